@@ -1,0 +1,68 @@
+/** One printed benchmark figure: `name: label = ratio`. */
+export interface Figure {
+  name: string;
+  /** What the ratio compares, such as "ours/JSON.parse". */
+  label: string;
+  ratio: number;
+  /** Further facts printed under the figure (sizes, absolute times, peak memory). */
+  notes?: string[];
+}
+
+export type Bench = () => Promise<Figure[]> | Figure[];
+
+export interface TimingOptions {
+  /** Untimed runs first, so that both sides are compiled and warm. */
+  warmup?: number;
+  /** Timed samples; the median is kept. */
+  samples?: number;
+}
+
+/** Median wall time of `fn` in milliseconds. */
+export async function timeMedian(fn: () => unknown, options: TimingOptions = {}): Promise<number> {
+  const { warmup = 3, samples = 9 } = options;
+  for (let i = 0; i < warmup; i++) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    const t0 = performance.now();
+    await fn();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/**
+ * Times ours and the baseline alternately, so that drift of the machine falls on both alike, and
+ * returns the ratio of the medians.
+ */
+export async function compare(
+  ours: () => unknown,
+  baseline: () => unknown,
+  options: TimingOptions = {},
+): Promise<{ ratio: number; oursMs: number; baselineMs: number }> {
+  const { warmup = 3, samples = 9 } = options;
+  for (let i = 0; i < warmup; i++) {
+    await ours();
+    await baseline();
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    let t0 = performance.now();
+    await ours();
+    a.push(performance.now() - t0);
+    t0 = performance.now();
+    await baseline();
+    b.push(performance.now() - t0);
+  }
+  const med = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  const oursMs = med(a);
+  const baselineMs = med(b);
+  return { ratio: oursMs / baselineMs, oursMs, baselineMs };
+}
+
+export function formatFigure(f: Figure): string {
+  const r =
+    f.ratio >= 100 ? f.ratio.toFixed(0) : f.ratio >= 10 ? f.ratio.toFixed(1) : f.ratio.toFixed(3);
+  return `${f.name}: ${f.label} = ${r}`;
+}

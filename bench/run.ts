@@ -1,0 +1,39 @@
+// Runs every bench/**/*.bench.ts (or those whose path contains an argument) and prints one line a
+// figure, each a ratio against a baseline measured in the same run.
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { formatFigure, type Bench } from './harness';
+
+process.env.TZ = 'Asia/Shanghai';
+const here = resolve(import.meta.dirname);
+
+function find(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) return name === 'node_modules' || name === 'out' ? [] : find(p);
+    return name.endsWith('.bench.ts') ? [p] : [];
+  });
+}
+
+const filters = process.argv.slice(2);
+const files = find(here)
+  .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
+  .sort();
+let failed = 0;
+for (const file of files) {
+  try {
+    const mod = (await import(pathToFileURL(file).href)) as { default: Bench };
+    for (const figure of await mod.default()) {
+      console.log(formatFigure(figure));
+      for (const n of figure.notes ?? []) console.log(`  ${n}`);
+    }
+  } catch (e) {
+    failed++;
+    console.error(
+      `${relative(here, file)}: failed: ${e instanceof Error ? (e.stack ?? e.message) : e}`,
+    );
+  }
+}
+if (files.length === 0) console.log('no benchmarks found');
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,26 @@
+import { AppClock, FakeClock } from './clock';
+import { FakeLifecycle, Lifecycle } from './lifecycle';
+import { FakeNetworkState, Network } from './network';
+import { MemoryPreferences, Preferences } from './preferences';
+import { MemoryProtectedStore, ProtectedStorage } from './protected_storage';
+
+export interface PlatformFakes {
+  clock: FakeClock;
+  preferences: MemoryPreferences;
+  protectedStorage: MemoryProtectedStore;
+  lifecycle: FakeLifecycle;
+  network: FakeNetworkState;
+}
+
+/** Installs a fresh in-memory fake for every facility and returns them for the test to drive. */
+export function installPlatformFakes(): PlatformFakes {
+  const protectedStorage = new MemoryProtectedStore();
+  protectedStorage.loaded = true;
+  return {
+    clock: AppClock.use(new FakeClock()) as FakeClock,
+    preferences: Preferences.use(new MemoryPreferences()) as MemoryPreferences,
+    protectedStorage: ProtectedStorage.use(protectedStorage) as MemoryProtectedStore,
+    lifecycle: Lifecycle.use(new FakeLifecycle()) as FakeLifecycle,
+    network: Network.use(new FakeNetworkState()) as FakeNetworkState,
+  };
+}

@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite';
+import preact from '@preact/preset-vite';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// Fixture pages for the browser tests (kit gallery, platform probes). They are built from e2e/fixtures
+// and never shipped with the app.
+const fixtures = resolve(import.meta.dirname, 'e2e/fixtures');
+const input = Object.fromEntries(
+  readdirSync(fixtures)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => [f.replace(/\.html$/, ''), resolve(fixtures, f)]),
+);
+
+export default defineConfig({
+  root: fixtures,
+  base: './',
+  plugins: [preact()],
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist-e2e'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: { input },
+  },
+});
