@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { AppLogger, LogLevel, type LogEvent } from './app_logger';
+import { REDACTED } from './app_log_redactor';
+import { AppSettings } from './app_settings';
+
+function capture(development: boolean): { logger: AppLogger; events: LogEvent[] } {
+  const events: LogEvent[] = [];
+  return { logger: new AppLogger({ development, sink: (e) => events.push(e) }), events };
+}
+
+describe('AppLogger', () => {
+  it('prints every level in development and only errors in production', () => {
+    const dev = capture(true);
+    dev.logger.d('d');
+    dev.logger.i('i');
+    dev.logger.w('w');
+    dev.logger.e('e', new Error('boom'));
+    expect(dev.events.map((e) => e.level)).toEqual([
+      LogLevel.debug,
+      LogLevel.info,
+      LogLevel.warning,
+      LogLevel.error,
+    ]);
+    expect(dev.events[3].text).toContain('Error: boom');
+
+    const prod = capture(false);
+    prod.logger.d('d');
+    prod.logger.i('i');
+    prod.logger.w('w');
+    prod.logger.e('保存视频失败：', 'x');
+    expect(prod.events).toHaveLength(1);
+    expect(prod.events[0].text).toContain('保存视频失败：');
+  });
+
+  it('draws each event in a box 120 characters wide', () => {
+    const { logger, events } = capture(true);
+    logger.i('hello');
+    const lines = events[0].text.split('\n');
+    expect(lines[0]).toHaveLength(120);
+    expect(lines.at(-1)).toHaveLength(120);
+    expect(lines).toContain('│ hello');
+  });
+
+  it.each([
+    ['query token', 'GET https://h/api?token=abc123def&x=1', 'abc123def'],
+    ['query password', 'url /login?phone=138&password=Secr3t!x', 'Secr3t!x'],
+    ['query pin', '/youth/check?pin=4821&y=2', '4821'],
+    ['query signature', 'https://b.oss/k?OSSAccessKeyId=AK1&Signature=ZmFrZXNpZw%3D', 'ZmFrZXNpZw'],
+    ['json access token', '{"accessToken":"tok-9f8e7d","expires":null}', 'tok-9f8e7d'],
+    ['json refresh token', '{"refreshToken": "r-1a2b3c"}', 'r-1a2b3c'],
+    ['json password', '{"phone":"138","password":"hunter22"}', 'hunter22'],
+    ['json numeric pin', '{"pin":4821}', '4821'],
+    ['printed map', '{accessToken: tk-55aa66, userId: 7}', 'tk-55aa66'],
+    ['authorization bearer', 'Authorization: Bearer abc.def.ghi', 'abc.def.ghi'],
+    ['oss authorization', 'Authorization: OSS AKID123:c2lnbmF0dXJl', 'c2lnbmF0dXJl'],
+    ['jwt anywhere', 'reply eyJhbGciOiJI.eyJzdWIiOiIxMjM0.sflKxwRJSMeKKF2Q', 'sflKxwRJSMeKKF2Q'],
+    ['accessKeySecret', '{"accessKeySecret":"sk-777888"}', 'sk-777888'],
+  ])('redacts %s', (_name, line, secret) => {
+    const { logger, events } = capture(true);
+    logger.d(line);
+    expect(events[0].text).not.toContain(secret);
+    expect(events[0].text).toContain(REDACTED);
+  });
+
+  it('keeps ordinary values and never prints the built-in cipher values or registered secrets', () => {
+    const { logger, events } = capture(true);
+    logger.redactor.addSecret('opaque-access-token-1');
+    logger.d(`userId=42 nick=张三 monkey business ${AppSettings.ciphers.qrPayloadKey}`);
+    logger.d('sent with opaque-access-token-1 as header');
+    expect(events[0].text).toContain('userId=42 nick=张三 monkey business');
+    expect(events[0].text).not.toContain(AppSettings.ciphers.qrPayloadKey);
+    expect(events[1].text).not.toContain('opaque-access-token-1');
+  });
+
+  it('redacts the error object and stack too', () => {
+    const { logger, events } = capture(false);
+    logger.e('request failed', new Error('bad reply {"token":"t-0099aa"}'));
+    expect(events[0].text).not.toContain('t-0099aa');
+  });
+});

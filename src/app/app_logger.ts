@@ -1,0 +1,136 @@
+import { LogRedactor } from './app_log_redactor';
+import { AppClock } from '../platform/clock';
+import { AppSettings } from './app_settings';
+
+export enum LogLevel {
+  debug = 0,
+  info = 1,
+  warning = 2,
+  error = 3,
+}
+
+export interface LogEvent {
+  level: LogLevel;
+  /** The redacted, formatted text as it was printed. */
+  text: string;
+  time: number;
+}
+
+export type LogSink = (event: LogEvent) => void;
+
+export interface AppLoggerOptions {
+  /** Development builds print every level; production keeps errors only. */
+  development?: boolean;
+  /** Where events go; the console when absent. */
+  sink?: LogSink;
+}
+
+const BOX_WIDTH = 120;
+const LEVEL_TAG: Record<LogLevel, string> = {
+  [LogLevel.debug]: '🐛 DEBUG',
+  [LogLevel.info]: '💡 INFO',
+  [LogLevel.warning]: '⚠️ WARNING',
+  [LogLevel.error]: '⛔ ERROR',
+};
+
+function describe(value: unknown): string {
+  if (value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function consoleSink(event: LogEvent): void {
+  const c = globalThis.console;
+  if (event.level >= LogLevel.error) c.error(event.text);
+  else if (event.level === LogLevel.warning) c.warn(event.text);
+  else if (event.level === LogLevel.info) c.info(event.text);
+  else c.debug(event.text);
+}
+
+/** The application logger. Every line passes the redactor before it goes anywhere. */
+export class AppLogger {
+  private static current: AppLogger | null = null;
+
+  static get instance(): AppLogger {
+    AppLogger.current ??= new AppLogger();
+    return AppLogger.current;
+  }
+
+  /** Tests only: the next `instance` is a fresh logger (or the given one). */
+  static resetForTest(logger: AppLogger | null = null): void {
+    AppLogger.current = logger;
+  }
+
+  readonly redactor = new LogRedactor();
+  readonly development: boolean;
+  private readonly sink: LogSink;
+  private readonly recentEvents: LogEvent[] = [];
+
+  constructor(options: AppLoggerOptions = {}) {
+    this.development = options.development ?? AppSettings.isDevelopment;
+    this.sink = options.sink ?? consoleSink;
+    for (const s of AppSettings.secretValues()) this.redactor.addSecret(s);
+  }
+
+  d(message: unknown, extra?: unknown): void {
+    this.log(LogLevel.debug, message, extra);
+  }
+  i(message: unknown, extra?: unknown): void {
+    this.log(LogLevel.info, message, extra);
+  }
+  w(message: unknown, extra?: unknown): void {
+    this.log(LogLevel.warning, message, extra);
+  }
+  /** An error line; `error` and `stack` are printed below the message. */
+  e(message: unknown, error?: unknown, stack?: string): void {
+    const parts = [describe(error)];
+    const trace = stack ?? (error instanceof Error ? error.stack : undefined);
+    if (trace) parts.push(trace);
+    this.log(LogLevel.error, message, parts.filter((p) => p !== '').join('\n') || undefined);
+  }
+
+  debug(message: unknown, extra?: unknown): void {
+    this.d(message, extra);
+  }
+  info(message: unknown, extra?: unknown): void {
+    this.i(message, extra);
+  }
+  warning(message: unknown, extra?: unknown): void {
+    this.w(message, extra);
+  }
+  error(message: unknown, error?: unknown, stack?: string): void {
+    this.e(message, error, stack);
+  }
+
+  /** The last lines that passed the filter (newest last), for a diagnostics screen or a test. */
+  recent(): readonly LogEvent[] {
+    return this.recentEvents;
+  }
+
+  private log(level: LogLevel, message: unknown, extra: unknown): void {
+    if (!this.development && level < LogLevel.error) return;
+    const raw = [describe(message), describe(extra)].filter((p) => p !== '').join('\n');
+    const text = this.box(level, this.redactor.redact(raw));
+    const event: LogEvent = { level, text, time: AppClock.instance.now() };
+    this.recentEvents.push(event);
+    if (this.recentEvents.length > 200) this.recentEvents.shift();
+    try {
+      this.sink(event);
+    } catch {
+      // A broken sink must not break the caller; there is nowhere left to report it.
+    }
+  }
+
+  private box(level: LogLevel, body: string): string {
+    const rule = '─'.repeat(BOX_WIDTH - 1);
+    const lines = [`┌${rule}`, `│ ${LEVEL_TAG[level]}`, `├${'┄'.repeat(BOX_WIDTH - 1)}`];
+    for (const l of body.split('\n')) lines.push(`│ ${l}`);
+    lines.push(`└${rule}`);
+    return lines.join('\n');
+  }
+}
