@@ -45,6 +45,8 @@ function describe(value: unknown): string {
 }
 
 function consoleSink(event: LogEvent): void {
+  // Unit test runs keep their output for failures; the lines stay readable through `recent()`.
+  if (AppSettings.isTestRun && event.level < LogLevel.error) return;
   const c = globalThis.console;
   if (event.level >= LogLevel.error) c.error(event.text);
   else if (event.level === LogLevel.warning) c.warn(event.text);

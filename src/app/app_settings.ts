@@ -86,6 +86,10 @@ export class AppSettings {
     return env.MODE !== 'production';
   }
 
+  static get isTestRun(): boolean {
+    return viteEnv().MODE === 'test';
+  }
+
   /** Texts the logger must never print, whatever line they turn up in. */
   static secretValues(): string[] {
     return [CIPHERS.qrPayloadKey, CIPHERS.qrPayloadIv, CIPHERS.bodyCipherIv];

@@ -1,10 +1,11 @@
 import { AppClock, FakeClock } from './clock';
+import { installAppServiceFakes, type AppServiceFakes } from './fakes_app_services';
 import { FakeLifecycle, Lifecycle } from './lifecycle';
 import { FakeNetworkState, Network } from './network';
 import { MemoryPreferences, Preferences } from './preferences';
 import { MemoryProtectedStore, ProtectedStorage } from './protected_storage';
 
-export interface PlatformFakes {
+export interface PlatformFakes extends AppServiceFakes {
   clock: FakeClock;
   preferences: MemoryPreferences;
   protectedStorage: MemoryProtectedStore;
@@ -22,5 +23,6 @@ export function installPlatformFakes(): PlatformFakes {
     protectedStorage: ProtectedStorage.use(protectedStorage) as MemoryProtectedStore,
     lifecycle: Lifecycle.use(new FakeLifecycle()) as FakeLifecycle,
     network: Network.use(new FakeNetworkState()) as FakeNetworkState,
+    ...installAppServiceFakes(),
   };
 }
