@@ -1,0 +1,28 @@
+/**
+ * The error of the REST layer. Server codes pass through unchanged; the layer's own are -1000 (no
+ * connection) and -1001 (time-out).
+ */
+export class AppException extends Error {
+  static readonly networkErrorCode = -1000;
+  static readonly timeoutErrorCode = -1001;
+
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AppException';
+  }
+
+  static get networkError(): AppException {
+    return new AppException(AppException.networkErrorCode, '网络连接异常，请检查网络设置');
+  }
+
+  static get timeoutError(): AppException {
+    return new AppException(AppException.timeoutErrorCode, '网络请求超时');
+  }
+
+  override toString(): string {
+    return `AppException(code: ${this.code}, message: ${this.message})`;
+  }
+}
