@@ -1,0 +1,519 @@
+import { Component, type ComponentChild, type ComponentChildren, type JSX } from 'preact';
+import { KuiListLayout } from './kui_list_layout';
+import { KuiScrollControllerProvider, KuiScrollItemProvider } from './kui_scroll_item_provider';
+import { KuiScrollPositionController } from './kui_scroll_position_controller';
+import {
+  itemPositionOf,
+  type KuiItemPositionContext,
+  type KuiScrollItemContext,
+  type KuiScrollPosition,
+  type KuiSize,
+} from './kui_scroll_types';
+
+export interface KuiScrollPositionedBaseProps<T, C extends KuiScrollPositionController<T>> {
+  items: readonly T[];
+  itemBuilder?: (ctx: KuiScrollItemContext<T, C>) => ComponentChild;
+  /** Identity of an item across item lists (sizes and the on-screen position follow it); the item itself when absent. */
+  itemKey?: (item: T, index: number) => unknown;
+  controller?: C;
+  vertical?: boolean;
+  reverse?: boolean;
+  /** True (the default) builds only the items near the viewport. */
+  lazy?: boolean;
+  headers?: ComponentChildren;
+  footers?: ComponentChildren;
+  onItemPosition?: (ctx: KuiItemPositionContext<T>) => void;
+  /** Covered part of the viewport's leading edge (a pinned header). */
+  leadingInset?: number;
+  /** Viewport lengths built beyond the visible area on each side. */
+  cacheExtent?: number;
+  edgeThreshold?: number;
+  onReachEdge?: (offset: number, atStart: boolean) => Promise<unknown> | void;
+  /** Size counted for items not measured yet; the first measured item's size when absent. */
+  estimatedItemSize?: number;
+  shrinkWrap?: boolean;
+  class?: string;
+  style?: JSX.CSSProperties;
+}
+
+const DEFAULT_CACHE_EXTENT = 0.75;
+/** Part of a viewport that may be scrolled past the built rows before they are built anew. */
+const SLACK = 0.25;
+
+/**
+ * A virtualised list of items of unknown, varying size. Only rows near the viewport exist in the
+ * DOM; unmeasured rows count with an estimate. What is on screen stays still when rows above it are
+ * measured or the item list changes: the row at the viewport's leading edge is held by its key.
+ * A pending scroll-to-index target anchors the list: scroll offset 0 is the anchor item's leading
+ * edge and items before it have negative offsets.
+ */
+export class KuiScrollPositionedBaseState<
+  T,
+  C extends KuiScrollPositionController<T> = KuiScrollPositionController<T>,
+  P extends KuiScrollPositionedBaseProps<T, C> = KuiScrollPositionedBaseProps<T, C>,
+>
+  extends Component<P>
+  implements KuiScrollPosition
+{
+  controller: C;
+  private readonly ownsController: boolean;
+  protected readonly layout: KuiListLayout;
+  private viewportEl: HTMLDivElement | null = null;
+  private contentEl: HTMLDivElement | null = null;
+  private headerEl: HTMLDivElement | null = null;
+  private footerEl: HTMLDivElement | null = null;
+  private itemsRef: readonly T[] | null = null;
+  private start = 0;
+  private end = 0;
+  private hasPin = false;
+  private pinKey: unknown = undefined;
+  private pinDelta = 0;
+  private lastLead = 0;
+  private headerSize = 0;
+  private footerSize = 0;
+  private crossSize = 0;
+  private renderedTarget = -1;
+  private edgeBusy = false;
+  private resizeObserver: ResizeObserver | null = null;
+  private frame = 0;
+  private unmounted = false;
+
+  constructor(props: P) {
+    super(props);
+    this.ownsController = !props.controller;
+    this.controller = props.controller ?? this.createController();
+    this.layout = new KuiListLayout(props.estimatedItemSize);
+    this.controller.registry.geometry = {
+      offsetOf: (i) => (this.layout.isMeasured(i) ? this.itemLead(i) - this.origin() : null),
+      sizeOf: (i) => (this.layout.isMeasured(i) ? this.sizeRecord(this.layout.sizeAt(i)) : null),
+    };
+  }
+
+  /** Concrete lists make their own controller kind. */
+  protected createController(): C {
+    return new KuiScrollPositionController<T>() as C;
+  }
+
+  // ---- the scroll position the controller drives ----
+
+  get viewportDimension(): number {
+    const el = this.viewportEl;
+    if (!el) return 0;
+    return this.vertical ? el.clientHeight : el.clientWidth;
+  }
+
+  get hasDimensions(): boolean {
+    return this.viewportDimension > 0;
+  }
+
+  get pixels(): number {
+    return this.currentLead() - this.origin();
+  }
+
+  get minScrollExtent(): number {
+    return -this.origin();
+  }
+
+  get maxScrollExtent(): number {
+    return this.maxLead() - this.origin();
+  }
+
+  jumpTo(pixels: number): void {
+    this.setPinFromLead(this.clampLead(pixels + this.origin()));
+    this.applyScroll();
+    if (this.needsRange()) this.forceUpdate();
+  }
+
+  // ---- hooks of the concrete lists ----
+
+  protected buildHeaders(): ComponentChildren {
+    return this.props.headers ?? null;
+  }
+
+  protected buildFooters(): ComponentChildren {
+    return this.props.footers ?? null;
+  }
+
+  protected buildItems(): readonly T[] {
+    return this.props.items;
+  }
+
+  protected buildItemBuilder(ctx: KuiScrollItemContext<T, C>): ComponentChild {
+    return this.props.itemBuilder?.(ctx) ?? null;
+  }
+
+  // ---- geometry ----
+
+  protected get vertical(): boolean {
+    return this.props.vertical !== false;
+  }
+
+  private get lazy(): boolean {
+    return this.props.lazy !== false && !this.props.shrinkWrap;
+  }
+
+  private sizeRecord(length: number): KuiSize {
+    return this.vertical
+      ? { width: this.crossSize, height: length }
+      : { width: length, height: this.crossSize };
+  }
+
+  /** Distance from the list's leading edge to item i's leading edge. */
+  private itemLead(i: number): number {
+    return this.headerSize + this.layout.offsetOf(i);
+  }
+
+  private totalLength(): number {
+    return this.headerSize + this.layout.total + this.footerSize;
+  }
+
+  private maxLead(): number {
+    return Math.max(this.totalLength() - this.viewportDimension, 0);
+  }
+
+  private clampLead(lead: number): number {
+    return Math.min(Math.max(lead, 0), this.maxLead());
+  }
+
+  private origin(): number {
+    if (!this.lazy || !this.controller.hasTarget) return 0;
+    const a = this.controller.anchorIndex();
+    return a < 0 ? 0 : this.itemLead(a);
+  }
+
+  private scrollValue(): number {
+    const el = this.viewportEl;
+    if (!el) return 0;
+    return this.vertical ? el.scrollTop : el.scrollLeft;
+  }
+
+  /** Leading-edge coordinate of the viewport from the DOM's scroll offset. */
+  private leadFromScroll(): number {
+    const s = this.scrollValue();
+    return this.props.reverse ? this.maxLead() - s : s;
+  }
+
+  private scrollFromLead(lead: number): number {
+    return this.props.reverse ? this.maxLead() - lead : lead;
+  }
+
+  private setPinFromLead(lead: number): void {
+    this.lastLead = lead;
+    const n = this.layout.count;
+    if (n === 0) {
+      this.hasPin = false;
+      return;
+    }
+    const i = this.layout.indexAt(lead - this.headerSize);
+    this.hasPin = true;
+    this.pinKey = this.layout.keyAt(i);
+    this.pinDelta = lead - this.itemLead(i);
+  }
+
+  private currentLead(): number {
+    if (this.hasPin) {
+      const i = this.layout.indexOf(this.pinKey);
+      if (i >= 0) this.lastLead = this.itemLead(i) + this.pinDelta;
+    }
+    this.lastLead = this.clampLead(this.lastLead);
+    return this.lastLead;
+  }
+
+  private applyScroll(): void {
+    const el = this.viewportEl;
+    if (!el) return;
+    const want = this.scrollFromLead(this.currentLead());
+    if (Math.abs(this.scrollValue() - want) > 0.5) {
+      if (this.vertical) el.scrollTop = want;
+      else el.scrollLeft = want;
+    }
+  }
+
+  private viewportOrGuess(): number {
+    const v = this.viewportDimension;
+    if (v > 0) return v;
+    return typeof window === 'undefined'
+      ? 800
+      : this.vertical
+        ? window.innerHeight
+        : window.innerWidth;
+  }
+
+  private rangeFor(lead: number, extent: number): [number, number] {
+    const n = this.layout.count;
+    if (n === 0) return [0, 0];
+    if (!this.lazy) return [0, n];
+    const v = this.viewportOrGuess();
+    const lo = lead - extent * v - this.headerSize;
+    const hi = lead + v + extent * v - this.headerSize;
+    return [this.layout.indexAt(lo), Math.min(n, this.layout.indexAt(hi) + 1)];
+  }
+
+  /** True when the built rows no longer cover the viewport with some slack. */
+  private needsRange(): boolean {
+    const [s, e] = this.rangeFor(this.currentLead(), SLACK);
+    return s < this.start || e > this.end;
+  }
+
+  // ---- lifecycle ----
+
+  private syncProps(): void {
+    const p = this.props;
+    const items = this.buildItems();
+    const c = this.controller;
+    if (items !== this.itemsRef) {
+      if (this.itemsRef !== null && !this.hasPin) this.setPinFromLead(this.leadFromScroll());
+      const key = p.itemKey;
+      this.layout.setKeys(key ? items.map((it, i) => key(it, i)) : items);
+      this.itemsRef = items;
+    }
+    c.items = items;
+    c.reverse = p.reverse === true;
+    c.unclamped = this.lazy;
+    c.leadingInset = p.leadingInset ?? 0;
+    c.horizontal = !this.vertical;
+    if (c.targetIndex !== this.renderedTarget) {
+      this.renderedTarget = c.targetIndex;
+      c.centreKey = c.hasTarget && this.lazy ? 'value' : null;
+      if (c.hasTarget && this.lazy) {
+        // The list opens with the anchor at the viewport's leading edge.
+        const a = c.anchorIndex();
+        this.hasPin = true;
+        this.pinKey = this.layout.keyAt(a);
+        this.pinDelta = 0;
+      }
+    }
+  }
+
+  override componentDidMount(): void {
+    const c = this.controller;
+    c.attach(this);
+    c.rebuildRequest = () => {
+      if (!this.unmounted) this.forceUpdate();
+    };
+    if (this.props.onItemPosition) c.addPositionListener((ctx) => this.props.onItemPosition?.(ctx));
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.scheduleSettle());
+      if (this.viewportEl) this.resizeObserver.observe(this.viewportEl);
+    }
+    if (!this.hasPin) this.setPinFromLead(0);
+    this.settle();
+  }
+
+  override componentDidUpdate(): void {
+    this.settle();
+  }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.resizeObserver?.disconnect();
+    this.controller.detach(this);
+    this.controller.registry.geometry = null;
+    if (this.ownsController) this.controller.dispose();
+  }
+
+  private scheduleSettle(): void {
+    // Never re-render inside the observer's delivery: new rows would be observed in the same loop.
+    if (this.frame || typeof requestAnimationFrame === 'undefined') return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      if (!this.unmounted) this.settle();
+    });
+  }
+
+  private measure(el: Element): { main: number; cross: number } {
+    const r = el.getBoundingClientRect();
+    return this.vertical ? { main: r.height, cross: r.width } : { main: r.width, cross: r.height };
+  }
+
+  /** Measures the built rows, holds the on-screen row still, registers the rows, and widens the range. */
+  private settle(): void {
+    const content = this.contentEl;
+    if (!content) return;
+    const rows: [number, HTMLElement][] = [];
+    for (const child of Array.from(content.children)) {
+      const idx = (child as HTMLElement).dataset.index;
+      if (idx !== undefined) rows.push([Number(idx), child as HTMLElement]);
+    }
+    this.headerSize = this.headerEl ? this.measure(this.headerEl).main : 0;
+    this.footerSize = this.footerEl ? this.measure(this.footerEl).main : 0;
+    let cross = 0;
+    const ro = this.resizeObserver;
+    for (const [i, el] of rows) {
+      const m = this.measure(el);
+      cross = Math.max(cross, m.cross);
+      this.layout.setSize(i, m.main);
+      ro?.observe(el);
+    }
+    if (cross > 0) this.crossSize = cross;
+    this.applyScroll();
+    const c = this.controller;
+    const origin = this.origin();
+    const items = this.itemsRef ?? [];
+    let grew = false;
+    for (const [i, el] of rows) {
+      if (i >= items.length) continue;
+      const size = this.sizeRecord(this.layout.sizeAt(i));
+      c.registry.addItem(i, size, items[i], this.itemLead(i) - origin);
+      if (c.updateChildSize(size) && !this.vertical && el.isConnected) grew = true;
+    }
+    if (grew || this.needsRange() || this.rangeChangedBeyondCache()) this.forceUpdate();
+  }
+
+  /** Rows far outside the cache extent are dropped again. */
+  private rangeChangedBeyondCache(): boolean {
+    const [s, e] = this.rangeFor(
+      this.currentLead(),
+      (this.props.cacheExtent ?? DEFAULT_CACHE_EXTENT) * 2,
+    );
+    return this.start < s || this.end > e;
+  }
+
+  private onScroll = (): void => {
+    if (this.unmounted) return;
+    this.setPinFromLead(this.leadFromScroll());
+    this.checkReachEdge();
+    this.controller.onMetricsUpdate();
+    this.controller.updateActiveIndex();
+    if (this.needsRange() || this.rangeChangedBeyondCache()) this.forceUpdate();
+  };
+
+  private checkReachEdge(): void {
+    const cb = this.props.onReachEdge;
+    if (!cb || this.edgeBusy) return;
+    const t = this.props.edgeThreshold ?? 0.2;
+    const m = this.maxScrollExtent;
+    const p = this.pixels;
+    const nearEnd = t < 1 ? p >= (1 - t) * m : p >= m - t;
+    const nearStart = t < 1 ? p <= t * m : p <= t;
+    const last = this.controller.lastMetrics;
+    let atStart: boolean;
+    if (last?.forward && nearEnd) atStart = false;
+    else if ((!last || !last.forward) && nearStart) atStart = true;
+    else return;
+    this.edgeBusy = true;
+    Promise.resolve()
+      .then(() => cb(p, atStart))
+      .catch(() => undefined)
+      .finally(() => {
+        this.edgeBusy = false;
+      });
+  }
+
+  private buildRow(i: number, items: readonly T[], key: unknown): JSX.Element {
+    const position = itemPositionOf(i, items.length);
+    const child = this.buildItemBuilder({
+      item: items[i],
+      index: i,
+      position,
+      controller: this.controller,
+    });
+    return (
+      <div key={key as string} data-index={i} class="kui-list-row" style={ROW_STYLE}>
+        <KuiScrollItemProvider.Provider value={{ index: i, position }}>
+          {child}
+        </KuiScrollItemProvider.Provider>
+      </div>
+    );
+  }
+
+  override render(): JSX.Element {
+    this.syncProps();
+    const p = this.props;
+    const items = this.itemsRef ?? [];
+    const lead = this.currentLead();
+    const [start, end] = this.rangeFor(lead, p.cacheExtent ?? DEFAULT_CACHE_EXTENT);
+    this.start = start;
+    this.end = end;
+    const rows: JSX.Element[] = [];
+    const keyed = p.itemKey !== undefined;
+    for (let i = start; i < end; i++)
+      rows.push(this.buildRow(i, items, keyed ? this.layout.keyAt(i) : i));
+    const vertical = this.vertical;
+    const spacer = (len: number, name: string) => (
+      <div
+        key={name}
+        style={
+          vertical ? { height: `${len}px`, flexShrink: 0 } : { width: `${len}px`, flexShrink: 0 }
+        }
+      />
+    );
+    const before = spacer(this.layout.offsetOf(start), '$before');
+    const after = spacer(this.layout.total - this.layout.offsetOf(end), '$after');
+    const headers = this.buildHeaders();
+    const footers = this.buildFooters();
+    const header =
+      headers !== null && headers !== undefined ? (
+        <div
+          key="$header"
+          ref={(el) => {
+            this.headerEl = el;
+          }}
+          style={EDGE_STYLE}
+        >
+          {headers}
+        </div>
+      ) : null;
+    const footer =
+      footers !== null && footers !== undefined ? (
+        <div
+          key="$footer"
+          ref={(el) => {
+            this.footerEl = el;
+          }}
+          style={EDGE_STYLE}
+        >
+          {footers}
+        </div>
+      ) : null;
+    if (!header) this.headerEl = null;
+    if (!footer) this.footerEl = null;
+    const body = p.reverse
+      ? [footer, after, ...rows.reverse(), before, header]
+      : [header, before, ...rows, after, footer];
+    const viewportStyle: JSX.CSSProperties = {
+      position: 'relative',
+      overflowAnchor: 'none',
+      WebkitOverflowScrolling: 'touch',
+      ...(vertical
+        ? {
+            overflowY: p.shrinkWrap ? 'visible' : 'auto',
+            overflowX: 'hidden',
+            height: p.shrinkWrap ? 'auto' : '100%',
+          }
+        : { overflowX: 'auto', overflowY: 'hidden', width: '100%' }),
+      ...p.style,
+    };
+    return (
+      <KuiScrollControllerProvider.Provider value={this.controller}>
+        <div
+          class={p.class ? `kui-scroll-view ${p.class}` : 'kui-scroll-view'}
+          ref={(el) => {
+            this.viewportEl = el;
+          }}
+          style={viewportStyle}
+          onScroll={this.onScroll}
+        >
+          <div
+            ref={(el) => {
+              this.contentEl = el;
+            }}
+            style={{
+              display: 'flex',
+              flexDirection: vertical ? 'column' : 'row',
+              width: vertical ? undefined : 'max-content',
+              minHeight: vertical && p.reverse && !p.shrinkWrap ? '100%' : undefined,
+              justifyContent: p.reverse ? 'flex-end' : 'flex-start',
+            }}
+          >
+            {body}
+          </div>
+        </div>
+      </KuiScrollControllerProvider.Provider>
+    );
+  }
+}
+
+const ROW_STYLE: JSX.CSSProperties = { flexShrink: 0, overflowAnchor: 'none' };
+const EDGE_STYLE: JSX.CSSProperties = { flexShrink: 0 };
