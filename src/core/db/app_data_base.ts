@@ -1,0 +1,329 @@
+import { getTableColumns, getTableName, type SQL } from 'drizzle-orm';
+import type { BatchItem } from 'drizzle-orm/batch';
+import { SQLiteAsyncDialect, type SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import { AppLogger } from '../../app/app_logger';
+import type { Disposer } from '../../platform/disposable';
+import { AppDbTransport } from './app_db_transport';
+import type { MigrationReport } from './app_data_base_migration';
+import { dbFileName } from './db_file_name';
+import type { DbMethod, DbResult, DbStatement, DbTransport, SqlValue } from './db_protocol';
+import { SCHEMA_VERSION } from './schema_sql';
+import { TableChangeNotifier } from './table_change_notifier';
+import { excludedSet, primaryKeyColumn, validateIntegrity } from './table_rows';
+import {
+  appTables,
+  friendDetailTable,
+  friendMomentsTable,
+  friendRequestRecordTable,
+  friendsTable,
+  momentCoversTable,
+  momentsTable,
+} from './tables';
+
+/** The typed query interface of one user's database (drizzle over the worker). */
+export type AppDrizzle = SqliteRemoteDatabase<typeof appTables>;
+
+/** A statement built with the typed layer but not yet run, for `batch`. */
+export type AppBatchItem = BatchItem<'sqlite'>;
+
+/** Raised by every statement on a database after `close()`. */
+export class DatabaseClosedError extends Error {
+  override name = 'DatabaseClosedError';
+}
+
+/** A query that runs at once and again after every change of the tables it reads. */
+export interface DbWatch<T> {
+  subscribe(onValue: (value: T) => void, onError?: (error: unknown) => void): Disposer;
+}
+
+// Keeps a multi-row insert below SQLite's limit on bound parameters (32766).
+const MAX_PARAMS_PER_STATEMENT = 30_000;
+
+let nextConnection = 1;
+const dialect = new SQLiteAsyncDialect();
+
+interface StatementContext {
+  /** Inside a transaction: changed tables are held until the commit. */
+  changed: Set<string> | null;
+}
+
+/**
+ * One signed-in user's SQLite database. Construction does no I/O; the file opens (and is created
+ * or upgraded) on the worker when the first statement runs. After `close()` every statement fails.
+ */
+export class AppDataBase {
+  static readonly schemaVersion = SCHEMA_VERSION;
+
+  readonly userId: string;
+  readonly fileName: string;
+
+  readonly momentsTable = momentsTable;
+  readonly friendMomentsTable = friendMomentsTable;
+  readonly momentCoversTable = momentCoversTable;
+  readonly friendsTable = friendsTable;
+  readonly friendDetailTable = friendDetailTable;
+  readonly friendRequestRecordTable = friendRequestRecordTable;
+  /** The six tables in schema order. */
+  readonly allSchemaEntities: readonly SQLiteTable[] = Object.values(appTables);
+
+  /** Typed queries: select, insert, update, delete; `db.batch([...])` applies as one unit. */
+  readonly db: AppDrizzle;
+
+  private readonly conn = nextConnection++;
+  private readonly notifier = new TableChangeNotifier();
+  private opening: Promise<void> | null = null;
+  private closed = false;
+  private closing: Promise<void> | null = null;
+  private activeTransaction: Promise<void> | null = null;
+
+  constructor(
+    userId: string,
+    private readonly transport: DbTransport = AppDbTransport.instance,
+  ) {
+    this.fileName = dbFileName(userId);
+    this.userId = userId;
+    this.db = this.makeDrizzle({ changed: null });
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /**
+   * Runs `body` in one transaction: other statements on this database wait until it ends; an
+   * error rolls everything back and is rethrown. Watches hear of the changes after the commit.
+   * Transactions do not nest.
+   */
+  async transaction<T>(body: (tx: AppDrizzle) => Promise<T>): Promise<T> {
+    await this.ensureOpen();
+    while (this.activeTransaction) await this.activeTransaction;
+    let finished!: () => void;
+    this.activeTransaction = new Promise<void>((r) => (finished = r));
+    const context: StatementContext = { changed: new Set() };
+    try {
+      await this.send(rawStatement('BEGIN IMMEDIATE'), context, true);
+      let result: T;
+      try {
+        result = await body(this.makeDrizzle(context, true));
+        await this.send(rawStatement('COMMIT'), context, true);
+      } catch (e) {
+        await this.send(rawStatement('ROLLBACK'), context, true).catch(() => undefined);
+        throw e;
+      }
+      this.notifier.notify(context.changed ?? []);
+      return result;
+    } finally {
+      this.activeTransaction = null;
+      finished();
+    }
+  }
+
+  /** Runs typed statements as one unit on the worker: all apply, or none. */
+  async batch(items: readonly AppBatchItem[]): Promise<unknown[]> {
+    if (items.length === 0) return [];
+    return this.db.batch(items as [AppBatchItem, ...AppBatchItem[]]);
+  }
+
+  /**
+   * Inserts each row, or replaces every column but the key of the row with the same key (NULL
+   * included), as one batch. Each row is checked first; one bad row refuses the whole batch.
+   */
+  async upsertAll<T extends SQLiteTable>(
+    table: T,
+    rows: readonly T['$inferInsert'][] | readonly Partial<T['$inferInsert']>[],
+  ): Promise<void> {
+    if (rows.length === 0) return;
+    for (const r of rows) validateIntegrity(table, r as Record<string, unknown>, true);
+    const perStatement = rowsPerStatement(table);
+    const target = primaryKeyColumn(table);
+    const set = excludedSet(table);
+    const items: AppBatchItem[] = [];
+    for (let i = 0; i < rows.length; i += perStatement) {
+      const chunk = rows.slice(i, i + perStatement) as T['$inferInsert'][];
+      items.push(this.db.insert(table).values(chunk).onConflictDoUpdate({ target, set }));
+    }
+    await this.batch(items);
+  }
+
+  /**
+   * Inserts each row, replacing a stored row with the same key as a whole (an absent slot takes
+   * its default, not the old value), as one batch.
+   */
+  async insertOrReplaceAll<T extends SQLiteTable>(
+    table: T,
+    rows: readonly T['$inferInsert'][] | readonly Partial<T['$inferInsert']>[],
+  ): Promise<void> {
+    if (rows.length === 0) return;
+    for (const r of rows) validateIntegrity(table, r as Record<string, unknown>, true);
+    const perStatement = rowsPerStatement(table);
+    const statements: DbStatement[] = [];
+    for (let i = 0; i < rows.length; i += perStatement) {
+      const chunk = rows.slice(i, i + perStatement) as T['$inferInsert'][];
+      const q = this.db.insert(table).values(chunk).toSQL();
+      statements.push(
+        statementOf(q.sql.replace(/^insert into/, 'insert or replace into'), q.params, 'run'),
+      );
+    }
+    await this.send(statements, { changed: null });
+  }
+
+  /** Runs raw SQL (bound parameters only, through the `sql` tag) and gives rows keyed by column. */
+  async rawAll<R = Record<string, unknown>>(query: SQL): Promise<R[]> {
+    const q = dialect.sqlToQuery(query);
+    const r = await this.send(
+      { ...statementOf(q.sql, q.params, 'all'), objects: true },
+      {
+        changed: null,
+      },
+    );
+    return (r.rows ?? []) as R[];
+  }
+
+  /** Runs one raw SQL write (bound parameters only, through the `sql` tag). */
+  async rawRun(query: SQL): Promise<void> {
+    const q = dialect.sqlToQuery(query);
+    await this.send(statementOf(q.sql, q.params, 'run'), { changed: null });
+  }
+
+  /**
+   * A query that emits its result at once and again after every write to any of `tables`.
+   * Writes that land while the query runs cause one more run, not one per write.
+   */
+  watch<T>(tables: readonly SQLiteTable[], query: (db: AppDrizzle) => Promise<T>): DbWatch<T> {
+    const names = tables.map((t) => getTableName(t));
+    return {
+      subscribe: (onValue, onError) => {
+        let stopped = false;
+        let running = false;
+        let again = false;
+        const run = async (): Promise<void> => {
+          if (stopped) return;
+          if (running) {
+            again = true;
+            return;
+          }
+          running = true;
+          try {
+            do {
+              again = false;
+              try {
+                const value = await query(this.db);
+                if (!stopped) onValue(value);
+              } catch (e) {
+                if (stopped) return;
+                if (onError) onError(e);
+                else AppLogger.instance.e('数据库监听查询失败', e);
+              }
+            } while (again && !stopped);
+          } finally {
+            running = false;
+          }
+        };
+        const off = this.notifier.on(names, () => void run());
+        void run();
+        return () => {
+          stopped = true;
+          off();
+        };
+      },
+    };
+  }
+
+  /** Closes the connection. A closed database cannot be opened again. */
+  close(): Promise<void> {
+    this.closing ??= this.doClose();
+    return this.closing;
+  }
+
+  private async doClose(): Promise<void> {
+    this.closed = true;
+    if (!this.opening) return;
+    const opened = await this.opening.then(
+      () => true,
+      () => false,
+    );
+    if (opened) await this.transport.request({ op: 'close', conn: this.conn });
+  }
+
+  private ensureOpen(): Promise<void> {
+    if (this.closed) return Promise.reject(new DatabaseClosedError(this.closedMessage()));
+    this.opening ??= this.transport
+      .request({ op: 'open', conn: this.conn, fileName: this.fileName })
+      .then((r) => this.logMigration(r.rows as MigrationReport));
+    return this.opening;
+  }
+
+  private logMigration(report: MigrationReport): void {
+    for (const step of report.steps) {
+      AppLogger.instance.d(`数据库升级 ${report.from} -> ${SCHEMA_VERSION}: ${step}`);
+    }
+  }
+
+  private closedMessage(): string {
+    return `the database of user ${this.userId} is closed`;
+  }
+
+  private async send(
+    statement: DbStatement | DbStatement[],
+    context: StatementContext,
+    inTransaction = false,
+  ): Promise<DbResult> {
+    if (this.closed) throw new DatabaseClosedError(this.closedMessage());
+    await this.ensureOpen();
+    if (!inTransaction) {
+      while (this.activeTransaction) await this.activeTransaction;
+    }
+    if (this.closed) throw new DatabaseClosedError(this.closedMessage());
+    const result = await this.transport.request(
+      Array.isArray(statement)
+        ? { op: 'batch', conn: this.conn, statements: statement }
+        : { op: 'exec', conn: this.conn, statement },
+    );
+    if (result.changed.length) {
+      if (context.changed) for (const t of result.changed) context.changed.add(t);
+      else this.notifier.notify(result.changed);
+    }
+    return result;
+  }
+
+  private makeDrizzle(context: StatementContext, inTransaction = false): AppDrizzle {
+    return drizzle(
+      async (sql: string, params: unknown[], method: DbMethod) => {
+        const r = await this.send(statementOf(sql, params, method), context, inTransaction);
+        return { rows: (r.rows ?? []) as unknown[] };
+      },
+      async (batch) => {
+        const r = await this.send(
+          batch.map((b) => statementOf(b.sql, b.params, b.method)),
+          context,
+          inTransaction,
+        );
+        return (r.results ?? []).map((x) => ({ rows: (x.rows ?? []) as unknown[] }));
+      },
+      { schema: appTables },
+    );
+  }
+}
+
+function rowsPerStatement(table: SQLiteTable): number {
+  const columns = Object.keys(getTableColumns(table)).length;
+  return Math.max(1, Math.floor(MAX_PARAMS_PER_STATEMENT / columns));
+}
+
+function statementOf(sql: string, params: unknown[], method: DbMethod): DbStatement {
+  return { sql, params: params.map(toSqlValue), method };
+}
+
+function rawStatement(sql: string): DbStatement {
+  return { sql, params: [], method: 'run' };
+}
+
+function toSqlValue(v: unknown): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint') return v;
+  if (v instanceof Uint8Array) return v;
+  if (v instanceof Date) return Math.floor(v.getTime() / 1000);
+  throw new TypeError(`cannot bind a value of type ${typeof v}`);
+}

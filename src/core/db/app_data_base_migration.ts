@@ -1,0 +1,62 @@
+import {
+  ADD_FRIEND_DETAIL_LOGOFF,
+  ADD_FRIENDS_LOGOFF,
+  ALL_SCHEMA_ENTITIES,
+  CREATE_FRIEND_DETAIL_TABLE,
+  CREATE_FRIEND_REQUEST_RECORD_TABLE,
+  CREATE_FRIENDS_TABLE,
+  SCHEMA_VERSION,
+} from './schema_sql';
+
+/** The little of a SQLite connection that the migration needs. */
+export interface MigrationConnection {
+  exec(sql: string): void;
+  userVersion(): number;
+}
+
+/** What the migration did, for the debug log of the UI side. */
+export type MigrationReport = { from: number; steps: string[] };
+
+/**
+ * Brings a file to the current schema version. The creation or upgrade and the write of
+ * `user_version` run in one transaction: a failure leaves the file exactly at its old version, so
+ * the next open runs the same steps again instead of meeting a half-added column.
+ */
+export function migrateToCurrent(conn: MigrationConnection): MigrationReport {
+  const from = conn.userVersion();
+  const steps: string[] = [];
+  if (from === SCHEMA_VERSION) return { from, steps };
+  conn.exec('BEGIN IMMEDIATE');
+  try {
+    if (from === 0) {
+      for (const t of ALL_SCHEMA_ENTITIES) conn.exec(t.create);
+      steps.push('create');
+    } else {
+      // A version above the current one runs no step; the file is only marked current.
+      if (from < 2) {
+        conn.exec(CREATE_FRIENDS_TABLE);
+        conn.exec(CREATE_FRIEND_DETAIL_TABLE);
+        conn.exec(CREATE_FRIEND_REQUEST_RECORD_TABLE);
+        steps.push('create friend tables');
+      }
+      if (from === 2) {
+        conn.exec(ADD_FRIEND_DETAIL_LOGOFF);
+        steps.push('add friend_detail_table.logoff');
+      }
+      if (from === 2 || from === 3) {
+        conn.exec(ADD_FRIENDS_LOGOFF);
+        steps.push('add friends_table.logoff');
+      }
+    }
+    conn.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    conn.exec('COMMIT');
+  } catch (e) {
+    try {
+      conn.exec('ROLLBACK');
+    } catch (_) {
+      // SQLite may already have rolled back on its own; the first error is the one to report.
+    }
+    throw e;
+  }
+  return { from, steps };
+}

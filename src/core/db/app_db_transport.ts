@@ -1,0 +1,29 @@
+import { facility } from '../../platform/facility';
+import type { DbRequest, DbResult, DbTransport } from './db_protocol';
+import { SharedDbTransport } from './shared_db_transport';
+import { WorkerDbTransport } from './worker_db_transport';
+
+/** Loads the in-process host only where there is no worker (Node), so the app never bundles it. */
+class LazyInProcessTransport implements DbTransport {
+  private inner: Promise<DbTransport> | null = null;
+
+  async request(request: DbRequest): Promise<DbResult> {
+    this.inner ??= import('./in_process_db_transport').then((m) => new m.InProcessDbTransport());
+    return (await this.inner).request(request);
+  }
+
+  terminate(): void {
+    void this.inner?.then((t) => t.terminate());
+    this.inner = null;
+  }
+}
+
+/**
+ * Where database statements go. In the browser: the tab's database worker. In Node, where there
+ * are no workers: the same SQLite build in this process. Tests may install a fresh transport.
+ */
+export const AppDbTransport = facility<DbTransport>(() =>
+  typeof Worker === 'function'
+    ? new SharedDbTransport(() => new WorkerDbTransport())
+    : new LazyInProcessTransport(),
+);

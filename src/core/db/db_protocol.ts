@@ -1,0 +1,58 @@
+// Messages between the UI thread and the database worker. Everything here must survive structured
+// cloning: plain objects, strings, numbers, bigints, byte arrays.
+
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+/** How the result rows of one statement come back, as the typed SQL layer asks for them. */
+export type DbMethod = 'run' | 'all' | 'values' | 'get';
+
+export interface DbStatement {
+  sql: string;
+  params: SqlValue[];
+  method: DbMethod;
+  /** Rows as objects keyed by column name (raw SQL reads) instead of arrays. */
+  objects?: boolean;
+}
+
+export type DbRequest =
+  | { op: 'open'; conn: number; fileName: string }
+  | { op: 'exec'; conn: number; statement: DbStatement }
+  | { op: 'batch'; conn: number; statements: DbStatement[] }
+  | { op: 'close'; conn: number };
+
+/** Rows are arrays of column values in select order; `get` gives one such array or undefined. */
+export interface DbResult {
+  rows?: unknown;
+  /** One entry per statement of a batch. */
+  results?: { rows?: unknown }[];
+  /** Tables that the request inserted into, updated or deleted from. */
+  changed: string[];
+}
+
+export interface DbErrorInfo {
+  name: string;
+  message: string;
+}
+
+export interface DbEnvelope {
+  id: number;
+  request: DbRequest;
+}
+
+export type DbReply =
+  { id: number; ok: true; result: DbResult } | { id: number; ok: false; error: DbErrorInfo };
+
+/** The UI side's view of wherever the connections live (a worker, or in-process in Node). */
+export interface DbTransport {
+  request(request: DbRequest): Promise<DbResult>;
+  /** Ends the worker, if any; pending requests fail. */
+  terminate(): void;
+}
+
+/** An error raised on the worker side, rebuilt on the UI side with its name and message. */
+export class DbWorkerError extends Error {
+  constructor(info: DbErrorInfo) {
+    super(info.message);
+    this.name = info.name;
+  }
+}

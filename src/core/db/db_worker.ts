@@ -1,0 +1,43 @@
+/// <reference lib="webworker" />
+// The database worker of one tab. It owns the SQLite connections; the UI thread only posts
+// statements. The opfs-sahpool file system allows one connection per origin, so the worker first
+// takes a Web Lock: a second tab's worker waits here until the first tab lets go, and never
+// touches the files meanwhile.
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { DbEnvelope } from './db_protocol';
+import { DbWorkerServer } from './db_worker_server';
+
+export const DB_LOCK_NAME = 'kavori-user-database';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let pool: Promise<SAHPoolUtil> | null = null;
+
+function holdLock(): Promise<void> {
+  return new Promise<void>((acquired) => {
+    // The lock is held for the worker's whole life: the callback's promise never settles, and
+    // terminating the worker releases it.
+    void navigator.locks.request(DB_LOCK_NAME, { mode: 'exclusive' }, () => {
+      acquired();
+      return new Promise<never>(() => undefined);
+    });
+  });
+}
+
+async function sahPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  await holdLock();
+  return sqlite3.installOpfsSAHPoolVfs({ name: 'kavori-sahpool', directory: '/kavori-db' });
+}
+
+const server = new DbWorkerServer({
+  sqlite3: () => sqlite3InitModule(),
+  async openFile(sqlite3, fileName) {
+    pool ??= sahPool(sqlite3);
+    const util = await pool;
+    return new util.OpfsSAHPoolDb('/' + fileName);
+  },
+});
+
+self.onmessage = (e: MessageEvent<DbEnvelope>) => {
+  void server.handle(e.data).then((reply) => self.postMessage(reply));
+};

@@ -1,0 +1,71 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DbConnection } from './db_connection';
+import type { DbEnvelope, DbReply, DbRequest, DbResult } from './db_protocol';
+
+/** Where the worker side gets SQLite and its files from (OPFS in the browser, memory in Node). */
+export interface DbWorkerEnvironment {
+  sqlite3(): Promise<Sqlite3Static>;
+  /** Opens, or creates when missing, the named file. */
+  openFile(sqlite3: Sqlite3Static, fileName: string): Promise<Database>;
+}
+
+/**
+ * The worker side of the protocol: one connection per `conn` id, requests run strictly one after
+ * another in arrival order, as SQLite on one thread must.
+ */
+export class DbWorkerServer {
+  private readonly connections = new Map<number, DbConnection>();
+  private tail: Promise<unknown> = Promise.resolve();
+  private sqlite: Promise<Sqlite3Static> | null = null;
+
+  constructor(private readonly env: DbWorkerEnvironment) {}
+
+  handle(envelope: DbEnvelope): Promise<DbReply> {
+    const run = this.tail.then(() => this.answer(envelope));
+    this.tail = run;
+    return run;
+  }
+
+  get openConnections(): number {
+    return this.connections.size;
+  }
+
+  private async answer({ id, request }: DbEnvelope): Promise<DbReply> {
+    try {
+      return { id, ok: true, result: await this.dispatch(request) };
+    } catch (e) {
+      const err = e instanceof Error ? e : new Error(String(e));
+      return { id, ok: false, error: { name: err.name, message: err.message } };
+    }
+  }
+
+  private async dispatch(request: DbRequest): Promise<DbResult> {
+    switch (request.op) {
+      case 'open': {
+        if (this.connections.has(request.conn)) throw new Error('connection already open');
+        this.sqlite ??= this.env.sqlite3();
+        const sqlite3 = await this.sqlite;
+        const db = await this.env.openFile(sqlite3, request.fileName);
+        const { connection, migration } = DbConnection.open(sqlite3, db);
+        this.connections.set(request.conn, connection);
+        return { rows: migration, changed: [] };
+      }
+      case 'exec':
+        return this.connection(request.conn).exec(request.statement);
+      case 'batch':
+        return this.connection(request.conn).batch(request.statements);
+      case 'close': {
+        const c = this.connections.get(request.conn);
+        this.connections.delete(request.conn);
+        c?.close();
+        return { changed: [] };
+      }
+    }
+  }
+
+  private connection(conn: number): DbConnection {
+    const c = this.connections.get(conn);
+    if (!c) throw new Error('database connection is not open');
+    return c;
+  }
+}

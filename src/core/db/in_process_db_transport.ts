@@ -1,0 +1,43 @@
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { DbEnvelope, DbReply, DbRequest, DbResult, DbTransport } from './db_protocol';
+import { DbWorkerError } from './db_protocol';
+import { DbWorkerServer } from './db_worker_server';
+
+/**
+ * The database "worker" for Node (tests, benchmarks): the same SQLite build and the same message
+ * protocol, served in this process. Files live in the build's in-memory file system, so a file
+ * survives closing and reopening for as long as this transport's SQLite instance lives. Messages
+ * are structured-cloned both ways, as postMessage would, so that nothing passes that a worker
+ * could not carry.
+ */
+export class InProcessDbTransport implements DbTransport {
+  private readonly server: DbWorkerServer;
+  private seq = 0;
+  private ended = false;
+  private sqlite: Promise<Sqlite3Static> | null = null;
+
+  constructor() {
+    this.server = new DbWorkerServer({
+      sqlite3: () => this.sqlite3(),
+      openFile: async (sqlite3, fileName) => new sqlite3.oo1.DB('/' + fileName, 'c'),
+    });
+  }
+
+  /** The SQLite instance behind this transport (tests build old files with it). */
+  sqlite3(): Promise<Sqlite3Static> {
+    this.sqlite ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+    return this.sqlite;
+  }
+
+  async request(request: DbRequest): Promise<DbResult> {
+    if (this.ended) throw new Error('database worker has ended');
+    const envelope: DbEnvelope = structuredClone({ id: ++this.seq, request });
+    const reply: DbReply = structuredClone(await this.server.handle(envelope));
+    if (!reply.ok) throw new DbWorkerError(reply.error);
+    return reply.result;
+  }
+
+  terminate(): void {
+    this.ended = true;
+  }
+}

@@ -1,0 +1,54 @@
+import type { DbReply, DbRequest, DbResult, DbTransport } from './db_protocol';
+import { DbWorkerError } from './db_protocol';
+
+interface Pending {
+  resolve(result: DbResult): void;
+  reject(error: Error): void;
+}
+
+/** Talks to the dedicated database worker (db_worker.ts) of this tab. */
+export class WorkerDbTransport implements DbTransport {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private seq = 0;
+  private ended: Error | null = null;
+
+  constructor(
+    makeWorker: () => Worker = () =>
+      new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module', name: 'kavori-db' }),
+  ) {
+    this.worker = makeWorker();
+    this.worker.onmessage = (e: MessageEvent<DbReply>) => {
+      const reply = e.data;
+      const p = this.pending.get(reply.id);
+      if (!p) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) p.resolve(reply.result);
+      else p.reject(new DbWorkerError(reply.error));
+    };
+    this.worker.onerror = (e: ErrorEvent) => {
+      e.preventDefault();
+      this.fail(new Error(`database worker failed: ${e.message}`));
+    };
+  }
+
+  request(request: DbRequest): Promise<DbResult> {
+    if (this.ended) return Promise.reject(this.ended);
+    const id = ++this.seq;
+    return new Promise<DbResult>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, request });
+    });
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    this.fail(new Error('database worker has ended'));
+  }
+
+  private fail(error: Error): void {
+    this.ended ??= error;
+    for (const p of this.pending.values()) p.reject(error);
+    this.pending.clear();
+  }
+}
