@@ -1,0 +1,186 @@
+// The test control API under "/__control/": plain JSON {ok, result | error}, loopback only, and
+// mounted only when the service is started for tests or the demo.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ApiError } from './api_error';
+import type { SeedSummary } from './control_client';
+import { deliverMessage } from './message_delivery';
+import type { MqttBroker } from './mqtt_broker';
+import type { RestRouter } from './rest_router';
+import type { ServerClock } from './server_clock';
+import type { ServiceDeps } from './service_deps';
+import {
+  asObject,
+  optBool,
+  optInt,
+  optString,
+  optStringList,
+  reqString,
+  type JsonObject,
+} from './wire_input';
+
+export const CONTROL_PREFIX = '/__control/';
+
+export interface ControlTarget {
+  deps: ServiceDeps;
+  rest: RestRouter;
+  clock: ServerClock;
+  broker: MqttBroker;
+  reset(seed: boolean): SeedSummary | null;
+  seedSummary(): SeedSummary | null;
+}
+
+type ControlHandler = (body: JsonObject, query: URLSearchParams) => unknown;
+
+export function controlHandlers(t: ControlTarget): Record<string, ControlHandler> {
+  const { model } = t.deps;
+  return {
+    'GET sms': (_b, q) => {
+      const phone = q.get('phone') ?? '';
+      const areaCode = Number(q.get('areaCode') ?? '86');
+      return model.lastSmsCode(areaCode, phone)?.code ?? null;
+    },
+    'GET clock': () => t.clock.now(),
+    'POST clock': (b) => {
+      if (optBool(b, 'reset')) t.clock.reset();
+      const set = optInt(b, 'set');
+      if (set !== null) {
+        t.clock.set(set);
+        if (optBool(b, 'freeze')) t.clock.freeze(set);
+      }
+      const advance = optInt(b, 'advance');
+      if (advance !== null) t.clock.advance(advance);
+      return t.clock.now();
+    },
+    'POST token/lifetime': (b) => {
+      const ms = optInt(b, 'ms');
+      if (ms === null || ms <= 0) throw new ApiError(10001, 'ms must be a positive number');
+      model.tokenLifetimeMs = ms;
+    },
+    'POST token/expire': (b) =>
+      model.expireSessions({
+        userId: optString(b, 'userId') ?? undefined,
+        accessToken: optString(b, 'accessToken') ?? undefined,
+      }),
+    'POST fail': (b) => {
+      const path = reqString(b, 'path');
+      const method = optString(b, 'method');
+      t.rest.injectFailure({
+        path,
+        method: method ? (method.toUpperCase() as 'GET' | 'POST') : undefined,
+        times: optInt(b, 'times') ?? 1,
+        delayMs: optInt(b, 'delayMs') ?? undefined,
+        status: optInt(b, 'status') ?? undefined,
+        envelope:
+          b.envelope === undefined || b.envelope === null
+            ? undefined
+            : asObject(b.envelope, 'envelope'),
+        drop: optBool(b, 'drop') ?? undefined,
+        emptyBody: optBool(b, 'emptyBody') ?? undefined,
+        nonJson: optBool(b, 'nonJson') ?? undefined,
+      });
+    },
+    'POST fail/clear': () => t.rest.clearFailures(),
+    'POST crypto': (b) => {
+      const rules = Array.isArray(b.rules) ? b.rules : [];
+      model.cryptoRules = rules.map((r) => {
+        const o = asObject(r, 'rules');
+        return { path: optString(o, 'path') ?? '', req: o.req === true, resp: o.resp === true };
+      });
+    },
+    'POST publish': async (b) => {
+      const userId = optString(b, 'userId');
+      const groupId = optString(b, 'groupId');
+      const topic =
+        optString(b, 'topic') ??
+        (userId ? t.broker.topicOfUser(userId) : groupId ? t.broker.topicOfGroup(groupId) : null);
+      if (!topic) throw new ApiError(10001, 'topic, userId or groupId is required');
+      const raw = optString(b, 'rawPayload');
+      if (raw !== null) await t.broker.publishRaw(topic, Buffer.from(raw, 'utf8'));
+      else {
+        await t.broker.publish(
+          topic,
+          reqString(b, 'event'),
+          b.body ?? null,
+          optStringList(b, 'targetDeviceIds'),
+        );
+      }
+      return topic;
+    },
+    'POST reset': (b) => t.reset(optBool(b, 'seed') ?? true),
+    'GET seed': () => t.seedSummary(),
+    'POST fixture/user': (b) =>
+      model.createUser({
+        nick: reqString(b, 'nick'),
+        phone: reqString(b, 'phone'),
+        areaCode: optInt(b, 'areaCode') ?? 86,
+        password: optString(b, 'password'),
+      }).id,
+    'POST fixture/friends': (b) =>
+      model.makeFriends(reqString(b, 'userId'), reqString(b, 'friendId')),
+    'POST fixture/group': (b) =>
+      model.createGroup(
+        reqString(b, 'ownerId'),
+        optStringList(b, 'memberIds'),
+        optString(b, 'name'),
+      ).id,
+    'POST fixture/friend-request': (b) =>
+      model.addFriendRequest(reqString(b, 'fromUserId'), reqString(b, 'toUserId'), {
+        remake: optString(b, 'remake'),
+      }).id,
+    'POST fixture/message': (b) => {
+      const objectId = reqString(b, 'objectId');
+      const type = optInt(b, 'type') ?? 1;
+      const message = model.sendMessage(reqString(b, 'fromUserId'), {
+        objectId,
+        boxKind: model.groups.has(objectId) ? 'Group' : 'Friend',
+        type,
+        typeEnum: null,
+        body: type === 1 ? (optString(b, 'text') ?? '') : (optString(b, 'body') ?? ''),
+      });
+      if (optBool(b, 'publish') ?? true) deliverMessage(t.deps, message, null);
+      return message.id;
+    },
+    'POST fixture/disable': (b) => {
+      const user = model.user(reqString(b, 'userId'));
+      user.disabled = optBool(b, 'disabled') ?? true;
+    },
+  };
+}
+
+export async function handleControl(
+  handlers: Record<string, ControlHandler>,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  const name = url.pathname.slice(CONTROL_PREFIX.length);
+  const reply = (status: number, payload: unknown) =>
+    res
+      .writeHead(status, { 'content-type': 'application/json', 'access-control-allow-origin': '*' })
+      .end(JSON.stringify(payload));
+  if (req.method === 'OPTIONS') {
+    res
+      .writeHead(204, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'GET, POST, OPTIONS',
+        'access-control-allow-headers': 'content-type',
+      })
+      .end();
+    return;
+  }
+  const handler = handlers[`${req.method ?? 'GET'} ${name}`];
+  if (!handler) {
+    reply(404, { ok: false, error: `no control call ${name}` });
+    return;
+  }
+  try {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const text = Buffer.concat(chunks).toString('utf8');
+    const body = text ? asObject(JSON.parse(text) as unknown) : {};
+    const result = await handler(body, url.searchParams);
+    reply(200, { ok: true, result: result ?? null });
+  } catch (error) {
+    reply(400, { ok: false, error: error instanceof Error ? error.message : String(error) });
+  }
+}

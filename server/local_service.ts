@@ -1,0 +1,154 @@
+// The local stand-in of the messaging service: REST on 127.0.0.1, the MQTT broker on TLS and
+// WebSocket, the in-memory model with its seed, and (for tests and the demo) the control API.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { CONTROL_PREFIX, controlHandlers, handleControl } from './control_api';
+import { ControlClient, type SeedSummary } from './control_client';
+import { MqttBroker } from './mqtt_broker';
+import { seedDemoData } from './model/seed';
+import { ServiceModel } from './model/service_model';
+import { RestRouter } from './rest_router';
+import { registerAccountRoutes } from './routes/account_routes';
+import { registerBoxRoutes } from './routes/box_routes';
+import { registerFriendRoutes } from './routes/friend_routes';
+import { registerGroupRoutes } from './routes/group_routes';
+import { registerInfraRoutes } from './routes/infra_routes';
+import { registerMessageRoutes } from './routes/message_routes';
+import { ServerClock } from './server_clock';
+import type { ServiceDeps } from './service_deps';
+import { loopbackTlsMaterial } from './tls_certificate';
+
+export interface LocalServiceOptions {
+  /** Load the demo accounts, group and history (default true). */
+  seed?: boolean;
+  /** Mount the test control API (default true: this function only runs for tests and the demo). */
+  control?: boolean;
+  restPort?: number;
+  mqttTlsPort?: number;
+  mqttWsPort?: number;
+  /** Which broker listener the signature endpoint hands out (default "tls"; the browser wants "ws"). */
+  mqttSignatureTarget?: 'tls' | 'ws';
+  /** Request log and demo console lines (never tokens, passwords or query strings). */
+  log?: (line: string) => void;
+  /** Modules that add their own routes or listeners (object storage, later endpoints). */
+  extensions?: LocalServiceExtension[];
+}
+
+export type LocalServiceExtension = (service: LocalService) => void | Promise<void>;
+
+export interface LocalService {
+  /** Base URL of the REST API, e.g. "http://127.0.0.1:40123". */
+  restUrl: string;
+  /** "mqtts://127.0.0.1:<port>": trust `caPem`. */
+  mqttTlsUrl: string;
+  /** "ws://127.0.0.1:<port>": MQTT over WebSocket for the browser. */
+  mqttWsUrl: string;
+  /** The CA that signed the broker's certificate (PEM). */
+  caPem: string;
+  /** The server certificate and key, for other loopback TLS listeners of tests. */
+  tls: { certPem: string; keyPem: string };
+  model: ServiceModel;
+  clock: ServerClock;
+  rest: RestRouter;
+  broker: MqttBroker;
+  deps: ServiceDeps;
+  control: ControlClient;
+  /** The demo data of the current seed (null when started without it). */
+  seed: SeedSummary | null;
+  /** Which broker listener the signature endpoint hands out. */
+  mqttSignatureTarget: 'tls' | 'ws';
+  /** Runs when the service closes (extensions release their listeners here). */
+  onClose(task: () => Promise<void> | void): void;
+  close(): Promise<void>;
+}
+
+export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
+  const log = options.log ?? (() => {});
+  const clock = new ServerClock();
+  const model = new ServiceModel(clock);
+  const tls = await loopbackTlsMaterial();
+  const broker = await MqttBroker.start(model, tls, {
+    tlsPort: options.mqttTlsPort,
+    wsPort: options.mqttWsPort,
+  });
+  const rest = new RestRouter(model, log);
+  let service: LocalService | null = null;
+  const deps: ServiceDeps = {
+    model,
+    push(target, event, body) {
+      const topic =
+        'userId' in target
+          ? broker.topicOfUser(target.userId)
+          : broker.topicOfGroup(target.groupId);
+      broker.publish(topic, event, body).catch((error: unknown) => {
+        log(`publish ${event} failed: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    },
+    mqttEndpoint() {
+      const target = service?.mqttSignatureTarget ?? 'tls';
+      return { host: '127.0.0.1', port: target === 'ws' ? broker.wsPort : broker.tlsPort };
+    },
+    console: log,
+  };
+  model.publisher = (target, event, body) => deps.push(target, event, body);
+
+  registerAccountRoutes(rest, deps);
+  registerInfraRoutes(rest, deps);
+  registerMessageRoutes(rest, deps);
+  registerBoxRoutes(rest, deps);
+  registerFriendRoutes(rest, deps);
+  registerGroupRoutes(rest, deps);
+
+  let seed: SeedSummary | null = null;
+  const reset = (withSeed: boolean): SeedSummary | null => {
+    model.clear();
+    rest.clearFailures();
+    seed = withSeed ? seedDemoData(model) : null;
+    if (service) service.seed = seed;
+    return seed;
+  };
+  reset(options.seed ?? true);
+
+  const handlers =
+    (options.control ?? true)
+      ? controlHandlers({ deps, rest, clock, broker, reset, seedSummary: () => seed })
+      : null;
+  const http: Server = createServer((req, res) => {
+    if (handlers && (req.url ?? '').startsWith(CONTROL_PREFIX)) {
+      void handleControl(handlers, req, res);
+      return;
+    }
+    void rest.handle(req, res);
+  });
+  http.on('clientError', (_error, socket) => socket.destroy());
+  await new Promise<void>((r) => http.listen(options.restPort ?? 0, '127.0.0.1', r));
+  const restUrl = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+
+  const closeTasks: (() => Promise<void> | void)[] = [];
+  service = {
+    restUrl,
+    mqttTlsUrl: `mqtts://127.0.0.1:${broker.tlsPort}`,
+    mqttWsUrl: `ws://127.0.0.1:${broker.wsPort}`,
+    caPem: tls.caPem,
+    tls: { certPem: tls.certPem, keyPem: tls.keyPem },
+    model,
+    clock,
+    rest,
+    broker,
+    deps,
+    control: new ControlClient(restUrl),
+    seed,
+    mqttSignatureTarget: options.mqttSignatureTarget ?? 'tls',
+    onClose(task) {
+      closeTasks.push(task);
+    },
+    async close() {
+      for (const task of closeTasks.reverse()) await task();
+      await broker.close();
+      http.closeAllConnections();
+      await new Promise<void>((r) => http.close(() => r()));
+    },
+  };
+  for (const extension of options.extensions ?? []) await extension(service);
+  return service;
+}

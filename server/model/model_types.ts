@@ -1,0 +1,173 @@
+// The in-memory records of the local service. Times are epoch milliseconds of the service clock.
+
+export type BoxKind = 'Friend' | 'Group' | 'GroupSendHelper';
+
+export interface UserSettings {
+  numberAllowSearch: boolean;
+  phoneAllowSearch: boolean;
+  codeShow: boolean;
+  contactShow: boolean;
+  allowAutoPass: boolean;
+  groupAssistantList: boolean;
+  notice: boolean;
+  showNotice: boolean;
+  noticeVoice: boolean;
+  noticeFeedback: boolean;
+}
+
+export interface ServerUser {
+  id: string;
+  nick: string;
+  avatar: string | null;
+  hdAvatar: string | null;
+  areaCode: number;
+  phone: string;
+  number: string;
+  /** scrypt hash "salt:hash" in hex, or null when no password is set. */
+  passwordHash: string | null;
+  sex: number | null;
+  signature: string | null;
+  birthday: string | null;
+  regTime: number;
+  lastLoginTime: number | null;
+  lastActiveAt: number | null;
+  disabled: boolean;
+  logoff: boolean;
+  settings: UserSettings;
+  /** Device id and address of the latest sign-in. */
+  lastDeviceId: string | null;
+  lastLoginIp: string | null;
+}
+
+export interface FriendLink {
+  /** Id of the relation entry (one per direction). */
+  id: string;
+  userId: string;
+  friendId: string;
+  remake: string | null;
+  black: boolean;
+  top: boolean;
+  justChat: boolean;
+  rejectLookKvq: boolean;
+  noLookKvq: boolean;
+  since: number;
+}
+
+export interface FriendRequestRecord {
+  id: string;
+  fromUserId: string;
+  toUserId: string;
+  /** Greeting of the request. */
+  remake: string | null;
+  friendRemake: string | null;
+  pass: boolean;
+  initTime: number;
+  expireTime: number;
+  addSources: string | null;
+  /** The recipient has not yet seen it (the contacts badge). */
+  unseen: boolean;
+}
+
+export interface GroupMember {
+  userId: string;
+  joinTime: number;
+  muted: boolean;
+  mutedUntil: number | null;
+}
+
+export interface ServerGroup {
+  id: string;
+  /** Conversation holding the group's messages. */
+  conversationId: string;
+  name: string | null;
+  ownerId: string;
+  adminIds: Set<string>;
+  members: Map<string, GroupMember>;
+  notice: string | null;
+  editUserId: string | null;
+  editTime: number | null;
+  allowAddFriend: boolean;
+  allowInviteUser: boolean;
+  enterSettings: 'Direct' | 'Approval';
+  muted: boolean;
+  dissolve: boolean;
+  forward: boolean;
+  maxMessage: number | null;
+  createdAt: number;
+}
+
+export interface ServerMessage {
+  id: string;
+  conversationId: string;
+  boxKind: BoxKind;
+  sendUserId: string;
+  /** Recipient of a one-to-one message. */
+  toUserId: string | null;
+  groupId: string | null;
+  type: number | null;
+  typeEnum: string | null;
+  body: string;
+  sendTime: number;
+  rollback: boolean;
+  refMessageId: string | null;
+  relateMessageId: string | null;
+  atUserIds: string[];
+  atAll: boolean;
+  deviceType: string | null;
+  hidden: boolean;
+  section: boolean;
+  code: number;
+  /** Users who deleted it from their own view. */
+  removedFor: Set<string>;
+  /** Users whose receipt arrived. */
+  receivedBy: Set<string>;
+}
+
+/** One user's view of one conversation. */
+export interface BoxState {
+  id: string;
+  userId: string;
+  objectId: string;
+  conversationId: string;
+  kind: BoxKind;
+  lastReadTimestamp: number | null;
+  top: boolean;
+  show: boolean;
+  notDisturb: boolean;
+  estTimestamp: number | null;
+  kickTimestamp: number | null;
+  lastActiveTimestamp: number;
+  remake: string | null;
+  kick: boolean;
+  exit: boolean;
+}
+
+export interface Session {
+  userId: string;
+  accessToken: string;
+  refreshToken: string;
+  expiresAt: number;
+  refreshExpiresAt: number;
+  deviceId: string;
+  mqtt: MqttCredential | null;
+}
+
+export interface MqttCredential {
+  username: string;
+  password: string;
+  clientId: string;
+  userId: string;
+  accessToken: string;
+}
+
+export interface SmsCode {
+  code: number;
+  issuedAt: number;
+  purpose: string;
+}
+
+export interface CryptoRule {
+  path: string;
+  req: boolean;
+  resp: boolean;
+}

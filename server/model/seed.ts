@@ -1,0 +1,74 @@
+// The demo data: four accounts (three of them friends of each other, the fourth asking to be one),
+// a group of the three, and some history. The demo password is fixture data of this local service.
+import type { SeedSummary } from '../control_client';
+import type { ServiceModel } from './service_model';
+
+export const demoPassword = 'kavori123';
+
+const accounts = [
+  { nick: '林小雨', phone: '13800000001', sex: 2, signature: '今天也要元气满满' },
+  { nick: '周明', phone: '13800000002', sex: 1, signature: '周末去爬山' },
+  { nick: '陈静', phone: '13800000003', sex: 2, signature: null },
+  { nick: '王浩', phone: '13800000004', sex: 1, signature: '认识一下？' },
+];
+
+export const defaultCryptoRules = [
+  { path: '/api/v2/message/send', req: true, resp: true },
+  { path: '/api/v1/user/info', req: false, resp: true },
+];
+
+export function seedDemoData(model: ServiceModel): SeedSummary {
+  const users = accounts.map((a) =>
+    model.createUser({ ...a, areaCode: 86, password: demoPassword }),
+  );
+  const [lin, zhou, chen, wang] = users;
+  model.makeFriends(lin.id, zhou.id, { ab: '阿明' });
+  model.makeFriends(lin.id, chen.id);
+  model.makeFriends(zhou.id, chen.id);
+  model.addFriendRequest(wang.id, lin.id, {
+    remake: '我是王浩，通过手机号找到你',
+    addSources: 'Search',
+  });
+  const group = model.createGroup(lin.id, [zhou.id, chen.id], '周末爬山群');
+  group.adminIds.add(zhou.id);
+  group.notice = '周六早上八点地铁站集合';
+  group.editUserId = lin.id;
+  group.editTime = model.clock.now();
+
+  const history: [string, string, 'Friend' | 'Group', string][] = [
+    [zhou.id, lin.id, 'Friend', '周六一起去爬山吗？'],
+    [lin.id, zhou.id, 'Friend', '好呀，几点出发？'],
+    [zhou.id, lin.id, 'Friend', '八点地铁站见'],
+    [chen.id, lin.id, 'Friend', '上次借你的书看完了吗'],
+    [lin.id, group.id, 'Group', '大家周六记得带水'],
+    [zhou.id, group.id, 'Group', '收到'],
+    [chen.id, group.id, 'Group', '我带点水果 🍎'],
+  ];
+  const now = model.clock.now();
+  history.forEach(([from, to, kind, text], i) => {
+    const m = model.sendMessage(from, {
+      objectId: to,
+      boxKind: kind,
+      type: 1,
+      typeEnum: 'Text',
+      body: text,
+    });
+    // Spread the history over the last hour, a few minutes apart.
+    m.sendTime = now - (history.length - i) * 5 * 60 * 1000;
+  });
+  // Lin has read the chat with Zhou up to now; the rest stays unread.
+  const box = model.box(lin.id, zhou.id);
+  if (box) box.lastReadTimestamp = model.clock.now();
+  model.cryptoRules = defaultCryptoRules.map((r) => ({ ...r }));
+  return {
+    accounts: users.map((u) => ({
+      userId: u.id,
+      nick: u.nick,
+      areaCode: u.areaCode,
+      phone: u.phone,
+      password: demoPassword,
+    })),
+    groupId: group.id,
+    groupName: group.name ?? '',
+  };
+}

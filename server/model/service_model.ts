@@ -1,0 +1,639 @@
+// The local service's state: users, sessions, friends, requests, groups, conversations, messages.
+// Every rule a real service enforces (membership, black list, recall window) is checked here, so
+// that no test relies on the client to refuse.
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { ApiError, ErrorCode } from '../api_error';
+import type { ServerClock } from '../server_clock';
+import { serviceSettings } from '../service_settings';
+import type {
+  BoxKind,
+  BoxState,
+  CryptoRule,
+  FriendLink,
+  FriendRequestRecord,
+  MqttCredential,
+  ServerGroup,
+  ServerMessage,
+  ServerUser,
+  Session,
+  SmsCode,
+  UserSettings,
+} from './model_types';
+
+export interface NewUser {
+  nick: string;
+  phone: string;
+  areaCode?: number;
+  password?: string | null;
+  avatar?: string | null;
+  sex?: number | null;
+  signature?: string | null;
+  number?: string;
+}
+
+export interface SendInput {
+  objectId: string;
+  boxKind: BoxKind;
+  type: number | null;
+  typeEnum: string | null;
+  body: string;
+  refMessageId?: string | null;
+  relateMessageId?: string | null;
+  atUserIds?: string[];
+  atAll?: boolean;
+  hidden?: boolean;
+  section?: boolean;
+  deviceType?: string | null;
+}
+
+/** What the service pushes: to a user's topic or to a group's topic. */
+export type PushTarget = { userId: string } | { groupId: string };
+export type Publisher = (target: PushTarget, event: string, body: unknown) => void;
+
+/** The message kinds by integer code, for sends that give the code without the name. */
+const typeNameByCode: Record<number, string> = {
+  1: 'Text',
+  2: 'Nudge',
+  3: 'Image',
+  4: 'Video',
+  5: 'Voice',
+  6: 'GroupWelcome',
+  8: 'CollectMessage',
+  9: 'File',
+  10: 'AudioCall',
+  11: 'VideoCall',
+  12: 'GroupKick',
+  13: 'GroupChangeAdmin',
+  14: 'GroupChangeHolder',
+  15: 'UserCard',
+  23: 'SingleEmoji',
+};
+
+export function defaultUserSettings(): UserSettings {
+  return {
+    numberAllowSearch: true,
+    phoneAllowSearch: true,
+    codeShow: true,
+    contactShow: true,
+    allowAutoPass: false,
+    groupAssistantList: true,
+    notice: true,
+    showNotice: true,
+    noticeVoice: true,
+    noticeFeedback: true,
+  };
+}
+
+function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  // A low cost keeps the seeded start fast; this is a loopback stand-in, not a user store.
+  const hash = scryptSync(password, salt, 32, { N: 1024 });
+  return `${salt.toString('hex')}:${hash.toString('hex')}`;
+}
+
+function checkPassword(password: string, stored: string | null): boolean {
+  if (!stored) return false;
+  const [saltHex, hashHex] = stored.split(':');
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, { N: 1024 });
+  return timingSafeEqual(actual, expected);
+}
+
+function token(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+export class ServiceModel {
+  users = new Map<string, ServerUser>();
+  sessions = new Map<string, Session>();
+  /** friendLinks.get(userId).get(friendId) */
+  friendLinks = new Map<string, Map<string, FriendLink>>();
+  friendRequests = new Map<string, FriendRequestRecord>();
+  groups = new Map<string, ServerGroup>();
+  /** Messages of each conversation, oldest first. */
+  conversations = new Map<string, ServerMessage[]>();
+  private friendConversation = new Map<string, string>();
+  /** boxes.get(userId).get(objectId) */
+  boxes = new Map<string, Map<string, BoxState>>();
+  messages = new Map<string, ServerMessage>();
+  smsCodes = new Map<string, SmsCode>();
+  mqttCredentials = new Map<string, MqttCredential>();
+  cryptoRules: CryptoRule[] = [];
+  tokenLifetimeMs: number = serviceSettings.accessTokenLifetimeMs;
+  private idCounter = 100000;
+  publisher: Publisher = () => {};
+
+  constructor(readonly clock: ServerClock) {}
+
+  /** One id sequence for every kind, so user and group topics can never collide. */
+  nextId(): string {
+    this.idCounter += 1;
+    return String(this.idCounter);
+  }
+
+  clear(): void {
+    this.users.clear();
+    this.sessions.clear();
+    this.friendLinks.clear();
+    this.friendRequests.clear();
+    this.groups.clear();
+    this.conversations.clear();
+    this.friendConversation.clear();
+    this.boxes.clear();
+    this.messages.clear();
+    this.smsCodes.clear();
+    this.mqttCredentials.clear();
+    this.cryptoRules = [];
+    this.tokenLifetimeMs = serviceSettings.accessTokenLifetimeMs;
+    this.idCounter = 100000;
+  }
+
+  // ---- users and sessions ----
+
+  createUser(input: NewUser): ServerUser {
+    const areaCode = input.areaCode ?? 86;
+    if (this.findUserByPhone(areaCode, input.phone)) {
+      throw new ApiError(ErrorCode.badRequest, '该手机号已注册');
+    }
+    const id = this.nextId();
+    const user: ServerUser = {
+      id,
+      nick: input.nick,
+      avatar: input.avatar ?? null,
+      hdAvatar: input.avatar ?? null,
+      areaCode,
+      phone: input.phone,
+      number: input.number ?? `kv${id}`,
+      passwordHash: input.password ? hashPassword(input.password) : null,
+      sex: input.sex ?? null,
+      signature: input.signature ?? null,
+      birthday: null,
+      regTime: this.clock.now(),
+      lastLoginTime: null,
+      lastActiveAt: null,
+      disabled: false,
+      logoff: false,
+      settings: defaultUserSettings(),
+      lastDeviceId: null,
+      lastLoginIp: null,
+    };
+    this.users.set(id, user);
+    return user;
+  }
+
+  user(id: string): ServerUser {
+    const user = this.users.get(id);
+    if (!user) throw new ApiError(ErrorCode.noSuchRecord, '用户不存在');
+    return user;
+  }
+
+  findUserByPhone(areaCode: number, phone: string): ServerUser | undefined {
+    for (const user of this.users.values()) {
+      if (user.areaCode === areaCode && user.phone === phone) return user;
+    }
+    return undefined;
+  }
+
+  setPassword(user: ServerUser, password: string): void {
+    user.passwordHash = hashPassword(password);
+  }
+
+  passwordMatches(user: ServerUser, password: string): boolean {
+    return checkPassword(password, user.passwordHash);
+  }
+
+  issueSmsCode(areaCode: number, phone: string, purpose: string): SmsCode {
+    const key = `${areaCode}:${phone}`;
+    const now = this.clock.now();
+    const last = this.smsCodes.get(key);
+    if (last && now - last.issuedAt < serviceSettings.smsCountDuration * 1000) {
+      throw new ApiError(ErrorCode.smsTooSoon, '验证码发送过于频繁，请稍后再试');
+    }
+    // Six digits without a leading zero: the client sends the code as a number.
+    const sms: SmsCode = { code: randomInt(100000, 1000000), issuedAt: now, purpose };
+    this.smsCodes.set(key, sms);
+    return sms;
+  }
+
+  lastSmsCode(areaCode: number, phone: string): SmsCode | undefined {
+    return this.smsCodes.get(`${areaCode}:${phone}`);
+  }
+
+  /** Checks and uses up a code. */
+  consumeSmsCode(areaCode: number, phone: string, code: number | null): void {
+    const key = `${areaCode}:${phone}`;
+    const sms = this.smsCodes.get(key);
+    const fresh = sms && this.clock.now() - sms.issuedAt <= serviceSettings.smsCodeLifetimeMs;
+    if (!sms || !fresh || code === null || sms.code !== code) {
+      throw new ApiError(ErrorCode.smsCode, '验证码错误或已过期');
+    }
+    this.smsCodes.delete(key);
+  }
+
+  startSession(user: ServerUser, deviceId: string | null): Session {
+    const now = this.clock.now();
+    const session: Session = {
+      userId: user.id,
+      accessToken: token(),
+      refreshToken: token(),
+      expiresAt: now + this.tokenLifetimeMs,
+      refreshExpiresAt: now + serviceSettings.refreshTokenLifetimeMs,
+      deviceId: deviceId && deviceId.length <= 128 ? deviceId : `dev-${token()}`,
+      mqtt: null,
+    };
+    this.sessions.set(session.accessToken, session);
+    user.lastLoginTime = now;
+    user.lastDeviceId = session.deviceId;
+    return session;
+  }
+
+  /** The session of a live access token, or undefined. */
+  sessionOf(accessToken: string | null): Session | undefined {
+    if (!accessToken) return undefined;
+    const session = this.sessions.get(accessToken);
+    if (!session || session.expiresAt <= this.clock.now()) return undefined;
+    return session;
+  }
+
+  refreshSession(old: Session): Session {
+    this.sessions.delete(old.accessToken);
+    if (old.mqtt) this.mqttCredentials.delete(old.mqtt.username);
+    const now = this.clock.now();
+    const session: Session = {
+      ...old,
+      accessToken: token(),
+      refreshToken: token(),
+      expiresAt: now + this.tokenLifetimeMs,
+      refreshExpiresAt: now + serviceSettings.refreshTokenLifetimeMs,
+      mqtt: null,
+    };
+    this.sessions.set(session.accessToken, session);
+    return session;
+  }
+
+  expireSessions(filter: { userId?: string; accessToken?: string }): number {
+    let n = 0;
+    for (const s of this.sessions.values()) {
+      if (filter.userId && s.userId !== filter.userId) continue;
+      if (filter.accessToken && s.accessToken !== filter.accessToken) continue;
+      s.expiresAt = this.clock.now() - 1;
+      n += 1;
+    }
+    return n;
+  }
+
+  mqttCredentialFor(session: Session): MqttCredential {
+    if (session.mqtt) return session.mqtt;
+    const cred: MqttCredential = {
+      username: `kv_${session.userId}_${randomBytes(4).toString('hex')}`,
+      password: token(),
+      clientId: `kv-${session.userId}-${randomBytes(6).toString('hex')}`,
+      userId: session.userId,
+      accessToken: session.accessToken,
+    };
+    session.mqtt = cred;
+    this.mqttCredentials.set(cred.username, cred);
+    return cred;
+  }
+
+  // ---- friends ----
+
+  link(userId: string, friendId: string): FriendLink | undefined {
+    return this.friendLinks.get(userId)?.get(friendId);
+  }
+
+  areFriends(a: string, b: string): boolean {
+    return !!this.link(a, b) && !!this.link(b, a);
+  }
+
+  makeFriends(a: string, b: string, remakes: { ab?: string; ba?: string } = {}): void {
+    if (a === b) throw new ApiError(ErrorCode.badRequest, '不能添加自己为好友');
+    this.user(a);
+    this.user(b);
+    const now = this.clock.now();
+    for (const [from, to, remake] of [
+      [a, b, remakes.ab],
+      [b, a, remakes.ba],
+    ] as const) {
+      let links = this.friendLinks.get(from);
+      if (!links) this.friendLinks.set(from, (links = new Map()));
+      if (links.has(to)) continue;
+      links.set(to, {
+        id: this.nextId(),
+        userId: from,
+        friendId: to,
+        remake: remake ?? null,
+        black: false,
+        top: false,
+        justChat: false,
+        rejectLookKvq: false,
+        noLookKvq: false,
+        since: now,
+      });
+    }
+  }
+
+  friendsOf(userId: string): FriendLink[] {
+    return [...(this.friendLinks.get(userId)?.values() ?? [])].sort((x, y) =>
+      compareIds(x.id, y.id),
+    );
+  }
+
+  addFriendRequest(
+    fromUserId: string,
+    toUserId: string,
+    fields: Partial<Pick<FriendRequestRecord, 'remake' | 'friendRemake' | 'addSources'>> = {},
+  ): FriendRequestRecord {
+    this.user(fromUserId);
+    this.user(toUserId);
+    const now = this.clock.now();
+    const record: FriendRequestRecord = {
+      id: this.nextId(),
+      fromUserId,
+      toUserId,
+      remake: fields.remake ?? null,
+      friendRemake: fields.friendRemake ?? null,
+      pass: false,
+      initTime: now,
+      expireTime: now + serviceSettings.friendRequestLifetimeMs,
+      addSources: fields.addSources ?? null,
+      unseen: true,
+    };
+    this.friendRequests.set(record.id, record);
+    return record;
+  }
+
+  requestsOf(userId: string): FriendRequestRecord[] {
+    return [...this.friendRequests.values()]
+      .filter((r) => r.fromUserId === userId || r.toUserId === userId)
+      .sort((x, y) => y.initTime - x.initTime || compareIds(y.id, x.id));
+  }
+
+  // ---- groups ----
+
+  createGroup(ownerId: string, memberIds: string[], name: string | null): ServerGroup {
+    this.user(ownerId);
+    const now = this.clock.now();
+    const group: ServerGroup = {
+      id: this.nextId(),
+      conversationId: this.nextId(),
+      name,
+      ownerId,
+      adminIds: new Set(),
+      members: new Map(),
+      notice: null,
+      editUserId: null,
+      editTime: null,
+      allowAddFriend: true,
+      allowInviteUser: true,
+      enterSettings: 'Direct',
+      muted: false,
+      dissolve: false,
+      forward: true,
+      maxMessage: null,
+      createdAt: now,
+    };
+    for (const id of [ownerId, ...memberIds]) {
+      this.user(id);
+      if (!group.members.has(id)) {
+        group.members.set(id, { userId: id, joinTime: now, muted: false, mutedUntil: null });
+      }
+    }
+    this.groups.set(group.id, group);
+    this.conversations.set(group.conversationId, []);
+    for (const id of group.members.keys()) this.ensureBox(id, group.id, 'Group');
+    return group;
+  }
+
+  group(id: string): ServerGroup {
+    const group = this.groups.get(id);
+    if (!group) throw new ApiError(ErrorCode.noSuchRecord, '群聊不存在');
+    return group;
+  }
+
+  isMember(group: ServerGroup, userId: string): boolean {
+    return group.members.has(userId);
+  }
+
+  /** The group, when the user is a member; refuses otherwise. */
+  memberGroup(groupId: string, userId: string): ServerGroup {
+    const group = this.group(groupId);
+    if (!this.isMember(group, userId)) throw new ApiError(ErrorCode.forbidden, '你不是该群成员');
+    return group;
+  }
+
+  groupsOf(userId: string): ServerGroup[] {
+    return [...this.groups.values()]
+      .filter((g) => g.members.has(userId) && !g.dissolve)
+      .sort((x, y) => compareIds(x.id, y.id));
+  }
+
+  // ---- conversations ----
+
+  conversationIdWith(a: string, b: string): string {
+    const key = a < b ? `${a}:${b}` : `${b}:${a}`;
+    let id = this.friendConversation.get(key);
+    if (!id) {
+      id = this.nextId();
+      this.friendConversation.set(key, id);
+      this.conversations.set(id, []);
+    }
+    return id;
+  }
+
+  /** The user's box for an object (peer, group), created when missing. */
+  ensureBox(userId: string, objectId: string, kind: BoxKind): BoxState {
+    let boxes = this.boxes.get(userId);
+    if (!boxes) this.boxes.set(userId, (boxes = new Map()));
+    let box = boxes.get(objectId);
+    if (!box) {
+      let conversationId: string;
+      if (/^[1-4]$/.test(objectId)) {
+        // The assistant, service team, announcements and customer service: one per user.
+        conversationId = `sys-${objectId}-${userId}`;
+        if (!this.conversations.has(conversationId)) this.conversations.set(conversationId, []);
+      } else if (kind === 'Group') conversationId = this.group(objectId).conversationId;
+      else if (kind === 'Friend') {
+        this.user(objectId);
+        conversationId = this.conversationIdWith(userId, objectId);
+      } else throw new ApiError(ErrorCode.badRequest, '不支持的会话类型');
+      box = {
+        id: this.nextId(),
+        userId,
+        objectId,
+        conversationId,
+        kind,
+        lastReadTimestamp: null,
+        top: false,
+        show: true,
+        notDisturb: false,
+        estTimestamp: null,
+        kickTimestamp: null,
+        lastActiveTimestamp: this.clock.now(),
+        remake: null,
+        kick: false,
+        exit: false,
+      };
+      boxes.set(objectId, box);
+    }
+    return box;
+  }
+
+  box(userId: string, objectId: string): BoxState | undefined {
+    return this.boxes.get(userId)?.get(objectId);
+  }
+
+  boxesOf(userId: string): BoxState[] {
+    return [...(this.boxes.get(userId)?.values() ?? [])];
+  }
+
+  /** The messages a user may see in a box, oldest first. */
+  visibleMessages(box: BoxState): ServerMessage[] {
+    const all = this.conversations.get(box.conversationId) ?? [];
+    const from = box.estTimestamp ?? -Infinity;
+    const until = box.kick || box.exit ? (box.kickTimestamp ?? Infinity) : Infinity;
+    return all.filter(
+      (m) => !m.removedFor.has(box.userId) && m.sendTime >= from && m.sendTime <= until,
+    );
+  }
+
+  unreadCount(box: BoxState): number {
+    const since = box.lastReadTimestamp ?? -Infinity;
+    return this.visibleMessages(box).filter(
+      (m) => m.sendTime > since && m.sendUserId !== box.userId && !m.hidden && !m.rollback,
+    ).length;
+  }
+
+  /** The user's box for a conversation id, checking that the user owns it. */
+  boxByConversation(userId: string, conversationId: string): BoxState {
+    for (const box of this.boxesOf(userId)) {
+      if (box.conversationId === conversationId) return box;
+    }
+    throw new ApiError(ErrorCode.forbidden, '无权查看该会话');
+  }
+
+  // ---- messages ----
+
+  /** Stores a message after the checks a real service makes; throws ApiError on a refusal. */
+  sendMessage(senderId: string, input: SendInput): ServerMessage {
+    const sender = this.user(senderId);
+    if (sender.disabled) throw new ApiError(ErrorCode.accountDisabled, '账号已被封禁', 1);
+    const now = this.clock.now();
+    const typeEnum =
+      input.typeEnum ?? (input.type !== null ? (typeNameByCode[input.type] ?? null) : null);
+    const base = {
+      id: this.nextId(),
+      sendUserId: senderId,
+      type: input.type,
+      typeEnum,
+      body: input.body,
+      sendTime: now,
+      rollback: false,
+      refMessageId: input.refMessageId ?? null,
+      relateMessageId: null as string | null,
+      atUserIds: input.atUserIds ?? [],
+      atAll: input.atAll ?? false,
+      deviceType: input.deviceType ?? null,
+      hidden: input.hidden ?? false,
+      section: input.section ?? false,
+      code: 0,
+      removedFor: new Set<string>(),
+      receivedBy: new Set<string>(),
+    };
+    base.relateMessageId = base.id;
+    if (input.refMessageId) this.requireVisibleRef(senderId, input.refMessageId);
+    let message: ServerMessage;
+    if (input.boxKind === 'Group') {
+      const group = this.group(input.objectId);
+      if (group.dissolve) throw new ApiError(ErrorCode.sendGroupDissolved, '该群已解散');
+      const member = group.members.get(senderId);
+      if (!member) throw new ApiError(ErrorCode.sendNotMember, '你不是该群成员');
+      const privileged = group.ownerId === senderId || group.adminIds.has(senderId);
+      const personallyMuted =
+        member.muted && (member.mutedUntil === null || member.mutedUntil > now);
+      if (!privileged && (group.muted || personallyMuted)) {
+        throw new ApiError(ErrorCode.sendMuted, '你已被禁言');
+      }
+      if (!privileged && group.maxMessage && group.maxMessage > 0) {
+        const recent = (this.conversations.get(group.conversationId) ?? []).filter(
+          (m) => m.sendUserId === senderId && now - m.sendTime < 60_000,
+        ).length;
+        if (recent >= group.maxMessage) {
+          throw new ApiError(ErrorCode.sendRateLimited, '发言过于频繁，请稍后再试');
+        }
+      }
+      if (input.atUserIds?.some((id) => !group.members.has(id))) {
+        throw new ApiError(ErrorCode.badRequest, '提及的用户不在群内');
+      }
+      if (input.atAll && !privileged)
+        throw new ApiError(ErrorCode.forbidden, '仅群主和管理员可以@所有人');
+      message = {
+        ...base,
+        conversationId: group.conversationId,
+        boxKind: 'Group',
+        toUserId: null,
+        groupId: group.id,
+      };
+      for (const id of group.members.keys()) {
+        const box = this.ensureBox(id, group.id, 'Group');
+        box.lastActiveTimestamp = now;
+        box.show = true;
+      }
+    } else if (input.boxKind === 'Friend') {
+      const peer = this.users.get(input.objectId);
+      if (!peer) throw new ApiError(ErrorCode.noSuchRecord, '用户不存在');
+      if (peer.logoff) throw new ApiError(ErrorCode.sendAccountGone, '对方账号已注销');
+      if (!this.areFriends(senderId, peer.id) || this.link(peer.id, senderId)?.black) {
+        throw new ApiError(ErrorCode.sendRefused, '消息已发出，但被对方拒收了');
+      }
+      const conversationId = this.conversationIdWith(senderId, peer.id);
+      message = { ...base, conversationId, boxKind: 'Friend', toUserId: peer.id, groupId: null };
+      for (const [owner, other] of [
+        [senderId, peer.id],
+        [peer.id, senderId],
+      ]) {
+        const box = this.ensureBox(owner, other, 'Friend');
+        box.lastActiveTimestamp = now;
+        box.show = true;
+      }
+    } else {
+      throw new ApiError(ErrorCode.badRequest, '不支持的会话类型');
+    }
+    this.conversations.get(message.conversationId)!.push(message);
+    this.messages.set(message.id, message);
+    return message;
+  }
+
+  private requireVisibleRef(userId: string, messageId: string): void {
+    const ref = this.messages.get(messageId);
+    if (!ref || !this.canSee(userId, ref))
+      throw new ApiError(ErrorCode.noSuchRecord, '引用的消息不存在');
+  }
+
+  /** Whether the user may read the message: a party of the chat or a member of the group. */
+  canSee(userId: string, message: ServerMessage): boolean {
+    if (message.removedFor.has(userId)) return false;
+    if (message.groupId) return this.groups.get(message.groupId)?.members.has(userId) ?? false;
+    return message.sendUserId === userId || message.toUserId === userId;
+  }
+
+  recall(userId: string, messageId: string): ServerMessage {
+    const message = this.messages.get(messageId);
+    if (!message || !this.canSee(userId, message))
+      throw new ApiError(ErrorCode.noSuchRecord, '消息不存在');
+    if (message.sendUserId !== userId)
+      throw new ApiError(ErrorCode.forbidden, '只能撤回自己发送的消息');
+    if (this.clock.now() - message.sendTime > serviceSettings.recallWindowMs) {
+      throw new ApiError(ErrorCode.recallWindow, '发送时间超过2分钟的消息，不能被撤回');
+    }
+    message.rollback = true;
+    return message;
+  }
+}
+
+/** Ids are decimal text; compare them as integers. */
+export function compareIds(a: string, b: string): number {
+  const x = BigInt(/^\d+$/.test(a) ? a : '0');
+  const y = BigInt(/^\d+$/.test(b) ? b : '0');
+  return x < y ? -1 : x > y ? 1 : 0;
+}

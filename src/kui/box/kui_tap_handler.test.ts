@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppClock, type FakeClock } from '../../platform/clock';
+import { AppHaptics, FakeHaptics } from '../../platform/haptics';
+import { KuiTapHandler } from './kui_tap_handler';
+import { KuiTapEventRegistry, type KuiPointerKind } from './tap_event_registry';
+import { KuiHapticFeedback, type KuiTapOptions } from './tap_options';
+
+let clock: FakeClock;
+let seq = 0;
+beforeEach(() => {
+  clock = AppClock.instance as FakeClock;
+});
+
+function makeBox(registry: KuiTapEventRegistry, options: KuiTapOptions = {}) {
+  const log: string[] = [];
+  const h = new KuiTapHandler();
+  h.registry = registry;
+  h.options = options;
+  h.onTap = () => log.push('tap');
+  h.onTouchState = (t) => log.push(t ? 'pressed' : 'released');
+  return { h, log };
+}
+
+/** Dispatches one pointer event from the innermost handler outwards, as the DOM does. */
+function dispatch(kind: KuiPointerKind, x: number, y: number, ...path: KuiTapHandler[]) {
+  const e = { id: { n: ++seq }, kind, x, y };
+  for (const h of path) h.handle(e);
+}
+
+async function tap(path: KuiTapHandler[], moveTo?: [number, number]) {
+  dispatch('down', 0, 0, ...path);
+  if (moveTo) dispatch('move', moveTo[0], moveTo[1], ...path);
+  dispatch('up', moveTo?.[0] ?? 0, moveTo?.[1] ?? 0, ...path);
+}
+
+describe('tap recognition', () => {
+  it.each([
+    ['8 px', [8, 0] as [number, number], 1],
+    ['8.1 px', [8.1, 0] as [number, number], 0],
+    ['diagonal within 8', [5, 6] as [number, number], 1],
+  ])('a move of %s %s', async (_n, to, taps) => {
+    const { h, log } = makeBox(new KuiTapEventRegistry());
+    await tap([h], to);
+    expect(log.filter((l) => l === 'tap')).toHaveLength(taps);
+  });
+
+  it('a move of an earlier press does not spoil the next tap', async () => {
+    const { h, log } = makeBox(new KuiTapEventRegistry());
+    await tap([h], [20, 0]);
+    dispatch('move', 50, 50, h); // hover between presses
+    await tap([h]);
+    expect(log.filter((l) => l === 'tap')).toHaveLength(1);
+  });
+
+  it('the innermost box takes the pointer; an outer box with alwaysReceiveTap also runs', async () => {
+    const registry = new KuiTapEventRegistry();
+    const inner = makeBox(registry);
+    const outer = makeBox(registry);
+    await tap([inner.h, outer.h]);
+    expect(inner.log).toContain('tap');
+    expect(outer.log).toEqual([]);
+    const outer2 = makeBox(registry, { alwaysReceiveTap: true });
+    await tap([inner.h, outer2.h]);
+    expect(outer2.log).toContain('tap');
+    expect(outer2.log).toContain('pressed');
+  });
+
+  it('holding 200 ms long-presses and the lift runs no tap unless alwaysTriggerTap', async () => {
+    for (const always of [false, true]) {
+      const { h, log } = makeBox(new KuiTapEventRegistry(), { alwaysTriggerTap: always });
+      h.onLongPress = () => log.push('long');
+      dispatch('down', 0, 0, h);
+      await clock.advance(199);
+      expect(log).not.toContain('long');
+      await clock.advance(1);
+      expect(log).toContain('long');
+      dispatch('up', 0, 0, h);
+      expect(log.includes('tap')).toBe(always);
+    }
+  });
+
+  it('a long press does not fire after the finger moved away', async () => {
+    const { h, log } = makeBox(new KuiTapEventRegistry());
+    h.onLongPress = () => log.push('long');
+    dispatch('down', 0, 0, h);
+    dispatch('move', 30, 0, h);
+    await clock.advance(300);
+    expect(log).not.toContain('long');
+  });
+
+  describe('with a double-tap callback', () => {
+    function box(options: KuiTapOptions = {}) {
+      const b = makeBox(new KuiTapEventRegistry(), options);
+      b.h.onDoubleTap = () => b.log.push('double');
+      return b;
+    }
+    const count = (log: string[], what: string) => log.filter((l) => l === what).length;
+
+    it('a single tap runs onTap 300 ms after lifting', async () => {
+      const { h, log } = box();
+      await tap([h]);
+      await clock.advance(299);
+      expect(count(log, 'tap')).toBe(0);
+      await clock.advance(1);
+      expect(count(log, 'tap')).toBe(1);
+    });
+
+    it('two taps 299 ms apart run onDoubleTap and no onTap', async () => {
+      const { h, log } = box();
+      await tap([h]);
+      await clock.advance(299);
+      await tap([h]);
+      await clock.advance(1000);
+      expect(count(log, 'double')).toBe(1);
+      expect(count(log, 'tap')).toBe(0);
+    });
+
+    it('two taps 400 ms apart run onTap twice', async () => {
+      const { h, log } = box();
+      await tap([h]);
+      await clock.advance(400);
+      await tap([h]);
+      await clock.advance(400);
+      expect(count(log, 'tap')).toBe(2);
+      expect(count(log, 'double')).toBe(0);
+    });
+
+    it('with alwaysTriggerTap a single tap runs onTap once, at once', async () => {
+      const { h, log } = box({ alwaysTriggerTap: true });
+      await tap([h]);
+      expect(count(log, 'tap')).toBe(1);
+      await clock.advance(400);
+      expect(count(log, 'tap')).toBe(1);
+    });
+  });
+
+  it('shows the pressed state for at least 200 ms', async () => {
+    const { h, log } = makeBox(new KuiTapEventRegistry());
+    await tap([h]);
+    expect(log).toEqual(['pressed', 'tap']);
+    await clock.advance(199);
+    expect(log).not.toContain('released');
+    await clock.advance(1);
+    expect(log).toEqual(['pressed', 'tap', 'released']);
+  });
+
+  it('a disabled handler ignores the pointer entirely', async () => {
+    const { h, log } = makeBox(new KuiTapEventRegistry(), { disabled: true });
+    await tap([h]);
+    await clock.advance(500);
+    expect(log).toEqual([]);
+  });
+
+  it('plays the haptic feedback before the callback', async () => {
+    const haptics = AppHaptics.use(new FakeHaptics()) as FakeHaptics;
+    const { h } = makeBox(new KuiTapEventRegistry(), { hapticFeedback: KuiHapticFeedback.medium });
+    h.onTap = () => expect(haptics.impacts).toEqual(['medium']);
+    await tap([h]);
+    expect(haptics.impacts).toEqual(['medium']);
+  });
+
+  it('a cancel resets the press', async () => {
+    const { h, log } = makeBox(new KuiTapEventRegistry());
+    dispatch('down', 0, 0, h);
+    dispatch('cancel', 0, 0, h);
+    dispatch('up', 0, 0, h);
+    expect(log).not.toContain('tap');
+  });
+});

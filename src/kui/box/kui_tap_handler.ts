@@ -1,0 +1,180 @@
+import type { Disposer } from '../../platform/disposable';
+import { AppClock } from '../../platform/clock';
+import type { KuiPointerEvent, KuiTapEventRegistry } from './tap_event_registry';
+import { handleHapticFeedback, type KuiTapOptions } from './tap_options';
+
+export const LONG_PRESS_MS = 200;
+export const DOUBLE_TAP_MS = 300;
+export const TAP_SLOP = 8;
+export const PRESS_PROTECTION_MS = 200;
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** Recognises taps, double taps and long presses from raw pointer events of one box. */
+export class KuiTapHandler {
+  options: KuiTapOptions = {};
+  registry: KuiTapEventRegistry | null = null;
+  onTap?: () => void;
+  onDoubleTap?: () => void;
+  onLongPress?: () => void;
+  onTouchState?: (touching: boolean) => void;
+
+  private longPressTimer: Disposer | null = null;
+  private singleTapTimer: Disposer | null = null;
+  private protectionTimer: Disposer | null = null;
+  private lastTapAt: number | null = null;
+  private tapCount = 0;
+  private longPressed = false;
+  private downAt: Point | null = null;
+  private moveAt: Point | null = null;
+  private touching = false;
+  private protecting = false;
+
+  get hasCallbacks(): boolean {
+    return !!(this.onTap || this.onDoubleTap || this.onLongPress);
+  }
+
+  handle(e: KuiPointerEvent): void {
+    switch (e.kind) {
+      case 'down':
+        return this.down(e);
+      case 'move':
+        this.moveAt = { x: e.x, y: e.y };
+        return;
+      case 'up':
+        return this.up(e);
+      case 'cancel':
+        this.setTouch(false);
+        this.cancelLongPress();
+        this.resetTap();
+        return;
+    }
+  }
+
+  dispose(): void {
+    this.cancelLongPress();
+    this.singleTapTimer?.();
+    this.singleTapTimer = null;
+    this.protectionTimer?.();
+    this.protectionTimer = null;
+  }
+
+  private get disabled(): boolean {
+    return this.options.disabled === true;
+  }
+
+  private accepts(e: KuiPointerEvent): boolean {
+    if (this.options.alwaysReceiveTap) {
+      this.registry?.register(e);
+      return true;
+    }
+    return !!this.registry && this.registry.register(e);
+  }
+
+  private down(e: KuiPointerEvent): void {
+    if (this.disabled || !this.accepts(e)) return;
+    this.longPressed = false;
+    this.setTouch(true);
+    this.downAt = { x: e.x, y: e.y };
+    // A fresh press judges its own movement; a move of an earlier press does not count.
+    this.moveAt = null;
+    if (this.onLongPress) {
+      this.cancelLongPress();
+      this.longPressTimer = AppClock.instance.setTimeout(() => {
+        this.longPressTimer = null;
+        if (this.tapAllowed()) {
+          this.longPressed = true;
+          this.run(this.onLongPress);
+        }
+      }, LONG_PRESS_MS);
+    }
+  }
+
+  private up(e: KuiPointerEvent): void {
+    if (this.disabled || !this.accepts(e)) return;
+    this.setTouch(false);
+    this.cancelLongPress();
+    if (this.tapAllowed()) this.tapSequence();
+    else this.resetTap();
+  }
+
+  private tapAllowed(): boolean {
+    if (!this.downAt) return false;
+    if (!this.moveAt) return true;
+    return Math.hypot(this.moveAt.x - this.downAt.x, this.moveAt.y - this.downAt.y) <= TAP_SLOP;
+  }
+
+  private tapSequence(): void {
+    if (!this.onDoubleTap) {
+      this.triggerTap();
+      return;
+    }
+    if (this.options.alwaysTriggerTap) this.triggerTap();
+    const now = AppClock.instance.now();
+    this.tapCount =
+      this.lastTapAt === null || now - this.lastTapAt >= DOUBLE_TAP_MS ? 1 : this.tapCount + 1;
+    this.lastTapAt = now;
+    if (this.tapCount === 2) {
+      this.singleTapTimer?.();
+      this.singleTapTimer = null;
+      if (!this.longPressed) this.triggerDoubleTap();
+    } else if (this.onTap) {
+      this.singleTapTimer?.();
+      this.singleTapTimer = AppClock.instance.setTimeout(() => {
+        this.singleTapTimer = null;
+        if (this.tapCount === 1 && !this.longPressed && !this.options.alwaysTriggerTap)
+          this.triggerTap();
+        this.resetTap();
+      }, DOUBLE_TAP_MS);
+    }
+  }
+
+  private triggerTap(): void {
+    if (this.disabled) return;
+    if (this.longPressed && !this.options.alwaysTriggerTap) return;
+    this.run(this.onTap);
+  }
+
+  private triggerDoubleTap(): void {
+    if (this.disabled || this.longPressed) return;
+    this.run(this.onDoubleTap);
+  }
+
+  private run(fn: (() => void) | undefined): void {
+    if (!fn) return;
+    handleHapticFeedback(this.options.hapticFeedback);
+    fn();
+  }
+
+  private resetTap(): void {
+    this.tapCount = 0;
+    this.downAt = null;
+    this.moveAt = null;
+    this.longPressed = false;
+  }
+
+  private cancelLongPress(): void {
+    this.longPressTimer?.();
+    this.longPressTimer = null;
+  }
+
+  /** Reports touch changes, holding a pressed state for at least the protection period. */
+  private setTouch(touching: boolean): void {
+    if (touching === this.touching) return;
+    this.touching = touching;
+    if (this.protecting) return;
+    if (touching) {
+      this.protecting = true;
+      this.protectionTimer?.();
+      this.protectionTimer = AppClock.instance.setTimeout(() => {
+        this.protectionTimer = null;
+        this.protecting = false;
+        if (!this.touching) this.onTouchState?.(false);
+      }, PRESS_PROTECTION_MS);
+    }
+    this.onTouchState?.(touching);
+  }
+}

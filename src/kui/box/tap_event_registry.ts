@@ -1,0 +1,46 @@
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+
+export type KuiPointerKind = 'down' | 'move' | 'up' | 'cancel';
+
+/** What the tap handler needs of a pointer event. `id` identifies the event as it travels outwards. */
+export interface KuiPointerEvent {
+  id: unknown;
+  kind: KuiPointerKind;
+  x: number;
+  y: number;
+}
+
+/**
+ * Lets one box take each pointer event: the innermost box sees an event first and registers it, so
+ * enclosing boxes that share the registry see it as taken.
+ */
+export class KuiTapEventRegistry {
+  private readonly pressed = new Set<unknown>();
+  private readonly released = new Set<unknown>();
+  // DOM events are garbage once dispatched; a weak set forgets them with the event.
+  private readonly pressedWeak = new WeakSet<object>();
+  private readonly releasedWeak = new WeakSet<object>();
+
+  /** Adds the event to the set of its kind; true when it was not yet there. */
+  register(event: KuiPointerEvent): boolean {
+    const pressedKind = event.kind === 'down' || event.kind === 'move';
+    const id = event.id;
+    if (typeof id === 'object' && id !== null) {
+      const set = pressedKind ? this.pressedWeak : this.releasedWeak;
+      if (set.has(id)) return false;
+      set.add(id);
+      return true;
+    }
+    const set = pressedKind ? this.pressed : this.released;
+    if (set.has(id)) return false;
+    set.add(id);
+    return true;
+  }
+}
+
+export const KuiTapEventRegistryContext = createContext<KuiTapEventRegistry | null>(null);
+
+export function useTapEventRegistry(): KuiTapEventRegistry | null {
+  return useContext(KuiTapEventRegistryContext);
+}
