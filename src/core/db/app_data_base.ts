@@ -291,7 +291,8 @@ export class AppDataBase {
     return drizzle(
       async (sql: string, params: unknown[], method: DbMethod) => {
         const r = await this.send(statementOf(sql, params, method), context, inTransaction);
-        return { rows: (r.rows ?? []) as unknown[] };
+        // `get` with no row must stay undefined: the typed layer reads that as "no row".
+        return { rows: (method === 'get' ? r.rows : (r.rows ?? [])) as unknown[] };
       },
       async (batch) => {
         const r = await this.send(

@@ -90,6 +90,7 @@ export class DbConnection {
         while (stmt.step()) {
           // a write returns no rows worth carrying back
         }
+        this.noteTruncation(statement.sql);
         return [];
       }
       const rows: SqlValue[][] = [];
@@ -122,6 +123,12 @@ export class DbConnection {
     }
     this.prepared.set(sql, stmt);
     return stmt;
+  }
+
+  // A DELETE without WHERE empties the table in one step that SQLite's update hook never sees.
+  private noteTruncation(sql: string): void {
+    const m = /^\s*delete\s+from\s+"?([A-Za-z0-9_]+)"?/i.exec(sql);
+    if (m && this.db.changes() > 0) this.changed.add(m[1]);
   }
 
   private takeChanged(): string[] {
