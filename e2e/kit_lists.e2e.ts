@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { FIXTURE_DIST } from './harness/build';
+import { serveStatic, type StaticServer } from './harness/static_server';
+
+interface Gallery {
+  controller: { toIndex(i: number): Promise<void>; activeIndex: number };
+  appendOlder(n: number): void;
+  prependNewer(n: number): void;
+}
+declare const gallery: Gallery;
+
+let phone: PhoneBrowser;
+let site: StaticServer;
+
+beforeAll(async () => {
+  site = await serveStatic(FIXTURE_DIST);
+  phone = await launchPhone();
+});
+afterAll(async () => {
+  await phone?.close();
+  await site?.close();
+});
+
+async function open(demo: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await phone.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${site.url}/kit_lists.html?demo=${demo}`);
+  await page.waitForFunction(() => document.title === 'ready');
+  await page.waitForSelector('[data-row]');
+  return { page, errors };
+}
+
+/** Waits two frames, so that measuring and the re-render that follows a scroll have run. */
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/** A row's top edge, measured from the top of the list's viewport. */
+const rowTop = (page: Page, id: number) =>
+  page.evaluate((i) => {
+    const row = document.querySelector(`[data-row="${i}"]`);
+    const view = document.querySelector('.kui-scroll-view');
+    if (!row || !view) return null;
+    return row.getBoundingClientRect().top - view.getBoundingClientRect().top;
+  }, id);
+
+describe('virtualised list', () => {
+  it('keeps the DOM small while a 10,000-row list scrolls', async () => {
+    const { page, errors } = await open('long');
+    let most = 0;
+    for (let step = 0; step < 40; step++) {
+      await page.evaluate(() => document.querySelector('.kui-scroll-view')!.scrollBy(0, 1500));
+      await settle(page);
+      most = Math.max(most, await page.locator('[data-row]').count());
+    }
+    const top = await page.evaluate(() => document.querySelector('.kui-scroll-view')!.scrollTop);
+    expect(top).toBeGreaterThan(40 * 1400);
+    // 844 px of rows at most 92 px high is at most 20 visible rows.
+    expect(most).toBeLessThan(60);
+    expect(errors).toEqual([]);
+  });
+
+  it('scroll-to-index 9,000 lands on the row at the top, building none between', async () => {
+    const { page, errors } = await open('long');
+    await page.evaluate(() => gallery.controller.toIndex(9000));
+    await settle(page);
+    await settle(page);
+    expect(await rowTop(page, 9000)).toBeCloseTo(0, 0);
+    expect(await page.locator('[data-row="5000"]').count()).toBe(0);
+    expect(await page.locator('[data-row]').count()).toBeLessThan(60);
+    expect(await page.evaluate(() => gallery.controller.activeIndex)).toBe(9000);
+    // Scrolling back up from the anchor shows the rows before it.
+    await page.evaluate(() => document.querySelector('.kui-scroll-view')!.scrollBy(0, -300));
+    await settle(page);
+    expect(await page.locator('[data-row="8998"]').count()).toBe(1);
+    await screenshot(page, 'kit_lists_to_index');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('reversed list', () => {
+  it('starts at the newest row at the bottom and adds pages at both ends without moving the screen', async () => {
+    const { page, errors } = await open('reversed');
+    await settle(page);
+    const bottom = await page.evaluate(() => document.querySelector('[data-row="0"]')!.getBoundingClientRect().bottom);
+    expect(bottom).toBeCloseTo(844, 0);
+    await page.evaluate(() => document.querySelector('.kui-scroll-view')!.scrollBy(0, -400));
+    await settle(page);
+    const before = await rowTop(page, 10);
+    expect(before).not.toBeNull();
+    await page.evaluate(() => gallery.appendOlder(40));
+    await settle(page);
+    expect(await rowTop(page, 10)).toBeCloseTo(before!, 0);
+    await page.evaluate(() => gallery.prependNewer(40));
+    await settle(page);
+    expect(await rowTop(page, 10)).toBeCloseTo(before!, 0);
+    // The new pages are there, off screen, above and below.
+    await page.evaluate(() => document.querySelector('.kui-scroll-view')!.scrollBy(0, 100_000));
+    await settle(page);
+    expect(await page.locator('[data-row="-1"]').count()).toBe(1);
+    await screenshot(page, 'kit_lists_reversed');
+    expect(errors).toEqual([]);
+  });
+});
