@@ -1,0 +1,8 @@
+import { defineRecord, field } from './record_codec';
+import { UserBaseModel } from './user_base_model';
+
+/** One member on the signed-in user's special-attention list. */
+export class GroupKeynoteUserResp extends defineRecord('GroupKeynoteUserResp', {
+  groupId: field.text().required(),
+  user: field.record(() => UserBaseModel).required(),
+}) {}

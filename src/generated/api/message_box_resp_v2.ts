@@ -1,0 +1,60 @@
+import { MessageBoxType } from './message_box_type';
+import { MessageWrapperV2 } from './message_wrapper_v2';
+import { defineRecord, field } from './record_codec';
+import { UserBaseModel } from './user_base_model';
+
+/** One conversation (box) as the server keeps it for the signed-in user. */
+export class MessageBoxRespV2 extends defineRecord(
+  'MessageBoxRespV2',
+  {
+    id: field.text().required(),
+    boxId: field.text().required(),
+    objectId: field.text().required(),
+    lastReadTimestamp: field.text(),
+    name: field.text(),
+    remake: field.text(),
+    top: field.boolean(),
+    unread: field.boolean(),
+    show: field.boolean(),
+    notDisturb: field.boolean(),
+    estTimestamp: field.text(),
+    unReadTotal: field.integer(),
+    muted: field.boolean(),
+    singleMuted: field.boolean(),
+    mutedEndTimestamp: field.text(),
+    kick: field.boolean(),
+    existsAt: field.boolean(),
+    kickTimestamp: field.text(),
+    share: field.boolean(),
+    group: field.boolean(),
+    typeEnum: field.enumNullable(MessageBoxType.codec),
+    lastMessage: field.record(() => MessageWrapperV2),
+    users: field.recordList(() => UserBaseModel),
+    lastActiveTimestamp: field.text(),
+    dissolve: field.boolean(),
+    exit: field.boolean(),
+    groupNoticeMessageId: field.text(),
+    existsGroupNotice: field.boolean(),
+  },
+  {
+    copy: [
+      'lastReadTimestamp',
+      'name',
+      'remake',
+      'top',
+      'show',
+      'notDisturb',
+      'estTimestamp',
+      'unReadTotal',
+      'kick',
+      'existsAt',
+      'kickTimestamp',
+      'users',
+      'lastActiveTimestamp',
+      'dissolve',
+      'exit',
+      'groupNoticeMessageId',
+      'existsGroupNotice',
+    ],
+  },
+) {}

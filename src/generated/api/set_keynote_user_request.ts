@@ -1,0 +1,8 @@
+import { defineRecord, field } from './record_codec';
+
+/** Adds members to (value true) or removes them from the special-attention list. */
+export class SetKeynoteUserRequest extends defineRecord('SetKeynoteUserRequest', {
+  groupId: field.text(),
+  userIds: field.textList(),
+  value: field.boolean(),
+}) {}

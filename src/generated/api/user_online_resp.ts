@@ -1,0 +1,9 @@
+import { defineRecord, field } from './record_codec';
+
+/** A user's online state. */
+export class UserOnlineResp extends defineRecord('UserOnlineResp', {
+  init: field.boolean(),
+  online: field.boolean(),
+  onlineTime: field.dateTime(),
+  onlineLabel: field.text(),
+}) {}
