@@ -66,7 +66,8 @@ export class MqttBroker {
           /^\d+$/.test(id) &&
           (id === userId || (model.groups.get(id)?.members.has(userId) ?? false));
         if (!allowed) {
-          done(new Error('subscription not allowed'));
+          // A null subscription answers with the failure code and keeps the connection.
+          done(null, null);
           return;
         }
         done(null, { ...subscription, qos: 0 });
