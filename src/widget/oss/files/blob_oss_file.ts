@@ -1,0 +1,26 @@
+import type { OssFile, OssPart } from '../interfaces/oss_file';
+import type { OssBody } from '../http/http_types';
+
+/** A Blob (a picked File) as an upload source; slices are lazy views, no bytes are copied here. */
+export class BlobOssFile implements OssFile {
+  constructor(
+    private readonly blob: Blob,
+    readonly path: string = blob instanceof File ? blob.name : 'blob',
+  ) {}
+
+  async exists(): Promise<boolean> {
+    return true;
+  }
+
+  async size(): Promise<number> {
+    return this.blob.size;
+  }
+
+  async stream(): Promise<OssBody> {
+    return this.blob;
+  }
+
+  async openPart(offset: number, length: number): Promise<OssPart> {
+    return { body: this.blob.slice(offset, offset + length), close: async () => undefined };
+  }
+}
