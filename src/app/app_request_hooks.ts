@@ -1,0 +1,48 @@
+/**
+ * What the request layer needs from the layers above it (router, stores, component kit). They plug
+ * in at start-up; until they do, the defaults do the honest minimum (no toast, no sign-out).
+ */
+export interface AppRequestHooks {
+  /** Whether the app router's navigator is mounted, so a login screen can be shown. */
+  isNavigatorMounted(): boolean;
+  /** Runs `fn` on the UI loop after the next drawn frame. */
+  afterNextFrame(fn: () => void): void;
+  /** The stored token has expired: sign out and show the login screen with the expiry notice. */
+  onTokenExpired(): void | Promise<void>;
+  /** The server reported the account disabled (code 30006) outside sign-in: sign the user out. */
+  onUserDisabled(): void | Promise<void>;
+  /** Shows a short toast (about 2 seconds) with the server's text. */
+  showToast(text: string): void;
+  /** Opens the app-wide loading indicator under `key`. */
+  openLoading(options: LoadingOptions): void;
+  /** Closes the indicator opened under `key`; a key with no open layer is ignored. */
+  closeLoading(key: string): void;
+}
+
+export interface LoadingOptions {
+  key?: string;
+  /** Replaces "正在加载". */
+  loadingText?: string;
+  dismissOnMaskTap?: boolean;
+  showMask?: boolean;
+  onClose?: () => void;
+}
+
+function nextFrame(fn: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown })
+    .requestAnimationFrame;
+  if (typeof raf === 'function') raf(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+export function defaultAppRequestHooks(): AppRequestHooks {
+  return {
+    isNavigatorMounted: () => false,
+    afterNextFrame: nextFrame,
+    onTokenExpired: () => {},
+    onUserDisabled: () => {},
+    showToast: () => {},
+    openLoading: () => {},
+    closeLoading: () => {},
+  };
+}

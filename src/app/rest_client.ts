@@ -1,0 +1,156 @@
+import type { ResultSpec, QueryValue } from '../generated/api/service_endpoint';
+import type { ServiceClient, ServiceRequest, ServiceResponse } from '../generated/api/service';
+import { AppClock } from '../platform/clock';
+import { AppLogger } from './app_logger';
+import { AppRequest } from './app_request';
+import type { RawResponse, ResponseConverter } from './response_converter';
+import type { RequestChain, RequestStage, RestRequest } from './request_stage';
+import { TransportError } from './transport_error';
+
+/** No call waits forever: past this the exchange is aborted and the call fails with -1001. */
+export const REQUEST_TIMEOUT_MS = 120_000;
+
+export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface RestClientOptions {
+  baseUrl: string;
+  converter: ResponseConverter;
+  stages: readonly RequestStage[];
+  fetch?: FetchFn;
+  timeoutMs?: number;
+}
+
+/**
+ * The service's HTTP client wrapper: joins paths to the base URL, runs the request stages in
+ * order, exchanges over `fetch` and converts the response.
+ */
+export class RestClient implements ServiceClient {
+  readonly baseUrl: string;
+  readonly converter: ResponseConverter;
+  readonly stages: readonly RequestStage[];
+  private readonly fetchFn: FetchFn;
+  private readonly timeoutMs: number;
+
+  constructor(options: RestClientOptions) {
+    this.baseUrl = options.baseUrl;
+    this.converter = options.converter;
+    this.stages = options.stages;
+    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  async send<T>(request: ServiceRequest, result: ResultSpec): Promise<ServiceResponse<T>> {
+    const url = buildUrl(this.baseUrl, request.path, request.query);
+    // One read of the token for the whole call: header, body cipher and reply cipher agree even
+    // when a refresh stores a new token while the call is under way.
+    const token = AppRequest.currentToken();
+    const cipherToken = token?.accessToken || null;
+    const headers = new Headers();
+    let body: string | undefined;
+    if (request.body !== undefined) {
+      body = await this.converter.convertRequest(url, request.body, cipherToken);
+      headers.set('content-type', 'application/json');
+    }
+    const start: RestRequest = { method: request.method, url, headers, body, token, cipherToken };
+    const run = (index: number, req: RestRequest): Promise<ServiceResponse<unknown>> => {
+      if (index === this.stages.length) return this.exchange(req, result);
+      const chain: RequestChain = { request: req, proceed: (next) => run(index + 1, next) };
+      return this.stages[index].intercept(chain);
+    };
+    return (await run(0, start)) as ServiceResponse<T>;
+  }
+
+  private async exchange(
+    request: RestRequest,
+    result: ResultSpec,
+  ): Promise<ServiceResponse<unknown>> {
+    AppLogger.instance.d(`[AppRequest] ${request.method} ${describeUrlForLog(request.url)}`);
+    const raw = await this.fetchRaw(request);
+    return this.converter.convertResponse(request, raw, result);
+  }
+
+  private async fetchRaw(request: RestRequest): Promise<RawResponse> {
+    const abort = new AbortController();
+    let timedOut = false;
+    const cancelTimer = AppClock.instance.setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.timeoutMs);
+    try {
+      const response = await this.fetchFn(request.url.href, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: abort.signal,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, headers: response.headers, bytes };
+    } catch (e) {
+      if (timedOut) throw new TransportError('timeout', 'request timed out', { cause: e });
+      // fetch reports every failure to connect or to read the answer (refused, reset, DNS,
+      // dropped mid-body) as a TypeError; nothing else it throws is a network failure.
+      if (e instanceof TypeError)
+        throw new TransportError('socket', e.message, { cause: causeOf(e) });
+      throw e;
+    } finally {
+      cancelTimer();
+    }
+  }
+}
+
+function causeOf(e: TypeError): unknown {
+  return (e as { cause?: unknown }).cause ?? e;
+}
+
+/** RFC 3986: everything but the unreserved characters is percent-encoded; a space is "%20". */
+export function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/** Joins an endpoint path to the base URL and appends the query in its given order. */
+export function buildUrl(
+  baseUrl: string,
+  path: string,
+  query: ReadonlyArray<readonly [string, QueryValue]>,
+): URL {
+  let url: URL;
+  if (/^https?:\/\//i.test(path)) {
+    url = new URL(path);
+  } else {
+    let base: URL;
+    try {
+      base = new URL(baseUrl);
+    } catch {
+      base = new URL('http://localhost');
+    }
+    const basePath = base.pathname.replace(/\/+$/, '');
+    url = new URL(`${base.origin}${basePath}/${path.replace(/^\/+/, '')}`);
+  }
+  const pairs: string[] = [];
+  for (const [name, value] of query) {
+    if (value === null || value === undefined) continue;
+    pairs.push(`${name}=${encodeQueryValue(String(value))}`);
+  }
+  if (pairs.length > 0) url.search = `?${pairs.join('&')}`;
+  return url;
+}
+
+// Query names whose values must never reach a log line (the youth-mode PIN goes as "password").
+const SECRET_QUERY_NAME = /(password|pwd|pin|token|secret|sign|key)/i;
+
+/** The URL for a log line: secret query values are masked before the logger sees them. */
+export function describeUrlForLog(url: URL): string {
+  if (!url.search) return url.pathname;
+  const parts = url.search
+    .slice(1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const name = eq < 0 ? pair : pair.slice(0, eq);
+      return SECRET_QUERY_NAME.test(name) ? `${name}=***` : pair;
+    });
+  return `${url.pathname}?${parts.join('&')}`;
+}
