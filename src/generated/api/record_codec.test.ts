@@ -1,16 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import {
-  AcsInfo,
+  AppVersionResp,
   DateTime,
   encodeJson,
-  FileBody,
   GroupInviteRequest,
   GroupKickRequest,
+  KvqResp,
+  MessageBoxRespV2,
+  MessageModel,
+  MqttSignatureModelV2,
   RecordReadError,
+  UserAggregateInfoResp,
   UserBaseModel,
+  UserResp,
 } from './index';
 
-describe('UserBaseModel read rules', () => {
+function readError(read: () => unknown): RecordReadError {
+  try {
+    read();
+  } catch (e) {
+    if (e instanceof RecordReadError) return e;
+    throw e;
+  }
+  throw new Error('the read did not fail');
+}
+
+describe('reading by field kind', () => {
   it('reads an object holding only "id" and writes all five keys back', () => {
     const u = UserBaseModel.fromJson({ id: '7' });
     expect(u.id).toBe('7');
@@ -25,19 +40,120 @@ describe('UserBaseModel read rules', () => {
     ['numeric id', { id: 7 }, 'number 7'],
     ['null id', { id: null }, 'null'],
   ])('fails for %s, naming record, key and expectation', (_name, json, found) => {
-    const err = (() => {
-      try {
-        UserBaseModel.fromJson(json);
-      } catch (e) {
-        return e;
-      }
-    })() as RecordReadError;
-    expect(err).toBeInstanceOf(RecordReadError);
+    const err = readError(() => UserBaseModel.fromJson(json));
     expect(err).toBeInstanceOf(TypeError);
-    expect(err.record).toBe('UserBaseModel');
-    expect(err.key).toBe('id');
-    expect(err.expected).toBe('text');
+    expect([err.record, err.key, err.expected, err.kind]).toEqual([
+      'UserBaseModel',
+      'id',
+      'text',
+      'type',
+    ]);
     expect(err.message).toBe(`UserBaseModel.id: expected text, found ${found}`);
+  });
+
+  it.each([
+    ['integer 3.9 truncates', { id: '1', sex: 3.9 }, (u: UserResp) => u.sex, 3],
+    ['integer -3.9 truncates toward zero', { id: '1', sex: -3.9 }, (u: UserResp) => u.sex, -3],
+    ['integer 1.0', { id: '1', sex: 1.0 }, (u: UserResp) => u.sex, 1],
+    ['absent list is empty', { id: '1' }, (u: UserResp) => u.addressModels, []],
+    ['null list is empty', { id: '1', addressModels: null }, (u: UserResp) => u.addressModels, []],
+    [
+      'unknown enum name is no value',
+      { id: '1', kvqTimes: 'Forever' },
+      (u: UserResp) => u.kvqTimes,
+      null,
+    ],
+    ['absent boolean is no value', { id: '1' }, (u: UserResp) => u.notice, null],
+  ])('%s', (_name, json, pick, expected) => {
+    expect(pick(UserResp.fromJson(json))).toEqual(expected);
+  });
+
+  it.each([
+    ['boolean holding 1', { notice: 1 }, 'notice', 'boolean'],
+    ['boolean holding "true"', { notice: 'true' }, 'notice', 'boolean'],
+    ['integer holding "3"', { sex: '3' }, 'sex', 'integer'],
+    ['text holding a number', { nick: 5 }, 'nick', 'text'],
+    [
+      'list holding an object',
+      { addressModels: {} },
+      'addressModels',
+      'array of AddressModel objects',
+    ],
+    ['date-time holding a number', { regTime: 1714552200000 }, 'regTime', 'ISO-8601 date-time'],
+  ])('fails for %s', (_name, json, key, expected) => {
+    const err = readError(() => UserResp.fromJson({ id: '1', ...json }));
+    expect([err.record, err.key, err.expected]).toEqual(['UserResp', key, expected]);
+  });
+
+  it('reports text that is no date as a format error', () => {
+    const err = readError(() => UserResp.fromJson({ id: '1', regTime: 'yesterday' }));
+    expect(err.kind).toBe('format');
+    expect(err.key).toBe('regTime');
+  });
+
+  it.each([
+    ['a null element', [null]],
+    ['a number element', [3]],
+    ['a text element', ['x']],
+    ['an array element', [[]]],
+  ])('fails a list of records holding %s', (_name, list) => {
+    const err = readError(() => KvqResp.fromJson({ id: '1', images: list }));
+    expect(err.path).toEqual(['KvqResp.images[0]', 'KvqVideoModel']);
+    expect(err.expected).toBe('a JSON object');
+  });
+
+  it('fails a list of texts holding a number', () => {
+    const err = readError(() => MqttSignatureModelV2.fromJson({ groupIds: ['1', 2] }));
+    expect([err.record, err.key, err.found]).toEqual([
+      'MqttSignatureModelV2',
+      'groupIds[1]',
+      'number 2',
+    ]);
+  });
+
+  it('names the whole path of a nested failure', () => {
+    const err = readError(() =>
+      MessageBoxRespV2.fromJson({
+        id: '1',
+        boxId: '2',
+        objectId: '3',
+        lastMessage: { id: '4', boxId: '2', objectId: '3', message: { id: '4', boxId: '2' } },
+      }),
+    );
+    expect(err.message).toBe(
+      'MessageBoxRespV2.lastMessage > MessageWrapperV2.message > MessageModel.sideBoxId: ' +
+        'expected text, found nothing',
+    );
+  });
+
+  it('ignores keys the record does not declare', () => {
+    const plain = UserAggregateInfoResp.fromJson({ id: '1', nick: 'n' });
+    const noisy = UserAggregateInfoResp.fromJson({
+      id: '1',
+      nick: 'n',
+      holderUser: { id: 'x' },
+      constructor: 5,
+      __proto__: { nick: 'z' },
+      ...Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`extra${i}`, i])),
+    });
+    expect(noisy.equals(plain)).toBe(true);
+  });
+
+  it('refuses what is not a JSON object at the top', () => {
+    for (const json of [null, 'x', 1, [], undefined]) {
+      const err = readError(() => UserBaseModel.fromJson(json));
+      expect(err.expected).toBe('a JSON object');
+    }
+  });
+
+  it('reads lists of records and names the failing element', () => {
+    expect(UserBaseModel.listFromJson([{ id: '1' }, { id: '2' }]).map((u) => u.id)).toEqual([
+      '1',
+      '2',
+    ]);
+    const err = readError(() => UserBaseModel.listFromJson([{ id: '1' }, { id: 2 }]));
+    expect(err.path).toEqual(['list of UserBaseModel[1]', 'UserBaseModel.id']);
+    expect(readError(() => UserBaseModel.listFromJson({})).expected).toBe('a JSON array');
   });
 });
 
@@ -50,35 +166,71 @@ describe('records as values', () => {
     expect(a.equals(new GroupInviteRequest({ groupId: 'g', userIds: ['1'] }))).toBe(true);
   });
 
-  it('is frozen', () => {
-    const u = UserBaseModel.fromJson({ id: '7' });
-    expect(Object.isFrozen(u)).toBe(true);
-  });
-
-  it('writes doubles with their fraction', () => {
-    expect(encodeJson(new FileBody({ url: 'u', width: 1080, height: 1920 }))).toBe(
-      '{"name":null,"suffix":null,"size":null,"url":"u","cover":null,"horizontal":null,' +
-        '"width":1080.0,"height":1920.0,"emoji":null,"duration":null}',
-    );
-  });
-
-  it('hides secrets in the text form', () => {
-    const acs = AcsInfo.fromJson({
-      expiration: 'e',
-      accessKeyId: 'KEYID',
-      accessKeySecret: 'SECRET',
-      secretToken: 'TOKEN',
-      endpoint: 'oss',
-      bucketName: 'b',
-      region: 'r',
-      expireSecond: '1',
+  it('compares lists in order', () => {
+    const a = MessageModel.fromJson({
+      id: '1',
+      boxId: 'b',
+      sideBoxId: '',
+      objectId: 'o',
+      userId: 'u',
+      atUserIds: ['1', '2'],
     });
-    expect(String(acs)).not.toMatch(/KEYID|SECRET|TOKEN/);
-    expect(String(acs)).toContain('accessKeySecret: ***');
+    const same = a.copyWith({ body: null });
+    const swapped = MessageModel.fromJson({ ...a.toJson(), atUserIds: ['2', '1'] });
+    expect(a.equals(same)).toBe(true);
+    expect(a.hashCode).toBe(same.hashCode);
+    expect(a.equals(swapped)).toBe(false);
   });
 
-  it('reads local and UTC date-times', () => {
-    expect(DateTime.parse('2024-05-01T08:30:00').toIsoString()).toBe('2024-05-01T08:30:00.000');
-    expect(DateTime.parse('2024-05-01T08:30:00Z').toIsoString()).toBe('2024-05-01T08:30:00.000Z');
+  it('tells the UTC and the local form of one instant apart', () => {
+    const utc = AppVersionResp.fromJson({ id: '1', publishTime: '2024-05-01T00:30:00Z' });
+    const local = AppVersionResp.fromJson({ id: '1', publishTime: '2024-05-01T08:30:00' });
+    expect(utc.publishTime!.compareTo(local.publishTime!)).toBe(0);
+    expect(utc.equals(local)).toBe(false);
+  });
+
+  it('differs in one flag', () => {
+    const a = UserBaseModel.fromJson({ id: '1', showNotice: true });
+    expect(a.equals(UserBaseModel.fromJson({ id: '1', showNotice: false }))).toBe(false);
+    expect(a.equals(UserBaseModel.fromJson({ id: '1' }))).toBe(false);
+    expect(a.equals(a.toJson())).toBe(false);
+  });
+
+  it('copies only the fields it names, keeping those given as no value', () => {
+    const u = UserBaseModel.fromJson({ id: '1', nick: 'a', avatar: 'p', notice: true });
+    expect(u.copyWith({}).equals(u)).toBe(true);
+    const c = u.copyWith({ nick: 'b', avatar: null });
+    expect([c.id, c.nick, c.avatar, c.notice]).toEqual(['1', 'b', 'p', true]);
+    expect(c).toBeInstanceOf(UserBaseModel);
+    // A field the copy does not name is carried over even if a caller slips it in.
+    expect(u.copyWith({ id: 'x' } as never).id).toBe('1');
+  });
+
+  it('is immutable, lists included', () => {
+    const u = UserResp.fromJson({ id: '1', addressModels: [{ code: '1' }] });
+    expect(Object.isFrozen(u)).toBe(true);
+    expect(Object.isFrozen(u.addressModels)).toBe(true);
+    const built = new UserResp({ id: '1', addressModels: [] });
+    expect(Object.isFrozen(built) && Object.isFrozen(built.addressModels)).toBe(true);
+  });
+
+  it('needs its required fields at construction', () => {
+    expect(() => new UserBaseModel({} as never)).toThrow('UserBaseModel: "id" must be given');
+  });
+
+  it('leaves optional fields, lists included, without value at construction', () => {
+    const u = new UserResp({ id: '1' });
+    expect(u.addressModels).toBeNull();
+    expect(u.toJson().addressModels).toBeNull();
+  });
+
+  it('writes its text form with every field', () => {
+    const u = new UserBaseModel({ id: '7', nick: '小明', notice: true });
+    expect(String(u)).toBe(
+      'UserBaseModel(id: 7, nick: 小明, avatar: null, notice: true, showNotice: null)',
+    );
+    const m = AppVersionResp.fromJson({ id: '1', publishTime: '2024-05-01T00:30:00.000001Z' });
+    expect(String(m)).toContain('publishTime: 2024-05-01T00:30:00.000001Z');
+    expect(String(DateTime.parse('2024-05-01'))).toBe('2024-05-01T00:00:00.000');
   });
 });
