@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { RichTextParser, type RichSpan, type TextPressControllerLike } from './rich_text_parser';
+
+const emojis = [
+  { name: '微笑', emojiUrl: 'smile.png' },
+  { name: '微笑', emojiUrl: 'other.png' },
+  { name: '无图', emojiUrl: null },
+];
+
+const brief = (spans: RichSpan[]) =>
+  spans.map((s) => (s.kind === 'link' ? `link:${s.text}>${s.url ?? ''}` : `${s.kind}:${s.text}`));
+
+const parse = (text: string, parseUrls = true, opened: string[] = []) =>
+  RichTextParser.parseTextToSpans(text, {
+    parseUrls,
+    emojiSize: 22,
+    emojis,
+    devicePixelRatio: 2.5,
+    openLink: (u) => opened.push(u),
+  });
+
+describe('RichTextParser', () => {
+  it.each([
+    ['a known emoji between words', '你好[微笑]再见', ['text:你好', 'emoji:[微笑]', 'text:再见']],
+    ['an unknown name stays as text', '[不存在]', ['text:[不存在]']],
+    ['an entry without a picture', '[无图]', ['text:[无图]']],
+    ['two names in a row', '[微笑][微笑]', ['emoji:[微笑]', 'emoji:[微笑]']],
+    ['empty brackets', 'a[]b', ['text:a', 'text:[]', 'text:b']],
+    [
+      'a bare host',
+      '看 kavori.cn 吧',
+      ['text:看 ', 'link:kavori.cn>https://kavori.cn', 'text: 吧'],
+    ],
+    [
+      'a link with a scheme',
+      'https://a.example/x?y=1',
+      ['link:https://a.example/x?y=1>https://a.example/x?y=1'],
+    ],
+    [
+      'a host starting with http',
+      'httpbin.org/get',
+      ['link:httpbin.org/get>https://httpbin.org/get'],
+    ],
+    ['a link whose path holds brackets', 'https://a.example/[x]', ['text:https://a.example/[x]']],
+  ])('parses %s', (_n, text, want) => {
+    expect(brief(parse(text))).toEqual(want);
+  });
+
+  it('decodes emoji at the physical size and keeps the first entry of a name', () => {
+    const [s] = parse('[微笑]');
+    expect(s).toMatchObject({
+      kind: 'emoji',
+      asset: 'assets/emojis/emoji_smile.png',
+      size: 22,
+      decodeSize: 55,
+    });
+  });
+
+  it('leaves addresses as text when links are off', () => {
+    expect(brief(parse('see kavori.cn', false))).toEqual(['text:see kavori.cn']);
+  });
+
+  it('a tap opens the link; equal links share one press state', () => {
+    const opened: string[] = [];
+    const controller: TextPressControllerLike = { pressed: new Map(), recognizers: new Map() };
+    let refreshes = 0;
+    const opts = {
+      parseUrls: true,
+      emojiSize: 20,
+      pressController: controller,
+      pressedColor: 'rgba(0,0,0,0.1)',
+      onRefresh: () => refreshes++,
+      openLink: (u: string) => opened.push(u),
+    };
+    const spans = RichTextParser.parseTextToSpans('a.cn 和 a.cn', opts);
+    const links = spans.filter((s) => s.kind === 'link');
+    expect(links).toHaveLength(2);
+    expect(links[0].handlers).toBe(links[1].handlers);
+    links[0].handlers.onTapDown!();
+    const again = RichTextParser.parseTextToSpans('a.cn 和 a.cn', opts).filter(
+      (s) => s.kind === 'link',
+    );
+    expect(again.every((l) => l.pressed && l.style.backgroundColor === 'rgba(0,0,0,0.1)')).toBe(
+      true,
+    );
+    links[1].handlers.onTapUp!();
+    links[1].handlers.onTap();
+    expect(refreshes).toBe(2);
+    expect(opened).toEqual(['https://a.cn']);
+  });
+
+  it('the notice rule is tappable only in the notice', () => {
+    let taps = 0;
+    const rule = RichTextParser.getNotificationSettingRule('#f00', () => taps++);
+    const notice = '你卡沃的新消息通知已关闭，可前往开启，轻触此处';
+    const spans = RichTextParser.parseTextToSpans(notice, {
+      parseUrls: false,
+      emojiSize: 22,
+      extraRules: [rule],
+    });
+    const link = spans.find((s) => s.kind === 'link');
+    expect(link).toMatchObject({ text: '轻触此处', key: 'notification_setting_轻触此处' });
+    if (link?.kind === 'link') link.handlers.onTap();
+    expect(taps).toBe(1);
+    const other = RichTextParser.parseTextToSpans('请轻触此处', {
+      parseUrls: false,
+      emojiSize: 22,
+      extraRules: [rule],
+    });
+    expect(brief(other)).toEqual(['text:请', 'text:轻触此处']);
+  });
+});

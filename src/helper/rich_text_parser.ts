@@ -1,0 +1,220 @@
+/**
+ * Turns message and comment text into inline spans: bracketed emoji names become pictures, web
+ * addresses become links, and callers may add rules of their own. The spans are a plain model; the
+ * shared widgets draw them. Peer text stays text: nothing here is ever read as markup.
+ */
+
+export interface TapHandlers {
+  onTapDown?(): void;
+  onTapUp?(): void;
+  onTapCancel?(): void;
+  onTap(): void;
+}
+
+/** Pressed flags and tap handlers by link key, kept by the element that shows the text. */
+export interface TextPressControllerLike {
+  readonly pressed: Map<string, boolean>;
+  readonly recognizers: Map<string, TapHandlers>;
+}
+
+export interface TextStyleLike {
+  color?: string;
+  fontSize?: number;
+  backgroundColor?: string;
+}
+
+export type RichSpan =
+  | { kind: 'text'; text: string; style?: TextStyleLike }
+  | {
+      kind: 'emoji';
+      /** The matched text, shown by readers that cannot draw the picture. */
+      text: string;
+      asset: string;
+      /** Logical size, width and height. */
+      size: number;
+      /** Pixels the picture is decoded at. */
+      decodeSize: number;
+    }
+  | {
+      kind: 'link';
+      text: string;
+      /** Key of the press state; equal links share it. */
+      key: string;
+      /** The address the link opens; absent for in-app actions. */
+      url?: string;
+      style: TextStyleLike;
+      pressed: boolean;
+      handlers: TapHandlers;
+    };
+
+export interface TextRecognizerContext {
+  /** Opens an address in the app's web view. */
+  openLink?(url: string): void;
+  pressController?: TextPressControllerLike;
+  onRefresh?(): void;
+  pressedColor?: string;
+}
+
+export interface TextRecognizerRule {
+  pattern: RegExp;
+  build(match: string, text: string, context: TextRecognizerContext): RichSpan;
+}
+
+export interface EmojiEntry {
+  name?: string | null;
+  emojiUrl?: string | null;
+}
+
+export interface ParseOptions {
+  parseUrls: boolean;
+  emojiSize: number;
+  /** The custom emoji list (the emoji manager's loaded entries). */
+  emojis?: readonly EmojiEntry[];
+  devicePixelRatio?: number;
+  defaultTextStyle?: TextStyleLike;
+  extraRules?: readonly TextRecognizerRule[];
+  linkColor?: string;
+  linkFontSize?: number;
+  onRefresh?(): void;
+  pressController?: TextPressControllerLike;
+  pressedColor?: string;
+  openLink?(url: string): void;
+}
+
+/** The link colour of both themes. */
+export const DEFAULT_LINK_COLOR = 'rgb(50, 81, 150)';
+
+const EMOJI_PATTERN = /\[(.*?)\]/;
+const LINK_PATTERN = /((?:https?:\/\/|ftp:\/\/)?(?:www\.)?[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}(?:\/\S*)?)/i;
+const HAS_SCHEME = /^(https?|ftp):\/\//i;
+
+/** The address a matched link opens: as written when it has a scheme, else over https. */
+export function linkTarget(match: string): string {
+  return HAS_SCHEME.test(match) ? match : `https://${match}`;
+}
+
+function pressHandlers(
+  key: string,
+  context: TextRecognizerContext,
+  onTap: () => void,
+): { pressed: boolean; handlers: TapHandlers } {
+  const c = context.pressController;
+  if (!c) return { pressed: false, handlers: { onTap } };
+  let handlers = c.recognizers.get(key);
+  if (!handlers) {
+    const set = (v: boolean) => {
+      c.pressed.set(key, v);
+      context.onRefresh?.();
+    };
+    handlers = {
+      onTapDown: () => set(true),
+      onTapUp: () => set(false),
+      onTapCancel: () => set(false),
+      onTap,
+    };
+    c.recognizers.set(key, handlers);
+  }
+  return { pressed: c.pressed.get(key) ?? false, handlers };
+}
+
+export const RichTextParser = {
+  parseTextToSpans(text: string, options: ParseOptions): RichSpan[] {
+    const emojiTable = new Map<string, EmojiEntry>();
+    for (const e of options.emojis ?? []) {
+      if (e.name != null && !emojiTable.has(e.name)) emojiTable.set(e.name, e);
+    }
+    const ratio = options.devicePixelRatio ?? globalThis.devicePixelRatio ?? 1;
+    const decodeSize = Math.trunc(options.emojiSize * ratio);
+    const context: TextRecognizerContext = {
+      openLink: options.openLink,
+      pressController: options.pressController,
+      onRefresh: options.onRefresh,
+      pressedColor: options.pressedColor,
+    };
+
+    const rules: TextRecognizerRule[] = [
+      {
+        pattern: EMOJI_PATTERN,
+        build: (m) => {
+          const entry = emojiTable.get(m.replace(/[[\]]/g, ''));
+          if (entry?.emojiUrl) {
+            return {
+              kind: 'emoji',
+              text: m,
+              asset: `assets/emojis/emoji_${entry.emojiUrl}`,
+              size: options.emojiSize,
+              decodeSize,
+            };
+          }
+          return { kind: 'text', text: m };
+        },
+      },
+    ];
+    if (options.parseUrls) {
+      rules.push({
+        pattern: LINK_PATTERN,
+        build: (m, _t, ctx) => {
+          const key = `url_${m}`;
+          const url = linkTarget(m);
+          const { pressed, handlers } = pressHandlers(key, ctx, () => ctx.openLink?.(url));
+          return {
+            kind: 'link',
+            text: m,
+            key,
+            url,
+            pressed,
+            handlers,
+            style: {
+              color: options.linkColor ?? DEFAULT_LINK_COLOR,
+              fontSize: options.linkFontSize,
+              backgroundColor: pressed ? ctx.pressedColor : undefined,
+            },
+          };
+        },
+      });
+    }
+    rules.push(...(options.extraRules ?? []));
+
+    // One case-sensitive alternation of every rule, as the rules' texts stand.
+    const combined = new RegExp(rules.map((r) => r.pattern.source).join('|'), 'g');
+    const spans: RichSpan[] = [];
+    const plain = (s: string) => {
+      if (s !== '') spans.push({ kind: 'text', text: s, style: options.defaultTextStyle });
+    };
+    let last = 0;
+    for (const match of text.matchAll(combined)) {
+      const m = match[0];
+      if (m === '') continue;
+      plain(text.slice(last, match.index));
+      last = match.index + m.length;
+      const rule = rules.find((r) =>
+        new RegExp(r.pattern.source, r.pattern.flags.replace('g', '')).test(m),
+      );
+      if (rule) spans.push(rule.build(m, text, context));
+    }
+    plain(text.slice(last));
+    return spans;
+  },
+
+  /** Makes "轻触此处" tappable in the service team's notice that new-message notifications are off. */
+  getNotificationSettingRule(color: string, onTap: () => void): TextRecognizerRule {
+    return {
+      pattern: /轻触此处/,
+      build: (m, text, ctx) => {
+        if (!(text.includes('卡沃的新消息通知已关闭') && text.includes('可前往开启'))) {
+          return { kind: 'text', text: m };
+        }
+        const key = `notification_setting_${m}`;
+        const { pressed, handlers } = pressHandlers(key, ctx, onTap);
+        return {
+          kind: 'link',
+          text: m,
+          key,
+          pressed,
+          handlers,
+          style: { color, backgroundColor: pressed ? ctx.pressedColor : undefined },
+        };
+      },
+    };
+  },
+};
