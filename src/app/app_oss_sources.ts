@@ -1,0 +1,88 @@
+import type { AcsInfo } from '../generated/api/acs_info';
+import { OssGroup } from '../generated/api/oss_group';
+import type { OssUploadInfo } from '../generated/api/oss_upload_info';
+import { AppRequest } from './app_request';
+import { FutureExtension, openLoading } from './future_extension';
+
+/** A local file as the upload facade sees it; the storage client reads its bytes. */
+export interface AppOssFile {
+  readonly path: string;
+  size(): Promise<number>;
+}
+
+/** The temporary storage credentials, as "/api/v1/oss/acs" gives them. */
+export type AppOssCredentials = Pick<
+  AcsInfo,
+  | 'accessKeyId'
+  | 'accessKeySecret'
+  | 'secretToken'
+  | 'endpoint'
+  | 'bucketName'
+  | 'region'
+  | 'expireSecond'
+  | 'expiration'
+>;
+
+/** Where one file goes, as "/api/v1/oss/upload/path/info" gives it. */
+export type AppOssUploadTarget = Pick<OssUploadInfo, 'path' | 'host'>;
+
+export interface OssCredentialSource {
+  /** The current temporary credentials, or null when the call gave none. */
+  getAcsInfo(): Promise<AppOssCredentials | null>;
+}
+
+export interface OssUploadPathSource {
+  getUploadPathInfo(
+    fileName: string,
+    group: OssGroup,
+    showLoading: boolean,
+  ): Promise<AppOssUploadTarget | null>;
+}
+
+/** What the facade shows: a keyed loading indicator and the result toast. */
+export interface AppOssUi {
+  openLoading(key: string): void;
+  closeLoading(key: string): void;
+  showToast(text: string, icon: string, iconSize: number): void;
+}
+
+/** The storage client's configuration as the facade builds it (credentials read at signing). */
+export interface AppOssClientConfig {
+  accessKeyId: () => string;
+  accessKeySecret: () => string;
+  securityToken: () => string;
+  bucketName: string;
+  endpoint: string;
+  region: string;
+  cname: boolean;
+  enableLogInterceptor: boolean;
+  maxConcurrency: number;
+}
+
+/** The storage client, as far as the facade uses it. */
+export interface AppOssUploader {
+  putObject(file: AppOssFile, key: string): Promise<{ statusCode: number }>;
+  multipartUpload(file: AppOssFile, key: string): Promise<{ statusCode: number }>;
+}
+
+/** Makes the process's one storage client; the storage module installs it at start-up. */
+export interface AppOssEngine {
+  init(config: AppOssClientConfig, connectTimeoutMs: number): AppOssUploader;
+}
+
+/** The REST service's two calls behind uploads. */
+export const serviceOssCredentialSource: OssCredentialSource = {
+  getAcsInfo: () => FutureExtension.getData(AppRequest.instance.getAcsInfo(), false),
+};
+
+export const serviceOssUploadPathSource: OssUploadPathSource = {
+  getUploadPathInfo: (fileName, group, showLoading) =>
+    FutureExtension.getData(AppRequest.instance.getUploadPathInfo(group, fileName), showLoading),
+};
+
+/** The app-wide loading indicator and toast of the request layer's hooks. */
+export const requestHooksOssUi: AppOssUi = {
+  openLoading: (key) => openLoading({ key }),
+  closeLoading: (key) => AppRequest.hooks.closeLoading(key),
+  showToast: (text) => AppRequest.hooks.showToast(text),
+};
