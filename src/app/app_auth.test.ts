@@ -7,8 +7,8 @@ import {
   LOGIN_USER_ID_KEY,
   USER_INFO_KEY,
   type JsonObject,
-  type PlainTokenInfo,
 } from './app_auth';
+import { LoginResp } from '../generated/api/login_resp';
 import { AppDevice, DEVICE_ID_KEY } from './app_device';
 import { AppLogger } from './app_logger';
 
@@ -38,7 +38,7 @@ describe('AppAuth', () => {
   it('stores the login record in protected storage only and reads it back', async () => {
     await AppAuth.login(loginResp('42', 'tok-A'));
     expect(AppAuth.isLogin()).toBe(true);
-    expect((AppAuth.getToken() as PlainTokenInfo).accessToken).toBe('tok-A');
+    expect(AppAuth.getToken()!.accessToken).toBe('tok-A');
     expect(await AppAuth.getUserId()).toBe('42');
     expect(Preferences.instance.getString(LOGIN_TOKEN_KEY)).toBeNull();
     const stored = JSON.parse(ProtectedStorage.instance.get(LOGIN_TOKEN_KEY)!);
@@ -50,6 +50,12 @@ describe('AppAuth', () => {
         .keys()
         .some((k) => /tok-A/.test(Preferences.instance.getString(k) ?? '')),
     ).toBe(false);
+  });
+
+  it('round-trips a wire login record, expiry included', async () => {
+    const resp = LoginResp.fromJson(loginResp('42', 'tok-W').toJson());
+    await AppAuth.login(resp);
+    expect(AppAuth.getToken()!.equals(resp.token)).toBe(true);
   });
 
   it.each([
@@ -64,7 +70,7 @@ describe('AppAuth', () => {
   it('logout removes the login and the profile but keeps the device id', async () => {
     await AppAuth.login(loginResp('42', 'tok-A'));
     await AppAuth.saveUserInfo(rec({ id: '42', nick: '张三' }));
-    expect(AppAuth.getUserInfo()!.toJson()).toEqual({ id: '42', nick: '张三' });
+    expect(AppAuth.getUserInfo()).toMatchObject({ id: '42', nick: '张三' });
     await AppAuth.logout();
     expect(AppAuth.isLogin()).toBe(false);
     expect(AppAuth.getToken()).toBeNull();
@@ -95,7 +101,7 @@ describe('AppAuth', () => {
     const inAgain = AppAuth.login(loginResp('7', 'tok-new'));
     const late = AppAuth.saveToken(token('tok-stale'), { generation });
     await Promise.all([out, inAgain, late]);
-    expect((AppAuth.getToken() as PlainTokenInfo).accessToken).toBe('tok-new');
+    expect(AppAuth.getToken()!.accessToken).toBe('tok-new');
     expect(await AppAuth.getUserId()).toBe('7');
   });
 
@@ -119,7 +125,7 @@ describe('AppAuth', () => {
     await ProtectedStorage.instance.remove(LOGIN_TOKEN_KEY);
     await AppAuth.init();
     expect(Preferences.instance.containsKey(LOGIN_TOKEN_KEY)).toBe(false);
-    expect((AppAuth.getToken() as PlainTokenInfo).accessToken).toBe('tok-legacy');
+    expect(AppAuth.getToken()!.accessToken).toBe('tok-legacy');
   });
 
   it('treats a stored record that is not a JSON object as no login', async () => {

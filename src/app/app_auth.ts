@@ -1,3 +1,5 @@
+import { TokenInfo } from '../generated/api/token_info';
+import { UserResp } from '../generated/api/user_resp';
 import { ProtectedStorage } from '../platform/protected_storage';
 import { AppDevice } from './app_device';
 import { AppLogger } from './app_logger';
@@ -26,25 +28,6 @@ export interface LoginRespLike {
 export interface UserRespLike {
   toJson(): JsonObject;
 }
-
-/** How stored JSON becomes records again; the wire records' `fromJson` in the app. */
-export interface AuthRecordReaders<T extends TokenInfoLike, U extends UserRespLike> {
-  token(json: JsonObject): T;
-  user(json: JsonObject): U;
-}
-
-function plainRecord<T>(json: JsonObject): T & { toJson(): JsonObject } {
-  return { ...(json as T), toJson: () => ({ ...json }) };
-}
-
-export interface PlainTokenInfo extends TokenInfoLike {
-  readonly expires?: string | null;
-}
-
-let readers: AuthRecordReaders<TokenInfoLike, UserRespLike> = {
-  token: (json) => plainRecord<PlainTokenInfo>(json),
-  user: (json) => plainRecord<JsonObject>(json),
-};
 
 function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -77,11 +60,6 @@ export interface SaveOptions {
 export class AppAuth {
   private static queue: Promise<void> = Promise.resolve();
   private static gen = 0;
-
-  /** Installs the record readers (the wire records' `fromJson`). */
-  static useReaders(r: AuthRecordReaders<TokenInfoLike, UserRespLike>): void {
-    readers = r;
-  }
 
   /** Changes at every sign-in and sign-out. */
   static get generation(): number {
@@ -123,11 +101,11 @@ export class AppAuth {
     return AppAuth.readRecord() !== null;
   }
 
-  static getToken(): TokenInfoLike | null {
+  static getToken(): TokenInfo | null {
     const token = AppAuth.readRecord()?.token;
     if (!isObject(token)) return null;
     try {
-      const t = readers.token(token);
+      const t = TokenInfo.fromJson(token);
       AppLogger.instance.redactor.addSecret(t.accessToken);
       AppLogger.instance.redactor.addSecret(t.refreshToken);
       return t;
@@ -163,11 +141,11 @@ export class AppAuth {
     });
   }
 
-  static getUserInfo(): UserRespLike | null {
+  static getUserInfo(): UserResp | null {
     const json = parseObject(AppStorage.preferences.getString(USER_INFO_KEY));
     if (!json) return null;
     try {
-      return readers.user(json);
+      return UserResp.fromJson(json);
     } catch (e) {
       AppLogger.instance.w('读取用户资料失败: ', e);
       return null;
