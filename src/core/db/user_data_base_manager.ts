@@ -1,0 +1,139 @@
+import { AppAuth } from '../../app/app_auth';
+import { AppLogger } from '../../app/app_logger';
+import { AppClock } from '../../platform/clock';
+import { AppDataBase } from './app_data_base';
+
+/**
+ * What the manager calls in the stores above this layer. The stores live in core/, which this
+ * layer may not import, so the signed-in session registers them here (`configure`) before the
+ * first `init`. Anything not registered is skipped.
+ */
+export interface UserDataBaseHooks {
+  /** `UserSignal.currentUserId`: the id held in memory, "" when none. */
+  currentUserId(): string;
+  /** `UserSignal.getUserInfo()`: memory, stored record, then the server. */
+  getUserInfo(): Promise<{ readonly id?: string | null } | null>;
+  /** `MessageBoxSignal.restoreDrafts(userId)`, started without waiting. */
+  restoreDrafts(userId: string): Promise<void>;
+  /** `MomentDataManager.init(database, userId)`. */
+  momentInit(database: AppDataBase, userId: string): Promise<void>;
+  /** `ChatBubbleManager.init()`, started without waiting. */
+  chatBubbleInit(): Promise<void>;
+  /** `FriendDataManager.init(database)`. */
+  friendInit(database: AppDataBase): Promise<void>;
+  /** `FriendRequestDataManager.init(database)`. */
+  friendRequestInit(database: AppDataBase): Promise<void>;
+  /** `FriendSignal.initWatch()`. */
+  friendInitWatch(): void;
+  /** `MomentDataManager.dispose()`. */
+  momentDispose(): Promise<void>;
+  /** Empties `MomentFriendDataManager`'s per-user map. */
+  clearMomentFriendCache(): void;
+  /** Empties `MomentFriendImageDataManager`'s per-user map. */
+  clearMomentFriendImageCache(): void;
+}
+
+const RETRY_LIMIT = 50;
+const RETRY_DELAY_MS = 500;
+
+function logStarted(what: string, p: Promise<void>): void {
+  p.catch((e: unknown) => AppLogger.instance.e(`${what} 失败`, e));
+}
+
+/** Opens the signed-in user's database after sign-in and closes every open one at sign-out. */
+export class UserDataBaseManager {
+  private static hooks: Partial<UserDataBaseHooks> = {};
+  private static readonly _dbInstances = new Map<string, AppDataBase>();
+
+  private constructor() {}
+
+  /** Registers the stores' entry points (the signed-in session does this once). */
+  static configure(hooks: Partial<UserDataBaseHooks>): void {
+    UserDataBaseManager.hooks = { ...UserDataBaseManager.hooks, ...hooks };
+  }
+
+  /** Tests only: no hooks and no open databases (open ones are dropped, not closed). */
+  static resetForTest(): void {
+    UserDataBaseManager.hooks = {};
+    UserDataBaseManager._dbInstances.clear();
+  }
+
+  /** The open databases by user id. */
+  static get openDatabases(): ReadonlyMap<string, AppDataBase> {
+    return UserDataBaseManager._dbInstances;
+  }
+
+  /**
+   * Finds the signed-in user, opens (or reuses) that user's database and starts the stores on it.
+   * With no user id yet it tries again every 500 ms, 51 attempts in all, then gives up silently.
+   */
+  static async init({ retry = 0 }: { retry?: number } = {}): Promise<void> {
+    const h = UserDataBaseManager.hooks;
+    const userId = await UserDataBaseManager._getCurrentUserId();
+    if (!userId) {
+      AppLogger.instance.d(`数据库初始化: 未找到用户ID (第 ${retry + 1} 次)`);
+      if (retry < RETRY_LIMIT) {
+        await AppClock.instance.delay(RETRY_DELAY_MS);
+        return UserDataBaseManager.init({ retry: retry + 1 });
+      }
+      return;
+    }
+    if (h.restoreDrafts) logStarted('restoreDrafts', h.restoreDrafts(userId));
+    const database = await UserDataBaseManager._initDb(userId);
+    await h.momentInit?.(database, userId);
+    if (h.chatBubbleInit) logStarted('ChatBubbleManager.init', h.chatBubbleInit());
+    await h.friendInit?.(database);
+    await h.friendRequestInit?.(database);
+    h.friendInitWatch?.();
+  }
+
+  /** At sign-out, before the stored login is cleared. */
+  static async dispose(): Promise<void> {
+    const h = UserDataBaseManager.hooks;
+    await h.momentDispose?.();
+    h.clearMomentFriendCache?.();
+    h.clearMomentFriendImageCache?.();
+    await UserDataBaseManager.closeAll();
+  }
+
+  /** Closes every open database; when one fails, fails after all have finished, keeping the map. */
+  static async closeAll(): Promise<void> {
+    const results = await Promise.allSettled(
+      [...UserDataBaseManager._dbInstances.values()].map((d) => d.close()),
+    );
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
+    UserDataBaseManager._dbInstances.clear();
+  }
+
+  /** One database object per user id; overlapping calls share it. */
+  static async _initDb(userId: string): Promise<AppDataBase> {
+    let database = UserDataBaseManager._dbInstances.get(userId);
+    if (!database) {
+      database = new AppDataBase(userId);
+      UserDataBaseManager._dbInstances.set(userId, database);
+    }
+    return database;
+  }
+
+  static async _getCurrentUserId(): Promise<string | null> {
+    const h = UserDataBaseManager.hooks;
+    const inMemory = h.currentUserId?.() ?? '';
+    if (inMemory) {
+      AppLogger.instance.d('getCurrentUserId 从缓存获取用户ID: ' + inMemory);
+      return inMemory;
+    }
+    const stored = (await AppAuth.getUserId()) ?? '';
+    if (stored) {
+      AppLogger.instance.d('getCurrentUserId 从本地获取用户ID: ' + stored);
+      return stored;
+    }
+    const fetched = (h.getUserInfo ? await h.getUserInfo() : null)?.id ?? '';
+    if (fetched) {
+      AppLogger.instance.d('getCurrentUserId 从网络获取用户ID: ' + fetched);
+      return fetched;
+    }
+    AppLogger.instance.d('getCurrentUserId 未获取到用户ID');
+    return null;
+  }
+}
