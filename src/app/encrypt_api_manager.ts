@@ -47,22 +47,16 @@ export class EncryptApiManager {
 
   /** Loads the list and replaces the held one whole; a failure leaves it empty. */
   async init(): Promise<void> {
-    let next: CryptoConfig[];
+    let next: CryptoConfig[] = [];
     try {
-      let reply: { data?: readonly CryptoRespLike[] | null } | null;
-      try {
-        reply = await FutureExtension.getData(AppRequest.instance.getCryptoList(), false);
-      } catch (e) {
-        AppLogger.instance.e('获取加密配置失败: ', e);
-        reply = null;
-      }
+      const reply = await FutureExtension.getData(AppRequest.instance.getCryptoList(), false);
       next = (reply?.data ?? []).map(cryptoRespToConfig);
+      AppLogger.instance.i(`获取加密配置成功: ${next.length}个API`);
     } catch (e) {
       AppLogger.instance.e('获取加密配置失败: ', e);
       next = [];
     }
     this.replace(next);
-    AppLogger.instance.i(`获取加密配置成功: ${next.length}个API`);
   }
 
   /** Replaces the list in one step, so a request sees either the old or the new list whole. */
