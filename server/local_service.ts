@@ -1,9 +1,9 @@
 // The local stand-in of the messaging service: REST on 127.0.0.1, the MQTT broker on TLS and
 // WebSocket, the in-memory model with its seed, and (for tests and the demo) the control API.
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { CONTROL_PREFIX, controlHandlers, handleControl } from './control_api';
 import { ControlClient, type SeedSummary } from './control_client';
+import { listenOnLoopback } from './listen';
 import { MqttBroker } from './mqtt_broker';
 import { seedDemoData } from './model/seed';
 import { ServiceModel } from './model/service_model';
@@ -90,7 +90,6 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     },
     console: log,
   };
-  model.publisher = (target, event, body) => deps.push(target, event, body);
 
   registerAccountRoutes(rest, deps);
   registerInfraRoutes(rest, deps);
@@ -121,8 +120,14 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     void rest.handle(req, res);
   });
   http.on('clientError', (_error, socket) => socket.destroy());
-  await new Promise<void>((r) => http.listen(options.restPort ?? 0, '127.0.0.1', r));
-  const restUrl = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  let restPort: number;
+  try {
+    restPort = await listenOnLoopback(http, options.restPort ?? 0);
+  } catch (error) {
+    await broker.close();
+    throw error;
+  }
+  const restUrl = `http://127.0.0.1:${restPort}`;
 
   const closeTasks: (() => Promise<void> | void)[] = [];
   service = {

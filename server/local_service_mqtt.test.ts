@@ -204,7 +204,7 @@ describe('MQTT over TLS', () => {
 describe('MQTT over WebSocket', () => {
   it('accepts the issued credentials and delivers control events', async () => {
     const chen = await signedIn('13800000003');
-    const client = await mqtt.connectAsync(service.mqttWsUrl, {
+    const client = await mqtt.connectAsync(`${service.mqttWsUrl}/mqtt`, {
       clientId: chen.sig.clientId,
       username: chen.sig.username,
       password: chen.sig.password,

@@ -56,6 +56,10 @@ describe('main-road lists of the seed', () => {
       `/api/v2/friend/page/new?lastId=${all.data[0].id}`,
     );
     expect(after.data).toHaveLength(1);
+    const blocked = await lin.call<unknown[]>('POST', '/api/v2/friend/page', {
+      body: { block: true, text: null, rejectLookKvq: null, noLookKvq: null },
+    });
+    expect(blocked.data).toEqual([]);
     const requests = await lin.call<{ beAdd: boolean; user: { nick: string }; pass: boolean }[]>(
       'POST',
       '/api/v2/friend/request/list/initTime',
@@ -148,6 +152,22 @@ describe('routes added by other modules', () => {
     expect(res.status).toBe(500);
     expect(await res.json()).toMatchObject({ success: false, code: 50000 });
     expect((await lin.call('POST', '/api/v1/test/extension', { body: {} })).success).toBe(true);
+  });
+});
+
+describe('disabled accounts', () => {
+  it('still sign in, flagged, and then get code 30006 on other calls', async () => {
+    await service.control.setUserDisabled(linId, true);
+    const again = new RestTestClient(service.restUrl);
+    const env = await again.call<{ disabled: boolean }>('POST', '/api/v2/user/login/password', {
+      token: null,
+      body: { areaCode: 86, phone: '13800000001', password: 'kavori123' },
+    });
+    expect(env.data.disabled).toBe(true);
+    expect(await lin.call('POST', '/api/v1/user/info')).toMatchObject({
+      success: false,
+      code: 30006,
+    });
   });
 });
 

@@ -6,6 +6,7 @@ import { createServer as createHttpServer, type Server as HttpServer } from 'nod
 import type { AddressInfo } from 'node:net';
 import { createServer as createTlsServer, type Server as TlsServer } from 'node:tls';
 import { WebSocketServer, createWebSocketStream } from 'ws';
+import { listenOnLoopback } from './listen';
 import type { ServiceModel } from './model/service_model';
 import { serviceSettings } from './service_settings';
 import type { TlsMaterial } from './tls_certificate';
@@ -89,10 +90,16 @@ export class MqttBroker {
       stream.on('error', () => ws.terminate());
       aedes.handle(stream, req);
     });
-    await Promise.all([
-      new Promise<void>((r) => tlsServer.listen(options.tlsPort ?? 0, '127.0.0.1', r)),
-      new Promise<void>((r) => httpServer.listen(options.wsPort ?? 0, '127.0.0.1', r)),
-    ]);
+    wss.on('error', () => {});
+    try {
+      await listenOnLoopback(tlsServer, options.tlsPort ?? 0);
+      await listenOnLoopback(httpServer, options.wsPort ?? 0);
+    } catch (error) {
+      tlsServer.close();
+      httpServer.close();
+      await new Promise<void>((r) => aedes.close(() => r()));
+      throw error;
+    }
     return new MqttBroker(aedes, tlsServer, httpServer, wss);
   }
 

@@ -31,6 +31,8 @@ export type RouteHandler = (ctx: RouteContext) => unknown;
 export interface RouteOptions {
   /** Whether the call needs a live token (default true). */
   auth?: boolean;
+  /** Whether a disabled account may still make the call (the appeal; default false). */
+  allowDisabled?: boolean;
 }
 
 /** A handler result sent as it stands, outside the envelope. */
@@ -65,6 +67,7 @@ export interface FailureRule {
 interface Route {
   handler: RouteHandler;
   auth: boolean;
+  allowDisabled: boolean;
 }
 
 const CRYPTO_LIST_PATH = '/api/v1/crypto/list';
@@ -88,7 +91,11 @@ export class RestRouter {
   route(method: HttpMethod, path: string, handler: RouteHandler, options: RouteOptions = {}): void {
     let byMethod = this.routes.get(path);
     if (!byMethod) this.routes.set(path, (byMethod = new Map()));
-    byMethod.set(method, { handler, auth: options.auth ?? true });
+    byMethod.set(method, {
+      handler,
+      auth: options.auth ?? true,
+      allowDisabled: options.allowDisabled ?? false,
+    });
   }
 
   hasRoute(method: HttpMethod, path: string): boolean {
@@ -222,6 +229,9 @@ export class RestRouter {
         if (rule?.req && bearer) body = decipherBody(body, bearer);
       }
       const user = session ? this.model.users.get(session.userId) : undefined;
+      if (route.auth && user?.disabled && !route.allowDisabled) {
+        throw new ApiError(ErrorCode.accountDisabled, '账号已被封禁', 1);
+      }
       const ctx: RouteContext = {
         method: method as HttpMethod,
         path,

@@ -48,7 +48,6 @@ export interface SendInput {
 
 /** What the service pushes: to a user's topic or to a group's topic. */
 export type PushTarget = { userId: string } | { groupId: string };
-export type Publisher = (target: PushTarget, event: string, body: unknown) => void;
 
 /** The message kinds by integer code, for sends that give the code without the name. */
 const typeNameByCode: Record<number, string> = {
@@ -121,7 +120,6 @@ export class ServiceModel {
   cryptoRules: CryptoRule[] = [];
   tokenLifetimeMs: number = serviceSettings.accessTokenLifetimeMs;
   private idCounter = 100000;
-  publisher: Publisher = () => {};
 
   constructor(readonly clock: ServerClock) {}
 

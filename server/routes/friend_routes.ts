@@ -4,7 +4,7 @@ import { compareIds } from '../model/service_model';
 import type { RestRouter } from '../rest_router';
 import type { ServiceDeps } from '../service_deps';
 import { ApiError, ErrorCode } from '../api_error';
-import { asStringList } from '../wire_input';
+import { asObject, asStringList, optBool, optString } from '../wire_input';
 
 export function registerFriendRoutes(rest: RestRouter, deps: ServiceDeps): void {
   const { model } = deps;
@@ -16,6 +16,26 @@ export function registerFriendRoutes(rest: RestRouter, deps: ServiceDeps): void 
     return model
       .friendsOf(ctx.user.id)
       .filter((l) => lastId === null || compareIds(l.id, lastId) > 0)
+      .map((l) => friendResp(model, l));
+  });
+
+  rest.route('POST', '/api/v2/friend/page', (ctx) => {
+    const filter = asObject(ctx.body);
+    const block = optBool(filter, 'block');
+    const text = optString(filter, 'text');
+    const rejectLook = optBool(filter, 'rejectLookKvq');
+    const noLook = optBool(filter, 'noLookKvq');
+    return model
+      .friendsOf(ctx.user.id)
+      .filter((l) => {
+        const nick = model.user(l.friendId).nick;
+        return (
+          (block === null || l.black === block) &&
+          (rejectLook === null || l.rejectLookKvq === rejectLook) &&
+          (noLook === null || l.noLookKvq === noLook) &&
+          (!text || nick.includes(text) || (l.remake ?? '').includes(text))
+        );
+      })
       .map((l) => friendResp(model, l));
   });
 
