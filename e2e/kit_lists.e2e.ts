@@ -98,8 +98,93 @@ describe('reversed list', () => {
     // The new pages are there, off screen, above and below.
     await page.evaluate(() => document.querySelector('.kui-scroll-view')!.scrollBy(0, 100_000));
     await settle(page);
-    expect(await page.locator('[data-row="-1"]').count()).toBe(1);
+    expect(await page.locator('[data-row="-40"]').count()).toBe(1);
     await screenshot(page, 'kit_lists_reversed');
+    expect(errors).toEqual([]);
+  });
+});
+
+/** A touch drag through CDP: down, moves in steps, up. */
+async function touchDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 8) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.x + (dx * i) / steps, from.y + (dy * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function centreOf(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`no ${selector}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, height: box.height };
+}
+
+const entryColour = (page: Page, section: string) =>
+  page.evaluate(
+    (s) => getComputedStyle(document.querySelector(`[data-section="${s}"] > div`)!).backgroundColor,
+    section,
+  );
+
+describe('index bar', () => {
+  it('jumps to a tapped section and lights its entry', async () => {
+    const { page, errors } = await open('index');
+    const m = await centreOf(page, '[data-section="M"]');
+    await page.touchscreen.tap(m.x, m.y);
+    await settle(page);
+    await settle(page);
+    const top = await rowTop(page, '马一' as unknown as number);
+    // The first item of M sits right under its section header at the top.
+    expect(top).toBeGreaterThan(20);
+    expect(top).toBeLessThan(60);
+    expect(await page.locator('.kui-index-bar-sticky').textContent()).toBe('M');
+    expect(await entryColour(page, 'M')).toBe('rgb(22, 119, 255)');
+    expect(await entryColour(page, 'L')).toBe('rgba(0, 0, 0, 0)');
+    expect(await page.evaluate(() => (gallery as unknown as { changes: string[] }).changes)).toContain('tap:M');
+    await screenshot(page, 'kit_lists_index_tap');
+    expect(errors).toEqual([]);
+  });
+
+  it('steps two sections for a drag of 2.4 entries', async () => {
+    const { page, errors } = await open('index');
+    const b = await centreOf(page, '[data-section="B"]');
+    // The slop is passed first; the drag counts from there.
+    await touchDrag(page, b, 0, 20 + 2.4 * b.height, 12);
+    await settle(page);
+    await settle(page);
+    const changes = await page.evaluate(() => (gallery as unknown as { changes: string[] }).changes);
+    expect(changes.filter((c) => c.startsWith('drag:')).at(-1)).toBe('drag:D');
+    expect(await entryColour(page, 'D')).toBe('rgb(22, 119, 255)');
+    expect(await page.locator('.kui-index-bar-sticky').textContent()).toBe('D');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('swipe row', () => {
+  it('reveals its button on a drag and deletes on the second tap', async () => {
+    const { page, errors } = await open('swipe');
+    const row = await centreOf(page, '[data-row="2"]');
+    await touchDrag(page, { x: 300, y: row.y }, -120, 0);
+    await page.waitForTimeout(400);
+    const button = page.locator('.kui-swipe-item').nth(2);
+    const box = await button.boundingBox();
+    expect(box!.x + box!.width).toBeCloseTo(390, 0);
+    expect(await page.evaluate(() => (gallery as unknown as { statuses: string[] }).statuses)).toContain('2:right');
+    await screenshot(page, 'kit_lists_swipe_open');
+    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await settle(page);
+    expect(await button.textContent()).toBe('确认删除');
+    expect(await page.locator('[data-row="2"]').count()).toBe(1);
+    await screenshot(page, 'kit_lists_swipe_confirm');
+    const again = await button.boundingBox();
+    await page.touchscreen.tap(again!.x + again!.width / 2, again!.y + again!.height / 2);
+    await settle(page);
+    expect(await page.locator('[data-row="2"]').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

@@ -46,7 +46,8 @@ export class KuiSpring {
   }
 
   private offset(t: number): number {
-    if (this.kind === 'over') return this.c1 * Math.exp(this.r1 * t) + this.c2 * Math.exp(this.r2 * t);
+    if (this.kind === 'over')
+      return this.c1 * Math.exp(this.r1 * t) + this.c2 * Math.exp(this.r2 * t);
     if (this.kind === 'critical') return (this.c1 + this.c2 * t) * Math.exp(this.r1 * t);
     const e = Math.exp(this.r1 * t);
     return e * (this.c1 * Math.cos(this.r2 * t) + this.c2 * Math.sin(this.r2 * t));

@@ -47,7 +47,11 @@ export class KuiSwipeModel {
   }
 
   targetOf(status: KuiSwipeStatus): number {
-    return status === KuiSwipeStatus.left ? this.leftWidth : status === KuiSwipeStatus.right ? -this.rightWidth : 0;
+    return status === KuiSwipeStatus.left
+      ? this.leftWidth
+      : status === KuiSwipeStatus.right
+        ? -this.rightWidth
+        : 0;
   }
 }
 
@@ -55,7 +59,11 @@ export class KuiSwipeModel {
  * Distance of each button from its side's edge for a content offset: closed, each sits just
  * outside the edge; fully open, button i sits after the widths of the buttons after it.
  */
-export function kuiSwipeButtonPositions(widths: readonly number[], offset: number, isLeft: boolean): number[] {
+export function kuiSwipeButtonPositions(
+  widths: readonly number[],
+  offset: number,
+  isLeft: boolean,
+): number[] {
   const total = widths.reduce((a, b) => a + b, 0);
   const b = isLeft ? Math.max(offset, 0) : Math.min(offset, 0);
   const ratio = b === 0 || total === 0 ? 0 : Math.abs(b) / total;

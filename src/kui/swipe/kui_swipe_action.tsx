@@ -1,0 +1,268 @@
+import { Component, type ComponentChildren, type JSX } from 'preact';
+import { KuiSpring } from './kui_spring';
+import { KuiSwipeActionController, type KuiSwipeRow } from './kui_swipe_action_controller';
+import { KuiSwipeModel, KuiSwipeStatus, kuiSwipeButtonPositions } from './kui_swipe_model';
+
+export interface KuiSwipeItemStyle {
+  box?: JSX.CSSProperties;
+  activeBox?: JSX.CSSProperties;
+}
+
+export interface KuiSwipeActionStyle {
+  body?: JSX.CSSProperties;
+  item?: KuiSwipeItemStyle;
+}
+
+export interface KuiSwipeItem {
+  /** Which side the button sits on; every list of the app puts them on the right. */
+  side?: 'left' | 'right';
+  child: ComponentChildren;
+  /** Answers false to keep the row open. */
+  onTap?: () => Promise<boolean | void> | boolean | void;
+  /** Shows the active style and no child. */
+  active?: boolean;
+  style?: JSX.CSSProperties;
+}
+
+export const kuiSwipeItemDefaultStyle: JSX.CSSProperties = {
+  padding: '8px 16px',
+  color: '#fff',
+  fontSize: 'var(--kui-font-xl, 17px)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: '100%',
+  boxSizing: 'border-box',
+  whiteSpace: 'nowrap',
+};
+
+export interface KuiSwipeActionProps {
+  items: readonly KuiSwipeItem[];
+  children: ComponentChildren;
+  /** Fraction of the revealed side's width a release must pass. */
+  openThreshold?: number;
+  duration?: number;
+  onStatusChange: (status: KuiSwipeStatus) => void;
+  controller: KuiSwipeActionController;
+  /** The row's key in its controller. */
+  rowKey?: unknown;
+  swipeStyle?: KuiSwipeActionStyle;
+}
+
+const TOUCH_SLOP = 8;
+
+/** A list row whose content is dragged sideways to reveal buttons behind it. */
+export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements KuiSwipeRow {
+  readonly model: KuiSwipeModel;
+  private contentEl: HTMLDivElement | null = null;
+  private widths: { left: number[]; right: number[] } = { left: [], right: [] };
+  private frame = 0;
+  private gesture = { pointer: -1, x: 0, y: 0, dragging: false, lastX: 0 };
+
+  constructor(props: KuiSwipeActionProps) {
+    super(props);
+    this.model = new KuiSwipeModel(props.openThreshold ?? 0.01);
+  }
+
+  get status(): KuiSwipeStatus | null {
+    return this.model.status;
+  }
+
+  override componentDidMount(): void {
+    this.props.controller.register(this.props.rowKey, this);
+    this.measureButtons();
+  }
+
+  override componentDidUpdate(): void {
+    this.measureButtons();
+  }
+
+  override componentWillUnmount(): void {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.model.status = null;
+    this.props.controller.unregister(this.props.rowKey, this);
+  }
+
+  close(force = false): void {
+    if (!force && this.model.status === KuiSwipeStatus.close) return;
+    this.springTo(0);
+    this.handleStatus(KuiSwipeStatus.close);
+  }
+
+  openRight(): void {
+    this.springTo(-this.model.rightWidth);
+    this.handleStatus(KuiSwipeStatus.right);
+  }
+
+  openLeft(): void {
+    this.springTo(this.model.leftWidth);
+    this.handleStatus(KuiSwipeStatus.left);
+  }
+
+  private handleStatus(status: KuiSwipeStatus): void {
+    this.model.status = status;
+    this.model.opening = status !== KuiSwipeStatus.close;
+    this.props.onStatusChange(status);
+  }
+
+  private springTo(target: number): void {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    const spring = new KuiSpring(this.model.offset, target);
+    let start = -1;
+    const step = (now: number) => {
+      if (start < 0) start = now;
+      const t = (now - start) / 1000;
+      const done = spring.isDone(t);
+      this.setOffset(done ? target : spring.x(t));
+      this.frame = done ? 0 : requestAnimationFrame(step);
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  private setOffset(x: number): void {
+    this.model.offset = x;
+    this.model.lastDragPosition = x;
+    this.paint();
+  }
+
+  /** Moves the content and the buttons without a re-render: runs on every frame of a drag or spring. */
+  private paint(): void {
+    const x = this.model.offset;
+    if (this.contentEl) this.contentEl.style.transform = `translateX(${x}px)`;
+    const base = this.base as HTMLElement | undefined;
+    if (!base) return;
+    for (const side of ['left', 'right'] as const) {
+      const buttons = base.querySelectorAll<HTMLElement>(`[data-swipe-side="${side}"]`);
+      const pos = kuiSwipeButtonPositions(this.widths[side], x, side === 'left');
+      buttons.forEach((b, i) => {
+        b.style[side] = `${pos[i] ?? 0}px`;
+        b.style.visibility = (pos[i] ?? 0) <= -(this.widths[side][i] ?? 0) ? 'hidden' : 'visible';
+      });
+    }
+  }
+
+  private measureButtons(): void {
+    const base = this.base as HTMLElement | undefined;
+    if (!base) return;
+    let changed = false;
+    for (const side of ['left', 'right'] as const) {
+      const buttons = base.querySelectorAll<HTMLElement>(`[data-swipe-side="${side}"]`);
+      // Measured on every update, not once: a button that turns into its confirm face grows.
+      const widths = Array.from(buttons).map((b) => b.getBoundingClientRect().width);
+      const old = this.widths[side];
+      if (widths.length !== old.length || widths.some((w, i) => Math.abs(w - old[i]) > 0.5)) changed = true;
+      this.widths[side] = widths;
+      const total = widths.reduce((a, b) => a + b, 0);
+      if (side === 'left') this.model.leftWidth = total;
+      else this.model.rightWidth = total;
+    }
+    const status = this.model.status;
+    if (changed && (status === KuiSwipeStatus.left || status === KuiSwipeStatus.right)) {
+      this.springTo(this.model.targetOf(status));
+    }
+    this.paint();
+  }
+
+  private onPointerDown = (e: PointerEvent): void => {
+    this.gesture = {
+      pointer: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      dragging: false,
+      lastX: e.clientX,
+    };
+  };
+
+  private onPointerMove = (e: PointerEvent): void => {
+    const g = this.gesture;
+    if (g.pointer !== e.pointerId) return;
+    if (!g.dragging) {
+      const dx = e.clientX - g.x;
+      const dy = e.clientY - g.y;
+      if (Math.abs(dx) < TOUCH_SLOP || Math.abs(dx) < Math.abs(dy)) return;
+      g.dragging = true;
+      g.lastX = e.clientX;
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+      if (this.frame) cancelAnimationFrame(this.frame);
+      this.frame = 0;
+      return;
+    }
+    this.model.updateDragPosition(e.clientX - g.lastX);
+    g.lastX = e.clientX;
+    this.paint();
+  };
+
+  private onPointerUp = (e: PointerEvent): void => {
+    const g = this.gesture;
+    if (g.pointer !== e.pointerId) return;
+    this.gesture = { ...g, pointer: -1 };
+    if (!g.dragging) return;
+    const next = this.model.release();
+    if (next === KuiSwipeStatus.close) this.close();
+    else if (next === KuiSwipeStatus.left) this.openLeft();
+    else if (next === KuiSwipeStatus.right) this.openRight();
+  };
+
+  private async tapButton(item: KuiSwipeItem): Promise<void> {
+    const answer = await item.onTap?.();
+    if (answer === false) return;
+    this.close();
+  }
+
+  private renderSide(side: 'left' | 'right'): JSX.Element {
+    const s = this.props.swipeStyle?.item;
+    const items = this.props.items.filter((it) => (it.side ?? 'right') === side);
+    return (
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        {items.map((it, i) => {
+          const style = it.active
+            ? { ...kuiSwipeItemDefaultStyle, ...s?.box, ...it.style, ...s?.activeBox }
+            : { ...kuiSwipeItemDefaultStyle, ...s?.box, ...it.style };
+          return (
+            <div
+              key={i}
+              data-swipe-side={side}
+              class="kui-swipe-item"
+              role="button"
+              style={{ position: 'absolute', top: 0, bottom: 0, [side]: '-9999px', ...style }}
+              onClick={(e) => {
+                e.stopPropagation();
+                void this.tapButton(it);
+              }}
+            >
+              {it.active ? null : it.child}
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+
+  override render(): JSX.Element {
+    return (
+      <div class="kui-swipe-action" style={{ position: 'relative', overflow: 'hidden' }}>
+        {this.renderSide('left')}
+        {this.renderSide('right')}
+        <div
+          ref={(el) => {
+            this.contentEl = el;
+          }}
+          class="kui-swipe-content"
+          style={{
+            position: 'relative',
+            touchAction: 'pan-y',
+            transform: `translateX(${this.model.offset}px)`,
+            ...this.props.swipeStyle?.body,
+          }}
+          onPointerDown={this.onPointerDown}
+          onPointerMove={this.onPointerMove}
+          onPointerUp={this.onPointerUp}
+          onPointerCancel={this.onPointerUp}
+        >
+          {this.props.children}
+        </div>
+      </div>
+    );
+  }
+}
