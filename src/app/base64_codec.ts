@@ -4,11 +4,13 @@
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const ENCODE = new Uint8Array(64);
-const DECODE = new Int16Array(256).fill(-1);
+// 128 marks a byte outside the alphabet; "=" inside the text is outside it too.
+const DECODE8 = new Uint8Array(256).fill(128);
 for (let i = 0; i < 64; i++) {
   ENCODE[i] = ALPHABET.charCodeAt(i);
-  DECODE[ALPHABET.charCodeAt(i)] = i;
+  DECODE8[ALPHABET.charCodeAt(i)] = i;
 }
+const ASCII_ENCODER = new TextEncoder();
 const ASCII = new TextDecoder('latin1');
 
 export const Base64Codec = {
@@ -39,41 +41,43 @@ export const Base64Codec = {
   decode(text: string): Uint8Array {
     const len = text.length;
     if (len % 4 !== 0) throw new FormatError('Invalid Base64 length');
+    // One pass to bytes, then table lookups on them: far faster than charCodeAt per character.
+    const input = new Uint8Array(len);
+    const { read, written } = ASCII_ENCODER.encodeInto(text, input);
+    if (read !== len || written !== len) throw new FormatError('Invalid Base64 character');
     let pad = 0;
-    if (len > 0 && text.charCodeAt(len - 1) === 61) pad++;
-    if (len > 1 && text.charCodeAt(len - 2) === 61) pad++;
+    if (len > 0 && input[len - 1] === 61) pad++;
+    if (len > 1 && input[len - 2] === 61) pad++;
     const out = new Uint8Array((len / 4) * 3 - pad);
-    let o = 0;
     const full = pad > 0 ? len - 4 : len;
+    let bad = 0;
+    let o = 0;
     let i = 0;
     for (; i < full; i += 4) {
-      const a = sextet(text, i);
-      const b = sextet(text, i + 1);
-      const c = sextet(text, i + 2);
-      const d = sextet(text, i + 3);
+      const a = DECODE8[input[i]];
+      const b = DECODE8[input[i + 1]];
+      const c = DECODE8[input[i + 2]];
+      const d = DECODE8[input[i + 3]];
+      bad |= a | b | c | d;
       const v = (a << 18) | (b << 12) | (c << 6) | d;
       out[o++] = v >> 16;
       out[o++] = (v >> 8) & 255;
       out[o++] = v & 255;
     }
     if (pad > 0) {
-      const a = sextet(text, i);
-      const b = sextet(text, i + 1);
-      const c = pad === 1 ? sextet(text, i + 2) : 0;
+      const a = DECODE8[input[i]];
+      const b = DECODE8[input[i + 1]];
+      const c = pad === 1 ? DECODE8[input[i + 2]] : 0;
+      bad |= a | b | c;
       const v = (a << 18) | (b << 12) | (c << 6);
-      out[o++] = v >> 16;
+      out[o++] = (v >> 16) & 255;
       if (pad === 1) out[o++] = (v >> 8) & 255;
     }
+    // Valid sextets stay below 64; the invalid marker sets bit 7.
+    if (bad & 128) throw new FormatError('Invalid Base64 character');
     return out;
   },
 };
-
-function sextet(text: string, i: number): number {
-  const code = text.charCodeAt(i);
-  const v = code < 256 ? DECODE[code] : -1;
-  if (v < 0) throw new FormatError(`Invalid Base64 character at ${i}`);
-  return v;
-}
 
 export class FormatError extends Error {
   override name = 'FormatError';
