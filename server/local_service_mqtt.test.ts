@@ -129,6 +129,23 @@ describe('MQTT over TLS', () => {
     });
   });
 
+  it('stops group deliveries to a member who left', async () => {
+    const chen = await signedIn('13800000003');
+    const groupId = service.seed!.groupId;
+    const client = await connect(chen.sig);
+    await client.subscribeAsync([`kavori/${groupId}`, `kavori/${chen.userId}`], { qos: 0 });
+    let groupEvents = 0;
+    client.on('message', (topic) => {
+      if (topic === `kavori/${groupId}`) groupEvents += 1;
+    });
+    service.model.groups.get(groupId)!.members.delete(chen.userId);
+    const own = nextEvent(client, 'echo');
+    await service.control.publish({ groupId, event: 'echo', body: { message: 'group' } });
+    await service.control.publish({ userId: chen.userId, event: 'echo', body: { message: 'own' } });
+    expect((await own).envelope.body).toEqual({ message: 'own' });
+    expect(groupEvents).toBe(0);
+  });
+
   it('refuses subscriptions to other users, to groups of others and to wildcards', async () => {
     const zhou = await signedIn('13800000002');
     const wang = await signedIn('13800000004');

@@ -73,6 +73,13 @@ export class MqttBroker {
         }
         done(null, { ...subscription, qos: 0 });
       },
+      authorizeForward(client, packet) {
+        // A member who left a group keeps no ear on it: membership is checked on every delivery.
+        const userId = (client as unknown as { kavoriUserId?: string }).kavoriUserId;
+        const id = packet.topic.slice(topicRoot.length + 1);
+        if (!userId || id === userId) return packet;
+        return model.groups.get(id)?.members.has(userId) ? packet : null;
+      },
       authorizePublish(client, _packet, done) {
         // The service's own publishes come without a client.
         if (client) done(new Error('clients may not publish'));
