@@ -17,7 +17,7 @@ type AnyRecordClass = RecordType & {
   fromJson(json: unknown): AnyRecord;
 };
 
-const recordClasses = Object.values(api).filter(
+const recordClasses = (Object.values(api) as unknown[]).filter(
   (v): v is AnyRecordClass => typeof v === 'function' && 'descriptor' in v,
 );
 
