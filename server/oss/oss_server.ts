@@ -428,7 +428,10 @@ export async function startOssServer(options: OssServerOptions = {}): Promise<Os
                 'Your proposed upload is smaller than the minimum allowed size.',
               );
           }
-          await fault(event);
+          const f = await fault(event);
+          if (f && 'replyBody' in f) {
+            return reply(event, 200, (f as { replyBody: string }).replyBody, { 'content-type': 'application/xml' });
+          }
           const digest = createHash('md5');
           for (const p of parts) digest.update(Buffer.from(p.eTag, 'hex'));
           const eTag = `${digest.digest('hex').toUpperCase()}-${parts.length}`;
