@@ -1,0 +1,23 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { KuiAnimationController } from './kui_animation_controller';
+
+/** A controller that lives with the component and re-renders it on every tick. */
+export function useAnimationController(
+  duration: number | null,
+  repeat = false,
+): KuiAnimationController | null {
+  const [, setTick] = useState(0);
+  const controller = useMemo(
+    () => (duration === null ? null : new KuiAnimationController(duration, repeat)),
+    [],
+  );
+  useEffect(() => {
+    if (!controller) return;
+    const off = controller.addListener(() => setTick((n) => n + 1));
+    return () => {
+      off();
+      controller.dispose();
+    };
+  }, [controller]);
+  return controller;
+}
