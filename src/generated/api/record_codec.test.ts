@@ -234,3 +234,20 @@ describe('records as values', () => {
     expect(String(DateTime.parse('2024-05-01'))).toBe('2024-05-01T00:00:00.000');
   });
 });
+
+describe('lists given by the program', () => {
+  it('are copied and frozen by construction and copy', () => {
+    const ids = ['1'];
+    const r = new GroupInviteRequest({ groupId: 'g', userIds: ids });
+    ids.push('2');
+    expect(r.userIds).toEqual(['1']);
+    expect(Object.isFrozen(r.userIds)).toBe(true);
+    const users = [new UserBaseModel({ id: '1' })];
+    const box = MessageBoxRespV2.fromJson({ id: '1', boxId: 'b', objectId: 'o' }).copyWith({
+      users,
+    });
+    users.pop();
+    expect(box.users).toHaveLength(1);
+    expect(Object.isFrozen(box.users)).toBe(true);
+  });
+});

@@ -448,7 +448,8 @@ abstract class WireRecordBase {
     const out = Object.create(Object.getPrototypeOf(this)) as JsonMap;
     for (const { key } of d.fields) {
       const given = d.copyKeys.includes(key) ? patch[key] : undefined;
-      out[key] = given ?? (this as unknown as JsonMap)[key];
+      out[key] =
+        given === undefined || given === null ? (this as unknown as JsonMap)[key] : held(given);
     }
     return Object.freeze(out) as this;
   }
@@ -476,9 +477,14 @@ export function copyRecordReplacing<T extends RecordApi<Fields, never>>(
   for (const { key, field: f } of d.fields) {
     const replace = f.options.mode !== 'fixed' && Object.prototype.hasOwnProperty.call(patch, key);
     const v = replace ? patch[key] : (record as unknown as JsonMap)[key];
-    out[key] = v ?? absentAtConstruction(f);
+    out[key] = v === undefined || v === null ? absentAtConstruction(f) : held(v);
   }
   return Object.freeze(out) as T;
+}
+
+/** A value as a record holds it: lists as frozen copies, so that the caller's array stays theirs. */
+function held(v: unknown): unknown {
+  return Array.isArray(v) && !Object.isFrozen(v) ? Object.freeze(v.slice()) : v;
 }
 
 /** The value a field holds when construction does not give it. */
@@ -521,7 +527,7 @@ export function defineRecord<F extends Fields, C extends keyof F & string = neve
           }
           self[key] = absentAtConstruction(f);
         } else {
-          self[key] = Array.isArray(given) ? Object.freeze(given.slice()) : given;
+          self[key] = held(given);
         }
       }
       Object.freeze(this);
