@@ -4,7 +4,7 @@ type Close = (value?: unknown) => Promise<void>;
 
 export interface LayerInfo {
   key: string;
-  component: VNode;
+  component: VNode<any>;
   close: Close | null;
   completed: boolean;
   complete(value: unknown): void;
@@ -20,7 +20,7 @@ const identities = new WeakMap<object, number>();
 let nextIdentity = 1;
 
 /** Text key of a layer component: its key's text, else a number unique to the component object. */
-export function layerKeyOf(component: VNode | string): string {
+export function layerKeyOf(component: VNode<any> | string): string {
   if (typeof component === 'string') return component;
   if (component.key != null) return String(component.key);
   let id = identities.get(component);
@@ -40,7 +40,7 @@ export class KuiLayer {
   static readonly _layerQueue: LayerInfo[] = [];
 
   static open<T = unknown>(
-    component: VNode,
+    component: VNode<any>,
     _opts: { layerType?: string } = {},
   ): Promise<T | null> {
     const overlay = KuiLayer.overlay;
@@ -75,7 +75,7 @@ export class KuiLayer {
   }
 
   /** Completes the oldest layer with the component's text key at once, without animation. */
-  static async closeSingle(component: VNode | string, value: unknown = null): Promise<void> {
+  static async closeSingle(component: VNode<any> | string, value: unknown = null): Promise<void> {
     const key = layerKeyOf(component);
     const entry = KuiLayer._layerQueue.find((e) => e.key === key);
     if (entry) await KuiLayer.closeLayer(entry, value, false);
@@ -88,7 +88,7 @@ export class KuiLayer {
       await KuiLayer.closeLayer(entries[i], value, true);
   }
 
-  static _updateCloseMethod(component: VNode | string, close: Close): void {
+  static _updateCloseMethod(component: VNode<any> | string, close: Close): void {
     const key = layerKeyOf(component);
     const entry = KuiLayer._layerQueue.find((e) => e.key === key);
     if (entry) entry.close = close;
