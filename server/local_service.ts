@@ -100,6 +100,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   let seed: SeedSummary | null = null;
   const reset = (withSeed: boolean): SeedSummary | null => {
+    clock.reset();
     model.clear();
     rest.clearFailures();
     seed = withSeed ? seedDemoData(model) : null;

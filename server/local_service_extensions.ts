@@ -1,7 +1,14 @@
-// The modules that add to the local service beyond its own routes, for `npm start` and for tests
-// that want the whole service. Each one registers its routes (and any listener) on start.
+// The modules that add to the local service beyond its own routes, for `npm start`: the
+// object-storage endpoint with its credential and upload-path routes.
 import type { LocalServiceExtension } from './local_service';
+import { ossExtension, type OssExtensionHandle } from './oss/oss_extension';
 
-export async function localServiceExtensions(): Promise<LocalServiceExtension[]> {
-  return [];
+export interface DemoExtensions {
+  extensions: LocalServiceExtension[];
+  oss: OssExtensionHandle;
+}
+
+export function localServiceExtensions(ossPort: number): DemoExtensions {
+  const oss: OssExtensionHandle = { server: null };
+  return { extensions: [ossExtension({ port: ossPort }, oss)], oss };
 }

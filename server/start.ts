@@ -12,6 +12,7 @@ const port = (name: string, fallback: number) => {
   return Number.isInteger(value) && value >= 0 ? value : fallback;
 };
 
+const demo = localServiceExtensions(port('KAVORI_OSS_PORT', 5184));
 const service = await startLocalService({
   seed: true,
   control: true,
@@ -21,7 +22,7 @@ const service = await startLocalService({
   // The browser reaches the broker over WebSocket.
   mqttSignatureTarget: 'ws',
   log: (line) => console.log(`[本地服务] ${line}`),
-  extensions: await localServiceExtensions(),
+  extensions: demo.extensions,
 });
 
 // Vite hands VITE_* variables of the environment to the build: the app then talks to this service.
@@ -34,6 +35,7 @@ const lines = [
   '',
   `卡沃 Kavori: open ${site.url}/ (phone size, e.g. 390×844)`,
   `本地服务 REST: ${service.restUrl}   MQTT: ${service.mqttWsUrl}/mqtt (WebSocket), ${service.mqttTlsUrl} (TLS)`,
+  `对象存储: ${demo.oss.server?.url ?? '未启动'}`,
   '演示账号 (区号 +86，密码登录或短信验证码登录；验证码会打印在这里):',
   ...(service.seed?.accounts ?? []).map(
     (a) => `  ${a.nick}  手机号 ${a.phone}  密码 ${a.password}`,
