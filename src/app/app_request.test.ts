@@ -17,6 +17,8 @@ import { AppLogger } from './app_logger';
 import { AppRequest } from './app_request';
 import { AppTokenBaseEncryptor } from './app_token_base_encryptor';
 import { EncryptApiManager } from './encrypt_api_manager';
+import { FutureExtension } from './future_extension';
+import { UserResp } from '../generated/api/index';
 
 interface Echo {
   method: string;
@@ -420,6 +422,22 @@ describe('typed decoding over the wire', () => {
     await expect(send('GET', ECHO_PATH, { result: { kind: 'boolean' } })).rejects.toBeInstanceOf(
       TypeError,
     );
+  });
+});
+
+describe('endpoints over the wire', () => {
+  it('reads the signed-in profile through an enciphered reply into its record', async () => {
+    const session = await signIn();
+    await listPaths([{ path: '/api/v1/user/info', req: false, resp: true }]);
+    const user = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false);
+    expect(user).toBeInstanceOf(UserResp);
+    expect(user!.id).toBe(session.userId);
+  });
+
+  it('reads an integer from a real route', async () => {
+    await signIn();
+    const groups = await FutureExtension.getData(AppRequest.instance.groupCountV2(), false);
+    expect(typeof groups).toBe('number');
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ResultSpec, QueryValue } from '../generated/api/service_endpoint';
 import type { ServiceClient, ServiceRequest, ServiceResponse } from '../generated/api/service';
 import { AppClock } from '../platform/clock';
+import { AppException } from './app_exception';
 import { AppLogger } from './app_logger';
 import { AppRequest } from './app_request';
 import type { RawResponse, ResponseConverter } from './response_converter';
@@ -124,7 +125,9 @@ export function buildUrl(
     try {
       base = new URL(baseUrl);
     } catch {
-      base = new URL('http://localhost');
+      // No usable server address: nothing can be reached, which the caller knows as -1000.
+      AppLogger.instance.d(`网络请求异常:无效的请求地址 ${baseUrl || '未设置'}`);
+      throw AppException.networkError;
     }
     const basePath = base.pathname.replace(/\/+$/, '');
     url = new URL(`${base.origin}${basePath}/${path.replace(/^\/+/, '')}`);

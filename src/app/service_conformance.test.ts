@@ -327,6 +327,12 @@ describe('Service frame', () => {
     );
   });
 
+  it('a base URL that does not parse fails the call with -1000', async () => {
+    recordingService();
+    AppRequest.deps.baseUrl = () => '';
+    await expect(AppRequest.instance.getUserInfo()).rejects.toMatchObject({ code: -1000 });
+  });
+
   it('sends getAppVersion as major, minor, build, then deviceType=Android', async () => {
     const { service, sent } = recordingService();
     await service.getAppVersion(2, 10, 0);
