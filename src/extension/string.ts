@@ -1,4 +1,5 @@
 import { Clipboard } from '../platform/clipboard';
+import { AppHaptics } from '../platform/haptics';
 import { PinyinCache } from '../helper/pinyin_cache';
 
 const URL_PATTERN = /^(https?|ftp):\/\/[^\s/$.?#].[^\s]*$/i;
@@ -98,10 +99,11 @@ export const StringExt = {
   },
 
   /**
-   * Puts the text on the clipboard, then gives the feedback the screen layer installed (a heavy
-   * haptic tap and the toast "复制成功"). Resolves to whether the copy was made.
+   * A heavy haptic tap, the text on the clipboard, then the feedback the screen layer installed
+   * (the toast "复制成功"). Resolves to whether the copy was made.
    */
   async copyToClipboard(text: string): Promise<boolean> {
+    AppHaptics.instance.impact('heavy');
     const ok = await Clipboard.instance.writeText(text);
     if (ok) copyFeedback?.();
     return ok;
