@@ -31,6 +31,8 @@ export interface OssRequestEvent {
   status?: number;
   errorCode?: string;
   origin?: string;
+  /** Whether the request carried a Date header (browsers cannot send one). */
+  hasDateHeader: boolean;
 }
 
 /** What a test hook may make a request do instead of its normal answer. */
@@ -313,6 +315,7 @@ export async function startOssServer(options: OssServerOptions = {}): Promise<Os
       partNumber: q.has('partNumber') ? Number(q.get('partNumber')) : undefined,
       uploadId: q.get('uploadId'),
       origin: header(req.headers, 'origin'),
+      hasDateHeader: header(req.headers, 'date') !== undefined,
     };
     const base = { ...cors(req), 'x-oss-request-id': requestId };
     const finish = (
@@ -430,7 +433,9 @@ export async function startOssServer(options: OssServerOptions = {}): Promise<Os
           }
           const f = await fault(event);
           if (f && 'replyBody' in f) {
-            return reply(event, 200, (f as { replyBody: string }).replyBody, { 'content-type': 'application/xml' });
+            return reply(event, 200, (f as { replyBody: string }).replyBody, {
+              'content-type': 'application/xml',
+            });
           }
           const digest = createHash('md5');
           for (const p of parts) digest.update(Buffer.from(p.eTag, 'hex'));
