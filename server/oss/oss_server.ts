@@ -37,7 +37,10 @@ export interface OssRequestEvent {
 
 /** What a test hook may make a request do instead of its normal answer. */
 export type OssFault =
-  { status: number; code?: string; message?: string } | { omitETag: true } | { drop: true };
+  | { status: number; code?: string; message?: string }
+  | { omitETag: true }
+  | { replyBody: string }
+  | { drop: true };
 
 export interface OssServerOptions {
   bucket?: string;
@@ -433,7 +436,7 @@ export async function startOssServer(options: OssServerOptions = {}): Promise<Os
           }
           const f = await fault(event);
           if (f && 'replyBody' in f) {
-            return reply(event, 200, (f as { replyBody: string }).replyBody, {
+            return reply(event, 200, f.replyBody, {
               'content-type': 'application/xml',
             });
           }
