@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { KuiFormController } from './kui_form_controller';
-import { KuiFormRule, KuiFormRuleResult, runKuiFormRules, type KuiFormValues } from './kui_form_rule';
+import {
+  KuiFormRule,
+  KuiFormRuleResult,
+  runKuiFormRules,
+  type KuiFormValues,
+} from './kui_form_rule';
 import type { KuiFormItemHandle } from './kui_form_store';
 
 function item(opts: { deps?: boolean; rules?: KuiFormRule[] } = {}): KuiFormItemHandle {
   return {
     hasDependencies: opts.deps ?? false,
     focusNode: null,
-    validator: (value: unknown, values: KuiFormValues) => runKuiFormRules(opts.rules ?? [], null, value, values),
+    validator: (value: unknown, values: KuiFormValues) =>
+      runKuiFormRules(opts.rules ?? [], null, value, values),
   };
 }
 
