@@ -27,11 +27,4 @@ export const ErrorCode = {
   accountDisabled: 30006,
   recallWindow: 50001,
   internal: 50000,
-  /** Send refused: the recipient does not accept the sender (blocked, not a friend). */
-  sendRefused: 80001,
-  sendNotMember: 80002,
-  sendMuted: 80003,
-  sendRateLimited: 80004,
-  sendGroupDissolved: 80005,
-  sendAccountGone: 80014,
 } as const;

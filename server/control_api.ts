@@ -137,7 +137,8 @@ export function controlHandlers(t: ControlTarget): Record<string, ControlHandler
         typeEnum: null,
         body: type === 1 ? (optString(b, 'text') ?? '') : (optString(b, 'body') ?? ''),
       });
-      if (optBool(b, 'publish') ?? true) deliverMessage(t.deps, message, null);
+      if (message.code === 0 && (optBool(b, 'publish') ?? true))
+        deliverMessage(t.deps, message, null);
       return message.id;
     },
     'POST fixture/disable': (b) => {

@@ -151,7 +151,7 @@ export class ControlClient {
     return this.call<string>('POST', 'fixture/friend-request', { fromUserId, toUserId, remake });
   }
 
-  /** Sends a message as a user, through the same rules as the send endpoint; returns its id. */
+  /** Sends as a user through the send rules; returns the id (a refusal is kept for the sender only). */
   sendMessage(input: FixtureMessageInput): Promise<string> {
     return this.call<string>('POST', 'fixture/message', input);
   }

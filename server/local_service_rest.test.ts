@@ -217,16 +217,103 @@ describe('server-side rules', () => {
     expect(load).toMatchObject({ success: false, code: 40300 });
     const members = await api.call('GET', `/api/v2/group/count/user?groupId=${group.id}`);
     expect(members).toMatchObject({ success: false, code: 40300 });
-    await service.control.setCryptoRules([]);
-    const linId = service.seed!.accounts[0].userId;
-    const send = await api.call('POST', '/api/v2/message/send', {
-      body: { tempId: 't-2', objectId: linId, type: 1, body: 'hi', boxType: 'Friend' },
-    });
-    expect(send).toMatchObject({
-      success: true,
-      data: { tempId: 't-2', success: false, code: 80001 },
-    });
   });
+
+  type Setup = (ids: { lin: string; zhou: string; wang: string; group: string }) => void;
+  it.each<[string, number, 'Friend' | 'Group', 'zhou' | 'wang' | 'group', Setup]>([
+    ['a friend', 0, 'Friend', 'zhou', () => {}],
+    ['a stranger', 80003, 'Friend', 'wang', () => {}],
+    [
+      'a friend who black-listed the sender',
+      80001,
+      'Friend',
+      'zhou',
+      ({ lin, zhou }) => {
+        service.model.link(zhou, lin)!.black = true;
+      },
+    ],
+    [
+      'a closed account',
+      80014,
+      'Friend',
+      'zhou',
+      ({ zhou }) => {
+        service.model.user(zhou).logoff = true;
+      },
+    ],
+    ['a group', 0, 'Group', 'group', () => {}],
+    [
+      'a muted group',
+      80002,
+      'Group',
+      'group',
+      ({ group, lin }) => {
+        const g = service.model.group(group);
+        g.muted = true;
+        g.ownerId = lin === g.ownerId ? '0' : g.ownerId;
+      },
+    ],
+    [
+      'a dissolved group',
+      80008,
+      'Group',
+      'group',
+      ({ group }) => {
+        service.model.group(group).dissolve = true;
+      },
+    ],
+    [
+      'a group the sender left',
+      80009,
+      'Group',
+      'group',
+      ({ group, lin }) => {
+        service.model.group(group).members.delete(lin);
+      },
+    ],
+    [
+      'a group over its rate limit',
+      80012,
+      'Group',
+      'group',
+      ({ group, lin }) => {
+        const g = service.model.group(group);
+        g.maxMessage = 1;
+        g.ownerId = '0';
+        service.model.sendMessage(lin, {
+          objectId: group,
+          boxKind: 'Group',
+          type: 1,
+          typeEnum: null,
+          body: '1',
+        });
+      },
+    ],
+  ])(
+    'answers a send to %s with code %i, shown to the sender only',
+    async (_name, code, boxType, target, setup) => {
+      await service.control.setCryptoRules([]);
+      const [l, z, , w] = service.seed!.accounts;
+      const ids = { lin: l.userId, zhou: z.userId, wang: w.userId, group: service.seed!.groupId };
+      setup(ids);
+      const api = new RestTestClient(service.restUrl);
+      await api.signIn(lin.phone, lin.password);
+      const sent = await api.call<{
+        success: boolean;
+        code: number;
+        message: { id: string; message: { code: number } };
+      }>('POST', '/api/v2/message/send', {
+        body: { tempId: 'tc', objectId: ids[target], type: 1, body: '你好', boxType },
+      });
+      expect(sent.data).toMatchObject({ success: true, code, message: { message: { code } } });
+      const peer = new RestTestClient(service.restUrl);
+      await peer.signIn(target === 'wang' ? '13800000004' : zhou.phone, 'kavori123');
+      const seen = await peer.call<unknown[]>('POST', '/api/v2/message/list', {
+        body: [sent.data.message.id],
+      });
+      expect(seen.data.length).toBe(code === 0 ? 1 : 0);
+    },
+  );
 
   it('lets only the sender recall, and only within the window', async () => {
     await service.control.setCryptoRules([]);

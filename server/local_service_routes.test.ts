@@ -183,9 +183,15 @@ describe('control fixtures', () => {
       body: [id],
     });
     expect(list.data[0].message.body).toBe('来自控制接口');
-    await expect(
-      service.control.sendMessage({ fromUserId: wang.userId, objectId: linId, text: 'x' }),
-    ).rejects.toThrow('消息已发出，但被对方拒收了');
+    const refused = await service.control.sendMessage({
+      fromUserId: wang.userId,
+      objectId: linId,
+      text: 'x',
+    });
+    expect(
+      (await lin.call<unknown[]>('POST', '/api/v2/message/list', { body: [refused] })).data,
+    ).toEqual([]);
+    expect(service.model.messages.get(refused)?.code).toBe(80003);
   });
 
   it('keeps the crypto list enciphered whatever the rules say', async () => {

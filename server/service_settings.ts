@@ -19,6 +19,8 @@ export const serviceSettings = {
   friendRequestLifetimeMs: 7 * 24 * 60 * 60 * 1000,
   /** Largest request body the REST endpoint reads. */
   maxBodyBytes: 2 * 1024 * 1024,
+  /** Largest message body (its text) a send may carry. */
+  maxMessageBodyBytes: 64 * 1024,
   /** Stand-in push-service keys (the local service has no push service behind them). */
   pushParams: {
     androidAppKey: 'local-android-app-key',

@@ -49,6 +49,21 @@ export interface SendInput {
 /** What the service pushes: to a user's topic or to a group's topic. */
 export type PushTarget = { userId: string } | { groupId: string };
 
+/** Result codes of a send, as the chat screens explain them. */
+export const SendCode = {
+  refused: 80001,
+  muted: 80002,
+  notFriend: 80003,
+  groupMissing: 80004,
+  unsupported: 80007,
+  groupDissolved: 80008,
+  kicked: 80009,
+  tooLarge: 80010,
+  tooFrequent: 80012,
+  accountGone: 80014,
+  accountBanned: 80015,
+} as const;
+
 /** The message kinds by integer code, for sends that give the code without the name. */
 const typeNameByCode: Record<number, string> = {
   1: 'Text',
@@ -491,7 +506,11 @@ export class ServiceModel {
     const from = box.estTimestamp ?? -Infinity;
     const until = box.kick || box.exit ? (box.kickTimestamp ?? Infinity) : Infinity;
     return all.filter(
-      (m) => !m.removedFor.has(box.userId) && m.sendTime >= from && m.sendTime <= until,
+      (m) =>
+        !m.removedFor.has(box.userId) &&
+        (m.code === 0 || m.sendUserId === box.userId) &&
+        m.sendTime >= from &&
+        m.sendTime <= until,
     );
   }
 
@@ -512,23 +531,32 @@ export class ServiceModel {
 
   // ---- messages ----
 
-  /** Stores a message after the checks a real service makes; throws ApiError on a refusal. */
+  /**
+   * Stores a message after the checks a real service makes. A refusal is stored too, for the
+   * sender only, with its result code (the chat shows why); bad input throws ApiError.
+   */
   sendMessage(senderId: string, input: SendInput): ServerMessage {
     const sender = this.user(senderId);
     if (sender.disabled) throw new ApiError(ErrorCode.accountDisabled, '账号已被封禁', 1);
     const now = this.clock.now();
     const typeEnum =
       input.typeEnum ?? (input.type !== null ? (typeNameByCode[input.type] ?? null) : null);
-    const base = {
-      id: this.nextId(),
+    if (input.refMessageId) this.requireVisibleRef(senderId, input.refMessageId);
+    const id = this.nextId();
+    const message: ServerMessage = {
+      id,
+      conversationId: '0',
+      boxKind: input.boxKind,
       sendUserId: senderId,
+      toUserId: null,
+      groupId: null,
       type: input.type,
       typeEnum,
       body: input.body,
       sendTime: now,
       rollback: false,
       refMessageId: input.refMessageId ?? null,
-      relateMessageId: null as string | null,
+      relateMessageId: id,
       atUserIds: input.atUserIds ?? [],
       atAll: input.atAll ?? false,
       deviceType: input.deviceType ?? null,
@@ -538,67 +566,68 @@ export class ServiceModel {
       removedFor: new Set<string>(),
       receivedBy: new Set<string>(),
     };
-    base.relateMessageId = base.id;
-    if (input.refMessageId) this.requireVisibleRef(senderId, input.refMessageId);
-    let message: ServerMessage;
+    let code: number = typeEnum === null ? SendCode.unsupported : 0;
+    if (Buffer.byteLength(input.body, 'utf8') > serviceSettings.maxMessageBodyBytes)
+      code = SendCode.tooLarge;
+    let audience: string[] = [];
     if (input.boxKind === 'Group') {
-      const group = this.group(input.objectId);
-      if (group.dissolve) throw new ApiError(ErrorCode.sendGroupDissolved, '该群已解散');
-      const member = group.members.get(senderId);
-      if (!member) throw new ApiError(ErrorCode.sendNotMember, '你不是该群成员');
-      const privileged = group.ownerId === senderId || group.adminIds.has(senderId);
-      const personallyMuted =
-        member.muted && (member.mutedUntil === null || member.mutedUntil > now);
-      if (!privileged && (group.muted || personallyMuted)) {
-        throw new ApiError(ErrorCode.sendMuted, '你已被禁言');
-      }
-      if (!privileged && group.maxMessage && group.maxMessage > 0) {
-        const recent = (this.conversations.get(group.conversationId) ?? []).filter(
-          (m) => m.sendUserId === senderId && now - m.sendTime < 60_000,
-        ).length;
-        if (recent >= group.maxMessage) {
-          throw new ApiError(ErrorCode.sendRateLimited, '发言过于频繁，请稍后再试');
+      const group = this.groups.get(input.objectId);
+      message.groupId = input.objectId;
+      if (!group) {
+        code ||= SendCode.groupMissing;
+      } else {
+        message.conversationId = group.conversationId;
+        const member = group.members.get(senderId);
+        const privileged = group.ownerId === senderId || group.adminIds.has(senderId);
+        if (input.atAll && !privileged) {
+          throw new ApiError(ErrorCode.forbidden, '仅群主和管理员可以@所有人');
         }
-      }
-      if (input.atUserIds?.some((id) => !group.members.has(id))) {
-        throw new ApiError(ErrorCode.badRequest, '提及的用户不在群内');
-      }
-      if (input.atAll && !privileged)
-        throw new ApiError(ErrorCode.forbidden, '仅群主和管理员可以@所有人');
-      message = {
-        ...base,
-        conversationId: group.conversationId,
-        boxKind: 'Group',
-        toUserId: null,
-        groupId: group.id,
-      };
-      for (const id of group.members.keys()) {
-        const box = this.ensureBox(id, group.id, 'Group');
-        box.lastActiveTimestamp = now;
-        box.show = true;
+        if (input.atUserIds?.some((u) => !group.members.has(u))) {
+          throw new ApiError(ErrorCode.badRequest, '提及的用户不在群内');
+        }
+        const personallyMuted =
+          !!member?.muted && (member.mutedUntil === null || member.mutedUntil > now);
+        const recent = (this.conversations.get(group.conversationId) ?? []).filter(
+          (m) => m.sendUserId === senderId && m.code === 0 && now - m.sendTime < 60_000,
+        ).length;
+        if (group.dissolve) code ||= SendCode.groupDissolved;
+        else if (!member) code ||= SendCode.kicked;
+        else if (!privileged && (group.muted || personallyMuted)) code ||= SendCode.muted;
+        else if (!privileged && group.maxMessage && recent >= group.maxMessage) {
+          code ||= SendCode.tooFrequent;
+        }
+        audience = [...group.members.keys()];
       }
     } else if (input.boxKind === 'Friend') {
       const peer = this.users.get(input.objectId);
       if (!peer) throw new ApiError(ErrorCode.noSuchRecord, '用户不存在');
-      if (peer.logoff) throw new ApiError(ErrorCode.sendAccountGone, '对方账号已注销');
-      if (!this.areFriends(senderId, peer.id) || this.link(peer.id, senderId)?.black) {
-        throw new ApiError(ErrorCode.sendRefused, '消息已发出，但被对方拒收了');
+      if (peer.id === senderId) throw new ApiError(ErrorCode.badRequest, '不能给自己发消息');
+      message.toUserId = peer.id;
+      message.conversationId = this.conversationIdWith(senderId, peer.id);
+      if (peer.logoff) code ||= SendCode.accountGone;
+      else if (peer.disabled) code ||= SendCode.accountBanned;
+      else if (!this.link(senderId, peer.id)) code ||= SendCode.notFriend;
+      else if (!this.link(peer.id, senderId) || this.link(peer.id, senderId)?.black) {
+        // Delivered as far as the sender can tell; the recipient never sees it.
+        code ||= SendCode.refused;
       }
-      const conversationId = this.conversationIdWith(senderId, peer.id);
-      message = { ...base, conversationId, boxKind: 'Friend', toUserId: peer.id, groupId: null };
-      for (const [owner, other] of [
-        [senderId, peer.id],
-        [peer.id, senderId],
-      ]) {
-        const box = this.ensureBox(owner, other, 'Friend');
-        box.lastActiveTimestamp = now;
-        box.show = true;
-      }
+      audience = [senderId, peer.id];
     } else {
       throw new ApiError(ErrorCode.badRequest, '不支持的会话类型');
     }
-    this.conversations.get(message.conversationId)!.push(message);
-    this.messages.set(message.id, message);
+    message.code = code;
+    // A refused message exists only in the sender's view.
+    for (const userId of code === 0 ? audience : [senderId]) {
+      if (message.conversationId === '0') break;
+      const objectId = message.groupId ?? (userId === senderId ? message.toUserId! : senderId);
+      const box = this.ensureBox(userId, objectId, input.boxKind);
+      box.lastActiveTimestamp = now;
+      box.show = true;
+    }
+    if (message.conversationId !== '0') {
+      this.conversations.get(message.conversationId)!.push(message);
+      this.messages.set(message.id, message);
+    }
     return message;
   }
 
@@ -611,6 +640,7 @@ export class ServiceModel {
   /** Whether the user may read the message: a party of the chat or a member of the group. */
   canSee(userId: string, message: ServerMessage): boolean {
     if (message.removedFor.has(userId)) return false;
+    if (message.code !== 0 && message.sendUserId !== userId) return false;
     if (message.groupId) return this.groups.get(message.groupId)?.members.has(userId) ?? false;
     return message.sendUserId === userId || message.toUserId === userId;
   }

@@ -16,16 +16,6 @@ import {
   type JsonObject,
 } from '../wire_input';
 
-/** Send refusals answer as a send result with `success` false rather than a failure envelope. */
-const sendRefusalCodes = new Set<number>([
-  ErrorCode.sendRefused,
-  ErrorCode.sendNotMember,
-  ErrorCode.sendMuted,
-  ErrorCode.sendRateLimited,
-  ErrorCode.sendGroupDissolved,
-  ErrorCode.sendAccountGone,
-]);
-
 function boxKindOf(value: string | null, fallback: BoxKind): BoxKind {
   if (value === 'Friend' || value === 'Group' || value === 'GroupSendHelper') return value;
   return fallback;
@@ -63,34 +53,28 @@ export function registerMessageRoutes(rest: RestRouter, deps: ServiceDeps): void
     if (kind === 'GroupSendHelper' || objectId === '1') {
       throw new ApiError(ErrorCode.badRequest, '群发助手消息请使用群发接口');
     }
-    try {
-      const message = model.sendMessage(ctx.user.id, {
-        objectId,
-        boxKind: kind,
-        type: optInt(body, 'type'),
-        typeEnum: null,
-        body: optString(body, 'body') ?? '',
-        refMessageId: optString(body, 'refMessageId') || null,
-        atUserIds: optStringList(body, 'atUserIds'),
-        atAll: optBool(body, 'atAll') ?? false,
-        hidden: optBool(body, 'hidden') ?? false,
-        section: optBool(body, 'section') ?? false,
-        deviceType: optString(body, 'deviceType'),
-      });
-      deliverMessage(deps, message, tempId);
-      return {
-        tempId,
-        success: true,
-        code: 0,
-        clientId,
-        message: messageWrapper(ctx.user.id, message),
-      };
-    } catch (error) {
-      if (error instanceof ApiError && sendRefusalCodes.has(error.code)) {
-        return { tempId, success: false, code: error.code, clientId, message: null };
-      }
-      throw error;
-    }
+    const message = model.sendMessage(ctx.user.id, {
+      objectId,
+      boxKind: kind,
+      type: optInt(body, 'type'),
+      typeEnum: null,
+      body: optString(body, 'body') ?? '',
+      refMessageId: optString(body, 'refMessageId') || null,
+      atUserIds: optStringList(body, 'atUserIds'),
+      atAll: optBool(body, 'atAll') ?? false,
+      hidden: optBool(body, 'hidden') ?? false,
+      section: optBool(body, 'section') ?? false,
+      deviceType: optString(body, 'deviceType'),
+    });
+    // A refused message goes back to the sender with its code and reaches nobody else.
+    if (message.code === 0) deliverMessage(deps, message, tempId);
+    return {
+      tempId,
+      success: true,
+      code: message.code,
+      clientId,
+      message: messageWrapper(ctx.user.id, message),
+    };
   });
 
   rest.route('POST', '/api/v2/message/report', (ctx) => {
