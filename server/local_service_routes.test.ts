@@ -204,3 +204,24 @@ describe('control fixtures', () => {
     });
   });
 });
+
+describe('a service started without control', () => {
+  it('has no control API and logs neither tokens nor query strings', async () => {
+    const lines: string[] = [];
+    const quiet = await startLocalService({ control: false, log: (l) => lines.push(l) });
+    try {
+      const res = await fetch(`${quiet.restUrl}/__control/sms?phone=13800000001`);
+      expect(res.status).toBe(404);
+      const api = new RestTestClient(quiet.restUrl);
+      const { accessToken } = await api.signIn('13800000001', 'kavori123');
+      await api.call('GET', '/api/v1/user/online/info?userId=secret-query-value');
+      expect(lines.length).toBeGreaterThan(1);
+      const all = lines.join('\n');
+      expect(all).not.toContain(accessToken);
+      expect(all).not.toContain('kavori123');
+      expect(all).not.toContain('secret-query-value');
+    } finally {
+      await quiet.close();
+    }
+  });
+});
