@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render } from '@testing-library/preact';
+import { KuiForm } from '../form/kui_form';
+import { KuiFormController } from '../form/kui_form_controller';
+import { KuiFormItem } from '../form/kui_form_item';
+import { KuiInput } from './kui_input';
+import { KuiInputController } from './kui_input_controller';
+import { KuiTextArea } from './kui_text_area';
+
+function field(container: HTMLElement): HTMLInputElement {
+  return container.querySelector('.kui-input-element') as HTMLInputElement;
+}
+
+/** What an input method does while the user types "zhong wen" and picks 中文. */
+function composeChinese(el: HTMLInputElement, steps: string[], committed: string) {
+  fireEvent.compositionStart(el);
+  for (const s of steps) {
+    el.value = s;
+    fireEvent.input(el, { isComposing: true });
+  }
+  el.value = committed;
+  fireEvent.input(el, { isComposing: true });
+  fireEvent.compositionEnd(el, { data: committed });
+}
+
+describe('input method composition', () => {
+  it('reports nothing while composing and the committed text once', () => {
+    const onChange = vi.fn();
+    const { container } = render(<KuiInput onChange={onChange} />);
+    const el = field(container);
+    composeChinese(el, ['z', 'zh', 'zhong', 'zhong w', 'zhong wen'], '中文');
+    expect(onChange.mock.calls).toEqual([['中文']]);
+  });
+
+  it('does not cut composing text at the length limit, and cuts the committed text', () => {
+    const onChange = vi.fn();
+    const { container } = render(<KuiInput maxLength={6} onChange={onChange} />);
+    const el = field(container);
+    composeChinese(el, ['zhongwenshuru'], '中文输入法测试');
+    expect(onChange.mock.calls).toEqual([['中文输入法测']]);
+    expect(el.value).toBe('中文输入法测');
+  });
+
+  it('stops the seventh character of plain typing', () => {
+    const onChange = vi.fn();
+    const { container } = render(<KuiTextArea maxLength={6} showCount onChange={onChange} />);
+    const el = container.querySelector('textarea') as HTMLTextAreaElement;
+    el.value = '123456';
+    fireEvent.input(el);
+    el.value = '1234567';
+    fireEvent.input(el);
+    expect(el.value).toBe('123456');
+    expect(onChange.mock.calls).toEqual([['123456']]);
+    expect(container.querySelector('.kui-input-counter')?.textContent).toBe('6/6');
+  });
+
+  it('reports text set from code like typing', () => {
+    const onChange = vi.fn();
+    const controller = new KuiInputController();
+    const { container } = render(<KuiInput controller={controller} onChange={onChange} />);
+    controller.text = '你好';
+    expect(onChange).toHaveBeenCalledWith('你好');
+    expect(field(container).value).toBe('你好');
+  });
+});
+
+describe('input buttons', () => {
+  it('a password input has an eye and no clear button', () => {
+    const { container } = render(<KuiInput obscureText value="secret" />);
+    expect(field(container).type).toBe('password');
+    expect(container.querySelector('.kui-input-clear')).toBeNull();
+    fireEvent.click(container.querySelector('.kui-input-eye') as Element);
+    expect(field(container).type).toBe('text');
+  });
+
+  it('a read-only input shows no clear button', () => {
+    const { container } = render(<KuiInput readOnly value="x" />);
+    expect(container.querySelector('.kui-input-clear')).toBeNull();
+  });
+
+  it('the clear button empties the text and reports it', () => {
+    const onChange = vi.fn();
+    const { container } = render(<KuiInput value="abc" onChange={onChange} />);
+    fireEvent.click(container.querySelector('.kui-input-clear') as Element);
+    expect(onChange).toHaveBeenCalledWith('');
+  });
+});
+
+describe('input in a form item', () => {
+  it('writes committed text into the form and takes its first value from it', async () => {
+    const controller = new KuiFormController();
+    const changes: unknown[] = [];
+    const { container } = render(
+      <KuiForm
+        controller={controller}
+        initialValues={{ nick: '小明' }}
+        onValuesChange={(_c, v) => changes.push(v)}
+        builder={() => <KuiFormItem name="nick" label="昵称" builder={() => <KuiInput />} />}
+      />,
+    );
+    const el = field(container);
+    expect(el.value).toBe('小明');
+    composeChinese(el, ['xiao', 'xiaohong'], '小红');
+    expect(controller.getFieldsValue()).toEqual({ nick: '小红' });
+    expect(changes).toEqual([{ nick: '小红' }]);
+  });
+});
