@@ -1,4 +1,4 @@
-import { getTableColumns, getTableName, type SQL } from 'drizzle-orm';
+import { getTableColumns, getTableName, is, Param, Placeholder, sql, type SQL } from 'drizzle-orm';
 import type { BatchItem } from 'drizzle-orm/batch';
 import { SQLiteAsyncDialect, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
@@ -7,7 +7,14 @@ import type { Disposer } from '../../platform/disposable';
 import { AppDbTransport } from './app_db_transport';
 import type { MigrationReport } from './app_data_base_migration';
 import { dbFileName } from './db_file_name';
-import type { DbMethod, DbResult, DbStatement, DbTransport, SqlValue } from './db_protocol';
+import type {
+  DbBatchStatement,
+  DbMethod,
+  DbResult,
+  DbStatement,
+  DbTransport,
+  SqlValue,
+} from './db_protocol';
 import { SCHEMA_VERSION } from './schema_sql';
 import { TableChangeNotifier } from './table_change_notifier';
 import { excludedSet, primaryKeyColumn, validateIntegrity } from './table_rows';
@@ -37,8 +44,14 @@ export interface DbWatch<T> {
   subscribe(onValue: (value: T) => void, onError?: (error: unknown) => void): Disposer;
 }
 
-// Keeps a multi-row insert below SQLite's limit on bound parameters (32766).
-const MAX_PARAMS_PER_STATEMENT = 30_000;
+interface RowTemplate {
+  sql: string;
+  /** Binds one row: each parameter in statement order, as SQLite takes it. */
+  bind(row: Record<string, unknown>): SqlValue[];
+}
+
+const upsertTemplates = new WeakMap<SQLiteTable, RowTemplate>();
+const replaceTemplates = new WeakMap<SQLiteTable, RowTemplate>();
 
 let nextConnection = 1;
 const dialect = new SQLiteAsyncDialect();
@@ -133,17 +146,7 @@ export class AppDataBase {
     table: T,
     rows: readonly T['$inferInsert'][] | readonly Partial<T['$inferInsert']>[],
   ): Promise<void> {
-    if (rows.length === 0) return;
-    for (const r of rows) validateIntegrity(table, r as Record<string, unknown>, true);
-    const perStatement = rowsPerStatement(table);
-    const target = primaryKeyColumn(table);
-    const set = excludedSet(table);
-    const items: AppBatchItem[] = [];
-    for (let i = 0; i < rows.length; i += perStatement) {
-      const chunk = rows.slice(i, i + perStatement) as T['$inferInsert'][];
-      items.push(this.db.insert(table).values(chunk).onConflictDoUpdate({ target, set }));
-    }
-    await this.batch(items);
+    await this.writeAll(table, rows, 'upsert');
   }
 
   /**
@@ -154,18 +157,62 @@ export class AppDataBase {
     table: T,
     rows: readonly T['$inferInsert'][] | readonly Partial<T['$inferInsert']>[],
   ): Promise<void> {
+    await this.writeAll(table, rows, 'replace');
+  }
+
+  // Bulk writes build their one-row statement once per table with the typed layer and bind each
+  // row into it; the worker keeps that statement prepared, so 5,000 rows cost 5,000 binds rather
+  // than 5,000 statement builds.
+  private async writeAll(
+    table: SQLiteTable,
+    rows: readonly Record<string, unknown>[],
+    mode: 'upsert' | 'replace',
+  ): Promise<void> {
     if (rows.length === 0) return;
-    for (const r of rows) validateIntegrity(table, r as Record<string, unknown>, true);
-    const perStatement = rowsPerStatement(table);
-    const statements: DbStatement[] = [];
-    for (let i = 0; i < rows.length; i += perStatement) {
-      const chunk = rows.slice(i, i + perStatement) as T['$inferInsert'][];
-      const q = this.db.insert(table).values(chunk).toSQL();
-      statements.push(
-        statementOf(q.sql.replace(/^insert into/, 'insert or replace into'), q.params, 'run'),
-      );
-    }
+    for (const r of rows) validateIntegrity(table, r, true);
+    const template = this.rowTemplate(table, mode);
+    const statements = rows.map((row) => ({
+      sql: template.sql,
+      params: template.bind(row),
+      method: 'run' as const,
+    }));
     await this.send(statements, { changed: null });
+  }
+
+  private rowTemplate(table: SQLiteTable, mode: 'upsert' | 'replace'): RowTemplate {
+    const cache = mode === 'upsert' ? upsertTemplates : replaceTemplates;
+    let t = cache.get(table);
+    if (t) return t;
+    const columns = Object.entries(getTableColumns(table));
+    const placeholders = Object.fromEntries(columns.map(([key]) => [key, sql.placeholder(key)]));
+    const insert = this.db.insert(table).values(placeholders as never);
+    const q =
+      mode === 'upsert'
+        ? insert
+            .onConflictDoUpdate({ target: primaryKeyColumn(table), set: excludedSet(table) })
+            .toSQL()
+        : insert.toSQL();
+    // Each parameter is a placeholder named after its column's key; resolve them once.
+    const byKey = new Map(columns);
+    const slots = q.params.map((p) => {
+      if (!is(p, Param) || !is(p.value, Placeholder)) throw new Error('unexpected parameter');
+      const key = p.value.name as string;
+      const column = byKey.get(key)!;
+      // An absent slot takes the column's default, as a typed insert would.
+      return { key, encoder: p.encoder, absent: column.default ?? null };
+    });
+    t = {
+      sql: mode === 'upsert' ? q.sql : q.sql.replace(/^insert into/, 'insert or replace into'),
+      bind: (row) =>
+        slots.map(({ key, encoder, absent }) => {
+          const given = row[key];
+          const v = given === undefined ? absent : given;
+          // A null stays NULL whatever the column's kind.
+          return v === null ? null : toSqlValue(encoder.mapToDriverValue(v));
+        }),
+    };
+    cache.set(table, t);
+    return t;
   }
 
   /** Runs raw SQL (bound parameters only, through the `sql` tag) and gives rows keyed by column. */
@@ -277,7 +324,7 @@ export class AppDataBase {
     if (this.closed) throw new DatabaseClosedError(this.closedMessage());
     const result = await this.transport.request(
       Array.isArray(statement)
-        ? { op: 'batch', conn: this.conn, statements: statement }
+        ? { op: 'batch', conn: this.conn, statements: withoutRepeatedSql(statement) }
         : { op: 'exec', conn: this.conn, statement },
     );
     if (result.changed.length) {
@@ -307,9 +354,17 @@ export class AppDataBase {
   }
 }
 
-function rowsPerStatement(table: SQLiteTable): number {
-  const columns = Object.keys(getTableColumns(table)).length;
-  return Math.max(1, Math.floor(MAX_PARAMS_PER_STATEMENT / columns));
+// Bulk writes repeat one statement text thousands of times; it crosses to the worker once.
+function withoutRepeatedSql(statements: DbStatement[]): DbBatchStatement[] {
+  let last: string | null = null;
+  return statements.map((s) => {
+    if (s.sql !== last) {
+      last = s.sql;
+      return s;
+    }
+    const { sql: _same, ...rest } = s;
+    return rest;
+  });
 }
 
 function statementOf(sql: string, params: unknown[], method: DbMethod): DbStatement {

@@ -125,6 +125,25 @@ describe('a new file', () => {
   });
 });
 
+describe('additive indexes', () => {
+  it('serve the newest-first feed and timeline pages without sorting the table', async () => {
+    const database = new AppDataBase('u_idx', transport);
+    const plan = async (query: string) =>
+      (await database.rawAll<{ detail: string }>(sql.raw(`EXPLAIN QUERY PLAN ${query}`)))
+        .map((r) => r.detail)
+        .join('; ');
+    expect(await plan('SELECT * FROM moments_table ORDER BY publish_time DESC LIMIT 20')).toMatch(
+      /USING INDEX moments_table_publish_time/,
+    );
+    const timeline = await plan(
+      "SELECT * FROM friend_moments_table WHERE friend_id = 'a' AND publish_time < 5 ORDER BY publish_time DESC LIMIT 20",
+    );
+    expect(timeline).toMatch(/USING INDEX friend_moments_table_friend_publish_time/);
+    expect(timeline).not.toMatch(/TEMP B-TREE/);
+    await database.close();
+  });
+});
+
 describe('upgrading an older file', () => {
   it.each([1, 2, 3])('from version %i reaches 4 with its rows kept', async (version) => {
     const old = await writeOldFile(`v${version}`, OLD_SCHEMAS[version], version);

@@ -1,6 +1,7 @@
 import {
   ADD_FRIEND_DETAIL_LOGOFF,
   ADD_FRIENDS_LOGOFF,
+  ADDITIVE_INDEXES,
   ALL_SCHEMA_ENTITIES,
   CREATE_FRIEND_DETAIL_TABLE,
   CREATE_FRIEND_REQUEST_RECORD_TABLE,
@@ -12,6 +13,7 @@ import {
 export interface MigrationConnection {
   exec(sql: string): void;
   userVersion(): number;
+  hasTable(name: string): boolean;
 }
 
 /** What the migration did, for the debug log of the UI side. */
@@ -25,7 +27,14 @@ export type MigrationReport = { from: number; steps: string[] };
 export function migrateToCurrent(conn: MigrationConnection): MigrationReport {
   const from = conn.userVersion();
   const steps: string[] = [];
-  if (from === SCHEMA_VERSION) return { from, steps };
+  if (from !== SCHEMA_VERSION) upgrade(conn, from, steps);
+  for (const index of ADDITIVE_INDEXES) {
+    if (conn.hasTable(index.table)) conn.exec(index.create);
+  }
+  return { from, steps };
+}
+
+function upgrade(conn: MigrationConnection, from: number, steps: string[]): void {
   conn.exec('BEGIN IMMEDIATE');
   try {
     if (from === 0) {
@@ -58,5 +67,4 @@ export function migrateToCurrent(conn: MigrationConnection): MigrationReport {
     }
     throw e;
   }
-  return { from, steps };
 }

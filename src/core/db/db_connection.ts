@@ -1,31 +1,42 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { migrateToCurrent, type MigrationReport } from './app_data_base_migration';
-import type { DbResult, DbStatement, SqlValue } from './db_protocol';
+import type { DbBatchStatement, DbResult, DbStatement, SqlValue } from './db_protocol';
 
 const STATEMENT_CACHE_SIZE = 64;
 
+interface Prepared {
+  stmt: PreparedStatement;
+  /** The table the statement writes, or null for a read. */
+  writes: string | null;
+}
+
+const WRITE_TARGET =
+  /^\s*(?:insert(?:\s+or\s+\w+)?\s+into|replace\s+into|update(?:\s+or\s+\w+)?|delete\s+from)\s+(?:"([^"]+)"|`([^`]+)`|([A-Za-z0-9_]+))/i;
+
+/**
+ * The table a write statement targets. The typed layer and our raw writes always start with
+ * INSERT, REPLACE, UPDATE or DELETE; reading the target off the text is far cheaper than SQLite's
+ * per-row update hook and also sees a DELETE without WHERE, which that hook misses.
+ */
+export function writtenTable(sql: string): string | null {
+  const m = WRITE_TARGET.exec(sql);
+  return m ? (m[1] ?? m[2] ?? m[3]) : null;
+}
+
 /**
  * One SQLite connection on the worker side. Every statement takes bound parameters only; the
- * tables each request writes are collected from SQLite's update hook, so watches hear about raw
- * SQL writes as well as typed ones.
+ * tables each request writes go back with its result, so that watches hear about raw SQL writes
+ * as well as typed ones.
  */
 export class DbConnection {
   private changed = new Set<string>();
-  private readonly prepared = new Map<string, PreparedStatement>();
+  private readonly prepared = new Map<string, Prepared>();
   private closed = false;
 
   private constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
-  ) {
-    sqlite3.capi.sqlite3_update_hook(
-      db.pointer as number,
-      (_ctx, _op, _dbName, table) => {
-        this.changed.add(table);
-      },
-      0,
-    );
-  }
+  ) {}
 
   /** Opens the connection and brings the file to the current schema; a failure closes it again. */
   static open(
@@ -37,6 +48,10 @@ export class DbConnection {
       const migration = migrateToCurrent({
         exec: (sql) => void db.exec(sql),
         userVersion: () => Number(db.selectValue('PRAGMA user_version') ?? 0),
+        hasTable: (name) =>
+          db.selectValue("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
+            name,
+          ]) !== undefined,
       });
       connection.changed.clear();
       return { connection, migration };
@@ -53,14 +68,18 @@ export class DbConnection {
   }
 
   /** Runs the statements as one unit: all of them, or none when one fails. */
-  batch(statements: DbStatement[]): DbResult {
+  batch(statements: DbBatchStatement[]): DbResult {
     this.changed.clear();
     const inTransaction = !this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer as number);
     // Inside a caller's transaction a savepoint keeps the batch atomic without ending it.
     this.db.exec(inTransaction ? 'SAVEPOINT kavori_batch' : 'BEGIN IMMEDIATE');
     const results: { rows?: unknown }[] = [];
     try {
-      for (const s of statements) results.push({ rows: this.run(s) });
+      let sql = '';
+      for (const s of statements) {
+        sql = s.sql ?? sql;
+        results.push({ rows: this.run({ ...s, sql }) });
+      }
       this.db.exec(inTransaction ? 'RELEASE kavori_batch' : 'COMMIT');
     } catch (e) {
       try {
@@ -77,20 +96,20 @@ export class DbConnection {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const s of this.prepared.values()) s.finalize();
+    for (const p of this.prepared.values()) p.stmt.finalize();
     this.prepared.clear();
     this.db.close();
   }
 
   private run(statement: DbStatement): unknown {
-    const stmt = this.prepare(statement.sql);
+    const { stmt, writes } = this.prepare(statement.sql);
     try {
       if (statement.params.length) stmt.bind(statement.params.map(toBindable));
       if (statement.method === 'run') {
         while (stmt.step()) {
           // a write returns no rows worth carrying back
         }
-        this.noteTruncation(statement.sql);
+        if (writes && this.db.changes() > 0) this.changed.add(writes);
         return [];
       }
       const rows: SqlValue[][] = [];
@@ -98,6 +117,8 @@ export class DbConnection {
         rows.push((statement.objects ? stmt.get({}) : stmt.get([])) as SqlValue[]);
         if (statement.method === 'get') break;
       }
+      // a write with RETURNING
+      if (writes && this.db.changes() > 0) this.changed.add(writes);
       return statement.method === 'get' ? rows[0] : rows;
     } finally {
       try {
@@ -109,26 +130,20 @@ export class DbConnection {
   }
 
   // Statements are kept prepared by their text: a batch of 5,000 upserts then prepares one.
-  private prepare(sql: string): PreparedStatement {
-    let stmt = this.prepared.get(sql);
-    if (stmt) {
+  private prepare(sql: string): Prepared {
+    let entry = this.prepared.get(sql);
+    if (entry) {
       this.prepared.delete(sql);
     } else {
-      stmt = this.db.prepare(sql);
+      entry = { stmt: this.db.prepare(sql), writes: writtenTable(sql) };
       if (this.prepared.size >= STATEMENT_CACHE_SIZE) {
-        const [oldest, old] = this.prepared.entries().next().value as [string, PreparedStatement];
+        const [oldest, old] = this.prepared.entries().next().value as [string, Prepared];
         this.prepared.delete(oldest);
-        old.finalize();
+        old.stmt.finalize();
       }
     }
-    this.prepared.set(sql, stmt);
-    return stmt;
-  }
-
-  // A DELETE without WHERE empties the table in one step that SQLite's update hook never sees.
-  private noteTruncation(sql: string): void {
-    const m = /^\s*delete\s+from\s+"?([A-Za-z0-9_]+)"?/i.exec(sql);
-    if (m && this.db.changes() > 0) this.changed.add(m[1]);
+    this.prepared.set(sql, entry);
+    return entry;
   }
 
   private takeChanged(): string[] {

@@ -14,10 +14,13 @@ export interface DbStatement {
   objects?: boolean;
 }
 
+/** In a batch, a statement without `sql` repeats the text of the one before it (bulk writes). */
+export type DbBatchStatement = Omit<DbStatement, 'sql'> & { sql?: string };
+
 export type DbRequest =
   | { op: 'open'; conn: number; fileName: string }
   | { op: 'exec'; conn: number; statement: DbStatement }
-  | { op: 'batch'; conn: number; statements: DbStatement[] }
+  | { op: 'batch'; conn: number; statements: DbBatchStatement[] }
   | { op: 'close'; conn: number };
 
 /** Rows are arrays of column values in select order; `get` gives one such array or undefined. */

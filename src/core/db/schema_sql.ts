@@ -136,3 +136,21 @@ export const ADD_FRIEND_DETAIL_LOGOFF =
 
 export const ADD_FRIENDS_LOGOFF =
   'ALTER TABLE "friends_table" ADD COLUMN ' + FRIENDS_LOGOFF_COLUMN + ';';
+
+/**
+ * Indexes that the feed's newest-first pages need. They only add to a file (older app versions
+ * ignore them), so every open makes sure they exist, whatever the file's version.
+ */
+export const ADDITIVE_INDEXES: readonly { table: string; create: string }[] = [
+  {
+    table: 'moments_table',
+    create:
+      'CREATE INDEX IF NOT EXISTS "moments_table_publish_time" ON "moments_table" ("publish_time");',
+  },
+  {
+    table: 'friend_moments_table',
+    create:
+      'CREATE INDEX IF NOT EXISTS "friend_moments_table_friend_publish_time" ' +
+      'ON "friend_moments_table" ("friend_id", "publish_time");',
+  },
+];
