@@ -40,4 +40,18 @@ describe('environments', () => {
     AppEnvManager.resetForTest();
     expect(AppEnvManager.instance.env).toBe(AppEnv.release);
   });
+
+  it('offers one sheet row per configured environment; a tap switches, then calls back', () => {
+    AppSettings.useEndpointsForTest({
+      VITE_API_RELEASE: 'https://r.test',
+      VITE_API_PRE: 'https://p.test',
+    });
+    AppEnv.resetForTest();
+    let switched = 0;
+    const rows = AppEnvManager.instance.switchSheetRows(() => switched++);
+    expect(rows.map((r) => r.label)).toEqual(['正式环境', '预发环境']);
+    rows[1].run();
+    expect(AppEnvManager.instance.baseUrl).toBe('https://p.test');
+    expect(switched).toBe(1);
+  });
 });

@@ -44,6 +44,22 @@ export class AppEnvManager {
     return true;
   }
 
+  /**
+   * The rows of the hidden environment switch sheet, in sheet order, for the environments this
+   * build offers. The screen shows them in an action sheet with a "取消" row, closes the sheet on a
+   * tap and then runs the row's action, which switches and calls `onSwitched` (the about screen
+   * signs out there).
+   */
+  switchSheetRows(onSwitched: () => void): { label: string; env: AppEnv; run: () => void }[] {
+    return AppEnv.offered().map((env) => ({
+      label: env.label,
+      env,
+      run: () => {
+        if (this.setEnv(env)) onSwitched();
+      },
+    }));
+  }
+
   onChange(listener: (env: AppEnv) => void): Disposer {
     return this.changes.on(listener);
   }
