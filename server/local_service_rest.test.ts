@@ -206,17 +206,44 @@ describe('bad input and injected failures', () => {
 });
 
 describe('server-side rules', () => {
-  it('lets only members read a group, and only friends message each other', async () => {
-    const wangPhone = '13800000004';
+  it('lets only members read a group, even after a refused send to it', async () => {
+    await service.control.setCryptoRules([]);
     const api = new RestTestClient(service.restUrl);
-    await api.signIn(wangPhone, 'kavori123');
+    await api.signIn('13800000004', 'kavori123');
     const group = service.model.groups.get(service.seed!.groupId)!;
+    const sent = await api.call('POST', '/api/v2/message/send', {
+      body: { tempId: 't', objectId: group.id, type: 1, body: '让我进去', boxType: 'Group' },
+    });
+    expect(sent).toMatchObject({ success: true, data: { code: 80009 } });
     const load = await api.call('POST', '/api/v2/message/load', {
       body: { boxId: group.conversationId, messageTypes: [], excludeMessageTypes: [], total: 20 },
     });
     expect(load).toMatchObject({ success: false, code: 40300 });
     const members = await api.call('GET', `/api/v2/group/count/user?groupId=${group.id}`);
     expect(members).toMatchObject({ success: false, code: 40300 });
+  });
+
+  it('shows a member who left the history up to leaving and nothing after', async () => {
+    await service.control.setCryptoRules([]);
+    const chen = new RestTestClient(service.restUrl);
+    const { userId: chenId } = await chen.signIn('13800000003', 'kavori123');
+    const group = service.model.groups.get(service.seed!.groupId)!;
+    service.model.removeMember(group.id, chenId, false);
+    await service.control.advanceClock(1000);
+    const [lin] = service.seed!.accounts;
+    await service.control.sendMessage({
+      fromUserId: lin.userId,
+      objectId: group.id,
+      text: '陈静走后',
+    });
+    const load = await chen.call<{ message: { body: string } }[]>('POST', '/api/v2/message/load', {
+      body: { boxId: group.conversationId, messageTypes: [], excludeMessageTypes: [], total: 20 },
+    });
+    expect(load.data.map((m) => m.message.body)).toEqual([
+      '我带点水果 🍎',
+      '收到',
+      '大家周六记得带水',
+    ]);
   });
 
   type Setup = (ids: { lin: string; zhou: string; wang: string; group: string }) => void;
@@ -268,7 +295,7 @@ describe('server-side rules', () => {
       'Group',
       'group',
       ({ group, lin }) => {
-        service.model.group(group).members.delete(lin);
+        service.model.removeMember(group, lin, false);
       },
     ],
     [

@@ -435,6 +435,19 @@ export class ServiceModel {
     return group;
   }
 
+  /** Takes a member out of a group; their box keeps the history up to now. */
+  removeMember(groupId: string, userId: string, kicked: boolean): void {
+    const group = this.group(groupId);
+    group.members.delete(userId);
+    group.adminIds.delete(userId);
+    const box = this.box(userId, groupId);
+    if (box) {
+      box.kickTimestamp = this.clock.now();
+      if (kicked) box.kick = true;
+      else box.exit = true;
+    }
+  }
+
   groupsOf(userId: string): ServerGroup[] {
     return [...this.groups.values()]
       .filter((g) => g.members.has(userId) && !g.dissolve)
@@ -504,7 +517,11 @@ export class ServiceModel {
   visibleMessages(box: BoxState): ServerMessage[] {
     const all = this.conversations.get(box.conversationId) ?? [];
     const from = box.estTimestamp ?? -Infinity;
-    const until = box.kick || box.exit ? (box.kickTimestamp ?? Infinity) : Infinity;
+    let until = box.kick || box.exit ? (box.kickTimestamp ?? Infinity) : Infinity;
+    if (box.kind === 'Group' && !this.groups.get(box.objectId)?.members.has(box.userId)) {
+      // Someone no longer in the group reads up to when they left, and nothing without that mark.
+      until = Math.min(until, box.kickTimestamp ?? -Infinity);
+    }
     return all.filter(
       (m) =>
         !m.removedFor.has(box.userId) &&
@@ -616,6 +633,11 @@ export class ServiceModel {
       throw new ApiError(ErrorCode.badRequest, '不支持的会话类型');
     }
     message.code = code;
+    // A refused group message stays in the sender's existing box only: a refusal must never
+    // open a group's conversation to someone outside it.
+    if (code !== 0 && message.groupId && !this.box(senderId, message.groupId)) {
+      message.conversationId = '0';
+    }
     // A refused message exists only in the sender's view.
     for (const userId of code === 0 ? audience : [senderId]) {
       if (message.conversationId === '0') break;
