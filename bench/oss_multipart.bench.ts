@@ -1,0 +1,140 @@
+// A 100 MiB multipart upload through the storage client against one raw PUT of the same bytes,
+// both to the local storage endpoint (which keeps only digests, so its memory stays flat).
+import { createReadStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { join } from 'node:path';
+import { startOssServer } from '../server/oss/oss_server';
+import { AppClock, SystemClock } from '../src/platform/clock';
+import { OSSClient } from '../src/widget/oss/client/client';
+import { OSSConfig } from '../src/widget/oss/config/config';
+import { NodeOssFile } from '../src/widget/oss/files/node_oss_file';
+import { FetchTransport } from '../src/widget/oss/http/fetch_transport';
+import { OssTransport } from '../src/widget/oss/http/oss_transport';
+import { OSSRequestParams } from '../src/widget/oss/models/request_params';
+import { MemoryOssLog, OssLog } from '../src/widget/oss/utils/oss_log';
+import { compare, type Bench } from './harness';
+
+const SIZE = 100 * 1024 * 1024;
+const MiB = 1024 * 1024;
+const SMALL = 20 * MiB;
+
+function used(): number {
+  const m = process.memoryUsage();
+  return m.heapUsed + m.arrayBuffers;
+}
+
+// A collector the benchmark can call, so that live memory can be told from garbage not yet freed.
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+/**
+ * Peak of heap plus array buffers above the level before `fn`, sampled every 3 ms; with
+ * `collect`, a collection runs before each sample, so the figure is what the upload holds.
+ */
+async function peakDuring(fn: () => Promise<unknown>, collect = false): Promise<number> {
+  gc();
+  const base = used();
+  let peak = base;
+  const timer = setInterval(() => {
+    if (collect) gc();
+    peak = Math.max(peak, used());
+  }, 3);
+  try {
+    await fn();
+  } finally {
+    clearInterval(timer);
+  }
+  peak = Math.max(peak, used());
+  return peak - base;
+}
+
+const bench: Bench = async () => {
+  AppClock.use(new SystemClock());
+  OssLog.use(new MemoryOssLog());
+  OssTransport.use(new FetchTransport());
+  OSSClient.resetForTest();
+  const oss = await startOssServer({ keepBodies: false });
+  const dir = mkdtempSync(join(tmpdir(), 'kavori-oss-bench-'));
+  const path = join(dir, 'video.bin');
+  const chunk = Buffer.alloc(MiB);
+  for (let i = 0; i < MiB; i++) chunk[i] = (i * 131 + 17) & 0xff;
+  writeFileSync(path, Buffer.concat(Array.from({ length: SIZE / MiB }, () => chunk)));
+  const smallPath = join(dir, 'clip.bin');
+  writeFileSync(smallPath, Buffer.concat(Array.from({ length: SMALL / MiB }, () => chunk)));
+  try {
+    const cred = oss.credentials.issue();
+    const client = OSSClient.init(
+      new OSSConfig({
+        accessKeyId: () => cred.accessKeyId,
+        accessKeySecret: () => cred.accessKeySecret,
+        securityToken: () => cred.securityToken,
+        bucketName: oss.bucket,
+        endpoint: oss.endpoint,
+        region: oss.region,
+        enableLogInterceptor: false,
+        maxConcurrency: 5,
+      }),
+    );
+    const file = new NodeOssFile(path);
+    let n = 0;
+    const ours = async () => {
+      const r = await client.multipartUpload(file, `bench/ours_${++n}.bin`, new OSSRequestParams());
+      if (r.statusCode !== 200) throw new Error(`multipart upload: ${r.statusCode}`);
+    };
+    // The baseline: one PUT of the file straight from a read stream, headers signed once.
+    const raw = () =>
+      new Promise<void>((resolve, reject) => {
+        const key = `bench/raw_${++n}.bin`;
+        const headers = client.createSignedHeaders({
+          contentLength: SIZE,
+          fileKey: key,
+          isV1Signature: true,
+          method: 'PUT',
+        });
+        const out: Record<string, string> = {};
+        for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = String(v);
+        const req = request(`${oss.url}/${key}`, { method: 'PUT', headers: out }, (res) => {
+          res.resume();
+          res.on('end', () =>
+            res.statusCode === 200 ? resolve() : reject(new Error(`raw PUT: ${res.statusCode}`)),
+          );
+        });
+        req.on('error', reject);
+        createReadStream(path).pipe(req);
+      });
+    const { ratio, oursMs, baselineMs } = await compare(ours, raw, { warmup: 1, samples: 5 });
+    const small = new NodeOssFile(smallPath);
+    const upload = (f: NodeOssFile) => () =>
+      client.multipartUpload(f, `bench/mem_${++n}.bin`, new OSSRequestParams());
+    const mem = {
+      small: await peakDuring(upload(small)),
+      smallLive: await peakDuring(upload(small), true),
+      large: await peakDuring(upload(file)),
+      largeLive: await peakDuring(upload(file), true),
+      raw: await peakDuring(raw),
+    };
+    const mib = (b: number) => `${(b / MiB).toFixed(1)} MiB`;
+    return [
+      {
+        name: 'oss.multipart_100mib',
+        label: 'ours/raw',
+        ratio,
+        notes: [
+          `multipart ${oursMs.toFixed(0)} ms (50 parts of 2 MiB, 5 in flight), raw PUT ${baselineMs.toFixed(0)} ms`,
+          `peak memory of the upload (heap + array buffers, endpoint in the same process): ` +
+            `file ${SMALL / MiB} MiB -> ${mib(mem.small)} (live ${mib(mem.smallLive)}); ` +
+            `file ${SIZE / MiB} MiB -> ${mib(mem.large)} (live ${mib(mem.largeLive)}); raw PUT ${mib(mem.raw)}`,
+          'live = collected before every sample; the rest is 64 KiB chunk garbage not yet freed',
+        ],
+      },
+    ];
+  } finally {
+    await oss.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+};
+
+export default bench;
