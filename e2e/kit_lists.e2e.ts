@@ -188,3 +188,80 @@ describe('swipe row', () => {
     expect(errors).toEqual([]);
   });
 });
+
+interface FormGallery {
+  form: { getFieldsValue(): Record<string, unknown> };
+  edits: string[];
+  searches: string[];
+}
+const formGallery = (page: Page) =>
+  page.evaluate(() => {
+    const g = gallery as unknown as FormGallery;
+    return { values: g.form.getFieldsValue(), edits: [...g.edits], searches: [...g.searches] };
+  });
+
+describe('inputs', () => {
+  it('types Chinese through composition: nothing until committed, no cut while composing', async () => {
+    const page = await phone.newPage();
+    const errors = watchErrors(page);
+    await page.goto(`${site.url}/kit_lists.html?demo=form`);
+    await page.waitForFunction(() => document.title === 'ready');
+    const nick = page.locator('[data-name="nick"] .kui-input-element');
+    await nick.tap();
+    const cdp = await page.context().newCDPSession(page);
+    // The pinyin of 中华人民共和国成立了 runs past the 10-character limit while composing.
+    for (const pinyin of ['zhong', 'zhonghua', 'zhonghuarenmingongheguochengli']) {
+      await cdp.send('Input.imeSetComposition', { text: pinyin, selectionStart: pinyin.length, selectionEnd: pinyin.length });
+    }
+    expect(await nick.inputValue()).toBe('zhonghuarenmingongheguochengli');
+    expect((await formGallery(page)).edits).toEqual([]);
+    await screenshot(page, 'kit_lists_composing');
+    await cdp.send('Input.insertText', { text: '中华人民共和国成立了啊' });
+    await settle(page);
+    expect(await nick.inputValue()).toBe('中华人民共和国成立了');
+    const after = await formGallery(page);
+    expect(after.edits).toEqual(['中华人民共和国成立了']);
+    expect(after.values.nick).toBe('中华人民共和国成立了');
+    // A second word appends without passing the limit.
+    await cdp.send('Input.imeSetComposition', { text: 'hao', selectionStart: 3, selectionEnd: 3 });
+    await cdp.send('Input.insertText', { text: '好' });
+    expect(await nick.inputValue()).toBe('中华人民共和国成立了');
+    const sign = page.locator('[data-name="sign"] textarea');
+    await sign.tap();
+    await cdp.send('Input.imeSetComposition', { text: 'nihao', selectionStart: 5, selectionEnd: 5 });
+    await cdp.send('Input.insertText', { text: '你好，世界' });
+    await settle(page);
+    expect(await page.locator('.kui-input-counter').textContent()).toBe('5/30');
+    expect((await formGallery(page)).values.sign).toBe('你好，世界');
+    await page.locator('[role="switch"]').tap();
+    await page.locator('[role="radio"]').nth(1).tap();
+    await settle(page);
+    expect((await formGallery(page)).values).toMatchObject({ mute: false, gender: '女' });
+    await screenshot(page, 'kit_lists_form');
+    expect(errors).toEqual([]);
+  });
+
+  it('the search bar activates on a tap, reports edits and cancels back', async () => {
+    const page = await phone.newPage();
+    const errors = watchErrors(page);
+    await page.goto(`${site.url}/kit_lists.html?demo=form`);
+    await page.waitForFunction(() => document.title === 'ready');
+    await page.locator('.kui-search-bar-body').tap();
+    await settle(page);
+    await settle(page);
+    const focused = await page.evaluate(() => document.activeElement?.closest('.kui-search-bar') !== null);
+    expect(focused).toBe(true);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'lisi', selectionStart: 4, selectionEnd: 4 });
+    await cdp.send('Input.insertText', { text: '李四' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'kit_lists_search_active');
+    expect((await formGallery(page)).searches).toEqual(['李四']);
+    await page.locator('.kui-search-bar-cancel').tap();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+    const opacity = await page.locator('.kui-search-bar-placeholder').evaluate((e) => getComputedStyle(e).opacity);
+    expect(opacity).toBe('1');
+    expect(errors).toEqual([]);
+  });
+});

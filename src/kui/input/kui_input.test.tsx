@@ -7,7 +7,7 @@ import { KuiInput } from './kui_input';
 import { KuiInputController } from './kui_input_controller';
 import { KuiTextArea } from './kui_text_area';
 
-function field(container: HTMLElement): HTMLInputElement {
+function field(container: Element): HTMLInputElement {
   return container.querySelector('.kui-input-element') as HTMLInputElement;
 }
 

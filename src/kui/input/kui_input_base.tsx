@@ -149,6 +149,21 @@ export function KuiInputBase(props: KuiTextAreaProps & { multiline: boolean }): 
     commit((e.currentTarget as HTMLInputElement).value);
   };
 
+  const handlers = useRef({ onCompositionStart, onCompositionEnd });
+  handlers.current = { onCompositionStart, onCompositionEnd };
+  useEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    const start = () => handlers.current.onCompositionStart();
+    const end = (e: Event) => handlers.current.onCompositionEnd(e as CompositionEvent);
+    node.addEventListener('compositionstart', start);
+    node.addEventListener('compositionend', end);
+    return () => {
+      node.removeEventListener('compositionstart', start);
+      node.removeEventListener('compositionend', end);
+    };
+  }, [multiline]);
+
   const text = controller.text;
   const empty = text.length === 0;
   const s = props.inputStyle;
@@ -173,6 +188,8 @@ export function KuiInputBase(props: KuiTextAreaProps & { multiline: boolean }): 
       el.current = node;
       focusNode.element = node;
     },
+    // Composition events are wired by hand in the effect below: the element has no on-properties for
+    // them, so a JSX handler would listen under the wrong event name.
     class: 'kui-input-element',
     defaultValue: text,
     readOnly: disabled || readOnly,
@@ -183,8 +200,6 @@ export function KuiInputBase(props: KuiTextAreaProps & { multiline: boolean }): 
     inputMode: INPUT_MODE[props.keyboardType ?? 'text'],
     style: textCss,
     onInput,
-    onCompositionStart,
-    onCompositionEnd,
     onFocus: () => {
       focusNode.setFocused(true);
       latest.current.onFocusChange?.(true);
