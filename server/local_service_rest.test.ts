@@ -251,6 +251,15 @@ describe('server-side rules', () => {
     ['a friend', 0, 'Friend', 'zhou', () => {}],
     ['a stranger', 80003, 'Friend', 'wang', () => {}],
     [
+      'a friend who deleted the sender',
+      80003,
+      'Friend',
+      'zhou',
+      ({ lin, zhou }) => {
+        service.model.friendLinks.get(zhou)!.delete(lin);
+      },
+    ],
+    [
       'a friend who black-listed the sender',
       80001,
       'Friend',

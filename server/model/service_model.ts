@@ -623,8 +623,8 @@ export class ServiceModel {
       message.conversationId = this.conversationIdWith(senderId, peer.id);
       if (peer.logoff) code ||= SendCode.accountGone;
       else if (peer.disabled) code ||= SendCode.accountBanned;
-      else if (!this.link(senderId, peer.id)) code ||= SendCode.notFriend;
-      else if (!this.link(peer.id, senderId) || this.link(peer.id, senderId)?.black) {
+      else if (!this.areFriends(senderId, peer.id)) code ||= SendCode.notFriend;
+      else if (this.link(peer.id, senderId)?.black) {
         // Delivered as far as the sender can tell; the recipient never sees it.
         code ||= SendCode.refused;
       }
