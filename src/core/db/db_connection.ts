@@ -3,6 +3,8 @@ import { migrateToCurrent, type MigrationReport } from './app_data_base_migratio
 import type { DbBatchStatement, DbResult, DbStatement, SqlValue } from './db_protocol';
 
 const STATEMENT_CACHE_SIZE = 64;
+const NO_ROWS: readonly never[] = Object.freeze([]);
+const NO_ROWS_RESULT = Object.freeze({ rows: NO_ROWS });
 
 interface Prepared {
   stmt: PreparedStatement;
@@ -29,7 +31,9 @@ export function writtenTable(sql: string): string | null {
  * as well as typed ones.
  */
 export class DbConnection {
-  private changed = new Set<string>();
+  private readonly written = new Set<string>();
+  private lastSql: string | null = null;
+  private lastPrepared: Prepared | null = null;
   private readonly prepared = new Map<string, Prepared>();
   private closed = false;
 
@@ -53,7 +57,6 @@ export class DbConnection {
             name,
           ]) !== undefined,
       });
-      connection.changed.clear();
       return { connection, migration };
     } catch (e) {
       connection.close();
@@ -62,14 +65,16 @@ export class DbConnection {
   }
 
   exec(statement: DbStatement): DbResult {
-    this.changed.clear();
-    const rows = this.run(statement);
-    return { rows, changed: this.takeChanged() };
+    const before = this.totalChanges();
+    this.written.clear();
+    const rows = this.run(statement.sql, statement);
+    return { rows, changed: this.takeChanged(before) };
   }
 
   /** Runs the statements as one unit: all of them, or none when one fails. */
   batch(statements: DbBatchStatement[]): DbResult {
-    this.changed.clear();
+    const before = this.totalChanges();
+    this.written.clear();
     const inTransaction = !this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer as number);
     // Inside a caller's transaction a savepoint keeps the batch atomic without ending it.
     this.db.exec(inTransaction ? 'SAVEPOINT kavori_batch' : 'BEGIN IMMEDIATE');
@@ -78,7 +83,8 @@ export class DbConnection {
       let sql = '';
       for (const s of statements) {
         sql = s.sql ?? sql;
-        results.push({ rows: this.run({ ...s, sql }) });
+        const rows = this.run(sql, s);
+        results.push(rows === NO_ROWS ? NO_ROWS_RESULT : { rows });
       }
       this.db.exec(inTransaction ? 'RELEASE kavori_batch' : 'COMMIT');
     } catch (e) {
@@ -87,10 +93,10 @@ export class DbConnection {
       } catch (_) {
         // Already rolled back by SQLite itself; the statement's error is the one that matters.
       }
-      this.changed.clear();
+      this.written.clear();
       throw e;
     }
-    return { results, changed: this.takeChanged() };
+    return { results, changed: this.takeChanged(before) };
   }
 
   close(): void {
@@ -98,27 +104,27 @@ export class DbConnection {
     this.closed = true;
     for (const p of this.prepared.values()) p.stmt.finalize();
     this.prepared.clear();
+    this.lastPrepared = null;
     this.db.close();
   }
 
-  private run(statement: DbStatement): unknown {
-    const { stmt, writes } = this.prepare(statement.sql);
+  private run(sql: string, statement: DbBatchStatement): unknown {
+    const { stmt, writes } = this.prepare(sql);
+    if (writes) this.written.add(writes);
     try {
-      if (statement.params.length) stmt.bind(statement.params.map(toBindable));
+      // Parameters arrive as SQL values already (the UI side converts them before posting).
+      if (statement.params.length) stmt.bind(statement.params);
       if (statement.method === 'run') {
         while (stmt.step()) {
           // a write returns no rows worth carrying back
         }
-        if (writes && this.db.changes() > 0) this.changed.add(writes);
-        return [];
+        return NO_ROWS;
       }
       const rows: SqlValue[][] = [];
       while (stmt.step()) {
         rows.push((statement.objects ? stmt.get({}) : stmt.get([])) as SqlValue[]);
         if (statement.method === 'get') break;
       }
-      // a write with RETURNING
-      if (writes && this.db.changes() > 0) this.changed.add(writes);
       return statement.method === 'get' ? rows[0] : rows;
     } finally {
       try {
@@ -131,6 +137,7 @@ export class DbConnection {
 
   // Statements are kept prepared by their text: a batch of 5,000 upserts then prepares one.
   private prepare(sql: string): Prepared {
+    if (sql === this.lastSql && this.lastPrepared) return this.lastPrepared;
     let entry = this.prepared.get(sql);
     if (entry) {
       this.prepared.delete(sql);
@@ -143,18 +150,19 @@ export class DbConnection {
       }
     }
     this.prepared.set(sql, entry);
+    this.lastSql = sql;
+    this.lastPrepared = entry;
     return entry;
   }
 
-  private takeChanged(): string[] {
-    const list = [...this.changed];
-    this.changed.clear();
+  private totalChanges(): number {
+    return Number(this.sqlite3.capi.sqlite3_total_changes(this.db.pointer as number));
+  }
+
+  /** The tables the request's writes target, when any row changed at all. */
+  private takeChanged(before: number): string[] {
+    const list = this.totalChanges() === before ? [] : [...this.written];
+    this.written.clear();
     return list;
   }
-}
-
-function toBindable(v: SqlValue | undefined | boolean): SqlValue {
-  if (v === undefined) return null;
-  if (typeof v === 'boolean') return v ? 1 : 0;
-  return v;
 }
