@@ -3,6 +3,9 @@ import type { OssFault, OssRequestEvent } from '../../../../server/oss/oss_serve
 import { OSSErrorType } from '../exceptions/error_type';
 import { OSSException } from '../exceptions/oss_exception';
 import { OssHttpError } from '../http/http_types';
+import { FetchTransport } from '../http/fetch_transport';
+import { OssTransport } from '../http/oss_transport';
+import { AppClock, FakeClock } from '../../../platform/clock';
 import { OSSRequestParams } from '../models/request_params';
 import { patternBytes, startOssTestBed, type OssTestBed } from '../testing/oss_test_bed';
 
@@ -274,5 +277,47 @@ describe('multipart upload', () => {
     const r = await bed.client.multipartUpload(bed.file(102_400), 'one.bin', params());
     expect(r.statusCode).toBe(200);
     expect(started()).toEqual([1]);
+  });
+});
+
+describe('time-outs', () => {
+  it('parts run under the client time-outs; the abort under its own 30 s ones', async () => {
+    const seen: { method: string; timeouts: unknown }[] = [];
+    const inner = new FetchTransport();
+    OssTransport.use({
+      send: (r) => {
+        seen.push({ method: r.method, timeouts: r.timeouts });
+        return inner.send(r);
+      },
+    });
+    bed.oss.beforeReply = (e) =>
+      e.kind === 'part' ? { status: 503, code: 'ServiceUnavailable' } : undefined;
+    await bed.client.multipartUpload(bed.file(3 * PART), 't.bin', params()).catch(() => undefined);
+    expect(seen.find((s) => s.method === 'PUT')?.timeouts).toEqual({
+      connectMs: 60_000,
+      sendMs: 600_000,
+      receiveMs: 300_000,
+    });
+    expect(seen.filter((s) => s.method === 'DELETE').map((s) => s.timeouts)).toEqual([
+      { connectMs: 60_000, sendMs: 30_000, receiveMs: 30_000 },
+    ]);
+    const id = bed.oss.store.aborted[0];
+    expect(bed.log.messages()).toEqual(
+      expect.arrayContaining([`上传过程中出错,尝试中止分片上传: ${id}`, `成功中止分片上传: ${id}`]),
+    );
+  });
+
+  it('a server that never answers fails the request after the receive time-out', async () => {
+    const clock = AppClock.use(new FakeClock(Date.now())) as FakeClock;
+    let release!: () => void;
+    bed.oss.beforeReply = () => new Promise<void>((r) => (release = r));
+    const put = bed.client.putObject(bed.file(10), 'slow.bin', params()).catch((x: unknown) => x);
+    await until(() => release !== undefined);
+    await clock.advance(299_999);
+    await clock.advance(1);
+    const e = await put;
+    release();
+    expect(e).toBeInstanceOf(OssHttpError);
+    expect((e as OssHttpError).type).toBe('receiveTimeout');
   });
 });

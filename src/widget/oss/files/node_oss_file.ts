@@ -71,6 +71,12 @@ function partStream(
             if (bytesRead > 0) {
               produced += bytesRead;
               ctrl.enqueue(buffer.slice(0, bytesRead));
+              // The HTTP client stops reading at Content-Length, so the last chunk closes the
+              // stream (and the file) itself rather than waiting for a pull that never comes.
+              if (produced === length) {
+                await finish();
+                ctrl.close();
+              }
               return;
             }
           }

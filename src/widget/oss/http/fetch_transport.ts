@@ -84,6 +84,7 @@ export class FetchTransport implements HttpTransport {
             sent += value.byteLength;
             progress?.(sent, total);
             ctrl.enqueue(value);
+            if (total > 0 && sent >= total) timer.receiving();
           },
           async cancel(reason) {
             await reader.cancel(reason);
