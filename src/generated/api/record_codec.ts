@@ -183,6 +183,8 @@ export interface RecordDescriptor {
   /** The fields `copyWith` takes. */
   readonly copyKeys: readonly string[];
   readonly typeHash: number;
+  /** Every key, in order, holding null: the shape each instance starts from. */
+  readonly template: Readonly<JsonMap>;
 }
 
 /** What every record offers besides its fields. */
@@ -338,9 +340,20 @@ function absentValue(f: Field<unknown, FieldMode>): unknown {
   }
 }
 
+/**
+ * An instance holding every key in declaration order. Copying the template keeps all instances of
+ * a record on one fast shape; adding keys one by one to an object with a class prototype would
+ * turn it into a slow dictionary object after a dozen keys.
+ */
+function newInstance(d: RecordDescriptor, prototype: object): JsonMap {
+  const out = { ...d.template };
+  Object.setPrototypeOf(out, prototype);
+  return out;
+}
+
 function readRecord(type: RecordType, json: JsonMap): unknown {
   const d = type.descriptor;
-  const out = Object.create(type.prototype) as Record<string, unknown>;
+  const out = newInstance(d, type.prototype);
   const fields = d.fields;
   for (let i = 0; i < fields.length; i++) {
     const { key, field: f } = fields[i];
@@ -445,7 +458,7 @@ abstract class WireRecordBase {
 
   copyWith(patch: JsonMap): this {
     const d = this.__descriptor;
-    const out = Object.create(Object.getPrototypeOf(this)) as JsonMap;
+    const out = newInstance(d, Object.getPrototypeOf(this) as object);
     for (const { key } of d.fields) {
       const given = d.copyKeys.includes(key) ? patch[key] : undefined;
       out[key] =
@@ -473,7 +486,7 @@ export function copyRecordReplacing<T extends RecordApi<Fields, never>>(
 ): T {
   const self = record as unknown as WireRecordBase;
   const d = self.__descriptor;
-  const out = Object.create(Object.getPrototypeOf(record)) as JsonMap;
+  const out = newInstance(d, Object.getPrototypeOf(record) as object);
   for (const { key, field: f } of d.fields) {
     const replace = f.options.mode !== 'fixed' && Object.prototype.hasOwnProperty.call(patch, key);
     const v = replace ? patch[key] : (record as unknown as JsonMap)[key];
@@ -511,6 +524,7 @@ export function defineRecord<F extends Fields, C extends keyof F & string = neve
     ),
     copyKeys: Object.freeze([...(options.copy ?? [])]),
     typeHash: hashString(name),
+    template: Object.freeze(Object.fromEntries(Object.keys(fields).map((k) => [k, null]))),
   });
 
   class Record extends WireRecordBase {
