@@ -32,7 +32,6 @@ export async function putObject(
         const size = await file.size();
         if (size > 104_857_600) ossLog('警告: 文件大小超过100MB,建议使用分片上传', 800);
         const uri = client.buildOssUri(undefined, fileKey, params.queryParameters);
-        const body = await file.stream();
         const headers = client.createSignedHeaders({
           contentLength: size,
           fileKey,
@@ -40,6 +39,8 @@ export async function putObject(
           method: 'PUT',
           params,
         });
+        // Opened last, so that a signing failure leaves no file handle behind.
+        const body = await file.stream();
         return await handler.sendRequest(token, 'PUT', { headers }, uri.toString(), {
           data: body,
           onSendProgress: params.onSendProgress,
