@@ -22,7 +22,8 @@ function setup(n = 100, laidOut = 20) {
   const pos = new FakePosition(n * 50 - 400);
   c.attach(pos);
   c.items = Array.from({ length: n }, (_, i) => `r${i}`);
-  for (let i = 0; i < laidOut; i++) c.registry.addItem(i, { width: 390, height: 50 }, c.items[i], i * 50);
+  for (let i = 0; i < laidOut; i++)
+    c.registry.addItem(i, { width: 390, height: 50 }, c.items[i], i * 50);
   const heard: KuiItemPositionContext<string>[] = [];
   c.addPositionListener((x) => heard.push(x));
   let rebuilds = 0;
@@ -52,7 +53,10 @@ describe('scroll-to-index', () => {
 
   it('puts the centre of the item on the centre of the viewport', async () => {
     const { c, pos } = setup();
-    await c.toIndex(10, new KuiScrollToIndexConfig({ viewportEdge: KuiEdge.center, itemEdge: KuiEdge.center }));
+    await c.toIndex(
+      10,
+      new KuiScrollToIndexConfig({ viewportEdge: KuiEdge.center, itemEdge: KuiEdge.center }),
+    );
     expect(pos.jumps).toEqual([500 + 25 - 200]);
   });
 

@@ -1,5 +1,6 @@
 import { Component, type ComponentChild, type ComponentChildren, type JSX } from 'preact';
 import { KuiListLayout } from './kui_list_layout';
+import { kuiReachEdge } from './kui_reach_edge';
 import { KuiScrollControllerProvider, KuiScrollItemProvider } from './kui_scroll_item_provider';
 import { KuiScrollPositionController } from './kui_scroll_position_controller';
 import {
@@ -382,20 +383,24 @@ export class KuiScrollPositionedBaseState<
   private checkReachEdge(): void {
     const cb = this.props.onReachEdge;
     if (!cb || this.edgeBusy) return;
-    const t = this.props.edgeThreshold ?? 0.2;
-    const m = this.maxScrollExtent;
     const p = this.pixels;
-    const nearEnd = t < 1 ? p >= (1 - t) * m : p >= m - t;
-    const nearStart = t < 1 ? p <= t * m : p <= t;
-    const last = this.controller.lastMetrics;
-    let atStart: boolean;
-    if (last?.forward && nearEnd) atStart = false;
-    else if ((!last || !last.forward) && nearStart) atStart = true;
-    else return;
+    const edge = kuiReachEdge(
+      p,
+      this.maxScrollExtent,
+      this.props.edgeThreshold ?? 0.2,
+      this.controller.lastMetrics,
+    );
+    if (edge === null) return;
+    const atStart = edge === 'start';
     this.edgeBusy = true;
     Promise.resolve()
       .then(() => cb(p, atStart))
-      .catch(() => undefined)
+      // The failure is the caller's: it surfaces as an uncaught error, and the edge is free again.
+      .catch((e: unknown) =>
+        queueMicrotask(() => {
+          throw e;
+        }),
+      )
       .finally(() => {
         this.edgeBusy = false;
       });
