@@ -191,6 +191,12 @@ describe('batches and transactions', () => {
     ]);
   });
 
+  it("refuses the typed layer's own unguarded transactions", async () => {
+    await expect(database.db.transaction(async () => undefined)).rejects.toThrow(
+      /AppDataBase.transaction/,
+    );
+  });
+
   it('keeps other statements out of a running transaction', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

@@ -97,6 +97,12 @@ export class AppDataBase {
     this.fileName = dbFileName(userId);
     this.userId = userId;
     this.db = this.makeDrizzle({ changed: null });
+    // The typed layer's own transactions would let other callers' statements run inside them on
+    // the shared connection; `transaction()` below keeps them out.
+    Object.assign(this.db, {
+      transaction: () =>
+        Promise.reject(new Error('use AppDataBase.transaction() for transactions')),
+    });
   }
 
   get isClosed(): boolean {
