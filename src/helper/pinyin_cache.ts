@@ -8,12 +8,45 @@ export class PinyinData {
   ) {}
 }
 
+// Reading of each character that has exactly one (null: several, so context decides).
+const singleReadings = new Map<string, string | null>();
+
+function singleReading(ch: string): string | null {
+  let r = singleReadings.get(ch);
+  if (r === undefined) {
+    const all = pinyin(ch, { toneType: 'none', multiple: true, type: 'array' });
+    r = all.length === 1 ? all[0] : null;
+    singleReadings.set(ch, r);
+  }
+  return r;
+}
+
+const ALL_CHINESE = /^[\u4e00-\u9fa5]+$/;
+
+/**
+ * A name made only of characters with one reading each is read character by character, which is
+ * what the full conversion gives for it and far cheaper; anything else goes through the converter,
+ * whose word list picks the readings of characters with several.
+ */
+function fullPinyin(text: string): string {
+  if (ALL_CHINESE.test(text)) {
+    const parts: string[] = [];
+    for (const ch of text) {
+      const r = singleReading(ch);
+      if (r === null) return convert(text);
+      parts.push(r);
+    }
+    return parts.join(' ');
+  }
+  return convert(text);
+}
+
+function convert(text: string): string {
+  return pinyin(text, { toneType: 'none', separator: ' ', nonZh: 'consecutive' });
+}
+
 export function computePinyinData(text: string): PinyinData {
-  const full = pinyin(text, {
-    toneType: 'none',
-    separator: ' ',
-    nonZh: 'consecutive',
-  }).toLowerCase();
+  const full = fullPinyin(text).toLowerCase();
   const initials = full
     .split(' ')
     .filter((p) => p !== '')
@@ -37,6 +70,7 @@ export class PinyinCache {
   /** Tests and benchmarks: start from an empty cache. */
   static resetForTest(): void {
     PinyinCache._instance = null;
+    singleReadings.clear();
   }
 
   private readonly map = new Map<string, PinyinData>();
