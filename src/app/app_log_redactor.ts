@@ -5,6 +5,7 @@
  */
 
 export const REDACTED = '***';
+const MAX_SECRETS = 32;
 
 // Names whose values are secret, matched as the whole name or its ending ("accessToken", "x-oss-signature").
 const SECRET_NAME =
@@ -27,7 +28,10 @@ export class LogRedactor {
   /** Registers an exact value (a token read from storage, a key) that must never be printed. */
   addSecret(value: string | null | undefined): void {
     // Very short values would blank out ordinary words.
-    if (value && value.length >= 6) this.secrets.add(value);
+    if (!value || value.length < 6 || this.secrets.has(value)) return;
+    this.secrets.add(value);
+    // Refreshed tokens keep coming over a long session; the oldest are long dead.
+    if (this.secrets.size > MAX_SECRETS) this.secrets.delete(this.secrets.values().next().value!);
   }
 
   removeSecret(value: string | null | undefined): void {
