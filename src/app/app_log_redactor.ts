@@ -24,11 +24,17 @@ const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g;
 
 export class LogRedactor {
   private readonly secrets = new Set<string>();
+  private readonly permanent = new Set<string>();
+
+  /** A value that stays hidden for the life of the process (the built-in keys). */
+  addPermanentSecret(value: string): void {
+    if (value.length >= 6) this.permanent.add(value);
+  }
 
   /** Registers an exact value (a token read from storage, a key) that must never be printed. */
   addSecret(value: string | null | undefined): void {
     // Very short values would blank out ordinary words.
-    if (!value || value.length < 6 || this.secrets.has(value)) return;
+    if (!value || value.length < 6 || this.secrets.has(value) || this.permanent.has(value)) return;
     this.secrets.add(value);
     // Refreshed tokens keep coming over a long session; the oldest are long dead.
     if (this.secrets.size > MAX_SECRETS) this.secrets.delete(this.secrets.values().next().value!);
@@ -40,7 +46,7 @@ export class LogRedactor {
 
   redact(line: string): string {
     let out = line;
-    for (const s of [...this.secrets].sort((a, b) => b.length - a.length)) {
+    for (const s of [...this.permanent, ...this.secrets].sort((a, b) => b.length - a.length)) {
       if (out.includes(s)) out = out.split(s).join(REDACTED);
     }
     out = out.replace(QUERY_VALUE, `$1${REDACTED}`);

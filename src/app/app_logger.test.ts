@@ -72,6 +72,14 @@ describe('AppLogger', () => {
     expect(events[1].text).not.toContain('opaque-access-token-1');
   });
 
+  it('keeps the built-in values hidden after many refreshed tokens', () => {
+    const { logger, events } = capture(true);
+    for (let i = 0; i < 100; i++) logger.redactor.addSecret(`token-number-${i}`);
+    logger.d(`${AppSettings.ciphers.bodyCipherIv} token-number-99 token-number-0`);
+    expect(events[0].text).not.toContain(AppSettings.ciphers.bodyCipherIv);
+    expect(events[0].text).not.toContain('token-number-99');
+  });
+
   it('redacts the error object and stack too', () => {
     const { logger, events } = capture(false);
     logger.e('request failed', new Error('bad reply {"token":"t-0099aa"}'));

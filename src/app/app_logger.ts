@@ -76,7 +76,7 @@ export class AppLogger {
   constructor(options: AppLoggerOptions = {}) {
     this.development = options.development ?? AppSettings.isDevelopment;
     this.sink = options.sink ?? consoleSink;
-    for (const s of AppSettings.secretValues()) this.redactor.addSecret(s);
+    for (const s of AppSettings.secretValues()) this.redactor.addPermanentSecret(s);
   }
 
   d(message: unknown, extra?: unknown): void {
