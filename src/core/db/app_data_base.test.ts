@@ -200,12 +200,16 @@ describe('batches and transactions', () => {
   it('keeps other statements out of a running transaction', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    let started!: () => void;
+    const inside = new Promise<void>((r) => (started = r));
     const tx = database.transaction(async (t) => {
       await t.insert(momentsTable).values(moment('in-tx', 1));
+      started();
       await gate;
       throw new Error('undo');
     });
-    await new Promise((r) => setTimeout(r, 5));
+    await inside;
+    // Sent while the transaction is open: had it run inside, the rollback would undo it too.
     const outside = database.db.insert(momentsTable).values(moment('outside', 2));
     const outsideDone = outside.then(() => 'done');
     release();
@@ -218,7 +222,11 @@ describe('batches and transactions', () => {
 });
 
 describe('watched selects', () => {
-  const flush = () => new Promise((r) => setTimeout(r, 10));
+  // A round trip through the same worker queue: every re-query started before it has answered.
+  const flush = async () => {
+    await database.rawAll(sql`SELECT 1`);
+    await database.rawAll(sql`SELECT 1`);
+  };
 
   it('emit at once and again after each change of their table only', async () => {
     const seen: string[][] = [];
@@ -240,6 +248,27 @@ describe('watched selects', () => {
     await database.insertOrReplaceAll(momentsTable, [moment('after', 1)]);
     await flush();
     expect(seen).toEqual([[], ['a'], [], ['t']]);
+  });
+
+  it('hand a failing query to the error callback and keep watching', async () => {
+    let fail = true;
+    const errors: unknown[] = [];
+    const values: number[] = [];
+    database
+      .watch([momentsTable], async (db) => {
+        if (fail) throw new Error('read failed');
+        return (await db.select().from(momentsTable)).length;
+      })
+      .subscribe(
+        (n) => values.push(n),
+        (e) => errors.push(e),
+      );
+    await flush();
+    fail = false;
+    await database.insertOrReplaceAll(momentsTable, [moment('a', 1)]);
+    await flush();
+    expect(errors).toHaveLength(1);
+    expect(values).toEqual([1]);
   });
 
   it('hear raw SQL writes too', async () => {

@@ -24,9 +24,18 @@ function holdLock(): Promise<void> {
   });
 }
 
+// Each open database takes its file and a journal from the pool; room for a few users' files.
+const POOL_CAPACITY = 12;
+
 async function sahPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   await holdLock();
-  return sqlite3.installOpfsSAHPoolVfs({ name: 'kavori-sahpool', directory: '/kavori-db' });
+  const util = await sqlite3.installOpfsSAHPoolVfs({
+    name: 'kavori-sahpool',
+    directory: '/kavori-db',
+    initialCapacity: POOL_CAPACITY,
+  });
+  await util.reserveMinimumCapacity(POOL_CAPACITY);
+  return util;
 }
 
 const server = new DbWorkerServer({
