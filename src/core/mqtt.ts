@@ -1,0 +1,475 @@
+import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import { AppLogger } from '../app/app_logger';
+import { AppRequest } from '../app/app_request';
+import { AppSettings } from '../app/app_settings';
+import { FutureExtension } from '../app/future_extension';
+import type { MqttSignatureModelV2 } from '../generated/api/mqtt_signature_model_v2';
+import { AppClock } from '../platform/clock';
+import type { Disposer } from '../platform/disposable';
+import { MqttTransport } from '../platform/mqtt_transport';
+import type { JsonBody } from './event/event_body_reader';
+import { checkEventTopic } from './event/event_topic_policy';
+import { MessageEnvelope } from './event/message_envelope';
+import type { MessageEvent } from './event/message_event';
+
+/** The receiver of decoded events. The link hands them over one at a time, in arrival order. */
+export interface MessageHandler {
+  receive(event: MessageEvent, body: JsonBody): Promise<void>;
+}
+
+/** What the link needs of the signed-in session; the engine facade wires the stores in. */
+export interface MqttSessionHooks {
+  /** The current user (memory, stored record, then the server). */
+  getUserInfo(): Promise<{ readonly id: string } | null>;
+  /** Loads the conversations that changed since `disconnectedAt` (epoch ms). */
+  catchUp(disconnectedAt: number): Promise<void>;
+  /** Refreshes the count of new friend requests (started, not awaited). */
+  refreshFriendRequests(): void | Promise<void>;
+  /** The one handler of a fresh connection (the event dispatcher); null while none is plugged in. */
+  createHandler(): MessageHandler | null;
+  /** Sends what waits in the resend queues. */
+  flushResendQueues(): void | Promise<void>;
+}
+
+export function emptyMqttSessionHooks(): MqttSessionHooks {
+  return {
+    getUserInfo: () => Promise.resolve(null),
+    catchUp: () => Promise.resolve(),
+    refreshFriendRequests: () => {},
+    createHandler: () => null,
+    flushResendQueues: () => {},
+  };
+}
+
+export type MqttReportListener = (text: string, code: string | null) => void;
+
+const MAX_RECONNECT_ATTEMPTS = 5;
+const CONNECT_TIMEOUT_MS = 10_000;
+
+interface QueuedEnvelope {
+  readonly envelope: MessageEnvelope;
+  readonly topic: string;
+}
+
+/** One MQTT.js client with the user and group list it was created for; reused by every connect. */
+class LinkClient {
+  private started = false;
+  private up = false;
+
+  constructor(
+    readonly raw: MqttClient,
+    readonly userId: string,
+    readonly groupIds: readonly string[],
+    onConnect: () => void,
+    onDisconnect: () => void,
+  ) {
+    raw.on('connect', () => {
+      this.up = true;
+      onConnect();
+    });
+    raw.on('close', () => {
+      // A refused or timed-out attempt closes too; only a connection that was up is a drop.
+      if (!this.up) return;
+      this.up = false;
+      onDisconnect();
+    });
+    // Without a listener an 'error' event would throw; failures reach `connect()` instead.
+    raw.on('error', () => {});
+  }
+
+  get connected(): boolean {
+    return this.raw.connected;
+  }
+
+  /** Resolves on the broker's acceptance; fails on refusal, a transport error or the time-out. */
+  connect(): Promise<void> {
+    if (this.raw.connected) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      const done = (error: Error | null) => {
+        this.raw.off('connect', onOk);
+        this.raw.off('error', onError);
+        this.raw.off('close', onClose);
+        if (error) reject(error);
+        else resolve();
+      };
+      const onOk = () => done(null);
+      const onError = (e: Error) => done(e);
+      const onClose = () => done(new Error('connection closed before the broker accepted it'));
+      this.raw.on('connect', onOk);
+      this.raw.on('error', onError);
+      this.raw.on('close', onClose);
+      if (this.started) this.raw.reconnect();
+      else {
+        this.started = true;
+        this.raw.connect();
+      }
+    });
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The real-time link: one MQTT 3.1.1 connection with server-issued credentials, the user's topic and
+ * one topic per group. Publishes become event envelopes, queued and handed to the handler one at a
+ * time. A failed start-up is retried with a short back-off; the engine's monitor is the safety net.
+ */
+export class Mqtt {
+  private _isInitialized = false;
+  private _isConnecting = false;
+  private _closed = false;
+  /** Epoch ms of the last completed connect. */
+  connectedAt: number | null = null;
+  /** Epoch ms of the last drop; cleared after the catch-up. */
+  disconnectedAt: number | null = null;
+  private client: LinkClient | null = null;
+  private params: MqttSignatureModelV2 | null = null;
+  private readonly queue: QueuedEnvelope[] = [];
+  private handlers: readonly MessageHandler[] = [];
+  private consumerRunning = false;
+  private stopListening: Disposer | null = null;
+  private reconnectTimer: Disposer | null = null;
+  private reconnectAttempts = 0;
+  /** Bumped by `close()`, so that a start-up it overtook does not revive the old session. */
+  private epoch = 0;
+  private onConnectRun: Promise<void> = Promise.resolve();
+  private readonly reportListeners = new Set<MqttReportListener>();
+
+  constructor(public hooks: MqttSessionHooks = emptyMqttSessionHooks()) {}
+
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  get isConnecting(): boolean {
+    return this._isConnecting;
+  }
+
+  get closed(): boolean {
+    return this._closed;
+  }
+
+  /** A client exists and is connected. */
+  get isConnected(): boolean {
+    return this.client?.connected ?? false;
+  }
+
+  get reconnectAttemptCount(): number {
+    return this.reconnectAttempts;
+  }
+
+  get handlerCount(): number {
+    return this.handlers.length;
+  }
+
+  /** Settles when the work after the last connect (catch-up, subscriptions) is done. */
+  whenConnectHandled(): Promise<void> {
+    return this.onConnectRun;
+  }
+
+  /** Listens to the diagnostic hook; the link's behaviour does not depend on it. */
+  onReport(listener: MqttReportListener): Disposer {
+    this.reportListeners.add(listener);
+    return () => this.reportListeners.delete(listener);
+  }
+
+  report(text: string, code: string | null): void {
+    for (const l of this.reportListeners) {
+      try {
+        l(text, code);
+      } catch (e) {
+        AppLogger.instance.w('[MQTT] report listener failed', e);
+      }
+    }
+  }
+
+  async init(userId: string): Promise<void> {
+    const log = AppLogger.instance;
+    log.i(`[MQTT] init _isInitialized:${this._isInitialized} _isConnecting:${this._isConnecting}`);
+    if (this._isInitialized || this._isConnecting) return;
+    this._isConnecting = true;
+    const epoch = this.epoch;
+    try {
+      if (!this.params) {
+        this.params = await FutureExtension.getData(
+          AppRequest.instance.getMqttSignatureV2(),
+          false,
+        );
+      }
+      const params = this.params;
+      if (!params) throw new Error('Failed to get MQTT signature');
+      if (epoch !== this.epoch) throw new Error('MQTT link closed during start-up');
+      this.client ??= this.createClient(userId, params);
+      const client = this.client;
+      await client.connect();
+      if (epoch !== this.epoch) {
+        // Signed out while connecting: this connection belongs to a session that has ended.
+        await client.raw.endAsync(true).catch(() => undefined);
+        throw new Error('MQTT link closed during start-up');
+      }
+      this.report('初始化成功', null);
+      this._isInitialized = true;
+      this.reconnectAttempts = 0;
+      log.i('[MQTT] 初始化成功');
+    } catch (e) {
+      this.report(`初始化异常:${errorText(e)}`, e instanceof Error ? (e.stack ?? null) : null);
+      log.e('[MQTT] 初始化异常:', e);
+      this.scheduleReconnect(userId);
+      throw e;
+    } finally {
+      this._isConnecting = false;
+    }
+  }
+
+  async close(): Promise<void> {
+    this._closed = true;
+    this.epoch++;
+    this.queue.length = 0;
+    this.reconnectTimer?.();
+    this.reconnectTimer = null;
+    this.stopListening?.();
+    this.stopListening = null;
+    this.handlers = [];
+    this.params = null;
+    const client = this.client;
+    try {
+      if (client) await client.raw.endAsync(true);
+      this.report('关闭连接成功', '');
+      AppLogger.instance.i('[MQTT] 关闭连接成功');
+    } catch (e) {
+      this.report(`关闭连接异常:${errorText(e)}`, null);
+      AppLogger.instance.e('[MQTT] 关闭连接异常:', e);
+    } finally {
+      this.client = null;
+      this._isInitialized = false;
+    }
+  }
+
+  subscribeTopics(id: string): void {
+    const topic = this.topicOf(id);
+    if (topic === null) return;
+    this.client!.raw.subscribeAsync(topic, { qos: 0 }).then(
+      (granted) => {
+        if (granted.some((g) => g.qos === 128)) {
+          AppLogger.instance.w(`[MQTT] Subscription refused: ${topic}`);
+        } else AppLogger.instance.i(`[MQTT] Subscribed to topic: ${topic}`);
+      },
+      (e: unknown) => AppLogger.instance.e(`[MQTT] Subscribe failed: ${topic}`, e),
+    );
+  }
+
+  unsubscribeTopics(id: string): void {
+    const topic = this.topicOf(id);
+    if (topic === null) return;
+    this.client!.raw.unsubscribeAsync(topic).then(
+      () => AppLogger.instance.i(`[MQTT] UnSubscribed to topic: ${topic}`),
+      (e: unknown) => AppLogger.instance.e(`[MQTT] Unsubscribe failed: ${topic}`, e),
+    );
+  }
+
+  async setUpdateNetWorkChange(online: boolean): Promise<void> {
+    const log = AppLogger.instance;
+    log.d(`MQTT 网络监听更新:${online}`);
+    if (online) {
+      const user = await this.hooks.getUserInfo();
+      if (user) {
+        this._isInitialized = false;
+        this.init(user.id).catch(() => {
+          // Reported and logged by init; the back-off or the monitor tries again.
+        });
+      }
+    } else if (this.client) {
+      this.client.raw.end(true);
+    }
+    log.d(
+      `MQTT 连接状态:${this.client ? (this.client.connected ? 'connected' : 'disconnected') : null}`,
+    );
+  }
+
+  private topicOf(id: string): string | null {
+    if (!this.params || !this.isConnected) return null;
+    return `${this.params.topic ?? ''}/${id}`;
+  }
+
+  private createClient(userId: string, params: MqttSignatureModelV2): LinkClient {
+    const { host, port, clientId } = params;
+    if (!host) throw new Error('MQTT signature has no host');
+    if (port === null || port === undefined) throw new Error('MQTT signature has no port');
+    if (!clientId) throw new Error('MQTT signature has no client id');
+    const transport = MqttTransport.instance;
+    const options: IClientOptions = {
+      clientId,
+      username: params.username ?? undefined,
+      password: params.password ?? undefined,
+      protocolVersion: 4,
+      keepalive: 30,
+      clean: true,
+      // The link and the engine's monitor reconnect; MQTT.js must not race them.
+      reconnectPeriod: 0,
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      manualConnect: true,
+      rejectUnauthorized: true,
+      ...(transport.ca !== null ? { ca: transport.ca } : {}),
+    };
+    const url = transport.kind === 'tls' ? `mqtts://${host}:${port}` : webSocketUrl(host, port);
+    const groupIds = [...(params.groupIds ?? [])];
+    const link: LinkClient = new LinkClient(
+      mqtt.connect(url, options),
+      userId,
+      groupIds,
+      () => {
+        this.onConnectRun = this.onConnect(link).catch((e: unknown) =>
+          AppLogger.instance.e('[MQTT] 连接后处理失败', e),
+        );
+      },
+      () => this.onDisconnect(link),
+    );
+    return link;
+  }
+
+  private async onConnect(link: LinkClient): Promise<void> {
+    const log = AppLogger.instance;
+    this.report('connected', this.disconnectedAt === null ? null : String(this.disconnectedAt));
+    this.handlers = [];
+    if (this.disconnectedAt !== null) {
+      const since = this.disconnectedAt;
+      try {
+        await this.hooks.catchUp(since);
+        if (this.disconnectedAt === since) this.disconnectedAt = null;
+      } catch (e) {
+        // Kept, so that the next connect catches up from the same point.
+        log.e('[MQTT] 断线期间的会话加载失败', e);
+      }
+    }
+    if (this.client !== link) return;
+    Promise.resolve()
+      .then(() => this.hooks.refreshFriendRequests())
+      .catch((e: unknown) => log.e('[MQTT] 好友申请数量刷新失败', e));
+    const handler = this.hooks.createHandler();
+    this.handlers = handler ? [handler] : [];
+    // Listening starts before the subscriptions so that nothing delivered right after them is lost.
+    this.listen(link);
+    const root = this.params?.topic ?? '';
+    const topics = [link.userId, ...link.groupIds].map((id) => `${root}/${id}`);
+    const granted = await Promise.all(
+      topics.map((t) =>
+        link.raw.subscribeAsync(t, { qos: 0 }).catch((e: unknown) => {
+          log.e(`[MQTT] Subscribe failed: ${t}`, e);
+          return [];
+        }),
+      ),
+    );
+    for (const g of granted.flat()) {
+      if (g.qos === 128) log.w(`[MQTT] Subscription refused: ${g.topic}`);
+    }
+    this.report(
+      'subscribe',
+      `groupIds:${link.groupIds.length},${this.handlers.length},${JSON.stringify(link.groupIds)}`,
+    );
+    this.connectedAt = AppClock.instance.now();
+    log.d(`[MQTT] connected, ${topics.length} topics`);
+    Promise.resolve()
+      .then(() => this.hooks.flushResendQueues())
+      .catch((e: unknown) => log.e('[MQTT] 重发队列发送失败', e));
+  }
+
+  private onDisconnect(link: LinkClient): void {
+    this.report('disconnected', link.connected ? 'connected' : 'disconnected');
+    AppLogger.instance.d('MQTT onDisconnected disconnected');
+    this.disconnectedAt = AppClock.instance.now();
+    if (!this._closed && this.client === link) {
+      this._isInitialized = false;
+      this.scheduleReconnect(link.userId);
+    }
+  }
+
+  private scheduleReconnect(userId: string): void {
+    if (this._closed || this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) return;
+    this.reconnectTimer?.();
+    const delay = 1000 * 2 ** this.reconnectAttempts;
+    this.reconnectAttempts++;
+    AppLogger.instance.i(`[MQTT] Will reconnect in ${Math.round(delay / 1000)}s`);
+    this.reconnectTimer = AppClock.instance.setTimeout(() => {
+      this.reconnectTimer = null;
+      if (this._closed) return;
+      this.init(userId).catch(() => {
+        // Reported and logged by init, which schedules the next step itself.
+      });
+    }, delay);
+  }
+
+  private listen(link: LinkClient): void {
+    this.stopListening?.();
+    const onMessage = (topic: string, payload: Uint8Array) => this.inbound(topic, payload);
+    link.raw.on('message', onMessage);
+    this.stopListening = () => link.raw.off('message', onMessage);
+  }
+
+  private inbound(topic: string, payload: Uint8Array): void {
+    try {
+      if (!payload || payload.length === 0) {
+        AppLogger.instance.d(`[MQTT] Empty payload on topic: ${topic}`);
+        return;
+      }
+      const envelope = MessageEnvelope.fromJsonString(decodeUtf8(payload));
+      this.queue.push({ envelope, topic });
+      void this.startConsumer();
+    } catch (e) {
+      this.report(`处理消息失败:${errorText(e)}`, e instanceof Error ? (e.stack ?? null) : null);
+      AppLogger.instance.e('[MQTT] 处理消息失败:', e);
+    }
+  }
+
+  private async startConsumer(): Promise<void> {
+    if (this.consumerRunning) return;
+    this.consumerRunning = true;
+    try {
+      while (this.queue.length > 0) {
+        const { envelope, topic } = this.queue.shift()!;
+        try {
+          await this.deliver(envelope, topic);
+        } catch (e) {
+          AppLogger.instance.w('consumer failed: ', e);
+        }
+      }
+    } finally {
+      this.consumerRunning = false;
+    }
+  }
+
+  private async deliver(envelope: MessageEnvelope, topic: string): Promise<void> {
+    const event = envelope.event;
+    if (event === null) throw new Error('envelope without a known event');
+    const userId = this.client?.userId ?? '';
+    const verdict = checkEventTopic(event, envelope.body, topic, this.params?.topic ?? '', userId);
+    if (verdict !== 'accept') {
+      AppLogger.instance.w(`[MQTT] 丢弃事件 ${event}: 主题 ${topic} 不符 (${verdict})`);
+      return;
+    }
+    const list = this.handlers;
+    const body = envelope.body ?? {};
+    for (const handler of list) {
+      await handler.receive(event, body);
+      if (this.handlers !== list) throw new Error('the handler list changed during delivery');
+    }
+  }
+}
+
+/** The configured WebSocket address, with the signature's host and port where it leaves them open. */
+export function webSocketUrl(
+  host: string,
+  port: number,
+  setting = AppSettings.endpoints.mqttWebSocket,
+): string {
+  return setting.replaceAll('{host}', host).replaceAll('{port}', String(port));
+}
