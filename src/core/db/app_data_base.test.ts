@@ -3,8 +3,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppDataBase, DatabaseClosedError } from './app_data_base';
 import { InvalidUserIdError } from './db_file_name';
 import { InProcessDbTransport } from './in_process_db_transport';
-import { companionText, InvalidDataError, validateIntegrity } from './table_rows';
-import { friendsTable, momentsTable, type MomentsTableCompanion } from './tables';
+import {
+  companionText,
+  InvalidDataError,
+  rowText,
+  rowToJson,
+  validateIntegrity,
+} from './table_rows';
+import {
+  friendRequestRecordTable,
+  friendsTable,
+  momentsTable,
+  type MomentsTableCompanion,
+} from './tables';
 
 let transport: InProcessDbTransport;
 let database: AppDataBase;
@@ -156,6 +167,29 @@ describe('integrity checks', () => {
         'remake: Value(null), black: Value.absent(), top: Value.absent(), justChat: Value.absent(), ' +
         'rejectLookKvq: Value.absent(), noLookKvq: Value.absent(), logoff: Value.absent(), ' +
         'rowid: Value.absent())',
+    );
+  });
+});
+
+describe('row forms', () => {
+  it('give the JSON form in column order with date-times as epoch milliseconds', () => {
+    const row = {
+      id: 'r',
+      userJson: null,
+      remake: 'hi',
+      friendRemake: null,
+      pass: true,
+      beAdd: null,
+      self: false,
+      initTime: new Date(Date.UTC(2024, 4, 1, 8)),
+      expireTime: null,
+    };
+    const json = rowToJson(friendRequestRecordTable, row);
+    expect(Object.keys(json)).toEqual(Object.keys(row));
+    expect(json.initTime).toBe(Date.UTC(2024, 4, 1, 8));
+    expect(rowText(friendsTable, { id: 'f', black: false, logoff: null })).toBe(
+      'FriendsTableData(id: f, friendId: null, friendJson: null, remake: null, black: false, ' +
+        'top: null, justChat: null, rejectLookKvq: null, noLookKvq: null, logoff: null)',
     );
   });
 });
