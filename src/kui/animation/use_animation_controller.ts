@@ -14,8 +14,10 @@ export function useAnimationController(
   useEffect(() => {
     if (!controller) return;
     const off = controller.addListener(() => setTick((n) => n + 1));
+    const offStatus = controller.addStatusListener(() => setTick((n) => n + 1));
     return () => {
       off();
+      offStatus();
       controller.dispose();
     };
   }, [controller]);

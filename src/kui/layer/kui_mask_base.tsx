@@ -99,6 +99,7 @@ export function useMaskLayerState<S extends KuiMaskBaseStyle>(
   const optsRef = useRef(opts);
   optsRef.current = opts;
   const screen = useScreen();
+  const maskPress = useRef<number | null>(null);
   const maskColor = withOpacity(
     0xff000000,
     props.opacity !== undefined ? maskOpacityValue[props.opacity] : (style.maskOpacity ?? 0.5),
@@ -167,7 +168,15 @@ export function useMaskLayerState<S extends KuiMaskBaseStyle>(
         {props.showMask === true && (
           <div
             data-kui-mask=""
-            onClick={onMaskClick}
+            // A tap is a press and a lift on the mask itself; the click a browser sends after the tap
+            // that opened the layer must not close it again.
+            onPointerDown={(e) => (maskPress.current = e.pointerId)}
+            onPointerCancel={() => (maskPress.current = null)}
+            onPointerUp={(e) => {
+              if (maskPress.current !== e.pointerId) return;
+              maskPress.current = null;
+              onMaskClick();
+            }}
             style={{
               position: 'absolute',
               inset: 0,
