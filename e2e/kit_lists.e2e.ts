@@ -83,7 +83,9 @@ describe('reversed list', () => {
   it('starts at the newest row at the bottom and adds pages at both ends without moving the screen', async () => {
     const { page, errors } = await open('reversed');
     await settle(page);
-    const bottom = await page.evaluate(() => document.querySelector('[data-row="0"]')!.getBoundingClientRect().bottom);
+    const bottom = await page.evaluate(
+      () => document.querySelector('[data-row="0"]')!.getBoundingClientRect().bottom,
+    );
     expect(bottom).toBeCloseTo(844, 0);
     await page.evaluate(() => document.querySelector('.kui-scroll-view')!.scrollBy(0, -400));
     await settle(page);
@@ -102,13 +104,45 @@ describe('reversed list', () => {
     await screenshot(page, 'kit_lists_reversed');
     expect(errors).toEqual([]);
   });
+
+  it('jumps to a message not laid out yet, anchored a few messages below it', async () => {
+    const { page, errors } = await open('reversed');
+    await settle(page);
+    expect(await page.locator('[data-row="150"]').count()).toBe(0);
+    await page.evaluate(() =>
+      (gallery as unknown as { jumpReversed(i: number): Promise<void> }).jumpReversed(150),
+    );
+    await settle(page);
+    await settle(page);
+    const bottom = await page.evaluate(() => {
+      const row = document.querySelector('[data-row="150"]');
+      const view = document.querySelector('.kui-scroll-view')!;
+      return row ? view.getBoundingClientRect().bottom - row.getBoundingClientRect().bottom : null;
+    });
+    // The reversed list's leading edge is its bottom: the message's bottom sits there.
+    expect(bottom).toBeCloseTo(0, 0);
+    // Newer messages below it come back when scrolling down.
+    await page.evaluate(() => document.querySelector('.kui-scroll-view')!.scrollBy(0, 200));
+    await settle(page);
+    expect(await page.locator('[data-row="148"]').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
 });
 
 /** A touch drag through CDP: down, moves in steps, up. */
-async function touchDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 8) {
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+  steps = 8,
+) {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
@@ -145,7 +179,9 @@ describe('index bar', () => {
     expect(await page.locator('.kui-index-bar-sticky').textContent()).toBe('M');
     expect(await entryColour(page, 'M')).toBe('rgb(22, 119, 255)');
     expect(await entryColour(page, 'L')).toBe('rgba(0, 0, 0, 0)');
-    expect(await page.evaluate(() => (gallery as unknown as { changes: string[] }).changes)).toContain('tap:M');
+    expect(
+      await page.evaluate(() => (gallery as unknown as { changes: string[] }).changes),
+    ).toContain('tap:M');
     await screenshot(page, 'kit_lists_index_tap');
     expect(errors).toEqual([]);
   });
@@ -157,7 +193,9 @@ describe('index bar', () => {
     await touchDrag(page, b, 0, 20 + 2.4 * b.height, 12);
     await settle(page);
     await settle(page);
-    const changes = await page.evaluate(() => (gallery as unknown as { changes: string[] }).changes);
+    const changes = await page.evaluate(
+      () => (gallery as unknown as { changes: string[] }).changes,
+    );
     expect(changes.filter((c) => c.startsWith('drag:')).at(-1)).toBe('drag:D');
     expect(await entryColour(page, 'D')).toBe('rgb(22, 119, 255)');
     expect(await page.locator('.kui-index-bar-sticky').textContent()).toBe('D');
@@ -174,7 +212,9 @@ describe('swipe row', () => {
     const button = page.locator('.kui-swipe-item').nth(2);
     const box = await button.boundingBox();
     expect(box!.x + box!.width).toBeCloseTo(390, 0);
-    expect(await page.evaluate(() => (gallery as unknown as { statuses: string[] }).statuses)).toContain('2:right');
+    expect(
+      await page.evaluate(() => (gallery as unknown as { statuses: string[] }).statuses),
+    ).toContain('2:right');
     await screenshot(page, 'kit_lists_swipe_open');
     await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await settle(page);
@@ -211,7 +251,11 @@ describe('inputs', () => {
     const cdp = await page.context().newCDPSession(page);
     // The pinyin of 中华人民共和国成立了 runs past the 10-character limit while composing.
     for (const pinyin of ['zhong', 'zhonghua', 'zhonghuarenmingongheguochengli']) {
-      await cdp.send('Input.imeSetComposition', { text: pinyin, selectionStart: pinyin.length, selectionEnd: pinyin.length });
+      await cdp.send('Input.imeSetComposition', {
+        text: pinyin,
+        selectionStart: pinyin.length,
+        selectionEnd: pinyin.length,
+      });
     }
     expect(await nick.inputValue()).toBe('zhonghuarenmingongheguochengli');
     expect((await formGallery(page)).edits).toEqual([]);
@@ -228,7 +272,11 @@ describe('inputs', () => {
     expect(await nick.inputValue()).toBe('中华人民共和国成立了');
     const sign = page.locator('[data-name="sign"] textarea');
     await sign.tap();
-    await cdp.send('Input.imeSetComposition', { text: 'nihao', selectionStart: 5, selectionEnd: 5 });
+    await cdp.send('Input.imeSetComposition', {
+      text: 'nihao',
+      selectionStart: 5,
+      selectionEnd: 5,
+    });
     await cdp.send('Input.insertText', { text: '你好，世界' });
     await settle(page);
     expect(await page.locator('.kui-input-counter').textContent()).toBe('5/30');
@@ -249,7 +297,9 @@ describe('inputs', () => {
     await page.locator('.kui-search-bar-body').tap();
     await settle(page);
     await settle(page);
-    const focused = await page.evaluate(() => document.activeElement?.closest('.kui-search-bar') !== null);
+    const focused = await page.evaluate(
+      () => document.activeElement?.closest('.kui-search-bar') !== null,
+    );
     expect(focused).toBe(true);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.imeSetComposition', { text: 'lisi', selectionStart: 4, selectionEnd: 4 });
@@ -260,7 +310,9 @@ describe('inputs', () => {
     await page.locator('.kui-search-bar-cancel').tap();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
-    const opacity = await page.locator('.kui-search-bar-placeholder').evaluate((e) => getComputedStyle(e).opacity);
+    const opacity = await page
+      .locator('.kui-search-bar-placeholder')
+      .evaluate((e) => getComputedStyle(e).opacity);
     expect(opacity).toBe('1');
     expect(errors).toEqual([]);
   });

@@ -78,6 +78,7 @@ export class KuiScrollPositionedBaseState<
   private resizeObserver: ResizeObserver | null = null;
   private frame = 0;
   private unmounted = false;
+  private ownScroll: number | null = null;
 
   constructor(props: P) {
     super(props);
@@ -223,10 +224,32 @@ export class KuiScrollPositionedBaseState<
   private applyScroll(): void {
     const el = this.viewportEl;
     if (!el) return;
+    this.syncSpacers();
     const want = this.scrollFromLead(this.currentLead());
     if (Math.abs(this.scrollValue() - want) > 0.5) {
+      this.ownScroll = want;
       if (this.vertical) el.scrollTop = want;
       else el.scrollLeft = want;
+    }
+  }
+
+  /**
+   * Gives the spacers the lengths the model has now, before a scroll offset is set: with the
+   * lengths of the last render the browser would cut the offset at a stale extent.
+   */
+  private syncSpacers(): void {
+    const content = this.contentEl;
+    if (!content) return;
+    const dim = this.vertical ? 'height' : 'width';
+    for (const child of Array.from(content.children) as HTMLElement[]) {
+      const name = child.dataset.spacer;
+      if (name === undefined) continue;
+      const len =
+        name === '$before'
+          ? this.layout.offsetOf(this.start)
+          : this.layout.total - this.layout.offsetOf(this.end);
+      const css = `${len}px`;
+      if (child.style[dim] !== css) child.style[dim] = css;
     }
   }
 
@@ -373,7 +396,11 @@ export class KuiScrollPositionedBaseState<
 
   private onScroll = (): void => {
     if (this.unmounted) return;
-    this.setPinFromLead(this.leadFromScroll());
+    // The event of an offset we set ourselves: the pin already says where the list is.
+    const own = this.ownScroll;
+    this.ownScroll = null;
+    if (own === null || Math.abs(this.scrollValue() - own) > 0.5)
+      this.setPinFromLead(this.leadFromScroll());
     this.checkReachEdge();
     this.controller.onMetricsUpdate();
     this.controller.updateActiveIndex();
@@ -439,6 +466,7 @@ export class KuiScrollPositionedBaseState<
     const spacer = (len: number, name: string) => (
       <div
         key={name}
+        data-spacer={name}
         style={
           vertical ? { height: `${len}px`, flexShrink: 0 } : { width: `${len}px`, flexShrink: 0 }
         }
