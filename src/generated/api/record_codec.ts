@@ -340,12 +340,35 @@ function absentValue(f: Field<unknown, FieldMode>): unknown {
   }
 }
 
+type Shape = new () => JsonMap;
+const shapes = new WeakMap<object, Shape | null>();
+
 /**
- * An instance holding every key in declaration order. Copying the template keeps all instances of
- * a record on one fast shape; adding keys one by one to an object with a class prototype would
- * turn it into a slow dictionary object after a dozen keys.
+ * A constructor that gives every key, in declaration order, by plain property stores. Instances
+ * made this way share one hidden class, also once frozen; objects that get their keys one by one
+ * through computed stores would instead each end up with a map (or a dictionary) of their own,
+ * several times the memory of the data. The code holds only the record's own declared keys,
+ * written as JSON string literals. Where making code at run time is not allowed, null.
  */
+function shapeFor(d: RecordDescriptor, prototype: object): Shape | null {
+  let shape = shapes.get(prototype);
+  if (shape === undefined) {
+    try {
+      const body = d.fields.map(({ key }) => `this[${JSON.stringify(key)}] = null;`).join('\n');
+      shape = new Function(body) as unknown as Shape;
+      shape.prototype = prototype;
+    } catch {
+      shape = null;
+    }
+    shapes.set(prototype, shape);
+  }
+  return shape;
+}
+
+/** An instance holding every key of the record in declaration order, each null. */
 function newInstance(d: RecordDescriptor, prototype: object): JsonMap {
+  const shape = shapeFor(d, prototype);
+  if (shape) return new shape();
   const out = { ...d.template };
   Object.setPrototypeOf(out, prototype);
   return out;
@@ -532,7 +555,8 @@ export function defineRecord<F extends Fields, C extends keyof F & string = neve
 
     constructor(init: JsonMap = {}) {
       super();
-      const self = this as unknown as JsonMap;
+      // The instance comes from the record's shape, like a read one, rather than from `this`.
+      const self = newInstance(descriptor, new.target.prototype as object);
       for (const { key, field: f } of descriptor.fields) {
         const given = f.options.mode === 'fixed' ? undefined : init[key];
         if (given === undefined || given === null) {
@@ -544,7 +568,7 @@ export function defineRecord<F extends Fields, C extends keyof F & string = neve
           self[key] = held(given);
         }
       }
-      Object.freeze(this);
+      return Object.freeze(self) as this;
     }
 
     static fromJson(json: unknown): unknown {
