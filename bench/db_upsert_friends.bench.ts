@@ -67,7 +67,7 @@ const bench: Bench = async () => {
       +c.justChat,
       +c.rejectLookKvq,
       +c.noLookKvq,
-      +c.logoff,
+      c.logoff === null ? null : +c.logoff,
     ];
   });
 
