@@ -11,6 +11,9 @@ async function open(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForFunction(() => document.title === 'ready');
   await page.waitForSelector('[data-row]');
+  // From a settled page: fonts drawn, first measurements done.
+  await page.evaluate('document.fonts.ready');
+  await page.waitForTimeout(150);
 }
 
 // Page scripts go as text: the bench runner's transform would add helpers the page does not have.
