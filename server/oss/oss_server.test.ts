@@ -42,7 +42,11 @@ function v1(
     .update(toSign)
     .digest('base64');
   headers.authorization = `OSS ${cred.accessKeyId}:${sig}`;
-  return fetch(`${oss.url}${path}`, { method, headers, body: options.body });
+  return fetch(`${oss.url}${path}`, {
+    method,
+    headers,
+    body: options.body ? new Uint8Array(options.body) : undefined,
+  });
 }
 
 const code = async (r: Response) => /<Code>([^<]+)<\/Code>/.exec(await r.text())?.[1];

@@ -144,16 +144,29 @@ describe('multipart upload', () => {
       if (e.kind === 'part') inFlight--;
       return f;
     };
-    const upload = bed.client.multipartUpload(bed.file(12 * PART), 'big.bin', params());
+    // The order in which the client sends parts; their arrival over separate connections may race.
+    const sent: number[] = [];
+    const inner = new FetchTransport();
+    OssTransport.use({
+      send: (r) => {
+        const n = new URL(r.url).searchParams.get('partNumber');
+        if (n !== null) sent.push(Number(n));
+        return inner.send(r);
+      },
+    });
+    const upload = bed.client
+      .multipartUpload(bed.file(12 * PART), 'big.bin', params())
+      .catch((x: unknown) => x);
     await until(() => waiting().length === 5);
-    expect(started()).toEqual([1, 2, 3, 4, 5]);
+    expect(sent).toEqual([1, 2, 3, 4, 5]);
+    expect([...started()].sort((a, b) => a! - b!)).toEqual([1, 2, 3, 4, 5]);
     gate(3).open();
     await until(() => started().length === 6);
-    expect(started()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(sent).toEqual([1, 2, 3, 4, 5, 6]);
     for (let n = 1; n <= 12; n++) gate(n).open();
-    const r = await upload;
+    const r = (await upload) as Awaited<ReturnType<typeof bed.client.multipartUpload>>;
     expect(r.statusCode).toBe(200);
-    expect(started()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(sent).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect(most).toBe(5);
     expect(bed.oss.store.objects.get('big.bin')?.data?.equals(patternBytes(12 * PART))).toBe(true);
   });

@@ -20,7 +20,7 @@ export class BlobOssFile implements OssFile {
     return this.blob;
   }
 
-  async openPart(offset: number, length: number): Promise<OssPart> {
+  openPart(offset: number, length: number): OssPart {
     return { body: this.blob.slice(offset, offset + length), close: async () => undefined };
   }
 }

@@ -24,82 +24,89 @@ export class NodeOssFile implements OssFile {
   }
 
   async stream(): Promise<OssBody> {
-    const handle = await open(this.path, 'r');
-    const size = (await handle.stat()).size;
-    return partStream(handle, 0, size, true);
+    const size = await this.size();
+    return new PartReader(this.path, 0, size).body;
   }
 
-  async openPart(offset: number, length: number): Promise<OssPart> {
-    const handle = await open(this.path, 'r');
-    let closed = false;
-    const close = async () => {
-      if (closed) return;
-      closed = true;
-      await handle.close();
-    };
-    return { body: partStream(handle, offset, length, false, close), close };
+  openPart(offset: number, length: number): OssPart {
+    const reader = new PartReader(this.path, offset, length);
+    return { body: reader.body, close: () => reader.close() };
   }
 }
 
 /**
- * A byte stream of `length` bytes from `offset`. Each chunk is a copy of exactly the bytes read,
- * so the one buffer is reused at once; a file shorter than promised ends the stream with an error.
+ * A byte stream of `length` bytes from `offset`. The file is opened at the first read and closed
+ * at the last chunk, on an error, on cancel or on `close`. Each chunk is a copy of exactly the
+ * bytes read, so the one buffer is reused at once; a file shorter than promised ends the stream
+ * with an error.
  */
-function partStream(
-  handle: FileHandle,
-  offset: number,
-  length: number,
-  closeHandle: boolean,
-  onEnd?: () => Promise<void>,
-): ReadableStream<Uint8Array> {
-  const buffer = new Uint8Array(Math.max(1, Math.min(length, CHUNK)));
-  let produced = 0;
-  let open = true;
-  const finish = async () => {
-    open = false;
-    if (closeHandle) await handle.close().catch(() => undefined);
-    await onEnd?.().catch(() => undefined);
-  };
-  return new ReadableStream<Uint8Array>(
-    {
-      async pull(ctrl) {
-        if (!open) return;
-        try {
-          if (produced < length) {
-            const want = Math.min(length - produced, buffer.length);
-            const { bytesRead } = await handle.read(buffer, 0, want, offset + produced);
-            if (bytesRead > 0) {
-              produced += bytesRead;
-              ctrl.enqueue(buffer.slice(0, bytesRead));
-              // The HTTP client stops reading at Content-Length, so the last chunk closes the
-              // stream (and the file) itself rather than waiting for a pull that never comes.
-              if (produced === length) {
-                await finish();
-                ctrl.close();
-              }
-              return;
-            }
-          }
-          await finish();
-          if (produced !== length) {
-            ctrl.error(
-              new OSSException(
-                OSSErrorType.fileSystem,
-                `无法读取足够的数据：预期 ${length} 字节,实际读取 ${produced} 字节`,
-              ),
-            );
-          } else {
+class PartReader {
+  readonly body: ReadableStream<Uint8Array>;
+  private handle: FileHandle | null = null;
+  private done = false;
+  private produced = 0;
+  private readonly buffer: Uint8Array;
+
+  constructor(
+    private readonly path: string,
+    private readonly offset: number,
+    private readonly length: number,
+  ) {
+    this.buffer = new Uint8Array(Math.max(1, Math.min(length, CHUNK)));
+    this.body = new ReadableStream<Uint8Array>(
+      {
+        pull: (ctrl) => this.pull(ctrl),
+        cancel: () => this.close(),
+      },
+      { highWaterMark: 0 },
+    );
+  }
+
+  async close(): Promise<void> {
+    this.done = true;
+    const h = this.handle;
+    this.handle = null;
+    await h?.close().catch(() => undefined);
+  }
+
+  private async pull(ctrl: ReadableStreamDefaultController<Uint8Array>): Promise<void> {
+    if (this.done) return;
+    try {
+      this.handle ??= await open(this.path, 'r');
+      if (this.produced < this.length) {
+        const want = Math.min(this.length - this.produced, this.buffer.length);
+        const { bytesRead } = await this.handle.read(
+          this.buffer,
+          0,
+          want,
+          this.offset + this.produced,
+        );
+        if (bytesRead > 0) {
+          this.produced += bytesRead;
+          ctrl.enqueue(this.buffer.slice(0, bytesRead));
+          // The HTTP client stops reading at Content-Length, so the last chunk closes the
+          // stream (and the file) itself rather than waiting for a pull that never comes.
+          if (this.produced === this.length) {
+            await this.close();
             ctrl.close();
           }
-        } catch (e) {
-          await finish();
-          ctrl.error(e);
+          return;
         }
-      },
-      async cancel() {
-        await finish();
-      },
-    },
-    { highWaterMark: 0 },
-  );
+      }
+      await this.close();
+      if (this.produced !== this.length) {
+        ctrl.error(
+          new OSSException(
+            OSSErrorType.fileSystem,
+            `无法读取足够的数据：预期 ${this.length} 字节,实际读取 ${this.produced} 字节`,
+          ),
+        );
+      } else {
+        ctrl.close();
+      }
+    } catch (e) {
+      await this.close();
+      ctrl.error(e);
+    }
+  }
 }

@@ -16,8 +16,11 @@ export interface OssFile {
   size(): Promise<number>;
   /** The whole file as a request body. */
   stream(): Promise<OssBody>;
-  /** `length` bytes from `offset`, read at most 65,536 bytes at a time. */
-  openPart(offset: number, length: number): Promise<OssPart>;
+  /**
+   * `length` bytes from `offset`, read at most 65,536 bytes at a time. Synchronous: the file is
+   * opened when the HTTP client first reads, so parts go out in the order they were admitted.
+   */
+  openPart(offset: number, length: number): OssPart;
 }
 
 export function isOssFile(v: unknown): v is OssFile {

@@ -77,7 +77,7 @@ export async function multipartUpload(
           const partNumber = index + 1;
           let part: OssPart | null = null;
           try {
-            part = await file.openPart(offset, length);
+            part = file.openPart(offset, length);
             const r = await client.uploadPartStream(
               fileKey,
               part.body,

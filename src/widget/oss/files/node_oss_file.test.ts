@@ -1,0 +1,35 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { NodeOssFile } from './node_oss_file';
+
+const dir = mkdtempSync(join(tmpdir(), 'kavori-file-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+async function readAll(s: ReadableStream<Uint8Array>): Promise<Uint8Array[]> {
+  const chunks: Uint8Array[] = [];
+  for await (const c of s as unknown as AsyncIterable<Uint8Array>) chunks.push(c);
+  return chunks;
+}
+
+describe('NodeOssFile parts', () => {
+  const path = join(dir, 'a.bin');
+  writeFileSync(path, Buffer.from(Array.from({ length: 200_000 }, (_, i) => i & 0xff)));
+
+  it('reads a part from its offset in chunks of at most 64 KiB', async () => {
+    const part = new NodeOssFile(path).openPart(100_000, 100_000);
+    const chunks = await readAll(part.body as ReadableStream<Uint8Array>);
+    expect(chunks.map((c) => c.byteLength)).toEqual([65_536, 34_464]);
+    expect(chunks[0][0]).toBe(100_000 & 0xff);
+    await part.close();
+  });
+
+  it('fails the stream when the file is shorter than the part', async () => {
+    const part = new NodeOssFile(path).openPart(150_000, 60_000);
+    await expect(readAll(part.body as ReadableStream<Uint8Array>)).rejects.toMatchObject({
+      type: 'fileSystem',
+      message: '无法读取足够的数据：预期 60000 字节,实际读取 50000 字节',
+    });
+  });
+});
