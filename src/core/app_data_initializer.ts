@@ -1,0 +1,76 @@
+import { AppLogger } from '../app/app_logger';
+import { AppOssClient } from '../app/app_oss_client';
+import { EncryptApiManager } from '../app/encrypt_api_manager';
+import { UserDataBaseManager } from './db/user_data_base_manager';
+import { UserSignal } from './signal/user_signal';
+
+/**
+ * The signed-in steps that belong to other stores and services. `CoreExportData` and the services
+ * plug theirs in; a step nobody plugged in is skipped.
+ */
+export interface AppDataSteps {
+  /** `CoreExportData.init()`: subscribes the friend store to the friend sync, synchronously. */
+  initStores(): void;
+  /** `AppPushManager.init()`. */
+  initPush(): Promise<void>;
+  /** `BannedWordManager.init()`. */
+  initBannedWords(): Promise<void>;
+  /** The token-refresh task. */
+  startTokenRefresh(): void | Promise<void>;
+  /** `GroupSignal.loadGroupData()`. */
+  loadGroupData(): Promise<void>;
+  /** `GroupSignal.loadGroupKeyUserData()`. */
+  loadGroupKeyUserData(): Promise<void>;
+}
+
+function started(what: string, run: () => void | Promise<void>): void {
+  // A started step reports its own later failures; only a failure to start reaches the caller.
+  const result = run();
+  if (result instanceof Promise) {
+    result.catch((e: unknown) => AppLogger.instance.e(`${what} 失败: `, e));
+  }
+}
+
+/** Brings up the signed-in user's data once a login is known (splash start and sign-in). */
+export class AppDataInitializer {
+  private static current: AppDataInitializer | null = null;
+
+  static get instance(): AppDataInitializer {
+    AppDataInitializer.current ??= new AppDataInitializer();
+    return AppDataInitializer.current;
+  }
+
+  /** Tests only. */
+  static resetForTest(): void {
+    AppDataInitializer.current = null;
+  }
+
+  steps: Partial<AppDataSteps> = {};
+
+  plug(steps: Partial<AppDataSteps>): void {
+    this.steps = { ...this.steps, ...steps };
+  }
+
+  /** Completes once the user's database is open; the other steps keep running beside it. */
+  async init(): Promise<void> {
+    const s = this.steps;
+    try {
+      started('EncryptApiManager.init', () => EncryptApiManager.instance.init());
+      started('UserSignal.syncUserInfo', () => UserSignal.instance.syncUserInfo());
+      s.initStores?.();
+      UserDataBaseManager.configure({
+        currentUserId: () => UserSignal.instance.currentUserId,
+        getUserInfo: () => UserSignal.instance.getUserInfo(),
+      });
+      await UserDataBaseManager.init();
+      if (s.initPush) started('AppPushManager.init', s.initPush);
+      if (s.initBannedWords) started('BannedWordManager.init', s.initBannedWords);
+      if (s.startTokenRefresh) started('startTokenRefresh', s.startTokenRefresh);
+      if (s.loadGroupData) started('loadGroupData', s.loadGroupData);
+      if (s.loadGroupKeyUserData) started('loadGroupKeyUserData', s.loadGroupKeyUserData);
+      started('AppOssClient.init', () => AppOssClient.instance.init());
+    } catch (e) {
+      AppLogger.instance.e('应用数据初始化失败: ', e);
+    }
+  }
+}

@@ -1,0 +1,143 @@
+import { AppLogger } from '../app/app_logger';
+import { AppTask } from '../app/app_task';
+import { Mqtt, type MessageHandler } from './mqtt';
+import { MQTT_MONITOR_INTERVAL_MS, MQTT_MONITOR_TASK, MqttMonitor } from './mqtt_monitor';
+import { UserSignal } from './signal/user_signal';
+
+/**
+ * What the engine reaches in the signed-in user's stores and services. `CoreExportData` plugs its
+ * stores in when it is created; until then each entry does nothing.
+ */
+export interface EngineSession {
+  /** `MessageBoxSignal.loadPauseMessageBox(since)`. */
+  catchUp(since: number): Promise<void>;
+  /** `FriendSignal.getNewAddNumber()`. */
+  refreshFriendRequests(): void | Promise<void>;
+  /** `MessageSignal.handleLocalSendMessage()`. */
+  flushResendQueues(): void | Promise<void>;
+  /** A new event dispatcher (`InnerHandler`) for a fresh connection. */
+  createHandler(): MessageHandler | null;
+  /** `AppPushManager.unbindAccount()`. */
+  unbindPush(): Promise<void>;
+  /** `CoreExportData.clear()`. */
+  clearStores(): Promise<void>;
+}
+
+export function emptyEngineSession(): EngineSession {
+  return {
+    catchUp: () => Promise.resolve(),
+    refreshFriendRequests: () => {},
+    flushResendQueues: () => {},
+    createHandler: () => null,
+    unbindPush: () => Promise.resolve(),
+    clearStores: () => Promise.resolve(),
+  };
+}
+
+/** The messaging engine's facade: owns the MQTT link, its monitor and the engine's sign-out. */
+export class Core {
+  private static current: Core | null = null;
+
+  static get instance(): Core {
+    Core.current ??= new Core();
+    return Core.current;
+  }
+
+  /** Tests only: closes the link of the old instance and forgets it. */
+  static async resetForTest(): Promise<void> {
+    const old = Core.current;
+    Core.current = null;
+    if (old) await old.mqtt.close();
+  }
+
+  /** The facade has brought the link up for the current user. */
+  initialized = false;
+  readonly mqtt: Mqtt;
+  session: EngineSession = emptyEngineSession();
+  private readonly monitorTask = new MqttMonitor(this);
+
+  private constructor() {
+    this.mqtt = new Mqtt({
+      getUserInfo: () => this.getUserInfo(),
+      catchUp: (since) => this.session.catchUp(since),
+      refreshFriendRequests: () => this.session.refreshFriendRequests(),
+      createHandler: () => this.session.createHandler(),
+      flushResendQueues: () => this.session.flushResendQueues(),
+    });
+  }
+
+  /** Plugs the signed-in stores in (called by `CoreExportData`). */
+  plug(session: Partial<EngineSession>): void {
+    this.session = { ...this.session, ...session };
+  }
+
+  getUserInfo(): Promise<{ readonly id: string } | null> {
+    return UserSignal.instance.getUserInfo();
+  }
+
+  async initMqtt(monitor: boolean): Promise<void> {
+    if (this.initialized) return;
+    this.initialized = false;
+    try {
+      const user = await this.getUserInfo();
+      if (!user) {
+        AppLogger.instance.e('[core]:MQTT初始化失败: 无当前用户');
+        return;
+      }
+      await this.mqtt.init(user.id);
+      if (monitor) this.monitor();
+      this.initialized = true;
+    } catch (e) {
+      AppLogger.instance.e('[core]:MQTT初始化异常:', e);
+      throw e;
+    }
+  }
+
+  /** Registers the monitor; a second call replaces the first registration. */
+  monitor(): void {
+    AppTask.instance.registerTask(() => this.monitorTask.tick(), MQTT_MONITOR_TASK, {
+      interval: MQTT_MONITOR_INTERVAL_MS,
+      runImmediately: true,
+    });
+  }
+
+  /** One monitor pass, for the task registry and tests. */
+  monitorTick(): Promise<void> {
+    return this.monitorTask.tick();
+  }
+
+  /**
+   * Stops the engine for sign-out. Each step runs even when an earlier one failed, so that a push
+   * service that cannot unbind never leaves the monitor running or the stores filled.
+   */
+  async logout(): Promise<void> {
+    const steps: [string, () => void | Promise<void>][] = [
+      ['mqtt', () => this.mqtt.close()],
+      ['push', () => this.session.unbindPush()],
+      ['monitor', () => AppTask.instance.unregisterTask(MQTT_MONITOR_TASK)],
+      ['stores', () => this.session.clearStores()],
+    ];
+    for (const [name, step] of steps) {
+      try {
+        await step();
+      } catch (e) {
+        AppLogger.instance.e(`[core]:登出异常: ${name}`, e);
+      }
+    }
+    this.initialized = false;
+  }
+
+  subscribe(groupId: string | null | undefined): void {
+    if (groupId) this.mqtt.subscribeTopics(groupId);
+  }
+
+  unsubscribe(groupId: string | null | undefined): void {
+    if (groupId) this.mqtt.unsubscribeTopics(groupId);
+  }
+
+  setUpdateNetWorkChange(online: boolean): void {
+    this.mqtt.setUpdateNetWorkChange(online).catch((e: unknown) => {
+      AppLogger.instance.e('[core]:网络状态处理失败', e);
+    });
+  }
+}

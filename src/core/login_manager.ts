@@ -1,0 +1,225 @@
+import { AppAuth } from '../app/app_auth';
+import { AppDevice } from '../app/app_device';
+import { AppException } from '../app/app_exception';
+import { AppLogger } from '../app/app_logger';
+import { AppOss } from '../app/app_oss';
+import type { AppOssFile } from '../app/app_oss_sources';
+import { AppRequest } from '../app/app_request';
+import { AppTask } from '../app/app_task';
+import { EncryptApiManager } from '../app/encrypt_api_manager';
+import { FutureExtension, openLoading } from '../app/future_extension';
+import { AppApealRequest } from '../generated/api/app_apeal_request';
+import type { LoginResp } from '../generated/api/login_resp';
+import { MixLoginRequest } from '../generated/api/mix_login_request';
+import { OssGroup } from '../generated/api/oss_group';
+import { PasswordLoginRequest } from '../generated/api/password_login_request';
+import { UserDataBaseManager } from './db/user_data_base_manager';
+import { AppDataInitializer } from './app_data_initializer';
+import { Core } from './core';
+import { UserSignal } from './signal/user_signal';
+import { UserSessionReporter } from './user_session_reporter';
+
+/** What the login route receives: the message of a forced sign-out, or the expiry mark. */
+export interface LoginPageParam {
+  readonly message: string | null;
+  /** Show "你的登录信息已过期" and lower `AppRequest.tokenExpiredHandled`. */
+  readonly expired: boolean;
+}
+
+/** The router's part: replace the whole stack with the login route ("/login"). */
+export interface LoginNavigator {
+  replaceAllWithLogin(param: LoginPageParam): void;
+}
+
+export interface LoginCallbacks {
+  /** Codes 30006 and 90004: the page shows the ban notice. */
+  onBanned(): void;
+  /** A new account: the page opens "/complete_profile". */
+  onCreated(): void;
+  /** The page replaces itself with "/home". */
+  onSuccess(): void;
+  /** A muted account: the page shows the muted-account dialog leading to the appeal. */
+  onMuted(): void;
+}
+
+export interface LoginInput extends LoginCallbacks {
+  areaCode: number;
+  /** The SMS code; only without password mode. */
+  code?: number | null;
+  passwordMode: boolean;
+  password?: string | null;
+  phone: string;
+}
+
+/** The steps sign-out runs, each on its own (tests replace single ones). */
+export interface LogoutSteps {
+  closeDatabases(): Promise<void>;
+  clearLogin(): Promise<void>;
+  stopEngine(): Promise<void>;
+  unregisterTasks(): void | Promise<void>;
+}
+
+function defaultLogoutSteps(): LogoutSteps {
+  return {
+    closeDatabases: () => UserDataBaseManager.dispose(),
+    clearLogin: () => AppAuth.logout(),
+    stopEngine: () => Core.instance.logout(),
+    unregisterTasks: () => AppTask.instance.unregisterAllTasks(),
+  };
+}
+
+/** Sign-in and sign-out, token expiry, forced sign-out, the kick-out check and the appeal. */
+export class LoginManager {
+  private static current: LoginManager | null = null;
+
+  static get instance(): LoginManager {
+    LoginManager.current ??= new LoginManager();
+    return LoginManager.current;
+  }
+
+  /** Tests only. */
+  static resetForTest(): void {
+    LoginManager.current = null;
+  }
+
+  navigator: LoginNavigator | null = null;
+  logoutSteps: LogoutSteps = defaultLogoutSteps();
+  private running: Promise<void> | null = null;
+
+  async login(input: LoginInput): Promise<void> {
+    try {
+      const deviceUniqueDesc = AppDevice.instance.deviceId ?? null;
+      const call = input.passwordMode
+        ? AppRequest.instance.loginPasswordV2(
+            new PasswordLoginRequest({
+              deviceUniqueDesc,
+              areaCode: input.areaCode,
+              phone: input.phone,
+              password: input.password ?? null,
+            }),
+          )
+        : AppRequest.instance.loginMixV2(
+            new MixLoginRequest({
+              deviceUniqueDesc,
+              areaCode: input.areaCode,
+              phone: input.phone,
+              code: input.code ?? null,
+            }),
+          );
+      const resp = await FutureExtension.getData(call);
+      if (!resp?.token) return;
+      if (resp.disabled === true) {
+        void EncryptApiManager.instance.init();
+        AppRequest.appealToken = resp.token;
+        input.onMuted();
+        return;
+      }
+      await this.startSession(resp);
+      if (resp.create === true) input.onCreated();
+      else input.onSuccess();
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      if (e.code === 30006 || e.code === 90004) input.onBanned();
+      else if (e.code === AppException.networkErrorCode) AppRequest.hooks.showToast(e.message);
+      else AppLogger.instance.w(`登录失败: ${e.code}`);
+    }
+  }
+
+  private async startSession(resp: LoginResp): Promise<void> {
+    AppRequest.appealToken = null;
+    AppRequest.tokenExpiredHandled = false;
+    await AppAuth.login(resp);
+    UserSessionReporter.instance._startSessionTask();
+    Core.instance.initMqtt(true).catch(() => {
+      // Logged by initMqtt; the monitor it registered tries again.
+    });
+    await AppDataInitializer.instance.init();
+  }
+
+  /**
+   * Signs out. Every step runs even when an earlier one failed: a database that cannot close must
+   * not leave the login stored or the link open for the next user.
+   */
+  logout(): Promise<void> {
+    // Several triggers (expiry seen by many requests, an event, the user) share one sign-out.
+    this.running ??= this.runLogout().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async runLogout(): Promise<void> {
+    if (!AppAuth.isLogin()) return;
+    const s = this.logoutSteps;
+    const steps: [string, () => void | Promise<void>][] = [
+      ['closeDatabases', () => s.closeDatabases()],
+      ['clearLogin', () => s.clearLogin()],
+      ['stopEngine', () => s.stopEngine()],
+      ['unregisterTasks', () => s.unregisterTasks()],
+    ];
+    for (const [name, step] of steps) {
+      try {
+        await step();
+      } catch (e) {
+        AppLogger.instance.e(`logout error: ${name}`, e);
+      }
+    }
+  }
+
+  async forceLogout(message: string): Promise<void> {
+    if (!AppAuth.isLogin()) return;
+    await this.logout();
+    this.navigator?.replaceAllWithLogin({ message, expired: false });
+  }
+
+  async handleTokenExpired(): Promise<void> {
+    await this.logout();
+    this.navigator?.replaceAllWithLogin({ message: null, expired: true });
+  }
+
+  async checkKickOut(): Promise<void> {
+    try {
+      if (!AppAuth.isLogin()) return;
+      const data = await FutureExtension.getData(AppRequest.instance.getLoginDeviceId(), false);
+      if (!data) return;
+      const { ip, time, deviceId } = data;
+      if (deviceId !== AppDevice.instance.deviceId && ip && time) {
+        await UserSignal.instance.userKicked(ip, time);
+      }
+    } catch (e) {
+      AppLogger.instance.e('checkKickOut error: ', e);
+    }
+  }
+
+  async submitAppeal(content: string, images: readonly AppOssFile[]): Promise<boolean> {
+    const key = 'login_manager_appeal';
+    openLoading({ key });
+    try {
+      let urls: string[] = [];
+      if (images.length > 0) {
+        const results = await Promise.all(
+          images.map(async (file) => {
+            try {
+              const [url, ok] = await AppOss.putObject(OssGroup.feedbackimage, file, false);
+              return ok && url ? url : null;
+            } catch (e) {
+              AppLogger.instance.e('文件上传失败: ', e);
+              return null;
+            }
+          }),
+        );
+        urls = results.filter((u): u is string => u !== null);
+      }
+      const request = new AppApealRequest({ content, images: urls.length > 0 ? urls : null });
+      return (await FutureExtension.getData(AppRequest.instance.appApeal(request), false)) === true;
+    } finally {
+      AppRequest.hooks.closeLoading(key);
+    }
+  }
+
+  /** Plugs the sign-out hooks of the request layer in. */
+  installRequestHooks(): void {
+    AppRequest.hooks.onTokenExpired = () => this.handleTokenExpired();
+    AppRequest.hooks.onUserDisabled = () => UserSignal.instance.userDisable();
+  }
+}

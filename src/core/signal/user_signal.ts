@@ -1,0 +1,581 @@
+import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { AppAuth } from '../../app/app_auth';
+import { AppLogger } from '../../app/app_logger';
+import { AppOss } from '../../app/app_oss';
+import type { AppOssFile } from '../../app/app_oss_sources';
+import { AppRequest } from '../../app/app_request';
+import { FutureExtension, openLoading } from '../../app/future_extension';
+import { AddressModel } from '../../generated/api/address_model';
+import type { AppVersionResp } from '../../generated/api/app_version_resp';
+import { AppVersionPageParam } from '../../generated/api/app_version_page_param';
+import { ForgetPasswordRequest } from '../../generated/api/forget_password_request';
+import { OssGroup } from '../../generated/api/oss_group';
+import { UpdateAddressRequest } from '../../generated/api/update_address_request';
+import { UpdateBaseInfoRequest } from '../../generated/api/update_base_info_request';
+import { UpdatePasswordRequest } from '../../generated/api/update_password_request';
+import { UpdatePhoneRequest } from '../../generated/api/update_phone_request';
+import { UserBaseModel } from '../../generated/api/user_base_model';
+import { UserNoticeRequest } from '../../generated/api/user_notice_request';
+import type { UserResp } from '../../generated/api/user_resp';
+import { LoginManager } from '../login_manager';
+
+/** The settings of the message-notification screen; a flag absent from the profile is false. */
+export class UserNotificationSettingModel {
+  constructor(
+    readonly notice: boolean,
+    readonly showNotice: boolean,
+    readonly noticeVoice: boolean,
+    readonly noticeFeedback: boolean,
+  ) {}
+
+  static fromUser(user: UserResp | null): UserNotificationSettingModel {
+    return new UserNotificationSettingModel(
+      user?.notice === true,
+      user?.showNotice === true,
+      user?.noticeVoice === true,
+      user?.noticeFeedback === true,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof UserNotificationSettingModel &&
+      other.notice === this.notice &&
+      other.showNotice === this.showNotice &&
+      other.noticeVoice === this.noticeVoice &&
+      other.noticeFeedback === this.noticeFeedback
+    );
+  }
+
+  get hashCode(): number {
+    return (
+      (this.notice ? 1 : 0) |
+      (this.showNotice ? 2 : 0) |
+      (this.noticeVoice ? 4 : 0) |
+      (this.noticeFeedback ? 8 : 0)
+    );
+  }
+}
+
+export const USER_KICKED_MESSAGE = (time: string, ip: string): string =>
+  `你的账号于${time}在IP为:${ip}设备上登录，如果不是你的操作，请尝试修改密码保障自己的财产安全。`;
+export const USER_DISABLED_MESSAGE =
+  '尊敬的用户，系统检测你的账号存在违规行为，包含但不限于诈骗、刷单返利、色情、低俗、暴力等行为，现已对你的账号实施永久封禁。';
+export const USER_PASSWORD_RESET_MESSAGE = '登录状态失效，请重新登录。';
+
+const NICK_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
+
+function randomNick(): string {
+  const bytes = new Uint32Array(5);
+  globalThis.crypto.getRandomValues(bytes);
+  let s = '卡沃_';
+  // 2^32 is not a multiple of 62; the bias below one part in 69 million is of no concern for a nick.
+  for (const b of bytes) s += NICK_ALPHABET[b % NICK_ALPHABET.length];
+  return s;
+}
+
+function baseOf(user: UserResp): UserBaseModel {
+  return new UserBaseModel({ id: user.id, nick: user.nick, avatar: user.avatar });
+}
+
+/** An integer read from text as a whole: "86" is 86, "8x" and "" are not integers. */
+function strictInt(text: string): number | null {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+let loadingSeq = 0;
+
+/** Shows the global loading layer while `work` runs. */
+async function runWithLoading<T>(work: () => Promise<T>): Promise<T> {
+  const key = `user_signal_${++loadingSeq}`;
+  openLoading({ key });
+  try {
+    return await work();
+  } finally {
+    AppRequest.hooks.closeLoading(key);
+  }
+}
+
+/** The file-upload dependency of the avatar updaters (object storage). */
+export interface UserSignalUploads {
+  putObject(
+    group: OssGroup,
+    file: AppOssFile,
+    showLoading: boolean,
+    options?: { showToast?: boolean },
+  ): Promise<[string | null, boolean]>;
+}
+
+/** What the store tells the friend store when the own signature changes. */
+export type SignatureListener = (signature: string, userId: string) => void;
+
+/** The signed-in user's profile, the cache of other users' short records and the youth-mode flag. */
+export class UserSignal {
+  private static current: UserSignal | null = null;
+
+  static get instance(): UserSignal {
+    UserSignal.current ??= new UserSignal();
+    return UserSignal.current;
+  }
+
+  /** Tests only: the next `instance` is a new store. */
+  static resetForTest(): void {
+    UserSignal.current = null;
+  }
+
+  private readonly _user = signal<UserResp | null>(null);
+  private readonly _users = signal<ReadonlyMap<string, UserBaseModel>>(new Map());
+  private readonly _teenMode = signal(false);
+
+  uploads: UserSignalUploads = AppOss;
+  /** Set by the friend store: `FriendSignal.updateFriendDetailSignature`. */
+  onSignatureChanged: SignatureListener | null = null;
+
+  get user(): ReadonlySignal<UserResp | null> {
+    return this._user;
+  }
+
+  get userCache(): ReadonlySignal<ReadonlyMap<string, UserBaseModel>> {
+    return this._users;
+  }
+
+  get teenMode(): ReadonlySignal<boolean> {
+    return this._teenMode;
+  }
+
+  get currentUserId(): string {
+    return this._user.value?.id ?? '';
+  }
+
+  async getCurrentUserId(): Promise<string | null> {
+    const log = AppLogger.instance;
+    const held = this._user.value?.id;
+    if (held) {
+      log.d('getCurrentUserId: 内存');
+      return held;
+    }
+    const stored = (await AppAuth.getUserId()) ?? '';
+    if (stored) {
+      log.d('getCurrentUserId: 本地登录信息');
+      return stored;
+    }
+    const fetched = (await this.getUserInfo())?.id ?? '';
+    if (fetched) {
+      log.d('getCurrentUserId: 网络');
+      return fetched;
+    }
+    log.d('getCurrentUserId: 无');
+    return null;
+  }
+
+  async getUserInfo(): Promise<UserResp | null> {
+    const held = this._user.value;
+    if (held) return held;
+    const saved = AppAuth.getUserInfo();
+    if (saved) {
+      this._user.value = saved;
+      return saved;
+    }
+    const user = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false);
+    if (!user) {
+      AppLogger.instance.e('获取用户信息失败: 无用户信息');
+      return null;
+    }
+    await AppAuth.saveUserInfo(user);
+    this._user.value = user;
+    this.addUserBaseModel([baseOf(user)]);
+    return user;
+  }
+
+  async syncUserInfo(): Promise<void> {
+    try {
+      const user = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false);
+      if (!user) return;
+      await AppAuth.saveUserInfo(user);
+      this._user.value = user;
+    } catch (e) {
+      AppLogger.instance.e('获取用户信息失败: ', e);
+    }
+  }
+
+  async getUserBaseModels(
+    ids: ReadonlySet<string> | null | undefined,
+  ): Promise<Map<string, UserBaseModel>> {
+    if (!ids || ids.size === 0) return new Map();
+    const cache = this._users.value;
+    const found: UserBaseModel[] = [];
+    const missing: string[] = [];
+    for (const id of ids) {
+      const hit = cache.get(id);
+      if (hit) found.push(hit);
+      else missing.push(id);
+    }
+    if (missing.length > 0) {
+      const fetched =
+        (await FutureExtension.getData(AppRequest.instance.getUserBaseInfos(missing), false)) ?? [];
+      const byId = new Map<string, UserBaseModel>();
+      for (const u of fetched) if (!byId.has(u.id)) byId.set(u.id, u);
+      this.addUserBaseModel([...byId.values()]);
+      found.push(...byId.values());
+    }
+    const out = new Map<string, UserBaseModel>();
+    for (const u of found) if (!out.has(u.id)) out.set(u.id, u);
+    return out;
+  }
+
+  getTargetUserBaseModel(id: string | null | undefined): UserBaseModel | null {
+    return id ? (this._users.value.get(id) ?? null) : null;
+  }
+
+  addUserBaseModel(list: readonly UserBaseModel[]): void {
+    if (list.length === 0) return;
+    const next = new Map(this._users.value);
+    const seen = new Set<string>();
+    for (const u of list) {
+      if (seen.has(u.id)) continue;
+      seen.add(u.id);
+      next.set(u.id, u);
+    }
+    this._users.value = next;
+  }
+
+  updateBaseUser(
+    id: string | null | undefined,
+    transform: (old: UserBaseModel) => UserBaseModel,
+  ): void {
+    if (!id) return;
+    const old = this._users.value.get(id);
+    if (!old) return;
+    const next = new Map(this._users.value);
+    next.set(id, transform(old));
+    this._users.value = next;
+  }
+
+  isSelf(id: string | null | undefined): boolean {
+    if (!id) return false;
+    const user = this._user.value;
+    return user !== null && user.id === id;
+  }
+
+  isNotificationEnabled(): boolean {
+    const u = this._user.value;
+    return u === null || u.notice === true;
+  }
+
+  isNotificationSoundEnabled(): boolean {
+    const u = this._user.value;
+    return u === null || u.noticeVoice === true;
+  }
+
+  isNotificationVibrationEnabled(): boolean {
+    const u = this._user.value;
+    return u === null || u.noticeFeedback === true;
+  }
+
+  get notificationSetting(): UserNotificationSettingModel {
+    return UserNotificationSettingModel.fromUser(this._user.value);
+  }
+
+  /** Patches the loaded profile in one synchronous step and persists it; nothing without one. */
+  _updateUser(transform: (user: UserResp) => UserResp): void {
+    const user = this._user.value;
+    if (!user) return;
+    const next = transform(user);
+    void AppAuth.saveUserInfo(next).catch((e: unknown) =>
+      AppLogger.instance.e('保存用户信息失败', e),
+    );
+    this._user.value = next;
+  }
+
+  async _loadTeenMode(): Promise<void> {
+    let on = false;
+    try {
+      on = (await FutureExtension.getData(AppRequest.instance.getUpStatus(), false)) === true;
+    } catch (e) {
+      AppLogger.instance.e('获取青少年模式失败', e);
+    }
+    this._teenMode.value = on;
+  }
+
+  /** At sign-out: the profile and the user cache go; the youth-mode flag stays until reloaded. */
+  clear(): void {
+    this._user.value = null;
+    this._users.value = new Map();
+  }
+
+  // Profile updaters: post first, patch only on a true answer.
+
+  private async post(call: Promise<boolean | null>): Promise<boolean> {
+    return (await call) === true;
+  }
+
+  async updateUserNick(nick: string): Promise<void> {
+    if (await this.post(FutureExtension.getData(AppRequest.instance.updateNick(nick)))) {
+      this._updateUser((u) => u.copyWith({ nick }));
+    }
+  }
+
+  async updateUserGender(sex: number): Promise<void> {
+    if (await this.post(FutureExtension.getData(AppRequest.instance.updateSex(sex)))) {
+      this._updateUser((u) => u.copyWith({ sex }));
+    }
+  }
+
+  async updateUserSignature(signature: string): Promise<boolean> {
+    // The new text shows at once and stays even when the server refuses it.
+    this._updateUser((u) => u.copyWith({ signature }));
+    this.onSignatureChanged?.(signature, this.currentUserId);
+    return this.post(FutureExtension.getData(AppRequest.instance.updateSignature(signature)));
+  }
+
+  async updateAutoReply(text: string): Promise<void> {
+    if (await this.post(FutureExtension.getData(AppRequest.instance.updateAutoReplay(text)))) {
+      this._updateUser((u) => u.copyWith({ autoReplay: text }));
+    }
+  }
+
+  async updateCodeAllow(value: boolean): Promise<void> {
+    if (await this.post(FutureExtension.getData(AppRequest.instance.updateCodeAllow(value)))) {
+      this._updateUser((u) => u.copyWith({ codeShow: value }));
+    }
+  }
+
+  async updateNumberAllow(value: boolean): Promise<void> {
+    if (await this.post(FutureExtension.getData(AppRequest.instance.updateNumberAllow(value)))) {
+      this._updateUser((u) => u.copyWith({ numberAllowSearch: value }));
+    }
+  }
+
+  async updatePhoneAllow(value: boolean): Promise<void> {
+    if (await this.post(FutureExtension.getData(AppRequest.instance.updatePhoneAllow(value)))) {
+      this._updateUser((u) => u.copyWith({ phoneAllowSearch: value }));
+    }
+  }
+
+  async updateContactAllow(value: boolean): Promise<void> {
+    if (await this.post(FutureExtension.getData(AppRequest.instance.updateContactShow(value)))) {
+      this._updateUser((u) => u.copyWith({ contactShow: value }));
+    }
+  }
+
+  async updateAllowAutoPass(value: boolean): Promise<boolean> {
+    const ok = await this.post(
+      FutureExtension.getData(AppRequest.instance.updateAllowAutoPass(value)),
+    );
+    if (ok) this._updateUser((u) => u.copyWith({ allowAutoPass: value }));
+    return ok;
+  }
+
+  async updateGroupAssistantList(value: boolean): Promise<boolean> {
+    const ok = await this.post(
+      FutureExtension.getData(AppRequest.instance.updateGroupAssistantList(value)),
+    );
+    if (ok) this._updateUser((u) => u.copyWith({ groupAssistantList: value }));
+    return ok;
+  }
+
+  async updateUserAddress(addresses: readonly AddressModel[]): Promise<void> {
+    const request = new UpdateAddressRequest({ addressModels: [...addresses] });
+    if (await this.post(FutureExtension.getData(AppRequest.instance.updateAddress(request)))) {
+      this._updateUser((u) => u.copyWith({ addressModels: [...addresses] }));
+    }
+  }
+
+  async updateMessageNotificationSetting(
+    flags: { notice?: boolean; noticeVoice?: boolean; showNotice?: boolean } = {},
+  ): Promise<void> {
+    const request = new UserNoticeRequest({
+      notice: flags.notice ?? null,
+      showNotice: flags.showNotice ?? null,
+      noticeVoice: flags.noticeVoice ?? null,
+      noticeFeedback: null,
+    });
+    const ok = await this.post(
+      FutureExtension.getData(AppRequest.instance.updateNotice(request), false),
+    );
+    if (!ok) return;
+    // `copyWith` keeps a field given as null, so only the given flags change.
+    this._updateUser((u) =>
+      u.copyWith({
+        notice: flags.notice ?? null,
+        showNotice: flags.showNotice ?? null,
+        noticeVoice: flags.noticeVoice ?? null,
+      }),
+    );
+  }
+
+  async updateUserAvatar(file: AppOssFile): Promise<void> {
+    const [url] = await this.uploads.putObject(OssGroup.avatar, file, true);
+    await this.applyAvatar(url, true);
+  }
+
+  async usePrevUserAvatar(url: string): Promise<void> {
+    await this.applyAvatar(url, false);
+  }
+
+  private async applyAvatar(url: string | null, loading: boolean): Promise<void> {
+    const ok = await this.post(
+      // After a failed upload the request goes out without an address (a null value leaves its
+      // query pair out); the server decides.
+      FutureExtension.getData(
+        AppRequest.instance.updateAvatar(url as string, url as string),
+        loading,
+      ),
+    );
+    if (!ok) return;
+    this._updateUser((u) => u.copyWith({ avatar: url, beforeAvatar: u.avatar }));
+    this.updateBaseUser(this.currentUserId, (b) => b.copyWith({ avatar: url }));
+  }
+
+  async updateUserNumber(
+    number: string,
+    onError: (msg: string) => void,
+    password: string,
+  ): Promise<boolean> {
+    const resp = await FutureExtension.getData(
+      AppRequest.instance.updateNumberV2(number, password),
+    );
+    if (resp?.success === true) {
+      const fresh = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false);
+      this._updateUser((u) =>
+        u.copyWith({ number, nextUpdateNumberTime: fresh?.nextUpdateNumberTime ?? null }),
+      );
+      return true;
+    }
+    if (resp?.msg) onError(resp.msg);
+    return false;
+  }
+
+  async updateUserPassword(newPassword: string, oldPassword: string): Promise<boolean> {
+    const request = new UpdatePasswordRequest({ password: oldPassword, newPassword });
+    const ok = await this.post(
+      FutureExtension.getData(AppRequest.instance.updatePassword(request)),
+    );
+    if (ok) this._updateUser((u) => u.copyWith({ existsPassword: true }));
+    return ok;
+  }
+
+  async updateUserMobile(areaCode: string, code: string, phone: string): Promise<boolean> {
+    const request = new UpdatePhoneRequest({
+      areaCode: strictInt(areaCode) ?? 86,
+      phone,
+      code: strictInt(code),
+    });
+    const ok = await this.post(FutureExtension.getData(AppRequest.instance.updatePhone(request)));
+    if (ok) this._updateUser((u) => u.copyWith({ phone }));
+    return ok;
+  }
+
+  async updateUserBaseInfo(options: {
+    addresses?: readonly AddressModel[] | null;
+    avatar?: AppOssFile | null;
+    nick?: string | null;
+    password?: string | null;
+    sex: number;
+  }): Promise<boolean> {
+    return runWithLoading(async () => {
+      let avatarUrl: string | null = null;
+      if (options.avatar) {
+        [avatarUrl] = await this.uploads.putObject(OssGroup.avatar, options.avatar, false, {
+          showToast: false,
+        });
+      }
+      const request = new UpdateBaseInfoRequest({
+        avatar: avatarUrl,
+        hdAvatar: avatarUrl,
+        nick: options.nick ? options.nick : randomNick(),
+        sex: options.sex,
+        addressModels: options.addresses ? [...options.addresses] : null,
+        password: options.password ?? null,
+      });
+      const ok = await this.post(
+        FutureExtension.getData(AppRequest.instance.updateBaseInfo(request), false),
+      );
+      if (!ok) return false;
+      const fresh = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false);
+      if (fresh) {
+        this.addUserBaseModel([baseOf(fresh)]);
+        this._updateUser(() => fresh);
+      }
+      return true;
+    });
+  }
+
+  async updateTeenMode(
+    password: string,
+    turnOff: boolean,
+    onWrongPassword: () => void,
+  ): Promise<boolean> {
+    if (turnOff) {
+      const ok = await this.post(
+        FutureExtension.getData(AppRequest.instance.checkUpPassword(password)),
+      );
+      if (!ok) {
+        onWrongPassword();
+        return false;
+      }
+      await FutureExtension.getData(AppRequest.instance.setUpStatus(false));
+      this._teenMode.value = false;
+      return true;
+    }
+    const done = await runWithLoading(async () => {
+      await FutureExtension.getData(AppRequest.instance.setUpPassword(password), false);
+      await FutureExtension.getData(AppRequest.instance.setUpStatus(true), false);
+      return true;
+    });
+    if (done) this._teenMode.value = true;
+    return done;
+  }
+
+  async forgetPassword(
+    areaCode: string,
+    code: string,
+    newPassword: string,
+    phone: string,
+  ): Promise<boolean> {
+    const area = strictInt(areaCode);
+    const sms = strictInt(code);
+    if (area === null) throw new Error(`区号不是数字: ${areaCode}`);
+    if (sms === null) throw new Error('验证码不是数字');
+    const request = new ForgetPasswordRequest({ areaCode: area, phone, code: sms, newPassword });
+    return this.post(FutureExtension.getData(AppRequest.instance.forgetPassword(request), false));
+  }
+
+  async checkAllowedDeleteAccount(): Promise<boolean> {
+    try {
+      return await runWithLoading(() =>
+        this.post(FutureExtension.getData(AppRequest.instance.allowLogoff(), false)),
+      );
+    } catch (e) {
+      AppLogger.instance.e('检查注销条件失败', e);
+      return false;
+    }
+  }
+
+  async loadVersionUpdateList(): Promise<readonly AppVersionResp[]> {
+    const page = await FutureExtension.getData(
+      AppRequest.instance.getAppVersionList(new AppVersionPageParam({ index: 1, size: 200 })),
+      false,
+    );
+    return page?.data ?? [];
+  }
+
+  // Forced sign-outs (events of the dispatcher, code 30006 of the request layer).
+
+  userKicked(ip: string, time: string): Promise<void> {
+    return this._forceLogin(USER_KICKED_MESSAGE(time, ip));
+  }
+
+  userDisable(): Promise<void> {
+    return this._forceLogin(USER_DISABLED_MESSAGE);
+  }
+
+  userAdminResetPassword(): Promise<void> {
+    return this._forceLogin(USER_PASSWORD_RESET_MESSAGE);
+  }
+
+  _forceLogin(message: string): Promise<void> {
+    return LoginManager.instance.forceLogout(message);
+  }
+}
