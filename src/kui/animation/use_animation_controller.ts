@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { KuiAnimationController } from './kui_animation_controller';
 
 /** A controller that lives with the component and re-renders it on every tick. */
@@ -11,7 +11,8 @@ export function useAnimationController(
     () => (duration === null ? null : new KuiAnimationController(duration, repeat)),
     [],
   );
-  useEffect(() => {
+  // Attached right after the first render: effects wait for a painted frame, and the run may start before.
+  useLayoutEffect(() => {
     if (!controller) return;
     const off = controller.addListener(() => setTick((n) => n + 1));
     const offStatus = controller.addStatusListener(() => setTick((n) => n + 1));

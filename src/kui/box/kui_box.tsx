@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import { useKuiStyle } from '../style/kui_style_provider';
 import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
 import { addInsets, zeroInsets, type KuiEdgeInsets } from '../style/geometry';
+import { KuiFrames } from '../animation/kui_frames';
 import { kitStyleCss } from './kit_style_css';
 import { KuiBoxProviderContext, useKuiBoxScope, type KuiBoxScope } from './kui_box_provider';
 import { boxStyleOverFrom, KuiBoxStyleType, type KuiBoxStyle } from './kui_box_style';
@@ -168,11 +169,7 @@ export function KuiBox(props: KuiBoxProps) {
     const update = prevProps.current !== null && prevProps.current !== props;
     prevProps.current = props;
     if (!props.onLayout) return;
-    const raf =
-      typeof requestAnimationFrame === 'function'
-        ? requestAnimationFrame
-        : (f: () => void) => setTimeout(f, 0);
-    raf(() => report.current(update));
+    return KuiFrames.instance.request(() => report.current(update));
   });
   useEffect(() => {
     const el = elRef.current;

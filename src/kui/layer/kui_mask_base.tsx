@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { KuiAnimationController } from '../animation/kui_animation_controller';
 import { useAnimationController } from '../animation/use_animation_controller';
 import type { KuiPosition } from '../box/kui_position';
@@ -123,7 +123,7 @@ export function useMaskLayerState<S extends KuiMaskBaseStyle>(
     return { close, openAnimation };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!controller) return;
     return controller.addStatusListener((s) => {
       if (s !== 'completed') return;
