@@ -1,4 +1,4 @@
-import { KuiEdge, edgePoint, type KuiItemEntry, type KuiSize } from './kui_scroll_types';
+import { KuiEdge, edgePoint, type KuiItemEntry, type KuiLayoutSize } from './kui_scroll_types';
 
 /**
  * Live geometry of a virtualised list: answers for items that have been measured, in the same
@@ -7,19 +7,19 @@ import { KuiEdge, edgePoint, type KuiItemEntry, type KuiSize } from './kui_scrol
  */
 export interface KuiItemGeometry {
   offsetOf(index: number): number | null;
-  sizeOf(index: number): KuiSize | null;
+  sizeOf(index: number): KuiLayoutSize | null;
 }
 
 /** Measured sizes and offsets of the items that have been laid out. */
 export class KuiItemRegistry<T> {
   readonly offsets = new Map<number, number>();
-  readonly sizes = new Map<number, KuiSize>();
+  readonly sizes = new Map<number, KuiLayoutSize>();
   readonly itemToIndex = new Map<T, number>();
   readonly indexToItem = new Map<number, T>();
   readonly listeners: ((e: KuiItemEntry) => void)[] = [];
   geometry: KuiItemGeometry | null = null;
 
-  addItem(index: number, size: KuiSize, item: T, offset: number): boolean {
+  addItem(index: number, size: KuiLayoutSize, item: T, offset: number): boolean {
     let isNew: boolean;
     let replaced = false;
     if (this.sizes.has(index)) {
@@ -65,7 +65,7 @@ export class KuiItemRegistry<T> {
     return this.offsets.get(index) ?? null;
   }
 
-  getSize(index: number): KuiSize | null {
+  getSize(index: number): KuiLayoutSize | null {
     if (this.geometry) return this.geometry.sizeOf(index);
     return this.sizes.get(index) ?? null;
   }

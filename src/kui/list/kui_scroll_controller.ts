@@ -1,5 +1,5 @@
 import type { Disposer } from '../../platform/disposable';
-import type { KuiScrollMetrics, KuiScrollPosition, KuiSize } from './kui_scroll_types';
+import type { KuiScrollMetrics, KuiScrollPosition, KuiLayoutSize } from './kui_scroll_types';
 
 /** Drives exactly one scroll view at a time. */
 export class KuiScrollController {
@@ -7,7 +7,7 @@ export class KuiScrollController {
   /** Set by the scroll view from its vertical flag. */
   horizontal = false;
   /** Running maximum of each dimension over the laid-out items. */
-  childSize: KuiSize | null = null;
+  childSize: KuiLayoutSize | null = null;
   /** Cross-axis width of the scroll view's last layout, null when unbounded. */
   layoutWidth: number | null = null;
   /** Set only while the list is anchored at a pending target. */
@@ -47,7 +47,7 @@ export class KuiScrollController {
     return this.layoutWidth;
   }
 
-  updateChildSize(size: KuiSize): boolean {
+  updateChildSize(size: KuiLayoutSize): boolean {
     const old = this.childSize;
     if (!old) {
       this.childSize = { width: size.width, height: size.height };

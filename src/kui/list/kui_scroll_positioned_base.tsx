@@ -1,14 +1,14 @@
 import { Component, type ComponentChild, type ComponentChildren, type JSX } from 'preact';
 import { KuiListLayout } from './kui_list_layout';
 import { kuiReachEdge } from './kui_reach_edge';
-import { KuiScrollControllerProvider, KuiScrollItemProvider } from './kui_scroll_item_provider';
+import { itemPositionOf, KuiScrollItemProvider } from '../basic/item_position';
+import { KuiScrollControllerProvider } from './kui_scroll_item_provider';
 import { KuiScrollPositionController } from './kui_scroll_position_controller';
 import {
-  itemPositionOf,
   type KuiItemPositionContext,
   type KuiScrollItemContext,
   type KuiScrollPosition,
-  type KuiSize,
+  type KuiLayoutSize,
 } from './kui_scroll_types';
 
 export interface KuiScrollPositionedBaseProps<T, C extends KuiScrollPositionController<T>> {
@@ -154,7 +154,7 @@ export class KuiScrollPositionedBaseState<
     return this.props.lazy !== false && !this.props.shrinkWrap;
   }
 
-  private sizeRecord(length: number): KuiSize {
+  private sizeRecord(length: number): KuiLayoutSize {
     return this.vertical
       ? { width: this.crossSize, height: length }
       : { width: length, height: this.crossSize };

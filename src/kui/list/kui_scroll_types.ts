@@ -1,3 +1,5 @@
+import { KuiItemPosition } from '../basic/item_position';
+
 /** A line on an extent of length L: its anchor point is 0, L / 2 or L. */
 export enum KuiEdge {
   start = 'start',
@@ -9,27 +11,16 @@ export function edgePoint(edge: KuiEdge, length: number): number {
   return edge === KuiEdge.start ? 0 : edge === KuiEdge.center ? length / 2 : length;
 }
 
-/** An item's place in its list. */
-export enum KuiScrollItemPosition {
-  first = 'first',
-  middle = 'middle',
-  last = 'last',
-  only = 'only',
-}
-
-export function itemPositionOf(index: number, count: number): KuiScrollItemPosition {
-  if (count === 1) return KuiScrollItemPosition.only;
-  if (index === 0) return KuiScrollItemPosition.first;
-  if (index === count - 1) return KuiScrollItemPosition.last;
-  return KuiScrollItemPosition.middle;
-}
+/** An item's place in its list: the kit's item position. */
+export const KuiScrollItemPosition = KuiItemPosition;
+export type KuiScrollItemPosition = KuiItemPosition;
 
 /** How an item is sized; every list sizes items by their own content. */
 export enum KuiScrollItemFit {
   child = 'child',
 }
 
-export interface KuiSize {
+export interface KuiLayoutSize {
   width: number;
   height: number;
 }
