@@ -1,0 +1,536 @@
+import { signal } from '@preact/signals-core';
+import { AppLogger } from '../../app/app_logger';
+import { AppRequest } from '../../app/app_request';
+import { AppStorage } from '../../app/app_storage';
+import { FutureExtension } from '../../app/future_extension';
+import { CreateMessageBoxRequest } from '../../generated/api/create_message_box_request';
+import { MessageBoxType } from '../../generated/api/message_box_type';
+import type { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
+import type { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
+import type { UserBaseModel } from '../../generated/api/user_base_model';
+import { AppClock } from '../../platform/clock';
+import { MessageBoxData, type BoxMessage } from './message_box_data';
+import { ReactiveMap } from './reactive_map';
+import { UserSignal } from './user_signal';
+
+/** The special conversations. */
+export const BoxUtils = {
+  isBoxGroupAssistant: (objectId: string | null | undefined): boolean => objectId === '1',
+  isBoxKavoriTeam: (objectId: string | null | undefined): boolean => objectId === '2',
+  isBoxOnlineService: (objectId: string | null | undefined): boolean => objectId === '4',
+};
+
+/** What the conversation store needs of the message store. */
+export interface BoxMessageStore {
+  /** Resolves and keeps a batch of last messages; gives them back resolved. */
+  addMessageBatch(wrappers: readonly MessageWrapperV2[]): Promise<readonly BoxMessage[]>;
+  /** Resolves one message without keeping it. */
+  resolveMessage(wrapper: MessageWrapperV2): Promise<BoxMessage | null>;
+  removeMessageByObjectId(objectId: string): void | Promise<void>;
+  setScroll(scrolled: boolean): void;
+}
+
+/** Until the message store plugs itself in, last messages stay unresolved wrappers. */
+function plainMessageStore(): BoxMessageStore {
+  return {
+    addMessageBatch: (wrappers) => Promise.resolve(wrappers.map((message) => ({ message }))),
+    resolveMessage: (message) => Promise.resolve({ message }),
+    removeMessageByObjectId: () => {},
+    setScroll: () => {},
+  };
+}
+
+export const DRAFT_KEY_PREFIX = 'message_box_dart_map';
+export const BOX_PAGE_SIZE = 512;
+export const BOX_PAGES_IN_FLIGHT = 5;
+
+const INTEGER = /^[+-]?\d+$/;
+
+/** An id as an integer for the keep-newer test; absent or not an integer (a temporary id) is 0. */
+function idNumber(id: string | null | undefined): bigint {
+  if (id === null || id === undefined) return 0n;
+  const s = id.trim();
+  return INTEGER.test(s) ? BigInt(s) : 0n;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The signed-in user's conversations, drafts, unread total and open conversation. */
+export class MessageBoxSignal {
+  private static current: MessageBoxSignal | null = null;
+
+  static get instance(): MessageBoxSignal {
+    MessageBoxSignal.current ??= new MessageBoxSignal();
+    return MessageBoxSignal.current;
+  }
+
+  /** Tests only: the next `instance` is a fresh store. */
+  static resetForTest(): void {
+    MessageBoxSignal.current = null;
+  }
+
+  /** Every box the client knows; the conversation list reads it. */
+  readonly boxMap = new ReactiveMap<string, MessageBoxData>();
+  /** The same entries as `boxMap`; single-box observers read it. */
+  readonly allBoxMap = new ReactiveMap<string, MessageBoxData>();
+  readonly draftMap = new ReactiveMap<string, string>();
+  readonly unreadTotal = signal(0);
+  private readonly _faceObjectId = signal<string | null>(null);
+  /** A full list load is running. */
+  boxLoading = false;
+  /** The message store; `CoreExportData` plugs `MessageSignal` in. */
+  messages: BoxMessageStore = plainMessageStore();
+
+  private constructor() {}
+
+  get faceObjectId(): string | null {
+    return this._faceObjectId.value;
+  }
+
+  get faceObjectIdCell() {
+    return this._faceObjectId;
+  }
+
+  setFaceObjectId(objectId: string | null): void {
+    this._faceObjectId.value = objectId;
+  }
+
+  /** Sign-out: empties the boxes and drafts in place; the open box is the screens' to reset. */
+  clear(): void {
+    this.boxMap.clear();
+    this.allBoxMap.clear();
+    this.draftMap.clear();
+    this.unreadTotal.value = 0;
+  }
+
+  // ---- lookup and creation ----
+
+  _getMessageBoxData(objectId: string | null | undefined): MessageBoxData | null {
+    if (objectId === null || objectId === undefined) return null;
+    return this.boxMap.peek().get(objectId) ?? this.allBoxMap.peek().get(objectId) ?? null;
+  }
+
+  async getMessageBoxData(
+    objectId: string | null | undefined,
+    kind?: MessageBoxType | null,
+    { messageId, messageTime }: { messageId?: string | null; messageTime?: string | null } = {},
+  ): Promise<MessageBoxData | null> {
+    if (objectId === null || objectId === undefined) return null;
+    const held = this._getMessageBoxData(objectId);
+    if (held) return held;
+    let record = await this.getRemoteMessageBoxData(objectId);
+    let created = false;
+    if (!record && kind) {
+      const answer = await FutureExtension.getData(
+        AppRequest.instance.createMessageBoxV2(
+          new CreateMessageBoxRequest({
+            objectId,
+            type: kind,
+            messageId: messageId ?? null,
+            messageTime: messageTime ?? null,
+          }),
+        ),
+        false,
+      );
+      record = answer?.box ?? null;
+      created = record !== null;
+    }
+    if (!record) return null;
+    const [data] = await this._resolve([record]);
+    this.put(data);
+    return data.copyWith({ isNewCreate: created, fromServer: true });
+  }
+
+  getRemoteMessageBoxData(objectId: string): Promise<MessageBoxRespV2 | null> {
+    return FutureExtension.getData(AppRequest.instance.getMessageBoxV2(objectId), false);
+  }
+
+  async addMessageBox(objectId: string | null | undefined): Promise<void> {
+    if (objectId === null || objectId === undefined) return;
+    const held = this._getMessageBoxData(objectId);
+    if (held) {
+      this.updateMessageBoxData(objectId, (b) =>
+        b.copyWith({ box: b.box.copyWith({ show: true }) }),
+      );
+      return;
+    }
+    const record = await this.getRemoteMessageBoxData(objectId);
+    if (!record) return;
+    const [data] = await this._resolve([record]);
+    this.put(data);
+  }
+
+  async createMessageBox(): Promise<MessageBoxData | null> {
+    const answer = await FutureExtension.getData(
+      AppRequest.instance.createMessageBoxV2(
+        new CreateMessageBoxRequest({ objectId: '3', type: MessageBoxType.friend }),
+      ),
+      false,
+    );
+    const record = answer?.box;
+    if (!record) return null;
+    const [data] = await this._resolve([record]);
+    this.put(data);
+    return data;
+  }
+
+  async createCustomService(): Promise<MessageBoxData | null> {
+    const held = this.boxMap.peek().get('4');
+    if (held) return held;
+    const answer = await FutureExtension.getData(AppRequest.instance.createCustomMessageBox());
+    const record = answer?.box;
+    if (!record) return null;
+    const [data] = await this._resolve([record]);
+    this.put(data);
+    return data;
+  }
+
+  // ---- changing boxes ----
+
+  updateMessageBoxData(
+    objectId: string | null | undefined,
+    transform: (box: MessageBoxData) => MessageBoxData,
+  ): void {
+    const held = this._getMessageBoxData(objectId);
+    if (!held || objectId === null || objectId === undefined) return;
+    const next = transform(held);
+    const key = next.box.objectId;
+    if (this.boxMap.peek().has(objectId)) this.boxMap.set(key, next);
+    this.allBoxMap.set(key, next);
+  }
+
+  async updateLastMessage(
+    message: BoxMessage | null | undefined,
+    reveal: boolean,
+    { isLocal = false }: { isLocal?: boolean } = {},
+  ): Promise<void> {
+    if (!message) return;
+    const wrapper = message.message;
+    const objectId = wrapper.objectId;
+    const box = await this.getMessageBoxData(objectId, wrapper.message?.boxTypeEnum ?? null);
+    if (!box) return;
+    this.updateMessageBoxData(objectId, (held) => {
+      if (held.box.show !== true && reveal) {
+        this.setShow(objectId, true).catch((e: unknown) =>
+          AppLogger.instance.w('[core]: 显示盒子失败', e),
+        );
+      }
+      let chosen = held.lastMessage;
+      if (isLocal) chosen = message;
+      else if (idNumber(held.lastMessage?.message.id) < idNumber(wrapper.message?.id ?? null)) {
+        chosen = message;
+      }
+      return held.copyWith({
+        lastMessage: chosen,
+        box: held.box.copyWith({
+          lastActiveTimestamp: String(AppClock.instance.now()),
+          show: reveal ? true : null,
+        }),
+      });
+    });
+  }
+
+  async forceUpdateMessageLastMessage(objectId: string | null | undefined): Promise<void> {
+    if (objectId === null || objectId === undefined) return;
+    const record = await this.getRemoteMessageBoxData(objectId);
+    if (!record) return;
+    const resolved = record.lastMessage
+      ? await this.messages.resolveMessage(record.lastMessage)
+      : null;
+    this.updateMessageBoxData(objectId, (b) => b.copyWith({ box: record, lastMessage: resolved }));
+  }
+
+  async setTop(objectId: string, top: boolean): Promise<boolean | null> {
+    const ok = await FutureExtension.getData(AppRequest.instance.setBoxTop(objectId, top), false);
+    if (ok === true) {
+      this.updateMessageBoxData(objectId, (b) => b.copyWith({ box: b.box.copyWith({ top }) }));
+    }
+    return ok;
+  }
+
+  async setDisturb(
+    objectId: string,
+    notDisturb: boolean,
+    { isLoading = false }: { isLoading?: boolean } = {},
+  ): Promise<boolean | null> {
+    const ok = await FutureExtension.getData(
+      AppRequest.instance.setBoxNotDisturbV2(objectId, notDisturb),
+      isLoading,
+    );
+    if (ok === true) {
+      this.updateMessageBoxData(objectId, (b) =>
+        b.copyWith({ box: b.box.copyWith({ notDisturb }) }),
+      );
+    }
+    return ok;
+  }
+
+  async setShow(objectId: string, show: boolean): Promise<void> {
+    const ok = await FutureExtension.getData(AppRequest.instance.setBoxShow(objectId, show), false);
+    if (ok !== true) return;
+    this.updateMessageBoxData(objectId, (b) => {
+      const count = b.box.unReadTotal ?? 0;
+      // Not bounded at 0: the server's next total corrects any drift.
+      this.unreadTotal.value += show ? count : -count;
+      AppLogger.instance.d(`更新盒子 ${this.unreadTotal.value}`);
+      return b.copyWith({ box: b.box.copyWith({ show }) });
+    });
+  }
+
+  addUsers(objectId: string, users: readonly UserBaseModel[] | null | undefined): void {
+    if (!users) return;
+    this.updateMessageBoxData(objectId, (b) => {
+      const list = [...b.users, ...users];
+      return b.copyWith({ users: list, box: b.box.copyWith({ users: [...list] }) });
+    });
+  }
+
+  removeUsers(objectId: string, userIds: ReadonlySet<string> | null | undefined): void {
+    if (!userIds) return;
+    this.updateMessageBoxData(objectId, (b) => {
+      const users = b.users.filter((u) => !userIds.has(u.id ?? ''));
+      const boxUsers = (b.box.users ?? []).filter((u) => !userIds.has(u.id ?? ''));
+      return b.copyWith({ users, box: b.box.copyWith({ users: boxUsers }) });
+    });
+  }
+
+  async removeBox(
+    record: MessageBoxRespV2 | null | undefined,
+    { isLoading = true }: { isLoading?: boolean } = {},
+  ): Promise<void> {
+    if (!record) return;
+    const ok = await FutureExtension.getData(
+      AppRequest.instance.removeBox(record.boxId, record.objectId, record.share ?? false),
+      isLoading,
+    );
+    if (ok !== true) return;
+    this.unreadTotal.value -= record.unReadTotal ?? 0;
+    await this.removeLocalMessageBoxData(record.objectId);
+  }
+
+  async removeBoxByObjectId(objectId: string): Promise<void> {
+    const box = await this.getMessageBoxData(objectId);
+    if (box) await this.removeBox(box.box);
+  }
+
+  async removeLocalMessageBoxData(objectId: string): Promise<void> {
+    this.boxMap.delete(objectId);
+    this.allBoxMap.delete(objectId);
+    await this.messages.removeMessageByObjectId(objectId);
+  }
+
+  // ---- unread counts and reading ----
+
+  incrUnreadTotal(
+    objectId: string | null | undefined,
+    updateBox: boolean,
+    _messageId: string | null | undefined,
+    notDisturb: boolean,
+    shown: boolean,
+    countInBox: boolean,
+  ): void {
+    if (objectId === null || objectId === undefined) return;
+    const open = this.faceObjectId === objectId;
+    if (!open && !notDisturb && shown) this.unreadTotal.value += 1;
+    if (updateBox && countInBox) {
+      this.updateMessageBoxData(objectId, (b) =>
+        b.copyWith({
+          box: b.box.copyWith({ unReadTotal: (b.box.unReadTotal ?? 0) + (open ? 0 : 1) }),
+        }),
+      );
+    }
+  }
+
+  async getUnreadTotalNumber(): Promise<void> {
+    const total = await FutureExtension.getData(
+      AppRequest.instance.getMessageBoxUnreadTotal(),
+      false,
+    );
+    this.unreadTotal.value = total ?? 0;
+  }
+
+  async refreshUnreadTotalNumber(): Promise<void> {
+    await this.getUnreadTotalNumber();
+  }
+
+  async updateBoxReadMessageTime(objectId: string, leaving = false): Promise<void> {
+    try {
+      await FutureExtension.getData(AppRequest.instance.lastReadMessage(objectId), false);
+    } catch (e) {
+      AppLogger.instance.d(`设置最后阅读时间异常: ${errorText(e)}`);
+    }
+    const now = String(AppClock.instance.now());
+    if (!leaving) {
+      this.updateMessageBoxData(objectId, (b) => {
+        this.unreadTotal.value = Math.max(0, this.unreadTotal.value - (b.box.unReadTotal ?? 0));
+        return b.copyWith({
+          box: b.box.copyWith({
+            unReadTotal: 0,
+            existsAt: false,
+            existsGroupNotice: false,
+            lastReadTimestamp: now,
+          }),
+        });
+      });
+    } else {
+      this.updateMessageBoxData(objectId, (b) =>
+        b.copyWith({ box: b.box.copyWith({ lastReadTimestamp: now }) }),
+      );
+      this.messages.setScroll(false);
+    }
+  }
+
+  getFirstUnreadMessage(record: MessageBoxRespV2): Promise<string | null> {
+    return FutureExtension.getData(
+      AppRequest.instance.getFirstUnreadMessage(
+        record.boxId,
+        record.lastReadTimestamp ?? '',
+        record.share ?? false,
+      ),
+      false,
+    );
+  }
+
+  // ---- drafts ----
+
+  async saveDart(objectId: string, text: string): Promise<void> {
+    if (BoxUtils.isBoxGroupAssistant(objectId)) return;
+    this.draftMap.set(objectId, text);
+    await this._syncSaveDraft();
+  }
+
+  async clearDart(objectId: string): Promise<void> {
+    this.draftMap.delete(objectId);
+    await this._syncSaveDraft();
+  }
+
+  static draftKey(userId: string): string {
+    return `${DRAFT_KEY_PREFIX}_${userId}`;
+  }
+
+  private async _syncSaveDraft(): Promise<void> {
+    const userId = UserSignal.instance.currentUserId;
+    if (!userId) return;
+    const out: Record<string, string> = {};
+    for (const [k, v] of this.draftMap.peek()) if (v.trim() !== '') out[k] = v;
+    const key = MessageBoxSignal.draftKey(userId);
+    const json = JSON.stringify(out);
+    AppLogger.instance.d(`_syncSaveDraft key:${key} jsonStr:${json}`);
+    await AppStorage.preferences.setString(key, json);
+  }
+
+  restoreDrafts(userId: string | null | undefined): void {
+    if (!userId) return;
+    AppLogger.instance.d(`restoreDrafts userId:${userId}`);
+    const entries: [string, string][] = [];
+    try {
+      const text = AppStorage.preferences.getString(MessageBoxSignal.draftKey(userId));
+      const json: unknown = text === null || text === undefined ? null : JSON.parse(text);
+      if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
+        for (const [k, v] of Object.entries(json)) {
+          entries.push([k, typeof v === 'string' ? v : JSON.stringify(v)]);
+        }
+      }
+    } catch (e) {
+      AppLogger.instance.w('[core]: 草稿读取失败', e);
+      entries.length = 0;
+    }
+    this.draftMap.replaceAll(entries);
+  }
+
+  // ---- loading ----
+
+  async _resolve(records: readonly MessageBoxRespV2[]): Promise<MessageBoxData[]> {
+    const wrappers = records.flatMap((r) => (r.lastMessage ? [r.lastMessage] : []));
+    const byObject = new Map<string, BoxMessage>();
+    if (wrappers.length > 0) {
+      for (const m of await this.messages.addMessageBatch(wrappers)) {
+        const id = m.message.objectId;
+        if (!byObject.has(id)) byObject.set(id, m);
+      }
+    }
+    return records.map((r) => MessageBoxData.fromBox(r, byObject.get(r.objectId) ?? null));
+  }
+
+  async loadMessageBox(showLoading: boolean): Promise<void> {
+    if (this.boxLoading) return;
+    this.boxLoading = true;
+    const log = AppLogger.instance;
+    try {
+      const tops = await this._resolve(
+        (await FutureExtension.getData(AppRequest.instance.getTopMessageBox(), false)) ?? [],
+      );
+      const total =
+        (await FutureExtension.getData(AppRequest.instance.getMessageBoxTotal(), false)) ?? 0;
+      if (total < 1) return;
+      const pages = Math.ceil(total / BOX_PAGE_SIZE);
+      const collected: MessageBoxData[] = [];
+      let failed = false;
+      for (let first = 1; first <= pages; first += BOX_PAGES_IN_FLIGHT) {
+        const last = Math.min(pages, first + BOX_PAGES_IN_FLIGHT - 1);
+        const batch: Promise<readonly MessageBoxRespV2[] | null>[] = [];
+        for (let page = first; page <= last; page++) {
+          batch.push(
+            FutureExtension.getData(
+              AppRequest.instance.getNewMessageBoxPageV2(page),
+              page === 1 && showLoading,
+            ).catch((e: unknown) => {
+              log.w(`请求盒子第${page}页时异常: ${errorText(e)}`);
+              failed = true;
+              return null;
+            }),
+          );
+        }
+        for (const records of await Promise.all(batch)) {
+          if (records === null) failed = true;
+          if (records && records.length > 0) collected.push(...(await this._resolve(records)));
+        }
+      }
+      collected.push(...tops);
+      const entries = new Map<string, MessageBoxData>();
+      for (const d of collected) if (!entries.has(d.box.objectId)) entries.set(d.box.objectId, d);
+      if (failed) {
+        // A page that did not answer must not make its conversations vanish: the ones already
+        // held stay, behind the fresh ones, until a load gets every page.
+        for (const [k, v] of this.allBoxMap.peek()) if (!entries.has(k)) entries.set(k, v);
+      }
+      this.boxMap.replaceAll(entries);
+      this.allBoxMap.replaceAll(entries);
+    } catch (e) {
+      log.w(`获取消息盒子总览异常: ${errorText(e)}`);
+    } finally {
+      this.boxLoading = false;
+    }
+  }
+
+  async refresh(showLoading: boolean): Promise<void> {
+    await this.loadMessageBox(showLoading);
+    await this.getUnreadTotalNumber();
+  }
+
+  async loadPauseMessageBox(since: number): Promise<void> {
+    let records: readonly MessageBoxRespV2[] | null;
+    try {
+      records = await FutureExtension.getData(
+        AppRequest.instance.getPausedMessageBoxListV2(String(since)),
+        false,
+      );
+    } catch (e) {
+      AppLogger.instance.w('[core]: 暂停期间的盒子加载失败', e);
+      return;
+    }
+    if (!Array.isArray(records)) return;
+    for (const d of await this._resolve(records)) {
+      this.boxMap.set(d.box.objectId, d);
+      this.allBoxMap.set(d.box.objectId, d);
+    }
+  }
+
+  private put(data: MessageBoxData): void {
+    const stored = data.isNewCreate || data.fromServer ? data.copyWith() : data;
+    this.boxMap.set(stored.box.objectId, stored);
+    this.allBoxMap.set(stored.box.objectId, stored);
+  }
+}
