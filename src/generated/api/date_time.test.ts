@@ -91,3 +91,16 @@ describe('DateTime values', () => {
     expect(DateTime.local(24, 5, 1).toIsoString()).toBe('0024-05-01T00:00:00.000');
   });
 });
+
+describe('DateTime far from 1970', () => {
+  it.each([
+    [0, 1, 1, 999],
+    [1, 12, 31, 1],
+    [9999, 12, 31, 999],
+    [1600, 2, 29, 500],
+  ])('keeps the microseconds of %i-%i-%i (%i µs)', (y, m, d, us) => {
+    const t = DateTime.utc(y, m, d, 23, 59, 59, 999, us);
+    expect(t.microsecond).toBe(us);
+    expect(DateTime.parse(t.toIsoString()).equals(t)).toBe(true);
+  });
+});

@@ -75,8 +75,9 @@ export class DateTime {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
-    return DateTime.fromEpochMicros(
-      utcMs(year, month, day, hour, minute, second, millisecond) * 1000 + microsecond,
+    return DateTime.withMicros(
+      utcMs(year, month, day, hour, minute, second, millisecond),
+      microsecond,
       true,
     );
   }
@@ -92,8 +93,9 @@ export class DateTime {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
-    return DateTime.fromEpochMicros(
-      localMs(year, month, day, hour, minute, second, millisecond) * 1000 + microsecond,
+    return DateTime.withMicros(
+      localMs(year, month, day, hour, minute, second, millisecond),
+      microsecond,
       false,
     );
   }
@@ -110,6 +112,13 @@ export class DateTime {
 
   static fromDate(date: Date, isUtc = false): DateTime {
     return DateTime.make(date.getTime(), 0, isUtc);
+  }
+
+  /** Whole milliseconds plus any number of microseconds, without passing through a double of
+   * microseconds, which is exact only near 1970. */
+  private static withMicros(ms: number, micros: number, isUtc: boolean): DateTime {
+    const carry = Math.floor(micros / 1000);
+    return DateTime.make(ms + carry, micros - carry * 1000, isUtc);
   }
 
   private static make(epochMs: number, micro: number, isUtc: boolean): DateTime {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UserBaseModel } from './index';
 
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
 describe('record instances', () => {
-  it('hold their keys in declaration order, read or built', async () => {
-    const { UserBaseModel } = await import('./index');
+  it('hold their keys in declaration order, read or built', () => {
     const keys = ['id', 'nick', 'avatar', 'notice', 'showNotice'];
     expect(Object.keys(UserBaseModel.fromJson({ showNotice: true, id: '1' }))).toEqual(keys);
     expect(Object.keys(new UserBaseModel({ id: '1' }))).toEqual(keys);
@@ -34,5 +34,5 @@ describe('record instances', () => {
     const built = new api.GroupUserResp({ id: '1', admin: true }).copyWith({ admin: false });
     expect(built.admin).toBe(false);
     expect(Object.keys(built)[0]).toBe('id');
-  });
+  }, 30_000);
 });

@@ -135,7 +135,7 @@ describe('every record type', () => {
           expect(copy.equals(x)).toBe(true);
           expect(copy.hashCode).toBe(x.hashCode);
         }),
-        { numRuns: 40 },
+        { numRuns: 100 },
       );
     },
   );
