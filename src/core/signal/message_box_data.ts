@@ -1,12 +1,10 @@
 import { MessageBoxType } from '../../generated/api/message_box_type';
 import type { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
-import type { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
 import type { UserBaseModel } from '../../generated/api/user_base_model';
+import type { MessageData } from '../model/message_data';
 
-/** What a conversation needs of its last message: the stored message it wraps. */
-export interface BoxMessage {
-  readonly message: MessageWrapperV2;
-}
+/** A conversation's last message. */
+export type BoxMessage = MessageData;
 
 /** Looks a group's display name up in the group store; null while the group is not held. */
 export type GroupNameLookup = (groupId: string) => string | null;

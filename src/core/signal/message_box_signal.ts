@@ -6,10 +6,10 @@ import { FutureExtension } from '../../app/future_extension';
 import { CreateMessageBoxRequest } from '../../generated/api/create_message_box_request';
 import { MessageBoxType } from '../../generated/api/message_box_type';
 import type { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
-import type { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
 import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { AppClock } from '../../platform/clock';
 import { MessageBoxData, type BoxMessage } from './message_box_data';
+import { MessageSignal } from './message_signal';
 import { ReactiveMap } from './reactive_map';
 import { UserSignal } from './user_signal';
 
@@ -19,26 +19,6 @@ export const BoxUtils = {
   isBoxKavoriTeam: (objectId: string | null | undefined): boolean => objectId === '2',
   isBoxOnlineService: (objectId: string | null | undefined): boolean => objectId === '4',
 };
-
-/** What the conversation store needs of the message store. */
-export interface BoxMessageStore {
-  /** Resolves and keeps a batch of last messages; gives them back resolved. */
-  addMessageBatch(wrappers: readonly MessageWrapperV2[]): Promise<readonly BoxMessage[]>;
-  /** Resolves one message without keeping it. */
-  resolveMessage(wrapper: MessageWrapperV2): Promise<BoxMessage | null>;
-  removeMessageByObjectId(objectId: string): void | Promise<void>;
-  setScroll(scrolled: boolean): void;
-}
-
-/** Until the message store plugs itself in, last messages stay unresolved wrappers. */
-function plainMessageStore(): BoxMessageStore {
-  return {
-    addMessageBatch: (wrappers) => Promise.resolve(wrappers.map((message) => ({ message }))),
-    resolveMessage: (message) => Promise.resolve({ message }),
-    removeMessageByObjectId: () => {},
-    setScroll: () => {},
-  };
-}
 
 export const DRAFT_KEY_PREFIX = 'message_box_dart_map';
 export const BOX_PAGE_SIZE = 512;
@@ -80,10 +60,12 @@ export class MessageBoxSignal {
   private readonly _faceObjectId = signal<string | null>(null);
   /** A full list load is running. */
   boxLoading = false;
-  /** The message store; `CoreExportData` plugs `MessageSignal` in. */
-  messages: BoxMessageStore = plainMessageStore();
 
   private constructor() {}
+
+  private get messages(): MessageSignal {
+    return MessageSignal.instance;
+  }
 
   get faceObjectId(): string | null {
     return this._faceObjectId.value;
