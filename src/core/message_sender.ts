@@ -1,0 +1,462 @@
+// Sending one message of any kind: a local copy at once under a temporary id, then the post (or
+// the group-send assistant's mass send). Media upload between the two. What cannot go out waits in
+// the message store's resend queues until the next connect.
+
+import { AppLogger } from '../app/app_logger';
+import { AppOss, type AppOssResult } from '../app/app_oss';
+import { AppRequest } from '../app/app_request';
+import { FutureExtension } from '../app/future_extension';
+import { BodySendModel } from '../generated/api/body_send_model';
+import type { EmojiResp } from '../generated/api/emoji_resp';
+import { MessageBoxType } from '../generated/api/message_box_type';
+import { MessageHelperRequest } from '../generated/api/message_helper_request';
+import { MessageModel } from '../generated/api/message_model';
+import { MessageType } from '../generated/api/message_type';
+import { MessageWrapperV2 } from '../generated/api/message_wrapper_v2';
+import type { SendResultV2 } from '../generated/api/send_result_v2';
+import type { UserBaseModel } from '../generated/api/user_base_model';
+import { OssGroup } from '../generated/api/oss_group';
+import { copyRecordReplacing } from '../generated/api/record_codec';
+import { AppClock } from '../platform/clock';
+import { Files } from '../platform/file_store';
+import { isNetworkAvailable, Network } from '../platform/network';
+import { MessageFileBody } from './model/message_body/message_file_body';
+import { MessageUsers } from './model/message_body/message_users';
+import { MessageBoxes, MessageSignal } from './signal/message_signal';
+
+export const AT_ALL_ID = '-999';
+const GROUP_ASSISTANT_BOX = '1';
+const SECTION_GAP_MS = 2 * 60_000;
+
+/** The hook between the local copy and the post: the record to post, or null to stop. */
+export type BeforeSend = (
+  record: BodySendModel,
+  wrapper: MessageWrapperV2,
+) => Promise<BodySendModel | null> | BodySendModel | null;
+
+/** The options of one send. */
+export class SendMessageParam {
+  constructor(
+    /** The target conversation's object id (the friend's user id or the group id). */
+    readonly objectId: string,
+    readonly assistantUserIds: ReadonlySet<string> | readonly string[] | null = null,
+    /** The mentioned users; "-999" means everyone. */
+    readonly atUserIds: readonly string[] | null = null,
+    readonly beforeSend: BeforeSend | null = null,
+  ) {}
+
+  /** The same target with another hook and no mentions (media and cards never mention). */
+  copyWith(beforeSend: BeforeSend | null): SendMessageParam {
+    return new SendMessageParam(this.objectId, this.assistantUserIds, null, beforeSend);
+  }
+}
+
+/** A media send whose upload failed, waiting for the next connect. */
+export interface TempFileMessage {
+  /** The body as it was before the upload: `url` is still the local path. */
+  readonly body: MessageFileBody;
+  readonly type: MessageType;
+  readonly param: SendMessageParam;
+  /** Its `tempId` is the id of the failed local copy. */
+  readonly sendModel: BodySendModel;
+}
+
+export type GroupAssistantSendState = 'sendBefore' | 'complete' | 'fail';
+
+export interface GroupAssistantSendEvent {
+  readonly state: GroupAssistantSendState;
+  readonly tempId?: string | null;
+}
+
+/** What the sender uses of services outside the engine; each entry can be replaced. */
+export interface MessageSenderDeps {
+  checkNetwork(): Promise<boolean>;
+  /** The client id of the MQTT link's current connection, or null. */
+  clientId(): string | null;
+  /** A thumbnail file of the video at the path, or null when none can be made. */
+  getThumbnail(videoPath: string): Promise<string | null>;
+  upload(group: OssGroup, path: string): Promise<AppOssResult>;
+  putObject(group: OssGroup, path: string): Promise<AppOssResult>;
+  notifySendEvent(event: GroupAssistantSendEvent): void;
+  getTempFriends(tempId: string): readonly UserBaseModel[];
+  clearTempFriends(): void;
+  /** The call manager's hooks for a confirmed call message. */
+  onAudioCallSent(messageId: string, objectId: string): void;
+  onVideoCallSent(messageId: string, objectId: string): void;
+}
+
+function ossFile(path: string) {
+  return {
+    path,
+    size: async () => (await Files.instance.read(path))?.size ?? 0,
+  };
+}
+
+export function defaultMessageSenderDeps(): MessageSenderDeps {
+  return {
+    checkNetwork: async () => isNetworkAvailable(Network.instance.kinds()),
+    clientId: () => null,
+    getThumbnail: async () => null,
+    upload: (group, path) => AppOss.upload(group, ossFile(path)),
+    putObject: (group, path) => AppOss.putObject(group, ossFile(path), false),
+    notifySendEvent: () => {},
+    getTempFriends: () => [],
+    clearTempFriends: () => {},
+    onAudioCallSent: () => {},
+    onVideoCallSent: () => {},
+  };
+}
+
+/** The sender's outside services; the app plugs the real ones in, tests their stand-ins. */
+export const MessageSender = {
+  deps: defaultMessageSenderDeps(),
+  use(deps: Partial<MessageSenderDeps>): void {
+    MessageSender.deps = { ...MessageSender.deps, ...deps };
+  },
+  resetForTest(): void {
+    MessageSender.deps = defaultMessageSenderDeps();
+  },
+};
+
+let lastRandom = -1;
+
+/** Microsecond clock and a random number below 1,000,000, both in base 36, joined by "-". */
+export function makeTempId(): string {
+  const bytes = new Uint32Array(1);
+  globalThis.crypto.getRandomValues(bytes);
+  let r = bytes[0] % 1_000_000;
+  if (r === lastRandom) r = (r + 1) % 1_000_000;
+  lastRandom = r;
+  return `${AppClock.instance.nowMicros().toString(36)}-${r.toString(36)}`;
+}
+
+/** Whether a message sent now starts a new time section after the box's last message. */
+export function isNewSection(lastSendTime: string | null | undefined, now: number): boolean {
+  if (!lastSendTime || !/^[+-]?\d+$/.test(lastSendTime.trim())) return true;
+  const last = Number(lastSendTime.trim());
+  const elapsed = now - last;
+  return elapsed >= SECTION_GAP_MS;
+}
+
+function bodyText(body: unknown, type: MessageType): string | null {
+  if (body === null || body === undefined) return null;
+  if (type === MessageType.text) return typeof body === 'string' ? body : JSON.stringify(body);
+  return JSON.stringify(body);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function started(work: Promise<unknown>): void {
+  work.catch((e: unknown) => AppLogger.instance.e(`[core]:${errorText(e)}`, e));
+}
+
+/** Sends one message; `body` is a text for Text, an object for object kinds, null for calls. */
+export async function sendMessage(
+  body: unknown,
+  type: MessageType,
+  param: SendMessageParam,
+): Promise<void> {
+  const deps = MessageSender.deps;
+  const recipients = param.assistantUserIds ? [...param.assistantUserIds] : [];
+  const mass = recipients.length > 0;
+  const online = await deps.checkNetwork();
+  if (mass && !online) {
+    AppLogger.instance.d('群发助手发送失败: 无网络');
+    deps.notifySendEvent({ state: 'fail' });
+    return;
+  }
+  const boxes = MessageBoxes.store;
+  const box = mass
+    ? await boxes.getMessageBoxData(GROUP_ASSISTANT_BOX, MessageBoxType.groupsendhelper)
+    : await boxes.getMessageBoxData(param.objectId);
+  if (!box) return;
+  const me = MessageUsers.source.currentUser();
+  if (!me) {
+    AppLogger.instance.e('[core]:发送消息失败: 未登录');
+    return;
+  }
+  const tempId = makeTempId();
+  const target = mass ? GROUP_ASSISTANT_BOX : param.objectId;
+  const signals = MessageSignal.instance;
+  const ref = signals.getRefMessage(target);
+  const refId = ref?.message.id ?? null;
+  const mentions = param.atUserIds ?? [];
+  const hidden = type === MessageType.audiocall || type === MessageType.videocall;
+  const now = AppClock.instance.now();
+  const record = new BodySendModel({
+    tempId,
+    clientId: deps.clientId(),
+    objectId: target,
+    type: type.code,
+    refMessageId: refId,
+    refRelateMessageId: ref?.message.message?.relateMessageId ?? null,
+    atUserIds: mentions.filter((id) => id !== AT_ALL_ID),
+    atAll: mentions.includes(AT_ALL_ID),
+    section: isNewSection(box.lastMessage?.message.message?.sendTime, now),
+    boxType: box.box.typeEnum,
+    hidden,
+    sendUserNick: me.nick,
+    body: bodyText(body, type),
+  });
+  const model = new MessageModel({
+    id: tempId,
+    boxId: box.box.boxId,
+    sideBoxId: '',
+    objectId: target,
+    userId: me.id,
+    sendUserId: me.id,
+    type: type.code,
+    typeEnum: type,
+    sendTime: String(now),
+    refMessageId: refId,
+    code: 0,
+    hidden,
+  });
+  const wrapper = new MessageWrapperV2({
+    id: tempId,
+    boxId: box.box.boxId,
+    objectId: target,
+    message: model,
+    body: body ?? null,
+  });
+  const local = await signals.addMessage(wrapper, true);
+  if (local) {
+    signals.appendMessageList([local]);
+    started(boxes.updateLastMessage(local, true, { isLocal: true }));
+  }
+  let toPost: BodySendModel | null = record;
+  if (param.beforeSend) toPost = await param.beforeSend(record, wrapper);
+  if (!toPost) return;
+  signals.clearRefMessage(target);
+  started(Promise.resolve(boxes.clearDart(target)));
+  if (!mass) {
+    started(sendRemoteMessage(toPost));
+    return;
+  }
+  deps.notifySendEvent({ state: 'sendBefore', tempId });
+  try {
+    const request = FutureExtension.getData(
+      AppRequest.instance.sendGroupHelperMessageV2(
+        new MessageHelperRequest({ message: toPost, userIds: recipients }),
+      ),
+      false,
+    );
+    request
+      .catch((e: unknown) => AppLogger.instance.d(`群发助手发送失败:${errorText(e)}`))
+      .finally(() => deps.notifySendEvent({ state: 'complete', tempId }));
+  } catch (e) {
+    AppLogger.instance.d(`群发助手发送失败:${errorText(e)}`);
+    deps.notifySendEvent({ state: 'fail', tempId });
+  }
+}
+
+/** An emoji picture sent as an image: its body is an object with `emoji` true. */
+function isEmojiImage(record: BodySendModel): boolean {
+  if (record.type !== MessageType.image.code || !record.body) return false;
+  try {
+    const json: unknown = JSON.parse(record.body);
+    return (
+      typeof json === 'object' && json !== null && (json as { emoji?: unknown }).emoji === true
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a media record already carries the remote address of its upload. */
+function holdsRemoteAddress(record: BodySendModel): boolean {
+  if (!record.body) return false;
+  try {
+    const url = (JSON.parse(record.body) as { url?: unknown }).url;
+    return typeof url === 'string' && /^https?:\/\//i.test(url);
+  } catch {
+    return false;
+  }
+}
+
+const MEDIA_CODES = new Set([
+  MessageType.image.code,
+  MessageType.video.code,
+  MessageType.file.code,
+]);
+
+/** Posts one send record and applies the answer. */
+export async function sendRemoteMessage(record: BodySendModel): Promise<void> {
+  const signals = MessageSignal.instance;
+  let answer: SendResultV2 | null;
+  try {
+    answer = await FutureExtension.getData(AppRequest.instance.sendMessageV2(record), false);
+  } catch (e) {
+    AppLogger.instance.d(`发送消息失败:${errorText(e)}  内容:${record.body ?? ''}`);
+    const media = MEDIA_CODES.has(record.type ?? -1) && !isEmojiImage(record);
+    // A media post that fails after its upload still holds the remote address, so it can go
+    // again as it is; one that does not is shown as not sent rather than loading for ever.
+    if (!media || holdsRemoteAddress(record)) signals.sendQueue.push(record);
+    else signals.markSendFailed(record.objectId, record.tempId);
+    return;
+  }
+  const stored = answer?.message ?? null;
+  if (!answer || !stored || answer.success !== true) {
+    await signals.callbackMessage(answer?.tempId ?? null, stored);
+    // Without a stored message no later answer replaces the local copy.
+    if (!stored) signals.markSendFailed(record.objectId, record.tempId);
+    AppLogger.instance.d(`发送消息接口返回失败 内容:${record.body ?? ''}`);
+    return;
+  }
+  const kind = stored.message?.typeEnum;
+  if (stored.message?.success === true) {
+    if (kind === MessageType.audiocall) {
+      MessageSender.deps.onAudioCallSent(stored.id, stored.objectId);
+    } else if (kind === MessageType.videocall) {
+      MessageSender.deps.onVideoCallSent(stored.id, stored.objectId);
+    }
+  }
+  const tempId = answer.tempId;
+  if (tempId) {
+    const friends = MessageSender.deps.getTempFriends(tempId);
+    const withHelpers = copyRecordReplacing(stored, {
+      groupHelperCount: friends.length,
+      groupUserHelperTop10: friends.slice(0, 10),
+    });
+    await signals.callbackMessage(tempId, withHelpers);
+    MessageSender.deps.clearTempFriends();
+  } else {
+    await signals.callbackMessage(tempId, stored);
+  }
+  AppLogger.instance.d(
+    `发送消息成功已处理更新完成:${stored.id} body:${JSON.stringify(stored.body)}`,
+  );
+}
+
+function withBody(record: BodySendModel, body: MessageFileBody): BodySendModel {
+  return record.copyWith({ body: JSON.stringify(body.toMap()) });
+}
+
+export async function sendImage(body: MessageFileBody, param: SendMessageParam): Promise<void> {
+  started(
+    sendMessage(
+      body.toMap(),
+      MessageType.image,
+      param.copyWith(async (record) => {
+        if (body.emoji) return withBody(record, body);
+        try {
+          const [url, ok] = await MessageSender.deps.upload(OssGroup.chatimage, body.url);
+          if (ok && url) return withBody(record, body.copyWith({ url, cover: url }));
+        } catch (e) {
+          AppLogger.instance.d(`发送图片失败:${errorText(e)}`);
+        }
+        MessageSignal.instance.fileQueue.push({
+          body,
+          type: MessageType.image,
+          param,
+          sendModel: record,
+        });
+        return null;
+      }),
+    ),
+  );
+}
+
+export async function sendFile(body: MessageFileBody, param: SendMessageParam): Promise<void> {
+  started(
+    sendMessage(
+      body.toMap(),
+      MessageType.file,
+      param.copyWith(async (record) => {
+        try {
+          const [url, ok] = await MessageSender.deps.upload(OssGroup.chatfile, body.url);
+          if (ok && url) return withBody(record, body.copyWith({ url }));
+        } catch (e) {
+          AppLogger.instance.d(`发送文件失败:${errorText(e)}`);
+        }
+        MessageSignal.instance.fileQueue.push({
+          body,
+          type: MessageType.file,
+          param,
+          sendModel: record,
+        });
+        return null;
+      }),
+    ),
+  );
+}
+
+export async function sendVideo(body: MessageFileBody, param: SendMessageParam): Promise<void> {
+  let thumbnail: string | null = null;
+  try {
+    thumbnail = await MessageSender.deps.getThumbnail(body.url);
+  } catch (e) {
+    AppLogger.instance.d(`视频缩略图生成失败:${errorText(e)}`);
+  }
+  // Without a thumbnail the video still goes out, only without a cover.
+  const local = thumbnail ? body.copyWith({ localCover: thumbnail }) : body;
+  started(
+    sendMessage(
+      local.toMap(),
+      MessageType.video,
+      param.copyWith(async (record) => {
+        try {
+          const [[url, ok], cover] = await Promise.all([
+            MessageSender.deps.upload(OssGroup.chatvideo, local.url),
+            thumbnail
+              ? MessageSender.deps.putObject(OssGroup.chatvideo, thumbnail)
+              : Promise.resolve<AppOssResult>([null, false]),
+          ]);
+          if (ok && url) {
+            const [coverUrl, coverOk] = cover;
+            const next = local.copyWith({ url, cover: coverOk && coverUrl ? coverUrl : null });
+            AppLogger.instance.d(`上传视频成功:${JSON.stringify(next.toMap())}`);
+            return withBody(record, next);
+          }
+        } catch (e) {
+          AppLogger.instance.d(`发送视频失败:${errorText(e)}`);
+        }
+        MessageSignal.instance.fileQueue.push({
+          body: local,
+          type: MessageType.video,
+          param,
+          sendModel: record,
+        });
+        return null;
+      }),
+    ),
+  );
+}
+
+export async function sendSingleEmoji(emoji: EmojiResp, param: SendMessageParam): Promise<void> {
+  const url = `${emoji.url ?? ''}${emoji.emojiUrl ?? ''}`;
+  const body = new MessageFileBody({
+    name: emoji.name,
+    suffix: emoji.suffix,
+    url,
+    cover: url,
+    width: 50.0,
+    height: 50.0,
+    emoji: true,
+  });
+  await sendMessage(body.toMap(), MessageType.singleemoji, param);
+}
+
+export async function sendUserCard(
+  param: SendMessageParam,
+  userId: string | null | undefined,
+): Promise<void> {
+  if (userId === null || userId === undefined) return;
+  started(
+    sendMessage(
+      { userId },
+      MessageType.usercard,
+      param.copyWith((record) => record),
+    ),
+  );
+}
+
+export async function sendAudioCall(objectId: string): Promise<void> {
+  started(sendMessage(null, MessageType.audiocall, new SendMessageParam(objectId)));
+}
+
+export async function sendVideoCall(objectId: string): Promise<void> {
+  started(sendMessage(null, MessageType.videocall, new SendMessageParam(objectId)));
+}

@@ -1,0 +1,319 @@
+// Filling the message store's box lists from the server: the cached newest messages, pages of 20
+// before or after an anchor, windows of 15 around a searched message, and the date look-ups of the
+// chat-history search. The chat screen's observers call these.
+
+import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
+import { AppRequest } from '../../app/app_request';
+import { FutureExtension } from '../../app/future_extension';
+import { UserBaseModelExtension } from '../../app/model_extension/user_base_model_extension';
+import { GroupHelperUsersPageParam } from '../../generated/api/group_helper_users_page_param';
+import { LoadCacheMessageModelV2 } from '../../generated/api/load_cache_message_model_v2';
+import { LoadMessageModelV2 } from '../../generated/api/load_message_model_v2';
+import type { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
+import { MessageBoxType } from '../../generated/api/message_box_type';
+import { MessageHistoryRequest } from '../../generated/api/message_history_request';
+import { MessageSendDateFilterRequest } from '../../generated/api/message_send_date_filter_request';
+import { MessageType } from '../../generated/api/message_type';
+import type { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
+import type { UserBaseModel } from '../../generated/api/user_base_model';
+import { PaginatedHelper } from '../../helper/loader';
+import type { MessageData } from '../model/message_data';
+import { MessageBoxes, MessageSignal } from './message_signal';
+
+export const PAGE_SIZE = 20;
+export const JUMP_WINDOW = 15;
+export const KEEP_AROUND = 10;
+export const GROUP_HELPER_USERS_PAGE = 30;
+
+/** One page request: older (`before`) or newer than the anchor; no anchor asks for the newest. */
+export interface MessageListLoadParam {
+  readonly before: boolean;
+  readonly messageId: string | null;
+}
+
+/** Where a message stands in its box's list; `isSkip` when the list was replaced by a window. */
+export interface MessageIndex {
+  readonly index: number;
+  readonly isSkip: boolean;
+}
+
+const NOT_FOUND: MessageIndex = Object.freeze({ index: -1, isSkip: false });
+
+/** The stored message's id, else the wrapper's. */
+function storedId(m: MessageData): string {
+  return m.message.message?.id ?? m.message.id;
+}
+
+function indexOfMessage(list: readonly MessageData[], id: string): number {
+  return list.findIndex((m) => storedId(m) === id);
+}
+
+function store(): MessageSignal {
+  return MessageSignal.instance;
+}
+
+/** Merges a page into the box lists, then keeps the newer copies by id. */
+function append(list: readonly MessageData[]): void {
+  store().writeLists(list, true);
+  store().putKeepNewer(list);
+}
+
+/** Replaces the box lists with the messages, then keeps the newer copies by id. */
+function reset(list: readonly MessageData[]): void {
+  store().writeLists(list, false);
+  store().putKeepNewer(list);
+}
+
+export async function loadCacheMessage(objectId: string): Promise<readonly MessageData[]> {
+  const box = await MessageBoxes.store.getMessageBoxData(objectId);
+  if (!box) return [];
+  const answer = await FutureExtension.getData(
+    AppRequest.instance.getCacheMessageV2(
+      new LoadCacheMessageModelV2({
+        boxId: box.box.boxId,
+        messageTypes: [],
+        estTimestamp: box.box.estTimestamp,
+        kickTimestamp: box.box.kickTimestamp,
+        includeRollback: true,
+      }),
+    ),
+    false,
+  );
+  if (answer && answer.length > 0) {
+    append(await store().resolveMessageBatch(answer, false));
+    store().setScroll(false);
+  }
+  return store().messageListMap.peek().get(objectId) ?? [];
+}
+
+export async function loadRemoteMessage(
+  param: MessageListLoadParam,
+  objectId: string,
+): Promise<readonly MessageData[]> {
+  const box = await MessageBoxes.store.getMessageBoxData(objectId);
+  if (!box) return [];
+  const answer = await FutureExtension.getData(
+    AppRequest.instance.loadMessageV2(
+      new LoadMessageModelV2({
+        boxId: box.box.boxId,
+        messageTypes: [],
+        estTimestamp: box.box.estTimestamp,
+        kickTimestamp: box.box.kickTimestamp,
+        share: box.box.share,
+        includeRollback: true,
+        messageId: param.messageId,
+        before: param.before,
+        total: PAGE_SIZE,
+      }),
+    ),
+    false,
+  );
+  if (!answer || answer.length === 0) return [];
+  const page = await store().resolveMessageBatch(answer, false);
+  append(page);
+  return page;
+}
+
+/** The cache, then one page older than the oldest loaded message. */
+export async function loadMessage(
+  objectId: string,
+  { onLoadCompleted }: { onLoadCompleted?: () => void } = {},
+): Promise<void> {
+  await loadCacheMessage(objectId);
+  const list = store().messageListMap.peek().get(objectId);
+  const anchor = list && list.length > 0 ? list[list.length - 1].message.id : null;
+  await loadRemoteMessage({ before: true, messageId: anchor }, objectId);
+  onLoadCompleted?.();
+}
+
+export async function getMessageIndex(
+  message: MessageData | null | undefined,
+  { allowRetEmpty }: { allowRetEmpty?: boolean | null } = {},
+): Promise<MessageIndex> {
+  if (!message) return NOT_FOUND;
+  const list = store().messageListMap.peek().get(message.message.objectId);
+  if (list) {
+    const i = indexOfMessage(list, storedId(message));
+    if (i >= 0) return { index: i, isSkip: false };
+  }
+  const box = await MessageBoxes.store.getMessageBoxData(message.message.objectId);
+  if (!box) return NOT_FOUND;
+  return getMessageIndexByBox(box.box, message.message.id, { allowRetEmpty });
+}
+
+/** Loads a window around the message and makes it the box's whole list. */
+export async function getMessageIndexByBox(
+  box: MessageBoxRespV2 | null | undefined,
+  messageId: string,
+  { allowRetEmpty }: { allowRetEmpty?: boolean | null } = {},
+): Promise<MessageIndex> {
+  if (!box) return NOT_FOUND;
+  const answer = await FutureExtension.getData(
+    AppRequest.instance.loadMessageV2New(
+      new LoadMessageModelV2({
+        boxId: box.boxId,
+        messageTypes: [],
+        estTimestamp: box.estTimestamp,
+        kickTimestamp: box.kickTimestamp,
+        share: box.share,
+        messageId,
+        total: JUMP_WINDOW,
+        both: true,
+        allowRetEmpty: allowRetEmpty ?? null,
+      }),
+    ),
+    false,
+  );
+  if (!answer || !answer.some((w) => w.id === messageId)) return NOT_FOUND;
+  const window = await store().resolveMessageBatch(answer, false);
+  reset(window);
+  const list = store().messageListMap.peek().get(box.objectId) ?? [];
+  const index = indexOfMessage(list, messageId);
+  return index < 0 ? NOT_FOUND : { index, isSkip: true };
+}
+
+/** Trims the box's list to the ten messages on either side of the given one. */
+export function submitMessageList(message: MessageData): void {
+  const id = message.message.message?.id ?? '';
+  const objectId = message.message.objectId;
+  const list = store().messageListMap.peek().get(objectId);
+  if (!list || list.length === 0) return;
+  const i = indexOfMessage(list, id);
+  if (i < 0) return;
+  const from = Math.max(i - KEEP_AROUND, 0);
+  const to = Math.min(i + KEEP_AROUND, list.length - 1);
+  store().messageListMap.set(objectId, list.slice(from, to + 1));
+}
+
+export async function searchMessagesByDate(
+  dates: readonly string[],
+  objectId: string,
+): Promise<string[]> {
+  const held = MessageBoxes.store._getMessageBoxData(objectId);
+  const answer = await FutureExtension.getData(
+    AppRequest.instance.messageDateFilter(
+      new MessageSendDateFilterRequest({
+        objectId,
+        type: held?.box.typeEnum ?? MessageBoxType.group,
+        dateList: dates,
+      }),
+    ),
+    false,
+  );
+  return answer ? [...answer] : [];
+}
+
+export async function fetchMessagesByDates(
+  objectId: string,
+  startTime: string,
+  endTime: string,
+): Promise<MessageWrapperV2[]> {
+  const answer = await FutureExtension.getData(
+    AppRequest.instance.messageHistorySearch(
+      new MessageHistoryRequest({ index: 1, size: 10, objectId, startTime, endTime, asc: true }),
+    ),
+  );
+  return answer ? [...answer] : [];
+}
+
+/** The messages a chat list shows: hidden ones are left out, except group-invitation notices. */
+export function visibleMessages(list: readonly MessageData[]): MessageData[] {
+  return list.filter(
+    (m) =>
+      m.message.message?.typeEnum === MessageType.groupinviteusernotice ||
+      m.message.message?.hidden !== true,
+  );
+}
+
+/**
+ * The loading logic of one conversation's message list (the chat screen's list observer): the
+ * box's list as a computed cell, the shown messages, load-more with one request at a time, and
+ * the first-load callback that runs once.
+ */
+export class MessageListLoader {
+  /** The box's list; writes to other boxes leave its value (and its observers) alone. */
+  readonly list: ReadonlySignal<readonly MessageData[]>;
+  readonly shown: ReadonlySignal<readonly MessageData[]>;
+  private loading = false;
+  private completed = false;
+
+  constructor(
+    readonly objectId: string,
+    private readonly onFirstLoad: (() => void) | null = null,
+  ) {
+    const empty: readonly MessageData[] = [];
+    this.list = computed(() => store().messageListMap.get(objectId) ?? empty);
+    this.shown = computed(() => visibleMessages(this.list.value));
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  async loadMore(before: boolean): Promise<void> {
+    if (this.loading) return;
+    const list = this.list.peek();
+    if (list.length === 0) return;
+    this.loading = true;
+    try {
+      const anchor = before ? list[list.length - 1] : list[0];
+      const page = await loadRemoteMessage({ before, messageId: anchor.message.id }, this.objectId);
+      if (!before && page.length === 0) await loadCacheMessage(this.objectId);
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  /** The page became visible: load again; the first-load callback runs only once. */
+  onPageVisible(): Promise<void> {
+    return loadMessage(this.objectId, {
+      onLoadCompleted: () => {
+        if (this.completed) return;
+        this.completed = true;
+        this.onFirstLoad?.();
+      },
+    });
+  }
+
+  /** The app came back: reload unless the list shows a jump window. */
+  onAppResumed(): Promise<void> | null {
+    if (store().skipped) return null;
+    return loadMessage(this.objectId);
+  }
+}
+
+/** The receivers of one group-send-assistant message, paged by 30, with a local search. */
+export class GroupHelperUsersLoader {
+  readonly pager: PaginatedHelper<UserBaseModel>;
+  private readonly keyword = signal<string | null>(null);
+  readonly shown: ReadonlySignal<readonly UserBaseModel[]>;
+
+  constructor(readonly messageId: string) {
+    this.pager = new PaginatedHelper<UserBaseModel>(async (state) => {
+      const page = await FutureExtension.getData(
+        AppRequest.instance.getGroupHelperUsersV2(
+          new GroupHelperUsersPageParam({
+            index: state.pageNumber,
+            size: GROUP_HELPER_USERS_PAGE,
+            messageId,
+          }),
+        ),
+        false,
+      );
+      return page?.data ?? [];
+    }, GROUP_HELPER_USERS_PAGE);
+    this.shown = computed(() => {
+      const items = this.pager.itemList.value;
+      const k = this.keyword.value;
+      return k ? items.filter((u) => UserBaseModelExtension.filter(u, k)) : items;
+    });
+  }
+
+  search(keyword: string | null): void {
+    this.keyword.value = keyword;
+  }
+
+  loadMore(): Promise<boolean> {
+    return this.pager.loadNextPage();
+  }
+}

@@ -1,0 +1,693 @@
+import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { AppLogger } from '../../app/app_logger';
+import { AppRequest } from '../../app/app_request';
+import { FutureExtension, openLoading } from '../../app/future_extension';
+import type { BodySendModel } from '../../generated/api/body_send_model';
+import { DateTime } from '../../generated/api/date_time';
+import { MessageForwardRequestV2 } from '../../generated/api/message_forward_request_v2';
+import type { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
+import type { MessageBoxType } from '../../generated/api/message_box_type';
+import { MessageRemoveRequest } from '../../generated/api/message_remove_request';
+import { MessageType } from '../../generated/api/message_type';
+import { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
+import { copyRecordReplacing } from '../../generated/api/record_codec';
+import { StringExt } from '../../extension/string';
+import { AppClock } from '../../platform/clock';
+import { MessageData, MessageDataFactory } from '../model/message_data';
+import { MessageFileBody } from '../model/message_body/message_file_body';
+import { MessagePublicBody } from '../model/message_body/message_simple_bodies';
+import { MessageUsers } from '../model/message_body/message_users';
+import { MessageSendStatus } from '../model/message_send_status';
+import type { TempFileMessage } from '../message_sender';
+import * as sender from '../message_sender';
+import * as loading from './message_loading';
+import type { MessageBoxData } from './message_box_data';
+import { BoxUtils, MessageBoxSignal } from './message_box_signal';
+import { ReactiveMap } from './reactive_map';
+
+/** What the message store uses of the conversation store. */
+export interface MessageBoxStore {
+  _getMessageBoxData(objectId: string | null | undefined): MessageBoxData | null;
+  getMessageBoxData(
+    objectId: string | null | undefined,
+    kind?: MessageBoxType | null,
+  ): Promise<MessageBoxData | null>;
+  updateMessageBoxData(
+    objectId: string | null | undefined,
+    transform: (box: MessageBoxData) => MessageBoxData,
+  ): void;
+  updateLastMessage(
+    message: MessageData | null | undefined,
+    reveal: boolean,
+    options?: { isLocal?: boolean },
+  ): Promise<void>;
+  clearDart(objectId: string): void | Promise<void>;
+}
+
+let boxStore: () => MessageBoxStore = () => MessageBoxSignal.instance;
+
+/** The conversation store the engine's message code talks to; tests put a stand-in here. */
+export const MessageBoxes = {
+  get store(): MessageBoxStore {
+    return boxStore();
+  },
+  /** Tests only; null goes back to `MessageBoxSignal`. */
+  use(store: MessageBoxStore | null): void {
+    boxStore = store ? () => store : () => MessageBoxSignal.instance;
+  },
+};
+
+// 0000-01-01T00:00:00Z: where a message without a readable time sorts.
+const YEAR_ZERO_MS = -62167219200000;
+const INTEGER = /^[+-]?\d+$/;
+const sortKeys = new WeakMap<MessageData, number>();
+
+function sendTimeMs(m: MessageData): number {
+  let t = sortKeys.get(m);
+  if (t !== undefined) return t;
+  const text = m.message.message?.sendTime;
+  if (text === null || text === undefined) t = YEAR_ZERO_MS;
+  else if (INTEGER.test(text)) t = Number(text);
+  else t = DateTime.tryParse(text)?.epochMs ?? YEAR_ZERO_MS;
+  if (!Number.isFinite(t)) t = YEAR_ZERO_MS;
+  sortKeys.set(m, t);
+  return t;
+}
+
+/** The order of a box list: later send time first; no defined order among equal times. */
+export function compareMessagesDesc(a: MessageData, b: MessageData): number {
+  return sendTimeMs(b) - sendTimeMs(a);
+}
+
+function sortDesc(list: MessageData[]): MessageData[] {
+  return list.sort(compareMessagesDesc);
+}
+
+/** The send time by the epoch rule of the keep-newer test, or null when absent or not a number. */
+function keepNewerTime(m: MessageData): number | null {
+  const text = m.message.message?.sendTime;
+  if (!text) return null;
+  try {
+    return StringExt.toDateTime(text).getTime();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A box list after merging `incoming` into `held`: a held message with the same id is replaced
+ * in place, new ids are added, and the whole is sorted again. Without `merge` (or without a held
+ * list) the sorted incoming messages are the list.
+ */
+export function mergeMessageList(
+  held: readonly MessageData[] | undefined,
+  incoming: readonly MessageData[],
+  merge: boolean,
+): MessageData[] {
+  const sorted = sortDesc(incoming.slice());
+  if (!merge || !held) return sorted;
+  const byId = new Map<string, MessageData>();
+  for (const m of held) byId.set(m.message.id, m);
+  for (const m of sorted) byId.set(m.message.id, m);
+  return sortDesc([...byId.values()]);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+let loadingSeq = 0;
+
+/** Shows the global loading layer while `work` runs. */
+async function runWithLoading<T>(work: () => Promise<T>): Promise<T> {
+  const key = `message_signal_${++loadingSeq}`;
+  openLoading({ key });
+  try {
+    return await work();
+  } catch (e) {
+    AppLogger.instance.e('runWithLoading error: ', e);
+    throw e;
+  } finally {
+    AppRequest.hooks.closeLoading(key);
+  }
+}
+
+/** Send codes after which the refused message stays the box's last message. */
+const KEEPS_LAST_MESSAGE = new Set([0, 80001, 80014, 80015]);
+
+/** The signed-in user's messages: per box, by id, the quotes and the resend queues. */
+export class MessageSignal {
+  private static current: MessageSignal | null = null;
+
+  static get instance(): MessageSignal {
+    MessageSignal.current ??= new MessageSignal();
+    return MessageSignal.current;
+  }
+
+  /** Tests only: the next `instance` is a fresh store. */
+  static resetForTest(): void {
+    MessageSignal.current = null;
+  }
+
+  /** Per box object id, the loaded messages newest first. */
+  readonly messageListMap = new ReactiveMap<string, readonly MessageData[]>();
+  /** Every resolved message by its id. */
+  readonly messageMap = new ReactiveMap<string, MessageData>();
+  /** Per box object id, the message its composer quotes. */
+  readonly refMessageMap = new ReactiveMap<string, MessageData>();
+  private readonly _scrollUnread = signal(0);
+  /** Text-like sends whose post threw, waiting for the next connect. */
+  readonly sendQueue: BodySendModel[] = [];
+  /** Media sends whose upload failed, waiting for the next connect. */
+  readonly fileQueue: TempFileMessage[] = [];
+  /** The open chat's list is scrolled away from its newest message. */
+  scrolled = false;
+  /** The open chat's list shows a window around a searched message. */
+  skipped = false;
+
+  get scrollUnreadCell(): ReadonlySignal<number> {
+    return this._scrollUnread;
+  }
+
+  get scrollUnread(): number {
+    return this._scrollUnread.value;
+  }
+
+  private get boxes(): MessageBoxStore {
+    return MessageBoxes.store;
+  }
+
+  // ---- resolving and adding ----
+
+  async resolveMessageBatch(
+    wrappers: readonly MessageWrapperV2[] | null | undefined,
+    isLoading = false,
+  ): Promise<MessageData[]> {
+    if (!wrappers || wrappers.length === 0) return [];
+    const ids = new Set<string>();
+    for (const w of wrappers) {
+      const m = w.message;
+      if (!m) continue;
+      ids.add(m.userId);
+      if (m.sendUserId !== null) ids.add(m.sendUserId);
+    }
+    const users = await MessageUsers.resolve(ids);
+    const out: MessageData[] = [];
+    for (const w of wrappers) {
+      let body = null;
+      try {
+        body = await MessageDataFactory.getBody(w);
+      } catch (e) {
+        // One damaged body must not cost the rest of the page; the message shows without it.
+        AppLogger.instance.e(`[core]:消息内容解析失败 id:${w.id}`, e);
+      }
+      out.push(
+        new MessageData({
+          message: w,
+          user: w.message ? (users.get(w.message.userId) ?? null) : null,
+          sendUser: w.message?.sendUserId ? (users.get(w.message.sendUserId) ?? null) : null,
+          body,
+          loading: isLoading,
+          local: isLoading,
+        }),
+      );
+    }
+    return out;
+  }
+
+  async resolveMessage(
+    wrapper: MessageWrapperV2 | null | undefined,
+    isLoading = false,
+  ): Promise<MessageData | null> {
+    if (!wrapper) return null;
+    return (await this.resolveMessageBatch([wrapper], isLoading))[0] ?? null;
+  }
+
+  async addMessage(wrapper: MessageWrapperV2, isLoading = false): Promise<MessageData | null> {
+    const m = await this.resolveMessage(wrapper, isLoading);
+    if (m) this.putKeepNewer([m]);
+    return m;
+  }
+
+  async addMessageBatch(wrappers: readonly MessageWrapperV2[]): Promise<MessageData[]> {
+    const list = await this.resolveMessageBatch(wrappers, false);
+    this.putKeepNewer(list);
+    return list;
+  }
+
+  /** Puts messages into `messageMap`, keeping a held copy unless the new one is strictly later. */
+  putKeepNewer(list: readonly MessageData[]): void {
+    for (const m of list) {
+      const id = m.message.id;
+      const held = this.messageMap.peek().get(id);
+      if (held) {
+        const t = keepNewerTime(m);
+        if (t === null) continue;
+        const h = keepNewerTime(held);
+        if (h !== null && !(t > h)) continue;
+      }
+      this.messageMap.set(id, m);
+    }
+  }
+
+  appendMessageList(list: readonly MessageData[]): void {
+    this.writeLists(list, true);
+  }
+
+  /** Merges (or, without `merge`, replaces) the boxes' lists; one write per box. */
+  writeLists(list: readonly MessageData[], merge: boolean): void {
+    const byBox = new Map<string, MessageData[]>();
+    for (const m of list) {
+      const key = m.message.objectId;
+      let group = byBox.get(key);
+      if (!group) byBox.set(key, (group = []));
+      group.push(m);
+    }
+    for (const [objectId, news] of byBox) {
+      const held = this.messageListMap.peek().get(objectId);
+      this.messageListMap.set(objectId, mergeMessageList(held, news, merge));
+    }
+  }
+
+  getMessageList(objectId: string): readonly MessageData[] | null {
+    return this.messageListMap.get(objectId) ?? null;
+  }
+
+  async getMessageDataBatch(ids: ReadonlySet<string>): Promise<MessageData[]> {
+    if (ids.size === 0) return [];
+    const out: MessageData[] = [];
+    const missing: string[] = [];
+    for (const id of ids) {
+      const held = this.messageMap.peek().get(id);
+      if (held) out.push(held);
+      else missing.push(id);
+    }
+    if (missing.length > 0) {
+      const answer = await FutureExtension.getData(
+        AppRequest.instance.getMessageListV2(missing),
+        false,
+      );
+      const resolved = await this.resolveMessageBatch(answer, false);
+      for (const m of resolved) this.messageMap.set(m.message.id, m);
+      out.push(...resolved);
+    }
+    return out;
+  }
+
+  async getMessageData(id: string | null | undefined): Promise<MessageData | null> {
+    if (id === null || id === undefined) return null;
+    return (await this.getMessageDataBatch(new Set([id])))[0] ?? null;
+  }
+
+  // ---- changing messages ----
+
+  /**
+   * Applies `transform` to every copy of one message: in `messageMap`, in the box's list and as
+   * the box's last message. With `idChange` the map entry moves to the result's id.
+   */
+  private changeMessage(
+    objectId: string | null | undefined,
+    messageId: string | null | undefined,
+    transform: (m: MessageData) => MessageData,
+    idChange: boolean,
+  ): void {
+    if (objectId === null || objectId === undefined) return;
+    if (messageId === null || messageId === undefined) return;
+    const held = this.messageMap.peek().get(messageId);
+    if (held) {
+      const next = transform(held);
+      if (idChange) {
+        this.messageMap.delete(messageId);
+        this.messageMap.set(next.message.id, next);
+      } else {
+        this.messageMap.set(messageId, next);
+      }
+    }
+    const list = this.messageListMap.peek().get(objectId);
+    if (list) {
+      const copy = list.slice();
+      const i = copy.findIndex((m) => m.message.id === messageId);
+      if (i >= 0) copy[i] = transform(copy[i]);
+      this.messageListMap.set(objectId, copy);
+    }
+    this.boxes.updateMessageBoxData(objectId, (box) => {
+      const last = box.lastMessage;
+      if (!(last instanceof MessageData) || last.message.id !== messageId) return box;
+      return box.copyWith({ lastMessage: transform(last) });
+    });
+  }
+
+  updateMessage(
+    objectId: string | null | undefined,
+    messageId: string | null | undefined,
+    transform: (m: MessageData) => MessageData,
+  ): void {
+    this.changeMessage(objectId, messageId, transform, false);
+  }
+
+  rollback(objectId: string | null | undefined, messageId: string | null | undefined): void {
+    this.changeMessage(objectId, messageId, (m) => m.rollback(), false);
+    this.boxes.updateMessageBoxData(objectId, (box) =>
+      box.copyWith({ box: box.box.copyWith({ existsAt: false }) }),
+    );
+  }
+
+  removeMessageFile(messageId: string | null | undefined, objectId: string | null | undefined) {
+    if (!messageId || !objectId) return;
+    this.changeMessage(
+      objectId,
+      messageId,
+      (m) => {
+        if (!(m.body instanceof MessageFileBody) || !m.message.message) return m;
+        const body = new MessageFileBody({
+          ...m.body,
+          url: '',
+          cover: '',
+          localCover: '',
+          localPath: '',
+        });
+        const model = m.message.message.copyWith({
+          body: JSON.stringify(body.toMap()),
+          typeEnum: MessageType.deletemedial,
+        });
+        return m.copyWith({ message: m.message.copyWith({ message: model }), body });
+      },
+      true,
+    );
+  }
+
+  async updatePlatformAnnouncementRead(messageId: string, publicId: string): Promise<void> {
+    const ok = await FutureExtension.getData(
+      AppRequest.instance.readPublicMessage(publicId),
+      false,
+    );
+    AppLogger.instance.d(`updatePlatformAnnouncementRead: ${ok}`);
+    if (ok !== true) return;
+    this.updateMessage('3', messageId, (m) => {
+      // A copy cannot clear a body, so a missing one stays missing.
+      const body = m.body instanceof MessagePublicBody ? m.body.copyWith() : null;
+      return m.copyWith({ body });
+    });
+  }
+
+  removeMessage(
+    objectId: string | null | undefined,
+    messageIds: ReadonlySet<string> | null | undefined,
+    { updateLastMessage = true }: { updateLastMessage?: boolean } = {},
+  ): void {
+    if (objectId === null || objectId === undefined || !messageIds || messageIds.size === 0) {
+      return;
+    }
+    const list = this.messageListMap.peek().get(objectId);
+    if (list) {
+      this.messageListMap.set(
+        objectId,
+        list.filter((m) => !messageIds.has(m.message.id)),
+      );
+    }
+    for (const id of messageIds) this.messageMap.delete(id);
+    if (!updateLastMessage) return;
+    const remaining = this.messageListMap.peek().get(objectId);
+    const next = remaining?.find((m) => m.message.message?.rollback !== true);
+    if (next) this.logFailure(this.boxes.updateLastMessage(next, false, { isLocal: true }));
+  }
+
+  removeMessageByObjectId(objectId: string): void {
+    const list = this.messageListMap.peek().get(objectId);
+    if (!list) return;
+    this.messageListMap.delete(objectId);
+    for (const m of list) this.messageMap.delete(m.message.id);
+  }
+
+  clearLocalCacheMessages(objectId: string): void {
+    if (this.messageListMap.peek().has(objectId)) this.messageListMap.set(objectId, []);
+    this.boxes.updateMessageBoxData(objectId, (box) => {
+      const cleared = box.copyWithLastMessage();
+      return cleared.copyWith({
+        box: cleared.box.copyWith({ estTimestamp: String(AppClock.instance.now()) }),
+      });
+    });
+  }
+
+  async clearMessages(objectId: string): Promise<void> {
+    if (!this.messageListMap.peek().has(objectId)) return;
+    const box = await this.boxes.getMessageBoxData(objectId);
+    if (!box) return;
+    const ok = await FutureExtension.getData(
+      AppRequest.instance.clearMessage(box.box.boxId, box.box.objectId, box.box.share ?? false),
+    );
+    if (ok === true) this.clearLocalCacheMessages(objectId);
+  }
+
+  async clearGroupMessages(groupId: string): Promise<void> {
+    const ok = await FutureExtension.getData(AppRequest.instance.clearGroupMessage(groupId));
+    if (ok === true) this.clearLocalCacheMessages(groupId);
+  }
+
+  async rollbackMessage(
+    objectId: string,
+    messageId: string,
+    isGroupNotice: boolean,
+  ): Promise<boolean> {
+    if (!isGroupNotice) {
+      return (
+        (await FutureExtension.getData(AppRequest.instance.rollbackMessageV2(messageId))) === true
+      );
+    }
+    AppLogger.instance.d(`rollbackMessage: 撤回群公告消息 ${messageId}`);
+    try {
+      return await runWithLoading(async () => {
+        const [notice, recall] = await Promise.all([
+          FutureExtension.getData(AppRequest.instance.removeNoticeV2(objectId), false),
+          FutureExtension.getData(AppRequest.instance.rollbackMessageV2(messageId), false),
+        ]);
+        return notice === true && recall === true;
+      });
+    } catch (e) {
+      AppLogger.instance.e('撤回群公告失败', e);
+      return false;
+    }
+  }
+
+  async removeMessageAndGroupNotice(
+    messages: readonly MessageData[],
+    objectId: string,
+  ): Promise<void> {
+    const ids = messages.map((m) => m.message.id);
+    let ok = false;
+    try {
+      ok = await runWithLoading(async () => {
+        const [removed, notice] = await Promise.all([
+          FutureExtension.getData(
+            AppRequest.instance.removeMessageV2(
+              new MessageRemoveRequest({ objectId, messageIds: ids }),
+            ),
+            false,
+          ),
+          FutureExtension.getData(AppRequest.instance.removeNoticeV2(objectId), false),
+        ]);
+        return removed === true && notice === true;
+      });
+    } catch (e) {
+      AppLogger.instance.e('删除消息和群公告失败', e);
+    }
+    if (ok) this.removeMessage(objectId, new Set(ids));
+  }
+
+  /** Applies a server copy of a message: the answer to an own send (with `tempId`) or an event. */
+  async callbackMessage(
+    tempId: string | null | undefined,
+    wrapper: MessageWrapperV2 | null | undefined,
+  ): Promise<void> {
+    if (!wrapper) return;
+    if (!tempId) {
+      const resolved = await this.resolveMessage(wrapper, false);
+      if (!resolved) return;
+      this.appendMessageList([resolved]);
+      if (resolved.message.message?.groupAssistant === true) {
+        if (MessageUsers.source.currentUser()?.groupAssistantList !== true) return;
+      }
+      await this.boxes.updateLastMessage(resolved, false);
+      return;
+    }
+    this.logFailure(this.addMessage(wrapper, false));
+    const server = wrapper.message;
+    const objectId = this.objectIdOfTemp(tempId) ?? wrapper.objectId;
+    this.changeMessage(
+      objectId,
+      tempId,
+      (local) => {
+        const model = server
+          ? server.copyWith({ hidden: server.hidden === true && server.success === true })
+          : null;
+        const message = copyRecordReplacing(local.message, {
+          id: wrapper.id,
+          body: wrapper.body,
+          groupHelperCount: wrapper.groupHelperCount,
+          groupUserHelperTop10: wrapper.groupUserHelperTop10,
+          message: model,
+        });
+        return new MessageData({
+          message,
+          user: local.user,
+          sendUser: local.sendUser,
+          body: local.body,
+          loading: false,
+          local: local.local,
+        });
+      },
+      true,
+    );
+    const checked = await this.resolveMessage(wrapper, true);
+    if (!checked) return;
+    const code = checked.message.message?.code;
+    if (checked.message.message && code !== null && code !== undefined) {
+      if (KEEPS_LAST_MESSAGE.has(code)) return;
+    }
+    const list = this.messageListMap.peek().get(objectId) ?? [];
+    const at = list.findIndex((m) => m.message.id === wrapper.id);
+    if (at < 0) return;
+    const delivered = list.slice(at + 1).find((m) => m.message.message?.code === 0);
+    if (!delivered) return;
+    this.boxes.updateMessageBoxData(objectId, (box) => box.copyWith({ lastMessage: delivered }));
+  }
+
+  /** The box of a local copy, found by its temporary id. */
+  private objectIdOfTemp(tempId: string): string | null {
+    const held = this.messageMap.peek().get(tempId);
+    if (held) return held.message.objectId;
+    for (const [objectId, list] of this.messageListMap.peek()) {
+      if (list.some((m) => m.message.id === tempId)) return objectId;
+    }
+    return null;
+  }
+
+  /**
+   * Marks a local copy as not sent: the server answered without a stored message, so no later
+   * answer will replace it.
+   */
+  markSendFailed(objectId: string | null | undefined, tempId: string | null | undefined): void {
+    this.changeMessage(
+      objectId,
+      tempId,
+      (m) => m.copyWith({ loading: false }).withStatus(MessageSendStatus.failed),
+      false,
+    );
+  }
+
+  /** Resends both queues; called after every (re)connect and when the network returns. */
+  handleLocalSendMessage(): void {
+    while (this.sendQueue.length > 0) {
+      const record = this.sendQueue.shift()!;
+      this.logFailure(sender.sendRemoteMessage(record));
+    }
+    while (this.fileQueue.length > 0) {
+      const entry = this.fileQueue.shift()!;
+      this.removeMessage(entry.param.objectId, new Set([entry.sendModel.tempId ?? '']));
+      if (entry.type === MessageType.image)
+        this.logFailure(sender.sendImage(entry.body, entry.param));
+      else if (entry.type === MessageType.video) {
+        this.logFailure(sender.sendVideo(entry.body, entry.param));
+      } else this.logFailure(sender.sendFile(entry.body, entry.param));
+    }
+  }
+
+  async forwardMessage(
+    collect: boolean,
+    messages: readonly MessageData[],
+    text: string | null,
+    userIds: readonly string[],
+  ): Promise<void> {
+    await FutureExtension.getData(
+      AppRequest.instance.forwardMessageV2(
+        new MessageForwardRequestV2({
+          messages: messages.map((m) => m.message),
+          userIds,
+          collect,
+          text,
+        }),
+      ),
+      false,
+    );
+  }
+
+  async sendScreenCaptureMessageAction(objectId: string): Promise<void> {
+    if (BoxUtils.isBoxOnlineService(objectId) || BoxUtils.isBoxKavoriTeam(objectId)) return;
+    AppLogger.instance.d(`sendScreenCaptureMessageAction: ${objectId}`);
+    await FutureExtension.getData(AppRequest.instance.screen(objectId), false);
+  }
+
+  // ---- loading and jumps (message_loading.ts) ----
+
+  getMessageIndex(
+    message: MessageData | null | undefined,
+    options: { allowRetEmpty?: boolean | null } = {},
+  ): Promise<loading.MessageIndex> {
+    return loading.getMessageIndex(message, options);
+  }
+
+  getMessageIndexByBox(
+    box: MessageBoxRespV2 | null | undefined,
+    messageId: string,
+    options: { allowRetEmpty?: boolean | null } = {},
+  ): Promise<loading.MessageIndex> {
+    return loading.getMessageIndexByBox(box, messageId, options);
+  }
+
+  submitMessageList(message: MessageData): void {
+    loading.submitMessageList(message);
+  }
+
+  searchMessagesByDate(dates: readonly string[], objectId: string): Promise<string[]> {
+    return loading.searchMessagesByDate(dates, objectId);
+  }
+
+  fetchMessagesByDates(
+    objectId: string,
+    startTime: string,
+    endTime: string,
+  ): Promise<MessageWrapperV2[]> {
+    return loading.fetchMessagesByDates(objectId, startTime, endTime);
+  }
+
+  // ---- quote and scroll state ----
+
+  setRefMessage(message: MessageData): void {
+    this.refMessageMap.set(message.message.objectId, message);
+  }
+
+  getRefMessage(objectId: string): MessageData | null {
+    return this.refMessageMap.get(objectId) ?? null;
+  }
+
+  clearRefMessage(objectId: string | null | undefined): void {
+    if (objectId === null || objectId === undefined) return;
+    this.refMessageMap.delete(objectId);
+  }
+
+  setScroll(value: boolean): void {
+    this.scrolled = value;
+    if (!value) {
+      this.skipped = false;
+      this._scrollUnread.value = 0;
+    }
+  }
+
+  incrScrollUnread(): void {
+    this._scrollUnread.value++;
+  }
+
+  /** Sign-out: empties everything in place. */
+  clear(): void {
+    this.messageListMap.clear();
+    this.messageMap.clear();
+    this.refMessageMap.clear();
+    this.sendQueue.length = 0;
+    this.fileQueue.length = 0;
+    this._scrollUnread.value = 0;
+  }
+
+  private logFailure(work: Promise<unknown>): void {
+    work.catch((e: unknown) => AppLogger.instance.e(`[core]:${errorText(e)}`, e));
+  }
+}
