@@ -305,6 +305,8 @@ export function KuiPopoverBox(props: {
         position: 'absolute',
         left: `${x}px`,
         top: `max(${y}px, calc(env(safe-area-inset-top, 0px) + 20px))`,
+        // Laid out at its own width, as if nothing bounded it on the right.
+        width: 'max-content',
         visibility: boxSize ? 'visible' : 'hidden',
       }}
     >
@@ -392,7 +394,7 @@ export function KuiPopover(props: KuiPopoverProps) {
     return KuiLayer.open(layer, { layerType: KuiPopover.layerType });
   };
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (props.controller) props.controller.state = { open };
   });
   // Every page-side render also refreshes the open bubble.

@@ -1,0 +1,99 @@
+import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppClock, type FakeClock } from '../../platform/clock';
+import { AppHaptics, FakeHaptics } from '../../platform/haptics';
+import { clockFrames, KuiFrames } from '../animation/kui_frames';
+import { KuiLayer } from './kui_layer';
+import { KuiLayerHost } from './kui_layer_host';
+import { KuiPopover, KuiPopoverController } from './kui_popover';
+import { kuiPopoverAnimation } from './layer_animations';
+
+let clock: FakeClock;
+let haptics: FakeHaptics;
+beforeEach(() => {
+  clock = AppClock.instance as FakeClock;
+  haptics = AppHaptics.use(new FakeHaptics()) as FakeHaptics;
+  KuiFrames.use(clockFrames);
+});
+afterEach(() => {
+  cleanup();
+  KuiFrames.reset();
+  KuiLayer._resetForTests();
+});
+
+const layers = () => document.querySelectorAll('[data-kui-layer-host] > .kui-layer').length;
+function tap(el: Element) {
+  fireEvent.pointerDown(el, { pointerId: 5 });
+  fireEvent.pointerUp(el, { pointerId: 5 });
+}
+
+describe('popover', () => {
+  it('opens on a tap with light haptics and closes after an action with closeOnAction', async () => {
+    const picked: string[] = [];
+    const { getByTestId } = render(
+      <div>
+        <KuiPopover
+          testId="p"
+          closeOnAction
+          actions={[{ child: '复制', onTap: () => void picked.push('copy') }]}
+        >
+          <span>目标</span>
+        </KuiPopover>
+        <KuiLayerHost />
+      </div>,
+    );
+    await clock.advance(0);
+    tap(getByTestId('p'));
+    await clock.advance(250);
+    expect(haptics.impacts).toEqual(['light']);
+    expect(layers()).toBe(1);
+    tap(document.querySelector('[data-testid=kui-popover-action-0]')!);
+    await clock.advance(250);
+    expect(picked).toEqual(['copy']);
+    expect(layers()).toBe(0);
+  });
+
+  it('with a controller it ignores taps and opens from code; an unbound controller gives null', async () => {
+    expect(await new KuiPopoverController().open()).toBeNull();
+    const controller = new KuiPopoverController();
+    const { getByTestId } = render(
+      <div>
+        <KuiPopover
+          testId="p"
+          controller={controller}
+          builder={() => '内容'}
+          animation={kuiPopoverAnimation(1)}
+        >
+          <span>目标</span>
+        </KuiPopover>
+        <KuiLayerHost />
+      </div>,
+    );
+    await clock.advance(0);
+    tap(getByTestId('p'));
+    await clock.advance(50);
+    expect(layers()).toBe(0);
+    void controller.open();
+    await clock.advance(50);
+    expect(layers()).toBe(1);
+  });
+
+  it('removing the page removes its open bubble and calls onClose', async () => {
+    const closes: number[] = [];
+    const controller = new KuiPopoverController();
+    const page = render(
+      <KuiPopover controller={controller} builder={() => '内容'} onClose={() => closes.push(1)}>
+        <span>目标</span>
+      </KuiPopover>,
+    );
+    const host = render(<KuiLayerHost />);
+    await clock.advance(0);
+    void controller.open();
+    await clock.advance(300);
+    expect(host.container.querySelectorAll('.kui-layer').length).toBeGreaterThan(0);
+    page.unmount();
+    await clock.advance(50);
+    expect(closes).toEqual([1]);
+    expect(KuiLayer._layerQueue).toHaveLength(0);
+  });
+});
