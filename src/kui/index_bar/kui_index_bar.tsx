@@ -2,6 +2,12 @@ import type { Signal } from '@preact/signals-core';
 import type { ComponentChild, JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { KuiHapticFeedback, handleHapticFeedback } from '../box/tap_options';
+import { kuiBorderCss } from '../list/kui_list';
+import { cssColor } from '../theme/color';
+import { textStyleCss } from '../theme/css';
+import { KuiTokenBuilder } from '../theme/kui_provider';
+import { KuiTheme, computeToken } from '../theme/kui_theme';
+import type { KuiMapToken } from '../theme/map_token';
 import {
   KuiScrollPositionedBaseState,
   type KuiScrollPositionedBaseProps,
@@ -25,44 +31,49 @@ export interface KuiIndexBarStyle {
   hapticFeedback?: KuiHapticFeedback;
 }
 
-const BORDER = 'var(--kui-border-side, 1px solid #f0f0f0)';
-const SECTION_HEADER: JSX.CSSProperties = {
-  padding: '8px 12px',
-  background: 'var(--kui-color-bg-muted, #f5f5f5)',
-  borderTop: BORDER,
-  borderBottom: BORDER,
-  fontSize: 'var(--kui-font-sm, 13px)',
-  color: 'var(--kui-color-text-tertiary, rgba(0,0,0,0.45))',
-  width: '100%',
-  boxSizing: 'border-box',
-};
-const INDEX: JSX.CSSProperties = {
-  margin: '0 12px',
-  borderRadius: '16px',
-  fontSize: 'var(--kui-font-xs, 11px)',
-  color: 'var(--kui-color-text-tertiary, rgba(0,0,0,0.45))',
-  width: '16px',
-  height: '16px',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
-export const kuiIndexBarDefaultStyle: Required<Omit<KuiIndexBarStyle, 'hapticFeedback'>> = {
-  body: {},
-  stickyHeader: SECTION_HEADER,
-  sectionHeader: SECTION_HEADER,
-  item: {
-    padding: '12px 12px 12px 0',
-    background: 'var(--kui-color-background, #fff)',
-    borderBottom: BORDER,
-    fontSize: 'var(--kui-font-xl, 17px)',
+export function kuiIndexBarDefaultStyle(token: KuiMapToken): KuiIndexBarStyle {
+  const border = kuiBorderCss(token.borderSide);
+  const sectionHeader: JSX.CSSProperties = {
+    padding: `${token.size.base}px ${token.size.lg}px`,
+    background: cssColor(token.colorBgMuted),
+    borderTop: border,
+    borderBottom: border,
+    ...textStyleCss(token.font.sm),
+    color: cssColor(token.colorText.tertiary),
     width: '100%',
     boxSizing: 'border-box',
-  },
-  index: INDEX,
-  activeIndex: { ...INDEX, color: '#fff', background: 'var(--kui-color-primary, #1677ff)' },
-};
+  };
+  const index: JSX.CSSProperties = {
+    margin: `0 ${token.size.lg}px`,
+    borderRadius: `${token.size.xl}px`,
+    ...textStyleCss(token.font.xs),
+    color: cssColor(token.colorText.tertiary),
+    width: `${token.size.xl}px`,
+    height: `${token.size.xl}px`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  return {
+    body: {},
+    stickyHeader: sectionHeader,
+    sectionHeader,
+    item: {
+      padding: `${token.size.lg}px ${token.size.lg}px ${token.size.lg}px 0`,
+      background: cssColor(token.colorBackground),
+      borderBottom: border,
+      ...textStyleCss(token.font.xl),
+      width: '100%',
+      boxSizing: 'border-box',
+    },
+    index,
+    activeIndex: {
+      ...index,
+      color: cssColor(token.colorWhite),
+      background: cssColor(token.colorPrimary.value),
+    },
+  };
+}
 
 export function mergeKuiIndexBarStyle(
   a: KuiIndexBarStyle,
@@ -116,8 +127,11 @@ export class KuiIndexBar<T extends KuiSectionProvider> extends KuiScrollPosition
     return new KuiIndexBarController<T>();
   }
 
+  private token: KuiMapToken | null = null;
+
   get resolvedStyle(): KuiIndexBarStyle {
-    return mergeKuiIndexBarStyle(kuiIndexBarDefaultStyle, this.props.indexBarStyle);
+    const token = this.token ?? computeToken(KuiTheme.defaultTheme);
+    return mergeKuiIndexBarStyle(kuiIndexBarDefaultStyle(token), this.props.indexBarStyle);
   }
 
   override componentDidMount(): void {
@@ -164,6 +178,17 @@ export class KuiIndexBar<T extends KuiSectionProvider> extends KuiScrollPosition
   }
 
   override render(): JSX.Element {
+    return (
+      <KuiTokenBuilder
+        builder={(token) => {
+          this.token = token;
+          return this.renderBar();
+        }}
+      />
+    );
+  }
+
+  private renderBar(): JSX.Element {
     this.refreshData();
     const s = this.resolvedStyle;
     const p = this.props;

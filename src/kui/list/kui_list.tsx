@@ -1,4 +1,9 @@
 import { isValidElement, type ComponentChild, type JSX } from 'preact';
+import { cssColor } from '../theme/color';
+import { textStyleCss } from '../theme/css';
+import { KuiTokenBuilder } from '../theme/kui_provider';
+import { KuiTheme, computeToken } from '../theme/kui_theme';
+import type { KuiBorderSide, KuiMapToken } from '../theme/map_token';
 import { KuiScrollPositionController } from './kui_scroll_position_controller';
 import {
   KuiScrollPositionedBaseState,
@@ -18,22 +23,26 @@ export interface KuiListStyle {
   itemContent?: JSX.CSSProperties;
 }
 
-const BORDER = 'var(--kui-border-side, 1px solid #f0f0f0)';
+export function kuiBorderCss(b: KuiBorderSide): string {
+  return `${b.width}px solid ${cssColor(b.color)}`;
+}
 
-export function kuiListDefaultStyle(vertical: boolean): Required<KuiListStyle> {
+export function kuiListDefaultStyle(vertical: boolean, token: KuiMapToken): Required<KuiListStyle> {
   if (!vertical) return { body: {}, header: {}, footer: {}, item: {}, itemContent: {} };
+  const BORDER = kuiBorderCss(token.borderSide);
   const edge: JSX.CSSProperties = { padding: '8px 12px', display: 'flex', alignItems: 'center' };
   return {
     body: {
-      background: 'var(--kui-color-background, #fff)',
+      background: cssColor(token.colorBackground),
       borderTop: BORDER,
       borderBottom: BORDER,
-      fontSize: 'var(--kui-font-md, 15px)',
-      color: 'var(--kui-color-text-tertiary, rgba(0,0,0,0.45))',
+      ...textStyleCss(token.font.md),
+      color: cssColor(token.colorText.tertiary),
     },
     header: edge,
     footer: edge,
-    item: {},
+    // Shown while pressed.
+    item: { ['--kui-pressed' as string]: cssColor(token.colorFill.tertiary) },
     itemContent: { padding: '12px 12px 12px 0', marginLeft: '12px', borderBottom: BORDER },
   };
 }
@@ -55,6 +64,16 @@ export interface KuiListProps<T> extends KuiScrollPositionedBaseProps<T, KuiList
   listStyle?: KuiListStyle;
 }
 
+let pressedRuleAdded = false;
+/** The pressed colour of list items needs a rule: inline styles have no :active. */
+function addPressedRule(): void {
+  if (pressedRuleAdded || typeof document === 'undefined') return;
+  pressedRuleAdded = true;
+  const el = document.createElement('style');
+  el.textContent = '.kui-list-item:active{background:var(--kui-pressed)}';
+  document.head.appendChild(el);
+}
+
 /** A positioned list drawn in the list style: body box, item boxes with press feedback. */
 export class KuiList<T> extends KuiScrollPositionedBaseState<
   T,
@@ -65,9 +84,12 @@ export class KuiList<T> extends KuiScrollPositionedBaseState<
     return new KuiListController<T>();
   }
 
+  private token: KuiMapToken | null = null;
+
   private get resolvedStyle(): Required<KuiListStyle> {
+    const token = this.token ?? computeToken(KuiTheme.defaultTheme);
     return mergeKuiListStyle(
-      kuiListDefaultStyle(this.props.vertical !== false),
+      kuiListDefaultStyle(this.props.vertical !== false, token),
       this.props.listStyle,
     );
   }
@@ -98,18 +120,26 @@ export class KuiList<T> extends KuiScrollPositionedBaseState<
   }
 
   override render(): JSX.Element {
-    const s = this.resolvedStyle;
     return (
-      <div
-        class="kui-list"
-        style={{
-          ...s.body,
-          height: this.props.shrinkWrap ? undefined : '100%',
-          boxSizing: 'border-box',
+      <KuiTokenBuilder
+        builder={(token) => {
+          addPressedRule();
+          this.token = token;
+          const s = this.resolvedStyle;
+          return (
+            <div
+              class="kui-list"
+              style={{
+                ...s.body,
+                height: this.props.shrinkWrap ? undefined : '100%',
+                boxSizing: 'border-box',
+              }}
+            >
+              {super.render()}
+            </div>
+          );
         }}
-      >
-        {super.render()}
-      </div>
+      />
     );
   }
 }

@@ -1,4 +1,8 @@
 import { Component, type ComponentChildren, type JSX } from 'preact';
+import { cssColor } from '../theme/color';
+import { textStyleCss } from '../theme/css';
+import { KuiTokenBuilder } from '../theme/kui_provider';
+import type { KuiMapToken } from '../theme/map_token';
 import { KuiSpring } from './kui_spring';
 import { KuiSwipeActionController, type KuiSwipeRow } from './kui_swipe_action_controller';
 import { KuiSwipeModel, KuiSwipeStatus, kuiSwipeButtonPositions } from './kui_swipe_model';
@@ -24,17 +28,17 @@ export interface KuiSwipeItem {
   style?: JSX.CSSProperties;
 }
 
-export const kuiSwipeItemDefaultStyle: JSX.CSSProperties = {
-  padding: '8px 16px',
-  color: '#fff',
-  fontSize: 'var(--kui-font-xl, 17px)',
+export const kuiSwipeItemDefaultStyle = (token: KuiMapToken): JSX.CSSProperties => ({
+  padding: `${token.size.base}px ${token.size.xl}px`,
+  color: cssColor(token.colorWhite),
+  ...textStyleCss(token.font.xl),
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   height: '100%',
   boxSizing: 'border-box',
   whiteSpace: 'nowrap',
-};
+});
 
 export interface KuiSwipeActionProps {
   items: readonly KuiSwipeItem[];
@@ -57,6 +61,7 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
   private contentEl: HTMLDivElement | null = null;
   private widths: { left: number[]; right: number[] } = { left: [], right: [] };
   private frame = 0;
+  private itemBase: JSX.CSSProperties = {};
   private gesture = { pointer: -1, x: 0, y: 0, dragging: false, lastX: 0 };
 
   constructor(props: KuiSwipeActionProps) {
@@ -151,7 +156,8 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
       // Measured on every update, not once: a button that turns into its confirm face grows.
       const widths = Array.from(buttons).map((b) => b.getBoundingClientRect().width);
       const old = this.widths[side];
-      if (widths.length !== old.length || widths.some((w, i) => Math.abs(w - old[i]) > 0.5)) changed = true;
+      if (widths.length !== old.length || widths.some((w, i) => Math.abs(w - old[i]) > 0.5))
+        changed = true;
       this.widths[side] = widths;
       const total = widths.reduce((a, b) => a + b, 0);
       if (side === 'left') this.model.leftWidth = total;
@@ -217,8 +223,8 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         {items.map((it, i) => {
           const style = it.active
-            ? { ...kuiSwipeItemDefaultStyle, ...s?.box, ...it.style, ...s?.activeBox }
-            : { ...kuiSwipeItemDefaultStyle, ...s?.box, ...it.style };
+            ? { ...this.itemBase, ...s?.box, ...it.style, ...s?.activeBox }
+            : { ...this.itemBase, ...s?.box, ...it.style };
           return (
             <div
               key={i}
@@ -240,6 +246,11 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
   }
 
   override render(): JSX.Element {
+    return <KuiTokenBuilder builder={(token) => this.renderRow(token)} />;
+  }
+
+  private renderRow(token: KuiMapToken): JSX.Element {
+    this.itemBase = kuiSwipeItemDefaultStyle(token);
     return (
       <div class="kui-swipe-action" style={{ position: 'relative', overflow: 'hidden' }}>
         {this.renderSide('left')}
