@@ -1,0 +1,73 @@
+import { AppRequest } from '../../app/app_request';
+import { AppStorage } from '../../app/app_storage';
+import { FutureExtension } from '../../app/future_extension';
+import { EmojiResp } from '../../generated/api/emoji_resp';
+
+export const CACHED_EMOJIS_KEY = 'cached_emojis';
+
+// The emoji list reports its troubles on the debug console only, as its users expect.
+const debugPrint = (text: string): void => console.debug(text);
+
+/** The service's custom emoji list, cached in the preferences so that it shows before the server answers. */
+export class EmojiManager {
+  private static current: EmojiManager | null = null;
+
+  static get instance(): EmojiManager {
+    EmojiManager.current ??= new EmojiManager();
+    return EmojiManager.current;
+  }
+
+  /** Tests only. */
+  static resetForTest(): void {
+    EmojiManager.current = null;
+  }
+
+  private held: readonly EmojiResp[] = Object.freeze([]);
+
+  /** A new unmodifiable copy at each call. */
+  get emojis(): readonly EmojiResp[] {
+    return Object.freeze(this.held.slice());
+  }
+
+  async init(): Promise<void> {
+    this._loadFromCache();
+    let reply: readonly EmojiResp[] | null = null;
+    try {
+      reply = await FutureExtension.getData(AppRequest.instance.getEmojisV2(), false);
+    } catch (e) {
+      debugPrint(`😬 Failed to fetch emojis: ${String(e)}`);
+      return;
+    }
+    if (!reply || reply.length === 0) return;
+    this.held = Object.freeze(reply.slice());
+    await this._saveToCache();
+  }
+
+  _loadFromCache(): void {
+    const text = AppStorage.preferences.getString(CACHED_EMOJIS_KEY);
+    if (!text) return;
+    try {
+      const list = EmojiResp.listFromJson(JSON.parse(text));
+      if (list.length === 0) return;
+      this.held = Object.freeze(list);
+      // The count only; the list itself is no business of the log.
+      console.debug(`本地读取表情包成功：${list.length}`);
+    } catch (e) {
+      debugPrint(`😵 Failed to parse cached emojis: ${String(e)}`);
+    }
+  }
+
+  async _saveToCache(): Promise<void> {
+    try {
+      const json = this.held.map((e) => ({
+        emojiUrl: e.emojiUrl,
+        name: e.name,
+        suffix: e.suffix,
+        url: e.url,
+      }));
+      AppStorage.preferences.setString(CACHED_EMOJIS_KEY, JSON.stringify(json));
+    } catch (e) {
+      debugPrint(`😵 Failed to save emojis: ${String(e)}`);
+    }
+  }
+}
