@@ -1,0 +1,179 @@
+import { AppLogger } from '../app/app_logger';
+import { AppRequest } from '../app/app_request';
+import { AudioPlayerHelper } from '../app/audio_player_helper';
+import { FutureExtension } from '../app/future_extension';
+import { UserBaseModelExtension } from '../app/model_extension/user_base_model_extension';
+import type { GroupRespV2 } from '../generated/api/group_resp_v2';
+import { MessageBoxType } from '../generated/api/message_box_type';
+import { MessageType } from '../generated/api/message_type';
+import type { MessageWrapperV2 } from '../generated/api/message_wrapper_v2';
+import { Notifications } from '../platform/notifications';
+import { ChatEventBus } from './chat_event_bus';
+import { ReceiptServiceRegistry } from './message_receipt_services';
+import { MessageDataFactory, type MessageData } from './model/message_data';
+import { MessageMuteBody } from './model/message_body/message_group_bodies';
+import { MessageBoxSignal } from './signal/message_box_signal';
+import { MessageSignal } from './signal/message_signal';
+import { UserSignal } from './signal/user_signal';
+
+export const RECEIVE_SOUND = 'sounds/receive.mp3';
+
+/** Acknowledges a message to the server, without waiting; its result and failure are ignored. */
+export function reportMessage(
+  message: MessageWrapperV2 | null | undefined,
+  callback: boolean,
+): void {
+  if (!message) return;
+  try {
+    FutureExtension.getData(AppRequest.instance.reportMessage(callback, message), false).catch(
+      (e: unknown) => AppLogger.instance.d(`[core]: 消息回执失败 ${String(e)}`),
+    );
+  } catch (e) {
+    AppLogger.instance.d(`[core]: 消息回执失败 ${String(e)}`);
+  }
+}
+
+/** Plays the receive sound; a sound the platform refuses (autoplay rules) never stops the message. */
+export async function playReceiveSound(): Promise<void> {
+  try {
+    await AudioPlayerHelper.instance.playAssets(RECEIVE_SOUND);
+  } catch (e) {
+    AppLogger.instance.w('[core]: 提示音播放失败', e);
+  }
+}
+
+function isAdminOrHolder(group: GroupRespV2 | null | undefined, me: string): boolean {
+  if (!group) return false;
+  if (group.holder === true) return true;
+  return (group.adminUsers ?? []).some((u) => u.id === me);
+}
+
+/** The local notification of one received message. */
+export async function showBasicNotification(
+  message: MessageData | null | undefined,
+): Promise<void> {
+  if (!message) return;
+  const users = UserSignal.instance;
+  if (!users.isNotificationEnabled()) return;
+  const title = message.sendUser ? UserBaseModelExtension.getName(message.sendUser) : null;
+  const text = await ReceiptServiceRegistry.current.describeMessage(message);
+  const kind = message.message.message?.boxTypeEnum ?? null;
+  const payload = JSON.stringify({
+    objectId: message.message.objectId,
+    boxType: kind ? `MessageBoxType.${kind.name}` : null,
+  });
+  const result = await Notifications.instance.showNotification({
+    title,
+    text,
+    vibrate: users.isNotificationVibrationEnabled(),
+    payload,
+  });
+  if (result !== 'shown') AppLogger.instance.d(`[core]: 本地通知未显示 ${result}`);
+}
+
+/** What a `message` event does to the stores, step by step. */
+export async function receiveMessage(wrapper: MessageWrapperV2): Promise<void> {
+  const services = ReceiptServiceRegistry.current;
+  const users = UserSignal.instance;
+  const boxes = MessageBoxSignal.instance;
+  const messages = MessageSignal.instance;
+  const chat = ChatEventBus.instance;
+  const me = users.currentUserId;
+  const model = wrapper.message;
+  const type = model?.typeEnum ?? null;
+  const objectId = wrapper.objectId;
+
+  reportMessage(wrapper, false);
+
+  const sentBySelf = !!model?.sendUserId && model.sendUserId === me;
+  if (sentBySelf && type !== MessageType.groupnoticetext && type !== MessageType.screen) return;
+
+  const box = await boxes.getMessageBoxData(objectId, model?.boxTypeEnum ?? null, {
+    messageId: model?.id ?? null,
+    messageTime: model?.sendTime ?? null,
+  });
+  const record = box?.box ?? null;
+  if (record && record.share === true && (record.exit === true || record.kick === true)) return;
+  // The notification rule reads the mention flag as it was before this message marked it.
+  const hadMention = record?.existsAt === true;
+
+  boxes.updateMessageBoxData(objectId, (b) => {
+    const mentioned =
+      model?.atAll === true || (model?.atUserIds ?? []).some((id) => id === me && me !== '');
+    let next = b.box;
+    if (mentioned) next = next.copyWith({ existsAt: true });
+    if (type === MessageType.groupnoticetext) {
+      const live = model?.rollback !== true;
+      next = next.copyWith({
+        existsGroupNotice: live,
+        groupNoticeMessageId: live ? (model?.id ?? null) : null,
+      });
+    }
+    return next === b.box ? b : b.copyWith({ box: next });
+  });
+
+  let keep = true;
+  let ownScreenNotice = false;
+  if (model?.boxTypeEnum === MessageBoxType.group) {
+    if (type === MessageType.screen) {
+      const group = await services.groups.getGroup(model.objectId);
+      keep = isAdminOrHolder(group, me);
+      ownScreenNotice = sentBySelf;
+    } else if (type === MessageType.mutedmessage) {
+      const body = await MessageDataFactory.getBody(wrapper);
+      const group = await services.groups.getGroup(model.objectId);
+      const mute = body instanceof MessageMuteBody ? body : null;
+      keep =
+        isAdminOrHolder(group, me) ||
+        (mute?.bodies ?? []).some((b) => b.user?.id === me && me !== '') ||
+        mute?.all === true;
+    }
+  }
+
+  if (keep) {
+    boxes.incrUnreadTotal(
+      objectId,
+      box?.isNewCreate === false,
+      model?.id ?? null,
+      record?.notDisturb === true,
+      record?.show !== false,
+      box?.fromServer === false,
+    );
+  }
+
+  const listAway = messages.scrolled || chat.popoverShowing;
+  const isOpen = boxes.faceObjectId === objectId;
+  if (listAway && isOpen && keep && !ownScreenNotice) messages.incrScrollUnread();
+
+  if (
+    keep &&
+    !isOpen &&
+    record?.notDisturb === false &&
+    !(sentBySelf && type === MessageType.groupnoticetext) &&
+    users.isNotificationSoundEnabled() &&
+    !services.isAppPaused() &&
+    !services.isUrgentCallBusy()
+  ) {
+    await playReceiveSound();
+  }
+
+  if (!keep) return;
+
+  const received = await messages.addMessage(wrapper, false);
+
+  if (services.isAppPaused() && record) {
+    if (hadMention || record.notDisturb === false) {
+      try {
+        await showBasicNotification(received);
+      } catch (e) {
+        AppLogger.instance.w('[core]: 本地通知失败', e);
+      }
+    }
+  }
+
+  await boxes.updateLastMessage(received, true);
+
+  if (received && (!(messages.scrolled || chat.popoverShowing) || ownScreenNotice)) {
+    messages.appendMessageList([received]);
+  }
+}

@@ -1,0 +1,136 @@
+import { AppLogger } from '../app/app_logger';
+import type { GroupRespV2 } from '../generated/api/group_resp_v2';
+import type { UserBaseModel } from '../generated/api/user_base_model';
+import { AppLifecycleState, Lifecycle } from '../platform/lifecycle';
+import type { FastCallBody } from './event/account_event_bodies';
+import type { MessageData } from './model/message_data';
+import { GroupSignal } from './signal/group_signal';
+
+/** The group store's operations that the event dispatch and the receipt path use. */
+export interface DispatchGroups {
+  getGroup(groupId: string): Promise<GroupRespV2 | null | undefined>;
+  fetchGroup(groupId: string): Promise<GroupRespV2 | null | undefined>;
+  addGroup(group: GroupRespV2 | null | undefined): void;
+  updateUsers(groupId: string, userIds: ReadonlySet<string>): Promise<void> | void;
+  updateGroupUserCount(groupId: string): Promise<void> | void;
+  updateDissolveGroup(groupId: string): Promise<void> | void;
+  removeGroup(groupId: string, options?: { isKick?: boolean }): Promise<void> | void;
+  kickGroup(groupId: string, userIds: Set<string>): Promise<void> | void;
+  exitGroupOtherUser(groupId: string, userIds: Set<string>): Promise<void> | void;
+  changeAdmin(groupId: string, userIds: ReadonlySet<string>, value: boolean): Promise<void> | void;
+  updateGroupHolder(groupId: string): Promise<void> | void;
+  removeKeyUserInfo(groupId: string): Promise<void> | void;
+  updateGroup(groupId: string, transform: (group: GroupRespV2) => GroupRespV2): void;
+}
+
+/** The moments feed's notification, built from a `kvqPublish` body. */
+export interface MomentNotification {
+  readonly kvqId: string;
+  /** 1 comment, 2 like, 3 publish; anything else is unknown. */
+  readonly type: number;
+}
+
+/** Services outside the messaging engine that receipt and dispatch call. */
+export interface ReceiptServices {
+  readonly groups: DispatchGroups;
+  /** The app is in the background. */
+  isAppPaused(): boolean;
+  /** An urgent call is going on. */
+  isUrgentCallBusy(): boolean;
+  handleFastCall(body: FastCallBody): Promise<void>;
+  handleMomentNotification(notification: MomentNotification): void | Promise<void>;
+  /** The recipients the group-send page kept for a temporary id; empty when none. */
+  getTempFriends(tempId: string): readonly UserBaseModel[];
+  clearTempFriends(): void;
+  /** The call manager's hooks after a successful call send. */
+  onCallSent(kind: 'audio' | 'video', messageId: string, objectId: string): void;
+  /** The one-line description of a message, the text of its notification. */
+  describeMessage(message: MessageData): Promise<string>;
+}
+
+/**
+ * The group store's operation of that name; until the store offers it, the call is logged and
+ * does nothing, so one missing operation never stops the rest of an event.
+ */
+function groupOperation<K extends keyof DispatchGroups>(name: K): DispatchGroups[K] {
+  return ((...args: unknown[]) => {
+    const store = GroupSignal.instance as unknown as Partial<
+      Record<string, (...a: unknown[]) => unknown>
+    >;
+    const f = store[name];
+    if (typeof f !== 'function') {
+      AppLogger.instance.w(`[core]: GroupSignal.${name} 不可用`);
+      return undefined;
+    }
+    return f.apply(store, args);
+  }) as DispatchGroups[K];
+}
+
+const GROUP_OPERATIONS: readonly (keyof DispatchGroups)[] = [
+  'getGroup',
+  'fetchGroup',
+  'addGroup',
+  'updateUsers',
+  'updateGroupUserCount',
+  'updateDissolveGroup',
+  'removeGroup',
+  'kickGroup',
+  'exitGroupOtherUser',
+  'changeAdmin',
+  'updateGroupHolder',
+  'removeKeyUserInfo',
+  'updateGroup',
+];
+
+export function groupStoreOperations(): DispatchGroups {
+  const out: Partial<Record<keyof DispatchGroups, unknown>> = {};
+  for (const name of GROUP_OPERATIONS) out[name] = groupOperation(name);
+  return out as DispatchGroups;
+}
+
+function describe(message: MessageData): string {
+  const body: unknown = message.body;
+  if (typeof body === 'string') return body;
+  if (body !== null && typeof body === 'object') {
+    const withDesc = body as { getStringDesc?: (self: boolean) => string };
+    if (typeof withDesc.getStringDesc === 'function') {
+      return withDesc.getStringDesc(message.isSelf());
+    }
+  }
+  return '[新消息]';
+}
+
+/** What the engine has on its own; the app's services replace the entries they own. */
+export function defaultReceiptServices(): ReceiptServices {
+  return {
+    groups: groupStoreOperations(),
+    isAppPaused: () => {
+      const s = Lifecycle.instance.state;
+      return s === AppLifecycleState.hidden || s === AppLifecycleState.paused;
+    },
+    isUrgentCallBusy: () => false,
+    handleFastCall: () => Promise.resolve(),
+    handleMomentNotification: () => {},
+    getTempFriends: () => [],
+    clearTempFriends: () => {},
+    // The call manager's hooks do nothing in this system.
+    onCallSent: () => {},
+    describeMessage: (m) => Promise.resolve(describe(m)),
+  };
+}
+
+let services: ReceiptServices = defaultReceiptServices();
+
+/** The services receipt and dispatch call; the app plugs its own in at start, tests stand-ins. */
+export const ReceiptServiceRegistry = {
+  get current(): ReceiptServices {
+    return services;
+  },
+  plug(patch: Partial<ReceiptServices>): void {
+    services = { ...services, ...patch };
+  },
+  /** Tests only. */
+  reset(): void {
+    services = defaultReceiptServices();
+  },
+};
