@@ -1,0 +1,273 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MessageModel } from '../../generated/api/message_model';
+import { MessageType } from '../../generated/api/message_type';
+import { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
+import { AppClock, type FakeClock } from '../../platform/clock';
+import { BodySendModel } from '../../generated/api/body_send_model';
+import { MessageFileBody } from '../model/message_body/message_file_body';
+import { MessageData } from '../model/message_data';
+import { MessageSendStatus } from '../model/message_send_status';
+import { MessageSender, SendMessageParam } from '../message_sender';
+import {
+  box,
+  FakeBoxStore,
+  FakeRest,
+  ME,
+  useFakeUsers,
+  user,
+  wrapper,
+} from './message_loading_fake_service';
+import { compareMessagesDesc, mergeMessageList, MessageSignal } from './message_signal';
+
+let store: MessageSignal;
+let boxes: FakeBoxStore;
+let rest: FakeRest;
+
+beforeEach(() => {
+  MessageSignal.resetForTest();
+  MessageSender.resetForTest();
+  store = MessageSignal.instance;
+  boxes = new FakeBoxStore([box('200'), box('1'), box('3')]);
+  rest = new FakeRest();
+  useFakeUsers([user('100', '林小雨'), user('200', '周明')]);
+});
+
+const data = (w: MessageWrapperV2) => new MessageData({ message: w });
+const ids = (list: readonly MessageData[] | null | undefined) =>
+  (list ?? []).map((m) => m.message.id);
+
+describe('ordering and merging', () => {
+  it('sorts epoch, ISO and missing times newest first, the one without a time last', () => {
+    const list = [
+      data(wrapper('200', 'none', null)),
+      data(wrapper('200', 'ms', '1700000000000')),
+      data(wrapper('200', 'iso', '2023-11-14T23:00:00.000Z')),
+      data(wrapper('200', 'bad', 'soon')),
+    ];
+    const sorted = list.slice().sort(compareMessagesDesc);
+    expect(ids(sorted).slice(0, 2)).toEqual(['iso', 'ms']);
+    expect(ids(sorted).slice(2).sort()).toEqual(['bad', 'none']);
+  });
+
+  it('replaces a held id in place, adds new ones and sorts; without merge replaces', () => {
+    const held = [data(wrapper('200', 'a', '3000')), data(wrapper('200', 'b', '1000'))];
+    const merged = mergeMessageList(
+      held,
+      [data(wrapper('200', 'b', '4000')), data(wrapper('200', 'c', '2000'))],
+      true,
+    );
+    expect(ids(merged)).toEqual(['b', 'a', 'c']);
+    expect(ids(mergeMessageList(held, [data(wrapper('200', 'c', '2000'))], false))).toEqual(['c']);
+  });
+
+  it('appendMessageList writes each box once, keeping boxes apart', () => {
+    const writes: string[] = [];
+    store.messageListMap.onChange((c) => c.kind === 'set' && writes.push(c.key));
+    store.appendMessageList([
+      data(wrapper('200', 'a', '1')),
+      data(wrapper('300', 'x', '1')),
+      data(wrapper('200', 'b', '2')),
+    ]);
+    expect(writes).toEqual(['200', '300']);
+    expect(ids(store.getMessageList('200'))).toEqual(['b', 'a']);
+  });
+});
+
+describe('keep-newer rule', () => {
+  it.each([
+    ['same time keeps the held copy', '1700000000000', '1700000000000', 'held'],
+    ['a later copy replaces', '1700000000000', '1700000000001', 'new'],
+    ['a copy without time never replaces', '1700000000000', null, 'held'],
+    ['a held copy without time is replaced', null, '1700000000000', 'new'],
+    ['seconds and milliseconds compare as times', '1700000001', '1700000000500', 'held'],
+  ])('%s', (_, heldTime, newTime, winner) => {
+    const held = data(wrapper('200', 'm', heldTime));
+    const next = data(wrapper('200', 'm', newTime));
+    store.putKeepNewer([held]);
+    store.putKeepNewer([next]);
+    expect(store.messageMap.peek().get('m')).toBe(winner === 'held' ? held : next);
+  });
+});
+
+describe('removing and clearing', () => {
+  beforeEach(() => {
+    store.appendMessageList([
+      data(wrapper('200', 'new', '3000')),
+      data(wrapper('200', 'recalled', '2000', { rollback: true })),
+      data(wrapper('200', 'old', '1000')),
+    ]);
+  });
+
+  it('removing the newest makes the newest remaining unrecalled message the last one', () => {
+    store.removeMessage('200', new Set(['new']));
+    expect(ids(store.getMessageList('200'))).toEqual(['recalled', 'old']);
+    expect(boxes.lastMessageCalls.map((c) => [c.message.message.id, c.reveal, c.isLocal])).toEqual([
+      ['old', false, true],
+    ]);
+  });
+
+  it('an empty set does nothing; removing all leaves the last message alone', () => {
+    store.removeMessage('200', new Set());
+    store.removeMessage('200', new Set(['new', 'recalled', 'old']));
+    expect(store.getMessageList('200')).toEqual([]);
+    expect(boxes.lastMessageCalls).toHaveLength(0);
+  });
+
+  it('clearLocalCacheMessages without a list still drops the last message and stamps the box', () => {
+    (AppClock.instance as FakeClock).setNow(1_700_000_123_000);
+    boxes.updateMessageBoxData('3', (b) =>
+      b.copyWith({ lastMessage: data(wrapper('3', 'p', '1')) }),
+    );
+    store.clearLocalCacheMessages('3');
+    expect(boxes.boxes.get('3')?.lastMessage).toBeNull();
+    expect(boxes.boxes.get('3')?.box.estTimestamp).toBe('1700000123000');
+    expect(store.getMessageList('3')).toBeNull();
+  });
+
+  it('clearMessages of a box never loaded sends nothing', async () => {
+    await store.clearMessages('3');
+    expect(rest.calls).toHaveLength(0);
+  });
+
+  it('removeMessageFile turns a media message into deleted media under the same id', async () => {
+    const img = await store.addMessage(
+      wrapper('200', 'img', '4000', { type: MessageType.image, body: { url: 'http://x/a.png' } }),
+    );
+    store.appendMessageList([img!]);
+    store.removeMessageFile('img', '200');
+    const m = store.messageMap.peek().get('img')!;
+    expect(m.message.message?.typeEnum).toBe(MessageType.deletemedial);
+    expect((m.body as MessageFileBody).url).toBe('');
+    expect(JSON.parse(m.message.message!.body!)).toMatchObject({ url: '', cover: '' });
+    expect(store.getMessageList('200')![0].message.message?.typeEnum).toBe(
+      MessageType.deletemedial,
+    );
+  });
+});
+
+/** The local copy of an own send, as the sender puts it in. */
+async function localCopy(objectId: string, tempId: string, sendTime: string) {
+  const w = new MessageWrapperV2({
+    id: tempId,
+    boxId: `box-${objectId}`,
+    objectId,
+    body: 'hello',
+    message: new MessageModel({
+      id: tempId,
+      boxId: `box-${objectId}`,
+      sideBoxId: '',
+      objectId,
+      userId: ME.id,
+      sendUserId: ME.id,
+      type: 1,
+      typeEnum: MessageType.text,
+      sendTime,
+      code: 0,
+    }),
+  });
+  const m = await store.addMessage(w, true);
+  store.appendMessageList([m!]);
+  await boxes.updateLastMessage(m, true, { isLocal: true });
+  return m!;
+}
+
+describe('callbackMessage', () => {
+  it('replaces the local copy by the stored message under the server id', async () => {
+    await localCopy('200', 'tmp-1', '5000');
+    await store.callbackMessage(
+      'tmp-1',
+      wrapper('200', '901', '5001', { sendUserId: ME.id, hidden: true, success: false }),
+    );
+    const list = store.getMessageList('200')!;
+    expect(ids(list)).toEqual(['901']);
+    expect(list[0].loading).toBe(false);
+    expect(list[0].message.message?.hidden).toBe(false);
+    expect(store.messageMap.peek().has('tmp-1')).toBe(false);
+    expect(store.messageMap.peek().get('901')?.message.message?.id).toBe('901');
+    expect(boxes.last('200')?.message.id).toBe('901');
+  });
+
+  it.each([
+    [80002, 'old'],
+    [80001, '901'],
+    [80014, '901'],
+    [80015, '901'],
+    [0, '901'],
+  ])('a send answered with code %d leaves %s the last message', async (code, last) => {
+    store.appendMessageList([data(wrapper('200', 'old', '1000'))]);
+    await localCopy('200', 'tmp-2', '5000');
+    await store.callbackMessage(
+      'tmp-2',
+      wrapper('200', '901', '5000', { sendUserId: ME.id, code }),
+    );
+    expect(boxes.last('200')?.message.id).toBe(last);
+  });
+
+  it('a server copy without temporary id of an assistant message updates the list only', async () => {
+    const w = wrapper('1', '77', '1000');
+    const assistant = w.copyWith({ message: w.message!.copyWith({}) });
+    const model = new MessageModel({ ...assistant.message!, groupAssistant: true });
+    await store.callbackMessage(null, assistant.copyWith({ message: model }));
+    expect(ids(store.getMessageList('1'))).toEqual(['77']);
+    expect(store.messageMap.peek().has('77')).toBe(false);
+    expect(boxes.lastMessageCalls).toHaveLength(0);
+  });
+
+  it('a null wrapper changes nothing; marking failed keeps the copy, not loading', async () => {
+    await localCopy('200', 'tmp-3', '5000');
+    await store.callbackMessage('tmp-3', null);
+    expect(store.getMessageList('200')![0].loading).toBe(true);
+    store.markSendFailed('200', 'tmp-3');
+    const m = store.getMessageList('200')![0];
+    expect([m.loading, m.status]).toEqual([false, MessageSendStatus.failed]);
+    expect(store.messageMap.peek().get('tmp-3')?.status).toBe(MessageSendStatus.failed);
+  });
+});
+
+describe('resend queues and sign-out', () => {
+  it('a queued image drops its old local copy before it is sent again', async () => {
+    await localCopy('200', 'tmp-img', '5000');
+    const uploads: string[] = [];
+    MessageSender.use({
+      checkNetwork: async () => true,
+      upload: async (_g, path) => {
+        uploads.push(path);
+        return [null, false];
+      },
+    });
+    store.fileQueue.push({
+      body: new MessageFileBody({ url: '/session/1/a.png' }),
+      type: MessageType.image,
+      param: new SendMessageParam('200'),
+      sendModel: new BodySendModel({
+        tempId: 'tmp-img',
+        atUserIds: [],
+        atAll: false,
+        hidden: false,
+      }),
+    });
+    store.handleLocalSendMessage();
+    expect(ids(store.getMessageList('200'))).not.toContain('tmp-img');
+    await (AppClock.instance as FakeClock).advance(0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(uploads).toEqual(['/session/1/a.png']);
+    // The upload failed again: one new local copy, queued once more.
+    expect(store.getMessageList('200')).toHaveLength(1);
+    expect(store.fileQueue).toHaveLength(1);
+  });
+
+  it('setScroll and clear', () => {
+    store.incrScrollUnread();
+    store.skipped = true;
+    store.setScroll(true);
+    expect([store.scrolled, store.scrollUnread, store.skipped]).toEqual([true, 1, true]);
+    store.setScroll(false);
+    expect([store.scrolled, store.scrollUnread, store.skipped]).toEqual([false, 0, false]);
+    store.sendQueue.push(new BodySendModel({ atUserIds: [], atAll: false, hidden: false }));
+    store.appendMessageList([data(wrapper('200', 'a', '1'))]);
+    const same = store.messageListMap;
+    store.clear();
+    expect([store.sendQueue.length, store.fileQueue.length, same.peek().size]).toEqual([0, 0, 0]);
+    expect(store.messageListMap).toBe(same);
+  });
+});
