@@ -163,10 +163,7 @@ export class FriendDataManager {
     await this._safeDbExecute(undefined, async (db) => {
       await db.batch([
         db.db.update(friendsTable).set({ black }).where(inArray(friendsTable.friendId, ids)),
-        db.db
-          .update(friendDetailTable)
-          .set({ black })
-          .where(inArray(friendDetailTable.id, ids)),
+        db.db.update(friendDetailTable).set({ black }).where(inArray(friendDetailTable.id, ids)),
       ]);
     });
   }
@@ -201,9 +198,7 @@ export class FriendDataManager {
   }
 
   async checkFriendDeactivated(list: readonly FriendRespV2[]): Promise<void> {
-    const ids = list
-      .filter((f) => f.logoff === true && !!f.friend?.id)
-      .map((f) => f.friend!.id);
+    const ids = list.filter((f) => f.logoff === true && !!f.friend?.id).map((f) => f.friend!.id);
     if (ids.length === 0) return;
     await Promise.all(ids.map((id) => this.deactivatedFriendSync(id)));
   }

@@ -62,8 +62,7 @@ export class FriendRequestDataManager {
   }
 
   async _initData(): Promise<void> {
-    const logFailure = (e: unknown): void =>
-      AppLogger.instance.e('初始化好友请求数据失败: ', e);
+    const logFailure = (e: unknown): void => AppLogger.instance.e('初始化好友请求数据失败: ', e);
     try {
       const newest = await this._getMaxInitTime();
       if (newest === null) {
@@ -186,9 +185,7 @@ export class FriendRequestDataManager {
 
   async remove(recordId: string): Promise<void> {
     await this._safeDbExecute(undefined, async (db) => {
-      await db.db
-        .delete(friendRequestRecordTable)
-        .where(eq(friendRequestRecordTable.id, recordId));
+      await db.db.delete(friendRequestRecordTable).where(eq(friendRequestRecordTable.id, recordId));
     });
   }
 
