@@ -55,8 +55,12 @@ export class AppDataInitializer {
   async init(): Promise<void> {
     const s = this.steps;
     try {
-      started('EncryptApiManager.init', () => EncryptApiManager.instance.init());
-      started('UserSignal.syncUserInfo', () => UserSignal.instance.syncUserInfo());
+      const cryptoList = EncryptApiManager.instance.init();
+      started('EncryptApiManager.init', () => cryptoList);
+      // The profile reply may be enciphered: read it only once the list that says so is loaded.
+      started('UserSignal.syncUserInfo', () =>
+        cryptoList.then(() => UserSignal.instance.syncUserInfo()),
+      );
       s.initStores?.();
       UserDataBaseManager.configure({
         currentUserId: () => UserSignal.instance.currentUserId,

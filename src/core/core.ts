@@ -30,7 +30,7 @@ export function emptyEngineSession(): EngineSession {
     flushResendQueues: () => {},
     createHandler: () => null,
     unbindPush: () => Promise.resolve(),
-    clearStores: () => Promise.resolve(),
+    clearStores: async () => UserSignal.instance.clear(),
   };
 }
 

@@ -130,6 +130,10 @@ export class LoginManager {
     AppRequest.tokenExpiredHandled = false;
     await AppAuth.login(resp);
     UserSessionReporter.instance._startSessionTask();
+    // The profile reply is enciphered on the service's list: with the list not loaded yet (the first
+    // sign-in of a process) the link's profile request could not be read and the link would wait
+    // for the monitor's next tick.
+    await EncryptApiManager.instance.init();
     Core.instance.initMqtt(true).catch(() => {
       // Logged by initMqtt; the monitor it registered tries again.
     });

@@ -1,0 +1,344 @@
+// Sign-in, the MQTT link, its back-off and monitor, forced sign-outs and sign-out against the local
+// service's real REST API and TLS broker.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLocalService, type LocalService } from '../../server/local_service';
+import { RestTestClient } from '../../server/rest_test_client';
+import {
+  engineAccountExtension,
+  type EngineAccountHandle,
+} from '../../server/routes/engine_account_events';
+import { AppAuth } from '../app/app_auth';
+import { AppDevice } from '../app/app_device';
+import { AppLogger } from '../app/app_logger';
+import { AppRequest } from '../app/app_request';
+import { AppTask } from '../app/app_task';
+import { EncryptApiManager } from '../app/encrypt_api_manager';
+import { FutureExtension } from '../app/future_extension';
+import { AppClock, FakeClock, SystemClock } from '../platform/clock';
+import { MqttTransport } from '../platform/mqtt_transport';
+import { AppDataInitializer } from './app_data_initializer';
+import { Core } from './core';
+import { AppDbTransport } from './db/app_db_transport';
+import { InProcessDbTransport } from './db/in_process_db_transport';
+import { UserDataBaseManager } from './db/user_data_base_manager';
+import type { JsonBody } from './event/event_body_reader';
+import { MessageEvent } from './event/message_event';
+import { MessageEventParser } from './event/message_event_parser';
+import { LoginManager, type LoginInput, type LoginPageParam } from './login_manager';
+import { MQTT_MONITOR_TASK } from './mqtt_monitor';
+import { UserSignal } from './signal/user_signal';
+import { UserSessionReporter } from './user_session_reporter';
+
+let service: LocalService;
+const account: Partial<EngineAccountHandle> = {};
+let received: { event: MessageEvent; body: JsonBody }[];
+let routes: LoginPageParam[];
+
+const LIN = { phone: '13800000001', password: 'kavori123' };
+
+beforeAll(async () => {
+  service = await startLocalService({ extensions: [engineAccountExtension(account)] });
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  await service.control.reset();
+  AppClock.use(new SystemClock());
+  MqttTransport.use({ kind: 'tls', ca: service.caPem });
+  AppDbTransport.use(new InProcessDbTransport());
+  AppRequest.resetForTest({ baseUrl: () => service.restUrl });
+  AppAuth.resetForTest();
+  AppDevice.resetForTest();
+  await AppDevice.instance.init();
+  AppLogger.resetForTest();
+  EncryptApiManager.resetForTest();
+  UserDataBaseManager.resetForTest();
+  UserSignal.resetForTest();
+  LoginManager.resetForTest();
+  AppDataInitializer.resetForTest();
+  AppTask.resetForTest();
+  await Core.resetForTest();
+  received = [];
+  routes = [];
+  Core.instance.plug({
+    createHandler: () => ({
+      receive: async (event, body) => {
+        received.push({ event, body });
+        // A stand-in for the dispatcher's account events, enough to follow them to the login route.
+        if (event === MessageEvent.userLogin) {
+          const b = MessageEventParser.convert(MessageEvent.userLogin, body);
+          await UserSignal.instance.userKicked(b.ip, b.time);
+        }
+      },
+    }),
+  });
+  LoginManager.instance.navigator = { replaceAllWithLogin: (p) => void routes.push(p) };
+  LoginManager.instance.installRequestHooks();
+  AppRequest.hooks.isNavigatorMounted = () => true;
+});
+
+afterEach(async () => {
+  account.brokerUp?.();
+  UserSessionReporter.resetForTest();
+  AppTask.resetForTest();
+  await Core.resetForTest();
+});
+
+function callbacks() {
+  const seen: string[] = [];
+  const input = (extra: Partial<LoginInput> = {}): LoginInput => ({
+    areaCode: 86,
+    passwordMode: true,
+    password: LIN.password,
+    phone: LIN.phone,
+    onBanned: () => void seen.push('banned'),
+    onCreated: () => void seen.push('created'),
+    onSuccess: () => void seen.push('success'),
+    onMuted: () => void seen.push('muted'),
+    ...extra,
+  });
+  return { seen, input };
+}
+
+function linId(): string {
+  return service.seed!.accounts.find((a) => a.phone === LIN.phone)!.userId;
+}
+
+function zhouId(): string {
+  return service.seed!.accounts.find((a) => a.phone === '13800000002')!.userId;
+}
+
+async function signIn(): Promise<void> {
+  const { seen, input } = callbacks();
+  await LoginManager.instance.login(input());
+  expect(seen).toEqual(['success']);
+  await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 5000 });
+  await Core.instance.mqtt.whenConnectHandled();
+}
+
+async function receivedEvent(event: MessageEvent): Promise<JsonBody> {
+  await vi.waitFor(() => expect(received.map((r) => r.event)).toContain(event), { timeout: 5000 });
+  return received.find((r) => r.event === event)!.body;
+}
+
+describe('sign-in', () => {
+  it('stores the login, connects the link with its monitor and runs the initialiser', async () => {
+    await signIn();
+    expect(AppAuth.isLogin()).toBe(true);
+    expect(await AppAuth.getUserId()).toBe(linId());
+    expect(AppTask.instance.taskNames).toContain(MQTT_MONITOR_TASK);
+    expect(UserSessionReporter.instance.isReporting).toBe(true);
+    expect(UserDataBaseManager.openDatabases.has(linId())).toBe(true);
+    await vi.waitFor(() => expect(UserSignal.instance.currentUserId).toBe(linId()));
+    expect(EncryptApiManager.instance.list.length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(Core.instance.initialized).toBe(true));
+
+    await service.control.sendMessage({ fromUserId: zhouId(), objectId: linId(), text: '在吗' });
+    const body = await receivedEvent(MessageEvent.message);
+    expect(MessageEventParser.convert(MessageEvent.message, body).objectId).toBe(zhouId());
+  });
+
+  it('stores and starts nothing for a restricted account; only the appeal holds its token', async () => {
+    await service.control.setUserDisabled(linId(), true);
+    const { seen, input } = callbacks();
+    await LoginManager.instance.login(input());
+    expect(seen).toEqual(['muted']);
+    expect(AppAuth.isLogin()).toBe(false);
+    expect(AppRequest.appealToken?.accessToken).toBeTruthy();
+    expect(AppTask.instance.taskNames).toEqual([]);
+    expect(Core.instance.mqtt.isConnected).toBe(false);
+    expect(UserSessionReporter.instance.isReporting).toBe(false);
+    expect(UserDataBaseManager.openDatabases.size).toBe(0);
+  });
+
+  it('reports a wrong password through no callback and stores nothing', async () => {
+    const { seen, input } = callbacks();
+    await LoginManager.instance.login(input({ password: 'wrong-password' }));
+    expect(seen).toEqual([]);
+    expect(AppAuth.isLogin()).toBe(false);
+  });
+});
+
+describe('link recovery', () => {
+  it('backs off 1, 2, 4, 8 and 16 s, then stops; the monitor restores the link in one tick', async () => {
+    const clock = AppClock.use(new FakeClock(Date.now())) as FakeClock;
+    await signIn();
+    const lines = () =>
+      AppLogger.instance
+        .recent()
+        .map((e) => /Will reconnect in (\d+)s/.exec(e.text)?.[1])
+        .filter((d): d is string => d !== undefined);
+
+    // The monitor would rebuild the link on its own; it comes back for the last step.
+    AppTask.instance.unregisterTask(MQTT_MONITOR_TASK);
+    account.brokerDown!();
+    for (const [i, delay] of [1, 2, 4, 8, 16].entries()) {
+      await vi.waitFor(() => expect(lines()).toHaveLength(i + 1), { timeout: 5000 });
+      await vi.waitFor(() => expect(Core.instance.mqtt.isConnecting).toBe(false));
+      await clock.advance(delay * 1000);
+    }
+    await vi.waitFor(() => expect(Core.instance.mqtt.reconnectAttemptCount).toBe(5));
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnecting).toBe(false));
+    await clock.advance(120_000);
+    expect(lines()).toEqual(['1', '2', '4', '8', '16']);
+    expect(Core.instance.mqtt.isConnected).toBe(false);
+
+    account.brokerUp!();
+    // The monitor's first tick closes, fetches the user again and restarts the link.
+    Core.instance.monitor();
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(Core.instance.initialized).toBe(true));
+  }, 20_000);
+
+  it('comes back after a broker outage and catches up on what it missed', async () => {
+    const since: number[] = [];
+    Core.instance.plug({
+      catchUp: async (t) => {
+        since.push(t);
+        const boxes = await FutureExtension.getData(
+          AppRequest.instance.getPausedMessageBoxListV2(String(t)),
+          false,
+        );
+        caughtUp.push(...(boxes ?? []).map((b) => b.lastMessage?.message?.body ?? ''));
+      },
+    });
+    const caughtUp: string[] = [];
+    await signIn();
+    const before = Date.now();
+    account.brokerDown!();
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(false));
+    await service.control.sendMessage({
+      fromUserId: zhouId(),
+      objectId: linId(),
+      text: '断线时的消息',
+    });
+    account.brokerUp!();
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 8000 });
+    await Core.instance.mqtt.whenConnectHandled();
+    expect(since).toHaveLength(1);
+    expect(since[0]).toBeGreaterThanOrEqual(before);
+    expect(caughtUp.join('\n')).toContain('断线时的消息');
+    expect(Core.instance.mqtt.disconnectedAt).toBeNull();
+
+    // Live again: the next message arrives over the link.
+    await service.control.sendMessage({ fromUserId: zhouId(), objectId: linId(), text: '回来了' });
+    await receivedEvent(MessageEvent.message);
+  });
+});
+
+describe('events and topics', () => {
+  it('ignores account events on a group topic and events naming another group', async () => {
+    await signIn();
+    const groupId = service.seed!.groupId;
+    await service.control.publish({ groupId, event: 'resetPassword' });
+    await service.control.publish({ groupId, event: 'userDisable' });
+    await service.control.publish({ groupId, event: 'groupDissolve', body: { groupId: '999999' } });
+    await service.control.publish({ groupId, event: 'groupDissolve', body: { groupId } });
+    await service.control.publish({ userId: linId(), event: 'echo', body: { message: 'end' } });
+    await receivedEvent(MessageEvent.echo);
+    expect(received.map((r) => r.event)).toEqual([MessageEvent.groupDissolve, MessageEvent.echo]);
+    expect(received[0].body).toEqual({ groupId });
+    expect(AppAuth.isLogin()).toBe(true);
+  });
+
+  it('drops bad payloads and a failing handler without stopping the queue', async () => {
+    let fail = true;
+    Core.instance.plug({
+      createHandler: () => ({
+        receive: async (event, body) => {
+          if (fail) {
+            fail = false;
+            throw new Error('handler failed');
+          }
+          received.push({ event, body });
+        },
+      }),
+    });
+    await signIn();
+    const userId = linId();
+    await service.control.publish({ userId, event: 'echo', body: { message: 'first' } });
+    await service.control.publish({ userId, event: 'echo', rawPayload: 'not json' });
+    await service.control.publish({ userId, event: 'echo', rawPayload: '[1,2]' });
+    await service.control.publish({ userId, event: 'noSuchEvent', body: {} });
+    await service.control.publish({ userId, event: 'Echo', body: { message: 'second' } });
+    await receivedEvent(MessageEvent.echo);
+    expect(received).toEqual([{ event: MessageEvent.echo, body: { message: 'second' } }]);
+  });
+});
+
+describe('sign-out', () => {
+  it('follows a sign-in on another device to the login route with its text', async () => {
+    await signIn();
+    await new RestTestClient(service.restUrl).signIn(LIN.phone, LIN.password);
+    await vi.waitFor(() => expect(routes).toHaveLength(1), { timeout: 5000 });
+    const [route] = routes;
+    expect(route.expired).toBe(false);
+    expect(route.message).toMatch(
+      /^你的账号于\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}在IP为:.+设备上登录，如果不是你的操作，请尝试修改密码保障自己的财产安全。$/,
+    );
+    expect(AppAuth.isLogin()).toBe(false);
+    expect(Core.instance.mqtt.closed).toBe(true);
+    expect(AppTask.instance.taskNames).toEqual([]);
+    expect(UserSignal.instance.user.value).toBeNull();
+  });
+
+  it('finds a takeover by the kick-out check too, and stays silent for its own device', async () => {
+    await signIn();
+    await LoginManager.instance.checkKickOut();
+    expect(routes).toEqual([]);
+    await new RestTestClient(service.restUrl).signIn(LIN.phone, LIN.password);
+    await LoginManager.instance.checkKickOut();
+    expect(routes.map((r) => r.message?.startsWith('你的账号于'))).toEqual([true]);
+  });
+
+  it('signs out once for an expired token that several requests meet', async () => {
+    const clock = AppClock.use(new FakeClock(Date.now())) as FakeClock;
+    await service.control.setTokenLifetime(60_000);
+    await signIn();
+    let clears = 0;
+    const steps = LoginManager.instance.logoutSteps;
+    LoginManager.instance.logoutSteps = {
+      ...steps,
+      clearLogin: async () => {
+        clears++;
+        await steps.clearLogin();
+      },
+    };
+    clock.setNow(clock.now() + 61_000);
+    await Promise.all([
+      UserSignal.instance.syncUserInfo(),
+      UserSignal.instance.getUserBaseModels(new Set([zhouId()])),
+      UserSessionReporter.instance._reportSessionStatus(),
+    ]);
+    await clock.advance(100);
+    await vi.waitFor(() => expect(routes).toHaveLength(1));
+    await clock.advance(1000);
+    expect(routes).toEqual([{ message: null, expired: true }]);
+    expect(clears).toBe(1);
+    expect(AppAuth.isLogin()).toBe(false);
+  });
+
+  it('runs every step even when closing the database fails', async () => {
+    await signIn();
+    const steps = LoginManager.instance.logoutSteps;
+    LoginManager.instance.logoutSteps = {
+      ...steps,
+      closeDatabases: () => Promise.reject(new Error('disk gone')),
+    };
+    await LoginManager.instance.logout();
+    expect(AppAuth.isLogin()).toBe(false);
+    expect(Core.instance.mqtt.isConnected).toBe(false);
+    expect(Core.instance.initialized).toBe(false);
+    expect(AppTask.instance.taskNames).toEqual([]);
+    expect(UserSignal.instance.user.value).toBeNull();
+    expect(AppLogger.instance.recent().some((e) => e.text.includes('logout error: '))).toBe(true);
+  });
+
+  it('a forced sign-out without a stored login neither signs out nor navigates', async () => {
+    await UserSignal.instance.userAdminResetPassword();
+    expect(routes).toEqual([]);
+  });
+});
