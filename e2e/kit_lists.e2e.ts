@@ -105,6 +105,20 @@ describe('reversed list', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows rows added at the start while it rests at its leading edge', async () => {
+    const { page, errors } = await open('reversed');
+    await settle(page);
+    await page.evaluate(() => gallery.prependNewer(2));
+    await settle(page);
+    const bottom = await page.evaluate(() => {
+      const row = document.querySelector('[data-row="-2"]');
+      const view = document.querySelector('.kui-scroll-view')!;
+      return row ? view.getBoundingClientRect().bottom - row.getBoundingClientRect().bottom : null;
+    });
+    expect(bottom).toBeCloseTo(0, 0);
+    expect(errors).toEqual([]);
+  });
+
   it('jumps to a message not laid out yet, anchored a few messages below it', async () => {
     const { page, errors } = await open('reversed');
     await settle(page);

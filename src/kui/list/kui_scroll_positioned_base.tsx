@@ -287,9 +287,14 @@ export class KuiScrollPositionedBaseState<
     const c = this.controller;
     if (items !== this.itemsRef) {
       if (this.itemsRef !== null && !this.hasPin) this.setPinFromLead(this.leadFromScroll());
+      // A list resting at its leading edge stays there, so that items added at the start (a new
+      // message at the bottom of a chat) come into view; anywhere else the row on screen holds.
+      const atStart =
+        this.itemsRef !== null && !this.controller.hasTarget && this.currentLead() <= 0.5;
       const key = p.itemKey;
       this.layout.setKeys(key ? items.map((it, i) => key(it, i)) : items);
       this.itemsRef = items;
+      if (atStart) this.setPinFromLead(0);
     }
     c.items = items;
     c.reverse = p.reverse === true;
