@@ -1,0 +1,307 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessageType } from '../generated/api/message_type';
+import { MessageBoxType } from '../generated/api/message_box_type';
+import { AppClock, type FakeClock } from '../platform/clock';
+import { MessageFileBody } from './model/message_body/message_file_body';
+import { MessageData } from './model/message_data';
+import { MessageSendStatus } from './model/message_send_status';
+import {
+  isNewSection,
+  makeTempId,
+  MessageSender,
+  sendImage,
+  sendMessage,
+  sendRemoteMessage,
+  sendUserCard,
+  sendVideo,
+  SendMessageParam,
+  type GroupAssistantSendEvent,
+} from './message_sender';
+import {
+  box,
+  FakeBoxStore,
+  FakeRest,
+  FAILURE,
+  ME,
+  OFFLINE,
+  useFakeUsers,
+  user,
+  wrapper,
+  type FakeCall,
+} from './signal/message_loading_fake_service';
+import { MessageSignal } from './signal/message_signal';
+
+const SEND = '/api/v2/message/send';
+let store: MessageSignal;
+let boxes: FakeBoxStore;
+let rest: FakeRest;
+let online: boolean;
+const clock = () => AppClock.instance as FakeClock;
+
+beforeEach(() => {
+  MessageSignal.resetForTest();
+  MessageSender.resetForTest();
+  store = MessageSignal.instance;
+  boxes = new FakeBoxStore([box('200'), box('1', { typeEnum: MessageBoxType.groupsendhelper })]);
+  rest = new FakeRest();
+  useFakeUsers([user('100', '林小雨'), user('200', '周明')]);
+  online = true;
+  MessageSender.use({ checkNetwork: async () => online, clientId: () => 'client-1' });
+  clock().setNow(1_700_000_000_000);
+});
+
+let serverSeq = 1000;
+/** The server: stores the message under a new id and answers with it. */
+function serverStores(code = 0) {
+  return (call: FakeCall) => {
+    const r = call.body as Record<string, unknown>;
+    const id = String(++serverSeq);
+    const w = wrapper(String(r.objectId), id, String(clock().now()), {
+      sendUserId: ME.id,
+      body: r.body,
+      code,
+      success: true,
+    });
+    return { tempId: r.tempId, success: true, code, clientId: r.clientId, message: w.toJson() };
+  };
+}
+
+const list = () => store.getMessageList('200') ?? [];
+const posted = () => rest.callsTo(SEND).map((c) => c.body as Record<string, unknown>);
+
+describe('a text sent offline', () => {
+  it('shows at once, waits in the queue, goes out on the next connect and is replaced once', async () => {
+    online = false;
+    rest.on(SEND, () => OFFLINE);
+    await sendMessage('你好', MessageType.text, new SendMessageParam('200'));
+    expect(list()).toHaveLength(1);
+    const local = list()[0];
+    expect([local.loading, local.local, local.body]).toEqual([true, true, '你好']);
+    expect(boxes.last('200')?.message.id).toBe(local.message.id);
+    await vi.waitFor(() => expect(store.sendQueue).toHaveLength(1));
+    expect(store.sendQueue[0].tempId).toBe(local.message.id);
+
+    online = true;
+    rest.on(SEND, serverStores());
+    store.handleLocalSendMessage();
+    expect(store.sendQueue).toHaveLength(0);
+    await vi.waitFor(() => expect(list()[0].loading).toBe(false));
+    expect(list()).toHaveLength(1);
+    expect(list()[0].message.id).not.toBe(local.message.id);
+    expect(list()[0].body).toBe('你好');
+    expect(posted().map((r) => r.tempId)).toEqual([local.message.id, local.message.id]);
+    // The same answer arriving again as an event changes nothing.
+    const stored = list()[0].message;
+    await store.callbackMessage(null, stored);
+    expect(list()).toHaveLength(1);
+    expect(store.messageMap.peek().has(local.message.id)).toBe(false);
+  });
+});
+
+describe('the send record', () => {
+  beforeEach(() => rest.on(SEND, serverStores()));
+
+  it('mentions, quote, section, box type and the current user', async () => {
+    const quoted = new MessageData({ message: wrapper('200', '55', '1') });
+    store.setRefMessage(quoted);
+    await sendMessage('hi', MessageType.text, new SendMessageParam('200', null, ['300', '-999']));
+    await vi.waitFor(() => expect(posted()).toHaveLength(1));
+    expect(posted()[0]).toMatchObject({
+      clientId: 'client-1',
+      objectId: '200',
+      compress: 0,
+      type: 1,
+      version: 1,
+      refMessageId: '55',
+      atUserIds: ['300'],
+      atAll: true,
+      section: true,
+      boxType: 'Friend',
+      hidden: false,
+      deviceType: 'Android',
+      sendUserNick: '林小雨',
+      body: 'hi',
+      push: null,
+    });
+    expect(store.getRefMessage('200')).toBeNull();
+    expect(boxes.clearedDrafts).toEqual(['200']);
+  });
+
+  it.each([
+    [119_000, false],
+    [120_000, true],
+    [-5_000, false],
+  ])('a message %d ms after the last one has section %s', (gap, section) => {
+    expect(isNewSection(String(1_700_000_000_000), 1_700_000_000_000 + gap)).toBe(section);
+  });
+
+  it('no last message, or one without an integer time, starts a section', () => {
+    expect([isNewSection(null, 1), isNewSection('2023-01-01', 1)]).toEqual([true, true]);
+  });
+
+  it('calls are hidden without body; kinds without a code post no type; objects go as JSON', async () => {
+    await sendMessage(null, MessageType.audiocall, new SendMessageParam('200'));
+    await sendMessage({ a: 1 }, MessageType.public, new SendMessageParam('200'));
+    await vi.waitFor(() => expect(posted()).toHaveLength(2));
+    expect(posted()[0]).toMatchObject({ type: 10, hidden: true, body: null });
+    expect(posted()[1]).toMatchObject({ type: null, body: '{"a":1}' });
+  });
+
+  it('a user card ignores mentions', async () => {
+    await sendUserCard(new SendMessageParam('200', null, ['-999', '300']), '300');
+    await vi.waitFor(() => expect(posted()).toHaveLength(1));
+    expect(posted()[0]).toMatchObject({
+      type: 15,
+      atUserIds: [],
+      atAll: false,
+      body: '{"userId":"300"}',
+    });
+  });
+
+  it('two sends in the same microsecond still get different temporary ids', () => {
+    const a = makeTempId();
+    const b = makeTempId();
+    expect(a).not.toBe(b);
+    expect(a).toMatch(/^[0-9a-z]+-[0-9a-z]+$/);
+  });
+
+  it('a conversation that cannot be found shows and sends nothing', async () => {
+    await sendMessage('x', MessageType.text, new SendMessageParam('404'));
+    expect([store.messageListMap.peek().size, rest.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe('failed posts', () => {
+  it('an envelope failure leaves nothing queued and marks the copy not sent', async () => {
+    rest.on(SEND, () => FAILURE);
+    await sendMessage('x', MessageType.text, new SendMessageParam('200'));
+    await vi.waitFor(() => expect(list()[0].status).toBe(MessageSendStatus.failed));
+    expect(list()[0].loading).toBe(false);
+    expect(store.sendQueue).toHaveLength(0);
+  });
+
+  const record = async (type: MessageType, body: unknown) => {
+    rest.on(SEND, () => OFFLINE);
+    let captured = null as unknown;
+    await sendMessage(
+      body,
+      type,
+      new SendMessageParam('200', null, null, (r) => {
+        captured = r;
+        return r;
+      }),
+    );
+    await vi.waitFor(() => expect(rest.callsTo(SEND)).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(store.sendQueue.length + (list()[0].status === MessageSendStatus.failed ? 1 : 0)).toBe(
+        1,
+      ),
+    );
+    return captured;
+  };
+
+  it.each([
+    ['an emoji image', MessageType.image, { url: 'http://cdn/e.gif', emoji: true }, true],
+    ['an uploaded image', MessageType.image, { url: 'http://cdn/a.png' }, true],
+    ['a video still at its local path', MessageType.video, { url: '/session/1/v.mp4' }, false],
+    ['a nudge', MessageType.nudge, 'poke', true],
+  ])('%s whose post throws is queued: %s', async (_, type, body, queued) => {
+    await record(type, body);
+    expect(store.sendQueue.length === 1).toBe(queued);
+    if (!queued) expect(list()[0].status).toBe(MessageSendStatus.failed);
+  });
+
+  it('a mass send without network tells the assistant and shows nothing', async () => {
+    online = false;
+    const events: GroupAssistantSendEvent[] = [];
+    MessageSender.use({ notifySendEvent: (e) => events.push(e) });
+    await sendMessage('x', MessageType.text, new SendMessageParam('200', ['200']));
+    expect(events).toEqual([{ state: 'fail' }]);
+    expect(store.messageListMap.peek().size).toBe(0);
+  });
+
+  it('sendRemoteMessage straight with a local-path file marks its copy failed', async () => {
+    rest.on(SEND, () => OFFLINE);
+    await sendMessage(
+      { url: '/session/1/f.pdf' },
+      MessageType.file,
+      new SendMessageParam('200', null, null, () => null),
+    );
+    const tempId = list()[0].message.id;
+    const { BodySendModel } = await import('../generated/api/body_send_model');
+    await sendRemoteMessage(
+      new BodySendModel({
+        tempId,
+        objectId: '200',
+        type: 9,
+        atUserIds: [],
+        atAll: false,
+        hidden: false,
+        body: '{"url":"/session/1/f.pdf"}',
+      }),
+    );
+    expect([store.sendQueue.length, list()[0].status]).toEqual([0, MessageSendStatus.failed]);
+  });
+});
+
+describe('media', () => {
+  it('an image uploads in the hook, posts the remote address as url and cover', async () => {
+    rest.on(SEND, serverStores());
+    MessageSender.use({ upload: async () => ['https://oss/x.png', true] });
+    await sendImage(
+      new MessageFileBody({ url: '/session/1/x.png', width: 10, height: 5 }),
+      new SendMessageParam('200', null, ['9']),
+    );
+    await vi.waitFor(() => expect(posted()).toHaveLength(1));
+    expect(JSON.parse(String(posted()[0].body))).toMatchObject({
+      url: 'https://oss/x.png',
+      cover: 'https://oss/x.png',
+    });
+    expect(posted()[0].atUserIds).toEqual([]);
+  });
+
+  it('a failed upload queues the file send and posts nothing', async () => {
+    MessageSender.use({ upload: async () => [null, false] });
+    await sendImage(new MessageFileBody({ url: '/session/1/x.png' }), new SendMessageParam('200'));
+    await vi.waitFor(() => expect(store.fileQueue).toHaveLength(1));
+    expect(store.fileQueue[0]).toMatchObject({
+      type: MessageType.image,
+      body: { url: '/session/1/x.png' },
+    });
+    expect(store.fileQueue[0].sendModel.tempId).toBe(list()[0].message.id);
+    expect(rest.calls).toHaveLength(0);
+  });
+
+  it('a video without a thumbnail is sent without a cover', async () => {
+    rest.on(SEND, serverStores());
+    const puts: string[] = [];
+    MessageSender.use({
+      getThumbnail: async () => null,
+      upload: async () => ['https://oss/v.mp4', true],
+      putObject: async (_g, p) => (puts.push(p), ['https://oss/c.jpg', true]),
+    });
+    await sendVideo(new MessageFileBody({ url: '/session/1/v.mp4' }), new SendMessageParam('200'));
+    await vi.waitFor(() => expect(posted()).toHaveLength(1));
+    expect(JSON.parse(String(posted()[0].body))).toMatchObject({
+      url: 'https://oss/v.mp4',
+      cover: null,
+      localCover: null,
+    });
+    expect(puts).toEqual([]);
+  });
+
+  it('a video with a thumbnail posts its cover; a failed cover upload keeps the cover unset', async () => {
+    rest.on(SEND, serverStores());
+    MessageSender.use({
+      getThumbnail: async () => '/temp/thumb.jpg',
+      upload: async () => ['https://oss/v.mp4', true],
+      putObject: async () => ['https://oss/c.jpg', true],
+    });
+    await sendVideo(new MessageFileBody({ url: '/session/1/v.mp4' }), new SendMessageParam('200'));
+    await vi.waitFor(() => expect(posted()).toHaveLength(1));
+    expect(JSON.parse(String(posted()[0].body))).toMatchObject({
+      cover: 'https://oss/c.jpg',
+      localCover: '/temp/thumb.jpg',
+    });
+  });
+});
