@@ -1,0 +1,346 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MessageBoxType } from '../../generated/api/message_box_type';
+import { AppClock, type FakeClock } from '../../platform/clock';
+import { Preferences } from '../../platform/preferences';
+import {
+  boxRecord,
+  engineFixture,
+  FAIL,
+  THROW,
+  wireMessage,
+  type EngineFixture,
+} from '../message_receipt_fixture';
+import { MessageData } from '../model/message_data';
+import { MessageBoxData } from './message_box_data';
+import { MessageBoxListModel } from './message_box_list_model';
+import { MessageBoxSignal } from './message_box_signal';
+import { compareBoxes, filterBoxes } from './message_box_sort';
+
+let fx: EngineFixture;
+let store: MessageBoxSignal;
+
+beforeEach(async () => {
+  fx = await engineFixture();
+  store = MessageBoxSignal.instance;
+});
+
+function hold(...records: ReturnType<typeof boxRecord>[]) {
+  for (const r of records) {
+    const d = MessageBoxData.fromBox(r);
+    store.boxMap.set(r.objectId, d);
+    store.allBoxMap.set(r.objectId, d);
+  }
+}
+
+function pagesOf(total: number) {
+  const answered: number[] = [];
+  fx.rest.on('GET', '/api/v2/message/box/get/top', () => []);
+  fx.rest.on('GET', '/api/v1/message/box/total', () => total);
+  fx.rest.on('GET', '/api/v2/message/box/page/new', (c) => {
+    const page = Number(c.query.get('index'));
+    answered.push(page);
+    const from = (page - 1) * 512;
+    const n = Math.max(0, Math.min(512, total - from));
+    return Array.from({ length: n }, (_, i) =>
+      boxRecord(`o${from + i}`, { lastActiveTimestamp: String(from + i) }).toJson(),
+    );
+  });
+  return answered;
+}
+
+describe('full load', () => {
+  it.each([
+    [1300, [[1, 2, 3]]],
+    [3000, [[1, 2, 3, 4, 5], [6]]],
+  ])('%i boxes load in batches %j of pages of 512', async (total, batches) => {
+    const answered = pagesOf(total);
+    const startedBefore: number[][] = [];
+    const route = fx.rest;
+    // Record which pages had been answered when each page request went out.
+    const original = answered;
+    route.on('GET', '/api/v2/message/box/page/new', (c) => {
+      const page = Number(c.query.get('index'));
+      startedBefore.push([page, original.length]);
+      original.push(page);
+      const from = (page - 1) * 512;
+      const n = Math.max(0, Math.min(512, total - from));
+      return Array.from({ length: n }, (_, i) =>
+        boxRecord(`o${from + i}`, { lastActiveTimestamp: String(from + i) }).toJson(),
+      );
+    });
+    await store.loadMessageBox(false);
+    expect(store.boxMap.size).toBe(total);
+    expect(store.allBoxMap.size).toBe(total);
+    const sizes = fx.rest.callsTo('/api/v2/message/box/page/new').map((c) => c.query.get('size'));
+    expect(new Set(sizes)).toEqual(new Set(['512']));
+    // Every page of a batch goes out before any of the batch is answered; the next batch after.
+    let done = 0;
+    for (const batch of batches) {
+      for (const page of batch) {
+        expect(startedBefore.find(([p]) => p === page)?.[1]).toBeGreaterThanOrEqual(done);
+      }
+      done += batch.length;
+    }
+    expect(startedBefore.map(([p]) => p).sort((a, b) => a - b)).toEqual(batches.flat());
+    expect(store.boxLoading).toBe(false);
+  });
+
+  it('a total of 0 keeps the held list and drops the pinned boxes', async () => {
+    hold(boxRecord('kept'));
+    fx.rest.on('GET', '/api/v2/message/box/get/top', () => [
+      boxRecord('pinned', { top: true }).toJson(),
+    ]);
+    fx.rest.on('GET', '/api/v1/message/box/total', () => 0);
+    await store.loadMessageBox(false);
+    expect(store.boxMap.keys()).toEqual(['kept']);
+    expect(store.boxLoading).toBe(false);
+  });
+
+  it.each([
+    ['a failure envelope', FAIL],
+    ['a network error', THROW],
+  ])('a page that fails (%s) keeps the boxes already held', async (_name, failure) => {
+    hold(boxRecord('old1'), boxRecord('o1', { name: 'stale' }));
+    fx.rest.on('GET', '/api/v2/message/box/get/top', () => [
+      boxRecord('pin', { top: true }).toJson(),
+    ]);
+    fx.rest.on('GET', '/api/v1/message/box/total', () => 600);
+    fx.rest.on('GET', '/api/v2/message/box/page/new', (c) =>
+      c.query.get('index') === '1' ? [boxRecord('o1', { name: 'fresh' }).toJson()] : failure,
+    );
+    await store.loadMessageBox(false);
+    expect(store.boxMap.keys().sort()).toEqual(['o1', 'old1', 'pin']);
+    expect(store.boxMap.get('o1')?.box.name).toBe('fresh');
+    expect(store.allBoxMap.keys().sort()).toEqual(['o1', 'old1', 'pin']);
+    expect(fx.log.some((l) => l.includes('请求盒子第2页时异常'))).toBe(failure === THROW);
+  });
+
+  it('a pinned box that also came in a page keeps its page record and place', async () => {
+    fx.rest.on('GET', '/api/v2/message/box/get/top', () => [
+      boxRecord('a', { top: true, name: 'pin' }).toJson(),
+    ]);
+    fx.rest.on('GET', '/api/v1/message/box/total', () => 2);
+    fx.rest.on('GET', '/api/v2/message/box/page/new', () => [
+      boxRecord('b').toJson(),
+      boxRecord('a', { name: 'page' }).toJson(),
+    ]);
+    await store.loadMessageBox(true);
+    expect(store.boxMap.keys()).toEqual(['b', 'a']);
+    expect(store.boxMap.get('a')?.box.name).toBe('page');
+    expect(fx.rest.loadingOpened).toBe(1);
+  });
+
+  it('two loads at once send the requests once', async () => {
+    pagesOf(10);
+    await Promise.all([store.loadMessageBox(false), store.loadMessageBox(false)]);
+    expect(fx.rest.callsTo('/api/v1/message/box/total')).toHaveLength(1);
+  });
+
+  it('the paused catch-up replaces only the boxes the answer names', async () => {
+    hold(boxRecord('a', { name: 'old' }), boxRecord('b', { name: 'old' }));
+    fx.rest.on('POST', '/api/v2/message/box/paused/list', (c) => {
+      expect(c.query.get('pausedTime')).toBe('1234');
+      return [boxRecord('a', { name: 'new' }).toJson(), boxRecord('c').toJson()];
+    });
+    await store.loadPauseMessageBox(1234);
+    expect(store.boxMap.get('a')?.box.name).toBe('new');
+    expect(store.boxMap.get('b')?.box.name).toBe('old');
+    expect(store.allBoxMap.get('c')).toBeDefined();
+  });
+
+  it('a failed catch-up changes nothing', async () => {
+    hold(boxRecord('a'));
+    fx.rest.on('POST', '/api/v2/message/box/paused/list', () => THROW);
+    await store.loadPauseMessageBox(1);
+    expect(store.boxMap.keys()).toEqual(['a']);
+  });
+});
+
+describe('sort and search', () => {
+  const box = (id: string, f: Record<string, unknown> = {}) =>
+    MessageBoxData.fromBox(boxRecord(id, f));
+
+  it('pinned first, then later activity, absent time last', () => {
+    const list = [
+      box('none'),
+      box('old', { lastActiveTimestamp: '100' }),
+      box('pinOld', { top: true, lastActiveTimestamp: '5' }),
+      box('bad', { lastActiveTimestamp: 'x' }),
+      box('new', { lastActiveTimestamp: '900' }),
+      box('pinNone', { top: true }),
+      box('pinNew', { top: true, lastActiveTimestamp: '50' }),
+    ].sort(compareBoxes);
+    expect(list.map((b) => b.box.objectId)).toEqual([
+      'pinNew',
+      'pinOld',
+      'pinNone',
+      'new',
+      'old',
+      'bad',
+      'none',
+    ]);
+  });
+
+  it('the list model keeps shown boxes sorted as boxes change, and searches', () => {
+    hold(
+      boxRecord('a', { lastActiveTimestamp: '1', users: [{ id: 'a', nick: '张三' }] }),
+      boxRecord('b', { lastActiveTimestamp: '2', name: 'Hiking' }),
+      boxRecord('hidden', { lastActiveTimestamp: '3', show: false }),
+    );
+    const model = new MessageBoxListModel(store.boxMap);
+    const ids = () => model.items.map((b) => b.box.objectId);
+    expect(ids()).toEqual(['b', 'a']);
+    store.updateMessageBoxData('a', (d) =>
+      d.copyWith({ box: d.box.copyWith({ lastActiveTimestamp: '9' }) }),
+    );
+    expect(ids()).toEqual(['a', 'b']);
+    store.updateMessageBoxData('hidden', (d) =>
+      d.copyWith({ box: d.box.copyWith({ show: true }) }),
+    );
+    expect(ids()).toEqual(['a', 'hidden', 'b']);
+    expect(store.allBoxMap.get('hidden')).toBeDefined();
+    model.search('zs');
+    expect(ids()).toEqual(['a']);
+    model.search('hik');
+    expect(ids()).toEqual(['b']);
+    model.search('');
+    expect(ids()).toHaveLength(3);
+    void store.removeLocalMessageBoxData('a');
+    expect(model.items.map((b) => b.box.objectId)).toEqual(['hidden', 'b']);
+    model.dispose();
+  });
+
+  it('a one-to-one box is named by its users joined by "、"', () => {
+    const d = box('x', {
+      users: [
+        { id: '1', nick: '甲' },
+        { id: '2', nick: '乙' },
+      ],
+    });
+    expect(d.getBoxName()).toBe('甲、乙');
+    expect(filterBoxes([d], '乙')).toHaveLength(1);
+  });
+});
+
+describe('unread counts', () => {
+  it.each([
+    // open, notDisturb, shown, updateBox, countInBox → total, box count
+    ['a closed shown box', false, false, true, true, true, 1, 1],
+    ['the open box', true, false, true, true, true, 0, 0],
+    ['a do-not-disturb box', false, true, true, true, true, 0, 1],
+    ['a hidden box', false, false, false, true, true, 0, 1],
+    ['a box just fetched', false, false, true, true, false, 1, 0],
+    ['a box just created', false, false, true, false, true, 1, 0],
+  ])('%s', (_n, open, nd, shown, updateBox, countInBox, total, inBox) => {
+    hold(boxRecord('x'));
+    if (open) store.setFaceObjectId('x');
+    store.incrUnreadTotal('x', updateBox, 'm1', nd, shown, countInBox);
+    expect(store.unreadTotal.value).toBe(total);
+    expect(store.boxMap.get('x')?.box.unReadTotal ?? 0).toBe(inBox);
+  });
+
+  it('reading a box never takes the total below 0; removing a box may', async () => {
+    hold(boxRecord('x', { unReadTotal: 7, existsAt: true }));
+    store.unreadTotal.value = 5;
+    fx.rest.on('POST', '/api/v1/message/box/last/read', () => true);
+    await store.updateBoxReadMessageTime('x');
+    expect(store.unreadTotal.value).toBe(0);
+    expect(store.boxMap.get('x')?.box.unReadTotal).toBe(0);
+    expect(store.boxMap.get('x')?.box.existsAt).toBe(false);
+
+    hold(boxRecord('y', { unReadTotal: 7 }));
+    store.unreadTotal.value = 5;
+    fx.rest.on('POST', '/api/v1/message/box/remove', () => true);
+    await store.removeBox(store.boxMap.get('y')!.box);
+    expect(store.unreadTotal.value).toBe(-2);
+    expect(store.allBoxMap.has('y')).toBe(false);
+  });
+
+  it('a failed read report still updates the box', async () => {
+    hold(boxRecord('x', { unReadTotal: 2 }));
+    store.unreadTotal.value = 3;
+    fx.rest.on('POST', '/api/v1/message/box/last/read', () => THROW);
+    await store.updateBoxReadMessageTime('x');
+    expect(store.unreadTotal.value).toBe(1);
+  });
+});
+
+describe('lookup and last message', () => {
+  it('an unknown box without a kind is fetched but never created', async () => {
+    fx.rest.on('GET', '/api/v2/message/box/get', () => null);
+    expect(await store.getMessageBoxData('u9')).toBeNull();
+    expect(fx.rest.callsTo('/api/v2/message/box/create')).toHaveLength(0);
+  });
+
+  it('with a kind it is created, flagged new on the returned copy only', async () => {
+    fx.rest.on('GET', '/api/v2/message/box/get', () => null);
+    fx.rest.on('POST', '/api/v2/message/box/create', (c) => {
+      expect(c.body).toMatchObject({ objectId: 'u9', type: 'Friend', messageId: 'm1' });
+      return { create: true, box: boxRecord('u9').toJson() };
+    });
+    const d = await store.getMessageBoxData('u9', MessageBoxType.friend, { messageId: 'm1' });
+    expect([d?.isNewCreate, d?.fromServer]).toEqual([true, true]);
+    const held = store.boxMap.get('u9')!;
+    expect([held.isNewCreate, held.fromServer]).toEqual([false, false]);
+    expect(await store.getMessageBoxData('u9')).toBe(held);
+  });
+
+  it('createCustomService returns the held box the second time without a request', async () => {
+    fx.rest.on('POST', '/api/v2/message/box/create/custom', () => ({
+      create: true,
+      box: boxRecord('4').toJson(),
+    }));
+    const a = await store.createCustomService();
+    const b = await store.createCustomService();
+    expect(a?.box.objectId).toBe('4');
+    expect(b).toBe(store.boxMap.get('4'));
+    expect(fx.rest.callsTo('/api/v2/message/box/create/custom')).toHaveLength(1);
+  });
+
+  it('an older message keeps the held last message but stamps the activity time', async () => {
+    const clock = AppClock.instance as FakeClock;
+    clock.setNow(5_000);
+    const held = new MessageData({ message: wireMessage({ id: '50', objectId: 'u2' }) });
+    hold(boxRecord('u2', { lastActiveTimestamp: '1' }));
+    store.updateMessageBoxData('u2', (d) => d.copyWith({ lastMessage: held }));
+    await store.updateLastMessage(new MessageData({ message: wireMessage({ id: '40' }) }), true);
+    expect(store.boxMap.get('u2')?.lastMessage).toBe(held);
+    expect(store.boxMap.get('u2')?.box.lastActiveTimestamp).toBe('5000');
+    const local = new MessageData({ message: wireMessage({ id: 'temp-1' }) });
+    await store.updateLastMessage(local, true, { isLocal: true });
+    expect(store.boxMap.get('u2')?.lastMessage).toBe(local);
+    const next = new MessageData({ message: wireMessage({ id: '41' }) });
+    await store.updateLastMessage(next, true);
+    expect(store.boxMap.get('u2')?.lastMessage).toBe(next);
+  });
+});
+
+describe('drafts', () => {
+  it('persist per user; blank drafts stay in memory only; box "1" is never stored', async () => {
+    await store.saveDart('u2', '你好');
+    await store.saveDart('u3', '   ');
+    await store.saveDart('1', 'group send');
+    expect(store.draftMap.get('u3')).toBe('   ');
+    expect(store.draftMap.has('1')).toBe(false);
+    const key = 'message_box_dart_map_me';
+    expect(JSON.parse(Preferences.instance.getString(key)!)).toEqual({ u2: '你好' });
+    store.clear();
+    expect(store.draftMap.size).toBe(0);
+    store.restoreDrafts('me');
+    expect(store.draftMap.get('u2')).toBe('你好');
+    store.restoreDrafts('someone-else');
+    expect(store.draftMap.size).toBe(0);
+    await store.clearDart('u2');
+    expect(JSON.parse(Preferences.instance.getString(key)!)).toEqual({});
+  });
+
+  it('a malformed stored value gives no drafts', () => {
+    Preferences.instance.setString('message_box_dart_map_me', '[1,2]');
+    store.draftMap.set('x', 'y');
+    store.restoreDrafts('me');
+    expect(store.draftMap.size).toBe(0);
+    Preferences.instance.setString('message_box_dart_map_me', '{not json');
+    store.restoreDrafts('me');
+    expect(store.draftMap.size).toBe(0);
+  });
+});
