@@ -15,7 +15,9 @@ describe('radio group', () => {
     const { container } = render(
       <KuiRadioGroup<number>
         onChange={onChange}
-        items={[1, 2, 3].map((v) => <KuiRadio key={v} value={v} label={`选项${v}`} />)}
+        items={[1, 2, 3].map((v) => (
+          <KuiRadio key={v} value={v} label={`选项${v}`} />
+        ))}
       />,
     );
     const radios = () => Array.from(container.querySelectorAll('[role="radio"]'));
@@ -30,7 +32,9 @@ describe('radio group', () => {
 describe('switch', () => {
   it('a controlled switch reports the tap and shows what its page gives', () => {
     const onChange = vi.fn();
-    const { container, rerender } = render(<KuiSwitch controlled value={false} onChange={onChange} />);
+    const { container, rerender } = render(
+      <KuiSwitch controlled value={false} onChange={onChange} />,
+    );
     const sw = () => container.querySelector('[role="switch"]');
     fireEvent.click(sw() as Element);
     expect(onChange).toHaveBeenCalledWith(true);
@@ -42,7 +46,10 @@ describe('switch', () => {
   it('an uncontrolled switch in a form item writes the store', () => {
     const controller = new KuiFormController();
     const { container } = render(
-      <KuiForm controller={controller} builder={() => <KuiFormItem name="mute" builder={() => <KuiSwitch autoCollect />} />} />,
+      <KuiForm
+        controller={controller}
+        builder={() => <KuiFormItem name="mute" builder={() => <KuiSwitch autoCollect />} />}
+      />,
     );
     fireEvent.click(container.querySelector('[role="switch"]') as Element);
     expect(controller.getFieldsValue()).toEqual({ mute: true });
