@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { kuiLayerObserver } from './kui_layer_observer';
 
 type Close = (value?: unknown) => Promise<void>;
 
@@ -36,6 +37,8 @@ export function layerKeyOf(component: VNode<any> | string): string {
  * close (its closing animation) and completes the opener's promise with the layer's value.
  */
 export class KuiLayer {
+  /** The route observer the application registers on its root navigator. */
+  static readonly observer = kuiLayerObserver;
   static overlay: KuiLayerOverlay | null = null;
   static readonly _layerQueue: LayerInfo[] = [];
 
