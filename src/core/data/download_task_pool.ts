@@ -109,7 +109,8 @@ export class DownloadTaskPool {
     }
     const task = new DownloadTask(id, url, target);
     this.tasks.set(id, task);
-    void this.download(task);
+    // Started on the next turn, so that the caller listens before the first value arrives.
+    setTimeout(() => void this.download(task), 0);
     return task;
   }
 
