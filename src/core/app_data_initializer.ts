@@ -1,6 +1,7 @@
 import { AppLogger } from '../app/app_logger';
 import { AppOssClient } from '../app/app_oss_client';
 import { EncryptApiManager } from '../app/encrypt_api_manager';
+import { CoreExportData } from './core_export_data';
 import { UserDataBaseManager } from './db/user_data_base_manager';
 import { UserSignal } from './signal/user_signal';
 
@@ -9,8 +10,6 @@ import { UserSignal } from './signal/user_signal';
  * plug theirs in; a step nobody plugged in is skipped.
  */
 export interface AppDataSteps {
-  /** `CoreExportData.init()`: subscribes the friend store to the friend sync, synchronously. */
-  initStores(): void;
   /** `AppPushManager.init()`. */
   initPush(): Promise<void>;
   /** `BannedWordManager.init()`. */
@@ -61,7 +60,7 @@ export class AppDataInitializer {
       started('UserSignal.syncUserInfo', () =>
         cryptoList.then(() => UserSignal.instance.syncUserInfo()),
       );
-      s.initStores?.();
+      CoreExportData.instance.init();
       UserDataBaseManager.configure({
         currentUserId: () => UserSignal.instance.currentUserId,
         getUserInfo: () => UserSignal.instance.getUserInfo(),

@@ -1,5 +1,10 @@
 import { AppLogger } from '../app/app_logger';
 import { AppTask } from '../app/app_task';
+import type { EmojiResp } from '../generated/api/emoji_resp';
+import type { MessageType } from '../generated/api/message_type';
+import { CoreExportData } from './core_export_data';
+import * as sender from './message_sender';
+import type { MessageFileBody } from './model/message_body/message_file_body';
 import { Mqtt, type MessageHandler } from './mqtt';
 import { MQTT_MONITOR_INTERVAL_MS, MQTT_MONITOR_TASK, MqttMonitor } from './mqtt_monitor';
 import { UserSignal } from './signal/user_signal';
@@ -77,6 +82,8 @@ export class Core {
 
   async initMqtt(monitor: boolean): Promise<void> {
     if (this.initialized) return;
+    // Creating the holder plugs the stores into the link before its first connect.
+    void CoreExportData.instance;
     this.initialized = false;
     try {
       const user = await this.getUserInfo();
@@ -139,5 +146,39 @@ export class Core {
     this.mqtt.setUpdateNetWorkChange(online).catch((e: unknown) => {
       AppLogger.instance.e('[core]:网络状态处理失败', e);
     });
+  }
+
+  // Sending lives in the sender; the facade is where screens reach it.
+
+  sendMessage(body: unknown, type: MessageType, param: sender.SendMessageParam): Promise<void> {
+    return sender.sendMessage(body, type, param);
+  }
+
+  sendImage(body: MessageFileBody, param: sender.SendMessageParam): Promise<void> {
+    return sender.sendImage(body, param);
+  }
+
+  sendFile(body: MessageFileBody, param: sender.SendMessageParam): Promise<void> {
+    return sender.sendFile(body, param);
+  }
+
+  sendVideo(body: MessageFileBody, param: sender.SendMessageParam): Promise<void> {
+    return sender.sendVideo(body, param);
+  }
+
+  sendSingleEmoji(emoji: EmojiResp, param: sender.SendMessageParam): Promise<void> {
+    return sender.sendSingleEmoji(emoji, param);
+  }
+
+  sendUserCard(param: sender.SendMessageParam, userId: string | null | undefined): Promise<void> {
+    return sender.sendUserCard(param, userId);
+  }
+
+  sendAudioCall(objectId: string): Promise<void> {
+    return sender.sendAudioCall(objectId);
+  }
+
+  sendVideoCall(objectId: string): Promise<void> {
+    return sender.sendVideoCall(objectId);
   }
 }

@@ -18,6 +18,8 @@ import { AppClock, FakeClock, SystemClock } from '../platform/clock';
 import { MqttTransport } from '../platform/mqtt_transport';
 import { AppDataInitializer } from './app_data_initializer';
 import { Core } from './core';
+import { CoreExportData } from './core_export_data';
+import { InnerHandler } from './inner_handler';
 import { AppDbTransport } from './db/app_db_transport';
 import { InProcessDbTransport } from './db/in_process_db_transport';
 import { UserDataBaseManager } from './db/user_data_base_manager';
@@ -63,6 +65,8 @@ beforeEach(async () => {
   await Core.resetForTest();
   received = [];
   routes = [];
+  CoreExportData.resetForTest();
+  void CoreExportData.instance;
   Core.instance.plug({
     createHandler: () => ({
       receive: async (event, body) => {
@@ -271,7 +275,10 @@ describe('events and topics', () => {
 
 describe('sign-out', () => {
   it('follows a sign-in on another device to the login route with its text', async () => {
+    Core.instance.plug({ createHandler: () => new InnerHandler() });
     await signIn();
+    // The notice's time has whole seconds; the dispatcher ignores notices older than the connect.
+    await new Promise((r) => setTimeout(r, 1000 - (Date.now() % 1000) + 50));
     await new RestTestClient(service.restUrl).signIn(LIN.phone, LIN.password);
     await vi.waitFor(() => expect(routes).toHaveLength(1), { timeout: 5000 });
     const [route] = routes;

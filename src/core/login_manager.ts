@@ -16,6 +16,7 @@ import { PasswordLoginRequest } from '../generated/api/password_login_request';
 import { UserDataBaseManager } from './db/user_data_base_manager';
 import { AppDataInitializer } from './app_data_initializer';
 import { Core } from './core';
+import { CoreExportData } from './core_export_data';
 import { UserSignal } from './signal/user_signal';
 import { UserSessionReporter } from './user_session_reporter';
 
@@ -128,6 +129,7 @@ export class LoginManager {
   private async startSession(resp: LoginResp): Promise<void> {
     AppRequest.appealToken = null;
     AppRequest.tokenExpiredHandled = false;
+    void CoreExportData.instance;
     await AppAuth.login(resp);
     UserSessionReporter.instance._startSessionTask();
     // The profile reply is enciphered on the service's list: with the list not loaded yet (the first

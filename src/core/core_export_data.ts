@@ -1,0 +1,91 @@
+import { AppLogger } from '../app/app_logger';
+import { AppDataInitializer } from './app_data_initializer';
+import { Core } from './core';
+import { BannedWordManager } from './data/banned_word_manager';
+import { ChatBubbleManager } from './data/chat_bubble_manager';
+import { FriendDataManager } from './data/friend_data_manager';
+import { FriendRequestDataManager } from './data/friend_request_data_manager';
+import { UserDataBaseManager } from './db/user_data_base_manager';
+import { InnerHandler } from './inner_handler';
+import { FriendSignal } from './signal/friend_signal';
+import { GroupSignal } from './signal/group_signal';
+import { MessageBoxMutedSignal } from './signal/message_box_muted_signal';
+import { MessageBoxSignal } from './signal/message_box_signal';
+import { MessageSignal } from './signal/message_signal';
+import { UserSignal } from './signal/user_signal';
+
+/**
+ * The holder of the signed-in user's six stores. They are made once per process and never replaced:
+ * sign-out empties them in place, so a reference to a store stays good across sign-out and sign-in.
+ */
+export class CoreExportData {
+  private static current: CoreExportData | null = null;
+
+  static get instance(): CoreExportData {
+    CoreExportData.current ??= new CoreExportData();
+    return CoreExportData.current;
+  }
+
+  /** Tests only: the next `instance` is a new holder (over whatever store instances exist then). */
+  static resetForTest(): void {
+    CoreExportData.current = null;
+  }
+
+  readonly userSignal: UserSignal;
+  readonly messageSignal: MessageSignal;
+  readonly messageBoxSignal: MessageBoxSignal;
+  readonly messageBoxMutedSignal: MessageBoxMutedSignal;
+  readonly groupSignal: GroupSignal;
+  readonly friendSignal: FriendSignal;
+
+  private constructor() {
+    this.userSignal = UserSignal.instance;
+    this.messageSignal = MessageSignal.instance;
+    this.messageBoxSignal = MessageBoxSignal.instance;
+    this.messageBoxMutedSignal = MessageBoxMutedSignal.instance;
+    this.groupSignal = GroupSignal.instance;
+    this.friendSignal = FriendSignal.instance;
+    this.userSignal.onSignatureChanged = (signature, userId) => {
+      this.friendSignal
+        .updateFriendDetailSignature(signature, userId)
+        .catch((e: unknown) => AppLogger.instance.e('更新好友资料签名失败', e));
+    };
+    this.plugEngine();
+  }
+
+  /** Subscribes the friend store to the friend sync; runs before the user's database opens. */
+  init(): void {
+    this.friendSignal.init();
+  }
+
+  async clear(): Promise<void> {
+    this.userSignal.clear();
+    this.messageSignal.clear();
+    this.messageBoxSignal.clear();
+    this.messageBoxMutedSignal.clear();
+    this.groupSignal.clear();
+    await this.friendSignal.clear();
+  }
+
+  private plugEngine(): void {
+    Core.instance.plug({
+      catchUp: (since) => this.messageBoxSignal.loadPauseMessageBox(since),
+      refreshFriendRequests: () => this.friendSignal.getNewAddNumber(),
+      flushResendQueues: () => this.messageSignal.handleLocalSendMessage(),
+      createHandler: () => new InnerHandler(),
+      clearStores: () => this.clear(),
+    });
+    AppDataInitializer.instance.plug({
+      initBannedWords: () => BannedWordManager.instance.init(),
+    });
+    UserDataBaseManager.configure({
+      currentUserId: () => this.userSignal.currentUserId,
+      getUserInfo: () => this.userSignal.getUserInfo(),
+      restoreDrafts: async (userId) => this.messageBoxSignal.restoreDrafts(userId),
+      chatBubbleInit: () => ChatBubbleManager.instance.init(),
+      friendInit: (database) => FriendDataManager.instance.init(database),
+      friendRequestInit: (database) => FriendRequestDataManager.instance.init(database),
+      friendInitWatch: () => this.friendSignal.initWatch(),
+    });
+  }
+}
