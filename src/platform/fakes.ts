@@ -1,5 +1,6 @@
 import { AppClock, FakeClock } from './clock';
 import { installAppServiceFakes, type AppServiceFakes } from './fakes_app_services';
+import { AppHaptics, FakeHaptics } from './haptics';
 import { FakeLifecycle, Lifecycle } from './lifecycle';
 import { FakeNetworkState, Network } from './network';
 import { MemoryPreferences, Preferences } from './preferences';
@@ -11,6 +12,7 @@ export interface PlatformFakes extends AppServiceFakes {
   protectedStorage: MemoryProtectedStore;
   lifecycle: FakeLifecycle;
   network: FakeNetworkState;
+  haptics: FakeHaptics;
 }
 
 /** Installs a fresh in-memory fake for every facility and returns them for the test to drive. */
@@ -23,6 +25,7 @@ export function installPlatformFakes(): PlatformFakes {
     protectedStorage: ProtectedStorage.use(protectedStorage) as MemoryProtectedStore,
     lifecycle: Lifecycle.use(new FakeLifecycle()) as FakeLifecycle,
     network: Network.use(new FakeNetworkState()) as FakeNetworkState,
+    haptics: AppHaptics.use(new FakeHaptics()) as FakeHaptics,
     ...installAppServiceFakes(),
   };
 }
