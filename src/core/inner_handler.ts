@@ -240,7 +240,12 @@ export class InnerHandler implements MessageHandler {
       case MessageEvent.userDisableMessage: {
         const time = this.read(event, body);
         if (time === null) return;
-        const until = DateTime.fromDate(StringExt.toDateTime(time));
+        let until: DateTime;
+        try {
+          until = DateTime.fromDate(StringExt.toDateTime(time));
+        } catch (e) {
+          throw new EventBodyError(event, e);
+        }
         UserSignal.instance._updateUser((u) => u.copyWith({ disabledTime: until }));
         return;
       }
@@ -421,8 +426,13 @@ export class InnerHandler implements MessageHandler {
   private userLogin(b: MessageEventBodies[MessageEvent.userLogin] | null): void {
     const connectedAt = Core.instance.mqtt.connectedAt;
     if (!b || connectedAt === null) return;
-    // Throws for a time that is not a date-time: the event is dropped and nobody is signed out.
-    const time = DateTime.parse(b.time.replaceAll(' ', 'T'));
+    let time: DateTime;
+    try {
+      time = DateTime.parse(b.time.replaceAll(' ', 'T'));
+    } catch (e) {
+      // A time that is not a date-time drops the event: nobody is signed out on a guess.
+      throw new EventBodyError(MessageEvent.userLogin, e);
+    }
     if (time.epochMs < connectedAt) return;
     const name = (b.deviceType ?? '').toLowerCase();
     const kind = DeviceType.values.find((d) => d.name.toLowerCase() === name) ?? DeviceType.other;
