@@ -37,9 +37,9 @@ const fetchedGroup = GroupRespV2.fromJson({
 function fakeGroups(): DispatchGroups {
   const record =
     (name: string, result: unknown = undefined) =>
-    (...args: unknown[]) => {
+    (...args: unknown[]): never => {
       groupCalls.push([name, ...args]);
-      return result;
+      return result as never;
     };
   return {
     getGroup: record('getGroup', Promise.resolve(heldGroup)) as DispatchGroups['getGroup'],
