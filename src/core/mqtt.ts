@@ -111,14 +111,6 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function decodeUtf8(bytes: Uint8Array): string {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return '';
-  }
-}
-
 /**
  * The real-time link: one MQTT 3.1.1 connection with server-issued credentials, the user's topic and
  * one topic per group. Publishes become event envelopes, queued and handed to the handler one at a
@@ -421,7 +413,7 @@ export class Mqtt {
         AppLogger.instance.d(`[MQTT] Empty payload on topic: ${topic}`);
         return;
       }
-      const envelope = MessageEnvelope.fromJsonString(decodeUtf8(payload));
+      const envelope = MessageEnvelope.fromBytes(payload);
       this.queue.push({ envelope, topic });
       void this.startConsumer();
     } catch (e) {

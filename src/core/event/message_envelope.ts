@@ -9,6 +9,8 @@ export class EnvelopeFormatError extends Error {
   }
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 /** One decoded MQTT publish: the event it names and its body. */
 export class MessageEnvelope {
   constructor(
@@ -17,6 +19,17 @@ export class MessageEnvelope {
     /** A copy of the body object; null when there was none. */
     readonly body: JsonBody | null,
   ) {}
+
+  /** Decodes a publish's payload; a malformed UTF-8 sequence reads as the empty text. */
+  static fromBytes(payload: Uint8Array): MessageEnvelope {
+    let text = '';
+    try {
+      text = utf8.decode(payload);
+    } catch {
+      text = '';
+    }
+    return MessageEnvelope.fromJsonString(text);
+  }
 
   static fromJsonString(text: string): MessageEnvelope {
     let json: unknown;
