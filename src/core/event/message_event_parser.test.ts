@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest';
+import { EnterSettings } from '../../generated/api/enter_settings';
+import { checkEventTopic } from './event_topic_policy';
+import { MessageEnvelope } from './message_envelope';
+import {
+  MESSAGE_EVENTS,
+  MessageEvent,
+  messageEventFromName,
+  messageEventIndex,
+} from './message_event';
+import { MessageEventParser } from './message_event_parser';
+
+const convert = MessageEventParser.convert;
+
+describe('event names', () => {
+  it.each([
+    ['message', MessageEvent.message],
+    ['Message', MessageEvent.message],
+    ['GroupJoin', MessageEvent.groupJoin],
+    ['MESSAGE', null],
+    ['', null],
+    ['messages', null],
+  ])('%j names %s', (name, event) => {
+    expect(messageEventFromName(name)).toBe(event);
+  });
+
+  it('keeps the wire order: 31 events, resetPassword last', () => {
+    expect(MESSAGE_EVENTS).toHaveLength(31);
+    expect(messageEventIndex(MessageEvent.message)).toBe(0);
+    expect(messageEventIndex(MessageEvent.userDisable)).toBe(21);
+    expect(messageEventIndex(MessageEvent.resetPassword)).toBe(30);
+  });
+});
+
+describe('envelopes', () => {
+  it.each([
+    ['a null event', '{"event":null,"body":{}}', null],
+    ['no event', '{"body":{}}', null],
+    ['an unknown event', '{"event":"nope"}', null],
+    ['a capitalised event', '{"event":"Echo","body":{"message":"x"}}', MessageEvent.echo],
+  ])('%s', (_n, text, event) => {
+    expect(MessageEnvelope.fromJsonString(text).event).toBe(event);
+  });
+
+  it('reads a null body as no body and copies a given one', () => {
+    expect(MessageEnvelope.fromJsonString('{"event":"echo","body":null}').body).toBeNull();
+    const e = MessageEnvelope.fromJsonString('{"event":"echo","body":{"message":"x"}}');
+    expect(e.body).toEqual({ message: 'x' });
+  });
+
+  it.each([
+    ['not JSON', 'nope'],
+    ['an array', '[1]'],
+    ['a body that is no object', '{"event":"echo","body":[1]}'],
+    ['device ids that are no strings', '{"event":"echo","targetDeviceIds":[1]}'],
+    ['device ids that are no array', '{"event":"echo","targetDeviceIds":"a"}'],
+  ])('fails on %s', (_n, text) => {
+    expect(() => MessageEnvelope.fromJsonString(text)).toThrow(/^Failed to parse message: /);
+  });
+
+  it.each([
+    ['empty', new Uint8Array()],
+    ['not UTF-8', new Uint8Array([0xff, 0xfe, 0x7b])],
+  ])('fails on %s bytes', (_n, bytes) => {
+    expect(() => MessageEnvelope.fromBytes(bytes)).toThrow(/^Failed to parse message: /);
+  });
+});
+
+describe('bodies', () => {
+  it('reads share as false when missing or null', () => {
+    expect(convert(MessageEvent.boxCreate, { boxId: 'b', objectId: 'o' }).share).toBe(false);
+    expect(convert(MessageEvent.boxCreate, { boxId: 'b', objectId: 'o', share: null }).share).toBe(
+      false,
+    );
+    expect(convert(MessageEvent.boxCreate, { boxId: 'b', objectId: 'o', share: true }).share).toBe(
+      true,
+    );
+  });
+
+  it('parses groupMuted and groupUserMuted into the same record', () => {
+    const body = { groupId: 'g', userIds: ['1', '2', '1'], value: true };
+    const a = convert(MessageEvent.groupMuted, body);
+    const b = convert(MessageEvent.groupUserMuted, body);
+    expect(a.constructor).toBe(b.constructor);
+    expect([...a.userIds]).toEqual(['1', '2']);
+    expect(a.value).toBe(true);
+    expect(convert(MessageEvent.groupMuted, { groupId: 'g' }).value).toBe(false);
+  });
+
+  it('keeps urgent-call ids as text and reads a missing moments type as 0', () => {
+    const call = convert(MessageEvent.fastCall, { actionId: 12345, objectId: 'o', staus: 1 });
+    expect(call.actionId).toBe('12345');
+    expect(call.user).toBeNull();
+    expect(convert(MessageEvent.kvqPublish, {}).type).toBe(0);
+    expect(convert(MessageEvent.kvqPublish, {}).kvqId).toBe('');
+    expect(convert(MessageEvent.removeFile, { msgId: 9 }).msgId).toBe('9');
+  });
+
+  it('reads user-login texts as empty when null', () => {
+    const b = convert(MessageEvent.userLogin, { deviceType: 'Android', ip: null });
+    expect([b.deviceType, b.deviceId, b.ip, b.time]).toEqual(['Android', '', '', '']);
+  });
+
+  it('reads group settings with the placeholder for an unknown entry setting', () => {
+    const base = {
+      id: 'g',
+      allowAddFriend: true,
+      allowInviteUser: false,
+      muted: false,
+      dissolve: false,
+      forward: true,
+    };
+    expect(convert(MessageEvent.groupInfoChange, base).enterSettings).toBe(
+      EnterSettings.swaggerGeneratedUnknown,
+    );
+    expect(
+      convert(MessageEvent.groupInfoChange, { ...base, enterSettings: 'Approval' }).enterSettings,
+    ).toBe(EnterSettings.approval);
+  });
+
+  it.each([
+    ['a missing required key', MessageEvent.groupJoin, {}],
+    ['a null required key', MessageEvent.messageRollback, { objectId: 'o', messageId: null }],
+    ['a number for a string', MessageEvent.groupDissolve, { groupId: 1 }],
+    ['a list item that is no string', MessageEvent.groupKick, { groupId: 'g', userIds: [1] }],
+    ['a list that is no array', MessageEvent.groupExit, { groupId: 'g', userIds: 'x' }],
+    ['a missing admin flag', MessageEvent.groupSetAdmin, { groupId: 'g', userIds: [] }],
+    ['a missing wrapper', MessageEvent.messageCallback, { tempId: 't' }],
+    ['a missing echo text', MessageEvent.echo, {}],
+    ['a missing disable time', MessageEvent.userDisableMessage, {}],
+  ])('fails on %s', (_n, event, body) => {
+    expect(() => convert(event, body)).toThrow();
+  });
+
+  it('gives null for resetPassword and refuses a body for userDisable', () => {
+    expect(convert(MessageEvent.resetPassword, {})).toBeNull();
+    expect(() => convert(MessageEvent.userDisable, {})).toThrow(/not implemented/);
+  });
+});
+
+describe('topic check', () => {
+  const root = 'kavori';
+  it.each([
+    ['any event on the own topic', MessageEvent.resetPassword, null, 'kavori/1', 'accept'],
+    [
+      'a group event on the own topic',
+      MessageEvent.groupJoin,
+      { groupId: '9' },
+      'kavori/1',
+      'accept',
+    ],
+    [
+      'a group event on its group topic',
+      MessageEvent.groupKick,
+      { groupId: '9' },
+      'kavori/9',
+      'accept',
+    ],
+    [
+      'a group message on its group topic',
+      MessageEvent.message,
+      { objectId: '9' },
+      'kavori/9',
+      'accept',
+    ],
+    [
+      'settings on their group topic',
+      MessageEvent.groupInfoChange,
+      { id: '9' },
+      'kavori/9',
+      'accept',
+    ],
+    [
+      'sign-out on a group topic',
+      MessageEvent.resetPassword,
+      null,
+      'kavori/9',
+      'account_event_on_group_topic',
+    ],
+    [
+      'a device login on a group topic',
+      MessageEvent.userLogin,
+      {},
+      'kavori/9',
+      'account_event_on_group_topic',
+    ],
+    [
+      'an urgent call on a group topic',
+      MessageEvent.fastCall,
+      {},
+      'kavori/9',
+      'account_event_on_group_topic',
+    ],
+    [
+      'another group on a group topic',
+      MessageEvent.groupDissolve,
+      { groupId: '8' },
+      'kavori/9',
+      'wrong_group',
+    ],
+    [
+      'a message for another chat',
+      MessageEvent.message,
+      { objectId: '8' },
+      'kavori/9',
+      'wrong_group',
+    ],
+    ['a topic outside the root', MessageEvent.echo, {}, 'other/1', 'foreign_topic'],
+    ['a deeper topic', MessageEvent.echo, {}, 'kavori/1/x', 'foreign_topic'],
+  ] as const)('%s', (_n, event, body, topic, verdict) => {
+    expect(checkEventTopic(event, body, topic, root, '1')).toBe(verdict);
+  });
+});
