@@ -135,6 +135,7 @@ export class FriendSignal {
   static resetForTest(): void {
     FriendSignal.current?.unsubscribeAll();
     FriendSignal.current = null;
+    ModelLookup.use(null);
   }
 
   readonly friendMap = new ReactiveMap<string, FriendData>();

@@ -5,7 +5,6 @@ import { GroupRespV2Extension } from '../../app/model_extension/group_resp_v2_ex
 import { UserBaseModelExtension } from '../../app/model_extension/user_base_model_extension';
 import { CreateGroupRequestV2 } from '../../generated/api/create_group_request_v2';
 import { GroupInviteRequest } from '../../generated/api/group_invite_request';
-import { GroupKeynoteUserPageParam } from '../../generated/api/group_keynote_user_page_param';
 import { GroupKickRequest } from '../../generated/api/group_kick_request';
 import { GroupPageParam } from '../../generated/api/group_page_param';
 import type { GroupRespV2 } from '../../generated/api/group_resp_v2';
