@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '../app/app_logger';
+import { AppTask } from '../app/app_task';
+import { AppClock, type FakeClock } from '../platform/clock';
+import { Core } from './core';
+import { CoreExportData } from './core_export_data';
+import type { Mqtt } from './mqtt';
+import { MQTT_MONITOR_TASK, MqttMonitor, type MonitoredEngine } from './mqtt_monitor';
+import { UserSignal } from './signal/user_signal';
+
+let clock: FakeClock;
+
+beforeEach(async () => {
+  clock = AppClock.instance as FakeClock;
+  AppLogger.resetForTest();
+  AppTask.resetForTest();
+  await Core.resetForTest();
+});
+
+afterEach(() => {
+  AppTask.resetForTest();
+});
+
+function fakeEngine(over: { connected?: boolean; user?: () => Promise<{ id: string } | null> }) {
+  const calls: string[] = [];
+  const mqtt = {
+    connectedAt: null,
+    isConnected: over.connected ?? false,
+    report: () => {},
+    close: async () => void calls.push('close'),
+    init: async (id: string) => void calls.push(`init ${id}`),
+  };
+  const engine: MonitoredEngine = {
+    mqtt: mqtt as unknown as Mqtt,
+    initialized: true,
+    initMqtt: async (monitor) => void calls.push(`initMqtt ${monitor}`),
+    getUserInfo: over.user ?? (async () => ({ id: 'u1' })),
+  };
+  return { engine, calls };
+}
+
+describe('monitor tick', () => {
+  it('brings an uninitialised facade up without the monitor flag', async () => {
+    const { engine, calls } = fakeEngine({});
+    engine.initialized = false;
+    await new MqttMonitor(engine).tick();
+    expect(calls).toEqual(['initMqtt false']);
+  });
+
+  it('leaves a connected link alone', async () => {
+    const { engine, calls } = fakeEngine({ connected: true });
+    await new MqttMonitor(engine).tick();
+    expect(calls).toEqual([]);
+  });
+
+  it('rebuilds a dropped link: close, the user again, start', async () => {
+    const { engine, calls } = fakeEngine({});
+    await new MqttMonitor(engine).tick();
+    expect(calls).toEqual(['close', 'init u1']);
+    expect(engine.initialized).toBe(true);
+  });
+
+  it('gives up on a user lookup slower than 10 s, waits 5 s and logs the failure', async () => {
+    const { engine, calls } = fakeEngine({ user: () => new Promise(() => {}) });
+    let done = false;
+    const tick = new MqttMonitor(engine).tick().then(() => (done = true));
+    await clock.advance(10_000);
+    expect(engine.initialized).toBe(false);
+    expect(done).toBe(false);
+    await clock.advance(5000);
+    await tick;
+    expect(calls).toEqual(['close']);
+    expect(AppLogger.instance.recent().some((e) => e.text.includes('用户信息获取超时'))).toBe(true);
+  });
+
+  it('fails the recovery without a user', async () => {
+    const { engine } = fakeEngine({ user: async () => null });
+    const tick = new MqttMonitor(engine).tick();
+    await clock.advance(5000);
+    await tick;
+    expect(engine.initialized).toBe(false);
+    expect(AppLogger.instance.recent().some((e) => e.text.includes('用户信息不存在'))).toBe(true);
+  });
+});
+
+describe('Core', () => {
+  it('returns at once from initMqtt when initialised, registering no monitor', async () => {
+    Core.instance.initialized = true;
+    const spy = vi.spyOn(UserSignal.instance, 'getUserInfo');
+    await Core.instance.initMqtt(true);
+    expect(spy).not.toHaveBeenCalled();
+    expect(AppTask.instance.taskNames).toEqual([]);
+  });
+
+  it('logs and returns without a user; the next tick tries again', async () => {
+    vi.spyOn(UserSignal.instance, 'getUserInfo').mockResolvedValue(null);
+    await Core.instance.initMqtt(true);
+    expect(Core.instance.initialized).toBe(false);
+    expect(AppTask.instance.taskNames).toEqual([]);
+  });
+
+  it('registers one monitor however often it is asked', () => {
+    Core.instance.monitor();
+    Core.instance.monitor();
+    expect(AppTask.instance.taskNames).toEqual([MQTT_MONITOR_TASK]);
+  });
+
+  it('ignores subscriptions for no group and while disconnected', () => {
+    expect(() => {
+      Core.instance.subscribe(null);
+      Core.instance.unsubscribe(undefined);
+      Core.instance.subscribe('123');
+    }).not.toThrow();
+  });
+
+  it('stops the monitor and empties the stores even when unbinding push fails', async () => {
+    let cleared = 0;
+    Core.instance.plug({
+      unbindPush: () => Promise.reject(new Error('push down')),
+      clearStores: async () => void cleared++,
+    });
+    Core.instance.monitor();
+    Core.instance.initialized = true;
+    await Core.instance.logout();
+    expect(AppTask.instance.taskNames).toEqual([]);
+    expect(cleared).toBe(1);
+    expect(Core.instance.initialized).toBe(false);
+    expect(Core.instance.mqtt.closed).toBe(true);
+    expect(AppLogger.instance.recent().some((e) => e.text.includes('[core]:登出异常'))).toBe(true);
+  });
+});
+
+describe('CoreExportData', () => {
+  it('keeps the same six stores across clear', async () => {
+    CoreExportData.resetForTest();
+    const d = CoreExportData.instance;
+    const before = [
+      d.userSignal,
+      d.messageSignal,
+      d.messageBoxSignal,
+      d.messageBoxMutedSignal,
+      d.groupSignal,
+      d.friendSignal,
+    ];
+    await d.clear();
+    const after = [
+      d.userSignal,
+      d.messageSignal,
+      d.messageBoxSignal,
+      d.messageBoxMutedSignal,
+      d.groupSignal,
+      d.friendSignal,
+    ];
+    expect(after.every((store, i) => store === before[i])).toBe(true);
+    expect(CoreExportData.instance).toBe(d);
+  });
+});
