@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  appRouteEntries,
+  ChatRoute,
+  FavoritesRoute,
+  SettingsRoute,
+  WebViewRoute,
+} from './app_auto_router';
+import { AppRouter, deepLinkToPath, type NavigatorObserver } from './app_router';
+import { registerScreen, snakeCase, unregisterScreen, type ScreenComponent } from './app_screens';
+import { FavoritesRouteArgs } from './route_args';
+import { MemoryRouterHistory } from './router_history';
+
+const Screen: ScreenComponent = () => null;
+const names = [
+  'SplashRoute',
+  'HomeRoute',
+  'SettingsRoute',
+  'FavoritesRoute',
+  'ChatRoute',
+  'WebViewRoute',
+  'AboutUsRoute',
+];
+
+describe('route table', () => {
+  it('holds 132 entries with unique names and paths', () => {
+    expect(appRouteEntries).toHaveLength(132);
+    expect(new Set(appRouteEntries.map((e) => e.name)).size).toBe(132);
+    expect(new Set(appRouteEntries.map((e) => e.path)).size).toBe(132);
+    expect(appRouteEntries.filter((e) => e.initial).map((e) => e.path)).toEqual(['/splash']);
+    expect(appRouteEntries.slice(-6).map((e) => e.path)).toEqual([
+      '/album_selector',
+      '/album_preview',
+      '/album_image_edit',
+      '/urgent_call',
+      '/account_appeal',
+      '/account_appeal_success',
+    ]);
+  });
+
+  it('splits into 44 without a record, 13 with optional fields and 75 needing one', () => {
+    const none = appRouteEntries.filter((e) => e.args === null).length;
+    const optional = appRouteEntries.filter((e) => e.args?.optional).length;
+    expect([none, optional, 132 - none - optional]).toEqual([44, 13, 75]);
+  });
+
+  it.each([
+    ['/image_preview', 'fade', 500, false, null, true],
+    ['/urgent_call', 'slideUp', 250, false, 0x80000000, false],
+    ['/user_selection_import_group_friends', 'slideUp', 250, false, 0xb3000000, true],
+    ['/chat_text_message_preview', 'none', 300, true, null, true],
+  ])('%s transition', (path, kind, duration, opaque, barrier, dismissible) => {
+    const t = appRouteEntries.find((e) => e.path === path)!.transition!;
+    expect(t).toMatchObject({
+      kind,
+      duration,
+      reverseDuration: 300,
+      opaque,
+      barrierColor: barrier,
+      barrierDismissible: dismissible,
+    });
+  });
+
+  it('names screen files in snake case', () => {
+    expect(snakeCase('AboutUsPage')).toBe('about_us_page');
+    expect(snakeCase('UserQrPage')).toBe('user_qr_page');
+  });
+});
+
+describe('deep links', () => {
+  it.each([
+    ['vurirevi://open/x?a=1', '/splash?a=1'],
+    ['VURIREVI:chat', '/splash'],
+    ['https://example.org/x', 'https://example.org/x'],
+    ['/settings', '/settings'],
+  ])('%s → %s', (link, path) => expect(deepLinkToPath(link)).toBe(path));
+});
+
+describe('AppRouter', () => {
+  let router: AppRouter;
+  let history: MemoryRouterHistory;
+  let events: string[];
+  const observer: NavigatorObserver = {
+    didPush: (r, p) => events.push(`push ${r.name} over ${p?.name ?? '-'}`),
+    didPop: (r, p) => events.push(`pop ${r.name} to ${p?.name ?? '-'}`),
+    didReplace: (r, o) => events.push(`replace ${o?.name ?? '-'} by ${r.name}`),
+  };
+
+  beforeEach(async () => {
+    for (const n of names) registerScreen(n, async () => Screen);
+    router = new AppRouter();
+    history = new MemoryRouterHistory('/settings');
+    events = [];
+    await router.mount({ observers: [observer], history });
+  });
+  afterEach(() => {
+    router.unmount();
+    for (const n of names) unregisterScreen(n);
+  });
+
+  const path = () => router.stack.value.map((r) => r.path);
+
+  it('starts at the splash and remembers the opened path', () => {
+    expect(path()).toEqual(['/splash']);
+    expect(router.startPath).toBe('/settings');
+    expect(history.path).toBe('/splash');
+  });
+
+  it('a push resolves with the value the screen pops with', async () => {
+    const result = router.push<boolean>(new FavoritesRoute({ selectMode: true }));
+    await vi.waitFor(() => expect(path()).toEqual(['/splash', '/favorites']));
+    expect(router.pop(true)).toBe(true);
+    await expect(result).resolves.toBe(true);
+    expect(events).toEqual([
+      'push SplashRoute over -',
+      'push FavoritesRoute over SplashRoute',
+      'pop FavoritesRoute to SplashRoute',
+    ]);
+    expect(router.pop()).toBe(false);
+  });
+
+  it('opens an optional-field entry by path with its default record', async () => {
+    void router.push('/favorites');
+    await vi.waitFor(() => expect(router.top?.path).toBe('/favorites'));
+    expect(router.top?.args).toBe(FavoritesRouteArgs.defaults);
+    expect(router.top?.args?.equals(new FavoritesRouteArgs())).toBe(true);
+  });
+
+  it.each([
+    ['/chat', 'missingArgs', 'ChatRouteArgs'],
+    ['/no_such_screen', 'unknownPath', '/no_such_screen'],
+    ['/login', 'noScreen', 'LoginRoute'],
+  ])('refuses %s with %s and leaves the stack', async (p, kind, named) => {
+    const errors: string[] = [];
+    router.onError((e) => errors.push(`${e.kind} ${e.message}`));
+    await expect(router.push(p)).resolves.toBeNull();
+    expect(path()).toEqual(['/splash']);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(kind);
+    expect(errors[0]).toContain(named);
+    expect(router.lastError.value?.kind).toBe(kind);
+  });
+
+  it('a record of another kind is a missing argument', async () => {
+    const wrong = new ChatRoute({ boxData: {} });
+    const forged = Object.assign(Object.create(Object.getPrototypeOf(wrong)), wrong, {
+      routeName: 'WebViewRoute',
+    });
+    await expect(router.push(forged)).resolves.toBeNull();
+    expect(router.lastError.value?.kind).toBe('missingArgs');
+  });
+
+  it('replace swaps the top and completes its opener with null; history stays one deep', async () => {
+    const opened = router.push(new SettingsRoute());
+    await vi.waitFor(() => expect(router.top?.path).toBe('/settings'));
+    await router.replace('/home');
+    await expect(opened).resolves.toBeNull();
+    expect(path()).toEqual(['/splash', '/home']);
+    expect(history.entries.map((e) => e.path)).toEqual(['/splash', '/home']);
+  });
+
+  it('the platform back button pops the top route', async () => {
+    void router.push(new SettingsRoute());
+    await vi.waitFor(() => expect(router.stack.value).toHaveLength(2));
+    const result = router.push(new WebViewRoute({ url: 'https://example.org', title: '用户协议' }));
+    await vi.waitFor(() => expect(router.stack.value).toHaveLength(3));
+    history.userBack();
+    await expect(result).resolves.toBeNull();
+    expect(path()).toEqual(['/splash', '/settings']);
+  });
+
+  it('replaceAll leaves only the new routes, also in the history', async () => {
+    void router.push(new SettingsRoute());
+    await vi.waitFor(() => expect(router.stack.value).toHaveLength(2));
+    expect(await router.replaceAll(['/home'])).toBe(true);
+    expect(path()).toEqual(['/home']);
+    expect(history.index).toBe(0);
+    expect(history.path).toBe('/home');
+    history.userBack();
+    expect(path()).toEqual(['/home']);
+  });
+
+  it('popUntilPath pops back to the named screen', async () => {
+    void router.push('/settings');
+    void router.push('/about');
+    void router.push('/favorites');
+    await vi.waitFor(() => expect(router.stack.value).toHaveLength(4));
+    router.popUntilPath('/settings');
+    expect(path()).toEqual(['/splash', '/settings']);
+    expect(history.path).toBe('/settings');
+  });
+
+  it('never puts arguments in the history', async () => {
+    void router.push(new WebViewRoute({ url: 'https://example.org/?token=secret' }));
+    await vi.waitFor(() => expect(router.stack.value).toHaveLength(2));
+    expect(JSON.stringify(history.entries)).not.toContain('secret');
+  });
+});

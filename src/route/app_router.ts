@@ -1,0 +1,325 @@
+import { signal } from '@preact/signals-core';
+import { AppLogger } from '../app/app_logger';
+import type { Disposer } from '../platform/disposable';
+import { Emitter } from '../platform/emitter';
+import { appRouteEntries } from './app_auto_router';
+import { AppRoute } from './app_route';
+import { screenLoaderFor, type ScreenComponent } from './app_screens';
+import type { RouteArgsBase } from './route_args_base';
+import { pageTransition, type RouteEntry, type RouteTransition } from './route_entry';
+import { BrowserRouterHistory, MemoryRouterHistory, type RouterHistory } from './router_history';
+
+export type RouteErrorKind = 'unknownPath' | 'missingArgs' | 'noScreen' | 'loadFailed';
+
+/** An opening the router refused; the stack is left as it was. */
+export class RouteError extends Error {
+  constructor(
+    readonly kind: RouteErrorKind,
+    readonly routeName: string | null,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RouteError';
+  }
+}
+
+/** One screen on the stack. Its arguments live here, in memory, never in the history. */
+export class PageRoute {
+  private settle!: (v: unknown) => void;
+  readonly result: Promise<unknown> = new Promise((r) => (this.settle = r));
+  private done = false;
+
+  constructor(
+    readonly id: number,
+    readonly entry: RouteEntry,
+    readonly args: RouteArgsBase | null,
+    readonly screen: ScreenComponent,
+  ) {}
+
+  get name(): string {
+    return this.entry.name;
+  }
+  get path(): string {
+    return this.entry.path;
+  }
+  get transition(): RouteTransition {
+    return this.entry.transition ?? pageTransition;
+  }
+  get isCompleted(): boolean {
+    return this.done;
+  }
+
+  complete(value: unknown): void {
+    if (this.done) return;
+    this.done = true;
+    this.settle(value ?? null);
+  }
+}
+
+/** Hears the navigator's changes, in the order the observers were given. */
+export interface NavigatorObserver {
+  didPush?(route: PageRoute, previous?: PageRoute): void;
+  didPop?(route: PageRoute, previous?: PageRoute): void;
+  didReplace?(route: PageRoute, old?: PageRoute): void;
+}
+
+export type RouteTarget = AppRoute | string;
+
+const byName = new Map<string, RouteEntry>();
+const byPath = new Map<string, RouteEntry>();
+
+/** Rewrites a link of the app's own scheme to the splash, keeping its query; others pass. */
+export function deepLinkToPath(link: string): string {
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(link);
+  if (!m || m[1].toLowerCase() !== 'vurirevi') return link;
+  const q = link.indexOf('?');
+  return '/splash' + (q >= 0 ? link.slice(q).replace(/#.*$/, '') : '');
+}
+
+/** The app's one stack navigator over the platform history. */
+export class AppRouter {
+  readonly routes: readonly RouteEntry[];
+  /** The stack, bottom first. Replaced (never changed in place) on every change. */
+  readonly stack = signal<readonly PageRoute[]>([]);
+  readonly lastError = signal<RouteError | null>(null);
+  private readonly errors = new Emitter<RouteError>();
+  private observers: readonly NavigatorObserver[] = [];
+  private history: RouterHistory | null = null;
+  private unlisten: Disposer | null = null;
+  private pendingBacks: (() => void)[] = [];
+  private nextId = 1;
+  private mountedFlag = false;
+  /** The path the app was opened at, before the splash took its place. */
+  startPath = '/';
+
+  constructor(routes: readonly RouteEntry[] = appRouteEntries) {
+    this.routes = routes;
+    if (routes === appRouteEntries && byName.size === 0)
+      for (const e of routes) {
+        byName.set(e.name, e);
+        byPath.set(e.path, e);
+      }
+  }
+
+  entryByName(name: string): RouteEntry | undefined {
+    return this.routes === appRouteEntries
+      ? byName.get(name)
+      : this.routes.find((e) => e.name === name);
+  }
+
+  entryByPath(path: string): RouteEntry | undefined {
+    const clean = path.replace(/[?#].*$/, '');
+    if (clean === '/' || clean === '') return this.routes.find((e) => e.initial);
+    return this.routes === appRouteEntries
+      ? byPath.get(clean)
+      : this.routes.find((e) => e.path === clean);
+  }
+
+  /** Whether an entry opens by its path alone: no record, or a record of optional fields. */
+  isPathOpenable(path: string): boolean {
+    const e = this.entryByPath(path);
+    return !!e && (e.args === null || e.args.optional);
+  }
+
+  get isMounted(): boolean {
+    return this.mountedFlag;
+  }
+  get top(): PageRoute | undefined {
+    const s = this.stack.value;
+    return s[s.length - 1];
+  }
+  canPop(): boolean {
+    return this.stack.value.length > 1;
+  }
+
+  onError(listener: (e: RouteError) => void): Disposer {
+    return this.errors.on(listener);
+  }
+
+  /** Mounts the navigator: observers in order, then the initial entry. */
+  async mount(
+    opts: { observers?: readonly NavigatorObserver[]; history?: RouterHistory } = {},
+  ): Promise<void> {
+    this.observers = opts.observers ?? [];
+    this.history =
+      opts.history ??
+      (typeof window !== 'undefined' ? new BrowserRouterHistory() : new MemoryRouterHistory());
+    this.startPath = deepLinkToPath(this.history.path);
+    this.unlisten = this.history.onPop((d) => this.onHistoryPop(d));
+    this.mountedFlag = true;
+    const initial = this.routes.find((e) => e.initial);
+    if (!initial) throw new Error('route table has no initial entry');
+    const route = await this.open(initial.path);
+    if (!route) return;
+    this.history.replace(0, route.path);
+    this.stack.value = [route];
+    for (const o of this.observers) o.didPush?.(route, undefined);
+  }
+
+  unmount(): void {
+    this.unlisten?.();
+    this.unlisten = null;
+    this.mountedFlag = false;
+    for (const r of this.stack.value) r.complete(null);
+    this.stack.value = [];
+    this.pendingBacks = [];
+  }
+
+  /** Opens a screen on top; resolves with the value it pops with (null when it gives none). */
+  async push<T = unknown>(target: RouteTarget): Promise<T | null> {
+    const route = await this.open(target);
+    if (!route) return null;
+    const previous = this.top;
+    for (const o of this.observers) o.didPush?.(route, previous);
+    this.stack.value = [...this.stack.value, route];
+    this.history?.push(this.stack.value.length - 1, route.path);
+    return (await route.result) as T | null;
+  }
+
+  /** Replaces the top screen; the replaced screen's opener gets null. */
+  async replace(target: RouteTarget): Promise<PageRoute | null> {
+    const route = await this.open(target);
+    if (!route) return null;
+    const s = this.stack.value;
+    const old = s[s.length - 1];
+    this.stack.value = [...s.slice(0, -1), route];
+    this.history?.replace(this.stack.value.length - 1, route.path);
+    old?.complete(null);
+    for (const o of this.observers) o.didReplace?.(route, old);
+    return route;
+  }
+
+  /** Replaces the whole stack (sign-in after a forced sign-out, for one). */
+  async replaceAll(targets: readonly RouteTarget[]): Promise<boolean> {
+    if (targets.length === 0) return false;
+    const routes: PageRoute[] = [];
+    for (const t of targets) {
+      const r = await this.open(t);
+      if (!r) return false;
+      routes.push(r);
+    }
+    const old = this.stack.value;
+    const depth = old.length - 1;
+    this.stack.value = routes;
+    const h = this.history;
+    const rewrite = () => {
+      h?.replace(0, routes[0].path);
+      for (let i = 1; i < routes.length; i++) h?.push(i, routes[i].path);
+    };
+    if (h && depth > 0) {
+      this.pendingBacks.push(rewrite);
+      h.back(depth);
+    } else rewrite();
+    for (const r of old) r.complete(null);
+    for (const o of this.observers) o.didReplace?.(routes[routes.length - 1], old[old.length - 1]);
+    return true;
+  }
+
+  /** Pops the top screen with `result`; the bottom screen is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    this.popTop(result);
+    if (this.history) {
+      this.pendingBacks.push(() => undefined);
+      this.history.back(1);
+    }
+    return true;
+  }
+
+  /** Pops until the top screen is the one at `path` (or only one screen is left). */
+  popUntilPath(path: string): void {
+    let count = 0;
+    while (this.canPop() && this.top?.path !== path) {
+      this.popTop(null);
+      count++;
+    }
+    if (count > 0 && this.history) {
+      this.pendingBacks.push(() => undefined);
+      this.history.back(count);
+    }
+  }
+
+  /** Opens a path on top (for services without a screen). */
+  navigatePath(path: string): Promise<unknown> {
+    return this.push(path);
+  }
+
+  private popTop(result: unknown): void {
+    const s = this.stack.value;
+    const route = s[s.length - 1];
+    const previous = s[s.length - 2];
+    for (const o of this.observers) o.didPop?.(route, previous);
+    this.stack.value = s.slice(0, -1);
+    route.complete(result);
+  }
+
+  private onHistoryPop(depth: number): void {
+    const pending = this.pendingBacks.shift();
+    if (pending) {
+      pending();
+      return;
+    }
+    // The platform back button or gesture: pop down to the entry it went to.
+    while (this.stack.value.length - 1 > depth && this.canPop()) this.popTop(null);
+    const top = this.stack.value.length - 1;
+    if (depth > top && this.history) {
+      // Forward to an entry that is no longer on the stack: go back to ours.
+      this.pendingBacks.push(() => undefined);
+      this.history.back(depth - top);
+    }
+  }
+
+  private report(e: RouteError): null {
+    AppLogger.instance.e(`路由错误: ${e.message}`);
+    this.lastError.value = e;
+    this.errors.emit(e);
+    return null;
+  }
+
+  private resolveTarget(target: RouteTarget): { entry: RouteEntry; args: RouteArgsBase | null } {
+    if (typeof target === 'string') {
+      const entry = this.entryByPath(target);
+      if (!entry) throw new RouteError('unknownPath', null, `no route has the path ${target}`);
+      return { entry, args: null };
+    }
+    const entry = this.entryByName(target.routeName);
+    if (!entry)
+      throw new RouteError('unknownPath', target.routeName, `no route ${target.routeName}`);
+    return { entry, args: target.args };
+  }
+
+  private async open(target: RouteTarget): Promise<PageRoute | null> {
+    try {
+      const { entry, args: given } = this.resolveTarget(target);
+      let args: RouteArgsBase | null = null;
+      if (entry.args) {
+        if (given && given.kind === entry.args.kind) args = given;
+        else if (!given && entry.args.optional && entry.args.defaults) args = entry.args.defaults;
+        else
+          throw new RouteError(
+            'missingArgs',
+            entry.name,
+            `${entry.name} needs its argument record ${entry.args.kind}`,
+          );
+      }
+      const load = screenLoaderFor(entry.name);
+      if (!load)
+        throw new RouteError('noScreen', entry.name, `${entry.name} has no screen in this build`);
+      let screen: ScreenComponent;
+      try {
+        screen = await load();
+      } catch (e) {
+        throw new RouteError('loadFailed', entry.name, `${entry.name}: ${String(e)}`);
+      }
+      return new PageRoute(this.nextId++, entry, args, screen);
+    } catch (e) {
+      if (e instanceof RouteError) return this.report(e);
+      throw e;
+    }
+  }
+}
+
+/** The one router of the process. */
+export const appRouter = new AppRouter();
+
+export { AppRoute };

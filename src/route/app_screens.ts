@@ -1,0 +1,56 @@
+import type { ComponentType } from 'preact';
+
+/** A screen component: it gets the handed fields of its route's record as props. */
+export type ScreenComponent = ComponentType<Record<string, unknown>>;
+export type ScreenLoader = () => Promise<ScreenComponent>;
+
+type ScreenModule = Record<string, unknown>;
+
+/**
+ * Screens register themselves by where they live: the screen `<X>Page` of route `<X>Route` is the
+ * export of that name in a file `<x>_page.tsx` (snake case) under pages/ or the album module's
+ * page/. Each is its own lazily loaded chunk.
+ */
+const found: Record<string, () => Promise<ScreenModule>> = import.meta.glob<ScreenModule>([
+  '../pages/**/*_page.tsx',
+  '../feature_album/page/**/*_page.tsx',
+]);
+
+const registered = new Map<string, ScreenLoader>();
+
+export function pageNameOf(routeName: string): string {
+  return routeName.replace(/Route$/, 'Page');
+}
+
+export function snakeCase(name: string): string {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1_$2')
+    .toLowerCase();
+}
+
+/** Registers a screen that does not follow the file rule (and stand-ins in tests). */
+export function registerScreen(routeName: string, loader: ScreenLoader): void {
+  registered.set(routeName, loader);
+}
+
+export function unregisterScreen(routeName: string): void {
+  registered.delete(routeName);
+}
+
+/** The loader of a route's screen, or null when no screen for it exists yet. */
+export function screenLoaderFor(routeName: string): ScreenLoader | null {
+  const own = registered.get(routeName);
+  if (own) return own;
+  const page = pageNameOf(routeName);
+  const file = `/${snakeCase(page)}.tsx`;
+  const key = Object.keys(found).find((k) => k.endsWith(file));
+  if (!key) return null;
+  const load = found[key];
+  return async () => {
+    const mod = await load();
+    const screen = mod[page];
+    if (typeof screen !== 'function') throw new Error(`${key} does not export ${page}`);
+    return screen as ScreenComponent;
+  };
+}
