@@ -1,3 +1,4 @@
+import { DateTime } from '../../generated/api/date_time';
 import type { MessageCollectRespV2 } from '../../generated/api/message_collect_resp_v2';
 import { copyRecordReplacing } from '../../generated/api/record_codec';
 import { MessageType } from '../../generated/api/message_type';
@@ -22,6 +23,17 @@ const NOT_SELECTABLE = new Set<MessageType>([
   MessageType.videocall,
 ]);
 
+// 0000-01-01T00:00:00Z: where a message without a readable time sorts.
+const YEAR_ZERO_MS = -62167219200000;
+const INTEGER = /^[+-]?\d+$/;
+
+/** Integer text is epoch milliseconds, anything else ISO-8601; unreadable is year 0. */
+export function messageSortTime(text: string | null | undefined): number {
+  if (text === null || text === undefined) return YEAR_ZERO_MS;
+  const t = INTEGER.test(text) ? Number(text) : (DateTime.tryParse(text)?.epochMs ?? YEAR_ZERO_MS);
+  return Number.isFinite(t) ? t : YEAR_ZERO_MS;
+}
+
 export interface MessageDataInit {
   message: MessageWrapperV2;
   user?: UserBaseModel | null;
@@ -43,6 +55,8 @@ export class MessageData {
   /** Made on this device. */
   readonly local: boolean;
   readonly status: MessageSendStatus;
+  /** The send time as the store orders box lists (epoch ms; year 0 when unreadable). */
+  readonly sortTime: number;
 
   constructor(init: MessageDataInit) {
     this.message = init.message;
@@ -52,6 +66,7 @@ export class MessageData {
     this.loading = init.loading ?? false;
     this.local = init.local ?? false;
     this.status = init.status ?? MessageSendStatus.success;
+    this.sortTime = messageSortTime(init.message.message?.sendTime);
     Object.freeze(this);
   }
 
@@ -80,7 +95,7 @@ export class MessageData {
 
   /** The same message, with another send status (the copy rules otherwise always reset it). */
   withStatus(status: MessageSendStatus): MessageData {
-    return new MessageData({ ...this, status });
+    return new MessageData({ ...this, message: this.message, status });
   }
 
   /** A copy marked recalled. */

@@ -3,7 +3,6 @@ import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
 import { FutureExtension, openLoading } from '../../app/future_extension';
 import type { BodySendModel } from '../../generated/api/body_send_model';
-import { DateTime } from '../../generated/api/date_time';
 import { MessageForwardRequestV2 } from '../../generated/api/message_forward_request_v2';
 import type { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
 import type { MessageBoxType } from '../../generated/api/message_box_type';
@@ -57,21 +56,8 @@ export const MessageBoxes = {
   },
 };
 
-// 0000-01-01T00:00:00Z: where a message without a readable time sorts.
-const YEAR_ZERO_MS = -62167219200000;
-const INTEGER = /^[+-]?\d+$/;
-const sortKeys = new WeakMap<MessageData, number>();
-
 function sendTimeMs(m: MessageData): number {
-  let t = sortKeys.get(m);
-  if (t !== undefined) return t;
-  const text = m.message.message?.sendTime;
-  if (text === null || text === undefined) t = YEAR_ZERO_MS;
-  else if (INTEGER.test(text)) t = Number(text);
-  else t = DateTime.tryParse(text)?.epochMs ?? YEAR_ZERO_MS;
-  if (!Number.isFinite(t)) t = YEAR_ZERO_MS;
-  sortKeys.set(m, t);
-  return t;
+  return m.sortTime;
 }
 
 /** The order of a box list: later send time first; no defined order among equal times. */
@@ -107,9 +93,36 @@ export function mergeMessageList(
   const sorted = sortDesc(incoming.slice());
   if (!merge || !held) return sorted;
   const byId = new Map<string, MessageData>();
-  for (const m of held) byId.set(m.message.id, m);
   for (const m of sorted) byId.set(m.message.id, m);
-  return sortDesc([...byId.values()]);
+  // The held order with replacements in place, as an id-keyed map of the held list would give.
+  const matched = new Set<string>();
+  const base: MessageData[] = [];
+  let ordered = true;
+  for (const h of held) {
+    const id = h.message.id;
+    const replacement = byId.get(id);
+    if (replacement) {
+      if (matched.has(id)) continue;
+      matched.add(id);
+    }
+    const m = replacement ?? h;
+    if (base.length > 0 && sendTimeMs(base[base.length - 1]) < sendTimeMs(m)) ordered = false;
+    base.push(m);
+  }
+  const added = sorted.filter((m) => !matched.has(m.message.id));
+  if (!ordered) return sortDesc(base.concat(added));
+  if (added.length === 0) return base;
+  // Both runs are newest first: one pass merges them.
+  const out = new Array<MessageData>(base.length + added.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < base.length && j < added.length) {
+    out[k++] = sendTimeMs(base[i]) >= sendTimeMs(added[j]) ? base[i++] : added[j++];
+  }
+  while (i < base.length) out[k++] = base[i++];
+  while (j < added.length) out[k++] = added[j++];
+  return out;
 }
 
 function errorText(e: unknown): string {
