@@ -1,0 +1,219 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppAuth } from '../../app/app_auth';
+import { AppLogger, LogLevel } from '../../app/app_logger';
+import { AppRequest } from '../../app/app_request';
+import { LoginResp } from '../../generated/api/login_resp';
+import { TokenInfo } from '../../generated/api/token_info';
+import { UserBaseModel } from '../../generated/api/user_base_model';
+import { UserResp } from '../../generated/api/user_resp';
+import { UserSignal } from './user_signal';
+
+interface Sent {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  body: unknown;
+}
+
+let sent: Sent[];
+let answers: Record<string, unknown>;
+let store: UserSignal;
+
+const ME = new UserResp({ id: '1', nick: '林小雨', avatar: 'a.png', notice: true });
+
+beforeEach(async () => {
+  sent = [];
+  answers = {};
+  AppLogger.resetForTest(new AppLogger({ development: true, sink: () => {} }));
+  AppAuth.resetForTest();
+  AppRequest.resetForTest({
+    baseUrl: () => 'http://127.0.0.1:9',
+    fetch: async (input, init) => {
+      const url = new URL(input);
+      const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : null;
+      sent.push({
+        method: init.method ?? 'GET',
+        path: url.pathname,
+        query: url.searchParams,
+        body,
+      });
+      const data = url.pathname in answers ? answers[url.pathname] : true;
+      return new Response(
+        JSON.stringify({ success: true, data, code: 0, msg: null, showType: 0 }),
+        { status: 200, headers: { 'content-type': 'application/json' } },
+      );
+    },
+  });
+  UserSignal.resetForTest();
+  store = UserSignal.instance;
+});
+
+async function signedIn(user: UserResp | null = ME): Promise<void> {
+  await AppAuth.login(
+    new LoginResp({
+      userId: '1',
+      deviceId: 'd1',
+      token: new TokenInfo({ accessToken: 'access-token-1', refreshToken: 'refresh-token-1' }),
+    }),
+  );
+  if (user) {
+    await AppAuth.saveUserInfo(user);
+    await store.getUserInfo();
+  }
+}
+
+describe('lookups', () => {
+  it('answers the notification questions true with no profile, false for an absent field', () => {
+    expect(store.isNotificationEnabled()).toBe(true);
+    expect(store.isNotificationSoundEnabled()).toBe(true);
+    expect(store.isNotificationVibrationEnabled()).toBe(true);
+  });
+
+  it('reads an absent notification field of a loaded profile as off', async () => {
+    await signedIn();
+    expect(store.isNotificationEnabled()).toBe(true);
+    expect(store.isNotificationSoundEnabled()).toBe(false);
+    expect(store.isNotificationVibrationEnabled()).toBe(false);
+  });
+
+  it('gives the stored user id without a request', async () => {
+    await signedIn(null);
+    expect(await store.getCurrentUserId()).toBe('1');
+    expect(sent).toEqual([]);
+  });
+
+  it('fetches only the users it does not hold, and nothing for an empty set', async () => {
+    expect(await store.getUserBaseModels(new Set())).toEqual(new Map());
+    store.addUserBaseModel([new UserBaseModel({ id: '2', nick: '周明' })]);
+    answers['/api/v1/user/base/info/batch'] = [
+      { id: '3', nick: '陈静' },
+      { id: '3', nick: '重复' },
+    ];
+    const found = await store.getUserBaseModels(new Set(['2', '3', '4']));
+    expect([...found.entries()].map(([id, u]) => [id, u.nick])).toEqual([
+      ['2', '周明'],
+      ['3', '陈静'],
+    ]);
+    expect(sent.map((s) => s.body)).toEqual([['3', '4']]);
+    sent = [];
+    await store.getUserBaseModels(new Set(['2', '3']));
+    expect(sent).toEqual([]);
+  });
+
+  it('is self only for the loaded profile id', async () => {
+    expect(store.isSelf('1')).toBe(false);
+    await signedIn();
+    expect([store.isSelf('1'), store.isSelf('2'), store.isSelf(''), store.isSelf(null)]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('updaters', () => {
+  it('changes nothing and persists nothing without a loaded profile', async () => {
+    await signedIn(null);
+    await store.updateUserNick('新昵称');
+    expect(store.user.value).toBeNull();
+    expect(AppAuth.getUserInfo()).toBeNull();
+  });
+
+  it('patches and persists the profile on a true answer only', async () => {
+    await signedIn();
+    answers['/api/v1/user/update/nick'] = false;
+    await store.updateUserNick('不行');
+    expect(store.user.value?.nick).toBe('林小雨');
+    answers['/api/v1/user/update/nick'] = true;
+    await store.updateUserNick('小雨');
+    expect(store.user.value?.nick).toBe('小雨');
+    await AppAuth.settled();
+    expect(AppAuth.getUserInfo()?.nick).toBe('小雨');
+  });
+
+  it('keeps a refused signature', async () => {
+    await signedIn();
+    answers['/api/v1/user/update/signature'] = false;
+    expect(await store.updateUserSignature('新签名')).toBe(false);
+    expect(store.user.value?.signature).toBe('新签名');
+  });
+
+  it('sends only the given notification flag and changes only it', async () => {
+    await signedIn();
+    await store.updateMessageNotificationSetting({ showNotice: false });
+    expect(sent.at(-1)?.body).toEqual({
+      notice: null,
+      showNotice: false,
+      noticeVoice: null,
+      noticeFeedback: null,
+    });
+    expect(store.user.value?.showNotice).toBe(false);
+    expect(store.user.value?.notice).toBe(true);
+  });
+
+  it.each([
+    ['an empty area code', '', '123456', 86, 123456],
+    ['a code that is no number', '852', 'abc', 852, null],
+  ])('reads %s for a phone change', async (_n, area, code, areaCode, sms) => {
+    await signedIn();
+    await store.updateUserMobile(area, code, '13900000000');
+    expect(sent.at(-1)?.body).toEqual({ areaCode, phone: '13900000000', code: sms });
+  });
+
+  it('refuses a password reset whose codes are not numbers before any request', async () => {
+    await expect(store.forgetPassword('8x', '1234', 'newpass1', '1')).rejects.toThrow();
+    expect(sent).toEqual([]);
+  });
+
+  it('makes up an 8-character nick when none is given', async () => {
+    await signedIn();
+    answers['/api/v1/user/info'] = ME.toJson();
+    expect(await store.updateUserBaseInfo({ nick: '', sex: 1 })).toBe(true);
+    const nick = (
+      sent.find((s) => s.path === '/api/v1/user/update/base/info')?.body as {
+        nick: string;
+      }
+    ).nick;
+    expect(nick).toMatch(/^卡沃_[A-Za-z0-9]{5}$/);
+    expect(nick).toHaveLength(8);
+  });
+
+  it('never logs password or PIN query values', async () => {
+    await signedIn();
+    answers['/api/v1/user/update/number/v2'] = { success: false, msg: '号码已被占用' };
+    const errors: string[] = [];
+    await store.updateUserNumber('kv777', (m) => void errors.push(m), 'Secret#Pass99');
+    answers['/api/v1/user/check/up/password'] = false;
+    let wrong = 0;
+    expect(await store.updateTeenMode('P1N2468', true, () => void wrong++)).toBe(false);
+    expect(await store.updateTeenMode('P1N1357', false, () => {})).toBe(true);
+    expect(errors).toEqual(['号码已被占用']);
+    expect(wrong).toBe(1);
+    expect(sent.map((s) => s.query.get('password')).filter(Boolean)).toEqual([
+      'Secret#Pass99',
+      'P1N2468',
+      'P1N1357',
+    ]);
+    const log = AppLogger.instance.recent();
+    expect(
+      log.some((e) => e.level === LogLevel.debug && e.text.includes('/update/number/v2')),
+    ).toBe(true);
+    const text = log.map((e) => e.text).join('\n');
+    for (const secret of ['Secret#Pass99', 'Secret%23Pass99', 'P1N2468', 'P1N1357']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});
+
+describe('clear', () => {
+  it('empties the profile and the cache but keeps the youth-mode flag', async () => {
+    await signedIn();
+    answers['/api/v1/user/get/up'] = true;
+    await store._loadTeenMode();
+    store.clear();
+    expect(store.user.value).toBeNull();
+    expect(store.userCache.value.size).toBe(0);
+    expect(store.teenMode.value).toBe(true);
+  });
+});
