@@ -40,7 +40,11 @@ export class AppTokenBaseEncryptor {
   }
 
   async decrypt(base64: string, token: string): Promise<string> {
-    const bytes = Base64Codec.decode(base64);
+    return this.decryptBytes(Base64Codec.decode(base64), token);
+  }
+
+  /** Deciphers text already decoded from Base64. */
+  async decryptBytes(bytes: Uint8Array, token: string): Promise<string> {
     const key = await this.keyFor(token);
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-CBC', iv: this._fixedIV() },

@@ -4,6 +4,7 @@ import type { AppException } from './app_exception';
 import { AppLogger } from './app_logger';
 import { AppRequest } from './app_request';
 import { AppTokenBaseEncryptor } from './app_token_base_encryptor';
+import { Base64Codec } from './base64_codec';
 import { jsonDecoder } from './custom_json_decoder';
 import { EncryptApiManager } from './encrypt_api_manager';
 import type { RestRequest } from './request_stage';
@@ -52,8 +53,19 @@ export class ResponseConverter {
       return { ...base, body: null, error: new TextDecoder().decode(raw.bytes) };
     }
     if (raw.bytes.length === 0) return { ...base, body: null, error: '' };
-    const text = utf8Strict.decode(raw.bytes);
-    const json: unknown = JSON.parse(text);
+    const cipherToken =
+      request.cipherToken && EncryptApiManager.instance.shouldDecryptResponse(request.url)
+        ? request.cipherToken
+        : null;
+    const split = cipherToken ? splitCipherEnvelope(raw.bytes) : null;
+    let text = '';
+    let json: unknown;
+    if (split) {
+      json = split.envelope;
+    } else {
+      text = utf8Strict.decode(raw.bytes);
+      json = JSON.parse(text);
+    }
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       return { ...base, body: result.kind === 'string' ? (text as T) : null, error: null };
     }
@@ -65,9 +77,13 @@ export class ResponseConverter {
       return { ...base, body: null, error: null };
     }
     let data = envelope.data;
-    if (request.cipherToken && EncryptApiManager.instance.shouldDecryptResponse(request.url)) {
+    if (split && cipherToken) {
+      data = JSON.parse(
+        await AppTokenBaseEncryptor.instance.decryptBytes(split.cipher, cipherToken),
+      );
+    } else if (cipherToken) {
       if (typeof data !== 'string') throw new TypeError('Enciphered "data" is not a string');
-      data = JSON.parse(await AppTokenBaseEncryptor.instance.decrypt(data, request.cipherToken));
+      data = JSON.parse(await AppTokenBaseEncryptor.instance.decrypt(data, cipherToken));
     }
     if (data === undefined || data === null) return { ...base, body: null, error: null };
     return { ...base, body: jsonDecoder.decode(data, result) as T, error: null };
@@ -92,6 +108,102 @@ export class ResponseConverter {
     }
     throw error;
   }
+}
+
+/**
+ * An enciphered page is mostly one long Base64 string. Reading it as bytes spares turning the whole
+ * reply into a string, parsing that, and turning the Base64 back into bytes: the string's bytes are
+ * decoded straight from the reply, and only the envelope around it is parsed, with `data` blanked.
+ * Anything unusual (escapes, a repeated or escaped key, a byte outside Base64, bad JSON or UTF-8)
+ * gives null, and the caller reads the reply the ordinary way, so results and errors stay the same.
+ */
+function splitCipherEnvelope(
+  bytes: Uint8Array,
+): { envelope: Record<string, unknown>; cipher: Uint8Array } | null {
+  const range = topLevelDataString(bytes);
+  if (!range) return null;
+  const [start, end] = range;
+  try {
+    const cipher = Base64Codec.decodeBytes(bytes.subarray(start, end));
+    // Base64 text is plain ASCII with neither quote nor backslash, so blanking it changes neither
+    // the validity of the UTF-8 nor that of the JSON around it.
+    const rest = new Uint8Array(bytes.length - (end - start));
+    rest.set(bytes.subarray(0, start));
+    rest.set(bytes.subarray(end), start);
+    const envelope: unknown = JSON.parse(utf8Strict.decode(rest));
+    if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) return null;
+    const record = envelope as Record<string, unknown>;
+    if (record.data !== '') return null;
+    return { envelope: record, cipher };
+  } catch {
+    return null;
+  }
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COLON = 0x3a;
+
+/** Where the text of the top-level "data" string lies (quotes excluded), or null. */
+function topLevelDataString(b: Uint8Array): [number, number] | null {
+  const n = b.length;
+  let i = skipSpace(b, 0);
+  if (b[i] !== 0x7b) return null;
+  let depth = 0;
+  let found: [number, number] | null = null;
+  for (; i < n; i++) {
+    const c = b[i];
+    if (c === QUOTE) {
+      const s = i + 1;
+      const e = stringEnd(b, s);
+      if (e < 0) return null;
+      i = e;
+      if (depth !== 1) continue;
+      const after = skipSpace(b, e + 1);
+      if (b[after] !== COLON) continue;
+      // A key: an escaped one might spell "data", so leave those to the ordinary path.
+      if (b.subarray(s, e).includes(BACKSLASH)) return null;
+      if (
+        e - s !== 4 ||
+        b[s] !== 0x64 ||
+        b[s + 1] !== 0x61 ||
+        b[s + 2] !== 0x74 ||
+        b[s + 3] !== 0x61
+      )
+        continue;
+      if (found) return null;
+      const v = skipSpace(b, after + 1);
+      if (b[v] !== QUOTE) return null;
+      const ve = stringEnd(b, v + 1);
+      if (ve < 0) return null;
+      found = [v + 1, ve];
+      i = ve;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth++;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return found;
+}
+
+/** The index of the quote that closes a string whose text starts at `s`, or -1. */
+function stringEnd(b: Uint8Array, s: number): number {
+  let e = s;
+  for (;;) {
+    e = b.indexOf(QUOTE, e);
+    if (e < 0) return -1;
+    let k = e - 1;
+    while (k >= s && b[k] === BACKSLASH) k--;
+    // An even run of backslashes escapes only itself.
+    if ((e - 1 - k) % 2 === 0) return e;
+    e++;
+  }
+}
+
+function skipSpace(b: Uint8Array, i: number): number {
+  while (b[i] === 0x20 || b[i] === 0x0a || b[i] === 0x0d || b[i] === 0x09) i++;
+  return i;
 }
 
 /** A string body that already is JSON goes as it is; anything else is JSON-encoded. */
