@@ -1,0 +1,116 @@
+// A text sent while its post cannot get through, end to end against the local service: the real
+// request layer (with the body cipher of the send path), the stores, the MQTT link and its
+// dispatcher.
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { startLocalService, type LocalService } from '../../server/local_service';
+import { AppAuth } from '../app/app_auth';
+import { AppDevice } from '../app/app_device';
+import { AppLogger } from '../app/app_logger';
+import { AppRequest } from '../app/app_request';
+import { AppTask } from '../app/app_task';
+import { EncryptApiManager } from '../app/encrypt_api_manager';
+import { MessageType } from '../generated/api/message_type';
+import { AppClock, SystemClock } from '../platform/clock';
+import { MqttTransport } from '../platform/mqtt_transport';
+import { AppDataInitializer } from './app_data_initializer';
+import { Core } from './core';
+import { CoreExportData } from './core_export_data';
+import { AppDbTransport } from './db/app_db_transport';
+import { InProcessDbTransport } from './db/in_process_db_transport';
+import { UserDataBaseManager } from './db/user_data_base_manager';
+import { LoginManager } from './login_manager';
+import { MessageSender, SendMessageParam } from './message_sender';
+import { MessageBoxSignal } from './signal/message_box_signal';
+import { MessageSignal } from './signal/message_signal';
+import { UserSignal } from './signal/user_signal';
+import { UserSessionReporter } from './user_session_reporter';
+
+let service: LocalService;
+
+beforeAll(async () => {
+  service = await startLocalService();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  await service.control.reset();
+  AppClock.use(new SystemClock());
+  MqttTransport.use({ kind: 'tls', ca: service.caPem });
+  AppDbTransport.use(new InProcessDbTransport());
+  AppRequest.resetForTest({ baseUrl: () => service.restUrl });
+  AppAuth.resetForTest();
+  AppDevice.resetForTest();
+  await AppDevice.instance.init();
+  AppLogger.resetForTest();
+  EncryptApiManager.resetForTest();
+  UserDataBaseManager.resetForTest();
+  UserSignal.resetForTest();
+  MessageSignal.resetForTest();
+  MessageBoxSignal.resetForTest();
+  MessageSender.resetForTest();
+  LoginManager.resetForTest();
+  AppDataInitializer.resetForTest();
+  AppTask.resetForTest();
+  await Core.resetForTest();
+  CoreExportData.resetForTest();
+  void CoreExportData.instance;
+  LoginManager.instance.navigator = { replaceAllWithLogin: () => {} };
+  LoginManager.instance.installRequestHooks();
+});
+
+afterEach(async () => {
+  UserSessionReporter.resetForTest();
+  AppTask.resetForTest();
+  await Core.resetForTest();
+});
+
+const idOf = (phone: string) => service.seed!.accounts.find((a) => a.phone === phone)!.userId;
+
+it('a text whose post fails shows at once, waits, goes out on the next connect, once', async () => {
+  await LoginManager.instance.login({
+    areaCode: 86,
+    passwordMode: true,
+    password: 'kavori123',
+    phone: '13800000001',
+    onBanned: () => {},
+    onCreated: () => {},
+    onSuccess: () => {},
+    onMuted: () => {},
+  });
+  const mqtt = Core.instance.mqtt;
+  await vi.waitFor(() => expect(mqtt.isConnected).toBe(true), { timeout: 5000 });
+  await mqtt.whenConnectHandled();
+  await vi.waitFor(() => expect(EncryptApiManager.instance.list.length).toBeGreaterThan(0));
+  const zhou = idOf('13800000002');
+  const store = MessageSignal.instance;
+
+  await service.control.failNext({ path: '/api/v2/message/send', drop: true });
+  await Core.instance.sendMessage('下午见', MessageType.text, new SendMessageParam(zhou));
+  const local = store.getMessageList(zhou)![0];
+  expect([local.loading, local.body]).toEqual([true, '下午见']);
+  await vi.waitFor(() => expect(store.sendQueue).toHaveLength(1), { timeout: 5000 });
+  expect(store.getMessageList(zhou)).toHaveLength(1);
+
+  await mqtt.close();
+  Core.instance.initialized = false;
+  await Core.instance.initMqtt(false);
+  await mqtt.whenConnectHandled();
+  expect(store.sendQueue).toHaveLength(0);
+  await vi.waitFor(() => expect(store.getMessageList(zhou)![0].loading).toBe(false), {
+    timeout: 5000,
+  });
+  const list = store.getMessageList(zhou)!;
+  expect(list.filter((m) => m.body === '下午见')).toHaveLength(1);
+  expect(list[0].message.id).toMatch(/^\d+$/);
+  expect(MessageBoxSignal.instance._getMessageBoxData(zhou)?.lastMessage?.message.id).toBe(
+    list[0].message.id,
+  );
+  // The server holds it once; a reload of the conversation brings no second copy.
+  await store.getMessageIndex(list[0]);
+  const { loadMessage } = await import('./signal/message_loading');
+  await loadMessage(zhou);
+  expect(store.getMessageList(zhou)!.filter((m) => m.body === '下午见')).toHaveLength(1);
+});
