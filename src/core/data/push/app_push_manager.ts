@@ -1,0 +1,169 @@
+import { AppAuth } from '../../../app/app_auth';
+import { AppLogger } from '../../../app/app_logger';
+import { AppRequest } from '../../../app/app_request';
+import { FutureExtension } from '../../../app/future_extension';
+import { AppClock } from '../../../platform/clock';
+import type { Disposer } from '../../../platform/disposable';
+import { CHAT_NOTIFICATION_CHANNEL } from '../../../platform/notifications';
+import { AppPushClient } from '../../../platform/push_client';
+import { UserSignal } from '../../signal/user_signal';
+import { FastCallHandler } from './fast_call_handler';
+import { FriendRequestHandler } from './friend_request_handler';
+import { PushDispatcher } from './push_dispatcher';
+
+/** The push service's application keys; held in memory only, never stored or logged. */
+export class AliYunPushConfig {
+  constructor(
+    readonly androidAppKey: string,
+    readonly androidAppSecret: string,
+    readonly iosAppKey: string,
+    readonly iosAppSecret: string,
+  ) {}
+
+  toString(): string {
+    return 'AliYunPushConfig(<hidden>)';
+  }
+}
+
+const CONFIG_TTL_MS = 300_000;
+const REGISTER_RETRY_LIMIT = 30;
+/**
+ * Retry waits double from 1 s; past this they stay here. Left to double, the later waits grow
+ * beyond what a timer can hold (2^30 s), which would fire at once or never.
+ */
+export const PUSH_RETRY_MAX_DELAY_MS = 300_000;
+const BIND_RETRY_LIMIT = 100;
+const BIND_RETRY_STEP_MS = 300;
+
+/** The wait before registration retry `count` (0-based): 2^count seconds, capped. */
+export function pushRetryDelayMs(count: number): number {
+  return Math.min(2 ** Math.min(count, 30) * 1000, PUSH_RETRY_MAX_DELAY_MS);
+}
+
+/** The callback of opened notifications (the root screen's). */
+export type NotificationOpened = (payload: Record<string, unknown>) => void;
+
+/** Registers the device for vendor push under the signed-in user, and unbinds at sign-out. */
+export class AppPushManager {
+  private static current: AppPushManager | null = null;
+
+  static get instance(): AppPushManager {
+    AppPushManager.current ??= new AppPushManager();
+    return AppPushManager.current;
+  }
+
+  static resetForTest(): void {
+    AppPushManager.current?.receiver?.();
+    AppPushManager.current = null;
+  }
+
+  /** Set by the root screen. */
+  onNotificationOpened: NotificationOpened | null = null;
+
+  private cachedConfig: AliYunPushConfig | null = null;
+  private cachedAt = 0;
+  private inFlight: Promise<AliYunPushConfig | null> | null = null;
+  private receiver: Disposer | null = null;
+
+  private constructor() {}
+
+  private get client() {
+    return AppPushClient.instance;
+  }
+
+  async init(): Promise<void> {
+    const channel = await this.client.createNotificationChannel(CHAT_NOTIFICATION_CHANNEL);
+    AppLogger.instance.d(`App推送创建通知渠道>>>>success: ${channel.code}`);
+    this.receiver?.();
+    this.receiver = this.client.addMessageReceiver((payload) => {
+      AppLogger.instance.d('App推送点击通知>>>>data: ', payload);
+      const copy: Record<string, unknown> = { ...payload };
+      this.onNotificationOpened?.(copy);
+    });
+    if (AppAuth.isLogin()) {
+      void this._register(0);
+    } else {
+      AppLogger.instance.d('App推送: 未登录, 不注册');
+    }
+  }
+
+  /** Registers the two type handlers with the dispatcher (the root screen, once at start). */
+  async initPushDispatcher(): Promise<void> {
+    const dispatcher = PushDispatcher.instance;
+    const routes = () => dispatcher.routes;
+    dispatcher.register(new FastCallHandler(routes));
+    dispatcher.register(new FriendRequestHandler(routes));
+  }
+
+  async unbindAccount(): Promise<void> {
+    const result = await this.client.unbindAccount();
+    AppLogger.instance.d(`App推送解绑账号>>>>success: ${result.code}`);
+  }
+
+  async setBadge(): Promise<void> {
+    const result = await this.client.setBadgeNumber(0);
+    AppLogger.instance.d(`App推送设置角标>>>>success: ${result.code}`);
+  }
+
+  async _register(count: number): Promise<void> {
+    try {
+      const config = await this.getPushConfig();
+      if (!config) throw new Error('push config is null');
+      await this.client.init(config.androidAppKey, config.androidAppSecret);
+      void this._bindAccount(0);
+    } catch (e) {
+      if (count >= REGISTER_RETRY_LIMIT) {
+        AppLogger.instance.e('App推送初始化失败, 不再重试: ', e);
+        return;
+      }
+      const delay = pushRetryDelayMs(count);
+      AppLogger.instance.d(`Push init retry in ${delay / 1000}s`);
+      await AppClock.instance.delay(delay);
+      return this._register(count + 1);
+    }
+  }
+
+  /** The push configuration, cached for 300 s; concurrent callers share one request. */
+  getPushConfig(): Promise<AliYunPushConfig | null> {
+    if (this.cachedConfig && AppClock.instance.now() - this.cachedAt < CONFIG_TTL_MS) {
+      return Promise.resolve(this.cachedConfig);
+    }
+    this.inFlight ??= this.fetchConfig().finally(() => (this.inFlight = null));
+    return this.inFlight;
+  }
+
+  private async fetchConfig(): Promise<AliYunPushConfig | null> {
+    try {
+      const r = await FutureExtension.getData(AppRequest.instance.getAliPushParam(), false);
+      if (!r || !r.androidAppKey || !r.androidAppSecret || !r.iosAppKey || !r.iosAppSecret) {
+        return this.cachedConfig;
+      }
+      this.cachedConfig = new AliYunPushConfig(
+        r.androidAppKey,
+        r.androidAppSecret,
+        r.iosAppKey,
+        r.iosAppSecret,
+      );
+      this.cachedAt = AppClock.instance.now();
+      return this.cachedConfig;
+    } catch (e) {
+      AppLogger.instance.e('Push配置获取失败: ', e);
+      return this.cachedConfig;
+    }
+  }
+
+  async _bindAccount(count: number): Promise<void> {
+    const userId = (await UserSignal.instance.getCurrentUserId()) ?? '';
+    if (userId) {
+      const result = await this.client.bindAccount(userId);
+      AppLogger.instance.d(`App推送绑定账号>>>>bindSuccess: ${result.code} userId: ${userId}`);
+      const deviceId = await this.client.getDeviceId();
+      AppLogger.instance.d(`App推送>>>>>deviceId: ${deviceId}`);
+      return;
+    }
+    if (count >= BIND_RETRY_LIMIT) return;
+    AppLogger.instance.d(`Push绑定重试(${count + 1})，userId:${userId} 等待 userId...`);
+    await AppClock.instance.delay((count + 1) * BIND_RETRY_STEP_MS);
+    return this._bindAccount(count + 1);
+  }
+}
