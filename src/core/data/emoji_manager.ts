@@ -1,3 +1,4 @@
+import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
 import { AppStorage } from '../../app/app_storage';
 import { FutureExtension } from '../../app/future_extension';
@@ -50,8 +51,7 @@ export class EmojiManager {
       const list = EmojiResp.listFromJson(JSON.parse(text));
       if (list.length === 0) return;
       this.held = Object.freeze(list);
-      // The count only; the list itself is no business of the log.
-      console.debug(`本地读取表情包成功：${list.length}`);
+      AppLogger.instance.d(`本地读取表情包成功：${list.length}`);
     } catch (e) {
       debugPrint(`😵 Failed to parse cached emojis: ${String(e)}`);
     }
