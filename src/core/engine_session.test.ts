@@ -233,6 +233,59 @@ describe('link recovery', () => {
   });
 });
 
+describe('link', () => {
+  it('returns at once from a second start-up while the first connects', async () => {
+    await signIn();
+    const mqtt = Core.instance.mqtt;
+    await mqtt.close();
+    const first = mqtt.init(linId());
+    expect(mqtt.isConnecting).toBe(true);
+    await mqtt.init(linId());
+    expect(mqtt.isConnected).toBe(false);
+    await first;
+    expect(mqtt.isConnected).toBe(true);
+  });
+
+  it('stops the consumer after the running handler when closed', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    Core.instance.plug({
+      createHandler: () => ({
+        receive: async (event, body) => {
+          received.push({ event, body });
+          await gate;
+        },
+      }),
+    });
+    await signIn();
+    for (const message of ['1', '2', '3']) {
+      await service.control.publish({ userId: linId(), event: 'echo', body: { message } });
+    }
+    await receivedEvent(MessageEvent.echo);
+    await new Promise((r) => setTimeout(r, 100));
+    await Core.instance.mqtt.close();
+    release();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(received.map((r) => r.body)).toEqual([{ message: '1' }]);
+  });
+
+  it('after a sign-out and a new sign-in leaves a drop to the monitor', async () => {
+    await signIn();
+    await LoginManager.instance.logout();
+    await signIn();
+    const retries = () =>
+      AppLogger.instance.recent().filter((e) => e.text.includes('Will reconnect')).length;
+    account.brokerDown!();
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(false));
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(retries()).toBe(0);
+    account.brokerUp!();
+    await Core.instance.monitorTick();
+    expect(Core.instance.mqtt.isConnected).toBe(true);
+    expect(Core.instance.initialized).toBe(true);
+  });
+});
+
 describe('events and topics', () => {
   it('ignores account events on a group topic and events naming another group', async () => {
     await signIn();
