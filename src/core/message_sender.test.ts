@@ -305,3 +305,32 @@ describe('media', () => {
     });
   });
 });
+
+describe('the group-send assistant', () => {
+  it('a mass send goes to box "1" through the helper call and tells the page', async () => {
+    const events: GroupAssistantSendEvent[] = [];
+    MessageSender.use({ notifySendEvent: (e) => events.push(e) });
+    rest.on('/api/v2/message/helper/group', () => null);
+    await sendMessage('通知', MessageType.text, new SendMessageParam('200', ['200', '300']));
+    await vi.waitFor(() => expect(events.map((e) => e.state)).toEqual(['sendBefore', 'complete']));
+    const [call] = rest.callsTo('/api/v2/message/helper/group');
+    expect(call.body).toMatchObject({
+      userIds: ['200', '300'],
+      message: { objectId: '1', boxType: 'GroupSendHelper' },
+    });
+    expect(store.getMessageList('1')).toHaveLength(1);
+    expect(rest.callsTo(SEND)).toHaveLength(0);
+  });
+
+  it('an answer carries the kept recipients: their count and the first ten', async () => {
+    rest.on(SEND, serverStores());
+    const friends = Array.from({ length: 12 }, (_, i) => user(String(500 + i), `u${i}`));
+    let cleared = 0;
+    MessageSender.use({ getTempFriends: () => friends, clearTempFriends: () => void cleared++ });
+    await sendMessage('hi', MessageType.text, new SendMessageParam('200'));
+    await vi.waitFor(() => expect(list()[0].loading).toBe(false));
+    expect(list()[0].message.groupHelperCount).toBe(12);
+    expect(list()[0].message.groupUserHelperTop10).toHaveLength(10);
+    expect(cleared).toBe(1);
+  });
+});

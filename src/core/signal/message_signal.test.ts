@@ -271,3 +271,67 @@ describe('resend queues and sign-out', () => {
     expect(store.messageListMap).toBe(same);
   });
 });
+
+describe('server operations', () => {
+  it('getMessageDataBatch gives the held ones first, then fetches the rest in one call', async () => {
+    store.putKeepNewer([data(wrapper('200', 'held', '1'))]);
+    rest.on('/api/v2/message/list', () => [wrapper('200', 'far', '2').toJson()]);
+    const got = await store.getMessageDataBatch(new Set(['far', 'held']));
+    expect(ids(got)).toEqual(['held', 'far']);
+    expect(rest.callsTo('/api/v2/message/list').map((c) => c.body)).toEqual([['far']]);
+    expect(store.messageMap.peek().has('far')).toBe(true);
+    expect(await store.getMessageData(null)).toBeNull();
+  });
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])(
+    'recalling a group notice needs both answers (notice %s, recall %s)',
+    async (notice, recall, ok) => {
+      rest.on('/api/v2/group/remove/notice', () => notice);
+      rest.on('/api/v2/message/rollback', () => recall);
+      expect(await store.rollbackMessage('g1', 'm1', true)).toBe(ok);
+      expect(rest.callsTo('/api/v2/group/remove/notice')[0].query.get('groupId')).toBe('g1');
+    },
+  );
+
+  it('deleting with the group notice removes locally only when the server agreed', async () => {
+    store.appendMessageList([data(wrapper('200', 'a', '2')), data(wrapper('200', 'b', '1'))]);
+    rest.on('/api/v2/message/remove', () => true);
+    rest.on('/api/v2/group/remove/notice', () => false);
+    await store.removeMessageAndGroupNotice([store.getMessageList('200')![0]], '200');
+    expect(ids(store.getMessageList('200'))).toEqual(['a', 'b']);
+    rest.on('/api/v2/group/remove/notice', () => true);
+    await store.removeMessageAndGroupNotice([store.getMessageList('200')![0]], '200');
+    expect(ids(store.getMessageList('200'))).toEqual(['b']);
+    expect(rest.callsTo('/api/v2/message/remove')[0].body).toMatchObject({
+      objectId: '200',
+      messageIds: ['a'],
+      share: true,
+      boxId: null,
+    });
+  });
+
+  it('an announcement read on the server is marked read in box "3"', async () => {
+    const w = wrapper('3', 'p1', '1', {
+      type: MessageType.public,
+      body: { id: 'pub', read: false },
+    });
+    store.appendMessageList([(await store.addMessage(w))!]);
+    rest.on('/api/v2/message/public/read', () => true);
+    await store.updatePlatformAnnouncementRead('p1', 'pub');
+    const body = store.getMessageList('3')![0].body as { read: boolean };
+    expect(body.read).toBe(true);
+    expect(rest.callsTo('/api/v2/message/public/read')[0].query.get('publicId')).toBe('pub');
+  });
+
+  it('screenshots are reported except in the service boxes', async () => {
+    rest.on('/api/v2/message/screen', () => null);
+    for (const box of ['2', '4', '200']) await store.sendScreenCaptureMessageAction(box);
+    expect(rest.callsTo('/api/v2/message/screen').map((c) => c.query.get('objectId'))).toEqual([
+      '200',
+    ]);
+  });
+});
