@@ -4,6 +4,7 @@ import { AppRequest } from '../app/app_request';
 import { LoginResp } from '../generated/api/login_resp';
 import { TokenInfo } from '../generated/api/token_info';
 import { AppClock, type FakeClock } from '../platform/clock';
+import { AppLifecycleState, type FakeLifecycle, Lifecycle } from '../platform/lifecycle';
 import {
   AppLifecycleEvent,
   UserSessionReporter,
@@ -105,5 +106,30 @@ describe('online-status reporting', () => {
     r.unsubscribeUserStatus();
     await clock.advance(240_000);
     expect(seen).toHaveLength(3);
+  });
+});
+
+describe('platform lifecycle', () => {
+  it('maps resume, pause and the screen lock onto reporting', async () => {
+    await signIn();
+    const lifecycle = Lifecycle.instance as FakeLifecycle;
+    const r = UserSessionReporter.instance;
+    const stop = r.bindLifecycle();
+    await clock.advance(1);
+    expect([reports(), r.isReporting]).toEqual([1, true]);
+    lifecycle.set(AppLifecycleState.paused);
+    expect(r.isReporting).toBe(false);
+    lifecycle.set(AppLifecycleState.resumed);
+    await clock.advance(1);
+    expect([reports(), r.isReporting]).toEqual([2, true]);
+    lifecycle.lockScreen();
+    lifecycle.set(AppLifecycleState.paused);
+    expect(r.isReporting).toBe(false);
+    lifecycle.set(AppLifecycleState.resumed);
+    await clock.advance(1);
+    expect([reports(), r.isReporting]).toEqual([3, true]);
+    stop();
+    lifecycle.set(AppLifecycleState.paused);
+    expect(r.isReporting).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { FutureExtension } from '../app/future_extension';
 import type { UserOnlineResp } from '../generated/api/user_online_resp';
 import { AppClock } from '../platform/clock';
 import type { Disposer } from '../platform/disposable';
+import { AppLifecycleState, Lifecycle } from '../platform/lifecycle';
 
 /** The app's lifecycle events as the root screen passes them on. */
 export enum AppLifecycleEvent {
@@ -61,6 +62,38 @@ export class UserSessionReporter {
     } else {
       this._startSessionTask();
     }
+  }
+
+  /**
+   * Feeds the reporter from the platform's lifecycle: the first open now, then foreground and
+   * background as the app is resumed or paused, and the screen lock (a stand-in on the web) with
+   * its unlock at the next resume. Returns how to stop listening.
+   */
+  bindLifecycle(): Disposer {
+    const lifecycle = Lifecycle.instance;
+    let locked = false;
+    let foreground = lifecycle.state === AppLifecycleState.resumed;
+    const offChange = lifecycle.onChange((state) => {
+      if (state === AppLifecycleState.resumed && !foreground) {
+        foreground = true;
+        this.handleAppLifecycleEvent(
+          locked ? AppLifecycleEvent.screenUnlocked : AppLifecycleEvent.enterForeground,
+        );
+        locked = false;
+      } else if (state === AppLifecycleState.paused && foreground) {
+        foreground = false;
+        if (!locked) this.handleAppLifecycleEvent(AppLifecycleEvent.enterBackground);
+      }
+    });
+    const offLock = lifecycle.onScreenLock(() => {
+      locked = true;
+      this.handleAppLifecycleEvent(AppLifecycleEvent.screenLocked);
+    });
+    this.handleAppLifecycleEvent(AppLifecycleEvent.firstOpen);
+    return () => {
+      offChange();
+      offLock();
+    };
   }
 
   _startSessionTask(): void {
