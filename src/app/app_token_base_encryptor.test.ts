@@ -66,9 +66,23 @@ describe('Base64Codec', () => {
     const text = Base64Codec.encode(bytes);
     expect(text).toBe(Buffer.from(bytes).toString('base64'));
     expect([...Base64Codec.decode(text)]).toEqual([...bytes]);
+    // From bytes as they sit in a reply, at an odd offset too (the fast path reads two at a time).
+    const wire = new TextEncoder().encode(`"${text}"`);
+    expect([...Base64Codec.decodeBytes(wire.subarray(1, wire.length - 1))]).toEqual([...bytes]);
+  });
+
+  it('refuses a stray character at any position', () => {
+    const text = Base64Codec.encode(new Uint8Array(13).fill(7));
+    for (let i = 0; i < text.length; i++) {
+      const bad = `${text.slice(0, i)}*${text.slice(i + 1)}`;
+      expect(() => Base64Codec.decode(bad), bad).toThrow();
+    }
   });
 
   it.each(['abc', 'ab=c', '====', 'a-b_', 'YQ=\n', 'Y===', '你好你好'])('refuses %j', (text) => {
     expect(() => Base64Codec.decode(text)).toThrow();
+    expect(() =>
+      Base64Codec.decodeBytes(new TextEncoder().encode(` ${text}`).subarray(1)),
+    ).toThrow();
   });
 });
