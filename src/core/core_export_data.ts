@@ -5,6 +5,7 @@ import { BannedWordManager } from './data/banned_word_manager';
 import { ChatBubbleManager } from './data/chat_bubble_manager';
 import { FriendDataManager } from './data/friend_data_manager';
 import { FriendRequestDataManager } from './data/friend_request_data_manager';
+import { AppPushManager } from './data/push/app_push_manager';
 import { UserDataBaseManager } from './db/user_data_base_manager';
 import { InnerHandler } from './inner_handler';
 import { FriendSignal } from './signal/friend_signal';
@@ -74,8 +75,12 @@ export class CoreExportData {
       flushResendQueues: () => this.messageSignal.handleLocalSendMessage(),
       createHandler: () => new InnerHandler(),
       clearStores: () => this.clear(),
+      unbindPush: () => AppPushManager.instance.unbindAccount(),
     });
     AppDataInitializer.instance.plug({
+      initPush: () => AppPushManager.instance.init(),
+      loadGroupData: () => this.groupSignal.loadGroupData(),
+      loadGroupKeyUserData: () => this.groupSignal.loadGroupKeyUserData(),
       initBannedWords: () => BannedWordManager.instance.init(),
     });
     UserDataBaseManager.configure({
