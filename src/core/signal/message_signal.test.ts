@@ -60,6 +60,34 @@ describe('ordering and merging', () => {
     expect(ids(mergeMessageList(held, [data(wrapper('200', 'c', '2000'))], false))).toEqual(['c']);
   });
 
+  it.each([
+    ['into the middle', 'n', '2500', ['a', 'n', 'b', 'c']],
+    ['newest', 'n', '9000', ['n', 'a', 'b', 'c']],
+    ['oldest', 'n', '10', ['a', 'b', 'c', 'n']],
+    ['a held id with a new time moves', 'c', '2500', ['a', 'c', 'b']],
+    ['a held id with the same time stays', 'b', '2000', ['a', 'b', 'c']],
+  ])('one message %s', (_, id, time, expected) => {
+    const held = [
+      data(wrapper('200', 'a', '3000')),
+      data(wrapper('200', 'b', '2000')),
+      data(wrapper('200', 'c', '1000')),
+    ];
+    const next = data(wrapper('200', id, time));
+    const merged = mergeMessageList(held, [next], true);
+    expect(ids(merged)).toEqual(expected);
+    expect(merged).toContain(next);
+    expect(ids(held)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('one message into a list that lost its order sorts the whole list', () => {
+    const held = [data(wrapper('200', 'x', '1000')), data(wrapper('200', 'y', '3000'))];
+    expect(ids(mergeMessageList(held, [data(wrapper('200', 'z', '2000'))], true))).toEqual([
+      'y',
+      'z',
+      'x',
+    ]);
+  });
+
   it('appendMessageList writes each box once, keeping boxes apart', () => {
     const writes: string[] = [];
     store.messageListMap.onChange((c) => c.kind === 'set' && writes.push(c.key));

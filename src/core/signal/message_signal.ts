@@ -92,6 +92,7 @@ export function mergeMessageList(
 ): MessageData[] {
   const sorted = sortDesc(incoming.slice());
   if (!merge || !held) return sorted;
+  if (sorted.length === 1) return mergeOne(held, sorted[0]);
   const byId = new Map<string, MessageData>();
   for (const m of sorted) byId.set(m.message.id, m);
   // The held order with replacements in place, as an id-keyed map of the held list would give.
@@ -122,6 +123,35 @@ export function mergeMessageList(
   }
   while (i < base.length) out[k++] = base[i++];
   while (j < added.length) out[k++] = added[j++];
+  return out;
+}
+
+/** One message into a list: the common case of a message arriving or being sent. */
+function mergeOne(held: readonly MessageData[], m: MessageData): MessageData[] {
+  const id = m.message.id;
+  let at = -1;
+  let ordered = true;
+  for (let i = 0; i < held.length; i++) {
+    if (at < 0 && held[i].message.id === id) at = i;
+    if (i > 0 && held[i - 1].sortTime < held[i].sortTime) ordered = false;
+  }
+  const out = held.slice();
+  if (at >= 0) {
+    out[at] = m;
+    // Later copies of the same id collapse into the first, as in an id-keyed map.
+    for (let i = out.length - 1; i > at; i--) if (out[i].message.id === id) out.splice(i, 1);
+    return sortDesc(out);
+  }
+  if (!ordered) return sortDesc([...out, m]);
+  // Newest first: the first place whose time is earlier than the new message's.
+  let lo = 0;
+  let hi = out.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (out[mid].sortTime >= m.sortTime) lo = mid + 1;
+    else hi = mid;
+  }
+  out.splice(lo, 0, m);
   return out;
 }
 
