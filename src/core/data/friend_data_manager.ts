@@ -93,10 +93,7 @@ export class FriendDataManager {
       const lastId = await this._getMaxFriendId();
       const clock = AppClock.instance;
       const t0 = clock.now();
-      const reply = await FutureExtension.getData(
-        AppRequest.instance.getFriendsNewPageV2(lastId),
-        false,
-      );
+      const reply = await this.fetchFriendPage(lastId);
       const t1 = clock.now();
       const kept = keepRealFriends(reply ?? []);
       // A sign-out while the request ran leaves nothing to store into.
@@ -112,6 +109,11 @@ export class FriendDataManager {
     } catch (e) {
       AppLogger.instance.e('同步好友数据失败: ', e);
     }
+  }
+
+  /** The friendships after `lastId`, or all of them; null when the call gave no answer. */
+  fetchFriendPage(lastId: string | null): Promise<readonly FriendRespV2[] | null> {
+    return FutureExtension.getData(AppRequest.instance.getFriendsNewPageV2(lastId), false);
   }
 
   /** The friendship id that is largest as an integer; ids are held as text. */
@@ -207,10 +209,7 @@ export class FriendDataManager {
   async checkDifferenceFriends(stored: readonly FriendRespV2[]): Promise<void> {
     try {
       if (stored.length === 0) return;
-      const reply = await FutureExtension.getData(
-        AppRequest.instance.getFriendsNewPageV2(null),
-        false,
-      );
+      const reply = await this.fetchFriendPage(null);
       if (reply === null) return;
       const server = keepRealFriends(reply);
       const known = new Set(stored.map((f) => f.id));
