@@ -1,0 +1,131 @@
+// Two signed-in users on the local service: one sends through the REST API, the other's engine
+// (real sign-in, TLS MQTT link, dispatcher, receipt) puts the message, the unread count and the
+// conversation order into its stores.
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { startLocalService, type LocalService } from '../../server/local_service';
+import { RestTestClient } from '../../server/rest_test_client';
+import { AppAuth } from '../app/app_auth';
+import { AppDevice } from '../app/app_device';
+import { AppLogger } from '../app/app_logger';
+import { AppRequest } from '../app/app_request';
+import { AppTask } from '../app/app_task';
+import { EncryptApiManager } from '../app/encrypt_api_manager';
+import { AppClock, SystemClock } from '../platform/clock';
+import { MqttTransport } from '../platform/mqtt_transport';
+import { AppDataInitializer } from './app_data_initializer';
+import { Core } from './core';
+import { CoreExportData } from './core_export_data';
+import { AppDbTransport } from './db/app_db_transport';
+import { InProcessDbTransport } from './db/in_process_db_transport';
+import { UserDataBaseManager } from './db/user_data_base_manager';
+import { LoginManager } from './login_manager';
+import { ReceiptServiceRegistry } from './message_receipt_services';
+import { MessageBoxListModel } from './signal/message_box_list_model';
+import { MessageBoxSignal } from './signal/message_box_signal';
+import { MessageSignal } from './signal/message_signal';
+import { UserSignal } from './signal/user_signal';
+import { UserSessionReporter } from './user_session_reporter';
+
+let service: LocalService;
+
+beforeAll(async () => {
+  service = await startLocalService();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  await service.control.reset();
+  AppClock.use(new SystemClock());
+  MqttTransport.use({ kind: 'tls', ca: service.caPem });
+  AppDbTransport.use(new InProcessDbTransport());
+  AppRequest.resetForTest({ baseUrl: () => service.restUrl });
+  AppAuth.resetForTest();
+  AppDevice.resetForTest();
+  await AppDevice.instance.init();
+  AppLogger.resetForTest();
+  EncryptApiManager.resetForTest();
+  UserDataBaseManager.resetForTest();
+  UserSignal.resetForTest();
+  MessageSignal.resetForTest();
+  MessageBoxSignal.resetForTest();
+  ReceiptServiceRegistry.reset();
+  LoginManager.resetForTest();
+  AppDataInitializer.resetForTest();
+  AppTask.resetForTest();
+  await Core.resetForTest();
+  CoreExportData.resetForTest();
+  void CoreExportData.instance;
+  LoginManager.instance.navigator = { replaceAllWithLogin: () => {} };
+  LoginManager.instance.installRequestHooks();
+});
+
+afterEach(async () => {
+  UserSessionReporter.resetForTest();
+  AppTask.resetForTest();
+  await Core.resetForTest();
+});
+
+const idOf = (phone: string) => service.seed!.accounts.find((a) => a.phone === phone)!.userId;
+
+async function signInLin(): Promise<void> {
+  await LoginManager.instance.login({
+    areaCode: 86,
+    passwordMode: true,
+    password: 'kavori123',
+    phone: '13800000001',
+    onBanned: () => {},
+    onCreated: () => {},
+    onSuccess: () => {},
+    onMuted: () => {},
+  });
+  const mqtt = Core.instance.mqtt;
+  await vi.waitFor(() => expect(mqtt.isConnected).toBe(true), { timeout: 5000 });
+  await mqtt.whenConnectHandled();
+  await vi.waitFor(() => expect(UserSignal.instance.currentUserId).toBe(idOf('13800000001')));
+}
+
+it('a message from another signed-in user reaches the store, the unread count and the top of the list', async () => {
+  await signInLin();
+  const boxes = MessageBoxSignal.instance;
+  await boxes.refresh(false);
+  const list = new MessageBoxListModel(boxes.boxMap);
+  const zhou = idOf('13800000002');
+  const before = boxes.unreadTotal.value;
+  const zhouUnread = boxes.boxMap.get(zhou)?.box.unReadTotal ?? 0;
+  expect(list.items.length).toBeGreaterThanOrEqual(2);
+
+  const sender = new RestTestClient(service.restUrl);
+  await sender.signIn('13800000002', 'kavori123');
+  const sent = await sender.call<{ code: number }>('POST', '/api/v2/message/send', {
+    body: {
+      tempId: 'temp-1',
+      objectId: idOf('13800000001'),
+      type: 1,
+      body: '周六去爬山吗',
+      atUserIds: [],
+      atAll: false,
+      hidden: false,
+      boxType: 'Friend',
+      deviceType: 'Android',
+    },
+    encipher: true,
+  });
+  expect(sent.success).toBe(true);
+
+  const messages = MessageSignal.instance;
+  await vi.waitFor(() => expect(boxes.boxMap.get(zhou)?.lastMessage?.body).toBe('周六去爬山吗'), {
+    timeout: 5000,
+  });
+  const received = boxes.boxMap.get(zhou)!.lastMessage!;
+  expect(messages.messageMap.get(received.message.id)?.sendUser?.id).toBe(zhou);
+  expect(boxes.unreadTotal.value).toBe(before + 1);
+  expect(boxes.boxMap.get(zhou)?.box.unReadTotal).toBe(zhouUnread + 1);
+  expect(list.items[0].box.objectId).toBe(zhou);
+  // The server learnt of the receipt: its own count agrees with the client's.
+  await boxes.getUnreadTotalNumber();
+  expect(boxes.unreadTotal.value).toBe(before + 1);
+  list.dispose();
+}, 20_000);
