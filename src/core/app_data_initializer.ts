@@ -61,10 +61,6 @@ export class AppDataInitializer {
         cryptoList.then(() => UserSignal.instance.syncUserInfo()),
       );
       CoreExportData.instance.init();
-      UserDataBaseManager.configure({
-        currentUserId: () => UserSignal.instance.currentUserId,
-        getUserInfo: () => UserSignal.instance.getUserInfo(),
-      });
       await UserDataBaseManager.init();
       if (s.initPush) started('AppPushManager.init', s.initPush);
       if (s.initBannedWords) started('BannedWordManager.init', s.initBannedWords);

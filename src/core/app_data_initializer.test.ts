@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '../app/app_logger';
+import { AppOssClient } from '../app/app_oss_client';
+import { EncryptApiManager } from '../app/encrypt_api_manager';
+import { AppDataInitializer } from './app_data_initializer';
+import { CoreExportData } from './core_export_data';
+import { AppDbTransport } from './db/app_db_transport';
+import { InProcessDbTransport } from './db/in_process_db_transport';
+import { UserDataBaseManager } from './db/user_data_base_manager';
+import { UserSignal } from './signal/user_signal';
+
+let calls: string[];
+
+beforeEach(() => {
+  calls = [];
+  AppLogger.resetForTest();
+  AppDbTransport.use(new InProcessDbTransport());
+  UserDataBaseManager.resetForTest();
+  AppDataInitializer.resetForTest();
+  CoreExportData.resetForTest();
+  void CoreExportData.instance;
+  vi.spyOn(EncryptApiManager.instance, 'init').mockImplementation(
+    async () => void calls.push('crypto'),
+  );
+  vi.spyOn(UserSignal.instance, 'syncUserInfo').mockImplementation(
+    async () => void calls.push('user'),
+  );
+  vi.spyOn(CoreExportData.instance, 'init').mockImplementation(() => void calls.push('stores'));
+  vi.spyOn(AppOssClient.instance, 'init').mockImplementation(async () => void calls.push('oss'));
+  AppDataInitializer.instance.plug({
+    initPush: async () => void calls.push('push'),
+    initBannedWords: async () => void calls.push('words'),
+    startTokenRefresh: () => void calls.push('refresh'),
+    loadGroupData: async () => void calls.push('groups'),
+    loadGroupKeyUserData: async () => void calls.push('keyUsers'),
+  });
+  UserDataBaseManager.configure({
+    currentUserId: () => '1',
+    momentInit: async () => void calls.push('database'),
+  });
+});
+
+describe('AppDataInitializer', () => {
+  it('subscribes the stores before the database and starts the rest after it', async () => {
+    await AppDataInitializer.instance.init();
+    await Promise.resolve();
+    expect(calls).toEqual([
+      'crypto',
+      'stores',
+      'user',
+      'database',
+      'push',
+      'words',
+      'refresh',
+      'groups',
+      'keyUsers',
+      'oss',
+    ]);
+  });
+
+  it('starts nothing after a failing database step and logs it', async () => {
+    UserDataBaseManager.configure({
+      momentInit: () => Promise.reject(new Error('no disk')),
+    });
+    await AppDataInitializer.instance.init();
+    expect(calls).not.toContain('push');
+    expect(calls).not.toContain('oss');
+    expect(calls).not.toContain('groups');
+    expect(AppLogger.instance.recent().some((e) => e.text.includes('应用数据初始化失败: '))).toBe(
+      true,
+    );
+  });
+});
