@@ -246,6 +246,17 @@ describe('link', () => {
     expect(mqtt.isConnected).toBe(true);
   });
 
+  it('drops the connection when the network goes and comes back through the back-off', async () => {
+    await signIn();
+    await Core.instance.mqtt.setUpdateNetWorkChange(false);
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(false));
+    expect(Core.instance.mqtt.disconnectedAt).not.toBeNull();
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 4000 });
+    await Core.instance.mqtt.whenConnectHandled();
+    await service.control.publish({ userId: linId(), event: 'echo', body: { message: 'back' } });
+    await receivedEvent(MessageEvent.echo);
+  });
+
   it('stops the consumer after the running handler when closed', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));

@@ -20,6 +20,12 @@ import { CoreExportData } from './core_export_data';
 import { UserSignal } from './signal/user_signal';
 import { UserSessionReporter } from './user_session_reporter';
 
+/** The alert the login route shows on its first showing after an expiry. */
+export const TOKEN_EXPIRED_NOTICE = '你的登录信息已过期';
+/** The dialog the login page shows for a muted account, leading to the appeal. */
+export const MUTED_ACCOUNT_NOTICE =
+  '你的账号因存在违规行为，目前处于禁言管控期。管控期间暂不支持登录账号，你可通过-我要申诉入口进行相关操作。';
+
 /** What the login route receives: the message of a forced sign-out, or the expiry mark. */
 export interface LoginPageParam {
   readonly message: string | null;
