@@ -257,6 +257,19 @@ describe('link', () => {
     await receivedEvent(MessageEvent.echo);
   });
 
+  it('subscribes a group joined after the connect, and only while connected', async () => {
+    await signIn();
+    const groupId = await service.control.createGroup(zhouId(), [linId()], '新群');
+    Core.instance.subscribe(groupId);
+    await vi.waitFor(() =>
+      expect(AppLogger.instance.recent().some((e) => e.text.includes(`/${groupId}`))).toBe(true),
+    );
+    await service.control.publish({ groupId, event: 'groupClearMessage', body: { groupId } });
+    expect(await receivedEvent(MessageEvent.groupClearMessage)).toEqual({ groupId });
+    await Core.instance.mqtt.close();
+    expect(() => Core.instance.subscribe(groupId)).not.toThrow();
+  });
+
   it('stops the consumer after the running handler when closed', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
