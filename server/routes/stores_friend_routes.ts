@@ -1,0 +1,151 @@
+// Friend mutations and friend requests of the friend store, with the server's own rules and the
+// MQTT events that the peer's client hears.
+import { ApiError, ErrorCode } from '../api_error';
+import type { LocalService } from '../local_service';
+import { friendAuditResp, userBase } from '../model/wire_records';
+import {
+  asObject,
+  asStringList,
+  optBool,
+  optString,
+  optStringList,
+  reqString,
+} from '../wire_input';
+
+export function registerStoresFriendRoutes(service: LocalService): void {
+  const { rest, deps } = service;
+  const { model } = deps;
+
+  const ownLink = (userId: string, friendId: string) => {
+    const link = model.link(userId, friendId);
+    if (!link) throw new ApiError(ErrorCode.noSuchRecord, '对方不是你的好友');
+    return link;
+  };
+
+  rest.route('POST', '/api/v1/friend/remove', (ctx) => {
+    const friendId = ctx.query.str('friendId');
+    ownLink(ctx.user.id, friendId);
+    model.friendLinks.get(ctx.user.id)?.delete(friendId);
+    model.friendLinks.get(friendId)?.delete(ctx.user.id);
+    return true;
+  });
+
+  rest.route('POST', '/api/v1/friend/update/remake', (ctx) => {
+    const link = ownLink(ctx.user.id, ctx.query.str('friendId'));
+    const remake = ctx.query.optStr('remake');
+    link.remake = remake === null || remake === '' ? null : remake;
+    return true;
+  });
+
+  rest.route('POST', '/api/v1/friend/block', (ctx) => {
+    const body = asObject(ctx.body);
+    const value = optBool(body, 'value') ?? true;
+    const ids = optStringList(body, 'userIds');
+    for (const id of ids) ownLink(ctx.user.id, id).black = value;
+    return true;
+  });
+
+  rest.route('POST', '/api/v2/friend/request/add', (ctx) => {
+    const body = asObject(ctx.body);
+    const targetId = reqString(body, 'targetUserId');
+    if (targetId === ctx.user.id) throw new ApiError(ErrorCode.badRequest, '不能添加自己为好友');
+    model.user(targetId);
+    if (model.areFriends(ctx.user.id, targetId)) {
+      throw new ApiError(ErrorCode.badRequest, '对方已是你的好友');
+    }
+    const record = model.addFriendRequest(ctx.user.id, targetId, {
+      remake: optString(body, 'remake'),
+      friendRemake: optString(body, 'friendRemake'),
+      addSources: optString(body, 'addSources'),
+    });
+    deps.push({ userId: targetId }, 'friendRequest', { recordId: record.id });
+    return true;
+  });
+
+  rest.route('POST', '/api/v2/friend/request/audit', (ctx) => {
+    const body = asObject(ctx.body);
+    const record = model.friendRequests.get(reqString(body, 'id'));
+    // Only the user asked may accept, and only before the request lapses.
+    if (!record || record.toUserId !== ctx.user.id) {
+      throw new ApiError(ErrorCode.noSuchRecord, '好友申请不存在');
+    }
+    if (record.expireTime <= model.clock.now())
+      throw new ApiError(ErrorCode.badRequest, '好友申请已过期');
+    record.pass = true;
+    model.makeFriends(ctx.user.id, record.fromUserId, {
+      ab: optString(body, 'friendRemake') ?? undefined,
+      ba: record.friendRemake ?? undefined,
+    });
+    deps.push({ userId: record.fromUserId }, 'friendApplyPass', {
+      targetUserId: ctx.user.id,
+      recordId: record.id,
+    });
+    return true;
+  });
+
+  rest.route('POST', '/api/v1/friend/request/remove', (ctx) => {
+    const record = model.friendRequests.get(ctx.query.str('id'));
+    if (!record || (record.toUserId !== ctx.user.id && record.fromUserId !== ctx.user.id)) {
+      throw new ApiError(ErrorCode.noSuchRecord, '好友申请不存在');
+    }
+    model.friendRequests.delete(record.id);
+    return true;
+  });
+
+  rest.route('GET', '/api/v1/aggregate/user/info', (ctx) => {
+    const user = model.user(ctx.query.str('userId'));
+    const me = ctx.user.id;
+    const mine = model.link(me, user.id);
+    const theirs = model.link(user.id, me);
+    const recordId = ctx.query.optStr('recordId');
+    const record = recordId ? model.friendRequests.get(recordId) : undefined;
+    const request =
+      record && (record.toUserId === me || record.fromUserId === me)
+        ? friendAuditResp(model, me, record)
+        : null;
+    return {
+      ...userBase(user),
+      number: user.number,
+      signature: user.signature,
+      sex: user.sex,
+      self: user.id === me,
+      friend: !!mine && !!theirs,
+      remake: request?.remake ?? null,
+      friendRemake: mine?.remake ?? null,
+      black: mine?.black ?? false,
+      groupCount: model.groupsOf(me).filter((g) => g.members.has(user.id)).length,
+      addSources: null,
+      addressModels: null,
+      bdAdd: false,
+      waitPass: !!request && !request.pass,
+      notExists: false,
+      justChat: mine?.justChat ?? false,
+      rejectLookKvq: mine?.rejectLookKvq ?? false,
+      noLookKvq: mine?.noLookKvq ?? false,
+      friendToSelfJustChat: theirs?.justChat ?? false,
+      friendToSelfRejectLookKvq: theirs?.rejectLookKvq ?? false,
+      friendToSelfNoLookKvq: theirs?.noLookKvq ?? false,
+      kvqLookNumber: 0,
+      beBlack: theirs?.black ?? false,
+      logoff: user.logoff,
+    };
+  });
+
+  rest.route('POST', '/api/v1/friend/noFriendIds', (ctx) =>
+    asStringList(ctx.body)
+      .filter((id) => model.users.has(id) && !model.areFriends(ctx.user.id, id))
+      .map((id) => userBase(model.user(id))),
+  );
+
+  rest.route('POST', '/api/v2/friend/contract/match', (ctx) => {
+    const out: unknown[] = [];
+    for (const phone of asStringList(ctx.body)) {
+      const digits = phone.replace(/\D/g, '');
+      const local = digits.length > 11 && digits.startsWith('86') ? digits.slice(2) : digits;
+      const user = model.findUserByPhone(86, local);
+      if (!user || user.id === ctx.user.id) continue;
+      out.push({ phone, match: model.areFriends(ctx.user.id, user.id), user: userBase(user) });
+    }
+    return out;
+  });
+}

@@ -1,0 +1,230 @@
+// Group changes of the group store and the special-attention (keynote) lists, with the server's
+// membership rules and the MQTT events that the group's members hear.
+import { ApiError, ErrorCode } from '../api_error';
+import type { LocalService } from '../local_service';
+import type { ServerGroup } from '../model/model_types';
+import { userBase } from '../model/wire_records';
+import {
+  asObject,
+  optBool,
+  optInt,
+  optString,
+  optStringList,
+  reqInt,
+  reqString,
+} from '../wire_input';
+
+export function registerStoresGroupRoutes(service: LocalService): void {
+  const { rest, deps } = service;
+  const { model } = deps;
+  /** keynotes.get(userId).get(groupId): the members that user follows specially. */
+  const keynotes = new Map<string, Map<string, Set<string>>>();
+
+  const isManager = (g: ServerGroup, userId: string) =>
+    g.ownerId === userId || g.adminIds.has(userId);
+  const managedGroup = (groupId: string, userId: string) => {
+    const g = model.memberGroup(groupId, userId);
+    if (!isManager(g, userId)) throw new ApiError(ErrorCode.forbidden, '只有群主或管理员可以操作');
+    return g;
+  };
+  const ownedGroup = (groupId: string, userId: string) => {
+    const g = model.memberGroup(groupId, userId);
+    if (g.ownerId !== userId) throw new ApiError(ErrorCode.forbidden, '只有群主可以操作');
+    return g;
+  };
+  const changed = (g: ServerGroup, userId: string) => {
+    g.editUserId = userId;
+    g.editTime = model.clock.now();
+    deps.push({ groupId: g.id }, 'groupInfoChange', { groupId: g.id });
+  };
+  const keynotesOf = (userId: string, groupId: string) => {
+    let groups = keynotes.get(userId);
+    if (!groups) keynotes.set(userId, (groups = new Map()));
+    let set = groups.get(groupId);
+    if (!set) groups.set(groupId, (set = new Set()));
+    return set;
+  };
+  const page = <T>(items: T[], index: number, size: number) =>
+    items.slice((Math.max(1, index) - 1) * size, Math.max(1, index) * size);
+
+  rest.route('POST', '/api/v2/group/request/create1', (ctx) => {
+    const body = asObject(ctx.body);
+    const ids = optStringList(body, 'userIds').filter((id) => model.areFriends(ctx.user.id, id));
+    if (ids.length < 2) throw new ApiError(ErrorCode.badRequest, '至少选择两位好友');
+    const g = model.createGroup(ctx.user.id, ids, optString(body, 'name'));
+    for (const id of g.members.keys()) deps.push({ userId: id }, 'groupJoin', { groupId: g.id });
+    return true;
+  });
+
+  const setting = (path: string, apply: (g: ServerGroup, value: boolean | null) => void): void => {
+    rest.route('POST', path, (ctx) => {
+      const g = managedGroup(ctx.query.str('groupId'), ctx.user.id);
+      apply(g, ctx.query.optBool('value'));
+      changed(g, ctx.user.id);
+      return true;
+    });
+  };
+  setting('/api/v2/group/update/muted', (g, v) => (g.muted = v ?? false));
+  setting('/api/v2/group/update/forward', (g, v) => (g.forward = v ?? false));
+  setting('/api/v2/group/update/allowAddFriend', (g, v) => (g.allowAddFriend = v ?? false));
+  setting('/api/v2/group/update/allowInviteUser', (g, v) => (g.allowInviteUser = v ?? false));
+
+  rest.route('POST', '/api/v2/group/update/send/message/rate', (ctx) => {
+    const g = managedGroup(ctx.query.str('groupId'), ctx.user.id);
+    const value = ctx.query.optInt('value');
+    if (value !== null && value < 0) throw new ApiError(ErrorCode.badRequest, '参数错误: value');
+    g.maxMessage = value;
+    changed(g, ctx.user.id);
+    return true;
+  });
+
+  rest.route('POST', '/api/v2/group/update/name', (ctx) => {
+    const g = managedGroup(ctx.query.str('groupId'), ctx.user.id);
+    const name = ctx.query.str('name').trim();
+    if (name === '' || name.length > 30) throw new ApiError(ErrorCode.badRequest, '群名称不合法');
+    g.name = name;
+    changed(g, ctx.user.id);
+    return true;
+  });
+
+  rest.route('POST', '/api/v2/group/update/notice', (ctx) => {
+    const body = asObject(ctx.body);
+    const g = managedGroup(reqString(body, 'groupId'), ctx.user.id);
+    g.notice = optString(body, 'notice');
+    changed(g, ctx.user.id);
+    return true;
+  });
+
+  rest.route('GET', '/api/v2/group/changeHolder', (ctx) => {
+    const g = ownedGroup(ctx.query.str('groupId'), ctx.user.id);
+    const target = ctx.query.str('targetUserId');
+    if (!g.members.has(target) || target === ctx.user.id) {
+      throw new ApiError(ErrorCode.badRequest, '新群主必须是群成员');
+    }
+    g.ownerId = target;
+    g.adminIds.delete(target);
+    deps.push({ groupId: g.id }, 'groupChangeHodler', {
+      groupId: g.id,
+      targetUserId: target,
+      currentUserId: ctx.user.id,
+    });
+    return true;
+  });
+
+  rest.route('POST', '/api/v2/group/dissolve', (ctx) => {
+    const g = ownedGroup(ctx.query.str('groupId'), ctx.user.id);
+    g.dissolve = true;
+    deps.push({ groupId: g.id }, 'groupDissolve', { groupId: g.id });
+    return true;
+  });
+
+  rest.route('POST', '/api/v2/group/user/exit', (ctx) => {
+    const g = model.memberGroup(ctx.query.str('groupId'), ctx.user.id);
+    if (g.ownerId === ctx.user.id) throw new ApiError(ErrorCode.badRequest, '群主请先转让群聊');
+    model.removeMember(g.id, ctx.user.id, false);
+    deps.push({ groupId: g.id }, 'groupExit', { groupId: g.id, userIds: [ctx.user.id] });
+    return true;
+  });
+
+  rest.route('POST', '/api/v2/group/user/kick', (ctx) => {
+    const body = asObject(ctx.body);
+    const g = managedGroup(reqString(body, 'groupId'), ctx.user.id);
+    const ids = optStringList(body, 'userIds').filter((id) => g.members.has(id));
+    for (const id of ids) {
+      // Nobody removes the owner; an administrator removes only plain members.
+      if (
+        id === g.ownerId ||
+        (g.adminIds.has(id) && g.ownerId !== ctx.user.id) ||
+        id === ctx.user.id
+      ) {
+        throw new ApiError(ErrorCode.forbidden, '不能移除该成员');
+      }
+    }
+    for (const id of ids) model.removeMember(g.id, id, true);
+    deps.push({ groupId: g.id }, 'groupKick', { groupId: g.id, userIds: ids });
+    for (const id of ids) deps.push({ userId: id }, 'groupKick', { groupId: g.id, userIds: [id] });
+    return true;
+  });
+
+  rest.route('POST', '/api/v2/group/user/invite/1', (ctx) => {
+    const body = asObject(ctx.body);
+    const g = model.memberGroup(reqString(body, 'groupId'), ctx.user.id);
+    if (g.dissolve) throw new ApiError(ErrorCode.badRequest, '群聊已解散');
+    if (!g.allowInviteUser && !isManager(g, ctx.user.id)) {
+      throw new ApiError(ErrorCode.forbidden, '群聊已关闭邀请');
+    }
+    const ids = optStringList(body, 'userIds').filter(
+      (id) => !g.members.has(id) && model.areFriends(ctx.user.id, id),
+    );
+    const now = model.clock.now();
+    for (const id of ids) {
+      g.members.set(id, { userId: id, joinTime: now, muted: false, mutedUntil: null });
+      model.ensureBox(id, g.id, 'Group');
+      deps.push({ userId: id }, 'groupJoin', { groupId: g.id });
+    }
+    if (ids.length > 0) {
+      deps.push({ groupId: g.id }, 'groupInviteUser', {
+        groupId: g.id,
+        userIds: ids,
+        inviteUserId: ctx.user.id,
+      });
+    }
+    return true;
+  });
+
+  rest.route('POST', '/api/v1/group/user/keynote', (ctx) => {
+    const body = asObject(ctx.body);
+    const g = model.memberGroup(reqString(body, 'groupId'), ctx.user.id);
+    const add = optBool(body, 'value') ?? true;
+    const set = keynotesOf(ctx.user.id, g.id);
+    for (const id of optStringList(body, 'userIds')) {
+      if (add && g.members.has(id) && id !== ctx.user.id) set.add(id);
+      else if (!add) set.delete(id);
+    }
+    return true;
+  });
+
+  rest.route('POST', '/api/v2/group/user/keynoteUser/cancel/all', (ctx) => {
+    const g = model.memberGroup(ctx.query.str('groupId'), ctx.user.id);
+    keynotesOf(ctx.user.id, g.id).clear();
+    return true;
+  });
+
+  rest.route('GET', '/api/v2/group/user/keynoteUser/count', (ctx) => {
+    const g = model.memberGroup(ctx.query.str('groupId'), ctx.user.id);
+    return keynotesOf(ctx.user.id, g.id).size;
+  });
+
+  const allKeynotes = (userId: string) =>
+    model
+      .groupsOf(userId)
+      .flatMap((g) =>
+        [...keynotesOf(userId, g.id)]
+          .filter((id) => g.members.has(id))
+          .map((id) => ({ groupId: g.id, user: userBase(model.user(id)) })),
+      );
+
+  rest.route(
+    'GET',
+    '/api/v2/group/user/keynoteUser/count/all',
+    (ctx) => allKeynotes(ctx.user.id).length,
+  );
+
+  rest.route('POST', '/api/v2/group/user/keynoteUser/page/new', (ctx) => {
+    const body = asObject(ctx.body);
+    return page(
+      allKeynotes(ctx.user.id),
+      reqInt(body, 'index'),
+      Math.min(500, reqInt(body, 'size')),
+    );
+  });
+
+  rest.route('POST', '/api/v2/group/user/keynoteUser/page', (ctx) => {
+    const body = asObject(ctx.body);
+    const g = model.memberGroup(reqString(body, 'groupId'), ctx.user.id);
+    const users = [...keynotesOf(ctx.user.id, g.id)]
+      .filter((id) => g.members.has(id))
+      .map((id) => userBase(model.user(id)));
+    return page(users, reqInt(body, 'index'), Math.min(500, optInt(body, 'size') ?? 100));
+  });
+}
