@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
-import { FIXTURE_DIST } from './harness/build';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { describe, expect, it } from 'vitest';
+import { watchErrors } from './harness/browser';
+import { useFixtureSite } from './harness/fixture_site';
 
 type Probe = {
   startAuth(): Promise<{ deviceId: string; signedIn: boolean }>;
@@ -14,22 +13,13 @@ type Probe = {
 declare const probe: Probe;
 
 describe('stored login and device id in Chromium', () => {
-  let phone: PhoneBrowser;
-  let site: StaticServer;
-  beforeAll(async () => {
-    site = await serveStatic(FIXTURE_DIST);
-    phone = await launchPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await site?.close();
-  });
+  const fixture = useFixtureSite();
 
   it('keeps the login in protected storage across reloads, never in plain storage, and the device id at sign-out', async () => {
-    const page = await phone.newPage();
+    const page = await fixture.phone.newPage();
     const errors = watchErrors(page);
     const open = async () => {
-      await page.goto(site.url + '/app_services.html');
+      await page.goto(fixture.url + '/app_services.html');
       await page.waitForFunction(() => document.title === 'ready');
       return page.evaluate(() => probe.startAuth());
     };
@@ -52,8 +42,8 @@ describe('stored login and device id in Chromium', () => {
   });
 
   it('moves a legacy plain login into protected storage on start', async () => {
-    const page = await phone.newPage();
-    await page.goto(site.url + '/app_services.html');
+    const page = await fixture.phone.newPage();
+    await page.goto(fixture.url + '/app_services.html');
     await page.waitForFunction(() => document.title === 'ready');
     await page.evaluate(() => probe.plantLegacyLogin('tok-legacy-55aa'));
     await page.reload();

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
-import { FIXTURE_DIST } from './harness/build';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { describe, expect, it } from 'vitest';
+import { watchErrors } from './harness/browser';
+import { useFixtureSite } from './harness/fixture_site';
 
 type DbProbe = {
   writeFriend(userId: string, id: string, nick: string): Promise<void>;
@@ -12,21 +11,12 @@ type DbProbe = {
 declare const dbProbe: DbProbe;
 
 describe('the per-user database in Chromium', () => {
-  let phone: PhoneBrowser;
-  let site: StaticServer;
-  beforeAll(async () => {
-    site = await serveStatic(FIXTURE_DIST);
-    phone = await launchPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await site?.close();
-  });
+  const fixture = useFixtureSite();
 
   it('keeps a written row across a page reload (worker, OPFS)', async () => {
-    const page = await phone.newPage();
+    const page = await fixture.phone.newPage();
     const errors = watchErrors(page);
-    await page.goto(site.url + '/db.html');
+    await page.goto(fixture.url + '/db.html');
     await page.waitForFunction(() => document.title === 'ready');
     await page.evaluate(() => dbProbe.writeFriend('10086', 'e1', '老王'));
     expect(await page.evaluate(() => dbProbe.userVersion('10086'))).toBe(4);
@@ -38,11 +28,11 @@ describe('the per-user database in Chromium', () => {
   });
 
   it('lets a second tab wait for the database until the first lets go', async () => {
-    const first = await phone.newPage();
-    const second = await phone.newPage();
+    const first = await fixture.phone.newPage();
+    const second = await fixture.phone.newPage();
     const errors = [...[first, second].map((p) => watchErrors(p))];
     for (const p of [first, second]) {
-      await p.goto(site.url + '/db.html');
+      await p.goto(fixture.url + '/db.html');
       await p.waitForFunction(() => document.title === 'ready');
     }
     await first.evaluate(() => dbProbe.writeFriend('2', 'a', '第一'));

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
-import { FIXTURE_DIST } from './harness/build';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { describe, expect, it } from 'vitest';
+import { watchErrors } from './harness/browser';
+import { useFixtureSite } from './harness/fixture_site';
 
 type Probe = {
   protectedSet(k: string, v: string): Promise<void>;
@@ -11,21 +10,12 @@ type Probe = {
 declare const probe: Probe;
 
 describe('web platform facilities in Chromium', () => {
-  let phone: PhoneBrowser;
-  let site: StaticServer;
-  beforeAll(async () => {
-    site = await serveStatic(FIXTURE_DIST);
-    phone = await launchPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await site?.close();
-  });
+  const fixture = useFixtureSite();
 
   it('protected storage round-trips across a reload and holds no plain text', async () => {
-    const page = await phone.newPage();
+    const page = await fixture.phone.newPage();
     const errors = watchErrors(page);
-    await page.goto(site.url + '/platform.html');
+    await page.goto(fixture.url + '/platform.html');
     await page.waitForFunction(() => document.title === 'ready');
     const token = 'tok-Secret-4f1c9b2e';
     await page.evaluate((t) => probe.protectedSet('login', JSON.stringify({ token: t })), token);
