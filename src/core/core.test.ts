@@ -4,7 +4,7 @@ import { AppTask } from '../app/app_task';
 import { AppClock, type FakeClock } from '../platform/clock';
 import { Core } from './core';
 import { CoreExportData } from './core_export_data';
-import type { Mqtt } from './mqtt';
+import { webSocketUrl, type Mqtt } from './mqtt';
 import { MQTT_MONITOR_TASK, MqttMonitor, type MonitoredEngine } from './mqtt_monitor';
 import { UserSignal } from './signal/user_signal';
 
@@ -153,5 +153,15 @@ describe('CoreExportData', () => {
     ];
     expect(after.every((store, i) => store === before[i])).toBe(true);
     expect(CoreExportData.instance).toBe(d);
+  });
+});
+
+describe('WebSocket address', () => {
+  it.each([
+    ['a fixed address', 'wss://mq.example.test/mqtt', 'wss://mq.example.test/mqtt'],
+    ['an open host and port', 'wss://{host}:{port}/mqtt', 'wss://10.0.0.5:8084/mqtt'],
+    ['an open host only', 'wss://{host}/mqtt', 'wss://10.0.0.5/mqtt'],
+  ])('fills %s from the signature', (_n, setting, url) => {
+    expect(webSocketUrl('10.0.0.5', 8084, setting)).toBe(url);
   });
 });
