@@ -4,12 +4,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { startLocalService, type LocalService } from '../../server/local_service';
 import { RestTestClient } from '../../server/rest_test_client';
+import { engineBoxExtension } from '../../server/routes/engine_box_settings';
 import { AppAuth } from '../app/app_auth';
 import { AppDevice } from '../app/app_device';
 import { AppLogger } from '../app/app_logger';
 import { AppRequest } from '../app/app_request';
 import { AppTask } from '../app/app_task';
 import { EncryptApiManager } from '../app/encrypt_api_manager';
+import { MessageColorConfig } from '../generated/api/message_color_config';
 import { AppClock, SystemClock } from '../platform/clock';
 import { MqttTransport } from '../platform/mqtt_transport';
 import { AppDataInitializer } from './app_data_initializer';
@@ -20,6 +22,8 @@ import { InProcessDbTransport } from './db/in_process_db_transport';
 import { UserDataBaseManager } from './db/user_data_base_manager';
 import { LoginManager } from './login_manager';
 import { ReceiptServiceRegistry } from './message_receipt_services';
+import { ChatBubbleManager } from './data/chat_bubble_manager';
+import { MessageBoxMutedSignal } from './signal/message_box_muted_signal';
 import { MessageBoxListModel } from './signal/message_box_list_model';
 import { MessageBoxSignal } from './signal/message_box_signal';
 import { MessageSignal } from './signal/message_signal';
@@ -29,7 +33,7 @@ import { UserSessionReporter } from './user_session_reporter';
 let service: LocalService;
 
 beforeAll(async () => {
-  service = await startLocalService();
+  service = await startLocalService({ extensions: [engineBoxExtension()] });
 });
 
 afterAll(async () => {
@@ -128,4 +132,47 @@ it('a message from another signed-in user reaches the store, the unread count an
   await boxes.getUnreadTotalNumber();
   expect(boxes.unreadTotal.value).toBe(before + 1);
   list.dispose();
+}, 20_000);
+
+it('box settings, the own mute record and bubble colours go through the server and back', async () => {
+  await signInLin();
+  const boxes = MessageBoxSignal.instance;
+  await boxes.refresh(false);
+  const zhou = idOf('13800000002');
+  const list = new MessageBoxListModel(boxes.boxMap);
+  const last = list.items[list.items.length - 1].box.objectId;
+  expect(await boxes.setTop(last, true)).toBe(true);
+  expect(list.items[0].box.objectId).toBe(last);
+  expect(await boxes.setDisturb(zhou, true)).toBe(true);
+  await boxes.setShow(zhou, false);
+  expect(list.items.some((b) => b.box.objectId === zhou)).toBe(false);
+  await boxes.refresh(false);
+  expect(boxes.boxMap.get(last)?.box.top).toBe(true);
+  expect(boxes.boxMap.has(zhou)).toBe(false);
+  const chen = idOf('13800000003');
+  await boxes.removeBox(boxes.boxMap.get(chen)!.box, { isLoading: false });
+  expect(boxes.allBoxMap.has(chen)).toBe(false);
+  list.dispose();
+
+  const groupId = service.seed!.groupId;
+  const member = service.model.groups.get(groupId)!.members.get(idOf('13800000001'))!;
+  member.muted = true;
+  member.mutedUntil = Date.now() + 3_600_000;
+  const muted = MessageBoxMutedSignal.instance;
+  await muted.addMuted(groupId);
+  expect(muted.isMuted(groupId)).toBe(true);
+  member.muted = false;
+  await muted.refreshMuted(groupId);
+  expect(muted.isMuted(groupId)).toBe(false);
+
+  const bubbles = ChatBubbleManager.instance;
+  await bubbles.init();
+  expect(bubbles.globalColor.value?.value).toBe('sky');
+  await bubbles.setBoxMessageColor(
+    'b1',
+    MessageColorConfig.fromJson({ color: '0xffC8F2D8', value: 'mint' }),
+  );
+  ChatBubbleManager.resetForTest();
+  await ChatBubbleManager.instance.init();
+  expect(ChatBubbleManager.instance.getBoxMessageColor('b1')?.value).toBe('mint');
 }, 20_000);
