@@ -331,6 +331,8 @@ export class Mqtt {
 
   private async onConnect(link: LinkClient): Promise<void> {
     const log = AppLogger.instance;
+    // A connect that lands after `close()` belongs to a session that has ended.
+    if (this.client !== link) return;
     this.report('connected', this.disconnectedAt === null ? null : String(this.disconnectedAt));
     this.handlers = [];
     if (this.disconnectedAt !== null) {
