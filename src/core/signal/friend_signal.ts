@@ -552,6 +552,9 @@ export class FriendSignal {
     this.blackMap.clear();
     this.requestMap.clear();
     this.detailMap.clear();
+    // The request watch reads the signed-out user's database; the next `initWatch` starts anew.
+    this.requestSubscription?.();
+    this.requestSubscription = null;
     FriendRequestDataManager.instance.detach();
     await FriendDataManager.instance.dispose();
   }

@@ -168,6 +168,33 @@ describe('member order and member sync', () => {
   });
 });
 
+describe('loadGroupKeyUserData', () => {
+  it.each([
+    ['an answered total of 0 empties the keynote lists', () => 0, 0],
+    ['a failed total keeps them', () => FAIL, 1],
+  ])('%s', async (_, total, left) => {
+    store.keynoteUsers.set('g', [UserBaseModel.fromJson(userJson('u'))]);
+    rest.on('GET', '/api/v2/group/user/keynoteUser/count/all', total);
+    await store.loadGroupKeyUserData();
+    expect(store.keynoteUsers.size).toBe(left);
+  });
+
+  it('groups the pages by group in order of first appearance', async () => {
+    rest.on('GET', '/api/v2/group/user/keynoteUser/count/all', () => 101);
+    rest.on('POST', '/api/v2/group/user/keynoteUser/page/new', (c) =>
+      (c.body as { index: number }).index === 1
+        ? [
+            { groupId: 'b', user: userJson('1') },
+            { groupId: 'a', user: userJson('2') },
+          ]
+        : [{ groupId: 'b', user: userJson('3') }],
+    );
+    await store.loadGroupKeyUserData();
+    expect(store.keynoteUsers.keys()).toEqual(['b', 'a']);
+    expect(store.keynoteUsers.get('b')?.map((u) => u.id)).toEqual(['1', '3']);
+  });
+});
+
 describe('lookups', () => {
   it('getGroups answers cached ids without a request, copies my groups into the cache, fetches the rest', async () => {
     rest.on('POST', '/api/v2/group/list', (c) => (c.body as string[]).map((id) => groupJson(id)));
