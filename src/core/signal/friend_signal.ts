@@ -150,7 +150,13 @@ export class FriendSignal {
   private friendSubscriptions: Disposer[] = [];
   private requestSubscription: Disposer | null = null;
 
-  private constructor() {}
+  private constructor() {
+    // The model extensions (names, friend checks) read the signed-in state through this.
+    ModelLookup.use({
+      friendOf: (userId) => this.friendMap.peek().get(userId)?.friend ?? null,
+      currentUserId: () => UserSignal.instance.currentUserId || null,
+    });
+  }
 
   private unsubscribeAll(): void {
     for (const off of this.friendSubscriptions) off();
@@ -178,10 +184,6 @@ export class FriendSignal {
         this._updateFriends(list);
       }),
     ];
-    ModelLookup.use({
-      friendOf: (userId) => this.friendMap.peek().get(userId)?.friend ?? null,
-      currentUserId: () => UserSignal.instance.currentUserId || null,
-    });
   }
 
   // A whole list replaces the map in the one write that follows, so observers see one change.
