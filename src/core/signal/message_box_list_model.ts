@@ -1,6 +1,8 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import type { Disposer } from '../../platform/disposable';
+import { AppLogger } from '../../app/app_logger';
 import type { MessageBoxData } from './message_box_data';
+import { MessageBoxSignal } from './message_box_signal';
 import { compareBoxes, filterBoxes, isListed } from './message_box_sort';
 import type { ReactiveMap, ReactiveMapChange } from './reactive_map';
 
@@ -50,6 +52,20 @@ export class MessageBoxListModel {
 
   search(keyword: string | null): void {
     this._keyword.value = keyword;
+  }
+
+  /** The list came on screen (first display, every resume): an empty store loads in full. */
+  onPageVisible(store: MessageBoxSignal = MessageBoxSignal.instance): void {
+    if (store.boxMap.peek().size > 0) return;
+    store.refresh(true).catch((e: unknown) => AppLogger.instance.w('[core]: 会话列表加载失败', e));
+  }
+
+  /** The app came back from the background: fetch what changed while it was away. */
+  onAppResumed(lastPausedMs: number, store: MessageBoxSignal = MessageBoxSignal.instance): void {
+    AppLogger.instance.d(`MessageBoxListWatch onAppResumed ${lastPausedMs}`);
+    store
+      .loadPauseMessageBox(lastPausedMs)
+      .catch((e: unknown) => AppLogger.instance.w('[core]: 会话增量加载失败', e));
   }
 
   dispose(): void {

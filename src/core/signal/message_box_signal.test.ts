@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBoxType } from '../../generated/api/message_box_type';
 import { AppClock, type FakeClock } from '../../platform/clock';
 import { Preferences } from '../../platform/preferences';
@@ -207,6 +207,23 @@ describe('sort and search', () => {
     expect(ids()).toHaveLength(3);
     void store.removeLocalMessageBoxData('a');
     expect(model.items.map((b) => b.box.objectId)).toEqual(['hidden', 'b']);
+    model.dispose();
+  });
+
+  it('the list loads in full when it shows an empty store, and catches up on resume', async () => {
+    pagesOf(3);
+    fx.rest.on('GET', '/api/v2/message/box/unread/total', () => 4);
+    fx.rest.on('POST', '/api/v2/message/box/paused/list', () => []);
+    const model = new MessageBoxListModel(store.boxMap);
+    model.onPageVisible();
+    await vi.waitFor(() => expect(store.unreadTotal.value).toBe(4));
+    expect(model.items).toHaveLength(3);
+    model.onPageVisible();
+    model.onAppResumed(99);
+    await vi.waitFor(() =>
+      expect(fx.rest.callsTo('/api/v2/message/box/paused/list')).toHaveLength(1),
+    );
+    expect(fx.rest.callsTo('/api/v1/message/box/total')).toHaveLength(1);
     model.dispose();
   });
 
