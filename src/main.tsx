@@ -1,5 +1,39 @@
 import { render } from 'preact';
-import { KavoriRoot } from './app_runner/kavori_root';
+import { AppAuth } from './app/app_auth';
+import { AppDevice } from './app/app_device';
+import { AppLogger } from './app/app_logger';
+import { AppStorage } from './app/app_storage';
+import { AppTask } from './app/app_task';
+import { KavoriApp } from './app_runner/kavori_app';
+import { KuiLayer } from './kui';
+import { appRouter } from './route/app_router';
+import { AppSystemUiManager } from './theme/app_system_ui_manager';
+import { installAppExit } from './widget/app_exit';
+import { installOssEngine } from './widget/oss/oss_engine';
 
-const host = document.getElementById('app');
-if (host) render(<KavoriRoot />, host);
+/** Takes the app down as far as a browser allows: an empty screen and nothing left running. */
+function closeApp(host: HTMLElement): void {
+  KuiLayer._resetForTests();
+  appRouter.unmount();
+  AppTask.instance.unregisterAllTasks();
+  render(null, host);
+  host.replaceChildren();
+  host.setAttribute('data-app-closed', 'true');
+  document.body.setAttribute('data-app-closed', 'true');
+  // Only a window the script opened may be closed; elsewhere the empty screen stays.
+  window.close();
+}
+
+async function main(): Promise<void> {
+  const host = document.getElementById('app');
+  if (!host) return;
+  AppSystemUiManager.instance.ensureEdgeToEdge();
+  await AppStorage.init();
+  await AppAuth.init();
+  await AppDevice.instance.init();
+  installOssEngine();
+  installAppExit(() => closeApp(host));
+  render(<KavoriApp />, host);
+}
+
+main().catch((e: unknown) => AppLogger.instance.e('启动失败', e));

@@ -1,0 +1,189 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { AppAuth } from '../app/app_auth';
+import { AppLogger } from '../app/app_logger';
+import { AppRequest } from '../app/app_request';
+import { Core } from '../core/core';
+import { AreaCodeManager } from '../core/data/area_code_manager';
+import { BannedWordManager } from '../core/data/banned_word_manager';
+import { EmojiManager } from '../core/data/emoji_manager';
+import { AppPushManager } from '../core/data/push/app_push_manager';
+import { PushDispatcher } from '../core/data/push/push_dispatcher';
+import { LoginManager } from '../core/login_manager';
+import { FriendSignal } from '../core/signal/friend_signal';
+import { GroupSignal } from '../core/signal/group_signal';
+import { MessageSignal } from '../core/signal/message_signal';
+import { UserSignal } from '../core/signal/user_signal';
+import {
+  cssColor,
+  KuiFrames,
+  KuiLayerHost,
+  kuiLayerObserver,
+  KuiProvider,
+  KuiTokenBuilder,
+  textStyleCss,
+  useKuiConfigure,
+  type KuiConfigure,
+} from '../kui';
+import { AppNavigator } from '../route/app_navigator';
+import { ChatRoute } from '../route/app_auto_router';
+import { appRouter } from '../route/app_router';
+import { routeObserver } from '../route/route_observer';
+import { AppSystemUiManager } from '../theme/app_system_ui_manager';
+import { AppTheme, createTheme, type ThemeContext } from '../theme/app_theme';
+import { closeLoading, openLoading } from '../widget/app_loading';
+import { showTextToast } from '../widget/app_toasts';
+import { LifecycleState } from '../widget/state';
+import { useStateObject } from '../widget/use_state_object';
+import { AppLayerObserver } from './app_layer_observer';
+import { appState } from './app_state';
+
+function logged(what: string, work: () => unknown): void {
+  try {
+    const r = work();
+    if (r instanceof Promise) r.catch((e: unknown) => AppLogger.instance.e(`${what} 失败`, e));
+  } catch (e) {
+    AppLogger.instance.e(`${what} 失败`, e);
+  }
+}
+
+/** The app screen's state: reacts to network and foreground changes for the whole app. */
+export class AppMainState extends LifecycleState {
+  constructor(readonly themeContext: ThemeContext) {
+    super();
+  }
+
+  /** Resolves and applies the stored theme; runs before the first frame is drawn. */
+  initTheme(): void {
+    AppTheme.instance.init(this.themeContext);
+  }
+
+  override initState(): void {
+    super.initState();
+    KuiFrames.instance.request(() => AppSystemUiManager.instance.apply(AppTheme.isDark));
+    void this.loadData();
+  }
+
+  override dispose(): void {
+    BannedWordManager.instance.dispose();
+    super.dispose();
+  }
+
+  async loadData(): Promise<void> {
+    await EmojiManager.instance
+      .init()
+      .catch((e: unknown) => AppLogger.instance.e('表情加载失败', e));
+    logged('区号加载', () => AreaCodeManager.instance.init());
+  }
+
+  override onNetworkRestored(): void {
+    void this.loadData();
+    Core.instance.setUpdateNetWorkChange(true);
+    if (AppAuth.isLogin()) {
+      logged('同步好友', () => FriendSignal.instance.syncFriendData());
+      GroupSignal.instance.clear({ keepCount: true });
+      logged('同步用户', () => UserSignal.instance.syncUserInfo());
+      logged('加载群组', () => GroupSignal.instance.loadGroupData());
+      logged('连接 MQTT', () => Core.instance.initMqtt(false));
+      AppLogger.instance.d('网络恢复，重新同步数据');
+      logged('重发消息', () => MessageSignal.instance.handleLocalSendMessage());
+    }
+    logged('检查被踢', () => LoginManager.instance.checkKickOut());
+  }
+
+  override onNetworkLost(): void {
+    Core.instance.setUpdateNetWorkChange(false);
+  }
+
+  override onAppResumed(): void {
+    appState.isAppInBackground = false;
+    AppTheme.instance.refreshSystemThemeIfNeeded(this.themeContext);
+    logged('检查被踢', () => LoginManager.instance.checkKickOut());
+  }
+
+  override onAppPaused(): void {
+    appState.isAppInBackground = true;
+    logged('设置角标', () => AppPushManager.instance.setBadge());
+  }
+}
+
+/** Plugs the router and the kit into the request layer and the push dispatcher. */
+function wireServices(): void {
+  AppRequest.hooks = {
+    ...AppRequest.hooks,
+    isNavigatorMounted: () => appRouter.isMounted,
+    afterNextFrame: (fn) => void KuiFrames.instance.request(fn),
+    showToast: (text) => void showTextToast(text),
+    openLoading,
+    closeLoading,
+  };
+  const dispatcher = PushDispatcher.instance;
+  dispatcher.routes = {
+    ...dispatcher.routes,
+    navigate: (path) => void appRouter.navigatePath(path),
+    openChat: (box) => void appRouter.push(new ChatRoute({ boxData: box })),
+  };
+}
+
+/** Hands the kit provider's configure to the theme, from inside the provider. */
+function ConfigureBinder(props: { target: { current: KuiConfigure | null } }) {
+  props.target.current = useKuiConfigure();
+  return null;
+}
+
+/** The app screen: theme, kit provider, router and layers. */
+export function AppMain() {
+  const configureRef = useRef<KuiConfigure | null>(null);
+  const mountedRef = useRef(true);
+  const [themeContext] = useState<ThemeContext>(() => ({
+    configure: (mode, opts) => configureRef.current?.(mode, opts),
+    get mounted() {
+      return mountedRef.current;
+    },
+  }));
+  // The theme must be resolved before the first frame: initState runs in the first render.
+  const state = useStateObject(() => {
+    const s = new AppMainState(themeContext);
+    s.initTheme();
+    return s;
+  });
+  void state;
+  const [mode, setMode] = useState(AppTheme.instance.modeNotifier.value);
+  useEffect(() => AppTheme.instance.modeNotifier.addListener(setMode), []);
+  useEffect(() => {
+    wireServices();
+    void appRouter.mount({
+      observers: [routeObserver, kuiLayerObserver, new AppLayerObserver()],
+    });
+    return () => {
+      mountedRef.current = false;
+      appRouter.unmount();
+    };
+  }, []);
+  const theme = useMemo(() => createTheme(mode), [mode]);
+  return (
+    <KuiProvider theme={theme}>
+      <ConfigureBinder target={configureRef} />
+      <KuiTokenBuilder
+        builder={(token) => (
+          <div
+            id="kavori-app"
+            data-theme={mode}
+            style={{
+              position: 'fixed',
+              inset: 0,
+              background: cssColor(token.colorBackground),
+              color: cssColor(token.colorText.value),
+              colorScheme: mode,
+              ...textStyleCss(token.font.sm),
+              WebkitTextSizeAdjust: '100%',
+              textSizeAdjust: '100%',
+            }}
+          >
+            <AppNavigator router={appRouter} />
+            <KuiLayerHost />
+          </div>
+        )}
+      />
+    </KuiProvider>
+  );
+}

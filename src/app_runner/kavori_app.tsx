@@ -1,0 +1,66 @@
+import { AppAuth } from '../app/app_auth';
+import { AppLogger } from '../app/app_logger';
+import { AppPushManager } from '../core/data/push/app_push_manager';
+import { PushDispatcher } from '../core/data/push/push_dispatcher';
+import { PushPayloadParser } from '../core/data/push/push_payload_parser';
+import { AppLifecycleEvent, UserSessionReporter } from '../core/user_session_reporter';
+import { KuiFrames } from '../kui';
+import type { Disposer } from '../platform/disposable';
+import { AppLifecycleState, Lifecycle } from '../platform/lifecycle';
+import { useStateObject } from '../widget/use_state_object';
+import { AppMain } from './app_main';
+
+/** The root screen's state: push wiring and the app's lifecycle events. */
+export class KavoriAppState {
+  private subscriptions: Disposer[] = [];
+  private background = false;
+
+  initState(): void {
+    const push = AppPushManager.instance;
+    void push
+      .initPushDispatcher()
+      .catch((e: unknown) => AppLogger.instance.e('推送分发初始化失败', e));
+    push.onNotificationOpened = (payload) =>
+      void KuiFrames.instance.request(() => void this.handlePushPayload(payload));
+    const life = Lifecycle.instance;
+    this.subscriptions.push(
+      life.onChange((s) => {
+        if (s === AppLifecycleState.paused && !this.background) {
+          this.background = true;
+          void this.onEvent(AppLifecycleEvent.enterBackground);
+        } else if (s === AppLifecycleState.resumed && this.background) {
+          this.background = false;
+          void this.onEvent(AppLifecycleEvent.enterForeground);
+        }
+      }),
+      life.onScreenLock(() => void this.onEvent(AppLifecycleEvent.screenLocked)),
+      KuiFrames.instance.request(() => void this.onEvent(AppLifecycleEvent.firstOpen)),
+    );
+  }
+
+  dispose(): void {
+    for (const d of this.subscriptions) d();
+    this.subscriptions = [];
+    AppPushManager.instance.onNotificationOpened = null;
+  }
+
+  async handlePushPayload(payload: Record<string, unknown>): Promise<void> {
+    AppLogger.instance.d('push handle : ', payload);
+    if (!AppAuth.isLogin()) return;
+    await PushDispatcher.instance.dispatch(PushPayloadParser.parse(payload));
+  }
+
+  async onEvent(event: AppLifecycleEvent): Promise<void> {
+    UserSessionReporter.instance.handleAppLifecycleEvent(event);
+  }
+}
+
+/** The root screen: owns nothing visible. */
+export function KavoriApp() {
+  useStateObject(() => new KavoriAppState());
+  return (
+    <div id="kavori-root" data-ready="true">
+      <AppMain />
+    </div>
+  );
+}

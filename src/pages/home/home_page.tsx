@@ -1,0 +1,131 @@
+import { signal, type Signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
+import { FriendSignal } from '../../core/signal/friend_signal';
+import { MessageBoxSignal } from '../../core/signal/message_box_signal';
+import { cssColor, KuiBadge, KuiTabBar, useKuiToken } from '../../kui';
+import { AppColors } from '../../theme/app_colors';
+import { AppTheme } from '../../theme/app_theme';
+import { LifecycleState } from '../../widget/state';
+import { useStateObject } from '../../widget/use_state_object';
+import { checkAppUpgrade, showAppUpgradeDialog } from '../upgrade';
+import { HomeTabIcon } from './home_tab_icons';
+
+/** The moments interaction summary the moments tab's badge reads. */
+export interface MomentBadgeSummary {
+  count: number;
+  hasLatestPublisher: boolean;
+}
+
+/** Fed by the moments module once it exists; absent means no badge. */
+export const momentBadgeSummary: Signal<MomentBadgeSummary | null> = signal(null);
+
+/** "7" for 1 to 99, "99+" from 100, nothing below 1. */
+export function badgeText(count: number): string | null {
+  if (count < 1) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+export type TabBadge = { kind: 'number'; text: string } | { kind: 'dot' } | null;
+
+export function numberBadge(count: number): TabBadge {
+  const text = badgeText(count);
+  return text === null ? null : { kind: 'number', text };
+}
+
+export function momentsBadge(summary: MomentBadgeSummary | null): TabBadge {
+  if (!summary) return null;
+  if (summary.count >= 1) return numberBadge(summary.count);
+  return summary.hasLatestPublisher ? { kind: 'dot' } : null;
+}
+
+const TABS = ['会话', '通讯录', '卡沃', '我的'] as const;
+
+export class HomePageState extends LifecycleState {
+  readonly currentTab = signal(0);
+
+  override async onFirstVisible(): Promise<void> {
+    const release = await checkAppUpgrade();
+    if (release) void showAppUpgradeDialog(release);
+    this.onNetworkRestored();
+  }
+
+  override onNetworkRestored(): void {
+    void MessageBoxSignal.instance.getUnreadTotalNumber();
+    void FriendSignal.instance.getNewAddNumber();
+  }
+
+  select(i: number): void {
+    this.currentTab.value = i;
+  }
+}
+
+function withBadge(icon: ComponentChildren, badge: TabBadge) {
+  if (!badge) return icon;
+  if (badge.kind === 'dot')
+    return (
+      <KuiBadge dot offset={{ top: -2, right: -2 }} style={{ dot: { size: 8 } }}>
+        {icon}
+      </KuiBadge>
+    );
+  return (
+    <KuiBadge content={badge.text} offset={{ top: -8, right: -8 }}>
+      {icon}
+    </KuiBadge>
+  );
+}
+
+/** The signed-in user's main screen: four tabs behind a bottom tab bar, each with its badge. */
+export function HomePage() {
+  const state = useStateObject(() => new HomePageState());
+  const token = useKuiToken();
+  const [visited] = useState(() => new Set<number>([0]));
+  const current = state.currentTab.value;
+  visited.add(current);
+  const badges: TabBadge[] = [
+    numberBadge(MessageBoxSignal.instance.unreadTotal.value),
+    numberBadge(FriendSignal.instance.newAddNumber.value),
+    momentsBadge(momentBadgeSummary.value),
+    null,
+  ];
+  const dark = AppTheme.isDark;
+  const normal = cssColor(AppColors.tabBarTextColor);
+  const active = cssColor(token.colorPrimary.value);
+  return (
+    <div data-home="" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: '1 1 auto', position: 'relative', overflow: 'hidden' }}>
+        {TABS.map((label, i) => (
+          <div
+            key={label}
+            data-home-tab-page={i}
+            aria-hidden={i !== current ? 'true' : undefined}
+            style={{ position: 'absolute', inset: 0, display: i === current ? 'block' : 'none' }}
+          />
+        ))}
+      </div>
+      <div
+        data-home-tab-bar=""
+        data-badges={badges.map((b) => (b ? (b.kind === 'dot' ? '•' : b.text) : '')).join('|')}
+        style={{ background: cssColor(AppColors.tabBarBgColor), backdropFilter: 'blur(20px)' }}
+      >
+        <KuiTabBar
+          activeIndex={current}
+          onChange={(i) => state.select(i)}
+          style={{
+            title: { textStyle: { color: AppColors.tabBarTextColor, fontSize: 11 } },
+            activeTitle: { textStyle: { color: token.colorPrimary.value, fontSize: 11 } },
+          }}
+          items={TABS.map((label, i) => ({
+            title: label,
+            icon: withBadge(
+              <HomeTabIcon index={i} color={dark ? '#e6e6e6' : normal} active={false} />,
+              badges[i],
+              i,
+            ),
+            activeIcon: withBadge(<HomeTabIcon index={i} color={active} active />, badges[i]),
+          }))}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,220 @@
+import { AppAuth } from '../../app/app_auth';
+import { AppLogger } from '../../app/app_logger';
+import { AppStorage } from '../../app/app_storage';
+import { AppDataInitializer } from '../../core/app_data_initializer';
+import { Core } from '../../core/core';
+import {
+  cssColor,
+  insets,
+  KuiDialog,
+  KuiFrames,
+  KuiLayer,
+  kuiLayerObserver,
+  KuiPosition,
+  radii,
+  useKuiToken,
+  withOpacity,
+  type KuiLayerClose,
+  type KuiRouteAware,
+} from '../../kui';
+import { appRouter, type PageRoute } from '../../route/app_router';
+import { AppColors } from '../../theme/app_colors';
+import { AppTheme } from '../../theme/app_theme';
+import { Brightness, PlatformBrightness } from '../../theme/platform_brightness';
+import { exitApp } from '../../widget/app_exit';
+import { navigateUserPrivate, navigateUserProtocol } from '../../widget/app_toasts';
+import { LifecycleState } from '../../widget/state';
+import { useStateObject } from '../../widget/use_state_object';
+
+export const SHOW_PRIVATE_DIALOG_KEY = 'showPrivateDialogKey';
+const CONSENT_KEY = 'splash-consent';
+
+/** Whether the splash is drawn dark: the system's setting when following it, else the app's. */
+export function splashIsDark(): boolean {
+  if (AppTheme.isSystemMode) return PlatformBrightness.instance.brightness === Brightness.dark;
+  return AppTheme.isDark;
+}
+
+function ConsentBody(props: { close: KuiLayerClose }) {
+  const token = useKuiToken();
+  const link = { color: cssColor(token.colorPrimary.value) };
+  const open = (go: () => Promise<unknown>) => async () => {
+    await props.close();
+    await go();
+  };
+  return (
+    <div data-consent-body="" style={{ textAlign: 'start', lineHeight: 1.6 }}>
+      欢迎使用卡沃App!我们将通过和
+      <a data-consent-link="protocol" style={link} onClick={open(navigateUserProtocol)}>
+        《用户协议》
+      </a>
+      和
+      <a data-consent-link="private" style={link} onClick={open(navigateUserPrivate)}>
+        《隐私政策》
+      </a>
+      帮助你了解我们所提供的服务以及我们收集和处理你个人信息的情况，并告知你所享有的相关权利。
+    </div>
+  );
+}
+
+/** The splash screen's state: asks for consent once, then routes to home or sign-in. */
+export class SplashPageState extends LifecycleState implements KuiRouteAware {
+  private route: PageRoute | null = null;
+  private routing = false;
+
+  didChangeDependencies(route: PageRoute | null): void {
+    if (!route || this.route === route) return;
+    this.route = route;
+    kuiLayerObserver.subscribe(this, route);
+  }
+
+  didPush(): void {
+    KuiFrames.instance.request(() => this.showDialog());
+  }
+
+  didPopNext(): void {
+    KuiFrames.instance.request(() => this.showDialog());
+  }
+
+  override dispose(): void {
+    kuiLayerObserver.unsubscribe(this);
+    super.dispose();
+  }
+
+  showDialog(): void {
+    if (!this.mounted) return;
+    if (AppStorage.preferences.getBool(SHOW_PRIVATE_DIALOG_KEY) === true) {
+      void this.selectRoute();
+      return;
+    }
+    if (KuiLayer._layerQueue.some((e) => e.component.key === CONSENT_KEY)) return;
+    const refuse = AppColors.loginAgreementRefuseColor;
+    void KuiLayer.open(
+      <KuiDialog
+        key={CONSENT_KEY}
+        position={KuiPosition.bottom}
+        showMask
+        dismissOnMaskTap={false}
+        title="用户协议及隐私政策概要"
+        builder={(close) => <ConsentBody close={close} />}
+        style={{
+          maskOpacity: 0.5,
+          bodyStyle: {
+            width: 1,
+            color: AppColors.dialogBgColor,
+            radius: radii.top(16),
+            padding: insets.only({ top: 24 }),
+          },
+          contentStyle: { border: {}, alignment: 'centerLeft' },
+        }}
+        actions={[
+          {
+            inRow: true,
+            child: '不同意',
+            onTap: () => exitApp(0),
+            styleBuilder: (_p, _s, token) => ({
+              bodyStyle: {
+                color: refuse,
+                border: {},
+                radius: radii.all(8),
+                margin: insets.only({ left: 16, right: 8, bottom: 16 }),
+              },
+              contentStyle: { textStyle: { color: withOpacity(token.colorText.value, 0.4) } },
+            }),
+          },
+          {
+            inRow: true,
+            primary: true,
+            child: '同意',
+            onTap: () => {
+              AppStorage.preferences.setBool(SHOW_PRIVATE_DIALOG_KEY, true);
+              KuiFrames.instance.request(() => void this.selectRoute());
+            },
+            styleBuilder: (_p, _s, token) => ({
+              bodyStyle: {
+                color: token.colorPrimary.value,
+                feedbackStyle: { color: token.colorPrimary.activeColor },
+                border: {},
+                radius: radii.all(8),
+                margin: insets.only({ left: 8, right: 16, bottom: 16 }),
+              },
+              contentStyle: {
+                textStyle: { color: 0xffffffff, fontWeight: 600 },
+              },
+            }),
+          },
+        ]}
+      />,
+      { layerType: KuiDialog.layerType },
+    );
+  }
+
+  async selectRoute(): Promise<void> {
+    if (this.routing) return;
+    this.routing = true;
+    if (AppAuth.isLogin()) {
+      await AppDataInitializer.instance
+        .init()
+        .catch((e: unknown) => AppLogger.instance.e('数据初始化失败', e));
+      Core.instance.monitor();
+      await appRouter.replace('/home');
+      const start = appRouter.startPath;
+      if (!['/', '/splash', '/home', '/login'].includes(start) && appRouter.isPathOpenable(start))
+        void appRouter.push(start);
+    } else {
+      await appRouter.replace('/login');
+    }
+    // A refused opening leaves the splash in place; let a later visit try again.
+    if (appRouter.top === this.route) this.routing = false;
+  }
+}
+
+/** The first screen: the splash picture, the consent dialog on first use, then routing. */
+export function SplashPage() {
+  useStateObject(() => new SplashPageState());
+  const dark = splashIsDark();
+  return (
+    <div
+      data-splash={dark ? 'dark' : 'light'}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: dark
+          ? 'linear-gradient(180deg, #1b2436 0%, #111111 70%)'
+          : 'linear-gradient(180deg, #dfe9fb 0%, #ffffff 70%)',
+      }}
+    >
+      <div
+        style={{
+          width: '88px',
+          height: '88px',
+          borderRadius: '24px',
+          background: '#407CE8',
+          color: '#ffffff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: '36px',
+          fontWeight: 600,
+          boxShadow: '0 8px 24px rgba(64,124,232,0.35)',
+        }}
+      >
+        卡沃
+      </div>
+      <div
+        style={{
+          marginTop: '16px',
+          fontSize: '15px',
+          letterSpacing: '4px',
+          color: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.5)',
+        }}
+      >
+        随时随地 畅快沟通
+      </div>
+    </div>
+  );
+}
