@@ -418,6 +418,7 @@ describe('sign-out', () => {
     expect(Core.instance.initialized).toBe(false);
     expect(AppTask.instance.taskNames).toEqual([]);
     expect(UserSignal.instance.user.value).toBeNull();
+    expect(UserSessionReporter.instance.isReporting).toBe(false);
     expect(AppLogger.instance.recent().some((e) => e.text.includes('logout error: '))).toBe(true);
   });
 

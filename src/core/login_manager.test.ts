@@ -104,9 +104,10 @@ describe('sign-out', () => {
       },
       stopEngine: async () => void order.push('engine'),
       unregisterTasks: () => void order.push('tasks'),
+      clearSessionState: () => void order.push('session'),
     };
     await LoginManager.instance.logout();
-    expect(order).toEqual(['databases', 'login', 'engine', 'tasks']);
+    expect(order).toEqual(['databases', 'login', 'engine', 'tasks', 'session']);
   });
 
   it('does nothing without a stored login, and a forced sign-out then stays silent', async () => {

@@ -3,6 +3,7 @@ import { AppDevice } from '../app/app_device';
 import { AppException } from '../app/app_exception';
 import { AppLogger } from '../app/app_logger';
 import { AppOss } from '../app/app_oss';
+import { AppOssClient } from '../app/app_oss_client';
 import type { AppOssFile } from '../app/app_oss_sources';
 import { AppRequest } from '../app/app_request';
 import { AppTask } from '../app/app_task';
@@ -64,6 +65,8 @@ export interface LogoutSteps {
   clearLogin(): Promise<void>;
   stopEngine(): Promise<void>;
   unregisterTasks(): void | Promise<void>;
+  /** Upload credentials and the online-status timers of the signed-out user. */
+  clearSessionState(): void | Promise<void>;
 }
 
 function defaultLogoutSteps(): LogoutSteps {
@@ -72,6 +75,11 @@ function defaultLogoutSteps(): LogoutSteps {
     clearLogin: () => AppAuth.logout(),
     stopEngine: () => Core.instance.logout(),
     unregisterTasks: () => AppTask.instance.unregisterAllTasks(),
+    clearSessionState: () => {
+      AppOssClient.instance.clearCredentials();
+      UserSessionReporter.instance._stopSessionTask('logout');
+      UserSessionReporter.instance.unsubscribeUserStatus();
+    },
   };
 }
 
@@ -168,6 +176,7 @@ export class LoginManager {
       ['clearLogin', () => s.clearLogin()],
       ['stopEngine', () => s.stopEngine()],
       ['unregisterTasks', () => s.unregisterTasks()],
+      ['clearSessionState', () => s.clearSessionState()],
     ];
     for (const [name, step] of steps) {
       try {
