@@ -315,14 +315,12 @@ export class InnerHandler implements MessageHandler {
   // ---- recalls ----
 
   private async messageRollback(body: JsonBody | null): Promise<void> {
-    const b = this.read(MessageEvent.messageRollback, body);
+    // The open chat hears of the recall first, even when the body turns out to be unusable.
+    const text = (key: string) => (typeof body?.[key] === 'string' ? (body[key] as string) : null);
     ChatEventBus.instance.fire(
-      new ChatScrollEventData(
-        ChatScrollEvent.messageRollback,
-        b?.objectId ?? null,
-        b?.messageId ?? null,
-      ),
+      new ChatScrollEventData(ChatScrollEvent.messageRollback, text('objectId'), text('messageId')),
     );
+    const b = this.read(MessageEvent.messageRollback, body);
     const objectId = b?.objectId ?? '';
     const messageId = b?.messageId ?? '';
     if (BoxUtils.isBoxOnlineService(objectId)) {

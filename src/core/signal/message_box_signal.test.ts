@@ -256,7 +256,7 @@ describe('unread counts', () => {
     expect(store.boxMap.get('x')?.box.unReadTotal ?? 0).toBe(inBox);
   });
 
-  it('reading a box never takes the total below 0; removing a box may', async () => {
+  it('reading, hiding or removing a box never takes the total below 0', async () => {
     hold(boxRecord('x', { unReadTotal: 7, existsAt: true }));
     store.unreadTotal.value = 5;
     fx.rest.on('POST', '/api/v1/message/box/last/read', () => true);
@@ -269,8 +269,16 @@ describe('unread counts', () => {
     store.unreadTotal.value = 5;
     fx.rest.on('POST', '/api/v1/message/box/remove', () => true);
     await store.removeBox(store.boxMap.get('y')!.box);
-    expect(store.unreadTotal.value).toBe(-2);
+    expect(store.unreadTotal.value).toBe(0);
     expect(store.allBoxMap.has('y')).toBe(false);
+
+    hold(boxRecord('z', { unReadTotal: 7 }));
+    store.unreadTotal.value = 5;
+    fx.rest.on('POST', '/api/v1/message/box/show', () => true);
+    await store.setShow('z', false);
+    expect(store.unreadTotal.value).toBe(0);
+    await store.setShow('z', true);
+    expect(store.unreadTotal.value).toBe(7);
   });
 
   it('a failed read report still updates the box', async () => {

@@ -254,8 +254,7 @@ export class MessageBoxSignal {
     if (ok !== true) return;
     this.updateMessageBoxData(objectId, (b) => {
       const count = b.box.unReadTotal ?? 0;
-      // Not bounded at 0: the server's next total corrects any drift.
-      this.unreadTotal.value += show ? count : -count;
+      this.addToUnreadTotal(show ? count : -count);
       AppLogger.instance.d(`更新盒子 ${this.unreadTotal.value}`);
       return b.copyWith({ box: b.box.copyWith({ show }) });
     });
@@ -288,7 +287,7 @@ export class MessageBoxSignal {
       isLoading,
     );
     if (ok !== true) return;
-    this.unreadTotal.value -= record.unReadTotal ?? 0;
+    this.addToUnreadTotal(-(record.unReadTotal ?? 0));
     await this.removeLocalMessageBoxData(record.objectId);
   }
 
@@ -315,7 +314,7 @@ export class MessageBoxSignal {
   ): void {
     if (objectId === null || objectId === undefined) return;
     const open = this.faceObjectId === objectId;
-    if (!open && !notDisturb && shown) this.unreadTotal.value += 1;
+    if (!open && !notDisturb && shown) this.addToUnreadTotal(1);
     if (updateBox && countInBox) {
       this.updateMessageBoxData(objectId, (b) =>
         b.copyWith({
@@ -330,7 +329,7 @@ export class MessageBoxSignal {
       AppRequest.instance.getMessageBoxUnreadTotal(),
       false,
     );
-    this.unreadTotal.value = total ?? 0;
+    this.unreadTotal.value = Math.max(0, total ?? 0);
   }
 
   async refreshUnreadTotalNumber(): Promise<void> {
@@ -346,7 +345,7 @@ export class MessageBoxSignal {
     const now = String(AppClock.instance.now());
     if (!leaving) {
       this.updateMessageBoxData(objectId, (b) => {
-        this.unreadTotal.value = Math.max(0, this.unreadTotal.value - (b.box.unReadTotal ?? 0));
+        this.addToUnreadTotal(-(b.box.unReadTotal ?? 0));
         return b.copyWith({
           box: b.box.copyWith({
             unReadTotal: 0,
@@ -508,6 +507,14 @@ export class MessageBoxSignal {
       this.boxMap.set(d.box.objectId, d);
       this.allBoxMap.set(d.box.objectId, d);
     }
+  }
+
+  /**
+   * The badge counts what the user has not read; a box count larger than the local total (the two
+   * drift between server loads) must not make it negative.
+   */
+  private addToUnreadTotal(delta: number): void {
+    this.unreadTotal.value = Math.max(0, this.unreadTotal.value + delta);
   }
 
   private put(data: MessageBoxData): void {
