@@ -1,7 +1,12 @@
 // The modules that add to the local service beyond its own routes, for `npm start`: the
-// object-storage endpoint with its credential and upload-path routes.
+// object-storage endpoint with its credential and upload-path routes, the friend and group
+// operations, the account events (a second sign-in publishes `userLogin`) and the conversation
+// settings.
 import type { LocalServiceExtension } from './local_service';
 import { ossExtension, type OssExtensionHandle } from './oss/oss_extension';
+import { engineAccountExtension } from './routes/engine_account_events';
+import { engineBoxExtension } from './routes/engine_box_settings';
+import { storesExtension } from './routes/stores_routes';
 
 export interface DemoExtensions {
   extensions: LocalServiceExtension[];
@@ -10,5 +15,13 @@ export interface DemoExtensions {
 
 export function localServiceExtensions(ossPort: number): DemoExtensions {
   const oss: OssExtensionHandle = { server: null };
-  return { extensions: [ossExtension({ port: ossPort }, oss)], oss };
+  return {
+    extensions: [
+      ossExtension({ port: ossPort }, oss),
+      storesExtension,
+      engineAccountExtension(),
+      engineBoxExtension(),
+    ],
+    oss,
+  };
 }
