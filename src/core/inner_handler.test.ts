@@ -587,3 +587,13 @@ describe('event rules', () => {
     expect(cleared).toHaveBeenCalled();
   });
 });
+
+describe('with the real group store', () => {
+  it('groupKick naming the user removes the group from his store', async () => {
+    ReceiptServiceRegistry.reset();
+    const { GroupSignal } = await import('./signal/group_signal');
+    GroupSignal.instance.addGroup(fetchedGroup);
+    await deliver('groupKick', { groupId: 'g1', userIds: ['me'] });
+    await vi.waitFor(() => expect(GroupSignal.instance.myGroups.has('g1')).toBe(false));
+  });
+});

@@ -355,7 +355,7 @@ export class InnerHandler implements MessageHandler {
         users: fetched ? (fetched.top9Users ?? []) : null,
       }),
     );
-    groups.updateGroup(groupId, (held) => (fetched ?? held).copyWith({ exit: false }));
+    this.start(groups.updateGroup(groupId, (held) => (fetched ?? held).copyWith({ exit: false })));
     this.start(boxes.refreshUnreadTotalNumber());
     this.start(groups.updateGroupUserCount(groupId));
     this.start(boxes.forceUpdateMessageLastMessage(groupId));
@@ -367,7 +367,7 @@ export class InnerHandler implements MessageHandler {
       box.copyWith({ box: box.box.copyWith({ name: b.name }) }),
     );
     const me = this.me;
-    this.services.groups.updateGroup(b.id, (g: GroupRespV2) =>
+    const updating = this.services.groups.updateGroup(b.id, (g: GroupRespV2) =>
       g.copyWithWrapped({
         name: new Wrapped(b.name),
         holder: new Wrapped(b.holderUser !== null && b.holderUser.id === me),
@@ -384,6 +384,7 @@ export class InnerHandler implements MessageHandler {
         maxMessage: new Wrapped(b.maxMessage),
       }),
     );
+    this.start(updating);
   }
 
   // ---- calls and sign-ins ----

@@ -1,4 +1,3 @@
-import { AppLogger } from '../app/app_logger';
 import type { GroupRespV2 } from '../generated/api/group_resp_v2';
 import type { UserBaseModel } from '../generated/api/user_base_model';
 import { AppLifecycleState, Lifecycle } from '../platform/lifecycle';
@@ -20,7 +19,10 @@ export interface DispatchGroups {
   changeAdmin(groupId: string, userIds: ReadonlySet<string>, value: boolean): Promise<void> | void;
   updateGroupHolder(groupId: string): Promise<void> | void;
   removeKeyUserInfo(groupId: string): Promise<void> | void;
-  updateGroup(groupId: string, transform: (group: GroupRespV2) => GroupRespV2): void;
+  updateGroup(
+    groupId: string,
+    transform: (group: GroupRespV2) => GroupRespV2,
+  ): Promise<void> | void;
 }
 
 /** The moments feed's notification, built from a `kvqPublish` body. */
@@ -48,44 +50,24 @@ export interface ReceiptServices {
   describeMessage(message: MessageData): Promise<string>;
 }
 
-/**
- * The group store's operation of that name; until the store offers it, the call is logged and
- * does nothing, so one missing operation never stops the rest of an event.
- */
-function groupOperation<K extends keyof DispatchGroups>(name: K): DispatchGroups[K] {
-  return ((...args: unknown[]) => {
-    const store = GroupSignal.instance as unknown as Partial<
-      Record<string, (...a: unknown[]) => unknown>
-    >;
-    const f = store[name];
-    if (typeof f !== 'function') {
-      AppLogger.instance.w(`[core]: GroupSignal.${name} 不可用`);
-      return undefined;
-    }
-    return f.apply(store, args);
-  }) as DispatchGroups[K];
-}
-
-const GROUP_OPERATIONS: readonly (keyof DispatchGroups)[] = [
-  'getGroup',
-  'fetchGroup',
-  'addGroup',
-  'updateUsers',
-  'updateGroupUserCount',
-  'updateDissolveGroup',
-  'removeGroup',
-  'kickGroup',
-  'exitGroupOtherUser',
-  'changeAdmin',
-  'updateGroupHolder',
-  'removeKeyUserInfo',
-  'updateGroup',
-];
-
+/** The group store itself; read at each call, so that a fresh store (tests, sign-in) is used. */
 export function groupStoreOperations(): DispatchGroups {
-  const out: Partial<Record<keyof DispatchGroups, unknown>> = {};
-  for (const name of GROUP_OPERATIONS) out[name] = groupOperation(name);
-  return out as DispatchGroups;
+  const g = () => GroupSignal.instance;
+  return {
+    getGroup: (id) => g().getGroup(id),
+    fetchGroup: (id) => g().fetchGroup(id),
+    addGroup: (group) => g().addGroup(group),
+    updateUsers: (id, userIds) => g().updateUsers(id, userIds),
+    updateGroupUserCount: (id) => g().updateGroupUserCount(id),
+    updateDissolveGroup: (id) => g().updateDissolveGroup(id),
+    removeGroup: (id, options) => g().removeGroup(id, options),
+    kickGroup: (id, userIds) => g().kickGroup(id, userIds),
+    exitGroupOtherUser: (id, userIds) => g().exitGroupOtherUser(id, userIds),
+    changeAdmin: (id, userIds, value) => g().changeAdmin(id, userIds, value),
+    updateGroupHolder: (id) => g().updateGroupHolder(id),
+    removeKeyUserInfo: (id) => g().removeKeyUserInfo(id),
+    updateGroup: (id, transform) => g().updateGroup(id, transform),
+  };
 }
 
 function describe(message: MessageData): string {
