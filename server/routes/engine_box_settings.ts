@@ -70,7 +70,8 @@ export function engineBoxExtension(): LocalServiceExtension {
 
     rest.route('POST', '/api/v1/message/box/remove', (ctx) => {
       const box = ownBox(ctx.user.id, ctx.query.str('objectId'));
-      if (box.conversationId !== ctx.query.str('boxId')) throw new ApiError(ErrorCode.badRequest, '会话不匹配');
+      if (box.conversationId !== ctx.query.str('boxId'))
+        throw new ApiError(ErrorCode.badRequest, '会话不匹配');
       // A removed conversation leaves the list and its history before now.
       box.show = false;
       box.estTimestamp = model.clock.now();
