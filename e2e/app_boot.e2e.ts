@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { APP_DIST } from './harness/build';
 import { serveStatic, type StaticServer } from './harness/static_server';
+import { stubServiceOrigin } from './fixtures/app_stub_service';
 
 describe('the built app', () => {
   let phone: PhoneBrowser;
@@ -18,6 +19,7 @@ describe('the built app', () => {
   it('loads and mounts its root without console errors', async () => {
     const page = await phone.newPage();
     const errors = watchErrors(page);
+    await stubServiceOrigin(page);
     await page.goto(site.url + '/');
     await page.waitForSelector('#kavori-root', { state: 'attached' });
     await screenshot(page, 'app_boot');

@@ -40,9 +40,9 @@ import { appState } from './app_state';
 function logged(what: string, work: () => unknown): void {
   try {
     const r = work();
-    if (r instanceof Promise) r.catch((e: unknown) => AppLogger.instance.e(`${what} 失败`, e));
+    if (r instanceof Promise) r.catch((e: unknown) => AppLogger.instance.w(`${what} 失败`, e));
   } catch (e) {
-    AppLogger.instance.e(`${what} 失败`, e);
+    AppLogger.instance.w(`${what} 失败`, e);
   }
 }
 
@@ -160,6 +160,7 @@ export function AppMain() {
     };
   }, []);
   const theme = useMemo(() => createTheme(mode), [mode]);
+  const routeError = appRouter.lastError.value;
   return (
     <KuiProvider theme={theme}>
       <ConfigureBinder target={configureRef} />
@@ -168,6 +169,9 @@ export function AppMain() {
           <div
             id="kavori-app"
             data-theme={mode}
+            data-route-error={
+              routeError ? `${routeError.kind} ${routeError.routeName ?? ''}` : undefined
+            }
             style={{
               position: 'fixed',
               inset: 0,

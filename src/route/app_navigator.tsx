@@ -1,3 +1,4 @@
+import '@preact/signals';
 import { createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { cssColor } from '../kui';

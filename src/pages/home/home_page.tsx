@@ -120,7 +120,6 @@ export function HomePage() {
             icon: withBadge(
               <HomeTabIcon index={i} color={dark ? '#e6e6e6' : normal} active={false} />,
               badges[i],
-              i,
             ),
             activeIcon: withBadge(<HomeTabIcon index={i} color={active} active />, badges[i]),
           }))}

@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { APP_DIST } from './harness/build';
+import { serveStatic, type StaticServer } from './harness/static_server';
+import { stubServiceOrigin } from './fixtures/app_stub_service';
+
+const CONSENT_TITLE = '用户协议及隐私政策概要';
+
+// Without a sign-in screen in this build the router reports its opening; that is the one error.
+const routeErrors = (errors: string[]) => errors.filter((e) => !e.includes('LoginRoute'));
+
+async function consentShown(page: Page): Promise<void> {
+  await page.getByText(CONSENT_TITLE).waitFor();
+  // Let the dialog's opening animation finish before anything is measured or drawn.
+  await page.waitForTimeout(400);
+}
+
+describe('start-up and consent', () => {
+  let site: StaticServer;
+  let light: PhoneBrowser;
+  let dark: PhoneBrowser;
+  beforeAll(async () => {
+    site = await serveStatic(APP_DIST);
+    light = await launchPhone();
+    dark = await launchPhone({ colorScheme: 'dark' });
+  });
+  afterAll(async () => {
+    await light?.close();
+    await dark?.close();
+    await site?.close();
+  });
+
+  it('first start shows the splash with the consent dialog', async () => {
+    const page = await light.newPage();
+    const errors = watchErrors(page);
+    await stubServiceOrigin(page);
+    await page.goto(site.url + '/');
+    await page.waitForSelector('[data-route="SplashRoute"] [data-splash="light"]');
+    await consentShown(page);
+    expect(await page.getByText('《隐私政策》').count()).toBe(1);
+    expect(await page.locator('#kavori-app').getAttribute('data-theme')).toBe('light');
+    expect(new URL(page.url()).pathname).toBe('/splash');
+    await screenshot(page, 'app_consent_light');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('refusing consent closes the app and stores nothing; the next start asks again', async () => {
+    const page = await light.newPage();
+    await stubServiceOrigin(page);
+    await page.goto(site.url + '/');
+    await consentShown(page);
+    await page.getByText('不同意').click();
+    await page.waitForSelector('body[data-app-closed="true"]', { state: 'attached' });
+    expect(await page.locator('#app').innerHTML()).toBe('');
+    const stored = await page.evaluate(() =>
+      localStorage.getItem('kavori.pref.showPrivateDialogKey'),
+    );
+    expect(stored).toBeNull();
+    await page.reload();
+    await consentShown(page);
+    await page.close();
+  });
+
+  it('agreeing records consent and, signed out, opens the sign-in entry', async () => {
+    const page = await light.newPage();
+    const errors = watchErrors(page);
+    await stubServiceOrigin(page);
+    await page.goto(site.url + '/');
+    await consentShown(page);
+    await page.getByText('同意', { exact: true }).click();
+    await page.waitForSelector('#kavori-app[data-route-error="noScreen LoginRoute"]');
+    expect(
+      await page.evaluate(() => localStorage.getItem('kavori.pref.showPrivateDialogKey')),
+    ).toBe(JSON.stringify({ t: 'b', v: true }));
+    await page.getByText(CONSENT_TITLE).waitFor({ state: 'detached' });
+    expect(routeErrors(errors)).toEqual([]);
+    // The next start goes from the splash straight to routing, without the dialog.
+    await page.reload();
+    await page.waitForSelector('#kavori-app[data-route-error="noScreen LoginRoute"]');
+    expect(await page.getByText(CONSENT_TITLE).count()).toBe(0);
+    await page.close();
+  });
+
+  it('follows a dark system setting, also when it changes while running', async () => {
+    const page = await dark.newPage();
+    const errors = watchErrors(page);
+    await stubServiceOrigin(page);
+    await page.goto(site.url + '/');
+    await page.waitForSelector('#kavori-app[data-theme="dark"] [data-splash="dark"]');
+    await consentShown(page);
+    const bg = await page
+      .locator('#kavori-app')
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(bg).toBe('rgb(17, 17, 17)');
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#111111');
+    await screenshot(page, 'app_consent_dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.waitForSelector('#kavori-app[data-theme="light"]');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForSelector('#kavori-app[data-theme="dark"]');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
