@@ -100,9 +100,9 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
         style={{
           maskOpacity: 0.5,
           bodyStyle: {
-            width: 1,
+            width: 0.9,
             color: AppColors.dialogBgColor,
-            radius: radii.top(16),
+            radius: radii.all(12),
             padding: insets.only({ top: 24 }),
           },
           contentStyle: { border: {}, alignment: 'centerLeft' },
@@ -182,7 +182,9 @@ export function SplashPage() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: 'center',
+        justifyContent: 'flex-start',
+        paddingTop: '24vh',
+        boxSizing: 'border-box',
         background: dark
           ? 'linear-gradient(180deg, #1b2436 0%, #111111 70%)'
           : 'linear-gradient(180deg, #dfe9fb 0%, #ffffff 70%)',

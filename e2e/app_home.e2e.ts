@@ -1,0 +1,110 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startLocalService, type LocalService } from '../server/local_service';
+import { RestTestClient } from '../server/rest_test_client';
+import { ossExtension } from '../server/oss/oss_extension';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { ROOT } from './harness/build';
+import { serveStatic, type StaticServer } from './harness/static_server';
+
+const missing = new Set([
+  'Failed to load resource: the server responded with a status of 404 (Not Found)',
+]);
+
+/** A stored consent and a stored login, as a signed-in device has them. */
+async function plantSignedIn(page: Page, login: unknown): Promise<void> {
+  await page.evaluate((record) => {
+    localStorage.setItem('kavori.pref.showPrivateDialogKey', JSON.stringify({ t: 'b', v: true }));
+    // A login of the older plain form: the app moves it into protected storage at start.
+    localStorage.setItem(
+      'kavori.pref._login_main_token_v2',
+      JSON.stringify({ t: 's', v: JSON.stringify(record) }),
+    );
+  }, login);
+}
+
+describe('signed-in start against the local service', () => {
+  let service: LocalService;
+  let site: StaticServer;
+  let dir: string;
+  let light: PhoneBrowser;
+  let dark: PhoneBrowser;
+  let login: unknown;
+
+  beforeAll(async () => {
+    service = await startLocalService({ mqttSignatureTarget: 'ws', extensions: [ossExtension()] });
+    dir = await mkdtemp(join(tmpdir(), 'kavori-app-home-'));
+    process.env.VITE_LOCAL_SERVICE = service.restUrl;
+    process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
+    try {
+      await build({
+        root: ROOT,
+        configFile: resolve(ROOT, 'vite.config.ts'),
+        logLevel: 'warn',
+        build: { outDir: dir, emptyOutDir: true, sourcemap: false },
+      });
+    } finally {
+      delete process.env.VITE_LOCAL_SERVICE;
+      delete process.env.VITE_MQTT_WEBSOCKET;
+    }
+    site = await serveStatic(dir);
+    light = await launchPhone();
+    dark = await launchPhone({ colorScheme: 'dark' });
+    const client = new RestTestClient(service.restUrl);
+    const env = await client.call<Record<string, unknown>>('POST', '/api/v2/user/login/password', {
+      token: null,
+      body: {
+        deviceType: 'Android',
+        areaCode: 86,
+        phone: '13800000001',
+        password: 'kavori123',
+        deviceUniqueDesc: null,
+      },
+    });
+    login = env.data;
+  }, 180_000);
+
+  afterAll(async () => {
+    await light?.close();
+    await dark?.close();
+    await site?.close();
+    await service?.close();
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['light', () => light],
+    ['dark', () => dark],
+  ])(
+    'runs the initialiser and shows home with the badges from the stores (%s)',
+    async (look, phone) => {
+      const page = await phone().newPage();
+      const errors = watchErrors(page);
+      await page.goto(site.url + '/');
+      await plantSignedIn(page, login);
+      await page.reload();
+      await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+      expect(new URL(page.url()).pathname).toBe('/home');
+      expect(await page.locator('[data-route="SplashRoute"]').count()).toBe(0);
+      // 林小雨 has one unread conversation and one friend request waiting.
+      const bar = page.locator('[data-home-tab-bar]');
+      await expect
+        .poll(() => bar.getAttribute('data-badges'), { timeout: 15_000 })
+        .toMatch(/^[1-9]\d*\|1\|\|$/);
+      for (const label of ['会话', '通讯录', '卡沃', '我的'])
+        expect(await bar.getByText(label).count()).toBe(1);
+      expect(await page.locator('#kavori-app').getAttribute('data-theme')).toBe(look);
+      await page.waitForTimeout(300);
+      await screenshot(page, `app_home_${look}`);
+      await page.getByTestId('kui-tab-1').click();
+      await expect.poll(() => page.locator('[data-home-tab-page="1"]').isVisible()).toBe(true);
+      // The local service has no "/api/v2/message/config" route yet; its store falls back on defaults.
+      expect(errors.filter((e) => !missing.has(e))).toEqual([]);
+      await page.close();
+    },
+  );
+});
