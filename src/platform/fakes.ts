@@ -1,6 +1,9 @@
 import { AppClock, FakeClock } from './clock';
 import { installAppServiceFakes, type AppServiceFakes } from './fakes_app_services';
 import { AppHaptics, FakeHaptics } from './haptics';
+import { Contacts, FakeContacts } from './contacts';
+import { FakeNotifications, Notifications } from './notifications';
+import { AppPushClient, FakePushClient } from './push_client';
 import { FakeLifecycle, Lifecycle } from './lifecycle';
 import { FakeNetworkState, Network } from './network';
 import { MemoryPreferences, Preferences } from './preferences';
@@ -13,6 +16,9 @@ export interface PlatformFakes extends AppServiceFakes {
   lifecycle: FakeLifecycle;
   network: FakeNetworkState;
   haptics: FakeHaptics;
+  notifications: FakeNotifications;
+  pushClient: FakePushClient;
+  contacts: FakeContacts;
 }
 
 /** Installs a fresh in-memory fake for every facility and returns them for the test to drive. */
@@ -26,6 +32,9 @@ export function installPlatformFakes(): PlatformFakes {
     lifecycle: Lifecycle.use(new FakeLifecycle()) as FakeLifecycle,
     network: Network.use(new FakeNetworkState()) as FakeNetworkState,
     haptics: AppHaptics.use(new FakeHaptics()) as FakeHaptics,
+    notifications: Notifications.use(new FakeNotifications()) as FakeNotifications,
+    pushClient: AppPushClient.use(new FakePushClient()) as FakePushClient,
+    contacts: Contacts.use(new FakeContacts()) as FakeContacts,
     ...installAppServiceFakes(),
   };
 }
