@@ -8,20 +8,14 @@ import {
   type EngineAccountHandle,
 } from '../../server/routes/engine_account_events';
 import { AppAuth } from '../app/app_auth';
-import { AppDevice } from '../app/app_device';
 import { AppLogger } from '../app/app_logger';
 import { AppRequest } from '../app/app_request';
 import { AppTask } from '../app/app_task';
 import { EncryptApiManager } from '../app/encrypt_api_manager';
 import { FutureExtension } from '../app/future_extension';
-import { AppClock, FakeClock, SystemClock } from '../platform/clock';
-import { MqttTransport } from '../platform/mqtt_transport';
-import { AppDataInitializer } from './app_data_initializer';
+import { AppClock, FakeClock } from '../platform/clock';
 import { Core } from './core';
-import { CoreExportData } from './core_export_data';
 import { InnerHandler } from './inner_handler';
-import { AppDbTransport } from './db/app_db_transport';
-import { InProcessDbTransport } from './db/in_process_db_transport';
 import { UserDataBaseManager } from './db/user_data_base_manager';
 import type { JsonBody } from './event/event_body_reader';
 import { MessageEvent } from './event/message_event';
@@ -30,6 +24,7 @@ import { LoginManager, type LoginInput, type LoginPageParam } from './login_mana
 import { MQTT_MONITOR_TASK } from './mqtt_monitor';
 import { UserSignal } from './signal/user_signal';
 import { UserSessionReporter } from './user_session_reporter';
+import { resetEngineForService } from './testing/reset_engine_for_service';
 
 let service: LocalService;
 const account: Partial<EngineAccountHandle> = {};
@@ -47,26 +42,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await service.control.reset();
-  AppClock.use(new SystemClock());
-  MqttTransport.use({ kind: 'tls', ca: service.caPem });
-  AppDbTransport.use(new InProcessDbTransport());
-  AppRequest.resetForTest({ baseUrl: () => service.restUrl });
-  AppAuth.resetForTest();
-  AppDevice.resetForTest();
-  await AppDevice.instance.init();
-  AppLogger.resetForTest();
-  EncryptApiManager.resetForTest();
-  UserDataBaseManager.resetForTest();
-  UserSignal.resetForTest();
-  LoginManager.resetForTest();
-  AppDataInitializer.resetForTest();
-  AppTask.resetForTest();
-  await Core.resetForTest();
+  await resetEngineForService(service);
   received = [];
   routes = [];
-  CoreExportData.resetForTest();
-  void CoreExportData.instance;
   Core.instance.plug({
     createHandler: () => ({
       receive: async (event, body) => {
