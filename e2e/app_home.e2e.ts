@@ -107,4 +107,74 @@ describe('signed-in start against the local service', () => {
       await page.close();
     },
   );
+
+  it.each([
+    [true, 'force'],
+    [false, 'optional'],
+  ])('offers an upgrade the server names (force %s)', async (force, kind) => {
+    service.rest.route('POST', '/api/v1/app/version/get', () => ({
+      id: '9',
+      title: null,
+      content: '修复了一些问题\n提升了消息收发的速度',
+      majorVersion: 2,
+      minorVersion: 4,
+      buildVersion: 1,
+      downUrl: 'https://example.org/kavori.apk',
+      force,
+      publishTime: null,
+    }));
+    try {
+      const page = await light.newPage();
+      await page.goto(site.url + '/');
+      await plantSignedIn(page, login);
+      await page.reload();
+      const dialog = page.locator(`[data-upgrade-dialog="${kind}"]`);
+      await dialog.waitFor();
+      expect(await dialog.getByText('发现新版本').count()).toBe(1);
+      expect(await dialog.getByText('v2.4.1').count()).toBe(1);
+      expect(await dialog.getByText('立即体验').count()).toBe(1);
+      await page.waitForTimeout(400);
+      await screenshot(page, `app_upgrade_${kind}`);
+      // A tap on the mask, above the prompt.
+      await page.mouse.click(195, 40);
+      await page.waitForTimeout(500);
+      if (force) {
+        expect(await dialog.count()).toBe(1);
+        expect(await dialog.getByText('暂不').count()).toBe(0);
+      } else {
+        await dialog.waitFor({ state: 'detached' });
+      }
+      await page.close();
+    } finally {
+      service.rest.route('POST', '/api/v1/app/version/get', () => null);
+    }
+  });
+
+  it('the optional prompt closes with "暂不"', async () => {
+    service.rest.route('POST', '/api/v1/app/version/get', () => ({
+      id: '9',
+      majorVersion: 2,
+      minorVersion: 4,
+      buildVersion: 1,
+      force: false,
+      content: null,
+      title: null,
+      downUrl: null,
+      publishTime: null,
+    }));
+    try {
+      const page = await light.newPage();
+      await page.goto(site.url + '/');
+      await plantSignedIn(page, login);
+      await page.reload();
+      const dialog = page.locator('[data-upgrade-dialog="optional"]');
+      await dialog.waitFor();
+      await page.waitForTimeout(400);
+      await dialog.getByText('暂不').click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.close();
+    } finally {
+      service.rest.route('POST', '/api/v1/app/version/get', () => null);
+    }
+  });
 });
