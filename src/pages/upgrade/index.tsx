@@ -122,7 +122,13 @@ export function showAppUpgradeDialog(resp: AppVersionResp): Promise<unknown> {
                 {!force && (
                   <KuiButton
                     testId="upgrade-later"
-                    style={{ body: { color: AppColors.upgradeBannerCancelButtonColor } }}
+                    style={{
+                      body: {
+                        color: AppColors.upgradeBannerCancelButtonColor,
+                        border: {},
+                        textStyle: { color: token.colorText.value },
+                      },
+                    }}
                     onTap={() => void close()}
                   >
                     暂不
