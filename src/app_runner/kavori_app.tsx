@@ -7,6 +7,7 @@ import { AppLifecycleEvent, UserSessionReporter } from '../core/user_session_rep
 import { KuiFrames } from '../kui';
 import type { Disposer } from '../platform/disposable';
 import { AppLifecycleState, Lifecycle } from '../platform/lifecycle';
+import { AppPermission } from '../widget/app_permission';
 import { useStateObject } from '../widget/use_state_object';
 import { AppMain } from './app_main';
 
@@ -14,8 +15,10 @@ import { AppMain } from './app_main';
 export class KavoriAppState {
   private subscriptions: Disposer[] = [];
   private background = false;
+  notificationAllowed = false;
 
   initState(): void {
+    void this.initPermission();
     const push = AppPushManager.instance;
     void push
       .initPushDispatcher()
@@ -50,8 +53,25 @@ export class KavoriAppState {
     await PushDispatcher.instance.dispatch(PushPayloadParser.parse(payload));
   }
 
+  private async initPermission(): Promise<void> {
+    this.notificationAllowed = await AppPermission.isNotificationEnabled();
+  }
+
   async onEvent(event: AppLifecycleEvent): Promise<void> {
     UserSessionReporter.instance.handleAppLifecycleEvent(event);
+    if (event === AppLifecycleEvent.enterForeground) await this.checkNotificationPermissionChange();
+  }
+
+  /** Notifications switched on while away: register push again, once. */
+  private async checkNotificationPermissionChange(): Promise<void> {
+    const allowed = await AppPermission.isNotificationEnabled();
+    if (this.notificationAllowed !== true && allowed) {
+      AppLogger.instance.i('通知权限已开启，重新初始化推送');
+      await AppPushManager.instance
+        .init()
+        .catch((e: unknown) => AppLogger.instance.e('推送初始化失败', e));
+    }
+    this.notificationAllowed = allowed;
   }
 }
 
