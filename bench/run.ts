@@ -3,9 +3,12 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { AppLogger } from '../src/app/app_logger';
 import { formatFigure, type Bench } from './harness';
 
 process.env.TZ = 'Asia/Shanghai';
+// The figures are the output: the app's own debug lines would bury them.
+AppLogger.resetForTest(new AppLogger({ development: false }));
 const here = resolve(import.meta.dirname);
 
 function find(dir: string): string[] {
