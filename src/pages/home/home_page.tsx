@@ -106,15 +106,10 @@ export function HomePage() {
       <div
         data-home-tab-bar=""
         data-badges={badges.map((b) => (b ? (b.kind === 'dot' ? '•' : b.text) : '')).join('|')}
-        style={{ background: cssColor(AppColors.tabBarBgColor), backdropFilter: 'blur(20px)' }}
       >
         <KuiTabBar
           activeIndex={current}
           onChange={(i) => state.select(i)}
-          style={{
-            title: { textStyle: { color: AppColors.tabBarTextColor, fontSize: 11 } },
-            activeTitle: { textStyle: { color: token.colorPrimary.value, fontSize: 11 } },
-          }}
           items={TABS.map((label, i) => ({
             title: label,
             icon: withBadge(
