@@ -183,7 +183,7 @@ export function SplashPage() {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'flex-start',
-        paddingTop: '24vh',
+        paddingTop: '18vh',
         boxSizing: 'border-box',
         background: dark
           ? 'linear-gradient(180deg, #1b2436 0%, #111111 70%)'
