@@ -98,8 +98,13 @@ describe('appKitStyles', () => {
     ['nav title size', 'dark', (t) => build('navBarStyle', t).title.textStyle.fontSize, 18],
     ['nav bar height', 'light', (t) => build('navBarStyle', t).body.height, 48],
     ['divider', 'dark', (t) => build('dividerStyle', t), { color: 0x1affffff, spacing: 12 }],
-    ['badge text', 'light', (t) => build('badgeStyle', t).badge.textStyle.fontSize, 19],
-    ['badge text colour', 'dark', (t) => build('badgeStyle', t).badge.textStyle.color, 0xffffffff],
+    ['badge text', 'light', (t) => build('badgeStyle', t).content.textStyle.fontSize, 19],
+    [
+      'badge text colour',
+      'dark',
+      (t) => build('badgeStyle', t).content.textStyle.color,
+      0xffffffff,
+    ],
     ['badge dot', 'light', (t) => build('badgeStyle', t).dot.size, 10],
     ['popover run', 'light', (t) => build('popoverStyle', t).animation.duration, 1],
     [

@@ -283,7 +283,7 @@ function badgeStyle(_c: unknown, _d: KuiBadgeStyle, token: KuiMapToken): KuiBadg
   const danger = token.colorDanger.value;
   return {
     dot: { color: danger, radius: radii.all(10), size: 10 },
-    badge: {
+    content: {
       padding: insets.symmetric({ horizontal: 6, vertical: 2 }),
       margin: insets.all(0),
       color: danger,
