@@ -3,11 +3,12 @@ import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { FriendSignal } from '../../core/signal/friend_signal';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
-import { cssColor, KuiBadge, KuiTabBar, useKuiToken } from '../../kui';
+import { cssColor, KuiBadge, KuiTabBar, useKuiToken, type KuiMapToken } from '../../kui';
 import { AppColors } from '../../theme/app_colors';
 import { AppTheme } from '../../theme/app_theme';
 import { LifecycleState } from '../../widget/state';
 import { useStateObject } from '../../widget/use_state_object';
+import { getBadgeStyle } from '../../widget/badge_style';
 import { checkAppUpgrade, showAppUpgradeDialog } from '../upgrade';
 import { HomeTabIcon } from './home_tab_icons';
 
@@ -60,16 +61,20 @@ export class HomePageState extends LifecycleState {
   }
 }
 
-function withBadge(icon: ComponentChildren, badge: TabBadge) {
+function withBadge(icon: ComponentChildren, badge: TabBadge, token: KuiMapToken) {
   if (!badge) return icon;
   if (badge.kind === 'dot')
     return (
-      <KuiBadge dot offset={{ top: -2, right: -2 }} style={{ dot: { size: 8 } }}>
+      <KuiBadge dot offset={{ top: -2, right: -2 }} style={getBadgeStyle(1, token, { dotSize: 8 })}>
         {icon}
       </KuiBadge>
     );
   return (
-    <KuiBadge content={badge.text} offset={{ top: -8, right: -8 }}>
+    <KuiBadge
+      content={badge.text}
+      offset={{ top: -8, right: -8 }}
+      style={getBadgeStyle(badge.text === '99+' ? 100 : Number(badge.text), token)}
+    >
       {icon}
     </KuiBadge>
   );
@@ -115,8 +120,13 @@ export function HomePage() {
             icon: withBadge(
               <HomeTabIcon index={i} color={dark ? '#e6e6e6' : normal} active={false} />,
               badges[i],
+              token,
             ),
-            activeIcon: withBadge(<HomeTabIcon index={i} color={active} active />, badges[i]),
+            activeIcon: withBadge(
+              <HomeTabIcon index={i} color={active} active />,
+              badges[i],
+              token,
+            ),
           }))}
         />
       </div>
