@@ -3,11 +3,11 @@
 import { AppDataBase } from '../src/core/db/app_data_base';
 import { FriendRespV2X } from '../src/core/db/friends_table_mapper';
 import { InProcessDbTransport } from '../src/core/db/in_process_db_transport';
-import { CREATE_FRIENDS_TABLE } from '../src/core/db/schema_sql';
 import { friendsTable } from '../src/core/db/tables';
 import { FriendRespV2 } from '../src/generated/api/friend_resp_v2';
 import { UserBaseModel } from '../src/generated/api/user_base_model';
 import { compare, type Bench } from './harness';
+import { rawFriendsUpsert } from './raw_friends_upsert';
 
 const N = 5000;
 
@@ -34,56 +34,12 @@ const bench: Bench = async () => {
       }),
   );
 
-  const raw = new sqlite3.oo1.DB('/bench_raw.sqlite', 'c');
-  raw.exec(CREATE_FRIENDS_TABLE);
-  const cols = [
-    'id',
-    'friend_id',
-    'friend_json',
-    'remake',
-    'black',
-    'top',
-    'just_chat',
-    'reject_look_kvq',
-    'no_look_kvq',
-    'logoff',
-  ];
-  const upsert = raw.prepare(
-    `INSERT INTO "friends_table" (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')}) ` +
-      `ON CONFLICT ("id") DO UPDATE SET ${cols
-        .slice(1)
-        .map((c) => `"${c}" = excluded."${c}"`)
-        .join(', ')}`,
-  );
-  const rawRows = friends.map((f) => {
-    const c = FriendRespV2X.toCompanion(f);
-    return [
-      c.id,
-      c.friendId,
-      c.friendJson,
-      c.remake,
-      +c.black,
-      +c.top,
-      +c.justChat,
-      +c.rejectLookKvq,
-      +c.noLookKvq,
-      c.logoff === null ? null : +c.logoff,
-    ];
-  });
+  const raw = rawFriendsUpsert(sqlite3, '/bench_raw.sqlite', friends);
 
   const ours = () => database.upsertAll(friendsTable, friends.map(FriendRespV2X.toCompanion));
-  const baseline = () => {
-    raw.exec('BEGIN');
-    for (const r of rawRows) {
-      upsert.bind(r);
-      upsert.step();
-      upsert.reset(true);
-    }
-    raw.exec('COMMIT');
-  };
+  const baseline = () => raw.run();
 
   const { ratio, oursMs, baselineMs } = await compare(ours, baseline, { warmup: 3, samples: 11 });
-  upsert.finalize();
   raw.close();
   await database.close();
   return [

@@ -4,15 +4,14 @@
 import { sql } from 'drizzle-orm';
 import { AppDataBase } from '../src/core/db/app_data_base';
 import { AppDbTransport } from '../src/core/db/app_db_transport';
-import { FriendRespV2X } from '../src/core/db/friends_table_mapper';
 import { InProcessDbTransport } from '../src/core/db/in_process_db_transport';
-import { CREATE_FRIENDS_TABLE } from '../src/core/db/schema_sql';
 import { FriendDataManager } from '../src/core/data/friend_data_manager';
 import { FriendSignal } from '../src/core/signal/friend_signal';
 import { FriendRespV2 } from '../src/generated/api/friend_resp_v2';
 import { UserBaseModel } from '../src/generated/api/user_base_model';
 import { PinyinCache } from '../src/helper/pinyin_cache';
 import { compare, type Bench } from './harness';
+import { rawFriendsUpsert } from './raw_friends_upsert';
 
 const N = 5000;
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗';
@@ -51,42 +50,7 @@ const bench: Bench = async () => {
   await manager.syncFriends();
   manager.fetchFriendPage = async () => friends;
 
-  const raw = new sqlite3.oo1.DB('/bench_first_sync_raw.sqlite', 'c');
-  raw.exec(CREATE_FRIENDS_TABLE);
-  const cols = [
-    'id',
-    'friend_id',
-    'friend_json',
-    'remake',
-    'black',
-    'top',
-    'just_chat',
-    'reject_look_kvq',
-    'no_look_kvq',
-    'logoff',
-  ];
-  const upsert = raw.prepare(
-    `INSERT INTO "friends_table" (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')}) ` +
-      `ON CONFLICT ("id") DO UPDATE SET ${cols
-        .slice(1)
-        .map((c) => `"${c}" = excluded."${c}"`)
-        .join(', ')}`,
-  );
-  const rawRows = friends.map((f) => {
-    const c = FriendRespV2X.toCompanion(f);
-    return [
-      c.id,
-      c.friendId,
-      c.friendJson,
-      c.remake,
-      +c.black,
-      +c.top,
-      +c.justChat,
-      +c.rejectLookKvq,
-      +c.noLookKvq,
-      c.logoff === null ? null : +c.logoff,
-    ];
-  });
+  const raw = rawFriendsUpsert(sqlite3, '/bench_first_sync_raw.sqlite', friends);
 
   const ours = async () => {
     // Every run is a first sync: empty table, empty store, no pinyin converted yet.
@@ -97,22 +61,12 @@ const bench: Bench = async () => {
     await manager.syncFriends();
     if (store.friendMap.peek().size + store.blackMap.peek().size !== N) throw new Error('lost');
   };
-  const baseline = () => {
-    raw.exec('DELETE FROM friends_table');
-    raw.exec('BEGIN');
-    for (const r of rawRows) {
-      upsert.bind(r);
-      upsert.step();
-      upsert.reset(true);
-    }
-    raw.exec('COMMIT');
-  };
+  const baseline = () => raw.run(true);
 
   const { ratio, oursMs, baselineMs } = await compare(ours, baseline, {
     warmup: 2,
     samples: 9,
   });
-  upsert.finalize();
   raw.close();
   await database.close();
   return [
