@@ -26,6 +26,10 @@ import {
 } from '../kui';
 import { AppColors } from './app_colors';
 import { themeOnDark } from './color_theme_ext';
+import { checkboxStyle, formItemStyle, radioStyle, switchStyle } from './kit_styles/form_styles';
+import { indexBarStyle } from './kit_styles/index_bar_styles';
+import { inputStyle, searchBarStyle, textAreaStyle } from './kit_styles/input_styles';
+import { listStyle, swipeActionStyle } from './kit_styles/list_styles';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -300,13 +304,23 @@ function badgeStyle(_c: unknown, _d: KuiBadgeStyle, token: KuiMapToken): KuiBadg
  */
 export const appKitStyles: KuiThemeBuilders = {
   dialogStyle,
+  switchStyle,
+  swipeActionStyle,
   actionSheetStyle,
+  radioStyle,
   popupStyle,
   popoverStyle,
   maskStyle,
+  listStyle,
+  inputStyle,
+  textAreaStyle,
+  formItemStyle,
   dividerStyle,
+  checkboxStyle,
   buttonStyle,
+  indexBarStyle,
   navBarStyle,
+  searchBarStyle,
   tabBarStyle,
   badgeStyle,
   imageStyle: () => ({ body: { radius: radii.all(0) } }),
