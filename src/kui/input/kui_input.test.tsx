@@ -7,6 +7,12 @@ import { KuiInput } from './kui_input';
 import { KuiInputController } from './kui_input_controller';
 import { KuiTextArea } from './kui_text_area';
 
+function tap(el: Element | null) {
+  if (!el) throw new Error('nothing to tap');
+  fireEvent.pointerDown(el, { pointerId: 1, clientX: 1, clientY: 1 });
+  fireEvent.pointerUp(el, { pointerId: 1, clientX: 1, clientY: 1 });
+}
+
 function field(container: Element): HTMLInputElement {
   return container.querySelector('.kui-input-element') as HTMLInputElement;
 }
@@ -68,20 +74,20 @@ describe('input buttons', () => {
   it('a password input has an eye and no clear button', () => {
     const { container } = render(<KuiInput obscureText value="secret" />);
     expect(field(container).type).toBe('password');
-    expect(container.querySelector('.kui-input-clear')).toBeNull();
-    fireEvent.click(container.querySelector('.kui-input-eye') as Element);
+    expect(container.querySelector('[data-testid="kui-input-clear"]')).toBeNull();
+    tap(container.querySelector('[data-testid="kui-input-eye"]'));
     expect(field(container).type).toBe('text');
   });
 
   it('a read-only input shows no clear button', () => {
     const { container } = render(<KuiInput readOnly value="x" />);
-    expect(container.querySelector('.kui-input-clear')).toBeNull();
+    expect(container.querySelector('[data-testid="kui-input-clear"]')).toBeNull();
   });
 
   it('the clear button empties the text and reports it', () => {
     const onChange = vi.fn();
     const { container } = render(<KuiInput value="abc" onChange={onChange} />);
-    fireEvent.click(container.querySelector('.kui-input-clear') as Element);
+    tap(container.querySelector('[data-testid="kui-input-clear"]'));
     expect(onChange).toHaveBeenCalledWith('');
   });
 });

@@ -1,31 +1,34 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { KuiBox } from '../box/kui_box';
+import { KuiVisibility, type KuiAlignment } from '../box/kui_box_style';
 import { KuiFocusNode } from '../box/kui_focus_node';
-import { KuiGlyphSvg, KuiIcons } from '../basic/kui_icons';
-import { useKuiFocus } from '../form/kui_form_providers';
+import { KuiRow } from '../basic/kui_flex';
+import { KuiIconStyleType, KuiIconWrap } from '../basic/kui_icon';
+import { useKuiFocus, useKuiFormItem } from '../form/kui_form_providers';
 import {
   kuiIsChanged,
   useKuiFormItemComponent,
   type KuiFormItemComponentProps,
 } from '../form/kui_form_item_component';
+import { KuiFormTrigger } from '../form/kui_form_rule';
+import { merge } from '../style/kui_style';
+import { useKuiStyle } from '../style/kui_style_provider';
+import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
 import { cssColor } from '../theme/color';
 import { textStyleCss } from '../theme/css';
 import { useKuiToken } from '../theme/kui_provider';
 import { KuiInputController } from './kui_input_controller';
+import { KuiInputOverlay } from './kui_input_overlay';
+import { inputDefaultStyle, KuiInputStyleType, type KuiInputStyle } from './kui_input_style';
 import { lengthLimitFormatter, type KuiTextFormatter } from './text_length';
+
+export * from './kui_input_style';
 
 export type KuiKeyboardType = 'text' | 'number' | 'decimal' | 'tel' | 'email' | 'url' | 'search';
 
-export interface KuiInputStyle {
-  body?: JSX.CSSProperties;
-  text?: JSX.CSSProperties;
-  placeholder?: JSX.CSSProperties;
-  counter?: JSX.CSSProperties;
-  /** Colour of the caret. */
-  cursorColor?: string;
-}
-
-export interface KuiInputBaseProps extends KuiFormItemComponentProps<string> {
+export interface KuiInputBaseProps
+  extends KuiFormItemComponentProps<string>, KuiStyledProps<KuiInputStyle, KuiInputBaseProps> {
   focusNode?: KuiFocusNode;
   allowClear?: boolean;
   placeholder?: ComponentChildren;
@@ -43,13 +46,14 @@ export interface KuiInputBaseProps extends KuiFormItemComponentProps<string> {
   prefix?: ComponentChildren;
   suffix?: ComponentChildren;
   onFocusChange?: (hasFocus: boolean) => void;
-  inputStyle?: KuiInputStyle;
 }
 
 export interface KuiTextAreaProps extends KuiInputBaseProps {
   showCount?: boolean;
   counter?: (controller: KuiInputController) => ComponentChildren;
 }
+
+type KuiInputBaseAllProps = KuiTextAreaProps & { multiline: boolean };
 
 const INPUT_MODE: Record<KuiKeyboardType, string> = {
   text: 'text',
@@ -61,14 +65,42 @@ const INPUT_MODE: Record<KuiKeyboardType, string> = {
   search: 'search',
 };
 
+const oneLine = (p: KuiInputBaseAllProps) => !p.multiline || p.maxLines === 1;
+
+export const kuiInputDef: KuiStyleDef<KuiInputStyle, KuiInputBaseAllProps> = {
+  type: KuiInputStyleType,
+  themeSlot: 'inputStyle',
+  getDefaultStyle: (p, token) => inputDefaultStyle(!oneLine(p), token),
+};
+
+export const kuiTextAreaDef: KuiStyleDef<KuiInputStyle, KuiInputBaseAllProps> = {
+  ...kuiInputDef,
+  themeSlot: 'textAreaStyle',
+};
+
+/** Where the placeholder and the text sit. */
+export function buildAlignment(
+  textAlign: KuiInputBaseProps['textAlign'],
+  multiline: boolean,
+): KuiAlignment {
+  if (multiline) return 'topLeft';
+  if (textAlign === 'right' || textAlign === 'end') return 'centerRight';
+  if (textAlign === 'center') return 'center';
+  return 'centerLeft';
+}
+
+const JUSTIFY: Record<string, string> = { Left: 'flex-start', center: 'center', Right: 'flex-end' };
+
 /**
  * The kit's text field over the platform's editable element. Edits are committed to `onChange` and
  * the form item only when no input-method composition is in progress, and the length limit and
  * formatters run on committed text only, so Chinese input is never cut mid-composition.
  */
-export function KuiInputBase(props: KuiTextAreaProps & { multiline: boolean }): JSX.Element {
+export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
   const token = useKuiToken();
+  const s = useKuiStyle(props.multiline ? kuiTextAreaDef : kuiInputDef, props);
   const state = useKuiFormItemComponent<string>(props, { autoCollect: true, notifyOnUpdate: true });
+  const item = useKuiFormItem();
   const stateRef = useRef(state);
   stateRef.current = state;
   const ownController = useMemo(
@@ -111,6 +143,21 @@ export function KuiInputBase(props: KuiTextAreaProps & { multiline: boolean }): 
     });
   }, [controller]);
 
+  // Focus changes reach the page, and leaving the field hands its text to the form item, which
+  // stores and validates it even when unchanged.
+  const itemRef = useRef(item);
+  itemRef.current = item;
+  useEffect(
+    () =>
+      focusNode.addListener((hasFocus) => {
+        const p = latest.current;
+        if (!hasFocus && p.autoCollect !== false && !stateRef.current.controlled)
+          itemRef.current?.setValue(controller.text, KuiFormTrigger.onFocus);
+        p.onFocusChange?.(hasFocus);
+      }),
+    [focusNode, controller],
+  );
+
   useEffect(
     () => () => {
       ownController?.dispose();
@@ -131,6 +178,7 @@ export function KuiInputBase(props: KuiTextAreaProps & { multiline: boolean }): 
     controller.update(text, false);
   };
 
+  const composing = useRef(false);
   const onInput = (e: Event) => {
     const input = e.currentTarget as HTMLInputElement;
     if ((e as InputEvent).isComposing || composing.current) {
@@ -139,7 +187,6 @@ export function KuiInputBase(props: KuiTextAreaProps & { multiline: boolean }): 
     }
     commit(input.value);
   };
-  const composing = useRef(false);
   const onCompositionStart = () => {
     composing.current = true;
     controller.update(controller.text, true);
@@ -166,12 +213,13 @@ export function KuiInputBase(props: KuiTextAreaProps & { multiline: boolean }): 
 
   const text = controller.text;
   const empty = text.length === 0;
-  const s = props.inputStyle;
   const align = props.textAlign ?? 'start';
+  const obscuring = obscured ? (s.obscuringCharacter ?? '•') : null;
+  const fontCss = textStyleCss(obscured ? s.obscureTextStyle : s.textStyle);
+  const selection = s.selectionStyle?.selectionColor;
   const textCss: JSX.CSSProperties = {
-    ...textStyleCss(token.font.lg),
-    color: cssColor(token.colorText.value),
-    caretColor: s?.cursorColor ?? cssColor(token.colorPrimary.value),
+    fontFamily: 'inherit',
+    ...fontCss,
     border: 'none',
     outline: 'none',
     background: 'transparent',
@@ -179,35 +227,34 @@ export function KuiInputBase(props: KuiTextAreaProps & { multiline: boolean }): 
     margin: 0,
     width: '100%',
     textAlign: align,
-    fontFamily: 'inherit',
     resize: 'none',
-    ...s?.text,
+    // The caret and, while obscured, the characters are drawn by the overlay in the input's style.
+    caretColor: 'transparent',
+    ...(obscuring !== null ? { color: 'transparent' } : null),
+    colorScheme: s.keyboardStyle?.keyboardAppearance ?? 'light',
+    userSelect: 'text',
+    WebkitUserSelect: 'text',
+    ...(selection !== undefined ? { '--kui-selection': cssColor(selection) } : null),
+  } as JSX.CSSProperties;
+  const editableRef = (node: HTMLInputElement | HTMLTextAreaElement | null) => {
+    el.current = node;
+    focusNode.element = node;
   };
   const common = {
-    ref: (node: HTMLInputElement | HTMLTextAreaElement | null) => {
-      el.current = node;
-      focusNode.element = node;
-    },
-    // Composition events are wired by hand in the effect below: the element has no on-properties for
+    ref: editableRef,
+    // Composition events are wired by hand in the effect above: the element has no on-properties for
     // them, so a JSX handler would listen under the wrong event name.
     class: 'kui-input-element',
     defaultValue: text,
     readOnly: disabled || readOnly,
     disabled,
     autocomplete: 'off',
-    autocorrect: props.autocorrect ? 'on' : 'off',
+    autocorrect: props.autocorrect && !obscured ? 'on' : 'off',
     spellcheck: false,
     inputMode: INPUT_MODE[props.keyboardType ?? 'text'],
-    style: textCss,
     onInput,
-    onFocus: () => {
-      focusNode.setFocused(true);
-      latest.current.onFocusChange?.(true);
-    },
-    onBlur: () => {
-      focusNode.setFocused(false);
-      latest.current.onFocusChange?.(false);
-    },
+    onFocus: () => focusNode.setFocused(true),
+    onBlur: () => focusNode.setFocused(false),
   } as const;
   const editable = multiline ? (
     <textarea
@@ -223,8 +270,16 @@ export function KuiInputBase(props: KuiTextAreaProps & { multiline: boolean }): 
       }
     />
   ) : (
-    <input {...common} type={obscured ? 'password' : 'text'} />
+    <input {...common} type={obscured ? 'password' : 'text'} style={textCss} />
   );
+  const alignment = buildAlignment(align, props.multiline);
+  const [vertical, horizontal] =
+    alignment === 'center'
+      ? ['center', 'center']
+      : [
+          alignment.startsWith('top') ? 'flex-start' : 'center',
+          alignment.replace(/^(top|center)/, ''),
+        ];
   const placeholder =
     props.placeholder === undefined ? null : (
       <div
@@ -236,107 +291,111 @@ export function KuiInputBase(props: KuiTextAreaProps & { multiline: boolean }): 
           overflow: 'hidden',
           whiteSpace: multiline ? 'normal' : 'nowrap',
           display: 'flex',
-          alignItems: multiline ? 'flex-start' : 'center',
-          justifyContent:
-            align === 'center'
-              ? 'center'
-              : align === 'end' || align === 'right'
-                ? 'flex-end'
-                : 'flex-start',
-          ...textStyleCss(token.font.lg),
-          color: cssColor(token.colorText.tertiary),
-          ...s?.placeholder,
+          alignItems: vertical,
+          justifyContent: JUSTIFY[horizontal] ?? 'flex-start',
         }}
       >
-        {empty ? props.placeholder : null}
+        <KuiBox style={s.placeholderStyle}>{empty ? props.placeholder : null}</KuiBox>
       </div>
     );
+  const overlay = (
+    <KuiInputOverlay
+      target={() => el.current}
+      text={text}
+      textCss={{
+        fontFamily: 'inherit',
+        ...fontCss,
+        ...(obscuring !== null ? {} : { color: 'transparent' }),
+      }}
+      multiline={multiline}
+      cursor={s.cursorStyle}
+      obscuring={obscuring}
+      editable={!disabled && !readOnly}
+    />
+  );
   const showClear =
     !readOnly && !disabled && props.allowClear !== false && props.obscureText !== true;
-  const iconColor = cssColor(token.colorText.value);
   const clear = showClear ? (
-    <span
-      class="kui-input-clear"
-      role="button"
-      aria-label="清除"
+    <KuiBox
+      testId="kui-input-clear"
       style={{
-        marginLeft: `${token.size.sm}px`,
-        visibility: empty ? 'hidden' : 'visible',
-        display: 'flex',
+        options: { alwaysReceiveTap: true },
+        visibility: empty ? KuiVisibility.visible : undefined,
       }}
-      onClick={(e) => {
-        e.stopPropagation();
-        if (!disabled && !readOnly) controller.clear();
+      onTap={() => {
+        if (!stateRef.current.disabled && !stateRef.current.readOnly) controller.clear();
       }}
     >
-      <KuiGlyphSvg glyph={KuiIcons.closeCircleFill} size={20} color={iconColor} />
-    </span>
+      <KuiIconWrap icon={s.clearIcon} style={s.clearIconStyle} />
+    </KuiBox>
   ) : null;
   const eye =
     props.obscureText === true ? (
-      <span
-        class="kui-input-eye"
-        role="button"
-        style={{ display: 'flex' }}
-        onClick={(e) => {
-          e.stopPropagation();
-          setObscured((o) => !o);
-        }}
+      <KuiBox
+        testId="kui-input-eye"
+        style={{ options: { alwaysReceiveTap: true } }}
+        onTap={() => setObscured((o) => !o)}
       >
-        <KuiGlyphSvg
-          glyph={obscured ? KuiIcons.eyeInvisible : KuiIcons.eye}
-          size={20}
-          color={iconColor}
-        />
-      </span>
+        {obscured ? (
+          <KuiIconWrap
+            icon={s.eyeActiveIcon}
+            style={merge(KuiIconStyleType, s.eyeIconStyle, s.eyeActiveIconStyle)}
+          />
+        ) : (
+          <KuiIconWrap icon={s.eyeIcon} style={s.eyeIconStyle} />
+        )}
+      </KuiBox>
     ) : null;
-  const row = (
+  const stack = (
     <div
-      style={{
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: multiline ? 'flex-end' : 'center',
-      }}
+      class="kui-input-stack"
+      style={{ position: 'relative', flex: '1 1 0', minWidth: 0, display: 'flex' }}
     >
+      {placeholder}
+      {editable}
+      {overlay}
+    </div>
+  );
+  const row = (
+    <KuiRow style={s.rowStyle}>
       {props.prefix}
-      <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
-        {placeholder}
-        {editable}
-      </div>
+      {stack}
       {clear}
       {eye}
       {props.suffix}
-    </div>
+    </KuiRow>
   );
   let counter: ComponentChildren = null;
   if (props.multiline && props.showCount) {
     const custom = props.counter?.(controller);
-    counter = custom ?? (
-      <div
-        class="kui-input-counter"
-        style={{
-          marginTop: '8px',
-          textAlign: 'right',
-          ...textStyleCss(token.font.lg),
-          color: cssColor(token.colorText.secondary),
-          ...s?.counter,
-        }}
-      >
-        {/* The counter counts UTF-16 code units, as the platform reports the length. */}
-        {`${text.length}${props.maxLength !== undefined ? `/${props.maxLength}` : ''}`}
+    counter = (
+      <div style={{ marginTop: '8px', display: 'flex', flexDirection: 'column' }}>
+        {custom ?? (
+          <div
+            class="kui-input-counter"
+            style={{
+              textAlign: 'right',
+              ...textStyleCss(token.font.lg),
+              color: cssColor(token.colorText.secondary),
+            }}
+          >
+            {/* The counter counts UTF-16 code units, as the platform reports the length. */}
+            {`${text.length}${props.maxLength !== undefined ? `/${props.maxLength}` : ''}`}
+          </div>
+        )}
       </div>
     );
   }
   return (
-    <div
-      class={props.multiline ? 'kui-text-area' : 'kui-input'}
-      style={{ background: 'transparent', ...s?.body }}
-      onClick={() => {
-        if (!disabled) focusNode.requestFocus();
-      }}
+    <KuiBox
+      testId={props.multiline ? 'kui-text-area' : 'kui-input'}
+      style={s.bodyStyle}
+      disabled={disabled}
+      css={{ cursor: 'text' }}
+      onTap={disabled ? undefined : () => focusNode.requestFocus()}
     >
       {row}
       {counter}
-    </div>
+    </KuiBox>
   );
 }

@@ -3,13 +3,19 @@ import { fireEvent, render } from '@testing-library/preact';
 import { KuiSearchBar } from './kui_search_bar';
 import { KuiSearchBarController } from './kui_search_bar_controller';
 
+function tap(el: Element | null) {
+  if (!el) throw new Error('nothing to tap');
+  fireEvent.pointerDown(el, { pointerId: 1, clientX: 1, clientY: 1 });
+  fireEvent.pointerUp(el, { pointerId: 1, clientX: 1, clientY: 1 });
+}
+
 describe('KuiSearchBar', () => {
   it('a read-only bar never activates on a tap', () => {
     const controller = new KuiSearchBarController();
     const { container } = render(
       <KuiSearchBar readOnly controller={controller} cancelText="取消" />,
     );
-    fireEvent.click(container.querySelector('.kui-search-bar-body') as Element);
+    tap(container.querySelector('[data-testid="kui-search-bar-body"]'));
     expect(controller.activeNotifier.value).toBe(false);
   });
 
@@ -19,10 +25,10 @@ describe('KuiSearchBar', () => {
     const { container } = render(
       <KuiSearchBar controller={controller} cancelText="取消" onCancel={onCancel} />,
     );
-    fireEvent.click(container.querySelector('.kui-search-bar-body') as Element);
+    tap(container.querySelector('[data-testid="kui-search-bar-body"]'));
     expect(controller.activeNotifier.value).toBe(true);
     controller.text = '李';
-    fireEvent.click(container.querySelector('.kui-search-bar-cancel') as Element);
+    tap(container.querySelector('[data-testid="kui-search-bar-cancel"]'));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(controller.activeNotifier.value).toBe(false);
     expect(controller.text).toBe('李');

@@ -1,13 +1,25 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
+import { KuiFrames } from '../animation/kui_frames';
+import { KuiBox } from '../box/kui_box';
+import { KuiBoxStyleType } from '../box/kui_box_style';
+import { KuiRow } from '../basic/kui_flex';
+import { KuiIconStyleType, KuiIconWrap } from '../basic/kui_icon';
 import { useSignalValue } from '../form/kui_form_providers';
 import { KuiInput } from '../input/kui_input';
-import { cssColor } from '../theme/color';
-import { textStyleCss } from '../theme/css';
-import { useKuiToken } from '../theme/kui_provider';
+import { merge } from '../style/kui_style';
+import { KuiStyleProvider, useKuiStyle } from '../style/kui_style_provider';
+import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
 import { KuiSearchBarController } from './kui_search_bar_controller';
+import {
+  KuiSearchBarStyleType,
+  searchBarDefaultStyle,
+  type KuiSearchBarStyle,
+} from './kui_search_bar_style';
 
-export interface KuiSearchBarProps {
+export * from './kui_search_bar_style';
+
+export interface KuiSearchBarProps extends KuiStyledProps<KuiSearchBarStyle, KuiSearchBarProps> {
   icon?: ComponentChildren;
   placeholder?: ComponentChildren;
   /** The cancel action; none → no cancel action. */
@@ -21,9 +33,15 @@ export interface KuiSearchBarProps {
   duration?: number;
 }
 
+const searchBarDef: KuiStyleDef<KuiSearchBarStyle, KuiSearchBarProps> = {
+  type: KuiSearchBarStyleType,
+  themeSlot: 'searchBarStyle',
+  getDefaultStyle: (_p, token) => searchBarDefaultStyle(token),
+};
+
 /** A search field: a placeholder bar that turns into an input with a cancel action when tapped. */
 export function KuiSearchBar(props: KuiSearchBarProps): JSX.Element {
-  const token = useKuiToken();
+  const s = useKuiStyle(searchBarDef, props);
   const own = useMemo(() => (props.controller ? null : new KuiSearchBarController()), []);
   const controller = props.controller ?? (own as KuiSearchBarController);
   const active = useSignalValue(controller.activeNotifier) === true;
@@ -31,94 +49,90 @@ export function KuiSearchBar(props: KuiSearchBarProps): JSX.Element {
   useEffect(
     () =>
       controller.activeNotifier.subscribe((on) => {
-        // The input exists from the next frame on.
-        if (on) requestAnimationFrame(() => controller.requestFocus());
+        // The input takes taps from the next frame on, once it has faded in.
+        if (on) KuiFrames.instance.request(() => controller.requestFocus());
       }),
     [controller],
   );
   useEffect(() => () => own?.dispose(), []);
-  const border = `${token.borderSide.width}px solid ${cssColor(active ? token.colorPrimary.value : token.borderSide.color)}`;
   const fade = (visible: boolean): JSX.CSSProperties => ({
+    gridArea: '1 / 1',
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
     opacity: visible ? 1 : 0,
     transition: `opacity ${duration}ms`,
     pointerEvents: visible ? 'auto' : 'none',
   });
-  const placeholderText = {
-    ...textStyleCss(token.font.md),
-    color: cssColor(token.colorText.tertiary),
-  };
-  const icon = props.icon ? (
-    <span style={{ marginRight: `${token.size.xxs}px`, display: 'flex' }}>{props.icon}</span>
-  ) : null;
+  const icon =
+    props.icon === undefined || props.icon === null ? null : (
+      <KuiStyleProvider type={KuiIconStyleType} value={s.iconStyle}>
+        <KuiIconWrap icon={props.icon} />
+      </KuiStyleProvider>
+    );
+  const body = active ? merge(KuiBoxStyleType, s.bodyStyle, s.bodyActiveStyle) : s.bodyStyle;
+  const hasCancel = props.cancelText !== undefined && props.cancelText !== null;
   return (
-    <div class="kui-search-bar" style={{ display: 'flex', alignItems: 'center' }}>
-      <div
-        class="kui-search-bar-body"
-        style={{
-          flex: 1,
-          position: 'relative',
-          padding: `${token.size.xs}px ${token.size.ms}px`,
-          background: cssColor(token.colorBackground),
-          border,
-          borderRadius: `${token.radius.value ?? 6}px`,
-          minHeight: '32px',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-        }}
-        onClick={() => {
-          if (!props.readOnly) controller.active();
-        }}
-      >
-        <div style={{ flex: 1, ...fade(active) }}>
-          <KuiInput
-            controller={controller}
-            placeholder={props.placeholder}
-            allowClear={props.allowClear ?? true}
-            readOnly={props.readOnly}
-            onChange={props.onChange}
-            prefix={icon}
-            autocorrect={false}
-            inputStyle={{ text: textStyleCss(token.font.md), placeholder: placeholderText }}
-          />
-        </div>
-        <div
-          class="kui-search-bar-placeholder"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            ...fade(!active),
-          }}
+    <KuiRow style={s.rowStyle} testId="kui-search-bar">
+      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <KuiBox
+          testId="kui-search-bar-body"
+          style={body}
+          onTap={props.readOnly ? undefined : () => controller.active()}
         >
-          {icon}
-          <span style={placeholderText}>{props.placeholder}</span>
-        </div>
+          <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}>
+            <div class="kui-search-bar-input" style={fade(active)}>
+              <KuiInput
+                controller={controller}
+                placeholder={props.placeholder}
+                allowClear={props.allowClear ?? true}
+                readOnly={props.readOnly}
+                disabled={false}
+                onChange={props.onChange}
+                prefix={icon}
+                maxLines={1}
+                textAlign="start"
+                keyboardType="text"
+                autocorrect={false}
+                obscureText={false}
+                autoCollect
+                style={s.inputStyle}
+                onFocusChange={(hasFocus) => {
+                  if (hasFocus && !props.readOnly) controller.active();
+                }}
+              />
+            </div>
+            <div class="kui-search-bar-placeholder" style={fade(!active)}>
+              <KuiRow style={s.placeholderRowStyle}>
+                {icon}
+                <KuiBox style={s.inputStyle?.placeholderStyle}>{props.placeholder}</KuiBox>
+              </KuiRow>
+            </div>
+          </div>
+        </KuiBox>
       </div>
       <div
         style={{
           overflow: 'hidden',
-          maxWidth: active && props.cancelText !== undefined ? '120px' : '0px',
+          maxWidth: active && hasCancel ? '120px' : '0px',
           transition: `max-width ${duration}ms ease-out`,
           whiteSpace: 'nowrap',
         }}
       >
-        {props.cancelText === undefined ? null : (
-          <div
-            class="kui-search-bar-cancel"
-            role="button"
-            style={{ padding: `0 ${token.size.lg}px`, ...textStyleCss(token.font.lg) }}
-            onClick={() => {
+        {hasCancel && (
+          <KuiBox
+            testId="kui-search-bar-cancel"
+            style={s.cancelStyle}
+            onTap={() => {
               props.onCancel?.();
               controller.unActive();
             }}
           >
             {props.cancelText}
-          </div>
+          </KuiBox>
         )}
       </div>
-    </div>
+    </KuiRow>
   );
 }
