@@ -1,13 +1,16 @@
 import type { Signal } from '@preact/signals-core';
 import type { ComponentChild, JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { KuiHapticFeedback, handleHapticFeedback } from '../box/tap_options';
-import { kuiBorderCss } from '../list/kui_list';
-import { cssColor } from '../theme/color';
-import { textStyleCss } from '../theme/css';
-import { KuiTokenBuilder } from '../theme/kui_provider';
-import { KuiTheme, computeToken } from '../theme/kui_theme';
+import { KuiBox } from '../box/kui_box';
+import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
+import { handleHapticFeedback, type KuiHapticFeedback } from '../box/tap_options';
+import { KuiColumn, type KuiFlexStyle } from '../basic/kui_flex';
+import { borders, insets, radii } from '../style/geometry';
+import { defineStyleType, mergeActive, type KuiStyle } from '../style/kui_style';
+import { useKuiStyle } from '../style/kui_style_provider';
+import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
 import type { KuiMapToken } from '../theme/map_token';
+import { mergeTextStyle } from '../theme/text_style';
 import {
   KuiScrollPositionedBaseState,
   type KuiScrollPositionedBaseProps,
@@ -21,93 +24,133 @@ import {
   type KuiSectionProvider,
 } from './kui_index_bar_controller';
 
-export interface KuiIndexBarStyle {
-  body?: JSX.CSSProperties;
-  stickyHeader?: JSX.CSSProperties;
-  sectionHeader?: JSX.CSSProperties;
-  item?: JSX.CSSProperties;
-  index?: JSX.CSSProperties;
-  activeIndex?: JSX.CSSProperties;
+export interface KuiIndexBarStyle extends KuiStyle {
+  /** The whole component. */
+  body?: KuiBoxStyle;
+  /** The header pinned at the top: an active variant of `sectionHeader`. */
+  stickyHeader?: KuiBoxStyle;
+  /** The header above each section's first item, inside the list. */
+  sectionHeader?: KuiBoxStyle;
+  /** Around every item. */
+  item?: KuiBoxStyle;
+  /** A bar entry. */
+  index?: KuiBoxStyle;
+  /** The highlighted bar entry: an active variant of `index`. */
+  activeIndex?: KuiBoxStyle;
+  /** Played when scrolling makes another section current; none when unset. */
   hapticFeedback?: KuiHapticFeedback;
 }
 
+/** The pinned header and the lit entry resolve to their base styles with the active ones laid over. */
+export const KuiIndexBarStyleType = defineStyleType<KuiIndexBarStyle>(
+  'KuiIndexBarStyle',
+  {
+    body: KuiBoxStyleType,
+    sectionHeader: KuiBoxStyleType,
+    item: KuiBoxStyleType,
+    index: KuiBoxStyleType,
+  },
+  (out, a, b) => ({
+    ...out,
+    stickyHeader: mergeActive(
+      KuiBoxStyleType,
+      a.stickyHeader,
+      a.sectionHeader,
+      b.sectionHeader,
+      b.stickyHeader,
+    ),
+    activeIndex: mergeActive(KuiBoxStyleType, a.activeIndex, a.index, b.index, b.activeIndex),
+  }),
+);
+
 export function kuiIndexBarDefaultStyle(token: KuiMapToken): KuiIndexBarStyle {
-  const border = kuiBorderCss(token.borderSide);
-  const sectionHeader: JSX.CSSProperties = {
-    padding: `${token.size.base}px ${token.size.lg}px`,
-    background: cssColor(token.colorBgMuted),
-    borderTop: border,
-    borderBottom: border,
-    ...textStyleCss(token.font.sm),
-    color: cssColor(token.colorText.tertiary),
-    width: '100%',
-    boxSizing: 'border-box',
+  const sectionHeader: KuiBoxStyle = {
+    padding: insets.symmetric({ horizontal: token.size.lg, vertical: token.size.base }),
+    color: token.colorBgMuted,
+    border: borders.vertical(token.borderSide),
+    textStyle: mergeTextStyle(token.font.sm, { color: token.colorText.tertiary }),
+    width: Infinity,
   };
-  const index: JSX.CSSProperties = {
-    margin: `0 ${token.size.lg}px`,
-    borderRadius: `${token.size.xl}px`,
-    ...textStyleCss(token.font.xs),
-    color: cssColor(token.colorText.tertiary),
-    width: `${token.size.xl}px`,
-    height: `${token.size.xl}px`,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
+  const index: KuiBoxStyle = {
+    margin: insets.horizontal(token.size.lg),
+    radius: radii.all(token.size.xl),
+    textStyle: mergeTextStyle(token.font.xs, { color: token.colorText.tertiary }),
+    size: token.size.xl,
+    alignment: 'center',
   };
   return {
     body: {},
-    stickyHeader: sectionHeader,
+    stickyHeader: { ...sectionHeader },
     sectionHeader,
     item: {
-      padding: `${token.size.lg}px ${token.size.lg}px ${token.size.lg}px 0`,
-      background: cssColor(token.colorBackground),
-      borderBottom: border,
-      ...textStyleCss(token.font.xl),
-      width: '100%',
-      boxSizing: 'border-box',
+      padding: insets.only({ right: token.size.lg, top: token.size.lg, bottom: token.size.lg }),
+      color: token.colorBackground,
+      border: borders.bottom(token.borderSide),
+      textStyle: token.font.xl,
+      width: Infinity,
     },
     index,
     activeIndex: {
       ...index,
-      color: cssColor(token.colorWhite),
-      background: cssColor(token.colorPrimary.value),
+      textStyle: mergeTextStyle(token.font.xs, { color: token.colorWhite }),
+      color: token.colorPrimary.value,
     },
   };
 }
 
-export function mergeKuiIndexBarStyle(
-  a: KuiIndexBarStyle,
-  b: KuiIndexBarStyle | undefined,
-): KuiIndexBarStyle {
-  return {
-    body: { ...a.body, ...b?.body },
-    sectionHeader: { ...a.sectionHeader, ...b?.sectionHeader },
-    // The active variants start from their base styles.
-    stickyHeader: {
-      ...a.sectionHeader,
-      ...a.stickyHeader,
-      ...b?.sectionHeader,
-      ...b?.stickyHeader,
-    },
-    item: { ...a.item, ...b?.item },
-    index: { ...a.index, ...b?.index },
-    activeIndex: { ...a.index, ...a.activeIndex, ...b?.index, ...b?.activeIndex },
-    hapticFeedback: b?.hapticFeedback ?? a.hapticFeedback,
-  };
-}
-
+/** (section name, item index) → the header or the bar entry of that section. */
 export type KuiIndexBarBuilder = (section: string, index: number) => ComponentChild;
 
-export interface KuiIndexBarProps<
-  T extends KuiSectionProvider,
-> extends KuiScrollPositionedBaseProps<T, KuiIndexBarController<T>> {
+export type KuiIndexBarIndexChange = (
+  section: string,
+  index: number,
+  source: KuiIndexBarIndexChangeSource,
+) => void;
+
+interface KuiIndexBarOwnProps<T extends KuiSectionProvider> extends Omit<
+  KuiScrollPositionedBaseProps<T, KuiIndexBarController<T>>,
+  'style'
+> {
   sectionHeaderBuilder: KuiIndexBarBuilder;
   indexBuilder: KuiIndexBarBuilder;
   stickyHeaderBuilder?: KuiIndexBarBuilder;
-  onIndexChange?: (section: string, index: number, source: KuiIndexBarIndexChangeSource) => void;
+  onIndexChange?: KuiIndexBarIndexChange;
   onDragEnd?: () => void;
-  indexBarStyle?: KuiIndexBarStyle;
 }
+
+export interface KuiIndexBarProps<T extends KuiSectionProvider>
+  extends KuiIndexBarOwnProps<T>, KuiStyledProps<KuiIndexBarStyle, KuiIndexBarProps<T>> {}
+
+const indexBarDef: KuiStyleDef<KuiIndexBarStyle, KuiIndexBarProps<KuiSectionProvider>> = {
+  type: KuiIndexBarStyleType,
+  themeSlot: 'indexBarStyle',
+  getDefaultStyle: (_p, token) => kuiIndexBarDefaultStyle(token),
+};
+
+/** A list of items in sections, with in-list section headers, a sticky header and a bar of section names. */
+export function KuiIndexBar<T extends KuiSectionProvider>(props: KuiIndexBarProps<T>): JSX.Element {
+  const def = indexBarDef as unknown as KuiStyleDef<KuiIndexBarStyle, KuiIndexBarProps<T>>;
+  const resolved = useKuiStyle(def, props);
+  const { style: _style, styleBuilder: _builder, ...rest } = props;
+  return <KuiIndexBarState<T> {...rest} resolvedStyle={resolved} />;
+}
+
+export interface KuiIndexBarStateProps<
+  T extends KuiSectionProvider,
+> extends KuiIndexBarOwnProps<T> {
+  resolvedStyle: KuiIndexBarStyle;
+}
+
+/**
+ * A box style as drawn here: an infinite width means "as wide as the parent", which the box
+ * gets by stretching rather than from a length.
+ */
+function spanning(s: KuiBoxStyle | undefined): KuiBoxStyle | undefined {
+  if (s?.width === undefined || Number.isFinite(s.width)) return s;
+  return { ...s, width: undefined };
+}
+
+const STRETCH: KuiFlexStyle = { crossAxisAlignment: 'stretch' };
 
 function useSignalValue<V>(s: Signal<V>): V {
   const [, setTick] = useState(0);
@@ -115,23 +158,16 @@ function useSignalValue<V>(s: Signal<V>): V {
   return s.value;
 }
 
-/** A list of items in sections, with in-list section headers, a sticky header and a bar of section names. */
-export class KuiIndexBar<T extends KuiSectionProvider> extends KuiScrollPositionedBaseState<
+/** The positioned list behind `KuiIndexBar`, drawn with an already resolved style. */
+export class KuiIndexBarState<T extends KuiSectionProvider> extends KuiScrollPositionedBaseState<
   T,
   KuiIndexBarController<T>,
-  KuiIndexBarProps<T>
+  KuiIndexBarStateProps<T>
 > {
   private initedItems: readonly T[] | null = null;
 
   protected override createController(): KuiIndexBarController<T> {
     return new KuiIndexBarController<T>();
-  }
-
-  private token: KuiMapToken | null = null;
-
-  get resolvedStyle(): KuiIndexBarStyle {
-    const token = this.token ?? computeToken(KuiTheme.defaultTheme);
-    return mergeKuiIndexBarStyle(kuiIndexBarDefaultStyle(token), this.props.indexBarStyle);
   }
 
   override componentDidMount(): void {
@@ -144,7 +180,7 @@ export class KuiIndexBar<T extends KuiSectionProvider> extends KuiScrollPosition
       const wasNone = c.currentIndex.value === -1;
       const changed = c.trackSection(ctx);
       if (!changed) return;
-      handleHapticFeedback(this.resolvedStyle.hapticFeedback);
+      handleHapticFeedback(this.props.resolvedStyle.hapticFeedback);
       this.props.onIndexChange?.(
         changed.section,
         changed.index,
@@ -154,6 +190,7 @@ export class KuiIndexBar<T extends KuiSectionProvider> extends KuiScrollPosition
     });
   }
 
+  // A re-render with the same items (a theme change, a parent update) keeps the current section.
   private refreshData(): void {
     if (this.props.items === this.initedItems) return;
     this.initedItems = this.props.items;
@@ -163,45 +200,38 @@ export class KuiIndexBar<T extends KuiSectionProvider> extends KuiScrollPosition
   protected override buildItemBuilder(
     ctx: KuiScrollItemContext<T, KuiIndexBarController<T>>,
   ): ComponentChild {
-    const s = this.resolvedStyle;
-    const box = <div style={s.item}>{super.buildItemBuilder(ctx)}</div>;
+    const s = this.props.resolvedStyle;
     const info = this.controller.sectionItems[ctx.index];
-    if (!info?.isFirst) return box;
+    // The column keeps the boxes' margins inside the row, so that measuring the row counts them.
     return (
-      <div>
-        <div style={s.sectionHeader}>
-          {this.props.sectionHeaderBuilder(info.section, ctx.index)}
-        </div>
-        {box}
-      </div>
+      <KuiColumn style={STRETCH}>
+        {info?.isFirst ? (
+          <KuiBox style={spanning(s.sectionHeader)} testId="kui-index-bar-header">
+            {this.props.sectionHeaderBuilder(info.section, ctx.index)}
+          </KuiBox>
+        ) : null}
+        <KuiBox style={spanning(s.item)} testId="kui-index-bar-item">
+          {super.buildItemBuilder(ctx)}
+        </KuiBox>
+      </KuiColumn>
     );
   }
 
   override render(): JSX.Element {
-    return (
-      <KuiTokenBuilder
-        builder={(token) => {
-          this.token = token;
-          return this.renderBar();
-        }}
-      />
-    );
-  }
-
-  private renderBar(): JSX.Element {
     this.refreshData();
-    const s = this.resolvedStyle;
+    const s = this.props.resolvedStyle;
     const p = this.props;
     return (
-      <div
-        class="kui-index-bar"
-        style={{ position: 'relative', height: '100%', overflow: 'hidden', ...s.body }}
+      <KuiBox
+        style={s.body}
+        css={{ height: '100%', overflow: 'hidden', boxSizing: 'border-box' }}
+        testId="kui-index-bar"
       >
         {super.render()}
         <KuiIndexBarSticky
           controller={this.controller}
           top={p.leadingInset ?? 0}
-          style={s.stickyHeader ?? {}}
+          style={mergeActive(KuiBoxStyleType, s.stickyHeader, s.sectionHeader, null, null)}
           builder={p.stickyHeaderBuilder ?? p.sectionHeaderBuilder}
         />
         <KuiIndexBarFloatBar
@@ -211,7 +241,7 @@ export class KuiIndexBar<T extends KuiSectionProvider> extends KuiScrollPosition
           onDragEnd={p.onDragEnd}
           style={s}
         />
-      </div>
+      </KuiBox>
     );
   }
 }
@@ -219,7 +249,7 @@ export class KuiIndexBar<T extends KuiSectionProvider> extends KuiScrollPosition
 function KuiIndexBarSticky<T extends KuiSectionProvider>(props: {
   controller: KuiIndexBarController<T>;
   top: number;
-  style: JSX.CSSProperties;
+  style: KuiBoxStyle | undefined;
   builder: KuiIndexBarBuilder;
 }): JSX.Element | null {
   const c = props.controller;
@@ -229,9 +259,11 @@ function KuiIndexBarSticky<T extends KuiSectionProvider>(props: {
   return (
     <div
       class="kui-index-bar-sticky"
-      style={{ position: 'absolute', left: 0, right: 0, top: `${props.top}px`, ...props.style }}
+      style={{ position: 'absolute', left: 0, right: 0, top: `${props.top}px` }}
     >
-      {props.builder(section, c.activeIndex)}
+      <KuiBox style={spanning(props.style)} testId="kui-index-bar-sticky-box">
+        {props.builder(section, c.activeIndex)}
+      </KuiBox>
     </div>
   );
 }
@@ -242,7 +274,7 @@ const TOUCH_SLOP = 18;
 export interface KuiIndexBarFloatBarProps<T extends KuiSectionProvider> {
   controller: KuiIndexBarController<T>;
   indexBuilder: KuiIndexBarBuilder;
-  onIndexChange?: (section: string, index: number, source: KuiIndexBarIndexChangeSource) => void;
+  onIndexChange?: KuiIndexBarIndexChange;
   onDragEnd?: () => void;
   style: KuiIndexBarStyle;
 }
@@ -263,6 +295,14 @@ export function KuiIndexBarFloatBar<T extends KuiSectionProvider>(
   });
   const entryHeight = useRef(0);
   const sections = c.sections;
+  const indexStyle = props.style.index;
+  const activeStyle = mergeActive(
+    KuiBoxStyleType,
+    props.style.activeIndex,
+    props.style.index,
+    null,
+    null,
+  );
 
   const firstIndexAt = (position: number) => c.sectionMap.get(sections[position]) ?? -1;
 
@@ -337,18 +377,22 @@ export function KuiIndexBarFloatBar<T extends KuiSectionProvider>(
     >
       {sections.map((section, position) => {
         const first = firstIndexAt(position);
+        const active = first === highlighted;
         return (
+          // The entry's wrapper is a flex item, so its height includes the box's margins: the
+          // pitch a drag steps by.
           <div
             key={section}
             data-section={section}
+            data-active={active ? '' : undefined}
             ref={(el) => {
               if (el && el.offsetHeight > 0) entryHeight.current = el.offsetHeight;
             }}
             onPointerDown={(e) => onDown(e, position)}
           >
-            <div style={first === highlighted ? props.style.activeIndex : props.style.index}>
+            <KuiBox style={active ? activeStyle : indexStyle}>
               {props.indexBuilder(section, first)}
-            </div>
+            </KuiBox>
           </div>
         );
       })}
