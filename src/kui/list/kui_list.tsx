@@ -1,78 +1,81 @@
 import { isValidElement, type ComponentChild, type JSX } from 'preact';
+import { KuiBox } from '../box/kui_box';
+import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
+import { borders, insets } from '../style/geometry';
+import { defineStyleType, type KuiStyle } from '../style/kui_style';
+import type { KuiStyleBuilder, KuiStyleDef } from '../style/resolve_style';
 import { cssColor } from '../theme/color';
-import { textStyleCss } from '../theme/css';
-import { KuiTokenBuilder } from '../theme/kui_provider';
-import { KuiTheme, computeToken } from '../theme/kui_theme';
 import type { KuiBorderSide, KuiMapToken } from '../theme/map_token';
+import { mergeTextStyle } from '../theme/text_style';
 import { KuiScrollPositionController } from './kui_scroll_position_controller';
 import {
   KuiScrollPositionedBaseState,
   type KuiScrollPositionedBaseProps,
 } from './kui_scroll_positioned_base';
 import type { KuiScrollItemContext } from './kui_scroll_types';
+import { KuiStyleScope } from './kui_style_scope';
 
 /** The controller a `KuiList` makes for itself. */
 export class KuiListController<T> extends KuiScrollPositionController<T> {}
 
-/** Five boxes of a list; each is plain CSS merged over the default. */
-export interface KuiListStyle {
-  body?: JSX.CSSProperties;
-  header?: JSX.CSSProperties;
-  footer?: JSX.CSSProperties;
-  item?: JSX.CSSProperties;
-  itemContent?: JSX.CSSProperties;
+/** The boxes of a list: around the scroll view, headers, footers, every item and an item's content. */
+export interface KuiListStyle extends KuiStyle {
+  body?: KuiBoxStyle;
+  header?: KuiBoxStyle;
+  footer?: KuiBoxStyle;
+  /** The outer box of every item; its pressed look shows while the item is touched. */
+  item?: KuiBoxStyle;
+  /** The inner box of an item that is itself a component and has no item builder output. */
+  itemContent?: KuiBoxStyle;
 }
 
+export const KuiListStyleType = defineStyleType<KuiListStyle>('KuiListStyle', {
+  body: KuiBoxStyleType,
+  header: KuiBoxStyleType,
+  footer: KuiBoxStyleType,
+  item: KuiBoxStyleType,
+  itemContent: KuiBoxStyleType,
+});
+
+/** A border side as a CSS border value. */
 export function kuiBorderCss(b: KuiBorderSide): string {
   return `${b.width}px solid ${cssColor(b.color)}`;
 }
 
-export function kuiListDefaultStyle(vertical: boolean, token: KuiMapToken): Required<KuiListStyle> {
+/** The list's own look; a horizontal list has none. */
+export function kuiListDefaultStyle(vertical: boolean, token: KuiMapToken): KuiListStyle {
   if (!vertical) return { body: {}, header: {}, footer: {}, item: {}, itemContent: {} };
-  const BORDER = kuiBorderCss(token.borderSide);
-  const edge: JSX.CSSProperties = { padding: '8px 12px', display: 'flex', alignItems: 'center' };
+  const edge: KuiBoxStyle = {
+    padding: insets.symmetric({ vertical: token.size.base, horizontal: token.size.lg }),
+    alignment: 'centerLeft',
+  };
   return {
     body: {
-      background: cssColor(token.colorBackground),
-      borderTop: BORDER,
-      borderBottom: BORDER,
-      ...textStyleCss(token.font.md),
-      color: cssColor(token.colorText.tertiary),
+      color: token.colorBackground,
+      border: borders.vertical(token.borderSide),
+      textStyle: mergeTextStyle(token.font.md, { color: token.colorText.tertiary }),
     },
     header: edge,
     footer: edge,
-    // Shown while pressed.
-    item: { ['--kui-pressed' as string]: cssColor(token.colorFill.tertiary) },
-    itemContent: { padding: '12px 12px 12px 0', marginLeft: '12px', borderBottom: BORDER },
-  };
-}
-
-export function mergeKuiListStyle(
-  a: KuiListStyle,
-  b: KuiListStyle | undefined,
-): Required<KuiListStyle> {
-  return {
-    body: { ...a.body, ...b?.body },
-    header: { ...a.header, ...b?.header },
-    footer: { ...a.footer, ...b?.footer },
-    item: { ...a.item, ...b?.item },
-    itemContent: { ...a.itemContent, ...b?.itemContent },
+    item: { feedbackStyle: { color: token.colorFill.tertiary } },
+    itemContent: {
+      padding: insets.only({ top: 12, bottom: 12, right: 12 }),
+      margin: insets.left(12),
+      border: borders.bottom(token.borderSide),
+    },
   };
 }
 
 export interface KuiListProps<T> extends KuiScrollPositionedBaseProps<T, KuiListController<T>> {
-  listStyle?: KuiListStyle;
+  style?: KuiListStyle;
+  styleBuilder?: KuiStyleBuilder<KuiListStyle, KuiListProps<T>>;
 }
 
-let pressedRuleAdded = false;
-/** The pressed colour of list items needs a rule: inline styles have no :active. */
-function addPressedRule(): void {
-  if (pressedRuleAdded || typeof document === 'undefined') return;
-  pressedRuleAdded = true;
-  const el = document.createElement('style');
-  el.textContent = '.kui-list-item:active{background:var(--kui-pressed)}';
-  document.head.appendChild(el);
-}
+export const kuiListStyleDef: KuiStyleDef<KuiListStyle, KuiListProps<unknown>> = {
+  type: KuiListStyleType,
+  themeSlot: 'listStyle',
+  getDefaultStyle: (p, token) => kuiListDefaultStyle(p.vertical !== false, token),
+};
 
 /** A positioned list drawn in the list style: body box, item boxes with press feedback. */
 export class KuiList<T> extends KuiScrollPositionedBaseState<
@@ -80,66 +83,55 @@ export class KuiList<T> extends KuiScrollPositionedBaseState<
   KuiListController<T>,
   KuiListProps<T>
 > {
+  /** The style of the current render; rows are built inside it. */
+  private listStyle: KuiListStyle = {};
+
   protected override createController(): KuiListController<T> {
     return new KuiListController<T>();
   }
 
-  private token: KuiMapToken | null = null;
-
-  private get resolvedStyle(): Required<KuiListStyle> {
-    const token = this.token ?? computeToken(KuiTheme.defaultTheme);
-    return mergeKuiListStyle(
-      kuiListDefaultStyle(this.props.vertical !== false, token),
-      this.props.listStyle,
-    );
-  }
-
   protected override buildHeaders(): ComponentChild {
     const h = this.props.headers;
-    return h === undefined || h === null ? null : <div style={this.resolvedStyle.header}>{h}</div>;
+    return h === undefined || h === null ? null : (
+      <KuiBox style={this.listStyle.header}>{h}</KuiBox>
+    );
   }
 
   protected override buildFooters(): ComponentChild {
     const f = this.props.footers;
-    return f === undefined || f === null ? null : <div style={this.resolvedStyle.footer}>{f}</div>;
+    return f === undefined || f === null ? null : (
+      <KuiBox style={this.listStyle.footer}>{f}</KuiBox>
+    );
   }
 
   protected override buildItemBuilder(
     ctx: KuiScrollItemContext<T, KuiListController<T>>,
   ): ComponentChild {
-    const s = this.resolvedStyle;
+    const s = this.listStyle;
     let child = super.buildItemBuilder(ctx);
     if ((child === null || child === undefined) && isValidElement(ctx.item)) {
-      child = <div style={s.itemContent}>{ctx.item as ComponentChild}</div>;
+      child = <KuiBox style={s.itemContent}>{ctx.item as ComponentChild}</KuiBox>;
     }
-    return (
-      <div class="kui-list-item" style={s.item}>
-        {child}
-      </div>
-    );
+    return <KuiBox style={s.item}>{child}</KuiBox>;
   }
 
   override render(): JSX.Element {
     return (
-      <KuiTokenBuilder
-        builder={(token) => {
-          addPressedRule();
-          this.token = token;
-          const s = this.resolvedStyle;
+      <KuiStyleScope def={kuiListStyleDef} of={this.props as KuiListProps<unknown>}>
+        {(s) => {
+          this.listStyle = s;
           return (
-            <div
-              class="kui-list"
-              style={{
-                ...s.body,
-                height: this.props.shrinkWrap ? undefined : '100%',
-                boxSizing: 'border-box',
-              }}
+            <KuiBox
+              style={s.body}
+              testId="kui-list"
+              // A bounded parent is filled; an unbounded one leaves the list its own height.
+              css={{ height: this.props.shrinkWrap ? 'auto' : '100%', boxSizing: 'border-box' }}
             >
               {super.render()}
-            </div>
+            </KuiBox>
           );
         }}
-      />
+      </KuiStyleScope>
     );
   }
 }

@@ -34,7 +34,8 @@ export interface KuiScrollPositionedBaseProps<T, C extends KuiScrollPositionCont
   estimatedItemSize?: number;
   shrinkWrap?: boolean;
   class?: string;
-  style?: JSX.CSSProperties;
+  /** Extra CSS of the scroll viewport. */
+  css?: JSX.CSSProperties;
 }
 
 const DEFAULT_CACHE_EXTENT = 0.75;
@@ -521,7 +522,7 @@ export class KuiScrollPositionedBaseState<
             height: p.shrinkWrap ? 'auto' : '100%',
           }
         : { overflowX: 'auto', overflowY: 'hidden', width: '100%' }),
-      ...p.style,
+      ...p.css,
     };
     return (
       <KuiScrollControllerProvider.Provider value={this.controller}>

@@ -1,23 +1,59 @@
 import { Component, type ComponentChildren, type JSX } from 'preact';
-import { cssColor } from '../theme/color';
-import { textStyleCss } from '../theme/css';
-import { KuiTokenBuilder } from '../theme/kui_provider';
+import { useLayoutEffect } from 'preact/hooks';
+import { KuiBox } from '../box/kui_box';
+import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
+import { KuiStyleScope } from '../list/kui_style_scope';
+import { insets } from '../style/geometry';
+import { defineStyleType, mergeActive, type KuiStyle } from '../style/kui_style';
+import { KuiStyleProvider, useKuiStyle } from '../style/kui_style_provider';
+import type { KuiStyleBuilder, KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
 import type { KuiMapToken } from '../theme/map_token';
 import { KuiSpring } from './kui_spring';
 import { KuiSwipeActionController, type KuiSwipeRow } from './kui_swipe_action_controller';
 import { KuiSwipeModel, KuiSwipeStatus, kuiSwipeButtonPositions } from './kui_swipe_model';
 
-export interface KuiSwipeItemStyle {
-  box?: JSX.CSSProperties;
-  activeBox?: JSX.CSSProperties;
+/** The look of one action button; the active look starts from the plain one. */
+export interface KuiSwipeItemStyle extends KuiStyle {
+  box?: KuiBoxStyle;
+  activeBox?: KuiBoxStyle;
 }
 
-export interface KuiSwipeActionStyle {
-  body?: JSX.CSSProperties;
+export const KuiSwipeItemStyleType = defineStyleType<KuiSwipeItemStyle>(
+  'KuiSwipeItemStyle',
+  { box: KuiBoxStyleType },
+  (out, a, b) => ({
+    ...out,
+    activeBox: mergeActive(KuiBoxStyleType, a.activeBox, a.box, b.box, b.activeBox),
+  }),
+);
+
+/** The row content's box and the look every button of the row gets. */
+export interface KuiSwipeActionStyle extends KuiStyle {
+  body?: KuiBoxStyle;
   item?: KuiSwipeItemStyle;
 }
 
-export interface KuiSwipeItem {
+export const KuiSwipeActionStyleType = defineStyleType<KuiSwipeActionStyle>('KuiSwipeActionStyle', {
+  body: KuiBoxStyleType,
+  item: KuiSwipeItemStyleType,
+});
+
+export function kuiSwipeActionDefaultStyle(token: KuiMapToken): KuiSwipeActionStyle {
+  return {
+    body: {},
+    item: {
+      box: {
+        padding: insets.symmetric({ vertical: token.size.base, horizontal: token.size.xl }),
+        color: token.colorWhite,
+        textStyle: token.font.xl,
+        alignment: 'center',
+      },
+    },
+  };
+}
+
+/** One button behind a swipe row; rows take their buttons as these records. */
+export interface KuiSwipeItem extends KuiStyledProps<KuiSwipeItemStyle, KuiSwipeItem> {
   /** Which side the button sits on; every list of the app puts them on the right. */
   side?: 'left' | 'right';
   child: ComponentChildren;
@@ -25,20 +61,27 @@ export interface KuiSwipeItem {
   onTap?: () => Promise<boolean | void> | boolean | void;
   /** Shows the active style and no child. */
   active?: boolean;
-  style?: JSX.CSSProperties;
 }
 
-export const kuiSwipeItemDefaultStyle = (token: KuiMapToken): JSX.CSSProperties => ({
-  padding: `${token.size.base}px ${token.size.xl}px`,
-  color: cssColor(token.colorWhite),
-  ...textStyleCss(token.font.xl),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: '100%',
-  boxSizing: 'border-box',
-  whiteSpace: 'nowrap',
-});
+const swipeItemDef: KuiStyleDef<KuiSwipeItemStyle, KuiSwipeItem> = {
+  type: KuiSwipeItemStyleType,
+  // The button takes its taps even inside a tappable list item.
+  getDefaultStyle: () => ({ box: { options: { alwaysReceiveTap: true } } }),
+};
+
+/** A button of a swipe row: a box with the button look (or its active look and no child). */
+export function KuiSwipeItem(props: KuiSwipeItem) {
+  const s = useKuiStyle(swipeItemDef, props);
+  const box = props.active
+    ? mergeActive(KuiBoxStyleType, s.activeBox, s.box, undefined, undefined)
+    : s.box;
+  const onTap = props.onTap;
+  return (
+    <KuiBox style={box} onTap={onTap ? () => void onTap() : undefined}>
+      {props.active ? null : props.child}
+    </KuiBox>
+  );
+}
 
 export interface KuiSwipeActionProps {
   items: readonly KuiSwipeItem[];
@@ -50,7 +93,20 @@ export interface KuiSwipeActionProps {
   controller: KuiSwipeActionController;
   /** The row's key in its controller. */
   rowKey?: unknown;
-  swipeStyle?: KuiSwipeActionStyle;
+  style?: KuiSwipeActionStyle;
+  styleBuilder?: KuiStyleBuilder<KuiSwipeActionStyle, KuiSwipeActionProps>;
+}
+
+export const swipeActionStyleDef: KuiStyleDef<KuiSwipeActionStyle, KuiSwipeActionProps> = {
+  type: KuiSwipeActionStyleType,
+  themeSlot: 'swipeActionStyle',
+  getDefaultStyle: (_p, token) => kuiSwipeActionDefaultStyle(token),
+};
+
+/** Runs `run` after every render of its parent, children included. */
+function AfterRender(props: { run: () => void }) {
+  useLayoutEffect(() => props.run());
+  return null;
 }
 
 const TOUCH_SLOP = 8;
@@ -61,7 +117,6 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
   private contentEl: HTMLDivElement | null = null;
   private widths: { left: number[]; right: number[] } = { left: [], right: [] };
   private frame = 0;
-  private itemBase: JSX.CSSProperties = {};
   private gesture = { pointer: -1, x: 0, y: 0, dragging: false, lastX: 0 };
 
   constructor(props: KuiSwipeActionProps) {
@@ -75,11 +130,6 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
 
   override componentDidMount(): void {
     this.props.controller.register(this.props.rowKey, this);
-    this.measureButtons();
-  }
-
-  override componentDidUpdate(): void {
-    this.measureButtons();
   }
 
   override componentWillUnmount(): void {
@@ -147,7 +197,8 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
     }
   }
 
-  private measureButtons(): void {
+  /** After every render: the buttons' widths may have changed with their content or style. */
+  private measureButtons = (): void => {
     const base = this.base as HTMLElement | undefined;
     if (!base) return;
     let changed = false;
@@ -168,9 +219,11 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
       this.springTo(this.model.targetOf(status));
     }
     this.paint();
-  }
+  };
 
   private onPointerDown = (e: PointerEvent): void => {
+    // Drags start on the content only; a press on a button is the button's.
+    if (!this.contentEl || !this.contentEl.contains(e.target as Node)) return;
     this.gesture = {
       pointer: e.pointerId,
       x: e.clientX,
@@ -217,63 +270,65 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
   }
 
   private renderSide(side: 'left' | 'right'): JSX.Element {
-    const s = this.props.swipeStyle?.item;
     const items = this.props.items.filter((it) => (it.side ?? 'right') === side);
     return (
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        {items.map((it, i) => {
-          const style = it.active
-            ? { ...this.itemBase, ...s?.box, ...it.style, ...s?.activeBox }
-            : { ...this.itemBase, ...s?.box, ...it.style };
-          return (
-            <div
-              key={i}
-              data-swipe-side={side}
-              class="kui-swipe-item"
-              role="button"
-              style={{ position: 'absolute', top: 0, bottom: 0, [side]: '-9999px', ...style }}
-              onClick={(e) => {
-                e.stopPropagation();
-                void this.tapButton(it);
-              }}
-            >
-              {it.active ? null : it.child}
-            </div>
-          );
-        })}
+        {items.map((it, i) => (
+          // The holder is what is measured and moved; the button's box stretches to the row height.
+          <div
+            key={i}
+            data-swipe-side={side}
+            class="kui-swipe-item"
+            role="button"
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              [side]: '-9999px',
+              display: 'flex',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            <KuiSwipeItem {...it} onTap={() => this.tapButton(it)} />
+          </div>
+        ))}
       </div>
     );
   }
 
   override render(): JSX.Element {
-    return <KuiTokenBuilder builder={(token) => this.renderRow(token)} />;
+    return (
+      <KuiStyleScope def={swipeActionStyleDef} of={this.props}>
+        {(s) => this.renderRow(s)}
+      </KuiStyleScope>
+    );
   }
 
-  private renderRow(token: KuiMapToken): JSX.Element {
-    this.itemBase = kuiSwipeItemDefaultStyle(token);
+  private renderRow(s: KuiSwipeActionStyle): JSX.Element {
     return (
-      <div class="kui-swipe-action" style={{ position: 'relative', overflow: 'hidden' }}>
-        {this.renderSide('left')}
-        {this.renderSide('right')}
+      <KuiStyleProvider type={KuiSwipeItemStyleType} value={s.item}>
         <div
-          ref={(el) => {
-            this.contentEl = el;
-          }}
-          class="kui-swipe-content"
-          style={{
-            position: 'relative',
-            touchAction: 'pan-y',
-            transform: `translateX(${this.model.offset}px)`,
-            ...this.props.swipeStyle?.body,
-          }}
+          class="kui-swipe-action"
+          style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
           onPointerDown={this.onPointerDown}
           onPointerMove={this.onPointerMove}
           onPointerUp={this.onPointerUp}
           onPointerCancel={this.onPointerUp}
         >
-          {this.props.children}
+          {this.renderSide('left')}
+          {this.renderSide('right')}
+          <KuiBox
+            style={s.body}
+            elementRef={(el) => {
+              this.contentEl = el;
+            }}
+            css={{ transform: `translateX(${this.model.offset}px)` }}
+          >
+            {this.props.children}
+          </KuiBox>
+          <AfterRender run={this.measureButtons} />
         </div>
-      </div>
+      </KuiStyleProvider>
     );
   }
 }
