@@ -33,7 +33,7 @@ export interface KuiSearchBarProps extends KuiStyledProps<KuiSearchBarStyle, Kui
   duration?: number;
 }
 
-const searchBarDef: KuiStyleDef<KuiSearchBarStyle, KuiSearchBarProps> = {
+export const kuiSearchBarDef: KuiStyleDef<KuiSearchBarStyle, KuiSearchBarProps> = {
   type: KuiSearchBarStyleType,
   themeSlot: 'searchBarStyle',
   getDefaultStyle: (_p, token) => searchBarDefaultStyle(token),
@@ -41,7 +41,7 @@ const searchBarDef: KuiStyleDef<KuiSearchBarStyle, KuiSearchBarProps> = {
 
 /** A search field: a placeholder bar that turns into an input with a cancel action when tapped. */
 export function KuiSearchBar(props: KuiSearchBarProps): JSX.Element {
-  const s = useKuiStyle(searchBarDef, props);
+  const s = useKuiStyle(kuiSearchBarDef, props);
   const own = useMemo(() => (props.controller ? null : new KuiSearchBarController()), []);
   const controller = props.controller ?? (own as KuiSearchBarController);
   const active = useSignalValue(controller.activeNotifier) === true;
