@@ -1,78 +1,166 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { KuiGlyphSvg, KuiIcons } from '../basic/kui_icons';
+import { KuiBox } from '../box/kui_box';
+import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
+import { KuiFlexStyleType, KuiRow, type KuiFlexStyle } from '../basic/kui_flex';
+import { KuiIcon, KuiIconStyleType, KuiIconWrap, type KuiIconStyle } from '../basic/kui_icon';
+import { KuiIcons } from '../basic/kui_icons';
 import {
   useKuiFormItemComponent,
   type KuiFormItemComponentProps,
 } from '../form/kui_form_item_component';
-import { cssColor } from '../theme/color';
-import { textStyleCss } from '../theme/css';
-import { useKuiToken } from '../theme/kui_provider';
+import { borders, insets, radii } from '../style/geometry';
+import { defineStyleType, mergeActive, type KuiStyle, type KuiStyleType } from '../style/kui_style';
+import { useKuiStyle } from '../style/kui_style_provider';
+import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
+import type { KuiMapToken } from '../theme/map_token';
 
-export interface KuiCheckboxProps extends KuiFormItemComponentProps<boolean> {
+export interface KuiCheckboxStyle extends KuiStyle {
+  bodyStyle?: KuiBoxStyle;
+  /** Carried for pages that draw a dot mark of their own; the checkbox does not draw it. */
+  dotStyle?: KuiBoxStyle;
+  labelStyle?: KuiBoxStyle;
+  activeIconStyle?: KuiIconStyle;
+  activeIcon?: ComponentChildren;
+  iconStyle?: KuiIconStyle;
+  icon?: ComponentChildren;
+  disabledIconStyle?: KuiIconStyle;
+  disabledIcon?: ComponentChildren;
+  rowStyle?: KuiFlexStyle;
+}
+
+/** The checked and disabled icon styles resolve as the plain icon style with theirs laid over. */
+export function defineCheckboxStyleType<S extends KuiCheckboxStyle>(name: string): KuiStyleType<S> {
+  return defineStyleType<S>(
+    name,
+    {
+      bodyStyle: KuiBoxStyleType,
+      dotStyle: KuiBoxStyleType,
+      labelStyle: KuiBoxStyleType,
+      iconStyle: KuiIconStyleType,
+      rowStyle: KuiFlexStyleType,
+    } as never,
+    (out, a, b) => ({
+      ...out,
+      activeIconStyle: mergeActive(
+        KuiIconStyleType,
+        a.activeIconStyle,
+        a.iconStyle,
+        b.iconStyle,
+        b.activeIconStyle,
+      ),
+      disabledIconStyle: mergeActive(
+        KuiIconStyleType,
+        a.disabledIconStyle,
+        a.iconStyle,
+        b.iconStyle,
+        b.disabledIconStyle,
+      ),
+    }),
+  );
+}
+
+export const KuiCheckboxStyleType = Object.assign(
+  defineCheckboxStyleType<KuiCheckboxStyle>('KuiCheckboxStyle'),
+  {
+    /** The kit's checkbox look, from the token. */
+    defaultStyle(token: KuiMapToken): KuiCheckboxStyle {
+      return {
+        bodyStyle: { options: { alwaysReceiveTap: true } },
+        dotStyle: { color: token.colorPrimary.value, radius: radii.all(11), size: 11 },
+        labelStyle: { padding: insets.left(token.size.base), textStyle: token.font.xl },
+        activeIconStyle: undefined,
+        activeIcon: <KuiIcon icon={KuiIcons.check} />,
+        iconStyle: {
+          size: 16,
+          color: token.colorWhite,
+          body: {
+            border: borders.all(token.borderSide),
+            radius: radii.all(22),
+            size: 22,
+            alignment: 'center',
+          },
+        },
+        icon: <KuiBox />,
+        disabledIconStyle: undefined,
+        disabledIcon: <KuiBox />,
+        rowStyle: { mainAxisAlignment: 'start', mainAxisSize: 'min', crossAxisAlignment: 'center' },
+      };
+    },
+  },
+);
+
+export interface KuiCheckboxProps
+  extends KuiFormItemComponentProps<boolean>, KuiStyledProps<KuiCheckboxStyle, KuiCheckboxProps> {
   label?: ComponentChildren;
 }
 
-/** The round mark of a checkbox or radio, with an optional label. */
-export function KuiCheckMark(props: {
+const checkboxDef: KuiStyleDef<KuiCheckboxStyle, KuiCheckboxProps> = {
+  type: KuiCheckboxStyleType,
+  themeSlot: 'checkboxStyle',
+  getDefaultStyle: (_p, token) => KuiCheckboxStyleType.defaultStyle(token),
+};
+
+/**
+ * The mark and optional label of a checkbox or radio. The mark follows the component's own
+ * `disabled`: the disabled icon whatever the value, else the checked or plain icon.
+ */
+export function KuiBaseCheckbox(props: {
+  style: KuiCheckboxStyle;
   selected: boolean;
   disabled: boolean;
   label?: ComponentChildren;
   onTap: () => void;
   role: 'checkbox' | 'radio';
 }): JSX.Element {
-  const token = useKuiToken();
-  const border = `${token.borderSide.width}px solid ${cssColor(token.borderSide.color)}`;
-  const mark = (
-    <div
-      class="kui-check-mark"
-      style={{
-        width: '22px',
-        height: '22px',
-        boxSizing: 'border-box',
-        borderRadius: '22px',
-        border: props.selected && !props.disabled ? 'none' : border,
-        background: props.disabled
-          ? cssColor(token.colorFill.tertiary)
-          : props.selected
-            ? cssColor(token.colorPrimary.value)
-            : 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {props.selected && !props.disabled ? (
-        <KuiGlyphSvg glyph={KuiIcons.check} size={16} color="#fff" />
-      ) : null}
-    </div>
-  );
+  const s = props.style;
+  const [mark, icon, iconStyle] = props.disabled
+    ? [
+        'disabled',
+        s.disabledIcon,
+        mergeActive(KuiIconStyleType, s.disabledIconStyle, s.iconStyle, undefined, undefined),
+      ]
+    : props.selected
+      ? [
+          'active',
+          s.activeIcon,
+          mergeActive(KuiIconStyleType, s.activeIconStyle, s.iconStyle, undefined, undefined),
+        ]
+      : ['plain', s.icon, s.iconStyle];
   return (
     <div
-      class="kui-checkbox"
+      class={`kui-${props.role}`}
       role={props.role}
       aria-checked={props.selected}
       aria-disabled={props.disabled}
       data-selected={props.selected}
-      style={{ display: 'inline-flex', alignItems: 'center' }}
-      onClick={(e) => {
-        e.stopPropagation();
-        props.onTap();
-      }}
+      data-mark={mark}
+      style={{ display: 'inline-flex' }}
     >
-      {mark}
-      {props.label === undefined ? null : (
-        <div style={{ paddingLeft: `${token.size.base}px`, ...textStyleCss(token.font.xl) }}>
-          {props.label}
-        </div>
-      )}
+      <KuiBox
+        style={s.bodyStyle}
+        disabled={props.disabled}
+        onTap={props.onTap}
+        testId={`kui-${props.role}`}
+      >
+        <KuiRow style={s.rowStyle}>
+          <KuiIconWrap icon={icon} style={iconStyle} />
+          {props.label === undefined || props.label === null ? null : (
+            <KuiBox style={s.labelStyle} testId={`kui-${props.role}-label`}>
+              {props.label}
+            </KuiBox>
+          )}
+        </KuiRow>
+      </KuiBox>
     </div>
   );
 }
 
 export function KuiCheckbox(props: KuiCheckboxProps): JSX.Element {
+  const s = useKuiStyle(checkboxDef, props);
   const state = useKuiFormItemComponent<boolean>(props);
   return (
-    <KuiCheckMark
+    <KuiBaseCheckbox
+      style={s}
       role="checkbox"
       selected={state.value === true}
       disabled={props.disabled === true}

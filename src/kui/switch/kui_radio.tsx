@@ -8,19 +8,41 @@ import {
   useKuiFormItemComponent,
   type KuiFormItemComponentProps,
 } from '../form/kui_form_item_component';
-import { KuiCheckMark } from './kui_checkbox';
+import { useKuiStyle } from '../style/kui_style_provider';
+import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
+import type { KuiBoxStyle } from '../box/kui_box_style';
+import {
+  defineCheckboxStyleType,
+  KuiBaseCheckbox,
+  KuiCheckboxStyleType,
+  type KuiCheckboxStyle,
+} from './kui_checkbox';
 
-export interface KuiRadioProps<T> extends KuiFormItemComponentProps<T> {
+/** The radio's own style type, so that checkbox styles and radio styles do not mix. */
+export type KuiRadioStyle = KuiCheckboxStyle;
+
+export const KuiRadioStyleType = defineCheckboxStyleType<KuiRadioStyle>('KuiRadioStyle');
+
+export interface KuiRadioProps<T>
+  extends KuiFormItemComponentProps<T>, KuiStyledProps<KuiRadioStyle, KuiRadioProps<T>> {
   label?: ComponentChildren;
 }
 
+const radioDef: KuiStyleDef<KuiRadioStyle, KuiRadioProps<unknown>> = {
+  type: KuiRadioStyleType,
+  themeSlot: 'radioStyle',
+  getDefaultStyle: (_p, token) => ({ ...KuiCheckboxStyleType.defaultStyle(token) }),
+};
+
 /** One option; inside a group it selects its value, alone it behaves like a checkbox. */
 export function KuiRadio<T>(props: KuiRadioProps<T>): JSX.Element {
+  const s = useKuiStyle(radioDef, props as KuiRadioProps<unknown>);
   const state = useKuiFormItemComponent<unknown>(props as KuiFormItemComponentProps<unknown>);
   const group = state.group;
   const selected = group ? group.isExists(props.value) : state.value === true;
   return (
-    <KuiCheckMark
+    <KuiBaseCheckbox
+      style={s}
       role="radio"
       selected={selected}
       disabled={props.disabled === true}
@@ -42,6 +64,8 @@ export function radioGroupNextValue<T>(current: T | null, chosen: T): T | null {
 export interface KuiRadioGroupProps<T> extends KuiFormItemComponentProps<T> {
   items: readonly JSX.Element[];
   builder?: (items: readonly JSX.Element[]) => ComponentChildren;
+  /** Carried for pages; the group draws no box of its own. */
+  style?: KuiBoxStyle;
 }
 
 export function KuiRadioGroup<T>(props: KuiRadioGroupProps<T>): JSX.Element {

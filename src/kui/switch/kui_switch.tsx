@@ -1,58 +1,182 @@
-import type { JSX } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import type { ComponentChildren, JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { easeOut } from '../animation/curves';
+import { KuiFrames } from '../animation/kui_frames';
+import { useAnimationController } from '../animation/use_animation_controller';
+import { KuiBox, type KuiLayoutContext } from '../box/kui_box';
+import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
 import {
   useKuiFormItemComponent,
   type KuiFormItemComponentProps,
 } from '../form/kui_form_item_component';
-import { cssColor } from '../theme/color';
-import { useKuiToken } from '../theme/kui_provider';
+import { borders, insets, radii, zeroInsets, type KuiEdgeInsets } from '../style/geometry';
+import { defineStyleType, mergeActive, type KuiStyle } from '../style/kui_style';
+import { useKuiStyle } from '../style/kui_style_provider';
+import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
+import type { KuiMapToken } from '../theme/map_token';
+import { mergeTextStyle } from '../theme/text_style';
 
-export interface KuiSwitchProps extends KuiFormItemComponentProps<boolean> {
+export interface KuiSwitchStyle extends KuiStyle {
+  bodyStyle?: KuiBoxStyle;
+  trackStyle?: KuiBoxStyle;
+  trackActiveStyle?: KuiBoxStyle;
+  handleStyle?: KuiBoxStyle;
+  handleActiveStyle?: KuiBoxStyle;
+  contentStyle?: KuiBoxStyle;
+  contentActiveStyle?: KuiBoxStyle;
+}
+
+/** Each active field resolves as its plain field with the active one laid over it. */
+export const KuiSwitchStyleType = defineStyleType<KuiSwitchStyle>(
+  'KuiSwitchStyle',
+  {
+    bodyStyle: KuiBoxStyleType,
+    trackStyle: KuiBoxStyleType,
+    handleStyle: KuiBoxStyleType,
+    contentStyle: KuiBoxStyleType,
+  },
+  (out, a, b) => ({
+    ...out,
+    trackActiveStyle: mergeActive(
+      KuiBoxStyleType,
+      a.trackActiveStyle,
+      a.trackStyle,
+      b.trackStyle,
+      b.trackActiveStyle,
+    ),
+    handleActiveStyle: mergeActive(
+      KuiBoxStyleType,
+      a.handleActiveStyle,
+      a.handleStyle,
+      b.handleStyle,
+      b.handleActiveStyle,
+    ),
+    contentActiveStyle: mergeActive(
+      KuiBoxStyleType,
+      a.contentActiveStyle,
+      a.contentStyle,
+      b.contentStyle,
+      b.contentActiveStyle,
+    ),
+  }),
+);
+
+export interface KuiSwitchProps
+  extends KuiFormItemComponentProps<boolean>, KuiStyledProps<KuiSwitchStyle, KuiSwitchProps> {
   /** Slide time in milliseconds. */
   duration?: number;
-  trackStyle?: JSX.CSSProperties;
-  trackActiveStyle?: JSX.CSSProperties;
-  handleStyle?: JSX.CSSProperties;
+  /** Text inside the track, beside the handle. */
+  content?: ComponentChildren;
+}
+
+export function switchDefaultStyle(_p: KuiSwitchProps, token: KuiMapToken): KuiSwitchStyle {
+  const trackStyle: KuiBoxStyle = {
+    padding: insets.all(4),
+    color: token.colorBackground,
+    border: borders.all(token.borderSide),
+    radius: radii.all(28),
+  };
+  const handleStyle: KuiBoxStyle = {
+    color: token.colorBackground,
+    border: borders.all(token.borderSide),
+    radius: radii.all(24),
+    size: 24,
+  };
+  return {
+    bodyStyle: { width: 70, options: { alwaysReceiveTap: true } },
+    trackStyle,
+    trackActiveStyle: { ...trackStyle, color: token.colorPrimary.value },
+    handleStyle,
+    handleActiveStyle: handleStyle,
+    contentStyle: {
+      textStyle: mergeTextStyle(token.font.md, { color: token.colorText.tertiary }),
+    },
+    contentActiveStyle: { textStyle: mergeTextStyle(token.font.md, { color: token.colorWhite }) },
+  };
+}
+
+const switchDef: KuiStyleDef<KuiSwitchStyle, KuiSwitchProps> = {
+  type: KuiSwitchStyleType,
+  themeSlot: 'switchStyle',
+  getDefaultStyle: switchDefaultStyle,
+};
+
+/** Whether the switch draws its active look at slide value `t`: past the midpoint of the slide. */
+export function switchShowsActive(selected: boolean, t: number): boolean {
+  return selected ? t > 0.5 : t >= 0.5;
+}
+
+interface Measured {
+  trackWidth: number;
+  handleWidth: number;
+  contentWidth: number;
+  contentTrackWidth: number;
+  trackPadding: KuiEdgeInsets;
 }
 
 /** An on/off switch; a controlled switch slides only when its page passes the new value. */
 export function KuiSwitch(props: KuiSwitchProps): JSX.Element {
-  const token = useKuiToken();
+  const s = useKuiStyle(switchDef, props);
   const state = useKuiFormItemComponent<boolean>(props);
   const selected = state.value === true;
-  const duration = props.duration ?? 200;
-  // A switch shown selected slides on once when it first appears.
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
-  const on = shown && selected;
-  const border = `${token.borderSide.width}px solid ${cssColor(token.borderSide.color)}`;
-  const track: JSX.CSSProperties = {
-    width: '70px',
-    boxSizing: 'border-box',
-    padding: '4px',
-    borderRadius: '28px',
-    border,
-    background: cssColor(on ? token.colorPrimary.value : token.colorBackground),
-    // The track takes its colour at the midpoint of the slide.
-    transition: `background-color 0s linear ${duration / 2}ms`,
-    display: 'flex',
-    ...props.trackStyle,
-    ...(on ? props.trackActiveStyle : null),
+  const controller = useAnimationController(props.duration ?? 200);
+  const m = useRef<Measured>({
+    trackWidth: 0,
+    handleWidth: 0,
+    contentWidth: 0,
+    contentTrackWidth: 0,
+    trackPadding: zeroInsets,
+  }).current;
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+
+  const start = () => {
+    if (!controller) return;
+    if (selectedRef.current) void controller.forward();
+    else void controller.reverse();
   };
-  const handle: JSX.CSSProperties = {
-    width: '24px',
-    height: '24px',
-    boxSizing: 'border-box',
-    borderRadius: '24px',
-    border,
-    background: cssColor(token.colorBackground),
-    transform: on ? 'translateX(calc(70px - 8px - 2px - 24px))' : 'translateX(0)',
-    transition: `transform ${duration}ms ease-out`,
-    ...props.handleStyle,
+  // A restart before the track was first measured runs from off, so a switch shown on slides once.
+  const restart = () => {
+    if (m.trackWidth === 0) controller?.reset();
+    start();
   };
+
+  // Every new configuration (and an accepted tap, which changes the value) slides after the frame.
+  useEffect(() => KuiFrames.instance.request(start), [props, selected]);
+
+  const onTrack = (ctx: KuiLayoutContext) => {
+    if (!ctx.hasSizeChange) return;
+    const wasZero = m.trackWidth === 0;
+    m.trackWidth = ctx.removeInsetsSize.width;
+    m.trackPadding = ctx.padding;
+    m.contentTrackWidth = m.trackWidth - m.trackPadding.right - m.contentWidth;
+    if (wasZero) controller?.reset();
+    start();
+  };
+  const onHandle = (ctx: KuiLayoutContext) => {
+    if (!ctx.hasSizeChange) return;
+    m.handleWidth = ctx.size.width;
+    restart();
+  };
+  const onContent = (ctx: KuiLayoutContext) => {
+    if (!ctx.hasSizeChange) return;
+    m.contentWidth = ctx.size.width;
+    m.contentTrackWidth = m.trackWidth - m.trackPadding.right - m.contentWidth;
+  };
+
+  const t = easeOut(controller?.value ?? 0);
+  const active = switchShowsActive(selected, t);
+  const track = active
+    ? mergeActive(KuiBoxStyleType, s.trackActiveStyle, s.trackStyle, undefined, undefined)
+    : s.trackStyle;
+  const handle = active
+    ? mergeActive(KuiBoxStyleType, s.handleActiveStyle, s.handleStyle, undefined, undefined)
+    : s.handleStyle;
+  const content = active
+    ? mergeActive(KuiBoxStyleType, s.contentActiveStyle, s.contentStyle, undefined, undefined)
+    : s.contentStyle;
+  const travel = m.trackWidth - m.handleWidth;
+  const contentShift = Math.max(m.trackPadding.left, (1 - t) * m.contentTrackWidth);
   return (
     <div
       class="kui-switch"
@@ -60,15 +184,41 @@ export function KuiSwitch(props: KuiSwitchProps): JSX.Element {
       aria-checked={selected}
       aria-disabled={state.disabled}
       data-selected={selected}
-      style={{ display: 'inline-flex', opacity: state.disabled ? 0.4 : 1 }}
-      onClick={(e) => {
-        e.stopPropagation();
-        state.setValue(!selected);
-      }}
+      data-active={active}
+      style={{ display: 'inline-flex' }}
     >
-      <div style={track}>
-        <div class="kui-switch-handle" style={handle} />
-      </div>
+      <KuiBox
+        style={s.bodyStyle}
+        disabled={state.disabled}
+        testId="kui-switch"
+        onTap={() => state.setValue(!selected)}
+      >
+        <KuiBox style={track} onLayout={onTrack} testId="kui-switch-track">
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'row',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+            }}
+          >
+            <KuiBox
+              style={content}
+              onLayout={onContent}
+              testId="kui-switch-content"
+              css={{ transform: `translateX(${contentShift}px)` }}
+            >
+              {props.content}
+            </KuiBox>
+            <KuiBox
+              style={handle}
+              onLayout={onHandle}
+              testId="kui-switch-handle"
+              css={{ transform: `translateX(${t * travel - travel}px)` }}
+            />
+          </div>
+        </KuiBox>
+      </KuiBox>
     </div>
   );
 }
