@@ -295,7 +295,16 @@ describe('inputs', () => {
     await settle(page);
     expect(await page.locator('.kui-input-counter').textContent()).toBe('5/30');
     expect((await formGallery(page)).values.sign).toBe('你好，世界');
+    // The switch starts on: its handle rests at the track's right end, and slides left when tapped.
+    const handleLeft = () =>
+      page.locator('[data-testid="kui-switch-handle"]').evaluate((h) => {
+        const track = h.closest('[data-testid="kui-switch-track"]') as Element;
+        return h.getBoundingClientRect().left - track.getBoundingClientRect().left;
+      });
+    expect(await handleLeft()).toBeGreaterThan(30);
     await page.locator('[role="switch"]').tap();
+    await page.waitForTimeout(300);
+    expect(await handleLeft()).toBeLessThan(8);
     await page.locator('[role="radio"]').nth(1).tap();
     await settle(page);
     expect((await formGallery(page)).values).toMatchObject({ mute: false, gender: '女' });
