@@ -317,11 +317,11 @@ describe('inputs', () => {
     const errors = watchErrors(page);
     await page.goto(`${site.url}/kit_lists.html?demo=form`);
     await page.waitForFunction(() => document.title === 'ready');
-    await page.locator('.kui-search-bar-body').tap();
+    await page.locator('[data-testid="kui-search-bar-body"]').tap();
     await settle(page);
     await settle(page);
     const focused = await page.evaluate(
-      () => document.activeElement?.closest('.kui-search-bar') !== null,
+      () => document.activeElement?.closest('[data-testid="kui-search-bar"]') !== null,
     );
     expect(focused).toBe(true);
     const cdp = await page.context().newCDPSession(page);
@@ -330,7 +330,7 @@ describe('inputs', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'kit_lists_search_active');
     expect((await formGallery(page)).searches).toEqual(['李四']);
-    await page.locator('.kui-search-bar-cancel').tap();
+    await page.locator('[data-testid="kui-search-bar-cancel"]').tap();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
     const opacity = await page

@@ -357,7 +357,8 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
     </div>
   );
   const row = (
-    <KuiRow style={s.rowStyle}>
+    // A row holding an expanded child takes the full width whatever its main size says.
+    <KuiRow style={{ ...s.rowStyle, mainAxisSize: 'max' }}>
       {props.prefix}
       {stack}
       {clear}

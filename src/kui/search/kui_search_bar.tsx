@@ -65,7 +65,8 @@ export function KuiSearchBar(props: KuiSearchBarProps): JSX.Element {
     transition: `opacity ${duration}ms`,
     pointerEvents: visible ? 'auto' : 'none',
   });
-  const icon =
+  // Both faces show the icon; each gets its own element.
+  const icon = () =>
     props.icon === undefined || props.icon === null ? null : (
       <KuiStyleProvider type={KuiIconStyleType} value={s.iconStyle}>
         <KuiIconWrap icon={props.icon} />
@@ -74,7 +75,8 @@ export function KuiSearchBar(props: KuiSearchBarProps): JSX.Element {
   const body = active ? merge(KuiBoxStyleType, s.bodyStyle, s.bodyActiveStyle) : s.bodyStyle;
   const hasCancel = props.cancelText !== undefined && props.cancelText !== null;
   return (
-    <KuiRow style={s.rowStyle} testId="kui-search-bar">
+    // A row holding an expanded child takes the full width whatever its main size says.
+    <KuiRow style={{ ...s.rowStyle, mainAxisSize: 'max' }} testId="kui-search-bar">
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <KuiBox
           testId="kui-search-bar-body"
@@ -90,7 +92,7 @@ export function KuiSearchBar(props: KuiSearchBarProps): JSX.Element {
                 readOnly={props.readOnly}
                 disabled={false}
                 onChange={props.onChange}
-                prefix={icon}
+                prefix={icon()}
                 maxLines={1}
                 textAlign="start"
                 keyboardType="text"
@@ -105,7 +107,7 @@ export function KuiSearchBar(props: KuiSearchBarProps): JSX.Element {
             </div>
             <div class="kui-search-bar-placeholder" style={fade(!active)}>
               <KuiRow style={s.placeholderRowStyle}>
-                {icon}
+                {icon()}
                 <KuiBox style={s.inputStyle?.placeholderStyle}>{props.placeholder}</KuiBox>
               </KuiRow>
             </div>
