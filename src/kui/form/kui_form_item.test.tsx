@@ -160,19 +160,19 @@ describe('KuiFormItem style', () => {
     expect(label.style.fontSize).toBe(`${token.font.xxl.fontSize}px`);
   });
 
-  it.each<[string, KuiFormLayout | undefined, KuiFormLayout | undefined, string, string[]]>([
+  it.each<[string, KuiFormLayout | undefined, KuiFormLayout | undefined, string[], string[]]>([
     [
       'vertical item',
       KuiFormLayout.vertical,
       undefined,
-      `0px 0px ${token.size.xs}px`,
+      [`${token.size.xs}px`, '0px'],
       ['flex-start', 'flex-start'],
     ],
     [
       'horizontal item',
       KuiFormLayout.horizontal,
       undefined,
-      `0px ${token.size.base}px 0px 0px`,
+      ['0px', `${token.size.base}px`],
       ['center', 'space-between'],
     ],
     // The margin follows the resolved layout; the alignments only the item's own.
@@ -180,7 +180,7 @@ describe('KuiFormItem style', () => {
       'item in a horizontal form',
       undefined,
       KuiFormLayout.horizontal,
-      `0px ${token.size.base}px 0px 0px`,
+      ['0px', `${token.size.base}px`],
       ['flex-start', 'flex-start'],
     ],
   ])('a %s lays out its label', (_, own, form, margin, [cross, main]) => {
@@ -191,7 +191,7 @@ describe('KuiFormItem style', () => {
       />,
     );
     const label = q(container, 'kui-form-item-label') as HTMLElement;
-    expect(label.style.margin.replace(/ 0px$/, '')).toBe(margin.replace(/ 0px$/, ''));
+    expect([label.style.marginBottom, label.style.marginRight]).toEqual(margin);
     const layout = (label.closest('[data-flex]')?.parentElement ??
       label.parentElement) as HTMLElement;
     expect([layout.style.alignItems, layout.style.justifyContent]).toEqual([cross, main]);
