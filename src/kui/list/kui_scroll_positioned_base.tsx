@@ -203,7 +203,9 @@ export class KuiScrollPositionedBaseState<
   private setPinFromLead(lead: number): void {
     this.lastLead = lead;
     const n = this.layout.count;
-    if (n === 0) {
+    // At the leading edge or inside the headers the list holds its absolute position: pinned to
+    // the first row, it would scroll the headers away once they are measured.
+    if (n === 0 || lead <= 0 || lead < this.headerSize) {
       this.hasPin = false;
       return;
     }

@@ -32,7 +32,9 @@ function show(
   opts: { styles?: KuiThemeBuilders; provided?: KuiSwipeActionStyle } = {},
 ) {
   const statuses: KuiSwipeStatus[] = [];
-  const items: KuiSwipeItem[] = props.items ?? [{ child: <span data-label="del">删除</span> }];
+  const items: readonly KuiSwipeItem[] = props.items ?? [
+    { child: <span data-label="del">删除</span> },
+  ];
   let row: ComponentChildren = (
     <KuiSwipeAction
       controller={new KuiSwipeActionController()}
