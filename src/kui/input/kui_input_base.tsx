@@ -89,7 +89,13 @@ export function buildAlignment(
   return 'centerLeft';
 }
 
-const JUSTIFY: Record<string, string> = { Left: 'flex-start', center: 'center', Right: 'flex-end' };
+/** CSS of the alignments a field uses: [align-items, justify-content] of a flex row. */
+const ALIGNMENT_CSS: Partial<Record<KuiAlignment, [string, string]>> = {
+  topLeft: ['flex-start', 'flex-start'],
+  centerLeft: ['center', 'flex-start'],
+  center: ['center', 'center'],
+  centerRight: ['center', 'flex-end'],
+};
 
 /**
  * The kit's text field over the platform's editable element. Edits are committed to `onChange` and
@@ -273,13 +279,7 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
     <input {...common} type={obscured ? 'password' : 'text'} style={textCss} />
   );
   const alignment = buildAlignment(align, props.multiline);
-  const [vertical, horizontal] =
-    alignment === 'center'
-      ? ['center', 'center']
-      : [
-          alignment.startsWith('top') ? 'flex-start' : 'center',
-          alignment.replace(/^(top|center)/, ''),
-        ];
+  const [vertical, horizontal] = ALIGNMENT_CSS[alignment] ?? ['center', 'flex-start'];
   const placeholder =
     props.placeholder === undefined ? null : (
       <div
@@ -292,7 +292,7 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
           whiteSpace: multiline ? 'normal' : 'nowrap',
           display: 'flex',
           alignItems: vertical,
-          justifyContent: JUSTIFY[horizontal] ?? 'flex-start',
+          justifyContent: horizontal,
         }}
       >
         <KuiBox style={s.placeholderStyle}>{empty ? props.placeholder : null}</KuiBox>

@@ -196,3 +196,22 @@ describe('input focus', () => {
     expect(document.activeElement).not.toBe(field(container));
   });
 });
+
+describe('placeholder placement', () => {
+  it.each<[string, 'start' | 'center' | 'end' | 'right', boolean, string, string]>([
+    ['start', 'start', false, 'center', 'flex-start'],
+    ['centred', 'center', false, 'center', 'center'],
+    ['end', 'end', false, 'center', 'flex-end'],
+    ['right', 'right', false, 'center', 'flex-end'],
+    ['a text area, whatever its alignment', 'right', true, 'flex-start', 'flex-start'],
+  ])('%s', (_n, textAlign, multiline, alignItems, justify) => {
+    const field = multiline ? (
+      <KuiTextArea textAlign={textAlign} placeholder="写点什么" />
+    ) : (
+      <KuiInput textAlign={textAlign} placeholder="昵称" />
+    );
+    const { container } = render(field);
+    const p = container.querySelector('.kui-input-placeholder') as HTMLElement;
+    expect([p.style.alignItems, p.style.justifyContent]).toEqual([alignItems, justify]);
+  });
+});
