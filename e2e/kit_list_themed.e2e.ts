@@ -45,25 +45,30 @@ describe('horizontal list', () => {
     const { page, errors } = await open('demo=horizontal');
     const first = await boxOf(page, '[data-row="0"]');
     const second = await boxOf(page, '[data-row="1"]');
-    expect(first!.top).toBe(100);
-    expect(second!.top).toBe(100);
-    expect(second!.left).toBeCloseTo(first!.left + first!.width, 0);
-    // The list in an unbounded column is as tall as the tallest chip built (40 to 64 px).
+    // Each chip sits in an item box with 3 px padding and 5 px margin on every side.
+    expect(first!.top).toBe(108);
+    expect(second!.top).toBe(108);
+    expect(first!.left).toBe(8);
+    expect(second!.left).toBeCloseTo(first!.left + first!.width + 16, 0);
+    // The list in an unbounded column is as tall as the tallest item built (chips of 40 to 64 px).
     const view = await boxOf(page, '.kui-scroll-view');
-    expect(view!.height).toBe(64);
-    expect((await boxOf(page, '[data-below]'))!.top).toBe(164);
+    expect(view!.height).toBe(80);
+    expect((await boxOf(page, '[data-below]'))!.top).toBe(180);
     expect(await page.locator('[data-row]').count()).toBeLessThan(30);
 
     await page.evaluate(() => gallery.controller.toIndex(200));
     await settle(page);
     await settle(page);
     const target = await boxOf(page, '[data-row="200"]');
-    expect(target!.left).toBeCloseTo(view!.left, 0);
+    expect(target!.left).toBeCloseTo(view!.left + 8, 0);
     expect(await page.locator('[data-row="100"]').count()).toBe(0);
     expect(await page.evaluate(() => gallery.controller.activeIndex)).toBe(200);
-    // Scrolling back from the anchor brings the chips before it.
+    // Scrolling back from the anchor brings the chips before it, laid out without overlap.
     await page.evaluate(() => document.querySelector('.kui-scroll-view')!.scrollBy(-200, 0));
     await settle(page);
+    const before = await boxOf(page, '[data-row="199"]');
+    const after = await boxOf(page, '[data-row="200"]');
+    expect(after!.left).toBeCloseTo(before!.left + before!.width + 16, 0);
     expect(await page.locator('[data-row="198"]').count()).toBe(1);
     await screenshot(page, 'kit_list_horizontal');
     expect(errors).toEqual([]);
