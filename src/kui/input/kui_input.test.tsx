@@ -60,6 +60,15 @@ describe('input method composition', () => {
     expect(container.querySelector('.kui-input-counter')?.textContent).toBe('6/6');
   });
 
+  it.each([
+    ['plain text', '一二三', '3/6'],
+    // An emoji is two UTF-16 units but one character, as the limit counts it.
+    ['emoji at the limit', '😀😀😀😀😀😀', '6/6'],
+  ])('the counter counts characters as the limit does: %s', (_n, text, want) => {
+    const { container } = render(<KuiTextArea maxLength={6} showCount value={text} />);
+    expect(container.querySelector('.kui-input-counter')?.textContent).toBe(want);
+  });
+
   it('reports text set from code like typing', () => {
     const onChange = vi.fn();
     const controller = new KuiInputController();

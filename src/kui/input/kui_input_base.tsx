@@ -21,7 +21,7 @@ import { useKuiToken } from '../theme/kui_provider';
 import { KuiInputController } from './kui_input_controller';
 import { KuiInputOverlay } from './kui_input_overlay';
 import { inputDefaultStyle, KuiInputStyleType, type KuiInputStyle } from './kui_input_style';
-import { lengthLimitFormatter, type KuiTextFormatter } from './text_length';
+import { characterCount, lengthLimitFormatter, type KuiTextFormatter } from './text_length';
 
 export * from './kui_input_style';
 
@@ -380,8 +380,8 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
               color: cssColor(token.colorText.secondary),
             }}
           >
-            {/* The counter counts UTF-16 code units, as the platform reports the length. */}
-            {`${text.length}${props.maxLength !== undefined ? `/${props.maxLength}` : ''}`}
+            {/* Counted as the length limit counts, so a full field never reads more than its limit. */}
+            {`${characterCount(text)}${props.maxLength !== undefined ? `/${props.maxLength}` : ''}`}
           </div>
         )}
       </div>
