@@ -329,6 +329,10 @@ describe('inputs', () => {
     await cdp.send('Input.insertText', { text: '李四' });
     await page.waitForTimeout(300);
     await screenshot(page, 'kit_lists_search_active');
+    // The drawn caret stands after the typed text.
+    const caret = await page.locator('.kui-search-bar-input .kui-input-caret').boundingBox();
+    const typed = await page.locator('.kui-search-bar-input .kui-input-element').boundingBox();
+    expect(caret !== null && typed !== null && caret.x > typed.x + 20).toBe(true);
     expect((await formGallery(page)).searches).toEqual(['李四']);
     await page.locator('[data-testid="kui-search-bar-cancel"]').tap();
     await page.waitForTimeout(300);
