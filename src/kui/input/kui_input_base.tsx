@@ -349,7 +349,14 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
   const stack = (
     <div
       class="kui-input-stack"
-      style={{ position: 'relative', flex: '1 1 0', minWidth: 0, display: 'flex' }}
+      // Its own stacking context lets the caret sit under the text without going under the frame.
+      style={{
+        position: 'relative',
+        flex: '1 1 0',
+        minWidth: 0,
+        display: 'flex',
+        isolation: 'isolate',
+      }}
     >
       {placeholder}
       {editable}

@@ -154,6 +154,7 @@ export function KuiInputOverlay(props: {
           style={{
             position: 'absolute',
             pointerEvents: 'none',
+            zIndex: c?.paintAboveText ? 1 : -1,
             left: `${caret.x + (c?.offset?.x ?? 0)}px`,
             top: `${caret.y + (caret.lineHeight - height) / 2 + (c?.offset?.y ?? 0)}px`,
             width: `${c?.width ?? 2}px`,
