@@ -117,6 +117,7 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
   private contentEl: HTMLDivElement | null = null;
   private widths: { left: number[]; right: number[] } = { left: [], right: [] };
   private frame = 0;
+  private resizeObserver: ResizeObserver | null = null;
   private gesture = { pointer: -1, x: 0, y: 0, dragging: false, lastX: 0 };
 
   constructor(props: KuiSwipeActionProps) {
@@ -130,10 +131,15 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
 
   override componentDidMount(): void {
     this.props.controller.register(this.props.rowKey, this);
+    // Buttons also change size without a render of the row (a web font arriving).
+    if (typeof ResizeObserver !== 'undefined')
+      this.resizeObserver = new ResizeObserver(() => this.measureButtons());
+    this.measureButtons();
   }
 
   override componentWillUnmount(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
+    this.resizeObserver?.disconnect();
     this.model.status = null;
     this.props.controller.unregister(this.props.rowKey, this);
   }
@@ -205,6 +211,7 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
     for (const side of ['left', 'right'] as const) {
       const buttons = base.querySelectorAll<HTMLElement>(`[data-swipe-side="${side}"]`);
       // Measured on every update, not once: a button that turns into its confirm face grows.
+      buttons.forEach((b) => this.resizeObserver?.observe(b));
       const widths = Array.from(buttons).map((b) => b.getBoundingClientRect().width);
       const old = this.widths[side];
       if (widths.length !== old.length || widths.some((w, i) => Math.abs(w - old[i]) > 0.5))
