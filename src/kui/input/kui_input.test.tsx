@@ -62,9 +62,9 @@ describe('input method composition', () => {
 
   it.each([
     ['plain text', '一二三', '3/6'],
-    // An emoji is two UTF-16 units but one character, as the limit counts it.
-    ['emoji at the limit', '😀😀😀😀😀😀', '6/6'],
-  ])('the counter counts characters as the limit does: %s', (_n, text, want) => {
+    // The limit lets six emoji in (one character each); the counter reports UTF-16 units.
+    ['emoji at the limit', '😀😀😀😀😀😀', '12/6'],
+  ])('the counter counts UTF-16 units: %s', (_n, text, want) => {
     const { container } = render(<KuiTextArea maxLength={6} showCount value={text} />);
     expect(container.querySelector('.kui-input-counter')?.textContent).toBe(want);
   });

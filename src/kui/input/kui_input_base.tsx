@@ -21,7 +21,7 @@ import { useKuiToken } from '../theme/kui_provider';
 import { KuiInputController } from './kui_input_controller';
 import { KuiInputOverlay } from './kui_input_overlay';
 import { inputDefaultStyle, KuiInputStyleType, type KuiInputStyle } from './kui_input_style';
-import { characterCount, lengthLimitFormatter, type KuiTextFormatter } from './text_length';
+import { lengthLimitFormatter, type KuiTextFormatter } from './text_length';
 
 export * from './kui_input_style';
 
@@ -387,8 +387,9 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
               color: cssColor(token.colorText.secondary),
             }}
           >
-            {/* Counted as the length limit counts, so a full field never reads more than its limit. */}
-            {`${characterCount(text)}${props.maxLength !== undefined ? `/${props.maxLength}` : ''}`}
+            {/* The counter reports the text's length in UTF-16 code units, as the platform does;
+                the length limit counts characters, so a field full of emoji reads above its limit. */}
+            {`${text.length}${props.maxLength !== undefined ? `/${props.maxLength}` : ''}`}
           </div>
         )}
       </div>
