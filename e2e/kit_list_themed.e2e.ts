@@ -120,4 +120,29 @@ describe('list and swipe rows in the app theme', () => {
     await screenshot(page, `kit_list_themed_${mode}`);
     expect(errors).toEqual([]);
   });
+
+  it('a button that turns into its confirmation grows, and the row opens to its new width', async () => {
+    const { page, errors } = await open('mode=light');
+    const row = (await boxOf(page, '[data-row="1"]'))!;
+    await touchDrag(page, { x: 300, y: row.top + row.height / 2 }, -200);
+    await page.waitForTimeout(400);
+    const buttons = page.locator('.kui-swipe-action:has([data-row="1"]) .kui-swipe-item');
+    const del = (await buttons.nth(1).boundingBox())!;
+    expect(del.width).toBe(80);
+    await page.touchscreen.tap(del.x + del.width / 2, del.y + del.height / 2);
+    await page.waitForTimeout(400);
+    expect(await buttons.nth(1).textContent()).toBe('确认删除');
+    const [top, grown] = [await buttons.nth(0).boundingBox(), await buttons.nth(1).boundingBox()];
+    // Four 15 px characters and 16 px on each side.
+    expect(grown!.width).toBeCloseTo(92, 0);
+    expect(grown!.x + grown!.width).toBeCloseTo(390, 0);
+    expect(top!.x + top!.width).toBeCloseTo(390 - 92, 0);
+    const content = await boxOf(page, '[data-row="1"]');
+    expect(content!.left).toBeCloseTo(-172, 0);
+    await screenshot(page, 'kit_list_themed_confirm');
+    await page.touchscreen.tap(grown!.x + grown!.width / 2, grown!.y + grown!.height / 2);
+    await settle(page);
+    expect(await page.locator('[data-row="1"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });
