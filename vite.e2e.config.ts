@@ -15,6 +15,8 @@ const input = Object.fromEntries(
 export default defineConfig({
   root: fixtures,
   base: './',
+  // The app's own files (icons) are served to the fixture pages from the same place as the app's.
+  publicDir: resolve(import.meta.dirname, 'public'),
   plugins: [preact()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
