@@ -1,25 +1,35 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { KuiBox } from '../box/kui_box';
+import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
+import { useKuiStyle } from '../style/kui_style_provider';
+import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
 import { KuiFormController, type KuiValuesChangeListener } from './kui_form_controller';
 import { KuiFormProvider } from './kui_form_providers';
 import type { KuiFormLayout, KuiFormTrigger, KuiFormValues } from './kui_form_rule';
 import { createContext } from 'preact';
 
-export interface KuiFormProps {
+export interface KuiFormProps extends KuiStyledProps<KuiBoxStyle, KuiFormProps> {
   initialValues?: KuiFormValues | null;
   controller?: KuiFormController;
   layout?: KuiFormLayout;
   trigger?: KuiFormTrigger;
   onValuesChange?: KuiValuesChangeListener;
   builder: (controller: KuiFormController) => ComponentChildren;
-  style?: JSX.CSSProperties;
 }
+
+// A form is a plain box around its items; the theme has no look for it.
+const formDef: KuiStyleDef<KuiBoxStyle, KuiFormProps> = {
+  type: KuiBoxStyleType,
+  getDefaultStyle: () => ({}),
+};
 
 /** The form's layout, for items that give none. */
 export const KuiFormLayoutContext = createContext<KuiFormLayout | undefined>(undefined);
 
 /** A tree of form items over one controller. */
 export function KuiForm(props: KuiFormProps): JSX.Element {
+  const style = useKuiStyle(formDef, props);
   const own = useRef<KuiFormController | null>(null);
   const controller = useMemo(() => {
     if (props.controller) return props.controller;
@@ -42,12 +52,12 @@ export function KuiForm(props: KuiFormProps): JSX.Element {
 
   const provided = useMemo(() => ({ controller }), [controller]);
   return (
-    <div class="kui-form" style={props.style}>
+    <KuiBox style={style} testId="kui-form">
       <KuiFormProvider.Provider value={provided}>
         <KuiFormLayoutContext.Provider value={props.layout}>
           {props.builder(controller)}
         </KuiFormLayoutContext.Provider>
       </KuiFormProvider.Provider>
-    </div>
+    </KuiBox>
   );
 }

@@ -314,3 +314,20 @@ describe('KuiFormItem style merging', () => {
     });
   });
 });
+
+describe('KuiForm', () => {
+  afterEach(cleanup);
+
+  it('draws its box from its own style, then its style builder', () => {
+    const { getByTestId } = render(
+      <KuiForm
+        style={{ padding: { left: 7, top: 7, right: 7, bottom: 7 }, color: 0xff00ff00 }}
+        styleBuilder={(_p, s) => ({ ...s, color: 0xffff0000 })}
+        builder={() => <span>内容</span>}
+      />,
+    );
+    const form = getByTestId('kui-form');
+    expect(form.style.padding).toBe('7px');
+    expect(form.style.backgroundColor).toBe(cssColor(0xffff0000));
+  });
+});
