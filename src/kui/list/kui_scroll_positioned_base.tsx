@@ -41,6 +41,7 @@ export interface KuiScrollPositionedBaseProps<T, C extends KuiScrollPositionCont
 const DEFAULT_CACHE_EXTENT = 0.75;
 /** Part of a viewport that may be scrolled past the built rows before they are built anew. */
 const SLACK = 0.25;
+const PRUNE_MARGIN = 1.5;
 
 /**
  * A virtualised list of items of unknown, varying size. Only rows near the viewport exist in the
@@ -393,11 +394,14 @@ export class KuiScrollPositionedBaseState<
     if (grew || this.needsRange() || this.rangeChangedBeyondCache()) this.forceUpdate();
   }
 
-  /** Rows far outside the cache extent are dropped again. */
+  /**
+   * Rows well outside the cache extent are dropped again; the margin keeps a fling from rebuilding
+   * on every frame while holding the rows left behind to about one and a half cache extents.
+   */
   private rangeChangedBeyondCache(): boolean {
     const [s, e] = this.rangeFor(
       this.currentLead(),
-      (this.props.cacheExtent ?? DEFAULT_CACHE_EXTENT) * 2,
+      (this.props.cacheExtent ?? DEFAULT_CACHE_EXTENT) * PRUNE_MARGIN,
     );
     return this.start < s || this.end > e;
   }
