@@ -20,13 +20,19 @@ export class FetchTransport implements HttpTransport {
     };
     const timer = new PhaseTimer(req.timeouts, fail);
     const removeCancel = req.cancel.onCancel((reason) => fail(new OssHttpError('cancel', reason)));
+    let release: (() => void) | null = null;
     try {
       const headers = new Headers();
       for (const [k, v] of req.headers) {
         // fetch sets Host itself from the URL.
         if (k.toLowerCase() !== 'host') headers.set(k, v);
       }
-      const body = req.body === undefined ? undefined : this.body(req, timer);
+      const body =
+        req.body === undefined
+          ? undefined
+          : this.body(req, timer, (r) => {
+              release = r;
+            });
       if (body === undefined) timer.receiving();
       const init: RequestInit & { duplex?: 'half' } = {
         method: req.method,
@@ -53,6 +59,8 @@ export class FetchTransport implements HttpTransport {
         redirected: res.redirected,
       };
     } catch (e) {
+      // The body reads ahead, so a request that fails before sending all of it lets the file go.
+      (release as (() => void) | null)?.();
       if (failure) throw failure;
       if (e instanceof OssHttpError) throw e;
       throw new OssHttpError('connectionError', `连接错误: ${describeFetchError(e)}`, { cause: e });
@@ -62,15 +70,20 @@ export class FetchTransport implements HttpTransport {
     }
   }
 
-  private body(req: TransportRequest, timer: PhaseTimer): BodyInit {
+  private body(
+    req: TransportRequest,
+    timer: PhaseTimer,
+    onRelease: (release: () => void) => void,
+  ): BodyInit {
     const total = req.contentLength ?? 0;
     const progress = req.onSendProgress;
     const src = req.body!;
     if (src instanceof ReadableStream) {
       let sent = 0;
       const reader = src.getReader();
-      // Pulls one chunk at a time from the caller's stream, so that only a chunk or two of a
-      // part is ever held here.
+      onRelease(() => void reader.cancel().catch(() => undefined));
+      // Keeps one chunk read ahead of the socket, so that reading the file and sending overlap,
+      // while only a chunk or two of a part is ever held here.
       return new ReadableStream<Uint8Array>(
         {
           async pull(ctrl) {
@@ -90,7 +103,7 @@ export class FetchTransport implements HttpTransport {
             await reader.cancel(reason);
           },
         },
-        { highWaterMark: 0 },
+        { highWaterMark: 1 },
       );
     }
     timer.sending();
