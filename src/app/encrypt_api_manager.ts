@@ -40,13 +40,31 @@ export class EncryptApiManager {
   }
 
   private configs: readonly CryptoConfig[] = [];
+  private loading: Promise<void> | null = null;
 
   get list(): readonly CryptoConfig[] {
     return this.configs;
   }
 
   /** Loads the list and replaces the held one whole; a failure leaves it empty. */
-  async init(): Promise<void> {
+  init(): Promise<void> {
+    const run = this.load();
+    this.loading = run;
+    void run.finally(() => {
+      if (this.loading === run) this.loading = null;
+    });
+    return run;
+  }
+
+  /**
+   * Settles once a load under way has replaced the list (at once when none is). A reply that the
+   * server may encipher can only be read with the list in hand.
+   */
+  whenLoaded(): Promise<void> {
+    return this.loading ?? Promise.resolve();
+  }
+
+  private async load(): Promise<void> {
     let next: CryptoConfig[] = [];
     try {
       const reply = await FutureExtension.getData(AppRequest.instance.getCryptoList(), false);

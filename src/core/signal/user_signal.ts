@@ -4,6 +4,7 @@ import { AppLogger } from '../../app/app_logger';
 import { AppOss } from '../../app/app_oss';
 import type { AppOssFile } from '../../app/app_oss_sources';
 import { AppRequest } from '../../app/app_request';
+import { EncryptApiManager } from '../../app/encrypt_api_manager';
 import { FutureExtension, openLoading } from '../../app/future_extension';
 import { AddressModel } from '../../generated/api/address_model';
 import type { AppVersionResp } from '../../generated/api/app_version_resp';
@@ -177,6 +178,8 @@ export class UserSignal {
       this._user.value = saved;
       return saved;
     }
+    // The profile reply may be enciphered: ask only once a list being loaded says whether it is.
+    await EncryptApiManager.instance.whenLoaded();
     const user = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false);
     if (!user) {
       AppLogger.instance.e('获取用户信息失败: 无用户信息');
@@ -190,6 +193,7 @@ export class UserSignal {
 
   async syncUserInfo(): Promise<void> {
     try {
+      await EncryptApiManager.instance.whenLoaded();
       const user = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false);
       if (!user) return;
       await AppAuth.saveUserInfo(user);
