@@ -48,4 +48,17 @@ describe('CustomJsonDecoder', () => {
       "Could not find factory for type UserBaseModel. Is 'UserBaseModel: UserBaseModel.fromJsonFactory' included in the CustomJsonDecoder instance creation in bootstrapper?",
     );
   });
+
+  it('names the record by its declared name, as a minified build renames classes', () => {
+    // What a minifier leaves of `class UserBaseModel`: the same record under a short class name.
+    const nr = {
+      name: 'nr',
+      descriptor: UserBaseModel.descriptor,
+      fromJson: UserBaseModel.fromJson,
+    };
+    const minified = new CustomJsonDecoder(new Map([[nr, (j) => UserBaseModel.fromJson(j)]]));
+    expect(() => minified.decode('x', { kind: 'record', type: nr })).toThrow(
+      'Expected UserBaseModel but got string',
+    );
+  });
 });

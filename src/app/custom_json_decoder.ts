@@ -30,7 +30,7 @@ export class CustomJsonDecoder {
       if (entity !== null && typeof entity === 'object') {
         const factory = this.factories.get(result.type);
         if (!factory) {
-          const n = result.type.name;
+          const n = recordName(result.type);
           throw new Error(
             `Could not find factory for type ${n}. Is '${n}: ${n}.fromJsonFactory' included in the CustomJsonDecoder instance creation in bootstrapper?`,
           );
@@ -65,9 +65,14 @@ function isRecord(value: unknown): boolean {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The record's declared name; a minified build renames the class itself. */
+function recordName(type: RecordType): string {
+  return type.descriptor?.name ?? type.name;
+}
+
 function describeKind(result: ResultSpec): string {
-  if (result.kind === 'record') return result.type.name;
-  if (result.kind === 'recordList') return `a list of ${result.type.name}`;
+  if (result.kind === 'record') return recordName(result.type);
+  if (result.kind === 'recordList') return `a list of ${recordName(result.type)}`;
   return result.kind;
 }
 

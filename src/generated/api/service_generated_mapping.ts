@@ -1,6 +1,8 @@
 /** A wire record class as the service decodes it: its name and its reader. */
 export interface RecordType {
   readonly name: string;
+  /** The record's declared shape; its name survives minification where the class name does not. */
+  readonly descriptor?: { readonly name: string };
   fromJson(json: unknown): unknown;
 }
 
