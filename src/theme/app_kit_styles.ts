@@ -30,12 +30,8 @@ import { checkboxStyle, formItemStyle, radioStyle, switchStyle } from './kit_sty
 import { indexBarStyle } from './kit_styles/index_bar_styles';
 import { inputStyle, searchBarStyle, textAreaStyle } from './kit_styles/input_styles';
 import { listStyle, swipeActionStyle } from './kit_styles/list_styles';
+import { BLACK, DARK_RAISED, TRANSPARENT, WHITE } from './kit_styles/style_colors';
 
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
-const TRANSPARENT = 0x00000000;
-/** Raised surfaces in dark mode (dialog and sheet rows, list cells). */
-const DARK_SURFACE = 0xff2d2d2d;
 const POPOVER_BUBBLE = 0xff4c4c4c;
 
 function toastStyle(
@@ -113,7 +109,7 @@ function dialogStyle(_c: unknown, _d: KuiDialogStyle, token: KuiMapToken): KuiDi
     actionStyle: {
       bodyStyle: {
         padding: insets.vertical(16),
-        color: themeOnDark(WHITE, DARK_SURFACE),
+        color: themeOnDark(WHITE, DARK_RAISED),
         border: borders.horizontal({ ...token.borderSide, width: 0.8 }),
       },
       contentStyle: {
@@ -141,7 +137,7 @@ function actionSheetStyle(
     bodyStyle: { color: AppColors.actionSheetBgColor, radius: radii.top(12) },
     actionStyle: {
       bodyStyle: {
-        color: themeOnDark(WHITE, DARK_SURFACE),
+        color: themeOnDark(WHITE, DARK_RAISED),
         border: borders.bottom({
           ...token.borderSide,
           color: AppColors.actionSheetBorderColor,

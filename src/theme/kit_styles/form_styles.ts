@@ -14,8 +14,7 @@ import {
 } from '../../kui';
 import { appAssetUrl } from '../app_asset';
 import { AppColors } from '../app_colors';
-
-const WHITE = 0xffffffff;
+import { WHITE } from './style_colors';
 
 export function formItemStyle(
   _component: unknown,

@@ -8,10 +8,8 @@ import {
   type KuiMapToken,
 } from '../../kui';
 import { themeOnDark } from '../color_theme_ext';
+import { DARK_CELL, TRANSPARENT, WHITE } from './style_colors';
 
-const WHITE = 0xffffffff;
-const TRANSPARENT = 0x00000000;
-const DARK_SURFACE = 0xff191919;
 const INDEX_TEXT = 0xff555555;
 
 /**
@@ -27,7 +25,7 @@ export function indexBarStyle(
     body: { color: token.colorBackground },
     sectionHeader: {
       padding: insets.only({ right: 16, top: 12, bottom: 4 }),
-      color: themeOnDark(WHITE, DARK_SURFACE),
+      color: themeOnDark(WHITE, DARK_CELL),
       border: {},
       textStyle: {
         color: withOpacity(token.colorText.value, 0.6),

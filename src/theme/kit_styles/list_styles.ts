@@ -6,10 +6,7 @@ import {
   type KuiSwipeActionStyle,
 } from '../../kui';
 import { themeOnDark } from '../color_theme_ext';
-
-const WHITE = 0xffffffff;
-/** List cells in dark mode. */
-const DARK_CELL = 0xff191919;
+import { DARK_CELL, WHITE } from './style_colors';
 
 export function listStyle(_c: unknown, _d: KuiListStyle, token: KuiMapToken): KuiListStyle {
   return {
