@@ -1,7 +1,7 @@
 import { KuiBox } from '../box/kui_box';
 import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
 import { insets } from '../style/geometry';
-import { defineStyleType, mergeActive, type KuiStyle } from '../style/kui_style';
+import { defineStyleType, merge, mergeActive, type KuiStyle } from '../style/kui_style';
 import { useKuiStyle } from '../style/kui_style_provider';
 import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
 
@@ -47,7 +47,7 @@ const def: KuiStyleDef<KuiPageIndicatorStyle, KuiPageIndicatorProps> = {
 
 export function KuiPageIndicator(props: KuiPageIndicatorProps) {
   const s = useKuiStyle(def, props);
-  const active = mergeActive(KuiBoxStyleType, s.activeDot, s.dot, undefined, undefined);
+  const active = merge(KuiBoxStyleType, s.dot, s.activeDot);
   return (
     <div
       data-kui-page-indicator=""

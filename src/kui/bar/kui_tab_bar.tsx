@@ -5,7 +5,7 @@ import { KuiPosition } from '../box/kui_position';
 import { KuiColumn, KuiFlexStyleType, type KuiFlexStyle } from '../basic/kui_flex';
 import { KuiIconStyleType, KuiIconWrap, type KuiIconStyle } from '../basic/kui_icon';
 import { insets } from '../style/geometry';
-import { defineStyleType, mergeActive, type KuiStyle } from '../style/kui_style';
+import { defineStyleType, merge, mergeActive, type KuiStyle } from '../style/kui_style';
 import { useKuiStyle } from '../style/kui_style_provider';
 import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
 import { mergeTextStyle } from '../theme/text_style';
@@ -70,8 +70,8 @@ const tabBarDef: KuiStyleDef<KuiTabBarStyle, KuiTabBarProps> = {
 export function KuiTabBar(props: KuiTabBarProps) {
   const s = useKuiStyle(tabBarDef, props);
   // Without a merge over the defaults the active variants are still the plain style plus the active one.
-  const activeIcon = mergeActive(KuiIconStyleType, s.activeIcon, s.icon, undefined, undefined);
-  const activeTitle = mergeActive(KuiBoxStyleType, s.activeTitle, s.title, undefined, undefined);
+  const activeIcon = merge(KuiIconStyleType, s.icon, s.activeIcon);
+  const activeTitle = merge(KuiBoxStyleType, s.title, s.activeTitle);
   return (
     <KuiBox style={s.body} paddingSafeArea={KuiPosition.bottom}>
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>

@@ -4,8 +4,7 @@ import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
 import { borders, insets } from '../style/geometry';
 import { defineStyleType, type KuiStyle } from '../style/kui_style';
 import type { KuiStyleBuilder, KuiStyleDef } from '../style/resolve_style';
-import { cssColor } from '../theme/color';
-import type { KuiBorderSide, KuiMapToken } from '../theme/map_token';
+import type { KuiMapToken } from '../theme/map_token';
 import { mergeTextStyle } from '../theme/text_style';
 import { KuiScrollPositionController } from './kui_scroll_position_controller';
 import {
@@ -13,7 +12,7 @@ import {
   type KuiScrollPositionedBaseProps,
 } from './kui_scroll_positioned_base';
 import type { KuiScrollItemContext } from './kui_scroll_types';
-import { KuiStyleScope } from './kui_style_scope';
+import { KuiStyleScope } from '../style/kui_style_scope';
 
 /** The controller a `KuiList` makes for itself. */
 export class KuiListController<T> extends KuiScrollPositionController<T> {}
@@ -36,11 +35,6 @@ export const KuiListStyleType = defineStyleType<KuiListStyle>('KuiListStyle', {
   item: KuiBoxStyleType,
   itemContent: KuiBoxStyleType,
 });
-
-/** A border side as a CSS border value. */
-export function kuiBorderCss(b: KuiBorderSide): string {
-  return `${b.width}px solid ${cssColor(b.color)}`;
-}
 
 /** The list's own look; a horizontal list has none. */
 export function kuiListDefaultStyle(vertical: boolean, token: KuiMapToken): KuiListStyle {

@@ -2,9 +2,9 @@ import { Component, type ComponentChildren, type JSX } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { KuiBox } from '../box/kui_box';
 import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
-import { KuiStyleScope } from '../list/kui_style_scope';
+import { KuiStyleScope } from '../style/kui_style_scope';
 import { insets } from '../style/geometry';
-import { defineStyleType, mergeActive, type KuiStyle } from '../style/kui_style';
+import { defineStyleType, merge, mergeActive, type KuiStyle } from '../style/kui_style';
 import { KuiStyleProvider, useKuiStyle } from '../style/kui_style_provider';
 import type { KuiStyleBuilder, KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
 import type { KuiMapToken } from '../theme/map_token';
@@ -72,9 +72,7 @@ const swipeItemDef: KuiStyleDef<KuiSwipeItemStyle, KuiSwipeItem> = {
 /** A button of a swipe row: a box with the button look (or its active look and no child). */
 export function KuiSwipeItem(props: KuiSwipeItem) {
   const s = useKuiStyle(swipeItemDef, props);
-  const box = props.active
-    ? mergeActive(KuiBoxStyleType, s.activeBox, s.box, undefined, undefined)
-    : s.box;
+  const box = props.active ? merge(KuiBoxStyleType, s.box, s.activeBox) : s.box;
   const onTap = props.onTap;
   return (
     <KuiBox style={box} onTap={onTap ? () => void onTap() : undefined}>

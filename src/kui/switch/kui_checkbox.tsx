@@ -9,7 +9,13 @@ import {
   type KuiFormItemComponentProps,
 } from '../form/kui_form_item_component';
 import { borders, insets, radii } from '../style/geometry';
-import { defineStyleType, mergeActive, type KuiStyle, type KuiStyleType } from '../style/kui_style';
+import {
+  defineStyleType,
+  merge,
+  mergeActive,
+  type KuiStyle,
+  type KuiStyleType,
+} from '../style/kui_style';
 import { useKuiStyle } from '../style/kui_style_provider';
 import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
 import type { KuiMapToken } from '../theme/map_token';
@@ -114,17 +120,9 @@ export function KuiBaseCheckbox(props: {
 }): JSX.Element {
   const s = props.style;
   const [mark, icon, iconStyle] = props.disabled
-    ? [
-        'disabled',
-        s.disabledIcon,
-        mergeActive(KuiIconStyleType, s.disabledIconStyle, s.iconStyle, undefined, undefined),
-      ]
+    ? ['disabled', s.disabledIcon, merge(KuiIconStyleType, s.iconStyle, s.disabledIconStyle)]
     : props.selected
-      ? [
-          'active',
-          s.activeIcon,
-          mergeActive(KuiIconStyleType, s.activeIconStyle, s.iconStyle, undefined, undefined),
-        ]
+      ? ['active', s.activeIcon, merge(KuiIconStyleType, s.iconStyle, s.activeIconStyle)]
       : ['plain', s.icon, s.iconStyle];
   return (
     <div

@@ -10,7 +10,7 @@ import {
   type KuiFormItemComponentProps,
 } from '../form/kui_form_item_component';
 import { borders, insets, radii, zeroInsets, type KuiEdgeInsets } from '../style/geometry';
-import { defineStyleType, mergeActive, type KuiStyle } from '../style/kui_style';
+import { defineStyleType, merge, mergeActive, type KuiStyle } from '../style/kui_style';
 import { useKuiStyle } from '../style/kui_style_provider';
 import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
 import type { KuiMapToken } from '../theme/map_token';
@@ -144,13 +144,15 @@ export function KuiSwitch(props: KuiSwitchProps): JSX.Element {
   // Every new configuration (and an accepted tap, which changes the value) slides after the frame.
   useEffect(() => KuiFrames.instance.request(start), [props, selected]);
 
+  const measureContentTrack = () => {
+    m.contentTrackWidth = m.trackWidth - m.trackPadding.right - m.contentWidth;
+  };
   const onTrack = (ctx: KuiLayoutContext) => {
     if (!ctx.hasSizeChange) return;
-    const wasZero = m.trackWidth === 0;
+    if (m.trackWidth === 0) controller?.reset();
     m.trackWidth = ctx.removeInsetsSize.width;
     m.trackPadding = ctx.padding;
-    m.contentTrackWidth = m.trackWidth - m.trackPadding.right - m.contentWidth;
-    if (wasZero) controller?.reset();
+    measureContentTrack();
     start();
   };
   const onHandle = (ctx: KuiLayoutContext) => {
@@ -161,19 +163,17 @@ export function KuiSwitch(props: KuiSwitchProps): JSX.Element {
   const onContent = (ctx: KuiLayoutContext) => {
     if (!ctx.hasSizeChange) return;
     m.contentWidth = ctx.size.width;
-    m.contentTrackWidth = m.trackWidth - m.trackPadding.right - m.contentWidth;
+    measureContentTrack();
   };
 
   const t = easeOut(controller?.value ?? 0);
   const active = switchShowsActive(selected, t);
-  const track = active
-    ? mergeActive(KuiBoxStyleType, s.trackActiveStyle, s.trackStyle, undefined, undefined)
-    : s.trackStyle;
+  const track = active ? merge(KuiBoxStyleType, s.trackStyle, s.trackActiveStyle) : s.trackStyle;
   const handle = active
-    ? mergeActive(KuiBoxStyleType, s.handleActiveStyle, s.handleStyle, undefined, undefined)
+    ? merge(KuiBoxStyleType, s.handleStyle, s.handleActiveStyle)
     : s.handleStyle;
   const content = active
-    ? mergeActive(KuiBoxStyleType, s.contentActiveStyle, s.contentStyle, undefined, undefined)
+    ? merge(KuiBoxStyleType, s.contentStyle, s.contentActiveStyle)
     : s.contentStyle;
   const travel = m.trackWidth - m.handleWidth;
   const contentShift = Math.max(m.trackPadding.left, (1 - t) * m.contentTrackWidth);

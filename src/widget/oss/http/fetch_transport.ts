@@ -20,7 +20,8 @@ export class FetchTransport implements HttpTransport {
     };
     const timer = new PhaseTimer(req.timeouts, fail);
     const removeCancel = req.cancel.onCancel((reason) => fail(new OssHttpError('cancel', reason)));
-    let release: (() => void) | null = null;
+    // Lets go of a streamed body that was read ahead but never sent whole.
+    let release = (): void => undefined;
     try {
       const headers = new Headers();
       for (const [k, v] of req.headers) {
@@ -59,8 +60,7 @@ export class FetchTransport implements HttpTransport {
         redirected: res.redirected,
       };
     } catch (e) {
-      // The body reads ahead, so a request that fails before sending all of it lets the file go.
-      (release as (() => void) | null)?.();
+      release();
       if (failure) throw failure;
       if (e instanceof OssHttpError) throw e;
       throw new OssHttpError('connectionError', `连接错误: ${describeFetchError(e)}`, { cause: e });

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import type { KuiStyle } from '../style/kui_style';
-import { useKuiStyle } from '../style/kui_style_provider';
-import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
+import type { KuiStyle } from './kui_style';
+import { useKuiStyle } from './kui_style_provider';
+import type { KuiStyleDef, KuiStyledProps } from './resolve_style';
 
 /**
  * Resolves a component's style for a class component, which cannot call hooks itself: the theme,
