@@ -145,6 +145,11 @@ export function controlHandlers(t: ControlTarget): Record<string, ControlHandler
       const user = model.user(reqString(b, 'userId'));
       user.disabled = optBool(b, 'disabled') ?? true;
     },
+    'POST fixture/ban': (b) => {
+      const user = model.user(reqString(b, 'userId'));
+      user.banned = optBool(b, 'banned') ?? true;
+    },
+    'GET appeals': () => model.appeals.map((a) => ({ ...a })),
   };
 }
 

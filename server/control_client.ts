@@ -9,6 +9,8 @@ export interface DemoAccount {
   areaCode: number;
   phone: string;
   password: string;
+  /** Set on the demo accounts that show a sign-in refusal. */
+  state?: 'restricted' | 'banned';
 }
 
 export interface SeedSummary {
@@ -159,5 +161,14 @@ export class ControlClient {
   /** Disables or re-enables an account. */
   setUserDisabled(userId: string, disabled: boolean): Promise<void> {
     return this.call<void>('POST', 'fixture/disable', { userId, disabled });
+  }
+  /** Bans (or unbans) an account: its sign-in is refused with the ban code. */
+  banUser(userId: string, banned = true): Promise<void> {
+    return this.call<void>('POST', 'fixture/ban', { userId, banned });
+  }
+
+  /** The appeals received, oldest first. */
+  appeals(): Promise<{ userId: string; content: string; images: string[] | null }[]> {
+    return this.call('GET', 'appeals');
   }
 }

@@ -9,6 +9,7 @@ import { seedDemoData } from './model/seed';
 import { ServiceModel } from './model/service_model';
 import { RestRouter } from './rest_router';
 import { registerAccountRoutes } from './routes/account_routes';
+import { registerLoginRoutes } from './routes/login_routes';
 import { registerBoxRoutes } from './routes/box_routes';
 import { registerFriendRoutes } from './routes/friend_routes';
 import { registerGroupRoutes } from './routes/group_routes';
@@ -92,6 +93,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   };
 
   registerAccountRoutes(rest, deps);
+  registerLoginRoutes(rest, deps);
   registerInfraRoutes(rest, deps);
   registerMessageRoutes(rest, deps);
   registerBoxRoutes(rest, deps);

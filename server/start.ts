@@ -38,7 +38,8 @@ const lines = [
   `对象存储: ${demo.oss.server?.url ?? '未启动'}`,
   '演示账号 (区号 +86，密码登录或短信验证码登录；验证码会打印在这里):',
   ...(service.seed?.accounts ?? []).map(
-    (a) => `  ${a.nick}  手机号 ${a.phone}  密码 ${a.password}`,
+    (a) =>
+      `  ${a.nick}  手机号 ${a.phone}  密码 ${a.password}${a.state === 'restricted' ? '  (禁言管控中，可申诉)' : a.state === 'banned' ? '  (已封禁)' : ''}`,
   ),
   service.seed ? `演示群聊: ${service.seed.groupName}` : '',
   'Ctrl+C to stop.',

@@ -31,8 +31,12 @@ export interface ServerUser {
   regTime: number;
   lastLoginTime: number | null;
   lastActiveAt: number | null;
+  /** Restricted: may sign in only to appeal. */
   disabled: boolean;
+  /** Banned for good: sign-in is refused with the ban code. */
+  banned: boolean;
   logoff: boolean;
+  addressModels: { code: string | null; desc: string | null }[];
   settings: UserSettings;
   /** Device id and address of the latest sign-in. */
   lastDeviceId: string | null;
@@ -170,4 +174,11 @@ export interface CryptoRule {
   path: string;
   req: boolean;
   resp: boolean;
+}
+
+export interface AppealRecord {
+  userId: string;
+  content: string;
+  images: string[] | null;
+  time: number;
 }

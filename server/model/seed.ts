@@ -12,6 +12,9 @@ const accounts = [
   { nick: '王浩', phone: '13800000004', sex: 1, signature: '认识一下？' },
 ];
 
+const restrictedAccount = { nick: '赵敏', phone: '13800000005', sex: 2, signature: null };
+const bannedAccount = { nick: '孙强', phone: '13800000006', sex: 1, signature: null };
+
 export const defaultCryptoRules = [
   { path: '/api/v2/message/send', req: true, resp: true },
   { path: '/api/v1/user/info', req: false, resp: true },
@@ -59,14 +62,28 @@ export function seedDemoData(model: ServiceModel): SeedSummary {
   // Lin has read the chat with Zhou up to now; the rest stays unread.
   const box = model.box(lin.id, zhou.id);
   if (box) box.lastReadTimestamp = model.clock.now();
+  // Made last so that the ids of everything above stay as they were. Two accounts that show the sign-in refusals: one restricted (it may only appeal), one banned.
+  const restricted = model.createUser({
+    ...restrictedAccount,
+    areaCode: 86,
+    password: demoPassword,
+  });
+  restricted.disabled = true;
+  const banned = model.createUser({ ...bannedAccount, areaCode: 86, password: demoPassword });
+  banned.banned = true;
   model.cryptoRules = defaultCryptoRules.map((r) => ({ ...r }));
   return {
-    accounts: users.map((u) => ({
+    accounts: [...users, restricted, banned].map((u) => ({
       userId: u.id,
       nick: u.nick,
       areaCode: u.areaCode,
       phone: u.phone,
       password: demoPassword,
+      ...(u.disabled
+        ? { state: 'restricted' as const }
+        : u.banned
+          ? { state: 'banned' as const }
+          : {}),
     })),
     groupId: group.id,
     groupName: group.name ?? '',

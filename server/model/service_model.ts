@@ -6,6 +6,7 @@ import { ApiError, ErrorCode } from '../api_error';
 import type { ServerClock } from '../server_clock';
 import { serviceSettings } from '../service_settings';
 import type {
+  AppealRecord,
   BoxKind,
   BoxState,
   CryptoRule,
@@ -132,6 +133,7 @@ export class ServiceModel {
   messages = new Map<string, ServerMessage>();
   smsCodes = new Map<string, SmsCode>();
   mqttCredentials = new Map<string, MqttCredential>();
+  appeals: AppealRecord[] = [];
   cryptoRules: CryptoRule[] = [];
   tokenLifetimeMs: number = serviceSettings.accessTokenLifetimeMs;
   private idCounter = 100000;
@@ -156,6 +158,7 @@ export class ServiceModel {
     this.messages.clear();
     this.smsCodes.clear();
     this.mqttCredentials.clear();
+    this.appeals = [];
     this.cryptoRules = [];
     this.tokenLifetimeMs = serviceSettings.accessTokenLifetimeMs;
     this.idCounter = 100000;
@@ -185,7 +188,9 @@ export class ServiceModel {
       lastLoginTime: null,
       lastActiveAt: null,
       disabled: false,
+      banned: false,
       logoff: false,
+      addressModels: [],
       settings: defaultUserSettings(),
       lastDeviceId: null,
       lastLoginIp: null,

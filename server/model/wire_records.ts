@@ -44,7 +44,7 @@ export function userResp(user: ServerUser) {
     birthday: user.birthday,
     signature: user.signature,
     nudgeText: null,
-    addressModels: [],
+    addressModels: user.addressModels.map((a) => ({ ...a })),
     status: true,
     groupAllowAdd: true,
     codeShow: s.codeShow,

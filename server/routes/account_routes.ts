@@ -13,6 +13,11 @@ function checkPhone(phone: string): void {
   if (!/^\d{5,15}$/.test(phone)) throw new ApiError(ErrorCode.badRequest, '手机号格式不正确');
 }
 
+/** A banned account is refused before any session starts; the client shows its own notice. */
+function refuseBanned(user: { banned: boolean } | null | undefined): void {
+  if (user?.banned) throw new ApiError(ErrorCode.accountDisabled, '账号已被封禁');
+}
+
 function tokenInfo(session: Session) {
   return {
     accessToken: session.accessToken,
@@ -62,6 +67,7 @@ export function registerAccountRoutes(rest: RestRouter, deps: ServiceDeps): void
       checkPhone(phone);
       model.consumeSmsCode(areaCode, phone, optInt(body, 'code'));
       let user = model.findUserByPhone(areaCode, phone);
+      refuseBanned(user);
       const create = !user;
       user ??= model.createUser({ nick: `用户${phone.slice(-4)}`, phone, areaCode });
       const session = model.startSession(user, optString(body, 'deviceUniqueDesc'));
@@ -89,6 +95,7 @@ export function registerAccountRoutes(rest: RestRouter, deps: ServiceDeps): void
       if (!user || !model.passwordMatches(user, password)) {
         throw new ApiError(ErrorCode.badCredentials, '手机号或密码错误');
       }
+      refuseBanned(user);
       const session = model.startSession(user, optString(body, 'deviceUniqueDesc'));
       user.lastLoginIp = ctx.remoteAddress;
       return {
