@@ -30,6 +30,7 @@ import { appRouter } from '../route/app_router';
 import { routeObserver } from '../route/route_observer';
 import { AppSystemUiManager } from '../theme/app_system_ui_manager';
 import { AppTheme, createTheme, type ThemeContext } from '../theme/app_theme';
+import { installThemeProperties } from '../theme/app_theme_properties';
 import { closeLoading, openLoading } from '../widget/app_loading';
 import { showTextToast } from '../widget/app_toasts';
 import { LifecycleState } from '../widget/state';
@@ -55,6 +56,7 @@ export class AppMainState extends LifecycleState {
   /** Resolves and applies the stored theme; runs before the first frame is drawn. */
   initTheme(): void {
     AppTheme.instance.init(this.themeContext);
+    installThemeProperties();
   }
 
   override initState(): void {
@@ -160,6 +162,9 @@ export function AppMain() {
     };
   }, []);
   const theme = useMemo(() => createTheme(mode), [mode]);
+  // One element for the life of the app: a theme change re-renders only what reads the token or a
+  // colour, while stylesheets follow the root's custom properties.
+  const navigator = useMemo(() => <AppNavigator router={appRouter} />, []);
   const routeError = appRouter.lastError.value;
   return (
     <KuiProvider theme={theme}>
@@ -183,7 +188,7 @@ export function AppMain() {
               textSizeAdjust: '100%',
             }}
           >
-            <AppNavigator router={appRouter} />
+            {navigator}
             <KuiLayerHost />
           </div>
         )}

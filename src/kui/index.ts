@@ -2,6 +2,7 @@
 export * from './theme/color';
 export * from './theme/text_style';
 export * from './theme/css';
+export * from './theme/token_properties';
 export * from './theme/palette';
 export * from './theme/seed_token';
 export * from './theme/map_token';

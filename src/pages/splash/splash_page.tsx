@@ -25,14 +25,18 @@ import { exitApp } from '../../widget/app_exit';
 import { navigateUserPrivate, navigateUserProtocol } from '../../widget/app_toasts';
 import { LifecycleState } from '../../widget/state';
 import { useStateObject } from '../../widget/use_state_object';
+import styles from './splash_page.module.css';
 
 export const SHOW_PRIVATE_DIALOG_KEY = 'showPrivateDialogKey';
 const CONSENT_KEY = 'splash-consent';
 
 /** Whether the splash is drawn dark: the system's setting when following it, else the app's. */
 export function splashIsDark(): boolean {
+  // Read first in every case: the resolved mode follows the system's brightness, so reading it
+  // makes the splash draw again when either changes.
+  const resolvedDark = AppTheme.isDark;
   if (AppTheme.isSystemMode) return PlatformBrightness.instance.brightness === Brightness.dark;
-  return AppTheme.isDark;
+  return resolvedDark;
 }
 
 function ConsentBody(props: { close: KuiLayerClose }) {
@@ -174,49 +178,9 @@ export function SplashPage() {
   useStateObject(() => new SplashPageState());
   const dark = splashIsDark();
   return (
-    <div
-      data-splash={dark ? 'dark' : 'light'}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        paddingTop: '18vh',
-        boxSizing: 'border-box',
-        background: dark
-          ? 'linear-gradient(180deg, #1b2436 0%, #111111 70%)'
-          : 'linear-gradient(180deg, #dfe9fb 0%, #ffffff 70%)',
-      }}
-    >
-      <div
-        style={{
-          width: '88px',
-          height: '88px',
-          borderRadius: '24px',
-          background: '#407CE8',
-          color: '#ffffff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: '36px',
-          fontWeight: 600,
-          boxShadow: '0 8px 24px rgba(64,124,232,0.35)',
-        }}
-      >
-        卡沃
-      </div>
-      <div
-        style={{
-          marginTop: '16px',
-          fontSize: '15px',
-          letterSpacing: '4px',
-          color: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.5)',
-        }}
-      >
-        随时随地 畅快沟通
-      </div>
+    <div data-splash={dark ? 'dark' : 'light'} class={styles.splash}>
+      <div class={styles.logo}>卡沃</div>
+      <div class={styles.tagline}>随时随地 畅快沟通</div>
     </div>
   );
 }
