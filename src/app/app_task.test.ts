@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppClock, type FakeClock } from '../platform/clock';
 import { AppLifecycleState, Lifecycle, type FakeLifecycle } from '../platform/lifecycle';
 import { AppTask } from './app_task';
+import { captureLog } from '../../test/log_capture';
 
 describe('AppTask', () => {
   let clock: FakeClock;
@@ -90,6 +91,7 @@ describe('AppTask', () => {
   });
 
   it('a failing callback keeps its timer', async () => {
+    const log = captureLog();
     let runs = 0;
     AppTask.instance.registerTask(() => {
       runs++;
@@ -97,5 +99,6 @@ describe('AppTask', () => {
     }, 'f');
     await clock.advance(3000);
     expect(runs).toBe(3);
+    expect(log.text()).toContain('任务执行失败');
   });
 });

@@ -8,6 +8,7 @@ import { AppDbTransport } from './db/app_db_transport';
 import { InProcessDbTransport } from './db/in_process_db_transport';
 import { UserDataBaseManager } from './db/user_data_base_manager';
 import { UserSignal } from './signal/user_signal';
+import { captureLog } from '../../test/log_capture';
 
 let calls: string[];
 
@@ -42,6 +43,7 @@ beforeEach(() => {
 
 describe('AppDataInitializer', () => {
   it('subscribes the stores before the database and starts the rest after it', async () => {
+    const log = captureLog();
     await AppDataInitializer.instance.init();
     await Promise.resolve();
     expect(calls).toEqual([
@@ -56,9 +58,15 @@ describe('AppDataInitializer', () => {
       'keyUsers',
       'oss',
     ]);
+    // The opened database starts the friend syncs, which find no network here and say so.
+    await vi.waitFor(() => {
+      expect(log.text()).toContain('同步好友数据失败');
+      expect(log.text()).toContain('好友请求网络请求失败');
+    });
   });
 
   it('starts nothing after a failing database step and logs it', async () => {
+    const log = captureLog();
     UserDataBaseManager.configure({
       momentInit: () => Promise.reject(new Error('no disk')),
     });
@@ -69,5 +77,6 @@ describe('AppDataInitializer', () => {
     expect(AppLogger.instance.recent().some((e) => e.text.includes('应用数据初始化失败: '))).toBe(
       true,
     );
+    expect(log.text()).toContain('no disk');
   });
 });

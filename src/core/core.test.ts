@@ -7,6 +7,7 @@ import { CoreExportData } from './core_export_data';
 import { webSocketUrl, type Mqtt } from './mqtt';
 import { MQTT_MONITOR_TASK, MqttMonitor, type MonitoredEngine } from './mqtt_monitor';
 import { UserSignal } from './signal/user_signal';
+import { captureLog } from '../../test/log_capture';
 
 let clock: FakeClock;
 
@@ -61,6 +62,7 @@ describe('monitor tick', () => {
   });
 
   it('gives up on a user lookup slower than 10 s, waits 5 s and logs the failure', async () => {
+    const log = captureLog();
     const { engine, calls } = fakeEngine({ user: () => new Promise(() => {}) });
     let done = false;
     const tick = new MqttMonitor(engine).tick().then(() => (done = true));
@@ -71,15 +73,18 @@ describe('monitor tick', () => {
     await tick;
     expect(calls).toEqual(['close']);
     expect(AppLogger.instance.recent().some((e) => e.text.includes('用户信息获取超时'))).toBe(true);
+    expect(log.text()).toContain('用户信息获取超时');
   });
 
   it('fails the recovery without a user', async () => {
+    const log = captureLog();
     const { engine } = fakeEngine({ user: async () => null });
     const tick = new MqttMonitor(engine).tick();
     await clock.advance(5000);
     await tick;
     expect(engine.initialized).toBe(false);
     expect(AppLogger.instance.recent().some((e) => e.text.includes('用户信息不存在'))).toBe(true);
+    expect(log.text()).toContain('用户信息不存在');
   });
 });
 
@@ -93,13 +98,17 @@ describe('Core', () => {
   });
 
   it('logs and returns without a user; the next tick tries again', async () => {
+    const log = captureLog();
     vi.spyOn(UserSignal.instance, 'getUserInfo').mockResolvedValue(null);
     await Core.instance.initMqtt(true);
     expect(Core.instance.initialized).toBe(false);
     expect(AppTask.instance.taskNames).toEqual([]);
+    expect(log.text()).toContain('MQTT初始化失败: 无当前用户');
   });
 
   it('registers one monitor however often it is asked', () => {
+    // The monitor's first attempt finds no user and says so.
+    captureLog();
     Core.instance.monitor();
     Core.instance.monitor();
     expect(AppTask.instance.taskNames).toEqual([MQTT_MONITOR_TASK]);
@@ -114,6 +123,7 @@ describe('Core', () => {
   });
 
   it('stops the monitor and empties the stores even when unbinding push fails', async () => {
+    const log = captureLog();
     let cleared = 0;
     Core.instance.plug({
       unbindPush: () => Promise.reject(new Error('push down')),
@@ -127,6 +137,7 @@ describe('Core', () => {
     expect(Core.instance.initialized).toBe(false);
     expect(Core.instance.mqtt.closed).toBe(true);
     expect(AppLogger.instance.recent().some((e) => e.text.includes('[core]:登出异常'))).toBe(true);
+    expect(log.text()).toContain('push down');
   });
 });
 

@@ -25,6 +25,7 @@ import { MQTT_MONITOR_TASK } from './mqtt_monitor';
 import { UserSignal } from './signal/user_signal';
 import { UserSessionReporter } from './user_session_reporter';
 import { resetEngineForService } from './testing/reset_engine_for_service';
+import { captureLog } from '../../test/log_capture';
 
 let service: LocalService;
 const account: Partial<EngineAccountHandle> = {};
@@ -146,6 +147,7 @@ describe('sign-in', () => {
 
 describe('link recovery', () => {
   it('backs off 1, 2, 4, 8 and 16 s, then stops; the monitor restores the link in one tick', async () => {
+    const log = captureLog();
     const clock = AppClock.use(new FakeClock(Date.now())) as FakeClock;
     await signIn();
     const lines = () =>
@@ -173,6 +175,7 @@ describe('link recovery', () => {
     Core.instance.monitor();
     await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 5000 });
     await vi.waitFor(() => expect(Core.instance.initialized).toBe(true));
+    expect(log.text()).toContain('Server unavailable');
   }, 20_000);
 
   it('comes back after a broker outage and catches up on what it missed', async () => {
@@ -304,6 +307,7 @@ describe('events and topics', () => {
   });
 
   it('drops bad payloads and a failing handler without stopping the queue', async () => {
+    const log = captureLog();
     let fail = true;
     Core.instance.plug({
       createHandler: () => ({
@@ -325,6 +329,7 @@ describe('events and topics', () => {
     await service.control.publish({ userId, event: 'Echo', body: { message: 'second' } });
     await receivedEvent(MessageEvent.echo);
     expect(received).toEqual([{ event: MessageEvent.echo, body: { message: 'second' } }]);
+    expect(log.text()).toContain('处理消息失败');
   });
 });
 
@@ -384,6 +389,7 @@ describe('sign-out', () => {
   });
 
   it('runs every step even when closing the database fails', async () => {
+    const log = captureLog();
     await signIn();
     const steps = LoginManager.instance.logoutSteps;
     LoginManager.instance.logoutSteps = {
@@ -398,6 +404,7 @@ describe('sign-out', () => {
     expect(UserSignal.instance.user.value).toBeNull();
     expect(UserSessionReporter.instance.isReporting).toBe(false);
     expect(AppLogger.instance.recent().some((e) => e.text.includes('logout error: '))).toBe(true);
+    expect(log.text()).toContain('disk gone');
   });
 
   it('a forced sign-out without a stored login neither signs out nor navigates', async () => {

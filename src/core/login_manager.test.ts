@@ -6,6 +6,7 @@ import { AppRequest } from '../app/app_request';
 import { LoginResp } from '../generated/api/login_resp';
 import { TokenInfo } from '../generated/api/token_info';
 import { LoginManager, type LoginInput, type LoginPageParam } from './login_manager';
+import { captureLog } from '../../test/log_capture';
 
 let sent: { path: string; body: unknown }[];
 let reply: (path: string) => Response;
@@ -94,6 +95,7 @@ describe('sign-in outcomes', () => {
 
 describe('sign-out', () => {
   it('runs its steps in order, each even after one failed', async () => {
+    const log = captureLog();
     await storeLogin();
     const order: string[] = [];
     LoginManager.instance.logoutSteps = {
@@ -108,6 +110,7 @@ describe('sign-out', () => {
     };
     await LoginManager.instance.logout();
     expect(order).toEqual(['databases', 'login', 'engine', 'tasks', 'session']);
+    expect(log.text()).toContain('storage gone');
   });
 
   it('does nothing without a stored login, and a forced sign-out then stays silent', async () => {

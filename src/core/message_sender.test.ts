@@ -30,6 +30,7 @@ import {
   type FakeCall,
 } from './signal/message_loading_fake_service';
 import { MessageSignal } from './signal/message_signal';
+import { captureLog } from '../../test/log_capture';
 
 const SEND = '/api/v2/message/send';
 let store: MessageSignal;
@@ -140,11 +141,13 @@ describe('the send record', () => {
   });
 
   it('calls are hidden without body; kinds without a code post no type; objects go as JSON', async () => {
+    const log = captureLog();
     await sendMessage(null, MessageType.audiocall, new SendMessageParam('200'));
     await sendMessage({ a: 1 }, MessageType.public, new SendMessageParam('200'));
     await vi.waitFor(() => expect(posted()).toHaveLength(2));
     expect(posted()[0]).toMatchObject({ type: 10, hidden: true, body: null });
     expect(posted()[1]).toMatchObject({ type: null, body: '{"a":1}' });
+    expect(log.text()).toContain('消息内容解析失败');
   });
 
   it('a user card ignores mentions', async () => {

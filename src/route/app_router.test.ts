@@ -10,6 +10,7 @@ import { AppRouter, deepLinkToPath, type NavigatorObserver } from './app_router'
 import { registerScreen, snakeCase, unregisterScreen, type ScreenComponent } from './app_screens';
 import { FavoritesRouteArgs } from './route_args';
 import { MemoryRouterHistory } from './router_history';
+import { captureLog } from '../../test/log_capture';
 
 const Screen: ScreenComponent = () => null;
 const names = [
@@ -131,6 +132,7 @@ describe('AppRouter', () => {
     ['/no_such_screen', 'unknownPath', '/no_such_screen'],
     ['/login', 'noScreen', 'LoginRoute'],
   ])('refuses %s with %s and leaves the stack', async (p, kind, named) => {
+    const log = captureLog();
     const errors: string[] = [];
     router.onError((e) => errors.push(`${e.kind} ${e.message}`));
     await expect(router.push(p)).resolves.toBeNull();
@@ -139,15 +141,18 @@ describe('AppRouter', () => {
     expect(errors[0]).toContain(kind);
     expect(errors[0]).toContain(named);
     expect(router.lastError.value?.kind).toBe(kind);
+    expect(log.text()).toContain(named);
   });
 
   it('a record of another kind is a missing argument', async () => {
+    const log = captureLog();
     const wrong = new ChatRoute({ boxData: {} });
     const forged = Object.assign(Object.create(Object.getPrototypeOf(wrong)), wrong, {
       routeName: 'WebViewRoute',
     });
     await expect(router.push(forged)).resolves.toBeNull();
     expect(router.lastError.value?.kind).toBe('missingArgs');
+    expect(log.text()).toContain('WebViewRoute needs its argument record');
   });
 
   it('replace swaps the top and completes its opener with null; history stays one deep', async () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppClock, type FakeClock } from '../../platform/clock';
 import { FakeRest, type FakeCall } from '../signal/message_loading_fake_service';
 import { BannedWordManager, BannedWordMatcher } from './banned_word_manager';
+import { captureLog } from '../../../test/log_capture';
 
 const PAGE = '/api/v1/sensitive/word/page';
 let rest: FakeRest;
@@ -71,6 +72,7 @@ describe('loading', () => {
   });
 
   it('a failed page keeps the previous list whole; the refresh runs every 300 s', async () => {
+    const log = captureLog();
     words(['abc']);
     await BannedWordManager.instance.init();
     const list = Array.from({ length: 1000 }, (_, i) => `n${i}`);
@@ -90,5 +92,6 @@ describe('loading', () => {
     BannedWordManager.instance.dispose();
     await (AppClock.instance as FakeClock).advance(600_000);
     expect(rest.callsTo(PAGE).length).toBe(before + 1);
+    expect(log.text()).toContain('加载违禁词失败');
   });
 });

@@ -7,6 +7,7 @@ import { FriendRespV2 } from '../../generated/api/friend_resp_v2';
 import { UserAggregateInfoResp } from '../../generated/api/user_aggregate_info_resp';
 import { FriendDataManager } from './friend_data_manager';
 import { FAIL, StoresFakeRest } from './stores_fake_rest';
+import { captureLog } from '../../../test/log_capture';
 
 function friendJson(id: string, userId: string | null, extra: Record<string, unknown> = {}) {
   return {
@@ -113,6 +114,7 @@ describe('FriendDataManager sync', () => {
   });
 
   it('a stored id that is not an integer fails the sync without storing', async () => {
+    const log = captureLog();
     await manager.init(db);
     await manager.upsertFriends([friend('x7', 'x')]);
     rest.on('POST', '/api/v2/friend/page/new', () => [friendJson('8', 'y')]);
@@ -120,6 +122,7 @@ describe('FriendDataManager sync', () => {
     await manager.syncFriends();
     expect(rest.calls).toEqual([]);
     expect((await manager.getAllFriends()).map((f) => f.id)).toEqual(['x7']);
+    expect(log.text()).toContain('Cannot convert x7 to a BigInt');
   });
 
   it('runs one detail sync for each stored deactivated friend at init', async () => {

@@ -25,7 +25,13 @@ export class InProcessDbTransport implements DbTransport {
 
   /** The SQLite instance behind this transport (tests build old files with it). */
   sqlite3(): Promise<Sqlite3Static> {
-    this.sqlite ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+    this.sqlite ??= import('@sqlite.org/sqlite-wasm').then(async (m) => {
+      const sqlite3 = await m.default();
+      // A failing statement reaches its caller as an exception; the build's own warning line about
+      // it would only repeat that.
+      sqlite3.config.warn = () => {};
+      return sqlite3;
+    });
     return this.sqlite;
   }
 

@@ -9,6 +9,7 @@ import {
   messageEventIndex,
 } from './message_event';
 import { MessageEventParser } from './message_event_parser';
+import { captureLog } from '../../../test/log_capture';
 
 const convert = MessageEventParser.convert;
 
@@ -39,7 +40,10 @@ describe('envelopes', () => {
     ['an unknown event', '{"event":"nope"}', null],
     ['a capitalised event', '{"event":"Echo","body":{"message":"x"}}', MessageEvent.echo],
   ])('%s', (_n, text, event) => {
+    const log = captureLog();
     expect(MessageEnvelope.fromJsonString(text).event).toBe(event);
+    // Only an event name this client does not know is worth a line in the log.
+    expect(log.lines.length > 0).toBe(text.includes('nope'));
   });
 
   it('reads a null body as no body and copies a given one', () => {

@@ -14,6 +14,7 @@ import { FriendData, FriendSignal, getFriendSection } from './friend_signal';
 import { MessageBoxData } from './message_box_data';
 import { MessageBoxSignal } from './message_box_signal';
 import { UserSignal } from './user_signal';
+import { captureLog } from '../../../test/log_capture';
 
 const userJson = (id: string, nick = 'n' + id) => ({ id, nick, avatar: 'a' + id });
 const friendJson = (id: string, userId: string, extra: Record<string, unknown> = {}) => ({
@@ -212,6 +213,7 @@ describe('profile detail', () => {
   });
 
   it('a failed detail sync keeps the data shown and sets the error', async () => {
+    const log = captureLog();
     rest.on('GET', '/api/v1/aggregate/user/info', () => ({ id: 'a', nick: 'first' }));
     await store.updateFriendDetail('a');
     rest.on('GET', '/api/v1/aggregate/user/info', () => {
@@ -221,6 +223,7 @@ describe('profile detail', () => {
     const state = store.watchFriendDetail('a').value;
     expect([state.data?.nick, state.loading, state.error !== null]).toEqual(['first', false, true]);
     expect(store.watchFriendDetail('never').value.loading).toBe(true);
+    expect(log.text()).toContain('同步好友详情失败');
   });
 });
 

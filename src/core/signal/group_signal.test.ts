@@ -8,6 +8,7 @@ import { GroupSignal, filterAndSortGroupUsers, getInviteFailDesc } from './group
 import { MessageBoxData } from './message_box_data';
 import { MessageBoxSignal } from './message_box_signal';
 import { UserSignal } from './user_signal';
+import { captureLog } from '../../../test/log_capture';
 
 const groupJson = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -93,6 +94,7 @@ describe('loadGroupData', () => {
   });
 
   it('a page that throws keeps my groups as they were', async () => {
+    const log = captureLog();
     store.addGroup(group('x'));
     rest.on('POST', '/api/v2/group/count', () => 150);
     rest.on('POST', '/api/v2/group/page', (c) => {
@@ -101,6 +103,7 @@ describe('loadGroupData', () => {
     });
     await store.loadGroupData();
     expect(store.myGroups.keys()).toEqual(['x']);
+    expect(log.text()).toContain('群组并发请求失败');
   });
 });
 
