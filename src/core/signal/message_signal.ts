@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { batch, signal, type ReadonlySignal } from '@preact/signals-core';
 import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
 import { FutureExtension, openLoading } from '../../app/future_extension';
@@ -22,6 +22,7 @@ import * as sender from '../message_sender';
 import * as loading from './message_loading';
 import type { MessageBoxData } from './message_box_data';
 import { BoxUtils, MessageBoxSignal } from './message_box_signal';
+import { MessageListMap } from './message_list_map';
 import { ReactiveMap } from './reactive_map';
 
 /** What the message store uses of the conversation store. */
@@ -192,8 +193,8 @@ export class MessageSignal {
     MessageSignal.current = null;
   }
 
-  /** Per box object id, the loaded messages newest first. */
-  readonly messageListMap = new ReactiveMap<string, readonly MessageData[]>();
+  /** Per box object id, the loaded messages newest first: ids per box, one cell per message. */
+  readonly messageListMap = new MessageListMap();
   /** Every resolved message by its id. */
   readonly messageMap = new ReactiveMap<string, MessageData>();
   /** Per box object id, the message its composer quotes. */
@@ -280,6 +281,10 @@ export class MessageSignal {
 
   /** Puts messages into `messageMap`, keeping a held copy unless the new one is strictly later. */
   putKeepNewer(list: readonly MessageData[]): void {
+    batch(() => this.putEachKeepNewer(list));
+  }
+
+  private putEachKeepNewer(list: readonly MessageData[]): void {
     for (const m of list) {
       const id = m.message.id;
       const held = this.messageMap.peek().get(id);
@@ -306,10 +311,12 @@ export class MessageSignal {
       if (!group) byBox.set(key, (group = []));
       group.push(m);
     }
-    for (const [objectId, news] of byBox) {
-      const held = this.messageListMap.peek().get(objectId);
-      this.messageListMap.set(objectId, mergeMessageList(held, news, merge));
-    }
+    batch(() => {
+      for (const [objectId, news] of byBox) {
+        const held = this.messageListMap.peek().get(objectId);
+        this.messageListMap.set(objectId, mergeMessageList(held, news, merge));
+      }
+    });
   }
 
   getMessageList(objectId: string): readonly MessageData[] | null {
@@ -356,6 +363,15 @@ export class MessageSignal {
   ): void {
     if (objectId === null || objectId === undefined) return;
     if (messageId === null || messageId === undefined) return;
+    batch(() => this.changeEachCopy(objectId, messageId, transform, idChange));
+  }
+
+  private changeEachCopy(
+    objectId: string,
+    messageId: string,
+    transform: (m: MessageData) => MessageData,
+    idChange: boolean,
+  ): void {
     const held = this.messageMap.peek().get(messageId);
     if (held) {
       const next = transform(held);
@@ -389,10 +405,12 @@ export class MessageSignal {
   }
 
   rollback(objectId: string | null | undefined, messageId: string | null | undefined): void {
-    this.changeMessage(objectId, messageId, (m) => m.rollback(), false);
-    this.boxes.updateMessageBoxData(objectId, (box) =>
-      box.copyWith({ box: box.box.copyWith({ existsAt: false }) }),
-    );
+    batch(() => {
+      this.changeMessage(objectId, messageId, (m) => m.rollback(), false);
+      this.boxes.updateMessageBoxData(objectId, (box) =>
+        box.copyWith({ box: box.box.copyWith({ existsAt: false }) }),
+      );
+    });
   }
 
   removeMessageFile(messageId: string | null | undefined, objectId: string | null | undefined) {
@@ -441,6 +459,14 @@ export class MessageSignal {
     if (objectId === null || objectId === undefined || !messageIds || messageIds.size === 0) {
       return;
     }
+    batch(() => this.removeEach(objectId, messageIds, updateLastMessage));
+  }
+
+  private removeEach(
+    objectId: string,
+    messageIds: ReadonlySet<string>,
+    updateLastMessage: boolean,
+  ): void {
     const list = this.messageListMap.peek().get(objectId);
     if (list) {
       this.messageListMap.set(
@@ -458,16 +484,20 @@ export class MessageSignal {
   removeMessageByObjectId(objectId: string): void {
     const list = this.messageListMap.peek().get(objectId);
     if (!list) return;
-    this.messageListMap.delete(objectId);
-    for (const m of list) this.messageMap.delete(m.message.id);
+    batch(() => {
+      this.messageListMap.delete(objectId);
+      for (const m of list) this.messageMap.delete(m.message.id);
+    });
   }
 
   clearLocalCacheMessages(objectId: string): void {
-    if (this.messageListMap.peek().has(objectId)) this.messageListMap.set(objectId, []);
-    this.boxes.updateMessageBoxData(objectId, (box) => {
-      const cleared = box.copyWithLastMessage();
-      return cleared.copyWith({
-        box: cleared.box.copyWith({ estTimestamp: String(AppClock.instance.now()) }),
+    batch(() => {
+      if (this.messageListMap.peek().has(objectId)) this.messageListMap.set(objectId, []);
+      this.boxes.updateMessageBoxData(objectId, (box) => {
+        const cleared = box.copyWithLastMessage();
+        return cleared.copyWith({
+          box: cleared.box.copyWith({ estTimestamp: String(AppClock.instance.now()) }),
+        });
       });
     });
   }
@@ -722,12 +752,14 @@ export class MessageSignal {
 
   /** Sign-out: empties everything in place. */
   clear(): void {
-    this.messageListMap.clear();
-    this.messageMap.clear();
-    this.refMessageMap.clear();
+    batch(() => {
+      this.messageListMap.clear();
+      this.messageMap.clear();
+      this.refMessageMap.clear();
+      this._scrollUnread.value = 0;
+    });
     this.sendQueue.length = 0;
     this.fileQueue.length = 0;
-    this._scrollUnread.value = 0;
   }
 
   private logFailure(work: Promise<unknown>): void {

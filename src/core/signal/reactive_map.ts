@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { batch, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import type { Disposer } from '../../platform/disposable';
 
 /** One write of a `ReactiveMap`, as its change listeners see it. */
@@ -8,13 +8,24 @@ export type ReactiveMapChange<K, V> =
   /** Everything may have changed (a clear, a bulk replacement). */
   | { readonly kind: 'reset' };
 
+/** Cells of absent keys that nobody watches are swept once there are this many more than entries. */
+const IDLE_CELL_SLACK = 1024;
+
 /**
- * A keyed map cell. Reads through it inside a computed or an effect track the map; every write
- * through its own operations notifies once. Change listeners also learn which key changed, so a
+ * A map of keyed cells. Inside a computed, an effect or a component's render:
+ * - `get(key)` and `has(key)` track that key only;
+ * - `size` and `keys()` track the structure (which keys exist) only;
+ * - `values()` and `version` track every write.
+ * A write to key K wakes the readers of K, and the readers of the structure when K was added or
+ * removed; all of one operation's cell writes land in one batch. Writing the value a key already
+ * holds changes nothing and notifies nobody. Change listeners learn which key changed, so a
  * derived view can update one entry instead of recomputing from scratch.
  */
 export class ReactiveMap<K, V> {
   private readonly entries = new Map<K, V>();
+  private readonly cells = new Map<K, Signal<V | undefined>>();
+  private readonly watchedKeys = new Set<K>();
+  private readonly _structure = signal(0);
   private readonly _version = signal(0);
   private readonly listeners = new Set<(change: ReactiveMapChange<K, V>) => void>();
 
@@ -23,19 +34,34 @@ export class ReactiveMap<K, V> {
     return this._version;
   }
 
+  /** Bumped when a key is added or removed. */
+  get structure(): ReadonlySignal<number> {
+    return this._structure;
+  }
+
   get size(): number {
-    void this._version.value;
+    void this._structure.value;
     return this.entries.size;
   }
 
   has(key: K): boolean {
-    void this._version.value;
+    void this.cell(key).value;
     return this.entries.has(key);
   }
 
   get(key: K): V | undefined {
-    void this._version.value;
-    return this.entries.get(key);
+    return this.cell(key).value;
+  }
+
+  /** The cell of one key; its value is undefined while the key is absent. */
+  cell(key: K): ReadonlySignal<V | undefined> {
+    let c = this.cells.get(key);
+    if (!c) {
+      c = this.makeCell(key);
+      this.cells.set(key, c);
+      this.sweepIdleCells();
+    }
+    return c;
   }
 
   /** The entries in insertion order. */
@@ -45,7 +71,7 @@ export class ReactiveMap<K, V> {
   }
 
   keys(): K[] {
-    void this._version.value;
+    void this._structure.value;
     return [...this.entries.keys()];
   }
 
@@ -55,29 +81,62 @@ export class ReactiveMap<K, V> {
   }
 
   set(key: K, value: V): void {
+    const had = this.entries.has(key);
     const previous = this.entries.get(key);
+    if (had && Object.is(previous, value)) return;
     this.entries.set(key, value);
-    this.notify({ kind: 'set', key, previous, value });
+    batch(() => {
+      const c = this.cells.get(key);
+      if (c) c.value = value;
+      if (!had) this._structure.value++;
+      this.notify({ kind: 'set', key, previous, value });
+    });
   }
 
   delete(key: K): boolean {
     if (!this.entries.has(key)) return false;
     const previous = this.entries.get(key) as V;
     this.entries.delete(key);
-    this.notify({ kind: 'delete', key, previous });
+    batch(() => {
+      const c = this.cells.get(key);
+      if (c) c.value = undefined;
+      this.dropIdleCell(key);
+      this._structure.value++;
+      this.notify({ kind: 'delete', key, previous });
+    });
     return true;
   }
 
   clear(): void {
-    this.entries.clear();
-    this.notify({ kind: 'reset' });
+    this.replaceAll([]);
   }
 
-  /** Replaces every entry in one write. */
+  /**
+   * Replaces every entry in one write. Only the keys whose value changed wake their readers, so a
+   * reload that brings back mostly the same objects costs the observers of the changed ones.
+   */
   replaceAll(entries: Iterable<readonly [K, V]>): void {
+    const next = new Map<K, V>();
+    for (const [k, v] of entries) next.set(k, v);
+    const old = new Map(this.entries);
+    let structural = old.size !== next.size;
     this.entries.clear();
-    for (const [k, v] of entries) this.entries.set(k, v);
-    this.notify({ kind: 'reset' });
+    for (const [k, v] of next) this.entries.set(k, v);
+    batch(() => {
+      for (const [k, c] of this.cells) {
+        const v = next.get(k);
+        if (!Object.is(c.peek(), v)) c.value = v;
+      }
+      for (const k of old.keys()) {
+        if (!next.has(k)) {
+          structural = true;
+          this.dropIdleCell(k);
+        }
+      }
+      if (!structural) for (const k of next.keys()) if (!old.has(k)) structural = true;
+      if (structural) this._structure.value++;
+      this.notify({ kind: 'reset' });
+    });
   }
 
   onChange(listener: (change: ReactiveMapChange<K, V>) => void): Disposer {
@@ -88,5 +147,28 @@ export class ReactiveMap<K, V> {
   private notify(change: ReactiveMapChange<K, V>): void {
     this._version.value++;
     for (const l of this.listeners) l(change);
+  }
+
+  private makeCell(key: K): Signal<V | undefined> {
+    const watched = this.watchedKeys;
+    return signal<V | undefined>(this.entries.get(key), {
+      watched: () => void watched.add(key),
+      unwatched: () => {
+        watched.delete(key);
+        this.dropIdleCell(key);
+      },
+    });
+  }
+
+  // A cell of an absent key that nobody watches holds nothing worth keeping.
+  private dropIdleCell(key: K): void {
+    if (!this.entries.has(key) && !this.watchedKeys.has(key)) this.cells.delete(key);
+  }
+
+  // Plain reads of absent keys outside any observer make cells that are never watched, so
+  // nothing else would ever drop them.
+  private sweepIdleCells(): void {
+    if (this.cells.size <= this.entries.size + IDLE_CELL_SLACK) return;
+    for (const k of [...this.cells.keys()]) this.dropIdleCell(k);
   }
 }
