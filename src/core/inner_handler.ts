@@ -1,3 +1,4 @@
+import { batch } from '@preact/signals-core';
 import { AppDevice } from '../app/app_device';
 import { AppLogger } from '../app/app_logger';
 import { StringExt } from '../extension/string';
@@ -17,11 +18,13 @@ import type { GroupJoinBody } from './event/group_event_bodies';
 import { MessageEvent } from './event/message_event';
 import type { CallEndBody, MessageCallbackBody } from './event/message_event_bodies';
 import { MessageEventParser, type MessageEventBodies } from './event/message_event_parser';
+import { EventOrder } from './event_order';
 import {
   playReceiveSound,
   receiveMessage,
   reportMessage,
   showBasicNotification,
+  storeReceivedMessage,
 } from './message_receipt';
 import { ReceiptServiceRegistry, type ReceiptServices } from './message_receipt_services';
 import type { MessageHandler } from './mqtt';
@@ -59,6 +62,7 @@ function bodyText(body: JsonBody | null): string {
  */
 export class InnerHandler implements MessageHandler {
   private readonly friendRequestDebouncer = new Debouncer(FRIEND_REQUEST_DEBOUNCE_MS);
+  private readonly order = new EventOrder();
   /** The debounced friend-request refresh in flight, for whoever needs to wait for it. */
   pendingFriendRequestRefresh: Promise<void> | null = null;
   /** The `callEnd` updates still waiting for their body parse. */
@@ -75,11 +79,35 @@ export class InnerHandler implements MessageHandler {
   async receive(event: MessageEvent, body: JsonBody | null): Promise<void> {
     AppLogger.instance.d(`收到信令消息 MessageEvent.${event}  body:${bodyText(body)}`);
     try {
-      await this.dispatch(event, body);
+      await this.schedule(event, body);
     } catch (e) {
       if (!(e instanceof EventBodyError)) throw e;
       AppLogger.instance.e(`[core]: 事件内容无效，已丢弃 ${e.message}`);
     }
+  }
+
+  /**
+   * The link's way in: takes the event in arrival order and returns at once, so that a message
+   * waiting for the server holds up only the later events of its own conversation.
+   */
+  accept(event: MessageEvent, body: JsonBody): void {
+    this.receive(event, body).catch((e: unknown) => AppLogger.instance.w('consumer failed: ', e));
+  }
+
+  /** Settles when every event taken so far has been applied. */
+  idle(): Promise<void> {
+    return this.order.idle();
+  }
+
+  private schedule(event: MessageEvent, body: JsonBody | null): Promise<void> {
+    if (event === MessageEvent.message) {
+      const wrapper = this.read(MessageEvent.message, body);
+      if (!wrapper) return Promise.resolve();
+      return this.order.inLane(wrapper.objectId, () => storeReceivedMessage(wrapper));
+    }
+    // One event, one state change: the writes an operation makes before its first wait land
+    // together.
+    return this.order.everywhere(() => batch(() => this.dispatch(event, body)));
   }
 
   private async dispatch(event: MessageEvent, body: JsonBody | null): Promise<void> {

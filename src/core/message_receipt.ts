@@ -1,3 +1,4 @@
+import { batch } from '@preact/signals-core';
 import { AppLogger } from '../app/app_logger';
 import { AppRequest } from '../app/app_request';
 import { AudioPlayerHelper } from '../app/audio_player_helper';
@@ -12,6 +13,8 @@ import { ChatEventBus } from './chat_event_bus';
 import { ReceiptServiceRegistry } from './message_receipt_services';
 import { MessageDataFactory, type MessageData } from './model/message_data';
 import { MessageMuteBody } from './model/message_body/message_group_bodies';
+import { MessageUsers } from './model/message_body/message_users';
+import type { MessageBoxData } from './signal/message_box_data';
 import { MessageBoxSignal } from './signal/message_box_signal';
 import { MessageSignal } from './signal/message_signal';
 import { UserSignal } from './signal/user_signal';
@@ -71,8 +74,35 @@ export async function showBasicNotification(
   if (result !== 'shown') AppLogger.instance.d(`[core]: 本地通知未显示 ${result}`);
 }
 
-/** What a `message` event does to the stores, step by step. */
+/** What is left of a received message once it is stored: the sound, the notification, the users. */
+export interface StoredReceipt {
+  /** Settles when the late work is done; it never rejects. */
+  readonly rest: Promise<void>;
+}
+
+const NOTHING_LEFT: StoredReceipt = { rest: Promise.resolve() };
+
+function settle(work: Promise<unknown>, what: string): Promise<void> {
+  return work.then(
+    () => undefined,
+    (e: unknown) => AppLogger.instance.w(`[core]: ${what}`, e),
+  );
+}
+
+/** What a `message` event does to the stores; resolves when its late work is done too. */
 export async function receiveMessage(wrapper: MessageWrapperV2): Promise<void> {
+  await (
+    await storeReceivedMessage(wrapper)
+  ).rest;
+}
+
+/**
+ * Applies one received message. The returned promise resolves once the message is stored: after
+ * the waits that storing needs (a conversation or a group the client does not hold yet), with
+ * every store write of the message in one batch. What may come later (a sender's profile that
+ * is not cached, the sound, the notification) does not hold it up; it is in `rest`.
+ */
+export async function storeReceivedMessage(wrapper: MessageWrapperV2): Promise<StoredReceipt> {
   const services = ReceiptServiceRegistry.current;
   const users = UserSignal.instance;
   const boxes = MessageBoxSignal.instance;
@@ -86,41 +116,33 @@ export async function receiveMessage(wrapper: MessageWrapperV2): Promise<void> {
   reportMessage(wrapper, false);
 
   const sentBySelf = !!model?.sendUserId && model.sendUserId === me;
-  if (sentBySelf && type !== MessageType.groupnoticetext && type !== MessageType.screen) return;
+  if (sentBySelf && type !== MessageType.groupnoticetext && type !== MessageType.screen) {
+    return NOTHING_LEFT;
+  }
 
-  const box = await boxes.getMessageBoxData(objectId, model?.boxTypeEnum ?? null, {
-    messageId: model?.id ?? null,
-    messageTime: model?.sendTime ?? null,
-  });
+  const box =
+    boxes._getMessageBoxData(objectId) ??
+    (await boxes.getMessageBoxData(objectId, model?.boxTypeEnum ?? null, {
+      messageId: model?.id ?? null,
+      messageTime: model?.sendTime ?? null,
+    }));
   const record = box?.box ?? null;
-  if (record && record.share === true && (record.exit === true || record.kick === true)) return;
+  if (record && record.share === true && (record.exit === true || record.kick === true)) {
+    return NOTHING_LEFT;
+  }
   // The notification rule reads the mention flag as it was before this message marked it.
   const hadMention = record?.existsAt === true;
 
-  boxes.updateMessageBoxData(objectId, (b) => {
-    const mentioned =
-      model?.atAll === true || (model?.atUserIds ?? []).some((id) => id === me && me !== '');
-    let next = b.box;
-    if (mentioned) next = next.copyWith({ existsAt: true });
-    if (type === MessageType.groupnoticetext) {
-      const live = model?.rollback !== true;
-      next = next.copyWith({
-        existsGroupNotice: live,
-        groupNoticeMessageId: live ? (model?.id ?? null) : null,
-      });
-    }
-    return next === b.box ? b : b.copyWith({ box: next });
-  });
-
   let keep = true;
   let ownScreenNotice = false;
+  let body: MessageData['body'] | undefined;
   if (model?.boxTypeEnum === MessageBoxType.group) {
     if (type === MessageType.screen) {
       const group = await services.groups.getGroup(model.objectId);
       keep = isAdminOrHolder(group, me);
       ownScreenNotice = sentBySelf;
     } else if (type === MessageType.mutedmessage) {
-      const body = await MessageDataFactory.getBody(wrapper);
+      body = await MessageDataFactory.getBody(wrapper);
       const group = await services.groups.getGroup(model.objectId);
       const mute = body instanceof MessageMuteBody ? body : null;
       keep =
@@ -130,7 +152,18 @@ export async function receiveMessage(wrapper: MessageWrapperV2): Promise<void> {
     }
   }
 
+  let received: MessageData | null = null;
+  let missing = new Set<string>();
   if (keep) {
+    if (body === undefined) body = await parseBody(wrapper);
+    ({ message: received, missing } = messages.buildKnown(wrapper, body));
+  }
+
+  const isOpen = boxes.faceObjectId === objectId;
+  let lastMessageSet = false;
+  batch(() => {
+    boxes.updateMessageBoxData(objectId, (b) => markBox(b, wrapper, me));
+    if (!keep || !received) return;
     boxes.incrUnreadTotal(
       objectId,
       box?.isNewCreate === false,
@@ -139,41 +172,69 @@ export async function receiveMessage(wrapper: MessageWrapperV2): Promise<void> {
       record?.show !== false,
       box?.fromServer === false,
     );
-  }
+    const listAway = messages.scrolled || chat.popoverShowing;
+    if (listAway && isOpen && !ownScreenNotice) messages.incrScrollUnread();
+    messages.putKeepNewer([received]);
+    lastMessageSet = boxes.updateHeldLastMessage(received, true);
+    if (!listAway || ownScreenNotice) messages.appendMessageList([received]);
+  });
+  if (!keep || !received) return NOTHING_LEFT;
+  // A conversation the server could not give is asked for again, as the last-message rule does.
+  if (!lastMessageSet) await boxes.updateLastMessage(received, true);
 
-  const listAway = messages.scrolled || chat.popoverShowing;
-  const isOpen = boxes.faceObjectId === objectId;
-  if (listAway && isOpen && keep && !ownScreenNotice) messages.incrScrollUnread();
-
-  if (
-    keep &&
+  const sound =
     !isOpen &&
     record?.notDisturb === false &&
     !(sentBySelf && type === MessageType.groupnoticetext) &&
     users.isNotificationSoundEnabled() &&
     !services.isAppPaused() &&
     !services.isUrgentCallBusy()
-  ) {
-    await playReceiveSound();
+      ? playReceiveSound()
+      : Promise.resolve();
+
+  const stored = received;
+  const filled = settle(
+    MessageUsers.lookupInBurst(missing).then((found) =>
+      messages.fillUsers(objectId, stored.message.id, found),
+    ),
+    '消息用户补全失败',
+  );
+  const notify = services.isAppPaused() && record && (hadMention || record.notDisturb === false);
+  const notified = notify
+    ? settle(
+        filled.then(() =>
+          showBasicNotification(messages.messageMap.peek().get(stored.message.id) ?? stored),
+        ),
+        '本地通知失败',
+      )
+    : Promise.resolve();
+  return { rest: Promise.all([sound, filled, notified]).then(() => undefined) };
+}
+
+/** A damaged body must not cost the message: it shows without one. */
+async function parseBody(wrapper: MessageWrapperV2): Promise<MessageData['body']> {
+  try {
+    return await MessageDataFactory.getBody(wrapper);
+  } catch (e) {
+    AppLogger.instance.e(`[core]:消息内容解析失败 id:${wrapper.id}`, e);
+    return null;
   }
+}
 
-  if (!keep) return;
-
-  const received = await messages.addMessage(wrapper, false);
-
-  if (services.isAppPaused() && record) {
-    if (hadMention || record.notDisturb === false) {
-      try {
-        await showBasicNotification(received);
-      } catch (e) {
-        AppLogger.instance.w('[core]: 本地通知失败', e);
-      }
-    }
+/** The conversation's mention and group-notice marks after this message. */
+function markBox(b: MessageBoxData, wrapper: MessageWrapperV2, me: string): MessageBoxData {
+  const model = wrapper.message;
+  const type = model?.typeEnum ?? null;
+  const mentioned =
+    model?.atAll === true || (model?.atUserIds ?? []).some((id) => id === me && me !== '');
+  let next = b.box;
+  if (mentioned) next = next.copyWith({ existsAt: true });
+  if (type === MessageType.groupnoticetext) {
+    const live = model?.rollback !== true;
+    next = next.copyWith({
+      existsGroupNotice: live,
+      groupNoticeMessageId: live ? (model?.id ?? null) : null,
+    });
   }
-
-  await boxes.updateLastMessage(received, true);
-
-  if (received && (!(messages.scrolled || chat.popoverShowing) || ownScreenNotice)) {
-    messages.appendMessageList([received]);
-  }
+  return next === b.box ? b : b.copyWith({ box: next });
 }

@@ -15,6 +15,11 @@ import type { MessageEvent } from './event/message_event';
 /** The receiver of decoded events. The link hands them over one at a time, in arrival order. */
 export interface MessageHandler {
   receive(event: MessageEvent, body: JsonBody): Promise<void>;
+  /**
+   * Takes the event in arrival order without making the link wait for its work; a handler that
+   * keeps its own order offers this, and reports its own failures.
+   */
+  accept?(event: MessageEvent, body: JsonBody): void;
 }
 
 /** What the link needs of the signed-in session; the engine facade wires the stores in. */
@@ -453,7 +458,8 @@ export class Mqtt {
     const list = this.handlers;
     const body = envelope.body ?? {};
     for (const handler of list) {
-      await handler.receive(event, body);
+      if (handler.accept) handler.accept(event, body);
+      else await handler.receive(event, body);
       if (this.handlers !== list) throw new Error('the handler list changed during delivery');
     }
   }

@@ -98,6 +98,16 @@ export class MessageData {
     return new MessageData({ ...this, message: this.message, status });
   }
 
+  /** The same message with the users a late lookup found; a user it did not find stays. */
+  withUsers(users: ReadonlyMap<string, UserBaseModel>): MessageData {
+    const model = this.message.message;
+    const user = this.user ?? (model ? users.get(model.userId) : undefined) ?? null;
+    const sendUser =
+      this.sendUser ?? (model?.sendUserId ? users.get(model.sendUserId) : undefined) ?? null;
+    if (user === this.user && sendUser === this.sendUser) return this;
+    return new MessageData({ ...this, message: this.message, user, sendUser });
+  }
+
   /** A copy marked recalled. */
   rollback(): MessageData {
     const model = this.message.message;

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { batch, signal } from '@preact/signals-core';
 import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
 import { AppStorage } from '../../app/app_storage';
@@ -81,10 +81,12 @@ export class MessageBoxSignal {
 
   /** Sign-out: empties the boxes and drafts in place; the open box is the screens' to reset. */
   clear(): void {
-    this.boxMap.clear();
-    this.allBoxMap.clear();
-    this.draftMap.clear();
-    this.unreadTotal.value = 0;
+    batch(() => {
+      this.boxMap.clear();
+      this.allBoxMap.clear();
+      this.draftMap.clear();
+      this.unreadTotal.value = 0;
+    });
   }
 
   // ---- lookup and creation ----
@@ -179,8 +181,10 @@ export class MessageBoxSignal {
     if (!held || objectId === null || objectId === undefined) return;
     const next = transform(held);
     const key = next.box.objectId;
-    if (this.boxMap.peek().has(objectId)) this.boxMap.set(key, next);
-    this.allBoxMap.set(key, next);
+    batch(() => {
+      if (this.boxMap.peek().has(objectId)) this.boxMap.set(key, next);
+      this.allBoxMap.set(key, next);
+    });
   }
 
   async updateLastMessage(
@@ -190,9 +194,26 @@ export class MessageBoxSignal {
   ): Promise<void> {
     if (!message) return;
     const wrapper = message.message;
-    const objectId = wrapper.objectId;
-    const box = await this.getMessageBoxData(objectId, wrapper.message?.boxTypeEnum ?? null);
+    const box = await this.getMessageBoxData(
+      wrapper.objectId,
+      wrapper.message?.boxTypeEnum ?? null,
+    );
     if (!box) return;
+    this.updateHeldLastMessage(message, reveal, { isLocal });
+  }
+
+  /**
+   * `updateLastMessage` for a box that is held, in one synchronous step; false (and nothing
+   * changed) when the box is not held and must be fetched first.
+   */
+  updateHeldLastMessage(
+    message: BoxMessage,
+    reveal: boolean,
+    { isLocal = false }: { isLocal?: boolean } = {},
+  ): boolean {
+    const wrapper = message.message;
+    const objectId = wrapper.objectId;
+    if (!this._getMessageBoxData(objectId)) return false;
     this.updateMessageBoxData(objectId, (held) => {
       if (held.box.show !== true && reveal) {
         this.setShow(objectId, true).catch((e: unknown) =>
@@ -212,6 +233,7 @@ export class MessageBoxSignal {
         }),
       });
     });
+    return true;
   }
 
   async forceUpdateMessageLastMessage(objectId: string | null | undefined): Promise<void> {
@@ -297,9 +319,11 @@ export class MessageBoxSignal {
   }
 
   async removeLocalMessageBoxData(objectId: string): Promise<void> {
-    this.boxMap.delete(objectId);
-    this.allBoxMap.delete(objectId);
-    await this.messages.removeMessageByObjectId(objectId);
+    batch(() => {
+      this.boxMap.delete(objectId);
+      this.allBoxMap.delete(objectId);
+      this.messages.removeMessageByObjectId(objectId);
+    });
   }
 
   // ---- unread counts and reading ----
@@ -477,8 +501,10 @@ export class MessageBoxSignal {
         // held stay, behind the fresh ones, until a load gets every page.
         for (const [k, v] of this.allBoxMap.peek()) if (!entries.has(k)) entries.set(k, v);
       }
-      this.boxMap.replaceAll(entries);
-      this.allBoxMap.replaceAll(entries);
+      batch(() => {
+        this.boxMap.replaceAll(entries);
+        this.allBoxMap.replaceAll(entries);
+      });
     } catch (e) {
       log.w(`获取消息盒子总览异常: ${errorText(e)}`);
     } finally {
@@ -503,10 +529,13 @@ export class MessageBoxSignal {
       return;
     }
     if (!Array.isArray(records)) return;
-    for (const d of await this._resolve(records)) {
-      this.boxMap.set(d.box.objectId, d);
-      this.allBoxMap.set(d.box.objectId, d);
-    }
+    const resolved = await this._resolve(records);
+    batch(() => {
+      for (const d of resolved) {
+        this.boxMap.set(d.box.objectId, d);
+        this.allBoxMap.set(d.box.objectId, d);
+      }
+    });
   }
 
   /**
@@ -519,7 +548,9 @@ export class MessageBoxSignal {
 
   private put(data: MessageBoxData): void {
     const stored = data.isNewCreate || data.fromServer ? data.copyWith() : data;
-    this.boxMap.set(stored.box.objectId, stored);
-    this.allBoxMap.set(stored.box.objectId, stored);
+    batch(() => {
+      this.boxMap.set(stored.box.objectId, stored);
+      this.allBoxMap.set(stored.box.objectId, stored);
+    });
   }
 }

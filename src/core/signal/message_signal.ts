@@ -9,6 +9,7 @@ import type { MessageBoxType } from '../../generated/api/message_box_type';
 import { MessageRemoveRequest } from '../../generated/api/message_remove_request';
 import { MessageType } from '../../generated/api/message_type';
 import { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
+import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { copyRecordReplacing } from '../../generated/api/record_codec';
 import { StringExt } from '../../extension/string';
 import { AppClock } from '../../platform/clock';
@@ -257,6 +258,37 @@ export class MessageSignal {
       );
     }
     return out;
+  }
+
+  /**
+   * A received message built at once from what is known: its users from the cache, its body as
+   * parsed. `missing` names the users still to be looked up (see `fillUsers`).
+   */
+  buildKnown(
+    wrapper: MessageWrapperV2,
+    body: MessageData['body'],
+  ): { message: MessageData; missing: Set<string> } {
+    const model = wrapper.message;
+    const missing = new Set<string>();
+    const known = (id: string | null | undefined) => {
+      if (!id) return null;
+      const u = MessageUsers.cached(id);
+      if (!u) missing.add(id);
+      return u;
+    };
+    const message = new MessageData({
+      message: wrapper,
+      user: model ? known(model.userId) : null,
+      sendUser: model ? known(model.sendUserId) : null,
+      body,
+    });
+    return { message, missing };
+  }
+
+  /** Puts late-found users into every copy of one message. */
+  fillUsers(objectId: string, messageId: string, users: ReadonlyMap<string, UserBaseModel>): void {
+    if (users.size === 0) return;
+    this.changeMessage(objectId, messageId, (m) => m.withUsers(users), false);
   }
 
   async resolveMessage(

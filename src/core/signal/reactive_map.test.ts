@@ -23,12 +23,21 @@ describe('ReactiveMap', () => {
     ['writing the held value', (m) => m.set('a', 1), { a: 0, b: 0, size: 0, keys: 0, values: 0 }],
     [
       'a replacement that changes one value',
-      (m) => m.replaceAll([['a', 1], ['b', 20]]),
+      (m) =>
+        m.replaceAll([
+          ['a', 1],
+          ['b', 20],
+        ]),
       { a: 0, b: 1, size: 0, keys: 0, values: 1 },
     ],
     [
       'a replacement that adds a key',
-      (m) => m.replaceAll([['a', 1], ['b', 2], ['c', 3]]),
+      (m) =>
+        m.replaceAll([
+          ['a', 1],
+          ['b', 2],
+          ['c', 3],
+        ]),
       { a: 0, b: 0, c: 1, size: 1, keys: 1, values: 1 },
     ],
     ['clearing', (m) => m.clear(), { a: 1, b: 1, c: 0, size: 1, keys: 1, values: 1 }],
