@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchPhone } from '../e2e/harness/browser';
 import { FIXTURE_DIST, ROOT } from '../e2e/harness/build';
-import { serveStatic } from '../e2e/harness/static_server';
+import { serveStatic } from '../server/static_site';
 import type { Bench, Figure } from './harness';
 
 async function open(page: Page, url: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { APP_DIST } from './harness/build';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { serveStatic, type StaticServer } from '../server/static_site';
 import { stubServiceOrigin } from './fixtures/app_stub_service';
 
 describe('the built app', () => {

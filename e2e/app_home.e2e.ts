@@ -9,7 +9,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { ossExtension } from '../server/oss/oss_extension';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { ROOT } from './harness/build';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { serveStatic, type StaticServer } from '../server/static_site';
 
 const missing = new Set([
   'Failed to load resource: the server responded with a status of 404 (Not Found)',

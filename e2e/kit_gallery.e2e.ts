@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { FIXTURE_DIST } from './harness/build';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { serveStatic, type StaticServer } from '../server/static_site';
 
 type Result = { name: string; value: unknown };
 declare const gallery: { results: Result[]; [k: string]: unknown };

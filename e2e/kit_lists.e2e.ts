@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { FIXTURE_DIST } from './harness/build';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { serveStatic, type StaticServer } from '../server/static_site';
 
 interface Gallery {
   controller: { toIndex(i: number): Promise<void>; activeIndex: number };

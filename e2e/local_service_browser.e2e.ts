@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../server/local_service';
 import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { serveStatic, type StaticServer } from '../server/static_site';
 
 const mqttBundle = resolve(
   import.meta.dirname,

@@ -3,7 +3,7 @@ import { startOssServer, type OssServer } from '../server/oss/oss_server';
 import type { ProbeResult, ProbeUpload } from './fixtures/oss_upload';
 import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
 import { FIXTURE_DIST } from './harness/build';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { serveStatic, type StaticServer } from '../server/static_site';
 
 declare const ossProbe: { upload(p: ProbeUpload): Promise<ProbeResult> };
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { APP_DIST } from './harness/build';
 import { useFixtureSite } from './harness/fixture_site';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { serveStatic, type StaticServer } from '../server/static_site';
 import { stubServiceOrigin } from './fixtures/app_stub_service';
 
 type Renders = { rows: number; colourReader: number; kit: number };

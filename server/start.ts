@@ -2,7 +2,7 @@
 // build on 127.0.0.1, and prints where to go and which accounts to use.
 import { build } from 'vite';
 import { resolve } from 'node:path';
-import { serveStatic } from '../e2e/harness/static_server';
+import { serveStatic } from './static_site';
 import { startLocalService } from './local_service';
 import { localServiceExtensions } from './local_service_extensions';
 

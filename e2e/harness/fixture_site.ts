@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { launchPhone, type PhoneBrowser } from './browser';
 import { FIXTURE_DIST } from './build';
-import { serveStatic, type StaticServer } from './static_server';
+import { serveStatic, type StaticServer } from '../../server/static_site';
 
 export interface FixtureSite {
   readonly phone: PhoneBrowser;
