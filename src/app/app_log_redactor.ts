@@ -20,7 +20,51 @@ const LOOSE_PAIR = new RegExp(
   'gi',
 );
 const AUTH_SCHEME = /\b(Bearer|Basic|OSS4-HMAC-SHA256|OSS)\s+[A-Za-z0-9._~+/=:,-]+/g;
-const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g;
+const JWT_START = /\beyJ/g;
+const JWT_PART = /[A-Za-z0-9_-]*/y;
+
+/** The end of the run of base64url characters that starts at `from`. */
+function partEnd(text: string, from: number): number {
+  JWT_PART.lastIndex = from;
+  JWT_PART.test(text);
+  return JWT_PART.lastIndex;
+}
+
+/**
+ * Hides JWT-shaped runs: "eyJ" and five or more characters, a point, five or more, a point and the
+ * rest of the run. A pattern would rescan the same run from every "eyJ" inside it, which takes
+ * quadratic time on a long run such as "eyJ-eyJ-…"; here a failed start skips its whole first part,
+ * because every later start in that part meets the same second part and fails the same way.
+ */
+function redactJwts(text: string): string {
+  let out = '';
+  let copied = 0;
+  let skipUntil = 0;
+  JWT_START.lastIndex = 0;
+  for (let m = JWT_START.exec(text); m; m = JWT_START.exec(text)) {
+    const start = m.index;
+    if (start < skipUntil) {
+      JWT_START.lastIndex = skipUntil;
+      continue;
+    }
+    const first = partEnd(text, start + 3);
+    let end = -1;
+    if (first - start - 3 >= 5 && text[first] === '.') {
+      const second = partEnd(text, first + 1);
+      if (second - first - 1 >= 5 && text[second] === '.') end = partEnd(text, second + 1);
+    }
+    if (end < 0) {
+      skipUntil = first;
+      JWT_START.lastIndex = Math.max(first, start + 1);
+      continue;
+    }
+    out += text.slice(copied, start) + REDACTED;
+    copied = end;
+    skipUntil = end;
+    JWT_START.lastIndex = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
 
 export class LogRedactor {
   private readonly secrets = new Set<string>();
@@ -54,7 +98,7 @@ export class LogRedactor {
     out = out.replace(JSON_NUMBER, `$1"${REDACTED}"`);
     out = out.replace(AUTH_SCHEME, `$1 ${REDACTED}`);
     out = out.replace(LOOSE_PAIR, `$1$2$3${REDACTED}`);
-    out = out.replace(JWT, REDACTED);
+    out = redactJwts(out);
     return out;
   }
 }

@@ -55,6 +55,21 @@ describe('AppLogger', () => {
     ['oss authorization', 'Authorization: OSS AKID123:c2lnbmF0dXJl', 'c2lnbmF0dXJl'],
     ['jwt anywhere', 'reply eyJhbGciOiJI.eyJzdWIiOiIxMjM0.sflKxwRJSMeKKF2Q', 'sflKxwRJSMeKKF2Q'],
     ['accessKeySecret', '{"accessKeySecret":"sk-777888"}', 'sk-777888'],
+    [
+      'jwt after a start too short to be one',
+      'eyJab.eyJhbGciOiJI.eyJzdWIiOiIxMjM0.sflKxwRJSMeKKF2Q',
+      'sflKxwRJSMeKKF2Q',
+    ],
+    [
+      'jwt at the end of a long run of false starts',
+      `${'eyJ-'.repeat(500)}eyJhbGciOiJI.eyJzdWIiOiIxMjM0.sflKxwRJSMeKKF2Q`,
+      'sflKxwRJSMeKKF2Q',
+    ],
+    [
+      'two jwts in one line',
+      'a eyJhbGciOiJI.eyJzdWIiOiIxMjM0.firstSecretX b eyJhbGciOiJI.eyJzdWIiOiIxMjM0.secondSecretY',
+      'secondSecretY',
+    ],
   ])('redacts %s', (_name, line, secret) => {
     const { logger, events } = capture(true);
     logger.d(line);
@@ -78,6 +93,24 @@ describe('AppLogger', () => {
     logger.d(`${AppSettings.ciphers.bodyCipherIv} token-number-99 token-number-0`);
     expect(events[0].text).not.toContain(AppSettings.ciphers.bodyCipherIv);
     expect(events[0].text).not.toContain('token-number-99');
+  });
+
+  it('leaves a run that only looks like the start of a jwt as it is', () => {
+    const { logger, events } = capture(true);
+    const line = 'eyJ-eyJ-eyJ.shrt.x eyJab.cdefgh.ij eyJabcdef.ghijkl';
+    logger.d(line);
+    expect(events[0].text).toContain(line);
+  });
+
+  it('cuts a long text at a word boundary, so no part of a secret at the cut is printed', () => {
+    const { logger, events } = capture(true);
+    const filler = '内容 '.repeat(1360);
+    const secret = 'a1b2c3d4e5f6g7h8i9j0k1l2m3n4o5p6q7';
+    logger.d(`${filler}"accessToken":"${secret}" ${'尾'.repeat(60_000)}`);
+    const text = events[0].text;
+    expect(text.length).toBeLessThan(6_000);
+    expect(text).toMatch(/…\[\d+ more characters\]/);
+    expect(text).not.toContain(secret.slice(0, 6));
   });
 
   it('redacts the error object and stack too', () => {

@@ -26,6 +26,21 @@ export interface AppLoggerOptions {
 }
 
 const BOX_WIDTH = 120;
+/** A longer message or extra is cut: a whole message body in a debug line helps nobody. */
+export const MAX_LOGGED_CHARS = 4096;
+const WORD_BOUNDARY = /[\s"',;&{}()[\]<>]/;
+
+/**
+ * The text cut to `MAX_LOGGED_CHARS`, before redaction so that a long text costs no more than a
+ * short one. The cut backs off to the last word boundary: half a token would no longer look like
+ * one to the redactor and would be printed.
+ */
+export function cutForLog(text: string): string {
+  if (text.length <= MAX_LOGGED_CHARS) return text;
+  let end = MAX_LOGGED_CHARS;
+  while (end > 0 && !WORD_BOUNDARY.test(text[end - 1])) end--;
+  return `${text.slice(0, end)} …[${text.length - end} more characters]`;
+}
 const LEVEL_TAG: Record<LogLevel, string> = {
   [LogLevel.debug]: '🐛 DEBUG',
   [LogLevel.info]: '💡 INFO',
@@ -116,7 +131,10 @@ export class AppLogger {
 
   private log(level: LogLevel, message: unknown, extra: unknown): void {
     if (!this.development && level < LogLevel.error) return;
-    const raw = [describe(message), describe(extra)].filter((p) => p !== '').join('\n');
+    const raw = [describe(message), describe(extra)]
+      .filter((p) => p !== '')
+      .map(cutForLog)
+      .join('\n');
     const text = this.box(level, this.redactor.redact(raw));
     const event: LogEvent = { level, text, time: AppClock.instance.now() };
     this.recentEvents.push(event);
