@@ -1,6 +1,6 @@
 // Redacting a 256,000-character text of the shape that a backtracking token pattern handles worst
 // (a long run of false JWT starts, "eyJ-eyJ-…", with secret-looking names mixed in), against one
-// plain pass over the same text: a character-class test that finds nothing and so reads it all.
+// plain pass over the same text: a test for a character class the text lacks, which reads it all.
 import { LogRedactor } from '../src/app/app_log_redactor';
 import { compare, type Bench, type Figure } from './harness';
 
@@ -15,7 +15,7 @@ const bench: Bench = async (): Promise<Figure[]> => {
   const text = worstShape();
   const redactor = new LogRedactor();
   redactor.addSecret('registered-secret-value');
-  const nothing = /[\uE000\uE001]/;
+  const nothing = /[#@]/;
   let sink = 0;
   const r = await compare(
     () => (sink += redactor.redact(text).length),
