@@ -64,7 +64,7 @@ export class EventBodyReader {
   optionalInt(key: string): number | null {
     const v = this.json[key];
     if (v === undefined || v === null) return null;
-    return typeof v === 'number' && Number.isInteger(v) ? v : this.fail(key, 'an integer or null');
+    return Number.isSafeInteger(v) ? (v as number) : this.fail(key, 'an integer or null');
   }
 
   /** Missing or null reads as the empty list; every item must be a string. */

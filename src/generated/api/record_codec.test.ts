@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   AppVersionResp,
+  CreateMessageBoxRequest,
+  MessageBoxType,
+  MessageWrapperV2,
   DateTime,
   encodeJson,
   GroupInviteRequest,
@@ -154,6 +157,70 @@ describe('reading by field kind', () => {
     const err = readError(() => UserBaseModel.listFromJson([{ id: '1' }, { id: 2 }]));
     expect(err.path).toEqual(['list of UserBaseModel[1]', 'UserBaseModel.id']);
     expect(readError(() => UserBaseModel.listFromJson({})).expected).toBe('a JSON array');
+  });
+});
+
+function nested(depth: number): unknown {
+  let v: unknown = 'leaf';
+  for (let i = 0; i < depth; i++) v = i % 2 ? [v] : { k: v };
+  return v;
+}
+
+describe('hostile input', () => {
+  const wrapper = { id: '1', boxId: '2', objectId: '3' };
+  it.each([
+    [
+      'integer 1e999 (Infinity)',
+      () => UserResp.fromJson({ id: '1', sex: JSON.parse('1e999') }),
+      'sex',
+    ],
+    ['integer -Infinity', () => UserResp.fromJson({ id: '1', sex: -Infinity }), 'sex'],
+    ['integer NaN', () => UserResp.fromJson({ id: '1', sex: NaN }), 'sex'],
+    ['integer beyond 2^53', () => UserResp.fromJson({ id: '1', sex: 2 ** 60 }), 'sex'],
+    [
+      'JSON value nested 65 deep',
+      () => MessageWrapperV2.fromJson({ ...wrapper, body: nested(65) }),
+      'body',
+    ],
+    [
+      'JSON value nested 100,000 deep',
+      () => MessageWrapperV2.fromJson({ ...wrapper, body: nested(100_000) }),
+      'body',
+    ],
+  ])('refuses %s with a read error', (_name, read, key) => {
+    expect(readError(read).key).toBe(key);
+  });
+
+  it.each([
+    [
+      'the largest safe integer',
+      () => UserResp.fromJson({ id: '1', sex: 2 ** 53 - 1 }).sex,
+      2 ** 53 - 1,
+    ],
+    [
+      'JSON nested 64 deep, written back unchanged',
+      () =>
+        encodeJson(MessageWrapperV2.fromJson({ ...wrapper, body: nested(64) })).includes(
+          JSON.stringify(nested(64)),
+        ),
+      true,
+    ],
+    [
+      'a required enumeration with an unknown name as the placeholder',
+      () => CreateMessageBoxRequest.fromJson({ type: 'Planet' }).type,
+      MessageBoxType.swaggerGeneratedUnknown,
+    ],
+    [
+      'a required enumeration with a number as the placeholder',
+      () => CreateMessageBoxRequest.fromJson({ type: 7 }).type,
+      MessageBoxType.swaggerGeneratedUnknown,
+    ],
+  ])('reads %s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it('keeps refusing a required enumeration that is missing', () => {
+    expect(readError(() => CreateMessageBoxRequest.fromJson({})).key).toBe('type');
   });
 });
 

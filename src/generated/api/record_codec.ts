@@ -247,6 +247,40 @@ function expectedOf(f: Field<unknown, FieldMode>): string {
   }
 }
 
+/** JSON held as read is hashed, compared and printed by recursion: deeper values are refused. */
+export const MAX_JSON_DEPTH = 64;
+
+/** True when the value nests arrays and objects more than `max` deep; walks without recursion. */
+function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > max) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) {
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+function readJson(d: RecordDescriptor, key: string, v: unknown): unknown {
+  if (nestsDeeperThan(v, MAX_JSON_DEPTH)) {
+    throw new RecordReadError(
+      d.name,
+      key,
+      `JSON nested at most ${MAX_JSON_DEPTH} deep`,
+      'deeper nesting',
+    );
+  }
+  return v;
+}
+
+/** A JSON number that an integer field holds and writes back unchanged. */
+function isWireInteger(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(Math.trunc(v));
+}
+
 function fail(d: RecordDescriptor, key: string, f: Field<unknown, FieldMode>, v: unknown): never {
   throw new RecordReadError(d.name, key, expectedOf(f), describeJson(v));
 }
@@ -271,7 +305,9 @@ function readValue(d: RecordDescriptor, key: string, f: Field<unknown, FieldMode
     case 'text':
       return typeof v === 'string' ? v : fail(d, key, f, v);
     case 'integer':
-      return typeof v === 'number' ? Math.trunc(v) : fail(d, key, f, v);
+      // Infinity (what "1e999" parses to) and values beyond 2^53 would be written back as
+      // something else than was read, or not at all.
+      return isWireInteger(v) ? Math.trunc(v) : fail(d, key, f, v);
     case 'boolean':
       return typeof v === 'boolean' ? v : fail(d, key, f, v);
     case 'dateTime':
@@ -284,8 +320,13 @@ function readValue(d: RecordDescriptor, key: string, f: Field<unknown, FieldMode
     case 'double':
       if (typeof v === 'number') return v;
       return v instanceof JsonDouble ? v.value : fail(d, key, f, v);
-    case 'enum':
-      return o.enumAlways ? o.enumCodec!.fromJson(v) : o.enumCodec!.nullableFromJson(v);
+    case 'enum': {
+      if (o.enumAlways) return o.enumCodec!.fromJson(v);
+      const member = o.enumCodec!.nullableFromJson(v);
+      if (member || o.mode !== 'req') return member;
+      // A required key never holds nothing: an unknown name reads as the placeholder.
+      return o.enumCodec!.placeholder ?? fail(d, key, f, v);
+    }
     case 'record':
       return readNested(o.recordType!(), v, `${d.name}.${key}`);
     case 'recordList': {
@@ -317,9 +358,9 @@ function readValue(d: RecordDescriptor, key: string, f: Field<unknown, FieldMode
       );
     }
     case 'json':
-      return v;
+      return readJson(d, key, v);
     case 'jsonObject':
-      return isJsonObject(v) ? v : fail(d, key, f, v);
+      return isJsonObject(v) ? readJson(d, key, v) : fail(d, key, f, v);
     case 'null':
       return null;
   }
