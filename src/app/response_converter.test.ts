@@ -3,6 +3,7 @@ import { AppTokenBaseEncryptor } from './app_token_base_encryptor';
 import { EncryptApiManager } from './encrypt_api_manager';
 import { ResponseConverter, type ErrorHandler } from './response_converter';
 import type { RestRequest } from './request_stage';
+import { FileBody } from '../generated/api/index';
 
 const PATH = '/api/v2/message/box/page/new';
 const TOKEN = 'token-1';
@@ -107,5 +108,28 @@ describe('ResponseConverter on an enciphered path', () => {
       { kind: 'string' },
     );
     expect(res.body).toBe(cipher);
+  });
+});
+
+describe('ResponseConverter writing a request body', () => {
+  const url = new URL('http://127.0.0.1/api/v2/message/send');
+  const body = new FileBody({ url: 'https://b/k.jpg', width: 1080, height: 1920.5 });
+  const expected = '"width":1080.0,"height":1920.5';
+
+  afterEach(() => {
+    EncryptApiManager.resetForTest();
+  });
+
+  it('keeps the fraction of decimal fields in a plain body', async () => {
+    const converter = new ResponseConverter(async () => null);
+    expect(await converter.convertRequest(url, body, null)).toContain(expected);
+    expect(await converter.convertRequest(url, body.toJson(), TOKEN)).toContain(expected);
+  });
+
+  it('keeps the fraction inside an enciphered body', async () => {
+    EncryptApiManager.instance.replace([{ path: url.pathname, req: true, resp: false }]);
+    const converter = new ResponseConverter(async () => null);
+    const wire = JSON.parse(await converter.convertRequest(url, body, TOKEN)) as { data: string };
+    expect(await AppTokenBaseEncryptor.instance.decrypt(wire.data, TOKEN)).toContain(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { encodeJson } from '../generated/api/encode_json';
 import type { ResultSpec } from '../generated/api/service_endpoint';
 import type { ServiceResponse } from '../generated/api/service';
 import type { AppException } from './app_exception';
@@ -36,7 +37,7 @@ export class ResponseConverter {
   /** The JSON text of a body, enciphered on listed paths when the call has a token. */
   async convertRequest(url: URL, body: unknown, cipherToken: string | null): Promise<string> {
     if (cipherToken && EncryptApiManager.instance.shouldEncryptRequest(url)) {
-      const text = typeof body === 'string' ? body : (JSON.stringify(body) ?? 'null');
+      const text = typeof body === 'string' ? body : encodeJson(body);
       const data = await AppTokenBaseEncryptor.instance.encrypt(text, cipherToken);
       return JSON.stringify({ data });
     }
@@ -206,17 +207,20 @@ function skipSpace(b: Uint8Array, i: number): number {
   return i;
 }
 
-/** A string body that already is JSON goes as it is; anything else is JSON-encoded. */
+/**
+ * A string body that already is JSON goes as it is; anything else is written by the records' own
+ * writer, which keeps the fraction of decimal fields ("1080.0") that JSON.stringify would drop.
+ */
 function jsonText(body: unknown): string {
   if (typeof body === 'string') {
     try {
       JSON.parse(body);
       return body;
     } catch {
-      return JSON.stringify(body);
+      return encodeJson(body);
     }
   }
-  return JSON.stringify(body) ?? 'null';
+  return encodeJson(body);
 }
 
 function integer(value: unknown, key: string): number {
