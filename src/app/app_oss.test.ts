@@ -133,12 +133,16 @@ describe('credential renewal', () => {
     expect(uploads.map((u) => u.signedWith)).toEqual(['STS.user1', 'STS.user1', 'STS.user2']);
   });
 
-  it.each(['', 'soon', '1.5e12'])('with expireSecond %j every upload renews', async (text) => {
-    nextAcs = async () => creds(1, text);
-    for (let i = 0; i < 3; i++) await AppOss.upload(OssGroup.chatimage, file(10));
-    expect(acsCalls).toBe(3);
-    expect(AppOssClient.instance.expiry).toBeNull();
-  });
+  it.each(['', 'soon', '1.5e12', '8640000000000001', '-99999999999999999999', '9'.repeat(400)])(
+    'with expireSecond %j every upload renews',
+    async (text) => {
+      nextAcs = async () => creds(1, text);
+      for (let i = 0; i < 3; i++) await AppOss.upload(OssGroup.chatimage, file(10));
+      expect(acsCalls).toBe(3);
+      expect(uploads).toHaveLength(3);
+      expect(AppOssClient.instance.expiry).toBeNull();
+    },
+  );
 
   it('keeps the previous credentials when a renewal gives none', async () => {
     await AppOss.upload(OssGroup.chatimage, file(10));

@@ -21,6 +21,9 @@ export class OssClientUnavailableError extends Error {
  * Keeps the process's one storage client and the temporary credentials it signs with, and renews
  * them when an upload finds them within 300 s of their expiry (or with no known expiry).
  */
+/** The largest time a date can hold, in milliseconds either side of 1970. */
+const MAX_DATE_MS = 8.64e15;
+
 export class AppOssClient {
   private static current: AppOssClient | null = null;
   /** The storage module installs its client maker here at start-up. */
@@ -94,9 +97,12 @@ export class AppOssClient {
     if (!info || generation !== this.generation) return;
     this.credentials = info;
     const text = info.expireSecond?.trim() ?? '';
-    if (/^-?\d+$/.test(text)) {
-      this._expiry = Number(text);
-      AppLogger.instance.d(`阿里云Oss token 过期时间:${new Date(this._expiry).toISOString()}`);
+    const expiry = /^-?\d+$/.test(text) ? Number(text) : NaN;
+    // A time outside the date range is as unknown as no time: renewing before every upload is
+    // safe, and printing it would throw.
+    if (Math.abs(expiry) <= MAX_DATE_MS) {
+      this._expiry = expiry;
+      AppLogger.instance.d(`阿里云Oss token 过期时间:${new Date(expiry).toISOString()}`);
     } else {
       this._expiry = null;
     }
