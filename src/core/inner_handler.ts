@@ -50,9 +50,10 @@ export class EventBodyError extends Error {
 
 function bodyText(body: JsonBody | null): string {
   try {
-    return JSON.stringify(body);
+    return JSON.stringify(body) ?? 'null';
   } catch {
-    return String(body);
+    // Too deep to print (or cyclic).
+    return '(unprintable body)';
   }
 }
 
@@ -81,8 +82,10 @@ export class InnerHandler implements MessageHandler {
     try {
       await this.schedule(event, body);
     } catch (e) {
-      if (!(e instanceof EventBodyError)) throw e;
-      AppLogger.instance.e(`[core]: 事件内容无效，已丢弃 ${e.message}`);
+      // One bad event must not hold up or end the queue behind it.
+      if (e instanceof EventBodyError)
+        AppLogger.instance.e(`[core]: 事件内容无效，已丢弃 ${e.message}`);
+      else AppLogger.instance.e(`[core]: 事件处理失败 MessageEvent.${event}`, e);
     }
   }
 

@@ -7,7 +7,7 @@ import type { MqttSignatureModelV2 } from '../generated/api/mqtt_signature_model
 import { AppClock } from '../platform/clock';
 import type { Disposer } from '../platform/disposable';
 import { MqttTransport } from '../platform/mqtt_transport';
-import type { JsonBody } from './event/event_body_reader';
+import { isWireId, type JsonBody } from './event/event_body_reader';
 import { checkEventTopic } from './event/event_topic_policy';
 import { MessageEnvelope } from './event/message_envelope';
 import type { MessageEvent } from './event/message_event';
@@ -295,6 +295,11 @@ export class Mqtt {
 
   private topicOf(id: string): string | null {
     if (!this.params || !this.isConnected) return null;
+    // A wildcard or an oversized topic would be refused by the broker, or stall the link.
+    if (!isWireId(id)) {
+      AppLogger.instance.w(`[MQTT] 拒绝订阅无效的 id (${id.length} 字符)`);
+      return null;
+    }
     return `${this.params.topic ?? ''}/${id}`;
   }
 

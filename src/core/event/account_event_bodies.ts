@@ -3,7 +3,7 @@ import { EventBodyReader, type JsonBody } from './event_body_reader';
 
 export class FriendRequestBody {
   static fromJson(json: JsonBody): FriendRequestBody {
-    new EventBodyReader('FriendRequestBody', json).requiredString('recordId');
+    new EventBodyReader('FriendRequestBody', json).requiredId('recordId');
     return new FriendRequestBody();
   }
 }
@@ -16,14 +16,14 @@ export class FriendApplyPassBody {
 
   static fromJson(json: JsonBody): FriendApplyPassBody {
     const r = new EventBodyReader('FriendApplyPassBody', json);
-    return new FriendApplyPassBody(r.requiredString('targetUserId'), r.requiredString('recordId'));
+    return new FriendApplyPassBody(r.requiredId('targetUserId'), r.requiredId('recordId'));
   }
 }
 
 export class ClearFriendRequestBody {
   static fromJson(json: JsonBody): ClearFriendRequestBody {
     const r = new EventBodyReader('ClearFriendRequestBody', json);
-    r.requiredString('recordId');
+    r.requiredId('recordId');
     r.requiredBool('result');
     return new ClearFriendRequestBody();
   }
@@ -38,7 +38,7 @@ export class UpdateRemakeBody {
 
   static fromJson(json: JsonBody): UpdateRemakeBody {
     const r = new EventBodyReader('UpdateRemakeBody', json);
-    const body = new UpdateRemakeBody(r.requiredString('objectId'), r.requiredString('remake'));
+    const body = new UpdateRemakeBody(r.requiredId('objectId'), r.requiredString('remake'));
     r.requiredString('firstChar');
     return body;
   }

@@ -8,6 +8,18 @@ export class EventBodyError extends Error {
 
 export type JsonBody = Readonly<Record<string, unknown>>;
 
+/**
+ * What an id of a user, group, conversation, message or record looks like: decimal numbers and
+ * the service's composed conversation ids ("sys-1-2"). An id from an event goes into topics,
+ * request paths and keys; anything else (MQTT wildcards, slashes, lone surrogates, a 70,000
+ * character text) is refused before it gets there.
+ */
+const ID_FORMAT = /^[0-9A-Za-z_-]{1,64}$/;
+
+export function isWireId(value: unknown): boolean {
+  return typeof value === 'string' && ID_FORMAT.test(value);
+}
+
 function describe(v: unknown): string {
   if (v === undefined) return 'nothing';
   if (v === null) return 'null';
@@ -42,6 +54,30 @@ export class EventBodyReader {
     const v = this.json[key];
     if (v === undefined || v === null) return null;
     return typeof v === 'string' ? v : this.fail(key, 'a string or null');
+  }
+
+  requiredId(key: string): string {
+    const v = this.json[key];
+    return isWireId(v) ? (v as string) : this.fail(key, 'an id');
+  }
+
+  optionalId(key: string): string | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    return isWireId(v) ? (v as string) : this.fail(key, 'an id or null');
+  }
+
+  /** Missing or null reads as the empty list; every item must be an id. */
+  idList(key: string): readonly string[] {
+    const list = this.stringList(key);
+    for (const item of list) {
+      if (!isWireId(item)) this.fail(key, 'an array of ids');
+    }
+    return list;
+  }
+
+  idSet(key: string): ReadonlySet<string> {
+    return new Set(this.idList(key));
   }
 
   /** Null and missing read as the empty text. */

@@ -32,7 +32,7 @@ export class GroupBaseModel {
       return o === null ? null : UserBaseModel.fromJson(o);
     };
     return new GroupBaseModel(
-      r.requiredString('id'),
+      r.requiredId('id'),
       r.optionalString('name'),
       user('holderUser'),
       r.requiredBool('allowAddFriend'),

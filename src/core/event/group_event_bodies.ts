@@ -5,7 +5,7 @@ export class GroupIdBody {
   constructor(readonly groupId: string) {}
 
   protected static readId(record: string, json: JsonBody): string {
-    return new EventBodyReader(record, json).requiredString('groupId');
+    return new EventBodyReader(record, json).requiredId('groupId');
   }
 }
 
@@ -30,8 +30,8 @@ export class GroupDissolveBody extends GroupIdBody {
 export class GroupInviteUserBody extends GroupIdBody {
   static fromJson(json: JsonBody): GroupInviteUserBody {
     const r = new EventBodyReader('GroupInviteUserBody', json);
-    const body = new GroupInviteUserBody(r.requiredString('groupId'));
-    r.stringList('userIds');
+    const body = new GroupInviteUserBody(r.requiredId('groupId'));
+    r.idList('userIds');
     return body;
   }
 }
@@ -39,9 +39,9 @@ export class GroupInviteUserBody extends GroupIdBody {
 export class GroupChangeHodlerBody extends GroupIdBody {
   static fromJson(json: JsonBody): GroupChangeHodlerBody {
     const r = new EventBodyReader('GroupChangeHodlerBody', json);
-    const body = new GroupChangeHodlerBody(r.requiredString('groupId'));
-    r.requiredString('targetUserId');
-    r.requiredString('currentUserId');
+    const body = new GroupChangeHodlerBody(r.requiredId('groupId'));
+    r.requiredId('targetUserId');
+    r.requiredId('currentUserId');
     return body;
   }
 }
@@ -57,7 +57,7 @@ export class GroupUsersBody extends GroupIdBody {
 
   protected static readUsers(record: string, json: JsonBody): [string, ReadonlySet<string>] {
     const r = new EventBodyReader(record, json);
-    return [r.requiredString('groupId'), r.stringSet('userIds')];
+    return [r.requiredId('groupId'), r.idSet('userIds')];
   }
 }
 

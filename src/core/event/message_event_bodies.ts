@@ -1,5 +1,15 @@
 import { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
-import { EventBodyReader, type JsonBody } from './event_body_reader';
+import { EventBodyError, EventBodyReader, isWireId, type JsonBody } from './event_body_reader';
+
+/** A stored message from an event; its ids open conversations and build requests. */
+export function messageWrapperFromEvent(json: JsonBody): MessageWrapperV2 {
+  const wrapper = MessageWrapperV2.fromJson(json);
+  for (const key of ['id', 'boxId', 'objectId'] as const) {
+    if (!isWireId(wrapper[key]))
+      throw new EventBodyError('MessageWrapperV2', key, 'an id', wrapper[key]);
+  }
+  return wrapper;
+}
 
 /** The server's confirmation of one of our sends, with the stored message. */
 export class MessageCallbackBody {
@@ -14,7 +24,7 @@ export class MessageCallbackBody {
     const tempId = r.optionalString('tempId');
     return new MessageCallbackBody(
       tempId,
-      MessageWrapperV2.fromJson(r.requiredObject('messageWrapperV2')),
+      messageWrapperFromEvent(r.requiredObject('messageWrapperV2')),
     );
   }
 }
@@ -28,8 +38,8 @@ export class BoxCreateBody {
 
   static fromJson(json: JsonBody): BoxCreateBody {
     const r = new EventBodyReader('BoxCreateBody', json);
-    r.requiredString('boxId');
-    return new BoxCreateBody(r.requiredString('objectId'), r.boolOrFalse('share'));
+    r.requiredId('boxId');
+    return new BoxCreateBody(r.requiredId('objectId'), r.boolOrFalse('share'));
   }
 }
 
@@ -41,11 +51,8 @@ export class MessageRollbackBody {
 
   static fromJson(json: JsonBody): MessageRollbackBody {
     const r = new EventBodyReader('MessageRollbackBody', json);
-    const body = new MessageRollbackBody(
-      r.requiredString('objectId'),
-      r.requiredString('messageId'),
-    );
-    r.stringList('userIds');
+    const body = new MessageRollbackBody(r.requiredId('objectId'), r.requiredId('messageId'));
+    r.idList('userIds');
     return body;
   }
 }
@@ -58,7 +65,7 @@ export class GroupMessageRemoveBody {
 
   static fromJson(json: JsonBody): GroupMessageRemoveBody {
     const r = new EventBodyReader('GroupMessageRemoveBody', json);
-    return new GroupMessageRemoveBody(r.stringSet('messageIds'), r.optionalString('groupId'));
+    return new GroupMessageRemoveBody(r.idSet('messageIds'), r.optionalId('groupId'));
   }
 }
 
@@ -67,7 +74,7 @@ export class GroupClearMessageBody {
 
   static fromJson(json: JsonBody): GroupClearMessageBody {
     return new GroupClearMessageBody(
-      new EventBodyReader('GroupClearMessageBody', json).requiredString('groupId'),
+      new EventBodyReader('GroupClearMessageBody', json).requiredId('groupId'),
     );
   }
 }
@@ -83,8 +90,8 @@ export class CallEndBody {
   static fromJson(json: JsonBody): CallEndBody {
     const r = new EventBodyReader('CallEndBody', json);
     return new CallEndBody(
-      r.optionalString('objectId'),
-      r.optionalString('messageId'),
+      r.optionalId('objectId'),
+      r.optionalId('messageId'),
       r.optionalObject('body'),
     );
   }

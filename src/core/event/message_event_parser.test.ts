@@ -136,6 +136,44 @@ describe('bodies', () => {
     expect(() => convert(event, body)).toThrow();
   });
 
+  const wrapper = { id: '9', boxId: 'sys-1-2', objectId: '100001' };
+  const longId = '1'.repeat(70_000);
+  it.each([
+    ['a 70,000-character group id', MessageEvent.groupInviteUser, { groupId: longId }],
+    ['a wildcard group id', MessageEvent.groupJoin, { groupId: '#' }],
+    ['a group id with a topic level', MessageEvent.groupDissolve, { groupId: '1/2' }],
+    ['an empty group id', MessageEvent.groupKick, { groupId: '', userIds: [] }],
+    [
+      'a lone surrogate in a user id',
+      MessageEvent.groupKick,
+      { groupId: '1', userIds: ['\ud800'] },
+    ],
+    ['a space in a message id', MessageEvent.messageRollback, { objectId: '1', messageId: '1 2' }],
+    ['a path in a box id', MessageEvent.boxCreate, { boxId: '../x', objectId: '1' }],
+    ['an oversized group-settings id', MessageEvent.groupInfoChange, { id: longId }],
+    ['a wildcard message object id', MessageEvent.message, { ...wrapper, objectId: '+' }],
+    [
+      'a long id in a confirmed send',
+      MessageEvent.messageCallback,
+      { tempId: 't', messageWrapperV2: { ...wrapper, boxId: longId } },
+    ],
+    [
+      'a slash in a friend id',
+      MessageEvent.updateRemake,
+      { objectId: 'a/b', remake: 'r', firstChar: 'R' },
+    ],
+  ])('refuses %s', (_n, event, body) => {
+    expect(() => convert(event, body)).toThrow(/must be an (array of )?id/);
+  });
+
+  it.each([
+    ['a decimal id', MessageEvent.groupJoin, { groupId: '100001' }],
+    ['a composed conversation id', MessageEvent.message, wrapper],
+    ['an id of 64 characters', MessageEvent.groupJoin, { groupId: '7'.repeat(64) }],
+  ])('accepts %s', (_n, event, body) => {
+    expect(() => convert(event, body)).not.toThrow();
+  });
+
   it('gives null for resetPassword and refuses a body for userDisable', () => {
     expect(convert(MessageEvent.resetPassword, {})).toBeNull();
     expect(() => convert(MessageEvent.userDisable, {})).toThrow(/not implemented/);

@@ -30,6 +30,7 @@ import {
   GroupMessageRemoveBody,
   MessageCallbackBody,
   MessageRollbackBody,
+  messageWrapperFromEvent,
   RemoveFileBody,
 } from './message_event_bodies';
 
@@ -73,7 +74,7 @@ export interface MessageEventBodies {
 type Readers = { [E in MessageEvent]: (body: JsonBody) => MessageEventBodies[E] };
 
 const READERS: Readers = {
-  [MessageEvent.message]: (b) => MessageWrapperV2.fromJson(b),
+  [MessageEvent.message]: messageWrapperFromEvent,
   [MessageEvent.messageCallback]: MessageCallbackBody.fromJson,
   [MessageEvent.boxCreate]: BoxCreateBody.fromJson,
   [MessageEvent.friendRequest]: FriendRequestBody.fromJson,
