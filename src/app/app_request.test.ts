@@ -473,3 +473,17 @@ describe('AppRequest.instance', () => {
     expect(log.some((l) => l.includes('[AppRequest] 当前请求地址: http://127.0.0.1:1'))).toBe(true);
   });
 });
+
+describe('query values that have no UTF-8 form', () => {
+  it.each([
+    ['a lone high surrogate', '1\ud800'],
+    ['a lone low surrogate', '\udc001'],
+    ['a reversed pair', '\ude00\ud83d'],
+  ])('%s fails that one call with a clear error; the next call goes', async (_n, id) => {
+    await expect(send('GET', ECHO_PATH, { query: [['groupId', id]] })).rejects.toThrow(
+      /"groupId" is not well-formed text/,
+    );
+    const r = await send<Echo>('GET', ECHO_PATH, { query: [['groupId', '😀']] });
+    expect(r.body!.method).toBe('GET');
+  });
+});

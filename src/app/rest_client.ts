@@ -111,6 +111,8 @@ export function encodeQueryValue(value: string): string {
   );
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /** Joins an endpoint path to the base URL and appends the query in its given order. */
 export function buildUrl(
   baseUrl: string,
@@ -135,7 +137,12 @@ export function buildUrl(
   const pairs: string[] = [];
   for (const [name, value] of query) {
     if (value === null || value === undefined) continue;
-    pairs.push(`${name}=${encodeQueryValue(String(value))}`);
+    const text = String(value);
+    // Half of a surrogate pair has no UTF-8 form: the call fails here, before anything is sent.
+    if (LONE_SURROGATE.test(text)) {
+      throw new TypeError(`query value "${name}" is not well-formed text (a lone surrogate)`);
+    }
+    pairs.push(`${name}=${encodeQueryValue(text)}`);
   }
   if (pairs.length > 0) url.search = `?${pairs.join('&')}`;
   return url;

@@ -1,3 +1,4 @@
+import { unawaited } from '../app/unawaited';
 import { AppAuth } from '../app/app_auth';
 import { AppLogger } from '../app/app_logger';
 import { AppPushManager } from '../core/data/push/app_push_manager';
@@ -18,26 +19,28 @@ export class KavoriAppState {
   notificationAllowed = false;
 
   initState(): void {
-    void this.initPermission();
+    unawaited(this.initPermission(), '读取通知权限');
     const push = AppPushManager.instance;
     void push
       .initPushDispatcher()
       .catch((e: unknown) => AppLogger.instance.e('推送分发初始化失败', e));
     push.onNotificationOpened = (payload) =>
-      void KuiFrames.instance.request(() => void this.handlePushPayload(payload));
+      void KuiFrames.instance.request(() => unawaited(this.handlePushPayload(payload), '处理推送'));
     const life = Lifecycle.instance;
     this.subscriptions.push(
       life.onChange((s) => {
         if (s === AppLifecycleState.paused && !this.background) {
           this.background = true;
-          void this.onEvent(AppLifecycleEvent.enterBackground);
+          unawaited(this.onEvent(AppLifecycleEvent.enterBackground), '进入后台');
         } else if (s === AppLifecycleState.resumed && this.background) {
           this.background = false;
-          void this.onEvent(AppLifecycleEvent.enterForeground);
+          unawaited(this.onEvent(AppLifecycleEvent.enterForeground), '回到前台');
         }
       }),
-      life.onScreenLock(() => void this.onEvent(AppLifecycleEvent.screenLocked)),
-      KuiFrames.instance.request(() => void this.onEvent(AppLifecycleEvent.firstOpen)),
+      life.onScreenLock(() => unawaited(this.onEvent(AppLifecycleEvent.screenLocked), '锁屏')),
+      KuiFrames.instance.request(() =>
+        unawaited(this.onEvent(AppLifecycleEvent.firstOpen), '首次打开'),
+      ),
     );
   }
 

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals-core';
+import { unawaited } from '../app/unawaited';
 import { KuiFrames } from '../kui';
 import { AppClock } from '../platform/clock';
 import type { Disposer } from '../platform/disposable';
@@ -71,7 +72,7 @@ export abstract class LifecycleState {
   private triggerFirstVisible(): void {
     this._firstVisibleScheduled = true;
     KuiFrames.instance.request(() => {
-      if (this._mounted) void this.onFirstVisible();
+      if (this._mounted) unawaited(this.onFirstVisible(), 'onFirstVisible');
     });
   }
 
@@ -84,16 +85,16 @@ export abstract class LifecycleState {
   private handleAppPaused(): void {
     this._isForeground = false;
     this._lastPausedAt = AppClock.instance.now();
-    void this.onAppPaused();
-    void this.onPageInvisible();
+    unawaited(this.onAppPaused(), 'onAppPaused');
+    unawaited(this.onPageInvisible(), 'onPageInvisible');
   }
 
   private handleAppResumed(): void {
     const was = this._isForeground;
     this._isForeground = true;
     if (was) return;
-    void this.onAppResumed(this._lastPausedAt);
-    if (this._firstVisibleScheduled) void this.onPageVisible();
+    unawaited(this.onAppResumed(this._lastPausedAt), 'onAppResumed');
+    if (this._firstVisibleScheduled) unawaited(this.onPageVisible(), 'onPageVisible');
     else this.triggerFirstVisible();
   }
 
@@ -104,10 +105,10 @@ export abstract class LifecycleState {
     if (!this._mounted) return;
     if (!available) {
       this._lastPausedAt = AppClock.instance.now();
-      void this.onNetworkLost();
+      unawaited(this.onNetworkLost(), 'onNetworkLost');
     } else {
-      void this.onNetworkRestored();
-      void this.onAppResumed(this._lastPausedAt);
+      unawaited(this.onNetworkRestored(), 'onNetworkRestored');
+      unawaited(this.onAppResumed(this._lastPausedAt), 'onAppResumed');
     }
   }
 }

@@ -1,3 +1,4 @@
+import { unawaited } from '../../app/unawaited';
 import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
 import { FutureExtension, openLoading } from '../../app/future_extension';
@@ -484,7 +485,7 @@ export class GroupSignal {
         b.copyWith({ box: b.box.copyWith({ exit: true, kickTimestamp: now, estTimestamp: now }) }),
       );
     }
-    void this.updateGroupUserCount(groupId);
+    unawaited(this.updateGroupUserCount(groupId), '更新群成员数');
     this.topics.unsubscribe(groupId);
   }
 
@@ -616,7 +617,7 @@ export class GroupSignal {
         groupId,
         keynotes.filter((u) => !userIds.has(u.id)),
       );
-    void this.updateGroupKeynoteUserCount(groupId);
+    unawaited(this.updateGroupKeynoteUserCount(groupId), '更新群重点成员数');
     if (this.memberCounts.peek().has(groupId)) void this.updateGroupUserCount(groupId);
     boxes.removeUsers(groupId, userIds);
   }
@@ -659,8 +660,11 @@ export class GroupSignal {
     void this.syncGroupUsers(groupId).catch((e: unknown) =>
       AppLogger.instance.e('同步群成员失败: ', e),
     );
-    void this.updateGroupUserCount(groupId);
-    void this.updateGroup(groupId, async (old) => (await this.fetchGroup(groupId)) ?? old);
+    unawaited(this.updateGroupUserCount(groupId), '更新群成员数');
+    unawaited(
+      this.updateGroup(groupId, async (old) => (await this.fetchGroup(groupId)) ?? old),
+      '刷新群信息',
+    );
     const top9 = await this.fetchTop9(groupId);
     if (top9) {
       MessageBoxSignal.instance.updateMessageBoxData(groupId, (b) =>

@@ -1,6 +1,8 @@
 import { signal, type Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
+import { AppLogger } from '../../app/app_logger';
+import { unawaited } from '../../app/unawaited';
 import { FriendSignal } from '../../core/signal/friend_signal';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { cssColor, KuiBadge, KuiTabBar, useKuiToken, type KuiMapToken } from '../../kui';
@@ -46,14 +48,19 @@ export class HomePageState extends LifecycleState {
   readonly currentTab = signal(0);
 
   override async onFirstVisible(): Promise<void> {
-    const release = await checkAppUpgrade();
-    if (release) void showAppUpgradeDialog(release);
+    // A failed check costs only the prompt: the badges below must still be refreshed.
+    try {
+      const release = await checkAppUpgrade();
+      if (release) unawaited(showAppUpgradeDialog(release), '升级提示');
+    } catch (e) {
+      AppLogger.instance.w('检查更新失败', e);
+    }
     this.onNetworkRestored();
   }
 
   override onNetworkRestored(): void {
-    void MessageBoxSignal.instance.getUnreadTotalNumber();
-    void FriendSignal.instance.getNewAddNumber();
+    unawaited(MessageBoxSignal.instance.getUnreadTotalNumber(), '刷新未读数');
+    unawaited(FriendSignal.instance.getNewAddNumber(), '刷新新朋友数');
   }
 
   select(i: number): void {
