@@ -23,6 +23,7 @@ import { isNetworkAvailable, Network } from '../platform/network';
 import { MessageFileBody } from './model/message_body/message_file_body';
 import { MessageUsers } from './model/message_body/message_users';
 import { MessageBoxes, MessageSignal } from './signal/message_signal';
+import { ComposerSignal } from './signal/composer_signal';
 
 export const AT_ALL_ID = '-999';
 const GROUP_ASSISTANT_BOX = '1';
@@ -230,6 +231,7 @@ export async function sendMessage(
   if (param.beforeSend) toPost = await param.beforeSend(record, wrapper);
   if (!toPost) return;
   signals.clearRefMessage(target);
+  ComposerSignal.instance.clearMentions(target);
   started(Promise.resolve(boxes.clearDart(target)));
   if (!mass) {
     started(sendRemoteMessage(toPost));

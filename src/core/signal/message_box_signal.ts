@@ -1,17 +1,16 @@
 import { batch, signal } from '@preact/signals-core';
 import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
-import { AppStorage } from '../../app/app_storage';
 import { FutureExtension } from '../../app/future_extension';
 import { CreateMessageBoxRequest } from '../../generated/api/create_message_box_request';
 import { MessageBoxType } from '../../generated/api/message_box_type';
 import type { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
 import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { AppClock } from '../../platform/clock';
+import { ComposerSignal } from './composer_signal';
 import { MessageBoxData, type BoxMessage } from './message_box_data';
 import { MessageSignal } from './message_signal';
 import { ReactiveMap } from './reactive_map';
-import { UserSignal } from './user_signal';
 
 /** The special conversations. */
 export const BoxUtils = {
@@ -20,7 +19,7 @@ export const BoxUtils = {
   isBoxOnlineService: (objectId: string | null | undefined): boolean => objectId === '4',
 };
 
-export const DRAFT_KEY_PREFIX = 'message_box_dart_map';
+export { DRAFT_KEY_PREFIX } from './composer_signal';
 export const BOX_PAGE_SIZE = 512;
 export const BOX_PAGES_IN_FLIGHT = 5;
 
@@ -49,13 +48,17 @@ export class MessageBoxSignal {
   /** Tests only: the next `instance` is a fresh store. */
   static resetForTest(): void {
     MessageBoxSignal.current = null;
+    ComposerSignal.resetForTest();
   }
 
   /** Every box the client knows; the conversation list reads it. */
   readonly boxMap = new ReactiveMap<string, MessageBoxData>();
   /** The same entries as `boxMap`; single-box observers read it. */
   readonly allBoxMap = new ReactiveMap<string, MessageBoxData>();
-  readonly draftMap = new ReactiveMap<string, string>();
+  /** The composers' drafts per box; the composer store holds them. */
+  get draftMap(): ReactiveMap<string, string> {
+    return ComposerSignal.instance.draftMap;
+  }
   readonly unreadTotal = signal(0);
   private readonly _faceObjectId = signal<string | null>(null);
   /** A full list load is running. */
@@ -84,7 +87,7 @@ export class MessageBoxSignal {
     batch(() => {
       this.boxMap.clear();
       this.allBoxMap.clear();
-      this.draftMap.clear();
+      ComposerSignal.instance.clearDrafts();
       this.unreadTotal.value = 0;
     });
   }
@@ -400,49 +403,20 @@ export class MessageBoxSignal {
 
   // ---- drafts ----
 
-  async saveDart(objectId: string, text: string): Promise<void> {
-    if (BoxUtils.isBoxGroupAssistant(objectId)) return;
-    this.draftMap.set(objectId, text);
-    await this._syncSaveDraft();
+  saveDart(objectId: string, text: string): Promise<void> {
+    return ComposerSignal.instance.saveDraft(objectId, text);
   }
 
-  async clearDart(objectId: string): Promise<void> {
-    this.draftMap.delete(objectId);
-    await this._syncSaveDraft();
+  clearDart(objectId: string): Promise<void> {
+    return ComposerSignal.instance.clearDraft(objectId);
   }
 
   static draftKey(userId: string): string {
-    return `${DRAFT_KEY_PREFIX}_${userId}`;
-  }
-
-  private async _syncSaveDraft(): Promise<void> {
-    const userId = UserSignal.instance.currentUserId;
-    if (!userId) return;
-    const out: Record<string, string> = {};
-    for (const [k, v] of this.draftMap.peek()) if (v.trim() !== '') out[k] = v;
-    const key = MessageBoxSignal.draftKey(userId);
-    const json = JSON.stringify(out);
-    AppLogger.instance.d(`_syncSaveDraft key:${key} jsonStr:${json}`);
-    await AppStorage.preferences.setString(key, json);
+    return ComposerSignal.draftKey(userId);
   }
 
   restoreDrafts(userId: string | null | undefined): void {
-    if (!userId) return;
-    AppLogger.instance.d(`restoreDrafts userId:${userId}`);
-    const entries: [string, string][] = [];
-    try {
-      const text = AppStorage.preferences.getString(MessageBoxSignal.draftKey(userId));
-      const json: unknown = text === null || text === undefined ? null : JSON.parse(text);
-      if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
-        for (const [k, v] of Object.entries(json)) {
-          entries.push([k, typeof v === 'string' ? v : JSON.stringify(v)]);
-        }
-      }
-    } catch (e) {
-      AppLogger.instance.w('[core]: 草稿读取失败', e);
-      entries.length = 0;
-    }
-    this.draftMap.replaceAll(entries);
+    ComposerSignal.instance.restoreDrafts(userId);
   }
 
   // ---- loading ----

@@ -23,6 +23,7 @@ import * as sender from '../message_sender';
 import * as loading from './message_loading';
 import type { MessageBoxData } from './message_box_data';
 import { BoxUtils, MessageBoxSignal } from './message_box_signal';
+import { ComposerSignal, type ResendQueue } from './composer_signal';
 import { MessageListMap } from './message_list_map';
 import { ReactiveMap } from './reactive_map';
 
@@ -192,19 +193,26 @@ export class MessageSignal {
   /** Tests only: the next `instance` is a fresh store. */
   static resetForTest(): void {
     MessageSignal.current = null;
+    ComposerSignal.resetForTest();
   }
 
   /** Per box object id, the loaded messages newest first: ids per box, one cell per message. */
   readonly messageListMap = new MessageListMap();
   /** Every resolved message by its id. */
   readonly messageMap = new ReactiveMap<string, MessageData>();
-  /** Per box object id, the message its composer quotes. */
-  readonly refMessageMap = new ReactiveMap<string, MessageData>();
+  /** Per box object id, the message its composer quotes; the composer store holds them. */
+  get refMessageMap(): ReactiveMap<string, MessageData> {
+    return ComposerSignal.instance.quoteMap;
+  }
   private readonly _scrollUnread = signal(0);
   /** Text-like sends whose post threw, waiting for the next connect. */
-  readonly sendQueue: BodySendModel[] = [];
+  get sendQueue(): ResendQueue<BodySendModel> {
+    return ComposerSignal.instance.sendQueue;
+  }
   /** Media sends whose upload failed, waiting for the next connect. */
-  readonly fileQueue: TempFileMessage[] = [];
+  get fileQueue(): ResendQueue<TempFileMessage> {
+    return ComposerSignal.instance.fileQueue;
+  }
   /** The open chat's list is scrolled away from its newest message. */
   scrolled = false;
   /** The open chat's list shows a window around a searched message. */
@@ -758,16 +766,15 @@ export class MessageSignal {
   // ---- quote and scroll state ----
 
   setRefMessage(message: MessageData): void {
-    this.refMessageMap.set(message.message.objectId, message);
+    ComposerSignal.instance.setQuote(message);
   }
 
   getRefMessage(objectId: string): MessageData | null {
-    return this.refMessageMap.get(objectId) ?? null;
+    return ComposerSignal.instance.quote(objectId);
   }
 
   clearRefMessage(objectId: string | null | undefined): void {
-    if (objectId === null || objectId === undefined) return;
-    this.refMessageMap.delete(objectId);
+    ComposerSignal.instance.clearQuote(objectId);
   }
 
   setScroll(value: boolean): void {
@@ -787,11 +794,9 @@ export class MessageSignal {
     batch(() => {
       this.messageListMap.clear();
       this.messageMap.clear();
-      this.refMessageMap.clear();
+      ComposerSignal.instance.clearMessageState();
       this._scrollUnread.value = 0;
     });
-    this.sendQueue.length = 0;
-    this.fileQueue.length = 0;
   }
 
   private logFailure(work: Promise<unknown>): void {
