@@ -4,6 +4,7 @@ import { AppLogger } from '../../app/app_logger';
 import type { MessageBoxData } from './message_box_data';
 import { MessageBoxSignal } from './message_box_signal';
 import { compareBoxes, filterBoxes, isListed } from './message_box_sort';
+import { stableList } from './stable_list';
 import type { ReactiveMap, ReactiveMapChange } from './reactive_map';
 
 /** The index at which `box` belongs in the sorted `list` (first position not before it). */
@@ -28,6 +29,13 @@ export class MessageBoxListModel {
   private readonly _items = signal<readonly MessageBoxData[]>([]);
   private readonly _keyword = signal<string | null>(null);
   private readonly stop: Disposer;
+  /**
+   * The object ids of `items`; it changes only when the order, the membership or the filter does,
+   * so the list view leaves each row to watch its own box.
+   */
+  readonly shownIds: ReadonlySignal<readonly string[]> = stableList(() =>
+    this.items.map((b) => b.box.objectId),
+  );
 
   constructor(private readonly source: ReactiveMap<string, MessageBoxData>) {
     this.rebuild();

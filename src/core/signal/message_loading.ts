@@ -19,6 +19,7 @@ import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { PaginatedHelper } from '../../helper/loader';
 import type { MessageData } from '../model/message_data';
 import { MessageBoxes, MessageSignal } from './message_signal';
+import { stableList } from './stable_list';
 
 export const PAGE_SIZE = 20;
 export const JUMP_WINDOW = 15;
@@ -218,10 +219,13 @@ export async function fetchMessagesByDates(
 
 /** The messages a chat list shows: hidden ones are left out, except group-invitation notices. */
 export function visibleMessages(list: readonly MessageData[]): MessageData[] {
-  return list.filter(
-    (m) =>
-      m.message.message?.typeEnum === MessageType.groupinviteusernotice ||
-      m.message.message?.hidden !== true,
+  return list.filter(isShown);
+}
+
+function isShown(m: MessageData): boolean {
+  return (
+    m.message.message?.typeEnum === MessageType.groupinviteusernotice ||
+    m.message.message?.hidden !== true
   );
 }
 
@@ -234,6 +238,11 @@ export class MessageListLoader {
   /** The box's list; writes to other boxes leave its value (and its observers) alone. */
   readonly list: ReadonlySignal<readonly MessageData[]>;
   readonly shown: ReadonlySignal<readonly MessageData[]>;
+  /**
+   * The ids of the shown messages; it changes only when the order or membership does, so a list
+   * view over it leaves the rows to watch their own messages.
+   */
+  readonly shownIds: ReadonlySignal<readonly string[]>;
   private loading = false;
   private completed = false;
 
@@ -244,6 +253,14 @@ export class MessageListLoader {
     const empty: readonly MessageData[] = [];
     this.list = computed(() => store().messageListMap.get(objectId) ?? empty);
     this.shown = computed(() => visibleMessages(this.list.value));
+    this.shownIds = stableList(() => {
+      const lists = store().messageListMap;
+      const ids = lists.ids(objectId) ?? [];
+      return ids.filter((id) => {
+        const m = lists.row(id);
+        return m !== undefined && isShown(m);
+      });
+    });
   }
 
   get isLoading(): boolean {
