@@ -5,6 +5,7 @@ import { AppLogger } from './app/app_logger';
 import { AppStorage } from './app/app_storage';
 import { AppTask } from './app/app_task';
 import { KavoriApp } from './app_runner/kavori_app';
+import { installMediaServices } from './app_runner/media_services';
 import { KuiLayer } from './kui';
 import { appRouter } from './route/app_router';
 import { AppSystemUiManager } from './theme/app_system_ui_manager';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   await AppAuth.init();
   await AppDevice.instance.init();
   installOssEngine();
+  installMediaServices();
   installAppExit(() => closeApp(host));
   render(<KavoriApp />, host);
 }

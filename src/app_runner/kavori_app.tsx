@@ -4,6 +4,8 @@ import { AppLogger } from '../app/app_logger';
 import { AppPushManager } from '../core/data/push/app_push_manager';
 import { PushDispatcher } from '../core/data/push/push_dispatcher';
 import { PushPayloadParser } from '../core/data/push/push_payload_parser';
+import { AlbumSelectorManager } from '../feature_album/album_selector_manager';
+import { appAlbumStyle } from '../feature_album/config/app_album_style';
 import { AppLifecycleEvent, UserSessionReporter } from '../core/user_session_reporter';
 import { KuiFrames } from '../kui';
 import type { Disposer } from '../platform/disposable';
@@ -19,6 +21,7 @@ export class KavoriAppState {
   notificationAllowed = false;
 
   initState(): void {
+    AlbumSelectorManager.instance.styleConfig = appAlbumStyle();
     unawaited(this.initPermission(), '读取通知权限');
     const push = AppPushManager.instance;
     void push

@@ -6,6 +6,8 @@ import { FakeNotifications, Notifications } from './notifications';
 import { AppPushClient, FakePushClient } from './push_client';
 import { FakeLifecycle, Lifecycle } from './lifecycle';
 import { FakeNetworkState, Network } from './network';
+import { FakeMediaCodec, MediaCodecs } from './media_codec';
+import { MemoryPhotoLibrary, PhotoLibrary } from './photo_library';
 import { MemoryPreferences, Preferences } from './preferences';
 import { MemoryProtectedStore, ProtectedStorage } from './protected_storage';
 
@@ -19,6 +21,8 @@ export interface PlatformFakes extends AppServiceFakes {
   notifications: FakeNotifications;
   pushClient: FakePushClient;
   contacts: FakeContacts;
+  photoLibrary: MemoryPhotoLibrary;
+  mediaCodec: FakeMediaCodec;
 }
 
 /** Installs a fresh in-memory fake for every facility and returns them for the test to drive. */
@@ -35,6 +39,8 @@ export function installPlatformFakes(): PlatformFakes {
     notifications: Notifications.use(new FakeNotifications()) as FakeNotifications,
     pushClient: AppPushClient.use(new FakePushClient()) as FakePushClient,
     contacts: Contacts.use(new FakeContacts()) as FakeContacts,
+    photoLibrary: PhotoLibrary.use(new MemoryPhotoLibrary()) as MemoryPhotoLibrary,
+    mediaCodec: MediaCodecs.use(new FakeMediaCodec()) as FakeMediaCodec,
     ...installAppServiceFakes(),
   };
 }

@@ -1,0 +1,42 @@
+import { appRouter, type AppRouter, type RouteTarget } from '../../route/app_router';
+
+/** The one way screens navigate: push, replace and pop on the router that shows them. */
+export class NavigationExt {
+  constructor(private readonly router: AppRouter = appRouter) {}
+
+  static readonly instance = new NavigationExt();
+
+  navigatePush<T>(route: RouteTarget): Promise<T | null> {
+    return this.router.push<T>(route);
+  }
+
+  navigatePushPath<T>(path: string): Promise<T | null> {
+    return this.router.push<T>(path);
+  }
+
+  async navigateReplace(route: RouteTarget): Promise<void> {
+    await this.router.replace(route);
+  }
+
+  navigateReplaceAll(route: RouteTarget): void {
+    void this.router.replaceAll([route]);
+  }
+
+  /** Pops the top route with `result` when there is one above the first; whether it did. */
+  async navigateMaybePop(result?: unknown): Promise<boolean> {
+    return this.router.pop(result);
+  }
+
+  navigatePop(): void {
+    this.router.pop();
+  }
+
+  navigatePopUntilPath(path: string): void {
+    this.router.popUntilPath(path);
+  }
+
+  navigatePopUntilRoot(): void {
+    const first = this.router.stack.value[0];
+    if (first) this.router.popUntilPath(first.path);
+  }
+}
