@@ -4,6 +4,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact
 import { cssColor } from '../kui';
 import type { AppRouter, PageRoute } from './app_router';
 import type { RouteTransition } from './route_entry';
+import { showTextToast } from '../widget/app_toasts';
 
 const PageRouteContext = createContext<PageRoute | null>(null);
 
@@ -112,6 +113,7 @@ export function AppNavigator(props: { router: AppRouter }) {
   const previous = useRef<readonly PageRoute[]>([]);
   const [leaving, setLeaving] = useState<readonly PageRoute[]>([]);
   const firstId = useRef<number | null>(null);
+  useEffect(() => router.setNotice(showTextToast), [router]);
 
   const old = previous.current;
   if (old !== stack) {

@@ -9,6 +9,9 @@ import type { RouteArgsBase } from './route_args_base';
 import { pageTransition, type RouteEntry, type RouteTransition } from './route_entry';
 import { BrowserRouterHistory, MemoryRouterHistory, type RouterHistory } from './router_history';
 
+/** What a user is told when an entry's screen is not in this build yet. */
+export const UNBUILT_SCREEN_NOTICE = '功能开发中';
+
 export type RouteErrorKind = 'unknownPath' | 'missingArgs' | 'noScreen' | 'loadFailed';
 
 /** An opening the router refused; the stack is left as it was. */
@@ -88,6 +91,7 @@ export class AppRouter {
   private unlisten: Disposer | null = null;
   private pendingBacks: (() => void)[] = [];
   private nextId = 1;
+  private notice: ((text: string) => unknown) | null = null;
   private mountedFlag = false;
   /** The path the app was opened at, before the splash took its place. */
   startPath = '/';
@@ -134,6 +138,17 @@ export class AppRouter {
 
   onError(listener: (e: RouteError) => void): Disposer {
     return this.errors.on(listener);
+  }
+
+  /**
+   * How the user is told that an entry cannot open yet (a toast in the app). The navigator
+   * connects it when it mounts; the latest connection wins until it is disposed.
+   */
+  setNotice(show: (text: string) => unknown): Disposer {
+    this.notice = show;
+    return () => {
+      if (this.notice === show) this.notice = null;
+    };
   }
 
   /** Mounts the navigator: observers in order, then the initial entry. */
@@ -303,8 +318,11 @@ export class AppRouter {
           );
       }
       const load = screenLoaderFor(entry.name);
-      if (!load)
+      if (!load) {
+        // A user who taps an entry that is not built yet is told so; the stack stays as it was.
+        this.notice?.(UNBUILT_SCREEN_NOTICE);
         throw new RouteError('noScreen', entry.name, `${entry.name} has no screen in this build`);
+      }
       let screen: ScreenComponent;
       try {
         screen = await load();
