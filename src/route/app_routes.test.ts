@@ -3,6 +3,7 @@ import { appRouteEntries, appRoutes } from './app_auto_router';
 import { AppRouter, UNBUILT_SCREEN_NOTICE } from './app_router';
 import { appRouteTable } from './app_routes';
 import { registerScreen, unregisterScreen, type ScreenComponent } from './app_screens';
+import { captureLog } from '../../test/log_capture';
 import { MemoryRouterHistory } from './router_history';
 
 describe('entries made from the route table', () => {
@@ -50,20 +51,25 @@ describe('an entry whose screen is not built yet', () => {
     ['replace', () => router.replace('/not_built')],
     ['replaceAll', () => router.replaceAll(['/settings', '/not_built'])],
   ])('%s tells the user once and leaves the stack', async (_name, open) => {
+    const log = captureLog();
     await open();
     expect(notices).toEqual([UNBUILT_SCREEN_NOTICE]);
     expect(stack()).toEqual(['SplashRoute']);
     expect(router.lastError.value?.kind).toBe('noScreen');
+    expect(log.text()).toContain('NotBuiltYetRoute has no screen');
   });
 
   it('a built screen or a path no entry has tells the user nothing', async () => {
+    const log = captureLog();
     void router.push('/settings');
     await vi.waitFor(() => expect(stack()).toEqual(['SplashRoute', 'SettingsRoute']));
     await router.push('/no_such_path');
     expect(notices).toEqual([]);
+    expect(log.text()).toContain('/no_such_path');
   });
 
   it('a disposed connection is not told; a newer one replaces it', async () => {
+    captureLog();
     const later: string[] = [];
     const stop = router.setNotice((t) => later.push(t));
     await router.push('/not_built');
