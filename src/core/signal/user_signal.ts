@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { batch, computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { AppAuth } from '../../app/app_auth';
 import { AppLogger } from '../../app/app_logger';
 import { AppOss } from '../../app/app_oss';
@@ -19,6 +19,7 @@ import { UserBaseModel } from '../../generated/api/user_base_model';
 import { UserNoticeRequest } from '../../generated/api/user_notice_request';
 import type { UserResp } from '../../generated/api/user_resp';
 import { LoginManager } from '../login_manager';
+import { ReactiveMap } from './reactive_map';
 
 /** The settings of the message-notification screen; a flag absent from the profile is false. */
 export class UserNotificationSettingModel {
@@ -126,7 +127,12 @@ export class UserSignal {
   }
 
   private readonly _user = signal<UserResp | null>(null);
-  private readonly _users = signal<ReadonlyMap<string, UserBaseModel>>(new Map());
+  /** Other users' short records by id; a reader of one id wakes for that user only. */
+  readonly userMap = new ReactiveMap<string, UserBaseModel>();
+  private readonly _userCache = computed(() => {
+    void this.userMap.version.value;
+    return new Map(this.userMap.peek()) as ReadonlyMap<string, UserBaseModel>;
+  });
   private readonly _teenMode = signal(false);
 
   uploads: UserSignalUploads = AppOss;
@@ -137,8 +143,9 @@ export class UserSignal {
     return this._user;
   }
 
+  /** The whole user cache as one cell; it wakes at every change, so prefer `userMap.get`. */
   get userCache(): ReadonlySignal<ReadonlyMap<string, UserBaseModel>> {
-    return this._users;
+    return this._userCache;
   }
 
   get teenMode(): ReadonlySignal<boolean> {
@@ -207,7 +214,7 @@ export class UserSignal {
     ids: ReadonlySet<string> | null | undefined,
   ): Promise<Map<string, UserBaseModel>> {
     if (!ids || ids.size === 0) return new Map();
-    const cache = this._users.value;
+    const cache = this.userMap.peek();
     const found: UserBaseModel[] = [];
     const missing: string[] = [];
     for (const id of ids) {
@@ -229,19 +236,21 @@ export class UserSignal {
   }
 
   getTargetUserBaseModel(id: string | null | undefined): UserBaseModel | null {
-    return id ? (this._users.value.get(id) ?? null) : null;
+    return id ? (this.userMap.get(id) ?? null) : null;
   }
 
   addUserBaseModel(list: readonly UserBaseModel[]): void {
     if (list.length === 0) return;
-    const next = new Map(this._users.value);
     const seen = new Set<string>();
-    for (const u of list) {
-      if (seen.has(u.id)) continue;
-      seen.add(u.id);
-      next.set(u.id, u);
-    }
-    this._users.value = next;
+    batch(() => {
+      for (const u of list) {
+        if (seen.has(u.id)) continue;
+        seen.add(u.id);
+        // A sync that brings the same record again must not wake every row showing that user.
+        if (this.userMap.peek().get(u.id)?.equals(u)) continue;
+        this.userMap.set(u.id, u);
+      }
+    });
   }
 
   updateBaseUser(
@@ -249,11 +258,9 @@ export class UserSignal {
     transform: (old: UserBaseModel) => UserBaseModel,
   ): void {
     if (!id) return;
-    const old = this._users.value.get(id);
+    const old = this.userMap.peek().get(id);
     if (!old) return;
-    const next = new Map(this._users.value);
-    next.set(id, transform(old));
-    this._users.value = next;
+    this.userMap.set(id, transform(old));
   }
 
   isSelf(id: string | null | undefined): boolean {
@@ -304,8 +311,10 @@ export class UserSignal {
 
   /** At sign-out: the profile and the user cache go; the youth-mode flag stays until reloaded. */
   clear(): void {
-    this._user.value = null;
-    this._users.value = new Map();
+    batch(() => {
+      this._user.value = null;
+      this.userMap.clear();
+    });
   }
 
   // Profile updaters: post first, patch only on a true answer.

@@ -1,0 +1,134 @@
+import '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { memo } from 'preact/compat';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import type { FriendAuditResp } from '../../generated/api/friend_audit_resp';
+import { friendBlackListValue, friendListValue } from '../../core/signal/friend_observers';
+import { FriendDetailState, FriendSignal, type FriendData } from '../../core/signal/friend_signal';
+import { stableList } from '../../core/signal/stable_list';
+import { started } from './started';
+import { useLifecycle } from './use_lifecycle';
+
+/** What a friend list hands its view: the friends' user ids and their index letters, in order. */
+export interface FriendListView {
+  readonly ids: readonly string[];
+  /** The index-bar letter of each id, at the same place. */
+  readonly sections: readonly string[];
+  readonly keyword: string | null;
+  search(keyword: string | null): void;
+}
+
+function useFriendIds(read: (keyword: string | null) => FriendData[]): FriendListView {
+  const [keyword, search] = useState<string | null>(null);
+  const cells = useMemo(() => {
+    const ids = stableList(() => read(keyword).map((d) => d.friend.friend?.id ?? ''));
+    const sections = stableList(() => read(keyword).map((d) => d.section));
+    return { ids, sections };
+  }, [keyword]);
+  const ids = cells.ids.value;
+  const sections = cells.sections.value;
+  return useMemo(() => ({ ids, sections, keyword, search }), [ids, sections, keyword]);
+}
+
+/** The friends, without deactivated accounts when asked; rows are `FriendWatchWidget`s. */
+export function useFriendList(excludeLogoff: boolean): FriendListView {
+  useLifecycle({});
+  return useFriendIds((k) => friendListValue(excludeLogoff, k));
+}
+
+export function FriendListWatch({
+  excludeLogoff = false,
+  builder,
+}: {
+  readonly excludeLogoff?: boolean;
+  readonly builder: (view: FriendListView) => ComponentChildren;
+}) {
+  return <>{builder(useFriendList(excludeLogoff))}</>;
+}
+
+/** The black list; loaded from the server when the page becomes visible with none held. */
+export function useFriendBlackList(): FriendListView {
+  useLifecycle({
+    onPageVisible: () => started(FriendSignal.instance.loadBlackList(), '黑名单加载失败'),
+  });
+  return useFriendIds((k) => friendBlackListValue(k));
+}
+
+export function FriendBlackListWatch({
+  builder,
+}: {
+  readonly builder: (view: FriendListView) => ComponentChildren;
+}) {
+  return <>{builder(useFriendBlackList())}</>;
+}
+
+/** The friend requests' record ids in map order; refreshed on creation and on every resume. */
+export function useFriendRequestIds(): readonly string[] {
+  const refresh = () => started(FriendSignal.instance.refreshFriendRequests(), '好友申请刷新失败');
+  useEffect(refresh, []);
+  useLifecycle({ onFirstVisible: () => undefined, onAppResumed: refresh });
+  return FriendSignal.instance.requestMap.keys();
+}
+
+export function FriendRequestListWatch({
+  builder,
+}: {
+  readonly builder: (ids: readonly string[]) => ComponentChildren;
+}) {
+  return <>{builder(useFriendRequestIds())}</>;
+}
+
+/** One friend request by record id. */
+export function useFriendRequest(recordId: string): FriendAuditResp | null {
+  return FriendSignal.instance.requestMap.get(recordId) ?? null;
+}
+
+export const FriendRequestWatch = memo(function FriendRequestWatch({
+  recordId,
+  builder,
+}: {
+  readonly recordId: string;
+  readonly builder: (request: FriendAuditResp | null) => ComponentChildren;
+}) {
+  return <>{builder(useFriendRequest(recordId))}</>;
+});
+
+/** One friend (not black-listed) by user id; re-renders for that friend only. */
+export function useFriend(userId: string): FriendData | null {
+  return FriendSignal.instance.friendMap.get(userId) ?? null;
+}
+
+export const FriendWatchWidget = memo(function FriendWatchWidget({
+  userId,
+  builder,
+}: {
+  readonly userId: string;
+  readonly builder: (friend: FriendData | null) => ComponentChildren;
+}) {
+  return <>{builder(useFriend(userId))}</>;
+});
+
+const LOADING = new FriendDetailState(null, true);
+
+/** A user's profile state; loaded (stored detail, then the server) after the first frame. */
+export function useFriendDetail(userId: string, recordId: string | null = null): FriendDetailState {
+  useLifecycle({
+    onFirstVisible: () =>
+      queueMicrotask(() =>
+        started(FriendSignal.instance.loadFriendDetail(recordId, userId), '好友详情加载失败'),
+      ),
+  });
+  return FriendSignal.instance.detailMap.get(userId) ?? LOADING;
+}
+
+export const FriendDetailWatchWidget = memo(function FriendDetailWatchWidget({
+  userId,
+  recordId = null,
+  builder,
+}: {
+  readonly userId: string;
+  readonly recordId?: string | null;
+  readonly builder: (state: FriendDetailState) => ComponentChildren;
+}) {
+  return <>{builder(useFriendDetail(userId, recordId))}</>;
+});
