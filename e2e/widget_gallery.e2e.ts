@@ -48,3 +48,53 @@ describe('shared screen components at phone size', () => {
     },
   );
 });
+
+describe('cells, avatars and form rows at phone size', () => {
+  const site = useFixtureSite();
+
+  async function open(view: string, mode: 'light' | 'dark' = 'light') {
+    const page = await site.phone.newPage();
+    const errors = watchErrors(page);
+    await page.goto(`${site.url}/widget_gallery.html?view=${view}&mode=${mode}`);
+    await page.waitForFunction(() => document.title === 'ready');
+    return { page, errors };
+  }
+
+  it.each(['light', 'dark'] as const)('cell groups and avatars in %s', async (mode) => {
+    const { page, errors } = await open('cells', mode);
+    // The picture loads through its scaled copy; the broken one falls back to the grey tile.
+    await page.waitForSelector('[data-avatar="picture"] [data-image-state="loaded"]');
+    await page.waitForSelector('[data-avatar="broken"] [data-default-avatar]');
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+    await screenshot(page, `widget_cells_${mode}`);
+    const src = await page.$eval('[data-avatar="picture"] img', (i) => (i as HTMLImageElement).src);
+    expect(src).toContain('?x-oss-process=image/resize,m_fill,w_138,h_138');
+    expect(await page.locator('[data-avatar="none"] [data-default-avatar]').count()).toBe(1);
+    const tile = await page.$eval('[data-avatar="none"] [data-testid="avatar"]', (e) => {
+      const cs = getComputedStyle(e);
+      return { bg: cs.backgroundColor, w: (e as HTMLElement).offsetWidth };
+    });
+    expect(tile).toEqual({ bg: 'rgb(217, 217, 217)', w: 46 });
+    const pic = await page.$eval(
+      '[data-avatar="none"] [data-default-avatar]',
+      (e) => (e as HTMLElement).offsetWidth,
+    );
+    expect(pic).toBeCloseTo(27.6, 0);
+    // Three groups' rows: the single row and the three-row group.
+    expect(await page.locator('[data-testid="kui-cell"]').count()).toBe(4);
+    // The only expected console error is the missing picture's failed request.
+    expect(errors.filter((e) => !e.includes('404') && !e.includes('Failed to load'))).toEqual([]);
+  });
+
+  it('form rows: the area code, the phone prefix and the get-code button', async () => {
+    const { page, errors } = await open('form');
+    await screenshot(page, 'widget_form_light');
+    expect(await page.textContent('[data-testid="area-code"]')).toContain('中国大陆');
+    expect(await page.textContent('body')).toContain('+86');
+    // Without a number the button sends nothing and says why.
+    await page.click('[data-testid="get-sms-code"]');
+    await page.waitForFunction(() => document.body.textContent?.includes('请先输入手机号码'));
+    expect(await page.textContent('[data-testid="get-sms-code"]')).toBe('获取验证码');
+    expect(errors).toEqual([]);
+  });
+});

@@ -31,6 +31,17 @@ describe('form values', () => {
     expect(c.getFieldsValue()).toEqual({ a: { b: 1 }, nick: '小王', x: { y: null }, m: null });
   });
 
+  it('takes a record as an initial value: only plain maps nest', () => {
+    class Area {
+      constructor(readonly code: string) {}
+    }
+    const area = new Area('86');
+    const c = new KuiFormController();
+    c.init({ areaCode: area });
+    c.addItem('areaCode', item());
+    expect(c.getValue('areaCode')).toBe(area);
+  });
+
   it('nests dotted names into maps', () => {
     const c = new KuiFormController();
     c.addItem('user.name', item());

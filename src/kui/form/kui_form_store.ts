@@ -262,6 +262,9 @@ export function findValueByPath(map: KuiFormValues, path: readonly string[]): un
   return isMap(current) ? null : (current ?? null);
 }
 
+/** Only plain objects nest; a record (an area code, a user) is a value of its own. */
 function isMap(v: unknown): v is KuiFormValues {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null;
 }

@@ -1,0 +1,127 @@
+import {
+  cssColor,
+  KuiActionSheet,
+  KuiDialog,
+  KuiLayer,
+  KuiPosition,
+  useKuiToken,
+  type KuiArgb,
+  type KuiSheetActionProps,
+} from '../kui';
+import css from './app_dialogs.module.css';
+
+function DialogText(props: { text: string }) {
+  return (
+    <div class={css.content} data-dialog-content="">
+      {props.text}
+    </div>
+  );
+}
+
+/** A one-button alert; the button and a tap on the mask close it. */
+export function showAlertDialog(content: string, opts: { confirmText?: string } = {}): void {
+  void KuiLayer.open(
+    <KuiDialog
+      showMask
+      dismissOnMaskTap
+      closeOnAction
+      builder={() => <DialogText text={content} />}
+      actions={[
+        {
+          inRow: false,
+          primary: true,
+          child: <AlertLabel text={opts.confirmText ?? '确定'} />,
+          style: { bodyStyle: { border: {} } },
+        },
+      ]}
+    />,
+    { layerType: KuiDialog.layerType },
+  );
+}
+
+function AlertLabel(props: { text: string }) {
+  const token = useKuiToken();
+  return (
+    <span style={{ color: cssColor(token.colorLink.value), fontWeight: 500 }}>{props.text}</span>
+  );
+}
+
+/**
+ * Cancel on the left, confirm on the right; a tap on the mask does nothing. Each button closes the
+ * dialog before its callback runs.
+ */
+export function showConfirmDialog(
+  content: string,
+  cancelText: string,
+  confirmText: string,
+  onConfirm: () => void,
+  opts: { confirmColor?: KuiArgb; onCancel?: () => void } = {},
+): void {
+  void KuiDialog.confirm(
+    <DialogText text={content} />,
+    <ConfirmLabel text={confirmText} color={opts.confirmColor} />,
+    async (close) => {
+      await close();
+      onConfirm();
+    },
+    {
+      cancel: cancelText,
+      onCancel: async (close) => {
+        await close();
+        opts.onCancel?.();
+      },
+      dialog: <KuiDialog showMask dismissOnMaskTap={false} closeOnAction={false} />,
+    },
+  );
+}
+
+function ConfirmLabel(props: { text: string; color?: KuiArgb }) {
+  const token = useKuiToken();
+  return (
+    <span style={{ color: cssColor(props.color ?? token.colorLink.value) }}>{props.text}</span>
+  );
+}
+
+/**
+ * A bottom sheet: the description, the actions, then "取消". An action runs its own callback, which
+ * is given the close operation; the sheet stays unless that callback closes it.
+ */
+export function showBottomActionSheet(actions: KuiSheetActionProps[], description: string): void {
+  void KuiLayer.open(
+    <KuiActionSheet
+      showMask
+      dismissOnMaskTap
+      closeOnAction={false}
+      safeArea
+      title={<span data-sheet-description="">{description}</span>}
+      actions={actions}
+      cancel="取消"
+      position={KuiPosition.bottom}
+    />,
+    { layerType: KuiActionSheet.layerType },
+  );
+}
+
+/** "保存图片" and "取消"; saving closes the sheet first. */
+export function showSaveImageActionSheet(onSave: () => void): void {
+  void KuiLayer.open(
+    <KuiActionSheet
+      showMask
+      dismissOnMaskTap
+      closeOnAction={false}
+      safeArea
+      cancel="取消"
+      position={KuiPosition.bottom}
+      actions={[
+        {
+          child: '保存图片',
+          onTap: async (close) => {
+            await close();
+            onSave();
+          },
+        },
+      ]}
+    />,
+    { layerType: KuiActionSheet.layerType },
+  );
+}

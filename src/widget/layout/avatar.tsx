@@ -1,0 +1,81 @@
+import type { ComponentChildren } from 'preact';
+import { KuiBox, mergeBox, radii, type KuiBoxStyle } from '../../kui';
+import { appAssetUrl } from '../../theme/app_asset';
+import {
+  AsyncOssCacheImageWidget,
+  OssImageResizeMode,
+} from '../image/async_oss_cache_image_widget';
+import css from './avatar.module.css';
+
+const DEFAULT_AVATAR = 'assets/svg/default_avatar.png';
+
+/** The default picture, drawn at 60 % of the square. */
+function DefaultPicture(props: { size: number }) {
+  const s = props.size * 0.6;
+  return (
+    <img
+      class={css.defaultPicture}
+      src={appAssetUrl(DEFAULT_AVATAR)}
+      alt=""
+      draggable={false}
+      data-default-avatar=""
+      style={{ width: `${s}px`, height: `${s}px` }}
+    />
+  );
+}
+
+export interface AvatarProps {
+  url?: string | null;
+  size: number;
+  /** Its radius is used for the picture too (4 when absent). */
+  style?: KuiBoxStyle;
+  placeholder?: ComponentChildren;
+  onTap?: () => void;
+}
+
+/** A user or group avatar from object storage on a grey square. */
+export function Avatar(props: AvatarProps) {
+  const radius = props.style?.radius ?? radii.all(4);
+  const size = props.size;
+  const tile = (
+    <div
+      class={css.tile}
+      style={{
+        width: `${size}px`,
+        height: `${size}px`,
+        borderRadius: `${radius.topLeft}px ${radius.topRight}px ${radius.bottomRight}px ${radius.bottomLeft}px`,
+      }}
+    >
+      <DefaultPicture size={size} />
+    </div>
+  );
+  const content = props.url ? (
+    <AsyncOssCacheImageWidget
+      imageUrl={props.url}
+      width={size}
+      height={size}
+      placeholder={tile}
+      errorWidget={tile}
+      borderRadius={radius}
+      mode={OssImageResizeMode.cover}
+      alignment="center"
+    />
+  ) : (
+    (props.placeholder ?? (
+      <div class={css.centre} style={{ width: `${size}px`, height: `${size}px` }}>
+        <DefaultPicture size={size} />
+      </div>
+    ))
+  );
+  const box = mergeBox({ color: 0xffd9d9d9, radius, width: size, height: size }, props.style);
+  return (
+    <KuiBox
+      style={box}
+      onTap={props.onTap}
+      testId="avatar"
+      css={{ overflow: 'hidden', flex: 'none' }}
+    >
+      {content}
+    </KuiBox>
+  );
+}
