@@ -7,18 +7,36 @@ import { PushPayloadParser } from '../core/data/push/push_payload_parser';
 import { AlbumSelectorManager } from '../feature_album/album_selector_manager';
 import { appAlbumStyle } from '../feature_album/config/app_album_style';
 import { AppLifecycleEvent, UserSessionReporter } from '../core/user_session_reporter';
+import { AliYunPushService } from '../feature_core/service/aliyun_push_service';
+import { AppLifecycleListenerWidget } from '../feature_core/widget/app_lifecycle_listener_widget';
 import { KuiFrames } from '../kui';
 import type { Disposer } from '../platform/disposable';
-import { AppLifecycleState, Lifecycle } from '../platform/lifecycle';
+import { Notifications } from '../platform/notifications';
 import { AppPermission } from '../widget/app_permission';
 import { useStateObject } from '../widget/use_state_object';
 import { AppMain } from './app_main';
 
+/** A local notification's payload (JSON text) as the map an opened push carries; null when unreadable. */
+export function notificationPayloadMap(payload: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(payload);
+    return v !== null && typeof v === 'object' && !Array.isArray(v)
+      ? (v as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The root screen's state: push wiring and the app's lifecycle events. */
 export class KavoriAppState {
   private subscriptions: Disposer[] = [];
-  private background = false;
   notificationAllowed = false;
+
+  constructor() {
+    // Before anything starts the push manager.
+    AppPushManager.connect(AliYunPushService.instance);
+  }
 
   initState(): void {
     AlbumSelectorManager.instance.styleConfig = appAlbumStyle();
@@ -29,21 +47,14 @@ export class KavoriAppState {
       .catch((e: unknown) => AppLogger.instance.e('推送分发初始化失败', e));
     push.onNotificationOpened = (payload) =>
       void KuiFrames.instance.request(() => unawaited(this.handlePushPayload(payload), '处理推送'));
-    const life = Lifecycle.instance;
+    // A tap on a local message notification opens its conversation, as an opened push does.
     this.subscriptions.push(
-      life.onChange((s) => {
-        if (s === AppLifecycleState.paused && !this.background) {
-          this.background = true;
-          unawaited(this.onEvent(AppLifecycleEvent.enterBackground), '进入后台');
-        } else if (s === AppLifecycleState.resumed && this.background) {
-          this.background = false;
-          unawaited(this.onEvent(AppLifecycleEvent.enterForeground), '回到前台');
-        }
+      Notifications.instance.onOpened((payload) => {
+        const map = notificationPayloadMap(payload);
+        if (map)
+          void KuiFrames.instance.request(() => unawaited(this.handlePushPayload(map), '处理通知'));
+        else AppLogger.instance.w('通知内容无法识别', payload);
       }),
-      life.onScreenLock(() => unawaited(this.onEvent(AppLifecycleEvent.screenLocked), '锁屏')),
-      KuiFrames.instance.request(() =>
-        unawaited(this.onEvent(AppLifecycleEvent.firstOpen), '首次打开'),
-      ),
     );
   }
 
@@ -83,10 +94,12 @@ export class KavoriAppState {
 
 /** The root screen: owns nothing visible. */
 export function KavoriApp() {
-  useStateObject(() => new KavoriAppState());
+  const state = useStateObject(() => new KavoriAppState());
   return (
-    <div id="kavori-root" data-ready="true">
-      <AppMain />
-    </div>
+    <AppLifecycleListenerWidget onEvent={(e) => unawaited(state.onEvent(e), `生命周期事件 ${e}`)}>
+      <div id="kavori-root" data-ready="true">
+        <AppMain />
+      </div>
+    </AppLifecycleListenerWidget>
   );
 }

@@ -1,4 +1,10 @@
+import { AppAccelerometer, FakeAccelerometer } from './accelerometer';
+import { AppBarcodeScanners, FakeBarcodeScanners } from './barcode_scanner';
+import { AppCamera, FakeCamera } from './camera';
 import { AppClock, FakeClock } from './clock';
+import { NativeEvents, WindowEventChannels } from './event_channel';
+import { FakeScreenshotWatchers, ScreenshotWatchers } from './screenshot_watcher';
+import { AppVibrator, FakeVibrator } from './vibrator';
 import { installAppServiceFakes, type AppServiceFakes } from './fakes_app_services';
 import { AppHaptics, FakeHaptics } from './haptics';
 import { Contacts, FakeContacts } from './contacts';
@@ -23,6 +29,13 @@ export interface PlatformFakes extends AppServiceFakes {
   contacts: FakeContacts;
   photoLibrary: MemoryPhotoLibrary;
   mediaCodec: FakeMediaCodec;
+  camera: FakeCamera;
+  accelerometer: FakeAccelerometer;
+  scanners: FakeBarcodeScanners;
+  vibrator: FakeVibrator;
+  screenshots: FakeScreenshotWatchers;
+  /** Native events: `send(channel, event)` plays the native side. */
+  nativeEvents: WindowEventChannels;
 }
 
 /** Installs a fresh in-memory fake for every facility and returns them for the test to drive. */
@@ -41,6 +54,12 @@ export function installPlatformFakes(): PlatformFakes {
     contacts: Contacts.use(new FakeContacts()) as FakeContacts,
     photoLibrary: PhotoLibrary.use(new MemoryPhotoLibrary()) as MemoryPhotoLibrary,
     mediaCodec: MediaCodecs.use(new FakeMediaCodec()) as FakeMediaCodec,
+    camera: AppCamera.use(new FakeCamera()) as FakeCamera,
+    accelerometer: AppAccelerometer.use(new FakeAccelerometer()) as FakeAccelerometer,
+    scanners: AppBarcodeScanners.use(new FakeBarcodeScanners()) as FakeBarcodeScanners,
+    vibrator: AppVibrator.use(new FakeVibrator()) as FakeVibrator,
+    screenshots: ScreenshotWatchers.use(new FakeScreenshotWatchers()) as FakeScreenshotWatchers,
+    nativeEvents: NativeEvents.use(new WindowEventChannels(null)) as WindowEventChannels,
     ...installAppServiceFakes(),
   };
 }

@@ -5,10 +5,10 @@ import type { Disposer } from './disposable';
 /** The vendor's success code of every push client call. */
 export const PUSH_SUCCESS_CODE = '10000';
 
-/** What each push client call answers. */
+/** What each push client call answers: a "code" and, on failure, an "errorMsg". */
 export interface PushResult {
-  readonly code: string;
-  readonly errorMessage?: string;
+  readonly code?: string;
+  readonly errorMsg?: string;
 }
 
 export interface PushChannel {
@@ -17,23 +17,44 @@ export interface PushChannel {
   readonly description: string;
 }
 
-/** The vendor push client (registration, account binding, opened notifications, badge). */
-export interface PushClient {
-  init(appKey: string, appSecret: string): Promise<PushResult>;
-  createNotificationChannel(channel: PushChannel): Promise<PushResult>;
-  bindAccount(userId: string): Promise<PushResult>;
-  unbindAccount(): Promise<PushResult>;
-  getDeviceId(): Promise<string | null>;
-  setBadgeNumber(count: number): Promise<PushResult>;
-  /** Each opened notification's payload. */
-  addMessageReceiver(onOpened: (payload: Record<string, unknown>) => void): Disposer;
+/** An Android notification channel as the vendor library creates it. */
+export interface PushChannelRequest extends PushChannel {
+  /** Android importance: 4 is high. */
+  readonly importance: number;
 }
 
-const NOT_ON_WEB: PushResult = { code: '-1', errorMessage: '浏览器不支持厂商推送' };
+/** The callbacks of push events the library reports. */
+export interface PushReceivers {
+  /** The user opened a push notification. */
+  onNotificationOpened(payload: Record<string, unknown>): unknown;
+  onIosTokenRegistered(data: unknown): void;
+  onIosTokenFailed(data: unknown): void;
+}
+
+/** The vendor push client library (registration, account binding, opened notifications, badge). */
+export interface PushClient {
+  turnOnPluginLog(level: string): Promise<void>;
+  init(appKey: string, appSecret: string): Promise<PushResult>;
+  /** Registers the Android phone makers' own push channels. */
+  initThirdPush(): Promise<PushResult>;
+  createNotificationChannel(channel: PushChannelRequest): Promise<PushResult>;
+  bindAccount(userId: string): Promise<PushResult>;
+  unbindAccount(): Promise<PushResult>;
+  /** The push service's id of this device; throws when the library cannot give one. */
+  getDeviceId(): Promise<string>;
+  setBadgeNumber(count: number): Promise<PushResult>;
+  addMessageReceiver(receivers: PushReceivers): Disposer;
+}
+
+const NOT_ON_WEB: PushResult = { code: '-1', errorMsg: '浏览器不支持厂商推送' };
 
 /** The web has no vendor push: nothing registers, and every call says so. */
 export class WebPushClient implements PushClient {
+  async turnOnPluginLog(): Promise<void> {}
   async init(): Promise<PushResult> {
+    return NOT_ON_WEB;
+  }
+  async initThirdPush(): Promise<PushResult> {
     return NOT_ON_WEB;
   }
   async createNotificationChannel(): Promise<PushResult> {
@@ -45,8 +66,8 @@ export class WebPushClient implements PushClient {
   async unbindAccount(): Promise<PushResult> {
     return NOT_ON_WEB;
   }
-  async getDeviceId(): Promise<string | null> {
-    return null;
+  async getDeviceId(): Promise<string> {
+    throw new Error(NOT_ON_WEB.errorMsg);
   }
   async setBadgeNumber(): Promise<PushResult> {
     return NOT_ON_WEB;
@@ -56,43 +77,73 @@ export class WebPushClient implements PushClient {
   }
 }
 
-/** Records every call; tests deliver opened notifications with `open`. */
+type PushOp = 'init' | 'initThirdPush' | 'channel' | 'bind' | 'unbind' | 'badge';
+
+/**
+ * Records every call; `answers` and `errors` set what an operation gives. Tests deliver opened
+ * notifications with `open`.
+ */
 export class FakePushClient implements PushClient {
   readonly calls: string[] = [];
-  initError: Error | null = null;
+  readonly answers = new Map<PushOp, PushResult>();
+  readonly errors = new Map<PushOp | 'log', Error>();
   private readonly opened = new Emitter<Record<string, unknown>>();
-  private readonly ok: PushResult = { code: PUSH_SUCCESS_CODE };
+  private receivers: PushReceivers | null = null;
 
+  private answer(op: PushOp): PushResult {
+    const e = this.errors.get(op);
+    if (e) throw e;
+    return this.answers.get(op) ?? { code: PUSH_SUCCESS_CODE };
+  }
+
+  async turnOnPluginLog(level: string): Promise<void> {
+    this.calls.push(`log ${level}`);
+    const e = this.errors.get('log');
+    if (e) throw e;
+  }
   async init(appKey: string): Promise<PushResult> {
     this.calls.push(`init ${appKey}`);
-    if (this.initError) throw this.initError;
-    return this.ok;
+    return this.answer('init');
   }
-  async createNotificationChannel(channel: PushChannel): Promise<PushResult> {
+  async initThirdPush(): Promise<PushResult> {
+    this.calls.push('thirdPush');
+    return this.answer('initThirdPush');
+  }
+  async createNotificationChannel(channel: PushChannelRequest): Promise<PushResult> {
     this.calls.push(`channel ${channel.id}`);
-    return this.ok;
+    return this.answer('channel');
   }
   async bindAccount(userId: string): Promise<PushResult> {
     this.calls.push(`bind ${userId}`);
-    return this.ok;
+    return this.answer('bind');
   }
   async unbindAccount(): Promise<PushResult> {
     this.calls.push('unbind');
-    return this.ok;
+    return this.answer('unbind');
   }
-  async getDeviceId(): Promise<string | null> {
+  async getDeviceId(): Promise<string> {
     return 'fake-device';
   }
   async setBadgeNumber(count: number): Promise<PushResult> {
     this.calls.push(`badge ${count}`);
-    return this.ok;
+    return this.answer('badge');
   }
-  addMessageReceiver(onOpened: (payload: Record<string, unknown>) => void): Disposer {
-    return this.opened.on(onOpened);
+  addMessageReceiver(receivers: PushReceivers): Disposer {
+    this.receivers = receivers;
+    const off = this.opened.on((p) => void receivers.onNotificationOpened(p));
+    return () => {
+      off();
+      if (this.receivers === receivers) this.receivers = null;
+    };
   }
   /** As if the user opened a notification carrying this payload. */
   open(payload: Record<string, unknown>): void {
     this.opened.emit(payload);
+  }
+  /** As if the library reported an iOS device token. */
+  iosToken(data: unknown, ok: boolean): void {
+    if (ok) this.receivers?.onIosTokenRegistered(data);
+    else this.receivers?.onIosTokenFailed(data);
   }
 }
 

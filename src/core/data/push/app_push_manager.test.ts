@@ -6,6 +6,7 @@ import { AppPushClient, FakePushClient } from '../../../platform/push_client';
 import { UserSignal } from '../../signal/user_signal';
 import { FAIL, StoresFakeRest } from '../stores_fake_rest';
 import { AppPushManager, PUSH_RETRY_MAX_DELAY_MS, pushRetryDelayMs } from './app_push_manager';
+import { pushServiceOverClient } from './push_service.fixture';
 
 const KEYS = { androidAppKey: 'ak', androidAppSecret: 'as', iosAppKey: 'ik', iosAppSecret: 'is' };
 
@@ -18,6 +19,7 @@ beforeEach(async () => {
   client = AppPushClient.use(new FakePushClient()) as FakePushClient;
   clock = AppClock.instance as FakeClock;
   AppPushManager.resetForTest();
+  AppPushManager.connect(pushServiceOverClient());
   UserSignal.resetForTest();
   await AppAuth.login({
     userId: 'me',

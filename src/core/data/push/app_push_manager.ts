@@ -5,11 +5,11 @@ import { FutureExtension } from '../../../app/future_extension';
 import { AppClock } from '../../../platform/clock';
 import type { Disposer } from '../../../platform/disposable';
 import { CHAT_NOTIFICATION_CHANNEL } from '../../../platform/notifications';
-import { AppPushClient } from '../../../platform/push_client';
 import { UserSignal } from '../../signal/user_signal';
 import { FastCallHandler } from './fast_call_handler';
 import { FriendRequestHandler } from './friend_request_handler';
 import { PushDispatcher } from './push_dispatcher';
+import type { PushServicePort } from './push_service_port';
 
 /** The push service's application keys; held in memory only, never stored or logged. */
 export class AliYunPushConfig {
@@ -19,6 +19,15 @@ export class AliYunPushConfig {
     readonly iosAppKey: string,
     readonly iosAppSecret: string,
   ) {}
+
+  toJson(): Record<string, string> {
+    return {
+      androidAppKey: this.androidAppKey,
+      androidAppSecret: this.androidAppSecret,
+      iosAppKey: this.iosAppKey,
+      iosAppSecret: this.iosAppSecret,
+    };
+  }
 
   toString(): string {
     return 'AliYunPushConfig(<hidden>)';
@@ -57,6 +66,13 @@ export class AppPushManager {
     AppPushManager.current = null;
   }
 
+  private static service: PushServicePort | null = null;
+
+  /** Connects the push service (the composition root does, before the manager starts). */
+  static connect(service: PushServicePort): void {
+    AppPushManager.service = service;
+  }
+
   /** Set by the root screen. */
   onNotificationOpened: NotificationOpened | null = null;
 
@@ -67,13 +83,15 @@ export class AppPushManager {
 
   private constructor() {}
 
-  private get client() {
-    return AppPushClient.instance;
+  private get client(): PushServicePort {
+    const s = AppPushManager.service;
+    if (!s) throw new Error('push service not connected');
+    return s;
   }
 
   async init(): Promise<void> {
     const channel = await this.client.createNotificationChannel(CHAT_NOTIFICATION_CHANNEL);
-    AppLogger.instance.d(`App推送创建通知渠道>>>>success: ${channel.code}`);
+    AppLogger.instance.d(`App推送创建通知渠道>>>>success: ${channel}`);
     this.receiver?.();
     this.receiver = this.client.addMessageReceiver((payload) => {
       AppLogger.instance.d('App推送点击通知>>>>data: ', payload);
@@ -97,19 +115,19 @@ export class AppPushManager {
 
   async unbindAccount(): Promise<void> {
     const result = await this.client.unbindAccount();
-    AppLogger.instance.d(`App推送解绑账号>>>>success: ${result.code}`);
+    AppLogger.instance.d(`App推送解绑账号>>>>success: ${result}`);
   }
 
   async setBadge(): Promise<void> {
-    const result = await this.client.setBadgeNumber(0);
-    AppLogger.instance.d(`App推送设置角标>>>>success: ${result.code}`);
+    const result = await this.client.setBadgeNum();
+    AppLogger.instance.d(`App推送设置角标>>>>success: ${result}`);
   }
 
   async _register(count: number): Promise<void> {
     try {
       const config = await this.getPushConfig();
       if (!config) throw new Error('push config is null');
-      await this.client.init(config.androidAppKey, config.androidAppSecret);
+      await this.client.init(config);
       void this._bindAccount(0);
     } catch (e) {
       if (count >= REGISTER_RETRY_LIMIT) {
@@ -156,8 +174,8 @@ export class AppPushManager {
     const userId = (await UserSignal.instance.getCurrentUserId()) ?? '';
     if (userId) {
       const result = await this.client.bindAccount(userId);
-      AppLogger.instance.d(`App推送绑定账号>>>>bindSuccess: ${result.code} userId: ${userId}`);
-      const deviceId = await this.client.getDeviceId();
+      AppLogger.instance.d(`App推送绑定账号>>>>bindSuccess: ${result} userId: ${userId}`);
+      const deviceId = await this.client.getDeviceId().catch((e: unknown) => `(${String(e)})`);
       AppLogger.instance.d(`App推送>>>>>deviceId: ${deviceId}`);
       return;
     }
