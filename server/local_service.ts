@@ -15,6 +15,7 @@ import { registerFriendRoutes } from './routes/friend_routes';
 import { registerGroupRoutes } from './routes/group_routes';
 import { registerInfraRoutes } from './routes/infra_routes';
 import { registerMessageRoutes } from './routes/message_routes';
+import { registerScanRoutes } from './routes/scan_routes';
 import { ServerClock } from './server_clock';
 import type { ServiceDeps } from './service_deps';
 import { loopbackTlsMaterial } from './tls_certificate';
@@ -99,6 +100,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerBoxRoutes(rest, deps);
   registerFriendRoutes(rest, deps);
   registerGroupRoutes(rest, deps);
+  registerScanRoutes(rest, deps);
 
   let seed: SeedSummary | null = null;
   const reset = (withSeed: boolean): SeedSummary | null => {

@@ -89,7 +89,15 @@ export class AppPushManager {
     return s;
   }
 
+  /** Whether a push service is there to drive; without one (a test without push) nothing runs. */
+  private get connected(): boolean {
+    if (AppPushManager.service) return true;
+    AppLogger.instance.w('App推送: 推送服务未连接');
+    return false;
+  }
+
   async init(): Promise<void> {
+    if (!this.connected) return;
     const channel = await this.client.createNotificationChannel(CHAT_NOTIFICATION_CHANNEL);
     AppLogger.instance.d(`App推送创建通知渠道>>>>success: ${channel}`);
     this.receiver?.();
@@ -114,11 +122,13 @@ export class AppPushManager {
   }
 
   async unbindAccount(): Promise<void> {
+    if (!this.connected) return;
     const result = await this.client.unbindAccount();
     AppLogger.instance.d(`App推送解绑账号>>>>success: ${result}`);
   }
 
   async setBadge(): Promise<void> {
+    if (!this.connected) return;
     const result = await this.client.setBadgeNum();
     AppLogger.instance.d(`App推送设置角标>>>>success: ${result}`);
   }
