@@ -27,6 +27,8 @@ export interface ImageProcessParams {
   rect: CropRect;
   rotation: number;
   flip: boolean;
+  /** JPEG quality 0..1; full quality when absent. */
+  quality?: number;
 }
 
 export type ImageProcessRunner = (params: ImageProcessParams) => Promise<Uint8Array | null>;
@@ -67,12 +69,16 @@ export const ImageEditHelper = {
    * The editor's crop and rotation applied to the full-resolution source, as JPEG bytes; null when
    * the bytes are not an image. The work runs in a background worker.
    */
-  async cropImage(controller: ImageEditControllerLike): Promise<Uint8Array | null> {
+  async cropImage(
+    controller: ImageEditControllerLike,
+    options: { quality?: number } = {},
+  ): Promise<Uint8Array | null> {
     const params: ImageProcessParams = {
       bytes: controller.rawImageData,
       rect: scaleCropRect(controller),
       rotation: controller.rotateAngle,
       flip: false,
+      quality: options.quality,
     };
     runner ??= workerRunner();
     return runner(params);

@@ -1,6 +1,6 @@
 import type { ImageProcessParams } from './image_edit';
 
-/** Decodes upright, rotates, mirrors, crops and encodes JPEG at full quality. */
+/** Decodes upright, rotates, mirrors, crops and encodes JPEG (full quality unless asked). */
 export async function processImage(params: ImageProcessParams): Promise<Uint8Array | null> {
   let bitmap: ImageBitmap;
   try {
@@ -41,7 +41,7 @@ export async function processImage(params: ImageProcessParams): Promise<Uint8Arr
   ctx.rotate(rad);
   ctx.drawImage(bitmap, -w / 2, -h / 2);
   bitmap.close();
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: params.quality ?? 1 });
   return new Uint8Array(await blob.arrayBuffer());
 }
 
