@@ -12,6 +12,7 @@ import { FriendSignal } from './signal/friend_signal';
 import { GroupSignal } from './signal/group_signal';
 import { MessageBoxMutedSignal } from './signal/message_box_muted_signal';
 import { MessageBoxSignal } from './signal/message_box_signal';
+import { catchUpHeldMessageLists } from './signal/message_loading';
 import { MessageSignal } from './signal/message_signal';
 import { UserSignal } from './signal/user_signal';
 
@@ -70,7 +71,11 @@ export class CoreExportData {
 
   private plugEngine(): void {
     Core.instance.plug({
-      catchUp: (since) => this.messageBoxSignal.loadPauseMessageBox(since),
+      catchUp: async (since) => {
+        await this.messageBoxSignal.loadPauseMessageBox(since);
+        // The conversation list is current again; the chats already loaded get what they missed.
+        await catchUpHeldMessageLists();
+      },
       refreshFriendRequests: () => this.friendSignal.getNewAddNumber(),
       flushResendQueues: () => this.messageSignal.handleLocalSendMessage(),
       createHandler: () => new InnerHandler(),

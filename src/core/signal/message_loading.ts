@@ -3,6 +3,7 @@
 // chat-history search. The chat screen's observers call these.
 
 import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
+import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
 import { FutureExtension } from '../../app/future_extension';
 import { UserBaseModelExtension } from '../../app/model_extension/user_base_model_extension';
@@ -65,9 +66,13 @@ function reset(list: readonly MessageData[]): void {
   store().putKeepNewer(list);
 }
 
-export async function loadCacheMessage(objectId: string): Promise<readonly MessageData[]> {
+/** At most this many pages of 20 are loaded to close a gap; a longer one is left to paging. */
+export const MAX_GAP_PAGES = 25;
+
+/** The server's cache of the box's newest messages, resolved and merged; null when it failed. */
+async function loadCachePage(objectId: string): Promise<readonly MessageData[] | null> {
   const box = await MessageBoxes.store.getMessageBoxData(objectId);
-  if (!box) return [];
+  if (!box) return null;
   const answer = await FutureExtension.getData(
     AppRequest.instance.getCacheMessageV2(
       new LoadCacheMessageModelV2({
@@ -80,19 +85,26 @@ export async function loadCacheMessage(objectId: string): Promise<readonly Messa
     ),
     false,
   );
-  if (answer && answer.length > 0) {
-    append(await store().resolveMessageBatch(answer, false));
-    store().setScroll(false);
-  }
+  if (!answer) return null;
+  if (answer.length === 0) return [];
+  const page = await store().resolveMessageBatch(answer, false);
+  append(page);
+  store().setScroll(false);
+  return page;
+}
+
+export async function loadCacheMessage(objectId: string): Promise<readonly MessageData[]> {
+  await loadCachePage(objectId);
   return store().messageListMap.peek().get(objectId) ?? [];
 }
 
-export async function loadRemoteMessage(
+/** One page of 20 before or after the anchor, resolved and merged; null when it failed. */
+async function loadPage(
   param: MessageListLoadParam,
   objectId: string,
-): Promise<readonly MessageData[]> {
+): Promise<readonly MessageData[] | null> {
   const box = await MessageBoxes.store.getMessageBoxData(objectId);
-  if (!box) return [];
+  if (!box) return null;
   const answer = await FutureExtension.getData(
     AppRequest.instance.loadMessageV2(
       new LoadMessageModelV2({
@@ -109,22 +121,101 @@ export async function loadRemoteMessage(
     ),
     false,
   );
-  if (!answer || answer.length === 0) return [];
+  if (!answer) return null;
+  if (answer.length === 0) return [];
   const page = await store().resolveMessageBatch(answer, false);
   append(page);
   return page;
 }
 
-/** The cache, then one page older than the oldest loaded message. */
+export async function loadRemoteMessage(
+  param: MessageListLoadParam,
+  objectId: string,
+): Promise<readonly MessageData[]> {
+  return (await loadPage(param, objectId)) ?? [];
+}
+
+/** A message the server holds (not a local copy waiting for its answer). */
+function isStored(m: MessageData): boolean {
+  return !m.local && !m.loading;
+}
+
+/** The newest stored message of a page or list, by send time. */
+function newestOf(list: readonly MessageData[]): MessageData | null {
+  let newest: MessageData | null = null;
+  for (const m of list) {
+    if (isStored(m) && (newest === null || m.sortTime > newest.sortTime)) newest = m;
+  }
+  return newest;
+}
+
+/**
+ * The server's newest messages, and, when the box's list already held older ones that the newest
+ * page does not reach (messages missed while the link was down, the window of a jump), the range
+ * in between: page by page forward from the newest held message until the pages meet the newest
+ * page. Without that the list would show a hole that no paging ever asks for, since paging goes
+ * from the list's ends. When the range cannot be closed (a failed request, or more than
+ * `MAX_GAP_PAGES` pages), the list keeps only the newest page and the local copies, so that
+ * paging towards older messages walks through the rest in order.
+ */
+export async function loadNewestMessages(objectId: string): Promise<void> {
+  const held = store().messageListMap.peek().get(objectId) ?? [];
+  const anchor = newestOf(held);
+  const cached = await loadCachePage(objectId);
+  if (anchor === null || !cached || cached.length === 0) return;
+  const newest = new Set(cached.map(storedId));
+  if (newest.has(storedId(anchor))) return;
+  let from = anchor;
+  for (let i = 0; i < MAX_GAP_PAGES; i++) {
+    let page: readonly MessageData[] | null;
+    try {
+      page = await loadPage({ before: false, messageId: storedId(from) }, objectId);
+    } catch (e) {
+      // The list is made whole below all the same; the failure itself is the caller's.
+      AppLogger.instance.w(`[core]: 会话 ${objectId} 的消息加载失败`, e);
+      page = null;
+    }
+    if (page === null) break;
+    if (page.length < PAGE_SIZE || page.some((m) => newest.has(storedId(m)))) return;
+    const next = newestOf(page);
+    if (next === null || next.sortTime < from.sortTime) break;
+    from = next;
+  }
+  AppLogger.instance.w(`[core]: 会话 ${objectId} 的消息缺口未能补齐，保留最新一页`);
+  const list = store().messageListMap.peek().get(objectId) ?? [];
+  const keep = new Set(cached.map((m) => m.message.id));
+  store().messageListMap.set(
+    objectId,
+    list.filter((m) => keep.has(m.message.id) || !isStored(m)),
+  );
+}
+
+/** The newest messages (closing any gap to what was held), then one page older than the oldest. */
 export async function loadMessage(
   objectId: string,
   { onLoadCompleted }: { onLoadCompleted?: () => void } = {},
 ): Promise<void> {
-  await loadCacheMessage(objectId);
+  await loadNewestMessages(objectId);
   const list = store().messageListMap.peek().get(objectId);
   const anchor = list && list.length > 0 ? list[list.length - 1].message.id : null;
   await loadRemoteMessage({ before: true, messageId: anchor }, objectId);
   onLoadCompleted?.();
+}
+
+/**
+ * After the link was down: every conversation whose list is held gets what it missed, one after
+ * the other so that a long outage does not fire a burst of requests at once.
+ */
+export async function catchUpHeldMessageLists(): Promise<void> {
+  const lists = store().messageListMap.peek();
+  for (const [objectId, list] of [...lists]) {
+    if (list.length === 0) continue;
+    try {
+      await loadNewestMessages(objectId);
+    } catch (e) {
+      AppLogger.instance.e(`[core]: 会话 ${objectId} 的断线消息加载失败`, e);
+    }
+  }
 }
 
 export async function getMessageIndex(

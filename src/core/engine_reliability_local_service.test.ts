@@ -1,0 +1,136 @@
+// Nothing is lost across a broker outage, end to end against the local service: the real request
+// layer, stores, MQTT link, its back-off and its catch-up after the reconnect.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLocalService, type LocalService } from '../../server/local_service';
+import {
+  engineAccountExtension,
+  type EngineAccountHandle,
+} from '../../server/routes/engine_account_events';
+import { AppTask } from '../app/app_task';
+import { Core } from './core';
+import { LoginManager } from './login_manager';
+import { loadMessage, MessageListLoader } from './signal/message_loading';
+import { MessageSignal } from './signal/message_signal';
+import { UserSessionReporter } from './user_session_reporter';
+import { resetEngineForService } from './testing/reset_engine_for_service';
+
+let service: LocalService;
+const broker: Partial<EngineAccountHandle> = {};
+
+beforeAll(async () => {
+  service = await startLocalService({ extensions: [engineAccountExtension(broker)] });
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  await resetEngineForService(service);
+  LoginManager.instance.navigator = { replaceAllWithLogin: () => {} };
+  LoginManager.instance.installRequestHooks();
+});
+
+afterEach(async () => {
+  broker.brokerUp?.();
+  UserSessionReporter.resetForTest();
+  AppTask.resetForTest();
+  await Core.resetForTest();
+});
+
+const idOf = (phone: string) => service.seed!.accounts.find((a) => a.phone === phone)!.userId;
+
+async function signIn(): Promise<void> {
+  await LoginManager.instance.login({
+    areaCode: 86,
+    passwordMode: true,
+    password: 'kavori123',
+    phone: '13800000001',
+    onBanned: () => {},
+    onCreated: () => {},
+    onSuccess: () => {},
+    onMuted: () => {},
+  });
+  await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 5000 });
+  await Core.instance.mqtt.whenConnectHandled();
+}
+
+/** Zhou sends these texts to Lin, each a little later than the one before. */
+async function zhouSends(texts: string[]): Promise<void> {
+  for (const text of texts) {
+    await service.control.sendMessage({
+      fromUserId: idOf('13800000002'),
+      objectId: idOf('13800000001'),
+      text,
+    });
+    service.clock.advance(5);
+  }
+}
+
+/** The texts of this test in Lin's chat with Zhou, oldest first. */
+function chatTexts(): string[] {
+  const list = MessageSignal.instance.getMessageList(idOf('13800000002')) ?? [];
+  return list
+    .map((m) => (typeof m.body === 'string' ? m.body : ''))
+    .filter((t) => /^(live|gap) \d+$/.test(t))
+    .reverse();
+}
+
+const texts = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => `${prefix} ${i + 1}`);
+const live = texts('live', 5);
+const gap = texts('gap', 30);
+
+describe('a broker outage', () => {
+  it('ends with every message of the outage in the open chat, in order, none twice', async () => {
+    await signIn();
+    const zhou = idOf('13800000002');
+    await loadMessage(zhou);
+    await zhouSends(live);
+    await vi.waitFor(() => expect(chatTexts()).toEqual(live), { timeout: 5000 });
+
+    broker.brokerDown!();
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(false));
+    await zhouSends(gap);
+    broker.brokerUp!();
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 8000 });
+    await Core.instance.mqtt.whenConnectHandled();
+
+    expect(chatTexts()).toEqual([...live, ...gap]);
+  }, 20_000);
+
+  it('a gap it cannot close leaves the newest page, and paging older walks the rest in order', async () => {
+    await signIn();
+    const zhou = idOf('13800000002');
+    await loadMessage(zhou);
+    await zhouSends(live);
+    await vi.waitFor(() => expect(chatTexts()).toEqual(live), { timeout: 5000 });
+
+    broker.brokerDown!();
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(false));
+    await zhouSends(gap);
+    await service.control.failNext({ path: '/api/v2/message/load', drop: true });
+    broker.brokerUp!();
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 8000 });
+    await Core.instance.mqtt.whenConnectHandled();
+    expect(chatTexts()).toEqual(gap.slice(-20));
+
+    const loader = new MessageListLoader(zhou);
+    for (let i = 0; i < 3; i++) await loader.loadMore(true);
+    expect(chatTexts()).toEqual([...live, ...gap]);
+  }, 20_000);
+
+  it('opening a chat whose held messages end before the newest page loads the range between', async () => {
+    await signIn();
+    const zhou = idOf('13800000002');
+    await loadMessage(zhou);
+    await zhouSends(live);
+    await vi.waitFor(() => expect(chatTexts()).toEqual(live), { timeout: 5000 });
+    // The same messages missed another way: stored while this client had no link at all.
+    await Core.instance.mqtt.close();
+    await zhouSends(gap);
+
+    await loadMessage(zhou);
+    expect(chatTexts()).toEqual([...live, ...gap]);
+  }, 20_000);
+});
