@@ -75,6 +75,7 @@ export function controlHandlers(t: ControlTarget): Record<string, ControlHandler
             ? undefined
             : asObject(b.envelope, 'envelope'),
         drop: optBool(b, 'drop') ?? undefined,
+        dropAfter: optBool(b, 'dropAfter') ?? undefined,
         emptyBody: optBool(b, 'emptyBody') ?? undefined,
         nonJson: optBool(b, 'nonJson') ?? undefined,
       });

@@ -58,6 +58,8 @@ export interface FailureRule {
   envelope?: Record<string, unknown>;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Handle the call as usual, then close the connection without its answer. */
+  dropAfter?: boolean;
   /** Answer 200 with an empty body. */
   emptyBody?: boolean;
   /** Answer 200 with a body that is not JSON. */
@@ -163,6 +165,14 @@ export class RestRouter {
           );
           finish(failure.status);
           return;
+        }
+        if (failure.dropAfter) {
+          // What the call did stands; the caller only never hears of it.
+          res.writeHead = (() => res) as unknown as typeof res.writeHead;
+          res.end = (() => {
+            req.socket.destroy();
+            return res;
+          }) as unknown as typeof res.end;
         }
         if (failure.envelope) {
           sendEnvelope(res, 200, {

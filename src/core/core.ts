@@ -6,6 +6,7 @@ import { CoreExportData } from './core_export_data';
 import * as sender from './message_sender';
 import type { MessageFileBody } from './model/message_body/message_file_body';
 import { Mqtt, type MessageHandler } from './mqtt';
+import { SendRetry } from './send_retry';
 import { MQTT_MONITOR_INTERVAL_MS, MQTT_MONITOR_TASK, MqttMonitor } from './mqtt_monitor';
 import { UserSignal } from './signal/user_signal';
 
@@ -52,6 +53,7 @@ export class Core {
   static async resetForTest(): Promise<void> {
     const old = Core.current;
     Core.current = null;
+    SendRetry.resetForTest();
     if (old) await old.mqtt.close();
   }
 
@@ -69,6 +71,7 @@ export class Core {
       createHandler: () => this.session.createHandler(),
       flushResendQueues: () => this.session.flushResendQueues(),
     });
+    SendRetry.instance.isLinkUp = () => this.mqtt.isConnected;
   }
 
   /** Plugs the signed-in stores in (called by `CoreExportData`). */
@@ -120,6 +123,7 @@ export class Core {
   async logout(): Promise<void> {
     const steps: [string, () => void | Promise<void>][] = [
       ['mqtt', () => this.mqtt.close()],
+      ['resend', () => SendRetry.instance.cancel()],
       ['push', () => this.session.unbindPush()],
       ['monitor', () => AppTask.instance.unregisterTask(MQTT_MONITOR_TASK)],
       ['stores', () => this.session.clearStores()],

@@ -7,8 +7,12 @@ import {
   type EngineAccountHandle,
 } from '../../server/routes/engine_account_events';
 import { AppTask } from '../app/app_task';
+import { MessageType } from '../generated/api/message_type';
 import { Core } from './core';
 import { LoginManager } from './login_manager';
+import { SendMessageParam } from './message_sender';
+import { MessageSendStatus } from './model/message_send_status';
+import { SendRetry } from './send_retry';
 import { loadMessage, MessageListLoader } from './signal/message_loading';
 import { MessageSignal } from './signal/message_signal';
 import { UserSessionReporter } from './user_session_reporter';
@@ -133,4 +137,82 @@ describe('a broker outage', () => {
     await loadMessage(zhou);
     expect(chatTexts()).toEqual([...live, ...gap]);
   }, 20_000);
+});
+
+/** How many messages with this body the service holds. */
+function storedCopies(body: string): number {
+  return [...service.model.messages.values()].filter((m) => m.body === body).length;
+}
+
+/** Lin's copies of the text in the chat with Zhou. */
+function mine(text: string) {
+  const list = MessageSignal.instance.getMessageList(idOf('13800000002')) ?? [];
+  return list.filter((m) => m.body === text);
+}
+
+describe('a send whose post fails', () => {
+  it.each([
+    ['dropped before the service saw it', { drop: true }],
+    ['dropped after the service stored it', { dropAfter: true }],
+    ['dropped twice', { drop: true, times: 2 }],
+  ])(
+    '%s is stored within the back-off with the link up, once',
+    async (_n, failure) => {
+      await signIn();
+      const zhou = idOf('13800000002');
+      await loadMessage(zhou);
+      const text = `重发 ${JSON.stringify(failure)}`;
+      await service.control.failNext({ path: '/api/v2/message/send', ...failure });
+
+      await Core.instance.sendMessage(text, MessageType.text, new SendMessageParam(zhou));
+      expect(mine(text).map((m) => m.loading)).toEqual([true]);
+      // 1 s, then 2 s of back-off; the link stays up throughout.
+      await vi.waitFor(
+        () => {
+          expect(mine(text).map((m) => m.loading)).toEqual([false]);
+          expect(MessageSignal.instance.sendQueue).toHaveLength(0);
+          expect(SendRetry.instance.isScheduled).toBe(false);
+        },
+        { timeout: 6000 },
+      );
+      // Where the confirmation came over the link first, the retry's own answer changes nothing.
+      await new Promise((r) => setTimeout(r, 300));
+      expect(mine(text)).toHaveLength(1);
+      expect(Core.instance.mqtt.isConnected).toBe(true);
+      expect(mine(text)[0].message.id).toMatch(/^\d+$/);
+      expect(storedCopies(text)).toBe(1);
+    },
+    15_000,
+  );
+
+  it('takes its place by the time the service stored it', async () => {
+    await signIn();
+    const zhou = idOf('13800000002');
+    await loadMessage(zhou);
+    await service.control.failNext({ path: '/api/v2/message/send', drop: true });
+    await Core.instance.sendMessage('先写的', MessageType.text, new SendMessageParam(zhou));
+    await zhouSends(['live 1']);
+    await vi.waitFor(() => expect(chatTexts()).toEqual(['live 1']), { timeout: 5000 });
+    await vi.waitFor(() => expect(mine('先写的').map((m) => m.loading)).toEqual([false]), {
+      timeout: 5000,
+    });
+    const bodies = (MessageSignal.instance.getMessageList(zhou) ?? []).map((m) => m.body);
+    expect(bodies.indexOf('先写的')).toBeLessThan(bodies.indexOf('live 1'));
+  }, 15_000);
+
+  it('answered with a failure envelope is marked failed and not sent again', async () => {
+    await signIn();
+    const zhou = idOf('13800000002');
+    await loadMessage(zhou);
+    await service.control.failNext({
+      path: '/api/v2/message/send',
+      envelope: { code: 50000, showType: 0 },
+    });
+    await Core.instance.sendMessage('被拒', MessageType.text, new SendMessageParam(zhou));
+    await vi.waitFor(() => expect(mine('被拒')[0]?.status).toBe(MessageSendStatus.failed));
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(storedCopies('被拒')).toBe(0);
+    expect(mine('被拒')).toHaveLength(1);
+    expect(MessageSignal.instance.sendQueue).toHaveLength(0);
+  }, 15_000);
 });

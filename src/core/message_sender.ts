@@ -1,6 +1,7 @@
 // Sending one message of any kind: a local copy at once under a temporary id, then the post (or
 // the group-send assistant's mass send). Media upload between the two. What cannot go out waits in
-// the message store's resend queues until the next connect.
+// the message store's resend queues: tried again after a back-off while the link is up, and at the
+// next connect.
 
 import { AppLogger } from '../app/app_logger';
 import { AppOss, type AppOssResult } from '../app/app_oss';
@@ -22,6 +23,7 @@ import { Files } from '../platform/file_store';
 import { isNetworkAvailable, Network } from '../platform/network';
 import { MessageFileBody } from './model/message_body/message_file_body';
 import { MessageUsers } from './model/message_body/message_users';
+import { SendRetry } from './send_retry';
 import { MessageBoxes, MessageSignal } from './signal/message_signal';
 import { ComposerSignal } from './signal/composer_signal';
 
@@ -284,7 +286,18 @@ const MEDIA_CODES = new Set([
   MessageType.file.code,
 ]);
 
-/** Posts one send record and applies the answer. */
+/** Sends every queued record again; each keeps its temporary id, so its answer finds its copy. */
+function resendQueued(): void {
+  const queue = MessageSignal.instance.sendQueue;
+  while (queue.length > 0) {
+    const record = queue.shift()!;
+    sendRemoteMessage(record).catch((e: unknown) =>
+      AppLogger.instance.e('[core]: 重发消息失败', e),
+    );
+  }
+}
+
+/** Posts one send record and applies the answer; a post that fails is queued and tried again. */
 export async function sendRemoteMessage(record: BodySendModel): Promise<void> {
   const signals = MessageSignal.instance;
   let answer: SendResultV2 | null;
@@ -295,10 +308,13 @@ export async function sendRemoteMessage(record: BodySendModel): Promise<void> {
     const media = MEDIA_CODES.has(record.type ?? -1) && !isEmojiImage(record);
     // A media post that fails after its upload still holds the remote address, so it can go
     // again as it is; one that does not is shown as not sent rather than loading for ever.
-    if (!media || holdsRemoteAddress(record)) signals.sendQueue.push(record);
-    else signals.markSendFailed(record.objectId, record.tempId);
+    if (!media || holdsRemoteAddress(record)) {
+      signals.sendQueue.push(record);
+      SendRetry.instance.schedule(resendQueued);
+    } else signals.markSendFailed(record.objectId, record.tempId);
     return;
   }
+  SendRetry.instance.answered();
   const stored = answer?.message ?? null;
   if (!answer || !stored || answer.success !== true) {
     await signals.callbackMessage(answer?.tempId ?? null, stored);

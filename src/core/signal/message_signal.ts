@@ -426,9 +426,24 @@ export class MessageSignal {
     if (list) {
       const copy = list.slice();
       const i = copy.findIndex((m) => m.message.id === messageId);
+      if (i >= 0 && idChange) {
+        // A confirmed send takes the place of the server's time, which may be well after the
+        // local copy's (a send that went again after a back-off).
+        const [local] = copy.splice(i, 1);
+        this.messageListMap.set(objectId, mergeMessageList(copy, [transform(local)], true));
+        return this.updateBoxCopy(objectId, messageId, transform);
+      }
       if (i >= 0) copy[i] = transform(copy[i]);
       this.messageListMap.set(objectId, copy);
     }
+    this.updateBoxCopy(objectId, messageId, transform);
+  }
+
+  private updateBoxCopy(
+    objectId: string,
+    messageId: string,
+    transform: (m: MessageData) => MessageData,
+  ): void {
     this.boxes.updateMessageBoxData(objectId, (box) => {
       const last = box.lastMessage;
       if (!(last instanceof MessageData) || last.message.id !== messageId) return box;
