@@ -6,17 +6,14 @@ import {
   engineAccountExtension,
   type EngineAccountHandle,
 } from '../../server/routes/engine_account_events';
-import { AppTask } from '../app/app_task';
 import { MessageType } from '../generated/api/message_type';
 import { Core } from './core';
-import { LoginManager } from './login_manager';
 import { SendMessageParam } from './message_sender';
 import { MessageSendStatus } from './model/message_send_status';
 import { SendRetry } from './send_retry';
 import { loadMessage, MessageListLoader } from './signal/message_loading';
 import { MessageSignal } from './signal/message_signal';
-import { UserSessionReporter } from './user_session_reporter';
-import { resetEngineForService } from './testing/reset_engine_for_service';
+import { signInOnService, startEngineOnService, stopEngine } from './testing/engine_on_service';
 
 let service: LocalService;
 const broker: Partial<EngineAccountHandle> = {};
@@ -30,34 +27,17 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await resetEngineForService(service);
-  LoginManager.instance.navigator = { replaceAllWithLogin: () => {} };
-  LoginManager.instance.installRequestHooks();
+  await startEngineOnService(service);
 });
 
 afterEach(async () => {
   broker.brokerUp?.();
-  UserSessionReporter.resetForTest();
-  AppTask.resetForTest();
-  await Core.resetForTest();
+  await stopEngine();
 });
 
 const idOf = (phone: string) => service.seed!.accounts.find((a) => a.phone === phone)!.userId;
 
-async function signIn(): Promise<void> {
-  await LoginManager.instance.login({
-    areaCode: 86,
-    passwordMode: true,
-    password: 'kavori123',
-    phone: '13800000001',
-    onBanned: () => {},
-    onCreated: () => {},
-    onSuccess: () => {},
-    onMuted: () => {},
-  });
-  await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 5000 });
-  await Core.instance.mqtt.whenConnectHandled();
-}
+const signIn = () => signInOnService();
 
 /** Zhou sends these texts to Lin, each a little later than the one before. */
 async function zhouSends(texts: string[]): Promise<void> {
@@ -85,38 +65,37 @@ const texts = (prefix: string, n: number) =>
 const live = texts('live', 5);
 const gap = texts('gap', 30);
 
+/** Lin has the chat with Zhou open and has heard his five live messages. */
+async function chatOpenWithLiveMessages(): Promise<string> {
+  await signIn();
+  const zhou = idOf('13800000002');
+  await loadMessage(zhou);
+  await zhouSends(live);
+  await vi.waitFor(() => expect(chatTexts()).toEqual(live), { timeout: 5000 });
+  return zhou;
+}
+
+/** The broker goes down, Zhou sends the gap's thirty, the broker comes back and Lin reconnects. */
+async function outage(beforeUp: () => Promise<unknown> = async () => {}): Promise<void> {
+  broker.brokerDown!();
+  await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(false));
+  await zhouSends(gap);
+  await beforeUp();
+  broker.brokerUp!();
+  await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 8000 });
+  await Core.instance.mqtt.whenConnectHandled();
+}
+
 describe('a broker outage', () => {
   it('ends with every message of the outage in the open chat, in order, none twice', async () => {
-    await signIn();
-    const zhou = idOf('13800000002');
-    await loadMessage(zhou);
-    await zhouSends(live);
-    await vi.waitFor(() => expect(chatTexts()).toEqual(live), { timeout: 5000 });
-
-    broker.brokerDown!();
-    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(false));
-    await zhouSends(gap);
-    broker.brokerUp!();
-    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 8000 });
-    await Core.instance.mqtt.whenConnectHandled();
-
+    await chatOpenWithLiveMessages();
+    await outage();
     expect(chatTexts()).toEqual([...live, ...gap]);
   }, 20_000);
 
   it('a gap it cannot close leaves the newest page, and paging older walks the rest in order', async () => {
-    await signIn();
-    const zhou = idOf('13800000002');
-    await loadMessage(zhou);
-    await zhouSends(live);
-    await vi.waitFor(() => expect(chatTexts()).toEqual(live), { timeout: 5000 });
-
-    broker.brokerDown!();
-    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(false));
-    await zhouSends(gap);
-    await service.control.failNext({ path: '/api/v2/message/load', drop: true });
-    broker.brokerUp!();
-    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 8000 });
-    await Core.instance.mqtt.whenConnectHandled();
+    const zhou = await chatOpenWithLiveMessages();
+    await outage(() => service.control.failNext({ path: '/api/v2/message/load', drop: true }));
     expect(chatTexts()).toEqual(gap.slice(-20));
 
     const loader = new MessageListLoader(zhou);
@@ -125,11 +104,7 @@ describe('a broker outage', () => {
   }, 20_000);
 
   it('opening a chat whose held messages end before the newest page loads the range between', async () => {
-    await signIn();
-    const zhou = idOf('13800000002');
-    await loadMessage(zhou);
-    await zhouSends(live);
-    await vi.waitFor(() => expect(chatTexts()).toEqual(live), { timeout: 5000 });
+    const zhou = await chatOpenWithLiveMessages();
     // The same messages missed another way: stored while this client had no link at all.
     await Core.instance.mqtt.close();
     await zhouSends(gap);

@@ -3,12 +3,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { startLocalService, type LocalService } from '../../../server/local_service';
 import { AppLogger, LogLevel } from '../../app/app_logger';
-import { AppTask } from '../../app/app_task';
-import { Core } from '../../core/core';
-import { LoginManager } from '../../core/login_manager';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
-import { resetEngineForService } from '../../core/testing/reset_engine_for_service';
-import { UserSessionReporter } from '../../core/user_session_reporter';
+import {
+  signInOnService,
+  startEngineOnService,
+  stopEngine,
+} from '../../core/testing/engine_on_service';
 import { HomePageState } from './home_page';
 
 let service: LocalService;
@@ -22,15 +22,11 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await resetEngineForService(service);
-  LoginManager.instance.navigator = { replaceAllWithLogin: () => {} };
-  LoginManager.instance.installRequestHooks();
+  await startEngineOnService(service);
 });
 
 afterEach(async () => {
-  UserSessionReporter.resetForTest();
-  AppTask.resetForTest();
-  await Core.resetForTest();
+  await stopEngine();
 });
 
 const idOf = (phone: string) => service.seed!.accounts.find((a) => a.phone === phone)!.userId;
@@ -40,16 +36,7 @@ it.each([
   ['answered with a failure envelope', { envelope: { code: 50000, showType: 0 } }],
   ['answered with something that is not JSON', { nonJson: true }],
 ])('an upgrade check that is %s is logged and the badges still refresh', async (_n, failure) => {
-  await LoginManager.instance.login({
-    areaCode: 86,
-    passwordMode: true,
-    password: 'kavori123',
-    phone: '13800000001',
-    onBanned: () => {},
-    onCreated: () => {},
-    onSuccess: () => {},
-    onMuted: () => {},
-  });
+  await signInOnService();
   await service.control.sendMessage({
     fromUserId: idOf('13800000002'),
     objectId: idOf('13800000001'),
