@@ -17,6 +17,7 @@ import { MessageSignal } from './signal/message_signal';
 import { UserSignal } from './signal/user_signal';
 import { UserSessionReporter } from './user_session_reporter';
 import { resetEngineForService } from './testing/reset_engine_for_service';
+import { signInOnService } from './testing/engine_on_service';
 
 let service: LocalService;
 
@@ -43,19 +44,7 @@ afterEach(async () => {
 const idOf = (phone: string) => service.seed!.accounts.find((a) => a.phone === phone)!.userId;
 
 async function signInLin(): Promise<void> {
-  await LoginManager.instance.login({
-    areaCode: 86,
-    passwordMode: true,
-    password: 'kavori123',
-    phone: '13800000001',
-    onBanned: () => {},
-    onCreated: () => {},
-    onSuccess: () => {},
-    onMuted: () => {},
-  });
-  const mqtt = Core.instance.mqtt;
-  await vi.waitFor(() => expect(mqtt.isConnected).toBe(true), { timeout: 5000 });
-  await mqtt.whenConnectHandled();
+  await signInOnService();
   await vi.waitFor(() => expect(UserSignal.instance.currentUserId).toBe(idOf('13800000001')));
 }
 

@@ -13,6 +13,7 @@ import { MessageBoxSignal } from './signal/message_box_signal';
 import { MessageSignal } from './signal/message_signal';
 import { UserSessionReporter } from './user_session_reporter';
 import { resetEngineForService } from './testing/reset_engine_for_service';
+import { signInOnService } from './testing/engine_on_service';
 
 let service: LocalService;
 
@@ -39,19 +40,8 @@ afterEach(async () => {
 const idOf = (phone: string) => service.seed!.accounts.find((a) => a.phone === phone)!.userId;
 
 it('a text whose post fails shows at once, waits, goes out on the next connect, once', async () => {
-  await LoginManager.instance.login({
-    areaCode: 86,
-    passwordMode: true,
-    password: 'kavori123',
-    phone: '13800000001',
-    onBanned: () => {},
-    onCreated: () => {},
-    onSuccess: () => {},
-    onMuted: () => {},
-  });
+  await signInOnService();
   const mqtt = Core.instance.mqtt;
-  await vi.waitFor(() => expect(mqtt.isConnected).toBe(true), { timeout: 5000 });
-  await mqtt.whenConnectHandled();
   await vi.waitFor(() => expect(EncryptApiManager.instance.list.length).toBeGreaterThan(0));
   const zhou = idOf('13800000002');
   const store = MessageSignal.instance;
