@@ -1,6 +1,4 @@
 import '@preact/signals';
-import type { ComponentChildren } from 'preact';
-import { memo } from 'preact/compat';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { FriendAuditResp } from '../../generated/api/friend_audit_resp';
 import { friendBlackListValue, friendListValue } from '../../core/signal/friend_observers';
@@ -8,6 +6,7 @@ import { FriendDetailState, FriendSignal, type FriendData } from '../../core/sig
 import { stableList } from '../../core/signal/stable_list';
 import { started } from './started';
 import { useLifecycle } from './use_lifecycle';
+import { keyedWatch } from './keyed_watch';
 
 /** What a friend list hands its view: the friends' user ids and their index letters, in order. */
 export interface FriendListView {
@@ -36,15 +35,10 @@ export function useFriendList(excludeLogoff: boolean): FriendListView {
   return useFriendIds((k) => friendListValue(excludeLogoff, k));
 }
 
-export function FriendListWatch({
-  excludeLogoff = false,
-  builder,
-}: {
-  readonly excludeLogoff?: boolean;
-  readonly builder: (view: FriendListView) => ComponentChildren;
-}) {
-  return <>{builder(useFriendList(excludeLogoff))}</>;
-}
+export const FriendListWatch = keyedWatch(
+  'FriendListWatch',
+  (p: { readonly excludeLogoff?: boolean }) => useFriendList(p.excludeLogoff ?? false),
+);
 
 /** The black list; loaded from the server when the page becomes visible with none held. */
 export function useFriendBlackList(): FriendListView {
@@ -54,13 +48,7 @@ export function useFriendBlackList(): FriendListView {
   return useFriendIds((k) => friendBlackListValue(k));
 }
 
-export function FriendBlackListWatch({
-  builder,
-}: {
-  readonly builder: (view: FriendListView) => ComponentChildren;
-}) {
-  return <>{builder(useFriendBlackList())}</>;
-}
+export const FriendBlackListWatch = keyedWatch('FriendBlackListWatch', () => useFriendBlackList());
 
 /** The friend requests' record ids in map order; refreshed on creation and on every resume. */
 export function useFriendRequestIds(): readonly string[] {
@@ -70,43 +58,28 @@ export function useFriendRequestIds(): readonly string[] {
   return FriendSignal.instance.requestMap.keys();
 }
 
-export function FriendRequestListWatch({
-  builder,
-}: {
-  readonly builder: (ids: readonly string[]) => ComponentChildren;
-}) {
-  return <>{builder(useFriendRequestIds())}</>;
-}
+export const FriendRequestListWatch = keyedWatch('FriendRequestListWatch', () =>
+  useFriendRequestIds(),
+);
 
 /** One friend request by record id. */
 export function useFriendRequest(recordId: string): FriendAuditResp | null {
   return FriendSignal.instance.requestMap.get(recordId) ?? null;
 }
 
-export const FriendRequestWatch = memo(function FriendRequestWatch({
-  recordId,
-  builder,
-}: {
-  readonly recordId: string;
-  readonly builder: (request: FriendAuditResp | null) => ComponentChildren;
-}) {
-  return <>{builder(useFriendRequest(recordId))}</>;
-});
+export const FriendRequestWatch = keyedWatch(
+  'FriendRequestWatch',
+  (p: { readonly recordId: string }) => useFriendRequest(p.recordId),
+);
 
 /** One friend (not black-listed) by user id; re-renders for that friend only. */
 export function useFriend(userId: string): FriendData | null {
   return FriendSignal.instance.friendMap.get(userId) ?? null;
 }
 
-export const FriendWatchWidget = memo(function FriendWatchWidget({
-  userId,
-  builder,
-}: {
-  readonly userId: string;
-  readonly builder: (friend: FriendData | null) => ComponentChildren;
-}) {
-  return <>{builder(useFriend(userId))}</>;
-});
+export const FriendWatchWidget = keyedWatch('FriendWatchWidget', (p: { readonly userId: string }) =>
+  useFriend(p.userId),
+);
 
 const LOADING = new FriendDetailState(null, true);
 
@@ -121,14 +94,8 @@ export function useFriendDetail(userId: string, recordId: string | null = null):
   return FriendSignal.instance.detailMap.get(userId) ?? LOADING;
 }
 
-export const FriendDetailWatchWidget = memo(function FriendDetailWatchWidget({
-  userId,
-  recordId = null,
-  builder,
-}: {
-  readonly userId: string;
-  readonly recordId?: string | null;
-  readonly builder: (state: FriendDetailState) => ComponentChildren;
-}) {
-  return <>{builder(useFriendDetail(userId, recordId))}</>;
-});
+export const FriendDetailWatchWidget = keyedWatch(
+  'FriendDetailWatchWidget',
+  (p: { readonly userId: string; readonly recordId?: string | null }) =>
+    useFriendDetail(p.userId, p.recordId ?? null),
+);

@@ -1,6 +1,4 @@
 import '@preact/signals';
-import type { ComponentChildren } from 'preact';
-import { memo } from 'preact/compat';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { GroupRespV2Extension } from '../../app/model_extension/group_resp_v2_extension';
 import type { GroupRespV2 } from '../../generated/api/group_resp_v2';
@@ -23,6 +21,7 @@ import { stableList } from '../../core/signal/stable_list';
 import type { PaginatedHelper } from '../../helper/loader';
 import { started } from './started';
 import { useLifecycle } from './use_lifecycle';
+import { keyedWatch } from './keyed_watch';
 
 /** One cached group with the user's rank in it. */
 export interface GroupView {
@@ -49,15 +48,10 @@ export function useGroup(groupId: string | null | undefined): GroupView {
   );
 }
 
-export const GroupWatch = memo(function GroupWatch({
-  groupId,
-  builder,
-}: {
-  readonly groupId: string | null | undefined;
-  readonly builder: (view: GroupView) => ComponentChildren;
-}) {
-  return <>{builder(useGroup(groupId))}</>;
-});
+export const GroupWatch = keyedWatch(
+  'GroupWatch',
+  (p: { readonly groupId: string | null | undefined }) => useGroup(p.groupId),
+);
 
 /** What the group list hands its view: the ids of my groups not left, filtered by the keyword. */
 export interface GroupListView {
@@ -73,28 +67,16 @@ export function useGroupList(): GroupListView {
   return useMemo(() => ({ ids, keyword, search }), [ids, keyword]);
 }
 
-export function GroupListWatch({
-  builder,
-}: {
-  readonly builder: (view: GroupListView) => ComponentChildren;
-}) {
-  return <>{builder(useGroupList())}</>;
-}
+export const GroupListWatch = keyedWatch('GroupListWatch', () => useGroupList());
 
 /** One of my groups by id, for the rows of the group list. */
 export function useMyGroup(groupId: string): GroupRespV2 | null {
   return GroupSignal.instance.myGroups.get(groupId) ?? null;
 }
 
-export const MyGroupWatch = memo(function MyGroupWatch({
-  groupId,
-  builder,
-}: {
-  readonly groupId: string;
-  readonly builder: (group: GroupRespV2 | null) => ComponentChildren;
-}) {
-  return <>{builder(useMyGroup(groupId))}</>;
-});
+export const MyGroupWatch = keyedWatch('MyGroupWatch', (p: { readonly groupId: string }) =>
+  useMyGroup(p.groupId),
+);
 
 export interface GroupPagingView {
   readonly groups: readonly GroupRespV2[];
@@ -114,13 +96,9 @@ export function useGroupPagingList(): GroupPagingView {
   return { groups, loadMore: () => pager.loadNextPage(), search };
 }
 
-export function GroupPagingListWatchWidget({
-  builder,
-}: {
-  readonly builder: (view: GroupPagingView) => ComponentChildren;
-}) {
-  return <>{builder(useGroupPagingList())}</>;
-}
+export const GroupPagingListWatchWidget = keyedWatch('GroupPagingListWatchWidget', () =>
+  useGroupPagingList(),
+);
 
 export interface GroupUsersView {
   /** The loaded members, owner first, filtered by the keyword; null while none are loaded. */
@@ -136,17 +114,11 @@ export function useGroupUsers(groupId: string, forceSync = false): GroupUsersVie
   return { members, search };
 }
 
-export function GroupUserWatch({
-  groupId,
-  forceSync = false,
-  builder,
-}: {
-  readonly groupId: string;
-  readonly forceSync?: boolean;
-  readonly builder: (view: GroupUsersView) => ComponentChildren;
-}) {
-  return <>{builder(useGroupUsers(groupId, forceSync))}</>;
-}
+export const GroupUserWatch = keyedWatch(
+  'GroupUserWatch',
+  (p: { readonly groupId: string; readonly forceSync?: boolean }) =>
+    useGroupUsers(p.groupId, p.forceSync ?? false),
+);
 
 /** The member count (0 for a dissolved group); loaded when the page becomes visible. */
 export function useGroupCount(groupId: string): number | null {
@@ -156,28 +128,16 @@ export function useGroupCount(groupId: string): number | null {
   return groupCountValue(groupId);
 }
 
-export const GroupCountWatch = memo(function GroupCountWatch({
-  groupId,
-  builder,
-}: {
-  readonly groupId: string;
-  readonly builder: (count: number | null) => ComponentChildren;
-}) {
-  return <>{builder(useGroupCount(groupId))}</>;
-});
+export const GroupCountWatch = keyedWatch('GroupCountWatch', (p: { readonly groupId: string }) =>
+  useGroupCount(p.groupId),
+);
 
 /** Whether the user is on the group's special-attention list. */
-export const GroupKeynoteUserWatch = memo(function GroupKeynoteUserWatch({
-  groupId,
-  userId,
-  builder,
-}: {
-  readonly groupId: string;
-  readonly userId: string;
-  readonly builder: (isKeynote: boolean) => ComponentChildren;
-}) {
-  return <>{builder(groupKeynoteUserValue(groupId, userId))}</>;
-});
+export const GroupKeynoteUserWatch = keyedWatch(
+  'GroupKeynoteUserWatch',
+  (p: { readonly groupId: string; readonly userId: string }) =>
+    groupKeynoteUserValue(p.groupId, p.userId),
+);
 
 export interface GroupKeynoteUsersView {
   readonly users: readonly UserBaseModel[];
@@ -192,15 +152,10 @@ export function useGroupKeynoteUsers(groupId: string): GroupKeynoteUsersView {
   return { users: pager.itemList.value, pager };
 }
 
-export function GroupKeynoteUserListWatch({
-  groupId,
-  builder,
-}: {
-  readonly groupId: string;
-  readonly builder: (view: GroupKeynoteUsersView) => ComponentChildren;
-}) {
-  return <>{builder(useGroupKeynoteUsers(groupId))}</>;
-}
+export const GroupKeynoteUserListWatch = keyedWatch(
+  'GroupKeynoteUserListWatch',
+  (p: { readonly groupId: string }) => useGroupKeynoteUsers(p.groupId),
+);
 
 /** The special-attention count, or null while unknown; refreshed when the page becomes visible. */
 export function useGroupKeynoteCount(groupId: string): number | null {
@@ -211,12 +166,7 @@ export function useGroupKeynoteCount(groupId: string): number | null {
   return groupKeynoteCountValue(groupId);
 }
 
-export const GroupKeynoteUserCountWatch = memo(function GroupKeynoteUserCountWatch({
-  groupId,
-  builder,
-}: {
-  readonly groupId: string;
-  readonly builder: (count: number | null) => ComponentChildren;
-}) {
-  return <>{builder(useGroupKeynoteCount(groupId))}</>;
-});
+export const GroupKeynoteUserCountWatch = keyedWatch(
+  'GroupKeynoteUserCountWatch',
+  (p: { readonly groupId: string }) => useGroupKeynoteCount(p.groupId),
+);

@@ -1,11 +1,10 @@
 import '@preact/signals';
-import type { ComponentChildren } from 'preact';
-import { memo } from 'preact/compat';
 import { useEffect, useMemo } from 'preact/hooks';
 import type { MessageBoxData } from '../../core/signal/message_box_data';
 import { MessageBoxListModel } from '../../core/signal/message_box_list_model';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { useLifecycle } from './use_lifecycle';
+import { keyedWatch } from './keyed_watch';
 
 /** What the conversation list hands its view. */
 export interface MessageBoxListView {
@@ -35,13 +34,7 @@ export function useMessageBoxList(): MessageBoxListView {
   );
 }
 
-export function MessageBoxListWatch({
-  builder,
-}: {
-  readonly builder: (view: MessageBoxListView) => ComponentChildren;
-}) {
-  return <>{builder(useMessageBoxList())}</>;
-}
+export const MessageBoxListWatch = keyedWatch('MessageBoxListWatch', () => useMessageBoxList());
 
 /** One box by object id (null while not held); re-renders for that box only. */
 export function useMessageBox(objectId: string | null | undefined): MessageBoxData | null {
@@ -49,16 +42,8 @@ export function useMessageBox(objectId: string | null | undefined): MessageBoxDa
   return MessageBoxSignal.instance.allBoxMap.get(objectId) ?? null;
 }
 
-export interface MessageBoxWatchProps {
-  readonly objectId: string | null | undefined;
-  /** Keep it stable: the watch is memoised on it. */
-  readonly builder: (box: MessageBoxData | null) => ComponentChildren;
-}
-
 /** One box: chat headers, the composer, settings pages, avatars, the conversation list's rows. */
-export const MessageBoxWatch = memo(function MessageBoxWatch({
-  objectId,
-  builder,
-}: MessageBoxWatchProps) {
-  return <>{builder(useMessageBox(objectId))}</>;
-});
+export const MessageBoxWatch = keyedWatch(
+  'MessageBoxWatch',
+  (p: { readonly objectId: string | null | undefined }) => useMessageBox(p.objectId),
+);

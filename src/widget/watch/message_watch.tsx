@@ -1,6 +1,6 @@
 import '@preact/signals';
-import { memo } from 'preact/compat';
 import type { ComponentChildren } from 'preact';
+import { memo } from 'preact/compat';
 import { useEffect, useMemo } from 'preact/hooks';
 import type { UserBaseModel } from '../../generated/api/user_base_model';
 import type { MessageData } from '../../core/model/message_data';
@@ -8,6 +8,7 @@ import { GroupHelperUsersLoader, MessageListLoader } from '../../core/signal/mes
 import { MessageSignal } from '../../core/signal/message_signal';
 import { started } from './started';
 import { useLifecycle } from './use_lifecycle';
+import { keyedWatch } from './keyed_watch';
 
 /** What a conversation's message list hands its view. */
 export interface MessageListView {
@@ -35,35 +36,23 @@ export function useMessageList(objectId: string, onFirstLoad?: () => void): Mess
   return useMemo(() => ({ ids, loadMore: (before: boolean) => loader.loadMore(before) }), [ids]);
 }
 
-export interface MessageListWatchProps {
-  readonly objectId: string;
-  readonly builder: (view: MessageListView) => ComponentChildren;
-  readonly onFirstLoad?: () => void;
-}
-
 /** The chat list's observer; its rows are `ListedMessageWatch`es over the ids it hands out. */
-export function MessageListWatch({ objectId, builder, onFirstLoad }: MessageListWatchProps) {
-  return <>{builder(useMessageList(objectId, onFirstLoad))}</>;
-}
+export const MessageListWatch = keyedWatch(
+  'MessageListWatch',
+  (p: { readonly objectId: string; readonly onFirstLoad?: () => void }) =>
+    useMessageList(p.objectId, p.onFirstLoad),
+);
 
 /** One message of a conversation's list, as the list holds it; re-renders for that message only. */
 export function useListedMessage(messageId: string): MessageData | null {
   return MessageSignal.instance.messageListMap.row(messageId) ?? null;
 }
 
-export interface ListedMessageWatchProps {
-  readonly messageId: string;
-  /** Keep it stable (a module-level function or a memoised one): rows are memoised on it. */
-  readonly builder: (message: MessageData | null) => ComponentChildren;
-}
-
 /** A row of the chat list. */
-export const ListedMessageWatch = memo(function ListedMessageWatch({
-  messageId,
-  builder,
-}: ListedMessageWatchProps) {
-  return <>{builder(useListedMessage(messageId))}</>;
-});
+export const ListedMessageWatch = keyedWatch(
+  'ListedMessageWatch',
+  (p: { readonly messageId: string }) => useListedMessage(p.messageId),
+);
 
 /**
  * One message by id (a quoted message inside a bubble): fetched when not held, when the page
@@ -115,12 +104,7 @@ export function useMessageGroupHelperUsers(messageId: string): MessageGroupHelpe
   );
 }
 
-export function MessageGroupHelperUsersWatch({
-  messageId,
-  builder,
-}: {
-  readonly messageId: string;
-  readonly builder: (view: MessageGroupHelperUsersView) => ComponentChildren;
-}) {
-  return <>{builder(useMessageGroupHelperUsers(messageId))}</>;
-}
+export const MessageGroupHelperUsersWatch = keyedWatch(
+  'MessageGroupHelperUsersWatch',
+  (p: { readonly messageId: string }) => useMessageGroupHelperUsers(p.messageId),
+);

@@ -1,11 +1,10 @@
 import '@preact/signals';
-import type { ComponentChildren } from 'preact';
-import { memo } from 'preact/compat';
 import type { UserBaseModel } from '../../generated/api/user_base_model';
 import type { UserResp } from '../../generated/api/user_resp';
 import { UserSignal } from '../../core/signal/user_signal';
 import { started } from './started';
 import { useLifecycle } from './use_lifecycle';
+import { keyedWatch } from './keyed_watch';
 
 /** The signed-in user's profile; asks for it when the page becomes visible. */
 export function useCurrentUser(): UserResp | null {
@@ -15,13 +14,7 @@ export function useCurrentUser(): UserResp | null {
   return UserSignal.instance.user.value;
 }
 
-export function UserWatch({
-  builder,
-}: {
-  readonly builder: (user: UserResp | null) => ComponentChildren;
-}) {
-  return <>{builder(useCurrentUser())}</>;
-}
+export const UserWatch = keyedWatch('UserWatch', () => useCurrentUser());
 
 /** Another user's short record from the cache; looked up when the page becomes visible. */
 export function useOtherUser(userId: string): UserBaseModel | null {
@@ -33,15 +26,9 @@ export function useOtherUser(userId: string): UserBaseModel | null {
 }
 
 /** One user's record; re-renders for that user only. Keep the builder stable. */
-export const OtherUserWatch = memo(function OtherUserWatch({
-  userId,
-  builder,
-}: {
-  readonly userId: string;
-  readonly builder: (user: UserBaseModel | null) => ComponentChildren;
-}) {
-  return <>{builder(useOtherUser(userId))}</>;
-});
+export const OtherUserWatch = keyedWatch('OtherUserWatch', (p: { readonly userId: string }) =>
+  useOtherUser(p.userId),
+);
 
 /** Whether youth mode is on; read from the server when the page becomes visible. */
 export function useTeenMode(): boolean {
@@ -51,10 +38,4 @@ export function useTeenMode(): boolean {
   return UserSignal.instance.teenMode.value;
 }
 
-export function TeenModeWatchWidget({
-  builder,
-}: {
-  readonly builder: (on: boolean) => ComponentChildren;
-}) {
-  return <>{builder(useTeenMode())}</>;
-}
+export const TeenModeWatchWidget = keyedWatch('TeenModeWatchWidget', () => useTeenMode());
