@@ -103,6 +103,15 @@ describe('receipt order', () => {
     expect(MessageBoxSignal.instance.boxMap.get('c1')?.box.unReadTotal).toBe(2);
   });
 
+  it('a conversation that cannot be fetched costs no message and stops no later one', async () => {
+    fx.rest.on('GET', BOX, () => THROW);
+    deliver({ id: '30', objectId: 'gone', sendUserId: 'u2', sendTime: '1700000000030' });
+    deliver({ id: '31', objectId: 'gone', sendUserId: 'u2', sendTime: '1700000000031' });
+    await handler.idle();
+    expect(listedIds('gone')).toEqual(['31', '30']);
+    expect(MessageBoxSignal.instance.unreadTotal.value).toBe(2);
+  });
+
   it('a conversation the client must fetch holds up only its own later events', async () => {
     hold('c2');
     gate(BOX);

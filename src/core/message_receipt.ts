@@ -120,12 +120,7 @@ export async function storeReceivedMessage(wrapper: MessageWrapperV2): Promise<S
     return NOTHING_LEFT;
   }
 
-  const box =
-    boxes._getMessageBoxData(objectId) ??
-    (await boxes.getMessageBoxData(objectId, model?.boxTypeEnum ?? null, {
-      messageId: model?.id ?? null,
-      messageTime: model?.sendTime ?? null,
-    }));
+  const box = boxes._getMessageBoxData(objectId) ?? (await lookUpBox(wrapper));
   const record = box?.box ?? null;
   if (record && record.share === true && (record.exit === true || record.kick === true)) {
     return NOTHING_LEFT;
@@ -180,7 +175,13 @@ export async function storeReceivedMessage(wrapper: MessageWrapperV2): Promise<S
   });
   if (!keep || !received) return NOTHING_LEFT;
   // A conversation the server could not give is asked for again, as the last-message rule does.
-  if (!lastMessageSet) await boxes.updateLastMessage(received, true);
+  if (!lastMessageSet) {
+    try {
+      await boxes.updateLastMessage(received, true);
+    } catch (e) {
+      AppLogger.instance.w('[core]: 会话最后消息更新失败', e);
+    }
+  }
 
   const sound =
     !isOpen &&
@@ -209,6 +210,24 @@ export async function storeReceivedMessage(wrapper: MessageWrapperV2): Promise<S
       )
     : Promise.resolve();
   return { rest: Promise.all([sound, filled, notified]).then(() => undefined) };
+}
+
+/**
+ * The conversation of a message the client does not hold: fetched, or created. A request that
+ * fails outright must not cost the message: it is stored as one without a known conversation.
+ */
+async function lookUpBox(wrapper: MessageWrapperV2): Promise<MessageBoxData | null> {
+  const model = wrapper.message;
+  try {
+    return await MessageBoxSignal.instance.getMessageBoxData(
+      wrapper.objectId,
+      model?.boxTypeEnum ?? null,
+      { messageId: model?.id ?? null, messageTime: model?.sendTime ?? null },
+    );
+  } catch (e) {
+    AppLogger.instance.w('[core]: 会话获取失败', e);
+    return null;
+  }
 }
 
 /** A damaged body must not cost the message: it shows without one. */
