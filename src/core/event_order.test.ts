@@ -5,6 +5,7 @@ import { InnerHandler } from './inner_handler';
 import {
   boxRecord,
   engineFixture,
+  THROW,
   wireMessage,
   type EngineFixture,
 } from './message_receipt_fixture';

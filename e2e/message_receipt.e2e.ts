@@ -1,0 +1,138 @@
+// Messages from people the app has never met, arriving while their profiles are slow to load:
+// each is counted and stored at once; the profiles follow when they come.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startLocalService, type LocalService } from '../server/local_service';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
+import { ROOT } from './harness/build';
+import { serveStatic, type StaticServer } from '../server/static_site';
+
+const PROFILE_DELAY_MS = 4000;
+// The local service has no route for some optional lookups yet; the app treats them as absent.
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const STRANGERS = 4;
+const EACH = 3;
+
+async function plantSignedIn(page: Page, login: unknown): Promise<void> {
+  await page.evaluate((record) => {
+    localStorage.setItem('kavori.pref.showPrivateDialogKey', JSON.stringify({ t: 'b', v: true }));
+    localStorage.setItem(
+      'kavori.pref._login_main_token_v2',
+      JSON.stringify({ t: 's', v: JSON.stringify(record) }),
+    );
+  }, login);
+}
+
+const unread = async (page: Page): Promise<number> => {
+  const badges = (await page.locator('[data-home-tab-bar]').getAttribute('data-badges')) ?? '';
+  const first = badges.split('|')[0];
+  return first === '' ? 0 : first === '99+' ? 100 : Number(first);
+};
+
+describe('receipt against the local service', () => {
+  let service: LocalService;
+  let site: StaticServer;
+  let dir: string;
+  let phone: PhoneBrowser;
+  let login: unknown;
+  let me: string;
+
+  beforeAll(async () => {
+    service = await startLocalService({ mqttSignatureTarget: 'ws' });
+    dir = await mkdtemp(join(tmpdir(), 'kavori-receipt-'));
+    process.env.VITE_LOCAL_SERVICE = service.restUrl;
+    process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
+    try {
+      await build({
+        root: ROOT,
+        configFile: resolve(ROOT, 'vite.config.ts'),
+        logLevel: 'warn',
+        build: { outDir: dir, emptyOutDir: true, sourcemap: false },
+      });
+    } finally {
+      delete process.env.VITE_LOCAL_SERVICE;
+      delete process.env.VITE_MQTT_WEBSOCKET;
+    }
+    site = await serveStatic(dir);
+    phone = await launchPhone();
+    const client = new RestTestClient(service.restUrl);
+    const env = await client.call<Record<string, unknown>>('POST', '/api/v2/user/login/password', {
+      token: null,
+      body: {
+        deviceType: 'Android',
+        areaCode: 86,
+        phone: '13800000001',
+        password: 'kavori123',
+        deviceUniqueDesc: null,
+      },
+    });
+    login = env.data;
+    me = service.seed!.accounts.find((a) => a.phone === '13800000001')!.userId;
+  }, 180_000);
+
+  afterAll(async () => {
+    await phone?.close();
+    await site?.close();
+    await service?.close();
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  it('counts messages from unknown senders at once while their profiles are slow', async () => {
+    const strangers: string[] = [];
+    for (let i = 0; i < STRANGERS; i++) {
+      const id = await service.control.createUser({ nick: `新朋友${i}`, phone: `1390000010${i}` });
+      await service.control.makeFriends(me, id);
+      strangers.push(id);
+    }
+    const page = await phone.newPage();
+    const errors = watchErrors(page);
+    await page.goto(site.url + '/');
+    await plantSignedIn(page, login);
+    await page.reload();
+    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+    // The unread total the home screen loaded, once it stops moving.
+    let before = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await unread(page);
+          const settled = now === before && now > 0;
+          before = now;
+          return settled;
+        },
+        { timeout: 15_000, interval: 500 },
+      )
+      .toBe(true);
+    // Let the link connect before the burst.
+    await page.waitForTimeout(1500);
+
+    service.rest.injectFailure({
+      path: '/api/v1/user/base/info/batch',
+      method: 'POST',
+      times: 10,
+      delayMs: PROFILE_DELAY_MS,
+    });
+    const sentAt = Date.now();
+    for (let round = 0; round < EACH; round++) {
+      for (const from of strangers) {
+        await service.control.sendMessage({
+          fromUserId: from,
+          objectId: me,
+          text: `你好 ${round}`,
+        });
+      }
+    }
+    await expect
+      .poll(() => unread(page), { timeout: PROFILE_DELAY_MS - 500, interval: 100 })
+      .toBe(before + STRANGERS * EACH);
+    expect(Date.now() - sentAt).toBeLessThan(PROFILE_DELAY_MS);
+    service.rest.clearFailures();
+    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    await page.close();
+  });
+});
