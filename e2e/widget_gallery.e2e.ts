@@ -98,3 +98,92 @@ describe('cells, avatars and form rows at phone size', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('dialog, sheet and toast helpers at phone size', () => {
+  const site = useFixtureSite();
+
+  async function open(mode: 'light' | 'dark' = 'light') {
+    const page = await site.phone.newPage();
+    const errors = watchErrors(page);
+    await page.goto(`${site.url}/widget_gallery.html?view=dialogs&mode=${mode}`);
+    await page.waitForFunction(() => document.title === 'ready');
+    return { page, errors };
+  }
+  const said = (page: Page) => page.evaluate(() => document.body.dataset.said ?? '');
+  const settle = (page: Page) => page.waitForTimeout(450);
+  const maskTap = (page: Page) => page.mouse.click(195, 60);
+
+  it.each(['light', 'dark'] as const)(
+    'confirm dialog in %s: the mask does nothing, cancel closes and then tells',
+    async (mode) => {
+      const { page, errors } = await open(mode);
+      await page.click('[data-open="confirm"]');
+      await page.getByText('确定删除该联系人吗？').waitFor();
+      await settle(page);
+      await screenshot(page, `widget_confirm_${mode}`);
+      await maskTap(page);
+      await settle(page);
+      expect(await page.getByText('确定删除该联系人吗？').count()).toBe(1);
+      await page.getByText('取消', { exact: true }).click();
+      await page.getByText('确定删除该联系人吗？').waitFor({ state: 'detached' });
+      expect(await said(page)).toBe('cancel');
+      await page.click('[data-open="confirm"]');
+      await page.getByText('删除', { exact: true }).click();
+      await page.getByText('确定删除该联系人吗？').waitFor({ state: 'detached' });
+      expect(await said(page)).toBe('cancel,confirm');
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('alert dialog: its own label, and the mask closes it', async () => {
+    const { page } = await open();
+    await page.click('[data-open="alert"]');
+    await page.getByText('我知道了').waitFor();
+    await settle(page);
+    await maskTap(page);
+    await page.getByText('网络异常，请稍后再试').waitFor({ state: 'detached' });
+  });
+
+  it('bottom action sheet: an action that does not close leaves the sheet open, one that closes it closes it', async () => {
+    const { page } = await open();
+    await page.click('[data-open="sheet"]');
+    await page.getByText('删除后将无法恢复').waitFor();
+    await settle(page);
+    await screenshot(page, 'widget_action_sheet_light');
+    await page.getByText('仅标记').click();
+    await settle(page);
+    expect(await page.getByText('删除后将无法恢复').count()).toBe(1);
+    expect(await said(page)).toBe('mark');
+    await page.getByText('删除', { exact: true }).click();
+    await page.getByText('删除后将无法恢复').waitFor({ state: 'detached' });
+    expect(await said(page)).toBe('mark,delete');
+  });
+
+  it('save-picture sheet closes before saving; the save toasts carry their texts and icons', async () => {
+    const { page } = await open();
+    await page.click('[data-open="save"]');
+    await page.getByText('保存图片').waitFor();
+    await settle(page);
+    await screenshot(page, 'widget_save_sheet_light');
+    await page.getByText('保存图片').click();
+    await page.getByText('保存图片').waitFor({ state: 'detached' });
+    expect(await said(page)).toBe('save');
+    await page.click('[data-open="saved"]');
+    await page.getByText('收藏成功').waitFor();
+    await settle(page);
+    await screenshot(page, 'widget_save_toast_light');
+    expect(
+      await page
+        .locator('[data-testid="kui-toast"] [data-svg="assets/svg/toast_success.svg"]')
+        .count(),
+    ).toBe(1);
+    await page.getByText('收藏成功').waitFor({ state: 'detached', timeout: 4000 });
+    await page.click('[data-open="failed"]');
+    await page.getByText('保存失败').waitFor();
+    expect(
+      await page
+        .locator('[data-testid="kui-toast"] [data-svg="assets/svg/toast_fail.svg"]')
+        .count(),
+    ).toBe(1);
+  });
+});

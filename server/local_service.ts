@@ -14,6 +14,7 @@ import { registerBoxRoutes } from './routes/box_routes';
 import { registerFriendRoutes } from './routes/friend_routes';
 import { registerGroupRoutes } from './routes/group_routes';
 import { registerInfraRoutes } from './routes/infra_routes';
+import { registerWebPagesRoutes } from './routes/web_pages_routes';
 import { registerMessageRoutes } from './routes/message_routes';
 import { registerScanRoutes } from './routes/scan_routes';
 import { ServerClock } from './server_clock';
@@ -96,6 +97,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerAccountRoutes(rest, deps);
   registerLoginRoutes(rest, deps);
   registerInfraRoutes(rest, deps);
+  registerWebPagesRoutes(rest);
   registerMessageRoutes(rest, deps);
   registerBoxRoutes(rest, deps);
   registerFriendRoutes(rest, deps);

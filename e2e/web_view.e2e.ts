@@ -1,0 +1,119 @@
+import type { Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalService, type LocalService } from '../server/local_service';
+import { serveStatic, type StaticServer } from '../server/static_site';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { APP_DIST, FIXTURE_DIST } from './harness/build';
+
+// The builds point at the service's default origin; the test sends that origin to a local service
+// started on free ports. Paths under /down/ refuse the connection until the test lets them through.
+const ORIGIN = 'http://127.0.0.1:5181';
+
+describe('web view', () => {
+  let service: LocalService;
+  let app: StaticServer;
+  let gallery: StaticServer;
+  let phone: PhoneBrowser;
+  let down = true;
+
+  beforeAll(async () => {
+    service = await startLocalService();
+    app = await serveStatic(APP_DIST);
+    gallery = await serveStatic(FIXTURE_DIST);
+    phone = await launchPhone();
+  }, 120_000);
+  afterAll(async () => {
+    await phone?.close();
+    await app?.close();
+    await gallery?.close();
+    await service?.close();
+  });
+
+  async function toService(page: Page): Promise<void> {
+    await page.route(`${ORIGIN}/**`, async (route: Route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname.startsWith('/down/')) {
+        if (down) return route.abort('connectionrefused');
+        url.pathname = '/protocol/';
+      }
+      const target = service.restUrl + url.pathname + url.search;
+      const response = await route.fetch({ url: target });
+      await route.fulfill({ response });
+    });
+  }
+
+  async function openWidget(url: string) {
+    const page = await phone.newPage();
+    const errors = watchErrors(page);
+    await toService(page);
+    await page.goto(
+      `${gallery.url}/widget_gallery.html?view=webview&url=${encodeURIComponent(url)}`,
+    );
+    await page.waitForFunction(() => document.title === 'ready');
+    return { page, errors };
+  }
+
+  it('a tel: or custom-scheme link inside the page is refused and the page stays', async () => {
+    const { page } = await openWidget(`${ORIGIN}/web/links`);
+    const frame = page.frameLocator('iframe');
+    await frame.locator('#tel').waitFor();
+    await page.waitForSelector('[data-webview="framed"]');
+    // The bar goes once the page has loaded.
+    await page.waitForFunction(() => !document.querySelector('[data-webview-progress]'));
+    await screenshot(page, 'webview_links');
+    for (const id of ['#tel', '#custom']) {
+      await frame.locator(id).click();
+      await page.waitForTimeout(300);
+      expect(await frame.locator('#tel').count()).toBe(1);
+      expect(page.frames()[1].url()).toBe(`${ORIGIN}/web/links`);
+      expect(await page.locator('[data-webview-error]').count()).toBe(0);
+    }
+    // An http(s) link still opens inside.
+    await frame.locator('#web').click();
+    await frame.locator('[data-legal="/protocol/"]').waitFor();
+  });
+
+  it.each([
+    ['another scheme', 'ftp://example.com/a.txt'],
+    ['an unparsable address', 'http//'],
+  ])('%s never reaches the page: the error view at once', async (_n, url) => {
+    const { page } = await openWidget(url);
+    await page.waitForSelector('[data-webview-error]');
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await page.textContent('[data-webview-error]')).toContain('无法访问该网页');
+  });
+
+  it('a main-frame error shows the error view, and "刷新一下" loads the page once it is reachable', async () => {
+    down = true;
+    const { page } = await openWidget(`${ORIGIN}/down/page`);
+    await page.waitForSelector('[data-webview-error]');
+    await screenshot(page, 'webview_error');
+    down = false;
+    await page.getByText('刷新一下').click();
+    await page.frameLocator('iframe').locator('[data-legal="/protocol/"]').waitFor();
+    expect(await page.locator('[data-webview-error]').count()).toBe(0);
+  });
+
+  it('consent → legal page → back shows the consent dialog again', async () => {
+    const page = await phone.newPage();
+    const errors = watchErrors(page);
+    await toService(page);
+    await page.goto(app.url + '/');
+    await page.getByText('用户协议及隐私政策概要').waitFor();
+    await page.waitForTimeout(400);
+    await page.getByText('《用户协议》').click();
+    await page.waitForSelector('[data-route="WebViewRoute"]');
+    expect(await page.textContent('[data-testid="web-view-title"]')).toBe('用户协议');
+    const legal = page
+      .frameLocator('[data-route="WebViewRoute"] iframe')
+      .locator('[data-legal="/protocol/"]');
+    await legal.waitFor();
+    expect(page.frames()[1].url()).toBe(`${ORIGIN}/protocol/?theme=white`);
+    await screenshot(page, 'webview_legal_page');
+    await page.click('[data-route="WebViewRoute"] [data-testid="nav-back"]');
+    await page.waitForSelector('[data-route="WebViewRoute"]', { state: 'detached' });
+    await page.getByText('用户协议及隐私政策概要').waitFor();
+    expect(await page.locator('[data-consent-link]').count()).toBe(2);
+    expect(errors.filter((e) => !e.includes('LoginRoute'))).toEqual([]);
+  });
+});
