@@ -6,12 +6,15 @@ import {
   engineAccountExtension,
   type EngineAccountHandle,
 } from '../../server/routes/engine_account_events';
+import { AppLogger, MAX_LOGGED_CHARS } from '../app/app_logger';
 import { MessageType } from '../generated/api/message_type';
+import { captureLog } from '../../test/log_capture';
 import { Core } from './core';
 import { SendMessageParam } from './message_sender';
 import { MessageSendStatus } from './model/message_send_status';
 import { SendRetry } from './send_retry';
 import { loadMessage, MessageListLoader } from './signal/message_loading';
+import { MessageBoxSignal } from './signal/message_box_signal';
 import { MessageSignal } from './signal/message_signal';
 import { signInOnService, startEngineOnService, stopEngine } from './testing/engine_on_service';
 
@@ -27,6 +30,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  inGroup = false;
   await startEngineOnService(service);
 });
 
@@ -39,21 +43,25 @@ const idOf = (phone: string) => service.seed!.accounts.find((a) => a.phone === p
 
 const signIn = () => signInOnService();
 
-/** Zhou sends these texts to Lin, each a little later than the one before. */
+/** Whether the test's chat is the demo group rather than Lin's chat with Zhou. */
+let inGroup = false;
+const chatId = () => (inGroup ? service.seed!.groupId : idOf('13800000002'));
+
+/** Zhou sends these texts to the test's chat, each a little later than the one before. */
 async function zhouSends(texts: string[]): Promise<void> {
   for (const text of texts) {
     await service.control.sendMessage({
       fromUserId: idOf('13800000002'),
-      objectId: idOf('13800000001'),
+      objectId: inGroup ? service.seed!.groupId : idOf('13800000001'),
       text,
     });
     service.clock.advance(5);
   }
 }
 
-/** The texts of this test in Lin's chat with Zhou, oldest first. */
+/** The texts of this test in the test's chat, oldest first. */
 function chatTexts(): string[] {
-  const list = MessageSignal.instance.getMessageList(idOf('13800000002')) ?? [];
+  const list = MessageSignal.instance.getMessageList(chatId()) ?? [];
   return list
     .map((m) => (typeof m.body === 'string' ? m.body : ''))
     .filter((t) => /^(live|gap) \d+$/.test(t))
@@ -65,14 +73,13 @@ const texts = (prefix: string, n: number) =>
 const live = texts('live', 5);
 const gap = texts('gap', 30);
 
-/** Lin has the chat with Zhou open and has heard his five live messages. */
+/** Lin has the test's chat open and has heard Zhou's five live messages in it. */
 async function chatOpenWithLiveMessages(): Promise<string> {
   await signIn();
-  const zhou = idOf('13800000002');
-  await loadMessage(zhou);
+  await loadMessage(chatId());
   await zhouSends(live);
   await vi.waitFor(() => expect(chatTexts()).toEqual(live), { timeout: 5000 });
-  return zhou;
+  return chatId();
 }
 
 /** The broker goes down, Zhou sends the gap's thirty, the broker comes back and Lin reconnects. */
@@ -87,11 +94,19 @@ async function outage(beforeUp: () => Promise<unknown> = async () => {}): Promis
 }
 
 describe('a broker outage', () => {
-  it('ends with every message of the outage in the open chat, in order, none twice', async () => {
-    await chatOpenWithLiveMessages();
-    await outage();
-    expect(chatTexts()).toEqual([...live, ...gap]);
-  }, 20_000);
+  it.each([
+    ['one-to-one', false],
+    ['group', true],
+  ])(
+    'ends with every message of the outage in the open %s chat, in order, none twice',
+    async (_n, group) => {
+      inGroup = group;
+      await chatOpenWithLiveMessages();
+      await outage();
+      expect(chatTexts()).toEqual([...live, ...gap]);
+    },
+    20_000,
+  );
 
   it('a gap it cannot close leaves the newest page, and paging older walks the rest in order', async () => {
     const zhou = await chatOpenWithLiveMessages();
@@ -189,5 +204,65 @@ describe('a send whose post fails', () => {
     expect(storedCopies('被拒')).toBe(0);
     expect(mine('被拒')).toHaveLength(1);
     expect(MessageSignal.instance.sendQueue).toHaveLength(0);
+  }, 15_000);
+});
+
+describe('hostile input over the link', () => {
+  const longId = '1'.repeat(70_000);
+  const deep = (n: number) => `${'{"a":'.repeat(n)}1${'}'.repeat(n)}`;
+  const wrapper = (extra: string) =>
+    `{"event":"message","body":{"id":"9","boxId":"9","objectId":"9"${extra}}}`;
+  it.each([
+    [
+      'a 70,000-character group id to join',
+      { event: 'groupInviteUser', body: { groupId: longId } },
+    ],
+    ['a wildcard group id', { event: 'groupJoin', body: { groupId: '#' } }],
+    [
+      'a group id with a topic level',
+      { event: 'boxCreate', body: { boxId: '1', objectId: 'a/b', share: true } },
+    ],
+    [
+      'a lone surrogate in a message id',
+      { rawPayload: wrapper(',"message":{"id":"\\ud800"}').replace('"id":"9"', '"id":"\\ud800"') },
+    ],
+    ['an integer beyond the number range', { rawPayload: wrapper(',"groupHelperCount":1e999') }],
+    ['a body nested 10,000 deep', { rawPayload: wrapper(`,"body":${deep(10_000)}`) }],
+    ['a payload that is no JSON', { rawPayload: '{"event":"message","body":' }],
+  ])(
+    '%s is dropped, and the link goes on with the next message',
+    async (_n, input) => {
+      const log = captureLog();
+      await signIn();
+      const zhou = idOf('13800000002');
+      await loadMessage(zhou);
+      const mqtt = Core.instance.mqtt;
+      await service.control.publish({ userId: idOf('13800000001'), event: 'echo', ...input });
+      await zhouSends(['live 1']);
+
+      await vi.waitFor(() => expect(chatTexts()).toEqual(['live 1']), { timeout: 5000 });
+      expect(mqtt.isConnected).toBe(true);
+      expect(mqtt.disconnectedAt).toBeNull();
+      expect(MessageBoxSignal.instance._getMessageBoxData(longId)).toBeNull();
+      expect(MessageBoxSignal.instance._getMessageBoxData('#')).toBeNull();
+      expect(log.text()).toMatch(/已丢弃|处理消息失败/);
+    },
+    15_000,
+  );
+
+  it("a friend's 64,000-character message arrives whole; its debug line is cut", async () => {
+    const lines: string[] = [];
+    await signIn();
+    AppLogger.resetForTest(new AppLogger({ development: true, sink: (e) => lines.push(e.text) }));
+    const zhou = idOf('13800000002');
+    await loadMessage(zhou);
+    // Within the service's 64 KiB body limit; the shape a backtracking redactor handled worst.
+    const text = `长${'eyJ-'.repeat(15_999)}xx尾`;
+    await zhouSends([text]);
+
+    await vi.waitFor(() => expect(mine(text)).toHaveLength(1), { timeout: 5000 });
+    const received = lines.filter((l) => l.includes('收到信令消息'));
+    expect(received.length).toBeGreaterThan(0);
+    for (const l of received) expect(l.length).toBeLessThan(MAX_LOGGED_CHARS + 2_000);
   }, 15_000);
 });
