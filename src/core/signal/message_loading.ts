@@ -360,7 +360,7 @@ export class MessageListLoader {
 
   async loadMore(before: boolean): Promise<void> {
     if (this.loading) return;
-    const list = this.list.peek();
+    const list = store().messageListMap.peek().get(this.objectId) ?? [];
     if (list.length === 0) return;
     this.loading = true;
     try {

@@ -70,14 +70,25 @@ describe('ReactiveMap', () => {
     expect(seen).toEqual([undefined, 'x', undefined, 'y']);
   });
 
-  it('many plain reads of absent keys do not pile up cells, and a watched one survives', () => {
+  it('many plain reads of absent keys do not pile up cells, and watched ones survive', () => {
     const m = new ReactiveMap<string, number>();
     const seen: (number | undefined)[] = [];
-    stops.push(effect(() => void seen.push(m.get('watched'))));
+    stops.push(effect(() => void seen.push(m.get('early'))));
     for (let i = 0; i < 5000; i++) m.get(`missing-${i}`);
     expect((m as unknown as { cells: Map<string, unknown> }).cells.size).toBeLessThan(1100);
-    m.set('watched', 1);
+    m.set('early', 1);
     expect(seen).toEqual([undefined, 1]);
+  });
+
+  it('a reader that arrives just as idle cells are swept still sees its key arrive', () => {
+    for (let reads = 1020; reads <= 1030; reads++) {
+      const m = new ReactiveMap<string, number>();
+      for (let i = 0; i < reads; i++) m.get(`missing-${i}`);
+      const seen: (number | undefined)[] = [];
+      stops.push(effect(() => void seen.push(m.get('late'))));
+      m.set('late', reads);
+      expect(seen).toEqual([undefined, reads]);
+    }
   });
 });
 

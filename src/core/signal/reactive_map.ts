@@ -20,6 +20,10 @@ const IDLE_CELL_SLACK = 1024;
  * removed; all of one operation's cell writes land in one batch. Writing the value a key already
  * holds changes nothing and notifies nobody. Change listeners learn which key changed, so a
  * derived view can update one entry instead of recomputing from scratch.
+ *
+ * Cells of absent keys that no effect watches are dropped now and then; a computed that nobody
+ * watches and that is only polled may then miss such a key's arrival, so code that polls reads
+ * `peek()` instead.
  */
 export class ReactiveMap<K, V> {
   private readonly entries = new Map<K, V>();
@@ -57,9 +61,10 @@ export class ReactiveMap<K, V> {
   cell(key: K): ReadonlySignal<V | undefined> {
     let c = this.cells.get(key);
     if (!c) {
+      // Before the new cell exists: its reader subscribes only after this returns.
+      this.sweepIdleCells();
       c = this.makeCell(key);
       this.cells.set(key, c);
-      this.sweepIdleCells();
     }
     return c;
   }
