@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 import { screenshot, watchErrors } from './harness/browser';
 import { useFixtureSite } from './harness/fixture_site';
@@ -185,5 +186,99 @@ describe('dialog, sheet and toast helpers at phone size', () => {
         .locator('[data-testid="kui-toast"] [data-svg="assets/svg/toast_fail.svg"]')
         .count(),
     ).toBe(1);
+  });
+});
+
+describe('swipe rows, rich text, QR code and small inputs at phone size', () => {
+  const site = useFixtureSite();
+
+  async function open(mode: 'light' | 'dark' = 'light') {
+    const page = await site.phone.newPage();
+    const errors = watchErrors(page);
+    await page.goto(`${site.url}/widget_gallery.html?view=more&mode=${mode}`);
+    await page.waitForFunction(() => document.title === 'ready');
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+    return { page, errors };
+  }
+
+  it.each(['light', 'dark'] as const)('a QR code with its logo decodes (%s)', async (mode) => {
+    const { page, errors } = await open(mode);
+    await page.waitForTimeout(200);
+    await screenshot(page, `widget_more_${mode}`);
+    // The drawn pixels, as the phone shows them, read back through a canvas of the page.
+    const shot = (await page.locator('[data-testid="smart-qr"]').screenshot()).toString('base64');
+    const pixels = await page.evaluate(async (b64) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const d = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+      return { w: d.width, h: d.height, data: Array.from(d.data) };
+    }, shot);
+    const code = jsQR(new Uint8ClampedArray(pixels.data), pixels.w, pixels.h);
+    expect(code?.data).toBe('https://kavori.example/download?data=u_13800000001');
+    expect(await page.locator('[data-testid="app-red-dot"]').allTextContents()).toEqual([
+      '99',
+      '99+',
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a swipe row opens on a drag to the left, confirms on the first tap and acts on the second', async () => {
+    const { page } = await open();
+    const row = (await page.locator('[data-row="林小雨"]').boundingBox())!;
+    const y = row.y + row.height / 2;
+    await page.mouse.move(row.x + 300, y);
+    await page.mouse.down();
+    for (let x = 300; x >= 120; x -= 20) await page.mouse.move(row.x + x, y);
+    await page.mouse.up();
+    await page.waitForFunction(() => document.body.dataset.swipeA === 'right');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'widget_swipe_open_light');
+    const content = (await page.locator('[data-row="林小雨"]').boundingBox())!;
+    expect(Math.round(content.x)).toBe(-240);
+    const first = page.locator('[data-swipe-status]').first();
+    await first.getByText('删除', { exact: true }).click();
+    await page.getByText('删除并清空记录').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.body.dataset.deleted ?? '')).toBe('');
+    await page.getByText('删除并清空记录').click();
+    await page.waitForFunction(() => document.body.dataset.deleted === '林小雨');
+    await page.waitForFunction(() => document.body.dataset.swipeA === 'close');
+    await page.waitForFunction(
+      () => document.querySelector('[data-row="林小雨"]')!.getBoundingClientRect().x === 0,
+    );
+    // A short drag to the left of less than the threshold would not open it; a drag right never moves it.
+    await page.mouse.move(row.x + 100, y);
+    await page.mouse.down();
+    for (let x = 100; x <= 200; x += 20) await page.mouse.move(row.x + x, y);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(Math.round((await page.locator('[data-row="林小雨"]').boundingBox())!.x)).toBe(
+      Math.round(row.x),
+    );
+  });
+
+  it('the PIN field keeps four digits; the year-month picker confirms the date as given', async () => {
+    const { page } = await open();
+    await page.click('[data-testid="pin-input"]');
+    await page.keyboard.type('1a2 345');
+    expect(await page.evaluate(() => document.body.dataset.pin)).toBe('1234');
+    expect(await page.locator('[data-pin-box] span').count()).toBe(4);
+    await page.click('[data-open="ym"]');
+    await page.getByText('选择聊天日期').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'widget_year_month_light');
+    expect(await page.locator('[data-wheel="year"] [data-value]').allTextContents()).toEqual([
+      '2024年',
+      '2025年',
+      '2026年',
+    ]);
+    await page.getByText('确定', { exact: true }).click();
+    await page.waitForFunction(() => !!document.body.dataset.ym);
+    expect(await page.evaluate(() => document.body.dataset.ym)).toBe(
+      new Date(2025, 5, 10, 9, 30).toISOString(),
+    );
   });
 });

@@ -1,5 +1,4 @@
-import type { JSX } from 'preact';
-import { cssColor, KuiBox, mergeBox, type KuiArgb, type KuiBoxStyle } from '../kui';
+import { KuiBox, KuiSvg as KitSvg, mergeBox, type KuiArgb, type KuiBoxStyle } from '../kui';
 import { appAssetUrl } from '../theme/app_asset';
 
 export interface KuiSvgStyle {
@@ -51,31 +50,12 @@ export function KuiSvg(props: KuiSvgProps) {
   const s = kuiSvgMargeStyle(kuiSvgDefaultStyle, props.style);
   const w = s.width ?? s.size ?? 24;
   const h = s.height ?? s.size ?? 24;
-  const url = appAssetUrl(props.asset);
-  const color = s.color ?? null;
-  // A mask keeps the picture's alpha and paints the tint through it.
-  const picture: JSX.Element =
-    color !== null ? (
-      <span
-        data-svg={props.asset}
-        style={{
-          display: 'block',
-          width: `${w}px`,
-          height: `${h}px`,
-          backgroundColor: cssColor(color),
-          WebkitMask: `url("${url}") center / contain no-repeat`,
-          mask: `url("${url}") center / contain no-repeat`,
-        }}
-      />
-    ) : (
-      <img
-        data-svg={props.asset}
-        src={url}
-        alt=""
-        draggable={false}
-        style={{ display: 'block', width: `${w}px`, height: `${h}px` }}
-      />
-    );
+  const color = s.color ?? undefined;
+  const picture = (
+    <span data-svg={props.asset} style={{ display: 'block' }}>
+      <KitSvg src={appAssetUrl(props.asset)} width={w} height={h} color={color} />
+    </span>
+  );
   const taps = props.onTap !== undefined || props.onLongPress !== undefined;
   return (
     <KuiBox

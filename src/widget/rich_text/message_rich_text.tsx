@@ -1,0 +1,145 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import {
+  cssColor,
+  textStyleCss,
+  useKuiToken,
+  withOpacity,
+  type KuiArgb,
+  type KuiTextStyle,
+} from '../../kui';
+import { EmojiManager } from '../../core/data/emoji_manager';
+import {
+  RichTextParser,
+  type RichSpan,
+  type TapHandlers,
+  type TextPressControllerLike,
+  type TextRecognizerRule,
+} from '../../helper/rich_text_parser';
+import { appRouter } from '../../route/app_router';
+import { WebViewRoute } from '../../route/app_auto_router';
+import { parseLoadableUrl } from '../web_view/web_url';
+import { devicePixelRatio } from '../image/async_oss_cache_image_widget';
+import css from './rich_text.module.css';
+
+/** Press flags and tap handlers of the links of one text. */
+export class TextPressController implements TextPressControllerLike {
+  readonly pressed = new Map<string, boolean>();
+  readonly recognizers = new Map<string, TapHandlers>();
+  dispose(): void {
+    this.pressed.clear();
+    this.recognizers.clear();
+  }
+}
+
+/** Links open only when http(s), and only in the app's web view. */
+export function openLinkInWebView(url: string): void {
+  const parsed = parseLoadableUrl(url);
+  if (!parsed) return;
+  void appRouter.push(new WebViewRoute({ url: parsed.href, title: null }));
+}
+
+export interface MessageRichTextProps {
+  text: string;
+  style?: KuiTextStyle;
+  maxLines?: number;
+  softWrap?: boolean;
+  parseUrls?: boolean;
+  linkColor?: KuiArgb;
+  extraRules?: readonly TextRecognizerRule[];
+}
+
+function Span(props: { span: RichSpan }) {
+  const s = props.span;
+  if (s.kind === 'text')
+    return (
+      <span
+        style={
+          s.style
+            ? {
+                color: s.style.color,
+                fontSize: s.style.fontSize ? `${s.style.fontSize}px` : undefined,
+              }
+            : undefined
+        }
+      >
+        {s.text}
+      </span>
+    );
+  if (s.kind === 'emoji')
+    return (
+      <img
+        class={css.emoji}
+        src={s.asset}
+        alt={s.text}
+        width={s.size}
+        height={s.size}
+        draggable={false}
+      />
+    );
+  const h = s.handlers;
+  return (
+    <span
+      class={css.link}
+      data-link={s.url ?? ''}
+      style={{
+        color: s.style.color,
+        backgroundColor: s.pressed ? s.style.backgroundColor : undefined,
+      }}
+      onPointerDown={() => h.onTapDown?.()}
+      onPointerUp={() => h.onTapUp?.()}
+      onPointerCancel={() => h.onTapCancel?.()}
+      onPointerLeave={() => h.onTapCancel?.()}
+      onClick={(e) => {
+        e.stopPropagation();
+        h.onTap();
+      }}
+    >
+      {s.text}
+    </span>
+  );
+}
+
+/**
+ * A message's text as inline spans: custom emoji pictures, links and the caller's rules. Every span
+ * is a text node or an element; nothing of the text is read as markup.
+ */
+export function MessageRichText(props: MessageRichTextProps) {
+  const token = useKuiToken();
+  const press = useMemo(() => new TextPressController(), []);
+  const [, refresh] = useState(0);
+  useEffect(() => () => press.dispose(), []);
+  const spans = RichTextParser.parseTextToSpans(props.text, {
+    parseUrls: props.parseUrls ?? true,
+    emojiSize: 22,
+    emojis: EmojiManager.instance.emojis,
+    devicePixelRatio: devicePixelRatio(),
+    linkColor: props.linkColor !== undefined ? cssColor(props.linkColor) : undefined,
+    extraRules: props.extraRules,
+    pressController: press,
+    pressedColor: cssColor(withOpacity(token.colorText.value, 0.1)),
+    onRefresh: () => refresh((n) => n + 1),
+    openLink: openLinkInWebView,
+  });
+  const lines = props.maxLines;
+  return (
+    <div
+      class={props.softWrap === false ? css.noWrap : css.wrap}
+      style={{
+        ...textStyleCss(props.style),
+        ...(lines !== undefined
+          ? {
+              display: '-webkit-box',
+              WebkitLineClamp: lines,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }
+          : {}),
+      }}
+      data-testid="message-rich-text"
+    >
+      {spans.map((s, i) => (
+        <Span key={i} span={s} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CustomSwipeAction } from './custom_swipe_action';
+import { CustomSwipeActionController } from './custom_swipe_model';
+
+afterEach(cleanup);
+
+describe('CustomSwipeAction buttons', () => {
+  it('a button with a confirmation text runs only on the second tap; false keeps it widened', async () => {
+    const controller = new CustomSwipeActionController();
+    let answer: boolean | undefined = false;
+    const remove = vi.fn(async () => answer);
+    const { container } = render(
+      <CustomSwipeAction
+        rowKey="box1"
+        controller={controller}
+        onStatusChanged={() => undefined}
+        items={[
+          { text: '置顶', onTap: async () => undefined },
+          { text: '删除', confirmText: '删除并清空记录', onTap: remove },
+        ]}
+      >
+        <div>会话</div>
+      </CustomSwipeAction>,
+    );
+    const button = () =>
+      container.querySelector('[data-swipe-item="1"] [data-kui-box]') as HTMLElement;
+    const tap = async () => {
+      fireEvent.pointerDown(button(), { clientX: 1, clientY: 1, pointerId: 1 });
+      fireEvent.pointerUp(button(), { clientX: 1, clientY: 1, pointerId: 1 });
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    await tap();
+    expect(remove).not.toHaveBeenCalled();
+    expect(container.querySelector('[data-swipe-item="1"]')?.hasAttribute('data-confirm')).toBe(
+      true,
+    );
+    expect(button().textContent).toBe('删除并清空记录');
+    await tap();
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('[data-swipe-item="1"]')?.hasAttribute('data-confirm')).toBe(
+      true,
+    );
+    answer = undefined;
+    await tap();
+    expect(remove).toHaveBeenCalledTimes(2);
+    expect(container.querySelector('[data-confirm]')).toBeNull();
+  });
+});

@@ -1,0 +1,232 @@
+import '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { signal } from '@preact/signals';
+import { easeOut, KuiBox, KuiFrames, mergeBox, type KuiBoxStyle } from '../../kui';
+import { AppClock } from '../../platform/clock';
+import {
+  confirmLayout,
+  CustomSwipeModel,
+  openingDistance,
+  type CustomSwipeActionController,
+  type CustomSwipeStatus,
+} from './custom_swipe_model';
+import css from './custom_swipe_action.module.css';
+
+export interface CustomSwipeItemProps {
+  /** Shown normally ("删除"). */
+  text: ComponentChildren;
+  /** Shown while the button asks for confirmation ("删除并清空记录"); none runs at once. */
+  confirmText?: ComponentChildren;
+  /** false keeps the row open (and the confirmation showing). */
+  onTap: () => Promise<boolean | void> | boolean | void;
+  /** The button's box, over the row's item style (give it its colour here). */
+  bodyStyle?: KuiBoxStyle;
+  /** Under the body style while the button is the confirmation. */
+  activeStyle?: KuiBoxStyle;
+}
+
+export interface CustomSwipeActionStyle {
+  /** The box around the content. */
+  bodyStyle?: KuiBoxStyle;
+  itemStyle?: { bodyStyle?: KuiBoxStyle; activeStyle?: KuiBoxStyle };
+}
+
+export interface CustomSwipeActionProps {
+  /** The row's identity in the controller (the listed entity's id). */
+  rowKey: unknown;
+  items: readonly CustomSwipeItemProps[];
+  children?: ComponentChildren;
+  threshold?: number;
+  duration?: number;
+  onStatusChanged: (status: CustomSwipeStatus) => void;
+  controller: CustomSwipeActionController;
+  style?: CustomSwipeActionStyle;
+}
+
+const SLOP = 8;
+
+/** A list row whose content drags left to show a strip of buttons behind it. */
+export function CustomSwipeAction(props: CustomSwipeActionProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const model = useMemo(
+    () => new CustomSwipeModel(props.threshold ?? 0.01, (s) => latest.current.onStatusChanged(s)),
+    [],
+  );
+  useEffect(() => {
+    props.controller.register(props.rowKey, model);
+    return () => {
+      props.controller.unregister(props.rowKey, model);
+      model.dispose();
+    };
+  }, []);
+
+  const drag = useRef<{ id: number; x: number; y: number; horizontal: boolean | null } | null>(
+    null,
+  );
+  const onDown = (e: PointerEvent) => {
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, horizontal: null };
+  };
+  const onMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (d.horizontal === null) {
+      if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return;
+      d.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (d.horizontal) (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+      d.x = e.clientX;
+      d.y = e.clientY;
+      return;
+    }
+    if (!d.horizontal) return;
+    d.x = e.clientX;
+    model.dragUpdate(dx);
+  };
+  const onUp = (e: PointerEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (d && d.id === e.pointerId && d.horizontal) model.dragEnd();
+  };
+
+  const offset = model.offset.value;
+  const itemStyle = props.style?.itemStyle;
+  return (
+    <div class={css.row} data-swipe-status={model.status ?? 'unset'}>
+      <SwipeItems
+        model={model}
+        items={props.items}
+        itemStyle={itemStyle}
+        duration={props.duration ?? 200}
+      />
+      <div
+        class={css.content}
+        style={{ transform: `translateX(${offset}px)` }}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        data-testid="swipe-content"
+      >
+        <KuiBox style={props.style?.bodyStyle}>{props.children}</KuiBox>
+      </div>
+    </div>
+  );
+}
+
+const ITEM_BODY: KuiBoxStyle = {
+  width: 80,
+  alignment: 'center',
+  color: 0xffffffff,
+  textStyle: { fontSize: 15, color: 0xffffffff, fontWeight: 600 },
+};
+
+function SwipeItems(props: {
+  model: CustomSwipeModel;
+  items: readonly CustomSwipeItemProps[];
+  itemStyle?: CustomSwipeActionStyle['itemStyle'];
+  duration: number;
+}) {
+  const { model, items } = props;
+  const refs = useRef<(HTMLDivElement | null)[]>([]);
+  const [widths, setWidths] = useState<number[]>(() => items.map(() => 0));
+  const confirm = useMemo(() => signal<number | null>(null), []);
+  const t = useMemo(() => signal(0), []);
+  const anim = useRef<(() => void) | null>(null);
+
+  const run = (to: 0 | 1) => {
+    anim.current?.();
+    const from = t.value;
+    const start = AppClock.instance.now();
+    const step = () => {
+      const k = Math.min(1, (AppClock.instance.now() - start) / props.duration);
+      t.value = from + (to - from) * easeOut(k);
+      anim.current = k < 1 ? KuiFrames.instance.request(step) : null;
+    };
+    anim.current = KuiFrames.instance.request(step);
+  };
+  useEffect(
+    () =>
+      model.onZero(() => {
+        if (confirm.value !== null) {
+          confirm.value = null;
+          run(0);
+        }
+      }),
+    [],
+  );
+  useEffect(() => () => anim.current?.(), []);
+
+  // Buttons are measured once drawn; the row opens to their total width.
+  useLayoutEffect(() => {
+    const measured = items.map((_, i) => refs.current[i]?.offsetWidth ?? 0);
+    if (measured.some((w, i) => w !== widths[i] && widths[i] === 0)) {
+      const next = measured.map((w, i) => (widths[i] === 0 ? w : widths[i]));
+      setWidths(next);
+      model.openWidths = [0, next.reduce((a, b) => a + b, 0)];
+    }
+  });
+
+  const total = widths.reduce((a, b) => a + b, 0);
+  const offset = model.offset.value;
+  const progress = total > 0 ? Math.abs(offset) / total : 0;
+  const c = confirm.value;
+  const layout = c !== null ? confirmLayout(widths, c, t.value) : null;
+
+  const tap = async (i: number) => {
+    const item = items[i];
+    if (confirm.value === null && item.confirmText !== undefined && item.confirmText !== null) {
+      confirm.value = i;
+      run(1);
+      return;
+    }
+    const result = await item.onTap();
+    if (result === false) return;
+    confirm.value = null;
+    run(0);
+    model.close();
+  };
+
+  return (
+    <div class={css.strip} data-testid="swipe-strip">
+      {items.map((item, i) => {
+        const active = c === i;
+        const base = mergeBox(ITEM_BODY, props.itemStyle?.bodyStyle);
+        let body = mergeBox(base, item.bodyStyle) ?? ITEM_BODY;
+        if (active) {
+          const activeBase = mergeBox(props.itemStyle?.activeStyle, item.activeStyle);
+          body = mergeBox(mergeBox(body, activeBase), item.bodyStyle) ?? body;
+        }
+        const w = widths[i];
+        const place = layout
+          ? layout[i]
+          : { width: w, distance: openingDistance(widths, i, progress) };
+        const measuredStyle = w === 0 ? { opacity: 0 } : { right: `${place.distance}px` };
+        const style = active ? { ...body, width: place.width } : body;
+        return (
+          <div
+            key={i}
+            ref={(el) => {
+              refs.current[i] = el;
+            }}
+            class={css.item}
+            style={{ ...measuredStyle, zIndex: active ? 2 : 1 }}
+            data-swipe-item={i}
+            data-confirm={active ? '' : undefined}
+          >
+            <KuiBox
+              style={style}
+              onTap={() => void tap(i)}
+              options={{ alwaysReceiveTap: true }}
+              css={{ height: '100%' }}
+            >
+              {active && item.confirmText !== undefined ? item.confirmText : item.text}
+            </KuiBox>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
