@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -18,7 +19,20 @@ interface Picked {
   file: string | null;
   width: number;
   height: number;
+  jpeg: boolean;
+  top: string | null;
+  bottom: string | null;
 }
+
+interface Probe {
+  coverOfFirstVideo(): Promise<unknown>;
+  openImagePreviewOfLibrary(): Promise<void>;
+  showVideoOfLibrary(): Promise<void>;
+}
+/** The fixture page's hooks, a global of the page. */
+declare const probe: () => Probe;
+
+type FileInput = string | { name: string; mimeType: string; buffer: Buffer };
 
 async function openFixture(page: Page, url: string, mode = 'light'): Promise<void> {
   await page.goto(`${url}/album.html?mode=${mode}`);
@@ -26,16 +40,36 @@ async function openFixture(page: Page, url: string, mode = 'light'): Promise<voi
 }
 
 /** Opens the selector as a feature would and adds files through the limited-access banner. */
-async function openWith(page: Page, config: string, files: string[]): Promise<void> {
+async function openWith(
+  page: Page,
+  config: string,
+  files: FileInput[],
+  shown = files.length,
+): Promise<void> {
   await page.locator(`[data-open="${config}"]`).click();
   await page.locator('[data-album-selector]').waitFor();
   const banner = page.locator('[data-album-limited]');
   await banner.waitFor();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), banner.click()]);
-  await chooser.setFiles(files);
+  await chooser.setFiles(files as Parameters<typeof chooser.setFiles>[0]);
   await expect
-    .poll(() => page.locator('[data-album-cell]').count(), { timeout: 10_000 })
-    .toBe(files.length);
+    .poll(() => page.locator('[data-album-cell]').count(), { timeout: 20_000 })
+    .toBe(shown);
+}
+
+function cellIds(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-album-cell]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-album-cell')!));
+}
+
+/** A finger (the mouse) dragged in steps. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let k = 1; k <= 8; k++)
+    await page.mouse.move(from.x + ((to.x - from.x) * k) / 8, from.y + ((to.y - from.y) * k) / 8);
+  await page.mouse.up();
 }
 
 async function result(page: Page): Promise<Picked[]> {
@@ -88,11 +122,7 @@ describe('album selector, preview and editor in Chromium', () => {
     const page = await site.phone.newPage();
     await openFixture(page, site.url);
     await openWith(page, 'chat', [CLIP]);
-    const cover = await page.evaluate(() =>
-      (
-        window as unknown as { probe: { coverOfFirstVideo(): Promise<unknown> } }
-      ).probe.coverOfFirstVideo(),
-    );
+    const cover = await page.evaluate(() => probe().coverOfFirstVideo());
     expect(cover).toMatchObject({
       width: 160,
       height: 120,
@@ -101,6 +131,195 @@ describe('album selector, preview and editor in Chromium', () => {
       viaSender: true,
       asset: { width: 160, height: 120, duration: 2 },
     });
+    await page.close();
+  });
+  it('opens the preview at the tapped item, pages, selects, edits and confirms', async () => {
+    const page = await site.phone.newPage();
+    const errors = watchErrors(page);
+    await openFixture(page, site.url);
+    await openWith(page, 'chat', [RED_BLUE, GREEN_YELLOW, TALL, CLIP]);
+    const ids = await cellIds(page);
+    // The app's style pages in reverse: list position 0 is the last page.
+    await page.locator(`[data-album-cell="${ids[0]}"]`).click({ position: { x: 20, y: 60 } });
+    const preview = page.locator('[data-album-preview-page]');
+    await preview.waitFor();
+    expect(await preview.getAttribute('data-page-index')).toBe('3');
+    // Swipe right: the page before, list position 1.
+    await swipe(page, { x: 80, y: 420 }, { x: 330, y: 420 });
+    await expect.poll(() => preview.getAttribute('data-page-index')).toBe('2');
+    const shown = page.locator('[data-media-page][data-current] [data-album-preview-image]');
+    await shown.waitFor();
+    const pictureId = await shown.getAttribute('data-album-preview-image');
+    expect(pictureId).toBe(ids[1]);
+    await page.locator('[data-album-preview-page] [data-album-checkbox]').click();
+    expect(await page.locator('[data-album-preview-page] [data-album-confirm]').textContent()).toBe(
+      '发送(1)',
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, 'album_preview');
+    // Edit: a left turn and the square frame of the upright picture.
+    await page.locator('[data-album-edit]').click();
+    const editor = page.locator('[data-album-image-edit]');
+    await editor.waitFor();
+    await page.locator('[data-edit-crop]').click();
+    await page.locator('[data-crop-frame]').waitFor();
+    await page.locator('[data-edit-rotate]').click();
+    expect(await page.locator('[data-edit-reset]').getAttribute('data-disabled')).toBeNull();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'album_image_edit_crop');
+    await page.locator('[data-crop-done]').click();
+    await expect.poll(() => editor.getAttribute('data-mode')).toBe('normal');
+    await page.waitForTimeout(200);
+    await page.locator('[data-album-image-edit] [data-album-confirm]').click();
+    await editor.waitFor({ state: 'detached' });
+    await page.locator('[data-album-preview-page] [data-album-confirm]').click();
+    const [picked] = await result(page);
+    expect(picked.id).toBe(ids[1]);
+    // The second newest is the tall 200 × 1100 picture: its square frame is 200 × 200.
+    expect([picked.width, picked.height, picked.jpeg]).toEqual([200, 200, true]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('single pick with editing opens the crop frame at once and gives the untouched picture', async () => {
+    const page = await site.phone.newPage();
+    await openFixture(page, site.url);
+    await openWith(page, 'avatar', [GREEN_YELLOW]);
+    await page.locator('[data-album-cell]').click();
+    const editor = page.locator('[data-album-image-edit]');
+    await editor.waitFor();
+    expect(await editor.getAttribute('data-mode')).toBe('crop');
+    // No indicators in single-pick mode.
+    await page.locator('[data-crop-cancel]').click();
+    await expect.poll(() => editor.getAttribute('data-mode')).toBe('normal');
+    await page.locator('[data-album-image-edit] [data-album-confirm]').click();
+    const [picked] = await result(page);
+    expect([picked.width, picked.height]).toEqual([300, 400]);
+    await page.close();
+  });
+
+  it('crop and turn give a JPEG of the frame size with the picture turned', async () => {
+    const page = await site.phone.newPage();
+    await openFixture(page, site.url);
+    await openWith(page, 'avatar', [RED_BLUE]);
+    await page.locator('[data-album-cell]').click();
+    await page.locator('[data-crop-frame]').waitFor();
+    await page.locator('[data-edit-rotate]').click();
+    await page.waitForTimeout(300);
+    await page.locator('[data-crop-done]').click();
+    const editor = page.locator('[data-album-image-edit]');
+    await expect.poll(() => editor.getAttribute('data-mode')).toBe('normal');
+    await page.locator('[data-album-image-edit] [data-album-confirm]').click();
+    const [picked] = await result(page);
+    // 400 × 300 turned left is 300 × 400; the square frame is 300 × 300, blue above red.
+    expect(picked).toMatchObject({
+      width: 300,
+      height: 300,
+      jpeg: true,
+      top: 'blue',
+      bottom: 'red',
+    });
+    expect(picked.file).toMatch(/^\/temp\/img_/);
+    await page.close();
+  });
+
+  it('veils what cannot be added: the kind rule and the video limit', async () => {
+    const page = await site.phone.newPage();
+    await openFixture(page, site.url);
+    await openWith(page, 'moments', [RED_BLUE, GREEN_YELLOW, CLIP]);
+    const video = page.locator('[data-album-cell]', { hasText: '00:02' });
+    await video.locator('[data-album-checkbox]').click();
+    const veiled = await page
+      .locator('[data-album-cell]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-disabled')));
+    expect(veiled.filter((v) => v === 'kind')).toHaveLength(2);
+    expect(
+      await page.locator('[data-album-cell][data-disabled] [data-album-checkbox]').count(),
+    ).toBe(0);
+    await page.close();
+  });
+
+  it('102 pictures anchor at the bottom with 2 empty cells; a long press and drag selects a row', async () => {
+    const page = await site.phone.newPage();
+    const errors = watchErrors(page);
+    await openFixture(page, site.url);
+    const png = readFileSync(RED_BLUE);
+    const files = Array.from({ length: 102 }, (_, i) => ({
+      name: `p${String(i).padStart(3, '0')}.png`,
+      mimeType: 'image/png',
+      buffer: png,
+    }));
+    await openWith(page, 'chat', files, 80);
+    const selector = page.locator('[data-album-selector]');
+    await expect.poll(() => selector.getAttribute('data-layout')).toBe('bottom');
+    expect(await page.locator('[data-album-empty]').count()).toBe(2);
+    // The newest sits in the bottom row, third from the right, just above the bottom bar.
+    const newest = await page.locator('[data-album-index="0"]').boundingBox();
+    const bar = await page.locator('[data-album-bottom-bar]').boundingBox();
+    expect(newest!.x).toBeCloseTo(390 / 4, -1);
+    expect(newest!.y + newest!.height).toBeCloseTo(bar!.y, -1);
+    await page.waitForTimeout(200);
+    await screenshot(page, 'album_selector_bottom_anchored');
+    // The row above the bottom one holds indices 2..5, drawn right to left.
+    const box = async (i: number) =>
+      (await page.locator(`[data-album-index="${i}"]`).boundingBox())!;
+    const start = await box(5);
+    const end = await box(2);
+    await page.mouse.move(start.x + 20, start.y + 50);
+    await page.mouse.down();
+    await page.waitForTimeout(650);
+    for (let k = 1; k <= 10; k++)
+      await page.mouse.move(start.x + 20 + ((end.x - start.x) * k) / 10, start.y + 50);
+    await page.mouse.up();
+    const numbers = await page
+      .locator('[data-album-cell][data-selected]')
+      .evaluateAll((els) =>
+        els.map((e) => `${e.getAttribute('data-album-index')}:${e.getAttribute('data-selected')}`),
+      );
+    expect(numbers.sort()).toEqual(['2:4', '3:3', '4:2', '5:1']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('the image preview pages between pictures and closes on a tap', async () => {
+    const page = await site.phone.newPage();
+    const errors = watchErrors(page);
+    await openFixture(page, site.url);
+    await openWith(page, 'chat', [RED_BLUE, GREEN_YELLOW]);
+    await page.locator('[data-album-close]').click();
+    await page.locator('[data-album-selector]').waitFor({ state: 'detached' });
+    await page.evaluate(() => probe().openImagePreviewOfLibrary());
+    const preview = page.locator('[data-image-preview]');
+    await preview.waitFor();
+    expect(await preview.getAttribute('data-page-index')).toBe('1');
+    await page.locator('[data-media-page][data-current] [data-preview-image]').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'image_preview');
+    await swipe(page, { x: 80, y: 420 }, { x: 330, y: 420 });
+    await expect.poll(() => preview.getAttribute('data-page-index')).toBe('0');
+    await page.mouse.click(195, 420);
+    await preview.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('the video component plays at once and a tap pauses it', async () => {
+    const page = await site.phone.newPage();
+    const errors = watchErrors(page);
+    await openFixture(page, site.url);
+    await openWith(page, 'chat', [CLIP]);
+    await page.locator('[data-album-close]').click();
+    await page.locator('[data-album-selector]').waitFor({ state: 'detached' });
+    await page.evaluate(() => probe().showVideoOfLibrary());
+    const video = page.locator('[data-kui-video]');
+    await expect
+      .poll(() => video.getAttribute('data-kui-video'), { timeout: 10_000 })
+      .toBe('playing');
+    await page.locator('[data-video-progress]').waitFor();
+    await video.click();
+    await expect.poll(() => video.getAttribute('data-kui-video')).toBe('paused');
+    await screenshot(page, 'kui_video');
+    expect(errors).toEqual([]);
     await page.close();
   });
 });

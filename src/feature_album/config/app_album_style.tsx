@@ -1,4 +1,4 @@
-import { CropIcon, ErrorTipIcon, RotateLeftIcon } from '../widget/album_icons';
+import { CropIcon, ErrorTipIcon, RotateLeftIcon } from '../../widget/media/media_icons';
 import {
   AlbumSelectStyle,
   defaultAlbumStyle,

@@ -1,8 +1,9 @@
 import '@preact/signals';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppLogger } from '../../app/app_logger';
 import { unawaited } from '../../app/unawaited';
 import { NavigationExt } from '../../feature_core/utils/navigation_ext';
+import { useBoxSize } from '../../widget/media/use_box_size';
 import type { CropRect } from '../../helper/image_edit';
 import { Files, TEMP_ROOT } from '../../platform/file_store';
 import { MediaCodecs } from '../../platform/media_codec';
@@ -11,7 +12,7 @@ import { PhotoEditResult } from '../model/photo_edit_result';
 import { ImageCropUtil } from '../util/image_crop_util';
 import { ImageEditorController } from '../util/image_editor_controller';
 import { AlbumConfirmButton } from '../widget/album_confirm_button';
-import { CropIcon, RotateLeftIcon } from '../widget/album_icons';
+import { CropIcon, RotateLeftIcon } from '../../widget/media/media_icons';
 import styles from './album_image_edit_page.module.css';
 
 const CORNER_TOUCH = 20;
@@ -87,20 +88,6 @@ export class AlbumImageEditPageState {
     }
     await this.nav.navigateMaybePop(new PhotoEditResult(file, this.width, this.height));
   }
-}
-
-function useBoxSize(ref: { current: HTMLElement | null }) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return size;
 }
 
 /** The picture under a square frame that moves and resizes; turns in quarters. */

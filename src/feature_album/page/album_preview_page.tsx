@@ -3,18 +3,18 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppLogger } from '../../app/app_logger';
 import { unawaited } from '../../app/unawaited';
 import { NavigationExt } from '../../feature_core/utils/navigation_ext';
-import { KuiLoading } from '../../kui';
 import { PhotoLibrary } from '../../platform/photo_library';
+import { MediaPicture } from '../../widget/media/media_picture';
 import { useFileUrl } from '../../widget/media/use_file_url';
 import { MediaPager, MediaPagerController, type ZoomConfig } from '../../widget/media/media_pager';
-import { initScale, type Size } from '../../widget/media/media_zoom';
+import { ALBUM_SLIDE_CLOSE_DISTANCE, initScale, type Size } from '../../widget/media/media_zoom';
 import { AlbumSelectorManager } from '../album_selector_manager';
 import type { AlbumSelectorConfig } from '../config/album_selector_config';
 import type { AlbumItemModel } from '../model/album_item_model';
 import type { AlbumPickerProvider } from '../provider/album_picker_provider';
 import { AlbumCheckboxWidget } from '../widget/album_checkbox_widget';
 import { AlbumConfirmButton, confirmLabel } from '../widget/album_confirm_button';
-import { BackIcon } from '../widget/album_icons';
+import { BackIcon } from '../../widget/media/media_icons';
 import { AlbumPreviewSelectorThumbnailBar } from '../widget/album_preview_selector_thumbnail_bar';
 import { selectBlock } from '../widget/album_select_rules';
 import { AlbumVideoWidget } from '../widget/album_video_widget';
@@ -59,31 +59,13 @@ function PreviewImage(props: { item: AlbumItemModel; onSize: (id: string, s: Siz
     };
   }, [item.id, item.editFile]);
   const { url, failed } = useFileUrl(path, item);
-  const [loaded, setLoaded] = useState(false);
-  if (failed) return <div />;
   return (
-    <>
-      {url && (
-        <img
-          class={styles.picture}
-          src={url}
-          alt=""
-          draggable={false}
-          data-album-preview-image={item.id}
-          style={{ visibility: loaded ? 'visible' : 'hidden' }}
-          onLoad={(e) => {
-            const img = e.currentTarget as HTMLImageElement;
-            setLoaded(true);
-            props.onSize(item.id, { width: img.naturalWidth, height: img.naturalHeight });
-          }}
-        />
-      )}
-      {!loaded && (
-        <div class={styles.center}>
-          <KuiLoading circular style={{ size: 26, color: 0xffffffff }} />
-        </div>
-      )}
-    </>
+    <MediaPicture
+      src={url}
+      failed={failed}
+      onSize={(size) => props.onSize(item.id, size)}
+      attrs={{ 'data-album-preview-image': item.id }}
+    />
   );
 }
 
@@ -149,7 +131,7 @@ export function AlbumPreviewPage(props: AlbumPreviewPageProps) {
       <MediaPager
         count={pages.length}
         controller={controller}
-        slideEnd={6}
+        slideCloseDistance={() => ALBUM_SLIDE_CLOSE_DISTANCE}
         onDismiss={() => pop()}
         onSlideStart={() => setBarsHidden(true)}
         onTap={() => setBarsHidden((h) => !h)}

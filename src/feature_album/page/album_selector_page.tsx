@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AppLogger } from '../../app/app_logger';
 import { unawaited } from '../../app/unawaited';
 import { NavigationExt } from '../../feature_core/utils/navigation_ext';
+import { useBoxSize } from '../../widget/media/use_box_size';
 import { AlbumSelectorManager } from '../album_selector_manager';
 import { dragSelectEnabled, type AlbumSelectorConfig } from '../config/album_selector_config';
 import type { AlbumItemModel } from '../model/album_item_model';
@@ -16,7 +17,7 @@ import {
   type Point,
 } from '../widget/album_grid_drag_selection_coordinator';
 import { AlbumGridItemWidget } from '../widget/album_grid_item_widget';
-import { CloseIcon, RightArrowIcon } from '../widget/album_icons';
+import { CloseIcon, RightArrowIcon } from '../../widget/media/media_icons';
 import type { AlbumSelectionFacts } from '../widget/album_select_rules';
 import cellStyles from '../widget/album_grid_item_widget.module.css';
 import styles from './album_selector_page.module.css';
@@ -232,20 +233,6 @@ function useGridGestures(state: AlbumSelectorPageState, enabled: boolean) {
     },
     onContextMenu: (e: Event) => e.preventDefault(),
   };
-}
-
-function useBoxSize(ref: { current: HTMLElement | null }) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return size;
 }
 
 /** The album's picker: a grid of four columns, drag selection, and the selection's bar. */

@@ -1,4 +1,4 @@
-import { CheckIcon } from './album_icons';
+import { CheckIcon } from '../../widget/media/media_icons';
 import styles from './album_widgets.module.css';
 
 export interface AlbumCheckboxWidgetProps {

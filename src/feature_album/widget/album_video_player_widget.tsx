@@ -1,4 +1,4 @@
-import { PlayIcon } from './album_icons';
+import { PlayIcon } from '../../widget/media/media_icons';
 import styles from './album_video_widget.module.css';
 
 /** The play badge over a paused video; taps fall through to the video. */

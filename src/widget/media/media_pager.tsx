@@ -1,7 +1,8 @@
 import { signal, type Signal } from '@preact/signals-core';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { fittedSize, slideCloses, type Size } from './media_zoom';
+import { useBoxSize } from './use_box_size';
 import styles from './media_pager.module.css';
 
 const AXIS_SLOP = 8;
@@ -47,8 +48,8 @@ export interface MediaPagerProps {
   onSlideStart?: () => void;
   /** A slide released far enough: the page should close. */
   onDismiss?: () => void;
-  /** The slide-out frame's end parameter: a larger value closes on a shorter slide. */
-  slideEnd?: number;
+  /** How far a slide must go to close the page; a sixth of the view's diagonal unless given. */
+  slideCloseDistance?: (view: Size) => number;
   /** Slide-out is only offered while this holds. */
   canSlide?: boolean;
 }
@@ -76,7 +77,7 @@ interface Gesture {
 export function MediaPager(props: MediaPagerProps) {
   const { controller } = props;
   const root = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<Size>({ width: 0, height: 0 });
+  const view = useBoxSize(root);
   const [offset, setOffset] = useState(0);
   const [animating, setAnimating] = useState(false);
   const [slide, setSlide] = useState({ x: 0, y: 0, active: false });
@@ -84,16 +85,6 @@ export function MediaPager(props: MediaPagerProps) {
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
   const index = controller.index.value;
-
-  useLayoutEffect(() => {
-    const el = root.current;
-    if (!el) return;
-    const read = () => setView({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
 
   const config = () => props.zoom(index, props.contentSize(index), view);
   const baseZoom = (c: ZoomConfig | null): Zoom => {
@@ -253,7 +244,8 @@ export function MediaPager(props: MediaPagerProps) {
         }, PAGE_MS);
       }
     } else if (g.axis === 'slide') {
-      if (slideCloses(dx, dy, props.slideEnd ?? 6)) props.onDismiss?.();
+      const distance = props.slideCloseDistance?.(view) ?? Math.hypot(view.width, view.height) / 6;
+      if (slideCloses(dx, dy, distance)) props.onDismiss?.();
       else setSlide({ x: 0, y: 0, active: false });
     } else if ((g.axis === 'pinch' || g.axis === 'pan') && c && size && zoom) {
       setZoom(clampZoom({ ...zoom, s: clamp(zoom.s, c.min, c.max) }, size, view, true, zoom));

@@ -23,7 +23,10 @@ export function initScale(image: Size, view: Size): number {
   return 1;
 }
 
-/** Whether a slide released at (dx, dy) from its start closes the page (`end` as the frame's). */
-export function slideCloses(dx: number, dy: number, end = 6): boolean {
-  return Math.hypot(dx, dy) > Math.hypot(100, 100) / end;
+/** Whether a slide released at (dx, dy) from its start goes farther than `distance`. */
+export function slideCloses(dx: number, dy: number, distance: number): boolean {
+  return Math.hypot(dx, dy) > distance;
 }
+
+/** The album preview's slide-out end: the diagonal of 100 × 100 over 6, about 23.6 px. */
+export const ALBUM_SLIDE_CLOSE_DISTANCE = Math.hypot(100, 100) / 6;

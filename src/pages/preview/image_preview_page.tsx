@@ -1,0 +1,89 @@
+import '@preact/signals';
+import { useRef, useState } from 'preact/hooks';
+import { AppFile } from '../../app/app_file';
+import { unawaited } from '../../app/unawaited';
+import { StringExt } from '../../extension/string';
+import { NavigationExt } from '../../feature_core/utils/navigation_ext';
+import { MediaPager, MediaPagerController, type ZoomConfig } from '../../widget/media/media_pager';
+import type { Size } from '../../widget/media/media_zoom';
+import { showSaveImageActionSheet } from '../../widget/app_dialogs';
+import { showSaveStatusToast } from '../../widget/app_toasts';
+import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope_widget';
+import { MediaPicture } from '../../widget/media/media_picture';
+import { useFileUrl } from '../../widget/media/use_file_url';
+import styles from './image_preview_page.module.css';
+
+/** The zoom of the full-screen image viewers. */
+export const previewGestureConfig: ZoomConfig = {
+  initial: 1,
+  min: 0.8,
+  max: 5,
+  minWhileDragging: 0.64,
+  maxWhileDragging: 6,
+  alignTop: false,
+};
+
+/** The page to open: the image's place in the list, the first when it is not there. */
+export function initialPreviewPage(images: readonly string[], current: string): number {
+  return Math.max(0, images.indexOf(current));
+}
+
+function PreviewPicture(props: { image: string; onSize: (s: Size) => void }) {
+  const remote = StringExt.isUrl(props.image);
+  const local = useFileUrl(remote ? null : props.image.replace(/^file:\/\//, ''));
+  return (
+    <MediaPicture
+      src={remote ? props.image : local.url}
+      failed={!remote && local.failed}
+      onSize={props.onSize}
+      attrs={{ 'data-preview-image': props.image }}
+    />
+  );
+}
+
+export interface ImagePreviewPageProps {
+  /** Web addresses or files of ours. */
+  images: readonly string[];
+  currentImageUrl: string;
+}
+
+/** Full-screen pictures: swipe between them, pinch, slide down or tap to close, long press to save. */
+export function ImagePreviewPage(props: ImagePreviewPageProps) {
+  const [controller] = useState(
+    () => new MediaPagerController(initialPreviewPage(props.images, props.currentImageUrl)),
+  );
+  const [sizes, setSizes] = useState<Record<number, Size>>({});
+  const closing = useRef(false);
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    unawaited(NavigationExt.instance.navigateMaybePop(), '关闭图片预览');
+  };
+  const save = (image: string) =>
+    showSaveImageActionSheet(() => {
+      void AppFile.instance.saveNetworkFileToGallery(image).then((ok) => showSaveStatusToast(ok));
+    });
+  // Light status-bar icons over the black page; the theme's come back when it goes.
+  return (
+    <SystemUiOverlayScopeWidget darkIcons={false} restoreOnDispose>
+      <div class={styles.page} data-image-preview="" data-page-index={controller.index.value}>
+        <MediaPager
+          count={props.images.length}
+          controller={controller}
+          onTap={close}
+          onDismiss={close}
+          onLongPress={(i) => save(props.images[i])}
+          contentSize={(i) => sizes[i] ?? null}
+          zoom={() => previewGestureConfig}
+          renderPage={(i) => (
+            <PreviewPicture
+              key={props.images[i]}
+              image={props.images[i]}
+              onSize={(s) => setSizes((m) => (m[i] ? m : { ...m, [i]: s }))}
+            />
+          )}
+        />
+      </div>
+    </SystemUiOverlayScopeWidget>
+  );
+}
