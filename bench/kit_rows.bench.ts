@@ -21,7 +21,7 @@ async function open(phone: PhoneBrowser, url: string): Promise<Page> {
 
 // Page scripts go as text: the bench runner's transform would add helpers the page does not have.
 const mount = (page: Page, kind: Kind) =>
-  page.evaluate(`probe.mount('${kind}')`) as Promise<number>;
+  page.evaluate(`probe.mount('${kind}')`) as Promise<{ total: number; script: number }>;
 const clear = (page: Page) => page.evaluate('probe.clear()');
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -56,23 +56,29 @@ const bench: Bench = async () => {
   try {
     const page = await open(phone, url);
     const times: Record<Kind, number[]> = { kui: [], plain: [] };
-    for (let i = 0; i < 14; i++) {
+    const scripts: Record<Kind, number[]> = { kui: [], plain: [] };
+    for (let i = 0; i < 28; i++) {
       // Alternating, so that drift of the machine falls on both alike; the first rounds warm up.
       for (const kind of ['kui', 'plain'] as const) {
         const ms = await mount(page, kind);
         await clear(page);
-        if (i >= 3) times[kind].push(ms);
+        if (i < 3) continue;
+        times[kind].push(ms.total);
+        scripts[kind].push(ms.script);
       }
     }
     await page.close();
     const kuiMs = median(times.kui);
     const plainMs = median(times.plain);
+    const kuiScript = median(scripts.kui);
+    const plainScript = median(scripts.plain);
     figures.push({
       name: 'kit.rows_mount_1000',
       label: 'kui/plain',
       ratio: kuiMs / plainMs,
       notes: [
-        `to the first painted frame: kit ${kuiMs.toFixed(1)} ms, plain ${plainMs.toFixed(1)} ms`,
+        `to the first painted frame: kit ${kuiMs.toFixed(1)} ms, plain ${plainMs.toFixed(1)} ms (median of 25)`,
+        `of that the render: kit ${kuiScript.toFixed(1)} ms, plain ${plainScript.toFixed(1)} ms (${(kuiScript / plainScript).toFixed(2)}x)`,
       ],
     });
 

@@ -1,21 +1,24 @@
-import type { ComponentChildren, Ref } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useKuiStyle } from '../style/kui_style_provider';
-import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
+import type { Component, ComponentChildren, Ref } from 'preact';
+import { useProvidedStyle } from '../style/kui_style_provider';
+import { resolveStyle, type KuiStyleDef, type KuiStyledProps } from '../style/resolve_style';
+import type { KuiTheme } from '../theme/kui_theme';
+import { useKuiThemeAndToken } from '../theme/kui_provider';
+import type { KuiMapToken } from '../theme/map_token';
 import { addInsets, zeroInsets, type KuiEdgeInsets } from '../style/geometry';
 import { KuiFrames } from '../animation/kui_frames';
 import { kitStyleCss } from './kit_style_css';
 import { KuiBoxProviderContext, useKuiBoxScope, type KuiBoxScope } from './kui_box_provider';
-import { boxStyleOverFrom, KuiBoxStyleType, type KuiBoxStyle } from './kui_box_style';
+import {
+  boxStyleOverFrom,
+  KuiBoxStyleType,
+  KuiVisibility,
+  type KuiBoxStyle,
+} from './kui_box_style';
 import { KuiFocusNode } from './kui_focus_node';
 import type { KuiPosition } from './kui_position';
 import { KuiTapHandler } from './kui_tap_handler';
-import {
-  KuiTapEventRegistry,
-  KuiTapEventRegistryContext,
-  useTapEventRegistry,
-  type KuiPointerKind,
-} from './tap_event_registry';
+import { attachTapTarget, detachTapTarget, type KuiTapTarget } from './tap_delegate';
+import { KuiTapEventRegistry, type KuiPointerEvent } from './tap_event_registry';
 import { tapOptionsCopyFrom, type KuiTapOptions } from './tap_options';
 
 export interface KuiLayoutContext {
@@ -59,6 +62,13 @@ export const kuiBoxDef: KuiStyleDef<KuiBoxStyle, KuiBoxProps> = {
   }),
 };
 
+/**
+ * The one registry every box shares. Pointer events are its ids, so it only decides among the
+ * boxes one event passes on its way out, innermost first (the innermost takes it), and forgets the
+ * event with it: what a registry handed down from the outermost box decided for its tree.
+ */
+const sharedTapRegistry = new KuiTapEventRegistry();
+
 /** Effective tap options: style's haptics and pressed look, then style options, box options, disabled. */
 export function effectiveTapOptions(
   style: KuiBoxStyle,
@@ -74,71 +84,258 @@ export function effectiveTapOptions(
   return o;
 }
 
-const KIND: Record<string, KuiPointerKind> = {
-  pointerdown: 'down',
-  pointermove: 'move',
-  pointerup: 'up',
-  pointercancel: 'cancel',
-};
+// The fixed part of every box's look, and what long presses need (no text selection, no context
+// menu), as stylesheet rules rather than inline declarations repeated on every box.
+const BOX_CSS =
+  '[data-kui-box]{display:flex;flex-direction:column;box-sizing:content-box;position:relative}' +
+  '[data-kui-box][data-kui-tap]{user-select:none;-webkit-user-select:none;' +
+  '-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent;cursor:pointer}';
 
-// Long presses must not select text or open the browser's context menu.
-const TAPPABLE_CSS = {
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  WebkitTouchCallout: 'none',
-  WebkitTapHighlightColor: 'transparent',
-  cursor: 'pointer',
-};
+let rulesAdded = false;
+function addRules(): void {
+  if (rulesAdded || typeof document === 'undefined') return;
+  rulesAdded = true;
+  const el = document.createElement('style');
+  el.setAttribute('data-kui-box-rules', '');
+  el.textContent = BOX_CSS;
+  document.head.appendChild(el);
+}
 
-export function KuiBox(props: KuiBoxProps) {
-  const resolved = useKuiStyle(kuiBoxDef, props);
-  const [pressed, setPressed] = useState(false);
-  const mounted = useRef(true);
-  const elRef = useRef<HTMLDivElement | null>(null);
-  const parentRegistry = useTapEventRegistry();
-  const ownRegistry = useMemo(() => new KuiTapEventRegistry(), []);
-  const registry = parentRegistry ?? ownRegistry;
-  const parentScope = useKuiBoxScope();
-  const ownFocus = useMemo(() => new KuiFocusNode(), []);
-  const focusNode = props.focusNode ?? ownFocus;
-  const handler = useMemo(() => new KuiTapHandler(), []);
-  const styleRef = useRef(resolved);
-  styleRef.current = resolved;
+/** Inline declarations of a style, without the fixed part the stylesheet carries. */
+function inlineCss(
+  s: KuiBoxStyle,
+  safe: { padding?: KuiPosition; margin?: KuiPosition },
+): Record<string, string | number> {
+  const css = kitStyleCss(s, safe);
+  delete css.display;
+  delete css.flexDirection;
+  delete css.boxSizing;
+  delete css.position;
+  if (s.visibility !== undefined && s.visibility !== KuiVisibility.visible) css.display = 'none';
+  return css;
+}
 
-  const options = effectiveTapOptions(resolved, props);
-  const focusable = props.onFocus !== undefined;
-  focusNode.canRequestFocus = options.disabled !== true;
-  handler.registry = registry;
-  handler.options = options;
-  handler.onTap =
-    focusable && !props.onTap && props.disabled !== true
-      ? () => focusNode.requestFocus()
-      : props.onTap;
-  handler.onDoubleTap = props.onDoubleTap;
-  handler.onLongPress = props.onLongPress;
-  if (!handler.onTouchState) {
-    handler.onTouchState = (touching) => {
-      if (styleRef.current.feedbackStyle && mounted.current) setPressed(touching);
+interface Resolved {
+  theme: unknown;
+  token: unknown;
+  provided: unknown;
+  style: KuiBoxStyle;
+  css?: Record<string, string | number>;
+  text?: string;
+  options?: KuiTapOptions;
+  withCss?: WeakMap<object, string>;
+}
+
+// Rows of a list hand every box the same style object: they share its resolution and its CSS, so
+// a thousand rows neither resolve a thousand times nor keep a thousand copies.
+const resolvedByStyle = new WeakMap<object, Resolved>();
+const NO_STYLE = {};
+
+function resolveBox(
+  props: KuiBoxProps,
+  theme: KuiTheme,
+  token: KuiMapToken,
+  provided: KuiBoxStyle | undefined,
+): Resolved {
+  if (props.styleBuilder) {
+    return {
+      theme,
+      token,
+      provided,
+      style: resolveStyle(kuiBoxDef, props, theme, token, provided),
     };
   }
+  const key = props.style ?? NO_STYLE;
+  const hit = resolvedByStyle.get(key);
+  if (hit && hit.theme === theme && hit.token === token && hit.provided === provided) return hit;
+  const r: Resolved = {
+    theme,
+    token,
+    provided,
+    style: resolveStyle(kuiBoxDef, props, theme, token, provided),
+  };
+  resolvedByStyle.set(key, r);
+  return r;
+}
 
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      handler.dispose();
-      if (!props.focusNode) ownFocus.dispose();
-    },
-    [],
-  );
+// Preact's own rule for which numeric style values take no unit.
+const UNITLESS = /acit|ex(?:s|g|n|p|$)|rph|grid|ows|mnc|ntw|ine[ch]|zoo|^ord|itera/i;
 
-  // Layout reports: after each frame in which the box was set up, and whenever its size changes.
-  const lastSize = useRef<{ width: number; height: number } | null>(null);
-  const report = useRef<(update: boolean) => void>(() => undefined);
-  const prevProps = useRef<KuiBoxProps | null>(null);
-  report.current = (update: boolean) => {
-    const el = elRef.current;
-    if (!mounted.current || !props.onLayout || !el) return;
-    const s = styleRef.current;
+/** Declarations as one style attribute text, each value as Preact would have set it. */
+export function cssText(css: Record<string, string | number | null | undefined>): string {
+  let out = '';
+  for (const key in css) {
+    const v = css[key];
+    if (v === null || v === undefined || v === '') continue;
+    const name = key[0] === '-' ? key : key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+    const value = typeof v === 'number' && !UNITLESS.test(key) ? `${v}px` : String(v);
+    out += `${name}:${value};`;
+  }
+  return out;
+}
+
+/**
+ * The box's inline style as one text: a thousand rows set one attribute each rather than a dozen
+ * properties, and the common case (no overlay, no safe area) is one text shared by every box of
+ * one style.
+ */
+function boxCss(
+  r: Resolved,
+  drawn: KuiBoxStyle,
+  safe: { padding?: KuiPosition; margin?: KuiPosition } | null,
+  extra: Record<string, string | number> | undefined,
+): string {
+  if (drawn !== r.style || safe) {
+    const css = inlineCss(drawn, safe ?? {});
+    return cssText(extra ? { ...css, ...extra } : css);
+  }
+  const base = (r.css ??= inlineCss(r.style, {}));
+  if (!extra) return (r.text ??= cssText(base));
+  const byExtra = (r.withCss ??= new WeakMap());
+  let text = byExtra.get(extra);
+  if (text === undefined) byExtra.set(extra, (text = cssText({ ...base, ...extra })));
+  return text;
+}
+
+/**
+ * What one box keeps between renders, in one object. The tap handler, the focus node and the
+ * layout observer are made only when a box first needs them: most boxes never get a pointer.
+ */
+class BoxState implements KuiTapTarget {
+  constructor(private readonly component: Component) {}
+
+  props: KuiBoxProps = {};
+  style: KuiBoxStyle = {};
+  options: KuiTapOptions = {};
+  listens = false;
+  mounted = false;
+  el: HTMLDivElement | null = null;
+  pressed = false;
+  private handler: KuiTapHandler | null = null;
+  private ownFocus: KuiFocusNode | null = null;
+  private lastSize: { width: number; height: number } | null = null;
+  private prevProps: KuiBoxProps | null = null;
+  private frame: (() => void) | null = null;
+  private observer: ResizeObserver | null = null;
+  parentScope: KuiBoxScope | null = null;
+
+  get focusNode(): KuiFocusNode {
+    return this.props.focusNode ?? (this.ownFocus ??= new KuiFocusNode());
+  }
+
+  get focusable(): boolean {
+    return this.props.onFocus !== undefined;
+  }
+
+  /** The tap callback: a focusable box without `onTap` takes focus on a tap. */
+  get onTap(): (() => void) | undefined {
+    const p = this.props;
+    return this.focusable && !p.onTap && p.disabled !== true
+      ? () => this.focusNode.requestFocus()
+      : p.onTap;
+  }
+
+  get hasCallbacks(): boolean {
+    const p = this.props;
+    return !!(p.onTap || p.onDoubleTap || p.onLongPress || (this.focusable && p.disabled !== true));
+  }
+
+  handlePointer(e: KuiPointerEvent): void {
+    if (!this.listens) return;
+    const h = (this.handler ??= this.newHandler());
+    h.registry = sharedTapRegistry;
+    h.options = this.options;
+    h.onTap = this.onTap;
+    h.onDoubleTap = this.props.onDoubleTap;
+    h.onLongPress = this.props.onLongPress;
+    h.handle(e);
+  }
+
+  private newHandler(): KuiTapHandler {
+    const h = new KuiTapHandler();
+    h.onTouchState = (touching) => {
+      if (!this.style.feedbackStyle || !this.mounted || touching === this.pressed) return;
+      this.pressed = touching;
+      this.component.setState({});
+    };
+    return h;
+  }
+
+  private focusListeners: { in: () => void; out: () => void } | null = null;
+
+  /** Focus and blur listeners of a focusable box, made when one is first drawn. */
+  get focusHandlers(): { in: () => void; out: () => void } {
+    return (this.focusListeners ??= {
+      in: () => {
+        this.focusNode.setFocused(true);
+        this.props.onFocus?.(true);
+      },
+      out: () => {
+        this.focusNode.setFocused(false);
+        this.props.onFocus?.(false);
+      },
+    });
+  }
+
+  /** The box element; the state object itself is the element's ref, so it needs no closure. */
+  get current(): HTMLDivElement | null {
+    return this.el;
+  }
+
+  set current(el: HTMLDivElement | null) {
+    const old = this.el;
+    if (old && old !== el) detachTapTarget(old);
+    this.el = el;
+    this.mounted = el !== null;
+    if (el) {
+      if (this.listens) attachTapTarget(el, this);
+      if (this.focusable) this.focusNode.element = el;
+    } else {
+      this.release();
+    }
+    const r = this.props.elementRef;
+    if (typeof r === 'function') r(el);
+    else if (r) r.current = el;
+  }
+
+  /** Called on every render, after the props and style are stored. */
+  update(): void {
+    const el = this.el;
+    if (el) {
+      if (this.listens) attachTapTarget(el, this);
+      else detachTapTarget(el);
+      if (this.focusable) this.focusNode.element = el;
+    }
+    if (this.props.focusNode || this.focusable || this.ownFocus)
+      this.focusNode.canRequestFocus = this.options.disabled !== true;
+    const update = this.prevProps !== null && this.prevProps !== this.props;
+    this.prevProps = this.props;
+    if (!this.props.onLayout) {
+      this.observer?.disconnect();
+      this.observer = null;
+      return;
+    }
+    // After each frame in which the box was set up; a newer render replaces a pending report.
+    this.frame?.();
+    this.frame = KuiFrames.instance.request(() => {
+      this.frame = null;
+      this.observe();
+      this.report(update);
+    });
+  }
+
+  private observe(): void {
+    const el = this.el;
+    if (this.observer || !el || typeof ResizeObserver !== 'function') return;
+    this.observer = new ResizeObserver(() => this.report(false));
+    this.observer.observe(el);
+  }
+
+  report(update: boolean): void {
+    const el = this.el;
+    const onLayout = this.props.onLayout;
+    if (!this.mounted || !onLayout || !el) return;
+    const s = this.style;
     const padding = s.padding ?? zeroInsets;
     const margin = s.margin ?? zeroInsets;
     const insets = addInsets(padding, margin);
@@ -146,10 +343,10 @@ export function KuiBox(props: KuiBoxProps) {
       width: el.offsetWidth + margin.left + margin.right,
       height: el.offsetHeight + margin.top + margin.bottom,
     };
-    const last = lastSize.current;
+    const last = this.lastSize;
     const hasSizeChange = !last || last.width !== size.width || last.height !== size.height;
-    props.onLayout({
-      key: props.layoutKey,
+    onLayout({
+      key: this.props.layoutKey,
       hasSizeChange,
       size,
       padding,
@@ -162,92 +359,85 @@ export function KuiBox(props: KuiBoxProps) {
       update,
       element: el,
     });
-    lastSize.current = size;
-    if (hasSizeChange) parentScope?.notifyLayout?.();
-  };
-  useLayoutEffect(() => {
-    const update = prevProps.current !== null && prevProps.current !== props;
-    prevProps.current = props;
-    if (!props.onLayout) return;
-    return KuiFrames.instance.request(() => report.current(update));
-  });
-  useEffect(() => {
-    const el = elRef.current;
-    if (!props.onLayout || !el || typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(() => report.current(false));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [!!props.onLayout]);
+    this.lastSize = size;
+    if (hasSizeChange) this.parentScope?.notifyLayout?.();
+  }
+
+  private release(): void {
+    this.handler?.dispose();
+    this.handler = null;
+    this.frame?.();
+    this.frame = null;
+    this.observer?.disconnect();
+    this.observer = null;
+    this.ownFocus?.dispose();
+    this.ownFocus = null;
+  }
+}
+
+/** Tap options of a box that sets none of its own share one object per resolved style. */
+function tapOptionsOf(r: Resolved, props: KuiBoxProps): KuiTapOptions {
+  if (props.options !== undefined || props.disabled !== undefined)
+    return effectiveTapOptions(r.style, props);
+  return (r.options ??= effectiveTapOptions(r.style, props));
+}
+
+type BoxComponent = Component<KuiBoxProps> & { kuiBox?: BoxState };
+
+/**
+ * The kit's container. Its state lives on its component instance (Preact renders a function
+ * component with the instance as `this`) rather than in hooks: a list of a thousand boxes then
+ * keeps one small object per box instead of a hook list, a state setter and its bookkeeping.
+ */
+export function KuiBox(this: unknown, props: KuiBoxProps) {
+  const { theme, token } = useKuiThemeAndToken();
+  const provided = useProvidedStyle(KuiBoxStyleType);
+  const parentScope = useKuiBoxScope();
+  const self = this as BoxComponent;
+  const box = (self.kuiBox ??= new BoxState(self));
+  const r = resolveBox(props, theme, token, provided);
+  const resolved = r.style;
+  const pressed = box.pressed;
+  box.parentScope = parentScope;
+  box.props = props;
+  box.style = resolved;
+  const options = (box.options = tapOptionsOf(r, props));
+  box.listens = box.hasCallbacks || resolved.feedbackStyle !== undefined;
+  box.update();
+  addRules();
 
   // Style as drawn: safe areas, then the disabled or pressed overlay.
   let s = resolved;
   if (options.disabled === true) s = boxStyleOverFrom(s, s.disabledStyle);
   else if (pressed) s = boxStyleOverFrom(s, s.feedbackStyle);
   const safe =
-    resolved.inherit === false
-      ? {}
+    resolved.inherit === false || (!props.paddingSafeArea && !props.marginSafeArea)
+      ? null
       : { padding: props.paddingSafeArea, margin: props.marginSafeArea };
-  const listens = handler.hasCallbacks || resolved.feedbackStyle !== undefined;
-  const css = { ...kitStyleCss(s, safe), ...(listens ? TAPPABLE_CSS : null), ...props.css };
-  const onPointer = listens
-    ? (e: PointerEvent) => {
-        const kind = KIND[e.type];
-        if (kind) handler.handle({ id: e, kind, x: e.clientX, y: e.clientY });
-      }
-    : undefined;
+  const css = boxCss(r, s, safe, props.css);
 
   const clipped = !!s.radius && !(s.shadows && s.shadows.length);
   const wantsScope = !clipped && (props.onLayout || props.focusNode || resolved.feedbackStyle);
-  const focusHandlers =
-    focusable && !clipped
-      ? {
-          tabIndex: -1,
-          onFocusIn: () => {
-            focusNode.setFocused(true);
-            props.onFocus?.(true);
-          },
-          onFocusOut: () => {
-            focusNode.setFocused(false);
-            props.onFocus?.(false);
-          },
-        }
-      : {};
-
-  const setRef = (el: HTMLDivElement | null) => {
-    elRef.current = el;
-    if (!props.focusNode || focusable) focusNode.element = el;
-    const r = props.elementRef;
-    if (typeof r === 'function') r(el);
-    else if (r) r.current = el;
-  };
-
+  const focusable = box.focusable && !clipped;
   let node = (
     <div
-      ref={setRef}
+      ref={box}
       data-kui-box=""
+      data-kui-tap={box.listens ? '' : undefined}
       data-testid={props.testId}
       data-pressed={pressed && options.disabled !== true ? '' : undefined}
       data-disabled={options.disabled ? '' : undefined}
       style={css}
-      onPointerDown={onPointer}
-      onPointerMove={onPointer}
-      onPointerUp={onPointer}
-      onPointerCancel={onPointer}
-      {...focusHandlers}
+      tabIndex={focusable ? -1 : undefined}
+      onFocusIn={focusable ? box.focusHandlers.in : undefined}
+      onFocusOut={focusable ? box.focusHandlers.out : undefined}
     >
       {props.children}
     </div>
   );
-  if (listens && !parentRegistry) {
-    node = (
-      <KuiTapEventRegistryContext.Provider value={registry}>
-        {node}
-      </KuiTapEventRegistryContext.Provider>
-    );
-  }
   if (wantsScope) {
     const scope: KuiBoxScope = {
-      notifyLayout: props.onLayout ? () => report.current(false) : undefined,
+      notifyLayout: props.onLayout ? () => box.report(false) : undefined,
       focusNode: props.focusNode,
     };
     node = <KuiBoxProviderContext.Provider value={scope}>{node}</KuiBoxProviderContext.Provider>;

@@ -11,13 +11,15 @@ export type KuiConfigure = (
   opts?: { algorithms?: readonly KuiAlgorithm[]; seedToken?: KuiSeedToken },
 ) => void;
 
+// Theme and token travel together (the token is made from the theme), so a component that needs
+// both subscribes once.
 interface ThemeScope {
   theme: KuiTheme;
+  token: KuiMapToken;
   configure: KuiConfigure;
 }
 
 const ThemeContext = createContext<ThemeScope | null>(null);
-const TokenContext = createContext<KuiMapToken | null>(null);
 
 /** The nearest provider's theme; without one, the kit's default light theme. */
 export function useKuiTheme(): KuiTheme {
@@ -26,7 +28,17 @@ export function useKuiTheme(): KuiTheme {
 
 /** The nearest provider's token; without one, the light token of the default seed. */
 export function useKuiToken(): KuiMapToken {
-  return useContext(TokenContext) ?? defaultToken();
+  return useContext(ThemeContext)?.token ?? defaultToken();
+}
+
+/** Both at once, through one subscription. */
+export function useKuiThemeAndToken(): { theme: KuiTheme; token: KuiMapToken } {
+  return useContext(ThemeContext) ?? defaultScope();
+}
+
+let cachedScope: { theme: KuiTheme; token: KuiMapToken } | undefined;
+function defaultScope(): { theme: KuiTheme; token: KuiMapToken } {
+  return (cachedScope ??= { theme: KuiTheme.defaultTheme, token: defaultToken() });
 }
 
 let cachedDefault: KuiMapToken | undefined;
@@ -56,18 +68,17 @@ export function KuiProvider(props: {
   const scope = useMemo<ThemeScope>(
     () => ({
       theme,
+      token,
       configure: (mode, opts) =>
         setOverride({ from: props.theme, theme: configuredTheme(themeRef.current, mode, opts) }),
     }),
-    [theme, props.theme],
+    [theme, token, props.theme],
   );
   return (
     <ThemeContext.Provider value={scope}>
-      <TokenContext.Provider value={token}>
-        <div dir="ltr" style={{ display: 'contents', ...textStyleCss(token.font.sm) }}>
-          {props.builder ? props.builder(theme) : props.children}
-        </div>
-      </TokenContext.Provider>
+      <div dir="ltr" style={{ display: 'contents', ...textStyleCss(token.font.sm) }}>
+        {props.builder ? props.builder(theme) : props.children}
+      </div>
     </ThemeContext.Provider>
   );
 }
