@@ -3,29 +3,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { startLocalService, type LocalService } from '../server/local_service';
 import { RestTestClient } from '../server/rest_test_client';
 import { ossExtension } from '../server/oss/oss_extension';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { plantSignedIn } from './harness/app_session';
 import { ROOT } from './harness/build';
 import { serveStatic, type StaticServer } from '../server/static_site';
 
 const missing = new Set([
   'Failed to load resource: the server responded with a status of 404 (Not Found)',
 ]);
-
-/** A stored consent and a stored login, as a signed-in device has them. */
-async function plantSignedIn(page: Page, login: unknown): Promise<void> {
-  await page.evaluate((record) => {
-    localStorage.setItem('kavori.pref.showPrivateDialogKey', JSON.stringify({ t: 'b', v: true }));
-    // A login of the older plain form: the app moves it into protected storage at start.
-    localStorage.setItem(
-      'kavori.pref._login_main_token_v2',
-      JSON.stringify({ t: 's', v: JSON.stringify(record) }),
-    );
-  }, login);
-}
 
 describe('signed-in start against the local service', () => {
   let service: LocalService;

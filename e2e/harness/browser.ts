@@ -29,7 +29,10 @@ export interface PhoneBrowser {
 
 /** A headless Chromium with a new empty profile, kept off the network, at a phone's size. */
 export async function launchPhone(
-  options: { colorScheme?: 'light' | 'dark' } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    /** Further Chromium flags (a fake camera). */ args?: string[];
+  } = {},
 ): Promise<PhoneBrowser> {
   // Playwright gives every launch a new empty profile of its own.
   const browser = await chromium.launch({
@@ -42,6 +45,7 @@ export async function launchPhone(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.args ?? []),
     ],
   });
   const context = await browser.newContext({

@@ -63,28 +63,14 @@ function nativeDetector(): NativeDetector | null {
   }
 }
 
-/** Frames are read at most this wide: enough for a card held before the camera, and quick. */
-const DECODE_WIDTH = 720;
-const FRAME_INTERVAL_MS = 120;
-
-/**
- * The browser's camera with a decoding loop: the platform's BarcodeDetector where there is one,
- * jsQR over canvas frames elsewhere. The same text is not reported twice in a row.
- */
-class WebScannerController implements ScannerController {
+/** The state and the three event streams every scanner controller has. */
+abstract class ScannerEvents {
   state: ScannerState = 'stopped';
   previewStream: MediaStream | null = null;
   error: unknown = null;
-  private readonly changes = new Emitter<void>();
-  private readonly detections = new Emitter<BarcodeCapture>();
-  private readonly errors = new Emitter<unknown>();
-  private readonly detector = nativeDetector();
-  private video: HTMLVideoElement | null = null;
-  private canvas: HTMLCanvasElement | null = null;
-  private loop: ReturnType<typeof setTimeout> | null = null;
-  private lastValue: string | null = null;
-  private starting: Promise<void> | null = null;
-  private disposed = false;
+  protected readonly changes = new Emitter<void>();
+  protected readonly detections = new Emitter<BarcodeCapture>();
+  protected readonly errors = new Emitter<unknown>();
 
   onChange(listener: () => void): Disposer {
     return this.changes.on(listener);
@@ -95,6 +81,25 @@ class WebScannerController implements ScannerController {
   onError(listener: (error: unknown) => void): Disposer {
     return this.errors.on(listener);
   }
+}
+
+/** Frames are read at most this wide: enough for a card held before the camera, and quick. */
+const DECODE_WIDTH = 720;
+const FRAME_INTERVAL_MS = 120;
+
+/**
+ * The browser's camera with a decoding loop: the platform's BarcodeDetector where there is one,
+ * jsQR over canvas frames elsewhere. The same text is not reported twice in a row, even when the
+ * scanner was stopped and started again in between.
+ */
+class WebScannerController extends ScannerEvents implements ScannerController {
+  private readonly detector = nativeDetector();
+  private video: HTMLVideoElement | null = null;
+  private canvas: HTMLCanvasElement | null = null;
+  private loop: ReturnType<typeof setTimeout> | null = null;
+  private lastValue: string | null = null;
+  private starting: Promise<void> | null = null;
+  private disposed = false;
 
   private set(state: ScannerState): void {
     this.state = state;
@@ -129,7 +134,7 @@ class WebScannerController implements ScannerController {
       video.srcObject = stream;
       await video.play();
       this.video = video;
-      this.lastValue = null;
+      // The last text is kept across restarts: a card left before the camera is not taken again.
       this.error = null;
       this.set('running');
       this.schedule();
@@ -230,26 +235,11 @@ export class WebBarcodeScanners implements BarcodeScanners {
 }
 
 /** A scanner that tests drive: `detect` plays a camera detection, `pictures` answers picked files. */
-export class FakeScannerController implements ScannerController {
-  state: ScannerState = 'stopped';
-  previewStream: MediaStream | null = null;
-  error: unknown = null;
+export class FakeScannerController extends ScannerEvents implements ScannerController {
   readonly calls: string[] = [];
   /** What `analyzeImage` finds in a picture, by the picture's text content. */
   readonly pictures = new Map<string, string>();
-  private readonly changes = new Emitter<void>();
-  private readonly detections = new Emitter<BarcodeCapture>();
-  private readonly errors = new Emitter<unknown>();
 
-  onChange(listener: () => void): Disposer {
-    return this.changes.on(listener);
-  }
-  onDetect(listener: (capture: BarcodeCapture) => void): Disposer {
-    return this.detections.on(listener);
-  }
-  onError(listener: (error: unknown) => void): Disposer {
-    return this.errors.on(listener);
-  }
   async start(): Promise<void> {
     this.calls.push('start');
     this.state = 'running';

@@ -61,13 +61,7 @@ export function CameraCapturePage(props: { param?: unknown }) {
   const notice = state.bottomCenterText.value;
   return (
     <div class={css.page} data-camera-page="" data-lens={state.lensDirection}>
-      <div
-        class={css.preview}
-        onPointerDown={pinch.onPointerDown}
-        onPointerMove={pinch.onPointerMove}
-        onPointerUp={pinch.onPointerUp}
-        onPointerCancel={pinch.onPointerCancel}
-      >
+      <div class={css.preview} {...pinch}>
         <CameraPreview controller={controller} revision={revision} />
       </div>
       <button

@@ -1,4 +1,5 @@
 import { KuiDialog, KuiLayer, KuiPosition } from '../../kui';
+import css from './scanner_page.module.css';
 
 /** The bottom dialog for a card that cannot be added; resolves when it closes. */
 export function showScanRefusedDialog(): Promise<unknown> {
@@ -13,7 +14,9 @@ export function showScanRefusedDialog(): Promise<unknown> {
           该二维码不支持添加
         </div>
       )}
-      actions={[{ primary: true, inRow: false, child: '确定' }]}
+      actions={[
+        { primary: true, inRow: false, child: <span class={css.primaryAction}>确定</span> },
+      ]}
     />,
     { layerType: KuiDialog.layerType },
   );

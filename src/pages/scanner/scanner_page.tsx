@@ -9,8 +9,6 @@ import { useStateObject } from '../../widget/use_state_object';
 import { ScannerPageState } from './scanner_page_state';
 import css from './scanner_page.module.css';
 
-const WHITE = 0xffffffff;
-
 /** The camera picture the scanner sees; black while it starts, a notice when it cannot. */
 function ScannerView(props: { controller: ScannerController; revision: number }) {
   const video = useRef<HTMLVideoElement>(null);
@@ -57,13 +55,7 @@ export function ScannerPage(props: { isFromMyQrCode?: unknown }) {
   const revision = state.revision.value;
   return (
     <div class={css.page} data-scanner-page="" data-scanner-state={state.controller.state}>
-      <div
-        class={css.view}
-        onPointerDown={pinch.onPointerDown}
-        onPointerMove={pinch.onPointerMove}
-        onPointerUp={pinch.onPointerUp}
-        onPointerCancel={pinch.onPointerCancel}
-      >
+      <div class={css.view} {...pinch}>
         <ScannerView controller={state.controller} revision={revision} />
       </div>
       <button
@@ -73,7 +65,7 @@ export function ScannerPage(props: { isFromMyQrCode?: unknown }) {
         data-scanner-back=""
         onClick={() => state.back()}
       >
-        <KuiSvg asset="assets/svg/back_circle.svg" style={{ size: 26, color: WHITE }} />
+        <KuiSvg asset="assets/svg/back_circle.svg" style={{ size: 26 }} />
       </button>
       <div class={css.bottom}>
         <div class={`${css.shadowed} ${css.hint}`}>对准二维码自动识别</div>

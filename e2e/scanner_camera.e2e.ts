@@ -1,0 +1,155 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { AppQrUtils } from '../src/app/app_qr_utils';
+import { startLocalService, type LocalService } from '../server/local_service';
+import { RestTestClient } from '../server/rest_test_client';
+import { serveStatic, type StaticServer } from '../server/static_site';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { ROOT } from './harness/build';
+import { fakeCameraArgs, qrPng, writeQrVideo } from './harness/fake_camera';
+
+// The scan sound is no shipped file yet; the player logs its failure and goes on.
+const expected = (e: string) =>
+  e.includes('404 (Not Found)') ||
+  e.includes('FriendProfileDetailsRoute') ||
+  e.includes('UserQrRoute');
+
+describe('the QR scanner on a fake camera, against the local service', () => {
+  let service: LocalService;
+  let site: StaticServer;
+  let dir: string;
+  let cardCamera: PhoneBrowser;
+  let blankCamera: PhoneBrowser;
+  let blankDark: PhoneBrowser;
+  let login: unknown;
+  let cardUserId: string;
+
+  beforeAll(async () => {
+    service = await startLocalService({ mqttSignatureTarget: 'ws' });
+    dir = await mkdtemp(join(tmpdir(), 'kavori-scanner-'));
+    process.env.VITE_LOCAL_SERVICE = service.restUrl;
+    process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
+    try {
+      await build({
+        root: ROOT,
+        configFile: resolve(ROOT, 'vite.config.ts'),
+        logLevel: 'warn',
+        build: { outDir: join(dir, 'site'), emptyOutDir: true, sourcemap: false },
+      });
+    } finally {
+      delete process.env.VITE_LOCAL_SERVICE;
+      delete process.env.VITE_MQTT_WEBSOCKET;
+    }
+    site = await serveStatic(join(dir, 'site'));
+    const client = new RestTestClient(service.restUrl);
+    login = await signInDemo(client, '13800000001');
+    // 王浩's own card, as his QR-card screen shows it: a link carrying his enciphered id.
+    cardUserId = String((await signInDemo(client, '13800000004')).userId);
+    const card = await AppQrUtils.generateQrContent(cardUserId);
+    expect(card).toMatch(/\?data=/);
+    await writeQrVideo(join(dir, 'card.y4m'), card);
+    await writeQrVideo(join(dir, 'blank.y4m'), null);
+    cardCamera = await launchPhone({ args: fakeCameraArgs(join(dir, 'card.y4m')) });
+    blankCamera = await launchPhone({ args: fakeCameraArgs(join(dir, 'blank.y4m')) });
+    blankDark = await launchPhone({
+      colorScheme: 'dark',
+      args: fakeCameraArgs(join(dir, 'blank.y4m')),
+    });
+  }, 180_000);
+
+  afterAll(async () => {
+    await cardCamera?.close();
+    await blankCamera?.close();
+    await blankDark?.close();
+    await site?.close();
+    await service?.close();
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  async function openScanner(phone: PhoneBrowser): Promise<{ page: Page; errors: string[] }> {
+    const page = await phone.newPage();
+    const errors = watchErrors(page);
+    await page.goto(site.url + '/');
+    await plantSignedIn(page, login);
+    await page.goto(site.url + '/scanner');
+    await page.waitForSelector('[data-route="ScannerRoute"] [data-scanner-page]');
+    return { page, errors };
+  }
+
+  it('a card shown to the camera is checked once and opens its owner’s profile entry', async () => {
+    const asked: string[] = [];
+    service.rest.route('POST', '/api/v1/user/can/scan/code', (ctx) => {
+      asked.push(ctx.query.str('userId'));
+      return true;
+    });
+    const { page, errors } = await openScanner(cardCamera);
+    // The profile screen comes with the contacts screens; until then the router names its entry.
+    await expect
+      .poll(() => page.locator('#kavori-app').getAttribute('data-route-error'), { timeout: 15_000 })
+      .toBe('noScreen FriendProfileDetailsRoute');
+    await page.getByText('功能开发中').waitFor();
+    await screenshot(page, 'scanner_card_profile_notice');
+    // The card stays before the camera: scanning stopped, so it is not handled again.
+    await page.waitForTimeout(2500);
+    expect(asked).toEqual([cardUserId]);
+    expect(await page.locator('[data-scanner-page]').getAttribute('data-scanner-state')).toBe(
+      'stopped',
+    );
+    expect(errors.filter((e) => !expected(e))).toEqual([]);
+    await page.close();
+  });
+
+  it('a card the service refuses shows the bottom dialog, which "确定" closes', async () => {
+    service.rest.route('POST', '/api/v1/user/can/scan/code', () => false);
+    const { page, errors } = await openScanner(cardCamera);
+    const dialog = page.locator('[data-scan-refused]');
+    await dialog.waitFor({ timeout: 15_000 });
+    expect(await dialog.textContent()).toBe('该二维码不支持添加');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'scanner_refused_dialog');
+    await page.getByText('确定').click();
+    await dialog.waitFor({ state: 'detached' });
+    // Scanning goes on, but the card still before the camera is not taken a second time.
+    await expect
+      .poll(() => page.locator('[data-scanner-page]').getAttribute('data-scanner-state'))
+      .toBe('running');
+    await page.waitForTimeout(2000);
+    expect(await dialog.count()).toBe(0);
+    expect(errors.filter((e) => !expected(e))).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ['light', () => blankCamera],
+    ['dark', () => blankDark],
+  ])('a picked picture is read for its code and shown as text (%s)', async (look, phone) => {
+    const { page, errors } = await openScanner(phone());
+    await expect
+      .poll(() => page.locator('[data-scanner-view]').getAttribute('data-scanner-view'))
+      .toBe('running');
+    await page.waitForTimeout(300);
+    await screenshot(page, `scanner_${look}`);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('相册').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'code.png',
+      mimeType: 'image/png',
+      buffer: await qrPng('KV-6901234567892 产品编码'),
+    });
+    const result = page.locator('[data-route="ScannerResultRoute"] [data-scanner-result]');
+    await result.waitFor();
+    expect(await result.getByText('扫码结果').count()).toBe(1);
+    expect(await result.getByText('KV-6901234567892 产品编码').count()).toBe(1);
+    await page.waitForTimeout(400);
+    await screenshot(page, `scanner_result_${look}`);
+    expect(errors.filter((e) => !expected(e))).toEqual([]);
+    await page.close();
+  });
+});
