@@ -134,15 +134,22 @@ describe('the QR scanner on a fake camera, against the local service', () => {
       .toBe('running');
     await page.waitForTimeout(300);
     await screenshot(page, `scanner_${look}`);
-    const chooser = page.waitForEvent('filechooser');
+    // The album selector opens; the browser's session album is filled through the system chooser.
     await page.getByText('相册').click();
-    await (
-      await chooser
-    ).setFiles({
+    await page.locator('[data-album-selector]').waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.locator('[data-album-limited]').click(),
+    ]);
+    await chooser.setFiles({
       name: 'code.png',
       mimeType: 'image/png',
       buffer: await qrPng('KV-6901234567892 产品编码'),
     });
+    const cell = page.locator('[data-album-cell]').first();
+    await cell.waitFor({ timeout: 10_000 });
+    // One picture at a time: a tap on it picks it and closes the selector.
+    await cell.click();
     const result = page.locator('[data-route="ScannerResultRoute"] [data-scanner-result]');
     await result.waitFor();
     expect(await result.getByText('扫码结果').count()).toBe(1);

@@ -2,9 +2,8 @@ import { useEffect, useRef } from 'preact/hooks';
 import { CameraPageParam } from '../../feature_core/model/camera_data';
 import { usePinch } from '../../feature_core/widget/pinch_detector';
 import type { CameraController } from '../../platform/camera';
-import { AppSystemUiManager } from '../../theme/app_system_ui_manager';
-import { AppTheme } from '../../theme/app_theme';
 import { KuiSvg } from '../../widget/kui_svg';
+import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope_widget';
 import { useStateObject } from '../../widget/use_state_object';
 import { CameraCaptureState } from './camera_capture_state';
 import { CameraProgressButton } from './camera_progress_button';
@@ -44,13 +43,6 @@ function CameraPreview(props: { controller: CameraController | null; revision: n
 export function CameraCapturePage(props: { param?: unknown }) {
   const param = props.param instanceof CameraPageParam ? props.param : new CameraPageParam();
   const state = useStateObject(() => new CameraCaptureState(param));
-  useEffect(() => {
-    AppSystemUiManager.instance.setStatusBarMode(false);
-    return () => {
-      if (param.onDarkDispose && !AppTheme.isDark)
-        AppSystemUiManager.instance.setStatusBarMode(true);
-    };
-  }, []);
   const pinch = usePinch({
     onScaleStart: () => state.onScaleStart(),
     onScaleUpdate: (s) => state.onScaleUpdate(s),
@@ -60,54 +52,56 @@ export function CameraCapturePage(props: { param?: unknown }) {
   const torchOn = controller?.flashMode === 'torch';
   const notice = state.bottomCenterText.value;
   return (
-    <div class={css.page} data-camera-page="" data-lens={state.lensDirection}>
-      <div class={css.preview} {...pinch}>
-        <CameraPreview controller={controller} revision={revision} />
-      </div>
-      <button
-        type="button"
-        class={css.close}
-        aria-label="关闭"
-        data-camera-close=""
-        onClick={() => state.popWith(null)}
-      >
-        <KuiSvg asset="assets/svg/close.svg" style={{ size: 30, color: WHITE }} />
-      </button>
-      <div class={css.bottom}>
-        <div class={css.notice} data-camera-notice="">
-          {notice ?? ''}
+    <SystemUiOverlayScopeWidget darkIcons={false} restoreOnDispose={param.onDarkDispose}>
+      <div class={css.page} data-camera-page="" data-lens={state.lensDirection}>
+        <div class={css.preview} {...pinch}>
+          <CameraPreview controller={controller} revision={revision} />
         </div>
-        <div class={css.bar}>
-          <button
-            type="button"
-            class={css.iconButton}
-            aria-label="闪光灯"
-            data-camera-torch={torchOn ? 'on' : 'off'}
-            onClick={() => void state.toggleTorch()}
-          >
-            <KuiSvg
-              asset={torchOn ? 'assets/svg/light_active.svg' : 'assets/svg/light.svg'}
-              style={{ size: 30 }}
+        <button
+          type="button"
+          class={css.close}
+          aria-label="关闭"
+          data-camera-close=""
+          onClick={() => state.popWith(null)}
+        >
+          <KuiSvg asset="assets/svg/close.svg" style={{ size: 30, color: WHITE }} />
+        </button>
+        <div class={css.bottom}>
+          <div class={css.notice} data-camera-notice="">
+            {notice ?? ''}
+          </div>
+          <div class={css.bar}>
+            <button
+              type="button"
+              class={css.iconButton}
+              aria-label="闪光灯"
+              data-camera-torch={torchOn ? 'on' : 'off'}
+              onClick={() => void state.toggleTorch()}
+            >
+              <KuiSvg
+                asset={torchOn ? 'assets/svg/light_active.svg' : 'assets/svg/light.svg'}
+                style={{ size: 30 }}
+              />
+            </button>
+            <CameraProgressButton
+              maxDuration={MAX_RECORD_SECONDS}
+              isRecording={param.isRecording}
+              onTap={() => void state.takePicture()}
+              onRecordStart={() => state.startRecording()}
+              onRecordEnd={() => void state.stopRecording()}
             />
-          </button>
-          <CameraProgressButton
-            maxDuration={MAX_RECORD_SECONDS}
-            isRecording={param.isRecording}
-            onTap={() => void state.takePicture()}
-            onRecordStart={() => state.startRecording()}
-            onRecordEnd={() => void state.stopRecording()}
-          />
-          <button
-            type="button"
-            class={css.iconButton}
-            aria-label="切换摄像头"
-            data-camera-switch=""
-            onClick={() => void state.switchLens()}
-          >
-            <KuiSvg asset="assets/svg/crcly.svg" style={{ size: 30 }} />
-          </button>
+            <button
+              type="button"
+              class={css.iconButton}
+              aria-label="切换摄像头"
+              data-camera-switch=""
+              onClick={() => void state.switchLens()}
+            >
+              <KuiSvg asset="assets/svg/crcly.svg" style={{ size: 30 }} />
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </SystemUiOverlayScopeWidget>
   );
 }

@@ -1,10 +1,8 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { usePinch } from '../../feature_core/widget/pinch_detector';
 import type { ScannerController } from '../../platform/barcode_scanner';
-import { AppSystemUiManager } from '../../theme/app_system_ui_manager';
-import { AppTheme } from '../../theme/app_theme';
 import { KuiSvg } from '../../widget/kui_svg';
-import { screenLoaderFor } from '../../route/app_screens';
+import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope_widget';
 import { useStateObject } from '../../widget/use_state_object';
 import { ScannerPageState } from './scanner_page_state';
 import css from './scanner_page.module.css';
@@ -43,70 +41,50 @@ function ScannerView(props: { controller: ScannerController; revision: number })
 /** The QR scanner: the camera, "我的二维码" and a picture from the album. */
 export function ScannerPage(props: { isFromMyQrCode?: unknown }) {
   const state = useStateObject(() => new ScannerPageState(props.isFromMyQrCode === true));
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    AppSystemUiManager.instance.setStatusBarMode(false);
-    return () => AppSystemUiManager.instance.setStatusBarMode(!AppTheme.isDark);
-  }, []);
   const pinch = usePinch({
     onScaleStart: () => state.onScaleStart(),
     onScaleUpdate: (s) => state.onScaleUpdate(s),
   });
   const revision = state.revision.value;
   return (
-    <div class={css.page} data-scanner-page="" data-scanner-state={state.controller.state}>
-      <div class={css.view} {...pinch}>
-        <ScannerView controller={state.controller} revision={revision} />
-      </div>
-      <button
-        type="button"
-        class={css.back}
-        aria-label="返回"
-        data-scanner-back=""
-        onClick={() => state.back()}
-      >
-        <KuiSvg asset="assets/svg/back_circle.svg" style={{ size: 26 }} />
-      </button>
-      <div class={css.bottom}>
-        <div class={`${css.shadowed} ${css.hint}`}>对准二维码自动识别</div>
-        <div class={css.actions}>
-          <button
-            type="button"
-            class={css.action}
-            data-scanner-my-qr=""
-            onClick={() => void state.navigateMyQrCode()}
-          >
-            <KuiSvg asset="assets/svg/my_qr_code.svg" style={{ size: 48 }} />
-            <span class={css.shadowed}>我的二维码</span>
-          </button>
-          <button
-            type="button"
-            class={css.action}
-            data-scanner-album=""
-            onClick={() => {
-              // Until the album selector has its screen, the system's file chooser stands in.
-              if (screenLoaderFor('AlbumSelectorRoute')) void state.pickImageAndScan();
-              else input.current?.click();
-            }}
-          >
-            <KuiSvg asset="assets/svg/photo.svg" style={{ size: 48 }} />
-            <span class={css.shadowed}>相册</span>
-          </button>
+    <SystemUiOverlayScopeWidget darkIcons={false} restoreOnDispose>
+      <div class={css.page} data-scanner-page="" data-scanner-state={state.controller.state}>
+        <div class={css.view} {...pinch}>
+          <ScannerView controller={state.controller} revision={revision} />
+        </div>
+        <button
+          type="button"
+          class={css.back}
+          aria-label="返回"
+          data-scanner-back=""
+          onClick={() => state.back()}
+        >
+          <KuiSvg asset="assets/svg/back_circle.svg" style={{ size: 26 }} />
+        </button>
+        <div class={css.bottom}>
+          <div class={`${css.shadowed} ${css.hint}`}>对准二维码自动识别</div>
+          <div class={css.actions}>
+            <button
+              type="button"
+              class={css.action}
+              data-scanner-my-qr=""
+              onClick={() => void state.navigateMyQrCode()}
+            >
+              <KuiSvg asset="assets/svg/my_qr_code.svg" style={{ size: 48 }} />
+              <span class={css.shadowed}>我的二维码</span>
+            </button>
+            <button
+              type="button"
+              class={css.action}
+              data-scanner-album=""
+              onClick={() => void state.pickImageAndScan()}
+            >
+              <KuiSvg asset="assets/svg/photo.svg" style={{ size: 48 }} />
+              <span class={css.shadowed}>相册</span>
+            </button>
+          </div>
         </div>
       </div>
-      <input
-        ref={input}
-        class={css.fileInput}
-        type="file"
-        accept="image/*"
-        data-scanner-file=""
-        onChange={(e) => {
-          const el = e.currentTarget;
-          const file = el.files?.[0] ?? null;
-          el.value = '';
-          void state.scanPicture(file);
-        }}
-      />
-    </div>
+    </SystemUiOverlayScopeWidget>
   );
 }

@@ -167,11 +167,16 @@ describe('scanner: pictures, own code, lifecycle', () => {
     s.dispose();
   });
 
-  it('a screen popped above starts scanning; the app pausing stops it', async () => {
+  it('a screen popped above starts scanning; the app pausing stops it and resuming starts it', async () => {
     const { s, scanner } = open();
     s.onPause();
     s.onDidPopNext();
     await vi.waitFor(() => expect(scanner.calls).toEqual(['start', 'stop', 'start']));
+    s.onPause();
+    s.onResume();
+    await vi.waitFor(() =>
+      expect(scanner.calls).toEqual(['start', 'stop', 'start', 'stop', 'start']),
+    );
     s.dispose();
     expect(scanner.calls.at(-1)).toBe('dispose');
   });

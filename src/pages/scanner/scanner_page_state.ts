@@ -86,6 +86,13 @@ export class ScannerPageState extends RouteAwareState {
     void this.startScan();
   }
 
+  /** Back in the foreground on top of the stack: the camera runs again (it stopped on the pause). */
+  override onResume(): void {
+    if (!this.isTop() || this.isProcessing) return;
+    AppLogger.instance.d('扫码页: 应用恢复, 开始扫描');
+    void this.startScan();
+  }
+
   override onPause(): void {
     AppLogger.instance.d('扫码页: 应用暂停, 停止扫描');
     void this.stopScan();
