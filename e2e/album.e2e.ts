@@ -293,7 +293,8 @@ describe('album selector, preview and editor in Chromium', () => {
     await preview.waitFor();
     expect(await preview.getAttribute('data-page-index')).toBe('1');
     await page.locator('[data-media-page][data-current] [data-preview-image]').waitFor();
-    await page.waitForTimeout(300);
+    // The route fades in over 500 ms.
+    await page.waitForTimeout(700);
     await screenshot(page, 'image_preview');
     await swipe(page, { x: 80, y: 420 }, { x: 330, y: 420 });
     await expect.poll(() => preview.getAttribute('data-page-index')).toBe('0');

@@ -197,9 +197,10 @@ export class AlbumPickerProvider {
     const kept = this.selectedAssets.value.filter((s) => s.id !== item.id);
     const next = [...this.currentAssets.value];
     next[i] = item.copyWith({ isSelected: false });
+    const position = new Map(next.map((a, k) => [a.id, k]));
     kept.forEach((entry, k) => {
-      const at = next.findIndex((a) => a.id === entry.id);
-      if (at >= 0) next[at] = entry.copyWith({ selectedIndex: k + 1 });
+      const at = position.get(entry.id);
+      if (at !== undefined) next[at] = entry.copyWith({ selectedIndex: k + 1 });
     });
     batch(() => {
       this.selectedAssets.value = kept;
