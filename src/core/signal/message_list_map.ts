@@ -23,6 +23,10 @@ export class MessageListMap {
   // Message ids are global, but nothing stops two boxes from listing one: a row goes only when
   // no list holds its id any more.
   private readonly listedIn = new Map<string, number>();
+  /** Per box, the ids its list holds. */
+  private readonly members = new Map<string, Set<string>>();
+  /** Per box, whether its list is newest first (a change in place may leave it out of order). */
+  private readonly ordered = new Map<string, boolean>();
   private readonly listeners = new Set<(change: ReactiveMapChange<string, List>) => void>();
   private readonly view: ReadonlyMap<string, List>;
 
@@ -72,15 +76,80 @@ export class MessageListMap {
   }
 
   set(objectId: string, list: List): void {
-    const ids = list.map((m) => m.message.id);
+    this.write(objectId, list, false);
+  }
+
+  /**
+   * `set` for a list that still holds every id the box held (a merge only adds and replaces), so
+   * the removed ids need not be looked for.
+   */
+  setMerged(objectId: string, list: List): void {
+    this.write(objectId, list, true);
+  }
+
+  /**
+   * Puts one message not yet listed into a box list that is in order, at its place by send time,
+   * without going through the whole list; false (and nothing written) when that does not apply.
+   */
+  insertOne(objectId: string, message: MessageData): boolean {
     const held = this.lists.peek().get(objectId);
+    const members = this.members.get(objectId);
+    const id = message.message.id;
+    if (!held || !members || members.has(id) || !this.ordered.get(objectId)) return false;
+    const rows = this.rows.peek();
+    let lo = 0;
+    let hi = held.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (rows.get(held[mid])!.sortTime >= message.sortTime) lo = mid + 1;
+      else hi = mid;
+    }
+    const ids = held.slice();
+    ids.splice(lo, 0, id);
     const previous = this.listeners.size > 0 ? this.view.get(objectId) : undefined;
     batch(() => {
-      const unique = new Set(ids);
-      const before = new Set(held ?? []);
-      for (const id of unique) if (!before.has(id)) this.count(id, 1);
-      for (const id of before) if (!unique.has(id)) this.release(id);
-      for (const m of list) this.rows.set(m.message.id, m);
+      members.add(id);
+      this.count(id, 1);
+      this.rows.set(id, message);
+      this.lists.set(objectId, ids);
+      if (this.listeners.size > 0) {
+        this.notify({ kind: 'set', key: objectId, previous, value: this.view.get(objectId)! });
+      }
+    });
+    return true;
+  }
+
+  private write(objectId: string, list: List, merged: boolean): void {
+    const ids = new Array<string>(list.length);
+    let ordered = true;
+    for (let i = 0; i < list.length; i++) {
+      ids[i] = list[i].message.id;
+      if (i > 0 && list[i - 1].sortTime < list[i].sortTime) ordered = false;
+    }
+    const held = this.lists.peek().get(objectId);
+    const previous = this.listeners.size > 0 ? this.view.get(objectId) : undefined;
+    let members = this.members.get(objectId);
+    if (!members) this.members.set(objectId, (members = new Set()));
+    const box = members;
+    batch(() => {
+      if (!merged && box.size > 0) {
+        const kept = new Set(ids);
+        for (const id of [...box]) {
+          if (kept.has(id)) continue;
+          box.delete(id);
+          this.release(id);
+        }
+      }
+      const rows = this.rows.peek();
+      for (let i = 0; i < list.length; i++) {
+        const id = ids[i];
+        if (!box.has(id)) {
+          box.add(id);
+          this.count(id, 1);
+        }
+        if (rows.get(id) !== list[i]) this.rows.set(id, list[i]);
+      }
+      this.ordered.set(objectId, ordered);
       if (!sameIds(held, ids)) this.lists.set(objectId, ids);
       this.notify({ kind: 'set', key: objectId, previous, value: list });
     });
@@ -91,7 +160,9 @@ export class MessageListMap {
     if (!held) return false;
     const previous = this.listeners.size > 0 ? this.view.get(objectId)! : [];
     batch(() => {
-      for (const id of new Set(held)) this.release(id);
+      for (const id of this.members.get(objectId) ?? []) this.release(id);
+      this.members.delete(objectId);
+      this.ordered.delete(objectId);
       this.lists.delete(objectId);
       this.notify({ kind: 'delete', key: objectId, previous });
     });
@@ -101,6 +172,8 @@ export class MessageListMap {
   clear(): void {
     batch(() => {
       this.listedIn.clear();
+      this.members.clear();
+      this.ordered.clear();
       this.rows.clear();
       this.lists.clear();
       this.notify({ kind: 'reset' });

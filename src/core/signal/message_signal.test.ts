@@ -88,6 +88,18 @@ describe('ordering and merging', () => {
     ]);
   });
 
+  it.each([
+    ['in order, one message goes to its place', '1500', ['a', 'n', 'b']],
+    ['out of order after a change in place, the whole list is sorted', '2500', ['b', 'a', 'n']],
+  ])('appending to a list %s', (name, changedTime, expected) => {
+    store.appendMessageList([data(wrapper('200', 'a', '2000')), data(wrapper('200', 'b', '1000'))]);
+    // A change in place keeps the order it finds, even when the new time no longer fits it.
+    store.updateMessage('200', 'b', () => data(wrapper('200', 'b', changedTime)));
+    expect(ids(store.getMessageList('200'))).toEqual(['a', 'b']);
+    store.appendMessageList([data(wrapper('200', 'n', '1800'))]);
+    expect([name, ids(store.getMessageList('200'))]).toEqual([name, expected]);
+  });
+
   it('appendMessageList writes each box once, keeping boxes apart', () => {
     const writes: string[] = [];
     store.messageListMap.onChange((c) => c.kind === 'set' && writes.push(c.key));

@@ -352,9 +352,13 @@ export class MessageSignal {
       group.push(m);
     }
     batch(() => {
+      const lists = this.messageListMap;
       for (const [objectId, news] of byBox) {
-        const held = this.messageListMap.peek().get(objectId);
-        this.messageListMap.set(objectId, mergeMessageList(held, news, merge));
+        // The common case, one message arriving or sent: no need to go through the whole list.
+        if (merge && news.length === 1 && lists.insertOne(objectId, news[0])) continue;
+        const held = lists.peek().get(objectId);
+        if (merge && held) lists.setMerged(objectId, mergeMessageList(held, news, true));
+        else lists.set(objectId, mergeMessageList(held, news, merge));
       }
     });
   }
