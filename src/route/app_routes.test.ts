@@ -15,9 +15,23 @@ describe('entries made from the route table', () => {
   });
 
   it('a row whose record another module declares needs that record and has no route class here', () => {
-    const album = appRouteEntries.find((e) => e.name === 'AlbumSelectorRoute')!;
-    expect(album.args).toEqual({ kind: 'AlbumSelectorRouteArgs', optional: false });
-    expect('AlbumSelectorRoute' in appRoutes).toBe(false);
+    const shoot = appRouteEntries.find((e) => e.name === 'UserEditShootRoute')!;
+    expect(shoot.args).toEqual({ kind: 'UserEditShootRouteArgs', optional: false });
+    expect('UserEditShootRoute' in appRoutes).toBe(false);
+  });
+});
+
+describe("the album module's rows", () => {
+  it('take the fields the module declares, defaults included', () => {
+    const edit = new appRoutes.AlbumImageEditRoute({ imageFile: '/tmp/a.jpg' });
+    expect(String(edit.args)).toBe(
+      'AlbumImageEditRouteArgs{key: null, imageFile: /tmp/a.jpg, isAutoEdit: false}',
+    );
+    const entry = appRouteEntries.find((e) => e.name === 'AlbumPreviewRoute')!;
+    expect([entry.args, entry.transition?.kind]).toEqual([
+      { kind: 'AlbumPreviewRouteArgs', optional: false },
+      'fade',
+    ]);
   });
 });
 

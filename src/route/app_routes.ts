@@ -1,3 +1,8 @@
+import {
+  albumImageEditFields,
+  albumPreviewFields,
+  albumSelectorFields,
+} from '../feature_album/route/album_route_fields';
 import { arg, type ArgFields } from './route_fields';
 import { fade, noTransition, slideUp, type RouteTransition } from './route_entry';
 
@@ -312,15 +317,15 @@ export const appRouteTable = {
   },
   AlbumSelectorRoute: {
     path: '/album_selector',
-    record: 'AlbumSelectorRouteArgs',
+    args: albumSelectorFields,
     transition: slideUp({ fullscreenDialog: true }),
   },
   AlbumPreviewRoute: {
     path: '/album_preview',
-    record: 'AlbumPreviewRouteArgs',
+    args: albumPreviewFields,
     transition: fade(500, { opaque: false }),
   },
-  AlbumImageEditRoute: { path: '/album_image_edit', record: 'AlbumImageEditRouteArgs' },
+  AlbumImageEditRoute: { path: '/album_image_edit', args: albumImageEditFields },
   UrgentCallRoute: {
     path: '/urgent_call',
     args: { args: arg.object() },
