@@ -33,6 +33,7 @@ import { AppTheme, createTheme, type ThemeContext } from '../theme/app_theme';
 import { installThemeProperties } from '../theme/app_theme_properties';
 import { closeLoading, openLoading } from '../widget/app_loading';
 import { showTextToast } from '../widget/app_toasts';
+import { StringExt } from '../extension/string';
 import { LifecycleState } from '../widget/state';
 import { useStateObject } from '../widget/use_state_object';
 import { AppLayerObserver } from './app_layer_observer';
@@ -118,6 +119,8 @@ function wireServices(): void {
     openLoading,
     closeLoading,
   };
+  // A copy from the account line or a message tells the user it worked.
+  StringExt.setCopyFeedback(() => void showTextToast('复制成功'));
   const dispatcher = PushDispatcher.instance;
   dispatcher.routes = {
     ...dispatcher.routes,
