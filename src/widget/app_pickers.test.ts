@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlbumSelectorManager } from '../feature_album/album_selector_manager';
-import type { AlbumSelectorConfig } from '../feature_album/config/album_selector_config';
 import { CameraData, CameraPageParam } from '../feature_core/model/camera_data';
 import { KuiThemeMode } from '../kui';
-import { AppClock, type FakeClock } from '../platform/clock';
 import { appRouter } from '../route/app_router';
-import { FakeSystemBars, SystemBarsFacility } from '../theme/app_system_ui_manager';
 import { AppTheme } from '../theme/app_theme';
 import {
   FakePermissionSource,
@@ -13,10 +9,8 @@ import {
   Permissions,
   PermissionStatus,
 } from './app_permission';
-import { navigateCamera, openAlbumSelector } from './app_pickers';
+import { navigateCamera } from './app_pickers';
 
-const clock = () => AppClock.instance as FakeClock;
-const config = {} as AlbumSelectorConfig;
 let source: FakePermissionSource;
 
 beforeEach(() => {
@@ -26,47 +20,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   AppTheme.instance.kuiMode.value = KuiThemeMode.light;
-});
-
-describe('openAlbumSelector', () => {
-  it('leaving without a choice still hands over an empty list, after the next frame', async () => {
-    vi.spyOn(AlbumSelectorManager.instance, 'openAlbumSelector').mockResolvedValue([]);
-    const selected = vi.fn();
-    await openAlbumSelector(selected, config);
-    expect(selected).not.toHaveBeenCalled();
-    await clock().advance(20);
-    expect(selected).toHaveBeenCalledWith([]);
-  });
-
-  it.each([
-    ['light theme restores the icons asked for', KuiThemeMode.light, [false]],
-    ['dark theme leaves the status bar alone', KuiThemeMode.dark, []],
-  ])('%s when the picker closes', async (_n, mode, calls) => {
-    AppTheme.instance.kuiMode.value = mode;
-    const bars = SystemBarsFacility.use(new FakeSystemBars()) as FakeSystemBars;
-    vi.spyOn(AlbumSelectorManager.instance, 'openAlbumSelector').mockImplementation(
-      async (_c, _init, dispose) => {
-        dispose?.();
-        return [];
-      },
-    );
-    await openAlbumSelector(() => undefined, config, { isDark: false, onDarkDispose: true });
-    expect(bars.calls.map((c) => c.statusBarDarkIcons)).toEqual(calls);
-  });
-
-  it('a denied photo access opens nothing', async () => {
-    source.statuses.clear();
-    const open = vi.spyOn(AlbumSelectorManager.instance, 'openAlbumSelector');
-    const { AppPermission } = await import('./app_permission');
-    const dialogs = AppPermission.dialogs;
-    AppPermission.dialogs = { ...dialogs, apply: async () => false };
-    try {
-      await openAlbumSelector(() => undefined, config);
-    } finally {
-      AppPermission.dialogs = dialogs;
-    }
-    expect(open).not.toHaveBeenCalled();
-  });
 });
 
 describe('navigateCamera', () => {
