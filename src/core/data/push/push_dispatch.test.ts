@@ -37,8 +37,14 @@ describe('PushPayloadParser', () => {
     expect(m.get('x', 'string')).toBeNull();
   });
 
-  it('an object id that is not text fails the payload', () => {
-    expect(() => PushPayloadParser.parse({ objectId: 5 })).toThrow(PushPayloadError);
+  it.each([
+    ['a number', 5],
+    ['a wildcard', '#'],
+    ['a path', '../1'],
+    ['70,000 characters', '1'.repeat(70_000)],
+    ['a lone surrogate', '1\ud800'],
+  ])('an object id that is %s fails the payload', (_n, objectId) => {
+    expect(() => PushPayloadParser.parse({ objectId })).toThrow(PushPayloadError);
   });
 });
 

@@ -1,6 +1,7 @@
+import { isWireId } from '../../event/event_body_reader';
 import { PushModel } from './push_model';
 
-/** An object id that is neither text nor absent: the payload cannot name a conversation. */
+/** An object id that is not an id nor absent: the payload cannot name a conversation. */
 export class PushPayloadError extends TypeError {
   override name = 'PushPayloadError';
 }
@@ -45,6 +46,10 @@ export const PushPayloadParser = {
     const objectId = lower !== undefined && lower !== null ? lower : extras['ObjectId'];
     if (objectId !== undefined && objectId !== null && typeof objectId !== 'string') {
       throw new PushPayloadError('push objectId is not text');
+    }
+    // It opens a conversation and builds requests, as an id from an event does.
+    if (typeof objectId === 'string' && objectId !== '' && !isWireId(objectId)) {
+      throw new PushPayloadError('push objectId is not an id');
     }
     return new PushModel(readType(extras['Type']), data, objectId ?? null, extras);
   },
