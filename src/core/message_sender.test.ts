@@ -261,6 +261,8 @@ describe('media', () => {
       cover: 'https://oss/x.png',
     });
     expect(posted()[0].atUserIds).toEqual([]);
+    // The picture's size keeps its fraction in the body text, as every peer writes it.
+    expect(String(posted()[0].body)).toContain('"width":10.0,"height":5.0');
   });
 
   it('a failed upload queues the file send and posts nothing', async () => {

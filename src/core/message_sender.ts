@@ -18,6 +18,8 @@ import type { SendResultV2 } from '../generated/api/send_result_v2';
 import type { UserBaseModel } from '../generated/api/user_base_model';
 import { OssGroup } from '../generated/api/oss_group';
 import { copyRecordReplacing } from '../generated/api/record_codec';
+import { encodeJson } from '../generated/api/encode_json';
+import { JsonDouble } from '../generated/api/json_double';
 import { AppClock } from '../platform/clock';
 import { Files } from '../platform/file_store';
 import { isNetworkAvailable, Network } from '../platform/network';
@@ -144,7 +146,21 @@ export function isNewSection(lastSendTime: string | null | undefined, now: numbe
 function bodyText(body: unknown, type: MessageType): string | null {
   if (body === null || body === undefined) return null;
   if (type === MessageType.text) return typeof body === 'string' ? body : JSON.stringify(body);
-  return JSON.stringify(body);
+  return objectBodyText(body);
+}
+
+/** Keys of a file body that hold real numbers, which travel with their fraction ("1080.0"). */
+const REAL_KEYS = ['width', 'height'] as const;
+
+/** The JSON text of an object body; the picture size keeps its fraction, as every peer writes it. */
+function objectBodyText(body: unknown): string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return encodeJson(body);
+  const map: Record<string, unknown> = { ...body };
+  for (const key of REAL_KEYS) {
+    const v = map[key];
+    if (typeof v === 'number' && Number.isFinite(v)) map[key] = new JsonDouble(v);
+  }
+  return encodeJson(map);
 }
 
 function errorText(e: unknown): string {
@@ -349,7 +365,7 @@ export async function sendRemoteMessage(record: BodySendModel): Promise<void> {
 }
 
 function withBody(record: BodySendModel, body: MessageFileBody): BodySendModel {
-  return record.copyWith({ body: JSON.stringify(body.toMap()) });
+  return record.copyWith({ body: objectBodyText(body.toMap()) });
 }
 
 export async function sendImage(body: MessageFileBody, param: SendMessageParam): Promise<void> {
