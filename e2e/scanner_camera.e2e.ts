@@ -94,12 +94,12 @@ describe('the QR scanner on a fake camera, against the local service', () => {
       .toBe('noScreen FriendProfileDetailsRoute');
     await page.getByText('功能开发中').waitFor();
     await screenshot(page, 'scanner_card_profile_notice');
-    // The card stays before the camera: scanning stopped, so it is not handled again.
+    // Scanning goes on, but the card still before the camera is not handled a second time.
+    await expect
+      .poll(() => page.locator('[data-scanner-page]').getAttribute('data-scanner-state'))
+      .toBe('running');
     await page.waitForTimeout(2500);
     expect(asked).toEqual([cardUserId]);
-    expect(await page.locator('[data-scanner-page]').getAttribute('data-scanner-state')).toBe(
-      'stopped',
-    );
     expect(errors.filter((e) => !expected(e))).toEqual([]);
     await page.close();
   });

@@ -61,7 +61,8 @@ describe('scanner: codes from the camera', () => {
     scanner.detect(card('divavira_10086'));
     scanner.detect(card('divavira_10086'));
     await vi.waitFor(() => expect(replaced).toHaveLength(1));
-    expect(scanner.calls).toEqual(['start', 'stop']);
+    // The stand-in router leaves the scanner on top, as a profile screen that cannot open would.
+    await vi.waitFor(() => expect(scanner.calls).toEqual(['start', 'stop', 'start']));
     expect(replaced[0].routeName).toBe('FriendProfileDetailsRoute');
     expect(replaced[0].args.userId).toBe('10086');
     expect(replaced[0].args.addSources).toBe(AddSources.scan);

@@ -159,6 +159,8 @@ export class ScannerPageState extends RouteAwareState {
       await NavigationExt.instance.navigateReplace(
         new FriendProfileDetailsRoute({ userId, addSources: AddSources.scan }),
       );
+      // Still here (the profile could not open): scanning goes on; the same card is not taken again.
+      if (this.mounted && this.isTop()) void this.startScan();
       return;
     }
     this.refuse();
