@@ -2,12 +2,20 @@ import { AppOssClient } from '../../app/app_oss_client';
 import type { AppOssEngine, AppOssFile } from '../../app/app_oss_sources';
 import { OSSClient } from './client/client';
 import { OSSConfig } from './config/config';
+import { Files } from '../../platform/file_store';
+import { BlobOssFile } from './files/blob_oss_file';
 import { isOssFile, type OssFile } from './interfaces/oss_file';
 import { OSSRequestParams } from './models/request_params';
 
-function asOssFile(file: AppOssFile): OssFile {
-  if (!isOssFile(file)) throw new TypeError(`不支持的上传文件: ${file.path}`);
-  return file;
+/**
+ * The engine reads files piece by piece; the app hands most files over by their path in the app's
+ * file store, which is opened here.
+ */
+export async function asOssFile(file: AppOssFile): Promise<OssFile> {
+  if (isOssFile(file)) return file;
+  const blob = await Files.instance.read(file.path);
+  if (!blob) throw new TypeError(`上传文件不存在: ${file.path}`);
+  return new BlobOssFile(blob, file.path);
 }
 
 /** The storage client behind the upload facade: every upload signed with V1, no other option. */
@@ -15,10 +23,14 @@ export const ossEngine: AppOssEngine = {
   init(config, connectTimeoutMs) {
     const client = OSSClient.init(new OSSConfig(config), connectTimeoutMs);
     return {
-      putObject: (file, key) =>
-        client.putObject(asOssFile(file), key, new OSSRequestParams({ isV1Signature: true })),
-      multipartUpload: (file, key) =>
-        client.multipartUpload(asOssFile(file), key, new OSSRequestParams({ isV1Signature: true })),
+      putObject: async (file, key) =>
+        client.putObject(await asOssFile(file), key, new OSSRequestParams({ isV1Signature: true })),
+      multipartUpload: async (file, key) =>
+        client.multipartUpload(
+          await asOssFile(file),
+          key,
+          new OSSRequestParams({ isV1Signature: true }),
+        ),
     };
   },
 };
