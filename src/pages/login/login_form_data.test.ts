@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { StringExt } from '../../extension/string';
-import {
-  defaultAreaCode,
-  ForgetPasswordFormData,
-  LoginFormData,
-  parseDecimal,
-} from './login_form_data';
+import { defaultAreaCode } from '../../widget/form_item/form_items';
+import { ForgetPasswordFormData, LoginFormData, parseDecimal } from './login_form_data';
 import { passwordFormatter } from './password_formatter';
 
 describe('sign-in form data', () => {
-  const area = { areaCode: defaultAreaCode };
+  const area = { areaCode: defaultAreaCode() };
   it.each([
     ['nothing typed', { ...area }, false, false, false],
     ['phone only', { ...area, phone: '13800000001' }, true, false, false],

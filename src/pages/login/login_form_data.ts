@@ -1,8 +1,5 @@
 import { AreaCode } from '../../generated/api/area_code';
 
-/** Every phone form starts on the mainland's calling code. */
-export const defaultAreaCode = new AreaCode({ cn: '中国大陆', code: '86' });
-
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
