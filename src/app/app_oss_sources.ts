@@ -1,6 +1,7 @@
 import type { AcsInfo } from '../generated/api/acs_info';
 import { OssGroup } from '../generated/api/oss_group';
 import type { OssUploadInfo } from '../generated/api/oss_upload_info';
+import { Files } from '../platform/file_store';
 import { AppRequest } from './app_request';
 import { FutureExtension, openLoading } from './future_extension';
 
@@ -8,6 +9,11 @@ import { FutureExtension, openLoading } from './future_extension';
 export interface AppOssFile {
   readonly path: string;
   size(): Promise<number>;
+}
+
+/** A file of the app's store, named by its path. */
+export function localOssFile(path: string): AppOssFile {
+  return { path, size: async () => (await Files.instance.read(path))?.size ?? 0 };
 }
 
 /** The temporary storage credentials, as "/api/v1/oss/acs" gives them. */

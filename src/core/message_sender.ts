@@ -5,6 +5,7 @@
 
 import { AppLogger } from '../app/app_logger';
 import { AppOss, type AppOssResult } from '../app/app_oss';
+import { localOssFile } from '../app/app_oss_sources';
 import { AppRequest } from '../app/app_request';
 import { FutureExtension } from '../app/future_extension';
 import { BodySendModel } from '../generated/api/body_send_model';
@@ -21,7 +22,6 @@ import { copyRecordReplacing } from '../generated/api/record_codec';
 import { encodeJson } from '../generated/api/encode_json';
 import { JsonDouble } from '../generated/api/json_double';
 import { AppClock } from '../platform/clock';
-import { Files } from '../platform/file_store';
 import { isNetworkAvailable, Network } from '../platform/network';
 import { MessageFileBody } from './model/message_body/message_file_body';
 import { MessageUsers } from './model/message_body/message_users';
@@ -90,20 +90,13 @@ export interface MessageSenderDeps {
   onVideoCallSent(messageId: string, objectId: string): void;
 }
 
-function ossFile(path: string) {
-  return {
-    path,
-    size: async () => (await Files.instance.read(path))?.size ?? 0,
-  };
-}
-
 export function defaultMessageSenderDeps(): MessageSenderDeps {
   return {
     checkNetwork: async () => isNetworkAvailable(Network.instance.kinds()),
     clientId: () => null,
     getThumbnail: async () => null,
-    upload: (group, path) => AppOss.upload(group, ossFile(path)),
-    putObject: (group, path) => AppOss.putObject(group, ossFile(path), false),
+    upload: (group, path) => AppOss.upload(group, localOssFile(path)),
+    putObject: (group, path) => AppOss.putObject(group, localOssFile(path), false),
     notifySendEvent: () => {},
     getTempFriends: () => [],
     clearTempFriends: () => {},

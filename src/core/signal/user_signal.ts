@@ -485,7 +485,7 @@ export class UserSignal {
     avatar?: AppOssFile | null;
     nick?: string | null;
     password?: string | null;
-    sex: number;
+    sex?: number | null;
   }): Promise<boolean> {
     return runWithLoading(async () => {
       let avatarUrl: string | null = null;
@@ -498,7 +498,7 @@ export class UserSignal {
         avatar: avatarUrl,
         hdAvatar: avatarUrl,
         nick: options.nick ? options.nick : randomNick(),
-        sex: options.sex,
+        sex: options.sex ?? null,
         addressModels: options.addresses ? [...options.addresses] : null,
         password: options.password ?? null,
       });

@@ -1,0 +1,242 @@
+// Signing in as a user would: the consent, both sign-in modes, a new account, the refusals, the
+// password reset and the country picker, against the local service.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
+
+// Optional lookups the local service has no route for answer 404; the app treats them as absent.
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
+
+let app: AppSite;
+let light: PhoneBrowser;
+let dark: PhoneBrowser;
+
+beforeAll(async () => {
+  app = await startAppSite('sign-in');
+  light = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
+}, 180_000);
+
+afterAll(async () => {
+  await light?.close();
+  await dark?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.service.control.reset();
+});
+
+const submit = (page: Page) => page.locator('[data-testid="login-submit"]');
+const isDisabled = async (page: Page) =>
+  (await submit(page).getAttribute('data-disabled')) !== null;
+
+async function openSignIn(browser: PhoneBrowser): Promise<Page> {
+  const page = await browser.newPage();
+  await page.goto(app.url + '/');
+  await plantConsent(page);
+  await page.reload();
+  await page.waitForSelector('[data-route="LoginRoute"] [data-login-page]');
+  return page;
+}
+
+const FIELDS: Record<string, string> = {
+  请填写手机号码: 'phone',
+  请输入验证码: 'code',
+  请输入密码: 'password',
+  请设置密码: 'password',
+};
+
+/** Types into the form field that shows the placeholder. */
+async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
+  const input = page.locator(`.kui-form-item[data-name="${FIELDS[placeholder]}"] input`).last();
+  await input.fill(text);
+}
+
+async function requestCode(page: Page, phone: string): Promise<string> {
+  await page.getByText('获取验证码').click();
+  await page.getByText(/重新发送\(\d+\)/).waitFor();
+  const code = await app.service.control.lastSmsCode(phone);
+  return String(code);
+}
+
+async function home(page: Page): Promise<void> {
+  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', { timeout: 20_000 });
+}
+
+describe('sign-in screen', () => {
+  it('a first start goes from the consent to the sign-in screen and in by password', async () => {
+    const page = await light.newPage();
+    const errors = watchErrors(page);
+    await page.goto(app.url + '/');
+    await page.getByText('用户协议及隐私政策概要').waitFor();
+    await page.waitForTimeout(400);
+    await page.getByText('同意', { exact: true }).click();
+    await page.waitForSelector('[data-route="LoginRoute"] [data-login-page="sms"]');
+    await page.getByText('手机号登录').first().waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'sign_in_sms_light');
+
+    await page.locator('[data-testid="login-mode"]').click();
+    await page.waitForSelector('[data-login-page="password"]');
+    await typeInto(page, '请填写手机号码', '13800000001');
+    await typeInto(page, '请输入密码', 'kavori123');
+    expect(await isDisabled(page)).toBe(false);
+    await page.getByText('我已阅读并同意').click();
+    await screenshot(page, 'sign_in_password_light');
+    await submit(page).click();
+    await home(page);
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
+  });
+
+  it('by SMS code: five digits keep the button off, the sixth turns it on; consent asked first', async () => {
+    const page = await openSignIn(light);
+    await typeInto(page, '请填写手机号码', '13800000002');
+    const code = await requestCode(page, '13800000002');
+    await typeInto(page, '请输入验证码', code.slice(0, 5));
+    expect(await isDisabled(page)).toBe(true);
+    await typeInto(page, '请输入验证码', code);
+    expect(await isDisabled(page)).toBe(false);
+
+    await submit(page).click();
+    await page.getByText('用户协议及隐私政策概要').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'sign_in_consent_light');
+    const agreedAt = Date.now();
+    await page.getByText('同意', { exact: true }).click();
+    await page.waitForSelector('[data-login-consent="on"]');
+    await home(page);
+    expect(Date.now() - agreedAt).toBeGreaterThanOrEqual(500);
+    await page.close();
+  });
+
+  it('refusing the consent in the dialog sends nothing and leaves the box unticked', async () => {
+    const page = await openSignIn(light);
+    await page.locator('[data-testid="login-mode"]').click();
+    await typeInto(page, '请填写手机号码', '13800000001');
+    await typeInto(page, '请输入密码', 'kavori123');
+    await submit(page).click();
+    await page.getByText('用户协议及隐私政策概要').waitFor();
+    await page.waitForTimeout(400);
+    await page.getByText('不同意').click();
+    await page.getByText('用户协议及隐私政策概要').waitFor({ state: 'detached' });
+    await page.waitForTimeout(800);
+    expect(await page.locator('[data-login-consent="off"]').count()).toBe(1);
+    expect(await page.locator('[data-route="LoginRoute"]').count()).toBe(1);
+    await page.close();
+  });
+
+  it('a new number completes its profile and lands on home', async () => {
+    const page = await openSignIn(light);
+    await page.getByText('我已阅读并同意').click();
+    await typeInto(page, '请填写手机号码', '13912345678');
+    const code = await requestCode(page, '13912345678');
+    await typeInto(page, '请输入验证码', code);
+    await submit(page).click();
+    await page.waitForSelector('[data-route="CompleteProfileRoute"]');
+    await page.getByText('完善信息').waitFor();
+    const next = page.locator('[data-testid="profile-next"]');
+    expect(await next.getAttribute('data-disabled')).not.toBeNull();
+    await page.getByText('女', { exact: true }).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="profile-next"]')?.getAttribute('data-disabled') ===
+        null,
+    );
+    await screenshot(page, 'complete_profile_light');
+    await next.click();
+    await home(page);
+    const user = [...app.service.model.users.values()].find((u) => u.phone === '13912345678')!;
+    expect(user.sex).toBe(2);
+    expect(user.nick).toMatch(/^卡沃_[A-Za-z0-9]{5}$/);
+    await page.close();
+  });
+
+  it('a restricted account gets the restriction dialog and stores no login', async () => {
+    const page = await openSignIn(light);
+    await page.getByText('我已阅读并同意').click();
+    await page.locator('[data-testid="login-mode"]').click();
+    await typeInto(page, '请填写手机号码', '13800000005');
+    await typeInto(page, '请输入密码', 'kavori123');
+    await submit(page).click();
+    await page.getByText(/目前处于禁言管控期/).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'sign_in_restricted_light');
+    const stored = await page.evaluate(() =>
+      localStorage.getItem('kavori.pref._login_main_token_v2'),
+    );
+    expect(stored).toBeNull();
+    await page.getByText('我知道了').click();
+    expect(await page.locator('[data-route="LoginRoute"]').count()).toBe(1);
+    await page.close();
+  });
+
+  it('a banned account gets the ban notice', async () => {
+    const page = await openSignIn(light);
+    await page.getByText('我已阅读并同意').click();
+    await page.locator('[data-testid="login-mode"]').click();
+    await typeInto(page, '请填写手机号码', '13800000006');
+    await typeInto(page, '请输入密码', 'kavori123');
+    await submit(page).click();
+    await page.getByText(/现已对你的账号实施封禁/).waitFor();
+    await page.getByText('我知道了').click();
+    await page.getByText(/现已对你的账号实施封禁/).waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('password recovery resets the password and ends back on the sign-in screen', async () => {
+    const page = await openSignIn(light);
+    await page.locator('[data-testid="login-recover"]').click();
+    await page.waitForSelector('[data-route="ForgetPasswordInputPhoneRoute"]');
+    await typeInto(page, '请填写手机号码', '13800000003');
+    await page.getByText('获取验证码').click();
+    await page.getByText(/重新发送\(\d+\)/).waitFor();
+    const code = String(await app.service.control.lastSmsCode('13800000003'));
+    await typeInto(page, '请输入验证码', code);
+    await page.locator('[data-testid="forget-next"]:not([data-disabled])').click();
+    await page.waitForSelector('[data-route="ForgotPasswordInputNewRoute"]');
+    await typeInto(page, '请设置密码', 'short');
+    await page.locator('[data-testid="forget-confirm"]').click();
+    await page.getByText('密码必须是8～16个字符，包含字母和数字。').waitFor();
+    await typeInto(page, '请设置密码', 'newpass123');
+    await page.locator('[data-testid="forget-confirm"]').click();
+    await page.waitForSelector('[data-route="ForgotPasswordSuccessRoute"] [data-reset-success]');
+    await screenshot(page, 'reset_success_light');
+    await page.locator('[data-testid="reset-done"]').click();
+    await page.waitForSelector('[data-route="LoginRoute"]');
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    const user = [...app.service.model.users.values()].find((u) => u.phone === '13800000003')!;
+    expect(app.service.model.passwordMatches(user, 'newpass123')).toBe(true);
+    await page.close();
+  });
+
+  it('the country search finds codes by digits, and the choice reaches the phone row', async () => {
+    const page = await openSignIn(dark);
+    await screenshot(page, 'sign_in_sms_dark');
+    await page.locator('[data-testid="area-code"]').click();
+    await page.waitForSelector('[data-route="CountryPickerRoute"] [data-country]');
+    await screenshot(page, 'country_picker_dark');
+    await page
+      .locator('[data-route="CountryPickerRoute"] [data-testid="extends-search-bar"]')
+      .click();
+    await page.waitForSelector('[data-route="CountryPickerSearchRoute"]');
+    await page.locator('[data-route="CountryPickerSearchRoute"] input').fill('86');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-route="CountryPickerSearchRoute"] [data-country]')
+          .length === 2,
+    );
+    const codes = await page
+      .locator('[data-route="CountryPickerSearchRoute"] [data-country]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-country')));
+    expect(codes.sort()).toEqual(['86', '886']);
+    await page.locator('[data-route="CountryPickerSearchRoute"] [data-country="886"]').click();
+    await page.waitForSelector('[data-route="LoginRoute"]:only-child');
+    await page.getByText('+886').waitFor();
+    expect(await page.getByText('中国台湾').count()).toBe(1);
+    await page.close();
+  });
+});

@@ -1,0 +1,58 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import type { Page } from 'playwright-core';
+import {
+  startLocalService,
+  type LocalService,
+  type LocalServiceOptions,
+} from '../../server/local_service';
+import { serveStatic, type StaticServer } from '../../server/static_site';
+import { ROOT } from './build';
+
+/** The app as `npm start` builds it, pointed at a local service of its own. */
+export interface AppSite {
+  service: LocalService;
+  site: StaticServer;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startAppSite(
+  name: string,
+  options: Partial<LocalServiceOptions> = {},
+): Promise<AppSite> {
+  const service = await startLocalService({ mqttSignatureTarget: 'ws', ...options });
+  const dir = await mkdtemp(join(tmpdir(), `kavori-${name}-`));
+  process.env.VITE_LOCAL_SERVICE = service.restUrl;
+  process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
+  try {
+    await build({
+      root: ROOT,
+      configFile: resolve(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: dir, emptyOutDir: true, sourcemap: false },
+    });
+  } finally {
+    delete process.env.VITE_LOCAL_SERVICE;
+    delete process.env.VITE_MQTT_WEBSOCKET;
+  }
+  const site = await serveStatic(dir);
+  return {
+    service,
+    site,
+    url: site.url,
+    async close() {
+      await Promise.allSettled([site.close(), service.close()]);
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Consent already given on this device, as after a first start. */
+export async function plantConsent(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    localStorage.setItem('kavori.pref.showPrivateDialogKey', JSON.stringify({ t: 'b', v: true })),
+  );
+}

@@ -1,0 +1,111 @@
+import { signal } from '@preact/signals';
+import { useState } from 'preact/hooks';
+import { UserSignal } from '../../core/signal/user_signal';
+import { StringExt } from '../../extension/string';
+import {
+  KuiButton,
+  KuiColor,
+  KuiForm,
+  KuiFormController,
+  KuiFormItem,
+  KuiFormLayout,
+  KuiInput,
+  KuiSize,
+} from '../../kui';
+import { appRouter } from '../../route/app_router';
+import { AppColors } from '../../theme/app_colors';
+import { showTextToast } from '../../widget/app_toasts';
+import { LineFormItemStyle } from '../../widget/form_item/form_items';
+import { AutoPut } from '../../widget/layout/auto_put';
+import { KuiLayout } from '../../widget/layout/kui_layout';
+import { PageTitle } from '../../widget/layout/page_title';
+import { PASSWORD_RULE_TEXT } from './complete_profile_page';
+import { parseDecimal } from './login_form_data';
+import { passwordFormatter } from './password_formatter';
+import css from './forget_password.module.css';
+
+export const BAD_AREA_CODE_TEXT = '请选择正确的国家/地区';
+export const BAD_SMS_CODE_TEXT = '请输入正确的验证码';
+
+export interface ForgotPasswordInputNewProps {
+  areaCode: string;
+  phone: string;
+  code: string;
+}
+
+/** Sends the new password with the code; the code is checked here before it is read as a number. */
+export async function resetPassword(
+  route: ForgotPasswordInputNewProps,
+  password: string | null,
+): Promise<boolean> {
+  if (password === null || !StringExt.checkPassword(password)) {
+    void showTextToast(PASSWORD_RULE_TEXT);
+    return false;
+  }
+  if (parseDecimal(route.areaCode) === null) {
+    void showTextToast(BAD_AREA_CODE_TEXT);
+    return false;
+  }
+  if (parseDecimal(route.code) === null) {
+    void showTextToast(BAD_SMS_CODE_TEXT);
+    return false;
+  }
+  return UserSignal.instance.forgetPassword(route.areaCode, route.code, password, route.phone);
+}
+
+/** "/forgot_password_input": the new password. */
+export function ForgotPasswordInputNewPage(props: ForgotPasswordInputNewProps) {
+  const [state] = useState(() => ({ form: new KuiFormController(), disabled: signal(true) }));
+  const password = (): string | null => {
+    const v = state.form.getFieldsValue().password;
+    return typeof v === 'string' ? v : null;
+  };
+  return (
+    <KuiLayout color={AppColors.backgroundColorWhite} navBar={{}}>
+      <div class={css.body}>
+        <div class={css.title}>
+          <PageTitle title="设置新密码" />
+        </div>
+        <LineFormItemStyle>
+          <KuiForm
+            controller={state.form}
+            layout={KuiFormLayout.horizontal}
+            onValuesChange={() => (state.disabled.value = password() === null)}
+            builder={() => (
+              <KuiFormItem
+                name="password"
+                label="密码"
+                builder={(ctx) => (
+                  <KuiInput
+                    value={typeof ctx.value === 'string' ? ctx.value : ''}
+                    onChange={(v) => ctx.onChange(v ?? '')}
+                    placeholder="请设置密码"
+                    obscureText
+                    keyboardType="text"
+                    inputFormatters={[passwordFormatter]}
+                  />
+                )}
+              />
+            )}
+          />
+        </LineFormItemStyle>
+      </div>
+      <AutoPut>
+        <div class={css.button}>
+          <KuiButton
+            testId="forget-confirm"
+            size={KuiSize.large}
+            color={KuiColor.primary}
+            disabled={state.disabled.value}
+            onTap={async () => {
+              if (await resetPassword(props, password()))
+                void appRouter.push('/forgot_password_success');
+            }}
+          >
+            确定
+          </KuiButton>
+        </div>
+      </AutoPut>
+    </KuiLayout>
+  );
+}
