@@ -34,7 +34,7 @@ const isDisabled = async (page: Page) =>
   (await submit(page).getAttribute('data-disabled')) !== null;
 
 async function openSignIn(browser: PhoneBrowser): Promise<Page> {
-  const page = await browser.newPage();
+  const page = await browser.newDevicePage();
   await page.goto(app.url + '/');
   await plantConsent(page);
   await page.reload();
@@ -47,11 +47,15 @@ const FIELDS: Record<string, string> = {
   请输入验证码: 'code',
   请输入密码: 'password',
   请设置密码: 'password',
+  请填写昵称: 'nick',
 };
 
 /** Types into the form field that shows the placeholder. */
 async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
-  const input = page.locator(`.kui-form-item[data-name="${FIELDS[placeholder]}"] input`).last();
+  // The top screen's field: covered screens stay in the page.
+  const input = page
+    .locator(`[data-route]:last-child .kui-form-item[data-name="${FIELDS[placeholder]}"] input`)
+    .last();
   await input.fill(text);
 }
 
@@ -68,7 +72,7 @@ async function home(page: Page): Promise<void> {
 
 describe('sign-in screen', () => {
   it('a first start goes from the consent to the sign-in screen and in by password', async () => {
-    const page = await light.newPage();
+    const page = await light.newDevicePage();
     const errors = watchErrors(page);
     await page.goto(app.url + '/');
     await page.getByText('用户协议及隐私政策概要').waitFor();
@@ -140,6 +144,8 @@ describe('sign-in screen', () => {
     await page.getByText('完善信息').waitFor();
     const next = page.locator('[data-testid="profile-next"]');
     expect(await next.getAttribute('data-disabled')).not.toBeNull();
+    // The account's name is offered; cleared, the service gets a generated one.
+    await typeInto(page, '请填写昵称', '');
     await page.getByText('女', { exact: true }).click();
     await page.waitForFunction(
       () =>
@@ -192,7 +198,10 @@ describe('sign-in screen', () => {
     await page.locator('[data-testid="login-recover"]').click();
     await page.waitForSelector('[data-route="ForgetPasswordInputPhoneRoute"]');
     await typeInto(page, '请填写手机号码', '13800000003');
-    await page.getByText('获取验证码').click();
+    await page
+      .locator('[data-route="ForgetPasswordInputPhoneRoute"]')
+      .getByText('获取验证码')
+      .click();
     await page.getByText(/重新发送\(\d+\)/).waitFor();
     const code = String(await app.service.control.lastSmsCode('13800000003'));
     await typeInto(page, '请输入验证码', code);
@@ -206,8 +215,10 @@ describe('sign-in screen', () => {
     await page.waitForSelector('[data-route="ForgotPasswordSuccessRoute"] [data-reset-success]');
     await screenshot(page, 'reset_success_light');
     await page.locator('[data-testid="reset-done"]').click();
-    await page.waitForSelector('[data-route="LoginRoute"]');
-    expect(await page.locator('[data-route]').count()).toBe(1);
+    await page.waitForFunction(() => {
+      const routes = [...document.querySelectorAll('[data-route]')];
+      return routes.length === 1 && routes[0].getAttribute('data-route') === 'LoginRoute';
+    });
     const user = [...app.service.model.users.values()].find((u) => u.phone === '13800000003')!;
     expect(app.service.model.passwordMatches(user, 'newpass123')).toBe(true);
     await page.close();

@@ -24,6 +24,8 @@ export interface PhoneBrowser {
   browser: Browser;
   context: BrowserContext;
   newPage(): Promise<Page>;
+  /** A page in a device of its own: empty storage, nothing shared with the other pages. */
+  newDevicePage(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -48,19 +50,27 @@ export async function launchPhone(
       ...(options.args ?? []),
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: PHONE.width, height: PHONE.height },
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    colorScheme: options.colorScheme ?? 'light',
-  });
+  const device = () =>
+    browser.newContext({
+      viewport: { width: PHONE.width, height: PHONE.height },
+      deviceScaleFactor: PHONE.deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      colorScheme: options.colorScheme ?? 'light',
+    });
+  const context = await device();
   return {
     browser,
     context,
     newPage: () => context.newPage(),
+    async newDevicePage() {
+      const own = await device();
+      const page = await own.newPage();
+      page.on('close', () => void own.close().catch(() => undefined));
+      return page;
+    },
     async close() {
       await context.close().catch(() => undefined);
       await browser.close().catch(() => undefined);

@@ -94,6 +94,9 @@ export function KuiButton(props: KuiButtonProps) {
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'center',
+          // A button of fixed height keeps its label on its middle line even when the padding
+          // leaves less room than the text's line.
+          height: '100%',
         }}
       >
         {props.children}
