@@ -142,6 +142,7 @@ describe('sign-in screen', () => {
     await submit(page).click();
     await page.waitForSelector('[data-route="CompleteProfileRoute"]');
     await page.getByText('完善信息').waitFor();
+    await page.waitForTimeout(600);
     const next = page.locator('[data-testid="profile-next"]');
     expect(await next.getAttribute('data-disabled')).not.toBeNull();
     // The account's name is offered; cleared, the service gets a generated one.
@@ -213,6 +214,7 @@ describe('sign-in screen', () => {
     await typeInto(page, '请设置密码', 'newpass123');
     await page.locator('[data-testid="forget-confirm"]').click();
     await page.waitForSelector('[data-route="ForgotPasswordSuccessRoute"] [data-reset-success]');
+    await page.waitForTimeout(600);
     await screenshot(page, 'reset_success_light');
     await page.locator('[data-testid="reset-done"]').click();
     await page.waitForFunction(() => {
@@ -226,9 +228,11 @@ describe('sign-in screen', () => {
 
   it('the country search finds codes by digits, and the choice reaches the phone row', async () => {
     const page = await openSignIn(dark);
+    await page.waitForTimeout(600);
     await screenshot(page, 'sign_in_sms_dark');
     await page.locator('[data-testid="area-code"]').click();
     await page.waitForSelector('[data-route="CountryPickerRoute"] [data-country]');
+    await page.waitForTimeout(600);
     await screenshot(page, 'country_picker_dark');
     await page
       .locator('[data-route="CountryPickerRoute"] [data-testid="extends-search-bar"]')

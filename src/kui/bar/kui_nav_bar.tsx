@@ -69,11 +69,12 @@ const navBarDef: KuiStyleDef<KuiNavBarStyle, KuiNavBarProps> = {
     },
     left: { margin: insets.right(token.size.xl), options: { alwaysReceiveTap: true } },
     title: { textStyle: mergeTextStyle(token.font.xxl, { fontWeight: 600 }) },
+    // The title takes the width of its text and the two sides share the rest equally, so a
+    // long title stays on one line and centred.
     titleFlex: {
       mainAxisAlignment: 'center',
       mainAxisSize: 'min',
       crossAxisAlignment: 'center',
-      expanded: true,
     },
     expandRight: true,
   }),
@@ -98,7 +99,9 @@ export function KuiNavBar(props: KuiNavBarProps) {
           )}
         </KuiRow>
         <KuiColumn style={s.titleFlex}>
-          <KuiBox style={s.title}>{props.title}</KuiBox>
+          <KuiBox style={s.title} css={{ whiteSpace: 'nowrap' }}>
+            {props.title}
+          </KuiBox>
         </KuiColumn>
         <div
           style={

@@ -172,7 +172,8 @@ export function ExtendNavBar(props: ExtendNavBarProps) {
           icon ? (
             <KuiSvg
               asset={icon}
-              style={{ size: 24, color: iconColor ?? undefined }}
+              // A mode without a colour in the table draws in the text colour, as icons do.
+              style={{ size: 24, color: iconColor ?? token.colorText.value }}
               testId="nav-back"
             />
           ) : undefined
