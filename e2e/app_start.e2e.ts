@@ -7,8 +7,7 @@ import { stubServiceOrigin } from './fixtures/app_stub_service';
 
 const CONSENT_TITLE = '用户协议及隐私政策概要';
 
-// Without a sign-in screen in this build the router reports its opening; that is the one error.
-const routeErrors = (errors: string[]) => errors.filter((e) => !e.includes('LoginRoute'));
+const routeErrors = (errors: string[]) => errors;
 
 async function consentShown(page: Page): Promise<void> {
   await page.getByText(CONSENT_TITLE).waitFor();
@@ -70,7 +69,7 @@ describe('start-up and consent', () => {
     await page.goto(site.url + '/');
     await consentShown(page);
     await page.getByText('同意', { exact: true }).click();
-    await page.waitForSelector('#kavori-app[data-route-error="noScreen LoginRoute"]');
+    await page.waitForSelector('[data-route="LoginRoute"] [data-login-page]');
     expect(
       await page.evaluate(() => localStorage.getItem('kavori.pref.showPrivateDialogKey')),
     ).toBe(JSON.stringify({ t: 'b', v: true }));
@@ -78,7 +77,7 @@ describe('start-up and consent', () => {
     expect(routeErrors(errors)).toEqual([]);
     // The next start goes from the splash straight to routing, without the dialog.
     await page.reload();
-    await page.waitForSelector('#kavori-app[data-route-error="noScreen LoginRoute"]');
+    await page.waitForSelector('[data-route="LoginRoute"] [data-login-page]');
     expect(await page.getByText(CONSENT_TITLE).count()).toBe(0);
     await page.close();
   });

@@ -130,7 +130,7 @@ describe('AppRouter', () => {
   it.each([
     ['/chat', 'missingArgs', 'ChatRouteArgs'],
     ['/no_such_screen', 'unknownPath', '/no_such_screen'],
-    ['/login', 'noScreen', 'LoginRoute'],
+    ['/moment_cover_selector', 'noScreen', 'MomentCoverSelectorRoute'],
   ])('refuses %s with %s and leaves the stack', async (p, kind, named) => {
     const log = captureLog();
     const errors: string[] = [];
