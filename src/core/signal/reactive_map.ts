@@ -123,8 +123,10 @@ export class ReactiveMap<K, V> {
   replaceAll(entries: Iterable<readonly [K, V]>): void {
     const next = new Map<K, V>();
     for (const [k, v] of entries) next.set(k, v);
-    const old = new Map(this.entries);
-    let structural = old.size !== next.size;
+    const removed: K[] = [];
+    for (const k of this.entries.keys()) if (!next.has(k)) removed.push(k);
+    let structural = removed.length > 0 || next.size !== this.entries.size;
+    if (!structural) for (const k of next.keys()) if (!this.entries.has(k)) structural = true;
     this.entries.clear();
     for (const [k, v] of next) this.entries.set(k, v);
     batch(() => {
@@ -132,13 +134,7 @@ export class ReactiveMap<K, V> {
         const v = next.get(k);
         if (!Object.is(c.peek(), v)) c.value = v;
       }
-      for (const k of old.keys()) {
-        if (!next.has(k)) {
-          structural = true;
-          this.dropIdleCell(k);
-        }
-      }
-      if (!structural) for (const k of next.keys()) if (!old.has(k)) structural = true;
+      for (const k of removed) this.dropIdleCell(k);
       if (structural) this._structure.value++;
       this.notify({ kind: 'reset' });
     });
