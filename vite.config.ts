@@ -1,14 +1,70 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { resolve } from 'node:path';
+import { precompressDir } from './server/precompress';
+import { HASHED_DIR } from './server/static_site';
 
 // Tests and the app format dates in the service's own zone.
 process.env.TZ = 'Asia/Shanghai';
 
+/** Brotli and gzip twins of the built text files, served by the demo site as they are. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'kavori-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await precompressDir(outDir);
+    },
+  };
+}
+
+/**
+ * Keeps Node-only code out of the browser bundle: the in-process database host (the browser has its
+ * worker) and the SQLite package's deprecated worker promiser, whose own worker would ship a second
+ * copy of the SQLite glue.
+ */
+function browserBundleOnly(): Plugin {
+  const NODE_ONLY = '\0kavori-node-only';
+  return {
+    name: 'kavori-browser-bundle-only',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './in_process_db_transport' && importer?.endsWith('/app_db_transport.ts')) {
+        return NODE_ONLY;
+      }
+      return null;
+    },
+    load(id) {
+      if (id === NODE_ONLY) {
+        return `export class InProcessDbTransport {
+  constructor() { throw new Error('the in-process database runs in Node only'); }
+}`;
+      }
+      if (/@sqlite\.org[/\\]sqlite-wasm[/\\]dist[/\\]sqlite3-worker1-promiser\.mjs$/.test(id)) {
+        return 'export default undefined;';
+      }
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), browserBundleOnly(), precompress()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: { outDir: 'dist', target: 'es2022', sourcemap: true },
+  worker: { format: 'es', plugins: () => [browserBundleOnly()] },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    // Content-hashed files only; the demo site lets browsers keep them for a year.
+    assetsDir: HASHED_DIR,
+    // Nothing of the source is published with the app.
+    sourcemap: false,
+  },
   test: {
     env: { TZ: 'Asia/Shanghai' },
     setupFiles: ['test/setup.ts'],

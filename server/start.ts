@@ -2,9 +2,10 @@
 // build on 127.0.0.1, and prints where to go and which accounts to use.
 import { build } from 'vite';
 import { resolve } from 'node:path';
-import { serveStatic } from './static_site';
 import { startLocalService } from './local_service';
 import { localServiceExtensions } from './local_service_extensions';
+import { busyPortLine } from './port_check';
+import { serveStatic } from './static_site';
 
 const root = resolve(import.meta.dirname, '..');
 const port = (name: string, fallback: number) => {
@@ -12,13 +13,29 @@ const port = (name: string, fallback: number) => {
   return Number.isInteger(value) && value >= 0 ? value : fallback;
 };
 
-const demo = localServiceExtensions(port('KAVORI_OSS_PORT', 5184));
+const ports = {
+  PORT: port('PORT', 5180),
+  KAVORI_REST_PORT: port('KAVORI_REST_PORT', 5181),
+  KAVORI_MQTT_WS_PORT: port('KAVORI_MQTT_WS_PORT', 5182),
+  KAVORI_MQTT_TLS_PORT: port('KAVORI_MQTT_TLS_PORT', 5183),
+  KAVORI_OSS_PORT: port('KAVORI_OSS_PORT', 5184),
+};
+// A taken port is found before anything starts or builds, and said in one line.
+const busy = await busyPortLine(
+  Object.entries(ports).map(([variable, value]) => ({ variable, port: value })),
+);
+if (busy) {
+  console.error(busy);
+  process.exit(1);
+}
+
+const demo = localServiceExtensions(ports.KAVORI_OSS_PORT);
 const service = await startLocalService({
   seed: true,
   control: true,
-  restPort: port('KAVORI_REST_PORT', 5181),
-  mqttWsPort: port('KAVORI_MQTT_WS_PORT', 5182),
-  mqttTlsPort: port('KAVORI_MQTT_TLS_PORT', 5183),
+  restPort: ports.KAVORI_REST_PORT,
+  mqttWsPort: ports.KAVORI_MQTT_WS_PORT,
+  mqttTlsPort: ports.KAVORI_MQTT_TLS_PORT,
   // The browser reaches the broker over WebSocket.
   mqttSignatureTarget: 'ws',
   log: (line) => console.log(`[本地服务] ${line}`),
@@ -29,7 +46,7 @@ const service = await startLocalService({
 process.env.VITE_LOCAL_SERVICE = service.restUrl;
 process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
 await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
-const site = await serveStatic(resolve(root, 'dist'), port('PORT', 5180));
+const site = await serveStatic(resolve(root, 'dist'), ports.PORT);
 
 const lines = [
   '',

@@ -1,21 +1,13 @@
 import { createServer, type Server } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import sirv from 'sirv';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.mp3': 'audio/mpeg',
-  '.map': 'application/json',
-};
+/** Folder of the build's content-hashed files (Vite's `build.assetsDir`); nothing else goes there. */
+export const HASHED_DIR = 'static';
+
+const LONG_LIVED = 'public, max-age=31536000, immutable';
 
 export interface StaticServer {
   url: string;
@@ -24,37 +16,50 @@ export interface StaticServer {
 }
 
 /**
- * Serves a built folder on 127.0.0.1. Paths without a file fall back to index.html so that the app's
- * own routes load on a reload. Nothing outside the folder is ever served.
+ * How long a browser may keep a file: a content-hashed file never changes, so it is kept for a
+ * year; everything else (the page, the service worker, the manifest, icons) is checked each time.
+ */
+export function cacheControlFor(pathname: string): string {
+  return pathname.startsWith(`/${HASHED_DIR}/`) ? LONG_LIVED : 'no-cache';
+}
+
+/**
+ * Serves a built folder on 127.0.0.1, with the `.br` / `.gz` twins the build wrote next to its
+ * files when the browser accepts them. Paths without a file (and without an extension) fall back
+ * to index.html so that the app's own routes load on a reload. Nothing outside the folder is ever
+ * served.
  */
 export async function serveStatic(dir: string, port = 0): Promise<StaticServer> {
   const root = resolve(dir);
+  const hasIndex = existsSync(resolve(root, 'index.html'));
+  const files = sirv(root, {
+    brotli: true,
+    gzip: true,
+    etag: true,
+    single: hasIndex,
+    dotfiles: false,
+    setHeaders: (res, pathname) => res.setHeader('Cache-Control', cacheControlFor(pathname)),
+  });
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let path = normalize(join(root, decodeURIComponent(url.pathname)));
-    if (path !== root && !path.startsWith(root + sep)) {
-      res.writeHead(403).end();
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
-    if (!existsSync(path) || statSync(path).isDirectory()) {
-      const index = join(path, 'index.html');
-      path = existsSync(index) ? index : join(root, 'index.html');
+    try {
+      files(req, res, () => void res.writeHead(404, { 'cache-control': 'no-cache' }).end());
+    } catch {
+      if (!res.headersSent) res.writeHead(400).end();
     }
-    if (!existsSync(path)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    createReadStream(path).pipe(res);
   });
   await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
   const { port: actual } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${actual}`,
     server,
-    close: () => new Promise((r) => server.close(() => r())),
+    close: () =>
+      new Promise((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
   };
 }
