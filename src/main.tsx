@@ -5,12 +5,11 @@ import { AppLogger } from './app/app_logger';
 import { AppStorage } from './app/app_storage';
 import { AppTask } from './app/app_task';
 import { KavoriApp } from './app_runner/kavori_app';
-import { installMediaServices } from './app_runner/media_services';
 import { KuiLayer } from './kui';
 import { appRouter } from './route/app_router';
 import { AppSystemUiManager } from './theme/app_system_ui_manager';
 import { installAppExit } from './widget/app_exit';
-import { installOssEngine } from './widget/oss/oss_engine';
+import { loadEngine, onEngineLoad } from './widget/engine_loader';
 
 /** Takes the app down as far as a browser allows: an empty screen and nothing left running. */
 function closeApp(host: HTMLElement): void {
@@ -32,8 +31,10 @@ async function main(): Promise<void> {
   await AppStorage.init();
   await AppAuth.init();
   await AppDevice.instance.init();
-  installOssEngine();
-  installMediaServices();
+  onEngineLoad(async () => (await import('./app_runner/media_services')).installMediaServices());
+  // With a stored login the engine is needed as soon as consent is known: fetch it beside the splash.
+  // A failed early fetch is tried again, and reported, by the splash's own call.
+  if (AppAuth.isLogin()) void loadEngine().catch(() => undefined);
   installAppExit(() => closeApp(host));
   render(<KavoriApp />, host);
 }

@@ -1,18 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { AppAuth } from '../app/app_auth';
 import { AppLogger } from '../app/app_logger';
 import { AppRequest } from '../app/app_request';
-import { Core } from '../core/core';
-import { AreaCodeManager } from '../core/data/area_code_manager';
-import { BannedWordManager } from '../core/data/banned_word_manager';
-import { EmojiManager } from '../core/data/emoji_manager';
-import { AppPushManager } from '../core/data/push/app_push_manager';
-import { PushDispatcher } from '../core/data/push/push_dispatcher';
-import { LoginManager } from '../core/login_manager';
-import { FriendSignal } from '../core/signal/friend_signal';
-import { GroupSignal } from '../core/signal/group_signal';
-import { MessageSignal } from '../core/signal/message_signal';
-import { UserSignal } from '../core/signal/user_signal';
 import {
   cssColor,
   KuiFrames,
@@ -31,7 +19,9 @@ import { routeObserver } from '../route/route_observer';
 import { AppSystemUiManager } from '../theme/app_system_ui_manager';
 import { AppTheme, createTheme, type ThemeContext } from '../theme/app_theme';
 import { installThemeProperties } from '../theme/app_theme_properties';
+import { AppAuth } from '../app/app_auth';
 import { closeLoading, openLoading } from '../widget/app_loading';
+import { loadEngine, withEngine } from '../widget/engine_loader';
 import { showTextToast } from '../widget/app_toasts';
 import { StringExt } from '../extension/string';
 import { LifecycleState } from '../widget/state';
@@ -63,15 +53,16 @@ export class AppMainState extends LifecycleState {
   override initState(): void {
     super.initState();
     KuiFrames.instance.request(() => AppSystemUiManager.instance.apply(AppTheme.isDark));
-    void this.loadData();
+    logged('加载数据', () => this.loadData());
   }
 
   override dispose(): void {
-    BannedWordManager.instance.dispose();
+    withEngine('停止违禁词刷新', (e) => e.BannedWordManager.instance.dispose());
     super.dispose();
   }
 
   async loadData(): Promise<void> {
+    const { EmojiManager, AreaCodeManager } = await loadEngine();
     await EmojiManager.instance
       .init()
       .catch((e: unknown) => AppLogger.instance.e('表情加载失败', e));
@@ -79,33 +70,36 @@ export class AppMainState extends LifecycleState {
   }
 
   override onNetworkRestored(): void {
-    void this.loadData();
-    Core.instance.setUpdateNetWorkChange(true);
-    if (AppAuth.isLogin()) {
-      logged('同步好友', () => FriendSignal.instance.syncFriendData());
-      GroupSignal.instance.clear({ keepCount: true });
-      logged('同步用户', () => UserSignal.instance.syncUserInfo());
-      logged('加载群组', () => GroupSignal.instance.loadGroupData());
-      logged('连接 MQTT', () => Core.instance.initMqtt(false));
-      AppLogger.instance.d('网络恢复，重新同步数据');
-      logged('重发消息', () => MessageSignal.instance.handleLocalSendMessage());
-    }
-    logged('检查被踢', () => LoginManager.instance.checkKickOut());
+    logged('加载数据', () => this.loadData());
+    withEngine('网络恢复', (engine) => {
+      const { Core, FriendSignal, GroupSignal, UserSignal, MessageSignal, LoginManager } = engine;
+      Core.instance.setUpdateNetWorkChange(true);
+      if (AppAuth.isLogin()) {
+        logged('同步好友', () => FriendSignal.instance.syncFriendData());
+        GroupSignal.instance.clear({ keepCount: true });
+        logged('同步用户', () => UserSignal.instance.syncUserInfo());
+        logged('加载群组', () => GroupSignal.instance.loadGroupData());
+        logged('连接 MQTT', () => Core.instance.initMqtt(false));
+        AppLogger.instance.d('网络恢复，重新同步数据');
+        logged('重发消息', () => MessageSignal.instance.handleLocalSendMessage());
+      }
+      logged('检查被踢', () => LoginManager.instance.checkKickOut());
+    });
   }
 
   override onNetworkLost(): void {
-    Core.instance.setUpdateNetWorkChange(false);
+    withEngine('网络断开', (e) => e.Core.instance.setUpdateNetWorkChange(false));
   }
 
   override onAppResumed(): void {
     appState.isAppInBackground = false;
     AppTheme.instance.refreshSystemThemeIfNeeded(this.themeContext);
-    logged('检查被踢', () => LoginManager.instance.checkKickOut());
+    withEngine('检查被踢', (e) => e.LoginManager.instance.checkKickOut());
   }
 
   override onAppPaused(): void {
     appState.isAppInBackground = true;
-    logged('设置角标', () => AppPushManager.instance.setBadge());
+    withEngine('设置角标', (e) => e.AppPushManager.instance.setBadge());
   }
 }
 
@@ -121,12 +115,14 @@ function wireServices(): void {
   };
   // A copy from the account line or a message tells the user it worked.
   StringExt.setCopyFeedback(() => void showTextToast('复制成功'));
-  const dispatcher = PushDispatcher.instance;
-  dispatcher.routes = {
-    ...dispatcher.routes,
-    navigate: (path) => void appRouter.navigatePath(path),
-    openChat: (box) => void appRouter.push(new ChatRoute({ boxData: box })),
-  };
+  withEngine('连接推送路由', ({ PushDispatcher }) => {
+    const dispatcher = PushDispatcher.instance;
+    dispatcher.routes = {
+      ...dispatcher.routes,
+      navigate: (path) => void appRouter.navigatePath(path),
+      openChat: (box) => void appRouter.push(new ChatRoute({ boxData: box })),
+    };
+  });
 }
 
 /** Hands the kit provider's configure to the theme, from inside the provider. */

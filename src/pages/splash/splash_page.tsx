@@ -1,8 +1,6 @@
 import { AppAuth } from '../../app/app_auth';
 import { AppLogger } from '../../app/app_logger';
 import { AppStorage } from '../../app/app_storage';
-import { AppDataInitializer } from '../../core/app_data_initializer';
-import { Core } from '../../core/core';
 import {
   cssColor,
   insets,
@@ -22,6 +20,7 @@ import { AppColors } from '../../theme/app_colors';
 import { AppTheme } from '../../theme/app_theme';
 import { Brightness, PlatformBrightness } from '../../theme/platform_brightness';
 import { exitApp } from '../../widget/app_exit';
+import { loadEngine } from '../../widget/engine_loader';
 import { navigateUserPrivate, navigateUserProtocol } from '../../widget/app_toasts';
 import { LifecycleState } from '../../widget/state';
 import { useStateObject } from '../../widget/use_state_object';
@@ -157,6 +156,7 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
     if (this.routing) return;
     this.routing = true;
     if (AppAuth.isLogin()) {
+      const { AppDataInitializer, Core } = await loadEngine();
       await AppDataInitializer.instance
         .init()
         .catch((e: unknown) => AppLogger.instance.e('数据初始化失败', e));
