@@ -10,6 +10,7 @@ import { NotificationService } from '../feature_core/service/notification_servic
 import { AppClock, type FakeClock } from '../platform/clock';
 import { Notifications, type FakeNotifications } from '../platform/notifications';
 import { AppPushClient, type FakePushClient } from '../platform/push_client';
+import { loadEngine } from '../widget/engine_loader';
 import { KavoriAppState, notificationPayloadMap } from './kavori_app';
 
 let rest: StoresFakeRest;
@@ -45,6 +46,8 @@ describe('the root screen connects pushes and notification taps to the dispatche
     const push = AppPushClient.instance as FakePushClient;
     const state = new KavoriAppState();
     state.initState();
+    // The root screen connects push once the engine has loaded.
+    await loadEngine();
     await AppPushManager.instance.init();
     await vi.waitFor(() => expect(push.calls).toContain('bind me'));
     push.open({ Type: 2, Data: '{}' });

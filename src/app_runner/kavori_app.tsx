@@ -1,18 +1,15 @@
 import { unawaited } from '../app/unawaited';
 import { AppAuth } from '../app/app_auth';
 import { AppLogger } from '../app/app_logger';
-import { AppPushManager } from '../core/data/push/app_push_manager';
-import { PushDispatcher } from '../core/data/push/push_dispatcher';
-import { PushPayloadParser } from '../core/data/push/push_payload_parser';
 import { AlbumSelectorManager } from '../feature_album/album_selector_manager';
 import { appAlbumStyle } from '../feature_album/config/app_album_style';
-import { AppLifecycleEvent, UserSessionReporter } from '../core/user_session_reporter';
-import { AliYunPushService } from '../feature_core/service/aliyun_push_service';
+import { AppLifecycleEvent } from '../core/user_session_reporter';
 import { AppLifecycleListenerWidget } from '../feature_core/widget/app_lifecycle_listener_widget';
 import { KuiFrames } from '../kui';
 import type { Disposer } from '../platform/disposable';
 import { Notifications } from '../platform/notifications';
 import { AppPermission } from '../widget/app_permission';
+import { loadEngine, withEngine } from '../widget/engine_loader';
 import { useStateObject } from '../widget/use_state_object';
 import { AppMain } from './app_main';
 
@@ -33,20 +30,24 @@ export class KavoriAppState {
   private subscriptions: Disposer[] = [];
   notificationAllowed = false;
 
-  constructor() {
-    // Before anything starts the push manager.
-    AppPushManager.connect(AliYunPushService.instance);
-  }
+  private disposed = false;
 
   initState(): void {
     AlbumSelectorManager.instance.styleConfig = appAlbumStyle();
     unawaited(this.initPermission(), '读取通知权限');
-    const push = AppPushManager.instance;
-    void push
-      .initPushDispatcher()
-      .catch((e: unknown) => AppLogger.instance.e('推送分发初始化失败', e));
-    push.onNotificationOpened = (payload) =>
-      void KuiFrames.instance.request(() => unawaited(this.handlePushPayload(payload), '处理推送'));
+    withEngine('连接推送', ({ AppPushManager, AliYunPushService }) => {
+      // Before anything starts the push manager.
+      AppPushManager.connect(AliYunPushService.instance);
+      if (this.disposed) return;
+      const push = AppPushManager.instance;
+      void push
+        .initPushDispatcher()
+        .catch((e: unknown) => AppLogger.instance.e('推送分发初始化失败', e));
+      push.onNotificationOpened = (payload) =>
+        void KuiFrames.instance.request(() =>
+          unawaited(this.handlePushPayload(payload), '处理推送'),
+        );
+    });
     // A tap on a local message notification opens its conversation, as an opened push does.
     this.subscriptions.push(
       Notifications.instance.onOpened((payload) => {
@@ -59,14 +60,16 @@ export class KavoriAppState {
   }
 
   dispose(): void {
+    this.disposed = true;
     for (const d of this.subscriptions) d();
     this.subscriptions = [];
-    AppPushManager.instance.onNotificationOpened = null;
+    withEngine('断开推送', (e) => (e.AppPushManager.instance.onNotificationOpened = null));
   }
 
   async handlePushPayload(payload: Record<string, unknown>): Promise<void> {
     AppLogger.instance.d('push handle : ', payload);
     if (!AppAuth.isLogin()) return;
+    const { PushDispatcher, PushPayloadParser } = await loadEngine();
     await PushDispatcher.instance.dispatch(PushPayloadParser.parse(payload));
   }
 
@@ -75,6 +78,7 @@ export class KavoriAppState {
   }
 
   async onEvent(event: AppLifecycleEvent): Promise<void> {
+    const { UserSessionReporter } = await loadEngine();
     UserSessionReporter.instance.handleAppLifecycleEvent(event);
     if (event === AppLifecycleEvent.enterForeground) await this.checkNotificationPermissionChange();
   }
@@ -84,6 +88,7 @@ export class KavoriAppState {
     const allowed = await AppPermission.isNotificationEnabled();
     if (this.notificationAllowed !== true && allowed) {
       AppLogger.instance.i('通知权限已开启，重新初始化推送');
+      const { AppPushManager } = await loadEngine();
       await AppPushManager.instance
         .init()
         .catch((e: unknown) => AppLogger.instance.e('推送初始化失败', e));

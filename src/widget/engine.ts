@@ -15,4 +15,5 @@ export { GroupSignal } from '../core/signal/group_signal';
 export { MessageSignal } from '../core/signal/message_signal';
 export { UserSignal } from '../core/signal/user_signal';
 export { UserSessionReporter } from '../core/user_session_reporter';
+export { AliYunPushService } from '../feature_core/service/aliyun_push_service';
 export { installOssEngine } from './oss/oss_engine';
