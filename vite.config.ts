@@ -1,8 +1,10 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { resolve } from 'node:path';
-import { precompressDir } from './server/precompress';
-import { HASHED_DIR } from './server/static_site';
+import { VitePWA } from 'vite-plugin-pwa';
+import { WEB_APP_MANIFEST } from './src/theme/web_app_manifest.ts';
+import { precompressDir } from './server/precompress.ts';
+import { HASHED_DIR } from './server/static_site.ts';
 
 // Tests and the app format dates in the service's own zone.
 process.env.TZ = 'Asia/Shanghai';
@@ -16,8 +18,13 @@ function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
-      await precompressDir(outDir);
+    // After the service worker is written, so that it is compressed too.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await precompressDir(outDir);
+      },
     },
   };
 }
@@ -53,8 +60,31 @@ function browserBundleOnly(): Plugin {
   };
 }
 
+/** The installable app: its manifest and the service worker that keeps the shell for offline starts. */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    // Quiet Workbox whatever mode the build runs under (the browser tests build under NODE_ENV=test).
+    mode: 'production',
+    srcDir: 'src/platform/service_worker',
+    filename: 'sw.ts',
+    // main.tsx registers it; a new version waits for the next start.
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: [],
+    manifest: { ...WEB_APP_MANIFEST, icons: [...WEB_APP_MANIFEST.icons] },
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,svg,png,wasm}'],
+      globIgnores: ['**/*.br', '**/*.gz', 'sw.js'],
+      // The SQLite build is the largest file the app needs offline.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+    devOptions: { enabled: false },
+  });
+}
+
 export default defineConfig({
-  plugins: [preact(), browserBundleOnly(), precompress()],
+  plugins: [preact(), browserBundleOnly(), ...installableApp(), precompress()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [browserBundleOnly()] },
   build: {
@@ -64,6 +94,9 @@ export default defineConfig({
     assetsDir: HASHED_DIR,
     // Nothing of the source is published with the app.
     sourcemap: false,
+    // The entry has its own budget (a browser test holds it); the engine chunk is larger by nature
+    // and loads beside the splash.
+    chunkSizeWarningLimit: 1024,
   },
   test: {
     env: { TZ: 'Asia/Shanghai' },

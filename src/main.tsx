@@ -6,6 +6,7 @@ import { AppStorage } from './app/app_storage';
 import { AppTask } from './app/app_task';
 import { KavoriApp } from './app_runner/kavori_app';
 import { KuiLayer } from './kui';
+import { registerServiceWorker } from './platform/service_worker_registration';
 import { appRouter } from './route/app_router';
 import { AppSystemUiManager } from './theme/app_system_ui_manager';
 import { installAppExit } from './widget/app_exit';
@@ -37,6 +38,10 @@ async function main(): Promise<void> {
   if (AppAuth.isLogin()) void loadEngine().catch(() => undefined);
   installAppExit(() => closeApp(host));
   render(<KavoriApp />, host);
+  // The development server (the one with hot reload) has no worker; every build has one.
+  if (!import.meta.hot) {
+    registerServiceWorker().catch((e: unknown) => AppLogger.instance.w('离线缓存不可用', e));
+  }
 }
 
 main().catch((e: unknown) => AppLogger.instance.e('启动失败', e));

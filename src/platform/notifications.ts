@@ -47,6 +47,9 @@ export const CHAT_NOTIFICATION_CHANNEL = {
 /** The message a service worker posts to its pages when the user taps one of its notifications. */
 export const NOTIFICATION_OPENED_MESSAGE = 'kavori-notification-opened';
 
+/** The message a page posts to its service worker once it listens for taps. */
+export const NOTIFICATION_LISTENING_MESSAGE = 'kavori-notification-listening';
+
 /** The one tag of a channel's notification with this id: the browser replaces a shown one of it. */
 export function notificationTag(channelId: string, id: number): string {
   return id === 0 ? channelId : `${channelId}#${id}`;
@@ -132,6 +135,8 @@ export class WebNotifications implements NotificationService {
       if (d?.type === NOTIFICATION_OPENED_MESSAGE && typeof d.payload === 'string')
         this.opened.emit(d.payload);
     });
+    // A tap that opened this page waits in the worker until the page says it listens.
+    sw.controller?.postMessage({ type: NOTIFICATION_LISTENING_MESSAGE });
   }
 }
 
