@@ -1,6 +1,7 @@
 // The test control API under "/__control/": plain JSON {ok, result | error}, loopback only, and
 // mounted only when the service is started for tests or the demo.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLargeError, readBoundedBody, requestUrl } from './http_guard';
 import { ApiError } from './api_error';
 import type { SeedSummary } from './control_client';
 import { deliverMessage } from './message_delivery';
@@ -19,6 +20,9 @@ import {
 } from './wire_input';
 
 export const CONTROL_PREFIX = '/__control/';
+
+/** Control calls carry small JSON; nothing larger is read. */
+export const MAX_CONTROL_BODY_BYTES = 4 * 1024 * 1024;
 
 export interface ControlTarget {
   deps: ServiceDeps;
@@ -159,12 +163,16 @@ export async function handleControl(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-  const name = url.pathname.slice(CONTROL_PREFIX.length);
   const reply = (status: number, payload: unknown) =>
     res
       .writeHead(status, { 'content-type': 'application/json', 'access-control-allow-origin': '*' })
       .end(JSON.stringify(payload));
+  const url = requestUrl(req);
+  if (!url) {
+    reply(400, { ok: false, error: 'unreadable request URL' });
+    return;
+  }
+  const name = url.pathname.slice(CONTROL_PREFIX.length);
   if (req.method === 'OPTIONS') {
     res
       .writeHead(204, {
@@ -181,9 +189,17 @@ export async function handleControl(
     return;
   }
   try {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const text = Buffer.concat(chunks).toString('utf8');
+    let text: string;
+    try {
+      text = (await readBoundedBody(req, MAX_CONTROL_BODY_BYTES)).toString('utf8');
+    } catch (error) {
+      if (!(error instanceof BodyTooLargeError)) throw error;
+      reply(413, {
+        ok: false,
+        error: `control bodies are at most ${MAX_CONTROL_BODY_BYTES} bytes`,
+      });
+      return;
+    }
     const body = text ? asObject(JSON.parse(text) as unknown) : {};
     const result = await handler(body, url.searchParams);
     reply(200, { ok: true, result: result ?? null });

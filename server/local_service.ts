@@ -3,6 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import { CONTROL_PREFIX, controlHandlers, handleControl } from './control_api';
 import { ControlClient, type SeedSummary } from './control_client';
+import { answerClientErrors } from './http_guard';
 import { listenOnLoopback } from './listen';
 import { MqttBroker } from './mqtt_broker';
 import { seedDemoData } from './model/seed';
@@ -126,7 +127,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     }
     void rest.handle(req, res);
   });
-  http.on('clientError', (_error, socket) => socket.destroy());
+  answerClientErrors(http);
   let restPort: number;
   try {
     restPort = await listenOnLoopback(http, options.restPort ?? 0);

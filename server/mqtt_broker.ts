@@ -6,7 +6,9 @@ import { createServer as createHttpServer, type Server as HttpServer } from 'nod
 import type { AddressInfo } from 'node:net';
 import { createServer as createTlsServer, type Server as TlsServer } from 'node:tls';
 import { WebSocketServer, createWebSocketStream } from 'ws';
+import { answerClientErrors } from './http_guard';
 import { listenOnLoopback } from './listen';
+import { guardMqttStream } from './mqtt_guard';
 import type { ServiceModel } from './model/service_model';
 import { serviceSettings } from './service_settings';
 import type { TlsMaterial } from './tls_certificate';
@@ -87,15 +89,17 @@ export class MqttBroker {
       },
     });
     const tlsServer = createTlsServer({ key: tls.keyPem, cert: tls.certPem }, (socket) => {
-      aedes.handle(socket);
+      aedes.handle(guardMqttStream(socket));
     });
     tlsServer.on('tlsClientError', () => {});
     const httpServer = createHttpServer((_req, res) => res.writeHead(426).end());
-    const wss = new WebSocketServer({ server: httpServer });
+    answerClientErrors(httpServer);
+    // One WebSocket message carries at most a few packets; the default would buffer 100 MiB.
+    const wss = new WebSocketServer({ server: httpServer, maxPayload: 1024 * 1024 });
     wss.on('connection', (ws, req) => {
       const stream = createWebSocketStream(ws);
       stream.on('error', () => ws.terminate());
-      aedes.handle(stream, req);
+      aedes.handle(guardMqttStream(stream), req);
     });
     wss.on('error', () => {});
     try {

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { ApiError, ErrorCode } from './api_error';
 import { decipherText, encipherText } from './body_cipher';
+import { BodyTooLargeError, readBoundedBody, requestUrl } from './http_guard';
 import type { CryptoRule, ServerUser, Session } from './model/model_types';
 import type { ServiceModel } from './model/service_model';
 import { serviceSettings } from './service_settings';
@@ -129,9 +130,14 @@ export class RestRouter {
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const path = url.pathname;
     const method = (req.method ?? 'GET').toUpperCase();
+    const url = requestUrl(req);
+    if (!url) {
+      sendEnvelope(res, 400, failEnvelope(ErrorCode.badRequest, '请求地址无效', 0));
+      this.log(`${method} ${req.url ?? ''} 400 (unreadable URL)`);
+      return;
+    }
+    const path = url.pathname;
     const finish = (status: number) =>
       this.log(`${method} ${path} ${status} ${Date.now() - started}ms`);
     if (method === 'OPTIONS') {
@@ -321,20 +327,13 @@ function decipherBody(body: unknown, token: string): unknown {
   }
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > serviceSettings.maxBodyBytes) {
-        reject(new ApiError(ErrorCode.badRequest, '请求体过大', 1, 413));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  try {
+    return await readBoundedBody(req, serviceSettings.maxBodyBytes);
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) {
+      throw new ApiError(ErrorCode.badRequest, '请求体过大', 1, 413);
+    }
+    throw error;
+  }
 }

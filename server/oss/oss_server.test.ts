@@ -206,3 +206,20 @@ describe('reads and CORS', () => {
     expect((await fetch(`${oss.url}/p/none.jpg`)).status).toBe(404);
   });
 });
+
+describe('body bounds', () => {
+  it.each([['an object', 'PUT', '/big.bin', '/kavori/big.bin']])(
+    'refuses %s over the bound with 400 EntityTooLarge and keeps nothing',
+    async (_n, method, path, resource) => {
+      await oss.close();
+      oss = await startOssServer({ now: () => clockMs, maxBodyBytes: 1024 });
+      cred = oss.credentials.issue();
+      const r = await v1(method, path, resource, { date: DATE, body: Buffer.alloc(64 * 1024, 1) });
+      expect(r.status).toBe(400);
+      expect(await code(r)).toBe('EntityTooLarge');
+      expect(oss.store.objects.size).toBe(0);
+      const small = await v1(method, path, resource, { date: DATE, body: Buffer.alloc(1024, 1) });
+      expect(small.status).toBe(200);
+    },
+  );
+});

@@ -1,6 +1,13 @@
 // The local object-storage endpoint: single PUT, multipart upload (initiate, parts with ETag,
 // complete, abort) and GET, each request checked for a valid V1 or V4 signature and security token.
 import { createHash, randomBytes } from 'node:crypto';
+import {
+  answerClientErrors,
+  BodyTooLargeError,
+  discardRest,
+  readBoundedBody,
+  requestUrl,
+} from '../http_guard';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { OssCredentialIssuer } from './oss_credentials';
@@ -52,6 +59,8 @@ export interface OssServerOptions {
   keepBodies?: boolean;
   /** Largest accepted difference between the request's date and the service's clock. */
   maxSkewMs?: number;
+  /** Largest object or part body accepted (default 128 MiB); a larger one is refused unread. */
+  maxBodyBytes?: number;
 }
 
 export interface OssServer {
@@ -124,6 +133,7 @@ export async function startOssServer(options: OssServerOptions = {}): Promise<Os
   const now = options.now ?? Date.now;
   const maxSkew = options.maxSkewMs ?? 15 * 60_000;
   const store = new OssStore(options.keepBodies ?? true);
+  const maxBodyBytes = options.maxBodyBytes ?? 128 * 1024 * 1024;
   const credentials = new OssCredentialIssuer(now);
   const events: OssRequestEvent[] = [];
   let seq = 0;
@@ -261,7 +271,31 @@ export async function startOssServer(options: OssServerOptions = {}): Promise<Os
     req: IncomingMessage,
   ): Promise<{ data: Buffer | null; md5Hex: string; size: number; bytes: Buffer | null }> {
     const sink = new BodySink(store.keepBodies);
-    for await (const chunk of req) sink.add(chunk as Buffer);
+    const tooLarge = () =>
+      new OssError(
+        400,
+        'EntityTooLarge',
+        'Your proposed upload exceeds the maximum allowed size.',
+        {
+          MaxSizeAllowed: String(maxBodyBytes),
+        },
+      );
+    if (Number(header(req.headers, 'content-length') ?? 0) > maxBodyBytes) {
+      discardRest(req);
+      throw tooLarge();
+    }
+    await new Promise<void>((resolve, reject) => {
+      req.on('data', (chunk: Buffer) => {
+        if (sink.size + chunk.length > maxBodyBytes) {
+          discardRest(req);
+          reject(tooLarge());
+          return;
+        }
+        sink.add(chunk);
+      });
+      req.on('end', resolve);
+      req.on('error', reject);
+    });
     const { data, md5Hex } = sink.finish();
     const declared = header(req.headers, 'content-length');
     if (declared !== undefined && Number(declared) !== sink.size) {
@@ -271,19 +305,23 @@ export async function startOssServer(options: OssServerOptions = {}): Promise<Os
   }
 
   async function readText(req: IncomingMessage): Promise<string> {
-    const chunks: Buffer[] = [];
-    let n = 0;
-    for await (const c of req) {
-      n += (c as Buffer).length;
-      if (n > 4 * 1024 * 1024) throw new OssError(400, 'InvalidArgument', 'Body too large.');
-      chunks.push(c as Buffer);
+    try {
+      return (await readBoundedBody(req, 4 * 1024 * 1024)).toString('utf8');
+    } catch (error) {
+      if (error instanceof BodyTooLargeError)
+        throw new OssError(400, 'InvalidArgument', 'Body too large.');
+      throw error;
     }
-    return Buffer.concat(chunks).toString('utf8');
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const requestId = randomBytes(12).toString('hex').toUpperCase();
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const parsed = requestUrl(req);
+    if (!parsed) {
+      res.writeHead(400, cors(req)).end();
+      return;
+    }
+    const url = parsed;
     const method = (req.method ?? 'GET').toUpperCase();
     const query: [string, string][] = [...url.searchParams];
     const q = new Map(query);
@@ -552,7 +590,7 @@ export async function startOssServer(options: OssServerOptions = {}): Promise<Os
       if (!res.headersSent) res.writeHead(500, cors(req)).end();
     });
   });
-  http.on('clientError', (_e, socket) => socket.destroy());
+  answerClientErrors(http);
   await new Promise<void>((r) => http.listen(options.port ?? 0, '127.0.0.1', r));
   const port = (http.address() as AddressInfo).port;
   endpoint = `localhost:${port}`;

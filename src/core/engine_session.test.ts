@@ -358,6 +358,8 @@ describe('sign-out', () => {
     expect(routes).toEqual([]);
     await new RestTestClient(service.restUrl).signIn(LIN.phone, LIN.password);
     await LoginManager.instance.checkKickOut();
+    // The takeover also reaches this device over MQTT; whichever comes first signs out, once.
+    await vi.waitFor(() => expect(routes).toHaveLength(1), { timeout: 5000 });
     expect(routes.map((r) => r.message?.startsWith('你的账号于'))).toEqual([true]);
   });
 
