@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { handleNotificationClick, type WorkerWindow } from './notification_click_worker';
+import {
+  handleNotificationClick,
+  NotificationTaps,
+  type WorkerWindow,
+} from './notification_click_worker';
 import { NOTIFICATION_OPENED_MESSAGE, notificationTag, WebNotifications } from './notifications';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -24,7 +28,7 @@ describe('notifications through the service worker', () => {
     vi.stubGlobal('navigator', {
       vibrate: () => true,
       serviceWorker: {
-        controller: {},
+        controller: { postMessage: () => {} },
         getRegistration: async () => ({
           showNotification: async (title: string, options: NotificationOptions) => {
             shown.push({ title, options });
@@ -64,22 +68,22 @@ describe('notifications through the service worker', () => {
       let work: Promise<unknown> = Promise.resolve();
       let closed = false;
       const opened: string[] = [];
-      handleNotificationClick(
-        {
-          clients: {
-            matchAll: async () => windows,
-            openWindow: async (url) => {
-              opened.push(url);
-              return win;
-            },
+      const taps = new NotificationTaps({
+        clients: {
+          matchAll: async () => windows,
+          openWindow: async (url) => {
+            opened.push(url);
+            // The app in the new window says it listens once it has started.
+            queueMicrotask(() => taps.listening(win));
+            return win;
           },
-          registration: { scope: 'https://app.example/' },
         },
-        {
-          notification: { data: '{"objectId":"9"}', close: () => (closed = true) },
-          waitUntil: (w) => (work = w),
-        },
-      );
+        registration: { scope: 'https://app.example/' },
+      });
+      handleNotificationClick(taps, {
+        notification: { data: '{"objectId":"9"}', close: () => (closed = true) },
+        waitUntil: (w) => (work = w),
+      });
       await work;
       return { closed, opened };
     };

@@ -9,23 +9,21 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NOTIFICATION_LISTENING_MESSAGE } from '../notifications';
-import { NotificationTaps, type TapClient, type TapClients } from './notification_taps';
+import {
+  handleNotificationClick,
+  NotificationTaps,
+  type NotificationClick,
+  type NotificationWorkerScope,
+  type WorkerWindow,
+} from '../notification_click_worker';
 
-interface ExtendableEvent extends Event {
-  waitUntil(work: Promise<unknown>): void;
-}
-interface NotificationClickEvent extends ExtendableEvent {
-  notification: { data: unknown; close(): void };
-}
-interface WorkerMessageEvent extends ExtendableEvent {
+interface WorkerMessageEvent {
   data: unknown;
-  source: TapClient | null;
+  source: WorkerWindow | null;
 }
-interface WorkerScope {
+interface WorkerScope extends NotificationWorkerScope {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
-  clients: TapClients;
-  registration: { scope: string };
-  addEventListener(type: 'notificationclick', listener: (e: NotificationClickEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (e: NotificationClick) => void): void;
   addEventListener(type: 'message', listener: (e: WorkerMessageEvent) => void): void;
 }
 
@@ -39,13 +37,9 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 // Matters for the first install only: the page that installed it is served from then on.
 clientsClaim();
 
-const taps = new NotificationTaps(scope.clients, scope.registration.scope);
+const taps = new NotificationTaps(scope);
 
-scope.addEventListener('notificationclick', (event) => {
-  event.notification.close();
-  const payload = event.notification.data;
-  event.waitUntil(taps.tapped(typeof payload === 'string' ? payload : ''));
-});
+scope.addEventListener('notificationclick', (event) => handleNotificationClick(taps, event));
 
 scope.addEventListener('message', (event) => {
   const data = event.data as { type?: unknown } | null;

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { NOTIFICATION_OPENED_MESSAGE } from '../notifications';
 import {
   NotificationTaps,
   OPEN_WAIT_MS,
-  type TapClient,
-  type TapClients,
-} from './notification_taps';
+  type NotificationWorkerScope,
+  type WorkerWindow,
+} from './notification_click_worker';
+import { NOTIFICATION_OPENED_MESSAGE } from './notifications';
 
-class Page implements TapClient {
+class Page implements WorkerWindow {
   readonly got: unknown[] = [];
   focused = 0;
   postMessage(m: unknown): void {
@@ -18,14 +18,20 @@ class Page implements TapClient {
   }
 }
 
-function clients(open: Page[]): TapClients & { opened: string[] } {
+function scopeWith(
+  open: Page[],
+  url = 'https://app.example/',
+): NotificationWorkerScope & { opened: string[] } {
   const opened: string[] = [];
   return {
     opened,
-    matchAll: async () => open,
-    openWindow: async (url) => {
-      opened.push(url);
-      return new Page();
+    registration: { scope: url },
+    clients: {
+      matchAll: async () => open,
+      openWindow: async (u) => {
+        opened.push(u);
+        return new Page();
+      },
     },
   };
 }
@@ -35,16 +41,16 @@ const tap = (payload: string) => ({ type: NOTIFICATION_OPENED_MESSAGE, payload }
 describe('notification taps in the service worker', () => {
   it('focuses an open page and hands it the payload at once', async () => {
     const page = new Page();
-    const all = clients([page]);
-    await new NotificationTaps(all, '/').tapped('{"objectId":"1"}');
+    const all = scopeWith([page]);
+    await new NotificationTaps(all).tapped('{"objectId":"1"}');
     expect(page.focused).toBe(1);
     expect(page.got).toEqual([tap('{"objectId":"1"}')]);
     expect(all.opened).toEqual([]);
   });
 
   it('opens the app when none is open and keeps the tap until the app listens', async () => {
-    const all = clients([]);
-    const taps = new NotificationTaps(all, 'https://app.example/', () => new Promise(() => {}));
+    const all = scopeWith([]);
+    const taps = new NotificationTaps(all, () => new Promise(() => {}));
     let done = false;
     const tapped = taps.tapped('a').then(() => (done = true));
     await Promise.resolve();
@@ -63,7 +69,7 @@ describe('notification taps in the service worker', () => {
 
   it('lets the worker go after a bounded wait when the opened app never listens', async () => {
     const waits: number[] = [];
-    const taps = new NotificationTaps(clients([]), '/', async (ms) => void waits.push(ms));
+    const taps = new NotificationTaps(scopeWith([]), async (ms) => void waits.push(ms));
     await taps.tapped('a');
     expect(waits).toEqual([OPEN_WAIT_MS]);
   });
