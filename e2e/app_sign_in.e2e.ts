@@ -1,20 +1,24 @@
 // Signing in as a user would: the consent, both sign-in modes, a new account, the refusals, the
 // password reset and the country picker, against the local service.
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { ossExtension } from '../server/oss/oss_extension';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 
 // Optional lookups the local service has no route for answer 404; the app treats them as absent.
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
 
+const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
+
 let app: AppSite;
 let light: PhoneBrowser;
 let dark: PhoneBrowser;
 
 beforeAll(async () => {
-  app = await startAppSite('sign-in');
+  app = await startAppSite('sign-in', { extensions: [ossExtension()] });
   light = await launchPhone();
   dark = await launchPhone({ colorScheme: 'dark' });
 }, 180_000);
@@ -178,6 +182,50 @@ describe('sign-in screen', () => {
     expect(stored).toBeNull();
     await page.getByText('我知道了').click();
     expect(await page.locator('[data-route="LoginRoute"]').count()).toBe(1);
+    await page.close();
+  });
+
+  it('a restricted account can send an appeal with a picture and returns to the sign-in screen', async () => {
+    const page = await openSignIn(light);
+    await page.getByText('我已阅读并同意').click();
+    await page.locator('[data-testid="login-mode"]').click();
+    await typeInto(page, '请填写手机号码', '13800000005');
+    await typeInto(page, '请输入密码', 'kavori123');
+    await submit(page).click();
+    await page.getByText(/目前处于禁言管控期/).waitFor();
+    await page.waitForTimeout(400);
+    await page.getByText('我要申诉', { exact: true }).click();
+    await page.waitForSelector('[data-route="AccountAppealRoute"] [data-appeal-page]');
+    const send = page.locator('[data-testid="appeal-submit"]');
+    expect(await send.getAttribute('data-disabled')).not.toBeNull();
+    await page.locator('[data-route="AccountAppealRoute"] textarea').fill('我没有违规，请核实');
+    expect(await page.locator('[data-appeal-count]').textContent()).toBe('9/200');
+
+    await page.locator('[data-tile="add"]').click();
+    await page.getByText('从手机相册选择').click();
+    await page.locator('[data-album-selector]').waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.locator('[data-album-limited]').click(),
+    ]);
+    await chooser.setFiles(resolve(MEDIA, 'red_blue_400x300.png'));
+    await page.locator('[data-album-cell] [data-album-checkbox]').first().click();
+    await page.locator('[data-album-confirm]').click();
+    await page
+      .locator('[data-route="AccountAppealRoute"] [data-tile="0"] img[src^="blob:"]')
+      .waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'account_appeal_light');
+    await send.click();
+    await page.waitForSelector('[data-route="AccountAppealSuccessRoute"] [data-appeal-success]');
+    const [appeal] = await app.service.control.appeals();
+    expect(appeal.content).toBe('我没有违规，请核实');
+    expect(appeal.images).toHaveLength(1);
+    await page.locator('[data-testid="appeal-close"]').click();
+    await page.waitForFunction(() => {
+      const routes = [...document.querySelectorAll('[data-route]')];
+      return routes.length === 1 && routes[0].getAttribute('data-route') === 'LoginRoute';
+    });
     await page.close();
   });
 

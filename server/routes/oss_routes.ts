@@ -32,36 +32,50 @@ function day(ms: number): string {
 }
 
 export function installOssRoutes(service: OssRouteHost, oss: OssServer): void {
-  service.rest.route('GET', '/api/v1/oss/acs', () => {
-    const c = oss.credentials.issue();
-    return {
-      expiration: new Date(c.expiresAt).toISOString(),
-      accessKeyId: c.accessKeyId,
-      accessKeySecret: c.accessKeySecret,
-      secretToken: c.securityToken,
-      endpoint: oss.endpoint,
-      bucketName: oss.bucket,
-      region: oss.region,
-      expireSecond: String(c.expiresAt),
-    };
-  });
+  service.rest.route(
+    'GET',
+    '/api/v1/oss/acs',
+    () => {
+      const c = oss.credentials.issue();
+      return {
+        expiration: new Date(c.expiresAt).toISOString(),
+        accessKeyId: c.accessKeyId,
+        accessKeySecret: c.accessKeySecret,
+        secretToken: c.securityToken,
+        endpoint: oss.endpoint,
+        bucketName: oss.bucket,
+        region: oss.region,
+        expireSecond: String(c.expiresAt),
+      };
+    },
+    { allowDisabled: true },
+  );
 
-  service.rest.route('GET', '/api/v1/oss/upload/path/info', (ctx) => {
-    const group = ctx.query.str('group');
-    const fileName = ctx.query.str('filename');
-    const folder = GROUP_FOLDERS[group];
-    if (folder === undefined) {
-      throw new ApiError(ErrorCode.badRequest, `参数错误: group 不支持 ${group.slice(0, 32)}`);
-    }
-    // The key is the service's own choice: nothing of the client's file name but a short
-    // extension reaches it, so a name cannot steer where the object lands.
-    const path = `${folder}/${ctx.user.id}/${day(service.clock.now())}/${randomUUID().replaceAll('-', '')}${safeExtension(fileName)}`;
-    return {
-      bucketName: oss.bucket,
-      path,
-      host: oss.publicHost,
-      fileName,
-      cname: '',
-    };
-  });
+  service.rest.route(
+    'GET',
+    '/api/v1/oss/upload/path/info',
+    (ctx) => {
+      const group = ctx.query.str('group');
+      const fileName = ctx.query.str('filename');
+      const folder = GROUP_FOLDERS[group];
+      if (folder === undefined) {
+        throw new ApiError(ErrorCode.badRequest, `参数错误: group 不支持 ${group.slice(0, 32)}`);
+      }
+      // A restricted account may upload only the pictures of its appeal.
+      if (ctx.user.disabled && group !== 'FeedbackImage') {
+        throw new ApiError(ErrorCode.accountDisabled, '账号已被限制');
+      }
+      // The key is the service's own choice: nothing of the client's file name but a short
+      // extension reaches it, so a name cannot steer where the object lands.
+      const path = `${folder}/${ctx.user.id}/${day(service.clock.now())}/${randomUUID().replaceAll('-', '')}${safeExtension(fileName)}`;
+      return {
+        bucketName: oss.bucket,
+        path,
+        host: oss.publicHost,
+        fileName,
+        cname: '',
+      };
+    },
+    { allowDisabled: true },
+  );
 }

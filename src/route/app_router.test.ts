@@ -174,6 +174,24 @@ describe('AppRouter', () => {
     expect(path()).toEqual(['/splash', '/settings']);
   });
 
+  it('a screen that blocks the platform back stays, and its own pop still closes it', async () => {
+    void router.push(new SettingsRoute());
+    await vi.waitFor(() => expect(router.stack.value).toHaveLength(2));
+    const release = router.blockBack(router.top!);
+    history.userBack();
+    expect(path()).toEqual(['/splash', '/settings']);
+    expect(history.path).toBe('/settings');
+    history.userBack();
+    expect(path()).toEqual(['/splash', '/settings']);
+    expect(router.pop()).toBe(true);
+    expect(path()).toEqual(['/splash']);
+    void router.push(new SettingsRoute());
+    await vi.waitFor(() => expect(router.stack.value).toHaveLength(2));
+    release();
+    history.userBack();
+    expect(path()).toEqual(['/splash']);
+  });
+
   it('replaceAll leaves only the new routes, also in the history', async () => {
     void router.push(new SettingsRoute());
     await vi.waitFor(() => expect(router.stack.value).toHaveLength(2));

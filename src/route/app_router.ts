@@ -90,6 +90,7 @@ export class AppRouter {
   private history: RouterHistory | null = null;
   private unlisten: Disposer | null = null;
   private pendingBacks: (() => void)[] = [];
+  private readonly backBlocked = new Set<PageRoute>();
   private nextId = 1;
   private notice: ((text: string) => unknown) | null = null;
   private mountedFlag = false;
@@ -268,10 +269,26 @@ export class AppRouter {
     route.complete(result);
   }
 
+  /**
+   * While the returned disposer has not run, the platform back button or gesture leaves `route`
+   * where it is (a screen whose only way on is its own button). `pop` still closes it.
+   */
+  blockBack(route: PageRoute): Disposer {
+    this.backBlocked.add(route);
+    return () => this.backBlocked.delete(route);
+  }
+
   private onHistoryPop(depth: number): void {
     const pending = this.pendingBacks.shift();
     if (pending) {
       pending();
+      return;
+    }
+    const topIndex = this.stack.value.length - 1;
+    const shown = this.stack.value[topIndex];
+    if (shown && this.backBlocked.has(shown) && depth < topIndex && this.history) {
+      // The platform has already gone back: put the screen's entry back in place.
+      this.history.push(topIndex, shown.path);
       return;
     }
     // The platform back button or gesture: pop down to the entry it went to.
