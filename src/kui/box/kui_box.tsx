@@ -91,14 +91,36 @@ const BOX_CSS =
   '[data-kui-box][data-kui-tap]{user-select:none;-webkit-user-select:none;' +
   '-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent;cursor:pointer}';
 
-let rulesAdded = false;
+let rules: HTMLStyleElement | null = null;
 function addRules(): void {
-  if (rulesAdded || typeof document === 'undefined') return;
-  rulesAdded = true;
-  const el = document.createElement('style');
-  el.setAttribute('data-kui-box-rules', '');
-  el.textContent = BOX_CSS;
-  document.head.appendChild(el);
+  if (rules || typeof document === 'undefined') return;
+  rules = document.createElement('style');
+  rules.setAttribute('data-kui-box-rules', '');
+  rules.textContent = BOX_CSS;
+  document.head.appendChild(rules);
+}
+
+// A look that many boxes share (the rows of a long list) becomes one rule: each row then sets a
+// class instead of having its style text parsed. A few boxes keep their look inline. The number
+// of rules is bounded; past it, looks stay inline.
+const SHARED_AFTER_BOXES = 32;
+const MAX_SHARED_RULES = 2000;
+const sharedClasses = new Map<string, string>();
+
+function classFor(text: string): string | null {
+  const known = sharedClasses.get(text);
+  if (known) return known;
+  const sheet = rules?.sheet;
+  if (!sheet || sharedClasses.size >= MAX_SHARED_RULES) return null;
+  const cls = `kui-s${sharedClasses.size}`;
+  try {
+    // The attribute lifts the rule over the tappable rule, as the inline text it replaces was.
+    sheet.insertRule(`[data-kui-box].${cls}{${text}}`, sheet.cssRules.length);
+  } catch {
+    return null;
+  }
+  sharedClasses.set(text, cls);
+  return cls;
 }
 
 /** Inline declarations of a style, without the fixed part the stylesheet carries. */
@@ -121,9 +143,9 @@ interface Resolved {
   provided: unknown;
   style: KuiBoxStyle;
   css?: Record<string, string | number>;
-  text?: string;
+  look?: SharedLook;
   options?: KuiTapOptions;
-  withCss?: WeakMap<object, string>;
+  withCss?: WeakMap<object, SharedLook>;
 }
 
 // Rows of a list hand every box the same style object: they share its resolution and its CSS, so
@@ -174,34 +196,61 @@ export function cssText(css: Record<string, string | number | null | undefined>)
   return out;
 }
 
+/** A look shared by the boxes of one style object: its text, how many boxes drew it, its rule. */
+interface SharedLook {
+  text: string;
+  boxes: number;
+  /** The serial of the box that drew it last: a number, so a look never keeps a box alive. */
+  lastBox: number;
+  cls: string | null;
+  asClass?: { class: string };
+  asStyle: { style: string };
+}
+
+function shared(text: string): SharedLook {
+  return { text, boxes: 0, lastBox: 0, cls: null, asStyle: { style: text } };
+}
+
 /**
- * The box's inline style as one text: a thousand rows set one attribute each rather than a dozen
- * properties, and the common case (no overlay, no safe area) is one text shared by every box of
- * one style.
+ * The box's look: inline text for a one-off (an overlay, a safe area), else the look shared by
+ * every box of one style object, one text for all of them, and a stylesheet rule once many boxes
+ * draw it.
  */
-function boxCss(
+function boxLook(
   r: Resolved,
+  box: number,
   drawn: KuiBoxStyle,
   safe: { padding?: KuiPosition; margin?: KuiPosition } | null,
   extra: Record<string, string | number> | undefined,
-): string {
+): { style?: string; class?: string } {
   if (drawn !== r.style || safe) {
     const css = inlineCss(drawn, safe ?? {});
-    return cssText(extra ? { ...css, ...extra } : css);
+    return { style: cssText(extra ? { ...css, ...extra } : css) };
   }
   const base = (r.css ??= inlineCss(r.style, {}));
-  if (!extra) return (r.text ??= cssText(base));
-  const byExtra = (r.withCss ??= new WeakMap());
-  let text = byExtra.get(extra);
-  if (text === undefined) byExtra.set(extra, (text = cssText({ ...base, ...extra })));
-  return text;
+  let look: SharedLook;
+  if (!extra) look = r.look ??= shared(cssText(base));
+  else {
+    const byExtra = (r.withCss ??= new WeakMap());
+    look = byExtra.get(extra) ?? shared(cssText({ ...base, ...extra }));
+    byExtra.set(extra, look);
+  }
+  if (look.lastBox !== box) {
+    look.lastBox = box;
+    if (++look.boxes === SHARED_AFTER_BOXES && look.text) look.cls = classFor(look.text);
+  }
+  if (look.cls) return (look.asClass ??= { class: look.cls });
+  return look.asStyle;
 }
 
 /**
  * What one box keeps between renders, in one object. The tap handler, the focus node and the
  * layout observer are made only when a box first needs them: most boxes never get a pointer.
  */
+let serials = 0;
+
 class BoxState implements KuiTapTarget {
+  readonly serial = ++serials;
   constructor(private readonly component: Component) {}
 
   props: KuiBoxProps = {};
@@ -414,7 +463,7 @@ export function KuiBox(this: unknown, props: KuiBoxProps) {
     resolved.inherit === false || (!props.paddingSafeArea && !props.marginSafeArea)
       ? null
       : { padding: props.paddingSafeArea, margin: props.marginSafeArea };
-  const css = boxCss(r, s, safe, props.css);
+  const look = boxLook(r, box.serial, s, safe, props.css);
 
   const clipped = !!s.radius && !(s.shadows && s.shadows.length);
   const wantsScope = !clipped && (props.onLayout || props.focusNode || resolved.feedbackStyle);
@@ -427,7 +476,8 @@ export function KuiBox(this: unknown, props: KuiBoxProps) {
       data-testid={props.testId}
       data-pressed={pressed && options.disabled !== true ? '' : undefined}
       data-disabled={options.disabled ? '' : undefined}
-      style={css}
+      style={look.style}
+      class={look.class}
       tabIndex={focusable ? -1 : undefined}
       onFocusIn={focusable ? box.focusHandlers.in : undefined}
       onFocusOut={focusable ? box.focusHandlers.out : undefined}

@@ -65,6 +65,28 @@ describe('boxes in a list', () => {
     );
   });
 
+  it('a look that many rows share becomes one stylesheet rule; the rows still take their taps', () => {
+    const look: KuiBoxStyle = { color: 0xff123456, width: 40, height: 40 };
+    const log: number[] = [];
+    const { getAllByTestId } = render(
+      <div>
+        {Array.from({ length: 40 }, (_, i) => (
+          <KuiBox key={i} testId="cell" style={look} onTap={() => log.push(i)} />
+        ))}
+      </div>,
+    );
+    const cells = getAllByTestId('cell');
+    const last = cells[39];
+    expect(cells[0].className).toBe('');
+    expect(last.className).toMatch(/^kui-s\d+$/);
+    expect(last.getAttribute('style')).toBeNull();
+    const sheet = (document.querySelector('style[data-kui-box-rules]') as HTMLStyleElement).sheet!;
+    const rule = Array.from(sheet.cssRules).find((r) => r.cssText.includes(last.className));
+    expect(rule?.cssText).toMatch(/background-color: (#123456|rgb\(18, 52, 86\))/);
+    tap(last);
+    expect(log).toEqual([39]);
+  });
+
   it('a box that loses its callbacks stops taking taps; one that gains them starts', () => {
     const log: string[] = [];
     const view = (on: boolean) => (
