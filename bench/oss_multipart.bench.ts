@@ -106,6 +106,99 @@ const bench: Bench = async () => {
         createReadStream(path).pipe(req);
       });
     const { ratio, oursMs, baselineMs } = await compare(ours, raw, { warmup: 1, samples: 5 });
+    // The multipart baseline: the same 50 parts of 2 MiB, 5 in flight, each a plain PUT of its file
+    // range, signed by the same call as ours but without our client around it.
+    const PART = 2 * MiB;
+    const signed = (
+      method: string,
+      key: string,
+      length: number,
+      query: Map<string, string>,
+      type?: string,
+    ) => {
+      const headers = client.createSignedHeaders({
+        headers: type ? { 'Content-Type': type } : undefined,
+        contentLength: length,
+        fileKey: key,
+        isV1Signature: true,
+        method,
+        params: new OSSRequestParams({ isV1Signature: true, queryParameters: query }),
+      });
+      const out: Record<string, string> = {};
+      for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = String(v);
+      return out;
+    };
+    const send = (
+      method: string,
+      key: string,
+      query: Map<string, string>,
+      body: Buffer | { start: number; end: number } | null,
+      type?: string,
+    ) =>
+      new Promise<{ status: number; text: string; etag: string | undefined }>((resolve, reject) => {
+        const length =
+          body === null ? 0 : Buffer.isBuffer(body) ? body.length : body.end - body.start + 1;
+        const qs = [...query]
+          .map(([k, v]) => (v === '' ? k : `${k}=${encodeURIComponent(v)}`))
+          .join('&');
+        const req = request(
+          `${oss.url}/${key}${qs ? `?${qs}` : ''}`,
+          { method, headers: signed(method, key, length, query, type) },
+          (res) => {
+            let text = '';
+            res.setEncoding('utf8');
+            res.on('data', (d: string) => (text += d));
+            res.on('end', () =>
+              resolve({ status: res.statusCode ?? 0, text, etag: res.headers.etag }),
+            );
+          },
+        );
+        req.on('error', reject);
+        if (body === null) req.end();
+        else if (Buffer.isBuffer(body)) req.end(body);
+        else createReadStream(path, body).pipe(req);
+      });
+    const rawParts = async () => {
+      const key = `bench/parts_${++n}.bin`;
+      const init = await send('POST', key, new Map([['uploads', '']]), null);
+      const uploadId = /<UploadId>([^<]+)<\/UploadId>/.exec(init.text)?.[1];
+      if (!uploadId) throw new Error(`initiate: ${init.status}`);
+      const count = SIZE / PART;
+      const etags: string[] = new Array<string>(count);
+      let next = 0;
+      const worker = async () => {
+        while (next < count) {
+          const i = next++;
+          const r = await send(
+            'PUT',
+            key,
+            new Map([
+              ['partNumber', String(i + 1)],
+              ['uploadId', uploadId],
+            ]),
+            { start: i * PART, end: (i + 1) * PART - 1 },
+          );
+          if (r.status !== 200 || !r.etag) throw new Error(`part ${i + 1}: ${r.status}`);
+          etags[i] = r.etag;
+        }
+      };
+      await Promise.all(Array.from({ length: 5 }, worker));
+      const xml =
+        '<CompleteMultipartUpload>' +
+        etags
+          .map((e, i) => `<Part><PartNumber>${i + 1}</PartNumber><ETag>${e}</ETag></Part>`)
+          .join('') +
+        '</CompleteMultipartUpload>';
+      const done = await send(
+        'POST',
+        key,
+        new Map([['uploadId', uploadId]]),
+        Buffer.from(xml),
+        'application/xml',
+      );
+      if (done.status !== 200) throw new Error(`complete: ${done.status}`);
+    };
+    const vsParts = await compare(ours, rawParts, { warmup: 1, samples: 5 });
     const small = new NodeOssFile(smallPath);
     const upload = (f: NodeOssFile) => () =>
       client.multipartUpload(f, `bench/mem_${++n}.bin`, new OSSRequestParams());
@@ -128,6 +221,17 @@ const bench: Bench = async () => {
             `file ${SMALL / MiB} MiB -> ${mib(mem.small)} (live ${mib(mem.smallLive)}); ` +
             `file ${SIZE / MiB} MiB -> ${mib(mem.large)} (live ${mib(mem.largeLive)}); raw PUT ${mib(mem.raw)}`,
           'live = collected before every sample; the rest is 64 KiB chunk garbage not yet freed',
+          `where the time goes: raw PUT ${baselineMs.toFixed(0)} ms; the same bytes as 50 plain parts ` +
+            `${vsParts.baselineMs.toFixed(0)} ms (the multipart protocol: 52 requests, a digest per part); ` +
+            `our client ${vsParts.oursMs.toFixed(0)} ms`,
+        ],
+      },
+      {
+        name: 'oss.multipart_100mib_vs_raw_parts',
+        label: 'ours/raw_parts',
+        ratio: vsParts.ratio,
+        notes: [
+          `ours ${vsParts.oursMs.toFixed(0)} ms, plain multipart of the same 50 parts of 2 MiB, 5 in flight, ${vsParts.baselineMs.toFixed(0)} ms`,
         ],
       },
     ];

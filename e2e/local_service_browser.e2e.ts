@@ -28,7 +28,8 @@ describe('local service from a browser page', () => {
     dir = await mkdtemp(join(tmpdir(), 'kavori-e2e-'));
     await writeFile(
       join(dir, 'index.html'),
-      '<!doctype html><html><head><title>ready</title></head><body></body></html>',
+      // No icon link would send the browser for /favicon.ico, which this folder does not have.
+      '<!doctype html><html><head><title>ready</title><link rel="icon" href="data:,"></head><body></body></html>',
     );
     site = await serveStatic(dir);
     phone = await launchPhone();

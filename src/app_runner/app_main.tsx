@@ -23,7 +23,6 @@ import { AppAuth } from '../app/app_auth';
 import { closeLoading, openLoading } from '../widget/app_loading';
 import { loadEngine, withEngine } from '../widget/engine_loader';
 import { showTextToast } from '../widget/app_toasts';
-import { StringExt } from '../extension/string';
 import { LifecycleState } from '../widget/state';
 import { useStateObject } from '../widget/use_state_object';
 import { AppLayerObserver } from './app_layer_observer';
@@ -114,7 +113,9 @@ function wireServices(): void {
     closeLoading,
   };
   // A copy from the account line or a message tells the user it worked.
-  StringExt.setCopyFeedback(() => void showTextToast('复制成功'));
+  withEngine('连接复制提示', ({ StringExt }) =>
+    StringExt.setCopyFeedback(() => void showTextToast('复制成功')),
+  );
   withEngine('连接推送路由', ({ PushDispatcher }) => {
     const dispatcher = PushDispatcher.instance;
     dispatcher.routes = {

@@ -16,4 +16,6 @@ export { MessageSignal } from '../core/signal/message_signal';
 export { UserSignal } from '../core/signal/user_signal';
 export { UserSessionReporter } from '../core/user_session_reporter';
 export { AliYunPushService } from '../feature_core/service/aliyun_push_service';
+// Text helpers carry the pinyin tables.
+export { StringExt } from '../extension/string';
 export { installOssEngine } from './oss/oss_engine';
