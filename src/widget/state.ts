@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { unawaited } from '../app/unawaited';
 import { KuiFrames } from '../kui';
 import { AppClock } from '../platform/clock';
@@ -21,6 +21,11 @@ export abstract class LifecycleState {
 
   get mounted(): boolean {
     return this._mounted;
+  }
+
+  /** True while the device reports any network connection (not the live link's state). */
+  get networkAvailable(): ReadonlySignal<boolean> {
+    return this._networkAvailable;
   }
 
   // ---- hooks for subclasses ----

@@ -17,6 +17,12 @@ export const BoxUtils = {
   isBoxGroupAssistant: (objectId: string | null | undefined): boolean => objectId === '1',
   isBoxKavoriTeam: (objectId: string | null | undefined): boolean => objectId === '2',
   isBoxOnlineService: (objectId: string | null | undefined): boolean => objectId === '4',
+  /** The group-send assistant and the three official boxes. */
+  isSpecialBox: (objectId: string | null | undefined): boolean =>
+    objectId === '1' || objectId === '2' || objectId === '3' || objectId === '4',
+  /** The product team, the platform announcements and the customer service. */
+  isOfficialBox: (objectId: string | null | undefined): boolean =>
+    objectId === '2' || objectId === '3' || objectId === '4',
 };
 
 export { DRAFT_KEY_PREFIX } from './composer_signal';

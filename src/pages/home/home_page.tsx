@@ -12,6 +12,10 @@ import { LifecycleState } from '../../widget/state';
 import { useStateObject } from '../../widget/use_state_object';
 import { getBadgeStyle } from '../../widget/badge_style';
 import { checkAppUpgrade, showAppUpgradeDialog } from '../upgrade';
+import { MessageBoxController } from '../../core/signal/message_box_controller';
+import { AppClock } from '../../platform/clock';
+import { BoxListScroller } from '../box/box_list_scroller';
+import { BoxTabListPage } from '../box/box_tab_list_page';
 import { HomeTabIcon } from './home_tab_icons';
 
 /** The moments interaction summary the moments tab's badge reads. */
@@ -43,9 +47,14 @@ export function momentsBadge(summary: MomentBadgeSummary | null): TabBadge {
 }
 
 const TABS = ['会话', '通讯录', '卡沃', '我的'] as const;
+const DOUBLE_TAP_MS = 300;
 
 export class HomePageState extends LifecycleState {
   readonly currentTab = signal(0);
+  /** The conversation list's scroll handle and its jump from one unread box to the next. */
+  readonly boxScroller = new BoxListScroller();
+  readonly boxController = new MessageBoxController(this.boxScroller);
+  private lastTap = { index: -1, at: 0 };
 
   override async onFirstVisible(): Promise<void> {
     // A failed check costs only the prompt: the badges below must still be refreshed.
@@ -64,7 +73,12 @@ export class HomePageState extends LifecycleState {
   }
 
   select(i: number): void {
+    const now = AppClock.instance.now();
+    const again = this.currentTab.value === i && this.lastTap.index === i;
+    const double = again && now - this.lastTap.at <= DOUBLE_TAP_MS;
+    this.lastTap = double ? { index: -1, at: 0 } : { index: i, at: now };
     this.currentTab.value = i;
+    if (double && i === 0) unawaited(this.boxController.jumpToIndex(), '跳到未读会话');
   }
 }
 
@@ -112,7 +126,11 @@ export function HomePage() {
             data-home-tab-page={i}
             aria-hidden={i !== current ? 'true' : undefined}
             style={{ position: 'absolute', inset: 0, display: i === current ? 'block' : 'none' }}
-          />
+          >
+            {i === 0 && (
+              <BoxTabListPage boxController={state.boxController} scroller={state.boxScroller} />
+            )}
+          </div>
         ))}
       </div>
       <div

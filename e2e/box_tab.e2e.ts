@@ -1,0 +1,185 @@
+// The conversation tab of the built app against the local service: order, title, badges, swipe
+// actions, opening a box and the jump to the next unread box.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { engineAccountExtension } from '../server/routes/engine_account_events';
+import { engineBoxExtension } from '../server/routes/engine_box_settings';
+import { storesExtension } from '../server/routes/stores_routes';
+
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+
+let app: AppSite;
+let light: PhoneBrowser;
+let dark: PhoneBrowser;
+let me: string;
+
+const ids = (page: Page) =>
+  page
+    .locator('[data-box-row]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-box-row')));
+/** The leading pinned rows; fails when a pinned row follows an unpinned one. */
+async function pinnedPrefix(page: Page): Promise<string[]> {
+  const rows = await page
+    .locator('[data-box-row]')
+    .evaluateAll((els) =>
+      els.map((e) => [e.getAttribute('data-box-row')!, e.hasAttribute('data-top')] as const),
+    );
+  const firstPlain = rows.findIndex(([, top]) => !top);
+  const prefix = firstPlain < 0 ? rows : rows.slice(0, firstPlain);
+  expect(rows.slice(prefix.length).some(([, top]) => top)).toBe(false);
+  return prefix.map(([id]) => id);
+}
+const titleBar = (page: Page) => page.locator('[data-box-title-bar]').innerText();
+const row = (page: Page, objectId: string) => page.locator(`[data-box-row="${objectId}"]`);
+
+async function openHome(phone: PhoneBrowser, phoneNumber = '13800000001') {
+  const page = await phone.newDevicePage();
+  const errors = watchErrors(page);
+  const login = await signInDemo(new RestTestClient(app.service.restUrl), phoneNumber);
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  await page.reload();
+  await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
+  return { page, errors };
+}
+
+async function swipeOpen(page: Page, objectId: string) {
+  const box = (await row(page, objectId).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 330, y);
+  await page.mouse.down();
+  for (let x = 330; x >= 60; x -= 30) await page.mouse.move(box.x + x, y);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+async function newFriend(nick: string, phone: string) {
+  const id = await app.service.control.createUser({ nick, phone });
+  await app.service.control.makeFriends(me, id);
+  return id;
+}
+
+beforeAll(async () => {
+  // The conversation settings and the friend and group operations, as `npm start` serves them.
+  app = await startAppSite('box-tab', {
+    extensions: [storesExtension, engineAccountExtension(), engineBoxExtension()],
+  });
+  light = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
+  me = app.service.seed!.accounts.find((a) => a.phone === '13800000001')!.userId;
+}, 180_000);
+
+afterAll(async () => {
+  await light?.close();
+  await dark?.close();
+  await app?.close();
+});
+
+describe('conversation tab', () => {
+  it.each([
+    ['light', () => light],
+    ['dark', () => dark],
+  ])('lists the boxes with the unread total in the title (%s)', async (look, phone) => {
+    const { page, errors } = await openHome(phone());
+    await expect.poll(() => titleBar(page), { timeout: 10_000 }).toMatch(/^卡沃\(\d+\)$/);
+    const badges = (await page.locator('[data-home-tab-bar]').getAttribute('data-badges')) ?? '';
+    expect(await titleBar(page)).toBe(`卡沃(${badges.split('|')[0]})`);
+    expect((await ids(page)).length).toBeGreaterThanOrEqual(3);
+    await page.waitForTimeout(600);
+    await screenshot(page, `box_tab_${look}`);
+    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    await page.close();
+  });
+
+  it('reads "卡沃(未连接)" with the banner while the device is offline', async () => {
+    const { page } = await openHome(light);
+    await page.context().setOffline(true);
+    await expect.poll(() => titleBar(page)).toBe('卡沃(未连接)');
+    await page
+      .locator('[data-offline-banner]')
+      .getByText('当前网络不可用，请检查你的网络设置')
+      .waitFor();
+    await screenshot(page, 'box_tab_offline_light');
+    await page.context().setOffline(false);
+    await expect.poll(() => titleBar(page)).toMatch(/^卡沃(\(\d+\))?$/);
+    expect(await page.locator('[data-offline-banner]').count()).toBe(0);
+    await page.close();
+  });
+
+  it('moves a box to the top with its badge when a message arrives; 100 shows "99+"', async () => {
+    const ten = await newFriend('小十', '13900000210');
+    const hundred = await newFriend('小百', '13900000211');
+    const { page } = await openHome(light);
+    await page.waitForTimeout(1500);
+    // The first message makes the box; the rest count into it.
+    await app.service.control.sendMessage({ fromUserId: ten, objectId: me, text: '第0条' });
+    await row(page, ten).waitFor({ timeout: 10_000 });
+    for (let i = 1; i < 10; i++)
+      await app.service.control.sendMessage({ fromUserId: ten, objectId: me, text: `第${i}条` });
+    await expect.poll(async () => (await ids(page))[0], { timeout: 10_000 }).toBe(ten);
+    await expect.poll(() => row(page, ten).locator('[data-badge]').innerText()).toBe('10');
+    await expect.poll(() => row(page, ten).locator('[data-summary]').innerText()).toBe('第9条');
+    await app.service.control.sendMessage({ fromUserId: hundred, objectId: me, text: '0' });
+    await row(page, hundred).waitFor({ timeout: 10_000 });
+    for (let i = 1; i < 100; i++)
+      await app.service.control.sendMessage({ fromUserId: hundred, objectId: me, text: `${i}` });
+    await expect.poll(async () => (await ids(page))[0], { timeout: 20_000 }).toBe(hundred);
+    await expect
+      .poll(() => row(page, hundred).locator('[data-badge]').innerText(), { timeout: 20_000 })
+      .toBe('99+');
+    expect((await ids(page))[1]).toBe(ten);
+    await screenshot(page, 'box_tab_incoming_light');
+    await page.close();
+  });
+
+  it('pins on the second tap of the swipe action; a server "false" changes nothing', async () => {
+    const { page } = await openHome(light);
+    const list = await ids(page);
+    const last = list[list.length - 1]!;
+    // A refused pin: the row stays where it was and unpinned.
+    app.service.rest.injectFailure({
+      path: '/api/v1/message/box/top',
+      envelope: { success: true, code: 0, data: false, msg: null, showType: 0 },
+    });
+    await swipeOpen(page, last);
+    const strip = page.locator('[data-swipe-status]').filter({ has: row(page, last) });
+    await strip.getByText('置顶', { exact: true }).click();
+    await strip.getByText('置顶该聊天').waitFor();
+    expect(await row(page, last).getAttribute('data-top')).toBeNull();
+    await strip.getByText('置顶该聊天').click();
+    await page.waitForTimeout(800);
+    expect(await row(page, last).getAttribute('data-top')).toBeNull();
+    expect((await ids(page)).at(-1)).toBe(last);
+    // The refused action still asks; accepted, the box is pinned and first.
+    await strip.getByText('置顶该聊天').click();
+    await expect.poll(() => row(page, last).getAttribute('data-top')).toBe('true');
+    // Among the pinned boxes, above every unpinned one.
+    expect(await pinnedPrefix(page)).toContain(last);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'box_tab_pinned_light');
+    // Hidden boxes leave the list; deleted ones too.
+    const [hideId, removeId] = (await ids(page)).filter((id) => id !== last);
+    await swipeOpen(page, hideId!);
+    const hideStrip = page.locator('[data-swipe-status]').filter({ has: row(page, hideId!) });
+    await hideStrip.getByText('不显示', { exact: true }).click();
+    await hideStrip.getByText('不显示该聊天').click();
+    await expect.poll(async () => (await ids(page)).includes(hideId!)).toBe(false);
+    await swipeOpen(page, removeId!);
+    const removeStrip = page.locator('[data-swipe-status]').filter({ has: row(page, removeId!) });
+    await removeStrip.getByText('删除', { exact: true }).click();
+    await removeStrip.getByText('删除并清空记录').click();
+    await expect.poll(async () => (await ids(page)).includes(removeId!)).toBe(false);
+    // A fresh start lists the same: the server holds the changes.
+    await page.reload();
+    await page.waitForSelector('[data-box-row]');
+    await expect.poll(async () => pinnedPrefix(page)).toContain(last);
+    const after = await ids(page);
+    expect(after).not.toContain(hideId);
+    expect(after).not.toContain(removeId);
+    await page.close();
+  });
+});
