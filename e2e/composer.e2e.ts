@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, watchErrors } from './harness/browser';
+import { useFixtureSite } from './harness/fixture_site';
+
+interface Sent {
+  kind: string;
+  objectId: string;
+  text?: string;
+  emoji?: string | null;
+  atUserIds?: readonly string[] | null;
+}
+declare const probe: {
+  sent: () => Sent[];
+  open: (id: string) => void;
+  drafts: () => Record<string, string>;
+};
+
+const FIELD = '[data-testid=composer-field]';
+
+describe('the chat composer', () => {
+  const site = useFixtureSite();
+
+  const open = async (query = ''): Promise<{ page: Page; errors: string[] }> => {
+    const page = await site.phone.newPage();
+    const errors = watchErrors(page);
+    await page.goto(`${site.url}/composer.html${query}`);
+    await page.waitForFunction(() => document.title === 'ready');
+    await page.waitForSelector(FIELD);
+    return { page, errors };
+  };
+  const fieldText = (page: Page) =>
+    page.$eval(FIELD, (el) =>
+      Array.from(el.childNodes)
+        .map((n) =>
+          n instanceof HTMLImageElement
+            ? n.dataset.text
+            : n instanceof HTMLBRElement
+              ? ''
+              : n.textContent,
+        )
+        .join(''),
+    );
+
+  it('sends typed text, refuses blank text and leaves a banned word unsent', async () => {
+    const { page, errors } = await open();
+    await page.click(FIELD);
+    await page.keyboard.type('  你好  ');
+    await page.click('[data-testid=composer-send]');
+    await page.waitForFunction(() => probe.sent().length === 1);
+    expect(await page.evaluate(() => probe.sent())).toMatchObject([
+      { kind: 'text', text: '你好', objectId: 'friend-1' },
+    ]);
+    expect(await fieldText(page)).toBe('');
+    await page.waitForSelector('[data-testid=composer-more]');
+
+    await page.click(FIELD);
+    await page.keyboard.type('   ');
+    await page.click('[data-testid=composer-send]');
+    await page.getByText('不能发送空白信息').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'composer_blank_alert');
+    expect(await fieldText(page)).toBe('');
+    await page.getByText('确定').click();
+    await page.getByText('不能发送空白信息').waitFor({ state: 'detached' });
+
+    await page.click(FIELD);
+    await page.keyboard.type('这里有代开发票');
+    await page.waitForSelector('[data-banned]');
+    await page.click('[data-testid=composer-send]');
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => probe.sent().length)).toBe(1);
+    expect(await fieldText(page)).toBe('这里有代开发票');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('draws emoji as images, sends a lone emoji as one, and a backspace removes a whole name', async () => {
+    const { page, errors } = await open();
+    await page.click('[data-testid=composer-emoji]');
+    await page.waitForSelector('[data-testid=emoji-panel]');
+    await screenshot(page, 'composer_emoji_panel');
+    await page.click('[data-emoji=微笑]');
+    expect(await page.locator(`${FIELD} img[data-text="[微笑]"]`).count()).toBe(1);
+    await page.click('[data-testid=composer-send]');
+    await page.waitForFunction(() => probe.sent().length === 1);
+    expect(await page.evaluate(() => probe.sent()[0])).toMatchObject({
+      kind: 'emoji',
+      emoji: '微笑',
+    });
+
+    // Typed brackets become an image too; a backspace after it takes the whole name.
+    await page.click(FIELD);
+    await page.keyboard.type('a[大哭]');
+    expect(await page.locator(`${FIELD} img[data-text="[大哭]"]`).count()).toBe(1);
+    await page.keyboard.press('Backspace');
+    expect(await fieldText(page)).toBe('a');
+    // The panel's delete key does the same.
+    await page.keyboard.type('[点赞]');
+    await page.click('[data-testid=composer-emoji]');
+    await page.click('[data-testid=emoji-delete]');
+    expect(await fieldText(page)).toBe('a');
+    await page.click('[data-emoji=爱心]');
+    await page.click('[data-emoji=爱心]');
+    await page.click('[data-testid=composer-send]');
+    await page.waitForFunction(() => probe.sent().length === 2);
+    expect(await page.evaluate(() => probe.sent()[1])).toMatchObject({
+      kind: 'text',
+      text: 'a[爱心][爱心]',
+    });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps a draft per conversation and none for the group-send box', async () => {
+    const { page } = await open();
+    await page.click(FIELD);
+    await page.keyboard.type('第一条草稿 ');
+    await page.evaluate(() => probe.open('friend-2'));
+    await page.waitForFunction(() => document.querySelector('[data-composer=friend-2]') !== null);
+    expect(await fieldText(page)).toBe('草稿二');
+    await page.evaluate(() => probe.open('1'));
+    await page.waitForFunction(() => document.querySelector('[data-composer="1"]') !== null);
+    expect(await fieldText(page)).toBe('');
+    await page.evaluate(() => probe.open('friend-1'));
+    await page.waitForFunction(() => document.querySelector('[data-composer=friend-1]') !== null);
+    expect(await fieldText(page)).toBe('第一条草稿');
+    expect(await page.evaluate(() => probe.drafts())).toMatchObject({
+      'friend-1': '第一条草稿',
+      'friend-2': '草稿二',
+    });
+    await page.close();
+  });
+
+  it.each([
+    ['friend-1', ['album', 'camera', 'file', 'favorites', 'card']],
+    ['2', ['album', 'camera']],
+    ['4', ['album', 'camera']],
+  ])('the more panel of box %s', async (box, entries) => {
+    const { page } = await open(`?box=${box}`);
+    await page.click('[data-testid=composer-more]');
+    await page.waitForSelector('[data-testid=more-panel]');
+    if (box === 'friend-1') await screenshot(page, 'composer_more_panel');
+    expect(
+      await page.$$eval('[data-more]', (els) => els.map((e) => (e as HTMLElement).dataset.more)),
+    ).toEqual(entries);
+    await page.close();
+  });
+
+  it('looks right in the dark theme', async () => {
+    const { page } = await open('?mode=dark');
+    await page.click(FIELD);
+    await page.keyboard.type('晚上好[微笑]');
+    await page.click('[data-testid=composer-emoji]');
+    await page.waitForSelector('[data-testid=emoji-panel]');
+    await screenshot(page, 'composer_dark');
+    await page.close();
+  });
+});

@@ -1,0 +1,131 @@
+import { useSignal } from '@preact/signals';
+import { useEffect, useRef } from 'preact/hooks';
+import type { EmojiResp } from '../../../generated/api/emoji_resp';
+import type { KuiArgb } from '../../../kui';
+import { AppHaptics } from '../../../platform/haptics';
+import { KuiSvg } from '../../../widget/kui_svg';
+import { emojiImageSrc } from './message_input_controller';
+import styles from './composer.module.css';
+
+const LONG_PRESS_MS = 400;
+
+interface Preview {
+  readonly index: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface EmojiPanelProps {
+  emojis: readonly EmojiResp[];
+  onSelect: (bracketed: string) => void;
+  onDelete: () => void;
+  deleteActive: boolean;
+  activeColor: KuiArgb | null;
+  idleColor: KuiArgb | null;
+}
+
+/**
+ * The emoji grid with its delete key. A tap inserts the bracketed name; a long press shows an enlarged
+ * preview that follows the finger from cell to cell and inserts nothing.
+ */
+export function EmojiPanel(props: EmojiPanelProps) {
+  const preview = useSignal<Preview | null>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const press = useRef<{ timer: number; index: number; long: boolean } | null>(null);
+
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer);
+      preview.value = null;
+    },
+    [],
+  );
+
+  const show = (index: number): void => {
+    if (preview.peek()?.index === index) return;
+    const cell = grid.current?.children[index] as HTMLElement | undefined;
+    if (!cell) return;
+    const r = cell.getBoundingClientRect();
+    AppHaptics.instance.impact('light');
+    preview.value = { index, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  };
+
+  const cellAt = (x: number, y: number): number => {
+    const cells = grid.current?.children ?? [];
+    for (let i = 0; i < cells.length; i += 1) {
+      const r = (cells[i] as HTMLElement).getBoundingClientRect();
+      if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) return i;
+    }
+    return -1;
+  };
+
+  const shown = preview.value;
+  const shownEmoji = shown ? props.emojis[shown.index] : undefined;
+  return (
+    <div class={styles.emojiPanel} data-testid="emoji-panel">
+      <div class={styles.emojiScroll}>
+        <div
+          class={styles.emojiGrid}
+          ref={grid}
+          onContextMenu={(e) => e.preventDefault()}
+          onPointerMove={(e) => {
+            if (!press.current?.long) return;
+            const i = cellAt(e.clientX, e.clientY);
+            if (i >= 0) show(i);
+          }}
+        >
+          {props.emojis.map((e, index) => (
+            <div
+              key={`${e.name ?? ''}${index}`}
+              class={styles.emojiCell}
+              data-emoji={e.name ?? ''}
+              onPointerDown={(ev) => {
+                (ev.currentTarget as HTMLElement).releasePointerCapture?.(ev.pointerId);
+                const timer = window.setTimeout(() => {
+                  if (!press.current) return;
+                  press.current.long = true;
+                  show(index);
+                }, LONG_PRESS_MS);
+                press.current = { timer, index, long: false };
+              }}
+              onPointerUp={() => {
+                const p = press.current;
+                press.current = null;
+                if (!p) return;
+                clearTimeout(p.timer);
+                if (p.long) preview.value = null;
+                else props.onSelect(`[${e.name ?? ''}]`);
+              }}
+              onPointerCancel={() => {
+                if (press.current) clearTimeout(press.current.timer);
+                press.current = null;
+                preview.value = null;
+              }}
+            >
+              <img src={emojiImageSrc(e)} alt={e.name ?? ''} draggable={false} />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div class={styles.deleteKey} data-testid="emoji-delete" onClick={props.onDelete}>
+        <KuiSvg
+          asset="assets/svg/emoji_delete.svg"
+          style={{
+            size: 24,
+            color: (props.deleteActive ? props.activeColor : props.idleColor) ?? undefined,
+          }}
+        />
+      </div>
+      {shown && shownEmoji && (
+        <div
+          class={styles.preview}
+          data-testid="emoji-preview"
+          style={{ left: `${shown.x - 30}px`, top: `${shown.y - 112}px` }}
+        >
+          <img src={emojiImageSrc(shownEmoji)} alt="" />
+          <span>{shownEmoji.name ?? ''}</span>
+        </div>
+      )}
+    </div>
+  );
+}

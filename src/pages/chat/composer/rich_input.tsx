@@ -1,0 +1,256 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { effect } from '@preact/signals';
+import {
+  buildSpans,
+  deleteThroughImages,
+  type EmojiTable,
+  type InputValue,
+  type MessageInputController,
+} from './message_input_controller';
+import styles from './composer.module.css';
+
+export interface RichInputProps {
+  controller: MessageInputController;
+  table: EmojiTable;
+  /** An edit made by the user (typing, paste, backspace), after the controller holds it. */
+  onUserChange?: (v: InputValue) => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  onTap?: () => void;
+  inputRef?: { current: HTMLDivElement | null };
+  testId?: string;
+}
+
+/** Reads the plain text of the field and the DOM position (node, offset) as a UTF-16 offset. */
+function readField(
+  root: HTMLElement,
+  mark: Node | null,
+  markOffset: number,
+): { text: string; caret: number } {
+  let text = '';
+  let caret = -1;
+  const visit = (node: Node): void => {
+    if (node === mark && node.nodeType !== Node.TEXT_NODE) {
+      // The mark is a child index of this element.
+      for (let i = 0; i < node.childNodes.length; i += 1) {
+        if (i === markOffset) caret = text.length;
+        visit(node.childNodes[i]);
+      }
+      if (markOffset >= node.childNodes.length) caret = text.length;
+      return;
+    }
+    if (node.nodeType === Node.TEXT_NODE) {
+      if (node === mark) caret = text.length + markOffset;
+      text += node.nodeValue ?? '';
+      return;
+    }
+    const el = node as HTMLElement;
+    if (el.tagName === 'IMG') {
+      text += el.dataset.text ?? '';
+      return;
+    }
+    if (el.tagName === 'BR') {
+      if (el.dataset.end === undefined) text += '\n';
+      return;
+    }
+    const block = el.tagName === 'DIV' || el.tagName === 'P';
+    if (block && text !== '' && !text.endsWith('\n')) text += '\n';
+    for (const c of Array.from(el.childNodes)) visit(c);
+  };
+  for (let i = 0; i < root.childNodes.length; i += 1) {
+    if (mark === root && i === markOffset) caret = text.length;
+    visit(root.childNodes[i]);
+  }
+  if (mark === root && markOffset >= root.childNodes.length) caret = text.length;
+  return { text, caret };
+}
+
+function render(root: HTMLElement, text: string, table: EmojiTable): void {
+  root.replaceChildren();
+  for (const s of buildSpans(text, table)) {
+    if (s.kind === 'emoji') {
+      const img = document.createElement('img');
+      img.src = s.src;
+      img.alt = s.text;
+      img.dataset.text = s.text;
+      img.draggable = false;
+      img.className = styles.emoji;
+      img.style.width = `${s.size}px`;
+      img.style.height = `${s.size}px`;
+      img.style.margin = `0 ${s.margin}px`;
+      root.append(img);
+    } else {
+      root.append(document.createTextNode(s.text));
+    }
+  }
+  // A trailing new line shows only when something follows it.
+  const end = document.createElement('br');
+  end.dataset.end = '';
+  root.append(end);
+}
+
+/** Puts the caret at a UTF-16 offset of the drawn text; an image is one unit. */
+function placeCaret(root: HTMLElement, offset: number): void {
+  const sel = root.ownerDocument.getSelection();
+  if (!sel) return;
+  let left = offset;
+  const range = root.ownerDocument.createRange();
+  const nodes = Array.from(root.childNodes);
+  for (let i = 0; i < nodes.length; i += 1) {
+    const n = nodes[i];
+    if (n.nodeType === Node.TEXT_NODE) {
+      const len = n.nodeValue?.length ?? 0;
+      if (left <= len) {
+        range.setStart(n, left);
+        range.collapse(true);
+        sel.removeAllRanges();
+        sel.addRange(range);
+        return;
+      }
+      left -= len;
+    } else if ((n as HTMLElement).tagName === 'IMG') {
+      const len = (n as HTMLElement).dataset.text?.length ?? 0;
+      if (left <= 0) break;
+      if (left < len) left = len; // never inside an image
+      left -= len;
+      if (left === 0) {
+        range.setStart(root, i + 1);
+        range.collapse(true);
+        sel.removeAllRanges();
+        sel.addRange(range);
+        return;
+      }
+    } else {
+      range.setStart(root, i);
+      range.collapse(true);
+      sel.removeAllRanges();
+      sel.addRange(range);
+      return;
+    }
+  }
+  range.setStart(root, 0);
+  range.collapse(true);
+  sel.removeAllRanges();
+  sel.addRange(range);
+}
+
+/**
+ * The composer's text field: our own contenteditable over the controller's plain text. Emoji are
+ * drawn as images that carry their bracketed name, paste and drop arrive as plain text, and nothing
+ * is read back while an input method is composing.
+ */
+export function RichInput(props: RichInputProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = useRef<string | null>(null);
+  const composing = useRef(false);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+
+  useEffect(() => {
+    const root = ref.current!;
+    if (props.inputRef) props.inputRef.current = root;
+    props.controller.revealCursor = () => {
+      if (root.ownerDocument.activeElement === root) root.scrollTop = root.scrollHeight;
+    };
+    return effect(() => {
+      const v = props.controller.value.value;
+      if (composing.current) return;
+      const focused = root.ownerDocument.activeElement === root;
+      if (shown.current !== v.text) {
+        render(root, v.text, propsRef.current.table);
+        shown.current = v.text;
+        if (focused && v.start >= 0) placeCaret(root, v.start);
+        return;
+      }
+      if (focused && v.start >= 0 && v.start === v.end) {
+        const sel = root.ownerDocument.getSelection();
+        const now =
+          sel && sel.rangeCount > 0 ? readField(root, sel.anchorNode, sel.anchorOffset).caret : -1;
+        if (now !== v.start) placeCaret(root, v.start);
+      }
+    });
+  }, [props.controller]);
+
+  const selection = (): { start: number; end: number; text: string } => {
+    const root = ref.current!;
+    const sel = root.ownerDocument.getSelection();
+    if (!sel || sel.rangeCount === 0 || !root.contains(sel.anchorNode)) {
+      const t = readField(root, null, 0).text;
+      return { start: -1, end: -1, text: t };
+    }
+    const a = readField(root, sel.anchorNode, sel.anchorOffset);
+    const f = readField(root, sel.focusNode, sel.focusOffset);
+    return { start: Math.min(a.caret, f.caret), end: Math.max(a.caret, f.caret), text: a.text };
+  };
+
+  const commit = (): void => {
+    const { controller, table } = propsRef.current;
+    const before = controller.value.peek();
+    const now = selection();
+    let next: InputValue = { text: now.text, start: now.start, end: now.end };
+    next = deleteThroughImages(before, next, buildSpans(before.text, table));
+    controller.setValue(next);
+    propsRef.current.onUserChange?.(controller.value.peek());
+  };
+
+  const insertPlain = (text: string): void => {
+    const { controller } = propsRef.current;
+    const s = selection();
+    controller.setValue({ text: s.text, start: s.start, end: s.end });
+    controller.insertText(text.replace(/\r\n?/g, '\n'));
+    propsRef.current.onUserChange?.(controller.value.peek());
+  };
+
+  return (
+    <div
+      ref={ref}
+      class={styles.field}
+      contentEditable
+      role="textbox"
+      aria-multiline="true"
+      data-testid={props.testId}
+      spellcheck={false}
+      onBeforeInput={(e: InputEvent) => {
+        const kind = e.inputType;
+        if (kind === 'insertParagraph' || kind === 'insertLineBreak') {
+          e.preventDefault();
+          insertPlain('\n');
+        } else if (kind === 'insertFromDrop') {
+          e.preventDefault();
+        }
+      }}
+      onPaste={(e: ClipboardEvent) => {
+        e.preventDefault();
+        insertPlain(e.clipboardData?.getData('text/plain') ?? '');
+      }}
+      onDrop={(e: DragEvent) => e.preventDefault()}
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={() => {
+        composing.current = false;
+        commit();
+      }}
+      onInput={(e: InputEvent) => {
+        if (composing.current || e.isComposing) return;
+        commit();
+      }}
+      onKeyUp={() => {
+        const s = selection();
+        const v = props.controller.value.peek();
+        if (s.text === v.text && (s.start !== v.start || s.end !== v.end)) {
+          props.controller.setValue({ text: v.text, start: s.start, end: s.end });
+        }
+      }}
+      onMouseUp={() => {
+        const s = selection();
+        const v = props.controller.value.peek();
+        if (s.text === v.text)
+          props.controller.setValue({ text: v.text, start: s.start, end: s.end });
+      }}
+      onClick={() => props.onTap?.()}
+      onFocus={() => props.onFocus?.()}
+      onBlur={() => props.onBlur?.()}
+    />
+  );
+}
