@@ -1,19 +1,14 @@
 // A start with a stored login, in Chromium at phone size against the local service: time from the
 // navigation to the home screen's tab bar, against the first paint of the splash on a first start.
 // Every sample runs in a fresh profile (no HTTP cache, no service worker yet).
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
-import { startLocalService } from '../server/local_service';
 import { ossExtension } from '../server/oss/oss_extension';
 import { RestTestClient } from '../server/rest_test_client';
-import { serveStatic } from '../server/static_site';
+import { signInDemo } from '../e2e/harness/app_session';
+import { startAppSite } from '../e2e/harness/app_site';
 import { chromiumPath, PHONE } from '../e2e/harness/browser';
 import type { Bench } from './harness';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const SAMPLES = 7;
 
 async function freshPage(browser: Browser, login: unknown | null) {
@@ -41,45 +36,15 @@ async function freshPage(browser: Browser, login: unknown | null) {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const bench: Bench = async () => {
-  const service = await startLocalService({
-    mqttSignatureTarget: 'ws',
-    extensions: [ossExtension()],
-  });
-  const dir = await mkdtemp(join(tmpdir(), 'kavori-start-bench-'));
-  process.env.VITE_LOCAL_SERVICE = service.restUrl;
-  process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
-  try {
-    await build({
-      root: ROOT,
-      configFile: resolve(ROOT, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir: dir, emptyOutDir: true },
-    });
-  } finally {
-    delete process.env.VITE_LOCAL_SERVICE;
-    delete process.env.VITE_MQTT_WEBSOCKET;
-  }
-  const site = await serveStatic(dir);
+  const app = await startAppSite('start-bench', { extensions: [ossExtension()] });
+  const site = app.site;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const env = await new RestTestClient(service.restUrl).call<Record<string, unknown>>(
-      'POST',
-      '/api/v2/user/login/password',
-      {
-        token: null,
-        body: {
-          deviceType: 'Android',
-          areaCode: 86,
-          phone: '13800000001',
-          password: 'kavori123',
-          deviceUniqueDesc: null,
-        },
-      },
-    );
+    const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
     const splash: number[] = [];
     const home: number[] = [];
     for (let i = 0; i < SAMPLES + 1; i++) {
@@ -96,7 +61,7 @@ const bench: Bench = async () => {
         await context.close();
       }
       {
-        const { context, page } = await freshPage(browser, env.data);
+        const { context, page } = await freshPage(browser, login);
         await page.goto(`${site.url}/`);
         await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', {
           timeout: 30_000,
@@ -120,9 +85,7 @@ const bench: Bench = async () => {
     ];
   } finally {
     await browser.close();
-    await site.close();
-    await service.close();
-    await rm(dir, { recursive: true, force: true });
+    await app.close();
   }
 };
 

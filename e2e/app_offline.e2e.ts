@@ -1,73 +1,28 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startLocalService, type LocalService } from '../server/local_service';
 import { RestTestClient } from '../server/rest_test_client';
 import { ossExtension } from '../server/oss/oss_extension';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
-import { ROOT } from './harness/build';
-import { serveStatic, type StaticServer } from '../server/static_site';
-
-/** A stored consent and a stored login, as a signed-in device has them. */
-async function plantSignedIn(page: Page, login: unknown): Promise<void> {
-  await page.evaluate((record) => {
-    localStorage.setItem('kavori.pref.showPrivateDialogKey', JSON.stringify({ t: 'b', v: true }));
-    localStorage.setItem(
-      'kavori.pref._login_main_token_v2',
-      JSON.stringify({ t: 's', v: JSON.stringify(record) }),
-    );
-  }, login);
-}
 
 const TAB_BAR = '[data-route="HomeRoute"] [data-home-tab-bar]';
 
 describe('the installable app', () => {
-  let service: LocalService;
-  let site: StaticServer;
-  let dir: string;
+  let app: AppSite;
+  let site: AppSite['site'];
   let phone: PhoneBrowser;
   let login: unknown;
 
   beforeAll(async () => {
-    service = await startLocalService({ mqttSignatureTarget: 'ws', extensions: [ossExtension()] });
-    dir = await mkdtemp(join(tmpdir(), 'kavori-app-offline-'));
-    process.env.VITE_LOCAL_SERVICE = service.restUrl;
-    process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
-    try {
-      await build({
-        root: ROOT,
-        configFile: resolve(ROOT, 'vite.config.ts'),
-        logLevel: 'warn',
-        build: { outDir: dir, emptyOutDir: true },
-      });
-    } finally {
-      delete process.env.VITE_LOCAL_SERVICE;
-      delete process.env.VITE_MQTT_WEBSOCKET;
-    }
-    site = await serveStatic(dir);
+    app = await startAppSite('app-offline', { extensions: [ossExtension()] });
+    site = app.site;
     phone = await launchPhone();
-    const client = new RestTestClient(service.restUrl);
-    const env = await client.call<Record<string, unknown>>('POST', '/api/v2/user/login/password', {
-      token: null,
-      body: {
-        deviceType: 'Android',
-        areaCode: 86,
-        phone: '13800000001',
-        password: 'kavori123',
-        deviceUniqueDesc: null,
-      },
-    });
-    login = env.data;
+    login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
   }, 180_000);
 
   afterAll(async () => {
     await phone?.close();
-    await site?.close();
-    await service?.close();
-    if (dir) await rm(dir, { recursive: true, force: true });
+    await app?.close();
   });
 
   it('is served with its manifest and icons, and its service worker controls the page', async () => {
