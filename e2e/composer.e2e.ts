@@ -157,3 +157,72 @@ describe('the chat composer', () => {
     await page.close();
   });
 });
+
+describe('mentions in a group', () => {
+  const site = useFixtureSite();
+
+  const open = async (query: string): Promise<Page> => {
+    const page = await site.phone.newPage();
+    await page.goto(`${site.url}/composer.html${query}`);
+    await page.waitForFunction(() => document.title === 'ready');
+    await page.waitForSelector(FIELD);
+    return page;
+  };
+  const text = (page: Page) => page.$eval(FIELD, (el) => (el.textContent ?? '').replace(/\n$/, ''));
+
+  it('typing "@" opens the picker; a chosen member is one unit and goes out in the push list', async () => {
+    const page = await open('?box=g1&group=1');
+    await page.click(FIELD);
+    await page.keyboard.type('你好@');
+    await page.waitForSelector('[data-testid=ait-picker]');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'composer_ait_picker');
+    expect(await page.locator('[data-ait-user="-999"]').count()).toBe(1);
+    await page.click('[data-ait-user=u1]');
+    await page.waitForSelector('[data-testid=ait-picker]', { state: 'detached' });
+    expect(await text(page)).toBe('你好@阿明 ');
+    // A backspace right after the mention removes all of it.
+    await page.keyboard.press('Backspace');
+    expect(await text(page)).toBe('你好');
+
+    // Everyone, then a member: the push list carries "-999" and the member, in that order.
+    await page.keyboard.type('@');
+    await page.click('[data-ait-user="-999"]');
+    await page.waitForSelector('[data-testid=ait-picker]', { state: 'detached' });
+    await page.keyboard.type('@');
+    await page.click('[data-ait-user=u2]');
+    await page.waitForSelector('[data-testid=ait-picker]', { state: 'detached' });
+    expect(await text(page)).toBe('你好@所有人 @王芳 ');
+    await page.click('[data-testid=composer-send]');
+    await page.waitForFunction(() => probe.sent().length === 1);
+    expect(await page.evaluate(() => probe.sent()[0])).toMatchObject({
+      kind: 'text',
+      text: '你好@所有人 @王芳 ',
+      atUserIds: ['-999', 'u2'],
+    });
+    await page.close();
+  });
+
+  it('an ordinary member sees no row for everyone; closing the picker keeps the "@"', async () => {
+    const page = await open('?box=g1&group=1&member=1');
+    await page.click(FIELD);
+    await page.keyboard.type('@');
+    await page.waitForSelector('[data-testid=ait-picker]');
+    expect(await page.locator('[data-ait-user="-999"]').count()).toBe(0);
+    expect(await page.locator('[data-ait-user]').count()).toBe(3);
+    await page.locator('[data-testid=ait-picker] [data-svg="assets/svg/close.svg"]').click();
+    await page.waitForSelector('[data-testid=ait-picker]', { state: 'detached' });
+    expect(await text(page)).toBe('@');
+    await page.close();
+  });
+
+  it('outside a group "@" is plain text', async () => {
+    const page = await open('');
+    await page.click(FIELD);
+    await page.keyboard.type('a@b');
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-testid=ait-picker]').count()).toBe(0);
+    expect(await text(page)).toBe('a@b');
+    await page.close();
+  });
+});
