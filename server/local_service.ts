@@ -14,6 +14,7 @@ import { registerLoginRoutes } from './routes/login_routes';
 import { registerBoxRoutes } from './routes/box_routes';
 import { registerFriendRoutes } from './routes/friend_routes';
 import { registerGroupRoutes } from './routes/group_routes';
+import { registerSearchRoutes } from './routes/search_routes';
 import { registerInfraRoutes } from './routes/infra_routes';
 import { registerWebPagesRoutes } from './routes/web_pages_routes';
 import { registerMessageRoutes } from './routes/message_routes';
@@ -103,6 +104,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerBoxRoutes(rest, deps);
   registerFriendRoutes(rest, deps);
   registerGroupRoutes(rest, deps);
+  registerSearchRoutes(rest, deps);
   registerScanRoutes(rest, deps);
 
   let seed: SeedSummary | null = null;

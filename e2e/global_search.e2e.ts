@@ -1,0 +1,186 @@
+// Global search in the built app against the local service: one request per pause in typing,
+// three rows and a "more" link exactly when four come back, and the per-user history.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const SEARCH = '/api/v2/aggregate/search';
+
+let app: AppSite;
+let light: PhoneBrowser;
+let dark: PhoneBrowser;
+let me: string;
+
+async function openSearch(phone: PhoneBrowser) {
+  const page = await phone.newDevicePage();
+  const errors = watchErrors(page);
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(SEARCH)) bodies.push(JSON.parse(r.postData() ?? '{}'));
+  });
+  const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  await page.reload();
+  await page.locator('[data-search-entry]').click();
+  await page.waitForSelector('[data-route="GlobalSearchRoute"] [data-search-history]');
+  return { page, errors, bodies };
+}
+
+const input = (page: Page) => page.locator('[data-route="GlobalSearchRoute"] input');
+
+async function retype(page: Page, text: string) {
+  await input(page).fill('');
+  await input(page).pressSequentially(text, { delay: 60 });
+}
+
+beforeAll(async () => {
+  app = await startAppSite('global-search');
+  light = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
+  me = app.service.seed!.accounts.find((a) => a.phone === '13800000001')!.userId;
+  for (const [i, nick] of ['测试一', '测试二', '测试三', '测试四'].entries()) {
+    const id = await app.service.control.createUser({ nick, phone: `1390000030${i}` });
+    await app.service.control.makeFriends(me, id);
+  }
+  for (const [i, nick] of ['样本甲', '样本乙', '样本丙'].entries()) {
+    const id = await app.service.control.createUser({ nick, phone: `1390000031${i}` });
+    await app.service.control.makeFriends(me, id);
+  }
+}, 180_000);
+
+afterAll(async () => {
+  await light?.close();
+  await dark?.close();
+  await app?.close();
+});
+
+describe('global search', () => {
+  it('sends one request 300 ms after the last key, for the whole keyword', async () => {
+    const { page, bodies, errors } = await openSearch(light);
+    await page.getByText('最近没有搜索内容').waitFor();
+    await input(page).pressSequentially('测试', { delay: 80 });
+    await page.locator('[data-block="friends"]').waitFor();
+    await page.waitForTimeout(500);
+    expect(bodies).toEqual([
+      {
+        text: '测试',
+        groupPageParam: { index: 1, size: 4 },
+        friendPageParam: { index: 1, size: 4 },
+        justGroup: null,
+        justFriend: null,
+      },
+    ]);
+    // Emptying the field brings the history back without a request.
+    await input(page).fill('');
+    await page.locator('[data-search-history]').waitFor();
+    await page.waitForTimeout(500);
+    expect(bodies.length).toBe(1);
+    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ['测试', 3, true],
+    ['样本', 3, false],
+    ['爬山', 0, false],
+  ])('"%s" shows %d contacts, the "more" link %s', async (keyword, rows, more) => {
+    const { page } = await openSearch(light);
+    await retype(page, keyword);
+    await page.locator('[data-search-results]').waitFor();
+    expect(await page.locator('[data-block="friends"] [data-testid="search-friend"]').count()).toBe(
+      rows,
+    );
+    expect(await page.getByText('更多联系人').count()).toBe(more ? 1 : 0);
+    if (keyword === '爬山') {
+      expect(await page.locator('[data-block="groups"] [data-testid="search-group"]').count()).toBe(
+        1,
+      );
+      expect(await page.getByText('更多群聊').count()).toBe(0);
+    }
+    await page.close();
+  });
+
+  it('"未找到相关内容" when nothing matches', async () => {
+    const { page } = await openSearch(light);
+    await retype(page, '不存在的人');
+    await page.getByText('未找到相关内容').waitFor();
+    await page.close();
+  });
+
+  it.each([
+    ['light', () => light],
+    ['dark', () => dark],
+  ])('keeps opened names per user; "清空" removes them (%s)', async (look, phone) => {
+    const { page } = await openSearch(phone());
+    await retype(page, '测试');
+    await page.locator('[data-testid="search-friend"]').first().click();
+    await page.waitForTimeout(300);
+    await input(page).fill('');
+    await retype(page, '测试');
+    await page.locator('[data-testid="search-friend"]').nth(1).click();
+    await page.waitForTimeout(300);
+    await retype(page, '测试');
+    // The same contact again: one entry, moved to the front.
+    await page.locator('[data-testid="search-friend"]').first().click();
+    await page.waitForTimeout(300);
+    await input(page).fill('');
+    await page.locator('[data-history-entry]').first().waitFor();
+    const entries = await page
+      .locator('[data-history-entry]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-history-entry')));
+    expect(entries).toEqual(['测试一', '测试二']);
+    const stored = await page.evaluate(
+      (key) => localStorage.getItem(key),
+      `kavori.pref.${me}_global_search`,
+    );
+    expect(stored).toContain('测试一');
+    await page.waitForTimeout(300);
+    await screenshot(page, `global_search_history_${look}`);
+    // A history entry searches at once.
+    await page.locator('[data-history-entry="测试二"]').click();
+    await page.locator('[data-block="friends"]').waitFor();
+    expect(await input(page).inputValue()).toBe('测试二');
+    await screenshot(page, `global_search_results_${look}`);
+    await input(page).fill('');
+    await page.locator('[data-history-edit]').click();
+    await page.getByText('清空').click();
+    await page.getByText('最近没有搜索内容').waitFor();
+    expect(
+      await page.evaluate((key) => localStorage.getItem(key), `kavori.pref.${me}_global_search`),
+    ).toBeNull();
+    await page.close();
+  });
+
+  it('"更多联系人" pages 20 at a time with justFriend; "取消" goes back to home', async () => {
+    const { page, bodies } = await openSearch(light);
+    await retype(page, '测试');
+    await page.getByText('更多联系人').click();
+    await page.waitForSelector(
+      '[data-route="GlobalSearchMoreRoute"] [data-testid="search-friend"]',
+    );
+    expect(
+      await page
+        .locator('[data-route="GlobalSearchMoreRoute"] [data-testid="search-friend"]')
+        .count(),
+    ).toBe(4);
+    expect(bodies.at(-1)).toEqual({
+      text: '测试',
+      groupPageParam: null,
+      friendPageParam: { index: 1, size: 20 },
+      justGroup: null,
+      justFriend: true,
+    });
+    await screenshot(page, 'global_search_more_light');
+    await page.locator('[data-route="GlobalSearchMoreRoute"]').getByText('取消').click();
+    await page.waitForTimeout(700);
+    expect(await page.locator('[data-route="GlobalSearchRoute"]').count()).toBe(0);
+    expect(await page.locator('[data-route="GlobalSearchMoreRoute"]').count()).toBe(0);
+    await page.locator('[data-route="HomeRoute"] [data-box-tab]').waitFor();
+    await page.close();
+  });
+});

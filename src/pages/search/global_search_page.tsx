@@ -1,0 +1,51 @@
+import '@preact/signals';
+import { useEffect, useMemo } from 'preact/hooks';
+import { KuiSearchBarController } from '../../kui';
+import { UserSignal } from '../../core/signal/user_signal';
+import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
+import { GlobalSearchState } from './global_search_state';
+import { ResultWidget } from './result_widget';
+import { SearchHistoryController } from './search_history_controller';
+import { SearchHistoryWidget } from './search_history_widget';
+import css from './global_search_page.module.css';
+
+/** Friends and groups by keyword; the history of opened results while the field is empty. */
+export function GlobalSearchPage() {
+  const state = useMemo(() => new GlobalSearchState(), []);
+  const controller = useMemo(() => new KuiSearchBarController(), []);
+  useEffect(() => {
+    SearchHistoryController.instance.setUserKey(UserSignal.instance.user.peek()?.id ?? '');
+    controller.active();
+    controller.requestFocus();
+    return () => {
+      state.dispose();
+      controller.dispose();
+    };
+  }, []);
+  const keyword = state.keyword.value;
+  return (
+    <div class={css.page} data-global-search="">
+      <div class={css.header}>
+        <ExtendsSearchBar
+          placeholder="搜索"
+          controller={controller}
+          cancelText="取消"
+          clearable
+          onChange={(text) => state.onTextChanged(text ?? '')}
+        />
+      </div>
+      <div class={css.body}>
+        {keyword.length === 0 ? (
+          <SearchHistoryWidget
+            onSelect={(entry) => {
+              controller.text = entry;
+              void state.search(entry);
+            }}
+          />
+        ) : (
+          <ResultWidget result={state.result.value} keyword={keyword} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { GroupRespV2Extension } from '../../app/model_extension/group_resp_v2_extension';
+import type { GroupRespV2 } from '../../generated/api/group_resp_v2';
+import { radii } from '../../kui';
+import { Avatar } from '../../widget/layout/avatar';
+import { HighlightText } from '../../widget/rich_text/highlight_text';
+import css from './global_search_page.module.css';
+
+/** A group row of search results: avatar and display name with the keyword highlighted. */
+export function SearchGroupItemWidget(props: {
+  group: GroupRespV2;
+  onTap: () => void;
+  keyword: string;
+  isLast: boolean;
+}) {
+  return (
+    <div
+      class={css.groupRow}
+      data-last={props.isLast ? '' : undefined}
+      data-testid="search-group"
+      onClick={props.onTap}
+    >
+      <Avatar url={null} size={46} style={{ radius: radii.all(5) }} />
+      <div class={css.groupName}>
+        <HighlightText
+          text={GroupRespV2Extension.getName(props.group)}
+          keywords={props.keyword ? [props.keyword] : []}
+        />
+      </div>
+    </div>
+  );
+}
