@@ -71,6 +71,8 @@ export function seedDemoData(model: ServiceModel): SeedSummary {
   restricted.disabled = true;
   const banned = model.createUser({ ...bannedAccount, areaCode: 86, password: demoPassword });
   banned.banned = true;
+  // The service's own team: an ordinary account with the fixed id "2" and no password.
+  model.createUser({ id: '2', nick: '卡沃团队', phone: '10000000002', number: 'kavori' });
   model.cryptoRules = defaultCryptoRules.map((r) => ({ ...r }));
   return {
     accounts: [...users, restricted, banned].map((u) => ({

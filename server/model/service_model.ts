@@ -30,6 +30,8 @@ export interface NewUser {
   sex?: number | null;
   signature?: string | null;
   number?: string;
+  /** A fixed id (the service's own accounts); the next id of the sequence when absent. */
+  id?: string;
 }
 
 export interface SendInput {
@@ -183,7 +185,7 @@ export class ServiceModel {
     if (this.findUserByPhone(areaCode, input.phone)) {
       throw new ApiError(ErrorCode.badRequest, '该手机号已注册');
     }
-    const id = this.nextId();
+    const id = input.id ?? this.nextId();
     const user: ServerUser = {
       id,
       nick: input.nick,

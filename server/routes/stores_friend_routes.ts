@@ -3,6 +3,8 @@
 import { ApiError, ErrorCode } from '../api_error';
 import type { LocalService } from '../local_service';
 import { friendAuditResp, userBase } from '../model/wire_records';
+import type { ServerUser } from '../model/model_types';
+import type { ServiceModel } from '../model/service_model';
 import {
   asObject,
   asStringList,
@@ -92,44 +94,14 @@ export function registerStoresFriendRoutes(service: LocalService): void {
     return true;
   });
 
-  rest.route('GET', '/api/v1/aggregate/user/info', (ctx) => {
-    const user = model.user(ctx.query.str('userId'));
-    const me = ctx.user.id;
-    const mine = model.link(me, user.id);
-    const theirs = model.link(user.id, me);
-    const recordId = ctx.query.optStr('recordId');
-    const record = recordId ? model.friendRequests.get(recordId) : undefined;
-    const request =
-      record && (record.toUserId === me || record.fromUserId === me)
-        ? friendAuditResp(model, me, record)
-        : null;
-    return {
-      ...userBase(user),
-      number: user.number,
-      signature: user.signature,
-      sex: user.sex,
-      self: user.id === me,
-      friend: !!mine && !!theirs,
-      remake: request?.remake ?? null,
-      friendRemake: mine?.remake ?? null,
-      black: mine?.black ?? false,
-      groupCount: model.groupsOf(me).filter((g) => g.members.has(user.id)).length,
-      addSources: null,
-      addressModels: null,
-      bdAdd: false,
-      waitPass: !!request && !request.pass,
-      notExists: false,
-      justChat: mine?.justChat ?? false,
-      rejectLookKvq: mine?.rejectLookKvq ?? false,
-      noLookKvq: mine?.noLookKvq ?? false,
-      friendToSelfJustChat: theirs?.justChat ?? false,
-      friendToSelfRejectLookKvq: theirs?.rejectLookKvq ?? false,
-      friendToSelfNoLookKvq: theirs?.noLookKvq ?? false,
-      kvqLookNumber: 0,
-      beBlack: theirs?.black ?? false,
-      logoff: user.logoff,
-    };
-  });
+  rest.route('GET', '/api/v1/aggregate/user/info', (ctx) =>
+    aggregateUserInfo(
+      model,
+      ctx.user.id,
+      model.user(ctx.query.str('userId')),
+      ctx.query.optStr('recordId'),
+    ),
+  );
 
   rest.route('POST', '/api/v1/friend/noFriendIds', (ctx) =>
     asStringList(ctx.body)
@@ -148,4 +120,58 @@ export function registerStoresFriendRoutes(service: LocalService): void {
     }
     return out;
   });
+}
+
+/**
+ * A user as the signed-in user `me` sees them. Without a record id the pending request between the
+ * two (either way, not lapsed) is the one shown.
+ */
+export function aggregateUserInfo(
+  model: ServiceModel,
+  me: string,
+  user: ServerUser,
+  recordId: string | null,
+): Record<string, unknown> {
+  const mine = model.link(me, user.id);
+  const theirs = model.link(user.id, me);
+  const now = model.clock.now();
+  const between = (r: { fromUserId: string; toUserId: string }) =>
+    (r.toUserId === me && r.fromUserId === user.id) ||
+    (r.fromUserId === me && r.toUserId === user.id);
+  const byId = recordId ? model.friendRequests.get(recordId) : undefined;
+  const record =
+    byId && (byId.toUserId === me || byId.fromUserId === me)
+      ? byId
+      : recordId
+        ? undefined
+        : [...model.friendRequests.values()]
+            .filter((r) => between(r) && !r.pass && r.expireTime > now)
+            .sort((a, b) => b.initTime - a.initTime)[0];
+  const request = record ? friendAuditResp(model, me, record) : null;
+  return {
+    ...userBase(user),
+    number: user.number,
+    signature: user.signature,
+    sex: user.sex,
+    self: user.id === me,
+    friend: !!mine && !!theirs,
+    remake: request?.remake ?? null,
+    friendRemake: mine?.remake ?? null,
+    black: mine?.black ?? false,
+    groupCount: model.groupsOf(me).filter((g) => g.members.has(user.id)).length,
+    addSources: record?.addSources ?? null,
+    addressModels: null,
+    bdAdd: !!record && record.fromUserId === user.id,
+    waitPass: !!request && !request.pass,
+    notExists: false,
+    justChat: mine?.justChat ?? false,
+    rejectLookKvq: mine?.rejectLookKvq ?? false,
+    noLookKvq: mine?.noLookKvq ?? false,
+    friendToSelfJustChat: theirs?.justChat ?? false,
+    friendToSelfRejectLookKvq: theirs?.rejectLookKvq ?? false,
+    friendToSelfNoLookKvq: theirs?.noLookKvq ?? false,
+    kvqLookNumber: 0,
+    beBlack: theirs?.black ?? false,
+    logoff: user.logoff,
+  };
 }

@@ -2,6 +2,12 @@ import { insets, radii, type KuiBadgeStyle, type KuiMapToken } from '../kui';
 
 const WHITE = 0xffffffff;
 
+/** A count as a badge shows it: nothing below 1, the number up to 99, "99+" above. */
+export function getBadge(count: number): string | null {
+  if (count < 1) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
 /**
  * The small count badge of tabs and list rows: 12-unit white semi-bold text, 18 high, 18 wide for
  * one digit and 25 for two, and free width with side padding 6 from "99+" on.

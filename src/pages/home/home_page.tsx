@@ -10,13 +10,14 @@ import { AppColors } from '../../theme/app_colors';
 import { AppTheme } from '../../theme/app_theme';
 import { LifecycleState } from '../../widget/state';
 import { useStateObject } from '../../widget/use_state_object';
-import { getBadgeStyle } from '../../widget/badge_style';
+import { getBadge, getBadgeStyle } from '../../widget/badge_style';
 import { checkAppUpgrade, showAppUpgradeDialog } from '../upgrade';
 import { MessageBoxController } from '../../core/signal/message_box_controller';
 import { AppClock } from '../../platform/clock';
 import { BoxListScroller } from '../box/box_list_scroller';
 import { BoxTabListPage } from '../box/box_tab_list_page';
 import { HomeTabIcon } from './home_tab_icons';
+import { FriendListTabPage } from '../contacts/friend_list_tab';
 
 /** The moments interaction summary the moments tab's badge reads. */
 export interface MomentBadgeSummary {
@@ -28,10 +29,7 @@ export interface MomentBadgeSummary {
 export const momentBadgeSummary: Signal<MomentBadgeSummary | null> = signal(null);
 
 /** "7" for 1 to 99, "99+" from 100, nothing below 1. */
-export function badgeText(count: number): string | null {
-  if (count < 1) return null;
-  return count > 99 ? '99+' : String(count);
-}
+export const badgeText = getBadge;
 
 export type TabBadge = { kind: 'number'; text: string } | { kind: 'dot' } | null;
 
@@ -130,6 +128,7 @@ export function HomePage() {
             {i === 0 && (
               <BoxTabListPage boxController={state.boxController} scroller={state.boxScroller} />
             )}
+            {i === 1 && visited.has(1) && <FriendListTabPage />}
           </div>
         ))}
       </div>

@@ -1,0 +1,19 @@
+// Finding people to add: one user by account number or phone number.
+import type { LocalService } from '../local_service';
+import { ApiError, ErrorCode } from '../api_error';
+import { aggregateUserInfo } from './stores_friend_routes';
+
+export function registerContactsRoutes(service: LocalService): void {
+  const { rest, deps } = service;
+  const { model } = deps;
+
+  rest.route('GET', '/api/v1/aggregate/user/search', (ctx) => {
+    // Matched as sent: a number with surrounding spaces is another text and finds nobody.
+    const text = ctx.query.str('text');
+    const user =
+      [...model.users.values()].find((u) => u.number === text && !u.logoff) ??
+      model.findUserByPhone(86, text);
+    if (!user || user.logoff) throw new ApiError(ErrorCode.noSuchRecord, '该用户不存在');
+    return aggregateUserInfo(model, ctx.user.id, user, null);
+  });
+}

@@ -1,0 +1,53 @@
+import type { FriendRespV2 } from '../../generated/api/friend_resp_v2';
+import { getFriendRemake, type FriendData } from '../../core/signal/friend_signal';
+import { KuiIndexBarController, type KuiSectionProvider } from '../../kui';
+
+/** One person of a list with an index bar: the friend entry, the name shown and its letter. */
+export class FriendIndexBarData implements KuiSectionProvider {
+  constructor(
+    readonly friend: FriendRespV2,
+    readonly displayName: string,
+    readonly section: string,
+    /** Set by the phone-contact list only; friend lists leave it null. */
+    readonly alreadyFriend: boolean | null = null,
+  ) {}
+
+  static of(data: FriendData, alreadyFriend: boolean | null = null): FriendIndexBarData {
+    return new FriendIndexBarData(
+      data.friend,
+      getFriendRemake(data.friend) ?? '',
+      data.section,
+      alreadyFriend,
+    );
+  }
+
+  get userId(): string {
+    return this.friend.friend?.id ?? '';
+  }
+
+  /** By letter only, "#" last: items of one letter are equal, so a stable sort keeps their order. */
+  compareTo(other: FriendIndexBarData): number {
+    return compareSections(this.section, other.section);
+  }
+}
+
+export function compareSections(a: string, b: string): number {
+  if (a === '#' && b === '#') return 0;
+  if (a === '#') return 1;
+  if (b === '#') return -1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Sorted by letter, "#" last, keeping the given order within a letter. */
+export function sortByIndex<T extends KuiSectionProvider>(items: readonly T[]): T[] {
+  return [...items].sort((a, b) => compareSections(a.section, b.section));
+}
+
+/** An index-bar controller whose jumps never leave the list's scroll extent. */
+export class IndexBarSafeController<T extends KuiSectionProvider> extends KuiIndexBarController<T> {
+  override getSafeOffset(offset: number): number {
+    const p = this.position;
+    if (!p) return offset;
+    return Math.min(Math.max(offset, p.minScrollExtent), p.maxScrollExtent);
+  }
+}

@@ -1,0 +1,70 @@
+import type { ComponentChildren } from 'preact';
+import { KuiCheckBoxV2 } from '../../widget/kui_check_box_v2';
+import css from './friend_item.module.css';
+
+export interface FriendItemWidgetProps {
+  leading: ComponentChildren;
+  trailing?: ComponentChildren;
+  name: string;
+  isLast: boolean;
+  onTap?: () => void;
+  disabled?: boolean;
+  checked?: boolean;
+  showCheckbox?: boolean;
+  background?: string;
+  pressFeedback?: boolean;
+  testId?: string;
+}
+
+/**
+ * One person of a list: optional checkbox, avatar or tile, one-line name, trailing element. A row
+ * inside a section draws its separator under the text only; the last row of a section draws it
+ * across the full width.
+ */
+export function FriendItemWidget(p: FriendItemWidgetProps) {
+  const cls = [
+    css.row,
+    p.isLast ? css.last : '',
+    p.pressFeedback && !p.disabled ? css.pressable : '',
+    p.disabled ? css.disabled : '',
+  ].join(' ');
+  return (
+    <div
+      class={cls}
+      style={p.background ? { background: p.background } : undefined}
+      data-testid={p.testId ?? 'friend-item'}
+      data-name={p.name}
+      onClick={p.disabled ? undefined : p.onTap}
+    >
+      {p.showCheckbox && (
+        <span class={css.check}>
+          <KuiCheckBoxV2
+            checked={p.checked ?? false}
+            disabled={p.disabled}
+            style={{ iconStyle: { size: 22 }, activeIconStyle: { size: 22 } }}
+          />
+        </span>
+      )}
+      <span class={css.leading}>{p.leading}</span>
+      <span class={css.body}>
+        <span class={css.name}>{p.name}</span>
+        {p.trailing !== undefined && p.trailing !== null && (
+          <span class={css.trailing}>{p.trailing}</span>
+        )}
+      </span>
+    </div>
+  );
+}
+
+/** The count line under a people list: "12个朋友". */
+export function FriendBottomCountWidget(p: { count: number; bottomMargin?: number }) {
+  return (
+    <div
+      class={css.count}
+      style={{ marginBottom: `${p.bottomMargin ?? 0}px` }}
+      data-testid="friend-count"
+    >
+      {`${p.count}个朋友`}
+    </div>
+  );
+}
