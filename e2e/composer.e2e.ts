@@ -11,6 +11,7 @@ interface Sent {
   atUserIds?: readonly string[] | null;
 }
 declare const probe: {
+  restore: (text: string, users: { id: string; nick: string }[]) => void;
   sent: () => Sent[];
   open: (id: string) => void;
   drafts: () => Record<string, string>;
@@ -213,6 +214,21 @@ describe('mentions in a group', () => {
     await page.locator('[data-testid=ait-picker] [data-svg="assets/svg/close.svg"]').click();
     await page.waitForSelector('[data-testid=ait-picker]', { state: 'detached' });
     expect(await text(page)).toBe('@');
+    await page.close();
+  });
+
+  it('re-editing a recalled message brings its mentions back as units', async () => {
+    const page = await open('?box=g1&group=1');
+    await page.evaluate(() =>
+      probe.restore('@阿明 看这里 @路人 和 @所有人 ', [
+        { id: 'u1', nick: '阿明' },
+        { id: '-999', nick: '所有人' },
+      ]),
+    );
+    expect(await text(page)).toBe('@阿明\u200b 看这里 @路人 和 @所有人\u200b ');
+    await page.click('[data-testid=composer-send]');
+    await page.waitForFunction(() => probe.sent().length === 1);
+    expect(await page.evaluate(() => probe.sent()[0].atUserIds)).toEqual(['u1', '-999']);
     await page.close();
   });
 

@@ -51,9 +51,17 @@ const isServiceBox = (id: string): boolean => id === '2' || id === '4';
 const fileSize = async (path: string): Promise<number> =>
   (await Files.instance.read(path))?.size ?? 0;
 
+/** What sending needs of a picked album item. */
+export type AlbumSendItem = Pick<
+  AlbumItemModel,
+  'getDisplayFile' | 'width' | 'height' | 'isVideo'
+> & {
+  readonly asset: Pick<AlbumItemModel['asset'], 'title' | 'duration'>;
+};
+
 /** Sends the picked album items one after the other, in the picked order; items without a file are skipped. */
 export async function sendAlbumItems(
-  items: readonly AlbumItemModel[],
+  items: readonly AlbumSendItem[],
   param: SendMessageParam,
 ): Promise<void> {
   for (const item of items) {
