@@ -19,6 +19,7 @@ import { registerInfraRoutes } from './routes/infra_routes';
 import { registerWebPagesRoutes } from './routes/web_pages_routes';
 import { registerMessageRoutes } from './routes/message_routes';
 import { registerScanRoutes } from './routes/scan_routes';
+import { registerChatRoutes } from './routes/chat_routes';
 import { ServerClock } from './server_clock';
 import type { ServiceDeps } from './service_deps';
 import { loopbackTlsMaterial } from './tls_certificate';
@@ -106,6 +107,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerGroupRoutes(rest, deps);
   registerSearchRoutes(rest, deps);
   registerScanRoutes(rest, deps);
+  registerChatRoutes(rest, deps);
 
   let seed: SeedSummary | null = null;
   const reset = (withSeed: boolean): SeedSummary | null => {

@@ -2,7 +2,10 @@ import { AppLogger } from '../app/app_logger';
 import type { Disposer } from '../platform/disposable';
 
 export enum ChatScrollEvent {
+  scrollToBottom = 'scrollToBottom',
   messageRollback = 'messageRollback',
+  /** Spelled as the screens that fire it know it. */
+  jumoTargetMessage = 'jumoTargetMessage',
 }
 
 /** An event for the open chat screen. */

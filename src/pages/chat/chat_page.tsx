@@ -1,0 +1,127 @@
+import { useMemo, useState } from 'preact/hooks';
+import { ChatEventBus, ChatScrollEvent, type ChatScrollEventData } from '../../core/chat_event_bus';
+import type { MessageBoxData } from '../../core/signal/message_box_data';
+import { MessageBoxSignal } from '../../core/signal/message_box_signal';
+import { AppLogger } from '../../app/app_logger';
+import type { Disposer } from '../../platform/disposable';
+import { appRouter } from '../../route/app_router';
+import { ChatRoute } from '../../route/app_auto_router';
+import { RouteAwareState } from '../../widget/route_aware_state';
+import { useStateObject } from '../../widget/use_state_object';
+import { MessageDisableWatch } from '../../widget/watch/message_disable_watch';
+import { started } from '../../widget/watch/started';
+import { ChatComposerSlot } from './chat_composer_slot';
+import { ChatHeader } from './widget/chat_header';
+import { MessageList } from './widget/message_list';
+import { MessageListController } from './widget/message_list_controller';
+import css from './chat_page.module.css';
+
+const markRead = (objectId: string, leaving: boolean) =>
+  started(MessageBoxSignal.instance.updateBoxReadMessageTime(objectId, leaving), '设置已读失败');
+
+/** The chat's moments: what is read when it shows, is covered, uncovered and left. */
+export class ChatPageState extends RouteAwareState {
+  scrollToBottomOnReturn = false;
+  private events: Disposer | null = null;
+
+  constructor(
+    readonly box: MessageBoxData,
+    readonly listController: MessageListController,
+  ) {
+    super();
+  }
+
+  get objectId(): string {
+    return this.box.box.objectId;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.events = ChatEventBus.instance.on((e) => this.onEvent(e));
+  }
+
+  onEvent(e: ChatScrollEventData): void {
+    AppLogger.instance.d(`ChatEventBus: ${e.event}`);
+    if (e.event === ChatScrollEvent.scrollToBottom) {
+      this.scrollToBottomOnReturn = true;
+    } else if (e.event === ChatScrollEvent.jumoTargetMessage) {
+      // The firing screen is still on top: jump once the chat has drawn again.
+      requestAnimationFrame(() => {
+        if (e.objectId !== this.objectId || !e.messageId) return;
+        started(this.listController.toMessageById(e.messageId, this.objectId), '消息跳转失败');
+      });
+    }
+  }
+
+  override onResume(): void {
+    markRead(this.objectId, false);
+  }
+
+  override onPause(): void {
+    markRead(this.objectId, true);
+  }
+
+  override onDidPushNext(): void {
+    markRead(this.objectId, true);
+  }
+
+  override onDidPopNext(): void {
+    markRead(this.objectId, false);
+    if (this.scrollToBottomOnReturn) {
+      this.scrollToBottomOnReturn = false;
+      started(this.listController.toScrollBottom(), '回到最新消息失败');
+    }
+  }
+
+  override onDidPop(): void {
+    markRead(this.objectId, true);
+    this.leave();
+  }
+
+  private leave(): void {
+    const boxes = MessageBoxSignal.instance;
+    if (boxes.faceObjectId === this.objectId) boxes.setFaceObjectId(null);
+  }
+
+  override dispose(): void {
+    this.events?.();
+    this.events = null;
+    this.leave();
+    this.listController.dispose();
+    super.dispose();
+  }
+}
+
+export interface ChatPageProps {
+  readonly boxData: MessageBoxData;
+}
+
+/** The screen of one conversation: header over the message list, the composer under it. */
+export function ChatPage(props: ChatPageProps) {
+  const box = props.boxData;
+  const controller = useMemo(() => new MessageListController(), []);
+  useStateObject(() => new ChatPageState(box, controller));
+  const [headerHeight, setHeaderHeight] = useState<number | null>(null);
+  return (
+    <div class={css.page} data-chat-object-id={box.box.objectId}>
+      <div class={css.header}>
+        <ChatHeader box={box} onHeight={setHeaderHeight} />
+      </div>
+      <MessageList box={box} controller={controller} headerHeight={headerHeight} />
+      <div class={css.bottom}>
+        <MessageDisableWatch box={box.box}>
+          <ChatComposerSlot box={box} listController={controller} />
+        </MessageDisableWatch>
+      </div>
+    </div>
+  );
+}
+
+/** Opens a conversation and returns once it is closed; every opener goes through here. */
+ChatPage.openChat = async function openChat(
+  box: MessageBoxData,
+  { onResult }: { onResult?: () => void } = {},
+): Promise<void> {
+  await appRouter.push(new ChatRoute({ boxData: box }));
+  onResult?.();
+};

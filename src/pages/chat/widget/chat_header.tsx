@@ -1,0 +1,142 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { MessageBoxType } from '../../../generated/api/message_box_type';
+import type { MessageBoxData } from '../../../core/signal/message_box_data';
+import { BoxUtils, MessageBoxSignal } from '../../../core/signal/message_box_signal';
+import { appRouter } from '../../../route/app_router';
+import {
+  CustomerServiceSettingRoute,
+  FriendProfileDetailsRoute,
+  GroupDetailRoute,
+  GroupNoticeOverviewRoute,
+  GroupSingleDetailRoute,
+} from '../../../route/app_auto_router';
+import { appAssetUrl } from '../../../theme/app_asset';
+import { useGroup, useGroupCount } from '../../../widget/watch/group_watch';
+import { useMessageBox } from '../../../widget/watch/message_box_watch';
+import css from './chat_header.module.css';
+
+function Icon(props: { asset: string; class?: string; onTap?: () => void; name?: string }) {
+  return (
+    <span
+      class={`${css.icon} ${props.class ?? ''}`}
+      style={{ '--icon': `url("${appAssetUrl(props.asset)}")` }}
+      data-icon={props.name}
+      onClick={props.onTap}
+    />
+  );
+}
+
+/** The user's total unread count beside the back arrow; a tap leaves the chat. */
+export function GlobalUnreadTotal() {
+  const total = MessageBoxSignal.instance.unreadTotal.value;
+  if (total < 1) return null;
+  return (
+    <span class={css.badge} data-unread-total="" onClick={() => appRouter.pop()}>
+      {total < 1000 ? String(total) : '999+'}
+    </span>
+  );
+}
+
+/** The notice text on one line: line breaks and runs of blanks become one space. */
+export function noticeLine(notice: string | null | undefined): string {
+  return (notice ?? '').replace(/[\r\n]+/g, ' ').replace(/\s+/g, ' ').trim();
+}
+
+function openMore(box: MessageBoxData): void {
+  const b = box.box;
+  const objectId = b.objectId;
+  const held = MessageBoxSignal.instance.allBoxMap.peek().get(objectId)?.box ?? b;
+  const param = {
+    objectId,
+    top: held.top === true,
+    notDisturb: held.notDisturb === true,
+    user: box.users[0] ?? null,
+    boxId: b.boxId,
+  };
+  if (b.typeEnum === MessageBoxType.friend || (!b.group && b.typeEnum !== MessageBoxType.group)) {
+    if (BoxUtils.isBoxKavoriTeam(objectId)) {
+      void appRouter.push(new FriendProfileDetailsRoute({ userId: '2' }));
+    } else if (BoxUtils.isBoxOnlineService(objectId)) {
+      void appRouter.push(new CustomerServiceSettingRoute());
+    } else {
+      void appRouter.push(new GroupSingleDetailRoute({ param }));
+    }
+    return;
+  }
+  void appRouter.push(new GroupDetailRoute({ param }));
+}
+
+function Title(props: { box: MessageBoxData; groupName: string | null }) {
+  const current = useMessageBox(props.box.box.objectId);
+  const b = (current ?? props.box).box;
+  const isGroup = props.box.box.group === true || props.box.box.typeEnum === MessageBoxType.group;
+  const count = useGroupCount(isGroup ? b.objectId : '');
+  const name =
+    b.remake || (isGroup ? props.groupName : null) || b.name || props.box.getBoxName() || '';
+  const mute = b.notDisturb ? (
+    <Icon asset="assets/svg/disbut.svg" class={css.mute} name="disturb" />
+  ) : null;
+  return (
+    <div class={css.title} data-chat-title="">
+      <span class={css.name}>{name}</span>
+      {isGroup && <span class={css.count}>({count ?? 0})</span>}
+      {mute}
+    </div>
+  );
+}
+
+/** The bar over the chat: back with the unread total, the title, and the conversation's settings. */
+export function ChatHeader(props: {
+  readonly box: MessageBoxData;
+  readonly onHeight: (height: number) => void;
+}) {
+  const box = props.box;
+  const objectId = box.box.objectId;
+  const isGroup = box.box.group === true || box.box.typeEnum === MessageBoxType.group;
+  const { group } = useGroup(objectId);
+  const ref = useRef<HTMLDivElement>(null);
+  const last = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const report = () => {
+      const h = el.getBoundingClientRect().height;
+      if (h !== last.current) {
+        last.current = h;
+        props.onHeight(h);
+      }
+    };
+    report();
+    const ro = new ResizeObserver(report);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const notice = isGroup ? noticeLine(group?.notice) : '';
+  const rawNotice = group?.notice ?? '';
+  const showMore = !(isGroup && group?.dissolve === true);
+  return (
+    <div class={css.header} ref={ref} data-chat-header="">
+      <div class={`${css.bar} ${!group || rawNotice === '' ? css.border : ''}`}>
+        <div class={css.side}>
+          <Icon asset="assets/svg/back.svg" name="back" onTap={() => appRouter.pop()} />
+          <GlobalUnreadTotal />
+        </div>
+        <Title box={box} groupName={group?.name ?? null} />
+        <div class={`${css.side} ${css.trailing}`}>
+          {showMore && <Icon asset="assets/svg/more.svg" name="more" onTap={() => openMore(box)} />}
+        </div>
+      </div>
+      {notice !== '' && group && (
+        <div class={css.notice}>
+          <div
+            class={css.noticeBox}
+            data-group-notice=""
+            onClick={() => void appRouter.push(new GroupNoticeOverviewRoute({ groupId: group.id }))}
+          >
+            <span class={css.noticeText}>{notice}</span>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

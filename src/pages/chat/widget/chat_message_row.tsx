@@ -1,0 +1,342 @@
+import { useComputed } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { memo } from 'preact/compat';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { MessageBoxType } from '../../../generated/api/message_box_type';
+import type { MessageColorConfig } from '../../../generated/api/message_color_config';
+import { MessageType } from '../../../generated/api/message_type';
+import type { UserBaseModel } from '../../../generated/api/user_base_model';
+import type { MessageData } from '../../../core/model/message_data';
+import { MessageSendStatus } from '../../../core/model/message_send_status';
+import type { MessageBoxData } from '../../../core/signal/message_box_data';
+import { UserSignal } from '../../../core/signal/user_signal';
+import { KuiLoading } from '../../../kui';
+import { appRouter } from '../../../route/app_router';
+import { FriendProfileDetailsRoute } from '../../../route/app_auto_router';
+import { appAssetUrl } from '../../../theme/app_asset';
+import { Avatar } from '../../../widget/layout/avatar';
+import { useGroup } from '../../../widget/watch/group_watch';
+import { useListedMessage } from '../../../widget/watch/message_watch';
+import { useCurrentUser } from '../../../widget/watch/user_watch';
+import { formatMessageDate, showsDateLine } from './format_message_date';
+import type { MessageListController } from './message_list_controller';
+import { MessageGray, MessageRenderFactory } from './messages/message_render';
+import css from './message_row.module.css';
+
+const FLASH_KINDS = new Set<MessageType>([
+  MessageType.text,
+  MessageType.image,
+  MessageType.video,
+  MessageType.file,
+  MessageType.collectmessage,
+  MessageType.fastcall,
+  MessageType.groupnoticetext,
+  MessageType.usercard,
+  MessageType.singleemoji,
+]);
+
+/** Drawn inside a coloured bubble with a tail; every other kind stands on its own. */
+const IN_BUBBLE = new Set<MessageType>([
+  MessageType.text,
+  MessageType.file,
+  MessageType.usercard,
+  MessageType.videocall,
+  MessageType.audiocall,
+  MessageType.collectmessage,
+  MessageType.groupnoticetext,
+  MessageType.fastcall,
+]);
+
+const WITH_NAME = new Set<MessageType>([
+  MessageType.text,
+  MessageType.file,
+  MessageType.usercard,
+  MessageType.image,
+  MessageType.singleemoji,
+  MessageType.video,
+  MessageType.collectmessage,
+  MessageType.groupnoticetext,
+]);
+
+/** Centred system lines: no avatar beside them. */
+const CENTRED = new Set<MessageType>([
+  MessageType.groupchangeholder,
+  MessageType.groupchangeadmin,
+  MessageType.groupwelcome,
+  MessageType.groupkick,
+  MessageType.groupinviteusernotice,
+  MessageType.screen,
+  MessageType.mutedmessage,
+  MessageType.mutedallmessage,
+]);
+
+const kindOf = (m: MessageData) => m.message.message?.typeEnum ?? null;
+// A kind this app does not know yet is drawn like text: in a bubble, with the name.
+const inSet = (set: Set<MessageType>, m: MessageData) => {
+  const k = kindOf(m);
+  return k === null || k === MessageType.swaggerGeneratedUnknown || set.has(k);
+};
+
+/** The fail mark: refused by the server. 80014 and 80015 say why in their own line instead. */
+export function showsFailMark(m: MessageData): boolean {
+  if (!m.isSelf()) return false;
+  if (m.status === MessageSendStatus.failed) return true;
+  // A copy still on its way has no code yet: it spins rather than fails.
+  if (m.loading) return false;
+  const code = m.message.message?.code;
+  if (!m.message.message || code === null || code === undefined) return true;
+  return code !== 0 && code !== 80014 && code !== 80015;
+}
+
+function userName(u: UserBaseModel | null | undefined, max = 0): string {
+  const name = u?.nick ?? '';
+  return max > 0 && name.length > max ? `${name.slice(0, max)}...` : name;
+}
+
+/** The recalled line's text. */
+export function recallText(m: MessageData): string {
+  const model = m.message.message;
+  const assistant = m.message.objectId === '1';
+  let who: string;
+  if (m.isSelf() || assistant) who = '你';
+  else if (model?.boxTypeEnum !== MessageBoxType.group) who = '对方';
+  else who = `"${userName(m.sendUser, 14)}"`;
+  const what = kindOf(m) === MessageType.groupnoticetext ? '群公告' : '消息';
+  return `${who}撤回了一条${assistant ? '群发' : ''}${what}`;
+}
+
+function Tail(props: { left: boolean }) {
+  const path = props.left
+    ? 'M5 0 L1 4 Q0 5 1 6 L5 10 Z'
+    : 'M0 0 L4 4 Q5 5 4 6 L0 10 Z';
+  return (
+    <svg class={`${css.tail} ${props.left ? css.tailLeft : css.tailRight}`} viewBox="0 0 5 10">
+      <path d={path} />
+    </svg>
+  );
+}
+
+interface BubbleProps {
+  readonly data: MessageData;
+  readonly isLeft: boolean;
+  readonly objectId: string;
+  readonly listController: MessageListController;
+  readonly colorConfig: MessageColorConfig | null;
+  readonly isGroup: boolean;
+}
+
+/** One message on its side: name, bubble and tail, fail mark and the sending spinner. */
+export function MessageBubble(props: BubbleProps) {
+  const { data, isLeft } = props;
+  const group = useGroup(props.isGroup ? props.objectId : null);
+  const inBubble = inSet(IN_BUBBLE, data);
+  const showName = props.isGroup && isLeft && inSet(WITH_NAME, data);
+  const content = MessageRenderFactory.render({
+    message: data,
+    listController: props.listController,
+    heroPrefix: 'message_list',
+    limitWidth: true,
+    colorConfig: props.colorConfig,
+    isGroup: props.isGroup,
+  });
+  const holder = group.group?.hodlerUser?.id;
+  const admins = group.group?.adminUsers ?? [];
+  const senderId = data.message.message?.userId;
+  const ownColor = props.colorConfig?.color ?? null;
+  return (
+    <div class={css.bubbleSide} data-bubble={isLeft ? 'left' : 'right'}>
+      {!isLeft && data.loading && (
+        <span class={css.spinner} data-sending="">
+          <KuiLoading style={{ size: 18, period: 1000 }} />
+        </span>
+      )}
+      <div class={`${css.column} ${isLeft ? css.left : css.right}`}>
+        {showName && (
+          <div class={css.name} data-sender-name="">
+            {senderId && senderId === holder && <span>群主</span>}
+            {senderId && admins.some((a) => a.id === senderId) && <span>管理员</span>}
+            {userName(data.sendUser)}
+          </div>
+        )}
+        <div class={css.markRow}>
+          {showsFailMark(data) && (
+            <img
+              class={css.fail}
+              src={appAssetUrl('assets/svg/message/fail.svg')}
+              alt=""
+              data-fail-mark=""
+            />
+          )}
+          {inBubble ? (
+            <div
+              class={`${css.bubble} ${isLeft ? '' : css.bubbleOwn}`}
+              style={!isLeft && ownColor ? { '--bubble-color': hexCss(ownColor) } : undefined}
+            >
+              <Tail left={isLeft} />
+              {content}
+            </div>
+          ) : (
+            content
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function hexCss(text: string): string | undefined {
+  const t = text.trim().replace(/^#/, '').replace(/^0x/i, '');
+  if (!/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(t)) return undefined;
+  if (t.length === 6) return `#${t}`;
+  // ARGB as the colour settings store it.
+  return `#${t.slice(2)}${t.slice(0, 2)}`;
+}
+
+/** The sender's avatar; a tap opens the profile where the conversation allows it. */
+export function MessageAvatar(props: {
+  readonly box: MessageBoxData;
+  readonly user: UserBaseModel | null;
+}) {
+  const isGroup = props.box.box.typeEnum === MessageBoxType.group;
+  const group = useGroup(isGroup ? props.box.box.objectId : null);
+  const user = props.user;
+  const open = () => {
+    if (!user?.id || props.box.box.objectId === '4') return;
+    const self = UserSignal.instance.isSelf(user.id);
+    const g = group.group;
+    const can =
+      !isGroup ||
+      self ||
+      g?.allowAddFriend === true ||
+      group.isAdmin ||
+      group.isHolder ||
+      (g?.adminUsers ?? []).some((a) => a.id === user.id) ||
+      g?.hodlerUser?.id === user.id;
+    if (!can) return;
+    void appRouter.push(
+      new FriendProfileDetailsRoute({
+        userId: user.id,
+        objectId: self ? undefined : props.box.box.objectId,
+      }),
+    );
+  };
+  return (
+    <div class={css.avatar} data-message-avatar="">
+      <Avatar url={user?.avatar} size={40} onTap={open} />
+    </div>
+  );
+}
+
+export interface ChatMessageRowProps {
+  readonly messageId: string;
+  /** The next older message's id in the list, or null for the oldest held. */
+  readonly olderId: string | null;
+  readonly isFirst: boolean;
+  readonly box: MessageBoxData;
+  readonly listController: MessageListController;
+  readonly colorConfig: MessageColorConfig | null;
+  /** Space above the oldest row so that it scrolls clear of the header. */
+  readonly topPadding: number;
+}
+
+function useFlash(
+  on: boolean,
+  supported: boolean,
+  onEnd: () => void,
+): boolean {
+  const [lit, setLit] = useState(false);
+  const end = useRef(onEnd);
+  end.current = onEnd;
+  useEffect(() => {
+    if (!on || !supported) return;
+    const steps: [boolean, number][] = [
+      [true, 0],
+      [false, 350],
+      [true, 850],
+      [false, 1200],
+    ];
+    const timers = steps.map(([v, at]) => setTimeout(() => setLit(v), at));
+    timers.push(setTimeout(() => end.current(), 1550));
+    return () => timers.forEach(clearTimeout);
+  }, [on, supported]);
+  return lit;
+}
+
+/**
+ * One item of the chat list. It watches its own message, the one older than it (for the date
+ * line) and whether it is the flashed one, so a change to another message leaves it alone.
+ */
+export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRowProps) {
+  const data = useListedMessage(props.messageId);
+  const older = useListedMessage(props.olderId ?? '');
+  const controller = props.listController;
+  const highlightCell = useComputed(() => controller.highlighted.value === props.messageId);
+  const highlight = highlightCell.value;
+  const me = useCurrentUser();
+  const kind = data ? kindOf(data) : null;
+  const lit = useFlash(highlight, kind !== null && FLASH_KINDS.has(kind), () => {
+    if (controller.highlighted.peek() !== null) controller.highlighted.value = null;
+  });
+  if (!data) return <div class={css.hidden} />;
+  const times = (i: number) =>
+    i === 0 ? data.message.message?.sendTime : older?.message.message?.sendTime;
+  const showDate = showsDateLine(times, 0, props.olderId === null || !older ? 1 : 2);
+  const date = showDate ? formatMessageDate(data.message.message?.sendTime) : null;
+  const model = data.message.message;
+  const isGroup = props.box.box.typeEnum === MessageBoxType.group;
+  const self = data.isSelf();
+  let line: ComponentChildren;
+  if (model?.rollback) {
+    line = <MessageGray>{recallText(data)}</MessageGray>;
+  } else {
+    const bubble = (
+      <MessageBubble
+        data={data}
+        isLeft={!self}
+        objectId={props.box.box.objectId}
+        listController={controller}
+        colorConfig={props.colorConfig}
+        isGroup={isGroup}
+      />
+    );
+    if (kind !== null && CENTRED.has(kind)) {
+      line = bubble;
+    } else {
+      const sender = self && me ? (me as unknown as UserBaseModel) : data.sendUser;
+      const textual = kind === MessageType.text || kind === MessageType.groupnoticetext;
+      const avatar = (
+        <div class={isGroup && !self ? css.groupAvatar : undefined}>
+          <MessageAvatar box={props.box} user={sender} />
+        </div>
+      );
+      line = self ? (
+        <div class={`${css.line} ${css.own} ${textual ? css.ownText : css.ownMedia}`}>
+          {bubble}
+          {avatar}
+        </div>
+      ) : (
+        <div class={`${css.line} ${textual ? css.otherText : css.otherMedia}`}>
+          {avatar}
+          {bubble}
+        </div>
+      );
+    }
+  }
+  return (
+    <div
+      class={`${css.row} ${props.isFirst ? css.first : ''}`}
+      style={props.topPadding > 0 ? { paddingTop: `${props.topPadding}px` } : undefined}
+      data-message-id={props.messageId}
+      data-highlight={highlight ? '' : undefined}
+    >
+      {date !== null && (
+        <MessageGray class={css.date}>
+          <span data-date-line="">{date}</span>
+        </MessageGray>
+      )}
+      <div class={`${css.content} ${lit ? css.flash : ''}`} data-flash={lit ? '' : undefined}>
+        {line}
+      </div>
+    </div>
+  );
+});

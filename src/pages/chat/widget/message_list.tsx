@@ -1,0 +1,155 @@
+import { useSignal } from '@preact/signals';
+import { useCallback, useEffect, useMemo } from 'preact/hooks';
+import { ChatBubbleManager } from '../../../core/data/chat_bubble_manager';
+import { loadMessage } from '../../../core/signal/message_loading';
+import type { MessageBoxData } from '../../../core/signal/message_box_data';
+import { MessageBoxSignal } from '../../../core/signal/message_box_signal';
+import { MessageSignal } from '../../../core/signal/message_signal';
+import { AppLogger } from '../../../app/app_logger';
+import { KuiPositionList } from '../../../kui/list/kui_position_list';
+import { KuiEdge, type KuiScrollItemContext } from '../../../kui/list/kui_scroll_types';
+import { started } from '../../../widget/watch/started';
+import { useMessageList } from '../../../widget/watch/message_watch';
+import { ChatMessageRow } from './chat_message_row';
+import { MessageListUnread } from './message_list_unread';
+import { toBottom, type MessageListController } from './message_list_controller';
+import css from './message_list.module.css';
+
+export interface MessageListProps {
+  readonly box: MessageBoxData;
+  readonly controller: MessageListController;
+  /** Height of the header laid over the list; null before it is measured. */
+  readonly headerHeight: number | null;
+}
+
+const UNREAD_OFFER = 10;
+
+/**
+ * The conversation's messages, newest at the bottom, built only near the viewport; pages of 20 load
+ * at either end, one request at a time.
+ */
+export function MessageList(props: MessageListProps) {
+  const { box, controller } = props;
+  const objectId = box.box.objectId;
+  const firstUnread = useSignal<string | null>(null);
+  // The count the pill shows is the one the chat was opened with, not a live count.
+  const openedUnread = useMemo(() => box.box.unReadTotal ?? 0, []);
+
+  const handleUnreadMessage = async () => {
+    if (openedUnread <= UNREAD_OFFER) return;
+    const held = await MessageBoxSignal.instance.getMessageBoxData(objectId);
+    if (!held) return;
+    const id = await MessageBoxSignal.instance.getFirstUnreadMessage(box.box);
+    if (!id) return;
+    AppLogger.instance.d(`跳转指定的MessageId:${id}`);
+    const index = controller.items.indexOf(id);
+    const offset = index < 0 ? null : controller.getItemOffset(index, KuiEdge.start);
+    firstUnread.value = offset !== null && offset < window.innerHeight ? null : id;
+  };
+
+  const onFirstLoad = () => {
+    MessageBoxSignal.instance.setFaceObjectId(objectId);
+    started(
+      (async () => {
+        try {
+          await handleUnreadMessage();
+        } finally {
+          await MessageBoxSignal.instance.updateBoxReadMessageTime(objectId);
+        }
+      })(),
+      '未读消息处理失败',
+    );
+  };
+
+  const view = useMessageList(objectId, onFirstLoad);
+  const colorCell = useMemo(() => ChatBubbleManager.instance.watchBoxColor(box.box.boxId), []);
+  const colorConfig = colorCell.value;
+  const scrollUnread = MessageSignal.instance.scrollUnreadCell.value;
+
+  useEffect(() => {
+    const store = MessageSignal.instance;
+    controller.addMetricsListener(() => {
+      if (!controller.windowed) store.setScroll(controller.offset > 0);
+    });
+    controller.addPositionListener((c) => {
+      if (c.changed && firstUnread.peek() === c.item) firstUnread.value = null;
+    });
+    return () => {
+      // A window around an old message must not stay behind for the conversation list.
+      if (controller.windowed || controller.anchorId !== null) {
+        store.removeMessageByObjectId(objectId);
+        started(loadMessage(objectId), '消息列表加载失败');
+      }
+    };
+  }, []);
+
+  const onReachEdge = useCallback(
+    async (_offset: number, atStart: boolean) => {
+      await view.loadMore(!atStart);
+    },
+    [view],
+  );
+
+  const ids = view.ids;
+  const header = props.headerHeight ?? 0;
+  const itemBuilder = useCallback(
+    (ctx: KuiScrollItemContext<string, unknown>) => {
+      const n = ids.length;
+      const oldest = ctx.index === n - 1;
+      return (
+        <ChatMessageRow
+          messageId={ctx.item}
+          olderId={oldest ? null : ids[ctx.index + 1]}
+          isFirst={ctx.index === 0}
+          box={box}
+          listController={controller}
+          colorConfig={colorConfig}
+          topPadding={oldest ? header : 0}
+        />
+      );
+    },
+    [ids, colorConfig, header],
+  );
+
+  if (ids.length === 0) return <div class={css.wrap} data-message-list="" data-empty="" />;
+  return (
+    <div class={css.wrap} data-message-list="">
+      <KuiPositionList<string>
+        class={css.list}
+        items={ids}
+        itemKey={(id) => id}
+        controller={controller}
+        vertical
+        reverse
+        cacheExtent={4}
+        edgeThreshold={100}
+        onReachEdge={onReachEdge}
+        itemBuilder={itemBuilder}
+      />
+      {firstUnread.value !== null && (
+        <MessageListUnread
+          up
+          top={header + 40}
+          text={`${openedUnread}条新消息`}
+          onTap={() => {
+            const id = firstUnread.peek();
+            if (id === null) return;
+            AppLogger.instance.d(`点击了未读消息 ${id}`);
+            firstUnread.value = null;
+            started(controller.toMessageById(id, objectId), '跳转未读消息失败');
+          }}
+        />
+      )}
+      {scrollUnread >= 1 && (
+        <MessageListUnread
+          up={false}
+          text={`${scrollUnread}条未读`}
+          onTap={() => {
+            controller.windowed = true;
+            started(toBottom(objectId, controller), '回到最新消息失败');
+          }}
+        />
+      )}
+    </div>
+  );
+}

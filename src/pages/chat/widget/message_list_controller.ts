@@ -1,0 +1,159 @@
+import { signal } from '@preact/signals';
+import { MessageType } from '../../../generated/api/message_type';
+import type { MessageData } from '../../../core/model/message_data';
+import { MessageFileBody } from '../../../core/model/message_body/message_file_body';
+import { MessageBoxSignal } from '../../../core/signal/message_box_signal';
+import { MessageSignal } from '../../../core/signal/message_signal';
+import { loadMessage } from '../../../core/signal/message_loading';
+import { AppLogger } from '../../../app/app_logger';
+import { KuiScrollPositionController } from '../../../kui/list/kui_scroll_position_controller';
+import { KuiScrollToIndexConfig } from '../../../kui/list/kui_scroll_to_index_config';
+import { KuiEdge } from '../../../kui/list/kui_scroll_types';
+import { showTextToast } from '../../../widget/app_toasts';
+
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    setTimeout(() => requestAnimationFrame(() => resolve()), 0);
+  });
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Pictures and videos are tall: the list keeps only two rows below them when it anchors on one. */
+export function isSupportTarget(message: MessageData | null | undefined): boolean {
+  const kind = message?.message.message?.typeEnum;
+  if (kind === MessageType.video) return true;
+  if (kind !== MessageType.image) return false;
+  const body = message?.body;
+  return !(body instanceof MessageFileBody && body.emoji);
+}
+
+/**
+ * The chat list's scroll controller over message ids (newest first). Besides scrolling it knows
+ * which row flashes and whether the list shows the newest page or a window around an older message.
+ */
+export class MessageListController extends KuiScrollPositionController<string> {
+  readonly highlighted = signal<string | null>(null);
+  anchorId: string | null = null;
+  windowed = false;
+  private jumped: MessageData | null = null;
+  readonly scrollConfig = new KuiScrollToIndexConfig({
+    animate: true,
+    duration: 200,
+    curve: 'ease-out',
+    itemEdge: KuiEdge.center,
+    viewportEdge: KuiEdge.center,
+    notifyFirst: true,
+    targetSize: (n) => this.targetSize(n),
+  });
+
+  override get targetIndex(): number {
+    const i = this.getMessageIndex();
+    return i >= 0 ? i : super.targetIndex;
+  }
+
+  override get hasTarget(): boolean {
+    return this.anchorId !== null || super.hasTarget;
+  }
+
+  getMessageIndex(): number {
+    return this.anchorId === null ? -1 : this.items.indexOf(this.anchorId);
+  }
+
+  private targetSize(n: number): number {
+    if (isSupportTarget(this.jumped)) return 2;
+    const v = Math.ceil(0.6 * n) + this.getMessageIndex() - n + 1;
+    const size = Math.min(Math.max(v, 0), n - 1);
+    AppLogger.instance.d(`targetSize: ${size}`);
+    return size;
+  }
+
+  /** Jumps to a message and flashes it; a message far away or not held brings its window. */
+  async toMessage(message: MessageData | null | undefined): Promise<void> {
+    if (!message) return;
+    const store = MessageSignal.instance;
+    let found = await store.getMessageIndex(message, { allowRetEmpty: true });
+    AppLogger.instance.d(`index: ${found.index}`);
+    if (found.index < 0) {
+      void showTextToast('该消息不存在');
+      return;
+    }
+    const id = message.message.id;
+    this.highlighted.value = id;
+    this.jumped = message;
+    let windowed = found.isSkip;
+    if (!found.isSkip && !this.registry.itemToIndex.has(id)) {
+      windowed = true;
+      store.submitMessageList(message);
+      found = await store.getMessageIndex(message);
+    }
+    store.skipped = windowed;
+    this.windowed = windowed;
+    if (windowed) {
+      this.reset();
+      this.anchorId = id;
+      store.setScroll(true);
+    }
+    await this.toIndex(found.index, this.scrollConfig);
+  }
+
+  /** Jumps to a message known by id: the held copy, the server's copy, or the server's window. */
+  async toMessageById(messageId: string, objectId: string): Promise<void> {
+    const store = MessageSignal.instance;
+    const message = await store.getMessageData(messageId);
+    if (message) {
+      await this.toMessage(message);
+      return;
+    }
+    const box = await MessageBoxSignal.instance.getMessageBoxData(objectId);
+    if (!box) return;
+    const { index, isSkip } = await store.getMessageIndexByBox(box.box, messageId);
+    if (index <= 0) return;
+    store.skipped = isSkip;
+    this.windowed = isSkip;
+    if (isSkip) store.setScroll(true);
+    await this.toIndex(index, this.scrollConfig);
+  }
+
+  /** Back to the newest end; with the conversation's id a windowed list reloads the newest page. */
+  async toScrollBottom({ objectId }: { objectId?: string | null } = {}): Promise<void> {
+    if (!this.windowed || !objectId) {
+      if (!this.hasClients) return;
+      this.jumpToNewest();
+      await wait(350);
+      if (this.hasClients) this.jumpToNewest();
+      return;
+    }
+    await toBottom(objectId, this);
+  }
+
+  jumpToNewest(): void {
+    const p = this.position;
+    if (p) p.jumpTo(p.minScrollExtent);
+  }
+
+  override dispose(): void {
+    this.windowed = false;
+    this.anchorId = null;
+    super.dispose();
+  }
+}
+
+/** Brings the list to its newest end, reloading the conversation first when it shows a window. */
+export async function toBottom(
+  objectId: string,
+  controller: MessageListController | null,
+): Promise<void> {
+  const reload = controller !== null && (controller.windowed || controller.anchorId !== null);
+  const store = MessageSignal.instance;
+  store.setScroll(false);
+  if (controller) controller.highlighted.value = null;
+  if (reload && controller) {
+    controller.anchorId = null;
+    controller.reset();
+    controller.windowed = false;
+    store.removeMessageByObjectId(objectId);
+    await loadMessage(objectId);
+  }
+  if (!controller) return;
+  await nextFrame();
+  if (controller.hasClients) controller.jumpToNewest();
+}

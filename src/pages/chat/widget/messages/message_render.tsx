@@ -1,0 +1,226 @@
+import type { ComponentChildren } from 'preact';
+import { MessageType } from '../../../../generated/api/message_type';
+import type { MessageColorConfig } from '../../../../generated/api/message_color_config';
+import type { MessageData } from '../../../../core/model/message_data';
+import { MessageFileBody } from '../../../../core/model/message_body/message_file_body';
+import { ChatBubbleManager } from '../../../../core/data/chat_bubble_manager';
+import { StringExt, StringNullableExt, type HexColor } from '../../../../extension/string';
+import { appRouter } from '../../../../route/app_router';
+import { ChatMediaPreviewRoute } from '../../../../route/app_auto_router';
+import { appAssetUrl } from '../../../../theme/app_asset';
+import {
+  AsyncOssCacheImageWidget,
+  OssImageResizeMode,
+} from '../../../../widget/image/async_oss_cache_image_widget';
+import { MessageRichText } from '../../../../widget/rich_text/message_rich_text';
+import { showTextToast } from '../../../../widget/app_toasts';
+import type { MessageListController } from '../message_list_controller';
+import css from './message_render.module.css';
+
+/** What a renderer is given to draw one message. */
+export interface MessageRenderContext {
+  readonly message: MessageData;
+  readonly listController?: MessageListController | null;
+  /** Runs before a renderer's own tap action; false stops it (multi-select takes the tap). */
+  readonly beforeTap?: () => boolean;
+  readonly heroPrefix?: string;
+  readonly limitWidth?: boolean;
+  readonly colorConfig?: MessageColorConfig | null;
+  readonly isGroup?: boolean;
+  readonly maxLines?: number;
+  readonly parseLinks?: boolean;
+}
+
+/** One kind of message drawn. */
+export interface MessageRender {
+  support(message: MessageData): boolean;
+  render(ctx: MessageRenderContext): ComponentChildren;
+}
+
+const kindOf = (m: MessageData) => m.message.message?.typeEnum ?? null;
+const isSelf = (m: MessageData) => m.isSelf();
+const fileBody = (m: MessageData) => (m.body instanceof MessageFileBody ? m.body : null);
+
+/** The grey one-line notice of the list (dates, recalls, system notices). */
+export function MessageGray(props: { children: ComponentChildren; class?: string }) {
+  return <div class={`${css.gray} ${props.class ?? ''}`}>{props.children}</div>;
+}
+
+/** Whether an own text sits on a custom bubble colour (white text) rather than the default one. */
+export function ownTextOnCustomColor(colorConfig: MessageColorConfig | null | undefined): boolean {
+  const manager = ChatBubbleManager.instance;
+  const color: HexColor | null = StringNullableExt.hexToColor(colorConfig?.color);
+  if (color === null) return false;
+  return !manager.isDefaultLightThemeColor(color);
+}
+
+function openPreview(ctx: MessageRenderContext): void {
+  const m = ctx.message;
+  if (ctx.beforeTap && !ctx.beforeTap()) return;
+  if (m.loading && isSelf(m)) {
+    void showTextToast('消息未发送成功，请稍后再试');
+    return;
+  }
+  void appRouter.push(
+    new ChatMediaPreviewRoute({
+      heroPrefix: ctx.heroPrefix ?? '',
+      message: m,
+      objectId: m.message.objectId,
+      listController: ctx.listController ?? undefined,
+    }),
+  );
+}
+
+function Expired() {
+  return <div class={css.expired}>资源已过期</div>;
+}
+
+export const MessageTextRender: MessageRender = {
+  support: (m) => kindOf(m) === MessageType.text || kindOf(m) === MessageType.groupnoticetext,
+  render: (ctx) => {
+    const m = ctx.message;
+    const text = typeof m.body === 'string' ? m.body : '';
+    const own = isSelf(m);
+    const custom = own && ownTextOnCustomColor(ctx.colorConfig);
+    const tone = own ? (custom ? css.ownCustom : css.ownDefault) : '';
+    return (
+      <div class={`${css.text} ${tone}`} data-message-text="">
+        <MessageRichText
+          text={text}
+          maxLines={ctx.maxLines}
+          parseUrls={ctx.parseLinks ?? true}
+          linkColor={custom ? 0xffc9dbff : undefined}
+        />
+      </div>
+    );
+  },
+};
+
+export const MessageEmojiRender: MessageRender = {
+  support: (m) => kindOf(m) === MessageType.singleemoji,
+  render: (ctx) => {
+    const body = fileBody(ctx.message);
+    if (!body) return <div />;
+    const size = body.getAdjustedSize();
+    return (
+      <img
+        class={css.emoji}
+        src={body.url}
+        alt=""
+        draggable={false}
+        style={{ width: `${size.width}px`, height: `${size.height}px` }}
+      />
+    );
+  },
+};
+
+export const MessageImageRender: MessageRender = {
+  support: (m) => kindOf(m) === MessageType.image,
+  render: (ctx) => {
+    const body = fileBody(ctx.message);
+    if (!body) return <div />;
+    if (!body.url || !StringExt.isImagePath(body.url)) return <Expired />;
+    const size = body.getAdjustedSize();
+    const local = isSelf(ctx.message) && body.localPath ? body.localPath : null;
+    return (
+      <div
+        class={`${css.picture} ${body.emoji ? '' : css.framed}`}
+        style={{ width: `${size.width}px`, height: `${size.height}px` }}
+        data-message-image=""
+        onClick={body.emoji ? undefined : () => openPreview(ctx)}
+      >
+        {local && /^(blob:|data:|https?:)/.test(local) ? (
+          <img
+            src={local}
+            alt=""
+            draggable={false}
+            style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        ) : (
+          <AsyncOssCacheImageWidget
+            imageUrl={body.url}
+            width={size.width}
+            height={size.height}
+            fit="cover"
+            mode={OssImageResizeMode.fixed}
+          />
+        )}
+      </div>
+    );
+  },
+};
+
+export const MessageVideoRender: MessageRender = {
+  support: (m) => kindOf(m) === MessageType.video,
+  render: (ctx) => {
+    const body = fileBody(ctx.message);
+    if (!body) return <div />;
+    if (!body.url || !StringExt.isVideoPath(body.url)) return <Expired />;
+    const size = body.getAdjustedSize();
+    const localCover = isSelf(ctx.message) && body.localCover ? body.localCover : null;
+    let cover: ComponentChildren = null;
+    if (localCover && /^(blob:|data:|https?:)/.test(localCover)) {
+      cover = (
+        <img
+          src={localCover}
+          alt=""
+          draggable={false}
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      );
+    } else if (body.cover) {
+      cover = (
+        <AsyncOssCacheImageWidget
+          imageUrl={body.cover}
+          width={size.width}
+          height={size.height}
+          fit="cover"
+          mode={OssImageResizeMode.cover}
+        />
+      );
+    }
+    return (
+      <div
+        class={`${css.picture} ${css.framed}`}
+        style={{ width: `${size.width}px`, height: `${size.height}px` }}
+        data-message-video=""
+        onClick={() => openPreview(ctx)}
+      >
+        {cover}
+        <div class={css.play}>
+          <img src={appAssetUrl('assets/svg/video_play_big.svg')} alt="" draggable={false} />
+        </div>
+      </div>
+    );
+  },
+};
+
+export const MessageExpiredRender: MessageRender = {
+  support: (m) => kindOf(m) === MessageType.deletemedial,
+  render: () => <Expired />,
+};
+
+/** A kind no renderer draws yet: a grey line rather than nothing. */
+const fallback: MessageRender = {
+  support: () => true,
+  render: () => <MessageGray>[暂不支持的消息类型，请升级新版本查看]</MessageGray>,
+};
+
+const renders: MessageRender[] = [
+  MessageTextRender,
+  MessageEmojiRender,
+  MessageImageRender,
+  MessageVideoRender,
+  MessageExpiredRender,
+];
+
+/** Picks the renderer of a message; other kinds' renderers are added here as they are built. */
+export const MessageRenderFactory = {
+  register(render: MessageRender): void {
+    renders.unshift(render);
+  },
+  render(ctx: MessageRenderContext): ComponentChildren {
+    const r = renders.find((x) => x.support(ctx.message)) ?? fallback;
+    return r.render(ctx);
+  },
+};
