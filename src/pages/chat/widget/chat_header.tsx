@@ -39,7 +39,10 @@ export function GlobalUnreadTotal() {
 
 /** The notice text on one line: line breaks and runs of blanks become one space. */
 export function noticeLine(notice: string | null | undefined): string {
-  return (notice ?? '').replace(/[\r\n]+/g, ' ').replace(/\s+/g, ' ').trim();
+  return (notice ?? '')
+    .replace(/[\r\n]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 function openMore(box: MessageBoxData): void {
@@ -93,7 +96,7 @@ export function ChatHeader(props: {
   const box = props.box;
   const objectId = box.box.objectId;
   const isGroup = box.box.group === true || box.box.typeEnum === MessageBoxType.group;
-  const { group } = useGroup(objectId);
+  const { group } = useGroup(isGroup ? objectId : null);
   const ref = useRef<HTMLDivElement>(null);
   const last = useRef<number | null>(null);
   useLayoutEffect(() => {

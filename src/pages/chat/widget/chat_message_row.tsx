@@ -106,9 +106,7 @@ export function recallText(m: MessageData): string {
 }
 
 function Tail(props: { left: boolean }) {
-  const path = props.left
-    ? 'M5 0 L1 4 Q0 5 1 6 L5 10 Z'
-    : 'M0 0 L4 4 Q5 5 4 6 L0 10 Z';
+  const path = props.left ? 'M5 0 L1 4 Q0 5 1 6 L5 10 Z' : 'M0 0 L4 4 Q5 5 4 6 L0 10 Z';
   return (
     <svg class={`${css.tail} ${props.left ? css.tailLeft : css.tailRight}`} viewBox="0 0 5 10">
       <path d={path} />
@@ -239,11 +237,7 @@ export interface ChatMessageRowProps {
   readonly topPadding: number;
 }
 
-function useFlash(
-  on: boolean,
-  supported: boolean,
-  onEnd: () => void,
-): boolean {
+function useFlash(on: boolean, supported: boolean, onEnd: () => void): boolean {
   const [lit, setLit] = useState(false);
   const end = useRef(onEnd);
   end.current = onEnd;

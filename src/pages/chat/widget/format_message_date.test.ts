@@ -38,7 +38,11 @@ describe('showsDateLine', () => {
   it.each([
     ['119 s apart: only the oldest', ['1700000119000', '1700000000000'], [false, true]],
     ['120 s apart: both', ['1700000120000', '1700000000000'], [true, true]],
-    ['older one earlier by less, in either order', ['1700000000000', '1700000060000'], [false, true]],
+    [
+      'older one earlier by less, in either order',
+      ['1700000000000', '1700000060000'],
+      [false, true],
+    ],
     ['an older time missing counts as a gap', ['1700000000000', null], [true, false]],
     ['an unreadable older time counts as a gap', ['1700000000000', 'x'], [true, false]],
   ])('%s', (_, times, expected) => {

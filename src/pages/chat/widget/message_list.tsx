@@ -1,5 +1,5 @@
 import { useSignal } from '@preact/signals';
-import { useCallback, useEffect, useMemo } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 import { ChatBubbleManager } from '../../../core/data/chat_bubble_manager';
 import { loadMessage } from '../../../core/signal/message_loading';
 import type { MessageBoxData } from '../../../core/signal/message_box_data';
@@ -66,9 +66,14 @@ export function MessageList(props: MessageListProps) {
   const colorConfig = colorCell.value;
   const scrollUnread = MessageSignal.instance.scrollUnreadCell.value;
 
+  // Scrolled away from the newest end since the last look for newer messages: the engine kept
+  // what arrived meanwhile out of the list, so coming back to the end must ask for it.
+  const wasAway = useRef(false);
+
   useEffect(() => {
     const store = MessageSignal.instance;
     controller.addMetricsListener(() => {
+      if (controller.offset > 0) wasAway.current = true;
       if (!controller.windowed) store.setScroll(controller.offset > 0);
     });
     controller.addPositionListener((c) => {
@@ -85,7 +90,14 @@ export function MessageList(props: MessageListProps) {
 
   const onReachEdge = useCallback(
     async (_offset: number, atStart: boolean) => {
-      await view.loadMore(!atStart);
+      if (!atStart) {
+        await view.loadMore(true);
+        return;
+      }
+      // At the newest end of the newest page there is nothing newer to ask for.
+      if (!controller.windowed && !wasAway.current) return;
+      wasAway.current = false;
+      await view.loadMore(false);
     },
     [view],
   );

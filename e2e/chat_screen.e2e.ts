@@ -1,0 +1,157 @@
+// The chat screen against the local service, opened as a user opens it from a message
+// notification: paging, date lines, unread pills, read marks, send states, mute bar, dark bubbles.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const CHEN = '13800000003';
+
+describe('chat screen', () => {
+  let app: AppSite;
+  let light: PhoneBrowser;
+  let dark: PhoneBrowser;
+  const logins = new Map<string, unknown>();
+
+  const model = () => app.service.model;
+  const idOf = (phone: string) => model().findUserByPhone(86, phone)!.id;
+
+  /** Stores messages as if sent at the given times (epoch ms), oldest first. */
+  function plant(from: string, objectId: string, texts: string[], times: number[]): string[] {
+    const m = model();
+    const kind = m.groups.has(objectId) ? 'Group' : 'Friend';
+    const ids = texts.map((body, i) => {
+      m.clock.freeze(times[i]);
+      return m.sendMessage(from, { objectId, boxKind: kind, type: 1, typeEnum: null, body }).id;
+    });
+    m.clock.resume();
+    return ids;
+  }
+
+  function markRead(userId: string, objectId: string, at: number | null): void {
+    const box = model().box(userId, objectId)!;
+    box.lastReadTimestamp = at;
+  }
+
+  async function openHome(phone: PhoneBrowser, who: string): Promise<Page> {
+    const page = await phone.newDevicePage();
+    await page.goto(app.url + '/');
+    await plantSignedIn(page, logins.get(who));
+    await page.reload();
+    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+    return page;
+  }
+
+  /** Plays the tap on a message notification of that conversation. */
+  async function tapNotification(page: Page, objectId: string, group = false): Promise<void> {
+    await page.evaluate(
+      ([id, kind]) => {
+        const payload = JSON.stringify({ objectId: id, boxType: `MessageBoxType.${kind}` });
+        navigator.serviceWorker.dispatchEvent(
+          new MessageEvent('message', { data: { type: 'kavori-notification-opened', payload } }),
+        );
+      },
+      [objectId, group ? 'group' : 'friend'],
+    );
+    await page.waitForSelector(`[data-route="ChatRoute"] [data-chat-object-id="${objectId}"]`);
+  }
+
+  const scroller = (page: Page) =>
+    page.locator('[data-route="ChatRoute"] [data-message-list] > div').first();
+
+  async function scrollToOldest(page: Page): Promise<void> {
+    await scroller(page).evaluate((el) => {
+      el.scrollTop = 0;
+      el.dispatchEvent(new Event('scroll'));
+    });
+  }
+
+  const rowText = (page: Page, text: string) =>
+    page.locator('[data-route="ChatRoute"] [data-message-text]', {
+      hasText: new RegExp(`^${text}$`),
+    });
+
+  function countRequests(page: Page, path: string): { n: number } {
+    const c = { n: 0 };
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === path) c.n++;
+    });
+    return c;
+  }
+
+  beforeAll(async () => {
+    app = await startAppSite('chat-screen');
+    const client = new RestTestClient(app.service.restUrl);
+    for (const phone of [LIN, ZHOU, CHEN]) logins.set(phone, await signInDemo(client, phone));
+    light = await launchPhone();
+    dark = await launchPhone({ colorScheme: 'dark' });
+  }, 180_000);
+
+  afterAll(async () => {
+    await light?.close();
+    await dark?.close();
+    await app?.close();
+  });
+
+  it('opens with the cached page and 20 older, pages 20 at a time, and draws date lines at 120 s', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const base = Date.now() - 3 * 3600_000;
+    const times = Array.from({ length: 60 }, (_, i) => base + i * 30_000);
+    // The three newest: 119 s, then 120 s apart.
+    times[58] = times[57] + 119_000;
+    times[59] = times[58] + 120_000;
+    plant(
+      zhou,
+      lin,
+      times.map((_, i) => `第${i}条`),
+      times,
+    );
+    markRead(lin, zhou, Date.now());
+
+    const page = await openHome(light, LIN);
+    const errors = watchErrors(page);
+    const loads = countRequests(page, '/api/v2/message/load');
+    const caches = countRequests(page, '/api/v2/message/message/cache');
+    await tapNotification(page, zhou);
+    await rowText(page, '第59条').waitFor();
+    await page.waitForTimeout(600);
+    expect(caches.n).toBe(1);
+    expect(loads.n).toBe(1);
+    // Only rows near the viewport exist.
+    const built = await page.locator('[data-route="ChatRoute"] [data-message-id]').count();
+    expect(built).toBeLessThan(60);
+
+    const dateOf = (text: string) =>
+      page.evaluate((t) => {
+        const rows = [...document.querySelectorAll('[data-route="ChatRoute"] [data-message-id]')];
+        const row = rows.find((r) => r.querySelector('[data-message-text]')?.textContent === t);
+        return row ? row.querySelectorAll('[data-date-line]').length : -1;
+      }, text);
+    await screenshot(page, 'chat_open_light');
+    expect(await dateOf('第59条')).toBe(1);
+    expect(await dateOf('第58条')).toBe(0);
+    expect(await dateOf('第57条')).toBe(0);
+
+    // 40 are held (第20条 … 第59条); reaching the top asks for the next 20, once.
+    for (let i = 0; i < 10 && (await rowText(page, '第20条').count()) === 0; i++) {
+      await scrollToOldest(page);
+      await page.waitForTimeout(200);
+    }
+    await rowText(page, '第20条').waitFor();
+    await expect.poll(() => loads.n).toBe(2);
+    for (let i = 0; i < 10 && (await rowText(page, '第0条').count()) === 0; i++) {
+      await scrollToOldest(page);
+      await page.waitForTimeout(200);
+    }
+    await rowText(page, '第0条').waitFor();
+    expect(loads.n).toBe(2);
+    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    await page.close();
+  }, 90_000);
+});
