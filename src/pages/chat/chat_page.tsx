@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'preact/hooks';
 import { ChatEventBus, ChatScrollEvent, type ChatScrollEventData } from '../../core/chat_event_bus';
 import type { MessageBoxData } from '../../core/signal/message_box_data';
-import { MessageBoxSignal } from '../../core/signal/message_box_signal';
+import { BoxUtils, MessageBoxSignal } from '../../core/signal/message_box_signal';
+import { MessageBoxType } from '../../generated/api/message_box_type';
 import { AppLogger } from '../../app/app_logger';
 import type { Disposer } from '../../platform/disposable';
 import { appRouter } from '../../route/app_router';
@@ -10,7 +11,7 @@ import { RouteAwareState } from '../../widget/route_aware_state';
 import { useStateObject } from '../../widget/use_state_object';
 import { MessageDisableWatch } from '../../widget/watch/message_disable_watch';
 import { started } from '../../widget/watch/started';
-import { ChatComposerSlot } from './chat_composer_slot';
+import { Composer } from './composer/composer';
 import { ChatHeader } from './widget/chat_header';
 import { MessageList } from './widget/message_list';
 import { MessageListController } from './widget/message_list_controller';
@@ -110,7 +111,15 @@ export function ChatPage(props: ChatPageProps) {
       <MessageList box={box} controller={controller} headerHeight={headerHeight} />
       <div class={css.bottom}>
         <MessageDisableWatch box={box.box}>
-          <ChatComposerSlot box={box} listController={controller} />
+          <Composer
+            objectId={box.box.objectId}
+            isGroup={box.box.group === true}
+            listController={controller}
+            albumLimit={30}
+            urgentCall={
+              box.box.typeEnum === MessageBoxType.friend && !BoxUtils.isSpecialBox(box.box.objectId)
+            }
+          />
         </MessageDisableWatch>
       </div>
     </div>
