@@ -78,6 +78,20 @@ function installableApp(): Plugin[] {
       globIgnores: ['**/*.br', '**/*.gz', 'sw.js'],
       // The SQLite build is the largest file the app needs offline.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // One classic script; its own build says nothing unless something is wrong, and Workbox keeps
+      // quiet whatever NODE_ENV the outer build runs under.
+      rollupFormat: 'iife',
+      buildPlugins: {
+        vite: [
+          {
+            name: 'kavori-quiet-service-worker-build',
+            config: () => ({
+              logLevel: 'warn',
+              define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+            }),
+          },
+        ],
+      },
     },
     devOptions: { enabled: false },
   });
