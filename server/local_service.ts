@@ -20,6 +20,7 @@ import { registerWebPagesRoutes } from './routes/web_pages_routes';
 import { registerMessageRoutes } from './routes/message_routes';
 import { registerScanRoutes } from './routes/scan_routes';
 import { registerChatRoutes } from './routes/chat_routes';
+import { registerSettingsRoutes } from './routes/settings_routes';
 import { ServerClock } from './server_clock';
 import type { ServiceDeps } from './service_deps';
 import { loopbackTlsMaterial } from './tls_certificate';
@@ -108,6 +109,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerSearchRoutes(rest, deps);
   registerScanRoutes(rest, deps);
   registerChatRoutes(rest, deps);
+  registerSettingsRoutes(rest, deps);
 
   let seed: SeedSummary | null = null;
   const reset = (withSeed: boolean): SeedSummary | null => {

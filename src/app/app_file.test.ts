@@ -103,6 +103,17 @@ describe('AppFile', () => {
     expect(await files().exists('/documents/kept.png')).toBe(true);
   });
 
+  it('clearing the cache leaves the files that waiting sends still need', async () => {
+    await files().write('/temp/queued.jpg', new Uint8Array(4));
+    await files().write('/temp/sub/cover.jpg', new Uint8Array(2));
+    await files().write('/temp/old.jpg', new Uint8Array(8));
+    await app.clearCache(new Set(['/temp/queued.jpg', '/temp/sub/cover.jpg']));
+    expect(await files().exists('/temp/old.jpg')).toBe(false);
+    expect(await files().exists('/temp/queued.jpg')).toBe(true);
+    expect(await files().exists('/temp/sub/cover.jpg')).toBe(true);
+    expect(await app.getAppCacheSize()).toBe(6);
+  });
+
   it('writes bytes under safe names only', async () => {
     expect(await app.saveImageToLocalPath(new Uint8Array(1), '../../evil.png')).toBe(
       '/documents/evil.png',

@@ -63,11 +63,11 @@ export class AppFile {
     }
   }
 
-  /** Deletes every file in the temporary folder; the folders stay. */
-  async clearCache(): Promise<void> {
+  /** Deletes every file in the temporary folder but those in `keep`; the folders stay. */
+  async clearCache(keep: ReadonlySet<string> = new Set()): Promise<void> {
     try {
       for (const e of await Files.instance.list(TEMP_ROOT)) {
-        if (!e.isDirectory) await Files.instance.delete(e.path);
+        if (!e.isDirectory && !keep.has(e.path)) await Files.instance.delete(e.path);
       }
     } catch (e) {
       AppLogger.instance.w('清除缓存失败: ', e);

@@ -192,12 +192,14 @@ export class AppTheme {
     this.bindSystemBrightnessListener(context);
   }
 
-  async setThemeMode(context: ThemeContext, mode: AppThemeMode): Promise<void> {
+  /** A screen that has no theme context of its own passes null: the app root's is used. */
+  async setThemeMode(given: ThemeContext | null, mode: AppThemeMode): Promise<void> {
+    const context = this.liveContext(given);
     this.themeMode.value = mode;
     AppStorage.preferences.setString(APP_THEME_MODE_KEY, mode);
     this.kuiMode.value = this.resolve(mode);
     this.updateKuiTheme(context, this.kuiMode.value);
-    if (mode === AppThemeMode.system) this.bindSystemBrightnessListener(context);
+    if (mode === AppThemeMode.system && context) this.bindSystemBrightnessListener(context);
   }
 
   /**

@@ -213,6 +213,21 @@ export class MessageSignal {
   get fileQueue(): ResendQueue<TempFileMessage> {
     return ComposerSignal.instance.fileQueue;
   }
+  /**
+   * The local files that sends still need: media whose upload waits for a resend, and the copies
+   * shown while their send is under way. Clearing the cache must leave these.
+   */
+  pendingMediaPaths(): Set<string> {
+    const paths = new Set<string>();
+    const add = (body: unknown) => {
+      if (!(body instanceof MessageFileBody)) return;
+      for (const p of [body.url, body.localPath, body.localCover]) if (p) paths.add(p);
+    };
+    for (const entry of this.fileQueue) add(entry.body);
+    for (const m of this.messageMap.peek().values()) if (m.loading) add(m.body);
+    return paths;
+  }
+
   /** The open chat's list is scrolled away from its newest message. */
   scrolled = false;
   /** The open chat's list shows a window around a searched message. */
