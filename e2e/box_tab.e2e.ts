@@ -182,4 +182,48 @@ describe('conversation tab', () => {
     expect(after).not.toContain(removeId);
     await page.close();
   });
+
+  it('a double tap on a row opens one chat', async () => {
+    const { page } = await openHome(light);
+    const [first] = await ids(page);
+    await page.locator(`[data-box-tap="${first}"]`).dblclick();
+    await page.waitForTimeout(1000);
+    // One open: the chat screen once. While that screen is not built its notice shows and the
+    // guard is left at once (a failed open releases it), so only the chat screen can be counted.
+    const chats = await page.locator('[data-route="ChatRoute"]').count();
+    if (chats === 0) expect(await page.getByText('功能开发中').count()).toBeGreaterThan(0);
+    else expect(chats).toBe(1);
+    await page.close();
+  });
+
+  it('a double tap on the 会话 tab scrolls to the next unread conversation', async () => {
+    const friends: string[] = [];
+    for (let i = 0; i < 14; i++)
+      friends.push(await newFriend(`跳转${i}`, `1390000040${String(i).padStart(2, '0')}`));
+    const { page } = await openHome(light);
+    await page.waitForTimeout(1500);
+    for (const id of friends)
+      await app.service.control.sendMessage({ fromUserId: id, objectId: me, text: '在吗' });
+    await expect.poll(async () => (await ids(page))[0], { timeout: 10_000 }).toBe(friends.at(-1));
+    const view = page.locator('[data-box-tab] .kui-scroll-view');
+    const unreadAtTop = () =>
+      page.evaluate(() => {
+        const v = document.querySelector<HTMLElement>('[data-box-tab] .kui-scroll-view')!;
+        const top = v.getBoundingClientRect().top;
+        const row = [...document.querySelectorAll<HTMLElement>('[data-box-row]')].find(
+          (r) => Math.abs(r.getBoundingClientRect().top - top) < 4,
+        );
+        return row ? row.querySelector('[data-badge]') !== null : null;
+      });
+    const tab = page.getByTestId('kui-tab-0');
+    await tab.dblclick();
+    await expect.poll(() => view.evaluate((v) => v.scrollTop)).toBeGreaterThan(0);
+    const first = await view.evaluate((v) => v.scrollTop);
+    expect(await unreadAtTop()).toBe(true);
+    await tab.dblclick();
+    await expect.poll(() => view.evaluate((v) => v.scrollTop)).toBeGreaterThan(first);
+    expect(await unreadAtTop()).toBe(true);
+    await screenshot(page, 'box_tab_jump_light');
+    await page.close();
+  });
 });

@@ -1,0 +1,108 @@
+import '@preact/signals';
+import { memo } from 'preact/compat';
+import { useEffect } from 'preact/hooks';
+import { unawaited } from '../../app/unawaited';
+import { MessagePublicBody } from '../../core/model/message_body/message_simple_bodies';
+import type { MessageData } from '../../core/model/message_data';
+import { MessageBoxSignal } from '../../core/signal/message_box_signal';
+import { MessageSignal } from '../../core/signal/message_signal';
+import { AnnouncementDetailsRoute } from '../../route/app_auto_router';
+import { appRouter } from '../../route/app_router';
+import { KuiSvg } from '../../widget/kui_svg';
+import { ExtendNavBar } from '../../widget/layout/extend_nav_bar';
+import { OfficialTagWidget } from '../../widget/notification/official_tag_widget';
+import { useListedMessage, useMessageList } from '../../widget/watch/message_watch';
+import { formatLastMessageDate } from '../box/box_utils';
+import { isOpenableUrl, showsTimeLine } from './announcement_utils';
+import css from './announcement.module.css';
+
+export const ANNOUNCEMENT_BOX = '3';
+
+export function AnnouncementTitle() {
+  return (
+    <span class={css.title}>
+      平台公告
+      <OfficialTagWidget />
+    </span>
+  );
+}
+
+/** A tap marks an unread announcement read and opens its page when it has an http(s) link. */
+export async function openAnnouncement(message: MessageData): Promise<void> {
+  const body = message.body;
+  if (!(body instanceof MessagePublicBody)) return;
+  if (body.read === false) {
+    await MessageSignal.instance.updatePlatformAnnouncementRead(message.message.id, body.id);
+  }
+  if (isOpenableUrl(body.url)) void appRouter.push(new AnnouncementDetailsRoute({ url: body.url }));
+}
+
+const AnnouncementRow = memo(function AnnouncementRow(props: { id: string; timeLine: boolean }) {
+  const m = useListedMessage(props.id);
+  const body = m?.body;
+  if (!m || !(body instanceof MessagePublicBody)) return null;
+  return (
+    <div class={css.item} data-announcement={body.id}>
+      {props.timeLine && (
+        <span class={css.time} data-time-line="">
+          {formatLastMessageDate(m.message.message?.sendTime)}
+        </span>
+      )}
+      <div class={css.card} onClick={() => void openAnnouncement(m)}>
+        {body.cover && <img class={css.cover} src={body.cover} alt="" />}
+        <div class={css.cardTitle}>{body.title ?? ''}</div>
+      </div>
+    </div>
+  );
+});
+
+/** The platform announcements of box "3", newest at the bottom. */
+export function AnnouncementListPage() {
+  useEffect(() => {
+    const boxes = MessageBoxSignal.instance;
+    unawaited(boxes.updateBoxReadMessageTime(ANNOUNCEMENT_BOX), '公告已读');
+    boxes.setFaceObjectId(ANNOUNCEMENT_BOX);
+    return () => {
+      unawaited(boxes.updateBoxReadMessageTime(ANNOUNCEMENT_BOX, true), '公告已读');
+      boxes.setFaceObjectId(null);
+    };
+  }, []);
+  const { ids, loadMore } = useMessageList(ANNOUNCEMENT_BOX);
+  const rows = ids
+    .map((id) => MessageSignal.instance.messageListMap.row(id))
+    .filter((m): m is MessageData => !!m && m.message.message?.rollback !== true);
+  const times = rows.map((m) => m.message.message?.sendTime);
+  return (
+    <div class={css.page} data-announcement-list="">
+      <ExtendNavBar
+        title={<AnnouncementTitle />}
+        right={
+          <span class={css.icon} data-announcement-more="">
+            <KuiSvg
+              asset="assets/svg/more.svg"
+              style={{ size: 24 }}
+              onTap={() => void appRouter.push('/announcement_setting')}
+            />
+          </span>
+        }
+      />
+      <div
+        class={css.list}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          // Newest at the bottom: older pages load near the top.
+          const extent = el.scrollHeight - el.clientHeight;
+          if (extent > 0 && Math.abs(el.scrollTop) >= extent * 0.9) void loadMore(true);
+        }}
+      >
+        {rows.map((m, i) => (
+          <AnnouncementRow
+            key={m.message.id}
+            id={m.message.id}
+            timeLine={showsTimeLine(times, i)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
