@@ -97,18 +97,28 @@ describe('contacts tab', () => {
     const page = await signedIn(light, '13800000001');
     await openContactsTab(page);
     await page.waitForSelector('[data-contacts-tab] [data-index-letter="M"]');
+    // Record the bubble's changes in the page: a round trip from here can outlast 200 ms.
+    await page.evaluate(() => {
+      const host = document.querySelector('[data-testid="index-bubble-host"]')!;
+      const log: [number, string | null, string | null][] = [];
+      (window as unknown as { bubbleLog: typeof log }).bubbleLog = log;
+      new MutationObserver(() =>
+        log.push([performance.now(), host.getAttribute('data-visible'), host.textContent]),
+      ).observe(host, { attributes: true, subtree: true, characterData: true, childList: true });
+    });
     await page.locator('[data-contacts-tab] [data-index-letter="M"]').click();
-    const bubble = page.locator('[data-testid="index-bubble-host"]');
-    expect(await bubble.getAttribute('data-visible')).toBe('true');
-    expect(await bubble.textContent()).toBe('M');
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="index-bubble-host"]')
-          ?.getAttribute('data-visible') === 'false',
-      undefined,
-      { timeout: 1000 },
+    await page.waitForTimeout(600);
+    const log = await page.evaluate(
+      () => (window as unknown as { bubbleLog: [number, string, string][] }).bubbleLog,
     );
+    const shown = log.find(([, v, t]) => v === 'true' && t === 'M');
+    const hidden = log.find(([at, v]) => v === 'false' && shown && at > shown[0]);
+    expect(shown).toBeDefined();
+    expect(hidden).toBeDefined();
+    const lasted = hidden![0] - shown![0];
+    // Measured from the frame that drew it, which comes a little after the tap.
+    expect(lasted).toBeGreaterThanOrEqual(100);
+    expect(lasted).toBeLessThan(450);
     await page.waitForTimeout(400);
     // Section M's first row sits right under the pinned header.
     const top = await page.evaluate(() => {
@@ -159,5 +169,159 @@ describe('contacts tab', () => {
     await openContactsTab(page);
     await page.waitForTimeout(600);
     await screenshot(page, 'contacts_tab_dark');
+  });
+});
+
+/** The user search screen, opened by its path as the add pages open it. */
+async function openSearch(page: Page): Promise<void> {
+  await page.goto(app.url + '/friend_search');
+  await page.waitForSelector('[data-route="FriendSearchRoute"] [data-friend-search]');
+}
+
+async function typeKeyword(page: Page, text: string): Promise<void> {
+  const input = page.locator('[data-route="FriendSearchRoute"] input');
+  if ((await input.count()) === 0) {
+    await page
+      .locator('[data-route="FriendSearchRoute"] [data-testid="extends-search-bar"]')
+      .click();
+  }
+  await input.first().fill(text);
+}
+
+async function searchAndOpen(page: Page, text: string): Promise<void> {
+  await typeKeyword(page, text);
+  await page.locator('[data-testid="search-row"]').click();
+  await page.waitForSelector('[data-route="FriendProfileDetailsRoute"] [data-profile-kind]');
+  await page.waitForTimeout(300);
+}
+
+/** The chat was opened: its screen shows, or (in a build without it yet) the router says it has none. */
+async function chatOpened(page: Page, errors: string[]): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if ((await page.locator('[data-route="ChatRoute"]').count()) > 0) return;
+    if (errors.some((e) => e.includes('ChatRoute has no screen'))) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the chat did not open');
+}
+
+const profile = (page: Page) => page.locator('[data-route="FriendProfileDetailsRoute"]').last();
+
+describe('user search and the profile card', () => {
+  it('says "该用户不存在" for nobody and offers the search again once the text changes', async () => {
+    const page = await signedIn(light, '13800000001');
+    const errors = watchErrors(page);
+    await openSearch(page);
+    await typeKeyword(page, '12');
+    expect(await page.locator('[data-testid="search-row"]').textContent()).toBe('搜索：12');
+    await page.locator('[data-testid="search-row"]').click();
+    await page.waitForSelector('[data-testid="search-not-found"]');
+    await typeKeyword(page, '123');
+    expect(await page.locator('[data-testid="search-row"]').textContent()).toBe('搜索：123');
+    await typeKeyword(page, '');
+    expect(await page.locator('[data-testid="search-row"]').count()).toBe(0);
+    void errors;
+  });
+
+  it('shows a friend with remark, nick line and "发消息" that opens the chat', async () => {
+    const page = await signedIn(light, '13800000001');
+    await openSearch(page);
+    await searchAndOpen(page, '13800000002');
+    const card = profile(page);
+    expect(await card.locator('[data-profile]').getAttribute('data-profile')).toBe(ids['周明']);
+    expect(await card.locator('[data-profile-kind]').getAttribute('data-profile-kind')).toBe(
+      'friend',
+    );
+    expect((await card.locator('[data-testid="profile-name"]').textContent())?.trim()).toBe('阿明');
+    expect(await card.locator('[data-testid="profile-nick"]').textContent()).toBe('昵称꞉周明');
+    expect(await card.locator('[data-testid="profile-region"]').textContent()).toBe(
+      '地区:中国大陆',
+    );
+    expect(await card.locator('[data-testid="profile-remark"]').count()).toBe(1);
+    expect(await card.locator('[data-testid="profile-more"]').count()).toBe(1);
+    await screenshot(page, 'profile_friend_light');
+    const errors = watchErrors(page);
+    await card.locator('[data-testid="profile-send-message"]').click();
+    await chatOpened(page, errors);
+  });
+
+  it('shows a stranger who asked first with the greeting and "前往验证", and no friend rows', async () => {
+    const page = await signedIn(light, '13800000001');
+    await openSearch(page);
+    await searchAndOpen(page, '13800000004');
+    const card = profile(page);
+    expect(await card.locator('[data-profile-kind]').getAttribute('data-profile-kind')).toBe(
+      'stranger',
+    );
+    expect(await card.locator('[data-testid="profile-greeting"]').textContent()).toBe(
+      '王浩: 我是王浩，通过手机号找到你',
+    );
+    expect(await card.locator('[data-testid="profile-add"]').textContent()).toBe('前往验证');
+    for (const row of [
+      'profile-remark',
+      'profile-permission',
+      'profile-groups',
+      'profile-send-message',
+    ])
+      expect(await card.locator(`[data-testid="${row}"]`).count()).toBe(0);
+    expect(await card.locator('[data-testid="profile-moments"]').count()).toBe(1);
+    await screenshot(page, 'profile_stranger_light');
+  });
+
+  it('shows a black-listed friend with "发消息" and the black-list notice', async () => {
+    const client = new RestTestClient(app.service.restUrl);
+    await client.signIn('13800000001', 'kavori123');
+    await client.call('POST', '/api/v1/friend/block', {
+      body: { userIds: [ids['陈静']], value: true },
+    });
+    const page = await signedIn(dark, '13800000001');
+    await openSearch(page);
+    await searchAndOpen(page, '13800000003');
+    const card = profile(page);
+    expect(await card.locator('[data-testid="profile-send-message"]').count()).toBe(1);
+    expect(await card.locator('[data-testid="profile-black"]').textContent()).toBe(
+      '已添加至黑名单，你将不再收到对方的消息',
+    );
+    await screenshot(page, 'profile_black_dark');
+  });
+
+  it('shows a cancelled account as "注销用户" with "发消息" and "删除"', async () => {
+    const id = await app.service.control.createUser({ nick: '旧友', phone: '13900009999' });
+    await app.service.control.makeFriends(ids['林小雨'], id);
+    app.service.model.user(id).logoff = true;
+    const page = await signedIn(light, '13800000001');
+    await openContactsTab(page);
+    await page.locator('[data-contacts-tab] [data-testid="friend-item"]').last().click();
+    await page.waitForSelector(
+      '[data-route="FriendProfileDetailsRoute"] [data-profile-kind="logoff"]',
+    );
+    const card = profile(page);
+    expect(await card.textContent()).toContain('注销用户');
+    expect(await card.textContent()).toContain('该账号已无法使用');
+    expect(await card.locator('[data-testid="profile-more"]').count()).toBe(0);
+    expect(await card.locator('[data-testid="profile-send-message"]').count()).toBe(1);
+    await card.locator('[data-testid="profile-delete"]').click();
+    await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]', { state: 'detached' });
+    await page.waitForFunction(
+      () =>
+        !document.querySelector(
+          '[data-contacts-tab] [data-name="注销用户"], [data-contacts-tab] [data-name="旧友"]',
+        ),
+    );
+  });
+
+  it('opens the team page for user "2", whose "发消息" opens the chat', async () => {
+    const page = await signedIn(light, '13800000001');
+    await openSearch(page);
+    await searchAndOpen(page, 'kavori');
+    const card = profile(page);
+    expect(
+      await card.locator('[data-profile-kind]').first().getAttribute('data-profile-kind'),
+    ).toBe('official');
+    expect(await card.textContent()).toContain('卡沃团队官方账号');
+    await screenshot(page, 'profile_official_light');
+    const errors = watchErrors(page);
+    await card.locator('[data-testid="profile-send-message"]').click();
+    await chatOpened(page, errors);
   });
 });

@@ -1,0 +1,104 @@
+import { signal } from '@preact/signals';
+import { FutureExtension } from '../../app/future_extension';
+import { AppRequest } from '../../app/app_request';
+import { AddSources } from '../../generated/api/add_sources';
+import { KuiSearchBarController, type KuiSearchBarStyle } from '../../kui';
+import { FriendProfileDetailsRoute } from '../../route/app_auto_router';
+import { appRouter } from '../../route/app_router';
+import { appAssetUrl } from '../../theme/app_asset';
+import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
+import { LifecycleState } from '../../widget/state';
+import { useStateObject } from '../../widget/use_state_object';
+import css from './contacts_pages.module.css';
+
+export enum FriendSearchState {
+  idle = 'idle',
+  notFound = 'notFound',
+  success = 'success',
+}
+
+/** The search screen's state; an answer for an older keyword, or after leaving, is dropped. */
+export class FriendSearchModel extends LifecycleState {
+  readonly controller = new KuiSearchBarController();
+  readonly keyword = signal('');
+  readonly state = signal(FriendSearchState.idle);
+  private generation = 0;
+  private left = false;
+
+  constructor(
+    private readonly find: (text: string) => Promise<{ id: string } | null> = (text) =>
+      FutureExtension.getData(AppRequest.instance.searchUser(text)),
+    private readonly open: (userId: string) => unknown = (userId) =>
+      appRouter.push(new FriendProfileDetailsRoute({ userId, addSources: AddSources.search })),
+  ) {
+    super();
+  }
+
+  onChange(text: string | null): void {
+    this.generation++;
+    this.keyword.value = text ?? '';
+    this.state.value = FriendSearchState.idle;
+  }
+
+  async search(): Promise<void> {
+    const keyword = this.keyword.value;
+    const asked = ++this.generation;
+    const found = await this.find(keyword);
+    if (asked !== this.generation || this.left) return;
+    if (!found) {
+      this.state.value = FriendSearchState.notFound;
+      return;
+    }
+    this.state.value = FriendSearchState.success;
+    void this.open(found.id);
+  }
+
+  override onPageInvisible(): void {
+    this.controller.unActive();
+  }
+
+  override dispose(): void {
+    this.left = true;
+    this.generation++;
+    this.controller.dispose();
+    super.dispose();
+  }
+}
+
+const SEARCH_STYLE: KuiSearchBarStyle = { inputStyle: { textStyle: { fontSize: 18 } } };
+
+/** Looks up one user by account or phone number and opens their card. */
+export function FriendSearchPage() {
+  const model = useStateObject(() => new FriendSearchModel());
+  const keyword = model.keyword.value;
+  const state = model.state.value;
+  return (
+    <div class={css.page} data-friend-search="">
+      <div class={css.searchHeader}>
+        <ExtendsSearchBar
+          placeholder="账号/手机号"
+          controller={model.controller}
+          onChange={(t) => model.onChange(t)}
+          cancelText="取消"
+          clearable
+          searchBarStyle={SEARCH_STYLE}
+        />
+      </div>
+      {keyword !== '' &&
+        (state === FriendSearchState.notFound ? (
+          <div class={css.notFound} data-testid="search-not-found">
+            该用户不存在
+          </div>
+        ) : (
+          <div class={css.searchRow} data-testid="search-row" onClick={() => void model.search()}>
+            <span class={css.searchTile}>
+              <img src={appAssetUrl('assets/svg/search_small.svg')} alt="" />
+            </span>
+            <span class={css.searchText}>
+              搜索：<span class={css.keyword}>{keyword}</span>
+            </span>
+          </div>
+        ))}
+    </div>
+  );
+}
