@@ -5,6 +5,9 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { RestTestClient } from '../server/rest_test_client';
+import { ossExtension } from '../server/oss/oss_extension';
+import { engineBoxExtension } from '../server/routes/engine_box_settings';
+import { storesExtension } from '../server/routes/stores_routes';
 
 // Optional lookups the local service has no route for answer 404; the app treats them as absent.
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
@@ -16,7 +19,10 @@ let light: PhoneBrowser;
 let dark: PhoneBrowser;
 
 beforeAll(async () => {
-  app = await startAppSite('my-settings');
+  // Uploads, the friend operations and the bubble colours, as `npm start` serves them.
+  app = await startAppSite('my-settings', {
+    extensions: [ossExtension(), storesExtension, engineBoxExtension()],
+  });
   light = await launchPhone();
   dark = await launchPhone({ colorScheme: 'dark' });
 }, 180_000);
@@ -142,6 +148,73 @@ describe('settings screen', () => {
     await auto.locator('[data-testid="kui-switch"]').click();
     await expect.poll(() => auto.getAttribute('aria-checked')).toBe('true');
     expect(app.service.model.user(linId())!.settings.allowAutoPass).toBe(true);
+    expect(unexpected(errors)).toEqual([]);
+  });
+});
+
+describe('theme and bubble colours', () => {
+  it('a fixed dark theme takes effect at once and survives a restart', async () => {
+    const page = await openSignedIn(light, '/app_theme_settings', 'AppThemeSettingsRoute');
+    const errors = watchErrors(page);
+    const shell = top('AppThemeSettingsRoute');
+    expect(await page.locator(`${shell} [data-testid="theme-light"]`).count()).toBe(0);
+    await page.locator(`${shell} [data-testid="switch-system"] [data-testid="kui-switch"]`).click();
+    await page.locator(`${shell} [data-testid="theme-dark"]`).waitFor();
+    // Off the system, the light look is chosen even though nothing else changed.
+    expect(await page.getAttribute('html', 'data-theme')).toBe('light');
+    expect(
+      await page.getAttribute(
+        `${shell} [data-testid="theme-light"] [data-checked]`,
+        'data-checked',
+      ),
+    ).toBe('true');
+    await page.click(`${shell} [data-testid="theme-dark"]`);
+    await expect.poll(() => page.getAttribute('html', 'data-theme')).toBe('dark');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'theme_settings_dark');
+    await page.reload();
+    await page.waitForSelector(top('AppThemeSettingsRoute'));
+    expect(await page.getAttribute('html', 'data-theme')).toBe('dark');
+    expect(
+      await page.getAttribute(
+        `${top('AppThemeSettingsRoute')} [data-testid="theme-dark"] [data-checked]`,
+        'data-checked',
+      ),
+    ).toBe('true');
+    await page.goto(app.url + '/settings');
+    await page.waitForSelector(top('SettingsRoute'));
+    expect(await page.textContent(`${top('SettingsRoute')} [data-testid="theme-status"]`)).toBe(
+      '已开启',
+    );
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('the bubble screen marks the current colour, keeps it on cancel and saves a new one', async () => {
+    const page = await openSignedIn(light, '/chat_bubble_settings', 'ChatBubbleSettingsRoute');
+    const errors = watchErrors(page);
+    const shell = top('ChatBubbleSettingsRoute');
+    const tiles = page.locator(`${shell} [data-testid="bubble-tile"]`);
+    await expect.poll(() => tiles.count()).toBe(4);
+    await screenshot(page, 'bubble_settings');
+    await tiles.nth(2).click();
+    expect(await tiles.nth(2).getAttribute('data-checked')).toBe('true');
+    await page.click(`${shell} [data-testid="bubble-done"]`);
+    await page.waitForSelector(shell, { state: 'detached' });
+    // After a restart the colour comes back from the service.
+    await page.goto(app.url + '/chat_bubble_settings');
+    await page.waitForSelector(shell);
+    const again = page.locator(`${shell} [data-testid="bubble-tile"]`);
+    await expect.poll(() => again.nth(2).getAttribute('data-checked')).toBe('true');
+    await again.nth(0).click();
+    await page.click(`${shell} [data-testid="cancel-text"]`);
+    await page.waitForSelector(shell, { state: 'detached' });
+    await page.goto(app.url + '/chat_bubble_settings');
+    await page.waitForSelector(shell);
+    await expect
+      .poll(() =>
+        page.locator(`${shell} [data-testid="bubble-tile"]`).nth(2).getAttribute('data-checked'),
+      )
+      .toBe('true');
     expect(unexpected(errors)).toEqual([]);
   });
 });

@@ -133,9 +133,16 @@ export function registerSettingsRoutes(rest: RestRouter, deps: ServiceDeps): voi
   rest.route('POST', '/api/v1/app/version/list', (ctx) => {
     const body = asObject(ctx.body ?? {});
     const device = optString(body, 'deviceType') ?? 'Android';
-    return state.releases
+    const data = state.releases
       .filter((r) => r.deviceType === device)
-      .map(({ deviceType: _d, ...r }) => ({ ...r, id: null, force: false, url: null }));
+      .map(({ deviceType: _d, ...r }, i) => ({
+        ...r,
+        id: String(i + 1),
+        title: null,
+        force: false,
+        downUrl: null,
+      }));
+    return { total: String(data.length), data };
   });
 
   rest.route('POST', '/api/v1/app/feedback/feedback', (ctx) => {

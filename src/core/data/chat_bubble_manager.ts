@@ -20,7 +20,8 @@ export interface BubbleThemeSource {
 /** Until the app's theme is plugged in: always light, never changing. */
 const LIGHT_ONLY: BubbleThemeSource = { isLight: () => true, onChange: () => () => {} };
 
-function sameColor(a: HexColor | null, b: HexColor | null): boolean {
+/** Equal as colours, not as texts. */
+export function sameColor(a: HexColor | null, b: HexColor | null): boolean {
   return (
     a !== null &&
     b !== null &&

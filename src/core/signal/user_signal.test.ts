@@ -206,6 +206,36 @@ describe('updaters', () => {
   });
 });
 
+describe('youth mode', () => {
+  it.each([
+    ['on: the PIN is refused', false, { '/api/v1/user/set/up/password': false }, false, 'failed'],
+    ['on: the mode is refused', false, { '/api/v1/user/set/up': false }, false, 'failed'],
+    ['on: both accepted', false, {}, true, null],
+    ['off: wrong PIN', true, { '/api/v1/user/check/up/password': false }, true, 'wrong'],
+    ['off: the mode stays on at the service', true, { '/api/v1/user/set/up': false }, true, 'failed'],
+    ['off: accepted', true, {}, false, null],
+  ] as const)('%s', async (_name, turnOff, given, modeAfter, report) => {
+    await signedIn();
+    answers['/api/v1/user/get/up'] = turnOff;
+    await store._loadTeenMode();
+    Object.assign(answers, given);
+    const reports: string[] = [];
+    const ok = await store.updateTeenMode(
+      '1234',
+      turnOff,
+      () => void reports.push('wrong'),
+      () => void reports.push('failed'),
+    );
+    expect(ok).toBe(report === null);
+    expect(store.teenMode.value).toBe(modeAfter);
+    expect(reports).toEqual(report ? [report] : []);
+    // A refused PIN goes no further.
+    if ('/api/v1/user/set/up/password' in given) {
+      expect(sent.some((r) => r.path === '/api/v1/user/set/up')).toBe(false);
+    }
+  });
+});
+
 describe('clear', () => {
   it('empties the profile and the cache but keeps the youth-mode flag', async () => {
     await signedIn();

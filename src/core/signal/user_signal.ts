@@ -515,11 +515,18 @@ export class UserSignal {
     });
   }
 
+  /**
+   * Youth mode follows the service's answers only: on is set once the PIN and then the mode were
+   * both accepted, off once the PIN checked out and the mode was accepted off. A wrong PIN calls
+   * `onWrongPassword`; any other refusal calls `onFailed` and leaves the mode as it was.
+   */
   async updateTeenMode(
     password: string,
     turnOff: boolean,
     onWrongPassword: () => void,
+    onFailed: () => void = () => {},
   ): Promise<boolean> {
+    const accepted = (answer: unknown) => answer === true;
     if (turnOff) {
       const ok = await this.post(
         FutureExtension.getData(AppRequest.instance.checkUpPassword(password)),
@@ -528,16 +535,25 @@ export class UserSignal {
         onWrongPassword();
         return false;
       }
-      await FutureExtension.getData(AppRequest.instance.setUpStatus(false));
+      if (!accepted(await FutureExtension.getData(AppRequest.instance.setUpStatus(false)))) {
+        onFailed();
+        return false;
+      }
       this._teenMode.value = false;
       return true;
     }
     const done = await runWithLoading(async () => {
-      await FutureExtension.getData(AppRequest.instance.setUpPassword(password), false);
-      await FutureExtension.getData(AppRequest.instance.setUpStatus(true), false);
-      return true;
+      const pinSet = await FutureExtension.getData(
+        AppRequest.instance.setUpPassword(password),
+        false,
+      );
+      if (!accepted(pinSet)) return false;
+      return accepted(
+        await FutureExtension.getData(AppRequest.instance.setUpStatus(true), false),
+      );
     });
     if (done) this._teenMode.value = true;
+    else onFailed();
     return done;
   }
 
