@@ -74,6 +74,8 @@ describe('the installable app', () => {
     const offlineErrors = watchErrors(page);
     const failedAppFiles: string[] = [];
     page.on('requestfailed', (r) => {
+      // A load the reload itself cuts short is aborted, not refused by the cache.
+      if (r.failure()?.errorText === 'net::ERR_ABORTED') return;
       if (r.url().startsWith(site.url)) failedAppFiles.push(r.url());
     });
     await page.reload();
