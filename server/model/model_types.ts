@@ -27,6 +27,8 @@ export interface ServerUser {
   passwordHash: string | null;
   sex: number | null;
   signature: string | null;
+  /** The automatic reply text; absent until first set. */
+  autoReplay?: string | null;
   birthday: string | null;
   regTime: number;
   lastLoginTime: number | null;

@@ -57,7 +57,7 @@ export function userResp(user: ServerUser) {
     kvqLookNumber: 10,
     kvqCover: null,
     disabledTime: null,
-    autoReplay: null,
+    autoReplay: user.autoReplay ?? null,
     notice: s.notice,
     showNotice: s.showNotice,
     noticeVoice: s.noticeVoice,

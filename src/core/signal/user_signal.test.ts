@@ -132,10 +132,14 @@ describe('updaters', () => {
     expect(AppAuth.getUserInfo()?.nick).toBe('小雨');
   });
 
-  it('keeps a refused signature', async () => {
+  it('changes the signature only when the server accepts it', async () => {
     await signedIn();
+    const before = store.user.value?.signature ?? null;
     answers['/api/v1/user/update/signature'] = false;
     expect(await store.updateUserSignature('新签名')).toBe(false);
+    expect(store.user.value?.signature ?? null).toBe(before);
+    answers['/api/v1/user/update/signature'] = true;
+    expect(await store.updateUserSignature('新签名')).toBe(true);
     expect(store.user.value?.signature).toBe('新签名');
   });
 

@@ -336,10 +336,14 @@ export class UserSignal {
   }
 
   async updateUserSignature(signature: string): Promise<boolean> {
-    // The new text shows at once and stays even when the server refuses it.
+    // Shown only once the server keeps it, so a refused text never looks saved.
+    const ok = await this.post(
+      FutureExtension.getData(AppRequest.instance.updateSignature(signature)),
+    );
+    if (!ok) return false;
     this._updateUser((u) => u.copyWith({ signature }));
     this.onSignatureChanged?.(signature, this.currentUserId);
-    return this.post(FutureExtension.getData(AppRequest.instance.updateSignature(signature)));
+    return true;
   }
 
   async updateAutoReply(text: string): Promise<void> {

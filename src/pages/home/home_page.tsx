@@ -18,6 +18,7 @@ import { BoxListScroller } from '../box/box_list_scroller';
 import { BoxTabListPage } from '../box/box_tab_list_page';
 import { HomeTabIcon } from './home_tab_icons';
 import { FriendListTabPage } from '../contacts/friend_list_tab';
+import { MyTabPage } from '../my/my_tab_page';
 
 /** The moments interaction summary the moments tab's badge reads. */
 export interface MomentBadgeSummary {
@@ -129,6 +130,7 @@ export function HomePage() {
               <BoxTabListPage boxController={state.boxController} scroller={state.boxScroller} />
             )}
             {i === 1 && visited.has(1) && <FriendListTabPage />}
+            {i === 3 && visited.has(3) && <MyTabPage />}
           </div>
         ))}
       </div>

@@ -1,0 +1,181 @@
+// The Me tab, the profile screen and its field editors, against the local service.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
+
+let app: AppSite;
+let light: PhoneBrowser;
+let dark: PhoneBrowser;
+
+beforeAll(async () => {
+  app = await startAppSite('my-profile');
+  light = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
+}, 180_000);
+
+afterAll(async () => {
+  await light?.close();
+  await dark?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.service.control.reset();
+});
+
+const lin = () => app.service.model.findUserByPhone(86, '13800000001')!;
+
+async function openMyTab(browser: PhoneBrowser, phone = '13800000001'): Promise<Page> {
+  const login = await signInDemo(new RestTestClient(app.service.restUrl), phone);
+  const page = await browser.newDevicePage();
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  await page.reload();
+  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', { timeout: 20_000 });
+  await page.getByTestId('kui-tab-3').click();
+  await page.locator('[data-my-tab] [data-testid="my-nick"]').getByText('林小雨').waitFor();
+  return page;
+}
+
+// On the avatar: the card's middle is the number, which copies instead.
+const openProfile = (page: Page) =>
+  page.getByTestId('my-header').click({ position: { x: 40, y: 50 } });
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+const done = (page: Page, route: string) => top(page, route).getByTestId('editor-done');
+const disabled = async (page: Page, route: string) =>
+  (await done(page, route).getAttribute('data-disabled')) !== null;
+
+describe('Me tab and profile', () => {
+  it.each([
+    ['light', () => light],
+    ['dark', () => dark],
+  ])('the tab shows the own card; the profile masks the phone (%s)', async (look, browser) => {
+    lin().addressModels = [
+      { code: '44', desc: '广东' },
+      { code: '4403', desc: '深圳' },
+      { code: '440305', desc: '南山' },
+    ];
+    lin().signature = '   ';
+    const page = await openMyTab(browser());
+    const errors = watchErrors(page);
+    await expect.poll(() => page.getByTestId('my-region').textContent()).toBe('广东 深圳 南山');
+    await page.waitForTimeout(300);
+    await screenshot(page, `my-tab-${look}`);
+    // The number copies and stays on the tab; the QR icon opens the card, not the profile.
+    await page.getByTestId('account-number').click();
+    await page.getByText('复制成功').waitFor();
+    expect(await page.locator('[data-route="UserInfoRoute"]').count()).toBe(0);
+
+    await openProfile(page);
+    await top(page, 'UserInfoRoute').waitFor();
+    const phone = top(page, 'UserInfoRoute').getByTestId('info-phone');
+    await expect.poll(() => phone.textContent()).toContain('138******01');
+    expect(await top(page, 'UserInfoRoute').getByTestId('info-region').textContent()).toContain(
+      '广东 南山',
+    );
+    expect(await top(page, 'UserInfoRoute').getByTestId('info-signature').textContent()).toContain(
+      '未填写',
+    );
+    await page.waitForTimeout(600);
+    await screenshot(page, `user-info-${look}`);
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('the name editor enables "完成" only for a new name, and the new name shows everywhere', async () => {
+    const page = await openMyTab(light);
+    await openProfile(page);
+    await top(page, 'UserInfoRoute').getByTestId('info-name').click();
+    await top(page, 'UserEditNameRoute').waitFor();
+    const input = top(page, 'UserEditNameRoute').locator('input');
+    await expect.poll(() => input.inputValue()).toBe('林小雨');
+    expect(await disabled(page, 'UserEditNameRoute')).toBe(true);
+    await input.pressSequentially('A');
+    await expect.poll(() => disabled(page, 'UserEditNameRoute')).toBe(false);
+    await input.press('Backspace');
+    await expect.poll(() => disabled(page, 'UserEditNameRoute')).toBe(true);
+    await input.fill('');
+    await expect.poll(() => disabled(page, 'UserEditNameRoute')).toBe(true);
+    await input.fill('小雨同学');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'user-edit-name-light');
+    await done(page, 'UserEditNameRoute').click();
+    await expect.poll(() => page.locator('[data-route="UserEditNameRoute"]').count()).toBe(0);
+    await expect
+      .poll(() => top(page, 'UserInfoRoute').getByTestId('info-name').textContent())
+      .toContain('小雨同学');
+    expect(lin().nick).toBe('小雨同学');
+  });
+
+  it('the signature counter counts graphemes, and a refused signature keeps the old one', async () => {
+    lin().signature = null;
+    const page = await openMyTab(light);
+    await openProfile(page);
+    await top(page, 'UserInfoRoute').getByTestId('info-signature').click();
+    const area = top(page, 'UserEditSignatureRoute').locator('textarea');
+    await area.waitFor();
+    expect(await top(page, 'UserEditSignatureRoute').getByTestId('counter').textContent()).toBe(
+      '0/30',
+    );
+    // A family emoji is seven code points and one character.
+    await area.fill('周末去爬山👨‍👩‍👧‍👦一起来吗？！');
+    await expect
+      .poll(() => top(page, 'UserEditSignatureRoute').getByTestId('counter').textContent())
+      .toBe('12/30');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'user-edit-signature-light');
+
+    await app.service.control.failNext({
+      path: '/api/v1/user/update/signature',
+      envelope: { msg: '签名含有敏感词' },
+    });
+    await done(page, 'UserEditSignatureRoute').click();
+    await page.getByText('签名含有敏感词').waitFor();
+    // Still open with the text as typed; the profile below has not taken it.
+    expect(await page.locator('[data-route="UserEditSignatureRoute"]').count()).toBe(1);
+    expect(await area.inputValue()).toBe('周末去爬山👨‍👩‍👧‍👦一起来吗？！');
+    expect(await page.getByTestId('info-signature').last().textContent()).toContain('未填写');
+    await page.waitForTimeout(2500);
+    await done(page, 'UserEditSignatureRoute').click();
+    await expect.poll(() => page.locator('[data-route="UserEditSignatureRoute"]').count()).toBe(0);
+    await expect
+      .poll(() => top(page, 'UserInfoRoute').getByTestId('info-signature').textContent())
+      .toContain('周末去爬山');
+    expect(lin().signature).toBe('周末去爬山👨‍👩‍👧‍👦一起来吗？！');
+  });
+
+  it('the gender editor marks the stored code and saves the choice', async () => {
+    lin().sex = 2;
+    const page = await openMyTab(light);
+    await openProfile(page);
+    await top(page, 'UserInfoRoute').getByTestId('info-gender').click();
+    const editor = top(page, 'UserEditGenderRoute');
+    await editor.getByTestId('gender-check').waitFor();
+    expect(await editor.getByTestId('gender-2').getByTestId('gender-check').count()).toBe(1);
+    await editor.getByTestId('gender-0').click();
+    await done(page, 'UserEditGenderRoute').click();
+    await expect
+      .poll(() => top(page, 'UserInfoRoute').getByTestId('info-gender').textContent())
+      .toContain('保密');
+    expect(lin().sex).toBe(0);
+  });
+
+  it('the auto-reply editor keeps 500 characters of a longer paste', async () => {
+    const page = await openMyTab(light);
+    await openProfile(page);
+    await top(page, 'UserInfoRoute').getByTestId('info-auto-reply').click();
+    const area = top(page, 'UserEditAutoReplyRoute').locator('textarea');
+    await area.waitFor();
+    await area.fill('忙'.repeat(600));
+    await expect
+      .poll(() => top(page, 'UserEditAutoReplyRoute').getByTestId('counter').textContent())
+      .toBe('500/500');
+    await done(page, 'UserEditAutoReplyRoute').click();
+    await expect.poll(() => lin().autoReplay?.length ?? 0).toBe(500);
+  });
+});

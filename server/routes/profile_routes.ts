@@ -1,0 +1,63 @@
+// The signed-in user's own profile fields and password.
+import { ApiError, ErrorCode } from '../api_error';
+import type { RestRouter } from '../rest_router';
+import type { ServiceDeps } from '../service_deps';
+import { asObject, optString, reqString } from '../wire_input';
+
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+const lengthOf = (text: string) => [...graphemes.segment(text)].length;
+
+function limited(text: string, max: number, label: string): string {
+  if (lengthOf(text) > max) throw new ApiError(ErrorCode.badRequest, `${label}不能超过${max}个字`);
+  return text;
+}
+
+export function registerProfileRoutes(rest: RestRouter, deps: ServiceDeps): void {
+  const { model } = deps;
+
+  rest.route('POST', '/api/v1/user/update/nick', (ctx) => {
+    const nick = ctx.query.str('nick').trim();
+    if (!nick) throw new ApiError(ErrorCode.badRequest, '名字不能为空');
+    ctx.user.nick = limited(nick, 25, '名字');
+    return true;
+  });
+
+  rest.route('POST', '/api/v1/user/update/signature', (ctx) => {
+    ctx.user.signature = limited(ctx.query.optStr('signature') ?? '', 30, '签名');
+    return true;
+  });
+
+  rest.route('POST', '/api/v1/user/update/sex', (ctx) => {
+    ctx.user.sex = ctx.query.int('sex');
+    return true;
+  });
+
+  rest.route('POST', '/api/v1/user/update/autoReplay', (ctx) => {
+    ctx.user.autoReplay = limited(ctx.query.optStr('autoReplay') ?? '', 500, '自动回复语');
+    return true;
+  });
+
+  rest.route('POST', '/api/v1/user/update/address', (ctx) => {
+    const body = asObject(ctx.body);
+    const list = Array.isArray(body.addressModels) ? body.addressModels : [];
+    ctx.user.addressModels = list.map((a) => {
+      const o = asObject(a);
+      return { code: optString(o, 'code'), desc: optString(o, 'desc') };
+    });
+    return true;
+  });
+
+  rest.route('POST', '/api/v1/user/update/password', (ctx) => {
+    const body = asObject(ctx.body);
+    const next = reqString(body, 'newPassword');
+    if (!/^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,16}$/.test(next))
+      throw new ApiError(ErrorCode.badRequest, '密码必须是8～16个字符，包含字母和数字。');
+    if (ctx.user.passwordHash !== null) {
+      const old = optString(body, 'password') ?? '';
+      if (!model.passwordMatches(ctx.user, old))
+        throw new ApiError(ErrorCode.badRequest, '原密码错误');
+    }
+    model.setPassword(ctx.user, next);
+    return true;
+  });
+}

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'preact/hooks';
+import { unawaited } from '../../app/unawaited';
+import { UserSignal } from '../../core/signal/user_signal';
+import { KuiFocusNode, KuiFrames, KuiInput, type KuiTextFormatter } from '../../kui';
+import { usePageRoute } from '../../route/app_navigator';
+import { popRoute } from '../../widget/navigator_scope';
+import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
+import { useEditorNavBar } from './editor_nav_bar';
+import css from './user_info_page.module.css';
+
+/** Line breaks never reach a one-line field, typed or pasted. */
+export const noNewline: KuiTextFormatter = (_old, next) => next.replace(/[\r\n]/g, '');
+
+/** "完成" is worth pressing only for a name that is there and new. */
+export function canSaveName(text: string, passed: string): boolean {
+  return text !== '' && text !== passed;
+}
+
+/** "/user_edit_name": the own name, at most 25 characters. */
+export function UserEditNamePage(props: { name?: string }) {
+  const passed = props.name ?? '';
+  const route = usePageRoute();
+  const [text, setText] = useState(passed);
+  const [focus] = useState(() => new KuiFocusNode());
+  useEffect(() => KuiFrames.instance.request(() => focus.requestFocus()), []);
+  // A refused name closes the editor too; only a request that never got an answer keeps it open.
+  const save = async () => {
+    await UserSignal.instance.updateUserNick(text);
+    popRoute(route);
+  };
+  const navBar = useEditorNavBar(
+    '设置名字',
+    () => unawaited(save(), '名字修改失败'),
+    !canSaveName(text, passed),
+  );
+  return (
+    <KuiLayout layoutColor={KuiLayoutColor.gray} navBar={navBar}>
+      <div class={css.page}>
+        <div class={css.card} data-testid="name-input">
+          <KuiInput
+            value={text}
+            onChange={(v) => setText(v ?? '')}
+            focusNode={focus}
+            maxLength={25}
+            keyboardType="text"
+            inputFormatters={[noNewline]}
+          />
+        </div>
+      </div>
+    </KuiLayout>
+  );
+}
