@@ -50,8 +50,8 @@ export function registerProfileRoutes(rest: RestRouter, deps: ServiceDeps): void
   rest.route('POST', '/api/v1/user/update/password', (ctx) => {
     const body = asObject(ctx.body);
     const next = reqString(body, 'newPassword');
-    if (!/^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,16}$/.test(next))
-      throw new ApiError(ErrorCode.badRequest, '密码必须是8～16个字符，包含字母和数字。');
+    if (!/^(?=.*[A-Za-z])(?=.*\d)\S{8,16}$/.test(next))
+      throw new ApiError(ErrorCode.badRequest, '密码必须是 8-16位英文字母、数字组合(不能是纯数字)');
     if (ctx.user.passwordHash !== null) {
       const old = optString(body, 'password') ?? '';
       if (!model.passwordMatches(ctx.user, old))

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import {
   cssColor,
   KuiActionSheet,
@@ -86,7 +87,10 @@ function ConfirmLabel(props: { text: string; color?: KuiArgb }) {
  * A bottom sheet: the description, the actions, then "取消". An action runs its own callback, which
  * is given the close operation; the sheet stays unless that callback closes it.
  */
-export function showBottomActionSheet(actions: KuiSheetActionProps[], description: string): void {
+export function showBottomActionSheet(
+  actions: KuiSheetActionProps[],
+  description: ComponentChildren,
+): void {
   void KuiLayer.open(
     <KuiActionSheet
       showMask

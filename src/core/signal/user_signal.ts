@@ -464,7 +464,8 @@ export class UserSignal {
     return false;
   }
 
-  async updateUserPassword(newPassword: string, oldPassword: string): Promise<boolean> {
+  /** `oldPassword` is null for an account that has none yet. */
+  async updateUserPassword(newPassword: string, oldPassword: string | null): Promise<boolean> {
     const request = new UpdatePasswordRequest({ password: oldPassword, newPassword });
     const ok = await this.post(
       FutureExtension.getData(AppRequest.instance.updatePassword(request)),

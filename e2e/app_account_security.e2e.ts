@@ -1,0 +1,166 @@
+// Account security and the password screen, against the local service.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
+
+let app: AppSite;
+let light: PhoneBrowser;
+let dark: PhoneBrowser;
+
+beforeAll(async () => {
+  app = await startAppSite('account-security');
+  light = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
+}, 180_000);
+
+afterAll(async () => {
+  await light?.close();
+  await dark?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.service.control.reset();
+});
+
+const lin = () => app.service.model.findUserByPhone(86, '13800000001')!;
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+
+async function openSecurity(browser: PhoneBrowser, before?: () => void): Promise<Page> {
+  const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
+  before?.();
+  const page = await browser.newDevicePage();
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  await page.reload();
+  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', { timeout: 20_000 });
+  await page.getByTestId('kui-tab-3').click();
+  await page.getByTestId('my-row-account_security').click();
+  await top(page, 'AccountSecurityRoute').getByTestId('security-phone').waitFor();
+  return page;
+}
+
+const field = (page: Page, name: string) =>
+  top(page, 'UserSetPasswordRoute').locator(`.kui-form-item[data-name="${name}"] input`);
+const done = (page: Page) => top(page, 'UserSetPasswordRoute').getByTestId('editor-done');
+
+describe('account security', () => {
+  it.each([
+    ['light', () => light],
+    ['dark', () => dark],
+  ])('masks the phone and tells whether a password is set (%s)', async (look, browser) => {
+    const page = await openSecurity(browser());
+    const errors = watchErrors(page);
+    const screen = top(page, 'AccountSecurityRoute');
+    await expect
+      .poll(() => screen.getByTestId('security-phone').textContent())
+      .toContain('138******01');
+    expect(await screen.getByTestId('security-password').textContent()).toContain('已设置');
+    await page.waitForTimeout(600);
+    await screenshot(page, `account-security-${look}`);
+    // Cancelling the sign-out sheet leaves the screen as it was.
+    await screen.getByTestId('security-sign-out').click();
+    await page.getByText('退出后不会删除任何历史数据，下次登录依然可以使用本账号').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `account-sign-out-sheet-${look}`);
+    await page.getByText('取消', { exact: true }).click();
+    await expect
+      .poll(() => page.getByText('退出后不会删除任何历史数据，下次登录依然可以使用本账号').count())
+      .toBe(0);
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('sign-out leaves the sign-in screen as the only screen', async () => {
+    const page = await openSecurity(light);
+    await top(page, 'AccountSecurityRoute').getByTestId('security-sign-out').click();
+    await page.getByText('退出登录', { exact: true }).last().click();
+    await page.waitForSelector('[data-route="LoginRoute"]', { timeout: 20_000 });
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+  });
+
+  it('the deletion sheet opens the deletion screen only from "注销账号"', async () => {
+    const page = await openSecurity(light);
+    await top(page, 'AccountSecurityRoute').getByTestId('security-delete').click();
+    await page.getByText('《重要提醒》').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'account-delete-sheet-light');
+    await page.getByText('取消', { exact: true }).click();
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-route="UserDeleteAccountRoute"]').count()).toBe(0);
+  });
+});
+
+describe('password screen', () => {
+  it('refuses in order: mismatch, then the rule, then a wrong old password; then sets it', async () => {
+    const page = await openSecurity(light);
+    await top(page, 'AccountSecurityRoute').getByTestId('security-password').click();
+    await field(page, 'newPassword').waitFor();
+    expect(await field(page, 'number').inputValue()).toBe(lin().number);
+    // The old password is asked for while the account has one.
+    await field(page, 'newPassword').fill('abc12345');
+    await field(page, 'confirmPassword').fill('abc12345');
+    expect(await done(page).getAttribute('data-disabled')).not.toBeNull();
+
+    const cases: [string, string, string, string][] = [
+      ['kavori123', '1234567', 'abcdefg', '两次填写的密码不一致'],
+      ['kavori123', '1234567', '1234567', '密码必须是 8-16位英文字母、数字组合(不能是纯数字)'],
+      ['kavori123', '12345678', '12345678', '密码必须是 8-16位英文字母、数字组合(不能是纯数字)'],
+      ['kavori123', 'abc 12345', 'abc 12345', '密码必须是 8-16位英文字母、数字组合(不能是纯数字)'],
+      ['wrong-old1', 'abc12345', 'abc12345', '原密码错误'],
+    ];
+    for (const [old, next, again, toast] of cases) {
+      await field(page, 'oldPassword').fill(old);
+      await field(page, 'newPassword').fill(next);
+      await field(page, 'confirmPassword').fill(again);
+      await done(page).click();
+      const shown = page.getByTestId('kui-toast').getByText(toast);
+      await shown.waitFor();
+      await shown.waitFor({ state: 'detached', timeout: 10_000 });
+      expect(await page.locator('[data-route="UserSetPasswordRoute"]').count()).toBe(1);
+    }
+    // Characters outside the filter never reach the new password.
+    await field(page, 'newPassword').fill('');
+    await field(page, 'newPassword').pressSequentially('新abc12345');
+    expect(await field(page, 'newPassword').inputValue()).toBe('abc12345');
+    await field(page, 'oldPassword').fill('kavori123');
+    await field(page, 'confirmPassword').fill('abc12345');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'user-set-password-light');
+    await done(page).click();
+    await page.getByText('已设置密码').waitFor();
+    // The screen closes once the toast has.
+    await expect
+      .poll(() => page.locator('[data-route="UserSetPasswordRoute"]').count(), { timeout: 10_000 })
+      .toBe(0);
+    expect(app.service.model.passwordMatches(lin(), 'abc12345')).toBe(true);
+  });
+
+  it('an account without a password sets one without the old-password row', async () => {
+    const page = await openSecurity(light, () => {
+      lin().passwordHash = null;
+    });
+    const screen = top(page, 'AccountSecurityRoute');
+    await expect
+      .poll(() => screen.getByTestId('security-password').textContent())
+      .toContain('未设置');
+    await screen.getByTestId('security-password').click();
+    await field(page, 'newPassword').waitFor();
+    expect(await field(page, 'oldPassword').count()).toBe(0);
+    expect(await top(page, 'UserSetPasswordRoute').getByTestId('forgot-old').count()).toBe(0);
+    await field(page, 'newPassword').fill('first1234');
+    await field(page, 'confirmPassword').fill('first1234');
+    await expect.poll(() => done(page).getAttribute('data-disabled')).toBeNull();
+    await done(page).click();
+    await page.getByText('已设置密码').waitFor();
+    await expect
+      .poll(() => screen.getByTestId('security-password').textContent())
+      .toContain('已设置');
+    expect(app.service.model.passwordMatches(lin(), 'first1234')).toBe(true);
+  });
+});

@@ -1,0 +1,136 @@
+import { LoginManager } from '../../core/login_manager';
+import { StringExt } from '../../extension/string';
+import type { UserResp } from '../../generated/api/user_resp';
+import { KuiActionSheet, KuiBox, KuiLayer, KuiPosition } from '../../kui';
+import { appRouter } from '../../route/app_router';
+import { showBottomActionSheet } from '../../widget/app_dialogs';
+import { navigateDeleteProtocol } from '../../widget/app_toasts';
+import { KuiCellGroup } from '../../widget/kui_cell';
+import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
+import { UserWatch } from '../../widget/watch/user_watch';
+import css from './account_security_page.module.css';
+
+function showSignOutSheet(): void {
+  void KuiLayer.open(
+    <KuiActionSheet
+      showMask
+      dismissOnMaskTap
+      safeArea
+      title={
+        <span data-sheet-description="">
+          退出后不会删除任何历史数据，下次登录依然可以使用本账号
+        </span>
+      }
+      actions={[
+        {
+          child: '退出登录',
+          danger: true,
+          onTap: async () => {
+            await LoginManager.instance.logout();
+            await appRouter.replaceAll(['/login']);
+          },
+        },
+      ]}
+      cancel="取消"
+      position={KuiPosition.bottom}
+    />,
+    { layerType: KuiActionSheet.layerType },
+  );
+}
+
+function showDeletionSheet(): void {
+  showBottomActionSheet(
+    [
+      {
+        child: '注销账号',
+        danger: true,
+        onTap: async (close) => {
+          await close(true);
+          void appRouter.push('/user_delete_account');
+        },
+      },
+    ],
+    <DeletionNotice />,
+  );
+}
+
+/** The deletion sheet's description, with its link to the notice. */
+export function DeletionNotice() {
+  return (
+    <span>
+      执行注销账号前，请详细阅读
+      <KuiBox
+        testId="deletion-notice"
+        css={{ display: 'inline' }}
+        onTap={() => {
+          void KuiLayer.closeAll(false);
+          navigateDeleteProtocol();
+        }}
+      >
+        <span class={css.link}>《重要提醒》</span>
+      </KuiBox>
+    </span>
+  );
+}
+
+function body(user: UserResp | null) {
+  return (
+    <div class={css.page}>
+      <KuiCellGroup
+        cells={[
+          {
+            key: 'phone',
+            title: '手机号',
+            value: <span class={css.value}>{StringExt.formatPhoneNumber(user?.phone ?? '')}</span>,
+            isLink: true,
+            testId: 'security-phone',
+            onTap: () => void appRouter.push('/change_phone_overview'),
+          },
+          {
+            key: 'password',
+            title: '密码',
+            value: (
+              <span class={css.value}>{user?.existsPassword === true ? '已设置' : '未设置'}</span>
+            ),
+            isLink: true,
+            testId: 'security-password',
+            onTap: () => void appRouter.push('/user_set_password'),
+          },
+        ]}
+      />
+      <div class={css.gap} />
+      <KuiCellGroup
+        cells={[
+          {
+            key: 'out',
+            title: <span class={css.center}>退出登录</span>,
+            isLink: false,
+            testId: 'security-sign-out',
+            onTap: showSignOutSheet,
+          },
+        ]}
+      />
+      <div class={css.gap} />
+      <KuiCellGroup
+        cells={[
+          {
+            key: 'delete',
+            title: <span class={css.danger}>注销</span>,
+            isLink: false,
+            testId: 'security-delete',
+            onTap: showDeletionSheet,
+          },
+        ]}
+      />
+    </div>
+  );
+}
+
+/** "/account_security": the bound phone, the password state, sign-out and deletion. */
+export function AccountSecurityPage() {
+  return (
+    <KuiLayout layoutColor={KuiLayoutColor.gray} navBar={{ title: '账号安全' }}>
+      <UserWatch builder={body} />
+    </KuiLayout>
+  );
+}
