@@ -325,3 +325,50 @@ describe('user search and the profile card', () => {
     await chatOpened(page, errors);
   });
 });
+
+describe('new friends', () => {
+  it('groups requests by age, and an accepted request makes both friends without a reload', async () => {
+    const oldId = await app.service.control.createUser({ nick: '老申请', phone: '13900008888' });
+    const record = await app.service.control.addFriendRequest(oldId, ids['林小雨'], '很久以前');
+    const held = app.service.model.friendRequests.get(record)!;
+    held.initTime = app.service.model.clock.now() - 259_200_000 - 60_000;
+    held.expireTime = app.service.model.clock.now() + 86_400_000;
+
+    const wang = await signedIn(dark, '13800000004');
+    await openContactsTab(wang);
+    const lin = await signedIn(light, '13800000001');
+    await openContactsTab(lin);
+    await lin.locator('[data-testid="friend-action"][data-name="新的朋友"]').click();
+    await lin.waitForSelector('[data-route="FriendNewRoute"] [data-testid="friend-request"]');
+    await lin.waitForTimeout(400);
+    const groups = await lin
+      .locator('[data-route="FriendNewRoute"] [data-group]')
+      .evaluateAll((els) =>
+        els.map((e) => [
+          e.getAttribute('data-group'),
+          [...e.querySelectorAll('[data-testid="friend-request"]')].map((r) =>
+            r.getAttribute('data-record'),
+          ),
+        ]),
+      );
+    expect(groups.map((g) => g[0])).toEqual(['近三天', '三天前']);
+    expect(groups[1][1]).toEqual([record]);
+    await screenshot(lin, 'friend_new_light');
+    // Opening the page marks the requests seen.
+    await lin.waitForFunction(
+      () => !document.querySelector('[data-testid="new-friend-badge"]'),
+      undefined,
+      { timeout: 5000 },
+    );
+
+    await lin
+      .locator('[data-route="FriendNewRoute"] [data-group="近三天"] [data-testid="request-agree"]')
+      .click();
+    await lin.waitForSelector(
+      '[data-route="FriendNewRoute"] [data-group="近三天"] [data-state="added"]',
+    );
+    await lin.goBack();
+    await lin.waitForSelector('[data-contacts-tab] [data-name="王浩"]');
+    await wang.waitForSelector('[data-contacts-tab] [data-name="林小雨"]', { timeout: 15_000 });
+  });
+});

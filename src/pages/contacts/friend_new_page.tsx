@@ -1,0 +1,154 @@
+import { useEffect } from 'preact/hooks';
+import { FriendSignal } from '../../core/signal/friend_signal';
+import { UserSignal } from '../../core/signal/user_signal';
+import type { FriendAuditResp } from '../../generated/api/friend_audit_resp';
+import { AppLogger } from '../../app/app_logger';
+import { appRouter } from '../../route/app_router';
+import { appAssetUrl } from '../../theme/app_asset';
+import { AppFeature, AppPermission } from '../../widget/app_permission';
+import { Avatar } from '../../widget/layout/avatar';
+import { KuiLayout } from '../../widget/layout/kui_layout';
+import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
+import { useFriendRequest, useFriendRequestIds } from '../../widget/watch/friend_watch';
+import { openProfile, pushGuarded } from './contacts_actions';
+import { groupRequests, isExpired, requestState } from './friend_requests';
+import css from './friend_new.module.css';
+
+function RequestStateElement({ request }: { request: FriendAuditResp }) {
+  const view = requestState(request, Date.now());
+  switch (view) {
+    case 'addedIcon':
+      return (
+        <span class={css.state} data-state="added">
+          <img src={appAssetUrl('assets/svg/friend/added.svg')} alt="" class={css.addedIcon} />
+          已添加
+        </span>
+      );
+    case 'added':
+      return (
+        <span class={css.state} data-state="added">
+          已添加
+        </span>
+      );
+    case 'expired':
+      return (
+        <span class={css.state} data-state="expired">
+          已过期
+        </span>
+      );
+    case 'waiting':
+      return (
+        <span class={css.state} data-state="waiting">
+          等待验证
+        </span>
+      );
+    case 'agree':
+      return (
+        <button
+          class={css.agree}
+          data-testid="request-agree"
+          onClick={(e) => {
+            e.stopPropagation();
+            void FriendSignal.instance.agreeFriendRequest(
+              UserSignal.instance.user.peek()?.autoReplay ?? null,
+              request.id,
+              request.user?.id ?? '',
+            );
+          }}
+        >
+          同意
+        </button>
+      );
+  }
+}
+
+function FriendNewItemWidget({ recordId, isLast }: { recordId: string; isLast: boolean }) {
+  const request = useFriendRequest(recordId);
+  if (!request) return null;
+  const user = request.user;
+  return (
+    <div
+      class={isLast ? `${css.row} ${css.last}` : css.row}
+      data-testid="friend-request"
+      data-record={request.id}
+      onClick={() => {
+        // A request without its user has nobody to open.
+        if (!user?.id) return;
+        openProfile({
+          userId: user.id,
+          recordId: request.id,
+          addSources: request.addSources,
+          expired: isExpired(request, Date.now()),
+        });
+      }}
+    >
+      <Avatar url={user?.avatar} size={42} />
+      <div class={css.rowBody}>
+        <div class={css.rowText}>
+          <div class={css.nick}>{user?.nick ?? ''}</div>
+          <div class={css.greeting}>{request.remake ?? ''}</div>
+        </div>
+        <RequestStateElement request={request} />
+      </div>
+    </div>
+  );
+}
+
+/** The friend requests sent and received, newest first, in two groups by age. */
+export function FriendNewPage() {
+  const ids = useFriendRequestIds();
+  useEffect(() => {
+    void FriendSignal.instance.clearAddNumber();
+  }, []);
+  const map = FriendSignal.instance.requestMap.peek();
+  const requests = ids.map((id) => map.get(id)).filter((r): r is FriendAuditResp => !!r);
+  AppLogger.instance.d(`展示分组好友数据:${requests.length}条`);
+  const groups = groupRequests(requests, Date.now());
+  return (
+    <div class={css.page} data-friend-new="">
+      <KuiLayout
+        navBar={{
+          title: '新的朋友',
+          height: 48,
+          right: (
+            <span
+              class={css.navText}
+              onClick={() => pushGuarded(() => appRouter.push('/friend_add'))}
+            >
+              添加朋友
+            </span>
+          ),
+        }}
+      >
+        <div class={css.body}>
+          <ExtendsSearchBar
+            readOnly
+            placeholder="账号/手机号"
+            onTap={() => pushGuarded(() => appRouter.push('/friend_search'))}
+          />
+          <div
+            class={css.phoneTile}
+            data-testid="add-phone-contacts"
+            onClick={() =>
+              void AppPermission.request(AppFeature.contacts, (ok) => {
+                if (ok) pushGuarded(() => appRouter.push('/friend_phone_contact'));
+              })
+            }
+          >
+            <img src={appAssetUrl('assets/svg/phone.svg')} alt="" class={css.phoneIcon} />
+            添加手机联系人
+          </div>
+          {[...groups].map(([title, list]) => (
+            <div key={title} data-group={title}>
+              <div class={css.groupHeader}>{title}</div>
+              {list.map((r, i) => (
+                <FriendNewItemWidget key={r.id} recordId={r.id} isLast={i === list.length - 1} />
+              ))}
+            </div>
+          ))}
+          <div class={css.bottom} />
+        </div>
+      </KuiLayout>
+    </div>
+  );
+}
