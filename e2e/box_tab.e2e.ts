@@ -204,7 +204,9 @@ describe('conversation tab', () => {
     await page.waitForTimeout(1500);
     for (const id of friends)
       await app.service.control.sendMessage({ fromUserId: id, objectId: me, text: '在吗' });
-    await expect.poll(async () => (await ids(page))[0], { timeout: 10_000 }).toBe(friends.at(-1));
+    // Earlier tests pinned a box: the newest unpinned rows are these friends'.
+    await row(page, friends.at(-1)!).locator('[data-badge]').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
     const view = page.locator('[data-box-tab] .kui-scroll-view');
     const unreadAtTop = () =>
       page.evaluate(() => {
@@ -224,6 +226,24 @@ describe('conversation tab', () => {
     await expect.poll(() => view.evaluate((v) => v.scrollTop)).toBeGreaterThan(first);
     expect(await unreadAtTop()).toBe(true);
     await screenshot(page, 'box_tab_jump_light');
+    await page.close();
+  });
+
+  it('"+" opens the add menu in its order; a tap on the mask closes it', async () => {
+    const { page } = await openHome(light);
+    await page.locator('[data-box-add]').click();
+    const items = page.locator('[data-add-menu-item]');
+    await items.first().waitFor();
+    expect(await items.evaluateAll((els) => els.map((e) => e.textContent))).toEqual([
+      '发起群聊',
+      '添加朋友',
+      '群发助手',
+      '扫一扫',
+    ]);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'box_tab_add_menu_light');
+    await page.mouse.click(100, 600);
+    await expect.poll(() => items.count()).toBe(0);
     await page.close();
   });
 });

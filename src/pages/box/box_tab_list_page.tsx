@@ -20,6 +20,7 @@ import { CustomSwipeAction } from '../../widget/swiper/custom_swipe_action';
 import { CustomSwipeActionController } from '../../widget/swiper/custom_swipe_model';
 import { useStateObject } from '../../widget/use_state_object';
 import { useMessageBox, useMessageBoxList } from '../../widget/watch/message_box_watch';
+import { BoxAddMenu } from './box_add_menu';
 import { BoxListItem } from './box_list_item';
 import type { BoxListScroller } from './box_list_scroller';
 import { Search } from './search_entry';
@@ -230,11 +231,7 @@ export function BoxTabListPage(props: BoxTabListPageProps) {
             {title}
           </span>
         }
-        right={
-          <span class={css.plus}>
-            <KuiSvg asset="assets/svg/index_add.svg" style={{ size: 24 }} />
-          </span>
-        }
+        right={<BoxAddMenu />}
         onTap={() => state.scrollToTop()}
         onDoubleTap={() => state.scrollToTop()}
       />
