@@ -71,6 +71,26 @@ describe('chat screen', () => {
     });
   }
 
+  async function scrollBy(page: Page, dy: number): Promise<void> {
+    await scroller(page).evaluate((el, d) => {
+      el.scrollTop += d;
+      el.dispatchEvent(new Event('scroll'));
+    }, dy);
+  }
+
+  /** The text of the row of the newest message, the lowest on screen. */
+  const rowOf = (page: Page, text: string) =>
+    page.locator('[data-route="ChatRoute"] [data-message-id]', {
+      has: page.locator('[data-message-text]', { hasText: new RegExp(`^${text}$`) }),
+    });
+
+  async function send(page: Page, text: string): Promise<void> {
+    const field = page.locator('[data-route="ChatRoute"] [data-testid="composer-field"]');
+    await field.click();
+    await page.keyboard.type(text);
+    await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').click();
+  }
+
   const rowText = (page: Page, text: string) =>
     page.locator('[data-route="ChatRoute"] [data-message-text]', {
       hasText: new RegExp(`^${text}$`),
@@ -151,6 +171,132 @@ describe('chat screen', () => {
     }
     await rowText(page, '第0条').waitFor();
     expect(loads.n).toBe(2);
+    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    await page.close();
+  }, 90_000);
+
+  it('offers the first unread of a long run, flashes it twice, counts arrivals while scrolled up, and marks read on open and resume', async () => {
+    const lin = idOf(LIN);
+    const chen = idOf(CHEN);
+    const base = Date.now() - 3600_000;
+    const times = Array.from({ length: 30 }, (_, i) => base + i * 1000);
+    const ids = plant(
+      chen,
+      lin,
+      times.map((_, i) => `未读${i}`),
+      times,
+    );
+    markRead(lin, chen, base - 1000);
+
+    const page = await openHome(light, LIN);
+    const errors = watchErrors(page);
+    const reads = countRequests(page, '/api/v1/message/box/last/read');
+    await tapNotification(page, chen);
+    await rowText(page, '未读29').waitFor();
+    const pill = page.locator('[data-route="ChatRoute"] [data-unread-pill="up"]');
+    await pill.waitFor();
+    const count = Number((await pill.textContent())!.replace('条新消息', ''));
+    expect(count).toBeGreaterThanOrEqual(30);
+    await expect.poll(() => reads.n).toBeGreaterThanOrEqual(1);
+    expect(model().box(lin, chen)!.lastReadTimestamp).toBeGreaterThan(base);
+
+    // Count the flashes of the first unread row from the tap on.
+    await page.evaluate(() => {
+      const w = window as unknown as { flashes: number };
+      w.flashes = 0;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const el = r.target as Element;
+          if (r.attributeName === 'data-flash' && el.hasAttribute('data-flash')) w.flashes++;
+        }
+      }).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-flash'],
+      });
+    });
+    await pill.click();
+    const first = page.locator(`[data-route="ChatRoute"] [data-message-id="${ids[0]}"]`);
+    await first.waitFor();
+    await page.waitForTimeout(150);
+    await screenshot(page, 'chat_unread_jump_light');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { flashes: number }).flashes), {
+        timeout: 4000,
+      })
+      .toBe(2);
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => (window as unknown as { flashes: number }).flashes)).toBe(2);
+    expect(await pill.count()).toBe(0);
+
+    // Scrolled up, a new message is counted instead of moving the list.
+    await page.locator('[data-route="ChatRoute"] [data-unread-pill]').count();
+    await scrollBy(page, -2000);
+    await page.waitForTimeout(300);
+    await app.service.control.sendMessage({ fromUserId: chen, objectId: lin, text: '新来的' });
+    const down = page.locator('[data-route="ChatRoute"] [data-unread-pill="down"]');
+    await down.waitFor();
+    expect(await down.textContent()).toBe('1条未读');
+    await screenshot(page, 'chat_scroll_unread_light');
+    await down.click();
+    await rowText(page, '新来的').waitFor();
+    await expect.poll(() => down.count()).toBe(0);
+
+    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+
+    // Leaving for the background and coming back marks the conversation read again.
+    const before = reads.n;
+    for (const state of ['hidden', 'visible']) {
+      await page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+      await page.waitForTimeout(200);
+    }
+    await expect.poll(() => reads.n).toBeGreaterThanOrEqual(before + 2);
+    await page.close();
+  }, 90_000);
+
+  it('spins until the reply, marks a refused send but not one to a closed account, and uses the dark bubbles', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const page = await openHome(dark, LIN);
+    const errors = watchErrors(page);
+    await tapNotification(page, zhou);
+
+    await app.service.control.failNext({ path: '/api/v2/message/send', delayMs: 1500 });
+    await send(page, '路上了');
+    const sending = rowOf(page, '路上了').locator('[data-sending]');
+    await sending.waitFor();
+    await screenshot(page, 'chat_sending_dark');
+    await expect.poll(() => sending.count(), { timeout: 5000 }).toBe(0);
+    expect(await rowOf(page, '路上了').locator('[data-fail-mark]').count()).toBe(0);
+
+    const peer = model().user(zhou);
+    peer.logoff = true;
+    await send(page, '注销了吗');
+    await expect.poll(() => rowOf(page, '注销了吗').locator('[data-sending]').count()).toBe(0);
+    await rowOf(page, '注销了吗').waitFor();
+    expect(await rowOf(page, '注销了吗').locator('[data-fail-mark]').count()).toBe(0);
+    peer.logoff = false;
+
+    model().link(zhou, lin)!.black = true;
+    await send(page, '被拒收');
+    await rowOf(page, '被拒收').locator('[data-fail-mark]').waitFor();
+    model().link(zhou, lin)!.black = false;
+
+    const colours = await page.evaluate(() => {
+      const bg = (sel: string) => {
+        const el = document.querySelector(
+          `[data-route="ChatRoute"] [data-bubble="${sel}"] [class*="bubble"]`,
+        );
+        return el ? getComputedStyle(el).backgroundColor : null;
+      };
+      return { own: bg('right'), other: bg('left') };
+    });
+    expect(colours).toEqual({ own: 'rgb(0, 43, 88)', other: 'rgb(45, 45, 45)' });
+    await screenshot(page, 'chat_send_states_dark');
     expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
     await page.close();
   }, 90_000);

@@ -7,6 +7,10 @@ import type { MessageColorConfig } from '../../../generated/api/message_color_co
 import { MessageType } from '../../../generated/api/message_type';
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import type { MessageData } from '../../../core/model/message_data';
+import {
+  DARK_DEFAULT_BUBBLE_HEX,
+  LIGHT_DEFAULT_BUBBLE_HEX,
+} from '../../../core/data/chat_bubble_manager';
 import { MessageSendStatus } from '../../../core/model/message_send_status';
 import type { MessageBoxData } from '../../../core/signal/message_box_data';
 import { UserSignal } from '../../../core/signal/user_signal';
@@ -140,7 +144,7 @@ export function MessageBubble(props: BubbleProps) {
   const holder = group.group?.hodlerUser?.id;
   const admins = group.group?.adminUsers ?? [];
   const senderId = data.message.message?.userId;
-  const ownColor = props.colorConfig?.color ?? null;
+  const ownColor = customBubbleColor(props.colorConfig);
   return (
     <div class={css.bubbleSide} data-bubble={isLeft ? 'left' : 'right'}>
       {!isLeft && data.loading && (
@@ -180,6 +184,16 @@ export function MessageBubble(props: BubbleProps) {
       </div>
     </div>
   );
+}
+
+/** A chosen colour; the default one follows the theme through the stylesheet instead. */
+function customBubbleColor(config: MessageColorConfig | null): string | null {
+  const text = config?.color?.trim() ?? '';
+  if (text === '') return null;
+  const t = text.toLowerCase();
+  if (t === LIGHT_DEFAULT_BUBBLE_HEX.toLowerCase() || t === DARK_DEFAULT_BUBBLE_HEX.toLowerCase())
+    return null;
+  return text;
 }
 
 function hexCss(text: string): string | undefined {

@@ -3,7 +3,11 @@ import { MessageType } from '../../../../generated/api/message_type';
 import type { MessageColorConfig } from '../../../../generated/api/message_color_config';
 import type { MessageData } from '../../../../core/model/message_data';
 import { MessageFileBody } from '../../../../core/model/message_body/message_file_body';
-import { ChatBubbleManager } from '../../../../core/data/chat_bubble_manager';
+import {
+  ChatBubbleManager,
+  DARK_DEFAULT_BUBBLE_HEX,
+  LIGHT_DEFAULT_BUBBLE_HEX,
+} from '../../../../core/data/chat_bubble_manager';
 import { StringExt, StringNullableExt, type HexColor } from '../../../../extension/string';
 import { appRouter } from '../../../../route/app_router';
 import { ChatMediaPreviewRoute } from '../../../../route/app_auto_router';
@@ -48,10 +52,16 @@ export function MessageGray(props: { children: ComponentChildren; class?: string
 
 /** Whether an own text sits on a custom bubble colour (white text) rather than the default one. */
 export function ownTextOnCustomColor(colorConfig: MessageColorConfig | null | undefined): boolean {
-  const manager = ChatBubbleManager.instance;
-  const color: HexColor | null = StringNullableExt.hexToColor(colorConfig?.color);
+  const text = colorConfig?.color?.trim().toLowerCase() ?? '';
+  // The two default colours follow the theme, and so does the text on them.
+  if (
+    text === LIGHT_DEFAULT_BUBBLE_HEX.toLowerCase() ||
+    text === DARK_DEFAULT_BUBBLE_HEX.toLowerCase()
+  )
+    return false;
+  const color: HexColor | null = StringNullableExt.hexToColor(text);
   if (color === null) return false;
-  return !manager.isDefaultLightThemeColor(color);
+  return !ChatBubbleManager.instance.isDefaultLightThemeColor(color);
 }
 
 function openPreview(ctx: MessageRenderContext): void {
