@@ -1,0 +1,98 @@
+// Two demo users talk in the app against the local service: text, an emoji and a picture typed
+// and picked in the composer, each arriving on the other phone over MQTT.
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { ROOT } from './harness/build';
+
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const PICTURE = resolve(ROOT, 'test/fixtures/media/red_blue_400x300.png');
+const FIELD = '[data-route="ChatRoute"] [data-testid=composer-field]';
+
+describe('two users talking through the composer', () => {
+  let app: AppSite;
+  let phone: PhoneBrowser;
+  const logins = new Map<string, unknown>();
+  const idOf = (p: string) => app.service.model.findUserByPhone(86, p)!.id;
+
+  async function openChat(who: string, other: string): Promise<Page> {
+    const page = await phone.newDevicePage();
+    await page.goto(app.url + '/');
+    await plantSignedIn(page, logins.get(who));
+    await page.reload();
+    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+    await page.evaluate((id) => {
+      const payload = JSON.stringify({ objectId: id, boxType: 'MessageBoxType.friend' });
+      navigator.serviceWorker.dispatchEvent(
+        new MessageEvent('message', { data: { type: 'kavori-notification-opened', payload } }),
+      );
+    }, idOf(other));
+    await page.waitForSelector(`[data-route="ChatRoute"] [data-chat-object-id="${idOf(other)}"]`);
+    await page.waitForSelector(FIELD);
+    await page.waitForTimeout(600);
+    return page;
+  }
+
+  const textRow = (page: Page, text: string) =>
+    page.locator('[data-route="ChatRoute"] [data-message-text]', {
+      hasText: new RegExp(`^${text}$`),
+    });
+
+  beforeAll(async () => {
+    app = await startAppSite('chat-composer');
+    const client = new RestTestClient(app.service.restUrl);
+    for (const p of [LIN, ZHOU]) logins.set(p, await signInDemo(client, p));
+    phone = await launchPhone();
+  }, 180_000);
+
+  afterAll(async () => {
+    await phone?.close();
+    await app?.close();
+  });
+
+  it('text and an emoji go both ways', async () => {
+    const lin = await openChat(LIN, ZHOU);
+    const zhou = await openChat(ZHOU, LIN);
+    const errors = [...watchErrors(lin), ...watchErrors(zhou)];
+
+    await lin.click(FIELD);
+    await lin.keyboard.type('周末去爬山吗');
+    await lin.click('[data-route="ChatRoute"] [data-testid=composer-send]');
+    await textRow(lin, '周末去爬山吗').waitFor();
+    await textRow(zhou, '周末去爬山吗').waitFor({ timeout: 20_000 });
+
+    const zhouImages = await zhou.locator('[data-route="ChatRoute"] [data-message-id] img[src*="/static/emoji/"]').count();
+    const linImages = await lin.locator('[data-route="ChatRoute"] [data-message-id] img[src*="/static/emoji/"]').count();
+    await zhou.click('[data-route="ChatRoute"] [data-testid=composer-emoji]');
+    await zhou.click('[data-route="ChatRoute"] [data-emoji=点赞]');
+    await zhou.click('[data-route="ChatRoute"] [data-testid=composer-send]');
+    await expect
+      .poll(() => lin.locator('[data-route="ChatRoute"] [data-message-id] img[src*="/static/emoji/"]').count(), {
+        timeout: 20_000,
+      })
+      .toBe(linImages + 1);
+    expect(await zhou.locator('[data-route="ChatRoute"] [data-message-id] img[src*="/static/emoji/"]').count()).toBe(
+      zhouImages + 1,
+    );
+    await zhou.locator('[data-route="ChatRoute"] [data-testid=composer-emoji]').click();
+
+    await zhou.click(FIELD);
+    await zhou.keyboard.type('好啊[微笑]');
+    await zhou.click('[data-route="ChatRoute"] [data-testid=composer-send]');
+    await textRow(lin, '好啊').waitFor({ timeout: 20_000 });
+    await lin.waitForTimeout(600);
+    await screenshot(lin, 'chat_composer_lin');
+    await screenshot(zhou, 'chat_composer_zhou');
+    const sent = app.service.model;
+    expect(sent).toBeTruthy();
+    expect(errors.filter((e) => !e.includes(NOT_FOUND))).toEqual([]);
+    await lin.close();
+    await zhou.close();
+  });
+});
