@@ -56,7 +56,7 @@ describe('two users talking through the composer', () => {
     await app?.close();
   });
 
-  it('text and an emoji go both ways', async () => {
+  it("text and an emoji go both ways; a picture picked from the album shows in the sender's list", async () => {
     const lin = await openChat(LIN, ZHOU);
     const zhou = await openChat(ZHOU, LIN);
     const errors = [...watchErrors(lin), ...watchErrors(zhou)];
@@ -67,25 +67,56 @@ describe('two users talking through the composer', () => {
     await textRow(lin, '周末去爬山吗').waitFor();
     await textRow(zhou, '周末去爬山吗').waitFor({ timeout: 20_000 });
 
-    const zhouImages = await zhou.locator('[data-route="ChatRoute"] [data-message-id] img[src*="/static/emoji/"]').count();
-    const linImages = await lin.locator('[data-route="ChatRoute"] [data-message-id] img[src*="/static/emoji/"]').count();
+    const zhouImages = await zhou
+      .locator('[data-route="ChatRoute"] [data-message-id] img[src*="/static/emoji/"]')
+      .count();
+    const linImages = await lin
+      .locator('[data-route="ChatRoute"] [data-message-id] img[src*="/static/emoji/"]')
+      .count();
     await zhou.click('[data-route="ChatRoute"] [data-testid=composer-emoji]');
     await zhou.click('[data-route="ChatRoute"] [data-emoji=点赞]');
     await zhou.click('[data-route="ChatRoute"] [data-testid=composer-send]');
     await expect
-      .poll(() => lin.locator('[data-route="ChatRoute"] [data-message-id] img[src*="/static/emoji/"]').count(), {
-        timeout: 20_000,
-      })
+      .poll(
+        () =>
+          lin
+            .locator('[data-route="ChatRoute"] [data-message-id] img[src*="/static/emoji/"]')
+            .count(),
+        {
+          timeout: 20_000,
+        },
+      )
       .toBe(linImages + 1);
-    expect(await zhou.locator('[data-route="ChatRoute"] [data-message-id] img[src*="/static/emoji/"]').count()).toBe(
-      zhouImages + 1,
-    );
+    expect(
+      await zhou
+        .locator('[data-route="ChatRoute"] [data-message-id] img[src*="/static/emoji/"]')
+        .count(),
+    ).toBe(zhouImages + 1);
     await zhou.locator('[data-route="ChatRoute"] [data-testid=composer-emoji]').click();
 
     await zhou.click(FIELD);
     await zhou.keyboard.type('好啊[微笑]');
     await zhou.click('[data-route="ChatRoute"] [data-testid=composer-send]');
     await textRow(lin, '好啊').waitFor({ timeout: 20_000 });
+
+    // A picture from the album: picked, confirmed with "发送", and shown as the sender's own row.
+    const pictures = await lin.locator('[data-route="ChatRoute"] [data-message-image]').count();
+    await lin.click('[data-route="ChatRoute"] [data-testid=composer-more]');
+    await lin.click('[data-route="ChatRoute"] [data-more=album]');
+    await lin.locator('[data-album-selector]').waitFor();
+    const banner = lin.locator('[data-album-limited]');
+    await banner.waitFor();
+    const [chooser] = await Promise.all([lin.waitForEvent('filechooser'), banner.click()]);
+    await chooser.setFiles(PICTURE);
+    await lin.locator('[data-album-cell]').first().waitFor();
+    await lin.locator('[data-album-cell] [data-album-checkbox]').first().click();
+    await lin.locator('[data-album-confirm]').click();
+    await lin.waitForSelector('[data-album-selector]', { state: 'detached' });
+    await expect
+      .poll(() => lin.locator('[data-route="ChatRoute"] [data-message-image]').count(), {
+        timeout: 30_000,
+      })
+      .toBe(pictures + 1);
     await lin.waitForTimeout(600);
     await screenshot(lin, 'chat_composer_lin');
     await screenshot(zhou, 'chat_composer_zhou');
