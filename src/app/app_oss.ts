@@ -83,6 +83,25 @@ export class AppOss {
     }
   }
 
+  /**
+   * Puts every file at once and gives the addresses of those that made it, in the files' order;
+   * a failed or broken upload only drops its own file.
+   */
+  static async putEach(group: OssGroup, files: readonly AppOssFile[]): Promise<string[]> {
+    const results = await Promise.all(
+      files.map(async (file) => {
+        try {
+          const [url, ok] = await AppOss.putObject(group, file, false, { showToast: false });
+          return ok && url ? url : null;
+        } catch (e) {
+          AppLogger.instance.e('文件上传失败: ', e);
+          return null;
+        }
+      }),
+    );
+    return results.filter((u): u is string => u !== null);
+  }
+
   static async _getUploadInfo(
     group: OssGroup,
     fileName: string,

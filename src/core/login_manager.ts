@@ -216,21 +216,7 @@ export class LoginManager {
     const key = 'login_manager_appeal';
     openLoading({ key });
     try {
-      let urls: string[] = [];
-      if (images.length > 0) {
-        const results = await Promise.all(
-          images.map(async (file) => {
-            try {
-              const [url, ok] = await AppOss.putObject(OssGroup.feedbackimage, file, false);
-              return ok && url ? url : null;
-            } catch (e) {
-              AppLogger.instance.e('文件上传失败: ', e);
-              return null;
-            }
-          }),
-        );
-        urls = results.filter((u): u is string => u !== null);
-      }
+      const urls = images.length > 0 ? await AppOss.putEach(OssGroup.feedbackimage, images) : [];
       const request = new AppApealRequest({ content, images: urls.length > 0 ? urls : null });
       return (await FutureExtension.getData(AppRequest.instance.appApeal(request), false)) === true;
     } finally {

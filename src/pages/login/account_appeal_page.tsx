@@ -67,6 +67,16 @@ export class AccountAppealPageState {
 }
 
 function addPictures(state: AccountAppealPageState): void {
+  openEvidencePictureSheet(APPEAL_MAX_IMAGES - state.form.value.images.length, (files) =>
+    state.addImages(files),
+  );
+}
+
+/** "拍照" or "从手机相册选择" (at most `room` pictures); the chosen files go to `add` in order. */
+export function openEvidencePictureSheet(
+  room: number,
+  add: (files: readonly string[]) => void,
+): void {
   unfocusPrimary();
   void KuiLayer.open(
     <KuiActionSheet
@@ -80,22 +90,21 @@ function addPictures(state: AccountAppealPageState): void {
           child: '拍照',
           onTap: async (close) => {
             await close();
-            await navigateCamera(!AppTheme.isDark, (file) => state.addImages([file]));
+            await navigateCamera(!AppTheme.isDark, (file) => add([file]));
           },
         },
         {
           child: '从手机相册选择',
           onTap: async (close) => {
             await close();
-            const left = APPEAL_MAX_IMAGES - state.form.value.images.length;
             await openAlbumSelector(
               (items) => {
                 getDisplayFiles(items)
-                  .then((files) => state.addImages(files))
+                  .then((files) => add(files))
                   .catch((e: unknown) => AppLogger.instance.w('读取图片失败', e));
               },
               albumSelectorConfig({
-                maxCount: left,
+                maxCount: room,
                 requestType: AlbumRequestType.image,
                 confirmText: '发送',
               }),
@@ -109,7 +118,7 @@ function addPictures(state: AccountAppealPageState): void {
 }
 
 /** Addresses the page can show for pictures of the app's file store. */
-function useFileUrls(paths: readonly string[]): string[] {
+export function useFileUrls(paths: readonly string[]): string[] {
   const [urls, setUrls] = useState<Record<string, string>>({});
   useEffect(() => {
     let live = true;

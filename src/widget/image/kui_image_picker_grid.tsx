@@ -40,7 +40,13 @@ export function KuiImagePickerGrid(props: KuiImagePickerGridProps) {
             </div>
           </div>
         ) : (
-          <div key={path} class={css.tile} data-tile={i} onClick={() => props.onTap(i)}>
+          // A picture still being read has no address yet; its place keeps it apart.
+          <div
+            key={path || `pending-${i}`}
+            class={css.tile}
+            data-tile={i}
+            onClick={() => props.onTap(i)}
+          >
             <img class={css.tileImage} src={path} alt="" draggable={false} />
             <div class={css.remove}>
               <KuiSvg

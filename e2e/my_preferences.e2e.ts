@@ -1,0 +1,310 @@
+// Notifications, the black list, youth mode, the about screen with its release history and the
+// complaint form, as a signed-in user meets them against the local service.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { RestTestClient } from '../server/rest_test_client';
+import { ossExtension } from '../server/oss/oss_extension';
+import { storesExtension } from '../server/routes/stores_routes';
+import { settingsState } from '../server/routes/settings_routes';
+
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const unexpected = (errors: string[]) =>
+  errors.filter((e) => !e.includes(NOT_FOUND) && !e.includes('status of 500'));
+
+let app: AppSite;
+let light: PhoneBrowser;
+let dark: PhoneBrowser;
+
+beforeAll(async () => {
+  app = await startAppSite('my-preferences', { extensions: [ossExtension(), storesExtension] });
+  light = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
+}, 180_000);
+
+afterAll(async () => {
+  await light?.close();
+  await dark?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.service.control.reset();
+  await app.service.control.clearFailures();
+});
+
+const LIN = '13800000001';
+const userByPhone = (phone: string) =>
+  [...app.service.model.users.values()].find((u) => u.phone === phone)!;
+const top = (route: string) => `[data-route="${route}"]`;
+
+async function openSignedIn(
+  browser: PhoneBrowser,
+  path: string,
+  route: string,
+  before?: (page: Page) => Promise<void>,
+): Promise<Page> {
+  const login = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
+  const page = await browser.newDevicePage();
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  await before?.(page);
+  await page.goto(app.url + path);
+  await page.waitForSelector(top(route));
+  await page.waitForTimeout(600);
+  return page;
+}
+
+describe('notification settings', () => {
+  it('shows only the system row while notifications are not allowed', async () => {
+    const page = await openSignedIn(
+      light,
+      '/message_notification_setting',
+      'MessageNotificationSettingRoute',
+    );
+    const shell = top('MessageNotificationSettingRoute');
+    await page.locator(`${shell} [data-testid="row-system-notification"]`).waitFor();
+    expect(await page.locator(`${shell} .kui-switch`).count()).toBe(0);
+    await screenshot(page, 'notification_settings_off');
+  });
+
+  it('with notifications allowed, turning off asks first and a cancel sends nothing', async () => {
+    const page = await openSignedIn(
+      dark,
+      '/message_notification_setting',
+      'MessageNotificationSettingRoute',
+      (p) => p.context().grantPermissions(['notifications'], { origin: app.url }),
+    );
+    const errors = watchErrors(page);
+    const shell = top('MessageNotificationSettingRoute');
+    const notice = page.locator(`${shell} [data-testid="switch-notice"] .kui-switch`);
+    await notice.waitFor();
+    expect(await page.locator(`${shell} .kui-switch`).count()).toBe(3);
+    expect(await notice.getAttribute('aria-checked')).toBe('true');
+    await screenshot(page, 'notification_settings_dark');
+    const settings = userByPhone(LIN).settings;
+
+    await notice.locator('[data-testid="kui-switch"]').click();
+    await page.getByText('关闭后，手机将不再接受新消息通知').waitFor();
+    await page.getByText('取消', { exact: true }).click();
+    await page.waitForTimeout(500);
+    expect(settings.notice).toBe(true);
+    expect(await notice.getAttribute('aria-checked')).toBe('true');
+
+    await notice.locator('[data-testid="kui-switch"]').click();
+    await page.getByText('关闭新消息通知', { exact: true }).click();
+    await expect.poll(() => notice.getAttribute('aria-checked')).toBe('false');
+    expect(settings.notice).toBe(false);
+
+    // The other two stay usable while notifications are off.
+    const voice = page.locator(`${shell} [data-testid="switch-noticeVoice"] .kui-switch`);
+    await voice.locator('[data-testid="kui-switch"]').click();
+    await expect.poll(() => voice.getAttribute('aria-checked')).toBe('false');
+    expect(settings.noticeVoice).toBe(false);
+    expect(settings.showNotice).toBe(true);
+    expect(unexpected(errors)).toEqual([]);
+  });
+});
+
+describe('youth mode', () => {
+  const pinInput = (page: Page) =>
+    page.locator(`${top('MinorSettingPasswordRoute')} [data-testid="minor-pin"] input`);
+  const done = (page: Page) =>
+    page.locator(`${top('MinorSettingPasswordRoute')} [data-testid="minor-pin-done"]`);
+
+  it('needs consent, turns on with a PIN and off only with the right one', async () => {
+    const page = await openSignedIn(light, '/minor_protection', 'MinorProtectionRoute');
+    const errors = watchErrors(page);
+    const shell = top('MinorProtectionRoute');
+    const me = userByPhone(LIN).id;
+    await screenshot(page, 'minor_protection_off');
+
+    await page.click(`${shell} [data-testid="minor-switch"]`);
+    await page.getByText('请同意《卡沃未成年人模式功能使用条约》').waitFor();
+    expect(await page.locator(top('MinorSettingPasswordRoute')).count()).toBe(0);
+    // Tapping the words twice unticks again.
+    await page.click(`${shell} [data-testid="minor-agree"]`);
+    await page.click(`${shell} [data-testid="minor-agree"]`);
+    expect(await page.getAttribute(`${shell} > div`, 'data-agreed')).toBe('false');
+    await page.click(`${shell} [data-testid="minor-agree"]`);
+    await page.click(`${shell} [data-testid="minor-switch"]`);
+    await page.waitForSelector(top('MinorSettingPasswordRoute'));
+    await page.getByText('设置独立密码').waitFor();
+
+    await pinInput(page).fill('12a');
+    expect(await done(page).getAttribute('data-disabled')).not.toBeNull();
+    await pinInput(page).fill('1234');
+    await expect.poll(() => done(page).getAttribute('data-disabled')).toBeNull();
+    await done(page).click();
+    await page.waitForSelector(top('MinorSettingPasswordRoute'), { state: 'detached' });
+    expect(settingsState(app.service.model).teenMode.get(me)).toBe(true);
+    await page.locator(`${shell} [data-testid="minor-switch"]`).getByText('关闭').waitFor();
+    expect(await page.locator(`${shell} [data-testid="minor-consent"]`).count()).toBe(0);
+
+    await page.click(`${shell} [data-testid="minor-switch"]`);
+    await page.getByText('关闭未成年人模式').waitFor();
+    await pinInput(page).fill('4321');
+    await done(page).click();
+    await page.getByText('请输入正确的密码').waitFor();
+    expect(await page.locator(top('MinorSettingPasswordRoute')).count()).toBe(1);
+    expect(settingsState(app.service.model).teenMode.get(me)).toBe(true);
+
+    await pinInput(page).fill('1234');
+    await done(page).click();
+    await page.waitForSelector(top('MinorSettingPasswordRoute'), { state: 'detached' });
+    expect(settingsState(app.service.model).teenMode.get(me)).toBe(false);
+    await page.locator(`${shell} [data-testid="minor-switch"]`).getByText('开启').waitFor();
+    expect(unexpected(errors)).toEqual([]);
+  });
+});
+
+describe('about and release history', () => {
+  it('lists the releases newest first with only the newest bold, and shows one', async () => {
+    const releases = settingsState(app.service.model).releases;
+    releases.splice(
+      0,
+      releases.length,
+      ...[
+        {
+          majorVersion: 1,
+          minorVersion: 1,
+          buildVersion: 0,
+          publishTime: '2024-05-01T10:00:00+08:00',
+          content: '五月',
+          deviceType: 'Android',
+        },
+        {
+          majorVersion: 0,
+          minorVersion: 9,
+          buildVersion: 0,
+          publishTime: null,
+          content: null,
+          deviceType: 'Android',
+        },
+        {
+          majorVersion: 1,
+          minorVersion: 2,
+          buildVersion: 0,
+          publishTime: '2024-06-01T10:00:00+08:00',
+          content: '六月的更新',
+          deviceType: 'Android',
+        },
+        {
+          majorVersion: 9,
+          minorVersion: 9,
+          buildVersion: 9,
+          publishTime: '2025-01-01T10:00:00+08:00',
+          content: 'iOS',
+          deviceType: 'IOS',
+        },
+      ],
+    );
+    const page = await openSignedIn(light, '/about', 'AboutUsRoute');
+    const errors = watchErrors(page);
+    await screenshot(page, 'about_light');
+    await page.getByText('版本更新', { exact: true }).click();
+    await page.waitForSelector(top('VersionUpdateListRoute'));
+    const rows = page.locator(`${top('VersionUpdateListRoute')} [data-testid="release-row"]`);
+    await expect.poll(() => rows.count()).toBe(3);
+    expect(await rows.locator('[data-testid="release-title"]').allTextContents()).toEqual([
+      '卡沃V1.2.0主要更新',
+      '卡沃V1.1.0主要更新',
+      '卡沃V0.9.0主要更新',
+    ]);
+    expect(await rows.nth(0).textContent()).toContain('2024-06-01');
+    const weights = await rows.evaluateAll((els) => els.map((e) => getComputedStyle(e).fontWeight));
+    expect(weights).toEqual(['600', '400', '400']);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'version_list');
+    await rows.nth(0).click();
+    await page.waitForSelector(top('VersionUpdateDetailsRoute'));
+    expect(
+      await page.textContent(`${top('VersionUpdateDetailsRoute')} [data-testid="release-content"]`),
+    ).toBe('六月的更新');
+    expect(unexpected(errors)).toEqual([]);
+  });
+});
+
+describe('complaint and feedback form', () => {
+  const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
+
+  it('sends the description and the pictures that uploaded, then confirms', async () => {
+    const page = await openSignedIn(light, '/about', 'AboutUsRoute');
+    const errors = watchErrors(page);
+    await page.getByText('投诉反馈', { exact: true }).click();
+    const shell = top('FeedBackRoute');
+    await page.waitForSelector(`${shell} [data-feedback-page]`);
+    const send = page.locator(`${shell} [data-testid="feedback-submit"]`);
+    expect(await send.getAttribute('data-disabled')).not.toBeNull();
+    await page.locator(`${shell} textarea`).fill(' ');
+    await expect.poll(() => send.getAttribute('data-disabled')).toBeNull();
+    await page.locator(`${shell} textarea`).fill('x'.repeat(250));
+    await expect
+      .poll(() => page.textContent(`${shell} [data-testid="feedback-count"]`))
+      .toBe('200/200');
+    await page.locator(`${shell} textarea`).fill('群里有人发广告');
+
+    await page.locator(`${shell} [data-tile="add"]`).click();
+    await page.getByText('从手机相册选择').click();
+    await page.locator('[data-album-selector]').waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.locator('[data-album-limited]').click(),
+    ]);
+    await chooser.setFiles([
+      resolve(MEDIA, 'red_blue_400x300.png'),
+      resolve(MEDIA, 'green_yellow_300x400.jpg'),
+      resolve(MEDIA, 'tall_200x1100.png'),
+    ]);
+    const boxes = page.locator('[data-album-cell] [data-album-checkbox]');
+    await expect.poll(() => boxes.count()).toBe(3);
+    for (let i = 0; i < 3; i++) await boxes.nth(i).click();
+    await page.locator('[data-album-confirm]').click();
+    await page.locator(`${shell} [data-tile="2"] img[src^="blob:"]`).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'feedback_form');
+
+    // One of the three uploads cannot get its place in storage.
+    await app.service.control.failNext({ path: '/api/v1/oss/upload/path/info', status: 500 });
+    await send.click();
+    await page.waitForSelector(`${top('FeedBackSuccessRoute')} [data-feedback-success]`);
+    const [sent] = settingsState(app.service.model).feedbacks;
+    expect(sent.content).toBe('群里有人发广告');
+    expect(sent.groupId).toBeNull();
+    expect(sent.targetUserId).toBeNull();
+    expect(sent.images).toHaveLength(2);
+    expect(await page.locator(top('FeedBackRoute')).count()).toBe(0);
+    await page.locator('[data-testid="feedback-close"]').click();
+    await page.waitForSelector(top('FeedBackSuccessRoute'), { state: 'detached' });
+    await page.waitForSelector(top('AboutUsRoute'));
+    expect(unexpected(errors)).toEqual([]);
+  });
+});
+
+describe('black list', () => {
+  it('lists the black-listed friends by letter, filters them and opens a profile', async () => {
+    const me = userByPhone(LIN).id;
+    const [link] = app.service.model.friendsOf(me);
+    link.black = true;
+    link.remake = '';
+    const nick = app.service.model.user(link.friendId).nick;
+    const page = await openSignedIn(dark, '/black_list', 'BlackListRoute');
+    const errors = watchErrors(page);
+    const shell = top('BlackListRoute');
+    const rows = page.locator(`${shell} [data-testid="black-list-row"]`);
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.first().getAttribute('data-name')).toBe(nick);
+    await screenshot(page, 'black_list_dark');
+    await page.locator(`${shell} input`).fill('没有这个人');
+    await page.locator(`${shell} [data-testid="black-list-empty"]`).waitFor();
+    expect(await rows.count()).toBe(0);
+    await page.locator(`${shell} input`).fill('');
+    await expect.poll(() => rows.count()).toBe(1);
+    await rows.first().click();
+    await page.waitForSelector(top('FriendProfileDetailsRoute'));
+    expect(unexpected(errors).filter((e) => !e.includes('FriendProfileDetailsRoute'))).toEqual([]);
+  });
+});
