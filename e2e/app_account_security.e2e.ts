@@ -164,3 +164,42 @@ describe('password screen', () => {
     expect(app.service.model.passwordMatches(lin(), 'first1234')).toBe(true);
   });
 });
+
+describe('account deletion', () => {
+  async function openDeletion(page: Page): Promise<void> {
+    await top(page, 'AccountSecurityRoute').getByTestId('security-delete').click();
+    await page.getByText('注销账号', { exact: true }).last().click();
+    await top(page, 'UserDeleteAccountRoute').getByTestId('delete-account').waitFor();
+    await page.waitForTimeout(600);
+  }
+
+  it('the confirm is dead for 15 s, then deletes and signs out', async () => {
+    const page = await openSecurity(light);
+    await openDeletion(page);
+    await screenshot(page, 'user-delete-account-light');
+    await top(page, 'UserDeleteAccountRoute').getByTestId('delete-account').click();
+    const confirm = page.getByTestId('delete-confirm');
+    await expect.poll(() => confirm.textContent()).toMatch(/确定\(1[45]s\)/);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'user-delete-confirm-light');
+    await confirm.click();
+    await page.waitForTimeout(500);
+    expect(await confirm.count()).toBe(1);
+    expect(lin().logoff).toBe(false);
+    await expect.poll(() => confirm.textContent(), { timeout: 20_000 }).toBe('确定');
+    await confirm.click();
+    await page.waitForSelector('[data-route="LoginRoute"]', { timeout: 20_000 });
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    expect(lin().logoff).toBe(true);
+  }, 60_000);
+
+  it('an account under control is told why and nothing is sent', async () => {
+    const page = await openSecurity(light);
+    await openDeletion(page);
+    lin().disabled = true;
+    await top(page, 'UserDeleteAccountRoute').getByTestId('delete-account').click();
+    await page.getByText('我知道了').waitFor();
+    expect(await page.getByTestId('delete-confirm').count()).toBe(0);
+    expect(lin().logoff).toBe(false);
+  });
+});

@@ -10,7 +10,7 @@ import { seedDemoData } from './model/seed';
 import { ServiceModel } from './model/service_model';
 import { RestRouter } from './rest_router';
 import { registerAccountRoutes } from './routes/account_routes';
-import { registerProfileRoutes } from './routes/profile_routes';
+import { registerLogoffRoutes, registerProfileRoutes } from './routes/profile_routes';
 import { registerLoginRoutes } from './routes/login_routes';
 import { registerBoxRoutes } from './routes/box_routes';
 import { registerFriendRoutes } from './routes/friend_routes';
@@ -101,6 +101,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   registerAccountRoutes(rest, deps);
   registerProfileRoutes(rest, deps);
+  registerLogoffRoutes(rest, deps);
   registerLoginRoutes(rest, deps);
   registerInfraRoutes(rest, deps);
   registerWebPagesRoutes(rest);
