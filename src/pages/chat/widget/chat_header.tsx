@@ -69,11 +69,16 @@ function openMore(box: MessageBoxData): void {
   void appRouter.push(new GroupDetailRoute({ param }));
 }
 
+/** Loads the member count only for a group: asking with no group id is an error. */
+function MemberCount(props: { groupId: string }) {
+  const count = useGroupCount(props.groupId);
+  return <span class={css.count}>({count ?? 0})</span>;
+}
+
 function Title(props: { box: MessageBoxData; groupName: string | null }) {
   const current = useMessageBox(props.box.box.objectId);
   const b = (current ?? props.box).box;
   const isGroup = props.box.box.group === true || props.box.box.typeEnum === MessageBoxType.group;
-  const count = useGroupCount(isGroup ? b.objectId : '');
   const name =
     b.remake || (isGroup ? props.groupName : null) || b.name || props.box.getBoxName() || '';
   const mute = b.notDisturb ? (
@@ -82,7 +87,7 @@ function Title(props: { box: MessageBoxData; groupName: string | null }) {
   return (
     <div class={css.title} data-chat-title="">
       <span class={css.name}>{name}</span>
-      {isGroup && <span class={css.count}>({count ?? 0})</span>}
+      {isGroup && <MemberCount groupId={b.objectId} />}
       {mute}
     </div>
   );
