@@ -372,3 +372,21 @@ describe('new friends', () => {
     await wang.waitForSelector('[data-contacts-tab] [data-name="林小雨"]', { timeout: 15_000 });
   });
 });
+
+describe('add friend', () => {
+  it('shows the actions and the own account number, and its search entry opens the search', async () => {
+    const page = await signedIn(light, '13800000001');
+    await openContactsTab(page);
+    await page.locator('[data-testid="contacts-add"]').click();
+    await page.waitForSelector('[data-route="FriendAddRoute"] [data-friend-add]');
+    await page.waitForSelector('[data-testid="my-number-value"]:not(:empty)');
+    expect(await page.locator('[data-testid="my-number"]').textContent()).toBe(
+      '我的卡沃号꞉ kv100001',
+    );
+    expect(await page.locator('[data-testid="friend-add-action"]').count()).toBe(2);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'friend_add_light');
+    await page.locator('[data-route="FriendAddRoute"] [data-testid="extends-search-bar"]').click();
+    await page.waitForSelector('[data-route="FriendSearchRoute"] [data-friend-search]');
+  });
+});

@@ -5,11 +5,15 @@ import { ChatRoute, FriendProfileDetailsRoute } from '../../route/app_auto_route
 import { appRouter } from '../../route/app_router';
 import type { AddSources } from '../../generated/api/add_sources';
 
-/** Held from a row's tap until the screen it opened closes, so a double tap opens it once. */
-export const openMutex = new TapMutex();
+// One per screen: held from a tap until the screen it opened closes, so a double tap opens it
+// once while the opened screen can still open others.
+const mutexes = new WeakMap<object, TapMutex>();
 
 export function pushGuarded(open: () => Promise<unknown>): void {
-  void openMutex.run(open);
+  const from = appRouter.top ?? appRouter;
+  let mutex = mutexes.get(from);
+  if (!mutex) mutexes.set(from, (mutex = new TapMutex()));
+  void mutex.run(open);
 }
 
 /** The one-to-one conversation with a user, opened in the chat; nothing when none can be got. */
