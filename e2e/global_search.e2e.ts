@@ -33,6 +33,15 @@ async function openSearch(phone: PhoneBrowser) {
 
 const input = (page: Page) => page.locator('[data-route="GlobalSearchRoute"] input');
 
+/** Taps a found friend; the profile card opens, and back returns to the search. */
+async function openFriend(page: Page, index: number) {
+  await page.locator('[data-testid="search-friend"]').nth(index).click();
+  await page.locator('[data-route="FriendProfileDetailsRoute"]').waitFor();
+  await page.goBack();
+  await input(page).waitFor();
+  await page.waitForTimeout(300);
+}
+
 async function retype(page: Page, text: string) {
   await input(page).fill('');
   await input(page).pressSequentially(text, { delay: 60 });
@@ -118,16 +127,12 @@ describe('global search', () => {
   ])('keeps opened names per user; "清空" removes them (%s)', async (look, phone) => {
     const { page } = await openSearch(phone());
     await retype(page, '测试');
-    await page.locator('[data-testid="search-friend"]').first().click();
-    await page.waitForTimeout(300);
-    await input(page).fill('');
+    await openFriend(page, 0);
     await retype(page, '测试');
-    await page.locator('[data-testid="search-friend"]').nth(1).click();
-    await page.waitForTimeout(300);
+    await openFriend(page, 1);
     await retype(page, '测试');
     // The same contact again: one entry, moved to the front.
-    await page.locator('[data-testid="search-friend"]').first().click();
-    await page.waitForTimeout(300);
+    await openFriend(page, 0);
     await input(page).fill('');
     await page.locator('[data-history-entry]').first().waitFor();
     const entries = await page

@@ -3,7 +3,8 @@ import type { GroupRespV2 } from '../../generated/api/group_resp_v2';
 import { radii } from '../../kui';
 import { Avatar } from '../../widget/layout/avatar';
 import { HighlightText } from '../../widget/rich_text/highlight_text';
-import css from './global_search_page.module.css';
+// Group rows look exactly like the friend rows of search results.
+import css from '../../widget/rich_text/rich_text.module.css';
 
 /** A group row of search results: avatar and display name with the keyword highlighted. */
 export function SearchGroupItemWidget(props: {
@@ -14,13 +15,13 @@ export function SearchGroupItemWidget(props: {
 }) {
   return (
     <div
-      class={css.groupRow}
+      class={css.friendRow}
       data-last={props.isLast ? '' : undefined}
       data-testid="search-group"
       onClick={props.onTap}
     >
       <Avatar url={null} size={46} style={{ radius: radii.all(5) }} />
-      <div class={css.groupName}>
+      <div class={css.friendName}>
         <HighlightText
           text={GroupRespV2Extension.getName(props.group)}
           keywords={props.keyword ? [props.keyword] : []}
