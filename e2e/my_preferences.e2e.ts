@@ -4,9 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
-import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
-import { RestTestClient } from '../server/rest_test_client';
+import { openSignedInAt } from './harness/signed_in_page';
 import { ossExtension } from '../server/oss/oss_extension';
 import { storesExtension } from '../server/routes/stores_routes';
 import { settingsState } from '../server/routes/settings_routes';
@@ -41,22 +40,12 @@ const userByPhone = (phone: string) =>
   [...app.service.model.users.values()].find((u) => u.phone === phone)!;
 const top = (route: string) => `[data-route="${route}"]`;
 
-async function openSignedIn(
+const openSignedIn = (
   browser: PhoneBrowser,
   path: string,
   route: string,
-  before?: (page: Page) => Promise<void>,
-): Promise<Page> {
-  const login = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
-  const page = await browser.newDevicePage();
-  await page.goto(app.url + '/');
-  await plantSignedIn(page, login);
-  await before?.(page);
-  await page.goto(app.url + path);
-  await page.waitForSelector(top(route));
-  await page.waitForTimeout(600);
-  return page;
-}
+  before?: (page: Page) => Promise<unknown>,
+) => openSignedInAt(app, browser, LIN, path, route, before);
 
 describe('notification settings', () => {
   it('shows only the system row while notifications are not allowed', async () => {

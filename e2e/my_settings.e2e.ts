@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
+import { openSignedInAt } from './harness/signed_in_page';
 import { RestTestClient } from '../server/rest_test_client';
 import { ossExtension } from '../server/oss/oss_extension';
 import { engineBoxExtension } from '../server/routes/engine_box_settings';
@@ -42,16 +43,12 @@ const LIN = '13800000001';
 const linId = () => [...app.service.model.users.values()].find((u) => u.phone === LIN)!.id;
 
 /** A signed-in device opened at `path` (the app goes home first, then opens it). */
-async function openSignedIn(browser: PhoneBrowser, path: string, route: string): Promise<Page> {
-  const login = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
-  const page = await browser.newDevicePage();
-  await page.goto(app.url + '/');
-  await plantSignedIn(page, login);
-  await page.goto(app.url + path);
-  await page.waitForSelector(`[data-route="${route}"]`);
-  await page.waitForTimeout(600);
-  return page;
-}
+const openSignedIn = (
+  browser: PhoneBrowser,
+  path: string,
+  route: string,
+  before?: (page: Page) => Promise<unknown>,
+) => openSignedInAt(app, browser, LIN, path, route, before);
 
 const top = (route: string) => `[data-route="${route}"]`;
 const switchOf = (page: Page, key: string) =>
