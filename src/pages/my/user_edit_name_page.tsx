@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'preact/hooks';
 import { unawaited } from '../../app/unawaited';
 import { UserSignal } from '../../core/signal/user_signal';
-import { KuiFocusNode, KuiFrames, KuiInput, type KuiTextFormatter } from '../../kui';
+import { KuiInput, type KuiTextFormatter } from '../../kui';
 import { usePageRoute } from '../../route/app_navigator';
 import { popRoute } from '../../widget/navigator_scope';
 import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
+import { useFocusedText } from './counted_text_area';
 import { useEditorNavBar } from './editor_nav_bar';
 import css from './user_info_page.module.css';
 
@@ -20,9 +20,7 @@ export function canSaveName(text: string, passed: string): boolean {
 export function UserEditNamePage(props: { name?: string }) {
   const passed = props.name ?? '';
   const route = usePageRoute();
-  const [text, setText] = useState(passed);
-  const [focus] = useState(() => new KuiFocusNode());
-  useEffect(() => KuiFrames.instance.request(() => focus.requestFocus()), []);
+  const [text, setText, focus] = useFocusedText(passed);
   // A refused name closes the editor too; only a request that never got an answer keeps it open.
   const save = async () => {
     await UserSignal.instance.updateUserNick(text);
