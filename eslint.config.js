@@ -2,9 +2,19 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import layers from './eslint_rules/layers.js';
+import noCycle from './eslint_rules/no_cycle.js';
 
 export default tseslint.config(
-  { ignores: ['.scratch/**', 'dist/**', 'dist-e2e/**', 'node_modules/**', 'e2e/screenshots/**', 'coverage/**'] },
+  {
+    ignores: [
+      '.scratch/**',
+      'dist/**',
+      'dist-e2e/**',
+      'node_modules/**',
+      'e2e/screenshots/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -13,9 +23,10 @@ export default tseslint.config(
       sourceType: 'module',
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { kavori: { rules: { layers } } },
+    plugins: { kavori: { rules: { layers, 'no-cycle': noCycle } } },
     rules: {
       'kavori/layers': 'error',
+      'kavori/no-cycle': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },

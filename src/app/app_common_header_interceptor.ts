@@ -1,6 +1,6 @@
 import type { ServiceResponse } from '../generated/api/service';
 import { AppClock } from '../platform/clock';
-import { AppRequest } from './app_request';
+import { RequestState } from './request_state';
 import { type RequestChain, type RequestStage, withHeaders } from './request_stage';
 
 /** Adds the headers every request carries: request time, app version, OS type. */
@@ -8,7 +8,7 @@ export class AppCommonHeaderInterceptor implements RequestStage {
   intercept(chain: RequestChain): Promise<ServiceResponse<unknown>> {
     const request = withHeaders(chain.request, (h) => {
       h.set('x-crypto', String(AppClock.instance.now()));
-      h.set('x-version', AppRequest.deps.appVersion() ?? '');
+      h.set('x-version', RequestState.deps.appVersion() ?? '');
       h.set('x-os-type', 'android');
     });
     return chain.proceed(request);

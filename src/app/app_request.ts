@@ -1,60 +1,16 @@
 import { Service } from '../generated/api/service';
-import { AppClock } from '../platform/clock';
 import { AppCommonHeaderInterceptor } from './app_common_header_interceptor';
-import { AppDevice } from './app_device';
-import { AppEnvManager } from './app_env_manager';
 import { AppException } from './app_exception';
 import { AppLogger } from './app_logger';
 import { type AppRequestHooks, defaultAppRequestHooks } from './app_request_hooks';
 import { AuthorizationHeaderInterceptor } from './authorization_header_interceptor';
 import { NetworkInterceptor } from './network_interceptor';
 import { ResponseConverter } from './response_converter';
-import { RestClient, type FetchFn } from './rest_client';
-import { AppAuth } from './app_auth';
-import { DateTime } from '../generated/api/date_time';
+import { EncryptApiManager } from './encrypt_api_manager';
+import { RestClient } from './rest_client';
+import { type AppRequestDeps, defaultDeps, RequestState, type RequestToken } from './request_state';
 
-/** The parts of a login token the request layer reads. */
-export interface RequestToken {
-  readonly accessToken?: string | null;
-  readonly expires?: { readonly epochMs: number } | null;
-}
-
-/** Where the layer reads its inputs; tests swap single entries. */
-export interface AppRequestDeps {
-  baseUrl(): string;
-  /** The token of the stored login, if any. */
-  storedToken(): RequestToken | null;
-  /** The app's version name, null before it has been read. */
-  appVersion(): string | null;
-  fetch?: FetchFn;
-}
-
-function storedLoginToken(): RequestToken | null {
-  const token = AppAuth.getToken() as { accessToken?: string | null; expires?: unknown } | null;
-  if (!token) return null;
-  return { accessToken: token.accessToken ?? null, expires: expiryOf(token.expires) };
-}
-
-// The stored token's expiry is a DateTime once the record readers are installed, its ISO text before.
-function expiryOf(value: unknown): { epochMs: number } | null {
-  if (typeof value === 'string') return DateTime.tryParse(value);
-  if (
-    value !== null &&
-    typeof value === 'object' &&
-    typeof (value as DateTime).epochMs === 'number'
-  ) {
-    return value as DateTime;
-  }
-  return null;
-}
-
-function defaultDeps(): AppRequestDeps {
-  return {
-    baseUrl: () => AppEnvManager.instance.baseUrl,
-    storedToken: storedLoginToken,
-    appVersion: () => AppDevice.instance.appVersion,
-  };
-}
+export type { AppRequestDeps, RequestToken } from './request_state';
 
 // The error callback reports failures on these paths even when it would otherwise stay silent.
 const ALWAYS_REPORTED = [
@@ -71,19 +27,36 @@ export class AppRequest {
   private static cachedClient: RestClient | null = null;
   private static cachedBaseUrl: string | null = null;
 
-  /**
-   * Set once the expiry of the stored token has been handled; cleared by the login screen when
-   * it first shows after an expiry. While set no request carries "Authorization".
-   */
-  static tokenExpiredHandled = false;
+  /** See `RequestState.tokenExpiredHandled`. */
+  static get tokenExpiredHandled(): boolean {
+    return RequestState.tokenExpiredHandled;
+  }
+  static set tokenExpiredHandled(v: boolean) {
+    RequestState.tokenExpiredHandled = v;
+  }
 
   /** The token sign-in returned for a banned account, held in memory for the appeal only. */
-  static appealToken: RequestToken | null = null;
+  static get appealToken(): RequestToken | null {
+    return RequestState.appealToken;
+  }
+  static set appealToken(v: RequestToken | null) {
+    RequestState.appealToken = v;
+  }
 
   /** Plug-ins of the layers above (router, stores, kit). */
-  static hooks: AppRequestHooks = defaultAppRequestHooks();
+  static get hooks(): AppRequestHooks {
+    return RequestState.hooks;
+  }
+  static set hooks(v: AppRequestHooks) {
+    RequestState.hooks = v;
+  }
 
-  static deps: AppRequestDeps = defaultDeps();
+  static get deps(): AppRequestDeps {
+    return RequestState.deps;
+  }
+  static set deps(v: AppRequestDeps) {
+    RequestState.deps = v;
+  }
 
   /** The service for the current environment; rebuilt when its base URL changes. */
   static get instance(): Service {
@@ -114,29 +87,25 @@ export class AppRequest {
     return client;
   }
 
-  /** The appeal token when held, else the stored login's token. */
   static currentToken(): RequestToken | null {
-    return AppRequest.appealToken ?? AppRequest.deps.storedToken();
+    return RequestState.currentToken();
   }
 
   static currentAccessToken(): string | null {
-    const appeal = AppRequest.appealToken?.accessToken;
-    if (appeal) return appeal;
-    return AppRequest.deps.storedToken()?.accessToken || null;
+    return RequestState.currentAccessToken();
   }
 
   static isExpired(token: RequestToken): boolean {
-    const expires = token.expires;
-    return expires !== null && expires !== undefined && expires.epochMs < AppClock.instance.now();
+    return RequestState.isExpired(token);
   }
 
-  /** Signs out once, however many requests met the expired token before it ran. */
   static handleTokenExpired(): void {
-    if (AppRequest.tokenExpiredHandled) return;
-    AppRequest.tokenExpiredHandled = true;
-    void Promise.resolve()
-      .then(() => AppRequest.hooks.onTokenExpired())
-      .catch((e: unknown) => AppLogger.instance.e('[AppRequest] 登录过期处理失败', e));
+    RequestState.handleTokenExpired();
+  }
+
+  /** Loads the enciphered-path list through this client. */
+  static loadCryptoList(): Promise<void> {
+    return EncryptApiManager.instance.init(() => AppRequest.instance.getCryptoList());
   }
 
   /** Silence, a toast, or an exception for a failure envelope. */

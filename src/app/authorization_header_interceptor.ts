@@ -1,5 +1,5 @@
 import type { ServiceResponse } from '../generated/api/service';
-import { AppRequest } from './app_request';
+import { RequestState } from './request_state';
 import { type RequestChain, type RequestStage, withHeaders } from './request_stage';
 
 /**
@@ -9,12 +9,12 @@ import { type RequestChain, type RequestStage, withHeaders } from './request_sta
 export class AuthorizationHeaderInterceptor implements RequestStage {
   intercept(chain: RequestChain): Promise<ServiceResponse<unknown>> {
     const token = chain.request.token;
-    if (AppRequest.tokenExpiredHandled || !token) return chain.proceed(chain.request);
-    if (AppRequest.isExpired(token)) {
-      const hooks = AppRequest.hooks;
+    if (RequestState.tokenExpiredHandled || !token) return chain.proceed(chain.request);
+    if (RequestState.isExpired(token)) {
+      const hooks = RequestState.hooks;
       // Before the router is up there is no login screen to go to; the request goes out bare.
       if (!hooks.isNavigatorMounted()) return chain.proceed(chain.request);
-      hooks.afterNextFrame(() => AppRequest.handleTokenExpired());
+      hooks.afterNextFrame(() => RequestState.handleTokenExpired());
     }
     const access = token.accessToken;
     if (!access) return chain.proceed(chain.request);

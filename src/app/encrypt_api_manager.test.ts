@@ -86,7 +86,7 @@ describe('EncryptApiManager.init against the service', () => {
     ];
     await svc.control.setCryptoRules(rules);
     EncryptApiManager.instance.replace([{ path: '/old', req: true, resp: true }]);
-    await EncryptApiManager.instance.init();
+    await AppRequest.loadCryptoList();
     expect(EncryptApiManager.instance.list).toEqual(rules);
     const log = AppLogger.instance
       .recent()
@@ -101,14 +101,14 @@ describe('EncryptApiManager.init against the service', () => {
       path: '/api/v1/crypto/list',
       envelope: { success: false, code: 500, showType: 0 },
     });
-    await EncryptApiManager.instance.init();
+    await AppRequest.loadCryptoList();
     expect(EncryptApiManager.instance.list).toEqual([]);
   });
 
   it('a failed fetch logs and empties the list', async () => {
     EncryptApiManager.instance.replace([{ path: '/old', req: true, resp: true }]);
     await svc.control.failNext({ path: '/api/v1/crypto/list', drop: true });
-    await EncryptApiManager.instance.init();
+    await AppRequest.loadCryptoList();
     expect(EncryptApiManager.instance.list).toEqual([]);
     const log = AppLogger.instance
       .recent()

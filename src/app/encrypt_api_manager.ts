@@ -1,5 +1,5 @@
+import type { ServiceResponse } from '../generated/api/service';
 import { AppLogger } from './app_logger';
-import { AppRequest } from './app_request';
 import { FutureExtension } from './future_extension';
 
 /** One rule of the enciphered-path list: a path prefix and which directions it enciphers. */
@@ -25,6 +25,11 @@ const LIST_PATH = '/api/v1/crypto/list';
 // The list's own request goes out plain and its reply is always deciphered, whatever it says.
 const LIST_RULE: CryptoConfig = Object.freeze({ path: LIST_PATH, req: false, resp: true });
 
+/** The call that fetches the list (the request layer's `getCryptoList`). */
+export type CryptoListSource = () => Promise<
+  ServiceResponse<{ readonly data?: readonly CryptoRespLike[] | null } | null>
+>;
+
 /** Holds the server's list of API paths whose bodies are enciphered. */
 export class EncryptApiManager {
   private static _instance: EncryptApiManager | null = null;
@@ -47,8 +52,8 @@ export class EncryptApiManager {
   }
 
   /** Loads the list and replaces the held one whole; a failure leaves it empty. */
-  init(): Promise<void> {
-    const run = this.load();
+  init(source: CryptoListSource): Promise<void> {
+    const run = this.load(source);
     this.loading = run;
     void run.finally(() => {
       if (this.loading === run) this.loading = null;
@@ -64,10 +69,10 @@ export class EncryptApiManager {
     return this.loading ?? Promise.resolve();
   }
 
-  private async load(): Promise<void> {
+  private async load(source: CryptoListSource): Promise<void> {
     let next: CryptoConfig[] = [];
     try {
-      const reply = await FutureExtension.getData(AppRequest.instance.getCryptoList(), false);
+      const reply = await FutureExtension.getData(source(), false);
       next = (reply?.data ?? []).map(cryptoRespToConfig);
       AppLogger.instance.i(`获取加密配置成功: ${next.length}个API`);
     } catch (e) {

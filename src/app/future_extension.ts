@@ -1,5 +1,5 @@
 import type { ServiceResponse } from '../generated/api/service';
-import { AppRequest } from './app_request';
+import { RequestState } from './request_state';
 import type { LoadingOptions } from './app_request_hooks';
 
 /** The pending response that opened the indicator now on screen, and the indicator's key. */
@@ -20,7 +20,7 @@ async function unwrap<T>(
     return (await response).body;
   } finally {
     if (owner === response) {
-      if (loadingKey !== null) AppRequest.hooks.closeLoading(loadingKey);
+      if (loadingKey !== null) RequestState.hooks.closeLoading(loadingKey);
       loadingKey = null;
       owner = null;
     }
@@ -48,7 +48,7 @@ export const FutureExtension = {
 
 /** Opens the app-wide loading indicator ("正在加载" unless `loadingText` says otherwise). */
 export function openLoading(options: LoadingOptions = {}): void {
-  AppRequest.hooks.openLoading({
+  RequestState.hooks.openLoading({
     dismissOnMaskTap: true,
     showMask: false,
     ...options,

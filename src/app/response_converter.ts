@@ -3,7 +3,7 @@ import type { ResultSpec } from '../generated/api/service_endpoint';
 import type { ServiceResponse } from '../generated/api/service';
 import type { AppException } from './app_exception';
 import { AppLogger } from './app_logger';
-import { AppRequest } from './app_request';
+import { RequestState } from './request_state';
 import { AppTokenBaseEncryptor } from './app_token_base_encryptor';
 import { Base64Codec } from './base64_codec';
 import { jsonDecoder } from './custom_json_decoder';
@@ -103,7 +103,7 @@ export class ResponseConverter {
     if (error.code === USER_DISABLED && !path.startsWith(LOGIN_PATH)) {
       // The store signs the user out and shows the ban notice; the call itself just has no result.
       void Promise.resolve()
-        .then(() => AppRequest.hooks.onUserDisabled())
+        .then(() => RequestState.hooks.onUserDisabled())
         .catch((e: unknown) => AppLogger.instance.e('[AppRequest] 封禁处理失败', e));
       return;
     }

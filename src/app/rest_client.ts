@@ -3,7 +3,7 @@ import type { ServiceClient, ServiceRequest, ServiceResponse } from '../generate
 import { AppClock } from '../platform/clock';
 import { AppException } from './app_exception';
 import { AppLogger } from './app_logger';
-import { AppRequest } from './app_request';
+import { RequestState } from './request_state';
 import type { RawResponse, ResponseConverter } from './response_converter';
 import type { RequestChain, RequestStage, RestRequest } from './request_stage';
 import { TransportError } from './transport_error';
@@ -44,7 +44,7 @@ export class RestClient implements ServiceClient {
     const url = buildUrl(this.baseUrl, request.path, request.query);
     // One read of the token for the whole call: header, body cipher and reply cipher agree even
     // when a refresh stores a new token while the call is under way.
-    const token = AppRequest.currentToken();
+    const token = RequestState.currentToken();
     const cipherToken = token?.accessToken || null;
     const headers = new Headers();
     let body: string | undefined;

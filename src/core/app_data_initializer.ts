@@ -1,7 +1,6 @@
 import { AppLogger } from '../app/app_logger';
 import { AppOssClient } from '../app/app_oss_client';
-import { EncryptApiManager } from '../app/encrypt_api_manager';
-import { CoreExportData } from './core_export_data';
+import { AppRequest } from '../app/app_request';
 import { UserDataBaseManager } from './db/user_data_base_manager';
 import { UserSignal } from './signal/user_signal';
 
@@ -10,6 +9,8 @@ import { UserSignal } from './signal/user_signal';
  * plug theirs in; a step nobody plugged in is skipped.
  */
 export interface AppDataSteps {
+  /** `CoreExportData.init()`: the stores' subscriptions, before the user's database opens. */
+  initStores(): void;
   /** `AppPushManager.init()`. */
   initPush(): Promise<void>;
   /** `BannedWordManager.init()`. */
@@ -54,13 +55,13 @@ export class AppDataInitializer {
   async init(): Promise<void> {
     const s = this.steps;
     try {
-      const cryptoList = EncryptApiManager.instance.init();
+      const cryptoList = AppRequest.loadCryptoList();
       started('EncryptApiManager.init', () => cryptoList);
       // The profile reply may be enciphered: read it only once the list that says so is loaded.
       started('UserSignal.syncUserInfo', () =>
         cryptoList.then(() => UserSignal.instance.syncUserInfo()),
       );
-      CoreExportData.instance.init();
+      s.initStores?.();
       await UserDataBaseManager.init();
       if (s.initPush) started('AppPushManager.init', s.initPush);
       if (s.initBannedWords) started('BannedWordManager.init', s.initBannedWords);

@@ -2,12 +2,12 @@ import { AppLogger } from '../app/app_logger';
 import { AppTask } from '../app/app_task';
 import type { EmojiResp } from '../generated/api/emoji_resp';
 import type { MessageType } from '../generated/api/message_type';
-import { CoreExportData } from './core_export_data';
 import * as sender from './message_sender';
 import type { MessageFileBody } from './model/message_body/message_file_body';
 import { Mqtt, type MessageHandler } from './mqtt';
 import { SendRetry } from './send_retry';
 import { MQTT_MONITOR_INTERVAL_MS, MQTT_MONITOR_TASK, MqttMonitor } from './mqtt_monitor';
+import { groupTopicsLink } from './signal/group_signal';
 import { UserSignal } from './signal/user_signal';
 
 /**
@@ -85,8 +85,6 @@ export class Core {
 
   async initMqtt(monitor: boolean): Promise<void> {
     if (this.initialized) return;
-    // Creating the holder plugs the stores into the link before its first connect.
-    void CoreExportData.instance;
     this.initialized = false;
     try {
       const user = await this.getUserInfo();
@@ -186,3 +184,5 @@ export class Core {
     return sender.sendVideoCall(objectId);
   }
 }
+
+groupTopicsLink.connect(() => Core.instance);

@@ -83,6 +83,7 @@ export class CoreExportData {
       unbindPush: () => AppPushManager.instance.unbindAccount(),
     });
     AppDataInitializer.instance.plug({
+      initStores: () => this.init(),
       initPush: () => AppPushManager.instance.init(),
       loadGroupData: () => this.groupSignal.loadGroupData(),
       loadGroupKeyUserData: () => this.groupSignal.loadGroupKeyUserData(),

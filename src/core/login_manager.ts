@@ -7,7 +7,6 @@ import { AppOssClient } from '../app/app_oss_client';
 import type { AppOssFile } from '../app/app_oss_sources';
 import { AppRequest } from '../app/app_request';
 import { AppTask } from '../app/app_task';
-import { EncryptApiManager } from '../app/encrypt_api_manager';
 import { FutureExtension, openLoading } from '../app/future_extension';
 import { AppApealRequest } from '../generated/api/app_apeal_request';
 import type { LoginResp } from '../generated/api/login_resp';
@@ -18,7 +17,7 @@ import { UserDataBaseManager } from './db/user_data_base_manager';
 import { AppDataInitializer } from './app_data_initializer';
 import { Core } from './core';
 import { CoreExportData } from './core_export_data';
-import { UserSignal } from './signal/user_signal';
+import { forcedSignOut, UserSignal } from './signal/user_signal';
 import { UserSessionReporter } from './user_session_reporter';
 
 /** The alert the login route shows on its first showing after an expiry. */
@@ -124,7 +123,7 @@ export class LoginManager {
       const resp = await FutureExtension.getData(call);
       if (!resp?.token) return;
       if (resp.disabled === true) {
-        void EncryptApiManager.instance.init();
+        void AppRequest.loadCryptoList();
         AppRequest.appealToken = resp.token;
         input.onMuted();
         return;
@@ -149,7 +148,7 @@ export class LoginManager {
     // The profile reply is enciphered on the service's list: with the list not loaded yet (the first
     // sign-in of a process) the link's profile request could not be read and the link would wait
     // for the monitor's next tick.
-    await EncryptApiManager.instance.init();
+    await AppRequest.loadCryptoList();
     Core.instance.initMqtt(true).catch(() => {
       // Logged by initMqtt; the monitor it registered tries again.
     });
@@ -230,3 +229,5 @@ export class LoginManager {
     AppRequest.hooks.onUserDisabled = () => UserSignal.instance.userDisable();
   }
 }
+
+forcedSignOut.connect(() => (message) => LoginManager.instance.forceLogout(message));

@@ -26,7 +26,7 @@ import { isNetworkAvailable, Network } from '../platform/network';
 import { MessageFileBody } from './model/message_body/message_file_body';
 import { MessageUsers } from './model/message_body/message_users';
 import { SendRetry } from './send_retry';
-import { MessageBoxes, MessageSignal } from './signal/message_signal';
+import { MessageBoxes, messageStoreLink } from './signal/store_links';
 import { ComposerSignal } from './signal/composer_signal';
 
 export const AT_ALL_ID = '-999';
@@ -191,7 +191,7 @@ export async function sendMessage(
   }
   const tempId = makeTempId();
   const target = mass ? GROUP_ASSISTANT_BOX : param.objectId;
-  const signals = MessageSignal.instance;
+  const signals = messageStoreLink.get();
   const ref = signals.getRefMessage(target);
   const refId = ref?.message.id ?? null;
   const mentions = param.atUserIds ?? [];
@@ -297,7 +297,7 @@ const MEDIA_CODES = new Set([
 
 /** Sends every queued record again; each keeps its temporary id, so its answer finds its copy. */
 function resendQueued(): void {
-  const queue = MessageSignal.instance.sendQueue;
+  const queue = messageStoreLink.get().sendQueue;
   while (queue.length > 0) {
     const record = queue.shift()!;
     sendRemoteMessage(record).catch((e: unknown) =>
@@ -308,7 +308,7 @@ function resendQueued(): void {
 
 /** Posts one send record and applies the answer; a post that fails is queued and tried again. */
 export async function sendRemoteMessage(record: BodySendModel): Promise<void> {
-  const signals = MessageSignal.instance;
+  const signals = messageStoreLink.get();
   let answer: SendResultV2 | null;
   try {
     answer = await FutureExtension.getData(AppRequest.instance.sendMessageV2(record), false);
@@ -374,7 +374,7 @@ export async function sendImage(body: MessageFileBody, param: SendMessageParam):
         } catch (e) {
           AppLogger.instance.d(`发送图片失败:${errorText(e)}`);
         }
-        MessageSignal.instance.fileQueue.push({
+        messageStoreLink.get().fileQueue.push({
           body,
           type: MessageType.image,
           param,
@@ -398,7 +398,7 @@ export async function sendFile(body: MessageFileBody, param: SendMessageParam): 
         } catch (e) {
           AppLogger.instance.d(`发送文件失败:${errorText(e)}`);
         }
-        MessageSignal.instance.fileQueue.push({
+        messageStoreLink.get().fileQueue.push({
           body,
           type: MessageType.file,
           param,
@@ -440,7 +440,7 @@ export async function sendVideo(body: MessageFileBody, param: SendMessageParam):
         } catch (e) {
           AppLogger.instance.d(`发送视频失败:${errorText(e)}`);
         }
-        MessageSignal.instance.fileQueue.push({
+        messageStoreLink.get().fileQueue.push({
           body: local,
           type: MessageType.video,
           param,

@@ -12,7 +12,8 @@ import {
   type KuiThemeSlot,
 } from '../kui';
 import { appKitStyles } from './app_kit_styles';
-import { AppTheme, AppThemeMode, APP_THEME_MODE_KEY, createTheme } from './app_theme';
+import { AppTheme, AppThemeMode, APP_THEME_MODE_KEY } from './app_theme';
+import { createTheme } from './create_theme';
 
 type Mode = 'light' | 'dark';
 

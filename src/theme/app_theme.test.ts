@@ -2,13 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage } from '../app/app_storage';
 import { AppClock, type FakeClock } from '../platform/clock';
 import { computeToken, KuiThemeMode } from '../kui';
-import {
-  AppTheme,
-  AppThemeMode,
-  APP_THEME_MODE_KEY,
-  appThemeModeText,
-  createTheme,
-} from './app_theme';
+import { AppTheme, AppThemeMode, APP_THEME_MODE_KEY, appThemeModeText } from './app_theme';
+import { createTheme } from './create_theme';
 import { FakeSystemBars, SystemBarsFacility } from './app_system_ui_manager';
 import { Brightness, FakePlatformBrightness, PlatformBrightness } from './platform_brightness';
 

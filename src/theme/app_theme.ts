@@ -3,7 +3,6 @@ import { AppLogger } from '../app/app_logger';
 import { AppStorage } from '../app/app_storage';
 import {
   KuiFrames,
-  KuiTheme,
   KuiThemeMode,
   type KuiAlgorithm,
   type KuiConfigure,
@@ -11,7 +10,6 @@ import {
   type KuiSeedToken,
 } from '../kui';
 import { AppSystemUiManager } from './app_system_ui_manager';
-import { appKitStyles } from './app_kit_styles';
 import { Brightness, PlatformBrightness } from './platform_brightness';
 import type { Disposer } from '../platform/disposable';
 
@@ -264,14 +262,4 @@ export class AppTheme {
     this.kuiMode.value = target;
     this.updateKuiTheme(context, target);
   }
-}
-
-/** The kit theme the root installs for a resolved mode. */
-export function createTheme(mode: KuiThemeMode): KuiTheme {
-  return new KuiTheme({
-    mode,
-    seedToken: mode === KuiThemeMode.dark ? darkBaseToken() : lightBaseToken(),
-    algorithms: AppTheme.instance.getAlgorithms(mode),
-    styles: appKitStyles,
-  });
 }

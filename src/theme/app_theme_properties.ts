@@ -2,7 +2,8 @@ import { effect } from '@preact/signals-core';
 import { computeToken, cssColor, kebabCase, KuiThemeMode, kuiTokenProperties } from '../kui';
 import type { Disposer } from '../platform/disposable';
 import { APP_COLOR_TABLE, appColorIn, type AppColorName } from './app_colors';
-import { AppTheme, createTheme } from './app_theme';
+import { AppTheme } from './app_theme';
+import { createTheme } from './create_theme';
 
 /** The custom property of a colour-table row: `--app-` and the kebab case of its name. */
 export function appColorProperty(name: AppColorName): string {

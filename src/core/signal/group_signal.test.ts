@@ -7,6 +7,8 @@ import { deferred, FAIL, StoresFakeRest } from '../data/stores_fake_rest';
 import { GroupSignal, filterAndSortGroupUsers, getInviteFailDesc } from './group_signal';
 import { MessageBoxData } from './message_box_data';
 import { MessageBoxSignal } from './message_box_signal';
+// The message store connects itself to the conversation store when its module loads.
+import './message_signal';
 import { UserSignal } from './user_signal';
 import { captureLog } from '../../../test/log_capture';
 

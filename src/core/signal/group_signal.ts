@@ -18,7 +18,7 @@ import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { Wrapped } from '../../generated/api/wrapped';
 import { copyRecordReplacing } from '../../generated/api/record_codec';
 import { AppClock } from '../../platform/clock';
-import { Core } from '../core';
+import { LateLink } from '../late_link';
 import { setGroupNameLookup } from './message_box_data';
 import { MessageBoxSignal } from './message_box_signal';
 import { ReactiveMap } from './reactive_map';
@@ -99,6 +99,9 @@ function nowText(): string {
 }
 
 /** Where the group store subscribes and unsubscribes group topics (the engine facade). */
+/** The link's group topics (the engine facade connects itself). */
+export const groupTopicsLink = new LateLink<GroupTopics>('GroupTopics');
+
 export interface GroupTopics {
   unsubscribe(groupId: string): void;
 }
@@ -128,7 +131,7 @@ export class GroupSignal {
   readonly memberCounts = new ReactiveMap<string, number>();
   readonly keynoteCounts = new ReactiveMap<string, number>();
 
-  topics: GroupTopics = { unsubscribe: (id) => Core.instance.unsubscribe(id) };
+  topics: GroupTopics = { unsubscribe: (id) => groupTopicsLink.get().unsubscribe(id) };
 
   // One member sync per group at a time; syncs of different groups do not hold each other up.
   private readonly syncingMembers = new Set<string>();

@@ -9,7 +9,8 @@ import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { AppClock } from '../../platform/clock';
 import { ComposerSignal } from './composer_signal';
 import { MessageBoxData, type BoxMessage } from './message_box_data';
-import { MessageSignal } from './message_signal';
+import type { MessageSignal } from './message_signal';
+import { MessageBoxes, messageStoreLink } from './store_links';
 import { ReactiveMap } from './reactive_map';
 
 /** The special conversations. */
@@ -73,7 +74,7 @@ export class MessageBoxSignal {
   private constructor() {}
 
   private get messages(): MessageSignal {
-    return MessageSignal.instance;
+    return messageStoreLink.get();
   }
 
   get faceObjectId(): string | null {
@@ -534,3 +535,5 @@ export class MessageBoxSignal {
     });
   }
 }
+
+MessageBoxes.connect(() => MessageBoxSignal.instance);

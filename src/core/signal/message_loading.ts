@@ -19,8 +19,9 @@ import type { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
 import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { PaginatedHelper } from '../../helper/loader';
 import type { MessageData } from '../model/message_data';
-import { MessageBoxes, MessageSignal } from './message_signal';
+import type { MessageSignal } from './message_signal';
 import { stableList } from './stable_list';
+import { MessageBoxes, messageStoreLink } from './store_links';
 
 export const PAGE_SIZE = 20;
 export const JUMP_WINDOW = 15;
@@ -51,7 +52,7 @@ function indexOfMessage(list: readonly MessageData[], id: string): number {
 }
 
 function store(): MessageSignal {
-  return MessageSignal.instance;
+  return messageStoreLink.get();
 }
 
 /** Merges a page into the box lists, then keeps the newer copies by id. */

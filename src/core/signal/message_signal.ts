@@ -5,7 +5,6 @@ import { FutureExtension, openLoading } from '../../app/future_extension';
 import type { BodySendModel } from '../../generated/api/body_send_model';
 import { MessageForwardRequestV2 } from '../../generated/api/message_forward_request_v2';
 import type { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
-import type { MessageBoxType } from '../../generated/api/message_box_type';
 import { MessageRemoveRequest } from '../../generated/api/message_remove_request';
 import { MessageType } from '../../generated/api/message_type';
 import { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
@@ -21,43 +20,13 @@ import { MessageSendStatus } from '../model/message_send_status';
 import type { TempFileMessage } from '../message_sender';
 import * as sender from '../message_sender';
 import * as loading from './message_loading';
-import type { MessageBoxData } from './message_box_data';
-import { BoxUtils, MessageBoxSignal } from './message_box_signal';
+import { BoxUtils } from './message_box_signal';
 import { ComposerSignal, type ResendQueue } from './composer_signal';
 import { MessageListMap } from './message_list_map';
+import { MessageBoxes, messageStoreLink, type MessageBoxStore } from './store_links';
 import { ReactiveMap } from './reactive_map';
 
-/** What the message store uses of the conversation store. */
-export interface MessageBoxStore {
-  _getMessageBoxData(objectId: string | null | undefined): MessageBoxData | null;
-  getMessageBoxData(
-    objectId: string | null | undefined,
-    kind?: MessageBoxType | null,
-  ): Promise<MessageBoxData | null>;
-  updateMessageBoxData(
-    objectId: string | null | undefined,
-    transform: (box: MessageBoxData) => MessageBoxData,
-  ): void;
-  updateLastMessage(
-    message: MessageData | null | undefined,
-    reveal: boolean,
-    options?: { isLocal?: boolean },
-  ): Promise<void>;
-  clearDart(objectId: string): void | Promise<void>;
-}
-
-let boxStore: () => MessageBoxStore = () => MessageBoxSignal.instance;
-
-/** The conversation store the engine's message code talks to; tests put a stand-in here. */
-export const MessageBoxes = {
-  get store(): MessageBoxStore {
-    return boxStore();
-  },
-  /** Tests only; null goes back to `MessageBoxSignal`. */
-  use(store: MessageBoxStore | null): void {
-    boxStore = store ? () => store : () => MessageBoxSignal.instance;
-  },
-};
+export { MessageBoxes, type MessageBoxStore } from './store_links';
 
 function sendTimeMs(m: MessageData): number {
   return m.sortTime;
@@ -837,3 +806,5 @@ export class MessageSignal {
     work.catch((e: unknown) => AppLogger.instance.e(`[core]:${errorText(e)}`, e));
   }
 }
+
+messageStoreLink.connect(() => MessageSignal.instance);

@@ -18,7 +18,8 @@ import { UpdatePhoneRequest } from '../../generated/api/update_phone_request';
 import { UserBaseModel } from '../../generated/api/user_base_model';
 import { UserNoticeRequest } from '../../generated/api/user_notice_request';
 import type { UserResp } from '../../generated/api/user_resp';
-import { LoginManager } from '../login_manager';
+import { LateLink } from '../late_link';
+import { MessageUsers, type MessageUserSource } from '../model/message_body/message_users';
 import { ReactiveMap } from './reactive_map';
 
 /** The settings of the message-notification screen; a flag absent from the profile is false. */
@@ -610,6 +611,18 @@ export class UserSignal {
   }
 
   _forceLogin(message: string): Promise<void> {
-    return LoginManager.instance.forceLogout(message);
+    return forcedSignOut.get()(message);
   }
 }
+
+/** The engine's forced sign-out (the login manager connects it). */
+export const forcedSignOut = new LateLink<(message: string) => Promise<void>>('forcedSignOut');
+
+const userSignalSource: MessageUserSource = {
+  getUserBaseModels: (ids) => UserSignal.instance.getUserBaseModels(ids),
+  currentUser: () => {
+    const u = UserSignal.instance.user.value;
+    return u ? { id: u.id, nick: u.nick ?? null, groupAssistantList: u.groupAssistantList } : null;
+  },
+};
+MessageUsers.connect(() => userSignalSource);

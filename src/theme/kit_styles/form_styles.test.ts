@@ -13,7 +13,8 @@ import {
   type KuiCheckboxStyle,
   type KuiMapToken,
 } from '../../kui';
-import { AppTheme, APP_THEME_MODE_KEY, createTheme } from '../app_theme';
+import { AppTheme, APP_THEME_MODE_KEY } from '../app_theme';
+import { createTheme } from '../create_theme';
 import { checkboxStyle, formItemStyle, radioStyle, switchStyle } from './form_styles';
 
 type Mode = 'light' | 'dark';

@@ -9,7 +9,8 @@ import {
   type KuiIndexBarStyle,
   type KuiMapToken,
 } from '../../kui';
-import { AppTheme, APP_THEME_MODE_KEY, createTheme } from '../app_theme';
+import { AppTheme, APP_THEME_MODE_KEY } from '../app_theme';
+import { createTheme } from '../create_theme';
 import { indexBarStyle } from './index_bar_styles';
 
 type Mode = 'light' | 'dark';

@@ -13,7 +13,8 @@ import {
   type KuiSearchBarStyle,
   type KuiTheme,
 } from '../../kui';
-import { AppTheme, APP_THEME_MODE_KEY, createTheme } from '../app_theme';
+import { AppTheme, APP_THEME_MODE_KEY } from '../app_theme';
+import { createTheme } from '../create_theme';
 
 type Mode = 'light' | 'dark';
 

@@ -2,7 +2,7 @@ import { MessageType } from '../../../generated/api/message_type';
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import type { MessageWrapperV2 } from '../../../generated/api/message_wrapper_v2';
 import { MessageWrapperV2 as Wrapper } from '../../../generated/api/message_wrapper_v2';
-import { MessageSignal } from '../../signal/message_signal';
+import { messageStoreLink } from '../../signal/store_links';
 import type { MessageData } from '../message_data';
 import {
   BodyParseError,
@@ -160,7 +160,7 @@ export const MessageCollectBodyProcess = objectProcess<readonly MessageData[]>(
     const raw = json['messages'];
     if (!Array.isArray(raw)) return null;
     const wrappers = raw.filter(isJsonObject).map((e) => Wrapper.fromJson(e) as MessageWrapperV2);
-    return MessageSignal.instance.addMessageBatch(wrappers);
+    return messageStoreLink.get().addMessageBatch(wrappers);
   },
 );
 

@@ -1,6 +1,6 @@
 import { AppLogger } from '../../../app/app_logger';
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
-import { UserSignal } from '../../signal/user_signal';
+import { LateLink } from '../../late_link';
 
 /** The signed-in user as the message engine reads it. */
 export interface MessageCurrentUser {
@@ -18,16 +18,7 @@ export interface MessageUserSource {
   cachedUser?(id: string): UserBaseModel | null;
 }
 
-const userSignalSource: MessageUserSource = {
-  getUserBaseModels: (ids) => UserSignal.instance.getUserBaseModels(ids),
-  cachedUser: (id) => UserSignal.instance.getTargetUserBaseModel(id),
-  currentUser: () => {
-    const u = UserSignal.instance.user.value;
-    return u ? { id: u.id, nick: u.nick ?? null, groupAssistantList: u.groupAssistantList } : null;
-  },
-};
-
-let source: MessageUserSource = userSignalSource;
+const sourceLink = new LateLink<MessageUserSource>('MessageUserSource');
 
 type Users = ReadonlyMap<string, UserBaseModel>;
 
@@ -66,7 +57,7 @@ class UserLookupBurst {
       this.waiting = new Set();
       this.flush = null;
       try {
-        return await source.getUserBaseModels(ids);
+        return await sourceLink.get().getUserBaseModels(ids);
       } catch (e) {
         // The messages keep showing without these users; the next message asks again.
         AppLogger.instance.w('[core]: 用户信息批量获取失败', e);
@@ -84,16 +75,20 @@ let burst = new UserLookupBurst();
 /** The users of the message engine: the user store, or a stand-in that tests set. */
 export const MessageUsers = {
   get source(): MessageUserSource {
-    return source;
+    return sourceLink.get();
+  },
+  /** Connected by the user store's own module. */
+  connect(get: () => MessageUserSource): void {
+    sourceLink.connect(get);
   },
   /** Tests only; null goes back to the user store. */
   use(s: MessageUserSource | null): void {
-    source = s ?? userSignalSource;
+    sourceLink.use(s);
     burst = new UserLookupBurst();
   },
   /** The record of a user the source has cached, else null. */
   cached(id: string): UserBaseModel | null {
-    return source.cachedUser?.(id) ?? null;
+    return sourceLink.get().cachedUser?.(id) ?? null;
   },
   /** Looks users up together with the other lookups of the current burst. */
   lookupInBurst(ids: ReadonlySet<string>): Promise<Users> {
@@ -101,14 +96,14 @@ export const MessageUsers = {
     return burst.request(ids);
   },
   currentUserId(): string {
-    return source.currentUser()?.id ?? '';
+    return sourceLink.get().currentUser()?.id ?? '';
   },
   isSelf(id: string | null | undefined): boolean {
-    const me = source.currentUser()?.id;
+    const me = sourceLink.get().currentUser()?.id;
     return !!id && !!me && id === me;
   },
   async resolve(ids: ReadonlySet<string>): Promise<ReadonlyMap<string, UserBaseModel>> {
     if (ids.size === 0) return new Map();
-    return source.getUserBaseModels(ids);
+    return sourceLink.get().getUserBaseModels(ids);
   },
 };
