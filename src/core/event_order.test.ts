@@ -8,7 +8,7 @@ import {
   THROW,
   wireMessage,
   type EngineFixture,
-} from './message_receipt_fixture';
+} from './testing/message_receipt_fixture';
 import { MessageUsers } from './model/message_body/message_users';
 import { MessageBoxData } from './signal/message_box_data';
 import { MessageBoxSignal } from './signal/message_box_signal';

@@ -13,7 +13,7 @@ import {
   engineFixture,
   wireMessage,
   type EngineFixture,
-} from './message_receipt_fixture';
+} from './testing/message_receipt_fixture';
 import { ReceiptServiceRegistry, type DispatchGroups } from './message_receipt_services';
 import { MessageData } from './model/message_data';
 import { FriendSignal } from './signal/friend_signal';

@@ -10,7 +10,7 @@ import {
   wireMessage,
   type EngineFixture,
   type WireMessageOptions,
-} from './message_receipt_fixture';
+} from './testing/message_receipt_fixture';
 import { receiveMessage } from './message_receipt';
 import { ReceiptServiceRegistry, groupStoreOperations } from './message_receipt_services';
 import { MessageBoxData } from './signal/message_box_data';

@@ -28,7 +28,7 @@ import {
   user,
   wrapper,
   type FakeCall,
-} from './signal/message_loading_fake_service';
+} from './signal/testing/message_loading_fake_service';
 import { MessageSignal } from './signal/message_signal';
 import { captureLog } from '../../test/log_capture';
 

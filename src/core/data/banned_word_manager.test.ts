@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppClock, type FakeClock } from '../../platform/clock';
-import { FakeRest, type FakeCall } from '../signal/message_loading_fake_service';
+import { FakeRest, type FakeCall } from '../signal/testing/message_loading_fake_service';
 import { BannedWordManager, BannedWordMatcher } from './banned_word_manager';
 import { captureLog } from '../../../test/log_capture';
 

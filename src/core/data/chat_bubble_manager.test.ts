@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageColorConfig } from '../../generated/api/message_color_config';
-import { engineFixture, FAIL, THROW, type EngineFixture } from '../message_receipt_fixture';
+import { engineFixture, FAIL, THROW, type EngineFixture } from '../testing/message_receipt_fixture';
 import { ChatBubbleManager, type BubbleThemeSource } from './chat_bubble_manager';
 
 let fx: EngineFixture;

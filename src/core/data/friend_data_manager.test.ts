@@ -6,7 +6,7 @@ import { friendsTable } from '../db/tables';
 import { FriendRespV2 } from '../../generated/api/friend_resp_v2';
 import { UserAggregateInfoResp } from '../../generated/api/user_aggregate_info_resp';
 import { FriendDataManager } from './friend_data_manager';
-import { FAIL, StoresFakeRest } from './stores_fake_rest';
+import { FAIL, StoresFakeRest } from './testing/stores_fake_rest';
 import { captureLog } from '../../../test/log_capture';
 
 function friendJson(id: string, userId: string | null, extra: Record<string, unknown> = {}) {

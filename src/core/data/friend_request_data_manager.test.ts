@@ -5,7 +5,7 @@ import { AppDbTransport } from '../db/app_db_transport';
 import { InProcessDbTransport } from '../db/in_process_db_transport';
 import { friendRequestRecordTable } from '../db/tables';
 import { FriendRequestDataManager } from './friend_request_data_manager';
-import { deferred, FAIL, StoresFakeRest } from './stores_fake_rest';
+import { deferred, FAIL, StoresFakeRest } from './testing/stores_fake_rest';
 import { eq } from 'drizzle-orm';
 import { FriendAuditResp } from '../../generated/api/friend_audit_resp';
 import { FriendAuditMapper } from '../db/friend_request_record_table_mapper';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage } from '../../app/app_storage';
 import { EmojiResp } from '../../generated/api/emoji_resp';
 import { Files } from '../../platform/file_store';
-import { FakeRest, OFFLINE } from '../signal/message_loading_fake_service';
+import { FakeRest, OFFLINE } from '../signal/testing/message_loading_fake_service';
 import { AreaCodeData, AreaCodeManager } from './area_code_manager';
 import { DownloadStatus, DownloadTaskPool, safeDownloadPath } from './download_task_pool';
 import { CACHED_EMOJIS_KEY, EmojiManager } from './emoji_manager';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageType } from '../../generated/api/message_type';
 import { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
 import { AppClock, type FakeClock } from '../../platform/clock';
-import { ME, useFakeUsers, user, wrapper } from '../signal/message_loading_fake_service';
+import { ME, useFakeUsers, user, wrapper } from '../signal/testing/message_loading_fake_service';
 import { MessageSignal } from '../signal/message_signal';
 import {
   callResultTypeFromString,

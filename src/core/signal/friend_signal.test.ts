@@ -5,7 +5,7 @@ import { UserBaseModel } from '../../generated/api/user_base_model';
 import { Contacts, FakeContacts } from '../../platform/contacts';
 import { FriendDataManager } from '../data/friend_data_manager';
 import { FriendRequestDataManager } from '../data/friend_request_data_manager';
-import { FAIL, StoresFakeRest } from '../data/stores_fake_rest';
+import { FAIL, StoresFakeRest } from '../data/testing/stores_fake_rest';
 import { AppDataBase } from '../db/app_data_base';
 import { AppDbTransport } from '../db/app_db_transport';
 import { InProcessDbTransport } from '../db/in_process_db_transport';

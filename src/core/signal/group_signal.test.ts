@@ -3,7 +3,7 @@ import { GroupRespV2 } from '../../generated/api/group_resp_v2';
 import { GroupUserResp } from '../../generated/api/group_user_resp';
 import { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
 import { UserBaseModel } from '../../generated/api/user_base_model';
-import { deferred, FAIL, StoresFakeRest } from '../data/stores_fake_rest';
+import { deferred, FAIL, StoresFakeRest } from '../data/testing/stores_fake_rest';
 import { GroupSignal, filterAndSortGroupUsers, getInviteFailDesc } from './group_signal';
 import { MessageBoxData } from './message_box_data';
 import { MessageBoxSignal } from './message_box_signal';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxRecord } from '../message_receipt_fixture';
+import { boxRecord } from '../testing/message_receipt_fixture';
 import { MessageBoxController } from './message_box_controller';
 import { MessageBoxData } from './message_box_data';
 

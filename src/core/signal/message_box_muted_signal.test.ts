@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../generated/api/date_time';
 import { MessageBoxMutedResp } from '../../generated/api/message_box_muted_resp';
 import { AppClock, type FakeClock } from '../../platform/clock';
-import { engineFixture, FAIL, type EngineFixture } from '../message_receipt_fixture';
+import { engineFixture, FAIL, type EngineFixture } from '../testing/message_receipt_fixture';
 import {
   decideMuteNotice,
   MessageBoxMutedSignal,

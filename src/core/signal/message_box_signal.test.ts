@@ -9,7 +9,7 @@ import {
   THROW,
   wireMessage,
   type EngineFixture,
-} from '../message_receipt_fixture';
+} from '../testing/message_receipt_fixture';
 import { MessageData } from '../model/message_data';
 import { MessageBoxData } from './message_box_data';
 import { MessageBoxListModel } from './message_box_list_model';

@@ -16,7 +16,7 @@ import {
   user,
   wrapper,
   type FakeCall,
-} from './message_loading_fake_service';
+} from './testing/message_loading_fake_service';
 import { MessageSignal } from './message_signal';
 
 const CACHE = '/api/v2/message/message/cache';

@@ -16,7 +16,7 @@ import {
   useFakeUsers,
   user,
   wrapper,
-} from './message_loading_fake_service';
+} from './testing/message_loading_fake_service';
 import { compareMessagesDesc, mergeMessageList, MessageSignal } from './message_signal';
 
 let store: MessageSignal;

@@ -4,7 +4,7 @@ import { AppLogger } from '../../../app/app_logger';
 import { AppClock, type FakeClock } from '../../../platform/clock';
 import { AppPushClient, FakePushClient } from '../../../platform/push_client';
 import { UserSignal } from '../../signal/user_signal';
-import { FAIL, StoresFakeRest } from '../stores_fake_rest';
+import { FAIL, StoresFakeRest } from '../testing/stores_fake_rest';
 import { AppPushManager, PUSH_RETRY_MAX_DELAY_MS, pushRetryDelayMs } from './app_push_manager';
 import { pushServiceOverClient } from './push_service.fixture';
 

@@ -6,7 +6,7 @@ import { FriendRequestDataManager } from '../friend_request_data_manager';
 import { MessageBoxData } from '../../signal/message_box_data';
 import { MessageBoxSignal } from '../../signal/message_box_signal';
 import { FriendSignal } from '../../signal/friend_signal';
-import { StoresFakeRest } from '../stores_fake_rest';
+import { StoresFakeRest } from '../testing/stores_fake_rest';
 import { AppPushManager } from './app_push_manager';
 import { handleOpenedPush } from './handle_opened_push';
 import { PushDispatcher } from './push_dispatcher';

@@ -1,17 +1,17 @@
 // Tests only: a stand-in REST server for the message engine's tests, behind the real request
 // layer, and small stand-ins of the user and conversation stores.
 
-import { AppRequest } from '../../app/app_request';
-import { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
-import { MessageBoxType } from '../../generated/api/message_box_type';
-import { MessageModel } from '../../generated/api/message_model';
-import { MessageType } from '../../generated/api/message_type';
-import { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
-import { UserBaseModel } from '../../generated/api/user_base_model';
-import { MessageUsers, type MessageCurrentUser } from '../model/message_body/message_users';
-import { MessageBoxData } from './message_box_data';
-import { MessageBoxes, type MessageBoxStore } from './message_signal';
-import type { MessageData } from '../model/message_data';
+import { AppRequest } from '../../../app/app_request';
+import { MessageBoxRespV2 } from '../../../generated/api/message_box_resp_v2';
+import { MessageBoxType } from '../../../generated/api/message_box_type';
+import { MessageModel } from '../../../generated/api/message_model';
+import { MessageType } from '../../../generated/api/message_type';
+import { MessageWrapperV2 } from '../../../generated/api/message_wrapper_v2';
+import { UserBaseModel } from '../../../generated/api/user_base_model';
+import { MessageUsers, type MessageCurrentUser } from '../../model/message_body/message_users';
+import { MessageBoxData } from '../message_box_data';
+import { MessageBoxes, type MessageBoxStore } from '../message_signal';
+import type { MessageData } from '../../model/message_data';
 
 export interface FakeCall {
   readonly path: string;

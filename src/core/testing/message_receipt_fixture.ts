@@ -1,26 +1,26 @@
 // Test fixture: an in-process REST stand-in for the engine's unit tests, so that stores can be
 // driven through the real request layer without a server.
-import { AppAuth } from '../app/app_auth';
-import { AppLogger } from '../app/app_logger';
-import { AppRequest } from '../app/app_request';
-import { resetLoadingForTest } from '../app/future_extension';
-import { MessageBoxRespV2 } from '../generated/api/message_box_resp_v2';
-import { MessageBoxType } from '../generated/api/message_box_type';
-import { MessageModel } from '../generated/api/message_model';
-import { MessageType } from '../generated/api/message_type';
-import { MessageWrapperV2 } from '../generated/api/message_wrapper_v2';
-import { UserResp } from '../generated/api/user_resp';
-import { AudioPlayerHelper } from '../app/audio_player_helper';
-import { AudioOutput, FakeAudio } from '../platform/audio';
-import { FakeNotifications, Notifications } from '../platform/notifications';
-import { ChatEventBus } from './chat_event_bus';
-import { ReceiptServiceRegistry } from './message_receipt_services';
-import { FriendSignal } from './signal/friend_signal';
-import { GroupSignal } from './signal/group_signal';
-import { MessageBoxMutedSignal } from './signal/message_box_muted_signal';
-import { MessageBoxSignal } from './signal/message_box_signal';
-import { MessageSignal } from './signal/message_signal';
-import { UserSignal } from './signal/user_signal';
+import { AppAuth } from '../../app/app_auth';
+import { AppLogger } from '../../app/app_logger';
+import { AppRequest } from '../../app/app_request';
+import { resetLoadingForTest } from '../../app/future_extension';
+import { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
+import { MessageBoxType } from '../../generated/api/message_box_type';
+import { MessageModel } from '../../generated/api/message_model';
+import { MessageType } from '../../generated/api/message_type';
+import { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
+import { UserResp } from '../../generated/api/user_resp';
+import { AudioPlayerHelper } from '../../app/audio_player_helper';
+import { AudioOutput, FakeAudio } from '../../platform/audio';
+import { FakeNotifications, Notifications } from '../../platform/notifications';
+import { ChatEventBus } from '../chat_event_bus';
+import { ReceiptServiceRegistry } from '../message_receipt_services';
+import { FriendSignal } from '../signal/friend_signal';
+import { GroupSignal } from '../signal/group_signal';
+import { MessageBoxMutedSignal } from '../signal/message_box_muted_signal';
+import { MessageBoxSignal } from '../signal/message_box_signal';
+import { MessageSignal } from '../signal/message_signal';
+import { UserSignal } from '../signal/user_signal';
 
 export interface FakeCall {
   readonly method: string;

@@ -1,4 +1,4 @@
-import { AppRequest } from '../../app/app_request';
+import { AppRequest } from '../../../app/app_request';
 
 /** One request the fake service received. */
 export interface FakeCall {
