@@ -620,6 +620,7 @@ export const forcedSignOut = new LateLink<(message: string) => Promise<void>>('f
 
 const userSignalSource: MessageUserSource = {
   getUserBaseModels: (ids) => UserSignal.instance.getUserBaseModels(ids),
+  cachedUser: (id) => UserSignal.instance.getTargetUserBaseModel(id),
   currentUser: () => {
     const u = UserSignal.instance.user.value;
     return u ? { id: u.id, nick: u.nick ?? null, groupAssistantList: u.groupAssistantList } : null;
