@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserBaseModel } from '../../generated/api/user_base_model';
 import { MessageEvent } from '../../core/event';
 import { InnerHandler } from '../../core/inner_handler';
-import { boxRecord, engineFixture, wireMessage } from '../../core/message_receipt_fixture';
+import { boxRecord, engineFixture, wireMessage } from '../../core/testing/message_receipt_fixture';
 import { MessageData } from '../../core/model/message_data';
 import { MessageBoxData } from '../../core/signal/message_box_data';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
