@@ -8,7 +8,7 @@ import { h, render, type ComponentChildren } from 'preact';
 import type { Bench } from './harness';
 import { MessageEvent } from '../src/core/event';
 import { InnerHandler } from '../src/core/inner_handler';
-import { boxRecord, engineFixture, wireMessage } from '../src/core/message_receipt_fixture';
+import { boxRecord, engineFixture, wireMessage } from '../src/core/testing/message_receipt_fixture';
 import { MessageData } from '../src/core/model/message_data';
 import { MessageBoxData } from '../src/core/signal/message_box_data';
 import { MessageBoxSignal } from '../src/core/signal/message_box_signal';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAuth } from '../app/app_auth';
 import { PushDispatcher } from '../core/data/push/push_dispatcher';
 import { AppPushManager } from '../core/data/push/app_push_manager';
-import { StoresFakeRest } from '../core/data/stores_fake_rest';
+import { StoresFakeRest } from '../core/data/testing/stores_fake_rest';
 import { UserSignal } from '../core/signal/user_signal';
 import { AliYunPushService } from '../feature_core/service/aliyun_push_service';
 import { captureDebugLines } from '../feature_core/service/debug_print';

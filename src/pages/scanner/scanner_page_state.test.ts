@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoresFakeRest } from '../../core/data/stores_fake_rest';
+import { StoresFakeRest } from '../../core/data/testing/stores_fake_rest';
 import { AddSources } from '../../generated/api/add_sources';
 import { AppBarcodeScanners, type FakeBarcodeScanners } from '../../platform/barcode_scanner';
 import { AppClock, type FakeClock } from '../../platform/clock';

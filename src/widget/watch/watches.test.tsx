@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { engineFixture, type EngineFixture } from '../../core/message_receipt_fixture';
+import { engineFixture, type EngineFixture } from '../../core/testing/message_receipt_fixture';
 import { FriendData, FriendSignal } from '../../core/signal/friend_signal';
 import { GroupSignal } from '../../core/signal/group_signal';
 import { MessageBoxMutedSignal } from '../../core/signal/message_box_muted_signal';
