@@ -101,6 +101,11 @@ export class RestRouter {
     });
   }
 
+  /** The handler of a route, so that a test can wrap it (and put the wrapper in with `route`). */
+  handlerOf(method: HttpMethod, path: string): RouteHandler | undefined {
+    return this.routes.get(path)?.get(method)?.handler;
+  }
+
   hasRoute(method: HttpMethod, path: string): boolean {
     return this.routes.get(path)?.has(method) ?? false;
   }

@@ -4,6 +4,7 @@ import { GallerySaver, type FakeGallerySaver } from '../platform/gallery_saver';
 import { AppFile, safeExtension } from './app_file';
 import { AppLogger } from './app_logger';
 import { AppRequest } from './app_request';
+import { AppUi } from './ui_port';
 
 const files = () => Files.instance as MemoryFileStore;
 const gallery = () => GallerySaver.instance as FakeGallerySaver;
@@ -19,13 +20,11 @@ describe('AppFile', () => {
     status = 200;
     loading = { open: [], close: [] };
     AppLogger.resetForTest(new AppLogger({ development: true, sink: () => undefined }));
-    AppRequest.resetForTest(
-      {},
-      {
-        openLoading: (o) => loading.open.push(`${o.key}:${o.loadingText}`),
-        closeLoading: (k) => loading.close.push(k),
-      },
-    );
+    AppRequest.resetForTest();
+    AppUi.connect({
+      openLoading: (o) => void loading.open.push(`${o.key}:${o.loadingText}`),
+      closeLoading: (k) => void loading.close.push(k),
+    });
     app = AppFile.resetForTest(async (url) => {
       fetched.push(url);
       return new Response(status === 200 ? new Uint8Array([1, 2, 3]) : null, { status });

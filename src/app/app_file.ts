@@ -3,8 +3,7 @@ import { AppClock } from '../platform/clock';
 import { checkPath, DOCUMENTS_ROOT, Files, safeBaseName, TEMP_ROOT } from '../platform/file_store';
 import { GallerySaver, type GallerySaveResult } from '../platform/gallery_saver';
 import { AppLogger } from './app_logger';
-import { AppRequest } from './app_request';
-import { openLoading } from './future_extension';
+import { closeLoading, openLoading } from './future_extension';
 
 /** A file the app wrote into its own storage. */
 export interface LocalFile {
@@ -183,7 +182,7 @@ export class AppFile {
       AppLogger.instance.e('保存失败：', e);
       return false;
     } finally {
-      AppRequest.hooks.closeLoading(url);
+      closeLoading(url);
       await this.deleteIfExists(temp);
     }
   }

@@ -3,7 +3,8 @@ import { OssGroup } from '../generated/api/oss_group';
 import type { OssUploadInfo } from '../generated/api/oss_upload_info';
 import { Files } from '../platform/file_store';
 import { AppRequest } from './app_request';
-import { FutureExtension, openLoading } from './future_extension';
+import { closeLoading, FutureExtension, openLoading } from './future_extension';
+import { AppUi } from './ui_port';
 
 /** A local file as the upload facade sees it; the storage client reads its bytes. */
 export interface AppOssFile {
@@ -86,9 +87,9 @@ export const serviceOssUploadPathSource: OssUploadPathSource = {
     FutureExtension.getData(AppRequest.instance.getUploadPathInfo(group, fileName), showLoading),
 };
 
-/** The app-wide loading indicator and toast of the request layer's hooks. */
+/** The app-wide loading indicator and toast of the UI port. */
 export const requestHooksOssUi: AppOssUi = {
   openLoading: (key) => openLoading({ key }),
-  closeLoading: (key) => AppRequest.hooks.closeLoading(key),
-  showToast: (text) => AppRequest.hooks.showToast(text),
+  closeLoading: (key) => closeLoading(key),
+  showToast: (text, icon, iconSize) => AppUi.port.showToast(text, { icon, iconSize }),
 };

@@ -15,6 +15,7 @@ import { AppDevice } from './app_device';
 import { AppException } from './app_exception';
 import { AppLogger } from './app_logger';
 import { AppRequest } from './app_request';
+import { AppUi } from './ui_port';
 import { AppTokenBaseEncryptor } from './app_token_base_encryptor';
 import { EncryptApiManager } from './encrypt_api_manager';
 import { FutureExtension } from './future_extension';
@@ -56,13 +57,13 @@ beforeEach(async () => {
   AppRequest.resetForTest(
     { baseUrl: () => svc.restUrl },
     {
-      showToast: (t) => toasts.push(t),
       onUserDisabled: () => void disabled++,
       onTokenExpired: () => void expired++,
       isNavigatorMounted: () => navigatorMounted,
       afterNextFrame: (fn) => frames.push(fn),
     },
   );
+  AppUi.connect({ showToast: (t) => void toasts.push(t) });
   await svc.control.clearFailures();
   await svc.control.setCryptoRules([]);
 });

@@ -8,6 +8,7 @@ import { NetworkInterceptor } from './network_interceptor';
 import { ResponseConverter } from './response_converter';
 import { EncryptApiManager } from './encrypt_api_manager';
 import { RestClient } from './rest_client';
+import { AppUi } from './ui_port';
 import { type AppRequestDeps, defaultDeps, RequestState, type RequestToken } from './request_state';
 
 export type { AppRequestDeps, RequestToken } from './request_state';
@@ -119,7 +120,7 @@ export class AppRequest {
     const silent = showType === 0 || !stored || AppRequest.isExpired(stored);
     if (silent && !ALWAYS_REPORTED.some((p) => path.startsWith(p))) return null;
     if (RAISING_CODES.has(code)) return new AppException(code, msg ?? '');
-    if ((showType === 1 || showType === 2) && msg !== null) AppRequest.hooks.showToast(msg);
+    if ((showType === 1 || showType === 2) && msg !== null) AppUi.port.showToast(msg);
     return null;
   }
 

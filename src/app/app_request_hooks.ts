@@ -1,6 +1,7 @@
 /**
- * What the request layer needs from the layers above it (router, stores, component kit). They plug
- * in at start-up; until they do, the defaults do the honest minimum (no toast, no sign-out).
+ * What the request layer needs from the router and the sign-in service. The composition root
+ * connects them at start-up; until it does, the defaults do the honest minimum (no sign-out). What
+ * the layer shows goes through the UI port (`AppUi`).
  */
 export interface AppRequestHooks {
   /** Whether the app router's navigator is mounted, so a login screen can be shown. */
@@ -11,12 +12,6 @@ export interface AppRequestHooks {
   onTokenExpired(): void | Promise<void>;
   /** The server reported the account disabled (code 30006) outside sign-in: sign the user out. */
   onUserDisabled(): void | Promise<void>;
-  /** Shows a short toast (about 2 seconds) with the server's text. */
-  showToast(text: string): void;
-  /** Opens the app-wide loading indicator under `key`. */
-  openLoading(options: LoadingOptions): void;
-  /** Closes the indicator opened under `key`; a key with no open layer is ignored. */
-  closeLoading(key: string): void;
 }
 
 export interface LoadingOptions {
@@ -41,8 +36,5 @@ export function defaultAppRequestHooks(): AppRequestHooks {
     afterNextFrame: nextFrame,
     onTokenExpired: () => {},
     onUserDisabled: () => {},
-    showToast: () => {},
-    openLoading: () => {},
-    closeLoading: () => {},
   };
 }

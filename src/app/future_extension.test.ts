@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ServiceResponse } from '../generated/api/service';
 import { AppRequest } from './app_request';
+import { AppUi } from './ui_port';
 import type { LoadingOptions } from './app_request_hooks';
 import { FutureExtension, openLoading, resetLoadingForTest } from './future_extension';
 import { AppException } from './app_exception';
@@ -12,10 +13,11 @@ beforeEach(() => {
   opened = [];
   closed = [];
   resetLoadingForTest();
-  AppRequest.resetForTest(
-    {},
-    { openLoading: (o) => opened.push(o), closeLoading: (k) => closed.push(k) },
-  );
+  AppRequest.resetForTest();
+  AppUi.connect({
+    openLoading: (o) => void opened.push(o),
+    closeLoading: (k) => void closed.push(k),
+  });
 });
 
 function pending<T>() {

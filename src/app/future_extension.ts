@@ -1,5 +1,5 @@
 import type { ServiceResponse } from '../generated/api/service';
-import { RequestState } from './request_state';
+import { AppUi } from './ui_port';
 import type { LoadingOptions } from './app_request_hooks';
 
 /** The pending response that opened the indicator now on screen, and the indicator's key. */
@@ -20,7 +20,7 @@ async function unwrap<T>(
     return (await response).body;
   } finally {
     if (owner === response) {
-      if (loadingKey !== null) RequestState.hooks.closeLoading(loadingKey);
+      if (loadingKey !== null) AppUi.port.closeLoading(loadingKey);
       loadingKey = null;
       owner = null;
     }
@@ -48,12 +48,17 @@ export const FutureExtension = {
 
 /** Opens the app-wide loading indicator ("正在加载" unless `loadingText` says otherwise). */
 export function openLoading(options: LoadingOptions = {}): void {
-  RequestState.hooks.openLoading({
+  AppUi.port.openLoading({
     dismissOnMaskTap: true,
     showMask: false,
     ...options,
     loadingText: options.loadingText ?? '正在加载',
   });
+}
+
+/** Closes the indicator opened under `key`; a key with no open indicator is ignored. */
+export function closeLoading(key: string): void {
+  AppUi.port.closeLoading(key);
 }
 
 /** Tests only: no indicator owned. */

@@ -24,6 +24,8 @@ import { createTheme } from '../theme/create_theme';
 import { closeLoading, openLoading } from '../widget/app_loading';
 import { loadEngine, withEngine } from '../widget/engine_loader';
 import { showTextToast } from '../widget/app_toasts';
+import { StringExt } from '../extension/string';
+import { useAppServices } from '../widget/app_services';
 import { LifecycleState } from '../widget/state';
 import { useStateObject } from '../widget/use_state_object';
 import { AppLayerObserver } from './app_layer_observer';
@@ -103,30 +105,6 @@ export class AppMainState extends LifecycleState {
   }
 }
 
-/** Plugs the router and the kit into the request layer and the push dispatcher. */
-function wireServices(): void {
-  AppRequest.hooks = {
-    ...AppRequest.hooks,
-    isNavigatorMounted: () => appRouter.isMounted,
-    afterNextFrame: (fn) => void KuiFrames.instance.request(fn),
-    showToast: (text) => void showTextToast(text),
-    openLoading,
-    closeLoading,
-  };
-  // A copy from the account line or a message tells the user it worked.
-  withEngine('连接复制提示', ({ StringExt }) =>
-    StringExt.setCopyFeedback(() => void showTextToast('复制成功')),
-  );
-  withEngine('连接推送路由', ({ PushDispatcher }) => {
-    const dispatcher = PushDispatcher.instance;
-    dispatcher.routes = {
-      ...dispatcher.routes,
-      navigate: (path) => void appRouter.navigatePath(path),
-      openChat: (box) => void appRouter.push(new ChatRoute({ boxData: box })),
-    };
-  });
-}
-
 /** Hands the kit provider's configure to the theme, from inside the provider. */
 function ConfigureBinder(props: { target: { current: KuiConfigure | null } }) {
   props.target.current = useKuiConfigure();
@@ -153,7 +131,6 @@ export function AppMain() {
   const [mode, setMode] = useState(AppTheme.instance.modeNotifier.value);
   useEffect(() => AppTheme.instance.modeNotifier.addListener(setMode), []);
   useEffect(() => {
-    wireServices();
     void appRouter.mount({
       observers: [routeObserver, kuiLayerObserver, new AppLayerObserver()],
     });
@@ -167,6 +144,10 @@ export function AppMain() {
   // colour, while stylesheets follow the root's custom properties.
   const navigator = useMemo(() => <AppNavigator router={appRouter} />, []);
   const routeError = appRouter.lastError.value;
+  // Every opening of the login route shows on the root (how many, the last one's argument), for
+  // whoever checks where a sign-out led.
+  const loginEntries = useAppServices().loginEntries.value;
+  const lastLogin = loginEntries[loginEntries.length - 1];
   return (
     <KuiProvider theme={theme}>
       <ConfigureBinder target={configureRef} />
@@ -175,6 +156,8 @@ export function AppMain() {
           <div
             id="kavori-app"
             data-theme={mode}
+            data-login-entries={loginEntries.length}
+            data-login-entry={lastLogin ? JSON.stringify(lastLogin) : undefined}
             data-route-error={
               routeError ? `${routeError.kind} ${routeError.routeName ?? ''}` : undefined
             }

@@ -2,6 +2,7 @@ import { AppLogger } from '../app/app_logger';
 import { AppOssClient } from '../app/app_oss_client';
 import { AppRequest } from '../app/app_request';
 import { UserDataBaseManager } from './db/user_data_base_manager';
+import { Sessions } from './signed_in_session';
 import { UserSignal } from './signal/user_signal';
 
 /**
@@ -54,6 +55,7 @@ export class AppDataInitializer {
   /** Completes once the user's database is open; the other steps keep running beside it. */
   async init(): Promise<void> {
     const s = this.steps;
+    const session = Sessions.instance.begin();
     try {
       const cryptoList = AppRequest.loadCryptoList();
       started('EncryptApiManager.init', () => cryptoList);
@@ -63,6 +65,9 @@ export class AppDataInitializer {
       );
       s.initStores?.();
       await UserDataBaseManager.init();
+      // Signed out while the database opened (an expired token, a forced sign-out): nothing more
+      // may start for a user who has left.
+      if (session.isDisposed) return;
       if (s.initPush) started('AppPushManager.init', s.initPush);
       if (s.initBannedWords) started('BannedWordManager.init', s.initBannedWords);
       if (s.startTokenRefresh) started('startTokenRefresh', s.startTokenRefresh);

@@ -3,6 +3,7 @@ import { AppAuth } from '../app/app_auth';
 import { AppException } from '../app/app_exception';
 import { AppOss } from '../app/app_oss';
 import { AppRequest } from '../app/app_request';
+import { AppUi } from '../app/ui_port';
 import { LoginResp } from '../generated/api/login_resp';
 import { TokenInfo } from '../generated/api/token_info';
 import { LoginManager, type LoginInput, type LoginPageParam } from './login_manager';
@@ -85,7 +86,7 @@ describe('sign-in outcomes', () => {
       throw new TypeError('fetch failed');
     };
     const toasts: string[] = [];
-    AppRequest.hooks.showToast = (t) => void toasts.push(t);
+    AppUi.connect({ showToast: (t) => void toasts.push(t) });
     const seen: string[] = [];
     await LoginManager.instance.login(input(seen));
     expect(seen).toEqual([]);

@@ -3,11 +3,11 @@ import { AppDevice } from '../app/app_device';
 import { AppException } from '../app/app_exception';
 import { AppLogger } from '../app/app_logger';
 import { AppOss } from '../app/app_oss';
-import { AppOssClient } from '../app/app_oss_client';
 import type { AppOssFile } from '../app/app_oss_sources';
 import { AppRequest } from '../app/app_request';
 import { AppTask } from '../app/app_task';
-import { FutureExtension, openLoading } from '../app/future_extension';
+import { AppUi } from '../app/ui_port';
+import { closeLoading, FutureExtension, openLoading } from '../app/future_extension';
 import { AppApealRequest } from '../generated/api/app_apeal_request';
 import type { LoginResp } from '../generated/api/login_resp';
 import { MixLoginRequest } from '../generated/api/mix_login_request';
@@ -17,6 +17,7 @@ import { UserDataBaseManager } from './db/user_data_base_manager';
 import { AppDataInitializer } from './app_data_initializer';
 import { Core } from './core';
 import { CoreExportData } from './core_export_data';
+import { Sessions } from './signed_in_session';
 import { forcedSignOut, UserSignal } from './signal/user_signal';
 import { UserSessionReporter } from './user_session_reporter';
 
@@ -64,7 +65,7 @@ export interface LogoutSteps {
   clearLogin(): Promise<void>;
   stopEngine(): Promise<void>;
   unregisterTasks(): void | Promise<void>;
-  /** Upload credentials and the online-status timers of the signed-out user. */
+  /** Ends the signed-in session: its timers, tasks, subscriptions and upload credentials. */
   clearSessionState(): void | Promise<void>;
 }
 
@@ -74,11 +75,7 @@ function defaultLogoutSteps(): LogoutSteps {
     clearLogin: () => AppAuth.logout(),
     stopEngine: () => Core.instance.logout(),
     unregisterTasks: () => AppTask.instance.unregisterAllTasks(),
-    clearSessionState: () => {
-      AppOssClient.instance.clearCredentials();
-      UserSessionReporter.instance._stopSessionTask('logout');
-      UserSessionReporter.instance.unsubscribeUserStatus();
-    },
+    clearSessionState: () => Sessions.instance.end(),
   };
 }
 
@@ -134,7 +131,7 @@ export class LoginManager {
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       if (e.code === 30006 || e.code === 90004) input.onBanned();
-      else if (e.code === AppException.networkErrorCode) AppRequest.hooks.showToast(e.message);
+      else if (e.code === AppException.networkErrorCode) AppUi.port.showToast(e.message);
       else AppLogger.instance.w(`登录失败: ${e.code}`);
     }
   }
@@ -144,6 +141,7 @@ export class LoginManager {
     AppRequest.tokenExpiredHandled = false;
     void CoreExportData.instance;
     await AppAuth.login(resp);
+    Sessions.instance.begin();
     UserSessionReporter.instance._startSessionTask();
     // The profile reply is enciphered on the service's list: with the list not loaded yet (the first
     // sign-in of a process) the link's profile request could not be read and the link would wait
@@ -219,7 +217,7 @@ export class LoginManager {
       const request = new AppApealRequest({ content, images: urls.length > 0 ? urls : null });
       return (await FutureExtension.getData(AppRequest.instance.appApeal(request), false)) === true;
     } finally {
-      AppRequest.hooks.closeLoading(key);
+      closeLoading(key);
     }
   }
 

@@ -20,6 +20,8 @@ export interface MessageHandler {
    * keeps its own order offers this, and reports its own failures.
    */
   accept?(event: MessageEvent, body: JsonBody): void;
+  /** Stops what the handler still has pending; called when a new connection replaces it. */
+  dispose?(): void;
 }
 
 /** What the link needs of the signed-in session; the engine facade wires the stores in. */
@@ -112,6 +114,26 @@ class LinkClient {
   }
 }
 
+const DISCONNECT_WAIT_MS = 1000;
+
+/**
+ * Ends the connection with a DISCONNECT, so that the broker sees a clean sign-off; a connection
+ * that cannot send it within a second (a dead socket) is dropped.
+ */
+async function endGracefully(raw: MqttClient): Promise<void> {
+  if (!raw.connected) {
+    await raw.endAsync(true);
+    return;
+  }
+  let timer: Disposer | null = null;
+  const late = new Promise<'late'>((resolve) => {
+    timer = AppClock.instance.setTimeout(() => resolve('late'), DISCONNECT_WAIT_MS);
+  });
+  const outcome = await Promise.race([raw.endAsync(false).then(() => 'ended' as const), late]);
+  (timer as Disposer | null)?.();
+  if (outcome === 'late') await raw.endAsync(true);
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -154,6 +176,11 @@ export class Mqtt {
 
   get closed(): boolean {
     return this._closed;
+  }
+
+  /** The client id of the connection up now; null while there is none. */
+  get clientId(): string | null {
+    return this.isConnected ? (this.params?.clientId ?? null) : null;
   }
 
   /** A client exists and is connected. */
@@ -236,18 +263,19 @@ export class Mqtt {
     this.reconnectTimer = null;
     this.stopListening?.();
     this.stopListening = null;
-    this.handlers = [];
+    this.replaceHandlers([]);
     this.params = null;
     const client = this.client;
+    // Forgotten before the goodbye is sent: a connect handled meanwhile sees that it is over.
+    this.client = null;
     try {
-      if (client) await client.raw.endAsync(true);
+      if (client) await endGracefully(client.raw);
       this.report('关闭连接成功', '');
       AppLogger.instance.i('[MQTT] 关闭连接成功');
     } catch (e) {
       this.report(`关闭连接异常:${errorText(e)}`, null);
       AppLogger.instance.e('[MQTT] 关闭连接异常:', e);
     } finally {
-      this.client = null;
       this._isInitialized = false;
     }
   }
@@ -344,7 +372,7 @@ export class Mqtt {
     // A connect that lands after `close()` belongs to a session that has ended.
     if (this.client !== link) return;
     this.report('connected', this.disconnectedAt === null ? null : String(this.disconnectedAt));
-    this.handlers = [];
+    this.replaceHandlers([]);
     if (this.disconnectedAt !== null) {
       const since = this.disconnectedAt;
       try {
@@ -360,7 +388,7 @@ export class Mqtt {
       .then(() => this.hooks.refreshFriendRequests())
       .catch((e: unknown) => log.e('[MQTT] 好友申请数量刷新失败', e));
     const handler = this.hooks.createHandler();
-    this.handlers = handler ? [handler] : [];
+    this.replaceHandlers(handler ? [handler] : []);
     // Listening starts before the subscriptions so that nothing delivered right after them is lost.
     this.listen(link);
     const root = this.params?.topic ?? '';
@@ -368,7 +396,8 @@ export class Mqtt {
     const granted = await Promise.all(
       topics.map((t) =>
         link.raw.subscribeAsync(t, { qos: 0 }).catch((e: unknown) => {
-          log.e(`[MQTT] Subscribe failed: ${t}`, e);
+          if (this.client === link) log.e(`[MQTT] Subscribe failed: ${t}`, e);
+          else log.d(`[MQTT] 连接已关闭, 未订阅: ${t}`);
           return [];
         }),
       ),
@@ -410,6 +439,19 @@ export class Mqtt {
         // Reported and logged by init, which schedules the next step itself.
       });
     }, delay);
+  }
+
+  // A replaced dispatcher's debounced work must not run against the next connection's state.
+  private replaceHandlers(next: MessageHandler[]): void {
+    const old = this.handlers;
+    this.handlers = next;
+    for (const h of old) {
+      try {
+        h.dispose?.();
+      } catch (e) {
+        AppLogger.instance.w('[MQTT] 旧的消息处理器释放失败', e);
+      }
+    }
   }
 
   private listen(link: LinkClient): void {

@@ -1,7 +1,7 @@
 import { unawaited } from '../../app/unawaited';
 import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
-import { FutureExtension, openLoading } from '../../app/future_extension';
+import { closeLoading, FutureExtension, openLoading } from '../../app/future_extension';
 import { GroupRespV2Extension } from '../../app/model_extension/group_resp_v2_extension';
 import { UserBaseModelExtension } from '../../app/model_extension/user_base_model_extension';
 import { CreateGroupRequestV2 } from '../../generated/api/create_group_request_v2';
@@ -90,7 +90,7 @@ async function runWithLoading<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } finally {
-    AppRequest.hooks.closeLoading(key);
+    closeLoading(key);
   }
 }
 

@@ -1,7 +1,7 @@
 import { batch, signal, type ReadonlySignal } from '@preact/signals-core';
 import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
-import { FutureExtension, openLoading } from '../../app/future_extension';
+import { closeLoading, FutureExtension, openLoading } from '../../app/future_extension';
 import type { BodySendModel } from '../../generated/api/body_send_model';
 import { MessageForwardRequestV2 } from '../../generated/api/message_forward_request_v2';
 import type { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
@@ -143,7 +143,7 @@ async function runWithLoading<T>(work: () => Promise<T>): Promise<T> {
     AppLogger.instance.e('runWithLoading error: ', e);
     throw e;
   } finally {
-    AppRequest.hooks.closeLoading(key);
+    closeLoading(key);
   }
 }
 

@@ -5,7 +5,7 @@ import { AppOss } from '../../app/app_oss';
 import type { AppOssFile } from '../../app/app_oss_sources';
 import { AppRequest } from '../../app/app_request';
 import { EncryptApiManager } from '../../app/encrypt_api_manager';
-import { FutureExtension, openLoading } from '../../app/future_extension';
+import { closeLoading, FutureExtension, openLoading } from '../../app/future_extension';
 import { AddressModel } from '../../generated/api/address_model';
 import type { AppVersionResp } from '../../generated/api/app_version_resp';
 import { AppVersionPageParam } from '../../generated/api/app_version_page_param';
@@ -96,7 +96,7 @@ async function runWithLoading<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } finally {
-    AppRequest.hooks.closeLoading(key);
+    closeLoading(key);
   }
 }
 

@@ -3,6 +3,7 @@
 import { AppAuth } from '../../app/app_auth';
 import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
+import { AppUi } from '../../app/ui_port';
 import { resetLoadingForTest } from '../../app/future_extension';
 import { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
 import { MessageBoxType } from '../../generated/api/message_box_type';
@@ -44,18 +45,12 @@ export class FakeRest {
 
   constructor() {
     resetLoadingForTest();
-    AppRequest.resetForTest(
-      {
-        baseUrl: () => 'http://rest.test',
-        storedToken: () => ({ accessToken: 'test-token', expires: null }),
-        fetch: (input, init) => this.fetch(String(input), init),
-      },
-      {
-        openLoading: () => void this.loadingOpened++,
-        closeLoading: () => {},
-        showToast: () => {},
-      },
-    );
+    AppRequest.resetForTest({
+      baseUrl: () => 'http://rest.test',
+      storedToken: () => ({ accessToken: 'test-token', expires: null }),
+      fetch: (input, init) => this.fetch(String(input), init),
+    });
+    AppUi.connect({ openLoading: () => void this.loadingOpened++ });
   }
 
   on(method: 'GET' | 'POST', path: string, route: FakeRoute): this {

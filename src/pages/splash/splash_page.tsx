@@ -160,6 +160,8 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
       await AppDataInitializer.instance
         .init()
         .catch((e: unknown) => AppLogger.instance.e('数据初始化失败', e));
+      // An expiry met during the start has signed the user out and chosen the login screen.
+      if (!AppAuth.isLogin()) return;
       Core.instance.monitor();
       await appRouter.replace('/home');
       const start = appRouter.startPath;

@@ -1,0 +1,161 @@
+// The signed-in session as the production build runs it against the local service: token expiry,
+// a disabled account, a sign-in on another device and the token refresh, with nothing stubbed.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { startLocalService, type LocalService } from '../server/local_service';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { buildAppFor, plantSignedIn, signInOverRest, type ServiceApp } from './harness/service_app';
+
+const USER_DISABLED =
+  '尊敬的用户，系统检测你的账号存在违规行为，包含但不限于诈骗、刷单返利、色情、低俗、暴力等行为，现已对你的账号实施永久封禁。';
+
+// The sign-in screen is not in this build: the router reports it, and the opening stays visible on
+// the app root as the login entries (how many, and the last one's argument).
+const routeErrors = (errors: string[]) =>
+  errors.filter((e) => !e.includes('LoginRoute') && !e.includes('404 (Not Found)'));
+
+interface LoginEntry {
+  message: string | null;
+  expired: boolean;
+}
+
+async function loginEntries(page: Page): Promise<{ count: number; last: LoginEntry | null }> {
+  const root = page.locator('#kavori-app');
+  const count = Number((await root.getAttribute('data-login-entries')) ?? '0');
+  const last = await root.getAttribute('data-login-entry');
+  return { count, last: last ? (JSON.parse(last) as LoginEntry) : null };
+}
+
+async function waitForLoginEntry(page: Page): Promise<LoginEntry> {
+  await page.waitForSelector('#kavori-app[data-login-entries="1"]', { timeout: 20_000 });
+  return (await loginEntries(page)).last!;
+}
+
+/** Every request to the service from now on, with the "Authorization" it carried. */
+function watchRequests(page: Page, service: LocalService): { path: string; auth: string | null }[] {
+  const seen: { path: string; auth: string | null }[] = [];
+  page.on('request', (r: Request) => {
+    if (!r.url().startsWith(service.restUrl)) return;
+    seen.push({ path: new URL(r.url()).pathname, auth: r.headers()['authorization'] ?? null });
+  });
+  return seen;
+}
+
+describe('the signed-in session in the running app', () => {
+  let service: LocalService;
+  let app: ServiceApp;
+  let phone: PhoneBrowser;
+
+  beforeAll(async () => {
+    service = await startLocalService({ mqttSignatureTarget: 'ws' });
+    app = await buildAppFor(service, 'session');
+    phone = await launchPhone();
+  }, 180_000);
+
+  afterAll(async () => {
+    await phone?.close();
+    await app?.close();
+    await service?.close();
+  });
+
+  beforeEach(async () => {
+    await service.control.reset();
+  });
+
+  async function openSignedIn(login: unknown): Promise<Page> {
+    const page = await phone.newPage();
+    await page.goto(app.url + '/');
+    await plantSignedIn(page, login);
+    return page;
+  }
+
+  it('a stored login whose token has expired signs out once, to the login entry with the expiry mark', async () => {
+    const login = await signInOverRest(service);
+    const token = login.token as Record<string, unknown>;
+    const expired = {
+      ...login,
+      token: { ...token, expires: new Date(Date.now() - 60_000).toISOString() },
+    };
+    const page = await openSignedIn(expired);
+    const errors = watchErrors(page);
+    const requests = watchRequests(page, service);
+    await page.reload();
+    expect(await waitForLoginEntry(page)).toEqual({ message: null, expired: true });
+    const signedOutAt = requests.length;
+    // The start's many requests all met the expired token; later ones go out bare, and no second
+    // sign-out follows.
+    await page.waitForTimeout(2500);
+    expect((await loginEntries(page)).count).toBe(1);
+    expect(requests.slice(signedOutAt).filter((r) => r.auth !== null)).toEqual([]);
+    expect(routeErrors(errors)).toEqual([]);
+    await page.close();
+  });
+
+  it('30006 on an ordinary call, shown to the user, signs out with the ban text', async () => {
+    const login = await signInOverRest(service);
+    await service.control.failNext({
+      path: '/api/v1/sensitive/word/page',
+      envelope: { success: false, code: 30006, showType: 1, msg: '账号已被封禁' },
+    });
+    const page = await openSignedIn(login);
+    await page.reload();
+    expect(await waitForLoginEntry(page)).toEqual({ message: USER_DISABLED, expired: false });
+    await page.close();
+  });
+
+  it('a sign-in on another device reaches the login entry with its text', async () => {
+    const login = await signInOverRest(service);
+    const page = await openSignedIn(login);
+    const connected = page.waitForEvent('websocket', { timeout: 20_000 });
+    await page.reload();
+    await page.waitForSelector('[data-route="HomeRoute"]');
+    await connected;
+    // The link subscribes right after it connects; give it a moment before the event.
+    await page.waitForTimeout(1500);
+    // The event's time is Beijing wall-clock time, a little after the link connected.
+    const time = new Date(Date.now() + 8 * 3_600_000 + 60_000)
+      .toISOString()
+      .replace('T', ' ')
+      .slice(0, 19);
+    await service.control.publish({
+      userId: String(login.userId),
+      event: 'userLogin',
+      body: { ip: '10.1.2.3', time, deviceId: 'another-phone', deviceType: 'Android' },
+    });
+    const entry = await waitForLoginEntry(page);
+    expect(entry.expired).toBe(false);
+    expect(entry.message).toBe(
+      `你的账号于${time}在IP为:10.1.2.3设备上登录，如果不是你的操作，请尝试修改密码保障自己的财产安全。`,
+    );
+    await screenshot(page, 'session_kicked_login_entry');
+    await page.close();
+  });
+
+  it('renews the token in its last minute; the next start uses the new one', async () => {
+    await service.control.setTokenLifetime(50_000);
+    const login = await signInOverRest(service);
+    await service.control.setTokenLifetime(3_600_000);
+    const old = (login.token as { accessToken: string }).accessToken;
+    const page = await openSignedIn(login);
+    const requests = watchRequests(page, service);
+    const refreshed = page.waitForResponse((r) => r.url().includes('/api/v2/user/refresh'), {
+      timeout: 20_000,
+    });
+    await page.reload();
+    const reply = (await (await refreshed).json()) as { data: { accessToken: string } };
+    const renewed = reply.data.accessToken;
+    expect(renewed).not.toBe(old);
+    // One renewal: the new token's expiry is an hour away, so the task stops asking.
+    await page.waitForTimeout(2500);
+    expect(requests.filter((r) => r.path === '/api/v2/user/refresh')).toHaveLength(1);
+    const before = requests.length;
+    await page.reload();
+    await page.waitForSelector('[data-route="HomeRoute"]');
+    await expect.poll(() => requests.length > before, { timeout: 10_000 }).toBe(true);
+    const later = requests.slice(before).filter((r) => r.auth !== null);
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.every((r) => r.auth === renewed)).toBe(true);
+    expect((await loginEntries(page)).count).toBe(0);
+    await page.close();
+  });
+});

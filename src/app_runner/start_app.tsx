@@ -1,0 +1,57 @@
+import { render } from 'preact';
+import { AppAuth } from '../app/app_auth';
+import { AppDevice } from '../app/app_device';
+import { AppLogger } from '../app/app_logger';
+import { AppStorage } from '../app/app_storage';
+import { AppTask } from '../app/app_task';
+import { KuiFrames, KuiLayer } from '../kui';
+import { registerServiceWorker } from '../platform/service_worker_registration';
+import { appRouter } from '../route/app_router';
+import { AppSystemUiManager } from '../theme/app_system_ui_manager';
+import { installAppExit } from '../widget/app_exit';
+import { AppServicesContext } from '../widget/app_services';
+import { loadEngine, onEngineLoad } from '../widget/engine_loader';
+import { widgetUiPort } from '../widget/widget_ui_port';
+import { composeApp } from './composition_root';
+import { KavoriApp } from './kavori_app';
+
+/** Takes the app down as far as a browser allows: an empty screen and nothing left running. */
+function closeApp(host: HTMLElement): void {
+  KuiLayer._resetForTests();
+  appRouter.unmount();
+  AppTask.instance.unregisterAllTasks();
+  render(null, host);
+  host.replaceChildren();
+  host.setAttribute('data-app-closed', 'true');
+  document.body.setAttribute('data-app-closed', 'true');
+  // Only a window the script opened may be closed; elsewhere the empty screen stays.
+  window.close();
+}
+
+/** Opens the stores the app needs first, composes the services and shows the root screen. */
+export async function startApp(host: HTMLElement): Promise<void> {
+  AppSystemUiManager.instance.ensureEdgeToEdge();
+  await AppStorage.init();
+  await AppAuth.init();
+  await AppDevice.instance.init();
+  const services = composeApp({
+    router: appRouter,
+    ui: widgetUiPort,
+    afterNextFrame: (fn) => void KuiFrames.instance.request(fn),
+  });
+  onEngineLoad(async () => (await import('./media_services')).installMediaServices());
+  // With a stored login the engine is needed as soon as consent is known: fetch it beside the splash.
+  // A failed early fetch is tried again, and reported, by the splash's own call.
+  if (AppAuth.isLogin()) void loadEngine().catch(() => undefined);
+  installAppExit(() => closeApp(host));
+  render(
+    <AppServicesContext.Provider value={services}>
+      <KavoriApp />
+    </AppServicesContext.Provider>,
+    host,
+  );
+  // The development server (the one with hot reload) has no worker; every build has one.
+  if (!import.meta.hot) {
+    registerServiceWorker().catch((e: unknown) => AppLogger.instance.w('离线缓存不可用', e));
+  }
+}
