@@ -4,7 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { startLocalService, type LocalService } from '../server/local_service';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
-import { buildAppFor, plantSignedIn, signInOverRest, type ServiceApp } from './harness/service_app';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { buildAppFor, type ServiceApp } from './harness/service_app';
+import { RestTestClient } from '../server/rest_test_client';
 
 const USER_DISABLED =
   '尊敬的用户，系统检测你的账号存在违规行为，包含但不限于诈骗、刷单返利、色情、低俗、暴力等行为，现已对你的账号实施永久封禁。';
@@ -70,7 +72,7 @@ describe('the signed-in session in the running app', () => {
   }
 
   it('a stored login whose token has expired signs out once, to the login entry with the expiry mark', async () => {
-    const login = await signInOverRest(service);
+    const login = await signInDemo(new RestTestClient(service.restUrl), '13800000001');
     const token = login.token as Record<string, unknown>;
     const expired = {
       ...login,
@@ -92,7 +94,7 @@ describe('the signed-in session in the running app', () => {
   });
 
   it('30006 on an ordinary call, shown to the user, signs out with the ban text', async () => {
-    const login = await signInOverRest(service);
+    const login = await signInDemo(new RestTestClient(service.restUrl), '13800000001');
     await service.control.failNext({
       path: '/api/v1/sensitive/word/page',
       envelope: { success: false, code: 30006, showType: 1, msg: '账号已被封禁' },
@@ -104,7 +106,7 @@ describe('the signed-in session in the running app', () => {
   });
 
   it('a sign-in on another device reaches the login entry with its text', async () => {
-    const login = await signInOverRest(service);
+    const login = await signInDemo(new RestTestClient(service.restUrl), '13800000001');
     const page = await openSignedIn(login);
     const connected = page.waitForEvent('websocket', { timeout: 20_000 });
     await page.reload();
@@ -133,7 +135,7 @@ describe('the signed-in session in the running app', () => {
 
   it('renews the token in its last minute; the next start uses the new one', async () => {
     await service.control.setTokenLifetime(50_000);
-    const login = await signInOverRest(service);
+    const login = await signInDemo(new RestTestClient(service.restUrl), '13800000001');
     await service.control.setTokenLifetime(3_600_000);
     const old = (login.token as { accessToken: string }).accessToken;
     const page = await openSignedIn(login);

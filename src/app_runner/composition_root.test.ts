@@ -20,7 +20,10 @@ import { TOKEN_REFRESH_TASK } from '../core/token_refresh';
 import { UserSessionReporter } from '../core/user_session_reporter';
 import { AppClock, SystemClock, type Clock } from '../platform/clock';
 import type { Disposer } from '../platform/disposable';
+import { ChatBubbleManager } from '../core/data/chat_bubble_manager';
+import { StringExt } from '../extension/string';
 import { AppRouter } from '../route/app_router';
+import { AppTheme, AppThemeMode } from '../theme/app_theme';
 import { composeApp } from './composition_root';
 
 /** Real time, counting the periodic timers that are still running. */
@@ -152,5 +155,44 @@ describe('one user after another', () => {
     expect(GroupSignal.instance.myGroups.peek().size).toBe(0);
     for (const id of linFriends) expect(UserSignal.instance.getTargetUserBaseModel(id)).toBeNull();
     expect(UserSignal.instance.getTargetUserBaseModel(idOf(LIN))).toBeNull();
+  });
+});
+
+describe('seams the composed app fills', () => {
+  function compose(ui = recordingUi()) {
+    const services = composeApp({
+      router: new AppRouter(),
+      ui,
+      afterNextFrame: (fn) => setTimeout(fn, 0),
+    });
+    return { services, ui };
+  }
+
+  it('copying shows "复制成功" with the success icon', async () => {
+    const shown: [string, unknown][] = [];
+    compose({ ...recordingUi(), showToast: (text, options) => void shown.push([text, options]) });
+    expect(await StringExt.copyToClipboard('卡沃号 100001')).toBe(true);
+    expect(shown).toEqual([['复制成功', { icon: 'assets/svg/toast_success.svg', iconSize: 40 }]]);
+  });
+
+  it('the default bubble colour follows the app theme while the server names none', async () => {
+    service.rest.route('POST', '/api/v2/message/config', () => ({
+      colors: [],
+      globalConfig: null,
+      boxConfig: null,
+    }));
+    try {
+      const { services } = compose();
+      await signIn(services, LIN);
+      const bubbles = ChatBubbleManager.instance;
+      await vi.waitFor(() => expect(bubbles.globalColor.value?.color).toBe('0xffCBE8FF'));
+      const root = { configure: () => {}, mounted: true };
+      await AppTheme.instance.setThemeMode(root, AppThemeMode.dark);
+      expect(bubbles.globalColor.value?.color).toBe('0xff002B58');
+      await AppTheme.instance.setThemeMode(root, AppThemeMode.light);
+      expect(bubbles.globalColor.value?.color).toBe('0xffCBE8FF');
+    } finally {
+      service.rest.route('POST', '/api/v2/message/config', () => null);
+    }
   });
 });

@@ -79,7 +79,9 @@ export function composeApp(options: CompositionOptions): AppServices {
   };
 
   AppVideoController.downloader = videoDownloader;
-  StringExt.setCopyFeedback(() => ui.showToast('复制成功'));
+  StringExt.setCopyFeedback(() =>
+    ui.showToast('复制成功', { icon: 'assets/svg/toast_success.svg', iconSize: 40 }),
+  );
 
   return { router, core, stores, login, session: sessions.session, ui, loginEntries };
 }

@@ -17,6 +17,15 @@ export class ChatScrollEventData {
   ) {}
 }
 
+/** What the open chat screen tells the engine about its message list. */
+export interface OpenChatView {
+  /**
+   * The list is scrolled away from its newest message, or a message's long-press menu is open
+   * over it: new messages raise the scroll badge instead of moving the list.
+   */
+  isListAway(): boolean;
+}
+
 /** Broadcasts engine events to the open chat screen, and holds what that screen tells the engine. */
 export class ChatEventBus {
   private static current: ChatEventBus | null = null;
@@ -33,11 +42,7 @@ export class ChatEventBus {
 
   private readonly listeners = new Set<(event: ChatScrollEventData) => void>();
 
-  /**
-   * A message's long-press menu is open in the chat screen; set and cleared by that menu. While it
-   * is open new messages raise the scroll badge instead of moving the list under the menu.
-   */
-  popoverShowing = false;
+  private view: OpenChatView | null = null;
 
   private constructor() {}
 
@@ -49,6 +54,19 @@ export class ChatEventBus {
         AppLogger.instance.w('[core]: 聊天事件处理失败', e);
       }
     }
+  }
+
+  /** The chat screen attaches its view while it is open; the last one attached wins. */
+  attachView(view: OpenChatView): Disposer {
+    this.view = view;
+    return () => {
+      if (this.view === view) this.view = null;
+    };
+  }
+
+  /** Whether the open chat's list is away from its newest message; false with no chat open. */
+  get listAway(): boolean {
+    return this.view?.isListAway() ?? false;
   }
 
   on(listener: (event: ChatScrollEventData) => void): Disposer {

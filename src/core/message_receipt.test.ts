@@ -285,9 +285,19 @@ describe('the open list', () => {
     group = GroupRespV2.fromJson({ id: 'g1', holder: true });
   });
 
+  // The chat screen's own state, as its view reports it to the engine.
+  const screen = { scrolled: false, menuOpen: false };
+  beforeEach(() => {
+    screen.scrolled = false;
+    screen.menuOpen = false;
+    return ChatEventBus.instance.attachView({
+      isListAway: () => screen.scrolled || screen.menuOpen,
+    });
+  });
+
   it.each([
-    ['scrolled away', () => messages.setScroll(true)],
-    ['under an open message menu', () => void (ChatEventBus.instance.popoverShowing = true)],
+    ['scrolled away', () => void (screen.scrolled = true)],
+    ['under an open message menu', () => void (screen.menuOpen = true)],
   ])('%s, a kept message raises the badge instead of joining', async (_n, away) => {
     away();
     await receiveMessage(wireMessage({ id: '400', objectId: 'g1', boxType: MessageBoxType.group }));
@@ -297,7 +307,7 @@ describe('the open list', () => {
   });
 
   it("the user's own screen notice joins the list even when scrolled away", async () => {
-    messages.setScroll(true);
+    screen.scrolled = true;
     await receiveMessage(
       wireMessage({
         id: '401',

@@ -167,7 +167,7 @@ export async function storeReceivedMessage(wrapper: MessageWrapperV2): Promise<S
       record?.show !== false,
       box?.fromServer === false,
     );
-    const listAway = messages.scrolled || chat.popoverShowing;
+    const listAway = chat.listAway;
     if (listAway && isOpen && !ownScreenNotice) messages.incrScrollUnread();
     messages.putKeepNewer([received]);
     lastMessageSet = boxes.updateHeldLastMessage(received, true);
