@@ -1,15 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../server/local_service';
 import { RestTestClient } from '../server/rest_test_client';
 import { ossExtension } from '../server/oss/oss_extension';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
-import { plantSignedIn } from './harness/app_session';
-import { ROOT } from './harness/build';
-import { serveStatic, type StaticServer } from '../server/static_site';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { buildAppFor, type ServiceApp } from './harness/service_app';
 
 const missing = new Set([
   'Failed to load resource: the server responded with a status of 404 (Not Found)',
@@ -17,43 +12,17 @@ const missing = new Set([
 
 describe('signed-in start against the local service', () => {
   let service: LocalService;
-  let site: StaticServer;
-  let dir: string;
+  let site: ServiceApp;
   let light: PhoneBrowser;
   let dark: PhoneBrowser;
   let login: unknown;
 
   beforeAll(async () => {
     service = await startLocalService({ mqttSignatureTarget: 'ws', extensions: [ossExtension()] });
-    dir = await mkdtemp(join(tmpdir(), 'kavori-app-home-'));
-    process.env.VITE_LOCAL_SERVICE = service.restUrl;
-    process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
-    try {
-      await build({
-        root: ROOT,
-        configFile: resolve(ROOT, 'vite.config.ts'),
-        logLevel: 'warn',
-        build: { outDir: dir, emptyOutDir: true, sourcemap: false },
-      });
-    } finally {
-      delete process.env.VITE_LOCAL_SERVICE;
-      delete process.env.VITE_MQTT_WEBSOCKET;
-    }
-    site = await serveStatic(dir);
+    site = await buildAppFor(service, 'app-home');
     light = await launchPhone();
     dark = await launchPhone({ colorScheme: 'dark' });
-    const client = new RestTestClient(service.restUrl);
-    const env = await client.call<Record<string, unknown>>('POST', '/api/v2/user/login/password', {
-      token: null,
-      body: {
-        deviceType: 'Android',
-        areaCode: 86,
-        phone: '13800000001',
-        password: 'kavori123',
-        deviceUniqueDesc: null,
-      },
-    });
-    login = env.data;
+    login = await signInDemo(new RestTestClient(service.restUrl), '13800000001');
   }, 180_000);
 
   afterAll(async () => {
@@ -61,7 +30,6 @@ describe('signed-in start against the local service', () => {
     await dark?.close();
     await site?.close();
     await service?.close();
-    if (dir) await rm(dir, { recursive: true, force: true });
   });
 
   it.each([

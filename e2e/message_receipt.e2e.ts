@@ -1,16 +1,11 @@
 // Messages from people the app has never met, arriving while their profiles are slow to load:
 // each is counted and stored at once; the profiles follow when they come.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startLocalService, type LocalService } from '../server/local_service';
 import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
-import { ROOT } from './harness/build';
-import { serveStatic, type StaticServer } from '../server/static_site';
+import { buildAppFor, type ServiceApp } from './harness/service_app';
 
 const PROFILE_DELAY_MS = 4000;
 // The local service has no route for some optional lookups yet; the app treats them as absent.
@@ -36,29 +31,14 @@ const unread = async (page: Page): Promise<number> => {
 
 describe('receipt against the local service', () => {
   let service: LocalService;
-  let site: StaticServer;
-  let dir: string;
+  let site: ServiceApp;
   let phone: PhoneBrowser;
   let login: unknown;
   let me: string;
 
   beforeAll(async () => {
     service = await startLocalService({ mqttSignatureTarget: 'ws' });
-    dir = await mkdtemp(join(tmpdir(), 'kavori-receipt-'));
-    process.env.VITE_LOCAL_SERVICE = service.restUrl;
-    process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
-    try {
-      await build({
-        root: ROOT,
-        configFile: resolve(ROOT, 'vite.config.ts'),
-        logLevel: 'warn',
-        build: { outDir: dir, emptyOutDir: true, sourcemap: false },
-      });
-    } finally {
-      delete process.env.VITE_LOCAL_SERVICE;
-      delete process.env.VITE_MQTT_WEBSOCKET;
-    }
-    site = await serveStatic(dir);
+    site = await buildAppFor(service, 'receipt');
     phone = await launchPhone();
     const client = new RestTestClient(service.restUrl);
     const env = await client.call<Record<string, unknown>>('POST', '/api/v2/user/login/password', {
@@ -79,7 +59,6 @@ describe('receipt against the local service', () => {
     await phone?.close();
     await site?.close();
     await service?.close();
-    if (dir) await rm(dir, { recursive: true, force: true });
   });
 
   it('counts messages from unknown senders at once while their profiles are slow', async () => {
