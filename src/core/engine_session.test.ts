@@ -383,7 +383,8 @@ describe('sign-out', () => {
       UserSessionReporter.instance._reportSessionStatus(),
     ]);
     await clock.advance(100);
-    await vi.waitFor(() => expect(routes).toHaveLength(1));
+    // The sign-out closes the link with a goodbye to the broker, a round trip under load.
+    await vi.waitFor(() => expect(routes).toHaveLength(1), { timeout: 5000 });
     await clock.advance(1000);
     expect(routes).toEqual([{ message: null, expired: true }]);
     expect(clears).toBe(1);
