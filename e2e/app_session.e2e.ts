@@ -13,8 +13,14 @@ const USER_DISABLED =
 
 // The sign-in screen is not in this build: the router reports it, and the opening stays visible on
 // the app root as the login entries (how many, and the last one's argument).
+// Requests already on their way when the sign-out began go out without a token and are refused.
 const routeErrors = (errors: string[]) =>
-  errors.filter((e) => !e.includes('LoginRoute') && !e.includes('404 (Not Found)'));
+  errors.filter(
+    (e) =>
+      !e.includes('LoginRoute') &&
+      !e.includes('404 (Not Found)') &&
+      !e.includes('401 (Unauthorized)'),
+  );
 
 interface LoginEntry {
   message: string | null;

@@ -29,11 +29,11 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await startEngineOnService(service);
-  composeApp({
+  await composeApp({
     router: new AppRouter(),
     ui: AppUi.port,
     afterNextFrame: (fn) => setTimeout(fn, 0),
-  });
+  }).engine();
 });
 
 afterEach(async () => {

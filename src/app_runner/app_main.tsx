@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppLogger } from '../app/app_logger';
-import { AppRequest } from '../app/app_request';
 import {
   cssColor,
   KuiFrames,
@@ -13,7 +12,6 @@ import {
   type KuiConfigure,
 } from '../kui';
 import { AppNavigator } from '../route/app_navigator';
-import { ChatRoute } from '../route/app_auto_router';
 import { appRouter } from '../route/app_router';
 import { routeObserver } from '../route/route_observer';
 import { AppSystemUiManager } from '../theme/app_system_ui_manager';
@@ -21,10 +19,7 @@ import { AppTheme, type ThemeContext } from '../theme/app_theme';
 import { installThemeProperties } from '../theme/app_theme_properties';
 import { AppAuth } from '../app/app_auth';
 import { createTheme } from '../theme/create_theme';
-import { closeLoading, openLoading } from '../widget/app_loading';
 import { loadEngine, withEngine } from '../widget/engine_loader';
-import { showTextToast } from '../widget/app_toasts';
-import { StringExt } from '../extension/string';
 import { useAppServices } from '../widget/app_services';
 import { LifecycleState } from '../widget/state';
 import { useStateObject } from '../widget/use_state_object';

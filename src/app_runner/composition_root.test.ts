@@ -102,7 +102,7 @@ async function signIn(services: ReturnType<typeof composeApp>, phone: string): P
     onSuccess: () => void seen.push('success'),
     onMuted: () => void seen.push('muted'),
   };
-  await services.login.login(input);
+  await (await services.engine()).LoginManager.instance.login(input);
   expect(seen).toEqual(['success']);
   await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 5000 });
   await vi.waitFor(() => expect(UserSignal.instance.currentUserId).toBe(idOf(phone)));
@@ -128,7 +128,7 @@ describe('one user after another', () => {
     const linFriends = [...FriendSignal.instance.friendMap.peek().keys()];
     expect(clock.live.size).toBeGreaterThan(0);
 
-    await services.login.logout();
+    await (await services.engine()).LoginManager.instance.logout();
     expect(first.isDisposed).toBe(true);
     expect(services.session.value).toBeNull();
     expect(AppTask.instance.taskNames).toEqual([]);

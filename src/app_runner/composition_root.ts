@@ -1,23 +1,12 @@
 import { signal } from '@preact/signals-core';
 import { AppRequest } from '../app/app_request';
-import { AppVideoController } from '../app/app_video_controller';
 import { AppUi, type UiPort } from '../app/ui_port';
-import { AppDataInitializer } from '../core/app_data_initializer';
-import { Core } from '../core/core';
-import { CoreExportData } from '../core/core_export_data';
-import { ChatBubbleManager } from '../core/data/chat_bubble_manager';
-import { videoDownloader } from '../core/data/download_task_pool';
-import { PushDispatcher } from '../core/data/push/push_dispatcher';
-import { LoginManager, type LoginPageParam } from '../core/login_manager';
-import { MessageSender } from '../core/message_sender';
-import { Sessions } from '../core/signed_in_session';
-import { UserSignal } from '../core/signal/user_signal';
-import { startTokenRefresh } from '../core/token_refresh';
+import type { LoginPageParam } from '../core/login_manager';
+import type { SignedInSession } from '../core/signed_in_session';
 import { StringExt } from '../extension/string';
-import { ChatRoute, LoginRoute } from '../route/app_auto_router';
 import type { AppRouter } from '../route/app_router';
-import { AppTheme } from '../theme/app_theme';
 import type { AppServices } from '../widget/app_services';
+import { loadEngine, onEngineLoad, type Engine } from '../widget/engine_loader';
 
 export interface CompositionOptions {
   readonly router: AppRouter;
@@ -28,60 +17,44 @@ export interface CompositionOptions {
 }
 
 /**
- * The one place where the app's services are made and connected: the request layer's hooks, sign-in
- * and its navigator, the engine and its stores, push, upload credentials, theme listeners, and what
- * every signed-in session owns. The app's start and the tests that run the app call it.
+ * The one place where the app's services are made and connected: the request layer's hooks, the UI
+ * port and the copy feedback at once; the engine's side (sign-in and its navigator, the stores,
+ * push, the token refresh, theme listeners, the signed-in session) when the engine has loaded,
+ * which the first download leaves out. The app's start and the tests that run the app call it.
  */
 export function composeApp(options: CompositionOptions): AppServices {
   const { router, ui } = options;
-  const login = LoginManager.instance;
-  const core = Core.instance;
-  // Made before anything can sign in: it plugs the stores into the engine and the initialiser.
-  const stores = CoreExportData.instance;
-  const sessions = Sessions.instance;
   const loginEntries = signal<readonly LoginPageParam[]>([]);
+  const session = signal<SignedInSession | null>(null);
 
   AppUi.connect(ui);
   AppRequest.hooks = {
     isNavigatorMounted: () => router.isMounted,
     afterNextFrame: options.afterNextFrame,
-    onTokenExpired: () => login.handleTokenExpired(),
-    onUserDisabled: () => UserSignal.instance.userDisable(),
+    // Until the engine is in, an expiry or a ban met by a request loads it to sign out.
+    onTokenExpired: () => loadEngine().then((e) => e.LoginManager.instance.handleTokenExpired()),
+    onUserDisabled: () => loadEngine().then((e) => e.UserSignal.instance.userDisable()),
   };
-
-  login.navigator = {
-    replaceAllWithLogin: (param) => {
-      loginEntries.value = [...loginEntries.peek(), param];
-      void router.replaceAll([new LoginRoute({ param })]);
-    },
-  };
-
-  AppDataInitializer.instance.plug({
-    startTokenRefresh: () => void sessions.own(startTokenRefresh()),
-  });
-  MessageSender.use({ clientId: () => core.mqtt.clientId });
-
-  const dispatcher = PushDispatcher.instance;
-  dispatcher.routes = {
-    ...dispatcher.routes,
-    navigate: (path) => void router.navigatePath(path),
-    openChat: (box) => void router.push(new ChatRoute({ boxData: box })),
-  };
-
-  const theme = AppTheme.instance;
-  ChatBubbleManager.instance.theme = {
-    isLight: () => theme.isLight,
-    onChange: (listener) => {
-      const l = () => listener();
-      theme.onThemeChanged(l);
-      return () => theme.offThemeChanged(l);
-    },
-  };
-
-  AppVideoController.downloader = videoDownloader;
   StringExt.setCopyFeedback(() =>
     ui.showToast('复制成功', { icon: 'assets/svg/toast_success.svg', iconSize: 40 }),
   );
 
-  return { router, core, stores, login, session: sessions.session, ui, loginEntries };
+  let wired: Promise<void> | null = null;
+  const wire = (): Promise<void> =>
+    (wired ??= import('./engine_wiring').then((m) =>
+      m.wireEngine({ router, loginEntries, session }),
+    ));
+  onEngineLoad(wire);
+
+  return {
+    router,
+    ui,
+    session,
+    loginEntries,
+    engine: async (): Promise<Engine> => {
+      const engine = await loadEngine();
+      await wire();
+      return engine;
+    },
+  };
 }

@@ -61,13 +61,14 @@ export class AppDataInitializer {
       started('EncryptApiManager.init', () => cryptoList);
       // The profile reply may be enciphered: read it only once the list that says so is loaded.
       started('UserSignal.syncUserInfo', () =>
-        cryptoList.then(() => UserSignal.instance.syncUserInfo()),
+        cryptoList.then(() => (session.isCurrent ? UserSignal.instance.syncUserInfo() : undefined)),
       );
       s.initStores?.();
+      // A sign-out that began meanwhile (an expiry met by the first requests, a forced sign-out):
+      // nothing more may start for a user who has left.
+      if (!session.isCurrent) return;
       await UserDataBaseManager.init();
-      // Signed out while the database opened (an expired token, a forced sign-out): nothing more
-      // may start for a user who has left.
-      if (session.isDisposed) return;
+      if (!session.isCurrent) return;
       if (s.initPush) started('AppPushManager.init', s.initPush);
       if (s.initBannedWords) started('BannedWordManager.init', s.initBannedWords);
       if (s.startTokenRefresh) started('startTokenRefresh', s.startTokenRefresh);

@@ -21,6 +21,11 @@ export class SignedInSession {
     return this.store.isDisposed;
   }
 
+  /** Still the stored login's session: not ended, and no sign-out or sign-in has begun since. */
+  get isCurrent(): boolean {
+    return !this.isDisposed && this.generation === AppAuth.generation;
+  }
+
   /** Keeps `d` until sign-out; on a session already ended it runs at once. */
   add(d: Disposer): Disposer {
     return this.store.add(d);

@@ -2,24 +2,23 @@ import type { ReadonlySignal } from '@preact/signals-core';
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { UiPort } from '../app/ui_port';
-import type { Core } from '../core/core';
-import type { CoreExportData } from '../core/core_export_data';
-import type { LoginManager, LoginPageParam } from '../core/login_manager';
+import type { LoginPageParam } from '../core/login_manager';
 import type { SignedInSession } from '../core/signed_in_session';
 import type { AppRouter } from '../route/app_router';
+import type { Engine } from './engine_loader';
 
 /**
  * What the app runs on, made and connected once by the composition root. A screen reads it with
- * `useAppServices()`; the signed-in user's resources hang off `session`.
+ * `useAppServices()`; the signed-in user's resources hang off `session`. A screen module may also
+ * import the stores directly: screens load after the engine.
  */
 export interface AppServices {
   readonly router: AppRouter;
-  /** The messaging engine: the MQTT link, sending and resending. */
-  readonly core: Core;
-  /** The signed-in user's six stores. */
-  readonly stores: CoreExportData;
-  /** Sign-in, sign-out, the appeal. */
-  readonly login: LoginManager;
+  /**
+   * The engine (the link, the six stores, sign-in and sign-out, push), loaded on first use and
+   * connected before it is handed out: `(await engine()).LoginManager.instance`, ….
+   */
+  engine(): Promise<Engine>;
   /** The running sign-in's session, null while signed out. */
   readonly session: ReadonlySignal<SignedInSession | null>;
   /** Loading indicator, toasts and dialogs as the stores and the request layer ask for them. */

@@ -190,7 +190,9 @@ export class UserSignal {
     await EncryptApiManager.instance.whenLoaded();
     const user = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false);
     if (!user) {
-      AppLogger.instance.e('获取用户信息失败: 无用户信息');
+      // Signed out meanwhile, the answer could only be a refusal.
+      if (AppAuth.isLogin()) AppLogger.instance.e('获取用户信息失败: 无用户信息');
+      else AppLogger.instance.d('获取用户信息: 已登出');
       return null;
     }
     await AppAuth.saveUserInfo(user);

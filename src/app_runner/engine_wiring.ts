@@ -1,0 +1,77 @@
+import type { ReadonlySignal, Signal } from '@preact/signals-core';
+import { effect } from '@preact/signals-core';
+import { AppAuth } from '../app/app_auth';
+import { AppDataInitializer } from '../core/app_data_initializer';
+import { Core } from '../core/core';
+import { CoreExportData } from '../core/core_export_data';
+import { ChatBubbleManager } from '../core/data/chat_bubble_manager';
+import { PushDispatcher } from '../core/data/push/push_dispatcher';
+import { LoginManager, type LoginPageParam } from '../core/login_manager';
+import { MessageSender } from '../core/message_sender';
+import { Sessions, type SignedInSession } from '../core/signed_in_session';
+import { startTokenRefresh } from '../core/token_refresh';
+import { ChatRoute, LoginRoute } from '../route/app_auto_router';
+import type { AppRouter } from '../route/app_router';
+import { AppTheme } from '../theme/app_theme';
+
+export interface EngineWiring {
+  readonly router: AppRouter;
+  readonly loginEntries: Signal<readonly LoginPageParam[]>;
+  readonly session: Signal<SignedInSession | null>;
+}
+
+/**
+ * The engine's half of the composition root, run once when the engine has loaded: the stores'
+ * holder, sign-in's navigator and request hooks, the token refresh, the link's client id for sends,
+ * push routes and the bubble colours' theme.
+ */
+export function wireEngine(w: EngineWiring): void {
+  const { router } = w;
+  const login = LoginManager.instance;
+  const core = Core.instance;
+  // Made before anything can sign in: it plugs the stores into the engine and the initialiser.
+  void CoreExportData.instance;
+  const sessions = Sessions.instance;
+
+  // An expired token and a disabled account sign out through the login manager.
+  login.installRequestHooks();
+  login.navigator = {
+    replaceAllWithLogin: (param) => {
+      w.loginEntries.value = [...w.loginEntries.peek(), param];
+      void router.replaceAll([new LoginRoute({ param })]);
+    },
+  };
+
+  AppDataInitializer.instance.plug({
+    startTokenRefresh: () => void sessions.own(startTokenRefresh()),
+  });
+  MessageSender.use({ clientId: () => core.mqtt.clientId });
+
+  const dispatcher = PushDispatcher.instance;
+  dispatcher.routes = {
+    ...dispatcher.routes,
+    navigate: (path) => void router.navigatePath(path),
+    openChat: (box) => void router.push(new ChatRoute({ boxData: box })),
+  };
+
+  const theme = AppTheme.instance;
+  ChatBubbleManager.instance.theme = {
+    isLight: () => theme.isLight,
+    onChange: (listener) => {
+      const l = () => listener();
+      theme.onThemeChanged(l);
+      return () => theme.offThemeChanged(l);
+    },
+  };
+
+  mirror(sessions.session, w.session);
+  // A login stored by an earlier run has its session from the engine's first moment, before
+  // anything (the first lifecycle report, a request meeting an expired token) can start its work.
+  if (AppAuth.isLogin()) sessions.begin();
+}
+
+function mirror<T>(from: ReadonlySignal<T>, to: Signal<T>): void {
+  effect(() => {
+    to.value = from.value;
+  });
+}
