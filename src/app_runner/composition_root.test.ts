@@ -170,7 +170,10 @@ describe('seams the composed app fills', () => {
 
   it('copying shows "复制成功" with the success icon', async () => {
     const shown: [string, unknown][] = [];
-    compose({ ...recordingUi(), showToast: (text, options) => void shown.push([text, options]) });
+    await compose({
+      ...recordingUi(),
+      showToast: (text, options) => void shown.push([text, options]),
+    }).services.engine();
     expect(await StringExt.copyToClipboard('卡沃号 100001')).toBe(true);
     expect(shown).toEqual([['复制成功', { icon: 'assets/svg/toast_success.svg', iconSize: 40 }]]);
   });

@@ -3,7 +3,6 @@ import { AppRequest } from '../app/app_request';
 import { AppUi, type UiPort } from '../app/ui_port';
 import type { LoginPageParam } from '../core/login_manager';
 import type { SignedInSession } from '../core/signed_in_session';
-import { StringExt } from '../extension/string';
 import type { AppRouter } from '../route/app_router';
 import type { AppServices } from '../widget/app_services';
 import { loadEngine, onEngineLoad, type Engine } from '../widget/engine_loader';
@@ -17,9 +16,9 @@ export interface CompositionOptions {
 }
 
 /**
- * The one place where the app's services are made and connected: the request layer's hooks, the UI
- * port and the copy feedback at once; the engine's side (sign-in and its navigator, the stores,
- * push, the token refresh, theme listeners, the signed-in session) when the engine has loaded,
+ * The one place where the app's services are made and connected: the request layer's hooks and the
+ * UI port at once; the engine's side (sign-in and its navigator, the stores, push, the token
+ * refresh, theme listeners, the copy feedback, the signed-in session) when the engine has loaded,
  * which the first download leaves out. The app's start and the tests that run the app call it.
  */
 export function composeApp(options: CompositionOptions): AppServices {
@@ -35,14 +34,11 @@ export function composeApp(options: CompositionOptions): AppServices {
     onTokenExpired: () => loadEngine().then((e) => e.LoginManager.instance.handleTokenExpired()),
     onUserDisabled: () => loadEngine().then((e) => e.UserSignal.instance.userDisable()),
   };
-  StringExt.setCopyFeedback(() =>
-    ui.showToast('复制成功', { icon: 'assets/svg/toast_success.svg', iconSize: 40 }),
-  );
 
   let wired: Promise<void> | null = null;
   const wire = (): Promise<void> =>
     (wired ??= import('./engine_wiring').then((m) =>
-      m.wireEngine({ router, loginEntries, session }),
+      m.wireEngine({ router, ui, loginEntries, session }),
     ));
   onEngineLoad(wire);
 

@@ -1,6 +1,7 @@
 import type { ReadonlySignal, Signal } from '@preact/signals-core';
 import { effect } from '@preact/signals-core';
 import { AppAuth } from '../app/app_auth';
+import type { UiPort } from '../app/ui_port';
 import { AppDataInitializer } from '../core/app_data_initializer';
 import { Core } from '../core/core';
 import { CoreExportData } from '../core/core_export_data';
@@ -10,12 +11,14 @@ import { LoginManager, type LoginPageParam } from '../core/login_manager';
 import { MessageSender } from '../core/message_sender';
 import { Sessions, type SignedInSession } from '../core/signed_in_session';
 import { startTokenRefresh } from '../core/token_refresh';
+import { StringExt } from '../extension/string';
 import { ChatRoute, LoginRoute } from '../route/app_auto_router';
 import type { AppRouter } from '../route/app_router';
 import { AppTheme } from '../theme/app_theme';
 
 export interface EngineWiring {
   readonly router: AppRouter;
+  readonly ui: UiPort;
   readonly loginEntries: Signal<readonly LoginPageParam[]>;
   readonly session: Signal<SignedInSession | null>;
 }
@@ -63,6 +66,11 @@ export function wireEngine(w: EngineWiring): void {
       return () => theme.offThemeChanged(l);
     },
   };
+
+  // Pinyin matching comes with the string helpers, so the copy feedback waits for the engine too.
+  StringExt.setCopyFeedback(() =>
+    w.ui.showToast('复制成功', { icon: 'assets/svg/toast_success.svg', iconSize: 40 }),
+  );
 
   mirror(sessions.session, w.session);
   // A login stored by an earlier run has its session from the engine's first moment, before
