@@ -364,6 +364,8 @@ describe('sign-out', () => {
   });
 
   it('signs out once for an expired token that several requests meet', async () => {
+    // The sign-out may close the database under the friend sync the sign-in started; it logs that.
+    captureLog();
     const clock = AppClock.use(new FakeClock(Date.now())) as FakeClock;
     await service.control.setTokenLifetime(60_000);
     await signIn();
