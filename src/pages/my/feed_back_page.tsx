@@ -3,7 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { AppOss } from '../../app/app_oss';
 import { localOssFile } from '../../app/app_oss_sources';
 import { AppRequest } from '../../app/app_request';
-import { FutureExtension, openLoading } from '../../app/future_extension';
+import { closeLoading, FutureExtension, openLoading } from '../../app/future_extension';
 import { AppFeedbackRequest } from '../../generated/api/app_feedback_request';
 import { OssGroup } from '../../generated/api/oss_group';
 import {
@@ -66,7 +66,7 @@ export class FeedBackPageState {
       // The request layer has told the user; the form stays as it was.
       return false;
     } finally {
-      AppRequest.hooks.closeLoading(key);
+      closeLoading(key);
     }
   }
 
