@@ -4,7 +4,6 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
-import { ossExtension } from '../server/oss/oss_extension';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 
 // Optional lookups the local service has no route for answer 404; the app treats them as absent.
@@ -18,7 +17,7 @@ let light: PhoneBrowser;
 let dark: PhoneBrowser;
 
 beforeAll(async () => {
-  app = await startAppSite('sign-in', { extensions: [ossExtension()] });
+  app = await startAppSite('sign-in');
   light = await launchPhone();
   dark = await launchPhone({ colorScheme: 'dark' });
 }, 180_000);

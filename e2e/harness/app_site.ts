@@ -8,6 +8,7 @@ import {
   type LocalService,
   type LocalServiceOptions,
 } from '../../server/local_service';
+import { localServiceExtensions } from '../../server/local_service_extensions';
 import { serveStatic, type StaticServer } from '../../server/static_site';
 import { ROOT } from './build';
 
@@ -23,7 +24,12 @@ export async function startAppSite(
   name: string,
   options: Partial<LocalServiceOptions> = {},
 ): Promise<AppSite> {
-  const service = await startLocalService({ mqttSignatureTarget: 'ws', ...options });
+  // The same extensions as `npm start`, so the app meets the service a user meets.
+  const service = await startLocalService({
+    mqttSignatureTarget: 'ws',
+    extensions: localServiceExtensions(0).extensions,
+    ...options,
+  });
   const dir = await mkdtemp(join(tmpdir(), `kavori-${name}-`));
   process.env.VITE_LOCAL_SERVICE = service.restUrl;
   process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
