@@ -90,6 +90,8 @@ describe('the signed-in session in the running app', () => {
     await page.reload();
     expect(await waitForLoginEntry(page)).toEqual({ message: null, expired: true });
     const signedOutAt = requests.length;
+    // The sign-in screen tells the user why, once.
+    await page.locator('[data-login-notice]').getByText('你的登录信息已过期').waitFor();
     // The start's many requests all met the expired token; later ones go out bare, and no second
     // sign-out follows.
     await page.waitForTimeout(2500);
@@ -135,6 +137,11 @@ describe('the signed-in session in the running app', () => {
     expect(entry.message).toBe(
       `你的账号于${time}在IP为:10.1.2.3设备上登录，如果不是你的操作，请尝试修改密码保障自己的财产安全。`,
     );
+    await page
+      .locator('[data-login-notice]')
+      .getByText('在IP为:10.1.2.3设备上登录', { exact: false })
+      .waitFor();
+    await page.waitForTimeout(500);
     await screenshot(page, 'session_kicked_login_entry');
     await page.close();
   });
