@@ -88,16 +88,10 @@ describe('the QR scanner on a fake camera, against the local service', () => {
       return true;
     });
     const { page, errors } = await openScanner(cardCamera);
-    // The profile screen comes with the contacts screens; until then the router names its entry.
-    await expect
-      .poll(() => page.locator('#kavori-app').getAttribute('data-route-error'), { timeout: 15_000 })
-      .toBe('noScreen FriendProfileDetailsRoute');
-    await page.getByText('功能开发中').waitFor();
-    await screenshot(page, 'scanner_card_profile_notice');
-    // Scanning goes on, but the card still before the camera is not handled a second time.
-    await expect
-      .poll(() => page.locator('[data-scanner-page]').getAttribute('data-scanner-state'))
-      .toBe('running');
+    await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]', { timeout: 15_000 });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'scanner_card_profile');
+    // The card still before the camera is not handled a second time.
     await page.waitForTimeout(2500);
     expect(asked).toEqual([cardUserId]);
     expect(errors.filter((e) => !expected(e))).toEqual([]);

@@ -65,12 +65,20 @@ export function registerProfileRoutes(rest: RestRouter, deps: ServiceDeps): void
 /** Whether the account may be deleted now, and the deletion itself. */
 export function registerLogoffRoutes(rest: RestRouter, deps: ServiceDeps): void {
   // A restricted account is under control and may not leave until it ends.
-  rest.route('POST', '/api/v1/user/allowLogoff', (ctx) => !ctx.user.disabled);
-
-  rest.route('POST', '/api/v1/user/logoff', (ctx) => {
-    if (ctx.user.disabled) throw new ApiError(ErrorCode.forbidden, '账号处于管控期，暂不支持注销');
-    ctx.user.logoff = true;
-    deps.console(`注销账号 ${ctx.user.id}`);
-    return true;
+  rest.route('POST', '/api/v1/user/allowLogoff', (ctx) => !ctx.user.disabled, {
+    allowDisabled: true,
   });
+
+  rest.route(
+    'POST',
+    '/api/v1/user/logoff',
+    (ctx) => {
+      if (ctx.user.disabled)
+        throw new ApiError(ErrorCode.forbidden, '账号处于管控期，暂不支持注销');
+      ctx.user.logoff = true;
+      deps.console(`注销账号 ${ctx.user.id}`);
+      return true;
+    },
+    { allowDisabled: true },
+  );
 }

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'preact/hooks';
 import { ChatEventBus, ChatScrollEvent, type ChatScrollEventData } from '../../core/chat_event_bus';
 import type { MessageBoxData } from '../../core/signal/message_box_data';
 import { BoxUtils, MessageBoxSignal } from '../../core/signal/message_box_signal';
+import { MessageSignal } from '../../core/signal/message_signal';
 import { MessageBoxType } from '../../generated/api/message_box_type';
 import { AppLogger } from '../../app/app_logger';
 import type { Disposer } from '../../platform/disposable';
@@ -24,6 +25,7 @@ const markRead = (objectId: string, leaving: boolean) =>
 export class ChatPageState extends RouteAwareState {
   scrollToBottomOnReturn = false;
   private events: Disposer | null = null;
+  private view: Disposer | null = null;
 
   constructor(
     readonly box: MessageBoxData,
@@ -39,6 +41,10 @@ export class ChatPageState extends RouteAwareState {
   override initState(): void {
     super.initState();
     this.events = ChatEventBus.instance.on((e) => this.onEvent(e));
+    // New messages raise the scroll badge instead of moving the list while it is away from them.
+    this.view = ChatEventBus.instance.attachView({
+      isListAway: () => MessageSignal.instance.scrolled,
+    });
   }
 
   onEvent(e: ChatScrollEventData): void {
@@ -87,6 +93,8 @@ export class ChatPageState extends RouteAwareState {
   override dispose(): void {
     this.events?.();
     this.events = null;
+    this.view?.();
+    this.view = null;
     this.leave();
     this.listController.dispose();
     super.dispose();
