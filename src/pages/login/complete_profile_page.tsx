@@ -42,7 +42,7 @@ import { openAlbumSelector } from '../../widget/media/open_album_selector';
 import { useFileUrl } from '../../widget/media/use_file_url';
 import { useCurrentUser } from '../../widget/watch/user_watch';
 import type { SetAddressPageResult } from '../location/region_picker_model';
-import { passwordFormatter } from './password_formatter';
+import { SetPasswordFormItem } from './set_password_form_item';
 import css from './complete_profile_page.module.css';
 
 export const PASSWORD_RULE_TEXT = '密码必须是8～16个字符，包含字母和数字。';
@@ -289,20 +289,7 @@ export function CompleteProfilePage() {
                     />
                   )}
                 />
-                <KuiFormItem
-                  name="password"
-                  label="密码"
-                  builder={(ctx) => (
-                    <KuiInput
-                      value={typeof ctx.value === 'string' ? ctx.value : ''}
-                      onChange={(v) => ctx.onChange(v ?? '')}
-                      placeholder="请设置密码"
-                      obscureText
-                      keyboardType="text"
-                      inputFormatters={[passwordFormatter]}
-                    />
-                  )}
-                />
+                <SetPasswordFormItem />
               </>
             )}
           />

@@ -2,16 +2,7 @@ import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import { UserSignal } from '../../core/signal/user_signal';
 import { StringExt } from '../../extension/string';
-import {
-  KuiButton,
-  KuiColor,
-  KuiForm,
-  KuiFormController,
-  KuiFormItem,
-  KuiFormLayout,
-  KuiInput,
-  KuiSize,
-} from '../../kui';
+import { KuiButton, KuiColor, KuiForm, KuiFormController, KuiFormLayout, KuiSize } from '../../kui';
 import { appRouter } from '../../route/app_router';
 import { AppColors } from '../../theme/app_colors';
 import { showTextToast } from '../../widget/app_toasts';
@@ -21,7 +12,7 @@ import { KuiLayout } from '../../widget/layout/kui_layout';
 import { PageTitle } from '../../widget/layout/page_title';
 import { PASSWORD_RULE_TEXT } from './complete_profile_page';
 import { parseDecimal } from './login_form_data';
-import { passwordFormatter } from './password_formatter';
+import { SetPasswordFormItem } from './set_password_form_item';
 import css from './forget_password.module.css';
 
 export const BAD_AREA_CODE_TEXT = '请选择正确的国家/地区';
@@ -71,22 +62,7 @@ export function ForgotPasswordInputNewPage(props: ForgotPasswordInputNewProps) {
             controller={state.form}
             layout={KuiFormLayout.horizontal}
             onValuesChange={() => (state.disabled.value = password() === null)}
-            builder={() => (
-              <KuiFormItem
-                name="password"
-                label="密码"
-                builder={(ctx) => (
-                  <KuiInput
-                    value={typeof ctx.value === 'string' ? ctx.value : ''}
-                    onChange={(v) => ctx.onChange(v ?? '')}
-                    placeholder="请设置密码"
-                    obscureText
-                    keyboardType="text"
-                    inputFormatters={[passwordFormatter]}
-                  />
-                )}
-              />
-            )}
+            builder={() => <SetPasswordFormItem />}
           />
         </LineFormItemStyle>
       </div>
