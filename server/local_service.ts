@@ -21,6 +21,7 @@ import { registerWebPagesRoutes } from './routes/web_pages_routes';
 import { registerMessageRoutes } from './routes/message_routes';
 import { registerScanRoutes } from './routes/scan_routes';
 import { registerChatRoutes } from './routes/chat_routes';
+import { registerChatActionRoutes } from './routes/chat_action_routes';
 import { registerSettingsRoutes } from './routes/settings_routes';
 import { ServerClock } from './server_clock';
 import type { ServiceDeps } from './service_deps';
@@ -112,6 +113,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerSearchRoutes(rest, deps);
   registerScanRoutes(rest, deps);
   registerChatRoutes(rest, deps);
+  registerChatActionRoutes(rest, deps);
   registerSettingsRoutes(rest, deps);
 
   let seed: SeedSummary | null = null;

@@ -713,8 +713,9 @@ export class MessageSignal {
     messages: readonly MessageData[],
     text: string | null,
     userIds: readonly string[],
-  ): Promise<void> {
-    await FutureExtension.getData(
+  ): Promise<boolean> {
+    // A refusal comes back as no result (its message shown by the request layer).
+    const result = await FutureExtension.getData(
       AppRequest.instance.forwardMessageV2(
         new MessageForwardRequestV2({
           messages: messages.map((m) => m.message),
@@ -725,6 +726,7 @@ export class MessageSignal {
       ),
       false,
     );
+    return result !== null;
   }
 
   async sendScreenCaptureMessageAction(objectId: string): Promise<void> {

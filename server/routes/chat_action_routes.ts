@@ -1,0 +1,167 @@
+// What a message's menu does on the service: forwarding (one by one or merged into one chat
+// record), collecting to the favorites and removing. The originals are always the service's own
+// copies: a forward names messages by id and the caller must be able to see each of them.
+import { ApiError, ErrorCode } from '../api_error';
+import { deliverMessage } from '../message_delivery';
+import type { ServerMessage } from '../model/model_types';
+import type { ServiceModel } from '../model/service_model';
+import { messageWrapper } from '../model/wire_records';
+import type { RestRouter } from '../rest_router';
+import type { ServiceDeps } from '../service_deps';
+import { asObject, optBool, optString, optStringList, reqString } from '../wire_input';
+
+export const FORWARD_TARGET_LIMIT = 9;
+
+/** Kinds that never leave their conversation. */
+const NOT_FORWARDED = new Set(['UserCard', 'GroupNoticeText', 'DeleteMedial']);
+
+/** One saved favorite. */
+export interface FavoriteRecord {
+  readonly id: string;
+  readonly userId: string;
+  readonly objectId: string;
+  readonly messageIds: readonly string[];
+  readonly createdAt: number;
+}
+
+const favoritesByModel = new WeakMap<ServiceModel, FavoriteRecord[]>();
+
+/** The favorites the service holds, newest last. */
+export function favoritesOf(model: ServiceModel, userId?: string): FavoriteRecord[] {
+  let all = favoritesByModel.get(model);
+  if (!all) favoritesByModel.set(model, (all = []));
+  return userId === undefined ? all : all.filter((f) => f.userId === userId);
+}
+
+function visibleMessage(model: ServiceModel, userId: string, id: string): ServerMessage {
+  const m = model.messages.get(id);
+  if (!m || !model.canSee(userId, m) || m.rollback) {
+    throw new ApiError(ErrorCode.noSuchRecord, '消息不存在');
+  }
+  return m;
+}
+
+/** A group that forbids forwarding forbids it to everyone but its owner and administrators. */
+function forwardAllowed(model: ServiceModel, userId: string, m: ServerMessage): boolean {
+  if (!m.groupId) return true;
+  const g = model.groups.get(m.groupId);
+  if (!g || g.forward) return true;
+  return g.ownerId === userId || g.adminIds.has(userId);
+}
+
+function idsOf(body: Record<string, unknown>): string[] {
+  const raw = body['messages'];
+  if (!Array.isArray(raw)) throw new ApiError(ErrorCode.badRequest, '参数错误: messages');
+  return raw.map((e) => {
+    const id = e && typeof e === 'object' ? (e as Record<string, unknown>)['id'] : null;
+    if (typeof id !== 'string' || id === '') {
+      throw new ApiError(ErrorCode.badRequest, '参数错误: messages');
+    }
+    return id;
+  });
+}
+
+export function registerChatActionRoutes(rest: RestRouter, deps: ServiceDeps): void {
+  const { model } = deps;
+
+  rest.route('POST', '/api/v2/message/forward', (ctx) => {
+    const me = ctx.user.id;
+    const body = asObject(ctx.body);
+    const ids = idsOf(body);
+    const targets = optStringList(body, 'userIds');
+    const collect = optBool(body, 'collect') ?? false;
+    const text = (optString(body, 'text') ?? '').trim();
+    if (ids.length === 0) throw new ApiError(ErrorCode.badRequest, '请选择要转发的消息');
+    if (targets.length === 0) throw new ApiError(ErrorCode.badRequest, '请选择转发对象');
+    if (targets.length > FORWARD_TARGET_LIMIT) {
+      throw new ApiError(ErrorCode.badRequest, '最多只能选择9个聊天');
+    }
+    if (new Set(targets).size !== targets.length) {
+      throw new ApiError(ErrorCode.badRequest, '转发对象重复');
+    }
+    const originals = ids.map((id) => visibleMessage(model, me, id));
+    for (const m of originals) {
+      if (m.typeEnum !== null && NOT_FORWARDED.has(m.typeEnum)) {
+        throw new ApiError(ErrorCode.forbidden, '该消息不能被转发');
+      }
+      if (!forwardAllowed(model, me, m)) {
+        throw new ApiError(ErrorCode.forbidden, '该群聊已禁止转发消息');
+      }
+    }
+    // Every target is checked before anything is sent, so a refusal sends nothing at all.
+    const kinds = targets.map((objectId) => {
+      if (model.groups.has(objectId)) {
+        const g = model.groups.get(objectId)!;
+        if (!g.members.has(me) || g.dissolve) {
+          throw new ApiError(ErrorCode.forbidden, '你不在该群聊中，无法转发');
+        }
+        return 'Group' as const;
+      }
+      if (!model.users.has(objectId) || objectId === me) {
+        throw new ApiError(ErrorCode.noSuchRecord, '转发对象不存在');
+      }
+      return 'Friend' as const;
+    });
+    const send = (objectId: string, boxKind: 'Group' | 'Friend', typeEnum: string, b: string) => {
+      const sent = model.sendMessage(me, { objectId, boxKind, type: null, typeEnum, body: b });
+      if (sent.code === 0) deliverMessage(deps, sent, null);
+    };
+    targets.forEach((objectId, i) => {
+      const kind = kinds[i];
+      if (collect) {
+        const records = originals.map((m) => messageWrapper(me, m));
+        send(objectId, kind, 'CollectMessage', JSON.stringify({ messages: records }));
+      } else {
+        for (const m of originals) send(objectId, kind, m.typeEnum ?? 'Text', m.body);
+      }
+      if (text !== '') send(objectId, kind, 'Text', text);
+    });
+    return true;
+  });
+
+  rest.route('POST', '/api/v1/message/collect', (ctx) => {
+    const me = ctx.user.id;
+    const body = asObject(ctx.body);
+    const objectId = reqString(body, 'objectId');
+    const ids = optStringList(body, 'messageIds');
+    if (ids.length === 0) throw new ApiError(ErrorCode.badRequest, '请选择要收藏的消息');
+    for (const id of ids) {
+      const m = visibleMessage(model, me, id);
+      if (m.typeEnum === 'UserCard') throw new ApiError(ErrorCode.forbidden, '该消息不能被收藏');
+      if (!forwardAllowed(model, me, m)) {
+        throw new ApiError(ErrorCode.forbidden, '该群聊已禁止收藏消息');
+      }
+    }
+    const all = favoritesOf(model);
+    all.push({
+      id: String(all.length + 1),
+      userId: me,
+      objectId,
+      messageIds: [...ids],
+      createdAt: Date.now(),
+    });
+    return true;
+  });
+
+  rest.route('POST', '/api/v2/message/remove', (ctx) => {
+    const me = ctx.user.id;
+    const body = asObject(ctx.body);
+    const objectId = reqString(body, 'objectId');
+    const ids = optStringList(body, 'messageIds');
+    if (ids.length === 0) throw new ApiError(ErrorCode.badRequest, '请选择要删除的消息');
+    const group = model.groups.get(objectId);
+    if (group && group.ownerId !== me && !group.adminIds.has(me)) {
+      throw new ApiError(ErrorCode.forbidden, '仅群主和管理员可以移除消息');
+    }
+    for (const id of ids) {
+      const m = model.messages.get(id);
+      if (!m || !model.canSee(me, m) || (group && m.groupId !== group.id)) {
+        throw new ApiError(ErrorCode.noSuchRecord, '消息不存在');
+      }
+      // A manager's removal takes the message out of the group for everyone.
+      if (group) for (const member of group.members.keys()) m.removedFor.add(member);
+      else m.removedFor.add(me);
+    }
+    return true;
+  });
+}
