@@ -56,7 +56,7 @@ describe('two users talking through the composer', () => {
     await app?.close();
   });
 
-  it("text and an emoji go both ways; a picture picked from the album shows in the sender's list", async () => {
+  it("text and an emoji go both ways; a picture picked from the album reaches the other phone", async () => {
     const lin = await openChat(LIN, ZHOU);
     const zhou = await openChat(ZHOU, LIN);
     const errors = [...watchErrors(lin), ...watchErrors(zhou)];
@@ -99,8 +99,12 @@ describe('two users talking through the composer', () => {
     await zhou.click('[data-route="ChatRoute"] [data-testid=composer-send]');
     await textRow(lin, '好啊').waitFor({ timeout: 20_000 });
 
-    // A picture from the album: picked, confirmed with "发送", and shown as the sender's own row.
+    // A picture from the album: picked, confirmed with "发送", shown as the sender's own row and
+    // arriving, uploaded and drawable, on the other phone.
     const pictures = await lin.locator('[data-route="ChatRoute"] [data-message-image]').count();
+    const zhouPictures = await zhou
+      .locator('[data-route="ChatRoute"] [data-message-image]')
+      .count();
     await lin.click('[data-route="ChatRoute"] [data-testid=composer-more]');
     await lin.click('[data-route="ChatRoute"] [data-more=album]');
     await lin.locator('[data-album-selector]').waitFor();
@@ -117,11 +121,28 @@ describe('two users talking through the composer', () => {
         timeout: 30_000,
       })
       .toBe(pictures + 1);
+    await expect
+      .poll(() => zhou.locator('[data-route="ChatRoute"] [data-message-image]').count(), {
+        timeout: 30_000,
+      })
+      .toBe(zhouPictures + 1);
+    const stored = [...app.service.model.messages.values()].at(-1);
+    expect(stored?.type).toBe(3);
+    expect(JSON.parse(stored!.body).url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/chat\/image\//);
+    // The arrived picture is drawn from the uploaded object, not a placeholder.
+    await expect
+      .poll(
+        () =>
+          zhou
+            .locator('[data-route="ChatRoute"] [data-message-image] img')
+            .last()
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(0);
     await lin.waitForTimeout(600);
     await screenshot(lin, 'chat_composer_lin');
     await screenshot(zhou, 'chat_composer_zhou');
-    const sent = app.service.model;
-    expect(sent).toBeTruthy();
     expect(errors.filter((e) => !e.includes(NOT_FOUND))).toEqual([]);
     await lin.close();
     await zhou.close();
