@@ -98,6 +98,15 @@ describe('two users talking through the composer', () => {
     await zhou.keyboard.type('好啊[微笑]');
     await zhou.click('[data-route="ChatRoute"] [data-testid=composer-send]');
     await textRow(lin, '好啊').waitFor({ timeout: 20_000 });
+    // The emoji inside the text is the service's picture, and it loads.
+    for (const page of [lin, zhou]) {
+      const inline = textRow(page, '好啊').locator('img[alt="[微笑]"]');
+      await expect
+        .poll(() => inline.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
+          timeout: 10_000,
+        })
+        .toBeGreaterThan(0);
+    }
 
     // A picture from the album: picked, confirmed with "发送", shown as the sender's own row and
     // arriving, uploaded and drawable, on the other phone.
@@ -129,17 +138,20 @@ describe('two users talking through the composer', () => {
     const stored = [...app.service.model.messages.values()].at(-1);
     expect(stored?.type).toBe(3);
     expect(JSON.parse(stored!.body).url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/chat\/image\//);
-    // The arrived picture is drawn from the uploaded object, not a placeholder.
-    await expect
-      .poll(
-        () =>
-          zhou
-            .locator('[data-route="ChatRoute"] [data-message-image] img')
-            .last()
-            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
-        { timeout: 20_000 },
-      )
-      .toBeGreaterThan(0);
+    // Both draw a real picture, not a placeholder: the sender its own file, the other phone the
+    // uploaded object.
+    for (const page of [lin, zhou]) {
+      await expect
+        .poll(
+          () =>
+            page
+              .locator('[data-route="ChatRoute"] [data-message-image] img')
+              .last()
+              .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+          { timeout: 20_000 },
+        )
+        .toBeGreaterThan(0);
+    }
     await lin.waitForTimeout(600);
     await screenshot(lin, 'chat_composer_lin');
     await screenshot(zhou, 'chat_composer_zhou');

@@ -5,6 +5,7 @@ const emojis = [
   { name: '微笑', emojiUrl: 'smile.png' },
   { name: '微笑', emojiUrl: 'other.png' },
   { name: '无图', emojiUrl: null },
+  { name: '点赞', emojiUrl: 'like.png', url: 'http://cdn.test/emoji/' },
 ];
 
 const brief = (spans: RichSpan[]) =>
@@ -54,6 +55,10 @@ describe('RichTextParser', () => {
       size: 22,
       decodeSize: 55,
     });
+  });
+
+  it("draws an emoji from the service's address when its entry has one", () => {
+    expect(parse('[点赞]')[0]).toMatchObject({ asset: 'http://cdn.test/emoji/like.png' });
   });
 
   it('leaves addresses as text when links are off', () => {

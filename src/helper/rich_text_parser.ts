@@ -63,6 +63,14 @@ export interface TextRecognizerRule {
 export interface EmojiEntry {
   name?: string | null;
   emojiUrl?: string | null;
+  /** The service's address prefix of the picture; the app ships no emoji pictures of its own. */
+  url?: string | null;
+}
+
+/** Where an emoji entry's picture is: the service's address when it gives one, else the shipped asset. */
+export function emojiImageSrc(e: EmojiEntry): string {
+  if (e.url && e.emojiUrl) return `${e.url}${e.emojiUrl}`;
+  return `assets/emojis/emoji_${e.emojiUrl ?? ''}`;
 }
 
 export interface ParseOptions {
@@ -141,7 +149,7 @@ export const RichTextParser = {
             return {
               kind: 'emoji',
               text: m,
-              asset: `assets/emojis/emoji_${entry.emojiUrl}`,
+              asset: emojiImageSrc(entry),
               size: options.emojiSize,
               decodeSize,
             };

@@ -4,7 +4,7 @@ import type { EmojiResp } from '../../../generated/api/emoji_resp';
 import type { KuiArgb } from '../../../kui';
 import { AppHaptics } from '../../../platform/haptics';
 import { KuiSvg } from '../../../widget/kui_svg';
-import { emojiImageSrc } from './message_input_controller';
+import { emojiImageSrc } from '../../../helper/rich_text_parser';
 import styles from './composer.module.css';
 
 const LONG_PRESS_MS = 400;

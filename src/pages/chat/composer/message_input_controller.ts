@@ -2,6 +2,7 @@ import { signal, type Signal } from '@preact/signals';
 import type { EmojiResp } from '../../../generated/api/emoji_resp';
 import { KuiFrames } from '../../../kui';
 import { MessageBoxSignal } from '../../../core/signal/message_box_signal';
+import { emojiImageSrc } from '../../../helper/rich_text_parser';
 
 /** The field's value: plain text (an emoji is its bracketed name) and a selection in UTF-16 units. */
 export interface InputValue {
@@ -25,11 +26,6 @@ export type InputSpan =
       readonly margin: number;
     };
 
-/** Where an emoji entry's picture is: the service's address when it gives one, else the shipped asset. */
-export function emojiImageSrc(e: EmojiResp): string {
-  if (e.url && e.emojiUrl) return `${e.url}${e.emojiUrl}`;
-  return `assets/emojis/emoji_${e.emojiUrl ?? ''}`;
-}
 
 export type EmojiTable = ReadonlyMap<string, EmojiResp>;
 

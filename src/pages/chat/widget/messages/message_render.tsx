@@ -17,6 +17,7 @@ import {
   OssImageResizeMode,
 } from '../../../../widget/image/async_oss_cache_image_widget';
 import { MessageRichText } from '../../../../widget/rich_text/message_rich_text';
+import { useFileUrl } from '../../../../widget/media/use_file_url';
 import { showTextToast } from '../../../../widget/app_toasts';
 import type { MessageListController } from '../message_list_controller';
 import css from './message_render.module.css';
@@ -44,6 +45,37 @@ export interface MessageRender {
 const kindOf = (m: MessageData) => m.message.message?.typeEnum ?? null;
 const isSelf = (m: MessageData) => m.isSelf();
 const fileBody = (m: MessageData) => (m.body instanceof MessageFileBody ? m.body : null);
+
+const fill = { width: '100%', height: '100%', objectFit: 'cover' } as const;
+
+/**
+ * The sender's own file while it is still there (an address, or a file of the app's store read into
+ * one), else the uploaded picture.
+ */
+function LocalOrNetworkPicture(props: {
+  local: string | null;
+  url: string | null;
+  width: number;
+  height: number;
+  mode: OssImageResizeMode;
+}) {
+  const direct = props.local && /^(blob:|data:|https?:)/.test(props.local) ? props.local : null;
+  const stored = useFileUrl(direct ? null : props.local);
+  const src = direct ?? stored.url;
+  if (src) return <img src={src} alt="" draggable={false} style={fill} />;
+  // While the stored file is read, nothing; a missing one falls back to the network copy.
+  if (props.local && !direct && !stored.failed) return null;
+  if (!props.url) return null;
+  return (
+    <AsyncOssCacheImageWidget
+      imageUrl={props.url}
+      width={props.width}
+      height={props.height}
+      fit="cover"
+      mode={props.mode}
+    />
+  );
+}
 
 /** The grey one-line notice of the list (dates, recalls, system notices). */
 export function MessageGray(props: { children: ComponentChildren; class?: string }) {
@@ -139,22 +171,13 @@ export const MessageImageRender: MessageRender = {
         data-message-image=""
         onClick={body.emoji ? undefined : () => openPreview(ctx)}
       >
-        {local && /^(blob:|data:|https?:)/.test(local) ? (
-          <img
-            src={local}
-            alt=""
-            draggable={false}
-            style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        ) : (
-          <AsyncOssCacheImageWidget
-            imageUrl={body.url}
-            width={size.width}
-            height={size.height}
-            fit="cover"
-            mode={OssImageResizeMode.fixed}
-          />
-        )}
+        <LocalOrNetworkPicture
+          local={local}
+          url={body.url}
+          width={size.width}
+          height={size.height}
+          mode={OssImageResizeMode.fixed}
+        />
       </div>
     );
   },
@@ -168,27 +191,17 @@ export const MessageVideoRender: MessageRender = {
     if (!body.url || !StringExt.isVideoPath(body.url)) return <Expired />;
     const size = body.getAdjustedSize();
     const localCover = isSelf(ctx.message) && body.localCover ? body.localCover : null;
-    let cover: ComponentChildren = null;
-    if (localCover && /^(blob:|data:|https?:)/.test(localCover)) {
-      cover = (
-        <img
-          src={localCover}
-          alt=""
-          draggable={false}
-          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      );
-    } else if (body.cover) {
-      cover = (
-        <AsyncOssCacheImageWidget
-          imageUrl={body.cover}
+    // Without any cover the frame stays empty under the play mark.
+    const cover =
+      localCover || body.cover ? (
+        <LocalOrNetworkPicture
+          local={localCover}
+          url={body.cover ?? null}
           width={size.width}
           height={size.height}
-          fit="cover"
           mode={OssImageResizeMode.cover}
         />
-      );
-    }
+      ) : null;
     return (
       <div
         class={`${css.picture} ${css.framed}`}
