@@ -14,7 +14,8 @@ export interface MessageDataLike {
   };
   readonly user?: UserBaseModel | null;
   readonly sendUser?: UserBaseModel | null;
-  readonly body?: { readonly url?: string | null } | null;
+  /** The typed body: a file body (with `url`), text, a record's messages, ... */
+  readonly body?: unknown;
 }
 
 const KAVORI_TEAM_BOX = '2';
@@ -29,7 +30,8 @@ export const MessagesExp = {
     const groups = [
       ...ListExtension.group(
         messages,
-        (m) => m.user?.id ?? m.message.message?.userId ?? '',
+        // `user` is the viewer of the stored copy; the record is titled by who sent each line.
+        (m) => m.sendUser?.id ?? m.message.message?.sendUserId ?? '',
       ).values(),
     ];
     if (groups.length >= 3) return '群聊的聊天记录';
@@ -44,7 +46,8 @@ export const MessageDatExt = {
     const kind = m.message.message?.typeEnum;
     if (kind === MessageType.deletemedial) return true;
     if (kind !== MessageType.image && kind !== MessageType.video) return false;
-    return !m.body?.url;
+    const body = m.body as { readonly url?: string | null } | null | undefined;
+    return typeof body !== 'object' || !body?.url;
   },
 
   isKavoriTeamSettingMessage(m: MessageDataLike): boolean {

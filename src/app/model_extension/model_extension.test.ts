@@ -161,13 +161,14 @@ describe('message extensions', () => {
       boxId: 'b',
       sideBoxId: 's',
       objectId: extra.objectId ?? '9',
-      userId,
+      userId: 'viewer',
+      sendUserId: userId,
       typeEnum: extra.type ?? MessageType.text,
       body: extra.body ?? null,
     });
     return {
       message: { id, objectId: extra.objectId ?? '9', message: stored },
-      user: user(userId, nick),
+      user: user('viewer', '读者'),
       sendUser: user(userId, nick),
       body: extra.url === undefined ? null : { url: extra.url },
     };

@@ -25,6 +25,7 @@ import { useCurrentUser } from '../../../widget/watch/user_watch';
 import { formatMessageDate, showsDateLine } from './format_message_date';
 import type { MessageListController } from './message_list_controller';
 import { MessageGray, MessageRenderFactory } from './messages/message_render';
+import './messages/message_renders';
 import css from './message_row.module.css';
 
 const FLASH_KINDS = new Set<MessageType>([
@@ -140,6 +141,8 @@ export function MessageBubble(props: BubbleProps) {
     limitWidth: true,
     colorConfig: props.colorConfig,
     isGroup: props.isGroup,
+    isGroupManager: group.isAdmin || group.isHolder,
+    namesTappable: group.isAdmin || group.isHolder,
   });
   const holder = group.group?.hodlerUser?.id;
   const admins = group.group?.adminUsers ?? [];

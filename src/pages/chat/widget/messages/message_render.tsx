@@ -1,4 +1,5 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
+import type { MessagePublicBody } from '../../../../core/model/message_body/message_simple_bodies';
 import { MessageType } from '../../../../generated/api/message_type';
 import type { MessageColorConfig } from '../../../../generated/api/message_color_config';
 import type { MessageData } from '../../../../core/model/message_data';
@@ -34,6 +35,26 @@ export interface MessageRenderContext {
   readonly isGroup?: boolean;
   readonly maxLines?: number;
   readonly parseLinks?: boolean;
+  /** Names in group notices open the profile (the reader owns or administers the group). */
+  readonly namesTappable?: boolean;
+  readonly isGroupManager?: boolean;
+  readonly style?: MessageStyle;
+  /** The file card's icon after the texts (default) or before them. */
+  readonly fileIconAtEnd?: boolean;
+  /** Replaces a merged record's default content; nothing returned keeps the default. */
+  readonly collectContentBuilder?: (
+    title: string,
+    messages: readonly MessageData[],
+  ) => ComponentChildren | null;
+  /** A merged record opens its page when tapped (default). */
+  readonly collectTappable?: boolean;
+  readonly onPublicTap?: (body: MessagePublicBody) => void;
+}
+
+/** A caller's box overrides of some renderers. */
+export interface MessageStyle {
+  readonly fileBoxStyle?: JSX.CSSProperties;
+  readonly collectBoxStyle?: JSX.CSSProperties;
 }
 
 /** One kind of message drawn. */

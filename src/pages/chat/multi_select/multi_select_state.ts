@@ -1,0 +1,44 @@
+import { batch, signal } from '@preact/signals';
+import type { MessageData } from '../../../core/model/message_data';
+
+/** The chat's multi-select mode; shared by every chat of the process. */
+export const openSelect = signal(false);
+/** The picked messages in pick order, one per message id. */
+export const selectMessages = signal<readonly MessageData[]>([]);
+
+const idOf = (m: MessageData) => m.message.id;
+
+export function addSelectMessage(message: MessageData): void {
+  const list = selectMessages.peek();
+  if (list.some((m) => idOf(m) === idOf(message))) return;
+  selectMessages.value = [...list, message];
+}
+
+export function removeSelectMessage(message: MessageData): void {
+  selectMessages.value = selectMessages.peek().filter((m) => idOf(m) !== idOf(message));
+}
+
+export function toggleSelectMessage(message: MessageData): void {
+  if (selectMessages.peek().some((m) => idOf(m) === idOf(message))) removeSelectMessage(message);
+  else addSelectMessage(message);
+}
+
+export function isMessageSelected(list: readonly MessageData[], messageId: string): boolean {
+  return list.some((m) => idOf(m) === messageId);
+}
+
+/** The long-press menu's "多选": the mode on, with the pressed message picked. */
+export function enterMultiSelect(message: MessageData): void {
+  batch(() => {
+    openSelect.value = true;
+    addSelectMessage(message);
+  });
+}
+
+/** "取消", a finished action, a sent forward, or the chat going away. */
+export function exitMultiSelect(): void {
+  batch(() => {
+    openSelect.value = false;
+    selectMessages.value = [];
+  });
+}

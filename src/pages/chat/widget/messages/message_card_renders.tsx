@@ -1,0 +1,105 @@
+import { MessageType } from '../../../../generated/api/message_type';
+import { AddSources } from '../../../../generated/api/add_sources';
+import {
+  MessagePublicBody,
+  MessageUserCardBody,
+} from '../../../../core/model/message_body/message_simple_bodies';
+import type { MessageData } from '../../../../core/model/message_data';
+import { appRouter } from '../../../../route/app_router';
+import {
+  ChatMergedMessageRoute,
+  FriendProfileDetailsRoute,
+} from '../../../../route/app_auto_router';
+import { MessagesExp } from '../../../../app/model_extension/messages_ext';
+import { Avatar } from '../../../../widget/layout/avatar';
+import { MessageEclipse } from '../message_eclipse';
+import type { MessageRender, MessageRenderContext } from './message_render';
+import { cardWidthStyle, displayName, tapAllowed } from './render_rules';
+import css from './message_cards.module.css';
+
+const kindOf = (m: MessageData) => m.message.message?.typeEnum ?? null;
+
+export const MessageUserCardRender: MessageRender = {
+  support: (m) => kindOf(m) === MessageType.usercard,
+  render: (ctx) => {
+    const body = ctx.message.body instanceof MessageUserCardBody ? ctx.message.body : null;
+    const user = body?.user ?? null;
+    if (!user) return <div />;
+    const open = () => {
+      if (!tapAllowed(ctx)) return;
+      void appRouter.push(
+        new FriendProfileDetailsRoute({ userId: user.id, addSources: AddSources.usercard }),
+      );
+    };
+    return (
+      <div class={css.card} style={cardWidthStyle(ctx)} onClick={open} data-message-user-card="">
+        <div class={css.cardUser}>
+          <Avatar url={user.avatar} size={43} />
+          <span class={css.cardName}>{displayName(user)}</span>
+        </div>
+        <div class={css.cardFooter}>个人名片</div>
+      </div>
+    );
+  },
+};
+
+export const MessagePublicRender: MessageRender = {
+  support: (m) => kindOf(m) === MessageType.public,
+  render: (ctx) => {
+    const body = ctx.message.body instanceof MessagePublicBody ? ctx.message.body : null;
+    if (!body) return <div class={css.none} />;
+    return (
+      <div class={css.public} onClick={() => ctx.onPublicTap?.(body)} data-message-public="">
+        {body.cover && <img class={css.publicCover} src={body.cover} alt="" draggable={false} />}
+        <div class={css.publicTitle}>{body.title ?? ''}</div>
+      </div>
+    );
+  },
+};
+
+function mergedMessages(m: MessageData): readonly MessageData[] | null {
+  const body = m.body as unknown;
+  return Array.isArray(body) ? (body as MessageData[]) : null;
+}
+
+export const MessageCollectRender: MessageRender = {
+  support: (m) => kindOf(m) === MessageType.collectmessage,
+  render: (ctx: MessageRenderContext) => {
+    const messages = mergedMessages(ctx.message);
+    if (!messages || messages.length === 0) return <div />;
+    const title = MessagesExp.getMergeMessageTitle(messages);
+    const own = ctx.message.isSelf();
+    const custom = ctx.collectContentBuilder?.(title, messages) ?? null;
+    const content = custom ?? (
+      <>
+        <div class={css.collectTitle}>{title}</div>
+        {messages.slice(0, 5).map((m) => (
+          <MessageEclipse
+            key={m.message.id}
+            data={m}
+            class={css.collectLine}
+            softWrap
+            prefixSpans={
+              <span class={css.strong}>{m.isSelf() ? '我' : displayName(m.sendUser)} ꞉ </span>
+            }
+          />
+        ))}
+        <div class={`${css.collectFooter} ${own ? css.collectFooterOwn : ''}`}>聊天记录</div>
+      </>
+    );
+    const open = () => {
+      if (!(ctx.collectTappable ?? true) || !tapAllowed(ctx)) return;
+      void appRouter.push(new ChatMergedMessageRoute({ title, messages: [...messages] }));
+    };
+    return (
+      <div
+        class={css.collect}
+        style={ctx.style?.collectBoxStyle ?? cardWidthStyle(ctx)}
+        onClick={open}
+        data-message-collect=""
+      >
+        {content}
+      </div>
+    );
+  },
+};

@@ -1,0 +1,28 @@
+import type { JSX } from 'preact';
+import { UserBaseModelExtension } from '../../../../app/model_extension/user_base_model_extension';
+import type { UserBaseModel } from '../../../../generated/api/user_base_model';
+import type { MessageRenderContext } from './message_render';
+
+/** A card's own tap runs only when the caller's guard lets it (multi-select takes the tap). */
+export function tapAllowed(ctx: MessageRenderContext): boolean {
+  return !ctx.beforeTap || ctx.beforeTap();
+}
+
+/** Cards in the chat list are the screen width less 130 px wide. */
+export function cardWidthStyle(ctx: MessageRenderContext): JSX.CSSProperties | undefined {
+  return ctx.limitWidth ? { width: 'calc(100vw - 130px)' } : undefined;
+}
+
+/** A user's display name (remark, else nick), empty when there is none. */
+export function displayName(
+  user: UserBaseModel | null | undefined,
+  opts: { maxLength?: number } = {},
+): string {
+  if (!user) return '';
+  return (
+    UserBaseModelExtension.getName(user, {
+      maxLength: opts.maxLength,
+      appendEllipsis: opts.maxLength !== undefined,
+    }) ?? ''
+  );
+}
