@@ -22,7 +22,7 @@ function BoxBadge({ count, dot }: { count: number; dot: boolean }) {
   );
 }
 
-function boxAvatarUrl(data: MessageBoxData): string | null {
+export function boxAvatarUrl(data: MessageBoxData): string | null {
   if (data.box.typeEnum === MessageBoxType.group) return null;
   return data.users[0]?.avatar ?? null;
 }

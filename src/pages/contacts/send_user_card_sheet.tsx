@@ -1,0 +1,100 @@
+import { useState } from 'preact/hooks';
+import { getFriendRemake } from '../../core/signal/friend_signal';
+import type { MessageBoxData } from '../../core/signal/message_box_data';
+import { MessageBoxSignal } from '../../core/signal/message_box_signal';
+import type { FriendRespV2 } from '../../generated/api/friend_resp_v2';
+import { KuiButton, KuiColor, KuiLayer, KuiPopup, KuiPosition, KuiTextArea } from '../../kui';
+import { unfocusPrimary } from '../../widget/focus';
+import { Avatar } from '../../widget/layout/avatar';
+import { boxAvatarUrl } from '../box/box_list_item';
+import { messageTitleText } from '../box/message_title';
+import css from './send_user_card_sheet.module.css';
+
+async function targetBox(objectId: string | null): Promise<MessageBoxData | null> {
+  try {
+    return await MessageBoxSignal.instance.getMessageBoxData(objectId);
+  } catch {
+    // The sheet works without the target row.
+    return null;
+  }
+}
+
+/**
+ * Asks before a friend's card goes into a conversation. Completes with the message to send with
+ * it (trimmed; empty when none was typed) after "发送", or null after "取消" or a dismissal.
+ */
+export async function showSendUserCardSheet(
+  friend: FriendRespV2,
+  objectId: string | null,
+): Promise<string | null> {
+  const box = await targetBox(objectId);
+  const value = await KuiLayer.open<{ text: string }>(
+    <KuiPopup
+      position={KuiPosition.bottom}
+      showMask
+      dismissOnMaskTap
+      style={{ maskOpacity: 0.5 }}
+      builder={(close) => (
+        <UserCardSheet
+          friend={friend}
+          box={box}
+          onCancel={() => void close(null)}
+          onSend={(text) => void close({ text })}
+        />
+      )}
+    />,
+    { layerType: KuiPopup.layerType },
+  );
+  return value ? value.text : null;
+}
+
+function UserCardSheet(p: {
+  friend: FriendRespV2;
+  box: MessageBoxData | null;
+  onCancel: () => void;
+  onSend: (text: string) => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <div class={css.sheet} data-testid="user-card-sheet">
+      <div class={css.to}>发送给</div>
+      {p.box && (
+        <div class={css.target} data-testid="user-card-target">
+          <Avatar url={boxAvatarUrl(p.box)} size={46} />
+          <span class={css.targetTitle}>{messageTitleText(p.box, false)}</span>
+        </div>
+      )}
+      <div class={css.card}>
+        <div class={css.cardHead}>
+          <Avatar url={p.friend.friend?.avatar} size={38} />
+          <span class={css.cardName}>{getFriendRemake(p.friend) ?? ''}</span>
+        </div>
+        <div class={css.cardKind}>个人名片</div>
+      </div>
+      <div class={css.input} data-testid="user-card-message">
+        <KuiTextArea
+          value={text}
+          onChange={(v) => setText(v ?? '')}
+          placeholder="发消息"
+          minLines={1}
+          maxLines={100}
+        />
+      </div>
+      <div class={css.buttons}>
+        <KuiButton color={KuiColor.fill} onTap={p.onCancel} testId="user-card-cancel">
+          取消
+        </KuiButton>
+        <KuiButton
+          color={KuiColor.primary}
+          testId="user-card-send"
+          onTap={() => {
+            unfocusPrimary();
+            p.onSend(text.trim());
+          }}
+        >
+          发送
+        </KuiButton>
+      </div>
+    </div>
+  );
+}
