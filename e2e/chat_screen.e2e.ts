@@ -300,4 +300,69 @@ describe('chat screen', () => {
     expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
     await page.close();
   }, 90_000);
+
+  it('shows the mute bar instead of the composer while a member is muted, and keeps the composer for an administrator', async () => {
+    const groupId = app.service.seed!.groupId;
+    const chen = idOf(CHEN);
+    const group = model().groups.get(groupId)!;
+    const member = group.members.get(chen)!;
+    const bar = (page: Page) =>
+      page.locator('[data-route="ChatRoute"] [data-testid="message-disable-bar"]');
+    const field = (page: Page) =>
+      page.locator('[data-route="ChatRoute"] [data-testid="composer-field"]');
+
+    const cases: {
+      name: string;
+      until: number | null;
+      allMuted: boolean;
+      phone: () => PhoneBrowser;
+      text: RegExp;
+    }[] = [
+      {
+        name: 'chat_mute_timed_light',
+        until: Date.now() + 10 * 60_000,
+        allMuted: false,
+        phone: () => light,
+        text: /^解封时间꞉ \d{4}年\d{1,2}月\d{2}日 \d{1,2}:\d{2}$/,
+      },
+      {
+        name: 'chat_mute_permanent_dark',
+        until: null,
+        allMuted: false,
+        phone: () => dark,
+        text: /^你已被永久禁言$/,
+      },
+      {
+        name: 'chat_mute_all_dark',
+        until: null,
+        allMuted: true,
+        phone: () => dark,
+        text: /^本群已全体禁言$/,
+      },
+    ];
+    for (const c of cases) {
+      member.muted = !c.allMuted;
+      member.mutedUntil = c.until;
+      group.muted = c.allMuted;
+      const page = await openHome(c.phone(), CHEN);
+      const errors = watchErrors(page);
+      await tapNotification(page, groupId, true);
+      await bar(page).waitFor({ timeout: 10_000 });
+      expect((await bar(page).innerText()).trim(), c.name).toMatch(c.text);
+      expect(await field(page).count(), c.name).toBe(0);
+      await page.waitForTimeout(600);
+      await screenshot(page, c.name);
+      expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+      await page.close();
+    }
+
+    // An administrator writes in a group where everyone is muted.
+    const page = await openHome(light, ZHOU);
+    await tapNotification(page, groupId, true);
+    await field(page).waitFor();
+    expect(await bar(page).count()).toBe(0);
+    await page.close();
+    member.muted = false;
+    group.muted = false;
+  }, 90_000);
 });

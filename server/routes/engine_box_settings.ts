@@ -12,6 +12,9 @@ interface ColorConfig {
   value: string | null;
 }
 
+/** The length of a permanent mute as the group administration sets it. */
+export const PERMANENT_MUTE_DAYS = 36_000;
+
 /** The palette every account is offered. */
 export const BUBBLE_PALETTE: readonly ColorConfig[] = [
   { name: '天空蓝', color: '0xffCBE8FF', value: 'sky' },
@@ -98,11 +101,14 @@ export function engineBoxExtension(): LocalServiceExtension {
       const now = model.clock.now();
       if (!member?.muted || (member.mutedUntil !== null && member.mutedUntil <= now)) return null;
       const user = model.users.get(ctx.user.id)!;
+      // A mute without an end is a permanent one, which the group's administrators set as
+      // PERMANENT_MUTE_DAYS; a record without an end time would read as no mute at all.
+      const end = member.mutedUntil ?? now + PERMANENT_MUTE_DAYS * 86_400_000;
       return {
         objectId: groupId,
         user: userBase(user),
         startTime: null,
-        endTime: member.mutedUntil === null ? null : new Date(member.mutedUntil).toISOString(),
+        endTime: new Date(end).toISOString(),
       };
     });
 
