@@ -373,6 +373,106 @@ describe('new friends', () => {
   });
 });
 
+describe('new friends rows', () => {
+  const request = (page: Page, record: string) =>
+    page.locator(
+      `[data-route="FriendNewRoute"] [data-testid="friend-request"][data-record="${record}"]`,
+    );
+  const strip = (page: Page, record: string) =>
+    page
+      .locator('[data-route="FriendNewRoute"] [data-swipe-status]')
+      .filter({ has: page.locator(`[data-record="${record}"]`) });
+
+  async function swipeOpen(page: Page, record: string) {
+    const box = (await request(page, record).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 330, y);
+    await page.mouse.down();
+    for (let x = 330; x >= 60; x -= 30) await page.mouse.move(box.x + x, y);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+  }
+
+  async function openNewFriends(): Promise<{ page: Page; records: string[] }> {
+    const records: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const from = await app.service.control.createUser({
+        nick: `申请人${i}`,
+        phone: `1391111${String(i).padStart(4, '0')}`,
+      });
+      const greeting =
+        i === 0
+          ? '你好，我是你的大学同学，上次在同学聚会上见过面，想加你为好友聊聊近况'
+          : `你好${i}`;
+      records.push(await app.service.control.addFriendRequest(from, ids['林小雨'], greeting));
+    }
+    const page = await signedIn(light, '13800000001');
+    await openContactsTab(page);
+    await page.locator('[data-testid="friend-action"][data-name="新的朋友"]').click();
+    await page.waitForSelector('[data-route="FriendNewRoute"] [data-testid="friend-request"]');
+    await page.waitForTimeout(600);
+    // Newest first: the last made is the first row.
+    return { page, records: records.reverse() };
+  }
+
+  it('keeps one row open, closes it on a tap or a scroll, and deletes on "删除"', async () => {
+    const { page, records } = await openNewFriends();
+    const errors = watchErrors(page);
+    const [first, second, third] = records as [string, string, string];
+    await swipeOpen(page, first);
+    expect(await strip(page, first).getAttribute('data-swipe-status')).toBe('right');
+    await screenshot(page, 'friend_new_swipe_light');
+    // Opening another row closes the first.
+    await swipeOpen(page, second);
+    expect(await strip(page, second).getAttribute('data-swipe-status')).toBe('right');
+    expect(await strip(page, first).getAttribute('data-swipe-status')).toBe('close');
+    // A tap on the open row only closes it.
+    await request(page, second).click({ position: { x: 200, y: 20 } });
+    await page.waitForTimeout(400);
+    expect(await strip(page, second).getAttribute('data-swipe-status')).toBe('close');
+    expect(await page.locator('[data-route="FriendProfileDetailsRoute"]').count()).toBe(0);
+    // Scrolling the list closes any open row.
+    await swipeOpen(page, third);
+    expect(await strip(page, third).getAttribute('data-swipe-status')).toBe('right');
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => strip(page, third).getAttribute('data-swipe-status')).toBe('close');
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(400);
+    // "删除" closes the row at once; the request leaves the list and the service.
+    await swipeOpen(page, first);
+    await strip(page, first).getByText('删除', { exact: true }).click();
+    await expect.poll(() => request(page, first).count()).toBe(0);
+    expect(app.service.model.friendRequests.has(first)).toBe(false);
+    expect(await request(page, second).count()).toBe(1);
+    // A closed row opens the profile on the first tap.
+    await request(page, second).click({ position: { x: 200, y: 20 } });
+    await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]');
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('shows a long greeting on one line with "展开", which expands it without opening the profile', async () => {
+    const { page, records } = await openNewFriends();
+    const long = request(page, records.at(-1)!);
+    const button = long.locator('[data-testid="expandable-button"]');
+    expect(await button.textContent()).toBe('展开');
+    const collapsed = (await long.boundingBox())!.height;
+    await button.click();
+    await page.waitForTimeout(300);
+    expect(await button.textContent()).toBe('收起');
+    expect((await long.boundingBox())!.height).toBeGreaterThan(collapsed);
+    expect(await page.locator('[data-route="FriendProfileDetailsRoute"]').count()).toBe(0);
+    await long.scrollIntoViewIfNeeded();
+    await screenshot(page, 'friend_new_expanded_light');
+    await button.click();
+    expect(await button.textContent()).toBe('展开');
+    // A short greeting needs no label.
+    expect(
+      await request(page, records[0]!).locator('[data-testid="expandable-button"]').count(),
+    ).toBe(0);
+  });
+});
+
 describe('add friend', () => {
   it('shows the actions and the own account number, and its search entry opens the search', async () => {
     const page = await signedIn(light, '13800000001');

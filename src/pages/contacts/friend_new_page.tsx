@@ -1,4 +1,5 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
+import { KuiScrollPositionController } from '../../kui';
 import { FriendSignal } from '../../core/signal/friend_signal';
 import { UserSignal } from '../../core/signal/user_signal';
 import type { FriendAuditResp } from '../../generated/api/friend_audit_resp';
@@ -8,7 +9,10 @@ import { appAssetUrl } from '../../theme/app_asset';
 import { AppFeature, AppPermission } from '../../widget/app_permission';
 import { Avatar } from '../../widget/layout/avatar';
 import { KuiLayout } from '../../widget/layout/kui_layout';
+import { ExpandableRichText } from '../../widget/rich_text/expandable_rich_text';
 import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
+import { CustomSwipeAction } from '../../widget/swiper/custom_swipe_action';
+import { CustomSwipeActionController } from '../../widget/swiper/custom_swipe_model';
 import { useFriendRequest, useFriendRequestIds } from '../../widget/watch/friend_watch';
 import { openProfile, pushGuarded } from './contacts_actions';
 import { groupRequests, isExpired, requestState } from './friend_requests';
@@ -62,43 +66,90 @@ function RequestStateElement({ request }: { request: FriendAuditResp }) {
   }
 }
 
-function FriendNewItemWidget({ recordId, isLast }: { recordId: string; isLast: boolean }) {
+const DELETE_STYLE = { color: 0xfffa5151 } as const;
+
+function FriendNewItemWidget({
+  recordId,
+  isLast,
+  swipe,
+}: {
+  recordId: string;
+  isLast: boolean;
+  swipe: CustomSwipeActionController;
+}) {
   const request = useFriendRequest(recordId);
   if (!request) return null;
   const user = request.user;
+  const onTap = () => {
+    if (swipe.isItemOpen(recordId)) {
+      swipe.closeItem(recordId);
+      return;
+    }
+    swipe.closeAll();
+    // A request without its user has nobody to open.
+    if (!user?.id) return;
+    openProfile({
+      userId: user.id,
+      recordId: request.id,
+      addSources: request.addSources,
+      expired: isExpired(request, Date.now()),
+    });
+  };
   return (
-    <div
-      class={isLast ? `${css.row} ${css.last}` : css.row}
-      data-testid="friend-request"
-      data-record={request.id}
-      onClick={() => {
-        // A request without its user has nobody to open.
-        if (!user?.id) return;
-        openProfile({
-          userId: user.id,
-          recordId: request.id,
-          addSources: request.addSources,
-          expired: isExpired(request, Date.now()),
-        });
+    <CustomSwipeAction
+      rowKey={recordId}
+      controller={swipe}
+      duration={200}
+      onStatusChanged={(s) => {
+        if (s !== 'close') swipe.closeAll([recordId]);
       }}
+      items={[
+        {
+          text: '删除',
+          bodyStyle: DELETE_STYLE,
+          onTap: () => {
+            // The row closes at once; it leaves the list when the server has removed the request.
+            void FriendSignal.instance.removeFriendRequest(request.beAdd !== false, request.id);
+            swipe.closeItem(recordId);
+          },
+        },
+      ]}
     >
-      <Avatar url={user?.avatar} size={42} />
-      <div class={css.rowBody}>
-        <div class={css.rowText}>
-          <div class={css.nick}>{user?.nick ?? ''}</div>
-          <div class={css.greeting}>{request.remake ?? ''}</div>
+      <div
+        class={isLast ? `${css.row} ${css.last}` : css.row}
+        data-testid="friend-request"
+        data-record={request.id}
+        onClick={onTap}
+      >
+        <Avatar url={user?.avatar} size={42} />
+        <div class={css.rowBody}>
+          <div class={css.rowText}>
+            <div class={css.nick}>{user?.nick ?? ''}</div>
+            <div class={css.greeting}>
+              <ExpandableRichText text={request.remake ?? ''} />
+            </div>
+          </div>
+          <RequestStateElement request={request} />
         </div>
-        <RequestStateElement request={request} />
       </div>
-    </div>
+    </CustomSwipeAction>
   );
 }
 
 /** The friend requests sent and received, newest first, in two groups by age. */
 export function FriendNewPage() {
   const ids = useFriendRequestIds();
+  const scroll = useMemo(() => new KuiScrollPositionController<unknown>(), []);
+  const swipe = useMemo(() => new CustomSwipeActionController(), []);
   useEffect(() => {
     void FriendSignal.instance.clearAddNumber();
+    const stop = scroll.addListener(() => {
+      if (scroll.offset > 0) swipe.closeAll();
+    });
+    return () => {
+      stop();
+      scroll.dispose();
+    };
   }, []);
   const map = FriendSignal.instance.requestMap.peek();
   const requests = ids.map((id) => map.get(id)).filter((r): r is FriendAuditResp => !!r);
@@ -107,6 +158,7 @@ export function FriendNewPage() {
   return (
     <div class={css.page} data-friend-new="">
       <KuiLayout
+        scrollController={scroll}
         navBar={{
           title: '新的朋友',
           height: 48,
@@ -142,7 +194,12 @@ export function FriendNewPage() {
             <div key={title} data-group={title}>
               <div class={css.groupHeader}>{title}</div>
               {list.map((r, i) => (
-                <FriendNewItemWidget key={r.id} recordId={r.id} isLast={i === list.length - 1} />
+                <FriendNewItemWidget
+                  key={r.id}
+                  recordId={r.id}
+                  isLast={i === list.length - 1}
+                  swipe={swipe}
+                />
               ))}
             </div>
           ))}

@@ -29,6 +29,8 @@ export interface KuiLayoutProps {
   children?: ComponentChildren;
   style?: KuiBoxStyle;
   flexStyle?: KuiFlexStyle;
+  /** The page's scroll position, for a page that reacts to scrolling; the layout makes one otherwise. */
+  scrollController?: KuiScrollPositionController<unknown>;
 }
 
 const CONTENT_FLEX: KuiFlexStyle = {
@@ -43,8 +45,12 @@ const CONTENT_FLEX: KuiFlexStyle = {
  */
 export function KuiLayout(props: KuiLayoutProps) {
   const token = useKuiToken();
-  const controller = useMemo(() => new KuiScrollPositionController(), []);
-  useEffect(() => () => controller.dispose(), []);
+  const own = useMemo(
+    () => (props.scrollController ? null : new KuiScrollPositionController()),
+    [],
+  );
+  useEffect(() => () => own?.dispose(), []);
+  const controller = props.scrollController ?? own!;
   const pageColor =
     props.color ??
     ((props.layoutColor ?? KuiLayoutColor.gray) === KuiLayoutColor.gray

@@ -98,7 +98,11 @@ export function ExpandableRichText(props: ExpandableRichTextProps) {
         <span
           class={css.button}
           data-testid="expandable-button"
-          onClick={() => setExpanded((e) => !e)}
+          onClick={(e) => {
+            // The label is its own target: the row around the text must not take the tap too.
+            e.stopPropagation();
+            setExpanded((x) => !x);
+          }}
         >
           {expanded ? collapseText : expandText}
         </span>

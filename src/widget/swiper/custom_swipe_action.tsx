@@ -65,7 +65,10 @@ export function CustomSwipeAction(props: CustomSwipeActionProps) {
   const drag = useRef<{ id: number; x: number; y: number; horizontal: boolean | null } | null>(
     null,
   );
+  // A drag that moved the row ends in a click on it with a mouse; that click is not a tap.
+  const dragged = useRef(false);
   const onDown = (e: PointerEvent) => {
+    dragged.current = false;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, horizontal: null };
   };
   const onMove = (e: PointerEvent) => {
@@ -88,7 +91,15 @@ export function CustomSwipeAction(props: CustomSwipeActionProps) {
   const onUp = (e: PointerEvent) => {
     const d = drag.current;
     drag.current = null;
-    if (d && d.id === e.pointerId && d.horizontal) model.dragEnd();
+    if (d && d.id === e.pointerId && d.horizontal) {
+      dragged.current = true;
+      model.dragEnd();
+    }
+  };
+  const onClickCapture = (e: MouseEvent) => {
+    if (!dragged.current) return;
+    dragged.current = false;
+    e.stopPropagation();
   };
 
   const offset = model.offset.value;
@@ -108,6 +119,7 @@ export function CustomSwipeAction(props: CustomSwipeActionProps) {
         onPointerMove={onMove}
         onPointerUp={onUp}
         onPointerCancel={onUp}
+        onClickCapture={onClickCapture}
         data-testid="swipe-content"
       >
         <KuiBox style={props.style?.bodyStyle}>{props.children}</KuiBox>
