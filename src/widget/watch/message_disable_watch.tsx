@@ -20,14 +20,11 @@ import styles from './message_disable_watch.module.css';
 export function useMuteNotice(box: MessageBoxRespV2): MuteNotice {
   const objectId = box.objectId;
   const isGroup = box.group === true;
-  useEffect(
-    () =>
-      started(
-        MessageBoxMutedSignal.instance.getMessageBoxMuted(objectId, false),
-        '禁言信息获取失败',
-      ),
-    [objectId],
-  );
+  useEffect(() => {
+    // Only group members can be muted; asking of a friend chat is refused as a missing group.
+    if (!isGroup) return;
+    started(MessageBoxMutedSignal.instance.getMessageBoxMuted(objectId, false), '禁言信息获取失败');
+  }, [objectId, isGroup]);
   const record = MessageBoxMutedSignal.instance.mutedMap.get(objectId) ?? null;
   const disabledUntil = UserSignal.instance.user.value?.disabledTime?.epochMs ?? null;
   const { group, isAdmin, isHolder } = useGroup(isGroup ? objectId : null);

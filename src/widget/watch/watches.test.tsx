@@ -134,6 +134,14 @@ describe('MessageDisableWatch', () => {
     expect(shown()).toContain(text);
   });
 
+  it('a friend chat asks for no group mute and gets the composer', async () => {
+    const box = MessageBoxRespV2.fromJson({ id: 'b', boxId: 'b', objectId: 'u1', group: false });
+    render(<MessageDisableWatch box={box}>输入框</MessageDisableWatch>);
+    await settle();
+    expect(fx.rest.callsTo('/api/v2/message/box/muted/single')).toHaveLength(0);
+    expect(shown()).toBe('输入框');
+  });
+
   it('a timed mute shows its end and gives the composer back within a minute of it', async () => {
     const clock = AppClock.instance as FakeClock;
     clock.setNow(Date.parse('2026-12-26T10:00:00+08:00'));

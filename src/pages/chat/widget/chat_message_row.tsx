@@ -311,7 +311,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
       />
     );
     if (kind !== null && CENTRED.has(kind)) {
-      line = bubble;
+      line = <div class={css.notice}>{bubble}</div>;
     } else {
       const sender = self && me ? (me as unknown as UserBaseModel) : data.sendUser;
       const textual = kind === MessageType.text || kind === MessageType.groupnoticetext;

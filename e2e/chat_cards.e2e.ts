@@ -1,0 +1,169 @@
+// Cards and notices in the chat of the app against the local service: files, calls, urgent
+// calls, user cards, merged records, group events, mutes and screenshots, as each reader sees them.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RestTestClient } from '../server/rest_test_client';
+import { messageWrapper } from '../server/model/wire_records';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { chatRow, openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const CHEN = '13800000003';
+const WANG = '13800000004';
+
+describe('chat cards and notices', () => {
+  let app: AppSite;
+  let light: PhoneBrowser;
+  let dark: PhoneBrowser;
+  const logins = new Map<string, unknown>();
+  const idOf = (phone: string) => app.service.model.findUserByPhone(86, phone)!.id;
+
+  beforeAll(async () => {
+    app = await startAppSite('chat-cards');
+    const client = new RestTestClient(app.service.restUrl);
+    for (const phone of [LIN, ZHOU, CHEN]) logins.set(phone, await signInDemo(client, phone));
+    light = await launchPhone();
+    dark = await launchPhone({ colorScheme: 'dark' });
+  }, 180_000);
+
+  afterAll(async () => {
+    await light?.close();
+    await dark?.close();
+    await app?.close();
+  });
+
+  it('draws file, call, urgent-call, user-card, merged-record and screenshot messages of a one-to-one chat', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const chen = idOf(CHEN);
+    const file = plantMessage(app, zhou, lin, 'File', {
+      name: '季度报告.pdf',
+      size: 1500,
+      url: 'https://oss.example/f/report.PDF?x=1',
+    });
+    const call = plantMessage(app, lin, zhou, 'AudioCall', {
+      startTime: '1767225600000',
+      type: 'NormalEnd',
+      length: '75',
+    });
+    const video = plantMessage(app, zhou, lin, 'VideoCall', {
+      startTime: '1767225600000',
+      type: 'Reject',
+    });
+    const card = plantMessage(app, zhou, lin, 'UserCard', { userId: chen });
+    const fast = plantMessage(app, zhou, lin, 'FastCall', { status: 6 });
+    const inner = [
+      plantMessage(app, zhou, lin, 'Text', '周六去哪'),
+      plantMessage(app, lin, zhou, 'Text', '爬山吧'),
+      plantMessage(app, zhou, lin, 'Text', '好'),
+    ].map((m) => messageWrapper(lin, app.service.model.messages.get(m.id)!));
+    const merged = plantMessage(app, zhou, lin, 'CollectMessage', { messages: inner });
+    const screen = plantMessage(app, zhou, lin, 'Screen', {});
+
+    for (const [phone, name] of [
+      [light, 'chat_cards_friend'],
+      [dark, 'chat_cards_friend_dark'],
+    ] as const) {
+      const page = await openHomeAs(app, phone, logins.get(LIN));
+      const errors = watchErrors(page);
+      await openChatByNotification(page, zhou);
+      await chatRow(page, screen.id).waitFor();
+      expect(await chatRow(page, screen.id).innerText()).toContain('对方在聊天中截屏了');
+      const fileRow = chatRow(page, file.id);
+      expect(await fileRow.locator('[data-message-file]').innerText()).toMatch(
+        /季度报告\.pdf\s+1\.5K/,
+      );
+      expect(await fileRow.locator('[data-file-icon]').getAttribute('data-file-icon')).toBe('pdf');
+      expect(await chatRow(page, call.id).locator('[data-message-call]').innerText()).toBe(
+        '语音通话 01:15',
+      );
+      expect(
+        (await chatRow(page, video.id).locator('[data-message-call]').textContent())?.trim(),
+      ).toBe('已拒接');
+      expect(await chatRow(page, card.id).locator('[data-message-user-card]').innerText()).toMatch(
+        /陈静\s+个人名片/,
+      );
+      expect(await chatRow(page, fast.id).innerText()).toContain('急Call 忙碌中');
+      const record = chatRow(page, merged.id).locator('[data-message-collect]');
+      const lines = (await record.innerText()).split('\n').map((l) => l.trim());
+      expect(lines).toEqual([
+        '阿明和林小雨的聊天记录',
+        '阿明 ꞉ 周六去哪',
+        '我 ꞉ 爬山吧',
+        '阿明 ꞉ 好',
+        '聊天记录',
+      ]);
+      await page.waitForTimeout(600);
+      // A friend chat has no group mute to ask about, so no refusal toast either.
+      expect(await page.getByText('群聊不存在').count()).toBe(0);
+      await screenshot(page, name);
+      if (phone === light) {
+        // The card opens the shared user's profile.
+        await chatRow(page, card.id).locator('[data-message-user-card]').click();
+        await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]');
+      }
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it('shows group events with names as links for managers only, and screenshots only to managers', async () => {
+    const groupId = app.service.seed!.groupId;
+    const zhou = idOf(ZHOU);
+    const chen = idOf(CHEN);
+    const wang = idOf(WANG);
+    const kick = plantMessage(app, zhou, groupId, 'GroupKick', {
+      groupId,
+      actionUserId: zhou,
+      userIds: [wang],
+    });
+    const screen = plantMessage(app, zhou, groupId, 'Screen', {});
+    const start = Date.UTC(2026, 2, 5, 1, 0);
+    const mute = plantMessage(app, zhou, groupId, 'MutedMessage', {
+      bodies: [{ userId: chen, startTime: String(start), endTime: String(start + 2 * 3600_000) }],
+      value: true,
+      all: false,
+    });
+    const last = plantMessage(app, zhou, groupId, 'Text', '都看到了吗');
+
+    // The owner.
+    const owner = await openHomeAs(app, light, logins.get(LIN));
+    const ownerErrors = watchErrors(owner);
+    await openChatByNotification(owner, groupId, true);
+    await chatRow(owner, last.id).waitFor();
+    const kickRow = chatRow(owner, kick.id);
+    expect(await kickRow.innerText()).toContain('"阿明"已将"王浩"移出了群聊');
+    await expect.poll(() => kickRow.locator('[data-notice-name]').count()).toBe(1);
+    expect(await chatRow(owner, screen.id).innerText()).toContain('"阿明"在聊天中截屏了');
+    expect((await chatRow(owner, mute.id).innerText()).split('\n')).toEqual([
+      '"陈静"的禁言已生效,禁言时段为',
+      '2026-03-05 09:00 - 11:00',
+    ]);
+    await owner.waitForTimeout(600);
+    await screenshot(owner, 'chat_cards_group_owner');
+    await kickRow.locator('[data-notice-name]').click();
+    await owner.waitForSelector('[data-route="FriendProfileDetailsRoute"]');
+    expect(ownerErrors).toEqual([]);
+    await owner.close();
+
+    // An ordinary member: plain names, no screenshot notice, her own mute.
+    const member = await openHomeAs(app, dark, logins.get(CHEN));
+    const memberErrors = watchErrors(member);
+    await openChatByNotification(member, groupId, true);
+    await chatRow(member, last.id).waitFor();
+    await chatRow(member, kick.id).waitFor();
+    expect(await chatRow(member, kick.id).innerText()).toContain('移出了群聊');
+    expect(await chatRow(member, kick.id).locator('[data-notice-name]').count()).toBe(0);
+    expect((await chatRow(member, screen.id).innerText()).trim()).toBe('');
+    expect((await chatRow(member, mute.id).innerText()).split('\n')).toEqual([
+      '你被群主或管理员开启了禁言',
+      '你的禁言已生效',
+    ]);
+    await member.waitForTimeout(600);
+    await screenshot(member, 'chat_cards_group_member_dark');
+    expect(memberErrors).toEqual([]);
+    await member.close();
+  });
+});

@@ -1,0 +1,57 @@
+// Opening a conversation of the app as a user does, and planting its messages in the service.
+import type { Page } from 'playwright-core';
+import type { AppSite } from './app_site';
+import type { PhoneBrowser } from './browser';
+import { plantSignedIn } from './app_session';
+
+/** A device page signed in with the stored login, on the home tab. */
+export async function openHomeAs(app: AppSite, phone: PhoneBrowser, login: unknown): Promise<Page> {
+  const page = await phone.newDevicePage();
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  await page.reload();
+  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+  return page;
+}
+
+/** Plays the tap on a message notification of the conversation and waits for its chat. */
+export async function openChatByNotification(
+  page: Page,
+  objectId: string,
+  group = false,
+): Promise<void> {
+  await page.evaluate(
+    ([id, kind]) => {
+      const payload = JSON.stringify({ objectId: id, boxType: `MessageBoxType.${kind}` });
+      navigator.serviceWorker.dispatchEvent(
+        new MessageEvent('message', { data: { type: 'kavori-notification-opened', payload } }),
+      );
+    },
+    [objectId, group ? 'group' : 'friend'],
+  );
+  await page.waitForSelector(`[data-route="ChatRoute"] [data-chat-object-id="${objectId}"]`);
+}
+
+/** Stores a message of any kind as sent now, without publishing it; gives its id and code. */
+export function plantMessage(
+  app: AppSite,
+  from: string,
+  objectId: string,
+  typeEnum: string,
+  body: unknown,
+  extra: { refMessageId?: string } = {},
+): { id: string; code: number } {
+  const m = app.service.model;
+  const message = m.sendMessage(from, {
+    objectId,
+    boxKind: m.groups.has(objectId) ? 'Group' : 'Friend',
+    type: null,
+    typeEnum,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    refMessageId: extra.refMessageId ?? null,
+  });
+  return { id: message.id, code: message.code };
+}
+
+export const chatRow = (page: Page, messageId: string) =>
+  page.locator(`[data-route="ChatRoute"] [data-message-id="${messageId}"]`);
