@@ -187,12 +187,40 @@ describe('conversation tab', () => {
     const { page } = await openHome(light);
     const [first] = await ids(page);
     await page.locator(`[data-box-tap="${first}"]`).dblclick();
+    await page.locator('[data-route="ChatRoute"]').first().waitFor({ timeout: 10_000 });
     await page.waitForTimeout(1000);
-    // One open: the chat screen once. While that screen is not built its notice shows and the
-    // guard is left at once (a failed open releases it), so only the chat screen can be counted.
-    const chats = await page.locator('[data-route="ChatRoute"]').count();
-    if (chats === 0) expect(await page.getByText('功能开发中').count()).toBeGreaterThan(0);
-    else expect(chats).toBe(1);
+    expect(await page.locator('[data-route="ChatRoute"]').count()).toBe(1);
+    await page.close();
+  });
+
+  it('a pull at the top refreshes the boxes and the new-friend count', async () => {
+    const { page } = await openHome(light);
+    await page.waitForTimeout(1500);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const list = (await page.locator('[data-box-tab] .kui-scroll-view').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: list.x + 180, y: list.y + y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+    for (let dy = 20; dy <= 80; dy += 20)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(20 + dy) });
+    const text = page.locator('[data-refresh-text]');
+    expect(await text.innerText()).toBe('下拉刷新');
+    for (let dy = 100; dy <= 200; dy += 20)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(20 + dy) });
+    expect(await text.innerText()).toBe('释放刷新');
+    await screenshot(page, 'box_tab_pull_light');
+    expect(asked.filter((p) => p.includes('/message/box/'))).toEqual([]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => text.innerText()).toBe('刷新完成');
+    await expect
+      .poll(() => page.locator('[data-refresh-header]').innerText())
+      .toMatch(/更新时间 \d\d:\d\d/);
+    expect(asked).toContain('/api/v2/message/box/get/top');
+    expect(asked).toContain('/api/v2/friend/request/new/add');
+    await expect.poll(() => text.count()).toBe(0);
+    expect((await ids(page)).length).toBeGreaterThanOrEqual(3);
     await page.close();
   });
 

@@ -14,6 +14,7 @@ import { ChatRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
 import { KuiSvg } from '../../widget/kui_svg';
 import { ExtendNavBar, ExtendNavBarMode } from '../../widget/layout/extend_nav_bar';
+import { PullToRefresh } from '../../widget/refresh/pull_to_refresh';
 import { NotificationPermissionAlertWidget } from '../../widget/notification/notification_permission_alert_widget';
 import { LifecycleState } from '../../widget/state';
 import { CustomSwipeAction } from '../../widget/swiper/custom_swipe_action';
@@ -236,20 +237,22 @@ export function BoxTabListPage(props: BoxTabListPageProps) {
         onDoubleTap={() => state.scrollToTop()}
       />
       <div class={css.list}>
-        <KuiPositionList<string>
-          items={ids}
-          itemKey={(id) => id}
-          controller={state.list}
-          itemBuilder={builder}
-          headers={
-            <>
-              {headers}
-              <NetworkMonitorWidget available={online} />
-            </>
-          }
-          footers={<div style={{ height: `${props.bottomBarHeight ?? 0}px` }} />}
-          estimatedItemSize={72}
-        />
+        <PullToRefresh onRefresh={() => state.refresh()} atTop={() => state.list.offset <= 0}>
+          <KuiPositionList<string>
+            items={ids}
+            itemKey={(id) => id}
+            controller={state.list}
+            itemBuilder={builder}
+            headers={
+              <>
+                {headers}
+                <NetworkMonitorWidget available={online} />
+              </>
+            }
+            footers={<div style={{ height: `${props.bottomBarHeight ?? 0}px` }} />}
+            estimatedItemSize={72}
+          />
+        </PullToRefresh>
       </div>
     </div>
   );
