@@ -182,6 +182,38 @@ describe('what a received message does', () => {
   });
 });
 
+describe('the conversation count', () => {
+  // The box of a first message is fetched while the friend keeps sending: its record already
+  // counts what the service stored meanwhile, and those messages arrive after it.
+  it.each([
+    ['ten back to back, four stored before the fetch answered', '104', 4, 10],
+    ['ten back to back, all stored before the fetch answered', '110', 10, 10],
+    ['a record without a last message counts every later arrival', null, 1, 10],
+  ])('%s', async (_n, lastId, serverCount, expected) => {
+    fx.rest.on('GET', '/api/v2/message/box/get', () =>
+      boxRecord('u2', {
+        notDisturb: false,
+        unReadTotal: serverCount,
+        lastMessage: lastId ? wireMessage({ id: lastId, objectId: 'u2' }).toJson() : null,
+      }).toJson(),
+    );
+    for (let id = 101; id <= 110; id++) {
+      await receiveMessage(wireMessage({ id: String(id), objectId: 'u2' }));
+    }
+    expect(boxes.boxMap.get('u2')?.box.unReadTotal).toBe(expected);
+    expect(boxes.unreadTotal.value).toBe(10);
+    expect(fx.rest.callsTo('/api/v2/message/box/get')).toHaveLength(1);
+  });
+
+  it('a message delivered again after a reload of its box is not counted twice', async () => {
+    hold('u2', { unReadTotal: 3, lastMessage: wireMessage({ id: '303' }).toJson() });
+    await receiveMessage(wireMessage({ id: '303', objectId: 'u2' }));
+    expect(boxes.boxMap.get('u2')?.box.unReadTotal).toBe(3);
+    await receiveMessage(wireMessage({ id: '304', objectId: 'u2' }));
+    expect(boxes.boxMap.get('u2')?.box.unReadTotal).toBe(4);
+  });
+});
+
 describe('sound and notification', () => {
   it.each([
     ['a closed box', {}, 1],

@@ -341,7 +341,7 @@ export class MessageBoxSignal {
   incrUnreadTotal(
     objectId: string | null | undefined,
     updateBox: boolean,
-    _messageId: string | null | undefined,
+    messageId: string | null | undefined,
     notDisturb: boolean,
     shown: boolean,
     countInBox: boolean,
@@ -349,13 +349,25 @@ export class MessageBoxSignal {
     if (objectId === null || objectId === undefined) return;
     const open = this.faceObjectId === objectId;
     if (!open && !notDisturb && shown) this.addToUnreadTotal(1);
-    if (updateBox && countInBox) {
+    if (updateBox && countInBox && !this.countedByServer(objectId, messageId)) {
       this.updateMessageBoxData(objectId, (b) =>
         b.copyWith({
           box: b.box.copyWith({ unReadTotal: (b.box.unReadTotal ?? 0) + (open ? 0 : 1) }),
         }),
       );
     }
+  }
+
+  /**
+   * Whether the server's count in the held box already holds this message: the record counts
+   * every message up to its own last message, and messages stored while a box was being fetched
+   * arrive after the record that counted them.
+   */
+  private countedByServer(objectId: string, messageId: string | null | undefined): boolean {
+    const last = this._getMessageBoxData(objectId)?.box.lastMessage;
+    const counted = idNumber(last?.message?.id ?? last?.id);
+    const id = idNumber(messageId);
+    return counted > 0n && id > 0n && id <= counted;
   }
 
   async getUnreadTotalNumber(): Promise<void> {

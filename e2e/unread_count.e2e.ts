@@ -1,0 +1,56 @@
+// Unread counts of the built app against the local service: a friend's burst of messages into a
+// conversation the device does not hold yet counts each message once.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+
+// Pictures the seed does not hold.
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+
+let app: AppSite;
+let phone: PhoneBrowser;
+
+beforeAll(async () => {
+  app = await startAppSite('unread-count');
+  phone = await launchPhone();
+}, 180_000);
+
+afterAll(async () => {
+  await phone?.close();
+  await app?.close();
+});
+
+const row = (page: Page, objectId: string) => page.locator(`[data-box-row="${objectId}"]`);
+const titleBar = (page: Page) => page.locator('[data-box-title-bar]').innerText();
+
+it('ten messages sent back to back from a new conversation show exactly 10', async () => {
+  const me = app.service.seed!.accounts.find((a) => a.phone === '13800000001')!.userId;
+  const friend = await app.service.control.createUser({ nick: '连发', phone: '13900000310' });
+  await app.service.control.makeFriends(me, friend);
+  const page = await phone.newDevicePage();
+  const errors = watchErrors(page);
+  const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  await page.reload();
+  await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
+  await expect.poll(() => titleBar(page), { timeout: 10_000 }).toMatch(/^卡沃(\(\d+\))?$/);
+  await page.waitForTimeout(1000);
+  const before = Number(/\((\d+)\)/.exec(await titleBar(page))?.[1] ?? 0);
+  // Not waiting for the row: the service stores the later messages while the app fetches the
+  // conversation of the first.
+  for (let i = 0; i < 10; i++) {
+    await app.service.control.sendMessage({ fromUserId: friend, objectId: me, text: `连发${i}` });
+  }
+  await row(page, friend).waitFor({ timeout: 10_000 });
+  await expect.poll(() => row(page, friend).locator('[data-summary]').innerText()).toBe('连发9');
+  await page.waitForTimeout(1000);
+  expect(await row(page, friend).locator('[data-badge]').innerText()).toBe('10');
+  expect(await titleBar(page)).toBe(`卡沃(${before + 10})`);
+  await screenshot(page, 'unread_count_burst_light');
+  expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+  await page.close();
+}, 60_000);
