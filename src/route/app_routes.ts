@@ -52,7 +52,7 @@ export const appRouteTable = {
   AccountSecurityRoute: { path: '/account_security' },
   UserSetPasswordRoute: { path: '/user_set_password' },
   ForgotPasswordPhoneRoute: { path: '/password_forget_phone' },
-  ResetPasswordRoute: { path: '/password_forget_reset', args: { param: arg.object() } },
+  ResetPasswordRoute: { path: '/password_forget_reset', args: { param: arg.object().secret() } },
   UserDeleteAccountRoute: { path: '/user_delete_account' },
   UserInfoRoute: { path: '/user_info' },
   UserAvatarRoute: { path: '/user_avatar' },

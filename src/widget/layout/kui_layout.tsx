@@ -12,6 +12,7 @@ import {
   type KuiBoxStyle,
   type KuiFlexStyle,
 } from '../../kui';
+import { AppColors } from '../../theme/app_colors';
 import { clearFocusOnPress } from '../focus';
 import { ExtendNavBar, extendNavBarCopyWith, type ExtendNavBarProps } from './extend_nav_bar';
 import css from './layout.module.css';
@@ -55,7 +56,7 @@ export function KuiLayout(props: KuiLayoutProps) {
     props.color ??
     ((props.layoutColor ?? KuiLayoutColor.gray) === KuiLayoutColor.gray
       ? token.colorBackground
-      : 0xffffffff);
+      : AppColors.backgroundColorWhite);
   const contentStyle = mergeBox({ color: pageColor }, props.style);
   const flex = { ...CONTENT_FLEX, ...props.flexStyle };
   return (

@@ -1,0 +1,154 @@
+// The SMS password reset and the phone number change, against the local service.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
+
+let app: AppSite;
+let light: PhoneBrowser;
+let dark: PhoneBrowser;
+
+beforeAll(async () => {
+  app = await startAppSite('account-sms');
+  light = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
+}, 180_000);
+
+afterAll(async () => {
+  await light?.close();
+  await dark?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.service.control.reset();
+});
+
+const LIN = '13800000001';
+const lin = () => app.service.model.findUserByPhone(86, LIN)!;
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+const input = (page: Page, route: string, name: string) =>
+  top(page, route).locator(`.kui-form-item[data-name="${name}"] input`);
+const disabled = (page: Page, route: string, testId: string) =>
+  top(page, route).getByTestId(testId).getAttribute('data-disabled');
+
+async function openSecurity(browser: PhoneBrowser): Promise<Page> {
+  const login = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
+  const page = await browser.newDevicePage();
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  await page.reload();
+  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', { timeout: 20_000 });
+  await page.getByTestId('kui-tab-3').click();
+  await page.getByTestId('my-row-account_security').click();
+  await top(page, 'AccountSecurityRoute').getByTestId('security-phone').waitFor();
+  return page;
+}
+
+async function openVerification(page: Page): Promise<void> {
+  await top(page, 'AccountSecurityRoute').getByTestId('security-password').click();
+  await top(page, 'UserSetPasswordRoute').getByTestId('forgot-old').click();
+  await page.getByText('获取验证码', { exact: true }).last().click();
+  await top(page, 'ForgotPasswordPhoneRoute').getByTestId('forgot-submit').waitFor();
+  await page.waitForTimeout(600);
+}
+
+describe('password reset by SMS', () => {
+  it.each([
+    ['light', () => light],
+    ['dark', () => dark],
+  ])(
+    'sends the code with the new password and pops to account security (%s)',
+    async (look, browser) => {
+      const page = await openSecurity(browser());
+      const errors = watchErrors(page);
+      await openVerification(page);
+      const V = 'ForgotPasswordPhoneRoute';
+      expect(await input(page, V, 'phone').inputValue()).toBe(LIN);
+      expect(await disabled(page, V, 'forgot-submit')).not.toBeNull();
+      // One digit enables "提交"; clearing it disables it again.
+      await input(page, V, 'code').fill('1');
+      await expect.poll(() => disabled(page, V, 'forgot-submit')).toBeNull();
+      await input(page, V, 'code').fill('');
+      await expect.poll(() => disabled(page, V, 'forgot-submit')).not.toBeNull();
+
+      await top(page, V).getByTestId('get-sms-code').click();
+      await expect.poll(() => app.service.control.lastSmsCode(LIN)).not.toBeNull();
+      const code = String(await app.service.control.lastSmsCode(LIN));
+      await input(page, V, 'code').fill(code);
+      await page.waitForTimeout(300);
+      await screenshot(page, `password-forget-phone-${look}`);
+      await top(page, V).getByTestId('forgot-submit').click();
+
+      const R = 'ResetPasswordRoute';
+      await input(page, R, 'newPassword').waitFor();
+      expect(await input(page, R, 'number').inputValue()).toBe(lin().number);
+      // Only the new password typed: "完成" is enabled and the mismatch stops it.
+      await input(page, R, 'newPassword').fill('reset1234');
+      await expect.poll(() => disabled(page, R, 'editor-done')).toBeNull();
+      await top(page, R).getByTestId('editor-done').click();
+      const mismatch = page.getByTestId('kui-toast').getByText('两次填写的密码不一致');
+      await mismatch.waitFor();
+      await mismatch.waitFor({ state: 'detached', timeout: 10_000 });
+      await input(page, R, 'confirmPassword').fill('reset1234');
+      await page.waitForTimeout(600);
+      await screenshot(page, `password-forget-reset-${look}`);
+      await top(page, R).getByTestId('editor-done').click();
+      await page.getByText('已设置密码').waitFor();
+      await expect
+        .poll(
+          () =>
+            page
+              .locator('[data-route]')
+              .evaluateAll((l) => l.map((e) => e.getAttribute('data-route'))),
+          {
+            timeout: 10_000,
+          },
+        )
+        .toEqual(['HomeRoute', 'AccountSecurityRoute']);
+      expect(app.service.model.passwordMatches(lin(), 'reset1234')).toBe(true);
+      // Neither the code nor the password reached the address bar or the history.
+      const kept = await page.evaluate(() => location.href + JSON.stringify(history.state));
+      expect(kept).not.toContain(code);
+      expect(kept).not.toContain('reset1234');
+      expect(unexpected(errors)).toEqual([]);
+    },
+  );
+
+  it('a wrong code is refused by the service and the reset screen stays', async () => {
+    const page = await openSecurity(light);
+    await openVerification(page);
+    await input(page, 'ForgotPasswordPhoneRoute', 'code').fill('000123');
+    await top(page, 'ForgotPasswordPhoneRoute').getByTestId('forgot-submit').click();
+    const R = 'ResetPasswordRoute';
+    await input(page, R, 'newPassword').fill('reset1234');
+    await input(page, R, 'confirmPassword').fill('reset1234');
+    await top(page, R).getByTestId('editor-done').click();
+    await page.getByText('验证码错误或已过期').waitFor();
+    expect(await input(page, R, 'newPassword').inputValue()).toBe('reset1234');
+    expect(app.service.model.passwordMatches(lin(), 'kavori123')).toBe(true);
+  });
+
+  it('the back arrow asks first: "等待" stays, "返回" leaves', async () => {
+    const page = await openSecurity(light);
+    await openVerification(page);
+    await input(page, 'ForgotPasswordPhoneRoute', 'code').fill('12');
+    await top(page, 'ForgotPasswordPhoneRoute').getByTestId('nav-back').click();
+    await page.getByText('验证码短信可能略有延迟，确定返回并重新开始?').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'password-forget-leave-light');
+    await page.getByText('等待', { exact: true }).click();
+    await page.waitForTimeout(400);
+    expect(await input(page, 'ForgotPasswordPhoneRoute', 'code').inputValue()).toBe('12');
+    await top(page, 'ForgotPasswordPhoneRoute').getByTestId('nav-back').click();
+    await page.getByText('返回', { exact: true }).click();
+    await expect
+      .poll(() => page.locator('[data-route="ForgotPasswordPhoneRoute"]').count())
+      .toBe(0);
+  });
+});

@@ -1,0 +1,169 @@
+import { signal } from '@preact/signals';
+import { useState } from 'preact/hooks';
+import { SmsTypeCode } from '../../generated/api/sms_type_code';
+import {
+  KuiButton,
+  KuiColor,
+  KuiDialog,
+  KuiForm,
+  KuiFormController,
+  KuiFormItem,
+  KuiFormLayout,
+  KuiInput,
+  KuiLayer,
+  KuiPosition,
+  KuiSize,
+} from '../../kui';
+import { usePageRoute } from '../../route/app_navigator';
+import { ResetPasswordRoute } from '../../route/app_auto_router';
+import { appRouter, type PageRoute } from '../../route/app_router';
+import { digitsOnly, LineFormItemStyle } from '../../widget/form_item/form_items';
+import { ExtendGetSmsCode } from '../../widget/layout/extend_get_sms_code';
+import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
+import { PageTitle } from '../../widget/layout/page_title';
+import { popRoute } from '../../widget/navigator_scope';
+import { useCurrentUser } from '../../widget/watch/user_watch';
+import { ResetPasswordPageParam } from './reset_password_page';
+import css from './sms_forms.module.css';
+
+/** The verification form's values; no map, no record. */
+export class VerifyPhoneFormData {
+  constructor(
+    readonly phone: string | null,
+    readonly code: string | null,
+  ) {}
+
+  static toValue(values: Readonly<Record<string, unknown>> | null): VerifyPhoneFormData | null {
+    if (!values) return null;
+    const text = (v: unknown) => (typeof v === 'string' ? v : null);
+    return new VerifyPhoneFormData(text(values.phone), text(values.code));
+  }
+}
+
+export class ForgotPasswordPhonePageState {
+  readonly disabled = signal(true);
+  readonly form = new KuiFormController();
+  code: string | null = null;
+
+  onChanged(): void {
+    this.code = VerifyPhoneFormData.toValue(this.form.getFieldsValue())?.code ?? null;
+    // A code that never had a value does not hold the button back; only a cleared one does.
+    this.disabled.value = this.code === '';
+  }
+
+  param(phone: string | null | undefined, areaCode: number | null | undefined) {
+    return new ResetPasswordPageParam(
+      phone ?? '',
+      areaCode === null || areaCode === undefined ? '' : String(areaCode),
+      this.code ?? '',
+    );
+  }
+}
+
+/** "等待" keeps the screen and its countdown; "返回" leaves. */
+function confirmLeave(route: PageRoute | null): void {
+  void KuiLayer.open<boolean>(
+    <KuiDialog
+      showMask
+      dismissOnMaskTap={false}
+      closeOnAction={false}
+      position={KuiPosition.bottom}
+      builder={() => (
+        <div class={css.leaveQuestion}>验证码短信可能略有延迟，确定返回并重新开始?</div>
+      )}
+      actions={[
+        { inRow: true, child: '等待', onTap: (close) => close(false) },
+        {
+          inRow: true,
+          primary: true,
+          child: <span class={css.primaryText}>返回</span>,
+          onTap: (close) => close(true),
+        },
+      ]}
+    />,
+    { layerType: KuiDialog.layerType },
+  ).then((leave) => {
+    if (leave === true) popRoute(route);
+  });
+}
+
+/** "/password_forget_phone": a code sent to the bound number, typed in. */
+export function ForgotPasswordPhonePage() {
+  const route = usePageRoute();
+  const [state] = useState(() => new ForgotPasswordPhonePageState());
+  const user = useCurrentUser();
+  const areaCode =
+    user?.areaCode === null || user?.areaCode === undefined ? null : String(user.areaCode);
+  return (
+    <KuiLayout layoutColor={KuiLayoutColor.white} navBar={{ onBack: () => confirmLeave(route) }}>
+      <div class={css.body} data-forgot-phone="">
+        <div class={css.title}>
+          <PageTitle title="验证手机号" />
+        </div>
+        <LineFormItemStyle>
+          <KuiForm
+            controller={state.form}
+            layout={KuiFormLayout.horizontal}
+            initialValues={{ phone: user?.phone ?? '' }}
+            onValuesChange={() => state.onChanged()}
+            builder={() => (
+              <>
+                <KuiFormItem
+                  name="phone"
+                  label="手机号"
+                  builder={(ctx) => (
+                    <KuiInput value={typeof ctx.value === 'string' ? ctx.value : ''} readOnly />
+                  )}
+                />
+                <KuiFormItem
+                  name="code"
+                  dependencies={['phone']}
+                  builder={(ctx) => {
+                    const phone = typeof ctx.values?.phone === 'string' ? ctx.values.phone : null;
+                    return (
+                      <div class={css.codeRow}>
+                        <div class={css.codeInput}>
+                          <KuiInput
+                            value={typeof ctx.value === 'string' ? ctx.value : ''}
+                            onChange={(v) => ctx.onChange(v ?? '')}
+                            placeholder="请输入验证码"
+                            inputFormatters={[digitsOnly]}
+                            keyboardType="number"
+                            maxLength={6}
+                          />
+                        </div>
+                        <div class={css.codeButton}>
+                          <ExtendGetSmsCode
+                            areaCode={areaCode}
+                            phone={phone}
+                            type={SmsTypeCode.forgetpassword}
+                            phoneEmpty={!phone}
+                          />
+                        </div>
+                      </div>
+                    );
+                  }}
+                />
+              </>
+            )}
+          />
+        </LineFormItemStyle>
+      </div>
+      <div class={css.bottomButton}>
+        <KuiButton
+          testId="forgot-submit"
+          size={KuiSize.large}
+          color={KuiColor.primary}
+          disabled={state.disabled.value}
+          onTap={() =>
+            void appRouter.push(
+              new ResetPasswordRoute({ param: state.param(user?.phone, user?.areaCode) }),
+            )
+          }
+        >
+          提交
+        </KuiButton>
+      </div>
+    </KuiLayout>
+  );
+}
