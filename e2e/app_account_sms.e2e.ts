@@ -152,3 +152,78 @@ describe('password reset by SMS', () => {
       .toBe(0);
   });
 });
+
+describe('phone number change', () => {
+  it.each([
+    ['light', () => light],
+    ['dark', () => dark],
+  ])('verifies the new number by SMS, changes it and signs out (%s)', async (look, browser) => {
+    const user = lin();
+    const page = await openSecurity(browser());
+    const errors = watchErrors(page);
+    await top(page, 'AccountSecurityRoute').getByTestId('security-phone').click();
+    const O = 'ChangePhoneOverviewRoute';
+    const bound = top(page, O).getByTestId('bound-phone');
+    await expect.poll(() => bound.textContent()).toBe('已绑定手机号:138******01');
+    await top(page, O).getByText('显示', { exact: true }).click();
+    await expect.poll(() => bound.textContent()).toBe(`已绑定手机号:${LIN}`);
+    await top(page, O).getByText('隐藏', { exact: true }).click();
+    await expect.poll(() => bound.textContent()).toBe('已绑定手机号:138******01');
+    await page.waitForTimeout(400);
+    await screenshot(page, `change-phone-overview-${look}`);
+
+    await top(page, O).getByTestId('phone-change').click();
+    const I = 'ChangePhoneInputNewRoute';
+    await input(page, I, 'phone').waitFor();
+    expect(await top(page, I).getByTestId('area-code').textContent()).toContain('中国大陆');
+    expect(await disabled(page, I, 'phone-next')).not.toBeNull();
+    await input(page, I, 'phone').fill('1');
+    await expect.poll(() => disabled(page, I, 'phone-next')).toBeNull();
+    // A malformed number, then the bound one: neither is sent on.
+    await top(page, I).getByTestId('phone-next').click();
+    await page.getByText('手机号格式错误').waitFor();
+    await input(page, I, 'phone').fill(LIN);
+    await top(page, I).getByTestId('phone-next').click();
+    await page.getByText('该手机号与当前绑定手机号相同').waitFor();
+    await page.getByText('我知道了').click();
+    const NEW = '13912345678';
+    await input(page, I, 'phone').fill(NEW);
+    await page.waitForTimeout(300);
+    await screenshot(page, `change-phone-edit-${look}`);
+    await top(page, I).getByTestId('phone-next').click();
+
+    const V = 'ChangePhoneVerifyRoute';
+    await input(page, V, 'code').waitFor();
+    expect(await input(page, V, 'phone').inputValue()).toBe(NEW);
+    expect(await disabled(page, V, 'verify-next')).not.toBeNull();
+    await top(page, V).getByTestId('get-sms-code').click();
+    await expect.poll(() => app.service.control.lastSmsCode(NEW)).not.toBeNull();
+    const code = String(await app.service.control.lastSmsCode(NEW));
+    await input(page, V, 'code').fill(code.slice(0, 5));
+    await page.waitForTimeout(200);
+    expect(await disabled(page, V, 'verify-next')).not.toBeNull();
+    await input(page, V, 'code').fill(code);
+    await expect.poll(() => disabled(page, V, 'verify-next')).toBeNull();
+    await page.waitForTimeout(300);
+    await screenshot(page, `change-phone-verify-${look}`);
+    await top(page, V).getByTestId('verify-next').click();
+    await page.waitForSelector('[data-route="LoginRoute"]', { timeout: 20_000 });
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    expect(user.phone).toBe(NEW);
+    expect(app.service.model.findUserByPhone(86, LIN)).toBeUndefined();
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('a wrong code keeps the user signed in on the verify screen', async () => {
+    const page = await openSecurity(light);
+    await top(page, 'AccountSecurityRoute').getByTestId('security-phone').click();
+    await top(page, 'ChangePhoneOverviewRoute').getByTestId('phone-change').click();
+    await input(page, 'ChangePhoneInputNewRoute', 'phone').fill('13912345678');
+    await top(page, 'ChangePhoneInputNewRoute').getByTestId('phone-next').click();
+    await input(page, 'ChangePhoneVerifyRoute', 'code').fill('123456');
+    await top(page, 'ChangePhoneVerifyRoute').getByTestId('verify-next').click();
+    await page.getByText('验证码错误或已过期').waitFor();
+    expect(await page.locator('[data-route="LoginRoute"]').count()).toBe(0);
+    expect(lin().phone).toBe(LIN);
+  });
+});

@@ -10,7 +10,11 @@ import { seedDemoData } from './model/seed';
 import { ServiceModel } from './model/service_model';
 import { RestRouter } from './rest_router';
 import { registerAccountRoutes } from './routes/account_routes';
-import { registerLogoffRoutes, registerProfileRoutes } from './routes/profile_routes';
+import {
+  registerLogoffRoutes,
+  registerPhoneRoutes,
+  registerProfileRoutes,
+} from './routes/profile_routes';
 import { registerLoginRoutes } from './routes/login_routes';
 import { registerBoxRoutes } from './routes/box_routes';
 import { registerFriendRoutes } from './routes/friend_routes';
@@ -102,6 +106,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   registerAccountRoutes(rest, deps);
   registerProfileRoutes(rest, deps);
+  registerPhoneRoutes(rest, deps);
   registerLogoffRoutes(rest, deps);
   registerLoginRoutes(rest, deps);
   registerInfraRoutes(rest, deps);

@@ -2,7 +2,7 @@
 import { ApiError, ErrorCode } from '../api_error';
 import type { RestRouter } from '../rest_router';
 import type { ServiceDeps } from '../service_deps';
-import { asObject, optString, reqString } from '../wire_input';
+import { asObject, optInt, optString, reqInt, reqString } from '../wire_input';
 
 const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 const lengthOf = (text: string) => [...graphemes.segment(text)].length;
@@ -58,6 +58,25 @@ export function registerProfileRoutes(rest: RestRouter, deps: ServiceDeps): void
         throw new ApiError(ErrorCode.badRequest, '原密码错误');
     }
     model.setPassword(ctx.user, next);
+    return true;
+  });
+}
+
+/** The bound phone number: a code sent to the new number moves the account to it. */
+export function registerPhoneRoutes(rest: RestRouter, deps: ServiceDeps): void {
+  const { model } = deps;
+  rest.route('POST', '/api/v1/user/update/phone', (ctx) => {
+    const body = asObject(ctx.body);
+    const areaCode = reqInt(body, 'areaCode');
+    const phone = reqString(body, 'phone');
+    if (!/^\d{5,15}$/.test(phone)) throw new ApiError(ErrorCode.badRequest, '手机号格式不正确');
+    const holder = model.findUserByPhone(areaCode, phone);
+    if (holder === ctx.user)
+      throw new ApiError(ErrorCode.badRequest, '该手机号与当前绑定手机号相同');
+    if (holder) throw new ApiError(ErrorCode.badRequest, '该手机号已被绑定');
+    model.consumeSmsCode(areaCode, phone, optInt(body, 'code'));
+    ctx.user.areaCode = areaCode;
+    ctx.user.phone = phone;
     return true;
   });
 }
