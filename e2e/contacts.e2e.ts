@@ -473,6 +473,115 @@ describe('new friends rows', () => {
   });
 });
 
+describe('phone contacts', () => {
+  const VCARD = [
+    'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:浩子\r\nTEL;TYPE=CELL:+86 138-0000-0004\r\nEND:VCARD',
+    'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:明哥\r\nTEL:138 0000 0002\r\nTEL:010 1234 5678\r\nEND:VCARD',
+    'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:没注册\r\nTEL:139 9999 9999\r\nEND:VCARD',
+    'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:没号码\r\nEND:VCARD',
+  ].join('\r\n');
+  const rows = (page: Page) =>
+    page
+      .locator('[data-route="FriendPhoneContactRoute"] [data-testid="phone-contact"]')
+      .evaluateAll((els) =>
+        els.map((e) => [e.getAttribute('data-name'), e.querySelector('[data-state]')?.textContent]),
+      );
+
+  it('matches the shared address book, marks friends, filters by pinyin and matches again on return', async () => {
+    const page = await signedIn(light, '13800000001');
+    const errors = watchErrors(page);
+    let matches = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v2/friend/contract/match')) matches++;
+    });
+    await openContactsTab(page);
+    await page.locator('[data-testid="friend-action"][data-name="新的朋友"]').click();
+    await page.waitForSelector('[data-route="FriendNewRoute"] [data-testid="add-phone-contacts"]');
+    await page.waitForTimeout(400);
+    // The browser has no address-book access: the user shares an exported vCard file.
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-testid="add-phone-contacts"]').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'contacts.vcf', mimeType: 'text/vcard', buffer: Buffer.from(VCARD) });
+    await page.waitForSelector(
+      '[data-route="FriendPhoneContactRoute"] [data-testid="phone-contact"]',
+    );
+    // Matched users only, by the letter of their nick; a friend is marked as added.
+    expect(await rows(page)).toEqual([
+      ['王浩', '添加'],
+      ['周明', '已添加'],
+    ]);
+    expect(matches).toBe(1);
+    const subtitle = page
+      .locator('[data-route="FriendPhoneContactRoute"] [data-testid="phone-contact"]')
+      .first();
+    expect(await subtitle.textContent()).toContain('我是: 王浩');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'friend_phone_contact_light');
+
+    const field = page.locator('[data-route="FriendPhoneContactRoute"] input');
+    await field.fill('wh');
+    await expect.poll(() => rows(page)).toEqual([['王浩', '添加']]);
+    // A friend is found by the remark too (周明 is 阿明 to 林小雨).
+    await field.fill('am');
+    await expect.poll(() => rows(page)).toEqual([['周明', '已添加']]);
+
+    // A friend opens the card; coming back matches again (the shared book is not asked for again).
+    await page
+      .locator(
+        '[data-route="FriendPhoneContactRoute"] [data-testid="phone-contact"][data-name="周明"]',
+      )
+      .click();
+    await page.waitForSelector('[data-route="FriendProfileDetailsRoute"] [data-profile-kind]');
+    await page.goBack();
+    await page.waitForSelector('[data-route="FriendPhoneContactRoute"]');
+    await expect.poll(() => matches).toBe(2);
+    // The keyword outlives the reload.
+    expect(await rows(page)).toEqual([['周明', '已添加']]);
+    await field.fill('');
+    await expect.poll(() => rows(page)).toHaveLength(2);
+    // Anyone else leads to the request form with the contact as source.
+    await page
+      .locator(
+        '[data-route="FriendPhoneContactRoute"] [data-testid="phone-contact"][data-name="王浩"]',
+      )
+      .click();
+    for (let i = 0; ; i++) {
+      if ((await page.locator('[data-route="FriendRequestSendRoute"]').count()) > 0) break;
+      if (errors.some((e) => e.includes('FriendRequestSendRoute has no screen'))) break;
+      if (i > 100) throw new Error('the request form did not open');
+      await page.waitForTimeout(100);
+    }
+    expect(
+      unexpected(errors).filter((e) => !e.includes('FriendRequestSendRoute has no screen')),
+    ).toEqual([]);
+  });
+
+  it('offers to choose again when no address book was shared', async () => {
+    const page = await signedIn(dark, '13800000001');
+    await openContactsTab(page);
+    await page.locator('[data-testid="friend-action"][data-name="新的朋友"]').click();
+    await page.waitForSelector('[data-route="FriendNewRoute"] [data-testid="add-phone-contacts"]');
+    await page.waitForTimeout(400);
+    const closed = page.waitForEvent('filechooser');
+    await page.locator('[data-testid="add-phone-contacts"]').click();
+    await (await closed).setFiles([]);
+    await page.waitForSelector('[data-testid="contacts-unreadable"]');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'friend_phone_contact_unread_dark');
+    const again = page.waitForEvent('filechooser');
+    await page.locator('[data-testid="contacts-retry"]').click();
+    await (
+      await again
+    ).setFiles({ name: 'c.vcf', mimeType: 'text/vcard', buffer: Buffer.from(VCARD) });
+    await expect.poll(() => rows(page)).toHaveLength(2);
+    expect(await page.locator('[data-testid="contacts-unreadable"]').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'friend_phone_contact_dark');
+  });
+});
+
 describe('add friend', () => {
   it('shows the actions and the own account number, and its search entry opens the search', async () => {
     const page = await signedIn(light, '13800000001');

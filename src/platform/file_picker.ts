@@ -13,31 +13,40 @@ export interface FilePicker {
   pickOne(): Promise<PickedFile | null>;
 }
 
+/**
+ * Opens the browser's file chooser; null when it was closed without a choice. Browsers open it only
+ * during a user's tap, so callers run it from one.
+ */
+export function chooseBrowserFile(accept?: string): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    if (accept) input.accept = accept;
+    input.style.display = 'none';
+    let settled = false;
+    const done = (v: File | null): void => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(v);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => done(null));
+    document.body.append(input);
+    input.click();
+  });
+}
+
 export class WebFilePicker implements FilePicker {
-  pickOne(): Promise<PickedFile | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.style.display = 'none';
-      let settled = false;
-      const done = (v: PickedFile | null): void => {
-        if (settled) return;
-        settled = true;
-        input.remove();
-        resolve(v);
-      };
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        if (!file) return done(null);
-        Files.instance.adopt(file, file.name).then(
-          (path) => done({ path, name: file.name, size: file.size }),
-          () => done(null),
-        );
-      });
-      input.addEventListener('cancel', () => done(null));
-      document.body.append(input);
-      input.click();
-    });
+  async pickOne(): Promise<PickedFile | null> {
+    const file = await chooseBrowserFile();
+    if (!file) return null;
+    try {
+      const path = await Files.instance.adopt(file, file.name);
+      return { path, name: file.name, size: file.size };
+    } catch {
+      return null;
+    }
   }
 }
 

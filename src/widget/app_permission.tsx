@@ -31,8 +31,9 @@ export interface PermissionSource {
 
 /**
  * The browser: camera and microphone through the Permissions API and a media request; photo
- * and file access need no permission (a file picker); contacts and app settings do not exist,
- * which is reported as restricted and as a settings page that did not open.
+ * and file access need no permission (a file picker), nor do contacts, which the user shares
+ * through a chooser; app settings do not exist, which is reported as a settings page that did not
+ * open.
  */
 export class WebPermissionSource implements PermissionSource {
   async status(p: PermissionKind): Promise<PermissionStatus> {
@@ -40,6 +41,7 @@ export class WebPermissionSource implements PermissionSource {
       case PermissionKind.photos:
       case PermissionKind.videos:
       case PermissionKind.storage:
+      case PermissionKind.contacts:
         return PermissionStatus.granted;
       case PermissionKind.notification:
         if (typeof Notification === 'undefined') return PermissionStatus.restricted;

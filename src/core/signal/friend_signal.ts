@@ -550,6 +550,8 @@ export class FriendSignal {
   async clear(): Promise<void> {
     // The badge belongs to the signed-out user; the next user's count comes with their sign-in.
     this.newAddNumber.value = 0;
+    // The next user must share the address book again before it is uploaded for them.
+    Contacts.instance.forget?.();
     this.friendMap.clear();
     this.blackMap.clear();
     this.requestMap.clear();

@@ -236,7 +236,9 @@ function ReviewList(p: ReviewOptions & { onConfirm: (s: FriendRespV2[]) => void 
             showCheckbox
             checked={has(u)}
             background="transparent"
-            onTap={() => change(has(u) ? selection.filter((s) => s.id !== u.id) : [...selection, u])}
+            onTap={() =>
+              change(has(u) ? selection.filter((s) => s.id !== u.id) : [...selection, u])
+            }
           />
         ))}
       </div>

@@ -6,6 +6,8 @@ export interface FriendItemWidgetProps {
   leading: ComponentChildren;
   trailing?: ComponentChildren;
   name: string;
+  /** A second line under the name, one line with an ellipsis. */
+  subtitle?: string;
   isLast: boolean;
   onTap?: () => void;
   disabled?: boolean;
@@ -47,7 +49,14 @@ export function FriendItemWidget(p: FriendItemWidgetProps) {
       )}
       <span class={css.leading}>{p.leading}</span>
       <span class={css.body}>
-        <span class={css.name}>{p.name}</span>
+        {p.subtitle === undefined ? (
+          <span class={css.name}>{p.name}</span>
+        ) : (
+          <span class={css.texts}>
+            <span class={css.name}>{p.name}</span>
+            <span class={css.subtitle}>{p.subtitle}</span>
+          </span>
+        )}
         {p.trailing !== undefined && p.trailing !== null && (
           <span class={css.trailing}>{p.trailing}</span>
         )}
