@@ -13,6 +13,7 @@ import { useStateObject } from '../../widget/use_state_object';
 import { MessageDisableWatch } from '../../widget/watch/message_disable_watch';
 import { started } from '../../widget/watch/started';
 import { Composer } from './composer/composer';
+import { ChatPanelContext, ChatPanelController } from './widget/chat_panel';
 import { ChatHeader } from './widget/chat_header';
 import { MessageList } from './widget/message_list';
 import { MessageListController } from './widget/message_list_controller';
@@ -109,9 +110,10 @@ export interface ChatPageProps {
 export function ChatPage(props: ChatPageProps) {
   const box = props.boxData;
   const controller = useMemo(() => new MessageListController(), []);
+  const panel = useMemo(() => new ChatPanelController(), []);
   useStateObject(() => new ChatPageState(box, controller));
   const [headerHeight, setHeaderHeight] = useState<number | null>(null);
-  return (
+  const page = (
     <div class={css.page} data-chat-object-id={box.box.objectId}>
       <div class={css.header}>
         <ChatHeader box={box} onHeight={setHeaderHeight} />
@@ -132,6 +134,7 @@ export function ChatPage(props: ChatPageProps) {
       </div>
     </div>
   );
+  return <ChatPanelContext.Provider value={panel}>{page}</ChatPanelContext.Provider>;
 }
 
 /** Opens a conversation and returns once it is closed; every opener goes through here. */

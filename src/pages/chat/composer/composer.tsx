@@ -16,6 +16,9 @@ import { KuiSvg } from '../../../widget/kui_svg';
 import { getMiniLightButtonStyle } from '../../../widget/app_style_factories';
 import { AppColors } from '../../../theme/app_colors';
 import { AitManager } from './ait_manager';
+import { useComposer } from '../../../widget/watch/composer_watch';
+import { useChatPanel } from '../widget/chat_panel';
+import { RefMessage } from '../widget/ref_message';
 import { EmojiPanel } from './emoji_panel';
 import { MorePanel } from './more_panel';
 import { RichInput } from './rich_input';
@@ -362,6 +365,11 @@ export function Composer(props: ComposerProps) {
     };
   }, []);
 
+  // The chat's rows close the keyboard and panels through this (quote jumps, account alerts).
+  const chatPanel = useChatPanel();
+  useEffect(() => chatPanel?.attach(closePanel), [chatPanel]);
+  const quote = useComposer(props.objectId).quote;
+
   const hasText = text.value !== '';
   const iconColor = token.colorText.value;
 
@@ -416,6 +424,17 @@ export function Composer(props: ComposerProps) {
           </div>
         )}
       </div>
+      {quote && (
+        <div class={styles.quote} data-composer-quote="">
+          <RefMessage
+            refMessage={quote}
+            horizontalPadding={12}
+            showClose
+            expand
+            overflow="ellipsis"
+          />
+        </div>
+      )}
       {panel.value === PanelType.emoji && (
         <div class={styles.panel}>
           <EmojiPanel

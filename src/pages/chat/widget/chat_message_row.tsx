@@ -26,6 +26,7 @@ import { formatMessageDate, showsDateLine } from './format_message_date';
 import type { MessageListController } from './message_list_controller';
 import { MessageGray, MessageRenderFactory } from './messages/message_render';
 import './messages/message_renders';
+import { MessageRefStrips } from './ref_message';
 import css from './message_row.module.css';
 
 const FLASH_KINDS = new Set<MessageType>([
@@ -184,6 +185,7 @@ export function MessageBubble(props: BubbleProps) {
             content
           )}
         </div>
+        <MessageRefStrips data={data} listController={props.listController} />
       </div>
     </div>
   );

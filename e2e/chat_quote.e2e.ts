@@ -1,0 +1,78 @@
+// Quotes in the chat of the app against the local service: the strip under a quoting message,
+// its jump to the quoted one, and a quote whose message was recalled.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { chatRow, openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+
+describe('quotes in the chat', () => {
+  let app: AppSite;
+  let light: PhoneBrowser;
+  let dark: PhoneBrowser;
+  const logins = new Map<string, unknown>();
+  const idOf = (phone: string) => app.service.model.findUserByPhone(86, phone)!.id;
+
+  beforeAll(async () => {
+    app = await startAppSite('chat-quote');
+    const client = new RestTestClient(app.service.restUrl);
+    for (const phone of [LIN, ZHOU]) logins.set(phone, await signInDemo(client, phone));
+    light = await launchPhone();
+    dark = await launchPhone({ colorScheme: 'dark' });
+  }, 180_000);
+
+  afterAll(async () => {
+    await light?.close();
+    await dark?.close();
+    await app?.close();
+  });
+
+  it('shows the quoted sender and text under the answer, jumps to it, and marks a recalled quote', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const asked = plantMessage(
+      app,
+      zhou,
+      lin,
+      'Text',
+      '明天几点出发？我们在地铁站还是公园门口集合比较好',
+    );
+    for (let i = 0; i < 30; i++) plantMessage(app, zhou, lin, 'Text', `闲聊${i}`);
+    const gone = plantMessage(app, zhou, lin, 'Text', '这条会撤回');
+    app.service.model.messages.get(gone.id)!.rollback = true;
+    const answer = plantMessage(app, lin, zhou, 'Text', '八点，地铁站', { refMessageId: asked.id });
+    const second = plantMessage(app, lin, zhou, 'Text', '你说什么？', { refMessageId: gone.id });
+
+    for (const [phone, name] of [
+      [dark, 'chat_quote_dark'],
+      [light, 'chat_quote'],
+    ] as const) {
+      const page = await openHomeAs(app, phone, logins.get(LIN));
+      const errors = watchErrors(page);
+      await openChatByNotification(page, zhou);
+      const strip = chatRow(page, answer.id).locator('[data-ref-message]');
+      await expect
+        .poll(() => strip.innerText())
+        .toBe('阿明 ꞉ 明天几点出发？我们在地铁站还是公园门口集合比较好');
+      expect(await chatRow(page, second.id).locator('[data-ref-message]').innerText()).toBe(
+        '该引用消息不存在',
+      );
+      await page.waitForTimeout(600);
+      await screenshot(page, name);
+      if (phone === light) {
+        // The quoted message is far above, out of the list's built rows: the tap brings it.
+        await strip.click();
+        await chatRow(page, asked.id).locator('[data-message-text]').waitFor();
+        await expect
+          .poll(() => chatRow(page, asked.id).getAttribute('data-highlight'))
+          .not.toBeNull();
+      }
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+});

@@ -1,0 +1,145 @@
+import type { MessageData } from '../../../core/model/message_data';
+import { MessageSignal } from '../../../core/signal/message_signal';
+import { appRouter } from '../../../route/app_router';
+import { GroupAssistantRoute } from '../../../route/app_auto_router';
+import { appAssetUrl } from '../../../theme/app_asset';
+import { showTextToast } from '../../../widget/app_toasts';
+import { useMessage } from '../../../widget/watch/message_watch';
+import { started } from '../../../widget/watch/started';
+import { useChatPanel } from './chat_panel';
+import { MessageEclipse } from './message_eclipse';
+import type { MessageListController } from './message_list_controller';
+import { displayName } from './messages/render_rules';
+import css from './ref_message.module.css';
+
+export interface RefMessageProps {
+  readonly refMessage?: MessageData | null;
+  /** The message that holds the quote; an own group-send message gets the note form. */
+  readonly data?: MessageData | null;
+  readonly horizontalPadding: number;
+  readonly showClose?: boolean;
+  readonly expand?: boolean;
+  readonly listController?: MessageListController | null;
+  /** The summary's look (a class); default small grey text. */
+  readonly class?: string;
+  readonly overflow?: 'ellipsis' | 'visible';
+  readonly canJump?: boolean;
+  readonly onTap?: () => void;
+}
+
+const JUMP_DELAY_MS = 300;
+
+function isGroupSendNote(data: MessageData | null | undefined): data is MessageData {
+  return !!data && data.message.message?.groupAssistant === true && data.isSelf();
+}
+
+/** The grey strip of a quoted message: its sender and summary; or the group-send note. */
+export function RefMessage(props: RefMessageProps) {
+  const ref = props.refMessage ?? null;
+  const onStrip = () => {
+    if (!props.canJump) return;
+    const jump = () => {
+      if (props.listController && ref)
+        started(props.listController.toMessage(ref), '跳转引用消息失败');
+    };
+    if (props.onTap) {
+      props.onTap();
+      // Let the keyboard or panel close before the list moves.
+      setTimeout(jump, JUMP_DELAY_MS);
+    } else {
+      jump();
+    }
+  };
+  let content;
+  if (isGroupSendNote(props.data)) {
+    const data = props.data;
+    content = (
+      <span class={`${css.summary} ${props.class ?? ''}`}>
+        你通过群发助手，向他发送了此条消息。
+        <span
+          class={css.link}
+          data-ref-go=""
+          onClick={(e) => {
+            e.stopPropagation();
+            if (data.message.message?.rollback === true) void showTextToast('该消息不存在');
+            else void appRouter.push(new GroupAssistantRoute());
+          }}
+        >
+          去看看
+        </span>
+      </span>
+    );
+  } else {
+    content = (
+      <MessageEclipse
+        data={ref}
+        class={`${css.summary} ${props.class ?? ''}`}
+        prefixSpans={
+          ref ? <span class={css.strong}>{displayName(ref.sendUser)} ꞉ </span> : undefined
+        }
+        overflow={props.overflow ?? 'visible'}
+        maxLines={2}
+        softWrap
+        isRef
+      />
+    );
+  }
+  return (
+    <div
+      class={`${css.strip} ${props.expand ? css.expand : ''}`}
+      style={{
+        paddingLeft: `${props.horizontalPadding}px`,
+        paddingRight: `${props.horizontalPadding}px`,
+      }}
+      data-ref-message={ref?.message.id ?? ''}
+      onClick={onStrip}
+    >
+      <div class={css.content}>{content}</div>
+      {props.showClose && (
+        <span
+          class={css.close}
+          data-ref-close=""
+          onClick={(e) => {
+            e.stopPropagation();
+            MessageSignal.instance.clearRefMessage(ref?.message.objectId);
+          }}
+        >
+          <img src={appAssetUrl('assets/svg/circle_close.svg')} alt="" draggable={false} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** Under a bubble: the quote of the message it answers, and the group-send note of own sends. */
+export function MessageRefStrips(props: {
+  readonly data: MessageData;
+  readonly listController: MessageListController;
+}) {
+  const refId = props.data.message.message?.refMessageId || null;
+  const quoted = useMessage(refId);
+  const panel = useChatPanel();
+  const gone = !quoted || quoted.message.message?.rollback === true;
+  return (
+    <>
+      {refId !== null && (
+        <RefMessage
+          key={refId}
+          refMessage={quoted}
+          data={props.data}
+          horizontalPadding={12}
+          listController={props.listController}
+          class={gone ? css.missing : undefined}
+          overflow="ellipsis"
+          canJump
+          onTap={() => panel?.close()}
+        />
+      )}
+      {isGroupSendNote(props.data) && (
+        <div class={css.note}>
+          <RefMessage data={props.data} horizontalPadding={6} expand canJump />
+        </div>
+      )}
+    </>
+  );
+}
