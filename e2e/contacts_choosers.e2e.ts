@@ -1,4 +1,6 @@
 // The two friend choosers as the app opens them, against the local service.
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
@@ -42,18 +44,23 @@ async function signedIn(browser: PhoneBrowser, phone: string): Promise<Page> {
   return page;
 }
 
-async function addFriends(nicks: string[]): Promise<void> {
+async function addFriends(nicks: string[]): Promise<string[]> {
+  const out: string[] = [];
   for (const [i, nick] of nicks.entries()) {
     const id = await app.service.control.createUser({
       nick,
       phone: `1390000${String(i).padStart(4, '0')}`,
     });
     await app.service.control.makeFriends(ids['林小雨'], id);
+    out.push(id);
   }
+  return out;
 }
 
 const row = (page: Page, name: string) =>
-  page.locator(`[data-route="FriendSelectorRoute"] [data-testid="friend-item"][data-name="${name}"]`);
+  page.locator(
+    `[data-route="FriendSelectorRoute"] [data-testid="friend-item"][data-name="${name}"]`,
+  );
 
 async function openGroupChatSelector(page: Page): Promise<void> {
   await page.locator('[data-box-add]').click();
@@ -67,7 +74,9 @@ describe('friend selector', () => {
     const page = await signedIn(light, '13800000001');
     const errors = watchErrors(page);
     await openGroupChatSelector(page);
-    const confirm = page.locator('[data-route="FriendSelectorRoute"] [data-testid="choice-confirm"]');
+    const confirm = page.locator(
+      '[data-route="FriendSelectorRoute"] [data-testid="choice-confirm"]',
+    );
     expect(await confirm.textContent()).toBe('完成');
     await row(page, '阿明').click();
     await row(page, '张三').click();
@@ -96,12 +105,14 @@ describe('friend selector', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'friend_selector_review_dark');
     await popup.locator('[data-testid="friend-item"][data-name="陈静"]').click();
-    await expect.poll(() => popup.locator('[data-testid="review-confirm"]').textContent()).toBe(
-      '完成(2)',
-    );
+    await expect
+      .poll(() => popup.locator('[data-testid="review-confirm"]').textContent())
+      .toBe('完成(2)');
     await page.mouse.click(195, 100);
     await popup.waitFor({ state: 'detached' });
-    const confirm = page.locator('[data-route="FriendSelectorRoute"] [data-testid="choice-confirm"]');
+    const confirm = page.locator(
+      '[data-route="FriendSelectorRoute"] [data-testid="choice-confirm"]',
+    );
     await expect.poll(() => confirm.textContent()).toBe('完成(2)');
     expect(
       await page
@@ -113,6 +124,241 @@ describe('friend selector', () => {
     await page.waitForSelector('[data-route="FriendSelectorRoute"]', { state: 'detached' });
     await openGroupChatSelector(page);
     await expect.poll(() => confirm.textContent()).toBe('完成');
+    await page.close();
+  });
+});
+
+/** The URL of a screen's own chunk in the built app: importing it gives the app's own module. */
+async function chunk(name: string): Promise<string> {
+  const files = await readdir(join(app.dir, 'static'));
+  const file = files.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+  if (!file) throw new Error(`no chunk ${name}`);
+  return `/static/${file}`;
+}
+
+interface Probe {
+  result?: unknown;
+  done?: boolean;
+  sent?: unknown[];
+}
+
+/**
+ * Opens a chooser as a caller screen does, through the screen module the app itself loaded; the
+ * outcome lands in `window.probe`. `param` is an expression that may use `picked` and `probe`.
+ * (A script text: the test runner would rewrite an `import()` inside a function.)
+ */
+async function open(page: Page, file: string, call: string, param: string): Promise<void> {
+  const url = await chunk(file);
+  await page.evaluate(`(async () => {
+    const mod = await import(${JSON.stringify(url)});
+    const probe = { sent: [] };
+    window.probe = probe;
+    const picked = window.picked;
+    mod[${JSON.stringify(call)}](${param}).then((r) => {
+      probe.result = r;
+      probe.done = true;
+    });
+  })()`);
+}
+
+const names = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { probe: Probe };
+    const r = w.probe.result as { remake?: string; friend?: { nick?: string } }[] | null;
+    return r === null || r === undefined ? r : r.map((f) => f.remake || f.friend?.nick);
+  });
+
+const done = (page: Page) =>
+  page.evaluate(() => (window as unknown as { probe: Probe }).probe.done === true);
+
+const pickerRow = (page: Page, name: string) =>
+  page.locator(
+    `[data-route="UserSelectionRoute"] [data-testid="friend-item"][data-name="${name}"]`,
+  );
+
+/** Picks friends with the selector as a caller would and keeps the store's records as `picked`. */
+async function pickRecords(page: Page, who: string[]): Promise<void> {
+  await open(page, 'friend_selector_page', 'openFriendSelector', '{ maxCount: 200 }');
+  await page.waitForSelector('[data-route="FriendSelectorRoute"] [data-testid="friend-count"]');
+  for (const name of who) await row(page, name).click();
+  await page.locator('[data-route="FriendSelectorRoute"] [data-testid="choice-confirm"]').click();
+  await expect.poll(() => done(page)).toBe(true);
+  await page.waitForSelector('[data-route="FriendSelectorRoute"]', { state: 'detached' });
+  await page.evaluate(() => {
+    const w = window as unknown as { probe: Probe; picked?: unknown };
+    w.picked = w.probe.result;
+  });
+}
+
+describe('friend selector, single choice', () => {
+  it('with maxCount 1 shows no check boxes nor bar and returns the first friend tapped', async () => {
+    const page = await signedIn(light, '13800000001');
+    const errors = watchErrors(page);
+    await open(page, 'friend_selector_page', 'openFriendSelector', '{ maxCount: 1 }');
+    await page.waitForSelector('[data-route="FriendSelectorRoute"] [data-testid="friend-count"]');
+    expect(await page.locator('[data-route="FriendSelectorRoute"] [data-checked]').count()).toBe(0);
+    expect(
+      await page.locator('[data-route="FriendSelectorRoute"] [data-testid="choice-bar"]').count(),
+    ).toBe(0);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'friend_selector_single_light');
+    await row(page, '陈静').click();
+    await expect.poll(() => done(page)).toBe(true);
+    expect(await names(page)).toEqual(['陈静']);
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
+  });
+
+  it('for a user card: dismissing the sheet sends nothing; "发送" hands over the trimmed text once', async () => {
+    const page = await signedIn(light, '13800000001');
+    await open(
+      page,
+      'friend_selector_page',
+      'openFriendSelector',
+      `{ maxCount: 1, objectId: ${JSON.stringify(ids['陈静'])}, onSendCard: (f, t) => probe.sent.push([f.map((x) => x.friend.nick), t]) }`,
+    );
+    await page.waitForSelector('[data-route="FriendSelectorRoute"] [data-testid="friend-count"]');
+    await row(page, '阿明').click();
+    const sheet = page.locator('[data-testid="user-card-sheet"]');
+    await sheet.waitFor();
+    await page.mouse.click(195, 80);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as { probe: Probe }).probe.sent)).toEqual(
+      [],
+    );
+    expect(await page.locator('[data-route="FriendSelectorRoute"]').count()).toBe(1);
+    await row(page, '阿明').click();
+    await sheet.waitFor();
+    await sheet.locator('textarea').fill('  看看这位  ');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'user_card_sheet_light');
+    await page.getByTestId('user-card-send').click();
+    await page.waitForSelector('[data-route="FriendSelectorRoute"]', { state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as { probe: Probe }).probe.sent)).toEqual([
+      [['周明'], '看看这位'],
+    ]);
+    await page.close();
+  });
+});
+
+describe('people picker', () => {
+  it('"全选" under a search adds only the matches, after those chosen before', async () => {
+    await addFriends(['张三', '张伟']);
+    const page = await signedIn(light, '13800000001');
+    const errors = watchErrors(page);
+    await open(
+      page,
+      'user_selection_page',
+      'openUserSelection',
+      "{ title: '选择朋友', showSelectAll: true, showImportGroups: true }",
+    );
+    await page.waitForSelector('[data-route="UserSelectionRoute"] [data-testid="friend-count"]');
+    const confirm = page.locator(
+      '[data-route="UserSelectionRoute"] [data-testid="choice-confirm"]',
+    );
+    expect(await confirm.textContent()).toBe('添加');
+    await pickerRow(page, '阿明').click();
+    await page.locator('[data-route="UserSelectionRoute"] input').first().fill('张');
+    await expect
+      .poll(() =>
+        page.locator('[data-route="UserSelectionRoute"] [data-testid="friend-item"]').count(),
+      )
+      .toBe(2);
+    await page.locator('[data-route="UserSelectionRoute"] [data-testid="select-all"]').click();
+    await expect.poll(() => confirm.textContent()).toBe('添加(3)');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'user_selection_search_light');
+    await confirm.click();
+    await expect.poll(() => done(page)).toBe(true);
+    expect(await names(page)).toEqual(['阿明', '张三', '张伟']);
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
+  });
+
+  it('a person both chosen and excluded stays ticked, cannot be unticked, and is returned', async () => {
+    const page = await signedIn(dark, '13800000001');
+    await pickRecords(page, ['陈静']);
+    await open(
+      page,
+      'user_selection_page',
+      'openUserSelection',
+      "{ title: '选择朋友', selected: picked, excluded: picked, showSelectAll: true }",
+    );
+    const chen = pickerRow(page, '陈静');
+    await chen.waitFor();
+    expect(await chen.getAttribute('data-checked')).toBe('true');
+    expect(await chen.getAttribute('data-disabled')).toBe('true');
+    await chen.click();
+    const confirm = page.locator(
+      '[data-route="UserSelectionRoute"] [data-testid="choice-confirm"]',
+    );
+    expect(await confirm.textContent()).toBe('添加(1)');
+    expect(await chen.getAttribute('data-checked')).toBe('true');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'user_selection_excluded_dark');
+    await confirm.click();
+    await expect.poll(() => done(page)).toBe(true);
+    expect(await names(page)).toEqual(['陈静']);
+    await page.close();
+  });
+
+  it('closing with the close icon returns nothing even with people ticked', async () => {
+    const page = await signedIn(light, '13800000001');
+    await open(page, 'user_selection_page', 'openUserSelection', "{ title: '提醒谁看' }");
+    await pickerRow(page, '阿明').click();
+    await page.locator('[data-route="UserSelectionRoute"] [data-testid="nav-back"]').click();
+    await expect.poll(() => done(page)).toBe(true);
+    expect(await names(page)).toBeNull();
+    await page.close();
+  });
+
+  it('importing from two groups that share a friend counts that friend once', async () => {
+    const [zhang, stranger] = await addFriends(['张三', '路人']);
+    await app.service.control.createGroup(ids['林小雨'], [ids['周明'], ids['陈静']], '甲群');
+    await app.service.control.createGroup(ids['林小雨'], [ids['陈静'], zhang, ids['王浩']], '乙群');
+    void stranger;
+    const page = await signedIn(light, '13800000001');
+    const errors = watchErrors(page);
+    await open(
+      page,
+      'user_selection_page',
+      'openUserSelection',
+      "{ title: '选择朋友', showImportGroups: true, showSelectAll: true }",
+    );
+    await pickerRow(page, '阿明').click();
+    await page.locator('[data-testid="import-groups"]').click();
+    const dialog = page.locator('[data-testid="import-groups-dialog"]');
+    const button = dialog.locator('[data-testid="import-confirm"]');
+    await dialog.locator('[data-testid="import-group"][data-group="甲群"]').waitFor();
+    expect(await button.textContent()).toBe('导入朋友');
+    await dialog.locator('[data-testid="import-group"][data-group="甲群"]').click();
+    // 周明 is chosen already: only 陈静 is new.
+    await expect.poll(() => button.textContent()).toBe('导入朋友(1)');
+    await dialog.locator('[data-testid="import-group"][data-group="乙群"]').click();
+    // 陈静 is in both groups; 王浩 is no friend.
+    await expect.poll(() => button.textContent()).toBe('导入朋友(2)');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'user_selection_import_light');
+    await dialog
+      .locator(
+        '[data-testid="import-group"][data-group="乙群"] [data-testid="import-group-members"]',
+      )
+      .click();
+    const members = dialog.locator('[data-testid="import-member"]');
+    await expect.poll(() => members.count()).toBe(2);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'user_selection_import_members_light');
+    await dialog.locator('[data-testid="import-details-back"]').click();
+    await button.click();
+    await dialog.waitFor({ state: 'detached' });
+    const confirm = page.locator(
+      '[data-route="UserSelectionRoute"] [data-testid="choice-confirm"]',
+    );
+    await expect.poll(() => confirm.textContent()).toBe('添加(3)');
+    await confirm.click();
+    await expect.poll(() => done(page)).toBe(true);
+    expect(await names(page)).toEqual(['阿明', '陈静', '张三']);
+    expect(unexpected(errors)).toEqual([]);
     await page.close();
   });
 });

@@ -17,6 +17,8 @@ export interface AppSite {
   service: LocalService;
   site: StaticServer;
   url: string;
+  /** Where the built app lies (to find a screen's own chunk). */
+  dir: string;
   close(): Promise<void>;
 }
 
@@ -49,6 +51,7 @@ export async function startAppSite(
     service,
     site,
     url: site.url,
+    dir,
     async close() {
       await Promise.allSettled([site.close(), service.close()]);
       await rm(dir, { recursive: true, force: true });

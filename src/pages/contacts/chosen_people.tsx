@@ -22,7 +22,13 @@ import { KuiCheckBoxV2 } from '../../widget/kui_check_box_v2';
 import { KuiSvg } from '../../widget/kui_svg';
 import { Avatar } from '../../widget/layout/avatar';
 import { unfocusPrimary } from '../../widget/focus';
-import { FriendIndexBarData, type IndexBarSafeController } from './friend_index_bar_data';
+import { FriendSignal } from '../../core/signal/friend_signal';
+import type { FriendListView } from '../../widget/watch/friend_watch';
+import {
+  FriendIndexBarData,
+  sortByIndex,
+  type IndexBarSafeController,
+} from './friend_index_bar_data';
 import { FriendBottomCountWidget, FriendItemWidget } from './friend_item_widget';
 import { INDEX_BAR_STYLE } from './friend_list_tab';
 import css from './chosen_people.module.css';
@@ -255,6 +261,20 @@ function ReviewList(p: ReviewOptions & { onConfirm: (s: FriendRespV2[]) => void 
       </ChoiceBar>
     </div>
   );
+}
+
+/** The listed friends as index-bar items, following the store (a new remark shows at once). */
+export function useChoiceItems(list: FriendListView): FriendIndexBarData[] {
+  const version = FriendSignal.instance.friendMap.version.value;
+  return useMemo(() => {
+    const map = FriendSignal.instance.friendMap.peek();
+    const out: FriendIndexBarData[] = [];
+    for (const id of list.ids) {
+      const d = map.get(id);
+      if (d) out.push(FriendIndexBarData.of(d));
+    }
+    return sortByIndex(out);
+  }, [list.ids, list.sections, version]);
 }
 
 /** One row of a chooser's list, checked and disabled as the chooser says. */

@@ -36,6 +36,8 @@ export function FriendItemWidget(p: FriendItemWidgetProps) {
       style={p.background ? { background: p.background } : undefined}
       data-testid={p.testId ?? 'friend-item'}
       data-name={p.name}
+      data-checked={p.showCheckbox ? String(p.checked ?? false) : undefined}
+      data-disabled={p.disabled ? 'true' : undefined}
       onClick={p.disabled ? undefined : p.onTap}
     >
       {p.showCheckbox && (

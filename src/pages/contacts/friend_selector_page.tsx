@@ -1,7 +1,8 @@
 import { signal } from '@preact/signals';
 import { useEffect, useMemo } from 'preact/hooks';
-import { FriendSignal } from '../../core/signal/friend_signal';
 import type { FriendRespV2 } from '../../generated/api/friend_resp_v2';
+import { FriendSelectorRoute } from '../../route/app_auto_router';
+import { appRouter } from '../../route/app_router';
 import { usePageRoute } from '../../route/app_navigator';
 import { ExtendNavBar, ExtendNavBarMode } from '../../widget/layout/extend_nav_bar';
 import { popRoute } from '../../widget/navigator_scope';
@@ -14,8 +15,9 @@ import {
   FriendChoiceList,
   openReviewPopup,
   ReviewArrowButton,
+  useChoiceItems,
 } from './chosen_people';
-import { FriendIndexBarData, IndexBarSafeController, sortByIndex } from './friend_index_bar_data';
+import { FriendIndexBarData, IndexBarSafeController } from './friend_index_bar_data';
 import { showSendUserCardSheet } from './send_user_card_sheet';
 import css from './chooser_page.module.css';
 
@@ -29,6 +31,16 @@ export interface FriendSelectorParam {
   readonly objectId?: string | null;
   /** Single choice for a user card: called with the friend and the sheet's text once confirmed. */
   readonly onSendCard?: ((friends: FriendRespV2[], text: string) => unknown) | null;
+}
+
+/**
+ * Opens the selector; completes with the chosen friends in choosing order, or null when it was
+ * closed (or a user card was sent).
+ */
+export function openFriendSelector(
+  param?: FriendSelectorParam,
+): Promise<readonly FriendRespV2[] | null> {
+  return appRouter.push<readonly FriendRespV2[]>(new FriendSelectorRoute({ param }));
 }
 
 /** The selector's choice, in choosing order; whole records decide membership. */
@@ -79,15 +91,7 @@ export function FriendSelectorPage(props: { param?: FriendSelectorParam | null }
     },
     [],
   );
-  const items = useMemo(() => {
-    const map = FriendSignal.instance.friendMap.peek();
-    const out: FriendIndexBarData[] = [];
-    for (const id of list.ids) {
-      const d = map.get(id);
-      if (d) out.push(FriendIndexBarData.of(d));
-    }
-    return sortByIndex(out);
-  }, [list.ids, list.sections, FriendSignal.instance.friendMap.version.value]);
+  const items = useChoiceItems(list);
   const chosen = selectFriendData.value;
   const disabled = new Set(param.disabledIds ?? []);
 
