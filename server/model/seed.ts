@@ -59,6 +59,14 @@ export function seedDemoData(model: ServiceModel): SeedSummary {
     // Spread the history over the last hour, a few minutes apart.
     m.sendTime = now - (history.length - i) * 5 * 60 * 1000;
   });
+  // Each conversation was last active when its last message was sent, so the list's order is
+  // the order of its last messages.
+  for (const user of users) {
+    for (const box of model.boxesOf(user.id)) {
+      const times = model.visibleMessages(box).map((m) => m.sendTime);
+      if (times.length > 0) box.lastActiveTimestamp = Math.max(...times);
+    }
+  }
   // Lin has read the chat with Zhou up to now; the rest stays unread.
   const box = model.box(lin.id, zhou.id);
   if (box) box.lastReadTimestamp = model.clock.now();

@@ -1,5 +1,6 @@
-// Unread counts of the built app against the local service: a friend's burst of messages into a
-// conversation the device does not hold yet counts each message once.
+// The conversation list of the built app against the local service: the demo conversations in the
+// order of their last messages, and a friend's burst of messages into a conversation the device
+// does not hold yet counting each message once.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
@@ -14,7 +15,7 @@ let app: AppSite;
 let phone: PhoneBrowser;
 
 beforeAll(async () => {
-  app = await startAppSite('unread-count');
+  app = await startAppSite('box-list-counts');
   phone = await launchPhone();
 }, 180_000);
 
@@ -26,10 +27,7 @@ afterAll(async () => {
 const row = (page: Page, objectId: string) => page.locator(`[data-box-row="${objectId}"]`);
 const titleBar = (page: Page) => page.locator('[data-box-title-bar]').innerText();
 
-it('ten messages sent back to back from a new conversation show exactly 10', async () => {
-  const me = app.service.seed!.accounts.find((a) => a.phone === '13800000001')!.userId;
-  const friend = await app.service.control.createUser({ nick: '连发', phone: '13900000310' });
-  await app.service.control.makeFriends(me, friend);
+async function openHome() {
   const page = await phone.newDevicePage();
   const errors = watchErrors(page);
   const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
@@ -37,6 +35,29 @@ it('ten messages sent back to back from a new conversation show exactly 10', asy
   await plantSignedIn(page, login);
   await page.reload();
   await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
+  return { page, errors };
+}
+
+it('lists the demo conversations newest last message first', async () => {
+  const { page, errors } = await openHome();
+  const seed = app.service.seed!;
+  const [, zhou, chen] = seed.accounts;
+  const rows = page.locator('[data-box-row]');
+  await expect
+    .poll(() => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-box-row'))))
+    .toEqual([seed.groupId, chen.userId, zhou.userId]);
+  await expect(rows.first().innerText()).resolves.toContain('我带点水果');
+  await page.waitForTimeout(600);
+  await screenshot(page, 'box_list_seed_order_light');
+  expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+  await page.close();
+});
+
+it('ten messages sent back to back from a new conversation show exactly 10', async () => {
+  const me = app.service.seed!.accounts.find((a) => a.phone === '13800000001')!.userId;
+  const friend = await app.service.control.createUser({ nick: '连发', phone: '13900000310' });
+  await app.service.control.makeFriends(me, friend);
+  const { page, errors } = await openHome();
   await expect.poll(() => titleBar(page), { timeout: 10_000 }).toMatch(/^卡沃(\(\d+\))?$/);
   await page.waitForTimeout(1000);
   const before = Number(/\((\d+)\)/.exec(await titleBar(page))?.[1] ?? 0);
