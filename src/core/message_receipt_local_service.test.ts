@@ -97,7 +97,9 @@ it('box settings, the own mute record and bubble colours go through the server a
   await boxes.refresh(false);
   const zhou = idOf('13800000002');
   const list = new MessageBoxListModel(boxes.boxMap);
-  const last = list.items[list.items.length - 1].box.objectId;
+  // The last box other than the one hidden below.
+  const last = list.items.map((b) => b.box.objectId).filter((id) => id !== zhou).at(-1)!;
+  expect(list.items[0].box.objectId).not.toBe(last);
   expect(await boxes.setTop(last, true)).toBe(true);
   expect(list.items[0].box.objectId).toBe(last);
   expect(await boxes.setDisturb(zhou, true)).toBe(true);
