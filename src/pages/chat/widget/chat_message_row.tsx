@@ -27,6 +27,7 @@ import type { MessageListController } from './message_list_controller';
 import { MessageGray, MessageRenderFactory } from './messages/message_render';
 import './messages/message_renders';
 import { MessageRefStrips } from './ref_message';
+import { MessageError, showsSendResultLine } from './message_error';
 import css from './message_row.module.css';
 
 const FLASH_KINDS = new Set<MessageType>([
@@ -350,6 +351,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
       <div class={`${css.content} ${lit ? css.flash : ''}`} data-flash={lit ? '' : undefined}>
         {line}
       </div>
+      {!model?.rollback && showsSendResultLine(data) && <MessageError data={data} />}
     </div>
   );
 });
