@@ -29,7 +29,8 @@ describe('chat screen', () => {
       m.clock.freeze(times[i]);
       return m.sendMessage(from, { objectId, boxKind: kind, type: 1, typeEnum: null, body }).id;
     });
-    m.clock.resume();
+    // Back to real time: resuming would keep the service behind by the planted times.
+    m.clock.reset();
     return ids;
   }
 
@@ -364,5 +365,60 @@ describe('chat screen', () => {
     await page.close();
     member.muted = false;
     group.muted = false;
+  }, 90_000);
+
+  it('mentions a member whose avatar is long-pressed, and re-edit of the recalled text brings it back with its mention', async () => {
+    const groupId = app.service.seed!.groupId;
+    const zhou = idOf(ZHOU);
+    const page = await openHome(light, LIN);
+    const errors = watchErrors(page);
+    await tapNotification(page, groupId, true);
+    const field = page.locator('[data-route="ChatRoute"] [data-testid="composer-field"]');
+    await field.waitFor();
+    await page.waitForTimeout(600);
+
+    // The name row tags the sender's own rank, not the reader's.
+    const name = await rowOf(page, '收到').locator('[data-sender-name]').innerText();
+    expect(name).toContain('管理员');
+    expect(name).not.toContain('群主');
+
+    const avatar = rowOf(page, '收到').locator('[data-message-avatar] [data-testid="avatar"]');
+    const box = (await avatar.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await expect.poll(() => field.innerText()).toMatch(/^@周明 \n?$/);
+    await page.keyboard.type('出发了');
+    await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').click();
+    await rowText(page, '@周明 出发了').waitFor();
+    const sent = [...model().messages.values()].at(-1)!;
+    expect(sent.atUserIds).toEqual([zhou]);
+
+    // Recalled from this account; its line offers the re-edit.
+    const token = (logins.get(LIN) as { token: { accessToken: string } }).token.accessToken;
+    const client = new RestTestClient(app.service.restUrl);
+    const recall = await client.call('POST', `/api/v2/message/rollback?messageId=${sent.id}`, {
+      token,
+    });
+    expect(recall.success).toBe(true);
+    const reEdit = page.locator(
+      `[data-route="ChatRoute"] [data-message-id="${sent.id}"] [data-re-edit]`,
+    );
+    await reEdit.waitFor({ timeout: 10_000 });
+    expect(await reEdit.textContent()).toBe('重新编辑');
+    await screenshot(page, 'chat_recall_re_edit_light');
+    await reEdit.click();
+    await expect.poll(() => field.innerText()).toMatch(/^@周明\u200b? 出发了\n?$/);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'composer-field',
+    );
+
+    // Sent again, the mention still carries the member.
+    await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').click();
+    await expect.poll(() => [...model().messages.values()].at(-1)!.id).not.toBe(sent.id);
+    expect([...model().messages.values()].at(-1)!.atUserIds).toEqual([zhou]);
+    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    await page.close();
   }, 90_000);
 });

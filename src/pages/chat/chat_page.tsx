@@ -17,6 +17,7 @@ import { ChatPanelContext, ChatPanelController } from './widget/chat_panel';
 import { ChatHeader } from './widget/chat_header';
 import { MessageList } from './widget/message_list';
 import { MessageListController } from './widget/message_list_controller';
+import { ChatComposerContext, type ChatComposerLink } from './widget/chat_composer_link';
 import css from './chat_page.module.css';
 
 const markRead = (objectId: string, leaving: boolean) =>
@@ -113,6 +114,7 @@ export function ChatPage(props: ChatPageProps) {
   const panel = useMemo(() => new ChatPanelController(), []);
   useStateObject(() => new ChatPageState(box, controller));
   const [headerHeight, setHeaderHeight] = useState<number | null>(null);
+  const link = useMemo<ChatComposerLink>(() => ({ composer: { current: null } }), []);
   const page = (
     <div class={css.page} data-chat-object-id={box.box.objectId}>
       <div class={css.header}>
@@ -125,6 +127,7 @@ export function ChatPage(props: ChatPageProps) {
             objectId={box.box.objectId}
             isGroup={box.box.group === true}
             listController={controller}
+            handle={link.composer}
             albumLimit={30}
             urgentCall={
               box.box.typeEnum === MessageBoxType.friend && !BoxUtils.isSpecialBox(box.box.objectId)
@@ -134,7 +137,11 @@ export function ChatPage(props: ChatPageProps) {
       </div>
     </div>
   );
-  return <ChatPanelContext.Provider value={panel}>{page}</ChatPanelContext.Provider>;
+  return (
+    <ChatPanelContext.Provider value={panel}>
+      <ChatComposerContext.Provider value={link}>{page}</ChatComposerContext.Provider>
+    </ChatPanelContext.Provider>
+  );
 }
 
 /** Opens a conversation and returns once it is closed; every opener goes through here. */

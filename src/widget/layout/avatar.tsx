@@ -31,6 +31,7 @@ export interface AvatarProps {
   style?: KuiBoxStyle;
   placeholder?: ComponentChildren;
   onTap?: () => void;
+  onLongPress?: () => void;
 }
 
 /** A user or group avatar from object storage on a grey square. */
@@ -72,6 +73,7 @@ export function Avatar(props: AvatarProps) {
     <KuiBox
       style={box}
       onTap={props.onTap}
+      onLongPress={props.onLongPress}
       testId="avatar"
       css={{ overflow: 'hidden', flex: 'none' }}
     >

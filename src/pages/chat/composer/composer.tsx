@@ -47,6 +47,10 @@ export interface ComposerListController {
 export interface ComposerHandle {
   addAitMember(user: UserBaseModel): void;
   restoreAitFromMessage(text: string, users: readonly UserBaseModel[]): void;
+  /** Replaces the text (no mentions), the caret at its end. */
+  setText(text: string): void;
+  /** Closes the emoji and more panels and brings up the keyboard. */
+  focusKeyboard(): void;
 }
 
 export interface ComposerProps {
@@ -342,6 +346,14 @@ export function Composer(props: ComposerProps) {
         }
         buffer += source.slice(last);
         setField(buffer, buffer.length);
+      },
+      setText(t) {
+        ait.cleanAit();
+        setField(t, t.length);
+      },
+      focusKeyboard() {
+        panel.value = null;
+        focusField();
       },
     };
     return () => {

@@ -1,7 +1,7 @@
 import { useComputed } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { MessageBoxType } from '../../../generated/api/message_box_type';
 import type { MessageColorConfig } from '../../../generated/api/message_color_config';
 import { MessageType } from '../../../generated/api/message_type';
@@ -22,6 +22,12 @@ import { Avatar } from '../../../widget/layout/avatar';
 import { useGroup } from '../../../widget/watch/group_watch';
 import { useListedMessage } from '../../../widget/watch/message_watch';
 import { useCurrentUser } from '../../../widget/watch/user_watch';
+import {
+  ChatComposerContext,
+  mentionByAvatar,
+  offersReEdit,
+  reEditRecalled,
+} from './chat_composer_link';
 import { formatMessageDate, showsDateLine } from './format_message_date';
 import type { MessageListController } from './message_list_controller';
 import { MessageGray, MessageRenderFactory } from './messages/message_render';
@@ -148,7 +154,8 @@ export function MessageBubble(props: BubbleProps) {
   });
   const holder = group.group?.hodlerUser?.id;
   const admins = group.group?.adminUsers ?? [];
-  const senderId = data.message.message?.userId;
+  // The sender: `userId` of a received copy names the box owner, not who wrote it.
+  const senderId = data.message.message?.sendUserId ?? data.sendUser?.id;
   const ownColor = customBubbleColor(props.colorConfig);
   return (
     <div class={css.bubbleSide} data-bubble={isLeft ? 'left' : 'right'}>
@@ -210,14 +217,29 @@ function hexCss(text: string): string | undefined {
   return `#${t.slice(2)}${t.slice(0, 2)}`;
 }
 
-/** The sender's avatar; a tap opens the profile where the conversation allows it. */
+/**
+ * The sender's avatar; a tap opens the profile where the conversation allows it, a long press
+ * mentions the sender in the composer.
+ */
 export function MessageAvatar(props: {
   readonly box: MessageBoxData;
   readonly user: UserBaseModel | null;
+  readonly listController?: MessageListController | null;
 }) {
   const isGroup = props.box.box.typeEnum === MessageBoxType.group;
   const group = useGroup(isGroup ? props.box.box.objectId : null);
+  const link = useContext(ChatComposerContext);
   const user = props.user;
+  const mention = () =>
+    void mentionByAvatar({
+      objectId: props.box.box.objectId,
+      share: props.box.box.share === true,
+      user,
+      isManager: group.isAdmin || group.isHolder,
+      groupMuted: group.group?.muted === true,
+      listController: props.listController ?? null,
+      link,
+    });
   const open = () => {
     if (!user?.id || props.box.box.objectId === '4') return;
     const self = UserSignal.instance.isSelf(user.id);
@@ -240,7 +262,7 @@ export function MessageAvatar(props: {
   };
   return (
     <div class={css.avatar} data-message-avatar="">
-      <Avatar url={user?.avatar} size={40} onTap={open} />
+      <Avatar url={user?.avatar} size={40} onTap={open} onLongPress={mention} />
     </div>
   );
 }
@@ -287,6 +309,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
   const highlightCell = useComputed(() => controller.highlighted.value === props.messageId);
   const highlight = highlightCell.value;
   const me = useCurrentUser();
+  const link = useContext(ChatComposerContext);
   const kind = data ? kindOf(data) : null;
   const lit = useFlash(highlight, kind !== null && FLASH_KINDS.has(kind), () => {
     if (controller.highlighted.peek() !== null) controller.highlighted.value = null;
@@ -301,7 +324,21 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
   const self = data.isSelf();
   let line: ComponentChildren;
   if (model?.rollback) {
-    line = <MessageGray>{recallText(data)}</MessageGray>;
+    line = (
+      <MessageGray>
+        {recallText(data)}
+        {offersReEdit(data) && (
+          <button
+            type="button"
+            class={css.reedit}
+            data-re-edit=""
+            onClick={() => void reEditRecalled(data, link, controller)}
+          >
+            重新编辑
+          </button>
+        )}
+      </MessageGray>
+    );
   } else {
     const bubble = (
       <MessageBubble
@@ -320,7 +357,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
       const textual = kind === MessageType.text || kind === MessageType.groupnoticetext;
       const avatar = (
         <div class={isGroup && !self ? css.groupAvatar : undefined}>
-          <MessageAvatar box={props.box} user={sender} />
+          <MessageAvatar box={props.box} user={sender} listController={controller} />
         </div>
       );
       line = self ? (

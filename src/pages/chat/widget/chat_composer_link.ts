@@ -1,0 +1,108 @@
+import { createContext } from 'preact';
+import { MessageType } from '../../../generated/api/message_type';
+import { UserBaseModel } from '../../../generated/api/user_base_model';
+import { copyRecordReplacing } from '../../../generated/api/record_codec';
+import type { MessageData } from '../../../core/model/message_data';
+import { GroupSignal } from '../../../core/signal/group_signal';
+import { MessageBoxMutedSignal } from '../../../core/signal/message_box_muted_signal';
+import { MessageBoxSignal, BoxUtils } from '../../../core/signal/message_box_signal';
+import { MessageSignal } from '../../../core/signal/message_signal';
+import { UserSignal } from '../../../core/signal/user_signal';
+import { AppHaptics } from '../../../platform/haptics';
+import { appRouter } from '../../../route/app_router';
+import { GroupNoticeEditRoute } from '../../../route/app_auto_router';
+import type { ComposerHandle } from '../composer/composer';
+import { toBottom, type MessageListController } from './message_list_controller';
+
+/** What the rows of a chat reach of its composer: filled while the composer is mounted. */
+export interface ChatComposerLink {
+  readonly composer: { current: ComposerHandle | null };
+}
+
+export const ChatComposerContext = createContext<ChatComposerLink | null>(null);
+
+/** Whether the user may write here for a mention by avatar: a manager always, others unless muted. */
+export function mayMentionByAvatar(
+  objectId: string,
+  opts: { readonly isManager: boolean; readonly groupMuted: boolean },
+): boolean {
+  if (opts.isManager) return true;
+  if (MessageBoxMutedSignal.instance.isMuted(objectId)) return false;
+  return !opts.groupMuted;
+}
+
+/**
+ * A long press on a sender's avatar: the keyboard comes up, and another member of a shared
+ * conversation is mentioned in the composer once the list is back at its newest end.
+ */
+export async function mentionByAvatar(args: {
+  readonly objectId: string;
+  readonly share: boolean;
+  readonly user: UserBaseModel | null;
+  readonly isManager: boolean;
+  readonly groupMuted: boolean;
+  readonly listController: MessageListController | null;
+  readonly link: ChatComposerLink | null;
+}): Promise<void> {
+  if (!mayMentionByAvatar(args.objectId, args)) return;
+  AppHaptics.instance.impact('medium');
+  args.link?.composer.current?.focusKeyboard();
+  const user = args.user;
+  if (!user?.id || UserSignal.instance.isSelf(user.id) || !args.share) return;
+  await toBottom(args.objectId, args.listController);
+  args.link?.composer.current?.addAitMember(user);
+}
+
+/** Whether a recalled message's line offers "重新编辑": an own text sent within the recall window. */
+export function offersReEdit(m: MessageData): boolean {
+  const kind = m.message.message?.typeEnum;
+  if (kind !== MessageType.text && kind !== MessageType.groupnoticetext) return false;
+  if (!m.isSelf() || BoxUtils.isBoxGroupAssistant(m.message.objectId)) return false;
+  return m.canRollback();
+}
+
+const bodyText = (m: MessageData): string => {
+  const b: unknown = m.message.body;
+  if (typeof b === 'string') return b;
+  return b === null || b === undefined ? '' : JSON.stringify(b);
+};
+
+/**
+ * Puts a recalled message back for editing: a group notice into the notice editor; a text into the
+ * draft and the composer, with its mentions and its quote.
+ */
+export async function reEditRecalled(
+  m: MessageData,
+  link: ChatComposerLink | null,
+  listController: MessageListController | null,
+): Promise<void> {
+  const objectId = m.message.objectId;
+  const kind = m.message.message?.typeEnum;
+  const body = bodyText(m);
+  if (kind === MessageType.groupnoticetext) {
+    const group = await GroupSignal.instance.getGroup(objectId);
+    if (!group) return;
+    const notice = body.replaceAll('群公告\n', '');
+    await appRouter.push(
+      new GroupNoticeEditRoute({ group: copyRecordReplacing(group, { notice }) }),
+    );
+    return;
+  }
+  if (kind !== MessageType.text) return;
+  await MessageBoxSignal.instance.saveDart(objectId, body.trim());
+  const composer = link?.composer.current ?? null;
+  composer?.focusKeyboard();
+  const ids = m.message.message?.atUserIds ?? [];
+  const atAll = m.message.message?.atAll === true;
+  if (ids.length > 0 || atAll) {
+    const found = await UserSignal.instance.getUserBaseModels(new Set(ids));
+    const users = [...found.values()].filter((u) => u.id !== '-999');
+    if (atAll) users.push(new UserBaseModel({ id: '-999', nick: '所有人' }));
+    composer?.restoreAitFromMessage(body, users);
+  } else {
+    composer?.setText(body);
+  }
+  const quoted = await MessageSignal.instance.getMessageData(m.message.message?.refMessageId);
+  if (quoted) MessageSignal.instance.setRefMessage(quoted);
+  await listController?.toScrollBottom();
+}
