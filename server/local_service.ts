@@ -11,6 +11,7 @@ import { ServiceModel } from './model/service_model';
 import { RestRouter } from './rest_router';
 import { registerAccountRoutes } from './routes/account_routes';
 import {
+  registerIdentityRoutes,
   registerLogoffRoutes,
   registerPhoneRoutes,
   registerProfileRoutes,
@@ -107,6 +108,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerAccountRoutes(rest, deps);
   registerProfileRoutes(rest, deps);
   registerPhoneRoutes(rest, deps);
+  registerIdentityRoutes(rest, deps);
   registerLogoffRoutes(rest, deps);
   registerLoginRoutes(rest, deps);
   registerInfraRoutes(rest, deps);

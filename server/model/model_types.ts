@@ -20,9 +20,13 @@ export interface ServerUser {
   nick: string;
   avatar: string | null;
   hdAvatar: string | null;
+  /** The avatar the last change replaced; absent until the first change. */
+  beforeAvatar?: string | null;
   areaCode: number;
   phone: string;
   number: string;
+  /** From when the account number may be changed again (epoch ms); absent: now. */
+  nextUpdateNumberTime?: number | null;
   /** scrypt hash "salt:hash" in hex, or null when no password is set. */
   passwordHash: string | null;
   sex: number | null;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../local_service';
+import { userResp } from '../model/wire_records';
 import { RestTestClient } from '../rest_test_client';
 
 let service: LocalService;
@@ -56,5 +57,53 @@ describe('phone change', () => {
     });
     expect(r.success).toBe(false);
     expect(service.model.findUserByPhone(86, LIN)).toBeDefined();
+  });
+});
+
+describe('avatar', () => {
+  it('keeps the replaced avatar as the previous one, so a switch back swaps them', async () => {
+    const api = await signedIn();
+    const user = service.model.findUserByPhone(86, LIN)!;
+    user.avatar = 'first.png';
+    const first = user.avatar;
+    const set = (a: string) =>
+      api.call('POST', `/api/v1/user/update/avatar?avatar=${a}&hdAvatar=${a}`);
+    expect((await set('new.png')).data).toBe(true);
+    expect(userResp(user)).toMatchObject({ avatar: 'new.png', beforeAvatar: first });
+    await set(first);
+    expect([user.avatar, user.beforeAvatar]).toEqual([first, 'new.png']);
+    expect((await api.call('POST', '/api/v1/user/update/avatar')).success).toBe(false);
+  });
+});
+
+describe('account number', () => {
+  const change = (api: RestTestClient, number: string, password = 'kavori123') =>
+    api.call<{ success: boolean; msg: string | null }>(
+      'POST',
+      `/api/v1/user/update/number/v2?number=${encodeURIComponent(number)}&password=${password}`,
+    );
+
+  it('changes the number once, then refuses until a year has passed', async () => {
+    const api = await signedIn();
+    const user = service.model.findUserByPhone(86, LIN)!;
+    expect((await change(api, 'lin_2026')).data).toEqual({ success: true, msg: null });
+    expect(user.number).toBe('lin_2026');
+    expect(Date.parse(String(userResp(user).nextUpdateNumberTime))).toBeGreaterThan(Date.now());
+    expect((await change(api, 'lin_2027')).data).toEqual({
+      success: false,
+      msg: '卡沃号一年只能修改一次',
+    });
+  });
+
+  it.each([
+    ['a wrong password', 'lin_2026', 'wrong123', '密码错误'],
+    ['five characters', 'lin_2', 'kavori123', '卡沃号长度限6-15位'],
+    ['a refused character', 'lin-2026', 'kavori123', '卡沃号长度限6-15位'],
+    ['a number another account has', 'KAVORI', 'kavori123', '该卡沃号已被使用'],
+  ])('refuses %s with its message', async (_n, number, password, msg) => {
+    const api = await signedIn();
+    const before = service.model.findUserByPhone(86, LIN)!.number;
+    expect((await change(api, number, password)).data).toEqual({ success: false, msg });
+    expect(service.model.findUserByPhone(86, LIN)!.number).toBe(before);
   });
 });

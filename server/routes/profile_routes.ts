@@ -62,6 +62,43 @@ export function registerProfileRoutes(rest: RestRouter, deps: ServiceDeps): void
   });
 }
 
+const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+
+/** The avatar and the account number. */
+export function registerIdentityRoutes(rest: RestRouter, deps: ServiceDeps): void {
+  const { model } = deps;
+
+  // The replaced avatar becomes the previous one, so switching back swaps the two.
+  rest.route('POST', '/api/v1/user/update/avatar', (ctx) => {
+    const avatar = ctx.query.optStr('avatar');
+    if (!avatar) throw new ApiError(ErrorCode.badRequest, '头像地址不能为空');
+    ctx.user.beforeAvatar = ctx.user.avatar;
+    ctx.user.avatar = avatar;
+    ctx.user.hdAvatar = ctx.query.optStr('hdAvatar') ?? avatar;
+    return true;
+  });
+
+  // Refusals come back as an answer with a message, not as a failed call.
+  rest.route('POST', '/api/v1/user/update/number/v2', (ctx) => {
+    const refuse = (msg: string) => ({ success: false, msg });
+    const user = ctx.user;
+    const number = ctx.query.optStr('number') ?? '';
+    if (user.passwordHash === null) return refuse('请设置登录密码');
+    if (!model.passwordMatches(user, ctx.query.optStr('password') ?? '')) return refuse('密码错误');
+    const now = model.clock.now();
+    if (user.nextUpdateNumberTime && now < user.nextUpdateNumberTime)
+      return refuse('卡沃号一年只能修改一次');
+    if (!/^[A-Za-z0-9_]{6,15}$/.test(number)) return refuse('卡沃号长度限6-15位');
+    const taken = [...model.users.values()].some(
+      (u) => u !== user && u.number.toLowerCase() === number.toLowerCase(),
+    );
+    if (taken) return refuse('该卡沃号已被使用');
+    user.number = number;
+    user.nextUpdateNumberTime = now + YEAR_MS;
+    return { success: true, msg: null };
+  });
+}
+
 /** The bound phone number: a code sent to the new number moves the account to it. */
 export function registerPhoneRoutes(rest: RestRouter, deps: ServiceDeps): void {
   const { model } = deps;

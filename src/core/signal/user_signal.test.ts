@@ -143,6 +143,40 @@ describe('updaters', () => {
     expect(store.user.value?.signature).toBe('新签名');
   });
 
+  it.each([
+    ['a failed upload', ['b.png', false], false],
+    ['an upload without an address', [null, true], false],
+    ['a stored upload', ['b.png', true], true],
+  ] as const)('changes the avatar after %s only when it is stored', async (_n, result, changed) => {
+    await signedIn();
+    store.uploads = { putObject: async () => [...result] as [string | null, boolean] };
+    expect(await store.updateUserAvatar({ path: 'local/b.png', size: async () => 1 })).toBe(
+      changed,
+    );
+    const avatarRequests = sent.filter((r) => r.path === '/api/v1/user/update/avatar');
+    expect(avatarRequests.length).toBe(changed ? 1 : 0);
+    expect(store.user.value?.avatar).toBe(changed ? 'b.png' : 'a.png');
+    expect(store.user.value?.beforeAvatar ?? null).toBe(changed ? 'a.png' : null);
+  });
+
+  it('switching to the previous avatar swaps the two, and a refusal swaps nothing', async () => {
+    await signedIn(ME.copyWith({ beforeAvatar: 'old.png' }));
+    answers['/api/v1/user/update/avatar'] = false;
+    expect(await store.usePrevUserAvatar('old.png')).toBe(false);
+    expect([store.user.value?.avatar, store.user.value?.beforeAvatar]).toEqual([
+      'a.png',
+      'old.png',
+    ]);
+    answers['/api/v1/user/update/avatar'] = true;
+    expect(await store.usePrevUserAvatar('old.png')).toBe(true);
+    expect([store.user.value?.avatar, store.user.value?.beforeAvatar]).toEqual([
+      'old.png',
+      'a.png',
+    ]);
+    expect(sent.at(-1)?.query.get('avatar')).toBe('old.png');
+    expect(sent.at(-1)?.query.get('hdAvatar')).toBe('old.png');
+  });
+
   it('sends only the given notification flag and changes only it', async () => {
     await signedIn();
     await store.updateMessageNotificationSetting({ showNotice: false });
@@ -216,7 +250,13 @@ describe('youth mode', () => {
     ['on: the mode is refused', false, { '/api/v1/user/set/up': false }, false, 'failed'],
     ['on: both accepted', false, {}, true, null],
     ['off: wrong PIN', true, { '/api/v1/user/check/up/password': false }, true, 'wrong'],
-    ['off: the mode stays on at the service', true, { '/api/v1/user/set/up': false }, true, 'failed'],
+    [
+      'off: the mode stays on at the service',
+      true,
+      { '/api/v1/user/set/up': false },
+      true,
+      'failed',
+    ],
     ['off: accepted', true, {}, false, null],
   ] as const)('%s', async (_name, turnOff, given, modeAfter, report) => {
     await signedIn();

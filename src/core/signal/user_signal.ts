@@ -425,27 +425,26 @@ export class UserSignal {
     );
   }
 
-  async updateUserAvatar(file: AppOssFile): Promise<void> {
-    const [url] = await this.uploads.putObject(OssGroup.avatar, file, true);
-    await this.applyAvatar(url, true);
+  /** A failed upload sends no update: the profile keeps its avatar. */
+  async updateUserAvatar(file: AppOssFile): Promise<boolean> {
+    const [url, uploaded] = await this.uploads.putObject(OssGroup.avatar, file, true);
+    if (!uploaded || !url) return false;
+    return this.applyAvatar(url, true);
   }
 
-  async usePrevUserAvatar(url: string): Promise<void> {
-    await this.applyAvatar(url, false);
+  /** True when the service took the previous avatar back; the two addresses then swap. */
+  usePrevUserAvatar(url: string): Promise<boolean> {
+    return this.applyAvatar(url, false);
   }
 
-  private async applyAvatar(url: string | null, loading: boolean): Promise<void> {
+  private async applyAvatar(url: string, loading: boolean): Promise<boolean> {
     const ok = await this.post(
-      // After a failed upload the request goes out without an address (a null value leaves its
-      // query pair out); the server decides.
-      FutureExtension.getData(
-        AppRequest.instance.updateAvatar(url as string, url as string),
-        loading,
-      ),
+      FutureExtension.getData(AppRequest.instance.updateAvatar(url, url), loading),
     );
-    if (!ok) return;
+    if (!ok) return false;
     this._updateUser((u) => u.copyWith({ avatar: url, beforeAvatar: u.avatar }));
     this.updateBaseUser(this.currentUserId, (b) => b.copyWith({ avatar: url }));
+    return true;
   }
 
   async updateUserNumber(

@@ -1,0 +1,168 @@
+// The avatar screens, the QR card and the account number change, against the local service.
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+
+const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
+
+let app: AppSite;
+let light: PhoneBrowser;
+let dark: PhoneBrowser;
+
+beforeAll(async () => {
+  app = await startAppSite('my-avatar');
+  light = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
+}, 180_000);
+
+afterAll(async () => {
+  await light?.close();
+  await dark?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.service.control.reset();
+});
+
+const LIN = '13800000001';
+const lin = () => app.service.model.findUserByPhone(86, LIN)!;
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+
+async function openMyTab(browser: PhoneBrowser, before?: () => void): Promise<Page> {
+  const login = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
+  before?.();
+  const page = await browser.newDevicePage();
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  await page.reload();
+  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', { timeout: 20_000 });
+  await page.getByTestId('kui-tab-3').click();
+  return page;
+}
+
+async function openAvatar(browser: PhoneBrowser, before?: () => void): Promise<Page> {
+  const page = await openMyTab(browser, before);
+  await page.getByTestId('my-header').click({ position: { x: 40, y: 50 } });
+  await top(page, 'UserInfoRoute').getByTestId('info-avatar').click();
+  await top(page, 'UserAvatarRoute').getByTestId('avatar-more').waitFor();
+  await page.waitForTimeout(500);
+  return page;
+}
+
+async function pickFromAlbum(page: Page, file: string): Promise<void> {
+  await page.getByText('从手机相册选择', { exact: true }).click();
+  await page.locator('[data-album-selector]').waitFor();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.locator('[data-album-limited]').click(),
+  ]);
+  await chooser.setFiles(resolve(MEDIA, file));
+  // One tap picks and opens the editor in its crop frame; leave it untouched.
+  await page.locator('[data-album-cell]').first().click();
+  await page.locator('[data-crop-cancel]').click();
+  await page.locator('[data-album-image-edit] [data-album-confirm]').click();
+}
+
+describe('avatar', () => {
+  it('without an avatar: the placeholder, no previous entry and no save entry', async () => {
+    const page = await openAvatar(light);
+    const errors = watchErrors(page);
+    expect(await top(page, 'UserAvatarRoute').locator('[data-zoom-scale]').count()).toBe(0);
+    await screenshot(page, 'user-avatar-empty-light');
+    await top(page, 'UserAvatarRoute').getByTestId('avatar-more').click();
+    await page.getByText('拍照', { exact: true }).waitFor();
+    expect(await page.getByText('从手机相册选择', { exact: true }).count()).toBe(1);
+    expect(await page.getByText('查看上一张头像', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('保存图片', { exact: true }).count()).toBe(0);
+    await page.getByText('取消', { exact: true }).click();
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it.each([
+    ['light', () => light],
+    ['dark', () => dark],
+  ])(
+    'a picked picture becomes the avatar; switching back alternates the two (%s)',
+    async (look, browser) => {
+      const first = `${app.url}/assets/svg/friend/logo.png`;
+      const page = await openAvatar(browser(), () => {
+        lin().avatar = first;
+        lin().hdAvatar = first;
+      });
+      const errors = watchErrors(page);
+      const A = 'UserAvatarRoute';
+      await top(page, A).locator(`img[src="${first}"]`).waitFor();
+      await top(page, A).getByTestId('avatar-more').click();
+      await pickFromAlbum(page, 'red_blue_400x300.png');
+      await page.getByText('上传成功').waitFor();
+      await expect.poll(() => lin().avatar).not.toBe(first);
+      const uploaded = lin().avatar!;
+      expect(lin().beforeAvatar).toBe(first);
+      await top(page, A).locator(`img[src="${uploaded}"]`).waitFor();
+      await page.waitForTimeout(600);
+      await screenshot(page, `user-avatar-${look}`);
+
+      for (const [now, before] of [
+        [first, uploaded],
+        [uploaded, first],
+      ]) {
+        await top(page, A).getByTestId('avatar-more').click();
+        await page.getByText('查看上一张头像', { exact: true }).click();
+        const P = 'UserPreviousAvatarRoute';
+        await top(page, P).locator(`img[src="${now}"]`).waitFor();
+        if (now === first) {
+          await page.waitForTimeout(400);
+          await screenshot(page, `user-previous-avatar-${look}`);
+        }
+        await top(page, P).getByTestId('use-previous-avatar').click();
+        await page.getByText('上传成功').waitFor();
+        await expect.poll(() => [lin().avatar, lin().beforeAvatar]).toEqual([now, before]);
+        await expect
+          .poll(() => page.locator(`[data-route="${P}"]`).count(), { timeout: 10_000 })
+          .toBe(0);
+        await top(page, A).locator(`img[src="${now}"]`).waitFor();
+      }
+      // The Me tab and the profile draw the new avatar from the store as well.
+      expect(unexpected(errors)).toEqual([]);
+    },
+  );
+
+  it('a refused switch back says so and keeps the avatar', async () => {
+    const now = `${app.url}/assets/svg/friend/logo.png`;
+    const page = await openAvatar(light, () => {
+      lin().avatar = now;
+      lin().beforeAvatar = `${app.url}/assets/svg/default_avatar.png`;
+    });
+    await top(page, 'UserAvatarRoute').getByTestId('avatar-more').click();
+    await page.getByText('查看上一张头像', { exact: true }).click();
+    await app.service.control.failNext({
+      path: '/api/v1/user/update/avatar',
+      envelope: { msg: '头像更换失败' },
+    });
+    await top(page, 'UserPreviousAvatarRoute').getByTestId('use-previous-avatar').click();
+    await page.getByText('上传失败').waitFor();
+    expect(await page.getByText('上传成功').count()).toBe(0);
+    expect(lin().avatar).toBe(now);
+    expect(await page.locator('[data-route="UserPreviousAvatarRoute"]').count()).toBe(1);
+  });
+
+  it('"保存图片" hands the avatar to the gallery', async () => {
+    const page = await openAvatar(light, () => {
+      lin().avatar = `${app.url}/assets/svg/friend/logo.png`;
+    });
+    await top(page, 'UserAvatarRoute').getByTestId('avatar-more').click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByText('保存图片', { exact: true }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/\.png$/);
+    await page.getByText('保存成功').waitFor();
+  });
+});
