@@ -21,6 +21,7 @@ import { registerBoxRoutes } from './routes/box_routes';
 import { registerFriendRoutes } from './routes/friend_routes';
 import { registerGroupRoutes } from './routes/group_routes';
 import { registerSearchRoutes } from './routes/search_routes';
+import { registerAnnouncementRoutes } from './routes/announcement_routes';
 import { registerInfraRoutes } from './routes/infra_routes';
 import { registerWebPagesRoutes } from './routes/web_pages_routes';
 import { registerMessageRoutes } from './routes/message_routes';
@@ -118,6 +119,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerFriendRoutes(rest, deps);
   registerGroupRoutes(rest, deps);
   registerSearchRoutes(rest, deps);
+  registerAnnouncementRoutes(rest, deps);
   registerScanRoutes(rest, deps);
   registerChatRoutes(rest, deps);
   registerChatActionRoutes(rest, deps);

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { startLocalService } from './local_service';
 import { localServiceExtensions } from './local_service_extensions';
 import { busyPortLine } from './port_check';
+import { publishAnnouncement } from './routes/announcement_routes';
 import { serveStatic } from './static_site';
 
 const root = resolve(import.meta.dirname, '..');
@@ -41,6 +42,16 @@ const service = await startLocalService({
   log: (line) => console.log(`[本地服务] ${line}`),
   extensions: demo.extensions,
 });
+
+// The demo's first account finds two platform announcements waiting.
+const first = service.seed?.accounts[0];
+if (first) {
+  publishAnnouncement(service.deps, first.userId, {
+    title: '欢迎使用卡沃：隐私政策已更新',
+    url: `${service.restUrl}/private`,
+  });
+  publishAnnouncement(service.deps, first.userId, { title: '春节期间客服服务时间调整' });
+}
 
 // Vite hands VITE_* variables of the environment to the build: the app then talks to this service.
 process.env.VITE_LOCAL_SERVICE = service.restUrl;

@@ -207,6 +207,9 @@ export function messageWrapper(viewerId: string, m: ServerMessage) {
   };
 }
 
+/** The names the service gives its own boxes. */
+const systemBoxNames: Record<string, string> = { '3': '平台公告' };
+
 export function boxResp(model: ServiceModel, box: BoxState) {
   const visible = model.visibleMessages(box);
   const last = [...visible].reverse().find((m) => !m.hidden) ?? null;
@@ -232,7 +235,7 @@ export function boxResp(model: ServiceModel, box: BoxState) {
     boxId: box.conversationId,
     objectId: box.objectId,
     lastReadTimestamp: msText(box.lastReadTimestamp),
-    name: group ? group.name : (peer?.nick ?? null),
+    name: group ? group.name : (peer?.nick ?? systemBoxNames[box.objectId] ?? null),
     remake:
       box.kind === 'Friend' ? (model.link(box.userId, box.objectId)?.remake ?? null) : box.remake,
     top: box.top,

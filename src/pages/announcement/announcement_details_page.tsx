@@ -1,3 +1,4 @@
+import { AppColors } from '../../theme/app_colors';
 import { StringExt } from '../../extension/string';
 import { AppTheme } from '../../theme/app_theme';
 import { KuiSvg } from '../../widget/kui_svg';
@@ -20,7 +21,7 @@ export function AnnouncementDetailsPage({ url }: { url: string }) {
           <span class={css.icon} data-announcement-copy="">
             <KuiSvg
               asset="assets/svg/link.svg"
-              style={{ size: 24 }}
+              style={{ size: 24, color: AppColors.iconColor }}
               onTap={() => void StringExt.copyToClipboard(`平台公告\n${url}`)}
             />
           </span>

@@ -1,3 +1,4 @@
+import { AppColors } from '../../theme/app_colors';
 import '@preact/signals';
 import { memo } from 'preact/compat';
 import { useEffect } from 'preact/hooks';
@@ -12,7 +13,9 @@ import { KuiSvg } from '../../widget/kui_svg';
 import { ExtendNavBar } from '../../widget/layout/extend_nav_bar';
 import { OfficialTagWidget } from '../../widget/notification/official_tag_widget';
 import { useListedMessage, useMessageList } from '../../widget/watch/message_watch';
-import { formatLastMessageDate } from '../box/box_utils';
+import { formatMessageDate } from '../chat/widget/format_message_date';
+import { MessageRenderFactory } from '../chat/widget/messages/message_render';
+import '../chat/widget/messages/message_renders';
 import { isOpenableUrl, showsTimeLine } from './announcement_utils';
 import css from './announcement.module.css';
 
@@ -45,12 +48,11 @@ const AnnouncementRow = memo(function AnnouncementRow(props: { id: string; timeL
     <div class={css.item} data-announcement={body.id}>
       {props.timeLine && (
         <span class={css.time} data-time-line="">
-          {formatLastMessageDate(m.message.message?.sendTime)}
+          {formatMessageDate(m.message.message?.sendTime)}
         </span>
       )}
-      <div class={css.card} onClick={() => void openAnnouncement(m)}>
-        {body.cover && <img class={css.cover} src={body.cover} alt="" />}
-        <div class={css.cardTitle}>{body.title ?? ''}</div>
+      <div class={css.card}>
+        {MessageRenderFactory.render({ message: m, onPublicTap: () => void openAnnouncement(m) })}
       </div>
     </div>
   );
@@ -80,7 +82,7 @@ export function AnnouncementListPage() {
           <span class={css.icon} data-announcement-more="">
             <KuiSvg
               asset="assets/svg/more.svg"
-              style={{ size: 24 }}
+              style={{ size: 24, color: AppColors.iconColor }}
               onTap={() => void appRouter.push('/announcement_setting')}
             />
           </span>

@@ -1,3 +1,4 @@
+import { AppColors } from '../../theme/app_colors';
 import { useEffect, useMemo } from 'preact/hooks';
 import type { FriendRespV2 } from '../../generated/api/friend_resp_v2';
 import { GroupSignal } from '../../core/signal/group_signal';
@@ -82,7 +83,10 @@ export function BoxAddMenu() {
         }}
       >
         <span class={css.plus} data-box-add="">
-          <KuiSvg asset="assets/svg/index_add.svg" style={{ size: 24 }} />
+          <KuiSvg
+            asset="assets/svg/index_add.svg"
+            style={{ size: 24, color: AppColors.iconColor }}
+          />
         </span>
       </KuiBox>
     </KuiPopover>

@@ -12,7 +12,11 @@ import {
   MessageMuteBody,
 } from '../../core/model/message_body/message_group_bodies';
 import { MessageData, replaceWrapper } from '../../core/model/message_data';
-import { useFakeUsers, user, wrapper } from '../../core/signal/testing/message_loading_fake_service';
+import {
+  useFakeUsers,
+  user,
+  wrapper,
+} from '../../core/signal/testing/message_loading_fake_service';
 import { getMessageDesc, UNKNOWN_MESSAGE_DESC } from './message_desc';
 
 const ZHOU = user('200', '周明');

@@ -1,0 +1,172 @@
+// Platform announcements in the built app against the local service: the box "3" row, the list with
+// its time lines, the read mark, the page in the web view and the do-not-disturb switch.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { publishAnnouncement, withdrawAnnouncement } from '../server/routes/announcement_routes';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+
+let app: AppSite;
+let light: PhoneBrowser;
+let dark: PhoneBrowser;
+
+beforeAll(async () => {
+  app = await startAppSite('announcements');
+  light = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
+}, 180_000);
+
+afterAll(async () => {
+  await light?.close();
+  await dark?.close();
+  await app?.close();
+});
+
+const userId = (phone: string) => app.service.seed!.accounts.find((a) => a.phone === phone)!.userId;
+const boxRow = (page: Page) => page.locator('[data-box-row="3"]');
+
+async function openHome(phone: PhoneBrowser, phoneNumber: string) {
+  const page = await phone.newDevicePage();
+  const errors = watchErrors(page);
+  const login = await signInDemo(new RestTestClient(app.service.restUrl), phoneNumber);
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  await page.reload();
+  await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  return { page, errors };
+}
+
+async function openList(page: Page) {
+  await page.locator('[data-box-tap="3"]').click();
+  await page.locator('[data-route="AnnouncementListRoute"] [data-announcement]').first().waitFor();
+  await page.waitForTimeout(600);
+}
+
+describe('platform announcements', () => {
+  it.each([
+    ['light', () => light, '13800000001'],
+    ['dark', () => dark, '13800000002'],
+  ])(
+    'arrive in the "平台公告" row; the list reads them and opens the page (%s)',
+    async (look, phone, number) => {
+      const me = userId(number);
+      const { page, errors } = await openHome(phone(), number);
+      const cover = `${app.service.restUrl}/static/emoji/smile.svg`;
+      const older = publishAnnouncement(app.service.deps, me, {
+        title: '卡沃隐私政策更新说明',
+        url: `${app.service.restUrl}/private`,
+      });
+      // The first one brings the box; the others count into it.
+      const row = boxRow(page);
+      await row.waitFor({ timeout: 10_000 });
+      // 119 s later: one time line for the pair, on the older (the last item of the list).
+      app.service.clock.set(older.sendTime + 119_000);
+      publishAnnouncement(app.service.deps, me, { title: '没有链接的通知', cover });
+      app.service.clock.set(older.sendTime + 119_000 + 600_000);
+      publishAnnouncement(app.service.deps, me, { title: '十分钟后的新公告' });
+      app.service.clock.reset();
+
+      await row.locator('[data-badge="3"]').waitFor({ timeout: 10_000 });
+      expect(await row.locator('[data-box-title]').innerText()).toBe('平台公告');
+      await expect.poll(() => row.innerText()).toContain('十分钟后的新公告');
+      expect(await row.innerText()).toContain('官方');
+      const [first] = await page
+        .locator('[data-box-row]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-box-row')));
+      expect(first).toBe('3');
+      await screenshot(page, `announcement_row_${look}`);
+
+      await openList(page);
+      const items = page.locator('[data-announcement]');
+      expect(await items.count()).toBe(3);
+      // Newest first in the list's order: the 119 s pair shares one time line.
+      expect(
+        await items.evaluateAll((els) =>
+          els.map((e) => e.querySelector('[data-time-line]') !== null),
+        ),
+      ).toEqual([true, false, true]);
+      await screenshot(page, `announcement_list_${look}`);
+
+      const reads: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/v2/message/public/read')) reads.push(new URL(r.url()).search);
+      });
+      // Without a link the tap only marks it read.
+      await items.nth(1).locator('[data-message-public]').click();
+      await expect.poll(() => reads.length).toBe(1);
+      await page.waitForTimeout(300);
+      expect(await page.locator('[data-route="AnnouncementDetailsRoute"]').count()).toBe(0);
+      // Already read: a second tap asks nothing.
+      await items.nth(1).locator('[data-message-public]').click();
+      await page.waitForTimeout(500);
+      expect(reads.length).toBe(1);
+
+      await items.nth(2).locator('[data-message-public]').click();
+      await page.locator('[data-route="AnnouncementDetailsRoute"] iframe').waitFor();
+      expect(reads.length).toBe(2);
+      const theme = look === 'dark' ? 'black' : 'white';
+      expect(await page.locator('[data-announcement-details] iframe').getAttribute('src')).toBe(
+        `${app.service.restUrl}/private?theme=${theme}`,
+      );
+      await page.waitForTimeout(800);
+      await screenshot(page, `announcement_details_${look}`);
+      await page.locator('[data-announcement-copy]').click();
+      await page.getByText('复制成功').waitFor();
+
+      // Back on the list and then home: the box counts nothing unread.
+      await page.goBack();
+      await page.locator('[data-route="AnnouncementListRoute"]').waitFor();
+      await page.goBack();
+      await page.locator('[data-route="HomeRoute"]').waitFor();
+      await expect.poll(() => row.locator('[data-badge]').count()).toBe(0);
+      expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it('a withdrawn announcement leaves the open list; one that arrives there counts nothing', async () => {
+    const me = userId('13800000003');
+    const gone = publishAnnouncement(app.service.deps, me, { title: '将被撤回的公告' });
+    publishAnnouncement(app.service.deps, me, { title: '留下的公告' });
+    const { page } = await openHome(light, '13800000003');
+    await openList(page);
+    const items = page.locator('[data-announcement]');
+    await expect.poll(() => items.count()).toBe(2);
+    withdrawAnnouncement(app.service.deps, gone.id);
+    await expect.poll(() => items.count()).toBe(1);
+    expect(await items.innerText()).toContain('留下的公告');
+    publishAnnouncement(app.service.deps, me, { title: '打开时到达' });
+    await expect.poll(() => items.count()).toBe(2);
+    await page.goBack();
+    await page.locator('[data-route="HomeRoute"]').waitFor();
+    await page.waitForTimeout(800);
+    expect(await boxRow(page).locator('[data-badge]').count()).toBe(0);
+    await page.close();
+  });
+
+  it('the do-not-disturb switch shows what the server accepted', async () => {
+    const { page } = await openHome(light, '13800000001');
+    await openList(page);
+    await page.locator('[data-announcement-more]').click();
+    const sw = page.locator('[data-disturb-switch]');
+    await sw.waitFor();
+    expect(await sw.getAttribute('data-disturb-switch')).toBe('off');
+    await app.service.control.failNext({
+      path: '/api/v2/message/box/notDisturb',
+      envelope: { success: true, data: false },
+    });
+    await sw.locator('*').first().click();
+    await page.waitForTimeout(800);
+    expect(await sw.getAttribute('data-disturb-switch')).toBe('off');
+    await sw.locator('*').first().click();
+    await expect.poll(() => sw.getAttribute('data-disturb-switch')).toBe('on');
+    await screenshot(page, 'announcement_setting_light');
+    expect(app.service.model.box(userId('13800000001'), '3')!.notDisturb).toBe(true);
+    await page.close();
+  });
+});
