@@ -76,6 +76,13 @@ export interface FriendRequestRecord {
   addSources: string | null;
   /** The recipient has not yet seen it (the contacts badge). */
   unseen: boolean;
+  /** What the sender asked for the friendship, as sent (absent keys stay undefined). */
+  asked?: {
+    autoReplay: string | null;
+    justChat: boolean | null;
+    rejectLookKvq: boolean | null;
+    noLookKvq: boolean | null;
+  };
 }
 
 export interface GroupMember {

@@ -60,6 +60,12 @@ export function registerStoresFriendRoutes(service: LocalService): void {
       friendRemake: optString(body, 'friendRemake'),
       addSources: optString(body, 'addSources'),
     });
+    record.asked = {
+      autoReplay: optString(body, 'autoReplay'),
+      justChat: optBool(body, 'justChat'),
+      rejectLookKvq: optBool(body, 'rejectLookKvq'),
+      noLookKvq: optBool(body, 'noLookKvq'),
+    };
     deps.push({ userId: targetId }, 'friendRequest', { recordId: record.id });
     return true;
   });

@@ -1,0 +1,175 @@
+// Asking for a friendship and granting it, across two devices, against the local service.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { openSignedInAt } from './harness/signed_in_page';
+import { storesExtension } from '../server/routes/stores_routes';
+
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
+
+let app: AppSite;
+let light: PhoneBrowser;
+let dark: PhoneBrowser;
+let ids: Record<string, string>;
+
+beforeAll(async () => {
+  app = await startAppSite('contacts_requests', { extensions: [storesExtension] });
+  light = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
+}, 180_000);
+
+afterAll(async () => {
+  await light?.close();
+  await dark?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  const seed = await app.service.control.reset();
+  ids = Object.fromEntries(seed!.accounts.map((a) => [a.nick, a.userId]));
+  // 王浩's own seeded request would turn 林小雨's add bar into "前往验证".
+  app.service.model.friendRequests.clear();
+});
+
+const home = (browser: PhoneBrowser, phone: string) =>
+  openSignedInAt(app, browser, phone, '/', 'HomeRoute');
+
+/** 林小雨 finds 王浩 by his phone number and opens the request form from his card. */
+async function openRequestForm(page: Page): Promise<void> {
+  await page.goto(app.url + '/friend_search');
+  await page.waitForSelector('[data-route="FriendSearchRoute"] [data-friend-search]');
+  const input = page.locator('[data-route="FriendSearchRoute"] input');
+  if ((await input.count()) === 0)
+    await page
+      .locator('[data-route="FriendSearchRoute"] [data-testid="extends-search-bar"]')
+      .click();
+  await input.first().fill('13800000004');
+  await page.locator('[data-testid="search-row"]').click();
+  await page.waitForSelector('[data-route="FriendProfileDetailsRoute"] [data-profile-kind]');
+  const add = page.locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-add"]');
+  expect(await add.textContent()).toBe('添加到通讯录');
+  await add.click();
+  await page.waitForSelector('[data-route="FriendRequestSendRoute"] [data-testid="form-done"]');
+  await page.waitForTimeout(400);
+}
+
+const sentRequest = () => [...app.service.model.friendRequests.values()].at(-1);
+
+const sendRoute = '[data-route="FriendRequestSendRoute"]';
+
+describe('friend request', () => {
+  it('sent untouched carries the defaults, and the other device accepts it into a friendship', async () => {
+    const lin = await home(light, '13800000001');
+    const errors = watchErrors(lin);
+    await openRequestForm(lin);
+    expect(
+      await lin.locator(`${sendRoute} [data-testid="field-remake"] textarea`).inputValue(),
+    ).toBe('我是林小雨');
+    await screenshot(lin, 'friend_request_send_light');
+    await lin.locator(`${sendRoute} [data-testid="form-done"]`).click();
+    await lin.waitForSelector(sendRoute, { state: 'detached' });
+    const record = sentRequest()!;
+    expect(record.fromUserId).toBe(ids['林小雨']);
+    expect(record.toUserId).toBe(ids['王浩']);
+    expect(record.remake).toBe('我是林小雨');
+    expect(record.friendRemake).toBeNull();
+    expect(record.addSources).toBe('Search');
+    const stored = app.service.model.user(ids['林小雨']).autoReplay ?? '';
+    expect(record.asked).toEqual({
+      autoReplay: stored,
+      justChat: false,
+      rejectLookKvq: null,
+      noLookKvq: null,
+    });
+    // The open card shows the new relation.
+    await lin.waitForSelector(
+      '[data-route="FriendProfileDetailsRoute"] [data-testid="profile-add"]:text("已请求，等待对方通过")',
+    );
+
+    const wang = await home(dark, '13800000004');
+    const wangErrors = watchErrors(wang);
+    await wang.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).click();
+    await wang.locator('[data-testid="friend-action"][data-name="新的朋友"]').click();
+    await wang
+      .locator('[data-route="FriendNewRoute"] [data-testid="friend-request"]')
+      .first()
+      .click();
+    const verify = wang.locator(
+      '[data-route="FriendProfileDetailsRoute"] [data-testid="profile-add"]',
+    );
+    await expect.poll(() => verify.textContent()).toBe('前往验证');
+    await verify.click();
+    const accept = '[data-route="FriendRequestAcceptRoute"]';
+    await wang.waitForSelector(`${accept} [data-testid="form-done"]`);
+    await wang.locator(`${accept} [data-testid="field-friendRemake"] textarea`).fill('小雨');
+    await wang.waitForTimeout(400);
+    await screenshot(wang, 'friend_request_accept_dark');
+    await wang.locator(`${accept} [data-testid="form-done"]`).click();
+    await wang.waitForSelector(accept, { state: 'detached' });
+    expect(app.service.model.areFriends(ids['王浩'], ids['林小雨'])).toBe(true);
+    expect(app.service.model.link(ids['王浩'], ids['林小雨'])?.remake).toBe('小雨');
+    await lin.goto(app.url + '/');
+    await lin.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).click();
+    await lin.waitForSelector('[data-contacts-tab] [data-name="王浩"]', { timeout: 15_000 });
+    expect(unexpected(errors)).toEqual([]);
+    expect(unexpected(wangErrors).filter((e) => !e.includes('ChatRoute'))).toEqual([]);
+  });
+
+  it('"仅聊天" after the moments switch sends justChat with both moments keys null', async () => {
+    const lin = await home(light, '13800000001');
+    await openRequestForm(lin);
+    await lin
+      .locator(`${sendRoute} [data-testid="perm-reject"] [data-testid="kui-switch"]`)
+      .click();
+    await lin.locator(`${sendRoute} [data-testid="perm-just-chat"]`).click();
+    expect(await lin.locator(`${sendRoute} [data-testid="perm-reject"]`).count()).toBe(0);
+    await lin.locator(`${sendRoute} [data-testid="form-done"]`).click();
+    await lin.waitForSelector(sendRoute, { state: 'detached' });
+    expect(sentRequest()!.asked).toMatchObject({
+      justChat: true,
+      rejectLookKvq: null,
+      noLookKvq: null,
+    });
+  });
+
+  it('the moments switch without "仅聊天" is sent; the greeting and remark as typed, breaks removed', async () => {
+    const lin = await home(light, '13800000001');
+    await openRequestForm(lin);
+    await lin
+      .locator(`${sendRoute} [data-testid="perm-nolook"] [data-testid="kui-switch"]`)
+      .click();
+    const remark = lin.locator(`${sendRoute} [data-testid="field-friendRemake"] textarea`);
+    await remark.fill('浩\n哥');
+    await expect.poll(() => remark.inputValue()).toBe('浩哥');
+    await lin.locator(`${sendRoute} [data-testid="form-done"]`).click();
+    await lin.waitForSelector(sendRoute, { state: 'detached' });
+    const r = sentRequest()!;
+    expect(r.friendRemake).toBe('浩哥');
+    expect(r.asked).toMatchObject({ justChat: false, rejectLookKvq: null, noLookKvq: true });
+  });
+
+  it('the automatic greeting: closing its sheet keeps the text, "完成" writes it, blank shows the hint', async () => {
+    const lin = await home(light, '13800000001');
+    await openRequestForm(lin);
+    const row = lin.locator(`${sendRoute} [data-testid="auto-reply-row"]`);
+    const before = await row.textContent();
+    await row.click();
+    const sheet = lin.locator('[data-testid="auto-greeting-sheet"]');
+    await sheet.locator('textarea').fill('改掉了');
+    await sheet.locator('[data-testid="auto-greeting-close"]').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await row.textContent()).toBe(before);
+    await row.click();
+    await sheet.locator('textarea').fill('   ');
+    await lin.waitForTimeout(300);
+    await screenshot(lin, 'friend_request_auto_greeting_light');
+    await sheet.locator('[data-testid="auto-greeting-done"]').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await row.textContent()).toBe('添加问候语');
+    await lin.locator(`${sendRoute} [data-testid="form-done"]`).click();
+    await lin.waitForSelector(sendRoute, { state: 'detached' });
+    expect(sentRequest()!.asked?.autoReplay).toBe('   ');
+  });
+});

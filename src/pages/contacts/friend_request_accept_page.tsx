@@ -1,0 +1,72 @@
+import { useState } from 'preact/hooks';
+import { FriendSignal } from '../../core/signal/friend_signal';
+import { MessageBoxSignal } from '../../core/signal/message_box_signal';
+import { KuiForm, KuiFormController } from '../../kui';
+import { ChatRoute } from '../../route/app_auto_router';
+import { appRouter } from '../../route/app_router';
+import { BackgroundFormItemStyle } from '../../widget/form_item/form_items';
+import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
+import {
+  DoneButton,
+  FriendAddAcceptFormData,
+  PermissionItem,
+  RequestTextItem,
+  useFriendPermissionCells,
+} from './friend_add_form';
+import css from './friend_request.module.css';
+
+/**
+ * The pending request from a user: the one named, else the newest still open from that user
+ * (the profile card does not always know the record).
+ */
+export function pendingRecordId(recordId: string, targetUserId: string): string {
+  if (recordId) return recordId;
+  const open = FriendSignal.instance.requestMap
+    .values()
+    .find((r) => r.beAdd === true && r.pass !== true && r.user?.id === targetUserId);
+  return open?.id ?? '';
+}
+
+/** "/friend_request_accept": a remark, a greeting and permissions, then into the new chat. */
+export function FriendRequestAcceptPage(props: { targetUserId: string; recordId: string }) {
+  const cells = useFriendPermissionCells();
+  const [form] = useState(() => new KuiFormController());
+  const submit = async () => {
+    const data = FriendAddAcceptFormData.toValue(form.getFieldsValue());
+    const ok = await FriendSignal.instance.agreeFriendRequest(
+      data?.greetText ?? null,
+      pendingRecordId(props.recordId, props.targetUserId),
+      props.targetUserId,
+      { friendRemake: data?.friendRemake ?? null, ...cells.body() },
+    );
+    if (!ok) return;
+    const box = await MessageBoxSignal.instance.getMessageBoxData(props.targetUserId);
+    appRouter.popUntilPath(appRouter.stack.value[0]?.path ?? '/home');
+    if (box) void appRouter.push(new ChatRoute({ boxData: box }));
+  };
+  return (
+    <KuiLayout layoutColor={KuiLayoutColor.white} navBar={{ title: '通过朋友验证', height: 48 }}>
+      <div class={css.body} data-testid="friend-request-accept">
+        <BackgroundFormItemStyle>
+          <KuiForm
+            controller={form}
+            builder={() => (
+              <>
+                <RequestTextItem name="friendRemake" label="设置备注" limit={50} />
+                <RequestTextItem
+                  name="greetText"
+                  label="打招呼语"
+                  limit={50}
+                  showCount
+                  minLines={2}
+                />
+                <PermissionItem cells={cells} />
+              </>
+            )}
+          />
+        </BackgroundFormItemStyle>
+        <DoneButton onTap={() => void submit()} />
+      </div>
+    </KuiLayout>
+  );
+}
