@@ -12,6 +12,8 @@ import { RouteAwareState } from '../../widget/route_aware_state';
 import { useStateObject } from '../../widget/use_state_object';
 import { MessageDisableWatch } from '../../widget/watch/message_disable_watch';
 import { started } from '../../widget/watch/started';
+import { chatActionsHost } from './actions/chat_actions_host';
+import { ChatActionsContext } from './actions/chat_actions_context';
 import { Composer } from './composer/composer';
 import { ChatPanelContext, ChatPanelController } from './widget/chat_panel';
 import { ChatHeader } from './widget/chat_header';
@@ -115,6 +117,10 @@ export function ChatPage(props: ChatPageProps) {
   useStateObject(() => new ChatPageState(box, controller));
   const [headerHeight, setHeaderHeight] = useState<number | null>(null);
   const link = useMemo<ChatComposerLink>(() => ({ composer: { current: null } }), []);
+  const actions = useMemo(
+    () => chatActionsHost(box.box.objectId, controller, panel, link.composer),
+    [box.box.objectId],
+  );
   const page = (
     <div class={css.page} data-chat-object-id={box.box.objectId}>
       <div class={css.header}>
@@ -139,7 +145,9 @@ export function ChatPage(props: ChatPageProps) {
   );
   return (
     <ChatPanelContext.Provider value={panel}>
-      <ChatComposerContext.Provider value={link}>{page}</ChatComposerContext.Provider>
+      <ChatComposerContext.Provider value={link}>
+        <ChatActionsContext.Provider value={actions}>{page}</ChatActionsContext.Provider>
+      </ChatComposerContext.Provider>
     </ChatPanelContext.Provider>
   );
 }

@@ -2,6 +2,7 @@ import type { MessageData } from '../../core/model/message_data';
 import { MessageSignal } from '../../core/signal/message_signal';
 import { appRouter } from '../../route/app_router';
 import { ForwardBoxSelectorRoute } from '../../route/app_auto_router';
+import { exitMultiSelect } from '../chat/multi_select/multi_select_state';
 import { showForwardModeSheet } from './forward_mode_sheet';
 
 export type ForwardComplete = (targetIds: readonly string[]) => void;
@@ -46,6 +47,7 @@ export class MessageForwardManager {
   ): Promise<boolean> {
     const ok = await MessageSignal.instance.forwardMessage(collect, messages, text, targetIds);
     if (!ok) return false;
+    exitMultiSelect();
     const done = this.onComplete;
     this.onComplete = null;
     done?.(targetIds);

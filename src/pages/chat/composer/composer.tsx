@@ -19,6 +19,7 @@ import { AitManager } from './ait_manager';
 import { useComposer } from '../../../widget/watch/composer_watch';
 import { useChatPanel } from '../widget/chat_panel';
 import { RefMessage } from '../widget/ref_message';
+import { MessagePopoverStateManager } from '../actions/message_popover_state';
 import { EmojiPanel } from './emoji_panel';
 import { MorePanel } from './more_panel';
 import { RichInput } from './rich_input';
@@ -129,7 +130,11 @@ export function Composer(props: ComposerProps) {
     );
     lastText.current = draft;
     let queued = false;
+    let seenText = controller.value.peek().text;
     const stop = controller.value.subscribe((v) => {
+      // Typing closes a message's menu.
+      if (v.text !== seenText) MessagePopoverStateManager.instance.closePopover();
+      seenText = v.text;
       if (queued) return;
       queued = true;
       queueMicrotask(() => {
@@ -245,6 +250,7 @@ export function Composer(props: ComposerProps) {
   };
 
   const send = (raw: string): void => {
+    MessagePopoverStateManager.instance.closePopover();
     const list = EmojiManager.instance.emojis;
     const name = singleEmojiOf(raw, list);
     const emoji = name === null ? undefined : list.find((e) => e.name === name);

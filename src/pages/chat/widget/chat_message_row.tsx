@@ -14,7 +14,7 @@ import {
 import { MessageSendStatus } from '../../../core/model/message_send_status';
 import type { MessageBoxData } from '../../../core/signal/message_box_data';
 import { UserSignal } from '../../../core/signal/user_signal';
-import { KuiLoading } from '../../../kui';
+import { KuiLoading, KuiPlacement } from '../../../kui';
 import { appRouter } from '../../../route/app_router';
 import { FriendProfileDetailsRoute } from '../../../route/app_auto_router';
 import { appAssetUrl } from '../../../theme/app_asset';
@@ -28,6 +28,7 @@ import {
   offersReEdit,
   reEditRecalled,
 } from './chat_composer_link';
+import { MessagePopover } from '../actions/message_popover';
 import { formatMessageDate, showsDateLine } from './format_message_date';
 import type { MessageListController } from './message_list_controller';
 import { MessageGray, MessageRenderFactory } from './messages/message_render';
@@ -181,17 +182,22 @@ export function MessageBubble(props: BubbleProps) {
               data-fail-mark=""
             />
           )}
-          {inBubble ? (
-            <div
-              class={`${css.bubble} ${isLeft ? '' : css.bubbleOwn}`}
-              style={!isLeft && ownColor ? { '--bubble-color': hexCss(ownColor) } : undefined}
-            >
-              <Tail left={isLeft} />
-              {content}
-            </div>
-          ) : (
-            content
-          )}
+          <MessagePopover
+            message={data}
+            placement={isLeft ? KuiPlacement.topLeft : KuiPlacement.topRight}
+          >
+            {inBubble ? (
+              <div
+                class={`${css.bubble} ${isLeft ? '' : css.bubbleOwn}`}
+                style={!isLeft && ownColor ? { '--bubble-color': hexCss(ownColor) } : undefined}
+              >
+                <Tail left={isLeft} />
+                {content}
+              </div>
+            ) : (
+              content
+            )}
+          </MessagePopover>
         </div>
         <MessageRefStrips data={data} listController={props.listController} />
       </div>

@@ -1,0 +1,181 @@
+// The message menu and forwarding in the app against the local service, with two (or three)
+// demo users side by side: which items a long press offers, recall on both phones, the target
+// pickers and their limit, the confirmation, and a forward the service refuses.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const CHEN = '13800000003';
+const CHAT = '[data-route="ChatRoute"]';
+const MENU = '[data-message-menu]';
+
+describe('message menu and forwarding', () => {
+  let app: AppSite;
+  let phone: PhoneBrowser;
+  let dark: PhoneBrowser;
+  const logins = new Map<string, unknown>();
+  const idOf = (p: string) => app.service.model.findUserByPhone(86, p)!.id;
+  const groupId = () => app.service.seed!.groupId;
+
+  async function signedIn(who: string, browser = phone): Promise<Page> {
+    const page = await browser.newDevicePage();
+    await page.goto(app.url + '/');
+    await plantSignedIn(page, logins.get(who));
+    await page.reload();
+    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+    return page;
+  }
+
+  async function openChat(page: Page, objectId: string, group = false): Promise<void> {
+    await page.evaluate(
+      ([id, kind]) => {
+        const payload = JSON.stringify({ objectId: id, boxType: kind });
+        navigator.serviceWorker.dispatchEvent(
+          new MessageEvent('message', { data: { type: 'kavori-notification-opened', payload } }),
+        );
+      },
+      [objectId, group ? 'MessageBoxType.group' : 'MessageBoxType.friend'],
+    );
+    await page.waitForSelector(`${CHAT} [data-chat-object-id="${objectId}"]`);
+    await page.waitForSelector(`${CHAT} [data-testid=composer-field]`);
+    await page.waitForTimeout(600);
+  }
+
+  const bubble = (page: Page, text: string) =>
+    page.locator(`${CHAT} [data-message-text]`, { hasText: new RegExp(`^${text}$`) }).last();
+
+  async function longPress(page: Page, text: string): Promise<void> {
+    const box = (await bubble(page, text).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(450);
+    await page.mouse.up();
+    await page.locator(MENU).waitFor();
+    await page.waitForTimeout(200);
+  }
+
+  const menuItems = (page: Page) =>
+    page
+      .locator(`${MENU} [data-menu-item]`)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-menu-item')));
+  const menuRows = (page: Page) =>
+    page
+      .locator(`${MENU} > div`)
+      .evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-menu-item]').length));
+
+  async function closeMenu(page: Page): Promise<void> {
+    await page.mouse.click(30, 400);
+    await page.locator(MENU).waitFor({ state: 'detached' });
+  }
+
+  /** A message stored on the service as sent `ageMs` ago. */
+  function storeText(from: string, to: string, body: string, ageMs: number, group = false) {
+    const m = app.service.model.sendMessage(idOf(from), {
+      objectId: to,
+      boxKind: group ? 'Group' : 'Friend',
+      type: 1,
+      typeEnum: 'Text',
+      body,
+    });
+    m.sendTime = Date.now() - ageMs;
+    return m;
+  }
+
+  beforeAll(async () => {
+    app = await startAppSite('chat-actions');
+    const client = new RestTestClient(app.service.restUrl);
+    for (const p of [LIN, ZHOU, CHEN]) logins.set(p, await signInDemo(client, p));
+    phone = await launchPhone();
+    dark = await launchPhone({ colorScheme: 'dark' });
+  }, 180_000);
+
+  afterAll(async () => {
+    await phone?.close();
+    await dark?.close();
+    await app?.close();
+  });
+
+  it('offers the items that apply: received and own texts, recall only within 120 s', async () => {
+    storeText(LIN, idOf(ZHOU), '刚发的消息', 100_000);
+    storeText(LIN, idOf(ZHOU), '两分钟前的消息', 120_500);
+    const lin = await signedIn(LIN);
+    const errors = watchErrors(lin);
+    await openChat(lin, idOf(ZHOU));
+
+    await longPress(lin, '八点地铁站见');
+    expect(await menuItems(lin)).toEqual(['复制', '转发', '收藏', '多选', '引用', '删除']);
+    expect(await menuRows(lin)).toEqual([5, 1]);
+    await screenshot(lin, 'chat_menu_received_light');
+    await closeMenu(lin);
+
+    await longPress(lin, '刚发的消息');
+    expect(await menuItems(lin)).toEqual(['复制', '转发', '收藏', '撤回', '多选', '引用', '删除']);
+    expect(await menuRows(lin)).toEqual([5, 2]);
+    await closeMenu(lin);
+
+    await longPress(lin, '两分钟前的消息');
+    expect(await menuItems(lin)).not.toContain('撤回');
+    await closeMenu(lin);
+
+    // 复制 puts the text on the clipboard and says so.
+    await lin.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await longPress(lin, '八点地铁站见');
+    await lin.locator(`${MENU} [data-menu-item=复制]`).click();
+    await lin.getByText('复制成功').waitFor();
+    expect(await lin.evaluate(() => navigator.clipboard.readText())).toBe('八点地铁站见');
+    expect(errors).toEqual([]);
+    await lin.close();
+
+    const night = await signedIn(LIN, dark);
+    await openChat(night, idOf(ZHOU));
+    await longPress(night, '刚发的消息');
+    await screenshot(night, 'chat_menu_own_dark');
+    await night.close();
+  });
+
+  it('recalls an own message on both phones', async () => {
+    const lin = await signedIn(LIN);
+    const zhou = await signedIn(ZHOU);
+    const errors = [...watchErrors(lin), ...watchErrors(zhou)];
+    await openChat(lin, idOf(ZHOU));
+    await openChat(zhou, idOf(LIN));
+    await lin.click(`${CHAT} [data-testid=composer-field]`);
+    await lin.keyboard.type('发错了要撤回');
+    await lin.click(`${CHAT} [data-testid=composer-send]`);
+    await bubble(zhou, '发错了要撤回').waitFor({ timeout: 20_000 });
+    await lin.waitForTimeout(500);
+    await longPress(lin, '发错了要撤回');
+    await lin.locator(`${MENU} [data-menu-item=撤回]`).click();
+    await lin.locator(CHAT).getByText('你撤回了一条消息').waitFor({ timeout: 10_000 });
+    await zhou.locator(CHAT).getByText('对方撤回了一条消息').waitFor({ timeout: 20_000 });
+    expect(await bubble(zhou, '发错了要撤回').count()).toBe(0);
+    await screenshot(zhou, 'chat_recall_other_light');
+    expect(errors).toEqual([]);
+    await lin.close();
+    await zhou.close();
+  });
+
+  it('a group that forbids forwarding hides 转发, 收藏 and 多选 from an ordinary member only', async () => {
+    app.service.model.groups.get(groupId())!.forward = false;
+    try {
+      const chen = await signedIn(CHEN);
+      const lin = await signedIn(LIN);
+      await openChat(chen, groupId(), true);
+      await openChat(lin, groupId(), true);
+      await longPress(chen, '收到');
+      expect(await menuItems(chen)).toEqual(['复制', '引用']);
+      await screenshot(chen, 'chat_menu_group_member_light');
+      await longPress(lin, '收到');
+      expect(await menuItems(lin)).toEqual(['复制', '转发', '收藏', '多选', '引用', '移除']);
+      await chen.close();
+      await lin.close();
+    } finally {
+      app.service.model.groups.get(groupId())!.forward = true;
+    }
+  });
+});

@@ -1,0 +1,136 @@
+import { MessageCollectRequest } from '../../../generated/api/message_collect_request';
+import { MessageRemoveRequest } from '../../../generated/api/message_remove_request';
+import { MessageType } from '../../../generated/api/message_type';
+import { AppRequest } from '../../../app/app_request';
+import { AppLogger } from '../../../app/app_logger';
+import { FutureExtension } from '../../../app/future_extension';
+import type { MessageData } from '../../../core/model/message_data';
+import { MessageBoxSignal } from '../../../core/signal/message_box_signal';
+import { MessageSignal } from '../../../core/signal/message_signal';
+import { StringExt } from '../../../extension/string';
+import { showBottomActionSheet } from '../../../widget/app_dialogs';
+import { showSaveStatusToast, showsSuccessToast } from '../../../widget/app_toasts';
+import { forwardMessages } from '../../forward/message_forward';
+import type { ChatActionsHost } from './chat_actions_context';
+
+/** The stored body as text: a text as it stands, anything else as its JSON. */
+export function messageCopyText(m: MessageData): string {
+  const raw = m.message.body;
+  if (typeof raw === 'string') return raw;
+  if (raw === null || raw === undefined) return typeof m.body === 'string' ? m.body : '';
+  return JSON.stringify(raw);
+}
+
+export function copyMessage(m: MessageData): Promise<boolean> {
+  return StringExt.copyToClipboard(messageCopyText(m));
+}
+
+/** One message straight to the picker; "发送成功" once the server took it. */
+export function forwardOne(m: MessageData, host: ChatActionsHost): Promise<void> {
+  return forwardMessages([m], false, (ids) => {
+    requestAnimationFrame(() => {
+      void showsSuccessToast();
+      if (ids.includes(host.objectId)) {
+        void host.listController.toScrollBottom({ objectId: host.objectId });
+      }
+    });
+  });
+}
+
+export async function collectMessage(m: MessageData): Promise<void> {
+  let result: boolean | null;
+  try {
+    result = await FutureExtension.getData(
+      AppRequest.instance.messageCollect(
+        new MessageCollectRequest({ objectId: m.message.objectId, messageIds: [m.message.id] }),
+      ),
+    );
+  } catch (e) {
+    // The request layer has said what went wrong.
+    AppLogger.instance.e('收藏失败', e);
+    return;
+  }
+  await showSaveStatusToast(result === true, { successText: '收藏成功', failText: '收藏失败' });
+}
+
+/** Whether the message is the group's notice now shown, which goes together with the message. */
+function isCurrentNotice(m: MessageData, objectId: string): boolean {
+  if (m.message.message?.typeEnum !== MessageType.groupnoticetext) return false;
+  const box = MessageBoxSignal.instance._getMessageBoxData(objectId);
+  return !!box && box.box.groupNoticeMessageId === m.message.id;
+}
+
+export async function recallMessage(m: MessageData, objectId: string): Promise<boolean> {
+  const ok = await MessageSignal.instance.rollbackMessage(
+    objectId,
+    m.message.id,
+    isCurrentNotice(m, objectId),
+  );
+  if (ok) MessageSignal.instance.rollback(objectId, m.message.id);
+  return ok;
+}
+
+export function quoteMessage(m: MessageData, host: ChatActionsHost): void {
+  host.focusComposer();
+  void host.listController.toScrollBottom({ objectId: host.objectId });
+  MessageSignal.instance.setRefMessage(m);
+}
+
+/**
+ * Asks, then removes on the server and, when it agreed, from the list. `verb` is the menu's
+ * label (删除 or 移除); `onAnswered` runs once the server answered, whatever it said.
+ */
+export function messageRemove(
+  objectId: string,
+  messages: readonly MessageData[],
+  verb: string,
+  onAnswered?: (removed: boolean) => void,
+): void {
+  showBottomActionSheet(
+    [
+      {
+        child: '确定',
+        danger: true,
+        onTap: async (close) => {
+          const ids = messages.map((m) => m.message.id);
+          let ok: boolean | null = null;
+          try {
+            ok = await FutureExtension.getData(
+              AppRequest.instance.removeMessageV2(
+                new MessageRemoveRequest({ objectId, messageIds: ids }),
+              ),
+            );
+          } catch (e) {
+            AppLogger.instance.e('删除消息失败', e);
+          }
+          onAnswered?.(ok === true);
+          await close(true);
+          if (ok === true) MessageSignal.instance.removeMessage(objectId, new Set(ids));
+        },
+      },
+    ],
+    `是否${verb}该条信息？`,
+  );
+}
+
+export function removeMessage(m: MessageData, verb: string, host: ChatActionsHost): void {
+  host.closeComposer();
+  const objectId = host.objectId;
+  if (isCurrentNotice(m, objectId)) {
+    showBottomActionSheet(
+      [
+        {
+          child: '清空',
+          danger: true,
+          onTap: async (close) => {
+            await close(true);
+            await MessageSignal.instance.removeMessageAndGroupNotice([m], objectId);
+          },
+        },
+      ],
+      '确定清空群公告？',
+    );
+    return;
+  }
+  messageRemove(objectId, [m], verb);
+}

@@ -1,0 +1,214 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { MessageBoxType } from '../../../generated/api/message_box_type';
+import type { MessageData } from '../../../core/model/message_data';
+import { AppLogger } from '../../../app/app_logger';
+import {
+  KuiBox,
+  KuiMaskOpacity,
+  KuiPlacement,
+  KuiPopover,
+  KuiPopoverController,
+  KuiPopoverMode,
+  kuiPopoverAnimation,
+  type KuiPopoverStyle,
+} from '../../../kui';
+import { AppHaptics } from '../../../platform/haptics';
+import { appAssetUrl } from '../../../theme/app_asset';
+import { showTextToast } from '../../../widget/app_toasts';
+import { useGroup } from '../../../widget/watch/group_watch';
+import { useChatActions, type ChatActionsHost } from './chat_actions_context';
+import {
+  collectMessage,
+  copyMessage,
+  forwardOne,
+  quoteMessage,
+  recallMessage,
+  removeMessage,
+} from './message_actions';
+import {
+  PopoverAction,
+  popoverActions,
+  removeLabel,
+  splitRows,
+  type PopoverGroupContext,
+} from './message_popover_items';
+import { messagePopoverOpen, MessagePopoverStateManager } from './message_popover_state';
+import css from './message_popover.module.css';
+
+/** One menu entry: its icon, its label, what it does. */
+export interface MessagePopoverItem {
+  readonly action: PopoverAction;
+  readonly icon: string;
+  readonly label: string;
+  readonly run: (m: MessageData) => unknown;
+}
+
+const ICONS: Record<PopoverAction, string> = {
+  [PopoverAction.copy]: 'assets/svg/message/copy.svg',
+  [PopoverAction.forward]: 'assets/svg/message/forward.svg',
+  [PopoverAction.collect]: 'assets/svg/message/fav.svg',
+  [PopoverAction.recall]: 'assets/svg/message/rollback.svg',
+  [PopoverAction.select]: 'assets/svg/message/select.svg',
+  [PopoverAction.quote]: 'assets/svg/message/quote.svg',
+  [PopoverAction.remove]: 'assets/svg/message/delete.svg',
+};
+
+function buildItems(
+  m: MessageData,
+  ctx: PopoverGroupContext,
+  host: ChatActionsHost,
+): MessagePopoverItem[] {
+  const remove = removeLabel(m, ctx);
+  const labels: Record<PopoverAction, string> = {
+    [PopoverAction.copy]: '复制',
+    [PopoverAction.forward]: '转发',
+    [PopoverAction.collect]: '收藏',
+    [PopoverAction.recall]: '撤回',
+    [PopoverAction.select]: '多选',
+    [PopoverAction.quote]: '引用',
+    [PopoverAction.remove]: remove,
+  };
+  const runs: Record<PopoverAction, (m: MessageData) => unknown> = {
+    [PopoverAction.copy]: copyMessage,
+    [PopoverAction.forward]: (x) => forwardOne(x, host),
+    [PopoverAction.collect]: collectMessage,
+    [PopoverAction.recall]: (x) => recallMessage(x, host.objectId),
+    [PopoverAction.select]: (x) => {
+      if (host.startSelect) host.startSelect(x.message.id);
+      else void showTextToast('功能开发中');
+    },
+    [PopoverAction.quote]: (x) => quoteMessage(x, host),
+    [PopoverAction.remove]: (x) => removeMessage(x, remove, host),
+  };
+  return popoverActions(m, ctx).map((a) => ({
+    action: a,
+    icon: ICONS[a],
+    label: labels[a],
+    run: runs[a],
+  }));
+}
+
+function PopoverMenu(props: {
+  items: MessagePopoverItem[];
+  onPick: (item: MessagePopoverItem) => void;
+}) {
+  const rows = splitRows(props.items);
+  return (
+    <div class={css.menu} data-message-menu="">
+      {rows.map((row, i) => (
+        <div key={i} class={`${css.row} ${i < rows.length - 1 ? css.divided : ''}`}>
+          {row.map((item) => (
+            <KuiBox
+              key={item.action}
+              options={{ alwaysReceiveTap: true }}
+              onTap={() => props.onPick(item)}
+            >
+              <div class={css.item} data-menu-item={item.label}>
+                <span
+                  class={css.icon}
+                  style={{ maskImage: `url(${appAssetUrl(item.icon)})` }}
+                  aria-hidden="true"
+                />
+                <span class={css.label}>{item.label}</span>
+              </div>
+            </KuiBox>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// Dark in both themes: the kit's inverse background turns light in the dark theme.
+const MENU_BG = 0xff4c4c4c;
+const MENU_STYLE: KuiPopoverStyle = {
+  popoverBoxStyle: { contentStyle: { color: MENU_BG }, arrowStyle: { color: MENU_BG } },
+};
+
+export interface MessagePopoverProps {
+  readonly message: MessageData;
+  readonly placement: KuiPlacement;
+  readonly children: ComponentChildren;
+}
+
+/**
+ * The long-press menu of one message bubble. Outside a chat that provides its actions, or for a
+ * message with nothing to offer, the bubble is returned as it is.
+ */
+export function MessagePopover(props: MessagePopoverProps) {
+  const host = useChatActions();
+  const m = props.message;
+  const inGroup = m.message.message?.boxTypeEnum === MessageBoxType.group;
+  const group = useGroup(inGroup ? m.message.objectId : null);
+  const controller = useMemo(() => new KuiPopoverController(), []);
+  const open = useRef(false);
+  const hostRef = useRef(host);
+  hostRef.current = host;
+
+  useEffect(
+    () => () => {
+      controller.dispose();
+      if (open.current) {
+        open.current = false;
+        hostRef.current?.lock.exit();
+        messagePopoverOpen.value = false;
+      }
+    },
+    [],
+  );
+
+  if (!host) return <>{props.children}</>;
+  const ctx: PopoverGroupContext = inGroup
+    ? group
+    : { group: null, isAdmin: false, isHolder: false };
+  if (popoverActions(m, ctx).length === 0) return <>{props.children}</>;
+
+  const onClosed = () => {
+    open.current = false;
+    messagePopoverOpen.value = false;
+    host.lock.exit();
+    AppLogger.instance.d(`onClosed ${messagePopoverOpen.value}`);
+  };
+
+  const onLongPress = () => {
+    if (host.isSelecting()) return;
+    if (!host.lock.tryEnter()) return;
+    AppHaptics.instance.impact('medium');
+    open.current = true;
+    messagePopoverOpen.value = true;
+    void controller.open();
+  };
+
+  return (
+    <KuiPopover
+      controller={controller}
+      placement={props.placement}
+      mode={KuiPopoverMode.dark}
+      style={MENU_STYLE}
+      showMask
+      opacity={KuiMaskOpacity.transparent}
+      dismissOnMaskTap
+      animation={kuiPopoverAnimation(100)}
+      onClose={onClosed}
+      builder={(close) => {
+        MessagePopoverStateManager.instance.setPopoverState(close, m.message.id);
+        return (
+          <PopoverMenu
+            items={buildItems(m, ctx, host)}
+            onPick={(item) => {
+              void (async () => {
+                await close();
+                await item.run(m);
+              })().catch((e: unknown) => AppLogger.instance.e(`${item.label}失败`, e));
+            }}
+          />
+        );
+      }}
+    >
+      <KuiBox onLongPress={onLongPress} onTap={() => host.closeComposer()}>
+        {props.children}
+      </KuiBox>
+    </KuiPopover>
+  );
+}

@@ -1,0 +1,28 @@
+import { signal } from '@preact/signals';
+import { AppLogger } from '../../../app/app_logger';
+import type { KuiLayerClose } from '../../../kui';
+
+/** True while a message menu is open: message taps that would open something wait it out. */
+export const messagePopoverOpen = signal(false);
+
+/** The menu opened last, so that sending, typing or the keyboard going down can close it. */
+export class MessagePopoverStateManager {
+  private static own: MessagePopoverStateManager | null = null;
+  static get instance(): MessagePopoverStateManager {
+    return (this.own ??= new MessagePopoverStateManager());
+  }
+
+  private close: KuiLayerClose | null = null;
+
+  setPopoverState(close: KuiLayerClose, label = ''): void {
+    AppLogger.instance.d(`[MessagePopoverStateManager] 设置当前消息展示的气泡: ${label}`);
+    this.close = close;
+  }
+
+  closePopover(): void {
+    const close = this.close;
+    if (!close) return;
+    this.close = null;
+    void close();
+  }
+}

@@ -1,0 +1,158 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { MessageBoxType } from '../../generated/api/message_box_type';
+import type { MessageData } from '../../core/model/message_data';
+import type { MessageBoxData } from '../../core/signal/message_box_data';
+import { MessageBoxMutedSignal } from '../../core/signal/message_box_muted_signal';
+import { MessageBoxSignal } from '../../core/signal/message_box_signal';
+import { GroupSignal } from '../../core/signal/group_signal';
+import { StringExt } from '../../extension/string';
+import { AppLogger } from '../../app/app_logger';
+import { appRouter } from '../../route/app_router';
+import { ForwardFriendSelectorRoute } from '../../route/app_auto_router';
+import { showAlertDialog } from '../../widget/app_dialogs';
+import { showSaveStatusToast } from '../../widget/app_toasts';
+import { ExtendNavBar } from '../../widget/layout/extend_nav_bar';
+import { useMessageBoxList } from '../../widget/watch/message_box_watch';
+import { showMessageForwardSheet } from './forward_confirm_sheet';
+import {
+  ForwardSelectionManager,
+  type ForwardSelectedItem,
+  type MessageForwardResult,
+} from './forward_selection';
+import {
+  CountButton,
+  ForwardMessageBoxItemWidget,
+  ForwardSearchInputWidget,
+} from './forward_widgets';
+import { MessageForwardManager } from './message_forward';
+import css from './forward.module.css';
+
+const SPECIAL = new Set(['1', '2', '3', '4']);
+
+/** A conversation that can take a forward: not special, not dissolved and not left. */
+export function isForwardableBox(b: MessageBoxData): boolean {
+  return b.box.dissolve === false && b.box.exit === false && !SPECIAL.has(b.box.objectId);
+}
+
+function matches(b: MessageBoxData, keyword: string): boolean {
+  if (keyword === '') return true;
+  const name = b.getBoxName() ?? '';
+  return (
+    StringExt.containsPinyinMatch(name, keyword) ||
+    StringExt.containsPinyinMatch(b.box.name ?? '', keyword)
+  );
+}
+
+/** Muted there, or a group muted for all whose manager one is not: nothing can be sent. */
+function isMutedForMe(b: MessageBoxData): boolean {
+  const id = b.box.objectId;
+  if (MessageBoxMutedSignal.instance.isMuted(id)) return true;
+  return b.box.typeEnum === MessageBoxType.group && GroupSignal.instance.isMuted(id);
+}
+
+export interface ForwardBoxSelectorPageProps {
+  readonly messages: readonly MessageData[];
+  readonly collect: boolean;
+  readonly isOnlySelect?: boolean;
+}
+
+/** The first screen of every forward: recent conversations, up to nine picked. */
+export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
+  const selection = ForwardSelectionManager.instance;
+  const list = useMessageBoxList();
+  const [keyword, setKeyword] = useState('');
+  const items = selection.items.value;
+  void selection.selectBoxes.value;
+  useEffect(() => () => selection.clear(), []);
+
+  const boxes = useMemo(() => {
+    const map = MessageBoxSignal.instance.boxMap;
+    return list.ids.flatMap((id) => {
+      const b = map.peek().get(id);
+      return b && isForwardableBox(b) ? [b] : [];
+    });
+  }, [list.ids]);
+  const shown = boxes.filter((b) => matches(b, keyword.trim()));
+
+  const toggle = (b: MessageBoxData) => {
+    if (isMutedForMe(b)) {
+      showAlertDialog('该会话已被禁言，无法转发');
+      return;
+    }
+    selection.toggleSelectBox(b, () => showAlertDialog('最多只能选择9个聊天'));
+  };
+
+  const fromContacts = () => {
+    void appRouter.push(
+      new ForwardFriendSelectorRoute({
+        onSelectCallBack: (picked: readonly unknown[]) => {
+          selection.updateSelectedOrderList(boxes, picked as ForwardSelectedItem[]);
+        },
+      }),
+    );
+  };
+
+  const next = async () => {
+    const text = await showMessageForwardSheet(selection.items.peek(), props.messages);
+    if (text === null) return;
+    const ids = selection.getSelectIds();
+    if (props.isOnlySelect) {
+      const result: MessageForwardResult = { ids, text };
+      appRouter.pop(result);
+      return;
+    }
+    let ok = false;
+    try {
+      ok = await MessageForwardManager.instance.sendMessageForward(
+        props.collect,
+        props.messages,
+        text,
+        ids,
+      );
+    } catch (e) {
+      // The request layer has shown why; the picker stays for another try.
+      AppLogger.instance.e('转发失败', e);
+      return;
+    }
+    if (!ok) {
+      await showSaveStatusToast(false, { failText: '转发失败' });
+      return;
+    }
+    appRouter.pop();
+  };
+
+  return (
+    <div class={css.page} data-forward-page="box">
+      <ExtendNavBar
+        title="选择好友"
+        right={
+          <CountButton
+            label="下一步"
+            count={items.length}
+            onTap={() => void next()}
+            testId="forward-next"
+          />
+        }
+      />
+      <ForwardSearchInputWidget items={items} onSearch={setKeyword} />
+      <div class={css.sectionRow}>
+        <span>最近聊天</span>
+        <span class={css.link} data-testid="forward-from-contacts" onClick={fromContacts}>
+          从通讯录选择
+        </span>
+      </div>
+      <div class={css.scroll}>
+        {shown.map((b, i) => (
+          <div key={b.box.id} data-forward-box={b.box.objectId}>
+            <ForwardMessageBoxItemWidget
+              box={b}
+              checked={selection.isBoxSelected(b)}
+              onChanged={() => toggle(b)}
+              isLast={i === shown.length - 1}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

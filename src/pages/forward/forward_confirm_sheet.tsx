@@ -1,0 +1,186 @@
+import { useRef, useState } from 'preact/hooks';
+import { MessagesExp } from '../../app/model_extension/messages_ext';
+import { MessageType } from '../../generated/api/message_type';
+import type { MessageData } from '../../core/model/message_data';
+import { KuiLayer, KuiPopup, KuiPosition } from '../../kui';
+import { MessageEclipse } from '../chat/widget/message_eclipse';
+import { MessageRenderFactory } from '../chat/widget/messages/message_render';
+import { displayName } from '../chat/widget/messages/render_rules';
+import type { ForwardSelectedItem } from './forward_selection';
+import { ForwardItemAvatar, forwardItemTitle } from './forward_widgets';
+import css from './forward_confirm.module.css';
+
+/** One target row of the sheet. */
+export function ForwardItemWidget(props: { item: ForwardSelectedItem }) {
+  return (
+    <div class={css.target} data-forward-target="">
+      <ForwardItemAvatar item={props.item} />
+      <span class={css.targetName}>{forwardItemTitle(props.item)}</span>
+    </div>
+  );
+}
+
+const shortName = (m: MessageData) => {
+  const name = m.isSelf() ? '我' : displayName(m.sendUser);
+  return name.length > 8 ? `${name.slice(0, 8)}...` : name;
+};
+
+/** The chat-record card of a merged forward: its title and the first two lines. */
+function MergedPreview(props: { messages: readonly MessageData[] }) {
+  const lines = props.messages.length < 3 ? props.messages : props.messages.slice(0, 2);
+  return (
+    <div class={css.merged} data-forward-preview="merged">
+      <div class={css.mergedTitle}>{MessagesExp.getMergeMessageTitle(props.messages)}</div>
+      {lines.map((m) => (
+        <MessageEclipse
+          key={m.message.id}
+          data={m}
+          class={css.mergedLine}
+          prefixSpans={<span>{shortName(m)}:</span>}
+        />
+      ))}
+      <div class={css.mergedFooter}>聊天记录</div>
+    </div>
+  );
+}
+
+function OnePreview(props: { message: MessageData }) {
+  const m = props.message;
+  const kind = m.message.message?.typeEnum;
+  const drawn = MessageRenderFactory.render({
+    message: m,
+    maxLines: 2,
+    beforeTap: () => false,
+    collectTappable: false,
+    limitWidth: true,
+  });
+  if (kind === MessageType.text || kind === MessageType.file) {
+    return (
+      <div class={css.boxed} data-forward-preview="one">
+        {drawn}
+      </div>
+    );
+  }
+  if (kind === MessageType.image || kind === MessageType.video) {
+    return (
+      <div class={css.centred} data-forward-preview="one">
+        {drawn}
+      </div>
+    );
+  }
+  return <div data-forward-preview="one">{drawn}</div>;
+}
+
+function ForwardSheet(props: {
+  targets: readonly ForwardSelectedItem[];
+  messages: readonly MessageData[];
+  close: (text: string | null) => void;
+}) {
+  const input = useRef<HTMLTextAreaElement>(null);
+  const [focused, setFocused] = useState(false);
+  const send = () => {
+    input.current?.blur();
+    props.close((input.current?.value ?? '').trim());
+  };
+  const many = props.targets.length >= 4;
+  const { messages } = props;
+  return (
+    <div class={css.sheet} data-forward-sheet="">
+      <div class={css.heading}>分别发送给</div>
+      <div class={many ? css.targetsScroll : css.targets} data-forward-targets="">
+        {props.targets.map((t, i) => (
+          <ForwardItemWidget key={i} item={t} />
+        ))}
+      </div>
+      <div class={css.preview}>
+        {messages.length === 0 ? (
+          <div class={css.boxed}>[转发消息] 内容为空</div>
+        ) : messages.length === 1 ? (
+          <OnePreview message={messages[0]} />
+        ) : (
+          <MergedPreview messages={messages} />
+        )}
+      </div>
+      <div class={css.inputLine}>
+        {focused && (
+          <button
+            type="button"
+            class={css.down}
+            aria-label="收起键盘"
+            onPointerDown={(e) => e.preventDefault()}
+            onClick={() => input.current?.blur()}
+          >
+            <svg
+              viewBox="0 0 24 24"
+              width="14"
+              height="14"
+              fill="none"
+              stroke="currentColor"
+              stroke-width="2"
+            >
+              <path d="M6 9l6 6 6-6" />
+            </svg>
+          </button>
+        )}
+        <textarea
+          ref={input}
+          class={css.input}
+          rows={1}
+          placeholder="发消息"
+          data-testid="forward-text"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        {focused && (
+          <button
+            type="button"
+            class={`${css.send} ${css.sendSmall}`}
+            data-testid="forward-send"
+            onPointerDown={(e) => e.preventDefault()}
+            onClick={send}
+          >
+            发送
+          </button>
+        )}
+      </div>
+      {!focused && (
+        <div class={css.buttons}>
+          <button
+            type="button"
+            class={css.cancel}
+            data-testid="forward-cancel"
+            onClick={() => props.close(null)}
+          >
+            取消
+          </button>
+          <button type="button" class={css.send} data-testid="forward-send" onClick={send}>
+            发送
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The last step of a forward: to whom and what, with a short message of one's own. Completes
+ * with the trimmed text on "发送" (empty when nothing was typed), or null when cancelled.
+ */
+export async function showMessageForwardSheet(
+  targets: readonly ForwardSelectedItem[],
+  messages: readonly MessageData[],
+): Promise<string | null> {
+  const result = await KuiLayer.open<string | null>(
+    <KuiPopup
+      position={KuiPosition.bottom}
+      showMask
+      dismissOnMaskTap
+      style={{ maskOpacity: 0.5 }}
+      builder={(close) => (
+        <ForwardSheet targets={targets} messages={messages} close={(t) => void close(t)} />
+      )}
+    />,
+    { layerType: 'popup' },
+  );
+  return typeof result === 'string' ? result : null;
+}
