@@ -178,4 +178,145 @@ describe('message menu and forwarding', () => {
       app.service.model.groups.get(groupId())!.forward = true;
     }
   });
+
+  const forwardBodies = (page: Page) => {
+    const bodies: {
+      userIds: string[];
+      collect: boolean;
+      text: string;
+      messages: { id: string }[];
+    }[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v2/message/forward'))
+        bodies.push(JSON.parse(r.postData() ?? '{}'));
+    });
+    return bodies;
+  };
+  const boxRow = (page: Page, objectId: string) =>
+    page.locator(`[data-route="ForwardBoxSelectorRoute"] [data-forward-box="${objectId}"]`);
+  const next = (page: Page) => page.locator('[data-testid=forward-next]');
+  const sheet = (page: Page) => page.locator('[data-forward-sheet]');
+
+  async function startForward(page: Page, text: string): Promise<void> {
+    await longPress(page, text);
+    await page.locator(`${MENU} [data-menu-item=转发]`).click();
+    await page.waitForSelector('[data-route="ForwardBoxSelectorRoute"] [data-forward-box]');
+    await page.waitForTimeout(600);
+  }
+
+  it('forwards one message to targets in picking order, across the recent list and the friend picker, with trimmed text', async () => {
+    const lin = await signedIn(LIN);
+    const errors = watchErrors(lin);
+    const bodies = forwardBodies(lin);
+    await openChat(lin, idOf(ZHOU));
+    await startForward(lin, '八点地铁站见');
+    await boxRow(lin, groupId()).click();
+    await boxRow(lin, idOf(ZHOU)).click();
+    await expect.poll(() => next(lin).textContent()).toBe('下一步(2)');
+    await screenshot(lin, 'forward_recent_light');
+    await lin.click('[data-testid=forward-from-contacts]');
+    await lin.waitForSelector(
+      '[data-route="ForwardFriendSelectorRoute"] [data-testid=forward-friend-row]',
+    );
+    await lin.waitForTimeout(600);
+    // 周明 is ticked there already: picked through his conversation.
+    const friendRow = (name: string) =>
+      lin.locator(
+        `[data-route="ForwardFriendSelectorRoute"] [data-testid=forward-friend-row][data-name="${name}"]`,
+      );
+    await friendRow('陈静').click();
+    await expect
+      .poll(() => lin.locator('[data-testid=forward-friend-done]').textContent())
+      .toBe('完成(3)');
+    await screenshot(lin, 'forward_friends_light');
+    await lin.click('[data-testid=forward-friend-done]');
+    await lin.waitForSelector('[data-route="ForwardFriendSelectorRoute"]', { state: 'detached' });
+    await expect.poll(() => next(lin).textContent()).toBe('下一步(3)');
+    await next(lin).click();
+    await sheet(lin).waitFor();
+    expect(await lin.locator('[data-forward-target]').count()).toBe(3);
+    await lin.fill('[data-testid=forward-text]', '  看看这个  ');
+    await lin.waitForTimeout(300);
+    await screenshot(lin, 'forward_confirm_light');
+    await lin.locator('[data-testid=forward-send]').click();
+    await lin.getByText('发送成功').waitFor();
+    await lin.waitForSelector('[data-route="ForwardBoxSelectorRoute"]', { state: 'detached' });
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({
+      userIds: [groupId(), idOf(ZHOU), idOf(CHEN)],
+      collect: false,
+      text: '看看这个',
+    });
+    const last = [...app.service.model.messages.values()].slice(-6);
+    expect(last.map((m) => m.body)).toEqual([
+      '八点地铁站见',
+      '看看这个',
+      '八点地铁站见',
+      '看看这个',
+      '八点地铁站见',
+      '看看这个',
+    ]);
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
+
+  it('a tenth target is refused; cancelling the confirmation sends nothing', async () => {
+    for (let i = 0; i < 9; i++) {
+      const u = app.service.model.createUser({
+        nick: `朋友${i}`,
+        phone: `1390000000${i}`,
+        areaCode: 86,
+      });
+      app.service.model.makeFriends(idOf(LIN), u.id);
+      storeText(`1390000000${i}`, idOf(LIN), `你好${i}`, 60_000);
+    }
+    const lin = await signedIn(LIN);
+    const bodies = forwardBodies(lin);
+    await openChat(lin, idOf(ZHOU));
+    await startForward(lin, '八点地铁站见');
+    const rows = lin.locator('[data-route="ForwardBoxSelectorRoute"] [data-forward-box]');
+    expect(await rows.count()).toBeGreaterThanOrEqual(10);
+    for (let i = 0; i < 9; i++) await rows.nth(i).click();
+    await expect.poll(() => next(lin).textContent()).toBe('下一步(9)');
+    await rows.nth(9).click();
+    await lin.locator('[data-dialog-content]', { hasText: '最多只能选择9个聊天' }).waitFor();
+    await screenshot(lin, 'forward_limit_light');
+    await lin.getByText('确定').click();
+    expect(await next(lin).textContent()).toBe('下一步(9)');
+    await next(lin).click();
+    await sheet(lin).waitFor();
+    // Four or more targets sit in a list 200 pixels high.
+    const targets = await lin.locator('[data-forward-targets]').boundingBox();
+    expect(Math.round(targets!.height)).toBe(200);
+    await lin.click('[data-testid=forward-cancel]');
+    await sheet(lin).waitFor({ state: 'detached' });
+    await lin.waitForTimeout(500);
+    expect(bodies).toEqual([]);
+    expect(await next(lin).textContent()).toBe('下一步(9)');
+    await lin.close();
+  });
+
+  it('a forward the service refuses reports the failure, not success', async () => {
+    const lin = await signedIn(LIN);
+    const bodies = forwardBodies(lin);
+    await openChat(lin, idOf(ZHOU));
+    await startForward(lin, '八点地铁站见');
+    await boxRow(lin, groupId()).click();
+    await next(lin).click();
+    await sheet(lin).waitFor();
+    const group = app.service.model.groups.get(groupId())!;
+    group.dissolve = true;
+    try {
+      await lin.locator('[data-testid=forward-send]').click();
+      await lin.getByText('转发失败').waitFor();
+      await screenshot(lin, 'forward_refused_light');
+      expect(bodies).toHaveLength(1);
+      expect(await lin.getByText('发送成功').count()).toBe(0);
+      // The picker stays for another try.
+      expect(await lin.locator('[data-route="ForwardBoxSelectorRoute"]').count()).toBe(1);
+    } finally {
+      group.dissolve = false;
+    }
+    await lin.close();
+  });
 });
