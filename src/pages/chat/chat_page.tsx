@@ -15,6 +15,8 @@ import { started } from '../../widget/watch/started';
 import { chatActionsHost } from './actions/chat_actions_host';
 import { ChatActionsContext } from './actions/chat_actions_context';
 import { Composer } from './composer/composer';
+import { MultiSelectBar } from './multi_select/multi_select_bar';
+import { exitMultiSelect, openSelect } from './multi_select/multi_select_state';
 import { ChatPanelContext, ChatPanelController } from './widget/chat_panel';
 import { ChatHeader } from './widget/chat_header';
 import { MessageList } from './widget/message_list';
@@ -100,6 +102,8 @@ export class ChatPageState extends RouteAwareState {
     this.view?.();
     this.view = null;
     this.leave();
+    // The next chat opens without the picks of this one.
+    exitMultiSelect();
     this.listController.dispose();
     super.dispose();
   }
@@ -128,18 +132,23 @@ export function ChatPage(props: ChatPageProps) {
       </div>
       <MessageList box={box} controller={controller} headerHeight={headerHeight} />
       <div class={css.bottom}>
-        <MessageDisableWatch box={box.box}>
-          <Composer
-            objectId={box.box.objectId}
-            isGroup={box.box.group === true}
-            listController={controller}
-            handle={link.composer}
-            albumLimit={30}
-            urgentCall={
-              box.box.typeEnum === MessageBoxType.friend && !BoxUtils.isSpecialBox(box.box.objectId)
-            }
-          />
-        </MessageDisableWatch>
+        {openSelect.value ? (
+          <MultiSelectBar box={box} listController={controller} />
+        ) : (
+          <MessageDisableWatch box={box.box}>
+            <Composer
+              objectId={box.box.objectId}
+              isGroup={box.box.group === true}
+              listController={controller}
+              handle={link.composer}
+              albumLimit={30}
+              urgentCall={
+                box.box.typeEnum === MessageBoxType.friend &&
+                !BoxUtils.isSpecialBox(box.box.objectId)
+              }
+            />
+          </MessageDisableWatch>
+        )}
       </div>
     </div>
   );

@@ -1,5 +1,7 @@
 import { batch, signal } from '@preact/signals';
+import { MessageDatExt } from '../../../app/model_extension/messages_ext';
 import type { MessageData } from '../../../core/model/message_data';
+import { MessageType } from '../../../generated/api/message_type';
 
 /** The chat's multi-select mode; shared by every chat of the process. */
 export const openSelect = signal(false);
@@ -41,4 +43,11 @@ export function exitMultiSelect(): void {
     openSelect.value = false;
     selectMessages.value = [];
   });
+}
+
+/** Whether a row may be picked: not a group notice, not an urgent call, no expired media. */
+export function isSelectable(message: MessageData): boolean {
+  const kind = message.message.message?.typeEnum;
+  if (kind === MessageType.groupnoticetext || kind === MessageType.fastcall) return false;
+  return !MessageDatExt.isMessageResourceExpired(message);
 }

@@ -13,6 +13,8 @@ import {
 import { appAssetUrl } from '../../../theme/app_asset';
 import { useGroup, useGroupCount } from '../../../widget/watch/group_watch';
 import { useMessageBox } from '../../../widget/watch/message_box_watch';
+import { CancelTextWidget } from '../../../widget/cancel_text/cancel_text_widget';
+import { exitMultiSelect, openSelect, selectMessages } from '../multi_select/multi_select_state';
 import css from './chat_header.module.css';
 
 function Icon(props: { asset: string; class?: string; onTap?: () => void; name?: string }) {
@@ -122,16 +124,31 @@ export function ChatHeader(props: {
   const notice = isGroup ? noticeLine(group?.notice) : '';
   const rawNotice = group?.notice ?? '';
   const showMore = !(isGroup && group?.dissolve === true);
+  const selecting = openSelect.value;
   return (
     <div class={css.header} ref={ref} data-chat-header="">
       <div class={`${css.bar} ${!group || rawNotice === '' ? css.border : ''}`}>
-        <div class={css.side}>
-          <Icon asset="assets/svg/back.svg" name="back" onTap={() => appRouter.pop()} />
-          <GlobalUnreadTotal />
-        </div>
-        <Title box={box} groupName={group?.name ?? null} />
+        {selecting ? (
+          <div class={css.side}>
+            <CancelTextWidget onTap={exitMultiSelect} />
+          </div>
+        ) : (
+          <div class={css.side}>
+            <Icon asset="assets/svg/back.svg" name="back" onTap={() => appRouter.pop()} />
+            <GlobalUnreadTotal />
+          </div>
+        )}
+        {selecting ? (
+          <div class={css.title} data-chat-title="">
+            <span class={css.name}>{`已选择 ${selectMessages.value.length} 条消息`}</span>
+          </div>
+        ) : (
+          <Title box={box} groupName={group?.name ?? null} />
+        )}
         <div class={`${css.side} ${css.trailing}`}>
-          {showMore && <Icon asset="assets/svg/more.svg" name="more" onTap={() => openMore(box)} />}
+          {showMore && !selecting && (
+            <Icon asset="assets/svg/more.svg" name="more" onTap={() => openMore(box)} />
+          )}
         </div>
       </div>
       {notice !== '' && group && (

@@ -34,6 +34,14 @@ import type { MessageListController } from './message_list_controller';
 import { MessageGray, MessageRenderFactory } from './messages/message_render';
 import './messages/message_renders';
 import { MessageRefStrips } from './ref_message';
+import { KuiCheckBoxV2 } from '../../../widget/kui_check_box_v2';
+import {
+  isMessageSelected,
+  isSelectable,
+  openSelect,
+  selectMessages,
+  toggleSelectMessage,
+} from '../multi_select/multi_select_state';
 import { MessageError, showsSendResultLine } from './message_error';
 import css from './message_row.module.css';
 
@@ -150,6 +158,8 @@ export function MessageBubble(props: BubbleProps) {
     limitWidth: true,
     colorConfig: props.colorConfig,
     isGroup: props.isGroup,
+    // While picking, a tap on a card picks the row instead of opening the card.
+    beforeTap: () => !openSelect.peek(),
     isGroupManager: group.isAdmin || group.isHolder,
     namesTappable: group.isAdmin || group.isHolder,
   });
@@ -273,6 +283,30 @@ export function MessageAvatar(props: {
   );
 }
 
+/** A row while messages are being picked: its check box first; a tap anywhere picks it. */
+function SelectLine(props: { data: MessageData; line: ComponentChildren; isGroup: boolean }) {
+  const id = props.data.message.id;
+  const picked = useComputed(() => isMessageSelected(selectMessages.value, id)).value;
+  const selectable = isSelectable(props.data);
+  return (
+    <div
+      class={css.selectLine}
+      data-select-row={picked ? 'checked' : ''}
+      onClickCapture={(e) => {
+        // The message's own taps (cards, pictures, links) wait until the mode ends.
+        e.stopPropagation();
+        e.preventDefault();
+        if (selectable) toggleSelectMessage(props.data);
+      }}
+    >
+      <div class={css.selectBox} style={{ marginTop: props.isGroup ? '14px' : '8px' }}>
+        <KuiCheckBoxV2 checked={picked} disabled={!selectable} />
+      </div>
+      <div class={css.selectContent}>{props.line}</div>
+    </div>
+  );
+}
+
 export interface ChatMessageRowProps {
   readonly messageId: string;
   /** The next older message's id in the list, or null for the oldest held. */
@@ -320,6 +354,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
   const lit = useFlash(highlight, kind !== null && FLASH_KINDS.has(kind), () => {
     if (controller.highlighted.peek() !== null) controller.highlighted.value = null;
   });
+  const selecting = openSelect.value;
   if (!data) return <div class={css.hidden} />;
   const times = (i: number) =>
     i === 0 ? data.message.message?.sendTime : older?.message.message?.sendTime;
@@ -379,6 +414,8 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
       );
     }
   }
+  if (selecting && !model?.rollback)
+    line = <SelectLine data={data} line={line} isGroup={isGroup} />;
   return (
     <div
       class={`${css.row} ${props.isFirst ? css.first : ''}`}

@@ -10,6 +10,7 @@ import { KuiPositionList } from '../../../kui/list/kui_position_list';
 import { KuiEdge, type KuiScrollItemContext } from '../../../kui/list/kui_scroll_types';
 import { started } from '../../../widget/watch/started';
 import { useMessageList } from '../../../widget/watch/message_watch';
+import { openSelect } from '../multi_select/multi_select_state';
 import { ChatMessageRow } from './chat_message_row';
 import { MessageListUnread } from './message_list_unread';
 import { toBottom, type MessageListController } from './message_list_controller';
@@ -102,7 +103,17 @@ export function MessageList(props: MessageListProps) {
     [view],
   );
 
-  const ids = view.ids;
+  // Picking hides what cannot be picked: group events, nudges and call records come back after.
+  const selecting = openSelect.value;
+  const ids = useMemo(
+    () =>
+      selecting
+        ? view.ids.filter(
+            (id) => MessageSignal.instance.messageMap.peek().get(id)?.isAllowSelect() !== false,
+          )
+        : view.ids,
+    [view.ids, selecting],
+  );
   const header = props.headerHeight ?? 0;
   const itemBuilder = useCallback(
     (ctx: KuiScrollItemContext<string, unknown>) => {
