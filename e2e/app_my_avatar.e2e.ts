@@ -1,4 +1,5 @@
 // The avatar screens, the QR card and the account number change, against the local service.
+import { readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -165,4 +166,70 @@ describe('avatar', () => {
     expect(download.suggestedFilename()).toMatch(/\.png$/);
     await page.getByText('保存成功').waitFor();
   });
+});
+
+describe('QR card', () => {
+  async function openCard(browser: PhoneBrowser): Promise<Page> {
+    const page = await openMyTab(browser, () => {
+      lin().addressModels = [
+        { code: '44', desc: '广东' },
+        { code: '4403', desc: '深圳' },
+      ];
+    });
+    await page.getByTestId('my-qr').click();
+    await top(page, 'UserQrRoute').locator('[data-qr-content^="http"]').waitFor();
+    await page.waitForTimeout(600);
+    return page;
+  }
+
+  it.each([
+    ['light', () => light, [255, 255, 255]],
+    ['dark', () => dark, [17, 17, 17]],
+  ])(
+    'saves the card as a PNG that decodes, in the card colour (%s)',
+    async (look, browser, rgb) => {
+      const page = await openCard(browser());
+      const errors = watchErrors(page);
+      const card = top(page, 'UserQrRoute');
+      expect(await card.getByTestId('qr-nick').textContent()).toBe(lin().nick);
+      expect(await card.getByTestId('qr-region').textContent()).toBe('广东 深圳');
+      await screenshot(page, `user-qr-${look}`);
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        card.getByTestId('qr-save').click(),
+      ]);
+      expect(download.suggestedFilename()).toMatch(/^user_qr_\d+\.png$/);
+      await page.getByText('保存成功').waitFor();
+      const bytes = await readFile((await download.path())!);
+      await writeFile(
+        resolve(import.meta.dirname, 'screenshots', `user-qr-saved-${look}.png`),
+        bytes,
+      );
+      expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+      const box = (await card.locator('[data-qr-card]').boundingBox())!;
+      // Decoded by the browser: three pixels per point, and the card's own background.
+      const decoded = await page.evaluate(async (b64) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        const corner = [...ctx.getImageData(2, 2, 1, 1).data.slice(0, 3)];
+        // Some module of the code is drawn in a colour other than the background.
+        const mid = ctx.getImageData(0, Math.round(c.height / 2), c.width, 1).data;
+        let other = false;
+        for (let i = 0; i < mid.length; i += 4)
+          if (Math.abs(mid[i] - corner[0]) > 100) other = true;
+        return { w: img.naturalWidth, h: img.naturalHeight, corner, other };
+      }, bytes.toString('base64'));
+      expect(decoded.w).toBe(Math.round(box.width * 3));
+      expect(decoded.h).toBe(Math.round(box.height * 3));
+      expect(decoded.corner).toEqual(rgb);
+      expect(decoded.other).toBe(true);
+      expect(unexpected(errors)).toEqual([]);
+    },
+  );
 });

@@ -58,11 +58,11 @@ export function qrShapes(m: QrMatrix, logoScale: number): JSX.Element[] {
   return out;
 }
 
-/** A QR code with rounded modules and the app logo in its centre; encoded once. */
+/** A QR code with rounded modules and the app logo in its centre; encoded once per text. */
 export function SmartQrCodeWidget(props: SmartQrCodeWidgetProps) {
-  const matrix = useMemo(() => encodeQr(props.data), []);
+  const matrix = useMemo(() => encodeQr(props.data), [props.data]);
   const scale = props.logoScale ?? 0.2;
-  const shapes = useMemo(() => qrShapes(matrix, props.logoAsset ? scale : 0), [matrix]);
+  const shapes = useMemo(() => qrShapes(matrix, props.logoAsset ? scale : 0), [matrix, scale]);
   const n = matrix.size + QUIET * 2;
   const logoSide = matrix.size * scale;
   const logoAt = QUIET + (matrix.size - logoSide) / 2;
