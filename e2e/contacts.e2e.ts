@@ -5,7 +5,6 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { RestTestClient } from '../server/rest_test_client';
-import { storesExtension } from '../server/routes/stores_routes';
 
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
@@ -16,7 +15,7 @@ let dark: PhoneBrowser;
 let ids: Record<string, string>;
 
 beforeAll(async () => {
-  app = await startAppSite('contacts', { extensions: [storesExtension] });
+  app = await startAppSite('contacts');
   light = await launchPhone();
   dark = await launchPhone({ colorScheme: 'dark' });
 }, 180_000);
@@ -579,6 +578,75 @@ describe('phone contacts', () => {
     expect(await page.locator('[data-testid="contacts-unreadable"]').count()).toBe(0);
     await page.waitForTimeout(400);
     await screenshot(page, 'friend_phone_contact_dark');
+  });
+});
+
+describe('mute row on a card opened from a group', () => {
+  /** The group chat open on `phone`'s device, with a message from `from` to tap. */
+  async function openMemberCard(phone: string, from: string): Promise<Page> {
+    const groupId = app.service.seed!.groupId;
+    await app.service.control.sendMessage({
+      fromUserId: ids[from]!,
+      objectId: groupId,
+      text: '大家好',
+    });
+    const page = await signedIn(light, phone);
+    await page.locator(`[data-box-tap="${groupId}"]`).click();
+    await page.waitForSelector('[data-route="ChatRoute"] [data-message-avatar]');
+    await page.waitForTimeout(600);
+    await page.locator('[data-route="ChatRoute"] [data-message-avatar]').last().click();
+    await page.waitForSelector('[data-route="FriendProfileDetailsRoute"] [data-profile-kind]');
+    await page.waitForTimeout(600);
+    return page;
+  }
+  const row = (page: Page) => profile(page).locator('[data-testid="profile-mute"]');
+
+  it('lets the owner mute a member for an hour and lift it again', async () => {
+    const page = await openMemberCard('13800000001', '陈静');
+    const errors = watchErrors(page);
+    await row(page).waitFor();
+    expect((await row(page).textContent())?.replace('禁言', '').trim()).toBe('');
+    await row(page).click();
+    await page.getByText('禁言1小时', { exact: true }).click();
+    await expect.poll(() => row(page).textContent()).toMatch(/禁言\d{4}年\d+月\d+日\d+时\d{2}分/);
+    const member = app.service.model.groups
+      .get(app.service.seed!.groupId)!
+      .members.get(ids['陈静']!)!;
+    expect(member.muted).toBe(true);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'profile_group_mute_light');
+    // While muted the sheet offers "解除禁言".
+    await row(page).click();
+    await page.getByText('解除禁言', { exact: true }).click();
+    await expect.poll(() => row(page).textContent()).toBe('禁言');
+    expect(member.muted).toBe(false);
+    // "永久" reads as such.
+    await row(page).click();
+    await page.getByText('永久', { exact: true }).click();
+    await expect.poll(() => row(page).textContent()).toBe('禁言永久');
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it("shows an ordinary member the row disabled, and nobody but the owner an administrator's", async () => {
+    // 王浩 joins as an ordinary member.
+    const groupId = app.service.seed!.groupId;
+    const wang = ids['王浩']!;
+    app.service.model.groups.get(groupId)!.members.set(wang, {
+      userId: wang,
+      joinTime: app.service.model.clock.now(),
+      muted: false,
+      mutedUntil: null,
+    });
+    app.service.model.ensureBox(wang, groupId, 'Group');
+    const page = await openMemberCard('13800000004', '陈静');
+    await row(page).waitFor();
+    await row(page).click();
+    await page.waitForTimeout(400);
+    expect(await page.getByText('禁言1小时', { exact: true }).count()).toBe(0);
+    await page.close();
+    // 周明 administers the group: the owner's card has no row for him.
+    const zhou = await openMemberCard('13800000002', '林小雨');
+    expect(await row(zhou).count()).toBe(0);
   });
 });
 

@@ -91,16 +91,18 @@ export function engineBoxExtension(): LocalServiceExtension {
 
     rest.route('POST', '/api/v2/message/box/muted/single', (ctx) => {
       const groupId = ctx.query.str('objectId');
-      const asked = ctx.query.optStr('userId');
-      // Members read only their own standing; nobody learns another member's mute here.
-      if (asked !== null && asked !== ctx.user.id) {
+      const asked = ctx.query.optStr('userId') ?? ctx.user.id;
+      const group = model.memberGroup(groupId, ctx.user.id);
+      // Members read their own standing; only the owner and administrators, who can mute, read
+      // another member's.
+      const privileged = group.ownerId === ctx.user.id || group.adminIds.has(ctx.user.id);
+      if (asked !== ctx.user.id && !privileged) {
         throw new ApiError(ErrorCode.forbidden, '无权查看', 0);
       }
-      const group = model.memberGroup(groupId, ctx.user.id);
-      const member = group.members.get(ctx.user.id);
+      const member = group.members.get(asked);
       const now = model.clock.now();
       if (!member?.muted || (member.mutedUntil !== null && member.mutedUntil <= now)) return null;
-      const user = model.users.get(ctx.user.id)!;
+      const user = model.users.get(asked)!;
       // A mute without an end is a permanent one, which the group's administrators set as
       // PERMANENT_MUTE_DAYS; a record without an end time would read as no mute at all.
       const end = member.mutedUntil ?? now + PERMANENT_MUTE_DAYS * 86_400_000;

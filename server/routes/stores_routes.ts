@@ -1,6 +1,7 @@
 // The endpoints of the friend, friend-request and group stores, as one extension of the service.
 import type { LocalServiceExtension } from '../local_service';
 import { registerContactsRoutes } from './contacts_routes';
+import { registerGroupMuteRoutes } from './group_mute_routes';
 import { registerPeopleChoiceRoutes } from './people_choice_routes';
 import { registerStoresFriendRoutes } from './stores_friend_routes';
 import { registerStoresGroupRoutes } from './stores_group_routes';
@@ -10,4 +11,5 @@ export const storesExtension: LocalServiceExtension = (service) => {
   registerStoresGroupRoutes(service);
   registerContactsRoutes(service);
   registerPeopleChoiceRoutes(service);
+  registerGroupMuteRoutes(service);
 };

@@ -23,6 +23,7 @@ import { KuiLayout } from '../../widget/layout/kui_layout';
 import { Number as AccountNumber } from '../../widget/layout/number';
 import { useFriendDetail } from '../../widget/watch/friend_watch';
 import { openFriendChat, pushGuarded } from '../contacts/contacts_actions';
+import { FriendMutedRow } from './friend_muted_row';
 import { FriendOfficialTeamPage } from './friend_official_team_page';
 import css from './profile.module.css';
 
@@ -116,6 +117,7 @@ function ProfileCard(props: FriendProfileDetailsPageProps) {
               isSelf={isSelf}
               addSources={props.addSources ?? null}
               recordId={props.recordId ?? null}
+              objectId={props.objectId ?? null}
             />
           ) : null}
         </div>
@@ -142,6 +144,7 @@ export function FriendProfileDetailWidget(props: {
   isSelf: boolean;
   addSources: AddSources | null;
   recordId: string | null;
+  objectId?: string | null;
 }) {
   const p = props.profile;
   if (p.logoff === true) return <FriendDeleteUserWidget profile={p} />;
@@ -236,6 +239,7 @@ export function FriendProfileDetailWidget(props: {
       <KuiCellGroup cells={[momentsRow]} />
       {info.length > 0 && <div class={css.gap} />}
       <KuiCellGroup cells={info} />
+      {props.objectId && <FriendMutedRow objectId={props.objectId} userId={p.id} />}
       {p.friend === false && (
         <div
           class={bar.disabled ? `${css.bar} ${css.disabled}` : css.bar}

@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { AppRequest } from '../../app/app_request';
+import { FutureExtension } from '../../app/future_extension';
+import { DateTimeExt } from '../../extension/date_time';
+import type { DateTime } from '../../generated/api/date_time';
+import type { MessageBoxMutedResp } from '../../generated/api/message_box_muted_resp';
+import { MessageBoxMutedRequestV2 } from '../../generated/api/message_box_muted_request_v2';
+import { MessageBoxType } from '../../generated/api/message_box_type';
+import { KuiActionSheet, KuiLayer, KuiPosition } from '../../kui';
+import { AppClock } from '../../platform/clock';
+import { KuiCellGroup } from '../../widget/kui_cell';
+import { useGroup } from '../../widget/watch/group_watch';
+import { useLifecycle } from '../../widget/watch/use_lifecycle';
+import { useMessageBox } from '../../widget/watch/message_box_watch';
+import css from './profile.module.css';
+
+const DAY_S = 86_400;
+
+/** The mute choices in the order offered: label to length in seconds. */
+export const mutedDescMap: ReadonlyMap<string, number> = new Map([
+  ['禁言10分钟', 600],
+  ['禁言1小时', 3_600],
+  ['禁言12小时', 43_200],
+  ['禁言24小时', 86_400],
+  ['禁言一周', 604_800],
+  ['禁言一年', 365 * DAY_S],
+  ['永久', 36_000 * DAY_S],
+]);
+
+/** A mute further away than this many whole days reads as permanent. */
+const PERMANENT_AFTER_DAYS = 25_480;
+
+/** The mute row's value: empty without an end, "永久" beyond 25,480 whole days, else the end. */
+export function mutedValue(end: DateTime | null | undefined, nowMs: number): string {
+  if (!end) return '';
+  const days = Math.trunc((end.epochMs - nowMs) / (DAY_S * 1000));
+  if (days > PERMANENT_AFTER_DAYS) return '永久';
+  return DateTimeExt.formatDateSortYMDHM(end.toDate());
+}
+
+/**
+ * The mute choices for one member; a label reports (its length, false), "解除禁言" (shown while
+ * `allow`) reports (null, true).
+ */
+export function showUserMutedSheet(
+  onSelect: (seconds: number | null, cancel: boolean) => void,
+  allow: boolean,
+): void {
+  const actions = [...mutedDescMap].map(([label, seconds]) => ({
+    child: label,
+    onTap: async (close: () => Promise<unknown>) => {
+      await close();
+      onSelect(seconds, false);
+    },
+  }));
+  if (allow) {
+    actions.push({
+      child: '解除禁言',
+      danger: true,
+      onTap: async (close: () => Promise<unknown>) => {
+        await close();
+        onSelect(null, true);
+      },
+    } as (typeof actions)[number]);
+  }
+  void KuiLayer.open(
+    <KuiActionSheet
+      showMask
+      dismissOnMaskTap
+      closeOnAction={false}
+      safeArea
+      cancel="取消"
+      position={KuiPosition.bottom}
+      actions={actions}
+    />,
+    { layerType: KuiActionSheet.layerType },
+  );
+}
+
+/** The member's mute in the group, for the owner and administrators; a failed load gives none. */
+function useMemberMute(groupId: string, userId: string, privileged: boolean) {
+  const [record, setRecord] = useState<MessageBoxMutedResp | null>(null);
+  const asked = useRef(0);
+  const reload = async () => {
+    // Only those who can mute may read another member's standing.
+    if (!privileged) return;
+    const n = ++asked.current;
+    const r = await FutureExtension.getData(
+      AppRequest.instance.getMessageBoxMutedV2(groupId, userId),
+      false,
+    ).catch(() => null);
+    if (n === asked.current) setRecord(r);
+  };
+  useLifecycle({ onPageVisible: () => reload() });
+  useEffect(() => {
+    void reload();
+  }, [privileged]);
+  return { record, reload };
+}
+
+/** "禁言" on a member's card opened from a group: the owner and administrators set or lift it. */
+export function FriendMutedRow({ objectId, userId }: { objectId: string; userId: string }) {
+  const box = useMessageBox(objectId);
+  const { group, isAdmin, isHolder } = useGroup(objectId);
+  const privileged = isAdmin || isHolder;
+  const { record, reload } = useMemberMute(objectId, userId, privileged);
+  const isGroup = !!box && (box.box.typeEnum === MessageBoxType.group || box.box.group === true);
+  if (!isGroup) return null;
+  const ownerId = group?.hodlerUser?.id ?? null;
+  const adminIds = (group?.adminUsers ?? []).map((u) => u.id);
+  // The owner and the administrators are muted by the owner only.
+  if ((userId === ownerId || adminIds.includes(userId)) && !isHolder) return null;
+  const now = AppClock.instance.now();
+  const end = record?.endTime ?? null;
+  const onTap = () =>
+    showUserMutedSheet(
+      (seconds, cancel) => {
+        const body = new MessageBoxMutedRequestV2({ objectId, userIds: [userId] });
+        const request = cancel
+          ? AppRequest.instance.cancelMessageBoxMutedV2(body)
+          : AppRequest.instance.setMessageBoxMutedV2(String(seconds), body);
+        // Whatever the answer, the row shows the server's standing afterwards.
+        void FutureExtension.getData(request)
+          .catch(() => null)
+          .then(() => reload());
+      },
+      !!end && end.epochMs > now,
+    );
+  return (
+    <>
+      <div class={css.gap} />
+      <KuiCellGroup
+        cells={[
+          {
+            key: 'mute',
+            title: '禁言',
+            value: mutedValue(end, now),
+            isLink: true,
+            disabled: !privileged,
+            onTap: privileged ? onTap : undefined,
+            testId: 'profile-mute',
+          },
+        ]}
+      />
+    </>
+  );
+}
