@@ -9,6 +9,8 @@ export interface LifecycleHooks {
   /** After the first frame and on every resume. */
   onPageVisible?(): unknown;
   onAppResumed?(lastPausedAt: number): unknown;
+  /** When another screen covers this one or the app goes to the background. */
+  onPageInvisible?(): unknown;
 }
 
 class HookState extends LifecycleState {
@@ -27,6 +29,10 @@ class HookState extends LifecycleState {
 
   override onAppResumed(lastPausedAt: number): unknown {
     return this.hooks.current.onAppResumed?.(lastPausedAt);
+  }
+
+  override onPageInvisible(): unknown {
+    return this.hooks.current.onPageInvisible?.();
   }
 }
 

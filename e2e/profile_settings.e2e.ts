@@ -1,0 +1,187 @@
+// A contact's settings and remark, reached from the profile card, against the local service.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { openSignedInAt } from './harness/signed_in_page';
+import { storesExtension } from '../server/routes/stores_routes';
+
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
+
+let app: AppSite;
+let light: PhoneBrowser;
+let dark: PhoneBrowser;
+let ids: Record<string, string>;
+
+beforeAll(async () => {
+  app = await startAppSite('profile_settings', { extensions: [storesExtension] });
+  light = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
+}, 180_000);
+
+afterAll(async () => {
+  await light?.close();
+  await dark?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  const seed = await app.service.control.reset();
+  ids = Object.fromEntries(seed!.accounts.map((a) => [a.nick, a.userId]));
+});
+
+/** 林小雨's card of a friend, opened from the contacts tab; requests to `path` are counted. */
+async function openCard(browser: PhoneBrowser, name: string): Promise<Page> {
+  const page = await openSignedInAt(app, browser, '13800000001', '/', 'HomeRoute');
+  await page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).click();
+  await page
+    .locator(`[data-contacts-tab] [data-testid="friend-item"][data-name="${name}"]`)
+    .click();
+  await page.waitForSelector(
+    '[data-route="FriendProfileDetailsRoute"] [data-testid="profile-more"]',
+  );
+  return page;
+}
+
+function countRequests(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) n++;
+  });
+  return () => n;
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page
+    .locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-more"]')
+    .click();
+  await page.waitForSelector(
+    '[data-route="FriendProfileSettingRoute"] [data-testid="setting-complain"]',
+  );
+  await page.waitForTimeout(400);
+}
+
+const settings = '[data-route="FriendProfileSettingRoute"]';
+const blackValue = (page: Page) =>
+  page.locator(`${settings} [data-testid="black-switch"]`).getAttribute('data-value');
+
+describe('profile settings', () => {
+  it('black list: cancelling sends nothing; "确定" blocks; switching off sends at once', async () => {
+    const page = await openCard(light, '陈静');
+    const errors = watchErrors(page);
+    const blocks = countRequests(page, '/api/v1/friend/block');
+    await openSettings(page);
+    await screenshot(page, 'profile_setting_light');
+    const link = () => app.service.model.link(ids['林小雨'], ids['陈静'])!;
+
+    await page.locator(`${settings} [data-testid="kui-switch"]`).click();
+    await page.locator('[data-sheet-description]').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'profile_setting_black_sheet_light');
+    await page.getByTestId('kui-sheet-cancel').click();
+    await page.locator('[data-sheet-description]').waitFor({ state: 'detached' });
+    expect(await blackValue(page)).toBe('false');
+    expect(blocks()).toBe(0);
+    expect(link().black).toBe(false);
+
+    await page.locator(`${settings} [data-testid="kui-switch"]`).click();
+    await page.getByTestId('kui-sheet-action-0').click();
+    await expect.poll(() => blackValue(page)).toBe('true');
+    expect(link().black).toBe(true);
+    expect(blocks()).toBe(1);
+
+    await page.locator(`${settings} [data-testid="kui-switch"]`).click();
+    await expect.poll(() => blackValue(page)).toBe('false');
+    expect(await page.locator('[data-sheet-description]').count()).toBe(0);
+    expect(link().black).toBe(false);
+    expect(blocks()).toBe(2);
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
+  });
+
+  it('a stranger\'s settings show only "投诉"', async () => {
+    const page = await openSignedInAt(app, dark, '13800000001', '/', 'HomeRoute');
+    await page.goto(`${app.url}/friend_search`);
+    await page.waitForSelector('[data-route="FriendSearchRoute"] [data-friend-search]');
+    const input = page.locator('[data-route="FriendSearchRoute"] input');
+    if ((await input.count()) === 0)
+      await page
+        .locator('[data-route="FriendSearchRoute"] [data-testid="extends-search-bar"]')
+        .click();
+    await input.first().fill('13800000004');
+    await page.locator('[data-testid="search-row"]').click();
+    await openSettings(page);
+    expect(await page.locator(`${settings} [data-testid="setting-black"]`).count()).toBe(0);
+    expect(await page.locator(`${settings} [data-testid="setting-delete"]`).count()).toBe(0);
+    await screenshot(page, 'profile_setting_stranger_dark');
+    await page.close();
+  });
+
+  it('deleting asks with the name, then goes back to the first screen and the friend is gone', async () => {
+    const page = await openCard(dark, '陈静');
+    await openSettings(page);
+    await page.locator(`${settings} [data-testid="setting-delete"]`).click();
+    const description = page.getByTestId('delete-description');
+    expect(await description.textContent()).toBe(
+      '将联系人“陈静”删除，同时删除与该联系人的聊天记录',
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, 'profile_setting_delete_dark');
+    await page.getByTestId('kui-sheet-action-0').click();
+    await page.waitForSelector(settings, { state: 'detached' });
+    await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]', { state: 'detached' });
+    expect(app.service.model.areFriends(ids['林小雨'], ids['陈静'])).toBe(false);
+    await page.waitForSelector(
+      '[data-contacts-tab] [data-testid="friend-item"][data-name="陈静"]',
+      {
+        state: 'detached',
+      },
+    );
+    await page.close();
+  });
+});
+
+describe('remark editor', () => {
+  const family = '👨‍👩‍👧';
+  const editor = '[data-route="FriendRemarkEditRoute"]';
+
+  it('takes 50 emoji of several code points each, refuses the 51st, and saves them', async () => {
+    const page = await openCard(light, '陈静');
+    const errors = watchErrors(page);
+    await page
+      .locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-remark"]')
+      .click();
+    const area = page.locator(`${editor} textarea`);
+    await area.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('TEXTAREA');
+    await area.fill(family.repeat(50));
+    await expect.poll(() => page.getByTestId('remark-counter').textContent()).toBe('50/50');
+    await page.keyboard.insertText(family);
+    await page.waitForTimeout(200);
+    expect(await area.inputValue()).toBe(family.repeat(50));
+    expect(await page.getByTestId('remark-counter').textContent()).toBe('50/50');
+    await screenshot(page, 'remark_edit_light');
+    await page.getByTestId('editor-done').click();
+    await page.waitForSelector(editor, { state: 'detached' });
+    expect(app.service.model.link(ids['林小雨'], ids['陈静'])?.remake).toBe(family.repeat(50));
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
+  });
+
+  it('joins pasted lines into one, and an empty remark clears it', async () => {
+    const page = await openCard(dark, '阿明');
+    await page
+      .locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-remark"]')
+      .click();
+    const area = page.locator(`${editor} textarea`);
+    await expect.poll(() => area.inputValue()).toBe('阿明');
+    await area.fill('明\n哥');
+    await expect.poll(() => area.inputValue()).toBe('明哥');
+    await area.fill('');
+    await page.getByTestId('editor-done').click();
+    await page.waitForSelector(editor, { state: 'detached' });
+    expect(app.service.model.link(ids['林小雨'], ids['周明'])?.remake ?? '').toBe('');
+    await page.close();
+  });
+});

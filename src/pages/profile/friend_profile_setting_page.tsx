@@ -1,0 +1,118 @@
+import { UserAggregateInfoExtension } from '../../app/model_extension/user_resp_ext';
+import { UserBaseModelExtension } from '../../app/model_extension/user_base_model_extension';
+import { FriendSignal } from '../../core/signal/friend_signal';
+import { FeedBackRoute } from '../../route/app_auto_router';
+import { appRouter } from '../../route/app_router';
+import { showBottomActionSheet } from '../../widget/app_dialogs';
+import { KuiCellGroup } from '../../widget/kui_cell';
+import { KuiSwitchV2 } from '../../widget/kui_switch_v2';
+import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
+import { useFriendDetail } from '../../widget/watch/friend_watch';
+import css from './profile_setting.module.css';
+
+export const BLACK_LIST_NOTICE =
+  '加入黑名单，你将不再收到对方的消息，并且你们互相看不到对方卡沃圈的更新';
+
+/** Asks before black-listing; only "确定" sends, and the switch follows the stored value. */
+export function askBlackList(userId: string): void {
+  showBottomActionSheet(
+    [
+      {
+        child: '确定',
+        danger: true,
+        onTap: async (close) => {
+          await FriendSignal.instance.updateFriendBlackStatus(true, [userId]);
+          await close();
+        },
+      },
+    ],
+    <span class={css.centred}>{BLACK_LIST_NOTICE}</span>,
+  );
+}
+
+/** Asks before deleting; after "删除联系人" the stack goes back to its root, refused or not. */
+export function askDeleteFriend(userId: string, name: string): void {
+  showBottomActionSheet(
+    [
+      {
+        child: '删除联系人',
+        danger: true,
+        onTap: async (close) => {
+          await close(true);
+          await FriendSignal.instance.removeFriend(userId);
+          appRouter.popUntilPath(appRouter.stack.value[0]?.path ?? '/home');
+        },
+      },
+    ],
+    <span class={css.centred} data-testid="delete-description">
+      <span>将联系人“</span>
+      <span>{name}</span>
+      <span>”删除，同时删除与该联系人的聊天记录</span>
+    </span>,
+  );
+}
+
+/** "/friend_profile_setting": black list, complaint and deletion of one contact. */
+export function FriendProfileSettingPage(props: { userId: string; objectId?: string }) {
+  const state = useFriendDetail(props.userId);
+  const data = state.data;
+  const friend = data?.friend === true;
+  const black = data?.black === true;
+  const name = data
+    ? (UserBaseModelExtension.getName(UserAggregateInfoExtension.userBase(data)) ?? '')
+    : '';
+  const complain = {
+    key: 'complain',
+    title: '投诉',
+    isLink: true,
+    testId: 'setting-complain',
+    onTap: () =>
+      void appRouter.push(
+        new FeedBackRoute({ targetUserId: props.userId, groupId: props.objectId || undefined }),
+      ),
+  };
+  return (
+    <KuiLayout layoutColor={KuiLayoutColor.gray} navBar={{ title: '资料设置', height: 48 }}>
+      <div class={css.page} data-testid="profile-setting">
+        <KuiCellGroup
+          cells={[
+            ...(friend
+              ? [
+                  {
+                    key: 'black',
+                    title: '加入黑名单',
+                    isLink: false,
+                    testId: 'setting-black',
+                    value: (
+                      <span data-testid="black-switch" data-value={String(black)}>
+                        <KuiSwitchV2
+                          value={black}
+                          onChange={(v) =>
+                            v
+                              ? askBlackList(props.userId)
+                              : void FriendSignal.instance.updateFriendBlackStatus(false, [
+                                  props.userId,
+                                ])
+                          }
+                        />
+                      </span>
+                    ),
+                  },
+                ]
+              : []),
+            complain,
+          ]}
+        />
+        {friend && (
+          <div
+            class={css.delete}
+            data-testid="setting-delete"
+            onClick={() => askDeleteFriend(props.userId, name)}
+          >
+            删除联系人
+          </div>
+        )}
+      </div>
+    </KuiLayout>
+  );
+}

@@ -1,0 +1,52 @@
+import { useState } from 'preact/hooks';
+import { FriendSignal } from '../../core/signal/friend_signal';
+import { characterCount, KuiFocusNode, KuiTextArea } from '../../kui';
+import { usePageRoute } from '../../route/app_navigator';
+import { unfocusPrimary } from '../../widget/focus';
+import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
+import { PageTitle } from '../../widget/layout/page_title';
+import { popRoute } from '../../widget/navigator_scope';
+import { useLifecycle } from '../../widget/watch/use_lifecycle';
+import { useEditorNavBar } from '../my/editor_nav_bar';
+import { noNewline } from '../my/user_edit_name_page';
+import css from './profile_setting.module.css';
+
+export const REMARK_LIMIT = 50;
+
+/** "/friend_remark_edit": the name a friend goes by, at most 50 characters on one line. */
+export function FriendRemarkEditPage(props: { friendId: string; remark?: string | null }) {
+  const route = usePageRoute();
+  const [text, setText] = useState(props.remark ?? '');
+  const [focus] = useState(() => new KuiFocusNode());
+  useLifecycle({
+    onFirstVisible: () => focus.requestFocus(),
+    onPageInvisible: () => unfocusPrimary(),
+  });
+  // Sent as typed: spaces are part of a remark, and an empty one clears it.
+  const save = async () => {
+    if (await FriendSignal.instance.updateFriendRemark(props.friendId, text)) popRoute(route, true);
+  };
+  const navBar = useEditorNavBar('', () => void save());
+  return (
+    <KuiLayout layoutColor={KuiLayoutColor.white} navBar={navBar}>
+      <div class={css.editor} data-testid="remark-edit">
+        <PageTitle title="设置备注" />
+        <div class={css.label}>备注名</div>
+        <div class={css.box} data-testid="remark-input">
+          <KuiTextArea
+            value={text}
+            onChange={(v) => setText(v ?? '')}
+            focusNode={focus}
+            maxLength={REMARK_LIMIT}
+            inputFormatters={[noNewline]}
+            allowClear
+            minLines={1}
+          />
+        </div>
+        <div class={css.counter} data-testid="remark-counter">
+          {characterCount(text)}/{REMARK_LIMIT}
+        </div>
+      </div>
+    </KuiLayout>
+  );
+}
