@@ -421,4 +421,42 @@ describe('chat screen', () => {
     expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
     await page.close();
   }, 90_000);
+
+  it('reports a screenshot taken in the chat once, and the managers see its notice', async () => {
+    const groupId = app.service.seed!.groupId;
+    const zhou = idOf(ZHOU);
+    const screens = () =>
+      [...model().messages.values()].filter((m) => m.type === 18 && m.groupId === groupId);
+    const before = screens().length;
+    const lin = await openHome(light, LIN);
+    await tapNotification(lin, groupId, true);
+    const page = await openHome(light, ZHOU);
+    const errors = watchErrors(page);
+    await tapNotification(page, groupId, true);
+    await page.waitForTimeout(600);
+    const shoot = (name: string) =>
+      page.evaluate((n) => {
+        window.dispatchEvent(
+          new CustomEvent('kavori-screenshot', { detail: `/storage/Pictures/Screenshots/${n}` }),
+        );
+      }, name);
+    await shoot('Screenshot_20261226_101010.png');
+    await expect.poll(() => screens().length).toBe(before + 1);
+    expect(screens().at(-1)).toMatchObject({ sendUserId: zhou, code: 0 });
+    // The watcher may report one file again; it is one screenshot.
+    await shoot('Screenshot_20261226_101010.png');
+    await shoot('IMG_0001.jpg');
+    await page.waitForTimeout(800);
+    expect(screens().length).toBe(before + 1);
+    // Named as the reader knows him (林小雨 keeps a remark for 周明).
+    const notice = lin.locator(
+      `[data-route="ChatRoute"] [data-message-id="${screens().at(-1)!.id}"] [data-notice]`,
+    );
+    await notice.waitFor({ timeout: 10_000 });
+    expect(await notice.innerText()).toMatch(/^"(周明|阿明)"在聊天中截屏了$/);
+    await screenshot(lin, 'chat_screenshot_notice_light');
+    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    await page.close();
+    await lin.close();
+  }, 90_000);
 });

@@ -25,7 +25,8 @@ export class ScreenCaptureEventService {
   private watcher: ScreenshotWatcher | null = null;
   private readonly reported = new Set<string>();
 
-  private constructor() {}
+  /** A screen that watches on its own (each chat in the stack) makes its own. */
+  constructor() {}
 
   registerEvent(callback: () => void): void {
     // A watcher of an earlier registration is simply replaced.

@@ -5,6 +5,7 @@ import { BoxUtils, MessageBoxSignal } from '../../core/signal/message_box_signal
 import { MessageSignal } from '../../core/signal/message_signal';
 import { MessageBoxType } from '../../generated/api/message_box_type';
 import { AppLogger } from '../../app/app_logger';
+import { ScreenCaptureEventService } from '../../feature_core/service/screen_capture_event_service';
 import type { Disposer } from '../../platform/disposable';
 import { appRouter } from '../../route/app_router';
 import { ChatRoute } from '../../route/app_auto_router';
@@ -32,6 +33,7 @@ export class ChatPageState extends RouteAwareState {
   scrollToBottomOnReturn = false;
   private events: Disposer | null = null;
   private view: Disposer | null = null;
+  private readonly screenshots = new ScreenCaptureEventService();
 
   constructor(
     readonly box: MessageBoxData,
@@ -51,6 +53,14 @@ export class ChatPageState extends RouteAwareState {
     this.view = ChatEventBus.instance.attachView({
       isListAway: () => MessageSignal.instance.scrolled,
     });
+    this.screenshots.registerEvent(() => this.onScreenshot());
+  }
+
+  /** Only a screenshot of this chat counts: on top, with the app in front. */
+  onScreenshot(): void {
+    if (!this.isPageVisible || !this.isAppActive) return;
+    AppLogger.instance.d(`聊天截屏: ${this.objectId}`);
+    started(MessageSignal.instance.sendScreenCaptureMessageAction(this.objectId), '截屏通知失败');
   }
 
   onEvent(e: ChatScrollEventData): void {
@@ -101,6 +111,7 @@ export class ChatPageState extends RouteAwareState {
     this.events = null;
     this.view?.();
     this.view = null;
+    this.screenshots.unregisterEvent();
     this.leave();
     // The next chat opens without the picks of this one.
     exitMultiSelect();
