@@ -52,6 +52,17 @@ describe('AppAuth', () => {
     ).toBe(false);
   });
 
+  it('names the stored user without waiting: the saved id, else the login record, else none', async () => {
+    expect(AppAuth.storedUserId()).toBeNull();
+    await AppAuth.login(loginResp('42', 'tok-S'));
+    expect(AppAuth.storedUserId()).toBe('42');
+    // A login record without the separate id (written by an older version).
+    Preferences.instance.remove(LOGIN_USER_ID_KEY);
+    expect(AppAuth.storedUserId()).toBe('42');
+    await AppAuth.logout();
+    expect(AppAuth.storedUserId()).toBeNull();
+  });
+
   it('round-trips a wire login record, expiry included', async () => {
     const resp = LoginResp.fromJson(loginResp('42', 'tok-W').toJson());
     await AppAuth.login(resp);

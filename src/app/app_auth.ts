@@ -156,6 +156,14 @@ export class AppAuth {
     return AppStorage.preferences.getString(LOGIN_USER_ID_KEY);
   }
 
+  /** The stored login's user, without waiting: the saved id, else the one in the login record. */
+  static storedUserId(): string | null {
+    const saved = AppStorage.preferences.getString(LOGIN_USER_ID_KEY);
+    if (saved) return saved;
+    const inRecord = AppAuth.readRecord()?.userId;
+    return typeof inRecord === 'string' && inRecord !== '' ? inRecord : null;
+  }
+
   /** Resolves when every write asked for so far has finished. */
   static settled(): Promise<void> {
     return AppAuth.queue;

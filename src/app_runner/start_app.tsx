@@ -42,7 +42,17 @@ export async function startApp(host: HTMLElement): Promise<void> {
   onEngineLoad(async () => (await import('./media_services')).installMediaServices());
   // With a stored login the engine is needed as soon as consent is known: fetch it beside the splash.
   // A failed early fetch is tried again, and reported, by the splash's own call.
-  if (AppAuth.isLogin()) void loadEngine().catch(() => undefined);
+  if (AppAuth.isLogin()) {
+    // The user's database file opens on its worker meanwhile (the longest step before home);
+    // asked for first, so that its small module is not queued behind the engine's.
+    const userId = AppAuth.storedUserId();
+    if (userId) {
+      void import('../core/db/database_warm_up')
+        .then((m) => m.warmUpDatabase(userId))
+        .catch((e: unknown) => AppLogger.instance.w('数据库预热失败', e));
+    }
+    void loadEngine().catch(() => undefined);
+  }
   installAppExit(() => closeApp(host));
   render(
     <AppServicesContext.Provider value={services}>

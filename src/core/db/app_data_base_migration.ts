@@ -28,10 +28,14 @@ export function migrateToCurrent(conn: MigrationConnection): MigrationReport {
   const from = conn.userVersion();
   const steps: string[] = [];
   if (from !== SCHEMA_VERSION) upgrade(conn, from, steps);
+  else addIndexes(conn);
+  return { from, steps };
+}
+
+function addIndexes(conn: MigrationConnection): void {
   for (const index of ADDITIVE_INDEXES) {
     if (conn.hasTable(index.table)) conn.exec(index.create);
   }
-  return { from, steps };
 }
 
 function upgrade(conn: MigrationConnection, from: number, steps: string[]): void {
@@ -57,6 +61,9 @@ function upgrade(conn: MigrationConnection, from: number, steps: string[]): void
         steps.push('add friends_table.logoff');
       }
     }
+    // In the same transaction: each statement outside one would be a write of its own (the
+    // slowest part of a first start).
+    addIndexes(conn);
     conn.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     conn.exec('COMMIT');
   } catch (e) {

@@ -19,6 +19,8 @@ export type DbBatchStatement = Omit<DbStatement, 'sql'> & { sql?: string };
 
 export type DbRequest =
   | { op: 'open'; conn: number; fileName: string }
+  /** Opens (creates, upgrades) a file ahead of its first `open`, which then takes it as it is. */
+  | { op: 'warm'; fileName: string }
   | { op: 'exec'; conn: number; statement: DbStatement }
   | { op: 'batch'; conn: number; statements: DbBatchStatement[] }
   | { op: 'close'; conn: number };
@@ -50,6 +52,8 @@ export interface DbTransport {
   request(request: DbRequest): Promise<DbResult>;
   /** Ends the worker, if any; pending requests fail. */
   terminate(): void;
+  /** Ends the worker when no database is open (one only warmed up holds it otherwise). */
+  releaseIdle?(): void;
 }
 
 /** An error raised on the worker side, rebuilt on the UI side with its name and message. */

@@ -15,6 +15,9 @@ export interface DbWorkerEnvironment {
  */
 export class DbWorkerServer {
   private readonly connections = new Map<number, DbConnection>();
+  private readonly fileOf = new Map<number, string>();
+  /** Files opened by `warm` that no `open` has taken yet. */
+  private readonly warmed = new Map<string, ReturnType<typeof DbConnection.open>>();
   private tail: Promise<unknown> = Promise.resolve();
   private sqlite: Promise<Sqlite3Static> | null = null;
 
@@ -43,12 +46,22 @@ export class DbWorkerServer {
     switch (request.op) {
       case 'open': {
         if (this.connections.has(request.conn)) throw new Error('connection already open');
-        this.sqlite ??= this.env.sqlite3();
-        const sqlite3 = await this.sqlite;
-        const db = await this.env.openFile(sqlite3, request.fileName);
-        const { connection, migration } = DbConnection.open(sqlite3, db);
+        const warm = this.warmed.get(request.fileName);
+        this.warmed.delete(request.fileName);
+        // A file warmed for someone else (a different user signed in) is let go.
+        for (const other of this.warmed.values()) other.connection.close();
+        this.warmed.clear();
+        const { connection, migration } = warm ?? (await this.openFile(request.fileName));
         this.connections.set(request.conn, connection);
+        this.fileOf.set(request.conn, request.fileName);
         return { rows: migration, changed: [] };
+      }
+      case 'warm': {
+        const inUse = [...this.fileOf.values()].includes(request.fileName);
+        if (!inUse && !this.warmed.has(request.fileName)) {
+          this.warmed.set(request.fileName, await this.openFile(request.fileName));
+        }
+        return { changed: [] };
       }
       case 'exec':
         return this.connection(request.conn).exec(request.statement);
@@ -57,10 +70,18 @@ export class DbWorkerServer {
       case 'close': {
         const c = this.connections.get(request.conn);
         this.connections.delete(request.conn);
+        this.fileOf.delete(request.conn);
         c?.close();
         return { changed: [] };
       }
     }
+  }
+
+  private async openFile(fileName: string): Promise<ReturnType<typeof DbConnection.open>> {
+    this.sqlite ??= this.env.sqlite3();
+    const sqlite3 = await this.sqlite;
+    const db = await this.env.openFile(sqlite3, fileName);
+    return DbConnection.open(sqlite3, db);
   }
 
   private connection(conn: number): DbConnection {

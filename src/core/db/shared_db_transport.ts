@@ -21,6 +21,11 @@ export class SharedDbTransport implements DbTransport {
         throw e;
       }
     }
+    // Starts the worker (and its SQLite and file set-up) before anyone opens a database.
+    if (request.op === 'warm') {
+      this.current ??= this.make();
+      return this.current.request(request);
+    }
     if (!this.current) throw new Error('database connection is not open');
     if (request.op === 'close') {
       try {
@@ -30,6 +35,10 @@ export class SharedDbTransport implements DbTransport {
       }
     }
     return this.current.request(request);
+  }
+
+  releaseIdle(): void {
+    if (this.open === 0) this.terminate();
   }
 
   terminate(): void {

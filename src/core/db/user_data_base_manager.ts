@@ -2,6 +2,7 @@ import { AppAuth } from '../../app/app_auth';
 import { AppLogger } from '../../app/app_logger';
 import { AppClock } from '../../platform/clock';
 import { AppDataBase } from './app_data_base';
+import { AppDbTransport } from './app_db_transport';
 
 /**
  * What the manager calls in the stores above this layer. The stores live in core/, which this
@@ -104,6 +105,9 @@ export class UserDataBaseManager {
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
     UserDataBaseManager._dbInstances.clear();
+    // A database warmed up at start for a user who left before it opened holds the worker (and
+    // the database lock another tab may be waiting for).
+    AppDbTransport.instance.releaseIdle?.();
   }
 
   /** One database object per user id; overlapping calls share it. */

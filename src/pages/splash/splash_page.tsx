@@ -16,6 +16,7 @@ import {
   type KuiRouteAware,
 } from '../../kui';
 import { appRouter, type PageRoute } from '../../route/app_router';
+import { screenLoaderFor } from '../../route/app_screens';
 import { AppColors } from '../../theme/app_colors';
 import { AppTheme } from '../../theme/app_theme';
 import { Brightness, PlatformBrightness } from '../../theme/platform_brightness';
@@ -156,6 +157,10 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
     if (this.routing) return;
     this.routing = true;
     if (AppAuth.isLogin()) {
+      // The home screen's files download while the user's data comes up.
+      screenLoaderFor('HomeRoute')?.().catch((e: unknown) =>
+        AppLogger.instance.w('首页预加载失败', e),
+      );
       const { AppDataInitializer, Core } = await loadEngine();
       await AppDataInitializer.instance
         .init()
