@@ -233,3 +233,113 @@ describe('QR card', () => {
     },
   );
 });
+
+describe('account number change', () => {
+  const C = {
+    overview: 'ChangeIdOverviewRoute',
+    verify: 'ChangeIdVerifyRoute',
+    edit: 'ChangeIdEditRoute',
+  };
+
+  async function openOverview(browser: PhoneBrowser, before?: () => void): Promise<Page> {
+    const page = await openMyTab(browser, before);
+    await page.getByTestId('my-header').click({ position: { x: 40, y: 50 } });
+    await top(page, 'UserInfoRoute').getByTestId('info-number').click();
+    await top(page, C.overview).getByTestId('change-id-start').waitFor();
+    await page.waitForTimeout(500);
+    return page;
+  }
+
+  it.each([
+    ['light', () => light],
+    ['dark', () => dark],
+  ])(
+    'keeps only [a-zA-Z0-9_], shows the refusal, changes, then refuses a second change (%s)',
+    async (look, browser) => {
+      const page = await openOverview(browser());
+      const errors = watchErrors(page);
+      expect(await top(page, C.overview).getByTestId('change-id-number').textContent()).toBe(
+        lin().number,
+      );
+      await screenshot(page, `change-id-overview-${look}`);
+      await top(page, C.overview).getByTestId('change-id-start').click();
+
+      const password = top(page, C.verify).locator('.kui-form-item[data-name="password"] input');
+      await password.waitFor();
+      expect(
+        await top(page, C.verify).getByTestId('change-id-verify').getAttribute('data-disabled'),
+      ).not.toBeNull();
+      // Characters a password can't hold never arrive.
+      await password.pressSequentially("kav'or`i~123密");
+      expect(await password.inputValue()).toBe('kavori123');
+      // The forgotten-password notice returns to the screen as it was.
+      await top(page, C.verify).getByTestId('change-id-forgot').click();
+      await top(page, 'ChangeIdAlertRoute').getByTestId('change-id-alert-ok').waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, `change-id-alert-${look}`);
+      await top(page, 'ChangeIdAlertRoute').getByTestId('change-id-alert-ok').click();
+      await expect.poll(() => page.locator('[data-route="ChangeIdAlertRoute"]').count()).toBe(0);
+      expect(await password.inputValue()).toBe('kavori123');
+      await top(page, C.verify).getByTestId('change-id-verify').click();
+
+      const input = top(page, C.edit).locator('[data-testid="change-id-input"] input');
+      await input.waitFor();
+      await input.pressSequentially('ab c卡沃_9');
+      expect(await input.inputValue()).toBe('abc_9');
+      await top(page, C.edit).getByTestId('change-id-next').click();
+      await page.getByText('卡沃号长度限6-15位', { exact: true }).last().waitFor();
+      await input.fill('');
+      await input.pressSequentially('lin_2026');
+      await page.waitForTimeout(300);
+      await screenshot(page, `change-id-edit-${look}`);
+      await top(page, C.edit).getByTestId('change-id-next').click();
+      await page.getByText('已修改').waitFor();
+      await expect
+        .poll(
+          () =>
+            page
+              .locator('[data-route]')
+              .evaluateAll((l) => l.map((e) => e.getAttribute('data-route'))),
+          {
+            timeout: 10_000,
+          },
+        )
+        .toEqual(['HomeRoute', 'UserInfoRoute']);
+      expect(lin().number).toBe('lin_2026');
+      await expect
+        .poll(() => top(page, 'UserInfoRoute').getByTestId('info-number').textContent())
+        .toContain('lin_2026');
+
+      // The next change lies a year ahead now.
+      await top(page, 'UserInfoRoute').getByTestId('info-number').click();
+      await top(page, C.overview).getByTestId('change-id-start').click();
+      await page.getByText('当前不可以更改卡沃号').waitFor();
+      expect(await page.locator(`[data-route="${C.verify}"]`).count()).toBe(0);
+      expect(unexpected(errors)).toEqual([]);
+    },
+  );
+
+  it('a wrong password is told on the edit screen and nothing changes', async () => {
+    const page = await openOverview(light);
+    const before = lin().number;
+    await top(page, C.overview).getByTestId('change-id-start').click();
+    await top(page, C.verify)
+      .locator('.kui-form-item[data-name="password"] input')
+      .fill('wrong1234');
+    await top(page, C.verify).getByTestId('change-id-verify').click();
+    await top(page, C.edit).locator('[data-testid="change-id-input"] input').fill('lin_2026');
+    await top(page, C.edit).getByTestId('change-id-next').click();
+    await page.getByText('密码错误').waitFor();
+    expect(lin().number).toBe(before);
+    expect(await page.locator(`[data-route="${C.edit}"]`).count()).toBe(1);
+  });
+
+  it('an account without a password is asked to set one first', async () => {
+    const page = await openOverview(light, () => {
+      lin().passwordHash = null;
+    });
+    await top(page, C.overview).getByTestId('change-id-start').click();
+    await page.getByText('请设置登录密码').waitFor();
+    expect(await page.locator(`[data-route="${C.verify}"]`).count()).toBe(0);
+  });
+});
