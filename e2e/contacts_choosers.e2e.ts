@@ -241,6 +241,51 @@ describe('friend selector, single choice', () => {
   });
 });
 
+describe('friend selector, members and the review popup', () => {
+  it('a disabled friend cannot be chosen; the popup\'s "完成" with some ticked returns them at once', async () => {
+    const page = await signedIn(light, '13800000001');
+    await open(
+      page,
+      'friend_selector_page',
+      'openFriendSelector',
+      `{ disabledIds: [${JSON.stringify(ids['周明'])}] }`,
+    );
+    await page.waitForSelector('[data-route="FriendSelectorRoute"] [data-testid="friend-count"]');
+    const ming = row(page, '阿明');
+    expect(await ming.getAttribute('data-disabled')).toBe('true');
+    await ming.click();
+    expect(await ming.getAttribute('data-checked')).toBe('false');
+    await row(page, '陈静').click();
+    await page.locator('[data-testid="review-open"]').click();
+    const popup = page.locator('[data-testid="review-popup"]');
+    await popup.locator('[data-testid="review-confirm"]').click();
+    await expect.poll(() => done(page)).toBe(true);
+    expect(await names(page)).toEqual(['陈静']);
+    await page.close();
+  });
+
+  it('unticking everyone in the popup and tapping its "完成" empties the choice and stays', async () => {
+    const page = await signedIn(light, '13800000001');
+    await openGroupChatSelector(page);
+    await row(page, '阿明').click();
+    await row(page, '陈静').click();
+    await page.locator('[data-testid="review-open"]').click();
+    const popup = page.locator('[data-testid="review-popup"]');
+    await popup.locator('[data-testid="select-all"]').click();
+    await expect
+      .poll(() => popup.locator('[data-testid="review-confirm"]').textContent())
+      .toBe('完成');
+    await popup.locator('[data-testid="review-confirm"]').click();
+    await popup.waitFor({ state: 'detached' });
+    const confirm = page.locator(
+      '[data-route="FriendSelectorRoute"] [data-testid="choice-confirm"]',
+    );
+    await expect.poll(() => confirm.textContent()).toBe('完成');
+    expect(await page.locator('[data-route="FriendSelectorRoute"]').count()).toBe(1);
+    await page.close();
+  });
+});
+
 describe('people picker', () => {
   it('"全选" under a search adds only the matches, after those chosen before', async () => {
     await addFriends(['张三', '张伟']);
@@ -299,6 +344,40 @@ describe('people picker', () => {
     await confirm.click();
     await expect.poll(() => done(page)).toBe(true);
     expect(await names(page)).toEqual(['陈静']);
+    await page.close();
+  });
+
+  it('the review popup: a mask tap keeps its selection on the page; its button ends the picker', async () => {
+    await addFriends(['张三']);
+    const page = await signedIn(light, '13800000001');
+    await open(
+      page,
+      'user_selection_page',
+      'openUserSelection',
+      "{ title: '选择朋友', buttonText: '选择' }",
+    );
+    for (const name of ['阿明', '陈静', '张三']) await pickerRow(page, name).click();
+    const confirm = page.locator(
+      '[data-route="UserSelectionRoute"] [data-testid="choice-confirm"]',
+    );
+    await expect.poll(() => confirm.textContent()).toBe('选择(3)');
+    await page.locator('[data-route="UserSelectionRoute"] [data-testid="review-open"]').click();
+    const popup = page.locator('[data-testid="review-popup"]');
+    await popup.locator('[data-testid="friend-item"][data-name="阿明"]').click();
+    await popup.locator('[data-testid="friend-item"][data-name="张三"]').click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'user_selection_review_light');
+    await page.mouse.click(195, 60);
+    await popup.waitFor({ state: 'detached' });
+    await expect.poll(() => confirm.textContent()).toBe('选择(1)');
+    // Ticking 阿明 again puts him last.
+    await pickerRow(page, '阿明').click();
+    await page.locator('[data-route="UserSelectionRoute"] [data-testid="review-open"]').click();
+    await popup.locator('[data-testid="select-all"]').click();
+    await popup.locator('[data-testid="select-all"]').click();
+    await popup.locator('[data-testid="review-confirm"]').click();
+    await expect.poll(() => done(page)).toBe(true);
+    expect(await names(page)).toEqual(['陈静', '阿明']);
     await page.close();
   });
 
