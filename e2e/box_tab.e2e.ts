@@ -257,6 +257,38 @@ describe('conversation tab', () => {
     await page.close();
   });
 
+  it("a group row shows its members' mosaic and marks a special-attention sender while unread", async () => {
+    const zhou = app.service.seed!.accounts.find((a) => a.phone === '13800000002')!;
+    const chen = app.service.seed!.accounts.find((a) => a.phone === '13800000003')!.userId;
+    const groupId = app.service.seed!.groupId;
+    const rest = new RestTestClient(app.service.restUrl);
+    await rest.signIn(zhou.phone, 'kavori123');
+    const set = await rest.call('POST', '/api/v1/group/user/keynote', {
+      body: { groupId, userIds: [chen], value: true },
+    });
+    expect(set.success).toBe(true);
+    const { page } = await openHome(light, zhou.phone);
+    const group = row(page, groupId);
+    expect(await group.locator('[data-group-avatar]').getAttribute('data-group-avatar')).toBe('3');
+    expect(await group.locator('[data-group-avatar] [data-testid="avatar"]').count()).toBe(3);
+    await page.waitForTimeout(1000);
+    await app.service.control.sendMessage({ fromUserId: chen, objectId: groupId, text: '看这里' });
+    await expect
+      .poll(() => group.locator('[data-summary]').innerText(), { timeout: 10_000 })
+      .toMatch(/^\[特别关心\].*看这里$/);
+    await screenshot(page, 'box_tab_keynote_light');
+    // Read in the chat, the marker goes.
+    await page.locator(`[data-box-tap="${groupId}"]`).click();
+    await page.locator('[data-route="ChatRoute"]').waitFor();
+    await page.waitForTimeout(800);
+    await page.goBack();
+    await page.locator('[data-route="HomeRoute"]').waitFor();
+    await expect
+      .poll(() => group.locator('[data-summary]').innerText())
+      .not.toContain('[特别关心]');
+    await page.close();
+  });
+
   it('"+" opens the add menu in its order; a tap on the mask closes it', async () => {
     const { page } = await openHome(light);
     await page.locator('[data-box-add]').click();

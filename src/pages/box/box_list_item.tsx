@@ -1,7 +1,6 @@
 import { memo } from 'preact/compat';
-import { MessageBoxType } from '../../generated/api/message_box_type';
 import type { MessageBoxData } from '../../core/signal/message_box_data';
-import { Avatar } from '../../widget/layout/avatar';
+import { MessageBoxAvatar } from '../../widget/layout/message_box_avatar';
 import { KuiSvg } from '../../widget/kui_svg';
 import { OfficialTagWidget } from '../../widget/notification/official_tag_widget';
 import { useMessageBox } from '../../widget/watch/message_box_watch';
@@ -22,11 +21,6 @@ function BoxBadge({ count, dot }: { count: number; dot: boolean }) {
   );
 }
 
-export function boxAvatarUrl(data: MessageBoxData): string | null {
-  if (data.box.typeEnum === MessageBoxType.group) return null;
-  return data.users[0]?.avatar ?? null;
-}
-
 /** One conversation of the list: avatar and badge, title, time, summary, pin flag. */
 export function BoxListItem({ data }: { data: MessageBoxData }) {
   const box = data.box;
@@ -40,7 +34,7 @@ export function BoxListItem({ data }: { data: MessageBoxData }) {
       data-top={box.top === true ? 'true' : undefined}
     >
       <div class={css.avatar}>
-        <Avatar url={boxAvatarUrl(data)} size={46} />
+        <MessageBoxAvatar boxData={data} size={46} />
         <BoxBadge count={unread} dot={box.notDisturb === true} />
       </div>
       <div class={css.main}>

@@ -6,6 +6,8 @@ import type { MessageBoxData } from '../../core/signal/message_box_data';
 import type { MessageData } from '../../core/model/message_data';
 import { useComposer } from '../../widget/watch/composer_watch';
 import { UserSignal } from '../../core/signal/user_signal';
+import { GroupSignal } from '../../core/signal/group_signal';
+import { StringExt } from '../../extension/string';
 import { BoxUtils } from './box_utils';
 import { getMessageDesc } from './message_desc';
 import css from './box_list_item.module.css';
@@ -64,6 +66,45 @@ export function summaryLead({ box: data, draft, keynote }: SummaryInput): Summar
   return { kind: 'message', markers, prefix };
 }
 
+/** Whether the box's last message is still unread: no read time yet, or sent after it. */
+export function lastMessageUnread(data: MessageBoxData): boolean {
+  const sent = data.lastMessage?.message.message?.sendTime;
+  if (!sent) return false;
+  const read = data.box.lastReadTimestamp;
+  if (!read) return true;
+  try {
+    return StringExt.toDateTime(sent).getTime() > StringExt.toDateTime(read).getTime();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The special-attention flag of a group row whose last message is unread: false at once, then the
+ * group store's answer for the message's sender; asked again when the store's list changes.
+ */
+function useKeynoteFlag(data: MessageBoxData): boolean {
+  const groupId = data.box.objectId;
+  const asks = data.box.typeEnum === MessageBoxType.group && lastMessageUnread(data);
+  const last = data.lastMessage;
+  // The signed-in user cannot be their own special attention: the sender is asked about.
+  const senderId = last?.sendUser?.id ?? last?.message.message?.sendUserId ?? null;
+  const followed = asks ? GroupSignal.instance.keynoteUsers.get(groupId) : undefined;
+  const [answer, setAnswer] = useState<{ key: string; value: boolean } | null>(null);
+  const key = `${groupId}|${senderId}|${last?.message.id ?? ''}`;
+  useEffect(() => {
+    if (!asks || !senderId) return;
+    let live = true;
+    void GroupSignal.instance.isKeynoteUserV2(groupId, senderId).then((value) => {
+      if (live) setAnswer({ key, value });
+    });
+    return () => {
+      live = false;
+    };
+  }, [asks, key, followed]);
+  return asks && answer?.key === key && answer.value;
+}
+
 /** The second line of a conversation row; redraws with the draft and the box. */
 export function BoxSummary({ data }: { data: MessageBoxData }) {
   const composer = useComposer(data.box.objectId);
@@ -78,7 +119,8 @@ export function BoxSummary({ data }: { data: MessageBoxData }) {
       live = false;
     };
   }, [last]);
-  const lead = summaryLead({ box: data, draft: composer.draft, keynote: false });
+  const keynote = useKeynoteFlag(data);
+  const lead = summaryLead({ box: data, draft: composer.draft, keynote });
   if (lead.kind === 'text') return <span class={css.summary}>{lead.text}</span>;
   if (lead.kind === 'draft')
     return (

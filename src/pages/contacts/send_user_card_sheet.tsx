@@ -6,7 +6,7 @@ import type { FriendRespV2 } from '../../generated/api/friend_resp_v2';
 import { KuiButton, KuiColor, KuiLayer, KuiPopup, KuiPosition, KuiTextArea } from '../../kui';
 import { unfocusPrimary } from '../../widget/focus';
 import { Avatar } from '../../widget/layout/avatar';
-import { boxAvatarUrl } from '../box/box_list_item';
+import { MessageBoxAvatar } from '../../widget/layout/message_box_avatar';
 import { messageTitleText } from '../box/message_title';
 import css from './send_user_card_sheet.module.css';
 
@@ -60,7 +60,7 @@ function UserCardSheet(p: {
       <div class={css.to}>发送给</div>
       {p.box && (
         <div class={css.target} data-testid="user-card-target">
-          <Avatar url={boxAvatarUrl(p.box)} size={46} />
+          <MessageBoxAvatar boxData={p.box} size={46} />
           <span class={css.targetTitle}>{messageTitleText(p.box, false)}</span>
         </div>
       )}

@@ -1,7 +1,6 @@
 import { GroupRespV2Extension } from '../../app/model_extension/group_resp_v2_extension';
 import type { GroupRespV2 } from '../../generated/api/group_resp_v2';
-import { radii } from '../../kui';
-import { Avatar } from '../../widget/layout/avatar';
+import { GroupAvatar } from '../../widget/layout/group_avatar';
 import { HighlightText } from '../../widget/rich_text/highlight_text';
 // Group rows look exactly like the friend rows of search results.
 import css from '../../widget/rich_text/rich_text.module.css';
@@ -20,7 +19,7 @@ export function SearchGroupItemWidget(props: {
       data-testid="search-group"
       onClick={props.onTap}
     >
-      <Avatar url={null} size={46} style={{ radius: radii.all(5) }} />
+      <GroupAvatar groupId={props.group.id} users={props.group.top9Users} size={46} />
       <div class={css.friendName}>
         <HighlightText
           text={GroupRespV2Extension.getName(props.group)}
