@@ -133,6 +133,78 @@ describe('contacts tab', () => {
     expect(top.row).toBeLessThan(header + 90);
   });
 
+  it('a drag along the index bar follows the letters with the bubble, which hides when it ends', async () => {
+    const many: string[] = [];
+    for (const letter of 'ABCDEFGHJKLMNPQRSTWXYZ')
+      for (let i = 0; i < 3; i++) many.push(`${letter}${i}`);
+    await addFriends(many);
+    const page = await signedIn(light, '13800000001');
+    const errors = watchErrors(page);
+    await openContactsTab(page);
+    await page.waitForSelector('[data-contacts-tab] [data-index-letter="M"]');
+    const at = async (letter: string) => {
+      const b = (await page
+        .locator(`[data-contacts-tab] [data-index-letter="${letter}"]`)
+        .boundingBox())!;
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    const bubble = page.locator('[data-testid="index-bubble-host"]');
+    const topRow = () =>
+      page.evaluate(() => {
+        const nav = document.querySelector('[data-contacts-tab]')!.firstElementChild!;
+        const line = nav.getBoundingClientRect().bottom + 40;
+        const rows = [
+          ...document.querySelectorAll('[data-contacts-tab] [data-testid="friend-item"]'),
+        ];
+        return rows.find((r) => r.getBoundingClientRect().bottom > line)?.getAttribute('data-name');
+      });
+    const a = await at('A');
+    const m = await at('M');
+    const w = await at('W');
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    // Step by step, as a finger moves, down to M. The drag counts from where it began to move, a
+    // few pixels below the touch, so the letter may trail the finger by one.
+    const letters: string[] = [];
+    await page.exposeFunction('noteLetter', (l: string) => letters.push(l));
+    await page.evaluate(() => {
+      const host = document.querySelector('[data-testid="index-bubble-host"]')!;
+      new MutationObserver(() =>
+        (window as unknown as { noteLetter: (l: string) => void }).noteLetter(
+          host.textContent ?? '',
+        ),
+      ).observe(host, { subtree: true, characterData: true, childList: true });
+    });
+    for (let i = 1; i <= 40; i++) await page.mouse.move(m.x, a.y + ((m.y - a.y) * i) / 40);
+    await page.waitForTimeout(300);
+    const atM = (await bubble.textContent())!;
+    expect(['L', 'M']).toContain(atM);
+    expect(await bubble.getAttribute('data-visible')).toBe('true');
+    await expect.poll(topRow).toBe(`${atM}0`);
+    // The bar above the list keeps its height while the list scrolls under it.
+    const bar = await page.evaluate(
+      () =>
+        document.querySelector('[data-contacts-tab]')!.firstElementChild!.getBoundingClientRect()
+          .height,
+    );
+    expect(bar).toBeGreaterThanOrEqual(44);
+    await screenshot(page, 'contacts_index_drag_light');
+    // Still held, it follows on towards W, and stays up however long the finger rests.
+    for (let i = 1; i <= 30; i++) await page.mouse.move(w.x, m.y + ((w.y - m.y) * i) / 30);
+    await page.waitForTimeout(400);
+    const atW = (await bubble.textContent())!;
+    expect(['T', 'W']).toContain(atW);
+    expect(await bubble.getAttribute('data-visible')).toBe('true');
+    await expect.poll(topRow).toBe(`${atW}0`);
+    // Every letter on the way showed, in order, each once.
+    const order = 'ABCDEFGHJKLMNPQRSTWXYZ';
+    const seen = letters.filter((l, i) => l && l !== letters[i - 1]);
+    expect(seen).toEqual([...order.slice(order.indexOf(seen[0]!), order.indexOf(atW) + 1)]);
+    await page.mouse.up();
+    await expect.poll(() => bubble.getAttribute('data-visible'), { timeout: 150 }).toBe('false');
+    expect(unexpected(errors)).toEqual([]);
+  });
+
   it.each([
     [0, null],
     [7, '7'],
