@@ -7,6 +7,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
+import { favoritesOf } from '../server/routes/chat_action_routes';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -177,6 +178,37 @@ describe('message menu and forwarding', () => {
     } finally {
       app.service.model.groups.get(groupId())!.forward = true;
     }
+  });
+
+  it('collects to the favorites, quotes into the composer and removes after asking', async () => {
+    storeText(ZHOU, idOf(LIN), '这条要收藏', 300_000);
+    storeText(ZHOU, idOf(LIN), '这条要删除', 290_000);
+    const lin = await signedIn(LIN);
+    const errors = watchErrors(lin);
+    await openChat(lin, idOf(ZHOU));
+
+    await longPress(lin, '这条要收藏');
+    await lin.locator(`${MENU} [data-menu-item=收藏]`).click();
+    await lin.getByText('收藏成功').waitFor();
+    expect(favoritesOf(app.service.model, idOf(LIN)).at(-1)?.objectId).toBe(idOf(ZHOU));
+
+    await longPress(lin, '这条要收藏');
+    await lin.locator(`${MENU} [data-menu-item=引用]`).click();
+    const strip = lin.locator(`${CHAT} [data-ref-message]`);
+    await strip.waitFor();
+    expect(await strip.textContent()).toContain('这条要收藏');
+    await expect
+      .poll(() => lin.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('composer-field');
+    await screenshot(lin, 'chat_quote_light');
+
+    await longPress(lin, '这条要删除');
+    await lin.locator(`${MENU} [data-menu-item=删除]`).click();
+    await lin.locator('[data-sheet-description]', { hasText: '是否删除该条信息？' }).waitFor();
+    await lin.getByText('确定', { exact: true }).click();
+    await bubble(lin, '这条要删除').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(errors).toEqual([]);
+    await lin.close();
   });
 
   const forwardBodies = (page: Page) => {

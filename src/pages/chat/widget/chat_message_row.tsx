@@ -29,6 +29,7 @@ import {
   reEditRecalled,
 } from './chat_composer_link';
 import { MessagePopover } from '../actions/message_popover';
+import { messagePopoverOpen } from '../actions/message_popover_state';
 import { formatMessageDate, showsDateLine } from './format_message_date';
 import type { MessageListController } from './message_list_controller';
 import { MessageGray, MessageRenderFactory } from './messages/message_render';
@@ -162,6 +163,8 @@ export function MessageBubble(props: BubbleProps) {
     beforeTap: () => !openSelect.peek(),
     isGroupManager: group.isAdmin || group.isHolder,
     namesTappable: group.isAdmin || group.isHolder,
+    // The tap that ends a message's menu must not also open the message.
+    beforeTap: () => !messagePopoverOpen.peek(),
   });
   const holder = group.group?.hodlerUser?.id;
   const admins = group.group?.adminUsers ?? [];
