@@ -204,8 +204,8 @@ describe('message menu and forwarding', () => {
 
     await longPress(lin, '这条要删除');
     await lin.locator(`${MENU} [data-menu-item=删除]`).click();
-    await lin.locator('[data-sheet-description]', { hasText: '是否删除该条信息？' }).waitFor();
-    await lin.getByText('确定', { exact: true }).click();
+    await lin.locator('[data-remove-title]', { hasText: '是否删除该条信息？' }).waitFor();
+    await lin.locator('[data-remove-confirm]').click();
     await bubble(lin, '这条要删除').waitFor({ state: 'detached', timeout: 10_000 });
     expect(errors).toEqual([]);
     await lin.close();
@@ -349,6 +349,68 @@ describe('message menu and forwarding', () => {
     } finally {
       group.dissolve = false;
     }
+    await lin.close();
+  });
+
+  it('多选 from the menu, then three messages merged: one request, targets in picking order, one chat record arriving', async () => {
+    const lin = await signedIn(LIN);
+    const zhou = await signedIn(ZHOU);
+    const errors = [...watchErrors(lin), ...watchErrors(zhou)];
+    const bodies = forwardBodies(lin);
+    await openChat(lin, idOf(CHEN));
+    await openChat(zhou, idOf(LIN));
+    for (const t of ['第一条', '第二条', '第三条']) {
+      await lin.click(`${CHAT} [data-testid=composer-field]`);
+      await lin.keyboard.type(t);
+      await lin.click(`${CHAT} [data-testid=composer-send]`);
+      await bubble(lin, t).waitFor();
+    }
+    await lin.waitForTimeout(800);
+    await longPress(lin, '第一条');
+    await lin.locator(`${MENU} [data-menu-item=多选]`).click();
+    await lin.locator('[data-multi-select-bar]').waitFor();
+    await bubble(lin, '第二条').click();
+    await bubble(lin, '第三条').click();
+    expect(await lin.locator(`${CHAT} [data-select-row=checked]`).count()).toBe(3);
+    await lin.locator('[data-select-action=转发]').click();
+    await lin.getByText('合并转发').click();
+    await lin.waitForSelector('[data-route="ForwardBoxSelectorRoute"] [data-forward-box]');
+    await lin.waitForTimeout(600);
+    await boxRow(lin, idOf(ZHOU)).click();
+    await boxRow(lin, groupId()).click();
+    await next(lin).click();
+    await sheet(lin).waitFor();
+    expect(await lin.locator('[data-forward-preview=merged]').textContent()).toContain('聊天记录');
+    await lin.waitForTimeout(500);
+    await screenshot(lin, 'forward_merged_confirm_light');
+    await lin.locator('[data-testid=forward-send]').click();
+    await lin.waitForSelector('[data-route="ForwardBoxSelectorRoute"]', { state: 'detached' });
+    await lin.locator('[data-multi-select-bar]').waitFor({ state: 'detached' });
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ userIds: [idOf(ZHOU), groupId()], collect: true, text: '' });
+    expect(bodies[0].messages).toHaveLength(3);
+    const record = zhou.locator(`${CHAT} [data-message-collect]`).last();
+    await record.waitFor({ timeout: 20_000 });
+    expect(await record.textContent()).toContain('第三条');
+    expect(await zhou.locator(`${CHAT} [data-message-collect]`).count()).toBe(1);
+    await zhou.waitForTimeout(400);
+    await screenshot(zhou, 'forward_merged_received_light');
+    expect(errors).toEqual([]);
+    await lin.close();
+    await zhou.close();
+  });
+
+  it('the pickers and the confirmation in the dark theme', async () => {
+    const lin = await signedIn(LIN, dark);
+    await openChat(lin, idOf(ZHOU));
+    await startForward(lin, '八点地铁站见');
+    await boxRow(lin, idOf(ZHOU)).click();
+    await screenshot(lin, 'forward_recent_dark');
+    await next(lin).click();
+    await sheet(lin).waitFor();
+    await lin.waitForTimeout(500);
+    await screenshot(lin, 'forward_confirm_dark');
+    await lin.click('[data-testid=forward-cancel]');
     await lin.close();
   });
 });

@@ -32,12 +32,13 @@ function MergedPreview(props: { messages: readonly MessageData[] }) {
     <div class={css.merged} data-forward-preview="merged">
       <div class={css.mergedTitle}>{MessagesExp.getMergeMessageTitle(props.messages)}</div>
       {lines.map((m) => (
-        <MessageEclipse
-          key={m.message.id}
-          data={m}
-          class={css.mergedLine}
-          prefixSpans={<span>{shortName(m)}:</span>}
-        />
+        <div key={m.message.id} class={css.mergedLineBox}>
+          <MessageEclipse
+            data={m}
+            class={css.mergedLine}
+            prefixSpans={<span>{shortName(m)}:</span>}
+          />
+        </div>
       ))}
       <div class={css.mergedFooter}>聊天记录</div>
     </div>

@@ -1,5 +1,6 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
+import type { MessageData } from '../../../core/model/message_data';
 import type { MessageListController } from '../widget/message_list_controller';
 
 /** What a message's menu needs of the open chat besides the message itself. */
@@ -13,8 +14,8 @@ export interface ChatActionsHost {
   focusComposer(): void;
   /** Whether the chat is picking messages; a long press opens nothing then. */
   isSelecting(): boolean;
-  /** Starts picking messages with this one ticked; null while the chat cannot pick. */
-  readonly startSelect: ((messageId: string) => void) | null;
+  /** Starts picking messages with this one ticked. */
+  startSelect(message: MessageData): void;
 }
 
 /** One long press opens at most one menu per list. */

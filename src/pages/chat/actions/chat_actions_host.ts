@@ -1,5 +1,5 @@
 import type { ComposerHandle } from '../composer/composer';
-import { openSelect } from '../multi_select/multi_select_state';
+import { enterMultiSelect, openSelect } from '../multi_select/multi_select_state';
 import type { ChatPanelController } from '../widget/chat_panel';
 import type { MessageListController } from '../widget/message_list_controller';
 import { MessageLongPressLock, type ChatActionsHost } from './chat_actions_context';
@@ -18,7 +18,6 @@ export function chatActionsHost(
     closeComposer: () => panel.close(),
     focusComposer: () => composer.current?.focusKeyboard(),
     isSelecting: () => openSelect.peek(),
-    // The chat does not show its picking mode yet: the menu says so instead.
-    startSelect: null,
+    startSelect: enterMultiSelect,
   };
 }

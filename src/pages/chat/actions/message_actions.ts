@@ -1,5 +1,4 @@
 import { MessageCollectRequest } from '../../../generated/api/message_collect_request';
-import { MessageRemoveRequest } from '../../../generated/api/message_remove_request';
 import { MessageType } from '../../../generated/api/message_type';
 import { AppRequest } from '../../../app/app_request';
 import { AppLogger } from '../../../app/app_logger';
@@ -11,6 +10,7 @@ import { StringExt } from '../../../extension/string';
 import { showBottomActionSheet } from '../../../widget/app_dialogs';
 import { showSaveStatusToast, showsSuccessToast } from '../../../widget/app_toasts';
 import { forwardMessages } from '../../forward/message_forward';
+import { messageRemove } from '../multi_select/message_remove';
 import type { ChatActionsHost } from './chat_actions_context';
 
 /** The stored body as text: a text as it stands, anything else as its JSON. */
@@ -76,43 +76,6 @@ export function quoteMessage(m: MessageData, host: ChatActionsHost): void {
   MessageSignal.instance.setRefMessage(m);
 }
 
-/**
- * Asks, then removes on the server and, when it agreed, from the list. `verb` is the menu's
- * label (删除 or 移除); `onAnswered` runs once the server answered, whatever it said.
- */
-export function messageRemove(
-  objectId: string,
-  messages: readonly MessageData[],
-  verb: string,
-  onAnswered?: (removed: boolean) => void,
-): void {
-  showBottomActionSheet(
-    [
-      {
-        child: '确定',
-        danger: true,
-        onTap: async (close) => {
-          const ids = messages.map((m) => m.message.id);
-          let ok: boolean | null = null;
-          try {
-            ok = await FutureExtension.getData(
-              AppRequest.instance.removeMessageV2(
-                new MessageRemoveRequest({ objectId, messageIds: ids }),
-              ),
-            );
-          } catch (e) {
-            AppLogger.instance.e('删除消息失败', e);
-          }
-          onAnswered?.(ok === true);
-          await close(true);
-          if (ok === true) MessageSignal.instance.removeMessage(objectId, new Set(ids));
-        },
-      },
-    ],
-    `是否${verb}该条信息？`,
-  );
-}
-
 export function removeMessage(m: MessageData, verb: string, host: ChatActionsHost): void {
   host.closeComposer();
   const objectId = host.objectId;
@@ -132,5 +95,5 @@ export function removeMessage(m: MessageData, verb: string, host: ChatActionsHos
     );
     return;
   }
-  messageRemove(objectId, [m], verb);
+  void messageRemove(objectId, [m], verb);
 }

@@ -15,7 +15,6 @@ import {
 } from '../../../kui';
 import { AppHaptics } from '../../../platform/haptics';
 import { appAssetUrl } from '../../../theme/app_asset';
-import { showTextToast } from '../../../widget/app_toasts';
 import { useGroup } from '../../../widget/watch/group_watch';
 import { useChatActions, type ChatActionsHost } from './chat_actions_context';
 import {
@@ -74,10 +73,7 @@ function buildItems(
     [PopoverAction.forward]: (x) => forwardOne(x, host),
     [PopoverAction.collect]: collectMessage,
     [PopoverAction.recall]: (x) => recallMessage(x, host.objectId),
-    [PopoverAction.select]: (x) => {
-      if (host.startSelect) host.startSelect(x.message.id);
-      else void showTextToast('功能开发中');
-    },
+    [PopoverAction.select]: (x) => host.startSelect(x),
     [PopoverAction.quote]: (x) => quoteMessage(x, host),
     [PopoverAction.remove]: (x) => removeMessage(x, remove, host),
   };

@@ -159,12 +159,11 @@ export function MessageBubble(props: BubbleProps) {
     limitWidth: true,
     colorConfig: props.colorConfig,
     isGroup: props.isGroup,
-    // While picking, a tap on a card picks the row instead of opening the card.
-    beforeTap: () => !openSelect.peek(),
+    // While picking, a tap on a card picks the row instead of opening the card; the tap that
+    // ends a message's menu must not open the message either.
+    beforeTap: () => !openSelect.peek() && !messagePopoverOpen.peek(),
     isGroupManager: group.isAdmin || group.isHolder,
     namesTappable: group.isAdmin || group.isHolder,
-    // The tap that ends a message's menu must not also open the message.
-    beforeTap: () => !messagePopoverOpen.peek(),
   });
   const holder = group.group?.hodlerUser?.id;
   const admins = group.group?.adminUsers ?? [];
