@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startLocalService, type LocalService } from '../server/local_service';
+import type { LocalService } from '../server/local_service';
 import { RestTestClient } from '../server/rest_test_client';
 import { ossExtension } from '../server/oss/oss_extension';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantSignedIn, signInDemo } from './harness/app_session';
-import { buildAppFor, type ServiceApp } from './harness/service_app';
+import { startAppSite, type AppSite } from './harness/app_site';
 
 const missing = new Set([
   'Failed to load resource: the server responded with a status of 404 (Not Found)',
@@ -12,14 +12,14 @@ const missing = new Set([
 
 describe('signed-in start against the local service', () => {
   let service: LocalService;
-  let site: ServiceApp;
+  let site: AppSite;
   let light: PhoneBrowser;
   let dark: PhoneBrowser;
   let login: unknown;
 
   beforeAll(async () => {
-    service = await startLocalService({ mqttSignatureTarget: 'ws', extensions: [ossExtension()] });
-    site = await buildAppFor(service, 'app-home');
+    site = await startAppSite('app-home', { extensions: [ossExtension()] });
+    service = site.service;
     light = await launchPhone();
     dark = await launchPhone({ colorScheme: 'dark' });
     login = await signInDemo(new RestTestClient(service.restUrl), '13800000001');
@@ -29,7 +29,6 @@ describe('signed-in start against the local service', () => {
     await light?.close();
     await dark?.close();
     await site?.close();
-    await service?.close();
   });
 
   it.each([

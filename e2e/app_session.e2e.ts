@@ -2,10 +2,10 @@
 // a disabled account, a sign-in on another device and the token refresh, with nothing stubbed.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { startLocalService, type LocalService } from '../server/local_service';
+import type { LocalService } from '../server/local_service';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantSignedIn, signInDemo } from './harness/app_session';
-import { buildAppFor, type ServiceApp } from './harness/service_app';
+import { startAppSite, type AppSite } from './harness/app_site';
 import { RestTestClient } from '../server/rest_test_client';
 
 const USER_DISABLED =
@@ -51,19 +51,18 @@ function watchRequests(page: Page, service: LocalService): { path: string; auth:
 
 describe('the signed-in session in the running app', () => {
   let service: LocalService;
-  let app: ServiceApp;
+  let app: AppSite;
   let phone: PhoneBrowser;
 
   beforeAll(async () => {
-    service = await startLocalService({ mqttSignatureTarget: 'ws' });
-    app = await buildAppFor(service, 'session');
+    app = await startAppSite('session');
+    service = app.service;
     phone = await launchPhone();
   }, 180_000);
 
   afterAll(async () => {
     await phone?.close();
     await app?.close();
-    await service?.close();
   });
 
   beforeEach(async () => {

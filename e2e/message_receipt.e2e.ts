@@ -2,10 +2,10 @@
 // each is counted and stored at once; the profiles follow when they come.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startLocalService, type LocalService } from '../server/local_service';
+import type { LocalService } from '../server/local_service';
 import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
-import { buildAppFor, type ServiceApp } from './harness/service_app';
+import { startAppSite, type AppSite } from './harness/app_site';
 
 const PROFILE_DELAY_MS = 4000;
 // The local service has no route for some optional lookups yet; the app treats them as absent.
@@ -31,14 +31,14 @@ const unread = async (page: Page): Promise<number> => {
 
 describe('receipt against the local service', () => {
   let service: LocalService;
-  let site: ServiceApp;
+  let site: AppSite;
   let phone: PhoneBrowser;
   let login: unknown;
   let me: string;
 
   beforeAll(async () => {
-    service = await startLocalService({ mqttSignatureTarget: 'ws' });
-    site = await buildAppFor(service, 'receipt');
+    site = await startAppSite('receipt');
+    service = site.service;
     phone = await launchPhone();
     const client = new RestTestClient(service.restUrl);
     const env = await client.call<Record<string, unknown>>('POST', '/api/v2/user/login/password', {
@@ -58,7 +58,6 @@ describe('receipt against the local service', () => {
   afterAll(async () => {
     await phone?.close();
     await site?.close();
-    await service?.close();
   });
 
   it('counts messages from unknown senders at once while their profiles are slow', async () => {

@@ -33,6 +33,7 @@ export async function startAppSite(
     ...options,
   });
   const dir = await mkdtemp(join(tmpdir(), `kavori-${name}-`));
+  let site: StaticServer;
   process.env.VITE_LOCAL_SERVICE = service.restUrl;
   process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
   try {
@@ -42,11 +43,15 @@ export async function startAppSite(
       logLevel: 'warn',
       build: { outDir: dir, emptyOutDir: true, sourcemap: false },
     });
+    site = await serveStatic(dir);
+  } catch (e) {
+    // A failed build or site leaves nothing running behind it.
+    await Promise.allSettled([service.close(), rm(dir, { recursive: true, force: true })]);
+    throw e;
   } finally {
     delete process.env.VITE_LOCAL_SERVICE;
     delete process.env.VITE_MQTT_WEBSOCKET;
   }
-  const site = await serveStatic(dir);
   return {
     service,
     site,
