@@ -4,14 +4,11 @@ import { SmsTypeCode } from '../../generated/api/sms_type_code';
 import {
   KuiButton,
   KuiColor,
-  KuiDialog,
   KuiForm,
   KuiFormController,
   KuiFormItem,
   KuiFormLayout,
   KuiInput,
-  KuiLayer,
-  KuiPosition,
   KuiSize,
 } from '../../kui';
 import { usePageRoute } from '../../route/app_navigator';
@@ -24,6 +21,7 @@ import { PageTitle } from '../../widget/layout/page_title';
 import { popRoute } from '../../widget/navigator_scope';
 import { useCurrentUser } from '../../widget/watch/user_watch';
 import { ResetPasswordPageParam } from './reset_password_page';
+import { openBottomDialog } from './bottom_dialog';
 import css from './sms_forms.module.css';
 
 /** The verification form's values; no map, no record. */
@@ -62,27 +60,14 @@ export class ForgotPasswordPhonePageState {
 
 /** "等待" keeps the screen and its countdown; "返回" leaves. */
 function confirmLeave(route: PageRoute | null): void {
-  void KuiLayer.open<boolean>(
-    <KuiDialog
-      showMask
-      dismissOnMaskTap={false}
-      closeOnAction={false}
-      position={KuiPosition.bottom}
-      builder={() => (
-        <div class={css.leaveQuestion}>验证码短信可能略有延迟，确定返回并重新开始?</div>
-      )}
-      actions={[
-        { inRow: true, child: '等待', onTap: (close) => close(false) },
-        {
-          inRow: true,
-          primary: true,
-          child: <span class={css.primaryText}>返回</span>,
-          onTap: (close) => close(true),
-        },
-      ]}
-    />,
-    { layerType: KuiDialog.layerType },
-  ).then((leave) => {
+  void openBottomDialog<boolean>({
+    dismissOnMaskTap: false,
+    content: <div class={css.leaveQuestion}>验证码短信可能略有延迟，确定返回并重新开始?</div>,
+    actions: [
+      { child: '等待', onTap: (close) => close(false) },
+      { child: <span class={css.primaryText}>返回</span>, onTap: (close) => close(true) },
+    ],
+  }).then((leave) => {
     if (leave === true) popRoute(route);
   });
 }

@@ -4,12 +4,14 @@ import { FutureExtension } from '../../app/future_extension';
 import { unawaited } from '../../app/unawaited';
 import { LoginManager } from '../../core/login_manager';
 import { UserSignal } from '../../core/signal/user_signal';
-import { KuiButton, KuiColor, KuiDialog, KuiLayer, KuiPosition, KuiSize } from '../../kui';
+import { KuiButton, KuiColor, KuiSize } from '../../kui';
 import { appRouter } from '../../route/app_router';
+import { AppColors } from '../../theme/app_colors';
 import { showAlertDialog } from '../../widget/app_dialogs';
 import { CountdownText } from '../../widget/count_down_text/count_down_text';
 import { KuiSvg } from '../../widget/kui_svg';
 import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
+import { openBottomDialog } from './bottom_dialog';
 import css from './user_delete_account_page.module.css';
 
 const NOTES = [
@@ -46,24 +48,18 @@ function ConfirmLabel(props: { ready: { value: boolean } }) {
 /** Each opening counts its 15 seconds afresh; true only from a ready "确定". */
 function confirmDeletion(): Promise<boolean | null> {
   const ready = { value: false };
-  return KuiLayer.open<boolean>(
-    <KuiDialog
-      showMask
-      dismissOnMaskTap
-      closeOnAction={false}
-      position={KuiPosition.bottom}
-      builder={() => <div class={css.question}>是否确定注销该账号?</div>}
-      actions={[
-        { inRow: true, child: '取消', onTap: (close) => close() },
-        {
-          inRow: true,
-          child: <ConfirmLabel ready={ready} />,
-          onTap: (close) => (ready.value ? close(true) : undefined),
-        },
-      ]}
-    />,
-    { layerType: KuiDialog.layerType },
-  );
+  return openBottomDialog<boolean>({
+    dismissOnMaskTap: true,
+    color: AppColors.deleteAccountDialogColor,
+    content: <div class={css.question}>是否确定注销该账号?</div>,
+    actions: [
+      { child: '取消', onTap: (close) => close() },
+      {
+        child: <ConfirmLabel ready={ready} />,
+        onTap: (close) => (ready.value ? close(true) : undefined),
+      },
+    ],
+  });
 }
 
 async function deleteAccount(): Promise<void> {
