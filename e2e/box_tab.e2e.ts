@@ -136,6 +136,22 @@ describe('conversation tab', () => {
     await page.close();
   });
 
+  it('a do-not-disturb box with unread messages shows a dot and the quiet icon', async () => {
+    const quiet = await newFriend('小静音', '13900000212');
+    await app.service.control.sendMessage({ fromUserId: quiet, objectId: me, text: '第一条' });
+    app.service.model.box(me, quiet)!.notDisturb = true;
+    const { page } = await openHome(light);
+    const quietRow = row(page, quiet);
+    await quietRow.waitFor({ timeout: 10_000 });
+    for (let i = 0; i < 4; i++)
+      await app.service.control.sendMessage({ fromUserId: quiet, objectId: me, text: `第${i}条` });
+    await expect.poll(() => quietRow.innerText()).toContain('第3条');
+    expect(await quietRow.locator('[data-badge]').getAttribute('data-badge')).toBe('dot');
+    expect(await quietRow.locator('[data-disturb]').count()).toBe(1);
+    await screenshot(page, 'box_tab_quiet_light');
+    await page.close();
+  });
+
   it('pins on the second tap of the swipe action; a server "false" changes nothing', async () => {
     const { page } = await openHome(light);
     const list = await ids(page);
@@ -286,6 +302,56 @@ describe('conversation tab', () => {
     await expect
       .poll(() => group.locator('[data-summary]').innerText())
       .not.toContain('[特别关心]');
+    await page.close();
+  });
+
+  it('a message received in the background notifies with its list summary', async () => {
+    const page = await light.newDevicePage();
+    await page.context().grantPermissions(['notifications'], { origin: app.url });
+    await page.addInitScript(() => {
+      const notes: { title: string; body: string | undefined }[] = [];
+      (window as unknown as { __notes: typeof notes }).__notes = notes;
+      const record = (title: string, options?: NotificationOptions) =>
+        void notes.push({ title, body: options?.body });
+      class FakeNotification {
+        static permission = 'granted';
+        static requestPermission = () => Promise.resolve('granted');
+        onclick: unknown = null;
+        constructor(title: string, options?: NotificationOptions) {
+          record(title, options);
+        }
+        close() {}
+        addEventListener() {}
+      }
+      (window as unknown as { Notification: unknown }).Notification = FakeNotification;
+      if ('ServiceWorkerRegistration' in window) {
+        ServiceWorkerRegistration.prototype.showNotification = (title, options) =>
+          Promise.resolve(record(title, options));
+      }
+    });
+    const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
+    await page.goto(app.url + '/');
+    await plantSignedIn(page, login);
+    await page.reload();
+    await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', {
+        get: () => 'hidden',
+        configurable: true,
+      });
+      Object.defineProperty(document, 'hidden', { get: () => true, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const chen = app.service.seed!.accounts.find((a) => a.phone === '13800000003')!.userId;
+    await app.service.control.sendMessage({
+      fromUserId: chen,
+      objectId: me,
+      type: 3,
+      body: JSON.stringify({ url: 'chat/a.png', name: 'a.png', width: 10, height: 10 }),
+    });
+    const notes = () => page.evaluate(() => (window as unknown as { __notes: unknown[] }).__notes);
+    await expect.poll(notes, { timeout: 10_000 }).toEqual([{ title: '陈静', body: '[图片]' }]);
     await page.close();
   });
 

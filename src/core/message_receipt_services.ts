@@ -3,6 +3,7 @@ import type { UserBaseModel } from '../generated/api/user_base_model';
 import { AppLifecycleState, Lifecycle } from '../platform/lifecycle';
 import type { FastCallBody } from './event/account_event_bodies';
 import type { MessageData } from './model/message_data';
+import { getMessageDesc } from './model/message_desc';
 import { GroupSignal } from './signal/group_signal';
 
 /** The group store's operations that the event dispatch and the receipt path use. */
@@ -70,16 +71,11 @@ export function groupStoreOperations(): DispatchGroups {
   };
 }
 
-function describe(message: MessageData): string {
-  const body: unknown = message.body;
-  if (typeof body === 'string') return body;
-  if (body !== null && typeof body === 'object') {
-    const withDesc = body as { getStringDesc?: (self: boolean) => string };
-    if (typeof withDesc.getStringDesc === 'function') {
-      return withDesc.getStringDesc(message.isSelf());
-    }
-  }
-  return '[新消息]';
+/** A message's notification text: its line in the conversation list. */
+async function describe(message: MessageData): Promise<string> {
+  const text = await getMessageDesc(message);
+  // A body that cannot be read has no summary; the notification still says something.
+  return text ? text : '[新消息]';
 }
 
 /** What the engine has on its own; the app's services replace the entries they own. */
@@ -97,7 +93,7 @@ export function defaultReceiptServices(): ReceiptServices {
     clearTempFriends: () => {},
     // The call manager's hooks do nothing in this system.
     onCallSent: () => {},
-    describeMessage: (m) => Promise.resolve(describe(m)),
+    describeMessage: describe,
   };
 }
 

@@ -10,13 +10,13 @@ import {
   MessageGroupKickBody,
   MessageGroupWelcomeBody,
   MessageMuteBody,
-} from '../../core/model/message_body/message_group_bodies';
-import { MessageData, replaceWrapper } from '../../core/model/message_data';
+} from './message_body/message_group_bodies';
+import { MessageData, replaceWrapper } from './message_data';
 import {
   useFakeUsers,
   user,
   wrapper,
-} from '../../core/signal/testing/message_loading_fake_service';
+} from '../signal/testing/message_loading_fake_service';
 import { getMessageDesc, UNKNOWN_MESSAGE_DESC } from './message_desc';
 
 const ZHOU = user('200', '周明');
