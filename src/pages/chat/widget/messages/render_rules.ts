@@ -8,9 +8,12 @@ export function tapAllowed(ctx: MessageRenderContext): boolean {
   return !ctx.beforeTap || ctx.beforeTap();
 }
 
-/** Cards in the chat list are the screen width less 130 px wide. */
+/**
+ * Cards in the chat list are the screen width less 130 px wide; a row that gives up room (the
+ * check box while picking) narrows them through the custom property.
+ */
 export function cardWidthStyle(ctx: MessageRenderContext): JSX.CSSProperties | undefined {
-  return ctx.limitWidth ? { width: 'calc(100vw - 130px)' } : undefined;
+  return ctx.limitWidth ? { width: 'var(--chat-card-width, calc(100vw - 130px))' } : undefined;
 }
 
 /** A user's display name (remark, else nick), empty when there is none. */

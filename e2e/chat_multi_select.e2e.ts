@@ -1,0 +1,184 @@
+// Picking several messages in the chat of the app against the local service: entering from the
+// message menu, the count, user cards that block forward and collect, collect, delete (taken and
+// refused), and which entries a group shows to whom.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { chatRow, openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const CHEN = '13800000003';
+const CHAT = '[data-route="ChatRoute"]';
+const BAR = `${CHAT} [data-multi-select-bar]`;
+
+describe('multi-select', () => {
+  let app: AppSite;
+  let light: PhoneBrowser;
+  let dark: PhoneBrowser;
+  const logins = new Map<string, unknown>();
+  const idOf = (phone: string) => app.service.model.findUserByPhone(86, phone)!.id;
+
+  beforeAll(async () => {
+    app = await startAppSite('chat-multi-select');
+    const client = new RestTestClient(app.service.restUrl);
+    for (const phone of [LIN, ZHOU, CHEN]) logins.set(phone, await signInDemo(client, phone));
+    light = await launchPhone();
+    dark = await launchPhone({ colorScheme: 'dark' });
+  }, 180_000);
+
+  afterAll(async () => {
+    await light?.close();
+    await dark?.close();
+    await app?.close();
+  });
+
+  /** Long-presses a message's bubble and picks 多选 from its menu. */
+  async function startPicking(page: Page, messageId: string): Promise<void> {
+    const target = chatRow(page, messageId).locator('[data-message-text]');
+    const box = (await target.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Held well past the long-press threshold, so a busy machine still reads a long press.
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.locator('[data-message-menu] [data-menu-item="多选"]').click();
+    await page.locator(BAR).waitFor();
+  }
+
+  const title = (page: Page) => page.locator(`${CHAT} [data-chat-title]`).innerText();
+  const action = (page: Page, label: string) =>
+    page.locator(`${BAR} [data-select-action="${label}"]`);
+  const actions = (page: Page) =>
+    page
+      .locator(`${BAR} [data-select-action]`)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-select-action')));
+  const dialogText = (page: Page) => page.locator('[data-dialog-content]').innerText();
+
+  async function closeDialog(page: Page): Promise<void> {
+    await page.getByText('确定', { exact: true }).last().click();
+    await page.locator('[data-dialog-content]').waitFor({ state: 'detached' });
+  }
+
+  it('picks from the menu, counts, blocks a user card from forward and collect, and collects the rest', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const a = plantMessage(app, zhou, lin, 'Text', '周末去哪');
+    const card = plantMessage(app, zhou, lin, 'UserCard', { userId: idOf(CHEN) });
+    const b = plantMessage(app, lin, zhou, 'Text', '去爬山');
+    const call = plantMessage(app, zhou, lin, 'AudioCall', {
+      startTime: '1767225600000',
+      type: 'NormalEnd',
+      length: '75',
+    });
+    const page = await openHomeAs(app, light, logins.get(LIN));
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    await chatRow(page, b.id).waitFor();
+    await startPicking(page, a.id);
+    expect(await title(page)).toBe('已选择 1 条消息');
+    expect(await actions(page)).toEqual(['转发', '收藏', '删除']);
+    // Call records cannot be picked and leave the list while picking.
+    expect(await chatRow(page, call.id).count()).toBe(0);
+    // A tap on the row picks it; on its check box again drops it; once more picks it.
+    await chatRow(page, b.id).locator('[data-message-text]').click();
+    expect(await title(page)).toBe('已选择 2 条消息');
+    await chatRow(page, b.id).locator('[data-select-row] > div').first().click();
+    expect(await title(page)).toBe('已选择 1 条消息');
+    await chatRow(page, b.id).click();
+    // A tap on the card picks it instead of opening the profile.
+    await chatRow(page, card.id).locator('[data-message-user-card]').click();
+    expect(await title(page)).toBe('已选择 3 条消息');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'chat_multi_select');
+    expect(await page.locator('[data-route="FriendProfileDetailsRoute"]').count()).toBe(0);
+
+    await action(page, '转发').click();
+    expect(await dialogText(page)).toBe('名片消息不能被转发');
+    await closeDialog(page);
+    await action(page, '收藏').click();
+    expect(await dialogText(page)).toBe('名片消息不能收藏');
+    await closeDialog(page);
+    expect(await title(page)).toBe('已选择 3 条消息');
+
+    await chatRow(page, card.id).click();
+    await action(page, '收藏').click();
+    await page.getByText('收藏成功').waitFor();
+    await page.locator(BAR).waitFor({ state: 'detached' });
+    await page.locator(`${CHAT} [data-testid="composer-field"]`).waitFor();
+    expect(await chatRow(page, call.id).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a refused delete empties the picks but keeps the mode; a taken one ends it and drops the rows', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const keep = plantMessage(app, zhou, lin, 'Text', '这条删不掉');
+    const drop = plantMessage(app, zhou, lin, 'Text', '这条删掉');
+    const page = await openHomeAs(app, dark, logins.get(LIN));
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    await chatRow(page, drop.id).waitFor();
+
+    await startPicking(page, keep.id);
+    // The service no longer holds the message: it refuses the removal.
+    app.service.model.messages.delete(keep.id);
+    await action(page, '删除').click();
+    await page.locator('[data-remove-title]', { hasText: '是否删除该条信息？' }).waitFor();
+    await page.locator('[data-remove-confirm]').click();
+    await expect.poll(() => title(page)).toBe('已选择 0 条消息');
+    expect(await page.locator(BAR).count()).toBe(1);
+    expect(await chatRow(page, keep.id).count()).toBe(1);
+    // With nothing picked, forward and collect are off; delete is on but asks nothing.
+    expect(await action(page, '转发').isDisabled()).toBe(true);
+    expect(await action(page, '收藏').isDisabled()).toBe(true);
+    await action(page, '删除').click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-remove-title]').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'chat_multi_select_refused_dark');
+
+    await chatRow(page, drop.id).click();
+    await action(page, '删除').click();
+    await page.locator('[data-remove-confirm]').click();
+    await page.locator(BAR).waitFor({ state: 'detached' });
+    await chatRow(page, drop.id).waitFor({ state: 'detached' });
+    expect(app.service.model.messages.get(drop.id)!.removedFor.has(lin)).toBe(true);
+    errors.splice(0, errors.length, ...errors.filter((e) => !e.includes('status of 4')));
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('in a group that forbids forwarding an administrator keeps all three entries; 取消 ends the mode', async () => {
+    const groupId = app.service.seed!.groupId;
+    app.service.model.groups.get(groupId)!.forward = false;
+    const said = plantMessage(app, idOf(CHEN), groupId, 'Text', '我先走了');
+    const page = await openHomeAs(app, light, logins.get(ZHOU));
+    const errors = watchErrors(page);
+    await openChatByNotification(page, groupId, true);
+    await chatRow(page, said.id).waitFor();
+    await startPicking(page, said.id);
+    expect(await actions(page)).toEqual(['转发', '收藏', '删除']);
+    await page.getByTestId('cancel-text').click();
+    await page.locator(BAR).waitFor({ state: 'detached' });
+    expect(await title(page)).not.toContain('已选择');
+    expect(errors).toEqual([]);
+    await page.close();
+    app.service.model.groups.get(groupId)!.forward = true;
+
+    // An ordinary member of a group that allows forwarding has no delete.
+    const heard = plantMessage(app, idOf(ZHOU), groupId, 'Text', '路上小心');
+    const member = await openHomeAs(app, light, logins.get(CHEN));
+    const memberErrors = watchErrors(member);
+    await openChatByNotification(member, groupId, true);
+    await chatRow(member, heard.id).waitFor();
+    await startPicking(member, heard.id);
+    expect(await actions(member)).toEqual(['转发', '收藏']);
+    expect(memberErrors).toEqual([]);
+    await member.close();
+  });
+});
