@@ -1,61 +1,14 @@
 // The two friend choosers as the app opens them, against the local service.
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
-import { startAppSite, type AppSite } from './harness/app_site';
-import { plantSignedIn, signInDemo } from './harness/app_session';
-import { RestTestClient } from '../server/rest_test_client';
-import { storesExtension } from '../server/routes/stores_routes';
+import { screenshot, watchErrors } from './harness/browser';
+import { unexpectedErrors as unexpected, useContactsSite } from './harness/contacts_site';
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
-
-let app: AppSite;
-let light: PhoneBrowser;
-let dark: PhoneBrowser;
-let ids: Record<string, string>;
-
-beforeAll(async () => {
-  app = await startAppSite('contacts_choosers', { extensions: [storesExtension] });
-  light = await launchPhone();
-  dark = await launchPhone({ colorScheme: 'dark' });
-}, 180_000);
-
-afterAll(async () => {
-  await light?.close();
-  await dark?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  const seed = await app.service.control.reset();
-  ids = Object.fromEntries(seed!.accounts.map((a) => [a.nick, a.userId]));
-});
-
-async function signedIn(browser: PhoneBrowser, phone: string): Promise<Page> {
-  const login = await signInDemo(new RestTestClient(app.service.restUrl), phone);
-  const page = await browser.newDevicePage();
-  await page.goto(app.url + '/');
-  await plantSignedIn(page, login);
-  await page.reload();
-  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
-  return page;
-}
-
-async function addFriends(nicks: string[]): Promise<string[]> {
-  const out: string[] = [];
-  for (const [i, nick] of nicks.entries()) {
-    const id = await app.service.control.createUser({
-      nick,
-      phone: `1390000${String(i).padStart(4, '0')}`,
-    });
-    await app.service.control.makeFriends(ids['林小雨'], id);
-    out.push(id);
-  }
-  return out;
-}
+const site = useContactsSite('contacts_choosers');
+const signedIn = site.home;
+const addFriends = site.addFriends;
 
 const row = (page: Page, name: string) =>
   page.locator(
@@ -71,7 +24,7 @@ async function openGroupChatSelector(page: Page): Promise<void> {
 describe('friend selector', () => {
   it('chooses several friends for a new group, counts them on "完成" and creates the group', async () => {
     await addFriends(['张三']);
-    const page = await signedIn(light, '13800000001');
+    const page = await signedIn(site.light, '13800000001');
     const errors = watchErrors(page);
     await openGroupChatSelector(page);
     const confirm = page.locator(
@@ -84,17 +37,19 @@ describe('friend selector', () => {
     expect(await page.locator('[data-testid="chosen-strip"] [data-chosen]').count()).toBe(2);
     await page.waitForTimeout(600);
     await screenshot(page, 'friend_selector_multi_light');
-    const before = app.service.model.groupsOf(ids['林小雨']).length;
+    const before = site.app.service.model.groupsOf(site.ids['林小雨']).length;
     await confirm.click();
     await page.waitForSelector('[data-route="FriendSelectorRoute"]', { state: 'detached' });
-    await expect.poll(() => app.service.model.groupsOf(ids['林小雨']).length).toBe(before + 1);
+    await expect
+      .poll(() => site.app.service.model.groupsOf(site.ids['林小雨']).length)
+      .toBe(before + 1);
     expect(unexpected(errors)).toEqual([]);
     await page.close();
   });
 
   it('the review popup: unticking one and tapping the mask drops that one; opening again starts empty', async () => {
     await addFriends(['张三']);
-    const page = await signedIn(dark, '13800000001');
+    const page = await signedIn(site.dark, '13800000001');
     await openGroupChatSelector(page);
     await row(page, '阿明').click();
     await row(page, '陈静').click();
@@ -130,7 +85,7 @@ describe('friend selector', () => {
 
 /** The URL of a screen's own chunk in the built app: importing it gives the app's own module. */
 async function chunk(name: string): Promise<string> {
-  const files = await readdir(join(app.dir, 'static'));
+  const files = await readdir(join(site.app.dir, 'static'));
   const file = files.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
   if (!file) throw new Error(`no chunk ${name}`);
   return `/static/${file}`;
@@ -192,7 +147,7 @@ async function pickRecords(page: Page, who: string[]): Promise<void> {
 
 describe('friend selector, single choice', () => {
   it('with maxCount 1 shows no check boxes nor bar and returns the first friend tapped', async () => {
-    const page = await signedIn(light, '13800000001');
+    const page = await signedIn(site.light, '13800000001');
     const errors = watchErrors(page);
     await open(page, 'friend_selector_page', 'openFriendSelector', '{ maxCount: 1 }');
     await page.waitForSelector('[data-route="FriendSelectorRoute"] [data-testid="friend-count"]');
@@ -210,12 +165,12 @@ describe('friend selector, single choice', () => {
   });
 
   it('for a user card: dismissing the sheet sends nothing; "发送" hands over the trimmed text once', async () => {
-    const page = await signedIn(light, '13800000001');
+    const page = await signedIn(site.light, '13800000001');
     await open(
       page,
       'friend_selector_page',
       'openFriendSelector',
-      `{ maxCount: 1, objectId: ${JSON.stringify(ids['陈静'])}, onSendCard: (f, t) => probe.sent.push([f.map((x) => x.friend.nick), t]) }`,
+      `{ maxCount: 1, objectId: ${JSON.stringify(site.ids['陈静'])}, onSendCard: (f, t) => probe.sent.push([f.map((x) => x.friend.nick), t]) }`,
     );
     await page.waitForSelector('[data-route="FriendSelectorRoute"] [data-testid="friend-count"]');
     await row(page, '阿明').click();
@@ -243,12 +198,12 @@ describe('friend selector, single choice', () => {
 
 describe('friend selector, members and the review popup', () => {
   it('a disabled friend cannot be chosen; the popup\'s "完成" with some ticked returns them at once', async () => {
-    const page = await signedIn(light, '13800000001');
+    const page = await signedIn(site.light, '13800000001');
     await open(
       page,
       'friend_selector_page',
       'openFriendSelector',
-      `{ disabledIds: [${JSON.stringify(ids['周明'])}] }`,
+      `{ disabledIds: [${JSON.stringify(site.ids['周明'])}] }`,
     );
     await page.waitForSelector('[data-route="FriendSelectorRoute"] [data-testid="friend-count"]');
     const ming = row(page, '阿明');
@@ -265,7 +220,7 @@ describe('friend selector, members and the review popup', () => {
   });
 
   it('unticking everyone in the popup and tapping its "完成" empties the choice and stays', async () => {
-    const page = await signedIn(light, '13800000001');
+    const page = await signedIn(site.light, '13800000001');
     await openGroupChatSelector(page);
     await row(page, '阿明').click();
     await row(page, '陈静').click();
@@ -289,7 +244,7 @@ describe('friend selector, members and the review popup', () => {
 describe('people picker', () => {
   it('"全选" under a search adds only the matches, after those chosen before', async () => {
     await addFriends(['张三', '张伟']);
-    const page = await signedIn(light, '13800000001');
+    const page = await signedIn(site.light, '13800000001');
     const errors = watchErrors(page);
     await open(
       page,
@@ -321,7 +276,7 @@ describe('people picker', () => {
   });
 
   it('a person both chosen and excluded stays ticked, cannot be unticked, and is returned', async () => {
-    const page = await signedIn(dark, '13800000001');
+    const page = await signedIn(site.dark, '13800000001');
     await pickRecords(page, ['陈静']);
     await open(
       page,
@@ -349,7 +304,7 @@ describe('people picker', () => {
 
   it('the review popup: a mask tap keeps its selection on the page; its button ends the picker', async () => {
     await addFriends(['张三']);
-    const page = await signedIn(light, '13800000001');
+    const page = await signedIn(site.light, '13800000001');
     await open(
       page,
       'user_selection_page',
@@ -382,7 +337,7 @@ describe('people picker', () => {
   });
 
   it('closing with the close icon returns nothing even with people ticked', async () => {
-    const page = await signedIn(light, '13800000001');
+    const page = await signedIn(site.light, '13800000001');
     await open(page, 'user_selection_page', 'openUserSelection', "{ title: '提醒谁看' }");
     await pickerRow(page, '阿明').click();
     await page.locator('[data-route="UserSelectionRoute"] [data-testid="nav-back"]').click();
@@ -393,10 +348,18 @@ describe('people picker', () => {
 
   it('importing from two groups that share a friend counts that friend once', async () => {
     const [zhang, stranger] = await addFriends(['张三', '路人']);
-    await app.service.control.createGroup(ids['林小雨'], [ids['周明'], ids['陈静']], '甲群');
-    await app.service.control.createGroup(ids['林小雨'], [ids['陈静'], zhang, ids['王浩']], '乙群');
+    await site.app.service.control.createGroup(
+      site.ids['林小雨'],
+      [site.ids['周明'], site.ids['陈静']],
+      '甲群',
+    );
+    await site.app.service.control.createGroup(
+      site.ids['林小雨'],
+      [site.ids['陈静'], zhang, site.ids['王浩']],
+      '乙群',
+    );
     void stranger;
-    const page = await signedIn(light, '13800000001');
+    const page = await signedIn(site.light, '13800000001');
     const errors = watchErrors(page);
     await open(
       page,

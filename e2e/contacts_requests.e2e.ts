@@ -1,44 +1,20 @@
 // Asking for a friendship and granting it, across two devices, against the local service.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
-import { startAppSite, type AppSite } from './harness/app_site';
-import { openSignedInAt } from './harness/signed_in_page';
-import { storesExtension } from '../server/routes/stores_routes';
+import { screenshot, watchErrors } from './harness/browser';
+import { unexpectedErrors as unexpected, useContactsSite } from './harness/contacts_site';
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
-
-let app: AppSite;
-let light: PhoneBrowser;
-let dark: PhoneBrowser;
-let ids: Record<string, string>;
-
-beforeAll(async () => {
-  app = await startAppSite('contacts_requests', { extensions: [storesExtension] });
-  light = await launchPhone();
-  dark = await launchPhone({ colorScheme: 'dark' });
-}, 180_000);
-
-afterAll(async () => {
-  await light?.close();
-  await dark?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  const seed = await app.service.control.reset();
-  ids = Object.fromEntries(seed!.accounts.map((a) => [a.nick, a.userId]));
+const site = useContactsSite('contacts_requests');
+beforeEach(() => {
   // 王浩's own seeded request would turn 林小雨's add bar into "前往验证".
-  app.service.model.friendRequests.clear();
+  site.app.service.model.friendRequests.clear();
 });
 
-const home = (browser: PhoneBrowser, phone: string) =>
-  openSignedInAt(app, browser, phone, '/', 'HomeRoute');
+const home = site.home;
 
 /** 林小雨 finds 王浩 by his phone number and opens the request form from his card. */
 async function openRequestForm(page: Page): Promise<void> {
-  await page.goto(app.url + '/friend_search');
+  await page.goto(site.app.url + '/friend_search');
   await page.waitForSelector('[data-route="FriendSearchRoute"] [data-friend-search]');
   const input = page.locator('[data-route="FriendSearchRoute"] input');
   if ((await input.count()) === 0)
@@ -55,13 +31,13 @@ async function openRequestForm(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-const sentRequest = () => [...app.service.model.friendRequests.values()].at(-1);
+const sentRequest = () => [...site.app.service.model.friendRequests.values()].at(-1);
 
 const sendRoute = '[data-route="FriendRequestSendRoute"]';
 
 describe('friend request', () => {
   it('sent untouched carries the defaults, and the other device accepts it into a friendship', async () => {
-    const lin = await home(light, '13800000001');
+    const lin = await home(site.light, '13800000001');
     const errors = watchErrors(lin);
     await openRequestForm(lin);
     expect(
@@ -71,12 +47,12 @@ describe('friend request', () => {
     await lin.locator(`${sendRoute} [data-testid="form-done"]`).click();
     await lin.waitForSelector(sendRoute, { state: 'detached' });
     const record = sentRequest()!;
-    expect(record.fromUserId).toBe(ids['林小雨']);
-    expect(record.toUserId).toBe(ids['王浩']);
+    expect(record.fromUserId).toBe(site.ids['林小雨']);
+    expect(record.toUserId).toBe(site.ids['王浩']);
     expect(record.remake).toBe('我是林小雨');
     expect(record.friendRemake).toBeNull();
     expect(record.addSources).toBe('Search');
-    const stored = app.service.model.user(ids['林小雨']).autoReplay ?? '';
+    const stored = site.app.service.model.user(site.ids['林小雨']).autoReplay ?? '';
     expect(record.asked).toEqual({
       autoReplay: stored,
       justChat: false,
@@ -88,7 +64,7 @@ describe('friend request', () => {
       '[data-route="FriendProfileDetailsRoute"] [data-testid="profile-add"]:text("已请求，等待对方通过")',
     );
 
-    const wang = await home(dark, '13800000004');
+    const wang = await home(site.dark, '13800000004');
     const wangErrors = watchErrors(wang);
     await wang.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).click();
     await wang.locator('[data-testid="friend-action"][data-name="新的朋友"]').click();
@@ -108,9 +84,9 @@ describe('friend request', () => {
     await screenshot(wang, 'friend_request_accept_dark');
     await wang.locator(`${accept} [data-testid="form-done"]`).click();
     await wang.waitForSelector(accept, { state: 'detached' });
-    expect(app.service.model.areFriends(ids['王浩'], ids['林小雨'])).toBe(true);
-    expect(app.service.model.link(ids['王浩'], ids['林小雨'])?.remake).toBe('小雨');
-    await lin.goto(app.url + '/');
+    expect(site.app.service.model.areFriends(site.ids['王浩'], site.ids['林小雨'])).toBe(true);
+    expect(site.app.service.model.link(site.ids['王浩'], site.ids['林小雨'])?.remake).toBe('小雨');
+    await lin.goto(site.app.url + '/');
     await lin.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).click();
     await lin.waitForSelector('[data-contacts-tab] [data-name="王浩"]', { timeout: 15_000 });
     expect(unexpected(errors)).toEqual([]);
@@ -118,7 +94,7 @@ describe('friend request', () => {
   });
 
   it('"仅聊天" after the moments switch sends justChat with both moments keys null', async () => {
-    const lin = await home(light, '13800000001');
+    const lin = await home(site.light, '13800000001');
     await openRequestForm(lin);
     await lin
       .locator(`${sendRoute} [data-testid="perm-reject"] [data-testid="kui-switch"]`)
@@ -135,7 +111,7 @@ describe('friend request', () => {
   });
 
   it('the moments switch without "仅聊天" is sent; the greeting and remark as typed, breaks removed', async () => {
-    const lin = await home(light, '13800000001');
+    const lin = await home(site.light, '13800000001');
     await openRequestForm(lin);
     await lin
       .locator(`${sendRoute} [data-testid="perm-nolook"] [data-testid="kui-switch"]`)
@@ -151,7 +127,7 @@ describe('friend request', () => {
   });
 
   it('the automatic greeting: closing its sheet keeps the text, "完成" writes it, blank shows the hint', async () => {
-    const lin = await home(light, '13800000001');
+    const lin = await home(site.light, '13800000001');
     await openRequestForm(lin);
     const row = lin.locator(`${sendRoute} [data-testid="auto-reply-row"]`);
     const before = await row.textContent();

@@ -1,39 +1,15 @@
 // A contact's settings and remark, reached from the profile card, against the local service.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
-import { startAppSite, type AppSite } from './harness/app_site';
+import { screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { unexpectedErrors as unexpected, useContactsSite } from './harness/contacts_site';
 import { openSignedInAt } from './harness/signed_in_page';
-import { storesExtension } from '../server/routes/stores_routes';
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
-
-let app: AppSite;
-let light: PhoneBrowser;
-let dark: PhoneBrowser;
-let ids: Record<string, string>;
-
-beforeAll(async () => {
-  app = await startAppSite('profile_settings', { extensions: [storesExtension] });
-  light = await launchPhone();
-  dark = await launchPhone({ colorScheme: 'dark' });
-}, 180_000);
-
-afterAll(async () => {
-  await light?.close();
-  await dark?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  const seed = await app.service.control.reset();
-  ids = Object.fromEntries(seed!.accounts.map((a) => [a.nick, a.userId]));
-});
+const site = useContactsSite('profile_settings');
 
 /** 林小雨's card of a friend, opened from the contacts tab; requests to `path` are counted. */
 async function openCard(browser: PhoneBrowser, name: string): Promise<Page> {
-  const page = await openSignedInAt(app, browser, '13800000001', '/', 'HomeRoute');
+  const page = await openSignedInAt(site.app, browser, '13800000001', '/', 'HomeRoute');
   await page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).click();
   await page
     .locator(`[data-contacts-tab] [data-testid="friend-item"][data-name="${name}"]`)
@@ -68,12 +44,12 @@ const blackValue = (page: Page) =>
 
 describe('profile settings', () => {
   it('black list: cancelling sends nothing; "确定" blocks; switching off sends at once', async () => {
-    const page = await openCard(light, '陈静');
+    const page = await openCard(site.light, '陈静');
     const errors = watchErrors(page);
     const blocks = countRequests(page, '/api/v1/friend/block');
     await openSettings(page);
     await screenshot(page, 'profile_setting_light');
-    const link = () => app.service.model.link(ids['林小雨'], ids['陈静'])!;
+    const link = () => site.app.service.model.link(site.ids['林小雨'], site.ids['陈静'])!;
 
     await page.locator(`${settings} [data-testid="kui-switch"]`).click();
     await page.locator('[data-sheet-description]').waitFor();
@@ -101,8 +77,8 @@ describe('profile settings', () => {
   });
 
   it('a stranger\'s settings show only "投诉"', async () => {
-    const page = await openSignedInAt(app, dark, '13800000001', '/', 'HomeRoute');
-    await page.goto(`${app.url}/friend_search`);
+    const page = await openSignedInAt(site.app, site.dark, '13800000001', '/', 'HomeRoute');
+    await page.goto(`${site.app.url}/friend_search`);
     await page.waitForSelector('[data-route="FriendSearchRoute"] [data-friend-search]');
     const input = page.locator('[data-route="FriendSearchRoute"] input');
     if ((await input.count()) === 0)
@@ -119,7 +95,7 @@ describe('profile settings', () => {
   });
 
   it('deleting asks with the name, then goes back to the first screen and the friend is gone', async () => {
-    const page = await openCard(dark, '陈静');
+    const page = await openCard(site.dark, '陈静');
     await openSettings(page);
     await page.locator(`${settings} [data-testid="setting-delete"]`).click();
     const description = page.getByTestId('delete-description');
@@ -131,7 +107,7 @@ describe('profile settings', () => {
     await page.getByTestId('kui-sheet-action-0').click();
     await page.waitForSelector(settings, { state: 'detached' });
     await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]', { state: 'detached' });
-    expect(app.service.model.areFriends(ids['林小雨'], ids['陈静'])).toBe(false);
+    expect(site.app.service.model.areFriends(site.ids['林小雨'], site.ids['陈静'])).toBe(false);
     await page.waitForSelector(
       '[data-contacts-tab] [data-testid="friend-item"][data-name="陈静"]',
       {
@@ -147,7 +123,7 @@ describe('remark editor', () => {
   const editor = '[data-route="FriendRemarkEditRoute"]';
 
   it('takes 50 emoji of several code points each, refuses the 51st, and saves them', async () => {
-    const page = await openCard(light, '陈静');
+    const page = await openCard(site.light, '陈静');
     const errors = watchErrors(page);
     await page
       .locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-remark"]')
@@ -164,13 +140,15 @@ describe('remark editor', () => {
     await screenshot(page, 'remark_edit_light');
     await page.getByTestId('editor-done').click();
     await page.waitForSelector(editor, { state: 'detached' });
-    expect(app.service.model.link(ids['林小雨'], ids['陈静'])?.remake).toBe(family.repeat(50));
+    expect(site.app.service.model.link(site.ids['林小雨'], site.ids['陈静'])?.remake).toBe(
+      family.repeat(50),
+    );
     expect(unexpected(errors)).toEqual([]);
     await page.close();
   });
 
   it('joins pasted lines into one, and an empty remark clears it', async () => {
-    const page = await openCard(dark, '阿明');
+    const page = await openCard(site.dark, '阿明');
     await page
       .locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-remark"]')
       .click();
@@ -181,7 +159,9 @@ describe('remark editor', () => {
     await area.fill('');
     await page.getByTestId('editor-done').click();
     await page.waitForSelector(editor, { state: 'detached' });
-    expect(app.service.model.link(ids['林小雨'], ids['周明'])?.remake ?? '').toBe('');
+    expect(site.app.service.model.link(site.ids['林小雨'], site.ids['周明'])?.remake ?? '').toBe(
+      '',
+    );
     await page.close();
   });
 });

@@ -4,7 +4,9 @@ import {
   KuiActionSheet,
   KuiDialog,
   KuiLayer,
+  KuiPopup,
   KuiPosition,
+  type KuiLayerClose,
   useKuiToken,
   type KuiArgb,
   type KuiSheetActionProps,
@@ -127,5 +129,24 @@ export function showSaveImageActionSheet(onSave: () => void): void {
       ]}
     />,
     { layerType: KuiActionSheet.layerType },
+  );
+}
+
+/**
+ * A sheet that slides up over a half-dark mask; a tap on the mask closes it with null. Completes
+ * with what the content closed it with.
+ */
+export function showBottomPopup<T>(
+  builder: (close: KuiLayerClose) => ComponentChildren,
+): Promise<T | null> {
+  return KuiLayer.open<T>(
+    <KuiPopup
+      position={KuiPosition.bottom}
+      showMask
+      dismissOnMaskTap
+      style={{ maskOpacity: 0.5 }}
+      builder={builder}
+    />,
+    { layerType: KuiPopup.layerType },
   );
 }

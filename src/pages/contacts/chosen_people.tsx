@@ -7,17 +7,15 @@ import {
   KuiColor,
   KuiHapticFeedback,
   KuiIndexBar,
-  KuiLayer,
   KuiMaskOpacity,
   KuiPlacement,
   KuiPopover,
   KuiPopoverController,
   KuiPopoverMode,
-  KuiPopup,
-  KuiPosition,
   KuiSize,
   handleHapticFeedback,
 } from '../../kui';
+import { showBottomPopup } from '../../widget/app_dialogs';
 import { KuiCheckBoxV2 } from '../../widget/kui_check_box_v2';
 import { KuiSvg } from '../../widget/kui_svg';
 import { Avatar } from '../../widget/layout/avatar';
@@ -195,25 +193,16 @@ export interface ReviewOptions {
  */
 export async function openReviewPopup(o: ReviewOptions): Promise<ReviewResult> {
   let last: FriendRespV2[] = [...o.users];
-  const value = await KuiLayer.open<ReviewResult>(
-    <KuiPopup
-      position={KuiPosition.bottom}
-      showMask
-      dismissOnMaskTap
-      style={{ maskOpacity: 0.5 }}
-      builder={(close) => (
-        <ReviewList
-          {...o}
-          onChanged={(s) => {
-            last = s;
-            o.onChanged?.(s);
-          }}
-          onConfirm={(s) => void close({ confirmed: true, selection: s })}
-        />
-      )}
-    />,
-    { layerType: KuiPopup.layerType },
-  );
+  const value = await showBottomPopup<ReviewResult>((close) => (
+    <ReviewList
+      {...o}
+      onChanged={(s) => {
+        last = s;
+        o.onChanged?.(s);
+      }}
+      onConfirm={(s) => void close({ confirmed: true, selection: s })}
+    />
+  ));
   return value ?? { confirmed: false, selection: last };
 }
 

@@ -10,13 +10,11 @@ import {
   KuiForm,
   KuiFormController,
   KuiFormItem,
-  KuiLayer,
-  KuiPopup,
-  KuiPosition,
   KuiSize,
   KuiTextArea,
 } from '../../kui';
 import { usePageRoute } from '../../route/app_navigator';
+import { showBottomPopup } from '../../widget/app_dialogs';
 import { unfocusPrimary } from '../../widget/focus';
 import { BackgroundFormItemStyle } from '../../widget/form_item/form_items';
 import { KuiSvg } from '../../widget/kui_svg';
@@ -33,27 +31,18 @@ import css from './friend_request.module.css';
 
 /** Opens the automatic-greeting sheet; "完成" writes its text into the cell, the close icon not. */
 export function showAutoGreetingSheet(cell: Signal<string>): Promise<unknown> {
-  return KuiLayer.open(
-    <KuiPopup
-      position={KuiPosition.bottom}
-      showMask
-      dismissOnMaskTap
-      style={{ maskOpacity: 0.5 }}
-      builder={(close) => (
-        <AutoGreetingSheet
-          initial={cell.peek()}
-          onClose={() => void close(null)}
-          onDone={(t) => {
-            AppLogger.instance.d(`点击完成, 自动打招呼: ${t}`);
-            unfocusPrimary();
-            cell.value = t;
-            void close(null);
-          }}
-        />
-      )}
-    />,
-    { layerType: KuiPopup.layerType },
-  );
+  return showBottomPopup((close) => (
+    <AutoGreetingSheet
+      initial={cell.peek()}
+      onClose={() => void close(null)}
+      onDone={(t) => {
+        AppLogger.instance.d(`点击完成, 自动打招呼: ${t}`);
+        unfocusPrimary();
+        cell.value = t;
+        void close(null);
+      }}
+    />
+  ));
 }
 
 function AutoGreetingSheet(p: {

@@ -3,7 +3,8 @@ import { getFriendRemake } from '../../core/signal/friend_signal';
 import type { MessageBoxData } from '../../core/signal/message_box_data';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import type { FriendRespV2 } from '../../generated/api/friend_resp_v2';
-import { KuiButton, KuiColor, KuiLayer, KuiPopup, KuiPosition, KuiTextArea } from '../../kui';
+import { KuiButton, KuiColor, KuiTextArea } from '../../kui';
+import { showBottomPopup } from '../../widget/app_dialogs';
 import { unfocusPrimary } from '../../widget/focus';
 import { Avatar } from '../../widget/layout/avatar';
 import { MessageBoxAvatar } from '../../widget/layout/message_box_avatar';
@@ -28,23 +29,14 @@ export async function showSendUserCardSheet(
   objectId: string | null,
 ): Promise<string | null> {
   const box = await targetBox(objectId);
-  const value = await KuiLayer.open<{ text: string }>(
-    <KuiPopup
-      position={KuiPosition.bottom}
-      showMask
-      dismissOnMaskTap
-      style={{ maskOpacity: 0.5 }}
-      builder={(close) => (
-        <UserCardSheet
-          friend={friend}
-          box={box}
-          onCancel={() => void close(null)}
-          onSend={(text) => void close({ text })}
-        />
-      )}
-    />,
-    { layerType: KuiPopup.layerType },
-  );
+  const value = await showBottomPopup<{ text: string }>((close) => (
+    <UserCardSheet
+      friend={friend}
+      box={box}
+      onCancel={() => void close(null)}
+      onSend={(text) => void close({ text })}
+    />
+  ));
   return value ? value.text : null;
 }
 
