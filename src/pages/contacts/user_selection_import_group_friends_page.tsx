@@ -171,8 +171,12 @@ function UserImportGroupListWidget(p: {
   );
 }
 
+/** A sideways swipe to the right of at least this many pixels goes back to the group list. */
+export const SWIPE_BACK_PX = 60;
+
 function UserImportGroupDetailsWidget(p: { group: GroupRespV2; onBack: () => void }) {
   const [friends, setFriends] = useState<FriendRespV2[]>([]);
+  const start = useRef<{ x: number; y: number } | null>(null);
   // Shown anew for each group, so it loads once when it appears.
   useEffect(() => {
     let alive = true;
@@ -184,7 +188,18 @@ function UserImportGroupDetailsWidget(p: { group: GroupRespV2; onBack: () => voi
     };
   }, []);
   return (
-    <div class={css.column} data-testid="import-group-details">
+    <div
+      class={css.column}
+      data-testid="import-group-details"
+      onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
+      onPointerUp={(e) => {
+        const s0 = start.current;
+        start.current = null;
+        if (!s0) return;
+        const dx = e.clientX - s0.x;
+        if (dx >= SWIPE_BACK_PX && Math.abs(e.clientY - s0.y) < dx) p.onBack();
+      }}
+    >
       <div class={css.bar}>
         <span class={css.back} data-testid="import-details-back" onClick={p.onBack}>
           <KuiSvg asset="assets/svg/back.svg" style={{ size: 24 }} />
