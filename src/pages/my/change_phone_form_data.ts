@@ -1,4 +1,6 @@
+import { signal } from '@preact/signals';
 import type { AreaCode } from '../../generated/api/area_code';
+import { KuiFormController } from '../../kui';
 
 /** The country picker's choice, whatever record it comes as. */
 function areaOf(v: unknown): AreaCode | null {
@@ -38,5 +40,15 @@ export class UserChangeMobileFormData {
   /** Never prints the code. */
   toString(): string {
     return `UserChangeMobileFormData{areaCode: ${this.areaCode?.code ?? null}, phone: ${this.phone}, code: ${this.code === null ? null : '***'}}`;
+  }
+}
+
+/** The state both phone-change screens keep: their form and the disabled flag of "下一步". */
+export class ChangePhoneFormState {
+  readonly disabled = signal(true);
+  readonly form = new KuiFormController();
+
+  read(): UserChangeMobileFormData {
+    return UserChangeMobileFormData.toValue(this.form.getFieldsValue());
   }
 }

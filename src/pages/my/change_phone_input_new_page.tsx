@@ -1,8 +1,7 @@
-import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import { UserSignal } from '../../core/signal/user_signal';
 import { PhoneNumberHelper } from '../../helper/phone_number';
-import { KuiButton, KuiColor, KuiForm, KuiFormController, KuiSize } from '../../kui';
+import { KuiButton, KuiColor, KuiForm, KuiSize } from '../../kui';
 import { ChangePhoneVerifyRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
 import { AppColors } from '../../theme/app_colors';
@@ -17,19 +16,12 @@ import {
 import { AutoPut } from '../../widget/layout/auto_put';
 import { KuiLayout } from '../../widget/layout/kui_layout';
 import { PageTitle } from '../../widget/layout/page_title';
-import { UserChangeMobileFormData } from './change_phone_form_data';
+import { ChangePhoneFormState } from './change_phone_form_data';
 import css from './change_phone.module.css';
 
 export const SAME_PHONE_TEXT = '该手机号与当前绑定手机号相同';
 
-export class ChangePhoneInputNewPageState {
-  readonly disabled = signal(true);
-  readonly form = new KuiFormController();
-
-  read(): UserChangeMobileFormData {
-    return UserChangeMobileFormData.toValue(this.form.getFieldsValue());
-  }
-
+export class ChangePhoneInputNewPageState extends ChangePhoneFormState {
   onChanged(): void {
     this.disabled.value = !this.read().inputOk;
   }

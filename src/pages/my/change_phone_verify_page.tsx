@@ -1,9 +1,8 @@
-import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import { LoginManager } from '../../core/login_manager';
 import { UserSignal } from '../../core/signal/user_signal';
 import { SmsTypeCode } from '../../generated/api/sms_type_code';
-import { KuiButton, KuiColor, KuiForm, KuiFormController, KuiSize } from '../../kui';
+import { KuiButton, KuiColor, KuiForm, KuiSize } from '../../kui';
 import { appRouter } from '../../route/app_router';
 import { AppColors } from '../../theme/app_colors';
 import {
@@ -15,17 +14,10 @@ import {
 import { AutoPut } from '../../widget/layout/auto_put';
 import { KuiLayout } from '../../widget/layout/kui_layout';
 import { PageTitle } from '../../widget/layout/page_title';
-import { UserChangeMobileFormData } from './change_phone_form_data';
+import { ChangePhoneFormState, type UserChangeMobileFormData } from './change_phone_form_data';
 import css from './change_phone.module.css';
 
-export class ChangePhoneVerifyPageState {
-  readonly disabled = signal(true);
-  readonly form = new KuiFormController();
-
-  read(): UserChangeMobileFormData {
-    return UserChangeMobileFormData.toValue(this.form.getFieldsValue());
-  }
-
+export class ChangePhoneVerifyPageState extends ChangePhoneFormState {
   onChanged(): void {
     this.disabled.value = !this.read().codeOk;
   }

@@ -14,8 +14,7 @@ import {
 import { usePageRoute } from '../../route/app_navigator';
 import { ResetPasswordRoute } from '../../route/app_auto_router';
 import { appRouter, type PageRoute } from '../../route/app_router';
-import { digitsOnly, LineFormItemStyle } from '../../widget/form_item/form_items';
-import { ExtendGetSmsCode } from '../../widget/layout/extend_get_sms_code';
+import { GetSmsCodeFormItem, LineFormItemStyle } from '../../widget/form_item/form_items';
 import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
 import { PageTitle } from '../../widget/layout/page_title';
 import { popRoute } from '../../widget/navigator_scope';
@@ -100,34 +99,10 @@ export function ForgotPasswordPhonePage() {
                     <KuiInput value={typeof ctx.value === 'string' ? ctx.value : ''} readOnly />
                   )}
                 />
-                <KuiFormItem
+                <GetSmsCodeFormItem
                   name="code"
-                  dependencies={['phone']}
-                  builder={(ctx) => {
-                    const phone = typeof ctx.values?.phone === 'string' ? ctx.values.phone : null;
-                    return (
-                      <div class={css.codeRow}>
-                        <div class={css.codeInput}>
-                          <KuiInput
-                            value={typeof ctx.value === 'string' ? ctx.value : ''}
-                            onChange={(v) => ctx.onChange(v ?? '')}
-                            placeholder="请输入验证码"
-                            inputFormatters={[digitsOnly]}
-                            keyboardType="number"
-                            maxLength={6}
-                          />
-                        </div>
-                        <div class={css.codeButton}>
-                          <ExtendGetSmsCode
-                            areaCode={areaCode}
-                            phone={phone}
-                            type={SmsTypeCode.forgetpassword}
-                            phoneEmpty={!phone}
-                          />
-                        </div>
-                      </div>
-                    );
-                  }}
+                  type={SmsTypeCode.forgetpassword}
+                  areaCode={areaCode}
                 />
               </>
             )}

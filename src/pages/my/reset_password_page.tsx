@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import { unawaited } from '../../app/unawaited';
 import { UserSignal } from '../../core/signal/user_signal';
-import { KuiForm, KuiFormController, KuiFormItem, KuiFormLayout, KuiInput } from '../../kui';
+import { KuiForm, KuiFormController, KuiFormItem, KuiFormLayout } from '../../kui';
 import { appRouter } from '../../route/app_router';
 import { showIconToast, showTextToast } from '../../widget/app_toasts';
 import { unfocusPrimary } from '../../widget/focus';
@@ -12,7 +12,13 @@ import { UserWatch } from '../../widget/watch/user_watch';
 import { BAD_AREA_CODE_TEXT, BAD_SMS_CODE_TEXT } from '../login/forgot_password_input_new_page';
 import { parseDecimal } from '../login/login_form_data';
 import { useEditorNavBar } from './editor_nav_bar';
-import { PASSWORD_RULE, passwordProblem, UserSetPasswordFormData } from './user_set_password_page';
+import {
+  AccountNumberItem,
+  PASSWORD_RULE,
+  passwordProblem,
+  secret,
+  UserSetPasswordFormData,
+} from './user_set_password_page';
 import css from './user_set_password_page.module.css';
 
 /** What the verification screen hands on; the code is a secret and never printed. */
@@ -76,17 +82,6 @@ export class ResetPasswordPageState {
   }
 }
 
-const secret =
-  (placeholder: string) => (ctx: { value: unknown; onChange: (v: unknown) => void }) => (
-    <KuiInput
-      value={typeof ctx.value === 'string' ? ctx.value : ''}
-      onChange={(v) => ctx.onChange(v ?? '')}
-      placeholder={placeholder}
-      obscureText
-      keyboardType="text"
-    />
-  );
-
 /** "/password_forget_reset": the new password, sent with the code from the step before. */
 export function ResetPasswordPage(props: { param: ResetPasswordPageParam }) {
   const [state] = useState(() => new ResetPasswordPageState(props.param));
@@ -109,22 +104,16 @@ export function ResetPasswordPage(props: { param: ResetPasswordPageParam }) {
                 onValuesChange={() => state.onChanged()}
                 builder={() => (
                   <>
-                    <KuiFormItem
-                      name="number"
-                      label="卡沃号"
-                      builder={(ctx) => (
-                        <KuiInput value={typeof ctx.value === 'string' ? ctx.value : ''} readOnly />
-                      )}
-                    />
+                    <AccountNumberItem />
                     <KuiFormItem
                       name="newPassword"
                       label="新密码"
-                      builder={secret('请填写新密码')}
+                      builder={secret('请填写新密码', false)}
                     />
                     <KuiFormItem
                       name="confirmPassword"
                       label="确认密码"
-                      builder={secret('请再次填写新密码')}
+                      builder={secret('请再次填写新密码', false)}
                     />
                   </>
                 )}

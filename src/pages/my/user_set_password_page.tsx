@@ -120,7 +120,8 @@ function showForgotSheet(phone: string): void {
   );
 }
 
-const secret =
+/** An obscured password input; `filtered` keeps to the characters a password may hold. */
+export const secret =
   (placeholder: string, filtered: boolean) =>
   (ctx: { value: unknown; onChange: (v: unknown) => void }) => (
     <KuiInput
@@ -132,6 +133,19 @@ const secret =
       inputFormatters={filtered ? [passwordFormatter] : []}
     />
   );
+
+/** The read-only "卡沃号" row of the password forms. */
+export function AccountNumberItem() {
+  return (
+    <KuiFormItem
+      name="number"
+      label="卡沃号"
+      builder={(ctx) => (
+        <KuiInput value={typeof ctx.value === 'string' ? ctx.value : ''} readOnly />
+      )}
+    />
+  );
+}
 
 /** "/user_set_password": a first password, or a new one in place of the old. */
 export function UserSetPasswordPage() {
@@ -155,13 +169,7 @@ export function UserSetPasswordPage() {
             onValuesChange={() => state.onChanged()}
             builder={() => (
               <>
-                <KuiFormItem
-                  name="number"
-                  label="卡沃号"
-                  builder={(ctx) => (
-                    <KuiInput value={typeof ctx.value === 'string' ? ctx.value : ''} readOnly />
-                  )}
-                />
+                <AccountNumberItem />
                 {state.hadPassword && (
                   <KuiFormItem
                     name="oldPassword"

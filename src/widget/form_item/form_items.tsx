@@ -116,6 +116,8 @@ export interface GetSmsCodeFormItemProps {
   name?: string;
   type?: SmsTypeCode;
   onInvalidPhone?: () => void;
+  /** The area code as decimal text, for a form without an area row; else the form's area. */
+  areaCode?: string | null;
 }
 
 /** The code field with the get-code button beside it. */
@@ -145,7 +147,11 @@ export function GetSmsCodeFormItem(props: GetSmsCodeFormItemProps) {
             </div>
             <div class={css.codeButton}>
               <ExtendGetSmsCode
-                areaCode={areaOf(ctx.values?.areaCode)?.code ?? null}
+                areaCode={
+                  props.areaCode !== undefined
+                    ? props.areaCode
+                    : (areaOf(ctx.values?.areaCode)?.code ?? null)
+                }
                 phone={phone}
                 type={props.type ?? SmsTypeCode.loginorregistration}
                 phoneEmpty={!phone}
