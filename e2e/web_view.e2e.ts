@@ -1,4 +1,4 @@
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../server/local_service';
 import { serveStatic, type StaticServer } from '../server/static_site';
@@ -43,7 +43,9 @@ describe('web view', () => {
   }
 
   async function openWidget(url: string) {
-    const page = await phone.newPage();
+    // A device of its own: pages left open by earlier cases in one device were seen to swallow the
+    // pointer input of a later page's frame on a loaded machine.
+    const page = await phone.newDevicePage();
     const errors = watchErrors(page);
     await toService(page);
     await page.goto(
@@ -51,6 +53,28 @@ describe('web view', () => {
     );
     await page.waitForFunction(() => document.title === 'ready');
     return { page, errors };
+  }
+
+  // Under load the frame's hit regions can lag behind its layout: a pointer meant for a link lands
+  // on the page's body beside it and is lost. A real click is sent again until the link hears it.
+  // `gone`: the link's page was left, as a followed link leaves it.
+  async function tapUntilHeard(link: Locator, gone?: Locator): Promise<void> {
+    await link.evaluate((a) => {
+      a.addEventListener('click', () => a.setAttribute('data-heard', 'true'));
+    });
+    const heard = async () =>
+      (await link.getAttribute('data-heard', { timeout: 1000 }).catch(() => null)) === 'true' ||
+      (gone !== undefined && (await gone.count()) > 0);
+    await expect
+      .poll(
+        async () => {
+          if (await heard()) return true;
+          await link.click({ force: true, timeout: 2000 }).catch(() => undefined);
+          return heard();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
   }
 
   it('a tel: or custom-scheme link inside the page is refused and the page stays', async () => {
@@ -62,15 +86,17 @@ describe('web view', () => {
     await page.waitForFunction(() => !document.querySelector('[data-webview-progress]'));
     await screenshot(page, 'webview_links');
     for (const id of ['#tel', '#custom']) {
-      await frame.locator(id).click();
+      await tapUntilHeard(frame.locator(id));
       await page.waitForTimeout(300);
       expect(await frame.locator('#tel').count()).toBe(1);
       expect(page.frames()[1].url()).toBe(`${ORIGIN}/web/links`);
       expect(await page.locator('[data-webview-error]').count()).toBe(0);
     }
     // An http(s) link still opens inside.
-    await frame.locator('#web').click();
-    await frame.locator('[data-legal="/protocol/"]').waitFor();
+    const legal = frame.locator('[data-legal="/protocol/"]');
+    await tapUntilHeard(frame.locator('#web'), legal);
+    await legal.waitFor();
+    await page.close();
   });
 
   it.each([
