@@ -413,4 +413,63 @@ describe('message menu and forwarding', () => {
     await lin.click('[data-testid=forward-cancel]');
     await lin.close();
   });
+
+  it('groups come through the friend picker; a group muted for all refuses an ordinary member', async () => {
+    const lin = await signedIn(LIN);
+    const bodies = forwardBodies(lin);
+    await openChat(lin, idOf(ZHOU));
+    await startForward(lin, '八点地铁站见');
+    await boxRow(lin, idOf(ZHOU)).click();
+    await lin.click('[data-testid=forward-from-contacts]');
+    await lin.click('[data-testid=forward-pick-groups]');
+    const groupRow = lin.locator(
+      '[data-route="ForwardGroupSelectorRoute"] [data-testid=forward-group-row]',
+    );
+    await groupRow.first().waitFor();
+    await lin.waitForTimeout(600);
+    await groupRow.filter({ hasText: '周末爬山群' }).click();
+    await expect
+      .poll(() => lin.locator('[data-testid=forward-group-done]').textContent())
+      .toBe('选择(1)');
+    await screenshot(lin, 'forward_groups_light');
+    await lin.click('[data-testid=forward-group-done]');
+    await lin.waitForSelector('[data-route="ForwardGroupSelectorRoute"]', { state: 'detached' });
+    await expect
+      .poll(() => lin.locator('[data-testid=forward-friend-done]').textContent())
+      .toBe('完成(2)');
+    await lin.click('[data-testid=forward-friend-done]');
+    await expect.poll(() => next(lin).textContent()).toBe('下一步(2)');
+    await next(lin).click();
+    await sheet(lin).waitFor();
+    await lin.locator('[data-testid=forward-send]').click();
+    await lin.waitForSelector('[data-route="ForwardBoxSelectorRoute"]', { state: 'detached' });
+    expect(bodies.map((b) => b.userIds)).toEqual([[idOf(ZHOU), groupId()]]);
+    await lin.close();
+
+    const group = app.service.model.groups.get(groupId())!;
+    group.muted = true;
+    try {
+      const chen = await signedIn(CHEN);
+      await openChat(chen, idOf(LIN));
+      await startForward(chen, '上次借你的书看完了吗');
+      await boxRow(chen, groupId()).click();
+      await chen
+        .locator('[data-dialog-content]', { hasText: '该会话已被禁言，无法转发' })
+        .waitFor();
+      await chen.getByText('确定').click();
+      expect(await next(chen).textContent()).toBe('下一步');
+      await chen.click('[data-testid=forward-from-contacts]');
+      await chen.click('[data-testid=forward-pick-groups]');
+      await chen
+        .locator('[data-route="ForwardGroupSelectorRoute"] [data-testid=forward-group-row]')
+        .first()
+        .click();
+      await chen
+        .locator('[data-dialog-content]', { hasText: '该群聊已被禁言，无法转发' })
+        .waitFor();
+      await chen.close();
+    } finally {
+      group.muted = false;
+    }
+  });
 });
