@@ -5,6 +5,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { RestTestClient } from '../server/rest_test_client';
+import { addMoment } from '../server/routes/moments_look_routes';
 
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
@@ -719,6 +720,55 @@ describe('mute row on a card opened from a group', () => {
     // 周明 administers the group: the owner's card has no row for him.
     const zhou = await openMemberCard('13800000002', '林小雨');
     expect(await row(zhou).count()).toBe(0);
+  });
+});
+
+describe('moments strip on the card', () => {
+  it("shows a friend's latest five pictures and videos, and nothing once he keeps his moments from the viewer", async () => {
+    const zhou = ids['周明']!;
+    const pic = (n: number) => ({ url: `${app.url}/assets/svg/friend/logo.png?${n}` });
+    addMoment(app.service.model, zhou, { content: '旧的', images: [pic(9)] });
+    addMoment(app.service.model, zhou, { content: '只有字' });
+    addMoment(app.service.model, zhou, {
+      videos: [{ url: `${app.url}/v.mp4`, cover: `${app.url}/assets/svg/friend/logo.png?v` }],
+    });
+    addMoment(app.service.model, zhou, { images: [pic(1), pic(2), pic(3), pic(4)] });
+    const page = await signedIn(light, '13800000001');
+    await openSearch(page);
+    await searchAndOpen(page, '13800000002');
+    const strip = profile(page).locator(
+      '[data-testid="profile-moments"] [data-testid="moment-strip"]',
+    );
+    await strip.waitFor();
+    // Newest post first: its four pictures, then the video of the one before; five at most.
+    const tiles = await strip
+      .locator(':scope > span')
+      .evaluateAll((els) =>
+        els.map((e) => [
+          e.querySelector('img')?.getAttribute('src')?.split('?')[1],
+          e.hasAttribute('data-video'),
+        ]),
+      );
+    expect(tiles).toEqual([
+      ['1', false],
+      ['2', false],
+      ['3', false],
+      ['4', false],
+      ['v', true],
+    ]);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'profile_moments_strip_light');
+    await page.close();
+
+    // 周明 keeps 林小雨 to chat only and out of his moments: the strip is empty.
+    const link = app.service.model.link(zhou, ids['林小雨']!)!;
+    link.justChat = true;
+    link.rejectLookKvq = true;
+    const again = await signedIn(light, '13800000001');
+    await openSearch(again);
+    await searchAndOpen(again, '13800000002');
+    await again.waitForTimeout(800);
+    expect(await profile(again).locator('[data-testid="moment-strip"]').count()).toBe(0);
   });
 });
 

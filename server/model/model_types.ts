@@ -49,6 +49,26 @@ export interface ServerUser {
   lastLoginIp: string | null;
 }
 
+/** One picture or video of a moments post. */
+export interface ServerMomentMedia {
+  url: string;
+  /** A video's cover picture; empty for a picture. */
+  cover?: string;
+  width?: number;
+  height?: number;
+  len?: number;
+}
+
+/** One moments post. */
+export interface ServerMoment {
+  id: string;
+  userId: string;
+  content: string | null;
+  images: ServerMomentMedia[];
+  videos: ServerMomentMedia[];
+  publishTimestamp: number;
+}
+
 export interface FriendLink {
   /** Id of the relation entry (one per direction). */
   id: string;

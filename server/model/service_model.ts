@@ -15,6 +15,7 @@ import type {
   MqttCredential,
   ServerGroup,
   ServerMessage,
+  ServerMoment,
   ServerUser,
   Session,
   SmsCode,
@@ -136,6 +137,8 @@ export class ServiceModel {
   smsCodes = new Map<string, SmsCode>();
   mqttCredentials = new Map<string, MqttCredential>();
   appeals: AppealRecord[] = [];
+  /** Moments posts, in publishing order. */
+  moments: ServerMoment[] = [];
   cryptoRules: CryptoRule[] = [];
   tokenLifetimeMs: number = serviceSettings.accessTokenLifetimeMs;
   private idCounter = 100000;
@@ -151,6 +154,7 @@ export class ServiceModel {
   }
 
   clear(): void {
+    this.moments = [];
     this.users.clear();
     this.sessions.clear();
     this.friendLinks.clear();

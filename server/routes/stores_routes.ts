@@ -2,6 +2,7 @@
 import type { LocalServiceExtension } from '../local_service';
 import { registerContactsRoutes } from './contacts_routes';
 import { registerGroupMuteRoutes } from './group_mute_routes';
+import { registerMomentsLookRoutes } from './moments_look_routes';
 import { registerPeopleChoiceRoutes } from './people_choice_routes';
 import { registerStoresFriendRoutes } from './stores_friend_routes';
 import { registerStoresGroupRoutes } from './stores_group_routes';
@@ -12,4 +13,5 @@ export const storesExtension: LocalServiceExtension = (service) => {
   registerContactsRoutes(service);
   registerPeopleChoiceRoutes(service);
   registerGroupMuteRoutes(service);
+  registerMomentsLookRoutes(service);
 };

@@ -25,6 +25,7 @@ import { useFriendDetail } from '../../widget/watch/friend_watch';
 import { openFriendChat, pushGuarded } from '../contacts/contacts_actions';
 import { FriendMutedRow } from './friend_muted_row';
 import { FriendOfficialTeamPage } from './friend_official_team_page';
+import { MomentFriendLatestWidget } from './moment_friend_latest_widget';
 import css from './profile.module.css';
 
 export const OFFICIAL_TEAM_ID = '2';
@@ -153,6 +154,7 @@ export function FriendProfileDetailWidget(props: {
   const momentsRow: KuiCellProps & { key: string } = {
     key: 'moments',
     title: '卡沃圈',
+    value: <MomentFriendLatestWidget profile={p} isSelf={props.isSelf} />,
     isLink: true,
     onTap: push(new FriendMomentsRoute({ userId: p.id })),
     testId: 'profile-moments',
