@@ -7,14 +7,16 @@ import type { UserAggregateInfoResp } from '../../generated/api/user_aggregate_i
 import { appAssetUrl } from '../../theme/app_asset';
 import css from './profile.module.css';
 
-type MomentsViewer = Pick<
-  UserAggregateInfoResp,
-  | 'friend'
-  | 'black'
-  | 'beBlack'
-  | 'friendToSelfJustChat'
-  | 'friendToSelfRejectLookKvq'
-  | 'kvqLookNumber'
+type MomentsViewer = Partial<
+  Pick<
+    UserAggregateInfoResp,
+    | 'friend'
+    | 'black'
+    | 'beBlack'
+    | 'friendToSelfJustChat'
+    | 'friendToSelfRejectLookKvq'
+    | 'kvqLookNumber'
+  >
 >;
 
 /**
