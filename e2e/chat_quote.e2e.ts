@@ -75,4 +75,47 @@ describe('quotes in the chat', () => {
       await page.close();
     }
   });
+
+  it('quotes from the menu into the composer: the strip does nothing when tapped, its close drops it, a send carries it', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const asked = plantMessage(app, zhou, lin, 'Text', '带伞了吗');
+    const page = await openHomeAs(app, light, logins.get(LIN));
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    const quoteFrom = async () => {
+      const target = chatRow(page, asked.id).locator('[data-message-text]');
+      const box = (await target.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      await page.locator('[data-message-menu] [data-menu-item="引用"]').click();
+    };
+    const strip = page.locator('[data-route="ChatRoute"] [data-composer-quote]');
+    await chatRow(page, asked.id).waitFor();
+    await quoteFrom();
+    await expect.poll(() => strip.innerText()).toBe('阿明 ꞉ 带伞了吗');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'chat_quote_composer');
+    // A tap on the strip goes nowhere; the close icon drops the quote.
+    await strip.locator('[data-ref-message]').click({ position: { x: 20, y: 8 } });
+    expect(await strip.count()).toBe(1);
+    await strip.locator('[data-ref-close]').click();
+    await strip.waitFor({ state: 'detached' });
+
+    await quoteFrom();
+    await strip.waitFor();
+    const field = page.locator('[data-route="ChatRoute"] [data-testid="composer-field"]');
+    await field.click();
+    await page.keyboard.type('带了');
+    await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').click();
+    await strip.waitFor({ state: 'detached' });
+    const sent = page.locator('[data-route="ChatRoute"] [data-message-id]', {
+      has: page.locator('[data-message-text]', { hasText: /^带了$/ }),
+    });
+    await expect.poll(() => sent.locator('[data-ref-message]').innerText()).toBe('阿明 ꞉ 带伞了吗');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
