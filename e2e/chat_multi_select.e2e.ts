@@ -7,7 +7,13 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
-import { chatRow, openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
+import {
+  chatRow,
+  openChatByNotification,
+  openHomeAs,
+  pickFromMessageMenu,
+  plantMessage,
+} from './harness/chat_session';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -38,14 +44,7 @@ describe('multi-select', () => {
 
   /** Long-presses a message's bubble and picks 多选 from its menu. */
   async function startPicking(page: Page, messageId: string): Promise<void> {
-    const target = chatRow(page, messageId).locator('[data-message-text]');
-    const box = (await target.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    // Held well past the long-press threshold, so a busy machine still reads a long press.
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    await page.locator('[data-message-menu] [data-menu-item="多选"]').click();
+    await pickFromMessageMenu(page, messageId, '多选');
     await page.locator(BAR).waitFor();
   }
 

@@ -5,7 +5,13 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
-import { chatRow, openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
+import {
+  chatRow,
+  openChatByNotification,
+  openHomeAs,
+  pickFromMessageMenu,
+  plantMessage,
+} from './harness/chat_session';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -83,15 +89,7 @@ describe('quotes in the chat', () => {
     const page = await openHomeAs(app, light, logins.get(LIN));
     const errors = watchErrors(page);
     await openChatByNotification(page, zhou);
-    const quoteFrom = async () => {
-      const target = chatRow(page, asked.id).locator('[data-message-text]');
-      const box = (await target.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(700);
-      await page.mouse.up();
-      await page.locator('[data-message-menu] [data-menu-item="引用"]').click();
-    };
+    const quoteFrom = () => pickFromMessageMenu(page, asked.id, '引用');
     const strip = page.locator('[data-route="ChatRoute"] [data-composer-quote]');
     await chatRow(page, asked.id).waitFor();
     await quoteFrom();

@@ -55,3 +55,18 @@ export function plantMessage(
 
 export const chatRow = (page: Page, messageId: string) =>
   page.locator(`[data-route="ChatRoute"] [data-message-id="${messageId}"]`);
+
+/** Holds a message's bubble well past the long-press threshold and picks an item of its menu. */
+export async function pickFromMessageMenu(
+  page: Page,
+  messageId: string,
+  item: string,
+): Promise<void> {
+  const target = chatRow(page, messageId).locator('[data-message-text]');
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.locator(`[data-message-menu] [data-menu-item="${item}"]`).click();
+}
