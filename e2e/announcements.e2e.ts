@@ -2,10 +2,9 @@
 // its time lines, the read mark, the page in the web view and the do-not-disturb switch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RestTestClient } from '../server/rest_test_client';
 import { publishAnnouncement, withdrawAnnouncement } from '../server/routes/announcement_routes';
-import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
-import { plantSignedIn, signInDemo } from './harness/app_session';
+import { launchPhone, screenshot, type PhoneBrowser } from './harness/browser';
+import { openSignedInHome } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
@@ -30,15 +29,9 @@ const userId = (phone: string) => app.service.seed!.accounts.find((a) => a.phone
 const boxRow = (page: Page) => page.locator('[data-box-row="3"]');
 
 async function openHome(phone: PhoneBrowser, phoneNumber: string) {
-  const page = await phone.newDevicePage();
-  const errors = watchErrors(page);
-  const login = await signInDemo(new RestTestClient(app.service.restUrl), phoneNumber);
-  await page.goto(app.url + '/');
-  await plantSignedIn(page, login);
-  await page.reload();
-  await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
-  await page.waitForTimeout(1000);
-  return { page, errors };
+  const home = await openSignedInHome(phone, app, phoneNumber);
+  await home.page.waitForTimeout(1000);
+  return home;
 }
 
 async function openList(page: Page) {

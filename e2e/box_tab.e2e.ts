@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
-import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
-import { plantSignedIn, signInDemo } from './harness/app_session';
+import { launchPhone, screenshot, type PhoneBrowser } from './harness/browser';
+import { openSignedInHome } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { engineAccountExtension } from '../server/routes/engine_account_events';
 import { engineBoxExtension } from '../server/routes/engine_box_settings';
@@ -36,16 +36,11 @@ async function pinnedPrefix(page: Page): Promise<string[]> {
 const titleBar = (page: Page) => page.locator('[data-box-title-bar]').innerText();
 const row = (page: Page, objectId: string) => page.locator(`[data-box-row="${objectId}"]`);
 
-async function openHome(phone: PhoneBrowser, phoneNumber = '13800000001') {
-  const page = await phone.newDevicePage();
-  const errors = watchErrors(page);
-  const login = await signInDemo(new RestTestClient(app.service.restUrl), phoneNumber);
-  await page.goto(app.url + '/');
-  await plantSignedIn(page, login);
-  await page.reload();
-  await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
-  return { page, errors };
-}
+const openHome = (
+  phone: PhoneBrowser,
+  phoneNumber = '13800000001',
+  prepare?: (page: Page) => Promise<void>,
+) => openSignedInHome(phone, app, phoneNumber, prepare);
 
 async function swipeOpen(page: Page, objectId: string) {
   const box = (await row(page, objectId).boundingBox())!;
@@ -306,34 +301,30 @@ describe('conversation tab', () => {
   });
 
   it('a message received in the background notifies with its list summary', async () => {
-    const page = await light.newDevicePage();
-    await page.context().grantPermissions(['notifications'], { origin: app.url });
-    await page.addInitScript(() => {
-      const notes: { title: string; body: string | undefined }[] = [];
-      (window as unknown as { __notes: typeof notes }).__notes = notes;
-      const record = (title: string, options?: NotificationOptions) =>
-        void notes.push({ title, body: options?.body });
-      class FakeNotification {
-        static permission = 'granted';
-        static requestPermission = () => Promise.resolve('granted');
-        onclick: unknown = null;
-        constructor(title: string, options?: NotificationOptions) {
-          record(title, options);
+    const { page } = await openHome(light, '13800000001', async (page) => {
+      await page.context().grantPermissions(['notifications'], { origin: app.url });
+      await page.addInitScript(() => {
+        const notes: { title: string; body: string | undefined }[] = [];
+        (window as unknown as { __notes: typeof notes }).__notes = notes;
+        const record = (title: string, options?: NotificationOptions) =>
+          void notes.push({ title, body: options?.body });
+        class FakeNotification {
+          static permission = 'granted';
+          static requestPermission = () => Promise.resolve('granted');
+          onclick: unknown = null;
+          constructor(title: string, options?: NotificationOptions) {
+            record(title, options);
+          }
+          close() {}
+          addEventListener() {}
         }
-        close() {}
-        addEventListener() {}
-      }
-      (window as unknown as { Notification: unknown }).Notification = FakeNotification;
-      if ('ServiceWorkerRegistration' in window) {
-        ServiceWorkerRegistration.prototype.showNotification = (title, options) =>
-          Promise.resolve(record(title, options));
-      }
+        (window as unknown as { Notification: unknown }).Notification = FakeNotification;
+        if ('ServiceWorkerRegistration' in window) {
+          ServiceWorkerRegistration.prototype.showNotification = (title, options) =>
+            Promise.resolve(record(title, options));
+        }
+      });
     });
-    const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
-    await page.goto(app.url + '/');
-    await plantSignedIn(page, login);
-    await page.reload();
-    await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
     await page.waitForTimeout(1500);
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', {

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
-import type { RestTestClient } from '../../server/rest_test_client';
+import { RestTestClient } from '../../server/rest_test_client';
+import type { AppSite } from './app_site';
+import { watchErrors, type PhoneBrowser } from './browser';
 
 /** A stored consent and a stored login, as a signed-in device has them. */
 export async function plantSignedIn(page: Page, login: unknown): Promise<void> {
@@ -29,4 +31,26 @@ export async function signInDemo(
     },
   });
   return env.data as Record<string, unknown>;
+}
+
+/**
+ * A device of its own signed in as a seeded account, on the home screen once its conversations
+ * show. `prepare` runs on the empty page first (init scripts, permissions); errors are watched from
+ * the start.
+ */
+export async function openSignedInHome(
+  phone: PhoneBrowser,
+  site: AppSite,
+  phoneNumber: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await phone.newDevicePage();
+  const errors = watchErrors(page);
+  await prepare?.(page);
+  const login = await signInDemo(new RestTestClient(site.service.restUrl), phoneNumber);
+  await page.goto(site.url + '/');
+  await plantSignedIn(page, login);
+  await page.reload();
+  await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
+  return { page, errors };
 }
