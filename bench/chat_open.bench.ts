@@ -1,0 +1,174 @@
+// The chat screen in Chromium at phone size, the app as `npm start` builds it against the local
+// service. chat.open_5000: from the tap on a conversation to the painted list of its first page,
+// for a conversation of 5,000 messages (opened before, so its cache is filled), against an empty one.
+// chat.dom_rows: while flinging up through that conversation, rows held in the DOM against rows
+// on screen (the worst sample).
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { plantSignedIn, signInDemo } from '../e2e/harness/app_session';
+import { startAppSite } from '../e2e/harness/app_site';
+import { launchPhone } from '../e2e/harness/browser';
+import type { Bench } from './harness';
+
+const MESSAGES = 5000;
+const SAMPLES = 7;
+const FLINGS = 40;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Opens the conversation as a tapped notification does and answers the milliseconds from the tap
+ * to the frame painted once the opening's page request is answered and the list (with its rows,
+ * when asked) is in the document.
+ */
+async function timeOpen(page: Page, objectId: string, withRows: boolean): Promise<number> {
+  // A plain script: the bench runner's transform would wrap named functions in a helper the page
+  // does not have.
+  const list = `[data-route="ChatRoute"] [data-chat-object-id="${objectId}"] [data-message-list]`;
+  const sel = withRows ? `${list} [data-message-id]` : list;
+  const payload = JSON.stringify({ objectId, boxType: 'MessageBoxType.friend' });
+  const ms = (await page.evaluate(`new Promise((done) => {
+    const sel = ${JSON.stringify(sel)};
+    const t0 = performance.now();
+    let seen = false;
+    setTimeout(() => { if (!seen) done(-1); }, 20000);
+    // The first page is in once the opening's page request has been answered.
+    const answered = () => performance.getEntriesByType('resource').some(
+      (e) => e.name.includes('/api/v2/message/load') && e.startTime >= t0 && e.responseEnd > 0,
+    );
+    const check = () => {
+      if (seen || !document.querySelector(sel) || !answered()) return;
+      seen = true;
+      observer.disconnect();
+      clearInterval(poll);
+      requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    const poll = setInterval(check, 4);
+    navigator.serviceWorker.dispatchEvent(new MessageEvent('message', {
+      data: { type: 'kavori-notification-opened', payload: ${JSON.stringify(payload)} },
+    }));
+    check();
+  })`)) as number;
+  if (ms < 0) {
+    const html = await page.evaluate(
+      () =>
+        document.querySelector('[data-route="ChatRoute"]')?.outerHTML.slice(0, 600) ?? 'no chat',
+    );
+    throw new Error(`${objectId} never showed ${sel}: ${html}`);
+  }
+  await page.waitForTimeout(400);
+  await page.locator('[data-route="ChatRoute"] [data-icon="back"]').click();
+  await page.waitForSelector('[data-route="ChatRoute"]', { state: 'detached' });
+  await page.waitForTimeout(400);
+  return ms;
+}
+
+/** Flings up through the list and samples rows in the DOM against rows intersecting the viewport. */
+async function sampleRows(page: Page): Promise<{ worst: number; dom: number; visible: number }> {
+  const scroller = page.locator('[data-route="ChatRoute"] [data-message-list] > div').first();
+  let worst = { worst: 0, dom: 0, visible: 1 };
+  for (let i = 0; i < FLINGS; i++) {
+    await scroller.evaluate((el) => {
+      el.scrollTop -= 3000;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(120);
+    const s = await scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll('[data-message-id]')];
+      const visible = rows.filter((r) => {
+        const b = r.getBoundingClientRect();
+        return b.bottom > box.top && b.top < box.bottom && b.height > 0;
+      }).length;
+      return { dom: rows.length, visible };
+    });
+    if (s.visible > 0 && s.dom / s.visible > worst.worst) {
+      worst = { worst: s.dom / s.visible, ...s };
+    }
+  }
+  return worst;
+}
+
+const bench: Bench = async () => {
+  const app = await startAppSite('chat-bench');
+  const phone = await launchPhone();
+  try {
+    const model = app.service.model;
+    const lin = model.findUserByPhone(86, '13800000001')!.id;
+    const zhou = model.findUserByPhone(86, '13800000002')!.id;
+    const chen = model.findUserByPhone(86, '13800000003')!.id;
+    // The empty conversation keeps its box and loses its history.
+    model.conversations.set(model.box(lin, chen)!.conversationId, []);
+    const start = Date.now() - MESSAGES * 60_000;
+    for (let i = 0; i < MESSAGES; i++) {
+      model.clock.freeze(start + i * 60_000);
+      model.sendMessage(i % 3 === 0 ? lin : zhou, {
+        objectId: i % 3 === 0 ? zhou : lin,
+        boxKind: 'Friend',
+        type: 1,
+        typeEnum: 'Text',
+        body: `第${i}条消息，${'内容'.repeat(i % 7)}`,
+      });
+    }
+    model.clock.reset();
+    model.box(lin, zhou)!.lastReadTimestamp = Date.now();
+
+    const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
+    const page = await phone.newDevicePage();
+    await page.goto(app.url + '/');
+    await plantSignedIn(page, login);
+    await page.reload();
+    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+
+    const full: number[] = [];
+    const empty: number[] = [];
+    // Alternating, the first round warming both up (and filling the local cache).
+    for (let i = 0; i < SAMPLES + 1; i++) {
+      const a = await timeOpen(page, zhou, true);
+      const b = await timeOpen(page, chen, false);
+      if (i === 0) continue;
+      full.push(a);
+      empty.push(b);
+    }
+
+    const payload = JSON.stringify({ objectId: zhou, boxType: 'MessageBoxType.friend' });
+    await page.evaluate((p) => {
+      navigator.serviceWorker.dispatchEvent(
+        new MessageEvent('message', { data: { type: 'kavori-notification-opened', payload: p } }),
+      );
+    }, payload);
+    await page.waitForSelector('[data-route="ChatRoute"] [data-message-id]');
+    await page.waitForTimeout(600);
+    const rows = await sampleRows(page);
+    const loaded = await page.locator('[data-route="ChatRoute"] [data-message-id]').count();
+    await page.close();
+
+    const f = median(full);
+    const e = median(empty);
+    return [
+      {
+        name: 'chat.open_5000',
+        label: 'ours/empty',
+        ratio: f / e,
+        notes: [
+          `tap to painted first page of ${MESSAGES} messages ${f.toFixed(0)} ms; of an empty chat ${e.toFixed(0)} ms (median of ${SAMPLES})`,
+        ],
+      },
+      {
+        name: 'chat.dom_rows',
+        label: 'dom/visible',
+        ratio: rows.worst,
+        notes: [
+          `worst of ${FLINGS} flings of 3000 px: ${rows.dom} rows in the DOM for ${rows.visible} on screen (${loaded} rows built at the end)`,
+        ],
+      },
+    ];
+  } finally {
+    await phone.close();
+    await app.close();
+  }
+};
+
+export default bench;
