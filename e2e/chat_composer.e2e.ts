@@ -12,6 +12,7 @@ import { ROOT } from './harness/build';
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
 const LIN = '13800000001';
 const ZHOU = '13800000002';
+const CHEN = '13800000003';
 const PICTURE = resolve(ROOT, 'test/fixtures/media/red_blue_400x300.png');
 const FIELD = '[data-route="ChatRoute"] [data-testid=composer-field]';
 
@@ -56,7 +57,7 @@ describe('two users talking through the composer', () => {
     await app?.close();
   });
 
-  it("text and an emoji go both ways; a picture picked from the album reaches the other phone", async () => {
+  it('text and an emoji go both ways; a picture picked from the album reaches the other phone', async () => {
     const lin = await openChat(LIN, ZHOU);
     const zhou = await openChat(ZHOU, LIN);
     const errors = [...watchErrors(lin), ...watchErrors(zhou)];
@@ -155,6 +156,35 @@ describe('two users talking through the composer', () => {
     await lin.waitForTimeout(600);
     await screenshot(lin, 'chat_composer_lin');
     await screenshot(zhou, 'chat_composer_zhou');
+    expect(errors.filter((e) => !e.includes(NOT_FOUND))).toEqual([]);
+    await lin.close();
+    await zhou.close();
+  });
+
+  it('a user card picked through 个人名片 arrives first, then the message typed in its sheet', async () => {
+    const lin = await openChat(LIN, ZHOU);
+    const zhou = await openChat(ZHOU, LIN);
+    const errors = [...watchErrors(lin), ...watchErrors(zhou)];
+    const cards = () => zhou.locator('[data-route="ChatRoute"] [data-message-user-card]').count();
+    const before = await cards();
+    await lin.click('[data-route="ChatRoute"] [data-testid=composer-more]');
+    await lin.click('[data-route="ChatRoute"] [data-more=card]');
+    await lin
+      .locator('[data-route="FriendSelectorRoute"] [data-testid="friend-item"][data-name="陈静"]')
+      .click();
+    const sheet = lin.locator('[data-testid="user-card-sheet"]');
+    await sheet.waitFor();
+    await sheet.locator('textarea').fill('  这是陈静  ');
+    await lin.getByTestId('user-card-send').click();
+    await lin.waitForSelector('[data-route="FriendSelectorRoute"]', { state: 'detached' });
+    await expect.poll(cards, { timeout: 20_000 }).toBe(before + 1);
+    await textRow(zhou, '这是陈静').waitFor({ timeout: 20_000 });
+    const [card, text] = [...app.service.model.messages.values()].slice(-2);
+    expect(card).toMatchObject({ type: 15, sendUserId: idOf(LIN) });
+    expect(JSON.parse(card.body)).toMatchObject({ userId: idOf(CHEN) });
+    expect(text).toMatchObject({ type: 1, body: '这是陈静' });
+    await zhou.waitForTimeout(600);
+    await screenshot(zhou, 'chat_user_card_zhou');
     expect(errors.filter((e) => !e.includes(NOT_FOUND))).toEqual([]);
     await lin.close();
     await zhou.close();

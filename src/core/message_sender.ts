@@ -471,13 +471,12 @@ export async function sendUserCard(
   userId: string | null | undefined,
 ): Promise<void> {
   if (userId === null || userId === undefined) return;
-  started(
-    sendMessage(
-      { userId },
-      MessageType.usercard,
-      param.copyWith((record) => record),
-    ),
-  );
+  // Awaited up to its post, so that a message sent right after the card follows it.
+  await sendMessage(
+    { userId },
+    MessageType.usercard,
+    param.copyWith((record) => record),
+  ).catch((e: unknown) => AppLogger.instance.e(`[core]:${errorText(e)}`, e));
 }
 
 export async function sendAudioCall(objectId: string): Promise<void> {

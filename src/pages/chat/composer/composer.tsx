@@ -475,6 +475,7 @@ export function Composer(props: ComposerProps) {
             albumLimit={props.albumLimit ?? 30}
             confirm={handlerConfirm}
             param={() => param(false)}
+            sendText={send}
             listController={props.listController ?? null}
           />
         </div>

@@ -19,8 +19,8 @@ import { appRouter } from '../../../route/app_router';
 import {
   CameraCaptureRoute,
   FavoritesRoute,
-  FriendSelectorRoute,
 } from '../../../route/app_auto_router';
+import { openFriendSelector } from '../../contacts/friend_selector_page';
 import { AppColors } from '../../../theme/app_colors';
 import { UNBUILT_SCREEN_NOTICE } from '../../../route/app_router';
 import type { ComposerListController } from './composer';
@@ -36,6 +36,8 @@ export interface MorePanelProps {
   albumLimit: number;
   confirm: Confirm;
   param: () => SendMessageParam;
+  /** Sends a text as the composer's send button does. */
+  sendText: (text: string) => void;
   listController: ComposerListController | null;
 }
 
@@ -213,7 +215,21 @@ export function MorePanel(props: MorePanelProps) {
         key: 'card',
         icon: 'assets/svg/chat/panel_me.svg',
         label: '个人名片',
-        action: () => void appRouter.push(new FriendSelectorRoute({})),
+        action: () =>
+          void openFriendSelector({
+            maxCount: 1,
+            objectId: id,
+            // The card first, then what was typed in the sheet as a message of its own.
+            onSendCard: (friends, text) => {
+              const userId = friends[0]?.friend?.id;
+              if (!userId) return;
+              const param = props.param();
+              props.confirm(async () => {
+                await Core.instance.sendUserCard(param, userId);
+                if (text.trim() !== '') props.sendText(text);
+              });
+            },
+          }),
       });
     }
     return (
