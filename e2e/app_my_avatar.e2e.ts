@@ -343,3 +343,23 @@ describe('account number change', () => {
     expect(await page.locator(`[data-route="${C.verify}"]`).count()).toBe(0);
   });
 });
+
+describe('QR card and scanner', () => {
+  it('a card opened from the scanner returns to it instead of stacking another scanner', async () => {
+    const login = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
+    const page = await light.newDevicePage();
+    await page.goto(app.url + '/');
+    await plantSignedIn(page, login);
+    await page.goto(app.url + '/scanner');
+    await page.waitForSelector('[data-route="ScannerRoute"] [data-scanner-page]');
+    const routes = () =>
+      page.locator('[data-route]').evaluateAll((l) => l.map((e) => e.getAttribute('data-route')));
+    const before = await routes();
+    await page.getByText('我的二维码', { exact: true }).click();
+    await top(page, 'UserQrRoute').getByTestId('qr-scan').click();
+    await expect.poll(routes).toEqual(before);
+    await page.getByText('我的二维码', { exact: true }).click();
+    await top(page, 'UserQrRoute').getByTestId('qr-scan').waitFor();
+    expect(await routes()).toEqual([...before, 'UserQrRoute']);
+  });
+});

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { UserResp } from '../../generated/api/user_resp';
-import { avatarSheetEntries } from './user_avatar_page';
+import {
+  AppSystemUiManager,
+  FakeSystemBars,
+  SystemBarsFacility,
+} from '../../theme/app_system_ui_manager';
+import { avatarSheetEntries, UserAvatarPageState } from './user_avatar_page';
 
 describe('avatarSheetEntries', () => {
   it.each([
@@ -18,5 +23,15 @@ describe('avatarSheetEntries', () => {
     ],
   ])('%s', (_n, user, labels) => {
     expect(avatarSheetEntries(user).map((e) => e.child)).toEqual(labels);
+  });
+});
+
+describe('UserAvatarPageState', () => {
+  it('asks for light status-bar icons again when a screen above it closes', () => {
+    const bars = SystemBarsFacility.use(new FakeSystemBars()) as FakeSystemBars;
+    const state = new UserAvatarPageState();
+    AppSystemUiManager.instance.setStatusBarMode(true);
+    state.didPopNext();
+    expect(bars.current.statusBarDarkIcons).toBe(false);
   });
 });
