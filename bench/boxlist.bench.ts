@@ -1,61 +1,15 @@
 // Time to the first painted frame of the conversation tab over 3,000 cached conversations against
 // the empty tab, in Chromium at phone size (the bench_boxlist fixture page).
-import { build } from 'vite';
-import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
-import { launchPhone } from '../e2e/harness/browser';
-import { FIXTURE_DIST, ROOT } from '../e2e/harness/build';
-import { serveStatic } from '../server/static_site';
-import type { Bench, Figure } from './harness';
+import type { Bench } from './harness';
+import { firstPaint, firstPaintFigure } from './first_paint';
 
 const BOXES = 3000;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-// Page scripts go as text: the bench runner's transform would add helpers the page does not have.
-const mount = (page: Page, n: number) =>
-  page.evaluate(`probe.mount(${n})`) as Promise<{ total: number; rows: number }>;
-const clear = (page: Page) => page.evaluate('probe.clear()');
 
 const bench: Bench = async () => {
-  if (process.env.E2E_SKIP_BUILD !== '1') {
-    await build({ configFile: resolve(ROOT, 'vite.e2e.config.ts'), logLevel: 'warn' });
-  }
-  const site = await serveStatic(FIXTURE_DIST);
-  const phone = await launchPhone();
-  const figures: Figure[] = [];
-  try {
-    const page = await phone.newPage();
-    await page.goto(`${site.url}/bench_boxlist.html`);
-    await page.waitForFunction(() => document.title === 'ready');
-    await page.evaluate('document.fonts.ready');
-    const times: Record<'full' | 'empty', number[]> = { full: [], empty: [] };
-    let rows = 0;
-    for (let i = 0; i < 18; i++) {
-      // Alternating, so that drift of the machine falls on both alike; the first rounds warm up.
-      for (const kind of ['full', 'empty'] as const) {
-        const r = await mount(page, kind === 'full' ? BOXES : 0);
-        await clear(page);
-        if (kind === 'full') rows = r.rows;
-        if (i < 3) continue;
-        times[kind].push(r.total);
-      }
-    }
-    await page.close();
-    const full = median(times.full);
-    const empty = median(times.empty);
-    figures.push({
-      name: 'boxlist.first_paint_3000',
-      label: 'ours/empty',
-      ratio: full / empty,
-      notes: [
-        `to the first painted frame: ${BOXES} boxes ${full.toFixed(1)} ms (${rows} rows built), empty ${empty.toFixed(1)} ms (median of 15)`,
-      ],
-    });
-  } finally {
-    await phone.close();
-    await site.close();
-  }
-  return figures;
+  const r = await firstPaint<{ total: number; rows: number }>('bench_boxlist.html', BOXES);
+  return [
+    firstPaintFigure('boxlist.first_paint_3000', r, `${BOXES} boxes (${r.last.rows} rows built)`),
+  ];
 };
 
 export default bench;

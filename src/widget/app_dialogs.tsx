@@ -86,12 +86,12 @@ function ConfirmLabel(props: { text: string; color?: KuiArgb }) {
 }
 
 /**
- * A bottom sheet: the description, the actions, then "取消". An action runs its own callback, which
- * is given the close operation; the sheet stays unless that callback closes it.
+ * A bottom sheet: the description (none when absent), the actions, then "取消". An action runs its
+ * own callback, which is given the close operation; the sheet stays unless that callback closes it.
  */
 export function showBottomActionSheet(
   actions: KuiSheetActionProps[],
-  description: ComponentChildren,
+  description?: ComponentChildren,
 ): void {
   void KuiLayer.open(
     <KuiActionSheet
@@ -99,7 +99,9 @@ export function showBottomActionSheet(
       dismissOnMaskTap
       closeOnAction={false}
       safeArea
-      title={<span data-sheet-description="">{description}</span>}
+      title={
+        description === undefined ? undefined : <span data-sheet-description="">{description}</span>
+      }
       actions={actions}
       cancel="取消"
       position={KuiPosition.bottom}

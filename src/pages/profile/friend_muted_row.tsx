@@ -6,8 +6,9 @@ import type { DateTime } from '../../generated/api/date_time';
 import type { MessageBoxMutedResp } from '../../generated/api/message_box_muted_resp';
 import { MessageBoxMutedRequestV2 } from '../../generated/api/message_box_muted_request_v2';
 import { MessageBoxType } from '../../generated/api/message_box_type';
-import { KuiActionSheet, KuiLayer, KuiPosition } from '../../kui';
+import type { KuiSheetActionProps } from '../../kui';
 import { AppClock } from '../../platform/clock';
+import { showBottomActionSheet } from '../../widget/app_dialogs';
 import { KuiCellGroup } from '../../widget/kui_cell';
 import { useGroup } from '../../widget/watch/group_watch';
 import { useLifecycle } from '../../widget/watch/use_lifecycle';
@@ -46,35 +47,18 @@ export function showUserMutedSheet(
   onSelect: (seconds: number | null, cancel: boolean) => void,
   allow: boolean,
 ): void {
-  const actions = [...mutedDescMap].map(([label, seconds]) => ({
-    child: label,
-    onTap: async (close: () => Promise<unknown>) => {
+  const pick =
+    (seconds: number | null, cancel: boolean): KuiSheetActionProps['onTap'] =>
+    async (close) => {
       await close();
-      onSelect(seconds, false);
-    },
+      onSelect(seconds, cancel);
+    };
+  const actions: KuiSheetActionProps[] = [...mutedDescMap].map(([label, seconds]) => ({
+    child: label,
+    onTap: pick(seconds, false),
   }));
-  if (allow) {
-    actions.push({
-      child: '解除禁言',
-      danger: true,
-      onTap: async (close: () => Promise<unknown>) => {
-        await close();
-        onSelect(null, true);
-      },
-    } as (typeof actions)[number]);
-  }
-  void KuiLayer.open(
-    <KuiActionSheet
-      showMask
-      dismissOnMaskTap
-      closeOnAction={false}
-      safeArea
-      cancel="取消"
-      position={KuiPosition.bottom}
-      actions={actions}
-    />,
-    { layerType: KuiActionSheet.layerType },
-  );
+  if (allow) actions.push({ child: '解除禁言', danger: true, onTap: pick(null, true) });
+  showBottomActionSheet(actions);
 }
 
 /** The member's mute in the group, for the owner and administrators; a failed load gives none. */
