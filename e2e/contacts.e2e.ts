@@ -700,19 +700,22 @@ describe('mute row on a card opened from a group', () => {
     expect(unexpected(errors)).toEqual([]);
   });
 
-  it("shows an ordinary member the row disabled, and nobody but the owner an administrator's", async () => {
-    // 王浩 joins as an ordinary member.
+  it("shows an ordinary member the row and its value disabled, and nobody but the owner an administrator's", async () => {
+    // 王浩 joins as an ordinary member; 陈静 is muted for good.
     const groupId = app.service.seed!.groupId;
     const wang = ids['王浩']!;
-    app.service.model.groups.get(groupId)!.members.set(wang, {
+    const members = app.service.model.groups.get(groupId)!.members;
+    members.set(wang, {
       userId: wang,
       joinTime: app.service.model.clock.now(),
       muted: false,
       mutedUntil: null,
     });
+    Object.assign(members.get(ids['陈静']!)!, { muted: true, mutedUntil: null });
     app.service.model.ensureBox(wang, groupId, 'Group');
     const page = await openMemberCard('13800000004', '陈静');
     await row(page).waitFor();
+    await expect.poll(() => row(page).textContent()).toBe('禁言永久');
     await row(page).click();
     await page.waitForTimeout(400);
     expect(await page.getByText('禁言1小时', { exact: true }).count()).toBe(0);

@@ -50,11 +50,20 @@ describe('own mute record', () => {
     }
   });
 
-  it("refuses to tell another member's standing", async () => {
-    const r = await chen.call(
+  it("tells a member another member's standing, and refuses someone outside the group", async () => {
+    const groupId = service.seed!.groupId;
+    const lin = service.model.findUserByPhone(86, '13800000001')!.id;
+    const other = await chen.call(
       'POST',
-      `/api/v2/message/box/muted/single?objectId=${service.seed!.groupId}&userId=${service.model.findUserByPhone(86, '13800000001')!.id}`,
+      `/api/v2/message/box/muted/single?objectId=${groupId}&userId=${lin}`,
     );
-    expect(r.success).toBe(false);
+    expect(other.success).toBe(true);
+    const wang = new RestTestClient(service.restUrl);
+    await wang.signIn('13800000004', 'kavori123');
+    const outside = await wang.call(
+      'POST',
+      `/api/v2/message/box/muted/single?objectId=${groupId}&userId=${lin}`,
+    );
+    expect(outside.success).toBe(false);
   });
 });

@@ -92,13 +92,8 @@ export function engineBoxExtension(): LocalServiceExtension {
     rest.route('POST', '/api/v2/message/box/muted/single', (ctx) => {
       const groupId = ctx.query.str('objectId');
       const asked = ctx.query.optStr('userId') ?? ctx.user.id;
+      // Only the group's members learn who in it is muted; a member's card shows it to all of them.
       const group = model.memberGroup(groupId, ctx.user.id);
-      // Members read their own standing; only the owner and administrators, who can mute, read
-      // another member's.
-      const privileged = group.ownerId === ctx.user.id || group.adminIds.has(ctx.user.id);
-      if (asked !== ctx.user.id && !privileged) {
-        throw new ApiError(ErrorCode.forbidden, '无权查看', 0);
-      }
       const member = group.members.get(asked);
       const now = model.clock.now();
       if (!member?.muted || (member.mutedUntil !== null && member.mutedUntil <= now)) return null;

@@ -63,9 +63,9 @@ describe('muting a member', () => {
     expect((await mute('lin', 'chen', '3600')).success).toBe(true);
     const end = Date.parse((await standing('lin', 'chen')).data!.endTime);
     expect(Math.abs(end - (now + 3_600_000))).toBeLessThan(5_000);
-    // An ordinary member still learns only their own standing.
+    // An ordinary member reads it too, though she cannot change it.
     expect((await standing('chen', 'chen')).data).not.toBeNull();
-    expect((await standing('chen', 'zhou')).success).toBe(false);
+    expect((await standing('zhou', 'chen')).data).not.toBeNull();
     expect((await cancel('zhou', 'chen')).success).toBe(true);
     expect((await standing('lin', 'chen')).data).toBeNull();
   });

@@ -61,13 +61,11 @@ export function showUserMutedSheet(
   showBottomActionSheet(actions);
 }
 
-/** The member's mute in the group, for the owner and administrators; a failed load gives none. */
-function useMemberMute(groupId: string, userId: string, privileged: boolean) {
+/** The member's mute in the group; a failed load gives none. */
+function useMemberMute(groupId: string, userId: string) {
   const [record, setRecord] = useState<MessageBoxMutedResp | null>(null);
   const asked = useRef(0);
   const reload = async () => {
-    // Only those who can mute may read another member's standing.
-    if (!privileged) return;
     const n = ++asked.current;
     const r = await FutureExtension.getData(
       AppRequest.instance.getMessageBoxMutedV2(groupId, userId),
@@ -78,7 +76,7 @@ function useMemberMute(groupId: string, userId: string, privileged: boolean) {
   useLifecycle({ onPageVisible: () => reload() });
   useEffect(() => {
     void reload();
-  }, [privileged]);
+  }, []);
   return { record, reload };
 }
 
@@ -87,7 +85,7 @@ export function FriendMutedRow({ objectId, userId }: { objectId: string; userId:
   const box = useMessageBox(objectId);
   const { group, isAdmin, isHolder } = useGroup(objectId);
   const privileged = isAdmin || isHolder;
-  const { record, reload } = useMemberMute(objectId, userId, privileged);
+  const { record, reload } = useMemberMute(objectId, userId);
   const isGroup = !!box && (box.box.typeEnum === MessageBoxType.group || box.box.group === true);
   if (!isGroup) return null;
   const ownerId = group?.hodlerUser?.id ?? null;
