@@ -267,14 +267,9 @@ async function searchAndOpen(page: Page, text: string): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** The chat was opened: its screen shows, or (in a build without it yet) the router says it has none. */
 async function chatOpened(page: Page, errors: string[]): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if ((await page.locator('[data-route="ChatRoute"]').count()) > 0) return;
-    if (errors.some((e) => e.includes('ChatRoute has no screen'))) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the chat did not open');
+  await page.waitForSelector('[data-route="ChatRoute"]');
+  expect(unexpected(errors)).toEqual([]);
 }
 
 const profile = (page: Page) => page.locator('[data-route="FriendProfileDetailsRoute"]').last();
@@ -619,15 +614,8 @@ describe('phone contacts', () => {
         '[data-route="FriendPhoneContactRoute"] [data-testid="phone-contact"][data-name="王浩"]',
       )
       .click();
-    for (let i = 0; ; i++) {
-      if ((await page.locator('[data-route="FriendRequestSendRoute"]').count()) > 0) break;
-      if (errors.some((e) => e.includes('FriendRequestSendRoute has no screen'))) break;
-      if (i > 100) throw new Error('the request form did not open');
-      await page.waitForTimeout(100);
-    }
-    expect(
-      unexpected(errors).filter((e) => !e.includes('FriendRequestSendRoute has no screen')),
-    ).toEqual([]);
+    await page.waitForSelector('[data-route="FriendRequestSendRoute"]');
+    expect(unexpected(errors)).toEqual([]);
   });
 
   it('offers to choose again when no address book was shared', async () => {
