@@ -19,8 +19,9 @@ import { appRouter } from '../../../route/app_router';
 import {
   CameraCaptureRoute,
   FavoritesRoute,
+  FriendSelectorRoute,
 } from '../../../route/app_auto_router';
-import { openFriendSelector } from '../../contacts/friend_selector_page';
+import type { FriendSelectorParam } from '../../contacts/friend_selector_page';
 import { AppColors } from '../../../theme/app_colors';
 import { UNBUILT_SCREEN_NOTICE } from '../../../route/app_router';
 import type { ComposerListController } from './composer';
@@ -215,21 +216,24 @@ export function MorePanel(props: MorePanelProps) {
         key: 'card',
         icon: 'assets/svg/chat/panel_me.svg',
         label: '个人名片',
-        action: () =>
-          void openFriendSelector({
+        // Through the route rather than the selector's module, which stays a chunk of its own.
+        action: () => {
+          const param: FriendSelectorParam = {
             maxCount: 1,
             objectId: id,
             // The card first, then what was typed in the sheet as a message of its own.
             onSendCard: (friends, text) => {
               const userId = friends[0]?.friend?.id;
               if (!userId) return;
-              const param = props.param();
+              const send = props.param();
               props.confirm(async () => {
-                await Core.instance.sendUserCard(param, userId);
+                await Core.instance.sendUserCard(send, userId);
                 if (text.trim() !== '') props.sendText(text);
               });
             },
-          }),
+          };
+          void appRouter.push(new FriendSelectorRoute({ param }));
+        },
       });
     }
     return (
