@@ -173,6 +173,16 @@ describe('dialog, sheet and toast helpers at phone size', () => {
     await page.getByText('收藏成功').waitFor();
     await settle(page);
     await screenshot(page, 'widget_save_toast_light');
+    // The body holds its text with room on both sides, not the width of its picture.
+    const fit = await page.locator('[data-testid="kui-toast"]').evaluate((body) => {
+      const text = [...body.querySelectorAll('span')].find((e) => e.textContent === '收藏成功')!;
+      const b = body.getBoundingClientRect();
+      const t = text.getBoundingClientRect();
+      return { left: t.left - b.left, right: b.right - t.right, width: b.width };
+    });
+    expect(fit.width).toBeGreaterThanOrEqual(124);
+    expect(fit.left).toBeGreaterThanOrEqual(12);
+    expect(fit.right).toBeGreaterThanOrEqual(12);
     expect(
       await page
         .locator('[data-testid="kui-toast"] [data-svg="assets/svg/toast_success.svg"]')

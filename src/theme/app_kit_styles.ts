@@ -44,14 +44,10 @@ function toastStyle(
     maskColor: 0xff000000,
     maskOpacity: 0.5,
     bodyStyle: {
-      padding: withIcon ? insets.all(0) : insets.all(12),
-      ...(withIcon
-        ? {
-            width: 124,
-            height: 124,
-            constraints: { minWidth: 0, maxWidth: 124, minHeight: 0, maxHeight: 124 },
-          }
-        : {}),
+      padding: withIcon ? insets.symmetric({ horizontal: 12 }) : insets.all(12),
+      // A square of at least 124 (padding included) that widens for a longer text: the box draws constraints in
+      // place of a width, so a width beside them would leave the body as narrow as its picture.
+      ...(withIcon ? { constraints: { minWidth: 100, minHeight: 124 } } : {}),
       alignment: withIcon ? 'center' : undefined,
       margin: insets.all(16),
       color: AppColors.toastBgColor,
