@@ -45,8 +45,9 @@ function toastStyle(
     maskOpacity: 0.5,
     bodyStyle: {
       padding: withIcon ? insets.symmetric({ horizontal: 12 }) : insets.all(12),
-      // A square of at least 124 (padding included) that widens for a longer text: the box draws constraints in
-      // place of a width, so a width beside them would leave the body as narrow as its picture.
+      // A square of at least 124 (padding included) that widens for a longer text: the box
+      // draws constraints in place of a width, so a width beside them left the body as narrow
+      // as its picture.
       ...(withIcon ? { constraints: { minWidth: 100, minHeight: 124 } } : {}),
       alignment: withIcon ? 'center' : undefined,
       margin: insets.all(16),
