@@ -161,6 +161,27 @@ describe('message menu and forwarding', () => {
     await zhou.close();
   });
 
+  it('an ordinary group member long-pressing her own text gets its menu', async () => {
+    storeText(CHEN, groupId(), '陈静自己的群消息', 300_000, true);
+    const chen = await signedIn(CHEN);
+    const errors = watchErrors(chen);
+    await openChat(chen, groupId(), true);
+    await longPress(chen, '陈静自己的群消息');
+    expect(await menuItems(chen)).toEqual(['复制', '转发', '收藏', '多选', '引用']);
+    await closeMenu(chen);
+    // One she has just sent from the composer, too.
+    await chen.click(`${CHAT} [data-testid=composer-field]`);
+    await chen.keyboard.type('刚在群里说的');
+    await chen.click(`${CHAT} [data-testid=composer-send]`);
+    await chen.locator(`${CHAT} [data-sending]`).waitFor({ state: 'detached', timeout: 20_000 });
+    await chen.waitForTimeout(500);
+    await longPress(chen, '刚在群里说的');
+    expect(await menuItems(chen)).toEqual(['复制', '转发', '收藏', '撤回', '多选', '引用']);
+    await screenshot(chen, 'chat_menu_group_own_light');
+    expect(errors).toEqual([]);
+    await chen.close();
+  });
+
   it('a group that forbids forwarding hides 转发, 收藏 and 多选 from an ordinary member only', async () => {
     app.service.model.groups.get(groupId())!.forward = false;
     try {
