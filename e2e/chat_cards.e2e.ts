@@ -157,6 +157,8 @@ describe('chat cards and notices', () => {
     expect(await chatRow(member, kick.id).innerText()).toContain('移出了群聊');
     expect(await chatRow(member, kick.id).locator('[data-notice-name]').count()).toBe(0);
     expect((await chatRow(member, screen.id).innerText()).trim()).toBe('');
+    // The hidden notice's row keeps no spacing of its own.
+    expect((await chatRow(member, screen.id).boundingBox())?.height ?? 0).toBe(0);
     expect((await chatRow(member, mute.id).innerText()).split('\n')).toEqual([
       '你被群主或管理员开启了禁言',
       '你的禁言已生效',

@@ -165,6 +165,9 @@ export function MessageBubble(props: BubbleProps) {
     isGroupManager: group.isAdmin || group.isHolder,
     namesTappable: group.isAdmin || group.isHolder,
   });
+  // A notice this reader may not see leaves nothing behind, so its row can fold away.
+  if ((content === null || content === undefined || content === false) && !inBubble && !showName)
+    return null;
   const holder = group.group?.hodlerUser?.id;
   const admins = group.group?.adminUsers ?? [];
   // The sender: `userId` of a received copy names the box owner, not who wrote it.

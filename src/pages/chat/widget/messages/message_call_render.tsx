@@ -140,7 +140,7 @@ export const MessageFastCallRender: MessageRender = {
   support: (m) => kindOf(m) === MessageType.fastcall,
   render: (ctx) => {
     const text = fastCallText(ctx.message);
-    if (text === null) return <div class={css.none} />;
+    if (text === null) return null;
     const ring = () => {
       if (openSelect.peek()) return;
       // Ringing again belongs to the urgent-call service, which this build does not have yet.

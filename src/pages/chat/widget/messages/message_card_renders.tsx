@@ -47,7 +47,7 @@ export const MessagePublicRender: MessageRender = {
   support: (m) => kindOf(m) === MessageType.public,
   render: (ctx) => {
     const body = ctx.message.body instanceof MessagePublicBody ? ctx.message.body : null;
-    if (!body) return <div class={css.none} />;
+    if (!body) return null;
     return (
       <div class={css.public} onClick={() => ctx.onPublicTap?.(body)} data-message-public="">
         {body.cover && <img class={css.publicCover} src={body.cover} alt="" draggable={false} />}

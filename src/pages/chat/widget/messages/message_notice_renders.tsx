@@ -110,7 +110,7 @@ export const MessageGroupInviteUserNoticeRender: MessageRender = {
   render: (ctx) => {
     const body = bodyAs(ctx.message, MessageGroupInviteUserNoticeBody);
     const sender = ctx.message.message.message?.sendUserId;
-    if (!body || !MessageUsers.isSelf(sender)) return <div class={css.none} />;
+    if (!body || !MessageUsers.isSelf(sender)) return null;
     return (
       <div class={css.column} data-invite-notice="">
         {inviteNoticeLines(body).map((l, i) => (
@@ -139,7 +139,7 @@ export const MessageScreenCaptureRender: MessageRender = {
   support: (m) => kindOf(m) === MessageType.screen,
   render: (ctx) => {
     const text = screenCaptureText(ctx.message, ctx.isGroup === true, ctx.isGroupManager === true);
-    if (text === null) return <div class={css.none} />;
+    if (text === null) return null;
     return (
       <MessageGray>
         <span data-notice="">{text}</span>
@@ -203,7 +203,7 @@ export const MessageMuteRender: MessageRender = {
     kindOf(m) === MessageType.mutedmessage || kindOf(m) === MessageType.mutedallmessage,
   render: (ctx) => {
     const body = bodyAs(ctx.message, MessageMuteBody);
-    if (!body) return <div class={css.none} />;
+    if (!body) return null;
     return (
       <div class={css.muteColumn} data-mute-notice="">
         {muteNoticeLines(body, ctx.message.isSelf()).map((l, i) => (
