@@ -169,6 +169,10 @@ describe('message menu and forwarding', () => {
     await longPress(chen, '陈静自己的群消息');
     expect(await menuItems(chen)).toEqual(['复制', '转发', '收藏', '多选', '引用']);
     await closeMenu(chen);
+    // Her own line of the demo group, too.
+    await longPress(chen, '我带点水果 🍎');
+    expect(await menuItems(chen)).toEqual(['复制', '转发', '收藏', '多选', '引用']);
+    await closeMenu(chen);
     // One she has just sent from the composer, too.
     await chen.click(`${CHAT} [data-testid=composer-field]`);
     await chen.keyboard.type('刚在群里说的');
