@@ -1,5 +1,5 @@
 // Opening a conversation of the app as a user does, and planting its messages in the service.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { AppSite } from './app_site';
 import type { PhoneBrowser } from './browser';
 import { plantSignedIn } from './app_session';
@@ -63,10 +63,27 @@ export async function pickFromMessageMenu(
   item: string,
 ): Promise<void> {
   const target = chatRow(page, messageId).locator('[data-message-text]');
-  const box = (await target.boundingBox())!;
+  const entry = page.locator(`[data-message-menu] [data-menu-item="${item}"]`);
+  await target.scrollIntoViewIfNeeded();
+  // Rows above may still be growing (a card resolving its user, a picture its size): press only
+  // once the bubble has stopped moving.
+  const box = await settledBox(page, target);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
-  await page.locator(`[data-message-menu] [data-menu-item="${item}"]`).click();
+  await entry.click();
+}
+
+async function settledBox(page: Page, target: Locator) {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(100);
+    const now = await target.boundingBox();
+    if (last && now && now.x === last.x && now.y === last.y && now.height === last.height) {
+      return now;
+    }
+    last = now;
+  }
+  return last!;
 }
