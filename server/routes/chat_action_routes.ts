@@ -116,7 +116,8 @@ export function registerChatActionRoutes(rest: RestRouter, deps: ServiceDeps): v
       }
       if (text !== '') send(objectId, kind, 'Text', text);
     });
-    return true;
+    // The endpoint's answer is untyped: it carries no data, as a success of the real service may.
+    return null;
   });
 
   rest.route('POST', '/api/v1/message/collect', (ctx) => {

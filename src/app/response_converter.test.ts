@@ -80,7 +80,25 @@ describe('ResponseConverter on an enciphered path', () => {
       `{"success":false,"data":"${cipher}","code":5,"msg":"坏了","showType":1}`,
     );
     expect(res.body).toBeNull();
+    expect(res.refused).toBe(true);
     expect(handler).toHaveBeenCalledWith(1, 5, '坏了', PATH);
+  });
+
+  it('marks only the failure envelope as refused, not a success without data', async () => {
+    const plain = (text: string) =>
+      converter.convertResponse(request('/api/v2/other'), raw(utf8.encode(text)), {
+        kind: 'untyped',
+      });
+    const answers = await Promise.all([
+      plain('{"success":true,"data":null}'),
+      plain('{"success":true}'),
+      plain('{"success":false,"data":null,"code":7,"msg":"不行","showType":0}'),
+    ]);
+    expect(answers.map((a) => [a.body, a.refused ?? false])).toEqual([
+      [null, false],
+      [null, false],
+      [null, true],
+    ]);
   });
 
   it.each<[string, string, RegExp | ErrorConstructor]>([

@@ -75,7 +75,7 @@ export class ResponseConverter {
     if (typeof success !== 'boolean') throw new TypeError('Envelope "success" is not a boolean');
     if (!success) {
       await this.handleFailure(request, envelope);
-      return { ...base, body: null, error: null };
+      return { ...base, body: null, error: null, refused: true };
     }
     let data = envelope.data;
     if (split && cipherToken) {

@@ -714,19 +714,17 @@ export class MessageSignal {
     text: string | null,
     userIds: readonly string[],
   ): Promise<boolean> {
-    // A refusal comes back as no result (its message shown by the request layer).
-    const result = await FutureExtension.getData(
-      AppRequest.instance.forwardMessageV2(
-        new MessageForwardRequestV2({
-          messages: messages.map((m) => m.message),
-          userIds,
-          collect,
-          text,
-        }),
-      ),
-      false,
+    // The answer carries no data the client needs: what counts is whether the service took it
+    // (a refusal's message is shown by the request layer).
+    const response = await AppRequest.instance.forwardMessageV2(
+      new MessageForwardRequestV2({
+        messages: messages.map((m) => m.message),
+        userIds,
+        collect,
+        text,
+      }),
     );
-    return result !== null;
+    return response.refused !== true && response.error === null;
   }
 
   async sendScreenCaptureMessageAction(objectId: string): Promise<void> {

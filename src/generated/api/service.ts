@@ -22,6 +22,11 @@ export interface ServiceResponse<T> {
   readonly body: T | null;
   /** The raw text of a response that had no usable body (a non-2xx status, an empty body). */
   readonly error: string | null;
+  /**
+   * The service answered with a failure envelope. Set only then, so a caller can tell a refusal
+   * from a success that carries no data, which both leave `body` null.
+   */
+  readonly refused?: true;
 }
 
 /** The configured HTTP client wrapper that sends service requests (base URL, stages, converter). */
