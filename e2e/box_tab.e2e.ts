@@ -268,7 +268,7 @@ describe('conversation tab', () => {
     await page.close();
   });
 
-  it("a group row shows its members' mosaic and marks a special-attention sender while unread", async () => {
+  it("a group row shows its members' mosaic and marks a 特别关心 sender while unread", async () => {
     const zhou = app.service.seed!.accounts.find((a) => a.phone === '13800000002')!;
     const chen = app.service.seed!.accounts.find((a) => a.phone === '13800000003')!.userId;
     const groupId = app.service.seed!.groupId;

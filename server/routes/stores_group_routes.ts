@@ -1,4 +1,4 @@
-// Group changes of the group store and the special-attention (keynote) lists, with the server's
+// Group changes of the group store and the keynote (特别关心) lists, with the server's
 // membership rules and the MQTT events that the group's members hear.
 import { ApiError, ErrorCode } from '../api_error';
 import type { LocalService } from '../local_service';

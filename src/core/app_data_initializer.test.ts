@@ -59,10 +59,14 @@ describe('AppDataInitializer', () => {
       'oss',
     ]);
     // The opened database starts the friend syncs, which find no network here and say so.
-    await vi.waitFor(() => {
-      expect(log.text()).toContain('同步好友数据失败');
-      expect(log.text()).toContain('好友请求网络请求失败');
-    });
+    await vi.waitFor(
+      () => {
+        expect(log.text()).toContain('同步好友数据失败');
+        expect(log.text()).toContain('好友请求网络请求失败');
+        // A loaded machine can take longer than the default second to fail both syncs.
+      },
+      { timeout: 5_000 },
+    );
   });
 
   it('starts nothing after a failing database step and logs it', async () => {

@@ -1,6 +1,6 @@
 import { defineRecord, field } from './record_codec';
 
-/** Asks for one page of the special-attention members of one group. */
+/** Asks for one page of the keynote (特别关心) members of one group. */
 export class GroupKeynoteUserPageParam extends defineRecord('GroupKeynoteUserPageParam', {
   index: field.integer().required(),
   size: field.integer().required(),

@@ -40,14 +40,14 @@ export function lastMessageUnread(data: MessageBoxData): boolean {
 }
 
 /**
- * The special-attention flag of a group row whose last message is unread: false at once, then the
+ * The keynote (特别关心) flag of a group row whose last message is unread: false at once, then the
  * group store's answer for the message's sender; asked again when the store's list changes.
  */
 function useKeynoteFlag(data: MessageBoxData): boolean {
   const groupId = data.box.objectId;
   const asks = data.box.typeEnum === MessageBoxType.group && lastMessageUnread(data);
   const last = data.lastMessage;
-  // The signed-in user cannot be their own special attention: the sender is asked about.
+  // The signed-in user cannot be their own keynote: the sender is asked about.
   const senderId = last?.sendUser?.id ?? last?.message.message?.sendUserId ?? null;
   const followed = asks ? GroupSignal.instance.keynoteUsers.get(groupId) : undefined;
   const [answer, setAnswer] = useState<{ key: string; value: boolean } | null>(null);

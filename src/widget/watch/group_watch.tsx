@@ -132,7 +132,7 @@ export const GroupCountWatch = keyedWatch('GroupCountWatch', (p: { readonly grou
   useGroupCount(p.groupId),
 );
 
-/** Whether the user is on the group's special-attention list. */
+/** Whether the user is on the group's keynote (特别关心) list. */
 export const GroupKeynoteUserWatch = keyedWatch(
   'GroupKeynoteUserWatch',
   (p: { readonly groupId: string; readonly userId: string }) =>
@@ -144,7 +144,7 @@ export interface GroupKeynoteUsersView {
   readonly pager: PaginatedHelper<UserBaseModel>;
 }
 
-/** The group's special-attention users, every page loaded when first visible. */
+/** The group's keynote (特别关心) users, every page loaded when first visible. */
 export function useGroupKeynoteUsers(groupId: string): GroupKeynoteUsersView {
   const pager = useMemo(() => createKeynoteUserPager(groupId), [groupId]);
   useEffect(() => () => pager.dispose(), [pager]);
@@ -157,7 +157,7 @@ export const GroupKeynoteUserListWatch = keyedWatch(
   (p: { readonly groupId: string }) => useGroupKeynoteUsers(p.groupId),
 );
 
-/** The special-attention count, or null while unknown; refreshed when the page becomes visible. */
+/** The keynote (特别关心) count, or null while unknown; refreshed when the page becomes visible. */
 export function useGroupKeynoteCount(groupId: string): number | null {
   useLifecycle({
     onPageVisible: () =>

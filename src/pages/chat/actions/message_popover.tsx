@@ -27,6 +27,7 @@ import {
 } from './message_actions';
 import {
   PopoverAction,
+  NO_GROUP,
   popoverActions,
   removeLabel,
   splitRows,
@@ -155,9 +156,7 @@ export function MessagePopover(props: MessagePopoverProps) {
   );
 
   if (!host) return <>{props.children}</>;
-  const ctx: PopoverGroupContext = inGroup
-    ? group
-    : { group: null, isAdmin: false, isHolder: false };
+  const ctx: PopoverGroupContext = inGroup ? group : NO_GROUP;
   if (popoverActions(m, ctx).length === 0) return <>{props.children}</>;
 
   const onClosed = () => {
