@@ -20,7 +20,10 @@ describe('web view', () => {
     service = await startLocalService();
     app = await serveStatic(APP_DIST);
     gallery = await serveStatic(FIXTURE_DIST);
-    phone = await launchPhone();
+    // A sandboxed frame runs in a process of its own by default; on a loaded machine its hit
+    // regions reach the browser late and taps meant for it land on the page. In the page's own
+    // process the frame is hit-tested with its parent.
+    phone = await launchPhone({ args: ['--disable-features=IsolateSandboxedIframes'] });
   }, 120_000);
   afterAll(async () => {
     await phone?.close();

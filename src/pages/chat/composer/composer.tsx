@@ -1,5 +1,5 @@
 import { useComputed, useSignal } from '@preact/signals';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { KuiButton, KuiSize, useKuiToken } from '../../../kui';
 import { Core } from '../../../core/core';
 import { SendMessageParam } from '../../../core/message_sender';
@@ -119,8 +119,9 @@ export function Composer(props: ComposerProps) {
     blurField();
   };
 
-  // Drafts: restored at start, saved (trimmed) after each change; box "1" never keeps one.
-  useEffect(() => {
+  // Drafts: restored at start, saved (trimmed) after each change; box "1" never keeps one. Restored
+  // before the first paint, so keys typed into a just-shown field are never wiped by the restore.
+  useLayoutEffect(() => {
     const id = props.objectId;
     const draft = isAssistantBox(id) ? '' : ComposerSignal.instance.draft(id);
     controller.setValue(
