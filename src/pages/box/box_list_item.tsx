@@ -6,7 +6,7 @@ import { OfficialTagWidget } from '../../widget/notification/official_tag_widget
 import { useMessageBox } from '../../widget/watch/message_box_watch';
 import { BoxUtils, formatLastMessageDate, getBadge } from './box_utils';
 import { BoxSummary } from './box_summary';
-import { isAccentTitle, messageTitleText } from './message_title';
+import { isAccentTitle, MessageTitle } from './message_title';
 import css from './box_list_item.module.css';
 
 function BoxBadge({ count, dot }: { count: number; dot: boolean }) {
@@ -26,7 +26,6 @@ export function BoxListItem({ data }: { data: MessageBoxData }) {
   const box = data.box;
   const unread = box.unReadTotal ?? 0;
   const time = formatLastMessageDate(data.lastMessage?.message.message?.sendTime);
-  const title = messageTitleText(data, false);
   return (
     <div
       class={`${css.row} ${box.top === true ? css.pinned : ''}`}
@@ -43,7 +42,7 @@ export function BoxListItem({ data }: { data: MessageBoxData }) {
             class={`${css.title} ${isAccentTitle(box.objectId) ? css.official : ''}`}
             data-box-title=""
           >
-            {title}
+            <MessageTitle data={data} header={false} />
           </span>
           {BoxUtils.isOfficialBox(box.objectId) && <OfficialTagWidget />}
           {time && <span class={css.time}>{time}</span>}

@@ -1,6 +1,8 @@
 import { UserBaseModelExtension } from '../../app/model_extension/user_base_model_extension';
 import { MessageBoxType } from '../../generated/api/message_box_type';
 import type { MessageBoxData } from '../../core/signal/message_box_data';
+import type { UserBaseModel } from '../../generated/api/user_base_model';
+import { useOtherUser } from '../../widget/watch/user_watch';
 import { BoxUtils } from './box_utils';
 
 /**
@@ -21,6 +23,28 @@ export function messageTitleText(data: MessageBoxData, header: boolean): string 
   if (own) return own;
   const first = data.users[0];
   return first ? (UserBaseModelExtension.getName(first) ?? '') : '';
+}
+
+/** A box's own name, when it has one; a group always answers (its members stand in). */
+function ownTitle(data: MessageBoxData, header: boolean): string | null {
+  const box = data.box;
+  if (box.typeEnum === MessageBoxType.group) return messageTitleText(data, header);
+  const own = box.remake ?? box.name;
+  return own ? own : null;
+}
+
+/** The peer's live record: the box keeps a copy taken when it was stored, which goes stale. */
+function PeerName({ user }: { user: UserBaseModel }) {
+  const live = useOtherUser(user.id);
+  return <>{UserBaseModelExtension.getName(live ?? user) ?? ''}</>;
+}
+
+/** The title as the list shows it: a nameless one-to-one box follows its user's record. */
+export function MessageTitle({ data, header }: { data: MessageBoxData; header: boolean }) {
+  const own = ownTitle(data, header);
+  if (own !== null) return <>{own}</>;
+  const first = data.users[0];
+  return first ? <PeerName user={first} /> : null;
 }
 
 /** Boxes whose title draws in the accent colour. */
