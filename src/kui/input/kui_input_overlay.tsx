@@ -73,9 +73,10 @@ export function KuiInputOverlay(props: {
     const start = el.selectionStart ?? el.value.length;
     const collapsed = start === (el.selectionEnd ?? start);
     if (!focused || !collapsed || !p.editable) {
-      setCaret((c) =>
-        c.visible || c.scrollLeft !== el.scrollLeft ? { ...HIDDEN, scrollLeft: el.scrollLeft } : c,
-      );
+      // Only obscured text follows the field's scroll. Reading the offset lays the page out, and
+      // every field runs this as it mounts: plain fields leave it unread.
+      const scrollLeft = p.obscuring === null ? 0 : el.scrollLeft;
+      setCaret((c) => (c.visible || c.scrollLeft !== scrollLeft ? { ...HIDDEN, scrollLeft } : c));
       return;
     }
     m.style.width = p.multiline ? `${el.clientWidth}px` : 'auto';

@@ -6,6 +6,27 @@ import { CustomSwipeActionController } from './custom_swipe_model';
 afterEach(cleanup);
 
 describe('CustomSwipeAction buttons', () => {
+  it('are built at the first press on the row, not with the row', async () => {
+    const { container } = render(
+      <CustomSwipeAction
+        rowKey="box1"
+        controller={new CustomSwipeActionController()}
+        onStatusChanged={() => undefined}
+        items={[{ text: '删除', onTap: () => undefined }]}
+      >
+        <div>会话</div>
+      </CustomSwipeAction>,
+    );
+    expect(container.querySelector('[data-swipe-item]')).toBeNull();
+    fireEvent.pointerDown(container.querySelector('[data-testid="swipe-content"]')!, {
+      clientX: 1,
+      clientY: 1,
+      pointerId: 1,
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(container.querySelectorAll('[data-swipe-item]').length).toBe(1);
+  });
+
   it('a button with a confirmation text runs only on the second tap; false keeps it widened', async () => {
     const controller = new CustomSwipeActionController();
     let answer: boolean | undefined = false;
@@ -23,6 +44,13 @@ describe('CustomSwipeAction buttons', () => {
         <div>会话</div>
       </CustomSwipeAction>,
     );
+    // A user reaches the buttons by dragging the row: the press on its content builds them.
+    fireEvent.pointerDown(container.querySelector('[data-testid="swipe-content"]')!, {
+      clientX: 1,
+      clientY: 1,
+      pointerId: 1,
+    });
+    await new Promise((r) => setTimeout(r, 0));
     const button = () =>
       container.querySelector('[data-swipe-item="1"] [data-kui-box]') as HTMLElement;
     const tap = async () => {

@@ -67,7 +67,12 @@ export function CustomSwipeAction(props: CustomSwipeActionProps) {
   );
   // A drag that moved the row ends in a click on it with a mouse; that click is not a tap.
   const dragged = useRef(false);
+  // The buttons are built at the row's first press, not with the row: a long list mounts many
+  // rows that are never swiped, and measuring each row's buttons as it mounts lays the page out
+  // once per row. The strip renders before the next pointer event, so a drag finds it measured.
+  const [armed, setArmed] = useState(false);
   const onDown = (e: PointerEvent) => {
+    if (!armed) setArmed(true);
     dragged.current = false;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, horizontal: null };
   };
@@ -106,12 +111,14 @@ export function CustomSwipeAction(props: CustomSwipeActionProps) {
   const itemStyle = props.style?.itemStyle;
   return (
     <div class={css.row} data-swipe-status={model.status ?? 'unset'}>
-      <SwipeItems
-        model={model}
-        items={props.items}
-        itemStyle={itemStyle}
-        duration={props.duration ?? 200}
-      />
+      {armed && (
+        <SwipeItems
+          model={model}
+          items={props.items}
+          itemStyle={itemStyle}
+          duration={props.duration ?? 200}
+        />
+      )}
       <div
         class={css.content}
         style={{ transform: `translateX(${offset}px)` }}
