@@ -147,8 +147,13 @@ export interface KuiIndexBarStateProps<
  */
 function spanning(s: KuiBoxStyle | undefined): KuiBoxStyle | undefined {
   if (s?.width === undefined || Number.isFinite(s.width)) return s;
-  return { ...s, width: undefined };
+  // One object per style: every row's box then shares one resolution and one CSS text.
+  let out = spannedStyles.get(s);
+  if (!out) spannedStyles.set(s, (out = { ...s, width: undefined }));
+  return out;
 }
+
+const spannedStyles = new WeakMap<KuiBoxStyle, KuiBoxStyle>();
 
 const STRETCH: KuiFlexStyle = { crossAxisAlignment: 'stretch' };
 
@@ -308,6 +313,9 @@ export function KuiIndexBarFloatBar<T extends KuiSectionProvider>(
 
   const onDown = (e: PointerEvent, position: number) => {
     e.preventDefault();
+    // Read at the press, not as the entries mount: a read while the list mounts lays it out early.
+    const h = (e.currentTarget as HTMLElement).offsetHeight;
+    if (h > 0) entryHeight.current = h;
     (e.currentTarget as HTMLElement).parentElement?.setPointerCapture?.(e.pointerId);
     drag.current = {
       pointer: e.pointerId,
@@ -385,9 +393,6 @@ export function KuiIndexBarFloatBar<T extends KuiSectionProvider>(
             key={section}
             data-section={section}
             data-active={active ? '' : undefined}
-            ref={(el) => {
-              if (el && el.offsetHeight > 0) entryHeight.current = el.offsetHeight;
-            }}
             onPointerDown={(e) => onDown(e, position)}
           >
             <KuiBox style={active ? activeStyle : indexStyle}>

@@ -34,6 +34,27 @@ export interface AvatarProps {
   onLongPress?: () => void;
 }
 
+const AVATAR_CSS = { overflow: 'hidden', flex: 'none' };
+const NO_STYLE: KuiBoxStyle = {};
+const boxes = new WeakMap<KuiBoxStyle, Map<number, KuiBoxStyle>>();
+
+/**
+ * The square's box, one object per given style and size: the boxes of a list's avatars then
+ * share one resolution and one CSS text instead of resolving a fresh style per row.
+ */
+function avatarBox(size: number, style: KuiBoxStyle | undefined): KuiBoxStyle {
+  const key = style ?? NO_STYLE;
+  let bySize = boxes.get(key);
+  if (!bySize) boxes.set(key, (bySize = new Map()));
+  let box = bySize.get(size);
+  if (!box) {
+    const radius = style?.radius ?? radii.all(4);
+    box = mergeBox({ color: 0xffd9d9d9, radius, width: size, height: size }, style)!;
+    bySize.set(size, box);
+  }
+  return box;
+}
+
 /** A user or group avatar from object storage on a grey square. */
 export function Avatar(props: AvatarProps) {
   const radius = props.style?.radius ?? radii.all(4);
@@ -68,14 +89,13 @@ export function Avatar(props: AvatarProps) {
       </div>
     ))
   );
-  const box = mergeBox({ color: 0xffd9d9d9, radius, width: size, height: size }, props.style);
   return (
     <KuiBox
-      style={box}
+      style={avatarBox(size, props.style)}
       onTap={props.onTap}
       onLongPress={props.onLongPress}
       testId="avatar"
-      css={{ overflow: 'hidden', flex: 'none' }}
+      css={AVATAR_CSS}
     >
       {content}
     </KuiBox>

@@ -5,6 +5,8 @@ import { Avatar } from './avatar';
 import { GroupAvatar } from './group_avatar';
 import css from './group_avatar.module.css';
 
+const SQUARE = { radius: radii.all(5) };
+
 /** A conversation's picture: the member mosaic of a group, else the first user's avatar. */
 export function MessageBoxAvatar(props: { boxData: MessageBoxData; size: number }) {
   const { boxData, size } = props;
@@ -19,7 +21,7 @@ export function MessageBoxAvatar(props: { boxData: MessageBoxData; size: number 
       {boxData.box.group === true ? (
         <GroupAvatar groupId={boxData.box.objectId} users={users} size={size} />
       ) : (
-        <Avatar url={users[0]?.avatar ?? null} size={size} style={{ radius: radii.all(5) }} />
+        <Avatar url={users[0]?.avatar ?? null} size={size} style={SQUARE} />
       )}
     </div>
   );
