@@ -28,6 +28,11 @@ export interface KuiScrollPositionedBaseProps<T, C extends KuiScrollPositionCont
   leadingInset?: number;
   /** Viewport lengths built beyond the visible area on each side. */
   cacheExtent?: number;
+  /**
+   * Builds only the rows in view for the first frame, and the cache extent once that frame has
+   * painted: a screen that opens on a long list shows sooner.
+   */
+  deferCacheExtent?: boolean;
   edgeThreshold?: number;
   onReachEdge?: (offset: number, atStart: boolean) => Promise<unknown> | void;
   /** Size counted for items not measured yet; the first measured item's size when absent. */
@@ -81,9 +86,17 @@ export class KuiScrollPositionedBaseState<
   private frame = 0;
   private unmounted = false;
   private ownScroll: number | null = null;
+  /** Set until the first frame has painted when the cache extent waits for it. */
+  private firstFrame: boolean;
+  private widenFrame = 0;
+  private widenTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(props: P) {
     super(props);
+    this.firstFrame =
+      props.deferCacheExtent === true &&
+      typeof requestAnimationFrame !== 'undefined' &&
+      typeof setTimeout !== 'undefined';
     this.ownsController = !props.controller;
     this.controller = props.controller ?? this.createController();
     this.layout = new KuiListLayout(props.estimatedItemSize);
@@ -277,9 +290,13 @@ export class KuiScrollPositionedBaseState<
     return [this.layout.indexAt(lo), Math.min(n, this.layout.indexAt(hi) + 1)];
   }
 
+  private cacheExtent(): number {
+    return this.firstFrame ? 0 : (this.props.cacheExtent ?? DEFAULT_CACHE_EXTENT);
+  }
+
   /** True when the built rows no longer cover the viewport with some slack. */
   private needsRange(): boolean {
-    const [s, e] = this.rangeFor(this.currentLead(), SLACK);
+    const [s, e] = this.rangeFor(this.currentLead(), this.firstFrame ? 0 : SLACK);
     return s < this.start || e > this.end;
   }
 
@@ -331,6 +348,17 @@ export class KuiScrollPositionedBaseState<
     }
     if (!this.hasPin) this.setPinFromLead(0);
     this.settle();
+    if (this.firstFrame) {
+      // A frame callback runs before that frame paints; the timer it starts runs after.
+      this.widenFrame = requestAnimationFrame(() => {
+        this.widenFrame = 0;
+        this.widenTimer = setTimeout(() => {
+          this.widenTimer = null;
+          this.firstFrame = false;
+          if (!this.unmounted) this.forceUpdate();
+        }, 0);
+      });
+    }
   }
 
   override componentDidUpdate(): void {
@@ -340,6 +368,8 @@ export class KuiScrollPositionedBaseState<
   override componentWillUnmount(): void {
     this.unmounted = true;
     if (this.frame) cancelAnimationFrame(this.frame);
+    if (this.widenFrame) cancelAnimationFrame(this.widenFrame);
+    if (this.widenTimer) clearTimeout(this.widenTimer);
     this.resizeObserver?.disconnect();
     this.controller.detach(this);
     this.controller.registry.geometry = null;
@@ -399,10 +429,9 @@ export class KuiScrollPositionedBaseState<
    * on every frame while holding the rows left behind to about one and a half cache extents.
    */
   private rangeChangedBeyondCache(): boolean {
-    const [s, e] = this.rangeFor(
-      this.currentLead(),
-      (this.props.cacheExtent ?? DEFAULT_CACHE_EXTENT) * PRUNE_MARGIN,
-    );
+    // The first frame's rows are widened next, never pruned.
+    if (this.firstFrame) return false;
+    const [s, e] = this.rangeFor(this.currentLead(), this.cacheExtent() * PRUNE_MARGIN);
     return this.start < s || this.end > e;
   }
 
@@ -467,7 +496,7 @@ export class KuiScrollPositionedBaseState<
     const p = this.props;
     const items = this.itemsRef ?? [];
     const lead = this.currentLead();
-    const [start, end] = this.rangeFor(lead, p.cacheExtent ?? DEFAULT_CACHE_EXTENT);
+    const [start, end] = this.rangeFor(lead, this.cacheExtent());
     this.start = start;
     this.end = end;
     const rows: JSX.Element[] = [];

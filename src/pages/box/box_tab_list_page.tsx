@@ -251,6 +251,7 @@ export function BoxTabListPage(props: BoxTabListPageProps) {
             }
             footers={<div style={{ height: `${props.bottomBarHeight ?? 0}px` }} />}
             estimatedItemSize={72}
+            deferCacheExtent
           />
         </PullToRefresh>
       </div>

@@ -253,6 +253,7 @@ export function FriendListTabPage(props: { bottomInset?: number }) {
           items={items}
           controller={controller}
           cacheExtent={1.5}
+          deferCacheExtent
           style={INDEX_BAR_STYLE}
           itemKey={(item) => item.userId}
           headers={head}

@@ -1,0 +1,65 @@
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KuiPositionList } from './kui_position_list';
+
+const ROW = 50;
+const VIEWPORT = 500;
+
+// jsdom lays nothing out: rows are ROW high and the viewport VIEWPORT high.
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const h = (this as HTMLElement).dataset?.index !== undefined ? ROW : 0;
+    return { x: 0, y: 0, top: 0, left: 0, right: 390, bottom: h, width: 390, height: h } as DOMRect;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.classList.contains('kui-scroll-view') ? VIEWPORT : 0;
+  });
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(VIEWPORT);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const items = Array.from({ length: 1000 }, (_, i) => `第${i}行`);
+const nextPaint = () =>
+  act(
+    () =>
+      new Promise<void>((r) => requestAnimationFrame(() => setTimeout(() => setTimeout(r, 0), 0))),
+  );
+
+function show(deferCacheExtent: boolean) {
+  const { container } = render(
+    <KuiPositionList<string>
+      items={items}
+      estimatedItemSize={ROW}
+      cacheExtent={1}
+      deferCacheExtent={deferCacheExtent}
+      itemBuilder={({ item }) => <span>{item}</span>}
+    />,
+  );
+  return () => container.querySelectorAll('[data-index]').length;
+}
+
+describe('KuiPositionList first frame', () => {
+  it.each([
+    // [deferred, rows in the first frame, rows once it has painted]
+    [false, 21, 21],
+    [true, 11, 21],
+  ])('deferred %s: builds %i rows, then %i', async (deferred, first, after) => {
+    const rows = show(deferred);
+    expect(rows()).toBe(first);
+    await nextPaint();
+    expect(rows()).toBe(after);
+  });
+
+  it('an unmount before the first paint leaves no widening behind', async () => {
+    const errors = vi.spyOn(console, 'error');
+    show(true);
+    cleanup();
+    await nextPaint();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
