@@ -220,7 +220,7 @@ const bench: Bench = async () => {
           `peak memory of the upload (heap + array buffers, endpoint in the same process): ` +
             `file ${SMALL / MiB} MiB -> ${mib(mem.small)} (live ${mib(mem.smallLive)}); ` +
             `file ${SIZE / MiB} MiB -> ${mib(mem.large)} (live ${mib(mem.largeLive)}); raw PUT ${mib(mem.raw)}`,
-          'live = collected before every sample; the rest is 64 KiB chunk garbage not yet freed',
+          'live = collected before every sample; the rest is part buffers and socket chunks not yet freed',
           `where the time goes: raw PUT ${baselineMs.toFixed(0)} ms; the same bytes as 50 plain parts ` +
             `${vsParts.baselineMs.toFixed(0)} ms (the multipart protocol: 52 requests, a digest per part); ` +
             `our client ${vsParts.oursMs.toFixed(0)} ms`,

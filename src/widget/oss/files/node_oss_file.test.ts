@@ -32,4 +32,31 @@ describe('NodeOssFile parts', () => {
       message: '无法读取足够的数据：预期 60000 字节,实际读取 50000 字节',
     });
   });
+
+  it("fills a BYOB reader's buffer for the whole part in one chunk, then ends", async () => {
+    const part = new NodeOssFile(path).openPart(100_000, 100_000);
+    const reader = (part.body as ReadableStream<Uint8Array>).getReader({ mode: 'byob' });
+    const first = await reader.read(new Uint8Array(100_000));
+    expect(first.value?.byteLength).toBe(100_000);
+    expect([...first.value!.subarray(0, 3)]).toEqual([
+      100_000 & 0xff,
+      100_001 & 0xff,
+      100_002 & 0xff,
+    ]);
+    expect(first.value![99_999]).toBe(199_999 & 0xff);
+    // The end must answer a waiting buffer, or a reader that checks for it waits for ever.
+    const next = await reader.read(new Uint8Array(1));
+    expect(next.done).toBe(true);
+  });
+
+  it('fails a BYOB read of a part that runs past the end of the file', async () => {
+    const part = new NodeOssFile(path).openPart(150_000, 60_000);
+    const reader = (part.body as ReadableStream<Uint8Array>).getReader({ mode: 'byob' });
+    const first = await reader.read(new Uint8Array(60_000));
+    expect(first.value?.byteLength).toBe(50_000);
+    await expect(reader.read(new Uint8Array(first.value!.buffer, 50_000))).rejects.toMatchObject({
+      type: 'fileSystem',
+      message: '无法读取足够的数据：预期 60000 字节,实际读取 50000 字节',
+    });
+  });
 });

@@ -36,30 +36,31 @@ export class NodeOssFile implements OssFile {
 
 /**
  * A byte stream of `length` bytes from `offset`. The file is opened at the first read and closed
- * at the last chunk, on an error, on cancel or on `close`. Each chunk is a copy of exactly the
- * bytes read, so the one buffer is reused at once; a file shorter than promised ends the stream
- * with an error.
+ * at the last chunk, on an error, on cancel or on `close`. Each read of the file goes straight
+ * into the chunk it becomes: a fresh buffer of at most 64 KiB for a plain reader, or the caller's
+ * own buffer for a BYOB reader, so no chunk is ever shared and none is copied here. A file shorter
+ * than promised ends the stream with an error.
  */
 class PartReader {
   readonly body: ReadableStream<Uint8Array>;
   private handle: FileHandle | null = null;
   private done = false;
   private produced = 0;
-  private readonly buffer: Uint8Array;
 
   constructor(
     private readonly path: string,
     private readonly offset: number,
     private readonly length: number,
   ) {
-    this.buffer = new Uint8Array(Math.max(1, Math.min(length, CHUNK)));
-    this.body = new ReadableStream<Uint8Array>(
+    this.body = new ReadableStream(
       {
+        type: 'bytes',
+        autoAllocateChunkSize: Math.max(1, Math.min(length, CHUNK)),
         pull: (ctrl) => this.pull(ctrl),
         cancel: () => this.close(),
       },
       { highWaterMark: 0 },
-    );
+    ) as ReadableStream<Uint8Array>;
   }
 
   async close(): Promise<void> {
@@ -69,29 +70,37 @@ class PartReader {
     await h?.close().catch(() => undefined);
   }
 
-  private async pull(ctrl: ReadableStreamDefaultController<Uint8Array>): Promise<void> {
+  private async pull(ctrl: ReadableByteStreamController): Promise<void> {
     if (this.done) return;
     try {
       this.handle ??= await open(this.path, 'r');
-      if (this.produced < this.length) {
-        const want = Math.min(this.length - this.produced, this.buffer.length);
+      // With an automatic chunk size every pull has a request to fill.
+      const view = ctrl.byobRequest!.view! as Uint8Array;
+      // The reader's buffer sets the size of a read: 64 KiB for a plain reader; a reader that
+      // brings a buffer for the whole part (the fetch transport) has it filled by one read, as
+      // every further read of the file costs a round through the thread pool.
+      let filled = 0;
+      while (filled < view.byteLength && this.produced < this.length) {
+        const want = Math.min(this.length - this.produced, view.byteLength - filled);
         const { bytesRead } = await this.handle.read(
-          this.buffer,
-          0,
+          view,
+          filled,
           want,
           this.offset + this.produced,
         );
-        if (bytesRead > 0) {
-          this.produced += bytesRead;
-          ctrl.enqueue(this.buffer.slice(0, bytesRead));
-          // The HTTP client stops reading at Content-Length, so the last chunk closes the
-          // stream (and the file) itself rather than waiting for a pull that never comes.
-          if (this.produced === this.length) {
-            await this.close();
-            ctrl.close();
-          }
-          return;
+        if (bytesRead === 0) break;
+        this.produced += bytesRead;
+        filled += bytesRead;
+      }
+      if (filled > 0) {
+        ctrl.byobRequest!.respond(filled);
+        // The HTTP client stops reading at Content-Length, so the last chunk closes the
+        // stream (and the file) itself rather than waiting for a pull that never comes.
+        if (this.produced === this.length) {
+          await this.close();
+          end(ctrl);
         }
+        return;
       }
       await this.close();
       if (this.produced !== this.length) {
@@ -102,11 +111,17 @@ class PartReader {
           ),
         );
       } else {
-        ctrl.close();
+        end(ctrl);
       }
     } catch (e) {
       await this.close();
       ctrl.error(e);
     }
   }
+}
+
+/** Closes a byte stream; a reader's buffer still waiting on it comes back empty, with done. */
+function end(ctrl: ReadableByteStreamController): void {
+  ctrl.close();
+  ctrl.byobRequest?.respond(0);
 }

@@ -3,9 +3,13 @@ import {
   loopbackUrl,
   type HttpTransport,
   type TransportRequest,
+  type SendProgress,
   type TransportResult,
 } from './http_types';
 import { PhaseTimer } from './phase_timer';
+
+// Parts are at most a few MiB; a body above this streams chunk by chunk instead.
+const GATHER_LIMIT = 8 * 1024 * 1024;
 
 /** The transport of Node (and any runtime without XMLHttpRequest): fetch with streamed bodies. */
 export class FetchTransport implements HttpTransport {
@@ -79,36 +83,136 @@ export class FetchTransport implements HttpTransport {
     const progress = req.onSendProgress;
     const src = req.body!;
     if (src instanceof ReadableStream) {
-      let sent = 0;
-      const reader = src.getReader();
-      onRelease(() => void reader.cancel().catch(() => undefined));
-      // Keeps one chunk read ahead of the socket, so that reading the file and sending overlap,
-      // while only a chunk or two of a part is ever held here.
-      return new ReadableStream<Uint8Array>(
-        {
-          async pull(ctrl) {
-            timer.sending();
-            const { done, value } = await reader.read();
-            if (done) {
-              timer.receiving();
-              ctrl.close();
-              return;
-            }
-            sent += value.byteLength;
-            progress?.(sent, total);
-            ctrl.enqueue(value);
-            if (total > 0 && sent >= total) timer.receiving();
-          },
-          async cancel(reason) {
-            await reader.cancel(reason);
-          },
-        },
-        { highWaterMark: 1 },
-      );
+      return total > 0 && total <= GATHER_LIMIT
+        ? this.gathered(src, total, timer, onRelease, progress)
+        : this.chunked(src, total, timer, onRelease, progress);
     }
     timer.sending();
     return src instanceof Uint8Array ? (src as Uint8Array<ArrayBuffer>) : src;
   }
+
+  /**
+   * A body of known, bounded length goes out as one chunk: the HTTP stack then writes it to the
+   * socket in one call, where chunks of a file stream would each pay for a round through the
+   * stream machinery and a write of their own. It is read at once (while the connection is
+   * made), straight into its one buffer when the source can fill a buffer of ours.
+   */
+  private gathered(
+    src: ReadableStream<Uint8Array>,
+    total: number,
+    timer: PhaseTimer,
+    onRelease: (release: () => void) => void,
+    progress: SendProgress | undefined,
+  ): ReadableStream<Uint8Array> {
+    const reader = bodyReader(src);
+    const cancel = (reason?: unknown) => (reader.byob ?? reader.plain).cancel(reason);
+    onRelease(() => void cancel().catch(() => undefined));
+    return new ReadableStream<Uint8Array>(
+      {
+        async start(ctrl) {
+          timer.sending();
+          const bytes = await readExactly(reader, total);
+          progress?.(total, total);
+          ctrl.enqueue(bytes);
+          ctrl.close();
+          timer.receiving();
+        },
+        async cancel(reason) {
+          await cancel(reason);
+        },
+      },
+      { highWaterMark: 1 },
+    );
+  }
+
+  private chunked(
+    src: ReadableStream<Uint8Array>,
+    total: number,
+    timer: PhaseTimer,
+    onRelease: (release: () => void) => void,
+    progress: SendProgress | undefined,
+  ): ReadableStream<Uint8Array> {
+    let sent = 0;
+    const reader = src.getReader();
+    onRelease(() => void reader.cancel().catch(() => undefined));
+    // Keeps one chunk read ahead of the socket, so that reading the file and sending overlap,
+    // while only a chunk or two of a body is ever held here.
+    return new ReadableStream<Uint8Array>(
+      {
+        async pull(ctrl) {
+          timer.sending();
+          const { done, value } = await reader.read();
+          if (done) {
+            timer.receiving();
+            ctrl.close();
+            return;
+          }
+          sent += value.byteLength;
+          progress?.(sent, total);
+          ctrl.enqueue(value);
+          if (total > 0 && sent >= total) timer.receiving();
+        },
+        async cancel(reason) {
+          await reader.cancel(reason);
+        },
+      },
+      { highWaterMark: 1 },
+    );
+  }
+}
+
+type BodyReader =
+  | { byob: ReadableStreamBYOBReader; plain?: undefined }
+  | { plain: ReadableStreamDefaultReader<Uint8Array>; byob?: undefined };
+
+function bodyReader(src: ReadableStream<Uint8Array>): BodyReader {
+  try {
+    return { byob: src.getReader({ mode: 'byob' }) };
+  } catch {
+    // Not a byte stream: its chunks are copied into place instead.
+    return { plain: src.getReader() };
+  }
+}
+
+/**
+ * Exactly `total` bytes of the stream in one buffer; a stream that ends early or runs on past
+ * `total` fails, as the HTTP stack fails a body that does not match its Content-Length.
+ */
+async function readExactly(reader: BodyReader, total: number): Promise<Uint8Array> {
+  let filled = 0;
+  if (reader.byob) {
+    // Each read hands the buffer to the source and back, so the view is taken from what returns.
+    let buffer = new ArrayBuffer(total);
+    while (filled < total) {
+      const { done, value } = await reader.byob.read(
+        new Uint8Array(buffer, filled, total - filled),
+      );
+      if (value === undefined) break;
+      buffer = value.buffer as ArrayBuffer;
+      filled += value.byteLength;
+      if (done) break;
+    }
+    if (filled < total) throw lengthMismatch(total, filled);
+    const more = await reader.byob.read(new Uint8Array(1));
+    if (!more.done && more.value !== undefined && more.value.byteLength > 0) {
+      throw lengthMismatch(total, total + more.value.byteLength);
+    }
+    return new Uint8Array(buffer);
+  }
+  const out = new Uint8Array(total);
+  for (;;) {
+    const { done, value } = await reader.plain.read();
+    if (done) break;
+    if (filled + value.byteLength > total) throw lengthMismatch(total, filled + value.byteLength);
+    out.set(value, filled);
+    filled += value.byteLength;
+  }
+  if (filled < total) throw lengthMismatch(total, filled);
+  return out;
+}
+
+function lengthMismatch(expected: number, actual: number): Error {
+  return new Error(`请求体长度 ${actual} 与 Content-Length ${expected} 不符`);
 }
 
 function describeFetchError(e: unknown): string {

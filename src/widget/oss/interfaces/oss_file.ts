@@ -17,8 +17,10 @@ export interface OssFile {
   /** The whole file as a request body. */
   stream(): Promise<OssBody>;
   /**
-   * `length` bytes from `offset`, read at most 65,536 bytes at a time. Synchronous: the file is
-   * opened when the HTTP client first reads, so parts go out in the order they were admitted.
+   * `length` bytes from `offset`, handed out at most 65,536 bytes at a time, or, when the body is
+   * a byte stream read with a buffer of the reader's own, as much as that buffer takes.
+   * Synchronous: the file is opened when the HTTP client first reads, so parts go out in the
+   * order they were admitted.
    */
   openPart(offset: number, length: number): OssPart;
 }
