@@ -370,11 +370,20 @@ export function Composer(props: ComposerProps) {
 
   // The keyboard covers the layout viewport on some browsers: the strip rises with the visual one.
   const lift = useSignal(0);
+  // An open message menu is placed against the list as the keyboard left it: it goes with the
+  // keyboard. The keyboard is up while the field has the focus or the visual viewport is lifted.
+  const keyboardUp = useRef(false);
+  const keyboardChanged = (): void => {
+    const up = focused.peek() || lift.peek() > 0;
+    if (keyboardUp.current && !up) MessagePopoverStateManager.instance.closePopover();
+    keyboardUp.current = up;
+  };
   useEffect(() => {
     const vv = window.visualViewport;
     if (!vv) return;
     const update = (): void => {
       lift.value = Math.max(0, window.innerHeight - vv.height - vv.offsetTop);
+      keyboardChanged();
     };
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);
@@ -415,11 +424,13 @@ export function Composer(props: ComposerProps) {
             }}
             onFocus={() => {
               focused.value = true;
+              keyboardChanged();
               panel.value = null;
               toBottom();
             }}
             onBlur={() => {
               focused.value = false;
+              keyboardChanged();
             }}
           />
         </div>

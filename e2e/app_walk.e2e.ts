@@ -1,0 +1,70 @@
+// Faults met while walking the app as a user, each kept mended by a test of the screen it is on.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { signInDemo } from './harness/app_session';
+import { openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const CHAT = '[data-route="ChatRoute"]';
+const MENU = '[data-message-menu]';
+const FIELD = `${CHAT} [data-testid=composer-field]`;
+
+let app: AppSite;
+let phone: PhoneBrowser;
+const logins = new Map<string, unknown>();
+const idOf = (p: string) => app.service.model.findUserByPhone(86, p)!.id;
+
+beforeAll(async () => {
+  app = await startAppSite('app-walk');
+  const client = new RestTestClient(app.service.restUrl);
+  for (const p of [LIN, ZHOU]) logins.set(p, await signInDemo(client, p));
+  phone = await launchPhone();
+}, 180_000);
+
+afterAll(async () => {
+  await phone?.close();
+  await app?.close();
+});
+
+/** A finger held on a point, as a phone's touch screen reports it: no mouse events follow. */
+async function touchHold(cdp: CDPSession, x: number, y: number, ms: number): Promise<void> {
+  await cdp.send('Input.synthesizeTapGesture', { x, y, duration: ms, gestureSourceType: 'touch' });
+}
+
+const fieldFocused = (page: Page) =>
+  page.evaluate((sel) => document.activeElement === document.querySelector(sel), FIELD);
+
+describe('chat message menu', () => {
+  it('closes when the keyboard goes down, and stays while it is up', async () => {
+    const { id } = plantMessage(app, idOf(ZHOU), idOf(LIN), 'Text', '键盘收起时菜单关闭');
+    const lin = await openHomeAs(app, phone, logins.get(LIN));
+    const errors = watchErrors(lin);
+    await openChatByNotification(lin, idOf(ZHOU));
+    await lin.waitForTimeout(600);
+    const cdp = await lin.context().newCDPSession(lin);
+
+    await lin.locator(FIELD).click();
+    expect(await fieldFocused(lin)).toBe(true);
+    const bubble = lin.locator(`${CHAT} [data-message-id="${id}"] [data-message-text]`);
+    const box = (await bubble.boundingBox())!;
+    await touchHold(cdp, box.x + box.width / 2, box.y + box.height / 2, 700);
+    await lin.locator(MENU).waitFor();
+    await lin.waitForTimeout(300);
+    // The finger's release keeps the keyboard up, and the menu with it.
+    expect(await fieldFocused(lin)).toBe(true);
+    await expect(lin.locator(MENU).count()).resolves.toBe(1);
+    await screenshot(lin, 'walk_menu_keyboard_up');
+
+    // The keyboard goes down (the field loses the focus): the menu goes with it.
+    await lin.evaluate((sel) => (document.querySelector(sel) as HTMLElement).blur(), FIELD);
+    await lin.locator(MENU).waitFor({ state: 'detached', timeout: 3000 });
+    // Message taps are not held back by a menu that is gone.
+    await lin.waitForTimeout(300);
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
+});
