@@ -18,8 +18,8 @@ describe('opening an entry whose screen is not built yet', () => {
     await screenshot(page, 'route_notice_toast');
     expect(await page.evaluate(() => probe.stack())).toEqual(['SplashRoute']);
     expect(await page.locator('[data-route]').count()).toBe(1);
-    // The router still reports the opening for the log; nothing else went wrong.
-    expect(errors.filter((e) => !e.includes('NotBuiltYetRoute'))).toEqual([]);
+    // The router notes the opening in the log, but not as an error.
+    expect(errors).toEqual([]);
     await page.close();
   });
 });

@@ -141,7 +141,9 @@ describe('AppRouter', () => {
     expect(errors[0]).toContain(kind);
     expect(errors[0]).toContain(named);
     expect(router.lastError.value?.kind).toBe(kind);
-    expect(log.text()).toContain(named);
+    // An entry not built yet tells the user; it is not an error of the app.
+    if (kind === 'noScreen') expect(log.lines).toEqual([]);
+    else expect(log.text()).toContain(named);
   });
 
   it('a record of another kind is a missing argument', async () => {

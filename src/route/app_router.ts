@@ -302,7 +302,9 @@ export class AppRouter {
   }
 
   private report(e: RouteError): null {
-    AppLogger.instance.e(`路由错误: ${e.message}`);
+    // An entry that is not built yet is no fault: the user has been told, the log only notes it.
+    if (e.kind === 'noScreen') AppLogger.instance.w(`路由: ${e.message}`);
+    else AppLogger.instance.e(`路由错误: ${e.message}`);
     this.lastError.value = e;
     this.errors.emit(e);
     return null;

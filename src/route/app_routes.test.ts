@@ -70,7 +70,8 @@ describe('an entry whose screen is not built yet', () => {
     expect(notices).toEqual([UNBUILT_SCREEN_NOTICE]);
     expect(stack()).toEqual(['SplashRoute']);
     expect(router.lastError.value?.kind).toBe('noScreen');
-    expect(log.text()).toContain('NotBuiltYetRoute has no screen');
+    expect(router.lastError.value?.message).toContain('NotBuiltYetRoute has no screen');
+    expect(log.lines).toEqual([]);
   });
 
   it('a built screen or a path no entry has tells the user nothing', async () => {

@@ -13,6 +13,7 @@ import {
   useKuiToken,
 } from '../../kui';
 import { appRouter } from '../../route/app_router';
+import { MomentBlackListRoute } from '../../route/app_auto_router';
 import { appAssetUrl } from '../../theme/app_asset';
 import { getBadge, getBadgeStyle } from '../../widget/badge_style';
 import { Avatar } from '../../widget/layout/avatar';
@@ -86,7 +87,9 @@ function fixedEntries(): FriendActionModel[] {
     {
       icon: 'assets/svg/friend/friend_chat_only.svg',
       title: '仅聊天的朋友',
-      onTap: push('/moment_block_list'),
+      // The list is opened for its chat-only kind: the path alone lacks the record it needs.
+      onTap: () =>
+        pushGuarded(() => appRouter.push(new MomentBlackListRoute({ type: 'chatOnly' }))),
       tileColor: 'var(--kui-color-primary, #407ce8)',
     },
     {

@@ -9,6 +9,8 @@ import { cssColor, KuiBadge, KuiTabBar, useKuiToken, type KuiMapToken } from '..
 import { AppColors } from '../../theme/app_colors';
 import { AppTheme } from '../../theme/app_theme';
 import { LifecycleState } from '../../widget/state';
+import { showTextToast } from '../../widget/app_toasts';
+import { UNBUILT_SCREEN_NOTICE } from '../../route/app_router';
 import { useStateObject } from '../../widget/use_state_object';
 import { getBadge, getBadgeStyle } from '../../widget/badge_style';
 import { checkAppUpgrade, showAppUpgradeDialog } from '../upgrade';
@@ -47,6 +49,8 @@ export function momentsBadge(summary: MomentBadgeSummary | null): TabBadge {
 
 const TABS = ['会话', '通讯录', '卡沃', '我的'] as const;
 const DOUBLE_TAP_MS = 300;
+/** The moments tab has no page in this build: its tab says so and the shown tab stays. */
+const UNBUILT_TABS: ReadonlySet<number> = new Set([2]);
 
 export class HomePageState extends LifecycleState {
   readonly currentTab = signal(0);
@@ -72,6 +76,10 @@ export class HomePageState extends LifecycleState {
   }
 
   select(i: number): void {
+    if (UNBUILT_TABS.has(i)) {
+      unawaited(showTextToast(UNBUILT_SCREEN_NOTICE), '未完成的标签页');
+      return;
+    }
     const now = AppClock.instance.now();
     const again = this.currentTab.value === i && this.lastTap.index === i;
     const double = again && now - this.lastTap.at <= DOUBLE_TAP_MS;
