@@ -15,6 +15,7 @@ const FIELD = `${CHAT} [data-testid=composer-field]`;
 
 let app: AppSite;
 let phone: PhoneBrowser;
+let dark: PhoneBrowser;
 const logins = new Map<string, unknown>();
 const idOf = (p: string) => app.service.model.findUserByPhone(86, p)!.id;
 
@@ -23,10 +24,12 @@ beforeAll(async () => {
   const client = new RestTestClient(app.service.restUrl);
   for (const p of [LIN, ZHOU]) logins.set(p, await signInDemo(client, p));
   phone = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
 }, 180_000);
 
 afterAll(async () => {
   await phone?.close();
+  await dark?.close();
   await app?.close();
 });
 
@@ -67,4 +70,74 @@ describe('chat message menu', () => {
     expect(errors).toEqual([]);
     await lin.close();
   });
+});
+
+const NOTICE = '功能开发中';
+const tab = (page: Page, name: string) =>
+  page.locator('[data-home-tab-bar]').getByText(name, { exact: true }).click();
+
+describe('entries whose screen is not built yet', () => {
+  it('the 卡沃 tab says so and the shown tab stays; 仅聊天的朋友 says so too, with no error', async () => {
+    const lin = await openHomeAs(app, phone, logins.get(LIN));
+    const errors = watchErrors(lin);
+    await lin.waitForSelector('[data-box-row]');
+    await tab(lin, '卡沃');
+    await lin.getByText(NOTICE).waitFor();
+    await expect(lin.locator('[data-home-tab-page="0"]').isVisible()).resolves.toBe(true);
+    await expect(lin.locator('[data-box-row]').first().isVisible()).resolves.toBe(true);
+    await screenshot(lin, 'walk_moments_tab_notice');
+
+    await tab(lin, '通讯录');
+    await lin.getByText('仅聊天的朋友', { exact: true }).click();
+    await lin.getByText(NOTICE).first().waitFor();
+    const routes = await lin
+      .locator('[data-route]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    expect(routes).toEqual(['HomeRoute']);
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
+});
+
+describe('account security', () => {
+  it.each([
+    ['light', () => phone],
+    ['dark', () => dark],
+  ])(
+    'centres 退出登录 and 注销 in their rows and the title in its bar (%s)',
+    async (theme, browser) => {
+      const lin = await openHomeAs(app, browser(), logins.get(LIN));
+      await tab(lin, '我的');
+      await lin.getByText('账号安全', { exact: true }).click();
+      await lin.waitForSelector(
+        '[data-route="AccountSecurityRoute"] [data-testid=security-delete]',
+      );
+      await lin.waitForTimeout(600);
+      for (const id of ['security-sign-out', 'security-delete']) {
+        const row = (await lin.locator(`[data-testid=${id}]`).boundingBox())!;
+        const text = (await lin
+          .locator(`[data-testid=${id}] [data-testid=kui-cell-title] span`)
+          .evaluate((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const r = range.getBoundingClientRect();
+            return { x: r.x, width: r.width };
+          }))!;
+        const middle = text.x + text.width / 2;
+        // The row's inner box is inset 16 px on the left and padded 16 px on the right.
+        expect(Math.abs(middle - (row.x + row.width / 2))).toBeLessThan(4);
+      }
+      // The navigation bar's title sits in the middle of the bar's height, not at its top.
+      const bar = (await lin
+        .locator('[data-route="AccountSecurityRoute"] [data-testid=extend-nav-bar]')
+        .boundingBox())!;
+      const title = (await lin
+        .locator('[data-route="AccountSecurityRoute"] [data-testid=extend-nav-bar]')
+        .getByText('账号安全', { exact: true })
+        .boundingBox())!;
+      expect(Math.abs(title.y + title.height / 2 - (bar.y + bar.height / 2))).toBeLessThan(2);
+      await screenshot(lin, `walk_account_security_${theme}`);
+      await lin.close();
+    },
+  );
 });

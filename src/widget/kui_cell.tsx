@@ -125,11 +125,12 @@ export function KuiCell(props: KuiCellProps) {
     ...mergeBox(s.box, { border }),
     ...(props.isLink ? { feedbackStyle: { color: token.colorFill.tertiary } } : {}),
   };
-  const valuePart = (
+  // Without a value its box would keep its margin and pull a centred title off the middle.
+  const valuePart = has(props.value) ? (
     <KuiBox style={s.valueBox} testId="kui-cell-value">
       {props.value}
     </KuiBox>
-  );
+  ) : null;
   const arrow = props.isLink
     ? (props.arrow ?? (
         <KuiBox style={s.arrowBox}>

@@ -80,11 +80,14 @@ const navBarDef: KuiStyleDef<KuiNavBarStyle, KuiNavBarProps> = {
   }),
 };
 
+const BODY_CSS = { display: 'flex', flexDirection: 'column', justifyContent: 'center' };
+
 export function KuiNavBar(props: KuiNavBarProps) {
   const s = useKuiStyle(navBarDef, props);
   const has = (c: ComponentChildren) => c !== undefined && c !== null;
   return (
-    <KuiBox style={s.body}>
+    // A bar given a height centres its row in it, the row keeping the bar's whole width.
+    <KuiBox style={s.body} css={BODY_CSS}>
       <KuiRow style={s.bodyFlex}>
         <KuiRow style={s.leftFlex}>
           {has(props.backIcon) && (

@@ -1,14 +1,19 @@
 import { LoginManager } from '../../core/login_manager';
 import { StringExt } from '../../extension/string';
 import type { UserResp } from '../../generated/api/user_resp';
-import { KuiActionSheet, KuiBox, KuiLayer, KuiPosition } from '../../kui';
+import { KuiActionSheet, KuiBox, KuiBoxLayoutMode, KuiLayer, KuiPosition } from '../../kui';
 import { appRouter } from '../../route/app_router';
 import { showBottomActionSheet } from '../../widget/app_dialogs';
 import { navigateDeleteProtocol } from '../../widget/app_toasts';
-import { KuiCellGroup } from '../../widget/kui_cell';
+import { KuiCellGroup, type KuiCellStyle } from '../../widget/kui_cell';
 import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
 import { UserWatch } from '../../widget/watch/user_watch';
 import css from './account_security_page.module.css';
+
+// A centred title needs the row's whole width: the cell's title box is as wide as its text.
+const FULL_TITLE: KuiCellStyle = {
+  titleBox: { width: 1, layoutModes: [KuiBoxLayoutMode.factorWidth] },
+};
 
 function showSignOutSheet(): void {
   void KuiLayer.open(
@@ -105,6 +110,7 @@ function body(user: UserResp | null) {
             key: 'out',
             title: <span class={css.center}>退出登录</span>,
             isLink: false,
+            style: FULL_TITLE,
             testId: 'security-sign-out',
             onTap: showSignOutSheet,
           },
@@ -117,6 +123,7 @@ function body(user: UserResp | null) {
             key: 'delete',
             title: <span class={css.danger}>注销</span>,
             isLink: false,
+            style: FULL_TITLE,
             testId: 'security-delete',
             onTap: showDeletionSheet,
           },
