@@ -63,6 +63,20 @@ describe('AppAuth', () => {
     expect(AppAuth.storedUserId()).toBeNull();
   });
 
+  it('guesses a stored login from the plain preferences alone, before protected storage is read', async () => {
+    expect(AppAuth.mayHaveStoredLogin()).toBe(false);
+    await AppAuth.login(loginResp('42', 'tok-G'));
+    expect(AppAuth.mayHaveStoredLogin()).toBe(true);
+    await AppAuth.logout();
+    expect(AppAuth.mayHaveStoredLogin()).toBe(false);
+    // A record from an older version, not yet moved into protected storage, without the id.
+    Preferences.instance.setString(LOGIN_TOKEN_KEY, JSON.stringify(loginResp('7', 't').toJson()));
+    expect(AppAuth.mayHaveStoredLogin()).toBe(true);
+    Preferences.instance.remove(LOGIN_TOKEN_KEY);
+    Preferences.instance.setString(LOGIN_USER_ID_KEY, '');
+    expect(AppAuth.mayHaveStoredLogin()).toBe(false);
+  });
+
   it('round-trips a wire login record, expiry included', async () => {
     const resp = LoginResp.fromJson(loginResp('42', 'tok-W').toJson());
     await AppAuth.login(resp);

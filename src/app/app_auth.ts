@@ -96,6 +96,15 @@ export class AppAuth {
     });
   }
 
+  /**
+   * What the plain preferences say before protected storage is read: a user id saved at sign-in,
+   * or a login record not yet moved. A guess for starting slow work early; `isLogin` decides.
+   */
+  static mayHaveStoredLogin(): boolean {
+    const prefs = AppStorage.preferences;
+    return !!prefs.getString(LOGIN_USER_ID_KEY) || prefs.getString(LOGIN_TOKEN_KEY) !== null;
+  }
+
   /** A login record is stored (its token may have expired). */
   static isLogin(): boolean {
     return AppAuth.readRecord() !== null;

@@ -36,11 +36,10 @@ export function composeApp(options: CompositionOptions): AppServices {
   };
 
   let wired: Promise<void> | null = null;
+  const wiring = () => import('./engine_wiring');
   const wire = (): Promise<void> =>
-    (wired ??= import('./engine_wiring').then((m) =>
-      m.wireEngine({ router, ui, loginEntries, session }),
-    ));
-  onEngineLoad(wire);
+    (wired ??= wiring().then((m) => m.wireEngine({ router, ui, loginEntries, session })));
+  onEngineLoad(wire, wiring);
 
   return {
     router,

@@ -32,6 +32,12 @@ function closeApp(host: HTMLElement): void {
 export async function startApp(host: HTMLElement): Promise<void> {
   AppSystemUiManager.instance.ensureEdgeToEdge();
   await AppStorage.init();
+  // The database worker's own set-up (SQLite's compile, the file pool) is the longest step before
+  // home with a stored login and needs no user: begin it before protected storage is read.
+  const database = AppAuth.mayHaveStoredLogin() ? import('../core/db/database_warm_up') : null;
+  void database
+    ?.then((m) => m.prepareDatabase())
+    .catch((e: unknown) => AppLogger.instance.w('数据库预热失败', e));
   await AppAuth.init();
   await AppDevice.instance.init();
   const services = composeApp({
@@ -39,19 +45,23 @@ export async function startApp(host: HTMLElement): Promise<void> {
     ui: widgetUiPort,
     afterNextFrame: (fn) => void KuiFrames.instance.request(fn),
   });
-  onEngineLoad(async () => (await import('./media_services')).installMediaServices());
+  const mediaServices = () => import('./media_services');
+  onEngineLoad(async () => (await mediaServices()).installMediaServices(), mediaServices);
   // With a stored login the engine is needed as soon as consent is known: fetch it beside the splash.
   // A failed early fetch is tried again, and reported, by the splash's own call.
   if (AppAuth.isLogin()) {
-    // The user's database file opens on its worker meanwhile (the longest step before home);
-    // asked for first, so that its small module is not queued behind the engine's.
+    // The user's database file opens on its worker meanwhile; asked for first, so that its small
+    // module is not queued behind the engine's.
     const userId = AppAuth.storedUserId();
     if (userId) {
-      void import('../core/db/database_warm_up')
+      void (database ?? import('../core/db/database_warm_up'))
         .then((m) => m.warmUpDatabase(userId))
         .catch((e: unknown) => AppLogger.instance.w('数据库预热失败', e));
     }
     void loadEngine().catch(() => undefined);
+  } else {
+    // Signed out after all (an expired record was dropped): the worker holds the lock for nobody.
+    void database?.then((m) => m.releaseUnusedDatabase()).catch(() => undefined);
   }
   installAppExit(() => closeApp(host));
   render(

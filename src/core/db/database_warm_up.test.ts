@@ -11,8 +11,15 @@ import { friendsTable } from './tables';
 function countingServer() {
   const sqlite = new InProcessDbTransport();
   const opened: { fileName: string; db: Database }[] = [];
+  const prepared: string[] = [];
+  let loads = 0;
   const server = new DbWorkerServer({
-    sqlite3: () => sqlite.sqlite3(),
+    sqlite3: () => (loads++, sqlite.sqlite3()),
+    async prepareFiles() {
+      // The browser's pool would be set up here; a file opened before it would be lost.
+      expect(opened).toEqual([]);
+      prepared.push('pool');
+    },
     async openFile(sqlite3, fileName) {
       const db = new sqlite3.oo1.DB(`/warm-${opened.length}-${fileName}`, 'c');
       opened.push({ fileName, db });
@@ -29,7 +36,7 @@ function countingServer() {
     },
     terminate: () => undefined,
   };
-  return { server, opened, transport };
+  return { server, opened, prepared, transport, loads: () => loads };
 }
 
 describe('a database warmed up before its first open', () => {
@@ -62,6 +69,36 @@ describe('a database warmed up before its first open', () => {
   });
 });
 
+describe('a worker prepared before the user is known', () => {
+  it('loads SQLite once and sets up its files before the warm-up and the open', async () => {
+    const { opened, prepared, transport, loads } = countingServer();
+    // Not awaited, as at start: the requests queue behind it in order.
+    const steps = [
+      transport.request({ op: 'prepare' }),
+      transport.request({ op: 'warm', fileName: 'a.sqlite' }),
+      transport.request({ op: 'open', conn: 1, fileName: 'a.sqlite' }),
+    ];
+    const [, , open] = await Promise.all(steps);
+    expect(open.rows).toEqual({ from: 0, steps: ['create'] });
+    expect(prepared).toEqual(['pool']);
+    expect(opened.map((o) => o.fileName)).toEqual(['a.sqlite']);
+    expect(loads()).toBe(1);
+  });
+
+  it('reports a failed set-up to the one who asked, and the open still works', async () => {
+    const sqlite = new InProcessDbTransport();
+    const server = new DbWorkerServer({
+      sqlite3: () => sqlite.sqlite3(),
+      prepareFiles: () => Promise.reject(new Error('no file system')),
+      openFile: async (sqlite3, fileName) => new sqlite3.oo1.DB(`/p-${fileName}`, 'c'),
+    });
+    const prepare = await server.handle({ id: 1, request: { op: 'prepare' } });
+    expect(prepare).toMatchObject({ ok: false, error: { message: 'no file system' } });
+    const open = await server.handle({ id: 2, request: { op: 'open', conn: 1, fileName: 'b' } });
+    expect(open.ok).toBe(true);
+  });
+});
+
 describe('the tab worker started by a warm-up', () => {
   function fakeWorkers() {
     const made: { requests: DbRequest[]; ended: boolean }[] = [];
@@ -90,10 +127,17 @@ describe('the tab worker started by a warm-up', () => {
     expect(made[0].ended).toBe(true);
   });
 
-  it('ends at sign-out when nothing was opened on it', async () => {
+  it.each<[string, DbRequest]>([
+    ['warmed at sign-out', { op: 'warm', fileName: 'a.sqlite' }],
+    ['prepared for a start that was signed out after all', { op: 'prepare' }],
+  ])('ends when %s and nothing was opened on it', async (_, early) => {
     const { made, shared } = fakeWorkers();
-    await shared.request({ op: 'warm', fileName: 'a.sqlite' });
+    await shared.request(early);
     shared.releaseIdle();
     expect(made[0].ended).toBe(true);
+    // A later sign-in starts a worker of its own.
+    await shared.request({ op: 'open', conn: 1, fileName: 'a.sqlite' });
+    expect(made).toHaveLength(2);
+    expect(made[1].requests).toEqual([{ op: 'open', conn: 1, fileName: 'a.sqlite' }]);
   });
 });

@@ -19,6 +19,8 @@ export type DbBatchStatement = Omit<DbStatement, 'sql'> & { sql?: string };
 
 export type DbRequest =
   | { op: 'open'; conn: number; fileName: string }
+  /** Loads SQLite and sets up the file system ahead of the first file, whichever user's it is. */
+  | { op: 'prepare' }
   /** Opens (creates, upgrades) a file ahead of its first `open`, which then takes it as it is. */
   | { op: 'warm'; fileName: string }
   | { op: 'exec'; conn: number; statement: DbStatement }
@@ -52,7 +54,7 @@ export interface DbTransport {
   request(request: DbRequest): Promise<DbResult>;
   /** Ends the worker, if any; pending requests fail. */
   terminate(): void;
-  /** Ends the worker when no database is open (one only warmed up holds it otherwise). */
+  /** Ends the worker when no database is open (one only prepared or warmed up holds it otherwise). */
   releaseIdle?(): void;
 }
 

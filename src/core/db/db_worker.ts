@@ -45,6 +45,10 @@ const server = new DbWorkerServer({
     const util = await pool;
     return new util.OpfsSAHPoolDb('/' + fileName);
   },
+  async prepareFiles(sqlite3) {
+    pool ??= sahPool(sqlite3);
+    await pool;
+  },
 });
 
 self.onmessage = (e: MessageEvent<DbEnvelope>) => {

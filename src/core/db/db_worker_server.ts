@@ -7,6 +7,8 @@ export interface DbWorkerEnvironment {
   sqlite3(): Promise<Sqlite3Static>;
   /** Opens, or creates when missing, the named file. */
   openFile(sqlite3: Sqlite3Static, fileName: string): Promise<Database>;
+  /** Sets up whatever `openFile` needs before it knows a name (the browser's file pool). */
+  prepareFiles?(sqlite3: Sqlite3Static): Promise<void>;
 }
 
 /**
@@ -56,6 +58,9 @@ export class DbWorkerServer {
         this.fileOf.set(request.conn, request.fileName);
         return { rows: migration, changed: [] };
       }
+      case 'prepare':
+        await this.env.prepareFiles?.(await this.loadSqlite());
+        return { changed: [] };
       case 'warm': {
         const inUse = [...this.fileOf.values()].includes(request.fileName);
         if (!inUse && !this.warmed.has(request.fileName)) {
@@ -77,9 +82,13 @@ export class DbWorkerServer {
     }
   }
 
-  private async openFile(fileName: string): Promise<ReturnType<typeof DbConnection.open>> {
+  private loadSqlite(): Promise<Sqlite3Static> {
     this.sqlite ??= this.env.sqlite3();
-    const sqlite3 = await this.sqlite;
+    return this.sqlite;
+  }
+
+  private async openFile(fileName: string): Promise<ReturnType<typeof DbConnection.open>> {
+    const sqlite3 = await this.loadSqlite();
     const db = await this.env.openFile(sqlite3, fileName);
     return DbConnection.open(sqlite3, db);
   }

@@ -22,7 +22,7 @@ export class SharedDbTransport implements DbTransport {
       }
     }
     // Starts the worker (and its SQLite and file set-up) before anyone opens a database.
-    if (request.op === 'warm') {
+    if (request.op === 'warm' || request.op === 'prepare') {
       this.current ??= this.make();
       return this.current.request(request);
     }

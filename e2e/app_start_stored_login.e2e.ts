@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { ossExtension } from '../server/oss/oss_extension';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+
+const DB_LOCK = 'kavori-user-database';
+const HOME = '[data-route="HomeRoute"] [data-home-tab-bar]';
+// The local service has no "/api/v2/message/config" route yet; its store falls back on defaults.
+const missing = new Set([
+  'Failed to load resource: the server responded with a status of 404 (Not Found)',
+]);
+
+/** Whether this origin's database lock is held (by this tab's worker: each test has its own device). */
+function dbLockHeld(page: Page): Promise<boolean> {
+  return page.evaluate(
+    async (name) => ((await navigator.locks.query()).held ?? []).some((l) => l.name === name),
+    DB_LOCK,
+  );
+}
+
+describe('a start that guesses a stored login from the saved user id', () => {
+  let site: AppSite;
+  let light: PhoneBrowser;
+  let dark: PhoneBrowser;
+  let login: unknown;
+
+  beforeAll(async () => {
+    site = await startAppSite('start-stored-login', { extensions: [ossExtension()] });
+    light = await launchPhone();
+    dark = await launchPhone({ colorScheme: 'dark' });
+    login = await signInDemo(new RestTestClient(site.service.restUrl), '13800000001');
+  }, 180_000);
+
+  afterAll(async () => {
+    await light?.close();
+    await dark?.close();
+    await site?.close();
+  });
+
+  it.each([
+    ['light', () => light],
+    ['dark', () => dark],
+  ])('opens home again at the next start, with the database held (%s)', async (look, phone) => {
+    const page = await phone().newDevicePage();
+    const errors = watchErrors(page);
+    await page.goto(site.url + '/');
+    await plantSignedIn(page, login);
+    await page.reload();
+    await page.waitForSelector(HOME);
+    // The second start reads the login from protected storage; only the saved id is plain.
+    await page.reload();
+    await page.waitForSelector(HOME);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(await dbLockHeld(page)).toBe(true);
+    await expect
+      .poll(() => page.locator('[data-home-tab-bar]').getAttribute('data-badges'))
+      .toMatch(/^[1-9]\d*\|1\|\|$/);
+    await page.waitForTimeout(600);
+    await screenshot(page, `start_stored_login_home_${look}`);
+    expect(errors.filter((e) => !missing.has(e))).toEqual([]);
+    await page.close();
+  });
+
+  it('gives the database lock back when the saved id turns out to have no login', async () => {
+    const page = await light.newDevicePage();
+    const errors = watchErrors(page);
+    await page.goto(site.url + '/');
+    await page.evaluate(() => {
+      localStorage.setItem('kavori.pref.showPrivateDialogKey', JSON.stringify({ t: 'b', v: true }));
+      localStorage.setItem(
+        'kavori.pref._login_main_user_id_v2',
+        JSON.stringify({ t: 's', v: '1' }),
+      );
+    });
+    await page.reload();
+    await page.waitForSelector('[data-route="LoginRoute"]');
+    // The worker was started on the guess; a second tab must not wait behind it for nobody.
+    await expect.poll(() => dbLockHeld(page), { timeout: 10_000 }).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
