@@ -3,7 +3,7 @@ import type { Disposer } from '../../platform/disposable';
 import { AppLogger } from '../../app/app_logger';
 import type { MessageBoxData } from './message_box_data';
 import { MessageBoxSignal } from './message_box_signal';
-import { compareBoxes, filterBoxes, isListed } from './message_box_sort';
+import { compareBoxes, filterBoxes, isListed, sortBoxes } from './message_box_sort';
 import { stableList } from './stable_list';
 import type { ReactiveMap, ReactiveMapChange } from './reactive_map';
 
@@ -81,7 +81,7 @@ export class MessageBoxListModel {
   }
 
   private rebuild(): void {
-    this.sorted = [...this.source.peek().values()].filter(isListed).sort(compareBoxes);
+    this.sorted = sortBoxes([...this.source.peek().values()].filter(isListed));
     this.publish();
   }
 

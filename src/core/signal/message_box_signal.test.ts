@@ -14,7 +14,7 @@ import { MessageData } from '../model/message_data';
 import { MessageBoxData } from './message_box_data';
 import { MessageBoxListModel } from './message_box_list_model';
 import { MessageBoxSignal } from './message_box_signal';
-import { compareBoxes, filterBoxes } from './message_box_sort';
+import { compareBoxes, filterBoxes, sortBoxes } from './message_box_sort';
 
 let fx: EngineFixture;
 let store: MessageBoxSignal;
@@ -179,6 +179,21 @@ describe('sort and search', () => {
       'bad',
       'none',
     ]);
+  });
+
+  it('the one-pass sort gives the comparison order, equal boxes by object id', () => {
+    const list = [
+      box('c', { lastActiveTimestamp: '100' }),
+      box('none'),
+      box('a', { lastActiveTimestamp: ' 100 ' }),
+      box('pin', { top: true, lastActiveTimestamp: '1' }),
+      box('bad', { lastActiveTimestamp: '1e3' }),
+      box('b', { lastActiveTimestamp: '100' }),
+      box('late', { lastActiveTimestamp: '1700000000000' }),
+    ];
+    const want = ['pin', 'late', 'a', 'b', 'c', 'bad', 'none'];
+    expect([...list].sort(compareBoxes).map((b) => b.box.objectId)).toEqual(want);
+    expect(sortBoxes(list).map((b) => b.box.objectId)).toEqual(want);
   });
 
   it('the list model keeps shown boxes sorted as boxes change, and searches', () => {

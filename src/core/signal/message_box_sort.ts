@@ -32,6 +32,31 @@ export function compareBoxes(a: MessageBoxData, b: MessageBoxData): number {
   return ka < kb ? -1 : ka > kb ? 1 : 0;
 }
 
+/**
+ * `boxes` in `compareBoxes` order. Each box's pin and time are read once rather than at every
+ * comparison: a list of thousands otherwise parses its times some hundred thousand times.
+ */
+export function sortBoxes(boxes: readonly MessageBoxData[]): MessageBoxData[] {
+  const keyed = boxes.map((box) => ({
+    box,
+    top: box.box.top === true,
+    time: activityOf(box),
+    id: box.box.objectId,
+  }));
+  keyed.sort((a, b) => {
+    if (a.top !== b.top) return a.top ? -1 : 1;
+    const x = a.time;
+    const y = b.time;
+    if (x !== y) {
+      if (x === null) return 1;
+      if (y === null) return -1;
+      return y - x;
+    }
+    return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+  });
+  return keyed.map((k) => k.box);
+}
+
 /** The boxes the list shows: those whose record says `show` true. */
 export function isListed(box: MessageBoxData): boolean {
   return box.box.show === true;

@@ -14,6 +14,30 @@ function midnightBefore(d: Date, days: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - days).getTime();
 }
 
+interface DayBounds {
+  today: number;
+  tomorrow: number;
+  yesterday: number;
+  weekAgo: number;
+  year: number;
+}
+
+let lastDay: DayBounds | null = null;
+
+/** The current day's edges, kept while the clock stays within that day: every row asks. */
+function dayBounds(nowMs: number): DayBounds {
+  const d = lastDay;
+  if (d && nowMs >= d.today && nowMs < d.tomorrow) return d;
+  const now = new Date(nowMs);
+  return (lastDay = {
+    today: midnight(now),
+    tomorrow: midnightBefore(now, -1),
+    yesterday: midnightBefore(now, 1),
+    weekAgo: midnightBefore(now, 7),
+    year: now.getFullYear(),
+  });
+}
+
 /**
  * The conversation row's time: "9:05" today, "昨天", a weekday within the last week, "3月5日" this
  * year, "2023年3月05日" before. Ten-digit times are seconds, thirteen-digit ones milliseconds.
@@ -27,18 +51,17 @@ export function formatLastMessageDate(sendTime: string | null | undefined): stri
   } catch {
     return null;
   }
-  const now = new Date(AppClock.instance.now());
+  const day = dayBounds(AppClock.instance.now());
   const t = at.getTime();
-  const today = midnight(now);
-  if (t >= today && t < midnightBefore(now, -1)) {
+  if (t >= day.today && t < day.tomorrow) {
     return `${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`;
   }
-  if (t < today) {
-    if (t >= midnightBefore(now, 1)) return '昨天';
-    if (t >= midnightBefore(now, 7)) return WEEKDAYS[at.getDay()];
+  if (t < day.today) {
+    if (t >= day.yesterday) return '昨天';
+    if (t >= day.weekAgo) return WEEKDAYS[at.getDay()];
   }
   const m = at.getMonth() + 1;
-  if (at.getFullYear() === now.getFullYear()) return `${m}月${at.getDate()}日`;
+  if (at.getFullYear() === day.year) return `${m}月${at.getDate()}日`;
   return `${at.getFullYear()}年${m}月${String(at.getDate()).padStart(2, '0')}日`;
 }
 

@@ -38,9 +38,22 @@ export function compareSections(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Sorted by letter, "#" last, keeping the given order within a letter. */
+/**
+ * Sorted by letter, "#" last, keeping the given order within a letter. One pass into a bucket per
+ * letter: thousands of friends fall into a few dozen letters, which are all that get sorted.
+ */
 export function sortByIndex<T extends KuiSectionProvider>(items: readonly T[]): T[] {
-  return [...items].sort((a, b) => compareSections(a.section, b.section));
+  const buckets = new Map<string, T[]>();
+  for (const item of items) {
+    const b = buckets.get(item.section);
+    if (b) b.push(item);
+    else buckets.set(item.section, [item]);
+  }
+  const out: T[] = [];
+  for (const s of [...buckets.keys()].sort(compareSections)) {
+    for (const item of buckets.get(s)!) out.push(item);
+  }
+  return out;
 }
 
 /** An index-bar controller whose jumps never leave the list's scroll extent. */

@@ -1,4 +1,5 @@
 import '@preact/signals';
+import { computed } from '@preact/signals-core';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { FriendAuditResp } from '../../generated/api/friend_audit_resp';
 import { friendBlackListValue, friendListValue } from '../../core/signal/friend_observers';
@@ -20,8 +21,10 @@ export interface FriendListView {
 function useFriendIds(read: (keyword: string | null) => FriendData[]): FriendListView {
   const [keyword, search] = useState<string | null>(null);
   const cells = useMemo(() => {
-    const ids = stableList(() => read(keyword).map((d) => d.friend.friend?.id ?? ''));
-    const sections = stableList(() => read(keyword).map((d) => d.section));
+    // One read of the store feeds both lists.
+    const list = computed(() => read(keyword));
+    const ids = stableList(() => list.value.map((d) => d.friend.friend?.id ?? ''));
+    const sections = stableList(() => list.value.map((d) => d.section));
     return { ids, sections };
   }, [keyword]);
   const ids = cells.ids.value;
