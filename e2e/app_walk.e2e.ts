@@ -141,3 +141,20 @@ describe('account security', () => {
     },
   );
 });
+
+describe('youth mode', () => {
+  it('centres the 开启 button with the rest of the content', async () => {
+    const lin = await openHomeAs(app, phone, logins.get(LIN));
+    await tab(lin, '我的');
+    await lin.getByText('设置', { exact: true }).click();
+    await lin.locator('[data-route="SettingsRoute"]').getByText('未成年人模式', { exact: true }).click();
+    const button = lin.locator('[data-route="MinorProtectionRoute"] [data-testid=minor-switch]');
+    await button.waitFor();
+    await lin.waitForTimeout(600);
+    const box = (await button.boundingBox())!;
+    expect(box.width).toBe(175);
+    expect(Math.abs(box.x + box.width / 2 - 390 / 2)).toBeLessThan(1);
+    await screenshot(lin, 'walk_minor_protection');
+    await lin.close();
+  });
+});
