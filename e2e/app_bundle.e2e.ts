@@ -29,8 +29,9 @@ describe('the production build', () => {
     const entry = /<script type="module"[^>]*src="\/([^"]+\.js)"/.exec(html)![1];
     const text = readFileSync(join(APP_DIST, entry), 'utf8');
     // Texts that only those libraries carry: MQTT.js's client id prefix, pinyin-pro's dictionary,
-    // drizzle's and our database worker's names.
-    for (const marker of ['mqttjs', 'zhōng', 'drizzle', 'kavori-db']) {
+    // drizzle's name and our database transport's error. (The entry may start the worker: a start
+    // with a stored login does so first; the worker's own script is a file of its own.)
+    for (const marker of ['mqttjs', 'zhōng', 'drizzle', 'database connection is not open']) {
       expect(text.includes(marker), marker).toBe(false);
     }
   });

@@ -4,6 +4,7 @@ import { AppDevice } from '../app/app_device';
 import { AppLogger } from '../app/app_logger';
 import { AppStorage } from '../app/app_storage';
 import { AppTask } from '../app/app_task';
+import { releaseEarlyDbWorker, startDbWorkerEarly } from '../core/db/early_db_worker';
 import { KuiFrames, KuiLayer } from '../kui';
 import { registerServiceWorker } from '../platform/service_worker_registration';
 import { appRouter } from '../route/app_router';
@@ -34,10 +35,7 @@ export async function startApp(host: HTMLElement): Promise<void> {
   await AppStorage.init();
   // The database worker's own set-up (SQLite's compile, the file pool) is the longest step before
   // home with a stored login and needs no user: begin it before protected storage is read.
-  const database = AppAuth.mayHaveStoredLogin() ? import('../core/db/database_warm_up') : null;
-  void database
-    ?.then((m) => m.prepareDatabase())
-    .catch((e: unknown) => AppLogger.instance.w('数据库预热失败', e));
+  if (AppAuth.mayHaveStoredLogin()) startDbWorkerEarly();
   await AppAuth.init();
   await AppDevice.instance.init();
   const services = composeApp({
@@ -54,14 +52,14 @@ export async function startApp(host: HTMLElement): Promise<void> {
     // module is not queued behind the engine's.
     const userId = AppAuth.storedUserId();
     if (userId) {
-      void (database ?? import('../core/db/database_warm_up'))
+      void import('../core/db/database_warm_up')
         .then((m) => m.warmUpDatabase(userId))
         .catch((e: unknown) => AppLogger.instance.w('数据库预热失败', e));
     }
     void loadEngine().catch(() => undefined);
   } else {
-    // Signed out after all (an expired record was dropped): the worker holds the lock for nobody.
-    void database?.then((m) => m.releaseUnusedDatabase()).catch(() => undefined);
+    // Signed out after all (an unreadable record): the worker holds the lock for nobody.
+    releaseEarlyDbWorker();
   }
   installAppExit(() => closeApp(host));
   render(

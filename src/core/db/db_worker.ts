@@ -6,6 +6,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbEnvelope } from './db_protocol';
 import { DbWorkerServer } from './db_worker_server';
+import { INITIAL_POOL_CAPACITY, poolCapacityFor } from './pool_capacity';
 
 export const DB_LOCK_NAME = 'kavori-user-database';
 
@@ -24,18 +25,14 @@ function holdLock(): Promise<void> {
   });
 }
 
-// Each open database takes its file and a journal from the pool; room for a few users' files.
-const POOL_CAPACITY = 12;
-
 async function sahPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   await holdLock();
-  const util = await sqlite3.installOpfsSAHPoolVfs({
+  // An existing pool keeps the size it has (older versions made twelve slots at once).
+  return sqlite3.installOpfsSAHPoolVfs({
     name: 'kavori-sahpool',
     directory: '/kavori-db',
-    initialCapacity: POOL_CAPACITY,
+    initialCapacity: INITIAL_POOL_CAPACITY,
   });
-  await util.reserveMinimumCapacity(POOL_CAPACITY);
-  return util;
 }
 
 const server = new DbWorkerServer({
@@ -43,7 +40,9 @@ const server = new DbWorkerServer({
   async openFile(sqlite3, fileName) {
     pool ??= sahPool(sqlite3);
     const util = await pool;
-    return new util.OpfsSAHPoolDb('/' + fileName);
+    const path = '/' + fileName;
+    await util.reserveMinimumCapacity(poolCapacityFor(util.getFileNames(), path));
+    return new util.OpfsSAHPoolDb(path);
   },
   async prepareFiles(sqlite3) {
     pool ??= sahPool(sqlite3);

@@ -3,6 +3,7 @@ import { AppLogger } from '../../app/app_logger';
 import { AppClock } from '../../platform/clock';
 import { AppDataBase } from './app_data_base';
 import { AppDbTransport } from './app_db_transport';
+import { releaseEarlyDbWorker } from './early_db_worker';
 
 /**
  * What the manager calls in the stores above this layer. The stores live in core/, which this
@@ -106,8 +107,9 @@ export class UserDataBaseManager {
     if (failed) throw failed.reason;
     UserDataBaseManager._dbInstances.clear();
     // A database warmed up at start for a user who left before it opened holds the worker (and
-    // the database lock another tab may be waiting for).
+    // the database lock another tab may be waiting for); so does a worker started on a guess.
     AppDbTransport.instance.releaseIdle?.();
+    releaseEarlyDbWorker();
   }
 
   /** One database object per user id; overlapping calls share it. */

@@ -1,5 +1,6 @@
 import type { DbReply, DbRequest, DbResult, DbTransport } from './db_protocol';
 import { DbWorkerError } from './db_protocol';
+import { createDbWorker, takeEarlyDbWorker } from './early_db_worker';
 
 interface Pending {
   resolve(result: DbResult): void;
@@ -13,10 +14,7 @@ export class WorkerDbTransport implements DbTransport {
   private seq = 0;
   private ended: Error | null = null;
 
-  constructor(
-    makeWorker: () => Worker = () =>
-      new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module', name: 'kavori-db' }),
-  ) {
+  constructor(makeWorker: () => Worker = () => takeEarlyDbWorker() ?? createDbWorker()) {
     this.worker = makeWorker();
     this.worker.onmessage = (e: MessageEvent<DbReply>) => {
       const reply = e.data;
