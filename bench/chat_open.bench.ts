@@ -1,6 +1,8 @@
 // The chat screen in Chromium at phone size, the app as `npm start` builds it against the local
-// service. chat.open_5000: from the tap on a conversation to the painted list of its first page,
-// for a conversation of 5,000 messages (opened before, so its cache is filled), against an empty one.
+// service. chat.open_5000: from the tap on a conversation to the first painted frame showing the
+// rows the device already holds, for a conversation of 5,000 messages (opened before, so its cache
+// is filled), against an empty one (its first painted frame of the chat page).
+// chat.open_5000_answered: the same, up to the frame after the opening's page request is answered.
 // chat.dom_rows: while flinging up through that conversation, rows held in the DOM against rows
 // on screen (the worst sample).
 import type { Page } from 'playwright-core';
@@ -16,32 +18,47 @@ const FLINGS = 40;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+interface OpenTimes {
+  /** To the first painted frame of the chat page showing the rows the device already holds. */
+  painted: number;
+  /** To the frame painted once the opening's page request has been answered as well. */
+  answered: number;
+}
+
 /**
- * Opens the conversation as a tapped notification does and answers the milliseconds from the tap
- * to the frame painted once the opening's page request is answered and the list (with its rows,
- * when asked) is in the document.
+ * Opens the conversation as a tapped notification does and times two frames from the tap: the
+ * first one painted with the held rows in the document (for an empty chat, its empty list), and
+ * the one painted once the opening's "/api/v2/message/load" answer is in too.
  */
-async function timeOpen(page: Page, objectId: string, withRows: boolean): Promise<number> {
+async function timeOpen(page: Page, objectId: string, withRows: boolean): Promise<OpenTimes> {
   // A plain script: the bench runner's transform would wrap named functions in a helper the page
   // does not have.
   const list = `[data-route="ChatRoute"] [data-chat-object-id="${objectId}"] [data-message-list]`;
   const sel = withRows ? `${list} [data-message-id]` : list;
   const payload = JSON.stringify({ objectId, boxType: 'MessageBoxType.friend' });
-  const ms = (await page.evaluate(`new Promise((done) => {
+  const r = (await page.evaluate(`new Promise((done) => {
     const sel = ${JSON.stringify(sel)};
     const t0 = performance.now();
-    let seen = false;
-    setTimeout(() => { if (!seen) done(-1); }, 20000);
-    // The first page is in once the opening's page request has been answered.
+    let painted = -1;
+    let shown = false;
+    let finished = false;
+    setTimeout(() => { if (!finished) done({ painted, answered: -1 }); }, 20000);
     const answered = () => performance.getEntriesByType('resource').some(
       (e) => e.name.includes('/api/v2/message/load') && e.startTime >= t0 && e.responseEnd > 0,
     );
+    // The frame after the one whose rendering showed it: by then it has been painted.
+    const afterPaint = (then) => requestAnimationFrame(() => setTimeout(then, 0));
     const check = () => {
-      if (seen || !document.querySelector(sel) || !answered()) return;
-      seen = true;
+      if (finished || !document.querySelector(sel)) return;
+      if (!shown) {
+        shown = true;
+        afterPaint(() => { painted = performance.now() - t0; check(); });
+      }
+      if (painted < 0 || !answered()) return;
+      finished = true;
       observer.disconnect();
       clearInterval(poll);
-      requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+      afterPaint(() => done({ painted, answered: performance.now() - t0 }));
     };
     const observer = new MutationObserver(check);
     observer.observe(document.body, { childList: true, subtree: true, attributes: true });
@@ -50,19 +67,19 @@ async function timeOpen(page: Page, objectId: string, withRows: boolean): Promis
       data: { type: 'kavori-notification-opened', payload: ${JSON.stringify(payload)} },
     }));
     check();
-  })`)) as number;
-  if (ms < 0) {
+  })`)) as OpenTimes;
+  if (r.painted < 0 || r.answered < 0) {
     const html = await page.evaluate(
       () =>
         document.querySelector('[data-route="ChatRoute"]')?.outerHTML.slice(0, 600) ?? 'no chat',
     );
-    throw new Error(`${objectId} never showed ${sel}: ${html}`);
+    throw new Error(`${objectId} never showed ${sel} (or its page answer): ${html}`);
   }
   await page.waitForTimeout(400);
   await page.locator('[data-route="ChatRoute"] [data-icon="back"]').click();
   await page.waitForSelector('[data-route="ChatRoute"]', { state: 'detached' });
   await page.waitForTimeout(400);
-  return ms;
+  return r;
 }
 
 /** Flings up through the list and samples rows in the DOM against rows intersecting the viewport. */
@@ -122,8 +139,8 @@ const bench: Bench = async () => {
     await page.reload();
     await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
 
-    const full: number[] = [];
-    const empty: number[] = [];
+    const full: OpenTimes[] = [];
+    const empty: OpenTimes[] = [];
     // Alternating, the first round warming both up (and filling the local cache).
     for (let i = 0; i < SAMPLES + 1; i++) {
       const a = await timeOpen(page, zhou, true);
@@ -145,15 +162,25 @@ const bench: Bench = async () => {
     const loaded = await page.locator('[data-route="ChatRoute"] [data-message-id]').count();
     await page.close();
 
-    const f = median(full);
-    const e = median(empty);
+    const f = median(full.map((t) => t.painted));
+    const e = median(empty.map((t) => t.painted));
+    const fa = median(full.map((t) => t.answered));
+    const ea = median(empty.map((t) => t.answered));
     return [
       {
         name: 'chat.open_5000',
         label: 'ours/empty',
         ratio: f / e,
         notes: [
-          `tap to painted first page of ${MESSAGES} messages ${f.toFixed(0)} ms; of an empty chat ${e.toFixed(0)} ms (median of ${SAMPLES})`,
+          `tap to the first painted frame with the held rows of ${MESSAGES} messages ${f.toFixed(0)} ms; of an empty chat ${e.toFixed(0)} ms (median of ${SAMPLES})`,
+        ],
+      },
+      {
+        name: 'chat.open_5000_answered',
+        label: 'ours/empty',
+        ratio: fa / ea,
+        notes: [
+          `tap to the frame painted after the page request's answer: ${fa.toFixed(0)} ms; of an empty chat ${ea.toFixed(0)} ms (median of ${SAMPLES})`,
         ],
       },
       {

@@ -2,6 +2,7 @@ import { DateTime } from '../../generated/api/date_time';
 import type { MessageCollectRespV2 } from '../../generated/api/message_collect_resp_v2';
 import { copyRecordReplacing } from '../../generated/api/record_codec';
 import { MessageType } from '../../generated/api/message_type';
+import { deepEquals } from '../../generated/api/value_equality';
 import type { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
 import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { StringExt } from '../../extension/string';
@@ -68,6 +69,23 @@ export class MessageData {
     this.status = init.status ?? MessageSendStatus.success;
     this.sortTime = messageSortTime(init.message.message?.sendTime);
     Object.freeze(this);
+  }
+
+  /**
+   * True when the other copy holds the same message in every field (stored message, users, body,
+   * local and send state): a list can keep this one, and what observes it, in place of the other.
+   */
+  sameAs(other: MessageData): boolean {
+    if (other === this) return true;
+    return (
+      this.loading === other.loading &&
+      this.local === other.local &&
+      this.status === other.status &&
+      deepEquals(this.message, other.message) &&
+      deepEquals(this.user, other.user) &&
+      deepEquals(this.sendUser, other.sendUser) &&
+      deepEquals(this.body, other.body)
+    );
   }
 
   /** By wrapper id text, larger first. */

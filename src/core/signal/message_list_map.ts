@@ -147,7 +147,9 @@ export class MessageListMap {
           box.add(id);
           this.count(id, 1);
         }
-        if (rows.get(id) !== list[i]) this.rows.set(id, list[i]);
+        // An equal copy (the same page fetched again) leaves the held one, and its row, alone.
+        const heldRow = rows.get(id);
+        if (heldRow !== list[i] && !heldRow?.sameAs(list[i])) this.rows.set(id, list[i]);
       }
       this.ordered.set(objectId, ordered);
       if (!sameIds(held, ids)) this.lists.set(objectId, ids);

@@ -1,3 +1,4 @@
+import { effect } from '@preact/signals-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageModel } from '../../generated/api/message_model';
 import { MessageType } from '../../generated/api/message_type';
@@ -110,6 +111,50 @@ describe('ordering and merging', () => {
     ]);
     expect(writes).toEqual(['200', '300']);
     expect(ids(store.getMessageList('200'))).toEqual(['b', 'a']);
+  });
+});
+
+describe('an answer that repeats what the list holds', () => {
+  const copy = (
+    id: string,
+    init: { rollback?: boolean; body?: string; loading?: boolean; status?: MessageSendStatus } = {},
+  ) =>
+    new MessageData({
+      message: wrapper('200', id, '1700000000000', {
+        body: init.body ?? '你好',
+        rollback: init.rollback,
+      }),
+      sendUser: user('200', '周明'),
+      loading: init.loading,
+      status: init.status,
+    });
+
+  it('keeps the held copy and leaves its observers asleep', () => {
+    store.appendMessageList([copy('a'), copy('b')]);
+    const held = store.messageListMap.peek().get('200')!;
+    let wakes = 0;
+    const stop = effect(() => {
+      store.messageListMap.row('a');
+      wakes++;
+    });
+    store.appendMessageList([copy('a'), copy('b'), copy('c')]);
+    store.writeLists([copy('a'), copy('b')], false);
+    stop();
+    expect(wakes).toBe(1);
+    expect(store.messageListMap.row('a')).toBe(held[0]);
+    expect(store.messageListMap.row('b')).toBe(held[1]);
+  });
+
+  it.each([
+    ['recalled', { rollback: true }],
+    ['another body', { body: '再见' }],
+    ['still sending', { loading: true }],
+    ['failed', { status: MessageSendStatus.failed }],
+  ])('a copy that is %s replaces the held one', (_, init) => {
+    store.appendMessageList([copy('a')]);
+    const next = copy('a', init);
+    store.appendMessageList([next, copy('b')]);
+    expect(store.messageListMap.row('a')).toBe(next);
   });
 });
 

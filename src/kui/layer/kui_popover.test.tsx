@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppClock, type FakeClock } from '../../platform/clock';
 import { AppHaptics, FakeHaptics } from '../../platform/haptics';
 import { clockFrames, KuiFrames } from '../animation/kui_frames';
@@ -7,6 +7,12 @@ import { KuiLayer } from './kui_layer';
 import { KuiLayerHost } from './kui_layer_host';
 import { KuiPopover, KuiPopoverController } from './kui_popover';
 import { kuiPopoverAnimation } from './layer_animations';
+import * as screen from './use_screen';
+
+vi.mock('./use_screen', async (actual) => {
+  const real = await actual<typeof import('./use_screen')>();
+  return { ...real, useScreen: vi.fn(real.useScreen) };
+});
 
 let clock: FakeClock;
 let haptics: FakeHaptics;
@@ -95,5 +101,45 @@ describe('popover', () => {
     await clock.advance(50);
     expect(closes).toEqual([1]);
     expect(KuiLayer._layerQueue).toHaveLength(0);
+  });
+
+  it('a page of popovers sets up a layer state only for the one that opens, and it opens again', async () => {
+    const useScreen = vi.mocked(screen.useScreen);
+    useScreen.mockClear();
+    const controllers = Array.from({ length: 30 }, () => new KuiPopoverController());
+    const closes: number[] = [];
+    render(
+      <div>
+        {controllers.map((c, i) => (
+          <KuiPopover
+            key={i}
+            controller={c}
+            builder={(close) => (
+              <button data-testid="close" onClick={() => void close()}>
+                {`内容${i}`}
+              </button>
+            )}
+            animation={kuiPopoverAnimation(1)}
+            onClose={() => closes.push(i)}
+          >
+            <span>{`目标${i}`}</span>
+          </KuiPopover>
+        ))}
+        <KuiLayerHost />
+      </div>,
+    );
+    await clock.advance(0);
+    expect(useScreen).not.toHaveBeenCalled();
+    for (let round = 0; round < 2; round++) {
+      void controllers[7].open();
+      await clock.advance(50);
+      expect(layers()).toBe(1);
+      expect(document.body.textContent).toContain('内容7');
+      fireEvent.click(document.querySelector('[data-testid=close]')!);
+      await clock.advance(50);
+      expect(layers()).toBe(0);
+    }
+    expect(closes).toEqual([7, 7]);
+    expect(useScreen).toHaveBeenCalled();
   });
 });

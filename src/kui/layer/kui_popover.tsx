@@ -1,5 +1,5 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KuiBox, type KuiLayoutContext } from '../box/kui_box';
 import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
 import { handleHapticFeedback, KuiHapticFeedback } from '../box/tap_options';
@@ -8,10 +8,12 @@ import { KuiColumn, KuiFlexStyleType, KuiRow, type KuiFlexStyle } from '../basic
 import { KuiIconStyleType, KuiIconWrap, type KuiIconStyle } from '../basic/kui_icon';
 import { borders, insets, radii } from '../style/geometry';
 import { defineStyleType, type KuiStyle } from '../style/kui_style';
-import { KuiStyleProvider, useKuiStyle } from '../style/kui_style_provider';
-import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
+import { KuiStyleProvider, useKuiStyle, useProvidedStyle } from '../style/kui_style_provider';
+import { resolveStyle, type KuiStyleDef, type KuiStyledProps } from '../style/resolve_style';
+import { useKuiTheme, useKuiToken } from '../theme/kui_provider';
+import type { KuiTheme } from '../theme/kui_theme';
 import { cssColor, type KuiArgb } from '../theme/color';
-import type { KuiShadow } from '../theme/map_token';
+import type { KuiMapToken, KuiShadow } from '../theme/map_token';
 import { mergeTextStyle } from '../theme/text_style';
 import { KuiLayer } from './kui_layer';
 import { KuiMaskHole } from './kui_mask_hole';
@@ -350,15 +352,59 @@ function PopoverLayer(props: {
   return props.host.renderLayer();
 }
 
-/** A bubble with an arrow that opens next to its child, on a tap or through a controller. */
-export function KuiPopover(props: KuiPopoverProps) {
-  const style = useKuiStyle(popoverDef, props);
-  const target = useRef<HTMLElement | null>(null);
+type StyleKey = readonly unknown[];
+let lastStyle: { key: StyleKey; style: KuiPopoverStyle } | null = null;
+
+/**
+ * The popover's resolved style. A chat has one popover per bubble, all of one look, so the last
+ * resolution is kept and handed to every popover whose inputs are the same ones. The style reads
+ * of the props only the mode, the style and whether actions or a builder are given; the theme's
+ * builder is handed just those, so that nothing else can make two such popovers differ.
+ */
+function popoverStyleOf(
+  props: KuiPopoverProps,
+  theme: KuiTheme,
+  token: KuiMapToken,
+  provided: KuiPopoverStyle | undefined,
+): KuiPopoverStyle {
+  const actionsOnly = !!props.actions && !props.builder;
+  const styled: KuiPopoverProps = {
+    children: null,
+    mode: props.mode,
+    style: props.style,
+    styleBuilder: props.styleBuilder,
+    actions: actionsOnly ? props.actions : undefined,
+    builder: props.builder,
+  };
+  if (props.styleBuilder) return resolveStyle(popoverDef, styled, theme, token, provided);
+  const key: StyleKey = [theme, token, provided, props.style, props.mode, actionsOnly];
+  const held = lastStyle;
+  if (held && held.key.every((k, i) => k === key[i])) return held.style;
+  const style = resolveStyle(popoverDef, styled, theme, token, provided);
+  lastStyle = { key, style };
+  return style;
+}
+
+interface PopoverOpener {
+  open(): Promise<unknown>;
+}
+
+/**
+ * The open side of a popover: its mask-layer state, animation controller and layer. A page of
+ * popovers (one per chat bubble) mounts this only for the ones that have been opened.
+ */
+function PopoverEngine(props: {
+  popover: KuiPopoverProps;
+  style: KuiPopoverStyle;
+  target: { current: HTMLElement | null };
+  onReady: (opener: PopoverOpener | null) => void;
+}) {
+  const { style, target } = props;
   const isOpen = useRef(false);
   const openLayer = useRef<VNode | null>(null);
   const [hole, setHole] = useState<KuiMaskHole | null>(null);
-  const propsRef = useRef(props);
-  propsRef.current = props;
+  const propsRef = useRef(props.popover);
+  propsRef.current = props.popover;
 
   const proxyClose: KuiLayerClose = async () => {
     if (!st.mounted.current) return;
@@ -374,10 +420,10 @@ export function KuiPopover(props: KuiPopoverProps) {
     isOpen.current = false;
   };
 
-  const st = useMaskLayerState(props, style, {
+  const st = useMaskLayerState(props.popover, style, {
     startAtOnce: false,
     layerKey: null,
-    widgetAnimation: props.animation ? { ...props.animation } : null,
+    widgetAnimation: props.popover.animation ? { ...props.popover.animation } : null,
     hole,
     close: proxyClose,
   });
@@ -395,8 +441,9 @@ export function KuiPopover(props: KuiPopoverProps) {
   };
 
   useLayoutEffect(() => {
-    if (props.controller) props.controller.state = { open };
+    props.onReady({ open });
   });
+  useLayoutEffect(() => () => props.onReady(null), []);
   // Every page-side render also refreshes the open bubble.
   useEffect(() => {
     host.layerSetState?.();
@@ -444,6 +491,44 @@ export function KuiPopover(props: KuiPopoverProps) {
     );
   }
 
+  return null;
+}
+
+/**
+ * A bubble with an arrow that opens next to its child, on a tap or through a controller. Until
+ * the first opening only the child's box is built; the layer state is set up when it is asked for.
+ */
+export function KuiPopover(props: KuiPopoverProps) {
+  const theme = useKuiTheme();
+  const token = useKuiToken();
+  const provided = useProvidedStyle(KuiPopoverStyleType);
+  const style = popoverStyleOf(props, theme, token, provided);
+  const target = useRef<HTMLElement | null>(null);
+  const [armed, setArmed] = useState(false);
+  const opener = useRef<PopoverOpener | null>(null);
+  // Openings asked for before the layer state was mounted; they go on once it is.
+  const waiting = useRef<((opened: Promise<unknown>) => void)[]>([]);
+
+  const onReady = useCallback((o: PopoverOpener | null) => {
+    opener.current = o;
+    if (!o) return;
+    const queued = waiting.current;
+    waiting.current = [];
+    for (const resolve of queued) resolve(o.open());
+  }, []);
+
+  const open = (): Promise<unknown> => {
+    if (opener.current) return opener.current.open();
+    return new Promise<unknown>((resolve) => {
+      waiting.current.push(resolve);
+      setArmed(true);
+    });
+  };
+
+  useLayoutEffect(() => {
+    if (props.controller) props.controller.state = { open };
+  });
+
   const onTap = props.controller
     ? undefined
     : () => {
@@ -451,17 +536,20 @@ export function KuiPopover(props: KuiPopoverProps) {
         void open();
       };
   return (
-    <KuiBox
-      style={style.childStyle}
-      onTap={onTap}
-      testId={props.testId}
-      elementRef={(el: HTMLDivElement | null) => {
-        target.current = el;
-      }}
-      css={{ display: 'inline-flex' }}
-    >
-      {props.children}
-    </KuiBox>
+    <>
+      <KuiBox
+        style={style.childStyle}
+        onTap={onTap}
+        testId={props.testId}
+        elementRef={(el: HTMLDivElement | null) => {
+          target.current = el;
+        }}
+        css={{ display: 'inline-flex' }}
+      >
+        {props.children}
+      </KuiBox>
+      {armed && <PopoverEngine popover={props} style={style} target={target} onReady={onReady} />}
+    </>
   );
 }
 KuiPopover.layerType = 'popover';

@@ -1,4 +1,5 @@
-import { useMemo, useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
+import { useCallback, useMemo } from 'preact/hooks';
 import { ChatEventBus, ChatScrollEvent, type ChatScrollEventData } from '../../core/chat_event_bus';
 import type { MessageBoxData } from '../../core/signal/message_box_data';
 import { BoxUtils, MessageBoxSignal } from '../../core/signal/message_box_signal';
@@ -130,7 +131,9 @@ export function ChatPage(props: ChatPageProps) {
   const controller = useMemo(() => new MessageListController(), []);
   const panel = useMemo(() => new ChatPanelController(), []);
   useStateObject(() => new ChatPageState(box, controller));
-  const [headerHeight, setHeaderHeight] = useState<number | null>(null);
+  // A cell rather than page state: the header's first measure must not rebuild the whole page.
+  const headerHeight = useSignal<number | null>(null);
+  const onHeaderHeight = useCallback((h: number) => (headerHeight.value = h), []);
   const link = useMemo<ChatComposerLink>(() => ({ composer: { current: null } }), []);
   const actions = useMemo(
     () => chatActionsHost(box.box.objectId, controller, panel, link.composer),
@@ -139,7 +142,7 @@ export function ChatPage(props: ChatPageProps) {
   const page = (
     <div class={css.page} data-chat-object-id={box.box.objectId}>
       <div class={css.header}>
-        <ChatHeader box={box} onHeight={setHeaderHeight} />
+        <ChatHeader box={box} onHeight={onHeaderHeight} />
       </div>
       <MessageList box={box} controller={controller} headerHeight={headerHeight} />
       <div class={css.bottom}>

@@ -1,4 +1,4 @@
-import { useComputed } from '@preact/signals';
+import { useComputed, type ReadonlySignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
@@ -320,8 +320,8 @@ export interface ChatMessageRowProps {
   readonly box: MessageBoxData;
   readonly listController: MessageListController;
   readonly colorConfig: MessageColorConfig | null;
-  /** Space above the oldest row so that it scrolls clear of the header. */
-  readonly topPadding: number;
+  /** For the oldest row, the header's height: space above it so that it scrolls clear of it. */
+  readonly topPadding: ReadonlySignal<number | null> | null;
 }
 
 function useFlash(on: boolean, supported: boolean, onEnd: () => void): boolean {
@@ -360,6 +360,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
     if (controller.highlighted.peek() !== null) controller.highlighted.value = null;
   });
   const selecting = openSelect.value;
+  const topPadding = props.topPadding?.value ?? 0;
   if (!data) return <div class={css.hidden} />;
   const times = (i: number) =>
     i === 0 ? data.message.message?.sendTime : older?.message.message?.sendTime;
@@ -424,7 +425,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
   return (
     <div
       class={`${css.row} ${props.isFirst ? css.first : ''}`}
-      style={props.topPadding > 0 ? { paddingTop: `${props.topPadding}px` } : undefined}
+      style={topPadding > 0 ? { paddingTop: `${topPadding}px` } : undefined}
       data-message-id={props.messageId}
       data-highlight={highlight ? '' : undefined}
     >

@@ -1,4 +1,4 @@
-import { useSignal } from '@preact/signals';
+import { useSignal, type ReadonlySignal } from '@preact/signals';
 import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 import { ChatBubbleManager } from '../../../core/data/chat_bubble_manager';
 import { loadMessage } from '../../../core/signal/message_loading';
@@ -20,7 +20,7 @@ export interface MessageListProps {
   readonly box: MessageBoxData;
   readonly controller: MessageListController;
   /** Height of the header laid over the list; null before it is measured. */
-  readonly headerHeight: number | null;
+  readonly headerHeight: ReadonlySignal<number | null>;
 }
 
 const UNREAD_OFFER = 10;
@@ -114,7 +114,6 @@ export function MessageList(props: MessageListProps) {
         : view.ids,
     [view.ids, selecting],
   );
-  const header = props.headerHeight ?? 0;
   const itemBuilder = useCallback(
     (ctx: KuiScrollItemContext<string, unknown>) => {
       const n = ids.length;
@@ -127,11 +126,11 @@ export function MessageList(props: MessageListProps) {
           box={box}
           listController={controller}
           colorConfig={colorConfig}
-          topPadding={oldest ? header : 0}
+          topPadding={oldest ? props.headerHeight : null}
         />
       );
     },
-    [ids, colorConfig, header],
+    [ids, colorConfig],
   );
 
   if (ids.length === 0) return <div class={css.wrap} data-message-list="" data-empty="" />;
@@ -145,6 +144,7 @@ export function MessageList(props: MessageListProps) {
         vertical
         reverse
         cacheExtent={4}
+        deferCacheExtent
         edgeThreshold={100}
         onReachEdge={onReachEdge}
         itemBuilder={itemBuilder}
@@ -152,7 +152,7 @@ export function MessageList(props: MessageListProps) {
       {firstUnread.value !== null && (
         <MessageListUnread
           up
-          top={header + 40}
+          top={(props.headerHeight.value ?? 0) + 40}
           text={`${openedUnread}条新消息`}
           onTap={() => {
             const id = firstUnread.peek();
