@@ -38,27 +38,61 @@ async function timeOpen(page: Page, objectId: string, withRows: boolean): Promis
   const payload = JSON.stringify({ objectId, boxType: 'MessageBoxType.friend' });
   const r = (await page.evaluate(`new Promise((done) => {
     const sel = ${JSON.stringify(sel)};
+    const page = ${JSON.stringify(`[data-route="ChatRoute"] [data-chat-object-id="${objectId}"]`)};
     const t0 = performance.now();
     let painted = -1;
+    let framed = -1;
+    let settled = -1;
     let shown = false;
+    let asked = false;
     let finished = false;
     setTimeout(() => { if (!finished) done({ painted, answered: -1 }); }, 20000);
+    const finish = () => {
+      if (finished || painted < 0 || settled < 0) return;
+      finished = true;
+      observer.disconnect();
+      painting.disconnect();
+      clearInterval(poll);
+      done({ painted, answered: settled });
+    };
     const answered = () => performance.getEntriesByType('resource').some(
       (e) => e.name.includes('/api/v2/message/load') && e.startTime >= t0 && e.responseEnd > 0,
     );
     // The frame after the one whose rendering showed it: by then it has been painted.
     const afterPaint = (then) => requestAnimationFrame(() => setTimeout(then, 0));
+    // The paint itself, as the browser reports it for a marked text: work the page queues for
+    // after its first frame (the rest of a list's rows) must not count towards that frame.
+    const mark = 'chat-open-' + Math.random().toString(36).slice(2);
+    const painting = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.identifier !== mark || painted >= 0) continue;
+        painted = e.renderTime - t0;
+        finish();
+      }
+    });
+    painting.observe({ type: 'element', buffered: true });
+    const firstText = (root) => {
+      const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
+        acceptNode: (n) => (n.textContent.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+      });
+      const n = walk.nextNode();
+      return n ? n.parentElement : null;
+    };
     const check = () => {
       if (finished || !document.querySelector(sel)) return;
       if (!shown) {
         shown = true;
-        afterPaint(() => { painted = performance.now() - t0; check(); });
+        // The newest row (the lowest on screen, last in the document), or the empty chat's page.
+        const shownRows = document.querySelectorAll(sel);
+        const root = ${withRows} ? shownRows[shownRows.length - 1] : document.querySelector(page);
+        firstText(root)?.setAttribute('elementtiming', mark);
+        afterPaint(() => { framed = performance.now() - t0; check(); });
+        // Without a paint report (they come late on a busy page) the frame after counts instead.
+        setTimeout(() => { if (painted < 0) { painted = framed; finish(); } }, 5000);
       }
-      if (painted < 0 || !answered()) return;
-      finished = true;
-      observer.disconnect();
-      clearInterval(poll);
-      afterPaint(() => done({ painted, answered: performance.now() - t0 }));
+      if (asked || framed < 0 || !answered()) return;
+      asked = true;
+      afterPaint(() => { settled = performance.now() - t0; finish(); });
     };
     const observer = new MutationObserver(check);
     observer.observe(document.body, { childList: true, subtree: true, attributes: true });

@@ -159,8 +159,9 @@ describe('chat screen', () => {
     expect(await dateOf('第58条')).toBe(0);
     expect(await dateOf('第57条')).toBe(0);
 
-    // 40 are held (第20条 … 第59条); reaching the top asks for the next 20, once.
-    for (let i = 0; i < 10 && (await rowText(page, '第20条').count()) === 0; i++) {
+    // 40 are held (第20条 … 第59条); reaching the top asks for the next 20, once. The oldest held
+    // row may be built before the list is scrolled at all: the top is reached all the same.
+    for (let i = 0; i < 10 && loads.n < 2; i++) {
       await scrollToOldest(page);
       await page.waitForTimeout(200);
     }
