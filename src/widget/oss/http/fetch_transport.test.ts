@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer } from 'node:net';
@@ -148,5 +149,33 @@ describe('FetchTransport bodies', () => {
     await expect(put(body() as ReadableStream<Uint8Array>, length).sent).rejects.toMatchObject({
       type: 'connectionError',
     });
+  });
+
+  it('sends parts of one size side by side, each with its own bytes, also when buffers come round again', async () => {
+    received.length = 0;
+    const size = 1024 * 1024;
+    const count = 8;
+    const transport = new FetchTransport((u) => u);
+    const send = (i: number) =>
+      transport.send({
+        method: 'PUT',
+        url: `${url}?n=${i}`,
+        headers: [['content-length', String(size)]],
+        body: new NodeOssFile(path).openPart(i * size, size).body,
+        contentLength: size,
+        cancel: new CancelToken(),
+        timeouts: { connectMs: 5000, sendMs: 5000, receiveMs: 5000 },
+      });
+    // Two at a time, a new one as each ends, so later parts are read into buffers of earlier ones.
+    let next = 0;
+    const worker = async () => {
+      while (next < count) expect((await send(next++)).status).toBe(200);
+    };
+    await Promise.all([worker(), worker()]);
+    const digest = (b: Uint8Array) => createHash('sha1').update(b).digest('hex');
+    const expected = Array.from({ length: count }, (_, i) =>
+      digest(data.subarray(i * size, (i + 1) * size)),
+    );
+    expect(received.map(digest).sort()).toEqual(expected.sort());
   });
 });

@@ -6,6 +6,7 @@ import {
   type SendProgress,
   type TransportResult,
 } from './http_types';
+import { BodyBufferPool } from './body_buffer_pool';
 import { PhaseTimer } from './phase_timer';
 
 // Parts are at most a few MiB; a body above this streams chunk by chunk instead.
@@ -13,6 +14,8 @@ const GATHER_LIMIT = 8 * 1024 * 1024;
 
 /** The transport of Node (and any runtime without XMLHttpRequest): fetch with streamed bodies. */
 export class FetchTransport implements HttpTransport {
+  private readonly buffers = new BodyBufferPool();
+
   constructor(private readonly rewriteUrl: (url: string) => string = loopbackUrl) {}
 
   async send(req: TransportRequest): Promise<TransportResult> {
@@ -26,6 +29,9 @@ export class FetchTransport implements HttpTransport {
     const removeCancel = req.cancel.onCancel((reason) => fail(new OssHttpError('cancel', reason)));
     // Lets go of a streamed body that was read ahead but never sent whole.
     let release = (): void => undefined;
+    // The buffer a body was gathered into, when it was.
+    const gathered: { buffer?: ArrayBuffer } = {};
+    this.buffers.begin();
     try {
       const headers = new Headers();
       for (const [k, v] of req.headers) {
@@ -35,9 +41,14 @@ export class FetchTransport implements HttpTransport {
       const body =
         req.body === undefined
           ? undefined
-          : this.body(req, timer, (r) => {
-              release = r;
-            });
+          : this.body(
+              req,
+              timer,
+              (r) => {
+                release = r;
+              },
+              gathered,
+            );
       if (body === undefined) timer.receiving();
       const init: RequestInit & { duplex?: 'half' } = {
         method: req.method,
@@ -51,6 +62,9 @@ export class FetchTransport implements HttpTransport {
       timer.receiving();
       const text = await res.text();
       timer.done();
+      // A success means the service took the whole body, so the socket no longer reads the
+      // buffer; after a refusal the body may still be on its way out, and the buffer is dropped.
+      if (res.ok && gathered.buffer) this.buffers.give(gathered.buffer);
       const out: Record<string, string[]> = {};
       res.headers.forEach((v, k) => {
         (out[k.toLowerCase()] ??= []).push(v);
@@ -71,6 +85,7 @@ export class FetchTransport implements HttpTransport {
     } finally {
       timer.done();
       removeCancel();
+      this.buffers.end();
     }
   }
 
@@ -78,13 +93,14 @@ export class FetchTransport implements HttpTransport {
     req: TransportRequest,
     timer: PhaseTimer,
     onRelease: (release: () => void) => void,
+    gathered: { buffer?: ArrayBuffer },
   ): BodyInit {
     const total = req.contentLength ?? 0;
     const progress = req.onSendProgress;
     const src = req.body!;
     if (src instanceof ReadableStream) {
       return total > 0 && total <= GATHER_LIMIT
-        ? this.gathered(src, total, timer, onRelease, progress)
+        ? this.gathered(src, total, timer, onRelease, progress, gathered)
         : this.chunked(src, total, timer, onRelease, progress);
     }
     timer.sending();
@@ -103,15 +119,18 @@ export class FetchTransport implements HttpTransport {
     timer: PhaseTimer,
     onRelease: (release: () => void) => void,
     progress: SendProgress | undefined,
+    gathered: { buffer?: ArrayBuffer },
   ): ReadableStream<Uint8Array> {
     const reader = bodyReader(src);
+    const buffers = this.buffers;
     const cancel = (reason?: unknown) => (reader.byob ?? reader.plain).cancel(reason);
     onRelease(() => void cancel().catch(() => undefined));
     return new ReadableStream<Uint8Array>(
       {
         async start(ctrl) {
           timer.sending();
-          const bytes = await readExactly(reader, total);
+          const bytes = await readExactly(reader, buffers.take(total));
+          gathered.buffer = bytes.buffer as ArrayBuffer;
           progress?.(total, total);
           ctrl.enqueue(bytes);
           ctrl.close();
@@ -175,14 +194,16 @@ function bodyReader(src: ReadableStream<Uint8Array>): BodyReader {
 }
 
 /**
- * Exactly `total` bytes of the stream in one buffer; a stream that ends early or runs on past
- * `total` fails, as the HTTP stack fails a body that does not match its Content-Length.
+ * Exactly as many bytes of the stream as `into` holds, in that buffer; a stream that ends early
+ * or runs on past it fails, as the HTTP stack fails a body that does not match its
+ * Content-Length.
  */
-async function readExactly(reader: BodyReader, total: number): Promise<Uint8Array> {
+async function readExactly(reader: BodyReader, into: ArrayBuffer): Promise<Uint8Array> {
+  const total = into.byteLength;
   let filled = 0;
   if (reader.byob) {
     // Each read hands the buffer to the source and back, so the view is taken from what returns.
-    let buffer = new ArrayBuffer(total);
+    let buffer = into;
     while (filled < total) {
       const { done, value } = await reader.byob.read(
         new Uint8Array(buffer, filled, total - filled),
@@ -199,7 +220,7 @@ async function readExactly(reader: BodyReader, total: number): Promise<Uint8Arra
     }
     return new Uint8Array(buffer);
   }
-  const out = new Uint8Array(total);
+  const out = new Uint8Array(into);
   for (;;) {
     const { done, value } = await reader.plain.read();
     if (done) break;

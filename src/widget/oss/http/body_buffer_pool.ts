@@ -1,0 +1,42 @@
+/**
+ * Buffers of whole request bodies, handed back by exchanges that have ended, so that the parts
+ * of an upload are read into memory already in hand. A fresh buffer of a few MiB per part costs
+ * more than reading the part: the engine collects after every few such allocations. The pool
+ * empties once no request of its transport is running, so nothing stays held between uploads.
+ */
+export class BodyBufferPool {
+  private readonly free: ArrayBuffer[] = [];
+  private running = 0;
+
+  constructor(private readonly keep = 4) {}
+
+  /** The number of buffers waiting for reuse. */
+  get size(): number {
+    return this.free.length;
+  }
+
+  begin(): void {
+    this.running++;
+  }
+
+  end(): void {
+    this.running = Math.max(0, this.running - 1);
+    if (this.running === 0) this.free.length = 0;
+  }
+
+  /** A buffer of exactly `size` bytes; a reused one still holds the bytes of its last body. */
+  take(size: number): ArrayBuffer {
+    const i = this.free.findIndex((b) => b.byteLength === size);
+    return i < 0 ? new ArrayBuffer(size) : this.free.splice(i, 1)[0];
+  }
+
+  /**
+   * Hands a buffer back once nothing reads it any more. A buffer that was handed on elsewhere
+   * (detached, length 0) is dropped.
+   */
+  give(buffer: ArrayBuffer): void {
+    if (buffer.byteLength === 0 || this.running === 0) return;
+    if (this.free.length >= this.keep) this.free.shift();
+    this.free.push(buffer);
+  }
+}
