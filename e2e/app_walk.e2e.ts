@@ -147,7 +147,10 @@ describe('youth mode', () => {
     const lin = await openHomeAs(app, phone, logins.get(LIN));
     await tab(lin, '我的');
     await lin.getByText('设置', { exact: true }).click();
-    await lin.locator('[data-route="SettingsRoute"]').getByText('未成年人模式', { exact: true }).click();
+    await lin
+      .locator('[data-route="SettingsRoute"]')
+      .getByText('未成年人模式', { exact: true })
+      .click();
     const button = lin.locator('[data-route="MinorProtectionRoute"] [data-testid=minor-switch]');
     await button.waitFor();
     await lin.waitForTimeout(600);
@@ -155,6 +158,26 @@ describe('youth mode', () => {
     expect(box.width).toBe(175);
     expect(Math.abs(box.x + box.width / 2 - 390 / 2)).toBeLessThan(1);
     await screenshot(lin, 'walk_minor_protection');
+    await lin.close();
+  });
+});
+
+describe('about', () => {
+  it.each([
+    ['light', () => phone],
+    ['dark', () => dark],
+  ])('the filing line ends in the small arrow at its own size (%s)', async (theme, browser) => {
+    const lin = await openHomeAs(app, browser(), logins.get(LIN));
+    await tab(lin, '我的');
+    await lin.getByText('关于', { exact: true }).click();
+    const arrow = lin.locator(
+      '[data-route="AboutUsRoute"] [data-testid=about-filing] [data-svg="assets/svg/my/small_arrow.svg"] img',
+    );
+    await arrow.waitFor();
+    await lin.waitForTimeout(600);
+    const box = (await arrow.boundingBox())!;
+    expect([box.width, box.height]).toEqual([12, 12]);
+    await screenshot(lin, `walk_about_${theme}`);
     await lin.close();
   });
 });

@@ -93,7 +93,8 @@ export function AboutUsPage() {
             }
           >
             {operator.filingNumbers}
-            <KuiSvg asset="assets/svg/my/small_arrow.svg" />
+            {/* Drawn at the picture's own 12 px: the icon default would tower over the line. */}
+            <KuiSvg asset="assets/svg/my/small_arrow.svg" style={{ size: 12 }} />
           </span>
           <span>{operator.rightsNoticeZh}</span>
           <span>{operator.rightsNoticeEn}</span>
