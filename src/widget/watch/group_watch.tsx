@@ -37,6 +37,14 @@ export function useGroup(groupId: string | null | undefined): GroupView {
       if (groupId) started(GroupSignal.instance.getGroup(groupId), '群组获取失败');
     },
   });
+  return useCachedGroup(groupId);
+}
+
+/**
+ * One group as the group cache holds it, re-rendering when it changes, without a look-up of its
+ * own: for the many rows of a screen that looks the group up once (`useGroup`) for all of them.
+ */
+export function useCachedGroup(groupId: string | null | undefined): GroupView {
   const group = groupId ? (GroupSignal.instance.groupCache.get(groupId) ?? null) : null;
   return useMemo(
     () => ({

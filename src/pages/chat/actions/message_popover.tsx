@@ -15,7 +15,7 @@ import {
 } from '../../../kui';
 import { AppHaptics } from '../../../platform/haptics';
 import { appAssetUrl } from '../../../theme/app_asset';
-import { useGroup } from '../../../widget/watch/group_watch';
+import { useCachedGroup } from '../../../widget/watch/group_watch';
 import { useChatActions, type ChatActionsHost } from './chat_actions_context';
 import {
   collectMessage,
@@ -137,7 +137,7 @@ export function MessagePopover(props: MessagePopoverProps) {
   const host = useChatActions();
   const m = props.message;
   const inGroup = m.message.message?.boxTypeEnum === MessageBoxType.group;
-  const group = useGroup(inGroup ? m.message.objectId : null);
+  const group = useCachedGroup(inGroup ? m.message.objectId : null);
   const controller = useMemo(() => new KuiPopoverController(), []);
   const open = useRef(false);
   const hostRef = useRef(host);

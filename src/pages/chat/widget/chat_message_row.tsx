@@ -19,9 +19,8 @@ import { appRouter } from '../../../route/app_router';
 import { FriendProfileDetailsRoute } from '../../../route/app_auto_router';
 import { appAssetUrl } from '../../../theme/app_asset';
 import { Avatar } from '../../../widget/layout/avatar';
-import { useGroup } from '../../../widget/watch/group_watch';
+import { useCachedGroup } from '../../../widget/watch/group_watch';
 import { useListedMessage } from '../../../widget/watch/message_watch';
-import { useCurrentUser } from '../../../widget/watch/user_watch';
 import {
   ChatComposerContext,
   mentionByAvatar,
@@ -149,7 +148,7 @@ interface BubbleProps {
 /** One message on its side: name, bubble and tail, fail mark and the sending spinner. */
 export function MessageBubble(props: BubbleProps) {
   const { data, isLeft } = props;
-  const group = useGroup(props.isGroup ? props.objectId : null);
+  const group = useCachedGroup(props.isGroup ? props.objectId : null);
   const inBubble = inSet(IN_BUBBLE, data);
   const showName = props.isGroup && isLeft && inSet(WITH_NAME, data);
   const content = MessageRenderFactory.render({
@@ -248,7 +247,7 @@ export function MessageAvatar(props: {
   readonly listController?: MessageListController | null;
 }) {
   const isGroup = props.box.box.typeEnum === MessageBoxType.group;
-  const group = useGroup(isGroup ? props.box.box.objectId : null);
+  const group = useCachedGroup(isGroup ? props.box.box.objectId : null);
   const link = useContext(ChatComposerContext);
   const user = props.user;
   const mention = () =>
@@ -353,7 +352,8 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
   const controller = props.listController;
   const highlightCell = useComputed(() => controller.highlighted.value === props.messageId);
   const highlight = highlightCell.value;
-  const me = useCurrentUser();
+  // The list asks for the profile once for all its rows; each row only reads it.
+  const me = UserSignal.instance.user.value;
   const link = useContext(ChatComposerContext);
   const kind = data ? kindOf(data) : null;
   const lit = useFlash(highlight, kind !== null && FLASH_KINDS.has(kind), () => {

@@ -1,5 +1,6 @@
 import { useSignal, type ReadonlySignal } from '@preact/signals';
 import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
+import { MessageBoxType } from '../../../generated/api/message_box_type';
 import { ChatBubbleManager } from '../../../core/data/chat_bubble_manager';
 import { loadMessage } from '../../../core/signal/message_loading';
 import type { MessageBoxData } from '../../../core/signal/message_box_data';
@@ -9,6 +10,8 @@ import { AppLogger } from '../../../app/app_logger';
 import { KuiPositionList } from '../../../kui/list/kui_position_list';
 import { KuiEdge, type KuiScrollItemContext } from '../../../kui/list/kui_scroll_types';
 import { started } from '../../../widget/watch/started';
+import { useGroup } from '../../../widget/watch/group_watch';
+import { useCurrentUser } from '../../../widget/watch/user_watch';
 import { useMessageList } from '../../../widget/watch/message_watch';
 import { openSelect } from '../multi_select/multi_select_state';
 import { ChatMessageRow } from './chat_message_row';
@@ -63,6 +66,10 @@ export function MessageList(props: MessageListProps) {
   };
 
   const view = useMessageList(objectId, onFirstLoad);
+  // The group and the own profile, looked up here once when the page shows; the rows observe
+  // what the stores hold of them without a look-up (and a lifecycle state) each.
+  useGroup(box.box.typeEnum === MessageBoxType.group ? objectId : null);
+  useCurrentUser();
   const colorCell = useMemo(() => ChatBubbleManager.instance.watchBoxColor(box.box.boxId), []);
   const colorConfig = colorCell.value;
   const scrollUnread = MessageSignal.instance.scrollUnreadCell.value;
