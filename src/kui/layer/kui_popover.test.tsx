@@ -5,7 +5,12 @@ import { AppHaptics, FakeHaptics } from '../../platform/haptics';
 import { clockFrames, KuiFrames } from '../animation/kui_frames';
 import { KuiLayer } from './kui_layer';
 import { KuiLayerHost } from './kui_layer_host';
-import { KuiPopover, KuiPopoverController } from './kui_popover';
+import {
+  KuiPopover,
+  KuiPopoverController,
+  KuiPopoverMode,
+  type KuiPopoverProps,
+} from './kui_popover';
 import { kuiPopoverAnimation } from './layer_animations';
 import * as screen from './use_screen';
 
@@ -31,6 +36,20 @@ const layers = () => document.querySelectorAll('[data-kui-layer-host] > .kui-lay
 function tap(el: Element) {
   fireEvent.pointerDown(el, { pointerId: 5 });
   fireEvent.pointerUp(el, { pointerId: 5 });
+}
+
+/** Popovers opened from code, each with a quick animation and a text bubble, over a layer host. */
+function showPopovers(list: Partial<KuiPopoverProps>[]) {
+  return render(
+    <div>
+      {list.map((p, i) => (
+        <KuiPopover key={i} builder={() => '内容'} animation={kuiPopoverAnimation(1)} {...p}>
+          <span>目标</span>
+        </KuiPopover>
+      ))}
+      <KuiLayerHost />
+    </div>,
+  );
 }
 
 describe('popover', () => {
@@ -62,19 +81,7 @@ describe('popover', () => {
   it('with a controller it ignores taps and opens from code; an unbound controller gives null', async () => {
     expect(await new KuiPopoverController().open()).toBeNull();
     const controller = new KuiPopoverController();
-    const { getByTestId } = render(
-      <div>
-        <KuiPopover
-          testId="p"
-          controller={controller}
-          builder={() => '内容'}
-          animation={kuiPopoverAnimation(1)}
-        >
-          <span>目标</span>
-        </KuiPopover>
-        <KuiLayerHost />
-      </div>,
-    );
+    const { getByTestId } = showPopovers([{ testId: 'p', controller }]);
     await clock.advance(0);
     tap(getByTestId('p'));
     await clock.advance(50);
@@ -108,25 +115,16 @@ describe('popover', () => {
     useScreen.mockClear();
     const controllers = Array.from({ length: 30 }, () => new KuiPopoverController());
     const closes: number[] = [];
-    render(
-      <div>
-        {controllers.map((c, i) => (
-          <KuiPopover
-            key={i}
-            controller={c}
-            builder={(close) => (
-              <button data-testid="close" onClick={() => void close()}>
-                {`内容${i}`}
-              </button>
-            )}
-            animation={kuiPopoverAnimation(1)}
-            onClose={() => closes.push(i)}
-          >
-            <span>{`目标${i}`}</span>
-          </KuiPopover>
-        ))}
-        <KuiLayerHost />
-      </div>,
+    showPopovers(
+      controllers.map((c, i) => ({
+        controller: c,
+        builder: (close) => (
+          <button data-testid="close" onClick={() => void close()}>
+            {`内容${i}`}
+          </button>
+        ),
+        onClose: () => closes.push(i),
+      })),
     );
     await clock.advance(0);
     expect(useScreen).not.toHaveBeenCalled();
@@ -141,5 +139,27 @@ describe('popover', () => {
     }
     expect(closes).toEqual([7, 7]);
     expect(useScreen).toHaveBeenCalled();
+  });
+
+  it('popovers of different modes keep their own looks', async () => {
+    const light = new KuiPopoverController();
+    const dark = new KuiPopoverController();
+    showPopovers(
+      [light, light, dark].map((c) => ({
+        controller: c,
+        mode: c === dark ? KuiPopoverMode.dark : KuiPopoverMode.light,
+      })),
+    );
+    await clock.advance(0);
+    const colour = async (c: KuiPopoverController) => {
+      void c.open();
+      await clock.advance(50);
+      const bubbles = document.querySelectorAll<HTMLElement>('[data-testid=kui-popover-bubble]');
+      return bubbles[bubbles.length - 1].style.backgroundColor;
+    };
+    const a = await colour(light);
+    const b = await colour(dark);
+    expect(a).not.toBe('');
+    expect(b).not.toBe(a);
   });
 });
