@@ -22,7 +22,11 @@ afterEach(() => {
   AppTask.resetForTest();
 });
 
-function fakeEngine(over: { connected?: boolean; user?: () => Promise<{ id: string } | null> }) {
+function fakeEngine(over: {
+  connected?: boolean;
+  user?: () => Promise<{ id: string } | null>;
+  signedIn?: () => boolean;
+}) {
   const calls: string[] = [];
   const mqtt = {
     connectedAt: null,
@@ -36,6 +40,7 @@ function fakeEngine(over: { connected?: boolean; user?: () => Promise<{ id: stri
     initialized: true,
     initMqtt: async (monitor) => void calls.push(`initMqtt ${monitor}`),
     getUserInfo: over.user ?? (async () => ({ id: 'u1' })),
+    isSignedIn: over.signedIn ?? (() => true),
   };
   return { engine, calls };
 }
@@ -59,6 +64,24 @@ describe('monitor tick', () => {
     await new MqttMonitor(engine).tick();
     expect(calls).toEqual(['close', 'init u1']);
     expect(engine.initialized).toBe(true);
+  });
+
+  // A sign-out clears the login, then stops the engine; a pass in between starts no link.
+  it.each([
+    ['before the pass', false, []],
+    ['during the user lookup', true, ['close']],
+  ])('starts no link once the login is cleared %s', async (_when, atStart, expected) => {
+    let signedIn = atStart;
+    const { engine, calls } = fakeEngine({
+      user: async () => {
+        signedIn = false;
+        return { id: 'u1' };
+      },
+      signedIn: () => signedIn,
+    });
+    engine.initialized = atStart;
+    await new MqttMonitor(engine).tick();
+    expect(calls).toEqual(expected);
   });
 
   it('gives up on a user lookup slower than 10 s, waits 5 s and logs the failure', async () => {

@@ -1,3 +1,4 @@
+import { AppAuth } from '../app/app_auth';
 import { AppLogger } from '../app/app_logger';
 import { AppTask } from '../app/app_task';
 import type { EmojiResp } from '../generated/api/emoji_resp';
@@ -81,6 +82,10 @@ export class Core {
 
   getUserInfo(): Promise<{ readonly id: string } | null> {
     return UserSignal.instance.getUserInfo();
+  }
+
+  isSignedIn(): boolean {
+    return AppAuth.isLogin();
   }
 
   async initMqtt(monitor: boolean): Promise<void> {

@@ -13,6 +13,8 @@ export interface MonitoredEngine {
   initialized: boolean;
   initMqtt(monitor: boolean): Promise<void>;
   getUserInfo(): Promise<{ readonly id: string } | null>;
+  /** A login is stored: false from the moment a sign-out clears it. */
+  isSignedIn(): boolean;
 }
 
 class TimeLimitError extends Error {
@@ -46,6 +48,9 @@ export class MqttMonitor {
     const { engine } = this;
     const mqtt = engine.mqtt;
     const log = AppLogger.instance;
+    // A sign-out clears the login before it stops the engine: a pass in between would ask the
+    // service for a link without a token.
+    if (!engine.isSignedIn()) return;
     try {
       mqtt.report('监控运行中', `98_${mqtt.connectedAt ?? ''}`);
       if (!engine.initialized) {
@@ -75,6 +80,7 @@ export class MqttMonitor {
       engine.initialized = false;
       const user = await withinTime(engine.getUserInfo(), USER_LOOKUP_LIMIT_MS);
       if (!user) throw new Error('用户信息不存在');
+      if (!engine.isSignedIn()) return;
       engine.mqtt.report(`初始化:${user.id}`, '134');
       await engine.mqtt.init(user.id);
       engine.initialized = true;
