@@ -22,9 +22,9 @@ export function CameraProgressButton(props: CameraProgressButtonProps) {
       data-progress={progress}
       onPointerDown={(e) => {
         (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-        state.pointerDown();
+        state.pointerDown(e.timeStamp);
       }}
-      onPointerUp={() => state.pointerUp()}
+      onPointerUp={(e) => state.pointerUp(e.timeStamp)}
       onPointerCancel={() => state.pointerUp()}
       onContextMenu={(e) => e.preventDefault()}
     >

@@ -63,6 +63,20 @@ describe('CameraProgressButton presses', () => {
     expect(events).toEqual(['photo@100']);
   });
 
+  // A busy page handles the release 260 ms after the press, before its long-press timer ran: the
+  // events' own times tell a quick tap from a hold.
+  it.each([
+    ['a 150 ms tap is a photo', 150, ['photo@260']],
+    ['a 250 ms hold that could not start recording does nothing', 250, []],
+  ])('handled late, %s', async (_, heldMs, expected) => {
+    const b = button(true);
+    b.pointerDown(5000);
+    clock.setNow(t0 + 260);
+    b.pointerUp(5000 + heldMs);
+    await clock.advance(1000);
+    expect(events).toEqual(expected);
+  });
+
   it('disposing cancels both timers', async () => {
     const b = button(true);
     b.pointerDown();

@@ -23,14 +23,21 @@ export class CameraProgressButtonState {
   isPressed = false;
   recording = false;
   pressStartTime = 0;
+  /** When the finger went down, on the timeline of the stamps given to the presses. */
+  private pressStamp = 0;
   private longPressTimer: Disposer | null = null;
   private countdownTimer: Disposer | null = null;
 
   constructor(private readonly props: () => CameraProgressButtonProps) {}
 
-  pointerDown(): void {
+  /**
+   * `stamp`: when the finger went down (the event's own time). A busy page handles the event late;
+   * measured from its handling, a quick tap would read as a hold that ended before it recorded.
+   */
+  pointerDown(stamp?: number): void {
     this.isPressed = true;
     this.pressStartTime = AppClock.instance.now();
+    this.pressStamp = stamp ?? this.pressStartTime;
     this.cancelLongPress();
     if (!this.props().isRecording) return;
     this.longPressTimer = AppClock.instance.setTimeout(() => {
@@ -39,14 +46,16 @@ export class CameraProgressButtonState {
     }, LONG_PRESS_MS);
   }
 
-  pointerUp(): void {
+  /** `stamp`: when the finger was lifted, on the timeline of the stamp given at the press. */
+  pointerUp(stamp?: number): void {
     this.isPressed = false;
     this.cancelLongPress();
     if (this.recording) {
       this.stopCountdown();
       return;
     }
-    const held = AppClock.instance.now() - this.pressStartTime;
+    const held =
+      stamp === undefined ? AppClock.instance.now() - this.pressStartTime : stamp - this.pressStamp;
     // A hold that ended before the recording could start does nothing.
     if (held >= LONG_PRESS_MS && this.props().isRecording) return;
     this.props().onTap();
