@@ -181,3 +181,27 @@ describe('about', () => {
     await lin.close();
   });
 });
+
+describe('mention picker', () => {
+  it.each([
+    ['light', () => phone, 'rgb(255, 255, 255)'],
+    ['dark', () => dark, 'rgb(17, 17, 17)'],
+  ])('draws its sheet in the theme, so the names can be read (%s)', async (theme, browser, bg) => {
+    const lin = await openHomeAs(app, browser(), logins.get(LIN));
+    await openChatByNotification(lin, app.service.seed!.groupId, true);
+    await lin.waitForTimeout(600);
+    await lin.locator(FIELD).click();
+    await lin.keyboard.type('@');
+    const sheet = lin.locator('[data-testid=ait-picker]');
+    await sheet.waitFor();
+    await lin.waitForTimeout(500);
+    const look = await sheet.evaluate((el) => {
+      const name = el.querySelector('[data-ait-user]')!.lastElementChild!;
+      return { sheet: getComputedStyle(el).backgroundColor, name: getComputedStyle(name).color };
+    });
+    expect(look.sheet).toBe(bg);
+    expect(look.name).not.toBe(look.sheet);
+    await screenshot(lin, `walk_mention_picker_${theme}`);
+    await lin.close();
+  });
+});
