@@ -1,6 +1,8 @@
 // A start with a stored login, in Chromium at phone size against the local service: time from the
-// navigation to the home screen's tab bar, against the first paint of the splash on a first start.
-// Every sample runs in a fresh profile (no HTTP cache, no service worker yet).
+// navigation to the first frame drawn with the home screen's tab bar, against the first paint of
+// the splash on a first start. Every sample runs in a fresh profile (no HTTP cache, no service
+// worker yet). The page notes the frame itself: a wait for the selector from outside would add the
+// driver's polling delay (up to half a second) to the figure.
 import { chromium, type Browser } from 'playwright-core';
 import { ossExtension } from '../server/oss/oss_extension';
 import { RestTestClient } from '../server/rest_test_client';
@@ -21,6 +23,16 @@ async function freshPage(browser: Browser, login: unknown | null) {
     timezoneId: 'Asia/Shanghai',
   });
   if (login) {
+    await context.addInitScript((selector) => {
+      const HOME_DRAWN_MARK = 'bench:home-drawn';
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        seen.disconnect();
+        // The frame that shows it has been drawn once the task after its animation frame runs.
+        requestAnimationFrame(() => setTimeout(() => performance.mark(HOME_DRAWN_MARK)));
+      });
+      seen.observe(document, { subtree: true, childList: true });
+    }, HOME_TAB_BAR);
     await context.addInitScript((record) => {
       if (localStorage.getItem('kavori.pref._login_main_token_v2')) return;
       localStorage.setItem('kavori.pref.showPrivateDialogKey', JSON.stringify({ t: 'b', v: true }));
@@ -32,6 +44,8 @@ async function freshPage(browser: Browser, login: unknown | null) {
   }
   return { context, page: await context.newPage() };
 }
+
+const HOME_TAB_BAR = '[data-route="HomeRoute"] [data-home-tab-bar]';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -63,11 +77,12 @@ const bench: Bench = async () => {
       {
         const { context, page } = await freshPage(browser, login);
         await page.goto(`${site.url}/`);
-        await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', {
-          timeout: 30_000,
-        });
-        const at = await page.evaluate(() => performance.now());
-        if (i > 0) home.push(at);
+        const drawn = await page.waitForFunction(
+          () => performance.getEntriesByName('bench:home-drawn')[0]?.startTime,
+          null,
+          { timeout: 30_000 },
+        );
+        if (i > 0) home.push((await drawn.jsonValue()) as number);
         await context.close();
       }
     }
@@ -79,7 +94,7 @@ const bench: Bench = async () => {
         label: 'home/splash_paint',
         ratio: homeMs / splashMs,
         notes: [
-          `home tab bar ${homeMs.toFixed(0)} ms after navigation with a stored login; splash first paint ${splashMs.toFixed(0)} ms (fresh profile, median of ${SAMPLES})`,
+          `home tab bar drawn ${homeMs.toFixed(0)} ms after navigation with a stored login; splash first paint ${splashMs.toFixed(0)} ms (fresh profile, median of ${SAMPLES})`,
         ],
       },
     ];
