@@ -114,4 +114,36 @@ describe('RichTextParser', () => {
     });
     expect(brief(other)).toEqual(['text:请', 'text:轻触此处']);
   });
+
+  it('follows a new emoji list and an open list changed in place', () => {
+    const opts = (list: { name: string; emojiUrl: string | null }[]) => ({
+      parseUrls: false,
+      emojiSize: 22,
+      emojis: list,
+    });
+    const first = Object.freeze([{ name: '猫', emojiUrl: 'cat.png' }]);
+    expect(brief(RichTextParser.parseTextToSpans('[猫][狗]', opts([...first])))).toEqual([
+      'emoji:[猫]',
+      'text:[狗]',
+    ]);
+    expect(RichTextParser.parseTextToSpans('[猫]', opts(first as never))[0]).toMatchObject({
+      asset: 'assets/emojis/emoji_cat.png',
+    });
+    const next = Object.freeze([{ name: '狗', emojiUrl: 'dog.png' }]);
+    expect(brief(RichTextParser.parseTextToSpans('[猫][狗]', opts(next as never)))).toEqual([
+      'text:[猫]',
+      'emoji:[狗]',
+    ]);
+    const open = [{ name: '猫', emojiUrl: 'cat.png' }];
+    RichTextParser.parseTextToSpans('[猫]', opts(open));
+    open.push({ name: '狗', emojiUrl: 'dog.png' });
+    expect(brief(RichTextParser.parseTextToSpans('[狗]', opts(open)))).toEqual(['emoji:[狗]']);
+  });
+
+  it('gives the same spans when a text is parsed again, links and all', () => {
+    const text = '[微笑] 看 kavori.cn 和 a.example';
+    const once = brief(parse(text));
+    expect(brief(parse(text))).toEqual(once);
+    expect(brief(parse('再看 b.example'))).toEqual(['text:再看 ', 'link:b.example>https://b.example']);
+  });
 });

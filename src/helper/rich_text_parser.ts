@@ -125,12 +125,42 @@ function pressHandlers(
   return { pressed: c.pressed.get(key) ?? false, handlers };
 }
 
+// A chat parses one text per row: the name table of an emoji list and the compiled patterns are
+// built once and kept rather than rebuilt for every text.
+const emojiTables = new WeakMap<readonly EmojiEntry[], Map<string, EmojiEntry>>();
+const NO_EMOJIS: readonly EmojiEntry[] = Object.freeze([]);
+
+function emojiTableOf(list: readonly EmojiEntry[]): Map<string, EmojiEntry> {
+  let table = emojiTables.get(list);
+  if (!table) {
+    table = new Map<string, EmojiEntry>();
+    for (const e of list) {
+      if (e.name != null && !table.has(e.name)) table.set(e.name, e);
+    }
+    // A frozen list cannot change under its table; an open one is read afresh each time.
+    if (Object.isFrozen(list)) emojiTables.set(list, table);
+  }
+  return table;
+}
+
+const combinedPatterns = new Map<string, RegExp>();
+const singlePatterns = new Map<string, RegExp>();
+
+/** A compiled pattern by source and flags; callers' rules are few and literal, the cap is a guard. */
+function patternOf(cache: Map<string, RegExp>, source: string, flags: string): RegExp {
+  const key = `${flags}/${source}`;
+  let re = cache.get(key);
+  if (!re) {
+    if (cache.size >= 256) cache.clear();
+    re = new RegExp(source, flags);
+    cache.set(key, re);
+  }
+  return re;
+}
+
 export const RichTextParser = {
   parseTextToSpans(text: string, options: ParseOptions): RichSpan[] {
-    const emojiTable = new Map<string, EmojiEntry>();
-    for (const e of options.emojis ?? []) {
-      if (e.name != null && !emojiTable.has(e.name)) emojiTable.set(e.name, e);
-    }
+    const emojiTable = emojiTableOf(options.emojis ?? NO_EMOJIS);
     const ratio = options.devicePixelRatio ?? globalThis.devicePixelRatio ?? 1;
     const decodeSize = Math.trunc(options.emojiSize * ratio);
     const context: TextRecognizerContext = {
@@ -184,7 +214,8 @@ export const RichTextParser = {
     rules.push(...(options.extraRules ?? []));
 
     // One case-sensitive alternation of every rule, as the rules' texts stand.
-    const combined = new RegExp(rules.map((r) => r.pattern.source).join('|'), 'g');
+    // Shared between calls: matchAll runs on a copy, so the kept one's lastIndex never moves.
+    const combined = patternOf(combinedPatterns, rules.map((r) => r.pattern.source).join('|'), 'g');
     const spans: RichSpan[] = [];
     const plain = (s: string) => {
       if (s !== '') spans.push({ kind: 'text', text: s, style: options.defaultTextStyle });
@@ -196,7 +227,7 @@ export const RichTextParser = {
       plain(text.slice(last, match.index));
       last = match.index + m.length;
       const rule = rules.find((r) =>
-        new RegExp(r.pattern.source, r.pattern.flags.replace('g', '')).test(m),
+        patternOf(singlePatterns, r.pattern.source, r.pattern.flags.replace(/[gy]/g, '')).test(m),
       );
       if (rule) spans.push(rule.build(m, text, context));
     }

@@ -30,6 +30,14 @@ export class EmojiManager {
     return Object.freeze(this.held.slice());
   }
 
+  /**
+   * The held list itself: frozen, and replaced rather than changed when a new list arrives, so a
+   * reader may key what it builds from it on its identity (the text parser's name table).
+   */
+  get heldEmojis(): readonly EmojiResp[] {
+    return this.held;
+  }
+
   async init(): Promise<void> {
     this._loadFromCache();
     let reply: readonly EmojiResp[] | null = null;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppClock, type FakeClock } from '../../platform/clock';
 import { AppHaptics, FakeHaptics } from '../../platform/haptics';
 import { clockFrames, KuiFrames } from '../animation/kui_frames';
+import { KuiBox } from '../box/kui_box';
 import { KuiLayer } from './kui_layer';
 import { KuiLayerHost } from './kui_layer_host';
 import {
@@ -89,6 +90,42 @@ describe('popover', () => {
     void controller.open();
     await clock.advance(50);
     expect(layers()).toBe(1);
+  });
+
+  it("with a controller the child's own box takes the tap and the long press, and a tap inside stays inside", async () => {
+    const seen: string[] = [];
+    const controller = new KuiPopoverController();
+    const { getByTestId } = render(
+      <div>
+        <KuiPopover
+          testId="p"
+          controller={controller}
+          style={{ childStyle: { options: { alwaysReceiveTap: false } } }}
+          onTargetTap={() => seen.push('tap')}
+          onTargetLongPress={() => seen.push('long')}
+          builder={() => '内容'}
+          animation={kuiPopoverAnimation(1)}
+        >
+          <KuiBox testId="inner" onTap={() => seen.push('inner')}>
+            目标
+          </KuiBox>
+        </KuiPopover>
+        <KuiLayerHost />
+      </div>,
+    );
+    await clock.advance(0);
+    // One box around the child: the inner one is the caller's own.
+    expect(getByTestId('p').querySelectorAll('[data-kui-box]').length).toBe(1);
+    tap(getByTestId('p'));
+    await clock.advance(400);
+    fireEvent.pointerDown(getByTestId('p'), { pointerId: 6 });
+    await clock.advance(800);
+    fireEvent.pointerUp(getByTestId('p'), { pointerId: 6 });
+    await clock.advance(400);
+    tap(getByTestId('inner'));
+    await clock.advance(400);
+    expect(seen).toEqual(['tap', 'long', 'inner']);
+    expect(layers()).toBe(0);
   });
 
   it('removing the page removes its open bubble and calls onClose', async () => {

@@ -127,6 +127,12 @@ export interface KuiPopoverProps extends KuiBaseMaskProps<KuiPopoverStyle> {
   /** Replaces the style's animation record whole. */
   animation?: KuiMaskBaseAnimation;
   testId?: string;
+  /**
+   * With a controller: what a tap and a long press on the child do. The child's own box takes
+   * them, so a caller needs no second box of its own inside (a list of bubbles builds one each).
+   */
+  onTargetTap?: () => void;
+  onTargetLongPress?: () => void;
 }
 
 const BOX_SHADOWS: KuiShadow[] = [
@@ -530,7 +536,7 @@ export function KuiPopover(props: KuiPopoverProps) {
   });
 
   const onTap = props.controller
-    ? undefined
+    ? props.onTargetTap
     : () => {
         handleHapticFeedback(KuiHapticFeedback.light);
         void open();
@@ -540,6 +546,7 @@ export function KuiPopover(props: KuiPopoverProps) {
       <KuiBox
         style={style.childStyle}
         onTap={onTap}
+        onLongPress={props.controller ? props.onTargetLongPress : undefined}
         testId={props.testId}
         elementRef={(el: HTMLDivElement | null) => {
           target.current = el;

@@ -106,20 +106,31 @@ function Span(props: { span: RichSpan }) {
 export function MessageRichText(props: MessageRichTextProps) {
   const token = useKuiToken();
   const press = useMemo(() => new TextPressController(), []);
-  const [, refresh] = useState(0);
+  const [pressTick, refresh] = useState(0);
   useEffect(() => () => press.dispose(), []);
-  const spans = RichTextParser.parseTextToSpans(props.text, {
-    parseUrls: props.parseUrls ?? true,
-    emojiSize: 22,
-    emojis: EmojiManager.instance.emojis,
-    devicePixelRatio: devicePixelRatio(),
-    linkColor: props.linkColor !== undefined ? cssColor(props.linkColor) : undefined,
-    extraRules: props.extraRules,
-    pressController: press,
-    pressedColor: cssColor(withOpacity(token.colorText.value, 0.1)),
-    onRefresh: () => refresh((n) => n + 1),
-    openLink: openLinkInWebView,
-  });
+  const emojis = EmojiManager.instance.heldEmojis;
+  const linkColor = props.linkColor !== undefined ? cssColor(props.linkColor) : undefined;
+  const pressedColor = cssColor(withOpacity(token.colorText.value, 0.1));
+  const parseUrls = props.parseUrls ?? true;
+  const ratio = devicePixelRatio();
+  // Parsed once per text and kept across renders; a press changes what the spans show, so it
+  // parses again.
+  const spans = useMemo(
+    () =>
+      RichTextParser.parseTextToSpans(props.text, {
+        parseUrls,
+        emojiSize: 22,
+        emojis,
+        devicePixelRatio: ratio,
+        linkColor,
+        extraRules: props.extraRules,
+        pressController: press,
+        pressedColor,
+        onRefresh: () => refresh((n) => n + 1),
+        openLink: openLinkInWebView,
+      }),
+    [props.text, parseUrls, emojis, ratio, linkColor, props.extraRules, pressedColor, pressTick],
+  );
   const lines = props.maxLines;
   return (
     <div

@@ -121,6 +121,9 @@ function PopoverMenu(props: {
 const MENU_BG = 0xff4c4c4c;
 const MENU_STYLE: KuiPopoverStyle = {
   popoverBoxStyle: { contentStyle: { color: MENU_BG }, arrowStyle: { color: MENU_BG } },
+  // The bubble's box takes the long press and the tap itself: a tap on a link or a card inside
+  // it is theirs alone.
+  childStyle: { options: { alwaysReceiveTap: false } },
 };
 
 export interface MessagePopoverProps {
@@ -186,6 +189,8 @@ export function MessagePopover(props: MessagePopoverProps) {
       dismissOnMaskTap
       animation={kuiPopoverAnimation(100)}
       onClose={onClosed}
+      onTargetLongPress={onLongPress}
+      onTargetTap={() => host.closeComposer()}
       builder={(close) => {
         MessagePopoverStateManager.instance.setPopoverState(close, m.message.id);
         return (
@@ -201,9 +206,7 @@ export function MessagePopover(props: MessagePopoverProps) {
         );
       }}
     >
-      <KuiBox onLongPress={onLongPress} onTap={() => host.closeComposer()}>
-        {props.children}
-      </KuiBox>
+      {props.children}
     </KuiPopover>
   );
 }
