@@ -111,28 +111,46 @@ export function RefMessage(props: RefMessageProps) {
   );
 }
 
-/** Under a bubble: the quote of the message it answers, and the group-send note of own sends. */
+/** The quote under a bubble: the answered message, fetched when the device does not hold it. */
+function QuotedStrip(props: {
+  readonly refId: string;
+  readonly data: MessageData;
+  readonly listController: MessageListController;
+}) {
+  const quoted = useMessage(props.refId);
+  const panel = useChatPanel();
+  const gone = !quoted || quoted.message.message?.rollback === true;
+  return (
+    <RefMessage
+      refMessage={quoted}
+      data={props.data}
+      horizontalPadding={12}
+      listController={props.listController}
+      class={gone ? css.missing : undefined}
+      overflow="ellipsis"
+      canJump
+      onTap={() => panel?.close()}
+    />
+  );
+}
+
+/**
+ * Under a bubble: the quote of the message it answers, and the group-send note of own sends. Most
+ * rows quote nothing: only a quoting row watches its quoted message and the page's visibility.
+ */
 export function MessageRefStrips(props: {
   readonly data: MessageData;
   readonly listController: MessageListController;
 }) {
   const refId = props.data.message.message?.refMessageId || null;
-  const quoted = useMessage(refId);
-  const panel = useChatPanel();
-  const gone = !quoted || quoted.message.message?.rollback === true;
   return (
     <>
       {refId !== null && (
-        <RefMessage
+        <QuotedStrip
           key={refId}
-          refMessage={quoted}
+          refId={refId}
           data={props.data}
-          horizontalPadding={12}
           listController={props.listController}
-          class={gone ? css.missing : undefined}
-          overflow="ellipsis"
-          canJump
-          onTap={() => panel?.close()}
         />
       )}
       {isGroupSendNote(props.data) && (
