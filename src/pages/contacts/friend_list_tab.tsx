@@ -161,6 +161,7 @@ export function FriendListTabPage(props: { bottomInset?: number }) {
   const hostRef = useRef<HTMLDivElement>(null);
   const [bubble, setBubble] = useState<IndexBarBubbleModel>(HIDDEN);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hideAfterShown = useRef(false);
   useEffect(
     () => () => {
       if (hideTimer.current) clearTimeout(hideTimer.current);
@@ -198,9 +199,17 @@ export function FriendListTabPage(props: { bottomInset?: number }) {
     const r = el.getBoundingClientRect();
     const h = host.getBoundingClientRect();
     if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+    hideAfterShown.current = source === KuiIndexBarIndexChangeSource.tap;
     setBubble(bubbleAt(r.left - h.left, r.top - h.top, r.height, letter));
-    if (source === KuiIndexBarIndexChangeSource.tap) hide(TAP_BUBBLE_MS);
   };
+  // A tap's bubble stays its full time from the frame that shows it: on a busy phone the jump to the
+  // section can hold that frame back, and a timer started at the tap would cut the bubble short.
+  useEffect(() => {
+    if (!bubble.visible || !hideAfterShown.current) return;
+    hideAfterShown.current = false;
+    hide(TAP_BUBBLE_MS);
+  }, [bubble]);
 
   const head = (
     <div>
