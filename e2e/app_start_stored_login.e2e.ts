@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { ossExtension } from '../server/oss/oss_extension';
-import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { screenshot, watchErrors } from './harness/browser';
+import { useLightAndDarkPhones } from './harness/phones';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 
@@ -23,26 +24,21 @@ function dbLockHeld(page: Page): Promise<boolean> {
 
 describe('a start that guesses a stored login from the saved user id', () => {
   let site: AppSite;
-  let light: PhoneBrowser;
-  let dark: PhoneBrowser;
+  const phones = useLightAndDarkPhones();
   let login: unknown;
 
   beforeAll(async () => {
     site = await startAppSite('start-stored-login', { extensions: [ossExtension()] });
-    light = await launchPhone();
-    dark = await launchPhone({ colorScheme: 'dark' });
     login = await signInDemo(new RestTestClient(site.service.restUrl), '13800000001');
   }, 180_000);
 
   afterAll(async () => {
-    await light?.close();
-    await dark?.close();
     await site?.close();
   });
 
   it.each([
-    ['light', () => light],
-    ['dark', () => dark],
+    ['light', () => phones.light],
+    ['dark', () => phones.dark],
   ])('opens home again at the next start, with the database held (%s)', async (look, phone) => {
     const page = await phone().newDevicePage();
     const errors = watchErrors(page);
@@ -65,7 +61,7 @@ describe('a start that guesses a stored login from the saved user id', () => {
   });
 
   it('gives the database lock back when the saved id turns out to have no login', async () => {
-    const page = await light.newDevicePage();
+    const page = await phones.light.newDevicePage();
     const errors = watchErrors(page);
     await page.goto(site.url + '/');
     await page.evaluate(() => {

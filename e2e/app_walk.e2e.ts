@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
-import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { screenshot, watchErrors } from './harness/browser';
+import { useLightAndDarkPhones } from './harness/phones';
 import { signInDemo } from './harness/app_session';
 import { openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
 import { startAppSite, type AppSite } from './harness/app_site';
@@ -14,8 +15,7 @@ const MENU = '[data-message-menu]';
 const FIELD = `${CHAT} [data-testid=composer-field]`;
 
 let app: AppSite;
-let phone: PhoneBrowser;
-let dark: PhoneBrowser;
+const phones = useLightAndDarkPhones();
 const logins = new Map<string, unknown>();
 const idOf = (p: string) => app.service.model.findUserByPhone(86, p)!.id;
 
@@ -23,13 +23,9 @@ beforeAll(async () => {
   app = await startAppSite('app-walk');
   const client = new RestTestClient(app.service.restUrl);
   for (const p of [LIN, ZHOU]) logins.set(p, await signInDemo(client, p));
-  phone = await launchPhone();
-  dark = await launchPhone({ colorScheme: 'dark' });
 }, 180_000);
 
 afterAll(async () => {
-  await phone?.close();
-  await dark?.close();
   await app?.close();
 });
 
@@ -44,7 +40,7 @@ const fieldFocused = (page: Page) =>
 describe('chat message menu', () => {
   it('closes when the keyboard goes down, and stays while it is up', async () => {
     const { id } = plantMessage(app, idOf(ZHOU), idOf(LIN), 'Text', '键盘收起时菜单关闭');
-    const lin = await openHomeAs(app, phone, logins.get(LIN));
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
     const errors = watchErrors(lin);
     await openChatByNotification(lin, idOf(ZHOU));
     await lin.waitForTimeout(600);
@@ -78,7 +74,7 @@ const tab = (page: Page, name: string) =>
 
 describe('entries whose screen is not built yet', () => {
   it('the 卡沃 tab says so and the shown tab stays; 仅聊天的朋友 says so too, with no error', async () => {
-    const lin = await openHomeAs(app, phone, logins.get(LIN));
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
     const errors = watchErrors(lin);
     await lin.waitForSelector('[data-box-row]');
     await tab(lin, '卡沃');
@@ -101,8 +97,8 @@ describe('entries whose screen is not built yet', () => {
 
 describe('account security', () => {
   it.each([
-    ['light', () => phone],
-    ['dark', () => dark],
+    ['light', () => phones.light],
+    ['dark', () => phones.dark],
   ])(
     'centres 退出登录 and 注销 in their rows and the title in its bar (%s)',
     async (theme, browser) => {
@@ -144,7 +140,7 @@ describe('account security', () => {
 
 describe('youth mode', () => {
   it('centres the 开启 button with the rest of the content', async () => {
-    const lin = await openHomeAs(app, phone, logins.get(LIN));
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
     await tab(lin, '我的');
     await lin.getByText('设置', { exact: true }).click();
     await lin
@@ -164,8 +160,8 @@ describe('youth mode', () => {
 
 describe('about', () => {
   it.each([
-    ['light', () => phone],
-    ['dark', () => dark],
+    ['light', () => phones.light],
+    ['dark', () => phones.dark],
   ])('the filing line ends in the small arrow at its own size (%s)', async (theme, browser) => {
     const lin = await openHomeAs(app, browser(), logins.get(LIN));
     await tab(lin, '我的');
@@ -184,8 +180,8 @@ describe('about', () => {
 
 describe('mention picker', () => {
   it.each([
-    ['light', () => phone, 'rgb(255, 255, 255)'],
-    ['dark', () => dark, 'rgb(17, 17, 17)'],
+    ['light', () => phones.light, 'rgb(255, 255, 255)'],
+    ['dark', () => phones.dark, 'rgb(17, 17, 17)'],
   ])('draws its sheet in the theme, so the names can be read (%s)', async (theme, browser, bg) => {
     const lin = await openHomeAs(app, browser(), logins.get(LIN));
     await openChatByNotification(lin, app.service.seed!.groupId, true);

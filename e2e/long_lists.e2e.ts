@@ -3,7 +3,8 @@
 // the end, and a message to a conversation far down moves that row alone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchPhone, screenshot, type PhoneBrowser } from './harness/browser';
+import { screenshot } from './harness/browser';
+import { useLightAndDarkPhones } from './harness/phones';
 import { openSignedInHome } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 
@@ -11,16 +12,13 @@ const NOT_FOUND = 'Failed to load resource: the server responded with a status o
 const PEOPLE = 40;
 
 let app: AppSite;
-let light: PhoneBrowser;
-let dark: PhoneBrowser;
+const phones = useLightAndDarkPhones();
 /** The made friends' user ids, oldest message first. */
 const friends: string[] = [];
 const nicks: string[] = [];
 
 beforeAll(async () => {
   app = await startAppSite('long-lists');
-  light = await launchPhone();
-  dark = await launchPhone({ colorScheme: 'dark' });
   const me = app.service.seed!.accounts.find((a) => a.phone === '13800000001')!.userId;
   const surnames = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗';
   for (let i = 0; i < PEOPLE; i++) {
@@ -36,8 +34,6 @@ beforeAll(async () => {
 }, 240_000);
 
 afterAll(async () => {
-  await light?.close();
-  await dark?.close();
   await app?.close();
 });
 
@@ -80,8 +76,8 @@ async function scrollThrough(
 
 describe('conversation tab', () => {
   it.each([
-    ['light', () => light],
-    ['dark', () => dark],
+    ['light', () => phones.light],
+    ['dark', () => phones.dark],
   ])(
     'builds the rows below the fold after painting and scrolls to the oldest (%s)',
     async (look, browser) => {
@@ -104,7 +100,7 @@ describe('conversation tab', () => {
   );
 
   it('a message to a row far down moves that row to the top; the others keep their elements', async () => {
-    const { page, errors } = await openSignedInHome(light, app, '13800000001');
+    const { page, errors } = await openSignedInHome(phones.light, app, '13800000001');
     const rows = '[data-box-row]';
     await expect.poll(() => belowFold(page, '[data-box-tab]', rows)).toBeGreaterThan(3);
     const before = await rowIds(page, rows, 'data-box-row');
@@ -139,8 +135,8 @@ describe('conversation tab', () => {
 
 describe('contacts tab', () => {
   it.each([
-    ['light', () => light],
-    ['dark', () => dark],
+    ['light', () => phones.light],
+    ['dark', () => phones.dark],
   ])(
     'builds the friends below the fold after painting and scrolls to the last letter (%s)',
     async (look, browser) => {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { storesExtension } from '../../server/routes/stores_routes';
-import { launchPhone, type PhoneBrowser } from './browser';
+import type { PhoneBrowser } from './browser';
+import { useLightAndDarkPhones } from './phones';
 import { startAppSite, type AppSite } from './app_site';
 import { openSignedInAt } from './signed_in_page';
 
@@ -25,17 +26,12 @@ export interface ContactsSite {
 /** The built app with the store endpoints, two phones, and the seed reset before every test. */
 export function useContactsSite(name: string): ContactsSite {
   let app: AppSite | undefined;
-  let light: PhoneBrowser | undefined;
-  let dark: PhoneBrowser | undefined;
   let ids: Record<string, string> = {};
+  const phones = useLightAndDarkPhones();
   beforeAll(async () => {
     app = await startAppSite(name, { extensions: [storesExtension] });
-    light = await launchPhone();
-    dark = await launchPhone({ colorScheme: 'dark' });
   }, 180_000);
   afterAll(async () => {
-    await light?.close();
-    await dark?.close();
     await app?.close();
   });
   beforeEach(async () => {
@@ -47,10 +43,10 @@ export function useContactsSite(name: string): ContactsSite {
       return app!;
     },
     get light() {
-      return light!;
+      return phones.light;
     },
     get dark() {
-      return dark!;
+      return phones.dark;
     },
     get ids() {
       return ids;
