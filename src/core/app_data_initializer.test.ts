@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppLogger } from '../app/app_logger';
 import { AppOssClient } from '../app/app_oss_client';
 import { EncryptApiManager } from '../app/encrypt_api_manager';
@@ -43,6 +43,9 @@ beforeEach(() => {
 
 describe('AppDataInitializer', () => {
   it('subscribes the stores before the database and starts the rest after it', async () => {
+    // No network, whatever may be listening on the service's default port (a running app, say).
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('fetch failed')));
+    onTestFinished(() => void vi.unstubAllGlobals());
     const log = captureLog();
     await AppDataInitializer.instance.init();
     await Promise.resolve();
