@@ -5,11 +5,8 @@ import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { useOtherUser } from '../../widget/watch/user_watch';
 import { BoxUtils } from './box_utils';
 
-/**
- * A conversation's display title: a group's name (in the list its members' names when it has
- * none, "群聊" in the chat header); another box's remark, else its name, else its user's name.
- */
-export function messageTitleText(data: MessageBoxData, header: boolean): string {
+/** A box's own name, when it has one; a group always answers (its members stand in). */
+function ownTitle(data: MessageBoxData, header: boolean): string | null {
   const box = data.box;
   if (box.typeEnum === MessageBoxType.group) {
     if (box.name) return box.name;
@@ -20,17 +17,18 @@ export function messageTitleText(data: MessageBoxData, header: boolean): string 
       .join('、');
   }
   const own = box.remake ?? box.name;
-  if (own) return own;
-  const first = data.users[0];
-  return first ? (UserBaseModelExtension.getName(first) ?? '') : '';
+  return own ? own : null;
 }
 
-/** A box's own name, when it has one; a group always answers (its members stand in). */
-function ownTitle(data: MessageBoxData, header: boolean): string | null {
-  const box = data.box;
-  if (box.typeEnum === MessageBoxType.group) return messageTitleText(data, header);
-  const own = box.remake ?? box.name;
-  return own ? own : null;
+/**
+ * A conversation's display title: a group's name (in the list its members' names when it has
+ * none, "群聊" in the chat header); another box's remark, else its name, else its user's name.
+ */
+export function messageTitleText(data: MessageBoxData, header: boolean): string {
+  const own = ownTitle(data, header);
+  if (own !== null) return own;
+  const first = data.users[0];
+  return first ? (UserBaseModelExtension.getName(first) ?? '') : '';
 }
 
 /** The peer's live record: the box keeps a copy taken when it was stored, which goes stale. */
