@@ -39,6 +39,8 @@ async function timeOpen(page: Page, objectId: string, withRows: boolean): Promis
   const r = (await page.evaluate(`new Promise((done) => {
     const sel = ${JSON.stringify(sel)};
     const page = ${JSON.stringify(`[data-route="ChatRoute"] [data-chat-object-id="${objectId}"]`)};
+    // The buffer holds a few hundred entries: a long run would lose the answer it waits for.
+    performance.clearResourceTimings();
     const t0 = performance.now();
     let painted = -1;
     let framed = -1;

@@ -43,16 +43,27 @@ function show(deferCacheExtent: boolean) {
   return () => container.querySelectorAll('[data-index]').length;
 }
 
+// Without idle callbacks (jsdom) a slice of the cache extent is one task.
+const afterFrame = () =>
+  act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+const nextTask = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
 describe('KuiPositionList first frame', () => {
   it.each([
-    // [deferred, rows in the first frame, rows once it has painted]
-    [false, 21, 21],
-    [true, 11, 21],
-  ])('deferred %s: builds %i rows, then %i', async (deferred, first, after) => {
+    // [deferred, rows at mount, after the first frame, one task later]; a viewport is 10 rows
+    [false, [21, 21, 21]],
+    // the viewport's rows first, then the cache extent half a viewport per slice
+    [true, [11, 16, 21]],
+  ])('deferred %s: builds %j', async (deferred, counts) => {
     const rows = show(deferred);
-    expect(rows()).toBe(first);
+    const seen = [rows()];
+    await afterFrame();
+    seen.push(rows());
+    await nextTask();
+    seen.push(rows());
+    expect(seen).toEqual(counts);
     await nextPaint();
-    expect(rows()).toBe(after);
+    expect(rows()).toBe(21);
   });
 
   it('an unmount before the first paint leaves no widening behind', async () => {

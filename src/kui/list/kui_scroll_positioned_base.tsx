@@ -30,7 +30,8 @@ export interface KuiScrollPositionedBaseProps<T, C extends KuiScrollPositionCont
   cacheExtent?: number;
   /**
    * Builds only the rows in view for the first frame, and the cache extent once that frame has
-   * painted: a screen that opens on a long list shows sooner.
+   * painted, half a viewport at a time in idle time: a screen that opens on a long list shows
+   * sooner and stays responsive while the rest is built.
    */
   deferCacheExtent?: boolean;
   edgeThreshold?: number;
@@ -47,6 +48,22 @@ const DEFAULT_CACHE_EXTENT = 0.75;
 /** Part of a viewport that may be scrolled past the built rows before they are built anew. */
 const SLACK = 0.25;
 const PRUNE_MARGIN = 1.5;
+/** Viewport lengths a deferred cache extent grows by in one idle slice. */
+const WIDEN_STEP = 0.5;
+/** Longest wait for an idle slice before the next part of the cache extent is built anyway. */
+const WIDEN_TIMEOUT_MS = 100;
+
+type CancelSlice = () => void;
+
+/** Runs `then` when the main thread is next idle (at the latest after the timeout). */
+function whenIdle(then: () => void): CancelSlice {
+  if (typeof requestIdleCallback !== 'undefined') {
+    const id = requestIdleCallback(then, { timeout: WIDEN_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(then, 0);
+  return () => clearTimeout(id);
+}
 
 /**
  * A virtualised list of items of unknown, varying size. Only rows near the viewport exist in the
@@ -86,14 +103,19 @@ export class KuiScrollPositionedBaseState<
   private frame = 0;
   private unmounted = false;
   private ownScroll: number | null = null;
-  /** Set until the first frame has painted when the cache extent waits for it. */
-  private firstFrame: boolean;
+  /**
+   * Set while a deferred cache extent is still growing: from the first frame, built with the rows
+   * in view only, until the whole extent is built.
+   */
+  private widening: boolean;
+  /** Viewport lengths of the cache extent built so far while it grows. */
+  private widened = 0;
   private widenFrame = 0;
-  private widenTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelWiden: CancelSlice | null = null;
 
   constructor(props: P) {
     super(props);
-    this.firstFrame =
+    this.widening =
       props.deferCacheExtent === true &&
       typeof requestAnimationFrame !== 'undefined' &&
       typeof setTimeout !== 'undefined';
@@ -290,15 +312,30 @@ export class KuiScrollPositionedBaseState<
     return [this.layout.indexAt(lo), Math.min(n, this.layout.indexAt(hi) + 1)];
   }
 
+  private fullCacheExtent(): number {
+    return this.props.cacheExtent ?? DEFAULT_CACHE_EXTENT;
+  }
+
   private cacheExtent(): number {
-    return this.firstFrame ? 0 : (this.props.cacheExtent ?? DEFAULT_CACHE_EXTENT);
+    return this.widening ? this.widened : this.fullCacheExtent();
   }
 
   /** True when the built rows no longer cover the viewport with some slack. */
   private needsRange(): boolean {
-    const [s, e] = this.rangeFor(this.currentLead(), this.firstFrame ? 0 : SLACK);
+    const slack = Math.min(SLACK, this.cacheExtent());
+    const [s, e] = this.rangeFor(this.currentLead(), slack);
     return s < this.start || e > this.end;
   }
+
+  /** Builds the next slice of a deferred cache extent, and asks for the one after it. */
+  private widen = (): void => {
+    this.cancelWiden = null;
+    if (this.unmounted) return;
+    this.widened = Math.min(this.widened + WIDEN_STEP, this.fullCacheExtent());
+    if (this.widened >= this.fullCacheExtent()) this.widening = false;
+    else this.cancelWiden = whenIdle(this.widen);
+    this.forceUpdate();
+  };
 
   // ---- lifecycle ----
 
@@ -348,15 +385,11 @@ export class KuiScrollPositionedBaseState<
     }
     if (!this.hasPin) this.setPinFromLead(0);
     this.settle();
-    if (this.firstFrame) {
-      // A frame callback runs before that frame paints; the timer it starts runs after.
+    if (this.widening) {
+      // A frame callback runs before that frame paints; the idle slice it asks for runs after.
       this.widenFrame = requestAnimationFrame(() => {
         this.widenFrame = 0;
-        this.widenTimer = setTimeout(() => {
-          this.widenTimer = null;
-          this.firstFrame = false;
-          if (!this.unmounted) this.forceUpdate();
-        }, 0);
+        if (!this.unmounted) this.cancelWiden = whenIdle(this.widen);
       });
     }
   }
@@ -369,7 +402,7 @@ export class KuiScrollPositionedBaseState<
     this.unmounted = true;
     if (this.frame) cancelAnimationFrame(this.frame);
     if (this.widenFrame) cancelAnimationFrame(this.widenFrame);
-    if (this.widenTimer) clearTimeout(this.widenTimer);
+    this.cancelWiden?.();
     this.resizeObserver?.disconnect();
     this.controller.detach(this);
     this.controller.registry.geometry = null;
@@ -429,8 +462,8 @@ export class KuiScrollPositionedBaseState<
    * on every frame while holding the rows left behind to about one and a half cache extents.
    */
   private rangeChangedBeyondCache(): boolean {
-    // The first frame's rows are widened next, never pruned.
-    if (this.firstFrame) return false;
+    // While the cache extent grows, the rows built so far are widened, never pruned.
+    if (this.widening) return false;
     const [s, e] = this.rangeFor(this.currentLead(), this.cacheExtent() * PRUNE_MARGIN);
     return this.start < s || this.end > e;
   }
