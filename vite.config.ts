@@ -115,8 +115,9 @@ export default defineConfig({
   test: {
     env: { TZ: 'Asia/Shanghai' },
     // Several files start the local service and the whole app in one process; on a busy machine
-    // their set-up alone can pass the default five seconds.
+    // their set-up alone can pass the default five seconds (and a hook's default ten).
     testTimeout: 15_000,
+    hookTimeout: 20_000,
     setupFiles: ['test/setup.ts'],
     projects: [
       {
