@@ -201,3 +201,28 @@ describe('mention picker', () => {
     await lin.close();
   });
 });
+
+describe('double taps', () => {
+  it('a row tapped twice opens its screen once, and a back per screen returns home', async () => {
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+    const errors = watchErrors(lin);
+    await tab(lin, '我的');
+    await lin.locator('[data-route="HomeRoute"]').getByText('设置', { exact: true }).dblclick();
+    const settings = lin.locator('[data-route="SettingsRoute"]');
+    await settings.getByText('深色模式', { exact: true }).waitFor();
+    await settings.getByText('深色模式', { exact: true }).dblclick();
+    await lin.locator('[data-route="AppThemeSettingsRoute"]').first().waitFor();
+    await lin.waitForTimeout(600);
+    const shown = () =>
+      lin
+        .locator('[data-route]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    const stack = await shown();
+    expect(stack).toEqual(['HomeRoute', 'SettingsRoute', 'AppThemeSettingsRoute']);
+    await lin.goBack();
+    await lin.goBack();
+    await expect.poll(shown).toEqual(['HomeRoute']);
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
+});

@@ -157,6 +157,34 @@ describe('AppRouter', () => {
     expect(log.text()).toContain('WebViewRoute needs its argument record');
   });
 
+  it('a second tap while the screen comes in opens it once and shares its result', async () => {
+    const first = router.push<string>(new SettingsRoute());
+    // While its code loads, by record or by path alike.
+    const second = router.push<string>('/settings');
+    await vi.waitFor(() => expect(path()).toEqual(['/splash', '/settings']));
+    // While its entrance runs.
+    const third = router.push<string>(new SettingsRoute());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(path()).toEqual(['/splash', '/settings']);
+    expect(history.entries.map((e) => e.path)).toEqual(['/splash', '/settings']);
+    router.pop('done');
+    await expect(Promise.all([first, second, third])).resolves.toEqual(['done', 'done', 'done']);
+  });
+
+  it.each([
+    ['once its entrance is over', async () => new Promise((r) => setTimeout(r, 320)), 3],
+    ['once another screen is on top', async (r: AppRouter) => void r.push('/about'), 4],
+    ['once it has closed', async (r: AppRouter) => void r.pop(), 2],
+  ])('the same entry opens again %s', async (_when, between, depth) => {
+    void router.push('/settings');
+    await vi.waitFor(() => expect(router.top?.path).toBe('/settings'));
+    await between(router);
+    await vi.waitFor(() => expect(router.stack.value.length).toBe(depth - 1));
+    void router.push('/settings');
+    await vi.waitFor(() => expect(router.stack.value).toHaveLength(depth));
+    expect(router.top?.path).toBe('/settings');
+  });
+
   it('replace swaps the top and completes its opener with null; history stays one deep', async () => {
     const opened = router.push(new SettingsRoute());
     await vi.waitFor(() => expect(router.top?.path).toBe('/settings'));

@@ -68,6 +68,14 @@ export interface NavigatorObserver {
 
 export type RouteTarget = AppRoute | string;
 
+/** The latest push: its entry, its route once shown and when, and what its opener awaits. */
+interface Entering {
+  name: string | null;
+  route: PageRoute | null;
+  shownAt: number;
+  result: Promise<unknown>;
+}
+
 const byName = new Map<string, RouteEntry>();
 const byPath = new Map<string, RouteEntry>();
 
@@ -94,6 +102,7 @@ export class AppRouter {
   private nextId = 1;
   private notice: ((text: string) => unknown) | null = null;
   private mountedFlag = false;
+  private entering: Entering | null = null;
   /** The path the app was opened at, before the splash took its place. */
   startPath = '/';
 
@@ -176,20 +185,52 @@ export class AppRouter {
     this.unlisten?.();
     this.unlisten = null;
     this.mountedFlag = false;
+    this.entering = null;
     for (const r of this.stack.value) r.complete(null);
     this.stack.value = [];
     this.pendingBacks = [];
   }
 
-  /** Opens a screen on top; resolves with the value it pops with (null when it gives none). */
-  async push<T = unknown>(target: RouteTarget): Promise<T | null> {
+  /**
+   * Opens a screen on top; resolves with the value it pops with (null when it gives none).
+   * The same entry asked for again while its screen is still coming in (its code loading or its
+   * entrance running) is the second tap of a double tap: it opens nothing and shares the first
+   * opening's result.
+   */
+  push<T = unknown>(target: RouteTarget): Promise<T | null> {
+    const name = this.entryNameOf(target);
+    const last = this.entering;
+    if (name && last?.name === name && this.isEntering(last))
+      return last.result as Promise<T | null>;
+    const opening: Entering = { name, route: null, shownAt: 0, result: Promise.resolve(null) };
+    opening.result = this.pushNow(target, opening);
+    if (name) this.entering = opening;
+    return opening.result as Promise<T | null>;
+  }
+
+  private async pushNow(target: RouteTarget, opening: Entering): Promise<unknown> {
     const route = await this.open(target);
-    if (!route) return null;
+    if (!route) {
+      if (this.entering === opening) this.entering = null;
+      return null;
+    }
     const previous = this.top;
     for (const o of this.observers) o.didPush?.(route, previous);
     this.stack.value = [...this.stack.value, route];
     this.history?.push(this.stack.value.length - 1, route.path);
-    return (await route.result) as T | null;
+    opening.route = route;
+    opening.shownAt = performance.now();
+    return route.result;
+  }
+
+  private isEntering(e: Entering): boolean {
+    if (!e.route) return true;
+    return e.route === this.top && performance.now() - e.shownAt < e.route.transition.duration;
+  }
+
+  private entryNameOf(target: RouteTarget): string | null {
+    if (typeof target !== 'string') return target.routeName;
+    return this.entryByPath(target)?.name ?? null;
   }
 
   /** Replaces the top screen; the replaced screen's opener gets null. */
