@@ -76,6 +76,8 @@ describe('receipt order', () => {
     ]);
     expect(listedIds('c2')).toEqual(['2']);
     expect(MessageBoxSignal.instance.boxMap.get('c3')?.lastMessage?.message.id).toBe('3');
+    // Look-ups go out together once the task that asked is done.
+    await expect.poll(() => fx.rest.callsTo(USERS).length).toBeGreaterThan(0);
     await tick();
     expect(fx.rest.callsTo(USERS).map((c) => c.body)).toEqual([['s1', 's2']]);
 

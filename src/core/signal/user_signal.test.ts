@@ -291,3 +291,117 @@ describe('clear', () => {
     expect(store.teenMode.value).toBe(true);
   });
 });
+
+describe('batched user look-ups', () => {
+  const BATCH = '/api/v1/user/base/info/batch';
+  const KNOWN: Record<string, string> = { '2': '周明', '3': '陈静', '4': '王浩', '5': '赵敏' };
+  type Reply = 'answer' | 'failure envelope' | 'status 500' | 'network error';
+
+  /** The batch requests sent; each is answered only once `open` is called. */
+  let asked: string[][];
+  let gates: Array<(reply: Reply) => void>;
+
+  beforeEach(() => {
+    asked = [];
+    gates = [];
+    AppRequest.resetForTest({
+      baseUrl: () => 'http://127.0.0.1:9',
+      fetch: async (input, init) => {
+        if (new URL(input).pathname !== BATCH) throw new Error(`unexpected ${input}`);
+        const ids = JSON.parse(init.body as string) as string[];
+        asked.push(ids);
+        const reply = await new Promise<Reply>((r) => gates.push(r));
+        if (reply === 'network error') throw new TypeError('Failed to fetch');
+        const ok = reply === 'answer';
+        const data = ids.filter((id) => id in KNOWN).map((id) => ({ id, nick: KNOWN[id] }));
+        return new Response(
+          JSON.stringify({ success: ok, data: ok ? data : null, code: ok ? 0 : 500, msg: null }),
+          { status: reply === 'status 500' ? 500 : 200 },
+        );
+      },
+    });
+  });
+
+  const nicks = (m: Map<string, UserBaseModel>) => [...m].map(([id, u]) => `${id}:${u.nick}`);
+  /** Lets the gathered request go out. */
+  const turn = () => new Promise<void>((r) => setTimeout(r, 0));
+  const open = async (reply: Reply = 'answer') => {
+    await turn();
+    for (const g of gates.splice(0)) g(reply);
+    await turn();
+  };
+
+  it('sends the look-ups of one task as one request and gives each caller its own users', async () => {
+    // As rows built in one frame ask: each from its own callback, microtasks running between.
+    const rows: Promise<Map<string, UserBaseModel>>[] = [];
+    for (const id of ['3', '2', '3', '9', '4']) {
+      rows.push(store.getUserBaseModels(new Set([id])));
+      await Promise.resolve();
+    }
+    const pair = store.getUserBaseModels(new Set(['4', '5']));
+    await open();
+    expect(asked).toEqual([['3', '2', '9', '4', '5']]);
+    expect((await Promise.all(rows)).map(nicks)).toEqual([
+      ['3:陈静'],
+      ['2:周明'],
+      ['3:陈静'],
+      [],
+      ['4:王浩'],
+    ]);
+    expect(nicks(await pair)).toEqual(['4:王浩', '5:赵敏']);
+    expect(store.getTargetUserBaseModel('5')?.nick).toBe('赵敏');
+  });
+
+  it('asks again for neither a held user nor one already being fetched', async () => {
+    store.addUserBaseModel([new UserBaseModel({ id: '2', nick: '周明' })]);
+    const first = store.getUserBaseModels(new Set(['3']));
+    await turn();
+    // The request for 3 is out and unanswered: a second row of 3 waits for it.
+    const second = store.getUserBaseModels(new Set(['2', '3', '4']));
+    const held = store.getUserBaseModels(new Set(['2']));
+    await open();
+    expect(asked).toEqual([['3'], ['4']]);
+    expect(nicks(await first)).toEqual(['3:陈静']);
+    expect(nicks(await second)).toEqual(['2:周明', '3:陈静', '4:王浩']);
+    expect(nicks(await held)).toEqual(['2:周明']);
+    // Answered and held now: nothing more goes out.
+    await store.getUserBaseModels(new Set(['3', '4']));
+    expect(asked).toHaveLength(2);
+  });
+
+  it.each<[Reply, string[] | 'raised']>([
+    ['failure envelope', 'raised'],
+    ['status 500', []],
+    ['network error', 'raised'],
+  ])('a batch that fails (%s) frees its ids for the next look-up', async (reply, outcome) => {
+    const failed = store
+      .getUserBaseModels(new Set(['2', '3']))
+      .then(nicks, (e: unknown) => (e instanceof Error ? 'raised' : e));
+    await open(reply);
+    expect(await failed).toEqual(outcome);
+    expect(store.getTargetUserBaseModel('2')).toBeNull();
+    const again = store.getUserBaseModels(new Set(['3']));
+    await open();
+    expect(asked).toEqual([['2', '3'], ['3']]);
+    expect(nicks(await again)).toEqual(['3:陈静']);
+  });
+
+  it('keeps nothing of an answer that arrives after sign-out, and asks afresh', async () => {
+    const before = store.getUserBaseModels(new Set(['2']));
+    await turn();
+    store.clear();
+    const after = store.getUserBaseModels(new Set(['2']));
+    await open();
+    expect(asked).toEqual([['2'], ['2']]);
+    expect(nicks(await before)).toEqual(['2:周明']);
+    expect(nicks(await after)).toEqual(['2:周明']);
+    expect(store.userCache.value.size).toBe(1);
+  });
+
+  it('sends nothing for a turn gathered before sign-out', async () => {
+    const gone = store.getUserBaseModels(new Set(['2']));
+    store.clear();
+    expect(await gone).toEqual(new Map());
+    expect(asked).toEqual([]);
+  });
+});

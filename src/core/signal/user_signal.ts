@@ -89,6 +89,8 @@ function strictInt(text: string): number | null {
 
 let loadingSeq = 0;
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Shows the global loading layer while `work` runs. */
 async function runWithLoading<T>(work: () => Promise<T>): Promise<T> {
   const key = `user_signal_${++loadingSeq}`;
@@ -135,6 +137,13 @@ export class UserSignal {
     return new Map(this.userMap.peek()) as ReadonlyMap<string, UserBaseModel>;
   });
   private readonly _teenMode = signal(false);
+  /** Ids being asked for, each with the answer of the request that carries it. */
+  private readonly asking = new Map<string, Promise<ReadonlyMap<string, UserBaseModel>>>();
+  /** Ids gathered for the request that goes out once this task (and its frame) is done. */
+  private gathering: Set<string> | null = null;
+  private gathered: Promise<ReadonlyMap<string, UserBaseModel>> | null = null;
+  /** Bumped at sign-out: an answer for the previous user is not kept. */
+  private generation = 0;
 
   uploads: UserSignalUploads = AppOss;
   /** Set by the friend store: `FriendSignal.updateFriendDetailSignature`. */
@@ -213,29 +222,72 @@ export class UserSignal {
     }
   }
 
+  /**
+   * Other users' short records by id, from the cache or the service. Look-ups asked within one
+   * task go out as one request: a list's new rows ask from the callbacks of one frame, which all
+   * run before the next task (microtasks run between them). An id already being asked for waits
+   * for that answer instead of being asked again. Ids the service does not know are absent;
+   * after a failed request its ids are asked again by the next look-up.
+   */
   async getUserBaseModels(
     ids: ReadonlySet<string> | null | undefined,
   ): Promise<Map<string, UserBaseModel>> {
     if (!ids || ids.size === 0) return new Map();
     const cache = this.userMap.peek();
-    const found: UserBaseModel[] = [];
-    const missing: string[] = [];
+    const held = new Map<string, UserBaseModel>();
+    const answers = new Set<Promise<ReadonlyMap<string, UserBaseModel>>>();
     for (const id of ids) {
       const hit = cache.get(id);
-      if (hit) found.push(hit);
-      else missing.push(id);
+      if (hit) held.set(id, hit);
+      else answers.add(this.asking.get(id) ?? this.enqueue(id));
     }
-    if (missing.length > 0) {
-      const fetched =
-        (await FutureExtension.getData(AppRequest.instance.getUserBaseInfos(missing), false)) ?? [];
-      const byId = new Map<string, UserBaseModel>();
-      for (const u of fetched) if (!byId.has(u.id)) byId.set(u.id, u);
-      this.addUserBaseModel([...byId.values()]);
-      found.push(...byId.values());
-    }
+    const fetched = await Promise.all(answers);
     const out = new Map<string, UserBaseModel>();
-    for (const u of found) if (!out.has(u.id)) out.set(u.id, u);
+    for (const id of ids) {
+      const u = held.get(id) ?? fetched.find((m) => m.has(id))?.get(id);
+      if (u) out.set(id, u);
+    }
     return out;
+  }
+
+  private enqueue(id: string): Promise<ReadonlyMap<string, UserBaseModel>> {
+    if (!this.gathering || !this.gathered) {
+      const batch = new Set<string>();
+      const generation = this.generation;
+      const answer: Promise<ReadonlyMap<string, UserBaseModel>> = nextTask().then(() => {
+        if (this.gathering === batch) {
+          this.gathering = null;
+          this.gathered = null;
+        }
+        return this.fetchBatch(batch, generation, answer);
+      });
+      this.gathering = batch;
+      this.gathered = answer;
+    }
+    this.gathering.add(id);
+    this.asking.set(id, this.gathered);
+    return this.gathered;
+  }
+
+  private async fetchBatch(
+    batch: ReadonlySet<string>,
+    generation: number,
+    mine: Promise<ReadonlyMap<string, UserBaseModel>>,
+  ): Promise<ReadonlyMap<string, UserBaseModel>> {
+    const byId = new Map<string, UserBaseModel>();
+    // Signed out before it went: the request would only be refused.
+    if (generation !== this.generation) return byId;
+    try {
+      const answer = await FutureExtension.getData(
+        AppRequest.instance.getUserBaseInfos([...batch]),
+        false,
+      );
+      for (const u of answer ?? []) if (!byId.has(u.id)) byId.set(u.id, u);
+      if (generation === this.generation) this.addUserBaseModel([...byId.values()]);
+      return byId;
+    } finally {
+      for (const id of batch) if (this.asking.get(id) === mine) this.asking.delete(id);
+    }
   }
 
   getTargetUserBaseModel(id: string | null | undefined): UserBaseModel | null {
@@ -314,6 +366,10 @@ export class UserSignal {
 
   /** At sign-out: the profile and the user cache go; the youth-mode flag stays until reloaded. */
   clear(): void {
+    this.generation++;
+    this.asking.clear();
+    this.gathering = null;
+    this.gathered = null;
     batch(() => {
       this._user.value = null;
       this.userMap.clear();
