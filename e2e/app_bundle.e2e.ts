@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { APP_DIST } from './harness/build';
 
@@ -34,6 +34,30 @@ describe('the production build', () => {
     for (const marker of ['mqttjs', 'zhōng', 'drizzle', 'database connection is not open']) {
       expect(text.includes(marker), marker).toBe(false);
     }
+  });
+
+  it('keeps MQTT.js out of what the engine loads with it (the link fetches it when it starts)', () => {
+    const engine = scripts.find((f) => /(^|\/)engine-[^/]+\.js$/.test(f));
+    expect(engine, 'the engine chunk').toBeTruthy();
+    // The engine and every chunk it imports statically: what a start evaluates before its splash
+    // can run the initialiser. Dynamic imports (`import(...)`) are left out on purpose.
+    const seen = new Set<string>();
+    const queue = [engine!];
+    while (queue.length > 0) {
+      const file = queue.pop()!;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      const text = readFileSync(join(APP_DIST, file), 'utf8');
+      for (const m of text.matchAll(/(?:from|import)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)) {
+        queue.push(join(dirname(file), m[1]));
+      }
+    }
+    expect(seen.size).toBeGreaterThan(3);
+    const withMqtt = scripts.filter((f) =>
+      readFileSync(join(APP_DIST, f), 'utf8').includes('mqttjs'),
+    );
+    expect(withMqtt).toHaveLength(1);
+    expect([...seen]).not.toContain(withMqtt[0]);
   });
 
   it('publishes no source maps and one copy of the SQLite glue', () => {

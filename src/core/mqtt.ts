@@ -1,4 +1,4 @@
-import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import type { IClientOptions, MqttClient } from 'mqtt';
 import { AppLogger } from '../app/app_logger';
 import { AppRequest } from '../app/app_request';
 import { AppSettings } from '../app/app_settings';
@@ -49,6 +49,21 @@ export function emptyMqttSessionHooks(): MqttSessionHooks {
 }
 
 export type MqttReportListener = (text: string, code: string | null) => void;
+
+type MqttConnect = (url: string, options: IClientOptions) => MqttClient;
+
+let library: Promise<MqttConnect> | null = null;
+
+/**
+ * MQTT.js, loaded on the first connect: its evaluation is a long task of its own, and the engine
+ * (which the start waits for) has no use for it before the link's signature has arrived.
+ */
+function loadMqttLibrary(): Promise<MqttConnect> {
+  library ??= import('mqtt').then((m) => (url, options) => m.default.connect(url, options));
+  // A failed download (offline before the files were cached) is tried again by the next start-up.
+  library.catch(() => (library = null));
+  return library;
+}
 
 const MAX_RECONNECT_ATTEMPTS = 5;
 const CONNECT_TIMEOUT_MS = 10_000;
@@ -224,6 +239,9 @@ export class Mqtt {
     this._isConnecting = true;
     const epoch = this.epoch;
     try {
+      // Downloaded beside the signature request; a failed download fails this start-up below.
+      const connectWith = loadMqttLibrary();
+      connectWith.catch(() => undefined);
       if (!this.params) {
         this.params = await FutureExtension.getData(
           AppRequest.instance.getMqttSignatureV2(),
@@ -233,8 +251,12 @@ export class Mqtt {
       const params = this.params;
       if (!params) throw new Error('Failed to get MQTT signature');
       if (epoch !== this.epoch) throw new Error('MQTT link closed during start-up');
-      this.client ??= this.createClient(userId, params);
-      const client = this.client;
+      let client = this.client;
+      if (!client) {
+        const connect = await connectWith;
+        if (epoch !== this.epoch) throw new Error('MQTT link closed during start-up');
+        client = this.client = this.createClient(connect, userId, params);
+      }
       await client.connect();
       if (epoch !== this.epoch) {
         // Signed out while connecting: this connection belongs to a session that has ended.
@@ -331,7 +353,11 @@ export class Mqtt {
     return `${this.params.topic ?? ''}/${id}`;
   }
 
-  private createClient(userId: string, params: MqttSignatureModelV2): LinkClient {
+  private createClient(
+    connect: MqttConnect,
+    userId: string,
+    params: MqttSignatureModelV2,
+  ): LinkClient {
     const { host, port, clientId } = params;
     if (!host) throw new Error('MQTT signature has no host');
     if (port === null || port === undefined) throw new Error('MQTT signature has no port');
@@ -354,7 +380,7 @@ export class Mqtt {
     const url = transport.kind === 'tls' ? `mqtts://${host}:${port}` : webSocketUrl(host, port);
     const groupIds = [...(params.groupIds ?? [])];
     const link: LinkClient = new LinkClient(
-      mqtt.connect(url, options),
+      connect(url, options),
       userId,
       groupIds,
       () => {
