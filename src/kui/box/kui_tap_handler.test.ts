@@ -23,7 +23,18 @@ function makeBox(registry: KuiTapEventRegistry, options: KuiTapOptions = {}) {
 
 /** Dispatches one pointer event from the innermost handler outwards, as the DOM does. */
 function dispatch(kind: KuiPointerKind, x: number, y: number, ...path: KuiTapHandler[]) {
-  const e = { id: { n: ++seq }, kind, x, y };
+  stamped(kind, x, y, undefined, ...path);
+}
+
+/** As `dispatch`, with the time the event itself carries (the DOM's `timeStamp`). */
+function stamped(
+  kind: KuiPointerKind,
+  x: number,
+  y: number,
+  time: number | undefined,
+  ...path: KuiTapHandler[]
+) {
+  const e = { id: { n: ++seq }, kind, x, y, time };
   for (const h of path) h.handle(e);
 }
 
@@ -77,6 +88,45 @@ describe('tap recognition', () => {
       dispatch('up', 0, 0, h);
       expect(log.includes('tap')).toBe(always);
     }
+  });
+
+  // A busy page handles the press and the lift back to back, before the long-press timer runs:
+  // the events' own times tell what the finger did.
+  it.each([
+    { name: 'a 450 ms hold', held: 450, moved: 0, always: false, want: ['long'] },
+    {
+      name: 'a 450 ms hold (alwaysTriggerTap)',
+      held: 450,
+      moved: 0,
+      always: true,
+      want: ['long', 'tap'],
+    },
+    { name: 'a 200 ms hold', held: 200, moved: 0, always: false, want: ['long'] },
+    { name: 'a 150 ms tap', held: 150, moved: 0, always: false, want: ['tap'] },
+    { name: 'a 450 ms hold that moved away', held: 450, moved: 30, always: false, want: [] },
+  ])('on a busy page $name reads as the finger did it', async ({ held, moved, always, want }) => {
+    const { h, log } = makeBox(new KuiTapEventRegistry(), { alwaysTriggerTap: always });
+    h.onLongPress = () => log.push('long');
+    stamped('down', 0, 0, 1000, h);
+    if (moved) stamped('move', moved, 0, 1100, h);
+    stamped('up', moved, 0, 1000 + held, h);
+    await clock.advance(400);
+    expect(log.filter((l) => l === 'long' || l === 'tap')).toEqual(want);
+  });
+
+  it('a hold whose timer already ran long-presses once; unstamped events keep the timer', async () => {
+    const { h, log } = makeBox(new KuiTapEventRegistry());
+    h.onLongPress = () => log.push('long');
+    stamped('down', 0, 0, 1000, h);
+    await clock.advance(200);
+    stamped('up', 0, 0, 1450, h);
+    await clock.advance(400);
+    expect(log.filter((l) => l === 'long' || l === 'tap')).toEqual(['long']);
+    log.length = 0;
+    dispatch('down', 0, 0, h);
+    dispatch('up', 0, 0, h);
+    await clock.advance(400);
+    expect(log.filter((l) => l === 'long' || l === 'tap')).toEqual(['tap']);
   });
 
   it('a long press does not fire after the finger moved away', async () => {

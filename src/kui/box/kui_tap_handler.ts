@@ -29,6 +29,7 @@ export class KuiTapHandler {
   private tapCount = 0;
   private longPressed = false;
   private downAt: Point | null = null;
+  private downTime: number | undefined;
   private moveAt: Point | null = null;
   private touching = false;
   private protecting = false;
@@ -79,6 +80,7 @@ export class KuiTapHandler {
     this.longPressed = false;
     this.setTouch(true);
     this.downAt = { x: e.x, y: e.y };
+    this.downTime = e.time;
     // A fresh press judges its own movement; a move of an earlier press does not count.
     this.moveAt = null;
     if (this.onLongPress) {
@@ -96,7 +98,18 @@ export class KuiTapHandler {
   private up(e: KuiPointerEvent): void {
     if (this.disabled || !this.accepts(e)) return;
     this.setTouch(false);
+    // On a busy page the timer, started when the press was handled, can still be pending when
+    // the lift of a real hold arrives: the events' own times say it was a long press.
+    const heldLong =
+      this.longPressTimer !== null &&
+      e.time !== undefined &&
+      this.downTime !== undefined &&
+      e.time - this.downTime >= LONG_PRESS_MS;
     this.cancelLongPress();
+    if (heldLong && this.tapAllowed()) {
+      this.longPressed = true;
+      this.run(this.onLongPress);
+    }
     if (this.tapAllowed()) this.tapSequence();
     else this.resetTap();
   }

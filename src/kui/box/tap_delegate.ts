@@ -26,7 +26,7 @@ function dispatch(e: Event): void {
     const t = targets.get(n);
     if (!t) continue;
     const p = e as PointerEvent;
-    event ??= { id: e, kind, x: p.clientX, y: p.clientY };
+    event ??= { id: e, kind, x: p.clientX, y: p.clientY, time: e.timeStamp };
     t.handlePointer(event);
   }
 }

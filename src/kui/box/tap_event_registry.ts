@@ -3,12 +3,17 @@ import { useContext } from 'preact/hooks';
 
 export type KuiPointerKind = 'down' | 'move' | 'up' | 'cancel';
 
-/** What the tap handler needs of a pointer event. `id` identifies the event as it travels outwards. */
+/**
+ * What the tap handler needs of a pointer event. `id` identifies the event as it travels outwards;
+ * `time` is when the finger did it (the DOM event's own `timeStamp`), which on a busy page can be
+ * well before the event is handled.
+ */
 export interface KuiPointerEvent {
   id: unknown;
   kind: KuiPointerKind;
   x: number;
   y: number;
+  time?: number;
 }
 
 /**
