@@ -28,11 +28,8 @@ afterAll(async () => {
 const userId = (phone: string) => app.service.seed!.accounts.find((a) => a.phone === phone)!.userId;
 const boxRow = (page: Page) => page.locator('[data-box-row="3"]');
 
-async function openHome(phone: PhoneBrowser, phoneNumber: string) {
-  const home = await openSignedInHome(phone, app, phoneNumber);
-  await home.page.waitForTimeout(1000);
-  return home;
-}
+const openHome = (phone: PhoneBrowser, phoneNumber: string) =>
+  openSignedInHome(phone, app, phoneNumber);
 
 async function openList(page: Page) {
   await page.locator('[data-box-tap="3"]').click();

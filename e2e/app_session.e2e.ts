@@ -6,6 +6,7 @@ import type { LocalService } from '../server/local_service';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
+import { watchLink } from './harness/live_link';
 import { RestTestClient } from '../server/rest_test_client';
 
 const USER_DISABLED =
@@ -115,12 +116,10 @@ describe('the signed-in session in the running app', () => {
   it('a sign-in on another device reaches the login entry with its text', async () => {
     const login = await signInDemo(new RestTestClient(service.restUrl), '13800000001');
     const page = await openSignedIn(login);
-    const connected = page.waitForEvent('websocket', { timeout: 20_000 });
+    const link = watchLink(service, String(login.userId));
     await page.reload();
     await page.waitForSelector('[data-route="HomeRoute"]');
-    await connected;
-    // The link subscribes right after it connects; give it a moment before the event.
-    await page.waitForTimeout(1500);
+    await link.heard();
     // The event's time is Beijing wall-clock time, a little after the link connected.
     const time = new Date(Date.now() + 8 * 3_600_000 + 60_000)
       .toISOString()

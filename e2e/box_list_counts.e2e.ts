@@ -7,6 +7,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
+import { watchLink } from './harness/live_link';
 
 // Pictures the seed does not hold.
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
@@ -33,9 +34,11 @@ async function openHome() {
   const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
   await page.goto(app.url + '/');
   await plantSignedIn(page, login);
+  const link = watchLink(app.service, String(login.userId));
   await page.reload();
   await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
-  return { page, errors };
+  await link.heard();
+  return { page, errors, login };
 }
 
 it('lists the demo conversations newest last message first', async () => {
@@ -57,10 +60,15 @@ it('ten messages sent back to back from a new conversation show exactly 10', asy
   const me = app.service.seed!.accounts.find((a) => a.phone === '13800000001')!.userId;
   const friend = await app.service.control.createUser({ nick: '连发', phone: '13900000310' });
   await app.service.control.makeFriends(me, friend);
-  const { page, errors } = await openHome();
-  await expect.poll(() => titleBar(page), { timeout: 10_000 }).toMatch(/^卡沃(\(\d+\))?$/);
-  await page.waitForTimeout(1000);
-  const before = Number(/\((\d+)\)/.exec(await titleBar(page))?.[1] ?? 0);
+  const { page, errors, login } = await openHome();
+  // The title shows the service's own total once the app has asked for it.
+  const token = (login.token as { accessToken: string }).accessToken;
+  const client = new RestTestClient(app.service.restUrl, token);
+  const total = await client.call<number>('GET', '/api/v2/message/box/unread/total');
+  const before = total.data;
+  await expect
+    .poll(() => titleBar(page), { timeout: 10_000 })
+    .toBe(before > 0 ? `卡沃(${before})` : '卡沃');
   // Not waiting for the row: the service stores the later messages while the app fetches the
   // conversation of the first.
   for (let i = 0; i < 10; i++) {
@@ -68,8 +76,12 @@ it('ten messages sent back to back from a new conversation show exactly 10', asy
   }
   await row(page, friend).waitFor({ timeout: 10_000 });
   await expect.poll(() => row(page, friend).locator('[data-summary]').innerText()).toBe('连发9');
+  const badge = row(page, friend).locator('[data-badge]');
+  await expect.poll(() => badge.innerText()).toBe('10');
+  await expect.poll(() => titleBar(page)).toBe(`卡沃(${before + 10})`);
+  // Exactly ten: a message counted twice would show a moment later.
   await page.waitForTimeout(1000);
-  expect(await row(page, friend).locator('[data-badge]').innerText()).toBe('10');
+  expect(await badge.innerText()).toBe('10');
   expect(await titleBar(page)).toBe(`卡沃(${before + 10})`);
   await screenshot(page, 'unread_count_burst_light');
   expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);

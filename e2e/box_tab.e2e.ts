@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, type PhoneBrowser } from './harness/browser';
 import { openSignedInHome } from './harness/app_session';
+import { watchLink } from './harness/live_link';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { engineAccountExtension } from '../server/routes/engine_account_events';
 import { engineBoxExtension } from '../server/routes/engine_box_settings';
@@ -109,7 +110,6 @@ describe('conversation tab', () => {
     const ten = await newFriend('小十', '13900000210');
     const hundred = await newFriend('小百', '13900000211');
     const { page } = await openHome(light);
-    await page.waitForTimeout(1500);
     // The first message makes the box; the rest count into it.
     await app.service.control.sendMessage({ fromUserId: ten, objectId: me, text: '第0条' });
     await row(page, ten).waitFor({ timeout: 10_000 });
@@ -240,7 +240,6 @@ describe('conversation tab', () => {
     for (let i = 0; i < 14; i++)
       friends.push(await newFriend(`跳转${i}`, `1390000040${String(i).padStart(2, '0')}`));
     const { page } = await openHome(light);
-    await page.waitForTimeout(1500);
     for (const id of friends)
       await app.service.control.sendMessage({ fromUserId: id, objectId: me, text: '在吗' });
     // Earlier tests pinned a box: the newest unpinned rows are these friends'.
@@ -278,11 +277,12 @@ describe('conversation tab', () => {
       body: { groupId, userIds: [chen], value: true },
     });
     expect(set.success).toBe(true);
+    const link = watchLink(app.service, zhou.userId);
     const { page } = await openHome(light, zhou.phone);
     const group = row(page, groupId);
     expect(await group.locator('[data-group-avatar]').getAttribute('data-group-avatar')).toBe('3');
     expect(await group.locator('[data-group-avatar] [data-testid="avatar"]').count()).toBe(3);
-    await page.waitForTimeout(1000);
+    await link.heard([groupId]);
     await app.service.control.sendMessage({ fromUserId: chen, objectId: groupId, text: '看这里' });
     await expect
       .poll(() => group.locator('[data-summary]').innerText(), { timeout: 10_000 })
@@ -325,7 +325,6 @@ describe('conversation tab', () => {
         }
       });
     });
-    await page.waitForTimeout(1500);
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', {
         get: () => 'hidden',

@@ -7,6 +7,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
+import { watchLink } from './harness/live_link';
 import { favoritesOf } from '../server/routes/chat_action_routes';
 
 const LIN = '13800000001';
@@ -27,8 +28,10 @@ describe('message menu and forwarding', () => {
     const page = await browser.newDevicePage();
     await page.goto(app.url + '/');
     await plantSignedIn(page, logins.get(who));
+    const link = watchLink(app.service, String((logins.get(who) as { userId: unknown }).userId));
     await page.reload();
     await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+    await link.heard();
     return page;
   }
 

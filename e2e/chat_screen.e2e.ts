@@ -6,6 +6,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
+import { watchLink } from './harness/live_link';
 
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
 const LIN = '13800000001';
@@ -43,8 +44,10 @@ describe('chat screen', () => {
     const page = await phone.newDevicePage();
     await page.goto(app.url + '/');
     await plantSignedIn(page, logins.get(who));
+    const link = watchLink(app.service, String((logins.get(who) as { userId: unknown }).userId));
     await page.reload();
     await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+    await link.heard();
     return page;
   }
 
@@ -141,6 +144,9 @@ describe('chat screen', () => {
     const caches = countRequests(page, '/api/v2/message/message/cache');
     await tapNotification(page, zhou);
     await rowText(page, '第59条').waitFor();
+    await expect.poll(() => caches.n).toBe(1);
+    await expect.poll(() => loads.n).toBe(1);
+    // One of each: a second ask would follow within a moment.
     await page.waitForTimeout(600);
     expect(caches.n).toBe(1);
     expect(loads.n).toBe(1);

@@ -1,13 +1,15 @@
 // Messages from people the app has never met, arriving while their profiles are slow to load:
 // each is counted and stored at once; the profiles follow when they come.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import type { LocalService } from '../server/local_service';
 import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
+import { watchLink } from './harness/live_link';
 
-const PROFILE_DELAY_MS = 4000;
+// Far longer than counting takes even on a loaded machine: the count must not wait for them.
+const PROFILE_DELAY_MS = 20_000;
 // The local service has no route for some optional lookups yet; the app treats them as absent.
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
 const STRANGERS = 4;
@@ -71,6 +73,7 @@ describe('receipt against the local service', () => {
     const errors = watchErrors(page);
     await page.goto(site.url + '/');
     await plantSignedIn(page, login);
+    const link = watchLink(service, me);
     await page.reload();
     await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
     // The unread total the home screen loaded, once it stops moving.
@@ -86,8 +89,8 @@ describe('receipt against the local service', () => {
         { timeout: 15_000, interval: 500 },
       )
       .toBe(true);
-    // Let the link connect before the burst.
-    await page.waitForTimeout(1500);
+    // The burst goes out once the link listens.
+    await link.heard();
 
     service.rest.injectFailure({
       path: '/api/v1/user/base/info/batch',
@@ -95,7 +98,15 @@ describe('receipt against the local service', () => {
       times: 10,
       delayMs: PROFILE_DELAY_MS,
     });
-    const sentAt = Date.now();
+    // Profile asks of the burst (an ask of the start may still be answered: it does not count).
+    const asked = new Set<Request>();
+    let profilesAnswered = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v1/user/base/info/batch') asked.add(r);
+    });
+    page.on('response', (r) => {
+      if (asked.has(r.request())) profilesAnswered++;
+    });
     for (let round = 0; round < EACH; round++) {
       for (const from of strangers) {
         await service.control.sendMessage({
@@ -106,9 +117,10 @@ describe('receipt against the local service', () => {
       }
     }
     await expect
-      .poll(() => unread(page), { timeout: PROFILE_DELAY_MS - 500, interval: 100 })
+      .poll(() => unread(page), { timeout: PROFILE_DELAY_MS - 5000, interval: 100 })
       .toBe(before + STRANGERS * EACH);
-    expect(Date.now() - sentAt).toBeLessThan(PROFILE_DELAY_MS);
+    // Counted while every profile the burst asked for was still on its way.
+    expect(profilesAnswered).toBe(0);
     service.rest.clearFailures();
     expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
     await page.close();

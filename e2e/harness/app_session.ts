@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { RestTestClient } from '../../server/rest_test_client';
 import type { AppSite } from './app_site';
 import { watchErrors, type PhoneBrowser } from './browser';
+import { watchLink } from './live_link';
 
 /** A stored consent and a stored login, as a signed-in device has them. */
 export async function plantSignedIn(page: Page, login: unknown): Promise<void> {
@@ -35,8 +36,8 @@ export async function signInDemo(
 
 /**
  * A device of its own signed in as a seeded account, on the home screen once its conversations
- * show. `prepare` runs on the empty page first (init scripts, permissions); errors are watched from
- * the start.
+ * show and its live link listens (events the service sends from then on reach it). `prepare` runs
+ * on the empty page first (init scripts, permissions); errors are watched from the start.
  */
 export async function openSignedInHome(
   phone: PhoneBrowser,
@@ -50,7 +51,9 @@ export async function openSignedInHome(
   const login = await signInDemo(new RestTestClient(site.service.restUrl), phoneNumber);
   await page.goto(site.url + '/');
   await plantSignedIn(page, login);
+  const link = watchLink(site.service, String(login.userId));
   await page.reload();
   await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
+  await link.heard();
   return { page, errors };
 }

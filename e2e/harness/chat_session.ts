@@ -3,14 +3,17 @@ import type { Locator, Page } from 'playwright-core';
 import type { AppSite } from './app_site';
 import type { PhoneBrowser } from './browser';
 import { plantSignedIn } from './app_session';
+import { watchLink } from './live_link';
 
-/** A device page signed in with the stored login, on the home tab. */
+/** A device page signed in with the stored login, on the home tab, once its live link listens. */
 export async function openHomeAs(app: AppSite, phone: PhoneBrowser, login: unknown): Promise<Page> {
   const page = await phone.newDevicePage();
   await page.goto(app.url + '/');
   await plantSignedIn(page, login);
+  const link = watchLink(app.service, String((login as { userId: unknown }).userId));
   await page.reload();
   await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+  await link.heard();
   return page;
 }
 
@@ -75,7 +78,8 @@ export async function pickFromMessageMenu(
   await entry.click();
 }
 
-async function settledBox(page: Page, target: Locator) {
+/** The element's box once it has held still for a tenth of a second (or after two seconds). */
+export async function settledBox(page: Page, target: Locator) {
   let last = await target.boundingBox();
   for (let i = 0; i < 20; i++) {
     await page.waitForTimeout(100);
