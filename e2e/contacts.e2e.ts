@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
+import { settledBox } from './harness/chat_session';
 import { RestTestClient } from '../server/rest_test_client';
 import { addMoment } from '../server/routes/moments_look_routes';
 
@@ -107,14 +108,16 @@ describe('contacts tab', () => {
       ).observe(host, { attributes: true, subtree: true, characterData: true, childList: true });
     });
     await page.locator('[data-contacts-tab] [data-index-letter="M"]').click();
-    await page.waitForTimeout(600);
-    const log = await page.evaluate(
-      () => (window as unknown as { bubbleLog: [number, string, string][] }).bubbleLog,
-    );
-    const shown = log.find(([, v, t]) => v === 'true' && t === 'M');
-    const hidden = log.find(([at, v]) => v === 'false' && shown && at > shown[0]);
-    expect(shown).toBeDefined();
-    expect(hidden).toBeDefined();
+    const readLog = () =>
+      page.evaluate(
+        () => (window as unknown as { bubbleLog: [number, string, string][] }).bubbleLog,
+      );
+    const shownAndHidden = (log: [number, string, string][]) => {
+      const shown = log.find(([, v, t]) => v === 'true' && t === 'M');
+      return { shown, hidden: log.find(([at, v]) => v === 'false' && shown && at > shown[0]) };
+    };
+    await expect.poll(async () => shownAndHidden(await readLog()).hidden).toBeDefined();
+    const { shown, hidden } = shownAndHidden(await readLog());
     const lasted = hidden![0] - shown![0];
     // Measured from the frame that drew it, which comes a little after the tap.
     expect(lasted).toBeGreaterThanOrEqual(100);
@@ -177,9 +180,8 @@ describe('contacts tab', () => {
       ).observe(host, { subtree: true, characterData: true, childList: true });
     });
     for (let i = 1; i <= 40; i++) await page.mouse.move(m.x, a.y + ((m.y - a.y) * i) / 40);
-    await page.waitForTimeout(300);
+    await expect.poll(() => bubble.textContent()).toMatch(/^[LM]$/);
     const atM = (await bubble.textContent())!;
-    expect(['L', 'M']).toContain(atM);
     expect(await bubble.getAttribute('data-visible')).toBe('true');
     await expect.poll(topRow).toBe(`${atM}0`);
     // The bar above the list keeps its height while the list scrolls under it.
@@ -192,17 +194,36 @@ describe('contacts tab', () => {
     await screenshot(page, 'contacts_index_drag_light');
     // Still held, it follows on towards W, and stays up however long the finger rests.
     for (let i = 1; i <= 30; i++) await page.mouse.move(w.x, m.y + ((w.y - m.y) * i) / 30);
+    await expect.poll(() => bubble.textContent()).toMatch(/^[TW]$/);
+    // The finger rests: the bubble stays.
     await page.waitForTimeout(400);
     const atW = (await bubble.textContent())!;
-    expect(['T', 'W']).toContain(atW);
     expect(await bubble.getAttribute('data-visible')).toBe('true');
     await expect.poll(topRow).toBe(`${atW}0`);
     // Every letter on the way showed, in order, each once.
     const order = 'ABCDEFGHJKLMNPQRSTWXYZ';
     const seen = letters.filter((l, i) => l && l !== letters[i - 1]);
     expect(seen).toEqual([...order.slice(order.indexOf(seen[0]!), order.indexOf(atW) + 1)]);
+    // Hidden at the lift, timed in the page: a busy page may handle the lift itself late.
+    await page.evaluate(() => {
+      const w = window as unknown as { liftedAt?: number; hiddenAt?: number };
+      const host = document.querySelector('[data-testid="index-bubble-host"]')!;
+      addEventListener('pointerup', () => (w.liftedAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      new MutationObserver(() => {
+        if (w.liftedAt !== undefined && host.getAttribute('data-visible') === 'false')
+          w.hiddenAt ??= performance.now();
+      }).observe(host, { attributes: true, attributeFilter: ['data-visible'] });
+    });
     await page.mouse.up();
-    await expect.poll(() => bubble.getAttribute('data-visible'), { timeout: 150 }).toBe('false');
+    await expect.poll(() => bubble.getAttribute('data-visible')).toBe('false');
+    const lift = await page.evaluate(() => {
+      const w = window as unknown as { liftedAt?: number; hiddenAt?: number };
+      return w.hiddenAt! - w.liftedAt!;
+    });
+    expect(lift).toBeLessThan(150);
     expect(unexpected(errors)).toEqual([]);
   });
 
@@ -451,13 +472,14 @@ describe('new friends rows', () => {
       .filter({ has: page.locator(`[data-record="${record}"]`) });
 
   async function swipeOpen(page: Page, record: string) {
-    const box = (await request(page, record).boundingBox())!;
+    // A scroll of the list may still be running: swipe the row where it comes to rest.
+    const box = await settledBox(page, request(page, record));
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 330, y);
     await page.mouse.down();
     for (let x = 330; x >= 60; x -= 30) await page.mouse.move(box.x + x, y);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await expect.poll(() => strip(page, record).getAttribute('data-swipe-status')).toBe('right');
   }
 
   async function openNewFriends(): Promise<{ page: Page; records: string[] }> {
@@ -492,11 +514,11 @@ describe('new friends rows', () => {
     // Opening another row closes the first.
     await swipeOpen(page, second);
     expect(await strip(page, second).getAttribute('data-swipe-status')).toBe('right');
-    expect(await strip(page, first).getAttribute('data-swipe-status')).toBe('close');
+    await expect.poll(() => strip(page, first).getAttribute('data-swipe-status')).toBe('close');
     // A tap on the open row only closes it.
     await request(page, second).click({ position: { x: 200, y: 20 } });
+    await expect.poll(() => strip(page, second).getAttribute('data-swipe-status')).toBe('close');
     await page.waitForTimeout(400);
-    expect(await strip(page, second).getAttribute('data-swipe-status')).toBe('close');
     expect(await page.locator('[data-route="FriendProfileDetailsRoute"]').count()).toBe(0);
     // Scrolling the list closes any open row.
     await swipeOpen(page, third);

@@ -182,9 +182,8 @@ describe('global search', () => {
     });
     await screenshot(page, 'global_search_more_light');
     await page.locator('[data-route="GlobalSearchMoreRoute"]').getByText('取消').click();
-    await page.waitForTimeout(700);
-    expect(await page.locator('[data-route="GlobalSearchRoute"]').count()).toBe(0);
-    expect(await page.locator('[data-route="GlobalSearchMoreRoute"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-route="GlobalSearchRoute"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-route="GlobalSearchMoreRoute"]').count()).toBe(0);
     await page.locator('[data-route="HomeRoute"] [data-box-tab]').waitFor();
     await page.close();
   });

@@ -107,8 +107,11 @@ describe('list and swipe rows in the app theme', () => {
     expect(await colour(page, '[data-testid="kui-list"]')).toBe(body);
     const row = (await boxOf(page, '[data-row="1"]'))!;
     await touchDrag(page, { x: 300, y: row.top + row.height / 2 }, -200);
-    await page.waitForTimeout(400);
     const buttons = page.locator('.kui-swipe-action:has([data-row="1"]) .kui-swipe-item');
+    // Open once the row has slid to its end.
+    await expect
+      .poll(async () => Math.round((await boxOf(page, '[data-row="1"]'))!.left))
+      .toBe(-160);
     const [top, del] = [await buttons.nth(0).boundingBox(), await buttons.nth(1).boundingBox()];
     expect(top!.width).toBe(80);
     expect(del!.width).toBe(80);
@@ -125,13 +128,18 @@ describe('list and swipe rows in the app theme', () => {
     const { page, errors } = await open('mode=light');
     const row = (await boxOf(page, '[data-row="1"]'))!;
     await touchDrag(page, { x: 300, y: row.top + row.height / 2 }, -200);
-    await page.waitForTimeout(400);
     const buttons = page.locator('.kui-swipe-action:has([data-row="1"]) .kui-swipe-item');
+    await expect
+      .poll(async () => Math.round((await boxOf(page, '[data-row="1"]'))!.left))
+      .toBe(-160);
     const del = (await buttons.nth(1).boundingBox())!;
     expect(del.width).toBe(80);
     await page.touchscreen.tap(del.x + del.width / 2, del.y + del.height / 2);
-    await page.waitForTimeout(400);
     expect(await buttons.nth(1).textContent()).toBe('确认删除');
+    // Grown once the row has opened to the new width.
+    await expect
+      .poll(async () => Math.round((await boxOf(page, '[data-row="1"]'))!.left))
+      .toBe(-172);
     const [top, grown] = [await buttons.nth(0).boundingBox(), await buttons.nth(1).boundingBox()];
     // Four 15 px characters and 16 px on each side.
     expect(grown!.width).toBeCloseTo(92, 0);

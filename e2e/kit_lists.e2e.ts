@@ -222,10 +222,15 @@ describe('swipe row', () => {
     const { page, errors } = await open('swipe');
     const row = await centreOf(page, '[data-row="2"]');
     await touchDrag(page, { x: 300, y: row.y }, -120, 0);
-    await page.waitForTimeout(400);
     const button = page.locator('.kui-swipe-item').nth(2);
+    // Open once the button has slid to the edge.
+    await expect
+      .poll(async () => {
+        const b = await button.boundingBox();
+        return b && Math.round(b.x + b.width);
+      })
+      .toBe(390);
     const box = await button.boundingBox();
-    expect(box!.x + box!.width).toBeCloseTo(390, 0);
     expect(
       await page.evaluate(() => (gallery as unknown as { statuses: string[] }).statuses),
     ).toContain('2:right');
@@ -303,8 +308,7 @@ describe('inputs', () => {
       });
     expect(await handleLeft()).toBeGreaterThan(30);
     await page.locator('[role="switch"]').tap();
-    await page.waitForTimeout(300);
-    expect(await handleLeft()).toBeLessThan(8);
+    await expect.poll(handleLeft).toBeLessThan(8);
     await page.locator('[role="radio"]').nth(1).tap();
     await settle(page);
     expect((await formGallery(page)).values).toMatchObject({ mute: false, gender: '女' });
@@ -327,20 +331,22 @@ describe('inputs', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.imeSetComposition', { text: 'lisi', selectionStart: 4, selectionEnd: 4 });
     await cdp.send('Input.insertText', { text: '李四' });
-    await page.waitForTimeout(300);
-    await screenshot(page, 'kit_lists_search_active');
+    await expect.poll(async () => (await formGallery(page)).searches).toEqual(['李四']);
     // The drawn caret stands after the typed text.
-    const caret = await page.locator('.kui-search-bar-input .kui-input-caret').boundingBox();
-    const typed = await page.locator('.kui-search-bar-input .kui-input-element').boundingBox();
-    expect(caret !== null && typed !== null && caret.x > typed.x + 20).toBe(true);
-    expect((await formGallery(page)).searches).toEqual(['李四']);
+    const caretAfterText = async () => {
+      const caret = await page.locator('.kui-search-bar-input .kui-input-caret').boundingBox();
+      const typed = await page.locator('.kui-search-bar-input .kui-input-element').boundingBox();
+      return caret !== null && typed !== null && caret.x > typed.x + 20;
+    };
+    await expect.poll(caretAfterText).toBe(true);
+    await screenshot(page, 'kit_lists_search_active');
     await page.locator('[data-testid="kui-search-bar-cancel"]').tap();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
-    const opacity = await page
-      .locator('.kui-search-bar-placeholder')
-      .evaluate((e) => getComputedStyle(e).opacity);
-    expect(opacity).toBe('1');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+    await expect
+      .poll(() =>
+        page.locator('.kui-search-bar-placeholder').evaluate((e) => getComputedStyle(e).opacity),
+      )
+      .toBe('1');
     expect(errors).toEqual([]);
   });
 });

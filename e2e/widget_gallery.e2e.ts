@@ -244,10 +244,11 @@ describe('swipe rows, rich text, QR code and small inputs at phone size', () => 
     for (let x = 300; x >= 120; x -= 20) await page.mouse.move(row.x + x, y);
     await page.mouse.up();
     await page.waitForFunction(() => document.body.dataset.swipeA === 'right');
-    await page.waitForTimeout(500);
+    // Open once the row has slid to its end.
+    await expect
+      .poll(async () => Math.round((await page.locator('[data-row="林小雨"]').boundingBox())!.x))
+      .toBe(-240);
     await screenshot(page, 'widget_swipe_open_light');
-    const content = (await page.locator('[data-row="林小雨"]').boundingBox())!;
-    expect(Math.round(content.x)).toBe(-240);
     const first = page.locator('[data-swipe-status]').first();
     await first.getByText('删除', { exact: true }).click();
     await page.getByText('删除并清空记录').waitFor();
