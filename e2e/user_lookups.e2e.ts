@@ -7,6 +7,7 @@ import { screenshot } from './harness/browser';
 import { useLightAndDarkPhones } from './harness/phones';
 import { openSignedInHome } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
+import { openChatByNotification, pickFromMessageMenu, plantMessage } from './harness/chat_session';
 
 const BATCH = '/api/v1/user/base/info/batch';
 const STRANGERS = ['秦川', '白露', '韩梅', '夏天', '高远', '林间', '苏木', '江南'];
@@ -103,6 +104,31 @@ describe('nameless conversations', () => {
     await expect
       .poll(() => row.locator('[data-box-title]').innerText(), { timeout: 8000 })
       .toBe(nick);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('show their names in the forward picker, as the list does', async () => {
+    const { page, errors } = await openSignedInHome(phones.light, app, '13800000001', async (p) => {
+      await p.route('**/api/v2/message/box/**', namelessBoxes);
+    });
+    const me = app.service.seed!.accounts.find((a) => a.phone === '13800000001')!.userId;
+    const [peer] = [...strangers.keys()];
+    const sent = plantMessage(app, me, peer, 'Text', '转给大家看看');
+    await openChatByNotification(page, peer);
+    await pickFromMessageMenu(page, sent.id, '转发');
+    await page.waitForSelector('[data-route="ForwardBoxSelectorRoute"] [data-forward-box]');
+    for (const [id, nick] of strangers) {
+      await expect
+        .poll(() =>
+          page
+            .locator(`[data-route="ForwardBoxSelectorRoute"] [data-forward-box="${id}"]`)
+            .innerText(),
+        )
+        .toBe(nick);
+    }
+    await page.waitForTimeout(600);
+    await screenshot(page, 'user_lookups_forward_light');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -6,6 +6,12 @@ import { MessageBoxData } from '../../core/signal/message_box_data';
 import { UserSignal } from '../../core/signal/user_signal';
 import { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
 import { UserBaseModel } from '../../generated/api/user_base_model';
+import { FriendRespV2 } from '../../generated/api/friend_resp_v2';
+import { MessageBoxSignal } from '../../core/signal/message_box_signal';
+import { UserCardSheet } from '../contacts/send_user_card_sheet';
+import { ForwardItemWidget } from '../forward/forward_confirm_sheet';
+import { ForwardSelectedItem } from '../forward/forward_selection';
+import { ForwardMessageBoxItemWidget } from '../forward/forward_widgets';
 import { MessageTitle } from './message_title';
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
@@ -43,5 +49,52 @@ describe('MessageTitle', () => {
     const { container } = render(<MessageTitle data={box(json)} header={false} />);
     await settle();
     expect(container.textContent).toBe(shown);
+  });
+});
+
+describe('the title of a picked conversation', () => {
+  const picked = () => box({ users: [{ id: 'u1', nick: '旧名字' }] });
+  const noop = () => {};
+  it.each<[string, (data: MessageBoxData) => preact.JSX.Element, string]>([
+    [
+      'a forward picker row',
+      (data) => <ForwardMessageBoxItemWidget box={data} checked={false} isLast />,
+      '[data-testid="forward-box-row"]',
+    ],
+    [
+      'a forward target',
+      (data) => <ForwardItemWidget item={ForwardSelectedItem.box(data)} />,
+      '[data-forward-target]',
+    ],
+    [
+      'the user-card target',
+      (data) => (
+        <UserCardSheet
+          friend={FriendRespV2.fromJson({ id: 'f2', friend: { id: 'u2', nick: '名片' } })}
+          box={data}
+          onCancel={noop}
+          onSend={noop}
+        />
+      ),
+      '[data-testid="user-card-target"]',
+    ],
+  ])('in %s follows the live user record and the box the store holds', async (_, view, at) => {
+    const data = picked();
+    MessageBoxSignal.instance.allBoxMap.set('u1', data);
+    UserSignal.instance.addUserBaseModel([user('u1', '新名字')]);
+    const { container } = render(view(data));
+    const shown = () => container.querySelector(at)!.textContent;
+    await settle();
+    expect(shown()).toBe('新名字');
+    act(() => UserSignal.instance.updateBaseUser('u1', (u) => u.copyWith({ nick: '又改了' })));
+    await settle();
+    expect(shown()).toBe('又改了');
+    act(() =>
+      MessageBoxSignal.instance.updateMessageBoxData('u1', (b) =>
+        b.copyWith({ box: b.box.copyWith({ remake: '备注' }) }),
+      ),
+    );
+    await settle();
+    expect(shown()).toBe('备注');
   });
 });

@@ -2,6 +2,7 @@ import { UserBaseModelExtension } from '../../app/model_extension/user_base_mode
 import { MessageBoxType } from '../../generated/api/message_box_type';
 import type { MessageBoxData } from '../../core/signal/message_box_data';
 import type { UserBaseModel } from '../../generated/api/user_base_model';
+import { useMessageBox } from '../../widget/watch/message_box_watch';
 import { useOtherUser } from '../../widget/watch/user_watch';
 import { BoxUtils } from './box_utils';
 
@@ -43,6 +44,14 @@ export function MessageTitle({ data, header }: { data: MessageBoxData; header: b
   if (own !== null) return <>{own}</>;
   const first = data.users[0];
   return first ? <PeerName user={first} /> : null;
+}
+
+/**
+ * The title of a conversation handed over as it was when picked (pickers, sheets): follows the
+ * box the store holds now (a new remark or name) and its peer's live record.
+ */
+export function HeldMessageTitle({ data, header }: { data: MessageBoxData; header: boolean }) {
+  return <MessageTitle data={useMessageBox(data.box.objectId) ?? data} header={header} />;
 }
 
 /** Boxes whose title draws in the accent colour. */

@@ -5,7 +5,10 @@ import css from './friend_item.module.css';
 export interface FriendItemWidgetProps {
   leading: ComponentChildren;
   trailing?: ComponentChildren;
+  /** The name as text: the row's `data-name`, and what the name line shows without `title`. */
   name: string;
+  /** What the name line shows when it follows live data (a conversation's live title). */
+  title?: ComponentChildren;
   /** A second line under the name, one line with an ellipsis. */
   subtitle?: string;
   isLast: boolean;
@@ -52,10 +55,10 @@ export function FriendItemWidget(p: FriendItemWidgetProps) {
       <span class={css.leading}>{p.leading}</span>
       <span class={css.body}>
         {p.subtitle === undefined ? (
-          <span class={css.name}>{p.name}</span>
+          <span class={css.name}>{p.title ?? p.name}</span>
         ) : (
           <span class={css.texts}>
-            <span class={css.name}>{p.name}</span>
+            <span class={css.name}>{p.title ?? p.name}</span>
             <span class={css.subtitle}>{p.subtitle}</span>
           </span>
         )}

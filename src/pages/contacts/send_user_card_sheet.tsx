@@ -8,7 +8,7 @@ import { showBottomPopup } from '../../widget/app_dialogs';
 import { unfocusPrimary } from '../../widget/focus';
 import { Avatar } from '../../widget/layout/avatar';
 import { MessageBoxAvatar } from '../../widget/layout/message_box_avatar';
-import { messageTitleText } from '../box/message_title';
+import { HeldMessageTitle } from '../box/message_title';
 import css from './send_user_card_sheet.module.css';
 
 async function targetBox(objectId: string | null): Promise<MessageBoxData | null> {
@@ -40,7 +40,7 @@ export async function showSendUserCardSheet(
   return value ? value.text : null;
 }
 
-function UserCardSheet(p: {
+export function UserCardSheet(p: {
   friend: FriendRespV2;
   box: MessageBoxData | null;
   onCancel: () => void;
@@ -53,7 +53,9 @@ function UserCardSheet(p: {
       {p.box && (
         <div class={css.target} data-testid="user-card-target">
           <MessageBoxAvatar boxData={p.box} size={46} />
-          <span class={css.targetTitle}>{messageTitleText(p.box, false)}</span>
+          <span class={css.targetTitle}>
+            <HeldMessageTitle data={p.box} header={false} />
+          </span>
         </div>
       )}
       <div class={css.card}>

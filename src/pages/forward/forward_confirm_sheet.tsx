@@ -7,7 +7,7 @@ import { MessageEclipse } from '../chat/widget/message_eclipse';
 import { MessageRenderFactory } from '../chat/widget/messages/message_render';
 import { displayName } from '../chat/widget/messages/render_rules';
 import type { ForwardSelectedItem } from './forward_selection';
-import { ForwardItemAvatar, forwardItemTitle } from './forward_widgets';
+import { ForwardItemAvatar, ForwardItemTitle } from './forward_widgets';
 import css from './forward_confirm.module.css';
 
 /** One target row of the sheet. */
@@ -15,7 +15,9 @@ export function ForwardItemWidget(props: { item: ForwardSelectedItem }) {
   return (
     <div class={css.target} data-forward-target="">
       <ForwardItemAvatar item={props.item} />
-      <span class={css.targetName}>{forwardItemTitle(props.item)}</span>
+      <span class={css.targetName}>
+        <ForwardItemTitle item={props.item} />
+      </span>
     </div>
   );
 }

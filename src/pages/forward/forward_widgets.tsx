@@ -5,7 +5,7 @@ import { MessageBoxType } from '../../generated/api/message_box_type';
 import { KuiButton, KuiColor, KuiSize, radii, useKuiToken } from '../../kui';
 import { getMiniLightButtonStyle } from '../../widget/app_style_factories';
 import { Avatar } from '../../widget/layout/avatar';
-import { messageTitleText } from '../box/message_title';
+import { HeldMessageTitle, messageTitleText } from '../box/message_title';
 import { FriendItemWidget } from '../contacts/friend_item_widget';
 import { ForwardSelectType, type ForwardSelectedItem } from './forward_selection';
 import css from './forward.module.css';
@@ -26,16 +26,17 @@ export function ForwardItemAvatar(props: { item: ForwardSelectedItem; size?: num
   );
 }
 
-/** The name of a target as the confirmation lists it. */
-export function forwardItemTitle(item: ForwardSelectedItem): string {
+/** The name of a target as the confirmation lists it; a conversation's follows its live title. */
+export function ForwardItemTitle(props: { item: ForwardSelectedItem }) {
+  const item = props.item;
   switch (item.type) {
     case ForwardSelectType.box:
-      return messageTitleText(item.data, false);
+      return <HeldMessageTitle data={item.data} header={false} />;
     case ForwardSelectType.group:
-      return GroupRespV2Extension.getName(item.data);
+      return <>{GroupRespV2Extension.getName(item.data)}</>;
     case ForwardSelectType.friend: {
       const f = item.data;
-      return f.remake ? f.remake : (f.friend?.nick ?? '');
+      return <>{f.remake ? f.remake : (f.friend?.nick ?? '')}</>;
     }
   }
 }
@@ -112,6 +113,7 @@ export function ForwardMessageBoxItemWidget(props: {
       testId="forward-box-row"
       leading={<MessageBoxAvatar box={props.box} size={38} />}
       name={messageTitleText(props.box, false)}
+      title={<HeldMessageTitle data={props.box} header={false} />}
       isLast={props.isLast}
       showCheckbox={!!props.onChanged}
       checked={props.checked}
