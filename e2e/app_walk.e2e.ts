@@ -226,3 +226,37 @@ describe('double taps', () => {
     await lin.close();
   });
 });
+
+describe('long names', () => {
+  it.each([
+    ['light', () => phones.light],
+    ['dark', () => phones.dark],
+  ])('a long nick without spaces wraps inside the profile card (%s)', async (theme, browser) => {
+    const chen = app.service.model.findUserByPhone(86, '13800000003')!;
+    const nick = chen.nick;
+    chen.nick = 'AVeryLongLatinNickWithoutAnySpacesThatKeepsGoing';
+    try {
+      const lin = await openHomeAs(app, browser(), logins.get(LIN));
+      await tab(lin, '通讯录');
+      await lin.locator('[data-home-tab-page="1"]').getByText(chen.nick, { exact: true }).click();
+      const name = lin.locator(
+        '[data-route="FriendProfileDetailsRoute"] [data-testid=profile-name]',
+      );
+      await name.getByText(chen.nick).waitFor();
+      await lin.waitForTimeout(600);
+      const box = await name.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const sex = el.querySelector('img')!.getBoundingClientRect();
+        return { right: r.right, scroll: el.scrollWidth, width: el.clientWidth, sex: sex.right };
+      });
+      expect(box.right).toBeLessThanOrEqual(390 - 16);
+      expect(box.scroll).toBeLessThanOrEqual(box.width);
+      // The sex icon stays on the card too.
+      expect(box.sex).toBeLessThanOrEqual(390 - 16);
+      await screenshot(lin, `walk_profile_long_name_${theme}`);
+      await lin.close();
+    } finally {
+      chen.nick = nick;
+    }
+  });
+});
