@@ -129,6 +129,16 @@ describe('nameless conversations', () => {
     }
     await page.waitForTimeout(600);
     await screenshot(page, 'user_lookups_forward_light');
+    // The search finds a conversation by the name its row shows.
+    const [found, nick] = [...strangers][3];
+    await page.fill('[data-testid=forward-search]', nick);
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-route="ForwardBoxSelectorRoute"] [data-forward-box]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-forward-box'))),
+      )
+      .toEqual([found]);
     expect(errors).toEqual([]);
     await page.close();
   });

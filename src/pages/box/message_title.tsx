@@ -1,6 +1,7 @@
 import { UserBaseModelExtension } from '../../app/model_extension/user_base_model_extension';
 import { MessageBoxType } from '../../generated/api/message_box_type';
 import type { MessageBoxData } from '../../core/signal/message_box_data';
+import { UserSignal } from '../../core/signal/user_signal';
 import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { useMessageBox } from '../../widget/watch/message_box_watch';
 import { useOtherUser } from '../../widget/watch/user_watch';
@@ -22,14 +23,17 @@ function ownTitle(data: MessageBoxData, header: boolean): string | null {
 }
 
 /**
- * A conversation's display title: a group's name (in the list its members' names when it has
- * none, "群聊" in the chat header); another box's remark, else its name, else its user's name.
+ * A conversation's display title as text, as it is now: a group's name (in the list its members'
+ * names when it has none, "群聊" in the chat header); another box's remark, else its name, else
+ * its user's name from the user's held record (the box's copy until that is known).
  */
 export function messageTitleText(data: MessageBoxData, header: boolean): string {
   const own = ownTitle(data, header);
   if (own !== null) return own;
   const first = data.users[0];
-  return first ? (UserBaseModelExtension.getName(first) ?? '') : '';
+  if (!first) return '';
+  const live = UserSignal.instance.getTargetUserBaseModel(first.id);
+  return UserBaseModelExtension.getName(live ?? first) ?? '';
 }
 
 /** The peer's live record: the box keeps a copy taken when it was stored, which goes stale. */

@@ -24,6 +24,7 @@ import {
   ForwardMessageBoxItemWidget,
   ForwardSearchInputWidget,
 } from './forward_widgets';
+import { messageTitleText } from '../box/message_title';
 import { MessageForwardManager } from './message_forward';
 import css from './forward.module.css';
 
@@ -39,7 +40,9 @@ function matches(b: MessageBoxData, keyword: string): boolean {
   const name = b.getBoxName() ?? '';
   return (
     StringExt.containsPinyinMatch(name, keyword) ||
-    StringExt.containsPinyinMatch(b.box.name ?? '', keyword)
+    StringExt.containsPinyinMatch(b.box.name ?? '', keyword) ||
+    // What the row shows: a nameless conversation's peer is known by the live record only.
+    StringExt.containsPinyinMatch(messageTitleText(b, false), keyword)
   );
 }
 
