@@ -8,6 +8,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
+import { settledBox } from './harness/chat_session';
 import { favoritesOf } from '../server/routes/chat_action_routes';
 
 const LIN = '13800000001';
@@ -54,7 +55,8 @@ describe('message menu and forwarding', () => {
     page.locator(`${CHAT} [data-message-text]`, { hasText: new RegExp(`^${text}$`) }).last();
 
   async function longPress(page: Page, text: string): Promise<void> {
-    const box = (await bubble(page, text).boundingBox())!;
+    // The chat may still be sliding in or its rows growing: press where the bubble comes to rest.
+    const box = await settledBox(page, bubble(page, text));
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(450);
@@ -152,7 +154,8 @@ describe('message menu and forwarding', () => {
     await lin.keyboard.type('发错了要撤回');
     await lin.click(`${CHAT} [data-testid=composer-send]`);
     await bubble(zhou, '发错了要撤回').waitFor({ timeout: 20_000 });
-    await lin.waitForTimeout(500);
+    // Recall is offered once the sender's own row knows the message was sent.
+    await lin.locator(`${CHAT} [data-sending]`).waitFor({ state: 'detached', timeout: 20_000 });
     await longPress(lin, '发错了要撤回');
     await lin.locator(`${MENU} [data-menu-item=撤回]`).click();
     await lin.locator(CHAT).getByText('你撤回了一条消息').waitFor({ timeout: 10_000 });
@@ -181,7 +184,6 @@ describe('message menu and forwarding', () => {
     await chen.keyboard.type('刚在群里说的');
     await chen.click(`${CHAT} [data-testid=composer-send]`);
     await chen.locator(`${CHAT} [data-sending]`).waitFor({ state: 'detached', timeout: 20_000 });
-    await chen.waitForTimeout(500);
     await longPress(chen, '刚在群里说的');
     expect(await menuItems(chen)).toEqual(['复制', '转发', '收藏', '撤回', '多选', '引用']);
     await screenshot(chen, 'chat_menu_group_own_light');
