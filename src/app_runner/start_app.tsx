@@ -56,7 +56,11 @@ export async function startApp(host: HTMLElement): Promise<void> {
         .then((m) => m.warmUpDatabase(userId))
         .catch((e: unknown) => AppLogger.instance.w('数据库预热失败', e));
     }
-    void loadEngine().catch(() => undefined);
+    // MQTT.js is not part of the engine's evaluation (the initialiser waits for that); it evaluates
+    // while the initialiser waits for the service and the database, before the link needs it.
+    void loadEngine()
+      .then((engine) => engine.preloadMqttLibrary())
+      .catch(() => undefined);
   } else {
     // Signed out after all (an unreadable record): the worker holds the lock for nobody.
     releaseEarlyDbWorker();

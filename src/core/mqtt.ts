@@ -65,6 +65,11 @@ function loadMqttLibrary(): Promise<MqttConnect> {
   return library;
 }
 
+/** Starts MQTT.js's download and evaluation ahead of the first connect, at a moment the caller knows to be idle. */
+export function preloadMqttLibrary(): void {
+  loadMqttLibrary().catch(() => undefined);
+}
+
 const MAX_RECONNECT_ATTEMPTS = 5;
 const CONNECT_TIMEOUT_MS = 10_000;
 
