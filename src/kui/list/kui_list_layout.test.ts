@@ -13,6 +13,19 @@ describe('KuiListLayout', () => {
   });
 
   it.each([
+    // [estimate, initial, offset of item 100 before a measure, after item 0 measures 80]
+    [undefined, undefined, 5000, 8000],
+    [undefined, 62, 6200, 8000],
+    [72, 62, 7200, 7200 + 8],
+  ])('estimate %s, initial %s: counts the unmeasured', (estimate, initial, before, after) => {
+    const l = new KuiListLayout(estimate, initial);
+    l.setKeys(Array.from({ length: 1000 }, (_, i) => i));
+    expect(l.offsetOf(100)).toBe(before);
+    l.setSize(0, 80);
+    expect(l.offsetOf(100)).toBe(after);
+  });
+
+  it.each([
     [-5, 0],
     [0, 0],
     [49.9, 0],

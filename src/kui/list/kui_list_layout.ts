@@ -15,9 +15,14 @@ export class KuiListLayout {
   private _estimate: number;
   private estimateFixed: boolean;
 
-  constructor(estimate?: number) {
-    this._estimate = estimate && estimate > 0 ? estimate : 50;
-    this.estimateFixed = estimate !== undefined && estimate > 0;
+  /**
+   * `estimate` counts for every unmeasured item for good; without it, `initial` (else 50) counts
+   * until the first item is measured, whose size then stands in for the unmeasured ones.
+   */
+  constructor(estimate?: number, initial?: number) {
+    const fixed = estimate !== undefined && estimate > 0;
+    this._estimate = fixed ? estimate : initial && initial > 0 ? initial : 50;
+    this.estimateFixed = fixed;
   }
 
   get count(): number {

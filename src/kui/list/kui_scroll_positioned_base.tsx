@@ -38,6 +38,11 @@ export interface KuiScrollPositionedBaseProps<T, C extends KuiScrollPositionCont
   onReachEdge?: (offset: number, atStart: boolean) => Promise<unknown> | void;
   /** Size counted for items not measured yet; the first measured item's size when absent. */
   estimatedItemSize?: number;
+  /**
+   * Without `estimatedItemSize`, the size counted before any item is measured (the rows the first
+   * frame builds): a typical item's, so the first frame builds what fills the viewport.
+   */
+  initialItemSize?: number;
   shrinkWrap?: boolean;
   class?: string;
   /** Extra CSS of the scroll viewport. */
@@ -47,7 +52,7 @@ export interface KuiScrollPositionedBaseProps<T, C extends KuiScrollPositionCont
 const DEFAULT_CACHE_EXTENT = 0.75;
 /** Part of a viewport that may be scrolled past the built rows before they are built anew. */
 const SLACK = 0.25;
-const PRUNE_MARGIN = 1.5;
+const PRUNE_MARGIN = 0.5;
 /** Viewport lengths a deferred cache extent grows by in one idle slice. */
 const WIDEN_STEP = 0.5;
 /** Longest wait for an idle slice before the next part of the cache extent is built anyway. */
@@ -121,7 +126,7 @@ export class KuiScrollPositionedBaseState<
       typeof setTimeout !== 'undefined';
     this.ownsController = !props.controller;
     this.controller = props.controller ?? this.createController();
-    this.layout = new KuiListLayout(props.estimatedItemSize);
+    this.layout = new KuiListLayout(props.estimatedItemSize, props.initialItemSize);
     this.controller.registry.geometry = {
       offsetOf: (i) => (this.layout.isMeasured(i) ? this.itemLead(i) - this.origin() : null),
       sizeOf: (i) => (this.layout.isMeasured(i) ? this.sizeRecord(this.layout.sizeAt(i)) : null),
@@ -464,7 +469,7 @@ export class KuiScrollPositionedBaseState<
   private rangeChangedBeyondCache(): boolean {
     // While the cache extent grows, the rows built so far are widened, never pruned.
     if (this.widening) return false;
-    const [s, e] = this.rangeFor(this.currentLead(), this.cacheExtent() * PRUNE_MARGIN);
+    const [s, e] = this.rangeFor(this.currentLead(), this.cacheExtent() + PRUNE_MARGIN);
     return this.start < s || this.end > e;
   }
 

@@ -127,15 +127,6 @@ export function recallText(m: MessageData): string {
   return `${who}撤回了一条${assistant ? '群发' : ''}${what}`;
 }
 
-function Tail(props: { left: boolean }) {
-  const path = props.left ? 'M5 0 L1 4 Q0 5 1 6 L5 10 Z' : 'M0 0 L4 4 Q5 5 4 6 L0 10 Z';
-  return (
-    <svg class={`${css.tail} ${props.left ? css.tailLeft : css.tailRight}`} viewBox="0 0 5 10">
-      <path d={path} />
-    </svg>
-  );
-}
-
 interface BubbleProps {
   readonly data: MessageData;
   readonly isLeft: boolean;
@@ -205,7 +196,6 @@ export function MessageBubble(props: BubbleProps) {
                 class={`${css.bubble} ${isLeft ? '' : css.bubbleOwn}`}
                 style={!isLeft && ownColor ? { '--bubble-color': hexCss(ownColor) } : undefined}
               >
-                <Tail left={isLeft} />
                 {content}
               </div>
             ) : (

@@ -19,6 +19,13 @@ import { MessageListUnread } from './message_list_unread';
 import { toBottom, type MessageListController } from './message_list_controller';
 import css from './message_list.module.css';
 
+/**
+ * Height counted for rows before one is laid out: a one-line message, whose avatar sets it (10 px
+ * above the line, 6 px of padding on either side, a 40 px avatar). The first frame builds one
+ * screen of rows by it; the kit's default, far below a real row, built rows nobody saw.
+ */
+const FIRST_ROW_SIZE = 62;
+
 export interface MessageListProps {
   readonly box: MessageBoxData;
   readonly controller: MessageListController;
@@ -152,6 +159,7 @@ export function MessageList(props: MessageListProps) {
         reverse
         cacheExtent={4}
         deferCacheExtent
+        initialItemSize={FIRST_ROW_SIZE}
         edgeThreshold={100}
         onReachEdge={onReachEdge}
         itemBuilder={itemBuilder}
