@@ -260,3 +260,40 @@ describe('long names', () => {
     }
   });
 });
+
+describe('no network', () => {
+  it('saving the name says the network is gone and keeps the editor; back online it saves', async () => {
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+    // The planted login came from the test's client, not this device: the kick-out check that
+    // runs when the network comes back must not take it for a sign-in elsewhere.
+    const me = app.service.model.findUserByPhone(86, LIN)!;
+    me.lastLoginIp = null;
+    const errors = watchErrors(lin);
+    await tab(lin, '我的');
+    await lin.getByTestId('my-header').click({ position: { x: 40, y: 50 } });
+    await lin.locator('[data-route="UserInfoRoute"]').getByText('名字', { exact: true }).click();
+    const editor = lin.locator('[data-route="UserEditNameRoute"]');
+    await editor.locator('input').waitFor();
+    await lin.context().setOffline(true);
+    try {
+      await editor.locator('input').fill('断网的小雨');
+      await editor.getByTestId('editor-done').click();
+      await lin.getByText('网络连接异常，请检查网络设置').waitFor();
+      await screenshot(lin, 'walk_offline_name_toast');
+      await expect(editor.count()).resolves.toBe(1);
+      expect(me.nick).toBe('林小雨');
+    } finally {
+      await lin.context().setOffline(false);
+    }
+    await editor.getByTestId('editor-done').click();
+    await editor.waitFor({ state: 'detached' });
+    await lin.locator('[data-route="UserInfoRoute"]').getByText('断网的小雨').waitFor();
+    expect(me.nick).toBe('断网的小雨');
+    me.nick = '林小雨';
+    // The browser's own line for each refused request, and the link's retries while offline.
+    expect(
+      errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED') && !e.includes('[MQTT]')),
+    ).toEqual([]);
+    await lin.close();
+  });
+});

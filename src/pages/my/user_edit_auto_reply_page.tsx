@@ -1,4 +1,4 @@
-import { unawaited } from '../../app/unawaited';
+import { runUserAction } from '../../widget/user_action';
 import { UserSignal } from '../../core/signal/user_signal';
 import { lengthLimitFormatter } from '../../kui';
 import { usePageRoute } from '../../route/app_navigator';
@@ -15,7 +15,7 @@ export function UserEditAutoReplyPage(props: { autoReply?: string }) {
   const route = usePageRoute();
   const [text, setText, focus] = useFocusedText(props.autoReply ?? '');
   const save = () => {
-    unawaited(UserSignal.instance.updateAutoReply(text), '自动回复修改失败');
+    runUserAction(UserSignal.instance.updateAutoReply(text), '自动回复修改失败');
     popRoute(route);
   };
   const navBar = useEditorNavBar('设置自动回复', save);

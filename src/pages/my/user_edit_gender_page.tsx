@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { unawaited } from '../../app/unawaited';
+import { runUserAction } from '../../widget/user_action';
 import { UserSignal } from '../../core/signal/user_signal';
 import { usePageRoute } from '../../route/app_navigator';
 import { KuiCellGroup } from '../../widget/kui_cell';
@@ -24,7 +24,7 @@ export function UserEditGenderPage(props: { gender?: number }) {
     await UserSignal.instance.updateUserGender(parseInt(selected, 10));
     popRoute(route);
   };
-  const navBar = useEditorNavBar('设置性别', () => unawaited(save(), '性别修改失败'));
+  const navBar = useEditorNavBar('设置性别', () => runUserAction(save(), '性别修改失败'));
   return (
     <KuiLayout layoutColor={KuiLayoutColor.gray} navBar={navBar}>
       <div class={css.page}>

@@ -1,4 +1,4 @@
-import { unawaited } from '../../app/unawaited';
+import { runUserAction } from '../../widget/user_action';
 import { UserSignal } from '../../core/signal/user_signal';
 import { KuiInput, type KuiTextFormatter } from '../../kui';
 import { usePageRoute } from '../../route/app_navigator';
@@ -28,7 +28,7 @@ export function UserEditNamePage(props: { name?: string }) {
   };
   const navBar = useEditorNavBar(
     '设置名字',
-    () => unawaited(save(), '名字修改失败'),
+    () => runUserAction(save(), '名字修改失败'),
     !canSaveName(text, passed),
   );
   return (

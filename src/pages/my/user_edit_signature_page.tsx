@@ -1,4 +1,4 @@
-import { unawaited } from '../../app/unawaited';
+import { runUserAction } from '../../widget/user_action';
 import { UserSignal } from '../../core/signal/user_signal';
 import { usePageRoute } from '../../route/app_navigator';
 import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
@@ -17,7 +17,7 @@ export function UserEditSignaturePage(props: { signature?: string | null }) {
     focus.unfocus();
     if (await UserSignal.instance.updateUserSignature(text)) popRoute(route);
   };
-  const navBar = useEditorNavBar('设置个性签名', () => unawaited(save(), '签名修改失败'));
+  const navBar = useEditorNavBar('设置个性签名', () => runUserAction(save(), '签名修改失败'));
   return (
     <KuiLayout layoutColor={KuiLayoutColor.gray} navBar={navBar}>
       <div class={css.page}>

@@ -6,6 +6,7 @@ import { unfocusPrimary } from '../../widget/focus';
 import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
 import { PageTitle } from '../../widget/layout/page_title';
 import { popRoute } from '../../widget/navigator_scope';
+import { runUserAction } from '../../widget/user_action';
 import { useLifecycle } from '../../widget/watch/use_lifecycle';
 import { useEditorNavBar } from '../my/editor_nav_bar';
 import { noNewline } from '../my/user_edit_name_page';
@@ -26,7 +27,7 @@ export function FriendRemarkEditPage(props: { friendId: string; remark?: string 
   const save = async () => {
     if (await FriendSignal.instance.updateFriendRemark(props.friendId, text)) popRoute(route, true);
   };
-  const navBar = useEditorNavBar('', () => void save());
+  const navBar = useEditorNavBar('', () => runUserAction(save(), '备注修改失败'));
   return (
     <KuiLayout layoutColor={KuiLayoutColor.white} navBar={navBar}>
       <div class={css.editor} data-testid="remark-edit">
