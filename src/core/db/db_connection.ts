@@ -1,5 +1,9 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { migrateToCurrent, type MigrationReport } from './app_data_base_migration';
+import {
+  migrateToCurrent,
+  type MigrationConnection,
+  type MigrationReport,
+} from './app_data_base_migration';
 import type { DbBatchStatement, DbResult, DbStatement, SqlValue } from './db_protocol';
 
 const STATEMENT_CACHE_SIZE = 64;
@@ -23,6 +27,38 @@ const WRITE_TARGET =
 export function writtenTable(sql: string): string | null {
   const m = WRITE_TARGET.exec(sql);
   return m ? (m[1] ?? m[2] ?? m[3]) : null;
+}
+
+function migrationConnection(db: Database): MigrationConnection {
+  return {
+    exec: (sql) => void db.exec(sql),
+    userVersion: () => Number(db.selectValue('PRAGMA user_version') ?? 0),
+    hasTable: (name) =>
+      db.selectValue("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name]) !==
+      undefined,
+  };
+}
+
+/** The bytes of a new, empty database at the current schema, and how it was made. */
+export interface SchemaImage {
+  readonly bytes: Uint8Array;
+  readonly migration: MigrationReport;
+}
+
+/**
+ * A new user's file, built in memory by the same creation step an open runs on an empty file.
+ * Written into the file pool in one go it costs one write, where the creation on the file itself
+ * writes and syncs its pages and journal statement by statement (the slowest step of a first
+ * start on the browser's file system).
+ */
+export function buildSchemaImage(sqlite3: Sqlite3Static): SchemaImage {
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    const migration = migrateToCurrent(migrationConnection(db));
+    return { bytes: sqlite3.capi.sqlite3_js_db_export(db), migration };
+  } finally {
+    db.close();
+  }
 }
 
 /**
@@ -49,15 +85,7 @@ export class DbConnection {
   ): { connection: DbConnection; migration: MigrationReport } {
     const connection = new DbConnection(sqlite3, db);
     try {
-      const migration = migrateToCurrent({
-        exec: (sql) => void db.exec(sql),
-        userVersion: () => Number(db.selectValue('PRAGMA user_version') ?? 0),
-        hasTable: (name) =>
-          db.selectValue("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
-            name,
-          ]) !== undefined,
-      });
-      return { connection, migration };
+      return { connection, migration: migrateToCurrent(migrationConnection(db)) };
     } catch (e) {
       connection.close();
       throw e;

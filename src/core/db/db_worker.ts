@@ -35,14 +35,28 @@ async function sahPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   });
 }
 
+/** The pool, with room for `path` and what its database needs beside it. */
+async function poolFor(sqlite3: Sqlite3Static, path: string): Promise<SAHPoolUtil> {
+  pool ??= sahPool(sqlite3);
+  const util = await pool;
+  await util.reserveMinimumCapacity(poolCapacityFor(util.getFileNames(), path));
+  return util;
+}
+
 const server = new DbWorkerServer({
   sqlite3: () => sqlite3InitModule(),
   async openFile(sqlite3, fileName) {
-    pool ??= sahPool(sqlite3);
-    const util = await pool;
     const path = '/' + fileName;
-    await util.reserveMinimumCapacity(poolCapacityFor(util.getFileNames(), path));
+    const util = await poolFor(sqlite3, path);
     return new util.OpfsSAHPoolDb(path);
+  },
+  async createFile(sqlite3, fileName, image) {
+    const path = '/' + fileName;
+    const util = await poolFor(sqlite3, path);
+    if (util.getFileNames().includes(path)) return false;
+    // The pool names the file only once every byte is written: an interrupted import leaves no file.
+    await util.importDb(path, image());
+    return true;
   },
   async prepareFiles(sqlite3) {
     pool ??= sahPool(sqlite3);

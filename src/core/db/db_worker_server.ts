@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DbConnection } from './db_connection';
+import { buildSchemaImage, DbConnection, type SchemaImage } from './db_connection';
 import type { DbEnvelope, DbReply, DbRequest, DbResult } from './db_protocol';
 
 /** Where the worker side gets SQLite and its files from (OPFS in the browser, memory in Node). */
@@ -9,6 +9,11 @@ export interface DbWorkerEnvironment {
   openFile(sqlite3: Sqlite3Static, fileName: string): Promise<Database>;
   /** Sets up whatever `openFile` needs before it knows a name (the browser's file pool). */
   prepareFiles?(sqlite3: Sqlite3Static): Promise<void>;
+  /**
+   * Creates the named file from `image` (an empty database at the current schema) when it does
+   * not exist yet, and says whether it did. Without it a missing file is created by the open.
+   */
+  createFile?(sqlite3: Sqlite3Static, fileName: string, image: () => Uint8Array): Promise<boolean>;
 }
 
 /**
@@ -89,8 +94,16 @@ export class DbWorkerServer {
 
   private async openFile(fileName: string): Promise<ReturnType<typeof DbConnection.open>> {
     const sqlite3 = await this.loadSqlite();
+    const made: { image?: SchemaImage } = {};
+    const created = await this.env.createFile?.(
+      sqlite3,
+      fileName,
+      () => (made.image = buildSchemaImage(sqlite3)).bytes,
+    );
     const db = await this.env.openFile(sqlite3, fileName);
-    return DbConnection.open(sqlite3, db);
+    const opened = DbConnection.open(sqlite3, db);
+    // The creation step ran on the image: report it as the open of an empty file would have.
+    return created && made.image ? { ...opened, migration: made.image.migration } : opened;
   }
 
   private connection(conn: number): DbConnection {

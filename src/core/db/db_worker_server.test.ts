@@ -1,0 +1,105 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { describe, expect, it } from 'vitest';
+import { AppDataBase } from './app_data_base';
+import { migrateToCurrent } from './app_data_base_migration';
+import type { DbEnvelope, DbRequest, DbResult, DbTransport } from './db_protocol';
+import { DbWorkerServer } from './db_worker_server';
+import { InProcessDbTransport } from './in_process_db_transport';
+import { SCHEMA_VERSION } from './schema_sql';
+import { friendsTable } from './tables';
+
+const sqlite = new InProcessDbTransport();
+let run = 0;
+
+/** A worker server whose files, like the browser pool's, are created from the schema image. */
+function imageServer() {
+  const prefix = `/image-${++run}-`;
+  const files = new Set<string>();
+  const imported: string[] = [];
+  const opened: Database[] = [];
+  const server = new DbWorkerServer({
+    sqlite3: () => sqlite.sqlite3(),
+    async createFile(sqlite3, fileName, image) {
+      if (files.has(fileName)) return false;
+      sqlite3.capi.sqlite3_js_posix_create_file(prefix + fileName, image());
+      files.add(fileName);
+      imported.push(fileName);
+      return true;
+    },
+    async openFile(sqlite3, fileName) {
+      // Only an existing file may be opened here: the image must have made it.
+      const db = new sqlite3.oo1.DB(prefix + fileName, 'w');
+      opened.push(db);
+      return db;
+    },
+  });
+  let seq = 0;
+  const transport: DbTransport = {
+    async request(request: DbRequest): Promise<DbResult> {
+      const reply = await server.handle({ id: ++seq, request } satisfies DbEnvelope);
+      if (!reply.ok) throw new Error(reply.error.message);
+      return reply.result;
+    },
+    terminate: () => undefined,
+  };
+  return { transport, imported, opened };
+}
+
+/** Each table, index and column of a file, to compare two files' schemas. */
+function schemaOf(db: Database): unknown[] {
+  return db.selectArrays('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name');
+}
+
+async function createdByStatements(sqlite3: Sqlite3Static): Promise<unknown[]> {
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    migrateToCurrent({
+      exec: (sql) => void db.exec(sql),
+      userVersion: () => Number(db.selectValue('PRAGMA user_version') ?? 0),
+      hasTable: (name) =>
+        db.selectValue("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name]) !==
+        undefined,
+    });
+    return schemaOf(db);
+  } finally {
+    db.close();
+  }
+}
+
+describe('a new file made from the schema image', () => {
+  it('has the schema and version the creation step gives, and the open reports that step', async () => {
+    const { transport, imported, opened } = imageServer();
+    const reply = await transport.request({ op: 'open', conn: 1, fileName: 'a.sqlite' });
+    expect(reply.rows).toEqual({ from: 0, steps: ['create'] });
+    expect(imported).toEqual(['a.sqlite']);
+    const db = opened[0];
+    expect(Number(db.selectValue('PRAGMA user_version'))).toBe(SCHEMA_VERSION);
+    expect(schemaOf(db)).toEqual(await createdByStatements(await sqlite.sqlite3()));
+  });
+
+  it('is made once: a file that exists is opened as it is, with what it holds', async () => {
+    const { transport, imported } = imageServer();
+    const fileName = 'kav_ori_app_db_7.sqlite';
+    const exec = (conn: number, sql: string) =>
+      transport.request({ op: 'exec', conn, statement: { sql, params: [] } });
+    await transport.request({ op: 'open', conn: 101, fileName });
+    await exec(101, "INSERT INTO friends_table (id, remake) VALUES ('f1', '小明')");
+    await transport.request({ op: 'close', conn: 101 });
+    const reply = await transport.request({ op: 'open', conn: 102, fileName });
+    expect(reply.rows).toEqual({ from: SCHEMA_VERSION, steps: [] });
+    expect(imported).toEqual([fileName]);
+    expect((await exec(102, 'SELECT remake FROM friends_table')).rows).toEqual([['小明']]);
+  });
+
+  it('serves the typed layer, warmed up or not', async () => {
+    for (const warm of [false, true]) {
+      const { transport } = imageServer();
+      if (warm) await transport.request({ op: 'warm', fileName: 'kav_ori_app_db_8.sqlite' });
+      const database = new AppDataBase('8', transport);
+      await database.db.insert(friendsTable).values({ id: 'f2', remake: '小红' });
+      expect((await database.db.select().from(friendsTable)).map((r) => r.remake)).toEqual([
+        '小红',
+      ]);
+    }
+  });
+});
