@@ -81,7 +81,7 @@ describe('a new file made from the schema image', () => {
     const { transport, imported } = imageServer();
     const fileName = 'kav_ori_app_db_7.sqlite';
     const exec = (conn: number, sql: string) =>
-      transport.request({ op: 'exec', conn, statement: { sql, params: [] } });
+      transport.request({ op: 'exec', conn, statement: { sql, params: [], method: 'all' } });
     await transport.request({ op: 'open', conn: 101, fileName });
     await exec(101, "INSERT INTO friends_table (id, remake) VALUES ('f1', '小明')");
     await transport.request({ op: 'close', conn: 101 });
