@@ -297,3 +297,50 @@ describe('no network', () => {
     await lin.close();
   });
 });
+
+describe('own profile with long texts', () => {
+  it.each([
+    ['light', () => phones.light],
+    ['dark', () => phones.dark],
+  ])(
+    'keeps each title whole and ends a long value in an ellipsis before its arrow (%s)',
+    async (theme, browser) => {
+      const me = app.service.model.findUserByPhone(86, LIN)!;
+      const kept = { nick: me.nick, signature: me.signature, autoReplay: me.autoReplay };
+      me.nick = 'MyOwnVeryLongLatinNickNoSpace';
+      me.signature = '签名'.repeat(15);
+      me.autoReplay = 'AutoReplyWithoutAnySpaces'.repeat(8);
+      try {
+        const lin = await openHomeAs(app, browser(), logins.get(LIN));
+        await tab(lin, '我的');
+        await lin.getByTestId('my-header').click({ position: { x: 40, y: 50 } });
+        const page = lin.locator('[data-route="UserInfoRoute"]');
+        await page.getByText(me.nick).waitFor();
+        await lin.waitForTimeout(600);
+        for (const [key, title] of [
+          ['name', '名字'],
+          ['signature', '签名'],
+          ['auto-reply', '自动回复语'],
+        ]) {
+          const row = page.getByTestId(`info-${key}`);
+          const look = await row.evaluate((el) => {
+            const box = (q: string) => el.querySelector(q)!.getBoundingClientRect();
+            const title = box('[data-testid=kui-cell-title]');
+            const value = box('[data-testid=kui-cell-value]');
+            const arrow = box('[data-testid=kui-cell-arrow]');
+            return { titleHeight: title.height, titleRight: title.right, value, arrow };
+          });
+          // One line of title, beside (not under) the value, and the arrow on the row.
+          expect(look.titleHeight, title).toBeLessThan(30);
+          expect(look.titleRight, title).toBeLessThanOrEqual(look.value.left);
+          expect(look.value.right, title).toBeLessThanOrEqual(look.arrow.left);
+          expect(look.arrow.right, title).toBeLessThanOrEqual(390);
+        }
+        await screenshot(lin, `walk_user_info_long_${theme}`);
+        await lin.close();
+      } finally {
+        Object.assign(me, kept);
+      }
+    },
+  );
+});
