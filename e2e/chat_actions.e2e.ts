@@ -144,6 +144,32 @@ describe('message menu and forwarding', () => {
     await night.close();
   });
 
+  it('a hold the page is too busy to handle in time still opens the menu', async () => {
+    const lin = await signedIn(LIN);
+    const errors = watchErrors(lin);
+    await openChat(lin, idOf(ZHOU));
+    const box = await settledBox(lin, bubble(lin, '八点地铁站见'));
+    await lin.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // A long task holds the page from before the press until after the lift, so both reach it
+    // back to back; the finger itself held for 450 ms.
+    await lin.evaluate(() => {
+      setTimeout(() => {
+        const end = performance.now() + 1500;
+        while (performance.now() < end);
+      }, 0);
+    });
+    await lin.waitForTimeout(50);
+    const pressed = lin.mouse.down();
+    await new Promise((r) => setTimeout(r, 450));
+    await lin.mouse.up();
+    await pressed;
+    await lin.locator(MENU).waitFor();
+    expect(await menuItems(lin)).toEqual(['复制', '转发', '收藏', '多选', '引用', '删除']);
+    await closeMenu(lin);
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
+
   it('recalls an own message on both phones', async () => {
     const lin = await signedIn(LIN);
     const zhou = await signedIn(ZHOU);
