@@ -5,10 +5,17 @@ import { AreaCodeExt } from '../../app/model_extension/index_letter';
 
 /** One row of the country picker, with its index letter. */
 export class AreaCodeData {
-  readonly section: string;
+  private _section: string | null = null;
 
-  constructor(readonly areaCode: AreaCode) {
-    this.section = AreaCodeExt.selection(areaCode);
+  constructor(readonly areaCode: AreaCode) {}
+
+  /**
+   * Read when the picker first sorts or groups the rows: the codes are loaded at every start, and
+   * their pinyin (with the tables it builds) has no business in the time before home is drawn.
+   */
+  get section(): string {
+    this._section ??= AreaCodeExt.selection(this.areaCode);
+    return this._section;
   }
 
   /** By section only; "#" after everything else. */

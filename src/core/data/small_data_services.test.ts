@@ -7,6 +7,7 @@ import { AreaCodeData, AreaCodeManager } from './area_code_manager';
 import { DownloadStatus, DownloadTaskPool, safeDownloadPath } from './download_task_pool';
 import { CACHED_EMOJIS_KEY, EmojiManager } from './emoji_manager';
 import { AreaCode } from '../../generated/api/area_code';
+import { AreaCodeExt } from '../../app/model_extension/index_letter';
 
 const EMOJI = '/api/v1/emoji/v2/get';
 const AREA = '/api/v1/area/code';
@@ -68,6 +69,20 @@ describe('AreaCodeManager', () => {
     expect(rows.map((r) => r.section)).toEqual(['Z', '#']);
     await AreaCodeManager.instance.getAreaCodes();
     expect(rest.callsTo(AREA)).toHaveLength(2);
+  });
+
+  it('loading the codes works out no index letter until a row is first sorted or shown', async () => {
+    rest.on(AREA, () => [{ en: 'China', cn: '中国', code: '86' }]);
+    const selection = vi.spyOn(AreaCodeExt, 'selection');
+    try {
+      await AreaCodeManager.instance.init();
+      const [row] = await AreaCodeManager.instance.getAreaCodes();
+      expect(selection).not.toHaveBeenCalled();
+      expect([row.section, row.section]).toEqual(['Z', 'Z']);
+      expect(selection).toHaveBeenCalledTimes(1);
+    } finally {
+      selection.mockRestore();
+    }
   });
 
   it('rows order by section, "#" last', () => {
