@@ -344,3 +344,30 @@ describe('own profile with long texts', () => {
     },
   );
 });
+
+describe('no network, settings', () => {
+  it('a privacy switch says the network is gone and stays as it was, with no error', async () => {
+    const lin = await openHomeAs(app, phones.dark, logins.get(LIN));
+    const errors = watchErrors(lin);
+    await tab(lin, '我的');
+    await lin.locator('[data-route="HomeRoute"]').getByText('设置', { exact: true }).click();
+    const phone = lin.locator(
+      '[data-route="SettingsRoute"] [data-testid="switch-phoneAllowSearch"] .kui-switch',
+    );
+    await phone.waitFor();
+    expect(await phone.getAttribute('aria-checked')).toBe('true');
+    await lin.context().setOffline(true);
+    try {
+      await phone.locator('[data-testid="kui-switch"]').click();
+      await lin.getByText('网络连接异常，请检查网络设置').waitFor();
+      await screenshot(lin, 'walk_offline_switch_dark');
+      expect(await phone.getAttribute('aria-checked')).toBe('true');
+    } finally {
+      await lin.context().setOffline(false);
+    }
+    expect(
+      errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED') && !e.includes('[MQTT]')),
+    ).toEqual([]);
+    await lin.close();
+  });
+});

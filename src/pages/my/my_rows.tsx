@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { appRouter } from '../../route/app_router';
 import type { KuiCellProps } from '../../widget/kui_cell';
 import { KuiSwitchV2 } from '../../widget/kui_switch_v2';
+import { runUserAction } from '../../widget/user_action';
 import css from './settings_page.module.css';
 
 export type CellRow = KuiCellProps & { key: string };
@@ -40,7 +41,17 @@ export function switchRow(
   return {
     key,
     title: describedTitle(title, description),
-    value: <KuiSwitchV2 value={value} onChange={(v) => void change(v)} />,
+    value: (
+      <KuiSwitchV2
+        value={value}
+        onChange={(v) =>
+          runUserAction(
+            Promise.resolve().then(() => change(v)),
+            title,
+          )
+        }
+      />
+    ),
     isLink: false,
     testId: `switch-${key}`,
   };
