@@ -235,6 +235,7 @@ export function MessageAvatar(props: {
   readonly box: MessageBoxData;
   readonly user: UserBaseModel | null;
   readonly listController?: MessageListController | null;
+  readonly class?: string;
 }) {
   const isGroup = props.box.box.typeEnum === MessageBoxType.group;
   const group = useCachedGroup(isGroup ? props.box.box.objectId : null);
@@ -271,7 +272,7 @@ export function MessageAvatar(props: {
     );
   };
   return (
-    <div class={css.avatar} data-message-avatar="">
+    <div class={props.class ? `${css.avatar} ${props.class}` : css.avatar} data-message-avatar="">
       <Avatar url={user?.avatar} size={40} onTap={open} onLongPress={mention} />
     </div>
   );
@@ -393,9 +394,12 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
       const sender = self && me ? (me as unknown as UserBaseModel) : data.sendUser;
       const textual = kind === MessageType.text || kind === MessageType.groupnoticetext;
       const avatar = (
-        <div class={isGroup && !self ? css.groupAvatar : undefined}>
-          <MessageAvatar box={props.box} user={sender} listController={controller} />
-        </div>
+        <MessageAvatar
+          box={props.box}
+          user={sender}
+          listController={controller}
+          class={isGroup && !self ? css.groupAvatar : undefined}
+        />
       );
       line = self ? (
         <div class={`${css.line} ${css.own} ${textual ? css.ownText : css.ownMedia}`}>
