@@ -371,3 +371,34 @@ describe('no network, settings', () => {
     await lin.close();
   });
 });
+
+describe('no network, friend requests', () => {
+  it('accepting a request says the network is gone, and the request stays', async () => {
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+    const errors = watchErrors(lin);
+    await tab(lin, '通讯录');
+    await lin.locator('[data-home-tab-page="1"]').getByText('新的朋友', { exact: true }).click();
+    const agree = lin.locator('[data-route="FriendNewRoute"] [data-testid=request-agree]');
+    await agree.first().waitFor();
+    await lin.context().setOffline(true);
+    try {
+      await agree.first().click();
+      await lin.getByText('网络连接异常，请检查网络设置').waitFor();
+      await screenshot(lin, 'walk_offline_accept_light');
+      await expect(agree.count()).resolves.toBe(1);
+    } finally {
+      await lin.context().setOffline(false);
+    }
+    // Besides the browser's and the link's lines, the list's own background sync of requests
+    // logs its failure while offline.
+    expect(
+      errors.filter(
+        (e) =>
+          !e.includes('ERR_INTERNET_DISCONNECTED') &&
+          !e.includes('[MQTT]') &&
+          !e.includes('好友请求网络请求失败'),
+      ),
+    ).toEqual([]);
+    await lin.close();
+  });
+});

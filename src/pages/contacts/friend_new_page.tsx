@@ -17,6 +17,7 @@ import { useFriendRequest, useFriendRequestIds } from '../../widget/watch/friend
 import { openProfile, pushGuarded } from './contacts_actions';
 import { groupRequests, isExpired, requestState } from './friend_requests';
 import css from './friend_new.module.css';
+import { runUserAction } from '../../widget/user_action';
 
 function RequestStateElement({ request }: { request: FriendAuditResp }) {
   const view = requestState(request, Date.now());
@@ -53,10 +54,13 @@ function RequestStateElement({ request }: { request: FriendAuditResp }) {
           data-testid="request-agree"
           onClick={(e) => {
             e.stopPropagation();
-            void FriendSignal.instance.agreeFriendRequest(
-              UserSignal.instance.user.peek()?.autoReplay ?? null,
-              request.id,
-              request.user?.id ?? '',
+            runUserAction(
+              FriendSignal.instance.agreeFriendRequest(
+                UserSignal.instance.user.peek()?.autoReplay ?? null,
+                request.id,
+                request.user?.id ?? '',
+              ),
+              '同意好友请求',
             );
           }}
         >
@@ -109,7 +113,10 @@ function FriendNewItemWidget({
           bodyStyle: DELETE_STYLE,
           onTap: () => {
             // The row closes at once; it leaves the list when the server has removed the request.
-            void FriendSignal.instance.removeFriendRequest(request.beAdd !== false, request.id);
+            runUserAction(
+              FriendSignal.instance.removeFriendRequest(request.beAdd !== false, request.id),
+              '删除好友请求',
+            );
             swipe.closeItem(recordId);
           },
         },

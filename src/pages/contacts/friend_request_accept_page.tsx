@@ -14,6 +14,7 @@ import {
   useFriendPermissionCells,
 } from './friend_add_form';
 import css from './friend_request.module.css';
+import { runUserAction } from '../../widget/user_action';
 
 /**
  * The pending request from a user: the one named, else the newest still open from that user
@@ -65,7 +66,7 @@ export function FriendRequestAcceptPage(props: { targetUserId: string; recordId:
             )}
           />
         </BackgroundFormItemStyle>
-        <DoneButton onTap={() => void submit()} />
+        <DoneButton onTap={() => runUserAction(submit(), '通过好友请求')} />
       </div>
     </KuiLayout>
   );

@@ -28,6 +28,7 @@ import {
   useFriendPermissionCells,
 } from './friend_add_form';
 import css from './friend_request.module.css';
+import { runUserAction } from '../../widget/user_action';
 
 /** Opens the automatic-greeting sheet; "完成" writes its text into the cell, the close icon not. */
 export function showAutoGreetingSheet(cell: Signal<string>): Promise<unknown> {
@@ -144,7 +145,7 @@ export function FriendRequestSendPage(props: { targetUserId: string; addSources?
             )}
           />
         </BackgroundFormItemStyle>
-        <DoneButton onTap={() => void submit()} />
+        <DoneButton onTap={() => runUserAction(submit(), '发送好友请求')} />
       </div>
     </KuiLayout>
   );

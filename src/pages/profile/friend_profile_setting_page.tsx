@@ -9,6 +9,7 @@ import { KuiSwitchV2 } from '../../widget/kui_switch_v2';
 import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
 import { useFriendDetail } from '../../widget/watch/friend_watch';
 import css from './profile_setting.module.css';
+import { runUserAction } from '../../widget/user_action';
 
 export const BLACK_LIST_NOTICE =
   '加入黑名单，你将不再收到对方的消息，并且你们互相看不到对方卡沃圈的更新';
@@ -90,9 +91,12 @@ export function FriendProfileSettingPage(props: { userId: string; objectId?: str
                           onChange={(v) =>
                             v
                               ? askBlackList(props.userId)
-                              : void FriendSignal.instance.updateFriendBlackStatus(false, [
-                                  props.userId,
-                                ])
+                              : runUserAction(
+                                  FriendSignal.instance.updateFriendBlackStatus(false, [
+                                    props.userId,
+                                  ]),
+                                  '移出黑名单',
+                                )
                           }
                         />
                       </span>
