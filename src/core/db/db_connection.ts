@@ -29,7 +29,8 @@ export function writtenTable(sql: string): string | null {
   return m ? (m[1] ?? m[2] ?? m[3]) : null;
 }
 
-function migrationConnection(db: Database): MigrationConnection {
+/** The migration's view of an open SQLite database. */
+export function migrationConnection(db: Database): MigrationConnection {
   return {
     exec: (sql) => void db.exec(sql),
     userVersion: () => Number(db.selectValue('PRAGMA user_version') ?? 0),

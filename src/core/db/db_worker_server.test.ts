@@ -2,6 +2,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { AppDataBase } from './app_data_base';
 import { migrateToCurrent } from './app_data_base_migration';
+import { migrationConnection } from './db_connection';
 import type { DbEnvelope, DbRequest, DbResult, DbTransport } from './db_protocol';
 import { DbWorkerServer } from './db_worker_server';
 import { InProcessDbTransport } from './in_process_db_transport';
@@ -53,13 +54,7 @@ function schemaOf(db: Database): unknown[] {
 async function createdByStatements(sqlite3: Sqlite3Static): Promise<unknown[]> {
   const db = new sqlite3.oo1.DB(':memory:');
   try {
-    migrateToCurrent({
-      exec: (sql) => void db.exec(sql),
-      userVersion: () => Number(db.selectValue('PRAGMA user_version') ?? 0),
-      hasTable: (name) =>
-        db.selectValue("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name]) !==
-        undefined,
-    });
+    migrateToCurrent(migrationConnection(db));
     return schemaOf(db);
   } finally {
     db.close();
