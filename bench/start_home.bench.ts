@@ -36,6 +36,11 @@ async function freshPage(browser: Browser, login: unknown | null) {
     await context.addInitScript((record) => {
       if (localStorage.getItem('kavori.pref._login_main_token_v2')) return;
       localStorage.setItem('kavori.pref.showPrivateDialogKey', JSON.stringify({ t: 'b', v: true }));
+      // What a sign-in leaves behind: the user's id in the plain preferences beside the login.
+      localStorage.setItem(
+        'kavori.pref._login_main_user_id_v2',
+        JSON.stringify({ t: 's', v: String((record as { userId?: unknown }).userId) }),
+      );
       localStorage.setItem(
         'kavori.pref._login_main_token_v2',
         JSON.stringify({ t: 's', v: JSON.stringify(record) }),
