@@ -261,6 +261,22 @@ describe('long names', () => {
   });
 });
 
+/** Runs `work` with the device's network cut, and gives it back whatever happens. */
+async function whileOffline(page: Page, work: () => Promise<void>): Promise<void> {
+  await page.context().setOffline(true);
+  try {
+    await work();
+  } finally {
+    await page.context().setOffline(false);
+  }
+}
+
+/** Error lines besides the browser's own for each refused request and the link's retries. */
+const offlineErrors = (errors: string[], ...expected: string[]) =>
+  errors.filter(
+    (e) => !['ERR_INTERNET_DISCONNECTED', '[MQTT]', ...expected].some((x) => e.includes(x)),
+  );
+
 describe('no network', () => {
   it('saving the name says the network is gone and keeps the editor; back online it saves', async () => {
     const lin = await openHomeAs(app, phones.light, logins.get(LIN));
@@ -274,26 +290,20 @@ describe('no network', () => {
     await lin.locator('[data-route="UserInfoRoute"]').getByText('名字', { exact: true }).click();
     const editor = lin.locator('[data-route="UserEditNameRoute"]');
     await editor.locator('input').waitFor();
-    await lin.context().setOffline(true);
-    try {
+    await whileOffline(lin, async () => {
       await editor.locator('input').fill('断网的小雨');
       await editor.getByTestId('editor-done').click();
       await lin.getByText('网络连接异常，请检查网络设置').waitFor();
       await screenshot(lin, 'walk_offline_name_toast');
       await expect(editor.count()).resolves.toBe(1);
       expect(me.nick).toBe('林小雨');
-    } finally {
-      await lin.context().setOffline(false);
-    }
+    });
     await editor.getByTestId('editor-done').click();
     await editor.waitFor({ state: 'detached' });
     await lin.locator('[data-route="UserInfoRoute"]').getByText('断网的小雨').waitFor();
     expect(me.nick).toBe('断网的小雨');
     me.nick = '林小雨';
-    // The browser's own line for each refused request, and the link's retries while offline.
-    expect(
-      errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED') && !e.includes('[MQTT]')),
-    ).toEqual([]);
+    expect(offlineErrors(errors)).toEqual([]);
     await lin.close();
   });
 });
@@ -356,18 +366,13 @@ describe('no network, settings', () => {
     );
     await phone.waitFor();
     expect(await phone.getAttribute('aria-checked')).toBe('true');
-    await lin.context().setOffline(true);
-    try {
+    await whileOffline(lin, async () => {
       await phone.locator('[data-testid="kui-switch"]').click();
       await lin.getByText('网络连接异常，请检查网络设置').waitFor();
       await screenshot(lin, 'walk_offline_switch_dark');
       expect(await phone.getAttribute('aria-checked')).toBe('true');
-    } finally {
-      await lin.context().setOffline(false);
-    }
-    expect(
-      errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED') && !e.includes('[MQTT]')),
-    ).toEqual([]);
+    });
+    expect(offlineErrors(errors)).toEqual([]);
     await lin.close();
   });
 });
@@ -380,25 +385,14 @@ describe('no network, friend requests', () => {
     await lin.locator('[data-home-tab-page="1"]').getByText('新的朋友', { exact: true }).click();
     const agree = lin.locator('[data-route="FriendNewRoute"] [data-testid=request-agree]');
     await agree.first().waitFor();
-    await lin.context().setOffline(true);
-    try {
+    await whileOffline(lin, async () => {
       await agree.first().click();
       await lin.getByText('网络连接异常，请检查网络设置').waitFor();
       await screenshot(lin, 'walk_offline_accept_light');
       await expect(agree.count()).resolves.toBe(1);
-    } finally {
-      await lin.context().setOffline(false);
-    }
-    // Besides the browser's and the link's lines, the list's own background sync of requests
-    // logs its failure while offline.
-    expect(
-      errors.filter(
-        (e) =>
-          !e.includes('ERR_INTERNET_DISCONNECTED') &&
-          !e.includes('[MQTT]') &&
-          !e.includes('好友请求网络请求失败'),
-      ),
-    ).toEqual([]);
+    });
+    // The list's own background sync of requests logs its failure while offline too.
+    expect(offlineErrors(errors, '好友请求网络请求失败')).toEqual([]);
     await lin.close();
   });
 });
