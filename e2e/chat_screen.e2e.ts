@@ -429,6 +429,45 @@ describe('chat screen', () => {
     await page.close();
   }, 90_000);
 
+  it('keeps the newest message in view to its end when the window shrinks and grows again', async () => {
+    const chen = idOf(CHEN);
+    const base = Date.now() - 3600_000;
+    plant(
+      chen,
+      idOf(LIN),
+      Array.from({ length: 30 }, (_, i) => `旧${i}`),
+      Array.from({ length: 30 }, (_, i) => base + i * 60_000),
+    );
+    const page = await openHome(light, LIN);
+    const errors = watchErrors(page);
+    await tapNotification(page, chen);
+    const long = Array.from({ length: 12 }, (_, i) => `第${i}段很长的消息内容`).join('');
+    await send(page, long);
+    await rowText(page, long).waitFor();
+    const list = scroller(page);
+    /** How far the newest row's bottom lies below the list's bottom edge (0: it ends in view). */
+    const overhang = () =>
+      list.evaluate((el) => {
+        const rows = el.querySelectorAll('[data-message-id]');
+        const last = rows[rows.length - 1].getBoundingClientRect();
+        return Math.round(last.bottom - el.getBoundingClientRect().bottom);
+      });
+    await expect.poll(overhang).toBeLessThanOrEqual(0);
+    // A keyboard coming up and going down, then a window made wide and narrow again.
+    for (const size of [
+      { width: 390, height: 500 },
+      { width: 390, height: 844 },
+      { width: 800, height: 600 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect.poll(overhang).toBeLessThanOrEqual(0);
+    }
+    await screenshot(page, 'chat_resize_light');
+    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    await page.close();
+  });
+
   it('reports a screenshot taken in the chat once, and the managers see its notice', async () => {
     const groupId = app.service.seed!.groupId;
     const zhou = idOf(ZHOU);
