@@ -59,10 +59,18 @@ let library: Promise<MqttConnect> | null = null;
  * (which the start waits for) has no use for it before the link's signature has arrived.
  */
 function loadMqttLibrary(): Promise<MqttConnect> {
-  library ??= import('mqtt').then((m) => (url, options) => m.default.connect(url, options));
+  if (library) return library;
+  const loading = import('mqtt').then(
+    (m): MqttConnect =>
+      (url, options) =>
+        m.default.connect(url, options),
+  );
   // A failed download (offline before the files were cached) is tried again by the next start-up.
-  library.catch(() => (library = null));
-  return library;
+  loading.catch(() => {
+    if (library === loading) library = null;
+  });
+  library = loading;
+  return loading;
 }
 
 /** Starts MQTT.js's download and evaluation ahead of the first connect, at a moment the caller knows to be idle. */

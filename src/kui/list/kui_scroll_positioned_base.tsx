@@ -52,6 +52,7 @@ export interface KuiScrollPositionedBaseProps<T, C extends KuiScrollPositionCont
 const DEFAULT_CACHE_EXTENT = 0.75;
 /** Part of a viewport that may be scrolled past the built rows before they are built anew. */
 const SLACK = 0.25;
+/** Viewport lengths past the cache extent that built rows may lie before they are dropped. */
 const PRUNE_MARGIN = 0.5;
 /** Viewport lengths a deferred cache extent grows by in one idle slice. */
 const WIDEN_STEP = 0.5;
@@ -463,8 +464,8 @@ export class KuiScrollPositionedBaseState<
   }
 
   /**
-   * Rows well outside the cache extent are dropped again; the margin keeps a fling from rebuilding
-   * on every frame while holding the rows left behind to about one and a half cache extents.
+   * Rows past the cache extent are dropped again; the margin keeps a slow scroll from rebuilding
+   * at every row while the rows left behind stay close to the extent itself.
    */
   private rangeChangedBeyondCache(): boolean {
     // While the cache extent grows, the rows built so far are widened, never pruned.

@@ -15,7 +15,7 @@ export function UserEditAutoReplyPage(props: { autoReply?: string }) {
   const route = usePageRoute();
   const [text, setText, focus] = useFocusedText(props.autoReply ?? '');
   const save = () => {
-    runUserAction(UserSignal.instance.updateAutoReply(text), '自动回复修改失败');
+    runUserAction(UserSignal.instance.updateAutoReply(text), '自动回复修改');
     popRoute(route);
   };
   const navBar = useEditorNavBar('设置自动回复', save);

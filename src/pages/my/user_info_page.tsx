@@ -42,7 +42,7 @@ async function pickRegion(user: UserResp | null): Promise<void> {
       },
     }),
   );
-  if (result) unawaited(UserSignal.instance.updateUserAddress(result.addresses), '地区修改失败');
+  if (result) unawaited(UserSignal.instance.updateUserAddress(result.addresses), '地区修改');
 }
 
 function cell(
