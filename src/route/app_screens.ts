@@ -11,10 +11,17 @@ type ScreenModule = Record<string, unknown>;
  * export of that name in a file `<x>_page.tsx` (snake case) under pages/ or the album module's
  * page/. Each is its own lazily loaded chunk.
  */
-const found: Record<string, () => Promise<ScreenModule>> = import.meta.glob<ScreenModule>([
-  '../pages/**/*_page.tsx',
-  '../feature_album/page/**/*_page.tsx',
-]);
+// Read on first look-up rather than at import: only Vite's build provides `import.meta.glob`, and
+// the stores' benchmarks under plain Node import this module through the router without opening a
+// screen.
+let found: Record<string, () => Promise<ScreenModule>> | null = null;
+function screenModules(): Record<string, () => Promise<ScreenModule>> {
+  found ??= import.meta.glob<ScreenModule>([
+    '../pages/**/*_page.tsx',
+    '../feature_album/page/**/*_page.tsx',
+  ]);
+  return found;
+}
 
 const registered = new Map<string, ScreenLoader>();
 
@@ -44,9 +51,10 @@ export function screenLoaderFor(routeName: string): ScreenLoader | null {
   if (own) return own;
   const page = pageNameOf(routeName);
   const file = `/${snakeCase(page)}.tsx`;
-  const key = Object.keys(found).find((k) => k.endsWith(file));
+  const modules = screenModules();
+  const key = Object.keys(modules).find((k) => k.endsWith(file));
   if (!key) return null;
-  const load = found[key];
+  const load = modules[key];
   return async () => {
     const mod = await load();
     const screen = mod[page];
