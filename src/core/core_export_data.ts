@@ -12,7 +12,7 @@ import { FriendSignal } from './signal/friend_signal';
 import { GroupSignal } from './signal/group_signal';
 import { MessageBoxMutedSignal } from './signal/message_box_muted_signal';
 import { MessageBoxSignal } from './signal/message_box_signal';
-import { catchUpHeldMessageLists } from './signal/message_loading';
+import { catchUpHeldMessageLists, catchUpMessageList } from './signal/message_loading';
 import { MessageSignal } from './signal/message_signal';
 import { UserSignal } from './signal/user_signal';
 
@@ -72,9 +72,13 @@ export class CoreExportData {
   private plugEngine(): void {
     Core.instance.plug({
       catchUp: async (since) => {
-        await this.messageBoxSignal.loadPauseMessageBox(since);
-        // The conversation list is current again; the chats already loaded get what they missed.
-        await catchUpHeldMessageLists();
+        // The list and the open chat first, together; then the other chats already loaded.
+        const open = this.messageBoxSignal.faceObjectId;
+        await Promise.all([
+          this.messageBoxSignal.loadPauseMessageBox(since),
+          open ? catchUpMessageList(open) : null,
+        ]);
+        await catchUpHeldMessageLists(open);
       },
       refreshFriendRequests: () => this.friendSignal.getNewAddNumber(),
       flushResendQueues: () => this.messageSignal.handleLocalSendMessage(),

@@ -108,6 +108,51 @@ describe('a broker outage', () => {
     20_000,
   );
 
+  it('a message sent while the catch-up is still on its way arrives in the open chat and its row at once', async () => {
+    const zhou = await chatOpenWithLiveMessages();
+    MessageBoxSignal.instance.setFaceObjectId(zhou);
+    // The catch-up after the reconnect waits until the test lets it go.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let caughtUp = false;
+    const catchUp = Core.instance.session.catchUp;
+    Core.instance.plug({
+      catchUp: async (since) => {
+        await held;
+        await catchUp(since);
+        caughtUp = true;
+      },
+    });
+    broker.brokerDown!();
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(false));
+    await zhouSends(gap.slice(0, 3));
+    let subscribed = false;
+    const stop = Core.instance.mqtt.onReport((text) => {
+      if (text === 'subscribe') subscribed = true;
+    });
+    broker.brokerUp!();
+    await vi.waitFor(() => expect(subscribed).toBe(true), { timeout: 8000 });
+    stop();
+
+    await zhouSends(['live 6']);
+    await vi.waitFor(
+      () => {
+        expect(chatTexts().at(-1)).toBe('live 6');
+        expect(MessageBoxSignal.instance._getMessageBoxData(zhou)?.lastMessage?.body).toBe(
+          'live 6',
+        );
+      },
+      { timeout: 5000 },
+    );
+    expect(caughtUp).toBe(false);
+
+    release();
+    await Core.instance.mqtt.whenConnectHandled();
+    expect(caughtUp).toBe(true);
+    expect(chatTexts()).toEqual([...live, ...gap.slice(0, 3), 'live 6']);
+    expect(MessageBoxSignal.instance._getMessageBoxData(zhou)?.lastMessage?.body).toBe('live 6');
+  }, 20_000);
+
   it('a gap it cannot close leaves the newest page, and paging older walks the rest in order', async () => {
     const zhou = await chatOpenWithLiveMessages();
     await outage(() => service.control.failNext({ path: '/api/v2/message/load', drop: true }));

@@ -406,26 +406,16 @@ export class Mqtt {
     return link;
   }
 
+  /**
+   * Listens and subscribes before anything else: the session is clean and at most once, so a
+   * publish that lands while the connection is up without its subscriptions is lost for good. The
+   * catch-up of what was missed while down runs after, while live events already flow in.
+   */
   private async onConnect(link: LinkClient): Promise<void> {
     const log = AppLogger.instance;
     // A connect that lands after `close()` belongs to a session that has ended.
     if (this.client !== link) return;
     this.report('connected', this.disconnectedAt === null ? null : String(this.disconnectedAt));
-    this.replaceHandlers([]);
-    if (this.disconnectedAt !== null) {
-      const since = this.disconnectedAt;
-      try {
-        await this.hooks.catchUp(since);
-        if (this.disconnectedAt === since) this.disconnectedAt = null;
-      } catch (e) {
-        // Kept, so that the next connect catches up from the same point.
-        log.e('[MQTT] 断线期间的会话加载失败', e);
-      }
-    }
-    if (this.client !== link) return;
-    Promise.resolve()
-      .then(() => this.hooks.refreshFriendRequests())
-      .catch((e: unknown) => log.e('[MQTT] 好友申请数量刷新失败', e));
     const handler = this.hooks.createHandler();
     this.replaceHandlers(handler ? [handler] : []);
     // Listening starts before the subscriptions so that nothing delivered right after them is lost.
@@ -444,6 +434,7 @@ export class Mqtt {
     for (const g of granted.flat()) {
       if (g.qos === 128) log.w(`[MQTT] Subscription refused: ${g.topic}`);
     }
+    if (this.client !== link) return;
     this.report(
       'subscribe',
       `groupIds:${link.groupIds.length},${this.handlers.length},${JSON.stringify(link.groupIds)}`,
@@ -451,8 +442,21 @@ export class Mqtt {
     this.connectedAt = AppClock.instance.now();
     log.d(`[MQTT] connected, ${topics.length} topics`);
     Promise.resolve()
+      .then(() => this.hooks.refreshFriendRequests())
+      .catch((e: unknown) => log.e('[MQTT] 好友申请数量刷新失败', e));
+    Promise.resolve()
       .then(() => this.hooks.flushResendQueues())
       .catch((e: unknown) => log.e('[MQTT] 重发队列发送失败', e));
+    if (this.disconnectedAt !== null) {
+      const since = this.disconnectedAt;
+      try {
+        await this.hooks.catchUp(since);
+        if (this.disconnectedAt === since) this.disconnectedAt = null;
+      } catch (e) {
+        // Kept, so that the next connect catches up from the same point.
+        log.e('[MQTT] 断线期间的会话加载失败', e);
+      }
+    }
   }
 
   private onDisconnect(link: LinkClient): void {

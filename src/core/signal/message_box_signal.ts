@@ -525,6 +525,12 @@ export class MessageBoxSignal {
     const resolved = await this._resolve(records);
     batch(() => {
       for (const d of resolved) {
+        // Live messages flow in while this answer is on its way: a row that already shows a newer
+        // message than the answer knows of keeps it (and the count that came with it).
+        const held = this._getMessageBoxData(d.box.objectId);
+        if (held && idNumber(held.lastMessage?.message.id) > idNumber(d.lastMessage?.message.id)) {
+          continue;
+        }
         this.boxMap.set(d.box.objectId, d);
         this.allBoxMap.set(d.box.objectId, d);
       }

@@ -185,9 +185,16 @@ export async function loadNewestMessages(objectId: string): Promise<void> {
   AppLogger.instance.w(`[core]: 会话 ${objectId} 的消息缺口未能补齐，保留最新一页`);
   const list = store().messageListMap.peek().get(objectId) ?? [];
   const keep = new Set(cached.map((m) => m.message.id));
+  // Messages that came in live after the newest page was read stay too.
+  const newestCached = newestOf(cached);
   store().messageListMap.set(
     objectId,
-    list.filter((m) => keep.has(m.message.id) || !isStored(m)),
+    list.filter(
+      (m) =>
+        keep.has(m.message.id) ||
+        !isStored(m) ||
+        (newestCached !== null && m.sortTime > newestCached.sortTime),
+    ),
   );
 }
 
@@ -203,20 +210,33 @@ export async function loadMessage(
   onLoadCompleted?.();
 }
 
-/**
- * After the link was down: every conversation whose list is held gets what it missed, one after
- * the other so that a long outage does not fire a burst of requests at once.
- */
-export async function catchUpHeldMessageLists(): Promise<void> {
-  const lists = store().messageListMap.peek();
-  for (const [objectId, list] of [...lists]) {
-    if (list.length === 0) continue;
-    try {
-      await loadNewestMessages(objectId);
-    } catch (e) {
-      AppLogger.instance.e(`[core]: 会话 ${objectId} 的断线消息加载失败`, e);
-    }
+/** Held chats caught up at the same time after a reconnect. */
+export const CATCH_UP_IN_FLIGHT = 3;
+
+/** Gives one conversation's list what it missed; a failure is logged, the others go on. */
+export async function catchUpMessageList(objectId: string): Promise<void> {
+  try {
+    await loadNewestMessages(objectId);
+  } catch (e) {
+    AppLogger.instance.e(`[core]: 会话 ${objectId} 的断线消息加载失败`, e);
   }
+}
+
+/**
+ * After the link was down: every conversation whose list is held (but `skip`, the open chat that
+ * is caught up first) gets what it missed, a few at a time so that a long outage does not fire a
+ * burst of requests at once.
+ */
+export async function catchUpHeldMessageLists(skip: string | null = null): Promise<void> {
+  const waiting = [...store().messageListMap.peek()]
+    .filter(([objectId, list]) => objectId !== skip && list.length > 0)
+    .map(([objectId]) => objectId);
+  const worker = async () => {
+    for (let next = waiting.shift(); next !== undefined; next = waiting.shift()) {
+      await catchUpMessageList(next);
+    }
+  };
+  await Promise.all(Array.from({ length: CATCH_UP_IN_FLIGHT }, worker));
 }
 
 export async function getMessageIndex(
