@@ -127,7 +127,10 @@ describe('youth mode', () => {
     expect(await done(page).getAttribute('data-disabled')).not.toBeNull();
     await pinInput(page).fill('1234');
     await expect.poll(() => done(page).getAttribute('data-disabled')).toBeNull();
+    // The service answers the switch with no value, as the interface declares.
+    const switched = page.waitForResponse((r) => r.url().includes('/api/v1/user/set/up?'));
     await done(page).click();
+    expect(await (await switched).json()).toMatchObject({ success: true, data: null });
     await page.waitForSelector(top('MinorSettingPasswordRoute'), { state: 'detached' });
     expect(settingsState(app.service.model).teenMode.get(me)).toBe(true);
     await page.locator(`${shell} [data-testid="minor-switch"]`).getByText('关闭').waitFor();

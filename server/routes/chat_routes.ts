@@ -39,7 +39,7 @@ export function registerChatRoutes(rest: RestRouter, deps: ServiceDeps): void {
       typeEnum: 'Screen',
       body: '',
     });
-    if (message.code !== 0) return true;
+    if (message.code !== 0) return null;
     if (message.groupId) {
       deps.push(
         { groupId: message.groupId },
@@ -49,6 +49,6 @@ export function registerChatRoutes(rest: RestRouter, deps: ServiceDeps): void {
     } else if (message.toUserId) {
       deps.push({ userId: message.toUserId }, 'message', messageWrapper(message.toUserId, message));
     }
-    return true;
+    return null;
   });
 }

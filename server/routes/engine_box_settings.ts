@@ -120,7 +120,7 @@ export function engineBoxExtension(): LocalServiceExtension {
 
     rest.route('POST', '/api/v2/message/global/color/set', (ctx) => {
       globalColors.set(ctx.user.id, colorOf(ctx.body));
-      return true;
+      return null;
     });
 
     rest.route('POST', '/api/v2/message/box/color/set', (ctx) => {
@@ -128,7 +128,7 @@ export function engineBoxExtension(): LocalServiceExtension {
       const own = boxColors.get(ctx.user.id) ?? new Map<string, ColorConfig>();
       own.set(boxId, colorOf(ctx.body));
       boxColors.set(ctx.user.id, own);
-      return true;
+      return null;
     });
   };
 }

@@ -39,7 +39,7 @@ export function registerGroupMuteRoutes(service: LocalService): void {
       member.muted = true;
       member.mutedUntil = until;
     }
-    return true;
+    return null;
   });
 
   rest.route('POST', '/api/v2/message/box/muted/cancel', (ctx) => {
@@ -49,6 +49,6 @@ export function registerGroupMuteRoutes(service: LocalService): void {
       member.muted = false;
       member.mutedUntil = null;
     }
-    return true;
+    return null;
   });
 }

@@ -114,7 +114,7 @@ export function registerSettingsRoutes(rest: RestRouter, deps: ServiceDeps): voi
     const pin = ctx.query.str('password');
     if (!/^\d{4}$/.test(pin)) throw new ApiError(ErrorCode.badRequest, '密码应为4位数字');
     state.teenPin.set(ctx.user.id, hashPin(pin));
-    return true;
+    return null;
   });
 
   rest.route('POST', '/api/v1/user/check/up/password', (ctx) =>
@@ -127,7 +127,7 @@ export function registerSettingsRoutes(rest: RestRouter, deps: ServiceDeps): voi
       throw new ApiError(ErrorCode.badRequest, '请先设置独立密码');
     }
     state.teenMode.set(ctx.user.id, on);
-    return true;
+    return null;
   });
 
   rest.route('POST', '/api/v1/app/version/list', (ctx) => {

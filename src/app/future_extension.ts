@@ -7,17 +7,18 @@ let owner: Promise<unknown> | null = null;
 let loadingKey: string | null = null;
 let keySeq = 0;
 
-async function unwrap<T>(
+async function unwrap<T, R = T | null>(
   response: Promise<ServiceResponse<T>>,
   open: (() => void) | null,
-): Promise<T | null> {
+  read: (answer: ServiceResponse<T>) => R = (answer) => answer.body as R,
+): Promise<R> {
   if (open && owner === null) {
     owner = response;
     loadingKey = `loading_${++keySeq}`;
     open();
   }
   try {
-    return (await response).body;
+    return read(await response);
   } finally {
     if (owner === response) {
       if (loadingKey !== null) AppUi.port.closeLoading(loadingKey);
@@ -36,6 +37,18 @@ async function unwrap<T>(
 export const FutureExtension = {
   getData<T>(response: Promise<ServiceResponse<T>>, loading = true): Promise<T | null> {
     return unwrap(response, loading ? () => openLoading({ key: loadingKey ?? undefined }) : null);
+  },
+
+  /**
+   * Whether the service took the call, for endpoints that answer with no value: true for any
+   * answer it gave, false for a failure envelope or a non-2xx status. Errors reach the caller.
+   */
+  accepted(response: Promise<ServiceResponse<unknown>>, loading = true): Promise<boolean> {
+    return unwrap(
+      response,
+      loading ? () => openLoading({ key: loadingKey ?? undefined }) : null,
+      (answer) => answer.refused !== true && answer.error === null,
+    );
   },
 
   /** As `getData`, with an indicator whose invisible mask swallows every tap until it closes. */

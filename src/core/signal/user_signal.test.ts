@@ -15,6 +15,10 @@ interface Sent {
   body: unknown;
 }
 
+/** An answer that is a failure envelope; one that is no answer at all. */
+const REFUSED = Symbol('refused');
+const NO_CONNECTION = Symbol('no connection');
+
 let sent: Sent[];
 let answers: Record<string, unknown>;
 let store: UserSignal;
@@ -38,6 +42,13 @@ beforeEach(async () => {
         body,
       });
       const data = url.pathname in answers ? answers[url.pathname] : true;
+      if (data === NO_CONNECTION) throw new TypeError('fetch failed');
+      if (data === REFUSED) {
+        return new Response(
+          JSON.stringify({ success: false, data: null, code: 10001, msg: '操作失败', showType: 0 }),
+          { status: 200, headers: { 'content-type': 'application/json' } },
+        );
+      }
       return new Response(
         JSON.stringify({ success: true, data, code: 0, msg: null, showType: 0 }),
         { status: 200, headers: { 'content-type': 'application/json' } },
@@ -245,19 +256,17 @@ describe('updaters', () => {
 });
 
 describe('youth mode', () => {
+  // The service answers the PIN and the switch with no value; whatever data comes is ignored.
+  const UP = '/api/v1/user/set/up';
+  const PIN = '/api/v1/user/set/up/password';
   it.each([
-    ['on: the PIN is refused', false, { '/api/v1/user/set/up/password': false }, false, 'failed'],
-    ['on: the mode is refused', false, { '/api/v1/user/set/up': false }, false, 'failed'],
-    ['on: both accepted', false, {}, true, null],
+    ['on: both answered with no value', false, { [PIN]: null, [UP]: null }, true, null],
+    ['on: answers other than null are ignored', false, { [PIN]: false, [UP]: false }, true, null],
+    ['on: the PIN is refused', false, { [PIN]: REFUSED }, false, 'failed'],
+    ['on: the mode is refused', false, { [PIN]: null, [UP]: REFUSED }, false, 'failed'],
     ['off: wrong PIN', true, { '/api/v1/user/check/up/password': false }, true, 'wrong'],
-    [
-      'off: the mode stays on at the service',
-      true,
-      { '/api/v1/user/set/up': false },
-      true,
-      'failed',
-    ],
-    ['off: accepted', true, {}, false, null],
+    ['off: the mode is refused', true, { [UP]: REFUSED }, true, 'failed'],
+    ['off: answered with no value', true, { [UP]: null }, false, null],
   ] as const)('%s', async (_name, turnOff, given, modeAfter, report) => {
     await signedIn();
     answers['/api/v1/user/get/up'] = turnOff;
@@ -274,9 +283,30 @@ describe('youth mode', () => {
     expect(store.teenMode.value).toBe(modeAfter);
     expect(reports).toEqual(report ? [report] : []);
     // A refused PIN goes no further.
-    if ('/api/v1/user/set/up/password' in given) {
-      expect(sent.some((r) => r.path === '/api/v1/user/set/up')).toBe(false);
+    if (given[PIN as keyof typeof given] === REFUSED) {
+      expect(sent.some((r) => r.path === UP)).toBe(false);
     }
+  });
+
+  it.each([
+    ['on', false, PIN],
+    ['off', true, UP],
+  ] as const)('%s: no connection reaches the caller and keeps the mode', async (_n, off, path) => {
+    await signedIn();
+    answers['/api/v1/user/get/up'] = off;
+    await store._loadTeenMode();
+    answers[path] = NO_CONNECTION;
+    await expect(
+      store.updateTeenMode(
+        '1234',
+        off,
+        () => {},
+        () => {},
+      ),
+    ).rejects.toMatchObject({
+      code: -1000,
+    });
+    expect(store.teenMode.value).toBe(off);
   });
 });
 

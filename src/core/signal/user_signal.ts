@@ -579,9 +579,10 @@ export class UserSignal {
   }
 
   /**
-   * Youth mode follows the service's answers only: on is set once the PIN and then the mode were
-   * both accepted, off once the PIN checked out and the mode was accepted off. A wrong PIN calls
-   * `onWrongPassword`; any other refusal calls `onFailed` and leaves the mode as it was.
+   * Youth mode: the service answers the PIN and the switch with no value, so only a refusal (or
+   * no answer) stops it. Off needs the PIN checked first; a wrong PIN calls `onWrongPassword`, a
+   * refused switch calls `onFailed` and leaves the mode as it was. A connection failure reaches
+   * the caller, with the mode unchanged.
    */
   async updateTeenMode(
     password: string,
@@ -589,7 +590,6 @@ export class UserSignal {
     onWrongPassword: () => void,
     onFailed: () => void = () => {},
   ): Promise<boolean> {
-    const accepted = (answer: unknown) => answer === true;
     if (turnOff) {
       const ok = await this.post(
         FutureExtension.getData(AppRequest.instance.checkUpPassword(password)),
@@ -598,23 +598,18 @@ export class UserSignal {
         onWrongPassword();
         return false;
       }
-      if (!accepted(await FutureExtension.getData(AppRequest.instance.setUpStatus(false)))) {
+      if (!(await FutureExtension.accepted(AppRequest.instance.setUpStatus(false)))) {
         onFailed();
         return false;
       }
       this._teenMode.value = false;
       return true;
     }
-    const done = await runWithLoading(async () => {
-      const pinSet = await FutureExtension.getData(
-        AppRequest.instance.setUpPassword(password),
-        false,
-      );
-      if (!accepted(pinSet)) return false;
-      return accepted(
-        await FutureExtension.getData(AppRequest.instance.setUpStatus(true), false),
-      );
-    });
+    const done = await runWithLoading(
+      async () =>
+        (await FutureExtension.accepted(AppRequest.instance.setUpPassword(password), false)) &&
+        FutureExtension.accepted(AppRequest.instance.setUpStatus(true), false),
+    );
     if (done) this._teenMode.value = true;
     else onFailed();
     return done;

@@ -5,6 +5,7 @@ import { KuiButton, KuiColor, KuiSize } from '../../kui';
 import { usePageRoute } from '../../route/app_navigator';
 import { AppColors } from '../../theme/app_colors';
 import { showTextToast } from '../../widget/app_toasts';
+import { runUserAction } from '../../widget/user_action';
 import { ExtendNavBar, ExtendNavBarMode } from '../../widget/layout/extend_nav_bar';
 import { popRoute } from '../../widget/navigator_scope';
 import { PinInputField } from '../../widget/pin_input/pin_input_field';
@@ -21,19 +22,23 @@ export function MinorSettingPasswordPage(props: { param: MinorSettingPasswordPag
     const frame = requestAnimationFrame(() => input.current?.focus());
     return () => cancelAnimationFrame(frame);
   }, []);
-  const done = async () => {
+  const done = () => {
     input.current?.blur();
-    try {
-      const ok = await UserSignal.instance.updateTeenMode(
-        pin.value,
-        on,
-        () => void showTextToast('请输入正确的密码'),
-        () => void showTextToast('设置失败，请稍后重试'),
-      );
-      if (ok) popRoute(route);
-    } catch {
-      // The request layer has told the user; the screen stays as it is.
-    }
+    // A refusal has its own toast; no connection is told by the action helper, and the screen
+    // stays with the PIN as typed.
+    runUserAction(
+      UserSignal.instance
+        .updateTeenMode(
+          pin.value,
+          on,
+          () => void showTextToast('请输入正确的密码'),
+          () => void showTextToast('设置失败，请稍后重试'),
+        )
+        .then((ok) => {
+          if (ok) popRoute(route);
+        }),
+      '切换未成年人模式',
+    );
   };
   return (
     <div class={css.page}>
@@ -55,7 +60,7 @@ export function MinorSettingPasswordPage(props: { param: MinorSettingPasswordPag
             color={KuiColor.primary}
             disabled={pin.value.length !== 4}
             testId="minor-pin-done"
-            onTap={() => void done()}
+            onTap={done}
           >
             完成
           </KuiButton>
