@@ -11,6 +11,18 @@ function sameIds(a: readonly string[] | undefined, b: readonly string[]): boolea
   return true;
 }
 
+/** The held ids missing from `ids` when `ids` is the start or the end of `held`, else null. */
+function removedAtEnds(held: readonly string[], ids: readonly string[]): readonly string[] | null {
+  const n = ids.length;
+  const extra = held.length - n;
+  if (extra < 0) return null;
+  let prefix = true;
+  for (let i = 0; i < n && prefix; i++) prefix = held[i] === ids[i];
+  if (prefix) return held.slice(n);
+  for (let i = 0; i < n; i++) if (held[extra + i] !== ids[i]) return null;
+  return held.slice(0, extra);
+}
+
 /**
  * The boxes' message lists, held as an ordered id list per box and one cell per message. A list
  * view reads `ids(objectId)` and wakes only when the order or membership changes; a row reads
@@ -119,6 +131,59 @@ export class MessageListMap {
     return true;
   }
 
+  /**
+   * Merges a page into a box list that is in order when the page only replaces listed messages at
+   * their own send times and adds messages older than the whole list (the usual page of history)
+   * or newer than all of it: the list is neither read nor walked, only the page. False (and
+   * nothing written) when that does not apply; the caller then merges the whole list.
+   */
+  mergeAtEnds(objectId: string, page: List): boolean {
+    const held = this.lists.peek().get(objectId);
+    const members = this.members.get(objectId);
+    if (!held || !members || !this.ordered.get(objectId)) return false;
+    const rows = this.rows.peek();
+    const seen = new Set<string>();
+    const added: MessageData[] = [];
+    for (const m of page) {
+      const id = m.message.id;
+      if (seen.has(id)) return false;
+      seen.add(id);
+      if (!members.has(id)) added.push(m);
+      else if (rows.get(id)!.sortTime !== m.sortTime) return false;
+    }
+    // Stable, as a whole-list merge sorts the page: equal times keep the page's order.
+    added.sort((a, b) => b.sortTime - a.sortTime);
+    let ids = held;
+    if (added.length > 0) {
+      const addedIds = added.map((m) => m.message.id);
+      const oldest = held.length > 0 ? rows.get(held[held.length - 1])!.sortTime : Infinity;
+      const newest = held.length > 0 ? rows.get(held[0])!.sortTime : -Infinity;
+      // A whole-list merge puts a held message before an added one of the same time.
+      if (added[0].sortTime <= oldest) ids = held.concat(addedIds);
+      else if (added[added.length - 1].sortTime > newest) ids = addedIds.concat(held);
+      else return false;
+    }
+    const previous = this.listeners.size > 0 ? this.view.get(objectId) : undefined;
+    batch(() => {
+      for (const m of page) {
+        const id = m.message.id;
+        const heldRow = rows.get(id);
+        if (!members.has(id)) {
+          members.add(id);
+          this.count(id, 1);
+          this.rows.set(id, m);
+        } else if (heldRow !== m && !heldRow!.sameAs(m)) {
+          this.rows.set(id, m);
+        }
+      }
+      if (ids !== held) this.lists.set(objectId, ids);
+      if (this.listeners.size > 0) {
+        this.notify({ kind: 'set', key: objectId, previous, value: this.view.get(objectId)! });
+      }
+    });
+    return true;
+  }
+
   private write(objectId: string, list: List, merged: boolean): void {
     const ids = new Array<string>(list.length);
     let ordered = true;
@@ -131,8 +196,16 @@ export class MessageListMap {
     let members = this.members.get(objectId);
     if (!members) this.members.set(objectId, (members = new Set()));
     const box = members;
+    // A list that is the held one cut at either end (a reset to a newest page, a trim) names its
+    // removed ids without a set of the new list; the held list must be free of repeats for that.
+    const cut = !merged && held && box.size === held.length ? removedAtEnds(held, ids) : null;
     batch(() => {
-      if (!merged && box.size > 0) {
+      if (cut) {
+        for (const id of cut) {
+          box.delete(id);
+          this.release(id);
+        }
+      } else if (!merged && box.size > 0) {
         const kept = new Set(ids);
         for (const id of [...box]) {
           if (kept.has(id)) continue;
@@ -143,7 +216,8 @@ export class MessageListMap {
       const rows = this.rows.peek();
       for (let i = 0; i < list.length; i++) {
         const id = ids[i];
-        if (!box.has(id)) {
+        // A cut list holds only ids the box held.
+        if (!cut && !box.has(id)) {
           box.add(id);
           this.count(id, 1);
         }
@@ -152,7 +226,7 @@ export class MessageListMap {
         if (heldRow !== list[i] && !heldRow?.sameAs(list[i])) this.rows.set(id, list[i]);
       }
       this.ordered.set(objectId, ordered);
-      if (!sameIds(held, ids)) this.lists.set(objectId, ids);
+      if (cut ? cut.length > 0 : !sameIds(held, ids)) this.lists.set(objectId, ids);
       this.notify({ kind: 'set', key: objectId, previous, value: list });
     });
   }

@@ -340,6 +340,7 @@ export class MessageSignal {
       for (const [objectId, news] of byBox) {
         // The common case, one message arriving or sent: no need to go through the whole list.
         if (merge && news.length === 1 && lists.insertOne(objectId, news[0])) continue;
+        if (merge && news.length > 1 && lists.mergeAtEnds(objectId, news)) continue;
         const held = lists.peek().get(objectId);
         if (merge && held) lists.setMerged(objectId, mergeMessageList(held, news, true));
         else lists.set(objectId, mergeMessageList(held, news, merge));
