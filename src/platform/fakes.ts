@@ -16,6 +16,7 @@ import { FakeMediaCodec, MediaCodecs } from './media_codec';
 import { MemoryPhotoLibrary, PhotoLibrary } from './photo_library';
 import { MemoryPreferences, Preferences } from './preferences';
 import { MemoryProtectedStore, ProtectedStorage } from './protected_storage';
+import { FakeStoragePersistence, StoragePersistence } from './storage_persistence';
 
 export interface PlatformFakes extends AppServiceFakes {
   clock: FakeClock;
@@ -34,6 +35,7 @@ export interface PlatformFakes extends AppServiceFakes {
   scanners: FakeBarcodeScanners;
   vibrator: FakeVibrator;
   screenshots: FakeScreenshotWatchers;
+  storagePersistence: FakeStoragePersistence;
   /** Native events: `send(channel, event)` plays the native side. */
   nativeEvents: WindowEventChannels;
 }
@@ -59,6 +61,9 @@ export function installPlatformFakes(): PlatformFakes {
     scanners: AppBarcodeScanners.use(new FakeBarcodeScanners()) as FakeBarcodeScanners,
     vibrator: AppVibrator.use(new FakeVibrator()) as FakeVibrator,
     screenshots: ScreenshotWatchers.use(new FakeScreenshotWatchers()) as FakeScreenshotWatchers,
+    storagePersistence: StoragePersistence.use(
+      new FakeStoragePersistence(),
+    ) as FakeStoragePersistence,
     nativeEvents: NativeEvents.use(new WindowEventChannels(null)) as WindowEventChannels,
     ...installAppServiceFakes(),
   };

@@ -4,6 +4,7 @@ import { SQLiteAsyncDialect, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { AppLogger } from '../../app/app_logger';
 import type { Disposer } from '../../platform/disposable';
+import { Emitter } from '../../platform/emitter';
 import { AppDbTransport } from './app_db_transport';
 import type { MigrationReport } from './app_data_base_migration';
 import { dbFileName } from './db_file_name';
@@ -15,6 +16,7 @@ import type {
   DbTransport,
   SqlValue,
 } from './db_protocol';
+import { isDbFileFailure } from './db_protocol';
 import { SCHEMA_VERSION } from './schema_sql';
 import { TableChangeNotifier } from './table_change_notifier';
 import { excludedSet, primaryKeyColumn, validateIntegrity } from './table_rows';
@@ -86,6 +88,10 @@ export class AppDataBase {
   private readonly conn = nextConnection++;
   private readonly notifier = new TableChangeNotifier();
   private opening: Promise<void> | null = null;
+  /** The worker generation the connection was opened on. */
+  private openedOn = 0;
+  private recovering: Promise<void> | null = null;
+  private readonly recovered = new Emitter<void>();
   private closed = false;
   private closing: Promise<void> | null = null;
   private activeTransaction: Promise<void> | null = null;
@@ -115,13 +121,32 @@ export class AppDataBase {
    * Transactions do not nest.
    */
   async transaction<T>(body: (tx: AppDrizzle) => Promise<T>): Promise<T> {
+    try {
+      return await this.runTransaction(body);
+    } catch (e) {
+      // Not repeated: the body may have acted on what it read. The file is mended for the next.
+      if (isDbFileFailure(e) && !this.closed) await this.recover(e);
+      throw e;
+    }
+  }
+
+  /**
+   * Hears each time the file was opened again after it failed (the tables may have been
+   * recreated empty): what the stores keep in it is to be fetched again.
+   */
+  onRecovered(listener: () => void): Disposer {
+    return this.recovered.on(listener);
+  }
+
+  private async runTransaction<T>(body: (tx: AppDrizzle) => Promise<T>): Promise<T> {
     await this.ensureOpen();
     while (this.activeTransaction) await this.activeTransaction;
     let finished!: () => void;
     this.activeTransaction = new Promise<void>((r) => (finished = r));
     const context: StatementContext = { changed: new Set() };
     try {
-      await this.send(rawStatement('BEGIN IMMEDIATE'), context, true);
+      // Nothing has run yet when the BEGIN itself meets a failed file: it may be tried again.
+      await this.send(rawStatement('BEGIN IMMEDIATE'), context, true, true);
       let result: T;
       try {
         result = await body(this.makeDrizzle(context, true));
@@ -296,15 +321,64 @@ export class AppDataBase {
       () => true,
       () => false,
     );
-    if (opened) await this.transport.request({ op: 'close', conn: this.conn });
+    // A connection on a worker that has ended since is closed already.
+    if (opened && this.openedOn === this.generation()) {
+      await this.transport.request({ op: 'close', conn: this.conn });
+    }
   }
 
-  private ensureOpen(): Promise<void> {
+  private generation(): number {
+    return this.transport.generation ?? 0;
+  }
+
+  private ensureOpen(repair = false): Promise<void> {
     if (this.closed) return Promise.reject(new DatabaseClosedError(this.closedMessage()));
-    this.opening ??= this.transport
-      .request({ op: 'open', conn: this.conn, fileName: this.fileName })
-      .then((r) => this.logMigration(r.rows as MigrationReport));
-    return this.opening;
+    if (this.opening) return this.opening;
+    const request = this.transport.request({
+      op: 'open',
+      conn: this.conn,
+      fileName: this.fileName,
+      ...(repair ? { repair } : {}),
+    });
+    this.openedOn = this.generation();
+    const opening = request.then((r) => this.logMigration(r.rows as MigrationReport));
+    this.opening = opening;
+    // A file that could not be opened (the pool not installed, the file system refusing) is tried
+    // again by the next statement; a failing creation or upgrade step fails every statement.
+    opening.catch((e: unknown) => {
+      if (isDbFileFailure(e) && this.opening === opening) this.opening = null;
+    });
+    return opening;
+  }
+
+  /**
+   * Takes the file again after it failed: a fresh worker (which installs the file pool anew),
+   * then an open that recreates what the file has lost. Overlapping failures share one recovery.
+   */
+  private recover(cause: unknown): Promise<void> {
+    this.recovering ??= this.doRecover(cause).finally(() => (this.recovering = null));
+    return this.recovering;
+  }
+
+  private async doRecover(cause: unknown): Promise<void> {
+    AppLogger.instance.e(`数据库文件出错, 重新打开 ${this.fileName}: `, cause);
+    // Another database of this tab may have started a fresh worker for the same failure already.
+    if (this.transport.restart && this.openedOn === this.generation()) this.transport.restart();
+    else if (!this.transport.restart && this.opening) {
+      await this.transport.request({ op: 'close', conn: this.conn }).catch(() => undefined);
+    }
+    this.opening = null;
+    if (this.closed) return;
+    try {
+      await this.ensureOpen(true);
+    } catch (e) {
+      AppLogger.instance.e(`数据库重新打开失败 ${this.fileName}: `, e);
+      return;
+    }
+    AppLogger.instance.i(`数据库已恢复 ${this.fileName}`);
+    // What every watch shows may be gone with the old file.
+    this.notifier.notify(this.allSchemaEntities.map((t) => getTableName(t)));
+    this.recovered.emit();
   }
 
   private logMigration(report: MigrationReport): void {
@@ -317,10 +391,30 @@ export class AppDataBase {
     return `the database of user ${this.userId} is closed`;
   }
 
+  /**
+   * Runs a statement (or one batch). When the file fails under it, outside a transaction, the
+   * file is recovered and the statement runs once more: a batch applies whole or not at all, so
+   * repeating it cannot apply it twice. A second failure reaches the caller.
+   */
   private async send(
     statement: DbStatement | DbStatement[],
     context: StatementContext,
     inTransaction = false,
+    repeatable = !inTransaction,
+  ): Promise<DbResult> {
+    try {
+      return await this.sendOnce(statement, context, inTransaction);
+    } catch (e) {
+      if (!repeatable || this.closed || !isDbFileFailure(e)) throw e;
+      await this.recover(e);
+      return this.sendOnce(statement, context, inTransaction);
+    }
+  }
+
+  private async sendOnce(
+    statement: DbStatement | DbStatement[],
+    context: StatementContext,
+    inTransaction: boolean,
   ): Promise<DbResult> {
     if (this.closed) throw new DatabaseClosedError(this.closedMessage());
     await this.ensureOpen();

@@ -32,6 +32,29 @@ export function migrateToCurrent(conn: MigrationConnection): MigrationReport {
   return { from, steps };
 }
 
+/**
+ * Recreates, empty, every table a file at the current version has lost (a file damaged outside
+ * SQLite), and gives their names. The tables it still has are left as they are.
+ */
+export function repairSchema(conn: MigrationConnection): string[] {
+  const missing = ALL_SCHEMA_ENTITIES.filter((t) => !conn.hasTable(t.name));
+  if (missing.length === 0) return [];
+  conn.exec('BEGIN IMMEDIATE');
+  try {
+    for (const t of missing) conn.exec(t.create);
+    addIndexes(conn);
+    conn.exec('COMMIT');
+  } catch (e) {
+    try {
+      conn.exec('ROLLBACK');
+    } catch (_) {
+      // already rolled back by SQLite; the first error is the one to report
+    }
+    throw e;
+  }
+  return missing.map((t) => t.name);
+}
+
 function addIndexes(conn: MigrationConnection): void {
   for (const index of ADDITIVE_INDEXES) {
     if (conn.hasTable(index.table)) conn.exec(index.create);

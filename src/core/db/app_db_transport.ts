@@ -6,10 +6,21 @@ import { WorkerDbTransport } from './worker_db_transport';
 /** Loads the in-process host only where there is no worker (Node), so the app never bundles it. */
 class LazyInProcessTransport implements DbTransport {
   private inner: Promise<DbTransport> | null = null;
+  private loaded: DbTransport | null = null;
 
   async request(request: DbRequest): Promise<DbResult> {
-    this.inner ??= import('./in_process_db_transport').then((m) => new m.InProcessDbTransport());
+    this.inner ??= import('./in_process_db_transport').then(
+      (m) => (this.loaded = new m.InProcessDbTransport()),
+    );
     return (await this.inner).request(request);
+  }
+
+  get generation(): number {
+    return this.loaded?.generation ?? 0;
+  }
+
+  restart(): void {
+    this.loaded?.restart?.();
   }
 
   terminate(): void {

@@ -1,6 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   migrateToCurrent,
+  repairSchema,
   type MigrationConnection,
   type MigrationReport,
 } from './app_data_base_migration';
@@ -79,14 +80,24 @@ export class DbConnection {
     private readonly db: Database,
   ) {}
 
-  /** Opens the connection and brings the file to the current schema; a failure closes it again. */
+  /**
+   * Opens the connection and brings the file to the current schema; a failure closes it again.
+   * `repair` also recreates the tables the file has lost (reported as a step "repair <table>").
+   */
   static open(
     sqlite3: Sqlite3Static,
     db: Database,
+    repair = false,
   ): { connection: DbConnection; migration: MigrationReport } {
     const connection = new DbConnection(sqlite3, db);
     try {
-      return { connection, migration: migrateToCurrent(migrationConnection(db)) };
+      const migration = migrateToCurrent(migrationConnection(db));
+      if (repair) {
+        for (const name of repairSchema(migrationConnection(db))) {
+          migration.steps.push(`repair ${name}`);
+        }
+      }
+      return { connection, migration };
     } catch (e) {
       connection.close();
       throw e;

@@ -18,7 +18,11 @@ export interface DbStatement {
 export type DbBatchStatement = Omit<DbStatement, 'sql'> & { sql?: string };
 
 export type DbRequest =
-  | { op: 'open'; conn: number; fileName: string }
+  /**
+   * `repair` (an open after a file failure) also recreates any of the tables a file at the current
+   * version has lost.
+   */
+  | { op: 'open'; conn: number; fileName: string; repair?: boolean }
   /** Loads SQLite and sets up the file system ahead of the first file, whichever user's it is. */
   | { op: 'prepare' }
   /** Opens (creates, upgrades) a file ahead of its first `open`, which then takes it as it is. */
@@ -39,6 +43,11 @@ export interface DbResult {
 export interface DbErrorInfo {
   name: string;
   message: string;
+  /**
+   * The file itself failed (an I/O error, a file gone or damaged, a table missing from it, a
+   * connection its worker no longer has), not the statement: reopening may mend it.
+   */
+  fileFailure?: boolean;
 }
 
 export interface DbEnvelope {
@@ -52,6 +61,13 @@ export type DbReply =
 /** The UI side's view of wherever the connections live (a worker, or in-process in Node). */
 export interface DbTransport {
   request(request: DbRequest): Promise<DbResult>;
+  /** Counts the workers started so far: a connection opened on an older one is gone. */
+  readonly generation?: number;
+  /**
+   * Drops the worker with every connection on it; the next request starts a fresh one, which takes
+   * the file pool again. Pending requests fail.
+   */
+  restart?(): void;
   /** Ends the worker, if any; pending requests fail. */
   terminate(): void;
   /** Ends the worker when no database is open (one only prepared or warmed up holds it otherwise). */
@@ -60,8 +76,25 @@ export interface DbTransport {
 
 /** An error raised on the worker side, rebuilt on the UI side with its name and message. */
 export class DbWorkerError extends Error {
+  readonly fileFailure: boolean;
+
   constructor(info: DbErrorInfo) {
     super(info.message);
     this.name = info.name;
+    this.fileFailure = info.fileFailure === true;
   }
+}
+
+/** The worker ended (or failed) with requests still on it: their files are to be opened again. */
+export class DbWorkerGoneError extends Error {
+  override name = 'DbWorkerGoneError';
+}
+
+/** Whether `e` says the database file failed rather than the statement (see `DbErrorInfo`). */
+export function isDbFileFailure(e: unknown): boolean {
+  // The typed layer wraps the worker's error in one of its own, with ours as the cause.
+  for (let c: unknown = e, depth = 0; c instanceof Error && depth < 4; c = c.cause, depth++) {
+    if ((c instanceof DbWorkerError && c.fileFailure) || c instanceof DbWorkerGoneError) return true;
+  }
+  return false;
 }

@@ -13,9 +13,10 @@ export const DB_LOCK_NAME = 'kavori-user-database';
 declare const self: DedicatedWorkerGlobalScope;
 
 let pool: Promise<SAHPoolUtil> | null = null;
+let locked: Promise<void> | null = null;
 
 function holdLock(): Promise<void> {
-  return new Promise<void>((acquired) => {
+  locked ??= new Promise<void>((acquired) => {
     // The lock is held for the worker's whole life: the callback's promise never settles, and
     // terminating the worker releases it.
     void navigator.locks.request(DB_LOCK_NAME, { mode: 'exclusive' }, () => {
@@ -23,22 +24,39 @@ function holdLock(): Promise<void> {
       return new Promise<never>(() => undefined);
     });
   });
+  return locked;
 }
 
 async function sahPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   await holdLock();
   // An existing pool keeps the size it has (older versions made twelve slots at once).
-  return sqlite3.installOpfsSAHPoolVfs({
+  const options: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
+    forceReinitIfPreviouslyFailed: boolean;
+  } = {
     name: 'kavori-sahpool',
     directory: '/kavori-db',
     initialCapacity: INITIAL_POOL_CAPACITY,
-  });
+    // An install that fails (the file system refused a handle) must not delete the pool's files,
+    // which is the library's default: every user's database is in them. A failed install is
+    // tried afresh, not answered from the library's cache of the failure.
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  return sqlite3.installOpfsSAHPoolVfs(options);
+}
+
+/** The installed pool; a failed install is not kept, so the next request installs it again. */
+function installedPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const installing = (pool ??= sahPool(sqlite3).catch((e: unknown) => {
+    if (pool === installing) pool = null;
+    throw e;
+  }));
+  return installing;
 }
 
 /** The pool, with room for `path` and what its database needs beside it. */
 async function poolFor(sqlite3: Sqlite3Static, path: string): Promise<SAHPoolUtil> {
-  pool ??= sahPool(sqlite3);
-  const util = await pool;
+  const util = await installedPool(sqlite3);
   await util.reserveMinimumCapacity(poolCapacityFor(util.getFileNames(), path));
   return util;
 }
@@ -59,8 +77,7 @@ const server = new DbWorkerServer({
     return true;
   },
   async prepareFiles(sqlite3) {
-    pool ??= sahPool(sqlite3);
-    await pool;
+    await installedPool(sqlite3);
   },
 });
 

@@ -4,7 +4,7 @@ import { AppDataBase } from './app_data_base';
 import { migrateToCurrent } from './app_data_base_migration';
 import { migrationConnection } from './db_connection';
 import type { DbEnvelope, DbRequest, DbResult, DbTransport } from './db_protocol';
-import { DbWorkerServer } from './db_worker_server';
+import { DbWorkerServer, isFileFailureError } from './db_worker_server';
 import { InProcessDbTransport } from './in_process_db_transport';
 import { SCHEMA_VERSION } from './schema_sql';
 import { friendsTable } from './tables';
@@ -96,5 +96,64 @@ describe('a new file made from the schema image', () => {
         '小红',
       ]);
     }
+  });
+});
+
+describe('which errors say that the file failed', () => {
+  const sqliteError = (resultCode: number, message: string) =>
+    Object.assign(new Error(message), { name: 'SQLite3Error', resultCode });
+  it.each([
+    [
+      'an I/O error (a write the file system refused)',
+      sqliteError(10 | (3 << 8), 'SQLITE_IOERR_WRITE'),
+      true,
+    ],
+    ['a full disk or quota', sqliteError(13, 'SQLITE_FULL: database or disk is full'), true],
+    ['a file that cannot be opened', sqliteError(14, 'SQLITE_CANTOPEN'), true],
+    ['a damaged file', sqliteError(11, 'SQLITE_CORRUPT'), true],
+    ['one of our tables gone', sqliteError(1, 'no such table: friends_table'), true],
+    ['some other table', sqliteError(1, 'no such table: friends_table_copy'), false],
+    ['a statement error', sqliteError(1, 'near "SELEC": syntax error'), false],
+    ['a constraint', sqliteError(19, 'SQLITE_CONSTRAINT_CHECK'), false],
+    ['a plain error', new Error('disk I/O error'), false],
+  ])('%s: %s', (_what, error, expected) => {
+    expect(isFileFailureError(error)).toBe(expected);
+  });
+
+  it('a file pool that fails to install fails the open as a file failure, and is tried again', async () => {
+    let installs = 0;
+    const server = new DbWorkerServer({
+      sqlite3: () => sqlite.sqlite3(),
+      async prepareFiles() {
+        if (++installs === 1) throw new DOMException('handle taken', 'NoModificationAllowedError');
+      },
+      openFile: async (sqlite3, fileName) => new sqlite3.oo1.DB(`/pool-${run}-${fileName}`, 'c'),
+    });
+    const first = await server.handle({ id: 1, request: { op: 'prepare' } });
+    expect(first).toMatchObject({
+      ok: false,
+      error: { name: 'NoModificationAllowedError', fileFailure: true },
+    });
+    expect(await server.handle({ id: 2, request: { op: 'prepare' } })).toMatchObject({ ok: true });
+  });
+
+  it('an open with repair recreates the tables a current file has lost, keeping the rest', async () => {
+    const { transport, opened } = imageServer();
+    const db = new AppDataBase('77', transport);
+    await db.upsertAll(friendsTable, [{ id: '1', friendId: '2' }]);
+    opened[0].exec('DROP TABLE friend_detail_table');
+    const reply = await transport.request({
+      op: 'open',
+      conn: 999,
+      fileName: db.fileName,
+      repair: true,
+    });
+    expect(reply.rows).toEqual({ from: SCHEMA_VERSION, steps: ['repair friend_detail_table'] });
+    expect(
+      opened[0].selectValue(
+        "SELECT count(*) FROM sqlite_master WHERE name = 'friend_detail_table'",
+      ),
+    ).toBe(1);
+    expect(opened[0].selectValue('SELECT count(*) FROM friends_table')).toBe(1);
   });
 });

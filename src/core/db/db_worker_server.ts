@@ -1,6 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { buildSchemaImage, DbConnection, type SchemaImage } from './db_connection';
 import type { DbEnvelope, DbReply, DbRequest, DbResult } from './db_protocol';
+import { ALL_SCHEMA_ENTITIES } from './schema_sql';
 
 /** Where the worker side gets SQLite and its files from (OPFS in the browser, memory in Node). */
 export interface DbWorkerEnvironment {
@@ -14,6 +15,30 @@ export interface DbWorkerEnvironment {
    * not exist yet, and says whether it did. Without it a missing file is created by the open.
    */
   createFile?(sqlite3: Sqlite3Static, fileName: string, image: () => Uint8Array): Promise<boolean>;
+}
+
+// SQLite's primary result codes that say the file failed, not the statement: I/O, corrupt, full,
+// cannot open, not a database.
+const FILE_FAILURE_CODES = new Set([10, 11, 13, 14, 26]);
+const OWN_TABLE_MISSING = new RegExp(
+  `no such table: (?:main\\.)?(?:${ALL_SCHEMA_ENTITIES.map((t) => t.name).join('|')})\\b`,
+);
+
+/** Marks an error of the file pool or of the browser's file system underneath it. */
+class FileFailure extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = cause instanceof Error ? cause.name : 'Error';
+  }
+}
+
+/** Whether an error raised on this side means the file failed rather than the statement. */
+export function isFileFailureError(e: unknown): boolean {
+  if (e instanceof FileFailure) return true;
+  if (!(e instanceof Error)) return false;
+  const code = (e as { resultCode?: unknown }).resultCode;
+  if (typeof code === 'number' && FILE_FAILURE_CODES.has(code & 0xff)) return true;
+  return OWN_TABLE_MISSING.test(e.message);
 }
 
 /**
@@ -40,12 +65,34 @@ export class DbWorkerServer {
     return this.connections.size;
   }
 
+  /** Closes every connection, as the end of the worker would (its files stay). */
+  closeAll(): void {
+    for (const c of [
+      ...this.connections.values(),
+      ...[...this.warmed.values()].map((w) => w.connection),
+    ]) {
+      try {
+        c.close();
+      } catch (_) {
+        // a connection on a failed file may refuse to close; it is dropped all the same
+      }
+    }
+    this.connections.clear();
+    this.fileOf.clear();
+    this.warmed.clear();
+  }
+
   private async answer({ id, request }: DbEnvelope): Promise<DbReply> {
     try {
       return { id, ok: true, result: await this.dispatch(request) };
     } catch (e) {
       const err = e instanceof Error ? e : new Error(String(e));
-      return { id, ok: false, error: { name: err.name, message: err.message } };
+      const fileFailure = isFileFailureError(e);
+      return {
+        id,
+        ok: false,
+        error: { name: err.name, message: err.message, ...(fileFailure ? { fileFailure } : {}) },
+      };
     }
   }
 
@@ -58,13 +105,14 @@ export class DbWorkerServer {
         // A file warmed for someone else (a different user signed in) is let go.
         for (const other of this.warmed.values()) other.connection.close();
         this.warmed.clear();
-        const { connection, migration } = warm ?? (await this.openFile(request.fileName));
+        const { connection, migration } =
+          warm ?? (await this.openFile(request.fileName, request.repair === true));
         this.connections.set(request.conn, connection);
         this.fileOf.set(request.conn, request.fileName);
         return { rows: migration, changed: [] };
       }
       case 'prepare':
-        await this.env.prepareFiles?.(await this.loadSqlite());
+        await this.files(async () => this.env.prepareFiles?.(await this.loadSqlite()));
         return { changed: [] };
       case 'warm': {
         const inUse = [...this.fileOf.values()].includes(request.fileName);
@@ -88,27 +136,47 @@ export class DbWorkerServer {
   }
 
   private loadSqlite(): Promise<Sqlite3Static> {
-    this.sqlite ??= this.env.sqlite3();
-    return this.sqlite;
+    // A failed load is not kept: the next request tries again.
+    const loading = (this.sqlite ??= this.env.sqlite3().catch((e: unknown) => {
+      if (this.sqlite === loading) this.sqlite = null;
+      throw new FileFailure(e);
+    }));
+    return loading;
   }
 
-  private async openFile(fileName: string): Promise<ReturnType<typeof DbConnection.open>> {
+  /** Runs a step of the file pool's: whatever fails in it is the file's failure. */
+  private async files<T>(step: () => Promise<T>): Promise<T> {
+    try {
+      return await step();
+    } catch (e) {
+      throw isFileFailureError(e) ? e : new FileFailure(e);
+    }
+  }
+
+  private async openFile(
+    fileName: string,
+    repair = false,
+  ): Promise<ReturnType<typeof DbConnection.open>> {
     const sqlite3 = await this.loadSqlite();
     const made: { image?: SchemaImage } = {};
-    const created = await this.env.createFile?.(
-      sqlite3,
-      fileName,
-      () => (made.image = buildSchemaImage(sqlite3)).bytes,
+    const created = await this.files(
+      async () =>
+        (await this.env.createFile?.(
+          sqlite3,
+          fileName,
+          () => (made.image = buildSchemaImage(sqlite3)).bytes,
+        )) ?? false,
     );
-    const db = await this.env.openFile(sqlite3, fileName);
-    const opened = DbConnection.open(sqlite3, db);
+    const db = await this.files(() => this.env.openFile(sqlite3, fileName));
+    const opened = DbConnection.open(sqlite3, db, repair);
     // The creation step ran on the image: report it as the open of an empty file would have.
     return created && made.image ? { ...opened, migration: made.image.migration } : opened;
   }
 
   private connection(conn: number): DbConnection {
     const c = this.connections.get(conn);
-    if (!c) throw new Error('database connection is not open');
+    // A connection this worker never opened was opened on one that has ended since.
+    if (!c) throw new FileFailure(new Error('database connection is not open'));
     return c;
   }
 }

@@ -1,7 +1,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbEnvelope, DbReply, DbRequest, DbResult, DbTransport } from './db_protocol';
-import { DbWorkerError } from './db_protocol';
-import { DbWorkerServer } from './db_worker_server';
+import { DbWorkerError, DbWorkerGoneError } from './db_protocol';
+import { DbWorkerServer, type DbWorkerEnvironment } from './db_worker_server';
 
 /**
  * The database "worker" for Node (tests, benchmarks): the same SQLite build and the same message
@@ -11,16 +11,31 @@ import { DbWorkerServer } from './db_worker_server';
  * could not carry.
  */
 export class InProcessDbTransport implements DbTransport {
-  private readonly server: DbWorkerServer;
+  private server: DbWorkerServer;
   private seq = 0;
   private ended = false;
+  private started = 1;
   private sqlite: Promise<Sqlite3Static> | null = null;
+  private readonly env: DbWorkerEnvironment;
 
   constructor() {
-    this.server = new DbWorkerServer({
+    this.env = {
       sqlite3: () => this.sqlite3(),
       openFile: async (sqlite3, fileName) => new sqlite3.oo1.DB('/' + fileName, 'c'),
-    });
+    };
+    this.server = new DbWorkerServer(this.env);
+  }
+
+  get generation(): number {
+    return this.started;
+  }
+
+  /** A fresh "worker" on the same files, as a restarted worker finds them. */
+  restart(): void {
+    this.server.closeAll();
+    this.server = new DbWorkerServer(this.env);
+    this.started++;
+    this.ended = false;
   }
 
   /** The SQLite instance behind this transport (tests build old files with it). */
@@ -36,9 +51,12 @@ export class InProcessDbTransport implements DbTransport {
   }
 
   async request(request: DbRequest): Promise<DbResult> {
-    if (this.ended) throw new Error('database worker has ended');
+    if (this.ended) throw new DbWorkerGoneError('database worker has ended');
     const envelope: DbEnvelope = structuredClone({ id: ++this.seq, request });
-    const reply: DbReply = structuredClone(await this.server.handle(envelope));
+    const server = this.server;
+    const reply: DbReply = structuredClone(await server.handle(envelope));
+    // A restart while the request ran ends it as the end of a worker would.
+    if (server !== this.server) throw new DbWorkerGoneError('database worker has ended');
     if (!reply.ok) throw new DbWorkerError(reply.error);
     return reply.result;
   }

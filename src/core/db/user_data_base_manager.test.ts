@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../../../test/log_capture';
 import { AppClock, FakeClock } from '../../platform/clock';
+import {
+  StoragePersistence,
+  type FakeStoragePersistence,
+} from '../../platform/storage_persistence';
 import { AppDataBase } from './app_data_base';
 import { AppDbTransport } from './app_db_transport';
 import { InProcessDbTransport } from './in_process_db_transport';
 import { momentsTable } from './tables';
+import { FaultyDbTransport } from './testing/faulty_db_transport';
 import { UserDataBaseManager, type UserDataBaseHooks } from './user_data_base_manager';
 
 let calls: string[];
@@ -132,5 +138,26 @@ describe('dispose', () => {
     await expect(UserDataBaseManager.closeAll()).rejects.toThrow('close failed');
     expect(good.isClosed).toBe(true);
     expect(UserDataBaseManager.openDatabases.size).toBe(2);
+  });
+});
+
+describe('recovery and storage', () => {
+  it('asks for persistent storage when a user signs in', async () => {
+    currentId = '7';
+    await UserDataBaseManager.init();
+    expect((StoragePersistence.instance as FakeStoragePersistence).requests).toBe(1);
+  });
+
+  it('after the file failed and reopened, the stores on it start again (their watch stays)', async () => {
+    const log = captureLog();
+    const transport = AppDbTransport.use(new FaultyDbTransport()) as FaultyDbTransport;
+    currentId = '7';
+    await UserDataBaseManager.init();
+    calls.length = 0;
+    const database = UserDataBaseManager.openDatabases.get('7')!;
+    transport.clearFiles();
+    await database.db.select().from(momentsTable);
+    await expect.poll(() => calls).toEqual(['moments 7 7', 'friends 7', 'requests 7']);
+    expect(log.text()).toContain('数据库文件出错');
   });
 });

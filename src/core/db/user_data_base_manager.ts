@@ -1,6 +1,7 @@
 import { AppAuth } from '../../app/app_auth';
 import { AppLogger } from '../../app/app_logger';
 import { AppClock } from '../../platform/clock';
+import { StoragePersistence } from '../../platform/storage_persistence';
 import { AppDataBase } from './app_data_base';
 import { AppDbTransport } from './app_db_transport';
 import { releaseEarlyDbWorker } from './early_db_worker';
@@ -80,6 +81,8 @@ export class UserDataBaseManager {
       }
       return;
     }
+    // Best-effort storage is what a browser evicts under pressure, the user's database with it.
+    logStarted('navigator.storage.persist', UserDataBaseManager.askPersistentStorage());
     if (h.restoreDrafts) logStarted('restoreDrafts', h.restoreDrafts(userId));
     const database = await UserDataBaseManager._initDb(userId);
     await h.momentInit?.(database, userId);
@@ -87,6 +90,28 @@ export class UserDataBaseManager {
     await h.friendInit?.(database);
     await h.friendRequestInit?.(database);
     h.friendInitWatch?.();
+  }
+
+  private static async askPersistentStorage(): Promise<void> {
+    const granted = await StoragePersistence.instance.persist();
+    AppLogger.instance.i(`持久存储: ${granted ? '已获准' : '未获准'}`);
+  }
+
+  /**
+   * After the file was opened again (its tables perhaps recreated empty), the stores on it read
+   * it again and fetch what it held from the server; their watches stay as they are.
+   */
+  private static async restartStores(database: AppDataBase): Promise<void> {
+    if (UserDataBaseManager._dbInstances.get(database.userId) !== database) return;
+    const h = UserDataBaseManager.hooks;
+    try {
+      await h.momentInit?.(database, database.userId);
+      await h.friendInit?.(database);
+      await h.friendRequestInit?.(database);
+      AppLogger.instance.i(`数据库恢复后已重新同步: ${database.userId}`);
+    } catch (e) {
+      AppLogger.instance.e('数据库恢复后重新同步失败: ', e);
+    }
   }
 
   /** At sign-out, before the stored login is cleared. */
@@ -116,8 +141,10 @@ export class UserDataBaseManager {
   static async _initDb(userId: string): Promise<AppDataBase> {
     let database = UserDataBaseManager._dbInstances.get(userId);
     if (!database) {
-      database = new AppDataBase(userId);
-      UserDataBaseManager._dbInstances.set(userId, database);
+      const opened = new AppDataBase(userId);
+      opened.onRecovered(() => void UserDataBaseManager.restartStores(opened));
+      UserDataBaseManager._dbInstances.set(userId, opened);
+      database = opened;
     }
     return database;
   }

@@ -1,5 +1,5 @@
 import type { DbReply, DbRequest, DbResult, DbTransport } from './db_protocol';
-import { DbWorkerError } from './db_protocol';
+import { DbWorkerError, DbWorkerGoneError } from './db_protocol';
 import { createDbWorker, takeEarlyDbWorker } from './early_db_worker';
 
 interface Pending {
@@ -26,7 +26,7 @@ export class WorkerDbTransport implements DbTransport {
     };
     this.worker.onerror = (e: ErrorEvent) => {
       e.preventDefault();
-      this.fail(new Error(`database worker failed: ${e.message}`));
+      this.fail(new DbWorkerGoneError(`database worker failed: ${e.message}`));
     };
   }
 
@@ -41,7 +41,7 @@ export class WorkerDbTransport implements DbTransport {
 
   terminate(): void {
     this.worker.terminate();
-    this.fail(new Error('database worker has ended'));
+    this.fail(new DbWorkerGoneError('database worker has ended'));
   }
 
   private fail(error: Error): void {
