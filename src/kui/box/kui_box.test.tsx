@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppClock, type FakeClock } from '../../platform/clock';
 import { clockFrames, KuiFrames } from '../animation/kui_frames';
@@ -112,6 +113,84 @@ describe('KuiBox', () => {
     expect(getByTestId('b').style.overflow).toBe('');
     // Blur is a sigma; CSS takes about twice that.
     expect(getByTestId('b').style.boxShadow).toContain('0px 2px 8px 0px');
+  });
+
+  describe('a touch the box has taken cancels its touchend, so no mousedown or click follows', () => {
+    /** A touch press and lift on `el`, then its touchend; whether the touchend was cancelled. */
+    function touchTap(el: Element, opts: { moveBy?: number; pointerType?: string } = {}) {
+      const pointerType = opts.pointerType ?? 'touch';
+      fireEvent.pointerDown(el, { pointerId: 2, pointerType, clientX: 5, clientY: 5 });
+      if (opts.moveBy !== undefined)
+        fireEvent.pointerMove(el, {
+          pointerId: 2,
+          pointerType,
+          clientX: 5 + opts.moveBy,
+          clientY: 5,
+        });
+      fireEvent.pointerUp(el, { pointerId: 2, pointerType, clientX: 5, clientY: 5 });
+      const end = new Event('touchend', { bubbles: true, cancelable: true });
+      el.dispatchEvent(end);
+      return end.defaultPrevented;
+    }
+
+    it.each([
+      { what: 'a tap on a tappable box', box: { onTap: () => {} }, cancelled: true },
+      { what: 'a long-press box', box: { onLongPress: () => {} }, cancelled: true },
+      {
+        what: 'a box that only shows a pressed look',
+        box: { style: { feedbackStyle: {} } },
+        cancelled: false,
+      },
+      { what: 'a disabled box', box: { onTap: () => {}, disabled: true }, cancelled: false },
+      {
+        what: 'a touch moved past the slop',
+        box: { onTap: () => {} },
+        moveBy: 9,
+        cancelled: false,
+      },
+      { what: 'a mouse press', box: { onTap: () => {} }, pointerType: 'mouse', cancelled: false },
+    ])('$what: cancelled $cancelled', ({ box, moveBy, pointerType, cancelled }) => {
+      const { getByTestId } = render(
+        <KuiBox testId="b" {...box}>
+          <span data-testid="in">x</span>
+        </KuiBox>,
+      );
+      expect(touchTap(getByTestId('in'), { moveBy, pointerType })).toBe(cancelled);
+    });
+
+    it('a text field inside the box is left alone: it places its caret from the mousedown', () => {
+      const { getByTestId } = render(
+        <KuiBox onTap={() => {}}>
+          <input data-testid="field" />
+        </KuiBox>,
+      );
+      expect(touchTap(getByTestId('field'))).toBe(false);
+    });
+
+    it('a box its tap takes off the page still cancels the touchend', () => {
+      function Closing() {
+        const [open, setOpen] = useState(true);
+        return open ? (
+          <KuiBox onTap={() => setOpen(false)}>
+            <span data-testid="in">x</span>
+          </KuiBox>
+        ) : (
+          <div data-testid="below" />
+        );
+      }
+      const { getByTestId } = render(<Closing />);
+      const inner = getByTestId('in');
+      act(() => {
+        fireEvent.pointerDown(inner, { pointerId: 2, pointerType: 'touch' });
+        fireEvent.pointerUp(inner, { pointerId: 2, pointerType: 'touch' });
+      });
+      getByTestId('below');
+      expect(inner.isConnected).toBe(false);
+      // The touchend still goes to the element the touch began on, now off the page.
+      const end = new Event('touchend', { bubbles: true, cancelable: true });
+      inner.dispatchEvent(end);
+      expect(end.defaultPrevented).toBe(true);
+    });
   });
 
   it('reports its layout after the frame, with a size change the first time', async () => {

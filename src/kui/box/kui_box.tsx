@@ -289,15 +289,15 @@ class BoxState implements KuiTapTarget {
     return !!(p.onTap || p.onDoubleTap || p.onLongPress || (this.focusable && p.disabled !== true));
   }
 
-  handlePointer(e: KuiPointerEvent): void {
-    if (!this.listens) return;
+  handlePointer(e: KuiPointerEvent): boolean {
+    if (!this.listens) return false;
     const h = (this.handler ??= this.newHandler());
     h.registry = sharedTapRegistry;
     h.options = this.options;
     h.onTap = this.onTap;
     h.onDoubleTap = this.props.onDoubleTap;
     h.onLongPress = this.props.onLongPress;
-    h.handle(e);
+    return h.handle(e);
   }
 
   private newHandler(): KuiTapHandler {

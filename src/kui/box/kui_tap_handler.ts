@@ -38,20 +38,25 @@ export class KuiTapHandler {
     return !!(this.onTap || this.onDoubleTap || this.onLongPress);
   }
 
-  handle(e: KuiPointerEvent): void {
+  /**
+   * Handles one pointer event. True when it is a lift this box has taken as a tap or as the end of
+   * a long press: the box acted (or will act) on it, so nothing else may act on that touch.
+   */
+  handle(e: KuiPointerEvent): boolean {
     switch (e.kind) {
       case 'down':
-        return this.down(e);
+        this.down(e);
+        return false;
       case 'move':
         this.moveAt = { x: e.x, y: e.y };
-        return;
+        return false;
       case 'up':
         return this.up(e);
       case 'cancel':
         this.setTouch(false);
         this.cancelLongPress();
         this.resetTap();
-        return;
+        return false;
     }
   }
 
@@ -95,8 +100,8 @@ export class KuiTapHandler {
     }
   }
 
-  private up(e: KuiPointerEvent): void {
-    if (this.disabled || !this.accepts(e)) return;
+  private up(e: KuiPointerEvent): boolean {
+    if (this.disabled || !this.accepts(e)) return false;
     this.setTouch(false);
     // On a busy page the timer, started when the press was handled, can still be pending when
     // the lift of a real hold arrives: the events' own times say it was a long press.
@@ -110,8 +115,10 @@ export class KuiTapHandler {
       this.longPressed = true;
       this.run(this.onLongPress);
     }
+    const taken = this.hasCallbacks && (this.tapAllowed() || this.longPressed);
     if (this.tapAllowed()) this.tapSequence();
     else this.resetTap();
+    return taken;
   }
 
   private tapAllowed(): boolean {

@@ -1,0 +1,140 @@
+// Taps with touch events, as a phone gives them: a tap the kit has taken is the only thing that
+// acts, whatever comes under the finger once the tap has changed the page.
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { ossExtension } from '../server/oss/oss_extension';
+import { storesExtension } from '../server/routes/stores_routes';
+import { settingsState } from '../server/routes/settings_routes';
+import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
+import { signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { openChatByNotification, openHomeAs } from './harness/chat_session';
+import { openSignedInAt } from './harness/signed_in_page';
+
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
+const top = (route: string) => `[data-route="${route}"]`;
+
+let app: AppSite;
+let phone: PhoneBrowser;
+
+beforeAll(async () => {
+  app = await startAppSite('touch-taps', { extensions: [ossExtension(), storesExtension] });
+  phone = await launchPhone();
+}, 180_000);
+
+afterAll(async () => {
+  await phone?.close();
+  await app?.close();
+});
+
+/**
+ * Starts counting the clicks of the page. `settle` then taps the nav bar's title, where nothing
+ * takes the tap, and waits for that tap's click: every click of the taps before it has come by then.
+ */
+async function countClicks(page: Page): Promise<{ settle(): Promise<string[]> }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { clicks?: string[] };
+    if (!w.clicks)
+      document.addEventListener(
+        'click',
+        (e) => {
+          const t = e.target as Element;
+          w.clicks!.push(t.closest('[data-testid]')?.getAttribute('data-testid') ?? t.tagName);
+        },
+        true,
+      );
+    w.clicks = [];
+  });
+  const clicks = () => page.evaluate(() => (window as unknown as { clicks: string[] }).clicks);
+  return {
+    async settle() {
+      const before = (await clicks()).length;
+      await page.touchscreen.tap(195, 24);
+      await expect.poll(async () => (await clicks()).length).toBeGreaterThan(before);
+      return clicks();
+    },
+  };
+}
+
+describe('a tap the kit has taken is the only thing that acts', () => {
+  it('"发送" sends the text and opens no emoji panel', async () => {
+    const login = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
+    const page = await openHomeAs(app, phone, login);
+    const errors = watchErrors(page);
+    const zhou = app.service.model.findUserByPhone(86, ZHOU)!.id;
+    await openChatByNotification(page, zhou);
+    const chat = top('ChatRoute');
+    const field = `${chat} [data-testid=composer-field]`;
+    await page.tap(field);
+    await page.keyboard.type('一起吃饭吧');
+    const clicks = await countClicks(page);
+    await page.tap(`${chat} [data-testid=composer-send]`);
+    await page.locator(`${chat} [data-message-text]`, { hasText: /^一起吃饭吧$/ }).waitFor();
+    await page.locator(`${chat} [data-testid=composer-more]`).waitFor();
+    // Only the settling tap's click: none from the send tap on what came under the finger.
+    expect(await clicks.settle()).toHaveLength(1);
+    expect(await page.getAttribute(`${chat} [data-composer]`, 'data-panel')).toBe('none');
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('a picture remove badge opens no preview; "关闭" after sending opens nothing on the about page', async () => {
+    const page = await openSignedInAt(app, phone, LIN, '/about', 'AboutUsRoute');
+    const errors = watchErrors(page);
+    await page.getByText('投诉反馈', { exact: true }).tap();
+    const form = top('FeedBackRoute');
+    await page.locator(`${form} textarea`).fill('有人冒充客服');
+
+    // Two pictures, then the first one's remove badge: it goes, and its preview does not open.
+    await page.locator(`${form} [data-tile="add"]`).tap();
+    await page.getByText('从手机相册选择').tap();
+    await page.locator('[data-album-selector]').waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.locator('[data-album-limited]').tap(),
+    ]);
+    await chooser.setFiles([
+      resolve(MEDIA, 'red_blue_400x300.png'),
+      resolve(MEDIA, 'green_yellow_300x400.jpg'),
+    ]);
+    const boxes = page.locator('[data-album-cell] [data-album-checkbox]');
+    await expect.poll(() => boxes.count()).toBe(2);
+    for (let i = 0; i < 2; i++) await boxes.nth(i).tap();
+    await page.locator('[data-album-confirm]').tap();
+    const pictures = page.locator(`${form} [data-tile] img[src^="blob:"]`);
+    await expect.poll(() => pictures.count()).toBe(2);
+    await page.waitForSelector(top('AlbumSelectorRoute'), { state: 'detached' });
+    const routesBefore = await page.locator('[data-route]').count();
+    let clicks = await countClicks(page);
+    await page.locator(`${form} [data-testid="remove-0"]`).tap();
+    await expect.poll(() => pictures.count()).toBe(1);
+    expect(await clicks.settle()).toHaveLength(1);
+    expect(await page.locator('[data-route]').count()).toBe(routesBefore);
+    expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe(
+      'FeedBackRoute',
+    );
+
+    const submit = page.locator(`${form} [data-testid="feedback-submit"]`);
+    await expect.poll(() => submit.getAttribute('data-disabled')).toBeNull();
+    await submit.tap();
+    await page.waitForSelector(`${top('FeedBackSuccessRoute')} [data-feedback-success]`);
+    expect(settingsState(app.service.model).feedbacks.map((f) => f.content)).toContain(
+      '有人冒充客服',
+    );
+    clicks = await countClicks(page);
+    await page.locator('[data-testid="feedback-close"]').tap();
+    await page.waitForSelector(top('FeedBackSuccessRoute'), { state: 'detached' });
+    await page.waitForSelector(top('AboutUsRoute'));
+    expect(await clicks.settle()).toHaveLength(1);
+    expect(await page.locator(top('WebViewRoute')).count()).toBe(0);
+    expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe(
+      'AboutUsRoute',
+    );
+    expect(unexpected(errors)).toEqual([]);
+  });
+});
