@@ -94,6 +94,20 @@ describe('the chat composer', () => {
     await page.click(FIELD);
     await page.keyboard.type('a[大哭]');
     expect(await page.locator(`${FIELD} img[data-text="[大哭]"]`).count()).toBe(1);
+    // A plain letter typed after it leaves the drawn image in place (the field is not drawn
+    // again under the caret); the letter lands after the image.
+    await page.evaluate((f) => {
+      (window as unknown as { heldImage: Element }).heldImage = document.querySelector(`${f} img`)!;
+    }, FIELD);
+    await page.keyboard.type('b');
+    expect(await fieldText(page)).toBe('a[大哭]b');
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { heldImage: Element }).heldImage.isConnected,
+      ),
+    ).toBe(true);
+    await page.keyboard.press('Backspace');
+    expect(await fieldText(page)).toBe('a[大哭]');
     await page.keyboard.press('Backspace');
     expect(await fieldText(page)).toBe('a');
     // The panel's delete key does the same.

@@ -4,6 +4,7 @@ import {
   buildSpans,
   deleteThroughImages,
   type EmojiTable,
+  type InputSpan,
   type InputValue,
   type MessageInputController,
 } from './message_input_controller';
@@ -87,6 +88,40 @@ function render(root: HTMLElement, text: string, table: EmojiTable): void {
   const end = document.createElement('br');
   end.dataset.end = '';
   root.append(end);
+}
+
+/**
+ * True when the field already shows `spans` as `render` would draw them: the same images in the
+ * same places, text between them, the end mark last. A typed character usually leaves it so, and
+ * then the field need not be drawn again under the caret.
+ */
+function drawnAs(root: HTMLElement, spans: readonly InputSpan[]): boolean {
+  const nodes = root.childNodes;
+  let s = 0;
+  let pending = '';
+  const textRun = (): boolean => {
+    if (pending === '') return true;
+    const span = spans[s++];
+    const ok = span?.kind === 'text' && span.text === pending;
+    pending = '';
+    return ok;
+  };
+  for (let i = 0; i < nodes.length; i += 1) {
+    const n = nodes[i];
+    if (n.nodeType === Node.TEXT_NODE) {
+      pending += n.nodeValue ?? '';
+      continue;
+    }
+    const el = n as HTMLElement;
+    if (el.tagName === 'BR' && el.dataset.end !== undefined && i === nodes.length - 1) {
+      return textRun() && s === spans.length;
+    }
+    if (el.tagName !== 'IMG' || !textRun()) return false;
+    const span = spans[s++];
+    if (span?.kind !== 'emoji' || span.text !== el.dataset.text) return false;
+  }
+  // The end mark is gone: draw again to put it back.
+  return false;
 }
 
 /** Puts the caret at a UTF-16 offset of the drawn text; an image is one unit. */
@@ -189,6 +224,9 @@ export function RichInput(props: RichInputProps) {
     const now = selection();
     let next: InputValue = { text: now.text, start: now.start, end: now.end };
     next = deleteThroughImages(before, next, buildSpans(before.text, table));
+    if (next.text === now.text && drawnAs(ref.current!, buildSpans(next.text, table))) {
+      shown.current = next.text;
+    }
     controller.setValue(next);
     propsRef.current.onUserChange?.(controller.value.peek());
   };
