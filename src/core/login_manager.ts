@@ -120,8 +120,9 @@ export class LoginManager {
       const resp = await FutureExtension.getData(call);
       if (!resp?.token) return;
       if (resp.disabled === true) {
-        void AppRequest.loadCryptoList();
+        // The list is asked for with the appeal token: without it the server refuses the call.
         AppRequest.appealToken = resp.token;
+        void AppRequest.loadCryptoList();
         input.onMuted();
         return;
       }

@@ -87,19 +87,26 @@ export function EmojiPanel(props: EmojiPanelProps) {
                   show(index);
                 }, LONG_PRESS_MS);
                 press.current = { timer, index, long: false };
-              }}
-              onPointerUp={() => {
-                const p = press.current;
-                press.current = null;
-                if (!p) return;
-                clearTimeout(p.timer);
-                if (p.long) preview.value = null;
-                else props.onSelect(`[${e.name ?? ''}]`);
-              }}
-              onPointerCancel={() => {
-                if (press.current) clearTimeout(press.current.timer);
-                press.current = null;
-                preview.value = null;
+                // The finger may lift anywhere: between cells, over the delete key, off the panel.
+                const end = (up: PointerEvent | null) => {
+                  window.removeEventListener('pointerup', onUp, true);
+                  window.removeEventListener('pointercancel', onCancel, true);
+                  const p = press.current;
+                  press.current = null;
+                  if (!p) return;
+                  clearTimeout(p.timer);
+                  if (p.long || up === null) {
+                    preview.value = null;
+                    return;
+                  }
+                  if (cellAt(up.clientX, up.clientY) === p.index) {
+                    props.onSelect(`[${props.emojis[p.index]?.name ?? ''}]`);
+                  }
+                };
+                const onUp = (u: PointerEvent) => end(u);
+                const onCancel = () => end(null);
+                window.addEventListener('pointerup', onUp, true);
+                window.addEventListener('pointercancel', onCancel, true);
               }}
             >
               <img src={emojiImageSrc(e)} alt={e.name ?? ''} draggable={false} />

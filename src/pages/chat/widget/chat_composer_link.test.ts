@@ -71,6 +71,8 @@ describe('re-edit offer of a recalled message', () => {
     ["the other side's text", { from: '300' }, false],
     ['an own picture', { type: MessageType.image }, false],
     ['an own message of the group-send assistant', { objectId: '1' }, false],
+    // Another device, or a reload, gets the recalled copy from the service without its text.
+    ['an own text whose text the device no longer holds', { body: '' }, false],
   ])('%s', (_name, opts, offered) => {
     expect(offersReEdit(recalled(opts))).toBe(offered);
   });

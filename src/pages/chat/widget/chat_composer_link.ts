@@ -53,19 +53,24 @@ export async function mentionByAvatar(args: {
   args.link?.composer.current?.addAitMember(user);
 }
 
-/** Whether a recalled message's line offers "重新编辑": an own text sent within the recall window. */
-export function offersReEdit(m: MessageData): boolean {
-  const kind = m.message.message?.typeEnum;
-  if (kind !== MessageType.text && kind !== MessageType.groupnoticetext) return false;
-  if (!m.isSelf() || BoxUtils.isBoxGroupAssistant(m.message.objectId)) return false;
-  return m.canRollback();
-}
-
 const bodyText = (m: MessageData): string => {
   const b: unknown = m.message.body;
   if (typeof b === 'string') return b;
   return b === null || b === undefined ? '' : JSON.stringify(b);
 };
+
+/**
+ * Whether a recalled message's line offers "重新编辑": an own text sent within the recall window
+ * whose text this device still holds. The service sends recalled messages without their text, so
+ * on another device or after a reload the link would only open an empty composer.
+ */
+export function offersReEdit(m: MessageData): boolean {
+  const kind = m.message.message?.typeEnum;
+  if (kind !== MessageType.text && kind !== MessageType.groupnoticetext) return false;
+  if (!m.isSelf() || BoxUtils.isBoxGroupAssistant(m.message.objectId)) return false;
+  if (bodyText(m).trim() === '') return false;
+  return m.canRollback();
+}
 
 /**
  * Puts a recalled message back for editing: a group notice into the notice editor; a text into the

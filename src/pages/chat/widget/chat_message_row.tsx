@@ -2,6 +2,7 @@ import { useComputed, type ReadonlySignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { AddSources } from '../../../generated/api/add_sources';
 import { MessageBoxType } from '../../../generated/api/message_box_type';
 import type { MessageColorConfig } from '../../../generated/api/message_color_config';
 import { MessageType } from '../../../generated/api/message_type';
@@ -34,6 +35,8 @@ import type { MessageListController } from './message_list_controller';
 import { MessageGray, MessageRenderFactory } from './messages/message_render';
 import './messages/message_renders';
 import { MessageRefStrips } from './ref_message';
+import { displayName } from './messages/render_rules';
+import { isShownInGroup } from './group_notice_visibility';
 import { KuiCheckBoxV2 } from '../../../widget/kui_check_box_v2';
 import {
   isMessageSelected,
@@ -110,10 +113,6 @@ export function showsFailMark(m: MessageData): boolean {
   return code !== 0 && code !== 80014 && code !== 80015;
 }
 
-function userName(u: UserBaseModel | null | undefined, max = 0): string {
-  const name = u?.nick ?? '';
-  return max > 0 && name.length > max ? `${name.slice(0, max)}...` : name;
-}
 
 /** The recalled line's text. */
 export function recallText(m: MessageData): string {
@@ -122,7 +121,7 @@ export function recallText(m: MessageData): string {
   let who: string;
   if (m.isSelf() || assistant) who = '你';
   else if (model?.boxTypeEnum !== MessageBoxType.group) who = '对方';
-  else who = `"${userName(m.sendUser, 14)}"`;
+  else who = `"${displayName(m.sendUser, { maxLength: 14 })}"`;
   const what = kindOf(m) === MessageType.groupnoticetext ? '群公告' : '消息';
   return `${who}撤回了一条${assistant ? '群发' : ''}${what}`;
 }
@@ -172,10 +171,10 @@ export function MessageBubble(props: BubbleProps) {
       )}
       <div class={`${css.column} ${isLeft ? css.left : css.right}`}>
         {showName && (
-          <div class={css.name} data-sender-name="">
+          <div class={css.name}>
             {senderId && senderId === holder && <span>群主</span>}
             {senderId && admins.some((a) => a.id === senderId) && <span>管理员</span>}
-            {userName(data.sendUser)}
+            <span data-sender-name="">{displayName(data.sendUser)}</span>
           </div>
         )}
         <div class={css.markRow}>
@@ -252,7 +251,7 @@ export function MessageAvatar(props: {
       link,
     });
   const open = () => {
-    if (!user?.id || props.box.box.objectId === '4') return;
+    if (openSelect.peek() || !user?.id || props.box.box.objectId === '4') return;
     const self = UserSignal.instance.isSelf(user.id);
     const g = group.group;
     const can =
@@ -268,6 +267,7 @@ export function MessageAvatar(props: {
       new FriendProfileDetailsRoute({
         userId: user.id,
         objectId: self ? undefined : props.box.box.objectId,
+        addSources: isGroup ? AddSources.group : undefined,
       }),
     );
   };
@@ -352,7 +352,23 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
   });
   const selecting = openSelect.value;
   const topPadding = props.topPadding?.value ?? 0;
+  const inGroup = props.box.box.typeEnum === MessageBoxType.group;
+  const group = useCachedGroup(inGroup ? props.box.box.objectId : null);
   if (!data) return <div class={css.hidden} />;
+  if (
+    inGroup &&
+    !isShownInGroup(data, {
+      userId: me?.id ?? UserSignal.instance.currentUserId,
+      isManager: group.isAdmin || group.isHolder,
+    })
+  )
+    return (
+      <div
+        class={`${css.hidden} ${props.isFirst ? css.first : ''}`}
+        data-message-id={props.messageId}
+        data-hidden-notice=""
+      />
+    );
   const times = (i: number) =>
     i === 0 ? data.message.message?.sendTime : older?.message.message?.sendTime;
   const showDate = showsDateLine(times, 0, props.olderId === null || !older ? 1 : 2);

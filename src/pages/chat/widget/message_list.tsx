@@ -94,25 +94,35 @@ export function MessageList(props: MessageListProps) {
     controller.addPositionListener((c) => {
       if (c.changed && firstUnread.peek() === c.item) firstUnread.value = null;
     });
+    // A window around an old message must not stay behind for the conversation list. The page
+    // disposes the controller before this list's clean-up runs, so it asks as the controller goes.
+    const restoreNewest = () => {
+      if (!controller.windowed && controller.anchorId === null) return;
+      store.removeMessageByObjectId(objectId);
+      started(loadMessage(objectId), '消息列表加载失败');
+    };
+    const off = controller.addBeforeDisposeListener(restoreNewest);
     return () => {
-      // A window around an old message must not stay behind for the conversation list.
-      if (controller.windowed || controller.anchorId !== null) {
-        store.removeMessageByObjectId(objectId);
-        started(loadMessage(objectId), '消息列表加载失败');
-      }
+      off();
+      restoreNewest();
     };
   }, []);
 
   const onReachEdge = useCallback(
     async (_offset: number, atStart: boolean) => {
-      if (!atStart) {
-        await view.loadMore(true);
-        return;
+      try {
+        if (!atStart) {
+          await view.loadMore(true);
+          return;
+        }
+        // At the newest end of the newest page there is nothing newer to ask for.
+        if (!controller.windowed && !wasAway.current) return;
+        wasAway.current = false;
+        await view.loadMore(false);
+      } catch (e) {
+        // A failed page leaves the list as it is; the next edge report asks again.
+        AppLogger.instance.w('消息分页加载失败', e);
       }
-      // At the newest end of the newest page there is nothing newer to ask for.
-      if (!controller.windowed && !wasAway.current) return;
-      wasAway.current = false;
-      await view.loadMore(false);
     },
     [view],
   );

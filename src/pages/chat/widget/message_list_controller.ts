@@ -35,6 +35,7 @@ export class MessageListController extends KuiScrollPositionController<string> {
   anchorId: string | null = null;
   windowed = false;
   private jumped: MessageData | null = null;
+  private readonly beforeDispose = new Set<() => void>();
   readonly scrollConfig = new KuiScrollToIndexConfig({
     animate: true,
     duration: 200,
@@ -130,7 +131,19 @@ export class MessageListController extends KuiScrollPositionController<string> {
     if (p) p.jumpTo(p.minScrollExtent);
   }
 
+  /**
+   * Runs once, just before the controller forgets its windowed state. The screen that owns the
+   * controller tears down before the list inside it, so the list reads that state here.
+   */
+  addBeforeDisposeListener(listener: () => void): () => void {
+    this.beforeDispose.add(listener);
+    return () => this.beforeDispose.delete(listener);
+  }
+
   override dispose(): void {
+    const listeners = [...this.beforeDispose];
+    this.beforeDispose.clear();
+    for (const l of listeners) l();
     this.windowed = false;
     this.anchorId = null;
     super.dispose();

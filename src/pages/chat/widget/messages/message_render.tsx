@@ -244,10 +244,16 @@ export const MessageExpiredRender: MessageRender = {
   render: () => <Expired />,
 };
 
-/** A kind no renderer draws yet: a grey line rather than nothing. */
-const fallback: MessageRender = {
+export const UNKNOWN_MESSAGE_TEXT = '暂不支持此消息类型，请下载最新版本查看';
+
+/** A kind no renderer draws (nudges, voice, kinds newer than this app): a text that says so. */
+export const MessageUnknownRender: MessageRender = {
   support: () => true,
-  render: () => <MessageGray>[暂不支持的消息类型，请升级新版本查看]</MessageGray>,
+  render: () => (
+    <div class={`${css.text} ${css.unknown}`} data-message-unknown="">
+      {UNKNOWN_MESSAGE_TEXT}
+    </div>
+  ),
 };
 
 const renders: MessageRender[] = [
@@ -264,7 +270,7 @@ export const MessageRenderFactory = {
     renders.unshift(render);
   },
   render(ctx: MessageRenderContext): ComponentChildren {
-    const r = renders.find((x) => x.support(ctx.message)) ?? fallback;
+    const r = renders.find((x) => x.support(ctx.message)) ?? MessageUnknownRender;
     return r.render(ctx);
   },
 };
