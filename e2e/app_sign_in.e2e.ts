@@ -5,6 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { RestTestClient } from '../server/rest_test_client';
 
 // Optional lookups the local service has no route for answer 404; the app treats them as absent.
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
@@ -238,6 +240,34 @@ describe('sign-in screen', () => {
     await page.getByText(/现已对你的账号实施封禁/).waitFor();
     await page.getByText('我知道了').click();
     await page.getByText(/现已对你的账号实施封禁/).waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it("a banned account's stored login starts to one sign-in screen with its notice once", async () => {
+    const sun = app.service.seed!.accounts.find((a) => a.phone === '13800000006')!.userId;
+    // Signed in before the ban, as the phone had been; the ban lands before this start.
+    await app.service.control.banUser(sun, false);
+    const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000006');
+    await app.service.control.banUser(sun, true);
+    const page = await light.newDevicePage();
+    await page.goto(app.url + '/');
+    await plantSignedIn(page, login);
+    await page.reload();
+    const notice = page.locator('[data-login-notice]');
+    await notice.filter({ hasText: '现已对你的账号实施永久封禁' }).waitFor();
+    await page.waitForFunction(() => {
+      const routes = [...document.querySelectorAll('[data-route]')];
+      return routes.length === 1 && routes[0].getAttribute('data-route') === 'LoginRoute';
+    });
+    // Every request of the start met the ban; the ones that came late add nothing.
+    await page.waitForLoadState('networkidle');
+    expect(await notice.count()).toBe(1);
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'banned_start_light');
+    await page.getByText('我知道了').tap();
+    await notice.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-route="LoginRoute"]').count()).toBe(1);
     await page.close();
   });
 

@@ -250,7 +250,8 @@ export class RestRouter {
         if (rule?.req && bearer) body = decipherBody(body, bearer);
       }
       const user = session ? this.model.users.get(session.userId) : undefined;
-      if (route.auth && user?.disabled && !route.allowDisabled) {
+      // A banned account's session is refused everywhere; a restricted one may still appeal.
+      if (route.auth && (user?.banned || (user?.disabled && !route.allowDisabled))) {
         throw new ApiError(ErrorCode.accountDisabled, '账号已被封禁', 1);
       }
       const ctx: RouteContext = {

@@ -22,6 +22,8 @@ import { MessageEvent } from './event/message_event';
 import { MessageEventParser } from './event/message_event_parser';
 import { LoginManager, type LoginInput, type LoginPageParam } from './login_manager';
 import { MQTT_MONITOR_TASK } from './mqtt_monitor';
+import { MessageBoxSignal } from './signal/message_box_signal';
+import { MessageSignal } from './signal/message_signal';
 import { UserSignal } from './signal/user_signal';
 import { UserSessionReporter } from './user_session_reporter';
 import { resetEngineForService } from './testing/reset_engine_for_service';
@@ -356,11 +358,76 @@ describe('sign-out', () => {
     await signIn();
     await LoginManager.instance.checkKickOut();
     expect(routes).toEqual([]);
+    // The takeover also reaches this device over MQTT; the check runs the moment it arrives, as
+    // when the app comes back to the foreground with the event.
+    let handled: Promise<unknown> | null = null;
+    Core.instance.plug({
+      createHandler: () => ({
+        receive: async (event, body) => {
+          if (event !== MessageEvent.userLogin) return;
+          const b = MessageEventParser.convert(MessageEvent.userLogin, body);
+          // The event's sign-out is still closing the database when the check's answer comes.
+          let answered!: () => void;
+          const checkAnswered = new Promise<void>((r) => (answered = r));
+          const steps = LoginManager.instance.logoutSteps;
+          LoginManager.instance.logoutSteps = {
+            ...steps,
+            closeDatabases: async () => {
+              await checkAnswered;
+              await steps.closeDatabases();
+            },
+          };
+          const ask = AppRequest.instance.getLoginDeviceId.bind(AppRequest.instance);
+          vi.spyOn(AppRequest.instance, 'getLoginDeviceId').mockImplementation((...args) => {
+            const call = ask(...args);
+            call.then(answered, answered);
+            return call;
+          });
+          handled = Promise.all([
+            UserSignal.instance.userKicked(b.ip, b.time),
+            LoginManager.instance.checkKickOut(),
+          ]);
+          await handled;
+        },
+      }),
+    });
+    // A fresh connection, so that its dispatcher is this test's.
+    await Core.instance.mqtt.close();
+    Core.instance.initialized = false;
+    await Core.instance.initMqtt(false);
+    await Core.instance.mqtt.whenConnectHandled();
     await new RestTestClient(service.restUrl).signIn(LIN.phone, LIN.password);
-    await LoginManager.instance.checkKickOut();
-    // The takeover also reaches this device over MQTT; whichever comes first signs out, once.
-    await vi.waitFor(() => expect(routes).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(handled).not.toBeNull(), { timeout: 5000 });
+    await handled;
+    vi.restoreAllMocks();
+    // Both triggers end the same sign-in: one sign-out, one login route.
     expect(routes.map((r) => r.message?.startsWith('你的账号于'))).toEqual([true]);
+  });
+
+  it('signs out once, with the ban notice, when several requests meet a ban at once', async () => {
+    captureLog();
+    await signIn();
+    let clears = 0;
+    const steps = LoginManager.instance.logoutSteps;
+    LoginManager.instance.logoutSteps = {
+      ...steps,
+      clearLogin: async () => {
+        clears++;
+        await steps.clearLogin();
+      },
+    };
+    await service.control.setUserDisabled(linId(), true);
+    await Promise.allSettled([
+      UserSignal.instance.syncUserInfo(),
+      UserSignal.instance.getUserBaseModels(new Set([zhouId()])),
+      UserSessionReporter.instance._reportSessionStatus(),
+    ]);
+    await vi.waitFor(() => expect(AppAuth.isLogin()).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(routes).toHaveLength(1));
+    // The sign-out of every request that met the ban has run its course.
+    await LoginManager.instance.forceLogout('late');
+    expect(routes.map((r) => r.message?.includes('现已对你的账号实施永久封禁'))).toEqual([true]);
+    expect(clears).toBe(1);
   });
 
   it('signs out once for an expired token that several requests meet', async () => {
@@ -391,6 +458,25 @@ describe('sign-out', () => {
     expect(routes).toEqual([{ message: null, expired: true }]);
     expect(clears).toBe(1);
     expect(AppAuth.isLogin()).toBe(false);
+  });
+
+  it("drops a message that waited for its conversation past the sign-out, before it touches a store", async () => {
+    let handler: InnerHandler | null = null;
+    Core.instance.plug({ createHandler: () => (handler = new InnerHandler()) });
+    await signIn();
+    const chen = service.seed!.accounts.find((a) => a.phone === '13800000003')!.userId;
+    await MessageBoxSignal.instance.removeLocalMessageBoxData(chen);
+    await service.control.failNext({ path: '/api/v2/message/box/get', delayMs: 800 });
+    const fetching = vi.spyOn(MessageBoxSignal.instance, 'getRemoteMessageBoxData');
+    await service.control.sendMessage({ fromUserId: chen, objectId: linId(), text: '晚点说' });
+    await vi.waitFor(() => expect(fetching).toHaveBeenCalledWith(chen), { timeout: 5000 });
+
+    await LoginManager.instance.logout();
+    await handler!.idle();
+    vi.restoreAllMocks();
+    expect(MessageSignal.instance.messageMap.peek().size).toBe(0);
+    expect(MessageBoxSignal.instance._getMessageBoxData(chen)).toBeNull();
+    expect(MessageBoxSignal.instance.allBoxMap.peek().size).toBe(0);
   });
 
   it('runs every step even when closing the database fails', async () => {

@@ -27,6 +27,7 @@ import {
   storeReceivedMessage,
 } from './message_receipt';
 import { ReceiptServiceRegistry, type ReceiptServices } from './message_receipt_services';
+import { SessionStamp } from './session_stamp';
 import type { MessageHandler } from './mqtt';
 import { MessageDataFactory, type MessageData } from './model/message_data';
 import { FriendSignal } from './signal/friend_signal';
@@ -64,6 +65,8 @@ function bodyText(body: JsonBody | null): string {
 export class InnerHandler implements MessageHandler {
   private readonly friendRequestDebouncer = new Debouncer(FRIEND_REQUEST_DEBOUNCE_MS);
   private readonly order = new EventOrder();
+  /** The sign-in this connection's events belong to; after it ends they change nothing. */
+  private readonly stamp = SessionStamp.take();
   /** The debounced friend-request refresh in flight, for whoever needs to wait for it. */
   pendingFriendRequestRefresh: Promise<void> | null = null;
   /** The `callEnd` updates still waiting for their body parse. */
@@ -106,11 +109,15 @@ export class InnerHandler implements MessageHandler {
     if (event === MessageEvent.message) {
       const wrapper = this.read(MessageEvent.message, body);
       if (!wrapper) return Promise.resolve();
-      return this.order.inLane(wrapper.objectId, () => storeReceivedMessage(wrapper));
+      return this.order.inLane(wrapper.objectId, () =>
+        this.stamp.isCurrent ? storeReceivedMessage(wrapper, this.stamp) : Promise.resolve(),
+      );
     }
     // One event, one state change: the writes an operation makes before its first wait land
     // together.
-    return this.order.everywhere(() => batch(() => this.dispatch(event, body)));
+    return this.order.everywhere(() =>
+      this.stamp.isCurrent ? batch(() => this.dispatch(event, body)) : Promise.resolve(),
+    );
   }
 
   private async dispatch(event: MessageEvent, body: JsonBody | null): Promise<void> {
@@ -126,7 +133,8 @@ export class InnerHandler implements MessageHandler {
         if (b.share) Core.instance.subscribe(b.objectId);
         await MessageBoxSignal.instance.addMessageBox(b.objectId);
         const groups = this.services.groups;
-        groups.addGroup(await groups.fetchGroup(b.objectId));
+        const group = await groups.fetchGroup(b.objectId);
+        if (this.stamp.isCurrent) groups.addGroup(group);
         return;
       }
       case MessageEvent.friendRequest:
@@ -356,6 +364,7 @@ export class InnerHandler implements MessageHandler {
     const messageId = b?.messageId ?? '';
     if (BoxUtils.isBoxOnlineService(objectId)) {
       const message = await MessageSignal.instance.getMessageData(messageId);
+      if (!this.stamp.isCurrent) return;
       if (UserSignal.instance.isSelf(message?.message.message?.sendUserId)) return;
       this.start(MessageBoxSignal.instance.refreshUnreadTotalNumber());
       MessageSignal.instance.removeMessage(objectId, new Set([messageId]), {
@@ -377,6 +386,7 @@ export class InnerHandler implements MessageHandler {
     const boxes = MessageBoxSignal.instance;
     Core.instance.subscribe(groupId);
     const fetched = (await groups.fetchGroup(groupId)) ?? null;
+    if (!this.stamp.isCurrent) return;
     groups.addGroup(fetched);
     MessageBoxMutedSignal.instance.removeMuted(groupId);
     this.start(groups.removeKeyUserInfo(groupId));
@@ -437,6 +447,7 @@ export class InnerHandler implements MessageHandler {
       body: b.body,
     });
     const work = MessageDataFactory.getBody(placeholder).then((callBody) => {
+      if (!this.stamp.isCurrent) return;
       MessageSignal.instance.updateMessage(b.objectId, b.messageId, (m) => {
         const model = m.message.message;
         return m.copyWith({
@@ -520,7 +531,10 @@ export class InnerHandler implements MessageHandler {
   /** Runs operations in order without holding up the dispatch; a failure stops the later ones. */
   private chain(...steps: (() => unknown)[]): void {
     const run = async () => {
-      for (const step of steps) await step();
+      for (const step of steps) {
+        if (!this.stamp.isCurrent) return;
+        await step();
+      }
     };
     this.start(run());
   }

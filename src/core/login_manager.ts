@@ -96,6 +96,8 @@ export class LoginManager {
   navigator: LoginNavigator | null = null;
   logoutSteps: LogoutSteps = defaultLogoutSteps();
   private running: Promise<void> | null = null;
+  /** The forced sign-out in progress, with its navigation; later triggers join it. */
+  private ending: Promise<void> | null = null;
 
   async login(input: LoginInput): Promise<void> {
     try {
@@ -186,14 +188,30 @@ export class LoginManager {
   }
 
   async forceLogout(message: string): Promise<void> {
+    if (this.ending) return this.ending;
     if (!AppAuth.isLogin()) return;
-    await this.logout();
-    this.navigator?.replaceAllWithLogin({ message, expired: false });
+    await this.endSignIn({ message, expired: false });
   }
 
   async handleTokenExpired(): Promise<void> {
-    await this.logout();
-    this.navigator?.replaceAllWithLogin({ message: null, expired: true });
+    await this.endSignIn({ message: null, expired: true });
+  }
+
+  /**
+   * One forced end per sign-in: a second trigger (a ban met by several requests at once, the
+   * kick-out check racing the event, an expiry beside them) joins the first, so the login route
+   * is shown once, with the first trigger's notice.
+   */
+  private endSignIn(param: LoginPageParam): Promise<void> {
+    this.ending ??= (async () => {
+      try {
+        await this.logout();
+        this.navigator?.replaceAllWithLogin(param);
+      } finally {
+        this.ending = null;
+      }
+    })();
+    return this.ending;
   }
 
   async checkKickOut(): Promise<void> {

@@ -11,6 +11,7 @@ import type { MessageWrapperV2 } from '../generated/api/message_wrapper_v2';
 import { Notifications } from '../platform/notifications';
 import { ChatEventBus } from './chat_event_bus';
 import { ReceiptServiceRegistry } from './message_receipt_services';
+import { SessionStamp } from './session_stamp';
 import { MessageDataFactory, type MessageData } from './model/message_data';
 import { MessageMuteBody } from './model/message_body/message_group_bodies';
 import { MessageUsers } from './model/message_body/message_users';
@@ -102,7 +103,10 @@ export async function receiveMessage(wrapper: MessageWrapperV2): Promise<void> {
  * every store write of the message in one batch. What may come later (a sender's profile that
  * is not cached, the sound, the notification) does not hold it up; it is in `rest`.
  */
-export async function storeReceivedMessage(wrapper: MessageWrapperV2): Promise<StoredReceipt> {
+export async function storeReceivedMessage(
+  wrapper: MessageWrapperV2,
+  stamp: SessionStamp = SessionStamp.take(),
+): Promise<StoredReceipt> {
   const services = ReceiptServiceRegistry.current;
   const users = UserSignal.instance;
   const boxes = MessageBoxSignal.instance;
@@ -154,6 +158,8 @@ export async function storeReceivedMessage(wrapper: MessageWrapperV2): Promise<S
     ({ message: received, missing } = messages.buildKnown(wrapper, body));
   }
 
+  // Signed out while the message waited for its conversation or group: it is not this user's now.
+  if (!stamp.isCurrent) return NOTHING_LEFT;
   const isOpen = boxes.faceObjectId === objectId;
   let lastMessageSet = false;
   batch(() => {
@@ -175,7 +181,7 @@ export async function storeReceivedMessage(wrapper: MessageWrapperV2): Promise<S
   });
   if (!keep || !received) return NOTHING_LEFT;
   // A conversation the server could not give is asked for again, as the last-message rule does.
-  if (!lastMessageSet) {
+  if (!lastMessageSet && stamp.isCurrent) {
     try {
       await boxes.updateLastMessage(received, true);
     } catch (e) {
@@ -195,9 +201,9 @@ export async function storeReceivedMessage(wrapper: MessageWrapperV2): Promise<S
 
   const stored = received;
   const filled = settle(
-    MessageUsers.lookupInBurst(missing).then((found) =>
-      messages.fillUsers(objectId, stored.message.id, found),
-    ),
+    MessageUsers.lookupInBurst(missing).then((found) => {
+      if (stamp.isCurrent) messages.fillUsers(objectId, stored.message.id, found);
+    }),
     '消息用户补全失败',
   );
   const notify = services.isAppPaused() && record && (hadMention || record.notDisturb === false);

@@ -58,9 +58,17 @@ it('a text whose post fails shows at once, waits, goes out on the next connect, 
   await Core.instance.initMqtt(false);
   await mqtt.whenConnectHandled();
   expect(store.sendQueue).toHaveLength(0);
-  await vi.waitFor(() => expect(store.getMessageList(zhou)![0].loading).toBe(false), {
-    timeout: 5000,
-  });
+  // The catch-up after the reconnect may bring the stored copy before the post's answer lands.
+  await vi.waitFor(
+    () =>
+      expect(
+        store
+          .getMessageList(zhou)!
+          .filter((m) => m.body === '下午见')
+          .map((m) => m.loading),
+      ).toEqual([false]),
+    { timeout: 5000 },
+  );
   const list = store.getMessageList(zhou)!;
   expect(list.filter((m) => m.body === '下午见')).toHaveLength(1);
   expect(list[0].message.id).toMatch(/^\d+$/);

@@ -1,4 +1,5 @@
 import { batch, signal } from '@preact/signals-core';
+import { SessionStamp } from '../session_stamp';
 import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
 import { FutureExtension } from '../../app/future_extension';
@@ -114,6 +115,7 @@ export class MessageBoxSignal {
     if (objectId === null || objectId === undefined) return null;
     const held = this._getMessageBoxData(objectId);
     if (held) return held;
+    const stamp = SessionStamp.take();
     let record = await this.getRemoteMessageBoxData(objectId);
     let created = false;
     if (!record && kind) {
@@ -132,7 +134,8 @@ export class MessageBoxSignal {
       created = record !== null;
     }
     if (!record) return null;
-    const [data] = await this._resolve([record]);
+    const [data] = await this._resolve([record], stamp);
+    if (!stamp.isCurrent) return null;
     this.put(data);
     return data.copyWith({ isNewCreate: created, fromServer: true });
   }
@@ -150,9 +153,11 @@ export class MessageBoxSignal {
       );
       return;
     }
+    const stamp = SessionStamp.take();
     const record = await this.getRemoteMessageBoxData(objectId);
     if (!record) return;
-    const [data] = await this._resolve([record]);
+    const [data] = await this._resolve([record], stamp);
+    if (!stamp.isCurrent) return;
     this.put(data);
   }
 
@@ -440,11 +445,17 @@ export class MessageBoxSignal {
 
   // ---- loading ----
 
-  async _resolve(records: readonly MessageBoxRespV2[]): Promise<MessageBoxData[]> {
+  /** `stamp`: the sign-in the records were asked for in; for an ended one nothing is stored. */
+  async _resolve(
+    records: readonly MessageBoxRespV2[],
+    stamp: SessionStamp = SessionStamp.take(),
+  ): Promise<MessageBoxData[]> {
     const wrappers = records.flatMap((r) => (r.lastMessage ? [r.lastMessage] : []));
     const byObject = new Map<string, BoxMessage>();
     if (wrappers.length > 0) {
-      for (const m of await this.messages.addMessageBatch(wrappers)) {
+      const resolved = await this.messages.resolveMessageBatch(wrappers, false);
+      if (stamp.isCurrent) this.messages.putKeepNewer(resolved);
+      for (const m of resolved) {
         const id = m.message.objectId;
         if (!byObject.has(id)) byObject.set(id, m);
       }
@@ -511,6 +522,7 @@ export class MessageBoxSignal {
   }
 
   async loadPauseMessageBox(since: number): Promise<void> {
+    const stamp = SessionStamp.take();
     let records: readonly MessageBoxRespV2[] | null;
     try {
       records = await FutureExtension.getData(
@@ -522,7 +534,8 @@ export class MessageBoxSignal {
       return;
     }
     if (!Array.isArray(records)) return;
-    const resolved = await this._resolve(records);
+    const resolved = await this._resolve(records, stamp);
+    if (!stamp.isCurrent) return;
     batch(() => {
       for (const d of resolved) {
         // Live messages flow in while this answer is on its way: a row that already shows a newer

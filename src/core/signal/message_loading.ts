@@ -19,6 +19,7 @@ import type { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
 import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { PaginatedHelper } from '../../helper/loader';
 import type { MessageData } from '../model/message_data';
+import { SessionStamp } from '../session_stamp';
 import type { MessageSignal } from './message_signal';
 import { stableList } from './stable_list';
 import { MessageBoxes, messageStoreLink } from './store_links';
@@ -72,6 +73,7 @@ export const MAX_GAP_PAGES = 25;
 
 /** The server's cache of the box's newest messages, resolved and merged; null when it failed. */
 async function loadCachePage(objectId: string): Promise<readonly MessageData[] | null> {
+  const stamp = SessionStamp.take();
   const box = await MessageBoxes.store.getMessageBoxData(objectId);
   if (!box) return null;
   const answer = await FutureExtension.getData(
@@ -89,6 +91,7 @@ async function loadCachePage(objectId: string): Promise<readonly MessageData[] |
   if (!answer) return null;
   if (answer.length === 0) return [];
   const page = await store().resolveMessageBatch(answer, false);
+  if (!stamp.isCurrent) return null;
   append(page);
   store().setScroll(false);
   return page;
@@ -104,6 +107,7 @@ async function loadPage(
   param: MessageListLoadParam,
   objectId: string,
 ): Promise<readonly MessageData[] | null> {
+  const stamp = SessionStamp.take();
   const box = await MessageBoxes.store.getMessageBoxData(objectId);
   if (!box) return null;
   const answer = await FutureExtension.getData(
@@ -125,6 +129,7 @@ async function loadPage(
   if (!answer) return null;
   if (answer.length === 0) return [];
   const page = await store().resolveMessageBatch(answer, false);
+  if (!stamp.isCurrent) return null;
   append(page);
   return page;
 }
