@@ -13,6 +13,7 @@ import { installAppExit } from '../widget/app_exit';
 import { AppServicesContext } from '../widget/app_services';
 import { loadEngine, onEngineLoad } from '../widget/engine_loader';
 import { widgetUiPort } from '../widget/widget_ui_port';
+import { letGoWhenAnotherTabAsks, takeAppForThisTab } from './app_tab';
 import { composeApp } from './composition_root';
 import { KavoriApp } from './kavori_app';
 
@@ -33,6 +34,10 @@ function closeApp(host: HTMLElement): void {
 export async function startApp(host: HTMLElement): Promise<void> {
   AppSystemUiManager.instance.ensureEdgeToEdge();
   await AppStorage.init();
+  // One tab of the browser runs the app (the database allows one connection): a second one says
+  // so before it touches the database, and waits for the user to move the app to it.
+  await takeAppForThisTab(host);
+  letGoWhenAnotherTabAsks();
   // The database worker's own set-up (SQLite's compile, the file pool) is the longest step before
   // home with a stored login and needs no user: begin it before protected storage is read.
   if (AppAuth.mayHaveStoredLogin()) startDbWorkerEarly();

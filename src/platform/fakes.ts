@@ -1,4 +1,5 @@
 import { AppAccelerometer, FakeAccelerometer } from './accelerometer';
+import { AppTabLock, FakeAppTabLock } from './app_tab_lock';
 import { AppBarcodeScanners, FakeBarcodeScanners } from './barcode_scanner';
 import { AppCamera, FakeCamera } from './camera';
 import { AppClock, FakeClock } from './clock';
@@ -36,6 +37,7 @@ export interface PlatformFakes extends AppServiceFakes {
   vibrator: FakeVibrator;
   screenshots: FakeScreenshotWatchers;
   storagePersistence: FakeStoragePersistence;
+  tabLock: FakeAppTabLock;
   /** Native events: `send(channel, event)` plays the native side. */
   nativeEvents: WindowEventChannels;
 }
@@ -64,6 +66,7 @@ export function installPlatformFakes(): PlatformFakes {
     storagePersistence: StoragePersistence.use(
       new FakeStoragePersistence(),
     ) as FakeStoragePersistence,
+    tabLock: AppTabLock.use(new FakeAppTabLock()) as FakeAppTabLock,
     nativeEvents: NativeEvents.use(new WindowEventChannels(null)) as WindowEventChannels,
     ...installAppServiceFakes(),
   };
