@@ -74,7 +74,7 @@ function installableApp(): Plugin[] {
     includeAssets: [],
     manifest: { ...WEB_APP_MANIFEST, icons: [...WEB_APP_MANIFEST.icons] },
     injectManifest: {
-      globPatterns: ['**/*.{js,css,html,svg,png,wasm}'],
+      globPatterns: ['**/*.{js,css,html,svg,png,wasm,mp3}'],
       globIgnores: ['**/*.br', '**/*.gz', 'sw.js'],
       // The SQLite build is the largest file the app needs offline.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -123,6 +123,34 @@ describe('web view', () => {
     expect(await page.locator('[data-webview-error]').count()).toBe(0);
   });
 
+  it.each([
+    ['opens', false, '网页已在浏览器中打开'],
+    ['is blocked', true, '该网页需在浏览器中打开'],
+  ])(
+    'a foreign page that will not frame: says it opened only when its window %s',
+    async (_n, blocked, text) => {
+      const page = await phone.newDevicePage();
+      const errors = watchErrors(page);
+      await page.route('http://foreign.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>foreign</p>' }),
+      );
+      if (blocked) await page.addInitScript(() => (window.open = () => null));
+      const popup = blocked ? null : page.context().waitForEvent('page');
+      await page.goto(
+        `${gallery.url}/widget_gallery.html?view=webview&url=${encodeURIComponent('http://foreign.example/a')}`,
+      );
+      await page.waitForSelector(`[data-webview-outside="${blocked ? 'blocked' : 'outside'}"]`);
+      expect(await page.textContent('[data-webview-outside]')).toContain(text);
+      if (popup) {
+        const opened = await popup;
+        // The opened page cannot reach back into the app.
+        expect(await opened.evaluate(() => window.opener)).toBeNull();
+      }
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
   it('consent → legal page → back shows the consent dialog again', async () => {
     const page = await phone.newPage();
     const errors = watchErrors(page);

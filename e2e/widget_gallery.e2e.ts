@@ -292,4 +292,46 @@ describe('swipe rows, rich text, QR code and small inputs at phone size', () => 
       new Date(2025, 5, 10, 9, 30).toISOString(),
     );
   });
+
+  it('the year-month picker at 390×844 gives the month shown in its band, after a finger swipe', async () => {
+    const { page, errors } = await open();
+    await page.click('[data-open="ym"]');
+    await page.getByText('选择聊天日期').waitFor();
+    await page.waitForTimeout(400);
+    const wheel = page.locator('[data-wheel="month"]');
+    // The box the sheet leaves the wheels at this size, not the 300 px the wheel was drawn for.
+    expect(Math.round((await wheel.boundingBox())!.height)).toBeLessThan(300);
+    /** The month under the band's centre, as the eye reads it. */
+    const inBand = () =>
+      page.evaluate(() => {
+        const band = document.querySelector('[data-wheel="month"]')!.previousElementSibling!;
+        const r = band.getBoundingClientRect();
+        const hit = document
+          .elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+          .find((e) => e.hasAttribute('data-value'));
+        return hit?.getAttribute('data-value') ?? null;
+      });
+    expect(await inBand()).toBe('6');
+    // Three items up with a finger: the wheel snaps to September.
+    const box = (await wheel.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const session = await page.context().newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      session.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    const from = box.y + box.height - 20;
+    await touch('touchStart', from);
+    for (let dy = 0; dy <= 180; dy += 10) await touch('touchMove', from - dy);
+    await touch('touchEnd', from - 180);
+    await expect.poll(inBand).toBe('9');
+    await expect.poll(() => wheel.locator('[data-selected]').getAttribute('data-value')).toBe('9');
+    await page.getByText('确定', { exact: true }).click();
+    await page.waitForFunction(() => !!document.body.dataset.ym);
+    expect(await page.evaluate(() => document.body.dataset.ym)).toBe(
+      new Date(2025, 8, 1).toISOString(),
+    );
+    expect(errors).toEqual([]);
+  });
 });

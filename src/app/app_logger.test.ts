@@ -9,7 +9,7 @@ function capture(development: boolean): { logger: AppLogger; events: LogEvent[] 
 }
 
 describe('AppLogger', () => {
-  it('prints every level in development and only errors in production', () => {
+  it('prints every level in development and nothing in a release build', () => {
     const dev = capture(true);
     dev.logger.d('d');
     dev.logger.i('i');
@@ -28,8 +28,8 @@ describe('AppLogger', () => {
     prod.logger.i('i');
     prod.logger.w('w');
     prod.logger.e('保存视频失败：', 'x');
-    expect(prod.events).toHaveLength(1);
-    expect(prod.events[0].text).toContain('保存视频失败：');
+    expect(prod.events).toEqual([]);
+    expect(prod.logger.recent()).toEqual([]);
   });
 
   it('draws each event in a box 120 characters wide', () => {
@@ -114,7 +114,7 @@ describe('AppLogger', () => {
   });
 
   it('redacts the error object and stack too', () => {
-    const { logger, events } = capture(false);
+    const { logger, events } = capture(true);
     logger.e('request failed', new Error('bad reply {"token":"t-0099aa"}'));
     expect(events[0].text).not.toContain('t-0099aa');
   });

@@ -19,7 +19,7 @@ export interface LogEvent {
 export type LogSink = (event: LogEvent) => void;
 
 export interface AppLoggerOptions {
-  /** Development builds print every level; production keeps errors only. */
+  /** Development builds print every level; a release build prints nothing at all. */
   development?: boolean;
   /** Where events go; the console when absent. */
   sink?: LogSink;
@@ -130,7 +130,8 @@ export class AppLogger {
   }
 
   private log(level: LogLevel, message: unknown, extra: unknown): void {
-    if (!this.development && level < LogLevel.error) return;
+    // A release build lets no event through: a user's console holds nothing of the app's.
+    if (!this.development) return;
     const raw = [describe(message), describe(extra)]
       .filter((p) => p !== '')
       .map(cutForLog)

@@ -48,6 +48,12 @@ export class KavoriAppState {
           unawaited(this.handlePushPayload(payload), '处理推送'),
         );
     });
+    // Allowed from the app's own prompt: push registers again as after a return from the settings.
+    this.subscriptions.push(
+      AppPermission.onNotificationAnswered(() =>
+        unawaited(this.checkNotificationPermissionChange(), '检查通知权限'),
+      ),
+    );
     // A tap on a local message notification opens its conversation, as an opened push does.
     this.subscriptions.push(
       Notifications.instance.onOpened((payload) => {

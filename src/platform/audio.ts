@@ -35,7 +35,9 @@ class WebAudioPlayer implements AudioPlayer {
 
   async play(source: string, options: PlayOptions = {}): Promise<void> {
     await this.stop();
-    const el = new Audio(new URL(source, document.baseURI).href);
+    // An asset path is the app's own file, wherever the current route is nested.
+    const base = new URL(import.meta.env.BASE_URL ?? '/', document.baseURI);
+    const el = new Audio(new URL(source, base).href);
     el.loop = options.loop ?? false;
     el.volume = clampVolume(options.volume);
     el.onended = () => {

@@ -2,6 +2,7 @@ import { AppDevice } from '../app/app_device';
 import { AppLogger } from '../app/app_logger';
 import { KuiDialog, KuiLayer, KuiPosition } from '../kui';
 import { facility } from '../platform/facility';
+import { showTextToast } from './app_toasts';
 
 export enum PermissionKind {
   camera = 'camera',
@@ -292,4 +293,31 @@ export const AppPermission = {
   startAppSettings(): Promise<boolean> {
     return Permissions.instance.openAppSettings();
   },
+
+  /**
+   * The way to turn notifications on. Where the system has not been asked yet (a browser), its own
+   * prompt asks; once refused for good, the app's system settings page, and where there is none the
+   * user is told where to allow them. Those who show the permission hear about the answer.
+   */
+  async openNotificationSettings(): Promise<void> {
+    const src = Permissions.instance;
+    const now = await src.status(PermissionKind.notification);
+    if (now === PermissionStatus.denied) {
+      const answer = await src.request(PermissionKind.notification);
+      AppLogger.instance.d(`通知权限: ${answer}`);
+      for (const l of [...notificationAnswers]) l();
+      return;
+    }
+    if (now === PermissionStatus.granted) return;
+    if (!(await src.openAppSettings()))
+      void showTextToast('请在浏览器的网站设置中允许卡沃发送通知');
+  },
+
+  /** Called after the user answered a notification prompt; gives the way to stop listening. */
+  onNotificationAnswered(listener: () => void): () => void {
+    notificationAnswers.add(listener);
+    return () => notificationAnswers.delete(listener);
+  },
 };
+
+const notificationAnswers = new Set<() => void>();

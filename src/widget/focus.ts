@@ -17,3 +17,22 @@ function isEditable(el: EventTarget | null): boolean {
 export function clearFocusOnPress(e: PointerEvent): void {
   if (!isEditable(e.target)) unfocusPrimary();
 }
+
+/**
+ * Focuses a field that opens with a value and puts the caret after its text, where the user goes
+ * on typing or deleting; a browser's own focus leaves it before the first character.
+ */
+export function requestFocusAtEnd(node: {
+  requestFocus(): void;
+  element: HTMLElement | null;
+}): void {
+  node.requestFocus();
+  const el = node.element;
+  if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) return;
+  if (document.activeElement !== el) return;
+  const end = el.value.length;
+  el.setSelectionRange(end, end);
+  // A long value scrolls so the caret is in view.
+  if (el instanceof HTMLInputElement) el.scrollLeft = el.scrollWidth;
+  else el.scrollTop = el.scrollHeight;
+}

@@ -14,6 +14,7 @@ import { ImageEditorController } from '../util/image_editor_controller';
 import { AlbumConfirmButton } from '../widget/album_confirm_button';
 import { CropIcon, RotateLeftIcon } from '../../widget/media/media_icons';
 import styles from './album_image_edit_page.module.css';
+import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope_widget';
 
 const CORNER_TOUCH = 20;
 const MIN_FRAME = 48;
@@ -258,69 +259,71 @@ export function AlbumImageEditPage(props: AlbumImageEditPageProps) {
   const rotateIcon = useMemo(() => style.rotateIcon ?? <RotateLeftIcon size={24} />, [style]);
 
   return (
-    <div
-      class={styles.page}
-      data-album-image-edit=""
-      data-mode={editMode ? 'crop' : 'normal'}
-      style={{ background: style.editBackgroundColor }}
-    >
-      <div class={styles.topBar} style={{ background: style.editAppBarColor }}>
-        {!editMode && (
-          <div
-            class={styles.text}
-            data-edit-cancel=""
-            onClick={() => unawaited(state.nav.navigateMaybePop(), '关闭图片编辑')}
-          >
-            取消
-          </div>
-        )}
-      </div>
-      <div class={styles.center}>
-        {url && !editMode && (
-          <img class={styles.picture} src={url} alt="" draggable={false} data-edit-picture="" />
-        )}
-        {url && editMode && <CropEditor controller={controller} url={url} />}
-      </div>
-      {editMode ? (
-        <>
-          <div class={styles.tools}>
-            <div class={styles.icon} data-edit-rotate="" onClick={() => controller.rotateLeft()}>
-              {rotateIcon}
-            </div>
+    <SystemUiOverlayScopeWidget darkIcons={false} restoreOnDispose>
+      <div
+        class={styles.page}
+        data-album-image-edit=""
+        data-mode={editMode ? 'crop' : 'normal'}
+        style={{ background: style.editBackgroundColor }}
+      >
+        <div class={styles.topBar} style={{ background: style.editAppBarColor }}>
+          {!editMode && (
             <div
               class={styles.text}
-              data-edit-reset=""
-              data-disabled={controller.canUndo ? undefined : ''}
-              onClick={() => controller.reset()}
+              data-edit-cancel=""
+              onClick={() => unawaited(state.nav.navigateMaybePop(), '关闭图片编辑')}
             >
-              还原
-            </div>
-          </div>
-          <div class={styles.cropBottom}>
-            <div class={styles.text} data-crop-cancel="" onClick={cancelEdit}>
               取消
             </div>
-            <div
-              class={styles.text}
-              data-crop-done=""
-              onClick={() => unawaited(finish(), '裁剪图片')}
-            >
-              完成
-            </div>
-          </div>
-        </>
-      ) : (
-        <div class={styles.normalBottom}>
-          <div class={styles.icon} data-edit-crop="" onClick={() => setEditMode(true)}>
-            {cropIcon}
-          </div>
-          <AlbumConfirmButton
-            text="完成"
-            disabled={false}
-            onTap={() => unawaited(state.defaultFinish(), '完成图片编辑')}
-          />
+          )}
         </div>
-      )}
-    </div>
+        <div class={styles.center}>
+          {url && !editMode && (
+            <img class={styles.picture} src={url} alt="" draggable={false} data-edit-picture="" />
+          )}
+          {url && editMode && <CropEditor controller={controller} url={url} />}
+        </div>
+        {editMode ? (
+          <>
+            <div class={styles.tools}>
+              <div class={styles.icon} data-edit-rotate="" onClick={() => controller.rotateLeft()}>
+                {rotateIcon}
+              </div>
+              <div
+                class={styles.text}
+                data-edit-reset=""
+                data-disabled={controller.canUndo ? undefined : ''}
+                onClick={() => controller.reset()}
+              >
+                还原
+              </div>
+            </div>
+            <div class={styles.cropBottom}>
+              <div class={styles.text} data-crop-cancel="" onClick={cancelEdit}>
+                取消
+              </div>
+              <div
+                class={styles.text}
+                data-crop-done=""
+                onClick={() => unawaited(finish(), '裁剪图片')}
+              >
+                完成
+              </div>
+            </div>
+          </>
+        ) : (
+          <div class={styles.normalBottom}>
+            <div class={styles.icon} data-edit-crop="" onClick={() => setEditMode(true)}>
+              {cropIcon}
+            </div>
+            <AlbumConfirmButton
+              text="完成"
+              disabled={false}
+              onTap={() => unawaited(state.defaultFinish(), '完成图片编辑')}
+            />
+          </div>
+        )}
+      </div>
+    </SystemUiOverlayScopeWidget>
   );
 }

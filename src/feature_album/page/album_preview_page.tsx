@@ -19,6 +19,7 @@ import { AlbumPreviewSelectorThumbnailBar } from '../widget/album_preview_select
 import { selectBlock } from '../widget/album_select_rules';
 import { AlbumVideoWidget } from '../widget/album_video_widget';
 import styles from './album_preview_page.module.css';
+import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope_widget';
 
 /** A position in the loaded list as a page of the preview (reversed with the app's style). */
 export function mapListIndexToPreview(index: number, length: number, isReverse: boolean): number {
@@ -127,91 +128,93 @@ export function AlbumPreviewPage(props: AlbumPreviewPageProps) {
   const canToggle = item !== null && selectBlock(item, facts) === null;
 
   return (
-    <div class={styles.page} data-album-preview-page="" data-page-index={index}>
-      <MediaPager
-        count={pages.length}
-        controller={controller}
-        slideCloseDistance={() => ALBUM_SLIDE_CLOSE_DISTANCE}
-        onDismiss={() => pop()}
-        onSlideStart={() => setBarsHidden(true)}
-        onTap={() => setBarsHidden((h) => !h)}
-        contentSize={(i) => (pages[i]?.isImage ? (sizes[pages[i].id] ?? null) : null)}
-        zoom={(i, content, view) => (pages[i]?.isImage ? albumPreviewZoom(content, view) : null)}
-        renderPage={(i, ctx) => {
-          const page = pages[i];
-          if (!page) return null;
-          if (page.isVideo)
+    <SystemUiOverlayScopeWidget darkIcons={false} restoreOnDispose>
+      <div class={styles.page} data-album-preview-page="" data-page-index={index}>
+        <MediaPager
+          count={pages.length}
+          controller={controller}
+          slideCloseDistance={() => ALBUM_SLIDE_CLOSE_DISTANCE}
+          onDismiss={() => pop()}
+          onSlideStart={() => setBarsHidden(true)}
+          onTap={() => setBarsHidden((h) => !h)}
+          contentSize={(i) => (pages[i]?.isImage ? (sizes[pages[i].id] ?? null) : null)}
+          zoom={(i, content, view) => (pages[i]?.isImage ? albumPreviewZoom(content, view) : null)}
+          renderPage={(i, ctx) => {
+            const page = pages[i];
+            if (!page) return null;
+            if (page.isVideo)
+              return (
+                <AlbumVideoWidget
+                  key={page.id}
+                  item={page}
+                  isCurrent={ctx.isCurrent}
+                  isActive={!ctx.isScrolling}
+                />
+              );
             return (
-              <AlbumVideoWidget
+              <PreviewImage
                 key={page.id}
                 item={page}
-                isCurrent={ctx.isCurrent}
-                isActive={!ctx.isScrolling}
+                onSize={(id, s) =>
+                  setSizes((m) =>
+                    m[id]?.width === s.width && m[id]?.height === s.height ? m : { ...m, [id]: s },
+                  )
+                }
               />
             );
-          return (
-            <PreviewImage
-              key={page.id}
-              item={page}
-              onSize={(id, s) =>
-                setSizes((m) =>
-                  m[id]?.width === s.width && m[id]?.height === s.height ? m : { ...m, [id]: s },
-                )
-              }
+          }}
+        />
+        <div
+          class={styles.topBar}
+          data-hidden={barsHidden ? '' : undefined}
+          style={{ background: style.appBarColor }}
+        >
+          <div class={styles.back} data-album-preview-back="" onClick={() => pop()}>
+            <BackIcon size={24} />
+          </div>
+          {item && canToggle && (
+            <AlbumCheckboxWidget
+              isSelected={item.isSelected}
+              size={24}
+              selectedColor={style.selectedColor}
+              foregroundColor="#ffffff"
+              padding={0}
+              onTap={() => provider.toggleSelect(item)}
             />
-          );
-        }}
-      />
-      <div
-        class={styles.topBar}
-        data-hidden={barsHidden ? '' : undefined}
-        style={{ background: style.appBarColor }}
-      >
-        <div class={styles.back} data-album-preview-back="" onClick={() => pop()}>
-          <BackIcon size={24} />
-        </div>
-        {item && canToggle && (
-          <AlbumCheckboxWidget
-            isSelected={item.isSelected}
-            size={24}
-            selectedColor={style.selectedColor}
-            foregroundColor="#ffffff"
-            padding={0}
-            onTap={() => provider.toggleSelect(item)}
-          />
-        )}
-      </div>
-      <div class={styles.bottomBar} data-hidden={barsHidden ? '' : undefined}>
-        {selected.length > 0 && (
-          <AlbumPreviewSelectorThumbnailBar
-            items={selected}
-            currentItem={item}
-            highlightColor="#407ce8"
-            onTap={(tapped) => {
-              const at = pages.findIndex((p) => p.id === tapped.id);
-              if (at >= 0) controller.jumpTo(at);
-            }}
-          />
-        )}
-        <div class={styles.row}>
-          {item?.isImage ? (
-            <div
-              class={styles.edit}
-              data-album-edit=""
-              onClick={() => unawaited(onEditTap(item), '编辑图片')}
-            >
-              编辑
-            </div>
-          ) : (
-            <div class={styles.gap} />
           )}
-          <AlbumConfirmButton
-            text={confirmLabel(config.confirmText, selected.length)}
-            disabled={selected.length === 0}
-            onTap={() => pop(true)}
-          />
+        </div>
+        <div class={styles.bottomBar} data-hidden={barsHidden ? '' : undefined}>
+          {selected.length > 0 && (
+            <AlbumPreviewSelectorThumbnailBar
+              items={selected}
+              currentItem={item}
+              highlightColor="#407ce8"
+              onTap={(tapped) => {
+                const at = pages.findIndex((p) => p.id === tapped.id);
+                if (at >= 0) controller.jumpTo(at);
+              }}
+            />
+          )}
+          <div class={styles.row}>
+            {item?.isImage ? (
+              <div
+                class={styles.edit}
+                data-album-edit=""
+                onClick={() => unawaited(onEditTap(item), '编辑图片')}
+              >
+                编辑
+              </div>
+            ) : (
+              <div class={styles.gap} />
+            )}
+            <AlbumConfirmButton
+              text={confirmLabel(config.confirmText, selected.length)}
+              disabled={selected.length === 0}
+              onTap={() => pop(true)}
+            />
+          </div>
         </div>
       </div>
-    </div>
+    </SystemUiOverlayScopeWidget>
   );
 }

@@ -21,6 +21,7 @@ import { CloseIcon, RightArrowIcon } from '../../widget/media/media_icons';
 import type { AlbumSelectionFacts } from '../widget/album_select_rules';
 import cellStyles from '../widget/album_grid_item_widget.module.css';
 import styles from './album_selector_page.module.css';
+import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope_widget';
 
 const LONG_PRESS_MS = 500;
 const NEXT_PAGE_BEFORE_END = 12;
@@ -341,75 +342,77 @@ export function AlbumSelectorPage(props: AlbumSelectorPageProps) {
   }
 
   return (
-    <div
-      class={styles.page}
-      data-album-selector=""
-      data-layout={layout.bottomAnchored ? 'bottom' : 'top'}
-      style={{
-        background: style.backgroundColor,
-        '--album-columns': String(style.gridCount),
-        '--album-gap': `${style.gridSpacing}px`,
-      }}
-    >
-      <div ref={appBarRef} class={styles.appBar} style={{ background: style.appBarColor }}>
-        <div class={styles.close} data-album-close="" onClick={() => state.close(null)}>
-          <CloseIcon size={24} />
+    <SystemUiOverlayScopeWidget darkIcons={false}>
+      <div
+        class={styles.page}
+        data-album-selector=""
+        data-layout={layout.bottomAnchored ? 'bottom' : 'top'}
+        style={{
+          background: style.backgroundColor,
+          '--album-columns': String(style.gridCount),
+          '--album-gap': `${style.gridSpacing}px`,
+        }}
+      >
+        <div ref={appBarRef} class={styles.appBar} style={{ background: style.appBarColor }}>
+          <div class={styles.close} data-album-close="" onClick={() => state.close(null)}>
+            <CloseIcon size={24} />
+          </div>
+          <div class={styles.title}>相册</div>
         </div>
-        <div class={styles.title}>相册</div>
-      </div>
-      <div ref={bodyRef} class={styles.body}>
-        <div
-          ref={scrollRef}
-          class={`${styles.scroll} ${layout.bottomAnchored ? styles.reversed : ''}`}
-          data-album-grid=""
-          onScroll={() => state.noteScroll()}
-          {...gestures}
-        >
-          {layout.bottomAnchored ? (
-            <>
-              {spacer}
-              {grid}
-            </>
-          ) : (
-            <>
-              {grid}
-              {spacer}
-            </>
-          )}
-        </div>
-        <div ref={barRef} class={styles.bottomBar} data-album-bottom-bar="">
-          {limited && (
-            <div
-              class={styles.banner}
-              data-album-limited=""
-              onClick={() => unawaited(provider.presentLimited(), '打开系统相册选择')}
-            >
-              {style.limitedTipIcon}
-              <div class={styles.bannerText}>
-                你已设置访问部分图片和视频，建议允许访问所有图片和视频
+        <div ref={bodyRef} class={styles.body}>
+          <div
+            ref={scrollRef}
+            class={`${styles.scroll} ${layout.bottomAnchored ? styles.reversed : ''}`}
+            data-album-grid=""
+            onScroll={() => state.noteScroll()}
+            {...gestures}
+          >
+            {layout.bottomAnchored ? (
+              <>
+                {spacer}
+                {grid}
+              </>
+            ) : (
+              <>
+                {grid}
+                {spacer}
+              </>
+            )}
+          </div>
+          <div ref={barRef} class={styles.bottomBar} data-album-bottom-bar="">
+            {limited && (
+              <div
+                class={styles.banner}
+                data-album-limited=""
+                onClick={() => unawaited(provider.presentLimited(), '打开系统相册选择')}
+              >
+                {style.limitedTipIcon}
+                <div class={styles.bannerText}>
+                  你已设置访问部分图片和视频，建议允许访问所有图片和视频
+                </div>
+                <RightArrowIcon size={16} color="rgba(255,255,255,0.5)" />
               </div>
-              <RightArrowIcon size={16} color="rgba(255,255,255,0.5)" />
+            )}
+            <div class={styles.actions}>
+              <div
+                class={styles.preview}
+                data-album-preview=""
+                data-disabled={selected.length === 0 ? '' : undefined}
+                onClick={() => {
+                  if (selected.length > 0) onTap(selected[0]);
+                }}
+              >
+                预览
+              </div>
+              <AlbumConfirmButton
+                text={confirmLabel(config.confirmText, selected.length)}
+                disabled={selected.length === 0}
+                onTap={() => state.close([...provider.selectedAssets.value])}
+              />
             </div>
-          )}
-          <div class={styles.actions}>
-            <div
-              class={styles.preview}
-              data-album-preview=""
-              data-disabled={selected.length === 0 ? '' : undefined}
-              onClick={() => {
-                if (selected.length > 0) onTap(selected[0]);
-              }}
-            >
-              预览
-            </div>
-            <AlbumConfirmButton
-              text={confirmLabel(config.confirmText, selected.length)}
-              disabled={selected.length === 0}
-              onTap={() => state.close([...provider.selectedAssets.value])}
-            />
           </div>
         </div>
       </div>
-    </div>
+    </SystemUiOverlayScopeWidget>
   );
 }

@@ -6,13 +6,14 @@ import {
   KuiTextArea,
   type KuiTextFormatter,
 } from '../../kui';
+import { requestFocusAtEnd } from '../../widget/focus';
 import css from './user_info_page.module.css';
 
 /** The text and the focus of an editor that takes the focus once it is drawn. */
 export function useFocusedText(initial: string): [string, (t: string) => void, KuiFocusNode] {
   const [text, setText] = useState(initial);
   const [focus] = useState(() => new KuiFocusNode());
-  useEffect(() => KuiFrames.instance.request(() => focus.requestFocus()), []);
+  useEffect(() => KuiFrames.instance.request(() => requestFocusAtEnd(focus)), []);
   return [text, setText, focus];
 }
 

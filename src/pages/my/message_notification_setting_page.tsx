@@ -157,7 +157,7 @@ export function MessageNotificationSettingPage(props: { isAnimColor?: boolean })
                     '你已在系统设置中关闭了卡沃的通知，可前往系统设置进行更改',
                   ),
                   isLink: true,
-                  onTap: () => void AppPermission.startAppSettings(),
+                  onTap: () => void AppPermission.openNotificationSettings(),
                   testId: 'row-system-notification',
                   style: { box: { color: first } },
                 },

@@ -34,12 +34,24 @@ interface Area {
   h: number;
 }
 
+const GENERIC = /(^|,)\s*(sans-serif|serif|monospace|system-ui|cursive|fantasy)\s*$/;
+
+/**
+ * The element's families with a sans-serif end: the app's font is not installed on every device,
+ * and a canvas that finds none of the named families draws in a serif face the screen never shows.
+ */
+export function withGenericFamily(family: string): string {
+  const named = family.trim();
+  if (named === '') return 'sans-serif';
+  return GENERIC.test(named) ? named : `${named}, sans-serif`;
+}
+
 function paintText(ctx: CanvasRenderingContext2D, el: HTMLElement, at: Area): void {
   const text = el.textContent ?? '';
   if (!text) return;
   const s = getComputedStyle(el);
   ctx.save();
-  ctx.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+  ctx.font = `${s.fontWeight} ${s.fontSize} ${withGenericFamily(s.fontFamily)}`;
   ctx.fillStyle = s.color;
   ctx.textBaseline = 'middle';
   const align = s.textAlign === 'center' ? 'center' : 'left';

@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { FriendSignal } from '../../core/signal/friend_signal';
 import { characterCount, KuiFocusNode, KuiTextArea } from '../../kui';
 import { usePageRoute } from '../../route/app_navigator';
-import { unfocusPrimary } from '../../widget/focus';
+import { requestFocusAtEnd, unfocusPrimary } from '../../widget/focus';
 import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
 import { PageTitle } from '../../widget/layout/page_title';
 import { popRoute } from '../../widget/navigator_scope';
@@ -20,7 +20,7 @@ export function FriendRemarkEditPage(props: { friendId: string; remark?: string 
   const [text, setText] = useState(props.remark ?? '');
   const [focus] = useState(() => new KuiFocusNode());
   useLifecycle({
-    onFirstVisible: () => focus.requestFocus(),
+    onFirstVisible: () => requestFocusAtEnd(focus),
     onPageInvisible: () => unfocusPrimary(),
   });
   // Sent as typed: spaces are part of a remark, and an empty one clears it.

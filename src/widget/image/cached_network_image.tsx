@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { KuiBorderRadius } from '../../kui';
 import { AppLogger } from '../../app/app_logger';
+import { isNetworkAvailable, Network } from '../../platform/network';
 import { AppImageCache } from './image_cache';
 import css from './image.module.css';
 
@@ -56,17 +57,33 @@ function sizeCss(w?: number, h?: number) {
   };
 }
 
+/** What a newly drawn picture starts from: a key already drawn shows at once; anything else asks. */
+function initialState(key: string): 'loading' | 'loaded' {
+  // A failure is never taken as final: the picture asks again each time it is drawn anew.
+  return AppImageCache.instance.get(key)?.state === 'loaded' ? 'loaded' : 'loading';
+}
+
 /**
- * A network picture remembered by key: a key already drawn shows at once, a failed one shows its
- * error without asking again until the cache lets it go.
+ * A network picture remembered by key: a key already drawn shows at once. One that failed shows
+ * its error, and asks again on its next mount and as soon as the device is back online.
  */
 export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const cache = AppImageCache.instance;
-  const known = cache.get(props.cacheKey);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(known?.state ?? 'loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    initialState(props.cacheKey),
+  );
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    setState(cache.get(props.cacheKey)?.state ?? 'loading');
+    setState(initialState(props.cacheKey));
   }, [props.cacheKey]);
+  useEffect(() => {
+    if (state !== 'failed') return;
+    return Network.instance.onChange((kinds) => {
+      if (!isNetworkAvailable(kinds)) return;
+      setAttempt((n) => n + 1);
+      setState('loading');
+    });
+  }, [state]);
   const bytes = (props.decodeWidth ?? 0) * (props.decodeHeight ?? 0) * 4;
   const settle = (ok: boolean, error?: unknown) => {
     cache.put(props.cacheKey, {
@@ -99,7 +116,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
         </div>
       )}
       <img
-        key={props.url}
+        key={`${props.url}#${attempt}`}
         class={css.img}
         src={props.url}
         alt=""

@@ -48,7 +48,8 @@ export function KuiImagePickerGrid(props: KuiImagePickerGridProps) {
             onClick={() => props.onTap(i)}
           >
             <img class={css.tileImage} src={path} alt="" draggable={false} />
-            <div class={css.remove}>
+            {/* The badge's own tap removes; the click after it must not reach the tile and preview. */}
+            <div class={css.remove} onClick={(e) => e.stopPropagation()}>
               <KuiSvg
                 asset="assets/svg/clear.svg"
                 style={{ size: 20 }}

@@ -15,6 +15,8 @@ export class VideoPlayerController {
   readonly position = signal(0);
   readonly duration = signal(0);
   readonly aspectRatio = signal(9 / 16);
+  /** The video's pixel size once loaded; 0 × 0 until then. */
+  readonly videoSize = signal({ width: 0, height: 0 });
   url: string | null = null;
   private owned: string | null = null;
   private element: HTMLVideoElement | null = null;
@@ -61,8 +63,10 @@ export class VideoPlayerController {
     if (this.url && el.src === this.url) return;
     el.onloadeddata = () => {
       this.duration.value = Number.isFinite(el.duration) ? el.duration : 0;
-      if (el.videoWidth > 0 && el.videoHeight > 0)
+      if (el.videoWidth > 0 && el.videoHeight > 0) {
         this.aspectRatio.value = el.videoWidth / el.videoHeight;
+        this.videoSize.value = { width: el.videoWidth, height: el.videoHeight };
+      }
       this.isInitialized.value = true;
       this.resolveReady();
     };

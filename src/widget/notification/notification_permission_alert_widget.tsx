@@ -14,10 +14,17 @@ import css from './notification.module.css';
 export class NotificationPermissionAlertState extends RouteAwareState {
   /** Unset until the first check. */
   readonly hidden: Signal<boolean | null> = signal(null);
+  private stopListening: (() => void) | null = null;
 
   override initState(): void {
     super.initState();
     void this.check();
+    this.stopListening = AppPermission.onNotificationAnswered(() => void this.check());
+  }
+
+  override dispose(): void {
+    this.stopListening?.();
+    super.dispose();
   }
 
   override onResume(): void {
@@ -49,7 +56,7 @@ export function NotificationPermissionAlertWidget() {
         <KuiButton
           size={KuiSize.mini}
           color={KuiColor.primary}
-          onTap={() => void AppPermission.startAppSettings()}
+          onTap={() => void AppPermission.openNotificationSettings()}
           testId="notification-open"
         >
           去开启
@@ -67,9 +74,15 @@ export function NotificationPermissionAlertWidget() {
 
 export class NotificationPermissionBuilderState extends RouteAwareState {
   readonly enabled: Signal<boolean | null> = signal(null);
+  private stopListening: (() => void) | null = null;
   override initState(): void {
     super.initState();
     void this.check();
+    this.stopListening = AppPermission.onNotificationAnswered(() => void this.check());
+  }
+  override dispose(): void {
+    this.stopListening?.();
+    super.dispose();
   }
   override onResume(): void {
     void this.check();

@@ -94,13 +94,13 @@ export function PinInputField(props: PinInputFieldProps) {
           </div>
         ))}
       </div>
+      {/* No maxLength: it would cut a pasted "1a2 345" to "1a2 " before the digits are kept. */}
       <input
         ref={input}
         class={css.hidden}
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
-        maxLength={length}
         onInput={onInput}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

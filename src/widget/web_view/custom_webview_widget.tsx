@@ -36,7 +36,23 @@ async function reachable(url: string): Promise<boolean> {
   }
 }
 
-type Phase = 'loading' | 'framed' | 'outside' | 'error';
+type Phase = 'loading' | 'framed' | 'outside' | 'blocked' | 'error';
+
+/**
+ * Opens the page in a browsing context of its own and says whether one opened. "noopener" would
+ * make `window.open` answer null even on success, so the link to this window is cut by hand, before
+ * the new page has loaded anything.
+ */
+function openOutside(href: string): boolean {
+  const w = window.open(href, '_blank');
+  if (!w) return false;
+  try {
+    w.opener = null;
+  } catch {
+    // Some browsers keep the property read-only; the page then still opened.
+  }
+  return true;
+}
 
 /**
  * One http(s) page in a sandboxed frame: scripts and forms run, but the page gets an opaque origin,
@@ -78,9 +94,9 @@ export function CustomWebviewWidget(props: CustomWebviewWidgetProps) {
         if (canFrame(parsed)) {
           setPhase('framed');
         } else {
-          window.open(parsed.href, '_blank', 'noopener,noreferrer');
+          const opened = openOutside(parsed.href);
           progress.value = 100;
-          setPhase('outside');
+          setPhase(opened ? 'outside' : 'blocked');
         }
       } catch (e) {
         AppLogger.instance.d(`Error parsing URL: ${String(e)}`);
@@ -115,15 +131,16 @@ export function CustomWebviewWidget(props: CustomWebviewWidgetProps) {
             }}
           />
         )}
-        {phase === 'outside' && parsed && (
-          <div class={css.outside} data-webview-outside="">
-            <span>网页已在浏览器中打开</span>
+        {(phase === 'outside' || phase === 'blocked') && parsed && (
+          <div class={css.outside} data-webview-outside={phase}>
+            {/* Said only once a window opened: a blocked pop-up leaves the user the button. */}
+            <span>{phase === 'outside' ? '网页已在浏览器中打开' : '该网页需在浏览器中打开'}</span>
             <KuiButton
               size={KuiSize.middle}
               color={KuiColor.primary}
-              onTap={() => window.open(parsed.href, '_blank', 'noopener,noreferrer')}
+              onTap={() => setPhase(openOutside(parsed.href) ? 'outside' : 'blocked')}
             >
-              再次打开
+              {phase === 'outside' ? '再次打开' : '在浏览器中打开'}
             </KuiButton>
           </div>
         )}

@@ -49,7 +49,7 @@ function Wheel(props: {
           }
         }}
       >
-        <div style={{ height: `${ITEM * 2}px` }} />
+        <div class={css.spacer} />
         {props.items.map((v, i) => (
           <div
             key={v}
@@ -60,7 +60,7 @@ function Wheel(props: {
             {props.label(v)}
           </div>
         ))}
-        <div style={{ height: `${ITEM * 2}px` }} />
+        <div class={css.spacer} />
       </div>
     </div>
   );
