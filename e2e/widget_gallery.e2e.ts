@@ -316,7 +316,7 @@ describe('swipe rows, rich text, QR code and small inputs at phone size', () => 
     const box = (await wheel.boundingBox())!;
     const x = box.x + box.width / 2;
     const session = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       session.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y }],

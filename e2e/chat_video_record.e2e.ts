@@ -1,0 +1,108 @@
+// A video recorded with the chat's camera: held to record, reviewed, sent, and arriving on the
+// other phone, in the app against the local service on a fake camera.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { openChatByNotification, openHomeAs } from './harness/chat_session';
+import { fakeCameraArgs, writeQrVideo } from './harness/fake_camera';
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const CHAT = '[data-route="ChatRoute"]';
+
+describe('a recorded video in a chat', () => {
+  let app: AppSite;
+  let phone: PhoneBrowser;
+  let dir: string;
+  const logins = new Map<string, unknown>();
+  const idOf = (p: string) => app.service.model.findUserByPhone(86, p)!.id;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'kavori-video-'));
+    await writeQrVideo(join(dir, 'scene.y4m'), 'kavori video', 70);
+    app = await startAppSite('chat-video-record');
+    const client = new RestTestClient(app.service.restUrl);
+    for (const p of [LIN, ZHOU]) logins.set(p, await signInDemo(client, p));
+    phone = await launchPhone({ args: fakeCameraArgs(join(dir, 'scene.y4m')) });
+  }, 180_000);
+
+  afterAll(async () => {
+    await phone?.close();
+    await app?.close();
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  async function openChat(who: string, other: string): Promise<{ page: Page; errors: string[] }> {
+    const page = await openHomeAs(app, phone, logins.get(who));
+    const errors = watchErrors(page);
+    await openChatByNotification(page, idOf(other));
+    await page.waitForSelector(`${CHAT} [data-testid=composer-field]`);
+    return { page, errors };
+  }
+
+  /** A finger held on the point until `until` holds, then lifted. */
+  async function hold(page: Page, x: number, y: number, until: () => Promise<boolean>) {
+    const session = await page.context().newCDPSession(page);
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y }],
+    });
+    await expect.poll(until, { timeout: 10_000 }).toBe(true);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  it('is reviewed, sent with "发送" and reaches the other phone; closing the review keeps the camera', async () => {
+    const lin = await openChat(LIN, ZHOU);
+    const zhou = await openChat(ZHOU, LIN);
+    const videos = (page: Page) => page.locator(`${CHAT} [data-message-video]`).count();
+    const before = await videos(zhou.page);
+
+    const page = lin.page;
+    await page.locator(`${CHAT} [data-testid=composer-more]`).tap();
+    await page.locator(`${CHAT} [data-more=camera]`).tap();
+    await page.locator('[data-camera-preview="live"]').waitFor({ timeout: 15_000 });
+    const button = page.locator('[data-camera-record]');
+    const box = (await button.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const recordFor = async (ms: number) => {
+      const started = Date.now();
+      await hold(page, at.x, at.y, async () => {
+        const progress = await button.getAttribute('data-progress');
+        return progress !== null && progress !== '0' && Date.now() - started > ms;
+      });
+    };
+
+    // A first clip, reviewed and dropped: the camera stays for another.
+    await recordFor(1200);
+    const review = page.locator('[data-route="ChatVideoEditRoute"]');
+    await review.locator('[data-kui-video="playing"]').waitFor({ timeout: 15_000 });
+    await review.getByTestId('video-edit-close').tap();
+    await review.waitFor({ state: 'detached' });
+    await page.locator('[data-camera-preview="live"]').waitFor({ timeout: 15_000 });
+
+    // The second is sent.
+    await recordFor(1500);
+    await review.locator('[data-kui-video="playing"]').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'chat_video_review');
+    await review.getByTestId('video-edit-send').tap();
+    await page.waitForSelector('[data-route="CameraCaptureRoute"]', { state: 'detached' });
+    await expect.poll(() => videos(zhou.page), { timeout: 30_000 }).toBe(before + 1);
+    const stored = [...app.service.model.messages.values()].at(-1)!;
+    expect(stored.type).toBe(4);
+    const body = JSON.parse(stored.body) as Record<string, unknown>;
+    expect(body).toMatchObject({ width: 640, height: 480, horizontal: true });
+    expect(body.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    expect(Number(body.duration)).toBeGreaterThanOrEqual(1);
+    await zhou.page.waitForTimeout(600);
+    await screenshot(zhou.page, 'chat_video_received');
+    expect(lin.errors).toEqual([]);
+    expect(zhou.errors).toEqual([]);
+  });
+});
