@@ -5,6 +5,7 @@ import { BodyTooLargeError, readBoundedBody, requestUrl } from './http_guard';
 import { ApiError } from './api_error';
 import type { SeedSummary } from './control_client';
 import { deliverMessage } from './message_delivery';
+import { collectFavorite } from './model/favorites';
 import type { MqttBroker } from './mqtt_broker';
 import type { RestRouter } from './rest_router';
 import type { ServerClock } from './server_clock';
@@ -145,6 +146,23 @@ export function controlHandlers(t: ControlTarget): Record<string, ControlHandler
       if (message.code === 0 && (optBool(b, 'publish') ?? true))
         deliverMessage(t.deps, message, null);
       return message.id;
+    },
+    // Favorites of the messages named, `count` times over (a user with a long list).
+    'POST fixture/favorites': (b) => {
+      const userId = reqString(b, 'userId');
+      model.user(userId);
+      const messages = optStringList(b, 'messageIds').map((id) => {
+        const m = model.messages.get(id);
+        if (!m) throw new ApiError(10001, `no message ${id}`);
+        return m;
+      });
+      if (messages.length === 0) throw new ApiError(10001, 'messageIds is required');
+      const count = optInt(b, 'count') ?? 1;
+      const at = model.clock.now();
+      return Array.from(
+        { length: count },
+        (_, i) => collectFavorite(model, userId, reqString(b, 'objectId'), messages, at - i).id,
+      );
     },
     'POST fixture/disable': (b) => {
       const user = model.user(reqString(b, 'userId'));

@@ -167,6 +167,16 @@ export class ControlClient {
     return this.call<void>('POST', 'fixture/ban', { userId, banned });
   }
 
+  /** Gives the user `count` favorites of the named messages of a conversation; their ids. */
+  addFavorites(
+    userId: string,
+    objectId: string,
+    messageIds: readonly string[],
+    count = 1,
+  ): Promise<string[]> {
+    return this.call('POST', 'fixture/favorites', { userId, objectId, messageIds, count });
+  }
+
   /** The appeals received, oldest first. */
   appeals(): Promise<{ userId: string; content: string; images: string[] | null }[]> {
     return this.call('GET', 'appeals');

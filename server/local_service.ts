@@ -28,6 +28,8 @@ import { registerMessageRoutes } from './routes/message_routes';
 import { registerScanRoutes } from './routes/scan_routes';
 import { registerChatRoutes } from './routes/chat_routes';
 import { registerChatActionRoutes } from './routes/chat_action_routes';
+import { registerDemoMediaRoutes } from './routes/demo_media_routes';
+import { registerFavoriteRoutes } from './routes/favorite_routes';
 import { registerSettingsRoutes } from './routes/settings_routes';
 import { ServerClock } from './server_clock';
 import type { ServiceDeps } from './service_deps';
@@ -123,6 +125,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerScanRoutes(rest, deps);
   registerChatRoutes(rest, deps);
   registerChatActionRoutes(rest, deps);
+  registerFavoriteRoutes(rest, deps);
+  registerDemoMediaRoutes(rest);
   registerSettingsRoutes(rest, deps);
 
   let seed: SeedSummary | null = null;
@@ -134,8 +138,6 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     if (service) service.seed = seed;
     return seed;
   };
-  reset(options.seed ?? true);
-
   const handlers =
     (options.control ?? true)
       ? controlHandlers({ deps, rest, clock, broker, reset, seedSummary: () => seed })
@@ -156,6 +158,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     throw error;
   }
   const restUrl = `http://127.0.0.1:${restPort}`;
+  // The seed's media point at this service, so it is seeded once its address is known.
+  model.demoMediaBase = restUrl;
+  reset(options.seed ?? true);
 
   const closeTasks: (() => Promise<void> | void)[] = [];
   service = {

@@ -160,6 +160,24 @@ export interface ServerMessage {
   receivedBy: Set<string>;
 }
 
+/** A favorite's kind, as the wire names it. */
+export type FavoriteKind = 'Chat' | 'CollectChat' | 'File' | 'Image' | 'Video' | 'Other';
+
+/** One favorite of one user: the messages as they were when collected. */
+export interface FavoriteRecord {
+  readonly id: string;
+  readonly userId: string;
+  /** The conversation the messages were collected from. */
+  readonly objectId: string;
+  readonly messageIds: readonly string[];
+  readonly kind: FavoriteKind;
+  /** The messages' wrappers as the collector saw them, in their order. */
+  readonly body: readonly unknown[];
+  /** What a search looks in: texts and file names. */
+  readonly searchText: string;
+  readonly createdAt: number;
+}
+
 /** One user's view of one conversation. */
 export interface BoxState {
   id: string;

@@ -1,6 +1,8 @@
 // The demo data: four accounts (three of them friends of each other, the fourth asking to be one),
 // a group of the three, and some history. The demo password is fixture data of this local service.
 import type { SeedSummary } from '../control_client';
+import { seedDemoFavorites } from './demo_favorites';
+import type { ServerMessage } from './model_types';
 import type { ServiceModel } from './service_model';
 
 export const demoPassword = 'kavori123';
@@ -48,6 +50,7 @@ export function seedDemoData(model: ServiceModel): SeedSummary {
     [chen.id, group.id, 'Group', '我带点水果 🍎'],
   ];
   const now = model.clock.now();
+  const sent: ServerMessage[] = [];
   history.forEach(([from, to, kind, text], i) => {
     const m = model.sendMessage(from, {
       objectId: to,
@@ -58,6 +61,7 @@ export function seedDemoData(model: ServiceModel): SeedSummary {
     });
     // Spread the history over the last hour, a few minutes apart.
     m.sendTime = now - (history.length - i) * 5 * 60 * 1000;
+    sent.push(m);
   });
   // Each conversation was last active when its last message was sent, so the list's order is
   // the order of its last messages.
@@ -81,6 +85,8 @@ export function seedDemoData(model: ServiceModel): SeedSummary {
   banned.banned = true;
   // The service's own team: an ordinary account with the fixed id "2" and no password.
   model.createUser({ id: '2', nick: '卡沃团队', phone: '10000000002', number: 'kavori' });
+  // After every account, for the same reason.
+  seedDemoFavorites(model, { lin, zhou, chen }, sent, group.id);
   model.cryptoRules = defaultCryptoRules.map((r) => ({ ...r }));
   return {
     accounts: [...users, restricted, banned].map((u) => ({

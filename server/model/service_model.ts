@@ -10,6 +10,7 @@ import type {
   BoxKind,
   BoxState,
   CryptoRule,
+  FavoriteRecord,
   FriendLink,
   FriendRequestRecord,
   MqttCredential,
@@ -137,6 +138,13 @@ export class ServiceModel {
   smsCodes = new Map<string, SmsCode>();
   mqttCredentials = new Map<string, MqttCredential>();
   appeals: AppealRecord[] = [];
+  /** Every user's favorites, oldest first. */
+  favorites: FavoriteRecord[] = [];
+  /**
+   * Where the service's own demo pictures and clips are fetched from (its REST origin); set once
+   * the service listens, and kept across resets.
+   */
+  demoMediaBase = '';
   /** Moments posts, in publishing order. */
   moments: ServerMoment[] = [];
   cryptoRules: CryptoRule[] = [];
@@ -167,6 +175,7 @@ export class ServiceModel {
     this.smsCodes.clear();
     this.mqttCredentials.clear();
     this.appeals = [];
+    this.favorites = [];
     this.cryptoRules = [];
     this.tokenLifetimeMs = serviceSettings.accessTokenLifetimeMs;
     this.idCounter = 100000;

@@ -142,11 +142,14 @@ function zhouToChenId(): string {
 describe('collect and remove', () => {
   it('collects a visible message and refuses an unknown one', async () => {
     const m = history((x) => x.groupId === ids.group)[0];
+    const seeded = favoritesOf(service.model, ids.lin).length;
     const ok = await lin.call('POST', '/api/v1/message/collect', {
       body: { objectId: ids.group, messageIds: [m.id] },
     });
     expect(ok.data).toBe(true);
-    expect(favoritesOf(service.model, ids.lin).map((f) => f.messageIds)).toEqual([[m.id]]);
+    const mine = favoritesOf(service.model, ids.lin);
+    expect(mine.length).toBe(seeded + 1);
+    expect(mine.at(-1)?.messageIds).toEqual([m.id]);
     const bad = await lin.call('POST', '/api/v1/message/collect', {
       body: { objectId: ids.group, messageIds: ['424242'] },
     });

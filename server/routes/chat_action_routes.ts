@@ -6,6 +6,7 @@ import { deliverMessage } from '../message_delivery';
 import type { ServerMessage } from '../model/model_types';
 import type { ServiceModel } from '../model/service_model';
 import { messageWrapper } from '../model/wire_records';
+import { collectFavorite } from '../model/favorites';
 import type { RestRouter } from '../rest_router';
 import type { ServiceDeps } from '../service_deps';
 import { asObject, optBool, optString, optStringList, reqString } from '../wire_input';
@@ -15,23 +16,9 @@ export const FORWARD_TARGET_LIMIT = 9;
 /** Kinds that never leave their conversation. */
 const NOT_FORWARDED = new Set(['UserCard', 'GroupNoticeText', 'DeleteMedial']);
 
-/** One saved favorite. */
-export interface FavoriteRecord {
-  readonly id: string;
-  readonly userId: string;
-  readonly objectId: string;
-  readonly messageIds: readonly string[];
-  readonly createdAt: number;
-}
-
-const favoritesByModel = new WeakMap<ServiceModel, FavoriteRecord[]>();
-
-/** The favorites the service holds, newest last. */
-export function favoritesOf(model: ServiceModel, userId?: string): FavoriteRecord[] {
-  let all = favoritesByModel.get(model);
-  if (!all) favoritesByModel.set(model, (all = []));
-  return userId === undefined ? all : all.filter((f) => f.userId === userId);
-}
+// Favorites live with their own routes; the collecting of chat messages starts here.
+export { favoritesOf } from '../model/favorites';
+export type { FavoriteRecord } from '../model/model_types';
 
 function visibleMessage(model: ServiceModel, userId: string, id: string): ServerMessage {
   const m = model.messages.get(id);
@@ -126,21 +113,15 @@ export function registerChatActionRoutes(rest: RestRouter, deps: ServiceDeps): v
     const objectId = reqString(body, 'objectId');
     const ids = optStringList(body, 'messageIds');
     if (ids.length === 0) throw new ApiError(ErrorCode.badRequest, '请选择要收藏的消息');
-    for (const id of ids) {
+    const messages = ids.map((id) => {
       const m = visibleMessage(model, me, id);
       if (m.typeEnum === 'UserCard') throw new ApiError(ErrorCode.forbidden, '该消息不能被收藏');
       if (!forwardAllowed(model, me, m)) {
         throw new ApiError(ErrorCode.forbidden, '该群聊已禁止收藏消息');
       }
-    }
-    const all = favoritesOf(model);
-    all.push({
-      id: String(all.length + 1),
-      userId: me,
-      objectId,
-      messageIds: [...ids],
-      createdAt: Date.now(),
+      return m;
     });
+    collectFavorite(model, me, objectId, messages);
     return true;
   });
 
