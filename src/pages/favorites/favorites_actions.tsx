@@ -1,0 +1,82 @@
+import type { MessageCollectData, MessageData } from '../../core/model/message_data';
+import { TapMutex } from '../../feature_core/utils/tap_mutex';
+import type { PaginatedHelper } from '../../helper/loader';
+import type { AppRoute } from '../../route/app_route';
+import { appRouter } from '../../route/app_router';
+import { showBottomActionSheet } from '../../widget/app_dialogs';
+import { showTextToast } from '../../widget/app_toasts';
+import { runUserAction } from '../../widget/user_action';
+import { forwardMessages } from '../forward/message_forward';
+import { removeCollect } from './favorites_state';
+
+/** "是否删除该收藏？" with "确定" and "取消"; "确定" closes the sheet, then runs `onConfirm`. */
+export function showCollectDeleteActionSheet(onConfirm: () => void): void {
+  showBottomActionSheet(
+    [
+      {
+        child: <span data-collect-delete-confirm="">确定</span>,
+        onTap: async (close) => {
+          await close();
+          onConfirm();
+        },
+      },
+    ],
+    '是否删除该收藏？',
+  );
+}
+
+/**
+ * Removes favorites and, once the server confirms, takes them out of the list in place. A removal
+ * the server does not confirm leaves the list as it was and tells the user.
+ */
+export function deleteFavorites(
+  page: PaginatedHelper<MessageCollectData, string>,
+  ids: readonly string[],
+  onRemoved?: () => void,
+): void {
+  runUserAction(
+    (async () => {
+      if (!(await removeCollect(ids))) {
+        await showTextToast('删除失败');
+        return;
+      }
+      const gone = new Set(ids);
+      page.update((items) => {
+        for (let i = items.length - 1; i >= 0; i--) {
+          if (gone.has(items[i].collect.id)) items.splice(i, 1);
+        }
+      });
+      onRemoved?.();
+    })(),
+    '删除收藏',
+  );
+}
+
+/** Asks first, then removes. */
+export function confirmDeleteFavorites(
+  page: PaginatedHelper<MessageCollectData, string>,
+  ids: readonly string[],
+  onRemoved?: () => void,
+): void {
+  showCollectDeleteActionSheet(() => deleteFavorites(page, ids, onRemoved));
+}
+
+/** Hands messages to the forward flow; `onComplete` once the server has taken the forward. */
+export function forwardFavorites(messages: readonly MessageData[], onComplete?: () => void): void {
+  if (messages.length === 0) return;
+  runUserAction(
+    forwardMessages(messages, undefined, onComplete ? () => onComplete() : undefined),
+    '转发收藏',
+  );
+}
+
+const opening = new TapMutex();
+
+/** Opens a screen from a row once, however often the row is tapped, until that screen closes. */
+export function openFromRow(route: AppRoute): void {
+  if (!opening.tryEnter()) return;
+  runUserAction(
+    appRouter.push(route).finally(() => opening.exit()),
+    '打开收藏',
+  );
+}
