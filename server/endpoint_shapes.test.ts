@@ -10,6 +10,7 @@ import { localServiceExtensions } from './local_service_extensions';
 import { startLocalService, type LocalService } from './local_service';
 import { RestTestClient } from './rest_test_client';
 import { publishAnnouncement } from './routes/announcement_routes';
+import { favoritesOf } from './routes/favorite_routes';
 
 // Started here rather than in a hook: the cases are the endpoints it serves.
 const service: LocalService = await startLocalService({
@@ -115,6 +116,9 @@ const caseArgs: Record<string, CaseArgs> = {
     });
     return { body: { messages: list.data.slice(0, 1), userIds: [chenId], collect: false } };
   },
+  collectRemoveBatch: ({ service, linId }) => ({
+    body: [favoritesOf(service.model, linId)[0].id],
+  }),
   removeMessageV2: ({ zhouId, messageId }) => ({
     body: { objectId: zhouId, messageIds: [messageId] },
   }),
