@@ -123,6 +123,21 @@ describe('body cipher', () => {
     expect(sent.data.message.message.body).toBe('加密的你好');
   });
 
+  it('stores a send posted twice under one temporary id twice, as nothing promises otherwise', async () => {
+    const api = new RestTestClient(service.restUrl);
+    await api.signIn('13800000001', 'kavori123');
+    const zhouId = service.seed!.accounts[1].userId;
+    const post = () =>
+      api.call<{ message: { id: string } }>('POST', '/api/v2/message/send', {
+        body: { tempId: 't-twice', objectId: zhouId, type: 1, body: '两次', boxType: 'Friend' },
+        encipher: true,
+        decipher: true,
+      });
+    const ids = [(await post()).data.message.id, (await post()).data.message.id];
+    expect(new Set(ids).size).toBe(2);
+    expect([...service.model.messages.values()].filter((m) => m.body === '两次')).toHaveLength(2);
+  });
+
   it.each([
     ['a plain body on an enciphered path', { objectId: '1', body: 'x' }],
     ['cipher text made with another token', { data: 'AAAAAAAAAAAAAAAAAAAAAA==' }],

@@ -150,8 +150,6 @@ export class ServiceModel {
   cryptoRules: CryptoRule[] = [];
   tokenLifetimeMs: number = serviceSettings.accessTokenLifetimeMs;
   private idCounter = 100000;
-  /** The message each sender's temporary id was stored as, so that a send made again is not stored twice. */
-  private readonly sentByTempId = new Map<string, ServerMessage>();
 
   constructor(readonly clock: ServerClock) {}
 
@@ -179,16 +177,6 @@ export class ServiceModel {
     this.cryptoRules = [];
     this.tokenLifetimeMs = serviceSettings.accessTokenLifetimeMs;
     this.idCounter = 100000;
-    this.sentByTempId.clear();
-  }
-
-  /** The message a sender already sent under this temporary id, or null. */
-  sentWithTempId(senderId: string, tempId: string): ServerMessage | null {
-    return this.sentByTempId.get(`${senderId}\u0000${tempId}`) ?? null;
-  }
-
-  rememberTempId(senderId: string, tempId: string, message: ServerMessage): void {
-    this.sentByTempId.set(`${senderId}\u0000${tempId}`, message);
   }
 
   // ---- users and sessions ----

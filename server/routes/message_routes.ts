@@ -53,17 +53,6 @@ export function registerMessageRoutes(rest: RestRouter, deps: ServiceDeps): void
     if (kind === 'GroupSendHelper' || objectId === '1') {
       throw new ApiError(ErrorCode.badRequest, '群发助手消息请使用群发接口');
     }
-    // A send made again after its answer was lost: answered with what was stored the first time.
-    const prior = tempId ? model.sentWithTempId(ctx.user.id, tempId) : null;
-    if (prior) {
-      return {
-        tempId,
-        success: true,
-        code: prior.code,
-        clientId,
-        message: messageWrapper(ctx.user.id, prior),
-      };
-    }
     const message = model.sendMessage(ctx.user.id, {
       objectId,
       boxKind: kind,
@@ -77,7 +66,6 @@ export function registerMessageRoutes(rest: RestRouter, deps: ServiceDeps): void
       section: optBool(body, 'section') ?? false,
       deviceType: optString(body, 'deviceType'),
     });
-    if (tempId) model.rememberTempId(ctx.user.id, tempId, message);
     // A refused message goes back to the sender with its code and reaches nobody else.
     if (message.code === 0) deliverMessage(deps, message, tempId);
     return {

@@ -220,6 +220,28 @@ describe('a send whose post fails', () => {
     15_000,
   );
 
+  it('three that failed go out again in the order they were made, each once', async () => {
+    await signIn();
+    const zhou = idOf('13800000002');
+    await loadMessage(zhou);
+    await service.control.failNext({ path: '/api/v2/message/send', drop: true, times: 3 });
+    for (const text of ['第一条', '第二条', '第三条']) {
+      await Core.instance.sendMessage(text, MessageType.text, new SendMessageParam(zhou));
+    }
+    await vi.waitFor(
+      () => {
+        for (const t of ['第一条', '第二条', '第三条']) {
+          expect(mine(t).map((m) => m.loading)).toEqual([false]);
+        }
+      },
+      { timeout: 8000 },
+    );
+    const order = [...service.model.messages.values()]
+      .filter((m) => /^第.条$/.test(m.body))
+      .map((m) => m.body);
+    expect(order).toEqual(['第一条', '第二条', '第三条']);
+  }, 15_000);
+
   it('takes its place by the time the service stored it', async () => {
     await signIn();
     const zhou = idOf('13800000002');

@@ -33,6 +33,7 @@ import { MessageSignal } from './signal/message_signal';
 import { captureLog } from '../../test/log_capture';
 
 const SEND = '/api/v2/message/send';
+const NEWEST = '/api/v2/message/message/cache';
 let store: MessageSignal;
 let boxes: FakeBoxStore;
 let rest: FakeRest;
@@ -84,6 +85,7 @@ describe('a text sent offline', () => {
 
     online = true;
     rest.on(SEND, serverStores());
+    rest.on(NEWEST, () => []);
     store.handleLocalSendMessage();
     expect(store.sendQueue).toHaveLength(0);
     await vi.waitFor(() => expect(list()[0].loading).toBe(false));
@@ -96,6 +98,85 @@ describe('a text sent offline', () => {
     await store.callbackMessage(null, stored);
     expect(list()).toHaveLength(1);
     expect(store.messageMap.peek().has(local.message.id)).toBe(false);
+  });
+});
+
+describe('queued sends going out again', () => {
+  /** The server's stored messages, newest first, as its newest page gives them. */
+  let stored: Record<string, unknown>[];
+  beforeEach(() => {
+    stored = [];
+    rest.on(NEWEST, () => stored);
+  });
+
+  /** Stores the post and records it, but its answer never arrives. */
+  const storedAnswerLost = (call: FakeCall) => {
+    const answer = serverStores()(call);
+    stored.unshift(answer.message);
+    return OFFLINE;
+  };
+
+  it('asks first, and a send stored with only its answer lost is not posted again', async () => {
+    rest.on(SEND, storedAnswerLost);
+    await sendMessage('到了吗', MessageType.text, new SendMessageParam('200'));
+    await vi.waitFor(() => expect(store.sendQueue).toHaveLength(1));
+    rest.on(SEND, serverStores());
+    store.handleLocalSendMessage();
+    await vi.waitFor(() => expect(list()[0].loading).toBe(false));
+    expect(posted()).toHaveLength(1);
+    expect(list().map((m) => [m.body, m.message.id])).toEqual([['到了吗', stored[0].id]]);
+  });
+
+  it('posts again what the newest page does not hold, and not an older message of the same text', async () => {
+    // The same text, sent long before and held by the server and the chat: it is not this send.
+    const old = wrapper('200', '900', '1', { sendUserId: ME.id, body: '好的', code: 0, success: true });
+    stored.push(old.toJson());
+    store.appendMessageList([new MessageData({ message: old, body: '好的' })]);
+    rest.on(SEND, () => OFFLINE);
+    await sendMessage('好的', MessageType.text, new SendMessageParam('200'));
+    await sendMessage('好的', MessageType.text, new SendMessageParam('200'));
+    await vi.waitFor(() => expect(store.sendQueue).toHaveLength(2));
+    // The first of the two was stored; only its answer was lost.
+    const [first, second] = store.sendQueue;
+    const call = { path: SEND, query: new URLSearchParams(), body: first.toJson() };
+    stored.unshift(serverStores()(call).message);
+    const before = posted().length;
+    rest.on(SEND, serverStores());
+    store.handleLocalSendMessage();
+    await vi.waitFor(() => expect(list().filter((m) => m.loading)).toHaveLength(0));
+    expect(posted().slice(before).map((r) => r.tempId)).toEqual([second.tempId]);
+    expect(list().filter((m) => m.body === '好的')).toHaveLength(3);
+  });
+
+  it("of one conversation go out one after another, in the order they were made, with the link's client id", async () => {
+    MessageSender.use({ clientId: () => null });
+    rest.on(SEND, () => OFFLINE);
+    for (const text of ['一', '二', '三']) {
+      await sendMessage(text, MessageType.text, new SendMessageParam('200'));
+      clock().setNow(clock().now() + 1000);
+    }
+    await vi.waitFor(() => expect(store.sendQueue).toHaveLength(3));
+    expect(store.sendQueue.map((r) => r.clientId)).toEqual([null, null, null]);
+    const before = posted().length;
+
+    MessageSender.use({ clientId: () => 'client-2' });
+    let inFlight = 0;
+    let most = 0;
+    const answer = serverStores();
+    rest.on(SEND, async (call) => {
+      most = Math.max(most, ++inFlight);
+      // The first answer is the slowest: a resend of all at once would let the others pass it.
+      const body = call.body as Record<string, unknown>;
+      if (body.body === '一') await new Promise((r) => setTimeout(r, 30));
+      inFlight--;
+      return answer(call);
+    });
+    store.handleLocalSendMessage();
+    await vi.waitFor(() => expect(list().filter((m) => m.loading)).toHaveLength(0));
+    const resent = posted().slice(before);
+    expect(resent.map((r) => r.body)).toEqual(['一', '二', '三']);
+    expect(resent.map((r) => r.clientId)).toEqual(['client-2', 'client-2', 'client-2']);
+    expect(most).toBe(1);
   });
 });
 

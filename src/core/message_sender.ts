@@ -26,6 +26,8 @@ import { isNetworkAvailable, Network } from '../platform/network';
 import { MessageFileBody } from './model/message_body/message_file_body';
 import { MessageUsers } from './model/message_body/message_users';
 import { SendRetry } from './send_retry';
+import { SessionStamp } from './session_stamp';
+import { fetchNewestPage } from './signal/message_loading';
 import { MessageBoxes, messageStoreLink } from './signal/store_links';
 import { ComposerSignal } from './signal/composer_signal';
 
@@ -191,6 +193,8 @@ export async function sendMessage(
   }
   const tempId = makeTempId();
   const target = mass ? GROUP_ASSISTANT_BOX : param.objectId;
+  // Read before the local copy becomes the conversation's last message.
+  const anchor = newestStoredId(target);
   const signals = messageStoreLink.get();
   const ref = signals.getRefMessage(target);
   const refId = ref?.message.id ?? null;
@@ -245,7 +249,9 @@ export async function sendMessage(
   ComposerSignal.instance.clearMentions(target);
   started(Promise.resolve(boxes.clearDart(target)));
   if (!mass) {
-    started(sendRemoteMessage(toPost));
+    const posting = toPost;
+    sentAfter.set(tempId, anchor);
+    started(inLane(target, () => postOrQueue(posting)));
     return;
   }
   deps.notifySendEvent({ state: 'sendBefore', tempId });
@@ -295,34 +301,198 @@ const MEDIA_CODES = new Set([
   MessageType.file.code,
 ]);
 
-/** Sends every queued record again; each keeps its temporary id, so its answer finds its copy. */
-function resendQueued(): void {
+// ---- order and resending ----
+
+/**
+ * The newest stored message id each send's conversation held when the send was made, by
+ * temporary id: a stored copy of the send can only be newer than that.
+ */
+const sentAfter = new Map<string, bigint>();
+
+const INTEGER_ID = /^\d+$/;
+
+function idNumber(id: string | null | undefined): bigint {
+  return id && INTEGER_ID.test(id) ? BigInt(id) : 0n;
+}
+
+/** The newest anchor given to a send of each conversation: anchors never go back. */
+const newestAnchor = new Map<string, bigint>();
+
+function newestStoredId(objectId: string): bigint {
+  const box = MessageBoxes.store._getMessageBoxData(objectId);
+  const ids = [
+    idNumber(box?.lastMessage?.message.id),
+    idNumber(box?.box.lastMessage?.id),
+    newestAnchor.get(objectId) ?? 0n,
+    ...(messageStoreLink.get().getMessageList(objectId) ?? []).map((m) => idNumber(m.message.id)),
+  ];
+  const newest = ids.reduce((a, b) => (b > a ? b : a), 0n);
+  newestAnchor.set(objectId, newest);
+  return newest;
+}
+
+/** Posts of one conversation, one after another in the order they were made. */
+const lanes = new Map<string, Promise<void>>();
+
+function inLane(objectId: string, work: () => Promise<unknown>): Promise<void> {
+  const run = (lanes.get(objectId) ?? Promise.resolve()).then(work);
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  lanes.set(objectId, settled);
+  void settled.then(() => {
+    if (lanes.get(objectId) === settled) lanes.delete(objectId);
+  });
+  return run.then(() => undefined);
+}
+
+/** Posts a new send, unless an earlier one of its conversation waits in the queue: then after it. */
+async function postOrQueue(record: BodySendModel): Promise<boolean> {
+  const signals = messageStoreLink.get();
+  if (signals.sendQueue.some((r) => r.objectId === record.objectId)) {
+    signals.sendQueue.push(record);
+    SendRetry.instance.schedule(flushSendQueue);
+    return false;
+  }
+  return sendRemoteMessage(record);
+}
+
+/**
+ * Sends every queued record again, each conversation's in the order they were made, one after
+ * another. Each keeps its temporary id, so its answer finds its local copy.
+ */
+export function flushSendQueue(): void {
   const queue = messageStoreLink.get().sendQueue;
-  while (queue.length > 0) {
-    const record = queue.shift()!;
-    sendRemoteMessage(record).catch((e: unknown) =>
+  const byBox = new Map<string, BodySendModel[]>();
+  for (const record of queue.splice(0)) {
+    const key = record.objectId ?? '';
+    const list = byBox.get(key);
+    if (list) list.push(record);
+    else byBox.set(key, [record]);
+  }
+  for (const [objectId, records] of byBox) {
+    inLane(objectId, () => resendInOrder(objectId, records)).catch((e: unknown) =>
       AppLogger.instance.e('[core]: 重发消息失败', e),
     );
   }
 }
 
-/** Posts one send record and applies the answer; a post that fails is queued and tried again. */
-export async function sendRemoteMessage(record: BodySendModel): Promise<void> {
+/**
+ * A queued send may have been stored with only its answer lost. Before it goes again the newest
+ * page of its conversation is asked for it; one found there takes its local copy's place and is
+ * not sent a second time. When the page cannot be had, the records wait for the next try.
+ */
+async function resendInOrder(objectId: string, records: readonly BodySendModel[]): Promise<void> {
   const signals = messageStoreLink.get();
+  const stamp = SessionStamp.take();
+  const requeue = (from: number) => {
+    signals.sendQueue.push(...records.slice(from));
+    SendRetry.instance.schedule(flushSendQueue);
+  };
+  let page: readonly MessageWrapperV2[] | null;
+  try {
+    page = await fetchNewestPage(objectId);
+  } catch (e) {
+    AppLogger.instance.d(`重发前查询消息失败:${errorText(e)}`);
+    page = null;
+  }
+  if (!stamp.isCurrent) return;
+  if (page === null) return requeue(0);
+  const claimed = new Set<string>();
+  for (let i = 0; i < records.length; i++) {
+    const record = withClientId(records[i]);
+    // Confirmed meanwhile (the stored message came over the link): nothing is left to send.
+    if (!signals.messageMap.peek().has(record.tempId ?? '')) continue;
+    const stored = storedCopyOf(record, page, claimed);
+    if (stored) {
+      claimed.add(stored.id);
+      AppLogger.instance.d(`消息已在服务端, 不再重发: ${stored.id}`);
+      await applyStored(record.tempId ?? null, stored);
+      continue;
+    }
+    if (!(await sendRemoteMessage(record))) return requeue(i + 1);
+  }
+}
+
+/** The client id is the link's, from its cached parameters; a send made while down gets it now. */
+function withClientId(record: BodySendModel): BodySendModel {
+  if (record.clientId) return record;
+  const clientId = MessageSender.deps.clientId();
+  return clientId ? copyRecordReplacing(record, { clientId }) : record;
+}
+
+/** The stored message of the page that is this send: the user's own, same kind and body, newer. */
+function storedCopyOf(
+  record: BodySendModel,
+  page: readonly MessageWrapperV2[],
+  claimed: ReadonlySet<string>,
+): MessageWrapperV2 | null {
+  const after = sentAfter.get(record.tempId ?? '') ?? 0n;
+  const me = MessageUsers.source.currentUser()?.id ?? null;
+  const held = messageStoreLink.get().messageMap.peek();
+  const candidates = page.filter(
+    (w) =>
+      idNumber(w.id) > after &&
+      !claimed.has(w.id) &&
+      // A copy that already took the place of another send of this device is that one's.
+      held.get(w.id)?.local !== true &&
+      me !== null &&
+      w.message?.sendUserId === me &&
+      w.message?.type === record.type &&
+      sameBody(record.body ?? null, w.body),
+  );
+  candidates.sort((a, b) => (idNumber(a.id) < idNumber(b.id) ? -1 : 1));
+  return candidates[0] ?? null;
+}
+
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const o = value as Record<string, unknown>;
+    return `{${Object.keys(o)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonical(o[k])}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+function sameBody(sent: string | null, stored: unknown): boolean {
+  if (sent === null) return stored === null || stored === undefined || stored === '';
+  if (typeof stored === 'string' && stored === sent) return true;
+  try {
+    const mine: unknown = JSON.parse(sent);
+    const theirs: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored;
+    return canonical(mine) === canonical(theirs);
+  } catch {
+    return false;
+  }
+}
+
+/** Posts one send record and applies the answer; a post that fails is queued and tried again. */
+export async function sendRemoteMessage(record: BodySendModel): Promise<boolean> {
+  const signals = messageStoreLink.get();
+  const stamp = SessionStamp.take();
   let answer: SendResultV2 | null;
   try {
     answer = await FutureExtension.getData(AppRequest.instance.sendMessageV2(record), false);
   } catch (e) {
     AppLogger.instance.d(`发送消息失败:${errorText(e)}  内容:${record.body ?? ''}`);
+    if (!stamp.isCurrent) return true;
     const media = MEDIA_CODES.has(record.type ?? -1) && !isEmojiImage(record);
     // A media post that fails after its upload still holds the remote address, so it can go
     // again as it is; one that does not is shown as not sent rather than loading for ever.
     if (!media || holdsRemoteAddress(record)) {
       signals.sendQueue.push(record);
-      SendRetry.instance.schedule(resendQueued);
-    } else signals.markSendFailed(record.objectId, record.tempId);
-    return;
+      SendRetry.instance.schedule(flushSendQueue);
+      return false;
+    }
+    signals.markSendFailed(record.objectId, record.tempId);
+    return true;
   }
+  // The answer of a sign-in that has ended belongs to nobody now.
+  if (!stamp.isCurrent) return true;
   SendRetry.instance.answered();
   const stored = answer?.message ?? null;
   if (!answer || !stored || answer.success !== true) {
@@ -330,7 +500,7 @@ export async function sendRemoteMessage(record: BodySendModel): Promise<void> {
     // Without a stored message no later answer replaces the local copy.
     if (!stored) signals.markSendFailed(record.objectId, record.tempId);
     AppLogger.instance.d(`发送消息接口返回失败 内容:${record.body ?? ''}`);
-    return;
+    return true;
   }
   const kind = stored.message?.typeEnum;
   if (stored.message?.success === true) {
@@ -340,8 +510,18 @@ export async function sendRemoteMessage(record: BodySendModel): Promise<void> {
       MessageSender.deps.onVideoCallSent(stored.id, stored.objectId);
     }
   }
-  const tempId = answer.tempId;
+  await applyStored(answer.tempId ?? null, stored);
+  AppLogger.instance.d(
+    `发送消息成功已处理更新完成:${stored.id} body:${JSON.stringify(stored.body)}`,
+  );
+  return true;
+}
+
+/** The stored message takes the place of the local copy under the temporary id. */
+async function applyStored(tempId: string | null, stored: MessageWrapperV2): Promise<void> {
+  const signals = messageStoreLink.get();
   if (tempId) {
+    sentAfter.delete(tempId);
     const friends = MessageSender.deps.getTempFriends(tempId);
     const withHelpers = copyRecordReplacing(stored, {
       groupHelperCount: friends.length,
@@ -352,9 +532,6 @@ export async function sendRemoteMessage(record: BodySendModel): Promise<void> {
   } else {
     await signals.callbackMessage(tempId, stored);
   }
-  AppLogger.instance.d(
-    `发送消息成功已处理更新完成:${stored.id} body:${JSON.stringify(stored.body)}`,
-  );
 }
 
 function withBody(record: BodySendModel, body: MessageFileBody): BodySendModel {

@@ -206,9 +206,9 @@ export class Mqtt {
     return this._closed;
   }
 
-  /** The client id of the connection up now; null while there is none. */
+  /** The client id of the cached connection parameters, kept until `close()`, down or not. */
   get clientId(): string | null {
-    return this.isConnected ? (this.params?.clientId ?? null) : null;
+    return this.params?.clientId ?? null;
   }
 
   /** A client exists and is connected. */

@@ -9,9 +9,9 @@ export const SEND_RETRY_MAX_MS = 30_000;
 /**
  * Sends whose post was dropped or timed out go again while the link is up, with a back-off of 1,
  * 2, 4, … up to 30 seconds, rather than waiting for the next connect (which may be far off when
- * only the REST call failed). A resend is safe: it carries the same temporary id, by which the
- * server recognises a send it already stored. While the link is down nothing is tried here; its
- * next connect sends the queue again anyway.
+ * only the REST call failed). Before a record goes again the sender asks the server's newest
+ * page whether it was stored with only its answer lost. While the link is down nothing is tried
+ * here; its next connect sends the queue again anyway.
  */
 export class SendRetry {
   private static current: SendRetry | null = null;

@@ -71,12 +71,13 @@ function reset(list: readonly MessageData[]): void {
 /** At most this many pages of 20 are loaded to close a gap; a longer one is left to paging. */
 export const MAX_GAP_PAGES = 25;
 
-/** The server's cache of the box's newest messages, resolved and merged; null when it failed. */
-async function loadCachePage(objectId: string): Promise<readonly MessageData[] | null> {
-  const stamp = SessionStamp.take();
+/** The server's cache of the box's newest messages as it sends them; null when it gave none. */
+export async function fetchNewestPage(
+  objectId: string,
+): Promise<readonly MessageWrapperV2[] | null> {
   const box = await MessageBoxes.store.getMessageBoxData(objectId);
   if (!box) return null;
-  const answer = await FutureExtension.getData(
+  return FutureExtension.getData(
     AppRequest.instance.getCacheMessageV2(
       new LoadCacheMessageModelV2({
         boxId: box.box.boxId,
@@ -88,6 +89,12 @@ async function loadCachePage(objectId: string): Promise<readonly MessageData[] |
     ),
     false,
   );
+}
+
+/** The server's cache of the box's newest messages, resolved and merged; null when it failed. */
+async function loadCachePage(objectId: string): Promise<readonly MessageData[] | null> {
+  const stamp = SessionStamp.take();
+  const answer = await fetchNewestPage(objectId);
   if (!answer) return null;
   if (answer.length === 0) return [];
   const page = await store().resolveMessageBatch(answer, false);

@@ -694,10 +694,7 @@ export class MessageSignal {
 
   /** Resends both queues; called after every (re)connect and when the network returns. */
   handleLocalSendMessage(): void {
-    while (this.sendQueue.length > 0) {
-      const record = this.sendQueue.shift()!;
-      this.logFailure(sender.sendRemoteMessage(record));
-    }
+    sender.flushSendQueue();
     while (this.fileQueue.length > 0) {
       const entry = this.fileQueue.shift()!;
       this.removeMessage(entry.param.objectId, new Set([entry.sendModel.tempId ?? '']));
