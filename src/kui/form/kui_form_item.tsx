@@ -22,6 +22,7 @@ import {
   type KuiFormValues,
 } from './kui_form_rule';
 import type { KuiFormItemHandle } from './kui_form_store';
+import type { KuiFormController } from './kui_form_controller';
 import {
   KuiFocusProvider,
   KuiFormItemProvider,
@@ -202,6 +203,48 @@ export function KuiFormItemRequireMark(props: {
 
 const CELL: JSX.CSSProperties = { minWidth: 0, display: 'flex', flexDirection: 'column' };
 
+/** The item's content, built again when the store marks the field for a rebuild. */
+function KuiFormItemContent(props: {
+  controller: KuiFormController | null;
+  name: string;
+  style: KuiBoxStyle | undefined;
+  provided: KuiFormItemContextValue;
+  builder: KuiFormItemProps['builder'];
+}) {
+  const { controller, name, provided } = props;
+  useSignalValue(controller ? controller.getItemRebuildMark(name) : null);
+  const ctx: KuiFormItemContext = {
+    values: controller ? controller.getFieldsValue() : null,
+    value: controller ? controller.getValue(name) : null,
+    onChange: (v) => provided.setValue(v, KuiFormTrigger.onChange),
+  };
+  // The content spans its cell, as an input does under a column's loose width.
+  return (
+    <KuiBox style={props.style} testId="kui-form-item-content" css={{ alignSelf: 'stretch' }}>
+      <KuiFormItemProvider.Provider value={provided}>
+        {props.builder(ctx)}
+      </KuiFormItemProvider.Provider>
+    </KuiBox>
+  );
+}
+
+/** The field's first error message, drawn again when the store marks its feedback. */
+function KuiFormItemFeedback(props: {
+  controller: KuiFormController | null;
+  name: string;
+  style: KuiBoxStyle | undefined;
+}) {
+  const { controller, name } = props;
+  useSignalValue(controller ? controller.getFeedbackRebuildMark(name) : null);
+  const error = controller?.getFieldError(name)?.firstMessage ?? null;
+  if (error === null) return null;
+  return (
+    <KuiBox style={props.style} testId="kui-form-item-feedback">
+      {error}
+    </KuiBox>
+  );
+}
+
 /** One field of a form: label, content and error text, registered under its name. */
 export function KuiFormItem(props: KuiFormItemProps): JSX.Element {
   const token = useKuiToken();
@@ -240,10 +283,6 @@ export function KuiFormItem(props: KuiFormItemProps): JSX.Element {
   }, [controller, name, handle]);
   useEffect(() => () => focusNode.dispose(), [focusNode]);
 
-  // Re-render on the store's marks for this field.
-  useSignalValue(controller ? controller.getItemRebuildMark(name) : null);
-  useSignalValue(controller ? controller.getFeedbackRebuildMark(name) : null);
-
   const provided = useMemo<KuiFormItemContextValue>(
     () => ({
       disabled: false,
@@ -261,12 +300,6 @@ export function KuiFormItem(props: KuiFormItemProps): JSX.Element {
   );
 
   if (props.hidden) return <KuiBox />;
-  const error = controller?.getFieldError(name)?.firstMessage ?? null;
-  const ctx: KuiFormItemContext = {
-    values: controller ? controller.getFieldsValue() : null,
-    value: controller ? controller.getValue(name) : null,
-    onChange: (v) => provided.setValue(v, KuiFormTrigger.onChange),
-  };
   const label =
     props.label === undefined || props.label === null ? null : (
       <KuiBox style={s.labelStyle} testId="kui-form-item-label">
@@ -278,20 +311,20 @@ export function KuiFormItem(props: KuiFormItemProps): JSX.Element {
         </KuiRow>
       </KuiBox>
     );
-  // The content spans its cell, as an input does under a column's loose width.
+  // The content and the error text each follow a mark of their own, so a validation (every
+  // keystroke) redraws the error text and never rebuilds the content under the finger.
   const content = (
-    <KuiBox style={s.contentStyle} testId="kui-form-item-content" css={{ alignSelf: 'stretch' }}>
-      <KuiFormItemProvider.Provider value={provided}>
-        {props.builder(ctx)}
-      </KuiFormItemProvider.Provider>
-    </KuiBox>
+    <KuiFormItemContent
+      controller={controller}
+      name={name}
+      style={s.contentStyle}
+      provided={provided}
+      builder={props.builder}
+    />
   );
-  const feedback =
-    error === null ? null : (
-      <KuiBox style={s.feedbackStyle} testId="kui-form-item-feedback">
-        {error}
-      </KuiBox>
-    );
+  const feedback = (
+    <KuiFormItemFeedback controller={controller} name={name} style={s.feedbackStyle} />
+  );
   const span = s.span ?? { labelFlex: 2, contentFlex: 4 };
   const body =
     layout === KuiFormLayout.horizontal ? (

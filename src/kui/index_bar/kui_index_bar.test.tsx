@@ -242,3 +242,19 @@ describe('KuiIndexBar style', () => {
     expect(haptics.impacts).toEqual(want);
   });
 });
+
+describe('KuiIndexBar letters', () => {
+  it('a lift on a letter jumps to it; a cancelled touch jumps nowhere', () => {
+    const changes: string[] = [];
+    const m = mount({ onIndexChange: (s, _i, source) => changes.push(`${source}:${s}`) });
+    const letter = m.view.container.querySelector('[data-section="C"]') as HTMLElement;
+    fireEvent.pointerDown(letter, { pointerId: 5, clientY: 100 });
+    fireEvent.pointerCancel(letter, { pointerId: 5, clientY: 100 });
+    expect(changes).toEqual([]);
+    expect(m.controller.highlightedIndex.value).toBe(-1);
+    fireEvent.pointerDown(letter, { pointerId: 6, clientY: 100 });
+    fireEvent.pointerUp(letter, { pointerId: 6, clientY: 100 });
+    expect(changes).toEqual(['tap:C']);
+    expect(m.controller.highlightedIndex.value).toBe(3);
+  });
+});

@@ -365,6 +365,15 @@ export function KuiIndexBarFloatBar<T extends KuiSectionProvider>(
     props.onIndexChange?.(sections[d.entry], q, KuiIndexBarIndexChangeSource.tap);
   };
 
+  // A cancelled touch (the system took it: an edge swipe back, a scroll) jumps nowhere; a drag it
+  // cuts short still ends.
+  const onCancel = (e: PointerEvent) => {
+    const d = drag.current;
+    if (d.pointer !== e.pointerId) return;
+    drag.current = { ...d, pointer: -1, startPosition: -1 };
+    if (d.dragging) props.onDragEnd?.();
+  };
+
   return (
     <div
       class="kui-index-bar-float"
@@ -381,7 +390,7 @@ export function KuiIndexBarFloatBar<T extends KuiSectionProvider>(
       }}
       onPointerMove={onMove}
       onPointerUp={onUp}
-      onPointerCancel={onUp}
+      onPointerCancel={onCancel}
     >
       {sections.map((section, position) => {
         const first = firstIndexAt(position);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render } from '@testing-library/preact';
+import { fireEvent, render, waitFor } from '@testing-library/preact';
 import { KuiForm } from '../form/kui_form';
 import { KuiFormController } from '../form/kui_form_controller';
 import { KuiFormItem } from '../form/kui_form_item';
@@ -61,6 +61,24 @@ describe('input method composition', () => {
   });
 
   it.each([
+    // Typing X at 2 into a full field: rejected, the caret stays at 2.
+    { what: 'a rejected edit', value: 'abcdef', at: 2, insert: 'X', text: 'abcdef', caret: 2 },
+    // Pasting XYZ at 2 into abcd: cut to six, the caret after the pasted text.
+    { what: 'a cut edit', value: 'abcd', at: 2, insert: 'XYZ', text: 'abXYZc', caret: 5 },
+  ])('$what keeps the caret where the edit left it', ({ value, at, insert, text, caret }) => {
+    const { container } = render(<KuiInput maxLength={6} value={value} />);
+    const el = field(container);
+    el.focus();
+    el.setSelectionRange(at, at);
+    el.dispatchEvent(new Event('beforeinput', { bubbles: true }));
+    el.value = value.slice(0, at) + insert + value.slice(at);
+    el.setSelectionRange(at + insert.length, at + insert.length);
+    fireEvent.input(el);
+    expect(el.value).toBe(text);
+    expect([el.selectionStart, el.selectionEnd]).toEqual([caret, caret]);
+  });
+
+  it.each([
     ['plain text', '一二三', '3/6'],
     // The limit lets six emoji in (one character each); the counter reports UTF-16 units.
     ['emoji at the limit', '😀😀😀😀😀😀', '12/6'],
@@ -80,12 +98,18 @@ describe('input method composition', () => {
 });
 
 describe('input buttons', () => {
-  it('a password input has an eye and no clear button', () => {
-    const { container } = render(<KuiInput obscureText value="secret" />);
+  it('a password input has an eye and no clear button; the eye holds until hiding is asked anew', async () => {
+    const { container, rerender } = render(<KuiInput obscureText value="secret" />);
     expect(field(container).type).toBe('password');
     expect(container.querySelector('[data-testid="kui-input-clear"]')).toBeNull();
     tap(container.querySelector('[data-testid="kui-input-eye"]'));
     expect(field(container).type).toBe('text');
+    rerender(<KuiInput obscureText value="secret" placeholder="密码" />);
+    await Promise.resolve();
+    expect(field(container).type).toBe('text');
+    rerender(<KuiInput obscureText={false} value="secret" />);
+    rerender(<KuiInput obscureText value="secret" />);
+    await waitFor(() => expect(field(container).type).toBe('password'));
   });
 
   it('a read-only input shows no clear button', () => {
@@ -118,5 +142,53 @@ describe('input in a form item', () => {
     composeChinese(el, ['xiao', 'xiaohong'], '小红');
     expect(controller.getFieldsValue()).toEqual({ nick: '小红' });
     expect(changes).toEqual([{ nick: '小红' }]);
+  });
+
+  it('typing builds the item content once, and a password shown by its eye stays shown', async () => {
+    const controller = new KuiFormController();
+    let builds = 0;
+    const { container } = render(
+      <KuiForm
+        controller={controller}
+        builder={() => (
+          <>
+            <KuiFormItem
+              name="nick"
+              label="昵称"
+              required
+              builder={() => {
+                builds++;
+                return <KuiInput />;
+              }}
+            />
+            <KuiFormItem name="password" required builder={() => <KuiInput obscureText />} />
+          </>
+        )}
+      />,
+    );
+    const nick = field(container);
+    await Promise.resolve();
+    const built = builds;
+    for (const text of ['a', 'ab', '']) {
+      nick.value = text;
+      fireEvent.input(nick);
+      await Promise.resolve();
+    }
+    // The emptied field fails its rule: the error text shows, the content is not rebuilt.
+    await waitFor(() =>
+      expect(container.querySelector('[data-testid="kui-form-item-feedback"]')).not.toBeNull(),
+    );
+    expect(builds).toBe(built);
+    const password = container.querySelectorAll('.kui-input-element')[1] as HTMLInputElement;
+    tap(container.querySelectorAll('[data-testid="kui-input-eye"]')[0]);
+    expect(password.type).toBe('text');
+    password.value = 'x';
+    fireEvent.input(password);
+    password.value = '';
+    fireEvent.input(password);
+    await waitFor(() =>
+      expect(container.querySelectorAll('[data-testid="kui-form-item-feedback"]')).toHaveLength(2),
+    );
+    expect(password.type).toBe('text');
   });
 });

@@ -127,13 +127,15 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
   const readOnly = state.readOnly;
   const multiline = props.multiline && !obscured;
 
-  // Configuration on every render: text follows the component's value, focus attaches, eye resets.
+  // Configuration on every render: text follows the component's value, focus attaches.
   useLayoutEffect(() => {
     const v = state.value ?? '';
     if (!controller.composing && controller.text !== v) controller.text = v;
     controller.focusNode = focusNode;
   });
-  useEffect(() => setObscured(props.obscureText === true), [props]);
+  // The eye goes back to hiding only when the page asks for hiding anew; a page re-renders for many
+  // reasons (a validation, a signal it reads), and the text the user chose to see stays shown.
+  useEffect(() => setObscured(props.obscureText === true), [props.obscureText]);
 
   useEffect(() => {
     // The edit handler: committed text only.
@@ -177,14 +179,32 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
     const formatters: KuiTextFormatter[] = [];
     if (p.maxLength !== undefined) formatters.push(lengthLimitFormatter(p.maxLength));
     formatters.push(...(p.inputFormatters ?? []));
+    const before = controller.text;
     let text = raw;
-    for (const f of formatters) text = f(controller.text, text);
+    for (const f of formatters) text = f(before, text);
     const input = el.current;
-    if (input && input.value !== text) input.value = text;
+    if (input && input.value !== text) {
+      const start = input.selectionStart ?? raw.length;
+      const end = input.selectionEnd ?? raw.length;
+      input.value = text;
+      // Setting the value puts the caret at the end; it goes back where the edit left it. A
+      // rejected edit leaves the text as it was, and the caret where it was before the edit.
+      if (input.ownerDocument.activeElement === input) {
+        const was = selectionBefore.current;
+        const shift = raw.length - text.length;
+        const at =
+          text === before
+            ? (was ?? [Math.max(0, start - shift), Math.max(0, end - shift)])
+            : [start, end];
+        input.setSelectionRange(Math.min(at[0], text.length), Math.min(at[1], text.length));
+      }
+    }
     controller.update(text, false);
   };
 
   const composing = useRef(false);
+  // Where the selection was before the edit under way, to restore it when the edit is rejected.
+  const selectionBefore = useRef<[number, number] | null>(null);
   const onInput = (e: Event) => {
     const input = e.currentTarget as HTMLInputElement;
     if ((e as InputEvent).isComposing || composing.current) {
@@ -207,13 +227,23 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
   useEffect(() => {
     const node = el.current;
     if (!node) return;
-    const start = () => handlers.current.onCompositionStart();
+    const start = () => {
+      // A composition is one edit from where the selection stood when it began.
+      selectionBefore.current = [node.selectionStart ?? 0, node.selectionEnd ?? 0];
+      handlers.current.onCompositionStart();
+    };
     const end = (e: Event) => handlers.current.onCompositionEnd(e as CompositionEvent);
+    const beforeInput = () => {
+      if (composing.current) return;
+      selectionBefore.current = [node.selectionStart ?? 0, node.selectionEnd ?? 0];
+    };
     node.addEventListener('compositionstart', start);
     node.addEventListener('compositionend', end);
+    node.addEventListener('beforeinput', beforeInput);
     return () => {
       node.removeEventListener('compositionstart', start);
       node.removeEventListener('compositionend', end);
+      node.removeEventListener('beforeinput', beforeInput);
     };
   }, [multiline]);
 

@@ -170,6 +170,22 @@ describe('active-index tracking', () => {
     expect(heard.at(-1)?.changed).toBe(true);
   });
 
+  it.each([
+    { what: 'forward from the top', active: -1, forward: true, pixels: 300, want: 6 },
+    { what: 'backward from a later item', active: 12, forward: false, pixels: 100, want: 2 },
+  ])(
+    'takes the item a jump put exactly on the line: $what',
+    ({ active, forward, pixels, want }) => {
+      const { c, pos, heard } = setup();
+      c.activeIndex = active;
+      pos.pixels = pixels;
+      c.lastMetrics = { forward, currentOffset: pixels, previousOffset: 0 };
+      c.updateActiveIndex();
+      expect(c.activeIndex).toBe(want);
+      expect(heard.at(-1)).toEqual({ item: `r${want}`, changed: true, offset: pixels });
+    },
+  );
+
   it('moves the line down by the leading inset', () => {
     const { c, pos } = setup();
     c.leadingInset = 44;

@@ -152,11 +152,13 @@ export class KuiScrollPositionController<T> extends KuiScrollController {
     const start = forward
       ? Math.max(this.activeIndex, 0)
       : Math.min(this.activeIndex, this._items.length - 1);
+    // An item whose leading edge is on the line counts: a jump puts an item exactly there, and
+    // the item before it ends on the line, so each position still has one item.
     const found = this.traverseItems(forward, start, (i) => {
       const c = this.getItemOffset(i, edge);
       if (c === null) return null;
       const length = this.getItemLength(i) ?? 0;
-      return c < line && line < c + length;
+      return c <= line && line < c + length;
     });
     if (found >= 0) this.notifyVisibility(found);
   }
