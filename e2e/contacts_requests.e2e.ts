@@ -1,6 +1,7 @@
 // Asking for a friendship and granting it, across two devices, against the local service.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
 import { screenshot, watchErrors } from './harness/browser';
 import { unexpectedErrors as unexpected, useContactsSite } from './harness/contacts_site';
 
@@ -91,6 +92,45 @@ describe('friend request', () => {
     await lin.waitForSelector('[data-contacts-tab] [data-name="王浩"]', { timeout: 15_000 });
     expect(unexpected(errors)).toEqual([]);
     expect(unexpected(wangErrors).filter((e) => !e.includes('ChatRoute'))).toEqual([]);
+  });
+
+  it('once accepted, the card shows the permissions the request set, its source and the region', async () => {
+    const model = site.app.service.model;
+    model.user(site.ids['王浩']).addressModels = [
+      { code: '44', desc: '广东省' },
+      { code: '4403', desc: '深圳市' },
+    ];
+    const lin = await home(site.light, '13800000001');
+    const errors = watchErrors(lin);
+    await openRequestForm(lin);
+    await lin
+      .locator(`${sendRoute} [data-testid="perm-nolook"] [data-testid="kui-switch"]`)
+      .click();
+    await lin.locator(`${sendRoute} [data-testid="form-done"]`).click();
+    await lin.waitForSelector(sendRoute, { state: 'detached' });
+    // 王浩 accepts on his own phone, through the service.
+    const wang = new RestTestClient(site.app.service.restUrl);
+    await wang.signIn('13800000004', 'kavori123');
+    const accepted = await wang.call('POST', '/api/v2/friend/request/audit', {
+      body: { id: sentRequest()!.id, pass: true },
+    });
+    expect(accepted.success).toBe(true);
+    await lin.goto(site.app.url + '/');
+    await lin.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).click();
+    const row = lin.locator('[data-contacts-tab] [data-name="王浩"]');
+    await row.waitFor({ timeout: 15_000 });
+    await row.click();
+    const card = '[data-route="FriendProfileDetailsRoute"]';
+    await lin.waitForSelector(`${card} [data-profile-kind="friend"]`);
+    await expect
+      .poll(() => lin.locator(`${card} [data-testid="profile-region"]`).textContent())
+      .toBe('地区:广东省 深圳市');
+    expect(await lin.locator(`${card} [data-testid="profile-permission"]`).textContent()).toContain(
+      '不看他的卡沃圈',
+    );
+    expect(await lin.locator(`${card} [data-testid="profile-source"]`).count()).toBe(1);
+    await screenshot(lin, 'friend_card_after_request');
+    expect(unexpected(errors)).toEqual([]);
   });
 
   it('"仅聊天" after the moments switch sends justChat with both moments keys null', async () => {

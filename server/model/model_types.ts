@@ -81,6 +81,8 @@ export interface FriendLink {
   rejectLookKvq: boolean;
   noLookKvq: boolean;
   since: number;
+  /** How the friendship came about: the source of the request that was accepted. */
+  addSources?: string | null;
 }
 
 export interface FriendRequestRecord {

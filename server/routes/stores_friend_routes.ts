@@ -84,6 +84,33 @@ export function registerStoresFriendRoutes(service: LocalService): void {
       ab: optString(body, 'friendRemake') ?? undefined,
       ba: record.friendRemake ?? undefined,
     });
+    // Each side keeps the moments settings it chose: the sender with its request, the user
+    // asked with the acceptance; both keep how they found each other.
+    const settle = (
+      from: string,
+      to: string,
+      chosen: {
+        justChat: boolean | null;
+        rejectLookKvq: boolean | null;
+        noLookKvq: boolean | null;
+      },
+    ) => {
+      const link = model.link(from, to)!;
+      link.justChat = chosen.justChat ?? false;
+      link.rejectLookKvq = chosen.rejectLookKvq ?? false;
+      link.noLookKvq = chosen.noLookKvq ?? false;
+      link.addSources = record.addSources;
+    };
+    settle(ctx.user.id, record.fromUserId, {
+      justChat: optBool(body, 'justChat'),
+      rejectLookKvq: optBool(body, 'rejectLookKvq'),
+      noLookKvq: optBool(body, 'noLookKvq'),
+    });
+    settle(
+      record.fromUserId,
+      ctx.user.id,
+      record.asked ?? { justChat: null, rejectLookKvq: null, noLookKvq: null },
+    );
     deps.push({ userId: record.fromUserId }, 'friendApplyPass', {
       targetUserId: ctx.user.id,
       recordId: record.id,
@@ -165,8 +192,8 @@ export function aggregateUserInfo(
     friendRemake: mine?.remake ?? null,
     black: mine?.black ?? false,
     groupCount: model.groupsOf(me).filter((g) => g.members.has(user.id)).length,
-    addSources: record?.addSources ?? null,
-    addressModels: null,
+    addSources: record?.addSources ?? mine?.addSources ?? null,
+    addressModels: user.addressModels.map((a) => ({ code: a.code, desc: a.desc })),
     bdAdd: !!record && record.fromUserId === user.id,
     waitPass: !!request && !request.pass,
     notExists: false,

@@ -69,6 +69,59 @@ describe('friend requests', () => {
     expect(friends.data.map((f) => f.friend.id)).toEqual([ids.lin]);
   });
 
+  it('an accepted request leaves each side the settings it chose, the source and the region', async () => {
+    await wang.call('POST', '/api/v1/user/update/address', {
+      body: {
+        addressModels: [
+          { code: '44', desc: '广东省' },
+          { code: '4403', desc: '深圳市' },
+        ],
+      },
+    });
+    const sent = {
+      targetUserId: ids.chen,
+      remake: '你好',
+      addSources: 'Contact',
+      noLookKvq: true,
+      rejectLookKvq: false,
+      justChat: false,
+    };
+    expect((await wang.call('POST', '/api/v2/friend/request/add', { body: sent })).data).toBe(true);
+    const [request] = (
+      await chen.call<{ id: string; beAdd: boolean }[]>(
+        'POST',
+        '/api/v2/friend/request/list/initTime',
+      )
+    ).data.filter((r) => r.beAdd);
+    const audit = { id: request!.id, pass: true, rejectLookKvq: true, noLookKvq: false };
+    expect((await chen.call('POST', '/api/v2/friend/request/audit', { body: audit })).success).toBe(
+      true,
+    );
+    type Card = { noLookKvq: boolean; rejectLookKvq: boolean; addSources: string | null };
+    const seenByWang = await wang.call<Card>(
+      'GET',
+      `/api/v1/aggregate/user/info?userId=${ids.chen}`,
+    );
+    expect(seenByWang.data).toMatchObject({
+      noLookKvq: true,
+      rejectLookKvq: false,
+      addSources: 'Contact',
+    });
+    const seenByChen = await chen.call<Card & { addressModels: unknown }>(
+      'GET',
+      `/api/v1/aggregate/user/info?userId=${ids.wang}`,
+    );
+    expect(seenByChen.data).toMatchObject({
+      noLookKvq: false,
+      rejectLookKvq: true,
+      addSources: 'Contact',
+      addressModels: [
+        { code: '44', desc: '广东省' },
+        { code: '4403', desc: '深圳市' },
+      ],
+    });
+  });
+
   it('a new request reaches the target as an event and counts on its badge', async () => {
     const body = { targetUserId: ids.zhou, remake: '你好' };
     expect((await wang.call('POST', '/api/v2/friend/request/add', { body })).data).toBe(true);
