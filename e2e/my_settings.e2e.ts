@@ -7,7 +7,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { openSignedInAt } from './harness/signed_in_page';
 import { RestTestClient } from '../server/rest_test_client';
 import { ossExtension } from '../server/oss/oss_extension';
-import { engineBoxExtension } from '../server/routes/engine_box_settings';
+import { BUBBLE_PALETTE, engineBoxExtension } from '../server/routes/engine_box_settings';
 import { storesExtension } from '../server/routes/stores_routes';
 
 // Optional lookups the local service has no route for answer 404; the app treats them as absent.
@@ -40,6 +40,37 @@ beforeEach(async () => {
 });
 
 const LIN = '13800000001';
+
+type Rgba = [number, number, number, number];
+
+/** A computed CSS colour ("rgb(…)" or "rgba(…)") as channels 0–255 and alpha 0–1. */
+function rgba(css: string): Rgba {
+  const [r, g, b, a] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b, a ?? 1];
+}
+
+const hex = (c: Rgba) =>
+  c
+    .slice(0, 3)
+    .map((v) => v.toString(16).padStart(2, '0'))
+    .join('');
+
+/** A translucent colour as it shows on an opaque one. */
+const over = (top: Rgba, under: Rgba): Rgba =>
+  [...([0, 1, 2] as const).map((i) => top[i] * top[3] + under[i] * (1 - top[3])), 1] as Rgba;
+
+/** The contrast ratio of two opaque colours, as text legibility measures it. */
+function contrastRatio(a: Rgba, b: Rgba): number {
+  const lum = (c: Rgba) => {
+    const [r, g, b2] = c.slice(0, 3).map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 const linId = () => [...app.service.model.users.values()].find((u) => u.phone === LIN)!.id;
 
 /** A signed-in device opened at `path` (the app goes home first, then opens it). */
@@ -184,6 +215,50 @@ describe('theme and bubble colours', () => {
       '已开启',
     );
     expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('own bubbles take the chosen colour and stay readable in every colour and theme', async () => {
+    const lin = new RestTestClient(app.service.restUrl);
+    await lin.signIn(LIN, 'kavori123');
+    const zhou = [...app.service.model.users.values()].find((u) => u.nick === '周明')!.id;
+    for (const [browser, theme] of [
+      [light, 'light'],
+      [dark, 'dark'],
+    ] as const) {
+      const page = await openSignedIn(browser, '/', 'HomeRoute');
+      const errors = watchErrors(page);
+      for (const colour of BUBBLE_PALETTE) {
+        await lin.call('POST', '/api/v2/message/global/color/set', { body: colour });
+        // The colours are read after each start.
+        await page.goto(app.url + '/');
+        await page.locator(`[data-route="HomeRoute"] [data-box-row="${zhou}"]`).click();
+        await page.waitForSelector(`[data-route="ChatRoute"] [data-chat-object-id="${zhou}"]`);
+        const own = page.locator(
+          '[data-route="ChatRoute"] [data-bubble="right"] [data-message-text]',
+        );
+        await own.first().waitFor();
+        const look = await own.first().evaluate((text) => {
+          let bubble: Element | null = text;
+          while (bubble && getComputedStyle(bubble).backgroundColor === 'rgba(0, 0, 0, 0)')
+            bubble = bubble.parentElement;
+          return {
+            text: getComputedStyle(text).color,
+            bubble: bubble ? getComputedStyle(bubble).backgroundColor : '',
+          };
+        });
+        const bubble = rgba(look.bubble);
+        const argb = colour.color.slice(4).toLowerCase();
+        // The bubble is the swatch's colour.
+        expect(hex(bubble), `${colour.name} (${theme})`).toBe(argb);
+        const ratio = contrastRatio(over(rgba(look.text), bubble), bubble);
+        expect(
+          ratio,
+          `${colour.name} in ${theme}: ${look.text} on ${look.bubble}`,
+        ).toBeGreaterThanOrEqual(4.5);
+        if (colour.value === 'sakura') await screenshot(page, `bubble_sakura_${theme}`);
+      }
+      expect(unexpected(errors)).toEqual([]);
+    }
   });
 
   it('the bubble screen marks the current colour, keeps it on cancel and saves a new one', async () => {

@@ -8,10 +8,6 @@ import type { MessageColorConfig } from '../../../generated/api/message_color_co
 import { MessageType } from '../../../generated/api/message_type';
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import type { MessageData } from '../../../core/model/message_data';
-import {
-  DARK_DEFAULT_BUBBLE_HEX,
-  LIGHT_DEFAULT_BUBBLE_HEX,
-} from '../../../core/data/chat_bubble_manager';
 import { MessageSendStatus } from '../../../core/model/message_send_status';
 import type { MessageBoxData } from '../../../core/signal/message_box_data';
 import { UserSignal } from '../../../core/signal/user_signal';
@@ -208,14 +204,13 @@ export function MessageBubble(props: BubbleProps) {
   );
 }
 
-/** A chosen colour; the default one follows the theme through the stylesheet instead. */
+/**
+ * The chosen colour, drawn as it is: a swatch and the bubble it gives agree in either theme. With
+ * no colour the stylesheet's themed default stands.
+ */
 function customBubbleColor(config: MessageColorConfig | null): string | null {
   const text = config?.color?.trim() ?? '';
-  if (text === '') return null;
-  const t = text.toLowerCase();
-  if (t === LIGHT_DEFAULT_BUBBLE_HEX.toLowerCase() || t === DARK_DEFAULT_BUBBLE_HEX.toLowerCase())
-    return null;
-  return text;
+  return text === '' ? null : text;
 }
 
 function hexCss(text: string): string | undefined {

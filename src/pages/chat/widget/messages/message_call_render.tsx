@@ -11,11 +11,7 @@ import { appAssetUrl } from '../../../../theme/app_asset';
 import { showTextToast } from '../../../../widget/app_toasts';
 import { started } from '../../../../widget/watch/started';
 import { openSelect } from '../../multi_select/multi_select_state';
-import {
-  ownTextOnCustomColor,
-  type MessageRender,
-  type MessageRenderContext,
-} from './message_render';
+import { ownBubbleTone, type MessageRender, type MessageRenderContext } from './message_render';
 import css from './message_cards.module.css';
 
 const kindOf = (m: MessageData) => m.message.message?.typeEnum ?? null;
@@ -87,11 +83,14 @@ function CallLine(props: {
   testId: string;
 }) {
   const own = props.ctx.message.isSelf();
-  const tone = own
-    ? ownTextOnCustomColor(props.ctx.colorConfig)
+  const bubbleTone = own ? ownBubbleTone(props.ctx.colorConfig) : null;
+  const tone = !own
+    ? ''
+    : bubbleTone === 'light'
       ? css.callWhite
-      : css.callOwn
-    : '';
+      : bubbleTone === 'dark'
+        ? css.callDark
+        : css.callOwn;
   return (
     <div
       class={`${css.call} ${own ? css.callReversed : ''} ${tone}`}

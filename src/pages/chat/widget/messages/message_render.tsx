@@ -4,11 +4,7 @@ import { MessageType } from '../../../../generated/api/message_type';
 import type { MessageColorConfig } from '../../../../generated/api/message_color_config';
 import type { MessageData } from '../../../../core/model/message_data';
 import { MessageFileBody } from '../../../../core/model/message_body/message_file_body';
-import {
-  ChatBubbleManager,
-  DARK_DEFAULT_BUBBLE_HEX,
-  LIGHT_DEFAULT_BUBBLE_HEX,
-} from '../../../../core/data/chat_bubble_manager';
+import { ownContentTone, type OwnContentTone } from '../../../../core/data/bubble_contrast';
 import { StringExt, StringNullableExt, type HexColor } from '../../../../extension/string';
 import { appRouter } from '../../../../route/app_router';
 import { ChatMediaPreviewRoute } from '../../../../route/app_auto_router';
@@ -103,18 +99,20 @@ export function MessageGray(props: { children: ComponentChildren; class?: string
   return <div class={`${css.gray} ${props.class ?? ''}`}>{props.children}</div>;
 }
 
-/** Whether an own text sits on a custom bubble colour (white text) rather than the default one. */
+/**
+ * The tone of own content on the bubble colour of `colorConfig`: dark or light, whichever reads
+ * on it; null without a colour, where the bubble and its text follow the theme.
+ */
+export function ownBubbleTone(
+  colorConfig: MessageColorConfig | null | undefined,
+): OwnContentTone | null {
+  const color: HexColor | null = StringNullableExt.hexToColor(colorConfig?.color);
+  return color === null ? null : ownContentTone(color);
+}
+
+/** Whether own content on this bubble colour is white (and links take the light link colour). */
 export function ownTextOnCustomColor(colorConfig: MessageColorConfig | null | undefined): boolean {
-  const text = colorConfig?.color?.trim().toLowerCase() ?? '';
-  // The two default colours follow the theme, and so does the text on them.
-  if (
-    text === LIGHT_DEFAULT_BUBBLE_HEX.toLowerCase() ||
-    text === DARK_DEFAULT_BUBBLE_HEX.toLowerCase()
-  )
-    return false;
-  const color: HexColor | null = StringNullableExt.hexToColor(text);
-  if (color === null) return false;
-  return !ChatBubbleManager.instance.isDefaultLightThemeColor(color);
+  return ownBubbleTone(colorConfig) === 'light';
 }
 
 function openPreview(ctx: MessageRenderContext): void {
@@ -144,8 +142,15 @@ export const MessageTextRender: MessageRender = {
     const m = ctx.message;
     const text = typeof m.body === 'string' ? m.body : '';
     const own = isSelf(m);
-    const custom = own && ownTextOnCustomColor(ctx.colorConfig);
-    const tone = own ? (custom ? css.ownCustom : css.ownDefault) : '';
+    const bubbleTone = own ? ownBubbleTone(ctx.colorConfig) : null;
+    const custom = bubbleTone === 'light';
+    const tone = !own
+      ? ''
+      : bubbleTone === 'light'
+        ? css.ownCustom
+        : bubbleTone === 'dark'
+          ? css.ownDark
+          : css.ownDefault;
     return (
       <div class={`${css.text} ${tone}`} data-message-text="">
         <MessageRichText
