@@ -247,7 +247,7 @@ describe('theme and bubble colours', () => {
           };
         });
         const bubble = rgba(look.bubble);
-        const argb = colour.color.slice(4).toLowerCase();
+        const argb = (colour.color ?? '').slice(4).toLowerCase();
         // The bubble is the swatch's colour.
         expect(hex(bubble), `${colour.name} (${theme})`).toBe(argb);
         const ratio = contrastRatio(over(rgba(look.text), bubble), bubble);
