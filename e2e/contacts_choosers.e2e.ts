@@ -47,6 +47,40 @@ describe('friend selector', () => {
     await page.close();
   });
 
+  it('keeps its title and close icon clear of the search bar, and the close icon closes it', async () => {
+    const page = await signedIn(site.dark, '13800000001');
+    const errors = watchErrors(page);
+    await openGroupChatSelector(page);
+    const shell = '[data-route="FriendSelectorRoute"]';
+    // Searching keeps them too.
+    await page.locator(`${shell} [data-testid="extends-search-bar"]`).click();
+    await page.locator(`${shell} [data-testid="extends-search-bar"] input`).fill('a');
+    await page.waitForTimeout(400);
+    // What a finger finds at the middle of the title and of the icon is the title and the icon.
+    const hits = await page.evaluate((shell) => {
+      const at = (el: Element | null) => {
+        if (!el) return 'missing';
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit && (el === hit || el.contains(hit)) ? 'visible' : 'covered';
+      };
+      const root = document.querySelector(shell)!;
+      const title = [...root.querySelectorAll('*')].find(
+        (e) => e.children.length === 0 && e.textContent === '选择朋友',
+      );
+      return {
+        title: at(title ?? null),
+        close: at(root.querySelector('[data-testid="nav-back"]')),
+      };
+    }, shell);
+    await screenshot(page, 'friend_selector_nav_dark');
+    expect(hits).toEqual({ title: 'visible', close: 'visible' });
+    await page.locator(`${shell} [data-testid="nav-back"]`).click();
+    await page.waitForSelector(shell, { state: 'detached' });
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
+  });
+
   it('the review popup: unticking one and tapping the mask drops that one; opening again starts empty', async () => {
     await addFriends(['张三']);
     const page = await signedIn(site.dark, '13800000001');
