@@ -77,9 +77,7 @@ describe('the database worker under strain', () => {
     const all = [...acknowledged, ...failed];
     expect(all.filter((id) => !reread.has(id))).toEqual([]);
     expect(reread.size).toBe(ROUNDS * ROWS);
-    expect(
-      errors.filter((e) => !/disk I\/O|SQLITE_IOERR|SQLITE_FULL|write\(\) failure|Quota/i.test(e)),
-    ).toEqual([]);
+    expect(errors.filter((e) => !/SQLITE_IOERR|Unknown write\(\) failure/.test(e))).toEqual([]);
     await page.close();
   });
 });
