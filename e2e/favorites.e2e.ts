@@ -4,10 +4,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
+import { favoritesOf } from '../server/routes/favorite_routes';
 import { screenshot, watchErrors } from './harness/browser';
 import { signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
-import { openHomeAs, settledBox } from './harness/chat_session';
+import {
+  chatRow,
+  openChatByNotification,
+  openHomeAs,
+  pickFromMessageMenu,
+  plantMessage,
+  settledBox,
+} from './harness/chat_session';
 import { useLightAndDarkPhones } from './harness/phones';
 
 const LIN = '13800000001';
@@ -16,6 +24,7 @@ const CHEN = '13800000003';
 const PAGE = '[data-route="FavoritesRoute"]';
 
 let app: AppSite;
+const idOf = (p: string) => app.service.model.findUserByPhone(86, p)!.id;
 const phones = useLightAndDarkPhones();
 const logins = new Map<string, unknown>();
 
@@ -43,7 +52,7 @@ async function openFromMe(page: Page): Promise<void> {
 const cards = (page: Page, list = 0) =>
   page.locator(`${PAGE} [data-favorites-list="${list}"] [data-collect-id]`);
 
-export async function hold(page: Page, target: Locator, ms = 700): Promise<void> {
+async function hold(page: Page, target: Locator, ms = 700): Promise<void> {
   const box = await settledBox(page, target);
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Input.synthesizeTapGesture', {
@@ -89,4 +98,274 @@ describe('favorites', () => {
       await lin.close();
     },
   );
+
+  it('a message collected from the chat menu comes first in the list', async () => {
+    const { id } = plantMessage(app, idOf(ZHOU), idOf(LIN), 'Text', '这条消息要收藏');
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+    const errors = watchErrors(lin);
+    await openChatByNotification(lin, idOf(ZHOU));
+    await chatRow(lin, id).waitFor();
+    await pickFromMessageMenu(lin, id, '收藏');
+    await lin.getByText('收藏成功').waitFor();
+    await lin.locator('[data-route="ChatRoute"] [data-icon="back"]').first().tap();
+    await lin.locator('[data-route="ChatRoute"]').waitFor({ state: 'detached' });
+    await openFromMe(lin);
+    await expect(cards(lin).first().textContent()).resolves.toContain('这条消息要收藏');
+    await expect(cards(lin).first().locator('[data-collect-source]').textContent()).resolves.toBe(
+      '周明',
+    );
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
+
+  it.each([
+    ['light', () => phones.light],
+    ['dark', () => phones.dark],
+  ])(
+    'the picture, clip and file lists: months newest first, the tag switches lists (%s)',
+    async (look, phone) => {
+      const lin = await openHomeAs(app, phone(), logins.get(LIN));
+      const errors = watchErrors(lin);
+      await openFromMe(lin);
+      const months = (list: number) =>
+        lin
+          .locator(`${PAGE} [data-favorites-list="${list}"] [data-media-month]`)
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-media-month')));
+      const monthOf = (daysAgo: number) => {
+        const d = new Date(Date.now() - daysAgo * 86_400_000);
+        return `${d.getFullYear()}年${d.getMonth() + 1}月`;
+      };
+      const distinct = (xs: string[]) => xs.filter((x, i) => xs.indexOf(x) === i);
+
+      await lin.locator(`${PAGE} [data-favorites-tab="视频"]`).tap();
+      await lin.locator(`${PAGE} [data-collect-tag="视频"]`).waitFor();
+      await lin.waitForSelector(`${PAGE} [data-favorites-list="2"] [data-media-tile="video"]`);
+      await expect(lin.locator(`${PAGE} [data-favorites-list="0"]`).isVisible()).resolves.toBe(
+        false,
+      );
+      expect(await months(2)).toEqual(distinct([monthOf(3), monthOf(38), monthOf(70)]));
+      await expect(
+        lin.locator(`${PAGE} [data-favorites-list="2"] [data-media-tile="video"]`).count(),
+      ).resolves.toBe(3);
+      await lin.waitForTimeout(400);
+      await screenshot(lin, `favorites_videos_${look}`);
+
+      await lin.locator(`${PAGE} [data-favorites-tab="图片"]`).tap();
+      await lin.waitForSelector(`${PAGE} [data-favorites-list="1"] [data-media-tile="image"]`);
+      expect(await months(1)).toEqual(distinct([monthOf(2), monthOf(40)]));
+      await lin.waitForTimeout(400);
+      await screenshot(lin, `favorites_images_${look}`);
+
+      await lin.locator(`${PAGE} [data-favorites-tab="文件"]`).tap();
+      await lin.waitForSelector(`${PAGE} [data-favorites-list="3"] [data-collect-id]`);
+      await expect(cards(lin, 3).count()).resolves.toBe(1);
+      await expect(cards(lin, 3).first().textContent()).resolves.toContain('周末爬山路线.pdf');
+      await lin.waitForTimeout(400);
+      await screenshot(lin, `favorites_files_${look}`);
+
+      // Closing the tag goes back to the all list.
+      await lin.locator(`${PAGE} [data-collect-tag] [aria-label="清除分类"] [data-svg]`).tap();
+      await lin.locator(`${PAGE} [data-collect-tag]`).waitFor({ state: 'detached' });
+      await expect(lin.locator(`${PAGE} [data-favorites-list="0"]`).isVisible()).resolves.toBe(
+        true,
+      );
+      expect(errors).toEqual([]);
+      await lin.close();
+    },
+  );
+
+  it('typing three letters sends one search of the current list, with all three', async () => {
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+    const errors = watchErrors(lin);
+    await openFromMe(lin);
+    const asked: { text: string | null; at: number }[] = [];
+    lin.on('request', (r) => {
+      if (r.url().includes('/api/v2/message/collect/page')) {
+        asked.push({
+          text: (JSON.parse(r.postData() ?? '{}') as { text: string | null }).text,
+          at: Date.now(),
+        });
+      }
+    });
+    const field = lin.locator(`${PAGE} [data-favorites-search] input`);
+    await field.tap();
+    const typed = Date.now();
+    await field.pressSequentially('pdf', { delay: 80 });
+    const last = Date.now();
+    await expect.poll(() => asked.length).toBe(1);
+    await lin.waitForTimeout(700);
+    expect(asked.map((a) => a.text)).toEqual(['pdf']);
+    expect(asked[0].at - typed).toBeGreaterThanOrEqual(300);
+    expect(asked[0].at).toBeGreaterThanOrEqual(last);
+    await cards(lin).first().waitFor();
+    await expect.poll(() => cards(lin).count()).toBe(1);
+    await expect(cards(lin).first().textContent()).resolves.toContain('周末爬山路线.pdf');
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
+
+  it('a removal the service refuses leaves the favorite, by the menu and by the swipe', async () => {
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+    const errors = watchErrors(lin);
+    await openFromMe(lin);
+    const first = cards(lin).first();
+    const id = (await first.getAttribute('data-collect-id'))!;
+    const refuse = () =>
+      app.service.control.failNext({
+        path: '/api/v1/message/collect/remove/batch',
+        envelope: { success: true, data: false, code: 0, msg: null, showType: 0 },
+      });
+
+    await refuse();
+    await hold(lin, first.locator('[data-collect-card]'));
+    await lin.locator('[data-collect-menu] [data-menu-item="删除"]').tap();
+    await lin.locator('[data-sheet-description]', { hasText: '是否删除该收藏？' }).waitFor();
+    await lin.locator('[data-collect-delete-confirm]').tap();
+    await lin.getByText('删除失败').waitFor();
+    await expect(lin.locator(`${PAGE} [data-collect-id="${id}"]`).count()).resolves.toBe(1);
+
+    await refuse();
+    const box = await settledBox(lin, first);
+    const y = box.y + box.height / 2;
+    const cdp = await lin.context().newCDPSession(lin);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 330, y }],
+    });
+    for (let x = 320; x >= 180; x -= 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    const round = first.locator('[data-collect-swipe-delete]');
+    await round.waitFor();
+    await lin.waitForTimeout(300);
+    await screenshot(lin, 'favorites_swipe_delete_light');
+    await round.tap();
+    await lin.locator('[data-collect-delete-confirm]').tap();
+    await expect.poll(() => lin.getByText('删除失败').count()).toBeGreaterThan(0);
+    await lin.waitForTimeout(300);
+    await expect(lin.locator(`${PAGE} [data-collect-id="${id}"]`).count()).resolves.toBe(1);
+    expect(favoritesOf(app.service.model, idOf(LIN)).some((f) => f.id === id)).toBe(true);
+
+    // Confirmed, it goes.
+    await hold(lin, first.locator('[data-collect-card]'));
+    await lin.locator('[data-collect-menu] [data-menu-item="删除"]').tap();
+    await lin.locator('[data-collect-delete-confirm]').tap();
+    await lin.locator(`${PAGE} [data-collect-id="${id}"]`).waitFor({ state: 'detached' });
+    expect(favoritesOf(app.service.model, idOf(LIN)).some((f) => f.id === id)).toBe(false);
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
+
+  it('multi-select forwards the messages of the picked favorites in picking order', async () => {
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+    const errors = watchErrors(lin);
+    const bodies: { messages: { id: string }[]; collect: boolean; userIds: string[] }[] = [];
+    lin.on('request', (r) => {
+      if (r.url().includes('/api/v2/message/forward'))
+        bodies.push(JSON.parse(r.postData() ?? '{}'));
+    });
+    await openFromMe(lin);
+    const record = cards(lin).nth(1);
+    const single = cards(lin).nth(0);
+    const mine = favoritesOf(app.service.model, idOf(LIN));
+    const idsOf = async (card: Locator) => {
+      const id = await card.getAttribute('data-collect-id');
+      return mine.find((f) => f.id === id)!.messageIds;
+    };
+    const expected = [...(await idsOf(record)), ...(await idsOf(single))];
+    expect(expected).toHaveLength(4);
+
+    await hold(lin, single.locator('[data-collect-card]'));
+    await lin.locator('[data-collect-menu] [data-menu-item="多选"]').tap();
+    await lin.locator(`${PAGE} [data-collect-multi-bar]`).waitFor();
+    await expect(lin.locator(`${PAGE} [data-favorites-search]`).count()).resolves.toBe(0);
+    await expect(lin.locator(`${PAGE} [data-favorites-cancel]`).count()).resolves.toBe(1);
+    // The record first, then the message.
+    await record.locator('[data-collect-card]').tap();
+    await single.locator('[data-collect-card]').tap();
+    await expect(
+      lin.locator(`${PAGE} [data-collect-multi-bar]`).getAttribute('data-collect-multi-bar'),
+    ).resolves.toBe('2');
+    await screenshot(lin, 'favorites_multi_select_light');
+    await lin.locator(`${PAGE} [data-collect-multi="转发"]`).tap();
+    await lin.getByText('逐条转发', { exact: true }).tap();
+    const row = lin.locator(
+      `[data-route="ForwardBoxSelectorRoute"] [data-forward-box="${idOf(CHEN)}"]`,
+    );
+    await row.waitFor();
+    await lin.waitForTimeout(500);
+    await row.tap();
+    await lin.locator('[data-testid=forward-next]').tap();
+    await lin.locator('[data-forward-sheet]').waitFor();
+    await lin.locator('[data-testid=forward-send]').tap();
+    await expect.poll(() => bodies.length).toBe(1);
+    expect(bodies[0].messages.map((m) => m.id)).toEqual(expected);
+    expect(bodies[0].collect).toBe(false);
+    expect(bodies[0].userIds).toEqual([idOf(CHEN)]);
+    // Back on the favorites, picking is over.
+    await lin.locator(`${PAGE} [data-collect-multi-bar]`).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
+
+  it('picked from a chat, a favorite is sent there and the other phone receives it', async () => {
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+    const zhou = await openHomeAs(app, phones.dark, logins.get(ZHOU));
+    const errors = watchErrors(lin);
+    await openChatByNotification(lin, idOf(ZHOU));
+    await openChatByNotification(zhou, idOf(LIN));
+    await lin.waitForTimeout(600);
+    await lin.locator('[data-route="ChatRoute"] [data-testid=composer-more]').tap();
+    await lin.locator('[data-route="ChatRoute"] [data-more="favorites"]').tap();
+    await lin.waitForSelector(`${PAGE} [data-favorites-list="0"] [data-collect-id]`);
+    await expect(
+      lin.locator(`${PAGE} [data-favorites-page]`).getAttribute('data-favorites-page'),
+    ).resolves.toBe('pick');
+    await expect(
+      lin.locator(`${PAGE} [data-testid=nav-back] [data-svg="assets/svg/close.svg"]`).count(),
+    ).resolves.toBe(1);
+    await screenshot(lin, 'favorites_pick_light');
+    // The group record of three messages goes as one merged record.
+    await cards(lin).nth(1).locator('[data-collect-card]').tap();
+    await lin.locator('[data-forward-sheet]').waitFor();
+    await lin.locator('[data-testid=forward-send]').tap();
+    await lin.locator(PAGE).waitFor({ state: 'detached' });
+    await zhou
+      .locator('[data-route="ChatRoute"]')
+      .getByText('群聊的聊天记录')
+      .last()
+      .waitFor({ timeout: 15_000 });
+    await screenshot(zhou, 'favorites_pick_received_dark');
+    expect(errors).toEqual([]);
+    await lin.close();
+    await zhou.close();
+  });
+
+  it('the third clip of the video list plays in the viewer without a swipe', async () => {
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+    const errors = watchErrors(lin);
+    await openFromMe(lin);
+    await lin.locator(`${PAGE} [data-favorites-tab="视频"]`).tap();
+    const tiles = lin.locator(`${PAGE} [data-favorites-list="2"] [data-media-tile="video"]`);
+    await expect.poll(() => tiles.count()).toBe(3);
+    await tiles.nth(2).tap();
+    const viewer = lin.locator('[data-route="FavoritesPreviewRoute"] [data-favorites-preview]');
+    await viewer.waitFor();
+    await expect(viewer.getAttribute('data-page-index')).resolves.toBe('2');
+    await lin
+      .locator('[data-route="FavoritesPreviewRoute"] [data-preview-video="playing"]')
+      .waitFor({ timeout: 10_000 });
+    const playing = await lin
+      .locator('[data-route="FavoritesPreviewRoute"] [data-preview-video="playing"] video')
+      .evaluate((v: HTMLVideoElement) => ({ paused: v.paused, src: v.currentSrc }));
+    expect(playing.paused).toBe(false);
+    await lin.locator('[data-route="FavoritesPreviewRoute"] [data-preview-actions]').waitFor();
+    // Past the viewer's fade-in.
+    await lin.waitForTimeout(700);
+    await screenshot(lin, 'favorites_preview_video_light');
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
 });

@@ -1,0 +1,186 @@
+import '@preact/signals';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { AppFile } from '../../app/app_file';
+import { unawaited } from '../../app/unawaited';
+import { MessageFileBody } from '../../core/model/message_body/message_file_body';
+import { MessageDataFactory, type MessageData } from '../../core/model/message_data';
+import { MessageType } from '../../generated/api/message_type';
+import { NavigationExt } from '../../feature_core/utils/navigation_ext';
+import { KuiBox } from '../../kui';
+import { showSaveStatusToast } from '../../widget/app_toasts';
+import { AppPermission } from '../../widget/app_permission';
+import { KuiSvg } from '../../widget/kui_svg';
+import { MediaPager, MediaPagerController } from '../../widget/media/media_pager';
+import { MediaPicture } from '../../widget/media/media_picture';
+import type { Size } from '../../widget/media/media_zoom';
+import { VideoPlayerController } from '../../widget/media/video_player_controller';
+import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope_widget';
+import { runUserAction } from '../../widget/user_action';
+import { previewGestureConfig } from '../preview/image_preview_page';
+import { forwardFavorites } from './favorites_actions';
+import css from './favorites_preview_page.module.css';
+
+const kindOf = (m: MessageData) => m.message.message?.typeEnum ?? null;
+const fileBody = (m: MessageData) => (m.body instanceof MessageFileBody ? m.body : null);
+
+/** The page to open on: the tapped message's place, the first when it is not among them. */
+export function initialPreviewIndex(
+  messages: readonly MessageData[],
+  current: MessageData,
+): number {
+  const at = messages.findIndex((m) => m.message.id === current.message.id);
+  return Math.max(0, at);
+}
+
+function ActionBar(props: { onForward: () => void; onSave: () => void }) {
+  return (
+    <div class={css.actions} data-preview-actions="">
+      <KuiBox onTap={props.onForward} options={{ alwaysReceiveTap: true }}>
+        <span class={css.action} role="button" aria-label="转发" data-preview-action="转发">
+          <KuiSvg asset="assets/svg/forward.svg" style={{ size: 26, color: 0xffffffff }} />
+        </span>
+      </KuiBox>
+      <KuiBox onTap={props.onSave} options={{ alwaysReceiveTap: true }}>
+        <span class={css.action} role="button" aria-label="保存" data-preview-action="保存">
+          <KuiSvg asset="assets/svg/download.svg" style={{ size: 26, color: 0xffffffff }} />
+        </span>
+      </KuiBox>
+    </div>
+  );
+}
+
+/** A clip that plays while its page is the one on screen and the pager is at rest. */
+function VideoPage(props: { url: string; cover: string | null; active: boolean }) {
+  const controller = useMemo(
+    () => new VideoPlayerController({ kind: 'network', url: props.url }),
+    [props.url],
+  );
+  const attach = useMemo(
+    () => (el: HTMLVideoElement | null) => controller.attach(el),
+    [controller],
+  );
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void controller.initialize().then(() => {
+      if (live) setReady(controller.isInitialized.peek());
+    });
+    return () => {
+      live = false;
+      controller.dispose();
+    };
+  }, [controller]);
+  useEffect(() => {
+    if (!ready) return;
+    if (props.active) controller.play();
+    else controller.pause();
+  }, [ready, props.active]);
+  const playing = controller.isPlaying.value;
+  return (
+    <div class={css.video} data-preview-video={playing ? 'playing' : ready ? 'paused' : 'loading'}>
+      <video
+        ref={attach}
+        class={css.videoElement}
+        playsInline
+        preload="auto"
+        poster={props.cover ?? undefined}
+      />
+    </div>
+  );
+}
+
+/**
+ * Full-screen pictures and clips of favorites: swipe between them, tap or slide to close, forward
+ * or save the one on screen.
+ */
+export function FavoritesPreviewPage(props: {
+  messages: readonly MessageData[];
+  currentMessage: MessageData;
+  heroPrefix: string;
+}) {
+  const [controller] = useState(
+    () => new MediaPagerController(initialPreviewIndex(props.messages, props.currentMessage)),
+  );
+  const [sizes, setSizes] = useState<Record<number, Size>>({});
+  // The bar waits for the first frame, and hides while the page is slid or closing.
+  const [overlayHidden, setOverlayHidden] = useState(true);
+  const closing = useRef(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setOverlayHidden(false));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  const index = controller.index.value;
+  const scrolling = controller.scrolling.value;
+  const current = props.messages[index] ?? props.currentMessage;
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    setOverlayHidden(true);
+    unawaited(NavigationExt.instance.navigateMaybePop(), '关闭收藏预览');
+  };
+  const onForward = () => forwardFavorites([current]);
+  const onSave = () =>
+    runUserAction(
+      (async () => {
+        const body = await MessageDataFactory.getBody(current.message);
+        if (!(body instanceof MessageFileBody)) return;
+        let granted = false;
+        await AppPermission.requestPhotos((ok) => (granted = ok));
+        if (!granted) return;
+        const ok = await AppFile.instance.saveNetworkFileToGallery(body.url);
+        await showSaveStatusToast(ok);
+      })(),
+      '保存收藏',
+    );
+  return (
+    <SystemUiOverlayScopeWidget darkIcons={false} restoreOnDispose>
+      <div class={css.page} data-favorites-preview="" data-page-index={index}>
+        <MediaPager
+          count={props.messages.length}
+          controller={controller}
+          onTap={close}
+          onDismiss={close}
+          onSlideStart={() => setOverlayHidden(true)}
+          contentSize={(i) =>
+            kindOf(props.messages[i]) === MessageType.image ? (sizes[i] ?? null) : null
+          }
+          zoom={(i) =>
+            kindOf(props.messages[i]) === MessageType.image ? previewGestureConfig : null
+          }
+          renderPage={(i, ctx) => {
+            const m = props.messages[i];
+            const body = fileBody(m);
+            const tag = `${props.heroPrefix}_${m.message.id}`;
+            if (!body || !m.message.message) return <div data-hero={tag} />;
+            if (kindOf(m) === MessageType.image) {
+              return (
+                <div class={css.slot} data-hero={ctx.isScrolling ? undefined : tag}>
+                  <MediaPicture
+                    key={m.message.id}
+                    src={body.url}
+                    onSize={(s) => setSizes((all) => (all[i] ? all : { ...all, [i]: s }))}
+                    attrs={{ 'data-preview-image': m.message.id }}
+                  />
+                </div>
+              );
+            }
+            if (kindOf(m) === MessageType.video) {
+              return (
+                <div class={css.slot} data-hero={ctx.isScrolling ? undefined : tag}>
+                  <VideoPage
+                    key={m.message.id}
+                    url={body.url}
+                    cover={body.cover}
+                    active={ctx.isCurrent && !ctx.isScrolling && !scrolling}
+                  />
+                </div>
+              );
+            }
+            return <div />;
+          }}
+        />
+        {!overlayHidden && <ActionBar onForward={onForward} onSave={onSave} />}
+      </div>
+    </SystemUiOverlayScopeWidget>
+  );
+}
