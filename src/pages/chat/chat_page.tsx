@@ -15,6 +15,7 @@ import { useStateObject } from '../../widget/use_state_object';
 import { MessageDisableWatch } from '../../widget/watch/message_disable_watch';
 import { started } from '../../widget/watch/started';
 import { chatActionsHost } from './actions/chat_actions_host';
+import { messagePopoverOpen } from './actions/message_popover_state';
 import { ChatActionsContext } from './actions/chat_actions_context';
 import { Composer } from './composer/composer';
 import { MultiSelectBar } from './multi_select/multi_select_bar';
@@ -50,9 +51,10 @@ export class ChatPageState extends RouteAwareState {
   override initState(): void {
     super.initState();
     this.events = ChatEventBus.instance.on((e) => this.onEvent(e));
-    // New messages raise the scroll badge instead of moving the list while it is away from them.
+    // New messages raise the scroll badge instead of moving the list while it is away from them,
+    // or while a bubble's menu is open over it.
     this.view = ChatEventBus.instance.attachView({
-      isListAway: () => MessageSignal.instance.scrolled,
+      isListAway: () => MessageSignal.instance.scrolled || messagePopoverOpen.peek(),
     });
     this.screenshots.registerEvent(() => this.onScreenshot());
   }
