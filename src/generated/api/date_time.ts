@@ -265,8 +265,9 @@ export class DateTime {
   }
 
   /** The date's own fields, as year-month-day, the year without leading zeros: "1990-03-07". */
+  /** The date alone; the year keeps four digits (0999), as the reader needs them. */
   toDateString(): string {
-    return `${this.year}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
+    return `${fourDigitYear(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
   }
 
   toString(): string {

@@ -6,6 +6,7 @@ import {
   MessageWrapperV2,
   DateTime,
   encodeJson,
+  FileBody,
   GroupInviteRequest,
   GroupKickRequest,
   KvqResp,
@@ -178,6 +179,12 @@ describe('hostile input', () => {
     ['integer NaN', () => UserResp.fromJson({ id: '1', sex: NaN }), 'sex'],
     ['integer beyond 2^53', () => UserResp.fromJson({ id: '1', sex: 2 ** 60 }), 'sex'],
     [
+      'double 1e999 (Infinity)',
+      () => FileBody.fromJson({ url: 'u', width: JSON.parse('1e999') }),
+      'width',
+    ],
+    ['double NaN', () => FileBody.fromJson({ url: 'u', height: NaN }), 'height'],
+    [
       'JSON value nested 65 deep',
       () => MessageWrapperV2.fromJson({ ...wrapper, body: nested(65) }),
       'body',
@@ -316,5 +323,24 @@ describe('lists given by the program', () => {
     users.pop();
     expect(box.users).toHaveLength(1);
     expect(Object.isFrozen(box.users)).toBe(true);
+  });
+});
+
+describe('what a record writes, it reads back', () => {
+  it('a required enumeration with a name it does not know', () => {
+    const read = CreateMessageBoxRequest.fromJson({ objectId: '1', type: 'Robot' });
+    expect(read.type).toBe(MessageBoxType.swaggerGeneratedUnknown);
+    const again = CreateMessageBoxRequest.fromJson(read.toJson());
+    expect(again.equals(read)).toBe(true);
+  });
+
+  it.each([
+    ['the year 999', '0999-12-31'],
+    ['the year 0', '0000-01-01'],
+    ['the year 1000', '1000-01-01'],
+  ])('a birthday in %s', (_name, text) => {
+    const written = UserResp.fromJson({ id: '1', birthday: text }).toJson().birthday;
+    expect(written).toBe(text);
+    expect(UserResp.fromJson({ id: '1', birthday: written }).toJson().birthday).toBe(text);
   });
 });

@@ -317,9 +317,11 @@ function readValue(d: RecordDescriptor, key: string, f: Field<unknown, FieldMode
       if (!t) throw new RecordReadError(d.name, key, expectedOf(f), describeJson(v), 'format');
       return t;
     }
-    case 'double':
-      if (typeof v === 'number') return v;
-      return v instanceof JsonDouble ? v.value : fail(d, key, f, v);
+    case 'double': {
+      // "1e999" parses to Infinity, which no JSON writer can give back.
+      const n = v instanceof JsonDouble ? v.value : v;
+      return typeof n === 'number' && Number.isFinite(n) ? n : fail(d, key, f, v);
+    }
     case 'enum': {
       if (o.enumAlways) return o.enumCodec!.fromJson(v);
       const member = o.enumCodec!.nullableFromJson(v);
@@ -428,6 +430,14 @@ function readRecord(type: RecordType, json: JsonMap): unknown {
     }
     const v = json[key];
     if (v === undefined || v === null) {
+      // A required enumeration that held an unknown name was written as null: that null reads
+      // back as the placeholder it was, so that a stored record survives its next read. A key
+      // that is missing altogether is still refused.
+      const placeholder = f.options.kind === 'enum' ? f.options.enumCodec?.placeholder : null;
+      if (mode === 'req' && v === null && placeholder) {
+        out[key] = placeholder;
+        continue;
+      }
       if (mode === 'req') fail(d, key, f, v);
       out[key] = absentValue(f);
     } else {
