@@ -190,6 +190,37 @@ describe('createSignedHeaders', () => {
     expect(() => sign(key, method, new OSSRequestParams())).toThrow(message);
   });
 
+  it.each([
+    ['V1', true],
+    ['V4', false],
+  ])('%s without a security token sends no token header, and signs none', (_n, v1) => {
+    OSSClient.resetForTest();
+    client = OSSClient.init(
+      new OSSConfig({
+        accessKeyId: () => 'LTAIkeyid',
+        accessKeySecret: () => SECRET,
+        securityToken: () => '',
+        bucketName: 'kavori',
+        endpoint: 'oss-cn-hangzhou.example.test',
+        region: 'cn-hangzhou',
+      }),
+    );
+    const h = sign('a/b.jpg', 'PUT', new OSSRequestParams(), v1);
+    expect(Object.keys(h).map((k) => k.toLowerCase())).not.toContain('x-oss-security-token');
+    const toSign = v1
+      ? AliOssV1SignUtils.stringToSign({
+          bucket: 'kavori',
+          contentType: 'image/jpeg',
+          requestTime: new Date(),
+          method: 'PUT',
+          ossHeaders: {},
+          securityToken: '',
+          uri: new URL('https://kavori.oss-cn-hangzhou.example.test/a/b.jpg'),
+        })
+      : String(h['Authorization']);
+    expect(toSign).not.toContain('security-token');
+  });
+
   it('names the missing strategy', () => {
     OSSClient.resetForTest();
     const bare = OSSClient.instance as unknown as { _config: unknown };

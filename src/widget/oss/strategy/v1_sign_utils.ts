@@ -25,7 +25,8 @@ export const AliOssV1SignUtils = {
       if (lower.startsWith('x-oss-')) ossHeaders[lower] = v;
       else rest[k] = v;
     }
-    ossHeaders['x-oss-security-token'] = input.securityToken;
+    // Long-term keys have no token: the header goes only with one (an empty one is refused).
+    if (input.securityToken) ossHeaders['x-oss-security-token'] = input.securityToken;
     const date = DateFormatter.httpDate(input.requestTime);
     const authorization = AliOssV1SignUtils.signature({ ...input, ossHeaders });
     return {
@@ -62,7 +63,9 @@ export const AliOssV1SignUtils = {
     securityToken: string;
     uri: URL;
   }): string {
-    const headers = { ...input.ossHeaders, 'x-oss-security-token': input.securityToken };
+    const headers = input.securityToken
+      ? { ...input.ossHeaders, 'x-oss-security-token': input.securityToken }
+      : input.ossHeaders;
     return [
       input.method.toUpperCase(),
       '',

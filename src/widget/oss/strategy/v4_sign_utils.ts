@@ -27,7 +27,8 @@ export const AliOssV4SignUtils = {
     h['Host'] = `${input.bucket}.${input.endpoint}`;
     h['x-oss-content-sha256'] = UNSIGNED;
     h['Date'] = DateFormatter.httpDate(input.requestTime);
-    h['x-oss-security-token'] = input.securityToken;
+    // Long-term keys have no token: the header goes only with one (an empty one is refused).
+    if (input.securityToken) h['x-oss-security-token'] = input.securityToken;
     h['Authorization'] = AliOssV4SignUtils.signature({ ...input, baseHeaders: h });
     return h;
   },
