@@ -78,6 +78,12 @@ describe('hostile requests to the REST port', () => {
     ['a malformed request line', 400, 'HELLO THERE\r\n\r\n', 0],
     ['a bad header line', 400, 'GET / HTTP/1.1\r\nno colon here\r\n\r\n', 0],
     [
+      'a CONNECT request for a tunnel',
+      405,
+      'CONNECT evil.example:443 HTTP/1.1\r\nHost: evil.example:443\r\n\r\n',
+      0,
+    ],
+    [
       'headers over the size limit',
       431,
       `GET / HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(64 * 1024)}\r\n\r\n`,

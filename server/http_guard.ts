@@ -85,6 +85,18 @@ export function answerClientErrors(server: Server): void {
         'Connection: close\r\nContent-Length: 0\r\n\r\n',
     );
   });
+  // Node hands a CONNECT (a proxy tunnel, which no service here offers) to this event and closes
+  // the socket unanswered when nobody listens; the caller is told instead.
+  server.on('connect', (_req: IncomingMessage, socket: Duplex) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    socket.end(
+      'HTTP/1.1 405 Method Not Allowed\r\n' +
+        'Allow: GET, HEAD, POST, OPTIONS\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+    );
+  });
 }
 
 /** The request's URL, or null when it cannot be read as one (a request for "//" and the like). */
