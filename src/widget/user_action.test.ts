@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../app/app_exception';
 import { captureLog } from '../../test/log_capture';
+import { DbWorkerError } from '../core/db/db_protocol';
 
 const toasts: string[] = [];
 vi.mock('./app_toasts', () => ({
@@ -39,6 +40,20 @@ describe('runUserAction', () => {
     await settle();
     expect(toasts).toEqual([]);
     expect(log.text()).toContain('名字修改 失败');
+  });
+
+  it('tells the user when the local database failed under the action', async () => {
+    const log = captureLog();
+    const io = new DbWorkerError({
+      name: 'SQLite3Error',
+      message: 'SQLITE_IOERR',
+      fileFailure: true,
+    });
+    // As the typed SQL layer passes it on: wrapped, with the worker's error as the cause.
+    runUserAction(Promise.reject(new Error('Failed query: update', { cause: io })), '设置备注');
+    await settle();
+    expect(toasts).toEqual(['本地数据读写失败，请重试']);
+    expect(log.text()).toContain('设置备注 失败');
   });
 
   it('a finished action shows nothing', async () => {
