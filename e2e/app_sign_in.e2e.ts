@@ -113,6 +113,9 @@ describe('sign-in screen', () => {
     await submit(page).click();
     await page.getByText('用户协议及隐私政策概要').waitFor();
     await page.waitForTimeout(400);
+    // At the bottom of the screen, not in its middle.
+    const refuse = await page.getByText('不同意', { exact: true }).boundingBox();
+    expect(refuse!.y).toBeGreaterThan(page.viewportSize()!.height * 0.75);
     await screenshot(page, 'sign_in_consent_light');
     const agreedAt = Date.now();
     await page.getByText('同意', { exact: true }).click();

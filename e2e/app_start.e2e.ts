@@ -40,6 +40,10 @@ describe('start-up and consent', () => {
     expect(await page.getByText('《隐私政策》').count()).toBe(1);
     expect(await page.locator('#kavori-app').getAttribute('data-theme')).toBe('light');
     expect(new URL(page.url()).pathname).toBe('/splash');
+    // The dialog stands at the bottom of the screen, not in its middle.
+    const card = await page.getByText('不同意').boundingBox();
+    const screen = page.viewportSize()!;
+    expect(card!.y).toBeGreaterThan(screen.height * 0.75);
     await screenshot(page, 'app_consent_light');
     expect(errors).toEqual([]);
     await page.close();

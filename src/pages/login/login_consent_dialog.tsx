@@ -8,6 +8,7 @@ import {
   useKuiToken,
   withOpacity,
   type KuiLayerClose,
+  kuiPopupAnimation,
 } from '../../kui';
 import { AppColors } from '../../theme/app_colors';
 import { navigateUserPrivate, navigateUserProtocol } from '../../widget/app_toasts';
@@ -58,7 +59,10 @@ export function showLoginConsentDialog(callbacks: ConsentCallbacks): void {
           color: AppColors.dialogBgColor,
           radius: radii.all(12),
           padding: insets.only({ top: 24 }),
+          margin: insets.only({ bottom: 24 }),
         },
+        // It stands at the bottom of the screen and slides up there, as a sheet does.
+        animation: kuiPopupAnimation(),
         contentStyle: { border: {}, alignment: 'centerLeft' },
       }}
       actions={[

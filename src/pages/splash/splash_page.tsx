@@ -14,6 +14,7 @@ import {
   withOpacity,
   type KuiLayerClose,
   type KuiRouteAware,
+  kuiPopupAnimation,
 } from '../../kui';
 import { appRouter, type PageRoute } from '../../route/app_router';
 import { screenLoaderFor } from '../../route/app_screens';
@@ -108,7 +109,10 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
             color: AppColors.dialogBgColor,
             radius: radii.all(12),
             padding: insets.only({ top: 24 }),
+            margin: insets.only({ bottom: 24 }),
           },
+          // It stands at the bottom of the screen and slides up there, as a sheet does.
+          animation: kuiPopupAnimation(),
           contentStyle: { border: {}, alignment: 'centerLeft' },
         }}
         actions={[
