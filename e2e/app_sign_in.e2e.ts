@@ -170,6 +170,27 @@ describe('sign-in screen', () => {
     await page.close();
   });
 
+  it('in the dark theme the avatar tile shows its add icon in the light text colour', async () => {
+    const page = await openSignIn(dark);
+    await page.getByText('我已阅读并同意').click();
+    await typeInto(page, '请填写手机号码', '13912345679');
+    const code = await requestCode(page, '13912345679');
+    await typeInto(page, '请输入验证码', code);
+    await submit(page).click();
+    await page.waitForSelector('[data-route="CompleteProfileRoute"] [data-testid="avatar-add"]');
+    await page.waitForTimeout(600);
+    const icon = await page
+      .locator('[data-testid="avatar-add"] [data-svg="assets/svg/add.svg"] > *')
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    // The text colour at 40 %: white in the dark theme, not black.
+    const [r, g, b, a] = (icon.match(/[\d.]+/g) ?? []).map(Number);
+    expect([r, g, b]).toEqual([255, 255, 255]);
+    expect(a).toBeCloseTo(0.4, 1);
+    await screenshot(page, 'complete_profile_dark');
+    await page.close();
+  });
+
   it('a restricted account gets the restriction dialog and stores no login', async () => {
     const page = await openSignIn(light);
     await page.getByText('我已阅读并同意').click();

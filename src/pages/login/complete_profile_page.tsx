@@ -24,6 +24,8 @@ import {
   KuiRadio,
   KuiRadioGroup,
   KuiSize,
+  useKuiToken,
+  withOpacity,
 } from '../../kui';
 import { RegionPickerRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
@@ -151,6 +153,7 @@ function showAvatarSheet(onFile: (file: string) => void): void {
 
 function SelectAvatar(props: { value: string | null; onChange: (file: string | null) => void }) {
   const { url } = useFileUrl(props.value);
+  const token = useKuiToken();
   const removeIcon = AppTheme.isDark
     ? 'assets/svg/input_clear_dark.svg'
     : 'assets/svg/circle_close.svg';
@@ -172,7 +175,10 @@ function SelectAvatar(props: { value: string | null; onChange: (file: string | n
           }}
         >
           <div class={css.avatarTile} data-avatar="empty">
-            <KuiSvg asset="assets/svg/add.svg" style={{ size: 28, color: 0x66000000 }} />
+            <KuiSvg
+              asset="assets/svg/add.svg"
+              style={{ size: 28, color: withOpacity(token.colorText.value, 0.4) }}
+            />
           </div>
         </KuiBox>
       )}
