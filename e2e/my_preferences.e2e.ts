@@ -111,6 +111,21 @@ describe('youth mode', () => {
     const me = userByPhone(LIN).id;
     await screenshot(page, 'minor_protection_off');
 
+    // The terms open under their own name.
+    await page.locator(shell).getByText('《卡沃未成年人模式功能使用条约》').click();
+    await page.waitForSelector(`${top('WebViewRoute')} [data-webview]`);
+    await page
+      .locator(top('WebViewRoute'))
+      .getByText('卡沃未成年人模式功能使用条约')
+      .first()
+      .waitFor();
+    await page
+      .frameLocator(`${top('WebViewRoute')} iframe`)
+      .locator('[data-legal="/minor/"]')
+      .waitFor();
+    await page.goBack();
+    await page.waitForSelector(top('WebViewRoute'), { state: 'detached' });
+
     await page.click(`${shell} [data-testid="minor-switch"]`);
     await page.getByText('请同意《卡沃未成年人模式功能使用条约》').waitFor();
     expect(await page.locator(top('MinorSettingPasswordRoute')).count()).toBe(0);

@@ -4,7 +4,11 @@ import { RawReply, type RestRouter } from '../rest_router';
 const PAGES: { path: string; title: string; body: string }[] = [
   { path: '/private', title: '隐私政策', body: '本政策说明卡沃如何收集、使用和保护你的个人信息。' },
   { path: '/protocol/', title: '用户协议', body: '欢迎使用卡沃。使用本服务即表示你同意以下条款。' },
-  { path: '/minor/', title: '儿童个人信息保护规则', body: '我们非常重视未成年人的个人信息保护。' },
+  {
+    path: '/minor/',
+    title: '卡沃未成年人模式功能使用条约',
+    body: '开启未成年人模式后，部分功能将受限制使用；独立密码由监护人设置，关闭该模式须输入该密码。',
+  },
   { path: '/CancellationNotice/', title: '注销须知', body: '注销账号前，请确认以下事项。' },
 ];
 

@@ -43,5 +43,6 @@ function legalPage(path: string, title: string): Promise<unknown> {
 
 export const navigateUserPrivate = () => legalPage('/private?theme=', '隐私政策');
 export const navigateUserProtocol = () => legalPage('/protocol/?theme=', '用户协议');
-export const navigateMinorProtocol = () => legalPage('/minor/?theme=', '隐私政策');
+export const navigateMinorProtocol = () =>
+  legalPage('/minor/?theme=', '卡沃未成年人模式功能使用条约');
 export const navigateDeleteProtocol = () => legalPage('/CancellationNotice/?theme=', '注销须知');
