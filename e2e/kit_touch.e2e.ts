@@ -198,4 +198,69 @@ describe('index bar with touch', () => {
   });
 });
 
+describe('layers and bars with touch', () => {
+  type Result = { name: string; value: unknown };
+  const layers = (page: Page) =>
+    page.evaluate(() => document.querySelectorAll('[data-kui-layer-host] > .kui-layer').length);
+  const results = (page: Page) =>
+    page.evaluate(() => (gallery as unknown as { results: Result[] }).results);
+  const opened = (page: Page) =>
+    page.waitForSelector('[data-kui-layer-host] [data-layer-state=completed]');
+  const closed = (page: Page) =>
+    page.waitForFunction(
+      () => document.querySelectorAll('[data-kui-layer-host] > .kui-layer').length === 0,
+    );
+
+  it('a second tap on a popover child opens no second bubble', async () => {
+    const { page, errors } = await open('kit_gallery.html');
+    await page.locator('[data-testid=popover-dark]').tap();
+    await opened(page);
+    await page.locator('[data-testid=popover-dark]').tap();
+    await tapsDone(page);
+    expect(await layers(page)).toBe(1);
+    expect(await page.locator('[data-testid=kui-popover-action-1]').count()).toBe(1);
+    await page.locator('[data-testid=kui-popover-action-1]').tap();
+    await closed(page);
+    expect(await results(page)).toEqual([{ name: 'popover', value: 'forward' }]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a tap on the mask beside a dialog closes it, and nothing under the mask acts', async () => {
+    const { page, errors } = await open('kit_gallery.html');
+    await page.evaluate(() => void (gallery as unknown as { alert(): unknown }).alert());
+    await opened(page);
+    const card = (await page.locator('[data-testid=kui-popup-content] > div').boundingBox())!;
+    await page.evaluate(() => {
+      const w = window as unknown as { clicks: number };
+      w.clicks = 0;
+      document.addEventListener('click', () => w.clicks++, true);
+    });
+    // Left of the card, halfway down it.
+    await page.touchscreen.tap(card.x / 2, card.y + card.height / 2);
+    await closed(page);
+    await tapsDone(page);
+    expect(await results(page)).toEqual([{ name: 'alert', value: null }]);
+    expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('the nav bar gives its title the middle third', async () => {
+    const { page, errors } = await open('kit_gallery.html');
+    const cells = await page.evaluate(() => {
+      const title = [...document.querySelectorAll('[data-kui-box]')].find(
+        (e) => e.textContent === '组件库' && e.children.length === 0,
+      )!;
+      const column = title.parentElement!;
+      return [...column.parentElement!.children].map((c) => {
+        const r = c.getBoundingClientRect();
+        return { left: r.left, width: r.width };
+      });
+    });
+    expect(cells).toHaveLength(3);
+    for (const c of cells) expect(Math.abs(c.width - cells[1].width)).toBeLessThan(1);
+    expect(Math.abs(cells[1].left + cells[1].width / 2 - 195)).toBeLessThan(1);
+    expect(errors).toEqual([]);
+  });
+});
+
 declare const gallery: unknown;

@@ -9,7 +9,7 @@ import { storesExtension } from '../server/routes/stores_routes';
 import { settingsState } from '../server/routes/settings_routes';
 import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
 import { signInDemo } from './harness/app_session';
-import { startAppSite, type AppSite } from './harness/app_site';
+import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { openChatByNotification, openHomeAs } from './harness/chat_session';
 import { openSignedInAt } from './harness/signed_in_page';
 
@@ -135,6 +135,36 @@ describe('a tap the kit has taken is the only thing that acts', () => {
     expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe(
       'AboutUsRoute',
     );
+    expect(unexpected(errors)).toEqual([]);
+  });
+});
+
+describe('the sign-in form with touch', () => {
+  it('the password eye stays open after a tap, through typing, and the field keeps its focus', async () => {
+    const page = await phone.newDevicePage();
+    const errors = watchErrors(page);
+    await page.goto(app.url + '/');
+    await plantConsent(page);
+    await page.reload();
+    const login = top('LoginRoute');
+    await page.waitForSelector(`${login} [data-login-page]`);
+    await page.locator(`${login} [data-testid="login-mode"]`).tap();
+    const password = page.locator(`${login} .kui-form-item[data-name="password"] input`);
+    await password.waitFor();
+    await page.locator(`${login} .kui-form-item[data-name="phone"] input`).tap();
+    await page.keyboard.type(LIN);
+    await password.tap();
+    await page.keyboard.type('abc');
+    await page.locator(`${login} [data-name="password"] [data-testid="kui-input-eye"]`).tap();
+    await expect.poll(() => password.getAttribute('type')).toBe('text');
+    // Each character re-renders the page (the button's state follows the form).
+    await page.keyboard.type('123');
+    await expect.poll(() => password.inputValue()).toBe('abc123');
+    await expect
+      .poll(() => page.getAttribute(`${login} [data-testid="login-submit"]`, 'data-disabled'))
+      .toBeNull();
+    expect(await password.getAttribute('type')).toBe('text');
+    expect(await password.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(unexpected(errors)).toEqual([]);
   });
 });

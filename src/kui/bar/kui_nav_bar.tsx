@@ -69,12 +69,13 @@ const navBarDef: KuiStyleDef<KuiNavBarStyle, KuiNavBarProps> = {
     },
     left: { margin: insets.right(token.size.xl), options: { alwaysReceiveTap: true } },
     title: { textStyle: mergeTextStyle(token.font.xxl, { fontWeight: 600 }) },
-    // The title takes the width of its text and the two sides share the rest equally, so a
-    // long title stays on one line and centred.
+    // Left, title and right take equal shares of the bar, so the title sits in its middle
+    // whatever the sides hold; a title longer than its share stays on one line, centred.
     titleFlex: {
       mainAxisAlignment: 'center',
       mainAxisSize: 'min',
       crossAxisAlignment: 'center',
+      expanded: true,
     },
     expandRight: true,
   }),

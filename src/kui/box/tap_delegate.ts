@@ -52,16 +52,24 @@ function dispatch(e: Event): void {
     event ??= { id: e, kind, x: p.clientX, y: p.clientY, time: e.timeStamp };
     if (t.handlePointer(event)) taken = true;
   }
-  if (kind === 'up' && taken) {
-    const type = (e as PointerEvent).pointerType;
-    // A mouse has had its mousedown before the lift, and its click goes to the element pressed;
-    // a touch's are made after it, at wherever the finger is by then.
-    if ((type === 'touch' || type === 'pen') && !isEditable(e.target)) {
-      takenTouch = true;
-      touchedElement = e.target;
-      touchedElement?.addEventListener('touchend', onTouchEnd, { passive: false });
-    }
-  }
+  if (kind === 'up' && taken) takeTouchTap(e as PointerEvent);
+}
+
+/**
+ * Marks the lift `e` as a tap the kit has acted on: when it ends a touch, the browser's mousedown
+ * and click that would follow it are cancelled. Boxes do this by themselves; the kit's other tap
+ * surfaces (a layer's mask) call it when they act.
+ */
+export function takeTouchTap(e: PointerEvent): void {
+  const type = e.pointerType;
+  // A mouse has had its mousedown before the lift, and its click goes to the element pressed;
+  // a touch's are made after it, at wherever the finger is by then.
+  if ((type !== 'touch' && type !== 'pen') || isEditable(e.target)) return;
+  if (e.target instanceof Node && e.target.ownerDocument) listen(e.target.ownerDocument);
+  forgetTouch();
+  takenTouch = true;
+  touchedElement = e.target;
+  touchedElement?.addEventListener('touchend', onTouchEnd, { passive: false });
 }
 
 /** The end of a touch whose lift a box has taken: no compatibility mouse events, no click. */

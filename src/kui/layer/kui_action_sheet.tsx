@@ -45,7 +45,10 @@ export const KuiActionSheetStyleType = defineStyleType<KuiActionSheetStyle>(
 export interface KuiActionSheetProps extends KuiBasePopupProps<KuiActionSheetStyle> {
   actions: KuiSheetActionProps[];
   cancel?: ComponentChildren;
-  /** Close after an action's callback (true unless told); the cancel row always closes. */
+  /**
+   * Close after an action's callback (only when told: an action closes the sheet itself through
+   * the close function it is given); the cancel row always closes.
+   */
   closeOnAction?: boolean;
   title?: ComponentChildren;
   /** The cancel row adds the bottom safe area. */
@@ -80,7 +83,7 @@ export function KuiActionSheet(props: KuiActionSheetProps) {
   const handlerTap = async (a: KuiSheetActionProps | null, st: MaskLayerState) => {
     if (a) {
       if (a.onTap) await a.onTap(st.close);
-      if (props.closeOnAction === false) return;
+      if (props.closeOnAction !== true) return;
     }
     await st.close();
   };

@@ -3,6 +3,7 @@ import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { KuiAnimationController } from '../animation/kui_animation_controller';
 import { useAnimationController } from '../animation/use_animation_controller';
 import type { KuiPosition } from '../box/kui_position';
+import { takeTouchTap } from '../box/tap_delegate';
 import { merge, type KuiStyle } from '../style/kui_style';
 import type { KuiStyledProps } from '../style/resolve_style';
 import { cssColor, withOpacity, type KuiArgb } from '../theme/color';
@@ -175,6 +176,8 @@ export function useMaskLayerState<S extends KuiMaskBaseStyle>(
             onPointerUp={(e) => {
               if (maskPress.current !== e.pointerId) return;
               maskPress.current = null;
+              // Nothing under the mask acts on the tap, even once the mask has gone with it.
+              takeTouchTap(e);
               onMaskClick();
             }}
             style={{

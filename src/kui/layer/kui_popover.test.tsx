@@ -79,6 +79,43 @@ describe('popover', () => {
     expect(layers()).toBe(0);
   });
 
+  it('a second tap on the child opens no second bubble; once closed, or closed by the stack, it opens again', async () => {
+    const picked: string[] = [];
+    const { getByTestId } = render(
+      <div>
+        <KuiPopover
+          testId="p"
+          closeOnAction
+          animation={kuiPopoverAnimation(1)}
+          actions={[{ child: '复制', onTap: () => void picked.push('copy') }]}
+        >
+          <span>目标</span>
+        </KuiPopover>
+        <KuiLayerHost />
+      </div>,
+    );
+    await clock.advance(0);
+    tap(getByTestId('p'));
+    await clock.advance(50);
+    tap(getByTestId('p'));
+    await clock.advance(50);
+    expect(layers()).toBe(1);
+    expect(document.querySelectorAll('[data-testid=kui-popover-action-0]')).toHaveLength(1);
+    tap(document.querySelector('[data-testid=kui-popover-action-0]')!);
+    await clock.advance(50);
+    expect(picked).toEqual(['copy']);
+    expect(layers()).toBe(0);
+    tap(getByTestId('p'));
+    await clock.advance(50);
+    expect(layers()).toBe(1);
+    void KuiLayer.closeAll();
+    await clock.advance(50);
+    expect(layers()).toBe(0);
+    tap(getByTestId('p'));
+    await clock.advance(50);
+    expect(layers()).toBe(1);
+  });
+
   it('with a controller it ignores taps and opens from code; an unbound controller gives null', async () => {
     expect(await new KuiPopoverController().open()).toBeNull();
     const controller = new KuiPopoverController();

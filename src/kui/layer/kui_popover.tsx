@@ -437,13 +437,23 @@ function PopoverEngine(props: {
   const host = useMemo<ProxyHost>(() => ({ renderLayer: () => null, layerSetState: null }), []);
   host.renderLayer = () => st.render(buildBubble(), {});
 
-  const open = async (): Promise<unknown> => {
+  const opened = useRef<Promise<unknown> | null>(null);
+  const open = (): Promise<unknown> => {
+    // One bubble at a time. Asked again while its bubble is on the stack (the child tapped again
+    // beside a bubble without mask, a controller called twice), the popover gives the shown
+    // bubble's result: a second layer would share the one controller and stay, unseen, at the
+    // first one's faded end, taking taps for its actions.
+    const shown = openLayer.current;
+    if (shown && opened.current && KuiLayer._layerQueue.some((e) => e.component === shown))
+      return opened.current;
     setHole(KuiMaskHole.zero);
     st.openAnimation();
     const layer = <PopoverLayer host={host} controller={st.controller} />;
     openLayer.current = layer;
     isOpen.current = true;
-    return KuiLayer.open(layer, { layerType: KuiPopover.layerType });
+    const result = KuiLayer.open(layer, { layerType: KuiPopover.layerType });
+    opened.current = result;
+    return result;
   };
 
   useLayoutEffect(() => {

@@ -73,6 +73,8 @@ function wrapperCss(position: KuiPosition, centered: boolean): JSX.CSSProperties
   return { width: '100%' };
 }
 
+const BODY_CSS = { pointerEvents: 'auto' };
+
 /**
  * The popup skeleton shared with dialogs and action sheets: the content is measured, and every new
  * size restarts the opening run so the slide uses it.
@@ -96,10 +98,18 @@ export function usePopupLayer<S extends KuiPopupBaseStyle>(
     setSize(ctx.size);
     st.openAnimation();
   };
+  // The measuring box may be wider than the body (a dialog's spans the screen so that the card
+  // takes its share of it): taps beside the body go through it to the mask.
   const measured = (
-    <KuiBox onLayout={onLayout} css={{ ...opts.measuredCss }} testId="kui-popup-content">
+    <KuiBox
+      onLayout={onLayout}
+      css={{ ...opts.measuredCss, pointerEvents: 'none' }}
+      testId="kui-popup-content"
+    >
       {content !== null && content !== undefined && content !== false && (
-        <KuiBox style={style.bodyStyle}>{content}</KuiBox>
+        <KuiBox style={style.bodyStyle} css={BODY_CSS}>
+          {content}
+        </KuiBox>
       )}
     </KuiBox>
   );

@@ -88,6 +88,25 @@ describe('layers in the overlay', () => {
     expect(confirm.style.boxShadow).not.toMatch(/inset -1px 0/);
   });
 
+  it.each([
+    { what: 'unless told', closeOnAction: undefined, open: 1 },
+    { what: 'with closeOnAction', closeOnAction: true, open: 0 },
+  ])('an action sheet stays open after an action $what', async ({ closeOnAction, open }) => {
+    const taps: string[] = [];
+    void KuiLayer.open(
+      <KuiActionSheet
+        closeOnAction={closeOnAction}
+        showMask
+        actions={[{ child: '拍照', onTap: () => void taps.push('camera') }]}
+      />,
+    );
+    await clock.advance(500);
+    tap($('[data-testid=kui-sheet-action-0]'));
+    await clock.advance(500);
+    expect(taps).toEqual(['camera']);
+    expect(layerCount()).toBe(open);
+  });
+
   it('an action sheet that keeps open after actions still closes on its cancel row', async () => {
     const taps: string[] = [];
     const r = track(

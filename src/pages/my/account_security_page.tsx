@@ -20,6 +20,7 @@ function showSignOutSheet(): void {
     <KuiActionSheet
       showMask
       dismissOnMaskTap
+      closeOnAction
       safeArea
       title={
         <span data-sheet-description="">
