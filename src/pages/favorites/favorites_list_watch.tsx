@@ -7,6 +7,7 @@ import { MessageCollectData, type MessageData } from '../../core/model/message_d
 import { MessageSignal } from '../../core/signal/message_signal';
 import { CollectType } from '../../generated/api/collect_type';
 import type { MessageCollectRespV2 } from '../../generated/api/message_collect_resp_v2';
+import type { PageMessageCollectRespV2 } from '../../generated/api/page_message_collect_resp_v2';
 import type { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
 import { MessageCollectPageParam } from '../../generated/api/message_collect_page_param';
 import { MessageType } from '../../generated/api/message_type';
@@ -25,29 +26,40 @@ export function collectTypeOf(kind: MessageType | null): CollectType | null {
   return null;
 }
 
+/** Where a list's pages come from: the service's page, and the engine that resolves messages. */
+export interface FavoritesSource {
+  page(param: MessageCollectPageParam): Promise<PageMessageCollectRespV2 | null>;
+  resolve(wrappers: readonly MessageWrapperV2[]): Promise<MessageData[]>;
+}
+
+export const serviceFavoritesSource: FavoritesSource = {
+  page: (param) => FutureExtension.getData(AppRequest.instance.messageCollectPageV2(param), false),
+  resolve: (wrappers) => MessageSignal.instance.addMessageBatch(wrappers),
+};
+
 /**
  * One page of one list: the favorites in server order, each with its messages found in the page
  * (only those of the list's kind when it has one). Favorites left without a message stay in the
  * page, so that a full page still counts as full.
  */
-export function favoritesPageFetcher(kind: MessageType | null) {
+export function favoritesPageFetcher(
+  kind: MessageType | null,
+  source: FavoritesSource = serviceFavoritesSource,
+) {
   return async (state: PaginationState, keyword: string | null): Promise<MessageCollectData[]> => {
-    const answer = await FutureExtension.getData(
-      AppRequest.instance.messageCollectPageV2(
-        new MessageCollectPageParam({
-          index: state.pageNumber,
-          size: FAVORITES_PAGE_SIZE,
-          collectType: collectTypeOf(kind),
-          text: keyword,
-        }),
-      ),
-      false,
+    const answer = await source.page(
+      new MessageCollectPageParam({
+        index: state.pageNumber,
+        size: FAVORITES_PAGE_SIZE,
+        collectType: collectTypeOf(kind),
+        text: keyword,
+      }),
     );
     const favorites = answer?.data ?? [];
     if (favorites.length === 0) return [];
     const bodyOf = (f: MessageCollectRespV2) =>
       (f.body ?? []).filter((b): b is MessageWrapperV2 => b !== null);
-    const resolved = await MessageSignal.instance.addMessageBatch(favorites.flatMap(bodyOf));
+    const resolved = await source.resolve(favorites.flatMap(bodyOf));
     const byId = new Map<string, MessageData>();
     for (const m of resolved) {
       if (kind !== null && m.message.message?.typeEnum !== kind) continue;
@@ -67,9 +79,12 @@ export function favoritesPageFetcher(kind: MessageType | null) {
 export class FavoritesListWatchState extends LifecycleState {
   readonly page: PaginatedHelper<MessageCollectData, string>;
 
-  constructor(readonly kind: MessageType | null) {
+  constructor(
+    readonly kind: MessageType | null,
+    source: FavoritesSource = serviceFavoritesSource,
+  ) {
     super();
-    this.page = new PaginatedHelper(favoritesPageFetcher(kind), FAVORITES_PAGE_SIZE);
+    this.page = new PaginatedHelper(favoritesPageFetcher(kind, source), FAVORITES_PAGE_SIZE);
   }
 
   /** Empties the list and asks page 1 again with this keyword (an empty one too). */
