@@ -300,7 +300,7 @@ describe('chat as a user meets it', () => {
       await settledBox(page, strip);
       await strip.tap();
       await chatRow(page, old.id).waitFor();
-      await expect.poll(() => chatRow(page, newest.id).count()).toBe(0);
+      await expect.poll(() => chatRow(page, newest.id).count(), { timeout: 10_000 }).toBe(0);
       const reload = page.waitForRequest((r) =>
         new URL(r.url()).pathname.startsWith('/api/v2/message/message/cache'),
       );

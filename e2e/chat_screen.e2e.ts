@@ -385,9 +385,11 @@ describe('chat screen', () => {
     await page.waitForTimeout(600);
 
     // The name row tags the sender's own rank, not the reader's.
-    const name = await rowOf(page, '收到').locator('[data-sender-name]').innerText();
-    expect(name).toContain('管理员');
-    expect(name).not.toContain('群主');
+    const tags = await rowOf(page, '收到')
+      .locator('[data-role-tag]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-role-tag')));
+    expect(tags).toEqual(['admin']);
+    expect(await rowOf(page, '收到').locator('[data-sender-name]').innerText()).toBe('阿明');
 
     const avatar = rowOf(page, '收到').locator('[data-message-avatar] [data-testid="avatar"]');
     const box = (await avatar.boundingBox())!;

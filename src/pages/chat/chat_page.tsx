@@ -1,4 +1,5 @@
 import { useSignal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 import { useCallback, useMemo } from 'preact/hooks';
 import { ChatEventBus, ChatScrollEvent, type ChatScrollEventData } from '../../core/chat_event_bus';
 import type { MessageBoxData } from '../../core/signal/message_box_data';
@@ -13,6 +14,7 @@ import { ChatRoute } from '../../route/app_auto_router';
 import { RouteAwareState } from '../../widget/route_aware_state';
 import { useStateObject } from '../../widget/use_state_object';
 import { MessageDisableWatch } from '../../widget/watch/message_disable_watch';
+import { useMessageBox } from '../../widget/watch/message_box_watch';
 import { started } from '../../widget/watch/started';
 import { chatActionsHost } from './actions/chat_actions_host';
 import { messagePopoverOpen } from './actions/message_popover_state';
@@ -40,6 +42,7 @@ export class ChatPageState extends RouteAwareState {
   constructor(
     readonly box: MessageBoxData,
     readonly listController: MessageListController,
+    readonly panel: ChatPanelController | null = null,
   ) {
     super();
   }
@@ -89,6 +92,8 @@ export class ChatPageState extends RouteAwareState {
 
   override onDidPushNext(): void {
     markRead(this.objectId, true);
+    // A screen over the chat takes the keyboard and any composer panel down with the focus.
+    this.panel?.close();
   }
 
   override onDidPopNext(): void {
@@ -123,6 +128,15 @@ export class ChatPageState extends RouteAwareState {
   }
 }
 
+/**
+ * The mute guard over the composer, on the box as the store holds it now: a kick, an exit or a
+ * dissolve that arrives while the chat is open shows at once.
+ */
+function LiveDisableWatch(props: { box: MessageBoxData; children: ComponentChildren }) {
+  const live = useMessageBox(props.box.box.objectId) ?? props.box;
+  return <MessageDisableWatch box={live.box}>{props.children}</MessageDisableWatch>;
+}
+
 export interface ChatPageProps {
   readonly boxData: MessageBoxData;
 }
@@ -132,7 +146,7 @@ export function ChatPage(props: ChatPageProps) {
   const box = props.boxData;
   const controller = useMemo(() => new MessageListController(), []);
   const panel = useMemo(() => new ChatPanelController(), []);
-  useStateObject(() => new ChatPageState(box, controller));
+  useStateObject(() => new ChatPageState(box, controller, panel));
   // A cell rather than page state: the header's first measure must not rebuild the whole page.
   const headerHeight = useSignal<number | null>(null);
   const onHeaderHeight = useCallback((h: number) => (headerHeight.value = h), []);
@@ -151,7 +165,7 @@ export function ChatPage(props: ChatPageProps) {
         {openSelect.value ? (
           <MultiSelectBar box={box} listController={controller} />
         ) : (
-          <MessageDisableWatch box={box.box}>
+          <LiveDisableWatch box={box}>
             <Composer
               objectId={box.box.objectId}
               isGroup={box.box.group === true}
@@ -163,7 +177,7 @@ export function ChatPage(props: ChatPageProps) {
                 !BoxUtils.isSpecialBox(box.box.objectId)
               }
             />
-          </MessageDisableWatch>
+          </LiveDisableWatch>
         )}
       </div>
     </div>

@@ -32,6 +32,7 @@ import {
 } from './message_input_controller';
 import { selectAitUser } from './ait_picker';
 import styles from './composer.module.css';
+import { started } from '../../../widget/watch/started';
 
 /** The panel shown under the input row besides the keyboard. */
 export enum PanelType {
@@ -110,8 +111,10 @@ export function Composer(props: ComposerProps) {
   };
   const blurField = (): void => fieldRef.current?.blur();
 
+  // With the conversation's id, a list that shows a window around an old message reloads first.
   const toBottom = (): void => {
-    void propsRef.current.listController?.toScrollBottom();
+    const p = propsRef.current;
+    started(p.listController?.toScrollBottom({ objectId: p.objectId }), '回到最新消息失败');
   };
 
   const closePanel = (): void => {

@@ -1,3 +1,4 @@
+import { useSignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { MessageBoxType } from '../../../generated/api/message_box_type';
 import type { MessageBoxData } from '../../../core/signal/message_box_data';
@@ -14,6 +15,9 @@ import { appAssetUrl } from '../../../theme/app_asset';
 import { useGroup, useGroupCount } from '../../../widget/watch/group_watch';
 import { useMessageBox } from '../../../widget/watch/message_box_watch';
 import { CancelTextWidget } from '../../../widget/cancel_text/cancel_text_widget';
+import { OfficialTagWidget } from '../../../widget/notification/official_tag_widget';
+import { UserOnlineStatusWidget } from '../../../widget/notification/user_online_status_widget';
+import { MarqueeText } from '../../../widget/rich_text/marquee_text';
 import { exitMultiSelect, openSelect, selectMessages } from '../multi_select/multi_select_state';
 import css from './chat_header.module.css';
 
@@ -28,12 +32,25 @@ function Icon(props: { asset: string; class?: string; onTap?: () => void; name?:
   );
 }
 
+/** The pill's size class by the count's digits: 23 px round to 9, 24 × 34 to 99, wider beyond. */
+export function unreadPillSize(total: number): 'one' | 'two' | 'more' {
+  if (total <= 9) return 'one';
+  if (total <= 99) return 'two';
+  return 'more';
+}
+
 /** The user's total unread count beside the back arrow; a tap leaves the chat. */
 export function GlobalUnreadTotal() {
   const total = MessageBoxSignal.instance.unreadTotal.value;
   if (total < 1) return null;
+  const size = unreadPillSize(total);
   return (
-    <span class={css.badge} data-unread-total="" onClick={() => appRouter.pop()}>
+    <span
+      key={total}
+      class={`${css.badge} ${css[size]}`}
+      data-unread-total=""
+      onClick={() => appRouter.pop()}
+    >
       {total < 1000 ? String(total) : '999+'}
     </span>
   );
@@ -79,18 +96,48 @@ function MemberCount(props: { groupId: string }) {
 
 function Title(props: { box: MessageBoxData; groupName: string | null }) {
   const current = useMessageBox(props.box.box.objectId);
+  const statusShown = useSignal(false);
   const b = (current ?? props.box).box;
+  const objectId = b.objectId;
   const isGroup = props.box.box.group === true || props.box.box.typeEnum === MessageBoxType.group;
   const name =
     b.remake || (isGroup ? props.groupName : null) || b.name || props.box.getBoxName() || '';
   const mute = b.notDisturb ? (
     <Icon asset="assets/svg/disbut.svg" class={css.mute} name="disturb" />
   ) : null;
+  if (isGroup) {
+    return (
+      <div class={css.title} data-chat-title="">
+        <span class={css.name}>{name}</span>
+        <MemberCount groupId={objectId} />
+        {mute}
+      </div>
+    );
+  }
+  if (BoxUtils.isBoxKavoriTeam(objectId) || BoxUtils.isBoxOnlineService(objectId)) {
+    return (
+      <div class={css.title} data-chat-title="">
+        <span class={css.name}>{name}</span>
+        <OfficialTagWidget fontSize={11} margin={{ left: 4, top: 1, right: 0, bottom: 0 }} />
+      </div>
+    );
+  }
+  // A friend: the title over the friend's online status, both moved up while the status shows.
   return (
-    <div class={css.title} data-chat-title="">
-      <span class={css.name}>{name}</span>
-      {isGroup && <MemberCount groupId={b.objectId} />}
-      {mute}
+    <div
+      class={`${css.title} ${css.friendTitle} ${statusShown.value ? css.withStatus : ''}`}
+      data-chat-title=""
+    >
+      <div class={css.friendName}>
+        <span class={css.name}>{name}</span>
+        {mute}
+      </div>
+      <div class={css.status}>
+        <UserOnlineStatusWidget
+          userId={objectId}
+          onDisplayChanged={(shown) => (statusShown.value = shown)}
+        />
+      </div>
     </div>
   );
 }
@@ -158,7 +205,16 @@ export function ChatHeader(props: {
             data-group-notice=""
             onClick={() => void appRouter.push(new GroupNoticeOverviewRoute({ groupId: group.id }))}
           >
-            <span class={css.noticeText}>{notice}</span>
+            <img
+              class={css.trumpet}
+              src={appAssetUrl('assets/svg/trumpet.svg')}
+              alt=""
+              draggable={false}
+            />
+            <div class={css.noticeText}>
+              <MarqueeText text={notice} />
+            </div>
+            <Icon asset="assets/svg/arrow_right.svg" class={css.arrow} name="arrow" />
           </div>
         </div>
       )}

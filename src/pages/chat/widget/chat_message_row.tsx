@@ -11,6 +11,8 @@ import type { MessageData } from '../../../core/model/message_data';
 import { MessageSendStatus } from '../../../core/model/message_send_status';
 import type { MessageBoxData } from '../../../core/signal/message_box_data';
 import { UserSignal } from '../../../core/signal/user_signal';
+import { BoxUtils } from '../../../core/signal/message_box_signal';
+import { groupKeynoteUserValue } from '../../../core/signal/group_observers';
 import { KuiLoading, KuiPlacement } from '../../../kui';
 import { appRouter } from '../../../route/app_router';
 import { FriendProfileDetailsRoute } from '../../../route/app_auto_router';
@@ -31,6 +33,7 @@ import type { MessageListController } from './message_list_controller';
 import { MessageGray, MessageRenderFactory } from './messages/message_render';
 import './messages/message_renders';
 import { MessageRefStrips } from './ref_message';
+import { useChatPanel } from './chat_panel';
 import { displayName } from './messages/render_rules';
 import { isShownInGroup } from './group_notice_visibility';
 import { KuiCheckBoxV2 } from '../../../widget/kui_check_box_v2';
@@ -91,7 +94,18 @@ const CENTRED = new Set<MessageType>([
   MessageType.mutedallmessage,
 ]);
 
+/** Cards that sit on the other side's colour even when they are one's own. */
+const NEUTRAL = new Set<MessageType>([
+  MessageType.file,
+  MessageType.usercard,
+  MessageType.collectmessage,
+]);
+
 const kindOf = (m: MessageData) => m.message.message?.typeEnum ?? null;
+const isNeutral = (m: MessageData) => {
+  const k = kindOf(m);
+  return k !== null && NEUTRAL.has(k);
+};
 // A kind this app does not know yet is drawn like text: in a bubble, with the name.
 const inSet = (set: Set<MessageType>, m: MessageData) => {
   const k = kindOf(m);
@@ -135,6 +149,7 @@ interface BubbleProps {
 export function MessageBubble(props: BubbleProps) {
   const { data, isLeft } = props;
   const group = useCachedGroup(props.isGroup ? props.objectId : null);
+  const panel = useChatPanel();
   const inBubble = inSet(IN_BUBBLE, data);
   const showName = props.isGroup && isLeft && inSet(WITH_NAME, data);
   const content = MessageRenderFactory.render({
@@ -159,7 +174,12 @@ export function MessageBubble(props: BubbleProps) {
   const senderId = data.message.message?.sendUserId ?? data.sendUser?.id;
   const ownColor = customBubbleColor(props.colorConfig);
   return (
-    <div class={css.bubbleSide} data-bubble={isLeft ? 'left' : 'right'}>
+    <div
+      class={css.bubbleSide}
+      data-bubble={isLeft ? 'left' : 'right'}
+      // A tap on a message takes the keyboard and any composer panel down.
+      onClick={() => panel?.close()}
+    >
       {!isLeft && data.loading && (
         <span class={css.spinner} data-sending="">
           <KuiLoading style={{ size: 18, period: 1000 }} />
@@ -168,9 +188,28 @@ export function MessageBubble(props: BubbleProps) {
       <div class={`${css.column} ${isLeft ? css.left : css.right}`}>
         {showName && (
           <div class={css.name}>
-            {senderId && senderId === holder && <span>群主</span>}
-            {senderId && admins.some((a) => a.id === senderId) && <span>管理员</span>}
-            <span data-sender-name="">{displayName(data.sendUser)}</span>
+            {senderId && senderId === holder && (
+              <img
+                class={css.roleTag}
+                style={{ width: '40px' }}
+                src={appAssetUrl('assets/svg/group/holder_tag.svg')}
+                alt="群主"
+                data-role-tag="holder"
+              />
+            )}
+            {senderId && admins.some((a) => a.id === senderId) && (
+              <img
+                class={css.roleTag}
+                style={{ width: '55px' }}
+                src={appAssetUrl('assets/svg/group/admin_tag.svg')}
+                alt="管理员"
+                data-role-tag="admin"
+              />
+            )}
+            {senderId && <KeynoteTag groupId={props.objectId} userId={senderId} />}
+            <span class={css.nameText} data-sender-name="">
+              {displayName(data.sendUser)}
+            </span>
           </div>
         )}
         <div class={css.markRow}>
@@ -188,7 +227,8 @@ export function MessageBubble(props: BubbleProps) {
           >
             {inBubble ? (
               <div
-                class={`${css.bubble} ${isLeft ? '' : css.bubbleOwn}`}
+                class={`${css.bubble} ${isLeft ? '' : css.bubbleOwn} ${isNeutral(data) ? css.neutral : ''}`}
+                data-bubble-neutral={isNeutral(data) ? '' : undefined}
                 style={!isLeft && ownColor ? { '--bubble-color': hexCss(ownColor) } : undefined}
               >
                 {content}
@@ -201,6 +241,21 @@ export function MessageBubble(props: BubbleProps) {
         <MessageRefStrips data={data} listController={props.listController} />
       </div>
     </div>
+  );
+}
+
+/** The special-attention tag of a sender the reader follows in this group. */
+function KeynoteTag(props: { groupId: string; userId: string }) {
+  const followed = groupKeynoteUserValue(props.groupId, props.userId);
+  if (!followed) return null;
+  return (
+    <img
+      class={css.roleTag}
+      style={{ width: '60px' }}
+      src={appAssetUrl('assets/svg/group/key_user_tag.svg')}
+      alt="特别关心"
+      data-role-tag="keynote"
+    />
   );
 }
 
@@ -350,6 +405,13 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
   const inGroup = props.box.box.typeEnum === MessageBoxType.group;
   const group = useCachedGroup(inGroup ? props.box.box.objectId : null);
   if (!data) return <div class={css.hidden} />;
+  // Online customer service keeps only one's own recalled messages.
+  if (
+    data.message.message?.rollback === true &&
+    BoxUtils.isBoxOnlineService(props.box.box.objectId) &&
+    !data.isSelf()
+  )
+    return <div class={`${css.hidden} ${props.isFirst ? css.first : ''}`} data-hidden-notice="" />;
   if (
     inGroup &&
     !isShownInGroup(data, {

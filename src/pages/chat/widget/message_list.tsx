@@ -14,6 +14,7 @@ import { useGroup } from '../../../widget/watch/group_watch';
 import { useCurrentUser } from '../../../widget/watch/user_watch';
 import { useMessageList } from '../../../widget/watch/message_watch';
 import { openSelect } from '../multi_select/multi_select_state';
+import { useChatPanel } from './chat_panel';
 import { ChatMessageRow } from './chat_message_row';
 import { MessageListUnread } from './message_list_unread';
 import { toBottom, type MessageListController } from './message_list_controller';
@@ -84,6 +85,8 @@ export function MessageList(props: MessageListProps) {
   // Scrolled away from the newest end since the last look for newer messages: the engine kept
   // what arrived meanwhile out of the list, so coming back to the end must ask for it.
   const wasAway = useRef(false);
+  const dragged = useRef(false);
+  const panel = useChatPanel();
 
   useEffect(() => {
     const store = MessageSignal.instance;
@@ -129,15 +132,10 @@ export function MessageList(props: MessageListProps) {
 
   // Picking hides what cannot be picked: group events, nudges and call records come back after.
   const selecting = openSelect.value;
-  const ids = useMemo(
-    () =>
-      selecting
-        ? view.ids.filter(
-            (id) => MessageSignal.instance.messageMap.peek().get(id)?.isAllowSelect() !== false,
-          )
-        : view.ids,
-    [view.ids, selecting],
-  );
+  const ids = useMemo(() => {
+    const held = MessageSignal.instance.messageMap.peek();
+    return selecting ? view.ids.filter((id) => held.get(id)?.isAllowSelect() !== false) : view.ids;
+  }, [view.ids, selecting]);
   const itemBuilder = useCallback(
     (ctx: KuiScrollItemContext<string, unknown>) => {
       const n = ids.length;
@@ -159,7 +157,17 @@ export function MessageList(props: MessageListProps) {
 
   if (ids.length === 0) return <div class={css.wrap} data-message-list="" data-empty="" />;
   return (
-    <div class={css.wrap} data-message-list="">
+    <div
+      class={css.wrap}
+      data-message-list=""
+      onTouchStart={() => (dragged.current = false)}
+      onTouchMove={() => {
+        // A drag of the list takes the keyboard and any composer panel down, once per drag.
+        if (dragged.current) return;
+        dragged.current = true;
+        panel?.close();
+      }}
+    >
       <KuiPositionList<string>
         class={css.list}
         items={ids}

@@ -133,7 +133,12 @@ function openPreview(ctx: MessageRenderContext): void {
 }
 
 function Expired() {
-  return <div class={css.expired}>资源已过期</div>;
+  return (
+    <div class={css.expired} data-message-expired="">
+      <img src={appAssetUrl('assets/images/expired_file.png')} alt="" draggable={false} />
+      <span>资源已过期</span>
+    </div>
+  );
 }
 
 export const MessageTextRender: MessageRender = {

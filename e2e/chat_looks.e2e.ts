@@ -1,0 +1,213 @@
+// The chat's looks and panel rules as a user meets them against the local service, on a touch
+// phone in light and dark: the header's tags, pill and notice strip, the role badges, neutral own
+// cards, the expired tile, panels that close under a pushed screen or a drag, and the composer's
+// buttons bringing a windowed list back to its newest page.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { screenshot, watchErrors } from './harness/browser';
+import { signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { chatRow, openHomeAs, plantMessage, settledBox } from './harness/chat_session';
+import { useLightAndDarkPhones } from './harness/phones';
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const CHEN = '13800000003';
+const CHAT = '[data-route="ChatRoute"]';
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
+
+describe('chat looks and panels', () => {
+  let app: AppSite;
+  const phones = useLightAndDarkPhones();
+  const logins = new Map<string, unknown>();
+  const idOf = (phone: string) => app.service.model.findUserByPhone(86, phone)!.id;
+  const groupId = () => app.service.seed!.groupId;
+
+  beforeAll(async () => {
+    app = await startAppSite('chat-looks');
+    const client = new RestTestClient(app.service.restUrl);
+    for (const phone of [LIN, ZHOU, CHEN]) logins.set(phone, await signInDemo(client, phone));
+  }, 180_000);
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const both = () =>
+    [
+      [phones.light, 'light'],
+      [phones.dark, 'dark'],
+    ] as const;
+
+  async function openFromList(page: Page, objectId: string, withMessages = true): Promise<void> {
+    await page.locator(`[data-box-row="${objectId}"]`).tap();
+    await page.waitForSelector(`${CHAT} [data-chat-object-id="${objectId}"]`);
+    if (withMessages) await page.waitForSelector(`${CHAT} [data-message-id]`);
+    await settledBox(page, page.locator(`${CHAT} [data-chat-header]`));
+  }
+
+  const panelOf = (page: Page) =>
+    page.locator(`${CHAT} [data-composer]`).getAttribute('data-panel');
+
+  it('draws the group header with its notice strip, the badges and the unread pill', async () => {
+    const zhou = idOf(ZHOU);
+    plantMessage(app, zhou, groupId(), 'Text', '管理员的话');
+    for (const [phone, look] of both()) {
+      const page = await openHomeAs(app, phone, logins.get(CHEN));
+      const errors = watchErrors(page);
+      await openFromList(page, groupId());
+      const strip = page.locator(`${CHAT} [data-group-notice]`);
+      await strip.locator('img[src$="assets/svg/trumpet.svg"]').waitFor();
+      await strip.locator('[data-marquee]').waitFor();
+      await strip.locator('[data-icon=arrow]').waitFor();
+      const row = page.locator(`${CHAT} [data-message-id]`, {
+        has: page.locator('[data-message-text]', { hasText: '管理员的话' }),
+      });
+      await row.locator('img[data-role-tag=admin]').waitFor();
+      const holderRow = page.locator(`${CHAT} [data-message-id]`, {
+        has: page.locator('[data-message-text]', { hasText: '大家周六记得带水' }),
+      });
+      await holderRow.locator('img[data-role-tag=holder]').waitFor();
+      const pill = page.locator(`${CHAT} [data-unread-total]`);
+      if ((await pill.count()) > 0) {
+        const n = Number(await pill.innerText());
+        const size = await pill.evaluate((el) => [
+          (el as HTMLElement).offsetWidth,
+          (el as HTMLElement).offsetHeight,
+        ]);
+        if (n <= 9) expect(size).toEqual([23, 23]);
+        else if (n <= 99) expect(size).toEqual([34, 24]);
+      }
+      await screenshot(page, `chat_looks_group_header_${look}`);
+      expect(unexpected(errors)).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it('tags the customer-service conversation 官方 in its header', async () => {
+    const m = app.service.model;
+    const box = m.ensureBox(idOf(LIN), '4', 'Friend');
+    box.lastActiveTimestamp = m.clock.now();
+    for (const [phone, look] of both()) {
+      const page = await openHomeAs(app, phone, logins.get(LIN));
+      const errors = watchErrors(page);
+      await openFromList(page, '4', false);
+      await page.locator(`${CHAT} [data-chat-title] [data-testid=official-tag]`).waitFor();
+      expect(
+        await page.locator(`${CHAT} [data-chat-title] [data-testid=official-tag]`).innerText(),
+      ).toBe('官方');
+      await screenshot(page, `chat_looks_official_${look}`);
+      expect(unexpected(errors)).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it('keeps own file cards on the neutral colour and shows the expired tile', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const file = plantMessage(app, lin, zhou, 'File', {
+      name: '行程单.pdf',
+      size: 2048,
+      url: 'https://oss.example/f/trip.pdf',
+    });
+    const gone = plantMessage(app, zhou, lin, 'DeleteMedial', '');
+    const text = plantMessage(app, lin, zhou, 'Text', '文件发你了');
+    for (const [phone, look] of both()) {
+      const page = await openHomeAs(app, phone, logins.get(LIN));
+      const errors = watchErrors(page);
+      await openFromList(page, zhou);
+      const card = chatRow(page, file.id).locator('[data-bubble-neutral]');
+      await card.waitFor();
+      const fills = await page.evaluate(
+        ([cardSel, textSel]) => {
+          const bg = (sel: string) => {
+            const el = document
+              .querySelector(sel)
+              ?.closest('[data-bubble]')
+              ?.querySelector('div[class*="bubble"]');
+            return el ? getComputedStyle(el).backgroundColor : null;
+          };
+          return [bg(cardSel), bg(textSel)];
+        },
+        [
+          `[data-message-id="${file.id}"] [data-bubble-neutral]`,
+          `[data-message-id="${text.id}"] [data-message-text]`,
+        ],
+      );
+      // The own text sits on the own colour; the own file card on the other side's.
+      expect(fills[0]).toBe(look === 'light' ? 'rgb(255, 255, 255)' : 'rgb(45, 45, 45)');
+      expect(fills[1]).not.toBe(fills[0]);
+      const tile = chatRow(page, gone.id).locator('[data-message-expired]');
+      await tile.locator('img[src$="assets/images/expired_file.png"]').waitFor();
+      expect(await tile.innerText()).toBe('资源已过期');
+      await tile.scrollIntoViewIfNeeded();
+      await screenshot(page, `chat_looks_cards_${look}`);
+      expect(unexpected(errors)).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it('closes the emoji panel when a screen is pushed over the chat and when the list is dragged', async () => {
+    for (const [phone, look] of both()) {
+      const page = await openHomeAs(app, phone, logins.get(LIN));
+      const errors = watchErrors(page);
+      await openFromList(page, idOf(ZHOU));
+      await page.locator(`${CHAT} [data-testid=composer-emoji]`).tap();
+      await expect.poll(() => panelOf(page)).toBe('emoji');
+      // The friend's avatar opens the profile over the chat.
+      await page.locator(`${CHAT} [data-message-avatar] > *`).first().tap();
+      await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]');
+      await page.goBack();
+      await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]', { state: 'detached' });
+      await expect.poll(() => panelOf(page)).toBe('none');
+      // Open it again, then drag the list with a finger.
+      await page.locator(`${CHAT} [data-testid=composer-emoji]`).tap();
+      await expect.poll(() => panelOf(page)).toBe('emoji');
+      await screenshot(page, `chat_looks_panel_open_${look}`);
+      const list = (await page.locator(`${CHAT} [data-message-list]`).boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const x = list.x + list.width / 2;
+      const y = list.y + list.height / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 5; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y + i * 20 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => panelOf(page)).toBe('none');
+      await screenshot(page, `chat_looks_panel_closed_${look}`);
+      expect(unexpected(errors)).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it('brings a list showing a window around an old message back to the newest page from the emoji button', async () => {
+    const lin = idOf(LIN);
+    const chen = idOf(CHEN);
+    const old = plantMessage(app, chen, lin, 'Text', '好久以前的消息');
+    for (let i = 0; i < 150; i++) plantMessage(app, chen, lin, 'Text', `过渡消息${i}`);
+    plantMessage(app, lin, chen, 'Text', '你说的这个', { refMessageId: old.id });
+    const newest = plantMessage(app, chen, lin, 'Text', '现在的消息');
+    for (const [phone, look] of both()) {
+      const page = await openHomeAs(app, phone, logins.get(LIN));
+      const errors = watchErrors(page);
+      await openFromList(page, chen);
+      const strip = page.locator(`${CHAT} [data-ref-message="${old.id}"]`).last();
+      await strip.waitFor();
+      await settledBox(page, strip);
+      await strip.tap();
+      await chatRow(page, old.id).waitFor();
+      await expect.poll(() => chatRow(page, newest.id).count(), { timeout: 10_000 }).toBe(0);
+      await page.locator(`${CHAT} [data-testid=composer-emoji]`).tap();
+      await chatRow(page, newest.id).waitFor();
+      await expect.poll(() => chatRow(page, newest.id).isVisible()).toBe(true);
+      await screenshot(page, `chat_looks_back_to_newest_${look}`);
+      expect(unexpected(errors)).toEqual([]);
+      await page.close();
+    }
+  });
+});
