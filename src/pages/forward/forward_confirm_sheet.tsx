@@ -1,11 +1,9 @@
 import { useRef, useState } from 'preact/hooks';
-import { MessagesExp } from '../../app/model_extension/messages_ext';
 import { MessageType } from '../../generated/api/message_type';
 import type { MessageData } from '../../core/model/message_data';
 import { KuiLayer, KuiPopup, KuiPosition } from '../../kui';
-import { MessageEclipse } from '../chat/widget/message_eclipse';
+import { MultipleMessageWidget } from '../chat/multi_select/multiple_message_widget';
 import { MessageRenderFactory } from '../chat/widget/messages/message_render';
-import { displayName } from '../chat/widget/messages/render_rules';
 import type { ForwardSelectedItem } from './forward_selection';
 import { ForwardItemAvatar, ForwardItemTitle } from './forward_widgets';
 import css from './forward_confirm.module.css';
@@ -18,31 +16,6 @@ export function ForwardItemWidget(props: { item: ForwardSelectedItem }) {
       <span class={css.targetName}>
         <ForwardItemTitle item={props.item} />
       </span>
-    </div>
-  );
-}
-
-const shortName = (m: MessageData) => {
-  const name = m.isSelf() ? '我' : displayName(m.sendUser);
-  return name.length > 8 ? `${name.slice(0, 8)}...` : name;
-};
-
-/** The chat-record card of a merged forward: its title and the first two lines. */
-function MergedPreview(props: { messages: readonly MessageData[] }) {
-  const lines = props.messages.length < 3 ? props.messages : props.messages.slice(0, 2);
-  return (
-    <div class={css.merged} data-forward-preview="merged">
-      <div class={css.mergedTitle}>{MessagesExp.getMergeMessageTitle(props.messages)}</div>
-      {lines.map((m) => (
-        <div key={m.message.id} class={css.mergedLineBox}>
-          <MessageEclipse
-            data={m}
-            class={css.mergedLine}
-            prefixSpans={<span>{shortName(m)}:</span>}
-          />
-        </div>
-      ))}
-      <div class={css.mergedFooter}>聊天记录</div>
     </div>
   );
 }
@@ -101,7 +74,9 @@ function ForwardSheet(props: {
         ) : messages.length === 1 ? (
           <OnePreview message={messages[0]} />
         ) : (
-          <MergedPreview messages={messages} />
+          <div data-forward-preview="merged">
+            <MultipleMessageWidget messages={messages} />
+          </div>
         )}
       </div>
       <div class={css.inputLine}>

@@ -5,7 +5,7 @@ import { GroupSignal } from '../../core/signal/group_signal';
 import { MessageBoxMutedSignal } from '../../core/signal/message_box_muted_signal';
 import { appRouter } from '../../route/app_router';
 import { showAlertDialog } from '../../widget/app_dialogs';
-import { Avatar } from '../../widget/layout/avatar';
+import { GroupAvatar } from '../../widget/layout/group_avatar';
 import { ExtendNavBar } from '../../widget/layout/extend_nav_bar';
 import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
 import { useGroupList } from '../../widget/watch/group_watch';
@@ -69,7 +69,7 @@ export function ForwardGroupSelectorPage(props: ForwardGroupSelectorPageProps) {
             <FriendItemWidget
               key={g.id}
               testId="forward-group-row"
-              leading={<Avatar url={null} size={38} />}
+              leading={<GroupAvatar groupId={g.id} users={g.top9Users ?? null} size={38} />}
               name={GroupRespV2Extension.getName(g)}
               isLast={i === groups.length - 1}
               showCheckbox

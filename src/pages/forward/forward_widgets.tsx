@@ -1,26 +1,23 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { MessageBoxData } from '../../core/signal/message_box_data';
 import { GroupRespV2Extension } from '../../app/model_extension/group_resp_v2_extension';
-import { MessageBoxType } from '../../generated/api/message_box_type';
 import { KuiButton, KuiColor, KuiSize, radii, useKuiToken } from '../../kui';
 import { getMiniLightButtonStyle } from '../../widget/app_style_factories';
 import { Avatar } from '../../widget/layout/avatar';
+import { GroupAvatar } from '../../widget/layout/group_avatar';
+import { MessageBoxAvatar } from '../../widget/layout/message_box_avatar';
 import { HeldMessageTitle, messageTitleText } from '../box/message_title';
 import { FriendItemWidget } from '../contacts/friend_item_widget';
 import { ForwardSelectType, type ForwardSelectedItem } from './forward_selection';
 import css from './forward.module.css';
 
-/** A conversation's picture: a friend's avatar; groups draw the grey square. */
-export function MessageBoxAvatar(props: { box: MessageBoxData; size: number }) {
-  const url = props.box.box.typeEnum === MessageBoxType.group ? null : props.box.users[0]?.avatar;
-  return <Avatar url={url} size={props.size} />;
-}
-
 export function ForwardItemAvatar(props: { item: ForwardSelectedItem; size?: number }) {
   const size = props.size ?? 38;
   const item = props.item;
-  if (item.type === ForwardSelectType.box) return <MessageBoxAvatar box={item.data} size={size} />;
-  if (item.type === ForwardSelectType.group) return <Avatar url={null} size={size} />;
+  if (item.type === ForwardSelectType.box)
+    return <MessageBoxAvatar boxData={item.data} size={size} />;
+  if (item.type === ForwardSelectType.group)
+    return <GroupAvatar groupId={item.data.id} users={item.data.top9Users ?? null} size={size} />;
   return (
     <Avatar url={item.data.friend?.avatar} size={size} style={{ radius: radii.all(size / 4) }} />
   );
@@ -111,7 +108,7 @@ export function ForwardMessageBoxItemWidget(props: {
   return (
     <FriendItemWidget
       testId="forward-box-row"
-      leading={<MessageBoxAvatar box={props.box} size={38} />}
+      leading={<MessageBoxAvatar boxData={props.box} size={38} />}
       name={messageTitleText(props.box, false)}
       title={<HeldMessageTitle data={props.box} header={false} />}
       isLast={props.isLast}
