@@ -437,6 +437,21 @@ describe('message menu and forwarding', () => {
     await next(lin).click();
     await sheet(lin).waitFor();
     expect(await lin.locator('[data-forward-preview=merged]').textContent()).toContain('聊天记录');
+    // The card names senders by the display-name rule (her own nick, not "我") and shows two lines.
+    expect(await lin.locator('[data-multiple-message-line]').allInnerTexts()).toEqual([
+      '林小雨:第一条',
+      '林小雨:第二条',
+    ]);
+    // The group target shows its member mosaic, not a blank square.
+    await expect
+      .poll(async () =>
+        Number(
+          await sheet(lin)
+            .locator(`[data-box-avatar="${groupId()}"] [data-group-avatar]`)
+            .getAttribute('data-group-avatar'),
+        ),
+      )
+      .toBeGreaterThan(1);
     await lin.waitForTimeout(500);
     await screenshot(lin, 'forward_merged_confirm_light');
     await lin.locator('[data-testid=forward-send]').click();
