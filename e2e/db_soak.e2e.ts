@@ -43,6 +43,10 @@ describe('the database worker under strain', () => {
       await cdp.send('Page.setWebLifecycleState', { state: 'active' });
     }
 
+    // Freezing alone fails nothing.
+    await passed(70);
+    expect((await state()).failed).toBe(0);
+
     // The quota runs out: the origin may keep only a little more than it holds now.
     const { usage } = await page.evaluate(() => navigator.storage.estimate());
     await cdp.send('Storage.overrideQuotaForOrigin', {
