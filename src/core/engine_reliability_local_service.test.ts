@@ -7,10 +7,11 @@ import {
   type EngineAccountHandle,
 } from '../../server/routes/engine_account_events';
 import { AppLogger, MAX_LOGGED_CHARS } from '../app/app_logger';
+import { AppRequest } from '../app/app_request';
 import { MessageType } from '../generated/api/message_type';
 import { captureLog } from '../../test/log_capture';
 import { Core } from './core';
-import { SendMessageParam } from './message_sender';
+import { MessageSender, SendMessageParam } from './message_sender';
 import { MessageSendStatus } from './model/message_send_status';
 import { SendRetry } from './send_retry';
 import { loadMessage, MessageListLoader } from './signal/message_loading';
@@ -240,6 +241,25 @@ describe('a send whose post fails', () => {
       .filter((m) => /^第.条$/.test(m.body))
       .map((m) => m.body);
     expect(order).toEqual(['第一条', '第二条', '第三条']);
+  }, 15_000);
+
+  it("made while the link is down carries the link's client id", async () => {
+    // Wired as the app's composition root wires it.
+    MessageSender.use({ clientId: () => Core.instance.mqtt.clientId });
+    await signIn();
+    const zhou = idOf('13800000002');
+    await loadMessage(zhou);
+    const clientId = Core.instance.mqtt.clientId;
+    expect(clientId).toBeTruthy();
+    const posts = vi.spyOn(AppRequest.instance, 'sendMessageV2');
+    broker.brokerDown!();
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(false));
+    await Core.instance.sendMessage('断线时发的', MessageType.text, new SendMessageParam(zhou));
+    await vi.waitFor(() => expect(mine('断线时发的').map((m) => m.loading)).toEqual([false]), {
+      timeout: 5000,
+    });
+    expect(posts.mock.calls.map(([record]) => record.clientId)).toEqual([clientId]);
+    vi.restoreAllMocks();
   }, 15_000);
 
   it('takes its place by the time the service stored it', async () => {
