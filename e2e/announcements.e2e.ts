@@ -7,8 +7,6 @@ import { launchPhone, screenshot, type PhoneBrowser } from './harness/browser';
 import { openSignedInHome } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-
 let app: AppSite;
 let light: PhoneBrowser;
 let dark: PhoneBrowser;
@@ -114,7 +112,7 @@ describe('platform announcements', () => {
       await page.goBack();
       await page.locator('[data-route="HomeRoute"]').waitFor();
       await expect.poll(() => row.locator('[data-badge]').count()).toBe(0);
-      expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+      expect(errors).toEqual([]);
       await page.close();
     },
   );

@@ -6,9 +6,6 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
-
 let app: AppSite;
 let light: PhoneBrowser;
 let dark: PhoneBrowser;
@@ -73,7 +70,7 @@ describe('account security', () => {
     await expect
       .poll(() => page.getByText('退出后不会删除任何历史数据，下次登录依然可以使用本账号').count())
       .toBe(0);
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('sign-out leaves the sign-in screen as the only screen', async () => {

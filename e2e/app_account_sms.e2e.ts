@@ -6,9 +6,6 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
-
 let app: AppSite;
 let light: PhoneBrowser;
 let dark: PhoneBrowser;
@@ -116,7 +113,7 @@ describe('password reset by SMS', () => {
       const kept = await page.evaluate(() => location.href + JSON.stringify(history.state));
       expect(kept).not.toContain(code);
       expect(kept).not.toContain('reset1234');
-      expect(unexpected(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
   );
 
@@ -211,7 +208,7 @@ describe('phone number change', () => {
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
     expect(user.phone).toBe(NEW);
     expect(app.service.model.findUserByPhone(86, LIN)).toBeUndefined();
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('a wrong code keeps the user signed in on the verify screen', async () => {

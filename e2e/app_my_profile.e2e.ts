@@ -6,9 +6,6 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
-
 let app: AppSite;
 let light: PhoneBrowser;
 let dark: PhoneBrowser;
@@ -84,7 +81,7 @@ describe('Me tab and profile', () => {
     );
     await page.waitForTimeout(600);
     await screenshot(page, `user-info-${look}`);
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('the name editor enables "完成" only for a new name, and the new name shows everywhere', async () => {

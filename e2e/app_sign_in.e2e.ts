@@ -8,10 +8,6 @@ import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { RestTestClient } from '../server/rest_test_client';
 
-// Optional lookups the local service has no route for answer 404; the app treats them as absent.
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
-
 const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
 
 let app: AppSite;
@@ -97,7 +93,7 @@ describe('sign-in screen', () => {
     await screenshot(page, 'sign_in_password_light');
     await submit(page).click();
     await home(page);
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 

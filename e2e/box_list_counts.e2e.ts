@@ -10,7 +10,6 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
 
 // Pictures the seed does not hold.
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
 
 let app: AppSite;
 let phone: PhoneBrowser;
@@ -52,7 +51,7 @@ it('lists the demo conversations newest last message first', async () => {
   await expect(rows.first().innerText()).resolves.toContain('我带点水果');
   await page.waitForTimeout(600);
   await screenshot(page, 'box_list_seed_order_light');
-  expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+  expect(errors).toEqual([]);
   await page.close();
 });
 
@@ -84,6 +83,6 @@ it('ten messages sent back to back from a new conversation show exactly 10', asy
   expect(await badge.innerText()).toBe('10');
   expect(await titleBar(page)).toBe(`卡沃(${before + 10})`);
   await screenshot(page, 'unread_count_burst_light');
-  expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+  expect(errors).toEqual([]);
   await page.close();
 }, 60_000);

@@ -9,7 +9,6 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { ROOT } from './harness/build';
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
 const LIN = '13800000001';
 const ZHOU = '13800000002';
 const CHEN = '13800000003';
@@ -156,7 +155,7 @@ describe('two users talking through the composer', () => {
     await lin.waitForTimeout(600);
     await screenshot(lin, 'chat_composer_lin');
     await screenshot(zhou, 'chat_composer_zhou');
-    expect(errors.filter((e) => !e.includes(NOT_FOUND))).toEqual([]);
+    expect(errors).toEqual([]);
     await lin.close();
     await zhou.close();
   });
@@ -185,7 +184,7 @@ describe('two users talking through the composer', () => {
     expect(text).toMatchObject({ type: 1, body: '这是陈静' });
     await zhou.waitForTimeout(600);
     await screenshot(zhou, 'chat_user_card_zhou');
-    expect(errors.filter((e) => !e.includes(NOT_FOUND))).toEqual([]);
+    expect(errors).toEqual([]);
     await lin.close();
     await zhou.close();
   });

@@ -8,7 +8,6 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
 const LIN = '13800000001';
 const ZHOU = '13800000002';
 const CHEN = '13800000003';
@@ -179,7 +178,7 @@ describe('chat screen', () => {
     }
     await rowText(page, '第0条').waitFor();
     expect(loads.n).toBe(2);
-    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   }, 90_000);
 
@@ -250,7 +249,7 @@ describe('chat screen', () => {
     await rowText(page, '新来的').waitFor();
     await expect.poll(() => down.count()).toBe(0);
 
-    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    expect(errors).toEqual([]);
 
     // Leaving for the background and coming back marks the conversation read again.
     const before = reads.n;
@@ -305,7 +304,7 @@ describe('chat screen', () => {
     });
     expect(colours).toEqual({ own: 'rgb(0, 43, 88)', other: 'rgb(45, 45, 45)' });
     await screenshot(page, 'chat_send_states_dark');
-    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   }, 90_000);
 
@@ -360,7 +359,7 @@ describe('chat screen', () => {
       expect(await field(page).count(), c.name).toBe(0);
       await page.waitForTimeout(600);
       await screenshot(page, c.name);
-      expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+      expect(errors).toEqual([]);
       await page.close();
     }
 
@@ -427,7 +426,7 @@ describe('chat screen', () => {
     await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').click();
     await expect.poll(() => [...model().messages.values()].at(-1)!.id).not.toBe(sent.id);
     expect([...model().messages.values()].at(-1)!.atUserIds).toEqual([zhou]);
-    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   }, 90_000);
 
@@ -466,7 +465,7 @@ describe('chat screen', () => {
       await expect.poll(overhang).toBeLessThanOrEqual(0);
     }
     await screenshot(page, 'chat_resize_light');
-    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 
@@ -503,7 +502,7 @@ describe('chat screen', () => {
     await notice.waitFor({ timeout: 10_000 });
     expect(await notice.innerText()).toMatch(/^"(周明|阿明)"在聊天中截屏了$/);
     await screenshot(lin, 'chat_screenshot_notice_light');
-    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
     await lin.close();
   }, 90_000);

@@ -8,9 +8,6 @@ import { settledBox } from './harness/chat_session';
 import { RestTestClient } from '../server/rest_test_client';
 import { addMoment } from '../server/routes/moments_look_routes';
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
-
 let app: AppSite;
 let light: PhoneBrowser;
 let dark: PhoneBrowser;
@@ -87,7 +84,7 @@ describe('contacts tab', () => {
     expect(bar).toEqual(['A', 'C', 'M', 'Z', '#']);
     await page.waitForTimeout(600);
     await screenshot(page, 'contacts_tab_light');
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('a tap on a letter scrolls its section to the top and shows the bubble for 200 ms', async () => {
@@ -224,7 +221,7 @@ describe('contacts tab', () => {
       return w.hiddenAt! - w.liftedAt!;
     });
     expect(lift).toBeLessThan(150);
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it.each([
@@ -290,7 +287,7 @@ async function searchAndOpen(page: Page, text: string): Promise<void> {
 
 async function chatOpened(page: Page, errors: string[]): Promise<void> {
   await page.waitForSelector('[data-route="ChatRoute"]');
-  expect(unexpected(errors)).toEqual([]);
+  expect(errors).toEqual([]);
 }
 
 const profile = (page: Page) => page.locator('[data-route="FriendProfileDetailsRoute"]').last();
@@ -537,7 +534,7 @@ describe('new friends rows', () => {
     // A closed row opens the profile on the first tap.
     await request(page, second).click({ position: { x: 200, y: 20 } });
     await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]');
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('shows a long greeting on one line with "展开", which expands it without opening the profile', async () => {
@@ -637,7 +634,7 @@ describe('phone contacts', () => {
       )
       .click();
     await page.waitForSelector('[data-route="FriendRequestSendRoute"]');
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('offers to choose again when no address book was shared', async () => {
@@ -707,7 +704,7 @@ describe('mute row on a card opened from a group', () => {
     await row(page).click();
     await page.getByText('永久', { exact: true }).click();
     await expect.poll(() => row(page).textContent()).toBe('禁言永久');
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it("shows an ordinary member the row and its value disabled, and nobody but the owner an administrator's", async () => {

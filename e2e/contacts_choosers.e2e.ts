@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, watchErrors } from './harness/browser';
-import { unexpectedErrors as unexpected, useContactsSite } from './harness/contacts_site';
+import { useContactsSite } from './harness/contacts_site';
 
 const site = useContactsSite('contacts_choosers');
 const signedIn = site.home;
@@ -43,7 +43,7 @@ describe('friend selector', () => {
     await expect
       .poll(() => site.app.service.model.groupsOf(site.ids['林小雨']).length)
       .toBe(before + 1);
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 
@@ -194,7 +194,7 @@ describe('friend selector, single choice', () => {
     await row(page, '陈静').click();
     await expect.poll(() => done(page)).toBe(true);
     expect(await names(page)).toEqual(['陈静']);
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 
@@ -305,7 +305,7 @@ describe('people picker', () => {
     await confirm.click();
     await expect.poll(() => done(page)).toBe(true);
     expect(await names(page)).toEqual(['阿明', '张三', '张伟']);
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 
@@ -434,7 +434,7 @@ describe('people picker', () => {
     await confirm.click();
     await expect.poll(() => done(page)).toBe(true);
     expect(await names(page)).toEqual(['阿明', '陈静', '张三']);
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });

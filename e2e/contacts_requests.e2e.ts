@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { screenshot, watchErrors } from './harness/browser';
-import { unexpectedErrors as unexpected, useContactsSite } from './harness/contacts_site';
+import { useContactsSite } from './harness/contacts_site';
 
 const site = useContactsSite('contacts_requests');
 beforeEach(() => {
@@ -90,8 +90,8 @@ describe('friend request', () => {
     await lin.goto(site.app.url + '/');
     await lin.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).click();
     await lin.waitForSelector('[data-contacts-tab] [data-name="王浩"]', { timeout: 15_000 });
-    expect(unexpected(errors)).toEqual([]);
-    expect(unexpected(wangErrors).filter((e) => !e.includes('ChatRoute'))).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(wangErrors.filter((e) => !e.includes('ChatRoute'))).toEqual([]);
   });
 
   it('once accepted, the card shows the permissions the request set, its source and the region', async () => {

@@ -7,7 +7,6 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
 const SEARCH = '/api/v2/aggregate/search';
 
 let app: AppSite;
@@ -89,7 +88,7 @@ describe('global search', () => {
     await page.locator('[data-search-history]').waitFor();
     await page.waitForTimeout(500);
     expect(bodies.length).toBe(1);
-    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 

@@ -10,8 +10,6 @@ import { watchLink } from './harness/live_link';
 
 // Far longer than counting takes even on a loaded machine: the count must not wait for them.
 const PROFILE_DELAY_MS = 20_000;
-// The local service has no route for some optional lookups yet; the app treats them as absent.
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
 const STRANGERS = 4;
 const EACH = 3;
 
@@ -122,7 +120,7 @@ describe('receipt against the local service', () => {
     // Counted while every profile the burst asked for was still on its way.
     expect(profilesAnswered).toBe(0);
     service.rest.clearFailures();
-    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });

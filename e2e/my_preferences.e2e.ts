@@ -6,20 +6,17 @@ import type { Page } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { openSignedInAt } from './harness/signed_in_page';
-import { ossExtension } from '../server/oss/oss_extension';
-import { storesExtension } from '../server/routes/stores_routes';
 import { settingsState } from '../server/routes/settings_routes';
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-const unexpected = (errors: string[]) =>
-  errors.filter((e) => !e.includes(NOT_FOUND) && !e.includes('status of 500'));
+// The feedback test makes one upload fail on purpose; its 500 is the only error expected.
+const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('status of 500'));
 
 let app: AppSite;
 let light: PhoneBrowser;
 let dark: PhoneBrowser;
 
 beforeAll(async () => {
-  app = await startAppSite('my-preferences', { extensions: [ossExtension(), storesExtension] });
+  app = await startAppSite('my-preferences');
   light = await launchPhone();
   dark = await launchPhone({ colorScheme: 'dark' });
 }, 180_000);

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
-import { unexpectedErrors as unexpected, useContactsSite } from './harness/contacts_site';
+import { useContactsSite } from './harness/contacts_site';
 import { openSignedInAt } from './harness/signed_in_page';
 
 const site = useContactsSite('profile_settings');
@@ -72,7 +72,7 @@ describe('profile settings', () => {
     expect(await page.locator('[data-sheet-description]').count()).toBe(0);
     expect(link().black).toBe(false);
     expect(blocks()).toBe(2);
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 
@@ -143,7 +143,7 @@ describe('remark editor', () => {
     expect(site.app.service.model.link(site.ids['林小雨'], site.ids['陈静'])?.remake).toBe(
       family.repeat(50),
     );
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 

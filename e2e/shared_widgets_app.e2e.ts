@@ -316,3 +316,122 @@ describe('the receive sound', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the black list and the keyboard', () => {
+  it('a finger on the list closes the keyboard the search opened; the search keeps its text', async () => {
+    const me = userByPhone(LIN).id;
+    const [link] = app.service.model.friendsOf(me);
+    link.black = true;
+    const { page, errors } = await openAt(light, '/black_list', 'BlackListRoute');
+    const shell = top('BlackListRoute');
+    const rows = page.locator(`${shell} [data-testid="black-list-row"]`);
+    await expect.poll(() => rows.count()).toBe(1);
+    const input = page.locator(`${shell} input`);
+    await fingerTap(page, input);
+    await expect.poll(() => input.evaluate((e) => e === document.activeElement)).toBe(true);
+    await page.keyboard.type('没有');
+    const focused = () => input.evaluate((e) => e === document.activeElement);
+    expect(await focused()).toBe(true);
+    // A press on the empty list below the search bar.
+    await fingerTap(page, page.locator(`${shell} [data-testid="black-list-empty"]`));
+    await expect.poll(focused).toBe(false);
+    expect(await input.inputValue()).toBe('没有');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the image preview', () => {
+  /** Plants a picture in object storage as 陈静's avatar. */
+  async function chenWithAvatar(): Promise<void> {
+    const png = await readFile(resolve(MEDIA, 'red_blue_400x300.png'));
+    const key = 'avatar/chen_preview.png';
+    oss.server!.store.objects.set(key, {
+      key,
+      size: png.length,
+      data: png,
+      eTag: 'A2',
+      contentType: 'image/png',
+      multipart: false,
+    });
+    const chen = userByPhone('13800000003');
+    chen.avatar = `${oss.server!.url}/${key}`;
+    chen.hdAvatar = chen.avatar;
+  }
+
+  async function openAvatarPreview(): Promise<{ page: Page; errors: string[] }> {
+    await chenWithAvatar();
+    const opened = await openAt(light, '/', 'HomeRoute');
+    const { page } = opened;
+    await page.getByTestId('kui-tab-1').click();
+    await page.locator('[data-contacts-tab] [data-testid="friend-item"][data-name="陈静"]').click();
+    const hero = page.locator(`${top('FriendProfileDetailsRoute')} [data-hero-tag]`);
+    await hero.locator('[data-image-state="loaded"]').waitFor({ timeout: 15_000 });
+    // The flight is watched from the moment the preview's picture joins the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { flights: string[] };
+      w.flights = [];
+      new MutationObserver(() => {
+        for (const img of document.querySelectorAll('[data-preview-image]'))
+          for (const a of img.getAnimations()) {
+            const first = (a.effect as KeyframeEffect).getKeyframes()[0]?.transform;
+            const id = `${String(first)}`;
+            if (!w.flights.includes(id)) w.flights.push(id);
+          }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await fingerTap(page, hero);
+    await page.waitForSelector(top('ImagePreviewRoute'));
+    return opened;
+  }
+
+  it("flies in from the profile's avatar and back to it on a tap", async () => {
+    const { page, errors } = await openAvatarPreview();
+    const picture = page.locator(`${top('ImagePreviewRoute')} [data-preview-image]`);
+    await picture.waitFor();
+    // The opening flight starts at the avatar's place: a shrunken, moved picture.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { flights: string[] }).flights), {
+        timeout: 5000,
+      })
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^translate\(.*scale\(0\.\d+/)]));
+    await page.waitForTimeout(500);
+    await screenshot(page, 'image_preview_open');
+    await fingerTap(page, picture);
+    await page.waitForSelector(top('ImagePreviewRoute'), { state: 'detached' });
+    // The avatar shows again once the picture has flown back.
+    expect(
+      await page
+        .locator(`${top('FriendProfileDetailsRoute')} [data-hero-tag]`)
+        .evaluate((e: HTMLElement) => e.style.visibility),
+    ).not.toBe('hidden');
+    expect(errors).toEqual([]);
+  });
+
+  it('a slide down of 30 px closes it; one of 10 px springs back', async () => {
+    const { page, errors } = await openAvatarPreview();
+    const picture = page.locator(`${top('ImagePreviewRoute')} [data-preview-image]`);
+    await picture.waitFor();
+    await page.waitForTimeout(600);
+    const session = await page.context().newCDPSession(page);
+    const slide = async (dy: number) => {
+      const x = 195;
+      const y = 422;
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y }],
+      });
+      for (let d = 2; d <= dy; d += 2)
+        await session.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y + d }],
+        });
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await slide(10);
+    await page.waitForTimeout(700);
+    expect(await page.locator(top('ImagePreviewRoute')).count()).toBe(1);
+    await slide(30);
+    await page.waitForSelector(top('ImagePreviewRoute'), { state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+});

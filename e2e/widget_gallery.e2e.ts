@@ -83,8 +83,8 @@ describe('cells, avatars and form rows at phone size', () => {
     expect(pic).toBeCloseTo(27.6, 0);
     // Three groups' rows: the single row and the three-row group.
     expect(await page.locator('[data-testid="kui-cell"]').count()).toBe(4);
-    // The only expected console error is the missing picture's failed request.
-    expect(errors.filter((e) => !e.includes('404') && !e.includes('Failed to load'))).toEqual([]);
+    // The broken picture is a page, not an image: it fails to draw without a missing file.
+    expect(errors).toEqual([]);
   });
 
   it('form rows: the area code, the phone prefix and the get-code button', async () => {

@@ -1,15 +1,9 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
-import { storesExtension } from '../../server/routes/stores_routes';
 import type { PhoneBrowser } from './browser';
 import { useLightAndDarkPhones } from './phones';
 import { startAppSite, type AppSite } from './app_site';
 import { openSignedInAt } from './signed_in_page';
-
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-
-/** Logged errors other than a missing resource (an avatar the local service does not hold). */
-export const unexpectedErrors = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
 
 export interface ContactsSite {
   readonly app: AppSite;
@@ -29,7 +23,7 @@ export function useContactsSite(name: string): ContactsSite {
   let ids: Record<string, string> = {};
   const phones = useLightAndDarkPhones();
   beforeAll(async () => {
-    app = await startAppSite(name, { extensions: [storesExtension] });
+    app = await startAppSite(name);
   }, 180_000);
   afterAll(async () => {
     await app?.close();

@@ -4,6 +4,7 @@ import { KuiHapticFeedback, KuiIndexBar, handleHapticFeedback } from '../../kui'
 import { FriendProfileDetailsRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
 import { ExtendNavBar, ExtendNavBarMode } from '../../widget/layout/extend_nav_bar';
+import { KeyboardDismissOnScroll } from '../../widget/layout/keyboard_dismiss_on_scroll';
 import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
 import { FriendBlackListWatch } from '../../widget/watch/friend_watch';
 import type { FriendListView } from '../../widget/watch/friend_watch';
@@ -77,9 +78,11 @@ export function BlackListPage() {
     <div class={css.page}>
       <ExtendNavBar mode={ExtendNavBarMode.back} title="黑名单" controller={controller} />
       <div class={css.list}>
-        <FriendBlackListWatch
-          builder={(list) => <BlackList list={list} controller={controller} />}
-        />
+        <KeyboardDismissOnScroll>
+          <FriendBlackListWatch
+            builder={(list) => <BlackList list={list} controller={controller} />}
+          />
+        </KeyboardDismissOnScroll>
       </div>
     </div>
   );

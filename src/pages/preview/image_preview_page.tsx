@@ -10,6 +10,7 @@ import { showSaveImageActionSheet } from '../../widget/app_dialogs';
 import { showSaveStatusToast } from '../../widget/app_toasts';
 import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope_widget';
 import { MediaPicture } from '../../widget/media/media_picture';
+import { flyHero, heroSource } from '../../widget/media/hero';
 import { useFileUrl } from '../../widget/media/use_file_url';
 import styles from './image_preview_page.module.css';
 
@@ -54,10 +55,36 @@ export function ImagePreviewPage(props: ImagePreviewPageProps) {
   );
   const [sizes, setSizes] = useState<Record<number, Size>>({});
   const closing = useRef(false);
+  const page = useRef<HTMLDivElement>(null);
+  const flown = useRef(false);
+  const pictureOf = (i: number) =>
+    page.current?.querySelector<HTMLElement>(
+      `[data-preview-image="${CSS.escape(props.images[i] ?? '')}"]`,
+    ) ?? null;
+  // The first picture flies in from the opener's once it has its size, unless the pager moves.
+  const flyIn = (i: number) => {
+    if (flown.current || i !== controller.index.value || controller.scrolling.value) return;
+    flown.current = true;
+    const source = heroSource(props.images[i], page.current);
+    if (!source) return;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const picture = pictureOf(i);
+        if (picture && !closing.current) void flyHero(picture, source, false);
+      }),
+    );
+  };
   const close = () => {
     if (closing.current) return;
     closing.current = true;
-    unawaited(NavigationExt.instance.navigateMaybePop(), '关闭图片预览');
+    const i = controller.index.value;
+    const source = controller.scrolling.value ? null : heroSource(props.images[i], page.current);
+    const picture = pictureOf(i);
+    const flight = source && picture ? flyHero(picture, source, true) : Promise.resolve();
+    unawaited(
+      flight.then(() => NavigationExt.instance.navigateMaybePop()),
+      '关闭图片预览',
+    );
   };
   const save = (image: string) =>
     showSaveImageActionSheet(() => {
@@ -66,7 +93,12 @@ export function ImagePreviewPage(props: ImagePreviewPageProps) {
   // Light status-bar icons over the black page; the theme's come back when it goes.
   return (
     <SystemUiOverlayScopeWidget darkIcons={false} restoreOnDispose>
-      <div class={styles.page} data-image-preview="" data-page-index={controller.index.value}>
+      <div
+        ref={page}
+        class={styles.page}
+        data-image-preview=""
+        data-page-index={controller.index.value}
+      >
         <MediaPager
           count={props.images.length}
           controller={controller}
@@ -79,7 +111,10 @@ export function ImagePreviewPage(props: ImagePreviewPageProps) {
             <PreviewPicture
               key={props.images[i]}
               image={props.images[i]}
-              onSize={(s) => setSizes((m) => (m[i] ? m : { ...m, [i]: s }))}
+              onSize={(s) => {
+                setSizes((m) => (m[i] ? m : { ...m, [i]: s }));
+                flyIn(i);
+              }}
             />
           )}
         />

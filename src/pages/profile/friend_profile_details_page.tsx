@@ -282,19 +282,22 @@ export function FriendProfileDetailWidget(props: {
 
 export function FriendHeroAvatarWidget({ profile }: { profile: UserAggregateInfoResp }) {
   const url = profile.avatar ?? '';
+  // The preview's picture flies from here and back (its hero tag is the address).
   return (
-    <Avatar
-      url={url}
-      size={65}
-      onTap={
-        url
-          ? () =>
-              pushGuarded(() =>
-                appRouter.push(new ImagePreviewRoute({ images: [url], currentImageUrl: url })),
-              )
-          : undefined
-      }
-    />
+    <div data-hero-tag={url || undefined} style={{ display: 'inline-flex' }}>
+      <Avatar
+        url={url}
+        size={65}
+        onTap={
+          url
+            ? () =>
+                pushGuarded(() =>
+                  appRouter.push(new ImagePreviewRoute({ images: [url], currentImageUrl: url })),
+                )
+            : undefined
+        }
+      />
+    </div>
   );
 }
 

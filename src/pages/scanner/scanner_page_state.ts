@@ -4,12 +4,11 @@ import { AppQrUtils } from '../../app/app_qr_utils';
 import { AppRequest } from '../../app/app_request';
 import { AudioPlayerHelper } from '../../app/audio_player_helper';
 import { FutureExtension } from '../../app/future_extension';
-import { AlbumSelectorManager } from '../../feature_album/album_selector_manager';
 import {
   AlbumRequestType,
   albumSelectorConfig,
 } from '../../feature_album/config/album_selector_config';
-import { getDisplayFiles } from '../../feature_album/model/album_item_model';
+import { getDisplayFiles, type AlbumItemModel } from '../../feature_album/model/album_item_model';
 import { NavigationExt } from '../../feature_core/utils/navigation_ext';
 import { AddSources } from '../../generated/api/add_sources';
 import {
@@ -27,6 +26,7 @@ import {
   WebViewRoute,
 } from '../../route/app_auto_router';
 import { appRouter, type PageRoute } from '../../route/app_router';
+import { openAlbumSelector } from '../../widget/media/open_album_selector';
 import { RouteAwareState } from '../../widget/route_aware_state';
 import { showScanRefusedDialog } from './scan_refused_dialog';
 
@@ -179,7 +179,12 @@ export class ScannerPageState extends RouteAwareState {
 
   /** The "相册" action: one picture from the album selector, read for a code. */
   async pickImageAndScan(): Promise<void> {
-    const items = await AlbumSelectorManager.instance.openAlbumSelector(
+    let picked!: (items: AlbumItemModel[]) => void;
+    const chosen = new Promise<AlbumItemModel[]>((done) => (picked = done));
+    // Through the app's opener: it asks for photo access first and gives the scanner's light
+    // status-bar icons back when the selector closes.
+    const opened = await openAlbumSelector(
+      picked,
       albumSelectorConfig({
         maxCount: 1,
         requestType: AlbumRequestType.image,
@@ -189,8 +194,10 @@ export class ScannerPageState extends RouteAwareState {
         enableEdit: false,
         isAutoEdit: false,
       }),
+      { isDark: false, onDarkDispose: true },
     );
-    const files = await getDisplayFiles(items);
+    if (!opened) return;
+    const files = await getDisplayFiles(await chosen);
     if (files.length === 0) return;
     await this.scanPicture(await Files.instance.read(files[0]));
   }

@@ -1,6 +1,10 @@
 import { signal, type Signal } from '@preact/signals-core';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import {
+  slideBackgroundOpacity,
+  slideEndCloses,
+} from '../../feature_core/widget/shared_components';
 import { fittedSize, slideCloses, type Size } from './media_zoom';
 import { useBoxSize } from './use_box_size';
 import styles from './media_pager.module.css';
@@ -48,7 +52,7 @@ export interface MediaPagerProps {
   onSlideStart?: () => void;
   /** A slide released far enough: the page should close. */
   onDismiss?: () => void;
-  /** How far a slide must go to close the page; a sixth of the view's diagonal unless given. */
+  /** How far a slide must go to close the page; the slide-out page's default end unless given. */
   slideCloseDistance?: (view: Size) => number;
   /** Slide-out is only offered while this holds. */
   canSlide?: boolean;
@@ -244,8 +248,11 @@ export function MediaPager(props: MediaPagerProps) {
         }, PAGE_MS);
       }
     } else if (g.axis === 'slide') {
-      const distance = props.slideCloseDistance?.(view) ?? Math.hypot(view.width, view.height) / 6;
-      if (slideCloses(dx, dy, distance)) props.onDismiss?.();
+      // The slide-out page's own end unless the screen gives its distance.
+      const closes = props.slideCloseDistance
+        ? slideCloses(dx, dy, props.slideCloseDistance(view))
+        : slideEndCloses(dx, dy);
+      if (closes) props.onDismiss?.();
       else setSlide({ x: 0, y: 0, active: false });
     } else if ((g.axis === 'pinch' || g.axis === 'pan') && c && size && zoom) {
       setZoom(clampZoom({ ...zoom, s: clamp(zoom.s, c.min, c.max) }, size, view, true, zoom));
@@ -261,7 +268,9 @@ export function MediaPager(props: MediaPagerProps) {
   };
 
   const slideScale = slide.active ? Math.max(0.6, 1 - Math.abs(slide.y) / (view.height * 2)) : 1;
-  const backdrop = slide.active ? Math.max(0, 1 - Math.abs(slide.y) / (view.height / 2)) : 1;
+  const backdrop = slide.active
+    ? slideBackgroundOpacity(Math.hypot(slide.x, slide.y), Math.hypot(view.width, view.height))
+    : 1;
   const pages = [];
   for (let i = Math.max(0, index - 1); i <= Math.min(props.count - 1, index + 1); i++) {
     const isCurrent = i === index;

@@ -10,17 +10,17 @@ import { AppPermission } from '../app_permission';
 /**
  * The features' way into the album: asks for photo access, opens the selector, and hands back
  * the chosen items in selection order (an empty list when nothing was chosen). Nothing is handed
- * back when access is refused.
+ * back when access is refused; the answer says whether the selector opened.
  */
 export async function openAlbumSelector(
   onResult: (items: AlbumItemModel[]) => void,
   config: AlbumSelectorConfig,
   opts: { isDark?: boolean; onDarkDispose?: boolean } = {},
-): Promise<void> {
+): Promise<boolean> {
   const isDark = opts.isDark ?? true;
   let granted = false;
   await AppPermission.requestPhotos((ok) => (granted = ok));
-  if (!granted) return;
+  if (!granted) return false;
   const items = await AlbumSelectorManager.instance.openAlbumSelector(
     config,
     () => {},
@@ -33,4 +33,5 @@ export async function openAlbumSelector(
     AppLogger.instance.d(`相册选择结果: ${items.length}`);
     onResult(items);
   });
+  return true;
 }
