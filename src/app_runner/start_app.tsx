@@ -50,6 +50,8 @@ export async function startApp(host: HTMLElement): Promise<void> {
   });
   const mediaServices = () => import('./media_services');
   onEngineLoad(async () => (await mediaServices()).installMediaServices(), mediaServices);
+  const deviceServices = () => import('./device_services');
+  onEngineLoad(async () => (await deviceServices()).installDeviceServices(), deviceServices);
   // With a stored login the engine is needed as soon as consent is known: fetch it beside the splash.
   // A failed early fetch is tried again, and reported, by the splash's own call.
   if (AppAuth.isLogin()) {

@@ -8,7 +8,6 @@ import type { GroupRespV2 } from '../generated/api/group_resp_v2';
 import { MessageBoxType } from '../generated/api/message_box_type';
 import { MessageType } from '../generated/api/message_type';
 import type { MessageWrapperV2 } from '../generated/api/message_wrapper_v2';
-import { Notifications } from '../platform/notifications';
 import { ChatEventBus } from './chat_event_bus';
 import { ReceiptServiceRegistry } from './message_receipt_services';
 import { SessionStamp } from './session_stamp';
@@ -66,7 +65,7 @@ export async function showBasicNotification(
     objectId: message.message.objectId,
     boxType: kind ? `MessageBoxType.${kind.name}` : null,
   });
-  const result = await Notifications.instance.showNotification({
+  const result = await ReceiptServiceRegistry.current.showNotification({
     title,
     text,
     vibrate: users.isNotificationVibrationEnabled(),

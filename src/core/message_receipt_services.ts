@@ -1,6 +1,11 @@
 import type { GroupRespV2 } from '../generated/api/group_resp_v2';
 import type { UserBaseModel } from '../generated/api/user_base_model';
 import { AppLifecycleState, Lifecycle } from '../platform/lifecycle';
+import {
+  Notifications,
+  type LocalNotification,
+  type NotificationResult,
+} from '../platform/notifications';
 import type { FastCallBody } from './event/account_event_bodies';
 import type { MessageData } from './model/message_data';
 import { getMessageDesc } from './model/message_desc';
@@ -49,6 +54,8 @@ export interface ReceiptServices {
   onCallSent(kind: 'audio' | 'video', messageId: string, objectId: string): void;
   /** The one-line description of a message, the text of its notification. */
   describeMessage(message: MessageData): Promise<string>;
+  /** Shows a received message's local notification (the device services' own, once plugged). */
+  showNotification(notification: LocalNotification): Promise<NotificationResult>;
 }
 
 /** The group store itself; read at each call, so that a fresh store (tests, sign-in) is used. */
@@ -94,6 +101,7 @@ export function defaultReceiptServices(): ReceiptServices {
     // The call manager's hooks do nothing in this system.
     onCallSent: () => {},
     describeMessage: describe,
+    showNotification: (n) => Notifications.instance.showNotification(n),
   };
 }
 
