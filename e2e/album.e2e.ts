@@ -323,4 +323,47 @@ describe('album selector, preview and editor in Chromium', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('the video bar: a drag pauses and its release seeks there and plays; a second tap within 300 ms is ignored', async () => {
+    const page = await site.phone.newPage();
+    const errors = watchErrors(page);
+    await openFixture(page, site.url);
+    await openWith(page, 'chat', [CLIP]);
+    await page.locator('[data-album-close]').click();
+    await page.locator('[data-album-selector]').waitFor({ state: 'detached' });
+    await page.evaluate(() => probe().showVideoOfLibrary());
+    const video = page.locator('[data-kui-video]');
+    await expect
+      .poll(() => video.getAttribute('data-kui-video'), { timeout: 10_000 })
+      .toBe('playing');
+    const slider = page.locator('[data-video-slider]');
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const session = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      session.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', box.x + 10);
+    await expect.poll(() => video.getAttribute('data-kui-video')).toBe('paused');
+    for (let f = 0.1; f <= 0.6; f += 0.1) await touch('touchMove', box.x + box.width * f);
+    expect(await page.locator('[data-video-progress]').getAttribute('data-dragging')).toBe('');
+    await screenshot(page, 'video_bar_dragging');
+    await touch('touchEnd', 0);
+    await expect.poll(() => video.getAttribute('data-kui-video')).toBe('playing');
+    const at = await page.evaluate(() => document.querySelector('video')!.currentTime);
+    const length = await page.evaluate(() => document.querySelector('video')!.duration);
+    expect(at / length).toBeGreaterThan(0.4);
+    // Two taps 100 ms apart on the button: the first pauses, the second is ignored.
+    const button = page.locator('[data-video-toggle]');
+    await button.click();
+    await page.waitForTimeout(100);
+    await button.click();
+    await expect.poll(() => video.getAttribute('data-kui-video')).toBe('paused');
+    await page.waitForTimeout(500);
+    expect(await video.getAttribute('data-kui-video')).toBe('paused');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
