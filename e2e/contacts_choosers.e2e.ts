@@ -77,7 +77,7 @@ describe('friend selector', () => {
     expect(hits).toEqual({ title: 'visible', close: 'visible' });
     await page.locator(`${shell} [data-testid="nav-back"]`).click();
     await page.waitForSelector(shell, { state: 'detached' });
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 

@@ -130,7 +130,7 @@ describe('friend request', () => {
     );
     expect(await lin.locator(`${card} [data-testid="profile-source"]`).count()).toBe(1);
     await screenshot(lin, 'friend_card_after_request');
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('"仅聊天" after the moments switch sends justChat with both moments keys null', async () => {
