@@ -10,7 +10,13 @@ import { settingsState } from '../server/routes/settings_routes';
 import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
 import { signInDemo } from './harness/app_session';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
-import { openChatByNotification, openHomeAs } from './harness/chat_session';
+import {
+  chatRow,
+  openChatByNotification,
+  openHomeAs,
+  pickFromMessageMenu,
+  plantMessage,
+} from './harness/chat_session';
 import { openSignedInAt } from './harness/signed_in_page';
 
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
@@ -80,6 +86,28 @@ describe('a tap the kit has taken is the only thing that acts', () => {
     // Only the settling tap's click: none from the send tap on what came under the finger.
     expect(await clicks.settle()).toHaveLength(1);
     expect(await page.getAttribute(`${chat} [data-composer]`, 'data-panel')).toBe('none');
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('while messages are picked, a tap on a sender avatar picks its row and opens no profile', async () => {
+    const lin = app.service.model.findUserByPhone(86, LIN)!.id;
+    const zhou = app.service.model.findUserByPhone(86, ZHOU)!.id;
+    const a = plantMessage(app, zhou, lin, 'Text', '明天几点到');
+    const b = plantMessage(app, zhou, lin, 'Text', '我六点出发');
+    const login = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
+    const page = await openHomeAs(app, phone, login);
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    await chatRow(page, b.id).waitFor();
+    await pickFromMessageMenu(page, a.id, '多选');
+    await page.locator(`${top('ChatRoute')} [data-multi-select-bar]`).waitFor();
+    const title = () => page.locator(`${top('ChatRoute')} [data-chat-title]`).innerText();
+    expect(await title()).toBe('已选择 1 条消息');
+    await chatRow(page, b.id).locator('[data-message-avatar]').tap();
+    await expect.poll(title).toBe('已选择 2 条消息');
+    await chatRow(page, b.id).locator('[data-message-avatar]').tap();
+    await expect.poll(title).toBe('已选择 1 条消息');
+    expect(await page.locator(top('FriendProfileDetailsRoute')).count()).toBe(0);
     expect(unexpected(errors)).toEqual([]);
   });
 

@@ -328,6 +328,8 @@ export function MessageAvatar(props: {
   );
 }
 
+const stopPropagation = (e: Event) => e.stopPropagation();
+
 /** A row while messages are being picked: its check box first; a tap anywhere picks it. */
 function SelectLine(props: { data: MessageData; line: ComponentChildren; isGroup: boolean }) {
   const id = props.data.message.id;
@@ -337,6 +339,10 @@ function SelectLine(props: { data: MessageData; line: ComponentChildren; isGroup
     <div
       class={css.selectLine}
       data-select-row={picked ? 'checked' : ''}
+      // The kit's boxes in the row (the sender's avatar) would take the tap, and a tap the kit
+      // takes has no click: in the mode the row's press and lift never reach them.
+      onPointerDownCapture={stopPropagation}
+      onPointerUpCapture={stopPropagation}
       onClickCapture={(e) => {
         // The message's own taps (cards, pictures, links) wait until the mode ends.
         e.stopPropagation();
