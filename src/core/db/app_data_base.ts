@@ -92,6 +92,8 @@ export class AppDataBase {
   private openedOn = 0;
   private recovering: Promise<void> | null = null;
   private readonly recovered = new Emitter<void>();
+  /** What the last open found and did to the file. */
+  private lastOpen: MigrationReport | null = null;
   private closed = false;
   private closing: Promise<void> | null = null;
   private activeTransaction: Promise<void> | null = null;
@@ -131,8 +133,10 @@ export class AppDataBase {
   }
 
   /**
-   * Hears each time the file was opened again after it failed (the tables may have been
-   * recreated empty): what the stores keep in it is to be fetched again.
+   * Hears each time the file was opened again after it failed and had lost what it held (it was
+   * created anew, or tables of it were): what the stores keep in it is to be fetched again. A
+   * file that reopened whole (a quota that ran out) is not told: nothing in it was lost, and a
+   * fetch into a file still failing would only fail again.
    */
   onRecovered(listener: () => void): Disposer {
     return this.recovered.on(listener);
@@ -375,13 +379,17 @@ export class AppDataBase {
       AppLogger.instance.e(`数据库重新打开失败 ${this.fileName}: `, e);
       return;
     }
-    AppLogger.instance.i(`数据库已恢复 ${this.fileName}`);
+    const report = this.lastOpen;
+    const lost =
+      report !== null && (report.from === 0 || report.steps.some((s) => s.startsWith('repair')));
+    AppLogger.instance.i(`数据库已恢复 ${this.fileName}${lost ? ' (文件已重建)' : ''}`);
     // What every watch shows may be gone with the old file.
     this.notifier.notify(this.allSchemaEntities.map((t) => getTableName(t)));
-    this.recovered.emit();
+    if (lost) this.recovered.emit();
   }
 
   private logMigration(report: MigrationReport): void {
+    this.lastOpen = report;
     for (const step of report.steps) {
       AppLogger.instance.d(`数据库升级 ${report.from} -> ${SCHEMA_VERSION}: ${step}`);
     }

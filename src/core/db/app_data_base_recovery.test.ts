@@ -54,14 +54,18 @@ describe('a file that fails under an open database', () => {
 
   it('a failure that lasts reaches the caller after one more try, and the next statement works', async () => {
     captureLog();
+    let recovered = 0;
+    database.onRecovered(() => recovered++);
     await database.upsertAll(friendsTable, [friend('1')]);
     transport.failNext(2);
     const failed = database.upsertAll(friendsTable, [friend('2')]);
     await expect(failed).rejects.toBeInstanceOf(DbWorkerError);
     await expect(failed).rejects.toMatchObject({ fileFailure: true });
-    // A passing failure (a quota that came back) kept the file and what it held.
+    // A passing failure (a quota that came back) kept the file and what it held: the stores
+    // have nothing to fetch again.
     await database.upsertAll(friendsTable, [friend('3')]);
     expect(await ids()).toEqual(['1', '3']);
+    expect(recovered).toBe(0);
   });
 
   it('a transaction is not repeated once its body ran: it fails, the next runs on the recovered file', async () => {
@@ -136,7 +140,10 @@ describe('a file at the current version that lost a table', () => {
     const log = captureLog();
     await database.upsertAll(friendsTable, [friend('1')]);
     await database.rawRun(sql`DROP TABLE friends_table`);
+    let recovered = 0;
+    database.onRecovered(() => recovered++);
     expect(await ids()).toEqual([]);
+    expect(recovered).toBe(1);
     expect(log.text()).toMatch(/no such table: friends_table/);
     expect(transport.restarts).toBe(1);
   });
