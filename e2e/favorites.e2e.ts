@@ -368,4 +368,27 @@ describe('favorites', () => {
     expect(errors).toEqual([]);
     await lin.close();
   });
+
+  it('a picture opens its detail under where it came from, and the viewer over it alone', async () => {
+    const lin = await openHomeAs(app, phones.dark, logins.get(LIN));
+    const errors = watchErrors(lin);
+    await openFromMe(lin);
+    const picture = lin
+      .locator(`${PAGE} [data-favorites-list="0"] [data-collect-type="Image"]`)
+      .first();
+    await picture.locator('[data-collect-card]').tap();
+    const detail = lin.locator('[data-route="FavoritesDetailRoute"] [data-favorites-detail]');
+    await detail.waitFor();
+    await expect(detail.locator('[data-detail-source]').textContent()).resolves.toBe('来自 周明');
+    await lin.waitForTimeout(500);
+    await screenshot(lin, 'favorites_detail_dark');
+    await detail.locator('[data-message-image]').tap();
+    const viewer = lin.locator('[data-route="FavoritesPreviewRoute"] [data-favorites-preview]');
+    await viewer.waitFor();
+    await expect(viewer.locator('[data-preview-image]').count()).resolves.toBe(1);
+    const id = await viewer.locator('[data-preview-image]').getAttribute('data-preview-image');
+    await expect(viewer.locator(`[data-hero="collect_details_${id}"]`).count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
 });
