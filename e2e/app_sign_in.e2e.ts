@@ -272,6 +272,11 @@ describe('sign-in screen', () => {
     const page = await light.newDevicePage();
     await page.goto(app.url + '/');
     await plantSignedIn(page, login);
+    // The requests in flight, so that the test can wait for every answer of the start.
+    const pending = new Set<unknown>();
+    page.on('request', (r) => pending.add(r));
+    page.on('requestfinished', (r) => pending.delete(r));
+    page.on('requestfailed', (r) => pending.delete(r));
     await page.reload();
     const notice = page.locator('[data-login-notice]');
     await notice.filter({ hasText: '现已对你的账号实施永久封禁' }).waitFor();
@@ -279,10 +284,15 @@ describe('sign-in screen', () => {
       const routes = [...document.querySelectorAll('[data-route]')];
       return routes.length === 1 && routes[0].getAttribute('data-route') === 'LoginRoute';
     });
-    // Every request of the start met the ban; the ones that came late add nothing.
-    await page.waitForLoadState('networkidle');
+    // Every request of the start met the ban; the answers that came late add nothing.
+    const started = [...pending];
+    await expect
+      .poll(() => started.filter((r) => pending.has(r)).length, { timeout: 15_000 })
+      .toBe(0);
     expect(await notice.count()).toBe(1);
     expect(await page.locator('[data-route]').count()).toBe(1);
+    // The app went to the sign-in screen once.
+    expect(await page.locator('[data-login-entries]').getAttribute('data-login-entries')).toBe('1');
     await page.waitForTimeout(400);
     await screenshot(page, 'banned_start_light');
     await page.getByText('我知道了').tap();
