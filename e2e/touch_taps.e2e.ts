@@ -196,3 +196,33 @@ describe('the sign-in form with touch', () => {
     expect(unexpected(errors)).toEqual([]);
   });
 });
+
+describe('the contacts index bar with touch', () => {
+  it('a tap on "C" from the top pins "C"; "M" then "C" pins "C"', async () => {
+    const me = app.service.model.findUserByPhone(86, LIN)!.id;
+    let n = 0;
+    for (const letter of 'ABCDEFGHJKLMNPQRSTWXYZ')
+      for (let i = 0; i < 3; i++) {
+        const id = await app.service.control.createUser({
+          nick: `${letter}${i}`,
+          phone: `1391000${String(n++).padStart(4, '0')}`,
+        });
+        await app.service.control.makeFriends(me, id);
+      }
+    const login = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
+    const page = await openHomeAs(app, phone, login);
+    const errors = watchErrors(page);
+    await page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
+    await page.waitForSelector('[data-contacts-tab] [data-index-letter="M"]');
+    const pinned = () =>
+      page.evaluate(
+        () =>
+          document.querySelector('[data-contacts-tab] .kui-index-bar-sticky')?.textContent ?? '',
+      );
+    for (const letter of ['C', 'M', 'C']) {
+      await page.locator(`[data-contacts-tab] [data-index-letter="${letter}"]`).tap();
+      await expect.poll(pinned).toBe(letter);
+    }
+    expect(unexpected(errors)).toEqual([]);
+  });
+});
