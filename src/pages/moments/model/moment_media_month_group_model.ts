@@ -1,0 +1,10 @@
+import type { MomentPreviewMediaModel } from './moment_preview_media_model';
+
+/** Album media of one calendar month. */
+export interface MomentMediaMonthGroupModel {
+  /** Four digits. */
+  readonly year: string;
+  /** Two digits. */
+  readonly month: string;
+  readonly medias: readonly MomentPreviewMediaModel[];
+}
