@@ -22,10 +22,17 @@ export interface FavoritesSearchBarProps {
 function CollectTagWidget(props: { label: string; onClose: () => void }) {
   return (
     <span class={css.tag} data-collect-tag={props.label}>
-      <KuiSvg asset="assets/svg/collect_tag.svg" style={{ size: 18 }} />
+      <KuiSvg
+        asset="assets/svg/collect_tag.svg"
+        style={{ size: 18, color: AppColors.iconColor ?? undefined }}
+      />
       <span class={css.tagLabel}>{props.label}</span>
       <span role="button" aria-label="清除分类" class={css.tagClose}>
-        <KuiSvg asset="assets/svg/close.svg" style={{ size: 16 }} onTap={props.onClose} />
+        <KuiSvg
+          asset="assets/svg/close.svg"
+          style={{ size: 16, color: AppColors.iconColor ?? undefined }}
+          onTap={props.onClose}
+        />
       </span>
     </span>
   );
