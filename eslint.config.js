@@ -35,4 +35,16 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
+  {
+    // A promise left floating loses its failure and ends as an unhandled rejection. The app's code
+    // awaits it, handles it, or hands it to `unawaited(p, what)`, the one way to leave one on purpose
+    // (`void p` is refused too: it only hides the promise). Test files are held by the test set-up,
+    // which fails on any unhandled rejection.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
+  },
 );

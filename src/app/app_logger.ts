@@ -1,5 +1,6 @@
 import { LogRedactor } from './app_log_redactor';
 import { AppClock } from '../platform/clock';
+import { reportUnawaitedTo } from '../platform/unawaited';
 import { AppSettings } from './app_settings';
 
 export enum LogLevel {
@@ -155,3 +156,7 @@ export class AppLogger {
     return lines.join('\n');
   }
 }
+
+// Work left to run on reports its failure here, redacted like every other line, once the logger is
+// loaded (every screen and store loads it).
+reportUnawaitedTo((what, error) => AppLogger.instance.e(`${what} 失败`, error));

@@ -1,6 +1,7 @@
 import type { ServiceResponse } from '../generated/api/service';
 import { AppLogger } from './app_logger';
 import { FutureExtension } from './future_extension';
+import { unawaited } from '../platform/unawaited';
 
 /** One rule of the enciphered-path list: a path prefix and which directions it enciphers. */
 export interface CryptoConfig {
@@ -55,9 +56,12 @@ export class EncryptApiManager {
   init(source: CryptoListSource): Promise<void> {
     const run = this.load(source);
     this.loading = run;
-    void run.finally(() => {
-      if (this.loading === run) this.loading = null;
-    });
+    unawaited(
+      run.finally(() => {
+        if (this.loading === run) this.loading = null;
+      }),
+      'run.finally',
+    );
     return run;
   }
 

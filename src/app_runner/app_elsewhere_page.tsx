@@ -10,6 +10,7 @@ import {
 } from '../kui';
 import { createTheme } from '../theme/create_theme';
 import { AppTheme } from '../theme/app_theme';
+import { unawaited } from '../platform/unawaited';
 
 /** Why this tab does not run the app: another tab had it first, or took it from this one. */
 export type ElsewhereReason = 'open' | 'moved';
@@ -37,7 +38,10 @@ export function AppElsewherePage(props: { reason: ElsewhereReason; onUseHere(): 
     if (moving) return;
     setMoving(true);
     // Errors are the caller's: it reports them and shows this page again.
-    void props.onUseHere().finally(() => setMoving(false));
+    unawaited(
+      props.onUseHere().finally(() => setMoving(false)),
+      'onUseHere',
+    );
   };
   return (
     <KuiProvider theme={createTheme(mode)}>

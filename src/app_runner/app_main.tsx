@@ -25,6 +25,7 @@ import { LifecycleState } from '../widget/state';
 import { useStateObject } from '../widget/use_state_object';
 import { AppLayerObserver } from './app_layer_observer';
 import { appState } from './app_state';
+import { unawaited } from '../platform/unawaited';
 
 function logged(what: string, work: () => unknown): void {
   try {
@@ -126,9 +127,12 @@ export function AppMain() {
   const [mode, setMode] = useState(AppTheme.instance.modeNotifier.value);
   useEffect(() => AppTheme.instance.modeNotifier.addListener(setMode), []);
   useEffect(() => {
-    void appRouter.mount({
-      observers: [routeObserver, kuiLayerObserver, new AppLayerObserver()],
-    });
+    unawaited(
+      appRouter.mount({
+        observers: [routeObserver, kuiLayerObserver, new AppLayerObserver()],
+      }),
+      '打开页面',
+    );
     return () => {
       mountedRef.current = false;
       appRouter.unmount();

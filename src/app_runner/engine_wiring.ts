@@ -15,6 +15,7 @@ import { StringExt } from '../extension/string';
 import { ChatRoute, LoginRoute } from '../route/app_auto_router';
 import type { AppRouter } from '../route/app_router';
 import { AppTheme } from '../theme/app_theme';
+import { unawaited } from '../platform/unawaited';
 
 export interface EngineWiring {
   readonly router: AppRouter;
@@ -41,7 +42,7 @@ export function wireEngine(w: EngineWiring): void {
   login.navigator = {
     replaceAllWithLogin: (param) => {
       w.loginEntries.value = [...w.loginEntries.peek(), param];
-      void router.replaceAll([new LoginRoute({ param })]);
+      unawaited(router.replaceAll([new LoginRoute({ param })]), '打开页面');
     },
   };
 
@@ -53,8 +54,8 @@ export function wireEngine(w: EngineWiring): void {
   const dispatcher = PushDispatcher.instance;
   dispatcher.routes = {
     ...dispatcher.routes,
-    navigate: (path) => void router.navigatePath(path),
-    openChat: (box) => void router.push(new ChatRoute({ boxData: box })),
+    navigate: (path) => unawaited(router.navigatePath(path), '打开页面'),
+    openChat: (box) => unawaited(router.push(new ChatRoute({ boxData: box })), '打开页面'),
   };
 
   const theme = AppTheme.instance;

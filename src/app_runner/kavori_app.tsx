@@ -1,4 +1,4 @@
-import { unawaited } from '../app/unawaited';
+import { unawaited } from '../platform/unawaited';
 import { AppAuth } from '../app/app_auth';
 import { AppLogger } from '../app/app_logger';
 import { AlbumSelectorManager } from '../feature_album/album_selector_manager';

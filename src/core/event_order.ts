@@ -1,3 +1,4 @@
+import { unawaited } from '../platform/unawaited';
 /** What a conversation's step leaves running once the conversation's next step may start. */
 export interface LaneStepResult {
   readonly rest?: Promise<void>;
@@ -25,9 +26,12 @@ export class EventOrder {
     const run = Promise.all([this.lanes.get(key), this.barrier]).then(step);
     const held = run.then(ignore, ignore);
     this.lanes.set(key, held);
-    void held.then(() => {
-      if (this.lanes.get(key) === held) this.lanes.delete(key);
-    });
+    unawaited(
+      held.then(() => {
+        if (this.lanes.get(key) === held) this.lanes.delete(key);
+      }),
+      'held.then',
+    );
     return this.track(run.then((result) => result?.rest));
   }
 
@@ -46,7 +50,10 @@ export class EventOrder {
   private track(work: Promise<void>): Promise<void> {
     const settled = work.then(ignore, ignore);
     this.unfinished.add(settled);
-    void settled.then(() => this.unfinished.delete(settled));
+    unawaited(
+      settled.then(() => this.unfinished.delete(settled)),
+      'settled',
+    );
     return work;
   }
 }

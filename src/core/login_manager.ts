@@ -20,6 +20,7 @@ import { CoreExportData } from './core_export_data';
 import { Sessions } from './signed_in_session';
 import { forcedSignOut, UserSignal } from './signal/user_signal';
 import { UserSessionReporter } from './user_session_reporter';
+import { unawaited } from '../platform/unawaited';
 
 /** The alert the login route shows on its first showing after an expiry. */
 export const TOKEN_EXPIRED_NOTICE = '你的登录信息已过期';
@@ -124,7 +125,7 @@ export class LoginManager {
       if (resp.disabled === true) {
         // The list is asked for with the appeal token: without it the server refuses the call.
         AppRequest.appealToken = resp.token;
-        void AppRequest.loadCryptoList();
+        unawaited(AppRequest.loadCryptoList(), 'AppRequest.loadCryptoList');
         input.onMuted();
         return;
       }

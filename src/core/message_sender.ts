@@ -30,6 +30,7 @@ import { SessionStamp } from './session_stamp';
 import { fetchNewestPage } from './signal/message_loading';
 import { MessageBoxes, messageStoreLink } from './signal/store_links';
 import { ComposerSignal } from './signal/composer_signal';
+import { unawaited } from '../platform/unawaited';
 
 export const AT_ALL_ID = '-999';
 const GROUP_ASSISTANT_BOX = '1';
@@ -341,9 +342,12 @@ function inLane(objectId: string, work: () => Promise<unknown>): Promise<void> {
     () => undefined,
   );
   lanes.set(objectId, settled);
-  void settled.then(() => {
-    if (lanes.get(objectId) === settled) lanes.delete(objectId);
-  });
+  unawaited(
+    settled.then(() => {
+      if (lanes.get(objectId) === settled) lanes.delete(objectId);
+    }),
+    'settled.then',
+  );
   return run.then(() => undefined);
 }
 

@@ -11,6 +11,7 @@ import { isWireId, type JsonBody } from './event/event_body_reader';
 import { checkEventTopic } from './event/event_topic_policy';
 import { MessageEnvelope } from './event/message_envelope';
 import type { MessageEvent } from './event/message_event';
+import { unawaited } from '../platform/unawaited';
 
 /** The receiver of decoded events. The link hands them over one at a time, in arrival order. */
 export interface MessageHandler {
@@ -512,7 +513,7 @@ export class Mqtt {
       }
       const envelope = MessageEnvelope.fromBytes(payload);
       this.queue.push({ envelope, topic });
-      void this.startConsumer();
+      unawaited(this.startConsumer(), 'startConsumer');
     } catch (e) {
       this.report(`处理消息失败:${errorText(e)}`, e instanceof Error ? (e.stack ?? null) : null);
       AppLogger.instance.e('[MQTT] 处理消息失败:', e);

@@ -6,6 +6,7 @@ import type { UserOnlineResp } from '../generated/api/user_online_resp';
 import { AppClock } from '../platform/clock';
 import type { Disposer } from '../platform/disposable';
 import { AppLifecycleState, Lifecycle } from '../platform/lifecycle';
+import { unawaited } from '../platform/unawaited';
 
 /** The app's lifecycle events as the root screen passes them on. */
 export enum AppLifecycleEvent {
@@ -101,9 +102,9 @@ export class UserSessionReporter {
       AppLogger.instance.d('在线状态上报: 未登录或已在运行');
       return;
     }
-    void this._reportSessionStatus();
+    unawaited(this._reportSessionStatus(), '_reportSessionStatus');
     this.reportTimer = AppClock.instance.setInterval(() => {
-      void this._reportSessionStatus();
+      unawaited(this._reportSessionStatus(), '_reportSessionStatus');
     }, PERIOD_MS);
   }
 
@@ -138,8 +139,8 @@ export class UserSessionReporter {
         AppLogger.instance.e('fetchUserOnlineStatus error: ', e);
       }
     };
-    void fetch();
-    this.statusTimer = AppClock.instance.setInterval(() => void fetch(), PERIOD_MS);
+    unawaited(fetch(), 'fetch');
+    this.statusTimer = AppClock.instance.setInterval(() => unawaited(fetch(), 'fetch'), PERIOD_MS);
   }
 
   unsubscribeUserStatus(): void {

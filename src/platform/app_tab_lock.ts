@@ -1,6 +1,7 @@
 import type { Disposer } from './disposable';
 import { Emitter } from './emitter';
 import { facility } from './facility';
+import { unawaited } from './unawaited';
 
 /**
  * Which tab of the browser runs the app. The user's database allows one connection per origin,
@@ -86,10 +87,13 @@ export class WebAppTabLock implements AppTabLockPort {
     ask();
     const again = setInterval(ask, ASK_AGAIN_MS);
     this.asking = true;
-    void this.take().finally(() => {
-      clearInterval(again);
-      this.asking = false;
-    });
+    unawaited(
+      this.take().finally(() => {
+        clearInterval(again);
+        this.asking = false;
+      }),
+      'take',
+    );
   }
 
   onTakeOverAsked(listener: () => void): Disposer {

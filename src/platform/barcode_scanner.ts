@@ -2,6 +2,7 @@ import jsQR from 'jsqr';
 import type { Disposer } from './disposable';
 import { Emitter } from './emitter';
 import { facility } from './facility';
+import { unawaited } from './unawaited';
 
 export interface Barcode {
   /** The code's text; null when it holds none that reads as text. */
@@ -146,7 +147,7 @@ class WebScannerController extends ScannerEvents implements ScannerController {
   }
 
   private schedule(): void {
-    this.loop = setTimeout(() => void this.tick(), FRAME_INTERVAL_MS);
+    this.loop = setTimeout(() => unawaited(this.tick(), 'tick'), FRAME_INTERVAL_MS);
   }
 
   private async tick(): Promise<void> {

@@ -12,6 +12,7 @@ import {
   type KuiSheetActionProps,
 } from '../kui';
 import css from './app_dialogs.module.css';
+import { unawaited } from '../platform/unawaited';
 
 function DialogText(props: { text: string }) {
   return (
@@ -23,22 +24,25 @@ function DialogText(props: { text: string }) {
 
 /** A one-button alert; the button and a tap on the mask close it. */
 export function showAlertDialog(content: string, opts: { confirmText?: string } = {}): void {
-  void KuiLayer.open(
-    <KuiDialog
-      showMask
-      dismissOnMaskTap
-      closeOnAction
-      builder={() => <DialogText text={content} />}
-      actions={[
-        {
-          inRow: false,
-          primary: true,
-          child: <AlertLabel text={opts.confirmText ?? '确定'} />,
-          style: { bodyStyle: { border: {} } },
-        },
-      ]}
-    />,
-    { layerType: KuiDialog.layerType },
+  unawaited(
+    KuiLayer.open(
+      <KuiDialog
+        showMask
+        dismissOnMaskTap
+        closeOnAction
+        builder={() => <DialogText text={content} />}
+        actions={[
+          {
+            inRow: false,
+            primary: true,
+            child: <AlertLabel text={opts.confirmText ?? '确定'} />,
+            style: { bodyStyle: { border: {} } },
+          },
+        ]}
+      />,
+      { layerType: KuiDialog.layerType },
+    ),
+    '打开弹层',
   );
 }
 
@@ -60,21 +64,24 @@ export function showConfirmDialog(
   onConfirm: () => void,
   opts: { confirmColor?: KuiArgb; onCancel?: () => void } = {},
 ): void {
-  void KuiDialog.confirm(
-    <DialogText text={content} />,
-    <ConfirmLabel text={confirmText} color={opts.confirmColor} />,
-    async (close) => {
-      await close();
-      onConfirm();
-    },
-    {
-      cancel: cancelText,
-      onCancel: async (close) => {
+  unawaited(
+    KuiDialog.confirm(
+      <DialogText text={content} />,
+      <ConfirmLabel text={confirmText} color={opts.confirmColor} />,
+      async (close) => {
         await close();
-        opts.onCancel?.();
+        onConfirm();
       },
-      dialog: <KuiDialog showMask dismissOnMaskTap={false} closeOnAction={false} />,
-    },
+      {
+        cancel: cancelText,
+        onCancel: async (close) => {
+          await close();
+          opts.onCancel?.();
+        },
+        dialog: <KuiDialog showMask dismissOnMaskTap={false} closeOnAction={false} />,
+      },
+    ),
+    '打开对话框',
   );
 }
 
@@ -93,44 +100,52 @@ export function showBottomActionSheet(
   actions: KuiSheetActionProps[],
   description?: ComponentChildren,
 ): void {
-  void KuiLayer.open(
-    <KuiActionSheet
-      showMask
-      dismissOnMaskTap
-      closeOnAction={false}
-      safeArea
-      title={
-        description === undefined ? undefined : <span data-sheet-description="">{description}</span>
-      }
-      actions={actions}
-      cancel="取消"
-      position={KuiPosition.bottom}
-    />,
-    { layerType: KuiActionSheet.layerType },
+  unawaited(
+    KuiLayer.open(
+      <KuiActionSheet
+        showMask
+        dismissOnMaskTap
+        closeOnAction={false}
+        safeArea
+        title={
+          description === undefined ? undefined : (
+            <span data-sheet-description="">{description}</span>
+          )
+        }
+        actions={actions}
+        cancel="取消"
+        position={KuiPosition.bottom}
+      />,
+      { layerType: KuiActionSheet.layerType },
+    ),
+    '打开弹层',
   );
 }
 
 /** "保存图片" and "取消"; saving closes the sheet first. */
 export function showSaveImageActionSheet(onSave: () => void): void {
-  void KuiLayer.open(
-    <KuiActionSheet
-      showMask
-      dismissOnMaskTap
-      closeOnAction={false}
-      safeArea
-      cancel="取消"
-      position={KuiPosition.bottom}
-      actions={[
-        {
-          child: '保存图片',
-          onTap: async (close) => {
-            await close();
-            onSave();
+  unawaited(
+    KuiLayer.open(
+      <KuiActionSheet
+        showMask
+        dismissOnMaskTap
+        closeOnAction={false}
+        safeArea
+        cancel="取消"
+        position={KuiPosition.bottom}
+        actions={[
+          {
+            child: '保存图片',
+            onTap: async (close) => {
+              await close();
+              onSave();
+            },
           },
-        },
-      ]}
-    />,
-    { layerType: KuiActionSheet.layerType },
+        ]}
+      />,
+      { layerType: KuiActionSheet.layerType },
+    ),
+    '打开弹层',
   );
 }
 

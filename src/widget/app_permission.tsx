@@ -3,6 +3,7 @@ import { AppLogger } from '../app/app_logger';
 import { KuiDialog, KuiLayer, KuiPosition } from '../kui';
 import { facility } from '../platform/facility';
 import { showTextToast } from './app_toasts';
+import { unawaited } from '../platform/unawaited';
 
 export enum PermissionKind {
   camera = 'camera',
@@ -178,20 +179,23 @@ function confirm(
 ): Promise<boolean> {
   return new Promise((resolve) => {
     let chosen = false;
-    void KuiDialog.confirm(
-      <div style={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>{content}</div>,
-      ok,
-      () => {
-        chosen = true;
-      },
-      {
-        title,
-        cancel,
-        dialog: opts.bottom ? (
-          <KuiDialog dismissOnMaskTap={false} showMask position={KuiPosition.bottom} />
-        ) : undefined,
-      },
-    ).then(() => resolve(chosen));
+    unawaited(
+      KuiDialog.confirm(
+        <div style={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>{content}</div>,
+        ok,
+        () => {
+          chosen = true;
+        },
+        {
+          title,
+          cancel,
+          dialog: opts.bottom ? (
+            <KuiDialog dismissOnMaskTap={false} showMask position={KuiPosition.bottom} />
+          ) : undefined,
+        },
+      ).then(() => resolve(chosen)),
+      '打开对话框',
+    );
   });
 }
 
@@ -199,24 +203,32 @@ export const defaultPermissionDialogs: PermissionDialogs = {
   apply: (f) =>
     confirm(`申请${f.title}权限`, f.explanation, '我知道了', '去授权', { bottom: true }),
   mask: (f) => {
-    void KuiLayer.open(
-      <div
-        data-permission-mask=""
-        style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', background: 'transparent' }}
-      >
+    unawaited(
+      KuiLayer.open(
         <div
+          data-permission-mask=""
           style={{
-            margin: '152px 47px 0',
-            borderRadius: '12px',
-            padding: '16px',
-            background: 'rgba(255,255,255,0.5)',
-            backdropFilter: 'blur(36.94px)',
+            position: 'absolute',
+            inset: 0,
+            pointerEvents: 'auto',
+            background: 'transparent',
           }}
         >
-          <div style={{ fontWeight: 600 }}>{`申请获取${f.title}权限`}</div>
-          <div style={{ marginTop: '12px' }}>{f.explanation}</div>
-        </div>
-      </div>,
+          <div
+            style={{
+              margin: '152px 47px 0',
+              borderRadius: '12px',
+              padding: '16px',
+              background: 'rgba(255,255,255,0.5)',
+              backdropFilter: 'blur(36.94px)',
+            }}
+          >
+            <div style={{ fontWeight: 600 }}>{`申请获取${f.title}权限`}</div>
+            <div style={{ marginTop: '12px' }}>{f.explanation}</div>
+          </div>
+        </div>,
+      ),
+      '打开弹层',
     );
     return Promise.resolve();
   },
@@ -273,13 +285,19 @@ export const AppPermission = {
       return;
     }
     if (answers.includes(PermissionStatus.permanentlyDenied)) {
-      void AppPermission.dialogs.settings(feature).then((go) => {
-        if (go) void AppPermission.startAppSettings();
-      });
+      unawaited(
+        AppPermission.dialogs.settings(feature).then((go) => {
+          if (go) unawaited(AppPermission.startAppSettings(), '打开系统设置');
+        }),
+        '申请权限',
+      );
     } else if (answers.includes(PermissionStatus.denied)) {
-      void AppPermission.dialogs.explain(feature).then((again) => {
-        if (again) void AppPermission.requestPermission(feature, onResult);
-      });
+      unawaited(
+        AppPermission.dialogs.explain(feature).then((again) => {
+          if (again) unawaited(AppPermission.requestPermission(feature, onResult), '申请权限');
+        }),
+        '申请权限',
+      );
     }
     onResult(false);
   },
@@ -310,7 +328,7 @@ export const AppPermission = {
     }
     if (now === PermissionStatus.granted) return;
     if (!(await src.openAppSettings()))
-      void showTextToast('请在浏览器的网站设置中允许卡沃发送通知');
+      unawaited(showTextToast('请在浏览器的网站设置中允许卡沃发送通知'), '显示提示');
   },
 
   /** Called after the user answered a notification prompt; gives the way to stop listening. */

@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
-import { unawaited } from '../app/unawaited';
+import { unawaited } from '../platform/unawaited';
 import { KuiFrames } from '../kui';
 import { AppClock } from '../platform/clock';
 import type { Disposer } from '../platform/disposable';
@@ -83,7 +83,10 @@ export abstract class LifecycleState {
 
   private initNetworkListener(): void {
     const network = Network.instance;
-    void Promise.resolve().then(() => this.handleNetworkChange(network.kinds()));
+    unawaited(
+      Promise.resolve().then(() => this.handleNetworkChange(network.kinds())),
+      'handleNetworkChange',
+    );
     this._networkSubscription = network.onChange((k) => this.handleNetworkChange(k));
   }
 

@@ -2,6 +2,7 @@ import { AppException } from '../app/app_exception';
 import { AppLogger } from '../app/app_logger';
 import { isDbFileFailure } from '../core/db/db_protocol';
 import { showTextToast } from './app_toasts';
+import { unawaited } from '../platform/unawaited';
 
 /** Whether a failure is the connection's own (none, or timed out): the user can mend those. */
 export function isConnectionFailure(e: unknown): e is AppException {
@@ -25,10 +26,10 @@ export function runUserAction(work: Promise<unknown>, what: string): void {
   work.catch((e: unknown) => {
     if (isConnectionFailure(e)) {
       AppLogger.instance.w(`${what} 失败: ${e.message}`);
-      void showTextToast(e.message);
+      unawaited(showTextToast(e.message), '显示提示');
       return;
     }
     AppLogger.instance.e(`${what} 失败`, e);
-    if (isDbFileFailure(e)) void showTextToast(LOCAL_DATA_FAILURE_TEXT);
+    if (isDbFileFailure(e)) unawaited(showTextToast(LOCAL_DATA_FAILURE_TEXT), '显示提示');
   });
 }

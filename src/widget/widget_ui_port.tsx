@@ -1,6 +1,7 @@
 import type { UiPort } from '../app/ui_port';
 import { KuiDialog, KuiToast } from '../kui';
 import { closeLoading, openLoading } from './app_loading';
+import { unawaited } from '../platform/unawaited';
 
 /** The UI port drawn with the app's loading layer, kit toasts and kit dialogs. */
 export const widgetUiPort: UiPort = {
@@ -16,18 +17,21 @@ export const widgetUiPort: UiPort = {
         style={{ display: 'block' }}
       />
     ) : undefined;
-    void KuiToast.show(text, { icon });
+    unawaited(KuiToast.show(text, { icon }), 'KuiToast.show');
   },
   confirm: (intent) =>
     new Promise<boolean>((resolve) => {
       let chosen = false;
-      void KuiDialog.confirm(
-        <div style={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>{intent.content}</div>,
-        intent.confirm,
-        () => {
-          chosen = true;
-        },
-        { title: intent.title ?? undefined, cancel: intent.cancel ?? undefined },
-      ).then(() => resolve(chosen));
+      unawaited(
+        KuiDialog.confirm(
+          <div style={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>{intent.content}</div>,
+          intent.confirm,
+          () => {
+            chosen = true;
+          },
+          { title: intent.title ?? undefined, cancel: intent.cancel ?? undefined },
+        ).then(() => resolve(chosen)),
+        '打开对话框',
+      );
     }),
 };

@@ -1,5 +1,6 @@
 import type { VideoDownloader } from '../../app/app_video_controller';
 import { checkPath, Files, safeBaseName } from '../../platform/file_store';
+import { unawaited } from '../../platform/unawaited';
 
 /** In this order; callers rank it. */
 export enum DownloadStatus {
@@ -110,7 +111,7 @@ export class DownloadTaskPool {
     const task = new DownloadTask(id, url, target);
     this.tasks.set(id, task);
     // Started on the next turn, so that the caller listens before the first value arrives.
-    setTimeout(() => void this.download(task), 0);
+    setTimeout(() => unawaited(this.download(task), 'download'), 0);
     return task;
   }
 
@@ -154,10 +155,16 @@ export class DownloadTaskPool {
 /** The pool as the video player factory uses it (`AppVideoController.downloader`). */
 export const videoDownloader: VideoDownloader = {
   addTask(url, savePath, onStatus) {
-    void DownloadTaskPool.instance.addTask(url, savePath).then((task) => {
-      onStatus(task.status, task.toString());
-      if (task.status === DownloadStatus.exists) return;
-      void task.done.then(() => onStatus(task.status, task.toString()));
-    });
+    unawaited(
+      DownloadTaskPool.instance.addTask(url, savePath).then((task) => {
+        onStatus(task.status, task.toString());
+        if (task.status === DownloadStatus.exists) return;
+        unawaited(
+          task.done.then(() => onStatus(task.status, task.toString())),
+          'task.done.then',
+        );
+      }),
+      'DownloadTaskPool.instance.addTask',
+    );
   },
 };

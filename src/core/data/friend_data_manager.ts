@@ -11,6 +11,7 @@ import type { AppDataBase } from '../db/app_data_base';
 import { FriendDetailDataX, UserAggregateInfoRespX } from '../db/friend_detail_table_mapper';
 import { FriendRespV2X, FriendsTableDataX } from '../db/friends_table_mapper';
 import { friendDetailTable, friendsTable } from '../db/tables';
+import { unawaited } from '../../platform/unawaited';
 
 /** The group-send assistant and the service team are listed as friends but are not people. */
 const SYSTEM_USER_IDS = new Set(['1', '2']);
@@ -70,7 +71,12 @@ export class FriendDataManager {
         AppLogger.instance.e('检查注销好友失败: ', e),
       );
     }
-    void this.syncFriends().finally(() => void this.checkDifferenceFriends(stored));
+    unawaited(
+      this.syncFriends().finally(() =>
+        unawaited(this.checkDifferenceFriends(stored), 'checkDifferenceFriends'),
+      ),
+      'syncFriends',
+    );
   }
 
   async dispose(): Promise<void> {

@@ -11,6 +11,7 @@ import {
   FriendRequestRecordTableDataX,
 } from '../db/friend_request_record_table_mapper';
 import { friendRequestRecordTable } from '../db/tables';
+import { unawaited } from '../../platform/unawaited';
 
 /** The newest requests are fetched again by this much, so none created meanwhile is missed. */
 const SYNC_OVERLAP_MS = 120_000;
@@ -44,7 +45,7 @@ export class FriendRequestDataManager {
 
   async init(database: AppDataBase): Promise<void> {
     this.database = database;
-    void this._initData();
+    unawaited(this._initData(), '_initData');
   }
 
   /** Sign-out: nothing more is read or written until the next user's `init`. */

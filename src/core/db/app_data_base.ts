@@ -29,6 +29,7 @@ import {
   momentCoversTable,
   momentsTable,
 } from './tables';
+import { unawaited } from '../../platform/unawaited';
 
 /** The typed query interface of one user's database (drizzle over the worker). */
 export type AppDrizzle = SqliteRemoteDatabase<typeof appTables>;
@@ -302,8 +303,8 @@ export class AppDataBase {
             running = false;
           }
         };
-        const off = this.notifier.on(names, () => void run());
-        void run();
+        const off = this.notifier.on(names, () => unawaited(run(), 'run'));
+        unawaited(run(), 'run');
         return () => {
           stopped = true;
           off();

@@ -2,6 +2,7 @@ import { facility } from '../../platform/facility';
 import type { DbRequest, DbResult, DbTransport } from './db_protocol';
 import { SharedDbTransport } from './shared_db_transport';
 import { WorkerDbTransport } from './worker_db_transport';
+import { unawaited } from '../../platform/unawaited';
 
 /** Loads the in-process host only where there is no worker (Node), so the app never bundles it. */
 class LazyInProcessTransport implements DbTransport {
@@ -24,7 +25,10 @@ class LazyInProcessTransport implements DbTransport {
   }
 
   terminate(): void {
-    void this.inner?.then((t) => t.terminate());
+    unawaited(
+      this.inner?.then((t) => t.terminate()),
+      'inner?.then',
+    );
     this.inner = null;
   }
 }

@@ -7,6 +7,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import type { DbEnvelope } from './db_protocol';
 import { DbWorkerServer } from './db_worker_server';
 import { INITIAL_POOL_CAPACITY, poolCapacityFor } from './pool_capacity';
+import { unawaited } from '../../platform/unawaited';
 
 export const DB_LOCK_NAME = 'kavori-user-database';
 
@@ -19,10 +20,13 @@ function holdLock(): Promise<void> {
   locked ??= new Promise<void>((acquired) => {
     // The lock is held for the worker's whole life: the callback's promise never settles, and
     // terminating the worker releases it.
-    void navigator.locks.request(DB_LOCK_NAME, { mode: 'exclusive' }, () => {
-      acquired();
-      return new Promise<never>(() => undefined);
-    });
+    unawaited(
+      navigator.locks.request(DB_LOCK_NAME, { mode: 'exclusive' }, () => {
+        acquired();
+        return new Promise<never>(() => undefined);
+      }),
+      'navigator.locks.request',
+    );
   });
   return locked;
 }
@@ -82,5 +86,8 @@ const server = new DbWorkerServer({
 });
 
 self.onmessage = (e: MessageEvent<DbEnvelope>) => {
-  void server.handle(e.data).then((reply) => self.postMessage(reply));
+  unawaited(
+    server.handle(e.data).then((reply) => self.postMessage(reply)),
+    'server.handle',
+  );
 };

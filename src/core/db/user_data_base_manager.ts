@@ -5,6 +5,7 @@ import { StoragePersistence } from '../../platform/storage_persistence';
 import { AppDataBase } from './app_data_base';
 import { AppDbTransport } from './app_db_transport';
 import { releaseEarlyDbWorker } from './early_db_worker';
+import { unawaited } from '../../platform/unawaited';
 
 /**
  * What the manager calls in the stores above this layer. The stores live in core/, which this
@@ -142,7 +143,9 @@ export class UserDataBaseManager {
     let database = UserDataBaseManager._dbInstances.get(userId);
     if (!database) {
       const opened = new AppDataBase(userId);
-      opened.onRecovered(() => void UserDataBaseManager.restartStores(opened));
+      opened.onRecovered(() =>
+        unawaited(UserDataBaseManager.restartStores(opened), 'UserDataBaseManager.restartStores'),
+      );
       UserDataBaseManager._dbInstances.set(userId, opened);
       database = opened;
     }

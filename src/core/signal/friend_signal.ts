@@ -25,6 +25,7 @@ import { FriendRequestDataManager } from '../data/friend_request_data_manager';
 import { MessageBoxSignal } from './message_box_signal';
 import { ReactiveMap } from './reactive_map';
 import { UserSignal } from './user_signal';
+import { unawaited } from '../../platform/unawaited';
 
 /** The name shown for a user whose account has been deactivated. */
 export const DEACTIVATED_USER_NAME = '注销用户';
@@ -275,7 +276,7 @@ export class FriendSignal {
       const stored = await FriendDataManager.instance.getFriendDetail(userId);
       this.detailMap.set(userId, new FriendDetailState(stored, stored === null));
     }
-    void this._syncFriendDetails(userId, recordId);
+    unawaited(this._syncFriendDetails(userId, recordId), '_syncFriendDetails');
     AppLogger.instance.d(`loadFriendDetail 耗时: ${AppClock.instance.now() - t0}ms`);
   }
 
@@ -444,7 +445,7 @@ export class FriendSignal {
     if (ok !== true) return false;
     logStarted('获取新好友数量', this.getNewAddNumber());
     logStarted('刷新好友请求', this.refreshFriendRequests());
-    void this._syncFriendDetails(options.targetUserId);
+    unawaited(this._syncFriendDetails(options.targetUserId), '_syncFriendDetails');
     this.refreshFriends();
     return true;
   }
@@ -474,7 +475,7 @@ export class FriendSignal {
       this.requestMap.set(recordId, copy);
       logStarted('保存好友请求', FriendRequestDataManager.instance.insertOrUpdate([copy]));
     }
-    void this._syncFriendDetails(targetUserId);
+    unawaited(this._syncFriendDetails(targetUserId), '_syncFriendDetails');
     this.refreshFriends();
     return true;
   }
@@ -497,13 +498,17 @@ export class FriendSignal {
     recordId,
     targetUserId,
   }: { recordId?: string | null; targetUserId?: string | null } = {}): void {
-    void FriendDataManager.instance.syncFriends();
-    if (targetUserId) void this._syncFriendDetails(targetUserId);
-    if (recordId) void FriendRequestDataManager.instance.approveRequest(recordId);
+    unawaited(FriendDataManager.instance.syncFriends(), 'FriendDataManager.instance.syncFriends');
+    if (targetUserId) unawaited(this._syncFriendDetails(targetUserId), '_syncFriendDetails');
+    if (recordId)
+      unawaited(
+        FriendRequestDataManager.instance.approveRequest(recordId),
+        'FriendRequestDataManager.instance.approveRequest',
+      );
   }
 
   syncFriendData(): void {
-    void FriendDataManager.instance.syncFriends();
+    unawaited(FriendDataManager.instance.syncFriends(), 'FriendDataManager.instance.syncFriends');
     logStarted('同步好友请求', FriendRequestDataManager.instance.syncNew());
   }
 

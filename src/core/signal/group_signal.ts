@@ -1,4 +1,4 @@
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../platform/unawaited';
 import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
 import { closeLoading, FutureExtension, openLoading } from '../../app/future_extension';
@@ -407,7 +407,7 @@ export class GroupSignal {
         new CreateGroupRequestV2({ name: null, userIds: [...userIds] }),
       ),
     );
-    if (ok === true) void this.loadGroupData();
+    if (ok === true) unawaited(this.loadGroupData(), 'loadGroupData');
     return ok;
   }
 
@@ -573,7 +573,7 @@ export class GroupSignal {
           ),
           false,
         );
-        if (ok === true) void this.updateGroupTop9Users(groupId);
+        if (ok === true) unawaited(this.updateGroupTop9Users(groupId), 'updateGroupTop9Users');
       }
       return new GroupInviteResult(noFriends);
     });
@@ -621,7 +621,8 @@ export class GroupSignal {
         keynotes.filter((u) => !userIds.has(u.id)),
       );
     unawaited(this.updateGroupKeynoteUserCount(groupId), '更新群重点成员数');
-    if (this.memberCounts.peek().has(groupId)) void this.updateGroupUserCount(groupId);
+    if (this.memberCounts.peek().has(groupId))
+      unawaited(this.updateGroupUserCount(groupId), 'updateGroupUserCount');
     boxes.removeUsers(groupId, userIds);
   }
 

@@ -1,7 +1,7 @@
 import '@preact/signals';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AppLogger } from '../../app/app_logger';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../platform/unawaited';
 import { NavigationExt } from '../../feature_core/utils/navigation_ext';
 import { useBoxSize } from '../../widget/media/use_box_size';
 import { AlbumSelectorManager } from '../album_selector_manager';

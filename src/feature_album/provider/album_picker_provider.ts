@@ -11,6 +11,7 @@ import {
 } from '../../platform/photo_library';
 import { AlbumRequestType } from '../config/album_selector_config';
 import { AlbumItemModel, PathWrapper } from '../model/album_item_model';
+import { unawaited } from '../../platform/unawaited';
 
 export const ALBUM_PAGE_SIZE = 80;
 const INIT_DELAY_MS = 250;
@@ -56,7 +57,7 @@ export class AlbumPickerProvider {
 
   async init(): Promise<void> {
     await AppClock.instance.delay(INIT_DELAY_MS);
-    void this.checkPermissionState();
+    unawaited(this.checkPermissionState(), 'checkPermissionState');
     await this.getPaths();
   }
 

@@ -1,4 +1,5 @@
 import { appRouter, type AppRouter, type RouteTarget } from '../../route/app_router';
+import { unawaited } from '../../platform/unawaited';
 
 /** The one way screens navigate: push, replace and pop on the router that shows them. */
 export class NavigationExt {
@@ -19,7 +20,7 @@ export class NavigationExt {
   }
 
   navigateReplaceAll(route: RouteTarget): void {
-    void this.router.replaceAll([route]);
+    unawaited(this.router.replaceAll([route]), '打开页面');
   }
 
   /** Pops the top route with `result` when there is one above the first; whether it did. */

@@ -1,5 +1,6 @@
 import { AppClock } from '../../platform/clock';
 import { KuiFrames } from './kui_frames';
+import { unawaited } from '../../platform/unawaited';
 
 export type KuiAnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -91,7 +92,7 @@ export class KuiAnimationController {
           this.complete(target);
           if (this.repeat && target === 1 && !this.disposed) {
             this.value = 0;
-            void this.animateTo(1, 'forward');
+            unawaited(this.animateTo(1, 'forward'), '播放动画');
           }
           resolve();
           return;

@@ -30,6 +30,7 @@ import {
   useSignalValue,
   type KuiFormItemContextValue,
 } from './kui_form_providers';
+import { unawaited } from '../../platform/unawaited';
 
 export interface KuiFormItemContext {
   /** The whole form's values; null outside a form. */
@@ -293,7 +294,7 @@ export function KuiFormItem(props: KuiFormItemProps): JSX.Element {
       setValue: (value: unknown, _trigger: KuiFormTrigger) => {
         if (!controller) return;
         controller.setFieldValue(name, value);
-        void controller.validateFields([name], false);
+        unawaited(controller.validateFields([name], false), 'controller.validateFields');
       },
     }),
     [controller, name],

@@ -23,6 +23,7 @@ import {
   indexBarDragPosition,
   type KuiSectionProvider,
 } from './kui_index_bar_controller';
+import { unawaited } from '../../platform/unawaited';
 
 export interface KuiIndexBarStyle extends KuiStyle {
   /** The whole component. */
@@ -334,7 +335,7 @@ export function KuiIndexBarFloatBar<T extends KuiSectionProvider>(
       d.dragging = true;
       d.startY = e.clientY;
       d.startPosition = d.entry;
-      void c.toIndex(firstIndexAt(d.entry));
+      unawaited(c.toIndex(firstIndexAt(d.entry)), '滚动列表');
       return;
     }
     const position = indexBarDragPosition(
@@ -346,7 +347,10 @@ export function KuiIndexBarFloatBar<T extends KuiSectionProvider>(
     if (position === null) return;
     const q = firstIndexAt(position);
     if (q === c.highlightedIndex.value) return;
-    void c.toIndex(q, KuiScrollToIndexConfig.defaults.copyWith({ notifyFirst: true }));
+    unawaited(
+      c.toIndex(q, KuiScrollToIndexConfig.defaults.copyWith({ notifyFirst: true })),
+      '滚动列表',
+    );
     c.currentIndex.value = q;
     c.highlightedIndex.value = q;
     props.onIndexChange?.(sections[position], q, KuiIndexBarIndexChangeSource.drag);
@@ -360,7 +364,7 @@ export function KuiIndexBarFloatBar<T extends KuiSectionProvider>(
       return;
     }
     const q = firstIndexAt(d.entry);
-    void c.toIndex(q);
+    unawaited(c.toIndex(q), '滚动列表');
     c.highlightedIndex.value = q;
     props.onIndexChange?.(sections[d.entry], q, KuiIndexBarIndexChangeSource.tap);
   };

@@ -12,6 +12,7 @@ import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
 import { cssColor, withAlpha, type KuiArgb } from '../theme/color';
 import { colorOfKind, type KuiColor } from '../theme/kui_theme';
 import { mergeTextStyle } from '../theme/text_style';
+import { unawaited } from '../../platform/unawaited';
 
 export interface KuiLoadingStyle extends KuiStyle {
   color?: KuiArgb;
@@ -156,14 +157,17 @@ function WaveBouncingBalls(props: { size: number; color: KuiArgb; period: number
     let alive = true;
     let pending: (() => void) | null = null;
     const run = () => {
-      void controller.forward().then(() => {
-        if (!alive || controller.value < 1) return;
-        pending = AppClock.instance.setTimeout(() => {
-          if (!alive) return;
-          controller.reset();
-          run();
-        }, PAUSE_MS);
-      });
+      unawaited(
+        controller.forward().then(() => {
+          if (!alive || controller.value < 1) return;
+          pending = AppClock.instance.setTimeout(() => {
+            if (!alive) return;
+            controller.reset();
+            run();
+          }, PAUSE_MS);
+        }),
+        '播放动画',
+      );
     };
     run();
     return () => {

@@ -10,6 +10,7 @@ import { useKuiStyle } from '../style/kui_style_provider';
 import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
 import { cssColor, type KuiArgb } from '../theme/color';
 import { mergeTextStyle } from '../theme/text_style';
+import { unawaited } from '../../platform/unawaited';
 
 const STROKE = 4;
 
@@ -60,7 +61,7 @@ function useProgressValue(percent: number, duration: number): number {
     to.current = percent / 100;
     if (!controller) return;
     controller.reset();
-    void controller.forward();
+    unawaited(controller.forward(), '播放动画');
   }, [percent]);
   return shown();
 }

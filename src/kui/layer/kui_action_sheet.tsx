@@ -22,6 +22,7 @@ import {
   type KuiPopupBaseStyle,
 } from './kui_popup';
 import { kuiActionSheetAnimation } from './layer_animations';
+import { unawaited } from '../../platform/unawaited';
 
 export interface KuiActionSheetStyle extends KuiPopupBaseStyle {
   actionStyle?: KuiActionStyle;
@@ -110,7 +111,7 @@ export function KuiActionSheet(props: KuiActionSheetProps) {
         wrap(
           <KuiSheetAction {...a} testId={`kui-sheet-action-${i}`} />,
           style.actionStyle,
-          () => void handlerTap(a, st),
+          () => unawaited(handlerTap(a, st), 'handlerTap'),
           `a${i}`,
         ),
       )}
@@ -121,7 +122,7 @@ export function KuiActionSheet(props: KuiActionSheetProps) {
           testId="kui-sheet-cancel"
         />,
         cancelStyle,
-        () => void handlerTap(null, st),
+        () => unawaited(handlerTap(null, st), 'handlerTap'),
         'cancel',
       )}
     </KuiColumn>

@@ -25,6 +25,7 @@ import {
 } from './kui_popup';
 import { kuiDialogAnimation } from './layer_animations';
 import { KuiIconStyleType } from '../basic/kui_icon';
+import { unawaited } from '../../platform/unawaited';
 
 export interface KuiDialogStyle extends KuiPopupBaseStyle {
   headerStyle?: KuiBoxStyle;
@@ -107,7 +108,10 @@ export function KuiDialog(props: KuiDialogProps) {
       }
     >
       <KuiStyleProvider type={KuiActionStyleType} value={style.actionStyle}>
-        <KuiBox options={{ alwaysReceiveTap: true }} onTap={() => void handlerTap(a, st)}>
+        <KuiBox
+          options={{ alwaysReceiveTap: true }}
+          onTap={() => unawaited(handlerTap(a, st), 'handlerTap')}
+        >
           <KuiDialogAction {...a} testId={`kui-dialog-action-${i}`} />
         </KuiBox>
       </KuiStyleProvider>

@@ -17,6 +17,7 @@ import {
   type KuiMaskBaseAnimation,
 } from './layer_animations';
 import { useScreen } from './use_screen';
+import { unawaited } from '../../platform/unawaited';
 
 /** Closes a layer with an optional value; resolves when it is gone. */
 export type KuiLayerClose = (value?: unknown) => Promise<void>;
@@ -119,7 +120,7 @@ export function useMaskLayerState<S extends KuiMaskBaseStyle>(
     const openAnimation = () => {
       if (!controller) return;
       controller.reset();
-      void controller.forward();
+      unawaited(controller.forward(), '播放动画');
     };
     return { close, openAnimation };
   }, []);
@@ -162,7 +163,7 @@ export function useMaskLayerState<S extends KuiMaskBaseStyle>(
     const onMaskClick = () => {
       const p = propsRef.current;
       p.onMaskTap?.();
-      if (p.dismissOnMaskTap === true) void api.close();
+      if (p.dismissOnMaskTap === true) unawaited(api.close(), '关闭弹层');
     };
     return (
       <div class="kui-layer" data-layer-state={controller?.status ?? 'static'}>

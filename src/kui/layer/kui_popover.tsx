@@ -35,6 +35,7 @@ import {
   popoverOffset,
   type Vec,
 } from './popover_geometry';
+import { unawaited } from '../../platform/unawaited';
 
 export enum KuiPopoverMode {
   light = 'light',
@@ -421,7 +422,7 @@ function PopoverEngine(props: {
     const layer = openLayer.current;
     if (!layer) return;
     openLayer.current = null;
-    void KuiLayer.closeSingle(layer);
+    unawaited(KuiLayer.closeSingle(layer), '关闭弹层');
     propsRef.current.onClose?.();
     isOpen.current = false;
   };
@@ -549,7 +550,7 @@ export function KuiPopover(props: KuiPopoverProps) {
     ? props.onTargetTap
     : () => {
         handleHapticFeedback(KuiHapticFeedback.light);
-        void open();
+        unawaited(open(), 'open');
       };
   return (
     <>

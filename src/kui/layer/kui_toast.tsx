@@ -19,6 +19,7 @@ import {
   type KuiBaseMaskProps,
   type KuiMaskBaseStyle,
 } from './kui_mask_base';
+import { unawaited } from '../../platform/unawaited';
 
 export interface KuiToastStyle extends KuiMaskBaseStyle {
   bodyStyle?: KuiBoxStyle;
@@ -91,7 +92,7 @@ export function KuiToast(props: KuiToastProps) {
         if (duration + start - AppClock.instance.now() < 1) {
           stopTimer.current?.();
           stopTimer.current = null;
-          void st.close();
+          unawaited(st.close(), '关闭弹层');
         }
       }, TICK_MS);
     },
@@ -102,7 +103,7 @@ export function KuiToast(props: KuiToastProps) {
   const box = (
     <KuiBox
       style={style.bodyStyle}
-      onTap={props.closeOnTap ? () => void st.close() : undefined}
+      onTap={props.closeOnTap ? () => unawaited(st.close(), '关闭弹层') : undefined}
       testId="kui-toast"
     >
       <KuiColumn style={style.flexStyle}>

@@ -2,6 +2,7 @@ import { KuiItemRegistry } from './kui_item_registry';
 import { KuiScrollController } from './kui_scroll_controller';
 import { KuiScrollToIndexConfig } from './kui_scroll_to_index_config';
 import { KuiEdge, edgePoint, type KuiItemPositionContext } from './kui_scroll_types';
+import { unawaited } from '../../platform/unawaited';
 
 /**
  * Controller of positioned lists: the item registry, scroll-to-index with a pending target that
@@ -26,7 +27,7 @@ export class KuiScrollPositionController<T> extends KuiScrollController {
     // One listener serves every request: it reads the current target and configuration.
     this.registry.listeners.push((e) => {
       if (e.index === this._targetIndex && e.isNew && !e.replaced) {
-        void this.scrollToIndexNow(this._targetIndex, this.config);
+        unawaited(this.scrollToIndexNow(this._targetIndex, this.config), '滚动列表');
       }
     });
   }

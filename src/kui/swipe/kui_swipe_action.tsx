@@ -11,6 +11,7 @@ import type { KuiMapToken } from '../theme/map_token';
 import { KuiSpring } from './kui_spring';
 import { KuiSwipeActionController, type KuiSwipeRow } from './kui_swipe_action_controller';
 import { KuiSwipeModel, KuiSwipeStatus, kuiSwipeButtonPositions } from './kui_swipe_model';
+import { unawaited } from '../../platform/unawaited';
 
 /** The look of one action button; the active look starts from the plain one. */
 export interface KuiSwipeItemStyle extends KuiStyle {
@@ -75,7 +76,7 @@ export function KuiSwipeItem(props: KuiSwipeItem) {
   const box = props.active ? merge(KuiBoxStyleType, s.box, s.activeBox) : s.box;
   const onTap = props.onTap;
   return (
-    <KuiBox style={box} onTap={onTap ? () => void onTap() : undefined}>
+    <KuiBox style={box} onTap={onTap ? () => unawaited(onTap(), 'onTap') : undefined}>
       {props.active ? null : props.child}
     </KuiBox>
   );

@@ -15,6 +15,7 @@ import { useKuiStyle } from '../style/kui_style_provider';
 import type { KuiStyleDef, KuiStyledProps } from '../style/resolve_style';
 import type { KuiMapToken } from '../theme/map_token';
 import { mergeTextStyle } from '../theme/text_style';
+import { unawaited } from '../../platform/unawaited';
 
 export interface KuiSwitchStyle extends KuiStyle {
   bodyStyle?: KuiBoxStyle;
@@ -132,8 +133,8 @@ export function KuiSwitch(props: KuiSwitchProps): JSX.Element {
 
   const start = () => {
     if (!controller) return;
-    if (selectedRef.current) void controller.forward();
-    else void controller.reverse();
+    if (selectedRef.current) unawaited(controller.forward(), '播放动画');
+    else unawaited(controller.reverse(), '播放动画');
   };
   // A restart before the track was first measured runs from off, so a switch shown on slides once.
   const restart = () => {

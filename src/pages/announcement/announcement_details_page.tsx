@@ -8,6 +8,7 @@ import { CustomWebviewWidget } from '../../widget/web_view/custom_webview_widget
 import { AnnouncementTitle } from './announcement_list_page';
 import { announcementPageUrl } from './announcement_utils';
 import css from './announcement.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** One announcement's web page, in the sandboxed web view. */
 export function AnnouncementDetailsPage({ url }: { url: string }) {
@@ -22,7 +23,7 @@ export function AnnouncementDetailsPage({ url }: { url: string }) {
             <KuiSvg
               asset="assets/svg/link.svg"
               style={{ size: 24, color: AppColors.iconColor }}
-              onTap={() => void StringExt.copyToClipboard(`平台公告\n${url}`)}
+              onTap={() => unawaited(StringExt.copyToClipboard(`平台公告\n${url}`), '复制')}
             />
           </span>
         }

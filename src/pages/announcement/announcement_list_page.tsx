@@ -2,7 +2,7 @@ import { AppColors } from '../../theme/app_colors';
 import '@preact/signals';
 import { memo } from 'preact/compat';
 import { useEffect } from 'preact/hooks';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../platform/unawaited';
 import { MessagePublicBody } from '../../core/model/message_body/message_simple_bodies';
 import type { MessageData } from '../../core/model/message_data';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
@@ -37,7 +37,8 @@ export async function openAnnouncement(message: MessageData): Promise<void> {
   if (body.read === false) {
     await MessageSignal.instance.updatePlatformAnnouncementRead(message.message.id, body.id);
   }
-  if (isOpenableUrl(body.url)) void appRouter.push(new AnnouncementDetailsRoute({ url: body.url }));
+  if (isOpenableUrl(body.url))
+    unawaited(appRouter.push(new AnnouncementDetailsRoute({ url: body.url })), '打开页面');
 }
 
 const AnnouncementRow = memo(function AnnouncementRow(props: { id: string; timeLine: boolean }) {
@@ -52,7 +53,10 @@ const AnnouncementRow = memo(function AnnouncementRow(props: { id: string; timeL
         </span>
       )}
       <div class={css.card}>
-        {MessageRenderFactory.render({ message: m, onPublicTap: () => void openAnnouncement(m) })}
+        {MessageRenderFactory.render({
+          message: m,
+          onPublicTap: () => unawaited(openAnnouncement(m), 'openAnnouncement'),
+        })}
       </div>
     </div>
   );
@@ -83,7 +87,7 @@ export function AnnouncementListPage() {
             <KuiSvg
               asset="assets/svg/more.svg"
               style={{ size: 24, color: AppColors.iconColor }}
-              onTap={() => void appRouter.push('/announcement_setting')}
+              onTap={() => unawaited(appRouter.push('/announcement_setting'), '打开页面')}
             />
           </span>
         }
@@ -94,7 +98,8 @@ export function AnnouncementListPage() {
           const el = e.currentTarget;
           // Newest at the bottom: older pages load near the top.
           const extent = el.scrollHeight - el.clientHeight;
-          if (extent > 0 && Math.abs(el.scrollTop) >= extent * 0.9) void loadMore(true);
+          if (extent > 0 && Math.abs(el.scrollTop) >= extent * 0.9)
+            unawaited(loadMore(true), 'loadMore');
         }}
       >
         {rows.map((m, i) => (

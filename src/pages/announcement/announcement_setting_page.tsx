@@ -5,6 +5,7 @@ import { ExtendNavBar } from '../../widget/layout/extend_nav_bar';
 import { useMessageBox } from '../../widget/watch/message_box_watch';
 import { ANNOUNCEMENT_BOX } from './announcement_list_page';
 import css from './announcement.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** Do-not-disturb of the announcements; the switch shows only what the server accepted. */
 export async function setAnnouncementDisturb(value: boolean): Promise<void> {
@@ -27,7 +28,10 @@ export function AnnouncementSettingPage() {
           isLink={false}
           value={
             <span data-disturb-switch={on ? 'on' : 'off'}>
-              <KuiSwitchV2 value={on} onChange={(v) => void setAnnouncementDisturb(v)} />
+              <KuiSwitchV2
+                value={on}
+                onChange={(v) => unawaited(setAnnouncementDisturb(v), 'setAnnouncementDisturb')}
+              />
             </span>
           }
         />

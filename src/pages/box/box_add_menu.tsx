@@ -18,6 +18,7 @@ import { AppFeature, AppPermission } from '../../widget/app_permission';
 import { showsSuccessToast } from '../../widget/app_toasts';
 import { KuiSvg } from '../../widget/kui_svg';
 import css from './box_tab_list_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** 发起群聊: pick friends (any number), then create the group; only a true result says so. */
 export async function startGroupChat(): Promise<void> {
@@ -27,7 +28,7 @@ export async function startGroupChat(): Promise<void> {
   const ids = (picked ?? []).map((f) => f.friend?.id).filter((id): id is string => !!id);
   if (ids.length === 0) return;
   if ((await GroupSignal.instance.createGroup(ids)) === true)
-    showsSuccessToast({ text: '创建成功' });
+    unawaited(showsSuccessToast({ text: '创建成功' }), '显示提示');
 }
 
 const ITEMS: { text: string; icon: string; run: () => unknown }[] = [
@@ -47,7 +48,7 @@ const ITEMS: { text: string; icon: string; run: () => unknown }[] = [
     icon: 'assets/svg/popover_scan.svg',
     run: () =>
       AppPermission.request(AppFeature.cameraAndMic, (ok) => {
-        if (ok) void appRouter.push('/scanner');
+        if (ok) unawaited(appRouter.push('/scanner'), '打开页面');
       }),
   },
 ];
@@ -79,7 +80,7 @@ export function BoxAddMenu() {
       <KuiBox
         onTap={() => {
           AppHaptics.instance.impact('heavy');
-          void controller.open();
+          unawaited(controller.open(), 'controller.open');
         }}
       >
         <span class={css.plus} data-box-add="">

@@ -9,6 +9,7 @@ import { UserSignal } from '../../core/signal/user_signal';
 import { GroupSignal } from '../../core/signal/group_signal';
 import { StringExt } from '../../extension/string';
 import css from './box_list_item.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 function senderName(m: MessageData): string {
   if (m.isSelf()) {
@@ -55,9 +56,12 @@ function useKeynoteFlag(data: MessageBoxData): boolean {
   useEffect(() => {
     if (!asks || !senderId) return;
     let live = true;
-    void GroupSignal.instance.isKeynoteUserV2(groupId, senderId).then((value) => {
-      if (live) setAnswer({ key, value });
-    });
+    unawaited(
+      GroupSignal.instance.isKeynoteUserV2(groupId, senderId).then((value) => {
+        if (live) setAnswer({ key, value });
+      }),
+      'GroupSignal.instance.isKeynoteUserV2',
+    );
     return () => {
       live = false;
     };

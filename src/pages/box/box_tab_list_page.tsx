@@ -1,7 +1,7 @@
 import '@preact/signals';
 import { memo } from 'preact/compat';
 import { useCallback, useEffect, useMemo } from 'preact/hooks';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../platform/unawaited';
 import { FriendSignal } from '../../core/signal/friend_signal';
 import { GroupSignal } from '../../core/signal/group_signal';
 import type { MessageBoxController } from '../../core/signal/message_box_controller';
@@ -169,7 +169,7 @@ const BoxRow = memo(function BoxRow(props: {
       <div
         class={css.tap}
         data-box-tap={props.objectId}
-        onClick={() => void props.state.onTapItem(data, props.index)}
+        onClick={() => unawaited(props.state.onTapItem(data, props.index), 'state.onTapItem')}
       >
         <BoxListItem data={data} />
       </div>
@@ -215,7 +215,7 @@ export function BoxTabListPage(props: BoxTabListPageProps) {
         <Search
           onTap={() => {
             swipeActionController.closeAll();
-            void appRouter.push('/global_search');
+            unawaited(appRouter.push('/global_search'), '打开页面');
           }}
         />
         <NotificationPermissionAlertWidget />

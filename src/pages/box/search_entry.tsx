@@ -1,5 +1,6 @@
 import { appRouter } from '../../route/app_router';
 import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
+import { unawaited } from '../../platform/unawaited';
 
 /** The read-only search entry at the top of the conversation and contacts tabs. */
 export function Search({ onTap }: { onTap?: () => void }) {
@@ -8,7 +9,7 @@ export function Search({ onTap }: { onTap?: () => void }) {
       <ExtendsSearchBar
         readOnly
         placeholder="搜索"
-        onTap={onTap ?? (() => void appRouter.push('/global_search'))}
+        onTap={onTap ?? (() => unawaited(appRouter.push('/global_search'), '打开页面'))}
       />
     </div>
   );

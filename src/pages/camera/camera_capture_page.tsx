@@ -8,6 +8,7 @@ import { useStateObject } from '../../widget/use_state_object';
 import { CameraCaptureState } from './camera_capture_state';
 import { CameraProgressButton } from './camera_progress_button';
 import css from './camera_capture_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 const WHITE = 0xffffffff;
 const MAX_RECORD_SECONDS = 15;
@@ -76,7 +77,7 @@ export function CameraCapturePage(props: { param?: unknown }) {
               class={css.iconButton}
               aria-label="闪光灯"
               data-camera-torch={torchOn ? 'on' : 'off'}
-              onClick={() => void state.toggleTorch()}
+              onClick={() => unawaited(state.toggleTorch(), 'state.toggleTorch')}
             >
               <KuiSvg
                 asset={torchOn ? 'assets/svg/light_active.svg' : 'assets/svg/light.svg'}
@@ -86,16 +87,16 @@ export function CameraCapturePage(props: { param?: unknown }) {
             <CameraProgressButton
               maxDuration={MAX_RECORD_SECONDS}
               isRecording={param.isRecording}
-              onTap={() => void state.takePicture()}
+              onTap={() => unawaited(state.takePicture(), 'state.takePicture')}
               onRecordStart={() => state.startRecording()}
-              onRecordEnd={() => void state.stopRecording()}
+              onRecordEnd={() => unawaited(state.stopRecording(), 'state.stopRecording')}
             />
             <button
               type="button"
               class={css.iconButton}
               aria-label="切换摄像头"
               data-camera-switch=""
-              onClick={() => void state.switchLens()}
+              onClick={() => unawaited(state.switchLens(), 'state.switchLens')}
             >
               <KuiSvg asset="assets/svg/crcly.svg" style={{ size: 30 }} />
             </button>

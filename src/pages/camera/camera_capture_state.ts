@@ -19,6 +19,7 @@ import { appRouter, type PageRoute } from '../../route/app_router';
 import { closeLoading, openLoading } from '../../widget/app_loading';
 import { LifecycleState } from '../../widget/state';
 import { ROTATION_DEGREES, OrientationTracker } from './camera_orientation';
+import { unawaited } from '../../platform/unawaited';
 
 /** The device's cameras, read once per process. */
 let cameraList: Promise<CameraDescription[]> | null = null;
@@ -84,7 +85,7 @@ export class CameraCaptureState extends LifecycleState {
       KuiFrames.instance.request(() => {
         this.disposers.push(
           AppClock.instance.setTimeout(() => {
-            if (this.mounted) void this.getCamera(CameraLensDirection.back);
+            if (this.mounted) unawaited(this.getCamera(CameraLensDirection.back), 'getCamera');
           }, START_DELAY_MS),
         );
       }),
@@ -213,14 +214,17 @@ export class CameraCaptureState extends LifecycleState {
   startRecording(): void {
     const c = this.controller.value;
     if (!c) return;
-    void (async () => {
-      try {
-        await c.lockCaptureOrientation(this.orientation.orientation);
-        await c.startVideoRecording();
-      } catch (e) {
-        AppLogger.instance.e('录像开始失败', e);
-      }
-    })();
+    unawaited(
+      (async () => {
+        try {
+          await c.lockCaptureOrientation(this.orientation.orientation);
+          await c.startVideoRecording();
+        } catch (e) {
+          AppLogger.instance.e('录像开始失败', e);
+        }
+      })(),
+      '(async()=>{try{awaitc.lockCaptureOrientation(this.orientation.orientation);awaitc.startVideoRecording();}catch(e){AppLogger.instance.e(录像开始失败,e);}})',
+    );
   }
 
   async stopRecording(): Promise<void> {

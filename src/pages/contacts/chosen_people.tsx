@@ -30,6 +30,7 @@ import {
 import { FriendBottomCountWidget, FriendItemWidget } from './friend_item_widget';
 import { INDEX_BAR_STYLE } from './friend_list_tab';
 import css from './chosen_people.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** A confirm label that counts the choice: "完成(3)", or the bare label with nothing chosen. */
 export function countedLabel(label: string, count: number): string {
@@ -102,7 +103,7 @@ function StripAvatar(p: { friend: FriendRespV2; onRemove: (friend: FriendRespV2)
         data-chosen={p.friend.id}
         onClick={() => {
           handleHapticFeedback(KuiHapticFeedback.light);
-          void controller.open();
+          unawaited(controller.open(), 'controller.open');
         }}
       >
         <Avatar url={p.friend.friend?.avatar} size={39} />
@@ -200,7 +201,7 @@ export async function openReviewPopup(o: ReviewOptions): Promise<ReviewResult> {
         last = s;
         o.onChanged?.(s);
       }}
-      onConfirm={(s) => void close({ confirmed: true, selection: s })}
+      onConfirm={(s) => unawaited(close({ confirmed: true, selection: s }), '关闭弹层')}
     />
   ));
   return value ?? { confirmed: false, selection: last };

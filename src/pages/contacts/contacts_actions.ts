@@ -4,6 +4,7 @@ import { MessageBoxType } from '../../generated/api/message_box_type';
 import { ChatRoute, FriendProfileDetailsRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
 import type { AddSources } from '../../generated/api/add_sources';
+import { unawaited } from '../../platform/unawaited';
 
 // One per screen: held from a tap until the screen it opened closes, so a double tap opens it
 // once while the opened screen can still open others.
@@ -13,13 +14,13 @@ export function pushGuarded(open: () => Promise<unknown>): void {
   const from = appRouter.top ?? appRouter;
   let mutex = mutexes.get(from);
   if (!mutex) mutexes.set(from, (mutex = new TapMutex()));
-  void mutex.run(open);
+  unawaited(mutex.run(open), 'mutex.run');
 }
 
 /** The one-to-one conversation with a user, opened in the chat; nothing when none can be got. */
 export async function openFriendChat(userId: string): Promise<void> {
   const box = await MessageBoxSignal.instance.getMessageBoxData(userId, MessageBoxType.friend);
-  if (box) void appRouter.push(new ChatRoute({ boxData: box }));
+  if (box) unawaited(appRouter.push(new ChatRoute({ boxData: box })), '打开页面');
 }
 
 export function openProfile(args: {

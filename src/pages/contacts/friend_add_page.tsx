@@ -11,6 +11,7 @@ import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
 import { useCurrentUser } from '../../widget/watch/user_watch';
 import { pushGuarded } from './contacts_actions';
 import css from './friend_add.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** One action row of the add page. */
 export interface FriendAddActionModel {
@@ -21,9 +22,12 @@ export interface FriendAddActionModel {
 }
 
 const whenGranted = (feature: AppFeatureInfo, path: string) => () =>
-  void AppPermission.request(feature, (ok) => {
-    if (ok) pushGuarded(() => appRouter.push(path));
-  });
+  unawaited(
+    AppPermission.request(feature, (ok) => {
+      if (ok) pushGuarded(() => appRouter.push(path));
+    }),
+    '申请权限',
+  );
 
 export const friendAddActions = (): FriendAddActionModel[] => [
   {
@@ -47,7 +51,10 @@ export function FriendAddPage() {
   const userId = user?.id ?? '';
   useEffect(() => {
     let live = true;
-    void AppQrUtils.generateQrContent(userId).then((c) => live && setQr(c));
+    unawaited(
+      AppQrUtils.generateQrContent(userId).then((c) => live && setQr(c)),
+      'AppQrUtils.generateQrContent',
+    );
     return () => {
       live = false;
     };
@@ -93,7 +100,7 @@ export function FriendAddPage() {
             <span
               data-testid="my-number-value"
               onClick={() => {
-                if (number) void StringExt.copyToClipboard(number);
+                if (number) unawaited(StringExt.copyToClipboard(number), '复制');
               }}
             >
               {number}

@@ -18,6 +18,7 @@ import { openProfile, pushGuarded } from './contacts_actions';
 import { groupRequests, isExpired, requestState } from './friend_requests';
 import css from './friend_new.module.css';
 import { runUserAction } from '../../widget/user_action';
+import { unawaited } from '../../platform/unawaited';
 
 function RequestStateElement({ request }: { request: FriendAuditResp }) {
   const view = requestState(request, Date.now());
@@ -149,7 +150,7 @@ export function FriendNewPage() {
   const scroll = useMemo(() => new KuiScrollPositionController<unknown>(), []);
   const swipe = useMemo(() => new CustomSwipeActionController(), []);
   useEffect(() => {
-    void FriendSignal.instance.clearAddNumber();
+    unawaited(FriendSignal.instance.clearAddNumber(), 'FriendSignal.instance.clearAddNumber');
     const stop = scroll.addListener(() => {
       if (scroll.offset > 0) swipe.closeAll();
     });
@@ -189,9 +190,12 @@ export function FriendNewPage() {
             class={css.phoneTile}
             data-testid="add-phone-contacts"
             onClick={() =>
-              void AppPermission.request(AppFeature.contacts, (ok) => {
-                if (ok) pushGuarded(() => appRouter.push('/friend_phone_contact'));
-              })
+              unawaited(
+                AppPermission.request(AppFeature.contacts, (ok) => {
+                  if (ok) pushGuarded(() => appRouter.push('/friend_phone_contact'));
+                }),
+                '申请权限',
+              )
             }
           >
             <img src={appAssetUrl('assets/svg/phone.svg')} alt="" class={css.phoneIcon} />

@@ -19,6 +19,7 @@ import { FriendItemWidget } from './friend_item_widget';
 import { INDEX_BAR_STYLE } from './friend_list_tab';
 import css from './friend_phone_contact.module.css';
 import tabCss from './friend_list_tab.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 const log = AppLogger.instance;
 
@@ -43,11 +44,11 @@ export class FriendPhoneContactModel extends RouteAwareState {
   }
 
   override onDidPush(): void {
-    void this.load();
+    unawaited(this.load(), 'load');
   }
 
   override onDidPopNext(): void {
-    void this.load();
+    unawaited(this.load(), 'load');
   }
 
   async load(): Promise<void> {
@@ -157,7 +158,7 @@ export function FriendPhoneContactPage() {
                 <span
                   class={css.retry}
                   data-testid="contacts-retry"
-                  onClick={() => void model.load()}
+                  onClick={() => unawaited(model.load(), 'model.load')}
                 >
                   重新选择
                 </span>

@@ -15,6 +15,7 @@ import {
 } from './friend_add_form';
 import css from './friend_request.module.css';
 import { runUserAction } from '../../widget/user_action';
+import { unawaited } from '../../platform/unawaited';
 
 /**
  * The pending request from a user: the one named, else the newest still open from that user
@@ -43,7 +44,7 @@ export function FriendRequestAcceptPage(props: { targetUserId: string; recordId:
     if (!ok) return;
     const box = await MessageBoxSignal.instance.getMessageBoxData(props.targetUserId);
     appRouter.popUntilPath(appRouter.stack.value[0]?.path ?? '/home');
-    if (box) void appRouter.push(new ChatRoute({ boxData: box }));
+    if (box) unawaited(appRouter.push(new ChatRoute({ boxData: box })), '打开页面');
   };
   return (
     <KuiLayout layoutColor={KuiLayoutColor.white} navBar={{ title: '通过朋友验证', height: 48 }}>

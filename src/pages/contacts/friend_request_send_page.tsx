@@ -29,18 +29,19 @@ import {
 } from './friend_add_form';
 import css from './friend_request.module.css';
 import { runUserAction } from '../../widget/user_action';
+import { unawaited } from '../../platform/unawaited';
 
 /** Opens the automatic-greeting sheet; "完成" writes its text into the cell, the close icon not. */
 export function showAutoGreetingSheet(cell: Signal<string>): Promise<unknown> {
   return showBottomPopup((close) => (
     <AutoGreetingSheet
       initial={cell.peek()}
-      onClose={() => void close(null)}
+      onClose={() => unawaited(close(null), '关闭弹层')}
       onDone={(t) => {
         AppLogger.instance.d(`点击完成, 自动打招呼: ${t}`);
         unfocusPrimary();
         cell.value = t;
-        void close(null);
+        unawaited(close(null), '关闭弹层');
       }}
     />
   ));
@@ -89,7 +90,7 @@ export function AutoReplyRow(p: { cell: Signal<string> }) {
     <div
       class={css.autoReply}
       data-testid="auto-reply-row"
-      onClick={() => void showAutoGreetingSheet(p.cell)}
+      onClick={() => unawaited(showAutoGreetingSheet(p.cell), 'showAutoGreetingSheet')}
     >
       <span class={blank ? (value === '' ? css.addGreetingEmpty : css.addGreeting) : css.greeting}>
         {blank ? '添加问候语' : value}

@@ -10,6 +10,7 @@ import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
 import { LifecycleState } from '../../widget/state';
 import { useStateObject } from '../../widget/use_state_object';
 import css from './contacts_pages.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export enum FriendSearchState {
   idle = 'idle',
@@ -90,7 +91,11 @@ export function FriendSearchPage() {
             该用户不存在
           </div>
         ) : (
-          <div class={css.searchRow} data-testid="search-row" onClick={() => void model.search()}>
+          <div
+            class={css.searchRow}
+            data-testid="search-row"
+            onClick={() => unawaited(model.search(), 'model.search')}
+          >
             <span class={css.searchTile}>
               <img src={appAssetUrl('assets/svg/search_small.svg')} alt="" />
             </span>

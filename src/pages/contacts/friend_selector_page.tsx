@@ -20,6 +20,7 @@ import {
 import { FriendIndexBarData, IndexBarSafeController } from './friend_index_bar_data';
 import { showSendUserCardSheet } from './send_user_card_sheet';
 import css from './chooser_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** How a screen opens the friend selector; every field may be left out. */
 export interface FriendSelectorParam {
@@ -130,13 +131,13 @@ export function FriendSelectorPage(props: { param?: FriendSelectorParam | null }
           checked: containsEqual(chosen, f),
           disabled: disabled.has(f.friend?.id ?? ''),
         })}
-        onTap={(f) => void tap(f)}
+        onTap={(f) => unawaited(tap(f), 'tap')}
         headers={<ExtendsSearchBar placeholder="搜索" onChange={(t) => list.search(t || null)} />}
       />
       {!single && (
         <div class={css.bottom}>
           <ChoiceBar>
-            {chosen.length > 0 && <ReviewArrowButton onTap={() => void review()} />}
+            {chosen.length > 0 && <ReviewArrowButton onTap={() => unawaited(review(), 'review')} />}
             <ChosenAvatarStrip users={chosen} onRemove={removeSelectFriend} />
             <ConfirmButton
               label="完成"

@@ -10,6 +10,7 @@ import { Avatar } from '../../widget/layout/avatar';
 import { MessageBoxAvatar } from '../../widget/layout/message_box_avatar';
 import { HeldMessageTitle } from '../box/message_title';
 import css from './send_user_card_sheet.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 async function targetBox(objectId: string | null): Promise<MessageBoxData | null> {
   try {
@@ -33,8 +34,8 @@ export async function showSendUserCardSheet(
     <UserCardSheet
       friend={friend}
       box={box}
-      onCancel={() => void close(null)}
-      onSend={(text) => void close({ text })}
+      onCancel={() => unawaited(close(null), '关闭弹层')}
+      onSend={(text) => unawaited(close({ text }), '关闭弹层')}
     />
   ));
   return value ? value.text : null;

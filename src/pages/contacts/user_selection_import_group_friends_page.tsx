@@ -17,6 +17,7 @@ import { useGroupPagingList } from '../../widget/watch/group_watch';
 import { openProfile } from './contacts_actions';
 import { loadGroupFriends, notYetChosen } from './group_friends';
 import css from './user_selection_import_group_friends.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 const PATH = '/user_selection_import_group_friends';
 
@@ -28,14 +29,17 @@ export function openImportGroupFriends(
   onImport: (friends: FriendRespV2[]) => void,
   selected: readonly FriendRespV2[],
 ): void {
-  void appRouter.push(
-    new UserSelectionImportGroupFriendsRoute({
-      selectedFriends: [...selected],
-      onSelectionChanged: (friends: readonly unknown[]) => {
-        onImport(friends as FriendRespV2[]);
-        if (appRouter.top?.path === PATH) appRouter.pop();
-      },
-    }),
+  unawaited(
+    appRouter.push(
+      new UserSelectionImportGroupFriendsRoute({
+        selectedFriends: [...selected],
+        onSelectionChanged: (friends: readonly unknown[]) => {
+          onImport(friends as FriendRespV2[]);
+          if (appRouter.top?.path === PATH) appRouter.pop();
+        },
+      }),
+    ),
+    '打开页面',
   );
 }
 
@@ -99,15 +103,19 @@ function UserImportGroupListWidget(p: {
     setChosen(next);
     // Only the answer to the latest choice counts: a slower earlier one would count stale groups.
     const mine = ++serial.current;
-    void loadGroupFriends(next.map((c) => c.id)).then((found) => {
-      if (mine === serial.current) setToImport(notYetChosen(found, p.selectedFriends));
-    });
+    unawaited(
+      loadGroupFriends(next.map((c) => c.id)).then((found) => {
+        if (mine === serial.current) setToImport(notYetChosen(found, p.selectedFriends));
+      }),
+      'loadGroupFriends',
+    );
   };
 
   const onScroll = (e: Event) => {
     unfocusPrimary();
     const el = e.currentTarget as HTMLElement;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 80) void paging.loadMore();
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 80)
+      unawaited(paging.loadMore(), 'paging.loadMore');
   };
 
   const enabled = chosen.length > 0;
@@ -180,9 +188,12 @@ function UserImportGroupDetailsWidget(p: { group: GroupRespV2; onBack: () => voi
   // Shown anew for each group, so it loads once when it appears.
   useEffect(() => {
     let alive = true;
-    void loadGroupFriends([p.group.id]).then((f) => {
-      if (alive) setFriends(f);
-    });
+    unawaited(
+      loadGroupFriends([p.group.id]).then((f) => {
+        if (alive) setFriends(f);
+      }),
+      'loadGroupFriends',
+    );
     return () => {
       alive = false;
     };

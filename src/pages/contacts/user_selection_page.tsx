@@ -23,6 +23,7 @@ import { FriendIndexBarData, IndexBarSafeController } from './friend_index_bar_d
 import { UserSelectionManager } from './user_selection_manager';
 import { openImportGroupFriends } from './user_selection_import_group_friends_page';
 import css from './chooser_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** How a screen opens the people picker. */
 export interface UserSelectionParam {
@@ -82,7 +83,7 @@ export function UserSelectionBottomSelectedBar(p: UserSelectionBottomSelectedBar
       )}
       {p.users.length > 0 ? (
         <>
-          <ReviewArrowButton onTap={() => void review()} />
+          <ReviewArrowButton onTap={() => unawaited(review(), 'review')} />
           <ChosenAvatarStrip users={p.users} onRemove={p.onRemove} />
         </>
       ) : (

@@ -16,6 +16,7 @@ import { appAssetUrl } from '../../theme/app_asset';
 import type { MessageLongPressLock } from '../chat/actions/chat_actions_context';
 import { collectPopoverOpen, isMultipleSelect } from './favorites_state';
 import css from './favorites.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 interface Entry {
   readonly label: string;
@@ -79,7 +80,7 @@ export function CollectMessagePopover(props: CollectMessagePopoverProps) {
     AppHaptics.instance.impact('light');
     open.current = true;
     collectPopoverOpen.value = true;
-    void controller.open();
+    unawaited(controller.open(), 'controller.open');
   };
   return (
     <KuiPopover

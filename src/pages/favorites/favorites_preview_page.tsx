@@ -62,9 +62,12 @@ function VideoPage(props: { url: string; cover: string | null; active: boolean }
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    void controller.initialize().then(() => {
-      if (live) setReady(controller.isInitialized.peek());
-    });
+    unawaited(
+      controller.initialize().then(() => {
+        if (live) setReady(controller.isInitialized.peek());
+      }),
+      'controller.initialize',
+    );
     return () => {
       live = false;
       controller.dispose();

@@ -27,6 +27,7 @@ import {
 import { messageTitleText } from '../box/message_title';
 import { MessageForwardManager } from './message_forward';
 import css from './forward.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 const SPECIAL = new Set(['1', '2', '3', '4']);
 
@@ -86,12 +87,15 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
   };
 
   const fromContacts = () => {
-    void appRouter.push(
-      new ForwardFriendSelectorRoute({
-        onSelectCallBack: (picked: readonly unknown[]) => {
-          selection.updateSelectedOrderList(boxes, picked as ForwardSelectedItem[]);
-        },
-      }),
+    unawaited(
+      appRouter.push(
+        new ForwardFriendSelectorRoute({
+          onSelectCallBack: (picked: readonly unknown[]) => {
+            selection.updateSelectedOrderList(boxes, picked as ForwardSelectedItem[]);
+          },
+        }),
+      ),
+      '打开页面',
     );
   };
 
@@ -132,7 +136,7 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
           <CountButton
             label="下一步"
             count={items.length}
-            onTap={() => void next()}
+            onTap={() => unawaited(next(), 'next')}
             testId="forward-next"
           />
         }

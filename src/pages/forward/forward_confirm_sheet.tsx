@@ -7,6 +7,7 @@ import { MessageRenderFactory } from '../chat/widget/messages/message_render';
 import type { ForwardSelectedItem } from './forward_selection';
 import { ForwardItemAvatar, ForwardItemTitle } from './forward_widgets';
 import css from './forward_confirm.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** One target row of the sheet. */
 export function ForwardItemWidget(props: { item: ForwardSelectedItem }) {
@@ -155,7 +156,11 @@ export async function showMessageForwardSheet(
       dismissOnMaskTap
       style={{ maskOpacity: 0.5 }}
       builder={(close) => (
-        <ForwardSheet targets={targets} messages={messages} close={(t) => void close(t)} />
+        <ForwardSheet
+          targets={targets}
+          messages={messages}
+          close={(t) => unawaited(close(t), '关闭弹层')}
+        />
       )}
     />,
     { layerType: 'popup' },

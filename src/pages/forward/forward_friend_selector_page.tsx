@@ -21,6 +21,7 @@ import { ForwardFriendSelectionManager, type ForwardSelectedItem } from './forwa
 import { CountButton, ForwardSearchInputWidget } from './forward_widgets';
 import css from './forward.module.css';
 import contacts from '../contacts/friend_list_tab.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export interface ForwardFriendSelectorPageProps {
   readonly onSelectCallBack: (items: readonly ForwardSelectedItem[]) => unknown;
@@ -60,11 +61,14 @@ export function ForwardFriendSelectorPage(props: ForwardFriendSelectorPageProps)
     );
 
   const openGroups = () => {
-    void appRouter.push(
-      new ForwardGroupSelectorRoute({
-        onSelectGroups: (groups: readonly unknown[]) =>
-          selection.addGroups(groups as GroupRespV2[]),
-      }),
+    unawaited(
+      appRouter.push(
+        new ForwardGroupSelectorRoute({
+          onSelectGroups: (groups: readonly unknown[]) =>
+            selection.addGroups(groups as GroupRespV2[]),
+        }),
+      ),
+      '打开页面',
     );
   };
 

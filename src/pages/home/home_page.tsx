@@ -2,7 +2,7 @@ import { signal, type Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { AppLogger } from '../../app/app_logger';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../platform/unawaited';
 import { FriendSignal } from '../../core/signal/friend_signal';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { cssColor, KuiBadge, KuiTabBar, useKuiToken, type KuiMapToken } from '../../kui';

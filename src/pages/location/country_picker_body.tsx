@@ -13,6 +13,7 @@ import { HeaderBottomLayout } from '../../widget/layout/header_bottom_layout';
 import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
 import { searchAreaCodes, sortAreaCodes } from './country_search';
 import css from './location.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export interface CountryPickerBodyProps {
   isSearch: boolean;
@@ -35,11 +36,14 @@ export function CountryPickerBodyWidget(props: CountryPickerBodyProps) {
     };
     controller.addMetricsListener(onScroll);
     const timer = setTimeout(() => {
-      void AreaCodeManager.instance.getAreaCodes().then((codes) => {
-        if (!live) return;
-        setAll(codes);
-        setShown(codes);
-      });
+      unawaited(
+        AreaCodeManager.instance.getAreaCodes().then((codes) => {
+          if (!live) return;
+          setAll(codes);
+          setShown(codes);
+        }),
+        'AreaCodeManager.instance.getAreaCodes',
+      );
     }, 0);
     const cancelFrame = props.isSearch ? KuiFrames.instance.request(() => search.active()) : null;
     return () => {

@@ -22,6 +22,7 @@ import {
   type SetAddressPageResult,
 } from './region_picker_model';
 import css from './location.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 function toParam(value: unknown): RegionPickerPageParam {
   if (!value || typeof value !== 'object') return topLevelParam;
@@ -36,7 +37,7 @@ export class RegionPickerPageState {
 
   constructor(readonly param: RegionPickerPageParam) {
     if (param.regions.length > 0) this.regions.value = param.regions;
-    else void this.load();
+    else unawaited(this.load(), 'load');
     this.selected.value = preselected(param);
   }
 
@@ -112,7 +113,7 @@ export function RegionPickerPage(props: { param?: unknown }) {
                   key={region.code ?? i}
                   testId="region-row"
                   options={{ behavior: 'opaque' }}
-                  onTap={() => void state.tap(region)}
+                  onTap={() => unawaited(state.tap(region), 'state.tap')}
                 >
                   <div
                     class={

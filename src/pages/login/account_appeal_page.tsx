@@ -32,6 +32,7 @@ import { KuiLayout } from '../../widget/layout/kui_layout';
 import { openAlbumSelector } from '../../widget/media/open_album_selector';
 import { AccountAppealFormState } from './account_appeal_form_state';
 import css from './account_appeal_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export const APPEAL_MAX_LENGTH = 200;
 export const APPEAL_MAX_IMAGES = 6;
@@ -56,7 +57,7 @@ export class AccountAppealPageState {
   async submit(): Promise<void> {
     const { content, images } = this.form.value;
     const ok = await LoginManager.instance.submitAppeal(content, images.map(localOssFile));
-    if (ok) void appRouter.push('/account_appeal_success');
+    if (ok) unawaited(appRouter.push('/account_appeal_success'), '打开页面');
   }
 
   /** Leaving the appeal ends what the restricted account's token was kept for. */
@@ -78,42 +79,45 @@ export function openEvidencePictureSheet(
   add: (files: readonly string[]) => void,
 ): void {
   unfocusPrimary();
-  void KuiLayer.open(
-    <KuiActionSheet
-      showMask
-      dismissOnMaskTap
-      safeArea
-      position={KuiPosition.bottom}
-      cancel="取消"
-      actions={[
-        {
-          child: '拍照',
-          onTap: async (close) => {
-            await close();
-            await navigateCamera(!AppTheme.isDark, (file) => add([file]));
+  unawaited(
+    KuiLayer.open(
+      <KuiActionSheet
+        showMask
+        dismissOnMaskTap
+        safeArea
+        position={KuiPosition.bottom}
+        cancel="取消"
+        actions={[
+          {
+            child: '拍照',
+            onTap: async (close) => {
+              await close();
+              await navigateCamera(!AppTheme.isDark, (file) => add([file]));
+            },
           },
-        },
-        {
-          child: '从手机相册选择',
-          onTap: async (close) => {
-            await close();
-            await openAlbumSelector(
-              (items) => {
-                getDisplayFiles(items)
-                  .then((files) => add(files))
-                  .catch((e: unknown) => AppLogger.instance.w('读取图片失败', e));
-              },
-              albumSelectorConfig({
-                maxCount: room,
-                requestType: AlbumRequestType.image,
-                confirmText: '发送',
-              }),
-            );
+          {
+            child: '从手机相册选择',
+            onTap: async (close) => {
+              await close();
+              await openAlbumSelector(
+                (items) => {
+                  getDisplayFiles(items)
+                    .then((files) => add(files))
+                    .catch((e: unknown) => AppLogger.instance.w('读取图片失败', e));
+                },
+                albumSelectorConfig({
+                  maxCount: room,
+                  requestType: AlbumRequestType.image,
+                  confirmText: '发送',
+                }),
+              );
+            },
           },
-        },
-      ]}
-    />,
-    { layerType: KuiActionSheet.layerType },
+        ]}
+      />,
+      { layerType: KuiActionSheet.layerType },
+    ),
+    '打开弹层',
   );
 }
 
@@ -123,17 +127,20 @@ export function useFileUrls(paths: readonly string[]): string[] {
   useEffect(() => {
     let live = true;
     const made: string[] = [];
-    void Promise.all(
-      paths.map(async (p) => {
-        const blob = await Files.instance.read(p);
-        if (!blob) return [p, ''] as const;
-        const url = URL.createObjectURL(blob);
-        made.push(url);
-        return [p, url] as const;
+    unawaited(
+      Promise.all(
+        paths.map(async (p) => {
+          const blob = await Files.instance.read(p);
+          if (!blob) return [p, ''] as const;
+          const url = URL.createObjectURL(blob);
+          made.push(url);
+          return [p, url] as const;
+        }),
+      ).then((pairs) => {
+        if (live) setUrls(Object.fromEntries(pairs));
       }),
-    ).then((pairs) => {
-      if (live) setUrls(Object.fromEntries(pairs));
-    });
+      'Promise.all',
+    );
     return () => {
       live = false;
       for (const u of made) URL.revokeObjectURL(u);
@@ -178,8 +185,11 @@ export function AccountAppealPage() {
             onAdd={() => addPictures(state)}
             onRemove={(i) => state.removeImageAt(i)}
             onTap={(i) =>
-              void appRouter.push(
-                new ImagePreviewRoute({ images: [...urls], currentImageUrl: urls[i] ?? '' }),
+              unawaited(
+                appRouter.push(
+                  new ImagePreviewRoute({ images: [...urls], currentImageUrl: urls[i] ?? '' }),
+                ),
+                '打开页面',
               )
             }
           />
@@ -190,7 +200,7 @@ export function AccountAppealPage() {
             size={KuiSize.large}
             color={KuiColor.primary}
             disabled={form.content === ''}
-            onTap={() => void state.submit()}
+            onTap={() => unawaited(state.submit(), 'state.submit')}
           >
             提交
           </KuiButton>

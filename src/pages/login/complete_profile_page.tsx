@@ -46,6 +46,7 @@ import { useCurrentUser } from '../../widget/watch/user_watch';
 import type { SetAddressPageResult } from '../location/region_picker_model';
 import { SetPasswordFormItem } from './set_password_form_item';
 import css from './complete_profile_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export const PASSWORD_RULE_TEXT = '密码必须是8～16个字符，包含字母和数字。';
 
@@ -96,7 +97,7 @@ export class CompleteProfilePageState {
     const data = FinishInfoFormData.toValue(this.form.getFieldsValue());
     if (!data) return;
     if (data.password && !StringExt.checkPassword(data.password)) {
-      void showTextToast(PASSWORD_RULE_TEXT);
+      unawaited(showTextToast(PASSWORD_RULE_TEXT), '显示提示');
       return;
     }
     const ok = await UserSignal.instance.updateUserBaseInfo({
@@ -106,48 +107,51 @@ export class CompleteProfilePageState {
       password: data.password,
       sex: data.sex,
     });
-    if (ok) void appRouter.replace('/home');
+    if (ok) unawaited(appRouter.replace('/home'), '打开页面');
   }
 }
 
 function showAvatarSheet(onFile: (file: string) => void): void {
-  void KuiLayer.open(
-    <KuiActionSheet
-      showMask
-      dismissOnMaskTap
-      safeArea
-      position={KuiPosition.bottom}
-      cancel="取消"
-      actions={[
-        {
-          child: '拍照',
-          onTap: async (close) => {
-            await close();
-            await navigateCamera(!AppTheme.isDark, onFile);
+  unawaited(
+    KuiLayer.open(
+      <KuiActionSheet
+        showMask
+        dismissOnMaskTap
+        safeArea
+        position={KuiPosition.bottom}
+        cancel="取消"
+        actions={[
+          {
+            child: '拍照',
+            onTap: async (close) => {
+              await close();
+              await navigateCamera(!AppTheme.isDark, onFile);
+            },
           },
-        },
-        {
-          child: '从手机相册选择',
-          onTap: async (close) => {
-            await close();
-            await openAlbumSelector(
-              async (items) => {
-                const [file] = await getDisplayFiles(items.slice(0, 1));
-                if (file) onFile(file);
-              },
-              albumSelectorConfig({
-                maxCount: 1,
-                requestType: AlbumRequestType.image,
-                singlePick: true,
-                enableEdit: true,
-                isAutoEdit: true,
-              }),
-            );
+          {
+            child: '从手机相册选择',
+            onTap: async (close) => {
+              await close();
+              await openAlbumSelector(
+                async (items) => {
+                  const [file] = await getDisplayFiles(items.slice(0, 1));
+                  if (file) onFile(file);
+                },
+                albumSelectorConfig({
+                  maxCount: 1,
+                  requestType: AlbumRequestType.image,
+                  singlePick: true,
+                  enableEdit: true,
+                  isAutoEdit: true,
+                }),
+              );
+            },
           },
-        },
-      ]}
-    />,
-    { layerType: KuiActionSheet.layerType },
+        ]}
+      />,
+      { layerType: KuiActionSheet.layerType },
+    ),
+    '打开弹层',
   );
 }
 
@@ -197,7 +201,11 @@ function RegionRow(props: {
     if (kept.length > 0) props.onChange(kept);
   };
   return (
-    <KuiBox testId="region-field" onTap={() => void pick()} options={{ behavior: 'opaque' }}>
+    <KuiBox
+      testId="region-field"
+      onTap={() => unawaited(pick(), 'pick')}
+      options={{ behavior: 'opaque' }}
+    >
       <div class={css.regionRow}>
         <span class={list.length ? css.regionText : `${css.regionText} ${css.placeholder}`}>
           {list.length ? list.map((a) => a.desc).join(' ') : '请选择'}
@@ -228,7 +236,10 @@ export function CompleteProfilePage() {
       navBar={{
         mode: ExtendNavBarMode.none,
         right: (
-          <KuiBox testId="profile-skip" onTap={() => void appRouter.replace('/home')}>
+          <KuiBox
+            testId="profile-skip"
+            onTap={() => unawaited(appRouter.replace('/home'), '打开页面')}
+          >
             <span class={css.skip}>跳过</span>
           </KuiBox>
         ),
@@ -308,7 +319,7 @@ export function CompleteProfilePage() {
             size={KuiSize.large}
             color={KuiColor.primary}
             disabled={state.disabled.value}
-            onTap={() => void state.next()}
+            onTap={() => unawaited(state.next(), 'state.next')}
           >
             下一步
           </KuiButton>

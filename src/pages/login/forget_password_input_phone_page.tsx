@@ -17,6 +17,7 @@ import { KuiLayout } from '../../widget/layout/kui_layout';
 import { PageTitle } from '../../widget/layout/page_title';
 import { ForgetPasswordFormData } from './login_form_data';
 import css from './forget_password.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** "/forgot_password": the number and the SMS code of a password reset. */
 export function ForgetPasswordInputPhonePage() {
@@ -53,12 +54,15 @@ export function ForgetPasswordInputPhonePage() {
             disabled={state.disabled.value}
             onTap={() => {
               const d = data();
-              void appRouter.push(
-                new ForgotPasswordInputNewRoute({
-                  areaCode: d.areaCode?.code ?? '',
-                  phone: d.phone ?? '',
-                  code: d.code ?? '',
-                }),
+              unawaited(
+                appRouter.push(
+                  new ForgotPasswordInputNewRoute({
+                    areaCode: d.areaCode?.code ?? '',
+                    phone: d.phone ?? '',
+                    code: d.code ?? '',
+                  }),
+                ),
+                '打开页面',
               );
             }}
           >

@@ -14,6 +14,7 @@ import { PASSWORD_RULE_TEXT } from './complete_profile_page';
 import { parseDecimal } from './login_form_data';
 import { SetPasswordFormItem } from './set_password_form_item';
 import css from './forget_password.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export const BAD_AREA_CODE_TEXT = '请选择正确的国家/地区';
 export const BAD_SMS_CODE_TEXT = '请输入正确的验证码';
@@ -30,15 +31,15 @@ export async function resetPassword(
   password: string | null,
 ): Promise<boolean> {
   if (password === null || !StringExt.checkPassword(password)) {
-    void showTextToast(PASSWORD_RULE_TEXT);
+    unawaited(showTextToast(PASSWORD_RULE_TEXT), '显示提示');
     return false;
   }
   if (parseDecimal(route.areaCode) === null) {
-    void showTextToast(BAD_AREA_CODE_TEXT);
+    unawaited(showTextToast(BAD_AREA_CODE_TEXT), '显示提示');
     return false;
   }
   if (parseDecimal(route.code) === null) {
-    void showTextToast(BAD_SMS_CODE_TEXT);
+    unawaited(showTextToast(BAD_SMS_CODE_TEXT), '显示提示');
     return false;
   }
   return UserSignal.instance.forgetPassword(route.areaCode, route.code, password, route.phone);
@@ -75,7 +76,7 @@ export function ForgotPasswordInputNewPage(props: ForgotPasswordInputNewProps) {
             disabled={state.disabled.value}
             onTap={async () => {
               if (await resetPassword(props, password()))
-                void appRouter.push('/forgot_password_success');
+                unawaited(appRouter.push('/forgot_password_success'), '打开页面');
             }}
           >
             确定

@@ -13,6 +13,7 @@ import {
 import { AppColors } from '../../theme/app_colors';
 import { navigateUserPrivate, navigateUserProtocol } from '../../widget/app_toasts';
 import css from './login_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export interface ConsentCallbacks {
   onAgree(): void;
@@ -45,61 +46,64 @@ function ConsentText(props: { close: KuiLayerClose; callbacks: ConsentCallbacks 
 
 /** The agreement summary asked before the first sign-in; a tap on the mask does not close it. */
 export function showLoginConsentDialog(callbacks: ConsentCallbacks): void {
-  void KuiLayer.open(
-    <KuiDialog
-      position={KuiPosition.bottom}
-      showMask
-      dismissOnMaskTap={false}
-      title="用户协议及隐私政策概要"
-      builder={(close) => <ConsentText close={close} callbacks={callbacks} />}
-      style={{
-        maskOpacity: 0.5,
-        bodyStyle: {
-          width: 0.9,
-          color: AppColors.dialogBgColor,
-          radius: radii.all(12),
-          padding: insets.only({ top: 24 }),
-          margin: insets.only({ bottom: 24 }),
-        },
-        // It stands at the bottom of the screen and slides up there, as a sheet does.
-        animation: kuiPopupAnimation(),
-        contentStyle: { border: {}, alignment: 'centerLeft' },
-      }}
-      actions={[
-        {
-          inRow: true,
-          child: '不同意',
-          onTap: () => callbacks.onRefuse(),
-          styleBuilder: (_p, _s, token) => ({
-            bodyStyle: {
-              color: AppColors.loginAgreementRefuseColor,
-              border: {},
-              radius: radii.all(8),
-              margin: insets.only({ left: 16, right: 8, bottom: 16 }),
-            },
-            contentStyle: {
-              textStyle: { color: withOpacity(token.colorText.value, 0.4), fontWeight: 600 },
-            },
-          }),
-        },
-        {
-          inRow: true,
-          primary: true,
-          child: '同意',
-          onTap: () => callbacks.onAgree(),
-          styleBuilder: (_p, _s, token) => ({
-            bodyStyle: {
-              color: token.colorPrimary.value,
-              feedbackStyle: { color: token.colorPrimary.activeColor },
-              border: {},
-              radius: radii.all(8),
-              margin: insets.only({ left: 8, right: 16, bottom: 16 }),
-            },
-            contentStyle: { textStyle: { color: 0xffffffff, fontWeight: 600 } },
-          }),
-        },
-      ]}
-    />,
-    { layerType: KuiDialog.layerType },
+  unawaited(
+    KuiLayer.open(
+      <KuiDialog
+        position={KuiPosition.bottom}
+        showMask
+        dismissOnMaskTap={false}
+        title="用户协议及隐私政策概要"
+        builder={(close) => <ConsentText close={close} callbacks={callbacks} />}
+        style={{
+          maskOpacity: 0.5,
+          bodyStyle: {
+            width: 0.9,
+            color: AppColors.dialogBgColor,
+            radius: radii.all(12),
+            padding: insets.only({ top: 24 }),
+            margin: insets.only({ bottom: 24 }),
+          },
+          // It stands at the bottom of the screen and slides up there, as a sheet does.
+          animation: kuiPopupAnimation(),
+          contentStyle: { border: {}, alignment: 'centerLeft' },
+        }}
+        actions={[
+          {
+            inRow: true,
+            child: '不同意',
+            onTap: () => callbacks.onRefuse(),
+            styleBuilder: (_p, _s, token) => ({
+              bodyStyle: {
+                color: AppColors.loginAgreementRefuseColor,
+                border: {},
+                radius: radii.all(8),
+                margin: insets.only({ left: 16, right: 8, bottom: 16 }),
+              },
+              contentStyle: {
+                textStyle: { color: withOpacity(token.colorText.value, 0.4), fontWeight: 600 },
+              },
+            }),
+          },
+          {
+            inRow: true,
+            primary: true,
+            child: '同意',
+            onTap: () => callbacks.onAgree(),
+            styleBuilder: (_p, _s, token) => ({
+              bodyStyle: {
+                color: token.colorPrimary.value,
+                feedbackStyle: { color: token.colorPrimary.activeColor },
+                border: {},
+                radius: radii.all(8),
+                margin: insets.only({ left: 8, right: 16, bottom: 16 }),
+              },
+              contentStyle: { textStyle: { color: 0xffffffff, fontWeight: 600 } },
+            }),
+          },
+        ]}
+      />,
+      { layerType: KuiDialog.layerType },
+    ),
+    '打开弹层',
   );
 }

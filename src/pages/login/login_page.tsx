@@ -40,6 +40,7 @@ import { useStateObject } from '../../widget/use_state_object';
 import { showLoginConsentDialog } from './login_consent_dialog';
 import { LoginFormData, parseDecimal } from './login_form_data';
 import css from './login_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export const RESTRICTED_NOTICE =
   '你的账号因存在违规行为，目前处于禁言管控期。管控期间暂不支持登录账号，你可通过-我要申诉入口进行相关操作。';
@@ -98,7 +99,7 @@ export class LoginPageState extends LifecycleState {
       data.areaCode !== null &&
       (await PhoneNumberHelper.verifyPhoneNumber(data.areaCode.code ?? '', data.phone ?? ''));
     if (!valid) {
-      void showIconToast('手机号格式错误', FAIL_ICON);
+      unawaited(showIconToast('手机号格式错误', FAIL_ICON), '显示提示');
       return;
     }
     unfocusPrimary();
@@ -132,7 +133,7 @@ export class LoginPageState extends LifecycleState {
       const passwordMode = this.passwordMode.value;
       const areaCode = parseDecimal(data.areaCode?.code);
       if (areaCode === null) {
-        void showIconToast('手机号格式错误', FAIL_ICON);
+        unawaited(showIconToast('手机号格式错误', FAIL_ICON), '显示提示');
         return;
       }
       await LoginManager.instance.login({
@@ -141,8 +142,8 @@ export class LoginPageState extends LifecycleState {
         passwordMode,
         password: data.password ?? '',
         phone: data.phone ?? '',
-        onSuccess: () => void appRouter.replace('/home'),
-        onCreated: () => void appRouter.replace('/complete_profile'),
+        onSuccess: () => unawaited(appRouter.replace('/home'), '打开页面'),
+        onCreated: () => unawaited(appRouter.replace('/complete_profile'), '打开页面'),
         onMuted: () => showRestrictedDialog(),
         onBanned: () => showAlertDialog(BANNED_NOTICE, { confirmText: '我知道了' }),
       });
@@ -173,12 +174,15 @@ export class LoginPageState extends LifecycleState {
 }
 
 function showNotice(text: string): void {
-  void KuiDialog.alert(
-    <div class={css.notice} data-login-notice="">
-      {text}
-    </div>,
-    <span class={css.noticeAction}>我知道了</span>,
-    (close) => close(),
+  unawaited(
+    KuiDialog.alert(
+      <div class={css.notice} data-login-notice="">
+        {text}
+      </div>,
+      <span class={css.noticeAction}>我知道了</span>,
+      (close) => close(),
+    ),
+    '打开对话框',
   );
 }
 
@@ -187,7 +191,7 @@ function showRestrictedDialog(): void {
     RESTRICTED_NOTICE,
     '我知道了',
     '我要申诉',
-    () => void appRouter.push('/account_appeal'),
+    () => unawaited(appRouter.push('/account_appeal'), '打开页面'),
     {
       onCancel: () => {
         AppRequest.appealToken = null;
@@ -264,15 +268,18 @@ export function LoginPage(props: { param?: unknown }) {
               <span class={css.consentLabel} onClick={() => state.toggleAgreed()}>
                 我已阅读并同意
               </span>
-              <span class={css.link} onClick={() => void navigateUserProtocol()}>
+              <span class={css.link} onClick={() => unawaited(navigateUserProtocol(), '打开页面')}>
                 《用户协议》
               </span>
               <span>和</span>
-              <span class={css.link} onClick={() => void navigateUserPrivate()}>
+              <span class={css.link} onClick={() => unawaited(navigateUserPrivate(), '打开页面')}>
                 《隐私政策》
               </span>
             </div>
-            <KuiBox testId="login-recover" onTap={() => void appRouter.push('/forgot_password')}>
+            <KuiBox
+              testId="login-recover"
+              onTap={() => unawaited(appRouter.push('/forgot_password'), '打开页面')}
+            >
               <span class={css.recover}>找回密码</span>
             </KuiBox>
           </div>
@@ -284,7 +291,7 @@ export function LoginPage(props: { param?: unknown }) {
             size={KuiSize.large}
             color={KuiColor.primary}
             disabled={!state.canSubmit.value}
-            onTap={() => void state.submit()}
+            onTap={() => unawaited(state.submit(), 'state.submit')}
           >
             登录/注册
           </KuiButton>

@@ -15,6 +15,7 @@ import { PageTitle } from '../../widget/layout/page_title';
 import { ChatPage } from '../chat/chat_page';
 import { aboutOperator } from './about_operator';
 import css from './about_us_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 function AboutItem(props: { title: string; first?: boolean; onTap: () => void }) {
   return (
@@ -33,31 +34,41 @@ async function openCustomService(): Promise<void> {
   const box = await MessageBoxSignal.instance.createCustomService();
   if (!box) return;
   await ChatPage.openChat(box, {
-    onResult: () => void MessageBoxSignal.instance.getUnreadTotalNumber(),
+    onResult: () =>
+      unawaited(
+        MessageBoxSignal.instance.getUnreadTotalNumber(),
+        'MessageBoxSignal.instance.getUnreadTotalNumber',
+      ),
   });
 }
 
 /** The hidden switch: only the environments this build configures, then a fresh sign-in. */
 function openEnvSheet(): void {
   const rows = AppEnvManager.instance.switchSheetRows(() => {
-    void LoginManager.instance.logout().then(() => appRouter.replaceAll(['/login']));
+    unawaited(
+      LoginManager.instance.logout().then(() => appRouter.replaceAll(['/login'])),
+      'LoginManager.instance.logout',
+    );
   });
-  void KuiLayer.open(
-    <KuiActionSheet
-      showMask
-      dismissOnMaskTap
-      safeArea
-      position={KuiPosition.bottom}
-      cancel="取消"
-      actions={rows.map((r) => ({
-        child: r.label,
-        onTap: async (close) => {
-          await close();
-          r.run();
-        },
-      }))}
-    />,
-    { layerType: KuiActionSheet.layerType },
+  unawaited(
+    KuiLayer.open(
+      <KuiActionSheet
+        showMask
+        dismissOnMaskTap
+        safeArea
+        position={KuiPosition.bottom}
+        cancel="取消"
+        actions={rows.map((r) => ({
+          child: r.label,
+          onTap: async (close) => {
+            await close();
+            r.run();
+          },
+        }))}
+      />,
+      { layerType: KuiActionSheet.layerType },
+    ),
+    '打开弹层',
   );
 }
 
@@ -77,11 +88,21 @@ export function AboutUsPage() {
             Version V{AppDevice.instance.appVersion ?? ''}
           </span>
         </div>
-        <AboutItem first title="投诉反馈" onTap={() => void appRouter.push('/feed_back')} />
-        <AboutItem title="版本更新" onTap={() => void appRouter.push('/version_update_list')} />
-        <AboutItem title="用户协议" onTap={() => void navigateUserProtocol()} />
-        <AboutItem title="隐私政策" onTap={() => void navigateUserPrivate()} />
-        <AboutItem title="在线客服" onTap={() => void openCustomService()} />
+        <AboutItem
+          first
+          title="投诉反馈"
+          onTap={() => unawaited(appRouter.push('/feed_back'), '打开页面')}
+        />
+        <AboutItem
+          title="版本更新"
+          onTap={() => unawaited(appRouter.push('/version_update_list'), '打开页面')}
+        />
+        <AboutItem title="用户协议" onTap={() => unawaited(navigateUserProtocol(), '打开页面')} />
+        <AboutItem title="隐私政策" onTap={() => unawaited(navigateUserPrivate(), '打开页面')} />
+        <AboutItem
+          title="在线客服"
+          onTap={() => unawaited(openCustomService(), 'openCustomService')}
+        />
         <div class={css.footer}>
           <span>联系我们: {operator.contactEmail}</span>
           <span>工作时间: 工作日早 9:00 - 19:00</span>
@@ -89,7 +110,10 @@ export function AboutUsPage() {
             class={css.filing}
             data-testid="about-filing"
             onClick={() =>
-              void appRouter.push(new WebViewRoute({ url: operator.filingLookupUrl, title: '' }))
+              unawaited(
+                appRouter.push(new WebViewRoute({ url: operator.filingLookupUrl, title: '' })),
+                '打开页面',
+              )
             }
           >
             {operator.filingNumbers}

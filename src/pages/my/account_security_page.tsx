@@ -9,6 +9,7 @@ import { KuiCellGroup, type KuiCellStyle } from '../../widget/kui_cell';
 import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
 import { UserWatch } from '../../widget/watch/user_watch';
 import css from './account_security_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 // A centred title needs the row's whole width: the cell's title box is as wide as its text.
 const FULL_TITLE: KuiCellStyle = {
@@ -16,31 +17,34 @@ const FULL_TITLE: KuiCellStyle = {
 };
 
 function showSignOutSheet(): void {
-  void KuiLayer.open(
-    <KuiActionSheet
-      showMask
-      dismissOnMaskTap
-      closeOnAction
-      safeArea
-      title={
-        <span data-sheet-description="">
-          退出后不会删除任何历史数据，下次登录依然可以使用本账号
-        </span>
-      }
-      actions={[
-        {
-          child: '退出登录',
-          danger: true,
-          onTap: async () => {
-            await LoginManager.instance.logout();
-            await appRouter.replaceAll(['/login']);
+  unawaited(
+    KuiLayer.open(
+      <KuiActionSheet
+        showMask
+        dismissOnMaskTap
+        closeOnAction
+        safeArea
+        title={
+          <span data-sheet-description="">
+            退出后不会删除任何历史数据，下次登录依然可以使用本账号
+          </span>
+        }
+        actions={[
+          {
+            child: '退出登录',
+            danger: true,
+            onTap: async () => {
+              await LoginManager.instance.logout();
+              await appRouter.replaceAll(['/login']);
+            },
           },
-        },
-      ]}
-      cancel="取消"
-      position={KuiPosition.bottom}
-    />,
-    { layerType: KuiActionSheet.layerType },
+        ]}
+        cancel="取消"
+        position={KuiPosition.bottom}
+      />,
+      { layerType: KuiActionSheet.layerType },
+    ),
+    '打开弹层',
   );
 }
 
@@ -52,7 +56,7 @@ function showDeletionSheet(): void {
         danger: true,
         onTap: async (close) => {
           await close(true);
-          void appRouter.push('/user_delete_account');
+          unawaited(appRouter.push('/user_delete_account'), '打开页面');
         },
       },
     ],
@@ -69,8 +73,8 @@ export function DeletionNotice() {
         testId="deletion-notice"
         css={{ display: 'inline' }}
         onTap={() => {
-          void KuiLayer.closeAll(false);
-          navigateDeleteProtocol();
+          unawaited(KuiLayer.closeAll(false), '关闭弹层');
+          unawaited(navigateDeleteProtocol(), '打开页面');
         }}
       >
         <span class={css.link}>《重要提醒》</span>
@@ -90,7 +94,7 @@ function body(user: UserResp | null) {
             value: <span class={css.value}>{StringExt.formatPhoneNumber(user?.phone ?? '')}</span>,
             isLink: true,
             testId: 'security-phone',
-            onTap: () => void appRouter.push('/change_phone_overview'),
+            onTap: () => unawaited(appRouter.push('/change_phone_overview'), '打开页面'),
           },
           {
             key: 'password',
@@ -100,7 +104,7 @@ function body(user: UserResp | null) {
             ),
             isLink: true,
             testId: 'security-password',
-            onTap: () => void appRouter.push('/user_set_password'),
+            onTap: () => unawaited(appRouter.push('/user_set_password'), '打开页面'),
           },
         ]}
       />

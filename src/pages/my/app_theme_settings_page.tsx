@@ -4,8 +4,10 @@ import { KuiSvg } from '../../widget/kui_svg';
 import { ExtendNavBar, ExtendNavBarMode } from '../../widget/layout/extend_nav_bar';
 import { switchRow, type CellRow } from './my_rows';
 import css from './settings_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
-const setMode = (mode: AppThemeMode) => void AppTheme.instance.setThemeMode(null, mode);
+const setMode = (mode: AppThemeMode) =>
+  unawaited(AppTheme.instance.setThemeMode(null, mode), 'AppTheme.instance.setThemeMode');
 
 function checkRow(key: string, title: string, checked: boolean, mode: AppThemeMode): CellRow {
   return {

@@ -17,6 +17,7 @@ import { FriendItemWidget } from '../contacts/friend_item_widget';
 import { INDEX_BAR_STYLE } from '../contacts/friend_list_tab';
 import contacts from '../contacts/friend_list_tab.module.css';
 import css from './black_list_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 function BlackList(props: {
   list: FriendListView;
@@ -62,7 +63,12 @@ function BlackList(props: {
           leading={null}
           name={item.displayName}
           isLast={controller.sectionItems[index]?.isLast ?? false}
-          onTap={() => void appRouter.push(new FriendProfileDetailsRoute({ userId: item.userId }))}
+          onTap={() =>
+            unawaited(
+              appRouter.push(new FriendProfileDetailsRoute({ userId: item.userId })),
+              '打开页面',
+            )
+          }
           pressFeedback
         />
       )}

@@ -1,4 +1,4 @@
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../platform/unawaited';
 import { UserSignal } from '../../core/signal/user_signal';
 import { KuiButton, KuiColor, KuiInput, KuiSize, type KuiTextFormatter } from '../../kui';
 import { appRouter } from '../../route/app_router';
@@ -17,7 +17,7 @@ export const numberCharacters: KuiTextFormatter = (_old, next) =>
 async function changeNumber(number: string, password: string): Promise<void> {
   const ok = await UserSignal.instance.updateUserNumber(
     number,
-    (msg) => void showTextToast(msg),
+    (msg) => unawaited(showTextToast(msg), '显示提示'),
     password,
   );
   if (!ok) return;

@@ -11,6 +11,7 @@ import { showTextToast } from '../../widget/app_toasts';
 import { KuiLayout } from '../../widget/layout/kui_layout';
 import { UserWatch } from '../../widget/watch/user_watch';
 import css from './change_id.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export const NOT_YET_TEXT = '当前不可以更改卡沃号';
 
@@ -28,10 +29,10 @@ function startChange(): void {
   AppLogger.instance.d(`nextUpdateNumberTime: ${String(user?.nextUpdateNumberTime ?? null)}`);
   switch (changeIdStep(user, AppClock.instance.now())) {
     case 'wait':
-      void showTextToast(NOT_YET_TEXT);
+      unawaited(showTextToast(NOT_YET_TEXT), '显示提示');
       return;
     case 'verify':
-      void appRouter.push('/change_id_verify');
+      unawaited(appRouter.push('/change_id_verify'), '打开页面');
       return;
     case 'password':
       showAlertDialog('请设置登录密码', { confirmText: '确定' });

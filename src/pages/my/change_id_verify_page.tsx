@@ -19,6 +19,7 @@ import { PageTitle } from '../../widget/layout/page_title';
 import { passwordFormatter } from '../login/password_formatter';
 import { useFocusedText } from './counted_text_area';
 import css from './change_id.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /**
  * "/change_id_verify": the current password, checked by the service together with the new number.
@@ -61,7 +62,10 @@ export function ChangeIdVerifyPage() {
             />
           </LineFormItemStyle>
         </div>
-        <KuiBox testId="change-id-forgot" onTap={() => void appRouter.push('/change_id_alert')}>
+        <KuiBox
+          testId="change-id-forgot"
+          onTap={() => unawaited(appRouter.push('/change_id_alert'), '打开页面')}
+        >
           <span class={css.forgot}>忘记密码</span>
         </KuiBox>
       </div>
@@ -71,7 +75,7 @@ export function ChangeIdVerifyPage() {
           size={KuiSize.large}
           color={KuiColor.primary}
           disabled={password === ''}
-          onTap={() => void appRouter.push(new ChangeIdEditRoute({ password }))}
+          onTap={() => unawaited(appRouter.push(new ChangeIdEditRoute({ password })), '打开页面')}
         >
           验证
         </KuiButton>

@@ -18,6 +18,7 @@ import { KuiLayout } from '../../widget/layout/kui_layout';
 import { PageTitle } from '../../widget/layout/page_title';
 import { ChangePhoneFormState } from './change_phone_form_data';
 import css from './change_phone.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export const SAME_PHONE_TEXT = '该手机号与当前绑定手机号相同';
 
@@ -31,7 +32,7 @@ export class ChangePhoneInputNewPageState extends ChangePhoneFormState {
     const area = data.areaCode?.code ?? '';
     const phone = data.phone ?? '';
     if (!(await PhoneNumberHelper.verifyPhoneNumber(area, phone))) {
-      void showIconToast('手机号格式错误', 'assets/svg/toast_fail.svg');
+      unawaited(showIconToast('手机号格式错误', 'assets/svg/toast_fail.svg'), '显示提示');
       return;
     }
     // Only the number is compared: the bound one under another area code is still refused.
@@ -39,7 +40,7 @@ export class ChangePhoneInputNewPageState extends ChangePhoneFormState {
       showAlertDialog(SAME_PHONE_TEXT, { confirmText: '我知道了' });
       return;
     }
-    void appRouter.push(new ChangePhoneVerifyRoute({ data }));
+    unawaited(appRouter.push(new ChangePhoneVerifyRoute({ data })), '打开页面');
   }
 }
 
@@ -76,7 +77,7 @@ export function ChangePhoneInputNewPage() {
             size={KuiSize.large}
             color={KuiColor.primary}
             disabled={state.disabled.value}
-            onTap={() => void state.next()}
+            onTap={() => unawaited(state.next(), 'state.next')}
           >
             下一步
           </KuiButton>

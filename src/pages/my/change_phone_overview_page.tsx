@@ -7,6 +7,7 @@ import { AppFeature, AppPermission } from '../../widget/app_permission';
 import { KuiLayout } from '../../widget/layout/kui_layout';
 import { UserWatch } from '../../widget/watch/user_watch';
 import css from './change_phone.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** "/change_phone_overview": the bound number, masked until asked, and the way to change it. */
 export function ChangePhoneOverviewPage() {
@@ -37,9 +38,12 @@ export function ChangePhoneOverviewPage() {
           size={KuiSize.large}
           color={KuiColor.primary}
           onTap={() =>
-            void AppPermission.request(AppFeature.contacts, (ok) => {
-              if (ok) void appRouter.push('/friend_phone_contact');
-            })
+            unawaited(
+              AppPermission.request(AppFeature.contacts, (ok) => {
+                if (ok) unawaited(appRouter.push('/friend_phone_contact'), '打开页面');
+              }),
+              '申请权限',
+            )
           }
         >
           查看手机通讯录
@@ -48,7 +52,7 @@ export function ChangePhoneOverviewPage() {
           testId="phone-change"
           size={KuiSize.large}
           color={KuiColor.fill}
-          onTap={() => void appRouter.push('/change_phone_edit')}
+          onTap={() => unawaited(appRouter.push('/change_phone_edit'), '打开页面')}
         >
           更换手机号
         </KuiButton>

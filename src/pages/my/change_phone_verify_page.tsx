@@ -16,6 +16,7 @@ import { KuiLayout } from '../../widget/layout/kui_layout';
 import { PageTitle } from '../../widget/layout/page_title';
 import { ChangePhoneFormState, type UserChangeMobileFormData } from './change_phone_form_data';
 import css from './change_phone.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export class ChangePhoneVerifyPageState extends ChangePhoneFormState {
   onChanged(): void {
@@ -67,7 +68,7 @@ export function ChangePhoneVerifyPage(props: { data: UserChangeMobileFormData })
             size={KuiSize.large}
             color={KuiColor.primary}
             disabled={state.disabled.value}
-            onTap={() => void state.next()}
+            onTap={() => unawaited(state.next(), 'state.next')}
           >
             下一步
           </KuiButton>

@@ -11,6 +11,7 @@ import { KuiSvg } from '../../widget/kui_svg';
 import { ExtendNavBar, ExtendNavBarMode } from '../../widget/layout/extend_nav_bar';
 import { canPopRoute, popRoute } from '../../widget/navigator_scope';
 import css from './chat_bubble_settings_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 const colorOf = (c: MessageColorConfig | null) => StringNullableExt.hexToColor(c?.color);
 
@@ -30,9 +31,10 @@ export function ChatBubbleSettingsPage(props: { boxId?: string | null }) {
   const chosen = selected.value;
   const save = () => {
     if (!chosen) return;
-    void (boxId
-      ? manager.setBoxMessageColor(boxId, chosen)
-      : manager.setGlobalMessageColor(chosen));
+    unawaited(
+      boxId ? manager.setBoxMessageColor(boxId, chosen) : manager.setGlobalMessageColor(chosen),
+      'manager.setBoxMessageColor',
+    );
     if (canPopRoute(route)) void popRoute(route);
   };
   const mark = colorOf(chosen);

@@ -22,6 +22,7 @@ import { KuiImagePickerGrid } from '../../widget/image/kui_image_picker_grid';
 import { KuiLayout } from '../../widget/layout/kui_layout';
 import { openEvidencePictureSheet, useFileUrls } from '../login/account_appeal_page';
 import css from '../login/account_appeal_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export const FEEDBACK_MAX_LENGTH = 200;
 export const FEEDBACK_MAX_IMAGES = 6;
@@ -86,7 +87,7 @@ export function FeedBackPage(props: { groupId?: string | null; targetUserId?: st
   const urls = useFileUrls(images);
   const empty = state.isEmpty;
   const submit = async () => {
-    if (await state.submit()) void appRouter.replace('/feed_back_success');
+    if (await state.submit()) unawaited(appRouter.replace('/feed_back_success'), '打开页面');
   };
   return (
     <KuiLayout
@@ -100,7 +101,7 @@ export function FeedBackPage(props: { groupId?: string | null; targetUserId?: st
             testId="feedback-submit"
             disabled={empty}
             style={getMiniLightButtonStyle(token, empty)}
-            onTap={() => void submit()}
+            onTap={() => unawaited(submit(), 'submit')}
           >
             提交
           </KuiButton>
@@ -136,8 +137,11 @@ export function FeedBackPage(props: { groupId?: string | null; targetUserId?: st
             }
             onRemove={(i) => (state.images.value = images.filter((_, j) => j !== i))}
             onTap={(i) =>
-              void appRouter.push(
-                new ImagePreviewRoute({ images: [...urls], currentImageUrl: urls[i] ?? '' }),
+              unawaited(
+                appRouter.push(
+                  new ImagePreviewRoute({ images: [...urls], currentImageUrl: urls[i] ?? '' }),
+                ),
+                '打开页面',
               )
             }
           />

@@ -22,6 +22,7 @@ import { useCurrentUser } from '../../widget/watch/user_watch';
 import { ResetPasswordPageParam } from './reset_password_page';
 import { openBottomDialog } from './bottom_dialog';
 import css from './sms_forms.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** The verification form's values; no map, no record. */
 export class VerifyPhoneFormData {
@@ -59,16 +60,19 @@ export class ForgotPasswordPhonePageState {
 
 /** "等待" keeps the screen and its countdown; "返回" leaves. */
 function confirmLeave(route: PageRoute | null): void {
-  void openBottomDialog<boolean>({
-    dismissOnMaskTap: false,
-    content: <div class={css.leaveQuestion}>验证码短信可能略有延迟，确定返回并重新开始?</div>,
-    actions: [
-      { child: '等待', onTap: (close) => close(false) },
-      { child: <span class={css.primaryText}>返回</span>, onTap: (close) => close(true) },
-    ],
-  }).then((leave) => {
-    if (leave === true) popRoute(route);
-  });
+  unawaited(
+    openBottomDialog<boolean>({
+      dismissOnMaskTap: false,
+      content: <div class={css.leaveQuestion}>验证码短信可能略有延迟，确定返回并重新开始?</div>,
+      actions: [
+        { child: '等待', onTap: (close) => close(false) },
+        { child: <span class={css.primaryText}>返回</span>, onTap: (close) => close(true) },
+      ],
+    }).then((leave) => {
+      if (leave === true) popRoute(route);
+    }),
+    'openBottomDialog',
+  );
 }
 
 /** "/password_forget_phone": a code sent to the bound number, typed in. */
@@ -116,8 +120,11 @@ export function ForgotPasswordPhonePage() {
           color={KuiColor.primary}
           disabled={state.disabled.value}
           onTap={() =>
-            void appRouter.push(
-              new ResetPasswordRoute({ param: state.param(user?.phone, user?.areaCode) }),
+            unawaited(
+              appRouter.push(
+                new ResetPasswordRoute({ param: state.param(user?.phone, user?.areaCode) }),
+              ),
+              '打开页面',
             )
           }
         >

@@ -18,6 +18,7 @@ import { useStateObject } from '../../widget/use_state_object';
 import { UserWatch } from '../../widget/watch/user_watch';
 import { describedTitle, switchRow, type CellRow } from './my_rows';
 import css from './settings_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 const PULSE_MS = 1000;
 const rowColor = () => (AppTheme.isDark ? 0xff191919 : 0xffffffff);
@@ -67,26 +68,32 @@ export class NotificationSettingState {
 }
 
 function askTurnOff(): void {
-  void KuiLayer.open(
-    <KuiActionSheet
-      showMask
-      dismissOnMaskTap
-      safeArea
-      position={KuiPosition.bottom}
-      title={<span>关闭后，手机将不再接受新消息通知</span>}
-      cancel="取消"
-      actions={[
-        {
-          child: '关闭新消息通知',
-          danger: true,
-          onTap: async (close) => {
-            void UserSignal.instance.updateMessageNotificationSetting({ notice: false });
-            await close();
+  unawaited(
+    KuiLayer.open(
+      <KuiActionSheet
+        showMask
+        dismissOnMaskTap
+        safeArea
+        position={KuiPosition.bottom}
+        title={<span>关闭后，手机将不再接受新消息通知</span>}
+        cancel="取消"
+        actions={[
+          {
+            child: '关闭新消息通知',
+            danger: true,
+            onTap: async (close) => {
+              unawaited(
+                UserSignal.instance.updateMessageNotificationSetting({ notice: false }),
+                'UserSignal.instance.updateMessageNotificationSetting',
+              );
+              await close();
+            },
           },
-        },
-      ]}
-    />,
-    { layerType: KuiActionSheet.layerType },
+        ]}
+      />,
+      { layerType: KuiActionSheet.layerType },
+    ),
+    '打开弹层',
   );
 }
 
@@ -157,7 +164,7 @@ export function MessageNotificationSettingPage(props: { isAnimColor?: boolean })
                     '你已在系统设置中关闭了卡沃的通知，可前往系统设置进行更改',
                   ),
                   isLink: true,
-                  onTap: () => void AppPermission.openNotificationSettings(),
+                  onTap: () => unawaited(AppPermission.openNotificationSettings(), '申请权限'),
                   testId: 'row-system-notification',
                   style: { box: { color: first } },
                 },

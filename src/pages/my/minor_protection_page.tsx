@@ -11,6 +11,7 @@ import { KuiSvg } from '../../widget/kui_svg';
 import { ExtendNavBar, ExtendNavBarMode } from '../../widget/layout/extend_nav_bar';
 import { TeenModeWatchWidget } from '../../widget/watch/user_watch';
 import css from './minor_protection_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** What the PIN screen does: turn the mode off (it is on now) or set a PIN and turn it on. */
 export interface MinorSettingPasswordPageParam {
@@ -38,7 +39,7 @@ export function MinorProtectionPage() {
           <span data-testid="minor-agree" onClick={() => (agreed.value = !agreed.value)}>
             我已阅读并同意
           </span>
-          <span class={css.terms} onClick={() => void navigateMinorProtocol()}>
+          <span class={css.terms} onClick={() => unawaited(navigateMinorProtocol(), '打开页面')}>
             《卡沃未成年人模式功能使用条约》
           </span>
         </div>
@@ -50,11 +51,11 @@ export function MinorProtectionPage() {
           testId="minor-switch"
           onTap={() => {
             if (!on && !agreed.value) {
-              void showTextToast('请同意《卡沃未成年人模式功能使用条约》');
+              unawaited(showTextToast('请同意《卡沃未成年人模式功能使用条约》'), '显示提示');
               return;
             }
             const param: MinorSettingPasswordPageParam = { teenModeOn: on };
-            void appRouter.push(new MinorSettingPasswordRoute({ param }));
+            unawaited(appRouter.push(new MinorSettingPasswordRoute({ param })), '打开页面');
           }}
         >
           {on ? '关闭' : '开启'}

@@ -11,6 +11,7 @@ import { popRoute } from '../../widget/navigator_scope';
 import { PinInputField } from '../../widget/pin_input/pin_input_field';
 import type { MinorSettingPasswordPageParam } from './minor_protection_page';
 import css from './minor_protection_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** Takes the four-digit PIN and switches youth mode with it. */
 export function MinorSettingPasswordPage(props: { param: MinorSettingPasswordPageParam }) {
@@ -31,8 +32,8 @@ export function MinorSettingPasswordPage(props: { param: MinorSettingPasswordPag
         .updateTeenMode(
           pin.value,
           on,
-          () => void showTextToast('请输入正确的密码'),
-          () => void showTextToast('设置失败，请稍后重试'),
+          () => unawaited(showTextToast('请输入正确的密码'), '显示提示'),
+          () => unawaited(showTextToast('设置失败，请稍后重试'), '显示提示'),
         )
         .then((ok) => {
           if (ok) popRoute(route);

@@ -4,6 +4,7 @@ import type { KuiCellProps } from '../../widget/kui_cell';
 import { KuiSwitchV2 } from '../../widget/kui_switch_v2';
 import { runUserAction } from '../../widget/user_action';
 import css from './settings_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export type CellRow = KuiCellProps & { key: string };
 
@@ -25,7 +26,7 @@ export function linkRow(title: string, path: string, value?: ComponentChildren):
     title,
     value,
     isLink: true,
-    onTap: () => void appRouter.push(path),
+    onTap: () => unawaited(appRouter.push(path), '打开页面'),
     testId: `row-${path.slice(1)}`,
   };
 }

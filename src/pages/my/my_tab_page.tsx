@@ -8,8 +8,9 @@ import { Avatar } from '../../widget/layout/avatar';
 import { AddressText, Number } from '../../widget/layout/number';
 import { UserWatch } from '../../widget/watch/user_watch';
 import css from './my_tab_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
-const go = (path: string) => () => void appRouter.push(path);
+const go = (path: string) => () => unawaited(appRouter.push(path), '打开页面');
 
 function row(title: string, icon: string, path: string): KuiCellProps & { key: string } {
   return {

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../platform/unawaited';
 import { UserSignal } from '../../core/signal/user_signal';
 import { KuiForm, KuiFormController, KuiFormItem, KuiFormLayout } from '../../kui';
 import { appRouter } from '../../route/app_router';
@@ -67,7 +67,7 @@ export class ResetPasswordPageState {
     const data = UserSetPasswordFormData.toValue(this.form.getFieldsValue());
     const problem = resetProblem(this.param, data);
     if (problem) {
-      void showTextToast(problem);
+      unawaited(showTextToast(problem), '显示提示');
       return;
     }
     const ok = await UserSignal.instance.forgetPassword(

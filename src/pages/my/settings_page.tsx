@@ -18,12 +18,13 @@ import { LifecycleState } from '../../widget/state';
 import { UserWatch } from '../../widget/watch/user_watch';
 import { linkRow, switchRow, type CellRow } from './my_rows';
 import css from './settings_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 class SettingsPageState extends LifecycleState {
   readonly cacheSize: Signal<number> = signal(0);
 
   override onFirstVisible(): void {
-    void this.loadData();
+    unawaited(this.loadData(), 'loadData');
   }
 
   async loadData(): Promise<void> {
@@ -37,26 +38,29 @@ class SettingsPageState extends LifecycleState {
   }
 
   openClearSheet(): void {
-    void KuiLayer.open(
-      <KuiActionSheet
-        showMask
-        dismissOnMaskTap
-        safeArea
-        position={KuiPosition.bottom}
-        cancel="取消"
-        actions={[
-          {
-            child: '清除',
-            danger: true,
-            onTap: async (close) => {
-              await close();
-              void showIconToast('已完成', 'assets/svg/toast_success.svg');
-              await this.deleteCache();
+    unawaited(
+      KuiLayer.open(
+        <KuiActionSheet
+          showMask
+          dismissOnMaskTap
+          safeArea
+          position={KuiPosition.bottom}
+          cancel="取消"
+          actions={[
+            {
+              child: '清除',
+              danger: true,
+              onTap: async (close) => {
+                await close();
+                unawaited(showIconToast('已完成', 'assets/svg/toast_success.svg'), '显示提示');
+                await this.deleteCache();
+              },
             },
-          },
-        ]}
-      />,
-      { layerType: KuiActionSheet.layerType },
+          ]}
+        />,
+        { layerType: KuiActionSheet.layerType },
+      ),
+      '打开弹层',
     );
   }
 }
@@ -129,7 +133,11 @@ export function SettingsPage() {
                   key: 'chatOnly',
                   title: '仅聊天',
                   isLink: true,
-                  onTap: () => void appRouter.push(new MomentBlackListRoute({ type: 'chatOnly' })),
+                  onTap: () =>
+                    unawaited(
+                      appRouter.push(new MomentBlackListRoute({ type: 'chatOnly' })),
+                      '打开页面',
+                    ),
                   testId: 'row-moment_block_list',
                 },
                 linkRow('卡沃圈', '/moment_permission'),

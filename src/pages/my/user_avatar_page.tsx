@@ -1,6 +1,6 @@
 import { AppFile } from '../../app/app_file';
 import { localOssFile } from '../../app/app_oss_sources';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../platform/unawaited';
 import { UserSignal } from '../../core/signal/user_signal';
 import {
   albumSelectorConfig,
@@ -33,13 +33,18 @@ export const AVATAR_ZOOM: GestureConfig = { minScale: 1, maxScale: 5, initialSca
 
 /** Asks for photo access, saves the picture and says how it went. */
 export function saveToGallery(source: string): void {
-  void AppPermission.requestPhotos((ok) => {
-    if (!ok) return;
-    unawaited(
-      AppFile.instance.saveNetworkFileToGallery(source).then((saved) => showSaveStatusToast(saved)),
-      '保存头像失败',
-    );
-  });
+  unawaited(
+    AppPermission.requestPhotos((ok) => {
+      if (!ok) return;
+      unawaited(
+        AppFile.instance
+          .saveNetworkFileToGallery(source)
+          .then((saved) => showSaveStatusToast(saved)),
+        '保存头像失败',
+      );
+    }),
+    '申请权限',
+  );
 }
 
 /** Uploads run on after the screen has gone; their answer still reaches the store. */
@@ -53,7 +58,7 @@ async function pickFromAlbum(): Promise<void> {
     (items: AlbumItemModel[]) => {
       const first = items[0];
       if (!first) return;
-      void first.getDisplayFile().then(changeAvatar);
+      unawaited(first.getDisplayFile().then(changeAvatar), 'first.getDisplayFile');
     },
     albumSelectorConfig({
       maxCount: 9,
@@ -78,13 +83,18 @@ export function avatarSheetEntries(user: UserResp | null): KuiSheetActionProps[]
   if (user?.beforeAvatar !== null && user?.beforeAvatar !== undefined)
     entries.push({
       child: '查看上一张头像',
-      onTap: closeThen(() => void appRouter.push('/user_previous_avatar')),
+      onTap: closeThen(() => unawaited(appRouter.push('/user_previous_avatar'), '打开页面')),
     });
   entries.push({
     child: '拍照',
-    onTap: closeThen(() => void navigateCamera(false, changeAvatar, { imageEdit: true })),
+    onTap: closeThen(() =>
+      unawaited(navigateCamera(false, changeAvatar, { imageEdit: true }), '打开页面'),
+    ),
   });
-  entries.push({ child: '从手机相册选择', onTap: closeThen(() => void pickFromAlbum()) });
+  entries.push({
+    child: '从手机相册选择',
+    onTap: closeThen(() => unawaited(pickFromAlbum(), 'pickFromAlbum')),
+  });
   const avatar = user?.avatar;
   if (avatar !== null && avatar !== undefined)
     entries.push({ child: '保存图片', onTap: closeThen(() => saveToGallery(avatar)) });
@@ -92,17 +102,20 @@ export function avatarSheetEntries(user: UserResp | null): KuiSheetActionProps[]
 }
 
 function openSheet(): void {
-  void KuiLayer.open(
-    <KuiActionSheet
-      showMask
-      dismissOnMaskTap
-      closeOnAction={false}
-      safeArea
-      cancel="取消"
-      position={KuiPosition.bottom}
-      actions={avatarSheetEntries(UserSignal.instance.user.value)}
-    />,
-    { layerType: KuiActionSheet.layerType },
+  unawaited(
+    KuiLayer.open(
+      <KuiActionSheet
+        showMask
+        dismissOnMaskTap
+        closeOnAction={false}
+        safeArea
+        cancel="取消"
+        position={KuiPosition.bottom}
+        actions={avatarSheetEntries(UserSignal.instance.user.value)}
+      />,
+      { layerType: KuiActionSheet.layerType },
+    ),
+    '打开弹层',
   );
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { AppRequest } from '../../app/app_request';
 import { FutureExtension } from '../../app/future_extension';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../platform/unawaited';
 import { LoginManager } from '../../core/login_manager';
 import { UserSignal } from '../../core/signal/user_signal';
 import { KuiButton, KuiColor, KuiSize } from '../../kui';

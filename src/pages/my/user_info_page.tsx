@@ -12,7 +12,7 @@ import {
   UserEditSignatureRoute,
 } from '../../route/app_auto_router';
 import { appRouter, type RouteTarget } from '../../route/app_router';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../platform/unawaited';
 import { KuiCellGroup, type KuiCellProps } from '../../widget/kui_cell';
 import { KuiSvg } from '../../widget/kui_svg';
 import { Avatar } from '../../widget/layout/avatar';
@@ -57,7 +57,8 @@ function cell(
     value,
     isLink: true,
     testId: `info-${key}`,
-    onTap: typeof target === 'function' ? target : () => void appRouter.push(target),
+    onTap:
+      typeof target === 'function' ? target : () => unawaited(appRouter.push(target), '打开页面'),
   };
 }
 
@@ -87,11 +88,8 @@ function rows(user: UserResp | null) {
             text(genderText(user?.sex)),
             new UserEditGenderRoute({ gender: user?.sex ?? 0 }),
           ),
-          cell(
-            'region',
-            '地区',
-            text(user ? UserRespExt.getUserAreaString(user) : ''),
-            () => void pickRegion(user),
+          cell('region', '地区', text(user ? UserRespExt.getUserAreaString(user) : ''), () =>
+            unawaited(pickRegion(user), 'pickRegion'),
           ),
         ]}
       />

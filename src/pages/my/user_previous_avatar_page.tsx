@@ -13,6 +13,7 @@ import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope
 import { UserWatch } from '../../widget/watch/user_watch';
 import { AVATAR_ZOOM, MoreIcon, saveToGallery } from './user_avatar_page';
 import css from './user_avatar.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /**
  * Switches back to the previous avatar. The toast follows the service's answer: a refused switch
@@ -58,7 +59,10 @@ export function UserPreviousAvatarPage() {
                   <KuiBox
                     testId="use-previous-avatar"
                     onTap={() => {
-                      void switchToPreviousAvatar(before).then((ok) => ok && popRoute(route));
+                      unawaited(
+                        switchToPreviousAvatar(before).then((ok) => ok && popRoute(route)),
+                        'switchToPreviousAvatar',
+                      );
                     }}
                   >
                     <div class={css.useBar}>使用此头像</div>

@@ -19,6 +19,7 @@ import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope
 import { UserWatch } from '../../widget/watch/user_watch';
 import { captureCard } from './qr_card_capture';
 import css from './user_qr.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 const SIDE_INSET = 72;
 
@@ -28,26 +29,38 @@ function scan(sourceScan: boolean, route: PageRoute | null): void {
     popRoute(route);
     return;
   }
-  void AppPermission.request(AppFeature.cameraAndMic, (ok) => {
-    if (ok) void appRouter.push(new ScannerRoute({ isFromMyQrCode: true }));
-  });
+  unawaited(
+    AppPermission.request(AppFeature.cameraAndMic, (ok) => {
+      if (ok) unawaited(appRouter.push(new ScannerRoute({ isFromMyQrCode: true })), '打开页面');
+    }),
+    '申请权限',
+  );
 }
 
 /** Saves the card as the screen draws it; any failure reads "保存失败". */
 function save(card: HTMLElement | null): void {
-  void AppPermission.requestPhotos((ok) => {
-    if (!ok) return;
-    void AppFile.instance
-      .saveWidgetAsImage(() => (card ? captureCard(card) : Promise.resolve(null)))
-      .then((saved) => showSaveStatusToast(saved));
-  });
+  unawaited(
+    AppPermission.requestPhotos((ok) => {
+      if (!ok) return;
+      unawaited(
+        AppFile.instance
+          .saveWidgetAsImage(() => (card ? captureCard(card) : Promise.resolve(null)))
+          .then((saved) => showSaveStatusToast(saved)),
+        'AppFile.instance.saveWidgetAsImage',
+      );
+    }),
+    '申请权限',
+  );
 }
 
 function useQrContent(userId: string): string {
   const [qr, setQr] = useState('');
   useEffect(() => {
     let live = true;
-    void AppQrUtils.generateQrContent(userId).then((c) => live && setQr(c));
+    unawaited(
+      AppQrUtils.generateQrContent(userId).then((c) => live && setQr(c)),
+      'AppQrUtils.generateQrContent',
+    );
     return () => {
       live = false;
     };

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../platform/unawaited';
 import { UserSignal } from '../../core/signal/user_signal';
 import { StringExt } from '../../extension/string';
 import type { UserResp } from '../../generated/api/user_resp';
@@ -79,7 +79,7 @@ export class UserSetPasswordPageState {
     const data = UserSetPasswordFormData.toValue(this.form.getFieldsValue());
     const problem = passwordProblem(data);
     if (problem) {
-      void showTextToast(problem);
+      unawaited(showTextToast(problem), '显示提示');
       return;
     }
     const ok = await UserSignal.instance.updateUserPassword(
@@ -101,7 +101,7 @@ function showForgotSheet(phone: string): void {
         bold: true,
         onTap: async (close) => {
           await close();
-          void appRouter.push('/password_forget_phone');
+          unawaited(appRouter.push('/password_forget_phone'), '打开页面');
         },
       },
       {
@@ -109,7 +109,7 @@ function showForgotSheet(phone: string): void {
         bold: true,
         onTap: async (close) => {
           await close();
-          void appRouter.push('/change_phone_edit');
+          unawaited(appRouter.push('/change_phone_edit'), '打开页面');
         },
       },
     ],

@@ -11,6 +11,7 @@ import { ExtendNavBar, ExtendNavBarMode } from '../../widget/layout/extend_nav_b
 import { useStateObject } from '../../widget/use_state_object';
 import { sortReleasesNewestFirst, releaseTitle, releaseDate } from './version_history';
 import css from './about_us_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 const PULL_TRIGGER = 60;
 
@@ -20,7 +21,7 @@ class VersionUpdateListState {
   readonly lastRefresh = signal<Date | null>(null);
 
   initState(): void {
-    void this.refresh();
+    unawaited(this.refresh(), 'refresh');
   }
 
   dispose(): void {}
@@ -76,7 +77,7 @@ function PullToRefresh(props: { state: VersionUpdateListState; children: Compone
         setPull(Math.max(0, e.touches[0].clientY - start.current));
       }}
       onTouchEnd={() => {
-        if (pull >= PULL_TRIGGER) void props.state.refresh();
+        if (pull >= PULL_TRIGGER) unawaited(props.state.refresh(), 'state.refresh');
         start.current = null;
         setPull(0);
       }}
@@ -101,7 +102,10 @@ function ReleaseRow(props: { item: AppVersionResp; first: boolean; last: boolean
       class={cls}
       data-testid="release-row"
       onClick={() =>
-        void appRouter.push(new VersionUpdateDetailsRoute({ param: { appVersion: props.item } }))
+        unawaited(
+          appRouter.push(new VersionUpdateDetailsRoute({ param: { appVersion: props.item } })),
+          '打开页面',
+        )
       }
     >
       <div>

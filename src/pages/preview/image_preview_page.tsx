@@ -1,7 +1,7 @@
 import '@preact/signals';
 import { useRef, useState } from 'preact/hooks';
 import { AppFile } from '../../app/app_file';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../platform/unawaited';
 import { StringExt } from '../../extension/string';
 import { NavigationExt } from '../../feature_core/utils/navigation_ext';
 import { MediaPager, MediaPagerController, type ZoomConfig } from '../../widget/media/media_pager';
@@ -88,7 +88,10 @@ export function ImagePreviewPage(props: ImagePreviewPageProps) {
   };
   const save = (image: string) =>
     showSaveImageActionSheet(() => {
-      void AppFile.instance.saveNetworkFileToGallery(image).then((ok) => showSaveStatusToast(ok));
+      unawaited(
+        AppFile.instance.saveNetworkFileToGallery(image).then((ok) => showSaveStatusToast(ok)),
+        'AppFile.instance.saveNetworkFileToGallery',
+      );
     });
   // Light status-bar icons over the black page; the theme's come back when it goes.
   return (

@@ -14,6 +14,7 @@ import { useGroup } from '../../widget/watch/group_watch';
 import { useLifecycle } from '../../widget/watch/use_lifecycle';
 import { useMessageBox } from '../../widget/watch/message_box_watch';
 import css from './profile.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 const DAY_S = 86_400;
 
@@ -75,7 +76,7 @@ function useMemberMute(groupId: string, userId: string) {
   };
   useLifecycle({ onPageVisible: () => reload() });
   useEffect(() => {
-    void reload();
+    unawaited(reload(), 'reload');
   }, []);
   return { record, reload };
 }
@@ -102,9 +103,12 @@ export function FriendMutedRow({ objectId, userId }: { objectId: string; userId:
           ? AppRequest.instance.cancelMessageBoxMutedV2(body)
           : AppRequest.instance.setMessageBoxMutedV2(String(seconds), body);
         // Whatever the answer, the row shows the server's standing afterwards.
-        void FutureExtension.getData(request)
-          .catch(() => null)
-          .then(() => reload());
+        unawaited(
+          FutureExtension.getData(request)
+            .catch(() => null)
+            .then(() => reload()),
+          'FutureExtension.getData(request).catch',
+        );
       },
       !!end && end.epochMs > now,
     );

@@ -27,6 +27,7 @@ import { FriendMutedRow } from './friend_muted_row';
 import { FriendOfficialTeamPage } from './friend_official_team_page';
 import { MomentFriendLatestWidget } from './moment_friend_latest_widget';
 import css from './profile.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export const OFFICIAL_TEAM_ID = '2';
 
@@ -377,9 +378,12 @@ export function FriendDeleteUserWidget({ profile }: { profile: UserAggregateInfo
         class={`${css.bar} ${css.danger}`}
         data-testid="profile-delete"
         onClick={() => {
-          void FriendSignal.instance
-            .removeFriend(profile.id)
-            .finally(() => appRouter.popUntilPath('/home'));
+          unawaited(
+            FriendSignal.instance
+              .removeFriend(profile.id)
+              .finally(() => appRouter.popUntilPath('/home')),
+            'FriendSignal.instance.removeFriend',
+          );
         }}
       >
         删除

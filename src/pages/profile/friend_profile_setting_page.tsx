@@ -10,6 +10,7 @@ import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
 import { useFriendDetail } from '../../widget/watch/friend_watch';
 import css from './profile_setting.module.css';
 import { runUserAction } from '../../widget/user_action';
+import { unawaited } from '../../platform/unawaited';
 
 export const BLACK_LIST_NOTICE =
   '加入黑名单，你将不再收到对方的消息，并且你们互相看不到对方卡沃圈的更新';
@@ -68,8 +69,11 @@ export function FriendProfileSettingPage(props: { userId: string; objectId?: str
     isLink: true,
     testId: 'setting-complain',
     onTap: () =>
-      void appRouter.push(
-        new FeedBackRoute({ targetUserId: props.userId, groupId: props.objectId || undefined }),
+      unawaited(
+        appRouter.push(
+          new FeedBackRoute({ targetUserId: props.userId, groupId: props.objectId || undefined }),
+        ),
+        '打开页面',
       ),
   };
   return (

@@ -6,6 +6,7 @@ import type { KvqResp } from '../../generated/api/kvq_resp';
 import type { UserAggregateInfoResp } from '../../generated/api/user_aggregate_info_resp';
 import { appAssetUrl } from '../../theme/app_asset';
 import css from './profile.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 type MomentsViewer = Partial<
   Pick<
@@ -72,11 +73,14 @@ export function MomentFriendLatestWidget(props: {
       return;
     }
     let live = true;
-    void FutureExtension.getData(AppRequest.instance.lookKvq(userId, LATEST), false)
-      .catch(() => null)
-      .then((answer) => {
-        if (live && answer) setPosts(answer);
-      });
+    unawaited(
+      FutureExtension.getData(AppRequest.instance.lookKvq(userId, LATEST), false)
+        .catch(() => null)
+        .then((answer) => {
+          if (live && answer) setPosts(answer);
+        }),
+      'FutureExtension.getData(AppRequest.instance.lookKvq(userId,LATEST),false).catch',
+    );
     return () => {
       live = false;
     };

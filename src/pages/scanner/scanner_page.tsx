@@ -6,6 +6,7 @@ import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope
 import { useStateObject } from '../../widget/use_state_object';
 import { ScannerPageState } from './scanner_page_state';
 import css from './scanner_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** The camera picture the scanner sees; black while it starts, a notice when it cannot. */
 function ScannerView(props: { controller: ScannerController; revision: number }) {
@@ -68,7 +69,7 @@ export function ScannerPage(props: { isFromMyQrCode?: unknown }) {
               type="button"
               class={css.action}
               data-scanner-my-qr=""
-              onClick={() => void state.navigateMyQrCode()}
+              onClick={() => unawaited(state.navigateMyQrCode(), '打开页面')}
             >
               <KuiSvg asset="assets/svg/my_qr_code.svg" style={{ size: 48 }} />
               <span class={css.shadowed}>我的二维码</span>
@@ -77,7 +78,7 @@ export function ScannerPage(props: { isFromMyQrCode?: unknown }) {
               type="button"
               class={css.action}
               data-scanner-album=""
-              onClick={() => void state.pickImageAndScan()}
+              onClick={() => unawaited(state.pickImageAndScan(), 'state.pickImageAndScan')}
             >
               <KuiSvg asset="assets/svg/photo.svg" style={{ size: 48 }} />
               <span class={css.shadowed}>相册</span>

@@ -29,6 +29,7 @@ import { appRouter, type PageRoute } from '../../route/app_router';
 import { openAlbumSelector } from '../../widget/media/open_album_selector';
 import { RouteAwareState } from '../../widget/route_aware_state';
 import { showScanRefusedDialog } from './scan_refused_dialog';
+import { unawaited } from '../../platform/unawaited';
 
 /** A code from the camera is taken at most once a second. */
 const SCAN_SPACING_MICROS = 1_000_000;
@@ -70,10 +71,10 @@ export class ScannerPageState extends RouteAwareState {
     this.mounted = true;
     this.subscriptions.push(
       this.controller.onChange(() => this.revision.value++),
-      this.controller.onDetect((d) => void this.handleCode(d)),
+      this.controller.onDetect((d) => unawaited(this.handleCode(d), 'handleCode')),
       this.controller.onError((e) => AppLogger.instance.e('扫码出错', e)),
     );
-    void this.startScan();
+    unawaited(this.startScan(), 'startScan');
   }
 
   override didChangeDependencies(route: PageRoute | null): void {
@@ -83,19 +84,19 @@ export class ScannerPageState extends RouteAwareState {
 
   override onDidPopNext(): void {
     AppLogger.instance.d('扫码页: 返回到本页, 开始扫描');
-    void this.startScan();
+    unawaited(this.startScan(), 'startScan');
   }
 
   /** Back in the foreground on top of the stack: the camera runs again (it stopped on the pause). */
   override onResume(): void {
     if (!this.isTop() || this.isProcessing) return;
     AppLogger.instance.d('扫码页: 应用恢复, 开始扫描');
-    void this.startScan();
+    unawaited(this.startScan(), 'startScan');
   }
 
   override onPause(): void {
     AppLogger.instance.d('扫码页: 应用暂停, 停止扫描');
-    void this.stopScan();
+    unawaited(this.stopScan(), 'stopScan');
   }
 
   override dispose(): void {
@@ -134,11 +135,22 @@ export class ScannerPageState extends RouteAwareState {
 
   async scanResult(text: string): Promise<void> {
     await AudioPlayerHelper.instance.playAssets(SCAN_SOUND);
-    void AppQrUtils.parseQrContent(
-      (userId) => void this.openUserCard(userId),
-      (plain) => void NavigationExt.instance.navigatePush(new ScannerResultRoute({ data: plain })),
-      (url) => void NavigationExt.instance.navigatePush(new WebViewRoute({ url, title: null })),
-      text,
+    unawaited(
+      AppQrUtils.parseQrContent(
+        (userId) => unawaited(this.openUserCard(userId), 'openUserCard'),
+        (plain) =>
+          unawaited(
+            NavigationExt.instance.navigatePush(new ScannerResultRoute({ data: plain })),
+            '打开页面',
+          ),
+        (url) =>
+          unawaited(
+            NavigationExt.instance.navigatePush(new WebViewRoute({ url, title: null })),
+            '打开页面',
+          ),
+        text,
+      ),
+      'AppQrUtils.parseQrContent',
     );
   }
 
@@ -160,7 +172,7 @@ export class ScannerPageState extends RouteAwareState {
         new FriendProfileDetailsRoute({ userId, addSources: AddSources.scan }),
       );
       // Still here (the profile could not open): scanning goes on; the same card is not taken again.
-      if (this.mounted && this.isTop()) void this.startScan();
+      if (this.mounted && this.isTop()) unawaited(this.startScan(), 'startScan');
       return;
     }
     this.refuse();
@@ -168,9 +180,12 @@ export class ScannerPageState extends RouteAwareState {
 
   /** The card cannot be added; scanning goes on once the dialog is closed. */
   private refuse(): void {
-    void showScanRefusedDialog().then(() => {
-      if (this.mounted && this.isTop()) void this.startScan();
-    });
+    unawaited(
+      showScanRefusedDialog().then(() => {
+        if (this.mounted && this.isTop()) unawaited(this.startScan(), 'startScan');
+      }),
+      'showScanRefusedDialog',
+    );
   }
 
   private isTop(): boolean {

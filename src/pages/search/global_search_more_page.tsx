@@ -19,6 +19,7 @@ import { SEARCH_DEBOUNCE_MS } from './global_search_state';
 import { openFoundFriend, openFoundGroup } from './search_actions';
 import { SearchGroupItemWidget } from './search_group_item_widget';
 import css from './global_search_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export const MORE_PAGE_SIZE = 20;
 /** The next page is asked for within this part of the scroll extent from the end. */
@@ -132,7 +133,7 @@ export function GlobalSearchMorePage(props: { keyword: string; isGroup: boolean 
               group={item as GroupRespV2}
               keyword={query}
               isLast={i === items.length - 1}
-              onTap={() => void openFoundGroup(item as GroupRespV2)}
+              onTap={() => unawaited(openFoundGroup(item as GroupRespV2), 'openFoundGroup')}
             />
           ) : (
             <SearchHighlightFriendItemWidget
@@ -140,7 +141,7 @@ export function GlobalSearchMorePage(props: { keyword: string; isGroup: boolean 
               friend={item as FriendRespV2}
               keyword={query}
               isLast={i === items.length - 1}
-              onTap={() => void openFoundFriend(item as FriendRespV2)}
+              onTap={() => unawaited(openFoundFriend(item as FriendRespV2), 'openFoundFriend')}
             />
           ),
         )}

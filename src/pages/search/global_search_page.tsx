@@ -8,6 +8,7 @@ import { ResultWidget } from './result_widget';
 import { SearchHistoryController } from './search_history_controller';
 import { SearchHistoryWidget } from './search_history_widget';
 import css from './global_search_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** Friends and groups by keyword; the history of opened results while the field is empty. */
 export function GlobalSearchPage() {
@@ -39,7 +40,7 @@ export function GlobalSearchPage() {
           <SearchHistoryWidget
             onSelect={(entry) => {
               controller.text = entry;
-              void state.search(entry);
+              unawaited(state.search(entry), 'state.search');
             }}
           />
         ) : (

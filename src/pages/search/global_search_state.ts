@@ -7,6 +7,7 @@ import type { AggregateSearchRespV2 } from '../../generated/api/aggregate_search
 import { PageParam } from '../../generated/api/page_param';
 import type { Disposer } from '../../platform/disposable';
 import { AppClock } from '../../platform/clock';
+import { unawaited } from '../../platform/unawaited';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 /** A block shows 3 and asks for one more, so that it knows whether to offer "more". */
@@ -35,7 +36,7 @@ export class GlobalSearchState {
     this.timer?.();
     this.timer = AppClock.instance.setTimeout(() => {
       this.timer = null;
-      if (!this.disposed) void this.search(text);
+      if (!this.disposed) unawaited(this.search(text), 'search');
     }, SEARCH_DEBOUNCE_MS);
   }
 

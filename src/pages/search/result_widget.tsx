@@ -7,6 +7,7 @@ import { PREVIEW_SIZE } from './global_search_state';
 import { openFoundFriend, openFoundGroup } from './search_actions';
 import { SearchGroupItemWidget } from './search_group_item_widget';
 import css from './global_search_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** The contacts and groups blocks: three of each, and a "more" link when the server had more. */
 export function ResultWidget(props: { result: AggregateSearchRespV2 | null; keyword: string }) {
@@ -21,7 +22,10 @@ export function ResultWidget(props: { result: AggregateSearchRespV2 | null; keyw
   const shownFriends = friends.slice(0, PREVIEW_SIZE);
   const shownGroups = groups.slice(0, PREVIEW_SIZE);
   const more = (isGroup: boolean) =>
-    void appRouter.push(new GlobalSearchMoreRoute({ keyword: props.keyword, isGroup }));
+    unawaited(
+      appRouter.push(new GlobalSearchMoreRoute({ keyword: props.keyword, isGroup })),
+      '打开页面',
+    );
   return (
     <div class={css.blocks} onScroll={unfocusPrimary} data-search-results="">
       {shownFriends.length > 0 && (
@@ -35,7 +39,7 @@ export function ResultWidget(props: { result: AggregateSearchRespV2 | null; keyw
               isLast={!moreFriends && i === shownFriends.length - 1}
               onTap={() => {
                 unfocusPrimary();
-                void openFoundFriend(f);
+                unawaited(openFoundFriend(f), 'openFoundFriend');
               }}
             />
           ))}
@@ -57,7 +61,7 @@ export function ResultWidget(props: { result: AggregateSearchRespV2 | null; keyw
               isLast={!moreGroups && i === shownGroups.length - 1}
               onTap={() => {
                 unfocusPrimary();
-                void openFoundGroup(g);
+                unawaited(openFoundGroup(g), 'openFoundGroup');
               }}
             />
           ))}

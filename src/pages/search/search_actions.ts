@@ -7,6 +7,7 @@ import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { ChatRoute, FriendProfileDetailsRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
 import { SearchHistoryController } from './search_history_controller';
+import { unawaited } from '../../platform/unawaited';
 
 export function friendName(friend: FriendRespV2): string {
   return (friend.friend ? UserBaseModelExtension.getName(friend.friend) : null) ?? '';
@@ -22,5 +23,5 @@ export function openFoundFriend(friend: FriendRespV2): Promise<unknown> {
 export async function openFoundGroup(group: GroupRespV2): Promise<void> {
   SearchHistoryController.instance.add(GroupRespV2Extension.getName(group));
   const box = await MessageBoxSignal.instance.getMessageBoxData(group.id, MessageBoxType.group);
-  if (box) void appRouter.push(new ChatRoute({ boxData: box }));
+  if (box) unawaited(appRouter.push(new ChatRoute({ boxData: box })), '打开页面');
 }

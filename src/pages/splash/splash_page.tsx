@@ -27,6 +27,7 @@ import { navigateUserPrivate, navigateUserProtocol } from '../../widget/app_toas
 import { LifecycleState } from '../../widget/state';
 import { useStateObject } from '../../widget/use_state_object';
 import styles from './splash_page.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export const SHOW_PRIVATE_DIALOG_KEY = 'showPrivateDialogKey';
 const CONSENT_KEY = 'splash-consent';
@@ -89,71 +90,74 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
   showDialog(): void {
     if (!this.mounted) return;
     if (AppStorage.preferences.getBool(SHOW_PRIVATE_DIALOG_KEY) === true) {
-      void this.selectRoute();
+      unawaited(this.selectRoute(), 'selectRoute');
       return;
     }
     if (KuiLayer._layerQueue.some((e) => e.component.key === CONSENT_KEY)) return;
     const refuse = AppColors.loginAgreementRefuseColor;
-    void KuiLayer.open(
-      <KuiDialog
-        key={CONSENT_KEY}
-        position={KuiPosition.bottom}
-        showMask
-        dismissOnMaskTap={false}
-        title="用户协议及隐私政策概要"
-        builder={(close) => <ConsentBody close={close} />}
-        style={{
-          maskOpacity: 0.5,
-          bodyStyle: {
-            width: 0.9,
-            color: AppColors.dialogBgColor,
-            radius: radii.all(12),
-            padding: insets.only({ top: 24 }),
-            margin: insets.only({ bottom: 24 }),
-          },
-          // It stands at the bottom of the screen and slides up there, as a sheet does.
-          animation: kuiPopupAnimation(),
-          contentStyle: { border: {}, alignment: 'centerLeft' },
-        }}
-        actions={[
-          {
-            inRow: true,
-            child: '不同意',
-            onTap: () => exitApp(0),
-            styleBuilder: (_p, _s, token) => ({
-              bodyStyle: {
-                color: refuse,
-                border: {},
-                radius: radii.all(8),
-                margin: insets.only({ left: 16, right: 8, bottom: 16 }),
-              },
-              contentStyle: { textStyle: { color: withOpacity(token.colorText.value, 0.4) } },
-            }),
-          },
-          {
-            inRow: true,
-            primary: true,
-            child: '同意',
-            onTap: () => {
-              AppStorage.preferences.setBool(SHOW_PRIVATE_DIALOG_KEY, true);
-              KuiFrames.instance.request(() => void this.selectRoute());
+    unawaited(
+      KuiLayer.open(
+        <KuiDialog
+          key={CONSENT_KEY}
+          position={KuiPosition.bottom}
+          showMask
+          dismissOnMaskTap={false}
+          title="用户协议及隐私政策概要"
+          builder={(close) => <ConsentBody close={close} />}
+          style={{
+            maskOpacity: 0.5,
+            bodyStyle: {
+              width: 0.9,
+              color: AppColors.dialogBgColor,
+              radius: radii.all(12),
+              padding: insets.only({ top: 24 }),
+              margin: insets.only({ bottom: 24 }),
             },
-            styleBuilder: (_p, _s, token) => ({
-              bodyStyle: {
-                color: token.colorPrimary.value,
-                feedbackStyle: { color: token.colorPrimary.activeColor },
-                border: {},
-                radius: radii.all(8),
-                margin: insets.only({ left: 8, right: 16, bottom: 16 }),
+            // It stands at the bottom of the screen and slides up there, as a sheet does.
+            animation: kuiPopupAnimation(),
+            contentStyle: { border: {}, alignment: 'centerLeft' },
+          }}
+          actions={[
+            {
+              inRow: true,
+              child: '不同意',
+              onTap: () => exitApp(0),
+              styleBuilder: (_p, _s, token) => ({
+                bodyStyle: {
+                  color: refuse,
+                  border: {},
+                  radius: radii.all(8),
+                  margin: insets.only({ left: 16, right: 8, bottom: 16 }),
+                },
+                contentStyle: { textStyle: { color: withOpacity(token.colorText.value, 0.4) } },
+              }),
+            },
+            {
+              inRow: true,
+              primary: true,
+              child: '同意',
+              onTap: () => {
+                AppStorage.preferences.setBool(SHOW_PRIVATE_DIALOG_KEY, true);
+                KuiFrames.instance.request(() => unawaited(this.selectRoute(), 'selectRoute'));
               },
-              contentStyle: {
-                textStyle: { color: 0xffffffff, fontWeight: 600 },
-              },
-            }),
-          },
-        ]}
-      />,
-      { layerType: KuiDialog.layerType },
+              styleBuilder: (_p, _s, token) => ({
+                bodyStyle: {
+                  color: token.colorPrimary.value,
+                  feedbackStyle: { color: token.colorPrimary.activeColor },
+                  border: {},
+                  radius: radii.all(8),
+                  margin: insets.only({ left: 8, right: 16, bottom: 16 }),
+                },
+                contentStyle: {
+                  textStyle: { color: 0xffffffff, fontWeight: 600 },
+                },
+              }),
+            },
+          ]}
+        />,
+        { layerType: KuiDialog.layerType },
+      ),
+      '打开弹层',
     );
   }
 
@@ -175,7 +179,7 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
       await appRouter.replace('/home');
       const start = appRouter.startPath;
       if (!['/', '/splash', '/home', '/login'].includes(start) && appRouter.isPathOpenable(start))
-        void appRouter.push(start);
+        unawaited(appRouter.push(start), '打开页面');
     } else {
       await appRouter.replace('/login');
     }

@@ -17,6 +17,7 @@ import {
 import { UrlLauncher } from '../../platform/url_launcher';
 import { AppColors } from '../../theme/app_colors';
 import { AppTheme } from '../../theme/app_theme';
+import { unawaited } from '../../platform/unawaited';
 
 /** "2.3" gives [2, 3, 0]; a part that is missing or not a number counts as 0. */
 export function versionParts(name: string | null): [number, number, number] {
@@ -129,7 +130,7 @@ export function showAppUpgradeDialog(resp: AppVersionResp): Promise<unknown> {
                         textStyle: { color: token.colorText.value },
                       },
                     }}
-                    onTap={() => void close()}
+                    onTap={() => unawaited(close(), '关闭弹层')}
                   >
                     暂不
                   </KuiButton>
@@ -137,7 +138,9 @@ export function showAppUpgradeDialog(resp: AppVersionResp): Promise<unknown> {
                 <KuiButton
                   testId="upgrade-now"
                   color={KuiColor.primary}
-                  onTap={() => void AppStore.openAppStore(resp.downUrl ?? '')}
+                  onTap={() =>
+                    unawaited(AppStore.openAppStore(resp.downUrl ?? ''), 'AppStore.openAppStore')
+                  }
                 >
                   立即体验
                 </KuiButton>

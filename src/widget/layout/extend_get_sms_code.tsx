@@ -7,6 +7,7 @@ import { PhoneNumberHelper } from '../../helper/phone_number';
 import { showIconToast, showTextToast } from '../app_toasts';
 import { SmsCodeCountdown } from './sms_code_countdown';
 import css from './extend_get_sms_code.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export interface ExtendGetSmsCodeProps {
   areaCode?: string | null;
@@ -45,12 +46,12 @@ export function setSmsCodeRequesterForTest(r: SmsCodeRequester | null): void {
  */
 export async function requestSmsCode(p: ExtendGetSmsCodeProps): Promise<number | null> {
   if (!p.phone || !p.areaCode || p.phoneEmpty) {
-    void showTextToast('请先输入手机号码');
+    unawaited(showTextToast('请先输入手机号码'), '显示提示');
     return null;
   }
   if (!(await PhoneNumberHelper.verifyPhoneNumber(p.areaCode, p.phone))) {
     p.onInvalidPhone?.();
-    void showIconToast('手机号格式错误', 'assets/svg/toast_fail.svg');
+    unawaited(showIconToast('手机号格式错误', 'assets/svg/toast_fail.svg'), '显示提示');
     return null;
   }
   return requester(p.areaCode, p.phone, p.type);
@@ -86,7 +87,7 @@ export function ExtendGetSmsCode(props: ExtendGetSmsCodeProps) {
       type="button"
       class={counting ? `${css.button} ${css.counting}` : css.button}
       data-testid="get-sms-code"
-      onClick={() => void onTap()}
+      onClick={() => unawaited(onTap(), 'onTap')}
     >
       {counting ? <Remaining countdown={countdown} /> : '获取验证码'}
     </button>

@@ -2,12 +2,13 @@ import { insets, textStyleCss, useKuiToken, type KuiTextStyle } from '../../kui'
 import { StringExt } from '../../extension/string';
 import { KuiSvg } from '../kui_svg';
 import css from './avatar.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** "卡沃号 ꞉ <number>" with a copy icon; a tap anywhere on it copies the number. */
 export function Number(props: { number?: string | null; style?: KuiTextStyle }) {
   const token = useKuiToken();
   const copy = () => {
-    if (props.number) void StringExt.copyToClipboard(props.number);
+    if (props.number) unawaited(StringExt.copyToClipboard(props.number), '复制');
   };
   return (
     <div class={css.number} onClick={copy} data-testid="account-number">

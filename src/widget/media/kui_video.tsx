@@ -13,6 +13,7 @@ import {
 import { PlayIcon } from './media_icons';
 import { VideoPlayerController } from './video_player_controller';
 import styles from './kui_video.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export interface KuiVideoStyle {
   bodyStyle?: KuiBoxStyle;
@@ -45,11 +46,14 @@ export function KuiVideo(props: KuiVideoProps) {
   const style = KuiVideo.margeStyle(KuiVideo.getDefaultStyle(), props.style);
   useEffect(() => {
     let live = true;
-    void controller.initialize().then(() => {
-      if (!live || !controller.isInitialized.value) return;
-      controller.play();
-      props.onInit?.(controller);
-    });
+    unawaited(
+      controller.initialize().then(() => {
+        if (!live || !controller.isInitialized.value) return;
+        controller.play();
+        props.onInit?.(controller);
+      }),
+      'controller.initialize',
+    );
     return () => {
       live = false;
       controller.dispose();

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals-core';
 import { AppLogger } from '../../app/app_logger';
 import type { VideoSource } from '../../app/app_video_controller';
 import { Files } from '../../platform/file_store';
+import { unawaited } from '../../platform/unawaited';
 
 /**
  * One video's player: opens a file of ours or a stream, and tells its state through cells. The
@@ -82,9 +83,12 @@ export class VideoPlayerController {
   }
 
   play(): void {
-    void this.element
-      ?.play()
-      .catch((e: unknown) => AppLogger.instance.d(`视频播放失败: ${String(e)}`));
+    unawaited(
+      this.element
+        ?.play()
+        .catch((e: unknown) => AppLogger.instance.d(`视频播放失败: ${String(e)}`)),
+      'element?.play().catch',
+    );
   }
 
   pause(): void {

@@ -10,6 +10,7 @@ import { RouteAwareState } from '../route_aware_state';
 import { useStateObject } from '../use_state_object';
 import { bannerHidden, NOTIFICATION_ALERT_LAST_CLOSE_TIME } from './notification_banner_rule';
 import css from './notification.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export class NotificationPermissionAlertState extends RouteAwareState {
   /** Unset until the first check. */
@@ -18,8 +19,10 @@ export class NotificationPermissionAlertState extends RouteAwareState {
 
   override initState(): void {
     super.initState();
-    void this.check();
-    this.stopListening = AppPermission.onNotificationAnswered(() => void this.check());
+    unawaited(this.check(), 'check');
+    this.stopListening = AppPermission.onNotificationAnswered(() =>
+      unawaited(this.check(), 'check'),
+    );
   }
 
   override dispose(): void {
@@ -28,7 +31,7 @@ export class NotificationPermissionAlertState extends RouteAwareState {
   }
 
   override onResume(): void {
-    void this.check();
+    unawaited(this.check(), 'check');
   }
 
   async check(): Promise<void> {
@@ -56,7 +59,7 @@ export function NotificationPermissionAlertWidget() {
         <KuiButton
           size={KuiSize.mini}
           color={KuiColor.primary}
-          onTap={() => void AppPermission.openNotificationSettings()}
+          onTap={() => unawaited(AppPermission.openNotificationSettings(), '申请权限')}
           testId="notification-open"
         >
           去开启
@@ -77,15 +80,17 @@ export class NotificationPermissionBuilderState extends RouteAwareState {
   private stopListening: (() => void) | null = null;
   override initState(): void {
     super.initState();
-    void this.check();
-    this.stopListening = AppPermission.onNotificationAnswered(() => void this.check());
+    unawaited(this.check(), 'check');
+    this.stopListening = AppPermission.onNotificationAnswered(() =>
+      unawaited(this.check(), 'check'),
+    );
   }
   override dispose(): void {
     this.stopListening?.();
     super.dispose();
   }
   override onResume(): void {
-    void this.check();
+    unawaited(this.check(), 'check');
   }
   async check(): Promise<void> {
     this.enabled.value = await AppPermission.isNotificationEnabled();

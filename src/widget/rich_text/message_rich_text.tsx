@@ -20,6 +20,7 @@ import { WebViewRoute } from '../../route/app_auto_router';
 import { parseLoadableUrl } from '../web_view/web_url';
 import { devicePixelRatio } from '../image/async_oss_cache_image_widget';
 import css from './rich_text.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 /** Press flags and tap handlers of the links of one text. */
 export class TextPressController implements TextPressControllerLike {
@@ -35,7 +36,7 @@ export class TextPressController implements TextPressControllerLike {
 export function openLinkInWebView(url: string): void {
   const parsed = parseLoadableUrl(url);
   if (!parsed) return;
-  void appRouter.push(new WebViewRoute({ url: parsed.href, title: null }));
+  unawaited(appRouter.push(new WebViewRoute({ url: parsed.href, title: null })), '打开页面');
 }
 
 export interface MessageRichTextProps {

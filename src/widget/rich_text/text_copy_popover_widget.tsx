@@ -12,6 +12,7 @@ import {
 } from '../../kui';
 import { AppHaptics } from '../../platform/haptics';
 import { KuiSvg } from '../kui_svg';
+import { unawaited } from '../../platform/unawaited';
 
 /** A text bubble whose long press opens a dark "复制" popover above it. */
 export function TextCopyPopoverWidget(props: { children?: ComponentChildren; onCopy: () => void }) {
@@ -51,7 +52,7 @@ export function TextCopyPopoverWidget(props: { children?: ComponentChildren; onC
       <KuiBox
         onLongPress={() => {
           AppHaptics.instance.impact('light');
-          void controller.open();
+          unawaited(controller.open(), 'controller.open');
         }}
       >
         {props.children}

@@ -12,6 +12,7 @@ import {
   type CustomSwipeStatus,
 } from './custom_swipe_model';
 import css from './custom_swipe_action.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export interface CustomSwipeItemProps {
   /** Shown normally ("删除"). */
@@ -237,7 +238,7 @@ function SwipeItems(props: {
           >
             <KuiBox
               style={style}
-              onTap={() => void tap(i)}
+              onTap={() => unawaited(tap(i), 'tap')}
               options={{ alwaysReceiveTap: true }}
               css={{ height: '100%' }}
             >

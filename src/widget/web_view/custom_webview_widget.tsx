@@ -13,6 +13,7 @@ import { AppLogger } from '../../app/app_logger';
 import { KuiSvg } from '../kui_svg';
 import { canFrame, parseLoadableUrl } from './web_url';
 import css from './web_view.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 export interface CustomWebviewWidgetProps {
   url: string;
@@ -82,27 +83,30 @@ export function CustomWebviewWidget(props: CustomWebviewWidgetProps) {
     progress.value = 0;
     setPhase('loading');
     let live = true;
-    void (async () => {
-      try {
-        const ok = await reachable(parsed.href);
-        if (!live || !mounted.current) return;
-        if (!ok) {
-          setPhase('error');
-          return;
+    unawaited(
+      (async () => {
+        try {
+          const ok = await reachable(parsed.href);
+          if (!live || !mounted.current) return;
+          if (!ok) {
+            setPhase('error');
+            return;
+          }
+          progress.value = 30;
+          if (canFrame(parsed)) {
+            setPhase('framed');
+          } else {
+            const opened = openOutside(parsed.href);
+            progress.value = 100;
+            setPhase(opened ? 'outside' : 'blocked');
+          }
+        } catch (e) {
+          AppLogger.instance.d(`Error parsing URL: ${String(e)}`);
+          if (live) setPhase('error');
         }
-        progress.value = 30;
-        if (canFrame(parsed)) {
-          setPhase('framed');
-        } else {
-          const opened = openOutside(parsed.href);
-          progress.value = 100;
-          setPhase(opened ? 'outside' : 'blocked');
-        }
-      } catch (e) {
-        AppLogger.instance.d(`Error parsing URL: ${String(e)}`);
-        if (live) setPhase('error');
-      }
-    })();
+      })(),
+      '(async()=>{try{constok=awaitreachable(parsed.href);if(!live||!mounted.current)return;if(!ok){setPhase(error);return;}progress.value=30;if(canFrame(parsed)){setPhase(framed);}else{constopened=openOutside(parsed.href);progress.value=100;setPhase(opened?outside:blocked);}}catch(e){AppLogger.instance.d(`ErrorparsingURL:${String(e)}`);if(live)setPhase(error);}})',
+    );
     return () => {
       live = false;
     };

@@ -9,6 +9,7 @@ import {
   type YearMonth,
 } from './year_month_rules';
 import css from './year_month_picker.module.css';
+import { unawaited } from '../../platform/unawaited';
 
 const ITEM = 60;
 
@@ -123,48 +124,51 @@ export function showYearMonthPicker(
   onConfirm: (date: Date) => void,
 ): void {
   let held = initialDate;
-  void KuiLayer.open(
-    <KuiPopup
-      position={KuiPosition.bottom}
-      showMask
-      dismissOnMaskTap
-      style={{ maskOpacity: 0.5 }}
-      builder={(close) => (
-        <div class={css.sheet}>
-          <div class={css.header}>选择聊天日期</div>
-          <div class={css.body}>
-            <YearMonthPickerView
-              minDate={minDate}
-              maxDate={maxDate}
-              selectedDate={held}
-              onChanged={(d) => (held = d)}
-            />
+  unawaited(
+    KuiLayer.open(
+      <KuiPopup
+        position={KuiPosition.bottom}
+        showMask
+        dismissOnMaskTap
+        style={{ maskOpacity: 0.5 }}
+        builder={(close) => (
+          <div class={css.sheet}>
+            <div class={css.header}>选择聊天日期</div>
+            <div class={css.body}>
+              <YearMonthPickerView
+                minDate={minDate}
+                maxDate={maxDate}
+                selectedDate={held}
+                onChanged={(d) => (held = d)}
+              />
+            </div>
+            <div class={css.buttons}>
+              <KuiButton
+                size={KuiSize.middle}
+                color={KuiColor.primary}
+                onTap={() => unawaited(close(), '关闭弹层')}
+                testId="ym-cancel"
+              >
+                取消
+              </KuiButton>
+              <KuiButton
+                size={KuiSize.middle}
+                color={KuiColor.primary}
+                testId="ym-confirm"
+                onTap={async () => {
+                  await close();
+                  onConfirm(held);
+                }}
+              >
+                确定
+              </KuiButton>
+            </div>
           </div>
-          <div class={css.buttons}>
-            <KuiButton
-              size={KuiSize.middle}
-              color={KuiColor.primary}
-              onTap={() => void close()}
-              testId="ym-cancel"
-            >
-              取消
-            </KuiButton>
-            <KuiButton
-              size={KuiSize.middle}
-              color={KuiColor.primary}
-              testId="ym-confirm"
-              onTap={async () => {
-                await close();
-                onConfirm(held);
-              }}
-            >
-              确定
-            </KuiButton>
-          </div>
-        </div>
-      )}
-    />,
-    { layerType: 'popup' },
+        )}
+      />,
+      { layerType: 'popup' },
+    ),
+    '打开弹层',
   );
 }
 

@@ -10,6 +10,7 @@ import { FastCallHandler } from './fast_call_handler';
 import { FriendRequestHandler } from './friend_request_handler';
 import { PushDispatcher } from './push_dispatcher';
 import type { PushServicePort } from './push_service_port';
+import { unawaited } from '../../../platform/unawaited';
 
 /** The push service's application keys; held in memory only, never stored or logged. */
 export class AliYunPushConfig {
@@ -107,7 +108,7 @@ export class AppPushManager {
       this.onNotificationOpened?.(copy);
     });
     if (AppAuth.isLogin()) {
-      void this._register(0);
+      unawaited(this._register(0), '_register');
     } else {
       AppLogger.instance.d('App推送: 未登录, 不注册');
     }
@@ -138,7 +139,7 @@ export class AppPushManager {
       const config = await this.getPushConfig();
       if (!config) throw new Error('push config is null');
       await this.client.init(config);
-      void this._bindAccount(0);
+      unawaited(this._bindAccount(0), '_bindAccount');
     } catch (e) {
       if (count >= REGISTER_RETRY_LIMIT) {
         AppLogger.instance.e('App推送初始化失败, 不再重试: ', e);

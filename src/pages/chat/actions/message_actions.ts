@@ -12,6 +12,7 @@ import { showSaveStatusToast, showsSuccessToast } from '../../../widget/app_toas
 import { forwardMessages } from '../../forward/message_forward';
 import { messageRemove } from '../multi_select/message_remove';
 import type { ChatActionsHost } from './chat_actions_context';
+import { unawaited } from '../../../platform/unawaited';
 
 /** The stored body as text: a text as it stands, anything else as its JSON. */
 export function messageCopyText(m: MessageData): string {
@@ -29,9 +30,12 @@ export function copyMessage(m: MessageData): Promise<boolean> {
 export function forwardOne(m: MessageData, host: ChatActionsHost): Promise<void> {
   return forwardMessages([m], false, (ids) => {
     requestAnimationFrame(() => {
-      void showsSuccessToast();
+      unawaited(showsSuccessToast(), '显示提示');
       if (ids.includes(host.objectId)) {
-        void host.listController.toScrollBottom({ objectId: host.objectId });
+        unawaited(
+          host.listController.toScrollBottom({ objectId: host.objectId }),
+          'host.listController.toScrollBottom',
+        );
       }
     });
   });
@@ -72,7 +76,10 @@ export async function recallMessage(m: MessageData, objectId: string): Promise<b
 
 export function quoteMessage(m: MessageData, host: ChatActionsHost): void {
   host.focusComposer();
-  void host.listController.toScrollBottom({ objectId: host.objectId });
+  unawaited(
+    host.listController.toScrollBottom({ objectId: host.objectId }),
+    'host.listController.toScrollBottom',
+  );
   MessageSignal.instance.setRefMessage(m);
 }
 
@@ -95,5 +102,5 @@ export function removeMessage(m: MessageData, verb: string, host: ChatActionsHos
     );
     return;
   }
-  void messageRemove(objectId, [m], verb);
+  unawaited(messageRemove(objectId, [m], verb), 'messageRemove');
 }

@@ -35,6 +35,7 @@ import {
 } from './message_popover_items';
 import { messagePopoverOpen, MessagePopoverStateManager } from './message_popover_state';
 import css from './message_popover.module.css';
+import { unawaited } from '../../../platform/unawaited';
 
 /** One menu entry: its icon, its label, what it does. */
 export interface MessagePopoverItem {
@@ -175,7 +176,7 @@ export function MessagePopover(props: MessagePopoverProps) {
     AppHaptics.instance.impact('medium');
     open.current = true;
     messagePopoverOpen.value = true;
-    void controller.open();
+    unawaited(controller.open(), 'controller.open');
   };
 
   return (

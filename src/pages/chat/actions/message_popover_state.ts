@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { AppLogger } from '../../../app/app_logger';
 import type { KuiLayerClose } from '../../../kui';
+import { unawaited } from '../../../platform/unawaited';
 
 /** True while a message menu is open: message taps that would open something wait it out. */
 export const messagePopoverOpen = signal(false);
@@ -23,6 +24,6 @@ export class MessagePopoverStateManager {
     const close = this.close;
     if (!close) return;
     this.close = null;
-    void close();
+    unawaited(close(), '关闭弹层');
   }
 }

@@ -10,6 +10,7 @@ import { getMiniLightButtonStyle } from '../../../widget/app_style_factories';
 import { AT_ALL_ID } from '../../../core/message_sender';
 import type { AitManager } from './ait_manager';
 import styles from './ait_picker.module.css';
+import { unawaited } from '../../../platform/unawaited';
 
 const EVERYONE = new UserBaseModel({ id: AT_ALL_ID, nick: '所有人' });
 
@@ -125,7 +126,11 @@ export async function selectAitUser(
         dismissOnMaskTap
         style={{ maskOpacity: 0.5 }}
         builder={(close) => (
-          <AitPicker ait={ait} pushList={pushList} close={(users) => void close(users)} />
+          <AitPicker
+            ait={ait}
+            pushList={pushList}
+            close={(users) => unawaited(close(users), '关闭弹层')}
+          />
         )}
       />,
       { layerType: 'popup' },

@@ -33,6 +33,7 @@ import {
 import { selectAitUser } from './ait_picker';
 import styles from './composer.module.css';
 import { started } from '../../../widget/watch/started';
+import { unawaited } from '../../../platform/unawaited';
 
 /** The panel shown under the input row besides the keyboard. */
 export enum PanelType {
@@ -143,7 +144,10 @@ export function Composer(props: ComposerProps) {
       queued = true;
       queueMicrotask(() => {
         queued = false;
-        void MessageBoxSignal.instance.saveDart(id, controller.value.peek().text.trim());
+        unawaited(
+          MessageBoxSignal.instance.saveDart(id, controller.value.peek().text.trim()),
+          '保存草稿',
+        );
       });
       cursorOutOfMentions(v);
     });
@@ -213,13 +217,16 @@ export function Composer(props: ComposerProps) {
       if (c > 0 && t[c - 1] === '@') {
         lastText.current = t;
         blurField();
-        void selectAitUser(ait, ait.getPushList()).then((users) => {
-          if (users && users.length > 0) insertChosen(t, c, users);
-          else {
-            ait.addTextWithoutAit(t, c, 1);
-            focusField();
-          }
-        });
+        unawaited(
+          selectAitUser(ait, ait.getPushList()).then((users) => {
+            if (users && users.length > 0) insertChosen(t, c, users);
+            else {
+              ait.addTextWithoutAit(t, c, 1);
+              focusField();
+            }
+          }),
+          'selectAitUser',
+        );
         return;
       }
       if (ait.haveAitMember()) ait.addTextWithoutAit(t, c, n - L);
@@ -234,7 +241,12 @@ export function Composer(props: ComposerProps) {
       p.confirm(action);
       return;
     }
-    requestAnimationFrame(() => void p.listController?.toScrollBottom({ objectId: p.objectId }));
+    requestAnimationFrame(() =>
+      unawaited(
+        p.listController?.toScrollBottom({ objectId: p.objectId }),
+        'listController?.toScrollBottom',
+      ),
+    );
     void Promise.resolve(action()).catch((e: unknown) =>
       AppLogger.instance.e('[composer]:send failed', e),
     );
@@ -318,7 +330,7 @@ export function Composer(props: ComposerProps) {
   const deleteKey = (): void => {
     const before = controller.value.peek();
     const v = deleteThroughImages(before, controller.deleteText(), buildSpans(before.text, table));
-    void MessageBoxSignal.instance.saveDart(propsRef.current.objectId, v.text);
+    unawaited(MessageBoxSignal.instance.saveDart(propsRef.current.objectId, v.text), '保存草稿');
     controller.setValue(v);
     handleAitText(v);
   };

@@ -3,6 +3,7 @@ import type { EmojiResp } from '../../../generated/api/emoji_resp';
 import { KuiFrames } from '../../../kui';
 import { MessageBoxSignal } from '../../../core/signal/message_box_signal';
 import { emojiImageSrc } from '../../../helper/rich_text_parser';
+import { unawaited } from '../../../platform/unawaited';
 
 /** The field's value: plain text (an emoji is its bracketed name) and a selection in UTF-16 units. */
 export interface InputValue {
@@ -25,7 +26,6 @@ export type InputSpan =
       readonly size: number;
       readonly margin: number;
     };
-
 
 export type EmojiTable = ReadonlyMap<string, EmojiResp>;
 
@@ -211,7 +211,7 @@ export class MessageInputController {
       next = { text: t, start: a + text.length, end: a + text.length };
     }
     this.value.value = next;
-    if (objectId) void MessageBoxSignal.instance.saveDart(objectId, next.text);
+    if (objectId) unawaited(MessageBoxSignal.instance.saveDart(objectId, next.text), '保存草稿');
     if (this.revealCursor) KuiFrames.instance.request(() => this.revealCursor?.());
   }
 

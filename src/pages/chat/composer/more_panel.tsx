@@ -26,6 +26,7 @@ import { AppColors } from '../../../theme/app_colors';
 import { UNBUILT_SCREEN_NOTICE } from '../../../route/app_router';
 import type { ComposerListController } from './composer';
 import styles from './composer.module.css';
+import { unawaited } from '../../../platform/unawaited';
 
 type Confirm = (action: () => Promise<void> | void) => void;
 
@@ -131,18 +132,21 @@ export function MorePanel(props: MorePanelProps) {
         icon: 'assets/svg/chat/panel_image.svg',
         label: '相册',
         action: () =>
-          void openAlbumSelector(
-            (picked) => {
-              if (picked.length === 0) return;
-              const param = props.param();
-              props.confirm(() => sendAlbumItems(picked, param));
-            },
-            albumSelectorConfig({
-              maxCount: props.albumLimit,
-              requestType: AlbumRequestType.all,
-              confirmText: '发送',
-            }),
-            { onDarkDispose: true },
+          unawaited(
+            openAlbumSelector(
+              (picked) => {
+                if (picked.length === 0) return;
+                const param = props.param();
+                props.confirm(() => sendAlbumItems(picked, param));
+              },
+              albumSelectorConfig({
+                maxCount: props.albumLimit,
+                requestType: AlbumRequestType.all,
+                confirmText: '发送',
+              }),
+              { onDarkDispose: true },
+            ),
+            'openAlbumSelector',
           ),
       },
       {
@@ -150,23 +154,26 @@ export function MorePanel(props: MorePanelProps) {
         icon: 'assets/svg/chat/panel_camera.svg',
         label: '拍摄',
         action: () =>
-          void (async () => {
-            let granted = false;
-            await AppPermission.request(AppFeature.cameraAndMic, (ok) => (granted = ok));
-            if (!granted) return;
-            const data = await appRouter.push(
-              new CameraCaptureRoute({
-                param: new CameraPageParam({
-                  isRecording: true,
-                  imageEdit: false,
-                  onDarkDispose: true,
+          unawaited(
+            (async () => {
+              let granted = false;
+              await AppPermission.request(AppFeature.cameraAndMic, (ok) => (granted = ok));
+              if (!granted) return;
+              const data = await appRouter.push(
+                new CameraCaptureRoute({
+                  param: new CameraPageParam({
+                    isRecording: true,
+                    imageEdit: false,
+                    onDarkDispose: true,
+                  }),
                 }),
-              }),
-            );
-            if (!(data instanceof CameraData)) return;
-            const param = props.param();
-            props.confirm(() => sendCameraData(data, param));
-          })(),
+              );
+              if (!(data instanceof CameraData)) return;
+              const param = props.param();
+              props.confirm(() => sendCameraData(data, param));
+            })(),
+            '(async()=>{letgranted=false;awaitAppPermission.request(AppFeature.cameraAndMic,(ok)=>(granted=ok));if(!granted)return;constdata=awaitappRouter.push(newCameraCaptureRoute({param:newCameraPageParam({isRecording:true,imageEdit:false,onDarkDispose:true,}),}),);if(!(datainstanceofCameraData))return;constparam=props.param();props.confirm(()=>sendCameraData(data,param));})',
+          ),
       },
     ];
     if (props.urgentCall) {
@@ -174,7 +181,7 @@ export function MorePanel(props: MorePanelProps) {
         key: 'call',
         icon: 'assets/svg/chat/panel_call.svg',
         label: '急Call',
-        action: () => void showTextToast(UNBUILT_SCREEN_NOTICE),
+        action: () => unawaited(showTextToast(UNBUILT_SCREEN_NOTICE), '显示提示'),
       });
     }
     if (!isServiceBox(id)) {
@@ -183,18 +190,21 @@ export function MorePanel(props: MorePanelProps) {
         icon: 'assets/svg/chat/panel_file.svg',
         label: '文件',
         action: () =>
-          void (async () => {
-            const picked = await AppFilePicker.instance.pickOne();
-            if (!picked) return;
-            const param = props.param();
-            const body = MessageUtils.buildFileBody(
-              { path: picked.path, size: picked.size },
-              picked.name,
-            );
-            props.confirm(() =>
-              Core.instance.sendFile(new MessageFileBody({ url: picked.path, ...body }), param),
-            );
-          })(),
+          unawaited(
+            (async () => {
+              const picked = await AppFilePicker.instance.pickOne();
+              if (!picked) return;
+              const param = props.param();
+              const body = MessageUtils.buildFileBody(
+                { path: picked.path, size: picked.size },
+                picked.name,
+              );
+              props.confirm(() =>
+                Core.instance.sendFile(new MessageFileBody({ url: picked.path, ...body }), param),
+              );
+            })(),
+            '(async()=>{constpicked=awaitAppFilePicker.instance.pickOne();if(!picked)return;constparam=props.param();constbody=MessageUtils.buildFileBody({path:picked.path,size:picked.size},picked.name,);props.confirm(()=>Core.instance.sendFile(newMessageFileBody({url:picked.path,...body}),param),);})',
+          ),
       });
     }
     if (!props.groupSend && !isServiceBox(id)) {
@@ -203,12 +213,15 @@ export function MorePanel(props: MorePanelProps) {
         icon: 'assets/svg/chat/panel_favorites.svg',
         label: '收藏',
         action: () =>
-          void (async () => {
-            const sent = await appRouter.push(
-              new FavoritesRoute({ objectId: id, selectMode: true }),
-            );
-            if (sent === true) await props.listController?.toScrollBottom();
-          })(),
+          unawaited(
+            (async () => {
+              const sent = await appRouter.push(
+                new FavoritesRoute({ objectId: id, selectMode: true }),
+              );
+              if (sent === true) await props.listController?.toScrollBottom();
+            })(),
+            '(async()=>{constsent=awaitappRouter.push(newFavoritesRoute({objectId:id,selectMode:true}),);if(sent===true)awaitprops.listController?.toScrollBottom();})',
+          ),
       });
     }
     if (!hideCard) {
@@ -232,7 +245,7 @@ export function MorePanel(props: MorePanelProps) {
               });
             },
           };
-          void appRouter.push(new FriendSelectorRoute({ param }));
+          unawaited(appRouter.push(new FriendSelectorRoute({ param })), '打开页面');
         },
       });
     }

@@ -16,6 +16,7 @@ import type { MessageListController } from '../widget/message_list_controller';
 import { messageRemove } from './message_remove';
 import { exitMultiSelect, selectMessages } from './multi_select_state';
 import css from './multi_select_bar.module.css';
+import { unawaited } from '../../../platform/unawaited';
 
 const hasUserCard = (list: readonly MessageData[]) =>
   list.some((m) => m.message.message?.typeEnum === MessageType.usercard);
@@ -59,15 +60,10 @@ export async function collectSelection(objectId: string): Promise<void> {
   }
   const ok = answer === true;
   if (ok) exitMultiSelect();
-  void showSaveStatusToast(ok, { successText: '收藏成功', failText: '收藏失败' });
+  unawaited(showSaveStatusToast(ok, { successText: '收藏成功', failText: '收藏失败' }), '显示提示');
 }
 
-function Entry(props: {
-  icon: string;
-  label: string;
-  disabled: boolean;
-  onTap: () => void;
-}) {
+function Entry(props: { icon: string; label: string; disabled: boolean; onTap: () => void }) {
   const url = `url(${appAssetUrl(props.icon)})`;
   return (
     <button

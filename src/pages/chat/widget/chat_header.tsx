@@ -20,6 +20,7 @@ import { UserOnlineStatusWidget } from '../../../widget/notification/user_online
 import { MarqueeText } from '../../../widget/rich_text/marquee_text';
 import { exitMultiSelect, openSelect, selectMessages } from '../multi_select/multi_select_state';
 import css from './chat_header.module.css';
+import { unawaited } from '../../../platform/unawaited';
 
 function Icon(props: { asset: string; class?: string; onTap?: () => void; name?: string }) {
   return (
@@ -77,15 +78,15 @@ function openMore(box: MessageBoxData): void {
   };
   if (b.typeEnum === MessageBoxType.friend || (!b.group && b.typeEnum !== MessageBoxType.group)) {
     if (BoxUtils.isBoxKavoriTeam(objectId)) {
-      void appRouter.push(new FriendProfileDetailsRoute({ userId: '2' }));
+      unawaited(appRouter.push(new FriendProfileDetailsRoute({ userId: '2' })), '打开页面');
     } else if (BoxUtils.isBoxOnlineService(objectId)) {
-      void appRouter.push(new CustomerServiceSettingRoute());
+      unawaited(appRouter.push(new CustomerServiceSettingRoute()), '打开页面');
     } else {
-      void appRouter.push(new GroupSingleDetailRoute({ param }));
+      unawaited(appRouter.push(new GroupSingleDetailRoute({ param })), '打开页面');
     }
     return;
   }
-  void appRouter.push(new GroupDetailRoute({ param }));
+  unawaited(appRouter.push(new GroupDetailRoute({ param })), '打开页面');
 }
 
 /** Loads the member count only for a group: asking with no group id is an error. */
@@ -203,7 +204,12 @@ export function ChatHeader(props: {
           <div
             class={css.noticeBox}
             data-group-notice=""
-            onClick={() => void appRouter.push(new GroupNoticeOverviewRoute({ groupId: group.id }))}
+            onClick={() =>
+              unawaited(
+                appRouter.push(new GroupNoticeOverviewRoute({ groupId: group.id })),
+                '打开页面',
+              )
+            }
           >
             <img
               class={css.trumpet}

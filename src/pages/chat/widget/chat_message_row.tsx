@@ -46,6 +46,7 @@ import {
 } from '../multi_select/multi_select_state';
 import { MessageError, showsSendResultLine } from './message_error';
 import css from './message_row.module.css';
+import { unawaited } from '../../../platform/unawaited';
 
 const FLASH_KINDS = new Set<MessageType>([
   MessageType.text,
@@ -122,7 +123,6 @@ export function showsFailMark(m: MessageData): boolean {
   if (!m.message.message || code === null || code === undefined) return true;
   return code !== 0 && code !== 80014 && code !== 80015;
 }
-
 
 /** The recalled line's text. */
 export function recallText(m: MessageData): string {
@@ -291,15 +291,18 @@ export function MessageAvatar(props: {
   const link = useContext(ChatComposerContext);
   const user = props.user;
   const mention = () =>
-    void mentionByAvatar({
-      objectId: props.box.box.objectId,
-      share: props.box.box.share === true,
-      user,
-      isManager: group.isAdmin || group.isHolder,
-      groupMuted: group.group?.muted === true,
-      listController: props.listController ?? null,
-      link,
-    });
+    unawaited(
+      mentionByAvatar({
+        objectId: props.box.box.objectId,
+        share: props.box.box.share === true,
+        user,
+        isManager: group.isAdmin || group.isHolder,
+        groupMuted: group.group?.muted === true,
+        listController: props.listController ?? null,
+        link,
+      }),
+      'mentionByAvatar',
+    );
   const open = () => {
     if (openSelect.peek() || !user?.id || props.box.box.objectId === '4') return;
     const self = UserSignal.instance.isSelf(user.id);
@@ -313,12 +316,15 @@ export function MessageAvatar(props: {
       (g?.adminUsers ?? []).some((a) => a.id === user.id) ||
       g?.hodlerUser?.id === user.id;
     if (!can) return;
-    void appRouter.push(
-      new FriendProfileDetailsRoute({
-        userId: user.id,
-        objectId: self ? undefined : props.box.box.objectId,
-        addSources: isGroup ? AddSources.group : undefined,
-      }),
+    unawaited(
+      appRouter.push(
+        new FriendProfileDetailsRoute({
+          userId: user.id,
+          objectId: self ? undefined : props.box.box.objectId,
+          addSources: isGroup ? AddSources.group : undefined,
+        }),
+      ),
+      '打开页面',
     );
   };
   return (
@@ -449,7 +455,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
             type="button"
             class={css.reedit}
             data-re-edit=""
-            onClick={() => void reEditRecalled(data, link, controller)}
+            onClick={() => unawaited(reEditRecalled(data, link, controller), 'reEditRecalled')}
           >
             重新编辑
           </button>

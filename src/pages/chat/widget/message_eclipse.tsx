@@ -6,6 +6,7 @@ import type { MessageData } from '../../../core/model/message_data';
 import { getMessageDesc } from '../../box/message_desc';
 import { displayName } from './messages/render_rules';
 import css from './message_eclipse.module.css';
+import { unawaited } from '../../../platform/unawaited';
 
 export const MISSING_REF_TEXT = '该引用消息不存在';
 
@@ -67,9 +68,12 @@ export function MessageEclipse(p: MessageEclipseProps) {
   useEffect(() => {
     if (!needsDesc) return;
     let live = true;
-    void getMessageDesc(data).then((text) => {
-      if (live) setDesc({ of: data, text });
-    });
+    unawaited(
+      getMessageDesc(data).then((text) => {
+        if (live) setDesc({ of: data, text });
+      }),
+      'getMessageDesc',
+    );
     return () => {
       live = false;
     };

@@ -15,6 +15,7 @@ import { useOtherUser } from '../../../widget/watch/user_watch';
 import { useChatPanel } from './chat_panel';
 import { MessageGray } from './messages/message_render';
 import css from './message_error.module.css';
+import { unawaited } from '../../../platform/unawaited';
 
 /** Why the service refused an own message, by its result code; other codes have no text. */
 export const SEND_RESULT_TEXTS: Readonly<Record<number, string>> = {
@@ -64,28 +65,31 @@ export function sendResultParts(
 }
 
 function showAccountAlert(text: string): void {
-  void KuiLayer.open(
-    <KuiPopup
-      position={KuiPosition.bottom}
-      showMask
-      dismissOnMaskTap
-      style={{ maskOpacity: 0.5 }}
-      builder={(close) => (
-        <div class={css.popup} data-account-alert="">
-          <div class={css.explain}>{text}</div>
-          <KuiButton
-            size={KuiSize.large}
-            fill={KuiButtonFill.solid}
-            color={KuiColor.primary}
-            testId="account-alert-ok"
-            onTap={() => void close()}
-          >
-            我知道了
-          </KuiButton>
-        </div>
-      )}
-    />,
-    { layerType: 'popup' },
+  unawaited(
+    KuiLayer.open(
+      <KuiPopup
+        position={KuiPosition.bottom}
+        showMask
+        dismissOnMaskTap
+        style={{ maskOpacity: 0.5 }}
+        builder={(close) => (
+          <div class={css.popup} data-account-alert="">
+            <div class={css.explain}>{text}</div>
+            <KuiButton
+              size={KuiSize.large}
+              fill={KuiButtonFill.solid}
+              color={KuiColor.primary}
+              testId="account-alert-ok"
+              onTap={() => unawaited(close(), '关闭弹层')}
+            >
+              我知道了
+            </KuiButton>
+          </div>
+        )}
+      />,
+      { layerType: 'popup' },
+    ),
+    '打开弹层',
   );
 }
 
@@ -111,7 +115,10 @@ function ResultLine(props: { code: number | null; peerName: string; peerId: stri
             class={css.link}
             data-send-result-link=""
             onClick={() =>
-              void appRouter.push(new FriendRequestSendRoute({ targetUserId: props.peerId }))
+              unawaited(
+                appRouter.push(new FriendRequestSendRoute({ targetUserId: props.peerId })),
+                '打开页面',
+              )
             }
           >
             发送朋友验证

@@ -10,6 +10,7 @@ import { KuiScrollPositionController } from '../../../kui/list/kui_scroll_positi
 import { KuiScrollToIndexConfig } from '../../../kui/list/kui_scroll_to_index_config';
 import { KuiEdge } from '../../../kui/list/kui_scroll_types';
 import { showTextToast } from '../../../widget/app_toasts';
+import { unawaited } from '../../../platform/unawaited';
 
 const nextFrame = () =>
   new Promise<void>((resolve) => {
@@ -74,7 +75,7 @@ export class MessageListController extends KuiScrollPositionController<string> {
     let found = await store.getMessageIndex(message, { allowRetEmpty: true });
     AppLogger.instance.d(`index: ${found.index}`);
     if (found.index < 0) {
-      void showTextToast('该消息不存在');
+      unawaited(showTextToast('该消息不存在'), '显示提示');
       return;
     }
     const id = message.message.id;

@@ -11,6 +11,7 @@ import { MessageEclipse } from './message_eclipse';
 import type { MessageListController } from './message_list_controller';
 import { displayName } from './messages/render_rules';
 import css from './ref_message.module.css';
+import { unawaited } from '../../../platform/unawaited';
 
 export interface RefMessageProps {
   readonly refMessage?: MessageData | null;
@@ -61,8 +62,9 @@ export function RefMessage(props: RefMessageProps) {
           data-ref-go=""
           onClick={(e) => {
             e.stopPropagation();
-            if (data.message.message?.rollback === true) void showTextToast('该消息不存在');
-            else void appRouter.push(new GroupAssistantRoute());
+            if (data.message.message?.rollback === true)
+              unawaited(showTextToast('该消息不存在'), '显示提示');
+            else unawaited(appRouter.push(new GroupAssistantRoute()), '打开页面');
           }}
         >
           去看看

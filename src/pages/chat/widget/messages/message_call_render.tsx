@@ -13,6 +13,7 @@ import { started } from '../../../../widget/watch/started';
 import { openSelect } from '../../multi_select/multi_select_state';
 import { ownBubbleTone, type MessageRender, type MessageRenderContext } from './message_render';
 import css from './message_cards.module.css';
+import { unawaited } from '../../../../platform/unawaited';
 
 const kindOf = (m: MessageData) => m.message.message?.typeEnum ?? null;
 
@@ -143,7 +144,7 @@ export const MessageFastCallRender: MessageRender = {
     const ring = () => {
       if (openSelect.peek()) return;
       // Ringing again belongs to the urgent-call service, which this build does not have yet.
-      void showTextToast(UNBUILT_SCREEN_NOTICE);
+      unawaited(showTextToast(UNBUILT_SCREEN_NOTICE), '显示提示');
     };
     return (
       <CallLine

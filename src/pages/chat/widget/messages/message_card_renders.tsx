@@ -16,6 +16,7 @@ import { MessageEclipse } from '../message_eclipse';
 import type { MessageRender, MessageRenderContext } from './message_render';
 import { cardWidthStyle, displayName, tapAllowed } from './render_rules';
 import css from './message_cards.module.css';
+import { unawaited } from '../../../../platform/unawaited';
 
 const kindOf = (m: MessageData) => m.message.message?.typeEnum ?? null;
 
@@ -27,8 +28,11 @@ export const MessageUserCardRender: MessageRender = {
     if (!user) return <div />;
     const open = () => {
       if (!tapAllowed(ctx)) return;
-      void appRouter.push(
-        new FriendProfileDetailsRoute({ userId: user.id, addSources: AddSources.usercard }),
+      unawaited(
+        appRouter.push(
+          new FriendProfileDetailsRoute({ userId: user.id, addSources: AddSources.usercard }),
+        ),
+        '打开页面',
       );
     };
     return (
@@ -89,7 +93,10 @@ export const MessageCollectRender: MessageRender = {
     );
     const open = () => {
       if (!(ctx.collectTappable ?? true) || !tapAllowed(ctx)) return;
-      void appRouter.push(new ChatMergedMessageRoute({ title, messages: [...messages] }));
+      unawaited(
+        appRouter.push(new ChatMergedMessageRoute({ title, messages: [...messages] })),
+        '打开页面',
+      );
     };
     return (
       <div

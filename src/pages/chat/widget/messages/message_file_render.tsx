@@ -11,10 +11,11 @@ import { appAssetUrl } from '../../../../theme/app_asset';
 import type { MessageRender, MessageRenderContext } from './message_render';
 import { cardWidthStyle, tapAllowed } from './render_rules';
 import css from './message_cards.module.css';
+import { unawaited } from '../../../../platform/unawaited';
 
 function open(ctx: MessageRenderContext): void {
   if (!tapAllowed(ctx)) return;
-  void appRouter.push(new ChatFileDetailsRoute({ message: ctx.message }));
+  unawaited(appRouter.push(new ChatFileDetailsRoute({ message: ctx.message })), '打开页面');
 }
 
 export const MessageFileRender: MessageRender = {

@@ -8,6 +8,7 @@ import { FriendProfileDetailsRoute } from '../../../../route/app_auto_router';
 import { MessageGray } from './message_render';
 import { displayName } from './render_rules';
 import css from './message_notices.module.css';
+import { unawaited } from '../../../../platform/unawaited';
 
 export interface MessageGroupActionTextProps {
   readonly tappable: boolean;
@@ -42,7 +43,7 @@ export function MessageGroupActionText(props: MessageGroupActionTextProps) {
         onPointerLeave={() => setPressed(null)}
         onClick={() => {
           AppHaptics.instance.impact('heavy');
-          void appRouter.push(new FriendProfileDetailsRoute({ userId: u.id }));
+          unawaited(appRouter.push(new FriendProfileDetailsRoute({ userId: u.id })), '打开页面');
         }}
       >
         {name}

@@ -18,6 +18,7 @@ import { useFileUrl } from '../../../../widget/media/use_file_url';
 import { showTextToast } from '../../../../widget/app_toasts';
 import type { MessageListController } from '../message_list_controller';
 import css from './message_render.module.css';
+import { unawaited } from '../../../../platform/unawaited';
 
 /** What a renderer is given to draw one message. */
 export interface MessageRenderContext {
@@ -119,16 +120,19 @@ function openPreview(ctx: MessageRenderContext): void {
   const m = ctx.message;
   if (ctx.beforeTap && !ctx.beforeTap()) return;
   if (m.loading && isSelf(m)) {
-    void showTextToast('消息未发送成功，请稍后再试');
+    unawaited(showTextToast('消息未发送成功，请稍后再试'), '显示提示');
     return;
   }
-  void appRouter.push(
-    new ChatMediaPreviewRoute({
-      heroPrefix: ctx.heroPrefix ?? '',
-      message: m,
-      objectId: m.message.objectId,
-      listController: ctx.listController ?? undefined,
-    }),
+  unawaited(
+    appRouter.push(
+      new ChatMediaPreviewRoute({
+        heroPrefix: ctx.heroPrefix ?? '',
+        message: m,
+        objectId: m.message.objectId,
+        listController: ctx.listController ?? undefined,
+      }),
+    ),
+    '打开页面',
   );
 }
 
