@@ -70,7 +70,7 @@ export function ImagePreviewPage(props: ImagePreviewPageProps) {
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         const picture = pictureOf(i);
-        if (picture && !closing.current) void flyHero(picture, source, false);
+        if (picture && !closing.current) unawaited(flyHero(picture, source, false), 'flyHero');
       }),
     );
   };
