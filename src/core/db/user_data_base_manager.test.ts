@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../test/log_capture';
+import { AppAuth } from '../../app/app_auth';
 import { AppClock, FakeClock } from '../../platform/clock';
 import {
   StoragePersistence,
@@ -60,6 +61,19 @@ describe('init', () => {
     await run;
     expect(calls.filter((c) => c === 'getUserInfo')).toHaveLength(51);
     expect(calls.filter((c) => c !== 'getUserInfo')).toEqual([]);
+    expect(UserDataBaseManager.openDatabases.size).toBe(0);
+  });
+
+  it('stops asking for the user id once the user signs out meanwhile', async () => {
+    let done = false;
+    const run = UserDataBaseManager.init().then(() => (done = true));
+    await clock.advance(1_000);
+    expect(calls.filter((c) => c === 'getUserInfo')).toHaveLength(3);
+    await AppAuth.logout();
+    await clock.advance(500);
+    await run;
+    expect(done).toBe(true);
+    expect(calls.filter((c) => c === 'getUserInfo')).toHaveLength(3);
     expect(UserDataBaseManager.openDatabases.size).toBe(0);
   });
 

@@ -69,16 +69,23 @@ export class UserDataBaseManager {
 
   /**
    * Finds the signed-in user, opens (or reuses) that user's database and starts the stores on it.
-   * With no user id yet it tries again every 500 ms, 51 attempts in all, then gives up silently.
+   * With no user id yet it tries again every 500 ms, 51 attempts in all, then gives up silently;
+   * it stops trying once the user signs out.
    */
-  static async init({ retry = 0 }: { retry?: number } = {}): Promise<void> {
+  static async init({
+    retry = 0,
+    generation = AppAuth.generation,
+  }: { retry?: number; generation?: number } = {}): Promise<void> {
     const h = UserDataBaseManager.hooks;
     const userId = await UserDataBaseManager._getCurrentUserId();
     if (!userId) {
       AppLogger.instance.d(`数据库初始化: 未找到用户ID (第 ${retry + 1} 次)`);
       if (retry < RETRY_LIMIT) {
         await AppClock.instance.delay(RETRY_DELAY_MS);
-        return UserDataBaseManager.init({ retry: retry + 1 });
+        // A sign-out (or another sign-in) meanwhile: the user this start was for has gone, and
+        // asking the server again would only post profile requests without a login.
+        if (AppAuth.generation !== generation) return;
+        return UserDataBaseManager.init({ retry: retry + 1, generation });
       }
       return;
     }
