@@ -162,6 +162,7 @@ export function MessageBubble(props: BubbleProps) {
     // While picking, a tap on a card picks the row instead of opening the card; the tap that
     // ends a message's menu must not open the message either.
     beforeTap: () => !openSelect.peek() && !messagePopoverOpen.peek(),
+    bubbleColor: customBubbleColor(props.colorConfig),
     isGroupManager: group.isAdmin || group.isHolder,
     namesTappable: group.isAdmin || group.isHolder,
   });

@@ -1,4 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
+import { useMemo, useRef } from 'preact/hooks';
 import type { MessagePublicBody } from '../../../../core/model/message_body/message_simple_bodies';
 import { MessageType } from '../../../../generated/api/message_type';
 import type { MessageColorConfig } from '../../../../generated/api/message_color_config';
@@ -15,7 +16,12 @@ import {
 } from '../../../../widget/image/async_oss_cache_image_widget';
 import { MessageRichText } from '../../../../widget/rich_text/message_rich_text';
 import { useFileUrl } from '../../../../widget/media/use_file_url';
-import { showTextToast } from '../../../../widget/app_toasts';
+import { showAlertDialog } from '../../../../widget/app_dialogs';
+import { TextCopyPopoverWidget } from '../../../../widget/rich_text/text_copy_popover_widget';
+import { RichTextParser } from '../../../../helper/rich_text_parser';
+import { BoxUtils } from '../../../../core/signal/message_box_signal';
+import { MessageNotificationSettingRoute } from '../../../../route/app_auto_router';
+import { messagePopoverOpen } from '../../actions/message_popover_state';
 import type { MessageListController } from '../message_list_controller';
 import css from './message_render.module.css';
 import { unawaited } from '../../../../platform/unawaited';
@@ -46,10 +52,24 @@ export interface MessageRenderContext {
   /** A merged record opens its page when tapped (default). */
   readonly collectTappable?: boolean;
   readonly onPublicTap?: (body: MessagePublicBody) => void;
+  /** Passed on to the media preview. */
+  readonly targetUserId?: string | null;
+  /** Pictures and videos carry a shared-element tag (default). */
+  readonly enableHero?: boolean;
+  /** Text messages get the long-press "复制" popover. */
+  readonly showCopyPopover?: boolean;
+  /** A double tap on a text message, given its text. */
+  readonly onTextDoubleTap?: (text: string) => void;
+  /** The resolved colour of the own bubble. */
+  readonly bubbleColor?: string | null;
 }
 
 /** A caller's box overrides of some renderers. */
 export interface MessageStyle {
+  /** Merged over the text's box; its `textOverflow` is the text's overflow. */
+  readonly textBoxStyle?: JSX.CSSProperties;
+  /** Places pictures, single emoji and the expired tile by its `justifyContent`. */
+  readonly mediaBoxStyle?: JSX.CSSProperties;
   readonly fileBoxStyle?: JSX.CSSProperties;
   readonly collectBoxStyle?: JSX.CSSProperties;
 }
@@ -118,9 +138,12 @@ export function ownTextOnCustomColor(colorConfig: MessageColorConfig | null | un
 
 function openPreview(ctx: MessageRenderContext): void {
   const m = ctx.message;
+  // The tap that closes a message's menu opens no picture.
+  if (messagePopoverOpen.peek()) return;
   if (ctx.beforeTap && !ctx.beforeTap()) return;
-  if (m.loading && isSelf(m)) {
-    unawaited(showTextToast('消息未发送成功，请稍后再试'), '显示提示');
+  if (m.loading) {
+    // The local copy the service has not confirmed yet.
+    showAlertDialog('请将文件下载后，再打开。', { confirmText: '我知道了' });
     return;
   }
   unawaited(
@@ -130,10 +153,26 @@ function openPreview(ctx: MessageRenderContext): void {
         message: m,
         objectId: m.message.objectId,
         listController: ctx.listController ?? undefined,
+        targetUserId: ctx.targetUserId ?? undefined,
       }),
     ),
     '打开页面',
   );
+}
+
+/** The shared-element tag of a picture or video: the prefix, "_" and the message id. */
+export function heroTag(ctx: MessageRenderContext): string | undefined {
+  if (ctx.enableHero === false) return undefined;
+  return `${ctx.heroPrefix ?? ''}_${ctx.message.message.id}`;
+}
+
+/**
+ * Where a picture, single emoji or expired tile sits: the caller's media alignment, else at the
+ * right for one's own and at the left for others.
+ */
+function mediaPlace(ctx: MessageRenderContext, own: boolean): JSX.CSSProperties {
+  const j = ctx.style?.mediaBoxStyle?.justifyContent;
+  return { display: 'flex', justifyContent: j ?? (own ? 'flex-end' : 'flex-start') };
 }
 
 function Expired() {
@@ -145,31 +184,80 @@ function Expired() {
   );
 }
 
+/** Two taps within this long count as a double tap. */
+const DOUBLE_TAP_MS = 300;
+
+function TextContent(props: { ctx: MessageRenderContext; text: string }) {
+  const { ctx, text } = props;
+  const m = ctx.message;
+  const own = isSelf(m);
+  const custom = own && ownTextOnCustomColor(ctx.colorConfig);
+  const tone = own ? (custom ? css.ownCustom : css.ownDefault) : '';
+  const lastTap = useRef(0);
+  const linkColor = custom ? 0xffc9dbff : undefined;
+  // The product team's notice that notifications are off links "轻触此处" to their settings.
+  const rules = useMemo(
+    () =>
+      BoxUtils.isBoxKavoriTeam(m.message.objectId)
+        ? [
+            RichTextParser.getNotificationSettingRule('var(--app-link, #576b95)', () => {
+              unawaited(
+                appRouter.push(new MessageNotificationSettingRoute({ isAnimColor: true })),
+                '打开页面',
+              );
+            }),
+          ]
+        : undefined,
+    [m.message.objectId],
+  );
+  const box = ctx.style?.textBoxStyle;
+  const onDouble = ctx.onTextDoubleTap;
+  const content = (
+    <div
+      class={`${css.text} ${tone}`}
+      style={box}
+      data-message-text=""
+      onClick={
+        onDouble
+          ? () => {
+              const now = Date.now();
+              if (now - lastTap.current < DOUBLE_TAP_MS) {
+                lastTap.current = 0;
+                onDouble(text);
+              } else {
+                lastTap.current = now;
+              }
+            }
+          : undefined
+      }
+    >
+      <MessageRichText
+        text={text}
+        maxLines={ctx.maxLines}
+        parseUrls={ctx.parseLinks ?? true}
+        linkColor={linkColor}
+        extraRules={rules}
+      />
+    </div>
+  );
+  if (!ctx.showCopyPopover) return content;
+  return (
+    <TextCopyPopoverWidget
+      onCopy={() => {
+        if (typeof m.body === 'string') unawaited(StringExt.copyToClipboard(m.body), '复制');
+      }}
+    >
+      {content}
+    </TextCopyPopoverWidget>
+  );
+}
+
 export const MessageTextRender: MessageRender = {
   support: (m) => kindOf(m) === MessageType.text || kindOf(m) === MessageType.groupnoticetext,
   render: (ctx) => {
     const m = ctx.message;
     const text = typeof m.body === 'string' ? m.body : '';
-    const own = isSelf(m);
-    const bubbleTone = own ? ownBubbleTone(ctx.colorConfig) : null;
-    const custom = bubbleTone === 'light';
-    const tone = !own
-      ? ''
-      : bubbleTone === 'light'
-        ? css.ownCustom
-        : bubbleTone === 'dark'
-          ? css.ownDark
-          : css.ownDefault;
-    return (
-      <div class={`${css.text} ${tone}`} data-message-text="">
-        <MessageRichText
-          text={text}
-          maxLines={ctx.maxLines}
-          parseUrls={ctx.parseLinks ?? true}
-          linkColor={custom ? 0xffc9dbff : undefined}
-        />
-      </div>
-    );
+    return <TextContent ctx={ctx} text={text} />;
   },
 };
 
@@ -180,13 +268,15 @@ export const MessageEmojiRender: MessageRender = {
     if (!body) return <div />;
     const size = body.getAdjustedSize();
     return (
-      <img
-        class={css.emoji}
-        src={body.url}
-        alt=""
-        draggable={false}
-        style={{ width: `${size.width}px`, height: `${size.height}px` }}
-      />
+      <div style={mediaPlace(ctx, isSelf(ctx.message))}>
+        <img
+          class={css.emoji}
+          src={body.url}
+          alt=""
+          draggable={false}
+          style={{ width: `${size.width}px`, height: `${size.height}px` }}
+        />
+      </div>
     );
   },
 };
@@ -196,14 +286,26 @@ export const MessageImageRender: MessageRender = {
   render: (ctx) => {
     const body = fileBody(ctx.message);
     if (!body) return <div />;
-    if (!body.url || !StringExt.isImagePath(body.url)) return <Expired />;
+    const own = isSelf(ctx.message);
+    if (!body.url || !StringExt.isImagePath(body.url))
+      return (
+        <div style={mediaPlace(ctx, own)}>
+          <Expired />
+        </div>
+      );
     const size = body.getAdjustedSize();
-    const local = isSelf(ctx.message) && body.localPath ? body.localPath : null;
+    const local = own && body.localPath ? body.localPath : null;
     return (
       <div
         class={`${css.picture} ${body.emoji ? '' : css.framed}`}
-        style={{ width: `${size.width}px`, height: `${size.height}px` }}
+        style={{
+          ...ctx.style?.mediaBoxStyle,
+          width: `${size.width}px`,
+          height: `${size.height}px`,
+          ...(own && !ctx.style?.mediaBoxStyle?.justifyContent ? { marginLeft: 'auto' } : {}),
+        }}
         data-message-image=""
+        data-hero={heroTag(ctx)}
         onClick={body.emoji ? undefined : () => openPreview(ctx)}
       >
         <LocalOrNetworkPicture
@@ -242,6 +344,7 @@ export const MessageVideoRender: MessageRender = {
         class={`${css.picture} ${css.framed}`}
         style={{ width: `${size.width}px`, height: `${size.height}px` }}
         data-message-video=""
+        data-hero={heroTag(ctx)}
         onClick={() => openPreview(ctx)}
       >
         {cover}
@@ -255,7 +358,11 @@ export const MessageVideoRender: MessageRender = {
 
 export const MessageExpiredRender: MessageRender = {
   support: (m) => kindOf(m) === MessageType.deletemedial,
-  render: () => <Expired />,
+  render: (ctx) => (
+    <div style={mediaPlace(ctx, isSelf(ctx.message))}>
+      <Expired />
+    </div>
+  ),
 };
 
 export const UNKNOWN_MESSAGE_TEXT = '暂不支持此消息类型，请下载最新版本查看';

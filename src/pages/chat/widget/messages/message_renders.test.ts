@@ -32,6 +32,7 @@ import {
   muteNoticeLines,
   screenCaptureText,
 } from './message_notice_renders';
+import { heroTag } from './message_render';
 
 // '100' is the signed-in user of the fake user store.
 const ME = user('100', '林小雨');
@@ -244,5 +245,16 @@ describe('screenshot and invitation notices', () => {
         centred: true,
       },
     ]);
+  });
+});
+
+describe('shared-element tag of pictures', () => {
+  const m = message(MessageType.image, null);
+  it.each([
+    ['the chat list', { heroPrefix: 'message_list' }, `message_list_${m.message.id}`],
+    ['no prefix: "_" and the id, as the preview builds it', {}, `_${m.message.id}`],
+    ['transitions switched off', { heroPrefix: 'x', enableHero: false }, undefined],
+  ])('%s', (_name, ctx, tag) => {
+    expect(heroTag({ message: m, ...ctx })).toBe(tag);
   });
 });
