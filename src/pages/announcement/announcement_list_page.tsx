@@ -13,7 +13,7 @@ import { KuiSvg } from '../../widget/kui_svg';
 import { ExtendNavBar } from '../../widget/layout/extend_nav_bar';
 import { OfficialTagWidget } from '../../widget/notification/official_tag_widget';
 import { useListedMessage, useMessageList } from '../../widget/watch/message_watch';
-import { formatMessageDate } from '../chat/widget/format_message_date';
+import { MessageRow } from '../chat/widget/message_row';
 import { MessageRenderFactory } from '../chat/widget/messages/message_render';
 import '../chat/widget/messages/message_renders';
 import { isOpenableUrl, showsTimeLine } from './announcement_utils';
@@ -41,23 +41,29 @@ export async function openAnnouncement(message: MessageData): Promise<void> {
     unawaited(appRouter.push(new AnnouncementDetailsRoute({ url: body.url })), '打开页面');
 }
 
-const AnnouncementRow = memo(function AnnouncementRow(props: { id: string; timeLine: boolean }) {
+const AnnouncementRow = memo(function AnnouncementRow(props: {
+  id: string;
+  timeLine: boolean;
+  isFirst: boolean;
+}) {
   const m = useListedMessage(props.id);
   const body = m?.body;
   if (!m || !(body instanceof MessagePublicBody)) return null;
   return (
     <div class={css.item} data-announcement={body.id}>
-      {props.timeLine && (
-        <span class={css.time} data-time-line="">
-          {formatMessageDate(m.message.message?.sendTime)}
-        </span>
-      )}
-      <div class={css.card}>
-        {MessageRenderFactory.render({
-          message: m,
-          onPublicTap: () => unawaited(openAnnouncement(m), 'openAnnouncement'),
-        })}
-      </div>
+      <MessageRow
+        data={m}
+        isFirst={props.isFirst}
+        showDate={props.timeLine}
+        builder={() => (
+          <div class={css.card}>
+            {MessageRenderFactory.render({
+              message: m,
+              onPublicTap: () => unawaited(openAnnouncement(m), '打开公告'),
+            })}
+          </div>
+        )}
+      />
     </div>
   );
 });
@@ -98,8 +104,11 @@ export function AnnouncementListPage() {
           const el = e.currentTarget;
           // Newest at the bottom: older pages load near the top.
           const extent = el.scrollHeight - el.clientHeight;
-          if (extent > 0 && Math.abs(el.scrollTop) >= extent * 0.9)
-            unawaited(loadMore(true), 'loadMore');
+          if (extent <= 0) return;
+          const offset = Math.abs(el.scrollTop);
+          if (offset >= extent * 0.9) unawaited(loadMore(true), '公告加载');
+          // Back at the newest end: ask for newer ones (the cached page again when none come).
+          else if (offset < 1) unawaited(loadMore(false), '公告加载');
         }}
       >
         {rows.map((m, i) => (
@@ -107,6 +116,7 @@ export function AnnouncementListPage() {
             key={m.message.id}
             id={m.message.id}
             timeLine={showsTimeLine(times, i)}
+            isFirst={i === 0}
           />
         ))}
       </div>

@@ -5,10 +5,19 @@ import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import { MessageData } from '../../../core/model/message_data';
 import { ComposerSignal } from '../../../core/signal/composer_signal';
 import { UserSignal } from '../../../core/signal/user_signal';
-import { useFakeUsers, user, wrapper } from '../../../core/signal/testing/message_loading_fake_service';
+import {
+  useFakeUsers,
+  user,
+  wrapper,
+} from '../../../core/signal/testing/message_loading_fake_service';
 import { AppClock, FakeClock, SystemClock } from '../../../platform/clock';
 import type { ComposerHandle } from '../composer/composer';
-import { offersReEdit, reEditRecalled, type ChatComposerLink } from './chat_composer_link';
+import {
+  offersReEdit,
+  reEditRecalled,
+  reEditRecalledDraft,
+  type ChatComposerLink,
+} from './chat_composer_link';
 
 const NOW = Date.UTC(2026, 11, 21, 4, 0, 0);
 
@@ -99,5 +108,12 @@ describe('re-edit of a recalled text', () => {
       null,
     );
     expect(calls).toEqual([['keyboard'], ['restore', '@周明 @所有人 出发', ['周明', '所有人']]]);
+  });
+});
+
+describe('re-edit outside the chat', () => {
+  it('only keeps the trimmed text as the draft', async () => {
+    await reEditRecalledDraft(recalled({ body: ' 明天见 ' }));
+    expect(ComposerSignal.instance.draft('200')).toBe('明天见');
   });
 });

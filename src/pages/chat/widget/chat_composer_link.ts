@@ -111,3 +111,19 @@ export async function reEditRecalled(
   if (quoted) MessageSignal.instance.setRefMessage(quoted);
   await listController?.toScrollBottom();
 }
+
+/**
+ * Re-edit outside the chat (a list without a composer): a group notice opens its editor as in the
+ * chat; a text only becomes the conversation's draft again, with its quote.
+ */
+export async function reEditRecalledDraft(m: MessageData): Promise<void> {
+  const kind = m.message.message?.typeEnum;
+  if (kind === MessageType.groupnoticetext) {
+    await reEditRecalled(m, null, null);
+    return;
+  }
+  if (kind !== MessageType.text) return;
+  await MessageBoxSignal.instance.saveDart(m.message.objectId, bodyText(m).trim());
+  const quoted = await MessageSignal.instance.getMessageData(m.message.message?.refMessageId);
+  if (quoted) MessageSignal.instance.setRefMessage(quoted);
+}

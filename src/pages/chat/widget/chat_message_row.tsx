@@ -32,7 +32,7 @@ import { formatMessageDate, showsDateLine } from './format_message_date';
 import type { MessageListController } from './message_list_controller';
 import { MessageGray, MessageRenderFactory } from './messages/message_render';
 import './messages/message_renders';
-import { MessageRefStrips } from './ref_message';
+import { MessageRefStrips, RefMessage } from './ref_message';
 import { useChatPanel } from './chat_panel';
 import { displayName } from './messages/render_rules';
 import { isShownInGroup } from './group_notice_visibility';
@@ -463,6 +463,16 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
         )}
       </MessageGray>
     );
+    // An own group-send message keeps its note under the recalled line.
+    if (model.groupAssistant === true && self)
+      line = (
+        <>
+          {line}
+          <div class={css.recalledNote}>
+            <RefMessage data={data} horizontalPadding={12} canJump />
+          </div>
+        </>
+      );
   } else {
     const bubble = (
       <MessageBubble
