@@ -44,7 +44,7 @@ describe('platform announcements', () => {
     async (look, phone, number) => {
       const me = userId(number);
       const { page, errors } = await openHome(phone(), number);
-      const cover = `${app.service.restUrl}/static/emoji/smile.svg`;
+      const coverUrl = `${app.service.restUrl}/static/emoji/smile.svg`;
       const older = publishAnnouncement(app.service.deps, me, {
         title: '卡沃隐私政策更新说明',
         url: `${app.service.restUrl}/private`,
@@ -54,7 +54,7 @@ describe('platform announcements', () => {
       await row.waitFor({ timeout: 10_000 });
       // 119 s later: one time line for the pair, on the older (the last item of the list).
       app.service.clock.set(older.sendTime + 119_000);
-      publishAnnouncement(app.service.deps, me, { title: '没有链接的通知', cover });
+      publishAnnouncement(app.service.deps, me, { title: '没有链接的通知', cover: coverUrl });
       app.service.clock.set(older.sendTime + 119_000 + 600_000);
       publishAnnouncement(app.service.deps, me, { title: '十分钟后的新公告' });
       app.service.clock.reset();
@@ -78,6 +78,15 @@ describe('platform announcements', () => {
           els.map((e) => e.querySelector('[data-time-line]') !== null),
         ),
       ).toEqual([true, false, true]);
+      // The cover is a cached picture as wide as the card, 39 : 17.
+      const cover = items.nth(1).locator('[data-public-cover]');
+      await cover.locator('[data-image-state="loaded"]').waitFor({ timeout: 10_000 });
+      const [card, picture] = await Promise.all([
+        items.nth(1).locator('[data-message-public]').boundingBox(),
+        cover.locator('[data-image-state]').boundingBox(),
+      ]);
+      expect(picture!.width).toBeCloseTo(card!.width, 0);
+      expect(picture!.width / picture!.height).toBeCloseTo(39 / 17, 1);
       await screenshot(page, `announcement_list_${look}`);
 
       const reads: string[] = [];

@@ -17,6 +17,9 @@ import type { MessageRender, MessageRenderContext } from './message_render';
 import { cardWidthStyle, displayName, tapAllowed } from './render_rules';
 import css from './message_cards.module.css';
 import { unawaited } from '../../../../platform/unawaited';
+import { useRef } from 'preact/hooks';
+import { AsyncCacheImageWidget } from '../../../../widget/image/async_oss_cache_image_widget';
+import { useBoxSize } from '../../../../widget/media/use_box_size';
 
 const kindOf = (m: MessageData) => m.message.message?.typeEnum ?? null;
 
@@ -47,6 +50,27 @@ export const MessageUserCardRender: MessageRender = {
   },
 };
 
+/** Width to height 39 : 17. */
+const COVER_RATIO = 2.2941176470588234;
+
+/** The article card's cover: the card's width, cached at the size drawn, top corners rounded. */
+function PublicCover(props: { url: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const { width } = useBoxSize(box);
+  return (
+    <div ref={box} class={css.publicCover} data-public-cover="">
+      {width > 0 && (
+        <AsyncCacheImageWidget
+          imageUrl={props.url}
+          width={width}
+          height={width / COVER_RATIO}
+          borderRadius={{ topLeft: 8, topRight: 8, bottomLeft: 0, bottomRight: 0 }}
+        />
+      )}
+    </div>
+  );
+}
+
 export const MessagePublicRender: MessageRender = {
   support: (m) => kindOf(m) === MessageType.public,
   render: (ctx) => {
@@ -54,7 +78,7 @@ export const MessagePublicRender: MessageRender = {
     if (!body) return null;
     return (
       <div class={css.public} onClick={() => ctx.onPublicTap?.(body)} data-message-public="">
-        {body.cover && <img class={css.publicCover} src={body.cover} alt="" draggable={false} />}
+        {body.cover && <PublicCover url={body.cover} />}
         <div class={css.publicTitle}>{body.title ?? ''}</div>
       </div>
     );
