@@ -9,8 +9,6 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 
 const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -83,7 +81,7 @@ describe('avatar', () => {
     expect(await page.getByText('查看上一张头像', { exact: true }).count()).toBe(0);
     expect(await page.getByText('保存图片', { exact: true }).count()).toBe(0);
     await page.getByText('取消', { exact: true }).click();
-    expect(unexpected(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it.each([
@@ -131,7 +129,7 @@ describe('avatar', () => {
         await top(page, A).locator(`img[src="${now}"]`).waitFor();
       }
       // The Me tab and the profile draw the new avatar from the store as well.
-      expect(unexpected(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
   );
 
@@ -229,7 +227,7 @@ describe('QR card', () => {
       expect(decoded.h).toBe(Math.round(box.height * 3));
       expect(decoded.corner).toEqual(rgb);
       expect(decoded.other).toBe(true);
-      expect(unexpected(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
   );
 });
@@ -315,7 +313,7 @@ describe('account number change', () => {
       await top(page, C.overview).getByTestId('change-id-start').click();
       await page.getByText('当前不可以更改卡沃号').waitFor();
       expect(await page.locator(`[data-route="${C.verify}"]`).count()).toBe(0);
-      expect(unexpected(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
   );
 

@@ -7,8 +7,6 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { openSignedInHome } from './harness/app_session';
 import { watchLink } from './harness/live_link';
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
 const HOME = '[data-route="HomeRoute"] [data-box-row]';
 
 let app: AppSite;
@@ -61,7 +59,7 @@ describe('a second tab of the app', () => {
     await first.waitForSelector(HOME, { timeout: 15_000 });
     await back.heard();
     await second.waitForSelector('[data-app-elsewhere="moved"]');
-    expect(unexpected([...errors, ...secondErrors])).toEqual([]);
+    expect([...errors, ...secondErrors]).toEqual([]);
     await first.context().close();
   });
 

@@ -8,7 +8,6 @@ import { useLightAndDarkPhones } from './harness/phones';
 import { openSignedInHome } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
 const PEOPLE = 40;
 
 let app: AppSite;
@@ -94,7 +93,7 @@ describe('conversation tab', () => {
       // Scrolling down builds the rest: every conversation shows on the way to the end.
       const seen = await scrollThrough(page, '[data-box-tab]', rows, 'data-box-row');
       for (const id of friends) expect(seen.has(id)).toBe(true);
-      expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+      expect(errors).toEqual([]);
       await page.close();
     },
   );
@@ -128,7 +127,7 @@ describe('conversation tab', () => {
     await expect(page.locator(`[data-box-row="${mover}"]`).innerText()).resolves.toContain(
       '我来了',
     );
-    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });
@@ -162,7 +161,7 @@ describe('contacts tab', () => {
         'data-section',
       );
       expect(letters.at(-1)).toBe('Z');
-      expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+      expect(errors).toEqual([]);
       await page.close();
     },
   );

@@ -435,3 +435,29 @@ describe('the image preview', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the zoomable picture', () => {
+  it('a picture that cannot be drawn shows the grey box with the error outline', async () => {
+    const key = 'avatar/not_a_picture.png';
+    const data = Buffer.from('not a picture');
+    oss.server!.store.objects.set(key, {
+      key,
+      size: data.length,
+      data,
+      eTag: 'A3',
+      contentType: 'image/png',
+      multipart: false,
+    });
+    const lin = userByPhone(LIN);
+    lin.avatar = `${oss.server!.url}/${key}`;
+    lin.hdAvatar = lin.avatar;
+    const { page, errors } = await openAt(light, '/user_avatar', 'UserAvatarRoute');
+    const broken = page.locator(`${top('UserAvatarRoute')} [data-image-error="outline"]`);
+    await broken.waitFor({ timeout: 15_000 });
+    expect(await broken.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+      'rgb(224, 224, 224)',
+    );
+    await screenshot(page, 'zoom_image_failed');
+    expect(errors).toEqual([]);
+  });
+});

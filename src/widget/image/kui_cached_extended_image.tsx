@@ -1,6 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import { KuiBox, KuiLoading } from '../../kui';
-import { ImageErrorBox, type ImageFit } from './cached_network_image';
+import type { ImageFit } from './cached_network_image';
 import { devicePixelRatio } from './async_oss_cache_image_widget';
 import css from './image.module.css';
 
@@ -36,6 +36,28 @@ export interface KuiCachedExtendedImageProps {
   loading?: boolean;
   enableGesture?: boolean;
   gestureConfig?: GestureConfig;
+  /** file only: where the picture sits in its box (CSS object-position); centred unless given. */
+  alignment?: string;
+}
+
+/** The failed picture: a light grey box of the given size with an error-outline mark. */
+export function ZoomImageErrorBox(props: { width?: number; height?: number }) {
+  return (
+    <div
+      class={css.errorBox}
+      data-image-error="outline"
+      style={{
+        width: props.width !== undefined ? `${props.width}px` : '100%',
+        height: props.height !== undefined ? `${props.height}px` : '100%',
+      }}
+    >
+      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx="12" cy="12" r="9" fill="none" stroke="#9e9e9e" stroke-width="2" />
+        <path d="M12 7v6" stroke="#9e9e9e" stroke-width="2" stroke-linecap="round" />
+        <circle cx="12" cy="16.5" r="1.2" fill="#9e9e9e" />
+      </svg>
+    </div>
+  );
 }
 
 /** A picture view with pinch zoom and pan when gestures are on. */
@@ -51,7 +73,7 @@ export function KuiCachedExtendedImage(props: KuiCachedExtendedImageProps) {
     width: size.width !== undefined ? `${size.width}px` : '100%',
     height: size.height !== undefined ? `${size.height}px` : '100%',
   };
-  if (phase === 'failed') return <ImageErrorBox width={size.width} height={size.height} />;
+  if (phase === 'failed') return <ZoomImageErrorBox width={size.width} height={size.height} />;
   const gestures = props.enableGesture
     ? {
         onPointerDown: (e: PointerEvent) => {
@@ -95,6 +117,7 @@ export function KuiCachedExtendedImage(props: KuiCachedExtendedImageProps) {
         draggable={false}
         style={{
           objectFit: props.fit ?? 'cover',
+          objectPosition: props.source === 'file' ? (props.alignment ?? 'center') : 'center',
           width: box.width,
           height: box.height,
           transform: `translate(${pan.x}px, ${pan.y}px) scale(${scale})`,

@@ -47,7 +47,14 @@ export function KuiImagePickerGrid(props: KuiImagePickerGridProps) {
             data-tile={i}
             onClick={() => props.onTap(i)}
           >
-            <img class={css.tileImage} src={path} alt="" draggable={false} />
+            {/* The preview's picture flies from this tile and back (its hero tag is the path). */}
+            <img
+              class={css.tileImage}
+              src={path}
+              alt=""
+              draggable={false}
+              data-hero-tag={path || undefined}
+            />
             {/* The badge's own tap removes; the click after it must not reach the tile and preview. */}
             <div class={css.remove} onClick={(e) => e.stopPropagation()}>
               <KuiSvg
