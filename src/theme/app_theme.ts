@@ -207,7 +207,7 @@ export class AppTheme {
   refreshSystemThemeIfNeeded(context: ThemeContext): void {
     if (this.themeMode.value !== AppThemeMode.system) return;
     const target = targetOf(PlatformBrightness.instance.brightness);
-    console.info(`App 回到前台，检测到系统主题: ${target}`);
+    AppLogger.instance.d(`App 回到前台，检测到系统主题: ${target}`);
     this.kuiMode.value = target;
     KuiFrames.instance.request(() => this.updateKuiTheme(this.liveContext(context), target));
   }
@@ -250,7 +250,6 @@ export class AppTheme {
     this.unbindBrightness = source.onChange(() => {
       const b = source.brightness;
       AppLogger.instance.d(`系统主题变化: ${b}`);
-      console.info(`系统主题变化: ${b}`);
       this.updateSystemTheme(this.liveContext(this.brightnessContext), b);
     });
   }

@@ -1,6 +1,7 @@
 import type { VideoDownloader } from '../../app/app_video_controller';
 import { checkPath, Files, safeBaseName } from '../../platform/file_store';
 import { unawaited } from '../../platform/unawaited';
+import { AppLogger } from '../../app/app_logger';
 
 /** In this order; callers rank it. */
 export enum DownloadStatus {
@@ -145,7 +146,7 @@ export class DownloadTaskPool {
       task.status = DownloadStatus.failed;
       task.updateProgress(0);
       await Files.instance.delete(temp).catch(() => {});
-      console.debug(`Download failed: ${String(e)}`);
+      AppLogger.instance.d(`Download failed: ${String(e)}`);
     } finally {
       task.disposeStream();
     }

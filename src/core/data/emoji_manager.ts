@@ -3,11 +3,15 @@ import { AppRequest } from '../../app/app_request';
 import { AppStorage } from '../../app/app_storage';
 import { FutureExtension } from '../../app/future_extension';
 import { EmojiResp } from '../../generated/api/emoji_resp';
+import { AppSettings } from '../../app/app_settings';
 
 export const CACHED_EMOJIS_KEY = 'cached_emojis';
 
 // The emoji list reports its troubles on the debug console only, as its users expect.
-const debugPrint = (text: string): void => console.debug(text);
+// A release build prints nothing.
+const debugPrint = (text: string): void => {
+  if (AppSettings.isDevelopment) console.debug(text);
+};
 
 /** The service's custom emoji list, cached in the preferences so that it shows before the server answers. */
 export class EmojiManager {

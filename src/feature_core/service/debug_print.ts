@@ -1,10 +1,17 @@
+import { AppSettings } from '../../app/app_settings';
+
 /**
  * The device services' diagnostics go to the debug console, apart from the app's log, so that the
  * services stay usable before the logger is set up. Tests read the lines through `debugLines`.
  */
 type Sink = (line: string) => void;
 
-let sink: Sink = (line) => console.debug(line);
+// A release build prints nothing, as the app's logger does not.
+const consoleSink: Sink = (line) => {
+  if (AppSettings.isDevelopment) console.debug(line);
+};
+
+let sink: Sink = consoleSink;
 
 export function debugPrint(line: string): void {
   sink(line);
@@ -18,5 +25,5 @@ export function captureDebugLines(): string[] {
 }
 
 export function resetDebugPrint(): void {
-  sink = (line) => console.debug(line);
+  sink = consoleSink;
 }

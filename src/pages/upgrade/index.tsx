@@ -46,7 +46,7 @@ export const AppStore = {
       }
       if (!(await UrlLauncher.instance.open(url))) throw new Error(`cannot open ${url}`);
     } catch (e) {
-      console.debug(`打开应用商店错误：${String(e)}`);
+      AppLogger.instance.d(`打开应用商店错误：${String(e)}`);
     }
   },
 };

@@ -1,4 +1,5 @@
 import { facility } from '../../../platform/facility';
+import { AppSettings } from '../../../app/app_settings';
 
 /** One line of the client's diagnostic log; higher levels are graver (500, 800, 900, 1000). */
 export interface OssLogEntry {
@@ -18,12 +19,14 @@ export interface OssLogOutput {
 /** Debug-console output; the client never writes credentials to either channel. */
 export class ConsoleOssLog implements OssLogOutput {
   diagnostic(entry: OssLogEntry): void {
+    // A release build prints nothing.
+    if (!AppSettings.isDevelopment) return;
     const head = entry.level === undefined ? '[oss]' : `[oss ${entry.level}]`;
     if (entry.error !== undefined) console.debug(head, entry.message, String(entry.error));
     else console.debug(head, entry.message);
   }
   console(line: string): void {
-    console.debug(line);
+    if (AppSettings.isDevelopment) console.debug(line);
   }
 }
 
