@@ -1,0 +1,307 @@
+import { AppFile } from '../../../app/app_file';
+import { AppLogger } from '../../../app/app_logger';
+import { AppOss } from '../../../app/app_oss';
+import { localOssFile } from '../../../app/app_oss_sources';
+import { AppRequest } from '../../../app/app_request';
+import { FutureExtension } from '../../../app/future_extension';
+import { CollectType } from '../../../generated/api/collect_type';
+import { FileBody } from '../../../generated/api/file_body';
+import type { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
+import { KvqCommentRequest } from '../../../generated/api/kvq_comment_request';
+import { KvqLookPageParam } from '../../../generated/api/kvq_look_page_param';
+import { KvqPageParam } from '../../../generated/api/kvq_page_param';
+import { KvqPermissionRequest } from '../../../generated/api/kvq_permission_request';
+import { KvqRecordPageParam } from '../../../generated/api/kvq_record_page_param';
+import { KvqRequest } from '../../../generated/api/kvq_request';
+import type { KvqResp } from '../../../generated/api/kvq_resp';
+import { KvqVideoModel } from '../../../generated/api/kvq_video_model';
+import { OssGroup } from '../../../generated/api/oss_group';
+import type { ServiceResponse } from '../../../generated/api/service';
+import { loadGroupFriends } from '../../contacts/group_friends';
+import {
+  FriendKvqRespExt,
+  KvqCommentRespExt,
+  KvqRecordRespExt,
+  KvqRespExt,
+} from '../ext/moment_wire_ext';
+import type { MomentCoverModel } from '../model/moment_cover_model';
+import { MomentViewScopeWire, type MomentViewScope } from '../model/moment_enums';
+import type { MomentInteractionSummary } from '../model/moment_interaction_summary';
+import type { MomentMessageModel } from '../model/moment_message_model';
+import type { MomentCommentModel, MomentModel } from '../model/moment_model';
+import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
+import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
+import { webVideoThumbnails, type MomentVideoThumbnails } from './moment_video_thumbnail';
+
+/**
+ * What a publish came to. `saved` is the server's post once the server has stored it: anything that
+ * goes wrong after that still reports it saved, so that nobody publishes it a second time.
+ * `droppedImages` counts pictures whose upload failed and that the post went out without.
+ */
+export interface MomentPublishResult {
+  readonly saved: KvqResp | null;
+  readonly droppedImages: number;
+}
+
+class MomentUploadError extends Error {}
+
+const svc = () => AppRequest.instance;
+const posts = (list: readonly KvqResp[] | null): MomentModel[] =>
+  (list ?? []).map((k) => KvqRespExt.toMomentModel(k));
+const yes = async (call: Promise<ServiceResponse<boolean>>, loading: boolean): Promise<boolean> =>
+  (await FutureExtension.getData(call, loading)) === true;
+const whole = (v: number | null): number | null => (v === null ? null : Math.trunc(v));
+
+async function upload(path: string): Promise<string | null> {
+  const [url, ok] = await AppOss.upload(OssGroup.chatimage, localOssFile(path));
+  return ok && url ? url : null;
+}
+
+/** The moments feature's calls of the server. It keeps no state. */
+export class MomentRepositoryImpl {
+  constructor(private readonly thumbnails: MomentVideoThumbnails = webVideoThumbnails) {}
+
+  async loadMoments(
+    before: boolean,
+    publishTimestamp: string | null,
+    size: number,
+    { lastKvqId = null }: { lastKvqId?: string | null } = {},
+  ): Promise<MomentModel[]> {
+    void before; // the feed always pages backwards
+    const body = new KvqPageParam({ index: null, size, publishTimestamp, lastKvqId });
+    return posts(await FutureExtension.getData(svc().pageKvq(body), false));
+  }
+
+  /** Null when the request failed, so a failure is told apart from "none of them is left". */
+  async loadNewMomentsById(ids: readonly string[]): Promise<MomentModel[] | null> {
+    const list = await FutureExtension.getData(svc().getsKvqList([...ids]), false);
+    return list === null ? null : posts(list);
+  }
+
+  async loadMomentsById(ids: readonly string[]): Promise<MomentModel[] | null> {
+    const list = await FutureExtension.getData(svc().getsKvq([...ids]), false);
+    return list === null ? null : posts(list);
+  }
+
+  async loadMomentById(
+    id: string,
+    { isLoading = false }: { isLoading?: boolean } = {},
+  ): Promise<MomentModel | null> {
+    const k = await FutureExtension.getData(svc().getKvq(id), isLoading);
+    return k ? KvqRespExt.toMomentModel(k) : null;
+  }
+
+  async loadFriendMoments(
+    before: boolean,
+    userId: string,
+    size: number,
+    {
+      lastKvqId = null,
+      publishTimestamp = null,
+      queryMedia = false,
+    }: { lastKvqId?: string | null; publishTimestamp?: string | null; queryMedia?: boolean } = {},
+  ): Promise<MomentModel[]> {
+    const body = new KvqLookPageParam({
+      index: null,
+      size,
+      before,
+      publishTimestamp,
+      lastKvqId,
+      imageList: queryMedia,
+    });
+    return posts(await FutureExtension.getData(svc().lookKvq(userId, body), false));
+  }
+
+  loadFriendMomentMediaLatest(userId: string): Promise<MomentModel[]> {
+    return this.loadFriendMoments(true, userId, 5, { queryMedia: true });
+  }
+
+  async loadMomentMessageSummary(): Promise<MomentInteractionSummary> {
+    const count = await FutureExtension.getData(svc().messageCountKvq(), false);
+    const first = await FutureExtension.getData(svc().kvqFirstPublishUser(), false);
+    return { count: count?.count ?? 0, lastUser: count?.user ?? null, latestPublisher: first };
+  }
+
+  async loadMomentInteractionMessages(
+    full: boolean,
+    index: number,
+    size: number,
+  ): Promise<MomentMessageModel[]> {
+    const body = new KvqRecordPageParam({ index, size, full });
+    const list = await FutureExtension.getData(svc().messageKvq(body), index === 1);
+    return (list ?? []).map((r) => KvqRecordRespExt.toMomentMessageModel(r));
+  }
+
+  clearMomentInteractionMessages(): Promise<boolean> {
+    return yes(svc().messageClearKvq(), true);
+  }
+
+  async updateMomentMessageLook(): Promise<void> {
+    await FutureExtension.getData(svc().updateKvqLookTime(), false);
+  }
+
+  async updateMomentLastViewTime(): Promise<void> {
+    await FutureExtension.getData(svc().updateKvqClickTime(), false);
+  }
+
+  async loadFriendMomentCover(userId: string): Promise<MomentCoverModel | null> {
+    const f = await FutureExtension.getData(svc().getFriendKvq(userId), false);
+    return f ? FriendKvqRespExt.toMomentCoverModel(f) : null;
+  }
+
+  /** Never raises: a failure is logged and gives no saved post. */
+  async publishMoment(
+    content: string | null,
+    excludeUserIds: readonly string[] | null,
+    justSelf: boolean,
+    medias: readonly MomentPublishMediaModel[],
+    mentionUserIds: readonly string[] | null,
+  ): Promise<MomentPublishResult> {
+    let dropped = 0;
+    let saved: KvqResp | null = null;
+    try {
+      const steps = medias.map((m) =>
+        m.type === 'video' ? this.videoStep(m) : this.pictureStep(m),
+      );
+      const done = await Promise.all(steps);
+      const images: KvqVideoModel[] = [];
+      const videos: KvqVideoModel[] = [];
+      done.forEach((entry, i) => {
+        if (entry === null) dropped++;
+        else if (medias[i]!.type === 'video') videos.push(entry);
+        else images.push(entry);
+      });
+      if (images.length > 0) {
+        AppLogger.instance.d(`发布动态图片: ${JSON.stringify(images.map((e) => e.toJson()))}`);
+      }
+      const body = new KvqRequest({
+        kvqId: null,
+        mentionUserIds: mentionUserIds ? [...mentionUserIds] : null,
+        justSelf,
+        excludeUserIds: excludeUserIds ? [...excludeUserIds] : null,
+        content,
+        images: images.length > 0 ? images : null,
+        videos: videos.length > 0 ? videos : null,
+      });
+      saved = await FutureExtension.getData(svc().saveKvq(body), false);
+      return { saved, droppedImages: dropped };
+    } catch (e) {
+      AppLogger.instance.e(`发布动态失败: ${String(e)}`, e);
+      return { saved, droppedImages: dropped };
+    }
+  }
+
+  /** Null when the picture's upload failed: the post goes out without it. */
+  private async pictureStep(m: MomentPublishMediaModel): Promise<KvqVideoModel | null> {
+    const size = { width: whole(m.width), height: whole(m.height) };
+    if (m.remoteUrl) return new KvqVideoModel({ url: m.remoteUrl, ...size, type: 'image' });
+    const url = await upload(m.localPath);
+    return url ? new KvqVideoModel({ url, ...size, type: 'image' }) : null;
+  }
+
+  private async videoStep(m: MomentPublishMediaModel): Promise<KvqVideoModel> {
+    const len = m.durationMs === null ? null : Math.trunc(m.durationMs / 1000);
+    if (m.remoteUrl) {
+      return new KvqVideoModel({
+        url: m.remoteUrl,
+        cover: m.coverUrl,
+        width: whole(m.width),
+        height: whole(m.height),
+        len,
+      });
+    }
+    const thumb = await this.thumbnails.make(m.localPath);
+    if (!thumb) throw new MomentUploadError('封面上传失败');
+    try {
+      const turned = thumb.rotation === 90 || thumb.rotation === 270;
+      const width = whole(turned ? m.height : m.width);
+      const height = whole(turned ? m.width : m.height);
+      const [url, cover] = await Promise.all([upload(m.localPath), upload(thumb.path)]);
+      if (!url) throw new MomentUploadError('视频上传失败');
+      if (!cover) throw new MomentUploadError('封面上传失败');
+      return new KvqVideoModel({ cover, url, height, width, len });
+    } finally {
+      await AppFile.instance.deleteIfExists(thumb.path);
+    }
+  }
+
+  deleteMoment(id: string): Promise<boolean> {
+    return yes(svc().removeKvq(id), false);
+  }
+
+  /** `cancel` true takes a like back. */
+  toggleLike(cancel: boolean, id: string): Promise<boolean> {
+    return yes(svc().likeKvq(id, cancel), false);
+  }
+
+  async submitMomentComment(
+    content: string,
+    momentId: string,
+    targetUserId: string | null,
+  ): Promise<MomentCommentModel | null> {
+    const body = new KvqCommentRequest({ kvqId: momentId, content, targetUserId });
+    const c = await FutureExtension.getData(svc().commentKvq(body), false);
+    return c ? KvqCommentRespExt.toMomentCommentModel(c) : null;
+  }
+
+  deleteMomentComment(commentId: string, momentId: string): Promise<boolean> {
+    return yes(svc().commentRemoveKvq(momentId, commentId), true);
+  }
+
+  updateMomentAudience(m: MomentModel): Promise<boolean> {
+    const body = new KvqPermissionRequest({
+      kvqId: m.momentId,
+      mentionUserIds: m.mentionUsers ? m.mentionUsers.map((u) => u.id) : null,
+      justSelf: m.justSelf,
+      excludeUserIds: m.excludeUsers ? m.excludeUsers.map((u) => u.id) : null,
+    });
+    return yes(svc().updateKvqPermission(body), false);
+  }
+
+  collectMomentText(text: string, userId: string): Promise<boolean> {
+    return yes(svc().messageKvqCollectTextV2(text, userId), false);
+  }
+
+  collectMomentMedia(media: MomentPreviewMediaModel, url = media.url): Promise<boolean> {
+    const body = new FileBody({ url, width: media.width, height: media.height });
+    const type = media.isVideo ? CollectType.video : CollectType.image;
+    return yes(svc().messageKvqCollectV2(type, media.moment.userId, body), false);
+  }
+
+  async collectMomentLocalMedia(path: string, media: MomentPreviewMediaModel): Promise<boolean> {
+    const url = await upload(path);
+    if (!url) return false;
+    return this.collectMomentMedia(media, url);
+  }
+
+  /** The new cover's URL once the server took it. */
+  async updateMomentCover(path: string): Promise<string | null> {
+    const url = await upload(path);
+    if (!url) return null;
+    return (await yes(svc().updateKvqCover(url), false)) ? url : null;
+  }
+
+  updateMomentViewScope(scope: MomentViewScope): Promise<boolean> {
+    return yes(svc().updateKvqTimes(MomentViewScopeWire.toKvqTimes(scope)), true);
+  }
+
+  updateStrangerViewCount(value: boolean): Promise<boolean> {
+    return yes(svc().updateKvqStrangerPermission(value), true);
+  }
+
+  updateFriendMomentJustChat(friendIds: readonly string[], value: boolean): Promise<boolean> {
+    return yes(svc().updateJustChat(value, [...friendIds]), true);
+  }
+
+  updateFriendMomentHideView(friendIds: readonly string[], value: boolean): Promise<boolean> {
+    return yes(svc().updateNoLook(value, [...friendIds]), true);
+  }
+
+  updateFriendMomentBlockView(value: boolean, friendIds: readonly string[]): Promise<boolean> {
+    return yes(svc().updateRejectLook(value, [...friendIds]), true);
+  }
+
+  loadGroupFriends(groupIds: readonly string[]): Promise<FriendRespV2[]> {
+    return loadGroupFriends(groupIds);
+  }
+}
