@@ -301,6 +301,11 @@ describe('user search and the profile card', () => {
     expect(await page.locator('[data-testid="search-row"]').textContent()).toBe('搜索：12');
     await page.locator('[data-testid="search-row"]').click();
     await page.waitForSelector('[data-testid="search-not-found"]');
+    // Said once, by the row: no toast repeats it.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await page.getByText('该用户不存在').count()).toBe(1);
     await typeKeyword(page, '123');
     expect(await page.locator('[data-testid="search-row"]').textContent()).toBe('搜索：123');
     await typeKeyword(page, '');

@@ -13,7 +13,8 @@ export function registerContactsRoutes(service: LocalService): void {
     const user =
       [...model.users.values()].find((u) => u.number === text && !u.logoff) ??
       model.findUserByPhone(86, text);
-    if (!user || user.logoff) throw new ApiError(ErrorCode.noSuchRecord, '该用户不存在');
+    // A quiet refusal: the search screen says "该用户不存在" itself, so no toast repeats it.
+    if (!user || user.logoff) throw new ApiError(ErrorCode.noSuchRecord, '该用户不存在', 0);
     return aggregateUserInfo(model, ctx.user.id, user, null);
   });
 }
