@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { openSignedInAt } from './harness/signed_in_page';
-import { settingsState } from '../server/routes/settings_routes';
+import { DEMO_RELEASES, settingsState } from '../server/routes/settings_routes';
 
 // The feedback test makes one upload fail on purpose; its 500 is the only error expected.
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('status of 500'));
@@ -166,6 +166,25 @@ describe('youth mode', () => {
 });
 
 describe('about and release history', () => {
+  it('names the app the newest release of its history', async () => {
+    const releases = settingsState(app.service.model).releases;
+    releases.splice(0, releases.length, ...DEMO_RELEASES.map((r) => ({ ...r })));
+    const newest = [...DEMO_RELEASES].sort(
+      (a, b) =>
+        b.majorVersion - a.majorVersion ||
+        b.minorVersion - a.minorVersion ||
+        b.buildVersion - a.buildVersion,
+    )[0];
+    const version = `${newest.majorVersion}.${newest.minorVersion}.${newest.buildVersion}`;
+    const page = await openSignedIn(light, '/about', 'AboutUsRoute');
+    await page.locator(top('AboutUsRoute')).getByText(`Version V${version}`).waitFor();
+    await page.getByText('版本更新', { exact: true }).click();
+    const first = page
+      .locator(`${top('VersionUpdateListRoute')} [data-testid="release-title"]`)
+      .first();
+    await expect.poll(() => first.textContent()).toBe(`卡沃V${version}主要更新`);
+  });
+
   it('lists the releases newest first with only the newest bold, and shows one', async () => {
     const releases = settingsState(app.service.model).releases;
     releases.splice(

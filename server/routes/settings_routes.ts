@@ -36,7 +36,7 @@ export interface SettingsState {
 
 const states = new WeakMap<ServiceModel, SettingsState>();
 
-const DEMO_RELEASES: ReleaseRecord[] = [
+export const DEMO_RELEASES: readonly ReleaseRecord[] = [
   {
     majorVersion: 1,
     minorVersion: 0,
