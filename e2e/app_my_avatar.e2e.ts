@@ -264,6 +264,8 @@ describe('account number change', () => {
 
       const password = top(page, C.verify).locator('.kui-form-item[data-name="password"] input');
       await password.waitFor();
+      // The input has the focus at once, so the keyboard opens by itself.
+      await expect.poll(() => password.evaluate((el) => el === document.activeElement)).toBe(true);
       expect(
         await top(page, C.verify).getByTestId('change-id-verify').getAttribute('data-disabled'),
       ).not.toBeNull();
@@ -282,6 +284,7 @@ describe('account number change', () => {
 
       const input = top(page, C.edit).locator('[data-testid="change-id-input"] input');
       await input.waitFor();
+      await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
       await input.pressSequentially('ab c卡沃_9');
       expect(await input.inputValue()).toBe('abc_9');
       await top(page, C.edit).getByTestId('change-id-next').click();

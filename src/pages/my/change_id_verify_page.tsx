@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import {
   KuiBox,
   KuiButton,
@@ -17,7 +17,7 @@ import { LineFormItemStyle } from '../../widget/form_item/form_items';
 import { KuiLayout } from '../../widget/layout/kui_layout';
 import { PageTitle } from '../../widget/layout/page_title';
 import { passwordFormatter } from '../login/password_formatter';
-import { useFocusedText } from './counted_text_area';
+import { useFocusedText, useFocusFirstField } from './counted_text_area';
 import css from './change_id.module.css';
 import { unawaited } from '../../platform/unawaited';
 
@@ -28,6 +28,8 @@ import { unawaited } from '../../platform/unawaited';
 export function ChangeIdVerifyPage() {
   const [form] = useState(() => new KuiFormController());
   const [password, setPassword, focus] = useFocusedText('');
+  const rows = useRef<HTMLDivElement>(null);
+  useFocusFirstField(rows);
   return (
     <KuiLayout
       color={AppColors.backgroundColorWhite}
@@ -38,7 +40,7 @@ export function ChangeIdVerifyPage() {
           <PageTitle title="安全验证" />
         </div>
         <div class={css.lead}>填写当前卡沃登录密码，验证本人身份。</div>
-        <div class={css.rows}>
+        <div class={css.rows} ref={rows}>
           <LineFormItemStyle>
             <KuiForm
               controller={form}

@@ -1,3 +1,4 @@
+import type { RefObject } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import {
   characterCount,
@@ -9,11 +10,48 @@ import {
 import { requestFocusAtEnd } from '../../widget/focus';
 import css from './user_info_page.module.css';
 
+const MAX_FOCUS_FRAMES = 10;
+
+/**
+ * Gives the first text field inside `box` the focus once it is drawn. For a field in a form row,
+ * whose focus is the row's own rather than one the screen can hand it.
+ */
+export function useFocusFirstField(box: RefObject<HTMLElement>): void {
+  useEffect(() => {
+    let frames = 0;
+    let cancel = () => {};
+    const attempt = () => {
+      const field = box.current?.querySelector<HTMLInputElement | HTMLTextAreaElement>(
+        'input, textarea',
+      );
+      if (field) {
+        requestFocusAtEnd({ element: field, requestFocus: () => field.focus() });
+        if (document.activeElement === field) return;
+      }
+      if (++frames < MAX_FOCUS_FRAMES) cancel = KuiFrames.instance.request(attempt);
+    };
+    cancel = KuiFrames.instance.request(attempt);
+    return () => cancel();
+  }, []);
+}
+
 /** The text and the focus of an editor that takes the focus once it is drawn. */
 export function useFocusedText(initial: string): [string, (t: string) => void, KuiFocusNode] {
   const [text, setText] = useState(initial);
   const [focus] = useState(() => new KuiFocusNode());
-  useEffect(() => KuiFrames.instance.request(() => requestFocusAtEnd(focus)), []);
+  useEffect(() => {
+    // A field inside a form is drawn a frame or two after the screen: keep asking, a few frames
+    // at most, until its element is there to take the focus.
+    let frames = 0;
+    let cancel = () => {};
+    const attempt = () => {
+      requestFocusAtEnd(focus);
+      if (focus.element && document.activeElement === focus.element) return;
+      if (++frames < MAX_FOCUS_FRAMES) cancel = KuiFrames.instance.request(attempt);
+    };
+    cancel = KuiFrames.instance.request(attempt);
+    return () => cancel();
+  }, []);
   return [text, setText, focus];
 }
 
