@@ -56,6 +56,32 @@ async function openVerification(page: Page): Promise<void> {
 }
 
 describe('password reset by SMS', () => {
+  it('"忘记旧密码？" opens a bottom dialog: the phone, "获取验证码" in the primary colour, "取消"', async () => {
+    const page = await openSecurity(dark);
+    await top(page, 'AccountSecurityRoute').getByTestId('security-password').click();
+    await top(page, 'UserSetPasswordRoute').getByTestId('forgot-old').click();
+    const dialog = page.getByTestId('forgot-old-dialog');
+    await dialog.waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'forgot_old_dialog_dark');
+    expect(await dialog.textContent()).toContain(`即将发送验证码到 ${LIN}`);
+    const cancel = page.getByText('取消', { exact: true }).last();
+    const box = await cancel.boundingBox();
+    expect(box!.y).toBeGreaterThan(page.viewportSize()!.height * 0.75);
+    const colour = await page
+      .getByText('获取验证码', { exact: true })
+      .last()
+      .evaluate((el) => getComputedStyle(el).color);
+    // The kit's primary colour, not the text colour.
+    expect(colour).not.toBe('rgba(255, 255, 255, 0.85)');
+    expect(colour).toMatch(/^rgba?\((\d+), (\d+), (\d+)/);
+    const [r, , b] = (colour.match(/\d+/g) ?? []).map(Number);
+    expect(b).toBeGreaterThan(r);
+    await cancel.click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-route="UserSetPasswordRoute"]').count()).toBe(1);
+  });
+
   it.each([
     ['light', () => light],
     ['dark', () => dark],

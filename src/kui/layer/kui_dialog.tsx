@@ -23,7 +23,7 @@ import {
   type KuiBasePopupProps,
   type KuiPopupBaseStyle,
 } from './kui_popup';
-import { kuiDialogAnimation } from './layer_animations';
+import { kuiDialogAnimation, KuiPopupOffsetAnimation } from './layer_animations';
 import { KuiIconStyleType } from '../basic/kui_icon';
 import { unawaited } from '../../platform/unawaited';
 
@@ -145,7 +145,8 @@ export function KuiDialog(props: KuiDialogProps) {
   };
   return usePopupLayer(props, style, buildPopup, {
     avoidKeyboard: false,
-    centered: true,
+    // A dialog given a sliding animation docks at its side and spans the screen's width there.
+    centered: style.animation?.contentAnimated.name !== KuiPopupOffsetAnimation.name,
     measuredCss: { width: '100%', alignItems: 'center' },
   });
 }

@@ -6,15 +6,23 @@ import { StringExt } from '../../extension/string';
 import type { UserResp } from '../../generated/api/user_resp';
 import {
   KuiBox,
+  KuiDialog,
   KuiForm,
   KuiFormController,
   KuiFormItem,
   KuiFormLayout,
   KuiInput,
+  KuiLayer,
+  KuiPosition,
+  kuiPopupAnimation,
+  insets,
+  radii,
+  type KuiDialogActionProps,
+  type KuiLayerClose,
 } from '../../kui';
+import { AppColors } from '../../theme/app_colors';
 import { usePageRoute } from '../../route/app_navigator';
 import { appRouter, type PageRoute } from '../../route/app_router';
-import { showBottomActionSheet } from '../../widget/app_dialogs';
 import { showIconToast, showTextToast } from '../../widget/app_toasts';
 import { unfocusPrimary } from '../../widget/focus';
 import { LineFormItemStyle } from '../../widget/form_item/form_items';
@@ -92,31 +100,65 @@ export class UserSetPasswordPageState {
   }
 }
 
+/** The bottom dialog of "忘记旧密码？": how to reset the password, by SMS code or a new phone. */
 function showForgotSheet(phone: string): void {
   unfocusPrimary();
-  showBottomActionSheet(
-    [
-      {
-        child: '获取验证码',
-        bold: true,
-        onTap: async (close) => {
-          await close();
-          unawaited(appRouter.push('/password_forget_phone'), '打开页面');
-        },
+  const go = (path: string) => async (close: KuiLayerClose) => {
+    await close();
+    unawaited(appRouter.push(path), '打开页面');
+  };
+  const action = (
+    child: string,
+    onTap: (close: KuiLayerClose) => unknown,
+    primary = false,
+  ): KuiDialogActionProps => ({
+    child,
+    primary,
+    inRow: false,
+    onTap,
+    styleBuilder: (_p, _s, token) => ({
+      bodyStyle: { color: AppColors.dialogBgColor },
+      contentStyle: {
+        textStyle: primary
+          ? { fontWeight: 600, color: token.colorPrimary.value }
+          : { fontWeight: 600 },
       },
-      {
-        child: '更换手机号',
-        bold: true,
-        onTap: async (close) => {
-          await close();
-          unawaited(appRouter.push('/change_phone_edit'), '打开页面');
-        },
-      },
-    ],
-    <div>
-      <div class={css.sheetTitle}>重设密码，需先获取验证码完成短信验证。</div>
-      <div class={css.sheetPhone}>即将发送验证码到 {phone}</div>
-    </div>,
+    }),
+  });
+  unawaited(
+    KuiLayer.open(
+      <KuiDialog
+        position={KuiPosition.bottom}
+        showMask
+        dismissOnMaskTap
+        closeOnAction={false}
+        builder={() => (
+          <div data-testid="forgot-old-dialog">
+            <div class={css.sheetTitle}>重设密码，需先获取验证码完成短信验证。</div>
+            <div class={css.sheetPhone}>即将发送验证码到 {phone}</div>
+          </div>
+        )}
+        style={{
+          maskOpacity: 0.5,
+          bodyStyle: {
+            width: 0.9,
+            radius: radii.all(12),
+            color: AppColors.dialogBgColor,
+            margin: insets.only({ bottom: 24 }),
+          },
+          contentStyle: { alignment: 'center' },
+          // It stands at the bottom of the screen and slides up there.
+          animation: kuiPopupAnimation(),
+        }}
+        actions={[
+          action('获取验证码', go('/password_forget_phone'), true),
+          action('更换手机号', go('/change_phone_edit')),
+          action('取消', (close) => close()),
+        ]}
+      />,
+      { layerType: KuiDialog.layerType },
+    ),
+    '打开对话框',
   );
 }
 
