@@ -113,6 +113,38 @@ describe('the signed-in session in the running app', () => {
     await page.close();
   });
 
+  it("a device outside UTC+8 reads the other sign-in's time on its own clock", async () => {
+    const login = await signInDemo(new RestTestClient(service.restUrl), '13800000001');
+    // A phone set to UTC.
+    const away = await phone.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'UTC',
+    });
+    const page = await away.newPage();
+    await page.goto(app.url + '/');
+    await plantSignedIn(page, login);
+    const link = watchLink(service, String(login.userId));
+    await page.reload();
+    await page.waitForSelector('[data-route="HomeRoute"]');
+    await link.heard();
+    const at = Date.now() + 60_000;
+    const beijing = new Date(at + 8 * 3_600_000).toISOString().replace('T', ' ').slice(0, 19);
+    const utc = new Date(at).toISOString().replace('T', ' ').slice(0, 19);
+    await service.control.publish({
+      userId: String(login.userId),
+      event: 'userLogin',
+      body: { ip: '10.1.2.3', time: beijing, deviceId: 'another-phone', deviceType: 'Android' },
+    });
+    const entry = await waitForLoginEntry(page);
+    expect(entry.message).toBe(
+      `你的账号于${utc}在IP为:10.1.2.3设备上登录，如果不是你的操作，请尝试修改密码保障自己的财产安全。`,
+    );
+    await away.close();
+  });
+
   it('a sign-in on another device reaches the login entry with its text', async () => {
     const login = await signInDemo(new RestTestClient(service.restUrl), '13800000001');
     const page = await openSignedIn(login);

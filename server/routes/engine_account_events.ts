@@ -15,17 +15,10 @@ export interface EngineAccountHandle {
   connectedClientIds(): string[];
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "yyyy-MM-dd HH:mm:ss" in the service's local time, as the service's login notice carries it. */
+/** The service's wall-clock time: UTC+8, whatever zone the machine running it is in. */
 function localDateTime(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+  return new Date(ms + 8 * 60 * 60 * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 type AedesClients = Record<string, { id: string; close(): void }>;

@@ -1,4 +1,5 @@
 import { batch } from '@preact/signals-core';
+import { serviceWallTimeMs } from '../helper/service_time';
 import { AppDevice } from '../app/app_device';
 import { AppLogger } from '../app/app_logger';
 import { StringExt } from '../extension/string';
@@ -467,14 +468,17 @@ export class InnerHandler implements MessageHandler {
   private userLogin(b: MessageEventBodies[MessageEvent.userLogin] | null): void {
     const connectedAt = Core.instance.mqtt.connectedAt;
     if (!b || connectedAt === null) return;
-    let time: DateTime;
-    try {
-      time = DateTime.parse(b.time.replaceAll(' ', 'T'));
-    } catch (e) {
-      // A time that is not a date-time drops the event: nobody is signed out on a guess.
-      throw new EventBodyError(MessageEvent.userLogin, e);
+    // The service's wall-clock time; a text with its own zone is read as it says.
+    let at = serviceWallTimeMs(b.time);
+    if (at === null) {
+      try {
+        at = DateTime.parse(b.time.replaceAll(' ', 'T')).epochMs;
+      } catch (e) {
+        // A time that is not a date-time drops the event: nobody is signed out on a guess.
+        throw new EventBodyError(MessageEvent.userLogin, e);
+      }
     }
-    if (time.epochMs < connectedAt) return;
+    if (at < connectedAt) return;
     const name = (b.deviceType ?? '').toLowerCase();
     const kind = DeviceType.values.find((d) => d.name.toLowerCase() === name) ?? DeviceType.other;
     if (kind === DeviceType.browser) return;

@@ -1,4 +1,5 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals-core';
+import { serviceTimeOnDevice } from '../../helper/service_time';
 import { AppAuth } from '../../app/app_auth';
 import { AppLogger } from '../../app/app_logger';
 import { AppOss } from '../../app/app_oss';
@@ -651,7 +652,9 @@ export class UserSignal {
   // Forced sign-outs (events of the dispatcher, code 30006 of the request layer).
 
   userKicked(ip: string, time: string): Promise<void> {
-    return this._forceLogin(USER_KICKED_MESSAGE(time, ip));
+    // The service writes the time on its own clock; the user reads it on the device's, as in
+    // every list.
+    return this._forceLogin(USER_KICKED_MESSAGE(serviceTimeOnDevice(time), ip));
   }
 
   userDisable(): Promise<void> {
