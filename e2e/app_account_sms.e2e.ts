@@ -200,6 +200,13 @@ describe('phone number change', () => {
     await input(page, I, 'phone').waitFor();
     expect(await top(page, I).getByTestId('area-code').textContent()).toContain('中国大陆');
     expect(await disabled(page, I, 'phone-next')).not.toBeNull();
+    // "下一步" stands at the foot of the screen, 60 px above its edge, not under the form.
+    await expect
+      .poll(async () => {
+        const b = await top(page, I).getByTestId('phone-next').boundingBox();
+        return b ? Math.round(page.viewportSize()!.height - (b.y + b.height)) : -1;
+      })
+      .toBe(60);
     await input(page, I, 'phone').fill('1');
     await expect.poll(() => disabled(page, I, 'phone-next')).toBeNull();
     // A malformed number, then the bound one: neither is sent on.

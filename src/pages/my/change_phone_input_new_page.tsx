@@ -70,7 +70,7 @@ export function ChangePhoneInputNewPage() {
           </div>
         )}
       />
-      <AutoPut>
+      <AutoPut atBottom>
         <div class={css.next}>
           <KuiButton
             testId="phone-next"

@@ -61,7 +61,7 @@ export function ChangePhoneVerifyPage(props: { data: UserChangeMobileFormData })
           </div>
         )}
       />
-      <AutoPut>
+      <AutoPut atBottom>
         <div class={`${css.next} ${css.verifyNext}`}>
           <KuiButton
             testId="verify-next"

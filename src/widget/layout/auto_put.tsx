@@ -31,6 +31,8 @@ export function autoPutLayout(
 export interface AutoPutProps {
   children?: ComponentChildren;
   bottom?: ComponentChildren;
+  /** The main part stands at the bottom of the free space (on the keyboard while it is open). */
+  atBottom?: boolean;
 }
 
 /** A column that keeps its main part above the on-screen keyboard. */
@@ -40,7 +42,10 @@ export function AutoPut(props: AutoPutProps) {
   const layout = autoPutLayout(previous.current, m.keyboardInset, m.bottomSafe);
   previous.current = m.keyboardInset;
   return (
-    <div class={css.autoPut} data-auto-put={layout.opening ? 'opening' : 'closing'}>
+    <div
+      class={props.atBottom ? `${css.autoPut} ${css.autoPutAtBottom}` : css.autoPut}
+      data-auto-put={layout.opening ? 'opening' : 'closing'}
+    >
       <div class={css.autoPutMain} style={{ paddingBottom: `${layout.bottomPadding}px` }}>
         {props.children}
       </div>
