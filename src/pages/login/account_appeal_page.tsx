@@ -77,6 +77,8 @@ function addPictures(state: AccountAppealPageState): void {
 export function openEvidencePictureSheet(
   room: number,
   add: (files: readonly string[]) => void,
+  /** The camera restores the status bar on leaving whatever the theme (the feedback form's). */
+  restoreStatusBar = !AppTheme.isDark,
 ): void {
   unfocusPrimary();
   unawaited(
@@ -92,7 +94,7 @@ export function openEvidencePictureSheet(
             child: '拍照',
             onTap: async (close) => {
               await close();
-              await navigateCamera(!AppTheme.isDark, (file) => add([file]));
+              await navigateCamera(restoreStatusBar, (file) => add([file]));
             },
           },
           {

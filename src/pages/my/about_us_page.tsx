@@ -2,7 +2,7 @@ import { AppDevice } from '../../app/app_device';
 import { AppEnvManager } from '../../app/app_env_manager';
 import { LoginManager } from '../../core/login_manager';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
-import { KuiActionSheet, KuiLayer, KuiPosition } from '../../kui';
+import { KuiActionSheet, KuiBox, KuiLayer, KuiPosition, useKuiToken } from '../../kui';
 import { WebViewRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
 import { AppColors } from '../../theme/app_colors';
@@ -18,15 +18,18 @@ import css from './about_us_page.module.css';
 import { unawaited } from '../../platform/unawaited';
 
 function AboutItem(props: { title: string; first?: boolean; onTap: () => void }) {
+  const token = useKuiToken();
   return (
-    <div
-      class={props.first ? `${css.item} ${css.first}` : css.item}
-      data-testid="about-item"
-      onClick={props.onTap}
+    <KuiBox
+      testId="about-item"
+      style={{ feedbackStyle: { color: token.colorFill.tertiary } }}
+      onTap={props.onTap}
     >
-      <span>{props.title}</span>
-      <KuiSvg asset="assets/svg/right.svg" style={{ color: AppColors.arrowColor }} />
-    </div>
+      <div class={props.first ? `${css.item} ${css.first}` : css.item}>
+        <span>{props.title}</span>
+        <KuiSvg asset="assets/svg/right.svg" style={{ color: AppColors.arrowColor }} />
+      </div>
+    </KuiBox>
   );
 }
 

@@ -12,6 +12,8 @@ import {
   KuiInputController,
   KuiSize,
   KuiTextArea,
+  KuiHapticFeedback,
+  handleHapticFeedback,
   useKuiToken,
 } from '../../kui';
 import { ImagePreviewRoute } from '../../route/app_auto_router';
@@ -111,14 +113,19 @@ export function FeedBackPage(props: { groupId?: string | null; targetUserId?: st
       <div class={css.body} data-feedback-page="">
         <div class={`${css.block} ${css.description}`}>
           <div class={css.blockTitle}>问题描述(必填)</div>
-          <KuiTextArea
-            controller={state.text}
-            value={state.content.value}
-            onChange={(v) => (state.content.value = v ?? '')}
-            placeholder="输入你遇到的问题..."
-            minLines={2}
-            maxLength={FEEDBACK_MAX_LENGTH}
-          />
+          <div
+            // A light tick under the finger as the field is touched.
+            onPointerDown={() => handleHapticFeedback(KuiHapticFeedback.light)}
+          >
+            <KuiTextArea
+              controller={state.text}
+              value={state.content.value}
+              onChange={(v) => (state.content.value = v ?? '')}
+              placeholder="输入你遇到的问题..."
+              minLines={2}
+              maxLength={FEEDBACK_MAX_LENGTH}
+            />
+          </div>
           <span class={css.counter} data-testid="feedback-count">
             {characterCount(state.content.value)}/{FEEDBACK_MAX_LENGTH}
           </span>
@@ -131,9 +138,13 @@ export function FeedBackPage(props: { groupId?: string | null; targetUserId?: st
             spacing={6}
             columns={3}
             onAdd={() =>
-              openEvidencePictureSheet(FEEDBACK_MAX_IMAGES - images.length, (files) => {
-                state.images.value = [...state.images.value, ...files];
-              })
+              openEvidencePictureSheet(
+                FEEDBACK_MAX_IMAGES - images.length,
+                (files) => {
+                  state.images.value = [...state.images.value, ...files];
+                },
+                true,
+              )
             }
             onRemove={(i) => (state.images.value = images.filter((_, j) => j !== i))}
             onTap={(i) =>
