@@ -211,6 +211,8 @@ describe('chat as a user meets it', () => {
       await page.keyboard.type(text);
       await page.locator(`${CHAT} [data-testid=composer-send]`).tap();
       await page.locator(`${CHAT} [data-sending]`).waitFor({ state: 'detached', timeout: 20_000 });
+      // The tap on 发送 opens no emoji panel under the finger.
+      expect(await page.locator(`${CHAT} [data-composer]`).getAttribute('data-panel')).toBe('none');
       await expect.poll(async () => (await field.innerText()).trim()).toBe('');
       const target = bubble(page, text);
       const id = await page
