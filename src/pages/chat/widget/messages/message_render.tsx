@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useMemo, useRef } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import type { MessagePublicBody } from '../../../../core/model/message_body/message_simple_bodies';
 import { MessageType } from '../../../../generated/api/message_type';
 import type { MessageColorConfig } from '../../../../generated/api/message_color_config';
@@ -24,6 +24,7 @@ import { MessageNotificationSettingRoute } from '../../../../route/app_auto_rout
 import { messagePopoverOpen } from '../../actions/message_popover_state';
 import type { MessageListController } from '../message_list_controller';
 import css from './message_render.module.css';
+import { pressTap, tapAllowed } from './render_rules';
 import { unawaited } from '../../../../platform/unawaited';
 
 /** What a renderer is given to draw one message. */
@@ -184,16 +185,12 @@ function Expired() {
   );
 }
 
-/** Two taps within this long count as a double tap. */
-const DOUBLE_TAP_MS = 300;
-
 function TextContent(props: { ctx: MessageRenderContext; text: string }) {
   const { ctx, text } = props;
   const m = ctx.message;
   const own = isSelf(m);
   const custom = own && ownTextOnCustomColor(ctx.colorConfig);
   const tone = own ? (custom ? css.ownCustom : css.ownDefault) : '';
-  const lastTap = useRef(0);
   const linkColor = custom ? 0xffc9dbff : undefined;
   // The product team's notice that notifications are off links "轻触此处" to their settings.
   const rules = useMemo(
@@ -217,19 +214,7 @@ function TextContent(props: { ctx: MessageRenderContext; text: string }) {
       class={`${css.text} ${tone}`}
       style={box}
       data-message-text=""
-      onClick={
-        onDouble
-          ? () => {
-              const now = Date.now();
-              if (now - lastTap.current < DOUBLE_TAP_MS) {
-                lastTap.current = 0;
-                onDouble(text);
-              } else {
-                lastTap.current = now;
-              }
-            }
-          : undefined
-      }
+      {...(onDouble ? pressTap(() => tapAllowed(ctx) && onDouble(text), 2) : {})}
     >
       <MessageRichText
         text={text}

@@ -1,0 +1,118 @@
+// The viewers a chat opens from its messages, against the local service: a file's details with the
+// button that hands it to the system, and a text alone on the screen after a double tap.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { chatRow, openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+
+describe('chat viewers', () => {
+  let app: AppSite;
+  let light: PhoneBrowser;
+  let dark: PhoneBrowser;
+  let login: unknown;
+  const idOf = (phone: string) => app.service.model.findUserByPhone(86, phone)!.id;
+
+  beforeAll(async () => {
+    app = await startAppSite('chat-viewers');
+    login = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
+    light = await launchPhone();
+    dark = await launchPhone({ colorScheme: 'dark' });
+  }, 180_000);
+
+  afterAll(async () => {
+    await light?.close();
+    await dark?.close();
+    await app?.close();
+  });
+
+  it('opens a file message in its details page, whose button hands the address to the system', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const url = 'https://oss.example/f/X.PDF';
+    const pdf = plantMessage(app, zhou, lin, 'File', { name: 'X.PDF', size: 2048, url });
+    const bare = plantMessage(app, zhou, lin, 'File', { name: '说明.txt', size: 10, url: '' });
+
+    for (const [phone, name] of [
+      [light, 'chat_file_details'],
+      [dark, 'chat_file_details_dark'],
+    ] as const) {
+      const page = await openHomeAs(app, phone, login);
+      const errors = watchErrors(page);
+      await openChatByNotification(page, zhou);
+      await chatRow(page, pdf.id).locator('[data-message-file]').tap();
+      const details = page.locator('[data-route="ChatFileDetailsRoute"] [data-file-details]');
+
+      await details.waitFor();
+      expect(await details.locator('[data-file-icon]').getAttribute('data-file-icon')).toBe('pdf');
+      expect(await details.locator('[data-file-name]').innerText()).toBe('X.PDF');
+      expect(await details.innerText()).toContain('文件');
+      // The page has slid fully in.
+      await expect.poll(async () => (await details.boundingBox())?.x).toBe(0);
+      await screenshot(page, name);
+
+      if (phone === light) {
+        // The system's viewer is a new window asking for the file's address.
+        const asked = page.context().waitForEvent('request', (r) => r.url() === url);
+        await details.getByTestId('file-details-open').tap();
+        await asked;
+
+        // A file without an address shows the unknown kind, and its button does nothing.
+        await page.goBack();
+        await page.locator('[data-route="ChatFileDetailsRoute"]').waitFor({ state: 'detached' });
+        await chatRow(page, bare.id).locator('[data-message-file]').tap();
+        const second = page.locator('[data-route="ChatFileDetailsRoute"] [data-file-details]');
+        await second.waitFor();
+        expect(await second.locator('[data-file-icon]').getAttribute('data-file-icon')).toBe(
+          'unknow',
+        );
+        let popups = 0;
+        page.context().on('page', () => popups++);
+        await second.getByTestId('file-details-open').tap();
+        await page.waitForTimeout(300);
+        expect(popups).toBe(0);
+      }
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it('shows a text alone on the screen after a double tap, and a tap closes it', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const long = '周末的安排[微笑]：'.concat('先去爬山，再去吃饭，晚上看电影。'.repeat(12));
+    const text = plantMessage(app, zhou, lin, 'Text', long);
+
+    for (const [phone, name] of [
+      [light, 'chat_text_preview'],
+      [dark, 'chat_text_preview_dark'],
+    ] as const) {
+      const page = await openHomeAs(app, phone, login);
+      const errors = watchErrors(page);
+      await openChatByNotification(page, zhou);
+      const bubble = chatRow(page, text.id).locator('[data-message-text]');
+      await bubble.scrollIntoViewIfNeeded();
+      await bubble.tap();
+      // One tap opens nothing.
+      await page.waitForTimeout(400);
+      expect(await page.locator('[data-route="ChatTextMessagePreviewRoute"]').count()).toBe(0);
+      await bubble.tap();
+      await bubble.tap();
+      const preview = page.locator(
+        '[data-route="ChatTextMessagePreviewRoute"] [data-text-preview]',
+      );
+      await preview.waitFor();
+      expect(await preview.innerText()).toContain('先去爬山，再去吃饭，晚上看电影。');
+      await screenshot(page, name);
+      await preview.tap();
+      await preview.waitFor({ state: 'detached' });
+      await page.locator('[data-route="ChatRoute"]').waitFor();
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+});
