@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { watchContext } from './page_errors';
 
 /** Finds Chromium: CHROMIUM_PATH, then `chromium` on PATH. A browser is never downloaded. */
 export function chromiumPath(): string {
@@ -50,8 +51,8 @@ export async function launchPhone(
       ...(options.args ?? []),
     ],
   });
-  const device = () =>
-    browser.newContext({
+  const device = async () => {
+    const made = await browser.newContext({
       viewport: { width: PHONE.width, height: PHONE.height },
       deviceScaleFactor: PHONE.deviceScaleFactor,
       isMobile: true,
@@ -60,6 +61,9 @@ export async function launchPhone(
       timezoneId: 'Asia/Shanghai',
       colorScheme: options.colorScheme ?? 'light',
     });
+    watchContext(made);
+    return made;
+  };
   const context = await device();
   return {
     browser,
@@ -78,7 +82,10 @@ export async function launchPhone(
   };
 }
 
-/** Collects console errors and uncaught page errors, which every browser test checks are none. */
+/**
+ * Collects a page's console errors and uncaught page errors, for a test that looks at them itself
+ * (the suite fails a test on any it did not declare expected, see page_errors.ts).
+ */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {

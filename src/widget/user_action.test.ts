@@ -12,6 +12,7 @@ vi.mock('./app_toasts', () => ({
 }));
 
 const { runUserAction } = await import('./user_action');
+const { AppLogger } = await import('../app/app_logger');
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -31,15 +32,48 @@ describe('runUserAction', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it.each([
-    ['a server code', new AppException(90004, '禁言管控期')],
-    ['a fault of the app', new TypeError('x is undefined')],
-  ])('logs %s as an error and shows nothing of its own', async (_what, error) => {
+  it('logs a fault of the app as an error and shows nothing of its own', async () => {
     const log = captureLog();
-    runUserAction(Promise.reject(error), '名字修改');
+    runUserAction(Promise.reject(new TypeError('x is undefined')), '名字修改');
     await settle();
     expect(toasts).toEqual([]);
     expect(log.text()).toContain('名字修改 失败');
+  });
+
+  it("logs the service's refusal as a warning, its toast being the request layer's", async () => {
+    const log = captureLog();
+    const warn = vi.spyOn(AppLogger.instance, 'w');
+    runUserAction(Promise.reject(new AppException(90004, '禁言管控期')), '名字修改');
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(log.lines).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('名字修改 失败'));
+    warn.mockRestore();
+  });
+
+  it('drops a second press of the same action while the first runs, and takes one after it', async () => {
+    let finish!: () => void;
+    const calls: string[] = [];
+    const work = () => {
+      calls.push('run');
+      return new Promise<void>((r) => (finish = r));
+    };
+    runUserAction(work, '加入黑名单');
+    runUserAction(work, '加入黑名单');
+    expect(calls).toEqual(['run']);
+    finish();
+    await settle();
+    runUserAction(work, '加入黑名单');
+    expect(calls).toEqual(['run', 'run']);
+    finish();
+    await settle();
+  });
+
+  it('tells of the failure of an action given as a function', async () => {
+    captureLog();
+    runUserAction(() => Promise.reject(AppException.networkError), '删除联系人');
+    await settle();
+    expect(toasts).toEqual(['网络连接异常，请检查网络设置']);
   });
 
   it('tells the user when the local database failed under the action', async () => {

@@ -2,6 +2,7 @@ import { AppColors } from '../../theme/app_colors';
 import '@preact/signals';
 import { memo } from 'preact/compat';
 import { useEffect } from 'preact/hooks';
+import { reportUserActionFailure, runUserAction } from '../../widget/user_action';
 import { unawaited } from '../../platform/unawaited';
 import { MessagePublicBody } from '../../core/model/message_body/message_simple_bodies';
 import type { MessageData } from '../../core/model/message_data';
@@ -30,12 +31,19 @@ export function AnnouncementTitle() {
   );
 }
 
-/** A tap marks an unread announcement read and opens its page when it has an http(s) link. */
+/**
+ * A tap marks an unread announcement read and opens its page when it has an http(s) link. A failed
+ * read mark is told and leaves the announcement unread; the page still opens.
+ */
 export async function openAnnouncement(message: MessageData): Promise<void> {
   const body = message.body;
   if (!(body instanceof MessagePublicBody)) return;
   if (body.read === false) {
-    await MessageSignal.instance.updatePlatformAnnouncementRead(message.message.id, body.id);
+    try {
+      await MessageSignal.instance.updatePlatformAnnouncementRead(message.message.id, body.id);
+    } catch (e) {
+      reportUserActionFailure(e, '标记公告已读');
+    }
   }
   if (isOpenableUrl(body.url))
     unawaited(appRouter.push(new AnnouncementDetailsRoute({ url: body.url })), '打开页面');

@@ -1,6 +1,7 @@
 import '@preact/signals';
 import { memo } from 'preact/compat';
 import { useCallback, useEffect, useMemo } from 'preact/hooks';
+import { reportUserActionFailure } from '../../widget/user_action';
 import { unawaited } from '../../platform/unawaited';
 import { FriendSignal } from '../../core/signal/friend_signal';
 import { GroupSignal } from '../../core/signal/group_signal';
@@ -116,6 +117,18 @@ export class BoxTabListState extends LifecycleState {
   }
 }
 
+/** A swipe action's work; a failure is told and keeps the row open as it was. */
+function rowAction(what: string, work: () => Promise<boolean>): () => Promise<boolean> {
+  return async () => {
+    try {
+      return await work();
+    } catch (e) {
+      reportUserActionFailure(e, what);
+      return false;
+    }
+  };
+}
+
 function swipeItems(data: MessageBoxData) {
   const box = data.box;
   const store = MessageBoxSignal.instance;
@@ -125,25 +138,28 @@ function swipeItems(data: MessageBoxData) {
       text: pinned ? '取消置顶' : '置顶',
       confirmText: pinned ? '取消置顶该聊天' : '置顶该聊天',
       bodyStyle: { color: BLUE },
-      onTap: async () => (await store.setTop(box.objectId, !pinned)) === true,
+      onTap: rowAction(
+        pinned ? '取消置顶' : '置顶',
+        async () => (await store.setTop(box.objectId, !pinned)) === true,
+      ),
     },
     {
       text: '不显示',
       confirmText: '不显示该聊天',
       bodyStyle: { color: ORANGE },
-      onTap: async () => {
+      onTap: rowAction('不显示会话', async () => {
         await store.setShow(box.objectId, !(box.show ?? true));
         return true;
-      },
+      }),
     },
     {
       text: '删除',
       confirmText: '删除并清空记录',
       bodyStyle: { color: RED },
-      onTap: async () => {
+      onTap: rowAction('删除会话', async () => {
         await store.removeBox(box, { isLoading: false });
         return true;
-      },
+      }),
     },
   ];
 }

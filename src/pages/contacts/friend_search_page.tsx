@@ -10,7 +10,7 @@ import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
 import { LifecycleState } from '../../widget/state';
 import { useStateObject } from '../../widget/use_state_object';
 import css from './contacts_pages.module.css';
-import { unawaited } from '../../platform/unawaited';
+import { runUserAction } from '../../widget/user_action';
 
 export enum FriendSearchState {
   idle = 'idle',
@@ -94,7 +94,7 @@ export function FriendSearchPage() {
           <div
             class={css.searchRow}
             data-testid="search-row"
-            onClick={() => unawaited(model.search(), 'model.search')}
+            onClick={() => runUserAction(() => model.search(), '搜索用户')}
           >
             <span class={css.searchTile}>
               <img src={appAssetUrl('assets/svg/search_small.svg')} alt="" />

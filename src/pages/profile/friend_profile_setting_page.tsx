@@ -22,17 +22,22 @@ export function askBlackList(userId: string): void {
       {
         child: '确定',
         danger: true,
-        onTap: async (close) => {
-          await FriendSignal.instance.updateFriendBlackStatus(true, [userId]);
-          await close();
-        },
+        // On failure the sheet stays open for another try, with the reason told.
+        onTap: (close) =>
+          runUserAction(async () => {
+            await FriendSignal.instance.updateFriendBlackStatus(true, [userId]);
+            await close();
+          }, '加入黑名单'),
       },
     ],
     <span class={css.centred}>{BLACK_LIST_NOTICE}</span>,
   );
 }
 
-/** Asks before deleting; after "删除联系人" the stack goes back to its root, refused or not. */
+/**
+ * Asks before deleting; after "删除联系人" the stack goes back to its root, refused or not. A failed
+ * request (no network) is told and leaves the screens as they were.
+ */
 export function askDeleteFriend(userId: string, name: string): void {
   showBottomActionSheet(
     [
@@ -41,8 +46,10 @@ export function askDeleteFriend(userId: string, name: string): void {
         danger: true,
         onTap: async (close) => {
           await close(true);
-          await FriendSignal.instance.removeFriend(userId);
-          appRouter.popUntilPath(appRouter.stack.value[0]?.path ?? '/home');
+          runUserAction(async () => {
+            await FriendSignal.instance.removeFriend(userId);
+            appRouter.popUntilPath(appRouter.stack.value[0]?.path ?? '/home');
+          }, '删除联系人');
         },
       },
     ],

@@ -1,0 +1,117 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * Every page a test phone opens is watched: a console error, an uncaught error or an unhandled
+ * rejection fails the test it happened in, unless the test declared it expected, with its reason.
+ * The check runs after each test of a file that asks for it (fail_on_page_errors.ts).
+ */
+
+/** One line a test expects, and why it is expected. */
+export interface ExpectedPageError {
+  /** A part of the line, or a pattern it matches. */
+  readonly match: string | RegExp;
+  readonly why: string;
+}
+
+interface Met {
+  readonly text: string;
+  /** The test that was running when it was met; null between tests (a file's set-up). */
+  readonly test: string | null;
+}
+
+const met: Met[] = [];
+/** Declarations by the test that made them; a line is judged by those of the test it was met in. */
+const forTest = new Map<string, ExpectedPageError[]>();
+const forFile: ExpectedPageError[] = [];
+
+const currentTest = (): string | null => expect.getState().currentTestName ?? null;
+
+function watchPage(page: Page): void {
+  // A page opened by a test and left open after it (a test that forgot to close it, a device the
+  // seed reset signed out) is no longer that test's; what it logs later belongs to no test.
+  const opener = currentTest();
+  const record = (text: string) => {
+    const test = currentTest();
+    if (opener !== null && test !== opener) return;
+    met.push({ text, test });
+  };
+  page.on('console', (m) => {
+    if (m.type() !== 'error') return;
+    // The browser's line for a failed load names no address; the address says what failed.
+    const url = m.location().url;
+    record(m.text().startsWith('Failed to load resource') && url ? `${m.text()} ${url}` : m.text());
+  });
+  // Chromium reports an unhandled rejection here too, as "Uncaught (in promise)".
+  page.on('pageerror', (e) => record(`${e.name}: ${e.message}`));
+}
+
+/** Watches every page the context opens from now on. */
+export function watchContext(context: BrowserContext): void {
+  context.on('page', watchPage);
+}
+
+function declare(list: ExpectedPageError[], entries: ExpectedPageError[]): void {
+  for (const e of entries) {
+    if (!e.why.trim()) throw new Error(`an expected page error needs its reason: ${e.match}`);
+    list.push(e);
+  }
+}
+
+/**
+ * Declares lines the current test expects (a 404 the test provokes on purpose). Called outside a
+ * test (a file's top level or `beforeAll`), it holds for every test of the file.
+ */
+export function expectPageErrors(...entries: ExpectedPageError[]): void {
+  const test = currentTest();
+  if (test === null) return declare(forFile, entries);
+  if (!forTest.has(test)) forTest.set(test, []);
+  declare(forTest.get(test)!, entries);
+}
+
+/** The lines a cut network makes in the browser and the live link, whoever cut it. */
+export const OFFLINE_ERRORS: readonly ExpectedPageError[] = [
+  {
+    match: 'net::ERR_INTERNET_DISCONNECTED',
+    why: 'the browser logs each request refused while the network is cut',
+  },
+  {
+    match: '[MQTT]',
+    why: 'the live link logs its failed reconnects while the network is cut',
+  },
+  {
+    match: 'MQTT初始化异常',
+    why: 'the live link cannot fetch its start parameters while the network is cut, and retries',
+  },
+];
+
+/** Runs `work` with the device's network cut, with the lines that brings declared expected. */
+export async function whileOffline(page: Page, work: () => Promise<void>): Promise<void> {
+  expectPageErrors(...OFFLINE_ERRORS);
+  await page.context().setOffline(true);
+  try {
+    await work();
+  } finally {
+    await page.context().setOffline(false);
+  }
+}
+
+const matches = (text: string, e: ExpectedPageError) =>
+  typeof e.match === 'string' ? text.includes(e.match) : e.match.test(text);
+
+/**
+ * The lines met since the last call that no declaration expects: those of the file, and those of
+ * the test the line was met in (a line met between tests, or late, is judged by the test it
+ * was met in or, between tests, by the file's alone).
+ */
+export function takeUnexpectedPageErrors(): string[] {
+  return met
+    .splice(0)
+    .filter(
+      (m) =>
+        ![...forFile, ...(m.test === null ? [] : (forTest.get(m.test) ?? []))].some((e) =>
+          matches(m.text, e),
+        ),
+    )
+    .map((m) => m.text);
+}

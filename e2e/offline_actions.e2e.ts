@@ -1,0 +1,189 @@
+// Every action of the listed screens that calls the service, pressed with the network cut: the
+// network's toast shows, the screen stays as it was, and nothing is left unhandled (the suite fails
+// a test on any unhandled rejection or console error it did not declare). Back online, the same
+// press does what it says, with no error at all.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { publishAnnouncement } from '../server/routes/announcement_routes';
+import { screenshot } from './harness/browser';
+import { useContactsSite } from './harness/contacts_site';
+import { expectPageErrors, whileOffline } from './harness/page_errors';
+import { failOnPageErrors } from './harness/fail_on_page_errors';
+
+const site = useContactsSite('offline_actions');
+failOnPageErrors();
+// The device opens home, then opens it again with the stored login: the first load's
+// friend-request sync is cut by that reload and logs its closed database.
+expectPageErrors({
+  match: 'DatabaseClosedError: the database of user',
+  why: 'the sign-in helper reloads the page under the first load’s friend-request sync',
+});
+const NET = '网络连接异常，请检查网络设置';
+const LIN = '13800000001';
+
+const tab = (page: Page, name: string) =>
+  page.locator('[data-home-tab-bar]').getByText(name, { exact: true }).tap();
+
+/** The network's toast shows, and goes before the next press. */
+async function toastShown(page: Page): Promise<void> {
+  await page.getByText(NET).first().waitFor();
+  await page.getByText(NET).first().waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+const routes = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+/** A finger swiping the row to the left, far enough to show its actions. */
+async function swipeOpen(page: Page, objectId: string): Promise<void> {
+  const row = page.locator(`[data-box-row="${objectId}"]`);
+  await row.waitFor();
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + x, y }],
+    });
+  await touch('touchStart', 330);
+  for (let x = 300; x >= 60; x -= 30) await touch('touchMove', x);
+  await touch('touchEnd', 60);
+  await cdp.detach();
+  await page
+    .locator('[data-swipe-status]')
+    .filter({ has: page.locator(`[data-box-row="${objectId}"]`) })
+    .getByText('删除', { exact: true })
+    .waitFor();
+}
+
+const boxIds = (page: Page) =>
+  page
+    .locator('[data-box-row]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-box-row')!));
+
+describe('actions with the network cut', () => {
+  it.each([
+    ['置顶', '置顶该聊天'],
+    ['不显示', '不显示该聊天'],
+    ['删除', '删除并清空记录'],
+  ])('the conversation list: %s says so and keeps the row as it was', async (action, confirm) => {
+    const page = await site.home(site.light, LIN);
+    await page.waitForSelector('[data-box-row]');
+    const [id] = (await boxIds(page)).filter((x) => x !== '3');
+    const strip = page
+      .locator('[data-swipe-status]')
+      .filter({ has: page.locator(`[data-box-row="${id}"]`) });
+    await swipeOpen(page, id);
+    await strip.getByText(action, { exact: true }).tap();
+    await strip.getByText(confirm).waitFor();
+    await whileOffline(page, async () => {
+      await strip.getByText(confirm).tap();
+      await toastShown(page);
+    });
+    // Still listed, unpinned, as the service still has it.
+    expect(await boxIds(page)).toContain(id);
+    expect(await page.locator(`[data-box-row="${id}"]`).getAttribute('data-top')).toBeNull();
+    await screenshot(page, `offline_box_${action}_light`);
+    await page.close();
+  });
+});
+
+describe('more actions with the network cut', () => {
+  it('an unread announcement with a link still opens its page when its read mark fails', async () => {
+    const page = await site.home(site.light, LIN);
+    const me = site.ids['林小雨'];
+    const url = `${site.app.service.restUrl}/private`;
+    publishAnnouncement(site.app.service.deps, me, { title: '先在线打开的公告', url });
+    publishAnnouncement(site.app.service.deps, me, { title: '断网时打开的公告', url });
+    await page.locator('[data-box-tap="3"]').waitFor({ timeout: 10_000 });
+    await page.locator('[data-box-tap="3"]').tap();
+    const items = page.locator('[data-route="AnnouncementListRoute"] [data-announcement]');
+    await items.nth(1).waitFor();
+    // The older one opens online first, so that the page's own code is loaded.
+    await items.nth(1).locator('[data-message-public]').tap();
+    await page.waitForSelector('[data-route="AnnouncementDetailsRoute"]');
+    await page.goBack();
+    await page.waitForSelector('[data-route="AnnouncementDetailsRoute"]', { state: 'detached' });
+    const card = items.first();
+    await whileOffline(page, async () => {
+      await card.locator('[data-message-public]').tap();
+      await page.waitForSelector('[data-route="AnnouncementDetailsRoute"]');
+    });
+    await page.close();
+  });
+
+  it('the user search says so and keeps "搜索：…"', async () => {
+    const page = await site.home(site.light, LIN);
+    await page.goto(site.app.url + '/friend_search');
+    await page.waitForSelector('[data-route="FriendSearchRoute"] [data-friend-search]');
+    const input = page.locator('[data-route="FriendSearchRoute"] input');
+    if ((await input.count()) === 0) {
+      await page
+        .locator('[data-route="FriendSearchRoute"] [data-testid="extends-search-bar"]')
+        .tap();
+    }
+    await input.first().fill('13800000003');
+    const row = page.getByTestId('search-row');
+    await whileOffline(page, async () => {
+      await row.tap();
+      await toastShown(page);
+    });
+    expect(await row.textContent()).toBe('搜索：13800000003');
+    expect(await page.getByTestId('search-not-found').count()).toBe(0);
+    expect(await routes(page)).toEqual(['HomeRoute', 'FriendSearchRoute']);
+    await page.close();
+  });
+
+  it("the black list's 确定 says so and keeps the sheet, the switch and the service as they were", async () => {
+    const page = await site.home(site.dark, LIN);
+    await tab(page, '通讯录');
+    await page.locator('[data-contacts-tab] [data-testid="friend-item"][data-name="陈静"]').tap();
+    await page
+      .locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-more"]')
+      .tap();
+    const settings = page.locator('[data-route="FriendProfileSettingRoute"]');
+    await settings.getByTestId('setting-complain').waitFor();
+    const link = () => site.app.service.model.link(site.ids['林小雨'], site.ids['陈静'])!;
+
+    await settings.getByTestId('kui-switch').tap();
+    await page.locator('[data-sheet-description]').waitFor();
+    await whileOffline(page, async () => {
+      await page.getByTestId('kui-sheet-action-0').tap();
+      await page.getByText(NET).first().waitFor();
+      await screenshot(page, 'offline_black_list_toast_dark');
+      await toastShown(page);
+    });
+    // The sheet stays for another try, the switch and the service as they were.
+    await expect(page.locator('[data-sheet-description]').count()).resolves.toBe(1);
+    expect(await settings.getByTestId('black-switch').getAttribute('data-value')).toBe('false');
+    expect(link().black).toBe(false);
+    await screenshot(page, 'offline_black_list_sheet_dark');
+    await page.close();
+  });
+
+  it('删除联系人 says so and keeps the screens and the contact', async () => {
+    const page = await site.home(site.dark, LIN);
+    await tab(page, '通讯录');
+    await page.locator('[data-contacts-tab] [data-testid="friend-item"][data-name="陈静"]').tap();
+    await page
+      .locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-more"]')
+      .tap();
+    const settings = page.locator('[data-route="FriendProfileSettingRoute"]');
+    await settings.getByTestId('setting-complain').waitFor();
+
+    await settings.getByTestId('setting-delete').tap();
+    await page.getByTestId('delete-description').waitFor();
+    await whileOffline(page, async () => {
+      await page.getByTestId('kui-sheet-action-0').tap();
+      await toastShown(page);
+    });
+    expect(await routes(page)).toEqual([
+      'HomeRoute',
+      'FriendProfileDetailsRoute',
+      'FriendProfileSettingRoute',
+    ]);
+    expect(site.app.service.model.areFriends(site.ids['林小雨'], site.ids['陈静'])).toBe(true);
+    await page.close();
+  });
+});
