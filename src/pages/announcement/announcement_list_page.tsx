@@ -67,7 +67,7 @@ const AnnouncementRow = memo(function AnnouncementRow(props: {
           <div class={css.card}>
             {MessageRenderFactory.render({
               message: m,
-              onPublicTap: () => unawaited(openAnnouncement(m), '打开公告'),
+              onPublicTap: () => runUserAction(() => openAnnouncement(m), '打开公告'),
             })}
           </div>
         )}
