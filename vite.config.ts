@@ -60,39 +60,6 @@ function browserBundleOnly(): Plugin {
   };
 }
 
-/**
- * Downloads MQTT.js beside the engine's files, without running it: a start with a stored login
- * evaluates it once the engine is up, and it would otherwise only begin downloading then, so its
- * evaluation (a long task) fell on the moment the user's database answers.
- */
-function mqttBesideEngine(): { plugin: Plugin; resolveDependencies: ResolveDependencies } {
-  let mqttChunk: string | null = null;
-  return {
-    plugin: {
-      name: 'kavori-mqtt-beside-engine',
-      apply: 'build',
-      generateBundle: {
-        order: 'pre',
-        handler(_options, bundle) {
-          mqttChunk =
-            Object.values(bundle).find(
-              (c) =>
-                c.type === 'chunk' &&
-                /[/\\]node_modules[/\\]mqtt[/\\]/.test(c.facadeModuleId ?? ''),
-            )?.fileName ?? null;
-        },
-      },
-    },
-    resolveDependencies(fileName, deps) {
-      const engine = /(^|\/)engine-[^/]+\.js$/.test(fileName);
-      return engine && mqttChunk && !deps.includes(mqttChunk) ? [...deps, mqttChunk] : deps;
-    },
-  };
-}
-
-type ResolveDependencies = (fileName: string, deps: string[]) => string[];
-const mqttPreload = mqttBesideEngine();
-
 /** The installable app: its manifest and the service worker that keeps the shell for offline starts. */
 function installableApp(): Plugin[] {
   return VitePWA({
@@ -131,7 +98,7 @@ function installableApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [preact(), browserBundleOnly(), mqttPreload.plugin, ...installableApp(), precompress()],
+  plugins: [preact(), browserBundleOnly(), ...installableApp(), precompress()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [browserBundleOnly()] },
   build: {
@@ -144,7 +111,6 @@ export default defineConfig({
     // The entry has its own budget (a browser test holds it); the engine chunk is larger by nature
     // and loads beside the splash.
     chunkSizeWarningLimit: 1024,
-    modulePreload: { resolveDependencies: mqttPreload.resolveDependencies },
   },
   test: {
     env: { TZ: 'Asia/Shanghai' },

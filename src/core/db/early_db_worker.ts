@@ -1,4 +1,3 @@
-import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { DbEnvelope } from './db_protocol';
 
 /** The tab's database worker: its script, its SQLite build and its files live on its own thread. */
@@ -21,24 +20,8 @@ let early: Worker | null = null;
  */
 export function startDbWorkerEarly(): void {
   if (early || typeof Worker !== 'function') return;
-  fetchSqliteBuild();
   early = createDbWorker();
   early.postMessage(PREPARE);
-}
-
-/**
- * Downloads SQLite's build into the browser's cache now: the worker asks for it only once its own
- * script has downloaded and run, by when the engine's files fill the connections to the site. The
- * worker's request then reads the cached copy (or waits for this download to finish). Only a hint:
- * a failure leaves the worker's own request to fetch and report.
- */
-function fetchSqliteBuild(): void {
-  // Once the service worker keeps the app's files, both requests are answered on the device.
-  if (typeof fetch !== 'function' || typeof navigator === 'undefined') return;
-  if (navigator.serviceWorker?.controller) return;
-  fetch(sqliteWasmUrl, { credentials: 'same-origin' })
-    .then((response) => response.arrayBuffer())
-    .catch(() => undefined);
 }
 
 /** The worker started early, handed over once. */
