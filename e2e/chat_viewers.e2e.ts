@@ -2,6 +2,7 @@
 // button that hands it to the system, and a text alone on the screen after a double tap.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RestTestClient } from '../server/rest_test_client';
+import { messageWrapper } from '../server/model/wire_records';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
@@ -111,6 +112,53 @@ describe('chat viewers', () => {
       await preview.tap();
       await preview.waitFor({ state: 'detached' });
       await page.locator('[data-route="ChatRoute"]').waitFor();
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it('opens a merged record of two senders under its title, newest first, its pictures in the previewer', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const picture = {
+      url: `${app.service.model.demoMediaBase}/demo/media/green_yellow.jpg`,
+      width: 300,
+      height: 400,
+      horizontal: false,
+    };
+    const inner = [
+      plantMessage(app, zhou, lin, 'Text', '周六去哪'),
+      plantMessage(app, lin, zhou, 'Image', picture),
+      plantMessage(app, zhou, lin, 'Text', '好'),
+    ].map((m) => messageWrapper(lin, app.service.model.messages.get(m.id)!));
+    const merged = plantMessage(app, zhou, lin, 'CollectMessage', { messages: inner });
+
+    for (const [phone, name] of [
+      [light, 'chat_merged_record'],
+      [dark, 'chat_merged_record_dark'],
+    ] as const) {
+      const page = await openHomeAs(app, phone, login);
+      const errors = watchErrors(page);
+      await openChatByNotification(page, zhou);
+      await chatRow(page, merged.id).locator('[data-message-collect]').tap();
+      const viewer = page.locator('[data-route="ChatMergedMessageRoute"] [data-merged-record]');
+      await viewer.waitFor();
+      expect(await viewer.locator('[data-merged-title]').innerText()).toBe(
+        '阿明和林小雨的聊天记录',
+      );
+      const rows = viewer.locator('[data-merged-row]');
+      await expect.poll(() => rows.count()).toBe(3);
+      // Newest first.
+      expect(await rows.first().innerText()).toContain('好');
+      expect(await rows.last().innerText()).toContain('周六去哪');
+      await expect.poll(async () => (await viewer.boundingBox())?.x).toBe(0);
+      await screenshot(page, name);
+      if (phone === light) {
+        await rows.nth(1).locator('img').last().tap();
+        await page
+          .locator('[data-route="FavoritesPreviewRoute"] [data-favorites-preview]')
+          .waitFor();
+      }
       expect(errors).toEqual([]);
       await page.close();
     }
