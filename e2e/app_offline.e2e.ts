@@ -91,4 +91,39 @@ describe('the installable app', () => {
     await phone.context.setOffline(false);
     await page.close();
   });
+
+  it('after a start with the network cut, the network coming back reads the enciphered profile again', async () => {
+    const page = await phone.newPage();
+    await page.goto(site.url + '/');
+    await plantSignedIn(page, login);
+    // The same device that signed in, so that the kick-out check on the network's return finds
+    // no other device.
+    await page.evaluate(
+      (id) => {
+        localStorage.setItem('kavori.pref.uuid', JSON.stringify({ t: 's', v: id }));
+      },
+      String((login as { deviceId?: unknown }).deviceId),
+    );
+    await page.reload();
+    await page.waitForSelector(TAB_BAR);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await phone.context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector(TAB_BAR, { timeout: 20_000 });
+    const profile = page.waitForResponse((r) => r.url().includes('/api/v1/user/info'));
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await phone.context.setOffline(false);
+    await profile;
+    // The list of enciphered paths is fetched again first, so the profile's reply is readable.
+    await expect.poll(() => lines.some((l) => l.includes('获取加密配置成功'))).toBe(true);
+    await page.waitForTimeout(500);
+    expect(lines.filter((l) => l.includes('获取用户信息失败'))).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await page.close();
+  });
 });

@@ -103,6 +103,10 @@ describe('EncryptApiManager.init against the service', () => {
     });
     await AppRequest.loadCryptoList();
     expect(EncryptApiManager.instance.list).toEqual([]);
+    expect(EncryptApiManager.instance.loadFailed).toBe(true);
+    // The next load that gets the list clears the mark.
+    await AppRequest.loadCryptoList();
+    expect(EncryptApiManager.instance.loadFailed).toBe(false);
   });
 
   it('a failed fetch logs and empties the list', async () => {
@@ -110,6 +114,7 @@ describe('EncryptApiManager.init against the service', () => {
     await svc.control.failNext({ path: '/api/v1/crypto/list', drop: true });
     await AppRequest.loadCryptoList();
     expect(EncryptApiManager.instance.list).toEqual([]);
+    expect(EncryptApiManager.instance.loadFailed).toBe(true);
     const log = AppLogger.instance
       .recent()
       .map((e) => e.text)

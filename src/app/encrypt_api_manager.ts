@@ -47,6 +47,15 @@ export class EncryptApiManager {
 
   private configs: readonly CryptoConfig[] = [];
   private loading: Promise<void> | null = null;
+  private failed = false;
+
+  /**
+   * The last load got no list (no network at start, a failure answer): the replies it names are
+   * unreadable until the list is loaded again.
+   */
+  get loadFailed(): boolean {
+    return this.failed;
+  }
 
   get list(): readonly CryptoConfig[] {
     return this.configs;
@@ -75,14 +84,18 @@ export class EncryptApiManager {
 
   private async load(source: CryptoListSource): Promise<void> {
     let next: CryptoConfig[] = [];
+    let failed = false;
     try {
       const reply = await FutureExtension.getData(source(), false);
+      failed = reply === null;
       next = (reply?.data ?? []).map(cryptoRespToConfig);
       AppLogger.instance.i(`获取加密配置成功: ${next.length}个API`);
     } catch (e) {
       AppLogger.instance.e('获取加密配置失败: ', e);
+      failed = true;
       next = [];
     }
+    this.failed = failed;
     this.replace(next);
   }
 
