@@ -132,11 +132,6 @@ export function ownBubbleTone(
   return color === null ? null : ownContentTone(color);
 }
 
-/** Whether own content on this bubble colour is white (and links take the light link colour). */
-export function ownTextOnCustomColor(colorConfig: MessageColorConfig | null | undefined): boolean {
-  return ownBubbleTone(colorConfig) === 'light';
-}
-
 function openPreview(ctx: MessageRenderContext): void {
   const m = ctx.message;
   // The tap that closes a message's menu opens no picture.
@@ -189,8 +184,17 @@ function TextContent(props: { ctx: MessageRenderContext; text: string }) {
   const { ctx, text } = props;
   const m = ctx.message;
   const own = isSelf(m);
-  const custom = own && ownTextOnCustomColor(ctx.colorConfig);
-  const tone = own ? (custom ? css.ownCustom : css.ownDefault) : '';
+  const bubbleTone = own ? ownBubbleTone(ctx.colorConfig) : null;
+  const custom = bubbleTone === 'light';
+  // A chosen colour gives the text that reads on it in either theme; only the default bubble
+  // follows the theme.
+  const tone = !own
+    ? ''
+    : bubbleTone === 'light'
+      ? css.ownCustom
+      : bubbleTone === 'dark'
+        ? css.ownDark
+        : css.ownDefault;
   const linkColor = custom ? 0xffc9dbff : undefined;
   // The product team's notice that notifications are off links "轻触此处" to their settings.
   const rules = useMemo(
