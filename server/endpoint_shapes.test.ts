@@ -154,6 +154,13 @@ const caseArgs: Record<string, CaseArgs> = {
     await lin.call('POST', '/api/v2/message/box/muted?length=10', { body });
     return { body };
   },
+  async getMessageBoxMutedListV2({ lin, groupId, chenId }) {
+    await lin.call('POST', '/api/v2/message/box/muted?length=600', {
+      body: { objectId: groupId, userIds: [chenId] },
+    });
+    return { body: { objectId: groupId } };
+  },
+  cancelMessageBoxAllMutedV2: ({ groupId }) => ({ query: { objectId: groupId } }),
   messageCollect: ({ zhouId, messageId }) => ({
     body: { objectId: zhouId, messageIds: [messageId] },
   }),

@@ -112,6 +112,8 @@ export interface GroupMember {
   joinTime: number;
   muted: boolean;
   mutedUntil: number | null;
+  /** When the present mute was set. */
+  mutedAt?: number | null;
 }
 
 export interface ServerGroup {

@@ -129,6 +129,8 @@ export class ServiceModel {
   friendLinks = new Map<string, Map<string, FriendLink>>();
   friendRequests = new Map<string, FriendRequestRecord>();
   groups = new Map<string, ServerGroup>();
+  /** keynotes.get(userId).get(groupId): the members that user follows specially (特别关心). */
+  keynotes = new Map<string, Map<string, Set<string>>>();
   /** Messages of each conversation, oldest first. */
   conversations = new Map<string, ServerMessage[]>();
   private friendConversation = new Map<string, string>();
@@ -166,6 +168,7 @@ export class ServiceModel {
     this.friendLinks.clear();
     this.friendRequests.clear();
     this.groups.clear();
+    this.keynotes.clear();
     this.conversations.clear();
     this.friendConversation.clear();
     this.boxes.clear();
@@ -466,6 +469,15 @@ export class ServiceModel {
       if (kicked) box.kick = true;
       else box.exit = true;
     }
+  }
+
+  /** The members the user follows specially in the group (a live set). */
+  keynotesOf(userId: string, groupId: string): Set<string> {
+    let groups = this.keynotes.get(userId);
+    if (!groups) this.keynotes.set(userId, (groups = new Map()));
+    let set = groups.get(groupId);
+    if (!set) groups.set(groupId, (set = new Set()));
+    return set;
   }
 
   groupsOf(userId: string): ServerGroup[] {

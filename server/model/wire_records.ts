@@ -129,6 +129,25 @@ export function groupResp(
   };
 }
 
+/** A group's settings as its members hear them when they change (`groupInfoChange`). */
+export function groupBaseModel(model: ServiceModel, group: ServerGroup) {
+  return {
+    id: group.id,
+    name: group.name,
+    holderUser: userBase(model.user(group.ownerId)),
+    allowAddFriend: group.allowAddFriend,
+    allowInviteUser: group.allowInviteUser,
+    enterSettings: group.enterSettings,
+    muted: group.muted,
+    dissolve: group.dissolve,
+    notice: group.notice,
+    editUser: group.editUserId ? userBase(model.user(group.editUserId)) : null,
+    editTime: iso(group.editTime),
+    forward: group.forward,
+    maxMessage: group.maxMessage,
+  };
+}
+
 export function groupUserResp(
   model: ServiceModel,
   viewerId: string,
@@ -145,7 +164,7 @@ export function groupUserResp(
     joinTime: iso(member?.joinTime ?? null),
     allowAdd: group.allowAddFriend,
     admin: group.adminIds.has(userId),
-    keynoteUser: false,
+    keynoteUser: model.keynotes.get(viewerId)?.get(group.id)?.has(userId) ?? false,
     exit: !member,
   };
 }

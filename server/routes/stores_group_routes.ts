@@ -3,7 +3,7 @@
 import { ApiError, ErrorCode } from '../api_error';
 import type { LocalService } from '../local_service';
 import type { ServerGroup } from '../model/model_types';
-import { userBase } from '../model/wire_records';
+import { groupBaseModel, userBase } from '../model/wire_records';
 import {
   asObject,
   optBool,
@@ -17,8 +17,6 @@ import {
 export function registerStoresGroupRoutes(service: LocalService): void {
   const { rest, deps } = service;
   const { model } = deps;
-  /** keynotes.get(userId).get(groupId): the members that user follows specially. */
-  const keynotes = new Map<string, Map<string, Set<string>>>();
 
   const isManager = (g: ServerGroup, userId: string) =>
     g.ownerId === userId || g.adminIds.has(userId);
@@ -32,18 +30,13 @@ export function registerStoresGroupRoutes(service: LocalService): void {
     if (g.ownerId !== userId) throw new ApiError(ErrorCode.forbidden, '只有群主可以操作');
     return g;
   };
+  // The members apply the group's settings from the event itself, so it carries all of them.
   const changed = (g: ServerGroup, userId: string) => {
     g.editUserId = userId;
     g.editTime = model.clock.now();
-    deps.push({ groupId: g.id }, 'groupInfoChange', { groupId: g.id });
+    deps.push({ groupId: g.id }, 'groupInfoChange', groupBaseModel(model, g));
   };
-  const keynotesOf = (userId: string, groupId: string) => {
-    let groups = keynotes.get(userId);
-    if (!groups) keynotes.set(userId, (groups = new Map()));
-    let set = groups.get(groupId);
-    if (!set) groups.set(groupId, (set = new Set()));
-    return set;
-  };
+  const keynotesOf = (userId: string, groupId: string) => model.keynotesOf(userId, groupId);
   const page = <T>(items: T[], index: number, size: number) =>
     items.slice((Math.max(1, index) - 1) * size, Math.max(1, index) * size);
 
@@ -103,7 +96,7 @@ export function registerStoresGroupRoutes(service: LocalService): void {
     }
     g.ownerId = target;
     g.adminIds.delete(target);
-    deps.push({ groupId: g.id }, 'groupChangeHodler', {
+    deps.push({ groupId: g.id }, 'groupChangeHolder', {
       groupId: g.id,
       targetUserId: target,
       currentUserId: ctx.user.id,
@@ -146,15 +139,17 @@ export function registerStoresGroupRoutes(service: LocalService): void {
     return true;
   });
 
-  rest.route('POST', '/api/v2/group/user/invite/1', (ctx) => {
-    const body = asObject(ctx.body);
-    const g = model.memberGroup(reqString(body, 'groupId'), ctx.user.id);
+  // Both invitation paths take only the inviter's friends who are not members yet; the members
+  // hear who joined (`groupJoinNotice`), the new members that they are in (`groupJoin`).
+  const invite = (inviterId: string, body: unknown): true => {
+    const b = asObject(body);
+    const g = model.memberGroup(reqString(b, 'groupId'), inviterId);
     if (g.dissolve) throw new ApiError(ErrorCode.badRequest, '群聊已解散');
-    if (!g.allowInviteUser && !isManager(g, ctx.user.id)) {
+    if (!g.allowInviteUser && !isManager(g, inviterId)) {
       throw new ApiError(ErrorCode.forbidden, '群聊已关闭邀请');
     }
-    const ids = optStringList(body, 'userIds').filter(
-      (id) => !g.members.has(id) && model.areFriends(ctx.user.id, id),
+    const ids = [...new Set(optStringList(b, 'userIds'))].filter(
+      (id) => !g.members.has(id) && model.areFriends(inviterId, id),
     );
     const now = model.clock.now();
     for (const id of ids) {
@@ -166,11 +161,14 @@ export function registerStoresGroupRoutes(service: LocalService): void {
       deps.push({ groupId: g.id }, 'groupInviteUser', {
         groupId: g.id,
         userIds: ids,
-        inviteUserId: ctx.user.id,
+        inviteUserId: inviterId,
       });
+      deps.push({ groupId: g.id }, 'groupJoinNotice', { groupId: g.id, userIds: ids });
     }
     return true;
-  });
+  };
+  rest.route('POST', '/api/v2/group/user/invite', (ctx) => invite(ctx.user.id, ctx.body));
+  rest.route('POST', '/api/v2/group/user/invite/1', (ctx) => invite(ctx.user.id, ctx.body));
 
   rest.route('POST', '/api/v1/group/user/keynote', (ctx) => {
     const body = asObject(ctx.body);

@@ -1,6 +1,7 @@
 // The endpoints of the friend, friend-request and group stores, as one extension of the service.
 import type { LocalServiceExtension } from '../local_service';
 import { registerContactsRoutes } from './contacts_routes';
+import { registerGroupManageRoutes } from './group_manage_routes';
 import { registerGroupMuteRoutes } from './group_mute_routes';
 import { registerMomentsLookRoutes } from './moments_look_routes';
 import { registerPeopleChoiceRoutes } from './people_choice_routes';
@@ -13,5 +14,6 @@ export const storesExtension: LocalServiceExtension = (service) => {
   registerContactsRoutes(service);
   registerPeopleChoiceRoutes(service);
   registerGroupMuteRoutes(service);
+  registerGroupManageRoutes(service);
   registerMomentsLookRoutes(service);
 };
