@@ -132,6 +132,20 @@ const caseArgs: Record<string, CaseArgs> = {
     });
     return { query: { messageId: sent.id } };
   },
+  sendGroupHelperMessageV2: ({ zhouId, chenId }) => ({
+    body: {
+      message: { tempId: 't', objectId: '1', type: 1, body: '群发' },
+      userIds: [zhouId, chenId],
+    },
+  }),
+  getGroupHelperUsersV2: ({ service, linId, zhouId }) => {
+    const { master } = service.model.sendGroupHelper(
+      linId,
+      { type: 1, typeEnum: 'Text', body: '群发' },
+      [zhouId],
+    );
+    return { body: { index: 1, size: 30, messageId: master.id } };
+  },
   getFirstUnreadMessage: ({ service, linId, chenId }) => ({
     query: { boxId: service.model.box(linId, chenId)!.conversationId, lastReadTimestamp: '0' },
   }),

@@ -25,6 +25,7 @@ import { registerAnnouncementRoutes } from './routes/announcement_routes';
 import { registerInfraRoutes } from './routes/infra_routes';
 import { registerWebPagesRoutes } from './routes/web_pages_routes';
 import { registerMessageRoutes } from './routes/message_routes';
+import { registerGroupHelperRoutes } from './routes/group_helper_routes';
 import { registerScanRoutes } from './routes/scan_routes';
 import { registerChatRoutes } from './routes/chat_routes';
 import { registerChatActionRoutes } from './routes/chat_action_routes';
@@ -117,6 +118,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerInfraRoutes(rest, deps);
   registerWebPagesRoutes(rest);
   registerMessageRoutes(rest, deps);
+  registerGroupHelperRoutes(rest, deps);
   registerBoxRoutes(rest, deps);
   registerFriendRoutes(rest, deps);
   registerGroupRoutes(rest, deps);

@@ -11,6 +11,8 @@ export const serviceSettings = {
   refreshTokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
   /** How long after sending its sender may recall a message. */
   recallWindowMs: 120 * 1000,
+  /** How long after a group send its sender may recall it from the assistant. */
+  groupSendRecallWindowMs: 30 * 60 * 1000,
   /** Seconds before another SMS code may be asked for the same phone. */
   smsCountDuration: 60,
   /** How long an SMS code stays valid. */

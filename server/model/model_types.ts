@@ -162,6 +162,12 @@ export interface ServerMessage {
   removedFor: Set<string>;
   /** Users whose receipt arrived. */
   receivedBy: Set<string>;
+  /** Sent through the group-send assistant: its copy in box "1" and each recipient's copy. */
+  groupAssistant?: boolean;
+  /** The copy in box "1": its recipients in the order they were given. */
+  helperUserIds?: string[];
+  /** The copy in box "1": the ids of the recipients' copies. */
+  helperCopyIds?: string[];
 }
 
 /** A favorite's kind, as the wire names it. */

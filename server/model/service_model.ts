@@ -685,6 +685,52 @@ export class ServiceModel {
     return message;
   }
 
+  /**
+   * A group send: one copy to each recipient's one-to-one conversation, after the checks of an
+   * ordinary send each, and the sender's own copy in the assistant's box "1". Everyone named must
+   * be a friend of the sender; the copies come first, the assistant's copy last.
+   */
+  sendGroupHelper(
+    senderId: string,
+    input: Omit<SendInput, 'objectId' | 'boxKind'>,
+    userIds: string[],
+  ): { master: ServerMessage; copies: ServerMessage[] } {
+    const recipients = [...new Set(userIds)];
+    if (recipients.length === 0) throw new ApiError(ErrorCode.badRequest, '请至少选择一个朋友');
+    for (const id of recipients) {
+      if (id === senderId || !this.users.has(id) || !this.link(senderId, id)) {
+        throw new ApiError(ErrorCode.forbidden, '只能群发给朋友');
+      }
+    }
+    const copies = recipients.map((objectId) => {
+      const copy = this.sendMessage(senderId, { ...input, objectId, boxKind: 'Friend' });
+      copy.groupAssistant = true;
+      return copy;
+    });
+    const box = this.ensureBox(senderId, '1', 'GroupSendHelper');
+    box.lastActiveTimestamp = this.clock.now();
+    box.show = true;
+    const id = this.nextId();
+    const master: ServerMessage = {
+      ...copies[0],
+      id,
+      relateMessageId: id,
+      conversationId: box.conversationId,
+      boxKind: 'GroupSendHelper',
+      toUserId: null,
+      groupId: null,
+      code: 0,
+      removedFor: new Set<string>(),
+      receivedBy: new Set<string>(),
+      groupAssistant: true,
+      helperUserIds: recipients,
+      helperCopyIds: copies.filter((c) => this.messages.has(c.id)).map((c) => c.id),
+    };
+    this.conversations.get(box.conversationId)!.push(master);
+    this.messages.set(id, master);
+    return { master, copies };
+  }
+
   private requireVisibleRef(userId: string, messageId: string): void {
     const ref = this.messages.get(messageId);
     if (!ref || !this.canSee(userId, ref))
@@ -705,6 +751,18 @@ export class ServiceModel {
       throw new ApiError(ErrorCode.noSuchRecord, '消息不存在');
     if (message.sendUserId !== userId)
       throw new ApiError(ErrorCode.forbidden, '只能撤回自己发送的消息');
+    if (message.helperUserIds) {
+      // A group send is recalled from the assistant, with every recipient's copy.
+      if (this.clock.now() - message.sendTime >= serviceSettings.groupSendRecallWindowMs) {
+        throw new ApiError(ErrorCode.recallWindow, '发送时间超过30分钟的群发消息，不能被撤回');
+      }
+      message.rollback = true;
+      for (const id of message.helperCopyIds ?? []) {
+        const copy = this.messages.get(id);
+        if (copy) copy.rollback = true;
+      }
+      return message;
+    }
     if (this.clock.now() - message.sendTime > serviceSettings.recallWindowMs) {
       throw new ApiError(ErrorCode.recallWindow, '发送时间超过2分钟的消息，不能被撤回');
     }

@@ -198,7 +198,7 @@ export function messageModel(viewerId: string, m: ServerMessage) {
     atUserIds: m.atUserIds,
     atAll: m.atAll,
     deviceType: m.deviceType,
-    groupAssistant: false,
+    groupAssistant: m.groupAssistant === true,
   };
 }
 

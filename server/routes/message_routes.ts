@@ -134,6 +134,19 @@ export function registerMessageRoutes(rest: RestRouter, deps: ServiceDeps): void
 
   rest.route('POST', '/api/v2/message/rollback', (ctx) => {
     const message = model.recall(ctx.user.id, ctx.query.str('messageId'));
+    if (message.helperCopyIds) {
+      // A group send: every recipient's copy goes, and the sender's other devices hear of box "1".
+      for (const id of message.helperCopyIds) {
+        const copy = model.messages.get(id);
+        if (copy) deliverRecall(deps, copy);
+      }
+      deps.push({ userId: message.sendUserId }, 'messageRollback', {
+        objectId: '1',
+        messageId: message.id,
+        userIds: [message.sendUserId],
+      });
+      return true;
+    }
     deliverRecall(deps, message);
     return true;
   });

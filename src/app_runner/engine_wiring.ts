@@ -8,7 +8,9 @@ import { CoreExportData } from '../core/core_export_data';
 import { ChatBubbleManager } from '../core/data/chat_bubble_manager';
 import { PushDispatcher } from '../core/data/push/push_dispatcher';
 import { LoginManager, type LoginPageParam } from '../core/login_manager';
+import { GroupAssistantManager } from '../core/group_assistant_manager';
 import { MessageSender } from '../core/message_sender';
+import { ReceiptServiceRegistry } from '../core/message_receipt_services';
 import { Sessions, type SignedInSession } from '../core/signed_in_session';
 import { startTokenRefresh } from '../core/token_refresh';
 import { StringExt } from '../extension/string';
@@ -49,7 +51,19 @@ export function wireEngine(w: EngineWiring): void {
   AppDataInitializer.instance.plug({
     startTokenRefresh: () => void sessions.own(startTokenRefresh()),
   });
-  MessageSender.use({ clientId: () => core.mqtt.clientId });
+  // The group-send page and the engine meet in the assistant manager: the send events go to the
+  // page, and a confirmation finds there whom its message went to.
+  const assistant = GroupAssistantManager.instance;
+  MessageSender.use({
+    clientId: () => core.mqtt.clientId,
+    notifySendEvent: (event) => assistant.notifySendEvent(event),
+    getTempFriends: (tempId) => assistant.getTempFriends(tempId),
+    clearTempFriends: (tempId) => assistant.clearTempFriends(tempId),
+  });
+  ReceiptServiceRegistry.plug({
+    getTempFriends: (tempId) => assistant.getTempFriends(tempId),
+    clearTempFriends: (tempId) => assistant.clearTempFriends(tempId),
+  });
 
   const dispatcher = PushDispatcher.instance;
   dispatcher.routes = {

@@ -584,7 +584,7 @@ describe('event rules', () => {
     const wrapper = cb.mock.calls[0][1]!;
     expect(wrapper.groupHelperCount).toBe(12);
     expect(wrapper.groupUserHelperTop10).toHaveLength(10);
-    expect(cleared).toHaveBeenCalled();
+    expect(cleared.mock.calls).toEqual([['t9']]);
   });
 });
 

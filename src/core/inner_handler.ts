@@ -346,7 +346,7 @@ export class InnerHandler implements MessageHandler {
           groupUserHelperTop10: friends.slice(0, 10),
         }),
       );
-      this.services.clearTempFriends();
+      this.services.clearTempFriends(tempId);
       return;
     }
     await MessageSignal.instance.callbackMessage(tempId, wrapper);

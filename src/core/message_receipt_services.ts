@@ -49,7 +49,8 @@ export interface ReceiptServices {
   handleMomentNotification(notification: MomentNotification): void | Promise<void>;
   /** The recipients the group-send page kept for a temporary id; empty when none. */
   getTempFriends(tempId: string): readonly UserBaseModel[];
-  clearTempFriends(): void;
+  /** Forgets the recipients kept for one confirmed group send. */
+  clearTempFriends(tempId: string): void;
   /** The call manager's hooks after a successful call send. */
   onCallSent(kind: 'audio' | 'video', messageId: string, objectId: string): void;
   /** The one-line description of a message, the text of its notification. */

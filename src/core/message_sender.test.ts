@@ -393,30 +393,46 @@ describe('media', () => {
 });
 
 describe('the group-send assistant', () => {
-  it('a mass send goes to box "1" through the helper call and tells the page', async () => {
-    const events: GroupAssistantSendEvent[] = [];
-    MessageSender.use({ notifySendEvent: (e) => events.push(e) });
-    rest.on('/api/v2/message/helper/group', () => null);
-    await sendMessage('通知', MessageType.text, new SendMessageParam('200', ['200', '300']));
-    await vi.waitFor(() => expect(events.map((e) => e.state)).toEqual(['sendBefore', 'complete']));
-    const [call] = rest.callsTo('/api/v2/message/helper/group');
-    expect(call.body).toMatchObject({
-      userIds: ['200', '300'],
-      message: { objectId: '1', boxType: 'GroupSendHelper' },
-    });
-    expect(store.getMessageList('1')).toHaveLength(1);
-    expect(rest.callsTo(SEND)).toHaveLength(0);
-  });
+  it.each<[string, unknown, GroupAssistantSendEvent['state'], number]>([
+    ['the service takes it', null, 'complete', 1],
+    ['the service refuses it', FAILURE, 'fail', 0],
+    ['the call fails', OFFLINE, 'fail', 0],
+  ])(
+    'a mass send goes to box "1" through the helper call; when %s',
+    async (_, answer, last, kept) => {
+      const events: GroupAssistantSendEvent[] = [];
+      const cleared: string[] = [];
+      MessageSender.use({
+        notifySendEvent: (e) => events.push(e),
+        clearTempFriends: (id) => cleared.push(id),
+      });
+      rest.on('/api/v2/message/helper/group', () => answer);
+      await sendMessage('通知', MessageType.text, new SendMessageParam('200', ['200', '300']));
+      await vi.waitFor(() => expect(events.map((e) => e.state)).toEqual(['sendBefore', last]));
+      const tempId = events[0].tempId;
+      expect(events[1].tempId).toBe(tempId);
+      const [call] = rest.callsTo('/api/v2/message/helper/group');
+      expect(call.body).toMatchObject({
+        userIds: ['200', '300'],
+        message: { objectId: '1', boxType: 'GroupSendHelper', tempId },
+      });
+      // What did not go out leaves the history and its kept recipients.
+      expect(store.getMessageList('1') ?? []).toHaveLength(kept);
+      expect(cleared).toEqual(kept ? [] : [tempId]);
+      expect(rest.callsTo(SEND)).toHaveLength(0);
+    },
+  );
 
   it('an answer carries the kept recipients: their count and the first ten', async () => {
     rest.on(SEND, serverStores());
     const friends = Array.from({ length: 12 }, (_, i) => user(String(500 + i), `u${i}`));
-    let cleared = 0;
-    MessageSender.use({ getTempFriends: () => friends, clearTempFriends: () => void cleared++ });
+    const cleared: string[] = [];
+    MessageSender.use({ getTempFriends: () => friends, clearTempFriends: (id) => cleared.push(id) });
     await sendMessage('hi', MessageType.text, new SendMessageParam('200'));
     await vi.waitFor(() => expect(list()[0].loading).toBe(false));
+    const tempId = posted()[0].tempId;
     expect(list()[0].message.groupHelperCount).toBe(12);
     expect(list()[0].message.groupUserHelperTop10).toHaveLength(10);
-    expect(cleared).toBe(1);
+    expect(cleared).toEqual([tempId]);
   });
 });

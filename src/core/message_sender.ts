@@ -87,7 +87,8 @@ export interface MessageSenderDeps {
   putObject(group: OssGroup, path: string): Promise<AppOssResult>;
   notifySendEvent(event: GroupAssistantSendEvent): void;
   getTempFriends(tempId: string): readonly UserBaseModel[];
-  clearTempFriends(): void;
+  /** Forgets the recipients kept for one confirmed (or failed) group send. */
+  clearTempFriends(tempId: string): void;
   /** The call manager's hooks for a confirmed call message. */
   onAudioCallSent(messageId: string, objectId: string): void;
   onVideoCallSent(messageId: string, objectId: string): void;
@@ -256,19 +257,27 @@ export async function sendMessage(
     return;
   }
   deps.notifySendEvent({ state: 'sendBefore', tempId });
+  // The page may close as sent only when the service took the send. A refusal or a failed call is
+  // a failure the page tells; its local copy leaves the history, which lists what went out.
+  const failed = (why: string): void => {
+    AppLogger.instance.d(`群发助手发送失败:${why}`);
+    deps.clearTempFriends(tempId);
+    signals.removeMessage(target, new Set([tempId]));
+    deps.notifySendEvent({ state: 'fail', tempId });
+  };
   try {
-    const request = FutureExtension.getData(
+    const request = FutureExtension.accepted(
       AppRequest.instance.sendGroupHelperMessageV2(
         new MessageHelperRequest({ message: toPost, userIds: recipients }),
       ),
       false,
     );
-    request
-      .catch((e: unknown) => AppLogger.instance.d(`群发助手发送失败:${errorText(e)}`))
-      .finally(() => deps.notifySendEvent({ state: 'complete', tempId }));
+    request.then(
+      (ok) => (ok ? deps.notifySendEvent({ state: 'complete', tempId }) : failed('服务拒绝')),
+      (e: unknown) => failed(errorText(e)),
+    );
   } catch (e) {
-    AppLogger.instance.d(`群发助手发送失败:${errorText(e)}`);
-    deps.notifySendEvent({ state: 'fail', tempId });
+    failed(errorText(e));
   }
 }
 
@@ -532,7 +541,7 @@ async function applyStored(tempId: string | null, stored: MessageWrapperV2): Pro
       groupUserHelperTop10: friends.slice(0, 10),
     });
     await signals.callbackMessage(tempId, withHelpers);
-    MessageSender.deps.clearTempFriends();
+    MessageSender.deps.clearTempFriends(tempId);
   } else {
     await signals.callbackMessage(tempId, stored);
   }

@@ -5,6 +5,7 @@ import { AppOssClient } from '../app/app_oss_client';
 import { DisposableStore, type Disposer } from '../platform/disposable';
 import { BannedWordManager } from './data/banned_word_manager';
 import { UserSessionReporter } from './user_session_reporter';
+import { GroupAssistantManager } from './group_assistant_manager';
 
 /**
  * What one sign-in owns: every timer, task, subscription and credential started for that user
@@ -89,7 +90,8 @@ export class Sessions {
 }
 
 // What every signed-in user has running, whoever started it: the online-status timers, the
-// banned-word refresh, the upload credentials and their renewal.
+// banned-word refresh, the upload credentials and their renewal, the group-send recipients kept
+// for unconfirmed sends.
 function ownUserResources(session: SignedInSession): void {
   session.add(() => {
     const reporter = UserSessionReporter.instance;
@@ -98,4 +100,5 @@ function ownUserResources(session: SignedInSession): void {
   });
   session.add(() => BannedWordManager.instance.dispose());
   session.add(() => AppOssClient.instance.clearCredentials());
+  session.add(() => GroupAssistantManager.instance.reset());
 }
