@@ -119,6 +119,31 @@ describe('reversed list', () => {
     expect(errors).toEqual([]);
   });
 
+  it('stays at its newest row when rows shrink and the browser clamps the offset before they are measured', async () => {
+    const { page, errors } = await open('reversed');
+    await settle(page);
+    // A wider window makes the newest rows shorter: the browser cuts the scroll offset to the new
+    // extent and tells of it in a scroll event that can come before the rows are measured again.
+    await page.evaluate(() => {
+      const view = document.querySelector('.kui-scroll-view')!;
+      for (let id = 0; id < 6; id++) {
+        const bubble = document.querySelector<HTMLElement>(`[data-row="${id}"] > div`)!;
+        bubble.style.minHeight = '0px';
+      }
+      void view.scrollTop;
+      view.dispatchEvent(new Event('scroll'));
+    });
+    await settle(page);
+    await settle(page);
+    const gap = await page.evaluate(() => {
+      const row = document.querySelector('[data-row="0"]')!;
+      const view = document.querySelector('.kui-scroll-view')!;
+      return view.getBoundingClientRect().bottom - row.getBoundingClientRect().bottom;
+    });
+    expect(gap).toBeCloseTo(0, 0);
+    expect(errors).toEqual([]);
+  });
+
   it('jumps to a message not laid out yet, anchored a few messages below it', async () => {
     const { page, errors } = await open('reversed');
     await settle(page);

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { AppException } from './app_exception';
+import { unawaited } from '../platform/unawaited';
 import { AppLogger, LogLevel, type LogEvent } from './app_logger';
 import { REDACTED } from './app_log_redactor';
 import { AppSettings } from './app_settings';
@@ -117,5 +119,22 @@ describe('AppLogger', () => {
     const { logger, events } = capture(true);
     logger.e('request failed', new Error('bad reply {"token":"t-0099aa"}'));
     expect(events[0].text).not.toContain('t-0099aa');
+  });
+
+  it.each([
+    ['no connection', AppException.networkError, 'w'],
+    ['a refusal of the service', new AppException(30001, '参数错误'), 'w'],
+    ['a fault of the app', new TypeError('x is undefined'), 'e'],
+  ] as const)('reports the failure of work left to run on (%s) at its level', async (_, error, level) => {
+    const w = vi.spyOn(AppLogger.instance, 'w').mockImplementation(() => {});
+    const e = vi.spyOn(AppLogger.instance, 'e').mockImplementation(() => {});
+    try {
+      unawaited(Promise.reject(error), '清除新朋友数');
+      await vi.waitFor(() => expect(w.mock.calls.length + e.mock.calls.length).toBe(1));
+      expect((level === 'w' ? w : e).mock.calls[0][0]).toMatch(/^清除新朋友数 失败/);
+    } finally {
+      w.mockRestore();
+      e.mockRestore();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { LogRedactor } from './app_log_redactor';
 import { AppClock } from '../platform/clock';
 import { reportUnawaitedTo } from '../platform/unawaited';
 import { AppSettings } from './app_settings';
+import { AppException } from './app_exception';
 
 export enum LogLevel {
   debug = 0,
@@ -158,5 +159,9 @@ export class AppLogger {
 }
 
 // Work left to run on reports its failure here, redacted like every other line, once the logger is
-// loaded (every screen and store loads it).
-reportUnawaitedTo((what, error) => AppLogger.instance.e(`${what} 失败`, error));
+// loaded (every screen and store loads it). The service's refusals and a lost connection are the
+// world's doing and warnings; anything else is a fault of the app and an error.
+reportUnawaitedTo((what, error) => {
+  if (error instanceof AppException) AppLogger.instance.w(`${what} 失败: ${error}`);
+  else AppLogger.instance.e(`${what} 失败`, error);
+});

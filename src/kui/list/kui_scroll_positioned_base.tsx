@@ -232,10 +232,20 @@ export class KuiScrollPositionedBaseState<
     return this.vertical ? el.scrollTop : el.scrollLeft;
   }
 
-  /** Leading-edge coordinate of the viewport from the DOM's scroll offset. */
+  /**
+   * Leading-edge coordinate of the viewport from the DOM's scroll offset. A reversed list counts
+   * from the DOM's own extent: a scroll event can tell of an offset the browser cut after rows
+   * changed size and before they were measured again, and the model's extent is stale then.
+   */
   private leadFromScroll(): number {
     const s = this.scrollValue();
-    return this.props.reverse ? this.maxLead() - s : s;
+    if (!this.props.reverse) return s;
+    const el = this.viewportEl;
+    if (!el) return this.maxLead() - s;
+    const domMax = this.vertical
+      ? el.scrollHeight - el.clientHeight
+      : el.scrollWidth - el.clientWidth;
+    return Math.max(domMax, 0) - s;
   }
 
   private scrollFromLead(lead: number): number {
