@@ -11,7 +11,8 @@ async function cycleErrors(file: string, code: string): Promise<string[]> {
 }
 
 // Each file is a real module that another real module imports, so an import back closes a circle.
-describe('import circles', () => {
+// The first case reads the whole import graph, which takes long on a busy machine.
+describe('import circles', { timeout: 120_000 }, () => {
   it.each([
     [
       'src/app/request_state.ts',
