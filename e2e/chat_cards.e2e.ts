@@ -6,7 +6,13 @@ import { messageWrapper } from '../server/model/wire_records';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
-import { chatRow, openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
+import {
+  chatRow,
+  openChatByNotification,
+  openHomeAs,
+  plantMessage,
+  touchHold,
+} from './harness/chat_session';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -100,13 +106,118 @@ describe('chat cards and notices', () => {
       expect(await page.getByText('群聊不存在').count()).toBe(0);
       await screenshot(page, name);
       if (phone === light) {
-        // The card opens the shared user's profile.
-        await chatRow(page, card.id).locator('[data-message-user-card]').click();
+        // The card opens the shared user's profile, with a finger as on a phone.
+        await chatRow(page, card.id).locator('[data-message-user-card]').tap();
         await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]');
       }
       expect(errors).toEqual([]);
       await page.close();
     }
+  });
+
+  it('opens every card, picture and link of a message with a finger tap; a hold opens the menu instead', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const media = app.service.model.demoMediaBase;
+    const inner = [
+      plantMessage(app, zhou, lin, 'Text', '周日见'),
+      plantMessage(app, lin, zhou, 'Text', '好的'),
+    ].map((m) => messageWrapper(lin, app.service.model.messages.get(m.id)!));
+    const link = 'https://help.kavori.example/chat';
+    const planted = {
+      card: plantMessage(app, zhou, lin, 'UserCard', { userId: idOf(CHEN) }),
+      file: plantMessage(app, zhou, lin, 'File', { name: '行程.pdf', size: 900, url: '' }),
+      record: plantMessage(app, zhou, lin, 'CollectMessage', { messages: inner }),
+      picture: plantMessage(app, zhou, lin, 'Image', {
+        url: `${media}/demo/media/red_blue.png`,
+        width: 400,
+        height: 300,
+        horizontal: true,
+      }),
+      video: plantMessage(app, zhou, lin, 'Video', {
+        url: `${media}/demo/media/clip.mp4`,
+        cover: `${media}/demo/media/green_yellow.jpg`,
+        width: 300,
+        height: 400,
+        horizontal: false,
+      }),
+      link: plantMessage(app, zhou, lin, 'Text', `说明在这里 ${link}`),
+      text: plantMessage(app, zhou, lin, 'Text', '只是一句话'),
+    };
+    const cases = [
+      {
+        what: 'user card',
+        id: planted.card.id,
+        part: '[data-message-user-card]',
+        opens: 'FriendProfileDetailsRoute',
+      },
+      {
+        what: 'file card',
+        id: planted.file.id,
+        part: '[data-message-file]',
+        opens: 'ChatFileDetailsRoute',
+      },
+      {
+        what: 'merged record',
+        id: planted.record.id,
+        part: '[data-message-collect]',
+        opens: 'ChatMergedMessageRoute',
+      },
+      {
+        what: 'picture',
+        id: planted.picture.id,
+        part: '[data-message-image]',
+        opens: 'ChatMediaPreviewRoute',
+      },
+      {
+        what: 'video',
+        id: planted.video.id,
+        part: '[data-message-video]',
+        opens: 'ChatMediaPreviewRoute',
+      },
+      { what: 'link in a text', id: planted.link.id, part: '[data-link]', opens: 'WebViewRoute' },
+    ];
+
+    const page = await openHomeAs(app, light, logins.get(LIN));
+    const errors = watchErrors(page);
+    // The help page the link leads to is not this test's business.
+    await page.route(link, (r) => r.fulfill({ contentType: 'text/html', body: '<p>帮助</p>' }));
+    await openChatByNotification(page, zhou);
+    await chatRow(page, planted.text.id).waitFor();
+    for (const c of cases) {
+      const part = chatRow(page, c.id).locator(c.part).first();
+      await part.scrollIntoViewIfNeeded();
+      await part.tap();
+      // A viewer not in this build yet tells the user so: the tap reached the message all the same.
+      const opened = page.locator(`[data-route="${c.opens}"]`);
+      const unbuilt = page.getByText('功能开发中');
+      await opened
+        .or(unbuilt)
+        .first()
+        .waitFor({ timeout: 5_000 })
+        .catch(() => {
+          throw new Error(`a tap on the ${c.what} opened no ${c.opens}`);
+        });
+      if ((await opened.count()) > 0) {
+        await page.goBack();
+        await opened.waitFor({ state: 'detached' });
+      } else await unbuilt.waitFor({ state: 'detached' });
+    }
+
+    // A hold on a card opens the message menu and nothing else; a tap on a text opens no menu.
+    const menu = page.locator('[data-message-menu]');
+    await touchHold(page, chatRow(page, planted.card.id).locator('[data-message-user-card]'));
+    await menu.waitFor();
+    expect(await page.locator('[data-route="FriendProfileDetailsRoute"]').count()).toBe(0);
+    await screenshot(page, 'chat_cards_hold_menu');
+    // A tap beside the menu, on its mask, closes it.
+    await page.touchscreen.tap(20, 420);
+    await menu.waitFor({ state: 'detached' });
+    await chatRow(page, planted.text.id).locator('[data-message-text]').tap();
+    await page.waitForTimeout(500);
+    expect(await menu.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 
   it('shows group events with names as links for managers only, and screenshots only to managers', async () => {

@@ -91,3 +91,23 @@ export async function settledBox(page: Page, target: Locator) {
   }
   return last!;
 }
+
+/**
+ * A finger held on the middle of `target` for `ms`, as a phone's touch screen reports it: touch
+ * and pointer events only, no mouse.
+ */
+export async function touchHold(page: Page, target: Locator, ms = 700): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await settledBox(page, target);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.synthesizeTapGesture', {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+      duration: ms,
+      gestureSourceType: 'touch',
+    });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -117,9 +117,13 @@ describe('KuiBox', () => {
 
   describe('a touch the box has taken cancels its touchend, so no mousedown or click follows', () => {
     /** A touch press and lift on `el`, then its touchend; whether the touchend was cancelled. */
-    function touchTap(el: Element, opts: { moveBy?: number; pointerType?: string } = {}) {
+    async function touchTap(
+      el: Element,
+      opts: { moveBy?: number; pointerType?: string; holdMs?: number } = {},
+    ) {
       const pointerType = opts.pointerType ?? 'touch';
       fireEvent.pointerDown(el, { pointerId: 2, pointerType, clientX: 5, clientY: 5 });
+      if (opts.holdMs !== undefined) await act(() => clock.advance(opts.holdMs!));
       if (opts.moveBy !== undefined)
         fireEvent.pointerMove(el, {
           pointerId: 2,
@@ -135,7 +139,19 @@ describe('KuiBox', () => {
 
     it.each([
       { what: 'a tap on a tappable box', box: { onTap: () => {} }, cancelled: true },
-      { what: 'a long-press box', box: { onLongPress: () => {} }, cancelled: true },
+      // A quick tap is not a long press: the click goes on to what the box holds.
+      { what: 'a quick tap on a long-press box', box: { onLongPress: () => {} }, cancelled: false },
+      {
+        what: 'a held long press',
+        box: { onLongPress: () => {} },
+        holdMs: 300,
+        cancelled: true,
+      },
+      {
+        what: 'a quick tap on a box with a tap and a long press',
+        box: { onTap: () => {}, onLongPress: () => {} },
+        cancelled: true,
+      },
       {
         what: 'a box that only shows a pressed look',
         box: { style: { feedbackStyle: {} } },
@@ -149,22 +165,22 @@ describe('KuiBox', () => {
         cancelled: false,
       },
       { what: 'a mouse press', box: { onTap: () => {} }, pointerType: 'mouse', cancelled: false },
-    ])('$what: cancelled $cancelled', ({ box, moveBy, pointerType, cancelled }) => {
+    ])('$what: cancelled $cancelled', async ({ box, moveBy, pointerType, holdMs, cancelled }) => {
       const { getByTestId } = render(
         <KuiBox testId="b" {...box}>
           <span data-testid="in">x</span>
         </KuiBox>,
       );
-      expect(touchTap(getByTestId('in'), { moveBy, pointerType })).toBe(cancelled);
+      expect(await touchTap(getByTestId('in'), { moveBy, pointerType, holdMs })).toBe(cancelled);
     });
 
-    it('a text field inside the box is left alone: it places its caret from the mousedown', () => {
+    it('a text field inside the box is left alone: it places its caret from the mousedown', async () => {
       const { getByTestId } = render(
         <KuiBox onTap={() => {}}>
           <input data-testid="field" />
         </KuiBox>,
       );
-      expect(touchTap(getByTestId('field'))).toBe(false);
+      expect(await touchTap(getByTestId('field'))).toBe(false);
     });
 
     it('a box its tap takes off the page still cancels the touchend', () => {

@@ -115,7 +115,9 @@ export class KuiTapHandler {
       this.longPressed = true;
       this.run(this.onLongPress);
     }
-    const taken = this.hasCallbacks && (this.tapAllowed() || this.longPressed);
+    // A quick lift is taken only by a box that acts on taps: one that waits for a long press alone
+    // did nothing with it, and the click that follows belongs to what lies inside (a card, a link).
+    const taken = this.longPressed || (this.tapAllowed() && !!(this.onTap || this.onDoubleTap));
     if (this.tapAllowed()) this.tapSequence();
     else this.resetTap();
     return taken;

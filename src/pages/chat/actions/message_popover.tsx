@@ -190,8 +190,9 @@ export function MessagePopover(props: MessagePopoverProps) {
       dismissOnMaskTap
       animation={kuiPopoverAnimation(100)}
       onClose={onClosed}
+      // No tap of its own: a box that only waits for the long press lets a quick tap's click
+      // through to the card, picture or link under the finger, and the row closes the composer.
       onTargetLongPress={onLongPress}
-      onTargetTap={() => host.closeComposer()}
       builder={(close) => {
         MessagePopoverStateManager.instance.setPopoverState(close, m.message.id);
         return (

@@ -14,7 +14,7 @@ import { MessagesExp } from '../../../../app/model_extension/messages_ext';
 import { Avatar } from '../../../../widget/layout/avatar';
 import { MessageEclipse } from '../message_eclipse';
 import type { MessageRender, MessageRenderContext } from './message_render';
-import { cardWidthStyle, displayName, pressTap, tapAllowed } from './render_rules';
+import { cardWidthStyle, displayName, tapAllowed } from './render_rules';
 import css from './message_cards.module.css';
 import { unawaited } from '../../../../platform/unawaited';
 import { useRef } from 'preact/hooks';
@@ -126,7 +126,7 @@ export const MessageCollectRender: MessageRender = {
       <div
         class={css.collect}
         style={ctx.style?.collectBoxStyle ?? cardWidthStyle(ctx)}
-        {...pressTap(open)}
+        onClick={open}
         data-message-collect=""
       >
         {content}

@@ -9,7 +9,7 @@ import { appRouter } from '../../../../route/app_router';
 import { ChatFileDetailsRoute } from '../../../../route/app_auto_router';
 import { appAssetUrl } from '../../../../theme/app_asset';
 import type { MessageRender, MessageRenderContext } from './message_render';
-import { cardWidthStyle, pressTap, tapAllowed } from './render_rules';
+import { cardWidthStyle, tapAllowed } from './render_rules';
 import css from './message_cards.module.css';
 import { unawaited } from '../../../../platform/unawaited';
 
@@ -39,7 +39,7 @@ export const MessageFileRender: MessageRender = {
         class={css.file}
         style={ctx.style?.fileBoxStyle ?? cardWidthStyle(ctx)}
         data-message-file=""
-        {...pressTap(() => open(ctx))}
+        onClick={() => open(ctx)}
       >
         {!atEnd && icon}
         <div class={css.fileTexts}>

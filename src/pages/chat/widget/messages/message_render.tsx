@@ -24,7 +24,7 @@ import { MessageNotificationSettingRoute } from '../../../../route/app_auto_rout
 import { messagePopoverOpen } from '../../actions/message_popover_state';
 import type { MessageListController } from '../message_list_controller';
 import css from './message_render.module.css';
-import { pressTap, tapAllowed } from './render_rules';
+import { doubleClickTap, tapAllowed } from './render_rules';
 import { unawaited } from '../../../../platform/unawaited';
 
 /** What a renderer is given to draw one message. */
@@ -218,7 +218,7 @@ function TextContent(props: { ctx: MessageRenderContext; text: string }) {
       class={`${css.text} ${tone}`}
       style={box}
       data-message-text=""
-      {...(onDouble ? pressTap(() => tapAllowed(ctx) && onDouble(text), 2) : {})}
+      onClick={onDouble ? doubleClickTap(() => tapAllowed(ctx) && onDouble(text)) : undefined}
     >
       <MessageRichText
         text={text}

@@ -30,57 +30,25 @@ export function displayName(
   );
 }
 
-/** How far a finger may wander, and how long it may stay down, for a press to count as a tap. */
-const TAP_SLOP_PX = 10;
-const TAP_MAX_MS = 500;
+/** Two clicks this close together make a double tap. */
 const DOUBLE_TAP_MS = 300;
 
-interface PressHandlers {
-  onPointerDown: (e: PointerEvent) => void;
-  onPointerUp: (e: PointerEvent) => void;
-}
-
-interface PressState {
-  down: { x: number; y: number; at: number } | null;
-  lastTapAt: number | null;
-}
-
-// Kept by element, not by render: a row drawn again between press and lift keeps its press.
-const pressStates = new WeakMap<EventTarget, PressState>();
-
-function pressState(target: EventTarget): PressState {
-  let s = pressStates.get(target);
-  if (!s) pressStates.set(target, (s = { down: null, lastTapAt: null }));
-  return s;
-}
+// Kept by element, not by render: a row drawn again between the two taps keeps the first.
+const lastClicks = new WeakMap<EventTarget, number>();
 
 /**
- * Tap handlers from the press and lift themselves. The message's menu box around a card takes a
- * touch's tap, and a tap it takes has no click; a press and lift still reach the card. A hold (the
- * menu) or a drag (scrolling) is no tap. With `taps` 2 only a double tap acts.
+ * A click handler that acts on the second of two quick taps. The message menu's box around a
+ * text waits only for a long press, so a quick tap's click reaches the text; a hold opens the
+ * menu and its lift makes no click.
  */
-export function pressTap(onTap: () => void, taps: 1 | 2 = 1): PressHandlers {
-  return {
-    onPointerDown: (e) => {
-      if (!e.currentTarget) return;
-      pressState(e.currentTarget).down = { x: e.clientX, y: e.clientY, at: e.timeStamp };
-    },
-    onPointerUp: (e) => {
-      if (!e.currentTarget) return;
-      const s = pressState(e.currentTarget);
-      const d = s.down;
-      s.down = null;
-      if (!d) return;
-      const moved = Math.hypot(e.clientX - d.x, e.clientY - d.y) > TAP_SLOP_PX;
-      if (moved || e.timeStamp - d.at > TAP_MAX_MS) {
-        s.lastTapAt = null;
-        return;
-      }
-      if (taps === 1) return onTap();
-      if (s.lastTapAt !== null && e.timeStamp - s.lastTapAt <= DOUBLE_TAP_MS) {
-        s.lastTapAt = null;
-        onTap();
-      } else s.lastTapAt = e.timeStamp;
-    },
+export function doubleClickTap(onDouble: () => void): (e: MouseEvent) => void {
+  return (e) => {
+    const el = e.currentTarget;
+    if (!el) return;
+    const last = lastClicks.get(el);
+    if (last !== undefined && e.timeStamp - last <= DOUBLE_TAP_MS) {
+      lastClicks.delete(el);
+      onDouble();
+    } else lastClicks.set(el, e.timeStamp);
   };
 }
