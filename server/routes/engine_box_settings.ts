@@ -1,5 +1,5 @@
 // A user's own settings of a conversation (shown, pinned, do-not-disturb, removed), his own mute
-// record in a group, the customer-service conversation and the chat-bubble colours.
+// record in a group, clearing a conversation's history, the customer-service conversation and the chat-bubble colours.
 import { ApiError, ErrorCode } from '../api_error';
 import type { LocalService, LocalServiceExtension } from '../local_service';
 import type { BoxState } from '../model/model_types';
@@ -77,6 +77,17 @@ export function engineBoxExtension(): LocalServiceExtension {
         throw new ApiError(ErrorCode.badRequest, '会话不匹配');
       // A removed conversation leaves the list and its history before now.
       box.show = false;
+      box.estTimestamp = model.clock.now();
+      box.lastReadTimestamp = model.clock.now();
+      return true;
+    });
+
+    rest.route('POST', '/api/v1/message/clear', (ctx) => {
+      const box = ownBox(ctx.user.id, ctx.query.str('objectId'));
+      if (box.conversationId !== ctx.query.str('boxId'))
+        throw new ApiError(ErrorCode.badRequest, '会话不匹配');
+      ctx.query.optBool('share');
+      // Cleared for this user only: the conversation stays, its history before now goes.
       box.estTimestamp = model.clock.now();
       box.lastReadTimestamp = model.clock.now();
       return true;

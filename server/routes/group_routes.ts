@@ -29,6 +29,15 @@ export function registerGroupRoutes(rest: RestRouter, deps: ServiceDeps): void {
     }),
   );
 
+  // The groups the user shares with another: both are members now.
+  rest.route('GET', '/api/v2/group/get/same', (ctx) => {
+    const other = ctx.query.str('userId');
+    return model
+      .groupsOf(ctx.user.id)
+      .filter((g) => !g.dissolve && g.members.has(ctx.user.id) && g.members.has(other))
+      .map((g) => groupResp(model, ctx.user.id, g));
+  });
+
   rest.route('POST', '/api/v2/group/user/page', (ctx) => {
     const body = asObject(ctx.body);
     const group = model.memberGroup(reqString(body, 'groupId'), ctx.user.id);

@@ -14,6 +14,9 @@ import {
   reqString,
 } from '../wire_input';
 
+/** The longest group name, in characters. */
+export const GROUP_NAME_MAX = 32;
+
 export function registerStoresGroupRoutes(service: LocalService): void {
   const { rest, deps } = service;
   const { model } = deps;
@@ -74,7 +77,7 @@ export function registerStoresGroupRoutes(service: LocalService): void {
   rest.route('POST', '/api/v2/group/update/name', (ctx) => {
     const g = managedGroup(ctx.query.str('groupId'), ctx.user.id);
     const name = ctx.query.str('name').trim();
-    if (name === '' || name.length > 30) throw new ApiError(ErrorCode.badRequest, '群名称不合法');
+    if (name === '' || [...name].length > GROUP_NAME_MAX) throw new ApiError(ErrorCode.badRequest, '群名称不合法');
     g.name = name;
     changed(g, ctx.user.id);
     return true;
@@ -114,7 +117,14 @@ export function registerStoresGroupRoutes(service: LocalService): void {
   rest.route('POST', '/api/v2/group/user/exit', (ctx) => {
     const g = model.memberGroup(ctx.query.str('groupId'), ctx.user.id);
     if (g.ownerId === ctx.user.id) throw new ApiError(ErrorCode.badRequest, '群主请先转让群聊');
+    const clear = ctx.query.optBool('clear') ?? false;
     model.removeMember(g.id, ctx.user.id, false);
+    const box = model.box(ctx.user.id, g.id);
+    if (clear && box) {
+      // Leaving with the history cleared takes the conversation off the user's list as well.
+      box.show = false;
+      box.estTimestamp = model.clock.now();
+    }
     deps.push({ groupId: g.id }, 'groupExit', { groupId: g.id, userIds: [ctx.user.id] });
     return true;
   });

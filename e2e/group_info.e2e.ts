@@ -1,0 +1,282 @@
+// The chat-info pages of a group and of a one-to-one conversation, opened from the chat header's
+// more button against the local service, with the roles the service holds: the member grid and
+// its limit, what a plain member sees, the switches (offline too), clearing, leaving, and the
+// one-to-one page's "+" that starts a group of three.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { signInDemo } from './harness/app_session';
+import { screenshot } from './harness/browser';
+import { openChatByNotification, openHomeAs } from './harness/chat_session';
+import { failOnPageErrors } from './harness/fail_on_page_errors';
+import { expectPageErrors, whileOffline } from './harness/page_errors';
+import { useLightAndDarkPhones } from './harness/phones';
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const CHEN = '13800000003';
+const NET = '网络连接异常，请检查网络设置';
+const DETAIL = '[data-route="GroupDetailRoute"]';
+const SINGLE = '[data-route="GroupSingleDetailRoute"]';
+
+failOnPageErrors();
+// The device opens home, then opens it again with the stored login: the first load's
+// friend-request sync is cut by that reload and logs its closed database.
+expectPageErrors({
+  match: 'DatabaseClosedError: the database of user',
+  why: 'the sign-in helper reloads the page under the first load’s friend-request sync',
+});
+
+describe('chat-info pages', () => {
+  let app: AppSite;
+  const phones = useLightAndDarkPhones();
+  const logins = new Map<string, unknown>();
+  const idOf = (p: string) => app.service.model.findUserByPhone(86, p)!.id;
+  const groupId = () => app.service.seed!.groupId;
+  const group = () => app.service.model.groups.get(groupId())!;
+  let extra = 0;
+
+  beforeAll(async () => {
+    app = await startAppSite('group-info');
+    const client = new RestTestClient(app.service.restUrl);
+    for (const p of [LIN, ZHOU, CHEN]) logins.set(p, await signInDemo(client, p));
+  }, 180_000);
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  /** Members the group gains without anyone inviting them (seeded straight into the service). */
+  function addMembers(n: number): void {
+    const m = app.service.model;
+    for (let i = 0; i < n; i++) {
+      extra++;
+      const u = m.createUser({
+        nick: `队员${extra}`,
+        phone: `1390000${String(extra).padStart(4, '0')}`,
+      });
+      group().members.set(u.id, {
+        userId: u.id,
+        joinTime: Date.now() + extra,
+        muted: false,
+        mutedUntil: null,
+      });
+      m.ensureBox(u.id, groupId(), 'Group');
+    }
+  }
+
+  function dropExtraMembers(): void {
+    for (const id of [...group().members.keys()]) {
+      if (![idOf(LIN), idOf(ZHOU), idOf(CHEN)].includes(id)) group().members.delete(id);
+    }
+  }
+
+  async function openInfo(who: string, dark = false, objectId = groupId()): Promise<Page> {
+    const page = await openHomeAs(app, dark ? phones.dark : phones.light, logins.get(who));
+    const isGroup = objectId === groupId();
+    await openChatByNotification(page, objectId, isGroup);
+    await page.locator('[data-route="ChatRoute"] [data-icon="more"]').tap();
+    await page.waitForSelector(
+      isGroup ? `${DETAIL} [data-group-detail]` : `${SINGLE} [data-group-single-detail]`,
+    );
+    return page;
+  }
+
+  const tiles = (page: Page) => page.locator(`${DETAIL} [data-testid="group-member-tile"]`);
+  const title = (page: Page, route: string) =>
+    page.locator(`${route} [data-testid="extend-nav-bar"]`).textContent();
+
+  it("shows the owner the members, the add and remove tiles, and the rows of the owner's page", async () => {
+    for (const dark of [false, true]) {
+      const page = await openInfo(LIN, dark);
+      await expect.poll(() => tiles(page).count()).toBe(3);
+      await expect.poll(() => title(page, DETAIL)).toContain('聊天信息(3)');
+      // The owner leads the grid with the badge, the administrator next.
+      const ids = await tiles(page)
+        .locator('[data-member-id]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-member-id')));
+      expect(ids).toEqual([idOf(LIN), idOf(ZHOU), idOf(CHEN)]);
+      expect(await page.locator(`${DETAIL} [data-testid="group-add-tile"]`).count()).toBe(1);
+      expect(await page.locator(`${DETAIL} [data-testid="group-remove-tile"]`).count()).toBe(1);
+      expect(await page.locator(`${DETAIL} [data-testid="group-more-members"]`).count()).toBe(0);
+      const rows = await page
+        .locator(`${DETAIL} [data-testid="kui-cell-title"]`)
+        .evaluateAll((els) => els.map((e) => e.textContent));
+      expect(rows).toEqual([
+        '群聊名称',
+        '群公告周六早上八点地铁站集合',
+        '群管理',
+        '特别关心',
+        '查找聊天内容',
+        '消息免打扰',
+        '置顶聊天',
+        '设置当前聊天气泡颜色',
+        '清空聊天记录',
+        '投诉',
+      ]);
+      expect(await page.locator(`${DETAIL} [data-group-notice]`).textContent()).toBe(
+        '周六早上八点地铁站集合',
+      );
+      expect(await page.locator(`${DETAIL} [data-keynote-count]`).textContent()).toBe('未设置');
+      expect(await page.locator(`${DETAIL} [data-testid="group-exit-button"]`).textContent()).toBe(
+        '解散群聊',
+      );
+      await page.waitForTimeout(400);
+      await screenshot(page, `group_detail_owner_${dark ? 'dark' : 'light'}`);
+      await page.close();
+    }
+  });
+
+  it.each([
+    [18, 18, false],
+    [19, 18, true],
+  ])(
+    'with %i members shows %i tiles, the link to all of them: %s',
+    async (members, shown, more) => {
+      dropExtraMembers();
+      addMembers(members - 3);
+      const page = await openInfo(LIN);
+      await expect.poll(() => tiles(page).count()).toBe(shown);
+      await expect.poll(() => title(page, DETAIL)).toContain(`聊天信息(${members})`);
+      expect(await page.locator(`${DETAIL} [data-testid="group-more-members"]`).count()).toBe(
+        more ? 1 : 0,
+      );
+      if (more) {
+        await page.waitForTimeout(400);
+        await screenshot(page, 'group_detail_19_members_light');
+      }
+      await page.close();
+      dropExtraMembers();
+    },
+  );
+
+  it('shows a plain member no add or remove tile while inviting is off, and who may write an empty notice', async () => {
+    group().allowInviteUser = false;
+    group().notice = null;
+    const page = await openInfo(CHEN);
+    await expect.poll(() => tiles(page).count()).toBe(3);
+    expect(await page.locator(`${DETAIL} [data-testid="group-add-tile"]`).count()).toBe(0);
+    expect(await page.locator(`${DETAIL} [data-testid="group-remove-tile"]`).count()).toBe(0);
+    expect(
+      await page
+        .locator(`${DETAIL} [data-testid="group-name-row"] [data-testid="kui-cell-arrow"]`)
+        .count(),
+    ).toBe(0);
+    expect(await page.locator(`${DETAIL} [data-testid="group-manage-row"]`).count()).toBe(0);
+    // The name row does nothing for a plain member.
+    await page.locator(`${DETAIL} [data-testid="group-name-row"]`).tap();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-route="GroupNameEditRoute"]').count()).toBe(0);
+    await page.locator(`${DETAIL} [data-testid="group-notice-row"]`).tap();
+    const dialog = page.getByText('只有群主林小雨 或管理员才能修改群公告');
+    await dialog.waitFor();
+    await screenshot(page, 'group_detail_notice_refusal_light');
+    await page.getByText('我知道了').tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.locator(`${DETAIL} [data-testid="group-exit-button"]`).textContent()).toBe(
+      '退出群聊',
+    );
+    await page.close();
+
+    group().allowInviteUser = true;
+    const again = await openInfo(CHEN);
+    await expect
+      .poll(() => again.locator(`${DETAIL} [data-testid="group-add-tile"]`).count())
+      .toBe(1);
+    expect(await again.locator(`${DETAIL} [data-testid="group-remove-tile"]`).count()).toBe(0);
+    await again.close();
+    group().notice = '周六早上八点地铁站集合';
+  });
+
+  it('keeps do-not-disturb off when the request fails offline, and on once the service agrees', async () => {
+    const page = await openInfo(LIN);
+    const disturb = page.locator(`${DETAIL} [data-switch="disturb"]`);
+    expect(await disturb.getAttribute('data-on')).toBe('off');
+    await whileOffline(page, async () => {
+      await disturb.locator('[role="switch"]').tap();
+      await page.getByText(NET).first().waitFor();
+      await page.waitForTimeout(300);
+      expect(await disturb.getAttribute('data-on')).toBe('off');
+    });
+    expect(app.service.model.box(idOf(LIN), groupId())!.notDisturb).toBe(false);
+    await page.close();
+    // A device that was never cut off: the switch turns on once the service agrees.
+    const online = await openInfo(LIN);
+    const again = online.locator(`${DETAIL} [data-switch="disturb"]`);
+    expect(await again.getAttribute('data-on')).toBe('off');
+    await again.locator('[role="switch"]').tap();
+    await expect.poll(() => again.getAttribute('data-on')).toBe('on');
+    expect(app.service.model.box(idOf(LIN), groupId())!.notDisturb).toBe(true);
+    app.service.model.box(idOf(LIN), groupId())!.notDisturb = false;
+    await online.close();
+  });
+
+  it('clears the history after asking, and the chat shows no message', async () => {
+    const page = await openInfo(ZHOU);
+    await page.locator(`${DETAIL} [data-testid="group-clear-row"]`).tap();
+    await page.getByText('确认删除群的聊天记录吗？').waitFor();
+    await page.locator('[data-sheet-description]').waitFor();
+    await page.getByText('清空', { exact: true }).tap();
+    await expect
+      .poll(() => app.service.model.box(idOf(ZHOU), groupId())!.estTimestamp ?? 0)
+      .toBeGreaterThan(0);
+    await page.locator(`${DETAIL} [data-testid="nav-back"]`).tap();
+    await page.waitForSelector(`[data-route="ChatRoute"]`);
+    await expect
+      .poll(() => page.locator('[data-route="ChatRoute"] [data-message-text]').count())
+      .toBe(0);
+    await page.close();
+  });
+
+  it('leaves with the history cleared: back home, and the conversation is gone', async () => {
+    const page = await openInfo(CHEN);
+    await page.locator(`${DETAIL} [data-testid="group-exit-button"]`).tap();
+    const sheet = page.locator('[data-exit-group-sheet]');
+    await sheet.waitFor();
+    expect(await sheet.textContent()).toContain('即将退出群聊 "周末爬山群"');
+    expect(await sheet.locator('[data-exit-clear]').getAttribute('data-exit-clear')).toBe('on');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'group_exit_sheet_light');
+    await page.locator('[data-testid="exit-confirm"]').tap();
+    await page.waitForSelector('[data-route="HomeRoute"]');
+    await expect.poll(() => group().members.has(idOf(CHEN))).toBe(false);
+    expect(app.service.model.box(idOf(CHEN), groupId())!.show).toBe(false);
+    await expect
+      .poll(() => page.locator('[data-route="HomeRoute"]').getByText('周末爬山群').count())
+      .toBe(0);
+    await page.close();
+  });
+
+  it('starts a group of three from the one-to-one page: the peer and the friend picked', async () => {
+    const before = app.service.model.groupsOf(idOf(ZHOU)).length;
+    const page = await openInfo(LIN, false, idOf(ZHOU));
+    expect(await title(page, SINGLE)).toContain('聊天信息');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'group_single_detail_light');
+    // Backing out of the picker creates nothing.
+    await page.locator(`${SINGLE} [data-testid="group-add-tile"]`).tap();
+    await page.waitForSelector('[data-route="FriendSelectorRoute"] [data-testid="friend-count"]');
+    await page.locator('[data-route="FriendSelectorRoute"] [data-testid="nav-back"]').tap();
+    await page.waitForSelector('[data-route="FriendSelectorRoute"]', { state: 'detached' });
+    expect(app.service.model.groupsOf(idOf(ZHOU)).length).toBe(before);
+
+    await page.locator(`${SINGLE} [data-testid="group-add-tile"]`).tap();
+    const row = page.locator(
+      '[data-route="FriendSelectorRoute"] [data-testid="friend-item"][data-name="陈静"]',
+    );
+    await row.tap();
+    await page.locator('[data-route="FriendSelectorRoute"] [data-testid="choice-confirm"]').tap();
+    await page.getByText('创建成功').waitFor();
+    await expect.poll(() => app.service.model.groupsOf(idOf(ZHOU)).length).toBe(before + 1);
+    const made = app.service.model.groupsOf(idOf(ZHOU)).at(-1)!;
+    expect(new Set(made.members.keys())).toEqual(new Set([idOf(LIN), idOf(ZHOU), idOf(CHEN)]));
+    expect(await page.locator(SINGLE).count()).toBe(1);
+    await page.close();
+
+    const dark = await openInfo(LIN, true, idOf(ZHOU));
+    await dark.waitForTimeout(400);
+    await screenshot(dark, 'group_single_detail_dark');
+    await dark.close();
+  });
+});

@@ -1,0 +1,28 @@
+import { useState } from 'preact/hooks';
+import { KuiSwitchV2 } from '../../../widget/kui_switch_v2';
+import { runUserAction } from '../../../widget/user_action';
+
+/**
+ * A switch that takes the new value only once the service agreed: a refusal or a failed request
+ * leaves it as it was.
+ */
+export function useAgreedSwitch(
+  initial: boolean,
+  send: (value: boolean) => Promise<boolean | null>,
+  what: string,
+): [boolean, (value: boolean) => void] {
+  const [value, setValue] = useState(initial);
+  const change = (next: boolean) =>
+    runUserAction(async () => {
+      if ((await send(next)) === true) setValue(next);
+    }, what);
+  return [value, change];
+}
+
+export function SwitchValue(props: { on: boolean; onChange: (v: boolean) => void; name: string }) {
+  return (
+    <span data-switch={props.name} data-on={props.on ? 'on' : 'off'}>
+      <KuiSwitchV2 value={props.on} onChange={props.onChange} />
+    </span>
+  );
+}

@@ -1,0 +1,81 @@
+// What the chat-info pages and the group rows do on a tap: each store call through the action
+// helper, so a failure is told and leaves the screen as it was.
+import { GroupRespV2Extension } from '../../../app/model_extension/group_resp_v2_extension';
+import { getInviteFailDesc, GroupSignal } from '../../../core/signal/group_signal';
+import { MessageSignal } from '../../../core/signal/message_signal';
+import type { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
+import type { GroupRespV2 } from '../../../generated/api/group_resp_v2';
+import { FriendSelectorRoute } from '../../../route/app_auto_router';
+import { appRouter } from '../../../route/app_router';
+import { showAlertDialog, showBottomActionSheet } from '../../../widget/app_dialogs';
+import { runUserAction } from '../../../widget/user_action';
+import { showExitGroupSheet } from './exit_group_sheet';
+import css from './group_detail_page.module.css';
+
+/** Back to the first screen of the stack (home), as after leaving a conversation for good. */
+export function popToFirstRoute(): void {
+  appRouter.popUntilPath(appRouter.stack.value[0]?.path ?? '/home');
+}
+
+/** The friend picker, with `taken` shown but not choosable; the chosen friends' ids. */
+export async function pickFriendIds(taken: readonly string[]): Promise<string[]> {
+  const picked = await appRouter.push<readonly FriendRespV2[]>(
+    new FriendSelectorRoute({ param: { disabledIds: taken } }),
+  );
+  return (picked ?? []).map((f) => f.friend?.id).filter((id): id is string => !!id);
+}
+
+/** Asks, then clears the conversation's messages here and on the service; the page stays. */
+export function askClearHistory(objectId: string, description: string): void {
+  showBottomActionSheet(
+    [
+      {
+        child: '清空',
+        danger: true,
+        onTap: async (close) => {
+          await close();
+          runUserAction(() => MessageSignal.instance.clearMessages(objectId), '清空聊天记录');
+        },
+      },
+    ],
+    <span class={css.sheetText}>{description}</span>,
+  );
+}
+
+/** Asks the owner, then dissolves; `onDone` runs only once the service agreed. */
+export function askDissolveGroup(groupId: string, onDone?: () => void): void {
+  showBottomActionSheet(
+    [
+      {
+        child: '解散',
+        danger: true,
+        onTap: async (close) => {
+          await close();
+          runUserAction(async () => {
+            if ((await GroupSignal.instance.dissolveGroup(groupId)) === true) onDone?.();
+          }, '解散群聊');
+        },
+      },
+    ],
+    <span class={css.sheetText}>解散群聊后，群成员和群主都将被移出群聊。</span>,
+  );
+}
+
+/** Asks a member, then leaves without waiting for the service; `onLeft` runs at once. */
+export function askExitGroup(groupId: string, group: GroupRespV2 | null, onLeft?: () => void) {
+  showExitGroupSheet(group ? GroupRespV2Extension.getName(group) : '', (clear) => {
+    runUserAction(GroupSignal.instance.exitGroup(groupId, clear), '退出群聊');
+    onLeft?.();
+  });
+}
+
+/** Invites friends; tells which of them could not be invited. */
+export function inviteFriends(groupId: string, memberIds: readonly string[]): void {
+  runUserAction(async () => {
+    const ids = await pickFriendIds(memberIds);
+    if (ids.length === 0) return;
+    const result = await GroupSignal.instance.groupInviteUserV2(groupId, ids);
+    const text = getInviteFailDesc(result?.noFriendUsers);
+    if (text !== '') showAlertDialog(text, { confirmText: '确定' });
+  }, '邀请群成员');
+}
