@@ -6,7 +6,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { settledBox } from './harness/chat_session';
 import { RestTestClient } from '../server/rest_test_client';
-import { addMoment } from '../server/routes/moments_look_routes';
+import { addMoment } from '../server/routes/moment_routes';
 
 let app: AppSite;
 let light: PhoneBrowser;

@@ -6,6 +6,7 @@ import { ApiError } from './api_error';
 import type { SeedSummary } from './control_client';
 import { deliverMessage } from './message_delivery';
 import { collectFavorite } from './model/favorites';
+import { publishMoment } from './model/moments';
 import type { MqttBroker } from './mqtt_broker';
 import type { RestRouter } from './rest_router';
 import type { ServerClock } from './server_clock';
@@ -171,6 +172,27 @@ export function controlHandlers(t: ControlTarget): Record<string, ControlHandler
     'POST fixture/ban': (b) => {
       const user = model.user(reqString(b, 'userId'));
       user.banned = optBool(b, 'banned') ?? true;
+    },
+    'POST fixture/moment': (b) => {
+      const media = (key: string) =>
+        (Array.isArray(b[key]) ? b[key] : []).map((x: unknown) => {
+          const o = asObject(x, key);
+          return {
+            url: reqString(o, 'url'),
+            cover: optString(o, 'cover') ?? undefined,
+            width: optInt(o, 'width') ?? undefined,
+            height: optInt(o, 'height') ?? undefined,
+            len: optInt(o, 'len') ?? undefined,
+          };
+        });
+      return publishMoment(t.deps, model, reqString(b, 'userId'), {
+        content: optString(b, 'content'),
+        images: media('images'),
+        videos: media('videos'),
+        justSelf: optBool(b, 'justSelf') ?? false,
+        mentionUserIds: optStringList(b, 'mentionUserIds'),
+        excludeUserIds: optStringList(b, 'excludeUserIds'),
+      }).id;
     },
     'GET appeals': () => model.appeals.map((a) => ({ ...a })),
   };

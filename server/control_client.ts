@@ -57,6 +57,16 @@ export interface FixtureMessageInput {
   publish?: boolean;
 }
 
+export interface FixtureMomentInput {
+  userId: string;
+  content?: string | null;
+  images?: { url: string; width?: number; height?: number }[];
+  videos?: { url: string; cover?: string; width?: number; height?: number; len?: number }[];
+  justSelf?: boolean;
+  mentionUserIds?: string[];
+  excludeUserIds?: string[];
+}
+
 export class ControlClient {
   constructor(readonly baseUrl: string) {}
 
@@ -175,6 +185,11 @@ export class ControlClient {
     count = 1,
   ): Promise<string[]> {
     return this.call('POST', 'fixture/favorites', { userId, objectId, messageIds, count });
+  }
+
+  /** Publishes a moments post as a user, telling their friends as the app's publish does; its id. */
+  publishMoment(input: FixtureMomentInput): Promise<string> {
+    return this.call<string>('POST', 'fixture/moment', input);
   }
 
   /** The appeals received, oldest first. */

@@ -178,7 +178,29 @@ const caseArgs: Record<string, CaseArgs> = {
   messageCollect: ({ zhouId, messageId }) => ({
     body: { objectId: zhouId, messageIds: [messageId] },
   }),
+  getKvq: (ctx) => ({ query: { kvqId: newestPost(ctx, ctx.zhouId).id } }),
+  saveKvq: () => ({ body: { kvqId: null, content: '周末愉快', images: null, videos: null } }),
+  removeKvq: (ctx) => ({ query: { kvqId: newestPost(ctx, ctx.linId).id } }),
+  updateKvqPermission: (ctx) => ({
+    body: { kvqId: newestPost(ctx, ctx.linId).id, mentionUserIds: [], excludeUserIds: [] },
+  }),
+  likeKvq: (ctx) => ({ query: { kvqId: newestPost(ctx, ctx.zhouId).id, cancel: false } }),
+  commentKvq: (ctx) => ({
+    body: { kvqId: newestPost(ctx, ctx.zhouId).id, content: '好看', targetUserId: null },
+  }),
+  commentRemoveKvq: (ctx) => {
+    const post = service.model.moments.find((m) => m.comments.some((c) => c.userId === ctx.linId))!;
+    const comment = post.comments.find((c) => c.userId === ctx.linId)!;
+    return { query: { kvqId: post.id, commentId: comment.id } };
+  },
 };
+
+/** The demo's newest post of a user. */
+function newestPost({ service }: CaseContext, userId: string) {
+  return service.model.moments
+    .filter((m) => m.userId === userId)
+    .sort((x, y) => y.publishTimestamp - x.publishTimestamp)[0];
+}
 
 function anonymous(service: LocalService): RestTestClient {
   return new RestTestClient(service.restUrl);

@@ -67,6 +67,41 @@ export interface ServerMoment {
   images: ServerMomentMedia[];
   videos: ServerMomentMedia[];
   publishTimestamp: number;
+  /** Only its author sees it. */
+  justSelf: boolean;
+  /** Friends reminded to look at it. */
+  mentionUserIds: string[];
+  /** Friends it is hidden from. */
+  excludeUserIds: string[];
+  /** Who liked it, in order of liking. */
+  likes: { userId: string; at: number }[];
+  comments: ServerMomentComment[];
+}
+
+export interface ServerMomentComment {
+  id: string;
+  userId: string;
+  /** Whom the comment answers; null for a comment on the post itself. */
+  targetUserId: string | null;
+  content: string;
+  at: number;
+}
+
+/** Interaction kinds as the moments notices carry them. */
+export const MomentRecordType = { comment: 1, like: 2, mention: 3 } as const;
+
+/** One interaction notice for `toUserId`: someone liked, commented on or mentioned them. */
+export interface ServerMomentRecord {
+  id: string;
+  toUserId: string;
+  actionUserId: string;
+  type: number;
+  kvqId: string;
+  /** The comment a comment notice is about (its text is kept for when the comment is gone). */
+  commentId: string | null;
+  comment: string | null;
+  targetUserId: string | null;
+  at: number;
 }
 
 export interface FriendLink {

@@ -2,6 +2,7 @@
 // a group of the three, and some history. The demo password is fixture data of this local service.
 import type { SeedSummary } from '../control_client';
 import { seedDemoFavorites } from './demo_favorites';
+import { seedDemoMoments } from './demo_moments';
 import type { ServerMessage } from './model_types';
 import type { ServiceModel } from './service_model';
 
@@ -87,6 +88,7 @@ export function seedDemoData(model: ServiceModel): SeedSummary {
   model.createUser({ id: '2', nick: '卡沃团队', phone: '10000000002', number: 'kavori' });
   // After every account, for the same reason.
   seedDemoFavorites(model, { lin, zhou, chen }, sent, group.id);
+  seedDemoMoments(model, { lin, zhou, chen });
   model.cryptoRules = defaultCryptoRules.map((r) => ({ ...r }));
   return {
     accounts: [...users, restricted, banned].map((u) => ({

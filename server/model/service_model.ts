@@ -17,6 +17,7 @@ import type {
   ServerGroup,
   ServerMessage,
   ServerMoment,
+  ServerMomentRecord,
   ServerUser,
   Session,
   SmsCode,
@@ -149,6 +150,10 @@ export class ServiceModel {
   demoMediaBase = '';
   /** Moments posts, in publishing order. */
   moments: ServerMoment[] = [];
+  /** Interaction notices of every user, oldest first. */
+  momentRecords: ServerMomentRecord[] = [];
+  /** When each user last looked at their notices and last opened the feed (epoch ms). */
+  momentSeen = new Map<string, { lookTime: number; clickTime: number }>();
   cryptoRules: CryptoRule[] = [];
   tokenLifetimeMs: number = serviceSettings.accessTokenLifetimeMs;
   private idCounter = 100000;
@@ -163,6 +168,8 @@ export class ServiceModel {
 
   clear(): void {
     this.moments = [];
+    this.momentRecords = [];
+    this.momentSeen.clear();
     this.users.clear();
     this.sessions.clear();
     this.friendLinks.clear();

@@ -2,6 +2,7 @@
 // itself so that the demo accounts meet their favorites with media that loads.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { DEMO_PICTURES, demoPicture, demoPicturePath } from '../demo_pictures';
 import { RawReply, type RestRouter } from '../rest_router';
 
 const DIR = resolve(import.meta.dirname, '..', 'demo_media');
@@ -35,4 +36,17 @@ export function registerDemoMediaRoutes(rest: RestRouter): void {
       { auth: false },
     );
   }
+  DEMO_PICTURES.forEach((_, n) => {
+    rest.route(
+      'GET',
+      demoPicturePath(n),
+      () =>
+        new RawReply(200, demoPicture(n), {
+          'content-type': 'image/png',
+          'cache-control': 'public, max-age=3600',
+          'access-control-allow-origin': '*',
+        }),
+      { auth: false },
+    );
+  });
 }

@@ -3,7 +3,7 @@ import type { LocalServiceExtension } from '../local_service';
 import { registerContactsRoutes } from './contacts_routes';
 import { registerGroupManageRoutes } from './group_manage_routes';
 import { registerGroupMuteRoutes } from './group_mute_routes';
-import { registerMomentsLookRoutes } from './moments_look_routes';
+import { registerMomentRoutes } from './moment_routes';
 import { registerPeopleChoiceRoutes } from './people_choice_routes';
 import { registerStoresFriendRoutes } from './stores_friend_routes';
 import { registerStoresGroupRoutes } from './stores_group_routes';
@@ -15,5 +15,5 @@ export const storesExtension: LocalServiceExtension = (service) => {
   registerPeopleChoiceRoutes(service);
   registerGroupMuteRoutes(service);
   registerGroupManageRoutes(service);
-  registerMomentsLookRoutes(service);
+  registerMomentRoutes(service);
 };
