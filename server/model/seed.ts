@@ -89,6 +89,11 @@ export function seedDemoData(model: ServiceModel): SeedSummary {
   // After every account, for the same reason.
   seedDemoFavorites(model, { lin, zhou, chen }, sent, group.id);
   seedDemoMoments(model, { lin, zhou, chen });
+  // 王浩 has turned new-message notifications off: the team's notice shows him the way back.
+  model.sendTeamText(
+    wang.id,
+    '你卡沃的新消息通知已关闭，可前往开启，以免错过好友的消息。轻触此处前往设置。',
+  );
   model.cryptoRules = defaultCryptoRules.map((r) => ({ ...r }));
   return {
     accounts: [...users, restricted, banned].map((u) => ({

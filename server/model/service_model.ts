@@ -738,6 +738,45 @@ export class ServiceModel {
     return { master, copies };
   }
 
+  /**
+   * A text from the service team (the account "2") in the user's own box "2". The team writes to
+   * every user, so no friendship stands in its way; only the user receives it.
+   */
+  sendTeamText(userId: string, text: string): ServerMessage {
+    this.user(userId);
+    const box = this.ensureBox(userId, '2', 'Friend');
+    const now = this.clock.now();
+    const id = this.nextId();
+    const message: ServerMessage = {
+      id,
+      conversationId: box.conversationId,
+      boxKind: 'Friend',
+      sendUserId: '2',
+      toUserId: userId,
+      groupId: null,
+      type: 1,
+      typeEnum: 'Text',
+      body: text,
+      sendTime: now,
+      rollback: false,
+      refMessageId: null,
+      relateMessageId: id,
+      atUserIds: [],
+      atAll: false,
+      deviceType: null,
+      hidden: false,
+      section: false,
+      code: 0,
+      removedFor: new Set<string>(),
+      receivedBy: new Set<string>(),
+    };
+    box.lastActiveTimestamp = now;
+    box.show = true;
+    this.conversations.get(box.conversationId)!.push(message);
+    this.messages.set(message.id, message);
+    return message;
+  }
+
   private requireVisibleRef(userId: string, messageId: string): void {
     const ref = this.messages.get(messageId);
     if (!ref || !this.canSee(userId, ref))
