@@ -151,7 +151,8 @@ describe('one user after another', () => {
     await MessageBoxSignal.instance.loadMessageBox(false);
     await new Promise((r) => setTimeout(r, 300));
     expect(FriendSignal.instance.friendMap.peek().size).toBe(0);
-    expect(MessageBoxSignal.instance.boxMap.peek().size).toBe(0);
+    // 王浩's only conversation is the service team's; none of 林小雨's is left.
+    expect([...MessageBoxSignal.instance.boxMap.peek().keys()]).toEqual(['2']);
     expect(GroupSignal.instance.myGroups.peek().size).toBe(0);
     for (const id of linFriends) expect(UserSignal.instance.getTargetUserBaseModel(id)).toBeNull();
     expect(UserSignal.instance.getTargetUserBaseModel(idOf(LIN))).toBeNull();
