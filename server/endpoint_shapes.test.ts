@@ -11,6 +11,7 @@ import { startLocalService, type LocalService } from './local_service';
 import { RestTestClient } from './rest_test_client';
 import { publishAnnouncement } from './routes/announcement_routes';
 import { favoritesOf } from './routes/favorite_routes';
+import { serviceDay } from './routes/history_routes';
 
 // Started here rather than in a hook: the cases are the endpoints it serves.
 const service: LocalService = await startLocalService({
@@ -175,6 +176,9 @@ const caseArgs: Record<string, CaseArgs> = {
     return { body: { objectId: groupId } };
   },
   cancelMessageBoxAllMutedV2: ({ groupId }) => ({ query: { objectId: groupId } }),
+  messageDateFilter: ({ zhouId, service }) => ({
+    body: { objectId: zhouId, type: 'Friend', dateList: [serviceDay(service.clock.now())] },
+  }),
   messageCollect: ({ zhouId, messageId }) => ({
     body: { objectId: zhouId, messageIds: [messageId] },
   }),

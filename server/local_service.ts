@@ -26,6 +26,7 @@ import { registerInfraRoutes } from './routes/infra_routes';
 import { registerWebPagesRoutes } from './routes/web_pages_routes';
 import { registerMessageRoutes } from './routes/message_routes';
 import { registerGroupHelperRoutes } from './routes/group_helper_routes';
+import { registerHistoryRoutes } from './routes/history_routes';
 import { registerScanRoutes } from './routes/scan_routes';
 import { registerChatRoutes } from './routes/chat_routes';
 import { registerChatActionRoutes } from './routes/chat_action_routes';
@@ -119,6 +120,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerWebPagesRoutes(rest);
   registerMessageRoutes(rest, deps);
   registerGroupHelperRoutes(rest, deps);
+  registerHistoryRoutes(rest, deps);
   registerBoxRoutes(rest, deps);
   registerFriendRoutes(rest, deps);
   registerGroupRoutes(rest, deps);

@@ -3,6 +3,7 @@
 import type { SeedSummary } from '../control_client';
 import { seedDemoFavorites } from './demo_favorites';
 import { seedDemoMoments } from './demo_moments';
+import { seedDemoHistory } from './demo_history';
 import type { ServerMessage } from './model_types';
 import type { ServiceModel } from './service_model';
 
@@ -94,6 +95,7 @@ export function seedDemoData(model: ServiceModel): SeedSummary {
     wang.id,
     '你卡沃的新消息通知已关闭，可前往开启，以免错过好友的消息。轻触此处前往设置。',
   );
+  seedDemoHistory(model, { lin, zhou, chen }, group.id);
   model.cryptoRules = defaultCryptoRules.map((r) => ({ ...r }));
   return {
     accounts: [...users, restricted, banned].map((u) => ({

@@ -1,0 +1,374 @@
+// The history screens of a conversation against the local service: the search by words with its
+// shortcuts, and the jump back into the chat at a found message that the chat had never loaded.
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RestTestClient } from '../server/rest_test_client';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { chatRow, openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const SEARCH = '[data-route="ChatRecordSearchRoute"]';
+
+describe('chat history', () => {
+  let app: AppSite;
+  let light: PhoneBrowser;
+  let dark: PhoneBrowser;
+  let login: unknown;
+  const idOf = (phone: string) => app.service.model.findUserByPhone(86, phone)!.id;
+
+  beforeAll(async () => {
+    app = await startAppSite('chat-history');
+    login = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
+    light = await launchPhone();
+    dark = await launchPhone({ colorScheme: 'dark' });
+  }, 180_000);
+
+  afterAll(async () => {
+    await light?.close();
+    await dark?.close();
+    await app?.close();
+  });
+
+  /** The URL of a screen's own chunk in the built app: importing it gives the app's own module. */
+  async function chunk(name: string): Promise<string> {
+    const files = await readdir(join(app.dir, 'static'));
+    const file = files.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+    if (!file) throw new Error(`no chunk ${name}`);
+    return `/static/${file}`;
+  }
+
+  /** Opens the search as a chat-info page's "查找聊天记录" does. (A script text, see chunk.) */
+  async function openSearch(page: Page, objectId: string, isGroup: boolean): Promise<void> {
+    const url = await chunk('chat_record_search_page');
+    await page.evaluate(`(async () => {
+      const mod = await import(${JSON.stringify(url)});
+      void mod.openChatRecordSearch(${JSON.stringify(objectId)}, ${isGroup});
+    })()`);
+    const screen = page.locator(`${SEARCH} [data-record-search]`);
+    await screen.waitFor();
+    // The page has slid fully in.
+    await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
+  }
+
+  /** Types into the focused field one key at a time, as a keyboard does. */
+  async function type(page: Page, text: string): Promise<void> {
+    const input = page.locator(`${SEARCH} input`);
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type(text);
+  }
+
+  it('finds a word among 300 messages and a tap on the oldest hit scrolls the chat to it', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const model = app.service.model;
+    const hits: string[] = [];
+    const base = model.clock.now() - 400 * 60_000;
+    for (let i = 0; i < 300; i++) {
+      const word = i % 60 === 0;
+      const planted = plantMessage(
+        app,
+        i % 2 ? lin : zhou,
+        i % 2 ? zhou : lin,
+        'Text',
+        word ? `第${i}条 登山口暗号是松鼠` : `第${i}条 闲聊`,
+      );
+      model.messages.get(planted.id)!.sendTime = base + i * 60_000;
+      if (word) hits.push(planted.id);
+    }
+    // The conversation is kept oldest first.
+    const conversation = model.conversations.get(model.conversationIdWith(lin, zhou))!;
+    conversation.sort((a, b) => a.sendTime - b.sendTime);
+    const oldest = hits[0];
+
+    for (const [phone, name] of [
+      [light, 'chat_record_search'],
+      [dark, 'chat_record_search_dark'],
+    ] as const) {
+      const page = await openHomeAs(app, phone, login);
+      const errors = watchErrors(page);
+      await openChatByNotification(page, zhou);
+      await openSearch(page, zhou, false);
+      // The empty field offers the shortcuts, one row of four for a one-to-one chat.
+      const tags = page.locator(`${SEARCH} [data-record-tags]`);
+      await tags.waitFor();
+      expect(await tags.locator('[data-record-tag-row]').count()).toBe(1);
+      expect(await tags.locator('[data-record-tag]').allInnerTexts()).toEqual([
+        '图片',
+        '视频',
+        '日期',
+        '文件',
+      ]);
+      if (phone === light) await screenshot(page, 'chat_record_search_tags');
+
+      // Blanks around the word are not searched.
+      await type(page, ' 暗号 ');
+      const rows = page.locator(`${SEARCH} [data-record-row]`);
+      await expect.poll(() => rows.count()).toBe(hits.length);
+      const bodies = await rows.locator('[data-record-body]').allInnerTexts();
+      // Newest first.
+      expect(bodies[0]).toContain('第240条');
+      expect(bodies.at(-1)).toContain('第0条');
+      expect(await rows.first().innerText()).toContain('阿明');
+      await screenshot(page, name);
+
+      // Back to the chat, at a message the chat had never loaded.
+      expect(
+        await page.locator(`[data-route="ChatRoute"] [data-message-id="${oldest}"]`).count(),
+      ).toBe(0);
+      await rows.last().tap();
+      await page.locator(SEARCH).waitFor({ state: 'detached' });
+      const target = chatRow(page, oldest);
+      await target.waitFor();
+      await expect
+        .poll(async () => {
+          const box = await target.boundingBox();
+          return box !== null && box.y >= 0 && box.y + box.height <= 844;
+        })
+        .toBe(true);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it('offers the member shortcut in a group, and a blank field searches nothing', async () => {
+    const group = app.service.seed!.groupId;
+    const page = await openHomeAs(app, light, login);
+    const errors = watchErrors(page);
+    let searched = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v2/message/history/search')) searched++;
+    });
+    await openChatByNotification(page, group, true);
+    await openSearch(page, group, true);
+    const tags = page.locator(`${SEARCH} [data-record-tag-row]`);
+    await expect.poll(() => tags.count()).toBe(2);
+    expect(await tags.nth(0).locator('[data-record-tag]').allInnerTexts()).toEqual([
+      '群成员',
+      '图片',
+      '视频',
+    ]);
+    expect(await tags.nth(1).locator('[data-record-tag]').allInnerTexts()).toEqual([
+      '日期',
+      '文件',
+    ]);
+    await type(page, '   ');
+    await page.locator(`${SEARCH} [data-record-tags]`).waitFor();
+    // Each key of a word asks for its first page.
+    await type(page, '带水');
+    await expect.poll(() => searched).toBe(2);
+    const rows = page.locator(`${SEARCH} [data-record-row]`);
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.innerText()).toContain('大家周六记得带水');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  /** Opens a shortcut of the search's empty panel. */
+  async function openTag(page: Page, label: string, route: string): Promise<void> {
+    await page.locator(`${SEARCH} [data-record-tag="${label}"]`).tap();
+    const screen = page.locator(`[data-route="${route}"] > *`).first();
+    await screen.waitFor();
+    await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
+  }
+
+  it('lists the pictures by month with this month first, and the files with a waited search', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const model = app.service.model;
+    const picture = {
+      url: `${model.demoMediaBase}/demo/media/red_blue.png`,
+      width: 400,
+      height: 300,
+    };
+    const now = plantMessage(app, zhou, lin, 'Image', picture);
+    const old = plantMessage(app, lin, zhou, 'Image', picture);
+    model.messages.get(old.id)!.sendTime = Date.UTC(2025, 0, 15, 4);
+    const conversation = model.conversations.get(model.conversationIdWith(lin, zhou))!;
+    conversation.sort((a, b) => a.sendTime - b.sendTime);
+
+    for (const [phone, name] of [
+      [light, 'chat_record_media'],
+      [dark, 'chat_record_media_dark'],
+    ] as const) {
+      const page = await openHomeAs(app, phone, login);
+      const errors = watchErrors(page);
+      await openChatByNotification(page, zhou);
+      await openSearch(page, zhou, false);
+      await openTag(page, '图片', 'ChatRecordSearchMediaRoute');
+      const media = page.locator('[data-route="ChatRecordSearchMediaRoute"]');
+      const months = media.locator('[data-media-month]');
+      await media.locator(`[data-media-message="${old.id}"]`).waitFor();
+      const keys = await months.evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-media-month')),
+      );
+      expect(keys[0]).toBe('本月');
+      expect(keys.at(-1)).toBe('2025-01');
+      expect([...keys.slice(1)].sort().reverse()).toEqual(keys.slice(1));
+      expect(await months.first().locator(`[data-media-message="${now.id}"]`).count()).toBe(1);
+      // Only pictures.
+      expect(await media.locator('[data-media-tile="video"]').count()).toBe(0);
+      await screenshot(page, name);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+
+    // The files: one search, half a second after the last key.
+    const page = await openHomeAs(app, light, login);
+    const errors = watchErrors(page);
+    const searches: (string | null)[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v2/message/history/search')) {
+        searches.push(
+          (JSON.parse(r.postData() ?? '{}') as { searchText: string | null }).searchText,
+        );
+      }
+    });
+    await openChatByNotification(page, zhou);
+    await openSearch(page, zhou, false);
+    await openTag(page, '文件', 'ChatRecordSearchFileRoute');
+    const files = page.locator('[data-route="ChatRecordSearchFileRoute"]');
+    const rows = files.locator('[data-record-file]');
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(2);
+    expect(searches).toEqual([null]);
+    await screenshot(page, 'chat_record_files');
+    await files.locator('input').tap();
+    await page.keyboard.type('周末');
+    await expect.poll(() => searches.length).toBe(2);
+    expect(searches[1]).toBe('周末');
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.innerText()).toContain('周末爬山路线.pdf');
+    await page.keyboard.type('xyz');
+    await expect.poll(() => searches.length).toBe(3);
+    const empty = files.locator('[data-testid="search-empty"]');
+    await empty.waitFor();
+    expect(await empty.innerText()).toBe('没有找到“周末xyz”相关结果');
+    // Emptied, the field lists every file again and says nothing.
+    for (let i = 0; i < 5; i++) await page.keyboard.press('Backspace');
+    await expect.poll(() => searches.at(-1)).toBe('');
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(2);
+    expect(await empty.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('enables exactly the days with messages, and a day leads back to its first message', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const model = app.service.model;
+    const box = model.box(lin, zhou)!;
+    const shanghaiDay = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+    const visible = model.visibleMessages(box).filter((m) => !m.rollback && !m.hidden);
+    const days = [...new Set(visible.map((m) => shanghaiDay(m.sendTime)))]
+      .filter((d) => d >= '2024-08-01')
+      .sort();
+    expect(days.length).toBeGreaterThanOrEqual(3);
+
+    for (const [phone, name] of [
+      [light, 'chat_record_date'],
+      [dark, 'chat_record_date_dark'],
+    ] as const) {
+      const page = await openHomeAs(app, phone, login);
+      const errors = watchErrors(page);
+      await openChatByNotification(page, zhou);
+      await openSearch(page, zhou, false);
+      await openTag(page, '日期', 'ChatRecordSearchDateRoute');
+      const date = page.locator('[data-route="ChatRecordSearchDateRoute"]');
+      const enabled = date.locator('[data-day-enabled]');
+      await expect.poll(() => enabled.count()).toBe(days.length);
+      const shown = await enabled.evaluateAll((els) => els.map((e) => e.getAttribute('data-day')));
+      expect(shown.sort()).toEqual(days);
+      // January carries its year; the other months do not.
+      expect(await date.locator('[data-calendar-month="2025-01"] > div').first().innerText()).toBe(
+        '2025年1月',
+      );
+      expect(await date.locator('[data-calendar-month="2025-02"] > div').first().innerText()).toBe(
+        '2月',
+      );
+      await screenshot(page, name);
+      if (phone === light) {
+        const day = days[0];
+        const first = visible.find((m) => shanghaiDay(m.sendTime) === day)!;
+        const cell = date.locator(`[data-day="${day}"][data-day-enabled]`);
+        await cell.scrollIntoViewIfNeeded();
+        await cell.tap();
+        await date.waitFor({ state: 'detached' });
+        const target = chatRow(page, first.id);
+        await target.waitFor();
+        await expect
+          .poll(async () => {
+            const b = await target.boundingBox();
+            return b !== null && b.y >= 0 && b.y + b.height <= 844;
+          })
+          .toBe(true);
+      }
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it('files members by the first letter of their names, and a member lists what they sent', async () => {
+    const model = app.service.model;
+    const lin = idOf(LIN);
+    const zhang = model.createUser({ nick: '张伟', phone: '13900000101', areaCode: 86 });
+    const digit = model.createUser({ nick: '1号队员', phone: '13900000102', areaCode: 86 });
+    const group = model.createGroup(lin, [zhang.id, digit.id, idOf(ZHOU)], '登山队');
+    const said = plantMessage(app, zhang.id, group.id, 'Text', '我到山脚了');
+    plantMessage(app, digit.id, group.id, 'Text', '我还在路上');
+
+    for (const [phone, name] of [
+      [light, 'chat_record_members'],
+      [dark, 'chat_record_members_dark'],
+    ] as const) {
+      const page = await openHomeAs(app, phone, login);
+      const errors = watchErrors(page);
+      await openChatByNotification(page, group.id, true);
+      await openSearch(page, group.id, true);
+      await openTag(page, '群成员', 'ChatRecordMemberListRoute');
+      const list = page.locator('[data-route="ChatRecordMemberListRoute"]');
+      await list.locator('[data-record-member="张伟"]').waitFor();
+      const sections = await list
+        .locator('[data-section]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
+      expect(sections.at(-1)).toBe('#');
+      expect(sections).toContain('Z');
+      const filed = (who: string) =>
+        list.locator(`[data-record-member="${who}"]`).evaluate((el) => {
+          // The header of the section the row is filed under: the last one above it.
+          const top = el.getBoundingClientRect().top;
+          const above = [
+            ...document.querySelectorAll('[data-route="ChatRecordMemberListRoute"] [data-section]'),
+          ].filter((h) => h.getBoundingClientRect().top < top);
+          return above.at(-1)?.getAttribute('data-section') ?? null;
+        });
+      expect(await filed('张伟')).toBe('Z');
+      expect(await filed('1号队员')).toBe('#');
+      await screenshot(page, name);
+      if (phone === light) {
+        // A name nobody has.
+        await list.locator('[data-testid="extends-search-bar"]').tap();
+        await page.keyboard.type('不存在');
+        const empty = list.locator('[data-testid="search-empty"]');
+        await empty.waitFor();
+        expect(await empty.innerText()).toBe('没有找到“不存在”成员');
+        for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
+        await list.locator('[data-record-member="张伟"]').tap();
+        const detail = page.locator('[data-route="ChatRecordMemberDetailRoute"]');
+        const rows = detail.locator('[data-record-row]');
+        await expect.poll(() => rows.count()).toBe(1);
+        expect(await rows.innerText()).toContain('我到山脚了');
+        await rows.tap();
+        await chatRow(page, said.id).waitFor();
+        await page
+          .locator('[data-route="ChatRecordMemberDetailRoute"]')
+          .waitFor({ state: 'detached' });
+      }
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+});
