@@ -117,13 +117,13 @@ describe('history search', () => {
 
 describe('days with messages', () => {
   it('answers the asked days that hold messages the caller may see', async () => {
-    const box = service.model.box(ids.lin, ids.group)!;
+    const box = service.model.box(ids.lin, ids.zhou)!;
     const days = [
       ...new Set(service.model.visibleMessages(box).map((m) => serviceDay(m.sendTime))),
     ];
     expect(days.length).toBeGreaterThan(1);
     const env = await lin.call<string[]>('POST', '/api/v2/message/box/box/date/filter', {
-      body: { objectId: ids.group, type: 'Group', dateList: [...days, '2024-08-01'] },
+      body: { objectId: ids.zhou, type: 'Friend', dateList: [...days, '2024-08-01'] },
     });
     expect(env.data!.sort()).toEqual(days.sort());
     const refused = await wang.call('POST', '/api/v2/message/box/box/date/filter', {
