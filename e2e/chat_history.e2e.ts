@@ -351,6 +351,8 @@ describe('chat history', () => {
       if (phone === light) {
         // A name nobody has.
         await list.locator('[data-testid="extends-search-bar"]').tap();
+        const input = list.locator('input');
+        await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
         await page.keyboard.type('不存在');
         const empty = list.locator('[data-testid="search-empty"]');
         await empty.waitFor();
