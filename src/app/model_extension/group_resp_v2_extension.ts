@@ -18,9 +18,11 @@ export const GroupRespV2Extension = {
     return memberNames(g);
   },
 
+  /** A match in the remark, the name or the members' names: a group is found by any of them. */
   filter(g: GroupRespV2, keyword: string): boolean {
-    const text = g.remake ?? g.name ?? memberNames(g);
-    return StringExt.containsPinyinMatch(text, keyword);
+    return [g.remake ?? '', g.name ?? '', memberNames(g)].some((text) =>
+      StringExt.containsPinyinMatch(text, keyword),
+    );
   },
 
   isAdmin(g: GroupRespV2): boolean {
