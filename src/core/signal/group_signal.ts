@@ -461,11 +461,13 @@ export class GroupSignal {
     return ok;
   }
 
-  async changeHolder(groupId: string, targetUserId: string): Promise<void> {
+  /** Whether the service handed the group over (null: no answer). */
+  async changeHolder(groupId: string, targetUserId: string): Promise<boolean | null> {
     const ok = await FutureExtension.getData(
       AppRequest.instance.changeHolderV2(groupId, targetUserId),
     );
     if (ok === true) await this.updateGroupHolder(groupId);
+    return ok;
   }
 
   async dissolveGroup(groupId: string): Promise<boolean | null> {

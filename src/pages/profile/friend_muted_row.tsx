@@ -6,9 +6,8 @@ import type { DateTime } from '../../generated/api/date_time';
 import type { MessageBoxMutedResp } from '../../generated/api/message_box_muted_resp';
 import { MessageBoxMutedRequestV2 } from '../../generated/api/message_box_muted_request_v2';
 import { MessageBoxType } from '../../generated/api/message_box_type';
-import type { KuiSheetActionProps } from '../../kui';
 import { AppClock } from '../../platform/clock';
-import { showBottomActionSheet } from '../../widget/app_dialogs';
+import { mutedDescMap, showUserMutedSheet } from '../../widget/user_muted_sheet';
 import { KuiCellGroup } from '../../widget/kui_cell';
 import { useGroup } from '../../widget/watch/group_watch';
 import { useLifecycle } from '../../widget/watch/use_lifecycle';
@@ -18,16 +17,7 @@ import { unawaited } from '../../platform/unawaited';
 
 const DAY_S = 86_400;
 
-/** The mute choices in the order offered: label to length in seconds. */
-export const mutedDescMap: ReadonlyMap<string, number> = new Map([
-  ['禁言10分钟', 600],
-  ['禁言1小时', 3_600],
-  ['禁言12小时', 43_200],
-  ['禁言24小时', 86_400],
-  ['禁言一周', 604_800],
-  ['禁言一年', 365 * DAY_S],
-  ['永久', 36_000 * DAY_S],
-]);
+export { mutedDescMap };
 
 /** A mute further away than this many whole days reads as permanent. */
 const PERMANENT_AFTER_DAYS = 25_480;
@@ -38,28 +28,6 @@ export function mutedValue(end: DateTime | null | undefined, nowMs: number): str
   const days = Math.trunc((end.epochMs - nowMs) / (DAY_S * 1000));
   if (days > PERMANENT_AFTER_DAYS) return '永久';
   return DateTimeExt.formatDateSortYMDHM(end.toDate());
-}
-
-/**
- * The mute choices for one member; a label reports (its length, false), "解除禁言" (shown while
- * `allow`) reports (null, true).
- */
-export function showUserMutedSheet(
-  onSelect: (seconds: number | null, cancel: boolean) => void,
-  allow: boolean,
-): void {
-  const pick =
-    (seconds: number | null, cancel: boolean): KuiSheetActionProps['onTap'] =>
-    async (close) => {
-      await close();
-      onSelect(seconds, cancel);
-    };
-  const actions: KuiSheetActionProps[] = [...mutedDescMap].map(([label, seconds]) => ({
-    child: label,
-    onTap: pick(seconds, false),
-  }));
-  if (allow) actions.push({ child: '解除禁言', danger: true, onTap: pick(null, true) });
-  showBottomActionSheet(actions);
 }
 
 /** The member's mute in the group; a failed load gives none. */

@@ -1,0 +1,228 @@
+import { AppRequest } from '../../../app/app_request';
+import { FutureExtension } from '../../../app/future_extension';
+import { UserBaseModelExtension } from '../../../app/model_extension/user_base_model_extension';
+import { UserRespExt } from '../../../app/model_extension/user_resp_ext';
+import { GroupSignal } from '../../../core/signal/group_signal';
+import { UserSignal } from '../../../core/signal/user_signal';
+import type { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
+import { GroupInviteRequest } from '../../../generated/api/group_invite_request';
+import type { GroupRespV2 } from '../../../generated/api/group_resp_v2';
+import type { GroupUserResp } from '../../../generated/api/group_user_resp';
+import { unawaited } from '../../../platform/unawaited';
+import {
+  FriendProfileDetailsRoute,
+  FriendSelectorRoute,
+  GroupMemberSelectorRoute,
+} from '../../../route/app_auto_router';
+import { appRouter, type PageRoute } from '../../../route/app_router';
+import { appAssetUrl } from '../../../theme/app_asset';
+import { clearFocusOnPress, unfocusPrimary } from '../../../widget/focus';
+import { Avatar } from '../../../widget/layout/avatar';
+import { ExtendNavBar } from '../../../widget/layout/extend_nav_bar';
+import { popRoute } from '../../../widget/navigator_scope';
+import { ExtendsSearchBar } from '../../../widget/search_bar/extends_search_bar';
+import { runUserAction } from '../../../widget/user_action';
+import { useGroup, useGroupUsers } from '../../../widget/watch/group_watch';
+import { distinctUsers } from './group_user_data';
+import css from './group_member_list.module.css';
+
+/** Whether tapping a member opens the member's profile for this viewer. */
+export function mayOpenProfile(
+  group: GroupRespV2 | null,
+  manages: boolean,
+  member: GroupUserResp,
+  viewerId: string,
+): boolean {
+  if (!group || manages || group.allowAddFriend === true) return true;
+  const id = member.user?.id ?? '';
+  if (id === viewerId) return true;
+  if (id !== '' && id === group.hodlerUser?.id) return true;
+  return (group.adminUsers ?? []).some((u) => u.id === id);
+}
+
+/** The locked users of the remove picker: owner, viewer and, unless the viewer owns it, admins. */
+export function removeLockedUsers(group: GroupRespV2 | null, isHolder: boolean) {
+  const me = UserSignal.instance.user.peek();
+  return distinctUsers([
+    group?.hodlerUser,
+    me ? UserRespExt.model(me) : null,
+    ...(isHolder ? [] : (group?.adminUsers ?? [])),
+  ]);
+}
+
+function MemberTile(p: {
+  member: GroupUserResp;
+  isOwner: boolean;
+  isAdmin: boolean;
+  onTap: () => void;
+}) {
+  const user = p.member.user;
+  const name = user ? (UserBaseModelExtension.getName(user) ?? '') : '';
+  return (
+    <div
+      class={css.tile}
+      role="button"
+      aria-label={name}
+      data-testid="member-tile"
+      data-name={name}
+      data-owner={p.isOwner ? 'true' : undefined}
+      data-admin={p.isAdmin ? 'true' : undefined}
+      data-keynote={p.member.keynoteUser === true ? 'true' : undefined}
+      onClick={p.onTap}
+    >
+      <span class={css.avatar}>
+        <Avatar url={user?.avatar} size={48} />
+        {p.isOwner ? (
+          <img
+            class={css.roleBadge}
+            src={appAssetUrl('assets/svg/group/holder_badge.svg')}
+            alt="群主"
+            width={26}
+            height={14}
+          />
+        ) : p.isAdmin ? (
+          <img
+            class={css.roleBadge}
+            src={appAssetUrl('assets/svg/group/admin_badge.svg')}
+            alt="管理员"
+            width={36}
+            height={14}
+          />
+        ) : null}
+        {p.member.keynoteUser === true && (
+          <img
+            class={css.keyBadge}
+            src={appAssetUrl('assets/svg/group/key_user_badge.svg')}
+            alt="特别关心"
+            width={24}
+            height={24}
+          />
+        )}
+      </span>
+      <span class={css.name}>{name}</span>
+    </div>
+  );
+}
+
+function ActionTile(p: { asset: string; label: string; testId: string; onTap: () => void }) {
+  return (
+    <div
+      class={css.tile}
+      role="button"
+      aria-label={p.label}
+      data-testid={p.testId}
+      onClick={p.onTap}
+    >
+      <span class={css.avatar}>
+        <img src={appAssetUrl(p.asset)} alt="" width={48} height={48} />
+      </span>
+      <span class={css.name} />
+    </div>
+  );
+}
+
+/** "群成员": every member as a tile with role badges, and "+" and "-" for those allowed. */
+export function GroupMemberListPage({ groupId }: { groupId: string }) {
+  const { group, isAdmin, isHolder } = useGroup(groupId);
+  const { members, search } = useGroupUsers(groupId);
+  const manages = isAdmin || isHolder;
+  const mayInvite = manages || group?.allowInviteUser === true;
+  const list = members ?? [];
+  const ownerId = group?.hodlerUser?.id ?? null;
+  const adminIds = new Set((group?.adminUsers ?? []).map((u) => u.id));
+  const me = UserSignal.instance.currentUserId;
+  // The watch puts the owner first already; a record that names another owner wins.
+  const ordered = ownerId
+    ? [...list.filter((m) => m.user?.id === ownerId), ...list.filter((m) => m.user?.id !== ownerId)]
+    : list;
+
+  const invite = async () => {
+    const chosen = await appRouter.push<readonly FriendRespV2[]>(
+      new FriendSelectorRoute({
+        param: {
+          disabledIds: GroupSignal.instance
+            .getGroupUsers(groupId)
+            .map((m) => m.user?.id)
+            .filter((id): id is string => !!id),
+        },
+      }),
+    );
+    const userIds = (chosen ?? []).map((f) => f.friend?.id).filter((id): id is string => !!id);
+    if (userIds.length === 0) return;
+    // The new members show once the service's join notice reaches the member store.
+    await FutureExtension.getData(
+      AppRequest.instance.groupInviteUserV2(new GroupInviteRequest({ groupId, userIds })),
+      false,
+    );
+  };
+
+  const remove = () =>
+    unawaited(
+      appRouter.push(
+        new GroupMemberSelectorRoute({
+          groupId,
+          title: '移除成员',
+          selectedGroupUsers: removeLockedUsers(group, isHolder),
+          onFinish: (picker, chosen) => {
+            popRoute(picker as PageRoute);
+            const ids = (chosen as GroupUserResp[])
+              .map((m) => m.user?.id)
+              .filter((id): id is string => !!id);
+            if (ids.length > 0)
+              runUserAction(GroupSignal.instance.removeGroupUsers(groupId, ids), '移除群成员');
+          },
+        }),
+      ),
+      '打开页面',
+    );
+
+  const openMember = (member: GroupUserResp) => {
+    const userId = member.user?.id;
+    if (!userId || !mayOpenProfile(group, manages, member, me)) return;
+    unawaited(
+      appRouter.push(new FriendProfileDetailsRoute({ userId, objectId: groupId })),
+      '打开页面',
+    );
+  };
+
+  return (
+    <div class={css.page} data-testid="group-member-list">
+      <ExtendNavBar title="群成员" />
+      <ExtendsSearchBar placeholder="搜索" onChange={(t) => search(t ?? '')} />
+      <div
+        class={css.scroll}
+        onPointerDown={clearFocusOnPress}
+        onWheel={unfocusPrimary}
+        onScroll={unfocusPrimary}
+      >
+        <div class={css.grid}>
+          {ordered.map((m) => (
+            <MemberTile
+              key={m.id}
+              member={m}
+              isOwner={m.user?.id === ownerId}
+              isAdmin={adminIds.has(m.user?.id ?? '')}
+              onTap={() => openMember(m)}
+            />
+          ))}
+          {ordered.length > 0 && mayInvite && (
+            <ActionTile
+              asset="assets/svg/group_add.svg"
+              label="邀请"
+              testId="member-invite"
+              onTap={() => runUserAction(invite, '邀请入群')}
+            />
+          )}
+          {ordered.length > 0 && manages && (
+            <ActionTile
+              asset="assets/svg/group_remove.svg"
+              label="移除"
+              testId="member-remove"
+              onTap={remove}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
