@@ -8,6 +8,8 @@ import type { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
 import { GroupInviteRequest } from '../../../generated/api/group_invite_request';
 import type { GroupRespV2 } from '../../../generated/api/group_resp_v2';
 import type { GroupUserResp } from '../../../generated/api/group_user_resp';
+import { useMemo } from 'preact/hooks';
+import { KuiPositionList } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import {
   FriendProfileDetailsRoute,
@@ -48,6 +50,21 @@ export function removeLockedUsers(group: GroupRespV2 | null, isHolder: boolean) 
     me ? UserRespExt.model(me) : null,
     ...(isHolder ? [] : (group?.adminUsers ?? [])),
   ]);
+}
+
+/** Tiles a row of the grid holds. */
+export const GRID_COLUMNS = 6;
+
+/** One tile of the grid: a member, or the "+" and "-" tiles. */
+type GridTile =
+  | { readonly kind: 'member'; readonly key: string; readonly member: GroupUserResp }
+  | { readonly kind: 'add' | 'remove'; readonly key: string };
+
+/** The tiles cut into rows: a long group scrolls a virtual list of rows, built near the view only. */
+export function chunk<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
 }
 
 function MemberTile(p: {
@@ -127,14 +144,24 @@ export function GroupMemberListPage({ groupId }: { groupId: string }) {
   const { members, search } = useGroupUsers(groupId);
   const manages = isAdmin || isHolder;
   const mayInvite = manages || group?.allowInviteUser === true;
-  const list = members ?? [];
+  const list = useMemo(() => members ?? [], [members]);
   const ownerId = group?.hodlerUser?.id ?? null;
   const adminIds = new Set((group?.adminUsers ?? []).map((u) => u.id));
   const me = UserSignal.instance.currentUserId;
-  // The watch puts the owner first already; a record that names another owner wins.
-  const ordered = ownerId
-    ? [...list.filter((m) => m.user?.id === ownerId), ...list.filter((m) => m.user?.id !== ownerId)]
-    : list;
+
+  const rows = useMemo(() => {
+    // The watch puts the owner first already; a record that names another owner wins.
+    const ordered = ownerId
+      ? [
+          ...list.filter((m) => m.user?.id === ownerId),
+          ...list.filter((m) => m.user?.id !== ownerId),
+        ]
+      : list;
+    const tiles: GridTile[] = ordered.map((m) => ({ kind: 'member', key: m.id, member: m }));
+    if (tiles.length > 0 && mayInvite) tiles.push({ kind: 'add', key: '+' });
+    if (tiles.length > 0 && manages) tiles.push({ kind: 'remove', key: '-' });
+    return chunk(tiles, GRID_COLUMNS);
+  }, [list, ownerId, mayInvite, manages]);
 
   const invite = async () => {
     const chosen = await appRouter.push<readonly FriendRespV2[]>(
@@ -195,33 +222,45 @@ export function GroupMemberListPage({ groupId }: { groupId: string }) {
         onWheel={unfocusPrimary}
         onScroll={unfocusPrimary}
       >
-        <div class={css.grid}>
-          {ordered.map((m) => (
-            <MemberTile
-              key={m.id}
-              member={m}
-              isOwner={m.user?.id === ownerId}
-              isAdmin={adminIds.has(m.user?.id ?? '')}
-              onTap={() => openMember(m)}
-            />
-          ))}
-          {ordered.length > 0 && mayInvite && (
-            <ActionTile
-              asset="assets/svg/group_add.svg"
-              label="邀请"
-              testId="member-invite"
-              onTap={() => runUserAction(invite, '邀请入群')}
-            />
+        <KuiPositionList<readonly GridTile[]>
+          items={rows}
+          itemKey={(row) => row[0]?.key ?? ''}
+          estimatedItemSize={88}
+          cacheExtent={1}
+          css={{ height: '100%' }}
+          footers={<div class={css.footSpace} />}
+          itemBuilder={({ item }) => (
+            <div class={css.gridRow}>
+              {item.map((t) =>
+                t.kind === 'member' ? (
+                  <MemberTile
+                    key={t.key}
+                    member={t.member}
+                    isOwner={t.member.user?.id === ownerId}
+                    isAdmin={adminIds.has(t.member.user?.id ?? '')}
+                    onTap={() => openMember(t.member)}
+                  />
+                ) : t.kind === 'add' ? (
+                  <ActionTile
+                    key={t.key}
+                    asset="assets/svg/group_add.svg"
+                    label="邀请"
+                    testId="member-invite"
+                    onTap={() => runUserAction(invite, '邀请入群')}
+                  />
+                ) : (
+                  <ActionTile
+                    key={t.key}
+                    asset="assets/svg/group_remove.svg"
+                    label="移除"
+                    testId="member-remove"
+                    onTap={remove}
+                  />
+                ),
+              )}
+            </div>
           )}
-          {ordered.length > 0 && manages && (
-            <ActionTile
-              asset="assets/svg/group_remove.svg"
-              label="移除"
-              testId="member-remove"
-              onTap={remove}
-            />
-          )}
-        </div>
+        />
       </div>
     </div>
   );
