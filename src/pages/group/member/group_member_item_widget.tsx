@@ -33,8 +33,7 @@ export function GroupMemberItemWidget(p: GroupMemberItemWidgetProps) {
       data-name={p.name}
       data-checked={p.onCheck ? String(p.checked === true) : undefined}
       data-locked={locked ? 'true' : undefined}
-      role="checkbox"
-      aria-checked={p.checked === true}
+      role="button"
       aria-disabled={locked}
       aria-label={p.name}
       onClick={locked ? undefined : p.onTap}
