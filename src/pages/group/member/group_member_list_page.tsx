@@ -227,6 +227,7 @@ export function GroupMemberListPage({ groupId }: { groupId: string }) {
           itemKey={(row) => row[0]?.key ?? ''}
           estimatedItemSize={88}
           cacheExtent={1}
+          deferCacheExtent
           css={{ height: '100%' }}
           footers={<div class={css.footSpace} />}
           itemBuilder={({ item }) => (
