@@ -70,12 +70,14 @@ async function transferOwner(
   popRoute(picker as PageRoute);
   const target = chosen[0]?.user?.id;
   if (!target) return;
+  let ok: boolean | null = null;
   try {
-    const ok = await GroupSignal.instance.changeHolder(groupId, target);
-    if (ok !== true) unawaited(showTextToast('群主转让失败'), '显示提示');
+    ok = await GroupSignal.instance.changeHolder(groupId, target);
   } finally {
     popRoute(page);
   }
+  // Told after the page has closed: every push and pop closes the layers open at that moment.
+  if (ok !== true) unawaited(showTextToast('群主转让失败'), '显示提示');
 }
 
 function askClearHistory(groupId: string): void {

@@ -66,22 +66,24 @@ export function GroupOwnerSelectPage(p: {
   };
   return (
     <div class={css.page} data-testid="group-owner-select">
-      <ExtendNavBar
-        mode={ExtendNavBarMode.none}
-        left={<CancelTextWidget />}
-        title="选择新群主"
-        right={
-          <MiniButton testId="owner-select-done" disabled={choice === null} onTap={done}>
-            完成
-          </MiniButton>
-        }
-      />
-      <ExtendsSearchBar placeholder="搜索" onChange={(t) => search(t ?? '')} />
+      <div class={css.header}>
+        <ExtendNavBar
+          mode={ExtendNavBarMode.none}
+          left={<CancelTextWidget />}
+          title="选择新群主"
+          right={
+            <MiniButton testId="owner-select-done" disabled={choice === null} onTap={done}>
+              完成
+            </MiniButton>
+          }
+        />
+        <ExtendsSearchBar placeholder="搜索" onChange={(t) => search(t ?? '')} />
+      </div>
       <div
         class={css.list}
         onPointerDown={clearFocusOnPress}
         onWheel={unfocusPrimary}
-        onScroll={unfocusPrimary}
+        onTouchMove={unfocusPrimary}
       >
         <KuiIndexBar<GroupUserData>
           items={items}

@@ -214,13 +214,15 @@ export function GroupMemberListPage({ groupId }: { groupId: string }) {
 
   return (
     <div class={css.page} data-testid="group-member-list">
-      <ExtendNavBar title="群成员" />
-      <ExtendsSearchBar placeholder="搜索" onChange={(t) => search(t ?? '')} />
+      <div class={css.header}>
+        <ExtendNavBar title="群成员" />
+        <ExtendsSearchBar placeholder="搜索" onChange={(t) => search(t ?? '')} />
+      </div>
       <div
         class={css.scroll}
         onPointerDown={clearFocusOnPress}
         onWheel={unfocusPrimary}
-        onScroll={unfocusPrimary}
+        onTouchMove={unfocusPrimary}
       >
         <KuiPositionList<readonly GridTile[]>
           items={rows}

@@ -86,7 +86,7 @@ export function GroupMemberSelectorPage(p: GroupMemberSelectorPageProps) {
         class={css.list}
         onPointerDown={clearFocusOnPress}
         onWheel={unfocusPrimary}
-        onScroll={unfocusPrimary}
+        onTouchMove={unfocusPrimary}
       >
         <KuiIndexBar<GroupUserData>
           items={items}
