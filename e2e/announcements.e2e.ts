@@ -6,6 +6,7 @@ import { publishAnnouncement, withdrawAnnouncement } from '../server/routes/anno
 import { launchPhone, screenshot, type PhoneBrowser } from './harness/browser';
 import { openSignedInHome } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
+import { settledBox } from './harness/chat_session';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -143,6 +144,53 @@ describe('platform announcements', () => {
     await page.locator('[data-route="HomeRoute"]').waitFor();
     await page.waitForTimeout(800);
     expect(await boxRow(page).locator('[data-badge]').count()).toBe(0);
+    await page.close();
+  });
+
+  it('back at the newest end after a scroll, the list asks for newer ones and shows them', async () => {
+    const number = '13800000004';
+    const me = userId(number);
+    const { page, errors } = await openHome(light, number);
+    for (let i = 1; i <= 12; i++) publishAnnouncement(app.service.deps, me, { title: `公告${i}` });
+    await page.locator('[data-box-tap="3"]').tap();
+    const items = page.locator('[data-route="AnnouncementListRoute"] [data-announcement]');
+    await expect.poll(() => items.count()).toBe(12);
+    // One whose push never came: only a request finds it.
+    publishAnnouncement({ ...app.service.deps, push: () => undefined }, me, {
+      title: '迟到的公告',
+    });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v2/message/load')) asked.push(r.url());
+    });
+    const list = page.locator('[data-announcement-list] > :last-child');
+    // The page slides in: drag once it has come to rest.
+    const box = await settledBox(page, list);
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const drag = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y: from, id: 1 }],
+      });
+      for (let i = 1; i <= 10; i++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: from + ((to - from) * i) / 10, id: 1 }],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    // A finger pulls older ones into view, then pushes back down to the newest.
+    await drag(box.y + 200, box.y + 600);
+    await expect.poll(() => list.evaluate((el) => Math.abs(el.scrollTop))).toBeGreaterThan(0);
+    await drag(box.y + 700, box.y + 100);
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    await expect.poll(() => items.count()).toBe(13);
+    // Newest first in the list's order: at the bottom of the screen.
+    await expect.poll(() => items.first().innerText()).toContain('迟到的公告');
+    await screenshot(page, 'announcement_list_newer_light');
+    await cdp.detach();
+    expect(errors).toEqual([]);
     await page.close();
   });
 
