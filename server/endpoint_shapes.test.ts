@@ -197,6 +197,22 @@ const caseArgs: Record<string, CaseArgs> = {
     const comment = post.comments.find((c) => c.userId === ctx.linId)!;
     return { query: { kvqId: post.id, commentId: comment.id } };
   },
+  call: ({ zhouId }) => ({ query: { userId: zhouId } }),
+  getLastCall: async ({ service, linId }) => {
+    await urgentCall(await signedIn(service, 1), linId);
+    return {};
+  },
+  isFinishCall: async ({ lin, zhouId }) => ({ query: { actionId: await urgentCall(lin, zhouId) } }),
+  // The callee's answers: Zhou rings Lin, who answers.
+  receiveCall: async ({ service, linId, zhouId }) => ({
+    query: { actionId: await urgentCall(await signedIn(service, 1), linId), userId: zhouId },
+  }),
+  manyTooCall: async ({ service, linId, zhouId }) => ({
+    query: { actionId: await urgentCall(await signedIn(service, 1), linId), userId: zhouId },
+  }),
+  hangUpCall: async ({ lin, zhouId }) => ({
+    query: { actionId: await urgentCall(lin, zhouId), userId: zhouId },
+  }),
 };
 
 /** The demo's newest post of a user. */
@@ -204,6 +220,15 @@ function newestPost({ service }: CaseContext, userId: string) {
   return service.model.moments
     .filter((m) => m.userId === userId)
     .sort((x, y) => y.publishTimestamp - x.publishTimestamp)[0];
+}
+
+/** Places an urgent call from `client` to `userId`; its id. */
+async function urgentCall(client: RestTestClient, userId: string): Promise<string> {
+  const env = await client.call<{ actionId: string }>(
+    'POST',
+    `/api/v2/message/call/call?userId=${userId}`,
+  );
+  return env.data.actionId;
 }
 
 function anonymous(service: LocalService): RestTestClient {

@@ -33,6 +33,7 @@ import { registerChatActionRoutes } from './routes/chat_action_routes';
 import { registerDemoMediaRoutes } from './routes/demo_media_routes';
 import { registerFavoriteRoutes } from './routes/favorite_routes';
 import { registerSettingsRoutes } from './routes/settings_routes';
+import { registerUrgentCallRoutes } from './routes/urgent_call_routes';
 import { ServerClock } from './server_clock';
 import type { ServiceDeps } from './service_deps';
 import { loopbackTlsMaterial } from './tls_certificate';
@@ -132,6 +133,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerFavoriteRoutes(rest, deps);
   registerDemoMediaRoutes(rest);
   registerSettingsRoutes(rest, deps);
+  const stopUrgentCalls = registerUrgentCallRoutes(rest, deps);
 
   let seed: SeedSummary | null = null;
   const reset = (withSeed: boolean): SeedSummary | null => {
@@ -185,6 +187,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       closeTasks.push(task);
     },
     async close() {
+      stopUrgentCalls();
       for (const task of closeTasks.reverse()) await task();
       await broker.close();
       http.closeAllConnections();

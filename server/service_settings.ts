@@ -19,6 +19,8 @@ export const serviceSettings = {
   smsCodeLifetimeMs: 5 * 60 * 1000,
   /** Friend requests expire after this long. */
   friendRequestLifetimeMs: 7 * 24 * 60 * 60 * 1000,
+  /** How long an urgent call rings before it counts as unanswered. */
+  urgentCallRingMs: 52 * 1000,
   /** Largest request body the REST endpoint reads. */
   maxBodyBytes: 2 * 1024 * 1024,
   /** Largest message body (its text) a send may carry. */

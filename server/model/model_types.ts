@@ -272,6 +272,29 @@ export interface CryptoRule {
   resp: boolean;
 }
 
+/** How an urgent call ended; the number is the status its line in the chat carries. */
+export const UrgentCallEnd = {
+  /** The caller hung up. */
+  cancelled: 2,
+  /** The callee answered (either of the two buttons). */
+  seen: 3,
+  /** Unanswered within the ring window. */
+  unanswered: 5,
+  /** The callee was busy with another call. */
+  busy: 6,
+} as const;
+export type UrgentCallEnd = (typeof UrgentCallEnd)[keyof typeof UrgentCallEnd];
+
+export interface UrgentCallRecord {
+  id: string;
+  callerId: string;
+  calleeId: string;
+  /** Epoch milliseconds on the service clock. */
+  startTime: number;
+  /** Null while it rings. */
+  end: UrgentCallEnd | null;
+}
+
 export interface AppealRecord {
   userId: string;
   content: string;

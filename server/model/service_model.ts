@@ -7,6 +7,7 @@ import type { ServerClock } from '../server_clock';
 import { serviceSettings } from '../service_settings';
 import type {
   AppealRecord,
+  UrgentCallRecord,
   BoxKind,
   BoxState,
   CryptoRule,
@@ -141,6 +142,8 @@ export class ServiceModel {
   smsCodes = new Map<string, SmsCode>();
   mqttCredentials = new Map<string, MqttCredential>();
   appeals: AppealRecord[] = [];
+  /** Urgent calls by id, in the order they were placed. */
+  urgentCalls = new Map<string, UrgentCallRecord>();
   /** Every user's favorites, oldest first. */
   favorites: FavoriteRecord[] = [];
   /**
@@ -183,6 +186,7 @@ export class ServiceModel {
     this.smsCodes.clear();
     this.mqttCredentials.clear();
     this.appeals = [];
+    this.urgentCalls.clear();
     this.favorites = [];
     this.cryptoRules = [];
     this.tokenLifetimeMs = serviceSettings.accessTokenLifetimeMs;
