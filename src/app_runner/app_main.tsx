@@ -89,6 +89,7 @@ export class AppMainState extends LifecycleState {
         logged('重发消息', () => MessageSignal.instance.handleLocalSendMessage());
       }
       logged('检查被踢', () => LoginManager.instance.checkKickOut());
+      logged('检查急Call', () => engine.UrgentCallService.instance.checkLastedCall());
     });
   }
 
@@ -100,6 +101,8 @@ export class AppMainState extends LifecycleState {
     appState.isAppInBackground = false;
     AppTheme.instance.refreshSystemThemeIfNeeded(this.themeContext);
     withEngine('检查被踢', (e) => e.LoginManager.instance.checkKickOut());
+    // A call that came in while the app was away still rings if it is within its window.
+    withEngine('检查急Call', (e) => e.UrgentCallService.instance.checkLastedCall());
   }
 
   override onAppPaused(): void {

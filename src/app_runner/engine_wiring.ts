@@ -14,10 +14,12 @@ import { ReceiptServiceRegistry } from '../core/message_receipt_services';
 import { Sessions, type SignedInSession } from '../core/signed_in_session';
 import { startTokenRefresh } from '../core/token_refresh';
 import { StringExt } from '../extension/string';
-import { ChatRoute, LoginRoute } from '../route/app_auto_router';
+import { ChatRoute, LoginRoute, UrgentCallRoute } from '../route/app_auto_router';
 import type { AppRouter } from '../route/app_router';
 import { AppTheme } from '../theme/app_theme';
 import { unawaited } from '../platform/unawaited';
+import { UrgentCallService } from '../core/data/urgent_call/urgent_call_service';
+import { showAlertDialog } from '../widget/app_dialogs';
 
 export interface EngineWiring {
   readonly router: AppRouter;
@@ -29,7 +31,7 @@ export interface EngineWiring {
 /**
  * The engine's half of the composition root, run once when the engine has loaded: the stores'
  * holder, sign-in's navigator and request hooks, the token refresh, the link's client id for sends,
- * push routes and the bubble colours' theme.
+ * the urgent call's screen and its events, push routes and the bubble colours' theme.
  */
 export function wireEngine(w: EngineWiring): void {
   const { router } = w;
@@ -65,11 +67,28 @@ export function wireEngine(w: EngineWiring): void {
     clearTempFriends: (tempId) => assistant.clearTempFriends(tempId),
   });
 
+  // The urgent call opens its screen on the root navigator and hears of calls by event and push.
+  const urgentCall = UrgentCallService.instance;
+  urgentCall.plug({
+    hasNavigator: () => router.isMounted,
+    openCallPage: (args) => {
+      if (!router.isMounted) return false;
+      unawaited(router.push(new UrgentCallRoute({ args })), '打开页面');
+      return true;
+    },
+    alert: (text) => showAlertDialog(text, { confirmText: '我知道了', bottom: true }),
+  });
+  ReceiptServiceRegistry.plug({
+    isUrgentCallBusy: () => urgentCall.isCalling,
+    handleFastCall: (body) => urgentCall.handleFastCall(body),
+  });
+
   const dispatcher = PushDispatcher.instance;
   dispatcher.routes = {
     ...dispatcher.routes,
     navigate: (path) => unawaited(router.navigatePath(path), '打开页面'),
     openChat: (box) => unawaited(router.push(new ChatRoute({ boxData: box })), '打开页面'),
+    handleFastCall: (body) => urgentCall.handleNotificationFastCall(body),
   };
 
   const theme = AppTheme.instance;

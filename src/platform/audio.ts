@@ -25,9 +25,13 @@ export function clampVolume(v: number | undefined): number {
   return Math.min(1, Math.max(0, v));
 }
 
+/** The first touch, click or key of the user: what a browser needs before it plays sound. */
+const GESTURES = ['pointerdown', 'touchstart', 'keydown'] as const;
+
 class WebAudioPlayer implements AudioPlayer {
   private el: HTMLAudioElement | null = null;
   private playing = false;
+  private awaitingGesture: (() => void) | null = null;
 
   get isPlaying(): boolean {
     return this.playing;
@@ -48,12 +52,34 @@ class WebAudioPlayer implements AudioPlayer {
     try {
       await el.play();
     } catch (e) {
+      // A ringing loop the browser will not start before a gesture starts at the first one; a
+      // one-off sound would be stale by then and is dropped.
+      if (options.loop && e instanceof DOMException && e.name === 'NotAllowedError') {
+        this.playOnFirstGesture(el);
+        return;
+      }
       this.playing = false;
       throw e;
     }
   }
 
+  private playOnFirstGesture(el: HTMLAudioElement): void {
+    const start = () => {
+      this.awaitingGesture?.();
+      if (this.el !== el) return;
+      el.play().catch(() => {
+        if (this.el === el) this.playing = false;
+      });
+    };
+    for (const g of GESTURES) document.addEventListener(g, start, { capture: true, once: true });
+    this.awaitingGesture = () => {
+      this.awaitingGesture = null;
+      for (const g of GESTURES) document.removeEventListener(g, start, { capture: true });
+    };
+  }
+
   async stop(): Promise<void> {
+    this.awaitingGesture?.();
     const el = this.el;
     this.el = null;
     this.playing = false;

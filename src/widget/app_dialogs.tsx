@@ -22,11 +22,15 @@ function DialogText(props: { text: string }) {
   );
 }
 
-/** A one-button alert; the button and a tap on the mask close it. */
-export function showAlertDialog(content: string, opts: { confirmText?: string } = {}): void {
+/** A one-button alert; the button and a tap on the mask close it. `bottom` stands it at the foot. */
+export function showAlertDialog(
+  content: string,
+  opts: { confirmText?: string; bottom?: boolean } = {},
+): void {
   unawaited(
     KuiLayer.open(
       <KuiDialog
+        position={opts.bottom ? KuiPosition.bottom : undefined}
         showMask
         dismissOnMaskTap
         closeOnAction

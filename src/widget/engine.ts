@@ -16,6 +16,7 @@ export { GroupSignal } from '../core/signal/group_signal';
 export { MessageSignal } from '../core/signal/message_signal';
 export { UserSignal } from '../core/signal/user_signal';
 export { UserSessionReporter } from '../core/user_session_reporter';
+export { UrgentCallService } from '../core/data/urgent_call/urgent_call_service';
 export { AliYunPushService } from '../feature_core/service/aliyun_push_service';
 // Text helpers carry the pinyin tables.
 export { StringExt } from '../extension/string';

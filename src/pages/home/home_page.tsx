@@ -5,7 +5,8 @@ import { AppLogger } from '../../app/app_logger';
 import { unawaited } from '../../platform/unawaited';
 import { FriendSignal } from '../../core/signal/friend_signal';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
-import { cssColor, KuiBadge, KuiTabBar, useKuiToken, type KuiMapToken } from '../../kui';
+import { cssColor, KuiBadge, KuiFrames, KuiTabBar, useKuiToken, type KuiMapToken } from '../../kui';
+import { UrgentCallService } from '../../core/data/urgent_call/urgent_call_service';
 import { AppColors } from '../../theme/app_colors';
 import { AppTheme } from '../../theme/app_theme';
 import { LifecycleState } from '../../widget/state';
@@ -68,6 +69,10 @@ export class HomePageState extends LifecycleState {
       AppLogger.instance.w('检查更新失败', e);
     }
     this.onNetworkRestored();
+    // A call that rang while the app was closed shows if it is still within its window.
+    KuiFrames.instance.request(() =>
+      unawaited(UrgentCallService.instance.checkLastedCall(), '检查急Call'),
+    );
   }
 
   override onNetworkRestored(): void {

@@ -169,13 +169,15 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
       screenLoaderFor('HomeRoute')?.().catch((e: unknown) =>
         AppLogger.instance.w('首页预加载失败', e),
       );
-      const { AppDataInitializer, Core } = await loadEngine();
+      const { AppDataInitializer, Core, UrgentCallService } = await loadEngine();
       await AppDataInitializer.instance
         .init()
         .catch((e: unknown) => AppLogger.instance.e('数据初始化失败', e));
       // An expiry met during the start has signed the user out and chosen the login screen.
       if (!AppAuth.isLogin()) return;
       Core.instance.monitor();
+      // A call this phone placed before it was killed, still within its window, is hung up.
+      unawaited(UrgentCallService.instance.checkLocalLastFastSendCall(), '挂断上次急Call');
       await appRouter.replace('/home');
       const start = appRouter.startPath;
       if (!['/', '/splash', '/home', '/login'].includes(start) && appRouter.isPathOpenable(start))

@@ -10,7 +10,6 @@ import type { AlbumItemModel } from '../../../feature_album/model/album_item_mod
 import { MessageUtils } from '../../../app/model_extension/message_utils';
 import { AppFeature, AppPermission } from '../../../widget/app_permission';
 import { openAlbumSelector } from '../../../widget/media/open_album_selector';
-import { showTextToast } from '../../../widget/app_toasts';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { useGroup } from '../../../widget/watch/group_watch';
 import { AppFilePicker } from '../../../platform/file_picker';
@@ -23,10 +22,10 @@ import {
 } from '../../../route/app_auto_router';
 import type { FriendSelectorParam } from '../../contacts/friend_selector_page';
 import { AppColors } from '../../../theme/app_colors';
-import { UNBUILT_SCREEN_NOTICE } from '../../../route/app_router';
 import type { ComposerListController } from './composer';
 import styles from './composer.module.css';
 import { unawaited } from '../../../platform/unawaited';
+import { UrgentCallService } from '../../../core/data/urgent_call/urgent_call_service';
 
 type Confirm = (action: () => Promise<void> | void) => void;
 
@@ -181,7 +180,7 @@ export function MorePanel(props: MorePanelProps) {
         key: 'call',
         icon: 'assets/svg/chat/panel_call.svg',
         label: '急Call',
-        action: () => unawaited(showTextToast(UNBUILT_SCREEN_NOTICE), '显示提示'),
+        action: () => unawaited(UrgentCallService.instance.sendCallRequest(id), '急Call'),
       });
     }
     if (!isServiceBox(id)) {

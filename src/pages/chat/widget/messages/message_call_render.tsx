@@ -6,14 +6,13 @@ import {
 import { MessageFastCallBody } from '../../../../core/model/message_body/message_simple_bodies';
 import type { MessageData } from '../../../../core/model/message_data';
 import { Core } from '../../../../core/core';
-import { UNBUILT_SCREEN_NOTICE } from '../../../../route/app_router';
 import { appAssetUrl } from '../../../../theme/app_asset';
-import { showTextToast } from '../../../../widget/app_toasts';
 import { started } from '../../../../widget/watch/started';
 import { openSelect } from '../../multi_select/multi_select_state';
 import { ownBubbleTone, type MessageRender, type MessageRenderContext } from './message_render';
 import css from './message_cards.module.css';
 import { unawaited } from '../../../../platform/unawaited';
+import { UrgentCallService } from '../../../../core/data/urgent_call/urgent_call_service';
 
 const kindOf = (m: MessageData) => m.message.message?.typeEnum ?? null;
 
@@ -143,8 +142,8 @@ export const MessageFastCallRender: MessageRender = {
     if (text === null) return null;
     const ring = () => {
       if (openSelect.peek()) return;
-      // Ringing again belongs to the urgent-call service, which this build does not have yet.
-      unawaited(showTextToast(UNBUILT_SCREEN_NOTICE), '显示提示');
+      // The service makes its own checks (network, friendship, a call already going on).
+      unawaited(UrgentCallService.instance.sendCallRequest(ctx.message.message.objectId), '急Call');
     };
     return (
       <CallLine
