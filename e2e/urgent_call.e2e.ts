@@ -1,0 +1,205 @@
+// The urgent call "急Call" between two phones against the local service: 林小雨 rings 周明 from
+// their chat, 周明's phone shows the ringing panel over whatever is open, and each way a call ends
+// (looked at, unanswered, busy, hung up, a reload of either side) as both users meet it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { UrgentCallEnd } from '../server/model/model_types';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { openChatByNotification, settledBox } from './harness/chat_session';
+import { watchLink } from './harness/live_link';
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const CHEN = '13800000003';
+const PANEL = '[data-route="UrgentCallRoute"] [data-urgent-call]';
+const CHAT = '[data-route="ChatRoute"]';
+
+describe('urgent call between two phones', () => {
+  let app: AppSite;
+  let phone: PhoneBrowser;
+  let dark: PhoneBrowser;
+  const logins = new Map<string, Record<string, unknown>>();
+  const idOf = (p: string) => app.service.model.findUserByPhone(86, p)!.id;
+
+  /** A device signed in as `who` on home, its live link listening; `clock` fakes its timers. */
+  async function signedIn(who: string, o: { browser?: PhoneBrowser; clock?: boolean } = {}) {
+    const page = await (o.browser ?? phone).newDevicePage();
+    if (o.clock) await page.clock.install();
+    await page.goto(app.url + '/');
+    await plantSignedIn(page, logins.get(who));
+    await reloadHome(page, who);
+    return page;
+  }
+
+  async function reloadHome(page: Page, who: string): Promise<void> {
+    const link = watchLink(app.service, idOf(who));
+    await page.reload();
+    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+    await link.heard();
+  }
+
+  const routes = (page: Page) =>
+    page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+  async function ringFromChat(lin: Page): Promise<void> {
+    await openChatByNotification(lin, idOf(ZHOU));
+    await lin.locator(`${CHAT} [data-testid=composer-more]`).tap();
+    await lin.locator(`${CHAT} [data-more=call]`).tap();
+    await lin.locator(PANEL).waitFor();
+  }
+
+  const lastCall = () => [...app.service.model.urgentCalls.values()].at(-1)!;
+  const panel = (page: Page) => page.locator(PANEL);
+
+  beforeAll(async () => {
+    app = await startAppSite('urgent-call');
+    const client = new RestTestClient(app.service.restUrl);
+    for (const p of [LIN, ZHOU, CHEN]) logins.set(p, await signInDemo(client, p));
+    phone = await launchPhone();
+    dark = await launchPhone({ colorScheme: 'dark' });
+  }, 180_000);
+
+  afterAll(async () => {
+    await phone?.close();
+    await dark?.close();
+    await app?.close();
+  });
+
+  it('rings from the chat; the friend sees the panel over home, back does nothing, 去瞅瞅 opens the chat', async () => {
+    const zhou = await signedIn(ZHOU);
+    const lin = await signedIn(LIN);
+    const errors = [...watchErrors(zhou), ...watchErrors(lin)];
+    await ringFromChat(lin);
+    expect(await panel(lin).getAttribute('data-urgent-call')).toBe('caller');
+    expect(await panel(lin).innerText()).toMatch(/阿明[\s\S]*等待对方接受邀请\.\.\.[\s\S]*挂断/);
+
+    await panel(zhou).waitFor();
+    expect(await panel(zhou).getAttribute('data-urgent-call')).toBe('receiver');
+    expect(await panel(zhou).innerText()).toMatch(
+      /林小雨[\s\S]*正在急Call你，看样子有急事找你哦~[\s\S]*我知道了[\s\S]*去瞅瞅/,
+    );
+    expect(await routes(zhou)).toEqual(['HomeRoute', 'UrgentCallRoute']);
+    await settledBox(zhou, panel(zhou));
+    await settledBox(lin, panel(lin));
+    await screenshot(zhou, 'urgent_call_receiver_light');
+    await screenshot(lin, 'urgent_call_caller_light');
+
+    // The back gesture and a tap on the darkened part above leave the panel where it is.
+    await zhou.goBack();
+    await zhou.touchscreen.tap(195, 120);
+    await zhou.waitForTimeout(400);
+    expect(await routes(zhou)).toEqual(['HomeRoute', 'UrgentCallRoute']);
+
+    await zhou.getByTestId('urgent-call-accept').tap();
+    await zhou.waitForSelector(`${CHAT} [data-chat-object-id="${idOf(LIN)}"]`);
+    await panel(zhou).waitFor({ state: 'detached' });
+    expect(await routes(zhou)).toEqual(['HomeRoute', 'ChatRoute']);
+    // The caller hears that it was taken; both chats keep the call's line.
+    await panel(lin).waitFor({ state: 'detached' });
+    expect(lastCall().end).toBe(UrgentCallEnd.seen);
+    for (const page of [lin, zhou]) {
+      await page
+        .locator(`${CHAT} [data-message-fast-call]`, { hasText: '急Call 已查看' })
+        .waitFor();
+    }
+    expect(errors).toEqual([]);
+    await Promise.all([lin.close(), zhou.close()]);
+  });
+
+  it('去瞅瞅 with the chat with the caller just below leaves that one chat open', async () => {
+    const zhou = await signedIn(ZHOU, { browser: dark });
+    const lin = await signedIn(LIN, { browser: dark });
+    await openChatByNotification(zhou, idOf(LIN));
+    await ringFromChat(lin);
+    await panel(zhou).waitFor();
+    await settledBox(zhou, panel(zhou));
+    await settledBox(lin, panel(lin));
+    await screenshot(zhou, 'urgent_call_receiver_dark');
+    await screenshot(lin, 'urgent_call_caller_dark');
+    await zhou.getByTestId('urgent-call-accept').tap();
+    await panel(zhou).waitFor({ state: 'detached' });
+    expect(await routes(zhou)).toEqual(['HomeRoute', 'ChatRoute']);
+    await Promise.all([lin.close(), zhou.close()]);
+  });
+
+  it('unanswered, both panels close by themselves after 52 s and the chat shows the line', async () => {
+    const zhou = await signedIn(ZHOU, { clock: true });
+    const lin = await signedIn(LIN, { clock: true });
+    await ringFromChat(lin);
+    await panel(zhou).waitFor();
+    // Each phone counts its own 52 s; the service ends the call on its own clock.
+    await Promise.all([lin.clock.fastForward(51_000), zhou.clock.fastForward(51_000)]);
+    await zhou.waitForTimeout(300);
+    expect([await panel(lin).count(), await panel(zhou).count()]).toEqual([1, 1]);
+    app.service.clock.advance(53_000);
+    await Promise.all([lin.clock.fastForward(1_500), zhou.clock.fastForward(1_500)]);
+    await panel(lin).waitFor({ state: 'detached' });
+    await panel(zhou).waitFor({ state: 'detached' });
+    await expect.poll(() => lastCall().end).toBe(UrgentCallEnd.unanswered);
+    await lin.locator(`${CHAT} [data-message-fast-call]`, { hasText: '急Call 未应答' }).waitFor();
+    await openChatByNotification(zhou, idOf(LIN));
+    await zhou.locator(`${CHAT} [data-message-fast-call]`, { hasText: '急Call 未应答' }).waitFor();
+    app.service.clock.reset();
+    await Promise.all([lin.close(), zhou.close()]);
+  });
+
+  it("a second call while ringing out is answered busy; hanging up closes the friend's panel", async () => {
+    const zhou = await signedIn(ZHOU);
+    const lin = await signedIn(LIN);
+    await ringFromChat(lin);
+    const first = lastCall();
+    await panel(zhou).waitFor();
+
+    const chen = new RestTestClient(app.service.restUrl);
+    await chen.signIn(CHEN, 'kavori123');
+    const env = await chen.call<{ actionId: string }>(
+      'POST',
+      `/api/v2/message/call/call?userId=${idOf(LIN)}`,
+    );
+    const second = app.service.model.urgentCalls.get(env.data.actionId)!;
+    await expect.poll(() => second.end, { timeout: 10_000 }).toBe(UrgentCallEnd.busy);
+    // The first call rings on, on both phones.
+    expect(first.end).toBeNull();
+    expect(await panel(lin).getAttribute('data-urgent-call-object-id')).toBe(idOf(ZHOU));
+    expect(await panel(zhou).count()).toBe(1);
+
+    await lin.getByTestId('urgent-call-hang-up').tap();
+    await panel(lin).waitFor({ state: 'detached' });
+    await panel(zhou).waitFor({ state: 'detached' });
+    expect(first.end).toBe(UrgentCallEnd.cancelled);
+    await lin.locator(`${CHAT} [data-message-fast-call]`, { hasText: '急Call 已取消' }).waitFor();
+    await Promise.all([lin.close(), zhou.close()]);
+  });
+
+  it("a reload shows a lasting call again, not one older than 52 s; the caller's reload hangs up", async () => {
+    const zhou = await signedIn(ZHOU);
+    const lin = await signedIn(LIN);
+    await ringFromChat(lin);
+    await panel(zhou).waitFor();
+    await reloadHome(zhou, ZHOU);
+    await panel(zhou).waitFor();
+    expect(await routes(zhou)).toEqual(['HomeRoute', 'UrgentCallRoute']);
+
+    // The caller's phone restarts during the call: it hangs up, and the friend's panel closes.
+    await reloadHome(lin, LIN);
+    await panel(zhou).waitFor({ state: 'detached' });
+    expect(lastCall().end).toBe(UrgentCallEnd.cancelled);
+    expect(await panel(lin).count()).toBe(0);
+
+    // A call the service placed 60 s ago by the phone's clock still rings there, but is too old
+    // to show after a reload.
+    app.service.clock.set(Date.now() - 60_000);
+    await ringFromChat(lin);
+    await panel(zhou).waitFor();
+    await reloadHome(zhou, ZHOU);
+    await zhou.waitForSelector('[data-route="HomeRoute"] [data-box-row]');
+    await zhou.waitForTimeout(1_000);
+    expect(await routes(zhou)).toEqual(['HomeRoute']);
+    app.service.clock.reset();
+    await lin.getByTestId('urgent-call-hang-up').tap();
+    await Promise.all([lin.close(), zhou.close()]);
+  });
+});
