@@ -128,22 +128,29 @@ describe('urgent call between two phones', () => {
   it('unanswered, both panels close by themselves after 52 s and the chat shows the line', async () => {
     const zhou = await signedIn(ZHOU, { clock: true });
     const lin = await signedIn(LIN, { clock: true });
-    await ringFromChat(lin);
-    await panel(zhou).waitFor();
-    // Each phone counts its own 52 s; the service ends the call on its own clock.
-    await Promise.all([lin.clock.fastForward(51_000), zhou.clock.fastForward(51_000)]);
-    await zhou.waitForTimeout(300);
-    expect([await panel(lin).count(), await panel(zhou).count()]).toEqual([1, 1]);
-    app.service.clock.advance(53_000);
-    await Promise.all([lin.clock.fastForward(1_500), zhou.clock.fastForward(1_500)]);
-    await panel(lin).waitFor({ state: 'detached' });
-    await panel(zhou).waitFor({ state: 'detached' });
-    await expect.poll(() => lastCall().end).toBe(UrgentCallEnd.unanswered);
-    await lin.locator(`${CHAT} [data-message-fast-call]`, { hasText: '急Call 未应答' }).waitFor();
-    await openChatByNotification(zhou, idOf(LIN));
-    await zhou.locator(`${CHAT} [data-message-fast-call]`, { hasText: '急Call 未应答' }).waitFor();
-    app.service.clock.reset();
-    await Promise.all([lin.close(), zhou.close()]);
+    try {
+      await ringFromChat(lin);
+      // Each phone counts its own 52 s from the moment its ring started.
+      await lin.locator(`${PANEL}[data-urgent-call-ringing]`).waitFor();
+      await zhou.locator(`${PANEL}[data-urgent-call-ringing]`).waitFor();
+      await Promise.all([lin.clock.fastForward(51_000), zhou.clock.fastForward(51_000)]);
+      await zhou.waitForTimeout(300);
+      expect([await panel(lin).count(), await panel(zhou).count()]).toEqual([1, 1]);
+      // The service ends the call on its own clock.
+      app.service.clock.advance(53_000);
+      await Promise.all([lin.clock.fastForward(1_500), zhou.clock.fastForward(1_500)]);
+      await panel(lin).waitFor({ state: 'detached' });
+      await panel(zhou).waitFor({ state: 'detached' });
+      await expect.poll(() => lastCall().end).toBe(UrgentCallEnd.unanswered);
+      await lin.locator(`${CHAT} [data-message-fast-call]`, { hasText: '急Call 未应答' }).waitFor();
+      await openChatByNotification(zhou, idOf(LIN));
+      await zhou
+        .locator(`${CHAT} [data-message-fast-call]`, { hasText: '急Call 未应答' })
+        .waitFor();
+    } finally {
+      app.service.clock.reset();
+      await Promise.all([lin.close(), zhou.close()]);
+    }
   });
 
   it("a second call while ringing out is answered busy; hanging up closes the friend's panel", async () => {
@@ -170,7 +177,18 @@ describe('urgent call between two phones', () => {
     await panel(lin).waitFor({ state: 'detached' });
     await panel(zhou).waitFor({ state: 'detached' });
     expect(first.end).toBe(UrgentCallEnd.cancelled);
-    await lin.locator(`${CHAT} [data-message-fast-call]`, { hasText: '急Call 已取消' }).waitFor();
+    const line = lin.locator(`${CHAT} [data-message-fast-call]`, { hasText: '急Call 已取消' });
+    await line.waitFor();
+
+    // A tap on the call's line rings again; "我知道了" closes both panels and stays where it was.
+    await line.tap();
+    await panel(lin).waitFor();
+    await panel(zhou).waitFor();
+    await zhou.getByTestId('urgent-call-ignore').tap();
+    await panel(zhou).waitFor({ state: 'detached' });
+    await panel(lin).waitFor({ state: 'detached' });
+    expect(await routes(zhou)).toEqual(['HomeRoute']);
+    expect(lastCall().end).toBe(UrgentCallEnd.seen);
     await Promise.all([lin.close(), zhou.close()]);
   });
 

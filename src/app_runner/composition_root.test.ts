@@ -21,6 +21,10 @@ import { UserSessionReporter } from '../core/user_session_reporter';
 import { AppClock, SystemClock, type Clock } from '../platform/clock';
 import type { Disposer } from '../platform/disposable';
 import { ChatBubbleManager } from '../core/data/chat_bubble_manager';
+import { PushDispatcher } from '../core/data/push/push_dispatcher';
+import { UrgentCallService } from '../core/data/urgent_call/urgent_call_service';
+import { FastCallBody } from '../core/event/account_event_bodies';
+import { ReceiptServiceRegistry } from '../core/message_receipt_services';
 import { StringExt } from '../extension/string';
 import { AppRouter } from '../route/app_router';
 import { AppTheme, AppThemeMode } from '../theme/app_theme';
@@ -177,6 +181,26 @@ describe('seams the composed app fills', () => {
     }).services.engine();
     expect(await StringExt.copyToClipboard('卡沃号 100001')).toBe(true);
     expect(shown).toEqual([['复制成功', { icon: 'assets/svg/toast_success.svg', iconSize: 40 }]]);
+  });
+
+  it('urgent calls from a tapped push and from the live link reach the call service', async () => {
+    await compose().services.engine();
+    const urgent = UrgentCallService.instance;
+    const fromPush = vi.spyOn(urgent, 'handleNotificationFastCall').mockResolvedValue();
+    const fromLink = vi.spyOn(urgent, 'handleFastCall').mockResolvedValue();
+    try {
+      const body = FastCallBody.fromJson({ actionId: 'a1', objectId: idOf(LIN), staus: 1 });
+      await PushDispatcher.instance.routes.handleFastCall(body);
+      await ReceiptServiceRegistry.current.handleFastCall(body);
+      expect([fromPush.mock.calls, fromLink.mock.calls]).toEqual([[[body]], [[body]]]);
+      // While a call rings, a received message plays no sound.
+      const calling = vi.spyOn(urgent, 'isCalling', 'get').mockReturnValue(true);
+      expect(ReceiptServiceRegistry.current.isUrgentCallBusy()).toBe(true);
+      calling.mockReturnValue(false);
+      expect(ReceiptServiceRegistry.current.isUrgentCallBusy()).toBe(false);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('the default bubble colour follows the app theme while the server names none', async () => {

@@ -27,6 +27,8 @@ const FALLBACK_BLUR = 5;
 export class UrgentCallPageState extends RouteAwareState {
   /** While false, the platform back gesture and button leave the screen where it is. */
   readonly mayClose = signal(false);
+  /** The ring and its 52 s limit have started (after the first frame). */
+  readonly ringing = signal(false);
   private route: PageRoute | null = null;
   private unblock: Disposer | null = null;
   private alive = false;
@@ -59,6 +61,7 @@ export class UrgentCallPageState extends RouteAwareState {
       UrgentCallService.instance.playCallSound(() => this.exitPop()),
       '急Call铃声',
     );
+    this.ringing.value = true;
   }
 
   override onResume(): void {
@@ -224,7 +227,12 @@ export function UrgentCallPage({ args }: { args: UrgentCallArgs }) {
   const user = args.user;
   const avatar = user.avatar ? user.avatar : null;
   return (
-    <div class={css.screen} data-urgent-call={args.role} data-urgent-call-object-id={args.objectId}>
+    <div
+      class={css.screen}
+      data-urgent-call={args.role}
+      data-urgent-call-object-id={args.objectId}
+      data-urgent-call-ringing={state.ringing.value ? '' : undefined}
+    >
       <UrgentCallBackground avatar={avatar}>
         <UrgentCallBodyWidget
           avatar={avatar}
