@@ -5,6 +5,7 @@ import {
   requestHooksOssUi,
   serviceOssUploadPathSource,
   type AppOssFile,
+  type AppOssProgress,
   type AppOssUi,
   type AppOssUploadTarget,
   type OssUploadPathSource,
@@ -38,15 +39,24 @@ export class AppOss {
     AppOss.ui = deps.ui ?? requestHooksOssUi;
   }
 
-  /** Single PUT below 2 MiB, multipart from 2 MiB on; no loading indicator. */
-  static async upload(group: OssGroup, file: AppOssFile): Promise<AppOssResult> {
+  /**
+   * Single PUT below 2 MiB, multipart from 2 MiB on; no loading indicator. `onProgress` hears the
+   * bytes the storage client has sent.
+   */
+  static async upload(
+    group: OssGroup,
+    file: AppOssFile,
+    { onProgress }: { onProgress?: AppOssProgress } = {},
+  ): Promise<AppOssResult> {
     try {
       const size = await file.size();
-      if (size < MULTIPART_THRESHOLD) return await AppOss.putObject(group, file, false);
+      if (size < MULTIPART_THRESHOLD) {
+        return await AppOss.putObject(group, file, false, { onProgress });
+      }
       const target = await AppOss._getUploadInfo(group, fileNameOf(file.path), false);
       if (!target?.path) return [null, false];
       const client = await AppOssClient.instance.getClient();
-      const r = await client.multipartUpload(file, target.path);
+      const r = await client.multipartUpload(file, target.path, onProgress);
       return [AppOss.address(target), r.statusCode === 200];
     } catch (e) {
       AppLogger.instance.e('文件上传失败', e);
@@ -59,7 +69,7 @@ export class AppOss {
     group: OssGroup,
     file: AppOssFile,
     showLoading: boolean,
-    { showToast = true }: { showToast?: boolean } = {},
+    { showToast = true, onProgress }: { showToast?: boolean; onProgress?: AppOssProgress } = {},
   ): Promise<AppOssResult> {
     const key = `oss_put_${file.path}`;
     const toast = showToast && !SILENT_GROUPS.has(group);
@@ -68,7 +78,7 @@ export class AppOss {
       const target = await AppOss._getUploadInfo(group, fileNameOf(file.path), showLoading);
       if (!target?.path) return [null, false];
       const client = await AppOssClient.instance.getClient();
-      const r = await client.putObject(file, target.path);
+      const r = await client.putObject(file, target.path, onProgress);
       const ok = r.statusCode === 200;
       if (toast) AppOss.resultToast(ok);
       return [AppOss.address(target), ok];

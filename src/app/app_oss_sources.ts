@@ -68,9 +68,20 @@ export interface AppOssClientConfig {
 
 /** The storage client, as far as the facade uses it. */
 export interface AppOssUploader {
-  putObject(file: AppOssFile, key: string): Promise<{ statusCode: number }>;
-  multipartUpload(file: AppOssFile, key: string): Promise<{ statusCode: number }>;
+  putObject(
+    file: AppOssFile,
+    key: string,
+    onProgress?: AppOssProgress,
+  ): Promise<{ statusCode: number }>;
+  multipartUpload(
+    file: AppOssFile,
+    key: string,
+    onProgress?: AppOssProgress,
+  ): Promise<{ statusCode: number }>;
 }
+
+/** Bytes sent so far of the file's total. */
+export type AppOssProgress = (sent: number, total: number) => void;
 
 /** Makes the process's one storage client; the storage module installs it at start-up. */
 export interface AppOssEngine {

@@ -460,7 +460,7 @@ describe('sign-out', () => {
     expect(AppAuth.isLogin()).toBe(false);
   });
 
-  it("drops a message that waited for its conversation past the sign-out, before it touches a store", async () => {
+  it('drops a message that waited for its conversation past the sign-out, before it touches a store', async () => {
     let handler: InnerHandler | null = null;
     Core.instance.plug({ createHandler: () => (handler = new InnerHandler()) });
     await signIn();

@@ -98,7 +98,10 @@ it('box settings, the own mute record and bubble colours go through the server a
   const zhou = idOf('13800000002');
   const list = new MessageBoxListModel(boxes.boxMap);
   // The last box other than the one hidden below.
-  const last = list.items.map((b) => b.box.objectId).filter((id) => id !== zhou).at(-1)!;
+  const last = list.items
+    .map((b) => b.box.objectId)
+    .filter((id) => id !== zhou)
+    .at(-1)!;
   expect(list.items[0].box.objectId).not.toBe(last);
   expect(await boxes.setTop(last, true)).toBe(true);
   expect(list.items[0].box.objectId).toBe(last);

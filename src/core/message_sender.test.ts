@@ -129,7 +129,12 @@ describe('queued sends going out again', () => {
 
   it('posts again what the newest page does not hold, and not an older message of the same text', async () => {
     // The same text, sent long before and held by the server and the chat: it is not this send.
-    const old = wrapper('200', '900', '1', { sendUserId: ME.id, body: '好的', code: 0, success: true });
+    const old = wrapper('200', '900', '1', {
+      sendUserId: ME.id,
+      body: '好的',
+      code: 0,
+      success: true,
+    });
     stored.push(old.toJson());
     store.appendMessageList([new MessageData({ message: old, body: '好的' })]);
     rest.on(SEND, () => OFFLINE);
@@ -144,7 +149,11 @@ describe('queued sends going out again', () => {
     rest.on(SEND, serverStores());
     store.handleLocalSendMessage();
     await vi.waitFor(() => expect(list().filter((m) => m.loading)).toHaveLength(0));
-    expect(posted().slice(before).map((r) => r.tempId)).toEqual([second.tempId]);
+    expect(
+      posted()
+        .slice(before)
+        .map((r) => r.tempId),
+    ).toEqual([second.tempId]);
     expect(list().filter((m) => m.body === '好的')).toHaveLength(3);
   });
 

@@ -144,6 +144,9 @@ describe('RichTextParser', () => {
     const text = '[微笑] 看 kavori.cn 和 a.example';
     const once = brief(parse(text));
     expect(brief(parse(text))).toEqual(once);
-    expect(brief(parse('再看 b.example'))).toEqual(['text:再看 ', 'link:b.example>https://b.example']);
+    expect(brief(parse('再看 b.example'))).toEqual([
+      'text:再看 ',
+      'link:b.example>https://b.example',
+    ]);
   });
 });

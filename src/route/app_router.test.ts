@@ -222,6 +222,19 @@ describe('AppRouter', () => {
     expect(path()).toEqual(['/splash']);
   });
 
+  it('a blocked back is told to the screen, which may then pop itself', async () => {
+    void router.push(new SettingsRoute());
+    await vi.waitFor(() => expect(router.stack.value).toHaveLength(2));
+    const asked: string[] = [];
+    router.blockBack(router.top!, () => asked.push(router.top!.path));
+    history.userBack();
+    expect(asked).toEqual(['/settings']);
+    expect(path()).toEqual(['/splash', '/settings']);
+    expect(router.pop()).toBe(true);
+    expect(path()).toEqual(['/splash']);
+    expect(history.path).toBe('/splash');
+  });
+
   it('replaceAll leaves only the new routes, also in the history', async () => {
     void router.push(new SettingsRoute());
     await vi.waitFor(() => expect(router.stack.value).toHaveLength(2));

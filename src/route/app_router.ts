@@ -98,7 +98,7 @@ export class AppRouter {
   private history: RouterHistory | null = null;
   private unlisten: Disposer | null = null;
   private pendingBacks: (() => void)[] = [];
-  private readonly backBlocked = new Set<PageRoute>();
+  private readonly backBlocked = new Map<PageRoute, (() => void) | null>();
   private nextId = 1;
   private notice: ((text: string) => unknown) | null = null;
   private mountedFlag = false;
@@ -313,9 +313,10 @@ export class AppRouter {
   /**
    * While the returned disposer has not run, the platform back button or gesture leaves `route`
    * where it is (a screen whose only way on is its own button). `pop` still closes it.
+   * `onBack` is told of each refused back, so the screen can ask the user and pop itself.
    */
-  blockBack(route: PageRoute): Disposer {
-    this.backBlocked.add(route);
+  blockBack(route: PageRoute, onBack?: () => void): Disposer {
+    this.backBlocked.set(route, onBack ?? null);
     return () => this.backBlocked.delete(route);
   }
 
@@ -330,6 +331,7 @@ export class AppRouter {
     if (shown && this.backBlocked.has(shown) && depth < topIndex && this.history) {
       // The platform has already gone back: put the screen's entry back in place.
       this.history.push(topIndex, shown.path);
+      this.backBlocked.get(shown)?.();
       return;
     }
     // The platform back button or gesture: pop down to the entry it went to.

@@ -118,7 +118,7 @@ export const appRouteTable = {
     },
     transition: slideUp({ opaque: false, fullscreenDialog: true, barrierColor: 0xb3000000 }),
   },
-  MomentPublishRoute: { path: '/moment_publish', args: { param: arg.object() } },
+  MomentPublishRoute: { path: '/moment_publish', args: { param: arg.object().optional() } },
   MomentPublishImagePreviewRoute: {
     path: '/moment_publish_image_preview',
     args: { param: arg.object() },

@@ -94,7 +94,8 @@ export class DbWorkerGoneError extends Error {
 export function isDbFileFailure(e: unknown): boolean {
   // The typed layer wraps the worker's error in one of its own, with ours as the cause.
   for (let c: unknown = e, depth = 0; c instanceof Error && depth < 4; c = c.cause, depth++) {
-    if ((c instanceof DbWorkerError && c.fileFailure) || c instanceof DbWorkerGoneError) return true;
+    if ((c instanceof DbWorkerError && c.fileFailure) || c instanceof DbWorkerGoneError)
+      return true;
   }
   return false;
 }

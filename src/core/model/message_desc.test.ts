@@ -12,11 +12,7 @@ import {
   MessageMuteBody,
 } from './message_body/message_group_bodies';
 import { MessageData, replaceWrapper } from './message_data';
-import {
-  useFakeUsers,
-  user,
-  wrapper,
-} from '../signal/testing/message_loading_fake_service';
+import { useFakeUsers, user, wrapper } from '../signal/testing/message_loading_fake_service';
 import { getMessageDesc, UNKNOWN_MESSAGE_DESC } from './message_desc';
 
 const ZHOU = user('200', '周明');

@@ -75,7 +75,11 @@ describe('DateTime values', () => {
     ['UTC late in the day keeps its own date', '1990-03-07T23:30:00Z', '1990-03-07'],
     ['local date', '1990-03-07', '1990-03-07'],
     ['single-digit month and day get a zero', '2001-01-02T00:00:00', '2001-01-02'],
-    ['years below 1000 keep four digits, as the reader needs', '0999-12-31T00:00:00Z', '0999-12-31'],
+    [
+      'years below 1000 keep four digits, as the reader needs',
+      '0999-12-31T00:00:00Z',
+      '0999-12-31',
+    ],
   ])('date form: %s', (_name, text, written) => {
     expect(DateTime.parse(text).toDateString()).toBe(written);
   });

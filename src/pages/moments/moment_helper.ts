@@ -64,8 +64,8 @@ async function forward(
     ),
   );
   if (!picked || picked.ids.length === 0) return;
-  // Microseconds alone can repeat within one millisecond tick of a coarse clock.
-  const key = `${AppClock.instance.now() * 1000}_${loadingSeq++}`;
+  // The microsecond clock, and a count, as two forwards can start within one tick.
+  const key = `${AppClock.instance.nowMicros()}_${loadingSeq++}`;
   openLoading({ key, loadingText: '正在发送' });
   try {
     await Promise.all(

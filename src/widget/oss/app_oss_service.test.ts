@@ -79,15 +79,23 @@ describe('AppOss against the local service', () => {
   it.each([
     [2_097_151, ['put']],
     [2_097_152, ['initiate', 'part', 'part', 'part', 'part', 'complete']],
-  ])('a file of %d bytes goes as %o', async (size, expected) => {
-    const [address, ok] = await AppOss.upload(OssGroup.chatimage, file(size));
-    expect(ok).toBe(true);
-    expect(kinds()).toEqual(expected);
-    const res = await fetch(address!);
-    expect(res.status).toBe(200);
-    expect((await res.arrayBuffer()).byteLength).toBe(size);
-    expect(address).toMatch(/\/chat\/image\/\d+\/\d{8}\/[0-9a-f]{32}\.jpg$/);
-  });
+  ])(
+    'a file of %d bytes goes as %o, its progress reaching the whole size',
+    async (size, expected) => {
+      const heard: [number, number][] = [];
+      const [address, ok] = await AppOss.upload(OssGroup.chatimage, file(size), {
+        onProgress: (sent, total) => heard.push([sent, total]),
+      });
+      expect(ok).toBe(true);
+      expect(kinds()).toEqual(expected);
+      expect(heard.at(-1)).toEqual([size, size]);
+      expect(heard.every(([sent, total]) => total === size && sent <= size)).toBe(true);
+      const res = await fetch(address!);
+      expect(res.status).toBe(200);
+      expect((await res.arrayBuffer()).byteLength).toBe(size);
+      expect(address).toMatch(/\/chat\/image\/\d+\/\d{8}\/[0-9a-f]{32}\.jpg$/);
+    },
+  );
 
   it('serves a stored picture with the resize query', async () => {
     const [address] = await AppOss.upload(OssGroup.avatar, file(1000, 'png'));

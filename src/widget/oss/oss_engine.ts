@@ -23,13 +23,17 @@ export const ossEngine: AppOssEngine = {
   init(config, connectTimeoutMs) {
     const client = OSSClient.init(new OSSConfig(config), connectTimeoutMs);
     return {
-      putObject: async (file, key) =>
-        client.putObject(await asOssFile(file), key, new OSSRequestParams({ isV1Signature: true })),
-      multipartUpload: async (file, key) =>
+      putObject: async (file, key, onSendProgress) =>
+        client.putObject(
+          await asOssFile(file),
+          key,
+          new OSSRequestParams({ isV1Signature: true, onSendProgress }),
+        ),
+      multipartUpload: async (file, key, onSendProgress) =>
         client.multipartUpload(
           await asOssFile(file),
           key,
-          new OSSRequestParams({ isV1Signature: true }),
+          new OSSRequestParams({ isV1Signature: true, onSendProgress }),
         ),
     };
   },

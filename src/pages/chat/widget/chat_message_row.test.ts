@@ -3,7 +3,11 @@ import { copyRecordReplacing } from '../../../generated/api/record_codec';
 import { MessageType } from '../../../generated/api/message_type';
 import { MessageData } from '../../../core/model/message_data';
 import { MessageSendStatus } from '../../../core/model/message_send_status';
-import { useFakeUsers, user, wrapper } from '../../../core/signal/testing/message_loading_fake_service';
+import {
+  useFakeUsers,
+  user,
+  wrapper,
+} from '../../../core/signal/testing/message_loading_fake_service';
 import { recallText, showsFailMark } from './chat_message_row';
 
 // '100' is the signed-in user of the fake user store.

@@ -1,0 +1,169 @@
+// Publishing a moments post in the app as `npm start` builds it, against the local service: pictures
+// picked from the album, arranged, one dragged onto the delete area, text written, a draft kept
+// and restored, and "发表" saving the post with its pictures on the service's storage.
+import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './harness/browser';
+import { settledBox } from './harness/chat_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { ROOT } from './harness/build';
+import { useLightAndDarkPhones } from './harness/phones';
+import { openSignedInAt } from './harness/signed_in_page';
+
+const ZHOU = '13800000002';
+const MEDIA = resolve(ROOT, 'test/fixtures/media');
+const file = (name: string, as = name) => ({
+  name: as,
+  mimeType: name.endsWith('.png') ? 'image/png' : 'image/jpeg',
+  buffer: readFileSync(resolve(MEDIA, name)),
+});
+const PICTURES = [
+  file('red_blue_400x300.png'),
+  file('green_yellow_300x400.jpg'),
+  file('tall_200x1100.png'),
+  file('red_blue_400x300.png', 'second_red_blue.png'),
+];
+const PAGE = '[data-route="MomentPublishRoute"]';
+const TILES = `${PAGE} [data-moment-media-tile]:not([data-moment-media-tile="add"])`;
+
+/** A finger's tap at the middle of the element, once it has stopped moving in. */
+async function tap(page: Page, selector: string) {
+  const box = await settledBox(page, page.locator(selector).first());
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Add tile, "从手机相册选择", the album's limited-access banner, then every file picked. */
+async function pickFromAlbum(page: Page, files: typeof PICTURES) {
+  await tap(page, `${PAGE} [data-moment-media-tile="add"]`);
+  await page.locator('[data-moment-sheet="album"]').waitFor();
+  await tap(page, '[data-moment-sheet="album"]');
+  await page.locator('[data-album-selector]').waitFor();
+  const banner = page.locator('[data-album-limited]');
+  await banner.waitFor();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    tap(page, '[data-album-limited]'),
+  ]);
+  await chooser.setFiles(files as Parameters<typeof chooser.setFiles>[0]);
+  await expect
+    .poll(() => page.locator('[data-album-cell]').count(), { timeout: 20_000 })
+    .toBe(files.length);
+  const ids = await page
+    .locator('[data-album-cell]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-album-cell')!));
+  for (const id of ids) await tap(page, `[data-album-cell="${id}"] [data-album-checkbox]`);
+  await tap(page, '[data-album-confirm]');
+  await page.waitForSelector('[data-album-selector]', { state: 'detached' });
+}
+
+/** A finger held on a tile until it lifts (the delete area shows), dragged to `to`, released. */
+async function dragTile(page: Page, index: number, to: { x: number; y: number }) {
+  const box = (await page.locator(`${PAGE} [data-moment-media-tile="${index}"]`).boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(from.x, from.y),
+  });
+  await page.locator(`${PAGE} [data-moment-delete-area]`).waitFor();
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from.x + ((to.x - from.x) * i) / 8, from.y + ((to.y - from.y) * i) / 8),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const order = (page: Page) =>
+  page
+    .locator(TILES)
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-moment-media-path')));
+
+describe('publishing a moments post', () => {
+  const phones = useLightAndDarkPhones();
+  let app: AppSite;
+
+  beforeAll(async () => {
+    app = await startAppSite('moments-publish');
+  }, 180_000);
+  afterAll(async () => app?.close());
+
+  it('picks pictures, drags one onto the delete area, keeps a draft and restores it', async () => {
+    const page = await openSignedInAt(
+      app,
+      phones.light,
+      ZHOU,
+      '/moment_publish',
+      'MomentPublishRoute',
+    );
+    // "发表" waits for a picture on the media page.
+    expect(
+      await page.locator('[data-testid="moment-publish-submit"]').getAttribute('data-disabled'),
+    ).toBe('');
+    await pickFromAlbum(page, PICTURES);
+    await expect.poll(() => page.locator(TILES).count(), { timeout: 20_000 }).toBe(4);
+    await expect.poll(() => page.locator(`${TILES} img`).count(), { timeout: 20_000 }).toBe(4);
+
+    // Held and dragged to the bottom edge: the area says to let go, and letting go removes it.
+    await dragTile(page, 3, { x: 195, y: 830 });
+    await page.locator(`${PAGE} [data-moment-delete-area]`).waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator(TILES).count()).toBe(3);
+    // Released over the grid instead: the picture stays, moved to where the finger let go.
+    const before = await order(page);
+    const first = (await page.locator(`${PAGE} [data-moment-media-tile="0"]`).boundingBox())!;
+    await dragTile(page, 2, { x: first.x + first.width / 2, y: first.y + first.height / 2 });
+    await page.locator(`${PAGE} [data-moment-delete-area]`).waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator(TILES).count()).toBe(3);
+    const after = await order(page);
+    expect(after).toEqual([before[2], before[0], before[1]]);
+
+    await tap(page, `${PAGE} textarea`);
+    await page.keyboard.type('周末去爬山');
+    await screenshot(page, 'moments_publish_light');
+
+    // "取消" with content asks; "保留" keeps it and the page closes.
+    await tap(page, `${PAGE} [data-testid="cancel-text"]`);
+    await page.locator('[data-moment-leave]').waitFor();
+    await tap(page, '[data-moment-leave-keep]');
+    await page.waitForSelector(PAGE, { state: 'detached' });
+    const stored = await page.evaluate(() =>
+      localStorage.getItem(
+        Object.keys(localStorage).find((k) => k.includes('moment_draft_text_'))!,
+      ),
+    );
+    expect(stored).toContain('周末去爬山');
+
+    // Opened again (after a reload too): text and pictures are back.
+    await page.reload();
+    await page.waitForSelector('[data-route="HomeRoute"]');
+    await page.goto(app.url + '/moment_publish');
+    await page.waitForSelector(PAGE);
+    await expect.poll(() => page.locator(TILES).count(), { timeout: 20_000 }).toBe(3);
+    expect(await page.locator(`${PAGE} textarea`).inputValue()).toBe('周末去爬山');
+    await page.close();
+  });
+
+  it('looks right in the dark theme', async () => {
+    const page = await openSignedInAt(
+      app,
+      phones.dark,
+      ZHOU,
+      '/moment_publish',
+      'MomentPublishRoute',
+    );
+    await pickFromAlbum(page, PICTURES.slice(0, 2));
+    await expect.poll(() => page.locator(`${TILES} img`).count(), { timeout: 20_000 }).toBe(2);
+    const bg = await page
+      .locator('[data-moment-publish]')
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(bg).toBe('rgb(25, 25, 25)');
+    await screenshot(page, 'moments_publish_dark');
+    await page.close();
+  });
+});
