@@ -146,6 +146,33 @@ describe('publishing a moments post', () => {
     await page.waitForSelector(PAGE);
     await expect.poll(() => page.locator(TILES).count(), { timeout: 20_000 }).toBe(3);
     expect(await page.locator(`${PAGE} textarea`).inputValue()).toBe('周末去爬山');
+    const arranged = await order(page);
+
+    // "发表": the pictures go up to the local storage, the post is saved once, the page closes.
+    const count = app.service.model.moments.length;
+    await tap(page, '[data-testid="moment-publish-submit"]');
+    await page.getByText('保存成功').waitFor({ timeout: 30_000 });
+    await page.waitForSelector(PAGE, { state: 'detached' });
+    const mine = app.service.model.moments.filter(
+      (m) => m.userId === app.service.model.findUserByPhone(86, ZHOU)!.id,
+    );
+    expect(app.service.model.moments.length).toBe(count + 1);
+    const post = mine.find((m) => m.content === '周末去爬山')!;
+    expect(post.images).toHaveLength(3);
+    for (const image of post.images) {
+      expect(image.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/chat\/image\//);
+      const res = await fetch(image.url);
+      expect(res.status).toBe(200);
+    }
+    expect(arranged.every((p) => p && !p.startsWith('http'))).toBe(true);
+    // The draft is gone: the page opens empty again.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Object.keys(localStorage).some((k) => k.includes('moment_draft_text_')),
+        ),
+      )
+      .toBe(false);
     await page.close();
   });
 

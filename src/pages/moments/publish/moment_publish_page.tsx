@@ -181,19 +181,23 @@ class MomentPublishPageState {
       unawaited(showSaveStatusToast(false, { failText: '图片上传失败' }), '显示提示');
       return;
     }
-    unawaited(showSaveStatusToast(outcome.kind === 'saved'), '显示提示');
-    if (outcome.kind !== 'saved') return;
+    if (outcome.kind !== 'saved') {
+      unawaited(showSaveStatusToast(false), '显示提示');
+      return;
+    }
     this.published = true;
     onMomentPublished(outcome.post);
     unawaited(
       MomentDraftManager.instance.clearDraft(UserSignal.instance.currentUserId),
       '清除草稿',
     );
+    // Leaving the page closes every layer, so what is told comes after.
+    appRouter.pop(true);
+    unawaited(showSaveStatusToast(true), '显示提示');
     if (outcome.droppedImages > 0) {
       AppLogger.instance.w(`动态发布时 ${outcome.droppedImages} 张图片上传失败`);
       showAlertDialog(`有${outcome.droppedImages}张图片上传失败，动态已发布，但不含这些图片`);
     }
-    appRouter.pop(true);
   }
 
   dispose(): void {
