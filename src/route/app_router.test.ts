@@ -39,10 +39,10 @@ describe('route table', () => {
     ]);
   });
 
-  it('splits into 44 without a record, 13 with optional fields and 75 needing one', () => {
+  it('splits into 44 without a record, 14 with optional fields and 74 needing one', () => {
     const none = appRouteEntries.filter((e) => e.args === null).length;
     const optional = appRouteEntries.filter((e) => e.args?.optional).length;
-    expect([none, optional, 132 - none - optional]).toEqual([44, 13, 75]);
+    expect([none, optional, 132 - none - optional]).toEqual([44, 14, 74]);
   });
 
   it.each([

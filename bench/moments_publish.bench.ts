@@ -1,0 +1,143 @@
+// Nine 2 MB pictures published through the app's road (the publish sender, the upload facade with
+// its REST upload targets and credentials, the storage client, then the save on the REST service)
+// against nine raw parallel PUTs of the same files to the same local storage.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startLocalService } from '../server/local_service';
+import { ossExtension, type OssExtensionHandle } from '../server/oss/oss_extension';
+import { storesExtension } from '../server/routes/stores_routes';
+import { AppAuth } from '../src/app/app_auth';
+import { AppOss } from '../src/app/app_oss';
+import { AppOssClient } from '../src/app/app_oss_client';
+import { AppRequest } from '../src/app/app_request';
+import { OssGroup } from '../src/generated/api/oss_group';
+import { MomentRepositoryImpl } from '../src/pages/moments/data/moment_repository';
+import { momentPublishPorts } from '../src/pages/moments/publish/moment_publish_ports';
+import { MomentPublishSender } from '../src/pages/moments/publish/moment_publish_sender';
+import type { MomentPublishMediaModel } from '../src/pages/moments/model/moment_publish_media_model';
+import { AppClock, SystemClock } from '../src/platform/clock';
+import { installPlatformFakes } from '../src/platform/fakes';
+import { OSSClient } from '../src/widget/oss/client/client';
+import { NodeOssFile } from '../src/widget/oss/files/node_oss_file';
+import { FetchTransport } from '../src/widget/oss/http/fetch_transport';
+import { OssTransport } from '../src/widget/oss/http/oss_transport';
+import { installOssEngine } from '../src/widget/oss/oss_engine';
+import { MemoryOssLog, OssLog } from '../src/widget/oss/utils/oss_log';
+import { compare, type Bench } from './harness';
+
+const SIZE = 2_000_000;
+const COUNT = 9;
+
+const bench: Bench = async () => {
+  installPlatformFakes();
+  AppClock.use(new SystemClock());
+  OssLog.use(new MemoryOssLog());
+  OssTransport.use(new FetchTransport());
+  OSSClient.resetForTest();
+  AppOssClient.resetForTest();
+  AppOss.resetForTest();
+  installOssEngine();
+  const handle: OssExtensionHandle = { server: null };
+  const svc = await startLocalService({
+    extensions: [ossExtension({ keepBodies: false }, handle), storesExtension],
+  });
+  const dir = mkdtempSync(join(tmpdir(), 'kavori-publish-bench-'));
+  try {
+    AppAuth.resetForTest();
+    AppRequest.resetForTest({ baseUrl: () => svc.restUrl });
+    const user = svc.model.user(svc.seed!.accounts[0].userId);
+    const session = svc.model.startSession(user, null);
+    const record = {
+      disabled: false,
+      create: false,
+      userId: user.id,
+      deviceId: null,
+      token: {
+        accessToken: session.accessToken,
+        expires: new Date(Date.now() + 3_600_000).toISOString(),
+        refreshToken: 'r',
+      },
+    };
+    await AppAuth.login({ userId: user.id, deviceId: null, toJson: () => record });
+
+    const paths = Array.from({ length: COUNT }, (_, i) => {
+      const p = join(dir, `picture_${i}.jpg`);
+      const bytes = Buffer.alloc(SIZE);
+      for (let k = 0; k < SIZE; k += 97) bytes[k] = (k + i) & 0xff;
+      writeFileSync(p, bytes);
+      return p;
+    });
+    const medias: MomentPublishMediaModel[] = paths.map((localPath) => ({
+      type: 'image',
+      localPath,
+      remoteUrl: null,
+      coverUrl: null,
+      durationMs: null,
+      width: 3000,
+      height: 2000,
+      albumItem: null,
+    }));
+    const ports = {
+      ...momentPublishPorts(new MomentRepositoryImpl()),
+      upload: (path: string, onProgress: (sent: number, total: number) => void) =>
+        AppOss.upload(OssGroup.chatimage, new NodeOssFile(path), { onProgress }),
+    };
+    let posts = 0;
+    const ours = async () => {
+      // A sender per post, as each publish page has its own.
+      const out = await new MomentPublishSender(ports).publish({
+        content: `第${++posts}条`,
+        excludeUserIds: null,
+        justSelf: false,
+        medias,
+        mentionUserIds: [],
+      });
+      if (out.kind !== 'saved' || out.droppedImages > 0) throw new Error(`publish: ${out.kind}`);
+    };
+
+    // The baseline signs with the same client and credentials the app's uploads use.
+    await AppOssClient.instance.getClient();
+    const oss = handle.server!;
+    const raw = OSSClient.instance;
+    let n = 0;
+    const put = (path: string) =>
+      new Promise<void>((resolve, reject) => {
+        const key = `bench/raw_${++n}.jpg`;
+        const headers = raw.createSignedHeaders({
+          contentLength: SIZE,
+          fileKey: key,
+          isV1Signature: true,
+          method: 'PUT',
+        });
+        const out: Record<string, string> = {};
+        for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = String(v);
+        const req = request(`${oss.url}/${key}`, { method: 'PUT', headers: out }, (res) => {
+          res.resume();
+          res.on('end', () =>
+            res.statusCode === 200 ? resolve() : reject(new Error(`raw PUT: ${res.statusCode}`)),
+          );
+        });
+        req.on('error', reject);
+        req.end(readFileSync(path));
+      });
+    const baseline = () => Promise.all(paths.map(put));
+    const r = await compare(ours, baseline, { warmup: 1, samples: 7 });
+    return [
+      {
+        name: 'moments.publish_9_pictures',
+        label: 'ours/raw_puts',
+        ratio: r.ratio,
+        notes: [
+          `nine pictures of ${SIZE} bytes: publish (upload targets, uploads, save) ${r.oursMs.toFixed(0)} ms, nine raw parallel PUTs ${r.baselineMs.toFixed(0)} ms`,
+        ],
+      },
+    ];
+  } finally {
+    await svc.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+};
+
+export default bench;
