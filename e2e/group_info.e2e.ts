@@ -212,6 +212,25 @@ describe('chat-info pages', () => {
     await online.close();
   });
 
+  it("opens the conversation's history search and the bubble colours for its own box", async () => {
+    const page = await openInfo(LIN);
+    await page.locator(`${DETAIL} [data-testid="group-search-row"]`).tap();
+    await page.waitForSelector('[data-route="ChatRecordSearchRoute"]');
+    await page.goBack();
+    await page.waitForSelector('[data-route="ChatRecordSearchRoute"]', { state: 'detached' });
+    const boxId = app.service.model.box(idOf(LIN), groupId())!.conversationId;
+    await page.locator(`${DETAIL} [data-testid="group-bubble-row"]`).tap();
+    const tile = page.locator('[data-route="ChatBubbleSettingsRoute"] [data-testid="bubble-tile"]');
+    await tile.first().waitFor();
+    const saved = page.waitForRequest((r) => r.url().includes('/api/v2/message/box/color/set'));
+    await tile.nth(2).tap();
+    await page.locator('[data-route="ChatBubbleSettingsRoute"] [data-testid="bubble-done"]').tap();
+    expect(new URL((await saved).url()).searchParams.get('boxId')).toBe(boxId);
+    await page.waitForSelector('[data-route="ChatBubbleSettingsRoute"]', { state: 'detached' });
+    expect(await page.locator(DETAIL).count()).toBe(1);
+    await page.close();
+  });
+
   it('clears the history after asking, and the chat shows no message', async () => {
     const page = await openInfo(ZHOU);
     await page.locator(`${DETAIL} [data-testid="group-clear-row"]`).tap();
@@ -250,6 +269,17 @@ describe('chat-info pages', () => {
 
   it('starts a group of three from the one-to-one page: the peer and the friend picked', async () => {
     const before = app.service.model.groupsOf(idOf(ZHOU)).length;
+    // The two others watch their group lists while the group is made.
+    const others = await Promise.all(
+      [ZHOU, CHEN].map(async (who) => {
+        const p = await openHomeAs(app, phones.light, logins.get(who));
+        await p.goto(app.url + '/group_list');
+        await p.waitForSelector('[data-route="GroupListRoute"] [data-group-list]');
+        return p;
+      }),
+    );
+    const listed = (p: Page) => p.locator('[data-route="GroupListRoute"] [data-group-row]').count();
+    const shown = await Promise.all(others.map(listed));
     const page = await openInfo(LIN, false, idOf(ZHOU));
     expect(await title(page, SINGLE)).toContain('聊天信息');
     await page.waitForTimeout(400);
@@ -273,6 +303,10 @@ describe('chat-info pages', () => {
     expect(new Set(made.members.keys())).toEqual(new Set([idOf(LIN), idOf(ZHOU), idOf(CHEN)]));
     expect(await page.locator(SINGLE).count()).toBe(1);
     await page.close();
+    for (const [i, other] of others.entries()) {
+      await expect.poll(() => listed(other)).toBe(shown[i]! + 1);
+      await other.close();
+    }
 
     const dark = await openInfo(LIN, true, idOf(ZHOU));
     await dark.waitForTimeout(400);
