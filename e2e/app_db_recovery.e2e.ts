@@ -6,6 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { launchPhone, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { openSignedInHome } from './harness/app_session';
+import { expectPageErrors } from './harness/page_errors';
 
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
 // What the failure itself logs: the file pool's failed write, SQLite's error and the recovery.
@@ -49,6 +50,10 @@ function watchFriendRequests(page: Page): (string | null)[] {
 
 describe('the database after the site data was cleared', () => {
   it('recovers by itself: a message arrives, a profile opens, the friends come back', async () => {
+    expectPageErrors({
+      match: '数据库文件出错, 重新打开',
+      why: 'the test clears the site data under the open database, which the app reopens',
+    });
     const seed = app.service.seed!;
     const me = seed.accounts.find((a) => a.phone === '13800000001')!.userId;
     const zhou = seed.accounts.find((a) => a.phone === '13800000002')!;

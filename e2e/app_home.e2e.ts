@@ -1,14 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalService } from '../server/local_service';
 import { RestTestClient } from '../server/rest_test_client';
-import { ossExtension } from '../server/oss/oss_extension';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 
-const missing = new Set([
-  'Failed to load resource: the server responded with a status of 404 (Not Found)',
-]);
 
 describe('signed-in start against the local service', () => {
   let service: LocalService;
@@ -18,7 +14,7 @@ describe('signed-in start against the local service', () => {
   let login: unknown;
 
   beforeAll(async () => {
-    site = await startAppSite('app-home', { extensions: [ossExtension()] });
+    site = await startAppSite('app-home');
     service = site.service;
     light = await launchPhone();
     dark = await launchPhone({ colorScheme: 'dark' });
@@ -58,7 +54,7 @@ describe('signed-in start against the local service', () => {
       await page.getByTestId('kui-tab-1').click();
       await expect.poll(() => page.locator('[data-home-tab-page="1"]').isVisible()).toBe(true);
       // The local service has no "/api/v2/message/config" route yet; its store falls back on defaults.
-      expect(errors.filter((e) => !missing.has(e))).toEqual([]);
+      expect(errors).toEqual([]);
       await page.close();
     },
   );

@@ -7,6 +7,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
+import { expectPageErrors } from './harness/page_errors';
 
 const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
 
@@ -347,6 +348,7 @@ describe('account number change', () => {
 
 describe('QR card and scanner', () => {
   it('a card opened from the scanner returns to it instead of stacking another scanner', async () => {
+    expectPageErrors({ match: '扫码出错', why: 'this phone has no camera for the scanner to open' });
     const login = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
     const page = await light.newDevicePage();
     await page.goto(app.url + '/');

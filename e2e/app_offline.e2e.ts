@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RestTestClient } from '../server/rest_test_client';
-import { ossExtension } from '../server/oss/oss_extension';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
@@ -14,7 +13,7 @@ describe('the installable app', () => {
   let login: unknown;
 
   beforeAll(async () => {
-    app = await startAppSite('app-offline', { extensions: [ossExtension()] });
+    app = await startAppSite('app-offline');
     site = app.site;
     phone = await launchPhone();
     login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
@@ -67,8 +66,7 @@ describe('the installable app', () => {
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
       .toBe(true);
-    // The local service has no "/api/v2/message/config" route yet; its store falls back on defaults.
-    expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([]);
+    expect(errors).toEqual([]);
 
     await phone.context.setOffline(true);
     const offlineErrors = watchErrors(page);

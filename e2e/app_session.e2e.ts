@@ -8,6 +8,7 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
 import { RestTestClient } from '../server/rest_test_client';
+import { expectPageErrors } from './harness/page_errors';
 
 const USER_DISABLED =
   '尊敬的用户，系统检测你的账号存在违规行为，包含但不限于诈骗、刷单返利、色情、低俗、暴力等行为，现已对你的账号实施永久封禁。';
@@ -78,6 +79,10 @@ describe('the signed-in session in the running app', () => {
   }
 
   it('a stored login whose token has expired signs out once, to the login entry with the expiry mark', async () => {
+    expectPageErrors({
+      match: 'status of 401',
+      why: 'the stored token has expired: the service refuses it',
+    });
     const login = await signInDemo(new RestTestClient(service.restUrl), '13800000001');
     const token = login.token as Record<string, unknown>;
     const expired = {
@@ -102,6 +107,10 @@ describe('the signed-in session in the running app', () => {
   });
 
   it('30006 on an ordinary call, shown to the user, signs out with the ban text', async () => {
+    expectPageErrors({
+      match: 'status of 401',
+      why: 'the ban revokes the token: requests still in flight are refused',
+    });
     const login = await signInDemo(new RestTestClient(service.restUrl), '13800000001');
     await service.control.failNext({
       path: '/api/v1/sensitive/word/page',

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
-import { ossExtension } from '../server/oss/oss_extension';
 import { screenshot, watchErrors } from './harness/browser';
 import { useLightAndDarkPhones } from './harness/phones';
 import { plantSignedIn, signInDemo } from './harness/app_session';
@@ -9,10 +8,6 @@ import { startAppSite, type AppSite } from './harness/app_site';
 
 const DB_LOCK = 'kavori-user-database';
 const HOME = '[data-route="HomeRoute"] [data-home-tab-bar]';
-// The local service has no "/api/v2/message/config" route yet; its store falls back on defaults.
-const missing = new Set([
-  'Failed to load resource: the server responded with a status of 404 (Not Found)',
-]);
 
 /** Whether this origin's database lock is held (by this tab's worker: each test has its own device). */
 function dbLockHeld(page: Page): Promise<boolean> {
@@ -28,7 +23,7 @@ describe('a start that guesses a stored login from the saved user id', () => {
   let login: unknown;
 
   beforeAll(async () => {
-    site = await startAppSite('start-stored-login', { extensions: [ossExtension()] });
+    site = await startAppSite('start-stored-login');
     login = await signInDemo(new RestTestClient(site.service.restUrl), '13800000001');
   }, 180_000);
 
@@ -56,7 +51,7 @@ describe('a start that guesses a stored login from the saved user id', () => {
       .toMatch(/^[1-9]\d*\|1\|\|$/);
     await page.waitForTimeout(600);
     await screenshot(page, `start_stored_login_home_${look}`);
-    expect(errors.filter((e) => !missing.has(e))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 

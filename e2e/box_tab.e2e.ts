@@ -7,11 +7,7 @@ import { launchPhone, screenshot, type PhoneBrowser } from './harness/browser';
 import { openSignedInHome } from './harness/app_session';
 import { watchLink } from './harness/live_link';
 import { startAppSite, type AppSite } from './harness/app_site';
-import { engineAccountExtension } from '../server/routes/engine_account_events';
-import { engineBoxExtension } from '../server/routes/engine_box_settings';
-import { storesExtension } from '../server/routes/stores_routes';
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -60,10 +56,7 @@ async function newFriend(nick: string, phone: string) {
 }
 
 beforeAll(async () => {
-  // The conversation settings and the friend and group operations, as `npm start` serves them.
-  app = await startAppSite('box-tab', {
-    extensions: [storesExtension, engineAccountExtension(), engineBoxExtension()],
-  });
+  app = await startAppSite('box-tab');
   light = await launchPhone();
   dark = await launchPhone({ colorScheme: 'dark' });
   me = app.service.seed!.accounts.find((a) => a.phone === '13800000001')!.userId;
@@ -87,7 +80,7 @@ describe('conversation tab', () => {
     expect((await ids(page)).length).toBeGreaterThanOrEqual(3);
     await page.waitForTimeout(600);
     await screenshot(page, `box_tab_${look}`);
-    expect(errors.filter((e) => e !== NOT_FOUND)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 

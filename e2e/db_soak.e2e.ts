@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { watchErrors } from './harness/browser';
+import { expectPageErrors } from './harness/page_errors';
 import { useFixtureSite } from './harness/fixture_site';
 
 type SoakState = { done: number; failed: number; finished: boolean; errors: string[] };
@@ -24,6 +25,10 @@ describe('the database worker under strain', () => {
   const fixture = useFixtureSite();
 
   it('loses no write across freezes and a quota that runs out and comes back', async () => {
+    expectPageErrors({
+      match: /SQLITE_IOERR|Unknown write\(\) failure/,
+      why: 'the test makes the origin’s quota run out under the database',
+    });
     const page = await fixture.phone.newPage();
     const errors = watchErrors(page);
     await page.goto(fixture.url + '/db.html');

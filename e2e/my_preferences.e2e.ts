@@ -7,6 +7,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { openSignedInAt } from './harness/signed_in_page';
 import { DEMO_RELEASES, settingsState } from '../server/routes/settings_routes';
+import { expectPageErrors } from './harness/page_errors';
 
 // The feedback test makes one upload fail on purpose; its 500 is the only error expected.
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('status of 500'));
@@ -291,6 +292,7 @@ describe('complaint and feedback form', () => {
     await screenshot(page, 'feedback_form');
 
     // One of the three uploads cannot get its place in storage.
+    expectPageErrors({ match: 'status of 500', why: 'the test makes the service fail this request' });
     await app.service.control.failNext({ path: '/api/v1/oss/upload/path/info', status: 500 });
     await send.click();
     await page.waitForSelector(`${top('FeedBackSuccessRoute')} [data-feedback-success]`);

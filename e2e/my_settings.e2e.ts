@@ -6,9 +6,8 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { openSignedInAt } from './harness/signed_in_page';
 import { RestTestClient } from '../server/rest_test_client';
-import { ossExtension } from '../server/oss/oss_extension';
-import { BUBBLE_PALETTE, engineBoxExtension } from '../server/routes/engine_box_settings';
-import { storesExtension } from '../server/routes/stores_routes';
+import { BUBBLE_PALETTE } from '../server/routes/engine_box_settings';
+import { expectPageErrors } from './harness/page_errors';
 
 // Optional lookups the local service has no route for answer 404; the app treats them as absent.
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
@@ -20,10 +19,7 @@ let light: PhoneBrowser;
 let dark: PhoneBrowser;
 
 beforeAll(async () => {
-  // Uploads, the friend operations and the bubble colours, as `npm start` serves them.
-  app = await startAppSite('my-settings', {
-    extensions: [ossExtension(), storesExtension, engineBoxExtension()],
-  });
+  app = await startAppSite('my-settings');
   light = await launchPhone();
   dark = await launchPhone({ colorScheme: 'dark' });
 }, 180_000);
@@ -153,6 +149,7 @@ describe('settings screen', () => {
     const phone = switchOf(page, 'phoneAllowSearch');
     expect(await phone.getAttribute('aria-checked')).toBe('true');
 
+    expectPageErrors({ match: 'status of 500', why: 'the test makes the service fail this request' });
     await app.service.control.failNext({ path: '/api/v1/user/update/phone/allow', status: 500 });
     await phone.locator('[data-testid="kui-switch"]').click();
     await page.waitForTimeout(800);

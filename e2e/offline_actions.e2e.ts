@@ -8,10 +8,8 @@ import { publishAnnouncement } from '../server/routes/announcement_routes';
 import { screenshot } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
 import { expectPageErrors, whileOffline } from './harness/page_errors';
-import { failOnPageErrors } from './harness/fail_on_page_errors';
 
 const site = useContactsSite('offline_actions');
-failOnPageErrors();
 // The device opens home, then opens it again with the stored login: the first load's
 // friend-request sync is cut by that reload and logs its closed database.
 expectPageErrors({

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppQrUtils } from '../src/app/app_qr_utils';
 import { startLocalService, type LocalService } from '../server/local_service';
+import { localServiceExtensions } from '../server/local_service_extensions';
 import { RestTestClient } from '../server/rest_test_client';
 import { serveStatic, type StaticServer } from '../server/static_site';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
@@ -13,9 +14,7 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { ROOT } from './harness/build';
 import { fakeCameraArgs, qrPng, writeQrVideo } from './harness/fake_camera';
 
-// The scan sound is no shipped file yet; the player logs its failure and goes on.
 const expected = (e: string) =>
-  e.includes('404 (Not Found)') ||
   e.includes('FriendProfileDetailsRoute') ||
   e.includes('UserQrRoute');
 
@@ -30,7 +29,10 @@ describe('the QR scanner on a fake camera, against the local service', () => {
   let cardUserId: string;
 
   beforeAll(async () => {
-    service = await startLocalService({ mqttSignatureTarget: 'ws' });
+    service = await startLocalService({
+      mqttSignatureTarget: 'ws',
+      extensions: localServiceExtensions(0).extensions,
+    });
     dir = await mkdtemp(join(tmpdir(), 'kavori-scanner-'));
     process.env.VITE_LOCAL_SERVICE = service.restUrl;
     process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;

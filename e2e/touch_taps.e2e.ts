@@ -4,8 +4,6 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
-import { ossExtension } from '../server/oss/oss_extension';
-import { storesExtension } from '../server/routes/stores_routes';
 import { settingsState } from '../server/routes/settings_routes';
 import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
 import { signInDemo } from './harness/app_session';
@@ -30,7 +28,7 @@ let app: AppSite;
 let phone: PhoneBrowser;
 
 beforeAll(async () => {
-  app = await startAppSite('touch-taps', { extensions: [ossExtension(), storesExtension] });
+  app = await startAppSite('touch-taps');
   phone = await launchPhone();
 }, 180_000);
 

@@ -9,6 +9,7 @@ export default defineConfig({
     include: ['**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['./global_setup.ts'],
+    setupFiles: ['./harness/every_file_page_errors.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     // Each file starts its own browser; a few at a time keeps the machine responsive.

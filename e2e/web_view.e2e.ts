@@ -4,6 +4,7 @@ import { startLocalService, type LocalService } from '../server/local_service';
 import { serveStatic, type StaticServer } from '../server/static_site';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { APP_DIST, FIXTURE_DIST } from './harness/build';
+import { expectPageErrors } from './harness/page_errors';
 
 // The builds point at the service's default origin; the test sends that origin to a local service
 // started on free ports. Paths under /down/ refuse the connection until the test lets them through.
@@ -81,6 +82,10 @@ describe('web view', () => {
   }
 
   it('a tel: or custom-scheme link inside the page is refused and the page stays', async () => {
+    expectPageErrors({
+      match: 'Navigation to external protocol blocked by sandbox',
+      why: 'the browser refuses the link the test taps, as the web view means it to',
+    });
     const { page } = await openWidget(`${ORIGIN}/web/links`);
     const frame = page.frameLocator('iframe');
     await frame.locator('#tel').waitFor();
@@ -113,6 +118,10 @@ describe('web view', () => {
   });
 
   it('a main-frame error shows the error view, and "刷新一下" loads the page once it is reachable', async () => {
+    expectPageErrors({
+      match: 'net::ERR_CONNECTION_REFUSED',
+      why: 'the test points the web view at a page that is down',
+    });
     down = true;
     const { page } = await openWidget(`${ORIGIN}/down/page`);
     await page.waitForSelector('[data-webview-error]');

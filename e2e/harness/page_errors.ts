@@ -27,6 +27,9 @@ const forFile: ExpectedPageError[] = [];
 
 const currentTest = (): string | null => expect.getState().currentTestName ?? null;
 
+/** Contexts whose network a test has cut (`setOffline(true)`) and not given back yet. */
+const offline = new WeakSet<BrowserContext>();
+
 function watchPage(page: Page): void {
   // A page opened by a test and left open after it (a test that forgot to close it, a device the
   // seed reset signed out) is no longer that test's; what it logs later belongs to no test.
@@ -34,6 +37,8 @@ function watchPage(page: Page): void {
   const record = (text: string) => {
     const test = currentTest();
     if (opener !== null && test !== opener) return;
+    // What a cut network makes while it is cut is the test's own doing, however it cut it.
+    if (offline.has(page.context()) && OFFLINE_ERRORS.some((e) => matches(text, e))) return;
     met.push({ text, test });
   };
   page.on('console', (m) => {
@@ -46,9 +51,19 @@ function watchPage(page: Page): void {
   page.on('pageerror', (e) => record(`${e.name}: ${e.message}`));
 }
 
-/** Watches every page the context opens from now on. */
+/** Watches every page the context opens from now on, and whether its network is cut. */
 export function watchContext(context: BrowserContext): void {
   context.on('page', watchPage);
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (cut: boolean) => {
+    if (cut) offline.add(context);
+    try {
+      await setOffline(cut);
+    } finally {
+      // Cut until the browser has the network back.
+      if (!cut) offline.delete(context);
+    }
+  };
 }
 
 function declare(list: ExpectedPageError[], entries: ExpectedPageError[]): void {

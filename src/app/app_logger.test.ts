@@ -137,4 +137,21 @@ describe('AppLogger', () => {
       e.mockRestore();
     }
   });
+
+  it.each([
+    ['no connection', AppException.networkError, LogLevel.warning],
+    ['a timed-out request', AppException.timeoutError, LogLevel.warning],
+    [
+      'the database closed by a sign-out',
+      Object.assign(new Error('the database of user 100001 is closed'), { name: 'DatabaseClosedError' }),
+      LogLevel.warning,
+    ],
+    ['a refusal of the service', new AppException(30001, '参数错误'), LogLevel.error],
+    ['a fault of the app', new TypeError('x is undefined'), LogLevel.error],
+  ] as const)('logs an error line caused by %s at its level, with the error below', (_, error, level) => {
+    const { logger, events } = capture(true);
+    logger.e('同步好友数据失败: ', error);
+    expect(events.map((e) => e.level)).toEqual([level]);
+    expect(events[0].text).toContain(error.message);
+  });
 });

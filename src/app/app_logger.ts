@@ -105,12 +105,16 @@ export class AppLogger {
   w(message: unknown, extra?: unknown): void {
     this.log(LogLevel.warning, message, extra);
   }
-  /** An error line; `error` and `stack` are printed below the message. */
+  /**
+   * An error line; `error` and `stack` are printed below the message. A failure that is the
+   * device's or the session's state, not a fault of the app, is told as a warning.
+   */
   e(message: unknown, error?: unknown, stack?: string): void {
     const parts = [describe(error)];
     const trace = stack ?? (error instanceof Error ? error.stack : undefined);
     if (trace) parts.push(trace);
-    this.log(LogLevel.error, message, parts.filter((p) => p !== '').join('\n') || undefined);
+    const level = isStateNotFault(error) ? LogLevel.warning : LogLevel.error;
+    this.log(level, message, parts.filter((p) => p !== '').join('\n') || undefined);
   }
 
   debug(message: unknown, extra?: unknown): void {
@@ -158,10 +162,26 @@ export class AppLogger {
   }
 }
 
+/**
+ * Failures that are the session's or the device's state rather than a fault of the app: no
+ * connection, a timed-out request, and the user's database or live link closed under running work
+ * by a sign-out or a switch of user (which ends that work on purpose).
+ */
+const STATE_ERRORS = new Set(['DatabaseClosedError', 'MqttLinkClosedError']);
+
+function isStateNotFault(error: unknown): boolean {
+  if (error instanceof Error && STATE_ERRORS.has(error.name)) return true;
+  return (
+    error instanceof AppException &&
+    (error.code === AppException.networkErrorCode || error.code === AppException.timeoutErrorCode)
+  );
+}
+
 // Work left to run on reports its failure here, redacted like every other line, once the logger is
 // loaded (every screen and store loads it). The service's refusals and a lost connection are the
 // world's doing and warnings; anything else is a fault of the app and an error.
 reportUnawaitedTo((what, error) => {
-  if (error instanceof AppException) AppLogger.instance.w(`${what} 失败: ${error}`);
+  if (error instanceof AppException || isStateNotFault(error))
+    AppLogger.instance.w(`${what} 失败: ${error}`);
   else AppLogger.instance.e(`${what} 失败`, error);
 });

@@ -46,7 +46,6 @@ describe('AppDataInitializer', () => {
     // No network, whatever may be listening on the service's default port (a running app, say).
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('fetch failed')));
     onTestFinished(() => void vi.unstubAllGlobals());
-    const log = captureLog();
     await AppDataInitializer.instance.init();
     await Promise.resolve();
     expect(calls).toEqual([
@@ -61,11 +60,17 @@ describe('AppDataInitializer', () => {
       'keyUsers',
       'oss',
     ]);
-    // The opened database starts the friend syncs, which find no network here and say so.
+    // The opened database starts the friend syncs, which find no network here and say so (as
+    // warnings: no network is no fault of the app).
+    const said = () =>
+      AppLogger.instance
+        .recent()
+        .map((e) => e.text)
+        .join('\n');
     await vi.waitFor(
       () => {
-        expect(log.text()).toContain('同步好友数据失败');
-        expect(log.text()).toContain('好友请求网络请求失败');
+        expect(said()).toContain('同步好友数据失败');
+        expect(said()).toContain('好友请求网络请求失败');
         // A loaded machine can take longer than the default second to fail both syncs.
       },
       { timeout: 5_000 },

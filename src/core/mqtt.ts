@@ -143,6 +143,14 @@ class LinkClient {
   }
 }
 
+/** A start-up that the link's own close (a sign-out) ended; no fault of the link. */
+export class MqttLinkClosedError extends Error {
+  override name = 'MqttLinkClosedError';
+  constructor() {
+    super('MQTT link closed during start-up');
+  }
+}
+
 const DISCONNECT_WAIT_MS = 1000;
 
 /**
@@ -264,26 +272,29 @@ export class Mqtt {
       }
       const params = this.params;
       if (!params) throw new Error('Failed to get MQTT signature');
-      if (epoch !== this.epoch) throw new Error('MQTT link closed during start-up');
+      if (epoch !== this.epoch) throw new MqttLinkClosedError();
       let client = this.client;
       if (!client) {
         const connect = await connectWith;
-        if (epoch !== this.epoch) throw new Error('MQTT link closed during start-up');
+        if (epoch !== this.epoch) throw new MqttLinkClosedError();
         client = this.client = this.createClient(connect, userId, params);
       }
       await client.connect();
       if (epoch !== this.epoch) {
         // Signed out while connecting: this connection belongs to a session that has ended.
         await client.raw.endAsync(true).catch(() => undefined);
-        throw new Error('MQTT link closed during start-up');
+        throw new MqttLinkClosedError();
       }
       this.report('初始化成功', null);
       this._isInitialized = true;
       this.reconnectAttempts = 0;
       log.i('[MQTT] 初始化成功');
-    } catch (e) {
+    } catch (caught) {
+      // Closed meanwhile (a sign-out): whatever the attempt met, it ended on purpose.
+      const e = epoch !== this.epoch ? new MqttLinkClosedError() : caught;
       this.report(`初始化异常:${errorText(e)}`, e instanceof Error ? (e.stack ?? null) : null);
-      log.e('[MQTT] 初始化异常:', e);
+      if (e instanceof MqttLinkClosedError) log.i(`[MQTT] ${e.message}`);
+      else log.e('[MQTT] 初始化异常:', e);
       this.scheduleReconnect(userId);
       throw e;
     } finally {

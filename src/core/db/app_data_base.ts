@@ -294,7 +294,8 @@ export class AppDataBase {
                 const value = await query(this.db);
                 if (!stopped) onValue(value);
               } catch (e) {
-                if (stopped) return;
+                // A database closed by a sign-out or a switch of user ends its watches with it.
+                if (stopped || this.closed) return;
                 if (onError) onError(e);
                 else AppLogger.instance.e('数据库监听查询失败', e);
               }
