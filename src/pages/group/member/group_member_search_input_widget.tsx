@@ -46,7 +46,7 @@ export function GroupMemberSearchInputWidget(p: GroupMemberSearchInputWidgetProp
         )}
         <input
           class={css.searchInput}
-          type="search"
+          type="text"
           placeholder="搜索"
           aria-label="搜索"
           enterKeyHint="search"

@@ -1,0 +1,137 @@
+// The member grid of a group as an ordinary member and as the owner see it, against the local
+// service: who gets the "+" and "-" tiles, whose profile a tap opens when members may not view
+// each other's cards, a search that finds nobody, and removing members through the picker.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { signInDemo } from './harness/app_session';
+import { screenshot as save, type PhoneBrowser } from './harness/browser';
+import { openChatByNotification, openHomeAs } from './harness/chat_session';
+import { failOnPageErrors } from './harness/fail_on_page_errors';
+import { expectPageErrors } from './harness/page_errors';
+import { useLightAndDarkPhones } from './harness/phones';
+
+const LIN = '13800000001';
+const CHEN = '13800000003';
+const DETAIL = '[data-route="GroupDetailRoute"]';
+const GRID = '[data-route="GroupMemberListRoute"]';
+const PICKER = '[data-route="GroupMemberSelectorRoute"]';
+
+failOnPageErrors();
+expectPageErrors({
+  match: 'DatabaseClosedError: the database of user',
+  why: 'the sign-in helper reloads the page under the first load’s friend-request sync',
+});
+
+describe('member grid', () => {
+  let app: AppSite;
+  const phones = useLightAndDarkPhones();
+  const logins = new Map<string, unknown>();
+  const idOf = (p: string) => app.service.model.findUserByPhone(86, p)!.id;
+  const groupId = () => app.service.seed!.groupId;
+  const group = () => app.service.model.groups.get(groupId())!;
+
+  beforeAll(async () => {
+    app = await startAppSite('group-members');
+  }, 180_000);
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  beforeEach(async () => {
+    await app.service.control.reset();
+    const client = new RestTestClient(app.service.restUrl);
+    for (const p of [LIN, CHEN]) logins.set(p, await signInDemo(client, p));
+    // Past 18 members the chat-info page links the whole grid.
+    const m = app.service.model;
+    for (let i = 0; i < 20; i++) {
+      const u = m.createUser({ nick: `队员${i}`, phone: `1372${String(i).padStart(7, '0')}` });
+      group().members.set(u.id, {
+        userId: u.id,
+        joinTime: m.clock.now() + i,
+        muted: false,
+        mutedUntil: null,
+      });
+      m.ensureBox(u.id, groupId(), 'Group');
+    }
+  });
+
+  async function openGrid(who: string, phone: PhoneBrowser): Promise<Page> {
+    const page = await openHomeAs(app, phone, logins.get(who));
+    await openChatByNotification(page, groupId(), true);
+    await page.locator('[data-route="ChatRoute"] [data-icon="more"]').tap();
+    await page.locator(`${DETAIL} [data-testid="group-more-members"]`).tap();
+    await page.locator(`${GRID} [data-testid="member-tile"]`).first().waitFor();
+    return page;
+  }
+
+  const tile = (page: Page, name: string) =>
+    page.locator(`${GRID} [data-testid="member-tile"][data-name="${name}"]`);
+  const count = (page: Page, testId: string) =>
+    page.locator(`${GRID} [data-testid="${testId}"]`).count();
+
+  it('an ordinary member: "+" while invitations are open, never "-"; cards of others only by the switch', async () => {
+    group().allowAddFriend = false;
+    const chen = await openGrid(CHEN, phones.dark);
+    await chen.locator(`${GRID} [data-testid="member-invite"]`).waitFor();
+    expect(await count(chen, 'member-remove')).toBe(0);
+    await chen.waitForTimeout(400);
+    await save(chen, 'group_member_grid_member_dark');
+
+    // Another ordinary member's tile does nothing; the owner's opens the owner's profile.
+    await tile(chen, '队员0').tap();
+    expect(await chen.locator('[data-route="FriendProfileDetailsRoute"]').count()).toBe(0);
+    await tile(chen, '林小雨').tap();
+    await chen.locator('[data-route="FriendProfileDetailsRoute"]').waitFor();
+    await chen.locator('[data-route="FriendProfileDetailsRoute"] [data-testid="nav-back"]').tap();
+    await chen.locator('[data-route="FriendProfileDetailsRoute"]').waitFor({ state: 'detached' });
+
+    // A search that finds nobody leaves the grid without the "+" tile.
+    await chen.locator(`${GRID} [data-testid="extends-search-bar"]`).tap();
+    await chen.locator(`${GRID} input`).fill('没有这个人');
+    await expect.poll(() => count(chen, 'member-tile')).toBe(0);
+    expect(await count(chen, 'member-invite')).toBe(0);
+    await chen.close();
+
+    group().allowInviteUser = false;
+    const closed = await openGrid(CHEN, phones.dark);
+    expect(await count(closed, 'member-invite')).toBe(0);
+    expect(await count(closed, 'member-remove')).toBe(0);
+    await closed.close();
+  });
+
+  it('the owner removes two members through the picker; the service and the grid lose them', async () => {
+    const lin = await openGrid(LIN, phones.light);
+    await lin.locator(`${GRID} [data-testid="member-remove"]`).tap();
+    const row = (name: string) =>
+      lin.locator(`${PICKER} [data-testid="group-member-item"][data-name="${name}"]`);
+    await row('队员1').waitFor();
+    // The owner may remove administrators; only the owner is locked.
+    expect(await row('阿明').getAttribute('data-locked')).toBeNull();
+    // 林小雨 is past the 20 队员 under "D": the index bar takes the list there.
+    await lin.locator(`${PICKER} [data-index-letter="L"]`).tap();
+    expect(await row('林小雨').getAttribute('data-locked')).toBe('true');
+    await lin.locator(`${PICKER} [data-index-letter="D"]`).tap();
+    await row('队员1').tap();
+    await row('队员2').tap();
+    const done = lin.locator(`${PICKER} [data-testid="member-selector-done"]`);
+    await expect.poll(() => done.textContent()).toBe('完成(2)');
+    // Unticking one and ticking it again keeps the count.
+    await row('队员2').tap();
+    await expect.poll(() => done.textContent()).toBe('完成(1)');
+    await row('队员2').tap();
+    await expect.poll(() => done.textContent()).toBe('完成(2)');
+    await done.tap();
+    await lin.waitForSelector(PICKER, { state: 'detached' });
+    await tile(lin, '队员1').waitFor({ state: 'detached' });
+    expect(await tile(lin, '队员2').count()).toBe(0);
+    const left = [...group().members.values()].map((m) => app.service.model.user(m.userId).nick);
+    expect(left).not.toContain('队员1');
+    expect(left).not.toContain('队员2');
+    expect(left).toContain('陈静');
+    expect(group().members.has(idOf(LIN))).toBe(true);
+    await lin.close();
+  });
+});
