@@ -89,6 +89,7 @@ describe('urgent call between two phones', () => {
 
     // The back gesture and a tap on the darkened part above leave the panel where it is.
     await zhou.goBack();
+    await zhou.waitForURL(/\/urgent_call$/);
     await zhou.touchscreen.tap(195, 120);
     await zhou.waitForTimeout(400);
     expect(await routes(zhou)).toEqual(['HomeRoute', 'UrgentCallRoute']);
@@ -192,6 +193,32 @@ describe('urgent call between two phones', () => {
     await Promise.all([lin.close(), zhou.close()]);
   });
 
+  it('a call the service refuses says why and rings nobody', async () => {
+    const link = app.service.model.link(idOf(ZHOU), idOf(LIN))!;
+    link.black = true;
+    try {
+      const zhou = await signedIn(ZHOU);
+      const lin = await signedIn(LIN);
+      await openChatByNotification(lin, idOf(ZHOU));
+      await lin.locator(`${CHAT} [data-testid=composer-more]`).tap();
+      await lin.locator(`${CHAT} [data-more=call]`).tap();
+      const dialog = lin.locator('[data-dialog-content]', {
+        hasText: '你们还不是好友，不能急Call',
+      });
+      await dialog.waitFor();
+      // A bottom alert: it comes to rest in the lower half of the screen.
+      expect((await settledBox(lin, dialog)).y).toBeGreaterThan(844 / 2);
+      await screenshot(lin, 'urgent_call_refused_light');
+      await lin.getByText('我知道了', { exact: true }).tap();
+      await dialog.waitFor({ state: 'detached' });
+      expect([await panel(lin).count(), await panel(zhou).count()]).toEqual([0, 0]);
+      expect(await routes(lin)).toEqual(['HomeRoute', 'ChatRoute']);
+      await Promise.all([lin.close(), zhou.close()]);
+    } finally {
+      link.black = false;
+    }
+  });
+
   it("a reload shows a lasting call again, not one older than 52 s; the caller's reload hangs up", async () => {
     const zhou = await signedIn(ZHOU);
     const lin = await signedIn(LIN);
@@ -212,9 +239,11 @@ describe('urgent call between two phones', () => {
     app.service.clock.set(Date.now() - 60_000);
     await ringFromChat(lin);
     await panel(zhou).waitFor();
+    const asked = zhou.waitForResponse((r) => r.url().includes('/api/v2/message/call/lastCall'));
     await reloadHome(zhou, ZHOU);
+    await asked;
     await zhou.waitForSelector('[data-route="HomeRoute"] [data-box-row]');
-    await zhou.waitForTimeout(1_000);
+    await zhou.waitForTimeout(500);
     expect(await routes(zhou)).toEqual(['HomeRoute']);
     app.service.clock.reset();
     await lin.getByTestId('urgent-call-hang-up').tap();

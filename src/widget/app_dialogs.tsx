@@ -6,6 +6,8 @@ import {
   KuiLayer,
   KuiPopup,
   KuiPosition,
+  insets,
+  kuiPopupAnimation,
   type KuiLayerClose,
   useKuiToken,
   type KuiArgb,
@@ -22,6 +24,11 @@ function DialogText(props: { text: string }) {
   );
 }
 
+const BOTTOM_ALERT_STYLE = {
+  animation: kuiPopupAnimation(),
+  bodyStyle: { margin: insets.only({ bottom: 24 }) },
+};
+
 /** A one-button alert; the button and a tap on the mask close it. `bottom` stands it at the foot. */
 export function showAlertDialog(
   content: string,
@@ -31,6 +38,8 @@ export function showAlertDialog(
     KuiLayer.open(
       <KuiDialog
         position={opts.bottom ? KuiPosition.bottom : undefined}
+        // At the foot the card slides up as a sheet does, a little above the screen's edge.
+        style={opts.bottom ? BOTTOM_ALERT_STYLE : undefined}
         showMask
         dismissOnMaskTap
         closeOnAction
