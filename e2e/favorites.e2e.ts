@@ -343,6 +343,72 @@ describe('favorites', () => {
     await zhou.close();
   });
 
+  it.each([
+    ['picture', '图片', '1', 'image'],
+    ['clip', '视频', '2', 'video'],
+  ])('a %s flies from its tile into the viewer and back to it', async (_what, tab, list, kind) => {
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+    const errors = watchErrors(lin);
+    await openFromMe(lin);
+    await lin.locator(`${PAGE} [data-favorites-tab="${tab}"]`).tap();
+    const tile = lin.locator(`${PAGE} [data-favorites-list="${list}"] [data-media-tile="${kind}"]`);
+    await tile.first().waitFor();
+    // Every flight of the viewer's picture or page, by its first and last frame.
+    await lin.evaluate(() => {
+      const w = window as unknown as { flights: string[] };
+      w.flights = [];
+      const seen = new WeakSet<Animation>();
+      const look = () => {
+        const flyers = document.querySelectorAll(
+          '[data-favorites-preview] [data-preview-image], [data-favorites-preview] [data-hero-tag]',
+        );
+        for (const el of flyers)
+          for (const a of el.getAnimations()) {
+            if (seen.has(a)) continue;
+            seen.add(a);
+            const frames = (a.effect as KeyframeEffect).getKeyframes();
+            w.flights.push(
+              `${String(frames[0]?.transform)} -> ${String(frames.at(-1)?.transform)}`,
+            );
+          }
+      };
+      new MutationObserver(look).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+      });
+    });
+    const flights = () => lin.evaluate(() => (window as unknown as { flights: string[] }).flights);
+    const from = lin.locator(`${PAGE} [data-favorites-list="${list}"] [data-hero-tag]`).first();
+    const tag = await from.getAttribute('data-hero-tag');
+    await tile.first().tap();
+    const viewer = lin.locator('[data-route="FavoritesPreviewRoute"] [data-favorites-preview]');
+    await viewer.waitFor();
+    expect(await viewer.locator(`[data-hero-tag="${tag}"]`).count()).toBe(1);
+    // In from the tile's place: a shrunken, moved picture growing to its own.
+    await expect
+      .poll(flights, { timeout: 5000 })
+      .toEqual(
+        expect.arrayContaining([expect.stringMatching(/^translate\(.*scale\(0\.\d+.* -> none$/)]),
+      );
+    await lin.waitForTimeout(700);
+    await screenshot(lin, `favorites_hero_${kind}_open_light`);
+    if (kind === 'image') {
+      // Landed in the middle of the screen.
+      const b = (await viewer.locator('[data-current] [data-preview-image]').boundingBox())!;
+      expect(b.y + b.height / 2).toBeCloseTo(844 / 2, -1);
+    }
+    await viewer.locator(`[data-hero-tag="${tag}"]`).tap();
+    await viewer.waitFor({ state: 'detached' });
+    // And back to it, which shows again once it has landed.
+    expect(await flights()).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^none -> translate\(.*scale\(0\.\d+/)]),
+    );
+    expect(await from.evaluate((e: HTMLElement) => e.style.visibility)).not.toBe('hidden');
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
+
   it('the third clip of the video list plays in the viewer without a swipe', async () => {
     const lin = await openHomeAs(app, phones.light, logins.get(LIN));
     const errors = watchErrors(lin);
@@ -387,7 +453,9 @@ describe('favorites', () => {
     await viewer.waitFor();
     await expect(viewer.locator('[data-preview-image]').count()).resolves.toBe(1);
     const id = await viewer.locator('[data-preview-image]').getAttribute('data-preview-image');
-    await expect(viewer.locator(`[data-hero="collect_details_${id}"]`).count()).resolves.toBe(1);
+    await expect(viewer.locator(`[data-hero-tag="collect_details_${id}"]`).count()).resolves.toBe(
+      1,
+    );
     expect(errors).toEqual([]);
     await lin.close();
   });

@@ -14,7 +14,8 @@ import {
 import { AppHaptics } from '../../platform/haptics';
 import { appAssetUrl } from '../../theme/app_asset';
 import type { MessageLongPressLock } from '../chat/actions/chat_actions_context';
-import { collectPopoverOpen, isMultipleSelect } from './favorites_state';
+import { collectPopoverOpen } from '../chat/actions/message_popover_state';
+import { isMultipleSelect } from './favorites_state';
 import css from './favorites.module.css';
 import { unawaited } from '../../platform/unawaited';
 

@@ -26,7 +26,8 @@ import { CollectMessagePopover } from './collect_message_popover';
 import { confirmDeleteFavorites, forwardFavorites, openFromRow } from './favorites_actions';
 import { FavoritesListWatch, type FavoritesListWatchState } from './favorites_list_watch';
 import { FavoritesMultiSelectBar } from './favorites_multi_select_bar';
-import { collectPopoverOpen, openMultipleSelect } from './favorites_state';
+import { collectPopoverOpen } from '../chat/actions/message_popover_state';
+import { openMultipleSelect } from './favorites_state';
 import css from './favorites.module.css';
 
 /** Sends the messages of a picked favorite into the chat that opened the page. */

@@ -19,7 +19,8 @@ import { DeleteRound, type FavoritesListProps } from './favorites_all_widget';
 import { confirmDeleteFavorites, forwardFavorites, openFromRow } from './favorites_actions';
 import { FavoritesListWatch } from './favorites_list_watch';
 import { FavoritesMultiSelectBar } from './favorites_multi_select_bar';
-import { collectPopoverOpen, openFileMultipleSelect } from './favorites_state';
+import { collectPopoverOpen } from '../chat/actions/message_popover_state';
+import { openFileMultipleSelect } from './favorites_state';
 import css from './favorites.module.css';
 
 type Ctx = KuiScrollItemContext<

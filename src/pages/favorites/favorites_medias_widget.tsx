@@ -18,7 +18,8 @@ import { confirmDeleteFavorites, forwardFavorites, openFromRow } from './favorit
 import { FavoritesListWatch } from './favorites_list_watch';
 import { flatMedia, groupByMonth, type FavoritesMediaData } from './favorites_month';
 import { FavoritesMultiSelectBar } from './favorites_multi_select_bar';
-import { collectPopoverOpen, openImageMultipleSelect } from './favorites_state';
+import { collectPopoverOpen } from '../chat/actions/message_popover_state';
+import { openImageMultipleSelect } from './favorites_state';
 import css from './favorites_medias.module.css';
 
 /** The next page is asked for within this part of the scroll extent from the end. */
@@ -165,7 +166,7 @@ export function FavoritesMediasWidget(props: FavoritesListProps & { kind: Messag
                           >
                             <div
                               class={css.hero}
-                              data-hero={`favorites_image_${tile.collectId}_${tile.message.message.id}`}
+                              data-hero-tag={`favorites_image_${tile.collectId}_${tile.message.message.id}`}
                             >
                               <MediaGridTile message={tile.message} side={side} />
                             </div>

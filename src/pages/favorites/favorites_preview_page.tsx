@@ -10,6 +10,7 @@ import { KuiBox } from '../../kui';
 import { showSaveStatusToast } from '../../widget/app_toasts';
 import { AppPermission } from '../../widget/app_permission';
 import { KuiSvg } from '../../widget/kui_svg';
+import { flyHero, heroSource } from '../../widget/media/hero';
 import { MediaPager, MediaPagerController } from '../../widget/media/media_pager';
 import { MediaPicture } from '../../widget/media/media_picture';
 import type { Size } from '../../widget/media/media_zoom';
@@ -108,8 +109,39 @@ export function FavoritesPreviewPage(props: {
   // The bar waits for the first frame, and hides while the page is slid or closing.
   const [overlayHidden, setOverlayHidden] = useState(true);
   const closing = useRef(false);
+  const page = useRef<HTMLDivElement>(null);
+  const flown = useRef(false);
+  const tagOf = (i: number) => `${props.heroPrefix}_${props.messages[i]?.message.id ?? ''}`;
+  // What flies: a picture itself, a clip's whole page.
+  const flyerOf = (i: number): HTMLElement | null => {
+    const root = page.current;
+    const m = props.messages[i];
+    if (!root || !m) return null;
+    const picture =
+      kindOf(m) === MessageType.image
+        ? root.querySelector<HTMLElement>(`[data-preview-image="${CSS.escape(m.message.id)}"]`)
+        : null;
+    return picture ?? root.querySelector<HTMLElement>(`[data-hero-tag="${CSS.escape(tagOf(i))}"]`);
+  };
+  // The first page flies in from the tile it was opened from, unless the pager moves first.
+  const flyIn = (i: number) => {
+    if (flown.current || i !== controller.index.peek() || controller.scrolling.peek()) return;
+    flown.current = true;
+    const source = heroSource(tagOf(i), page.current);
+    if (!source) return;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const flyer = flyerOf(i);
+        if (flyer && !closing.current) unawaited(flyHero(flyer, source, false), 'flyHero');
+      }),
+    );
+  };
   useEffect(() => {
     const id = requestAnimationFrame(() => setOverlayHidden(false));
+    // A picture waits for its size; a clip's page flies at once.
+    const first = controller.index.peek();
+    const m = props.messages[first];
+    if (m && kindOf(m) !== MessageType.image) flyIn(first);
     return () => cancelAnimationFrame(id);
   }, []);
   const index = controller.index.value;
@@ -119,7 +151,15 @@ export function FavoritesPreviewPage(props: {
     if (closing.current) return;
     closing.current = true;
     setOverlayHidden(true);
-    unawaited(NavigationExt.instance.navigateMaybePop(), '关闭收藏预览');
+    const i = controller.index.peek();
+    // Back to its tile when that is on the screen below; a page mid-swipe just goes.
+    const source = controller.scrolling.peek() ? null : heroSource(tagOf(i), page.current);
+    const flyer = flyerOf(i);
+    const flight = source && flyer ? flyHero(flyer, source, true) : Promise.resolve();
+    unawaited(
+      flight.then(() => NavigationExt.instance.navigateMaybePop()),
+      '关闭收藏预览',
+    );
   };
   const onForward = () => forwardFavorites([current]);
   const onSave = () =>
@@ -137,7 +177,7 @@ export function FavoritesPreviewPage(props: {
     );
   return (
     <SystemUiOverlayScopeWidget darkIcons={false} restoreOnDispose>
-      <div class={css.page} data-favorites-preview="" data-page-index={index}>
+      <div ref={page} class={css.page} data-favorites-preview="" data-page-index={index}>
         <MediaPager
           count={props.messages.length}
           controller={controller}
@@ -153,15 +193,18 @@ export function FavoritesPreviewPage(props: {
           renderPage={(i, ctx) => {
             const m = props.messages[i];
             const body = fileBody(m);
-            const tag = `${props.heroPrefix}_${m.message.id}`;
-            if (!body || !m.message.message) return <div data-hero={tag} />;
+            const tag = tagOf(i);
+            if (!body || !m.message.message) return <div data-hero-tag={tag} />;
             if (kindOf(m) === MessageType.image) {
               return (
-                <div class={css.slot} data-hero={ctx.isScrolling ? undefined : tag}>
+                <div class={css.slot} data-hero-tag={ctx.isScrolling ? undefined : tag}>
                   <MediaPicture
                     key={m.message.id}
                     src={body.url}
-                    onSize={(s) => setSizes((all) => (all[i] ? all : { ...all, [i]: s }))}
+                    onSize={(s) => {
+                      setSizes((all) => (all[i] ? all : { ...all, [i]: s }));
+                      flyIn(i);
+                    }}
                     attrs={{ 'data-preview-image': m.message.id }}
                   />
                 </div>
@@ -169,7 +212,7 @@ export function FavoritesPreviewPage(props: {
             }
             if (kindOf(m) === MessageType.video) {
               return (
-                <div class={css.slot} data-hero={ctx.isScrolling ? undefined : tag}>
+                <div class={css.slot} data-hero-tag={ctx.isScrolling ? undefined : tag}>
                   <VideoPage
                     key={m.message.id}
                     url={body.url}

@@ -9,9 +9,6 @@ export const openImageMultipleSelect = signal(false);
 /** The file list is picking. */
 export const openFileMultipleSelect = signal(false);
 
-/** True while a favorite's long-press menu is open: the lists' taps wait it out. */
-export const collectPopoverOpen = signal(false);
-
 /** Whether any favorites list is picking. */
 export function isMultipleSelect(): boolean {
   return openMultipleSelect.value || openImageMultipleSelect.value || openFileMultipleSelect.value;

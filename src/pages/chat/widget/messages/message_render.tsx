@@ -21,7 +21,6 @@ import { TextCopyPopoverWidget } from '../../../../widget/rich_text/text_copy_po
 import { RichTextParser } from '../../../../helper/rich_text_parser';
 import { BoxUtils } from '../../../../core/signal/message_box_signal';
 import { MessageNotificationSettingRoute } from '../../../../route/app_auto_router';
-import { messagePopoverOpen } from '../../actions/message_popover_state';
 import type { MessageListController } from '../message_list_controller';
 import css from './message_render.module.css';
 import { doubleClickTap, tapAllowed } from './render_rules';
@@ -134,9 +133,7 @@ export function ownBubbleTone(
 
 function openPreview(ctx: MessageRenderContext): void {
   const m = ctx.message;
-  // The tap that closes a message's menu opens no picture.
-  if (messagePopoverOpen.peek()) return;
-  if (ctx.beforeTap && !ctx.beforeTap()) return;
+  if (!tapAllowed(ctx, { picture: kindOf(m) === MessageType.image })) return;
   if (m.loading) {
     // The local copy the service has not confirmed yet.
     showAlertDialog('请将文件下载后，再打开。', { confirmText: '我知道了' });
@@ -294,7 +291,7 @@ export const MessageImageRender: MessageRender = {
           ...(own && !ctx.style?.mediaBoxStyle?.justifyContent ? { marginLeft: 'auto' } : {}),
         }}
         data-message-image=""
-        data-hero={heroTag(ctx)}
+        data-hero-tag={heroTag(ctx)}
         onClick={body.emoji ? undefined : () => openPreview(ctx)}
       >
         <LocalOrNetworkPicture
@@ -333,7 +330,7 @@ export const MessageVideoRender: MessageRender = {
         class={`${css.picture} ${css.framed}`}
         style={{ width: `${size.width}px`, height: `${size.height}px` }}
         data-message-video=""
-        data-hero={heroTag(ctx)}
+        data-hero-tag={heroTag(ctx)}
         onClick={() => openPreview(ctx)}
       >
         {cover}

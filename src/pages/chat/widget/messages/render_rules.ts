@@ -1,10 +1,17 @@
 import type { JSX } from 'preact';
 import { UserBaseModelExtension } from '../../../../app/model_extension/user_base_model_extension';
 import type { UserBaseModel } from '../../../../generated/api/user_base_model';
+import { collectPopoverOpen, messagePopoverOpen } from '../../actions/message_popover_state';
 import type { MessageRenderContext } from './message_render';
 
-/** A card's own tap runs only when the caller's guard lets it (multi-select takes the tap). */
-export function tapAllowed(ctx: MessageRenderContext): boolean {
+/**
+ * A card's or picture's own tap runs only with no message menu open (the tap that closes one opens
+ * nothing), for a picture with no favorite's menu open either, and when the caller's guard lets it
+ * (multi-select takes the tap).
+ */
+export function tapAllowed(ctx: MessageRenderContext, opts: { picture?: boolean } = {}): boolean {
+  if (messagePopoverOpen.peek()) return false;
+  if (opts.picture && collectPopoverOpen.peek()) return false;
   return !ctx.beforeTap || ctx.beforeTap();
 }
 
