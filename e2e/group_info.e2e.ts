@@ -248,6 +248,50 @@ describe('chat-info pages', () => {
     await page.close();
   });
 
+  it('shows a member who left without clearing only the rows that still apply', async () => {
+    const zhou = await openInfo(ZHOU);
+    await zhou.locator(`${DETAIL} [data-testid="group-exit-button"]`).tap();
+    await zhou.locator('[data-exit-group-sheet] [role="checkbox"]').first().tap();
+    await expect
+      .poll(() => zhou.locator('[data-exit-clear]').getAttribute('data-exit-clear'))
+      .toBe('off');
+    await zhou.locator('[data-testid="exit-confirm"]').tap();
+    await zhou.waitForSelector('[data-route="HomeRoute"]');
+    await expect.poll(() => group().members.has(idOf(ZHOU))).toBe(false);
+    // The conversation stays, with its history.
+    expect(app.service.model.box(idOf(ZHOU), groupId())!.show).toBe(true);
+    await zhou.waitForSelector('[data-route="ChatRoute"]', { state: 'detached' });
+    await openChatByNotification(zhou, groupId(), true);
+    await zhou.locator('[data-route="ChatRoute"] [data-icon="more"]').tap();
+    await zhou.waitForSelector(`${DETAIL} [data-group-detail]`);
+    await expect.poll(() => zhou.locator(`${DETAIL} [data-group-detail-header]`).count()).toBe(0);
+    const rows = await zhou
+      .locator(`${DETAIL} [data-testid="kui-cell-title"]`)
+      .evaluateAll((els) => els.map((e) => e.textContent));
+    expect(rows).toEqual([
+      '群聊名称',
+      '查找聊天内容',
+      '消息免打扰',
+      '置顶聊天',
+      '设置当前聊天气泡颜色',
+      '清空聊天记录',
+      '投诉',
+    ]);
+    expect(await zhou.locator(`${DETAIL} [data-testid="group-exit-button"]`).count()).toBe(0);
+    await zhou.close();
+    // Back in, as before, for the tests after.
+    group().members.set(idOf(ZHOU), {
+      userId: idOf(ZHOU),
+      joinTime: Date.now(),
+      muted: false,
+      mutedUntil: null,
+    });
+    group().adminIds.add(idOf(ZHOU));
+    const box = app.service.model.box(idOf(ZHOU), groupId())!;
+    box.exit = false;
+    box.kickTimestamp = null;
+  });
+
   it('leaves with the history cleared: back home, and the conversation is gone', async () => {
     const page = await openInfo(CHEN);
     await page.locator(`${DETAIL} [data-testid="group-exit-button"]`).tap();

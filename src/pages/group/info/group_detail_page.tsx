@@ -96,7 +96,8 @@ export function GroupDetailPage(props: { param: GroupDetailParam }) {
         title: '移除成员',
         selectedGroupUsers: lockedForRemoval(group, self, roles),
         onFinish: (_context: unknown, chosen: readonly unknown[]) => {
-          if (appRouter.canPop()) appRouter.pop();
+          // The picker closes first, unless it has closed itself already.
+          if (appRouter.top?.path === '/group_member_selector') appRouter.pop();
           const ids = (chosen as readonly GroupUserResp[])
             .map((m) => m.user?.id)
             .filter((id): id is string => !!id);
