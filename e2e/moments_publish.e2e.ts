@@ -6,7 +6,6 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './harness/browser';
-import { settledBox } from './harness/chat_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { ROOT } from './harness/build';
 import { useLightAndDarkPhones } from './harness/phones';
@@ -28,9 +27,24 @@ const PICTURES = [
 const PAGE = '[data-route="MomentPublishRoute"]';
 const TILES = `${PAGE} [data-moment-media-tile]:not([data-moment-media-tile="add"])`;
 
+/** The element's box once it has held still for three looks in a row (a sheet sliding in). */
+async function steadyBox(page: Page, selector: string) {
+  const target = page.locator(selector).first();
+  await target.waitFor();
+  let last = await target.boundingBox();
+  let still = 0;
+  for (let i = 0; i < 40 && still < 3; i++) {
+    await page.waitForTimeout(100);
+    const now = await target.boundingBox();
+    still = now && last && now.x === last.x && now.y === last.y ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
 /** A finger's tap at the middle of the element, once it has stopped moving in. */
 async function tap(page: Page, selector: string) {
-  const box = await settledBox(page, page.locator(selector).first());
+  const box = await steadyBox(page, selector);
   if (!box) throw new Error(`nothing to tap at ${selector}`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
@@ -177,12 +191,14 @@ describe('publishing a moments post', () => {
   });
 
   it('looks right in the dark theme', async () => {
+    let words: Promise<unknown> = Promise.resolve();
     const page = await openSignedInAt(
       app,
       phones.dark,
       ZHOU,
       '/moment_publish',
       'MomentPublishRoute',
+      (p) => (words = p.waitForResponse((r) => r.url().includes('/api/v1/sensitive/word/page'))),
     );
     await pickFromAlbum(page, PICTURES.slice(0, 2));
     await expect.poll(() => page.locator(`${TILES} img`).count(), { timeout: 20_000 }).toBe(2);
@@ -191,6 +207,17 @@ describe('publishing a moments post', () => {
       .evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(bg).toBe('rgb(25, 25, 25)');
     await screenshot(page, 'moments_publish_dark');
+
+    // A banned word: told, nothing sent, the page and its content stay.
+    await words;
+    const count = app.service.model.moments.length;
+    await tap(page, `${PAGE} textarea`);
+    await page.keyboard.type('周末 赌博 网站');
+    await tap(page, '[data-testid="moment-publish-submit"]');
+    await page.getByText('发布内容存在违规').waitFor();
+    expect(app.service.model.moments.length).toBe(count);
+    expect(await page.locator(TILES).count()).toBe(2);
+    expect(await page.locator(`${PAGE} textarea`).inputValue()).toBe('周末 赌博 网站');
     await page.close();
   });
 });
