@@ -227,7 +227,7 @@ export function messageWrapper(viewerId: string, m: ServerMessage) {
 }
 
 /** The names the service gives its own boxes. */
-const systemBoxNames: Record<string, string> = { '3': '平台公告' };
+const systemBoxNames: Record<string, string> = { '3': '平台公告', '4': '在线客服' };
 
 export function boxResp(model: ServiceModel, box: BoxState) {
   const visible = model.visibleMessages(box);

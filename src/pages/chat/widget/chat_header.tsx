@@ -15,6 +15,7 @@ import { appAssetUrl } from '../../../theme/app_asset';
 import { useGroup, useGroupCount } from '../../../widget/watch/group_watch';
 import { useMessageBox } from '../../../widget/watch/message_box_watch';
 import { CancelTextWidget } from '../../../widget/cancel_text/cancel_text_widget';
+import { AppCenterTitleWithIcon } from '../../../feature_core/widget/app_center_title_with_icon';
 import { OfficialTagWidget } from '../../../widget/notification/official_tag_widget';
 import { UserOnlineStatusWidget } from '../../../widget/notification/user_online_status_widget';
 import { MarqueeText } from '../../../widget/rich_text/marquee_text';
@@ -106,20 +107,31 @@ function Title(props: { box: MessageBoxData; groupName: string | null }) {
   const mute = b.notDisturb ? (
     <Icon asset="assets/svg/disbut.svg" class={css.mute} name="disturb" />
   ) : null;
+  // The title is centred on the bar on its own; the mark or tag hangs after it.
   if (isGroup) {
     return (
-      <div class={css.title} data-chat-title="">
-        <span class={css.name}>{name}</span>
-        <MemberCount groupId={objectId} />
-        {mute}
+      <div class={`${css.title} ${css.centred}`} data-chat-title="">
+        <AppCenterTitleWithIcon
+          title={
+            <span class={css.groupTitle}>
+              <span class={css.name}>{name}</span>
+              <MemberCount groupId={objectId} />
+            </span>
+          }
+          icon={mute}
+        />
       </div>
     );
   }
   if (BoxUtils.isBoxKavoriTeam(objectId) || BoxUtils.isBoxOnlineService(objectId)) {
     return (
-      <div class={css.title} data-chat-title="">
-        <span class={css.name}>{name}</span>
-        <OfficialTagWidget fontSize={11} margin={{ left: 4, top: 1, right: 0, bottom: 0 }} />
+      <div class={`${css.title} ${css.centred}`} data-chat-title="">
+        <AppCenterTitleWithIcon
+          title={<span class={css.name}>{name}</span>}
+          icon={
+            <OfficialTagWidget fontSize={11} margin={{ left: 4, top: 1, right: 0, bottom: 0 }} />
+          }
+        />
       </div>
     );
   }
