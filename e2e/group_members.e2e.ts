@@ -134,4 +134,27 @@ describe('member grid', () => {
     expect(group().members.has(idOf(LIN))).toBe(true);
     await lin.close();
   });
+  it("the owner's invitation through the friend picker shows the new member once the service announces it", async () => {
+    const friend = app.service.model.createUser({ nick: '新朋友', phone: '13730000001' }).id;
+    app.service.model.makeFriends(idOf(LIN), friend);
+    const lin = await openGrid(LIN, phones.light);
+    const invites: unknown[] = [];
+    lin.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v2/group/user/invite' && r.method() === 'POST')
+        invites.push(JSON.parse(r.postData() ?? 'null'));
+    });
+    await lin.locator(`${GRID} [data-testid="member-invite"]`).tap();
+    const selector = '[data-route="FriendSelectorRoute"]';
+    // The members are shown as chosen already and cannot be picked again.
+    const friendRow = (name: string) =>
+      lin.locator(`${selector} [data-testid="friend-item"][data-name="${name}"]`);
+    await friendRow('新朋友').waitFor();
+    expect(await friendRow('陈静').getAttribute('data-disabled')).toBe('true');
+    await friendRow('新朋友').tap();
+    await lin.locator(`${selector} [data-testid="choice-confirm"]`).tap();
+    await tile(lin, '新朋友').waitFor();
+    expect(invites).toEqual([{ groupId: groupId(), userIds: [friend] }]);
+    expect(group().members.has(friend)).toBe(true);
+    await lin.close();
+  });
 });
