@@ -20,6 +20,7 @@ import { AppTheme } from '../theme/app_theme';
 import { unawaited } from '../platform/unawaited';
 import { UrgentCallService } from '../core/data/urgent_call/urgent_call_service';
 import { showAlertDialog } from '../widget/app_dialogs';
+import { wireScreenServices } from '../route/screen_services';
 
 export interface EngineWiring {
   readonly router: AppRouter;
@@ -82,6 +83,8 @@ export function wireEngine(w: EngineWiring): void {
     isUrgentCallBusy: () => urgentCall.isCalling,
     handleFastCall: (body) => urgentCall.handleFastCall(body),
   });
+
+  wireScreenServices();
 
   const dispatcher = PushDispatcher.instance;
   dispatcher.routes = {

@@ -1,4 +1,4 @@
-import { signal, type Signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { AppLogger } from '../../app/app_logger';
@@ -20,17 +20,12 @@ import { AppClock } from '../../platform/clock';
 import { BoxListScroller } from '../box/box_list_scroller';
 import { BoxTabListPage } from '../box/box_tab_list_page';
 import { HomeTabIcon } from './home_tab_icons';
+import { momentBadgeSummary, type MomentBadgeSummary } from './moment_badge_summary';
 import { FriendListTabPage } from '../contacts/friend_list_tab';
 import { MyTabPage } from '../my/my_tab_page';
+import { MomentDataManager } from '../moments/data/moment_data_manager';
 
-/** The moments interaction summary the moments tab's badge reads. */
-export interface MomentBadgeSummary {
-  count: number;
-  hasLatestPublisher: boolean;
-}
-
-/** Fed by the moments module once it exists; absent means no badge. */
-export const momentBadgeSummary: Signal<MomentBadgeSummary | null> = signal(null);
+export { momentBadgeSummary, type MomentBadgeSummary } from './moment_badge_summary';
 
 /** "7" for 1 to 99, "99+" from 100, nothing below 1. */
 export const badgeText = getBadge;
@@ -78,6 +73,7 @@ export class HomePageState extends LifecycleState {
   override onNetworkRestored(): void {
     unawaited(MessageBoxSignal.instance.getUnreadTotalNumber(), '刷新未读数');
     unawaited(FriendSignal.instance.getNewAddNumber(), '刷新新朋友数');
+    unawaited(MomentDataManager.instance.loadMomentMessageSummary(), '刷新卡沃圈消息');
   }
 
   select(i: number): void {

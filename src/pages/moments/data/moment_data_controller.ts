@@ -1,0 +1,358 @@
+import { randomUuidV4 } from '../../../app/app_device';
+import { AppFile } from '../../../app/app_file';
+import { AppLogger } from '../../../app/app_logger';
+import { AppStorage } from '../../../app/app_storage';
+import { openLoading } from '../../../app/future_extension';
+import { AppUi } from '../../../app/ui_port';
+import { CoreExportData } from '../../../core/core_export_data';
+import { BannedWordManager } from '../../../core/data/banned_word_manager';
+import { DateTime } from '../../../generated/api/date_time';
+import type { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
+import { UserBaseModel } from '../../../generated/api/user_base_model';
+import { KuiLayer } from '../../../kui/layer/kui_layer';
+import { AppClock } from '../../../platform/clock';
+import { KvqRespExt } from '../ext/moment_wire_ext';
+import { MomentViewScopeWire, type MomentViewScope } from '../model/moment_enums';
+import type { MomentMessageModel } from '../model/moment_message_model';
+import { MomentModelExt, type MomentModel } from '../model/moment_model';
+import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
+import {
+  MomentPublishMediaExt,
+  type MomentPublishMediaModel,
+} from '../model/moment_publish_media_model';
+import { MomentCoverDataManager } from './moment_cover_data_manager';
+import { MomentDataManager } from './moment_data_manager';
+import { MomentFriendDataManager } from './moment_friend_data_manager';
+import { MomentRepositoryImpl } from './moment_repository';
+
+const PLACEHOLDER_MS = 180_000;
+const PLACEHOLDER_MINUTES = 3;
+const INTRO_DAYS = 15;
+const DAY_MS = 86_400_000;
+
+/** The key of the time the user last acknowledged the publishing intro. */
+export const lastMomentPublishTimeKey = (userId: string) => `last_moment_publish_time_${userId}`;
+
+/** Shows the loading layer around `action`; the layers close whatever the action does. */
+export async function runWithLoading<T>(
+  action: () => Promise<T>,
+  {
+    loadingMessage = null,
+    dismissOnMaskTap = true,
+    showMask = false,
+  }: { loadingMessage?: string | null; dismissOnMaskTap?: boolean; showMask?: boolean } = {},
+): Promise<T> {
+  openLoading({ loadingText: loadingMessage ?? undefined, dismissOnMaskTap, showMask });
+  try {
+    const result = await action();
+    await KuiLayer.closeAll();
+    return result;
+  } catch (e) {
+    AppLogger.instance.d(`runWithLoading error: ${String(e)}\n${(e as Error)?.stack ?? ''}`);
+    await KuiLayer.closeAll();
+    throw e;
+  }
+}
+
+/** Turns picked photo-library items into local files before they are published. */
+export const MomentMediaUpdater = {
+  resolveAll(medias: readonly MomentPublishMediaModel[]): Promise<MomentPublishMediaModel[]> {
+    return Promise.all(medias.map((m) => MomentMediaUpdater.resolveLocal(m)));
+  },
+
+  async resolveLocal(media: MomentPublishMediaModel): Promise<MomentPublishMediaModel> {
+    if (media.localPath !== '' || !media.albumItem) return media;
+    const path = await media.albumItem.getDisplayFile();
+    return path ? MomentPublishMediaExt.copyWith(media, { localPath: path }) : media;
+  },
+};
+
+const stores = () => CoreExportData.instance;
+const feed = () => MomentDataManager.instance;
+const timelines = () => MomentFriendDataManager.instance;
+
+/** The one way the moments screens change posts, covers and moments permissions. */
+export class MomentDataController {
+  private static current: MomentDataController | null = null;
+
+  static get instance(): MomentDataController {
+    MomentDataController.current ??= new MomentDataController();
+    return MomentDataController.current;
+  }
+
+  static resetForTest(repository?: MomentRepositoryImpl): MomentDataController {
+    MomentDataController.current = new MomentDataController(repository);
+    return MomentDataController.current;
+  }
+
+  constructor(private readonly repository = new MomentRepositoryImpl()) {}
+
+  private me(): UserBaseModel | null {
+    const user = stores().userSignal.user.peek();
+    return user ? new UserBaseModel({ id: user.id, nick: user.nick, avatar: user.avatar }) : null;
+  }
+
+  /**
+   * Publishes a post; `onResult` learns whether the server saved it. A post the server saved is
+   * reported saved even when a later step fails, so that it is never sent twice; pictures that
+   * could not be uploaded are named to the user.
+   */
+  async publishMoment(
+    content: string | null,
+    excludeUserIds: readonly string[] | null,
+    justSelf: boolean,
+    medias: readonly MomentPublishMediaModel[],
+    mentionUserIds: readonly string[] | null,
+    onResult: (success: boolean) => void,
+  ): Promise<void> {
+    let saved = false;
+    try {
+      const result = await runWithLoading(
+        () =>
+          this.repository.publishMoment(content, excludeUserIds, justSelf, medias, mentionUserIds),
+        { loadingMessage: '正在发布', dismissOnMaskTap: false, showMask: true },
+      );
+      saved = result.saved !== null;
+      if (result.droppedImages > 0) {
+        AppUi.port.showToast(
+          saved
+            ? `${result.droppedImages}张图片上传失败，已发布其余内容`
+            : `${result.droppedImages}张图片上传失败`,
+        );
+      }
+      if (result.saved) {
+        const post = MomentModelExt.copyWith(KvqRespExt.toMomentModel(result.saved), {
+          localPublishTime: DateTime.fromEpochMs(AppClock.instance.now()),
+        });
+        try {
+          if (!post.justSelf) await feed().insertMoment(post);
+          await timelines().insertFriendMoment(post.userId, post);
+        } catch (e) {
+          AppLogger.instance.e('发布后更新卡沃圈失败', e);
+        }
+      }
+      onResult(saved);
+    } catch (e) {
+      AppLogger.instance.e('发布动态失败', e);
+      if (saved) onResult(true);
+    }
+  }
+
+  /** Deletes an own post; one published here within three minutes stays a while to re-edit. */
+  async deleteMoment(id: string): Promise<boolean> {
+    const ok = await runWithLoading(() => this.repository.deleteMoment(id), {
+      loadingMessage: '正在删除',
+    });
+    if (!ok) return false;
+    await timelines().deleteFriendMoment(stores().userSignal.currentUserId, id);
+    const local = await feed().getLocalMomentById(id);
+    if (!local || !local.isSelf) {
+      await feed().deleteMoment(id);
+      return true;
+    }
+    await feed().clearLocalRepostedAfterDeleteFlag(local.userId);
+    const reference = local.localPublishTime ?? local.publishTime;
+    const minutes = Math.floor((AppClock.instance.now() - reference.epochMs) / 60_000);
+    if (minutes <= PLACEHOLDER_MINUTES) {
+      await feed().updateRepostedAfterMoment(
+        MomentModelExt.copyWith(local, {
+          isRepostedAfterDelete: true,
+          localPublishTime: reference,
+        }),
+      );
+      // Not cancelled at sign-out: the feed manager then ignores the delete.
+      setTimeout(() => {
+        AppLogger.instance.d(`删除动态延迟任务 3 分钟后删除本地 momentId: ${id}`);
+        void feed()
+          .deleteMoment(id)
+          .catch((e: unknown) => AppLogger.instance.e('删除动态失败', e));
+      }, PLACEHOLDER_MS);
+      return true;
+    }
+    await feed().deleteMoment(id);
+    return true;
+  }
+
+  /** Shows the like at once; the caches follow only when the server took it. */
+  async toggleLike(isLiked: boolean, post: MomentModel): Promise<MomentModel> {
+    const me = this.me();
+    if (!me) return post;
+    const next = MomentModelExt.toggleLike(post, !isLiked, me);
+    feed().updateMomentUi(next);
+    const ok = await this.repository.toggleLike(isLiked, post.momentId);
+    if (ok) await feed().updateMomentCache(next);
+    return next;
+  }
+
+  /** Shows the comment at once and swaps in the server's when it answers. */
+  async submitMomentComment(
+    content: string,
+    post: MomentModel,
+    { targetUser = null }: { targetUser?: UserBaseModel | null } = {},
+  ): Promise<MomentModel> {
+    if (content !== '' && BannedWordManager.instance.containsBannedWord(content)) {
+      AppUi.port.showToast('评论内容违规');
+      return post;
+    }
+    const me = this.me();
+    if (!me) return post;
+    const tempId = randomUuidV4();
+    let shown = MomentModelExt.addComment(post, {
+      id: tempId,
+      userName: me,
+      replyToUserName: targetUser,
+      content,
+      publishTime: DateTime.fromEpochMs(AppClock.instance.now()),
+    });
+    feed().updateMomentUi(shown);
+    const saved = await this.repository.submitMomentComment(
+      content,
+      post.momentId,
+      targetUser?.id ?? null,
+    );
+    if (saved) {
+      shown = MomentModelExt.replaceComment(shown, tempId, saved);
+      feed().updateMomentUi(shown);
+      await feed().updateMomentCache(shown);
+    }
+    return shown;
+  }
+
+  async deleteMomentComment(commentId: string, post: MomentModel): Promise<MomentModel> {
+    const next = MomentModelExt.removeCommentById(post, commentId);
+    await feed().updateMomentCache(next);
+    feed().updateMomentUi(next);
+    const ok = await this.repository.deleteMomentComment(commentId, post.momentId);
+    if (ok) AppLogger.instance.d(`删除评论成功: ${commentId}`);
+    return next;
+  }
+
+  collectMomentText(text: string, userId: string): Promise<boolean> {
+    return runWithLoading(() => this.repository.collectMomentText(text, userId), {
+      loadingMessage: '正在收藏',
+    });
+  }
+
+  collectMomentMedia(media: MomentPreviewMediaModel): Promise<boolean> {
+    return runWithLoading(() => this.repository.collectMomentMedia(media), {
+      loadingMessage: '正在收藏',
+    });
+  }
+
+  collectMomentLocalMedia(path: string, media: MomentPreviewMediaModel): Promise<boolean> {
+    return runWithLoading(() => this.repository.collectMomentLocalMedia(path, media), {
+      loadingMessage: '正在收藏',
+    });
+  }
+
+  async updateMomentAudience(post: MomentModel): Promise<void> {
+    const ok = await runWithLoading(() => this.repository.updateMomentAudience(post), {
+      loadingMessage: '正在修改',
+    });
+    if (ok) await feed().updateMomentAudience(post);
+  }
+
+  updateMomentCover(pickFile: () => Promise<string | null>): Promise<boolean> {
+    return runWithLoading(
+      async () => {
+        const path = await pickFile();
+        if (!path) return false;
+        const url = await this.repository.updateMomentCover(path);
+        if (!url) return false;
+        await AppFile.instance.deleteIfExists(path);
+        MomentCoverDataManager.instance.updateCoverUrl(stores().userSignal.currentUserId, url);
+        return true;
+      },
+      { loadingMessage: '正在保存' },
+    );
+  }
+
+  async updateMomentViewScope(scope: MomentViewScope): Promise<void> {
+    if (!(await this.repository.updateMomentViewScope(scope))) return;
+    const users = stores().userSignal;
+    MomentCoverDataManager.instance.updateViewScope(users.currentUserId, scope);
+    users._updateUser((u) => u.copyWith({ kvqTimes: MomentViewScopeWire.toKvqTimes(scope) }));
+  }
+
+  async updateStrangerViewCount(value: boolean): Promise<boolean> {
+    const ok = await this.repository.updateStrangerViewCount(value);
+    if (ok) stores().userSignal._updateUser((u) => u.copyWith({ kvqLookNumber: value ? 10 : 0 }));
+    return ok;
+  }
+
+  private async updateFriends(
+    ok: boolean,
+    friendIds: readonly string[],
+    patch: (f: FriendRespV2) => FriendRespV2,
+  ): Promise<boolean> {
+    if (!ok) return false;
+    for (const id of friendIds) {
+      stores().friendSignal.updateFriend(id, (d) => d.copyWith(patch(d.friend)));
+    }
+    return Promise.resolve(true);
+  }
+
+  async updateFriendMomentJustChat(friendIds: readonly string[], value: boolean): Promise<boolean> {
+    const ok = await this.repository.updateFriendMomentJustChat(friendIds, value);
+    return this.updateFriends(ok, friendIds, (f) => f.copyWith({ justChat: value }));
+  }
+
+  async updateFriendMomentHideView(friendIds: readonly string[], value: boolean): Promise<boolean> {
+    const ok = await this.repository.updateFriendMomentHideView(friendIds, value);
+    return this.updateFriends(ok, friendIds, (f) => f.copyWith({ noLookKvq: value }));
+  }
+
+  async updateFriendMomentBlockView(
+    value: boolean,
+    friendIds: readonly string[],
+  ): Promise<boolean> {
+    const ok = await this.repository.updateFriendMomentBlockView(value, friendIds);
+    return this.updateFriends(ok, friendIds, (f) => f.copyWith({ rejectLookKvq: value }));
+  }
+
+  loadMomentById(id: string): Promise<MomentModel | null> {
+    return this.repository.loadMomentById(id, { isLoading: true });
+  }
+
+  loadMomentInteractionMessages(
+    full: boolean,
+    index: number,
+    size: number,
+  ): Promise<MomentMessageModel[]> {
+    return this.repository.loadMomentInteractionMessages(full, index, size);
+  }
+
+  clearMomentInteractionMessages(): Promise<boolean> {
+    return this.repository.clearMomentInteractionMessages();
+  }
+
+  async updateMomentMessageLook(): Promise<void> {
+    feed().clearMomentMessageSummary();
+    await this.repository.updateMomentMessageLook();
+  }
+
+  async updateMomentLastViewTime(): Promise<void> {
+    feed().clearMomentLatestPublishFriend();
+    await this.repository.updateMomentLastViewTime();
+  }
+
+  loadGroupFriends(groupIds: readonly string[]): Promise<FriendRespV2[]> {
+    return this.repository.loadGroupFriends(groupIds);
+  }
+
+  loadFriendMomentMediaLatest(userId: string): Promise<MomentModel[]> {
+    return this.repository.loadFriendMomentMediaLatest(userId);
+  }
+
+  isLastPublishOver15Days(): boolean {
+    const at = AppStorage.preferences.getInt(
+      lastMomentPublishTimeKey(stores().userSignal.currentUserId),
+    );
+    if (at === null) return true;
+    return Math.floor((AppClock.instance.now() - at) / DAY_MS) >= INTRO_DAYS;
+  }
+
+  recordMomentPublishTime(userId: string): void {
+    AppStorage.preferences.setInt(lastMomentPublishTimeKey(userId), AppClock.instance.now());
+  }
+}

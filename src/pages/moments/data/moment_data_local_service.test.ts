@@ -1,0 +1,255 @@
+// The moments managers and the actions controller on the real SQLite layer against the local
+// service: Lin signed in, her feed and Zhou's timeline loaded, cached and corrected.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLocalService, type LocalService } from '../../../../server/local_service';
+import { addMoment } from '../../../../server/routes/moment_routes';
+import { storesExtension } from '../../../../server/routes/stores_routes';
+import type { RouteContext } from '../../../../server/rest_router';
+import { UserDataBaseManager } from '../../../core/db/user_data_base_manager';
+import { BannedWordManager } from '../../../core/data/banned_word_manager';
+import { FriendSignal } from '../../../core/signal/friend_signal';
+import {
+  signInOnService,
+  startEngineOnService,
+  stopEngine,
+} from '../../../core/testing/engine_on_service';
+import { MomentModelExt } from '../model/moment_model';
+import { wireMoments } from '../moment_wiring';
+import { MomentCoverDataManager } from './moment_cover_data_manager';
+import { MomentDataController } from './moment_data_controller';
+import { MomentDataManager } from './moment_data_manager';
+import { MomentFriendDataManager } from './moment_friend_data_manager';
+import { MomentFriendImageDataManager } from './moment_friend_image_data_manager';
+
+let service: LocalService;
+let linId: string;
+let zhouId: string;
+let chenId: string;
+/** The bodies of the "/api/v1/kvq/look" calls, as sent. */
+let looks: { userId: string; body: Record<string, unknown>; answered: number }[];
+
+beforeAll(async () => {
+  service = await startLocalService({ extensions: [storesExtension] });
+  const look = service.rest.handlerOf('POST', '/api/v1/kvq/look')!;
+  service.rest.route('POST', '/api/v1/kvq/look', async (ctx: RouteContext) => {
+    const answer = (await look(ctx)) as unknown[];
+    looks.push({
+      userId: ctx.query.str('userId'),
+      body: ctx.body as Record<string, unknown>,
+      answered: answer.length,
+    });
+    return answer;
+  });
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+const feed = () => MomentDataManager.instance;
+const shownIds = () => feed().momentsSignal.value.map((m) => m.momentId);
+const cache = () =>
+  (feed() as unknown as { cache: import('./moment_cache_repository').MomentCacheRepository }).cache;
+
+beforeEach(async () => {
+  await startEngineOnService(service);
+  MomentDataManager.resetForTest();
+  MomentFriendDataManager.resetForTest();
+  MomentFriendImageDataManager.resetForTest();
+  MomentCoverDataManager.resetForTest();
+  MomentDataController.resetForTest();
+  wireMoments();
+  looks = [];
+  const id = (phone: string) => service.seed!.accounts.find((a) => a.phone === phone)!.userId;
+  [linId, zhouId, chenId] = ['13800000001', '13800000002', '13800000003'].map(id);
+  await signInOnService();
+  await vi.waitFor(() => expect(feed().isInit).toBe(true));
+});
+
+afterEach(async () => {
+  await UserDataBaseManager.dispose();
+  await stopEngine();
+});
+
+describe('the feed', () => {
+  it('shows the server page, caches it, and keeps the cached feed through a server error', async () => {
+    await feed().loadMoments();
+    const first = shownIds();
+    expect(first.length).toBeGreaterThanOrEqual(8);
+    for (const path of ['/api/v1/kvq/page', '/api/v1/kvq/filter/kvqList']) {
+      await service.control.failNext({ path, envelope: { code: 50000, msg: '服务繁忙' } });
+    }
+    MomentDataManager.instance.momentsSignal.value = [];
+    await feed().loadMoments();
+    expect(shownIds()).toEqual(first);
+    expect((await cache().loadMoments(20, null, null)).map((m) => m.momentId).sort()).toEqual(
+      [...first].sort(),
+    );
+  });
+
+  it('drops a post deleted on the server from the feed and the cache, but keeps a placeholder first', async () => {
+    await feed().loadMoments();
+    const [gone, kept] = service.model.moments.filter((m) => m.userId === zhouId);
+    service.model.moments = service.model.moments.filter((m) => m.id !== gone.id);
+    const own = service.model.moments.find((m) => m.userId === linId)!;
+    const placeholder = MomentModelExt.copyWith((await cache().getMomentById(own.id))!, {
+      isRepostedAfterDelete: true,
+    });
+    service.model.moments = service.model.moments.filter((m) => m.id !== own.id);
+    await feed().updateRepostedAfterMoment(placeholder);
+
+    await feed().loadMoments();
+    expect(shownIds()[0]).toBe(own.id);
+    expect(shownIds()).not.toContain(gone.id);
+    expect(shownIds()).toContain(kept.id);
+    expect(await cache().getMomentById(gone.id)).toBeNull();
+  });
+
+  it('pages back past the cache to the server, without repeats, and stops at the oldest post', async () => {
+    const base = service.clock.now() - 100 * 86_400_000;
+    // Forty older posts, two to a millisecond.
+    for (let i = 0; i < 40; i++)
+      addMoment(service.model, zhouId, { content: `旧${i}`, at: base + Math.floor(i / 2) });
+    await feed().loadMoments();
+    for (let i = 0; i < 4; i++) await feed().loadMore();
+    const ids = shownIds();
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBe(service.model.moments.filter((m) => !m.justSelf).length);
+    const before = feed().momentsSignal.value;
+    await feed().loadMore();
+    expect(feed().momentsSignal.value).toBe(before);
+  });
+
+  it('takes a removed friend’s posts off the feed at once', async () => {
+    await feed().loadMoments();
+    expect(feed().momentsSignal.value.some((m) => m.userId === zhouId)).toBe(true);
+    await FriendSignal.instance.moments.deleteMomentByFriendId(zhouId);
+    expect(feed().momentsSignal.value.some((m) => m.userId === zhouId)).toBe(false);
+    expect((await cache().loadMoments(20, null, null)).some((m) => m.userId === zhouId)).toBe(
+      false,
+    );
+  });
+
+  it('puts a friend’s new post first when its notice arrives, once, and counts interactions', async () => {
+    await feed().loadMoments();
+    const id = await service.control.publishMoment({ userId: zhouId, content: '刚发的' });
+    await vi.waitFor(() => expect(shownIds()[0]).toBe(id));
+    await feed().handleNotification({ momentId: id, type: 'publish' });
+    expect(shownIds().filter((x) => x === id)).toHaveLength(1);
+    // Chen likes Lin's post: the badge counts it.
+    const own = service.model.moments.find((m) => m.userId === linId)!;
+    const chen = new (await import('../../../../server/rest_test_client')).RestTestClient(
+      service.restUrl,
+    );
+    await chen.signIn('13800000003', 'kavori123');
+    await chen.call('POST', `/api/v1/kvq/comment`, {
+      body: { kvqId: own.id, content: '赞', targetUserId: null },
+    });
+    await vi.waitFor(() => expect(feed().messageSummarySignal.value?.count).toBe(1));
+    expect(feed().messageSummarySignal.value?.lastUser?.id).toBe(chenId);
+    await vi.waitFor(() =>
+      expect(
+        feed()
+          .momentsSignal.value.find((m) => m.momentId === own.id)
+          ?.comments.map((c) => c.content),
+      ).toContain('赞'),
+    );
+  });
+});
+
+describe('one user’s timeline', () => {
+  it('shows the first server page when nothing is cached, then syncs 120 newer posts in 50, 50 and 20', async () => {
+    const timeline = MomentFriendDataManager.instance.getFriendMomentsSignal(zhouId);
+    await MomentFriendDataManager.instance.refreshFriendMoments(zhouId, true, null);
+    const cached = timeline.value.length;
+    expect(cached).toBeGreaterThan(0);
+    expect(looks.filter((l) => l.body.before === false)).toEqual([]);
+
+    const base = service.clock.now() + 1000;
+    for (let i = 0; i < 120; i++)
+      addMoment(service.model, zhouId, { content: `新${i}`, at: base + Math.floor(i / 3) });
+    looks = [];
+    await MomentFriendDataManager.instance.refreshFriendMoments(zhouId, true, null);
+    await vi.waitFor(() => expect(timeline.value.length).toBe(cached + 120));
+    const sync = looks.filter((l) => l.body.before === false);
+    expect(sync.map((l) => [l.body.size, l.answered])).toEqual([
+      [50, 50],
+      [50, 50],
+      [50, 20],
+    ]);
+    const ids = timeline.value.map((m) => m.momentId);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(timeline.value[0].content).toBe('新119');
+  });
+
+  it('asks a stranger’s timeline once for ten and never reads the cache', async () => {
+    const wangId = service.seed!.accounts[3].userId;
+    service.model.makeFriends(wangId, chenId);
+    await MomentFriendDataManager.instance.refreshFriendMoments(wangId, false, null);
+    expect(looks.map((l) => [l.userId, l.body.size])).toEqual([[wangId, 10]]);
+  });
+});
+
+describe('actions', () => {
+  it('keeps a like shown when its request fails, while the cache reads it unliked', async () => {
+    await feed().loadMoments();
+    const post = feed().momentsSignal.value.find(
+      (m) => m.userId === zhouId && !MomentModelExt.isLiked(m),
+    )!;
+    await service.control.failNext({
+      path: '/api/v1/kvq/like',
+      envelope: { code: 50000, msg: '失败' },
+    });
+    await MomentDataController.instance.toggleLike(false, post);
+    const shown = feed().momentsSignal.value.find((m) => m.momentId === post.momentId)!;
+    expect(shown.likeUsers.map((u) => u.id)).toContain(linId);
+    expect((await cache().getMomentById(post.momentId))!.likeUsers.map((u) => u.id)).not.toContain(
+      linId,
+    );
+  });
+
+  it('neither shows nor sends a comment with a banned word; a good one gets the server’s id', async () => {
+    await feed().loadMoments();
+    const post = feed().momentsSignal.value.find((m) => m.userId === zhouId)!;
+    vi.spyOn(BannedWordManager.instance, 'containsBannedWord').mockImplementation((t) =>
+      t.includes('坏'),
+    );
+    const same = await MomentDataController.instance.submitMomentComment('坏话', post);
+    expect(same).toBe(post);
+    const after = await MomentDataController.instance.submitMomentComment('好话', post);
+    const saved = service.model.moments.find((m) => m.id === post.momentId)!.comments;
+    expect(saved.map((c) => c.content)).toEqual([...post.comments.map((c) => c.content), '好话']);
+    expect(after.comments.at(-1)!.id).toBe(saved.at(-1)!.id);
+    expect((await cache().getMomentById(post.momentId))!.comments.at(-1)!.content).toBe('好话');
+  });
+
+  it('keeps an own post deleted soon after publishing first as a placeholder; an older one goes at once', async () => {
+    await feed().loadMoments();
+    const results: boolean[] = [];
+    await MomentDataController.instance.publishMoment('刚发的', null, false, [], null, (ok) =>
+      results.push(ok),
+    );
+    expect(results).toEqual([true]);
+    const fresh = feed().momentsSignal.value[0];
+    expect(fresh.content).toBe('刚发的');
+    expect(await MomentDataController.instance.deleteMoment(fresh.momentId)).toBe(true);
+    expect(feed().momentsSignal.value[0]).toMatchObject({
+      momentId: fresh.momentId,
+      isRepostedAfterDelete: true,
+    });
+
+    const old = feed().momentsSignal.value.find((m) => m.isSelf && !m.isRepostedAfterDelete)!;
+    expect(await MomentDataController.instance.deleteMoment(old.momentId)).toBe(true);
+    expect(shownIds()).not.toContain(old.momentId);
+    expect(
+      MomentFriendDataManager.instance.getFriendMomentsSignal(linId).value.map((m) => m.momentId),
+    ).not.toContain(old.momentId);
+  });
+
+  it('refuses to delete someone else’s post and changes nothing', async () => {
+    await feed().loadMoments();
+    const theirs = feed().momentsSignal.value.find((m) => m.userId === zhouId)!;
+    expect(await MomentDataController.instance.deleteMoment(theirs.momentId)).toBe(false);
+    expect(shownIds()).toContain(theirs.momentId);
+  });
+});

@@ -1,0 +1,208 @@
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { AppLogger } from '../../../app/app_logger';
+import type { MomentViewScope } from '../model/moment_enums';
+import { MomentModelSortExt, type MomentModel } from '../model/moment_model';
+import type { MomentCacheRepository } from './moment_cache_repository';
+import { MomentFriendImageDataManager } from './moment_friend_image_data_manager';
+import { epochText, firstOfEachId, mergeAndDedup, newestByKey } from './moment_friend_list_merge';
+import { MomentRepositoryImpl } from './moment_repository';
+
+const PAGE = 20;
+const STRANGER_PAGE = 10;
+const SYNC_PAGE = 50;
+const SYNC_ROUNDS = 100;
+
+const ordered = (list: MomentModel[]) => MomentModelSortExt.sortByPublishTimeDesc(list);
+
+/** One user's timeline (the signed-in user's own among them), by user id. */
+export class MomentFriendDataManager {
+  private static current: MomentFriendDataManager | null = null;
+
+  static get instance(): MomentFriendDataManager {
+    MomentFriendDataManager.current ??= new MomentFriendDataManager();
+    return MomentFriendDataManager.current;
+  }
+
+  static resetForTest(repository?: MomentRepositoryImpl): MomentFriendDataManager {
+    MomentFriendDataManager.current = new MomentFriendDataManager(repository);
+    return MomentFriendDataManager.current;
+  }
+
+  private _cacheRepository: MomentCacheRepository | null = null;
+  private readonly timelines = new Map<string, Signal<MomentModel[]>>();
+
+  constructor(private readonly repository = new MomentRepositoryImpl()) {}
+
+  init(cache: MomentCacheRepository): Promise<void> {
+    this._cacheRepository = cache;
+    return Promise.resolve();
+  }
+
+  private get cache(): MomentCacheRepository {
+    if (!this._cacheRepository) throw new Error('MomentFriendDataManager is not initialised');
+    return this._cacheRepository;
+  }
+
+  clear(): void {
+    this.timelines.clear();
+  }
+
+  getFriendMomentsSignal(userId: string): Signal<MomentModel[]> {
+    let cell = this.timelines.get(userId);
+    if (!cell) this.timelines.set(userId, (cell = signal<MomentModel[]>([])));
+    return cell;
+  }
+
+  /** The post in the user's timeline, else in the user's media list, else none. */
+  getMomentSignal(
+    userId: string,
+    id: string,
+  ): ReadonlySignal<MomentModel | null> & {
+    dispose(): void;
+  } {
+    const timeline = this.getFriendMomentsSignal(userId);
+    const media = MomentFriendImageDataManager.instance.getFriendImageMomentsSignal(userId);
+    const cell = computed(
+      () =>
+        timeline.value.find((m) => m.momentId === id) ??
+        media.value.find((m) => m.momentId === id) ??
+        null,
+    );
+    return Object.assign(cell, { dispose: () => {} });
+  }
+
+  /** The cached posts the server still holds; the input unchanged when the request fails. */
+  private async validate(userId: string, list: MomentModel[]): Promise<MomentModel[]> {
+    try {
+      const alive = await this.repository.loadMomentsById(list.map((m) => m.momentId));
+      if (alive === null) return list;
+      const kept = new Set(alive.map((m) => m.momentId));
+      await this.cache.deleteFriendMoments(
+        userId,
+        list.filter((m) => !kept.has(m.momentId)).map((m) => m.momentId),
+      );
+      await this.cache.upsertFriendMoments(userId, alive);
+      return alive;
+    } catch (e) {
+      AppLogger.instance.e('校验好友动态缓存失败', e);
+      return list;
+    }
+  }
+
+  async refreshFriendMoments(
+    userId: string,
+    isFriend: boolean,
+    viewScope: MomentViewScope | null,
+  ): Promise<void> {
+    const cell = this.getFriendMomentsSignal(userId);
+    if (!isFriend) {
+      const page = await this.repository.loadFriendMoments(true, userId, STRANGER_PAGE);
+      if (page.length === 0) return;
+      await this.cache.upsertFriendMoments(userId, page);
+      cell.value = ordered([...page]);
+      return;
+    }
+    const cached = await this.cache.loadFriendMoments(PAGE, userId, viewScope);
+    if (cached.length === 0) {
+      const page = await this.repository.loadFriendMoments(true, userId, PAGE);
+      if (page.length === 0) return;
+      await this.cache.upsertFriendMoments(userId, page);
+      cell.value = ordered([...page]);
+      return;
+    }
+    const validated = await this.validate(userId, cached);
+    const shown = ordered([...(validated.length > 0 ? validated : cached)]);
+    cell.value = shown;
+    void this.syncLatest(userId, shown[0]).catch((e: unknown) =>
+      AppLogger.instance.d(`更新好友动态UI失败:${String(e)}`),
+    );
+  }
+
+  async loadMoreFriendMoments(userId: string, viewScope: MomentViewScope | null): Promise<void> {
+    const cell = this.getFriendMomentsSignal(userId);
+    const last = cell.peek().at(-1) ?? null;
+    const cached = await this.cache.loadFriendMoments(PAGE, userId, viewScope, {
+      lastMomentId: last?.momentId ?? null,
+      publishTimestamp: last?.publishTime ?? null,
+    });
+    let page: MomentModel[];
+    if (cached.length > 0) page = await this.validate(userId, cached);
+    else {
+      page = await this.repository.loadFriendMoments(true, userId, PAGE, {
+        lastKvqId: last?.momentId ?? null,
+        publishTimestamp: last ? epochText(last) : null,
+      });
+      if (page.length === 0) return;
+      await this.cache.upsertFriendMoments(userId, page);
+    }
+    cell.value = mergeAndDedup(cell.peek(), page);
+  }
+
+  /** Pulls the posts newer than the newest shown, 50 at a time, into the cache and the cell. */
+  private async syncLatest(userId: string, newest: MomentModel | undefined): Promise<void> {
+    if (!newest) return;
+    const seen = new Set([newest.momentId]);
+    const collected: MomentModel[] = [];
+    let cursor = newest;
+    for (let round = 0; round < SYNC_ROUNDS; round++) {
+      const page = await this.repository.loadFriendMoments(false, userId, SYNC_PAGE, {
+        lastKvqId: cursor.momentId,
+        publishTimestamp: epochText(cursor),
+      });
+      if (page.length === 0) break;
+      const fresh = page.filter((m) => !seen.has(m.momentId));
+      if (fresh.length === 0) break;
+      for (const m of fresh) seen.add(m.momentId);
+      collected.push(...fresh);
+      cursor = newestByKey(fresh);
+      if (page.length < SYNC_PAGE) break;
+    }
+    if (collected.length === 0) return;
+    try {
+      await this.cache.upsertFriendMoments(userId, collected);
+      const cell = this.getFriendMomentsSignal(userId);
+      cell.value = firstOfEachId([...collected, ...cell.peek()]);
+    } catch (e) {
+      AppLogger.instance.d(`更新好友动态UI失败:${String(e)}`);
+    }
+  }
+
+  async updateFriendMoment(userId: string, post: MomentModel): Promise<void> {
+    await this.updateFriendMomentCache(userId, post);
+    this.updateFriendMomentUI(userId, post);
+  }
+
+  updateFriendMomentUI(userId: string, post: MomentModel): void {
+    const cell = this.timelines.get(userId);
+    if (cell && cell.peek().some((m) => m.momentId === post.momentId)) {
+      cell.value = ordered(cell.peek().map((m) => (m.momentId === post.momentId ? post : m)));
+    }
+    MomentFriendImageDataManager.instance.updateFriendMoment(userId, post);
+  }
+
+  async updateFriendMomentCache(userId: string, post: MomentModel): Promise<void> {
+    if (this._cacheRepository) await this._cacheRepository.upsertFriendMoments(userId, [post]);
+  }
+
+  async insertFriendMoment(userId: string, post: MomentModel): Promise<void> {
+    await this.cache.upsertFriendMoments(userId, [post]);
+    const cell = this.getFriendMomentsSignal(userId);
+    const list = cell.peek();
+    try {
+      cell.value = ordered(
+        list.some((m) => m.momentId === post.momentId)
+          ? list.map((m) => (m.momentId === post.momentId ? post : m))
+          : [...list, post],
+      );
+    } catch {
+      // A screen that fails to take the new list keeps its old one; the cache has the post.
+    }
+  }
+
+  async deleteFriendMoment(userId: string, id: string): Promise<void> {
+    await this.cache.deleteFriendMoments(userId, [id]);
+    MomentFriendImageDataManager.instance.deleteFriendMoment(userId, id);
+    const cell = this.getFriendMomentsSignal(userId);
+    cell.value = cell.peek().filter((m) => m.momentId !== id);
+  }
+}

@@ -1,0 +1,18 @@
+import '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import type { MomentModel } from '../../model/moment_model';
+import { MomentFriendDataManager } from '../moment_friend_data_manager';
+
+/** One post of a user's timeline (or media list); none once it is gone. */
+export function FriendMomentDetailsWatchWidget(props: {
+  userId: string;
+  momentId: string;
+  builder: (post: MomentModel | null) => ComponentChildren;
+}) {
+  const [cell] = useState(() =>
+    MomentFriendDataManager.instance.getMomentSignal(props.userId, props.momentId),
+  );
+  useEffect(() => () => cell.dispose(), []);
+  return <>{props.builder(cell.value)}</>;
+}

@@ -1,0 +1,61 @@
+import '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { PaginatedHelper } from '../../../../helper/loader';
+import { unawaited } from '../../../../platform/unawaited';
+import { LifecycleState } from '../../../../widget/state';
+import { useStateObject } from '../../../../widget/use_state_object';
+import { MomentMessageExt, type MomentMessageModel } from '../../model/moment_message_model';
+import { MomentDataController } from '../moment_data_controller';
+
+const PAGE = 20;
+
+class InteractionMessagesState extends LifecycleState {
+  readonly pager: PaginatedHelper<MomentMessageModel>;
+
+  constructor(private full: boolean) {
+    super();
+    this.pager = new PaginatedHelper<MomentMessageModel>(
+      (state) =>
+        MomentDataController.instance.loadMomentInteractionMessages(
+          this.full,
+          state.pageNumber,
+          state.pageSize,
+        ),
+      PAGE,
+    );
+  }
+
+  override async onFirstVisible(): Promise<void> {
+    await this.pager.loadNextPage();
+    // The badge clears and the server learns that the messages were seen.
+    await MomentDataController.instance.updateMomentMessageLook();
+  }
+
+  readonly setFull = (value: boolean): void => {
+    this.full = value;
+    unawaited(this.pager.refresh(), '刷新互动消息');
+  };
+
+  readonly loadNextPage = async (): Promise<void> => {
+    await this.pager.loadNextPage();
+  };
+
+  override dispose(): void {
+    super.dispose();
+    this.pager.dispose();
+  }
+}
+
+/** The interaction messages, newest first, by pages of 20. */
+export function MomentInteractionMessagesWatchWidget(props: {
+  full: boolean;
+  builder: (
+    messages: MomentMessageModel[],
+    setFull: (value: boolean) => void,
+    loadNextPage: () => Promise<void>,
+  ) => ComponentChildren;
+}) {
+  const state = useStateObject(() => new InteractionMessagesState(props.full));
+  const messages = MomentMessageExt.sortDesc(state.pager.itemList.value);
+  return <>{props.builder(messages, state.setFull, state.loadNextPage)}</>;
+}
