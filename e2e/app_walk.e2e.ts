@@ -73,15 +73,14 @@ const tab = (page: Page, name: string) =>
   page.locator('[data-home-tab-bar]').getByText(name, { exact: true }).click();
 
 describe('entries whose screen is not built yet', () => {
-  it('the 卡沃 tab says so and the shown tab stays; 仅聊天的朋友 says so too, with no error', async () => {
+  it('the 卡沃 tab shows its page; 仅聊天的朋友 says it is not built yet, with no error', async () => {
     const lin = await openHomeAs(app, phones.light, logins.get(LIN));
     const errors = watchErrors(lin);
     await lin.waitForSelector('[data-box-row]');
     await tab(lin, '卡沃');
-    await lin.getByText(NOTICE).waitFor();
-    await expect(lin.locator('[data-home-tab-page="0"]').isVisible()).resolves.toBe(true);
-    await expect(lin.locator('[data-box-row]').first().isVisible()).resolves.toBe(true);
-    await screenshot(lin, 'walk_moments_tab_notice');
+    await lin.locator('[data-home-tab-page="2"] [data-moment-tab]').waitFor();
+    await expect(lin.locator('[data-home-tab-page="0"]').isVisible()).resolves.toBe(false);
+    await screenshot(lin, 'walk_moments_tab');
 
     await tab(lin, '通讯录');
     await lin.getByText('仅聊天的朋友', { exact: true }).click();

@@ -117,9 +117,9 @@ describe('administrators', () => {
     expect(over.msg).toBe('最多可以添加10个群管理员');
     expect(members().adminIds.size).toBe(10);
     // Naming an administrator again changes nothing and so does not count against the ten.
-    expect(
-      (await lin.call('POST', '/api/v2/group/user/admin', admin([ids.zhou], true))).data,
-    ).toBe(true);
+    expect((await lin.call('POST', '/api/v2/group/user/admin', admin([ids.zhou], true))).data).toBe(
+      true,
+    );
   });
 });
 

@@ -325,3 +325,26 @@ describe('likes, comments and their notices', () => {
     expect((await first())?.id).toBe(chenId);
   });
 });
+
+describe("a user's moments header", () => {
+  const header = (client: RestTestClient, friendId: string) =>
+    ok(
+      client.call<{ allowLook: boolean; friend: boolean; selfToFriendNoLookKvq: boolean }>(
+        'POST',
+        `/api/v2/friend/kvq?friendId=${friendId}`,
+      ),
+    );
+
+  it('lets friends look, a stranger not, and reports both sides of the relation', async () => {
+    service.model.link(linId, zhouId)!.noLookKvq = true;
+    expect(await header(lin, zhouId)).toMatchObject({
+      allowLook: true,
+      friend: true,
+      selfToFriendNoLookKvq: true,
+    });
+    expect(await header(wang, zhouId)).toMatchObject({ allowLook: false, friend: false });
+    service.model.link(zhouId, linId)!.rejectLookKvq = true;
+    expect((await header(lin, zhouId)).allowLook).toBe(false);
+    expect((await header(lin, linId)).allowLook).toBe(true);
+  });
+});

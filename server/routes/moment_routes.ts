@@ -251,6 +251,29 @@ export function registerMomentRoutes(service: LocalService): void {
     return true;
   });
 
+  // The header of a user's moments and what the caller may see of them.
+  rest.route('POST', '/api/v2/friend/kvq', (ctx) => {
+    const friendId = ctx.query.str('friendId');
+    const user = model.user(friendId);
+    const viewer = ctx.user.id;
+    const theirs = model.link(friendId, viewer);
+    const mine = model.link(viewer, friendId);
+    return {
+      user: userBase(user),
+      cover: null,
+      signature: user.signature,
+      kvqTimes: 'All',
+      allowLook: mayLookAtPostsOf(model, viewer, friendId),
+      friend: viewer === friendId || model.areFriends(viewer, friendId),
+      justChat: theirs?.justChat ?? false,
+      rejectLookKvq: theirs?.rejectLookKvq ?? false,
+      noLookKvq: theirs?.noLookKvq ?? false,
+      selfToFriendJustChat: mine?.justChat ?? false,
+      selfToFriendRejectLookKvq: mine?.rejectLookKvq ?? false,
+      selfToFriendNoLookKvq: mine?.noLookKvq ?? false,
+    };
+  });
+
   rest.route('POST', '/api/v1/user/update/kvq/look/time', (ctx) => {
     seenOf(model, ctx.user.id).lookTime = model.clock.now();
     return true;

@@ -77,7 +77,8 @@ export function registerStoresGroupRoutes(service: LocalService): void {
   rest.route('POST', '/api/v2/group/update/name', (ctx) => {
     const g = managedGroup(ctx.query.str('groupId'), ctx.user.id);
     const name = ctx.query.str('name').trim();
-    if (name === '' || [...name].length > GROUP_NAME_MAX) throw new ApiError(ErrorCode.badRequest, '群名称不合法');
+    if (name === '' || [...name].length > GROUP_NAME_MAX)
+      throw new ApiError(ErrorCode.badRequest, '群名称不合法');
     g.name = name;
     changed(g, ctx.user.id);
     return true;

@@ -23,6 +23,7 @@ import { HomeTabIcon } from './home_tab_icons';
 import { momentBadgeSummary, type MomentBadgeSummary } from './moment_badge_summary';
 import { FriendListTabPage } from '../contacts/friend_list_tab';
 import { MyTabPage } from '../my/my_tab_page';
+import { MomentTabPage } from '../moments/ui/moment_tab_page';
 import { MomentDataManager } from '../moments/data/moment_data_manager';
 
 export { momentBadgeSummary, type MomentBadgeSummary } from './moment_badge_summary';
@@ -45,8 +46,8 @@ export function momentsBadge(summary: MomentBadgeSummary | null): TabBadge {
 
 const TABS = ['会话', '通讯录', '卡沃', '我的'] as const;
 const DOUBLE_TAP_MS = 300;
-/** The moments tab has no page in this build: its tab says so and the shown tab stays. */
-const UNBUILT_TABS: ReadonlySet<number> = new Set([2]);
+/** Tabs without a page in this build: their tab says so and the shown tab stays. */
+const UNBUILT_TABS: ReadonlySet<number> = new Set();
 
 export class HomePageState extends LifecycleState {
   readonly currentTab = signal(0);
@@ -139,6 +140,7 @@ export function HomePage() {
               <BoxTabListPage boxController={state.boxController} scroller={state.boxScroller} />
             )}
             {i === 1 && visited.has(1) && <FriendListTabPage />}
+            {i === 2 && visited.has(2) && <MomentTabPage />}
             {i === 3 && visited.has(3) && <MyTabPage />}
           </div>
         ))}

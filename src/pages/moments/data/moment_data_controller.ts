@@ -124,17 +124,22 @@ export class MomentDataController {
         const post = MomentModelExt.copyWith(KvqRespExt.toMomentModel(result.saved), {
           localPublishTime: DateTime.fromEpochMs(AppClock.instance.now()),
         });
-        try {
-          if (!post.justSelf) await feed().insertMoment(post);
-          await timelines().insertFriendMoment(post.userId, post);
-        } catch (e) {
-          AppLogger.instance.e('发布后更新卡沃圈失败', e);
-        }
+        await this.onMomentPublished(post);
       }
       onResult(saved);
     } catch (e) {
       AppLogger.instance.e('发布动态失败', e);
       if (saved) onResult(true);
+    }
+  }
+
+  /** A saved post goes into the feed (unless private) and into the publisher's own timeline. */
+  async onMomentPublished(post: MomentModel): Promise<void> {
+    try {
+      if (!post.justSelf) await feed().insertMoment(post);
+      await timelines().insertFriendMoment(post.userId, post);
+    } catch (e) {
+      AppLogger.instance.e('发布后更新卡沃圈失败', e);
     }
   }
 

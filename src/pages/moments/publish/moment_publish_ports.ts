@@ -1,7 +1,9 @@
 import { UserSignal } from '../../../core/signal/user_signal';
 import { DateTime } from '../../../generated/api/date_time';
 import { AppClock } from '../../../platform/clock';
+import { MomentDataController } from '../data/moment_data_controller';
 import { MomentRepositoryImpl } from '../data/moment_repository';
+import { unawaited } from '../../../platform/unawaited';
 import { KvqRespExt } from '../ext/moment_wire_ext';
 import type { MomentModel } from '../model/moment_model';
 import { ossPublishUpload, type MomentPublishPorts } from './moment_publish_sender';
@@ -26,7 +28,7 @@ export function momentPublishPorts(repository = new MomentRepositoryImpl()): Mom
   };
 }
 
-/** A saved post reaches the feed and the user's own timeline. */
+/** A saved post reaches the feed (unless private) and the user's own timeline. */
 export function onMomentPublished(post: MomentModel): void {
-  void post;
+  unawaited(MomentDataController.instance.onMomentPublished(post), '发布后更新卡沃圈');
 }

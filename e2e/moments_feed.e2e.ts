@@ -1,0 +1,348 @@
+// The 卡沃 tab and the moments feed of the built app against the local service, by touch: 林小雨
+// and 周明 on two phones, one liking and commenting, the other seeing it.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { settledBox } from './harness/chat_session';
+import { RestTestClient } from '../server/rest_test_client';
+import type { RouteContext } from '../server/rest_router';
+
+let app: AppSite;
+let light: PhoneBrowser;
+let dark: PhoneBrowser;
+let ids: Record<string, string>;
+/** Calls of the feed's page endpoint; a test may hold their answers. */
+let pageCalls = 0;
+let holdPages: Promise<void> | null = null;
+
+beforeAll(async () => {
+  app = await startAppSite('moments');
+  light = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
+  const page = app.service.rest.handlerOf('POST', '/api/v1/kvq/page')!;
+  app.service.rest.route('POST', '/api/v1/kvq/page', async (ctx: RouteContext) => {
+    pageCalls++;
+    if (holdPages) await holdPages;
+    return page(ctx);
+  });
+}, 180_000);
+
+afterAll(async () => {
+  await light?.close();
+  await dark?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  const seed = await app.service.control.reset();
+  ids = Object.fromEntries(seed!.accounts.map((a) => [a.nick, a.userId]));
+  pageCalls = 0;
+  holdPages = null;
+});
+
+const FEED = '[data-route="MomentsRoute"]';
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+
+/** A device signed in as the demo account of that phone number, on the home screen. */
+async function signedIn(
+  browser: PhoneBrowser,
+  phone: string,
+  before?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const login = await signInDemo(new RestTestClient(app.service.restUrl), phone);
+  const page = await browser.newDevicePage();
+  await before?.(page);
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  await page.reload();
+  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+  return page;
+}
+
+/** Opens the 卡沃 tab and from it the feed, and waits for its rows. */
+async function openFeed(page: Page): Promise<void> {
+  await page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }).tap();
+  await page.getByTestId('moment-entry').tap();
+  await page.waitForSelector(`${FEED} [data-moment-id]`);
+}
+
+const post = (page: Page, text: string) =>
+  page.locator(`${FEED} [data-moment-id]`, { hasText: text }).first();
+
+/** A finger on the screen through the touch protocol: down, moves, up. */
+class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  private send(type: string, points: { x: number; y: number }[]) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points } as never);
+  }
+
+  async press(x: number, y: number, holdMs: number): Promise<void> {
+    await this.send('touchStart', [{ x, y }]);
+    await new Promise((r) => setTimeout(r, holdMs));
+    await this.send('touchEnd', []);
+  }
+
+  async drag(from: { x: number; y: number }, dy: number, steps = 8): Promise<void> {
+    await this.send('touchStart', [from]);
+    for (let k = 1; k <= steps; k++) {
+      await this.send('touchMove', [{ x: from.x, y: from.y + (dy * k) / steps }]);
+    }
+    await this.send('touchEnd', []);
+  }
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await settledBox(page, target);
+  const finger = await Finger.of(page);
+  await finger.press(box.x + Math.min(40, box.width / 2), box.y + box.height / 2, 700);
+}
+
+const sizeOf = (l: Locator) =>
+  l.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return [Math.round(r.width), Math.round(r.height)];
+  });
+
+describe('the moments feed', () => {
+  it('shows the posts with one, four and five pictures at their sizes, folds long text, light and dark', async () => {
+    for (const [browser, mode] of [
+      [light, 'light'],
+      [dark, 'dark'],
+    ] as const) {
+      const page = await signedIn(browser, LIN);
+      const errors = watchErrors(page);
+      await page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }).tap();
+      await page.getByTestId('moment-entry').waitFor();
+      await screenshot(page, `moments_tab_${mode}`);
+      await page.getByTestId('moment-entry').tap();
+      await page.waitForSelector(`${FEED} [data-moment-id]`);
+
+      const one = post(page, '周末爬山路线定好了');
+      await one.locator('[data-moment-image]').first().waitFor();
+      // 800 × 600: a landscape single picture.
+      expect(await sizeOf(one.locator('[data-moment-image]'))).toEqual([215, 163]);
+      const four = post(page, '山顶的风景');
+      expect(await four.locator('[data-moment-images]').getAttribute('data-moment-images')).toBe(
+        '4',
+      );
+      expect((await sizeOf(four.locator('[data-moment-images]')))[0]).toBe(165);
+      expect(await sizeOf(four.locator('[data-moment-image]').nth(3))).toEqual([80, 80]);
+      const five = post(page, '这周的早餐打卡');
+      await five.scrollIntoViewIfNeeded();
+      expect((await sizeOf(five.locator('[data-moment-images]')))[0]).toBe(250);
+      // Rows of three: the fourth picture starts the second row.
+      const tops = await five
+        .locator('[data-moment-image]')
+        .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+      expect(new Set(tops.slice(0, 3)).size).toBe(1);
+      expect(tops[3]).toBeGreaterThan(tops[0]);
+      // Each picture is asked for at the size it is shown.
+      const src = await four.locator('[data-moment-image] img').first().getAttribute('src');
+      expect(src ?? '').toMatch(/x-oss-process=image\/resize,m_fill,w_240,h_240/);
+      await screenshot(page, `moments_feed_${mode}`);
+
+      const long = post(page, '周六的爬山计划');
+      await long.scrollIntoViewIfNeeded();
+      const toggle = long.locator('[data-moment-toggle]');
+      expect(await toggle.textContent()).toBe('全文');
+      const folded = (await sizeOf(long.locator('[data-moment-text]')))[1];
+      await toggle.tap();
+      await expect.poll(() => toggle.textContent()).toBe('收起');
+      expect((await sizeOf(long.locator('[data-moment-text]')))[1]).toBeGreaterThan(folded);
+      // Five lines or fewer have no toggle.
+      expect(await post(page, '山顶的风景').locator('[data-moment-toggle]').count()).toBe(0);
+      await screenshot(page, `moments_long_text_${mode}`);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it('folds the cover and turns the title bar opaque as the list scrolls', async () => {
+    const page = await signedIn(light, LIN);
+    await openFeed(page);
+    const bar = page.locator(`${FEED} [data-moment-bar]`);
+    expect(await bar.getAttribute('data-moment-bar')).toBe('clear');
+    const finger = await Finger.of(page);
+    await finger.drag({ x: 200, y: 700 }, -500, 12);
+    await expect.poll(() => bar.getAttribute('data-moment-bar')).toBe('opaque');
+    const title = page.locator(`${FEED} [data-moment-title]`);
+    await expect.poll(() => title.evaluate((e) => getComputedStyle(e).opacity)).toBe('0.9');
+    await screenshot(page, 'moments_scrolled_light');
+    await finger.drag({ x: 200, y: 200 }, 600, 12);
+    await expect.poll(() => bar.getAttribute('data-moment-bar')).toBe('clear');
+    await page.close();
+  });
+
+  it('refreshes on a pull past the status bar and 10 px, and a second pull during it starts none', async () => {
+    const page = await signedIn(light, LIN, (p) =>
+      p.addInitScript(() => {
+        // A phone whose status bar is 24 px high.
+        const style = document.createElement('style');
+        style.textContent =
+          'div[aria-hidden="true"][style*="safe-area-inset-top"]{padding-top:24px !important}';
+        document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style));
+      }),
+    );
+    await openFeed(page);
+    const settled = pageCalls;
+    await expect.poll(() => pageCalls).toBe(settled);
+    const indicator = page.locator(`${FEED} [data-moment-refresh]`);
+    await expect.poll(() => indicator.getAttribute('data-moment-refresh')).toBe('idle');
+    const finger = await Finger.of(page);
+    await finger.drag({ x: 200, y: 400 }, 30);
+    await page.waitForTimeout(300);
+    expect(pageCalls).toBe(settled);
+
+    let release = () => {};
+    holdPages = new Promise<void>((r) => (release = r));
+    await finger.drag({ x: 200, y: 400 }, 40);
+    await expect.poll(() => pageCalls).toBe(settled + 1);
+    await expect.poll(() => indicator.getAttribute('data-moment-refresh')).toBe('refreshing');
+    await finger.drag({ x: 200, y: 400 }, 120);
+    await page.waitForTimeout(300);
+    expect(pageCalls).toBe(settled + 1);
+    release();
+    holdPages = null;
+    await expect.poll(() => indicator.getAttribute('data-moment-refresh')).toBe('idle');
+    await finger.drag({ x: 200, y: 400 }, 60);
+    await expect.poll(() => pageCalls).toBe(settled + 2);
+    await page.close();
+  });
+});
+
+describe('two phones', () => {
+  it('Lin likes and comments, Zhou sees the new-message pill with her avatar and the messages', async () => {
+    const zhou = await signedIn(light, ZHOU);
+    await openFeed(zhou);
+    await zhou.locator(`${FEED} [data-moment-id]`).first().waitFor();
+    expect(await zhou.locator(`${FEED} [data-moment-pill]`).count()).toBe(0);
+
+    const lin = await signedIn(light, LIN);
+    await openFeed(lin);
+    const target = post(lin, '周末爬山路线定好了');
+    await target.locator('[data-moment-more]').tap();
+    await lin.locator('[data-moment-action-menu] [data-menu-entry="like"]').tap();
+    await expect
+      .poll(() => target.locator('[data-moment-likes]').textContent())
+      .toContain('林小雨');
+
+    const pill = zhou.locator(`${FEED} [data-moment-pill]`);
+    await expect.poll(() => pill.textContent(), { timeout: 10_000 }).toBe('1条新消息');
+
+    await target.locator('[data-moment-more]').tap();
+    await lin.locator('[data-moment-action-menu] [data-menu-entry="comment"]').tap();
+    const field = lin.locator(`${FEED} [data-moment-comment-field]`);
+    await field.waitFor();
+    await field.fill('我也去！');
+    await lin.locator(`${FEED} [data-moment-comment-send]`).tap();
+    await expect
+      .poll(() => target.locator('[data-moment-comment]').last().textContent())
+      .toBe('林小雨꞉ 我也去！');
+    await expect.poll(() => pill.textContent(), { timeout: 10_000 }).toBe('2条新消息');
+    await screenshot(zhou, 'moments_pill_light');
+
+    await pill.tap();
+    const messages = zhou.locator('[data-route="MomentMessagesRoute"]');
+    await messages.getByText('与我的互动消息').waitFor();
+    await expect.poll(() => messages.locator('[data-moment-message]').count()).toBe(2);
+    // Shot once the page has slid fully in.
+    await expect
+      .poll(() => messages.evaluate((e) => Math.round(e.getBoundingClientRect().left)))
+      .toBe(0);
+    expect(await messages.locator('[data-moment-message="1"]').textContent()).toContain('我也去！');
+    await screenshot(zhou, 'moments_messages_light');
+    await lin.close();
+    await zhou.close();
+  });
+
+  it('reads a reply as "林小雨 回复 周明꞉ …" and offers 复制 and 删除 only on her own comment', async () => {
+    const zhou = await signedIn(dark, ZHOU);
+    await openFeed(zhou);
+    const sunset = post(zhou, '今天的晚霞好美');
+    await sunset.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => sunset.locator('[data-moment-comment]').last().textContent())
+      .toBe('林小雨回复周明꞉ 就在家楼下～');
+    await screenshot(zhou, 'moments_reply_dark');
+    await zhou.close();
+
+    const lin = await signedIn(light, LIN);
+    await openFeed(lin);
+    const own = post(lin, '今天的晚霞好美');
+    await own.scrollIntoViewIfNeeded();
+    const entries = () =>
+      lin
+        .locator('[data-moment-popover="comment"] [data-popover-entry]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-popover-entry')));
+    await longPress(lin, own.locator('[data-moment-comment]', { hasText: '就在家楼下' }));
+    await expect.poll(entries).toEqual(['复制', '删除']);
+    await screenshot(lin, 'moments_comment_menu_light');
+    await lin.mouse.move(0, 0);
+    await (await Finger.of(lin)).press(200, 120, 50);
+    await lin.locator('[data-moment-popover="comment"]').waitFor({ state: 'detached' });
+    await longPress(lin, own.locator('[data-moment-comment]', { hasText: '在哪拍的' }));
+    await expect.poll(entries).toEqual(['复制']);
+    await lin.close();
+  });
+
+  it('a post Zhou publishes counts on Lin’s tab and shows after a pull; deleting Chen takes hers off at once', async () => {
+    const lin = await signedIn(light, LIN);
+    await openFeed(lin);
+    await app.service.control.publishMoment({
+      userId: ids['周明'],
+      content: '刚刚发布的动态',
+      mentionUserIds: [ids['林小雨']],
+    });
+    await (await Finger.of(lin)).drag({ x: 200, y: 400 }, 80);
+    await expect.poll(() => post(lin, '刚刚发布的动态').count(), { timeout: 10_000 }).toBe(1);
+    await lin.goBack();
+    await lin.waitForSelector('[data-route="HomeRoute"]');
+    const badges = lin.locator('[data-home-tab-bar]');
+    await expect
+      .poll(async () => (await badges.getAttribute('data-badges'))?.split('|')[2], {
+        timeout: 10_000,
+      })
+      .toBe('1');
+    await expect.poll(() => lin.locator('[data-moment-entry-count]').textContent()).toBe('1');
+
+    // Chen's profile from her post, then 删除联系人.
+    await lin.getByTestId('moment-entry').tap();
+    const chenPost = post(lin, '新买的书到了');
+    await chenPost.locator('[data-moment-publisher]').tap();
+    await lin
+      .locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-more"]')
+      .tap();
+    const settings = lin.locator('[data-route="FriendProfileSettingRoute"]');
+    await settings.getByTestId('setting-delete').tap();
+    await lin.getByTestId('kui-sheet-action-0').tap();
+    await lin.waitForSelector('[data-route="HomeRoute"]');
+    // The server's pages fail: whatever the feed shows comes from what the app kept.
+    await app.service.control.failNext({
+      path: '/api/v1/kvq/page',
+      times: 5,
+      envelope: { code: 50000 },
+    });
+    await app.service.control.failNext({
+      path: '/api/v1/kvq/filter/kvqList',
+      times: 5,
+      envelope: { code: 50000 },
+    });
+    await lin.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }).tap();
+    await lin.getByTestId('moment-entry').tap();
+    await lin.waitForSelector(`${FEED} [data-moment-id]`);
+    const publishers = await lin
+      .locator(`${FEED} [data-moment-publisher]`)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-moment-publisher')));
+    expect(publishers).not.toContain(ids['陈静']);
+    expect(publishers).toContain(ids['周明']);
+    await lin.close();
+  });
+});

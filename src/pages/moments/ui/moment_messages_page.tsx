@@ -1,0 +1,130 @@
+import { useState } from 'preact/hooks';
+import { KuiBox, KuiPositionList } from '../../../kui';
+import { unawaited } from '../../../platform/unawaited';
+import { appRouter } from '../../../route/app_router';
+import {
+  FriendMomentDetailsRoute,
+  MomentImagePreviewRoute,
+  MomentVideoPreviewRoute,
+} from '../../../route/app_auto_router';
+import { AppTheme } from '../../../theme/app_theme';
+import { ExtendNavBar } from '../../../widget/layout/extend_nav_bar';
+import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
+import { MomentDataController } from '../data/moment_data_controller';
+import { MomentFriendDataManager } from '../data/moment_friend_data_manager';
+import { MomentInteractionMessagesWatchWidget } from '../data/watch/moment_interaction_messages_watch_widget';
+import { MomentMessageExt, type MomentMessageModel } from '../model/moment_message_model';
+import { showMomentClearMessageSheet } from '../widgets/moment_comment_input_widget';
+import { MomentInteractionMessageItemWidget } from '../widgets/moment_message_widgets';
+import css from '../widgets/moment_messages.module.css';
+
+async function openMessage(m: MomentMessageModel): Promise<void> {
+  const post = m.moment
+    ? await MomentDataController.instance.loadMomentById(m.moment.momentId)
+    : null;
+  if (!post) {
+    await appRouter.push('/friend_moment_unavailable');
+    return;
+  }
+  await MomentFriendDataManager.instance.insertFriendMoment(post.userId, post);
+  await appRouter.push(
+    new FriendMomentDetailsRoute({
+      param: { moment: post, replyUser: MomentMessageExt.replyingToCommentUser(m), isFriend: true },
+    } as never),
+  );
+}
+
+/** "/moment_messages": the interactions with the user's posts, new ones or all. */
+export function MomentMessagesPage(props: { full?: boolean }) {
+  const [full, setFullState] = useState(props.full === true);
+  return (
+    <SystemUiOverlayScopeWidget darkIcons={!AppTheme.isDark}>
+      <MomentInteractionMessagesWatchWidget
+        full={full}
+        builder={(messages, setFull, loadNextPage) => (
+          <div class={css.page} data-moment-messages-page={full ? 'full' : 'new'}>
+            <ExtendNavBar
+              title={full ? '全部互动消息' : '与我的互动消息'}
+              height={48}
+              right={
+                messages.length > 0 ? (
+                  <KuiBox
+                    onTap={() =>
+                      showMomentClearMessageSheet(() =>
+                        unawaited(
+                          MomentDataController.instance
+                            .clearMomentInteractionMessages()
+                            .then(() => setFull(full)),
+                          '清空互动消息',
+                        ),
+                      )
+                    }
+                  >
+                    <span class={css.clear}>清空</span>
+                  </KuiBox>
+                ) : undefined
+              }
+            />
+            <div class={css.list}>
+              <KuiPositionList<MomentMessageModel>
+                items={messages}
+                itemBuilder={(ctx) => (
+                  <MomentInteractionMessageItemWidget
+                    message={ctx.item}
+                    heroSuffix={`_message_${ctx.index}`}
+                    onTap={() => unawaited(openMessage(ctx.item), '打开动态')}
+                    onImageTap={(picture) =>
+                      unawaited(
+                        appRouter.push(
+                          new MomentImagePreviewRoute({
+                            param: {
+                              images: [picture],
+                              current: picture,
+                              heroSuffix: `_message_${ctx.index}`,
+                            },
+                          } as never),
+                        ),
+                        '打开图片',
+                      )
+                    }
+                    onVideoTap={(video) =>
+                      unawaited(
+                        appRouter.push(
+                          new MomentVideoPreviewRoute({ param: { video, muted: false } } as never),
+                        ),
+                        '打开视频',
+                      )
+                    }
+                  />
+                )}
+                cacheExtent={1.5}
+                edgeThreshold={0.2}
+                onReachEdge={async (_o, atTop) => {
+                  if (!atTop) await loadNextPage();
+                }}
+                footers={
+                  <>
+                    {!full && messages.length > 0 && (
+                      <KuiBox
+                        onTap={() => {
+                          setFullState(true);
+                          setFull(true);
+                        }}
+                      >
+                        <div class={css.more} data-moment-messages-more="">
+                          查看更多
+                        </div>
+                      </KuiBox>
+                    )}
+                    <div style={{ height: '60px' }} />
+                  </>
+                }
+                css={{ height: '100%' }}
+              />
+            </div>
+          </div>
+        )}
+      />
+    </SystemUiOverlayScopeWidget>
+  );
+}

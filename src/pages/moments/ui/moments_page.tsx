@@ -1,0 +1,243 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { UserBaseModel } from '../../../generated/api/user_base_model';
+import { UserBaseModelExtension } from '../../../app/model_extension/user_base_model_extension';
+import { KuiBox, KuiScrollPositionController } from '../../../kui';
+import { AppHaptics } from '../../../platform/haptics';
+import { unawaited } from '../../../platform/unawaited';
+import { appRouter } from '../../../route/app_router';
+import {
+  FriendProfileDetailsRoute,
+  MomentImageEditRoute,
+  MomentVideoPreviewRoute,
+} from '../../../route/app_auto_router';
+import { AppTheme } from '../../../theme/app_theme';
+import { showAlertDialog, showConfirmDialog } from '../../../widget/app_dialogs';
+import { showSaveStatusToast } from '../../../widget/app_toasts';
+import { KuiSvg } from '../../../widget/kui_svg';
+import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
+import { useScreenMetrics } from '../../../widget/screen_metrics';
+import { UserSignal } from '../../../core/signal/user_signal';
+import { MomentDataController } from '../data/moment_data_controller';
+import { MomentDataManager } from '../data/moment_data_manager';
+import { MomentFriendCoverWatchWidget } from '../data/watch/moment_friend_cover_watch_widget';
+import { MomentListWatchWidget } from '../data/watch/moment_list_watch_widget';
+import {
+  MomentModelExt,
+  MomentCommentExt,
+  type MomentCommentModel,
+  type MomentModel,
+} from '../model/moment_model';
+import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
+import { MomentPublishNavigator } from '../moment_publish_navigator';
+import {
+  MomentCommentInputController,
+  MomentCommentInputWidget,
+  showMomentDeleteCommentSheet,
+} from '../widgets/moment_comment_input_widget';
+import {
+  MomentDeleteEditWidget,
+  MomentItemWidget,
+  MomentListNoDataFooterWidget,
+} from '../widgets/moment_item_widget';
+import { MomentListWithHeader } from '../widgets/moment_list_with_header';
+import { MomentLatestMessageWidget } from '../widgets/moment_message_widgets';
+import css from './moments_page.module.css';
+
+const profile = (userId: string) =>
+  unawaited(appRouter.push(new FriendProfileDetailsRoute({ userId })), '打开资料');
+const controller = () => MomentDataController.instance;
+
+function collected(ok: boolean): void {
+  unawaited(showSaveStatusToast(ok, { successText: '收藏成功', failText: '收藏失败' }), '收藏提示');
+}
+
+/** "/moments": the signed-in user's feed under their cover. */
+export function MomentsPage() {
+  const input = useMemo(() => new MomentCommentInputController(), []);
+  const list = useMemo(() => new KuiScrollPositionController<MomentModel>(), []);
+  const [inputVisible, setInputVisible] = useState(false);
+  const commentMoment = useRef<MomentModel | null>(null);
+  const [replyComment, setReplyComment] = useState<MomentCommentModel | null>(null);
+  const metrics = useScreenMetrics();
+  const keyboardUp = metrics.keyboardInset > 0;
+  const wasUp = useRef(false);
+
+  useEffect(() => {
+    unawaited(MomentDataManager.instance._syncLatest(), '卡沃圈历史同步');
+  }, []);
+  // The keyboard going down in keyboard mode closes the comment bar.
+  useEffect(() => {
+    if (wasUp.current && !keyboardUp && input.panel.peek() === 'keyboard') hideCommentInput();
+    wasUp.current = keyboardUp;
+  }, [keyboardUp]);
+
+  const showCommentInput = () => {
+    setInputVisible(true);
+    requestAnimationFrame(() => input.showKeyboard());
+  };
+  const hideCommentInput = () => {
+    setInputVisible(false);
+    requestAnimationFrame(() => input.closePanel());
+  };
+  const send = (text: string) => {
+    hideCommentInput();
+    if (text === '') {
+      showAlertDialog('不能发送空白信息');
+      return;
+    }
+    const m = commentMoment.current;
+    if (m) {
+      const target = replyComment?.userName ?? null;
+      unawaited(controller().submitMomentComment(text, m, { targetUser: target }), '发表评论');
+      commentMoment.current = null;
+      setReplyComment(null);
+    }
+    input.text.value = '';
+  };
+
+  const userId = UserSignal.instance.currentUserId;
+  const row = (posts: MomentModel[]) => (m: MomentModel, i: number) => {
+    if (m.isSelf && m.isRepostedAfterDelete) {
+      return (
+        <MomentDeleteEditWidget
+          onReEdit={() =>
+            MomentPublishNavigator.onViewMomentDraft(m, (id) =>
+              MomentDataManager.instance.deleteMoment(id),
+            )
+          }
+        />
+      );
+    }
+    return (
+      <MomentItemWidget
+        moment={m}
+        first={i === 0}
+        showDivider={i < posts.length - 1}
+        onComment={() => {
+          commentMoment.current = m;
+          setReplyComment(null);
+          showCommentInput();
+        }}
+        onLike={() => unawaited(controller().toggleLike(MomentModelExt.isLiked(m), m), '点亮')}
+        onPublisherTap={() => profile(m.userId)}
+        onAudienceTap={() => unawaited(controller().updateMomentAudience(m), '修改可见范围')}
+        onDelete={() =>
+          showConfirmDialog(
+            '删除该卡沃圈？',
+            '取消',
+            '删除',
+            () => unawaited(controller().deleteMoment(m.momentId), '删除动态'),
+            { confirmColor: 0xfffa5151 },
+          )
+        }
+        onVideoTap={(video: MomentPreviewMediaModel, muted: boolean) =>
+          unawaited(
+            appRouter.push(new MomentVideoPreviewRoute({ param: { video, muted } } as never)),
+            '打开视频',
+          )
+        }
+        onCommentTap={(c) => {
+          commentMoment.current = m;
+          setReplyComment(MomentCommentExt.isSelfPublish(c) ? null : c);
+          showCommentInput();
+        }}
+        onCommentDelete={(c) =>
+          showMomentDeleteCommentSheet(() =>
+            unawaited(controller().deleteMomentComment(c.id, m), '删除评论'),
+          )
+        }
+        onUserTap={(u: UserBaseModel) => profile(u.id)}
+        onImageEdit={(picture) =>
+          unawaited(
+            appRouter.push(new MomentImageEditRoute({ param: { media: picture } } as never)),
+            '编辑图片',
+          )
+        }
+        onCollectMedia={(media) =>
+          unawaited(controller().collectMomentMedia(media).then(collected), '收藏')
+        }
+        onCollectText={(text) =>
+          unawaited(controller().collectMomentText(text, m.userId).then(collected), '收藏')
+        }
+      />
+    );
+  };
+
+  const hint = replyComment?.userName
+    ? `回复${UserBaseModelExtension.getName(replyComment.userName) ?? ''}:`
+    : undefined;
+  return (
+    <SystemUiOverlayScopeWidget darkIcons={false} restoreOnDispose>
+      <div class={css.page} data-moments-page="">
+        <MomentFriendCoverWatchWidget
+          userId={userId}
+          builder={(cover) => (
+            <MomentListWatchWidget
+              builder={(posts, loadMore) => (
+                <div style={{ height: '100%', paddingBottom: keyboardUp ? '380px' : '0.5px' }}>
+                  <MomentListWithHeader<MomentModel>
+                    items={posts}
+                    itemKey={(m) => m.momentId}
+                    cover={cover}
+                    controller={list}
+                    navRightBuilder={(transparent) => (
+                      <KuiBox
+                        onTap={() => {
+                          AppHaptics.instance.impact('medium');
+                          MomentPublishNavigator.onTap();
+                        }}
+                        onLongPress={() => MomentPublishNavigator.onLongPress()}
+                      >
+                        <span class={css.camera} data-moment-camera="">
+                          <KuiSvg
+                            asset={
+                              AppTheme.isDark || transparent
+                                ? 'assets/svg/pyq/camera.svg'
+                                : 'assets/svg/pyq/camera_black.svg'
+                            }
+                            style={{ size: 24 }}
+                          />
+                        </span>
+                      </KuiBox>
+                    )}
+                    itemBuilder={row(posts)}
+                    onListPanDown={() => {
+                      if (inputVisible) hideCommentInput();
+                    }}
+                    headerChildren={<MomentLatestMessageWidget />}
+                    footers={
+                      posts.length === 1 && posts[0].isRepostedAfterDelete ? null : (
+                        <MomentListNoDataFooterWidget bottomMargin={60} />
+                      )
+                    }
+                    enableRefresh
+                    refreshOnFirstFrame
+                    onRefresh={() => MomentDataManager.instance.loadMoments()}
+                    showChangeCover
+                    onChangeCover={() => MomentPublishNavigator.onChangeCover()}
+                    showSignature={false}
+                    showSetCoverHint
+                    onAvatarTap={() => profile(cover.userId || userId)}
+                    onReachEdge={async (_offset, atTop) => {
+                      if (!atTop) await loadMore();
+                    }}
+                  />
+                </div>
+              )}
+            />
+          )}
+        />
+        {inputVisible && (
+          <div class={css.input}>
+            <MomentCommentInputWidget
+              controller={input}
+              onSend={send}
+              hintText={hint}
+              showTopBorder={false}
+            />
+          </div>
+        )}
+      </div>
+    </SystemUiOverlayScopeWidget>
+  );
+}

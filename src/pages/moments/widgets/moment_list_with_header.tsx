@@ -1,0 +1,385 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { AppLogger } from '../../../app/app_logger';
+import {
+  cssColor,
+  KuiBox,
+  KuiPositionList,
+  KuiScrollPositionController,
+  radii,
+  useKuiToken,
+  withOpacity,
+  type KuiScrollItemContext,
+} from '../../../kui';
+import { AppHaptics } from '../../../platform/haptics';
+import { unawaited } from '../../../platform/unawaited';
+import { appAssetUrl } from '../../../theme/app_asset';
+import { AppSystemUiManager } from '../../../theme/app_system_ui_manager';
+import { AppTheme } from '../../../theme/app_theme';
+import { KuiSvg } from '../../../widget/kui_svg';
+import { Avatar } from '../../../widget/layout/avatar';
+import { ExtendNavBar } from '../../../widget/layout/extend_nav_bar';
+import {
+  AsyncOssCacheImageWidget,
+  OssImageResizeMode,
+} from '../../../widget/image/async_oss_cache_image_widget';
+import { useScreenMetrics } from '../../../widget/screen_metrics';
+import type { MomentCoverModel } from '../model/moment_cover_model';
+import css from './moment_list_with_header.module.css';
+
+/** The folded cover's height for a screen width: 337 of every 375. */
+export const coverHeightFor = (width: number) => width * 0.8986666666666666;
+/** How far a pull must go for the indicator to show. */
+export const ARM_PULL = 50;
+/** Beyond the status bar, how far a released pull must have gone to refresh. */
+export const TRIGGER_PULL = 10;
+
+/** Lets the list fold the header back when a finger lands on the list under an open cover. */
+export class HeaderCollapseListener {
+  private callback: (() => void) | null = null;
+  set(cb: (() => void) | null): void {
+    this.callback = cb;
+  }
+  notify(): void {
+    this.callback?.();
+  }
+}
+
+function MomentHeaderWidget(props: {
+  cover: MomentCoverModel;
+  foldedHeight: number;
+  screenHeight: number;
+  statusBar: number;
+  listener: HeaderCollapseListener;
+  showChangeCover: boolean;
+  onChangeCover?: () => void;
+  onExpandChanged: (v: boolean) => void;
+  onAvatarTap: () => void;
+  showSignature: boolean;
+  showSetCoverHint: boolean;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const [changeVisible, setChangeVisible] = useState(false);
+  const animating = useRef(false);
+  const suppressTap = useRef(false);
+  const mounted = useRef(true);
+  const expandedRef = useRef(false);
+  const toggle = (value: boolean) => {
+    if (!mounted.current || animating.current) return;
+    expandedRef.current = value;
+    setExpanded(value);
+    setChangeVisible(false);
+    animating.current = true;
+    props.onExpandChanged(value);
+    setTimeout(() => {
+      if (!mounted.current) return;
+      animating.current = false;
+      if (value) setChangeVisible(true);
+    }, 300);
+  };
+  useEffect(() => {
+    AppLogger.instance.d(`封面图URL:${props.cover.coverUrl}`);
+    props.listener.set(() => {
+      if (expandedRef.current && !suppressTap.current) toggle(false);
+    });
+    return () => {
+      mounted.current = false;
+      props.listener.set(null);
+    };
+  }, []);
+  const userToggle = () => {
+    AppLogger.instance.d('切换封面展开');
+    if (!animating.current) toggle(!expandedRef.current);
+  };
+  const height = expanded ? props.screenHeight * 0.8 : props.foldedHeight;
+  const c = props.cover;
+  return (
+    <KuiBox
+      onTap={() => {
+        if (suppressTap.current) suppressTap.current = false;
+        else userToggle();
+      }}
+    >
+      <div class={css.header} data-moment-header={expanded ? 'expanded' : 'folded'}>
+        <div
+          class={css.coverBox}
+          style={{ height: `${height}px`, marginBottom: expanded ? '0' : '20px' }}
+          data-moment-cover=""
+        >
+          {c.coverUrl ? (
+            <AsyncOssCacheImageWidget
+              imageUrl={c.coverUrl}
+              width={window.innerWidth}
+              height={height}
+              mode={OssImageResizeMode.cover}
+              fit="cover"
+              alignment="center"
+            />
+          ) : (
+            <>
+              <img
+                class={css.coverImage}
+                src={appAssetUrl('assets/svg/pyq/default_cover.png')}
+                alt=""
+              />
+              {props.showSetCoverHint && <span class={css.hint}>轻触设置封面</span>}
+            </>
+          )}
+          <span class={css.shade} style={{ height: `${props.statusBar + 80}px` }} />
+          {expanded && changeVisible && props.showChangeCover && (
+            <div
+              class={css.change}
+              onTouchStart={() => {
+                suppressTap.current = true;
+                props.onChangeCover?.();
+                setTimeout(userToggle, 300);
+              }}
+            >
+              <span class={css.changeInner}>
+                <KuiSvg asset="assets/svg/pyq/conver_change.svg" style={{ size: 24 }} />
+                换封面
+              </span>
+            </div>
+          )}
+        </div>
+        <div class={css.who} style={{ opacity: expanded ? 0 : 1 }}>
+          <span class={css.userName} data-moment-cover-name="">
+            {c.userName}
+          </span>
+          <KuiBox
+            onTap={() => {
+              suppressTap.current = true;
+              props.onAvatarTap();
+            }}
+          >
+            <Avatar url={c.avatarUrl} size={67} style={{ radius: radii.all(7) }} />
+          </KuiBox>
+        </div>
+        {!expanded && props.showSignature && c.signature && (
+          <div class={css.signature}>{c.signature}</div>
+        )}
+      </div>
+    </KuiBox>
+  );
+}
+
+export interface MomentListWithHeaderProps<T> {
+  items: readonly T[];
+  itemKey: (item: T) => unknown;
+  navRightBuilder?: (transparent: boolean) => ComponentChildren;
+  itemBuilder: (item: T, index: number) => ComponentChildren;
+  onListPanDown?: () => void;
+  headerChildren?: ComponentChildren;
+  footers?: ComponentChildren;
+  cover: MomentCoverModel;
+  enableRefresh: boolean;
+  refreshOnFirstFrame: boolean;
+  onRefresh?: () => Promise<unknown>;
+  showChangeCover: boolean;
+  onChangeCover?: () => void;
+  controller?: KuiScrollPositionController<T>;
+  showSignature: boolean;
+  showSetCoverHint: boolean;
+  onAvatarTap: () => void;
+  title?: string;
+  onReachEdge?: (offset: number, atTop: boolean) => Promise<unknown>;
+  onStatusBarDarkChanged?: (dark: boolean) => void;
+}
+
+/**
+ * A moments list that opens on a user's cover: the cover folds away as the list scrolls, the
+ * title bar turns opaque behind it, a pull from the top refreshes.
+ */
+export function MomentListWithHeader<T>(props: MomentListWithHeaderProps<T>) {
+  const token = useKuiToken();
+  const metrics = useScreenMetrics();
+  const controller = useMemo(() => props.controller ?? new KuiScrollPositionController<T>(), []);
+  const listener = useMemo(() => new HeaderCollapseListener(), []);
+  const headerHeight = coverHeightFor(metrics.screenWidth);
+  const [barHeight, setBarHeight] = useState(0);
+  const [opaque, setOpaque] = useState(false);
+  const [armed, setArmed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pull, setPull] = useState(0);
+  const [expanded, setExpanded] = useState(false);
+  const refreshingRef = useRef(false);
+  const statusBarDark = useRef(false);
+  const mounted = useRef(true);
+  const touch = useRef<{ y: number; pulling: boolean } | null>(null);
+
+  const threshold = headerHeight - barHeight;
+  useEffect(() => {
+    const off = controller.addListener(() => {
+      if (!mounted.current || barHeight <= 0) return;
+      setOpaque(controller.offset >= threshold);
+    });
+    return off;
+  }, [threshold, barHeight]);
+
+  const onRefresh = async () => {
+    if (!props.enableRefresh || refreshingRef.current) return;
+    refreshingRef.current = true;
+    setRefreshing(true);
+    setArmed(true);
+    try {
+      await props.onRefresh?.();
+    } catch (e) {
+      AppLogger.instance.e(`[_MomentListWithHeaderState] 刷新失败: ${String(e)}`, e);
+    } finally {
+      refreshingRef.current = false;
+      if (mounted.current) {
+        setRefreshing(false);
+        setArmed(false);
+      }
+    }
+  };
+  useEffect(() => {
+    if (props.enableRefresh && props.refreshOnFirstFrame) {
+      requestAnimationFrame(() => unawaited(onRefresh(), '刷新卡沃圈'));
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // In the light theme the status-bar icons turn dark once the bar is more than half opaque.
+  const t = opaque ? 1 : 0;
+  useEffect(() => {
+    if (AppTheme.isDark) return;
+    const dark = t > 0.5;
+    if (dark === statusBarDark.current) return;
+    statusBarDark.current = dark;
+    AppSystemUiManager.instance.setStatusBarMode(dark);
+    props.onStatusBarDarkChanged?.(dark);
+  }, [t]);
+
+  const setArmedFromPull = (distance: number) => {
+    if (!props.enableRefresh) return;
+    const next = distance > ARM_PULL && !refreshingRef.current;
+    if (next !== armedRef.current) {
+      AppHaptics.instance.impact('medium');
+      armedRef.current = next;
+      setArmed(next);
+    }
+  };
+  const armedRef = useRef(false);
+
+  const row = (ctx: KuiScrollItemContext<T, KuiScrollPositionController<T>>) =>
+    props.itemBuilder(ctx.item, ctx.index);
+  const textColor = token.colorText.value;
+  const pageBg = AppTheme.isDark ? 0xff111111 : 0xffffffff;
+  const iconColor = opaque ? textColor : 0xffffffff;
+  return (
+    <div class={css.frame} data-moment-list="">
+      <div
+        class={css.scroller}
+        style={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined }}
+        onTouchStart={(e) => {
+          if (expanded) listener.notify();
+          props.onListPanDown?.();
+          const y = e.touches[0]?.clientY ?? 0;
+          touch.current = { y, pulling: controller.offset <= 0 };
+        }}
+        onTouchMove={(e) => {
+          const s = touch.current;
+          if (!s || !s.pulling || !props.enableRefresh) return;
+          const d = (e.touches[0]?.clientY ?? s.y) - s.y;
+          if (d <= 0 || controller.offset > 0) {
+            if (pull !== 0) setPull(0);
+            return;
+          }
+          setPull(d);
+          setArmedFromPull(d);
+        }}
+        onTouchEnd={() => {
+          const d = pull;
+          touch.current = null;
+          setPull(0);
+          if (!refreshingRef.current) {
+            armedRef.current = false;
+            setArmed(false);
+          }
+          // A pull past the status bar and a little more refreshes, shown or not.
+          if (d > metrics.statusBarHeight + TRIGGER_PULL) unawaited(onRefresh(), '刷新卡沃圈');
+        }}
+      >
+        <KuiPositionList<T>
+          items={props.items}
+          itemKey={(item) => props.itemKey(item)}
+          itemBuilder={row}
+          controller={controller}
+          cacheExtent={1.5}
+          edgeThreshold={0.2}
+          onReachEdge={props.onReachEdge}
+          headers={
+            <>
+              <MomentHeaderWidget
+                cover={props.cover}
+                foldedHeight={headerHeight}
+                screenHeight={metrics.screenHeight}
+                statusBar={metrics.statusBarHeight}
+                listener={listener}
+                showChangeCover={props.showChangeCover}
+                onChangeCover={props.onChangeCover}
+                onExpandChanged={setExpanded}
+                onAvatarTap={props.onAvatarTap}
+                showSignature={props.showSignature}
+                showSetCoverHint={props.showSetCoverHint}
+              />
+              {props.headerChildren}
+            </>
+          }
+          footers={props.footers}
+          estimatedItemSize={220}
+          css={{ height: '100%', overscrollBehavior: 'none' }}
+        />
+      </div>
+      {!expanded && (
+        <div class={css.top}>
+          <div
+            ref={(el) => {
+              if (el && el.offsetHeight !== barHeight) setBarHeight(el.offsetHeight);
+            }}
+            class={css.bar}
+            data-moment-bar={opaque ? 'opaque' : 'clear'}
+          >
+            <ExtendNavBar
+              title={
+                <span
+                  class={css.title}
+                  style={{ opacity: 0.9 * t, color: cssColor(textColor) }}
+                  data-moment-title=""
+                >
+                  {props.title ?? '卡沃圈'}
+                </span>
+              }
+              color={withOpacity(pageBg, 0.85 * t)}
+              blur={t === 1 ? 30 : undefined}
+              iconColor={iconColor}
+              right={props.navRightBuilder?.(t < 0.1)}
+              height={48}
+              safeAreaTop
+            />
+          </div>
+          {props.enableRefresh && (
+            <span
+              class={css.spinner}
+              data-moment-refresh={refreshing ? 'refreshing' : armed ? 'armed' : 'idle'}
+              style={{
+                top: `${barHeight + 16}px`,
+                opacity: armed ? 1 : 0,
+                transform: armed ? 'none' : 'translateY(-24px)',
+              }}
+            >
+              <img
+                class={`${css.spinnerImage} ${refreshing ? css.spinning : ''}`}
+                src={appAssetUrl('assets/svg/pyq/refresh.png')}
+                alt=""
+              />
+            </span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
