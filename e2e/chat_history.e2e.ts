@@ -373,4 +373,104 @@ describe('chat history', () => {
       await page.close();
     }
   });
+
+  /** A finger's swipe across the screen's middle, from x0 to x1. */
+  async function swipe(page: Page, x0: number, x1: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const y = 420;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: x0, y }],
+      });
+      for (let i = 1; i <= 8; i++) {
+        const x = x0 + ((x1 - x0) * i) / 8;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  it('the previewer opened on a picture of the grid swipes through the pictures alone', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const model = app.service.model;
+    const picture = {
+      url: `${model.demoMediaBase}/demo/media/green_yellow.jpg`,
+      width: 300,
+      height: 400,
+    };
+    const clip = {
+      url: `${model.demoMediaBase}/demo/media/clip.mp4`,
+      cover: `${model.demoMediaBase}/demo/media/green_yellow.jpg`,
+      width: 160,
+      height: 120,
+      duration: 3,
+    };
+    plantMessage(app, zhou, lin, 'Video', clip);
+    const newest = plantMessage(app, zhou, lin, 'Image', picture);
+    plantMessage(app, lin, zhou, 'Video', clip);
+    const box = model.box(lin, zhou)!;
+    const images = model
+      .visibleMessages(box)
+      .filter((m) => m.typeEnum === 'Image' && !m.rollback)
+      .map((m) => m.id);
+
+    const page = await openHomeAs(app, light, login);
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    await openSearch(page, zhou, false);
+    await openTag(page, '图片', 'ChatRecordSearchMediaRoute');
+    await page
+      .locator(`[data-route="ChatRecordSearchMediaRoute"] [data-media-message="${newest.id}"]`)
+      .tap();
+    const preview = page.locator('[data-route="ChatMediaPreviewRoute"] [data-chat-media-preview]');
+    await preview.locator(`[data-preview-image="${newest.id}"]`).waitFor();
+    // It opens on the tapped picture, the newest, once its neighbours have loaded.
+    await expect
+      .poll(async () => Number(await preview.getAttribute('data-page-index')))
+      .toBe(images.length - 1);
+    await preview.locator('[data-preview-actions]').waitFor();
+    // Centred on the screen once it has loaded and the opening has settled.
+    const shown = preview.locator(`[data-preview-image="${newest.id}"]`);
+    await expect
+      .poll(async () => {
+        const b = await shown.boundingBox();
+        return b ? Math.round(b.x + b.width / 2) : null;
+      })
+      .toBe(195);
+    // The fade-in is over.
+    await expect
+      .poll(() =>
+        page.locator('[data-route="ChatMediaPreviewRoute"]').evaluate((el) => {
+          for (let e: Element | null = el; e; e = e.parentElement) {
+            if (getComputedStyle(e).opacity !== '1') return false;
+          }
+          return true;
+        }),
+      )
+      .toBe(true);
+    await screenshot(page, 'chat_media_preview');
+    const seen = new Set<string>();
+    for (let i = images.length - 1; i > 0; i--) {
+      await swipe(page, 60, 340);
+      await expect
+        .poll(async () => Number(await preview.getAttribute('data-page-index')))
+        .toBe(i - 1);
+      expect(await preview.locator('[data-preview-video]').count()).toBe(0);
+      const shown = await preview
+        .locator('[data-preview-image]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-preview-image')!));
+      for (const id of shown) seen.add(id);
+    }
+    expect([...seen].every((id) => images.includes(id))).toBe(true);
+    // Locating it leads back into the chat at the message on screen.
+    await preview.locator('[data-preview-action="定位到聊天位置"]').tap();
+    await page.locator('[data-route="ChatMediaPreviewRoute"]').waitFor({ state: 'detached' });
+    await chatRow(page, images[0]).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -163,4 +163,44 @@ describe('chat viewers', () => {
       await page.close();
     }
   });
+
+  it("the customer-service chat's do-not-disturb switch shows what the service accepted", async () => {
+    const lin = idOf(LIN);
+    app.service.model.ensureBox(lin, '4', 'Friend');
+    for (const [phone, name] of [
+      [light, 'customer_service_setting'],
+      [dark, 'customer_service_setting_dark'],
+    ] as const) {
+      const page = await openHomeAs(app, phone, login);
+      const errors = watchErrors(page);
+      await openChatByNotification(page, '4');
+      await page.locator('[data-route="ChatRoute"] [data-icon="more"]').tap();
+      const setting = page.locator('[data-route="CustomerServiceSettingRoute"]');
+      const sw = setting.locator('[data-disturb-switch]');
+      await sw.waitFor();
+      await expect.poll(async () => (await setting.boundingBox())?.x).toBe(0);
+      if (phone === light) {
+        expect(await sw.getAttribute('data-disturb-switch')).toBe('off');
+        // Refused: the switch goes back to what the service holds.
+        await app.service.control.failNext({
+          path: '/api/v2/message/box/notDisturb',
+          envelope: { success: true, data: false },
+        });
+        const answered = page.waitForResponse((r) =>
+          r.url().includes('/api/v2/message/box/notDisturb'),
+        );
+        await sw.locator('*').first().tap();
+        await answered;
+        // Past the loading layer, which closes with the answer.
+        await page.locator('text=正在加载').waitFor({ state: 'detached' });
+        expect(await sw.getAttribute('data-disturb-switch')).toBe('off');
+        await sw.locator('*').first().tap();
+        await expect.poll(() => sw.getAttribute('data-disturb-switch')).toBe('on');
+        expect(app.service.model.box(lin, '4')!.notDisturb).toBe(true);
+      }
+      await screenshot(page, name);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
 });

@@ -1,0 +1,353 @@
+import '@preact/signals';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { AppFile } from '../../app/app_file';
+import { AppLogger } from '../../app/app_logger';
+import { unawaited } from '../../app/unawaited';
+import { ChatEventBus, ChatScrollEvent, ChatScrollEventData } from '../../core/chat_event_bus';
+import { MessageFileBody } from '../../core/model/message_body/message_file_body';
+import { MessageDataFactory, type MessageData } from '../../core/model/message_data';
+import { MessageType } from '../../generated/api/message_type';
+import { NavigationExt } from '../../feature_core/utils/navigation_ext';
+import { KuiBox } from '../../kui';
+import { appRouter } from '../../route/app_router';
+import { ActionWidget } from '../../widget/action_widget';
+import { showSaveStatusToast } from '../../widget/app_toasts';
+import { AppPermission } from '../../widget/app_permission';
+import { AppVideoProgressBar } from '../../widget/media/app_video_progress_bar';
+import { MediaPager, MediaPagerController } from '../../widget/media/media_pager';
+import { MediaPicture } from '../../widget/media/media_picture';
+import type { Size } from '../../widget/media/media_zoom';
+import { VideoPlayerController } from '../../widget/media/video_player_controller';
+import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope_widget';
+import { runUserAction } from '../../widget/user_action';
+import { MessageForwardManager } from '../forward/message_forward';
+import {
+  loadPreviewMessages,
+  mergeMedia,
+  servicePreviewSource,
+  type PreviewLoad,
+  type PreviewSource,
+} from './chat_media_preview_loader';
+import { previewGestureConfig } from './image_preview_page';
+import css from './chat_media_preview_page.module.css';
+
+const kindOf = (m: MessageData) => m.message.message?.typeEnum ?? null;
+const fileBody = (m: MessageData) => (m.body instanceof MessageFileBody ? m.body : null);
+/** A swiped-in clip waits this long before it plays, so a quick swipe past it plays nothing. */
+export const PLAY_DELAY_MS = 200;
+
+/** A clip's address as it is played: a plain-HTTP address goes over HTTPS. */
+export function playableUrl(url: string): string {
+  return url.replace(/^http:\/\//i, 'https://');
+}
+
+function ActionBar(props: { onForward: () => void; onSave: () => void; onLocate?: () => void }) {
+  const action = (label: string, asset: string, onTap: () => void) => (
+    <KuiBox onTap={onTap} options={{ alwaysReceiveTap: true }}>
+      <span role="button" aria-label={label} data-preview-action={label}>
+        <ActionWidget asset={asset} />
+      </span>
+    </KuiBox>
+  );
+  return (
+    <div class={css.actions} data-preview-actions="">
+      {action('转发', 'assets/svg/forward_white.svg', props.onForward)}
+      {action('保存', 'assets/svg/download.svg', props.onSave)}
+      {props.onLocate && action('定位到聊天位置', 'assets/svg/chat_white.svg', props.onLocate)}
+    </div>
+  );
+}
+
+/** A clip streamed from the network; it plays only while it is the page at rest on screen. */
+function ChatVideoPreviewWidget(props: {
+  message: MessageData;
+  body: MessageFileBody;
+  shouldPlay: boolean;
+  covered: boolean;
+}) {
+  const controller = useMemo(
+    () => new VideoPlayerController({ kind: 'network', url: playableUrl(props.body.url) }),
+    [props.message.message.id],
+  );
+  const attach = useMemo(
+    () => (el: HTMLVideoElement | null) => controller.attach(el),
+    [controller],
+  );
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const pending = useRef<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    setState('loading');
+    unawaited(
+      controller.initialize().then(() => {
+        if (!live) return;
+        setState(controller.hasError.peek() ? 'failed' : 'ready');
+      }),
+      '视频初始化',
+    );
+    return () => {
+      live = false;
+      if (pending.current !== null) window.clearTimeout(pending.current);
+      pending.current = null;
+      controller.dispose();
+    };
+  }, [controller]);
+  useEffect(() => {
+    if (state !== 'ready') return;
+    if (!props.shouldPlay || props.covered) {
+      if (pending.current !== null) window.clearTimeout(pending.current);
+      pending.current = null;
+      controller.pause();
+      return;
+    }
+    if (pending.current !== null) return;
+    pending.current = window.setTimeout(() => {
+      pending.current = null;
+      controller.play();
+    }, PLAY_DELAY_MS);
+  }, [state, props.shouldPlay, props.covered]);
+  const playing = controller.isPlaying.value;
+  const ratio =
+    state === 'ready'
+      ? controller.aspectRatio.value
+      : props.body.width && props.body.height && props.body.height > 0
+        ? props.body.width / props.body.height
+        : 16 / 9;
+  if (state === 'failed') {
+    return (
+      <div class={css.failed} data-preview-video="failed">
+        视频加载失败
+      </div>
+    );
+  }
+  const started = playing || controller.position.value > 0;
+  return (
+    <div class={css.videoPage} data-preview-video={playing ? 'playing' : state}>
+      <KuiBox onTap={() => controller.toggle()} options={{ alwaysReceiveTap: true }}>
+        <div class={css.videoBox} style={{ aspectRatio: String(ratio) }}>
+          <video ref={attach} class={css.video} playsInline preload="auto" />
+          {props.body.cover && (
+            <img
+              class={`${css.cover} ${started ? css.coverGone : ''}`}
+              src={props.body.cover}
+              alt=""
+              draggable={false}
+            />
+          )}
+          {state === 'loading' && <span class={css.spinner} />}
+        </div>
+      </KuiBox>
+      <div class={css.videoFoot}>
+        <AppVideoProgressBar controller={controller} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The pictures and clips of one conversation, one a page in the order they were sent, opened on the
+ * tapped one; neighbours load from the service as the user swipes towards either end.
+ */
+export function ChatMediaPreviewPage(props: {
+  objectId: string;
+  message: MessageData;
+  messageTypes?: readonly MessageType[];
+  targetUserId?: string;
+  heroPrefix: string;
+  onDarkDispose?: boolean;
+  /** Tests hand their own. */
+  source?: PreviewSource;
+}) {
+  const source = props.source ?? servicePreviewSource;
+  const query = useMemo(
+    () => ({
+      objectId: props.objectId,
+      messageTypes: props.messageTypes ?? [MessageType.image, MessageType.video],
+      targetUserId: props.targetUserId ?? null,
+    }),
+    [],
+  );
+  const [media, setMedia] = useState<readonly MessageData[]>([]);
+  const mediaRef = useRef<readonly MessageData[]>([]);
+  const current = useRef<MessageData>(props.message);
+  const [controller, setController] = useState<MediaPagerController | null>(null);
+  const controllerRef = useRef<MediaPagerController | null>(null);
+  const [overlayHidden, setOverlayHidden] = useState(true);
+  const [sizes, setSizes] = useState<Record<string, Size>>({});
+  const [covered, setCovered] = useState(false);
+  const closing = useRef(false);
+  const disposed = useRef(false);
+
+  const place = (list: readonly MessageData[]) => {
+    mediaRef.current = list;
+    setMedia(list);
+    const at = Math.max(
+      0,
+      list.findIndex((m) => m.message.id === current.current.message.id),
+    );
+    if (!controllerRef.current) {
+      const c = new MediaPagerController(at);
+      controllerRef.current = c;
+      setController(c);
+    } else {
+      // Items merged in front keep the one on screen where it is.
+      controllerRef.current.jumpTo(at);
+    }
+  };
+
+  const loadMessage = async (load: PreviewLoad, firstNoFountMessage?: () => void) => {
+    try {
+      const found = await loadPreviewMessages(source, query, load);
+      if (disposed.current) return;
+      if (!found) {
+        firstNoFountMessage?.();
+        return;
+      }
+      place(mergeMedia(mediaRef.current, found));
+    } catch (e) {
+      AppLogger.instance.w('预览加载失败', e);
+      if (!disposed.current) firstNoFountMessage?.();
+    }
+  };
+
+  useEffect(() => {
+    const id = requestAnimationFrame(() => {
+      setOverlayHidden(false);
+      unawaited(
+        loadMessage(
+          { messageId: props.message.message.id, both: true, before: false, loading: true },
+          () => place([props.message]),
+        ),
+        '预览加载',
+      );
+    });
+    // Another screen over this one pauses the clip.
+    const off = appRouter.stack.subscribe((stack) => {
+      const top = stack[stack.length - 1];
+      setCovered(top !== undefined && top.path !== '/chat_media_preview');
+    });
+    return () => {
+      disposed.current = true;
+      cancelAnimationFrame(id);
+      off();
+    };
+  }, []);
+
+  // A page settling at either end asks for more in that direction.
+  const index = controller?.index.value ?? 0;
+  const scrolling = controller?.scrolling.value ?? false;
+  useEffect(() => {
+    const list = mediaRef.current;
+    if (!controller || list.length === 0 || scrolling) return;
+    const at = list[index];
+    if (!at) return;
+    if (index === 0) {
+      unawaited(
+        loadMessage({ messageId: list[0].message.id, both: false, before: true }),
+        '预览加载',
+      );
+    }
+    if (index === list.length - 1) {
+      unawaited(
+        loadMessage({ messageId: list[list.length - 1].message.id, both: false, before: false }),
+        '预览加载',
+      );
+    }
+    current.current = at;
+  }, [index, scrolling, controller]);
+
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    setOverlayHidden(true);
+    unawaited(NavigationExt.instance.navigateMaybePop(), '关闭预览');
+  };
+  const onForward = () =>
+    runUserAction(MessageForwardManager.instance.messageForward([current.current]), '转发');
+  const onSave = () =>
+    runUserAction(
+      (async () => {
+        const body = await MessageDataFactory.getBody(current.current.message);
+        if (!(body instanceof MessageFileBody)) return;
+        let granted = false;
+        await AppPermission.requestPhotos((ok) => (granted = ok));
+        if (!granted) return;
+        const ok = await AppFile.instance.saveNetworkFileToGallery(body.url);
+        await showSaveStatusToast(ok);
+      })(),
+      '保存',
+    );
+  const onLocate = () => {
+    setOverlayHidden(true);
+    const m = current.current;
+    ChatEventBus.instance.fire(
+      new ChatScrollEventData(ChatScrollEvent.jumoTargetMessage, m.message.objectId, m.message.id),
+    );
+    appRouter.popUntilPath('/chat');
+  };
+
+  return (
+    <SystemUiOverlayScopeWidget darkIcons={false} restoreOnDispose={props.onDarkDispose ?? true}>
+      <div class={css.page} data-chat-media-preview="" data-page-index={index}>
+        {controller && media.length > 0 && (
+          <MediaPager
+            count={media.length}
+            controller={controller}
+            onTap={close}
+            onDismiss={close}
+            onSlideStart={() => setOverlayHidden(true)}
+            contentSize={(i) =>
+              kindOf(media[i]) === MessageType.image ? (sizes[media[i].message.id] ?? null) : null
+            }
+            zoom={(i) => (kindOf(media[i]) === MessageType.image ? previewGestureConfig : null)}
+            renderPage={(i, ctx) => {
+              const m = media[i];
+              const body = fileBody(m);
+              const tag =
+                m.message.id === props.message.message.id && !ctx.isScrolling
+                  ? `${props.heroPrefix}_${m.message.id}`
+                  : undefined;
+              if (!body || !m.message.message) return <div data-preview-page={m.message.id} />;
+              if (kindOf(m) === MessageType.image) {
+                return (
+                  <div class={css.slot} data-hero={tag} data-preview-page={m.message.id}>
+                    <MediaPicture
+                      key={m.message.id}
+                      src={body.url}
+                      onSize={(s) =>
+                        setSizes((all) => (all[m.message.id] ? all : { ...all, [m.message.id]: s }))
+                      }
+                      attrs={{ 'data-preview-image': m.message.id }}
+                    />
+                  </div>
+                );
+              }
+              if (kindOf(m) === MessageType.video) {
+                return (
+                  <div class={css.slot} data-hero={tag} data-preview-page={m.message.id}>
+                    <ChatVideoPreviewWidget
+                      key={m.message.id}
+                      message={m}
+                      body={body}
+                      shouldPlay={ctx.isCurrent && !ctx.isScrolling && !scrolling}
+                      covered={covered}
+                    />
+                  </div>
+                );
+              }
+              return <div data-preview-page={m.message.id} />;
+            }}
+          />
+        )}
+        {!overlayHidden && media.length > 0 && (
+          <>
+            {kindOf(media[index] ?? props.message) !== MessageType.video && (
+              <div class={css.shade} />
+            )}
+            <ActionBar onForward={onForward} onSave={onSave} onLocate={onLocate} />
+          </>
+        )}
+      </div>
+    </SystemUiOverlayScopeWidget>
+  );
+}
