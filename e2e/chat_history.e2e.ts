@@ -411,7 +411,7 @@ describe('chat history', () => {
     };
     plantMessage(app, zhou, lin, 'Video', clip);
     const newest = plantMessage(app, zhou, lin, 'Image', picture);
-    plantMessage(app, lin, zhou, 'Video', clip);
+    const lastClip = plantMessage(app, lin, zhou, 'Video', clip);
     const box = model.box(lin, zhou)!;
     const images = model
       .visibleMessages(box)
@@ -470,6 +470,15 @@ describe('chat history', () => {
     await preview.locator('[data-preview-action="定位到聊天位置"]').tap();
     await page.locator('[data-route="ChatMediaPreviewRoute"]').waitFor({ state: 'detached' });
     await chatRow(page, images[0]).waitFor();
+    // From the chat a clip opens among pictures and clips alike, and plays once its page is at rest.
+    const inChat = chatRow(page, lastClip.id).locator('[data-message-video]');
+    await inChat.scrollIntoViewIfNeeded();
+    await inChat.tap();
+    await page
+      .locator(
+        `[data-route="ChatMediaPreviewRoute"] [data-preview-page="${lastClip.id}"] [data-preview-video="playing"]`,
+      )
+      .waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

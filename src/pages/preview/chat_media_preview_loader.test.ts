@@ -3,6 +3,7 @@ import { MessageData } from '../../core/model/message_data';
 import { wrapper } from '../../core/signal/testing/message_loading_fake_service';
 import { MessageType } from '../../generated/api/message_type';
 import { mergeMedia, needsCache, PREVIEW_PAGE } from './chat_media_preview_loader';
+import { playableUrl } from './chat_media_preview_page';
 
 const page = (n: number, last = 'x') =>
   Array.from({ length: n }, (_, i) => wrapper('9', i === n - 1 ? last : `m${i}`, String(i)));
@@ -53,5 +54,18 @@ describe('mergeMedia', () => {
     const merged = mergeMedia(held, [m('a', '10'), m('b', '20', 'new'), m('d', null)]);
     expect(merged.map((x) => x.message.id)).toEqual(['d', 'a', 'b', 'c']);
     expect(merged[2].message.body).toBe('held');
+  });
+});
+
+describe('playableUrl', () => {
+  it.each([
+    ['http://cdn.example/v/a.mp4', 'https://cdn.example/v/a.mp4'],
+    ['HTTP://cdn.example/http://x.mp4', 'https://cdn.example/http://x.mp4'],
+    ['https://cdn.example/a.mp4', 'https://cdn.example/a.mp4'],
+    ['http://127.0.0.1:5181/demo/media/clip.mp4', 'http://127.0.0.1:5181/demo/media/clip.mp4'],
+    ['http://localhost/clip.mp4', 'http://localhost/clip.mp4'],
+    ['http://localhost.evil.example/clip.mp4', 'https://localhost.evil.example/clip.mp4'],
+  ])('%s', (url, played) => {
+    expect(playableUrl(url)).toBe(played);
   });
 });

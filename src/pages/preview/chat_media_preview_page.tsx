@@ -36,8 +36,12 @@ const fileBody = (m: MessageData) => (m.body instanceof MessageFileBody ? m.body
 /** A swiped-in clip waits this long before it plays, so a quick swipe past it plays nothing. */
 export const PLAY_DELAY_MS = 200;
 
-/** A clip's address as it is played: a plain-HTTP address goes over HTTPS. */
+/**
+ * A clip's address as it is played: a plain-HTTP address goes over HTTPS. The device's own
+ * loopback is left alone: nothing on it crosses a network, and a local service there speaks HTTP.
+ */
 export function playableUrl(url: string): string {
+  if (/^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(?=[:/]|$)/i.test(url)) return url;
   return url.replace(/^http:\/\//i, 'https://');
 }
 
