@@ -7,10 +7,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { ServerMessage } from '../server/model/model_types';
 import { RestTestClient } from '../server/rest_test_client';
-import { signInDemo } from '../e2e/harness/app_session';
+import { plantSignedIn, signInDemo } from '../e2e/harness/app_session';
 import { startAppSite, type AppSite } from '../e2e/harness/app_site';
 import { launchPhone } from '../e2e/harness/browser';
-import { openChatByNotification, openHomeAs } from '../e2e/harness/chat_session';
+import { openChatByNotification } from '../e2e/harness/chat_session';
 import type { Bench } from './harness';
 
 const PICTURES = 2000;
@@ -103,7 +103,11 @@ const bench: Bench = async () => {
     const bare = [...talk];
 
     const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
-    const page = await openHomeAs(app, phone, login);
+    const page = await phone.newDevicePage();
+    await page.goto(app.url + '/');
+    await plantSignedIn(page, login);
+    await page.reload();
+    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
     await openChatByNotification(page, chen);
     const url = await chunk(app, 'chat_record_search_page');
     await page.evaluate(`(async () => {
