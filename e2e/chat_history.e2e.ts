@@ -1,7 +1,6 @@
-// The history screens of a conversation against the local service: the search by words with its
-// shortcuts, and the jump back into the chat at a found message that the chat had never loaded.
-import { readdir } from 'node:fs/promises';
-import { join } from 'node:path';
+// The history screens of a conversation against the local service, opened from the chat-info page:
+// the search by words with its shortcuts, the screens by kind, file, date and member, the media
+// previewer, and the jump back into the chat at a found message the chat had never loaded.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RestTestClient } from '../server/rest_test_client';
@@ -34,21 +33,17 @@ describe('chat history', () => {
     await app?.close();
   });
 
-  /** The URL of a screen's own chunk in the built app: importing it gives the app's own module. */
-  async function chunk(name: string): Promise<string> {
-    const files = await readdir(join(app.dir, 'static'));
-    const file = files.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
-    if (!file) throw new Error(`no chunk ${name}`);
-    return `/static/${file}`;
-  }
-
-  /** Opens the search as a chat-info page's "查找聊天记录" does. (A script text, see chunk.) */
-  async function openSearch(page: Page, objectId: string, isGroup: boolean): Promise<void> {
-    const url = await chunk('chat_record_search_page');
-    await page.evaluate(`(async () => {
-      const mod = await import(${JSON.stringify(url)});
-      void mod.openChatRecordSearch(${JSON.stringify(objectId)}, ${isGroup});
-    })()`);
+  /** Opens the search from the open chat's info page, by its "查找聊天记录". */
+  async function openSearch(page: Page, _objectId: string, isGroup: boolean): Promise<void> {
+    await page.locator('[data-route="ChatRoute"] [data-icon="more"]').tap();
+    const info = isGroup ? 'GroupDetailRoute' : 'GroupSingleDetailRoute';
+    const row = page.locator(
+      `[data-route="${info}"] [data-testid="${isGroup ? 'group' : 'single'}-search-row"]`,
+    );
+    await row.waitFor();
+    const infoPage = page.locator(`[data-route="${info}"] > *`).first();
+    await expect.poll(async () => (await infoPage.boundingBox())?.x).toBe(0);
+    await row.tap();
     const screen = page.locator(`${SEARCH} [data-record-search]`);
     await screen.waitFor();
     // The page has slid fully in.
@@ -411,7 +406,7 @@ describe('chat history', () => {
     };
     plantMessage(app, zhou, lin, 'Video', clip);
     const newest = plantMessage(app, zhou, lin, 'Image', picture);
-    const lastClip = plantMessage(app, lin, zhou, 'Video', clip);
+    plantMessage(app, lin, zhou, 'Video', clip);
     const box = model.box(lin, zhou)!;
     const images = model
       .visibleMessages(box)
@@ -471,12 +466,16 @@ describe('chat history', () => {
     await page.locator('[data-route="ChatMediaPreviewRoute"]').waitFor({ state: 'detached' });
     await chatRow(page, images[0]).waitFor();
     // From the chat a clip opens among pictures and clips alike, and plays once its page is at rest.
-    const inChat = chatRow(page, lastClip.id).locator('[data-message-video]');
+    // The clip next to the oldest picture, in the part of the chat the jump loaded.
+    const all = model.visibleMessages(box);
+    const from = all.findIndex((m) => m.id === images[0]);
+    const nearClip = all.slice(from).find((m) => m.typeEnum === 'Video')!;
+    const inChat = chatRow(page, nearClip.id).locator('[data-message-video]');
     await inChat.scrollIntoViewIfNeeded();
     await inChat.tap();
     await page
       .locator(
-        `[data-route="ChatMediaPreviewRoute"] [data-preview-page="${lastClip.id}"] [data-preview-video="playing"]`,
+        `[data-route="ChatMediaPreviewRoute"] [data-preview-page="${nearClip.id}"] [data-preview-video="playing"]`,
       )
       .waitFor();
     expect(errors).toEqual([]);
