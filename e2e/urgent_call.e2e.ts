@@ -193,6 +193,34 @@ describe('urgent call between two phones', () => {
     await Promise.all([lin.close(), zhou.close()]);
   });
 
+  it("the caller's picture lies behind the receiver's panel, blurred", async () => {
+    const linUser = app.service.model.user(idOf(LIN));
+    linUser.avatar = `${app.service.model.demoMediaBase}/demo/media/green_yellow.jpg`;
+    try {
+      const zhou = await signedIn(ZHOU);
+      const lin = await signedIn(LIN);
+      await ringFromChat(lin);
+      await panel(zhou).waitFor();
+      await zhou.locator(`${PANEL} [data-urgent-call-blur="7"] img`).first().waitFor();
+      await expect
+        .poll(() =>
+          zhou
+            .locator(`${PANEL} img`)
+            .evaluateAll(
+              (imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length,
+            ),
+        )
+        .toBeGreaterThan(0);
+      await settledBox(zhou, panel(zhou));
+      await screenshot(zhou, 'urgent_call_receiver_picture_light');
+      await lin.getByTestId('urgent-call-hang-up').tap();
+      await panel(zhou).waitFor({ state: 'detached' });
+      await Promise.all([lin.close(), zhou.close()]);
+    } finally {
+      linUser.avatar = null;
+    }
+  });
+
   it('a call the service refuses says why and rings nobody', async () => {
     const link = app.service.model.link(idOf(ZHOU), idOf(LIN))!;
     link.black = true;
