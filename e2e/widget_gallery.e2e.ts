@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 import { screenshot, watchErrors } from './harness/browser';
 import { useFixtureSite } from './harness/fixture_site';
+import { touchHold } from './harness/chat_session';
 
 describe('shared screen components at phone size', () => {
   const site = useFixtureSite();
@@ -15,6 +16,28 @@ describe('shared screen components at phone size', () => {
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
     return { page, errors };
   }
+
+  it('a text message with the copy menu: a hold opens its one "复制", which copies the text; a tap opens nothing', async () => {
+    const { page, errors } = await open('copy');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: site.url,
+    });
+    const text = page.locator('[data-copy-view] [data-message-text]');
+    const copy = page.getByTestId('copy-action');
+    await text.tap();
+    await page.waitForTimeout(400);
+    expect(await copy.count()).toBe(0);
+    await touchHold(page, text);
+    await copy.waitFor();
+    await screenshot(page, 'widget_text_copy_menu');
+    await copy.tap();
+    await copy.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe('明早八点地铁站见');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 
   const navShadow = (page: Page) =>
     page.$eval('[data-testid="extend-nav-bar"]', (e) => getComputedStyle(e).boxShadow);
