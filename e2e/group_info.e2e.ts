@@ -357,4 +357,40 @@ describe('chat-info pages', () => {
     await screenshot(dark, 'group_single_detail_dark');
     await dark.close();
   });
+  it("locks the owner and self in the owner's remove picker, every administrator too in an administrator's", async () => {
+    const picker = '[data-route="GroupMemberSelectorRoute"]';
+    const row = (page: Page, name: string) =>
+      page.locator(`${picker} [data-testid="group-member-item"][data-name="${name}"]`);
+    // Chen is back in for this, a plain member again.
+    if (!group().members.has(idOf(CHEN))) {
+      group().members.set(idOf(CHEN), {
+        userId: idOf(CHEN),
+        joinTime: Date.now(),
+        muted: false,
+        mutedUntil: null,
+      });
+      const box = app.service.model.box(idOf(CHEN), groupId())!;
+      Object.assign(box, { exit: false, kickTimestamp: null, show: true });
+    }
+    const locks = async (page: Page, names: string[]) => {
+      await row(page, names[0]!).waitFor();
+      return Promise.all(names.map((n) => row(page, n).getAttribute('data-locked')));
+    };
+
+    const zhou = await openInfo(ZHOU);
+    await zhou.locator(`${DETAIL} [data-testid="group-remove-tile"]`).tap();
+    expect(await locks(zhou, ['林小雨', '周明', '陈静'])).toEqual(['true', 'true', null]);
+    await zhou.close();
+
+    const lin = await openInfo(LIN);
+    await lin.locator(`${DETAIL} [data-testid="group-remove-tile"]`).tap();
+    expect(await locks(lin, ['林小雨', '阿明', '陈静'])).toEqual(['true', null, null]);
+    await row(lin, '陈静').tap();
+    await lin.locator(`${picker} [data-testid="member-selector-done"]`).tap();
+    await lin.waitForSelector(picker, { state: 'detached' });
+    await expect.poll(() => group().members.has(idOf(CHEN))).toBe(false);
+    await expect.poll(() => tiles(lin).count()).toBe(2);
+    expect(await lin.locator(DETAIL).count()).toBe(1);
+    await lin.close();
+  });
 });
