@@ -309,6 +309,8 @@ export function MomentListWithHeader<T>(props: MomentListWithHeaderProps<T>) {
           itemBuilder={row}
           controller={controller}
           cacheExtent={1.5}
+          // Only the rows in view for the first frame; the rest of the 1.5 viewports in idle time.
+          deferCacheExtent
           edgeThreshold={0.2}
           onReachEdge={props.onReachEdge}
           headers={
