@@ -171,7 +171,11 @@ export function groupUserResp(
 
 /** The message as the viewer sees it: the object is the peer (or the group). */
 export function messageModel(viewerId: string, m: ServerMessage) {
-  const objectId = m.groupId ?? (m.sendUserId === viewerId ? m.toUserId! : m.sendUserId);
+  // The sender's copy of a group send lives in the assistant's box "1".
+  const objectId =
+    m.boxKind === 'GroupSendHelper'
+      ? '1'
+      : (m.groupId ?? (m.sendUserId === viewerId ? m.toUserId! : m.sendUserId));
   return {
     id: m.id,
     boxId: m.conversationId,
@@ -227,7 +231,7 @@ export function messageWrapper(viewerId: string, m: ServerMessage) {
 }
 
 /** The names the service gives its own boxes. */
-const systemBoxNames: Record<string, string> = { '3': '平台公告', '4': '在线客服' };
+const systemBoxNames: Record<string, string> = { '1': '群发助手', '3': '平台公告', '4': '在线客服' };
 
 export function boxResp(model: ServiceModel, box: BoxState) {
   const visible = model.visibleMessages(box);

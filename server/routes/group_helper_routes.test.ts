@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../local_service';
+import { MessageBoxRespV2 } from '../../src/generated/api/message_box_resp_v2';
+import { MessageBoxType } from '../../src/generated/api/message_box_type';
+import { MessageWrapperV2 } from '../../src/generated/api/message_wrapper_v2';
 import { RestTestClient } from '../rest_test_client';
 
 let service: LocalService;
@@ -53,6 +56,22 @@ describe('group send', () => {
     expect(copies.map((c) => [c.toUserId, c.body, c.code, c.groupAssistant])).toEqual([
       [ids.zhou, '周末一起吃饭', 0, true],
       [ids.chen, '周末一起吃饭', 0, true],
+    ]);
+    // Lin's box "1" and its messages read as the app reads them.
+    const boxes = await lin.call<unknown[]>('GET', '/api/v2/message/box/page/new?index=1&size=50');
+    const assistant = boxes.data
+      .map((b) => MessageBoxRespV2.fromJson(b))
+      .find((b) => b.objectId === '1')!;
+    expect([assistant.typeEnum, assistant.lastMessage?.objectId]).toEqual([
+      MessageBoxType.groupsendhelper,
+      '1',
+    ]);
+    const own = await lin.call<unknown[]>('POST', '/api/v2/message/load', {
+      body: { boxId: assistant.boxId },
+    });
+    const mine = own.data.map((w) => MessageWrapperV2.fromJson(w));
+    expect(mine.map((w) => [w.objectId, w.message?.groupAssistant, w.body])).toEqual([
+      ['1', true, '周末一起吃饭'],
     ]);
     // Zhou reads it in his chat with Lin, marked as a group send.
     const box = service.model.box(ids.zhou, ids.lin)!;

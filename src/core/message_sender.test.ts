@@ -436,7 +436,10 @@ describe('the group-send assistant', () => {
     rest.on(SEND, serverStores());
     const friends = Array.from({ length: 12 }, (_, i) => user(String(500 + i), `u${i}`));
     const cleared: string[] = [];
-    MessageSender.use({ getTempFriends: () => friends, clearTempFriends: (id) => cleared.push(id) });
+    MessageSender.use({
+      getTempFriends: () => friends,
+      clearTempFriends: (id) => cleared.push(id),
+    });
     await sendMessage('hi', MessageType.text, new SendMessageParam('200'));
     await vi.waitFor(() => expect(list()[0].loading).toBe(false));
     const tempId = posted()[0].tempId;

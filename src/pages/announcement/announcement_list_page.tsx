@@ -17,7 +17,8 @@ import { useListedMessage, useMessageList } from '../../widget/watch/message_wat
 import { MessageRow } from '../chat/widget/message_row';
 import { MessageRenderFactory } from '../chat/widget/messages/message_render';
 import '../chat/widget/messages/message_renders';
-import { isOpenableUrl, showsTimeLine } from './announcement_utils';
+import { showsTimeLine } from '../../helper/time_line';
+import { isOpenableUrl } from './announcement_utils';
 import css from './announcement.module.css';
 
 export const ANNOUNCEMENT_BOX = '3';

@@ -1,0 +1,241 @@
+// The group-send assistant in the built app against the local service, driven by touch: a group
+// send from the contacts entry reaches each friend's phone and the history; its date lines and the
+// recall window; a send with nobody ticked; the assistant's setting.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openSignedInHome } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { screenshot } from './harness/browser';
+import { settledBox } from './harness/chat_session';
+import { useLightAndDarkPhones } from './harness/phones';
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const CHEN = '13800000003';
+const HISTORY = '[data-route="GroupAssistantRoute"]';
+const COMPOSE = '[data-route="GroupAssistantSendRoute"]';
+const PICKER = '[data-route="UserSelectionRoute"]';
+
+let app: AppSite;
+const phones = useLightAndDarkPhones();
+
+beforeAll(async () => {
+  app = await startAppSite('group_send');
+}, 180_000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const userId = (phone: string) => app.service.seed!.accounts.find((a) => a.phone === phone)!.userId;
+
+/** Holds a finger near the element's top edge until `shows` appears, then lifts it. */
+async function touchHold(page: Page, target: Locator, shows: Locator): Promise<void> {
+  const box = await settledBox(page, target);
+  const cdp = await page.context().newCDPSession(page);
+  // Clear of the text, whose own long press is its copy menu.
+  const at = [{ x: box.x + box.width / 2, y: box.y + 6 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  await shows.waitFor();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
+  await page
+    .locator('[data-contacts-tab] [data-testid="friend-action"][data-name="群发助手"]')
+    .tap();
+  await page.locator(`${HISTORY} [data-group-send-list]`).waitFor();
+}
+
+/** From the history's "新建群发" through the picker to the compose page. */
+async function composeTo(page: Page, names: string[]): Promise<void> {
+  await page.locator(`${HISTORY} [data-group-send-new]`).tap();
+  await page.locator(`${PICKER} [data-testid="friend-count"]`).waitFor();
+  for (const name of names) {
+    await page.locator(`${PICKER} [data-testid="friend-item"][data-name="${name}"]`).tap();
+  }
+  await page.locator(`${PICKER} [data-testid="choice-confirm"]`).tap();
+  await page.locator(`${COMPOSE} [data-group-send-to="${names.length}"]`).waitFor();
+}
+
+async function type(page: Page, text: string): Promise<void> {
+  await page.locator(`${COMPOSE} [data-testid=composer-field]`).tap();
+  await page.keyboard.type(text);
+}
+
+/** A screenshot once the top screen has come to rest. */
+async function shot(page: Page, name: string): Promise<void> {
+  await settledBox(page, page.locator('[data-route]').last());
+  await screenshot(page, name);
+}
+
+const card = (page: Page, text: string) =>
+  page.locator(`${HISTORY} [data-group-send-card]`, { hasText: text });
+
+describe('the group-send assistant', () => {
+  it.each([
+    ['light', () => phones.light],
+    ['dark', () => phones.dark],
+  ])(
+    'a send to two friends reaches both phones and the history, and can be recalled (%s)',
+    async (look, phone) => {
+      const text = `周六一起去爬山 ${look}`;
+      const { page: lin } = await openSignedInHome(phone(), app, LIN);
+      const { page: zhou } = await openSignedInHome(phone(), app, ZHOU);
+      const { page: chen } = await openSignedInHome(phone(), app, CHEN);
+      await openHistory(lin);
+      await composeTo(lin, ['阿明', '陈静']);
+      expect(
+        await lin.locator(`${COMPOSE} [data-group-send-recipients-card]`).innerText(),
+      ).toContain('阿明,陈静');
+      await type(lin, text);
+      await shot(lin, `group_send_compose_${look}`);
+      await lin.locator(`${COMPOSE} [data-testid=composer-send]`).tap();
+
+      // Sent: the compose page closes and the history shows whom it went to.
+      await lin.locator(COMPOSE).waitFor({ state: 'detached' });
+      const sent = card(lin, text);
+      await sent.waitFor();
+      await expect
+        .poll(() => sent.locator('[data-group-send-count]').innerText())
+        .toContain('已发送给 2 个朋友');
+      expect(await sent.locator('[data-group-send-names]').innerText()).toBe('阿明,陈静');
+      expect(await sent.locator('[data-group-send-recall]').count()).toBe(1);
+      await shot(lin, `group_send_history_${look}`);
+
+      // Each friend has it in the one-to-one chat with Lin.
+      for (const friend of [zhou, chen]) {
+        const row = friend.locator(`[data-box-row="${userId(LIN)}"]`);
+        await expect.poll(() => row.innerText(), { timeout: 20_000 }).toContain(text);
+        await friend.locator(`[data-box-tap="${userId(LIN)}"]`).tap();
+        await friend
+          .locator('[data-route="ChatRoute"] [data-message-text]', { hasText: text })
+          .waitFor();
+      }
+      await shot(zhou, `group_send_received_${look}`);
+
+      // The recipients popup lists them; a keyword that matches nobody says so.
+      await sent.locator('[data-group-send-summary]').tap();
+      const popup = lin.locator('[data-group-send-recipients]');
+      await popup.locator('[data-testid="friend-item"][data-name="陈静"]').waitFor();
+      await shot(lin, `group_send_recipients_${look}`);
+      await popup.locator('input').fill('王');
+      await popup.getByTestId('search-empty').waitFor();
+      expect(await popup.getByTestId('search-empty').innerText()).toContain('“王”相关朋友');
+      await lin.touchscreen.tap(195, 60);
+      await popup.waitFor({ state: 'detached' });
+
+      // Recalled from the history, it is gone from both chats.
+      await sent.locator('[data-group-send-recall]').tap();
+      await lin
+        .locator(`${HISTORY} [data-message-row]`, { hasText: '你撤回了一条群发消息' })
+        .waitFor();
+      for (const friend of [zhou, chen]) {
+        await friend
+          .locator('[data-route="ChatRoute"] [data-message-text]', { hasText: text })
+          .waitFor({ state: 'detached', timeout: 20_000 });
+      }
+      for (const p of [lin, zhou, chen]) await p.close();
+    },
+  );
+
+  it('shows one date line per two minutes and offers "撤回" for 30 minutes only', async () => {
+    const model = app.service.model;
+    const me = userId(LIN);
+    const plant = (at: number, body: string) => {
+      app.service.clock.set(at);
+      model.sendGroupHelper(me, { type: 1, typeEnum: 'Text', body }, [userId(ZHOU)]);
+    };
+    const now = Date.now();
+    const t0 = now - 40 * 60_000;
+    plant(t0, '四十分钟前');
+    plant(t0 + 60_000, '一分钟后');
+    plant(t0 + 3 * 60_000, '又过两分钟');
+    // Close to the end of its recall window: the button goes while the page is open.
+    plant(now - 30 * 60_000 + 8_000, '快满三十分钟');
+    app.service.clock.reset();
+
+    const { page } = await openSignedInHome(phones.light, app, LIN);
+    await openHistory(page);
+    const texts = ['快满三十分钟', '又过两分钟', '一分钟后', '四十分钟前'];
+    for (const t of texts) await card(page, t).waitFor();
+    const lines = await Promise.all(
+      texts.map((t) =>
+        page
+          .locator(`${HISTORY} [data-message-row]`, { hasText: t })
+          .locator('[data-time-line]')
+          .count(),
+      ),
+    );
+    expect(lines).toEqual([1, 1, 0, 1]);
+    expect(await card(page, '又过两分钟').locator('[data-group-send-recall]').count()).toBe(0);
+    const recall = card(page, '快满三十分钟').locator('[data-group-send-recall]');
+    expect(await recall.count()).toBe(1);
+    await recall.waitFor({ state: 'detached', timeout: 20_000 });
+
+    // A long press offers "删除"; confirmed, the message leaves the history and the service.
+    const menu = page.locator('[data-group-assistant-menu]');
+    await touchHold(page, card(page, '四十分钟前'), menu);
+    await shot(page, 'group_send_menu_light');
+    await menu.locator('[data-menu-item="删除"]').tap();
+    await page.getByText('是否删除该条信息？').waitFor();
+    await page.getByText('确定', { exact: true }).tap();
+    await card(page, '四十分钟前').waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('a send with every recipient unticked is stopped with "请至少选择一个朋友"', async () => {
+    const { page } = await openSignedInHome(phones.light, app, LIN);
+    await openHistory(page);
+    const before = app.service.model.messages.size;
+    await composeTo(page, ['阿明']);
+    await page.locator(`${COMPOSE} [data-group-send-recipients-card]`).tap();
+    const sheet = page.locator('[data-group-send-sheet]');
+    await sheet.locator('[data-testid="group-send-user"][data-checked="true"]').tap();
+    await sheet.locator('[data-testid="group-send-user"][data-checked="false"]').waitFor();
+    await shot(page, 'group_send_sheet_light');
+    await sheet.getByTestId('group-send-confirm').tap();
+    await page.locator(`${COMPOSE} [data-group-send-to="0"]`).waitFor();
+    await type(page, '没有人收');
+    await page.locator(`${COMPOSE} [data-testid=composer-send]`).tap();
+    await page.getByText('请至少选择一个朋友').waitFor();
+    expect(app.service.model.messages.size).toBe(before);
+    await page.close();
+  });
+
+  it('the setting keeps what the service stored, also after a refused change', async () => {
+    const { page } = await openSignedInHome(phones.dark, app, LIN);
+    await openHistory(page);
+    const openSetting = async () => {
+      await page.locator(`${HISTORY} [data-testid="group-assistant-more"]`).tap();
+      await page.locator('[data-group-assistant-setting]').waitFor();
+    };
+    const sw = page.locator('[data-assistant-list-switch]');
+    await openSetting();
+    expect(await sw.getAttribute('data-assistant-list-switch')).toBe('on');
+    await sw.locator('*').first().tap();
+    await expect.poll(() => sw.getAttribute('data-assistant-list-switch')).toBe('off');
+    await page.goBack();
+    await page.locator('[data-group-assistant-setting]').waitFor({ state: 'detached' });
+    await openSetting();
+    await expect.poll(() => sw.getAttribute('data-assistant-list-switch')).toBe('off');
+    expect(app.service.model.user(userId(LIN)).settings.groupAssistantList).toBe(false);
+    await shot(page, 'group_send_setting_dark');
+
+    await app.service.control.failNext({
+      path: '/api/v1/user/update/group/assistant/list',
+      envelope: { success: true, data: false },
+    });
+    const answered = page.waitForResponse((r) => r.url().includes('/group/assistant/list'));
+    await sw.locator('*').first().tap();
+    await answered;
+    await page
+      .locator('[data-group-assistant-setting]')
+      .evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await sw.getAttribute('data-assistant-list-switch')).toBe('off');
+    expect(app.service.model.user(userId(LIN)).settings.groupAssistantList).toBe(false);
+    await page.close();
+  });
+});
