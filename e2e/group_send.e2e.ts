@@ -128,9 +128,10 @@ describe('the group-send assistant', () => {
       await popup.waitFor({ state: 'detached' });
 
       // Recalled from the history, it is gone from both chats.
+      const id = await sent.getAttribute('data-group-send-card');
       await sent.locator('[data-group-send-recall]').tap();
       await lin
-        .locator(`${HISTORY} [data-message-row]`, { hasText: '你撤回了一条群发消息' })
+        .locator(`${HISTORY} [data-message-row="${id}"]`, { hasText: '你撤回了一条群发消息' })
         .waitFor();
       for (const friend of [zhou, chen]) {
         await friend
@@ -183,6 +184,45 @@ describe('the group-send assistant', () => {
     await page.getByText('是否删除该条信息？').waitFor();
     await page.getByText('确定', { exact: true }).tap();
     await card(page, '四十分钟前').waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('"再发一条" sends a new message to the same friends, whose sheet cannot change them', async () => {
+    const me = userId(LIN);
+    app.service.model.sendGroupHelper(me, { type: 1, typeEnum: 'Text', body: '第一次通知' }, [
+      userId(ZHOU),
+      userId(CHEN),
+    ]);
+    const { page } = await openSignedInHome(phones.light, app, LIN);
+    await openHistory(page);
+    await card(page, '第一次通知').locator('[data-group-send-again]').tap();
+    await page.locator(`${COMPOSE} [data-group-send-to="2"]`).waitFor();
+    await page.locator(`${COMPOSE} [data-group-send-recipients-card]`).tap();
+    const sheet = page.locator('[data-group-send-sheet]');
+    await sheet.locator('[data-testid="group-send-user"]').nth(1).waitFor();
+    expect(
+      await sheet
+        .locator('[data-testid="group-send-user"]')
+        .evaluateAll((els) =>
+          els.map((e) => [e.getAttribute('data-name'), e.getAttribute('data-checked')]),
+        ),
+    ).toEqual([
+      ['周明', null],
+      ['陈静', null],
+    ]);
+    expect(await sheet.locator('[data-group-send-add]').count()).toBe(0);
+    expect(await sheet.getByTestId('group-send-confirm').count()).toBe(0);
+    await sheet.getByTestId('sheet-close').tap();
+    await sheet.waitFor({ state: 'detached' });
+    await type(page, '第二次通知');
+    await page.locator(`${COMPOSE} [data-testid=composer-send]`).tap();
+    await page.locator(COMPOSE).waitFor({ state: 'detached' });
+    const again = card(page, '第二次通知');
+    await expect
+      .poll(() => again.locator('[data-group-send-count]').innerText())
+      .toContain('已发送给 2 个朋友');
+    const last = [...app.service.model.messages.values()].filter((m) => m.body === '第二次通知');
+    expect(last.map((m) => m.toUserId).sort()).toEqual([null, userId(ZHOU), userId(CHEN)].sort());
     await page.close();
   });
 
