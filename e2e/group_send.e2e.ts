@@ -226,6 +226,41 @@ describe('the group-send assistant', () => {
     await page.close();
   });
 
+  it('a refused send says "发送失败" and keeps the page; while "正在发送" shows, back does nothing', async () => {
+    const { page } = await openSignedInHome(phones.dark, app, LIN);
+    await openHistory(page);
+    await composeTo(page, ['陈静']);
+    await app.service.control.failNext({
+      path: '/api/v2/message/helper/group',
+      envelope: { msg: '服务繁忙' },
+    });
+    await type(page, '这条发不出去');
+    await page.locator(`${COMPOSE} [data-testid=composer-send]`).tap();
+    await page.getByText('发送失败').waitFor();
+    expect(await page.locator(COMPOSE).count()).toBe(1);
+    expect(await card(page, '这条发不出去').count()).toBe(0);
+
+    await app.service.control.failNext({ path: '/api/v2/message/helper/group', delayMs: 3000 });
+    await type(page, '慢一点的通知');
+    await page.locator(`${COMPOSE} [data-testid=composer-send]`).tap();
+    await page.getByText('正在发送').waitFor();
+    await shot(page, 'group_send_sending_dark');
+    await page.goBack();
+    expect(await page.locator(COMPOSE).count()).toBe(1);
+    await page.locator(COMPOSE).waitFor({ state: 'detached' });
+    await card(page, '慢一点的通知').waitFor();
+
+    // The conversation list has the assistant's row, which opens the history.
+    await page.goBack();
+    await page.locator(HISTORY).waitFor({ state: 'detached' });
+    await page.locator('[data-home-tab-bar]').getByText('会话', { exact: true }).tap();
+    const row = page.locator('[data-box-row="1"]');
+    await expect.poll(() => row.locator('[data-box-title]').innerText()).toBe('群发助手');
+    await page.locator('[data-box-tap="1"]').tap();
+    await card(page, '慢一点的通知').waitFor();
+    await page.close();
+  });
+
   it('a send with every recipient unticked is stopped with "请至少选择一个朋友"', async () => {
     const { page } = await openSignedInHome(phones.light, app, LIN);
     await openHistory(page);
