@@ -31,6 +31,7 @@ const userId = (phone: string) => app.service.seed!.accounts.find((a) => a.phone
 
 /** Holds a finger near the element's top edge until `shows` appears, then lifts it. */
 async function touchHold(page: Page, target: Locator, shows: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await settledBox(page, target);
   const cdp = await page.context().newCDPSession(page);
   // Clear of the text, whose own long press is its copy menu.
