@@ -29,13 +29,16 @@ afterAll(async () => {
 
 const userId = (phone: string) => app.service.seed!.accounts.find((a) => a.phone === phone)!.userId;
 
-/** Holds a finger near the element's top edge until `shows` appears, then lifts it. */
+/**
+ * Holds a finger on a card, on the line between its text and its recipients (the text's own long
+ * press is its copy menu), until `shows` appears, then lifts it.
+ */
 async function touchHold(page: Page, target: Locator, shows: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await settledBox(page, target);
+  const summary = (await target.locator('[data-group-send-summary]').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  // Clear of the text, whose own long press is its copy menu.
-  const at = [{ x: box.x + box.width / 2, y: box.y + 6 }];
+  const at = [{ x: box.x + box.width / 2, y: summary.y - 8 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
   await shows.waitFor();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
