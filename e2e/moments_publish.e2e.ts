@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { ROOT } from './harness/build';
+import { expectPageErrors } from './harness/page_errors';
 import { useLightAndDarkPhones } from './harness/phones';
 import { openSignedInAt } from './harness/signed_in_page';
 
@@ -218,6 +219,36 @@ describe('publishing a moments post', () => {
     expect(app.service.model.moments.length).toBe(count);
     expect(await page.locator(TILES).count()).toBe(2);
     expect(await page.locator(`${PAGE} textarea`).inputValue()).toBe('周末 赌博 网站');
+    await page.close();
+  });
+
+  it('a picture whose upload fails is left out and the user is told', async () => {
+    expectPageErrors({
+      match: /status of 500 .*\/api\/v1\/oss\/upload\/path\/info/,
+      why: 'the test refuses one picture its upload target',
+    });
+    const page = await openSignedInAt(
+      app,
+      phones.light,
+      ZHOU,
+      '/moment_publish',
+      'MomentPublishRoute',
+    );
+    await pickFromAlbum(page, PICTURES.slice(0, 3));
+    await expect.poll(() => page.locator(`${TILES} img`).count(), { timeout: 20_000 }).toBe(3);
+    await tap(page, `${PAGE} textarea`);
+    await page.keyboard.type('少了一张');
+    const count = app.service.model.moments.length;
+    await app.service.control.failNext({ path: '/api/v1/oss/upload/path/info', status: 500 });
+    await tap(page, '[data-testid="moment-publish-submit"]');
+    await page
+      .getByText('有1张图片上传失败，动态已发布，但不含这些图片')
+      .waitFor({ timeout: 30_000 });
+    await page.waitForSelector(PAGE, { state: 'detached' });
+    expect(app.service.model.moments.length).toBe(count + 1);
+    const post = app.service.model.moments.find((m) => m.content === '少了一张')!;
+    expect(post.images).toHaveLength(2);
+    await screenshot(page, 'moments_publish_dropped_picture');
     await page.close();
   });
 });
