@@ -13,6 +13,7 @@ import { useLightAndDarkPhones } from './harness/phones';
 import { openSignedInAt } from './harness/signed_in_page';
 
 const ZHOU = '13800000002';
+const LIN = '13800000001';
 const MEDIA = resolve(ROOT, 'test/fixtures/media');
 const file = (name: string, as = name) => ({
   name: as,
@@ -51,8 +52,8 @@ async function tap(page: Page, selector: string) {
 }
 
 /** Add tile, "从手机相册选择", the album's limited-access banner, then every file picked. */
-async function pickFromAlbum(page: Page, files: typeof PICTURES) {
-  await tap(page, `${PAGE} [data-moment-media-tile="add"]`);
+async function pickFromAlbum(page: Page, files: typeof PICTURES, fromGrid = true) {
+  if (fromGrid) await tap(page, `${PAGE} [data-moment-media-tile="add"]`);
   await page.locator('[data-moment-sheet="album"]').waitFor();
   await tap(page, '[data-moment-sheet="album"]');
   await page.locator('[data-album-selector]').waitFor();
@@ -249,6 +250,55 @@ describe('publishing a moments post', () => {
     const post = app.service.model.moments.find((m) => m.content === '少了一张')!;
     expect(post.images).toHaveLength(2);
     await screenshot(page, 'moments_publish_dropped_picture');
+    await page.close();
+  });
+
+  it('from the feed: the intro on first use and 15 days later, the album, "发表", the post on top', async () => {
+    const FEED = '[data-route="MomentsRoute"]';
+    const page = await openSignedInAt(app, phones.light, LIN, '/moments', 'MomentsRoute');
+    await page.locator(`${FEED} [data-moment-camera]`).waitFor();
+    await tap(page, `${FEED} [data-moment-camera]`);
+    await page.locator('[data-moment-intro]').waitFor();
+    await screenshot(page, 'moments_publish_intro');
+    await tap(page, 'text=我知道了');
+    await pickFromAlbum(page, PICTURES.slice(0, 3), false);
+    await page.waitForSelector(PAGE);
+    await expect.poll(() => page.locator(`${TILES} img`).count(), { timeout: 20_000 }).toBe(3);
+    await tap(page, `${PAGE} textarea`);
+    await page.keyboard.type('山顶见');
+    await tap(page, '[data-testid="moment-publish-submit"]');
+    await page.getByText('保存成功').waitFor({ timeout: 30_000 });
+    await page.waitForSelector(PAGE, { state: 'detached' });
+    // The new post heads the feed.
+    await expect
+      .poll(() => page.locator(`${FEED} [data-moment-id]`).first().textContent(), {
+        timeout: 20_000,
+      })
+      .toContain('山顶见');
+
+    // Acknowledged: a long press goes straight to the text-only page.
+    const camera = (await steadyBox(page, `${FEED} [data-moment-camera]`))!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = [{ x: camera.x + camera.width / 2, y: camera.y + camera.height / 2, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await page.locator('[data-moment-publish="text"]').waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    expect(await page.locator('[data-moment-intro]').count()).toBe(0);
+    await screenshot(page, 'moments_publish_text_only');
+    await tap(page, `${PAGE} [data-testid="cancel-text"]`);
+    await page.waitForSelector(PAGE, { state: 'detached' });
+
+    // Fifteen days after the acknowledgement the intro is due again.
+    await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.includes('last_moment_publish_time_'))!;
+      const stored = JSON.parse(localStorage.getItem(key)!) as { t: string; v: number };
+      localStorage.setItem(key, JSON.stringify({ ...stored, v: stored.v - 15 * 86_400_000 }));
+    });
+    await page.reload();
+    await page.locator(`${FEED} [data-moment-camera]`).waitFor();
+    await tap(page, `${FEED} [data-moment-camera]`);
+    await page.locator('[data-moment-intro]').waitFor();
     await page.close();
   });
 });
