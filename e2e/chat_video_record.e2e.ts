@@ -60,8 +60,8 @@ describe('a recorded video in a chat', () => {
   it('is reviewed, sent with "发送" and reaches the other phone; closing the review keeps the camera', async () => {
     const lin = await openChat(LIN, ZHOU);
     const zhou = await openChat(ZHOU, LIN);
-    const videos = (page: Page) => page.locator(`${CHAT} [data-message-video]`).count();
-    const before = await videos(zhou.page);
+    const lastId = () => [...app.service.model.messages.values()].at(-1)?.id;
+    const before = lastId();
 
     const page = lin.page;
     await page.locator(`${CHAT} [data-testid=composer-more]`).tap();
@@ -93,9 +93,14 @@ describe('a recorded video in a chat', () => {
     await screenshot(page, 'chat_video_review');
     await review.getByTestId('video-edit-send').tap();
     await page.waitForSelector('[data-route="CameraCaptureRoute"]', { state: 'detached' });
-    await expect.poll(() => videos(zhou.page), { timeout: 30_000 }).toBe(before + 1);
+    // The clip is the one new message, and the other phone shows it as a video. (The chat holds
+    // older clips too, which its list builds as it widens: counting them would race it.)
+    await expect.poll(lastId, { timeout: 30_000 }).not.toBe(before);
     const stored = [...app.service.model.messages.values()].at(-1)!;
     expect(stored.type).toBe(4);
+    await zhou.page
+      .locator(`${CHAT} [data-message-id="${stored.id}"] [data-message-video]`)
+      .waitFor({ timeout: 30_000 });
     const body = JSON.parse(stored.body) as Record<string, unknown>;
     expect(body).toMatchObject({ width: 640, height: 480, horizontal: true });
     expect(body.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
