@@ -41,11 +41,12 @@ describe('signed-in start against the local service', () => {
       await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
       expect(new URL(page.url()).pathname).toBe('/home');
       expect(await page.locator('[data-route="SplashRoute"]').count()).toBe(0);
-      // 林小雨 has one unread conversation and one friend request waiting.
+      // 林小雨 has one unread conversation, one friend request waiting and friends' posts she has
+      // not looked at yet.
       const bar = page.locator('[data-home-tab-bar]');
       await expect
         .poll(() => bar.getAttribute('data-badges'), { timeout: 15_000 })
-        .toMatch(/^[1-9]\d*\|1\|\|$/);
+        .toMatch(/^[1-9]\d*\|1\|•\|$/);
       for (const label of ['会话', '通讯录', '卡沃', '我的'])
         expect(await bar.getByText(label).count()).toBe(1);
       expect(await page.locator('#kavori-app').getAttribute('data-theme')).toBe(look);

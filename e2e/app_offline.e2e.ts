@@ -62,7 +62,7 @@ describe('the installable app', () => {
     const bar = page.locator('[data-home-tab-bar]');
     await expect
       .poll(() => bar.getAttribute('data-badges'), { timeout: 15_000 })
-      .toMatch(/^[1-9]\d*\|1\|\|$/);
+      .toMatch(/^[1-9]\d*\|1\|•\|$/);
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
       .toBe(true);

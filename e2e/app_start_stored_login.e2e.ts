@@ -48,7 +48,7 @@ describe('a start that guesses a stored login from the saved user id', () => {
     expect(await dbLockHeld(page)).toBe(true);
     await expect
       .poll(() => page.locator('[data-home-tab-bar]').getAttribute('data-badges'))
-      .toMatch(/^[1-9]\d*\|1\|\|$/);
+      .toMatch(/^[1-9]\d*\|1\|•\|$/);
     await page.waitForTimeout(600);
     await screenshot(page, `start_stored_login_home_${look}`);
     expect(errors).toEqual([]);

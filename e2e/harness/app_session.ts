@@ -4,10 +4,17 @@ import type { AppSite } from './app_site';
 import { watchErrors, type PhoneBrowser } from './browser';
 import { watchLink } from './live_link';
 
-/** A stored consent and a stored login, as a signed-in device has them. */
+/**
+ * A stored consent and a stored login, as a signed-in device has them. The device is the one the
+ * login was made for, so that the kick-out check (at a start, when the network comes back) finds
+ * no other device unless another sign-in has come since.
+ */
 export async function plantSignedIn(page: Page, login: unknown): Promise<void> {
   await page.evaluate((record) => {
     localStorage.setItem('kavori.pref.showPrivateDialogKey', JSON.stringify({ t: 'b', v: true }));
+    const device = (record as { deviceId?: unknown } | null)?.deviceId;
+    if (typeof device === 'string' && device !== '')
+      localStorage.setItem('kavori.pref.uuid', JSON.stringify({ t: 's', v: device }));
     // A login of the older plain form: the app moves it into protected storage at start.
     localStorage.setItem(
       'kavori.pref._login_main_token_v2',
