@@ -45,7 +45,7 @@ import { MomentMediaPicker, type DragPoint } from './moment_media_picker';
 import { MomentPublishController, type PublishMomentPageParam } from './moment_publish_controller';
 import { momentPublishPorts, onMomentPublished } from './moment_publish_ports';
 import { MomentPublishSender } from './moment_publish_sender';
-import { resolveAllMedias } from './moment_media_updater';
+import { MomentMediaUpdater } from '../data/moment_data_controller';
 import css from './moment_publish.module.css';
 
 let loadingSeq = 0;
@@ -82,7 +82,7 @@ class MomentPublishPageState {
     const medias = this.param.medias;
     if (medias.length === 0) return;
     this.controller.addMedias(medias);
-    const resolved = await resolveAllMedias(medias);
+    const resolved = await MomentMediaUpdater.resolveAll(medias);
     // An album item the album could not make a file of is dropped without a word.
     this.controller.replaceMedias(
       resolved.filter((m) => m.localPath !== '' || m.remoteUrl || !m.albumItem),
@@ -307,7 +307,7 @@ function MomentPublishEditor(props: { param: PublishMomentPageParam }) {
             c.remainingCount,
             (picked) => {
               unawaited(
-                resolveAllMedias(picked).then((list) => c.addMedias(list)),
+                MomentMediaUpdater.resolveAll(picked).then((list) => c.addMedias(list)),
                 '读取所选媒体',
               );
             },
