@@ -7,6 +7,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { RestTestClient } from '../server/rest_test_client';
+import { expectPageErrors } from './harness/page_errors';
 
 const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
 
@@ -264,6 +265,10 @@ describe('sign-in screen', () => {
   });
 
   it("a banned account's stored login starts to one sign-in screen with its notice once", async () => {
+    expectPageErrors({
+      match: 'status of 401',
+      why: 'the ban revokes the stored token: requests of the start still in flight are refused',
+    });
     const sun = app.service.seed!.accounts.find((a) => a.phone === '13800000006')!.userId;
     // Signed in before the ban, as the phone had been; the ban lands before this start.
     await app.service.control.banUser(sun, false);
