@@ -281,6 +281,9 @@ describe('the group-send assistant', () => {
     await page.locator(`${COMPOSE} [data-testid=composer-send]`).tap();
     await page.getByText('请至少选择一个朋友').waitFor();
     expect(app.service.model.messages.size).toBe(before);
+    // The text stays in the field for a send once someone is picked.
+    const kept = await page.locator(`${COMPOSE} [data-testid=composer-field]`).innerText();
+    expect(kept.trim()).toBe('没有人收');
     await page.close();
   });
 

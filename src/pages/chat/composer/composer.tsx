@@ -64,7 +64,8 @@ export interface ComposerProps {
   /** The text controller, when the host keeps one (else the composer makes its own). */
   controller?: MessageInputController;
   /** The group-send page decides when a send runs. */
-  confirm?: (action: () => Promise<void> | void) => void;
+  /** Runs a send in the caller's way; false when it refused it (the text is kept then). */
+  confirm?: (action: () => Promise<void> | void) => boolean | void;
   groupSendIds?: ReadonlySet<string> | null;
   albumLimit?: number;
   /** A friend box may place urgent calls. */
@@ -234,12 +235,11 @@ export function Composer(props: ComposerProps) {
     lastText.current = t;
   };
 
-  const handlerConfirm = (action: () => Promise<void> | void): void => {
+  const handlerConfirm = (action: () => Promise<void> | void): boolean => {
     const p = propsRef.current;
     if (p.confirm) {
       blurField();
-      p.confirm(action);
-      return;
+      return p.confirm(action) !== false;
     }
     requestAnimationFrame(() =>
       unawaited(
@@ -250,6 +250,7 @@ export function Composer(props: ComposerProps) {
     void Promise.resolve(action()).catch((e: unknown) =>
       AppLogger.instance.e('[composer]:send failed', e),
     );
+    return true;
   };
 
   const param = (withMentions: boolean): SendMessageParam =>
@@ -272,15 +273,13 @@ export function Composer(props: ComposerProps) {
     const emoji = name === null ? undefined : list.find((e) => e.name === name);
     if (emoji) {
       const p = param(false);
-      handlerConfirm(() => Core.instance.sendSingleEmoji(emoji, p));
-      clearAfterSend();
+      if (handlerConfirm(() => Core.instance.sendSingleEmoji(emoji, p))) clearAfterSend();
       return;
     }
     let t = raw.trim();
     if (ait.aitEnd(t)) t += ' ';
     const p = param(true);
-    handlerConfirm(() => Core.instance.sendMessage(t, MessageType.text, p));
-    clearAfterSend();
+    if (handlerConfirm(() => Core.instance.sendMessage(t, MessageType.text, p))) clearAfterSend();
   };
 
   const onSendTap = (): void => {

@@ -27,7 +27,7 @@ import styles from './composer.module.css';
 import { unawaited } from '../../../platform/unawaited';
 import { UrgentCallService } from '../../../core/data/urgent_call/urgent_call_service';
 
-type Confirm = (action: () => Promise<void> | void) => void;
+type Confirm = (action: () => Promise<void> | void) => boolean | void;
 
 export interface MorePanelProps {
   objectId: string;

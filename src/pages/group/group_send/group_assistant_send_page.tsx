@@ -96,10 +96,10 @@ export function GroupAssistantSendPage(props: {
     );
   };
 
-  const confirm = (action: () => Promise<void> | void): void => {
+  const confirm = (action: () => Promise<void> | void): boolean => {
     if (provider.users.peek().length === 0) {
       showAlertDialog('请至少选择一个朋友');
-      return;
+      return false;
     }
     GroupAssistantManager.instance.listener = onEvent;
     blurField();
@@ -112,6 +112,7 @@ export function GroupAssistantSendPage(props: {
       onClose: () => (canPop.value = true),
     });
     void Promise.resolve(action()).catch((e: unknown) => AppLogger.instance.e('群发失败', e));
+    return true;
   };
 
   const openSheet = (): void => {
