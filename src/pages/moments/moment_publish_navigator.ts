@@ -1,9 +1,8 @@
-import { AppStorage } from '../../app/app_storage';
 import { UserSignal } from '../../core/signal/user_signal';
-import { AppClock } from '../../platform/clock';
 import { unawaited } from '../../platform/unawaited';
 import { appRouter } from '../../route/app_router';
 import { MomentPublishRoute } from '../../route/app_auto_router';
+import { MomentDataController } from './data/moment_data_controller';
 import { showMomentOver15DaysDialog } from './ext/moment_over_15_days_dialog';
 import {
   navigateMomentCamera,
@@ -15,36 +14,18 @@ import type { MomentPublishMediaModel } from './model/moment_publish_media_model
 import { MomentDraftManager } from './moment_draft_manager';
 import type { PublishMomentPageParam } from './publish/moment_publish_controller';
 
-const LAST_PUBLISH_TIME_KEY = 'last_moment_publish_time_';
-const DAY_MS = 86_400_000;
-const INTRO_DAYS = 15;
-
-/** When the signed-in user last acknowledged the publishing intro. */
-export const MomentPublishIntro = {
-  /** True with no acknowledgement stored, or once 15 whole days have passed since it. */
-  isLastPublishOver15Days(): boolean {
-    const key = LAST_PUBLISH_TIME_KEY + UserSignal.instance.currentUserId;
-    const last = AppStorage.preferences.getInt(key);
-    if (last === null) return true;
-    return Math.trunc((AppClock.instance.now() - last) / DAY_MS) >= INTRO_DAYS;
-  },
-
-  recordMomentPublishTime(userId: string): void {
-    AppStorage.preferences.setInt(LAST_PUBLISH_TIME_KEY + userId, AppClock.instance.now());
-  },
-};
-
 function navigatePublishMoment(param: PublishMomentPageParam): void {
   unawaited(appRouter.push(new MomentPublishRoute({ param })), '打开发布页');
 }
 
 function afterIntro(next: () => void): void {
-  if (!MomentPublishIntro.isLastPublishOver15Days()) {
+  const moments = MomentDataController.instance;
+  if (!moments.isLastPublishOver15Days()) {
     next();
     return;
   }
   showMomentOver15DaysDialog(() => {
-    MomentPublishIntro.recordMomentPublishTime(UserSignal.instance.currentUserId);
+    moments.recordMomentPublishTime(UserSignal.instance.currentUserId);
     next();
   });
 }

@@ -349,14 +349,19 @@ export class MomentDataController {
     return this.repository.loadFriendMomentMediaLatest(userId);
   }
 
+  /**
+   * Whether the publishing intro is due: no acknowledgement stored, or 15 whole days since it (a
+   * stored time in the future counts as fewer).
+   */
   isLastPublishOver15Days(): boolean {
     const at = AppStorage.preferences.getInt(
       lastMomentPublishTimeKey(stores().userSignal.currentUserId),
     );
     if (at === null) return true;
-    return Math.floor((AppClock.instance.now() - at) / DAY_MS) >= INTRO_DAYS;
+    return Math.trunc((AppClock.instance.now() - at) / DAY_MS) >= INTRO_DAYS;
   }
 
+  /** Written only by the intro's button: publishing a post does not put the intro off. */
   recordMomentPublishTime(userId: string): void {
     AppStorage.preferences.setInt(lastMomentPublishTimeKey(userId), AppClock.instance.now());
   }

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { AppStorage } from '../../app/app_storage';
-import { UserSignal } from '../../core/signal/user_signal';
-import { AppClock, type FakeClock } from '../../platform/clock';
-import { MomentPublishIntro } from './moment_publish_navigator';
+import { AppStorage } from '../../../app/app_storage';
+import { UserSignal } from '../../../core/signal/user_signal';
+import { AppClock, type FakeClock } from '../../../platform/clock';
+import { MomentDataController } from './moment_data_controller';
+
+const intro = () => MomentDataController.instance;
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
 
-describe('MomentPublishIntro', () => {
+describe('the publishing intro check', () => {
   it('is due for a user who never acknowledged it', () => {
-    expect(MomentPublishIntro.isLastPublishOver15Days()).toBe(true);
+    expect(intro().isLastPublishOver15Days()).toBe(true);
   });
 
   it.each([
@@ -19,9 +21,9 @@ describe('MomentPublishIntro', () => {
   ])('%s', async (_name, later, due) => {
     const clock = AppClock.instance as FakeClock;
     const me = UserSignal.instance.currentUserId;
-    MomentPublishIntro.recordMomentPublishTime(me);
+    intro().recordMomentPublishTime(me);
     expect(AppStorage.preferences.getInt(`last_moment_publish_time_${me}`)).toBe(clock.now());
     await clock.advance(later);
-    expect(MomentPublishIntro.isLastPublishOver15Days()).toBe(due);
+    expect(intro().isLastPublishOver15Days()).toBe(due);
   });
 });
