@@ -31,6 +31,8 @@ export interface ServerUser {
   passwordHash: string | null;
   sex: number | null;
   signature: string | null;
+  /** The moments cover's address; absent until first set. */
+  kvqCover?: string | null;
   /** The automatic reply text; absent until first set. */
   autoReplay?: string | null;
   birthday: string | null;

@@ -55,7 +55,7 @@ export function userResp(user: ServerUser) {
     groupAssistantList: s.groupAssistantList,
     kvqTimes: 'All',
     kvqLookNumber: 10,
-    kvqCover: null,
+    kvqCover: user.kvqCover ?? null,
     disabledTime: null,
     autoReplay: user.autoReplay ?? null,
     notice: s.notice,

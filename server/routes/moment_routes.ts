@@ -35,6 +35,7 @@ import {
   optStringList,
   type JsonObject,
 } from '../wire_input';
+import { coverOf } from './moment_cover_routes';
 
 /** The largest page any list answers; the client's history sync asks for 200. */
 const MAX_PAGE = 200;
@@ -260,7 +261,7 @@ export function registerMomentRoutes(service: LocalService): void {
     const mine = model.link(viewer, friendId);
     return {
       user: userBase(user),
-      cover: null,
+      cover: coverOf(user),
       signature: user.signature,
       kvqTimes: 'All',
       allowLook: mayLookAtPostsOf(model, viewer, friendId),

@@ -3,6 +3,7 @@ import type { LocalServiceExtension } from '../local_service';
 import { registerContactsRoutes } from './contacts_routes';
 import { registerGroupManageRoutes } from './group_manage_routes';
 import { registerGroupMuteRoutes } from './group_mute_routes';
+import { registerMomentCoverRoutes } from './moment_cover_routes';
 import { registerMomentRoutes } from './moment_routes';
 import { registerPeopleChoiceRoutes } from './people_choice_routes';
 import { registerStoresFriendRoutes } from './stores_friend_routes';
@@ -16,4 +17,5 @@ export const storesExtension: LocalServiceExtension = (service) => {
   registerGroupMuteRoutes(service);
   registerGroupManageRoutes(service);
   registerMomentRoutes(service);
+  registerMomentCoverRoutes(service);
 };
