@@ -188,6 +188,8 @@ const caseArgs: Record<string, CaseArgs> = {
   updateKvqPermission: (ctx) => ({
     body: { kvqId: newestPost(ctx, ctx.linId).id, mentionUserIds: [], excludeUserIds: [] },
   }),
+  updateKvqTimes: () => ({ query: { kvqTimes: 'ThreeDay' } }),
+  updateNoLook: ({ zhouId }) => ({ query: { value: true }, body: [zhouId] }),
   likeKvq: (ctx) => ({ query: { kvqId: newestPost(ctx, ctx.zhouId).id, cancel: false } }),
   commentKvq: (ctx) => ({
     body: { kvqId: newestPost(ctx, ctx.zhouId).id, content: '好看', targetUserId: null },

@@ -13,7 +13,13 @@ export interface UserSettings {
   showNotice: boolean;
   noticeVoice: boolean;
   noticeFeedback: boolean;
+  /** How far back friends may see the user's posts. */
+  kvqTimes: KvqTimesName;
+  /** How many of the newest posts a stranger may see: 10 when allowed, 0 when not. */
+  kvqLookNumber: number;
 }
+
+export type KvqTimesName = 'All' | 'HalfYear' | 'OneMonth' | 'ThreeDay';
 
 export interface ServerUser {
   id: string;

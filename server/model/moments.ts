@@ -10,6 +10,7 @@ import {
   type ServerMomentMedia,
   type ServerMomentRecord,
 } from './model_types';
+import { inAuthorsViewScope } from './moment_view_scope';
 import type { ServiceModel } from './service_model';
 import { userBase } from './wire_records';
 
@@ -53,12 +54,13 @@ export function findMoment(model: ServiceModel, id: string): ServerMoment | unde
 /**
  * Whether `viewerId` may see the post at all (its details, a timeline): the author always; anyone
  * else only a friend on neither black list whom the author neither keeps out of their moments nor
- * treats as chat only, and only when the post is not private and not hidden from them.
+ * treats as chat only, and only when the post is not private, not hidden from them and not older
+ * than the author lets friends look back.
  */
 export function canSeeMoment(model: ServiceModel, viewerId: string, m: ServerMoment): boolean {
   if (viewerId === m.userId) return true;
   if (m.justSelf || m.excludeUserIds.includes(viewerId)) return false;
-  return mayLookAtPostsOf(model, viewerId, m.userId);
+  return mayLookAtPostsOf(model, viewerId, m.userId) && inAuthorsViewScope(model, m);
 }
 
 /** Whether `viewerId` may see any of `posterId`'s posts. */

@@ -102,6 +102,8 @@ export function defaultUserSettings(): UserSettings {
     showNotice: true,
     noticeVoice: true,
     noticeFeedback: true,
+    kvqTimes: 'All',
+    kvqLookNumber: 10,
   };
 }
 

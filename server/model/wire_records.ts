@@ -53,8 +53,8 @@ export function userResp(user: ServerUser) {
     existsPassword: user.passwordHash !== null,
     allowAutoPass: s.allowAutoPass,
     groupAssistantList: s.groupAssistantList,
-    kvqTimes: 'All',
-    kvqLookNumber: 10,
+    kvqTimes: s.kvqTimes,
+    kvqLookNumber: s.kvqLookNumber,
     kvqCover: user.kvqCover ?? null,
     disabledTime: null,
     autoReplay: user.autoReplay ?? null,
@@ -231,7 +231,11 @@ export function messageWrapper(viewerId: string, m: ServerMessage) {
 }
 
 /** The names the service gives its own boxes. */
-const systemBoxNames: Record<string, string> = { '1': '群发助手', '3': '平台公告', '4': '在线客服' };
+const systemBoxNames: Record<string, string> = {
+  '1': '群发助手',
+  '3': '平台公告',
+  '4': '在线客服',
+};
 
 export function boxResp(model: ServiceModel, box: BoxState) {
   const visible = model.visibleMessages(box);

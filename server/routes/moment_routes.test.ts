@@ -101,7 +101,8 @@ describe("looking at a user's posts", () => {
     expect((await look(lin, zhouId, { size: 5 })).data).toEqual([]);
   });
 
-  it('gives a stranger nothing', async () => {
+  it('gives a stranger nothing when he lets strangers see none', async () => {
+    service.model.user(zhouId).settings.kvqLookNumber = 0;
     expect((await look(wang, zhouId, { size: 5 })).data).toEqual([]);
   });
 });
@@ -335,13 +336,14 @@ describe("a user's moments header", () => {
       ),
     );
 
-  it('lets friends look, a stranger not, and reports both sides of the relation', async () => {
+  it('lets friends look, a stranger shut out not, and reports both sides of the relation', async () => {
     service.model.link(linId, zhouId)!.noLookKvq = true;
     expect(await header(lin, zhouId)).toMatchObject({
       allowLook: true,
       friend: true,
       selfToFriendNoLookKvq: true,
     });
+    service.model.user(zhouId).settings.kvqLookNumber = 0;
     expect(await header(wang, zhouId)).toMatchObject({ allowLook: false, friend: false });
     service.model.link(zhouId, linId)!.rejectLookKvq = true;
     expect((await header(lin, zhouId)).allowLook).toBe(false);

@@ -24,6 +24,7 @@ import {
   visibleMoment,
   type NewMoment,
 } from '../model/moments';
+import { strangerMayLook, STRANGER_POST_LIMIT } from '../model/moment_view_scope';
 import type { ServiceModel } from '../model/service_model';
 import { userBase } from '../model/wire_records';
 import {
@@ -123,9 +124,16 @@ export function registerMomentRoutes(service: LocalService): void {
     const imageList = optBool(b, 'imageList') === true;
     const before = optBool(b, 'before') !== false;
     const cursor = cursorOf(b);
-    if (!mayLookAtPostsOf(model, ctx.user.id, posterId)) return [];
-    const posts = model.moments
-      .filter((m) => m.userId === posterId && canSeeMoment(model, ctx.user.id, m))
+    const stranger = strangerMayLook(model, ctx.user.id, posterId);
+    if (!stranger && !mayLookAtPostsOf(model, ctx.user.id, posterId)) return [];
+    // A stranger gets the newest public posts, never more of them than the limit.
+    const visible = stranger
+      ? model.moments
+          .filter((m) => m.userId === posterId && !m.justSelf)
+          .sort(newestFirst)
+          .slice(0, STRANGER_POST_LIMIT)
+      : model.moments.filter((m) => m.userId === posterId && canSeeMoment(model, ctx.user.id, m));
+    const posts = visible
       .filter((m) => !imageList || m.images.length + m.videos.length > 0)
       .filter((m) => cursor === null || (before ? isBefore(m, cursor) : isAfter(m, cursor)))
       .sort(newestFirst);
@@ -263,8 +271,9 @@ export function registerMomentRoutes(service: LocalService): void {
       user: userBase(user),
       cover: coverOf(user),
       signature: user.signature,
-      kvqTimes: 'All',
-      allowLook: mayLookAtPostsOf(model, viewer, friendId),
+      kvqTimes: user.settings.kvqTimes,
+      allowLook:
+        mayLookAtPostsOf(model, viewer, friendId) || strangerMayLook(model, viewer, friendId),
       friend: viewer === friendId || model.areFriends(viewer, friendId),
       justChat: theirs?.justChat ?? false,
       rejectLookKvq: theirs?.rejectLookKvq ?? false,

@@ -87,7 +87,10 @@ function pinMatches(stored: string | undefined, pin: string): boolean {
 export function registerSettingsRoutes(rest: RestRouter, deps: ServiceDeps): void {
   const state = settingsState(deps.model);
 
-  const flag = (path: string, key: keyof UserSettings) =>
+  type FlagKey = {
+    [K in keyof UserSettings]: UserSettings[K] extends boolean ? K : never;
+  }[keyof UserSettings];
+  const flag = (path: string, key: FlagKey) =>
     rest.route('POST', path, (ctx) => {
       ctx.user.settings[key] = ctx.query.bool('value');
       return true;

@@ -203,7 +203,7 @@ export function aggregateUserInfo(
     friendToSelfJustChat: theirs?.justChat ?? false,
     friendToSelfRejectLookKvq: theirs?.rejectLookKvq ?? false,
     friendToSelfNoLookKvq: theirs?.noLookKvq ?? false,
-    kvqLookNumber: 0,
+    kvqLookNumber: user.settings.kvqLookNumber,
     beBlack: theirs?.black ?? false,
     logoff: user.logoff,
   };

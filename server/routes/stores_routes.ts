@@ -4,6 +4,7 @@ import { registerContactsRoutes } from './contacts_routes';
 import { registerGroupManageRoutes } from './group_manage_routes';
 import { registerGroupMuteRoutes } from './group_mute_routes';
 import { registerMomentCoverRoutes } from './moment_cover_routes';
+import { registerMomentPermissionRoutes } from './moment_permission_routes';
 import { registerMomentRoutes } from './moment_routes';
 import { registerPeopleChoiceRoutes } from './people_choice_routes';
 import { registerStoresFriendRoutes } from './stores_friend_routes';
@@ -18,4 +19,5 @@ export const storesExtension: LocalServiceExtension = (service) => {
   registerGroupManageRoutes(service);
   registerMomentRoutes(service);
   registerMomentCoverRoutes(service);
+  registerMomentPermissionRoutes(service);
 };
