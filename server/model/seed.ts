@@ -2,6 +2,7 @@
 // a group of the three, and some history. The demo password is fixture data of this local service.
 import type { SeedSummary } from '../control_client';
 import { seedDemoFavorites } from './demo_favorites';
+import { seedDemoAlbumMoments } from './demo_album_moments';
 import { seedDemoMoments } from './demo_moments';
 import { seedDemoHistory } from './demo_history';
 import type { ServerMessage } from './model_types';
@@ -90,6 +91,8 @@ export function seedDemoData(model: ServiceModel): SeedSummary {
   // After every account, for the same reason.
   seedDemoFavorites(model, { lin, zhou, chen }, sent, group.id);
   seedDemoMoments(model, { lin, zhou, chen });
+  // After the recent posts, which tests and fixtures find first among her posts.
+  seedDemoAlbumMoments(model, lin);
   // 王浩 has turned new-message notifications off: the team's notice shows him the way back.
   model.sendTeamText(
     wang.id,

@@ -1,0 +1,185 @@
+// The own album and its preview in the built app against the local service, by touch: 林小雨's
+// pictures and clips month by month, the sticky month header, and the full-screen preview.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { RestTestClient } from '../server/rest_test_client';
+
+let app: AppSite;
+let light: PhoneBrowser;
+let dark: PhoneBrowser;
+let lin: string;
+
+beforeAll(async () => {
+  app = await startAppSite('moments-album');
+  light = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
+}, 180_000);
+
+afterAll(async () => {
+  await light?.close();
+  await dark?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  const seed = await app.service.control.reset();
+  lin = seed!.accounts.find((a) => a.nick === '林小雨')!.userId;
+});
+
+const ALBUM = '[data-route="MomentMyAlbumRoute"]';
+
+/** A device signed in as 林小雨, on the home screen. */
+async function signedIn(browser: PhoneBrowser): Promise<Page> {
+  const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
+  const page = await browser.newDevicePage();
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  await page.reload();
+  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+  return page;
+}
+
+/** From the 我的 tab's row "卡沃圈" to the album, once its first month shows. */
+async function openAlbum(page: Page): Promise<void> {
+  await page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }).tap();
+  await page.locator('[data-my-tab]').getByText('卡沃圈', { exact: true }).tap();
+  await page.waitForSelector(`${ALBUM} [data-album-month]`);
+}
+
+/** A finger on the screen through the touch protocol. */
+class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  private send(type: string, points: { x: number; y: number }[]) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points } as never);
+  }
+
+  async drag(from: { x: number; y: number }, dx: number, dy: number, steps = 10): Promise<void> {
+    await this.send('touchStart', [from]);
+    for (let k = 1; k <= steps; k++) {
+      await this.send('touchMove', [
+        { x: from.x + (dx * k) / steps, y: from.y + (dy * k) / steps },
+      ]);
+    }
+    await this.send('touchEnd', []);
+  }
+}
+
+/** The months 林小雨's media posts fall in, newest first, with their item counts. */
+function expectedMonths(): { key: string; year: string; count: number }[] {
+  const byKey = new Map<string, number>();
+  const posts = app.service.model.moments
+    .filter((m) => m.userId === lin && m.images.length + m.videos.length > 0)
+    .sort((a, b) => b.publishTimestamp - a.publishTimestamp);
+  for (const m of posts) {
+    const d = new Date(m.publishTimestamp);
+    const key = `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}`;
+    byKey.set(key, (byKey.get(key) ?? 0) + m.images.length + m.videos.length);
+  }
+  return [...byKey].map(([key, count]) => ({ key, year: key.slice(0, 4), count }));
+}
+
+interface SeenMonth {
+  key: string;
+  year: string | null;
+  tiles: number;
+}
+
+/** The months built now, with their year line and tile count. */
+const builtMonths = (page: Page): Promise<SeenMonth[]> =>
+  page.locator(`${ALBUM} [data-album-month]`).evaluateAll((els) =>
+    els.map((el) => ({
+      key: el.getAttribute('data-album-month')!,
+      year: el.querySelector('[data-album-year]')?.getAttribute('data-album-year') ?? null,
+      tiles: el.querySelectorAll('[data-album-tile]').length,
+    })),
+  );
+
+/** The month whose row spans the top edge of the list, under the sticky header's line. */
+const monthAtTop = (page: Page): Promise<string | null> =>
+  page.locator(`${ALBUM} .kui-scroll-view`).evaluate((list) => {
+    const top = list.getBoundingClientRect().top;
+    for (const el of Array.from(list.querySelectorAll('[data-album-month]'))) {
+      const row = el.closest('.kui-list-row')!.getBoundingClientRect();
+      if (row.top <= top + 0.5 && row.bottom > top + 0.5)
+        return el.getAttribute('data-album-month');
+    }
+    return null;
+  });
+
+/** Waits until the list rests with the sticky header naming the month under it. */
+async function stickyNamesTopMonth(page: Page): Promise<void> {
+  const sticky = page.locator(`${ALBUM} [data-album-sticky]`);
+  await expect
+    .poll(async () => {
+      const top = await monthAtTop(page);
+      return top === null || top === (await sticky.getAttribute('data-album-sticky'));
+    })
+    .toBe(true);
+}
+
+describe('the own album', () => {
+  it('groups every month of her posts, marks years only above earlier years, and pages to the oldest', async () => {
+    const page = await signedIn(light);
+    const errors = watchErrors(page);
+    await openAlbum(page);
+    const expected = expectedMonths();
+    // Two and a half years of months: at least two year lines to show.
+    expect(new Set(expected.map((m) => m.year)).size).toBeGreaterThanOrEqual(3);
+    const thisYear = String(new Date().getFullYear());
+    const seen = new Map<string, SeenMonth>();
+    const finger = await Finger.of(page);
+    const sticky = page.locator(`${ALBUM} [data-album-sticky]`);
+    await screenshot(page, 'moments_album_light');
+    for (let round = 0; round < 40 && !seen.has(expected.at(-1)!.key); round++) {
+      for (const m of await builtMonths(page)) seen.set(m.key, m);
+      await finger.drag({ x: 200, y: 700 }, 0, -420);
+      await stickyNamesTopMonth(page);
+      for (const m of await builtMonths(page)) seen.set(m.key, m);
+    }
+    await screenshot(page, 'moments_album_scrolled_light');
+    // Every month, in order, once: the second page's posts merged into the months already shown.
+    const keys = [...seen.keys()];
+    expect(keys).toEqual(expected.map((m) => m.key));
+    for (const [i, m] of expected.entries()) {
+      const shown = seen.get(m.key)!;
+      expect(shown.tiles, m.key).toBe(m.count);
+      const yearLine = i === 0 ? m.year !== thisYear : m.year !== expected[i - 1].year;
+      expect(shown.year, m.key).toBe(yearLine ? m.year : null);
+    }
+    expect(keys.filter((k) => seen.get(k)!.year !== null).length).toBeGreaterThanOrEqual(2);
+    expect(await sticky.textContent()).toMatch(/^\d{4}\/\d{2}$/);
+
+    // Back at the top the header hides.
+    for (let round = 0; round < 40 && (await sticky.count()) > 0; round++) {
+      await finger.drag({ x: 200, y: 150 }, 0, 600);
+    }
+    expect(await sticky.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows the sticky month and a clip tile in the dark theme', async () => {
+    const page = await signedIn(dark);
+    await openAlbum(page);
+    const finger = await Finger.of(page);
+    const sticky = page.locator(`${ALBUM} [data-album-sticky]`);
+    const clip = page.locator(`${ALBUM} [data-album-video]`).first();
+    await finger.drag({ x: 200, y: 700 }, 0, -300);
+    await expect.poll(() => sticky.count()).toBe(1);
+    await stickyNamesTopMonth(page);
+    await clip.waitFor();
+    // The clip's tile shows its cover with the play mark over it.
+    expect(await clip.locator('img').first().getAttribute('src')).toContain('green_yellow');
+    expect(await clip.locator('svg, img').count()).toBeGreaterThanOrEqual(2);
+    await screenshot(page, 'moments_album_dark');
+    await page.close();
+  });
+});
