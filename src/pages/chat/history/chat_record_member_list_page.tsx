@@ -12,7 +12,7 @@ import {
 } from '../../../kui';
 import { ChatRecordMemberDetailRoute } from '../../../route/app_auto_router';
 import { appRouter } from '../../../route/app_router';
-import { unfocusPrimary } from '../../../widget/focus';
+import { KeyboardDismissOnScroll } from '../../../widget/layout/keyboard_dismiss_on_scroll';
 import { Avatar } from '../../../widget/layout/avatar';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
 import { ExtendsSearchBar } from '../../../widget/search_bar/extends_search_bar';
@@ -79,39 +79,41 @@ export function ChatRecordMemberListPage(props: { groupId: string }) {
   return (
     <div class={css.page} data-record-members={props.groupId}>
       <ExtendNavBar mode={ExtendNavBarMode.close} title="按群成员查找" />
-      <div class={css.list} onClick={unfocusPrimary} onTouchMove={unfocusPrimary}>
-        <KuiIndexBar<GroupUserData>
-          items={items}
-          controller={controller}
-          style={INDEX_BAR_STYLE}
-          itemKey={(item) => item.userId || item.member.id}
-          headers={head}
-          footers={<div class={css.end} />}
-          sectionHeaderBuilder={(section) => (
-            <span class={css.section} data-section={section}>
-              {section}
-            </span>
-          )}
-          indexBuilder={(section) => <span data-index-letter={section}>{section}</span>}
-          itemBuilder={({ item, index }) => {
-            const last = controller.sectionItems[index]?.isLast ?? false;
-            const name = item.member.user ? displayName(item.member.user) : '';
-            return (
-              <KuiBox onTap={() => openMember(props.groupId, item.userId)}>
-                <div
-                  class={`${css.member} ${last ? css.memberLast : ''}`}
-                  role="button"
-                  aria-label={name}
-                  data-record-member={name}
-                >
-                  <Avatar url={item.member.user?.avatar} size={40} />
-                  <span class={css.memberName}>{name}</span>
-                </div>
-              </KuiBox>
-            );
-          }}
-        />
-      </div>
+      <KeyboardDismissOnScroll>
+        <div class={css.list}>
+          <KuiIndexBar<GroupUserData>
+            items={items}
+            controller={controller}
+            style={INDEX_BAR_STYLE}
+            itemKey={(item) => item.userId || item.member.id}
+            headers={head}
+            footers={<div class={css.end} />}
+            sectionHeaderBuilder={(section) => (
+              <span class={css.section} data-section={section}>
+                {section}
+              </span>
+            )}
+            indexBuilder={(section) => <span data-index-letter={section}>{section}</span>}
+            itemBuilder={({ item, index }) => {
+              const last = controller.sectionItems[index]?.isLast ?? false;
+              const name = item.member.user ? displayName(item.member.user) : '';
+              return (
+                <KuiBox onTap={() => openMember(props.groupId, item.userId)}>
+                  <div
+                    class={`${css.member} ${last ? css.memberLast : ''}`}
+                    role="button"
+                    aria-label={name}
+                    data-record-member={name}
+                  >
+                    <Avatar url={item.member.user?.avatar} size={40} />
+                    <span class={css.memberName}>{name}</span>
+                  </div>
+                </KuiBox>
+              );
+            }}
+          />
+        </div>
+      </KeyboardDismissOnScroll>
     </div>
   );
 }

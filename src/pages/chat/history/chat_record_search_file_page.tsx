@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'preact/hooks';
 import { Debouncer } from '../../../helper/debouncer';
 import { MessageType } from '../../../generated/api/message_type';
 import { KuiInputController } from '../../../kui';
-import { unfocusPrimary } from '../../../widget/focus';
+import { KeyboardDismissOnScroll } from '../../../widget/layout/keyboard_dismiss_on_scroll';
 import { HeaderBottomLayout } from '../../../widget/layout/header_bottom_layout';
 import { SearchEmptyWidget } from '../../../widget/search_empty_widget/search_empty_widget';
 import { ChatRecordFileItemWidget } from './chat_record_file_item_widget';
@@ -47,27 +47,28 @@ export function ChatRecordSearchFilePage(props: { groupId: string }) {
               const groups = groupFilesByMonth(items);
               const text = controller.text;
               return (
-                <div
-                  class={css.body}
-                  style={{ paddingTop: `${header.height}px` }}
-                  onScroll={(e) => {
-                    unfocusPrimary();
-                    if (pastHalf(e.currentTarget)) onLoadMore();
-                  }}
-                >
-                  {groups.length === 0 && text !== '' ? (
-                    <SearchEmptyWidget keyword={text} suffix="相关结果" />
-                  ) : (
-                    groups.map((g) => (
-                      <section key={g.key} data-file-month={g.key}>
-                        <div class={css.month}>{g.key}</div>
-                        {g.items.map((m) => (
-                          <ChatRecordFileItemWidget key={m.message.id} message={m} />
-                        ))}
-                      </section>
-                    ))
-                  )}
-                </div>
+                <KeyboardDismissOnScroll>
+                  <div
+                    class={css.body}
+                    style={{ paddingTop: `${header.height}px` }}
+                    onScroll={(e) => {
+                      if (pastHalf(e.currentTarget)) onLoadMore();
+                    }}
+                  >
+                    {groups.length === 0 && text !== '' ? (
+                      <SearchEmptyWidget keyword={text} suffix="相关结果" />
+                    ) : (
+                      groups.map((g) => (
+                        <section key={g.key} data-file-month={g.key}>
+                          <div class={css.month}>{g.key}</div>
+                          {g.items.map((m) => (
+                            <ChatRecordFileItemWidget key={m.message.id} message={m} />
+                          ))}
+                        </section>
+                      ))
+                    )}
+                  </div>
+                </KeyboardDismissOnScroll>
               );
             }}
           />

@@ -5,6 +5,7 @@ import { KuiBox } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import { showBottomPopup } from '../../../widget/app_dialogs';
 import { Avatar } from '../../../widget/layout/avatar';
+import { KeyboardDismissOnScroll } from '../../../widget/layout/keyboard_dismiss_on_scroll';
 import { SearchEmptyWidget } from '../../../widget/search_empty_widget/search_empty_widget';
 import { useMessageGroupHelperUsers } from '../../../widget/watch/message_watch';
 import { FriendItemWidget } from '../../contacts/friend_item_widget';
@@ -64,25 +65,27 @@ function Recipients(props: { readonly messageId: string }) {
       {k !== '' && view.users.length === 0 ? (
         <SearchEmptyWidget keyword={k} suffix="相关朋友" />
       ) : (
-        <div
-          class={css.popupList}
-          onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            const extent = el.scrollHeight - el.clientHeight;
-            if (extent > 0 && el.scrollTop >= extent * 0.8) unawaited(view.loadMore(), '加载更多');
-          }}
-        >
-          {view.users.map((u, i) => (
-            <FriendItemWidget
-              key={u.id}
-              leading={<Avatar url={u.avatar} size={38} />}
-              name={nameOf(u)}
-              isLast={i === view.users.length - 1}
-              background="transparent"
-            />
-          ))}
-        </div>
+        <KeyboardDismissOnScroll>
+          <div
+            class={css.popupList}
+            onScroll={(e) => {
+              const el = e.currentTarget;
+              const extent = el.scrollHeight - el.clientHeight;
+              if (extent > 0 && el.scrollTop >= extent * 0.8)
+                unawaited(view.loadMore(), '加载更多');
+            }}
+          >
+            {view.users.map((u, i) => (
+              <FriendItemWidget
+                key={u.id}
+                leading={<Avatar url={u.avatar} size={38} />}
+                name={nameOf(u)}
+                isLast={i === view.users.length - 1}
+                background="transparent"
+              />
+            ))}
+          </div>
+        </KeyboardDismissOnScroll>
       )}
     </div>
   );

@@ -4,7 +4,7 @@ import type { GroupRespV2 } from '../../../generated/api/group_resp_v2';
 import { PinyinCache } from '../../../helper/pinyin_cache';
 import { KuiSearchBarController } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
-import { unfocusPrimary } from '../../../widget/focus';
+import { KeyboardDismissOnScroll } from '../../../widget/layout/keyboard_dismiss_on_scroll';
 import { ExtendsSearchBar } from '../../../widget/search_bar/extends_search_bar';
 import { SearchEmptyWidget } from '../../../widget/search_empty_widget/search_empty_widget';
 import { useLifecycle } from '../../../widget/watch/use_lifecycle';
@@ -55,21 +55,23 @@ export function GroupSearchPage(props: { groups: readonly GroupRespV2[] }) {
           onChange={(text) => setKeyword(text ?? '')}
         />
       </div>
-      <div class={css.body} onScroll={unfocusPrimary} onPointerDown={unfocusPrimary}>
-        {keyword !== '' && shown.length === 0 ? (
-          <SearchEmptyWidget keyword={keyword} suffix="相关群聊" />
-        ) : (
-          shown.map((g, i) => (
-            <GroupItemWidget
-              key={g.id}
-              group={g}
-              isLast={i === shown.length - 1}
-              swipe={swipe}
-              lastSafeArea
-            />
-          ))
-        )}
-      </div>
+      <KeyboardDismissOnScroll>
+        <div class={css.body}>
+          {keyword !== '' && shown.length === 0 ? (
+            <SearchEmptyWidget keyword={keyword} suffix="相关群聊" />
+          ) : (
+            shown.map((g, i) => (
+              <GroupItemWidget
+                key={g.id}
+                group={g}
+                isLast={i === shown.length - 1}
+                swipe={swipe}
+                lastSafeArea
+              />
+            ))
+          )}
+        </div>
+      </KeyboardDismissOnScroll>
     </div>
   );
 }

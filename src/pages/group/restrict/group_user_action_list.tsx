@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { showBottomActionSheet } from '../../../widget/app_dialogs';
-import { unfocusPrimary } from '../../../widget/focus';
+import { KeyboardDismissOnScroll } from '../../../widget/layout/keyboard_dismiss_on_scroll';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
 import { ExtendsSearchBar } from '../../../widget/search_bar/extends_search_bar';
 import { SearchEmptyWidget } from '../../../widget/search_empty_widget/search_empty_widget';
@@ -71,26 +71,23 @@ export function GroupUserActionList<T>(p: GroupUserActionListProps<T>) {
         />
         <ExtendsSearchBar placeholder="搜索" onChange={search} />
       </div>
-      <div
-        class={css.list}
-        onTouchStart={unfocusPrimary}
-        onPointerDown={unfocusPrimary}
-        onWheel={unfocusPrimary}
-      >
-        {shown.length === 0 ? (
-          keyword !== '' ? (
-            <SearchEmptyWidget keyword={keyword} suffix="" />
+      <KeyboardDismissOnScroll>
+        <div class={css.list}>
+          {shown.length === 0 ? (
+            keyword !== '' ? (
+              <SearchEmptyWidget keyword={keyword} suffix="" />
+            ) : (
+              <div class={css.empty} data-testid="action-list-empty">{`暂无${p.noun}`}</div>
+            )
           ) : (
-            <div class={css.empty} data-testid="action-list-empty">{`暂无${p.noun}`}</div>
-          )
-        ) : (
-          shown.map((item, i) => (
-            <div key={i} class={i === shown.length - 1 ? css.lastRow : undefined}>
-              {p.itemBuilder(item, i === shown.length - 1)}
-            </div>
-          ))
-        )}
-      </div>
+            shown.map((item, i) => (
+              <div key={i} class={i === shown.length - 1 ? css.lastRow : undefined}>
+                {p.itemBuilder(item, i === shown.length - 1)}
+              </div>
+            ))
+          )}
+        </div>
+      </KeyboardDismissOnScroll>
       {shown.length > 0 && (
         <div class={css.bottom}>
           <span

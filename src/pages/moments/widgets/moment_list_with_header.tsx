@@ -18,6 +18,7 @@ import { AppSystemUiManager } from '../../../theme/app_system_ui_manager';
 import { AppTheme } from '../../../theme/app_theme';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { Avatar } from '../../../widget/layout/avatar';
+import { KeyboardDismissOnScroll } from '../../../widget/layout/keyboard_dismiss_on_scroll';
 import { ExtendNavBar } from '../../../widget/layout/extend_nav_bar';
 import {
   AsyncOssCacheImageWidget,
@@ -271,71 +272,79 @@ export function MomentListWithHeader<T>(props: MomentListWithHeaderProps<T>) {
   const iconColor = opaque ? textColor : 0xffffffff;
   return (
     <div class={css.frame} data-moment-list="">
-      <div
-        class={css.scroller}
-        style={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined }}
-        onTouchStart={(e) => {
+      {/* Touching or scrolling the list leaves the keyboard alone (a comment being typed stays
+          open); a finger coming down folds an opened cover first. */}
+      <KeyboardDismissOnScroll
+        onDismiss={() => {}}
+        onPanDown={() => {
           if (expanded) listener.notify();
           props.onListPanDown?.();
-          const y = e.touches[0]?.clientY ?? 0;
-          touch.current = { y, pulling: controller.offset <= 0 };
-        }}
-        onTouchMove={(e) => {
-          const s = touch.current;
-          if (!s || !s.pulling || !props.enableRefresh) return;
-          const d = (e.touches[0]?.clientY ?? s.y) - s.y;
-          if (d <= 0 || controller.offset > 0) {
-            if (pull !== 0) setPull(0);
-            return;
-          }
-          setPull(d);
-          setArmedFromPull(d);
-        }}
-        onTouchEnd={() => {
-          const d = pull;
-          touch.current = null;
-          setPull(0);
-          if (!refreshingRef.current) {
-            armedRef.current = false;
-            setArmed(false);
-          }
-          // A pull past the status bar and a little more refreshes, shown or not.
-          if (d > metrics.statusBarHeight + TRIGGER_PULL) unawaited(onRefresh(), '刷新卡沃圈');
         }}
       >
-        <KuiPositionList<T>
-          items={props.items}
-          itemKey={(item) => props.itemKey(item)}
-          itemBuilder={row}
-          controller={controller}
-          cacheExtent={1.5}
-          // Only the rows in view for the first frame; the rest of the 1.5 viewports in idle time.
-          deferCacheExtent
-          edgeThreshold={0.2}
-          onReachEdge={props.onReachEdge}
-          headers={
-            <>
-              <MomentHeaderWidget
-                cover={props.cover}
-                foldedHeight={headerHeight}
-                screenHeight={metrics.screenHeight}
-                statusBar={metrics.statusBarHeight}
-                listener={listener}
-                showChangeCover={props.showChangeCover}
-                onChangeCover={props.onChangeCover}
-                onExpandChanged={setExpanded}
-                onAvatarTap={props.onAvatarTap}
-                showSignature={props.showSignature}
-                showSetCoverHint={props.showSetCoverHint}
-              />
-              {props.headerChildren}
-            </>
-          }
-          footers={props.footers}
-          estimatedItemSize={220}
-          css={{ height: '100%', overscrollBehavior: 'none' }}
-        />
-      </div>
+        <div
+          class={css.scroller}
+          style={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined }}
+          onTouchStart={(e) => {
+            const y = e.touches[0]?.clientY ?? 0;
+            touch.current = { y, pulling: controller.offset <= 0 };
+          }}
+          onTouchMove={(e) => {
+            const s = touch.current;
+            if (!s || !s.pulling || !props.enableRefresh) return;
+            const d = (e.touches[0]?.clientY ?? s.y) - s.y;
+            if (d <= 0 || controller.offset > 0) {
+              if (pull !== 0) setPull(0);
+              return;
+            }
+            setPull(d);
+            setArmedFromPull(d);
+          }}
+          onTouchEnd={() => {
+            const d = pull;
+            touch.current = null;
+            setPull(0);
+            if (!refreshingRef.current) {
+              armedRef.current = false;
+              setArmed(false);
+            }
+            // A pull past the status bar and a little more refreshes, shown or not.
+            if (d > metrics.statusBarHeight + TRIGGER_PULL) unawaited(onRefresh(), '刷新卡沃圈');
+          }}
+        >
+          <KuiPositionList<T>
+            items={props.items}
+            itemKey={(item) => props.itemKey(item)}
+            itemBuilder={row}
+            controller={controller}
+            cacheExtent={1.5}
+            // Only the rows in view for the first frame; the rest of the 1.5 viewports in idle time.
+            deferCacheExtent
+            edgeThreshold={0.2}
+            onReachEdge={props.onReachEdge}
+            headers={
+              <>
+                <MomentHeaderWidget
+                  cover={props.cover}
+                  foldedHeight={headerHeight}
+                  screenHeight={metrics.screenHeight}
+                  statusBar={metrics.statusBarHeight}
+                  listener={listener}
+                  showChangeCover={props.showChangeCover}
+                  onChangeCover={props.onChangeCover}
+                  onExpandChanged={setExpanded}
+                  onAvatarTap={props.onAvatarTap}
+                  showSignature={props.showSignature}
+                  showSetCoverHint={props.showSetCoverHint}
+                />
+                {props.headerChildren}
+              </>
+            }
+            footers={props.footers}
+            estimatedItemSize={220}
+            css={{ height: '100%', overscrollBehavior: 'none' }}
+          />
+        </div>
+      </KeyboardDismissOnScroll>
       {!expanded && (
         <div class={css.top}>
           <div
