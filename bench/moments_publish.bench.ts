@@ -12,6 +12,7 @@ import { AppAuth } from '../src/app/app_auth';
 import { AppOss } from '../src/app/app_oss';
 import { AppOssClient } from '../src/app/app_oss_client';
 import { AppRequest } from '../src/app/app_request';
+import { serviceOssUploadPathSource } from '../src/app/app_oss_sources';
 import { OssGroup } from '../src/generated/api/oss_group';
 import { MomentRepositoryImpl } from '../src/pages/moments/data/moment_repository';
 import { momentPublishPorts } from '../src/pages/moments/publish/moment_publish_ports';
@@ -25,7 +26,7 @@ import { FetchTransport } from '../src/widget/oss/http/fetch_transport';
 import { OssTransport } from '../src/widget/oss/http/oss_transport';
 import { installOssEngine } from '../src/widget/oss/oss_engine';
 import { MemoryOssLog, OssLog } from '../src/widget/oss/utils/oss_log';
-import { compare, type Bench } from './harness';
+import { compare, timeMedian, type Bench } from './harness';
 
 const SIZE = 2_000_000;
 const COUNT = 9;
@@ -124,6 +125,33 @@ const bench: Bench = async () => {
       });
     const baseline = () => Promise.all(paths.map(put));
     const r = await compare(ours, baseline, { warmup: 1, samples: 7 });
+    // Where the difference goes: the storage client's own nine PUTs (no upload targets, no save)
+    // against the same raw PUTs, then the nine upload-target requests and one save on their own.
+    let m = 0;
+    const client = await AppOssClient.instance.getClient();
+    const storageOnly = () =>
+      Promise.all(
+        paths.map((p) => client.putObject(new NodeOssFile(p), `bench/client_${++m}.jpg`, () => {})),
+      );
+    const s = await compare(storageOnly, baseline, { warmup: 1, samples: 7 });
+    const targetsMs = await timeMedian(() =>
+      Promise.all(
+        paths.map((_, i) =>
+          serviceOssUploadPathSource.getUploadPathInfo(`t_${i}.jpg`, OssGroup.chatimage, false),
+        ),
+      ),
+    );
+    const stored = await Promise.all(paths.map((p) => ports.upload(p, () => {})));
+    const ready = medias.map((x, i) => ({ ...x, remoteUrl: stored[i]![0] }));
+    const saveMs = await timeMedian(() =>
+      ports.save({
+        content: '只存不传',
+        excludeUserIds: null,
+        justSelf: false,
+        medias: ready,
+        mentionUserIds: [],
+      }),
+    );
     return [
       {
         name: 'moments.publish_9_pictures',
@@ -131,6 +159,7 @@ const bench: Bench = async () => {
         ratio: r.ratio,
         notes: [
           `nine pictures of ${SIZE} bytes: publish (upload targets, uploads, save) ${r.oursMs.toFixed(0)} ms, nine raw parallel PUTs ${r.baselineMs.toFixed(0)} ms`,
+          `the storage client's nine PUTs alone: ${s.oursMs.toFixed(0)} ms against ${s.baselineMs.toFixed(0)} ms raw (${s.ratio.toFixed(3)}); nine upload targets ${targetsMs.toFixed(1)} ms, the save ${saveMs.toFixed(1)} ms`,
         ],
       },
     ];
