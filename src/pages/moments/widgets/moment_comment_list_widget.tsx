@@ -2,10 +2,11 @@ import { useState } from 'preact/hooks';
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import { UserBaseModelExtension } from '../../../app/model_extension/user_base_model_extension';
 import { StringExt } from '../../../extension/string';
-import { KuiBox } from '../../../kui';
+import { KuiBox, radii } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import { AppColors } from '../../../theme/app_colors';
 import { KuiSvg } from '../../../widget/kui_svg';
+import { Avatar } from '../../../widget/layout/avatar';
 import { MessageRichText } from '../../../widget/rich_text/message_rich_text';
 import { CANCELLED_PUBLISHER_NAME } from '../ext/moment_wire_ext';
 import { MomentCommentExt, type MomentCommentModel } from '../model/moment_model';
@@ -84,6 +85,24 @@ export function MomentLikeNameListWidget(props: {
           </span>
           {i < props.likeUsers.length - 1 && <span class={css.comma}>,</span>}
         </>
+      ))}
+    </div>
+  );
+}
+
+/** Who liked a post as a wrap of avatars, each opening that user. */
+export function MomentLikeAvatarListWidget(props: {
+  likeUsers: readonly UserBaseModel[];
+  onUserTap: (u: UserBaseModel) => void;
+}) {
+  return (
+    <div class={css.likeAvatars} data-moment-like-avatars="">
+      {props.likeUsers.map((u) => (
+        <KuiBox key={u.id} onTap={() => props.onUserTap(u)}>
+          <span data-moment-like-avatar={u.id}>
+            <Avatar url={u.avatar ?? ''} size={34} style={{ radius: radii.all(4) }} />
+          </span>
+        </KuiBox>
       ))}
     </div>
   );

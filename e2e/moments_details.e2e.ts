@@ -1,0 +1,248 @@
+// A post's details page in the built app against the local service, by touch: 周明 answers 林小雨 on
+// his phone, she opens the interaction message on hers and goes on from the details page.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { RestTestClient } from '../server/rest_test_client';
+
+let app: AppSite;
+let light: PhoneBrowser;
+let dark: PhoneBrowser;
+let ids: Record<string, string>;
+
+beforeAll(async () => {
+  app = await startAppSite('moments');
+  light = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
+}, 180_000);
+
+afterAll(async () => {
+  await light?.close();
+  await dark?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  const seed = await app.service.control.reset();
+  ids = Object.fromEntries(seed!.accounts.map((a) => [a.nick, a.userId]));
+});
+
+const FEED = '[data-route="MomentsRoute"]';
+const MESSAGES = '[data-route="MomentMessagesRoute"]';
+const DETAILS = '[data-route="FriendMomentDetailsRoute"]';
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const SUNSET = '今天的晚霞好美';
+const SUMMIT = '山顶的风景，值了';
+
+async function signedIn(browser: PhoneBrowser, phone: string): Promise<Page> {
+  const login = await signInDemo(new RestTestClient(app.service.restUrl), phone);
+  const page = await browser.newDevicePage();
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  await page.reload();
+  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+  return page;
+}
+
+/** A REST caller signed in as the demo account of that phone (no device of its own). */
+async function caller(phone: string): Promise<RestTestClient> {
+  const client = new RestTestClient(app.service.restUrl);
+  await client.signIn(phone, 'kavori123');
+  return client;
+}
+
+async function call(client: RestTestClient, path: string, body?: unknown): Promise<unknown> {
+  const env = await client.call('POST', path, { body });
+  expect(env.success, `${path}: ${env.msg}`).toBe(true);
+  return env.data;
+}
+
+async function openFeed(page: Page): Promise<void> {
+  await page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }).tap();
+  await page.getByTestId('moment-entry').tap();
+  await page.waitForSelector(`${FEED} [data-moment-id]`);
+}
+
+const feedPost = (page: Page, text: string) =>
+  page.locator(`${FEED} [data-moment-id]`, { hasText: text }).first();
+
+/** From the feed's new-messages pill to the newest interaction message, tapped. */
+async function openNewestMessage(page: Page): Promise<void> {
+  const pill = page.locator(`${FEED} [data-moment-pill]`);
+  await pill.waitFor({ timeout: 10_000 });
+  await pill.tap();
+  const first = page.locator(`${MESSAGES} [data-moment-message]`).first();
+  await first.waitFor();
+  await first.tap();
+}
+
+/** Waits for the details page to stand still at the screen's left edge, for a shot. */
+async function detailsShown(page: Page): Promise<void> {
+  const details = page.locator(DETAILS);
+  await details.locator('[data-moment-detail]').waitFor();
+  await expect
+    .poll(() => details.evaluate((e) => Math.round(e.getBoundingClientRect().left)))
+    .toBe(0);
+}
+
+const field = (page: Page) => page.locator(`${DETAILS} [data-moment-comment-field]`);
+const placeholder = (page: Page) => field(page).getAttribute('placeholder');
+const detailComments = (page: Page) =>
+  page
+    .locator(`${DETAILS} [data-moment-detail-comment] [data-moment-comment-text]`)
+    .allTextContents();
+
+describe('post details from an interaction message', () => {
+  it('answers the one who replied; a like and a comment made there show in the feed at once', async () => {
+    const zhou = await signedIn(dark, ZHOU);
+    const zhouErrors = watchErrors(zhou);
+    await openFeed(zhou);
+    const sunset = feedPost(zhou, SUNSET);
+    await sunset.scrollIntoViewIfNeeded();
+    await sunset.locator('[data-moment-comment]', { hasText: '就在家楼下' }).tap();
+    const zhouField = zhou.locator(`${FEED} [data-moment-comment-field]`);
+    await expect.poll(() => zhouField.getAttribute('placeholder')).toBe('回复林小雨:');
+    await zhouField.fill('下次带我去');
+    await zhou.locator(`${FEED} [data-moment-comment-send]`).tap();
+    await expect
+      .poll(() => sunset.locator('[data-moment-comment]').last().textContent())
+      .toBe('周明回复林小雨꞉ 下次带我去');
+
+    const lin = await signedIn(light, LIN);
+    const linErrors = watchErrors(lin);
+    await openFeed(lin);
+    await openNewestMessage(lin);
+    await detailsShown(lin);
+    // She keeps 周明 under her remark for him, 阿明: the bar names him as everything else does.
+    expect(await placeholder(lin)).toBe('回复阿明:');
+    expect(await detailComments(lin)).toEqual([
+      '真好看！在哪拍的？',
+      '回复阿明꞉ 就在家楼下～',
+      '回复林小雨꞉ 下次带我去',
+    ]);
+    await screenshot(lin, 'moment_details_reply_light');
+
+    await field(lin).fill('好呀，周六见');
+    await lin.locator(`${DETAILS} [data-moment-comment-send]`).tap();
+    await expect
+      .poll(() => detailComments(lin).then((c) => c.at(-1)))
+      .toBe('回复阿明꞉ 好呀，周六见');
+    // The answer went to 周明; the bar is back to a plain comment.
+    await expect.poll(() => placeholder(lin)).toBe('发表评论:');
+
+    await lin.locator(`${DETAILS} [data-moment-more]`).tap();
+    await lin.locator('[data-moment-action-menu] [data-menu-entry="like"]').tap();
+    await lin.locator(`${DETAILS} [data-moment-like-avatar="${ids['林小雨']}"]`).waitFor();
+    await field(lin).fill('再加一张');
+    await lin.locator(`${DETAILS} [data-moment-comment-send]`).tap();
+    await expect.poll(() => detailComments(lin).then((c) => c.at(-1))).toBe('再加一张');
+    await screenshot(lin, 'moment_details_after_light');
+
+    await lin.goBack();
+    await lin.locator(MESSAGES).waitFor();
+    await lin.goBack();
+    const own = feedPost(lin, SUNSET);
+    await own.scrollIntoViewIfNeeded();
+    await expect.poll(() => own.locator('[data-moment-likes]').textContent()).toContain('林小雨');
+    expect(await own.locator('[data-moment-comment]').allTextContents()).toEqual(
+      expect.arrayContaining(['林小雨回复阿明꞉ 好呀，周六见', '林小雨꞉ 再加一张']),
+    );
+
+    // Her answer is a reply message for 周明: his details open answering her, in the dark theme.
+    await zhou.goBack();
+    await openFeed(zhou);
+    await openNewestMessage(zhou);
+    await detailsShown(zhou);
+    expect(await placeholder(zhou)).toBe('回复林小雨:');
+    await screenshot(zhou, 'moment_details_reply_dark');
+    expect(linErrors).toEqual([]);
+    expect(zhouErrors).toEqual([]);
+    await lin.close();
+    await zhou.close();
+  });
+
+  it('deleting her own post from the details goes back and takes it off the feed', async () => {
+    const zhouApi = await caller(ZHOU);
+    const sunset = (
+      (await call(zhouApi, '/api/v1/kvq/page', { size: 20 })) as {
+        id: string;
+        content: string;
+      }[]
+    ).find((p) => p.content === SUNSET)!;
+    await call(zhouApi, '/api/v1/kvq/comment', {
+      kvqId: sunset.id,
+      content: '晚霞还在吗',
+      targetUserId: null,
+    });
+
+    const lin = await signedIn(light, LIN);
+    await openFeed(lin);
+    await openNewestMessage(lin);
+    await lin.locator(`${DETAILS} [data-moment-detail]`).waitFor();
+    await expect.poll(() => placeholder(lin)).toBe('发表评论:');
+    await lin.locator(`${DETAILS} [data-moment-delete]`).tap();
+    await lin.getByText('删除该卡沃圈？').waitFor();
+    await screenshot(lin, 'moment_details_delete_light');
+    await lin.getByText('删除', { exact: true }).last().tap();
+    await lin.locator(MESSAGES).waitFor();
+    await lin.locator(DETAILS).waitFor({ state: 'detached' });
+    await lin.goBack();
+    await lin.locator(`${FEED} [data-moment-id]`).first().waitFor();
+    await expect.poll(() => feedPost(lin, SUNSET).count()).toBe(0);
+    await lin.close();
+  });
+
+  it.each([
+    [
+      'deleted by its author',
+      async (api: RestTestClient, id: string) => {
+        await call(api, `/api/v1/kvq/remove?kvqId=${id}`);
+      },
+    ],
+    [
+      'hidden from her by its author',
+      async (api: RestTestClient, id: string) => {
+        await call(api, '/api/v1/kvq/update/permission', {
+          kvqId: id,
+          justSelf: false,
+          mentionUserIds: [],
+          excludeUserIds: [ids['林小雨']],
+        });
+      },
+    ],
+  ])('a post %s after his reply opens as not visible', async (_what, change) => {
+    const linApi = await caller(LIN);
+    const zhouApi = await caller(ZHOU);
+    const feed = (await call(zhouApi, '/api/v1/kvq/page', { size: 20 })) as {
+      id: string;
+      content: string;
+    }[];
+    const summit = feed.find((p) => p.content === SUMMIT)!;
+    await call(linApi, '/api/v1/kvq/comment', {
+      kvqId: summit.id,
+      content: '我也想去',
+      targetUserId: null,
+    });
+    await call(zhouApi, '/api/v1/kvq/comment', {
+      kvqId: summit.id,
+      content: '周六一起',
+      targetUserId: ids['林小雨'],
+    });
+    await change(zhouApi, summit.id);
+
+    const lin = await signedIn(light, LIN);
+    await openFeed(lin);
+    await openNewestMessage(lin);
+    // The page saying so, or while it is not built yet the router's notice in its place.
+    await lin
+      .locator('[data-route="FriendMomentUnavailableRoute"]')
+      .or(lin.getByText('功能开发中'))
+      .first()
+      .waitFor();
+    expect(await lin.locator(DETAILS).count()).toBe(0);
+    await lin.close();
+  });
+});
