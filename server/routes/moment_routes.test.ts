@@ -231,6 +231,65 @@ describe('who may do what', () => {
   });
 });
 
+describe('an audience changed after publishing', () => {
+  const gets = (client: RestTestClient, ids: string[]) =>
+    ok(client.call<{ id: string }[]>('POST', '/api/v1/kvq/gets', { body: ids }));
+  const filter = (client: RestTestClient, ids: string[]) =>
+    ok(client.call<{ id: string }[]>('POST', '/api/v1/kvq/filter/kvqList', { body: ids }));
+  /** Where the post reaches `client`: feed, Lin's timeline, alone, by ids, the cached feed's check. */
+  const reaches = async (client: RestTestClient, id: string) => [
+    (await feed(client)).some((p) => p.id === id),
+    ((await look(client, linId, { size: 20, before: true })).data ?? []).some((p) => p.id === id),
+    (await get(client, id)).success,
+    (await gets(client, [id])).length === 1,
+    (await filter(client, [id])).length === 1,
+  ];
+  const setAudience = (justSelf: boolean, excludeUserIds: string[], id: string) =>
+    ok(
+      lin.call('POST', '/api/v1/kvq/update/permission', {
+        body: { kvqId: id, justSelf, mentionUserIds: [], excludeUserIds },
+      }),
+    );
+
+  it.each([
+    ['left out: Zhou loses it everywhere, Chen keeps it', false, true, [false, true]],
+    ['private: both lose it', true, false, [false, false]],
+  ] as const)(
+    '%s, with the notices on it; public again brings it back',
+    async (_, justSelf, leaveOut, [zhouSees, chenSees]) => {
+      const id = addMoment(service.model, linId, { content: 'x' });
+      await ok(comment(zhou, id, '周明的评论'));
+      await ok(comment(lin, id, '回复周明', zhouId));
+      await ok(comment(chen, id, '陈静的评论'));
+      await ok(comment(lin, id, '回复陈静', chenId));
+      const noticed = async (client: RestTestClient) => [
+        (await count(client)).count,
+        (await messages(client, true)).filter((m) => m.kvq?.id === id).length,
+      ];
+      expect(await noticed(zhou)).toEqual([1, 1]);
+      expect(await noticed(chen)).toEqual([1, 1]);
+
+      await setAudience(justSelf, leaveOut ? [zhouId] : [], id);
+      const all = (b: boolean) => [b, b, b, b, b];
+      expect(await reaches(zhou, id)).toEqual(all(zhouSees));
+      expect(await reaches(chen, id)).toEqual(all(chenSees));
+      expect(await noticed(zhou)).toEqual(zhouSees ? [1, 1] : [0, 0]);
+      expect(await noticed(chen)).toEqual(chenSees ? [1, 1] : [0, 0]);
+      // The author's own reads keep it, with whom it leaves out.
+      expect((await get(lin, id)).data!.excludeUsers.map((u) => u.id)).toEqual(
+        leaveOut ? [zhouId] : [],
+      );
+      expect(((await look(lin, linId, { size: 20 })).data ?? []).some((p) => p.id === id)).toBe(
+        true,
+      );
+
+      await setAudience(false, [], id);
+      expect(await reaches(zhou, id)).toEqual(all(true));
+      expect(await noticed(zhou)).toEqual([1, 1]);
+    },
+  );
+});
+
 describe('likes, comments and their notices', () => {
   it('shows a viewer the likes and comments of her friends only; the author sees all', async () => {
     service.model.makeFriends(zhouId, wangId);

@@ -13,6 +13,7 @@ import {
   startEngineOnService,
   stopEngine,
 } from '../../../core/testing/engine_on_service';
+import { UserBaseModel } from '../../../generated/api/user_base_model';
 import { MomentModelExt } from '../model/moment_model';
 import { wireMoments } from '../moment_wiring';
 import { MomentCoverDataManager } from './moment_cover_data_manager';
@@ -244,6 +245,46 @@ describe('actions', () => {
     expect(
       MomentFriendDataManager.instance.getFriendMomentsSignal(linId).value.map((m) => m.momentId),
     ).not.toContain(old.momentId);
+  });
+
+  it('changes an own post’s audience: private leaves the feed and cache, not her timeline', async () => {
+    await feed().loadMoments();
+    const own = feed().momentsSignal.value.find((m) => m.isSelf)!;
+    await MomentFriendDataManager.instance.refreshFriendMoments(linId, true, null);
+    const timeline = () =>
+      MomentFriendDataManager.instance
+        .getFriendMomentsSignal(linId)
+        .value.find((m) => m.momentId === own.momentId);
+    const change = (over: { justSelf: boolean; excludeUsers: typeof own.excludeUsers }) =>
+      MomentDataController.instance.updateMomentAudience(MomentModelExt.copyWith(own, over));
+    const hidden = [new UserBaseModel({ id: zhouId, nick: '周明' })];
+    await change({ justSelf: false, excludeUsers: hidden });
+    expect(service.model.moments.find((m) => m.id === own.momentId)!.excludeUserIds).toEqual([
+      zhouId,
+    ]);
+    expect(
+      feed().momentsSignal.value.find((m) => m.momentId === own.momentId)!.excludeUsers,
+    ).toHaveLength(1);
+
+    await change({ justSelf: true, excludeUsers: [] });
+    expect(shownIds()).not.toContain(own.momentId);
+    expect(await cache().getMomentById(own.momentId)).toBeNull();
+    expect(timeline()?.justSelf).toBe(true);
+
+    // Public again: back in the feed in its place, and in the cache.
+    await change({ justSelf: false, excludeUsers: [] });
+    expect(shownIds()).toContain(own.momentId);
+    expect((await cache().getMomentById(own.momentId))!.justSelf).toBe(false);
+    expect(timeline()?.justSelf).toBe(false);
+
+    // Refused by the service: nothing changes anywhere.
+    await service.control.failNext({
+      path: '/api/v1/kvq/update/permission',
+      envelope: { code: 50000, msg: '服务繁忙' },
+    });
+    await change({ justSelf: true, excludeUsers: [] });
+    expect(shownIds()).toContain(own.momentId);
+    expect(service.model.moments.find((m) => m.id === own.momentId)!.justSelf).toBe(false);
   });
 
   it('refuses to delete someone else’s post and changes nothing', async () => {

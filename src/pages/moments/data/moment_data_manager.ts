@@ -248,10 +248,14 @@ export class MomentDataManager {
     else await this.cache.upsertMoments([post]);
     await MomentFriendDataManager.instance.updateFriendMoment(post.userId, post);
     const feed = this.momentsSignal.peek();
+    const shown = feed.some((m) => m.momentId === post.momentId);
+    // A private post made visible again comes back into the feed in its place.
     this.publish(
       ownPrivate
         ? feed.filter((m) => m.momentId !== post.momentId)
-        : feed.map((m) => (m.momentId === post.momentId ? post : m)),
+        : shown
+          ? feed.map((m) => (m.momentId === post.momentId ? post : m))
+          : ordered([...feed, post]),
     );
   }
 

@@ -1,8 +1,8 @@
-import type { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
+import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import type { MomentAudienceType } from './moment_enums';
 
-/** What the audience option page returns. */
+/** What the audience option page returns to the publish page. */
 export interface MomentAudienceResult {
   readonly type: MomentAudienceType;
-  readonly users: readonly FriendRespV2[];
+  readonly users: readonly UserBaseModel[];
 }

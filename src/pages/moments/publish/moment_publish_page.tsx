@@ -22,6 +22,7 @@ import { unawaited } from '../../../platform/unawaited';
 import { usePageRoute } from '../../../route/app_navigator';
 import { appRouter } from '../../../route/app_router';
 import {
+  MomentAudienceOptionRoute,
   MomentPublishImagePreviewRoute,
   MomentPublishVideoPreviewRoute,
 } from '../../../route/app_auto_router';
@@ -40,6 +41,10 @@ import {
   showMomentMediaSheet,
 } from '../ext/moment_publish_media_ext';
 import { MomentDraftManager } from '../moment_draft_manager';
+import { openUserSelection } from '../../contacts/user_selection_page';
+import type { MomentAudienceOptionPageParam } from '../audience/moment_audience_choice';
+import { MomentPublishAudiencePicker } from '../audience/moment_publish_audience_picker';
+import type { MomentAudienceResult } from '../model/moment_audience_result';
 import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
 import { MomentMediaPicker, type DragPoint } from './moment_media_picker';
 import { MomentPublishController, type PublishMomentPageParam } from './moment_publish_controller';
@@ -198,6 +203,36 @@ class MomentPublishPageState {
       AppLogger.instance.w(`动态发布时 ${outcome.droppedImages} 张图片上传失败`);
       showAlertDialog(`有${outcome.droppedImages}张图片上传失败，动态已发布，但不含这些图片`);
     }
+  }
+
+  /** "提醒谁看": the friends the picker confirms; closing it keeps those chosen before. */
+  async pickMentions(): Promise<void> {
+    this.text.unfocus();
+    const c = this.controller;
+    const picked = await openUserSelection({
+      title: '提醒谁看',
+      selected: c.atUsers.peek(),
+      excluded: null,
+      showImportGroups: false,
+      showSelectAll: false,
+    });
+    if (picked) c.replaceAtUsers(picked);
+  }
+
+  /** "谁可以看": the audience page hands its choice back, or nothing when cancelled. */
+  async pickAudience(): Promise<void> {
+    this.text.unfocus();
+    const c = this.controller;
+    const param: MomentAudienceOptionPageParam = {
+      type: c.audienceType.peek(),
+      users: c.hideFriends.peek(),
+    };
+    const result = await appRouter.push<MomentAudienceResult>(
+      new MomentAudienceOptionRoute({ param }),
+    );
+    if (!result) return;
+    c.updateAudienceType(result.type);
+    c.updateHideFriends(result.users);
   }
 
   dispose(): void {
@@ -375,6 +410,13 @@ function MomentPublishEditor(props: { param: PublishMomentPageParam }) {
                 progress={state.sender.progress.value}
               />
             )}
+            <MomentPublishAudiencePicker
+              atUsers={c.atUsers.value}
+              hideFriends={c.hideFriends.value}
+              audienceType={c.audienceType.value}
+              onMentionTap={() => runUserAction(() => state.pickMentions(), '提醒谁看')}
+              onAudienceTap={() => runUserAction(() => state.pickAudience(), '谁可以看')}
+            />
           </div>
         </div>
         {state.dragging.value && <DeleteArea state={state} />}

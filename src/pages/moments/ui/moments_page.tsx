@@ -17,6 +17,7 @@ import { KuiSvg } from '../../../widget/kui_svg';
 import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
 import { useScreenMetrics } from '../../../widget/screen_metrics';
 import { UserSignal } from '../../../core/signal/user_signal';
+import { MomentUpdateAudienceDialog } from '../audience/moment_update_audience_dialog';
 import { MomentDataController } from '../data/moment_data_controller';
 import { MomentDataManager } from '../data/moment_data_manager';
 import { MomentFriendCoverWatchWidget } from '../data/watch/moment_friend_cover_watch_widget';
@@ -120,7 +121,7 @@ export function MomentsPage() {
         }}
         onLike={() => unawaited(controller().toggleLike(MomentModelExt.isLiked(m), m), '点亮')}
         onPublisherTap={() => profile(m.userId)}
-        onAudienceTap={() => unawaited(controller().updateMomentAudience(m), '修改可见范围')}
+        onAudienceTap={() => unawaited(MomentUpdateAudienceDialog.showDialog(m), '不给谁看')}
         onDelete={() =>
           showConfirmDialog(
             '删除该卡沃圈？',

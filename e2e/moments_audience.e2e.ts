@@ -1,0 +1,332 @@
+// Who may see a moments post, in the app as `npm start` builds it against the local service, with
+// 林小雨, 周明 and 陈静 each on a phone of their own: a post published "不给谁看" 周明 never reaches
+// his phone while 陈静 gets it and its reminder; the audience icon's popup and the audience page
+// change it to "公开" (his refreshed feed then shows it) or "私密" (it leaves the feeds and stays
+// in her own timeline); a public post reminding 周明 gives him an interaction notice.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, type PhoneBrowser } from './harness/browser';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { useLightAndDarkPhones } from './harness/phones';
+import { RestTestClient } from '../server/rest_test_client';
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const CHEN = '13800000003';
+const FEED = '[data-route="MomentsRoute"]';
+const PUBLISH = '[data-route="MomentPublishRoute"]';
+const AUDIENCE = '[data-route="MomentAudienceOptionRoute"]';
+const PICKER = '[data-route="UserSelectionRoute"]';
+const POPUP = '[data-moment-update-audience]';
+
+let app: AppSite;
+let ids: Record<string, string>;
+
+const post = (page: Page, text: string) =>
+  page.locator(`${FEED} [data-moment-id]`, { hasText: text });
+const option = (type: string) => `${AUDIENCE} [data-moment-audience-option="${type}"]`;
+const selected = (page: Page) =>
+  page
+    .locator(`${AUDIENCE} [data-moment-audience-option][data-selected]`)
+    .getAttribute('data-moment-audience-option');
+const pickerRow = (page: Page, name: string) =>
+  page.locator(`${PICKER} [data-testid="friend-item"][data-name="${name}"]`);
+const serverPost = (text: string) => app.service.model.moments.find((m) => m.content === text)!;
+
+/** The service as that phone's own login reaches it (the same token, no second sign-in). */
+const clients = new WeakMap<Page, RestTestClient>();
+
+/** A phone of its own signed in as `phone`, on the feed once its first server page has come. */
+async function onFeed(browser: PhoneBrowser, phone: string): Promise<Page> {
+  const login = (await signInDemo(new RestTestClient(app.service.restUrl), phone)) as {
+    token: { accessToken: string };
+  };
+  const page = await browser.newDevicePage();
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  const loaded = page.waitForResponse((r) => r.url().includes('/api/v1/kvq/page'));
+  await page.goto(app.url + '/moments');
+  await page.waitForSelector(FEED);
+  await loaded;
+  await page.locator(`${FEED} [data-moment-id]`).first().waitFor();
+  clients.set(page, new RestTestClient(app.service.restUrl, login.token.accessToken));
+  return page;
+}
+
+/** Lin's timeline as the service gives it to the user of that phone: text and privacy of each. */
+async function linTimelineFor(
+  page: Page,
+): Promise<{ content: string | null; justSelf: boolean }[]> {
+  const env = await clients
+    .get(page)!
+    .call<{ content: string | null; justSelf: boolean }[]>(
+      'POST',
+      `/api/v1/kvq/look?userId=${ids['林小雨']}`,
+      { body: { size: 50, before: true } },
+    );
+  expect(env.success, env.msg ?? '').toBe(true);
+  return env.data;
+}
+const texts = async (page: Page) => (await linTimelineFor(page)).map((p) => p.content);
+
+/** The feed's first page as the service sends it to the user of that phone. */
+async function feedTextsFor(page: Page): Promise<(string | null)[]> {
+  const env = await clients
+    .get(page)!
+    .call<{ content: string | null }[]>('POST', '/api/v1/kvq/page', { body: { size: 50 } });
+  expect(env.success, env.msg ?? '').toBe(true);
+  return env.data.map((p) => p.content);
+}
+
+/** The feed opened again after a reload, as a user refreshing it. */
+async function reloadFeed(page: Page): Promise<void> {
+  const loaded = page.waitForResponse((r) => r.url().includes('/api/v1/kvq/page'));
+  await page.reload();
+  if (!(await page.locator(FEED).count())) await page.goto(app.url + '/moments');
+  await loaded;
+  await page.locator(`${FEED} [data-moment-id]`).first().waitFor();
+}
+
+/** A finger held on the feed's camera: the intro once, then the text-only publish page. */
+async function openTextPage(page: Page): Promise<void> {
+  const camera = page.locator(`${FEED} [data-moment-camera]`);
+  await camera.waitFor();
+  const box = (await camera.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  const intro = page.locator('[data-moment-intro]');
+  await Promise.race([intro.waitFor(), page.locator('[data-moment-publish="text"]').waitFor()]);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  if (await intro.count()) await page.getByText('我知道了').tap();
+  await page.locator('[data-moment-publish="text"]').waitFor();
+}
+
+/** "提醒谁看" on the publish page: the people picker, these friends ticked, "添加". */
+async function remind(page: Page, names: string[]): Promise<void> {
+  await page.getByTestId('moment-publish-mention').tap();
+  await page.locator(`${PICKER} [data-testid="friend-item"]`).first().waitFor();
+  expect(await page.locator(`${PICKER} [data-testid="import-groups"]`).count()).toBe(0);
+  for (const name of names) await pickerRow(page, name).tap();
+  await page.locator(`${PICKER} [data-testid="choice-confirm"]`).tap();
+  await page.locator(PICKER).waitFor({ state: 'detached' });
+}
+
+/** "选择朋友" on the audience page: the people picker, these friends ticked, "选择". */
+async function leaveOut(page: Page, names: string[]): Promise<void> {
+  await page.locator(`${AUDIENCE} [data-moment-audience-pick]`).tap();
+  await page.locator(`${PICKER} [data-testid="friend-item"]`).first().waitFor();
+  await page.locator(`${PICKER} [data-testid="import-groups"]`).waitFor();
+  for (const name of names) await pickerRow(page, name).tap();
+  const confirm = page.locator(`${PICKER} [data-testid="choice-confirm"]`);
+  await expect.poll(() => confirm.textContent()).toBe(`选择(${names.length})`);
+  await confirm.tap();
+  await page.locator(PICKER).waitFor({ state: 'detached' });
+}
+
+/** The audience icon of her post, its popup, and "修改可见范围" to the audience page. */
+async function openChange(page: Page, text: string, hidden: string[]): Promise<void> {
+  await post(page, text).locator('[data-moment-audience]').tap();
+  await page.locator(POPUP).waitFor();
+  await expect
+    .poll(() => page.locator(`${POPUP} [data-moment-hidden-user]`).allTextContents())
+    .toEqual(hidden);
+  await page.getByTestId('moment-update-audience-change').tap();
+  await page.locator(`${AUDIENCE} [data-moment-audience-page="change"]`).waitFor();
+  expect(await page.locator(POPUP).count()).toBe(0);
+  expect(await selected(page)).toBe('nobody');
+  expect(await page.locator(`${AUDIENCE} [data-moment-hide-friends]`).textContent()).toBe(
+    hidden.join('，'),
+  );
+}
+
+describe('who may see a moments post', () => {
+  const phones = useLightAndDarkPhones();
+
+  beforeAll(async () => {
+    app = await startAppSite('moments-audience');
+  }, 180_000);
+  afterAll(async () => app?.close());
+  beforeEach(async () => {
+    const seed = await app.service.control.reset();
+    ids = Object.fromEntries(seed!.accounts.map((a) => [a.nick, a.userId]));
+  });
+
+  it('"不给谁看" 周明 never reaches his phone, reaches 陈静 with its reminder, and "公开" then shows it to him', async () => {
+    const TEXT = '周末的秘密基地';
+    const lin = await onFeed(phones.light, LIN);
+    await openTextPage(lin);
+    await lin.locator(`${PUBLISH} textarea`).tap();
+    await lin.keyboard.type(TEXT);
+    await remind(lin, ['陈静']);
+    await expect.poll(() => lin.locator('[data-moment-publish-mention-value] > *').count()).toBe(1);
+
+    // The audience page slides up on "公开"; "不给谁看" opens its friend row, 周明 (her remark 阿明) is chosen.
+    await lin.getByTestId('moment-publish-audience').tap();
+    await lin.locator(`${AUDIENCE} [data-moment-audience-page="publish"]`).waitFor();
+    expect(await selected(lin)).toBe('public');
+    expect(await lin.locator(`${AUDIENCE} [data-moment-audience-pick]`).count()).toBe(0);
+    await lin.locator(option('nobody')).tap();
+    await expect
+      .poll(() => lin.locator(`${AUDIENCE} [data-moment-audience-pick]`).textContent())
+      .toBe('选择朋友选中的朋友不可见');
+    await leaveOut(lin, ['阿明']);
+    expect(await lin.locator(`${AUDIENCE} [data-moment-hide-friends]`).textContent()).toBe('阿明');
+    await lin.waitForTimeout(300);
+    await screenshot(lin, 'moments_audience_page_light');
+    await lin.getByTestId('moment-audience-done').tap();
+    await lin.locator(AUDIENCE).waitFor({ state: 'detached' });
+    const audienceRow = lin.getByTestId('moment-publish-audience');
+    await expect.poll(() => audienceRow.textContent()).toBe('谁不可以看');
+    expect(await lin.locator('[data-moment-publish-audience-value="nobody"] > *').count()).toBe(1);
+    await screenshot(lin, 'moments_audience_publish_light');
+
+    await lin.getByTestId('moment-publish-submit').tap();
+    await lin.getByText('保存成功').waitFor({ timeout: 30_000 });
+    await lin.locator(PUBLISH).waitFor({ state: 'detached' });
+    const saved = serverPost(TEXT);
+    expect(saved.excludeUserIds).toEqual([ids['周明']]);
+    expect(saved.mentionUserIds).toEqual([ids['陈静']]);
+    expect(saved.justSelf).toBe(false);
+    await post(lin, TEXT).locator('[data-moment-audience]').waitFor();
+
+    // 周明: not in his feed, not in her timeline as the service gives it to him.
+    const zhou = await onFeed(phones.light, ZHOU);
+    expect(await post(zhou, TEXT).count()).toBe(0);
+    expect(await feedTextsFor(zhou)).not.toContain(TEXT);
+    expect(await texts(zhou)).not.toContain(TEXT);
+    // 陈静: in her feed, and reminded of it.
+    const chen = await onFeed(phones.light, CHEN);
+    await post(chen, TEXT).waitFor();
+    await post(chen, TEXT).getByText('提到了我').waitFor();
+    await chen.locator('[data-moment-pill]').tap();
+    await chen
+      .locator('[data-moment-message="3"]', { hasText: TEXT })
+      .getByText('提到了我')
+      .waitFor();
+    await chen.close();
+
+    // Her audience icon: the popup names 阿明; "修改可见范围" opens the page on "不给谁看".
+    await openChange(lin, TEXT, ['阿明']);
+    await screenshot(lin, 'moments_audience_change_light');
+    await lin.locator(option('public')).tap();
+    expect(await selected(lin)).toBe('public');
+    await lin.getByTestId('moment-audience-done').tap();
+    await lin.locator(AUDIENCE).waitFor({ state: 'detached' });
+    await expect.poll(() => post(lin, TEXT).locator('[data-moment-audience]').count()).toBe(0);
+    expect(serverPost(TEXT).excludeUserIds).toEqual([]);
+    expect(serverPost(TEXT).mentionUserIds).toEqual([ids['陈静']]);
+
+    // 周明 refreshes: now it is there, and in her timeline for him.
+    await reloadFeed(zhou);
+    await post(zhou, TEXT).waitFor();
+    expect(await texts(zhou)).toContain(TEXT);
+    await zhou.close();
+    await lin.close();
+  });
+
+  it('"私密" takes a post off the feeds, the others’ cached ones too, and keeps it in her own timeline', async () => {
+    const TEXT = '只想留给自己';
+    await app.service.control.publishMoment({
+      userId: ids['林小雨'],
+      content: TEXT,
+      excludeUserIds: [ids['周明']],
+    });
+    const chen = await onFeed(phones.light, CHEN);
+    await post(chen, TEXT).waitFor();
+    const lin = await onFeed(phones.light, LIN);
+    await post(lin, TEXT).waitFor();
+
+    await openChange(lin, TEXT, ['阿明']);
+    await lin.locator(option('private')).tap();
+    expect(await selected(lin)).toBe('private');
+    // "私密" closed the friend row.
+    expect(await lin.locator(`${AUDIENCE} [data-moment-audience-pick]`).count()).toBe(0);
+    await lin.getByTestId('moment-audience-done').tap();
+    await lin.locator(AUDIENCE).waitFor({ state: 'detached' });
+    await post(lin, TEXT).waitFor({ state: 'detached' });
+    expect(serverPost(TEXT)).toMatchObject({ justSelf: true, excludeUserIds: [] });
+    // Still in her own timeline, private (drawn with the lock there).
+    expect((await linTimelineFor(lin)).find((p) => p.content === TEXT)).toMatchObject({
+      justSelf: true,
+    });
+    await reloadFeed(lin);
+    await expect.poll(() => post(lin, TEXT).count()).toBe(0);
+    // 陈静's phone had it cached: her refreshed feed no longer shows it.
+    await reloadFeed(chen);
+    await expect.poll(() => post(chen, TEXT).count()).toBe(0);
+    expect(await texts(chen)).not.toContain(TEXT);
+    await chen.close();
+    await lin.close();
+  });
+
+  it('in the dark theme: the audience page, its warning, a cancel, and a reminder reaching 周明', async () => {
+    const HIDDEN = '不给陈静看的那条';
+    await app.service.control.publishMoment({
+      userId: ids['林小雨'],
+      content: HIDDEN,
+      excludeUserIds: [ids['陈静'], ids['周明']],
+    });
+    const TEXT = '记得来看看';
+    const lin = await onFeed(phones.dark, LIN);
+    // The popup of a post hidden from two, in the post's order.
+    await post(lin, HIDDEN).locator('[data-moment-audience]').tap();
+    await expect
+      .poll(() => lin.locator(`${POPUP} [data-moment-hidden-user]`).allTextContents())
+      .toEqual(['陈静', '阿明']);
+    await lin.waitForTimeout(400);
+    await screenshot(lin, 'moments_audience_popup_dark');
+    await lin.getByTestId('moment-update-audience-close').tap();
+    await lin.locator(POPUP).waitFor({ state: 'detached' });
+
+    await openTextPage(lin);
+    await lin.locator(`${PUBLISH} textarea`).tap();
+    await lin.keyboard.type(TEXT);
+    await remind(lin, ['阿明']);
+    await lin.getByTestId('moment-publish-audience').tap();
+    await lin.locator(AUDIENCE).waitFor();
+    const bg = await lin
+      .locator('[data-moment-audience-page]')
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(bg).toBe('rgb(17, 17, 17)');
+    // The arrow on "公开" selects "不给谁看" and opens the row; "完成" without a friend warns.
+    await lin.locator(`${AUDIENCE} [data-moment-audience-arrow]`).tap();
+    expect(await selected(lin)).toBe('nobody');
+    await lin.locator(`${AUDIENCE} [data-moment-audience-pick]`).waitFor();
+    await lin.waitForTimeout(400);
+    await screenshot(lin, 'moments_audience_page_dark');
+    await lin.getByTestId('moment-audience-done').tap();
+    await lin.getByText('请选择至少一个朋友').waitFor();
+    await lin.getByText('确定', { exact: true }).tap();
+    await lin.getByText('请选择至少一个朋友').waitFor({ state: 'detached' });
+    expect(await lin.locator(AUDIENCE).count()).toBe(1);
+    // "取消" brings nothing back: the post stays public.
+    await lin.locator(`${AUDIENCE} [data-testid="cancel-text"]`).tap();
+    await lin.locator(AUDIENCE).waitFor({ state: 'detached' });
+    expect(await lin.getByTestId('moment-publish-audience').textContent()).toBe('谁可以看公开');
+    await screenshot(lin, 'moments_audience_publish_dark');
+    await lin.getByTestId('moment-publish-submit').tap();
+    await lin.getByText('保存成功').waitFor({ timeout: 30_000 });
+    expect(serverPost(TEXT)).toMatchObject({
+      justSelf: false,
+      excludeUserIds: [],
+      mentionUserIds: [ids['周明']],
+    });
+
+    // 周明: the post in his feed says it reminds him, and his interaction notices hold it.
+    const zhou = await onFeed(phones.dark, ZHOU);
+    await post(zhou, TEXT).getByText('提到了我').waitFor();
+    expect(await post(zhou, HIDDEN).count()).toBe(0);
+    expect(await feedTextsFor(zhou)).not.toContain(HIDDEN);
+    await zhou.locator('[data-moment-pill]').tap();
+    await zhou
+      .locator('[data-moment-message="3"]', { hasText: TEXT })
+      .getByText('提到了我')
+      .waitFor();
+    await screenshot(zhou, 'moments_audience_reminded_dark');
+    await zhou.close();
+    await lin.close();
+  });
+});
