@@ -30,6 +30,7 @@ beforeEach(async () => {
 });
 
 const ALBUM = '[data-route="MomentMyAlbumRoute"]';
+const PREVIEW = '[data-route="MomentAlbumPreviewRoute"]';
 
 /** A device signed in as 林小雨, on the home screen. */
 async function signedIn(browser: PhoneBrowser): Promise<Page> {
@@ -181,5 +182,73 @@ describe('the own album', () => {
     expect(await clip.locator('svg, img').count()).toBeGreaterThanOrEqual(2);
     await screenshot(page, 'moments_album_dark');
     await page.close();
+  });
+});
+
+/** 林小雨's media posts, newest first, with their item counts (pictures, then clips). */
+function mediaPosts(): { id: string; items: number }[] {
+  return app.service.model.moments
+    .filter((m) => m.userId === lin && m.images.length + m.videos.length > 0)
+    .sort((a, b) => b.publishTimestamp - a.publishTimestamp)
+    .map((m) => ({ id: m.id, items: m.images.length + m.videos.length }));
+}
+
+const title = (page: Page) => page.locator(`${PREVIEW} [data-album-preview-post]`);
+const position = (page: Page) =>
+  page
+    .locator(`${PREVIEW} [data-album-preview-position]`)
+    .getAttribute('data-album-preview-position');
+const shownPost = (page: Page) => title(page).getAttribute('data-album-preview-post');
+
+/** One sideways swipe over the preview: negative dx for the next item. */
+async function swipe(page: Page, finger: Finger, dx: number): Promise<void> {
+  const before = await page.locator(`${PREVIEW} [data-media-pager]`).getAttribute('data-index');
+  await finger.drag({ x: dx < 0 ? 330 : 60, y: 420 }, dx, 0, 6);
+  await expect
+    .poll(() => page.locator(`${PREVIEW} [data-media-pager]`).getAttribute('data-index'))
+    .not.toBe(before);
+}
+
+describe('the album preview', () => {
+  it('opens on the tapped item of its post, and swipes on into the next post and back', async () => {
+    for (const [browser, mode] of [
+      [light, 'light'],
+      [dark, 'dark'],
+    ] as const) {
+      const page = await signedIn(browser);
+      const errors = watchErrors(page);
+      await openAlbum(page);
+      const posts = mediaPosts();
+      const [first, second] = posts;
+      expect(first.items).toBeGreaterThanOrEqual(2);
+      await page.locator(`${ALBUM} [data-album-post="${first.id}"]`).nth(1).tap();
+      await page.waitForSelector(`${PREVIEW} [data-album-preview-image]`);
+      await expect.poll(() => position(page)).toBe(`2/${first.items}`);
+      expect(await shownPost(page)).toBe(first.id);
+      // The tapped picture itself is on screen, not the post's first.
+      const shown = page.locator(
+        `${PREVIEW} [data-media-page][data-current] [data-album-preview-image]`,
+      );
+      const url = app.service.model.moments.find((m) => m.id === first.id)!.images[1].url;
+      expect(await shown.getAttribute('data-album-preview-image')).toBe(url);
+      expect(await page.locator(`${PREVIEW} [data-album-preview-time]`).textContent()).toMatch(
+        /^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}$/,
+      );
+      await screenshot(page, `moments_album_preview_${mode}`);
+
+      const finger = await Finger.of(page);
+      for (let k = 2; k < first.items; k++) await swipe(page, finger, -250);
+      await expect.poll(() => position(page)).toBe(`${first.items}/${first.items}`);
+      // Past the post's last item: the next post, on its first item.
+      await swipe(page, finger, -250);
+      await expect.poll(() => shownPost(page)).toBe(second.id);
+      expect(await position(page)).toBe(`1/${second.items}`);
+      // And back from its first item: the previous post's last.
+      await swipe(page, finger, 250);
+      await expect.poll(() => shownPost(page)).toBe(first.id);
+      expect(await position(page)).toBe(`${first.items}/${first.items}`);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
   });
 });
