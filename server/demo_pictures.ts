@@ -37,6 +37,13 @@ export function demoPicture(n: number): Buffer {
   const hit = cache.get(n);
   if (hit) return hit;
   const [w, h, a, b] = DEMO_PICTURES[n];
+  const png = blendPng(w, h, a, b);
+  cache.set(n, png);
+  return png;
+}
+
+/** A w × h PNG (RGB, 8 bits) blending colour `a` at the top left into `b` at the bottom right. */
+export function blendPng(w: number, h: number, a: number, b: number): Buffer {
   const rows = Buffer.alloc((w * 3 + 1) * h);
   for (let y = 0; y < h; y++) {
     const row = y * (w * 3 + 1);
@@ -62,6 +69,5 @@ export function demoPicture(n: number): Buffer {
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-  cache.set(n, png);
   return png;
 }

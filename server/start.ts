@@ -56,6 +56,8 @@ if (first) {
 // Vite hands VITE_* variables of the environment to the build: the app then talks to this service.
 process.env.VITE_LOCAL_SERVICE = service.restUrl;
 process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
+// Pictures and videos are saved to the gallery only from the service's own storage.
+if (demo.oss.server) process.env.VITE_STORAGE_ORIGIN = demo.oss.server.url;
 await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
 const site = await serveStatic(resolve(root, 'dist'), ports.PORT);
 

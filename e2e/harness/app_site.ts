@@ -9,6 +9,7 @@ import {
   type LocalServiceOptions,
 } from '../../server/local_service';
 import { localServiceExtensions } from '../../server/local_service_extensions';
+import type { OssServer } from '../../server/oss/oss_server';
 import { serveStatic, type StaticServer } from '../../server/static_site';
 import { ROOT } from './build';
 
@@ -19,23 +20,30 @@ export interface AppSite {
   url: string;
   /** Where the built app lies (to find a screen's own chunk). */
   dir: string;
+  /** The object storage of the service's default extensions; null with a caller's own. */
+  oss: OssServer | null;
   close(): Promise<void>;
 }
 
 export async function startAppSite(
   name: string,
   options: Partial<LocalServiceOptions> = {},
+  /** The object storage's origin, for a caller that brings its own extensions. */
+  storageOrigin?: () => string | undefined,
 ): Promise<AppSite> {
   // The same extensions as `npm start`, so the app meets the service a user meets.
+  const demo = localServiceExtensions(0);
   const service = await startLocalService({
     mqttSignatureTarget: 'ws',
-    extensions: localServiceExtensions(0).extensions,
+    extensions: demo.extensions,
     ...options,
   });
+  const storage = options.extensions ? storageOrigin?.() : demo.oss.server?.url;
   const dir = await mkdtemp(join(tmpdir(), `kavori-${name}-`));
   let site: StaticServer;
   process.env.VITE_LOCAL_SERVICE = service.restUrl;
   process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
+  if (storage) process.env.VITE_STORAGE_ORIGIN = storage;
   try {
     await build({
       root: ROOT,
@@ -51,12 +59,14 @@ export async function startAppSite(
   } finally {
     delete process.env.VITE_LOCAL_SERVICE;
     delete process.env.VITE_MQTT_WEBSOCKET;
+    delete process.env.VITE_STORAGE_ORIGIN;
   }
   return {
     service,
     site,
     url: site.url,
     dir,
+    oss: options.extensions ? null : demo.oss.server,
     async close() {
       await Promise.allSettled([site.close(), service.close()]);
       await rm(dir, { recursive: true, force: true });

@@ -34,6 +34,11 @@ export interface AppEndpoints {
   readonly legalPages: string;
   /** Origin of the download page that user QR codes link to. */
   readonly downloadPage: string;
+  /**
+   * Public origin of the object storage the service stores media in; null when the build names
+   * none. Files are saved to the gallery only from there.
+   */
+  readonly storageOrigin: string | null;
 }
 
 export function readEndpoints(env: EnvMap = viteEnv()): AppEndpoints {
@@ -45,6 +50,7 @@ export function readEndpoints(env: EnvMap = viteEnv()): AppEndpoints {
     mqttWebSocket: text(env, 'VITE_MQTT_WEBSOCKET') ?? LOCAL_MQTT_WEBSOCKET,
     legalPages: text(env, 'VITE_LEGAL_PAGES') ?? local,
     downloadPage: text(env, 'VITE_DOWNLOAD_PAGE') ?? local,
+    storageOrigin: text(env, 'VITE_STORAGE_ORIGIN'),
   };
 }
 

@@ -91,8 +91,15 @@ export class AlbumImageEditPageState {
   }
 }
 
-/** The picture under a square frame that moves and resizes; turns in quarters. */
-function CropEditor(props: { controller: ImageEditorController; url: string }) {
+/**
+ * The picture under a square frame that moves and resizes; turns in quarters. `plain` leaves the
+ * area outside the frame undimmed, 16 from every edge.
+ */
+export function CropEditor(props: {
+  controller: ImageEditorController;
+  url: string;
+  plain?: boolean;
+}) {
   const { controller } = props;
   const box = useRef<HTMLDivElement>(null);
   const area = useBoxSize(box);
@@ -108,7 +115,14 @@ function CropEditor(props: { controller: ImageEditorController; url: string }) {
     from: CropRect;
   } | null>(null);
   if (!turned || !natural || area.width === 0)
-    return <div ref={box} class={styles.editor} data-crop-editor="" />;
+    return (
+      <div
+        ref={box}
+        class={styles.editor}
+        data-crop-editor=""
+        data-plain={props.plain ? '' : undefined}
+      />
+    );
   const k = Math.min(area.width / turned.width, area.height / turned.height);
   const cx = area.width / 2;
   const cy = area.height / 2;
@@ -167,6 +181,7 @@ function CropEditor(props: { controller: ImageEditorController; url: string }) {
       ref={box}
       class={styles.editor}
       data-crop-editor=""
+      data-plain={props.plain ? '' : undefined}
       data-rotation={rotation}
       onPointerDown={onDown}
       onPointerMove={onMove}

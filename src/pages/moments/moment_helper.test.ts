@@ -101,13 +101,18 @@ describe('MomentHelper forwarding', () => {
 
   it('an edited picture goes as its file through the uploading send, once per chat; square is horizontal', async () => {
     answer = { ids: ['b1', 'b2'], text: '' };
+    const onPicked = vi.fn(() => expect(images).toEqual([]));
     await MomentHelper.forwardImageToMessage(() => {}, 'http://oss/p.jpg', 1080, 1080, {
       file: '/tmp/edited_1.jpg',
+      onPicked,
     });
-    expect(images.map((i) => [i.to, i.body.url, i.body.horizontal])).toEqual([
-      ['b1', '/tmp/edited_1.jpg', true],
-      ['b2', '/tmp/edited_1.jpg', true],
+    // The file is the sender's own copy, drawn from its path until uploaded.
+    expect(images.map((i) => [i.to, i.body.url, i.body.localPath, i.body.horizontal])).toEqual([
+      ['b1', '/tmp/edited_1.jpg', '/tmp/edited_1.jpg', true],
+      ['b2', '/tmp/edited_1.jpg', '/tmp/edited_1.jpg', true],
     ]);
+    // Told once, before anything was handed over.
+    expect(onPicked).toHaveBeenCalledTimes(1);
     // No leave-a-message text: no text message.
     expect(sent).toEqual([]);
   });
@@ -134,10 +139,12 @@ describe('MomentHelper forwarding', () => {
   ])('%s: nothing is sent, no loading layer, no callback', async (_n, result) => {
     answer = result;
     const onSuccess = vi.fn();
-    await MomentHelper.forwardImageToMessage(onSuccess, 'http://oss/p.jpg', 1, 1);
+    const onPicked = vi.fn();
+    await MomentHelper.forwardImageToMessage(onSuccess, 'http://oss/p.jpg', 1, 1, { onPicked });
     expect(sent).toEqual([]);
     expect(loading.open).toEqual([]);
     expect(onSuccess).not.toHaveBeenCalled();
+    expect(onPicked).not.toHaveBeenCalled();
   });
 
   it('a send that fails for one chat logs, closes the loading layer and does not report success', async () => {

@@ -6,6 +6,7 @@ import { MessageFileBody } from '../../core/model/message_body/message_file_body
 import { MessageSendStatus } from '../../core/model/message_send_status';
 import { UserSignal } from '../../core/signal/user_signal';
 import { MessageModel } from '../../generated/api/message_model';
+import { UserBaseModel } from '../../generated/api/user_base_model';
 import { MessageType } from '../../generated/api/message_type';
 import { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
 import { AppClock } from '../../platform/clock';
@@ -38,8 +39,11 @@ function previewMessage(type: MessageType, body: MessageFileBody, local: boolean
     typeEnum: type,
   });
   const message = new MessageWrapperV2({ id: '', boxId: '', objectId: '', message: model });
+  // The picker draws it as the user's own message: an own picture from its local file.
+  const me = UserSignal.instance.user.peek();
   return new MessageData({
     message,
+    sendUser: me ? new UserBaseModel({ id: me.id, nick: me.nick, avatar: me.avatar }) : null,
     body,
     loading: false,
     local,
@@ -57,6 +61,7 @@ async function forward(
   preview: MessageData,
   sendMedia: (param: SendMessageParam) => Promise<void>,
   onSuccess: () => void,
+  onPicked?: () => void,
 ): Promise<void> {
   const picked = asPicked(
     await appRouter.push(
@@ -64,6 +69,7 @@ async function forward(
     ),
   );
   if (!picked || picked.ids.length === 0) return;
+  onPicked?.();
   // The microsecond clock, and a count, as two forwards can start within one tick.
   const key = `${AppClock.instance.nowMicros()}_${loadingSeq++}`;
   openLoading({ key, loadingText: '正在发送' });
@@ -115,17 +121,20 @@ export const MomentHelper = {
 
   /**
    * Forwards a post's picture: its URL as it is, or, given an edited copy, that file, which the
-   * send engine uploads for each chat before posting.
+   * send engine uploads for each chat before posting. `onPicked` is told once chats were chosen,
+   * before anything is sent: from then on the file is the send engine's.
    */
   forwardImageToMessage(
     onSuccess: () => void,
     url: string,
     height: number,
     width: number,
-    { file }: { file?: string | null } = {},
+    { file, onPicked }: { file?: string | null; onPicked?: () => void } = {},
   ): Promise<void> {
     const body = new MessageFileBody({
       url: file ?? url,
+      // The picker and the chat draw the sender's own copy from here until it is uploaded.
+      localPath: file ?? null,
       horizontal: height <= width,
       width,
       height,
@@ -137,6 +146,7 @@ export const MomentHelper = {
           ? Core.instance.sendImage(body, param)
           : Core.instance.sendMessage(body.toMap(), MessageType.image, param),
       onSuccess,
+      onPicked,
     );
   },
 

@@ -147,6 +147,8 @@ export function MediaPager(props: MediaPagerProps) {
       }
       return;
     }
+    // A touch drag ends without a click, so what the last gesture swallowed ends here.
+    suppressClick.current = false;
     const start = { x: e.clientX, y: e.clientY, t: performance.now() };
     gesture.current = {
       pointers: new Map([[e.pointerId, { x: e.clientX, y: e.clientY }]]),

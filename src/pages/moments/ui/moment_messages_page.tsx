@@ -16,6 +16,10 @@ import { MomentInteractionMessagesWatchWidget } from '../data/watch/moment_inter
 import { MomentMessageExt, type MomentMessageModel } from '../model/moment_message_model';
 import { showMomentClearMessageSheet } from '../widgets/moment_comment_input_widget';
 import { MomentInteractionMessageItemWidget } from '../widgets/moment_message_widgets';
+import type {
+  MomentImagePreviewPageParam,
+  MomentVideoPreviewPageParam,
+} from '../preview/moment_preview_params';
 import css from '../widgets/moment_messages.module.css';
 
 async function openMessage(m: MomentMessageModel): Promise<void> {
@@ -78,11 +82,11 @@ export function MomentMessagesPage(props: { full?: boolean }) {
                         appRouter.push(
                           new MomentImagePreviewRoute({
                             param: {
-                              images: [picture],
-                              current: picture,
+                              medias: [picture],
+                              media: picture,
                               heroSuffix: `_message_${ctx.index}`,
-                            },
-                          } as never),
+                            } satisfies MomentImagePreviewPageParam,
+                          }),
                         ),
                         '打开图片',
                       )
@@ -90,7 +94,12 @@ export function MomentMessagesPage(props: { full?: boolean }) {
                     onVideoTap={(video) =>
                       unawaited(
                         appRouter.push(
-                          new MomentVideoPreviewRoute({ param: { video, muted: false } } as never),
+                          new MomentVideoPreviewRoute({
+                            param: {
+                              media: video,
+                              muted: false,
+                            } satisfies MomentVideoPreviewPageParam,
+                          }),
                         ),
                         '打开视频',
                       )

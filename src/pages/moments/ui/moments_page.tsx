@@ -42,6 +42,10 @@ import {
 } from '../widgets/moment_item_widget';
 import { MomentListWithHeader } from '../widgets/moment_list_with_header';
 import { MomentLatestMessageWidget } from '../widgets/moment_message_widgets';
+import type {
+  MomentImageEditPageParam,
+  MomentVideoPreviewPageParam,
+} from '../preview/moment_preview_params';
 import css from './moments_page.module.css';
 
 const profile = (userId: string) =>
@@ -133,7 +137,11 @@ export function MomentsPage() {
         }
         onVideoTap={(video: MomentPreviewMediaModel, muted: boolean) =>
           unawaited(
-            appRouter.push(new MomentVideoPreviewRoute({ param: { video, muted } } as never)),
+            appRouter.push(
+              new MomentVideoPreviewRoute({
+                param: { media: video, muted } satisfies MomentVideoPreviewPageParam,
+              }),
+            ),
             '打开视频',
           )
         }
@@ -150,7 +158,11 @@ export function MomentsPage() {
         onUserTap={(u: UserBaseModel) => profile(u.id)}
         onImageEdit={(picture) =>
           unawaited(
-            appRouter.push(new MomentImageEditRoute({ param: { media: picture } } as never)),
+            appRouter.push(
+              new MomentImageEditRoute({
+                param: { media: picture } satisfies MomentImageEditPageParam,
+              }),
+            ),
             '编辑图片',
           )
         }

@@ -6,6 +6,7 @@ import { AppHaptics } from '../../../platform/haptics';
 import { unawaited } from '../../../platform/unawaited';
 import { appRouter } from '../../../route/app_router';
 import { MomentImagePreviewRoute } from '../../../route/app_auto_router';
+import type { MomentImagePreviewPageParam } from '../preview/moment_preview_params';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { Avatar } from '../../../widget/layout/avatar';
 import { MessageRichText } from '../../../widget/rich_text/message_rich_text';
@@ -238,8 +239,12 @@ export function MomentContentWidget(props: {
               unawaited(
                 appRouter.push(
                   new MomentImagePreviewRoute({
-                    param: { images, current: picked, heroSuffix: props.heroSuffix },
-                  } as never),
+                    param: {
+                      medias: images,
+                      media: picked,
+                      heroSuffix: props.heroSuffix,
+                    } satisfies MomentImagePreviewPageParam,
+                  }),
                 ),
                 '打开图片预览',
               )

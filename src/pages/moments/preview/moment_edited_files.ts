@@ -1,0 +1,66 @@
+import { AppFile } from '../../../app/app_file';
+import { AppClock } from '../../../platform/clock';
+import { Files } from '../../../platform/file_store';
+
+/**
+ * The temporary files of one image-editing page. The page shows its latest result until it
+ * leaves; a result replaced by a newer one is no longer shown and goes at once. A forward hands
+ * the send engine a copy of its own (it uploads later, and keeps a failed upload queued with that
+ * path), so leaving the page never takes a file from under a queued message; a copy no chat was
+ * chosen for is removed again.
+ */
+export class MomentEditedFiles {
+  private current: string | null = null;
+  private disposed = false;
+  private seq = 0;
+  private lastStamp = 0;
+
+  get file(): string | null {
+    return this.current;
+  }
+
+  /** Writes a new result; gives its path, or null when the page has left meanwhile. */
+  async add(bytes: Uint8Array): Promise<string | null> {
+    // Each result a name of its own, even two within one millisecond: the page reads a result
+    // afresh by its path.
+    this.lastStamp = Math.max(AppClock.instance.now(), this.lastStamp + 1);
+    const written = await AppFile.instance.uint8ListToFile(bytes, `edited_${this.lastStamp}.jpg`);
+    if (this.disposed) {
+      await AppFile.instance.deleteIfExists(written.path);
+      return null;
+    }
+    const previous = this.current;
+    this.current = written.path;
+    if (previous && previous !== written.path) await AppFile.instance.deleteIfExists(previous);
+    return written.path;
+  }
+
+  /**
+   * Runs `forward` with a copy of the current result made for it; the copy stays only when
+   * `forward` reports that chats were chosen.
+   */
+  async forwardCopy(forward: (file: string, onPicked: () => void) => Promise<void>): Promise<void> {
+    const source = this.current;
+    if (!source) return;
+    const blob = await Files.instance.read(source);
+    if (!blob) throw new Error(`编辑后的图片不存在: ${source}`);
+    const copy = await AppFile.instance.uint8ListToFile(
+      blob,
+      `forward_${AppClock.instance.now()}_${++this.seq}.jpg`,
+    );
+    let handed = false;
+    try {
+      await forward(copy.path, () => (handed = true));
+    } finally {
+      if (!handed) await AppFile.instance.deleteIfExists(copy.path);
+    }
+  }
+
+  /** The page has left: its result goes. */
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    const file = this.current;
+    this.current = null;
+    if (file) await AppFile.instance.deleteIfExists(file);
+  }
+}
