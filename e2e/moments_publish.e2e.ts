@@ -17,7 +17,11 @@ const LIN = '13800000001';
 const MEDIA = resolve(ROOT, 'test/fixtures/media');
 const file = (name: string, as = name) => ({
   name: as,
-  mimeType: name.endsWith('.png') ? 'image/png' : 'image/jpeg',
+  mimeType: name.endsWith('.png')
+    ? 'image/png'
+    : name.endsWith('.webm')
+      ? 'video/webm'
+      : 'image/jpeg',
   buffer: readFileSync(resolve(MEDIA, name)),
 });
 const PICTURES = [
@@ -190,6 +194,27 @@ describe('publishing a moments post', () => {
       )
       .toBe(false);
     await page.close();
+
+    // Lin, a friend, on her own phone: the post heads her feed, its pictures drawn from the
+    // local storage in the order they were arranged.
+    const lin = await openSignedInAt(app, phones.dark, LIN, '/moments', 'MomentsRoute');
+    const top = lin.locator('[data-route="MomentsRoute"] [data-moment-id]').first();
+    await expect.poll(() => top.getAttribute('data-moment-id'), { timeout: 20_000 }).toBe(post.id);
+    await expect.poll(() => top.locator('[data-moment-text]').textContent()).toBe('周末去爬山');
+    const drawn = () =>
+      top.locator('[data-moment-image] [data-image-state] > img').evaluateAll((els) =>
+        (els as HTMLImageElement[]).map((e) => ({
+          src: e.currentSrc,
+          loaded: e.complete && e.naturalWidth > 0,
+        })),
+      );
+    await expect
+      .poll(async () => (await drawn()).filter((d) => d.loaded).length, { timeout: 20_000 })
+      .toBe(3);
+    const sources = (await drawn()).map((d) => d.src);
+    post.images.forEach((image, i) => expect(sources[i]!.startsWith(image.url)).toBe(true));
+    await screenshot(lin, 'moments_publish_seen_by_friend_dark');
+    await lin.close();
   });
 
   it('looks right in the dark theme', async () => {
@@ -250,6 +275,90 @@ describe('publishing a moments post', () => {
     const post = app.service.model.moments.find((m) => m.content === '少了一张')!;
     expect(post.images).toHaveLength(2);
     await screenshot(page, 'moments_publish_dropped_picture');
+    await page.close();
+  });
+
+  it('a video post: its cover in the feed; deleted at once, "重新编辑" brings it back as it was sent', async () => {
+    const FEED = '[data-route="MomentsRoute"]';
+    const page = await openSignedInAt(
+      app,
+      phones.light,
+      ZHOU,
+      '/moment_publish',
+      'MomentPublishRoute',
+    );
+    await pickFromAlbum(page, [file('clip_160x120.webm')]);
+    // A clip of the album: its first frame, turned the frame's way (wider than high).
+    const frame = page.locator(`${PAGE} [data-moment-video-thumb="frame"]`);
+    await frame.waitFor({ timeout: 20_000 });
+    expect(await frame.boundingBox()).toMatchObject({ width: 215, height: 162 });
+    await tap(page, `${PAGE} textarea`);
+    await page.keyboard.type('溪边的水声');
+    await tap(page, '[data-testid="moment-publish-submit"]');
+    await page.getByText('保存成功').waitFor({ timeout: 30_000 });
+    await page.waitForSelector(PAGE, { state: 'detached' });
+    const sent = app.service.model.moments.find((m) => m.content === '溪边的水声')!;
+    expect(sent.images).toHaveLength(0);
+    expect(sent.videos).toHaveLength(1);
+    const video = sent.videos[0]!;
+    expect(video.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    expect(video.cover).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+
+    // In the feed the post shows its cover.
+    await page.goto(app.url + '/moments');
+    const top = page.locator(`${FEED} [data-moment-id]`).first();
+    await expect.poll(() => top.getAttribute('data-moment-id'), { timeout: 20_000 }).toBe(sent.id);
+    await expect
+      .poll(() =>
+        top
+          .locator('[data-moment-video] [data-image-state="loaded"] > img')
+          .evaluate((e: HTMLImageElement) => e.naturalWidth > 0 && e.currentSrc),
+      )
+      .toContain(video.cover!);
+
+    // Deleted right after publishing: a placeholder offers to write it again.
+    await tap(page, `${FEED} [data-moment-id="${sent.id}"] [data-moment-delete]`);
+    await page.getByText('删除该卡沃圈？').waitFor();
+    await tap(page, 'text="删除"');
+    await page.locator(`${FEED} [data-moment-placeholder]`).waitFor({ timeout: 20_000 });
+    expect(app.service.model.moments.some((m) => m.id === sent.id)).toBe(false);
+    await tap(page, `${FEED} [data-moment-placeholder] >> text=重新编辑`);
+    await page.waitForSelector(PAGE);
+    await expect.poll(() => page.locator(`${FEED} [data-moment-placeholder]`).count()).toBe(0);
+
+    // The page holds the text and the sent video, drawn by its cover in an upright 162 × 215 box.
+    expect(await page.locator(`${PAGE} textarea`).inputValue()).toBe('溪边的水声');
+    const cover = page.locator(`${PAGE} [data-moment-video-thumb="cover"]`);
+    await cover.waitFor();
+    expect(await cover.boundingBox()).toMatchObject({ width: 162, height: 215 });
+    await expect
+      .poll(() =>
+        cover
+          .locator('img[alt="视频"]')
+          .evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0 && e.currentSrc),
+      )
+      .toContain(video.cover!);
+    await screenshot(page, 'moments_publish_video_re_edit');
+
+    // Its preview plays it from the storage, not from a file.
+    await tap(page, `${PAGE} [data-moment-video-thumb="cover"]`);
+    const player = page.locator('[data-route="MomentPublishVideoPreviewRoute"] video');
+    await player.waitFor();
+    expect(await player.evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(video.url);
+    await page.goBack();
+    await page.waitForSelector('[data-route="MomentPublishVideoPreviewRoute"]', {
+      state: 'detached',
+    });
+
+    // Sent again: the same video and cover, nothing uploaded anew.
+    await tap(page, '[data-testid="moment-publish-submit"]');
+    await page.getByText('保存成功').waitFor({ timeout: 30_000 });
+    await page.waitForSelector(PAGE, { state: 'detached' });
+    const again = app.service.model.moments.filter((m) => m.content === '溪边的水声');
+    expect(again).toHaveLength(1);
+    expect(again[0]!.videos).toEqual([
+      expect.objectContaining({ url: video.url, cover: video.cover }),
+    ]);
     await page.close();
   });
 
