@@ -43,6 +43,7 @@ import {
 import { MomentLikeAvatarListWidget } from '../widgets/moment_comment_list_widget';
 import { MomentContentWidget } from '../widgets/moment_content_widget';
 import { FriendMomentCommentItemWidget } from './friend_moment_comment_item_widget';
+import { isOwnPrivate } from './own_private_moment';
 import type { FriendMomentDetailsPageParam } from './friend_moment_details_page_param';
 import css from './friend_moment_details_page.module.css';
 
@@ -52,9 +53,6 @@ const profile = (userId: string) =>
   unawaited(appRouter.push(new FriendProfileDetailsRoute({ userId })), '打开资料');
 const collected = (ok: boolean) =>
   unawaited(showSaveStatusToast(ok, { successText: '收藏成功', failText: '收藏失败' }), '收藏提示');
-
-/** Only the author sees a private post, and nobody may like or comment on it. */
-export const isOwnPrivate = (m: MomentModel) => m.justSelf && m.isSelf;
 
 /** The page's comment bar, reply target and scrolling, kept for the page's whole life. */
 export class FriendMomentDetailsPageState extends RouteAwareState {
