@@ -71,6 +71,12 @@ const stores = () => CoreExportData.instance;
 const feed = () => MomentDataManager.instance;
 const timelines = () => MomentFriendDataManager.instance;
 
+/**
+ * How a cover change ended: saved, or where it stopped (no picture came out of the editor, the
+ * upload failed, or the server refused the new cover).
+ */
+export type MomentCoverSaveResult = 'saved' | 'noPicture' | 'uploadFailed' | 'refused';
+
 /** The one way the moments screens change posts, covers and moments permissions. */
 export class MomentDataController {
   private static current: MomentDataController | null = null;
@@ -257,16 +263,21 @@ export class MomentDataController {
     if (ok) await feed().updateMomentAudience(post);
   }
 
-  updateMomentCover(pickFile: () => Promise<string | null>): Promise<boolean> {
+  /**
+   * Makes the cover file with `pickFile`, uploads it and sets it as the signed-in user's cover.
+   * The file is deleted only once the server took it; after a failure the old cover stays.
+   */
+  updateMomentCover(pickFile: () => Promise<string | null>): Promise<MomentCoverSaveResult> {
     return runWithLoading(
-      async () => {
+      async (): Promise<MomentCoverSaveResult> => {
         const path = await pickFile();
-        if (!path) return false;
-        const url = await this.repository.updateMomentCover(path);
-        if (!url) return false;
+        if (!path) return 'noPicture';
+        const url = await this.repository.uploadMomentCover(path);
+        if (!url) return 'uploadFailed';
+        if (!(await this.repository.saveMomentCover(url))) return 'refused';
         await AppFile.instance.deleteIfExists(path);
         MomentCoverDataManager.instance.updateCoverUrl(stores().userSignal.currentUserId, url);
-        return true;
+        return 'saved';
       },
       { loadingMessage: '正在保存' },
     );

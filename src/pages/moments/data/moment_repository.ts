@@ -276,9 +276,19 @@ export class MomentRepositoryImpl {
 
   /** The new cover's URL once the server took it. */
   async updateMomentCover(path: string): Promise<string | null> {
-    const url = await upload(path);
+    const url = await this.uploadMomentCover(path);
     if (!url) return null;
-    return (await yes(svc().updateKvqCover(url), false)) ? url : null;
+    return (await this.saveMomentCover(url)) ? url : null;
+  }
+
+  /** The cover picture's address in object storage, or null when the upload failed. */
+  uploadMomentCover(path: string): Promise<string | null> {
+    return upload(path);
+  }
+
+  /** Sets an uploaded picture as the signed-in user's cover. */
+  saveMomentCover(url: string): Promise<boolean> {
+    return yes(svc().updateKvqCover(url), false);
   }
 
   updateMomentViewScope(scope: MomentViewScope): Promise<boolean> {

@@ -143,7 +143,11 @@ function MomentHeaderWidget(props: {
             </div>
           )}
         </div>
-        <div class={css.who} style={{ opacity: expanded ? 0 : 1 }}>
+        {/* Hidden while the cover is open: it must not take the taps meant for "换封面" under it. */}
+        <div
+          class={css.who}
+          style={{ opacity: expanded ? 0 : 1, pointerEvents: expanded ? 'none' : undefined }}
+        >
           <span class={css.userName} data-moment-cover-name="">
             {c.userName}
           </span>

@@ -1,0 +1,93 @@
+import { useRef } from 'preact/hooks';
+import { KuiBox } from '../../../kui';
+import { unawaited } from '../../../platform/unawaited';
+import { appRouter } from '../../../route/app_router';
+import { usePageRoute } from '../../../route/app_navigator';
+import { showSaveStatusToast } from '../../../widget/app_toasts';
+import { useScreenMetrics } from '../../../widget/screen_metrics';
+import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
+import { runUserAction } from '../../../widget/user_action';
+import { MomentDataController, type MomentCoverSaveResult } from '../data/moment_data_controller';
+import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
+import { MomentCoverEditorWidget, type MomentCoverExport } from './moment_cover_editor_widget';
+import css from './moment_cover_edit_page.module.css';
+
+const FEED_PATH = '/moments';
+const SELECTOR_PATH = '/moment_cover_selector';
+
+/** What the user is told when the change did not go through; the toast's text says why. */
+const FAIL_TEXT: Record<Exclude<MomentCoverSaveResult, 'saved'>, string> = {
+  noPicture: '保存失败',
+  uploadFailed: '封面上传失败',
+  refused: '保存失败',
+};
+
+/**
+ * Back to the feed, closing the pages above it; when the change began where no feed is open (the
+ * own timeline reached from the Me tab), back to the page it began on.
+ */
+function leaveAfterSave(): void {
+  const stack = appRouter.stack.value;
+  if (stack.some((r) => r.path === FEED_PATH)) {
+    appRouter.popUntilPath(FEED_PATH);
+    return;
+  }
+  const selector = stack.findIndex((r) => r.path === SELECTOR_PATH);
+  const below = selector > 0 ? stack[selector - 1] : undefined;
+  if (below) appRouter.popUntilPath(below.path);
+  else appRouter.pop();
+}
+
+/** Frames the chosen picture and sets it as the own moments cover. */
+export function MomentCoverEditPage(props: { media: MomentPublishMediaModel }) {
+  const exportCover = useRef<MomentCoverExport | null>(null);
+  const route = usePageRoute();
+  const metrics = useScreenMetrics();
+
+  const confirm = () => {
+    const run = exportCover.current;
+    if (!run) return;
+    runUserAction(async () => {
+      const result = await MomentDataController.instance.updateMomentCover(run);
+      const saved = result === 'saved';
+      // Leaving closes every open layer, so the toast comes after the pages have gone.
+      if (saved && appRouter.top === route) leaveAfterSave();
+      unawaited(
+        showSaveStatusToast(saved, saved ? {} : { failText: FAIL_TEXT[result] }),
+        '显示提示',
+      );
+    }, '保存封面');
+  };
+
+  return (
+    <SystemUiOverlayScopeWidget darkIcons restoreOnDispose>
+      <div
+        class={css.page}
+        style={{
+          paddingTop: `${metrics.statusBarHeight}px`,
+          paddingBottom: `${metrics.bottomSafe}px`,
+        }}
+      >
+        <MomentCoverEditorWidget
+          localPath={props.media.localPath}
+          borderWidth={4}
+          onReady={(fn) => {
+            exportCover.current = fn;
+          }}
+        />
+        <div class={css.bar}>
+          <KuiBox onTap={() => appRouter.pop()}>
+            <span class={css.action} role="button" data-moment-cover-action="cancel">
+              取消
+            </span>
+          </KuiBox>
+          <KuiBox onTap={confirm}>
+            <span class={css.action} role="button" data-moment-cover-action="confirm">
+              确定
+            </span>
+          </KuiBox>
+        </div>
+      </div>
+    </SystemUiOverlayScopeWidget>
+  );
+}
