@@ -19,6 +19,7 @@ const PUBLISH = '[data-route="MomentPublishRoute"]';
 const AUDIENCE = '[data-route="MomentAudienceOptionRoute"]';
 const PICKER = '[data-route="UserSelectionRoute"]';
 const POPUP = '[data-moment-update-audience]';
+const DETAILS = '[data-route="FriendMomentDetailsRoute"]';
 
 let app: AppSite;
 let ids: Record<string, string>;
@@ -262,6 +263,45 @@ describe('who may see a moments post', () => {
     await lin.close();
   });
 
+  it('the audience icon on the post details opens the same popup; "公开" takes it off there and in the feed', async () => {
+    const TEXT = '详情里改可见范围';
+    const id = await app.service.control.publishMoment({
+      userId: ids['林小雨'],
+      content: TEXT,
+      excludeUserIds: [ids['周明']],
+    });
+    const chen = new RestTestClient(app.service.restUrl);
+    await chen.signIn(CHEN, 'kavori123');
+    const answered = await chen.call('POST', '/api/v1/kvq/comment', {
+      body: { kvqId: id, content: '在哪里呀', targetUserId: null },
+    });
+    expect(answered.success, answered.msg ?? '').toBe(true);
+
+    const lin = await onFeed(phones.light, LIN);
+    await lin.locator(`${FEED} [data-moment-pill]`).tap();
+    await lin.locator('[data-moment-message="1"]', { hasText: '在哪里呀' }).tap();
+    const details = lin.locator(`${DETAILS} [data-moment-detail="${id}"]`);
+    await details.waitFor();
+    await details.locator('[data-moment-audience]').tap();
+    await lin.locator(POPUP).waitFor();
+    expect(await lin.locator(`${POPUP} [data-moment-hidden-user]`).allTextContents()).toEqual([
+      '阿明',
+    ]);
+    await lin.getByTestId('moment-update-audience-change').tap();
+    await lin.locator(`${AUDIENCE} [data-moment-audience-page="change"]`).waitFor();
+    await lin.locator(option('public')).tap();
+    await lin.getByTestId('moment-audience-done').tap();
+    await lin.locator(AUDIENCE).waitFor({ state: 'detached' });
+    await expect.poll(() => details.locator('[data-moment-audience]').count()).toBe(0);
+    expect(serverPost(TEXT).excludeUserIds).toEqual([]);
+    await lin.goBack();
+    await lin.locator(DETAILS).waitFor({ state: 'detached' });
+    await lin.goBack();
+    await post(lin, TEXT).waitFor();
+    expect(await post(lin, TEXT).locator('[data-moment-audience]').count()).toBe(0);
+    await lin.close();
+  });
+
   it('in the dark theme: the audience page, its warning, a cancel, and a reminder reaching 周明', async () => {
     const HIDDEN = '不给陈静看的那条';
     await app.service.control.publishMoment({
@@ -285,6 +325,12 @@ describe('who may see a moments post', () => {
     await lin.locator(`${PUBLISH} textarea`).tap();
     await lin.keyboard.type(TEXT);
     await remind(lin, ['阿明']);
+    // The picker opened again and closed without a choice keeps whom the post reminds.
+    await lin.getByTestId('moment-publish-mention').tap();
+    await pickerRow(lin, '阿明').waitFor();
+    await lin.locator(`${PICKER} [data-testid="nav-back"]`).tap();
+    await lin.locator(PICKER).waitFor({ state: 'detached' });
+    expect(await lin.locator('[data-moment-publish-mention-value] > *').count()).toBe(1);
     await lin.getByTestId('moment-publish-audience').tap();
     await lin.locator(AUDIENCE).waitFor();
     const bg = await lin

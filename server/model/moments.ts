@@ -141,15 +141,6 @@ export function momentWire(model: ServiceModel, viewerId: string, m: ServerMomen
   };
 }
 
-/**
- * Whether the notice reaches its recipient: a post hidden from them (made private or leaving them
- * out after the fact) takes its notices away with it; a removed post's notices stay and read as gone.
- */
-export function noticeShownTo(model: ServiceModel, r: ServerMomentRecord): boolean {
-  const m = findMoment(model, r.kvqId);
-  return m === undefined || canSeeMoment(model, r.toUserId, m);
-}
-
 /** The interaction notice as its recipient reads it (`KvqRecordResp`). */
 export function recordWire(model: ServiceModel, r: ServerMomentRecord) {
   const m = findMoment(model, r.kvqId);

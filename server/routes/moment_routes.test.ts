@@ -255,26 +255,28 @@ describe('an audience changed after publishing', () => {
     ['left out: Zhou loses it everywhere, Chen keeps it', false, true, [false, true]],
     ['private: both lose it', true, false, [false, false]],
   ] as const)(
-    '%s, with the notices on it; public again brings it back',
+    '%s, its notices without it; public again brings it back',
     async (_, justSelf, leaveOut, [zhouSees, chenSees]) => {
       const id = addMoment(service.model, linId, { content: 'x' });
       await ok(comment(zhou, id, '周明的评论'));
       await ok(comment(lin, id, '回复周明', zhouId));
       await ok(comment(chen, id, '陈静的评论'));
       await ok(comment(lin, id, '回复陈静', chenId));
-      const noticed = async (client: RestTestClient) => [
-        (await count(client)).count,
-        (await messages(client, true)).filter((m) => m.kvq?.id === id).length,
-      ];
-      expect(await noticed(zhou)).toEqual([1, 1]);
-      expect(await noticed(chen)).toEqual([1, 1]);
+      // Lin's answers as their notices carry them: the post they are on, or none.
+      const noticed = async (client: RestTestClient) =>
+        (await messages(client, true))
+          .filter((m) => m.actionUser.id === linId && m.comment?.startsWith('回复'))
+          .map((m) => [m.kvq?.id ?? null, m.exists]);
+      expect(await noticed(zhou)).toEqual([[id, true]]);
+      expect(await noticed(chen)).toEqual([[id, true]]);
 
       await setAudience(justSelf, leaveOut ? [zhouId] : [], id);
       const all = (b: boolean) => [b, b, b, b, b];
       expect(await reaches(zhou, id)).toEqual(all(zhouSees));
       expect(await reaches(chen, id)).toEqual(all(chenSees));
-      expect(await noticed(zhou)).toEqual(zhouSees ? [1, 1] : [0, 0]);
-      expect(await noticed(chen)).toEqual(chenSees ? [1, 1] : [0, 0]);
+      // The notice stays (it reads as not visible), the post does not come with it.
+      expect(await noticed(zhou)).toEqual([zhouSees ? [id, true] : [null, false]]);
+      expect(await noticed(chen)).toEqual([chenSees ? [id, true] : [null, false]]);
       // The author's own reads keep it, with whom it leaves out.
       expect((await get(lin, id)).data!.excludeUsers.map((u) => u.id)).toEqual(
         leaveOut ? [zhouId] : [],
@@ -285,7 +287,7 @@ describe('an audience changed after publishing', () => {
 
       await setAudience(false, [], id);
       expect(await reaches(zhou, id)).toEqual(all(true));
-      expect(await noticed(zhou)).toEqual([1, 1]);
+      expect(await noticed(zhou)).toEqual([[id, true]]);
     },
   );
 });

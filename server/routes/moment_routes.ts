@@ -14,7 +14,6 @@ import {
   mayLookAtPostsOf,
   momentWire,
   newestFirst,
-  noticeShownTo,
   ownMoment,
   publishMoment,
   recordWire,
@@ -233,7 +232,6 @@ export function registerMomentRoutes(service: LocalService): void {
     const { lookTime } = seenOf(model, ctx.user.id);
     return model.momentRecords
       .filter((r) => r.toUserId === ctx.user.id && (full || r.at > lookTime))
-      .filter((r) => noticeShownTo(model, r))
       .reverse()
       .slice((index - 1) * size, index * size)
       .map((r) => recordWire(model, r));
@@ -241,9 +239,7 @@ export function registerMomentRoutes(service: LocalService): void {
 
   rest.route('POST', '/api/v1/kvq/message/count', (ctx) => {
     const { lookTime } = seenOf(model, ctx.user.id);
-    const fresh = model.momentRecords.filter(
-      (r) => r.toUserId === ctx.user.id && r.at > lookTime && noticeShownTo(model, r),
-    );
+    const fresh = model.momentRecords.filter((r) => r.toUserId === ctx.user.id && r.at > lookTime);
     const last = fresh.at(-1);
     const user = last ? model.users.get(last.actionUserId) : undefined;
     return { count: fresh.length, user: user ? userBase(user) : null };

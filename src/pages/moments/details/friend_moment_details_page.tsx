@@ -24,6 +24,7 @@ import { useScreenMetrics } from '../../../widget/screen_metrics';
 import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
 import { useStateObject } from '../../../widget/use_state_object';
 import { runUserAction } from '../../../widget/user_action';
+import { MomentUpdateAudienceDialog } from '../audience/moment_update_audience_dialog';
 import { MomentDataController } from '../data/moment_data_controller';
 import { FriendMomentDetailsWatchWidget } from '../data/watch/friend_moment_details_watch_widget';
 import { MomentTimeExt } from '../ext/moment_time_ext';
@@ -176,10 +177,11 @@ function TimeLine(props: {
         {MomentTimeExt.formatMomentDetailsTime(state.param.moment.publishTime)}
       </span>
       {m.isSelf && excluded && (
-        // Changing who sees the post is offered from the audience dialog, which is not here yet.
-        <span class={css.timeIcon} data-moment-audience="">
-          <KuiSvg asset="assets/svg/pyq/personal.svg" style={{ size: 16 }} />
-        </span>
+        <KuiBox onTap={() => unawaited(MomentUpdateAudienceDialog.showDialog(m), '不给谁看')}>
+          <span class={css.timeIcon} data-moment-audience="">
+            <KuiSvg asset="assets/svg/pyq/personal.svg" style={{ size: 16 }} />
+          </span>
+        </KuiBox>
       )}
       {m.isSelf && (
         <KuiBox onTap={props.onDelete}>
