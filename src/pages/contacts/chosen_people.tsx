@@ -126,6 +126,8 @@ export function ConfirmButton(p: {
   label: string;
   count: number;
   grey?: boolean;
+  /** A button that takes people off something. */
+  danger?: boolean;
   onTap: () => void;
   testId?: string;
 }) {
@@ -133,7 +135,7 @@ export function ConfirmButton(p: {
     <span class={css.confirm} data-grey={p.grey ? 'true' : 'false'}>
       <KuiButton
         size={KuiSize.small}
-        color={p.grey ? KuiColor.fill : KuiColor.primary}
+        color={p.grey ? KuiColor.fill : p.danger ? KuiColor.danger : KuiColor.primary}
         onTap={p.onTap}
         testId={p.testId ?? 'choice-confirm'}
       >

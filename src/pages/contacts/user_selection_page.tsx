@@ -53,6 +53,8 @@ export interface UserSelectionBottomSelectedBarProps {
   onChanged?: (users: FriendRespV2[]) => void;
   greyWhenEmpty?: boolean;
   buttonText: string;
+  /** The confirm button in the danger colour. */
+  danger?: boolean;
   showSelectAll?: boolean;
   allSelected?: boolean;
   selectAllDisabled?: boolean;
@@ -93,6 +95,7 @@ export function UserSelectionBottomSelectedBar(p: UserSelectionBottomSelectedBar
         label={p.buttonText}
         count={p.users.length}
         grey={p.greyWhenEmpty === true && p.users.length === 0}
+        danger={p.danger}
         onTap={() => p.onConfirm([...p.users])}
       />
     </ChoiceBar>
