@@ -6,14 +6,22 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { RestTestClient } from '../server/rest_test_client';
+import type { RouteContext } from '../server/rest_router';
 
 let app: AppSite;
 let light: PhoneBrowser;
 let dark: PhoneBrowser;
 let lin: string;
+/** While set, one user's post pages wait for it before they answer. */
+let holdLook: Promise<void> | null = null;
 
 beforeAll(async () => {
   app = await startAppSite('moments-album');
+  const look = app.service.rest.handlerOf('POST', '/api/v1/kvq/look')!;
+  app.service.rest.route('POST', '/api/v1/kvq/look', async (ctx: RouteContext) => {
+    if (holdLook) await holdLook;
+    return look(ctx);
+  });
   light = await launchPhone();
   dark = await launchPhone({ colorScheme: 'dark' });
 }, 180_000);
@@ -27,14 +35,15 @@ afterAll(async () => {
 beforeEach(async () => {
   const seed = await app.service.control.reset();
   lin = seed!.accounts.find((a) => a.nick === '林小雨')!.userId;
+  holdLook = null;
 });
 
 const ALBUM = '[data-route="MomentMyAlbumRoute"]';
 const PREVIEW = '[data-route="MomentAlbumPreviewRoute"]';
 
-/** A device signed in as 林小雨, on the home screen. */
-async function signedIn(browser: PhoneBrowser): Promise<Page> {
-  const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
+/** A device signed in as a demo account (林小雨 unless told), on the home screen. */
+async function signedIn(browser: PhoneBrowser, phone = '13800000001'): Promise<Page> {
+  const login = await signInDemo(new RestTestClient(app.service.restUrl), phone);
   const page = await browser.newDevicePage();
   await page.goto(app.url + '/');
   await plantSignedIn(page, login);
@@ -43,11 +52,11 @@ async function signedIn(browser: PhoneBrowser): Promise<Page> {
   return page;
 }
 
-/** From the 我的 tab's row "卡沃圈" to the album, once its first month shows. */
-async function openAlbum(page: Page): Promise<void> {
+/** From the 我的 tab's row "卡沃圈" to the album, once its first month shows unless told. */
+async function openAlbum(page: Page, waitForMonths = true): Promise<void> {
   await page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }).tap();
   await page.locator('[data-my-tab]').getByText('卡沃圈', { exact: true }).tap();
-  await page.waitForSelector(`${ALBUM} [data-album-month]`);
+  await page.waitForSelector(waitForMonths ? `${ALBUM} [data-album-month]` : ALBUM);
 }
 
 /** A finger on the screen through the touch protocol. */
@@ -208,6 +217,35 @@ async function swipe(page: Page, finger: Finger, dx: number): Promise<void> {
     .poll(() => page.locator(`${PREVIEW} [data-media-pager]`).getAttribute('data-index'))
     .not.toBe(before);
 }
+
+describe('an album with nothing in it', () => {
+  it('shows an empty list while loading, then the empty view, whose link opens the own timeline', async () => {
+    for (const [browser, mode] of [
+      [light, 'light'],
+      [dark, 'dark'],
+    ] as const) {
+      // 王浩 has posted nothing.
+      const page = await signedIn(browser, '13800000004');
+      let release!: () => void;
+      holdLook = new Promise((r) => (release = r));
+      await openAlbum(page, false);
+      await page.waitForSelector(`${ALBUM} .kui-scroll-view`);
+      expect(await page.locator(`${ALBUM} [data-album-empty]`).count()).toBe(0);
+      release();
+      await page.locator(`${ALBUM} [data-album-empty]`).getByText('暂无视频和图片').waitFor();
+      expect(await page.locator(`${ALBUM} [data-album-month]`).count()).toBe(0);
+      await screenshot(page, `moments_album_empty_${mode}`);
+      await page.locator(`${ALBUM} [data-album-empty]`).getByText('前往卡沃圈').tap();
+      // The own timeline opens (a timeline not in this build yet says so instead).
+      await page
+        .locator('[data-route="FriendMomentsRoute"]')
+        .or(page.getByText('功能开发中'))
+        .first()
+        .waitFor();
+      await page.close();
+    }
+  });
+});
 
 describe('the album preview', () => {
   it('opens on the tapped item of its post, and swipes on into the next post and back', async () => {
