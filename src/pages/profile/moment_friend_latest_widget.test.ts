@@ -13,7 +13,13 @@ describe('mayLookMoments', () => {
       'a friend who keeps the viewer to chat only',
       { friend: true, friendToSelfJustChat: true },
       false,
-      true,
+      false,
+    ],
+    [
+      'a friend who keeps the viewer out of his moments',
+      { friend: true, friendToSelfRejectLookKvq: true },
+      false,
+      false,
     ],
     [
       'a friend who keeps the viewer to chat only and out of his moments',

@@ -21,15 +21,16 @@ type MomentsViewer = Partial<
 >;
 
 /**
- * Whether the viewer may see the user's latest media: always on the own card; a friend unless
- * either has blocked the other and unless they both keep the viewer to chat only and refuse their
- * moments; a stranger unless the user shows strangers no posts.
+ * Whether the viewer may see the user's latest media: always on the own card; a friend only when
+ * neither has black-listed the other and the friend neither keeps the viewer to chat only nor
+ * keeps the viewer out of their moments (either one alone shuts the viewer out of the timeline, so
+ * the strip shows nothing of it either); a stranger unless the user shows strangers no posts.
  */
 export function mayLookMoments(p: MomentsViewer, isSelf: boolean): boolean {
   if (isSelf) return true;
   if (p.friend === true) {
     if (p.beBlack === true || p.black === true) return false;
-    return p.friendToSelfJustChat !== true || p.friendToSelfRejectLookKvq !== true;
+    return p.friendToSelfJustChat !== true && p.friendToSelfRejectLookKvq !== true;
   }
   return p.kvqLookNumber !== 0;
 }

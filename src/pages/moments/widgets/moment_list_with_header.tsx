@@ -152,6 +152,7 @@ function MomentHeaderWidget(props: {
             {c.userName}
           </span>
           <KuiBox
+            testId="moment-header-avatar"
             onTap={() => {
               suppressTap.current = true;
               props.onAvatarTap();
@@ -189,6 +190,10 @@ export interface MomentListWithHeaderProps<T> {
   title?: string;
   onReachEdge?: (offset: number, atTop: boolean) => Promise<unknown>;
   onStatusBarDarkChanged?: (dark: boolean) => void;
+  /** Under the title bar, above the rows (a timeline's year band). */
+  pinnedChildren?: ComponentChildren;
+  /** The row under the title bar became another one. */
+  onItemPosition?: (item: T) => void;
 }
 
 /**
@@ -325,6 +330,13 @@ export function MomentListWithHeader<T>(props: MomentListWithHeaderProps<T>) {
             deferCacheExtent
             edgeThreshold={0.2}
             onReachEdge={props.onReachEdge}
+            onItemPosition={
+              props.onItemPosition &&
+              ((ctx) => {
+                if (ctx.changed) props.onItemPosition?.(ctx.item);
+              })
+            }
+            leadingInset={props.onItemPosition ? barHeight : undefined}
             headers={
               <>
                 <MomentHeaderWidget
@@ -376,6 +388,7 @@ export function MomentListWithHeader<T>(props: MomentListWithHeaderProps<T>) {
               safeAreaTop
             />
           </div>
+          {props.pinnedChildren}
           {props.enableRefresh && (
             <span
               class={css.spinner}

@@ -1,0 +1,294 @@
+// One user's timeline in the built app against the local service, by touch: 林小雨 looking at 周明's
+// posts as his friend under his range, 王浩 looking at them as a stranger, 林小雨 at her own with
+// its private posts, and the page for a post she may no longer see.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { plantSignedIn, signInDemo } from './harness/app_session';
+import { RestTestClient } from '../server/rest_test_client';
+
+let app: AppSite;
+let light: PhoneBrowser;
+let dark: PhoneBrowser;
+let ids: Record<string, string>;
+
+beforeAll(async () => {
+  app = await startAppSite('moments_timeline');
+  light = await launchPhone();
+  dark = await launchPhone({ colorScheme: 'dark' });
+}, 180_000);
+
+afterAll(async () => {
+  await light?.close();
+  await dark?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  const seed = await app.service.control.reset();
+  ids = Object.fromEntries(seed!.accounts.map((a) => [a.nick, a.userId]));
+});
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const WANG = '13800000004';
+const FEED = '[data-route="MomentsRoute"]';
+const TIMELINE = '[data-route="FriendMomentsRoute"]';
+const PROFILE = '[data-route="FriendProfileDetailsRoute"]';
+
+/** The account of that phone number, signed in through the service's own API. */
+async function client(phone: string): Promise<RestTestClient> {
+  const c = new RestTestClient(app.service.restUrl);
+  await c.signIn(phone, 'kavori123');
+  return c;
+}
+
+async function call(c: RestTestClient, path: string, body?: unknown): Promise<void> {
+  const env = await c.call('POST', path, body === undefined ? undefined : { body });
+  expect(env.success, env.msg ?? '').toBe(true);
+}
+
+async function signedIn(browser: PhoneBrowser, phone: string): Promise<Page> {
+  const login = await signInDemo(new RestTestClient(app.service.restUrl), phone);
+  const page = await browser.newDevicePage();
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  await page.reload();
+  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+  return page;
+}
+
+async function openFeed(page: Page): Promise<void> {
+  await page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }).tap();
+  await page.getByTestId('moment-entry').tap();
+  await page.waitForSelector(`${FEED} [data-moment-id]`);
+}
+
+/** Finds a user by phone number in the add-friend search and opens the profile card. */
+async function openProfileBySearch(page: Page, phone: string): Promise<void> {
+  await page.goto(app.url + '/friend_search');
+  await page.waitForSelector('[data-route="FriendSearchRoute"] [data-friend-search]');
+  const input = page.locator('[data-route="FriendSearchRoute"] input');
+  if ((await input.count()) === 0) {
+    await page.locator('[data-route="FriendSearchRoute"] [data-testid="extends-search-bar"]').tap();
+  }
+  await input.first().fill(phone);
+  await page.locator('[data-testid="search-row"]').tap();
+  await page.waitForSelector(`${PROFILE} [data-profile-kind]`);
+}
+
+/** The feed's own avatar opens the own card, whose 卡沃圈 row opens the own timeline. */
+async function openOwnTimeline(page: Page): Promise<void> {
+  await openFeed(page);
+  await page.locator(`${FEED} [data-testid="moment-header-avatar"]`).tap();
+  await page.waitForSelector(`${PROFILE} [data-profile-kind="self"]`);
+  await openTimelineFromProfile(page);
+}
+
+/** From a profile card, its 卡沃圈 row; waits for the timeline's first row. */
+async function openTimelineFromProfile(page: Page): Promise<void> {
+  await page.locator(`${PROFILE} [data-testid="profile-moments"]`).last().tap();
+  await page.waitForSelector(`${TIMELINE} [data-timeline-moment]`);
+}
+
+/** Scrolls the timeline down row by row until its closing line is in view; the rows met. */
+async function scrollToEnd(page: Page): Promise<string[]> {
+  const seen = new Set<string>();
+  const footer = page.locator(`${TIMELINE} [data-testid="timeline-footer"]`);
+  for (let round = 0; round < 30; round++) {
+    const shown = await rows(page).evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-timeline-moment') ?? ''),
+    );
+    for (const id of shown) seen.add(id);
+    const inView =
+      (await footer.count()) > 0 &&
+      (await footer.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        return r.height > 0 && r.bottom <= window.innerHeight;
+      }));
+    if (inView) break;
+    await rows(page).last().scrollIntoViewIfNeeded();
+    if ((await footer.count()) > 0) await footer.scrollIntoViewIfNeeded();
+  }
+  return [...seen];
+}
+
+const rows = (page: Page) => page.locator(`${TIMELINE} [data-timeline-moment]`);
+const rowTexts = (page: Page) =>
+  rows(page).evaluateAll((els) =>
+    els.map((e) => e.querySelector('[data-timeline-text]')?.textContent ?? ''),
+  );
+
+describe("a friend's timeline", () => {
+  it('ends 周明\'s posts at his range "最近三天" on 林小雨\'s phone, without the one hidden from her, light and dark', async () => {
+    const zhou = await client(ZHOU);
+    await call(zhou, '/api/v1/user/update/kvq/times?kvqTimes=ThreeDay');
+    await app.service.control.publishMoment({
+      userId: ids['周明'],
+      content: '不给林小雨看的动态',
+      excludeUserIds: [ids['林小雨']],
+    });
+    for (const [browser, mode] of [
+      [light, 'light'],
+      [dark, 'dark'],
+    ] as const) {
+      const page = await signedIn(browser, LIN);
+      const errors = watchErrors(page);
+      await openFeed(page);
+      // The feed's name of a post opens its author's profile, and from there the timeline.
+      await page.locator(`${FEED} [data-moment-publisher="${ids['周明']}"]`).first().tap();
+      await page.waitForSelector(`${PROFILE} [data-profile-kind]`);
+      await openTimelineFromProfile(page);
+      await page.waitForSelector(`${TIMELINE} [data-testid="timeline-footer"]`);
+      expect(await page.locator(`${TIMELINE} [data-testid="timeline-footer"]`).innerText()).toBe(
+        '朋友仅展示最近三天的卡沃圈',
+      );
+      // Of the seed's posts of 10 minutes, 2 hours, 1, 3 and 5 days ago only the first three.
+      const texts = await rowTexts(page);
+      expect(texts).toEqual([
+        '周末爬山路线定好了，有一起的吗？',
+        '山顶的风景，值了',
+        '这周的早餐打卡',
+      ]);
+      expect(await page.locator(`${TIMELINE} [data-moment-day]`).allInnerTexts()).toEqual([
+        '今天',
+        '昨天',
+      ]);
+      expect(await page.locator(`${TIMELINE} [data-moment-title]`).innerText()).toBe('阿明');
+      expect(await page.locator(`${TIMELINE} [data-testid="timeline-more"]`).count()).toBe(0);
+      expect(await page.locator(`${TIMELINE} [data-timeline-lock]`).count()).toBe(0);
+      // Four pictures make a 2 × 2 block, five the block of a big tile and four small ones.
+      const four = rows(page).nth(1).locator('[data-timeline-tile]');
+      expect(await four.count()).toBe(4);
+      expect(
+        await four.nth(3).evaluate((e) => {
+          const el = e as HTMLElement;
+          return [el.offsetLeft, el.offsetTop, el.offsetWidth];
+        }),
+      ).toEqual([42, 42, 41]);
+      await screenshot(page, `timeline_friend_three_days_${mode}`);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it('shows the restricted header when he keeps her out, and 陈静 still his whole timeline', async () => {
+    const zhou = await client(ZHOU);
+    await call(zhou, '/api/v2/friend/update/rejectLook?value=true', [ids['林小雨']]);
+    const page = await signedIn(light, LIN);
+    await openProfileBySearch(page, ZHOU);
+    await page.locator(`${PROFILE} [data-testid="profile-moments"]`).last().tap();
+    await page.waitForSelector(`${TIMELINE} [data-testid="timeline-restricted"]`);
+    expect(await rows(page).count()).toBe(0);
+    await screenshot(page, 'timeline_restricted_light');
+    await page.close();
+
+    const chen = await signedIn(dark, '13800000003');
+    await openProfileBySearch(chen, ZHOU);
+    await openTimelineFromProfile(chen);
+    const seen = await scrollToEnd(chen);
+    expect(seen).toHaveLength(5);
+    await chen.close();
+  });
+});
+
+describe("a stranger's timeline", () => {
+  it('shows 王浩 ten of 周明\'s posts at most, ending with "非朋友允许查看最近十条", light and dark', async () => {
+    for (let i = 1; i <= 8; i++) {
+      await app.service.control.publishMoment({ userId: ids['周明'], content: `第${i}条新动态` });
+    }
+    for (const [browser, mode] of [
+      [light, 'light'],
+      [dark, 'dark'],
+    ] as const) {
+      const page = await signedIn(browser, WANG);
+      const errors = watchErrors(page);
+      await openProfileBySearch(page, ZHOU);
+      await openTimelineFromProfile(page);
+      await screenshot(page, `timeline_stranger_${mode}`);
+      const seen = await scrollToEnd(page);
+      expect(seen).toHaveLength(10);
+      expect(await page.locator(`${TIMELINE} [data-testid="timeline-footer"]`).innerText()).toBe(
+        '非朋友允许查看最近十条',
+      );
+      await screenshot(page, `timeline_stranger_end_${mode}`);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+});
+
+describe('the own timeline', () => {
+  it('shows 林小雨 her private posts with the lock, under "相册" and the today row, light and dark', async () => {
+    const base = app.service.model.demoMediaBase;
+    await app.service.control.publishMoment({
+      userId: ids['林小雨'],
+      content: '只给自己看的文字',
+      justSelf: true,
+    });
+    await app.service.control.publishMoment({
+      userId: ids['林小雨'],
+      content: '只给自己看的照片',
+      justSelf: true,
+      images: [{ url: `${base}/demo/media/green_yellow.jpg`, width: 160, height: 120 }],
+    });
+    for (const [browser, mode] of [
+      [light, 'light'],
+      [dark, 'dark'],
+    ] as const) {
+      const page = await signedIn(browser, LIN);
+      const errors = watchErrors(page);
+      await openOwnTimeline(page);
+      await page.waitForSelector(`${TIMELINE} [data-testid="timeline-today"]`);
+      expect(await page.locator(`${TIMELINE} [data-moment-title]`).innerText()).toBe('相册');
+      const text = rows(page).filter({ hasText: '只给自己看的文字' });
+      const photo = rows(page).filter({ hasText: '只给自己看的照片' });
+      expect(await text.locator('[data-timeline-lock="text"]').count()).toBe(1);
+      expect(await photo.locator('[data-timeline-lock="media"]').count()).toBe(1);
+      const sunset = rows(page).filter({ hasText: '今天的晚霞好美' });
+      expect(await sunset.locator('[data-timeline-lock]').count()).toBe(0);
+      // Today's posts carry no day of their own: the today row stands above them.
+      expect(await page.locator(`${TIMELINE} [data-moment-day]`).count()).toBe(0);
+      expect(await page.locator(`${TIMELINE} [data-testid="timeline-more"]`).count()).toBe(1);
+      await screenshot(page, `timeline_own_${mode}`);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+});
+
+describe('a post that can no longer be seen', () => {
+  it('opens "该内容不可见" from the own timeline\'s message list once 周明 keeps 林小雨 out, light and dark', async () => {
+    const lin = await client(LIN);
+    const zhou = await client(ZHOU);
+    const summit = app.service.model.moments.find((m) => m.content === '山顶的风景，值了')!;
+    await call(lin, '/api/v1/kvq/comment', { kvqId: summit.id, content: '我也想去' });
+    await call(zhou, '/api/v1/kvq/comment', {
+      kvqId: summit.id,
+      content: '下次一起',
+      targetUserId: ids['林小雨'],
+    });
+    await call(zhou, '/api/v2/friend/update/rejectLook?value=true', [ids['林小雨']]);
+    for (const [browser, mode] of [
+      [light, 'light'],
+      [dark, 'dark'],
+    ] as const) {
+      const page = await signedIn(browser, LIN);
+      const errors = watchErrors(page);
+      await openOwnTimeline(page);
+      await page.locator(`${TIMELINE} [data-testid="timeline-more"]`).tap();
+      await page.getByText('消息列表', { exact: true }).tap();
+      await page.waitForSelector('[data-moment-messages-page="full"]');
+      // The notice of his reply can no longer show the reply either.
+      await page.getByText('该评论已删除').first().tap();
+      await page.waitForSelector(
+        '[data-route="FriendMomentUnavailableRoute"] [data-friend-moment-unavailable]',
+      );
+      await page.getByText('该内容不可见').waitFor();
+      await screenshot(page, `timeline_unavailable_${mode}`);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+});
