@@ -18,6 +18,8 @@ import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_sc
 import { useStateObject } from '../../../widget/use_state_object';
 import { FriendMomentListWatchWidget } from '../data/watch/friend_moment_list_watch_widget';
 import { MomentFriendCoverWatchWidget } from '../data/watch/moment_friend_cover_watch_widget';
+import type { MomentAlbumPreviewPageParam } from '../album/moment_album_preview_param';
+import type { FriendMomentDetailsPageParam } from '../details/friend_moment_details_page_param';
 import type { MomentCoverModel } from '../model/moment_cover_model';
 import type { MomentModel } from '../model/moment_model';
 import { MomentPublishNavigator } from '../moment_publish_navigator';
@@ -93,7 +95,7 @@ function Timeline(props: {
                   moments: posts,
                   viewScope: isSelf ? null : cover.viewScope,
                   isFriend,
-                },
+                } satisfies MomentAlbumPreviewPageParam,
               }),
             ),
             '打开相册预览',
@@ -110,7 +112,9 @@ function Timeline(props: {
                 onTap={() =>
                   unawaited(
                     appRouter.push(
-                      new FriendMomentDetailsRoute({ param: { moment: m, isFriend } }),
+                      new FriendMomentDetailsRoute({
+                        param: { moment: m, isFriend } satisfies FriendMomentDetailsPageParam,
+                      }),
                     ),
                     '打开动态详情',
                   )
