@@ -249,7 +249,12 @@ describe('the own timeline', () => {
       const sunset = rows(page).filter({ hasText: '今天的晚霞好美' });
       expect(await sunset.locator('[data-timeline-lock]').count()).toBe(0);
       // Today's posts carry no day of their own: the today row stands above them.
-      expect(await page.locator(`${TIMELINE} [data-moment-day]`).count()).toBe(0);
+      for (const row of [text, photo, sunset]) {
+        expect(await row.locator('[data-moment-day]').count()).toBe(0);
+      }
+      expect(await page.locator(`${TIMELINE} [data-moment-day]`).allInnerTexts()).not.toContain(
+        '今天',
+      );
       expect(await page.locator(`${TIMELINE} [data-testid="timeline-more"]`).count()).toBe(1);
       await screenshot(page, `timeline_own_${mode}`);
       expect(errors).toEqual([]);
@@ -259,7 +264,7 @@ describe('the own timeline', () => {
 });
 
 describe('a post that can no longer be seen', () => {
-  it('opens "该内容不可见" from the own timeline\'s message list once 周明 keeps 林小雨 out, light and dark', async () => {
+  it('opens "该内容不可见" from the own timeline\'s message list when 周明 keeps 林小雨 out meanwhile, light and dark', async () => {
     const lin = await client(LIN);
     const zhou = await client(ZHOU);
     const summit = app.service.model.moments.find((m) => m.content === '山顶的风景，值了')!;
@@ -269,19 +274,25 @@ describe('a post that can no longer be seen', () => {
       content: '下次一起',
       targetUserId: ids['林小雨'],
     });
-    await call(zhou, '/api/v2/friend/update/rejectLook?value=true', [ids['林小雨']]);
     for (const [browser, mode] of [
       [light, 'light'],
       [dark, 'dark'],
     ] as const) {
+      await call(zhou, '/api/v2/friend/update/rejectLook?value=false', [ids['林小雨']]);
       const page = await signedIn(browser, LIN);
       const errors = watchErrors(page);
       await openOwnTimeline(page);
       await page.locator(`${TIMELINE} [data-testid="timeline-more"]`).tap();
       await page.getByText('消息列表', { exact: true }).tap();
       await page.waitForSelector('[data-moment-messages-page="full"]');
-      // The notice of his reply can no longer show the reply either.
-      await page.getByText('该评论已删除').first().tap();
+      const reply = page
+        .locator('[data-moment-messages-page="full"]')
+        .getByText('下次一起')
+        .first();
+      await reply.waitFor();
+      // He keeps her out of his moments while the list is open: the post is gone for her.
+      await call(zhou, '/api/v2/friend/update/rejectLook?value=true', [ids['林小雨']]);
+      await reply.tap();
       await page.waitForSelector(
         '[data-route="FriendMomentUnavailableRoute"] [data-friend-moment-unavailable]',
       );

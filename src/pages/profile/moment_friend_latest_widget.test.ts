@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KvqResp } from '../../generated/api/kvq_resp';
 import { KvqVideoModel } from '../../generated/api/kvq_video_model';
+import { KvqRespExt } from '../moments/ext/moment_wire_ext';
 import { latestMediaTiles, mayLookMoments } from './moment_friend_latest_widget';
 
 describe('mayLookMoments', () => {
@@ -44,7 +45,7 @@ describe('latestMediaTiles', () => {
       new KvqResp({ id: '3', images: [media('d')], videos: [media('v2')] }),
       new KvqResp({ id: '4', images: [media('e')] }),
     ];
-    expect(latestMediaTiles(posts)).toEqual([
+    expect(latestMediaTiles(posts.map((p) => KvqRespExt.toMomentModel(p)))).toEqual([
       { src: 'a', video: false },
       { src: 'b', video: false },
       { src: 'c1', video: true },

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'preact/hooks';
-import { AppRequest } from '../../app/app_request';
-import { FutureExtension } from '../../app/future_extension';
-import { KvqLookPageParam } from '../../generated/api/kvq_look_page_param';
-import type { KvqResp } from '../../generated/api/kvq_resp';
+import '@preact/signals';
+import { useEffect } from 'preact/hooks';
+import { AppLogger } from '../../app/app_logger';
 import type { UserAggregateInfoResp } from '../../generated/api/user_aggregate_info_resp';
-import { appAssetUrl } from '../../theme/app_asset';
-import css from './profile.module.css';
 import { unawaited } from '../../platform/unawaited';
+import { appAssetUrl } from '../../theme/app_asset';
+import { MomentFriendImageDataManager } from '../moments/data/moment_friend_image_data_manager';
+import { MomentModelExt, type MomentModel } from '../moments/model/moment_model';
+import css from './profile.module.css';
 
 type MomentsViewer = Partial<
   Pick<
@@ -42,51 +42,31 @@ export interface MomentMediaTile {
 }
 
 /** Each post's pictures, then its videos, in post order; the first five. */
-export function latestMediaTiles(posts: readonly KvqResp[]): MomentMediaTile[] {
-  const tiles: MomentMediaTile[] = [];
-  for (const post of posts) {
-    for (const m of post.images ?? []) tiles.push({ src: m.url ?? '', video: false });
-    for (const m of post.videos ?? []) tiles.push({ src: m.cover ?? '', video: true });
-  }
-  return tiles.slice(0, 5);
+export function latestMediaTiles(posts: readonly MomentModel[]): MomentMediaTile[] {
+  return posts
+    .flatMap((post) => MomentModelExt.getMediaList(post))
+    .slice(0, 5)
+    .map((m) => ({ src: m.isVideo ? (m.coverUrl ?? '') : m.url, video: m.isVideo }));
 }
-
-const LATEST = new KvqLookPageParam({
-  index: null,
-  size: 5,
-  before: true,
-  publishTimestamp: null,
-  lastKvqId: null,
-  imageList: true,
-});
 
 /** Up to five 40 × 40 tiles of the user's latest moments media, or nothing. */
 export function MomentFriendLatestWidget(props: {
   profile: UserAggregateInfoResp;
   isSelf: boolean;
 }) {
-  const [posts, setPosts] = useState<readonly KvqResp[]>([]);
   const userId = props.profile.id;
+  const media = MomentFriendImageDataManager.instance;
   useEffect(() => {
-    // Decided once, when the card first shows.
-    if (!mayLookMoments(props.profile, props.isSelf)) {
-      setPosts([]);
-      return;
-    }
-    let live = true;
+    // Decided once, when the card first shows; cached media first, then the server's five.
+    const mayLook = mayLookMoments(props.profile, props.isSelf);
     unawaited(
-      FutureExtension.getData(AppRequest.instance.lookKvq(userId, LATEST), false)
-        .catch(() => null)
-        .then((answer) => {
-          if (live && answer) setPosts(answer);
-        }),
-      'FutureExtension.getData(AppRequest.instance.lookKvq(userId,LATEST),false).catch',
+      media
+        .loadRecent5FriendImageMoments(mayLook, userId)
+        .catch((e: unknown) => AppLogger.instance.d(`加载最新卡沃圈图片失败:${String(e)}`)),
+      '最新卡沃圈图片',
     );
-    return () => {
-      live = false;
-    };
   }, [userId]);
-  const tiles = latestMediaTiles(posts);
+  const tiles = latestMediaTiles(media.getRecent5ImageMomentsSignal(userId).value);
   if (tiles.length === 0) return null;
   return (
     <span class={css.momentStrip} data-testid="moment-strip">
