@@ -69,14 +69,18 @@ async function openFeed(page: Page): Promise<void> {
 const feedPost = (page: Page, text: string) =>
   page.locator(`${FEED} [data-moment-id]`, { hasText: text }).first();
 
-/** From the feed's new-messages pill to the newest interaction message, tapped. */
-async function openNewestMessage(page: Page): Promise<void> {
+/** From the feed's new-messages pill to the list of interaction messages; gives the newest. */
+async function openMessages(page: Page) {
   const pill = page.locator(`${FEED} [data-moment-pill]`);
   await pill.waitFor({ timeout: 10_000 });
   await pill.tap();
   const first = page.locator(`${MESSAGES} [data-moment-message]`).first();
   await first.waitFor();
-  await first.tap();
+  return first;
+}
+
+async function openNewestMessage(page: Page): Promise<void> {
+  await (await openMessages(page)).tap();
 }
 
 /** Waits for the details page to stand still at the screen's left edge, for a shot. */
@@ -164,7 +168,8 @@ describe('post details from an interaction message', () => {
     await zhou.close();
   });
 
-  it('deleting her own post from the details goes back and takes it off the feed', async () => {
+  it('her own post hidden from 陈静 shows whom in the audience popup; deleting it goes back and takes it off the feed', async () => {
+    const linApi = await caller(LIN);
     const zhouApi = await caller(ZHOU);
     const sunset = (
       (await call(zhouApi, '/api/v1/kvq/page', { size: 20 })) as {
@@ -172,6 +177,12 @@ describe('post details from an interaction message', () => {
         content: string;
       }[]
     ).find((p) => p.content === SUNSET)!;
+    await call(linApi, '/api/v1/kvq/update/permission', {
+      kvqId: sunset.id,
+      justSelf: false,
+      mentionUserIds: [],
+      excludeUserIds: [ids['陈静']],
+    });
     await call(zhouApi, '/api/v1/kvq/comment', {
       kvqId: sunset.id,
       content: '晚霞还在吗',
@@ -183,6 +194,12 @@ describe('post details from an interaction message', () => {
     await openNewestMessage(lin);
     await lin.locator(`${DETAILS} [data-moment-detail]`).waitFor();
     await expect.poll(() => placeholder(lin)).toBe('发表评论:');
+    await lin.locator(`${DETAILS} [data-moment-audience]`).tap();
+    const popup = lin.locator('[data-moment-update-audience]');
+    await popup.locator(`[data-moment-hidden-user="${ids['陈静']}"]`).waitFor();
+    expect(await popup.locator('[data-moment-hidden-user]').count()).toBe(1);
+    await lin.getByTestId('moment-update-audience-close').tap();
+    await popup.waitFor({ state: 'detached' });
     await lin.locator(`${DETAILS} [data-moment-delete]`).tap();
     await lin.getByText('删除该卡沃圈？').waitFor();
     await screenshot(lin, 'moment_details_delete_light');
@@ -213,7 +230,7 @@ describe('post details from an interaction message', () => {
         });
       },
     ],
-  ])('a post %s after his reply opens as not visible', async (_what, change) => {
+  ])('a post %s while she reads his reply opens as not visible', async (_what, change) => {
     const linApi = await caller(LIN);
     const zhouApi = await caller(ZHOU);
     const feed = (await call(zhouApi, '/api/v1/kvq/page', { size: 20 })) as {
@@ -231,11 +248,11 @@ describe('post details from an interaction message', () => {
       content: '周六一起',
       targetUserId: ids['林小雨'],
     });
-    await change(zhouApi, summit.id);
-
     const lin = await signedIn(light, LIN);
     await openFeed(lin);
-    await openNewestMessage(lin);
+    const message = await openMessages(lin);
+    await change(zhouApi, summit.id);
+    await message.tap();
     // The page saying so, or while it is not built yet the router's notice in its place.
     await lin
       .locator('[data-route="FriendMomentUnavailableRoute"]')
