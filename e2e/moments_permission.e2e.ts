@@ -9,6 +9,7 @@ import { useLightAndDarkPhones } from './harness/phones';
 import { openSignedInAt } from './harness/signed_in_page';
 import { addMoment } from '../server/routes/moment_routes';
 import { RestTestClient } from '../server/rest_test_client';
+import { ApiError, ErrorCode } from '../server/api_error';
 
 let app: AppSite;
 let ids: Record<string, string>;
@@ -55,10 +56,12 @@ const listNames = (page: Page) =>
     .locator(`${LIST} [data-testid="moment-block-list-row"]`)
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-name')));
 
-/** A screenshot once every page transition and animation has ended. */
+/** A screenshot once every page transition has ended (a looping animation never ends). */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   await screenshot(page, name);
 }
@@ -291,5 +294,105 @@ describe('how far back friends may look', () => {
     );
     expect(served.data.map((p) => p.content)).toEqual([LIN_POST]);
     expect(served.data.some((p) => p.id === old)).toBe(false);
+  });
+});
+
+describe("the strangers' ten posts", () => {
+  const PATH = '/api/v1/user/update/kvq/stranger/permission';
+
+  it('moves the switch only once the service agreed, and then shuts strangers out', async () => {
+    const page = await openSignedInAt(
+      app,
+      phones.light,
+      LIN,
+      '/moment_permission',
+      'MomentPermissionRoute',
+    );
+    const errors = watchErrors(page);
+    const toggle = page.locator(
+      `${top('MomentPermissionRoute')} [data-testid="switch-strangerView"] .kui-switch`,
+    );
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+    const lin = app.service.model.user(ids['林小雨']!);
+
+    const saved = app.service.rest.handlerOf('POST', PATH)!;
+    app.service.rest.route('POST', PATH, () => {
+      throw new ApiError(ErrorCode.badRequest, '操作失败');
+    });
+    try {
+      await toggle.locator('[data-testid="kui-switch"]').tap();
+      await page.getByText('操作失败').waitFor();
+      expect(await toggle.getAttribute('aria-checked')).toBe('true');
+      expect(lin.settings.kvqLookNumber).toBe(10);
+    } finally {
+      app.service.rest.route('POST', PATH, saved);
+    }
+
+    await toggle.locator('[data-testid="kui-switch"]').tap();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+    expect(lin.settings.kvqLookNumber).toBe(0);
+    const wang = new RestTestClient(app.service.restUrl);
+    await wang.signIn('13800000004', 'kavori123');
+    const served = await wang.call<unknown[]>('POST', `/api/v1/kvq/look?userId=${lin.id}`, {
+      body: { size: 20 },
+    });
+    expect(served.data).toEqual([]);
+
+    // Reopened, the page shows what the service keeps.
+    await page.reload();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('searching a block list', () => {
+  it('finds by remark, nick and pinyin, shows nothing for no text, and opens the profile', async () => {
+    for (const name of ['周明', '陈静']) {
+      app.service.model.link(ids['林小雨']!, ids[name]!)!.rejectLookKvq = true;
+    }
+    for (const [phone, look] of [
+      [phones.light, 'light'],
+      [phones.dark, 'dark'],
+    ] as const) {
+      const page = await openSignedInAt(
+        app,
+        phone,
+        LIN,
+        '/moment_permission',
+        'MomentPermissionRoute',
+      );
+      const errors = watchErrors(page);
+      await page
+        .locator(`${top('MomentPermissionRoute')} [data-testid="row-block-my-moments"]`)
+        .tap();
+      await expect.poll(() => listTitle(page).textContent()).toBe('不让他(她)看(2)');
+      expect(await listNames(page)).toEqual([ZHOU_REMARK, '陈静']);
+      await page.locator(`${LIST} [data-testid="extends-search-bar"]`).first().tap();
+      const shell = top('MomentBlockListSearchRoute');
+      const field = page.locator(`${shell} input`);
+      // The field has the focus without a tap of its own.
+      await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+      const found = () =>
+        page
+          .locator(`${shell} [data-testid="search-friend"]`)
+          .evaluateAll((els) => els.map((e) => e.textContent));
+      expect(await found()).toEqual([]);
+      for (const [text, names] of [
+        ['阿', [ZHOU_REMARK]],
+        ['chen', ['陈静']],
+        ['cj', ['陈静']],
+        ['王', []],
+      ] as const) {
+        await field.fill(text);
+        await expect.poll(found).toEqual(names);
+      }
+      await field.fill('chen');
+      await expect.poll(found).toEqual(['陈静']);
+      await shot(page, `moment_block_list_search_${look}`);
+      await page.locator(`${shell} [data-testid="search-friend"]`).tap();
+      await page.waitForSelector(`${top('FriendProfileDetailsRoute')} [data-profile-kind]`);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
   });
 });
