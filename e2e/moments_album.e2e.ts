@@ -289,4 +289,37 @@ describe('the album preview', () => {
       await page.close();
     }
   });
+
+  it('closes itself once the only post is deleted from its details, back on the emptied album', async () => {
+    // 林小雨 keeps one post with media: the sunset with three pictures.
+    const only = mediaPosts()[0];
+    app.service.model.moments = app.service.model.moments.filter(
+      (m) => m.userId !== lin || m.id === only.id,
+    );
+    const page = await signedIn(light);
+    const errors = watchErrors(page);
+    await openAlbum(page);
+    await page.locator(`${ALBUM} [data-album-post="${only.id}"]`).first().tap();
+    await expect.poll(() => position(page)).toBe(`1/${only.items}`);
+    const bar = page.locator(`${PREVIEW} [data-moment-bottom-bar]`);
+    await bar.getByText('今天的晚霞好美').waitFor();
+    await screenshot(page, 'moments_album_preview_bar_light');
+    await bar.getByText('详情', { exact: true }).tap();
+    const details = page.locator('[data-route="FriendMomentDetailsRoute"]');
+    await details.locator('[data-moment-delete]').tap();
+    await page.getByText('删除该卡沃圈？').waitFor();
+    await page.getByText('删除', { exact: true }).last().tap();
+    // The details go, and the preview, with nothing left to show, goes after them.
+    await page.locator(PREVIEW).waitFor({ state: 'detached' });
+    await details.waitFor({ state: 'detached' });
+    await page.locator(`${ALBUM} [data-album-empty]`).getByText('暂无视频和图片').waitFor();
+    expect(
+      await page
+        .locator('[data-route]')
+        .evaluateAll((els) => els.at(-1)?.getAttribute('data-route')),
+    ).toBe('MomentMyAlbumRoute');
+    expect(app.service.model.moments.some((m) => m.id === only.id)).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -11,6 +11,7 @@ import type { Size } from '../../../widget/media/media_zoom';
 import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
 import { useStateObject } from '../../../widget/use_state_object';
 import { FriendMomentMediaListWatchWidget } from '../data/watch/friend_moment_media_list_watch_widget';
+import { FriendMomentBottomBarWidget } from '../details/friend_moment_bottom_bar_widget';
 import { showMomentMediaActionSheet } from '../ext/moment_media_action_sheet';
 import type { LoadStatus } from '../model/moment_enums';
 import { MomentModelExt, type MomentModel } from '../model/moment_model';
@@ -45,6 +46,13 @@ function closeWhenOnTop(route: PageRoute | null): void {
       appRouter.pop();
     }
   });
+}
+
+/** The current post's bar, nothing while no post is current. */
+function PreviewBottom(p: { state: MomentAlbumPreviewPageState }) {
+  const post = p.state.currentPost.value;
+  if (!post) return null;
+  return <FriendMomentBottomBarWidget moment={post} isFriend={p.state.param.isFriend} />;
 }
 
 function PreviewTitle(p: { state: MomentAlbumPreviewPageState }) {
@@ -98,6 +106,7 @@ export function MomentAlbumPreviewPage(props: { param: MomentAlbumPreviewPagePar
             }
           />
         }
+        bottom={<PreviewBottom state={state} />}
         builder={() => (
           <div class={css.pager}>
             <MediaPager

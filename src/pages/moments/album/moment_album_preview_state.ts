@@ -1,21 +1,15 @@
 import { effect, signal } from '@preact/signals';
-import { AppFile } from '../../../app/app_file';
 import { AppLogger } from '../../../app/app_logger';
 import { KuiFrames } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import { setBottomBarColor } from '../../../widget/app_style_factories';
-import { showIconToast, showSaveStatusToast, showsSuccessToast } from '../../../widget/app_toasts';
 import { MediaPagerController } from '../../../widget/media/media_pager';
 import { RouteAwareState } from '../../../widget/route_aware_state';
-import { MomentDataController } from '../data/moment_data_controller';
 import { MomentModelExt, type MomentModel } from '../model/moment_model';
 import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
-import { MomentHelper } from '../moment_helper';
+import { MomentMediaActions } from '../preview/moment_media_actions';
 import type { MomentAlbumPreviewPageParam } from './moment_album_preview_param';
 import { AlbumPreviewPages } from './moment_album_preview_pages';
-
-const SUCCESS_ICON = 'assets/svg/toast_success.svg';
-const FAIL_ICON = 'assets/svg/toast_fail.svg';
 
 /**
  * The album preview's state: the post and item on screen, kept by post id while the list changes
@@ -129,43 +123,18 @@ export class MomentAlbumPreviewPageState extends RouteAwareState {
     return true;
   }
 
-  readonly forward = (): void => {
-    const media = this.currentMedia;
-    if (!media) return;
-    const done = () => KuiFrames.instance.request(() => unawaited(showsSuccessToast(), '转发成功'));
-    const work = media.isVideo
-      ? MomentHelper.forwardVideoToMessage(
-          media.coverUrl ?? '',
-          done,
-          media.url,
-          media.height ?? 0,
-          media.width ?? 0,
-        )
-      : MomentHelper.forwardImageToMessage(done, media.url, media.height ?? 0, media.width ?? 0);
-    unawaited(work, '转发相册媒体');
-  };
+  readonly forward = (): void => this.act((m) => MomentMediaActions.forward(m), '转发相册媒体');
 
-  readonly collect = (): void => {
-    const media = this.currentMedia;
-    if (!media) return;
-    unawaited(
-      MomentDataController.instance
-        .collectMomentMedia(media)
-        .then((ok) =>
-          ok ? showIconToast('收藏成功', SUCCESS_ICON) : showIconToast('收藏失败', FAIL_ICON),
-        ),
-      '收藏相册媒体',
-    );
-  };
+  readonly collect = (): void => this.act((m) => MomentMediaActions.collect(m), '收藏相册媒体');
 
-  readonly save = (): void => {
+  /** Only the service's own storage is fetched: a post's addresses come from its publisher. */
+  readonly save = (): void => this.act((m) => MomentMediaActions.save(m), '保存相册媒体');
+
+  /** Nothing happens while no item is current (the opening post not found yet). */
+  private act(work: (m: MomentPreviewMediaModel) => Promise<void>, what: string): void {
     const media = this.currentMedia;
-    if (!media) return;
-    unawaited(
-      AppFile.instance.saveNetworkFileToGallery(media.url).then((ok) => showSaveStatusToast(ok)),
-      '保存相册媒体',
-    );
-  };
+    if (media) unawaited(work(media), what);
+  }
 
   override dispose(): void {
     this.live = false;
