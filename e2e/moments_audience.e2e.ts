@@ -20,6 +20,8 @@ const AUDIENCE = '[data-route="MomentAudienceOptionRoute"]';
 const PICKER = '[data-route="UserSelectionRoute"]';
 const POPUP = '[data-moment-update-audience]';
 const DETAILS = '[data-route="FriendMomentDetailsRoute"]';
+const PROFILE = '[data-route="FriendProfileDetailsRoute"]';
+const TIMELINE = '[data-route="FriendMomentsRoute"]';
 
 let app: AppSite;
 let ids: Record<string, string>;
@@ -87,6 +89,24 @@ async function reloadFeed(page: Page): Promise<void> {
   if (!(await page.locator(FEED).count())) await page.goto(app.url + '/moments');
   await loaded;
   await page.locator(`${FEED} [data-moment-id]`).first().waitFor();
+}
+
+/** From the feed, a post's name of 林小雨 to her profile and its 卡沃圈 row: her timeline's rows. */
+async function openLinTimeline(page: Page): Promise<void> {
+  await page.locator(`${FEED} [data-moment-publisher="${ids['林小雨']}"]`).first().tap();
+  await page.locator(`${PROFILE} [data-testid="profile-moments"]`).last().tap();
+  await page.locator(`${TIMELINE} [data-timeline-moment]`).first().waitFor();
+}
+
+const timelineRow = (page: Page, text: string) =>
+  page.locator(`${TIMELINE} [data-timeline-moment]`, { hasText: text });
+
+/** Back from the timeline and the profile to the feed. */
+async function backToFeed(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator(TIMELINE).waitFor({ state: 'detached' });
+  await page.goBack();
+  await page.locator(PROFILE).waitFor({ state: 'detached' });
 }
 
 /** A finger held on the feed's camera: the intro once, then the text-only publish page. */
@@ -198,6 +218,10 @@ describe('who may see a moments post', () => {
     expect(await post(zhou, TEXT).count()).toBe(0);
     expect(await feedTextsFor(zhou)).not.toContain(TEXT);
     expect(await texts(zhou)).not.toContain(TEXT);
+    // Nor in her timeline on his phone, which shows her other posts.
+    await openLinTimeline(zhou);
+    expect(await timelineRow(zhou, TEXT).count()).toBe(0);
+    await backToFeed(zhou);
     // 陈静: in her feed, and reminded of it.
     const chen = await onFeed(phones.light, CHEN);
     await post(chen, TEXT).waitFor();
@@ -224,6 +248,8 @@ describe('who may see a moments post', () => {
     await reloadFeed(zhou);
     await post(zhou, TEXT).waitFor();
     expect(await texts(zhou)).toContain(TEXT);
+    await openLinTimeline(zhou);
+    await timelineRow(zhou, TEXT).waitFor();
     await zhou.close();
     await lin.close();
   });
@@ -255,6 +281,13 @@ describe('who may see a moments post', () => {
     });
     await reloadFeed(lin);
     await expect.poll(() => post(lin, TEXT).count()).toBe(0);
+    // Her own timeline keeps it, with the lock.
+    await openLinTimeline(lin);
+    const own = timelineRow(lin, TEXT);
+    await own.waitFor();
+    expect(await own.getAttribute('data-private')).toBe('');
+    expect(await own.locator('[data-timeline-lock]').count()).toBe(1);
+    await screenshot(lin, 'moments_audience_private_timeline_light');
     // 陈静's phone had it cached: her refreshed feed no longer shows it.
     await reloadFeed(chen);
     await expect.poll(() => post(chen, TEXT).count()).toBe(0);
