@@ -3,14 +3,17 @@
 // dragging, and saved; the feed shows it at once and after a reload. A failed upload says so and
 // keeps the old cover.
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
-import { screenshot } from './harness/browser';
+import { launchPhone, screenshot, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { ROOT } from './harness/build';
 import { settledBox } from './harness/chat_session';
+import { fakeCameraArgs, writeQrVideo } from './harness/fake_camera';
 import { expectPageErrors } from './harness/page_errors';
 import { useLightAndDarkPhones } from './harness/phones';
 import { openSignedInAt } from './harness/signed_in_page';
@@ -20,7 +23,7 @@ const FEED = '[data-route="MomentsRoute"]';
 const SELECTOR = '[data-route="MomentCoverSelectorRoute"]';
 const EDIT = '[data-route="MomentCoverEditRoute"]';
 const FRAME = `${EDIT} [data-moment-cover-frame]`;
-const COVER_IMG = `${FEED} [data-moment-cover] img`;
+const COVER_IMG = `${FEED} [data-moment-cover] [data-image-state] img`;
 const PICTURE = {
   name: 'red_blue_400x300.png',
   mimeType: 'image/png',
@@ -205,5 +208,41 @@ describe('changing the moments cover', () => {
     await page.waitForSelector(`${FEED} [data-moment-cover] [data-image-state="loaded"]`);
     await screenshot(page, 'moments_cover_set_dark');
     await page.close();
+  });
+
+  describe('from the camera', () => {
+    let dir: string;
+    let camera: PhoneBrowser;
+    beforeAll(async () => {
+      dir = await mkdtemp(join(tmpdir(), 'kavori-cover-camera-'));
+      await writeQrVideo(join(dir, 'scene.y4m'), null, 70);
+      camera = await launchPhone({ args: fakeCameraArgs(join(dir, 'scene.y4m')) });
+    }, 60_000);
+    afterAll(async () => {
+      await camera?.close();
+      if (dir) await rm(dir, { recursive: true, force: true });
+    });
+
+    it('"拍一个" takes a photo that is framed and set as the cover', async () => {
+      const page = await openSignedInAt(app, camera, LIN, '/moments', 'MomentsRoute');
+      await openSelector(page);
+      await tap(page, `${SELECTOR} [data-testid="moment-cover-camera"]`);
+      await page.locator('[data-camera-preview="live"]').waitFor({ timeout: 15_000 });
+      await tap(page, '[data-camera-record]');
+      // The camera shows its photo for a last look before handing it over.
+      await page.waitForSelector('[data-route="AlbumImageEditRoute"]');
+      await tap(page, '[data-route="AlbumImageEditRoute"] [data-album-confirm]');
+      await page.waitForSelector(EDIT);
+      await expect
+        .poll(() => page.locator(`${FRAME} img`).evaluateAll((els) => els.length))
+        .toBe(2);
+      await tap(page, `${EDIT} [data-moment-cover-action="confirm"]`);
+      await page.getByText('保存成功').waitFor();
+      await page.waitForSelector('[data-route="CameraCaptureRoute"]', { state: 'detached' });
+      await expect.poll(serviceCover).not.toBeNull();
+      const cover = (await serviceCover())!;
+      await expect.poll(() => page.locator(COVER_IMG).getAttribute('src')).toContain(cover);
+      await page.close();
+    });
   });
 });

@@ -130,7 +130,9 @@ function MomentHeaderWidget(props: {
           {expanded && changeVisible && props.showChangeCover && (
             <div
               class={css.change}
-              onTouchStart={() => {
+              // On the pointer's down, not the touch's start: the list folds an open cover on
+              // the pointer's down, and must find this press already claimed.
+              onPointerDown={() => {
                 suppressTap.current = true;
                 props.onChangeCover?.();
                 setTimeout(userToggle, 300);
