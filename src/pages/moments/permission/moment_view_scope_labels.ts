@@ -8,10 +8,3 @@ export const MOMENT_VIEW_SCOPE_LABELS: Record<MomentViewScope, string> = {
   threeDays: '最近三天',
 };
 
-/** The line on one's own timeline where the friends' view ends; none for all. */
-export const MOMENT_VIEW_SCOPE_NOTICES: Record<MomentViewScope, string | null> = {
-  all: null,
-  halfYear: '仅对朋友展示最近半年的内容',
-  oneMonth: '仅对朋友展示最近一个月的内容',
-  threeDays: '仅对朋友展示最近三天的内容',
-};
