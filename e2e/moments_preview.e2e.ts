@@ -112,6 +112,7 @@ class Fingers {
     await this.send('touchEnd', []);
   }
 
+  /** Ends held still for a moment, so the browser sees no fling (whose end would eat a tap). */
   async drag(from: { x: number; y: number }, dx: number, dy: number, steps = 8): Promise<void> {
     await this.send('touchStart', [from]);
     for (let k = 1; k <= steps; k++) {
@@ -119,6 +120,7 @@ class Fingers {
         { x: from.x + (dx * k) / steps, y: from.y + (dy * k) / steps },
       ]);
     }
+    await new Promise((r) => setTimeout(r, 150));
     await this.send('touchEnd', []);
   }
 
@@ -262,6 +264,41 @@ describe('the picture viewer', () => {
   });
 });
 
+describe('the picture sheet', () => {
+  it("forwards a post's picture by its own address, uploading nothing, and collects it", async () => {
+    const [url] = zhouPosts('转给周明', [[800, 600]]);
+    const page = await signedIn(light, LIN);
+    await openFeed(page);
+    await post(page, '转给周明').locator('[data-moment-image="0"]').tap();
+    await pictureShown(page, 0);
+    const uploads = app.oss!.events.filter((e) => e.kind === 'put').length;
+    const messagesBefore = app.service.model.messages.size;
+    await longPress(page, page.locator(`${PREVIEW} [data-moment-preview-image="0"]`));
+    await page.getByText('转发给朋友', { exact: true }).tap();
+    await page.locator('[data-route="ForwardBoxSelectorRoute"] [data-forward-box]').first().tap();
+    await page.getByTestId('forward-next').tap();
+    await page.locator('[data-forward-sheet]').waitFor();
+    await page.getByTestId('forward-send').tap();
+    await page.getByText('发送成功', { exact: true }).waitFor();
+    const sent = () => [...app.service.model.messages.values()].slice(messagesBefore);
+    await expect.poll(() => sent().length).toBe(1);
+    expect(sent()[0].type).toBe(3);
+    expect(JSON.parse(sent()[0].body)).toMatchObject({ url, width: 800, height: 600 });
+    expect(app.oss!.events.filter((e) => e.kind === 'put').length).toBe(uploads);
+    // The viewer stays under the sheet's actions.
+    expect(await page.locator(PREVIEW).count()).toBe(1);
+
+    // The toast goes before the next long press.
+    await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+    const favorites = app.service.model.favorites.length;
+    await longPress(page, page.locator(`${PREVIEW} [data-moment-preview-image="0"]`));
+    await page.getByText('收藏', { exact: true }).tap();
+    await page.getByText('收藏成功', { exact: true }).waitFor();
+    expect(app.service.model.favorites.length).toBe(favorites + 1);
+    await page.close();
+  });
+});
+
 describe('the video viewer', () => {
   it("plays a post's clip at once with sound, once through, and the close icon leaves, light and dark", async () => {
     const url = clip();
@@ -287,8 +324,12 @@ describe('the video viewer', () => {
       ).toEqual([false, false]);
       expect(await video.evaluate((v) => (v as HTMLVideoElement).currentSrc)).toBe(url);
       // At the clip's own 4:3 across the screen's width.
-      const box = (await video.boundingBox())!;
-      expect([Math.round(box.width), Math.round(box.height)]).toEqual([390, 293]);
+      await expect
+        .poll(async () => {
+          const box = (await video.boundingBox())!;
+          return [Math.round(box.width), Math.round(box.height)];
+        })
+        .toEqual([390, 293]);
       await screenshot(page, `moment_video_preview_${mode}`);
       await page.locator(`${VIDEO} [data-testid=nav-back]`).tap();
       await page.waitForSelector(VIDEO, { state: 'detached' });
@@ -359,6 +400,12 @@ describe('the picture editor', () => {
         ]),
       )
       .toEqual([600, 600]);
+
+    // Saving the result keeps it: it is still shown, and forwarded below.
+    await page.getByTestId('moment-edit-done').tap();
+    await page.getByText('保存图片', { exact: true }).tap();
+    await page.getByText('保存成功', { exact: true }).waitFor();
+    await expect.poll(() => result.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(600);
 
     const puts = () =>
       app.oss!.events.filter(

@@ -199,6 +199,11 @@ const caseArgs: Record<string, CaseArgs> = {
     const comment = post.comments.find((c) => c.userId === ctx.linId)!;
     return { query: { kvqId: post.id, commentId: comment.id } };
   },
+  messageKvqCollectV2: ({ zhouId }) => ({
+    query: { collectType: 'Image', userId: zhouId },
+    body: { url: 'https://media.example/p.jpg', width: 800, height: 600 },
+  }),
+  messageKvqCollectTextV2: ({ zhouId }) => ({ query: { text: '山顶见', userId: zhouId } }),
   call: ({ zhouId }) => ({ query: { userId: zhouId } }),
   getLastCall: async ({ service, linId }) => {
     await urgentCall(await signedIn(service, 1), linId);

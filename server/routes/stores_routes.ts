@@ -3,6 +3,7 @@ import type { LocalServiceExtension } from '../local_service';
 import { registerContactsRoutes } from './contacts_routes';
 import { registerGroupManageRoutes } from './group_manage_routes';
 import { registerGroupMuteRoutes } from './group_mute_routes';
+import { registerMomentCollectRoutes } from './moment_collect_routes';
 import { registerMomentCoverRoutes } from './moment_cover_routes';
 import { registerMomentPermissionRoutes } from './moment_permission_routes';
 import { registerMomentRoutes } from './moment_routes';
@@ -19,5 +20,6 @@ export const storesExtension: LocalServiceExtension = (service) => {
   registerGroupManageRoutes(service);
   registerMomentRoutes(service);
   registerMomentCoverRoutes(service);
+  registerMomentCollectRoutes(service);
   registerMomentPermissionRoutes(service);
 };

@@ -7,6 +7,7 @@ import { unawaited } from '../../../platform/unawaited';
 import { usePageRoute } from '../../../route/app_navigator';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
 import { AppVideoProgressBar } from '../../../widget/media/app_video_progress_bar';
+import { flyHero, HERO_MS, heroSource } from '../../../widget/media/hero';
 import { VideoPlayerController } from '../../../widget/media/video_player_controller';
 import { popRoute } from '../../../widget/navigator_scope';
 import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
@@ -48,6 +49,9 @@ export function MomentVideoPreviewPage(props: { param: MomentVideoPreviewPagePar
   const video = useRef<HTMLVideoElement | null>(null);
   const [controller, setController] = useState<VideoPlayerController | null>(null);
   const drag = useRef<{ x: number; y: number } | null>(null);
+  const page = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const closing = useRef(false);
   const attach = useMemo(
     () => (el: HTMLVideoElement | null) => {
       video.current = el;
@@ -78,6 +82,29 @@ export function MomentVideoPreviewPage(props: { param: MomentVideoPreviewPagePar
     };
   }, []);
 
+  // Once playable, the video flies in from its tile on the screen below.
+  useEffect(() => {
+    if (!controller) return;
+    const source = heroSource(media.heroTag, page.current);
+    const el = box.current;
+    if (source && el) unawaited(flyHero(el, source, false), '视频飞入');
+  }, [controller]);
+
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    const source = controller ? heroSource(media.heroTag, page.current) : null;
+    const el = box.current;
+    const flight = source && el ? flyHero(el, source, true) : Promise.resolve();
+    // The page leaves even when the flight never reports its end.
+    unawaited(
+      Promise.race([flight, new Promise<void>((r) => window.setTimeout(r, HERO_MS + 200))]).then(
+        () => popRoute(route),
+      ),
+      '关闭视频',
+    );
+  };
+
   const playing = controller?.isPlaying.value ?? false;
   const ratio = controller?.aspectRatio.value ?? 16 / 9;
   const state = !controller ? 'loading' : playing ? 'playing' : 'paused';
@@ -89,17 +116,23 @@ export function MomentVideoPreviewPage(props: { param: MomentVideoPreviewPagePar
     if (!d) return;
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
-    if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) > Math.abs(dx)) popRoute(route);
+    if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) > Math.abs(dx)) close();
   };
 
   return (
     <SystemUiOverlayScopeWidget darkIcons={false}>
       <div
+        ref={page}
         class={css.videoPage}
         data-moment-video-preview={state}
         data-muted={muted ? '' : undefined}
       >
-        <ExtendNavBar mode={ExtendNavBarMode.close} color={0xff000000} iconColor={0xffffffff} />
+        <ExtendNavBar
+          mode={ExtendNavBarMode.close}
+          color={0xff000000}
+          iconColor={0xffffffff}
+          onBack={close}
+        />
         <div
           class={css.videoBody}
           onPointerDown={onPointerDown}
@@ -109,9 +142,9 @@ export function MomentVideoPreviewPage(props: { param: MomentVideoPreviewPagePar
         >
           <KuiBox onLongPress={() => openMomentMediaSheet(media)}>
             <div
+              ref={box}
               class={css.videoBox}
               style={{ aspectRatio: String(ratio), visibility: controller ? 'visible' : 'hidden' }}
-              data-hero-target={media.heroTag}
             >
               <video ref={attach} class={css.video} playsInline preload="auto" />
             </div>
