@@ -299,6 +299,27 @@ describe('the picture sheet', () => {
   });
 });
 
+describe('a long picture', () => {
+  it("opens at the screen's width from its top and scrolls down by dragging", async () => {
+    zhouPosts('长截图', [[1080, 6000]]);
+    const page = await signedIn(light, LIN);
+    await openFeed(page);
+    await post(page, '长截图').locator('[data-moment-image="0"]').tap();
+    const picture = await pictureShown(page, 0);
+    await expect
+      .poll(async () => {
+        const b = (await picture.boundingBox())!;
+        return [Math.round(b.x), Math.round(b.y), Math.round(b.width)];
+      })
+      .toEqual([0, 0, 390]);
+    await (await Fingers.of(page)).drag({ x: 195, y: 600 }, 0, -300, 10);
+    await expect.poll(async () => (await picture.boundingBox())!.y).toBeLessThan(-200);
+    // Still open: a drag along a long picture reads it rather than closing the viewer.
+    expect(await page.locator(PREVIEW).count()).toBe(1);
+    await page.close();
+  });
+});
+
 describe('the video viewer', () => {
   it("plays a post's clip at once with sound, once through, and the close icon leaves, light and dark", async () => {
     const url = clip();
@@ -358,6 +379,51 @@ describe('the video viewer', () => {
 });
 
 describe('the picture editor', () => {
+  it('crops a second time from the first result, and a cancel keeps the last result', async () => {
+    zhouPosts('再剪一次', [[800, 600]]);
+    const page = await signedIn(light, LIN);
+    await openFeed(page);
+    await longPress(page, post(page, '再剪一次').locator('[data-moment-image="0"]'));
+    await page.locator('[data-moment-popover="media"] [data-popover-entry="编辑"]').tap();
+    const result = page.locator(`${EDIT} [data-moment-edit-picture="edited"]`);
+    const natural = () =>
+      result.evaluate((e) => [
+        (e as HTMLImageElement).naturalWidth,
+        (e as HTMLImageElement).naturalHeight,
+      ]);
+
+    await page.getByTestId('moment-edit-clip').tap();
+    await page.waitForSelector(`${EDIT} [data-crop-frame]`);
+    await page.getByTestId('moment-edit-confirm').tap();
+    await expect.poll(natural).toEqual([600, 600]);
+
+    // The frame over the 600 × 600 result, its lower right corner pulled in by a third.
+    await page.getByTestId('moment-edit-clip').tap();
+    const frame = page.locator(`${EDIT} [data-crop-frame]`);
+    const f = await settledBox(page, frame);
+    await (
+      await Fingers.of(page)
+    ).drag({ x: f.x + f.width - 2, y: f.y + f.height - 2 }, -f.width / 3, -f.height / 3, 10);
+    await expect
+      .poll(() =>
+        page.locator(`${EDIT} [data-testid=moment-edit-reset] span`).getAttribute('data-enabled'),
+      )
+      .toBe('');
+    await page.getByTestId('moment-edit-confirm').tap();
+    await expect.poll(async () => (await natural())[0]).toBeLessThan(450);
+    const [w, h] = await natural();
+    expect(w).toBe(h);
+    expect(await result.getAttribute('data-width')).toBe(String(w));
+
+    // Turned and then cancelled: the last result stays as it was.
+    await page.getByTestId('moment-edit-clip').tap();
+    await page.getByTestId('moment-edit-rotate').tap();
+    await page.getByTestId('moment-edit-cancel').tap();
+    await result.waitFor();
+    expect(await natural()).toEqual([w, h]);
+    await page.close();
+  });
+
   it('crops and turns a picture, then forwards the result to three chats, each its own upload and picture message', async () => {
     zhouPosts('拿去修图', [[800, 600]]);
     const page = await signedIn(light, LIN);
