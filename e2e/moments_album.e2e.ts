@@ -322,4 +322,41 @@ describe('the album preview', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('shows a clip by its cover and a spinner until it can play, then plays it in a loop without controls', async () => {
+    const page = await signedIn(dark);
+    const errors = watchErrors(page);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/demo/media/clip.mp4', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openAlbum(page);
+    const tile = page.locator(`${ALBUM} [data-album-video]`).first();
+    const finger = await Finger.of(page);
+    for (let round = 0; round < 10 && !(await tile.isVisible()); round++) {
+      await finger.drag({ x: 200, y: 700 }, 0, -200);
+    }
+    await tile.tap();
+    const clip = page.locator(
+      `${PREVIEW} [data-media-page][data-current] [data-album-preview-video]`,
+    );
+    await expect.poll(() => clip.getAttribute('data-album-preview-video')).toBe('loading');
+    expect(await clip.locator('img').getAttribute('src')).toContain('green_yellow');
+    expect(await clip.locator('[data-album-preview-spinner]').count()).toBe(1);
+    expect(await position(page)).toBe('1/1');
+    await screenshot(page, 'moments_album_preview_clip_loading_dark');
+    release();
+    await expect.poll(() => clip.getAttribute('data-album-preview-video')).toBe('ready');
+    const video = clip.locator('video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.loop, v.controls])).toEqual([
+      true,
+      false,
+    ]);
+    expect(await clip.locator('img').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -53,7 +53,7 @@ function AlbumPreviewVideo(p: { media: MomentPreviewMediaModel }) {
         <img class={css.cover} src={p.media.coverUrl} alt="" draggable={false} />
       )}
       {!ready && (
-        <div class={css.spinner}>
+        <div class={css.spinner} data-album-preview-spinner="">
           <KuiLoading circular style={{ size: 28, color: 0xffffffff }} />
         </div>
       )}
