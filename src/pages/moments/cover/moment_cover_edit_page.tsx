@@ -9,11 +9,9 @@ import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_sc
 import { runUserAction } from '../../../widget/user_action';
 import { MomentDataController, type MomentCoverSaveResult } from '../data/moment_data_controller';
 import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
+import { leaveAfterCoverSave } from './moment_cover_leave';
 import { MomentCoverEditorWidget, type MomentCoverExport } from './moment_cover_editor_widget';
 import css from './moment_cover_edit_page.module.css';
-
-const FEED_PATH = '/moments';
-const SELECTOR_PATH = '/moment_cover_selector';
 
 /** What the user is told when the change did not go through; the toast's text says why. */
 const FAIL_TEXT: Record<Exclude<MomentCoverSaveResult, 'saved'>, string> = {
@@ -21,22 +19,6 @@ const FAIL_TEXT: Record<Exclude<MomentCoverSaveResult, 'saved'>, string> = {
   uploadFailed: '封面上传失败',
   refused: '保存失败',
 };
-
-/**
- * Back to the feed, closing the pages above it; when the change began where no feed is open (the
- * own timeline reached from the Me tab), back to the page it began on.
- */
-function leaveAfterSave(): void {
-  const stack = appRouter.stack.value;
-  if (stack.some((r) => r.path === FEED_PATH)) {
-    appRouter.popUntilPath(FEED_PATH);
-    return;
-  }
-  const selector = stack.findIndex((r) => r.path === SELECTOR_PATH);
-  const below = selector > 0 ? stack[selector - 1] : undefined;
-  if (below) appRouter.popUntilPath(below.path);
-  else appRouter.pop();
-}
 
 /** Frames the chosen picture and sets it as the own moments cover. */
 export function MomentCoverEditPage(props: { media: MomentPublishMediaModel }) {
@@ -51,7 +33,7 @@ export function MomentCoverEditPage(props: { media: MomentPublishMediaModel }) {
       const result = await MomentDataController.instance.updateMomentCover(run);
       const saved = result === 'saved';
       // Leaving closes every open layer, so the toast comes after the pages have gone.
-      if (saved && appRouter.top === route) leaveAfterSave();
+      if (saved && appRouter.top === route) leaveAfterCoverSave(appRouter);
       unawaited(
         showSaveStatusToast(saved, saved ? {} : { failText: FAIL_TEXT[result] }),
         '显示提示',
