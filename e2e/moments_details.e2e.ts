@@ -34,6 +34,9 @@ const MESSAGES = '[data-route="MomentMessagesRoute"]';
 const DETAILS = '[data-route="FriendMomentDetailsRoute"]';
 const LIN = '13800000001';
 const ZHOU = '13800000002';
+const WANG = '13800000004';
+const PROFILE = '[data-route="FriendProfileDetailsRoute"]';
+const TIMELINE = '[data-route="FriendMomentsRoute"]';
 const SUNSET = '今天的晚霞好美';
 const SUMMIT = '山顶的风景，值了';
 
@@ -253,13 +256,85 @@ describe('post details from an interaction message', () => {
     const message = await openMessages(lin);
     await change(zhouApi, summit.id);
     await message.tap();
-    // The page saying so, or while it is not built yet the router's notice in its place.
     await lin
       .locator('[data-route="FriendMomentUnavailableRoute"]')
-      .or(lin.getByText('功能开发中'))
-      .first()
+      .getByText('该内容不可见')
       .waitFor();
     expect(await lin.locator(DETAILS).count()).toBe(0);
+    await lin.close();
+  });
+});
+
+/** Finds a user by phone number in the add-friend search and opens the profile card. */
+async function openProfileBySearch(page: Page, phone: string): Promise<void> {
+  await page.goto(app.url + '/friend_search');
+  await page.waitForSelector('[data-route="FriendSearchRoute"] [data-friend-search]');
+  const input = page.locator('[data-route="FriendSearchRoute"] input');
+  if ((await input.count()) === 0) {
+    await page.locator('[data-route="FriendSearchRoute"] [data-testid="extends-search-bar"]').tap();
+  }
+  await input.first().fill(phone);
+  await page.locator('[data-testid="search-row"]').tap();
+  await page.waitForSelector(`${PROFILE} [data-profile-kind]`);
+}
+
+/** The timeline row of the post with that text, tapped, and the details it opens. */
+async function openFromTimeline(page: Page, text: string): Promise<void> {
+  await page.locator(`${PROFILE} [data-testid="profile-moments"]`).last().tap();
+  const row = page.locator(`${TIMELINE} [data-timeline-moment]`, { hasText: text }).first();
+  await row.waitFor();
+  await row.locator('[data-timeline-text]').tap();
+  await detailsShown(page);
+}
+
+describe('post details from a timeline', () => {
+  it('a stranger sees the likes and comments of a post but can neither like nor comment', async () => {
+    const id = await app.service.control.publishMoment({
+      userId: ids['周明'],
+      content: '今天读完了一本书',
+    });
+    // The author's own: a stranger sees only what the author and the stranger's friends did.
+    const zhouApi = await caller(ZHOU);
+    await call(zhouApi, `/api/v1/kvq/like?kvqId=${id}`);
+    await call(zhouApi, '/api/v1/kvq/comment', {
+      kvqId: id,
+      content: '推荐给大家',
+      targetUserId: null,
+    });
+
+    const wang = await signedIn(dark, WANG);
+    await openProfileBySearch(wang, ZHOU);
+    await openFromTimeline(wang, '今天读完了一本书');
+    const details = wang.locator(DETAILS);
+    await details.locator(`[data-moment-like-avatar="${ids['周明']}"]`).waitFor();
+    expect(await detailComments(wang)).toEqual(['推荐给大家']);
+    expect(await details.locator('[data-moment-more]').count()).toBe(0);
+    expect(await details.locator('[data-moment-comment-bar]').count()).toBe(0);
+    expect(await details.locator('[data-moment-delete]').count()).toBe(0);
+    await screenshot(wang, 'moment_details_stranger_dark');
+    await wang.close();
+  });
+
+  it('her own private post has no menu, no bar and no likes box, only "私密文字不能评论"', async () => {
+    await app.service.control.publishMoment({
+      userId: ids['林小雨'],
+      content: '只写给自己',
+      justSelf: true,
+    });
+    const lin = await signedIn(light, LIN);
+    await openFeed(lin);
+    await lin.locator(`${FEED} [data-testid="moment-header-avatar"]`).tap();
+    await lin.waitForSelector(`${PROFILE} [data-profile-kind="self"]`);
+    await openFromTimeline(lin, '只写给自己');
+    const details = lin.locator(DETAILS);
+    expect(await details.locator('[data-moment-detail-private]').textContent()).toBe(
+      '私密文字不能评论',
+    );
+    expect(await details.locator('[data-moment-more]').count()).toBe(0);
+    await expect.poll(() => details.locator('[data-moment-comment-bar]').count()).toBe(0);
+    expect(await details.locator('[data-moment-detail-interactions]').count()).toBe(0);
+    expect(await details.locator('[data-moment-delete]').count()).toBe(1);
+    await screenshot(lin, 'moment_details_private_light');
     await lin.close();
   });
 });
