@@ -180,6 +180,10 @@ describe("a friend's timeline", () => {
     await openProfileBySearch(page, ZHOU);
     await page.locator(`${PROFILE} [data-testid="profile-moments"]`).last().tap();
     await page.waitForSelector(`${TIMELINE} [data-testid="timeline-restricted"]`);
+    // The header still names him once the server's answer is in; no post below it.
+    await expect
+      .poll(() => page.locator(`${TIMELINE} [data-moment-cover-name]`).textContent())
+      .toBe('阿明');
     expect(await rows(page).count()).toBe(0);
     await screenshot(page, 'timeline_restricted_light');
     await page.close();
@@ -257,6 +261,67 @@ describe('the own timeline', () => {
       );
       expect(await page.locator(`${TIMELINE} [data-testid="timeline-more"]`).count()).toBe(1);
       await screenshot(page, `timeline_own_${mode}`);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+});
+
+describe('the own range and the pinned year', () => {
+  it("marks where friends stop seeing 林小雨's timeline and pins the year of the topmost post, light and dark", async () => {
+    await call(await client(LIN), '/api/v1/user/update/kvq/times?kvqTimes=OneMonth');
+    for (const [browser, mode] of [
+      [light, 'light'],
+      [dark, 'dark'],
+    ] as const) {
+      const page = await signedIn(browser, LIN);
+      const errors = watchErrors(page);
+      await openOwnTimeline(page);
+      // Her newest post lies inside the month, the one of last month's 20th outside.
+      const notice = page.locator(`${TIMELINE} [data-testid="timeline-scope-notice"]`);
+      await notice.waitFor();
+      expect(await notice.innerText()).toContain('仅对朋友展示最近一个月的内容');
+      expect(
+        await notice.evaluate(
+          (e) =>
+            e.parentElement?.previousElementSibling?.querySelector('[data-timeline-text]')
+              ?.textContent,
+        ),
+      ).toBe('今天的晚霞好美');
+      // The first day label below today's is that of last month's 20th.
+      const lastMonth = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1);
+      expect(
+        (await page.locator(`${TIMELINE} [data-moment-day]`).first().innerText()).replace(
+          /\s/g,
+          '',
+        ),
+      ).toBe(`20${lastMonth.getMonth() + 1}月`);
+      await notice.scrollIntoViewIfNeeded();
+      await screenshot(page, `timeline_own_range_${mode}`);
+
+      // Down among posts of 21 months ago, the band under the bar names the topmost post's year.
+      const target = rows(page).filter({ hasText: '元宵节的灯会' });
+      for (let round = 0; round < 20 && (await target.count()) === 0; round++) {
+        await rows(page).last().scrollIntoViewIfNeeded();
+      }
+      await target.scrollIntoViewIfNeeded();
+      const band = page.locator(`${TIMELINE} [data-testid="timeline-year"]`);
+      await band.waitFor();
+      const topYears = await rows(page).evaluateAll((els) => {
+        const line = document
+          .querySelector('[data-testid="timeline-year"]')!
+          .getBoundingClientRect();
+        return els
+          .filter((e) => {
+            const r = e.getBoundingClientRect();
+            return r.bottom > line.top && r.top < line.bottom + 100;
+          })
+          .map((e) => `${e.getAttribute('data-publish-year')}年`);
+      });
+      expect(topYears.length).toBeGreaterThan(0);
+      await expect.poll(async () => topYears.includes((await band.textContent()) ?? '')).toBe(true);
+      expect(await band.textContent()).not.toBe(`${new Date().getFullYear()}年`);
+      await screenshot(page, `timeline_own_year_${mode}`);
       expect(errors).toEqual([]);
       await page.close();
     }

@@ -24,6 +24,7 @@ export function FriendMomentItemWidget(props: {
     <div
       class={`${css.row} ${props.showDate ? css.rowDated : ''}`}
       data-timeline-moment={m.momentId}
+      data-publish-year={m.publishTime.toDate().getFullYear()}
       data-private={locked ? '' : undefined}
     >
       <div class={css.left}>

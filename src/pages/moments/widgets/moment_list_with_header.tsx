@@ -102,66 +102,69 @@ function MomentHeaderWidget(props: {
       }}
     >
       <div class={css.header} data-moment-header={expanded ? 'expanded' : 'folded'}>
-        <div
-          class={css.coverBox}
-          style={{ height: `${height}px`, marginBottom: expanded ? '0' : '20px' }}
-          data-moment-cover=""
-        >
-          {c.coverUrl ? (
-            <AsyncOssCacheImageWidget
-              imageUrl={c.coverUrl}
-              width={window.innerWidth}
-              height={height}
-              mode={OssImageResizeMode.cover}
-              fit="cover"
-              alignment="center"
-            />
-          ) : (
-            <>
-              <img
-                class={css.coverImage}
-                src={appAssetUrl('assets/svg/pyq/default_cover.png')}
-                alt=""
+        {/* The name and avatar sit on the cover's edge; a signature below must not push them. */}
+        <div class={css.coverArea}>
+          <div
+            class={css.coverBox}
+            style={{ height: `${height}px`, marginBottom: expanded ? '0' : '20px' }}
+            data-moment-cover=""
+          >
+            {c.coverUrl ? (
+              <AsyncOssCacheImageWidget
+                imageUrl={c.coverUrl}
+                width={window.innerWidth}
+                height={height}
+                mode={OssImageResizeMode.cover}
+                fit="cover"
+                alignment="center"
               />
-              {props.showSetCoverHint && <span class={css.hint}>轻触设置封面</span>}
-            </>
-          )}
-          <span class={css.shade} style={{ height: `${props.statusBar + 80}px` }} />
-          {expanded && changeVisible && props.showChangeCover && (
-            <div
-              class={css.change}
-              // On the pointer's down, not the touch's start: the list folds an open cover on
-              // the pointer's down, and must find this press already claimed.
-              onPointerDown={() => {
+            ) : (
+              <>
+                <img
+                  class={css.coverImage}
+                  src={appAssetUrl('assets/svg/pyq/default_cover.png')}
+                  alt=""
+                />
+                {props.showSetCoverHint && <span class={css.hint}>轻触设置封面</span>}
+              </>
+            )}
+            <span class={css.shade} style={{ height: `${props.statusBar + 80}px` }} />
+            {expanded && changeVisible && props.showChangeCover && (
+              <div
+                class={css.change}
+                // On the pointer's down, not the touch's start: the list folds an open cover on
+                // the pointer's down, and must find this press already claimed.
+                onPointerDown={() => {
+                  suppressTap.current = true;
+                  props.onChangeCover?.();
+                  setTimeout(userToggle, 300);
+                }}
+              >
+                <span class={css.changeInner}>
+                  <KuiSvg asset="assets/svg/pyq/conver_change.svg" style={{ size: 24 }} />
+                  换封面
+                </span>
+              </div>
+            )}
+          </div>
+          {/* Hidden while the cover is open: it must not take the taps meant for "换封面" under it. */}
+          <div
+            class={css.who}
+            style={{ opacity: expanded ? 0 : 1, pointerEvents: expanded ? 'none' : undefined }}
+          >
+            <span class={css.userName} data-moment-cover-name="">
+              {c.userName}
+            </span>
+            <KuiBox
+              testId="moment-header-avatar"
+              onTap={() => {
                 suppressTap.current = true;
-                props.onChangeCover?.();
-                setTimeout(userToggle, 300);
+                props.onAvatarTap();
               }}
             >
-              <span class={css.changeInner}>
-                <KuiSvg asset="assets/svg/pyq/conver_change.svg" style={{ size: 24 }} />
-                换封面
-              </span>
-            </div>
-          )}
-        </div>
-        {/* Hidden while the cover is open: it must not take the taps meant for "换封面" under it. */}
-        <div
-          class={css.who}
-          style={{ opacity: expanded ? 0 : 1, pointerEvents: expanded ? 'none' : undefined }}
-        >
-          <span class={css.userName} data-moment-cover-name="">
-            {c.userName}
-          </span>
-          <KuiBox
-            testId="moment-header-avatar"
-            onTap={() => {
-              suppressTap.current = true;
-              props.onAvatarTap();
-            }}
-          >
-            <Avatar url={c.avatarUrl} size={67} style={{ radius: radii.all(7) }} />
-          </KuiBox>
+              <Avatar url={c.avatarUrl} size={67} style={{ radius: radii.all(7) }} />
+            </KuiBox>
+          </div>
         </div>
         {!expanded && props.showSignature && c.signature && (
           <div class={css.signature}>{c.signature}</div>
