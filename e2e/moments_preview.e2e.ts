@@ -161,6 +161,14 @@ async function pictureShown(page: Page, i: number): Promise<Locator> {
   return picture;
 }
 
+const DOTS = `${PREVIEW} [data-kui-page-indicator] > *`;
+const WHITE = 'rgb(255, 255, 255)';
+const DIM = 'rgba(255, 255, 255, 0.4)';
+
+/** The page dots' colours, left to right. */
+const dotColours = (page: Page) =>
+  page.locator(DOTS).evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+
 describe('the picture viewer', () => {
   it('opens a panorama on its page, zooms it by pinching until it fills the height, and a tap closes it, light and dark', async () => {
     for (const [browser, mode] of [
@@ -178,11 +186,20 @@ describe('the picture viewer', () => {
       await post(page, '海边的全景').locator('[data-moment-image="0"]').tap();
       await page.waitForSelector(PREVIEW);
       const picture = await pictureShown(page, 0);
-      const dots = page.locator(`${PREVIEW} [data-moment-preview-dot]`);
-      expect(await dots.count()).toBe(2);
-      expect(await dots.nth(0).getAttribute('data-current')).toBe('');
+      expect(await dotColours(page)).toEqual([WHITE, DIM]);
       // Contained: the whole width, 48.75 high, once it has flown in from its thumbnail.
       await expect.poll(async () => Math.round((await picture.boundingBox())!.height)).toBe(49);
+      // The route has faded in over the feed.
+      await expect
+        .poll(() =>
+          page.locator(PREVIEW).evaluate((e) => {
+            let o = 1;
+            for (let n: Element | null = e; n; n = n.parentElement)
+              o *= Number(getComputedStyle(n).opacity);
+            return o;
+          }),
+        )
+        .toBe(1);
       await screenshot(page, `moment_preview_panorama_${mode}`);
 
       await (await Fingers.of(page)).pinch(195, 422, 20, 380);
@@ -217,8 +234,8 @@ describe('the picture viewer', () => {
         page.locator(`${PREVIEW} [data-moment-image-preview]`).getAttribute('data-page-index'),
       )
       .toBe('1');
-    const dots = page.locator(`${PREVIEW} [data-moment-preview-dot]`);
-    expect(await dots.nth(1).getAttribute('data-current')).toBe('');
+    const dots = page.locator(DOTS);
+    expect(await dotColours(page)).toEqual([DIM, WHITE]);
     // A short slide down that does not close the viewer.
     await fingers.drag({ x: 195, y: 422 }, 0, 12, 4);
     await expect.poll(() => dots.count()).toBe(0);

@@ -1,6 +1,7 @@
 import '@preact/signals';
 import { useRef, useState } from 'preact/hooks';
 import { NavigationExt } from '../../../feature_core/utils/navigation_ext';
+import { insets, KuiPageIndicator, radii, type KuiPageIndicatorStyle } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import { flyHero, HERO_MS, heroSource } from '../../../widget/media/hero';
 import { MediaPager, MediaPagerController } from '../../../widget/media/media_pager';
@@ -24,24 +25,17 @@ export function openMomentMediaSheet(media: MomentPreviewMediaModel): void {
   });
 }
 
-function PageIndicator(props: { count: number; current: number }) {
-  const dots = [];
-  for (let i = 0; i < props.count; i++) {
-    dots.push(
-      <span
-        key={i}
-        class={`${css.dot} ${i === props.current ? css.dotCurrent : ''}`}
-        data-moment-preview-dot={i}
-        data-current={i === props.current ? '' : undefined}
-      />,
-    );
-  }
-  return (
-    <div class={css.indicator} data-moment-preview-indicator="">
-      {dots}
-    </div>
-  );
-}
+// One 8 × 8 round dot a picture, 10 apart: the current one white, the others white at 40 %.
+const DOT = {
+  width: 8,
+  height: 8,
+  radius: radii.all(4),
+  margin: insets.symmetric({ horizontal: 5 }),
+};
+const INDICATOR: KuiPageIndicatorStyle = {
+  dot: { ...DOT, color: 0x66ffffff },
+  activeDot: { ...DOT, color: 0xffffffff },
+};
 
 /**
  * "/moment_image_preview": a post's pictures over the screen below, one a page, each zoomable;
@@ -123,7 +117,9 @@ export function MomentImagePreviewPage(props: { param: MomentImagePreviewPagePar
           )}
         />
         {medias.length > 1 && showIndicator && (
-          <PageIndicator count={medias.length} current={index} />
+          <div class={css.indicator} data-moment-preview-indicator={index}>
+            <KuiPageIndicator total={medias.length} current={index} style={INDICATOR} />
+          </div>
         )}
       </div>
     </SystemUiOverlayScopeWidget>
