@@ -92,6 +92,21 @@ describe("looking at a user's posts", () => {
     expect((await look(lin, zhouId, { size: 1, imageList: true })).data).toHaveLength(1);
   });
 
+  it('gives a friend none of the posts hidden from her or kept private, the others and the author all', async () => {
+    const hidden = addMoment(service.model, zhouId, { content: 'x', excludeUserIds: [linId] });
+    const own = addMoment(service.model, zhouId, { content: 'y', justSelf: true });
+    const ids = async (client: RestTestClient) =>
+      (await look(client, zhouId, { size: 20 })).data.map((p) => p.id);
+    const hers = await ids(lin);
+    expect(hers).toHaveLength(3);
+    expect(hers).not.toContain(hidden);
+    expect(hers).not.toContain(own);
+    expect((await look(lin, zhouId, { size: 20, imageList: true })).data).toHaveLength(2);
+    expect(await ids(chen)).toContain(hidden);
+    expect(await ids(chen)).not.toContain(own);
+    expect(await ids(zhou)).toEqual(expect.arrayContaining([hidden, own]));
+  });
+
   it.each([
     ['chat only', { justChat: true }],
     ['kept out of his moments', { rejectLookKvq: true }],
