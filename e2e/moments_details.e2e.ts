@@ -159,8 +159,7 @@ describe('post details from an interaction message', () => {
     );
 
     // Her answer is a reply message for 周明: his details open answering her, in the dark theme.
-    await zhou.goBack();
-    await openFeed(zhou);
+    // His feed is still open: the pill comes with her reply.
     await openNewestMessage(zhou);
     await detailsShown(zhou);
     expect(await placeholder(zhou)).toBe('回复林小雨:');
@@ -340,56 +339,68 @@ describe('post details from a timeline', () => {
 });
 
 describe('the bar over a full-screen post picture', () => {
-  it('comments on the whole screen, likes, and opens the details with both', async () => {
-    const lin = await signedIn(light, LIN);
-    const errors = watchErrors(lin);
-    await openFeed(lin);
-    await feedPost(lin, '周末爬山路线定好了').locator('[data-moment-publisher]').tap();
-    await lin.waitForSelector(`${PROFILE} [data-profile-kind]`);
-    await lin.locator(`${PROFILE} [data-testid="profile-moments"]`).last().tap();
-    const row = lin.locator(`${TIMELINE} [data-timeline-moment]`, {
-      hasText: '周末爬山路线定好了',
-    });
-    await row.locator('[data-timeline-media]').tap();
-    const preview = lin.locator('[data-route="MomentAlbumPreviewRoute"]');
-    const bar = preview.locator('[data-moment-bottom-bar]');
-    await bar.waitFor();
-    await expect
-      .poll(() => preview.evaluate((e) => Math.round(e.getBoundingClientRect().left)))
-      .toBe(0);
-    expect(await bar.locator('[data-moment-bottom-text]').textContent()).toBe(
-      '周末爬山路线定好了，有一起的吗？',
-    );
-    expect(await bar.locator('[data-moment-bottom-like]').textContent()).toBe('赞');
-    expect(await bar.locator('[data-moment-bottom-comment]').textContent()).toBe('评论');
-    await screenshot(lin, 'moment_bottom_bar_light');
+  it('comments on the whole screen, likes, and opens the details with both, light and dark', async () => {
+    for (const [browser, mode] of [
+      [light, 'light'],
+      [dark, 'dark'],
+    ] as const) {
+      if (mode === 'dark') {
+        const seed = await app.service.control.reset();
+        ids = Object.fromEntries(seed!.accounts.map((a) => [a.nick, a.userId]));
+      }
+      const lin = await signedIn(browser, LIN);
+      const errors = watchErrors(lin);
+      await openFeed(lin);
+      await feedPost(lin, '周末爬山路线定好了').locator('[data-moment-publisher]').tap();
+      await lin.waitForSelector(`${PROFILE} [data-profile-kind]`);
+      await lin.locator(`${PROFILE} [data-testid="profile-moments"]`).last().tap();
+      const row = lin.locator(`${TIMELINE} [data-timeline-moment]`, {
+        hasText: '周末爬山路线定好了',
+      });
+      await row.locator('[data-timeline-media]').tap();
+      const preview = lin.locator('[data-route="MomentAlbumPreviewRoute"]');
+      const bar = preview.locator('[data-moment-bottom-bar]');
+      await bar.waitFor();
+      await expect
+        .poll(() => preview.evaluate((e) => Math.round(e.getBoundingClientRect().left)))
+        .toBe(0);
+      expect(await bar.locator('[data-moment-bottom-text]').textContent()).toBe(
+        '周末爬山路线定好了，有一起的吗？',
+      );
+      expect(await bar.locator('[data-moment-bottom-like]').textContent()).toBe('赞');
+      expect(await bar.locator('[data-moment-bottom-comment]').textContent()).toBe('评论');
+      await screenshot(lin, `moment_bottom_bar_${mode}`);
 
-    await bar.locator('[data-moment-bottom-comment]').tap();
-    const entry = lin.locator('[data-route="FriendMomentPublishCommentRoute"]');
-    const send = entry.getByTestId('moment-publish-comment-send');
-    await send.waitFor();
-    const disabled = () => send.evaluate((e) => e.hasAttribute('data-disabled'));
-    expect(await disabled()).toBe(true);
-    // The field has the focus at once: typing goes straight in.
-    await expect
-      .poll(() =>
-        entry.evaluate(
-          (e) => e.contains(document.activeElement) && document.activeElement?.tagName,
-        ),
-      )
-      .toBe('TEXTAREA');
-    await lin.keyboard.type('算我一个');
-    await expect.poll(disabled).toBe(false);
-    await screenshot(lin, 'moment_publish_comment_light');
-    await send.tap();
-    await entry.waitFor({ state: 'detached' });
+      await bar.locator('[data-moment-bottom-comment]').tap();
+      const entry = lin.locator('[data-route="FriendMomentPublishCommentRoute"]');
+      const send = entry.getByTestId('moment-publish-comment-send');
+      await send.waitFor();
+      const disabled = () => send.evaluate((e) => e.hasAttribute('data-disabled'));
+      expect(await disabled()).toBe(true);
+      // The field has the focus at once: typing goes straight in.
+      await expect
+        .poll(() =>
+          entry.evaluate(
+            (e) => e.contains(document.activeElement) && document.activeElement?.tagName,
+          ),
+        )
+        .toBe('TEXTAREA');
+      await lin.keyboard.type('算我一个');
+      await expect.poll(disabled).toBe(false);
+      await expect
+        .poll(() => entry.evaluate((e) => Math.round(e.getBoundingClientRect().left)))
+        .toBe(0);
+      await screenshot(lin, `moment_publish_comment_${mode}`);
+      await send.tap();
+      await entry.waitFor({ state: 'detached' });
 
-    await bar.locator('[data-moment-bottom-like]').tap();
-    await preview.getByText('详情', { exact: true }).tap();
-    await detailsShown(lin);
-    await lin.locator(`${DETAILS} [data-moment-like-avatar="${ids['林小雨']}"]`).waitFor();
-    expect(await detailComments(lin)).toEqual(['算我一个']);
-    expect(errors).toEqual([]);
-    await lin.close();
+      await bar.locator('[data-moment-bottom-like]').tap();
+      await preview.getByText('详情', { exact: true }).tap();
+      await detailsShown(lin);
+      await lin.locator(`${DETAILS} [data-moment-like-avatar="${ids['林小雨']}"]`).waitFor();
+      expect(await detailComments(lin)).toEqual(['算我一个']);
+      expect(errors).toEqual([]);
+      await lin.close();
+    }
   });
 });
