@@ -72,8 +72,8 @@ const NOTICE = '功能开发中';
 const tab = (page: Page, name: string) =>
   page.locator('[data-home-tab-bar]').getByText(name, { exact: true }).click();
 
-describe('entries whose screen is not built yet', () => {
-  it('the 卡沃 tab shows its page; 仅聊天的朋友 says it is not built yet, with no error', async () => {
+describe('entries of the contacts and moments tabs', () => {
+  it('the 卡沃 tab shows its page; 仅聊天的朋友 opens the chat-only list, with no error', async () => {
     const lin = await openHomeAs(app, phones.light, logins.get(LIN));
     const errors = watchErrors(lin);
     await lin.waitForSelector('[data-box-row]');
@@ -83,12 +83,13 @@ describe('entries whose screen is not built yet', () => {
     await screenshot(lin, 'walk_moments_tab');
 
     await tab(lin, '通讯录');
-    await lin.getByText('仅聊天的朋友', { exact: true }).click();
-    await lin.getByText(NOTICE).first().waitFor();
+    await lin.getByText('仅聊天的朋友', { exact: true }).tap();
+    await lin.waitForSelector('[data-route="MomentBlackListRoute"]');
     const routes = await lin
       .locator('[data-route]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-    expect(routes).toEqual(['HomeRoute']);
+    expect(routes).toEqual(['HomeRoute', 'MomentBlackListRoute']);
+    await expect(lin.getByText(NOTICE).count()).resolves.toBe(0);
     expect(errors).toEqual([]);
     await lin.close();
   });

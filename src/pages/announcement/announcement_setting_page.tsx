@@ -5,7 +5,7 @@ import { ExtendNavBar } from '../../widget/layout/extend_nav_bar';
 import { useMessageBox } from '../../widget/watch/message_box_watch';
 import { ANNOUNCEMENT_BOX } from './announcement_list_page';
 import css from './announcement.module.css';
-import { unawaited } from '../../platform/unawaited';
+import { runUserAction } from '../../widget/user_action';
 
 /** Do-not-disturb of the announcements; the switch shows only what the server accepted. */
 export async function setAnnouncementDisturb(value: boolean): Promise<void> {
@@ -30,7 +30,7 @@ export function AnnouncementSettingPage() {
             <span data-disturb-switch={on ? 'on' : 'off'}>
               <KuiSwitchV2
                 value={on}
-                onChange={(v) => unawaited(setAnnouncementDisturb(v), 'setAnnouncementDisturb')}
+                onChange={(v) => runUserAction(() => setAnnouncementDisturb(v), '设置免打扰')}
               />
             </span>
           }

@@ -18,6 +18,7 @@ import { openProfile } from './contacts_actions';
 import { loadGroupFriends, notYetChosen } from './group_friends';
 import css from './user_selection_import_group_friends.module.css';
 import { unawaited } from '../../platform/unawaited';
+import { runUserAction } from '../../widget/user_action';
 
 const PATH = '/user_selection_import_group_friends';
 
@@ -103,11 +104,12 @@ function UserImportGroupListWidget(p: {
     setChosen(next);
     // Only the answer to the latest choice counts: a slower earlier one would count stale groups.
     const mine = ++serial.current;
-    unawaited(
+    // A failed look-up keeps the list as it was and says why.
+    runUserAction(
       loadGroupFriends(next.map((c) => c.id)).then((found) => {
         if (mine === serial.current) setToImport(notYetChosen(found, p.selectedFriends));
       }),
-      'loadGroupFriends',
+      '导入群聊中的朋友',
     );
   };
 
@@ -188,11 +190,11 @@ function UserImportGroupDetailsWidget(p: { group: GroupRespV2; onBack: () => voi
   // Shown anew for each group, so it loads once when it appears.
   useEffect(() => {
     let alive = true;
-    unawaited(
+    runUserAction(
       loadGroupFriends([p.group.id]).then((f) => {
         if (alive) setFriends(f);
       }),
-      'loadGroupFriends',
+      '群聊中的朋友',
     );
     return () => {
       alive = false;

@@ -1,0 +1,577 @@
+// A walk over the app as a finger finds it: on each screen, every element that answers a tap is
+// tapped once; a tap that opens a screen leads there, one that opens a sheet or dialog has its
+// actions tried too, and one that calls the service is remembered, to be pressed again with the
+// network cut. Nothing is named by hand, so a new screen is walked the day its entry appears.
+import type { CDPSession, Page, Request } from 'playwright-core';
+
+/** One tap: the element of the top screen (or open layer) with this key, the nth of its kind. */
+export interface WalkStep {
+  readonly key: string;
+  readonly nth: number;
+  readonly kind: string;
+  readonly kindNth: number;
+}
+
+/** Something on a screen that answers a tap, as the page reports it. */
+interface Candidate extends WalkStep {
+  readonly text: string;
+}
+
+/** The screens on the stack, bottom first, and the layers open over the top one. */
+interface Scene {
+  readonly routes: string[];
+  readonly layers: number;
+}
+
+/** What one tap did. */
+export interface TapOutcome {
+  /** The tap that showed this element in place (a panel, a tab of the page), when one did. */
+  readonly via?: WalkStep;
+  readonly step: WalkStep;
+  readonly text: string;
+  /** The screen it opened, when it opened one. */
+  readonly opened: string | null;
+  /** A sheet, dialog or popup it opened over the screen. */
+  readonly layer: boolean;
+  /** Service paths it called. */
+  readonly calls: string[];
+  /** Texts it showed in a toast. */
+  readonly toasts: string[];
+}
+
+/** A screen the walk reached, and the taps from home that lead to it. */
+export interface WalkedScreen {
+  readonly route: string;
+  readonly path: readonly WalkStep[];
+  readonly outcomes: TapOutcome[];
+}
+
+export interface WalkOptions {
+  /** The app's address (its root). */
+  readonly appUrl: string;
+  /** The service's address: requests under it with "/api/" are service calls. */
+  readonly restUrl: string;
+  /** Taps never tried, by the element's text or key part (signing out, leaving the app). */
+  readonly skip: readonly (string | RegExp)[];
+  /** Screens never entered (a camera, a scanner that needs a picture). */
+  readonly skipRoutes: readonly string[];
+  /** How many taps deep below the start screen the walk goes. */
+  readonly depth: number;
+  /** Service paths the app calls by itself (read marks, counts), not because of a press. */
+  readonly background: readonly string[];
+}
+
+/** A press with the network cut that did not say so, or changed the screens. */
+export interface OfflineFault {
+  readonly screen: string;
+  readonly press: string;
+  readonly calls: readonly string[];
+  readonly problem: string;
+}
+
+export const NETWORK_TEXT = '网络连接异常，请检查网络设置';
+
+// In-page helpers shared by the scripts below, run through the DevTools protocol where
+// getEventListeners is at hand. The scope is the open layer when there is one, else the top screen.
+const PAGE_HELPERS = `
+  const modalLayers = () => [...document.querySelectorAll('.kui-layer')]
+    .filter((l) => l.querySelector(':scope > [data-kui-mask]'))
+    .map((l) => l.querySelector(':scope > [data-kui-layer-content]')).filter(Boolean);
+  const scopeOf = () => {
+    const layers = modalLayers();
+    const routes = [...document.querySelectorAll('[data-route]')].filter(
+      (r) => r.getAttribute('aria-hidden') !== 'true' && getComputedStyle(r).pointerEvents !== 'none');
+    return layers.length ? layers[layers.length - 1] : routes[routes.length - 1];
+  };
+  const TAPS = ['click', 'pointerup', 'pointerdown', 'touchend', 'touchstart', 'mousedown'];
+  const taps = (el) => {
+    if (el.matches('input:not([type=checkbox]),textarea,[contenteditable=true]')) return false;
+    if (el.matches('a[href],button,[data-kui-tap],[role=button],input[type=checkbox]')) return true;
+    const ls = getEventListeners(el);
+    return TAPS.some((t) => ls[t] && ls[t].length);
+  };
+  const attrs = (el) => [...el.attributes].map((a) => a.name)
+    .filter((n) => n.startsWith('data-') && !['data-pressed', 'data-kui-box', 'data-kui-tap', 'data-checked', 'data-disabled'].includes(n))
+    .sort().join(',');
+  // Rows of one list share a kind: the tag, the test id, the style classes and data attributes.
+  const own = (el) => {
+    const id = el.getAttribute('data-testid');
+    const cls = [...el.classList].filter((c) => !/pressed|active|selected|checked/i.test(c)).sort().join('.');
+    return el.tagName.toLowerCase() + (id ? '#' + id : '') + (cls ? '.' + cls : '') + '[' + attrs(el) + ']';
+  };
+  // A bare box says little of itself: what it holds tells a camera button from an avatar.
+  const kindOf = (el) => {
+    let kind = own(el);
+    for (let n = el, i = 0; i < 2 && /^[a-z]+\[\]$/.test(own(n)) && n.firstElementChild; i++) {
+      n = n.firstElementChild;
+      kind += '>' + own(n);
+    }
+    return kind;
+  };
+  const textOf = (el) => (el.innerText || el.getAttribute('aria-label') || '').trim().replace(/\\s+/g, ' ').slice(0, 24);
+  // The element a tap at a point reaches: the innermost one that answers taps.
+  const reached = (x, y, scope) => {
+    for (let n = document.elementFromPoint(x, y); n && n !== document.body; n = n.parentElement) {
+      if (taps(n)) return n;
+      if (n === scope) return null;
+    }
+    return null;
+  };
+  const inView = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+  // A point of the element where a finger reaches it and nothing inside it that taps on its own:
+  // its centre when that is free, else the first free point of a grid over it.
+  const pointFor = (el, scope) => {
+    const r = el.getBoundingClientRect();
+    for (const fy of [0.5, 0.25, 0.75, 0.1, 0.9])
+      for (const fx of [0.5, 0.15, 0.85, 0.3, 0.7]) {
+        const x = r.left + r.width * fx;
+        const y = r.top + r.height * fy;
+        if (x < 1 || y < 1 || x > innerWidth - 1 || y > innerHeight - 1) continue;
+        if (reached(x, y, scope) === el) return { x, y };
+      }
+    return null;
+  };
+  // Every element of the scope a finger could tap, with its key, kind and place among its like.
+  const tappable = (scope) => {
+    const out = [];
+    const byKey = new Map();
+    const byKind = new Map();
+    for (const el of scope.querySelectorAll('*')) {
+      if (!taps(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 4 || r.height < 4 || getComputedStyle(el).visibility === 'hidden') continue;
+      // One whose every point reaches something inside it (or over it) is that one's tap.
+      if (inView(el) && !pointFor(el, scope)) continue;
+      const text = textOf(el);
+      const kind = kindOf(el);
+      const key = kind + '|' + text;
+      const nth = byKey.get(key) || 0;
+      byKey.set(key, nth + 1);
+      const kindNth = byKind.get(kind) || 0;
+      byKind.set(kind, kindNth + 1);
+      out.push({ el, key, kind, text, nth, kindNth });
+    }
+    return out;
+  };
+`;
+
+const CANDIDATES_JS = `(() => {
+  ${PAGE_HELPERS}
+  const scope = scopeOf();
+  if (!scope) return [];
+  return tappable(scope).map(({ el, ...c }) => c);
+})()`;
+
+// Finds the element of a step again (by its key, else by its place among its kind, as a row's
+// text may change once read) and brings it into view; its centre, or null when it is gone or
+// something else lies over it.
+const LOCATE_JS = (step: WalkStep) => `(() => {
+  ${PAGE_HELPERS}
+  const step = ${JSON.stringify(step)};
+  const scope = scopeOf();
+  if (!scope) return null;
+  const all = tappable(scope);
+  const found = all.find((c) => c.key === step.key && c.nth === step.nth) ||
+    all.find((c) => c.kind === step.kind && c.kindNth === step.kindNth);
+  if (!found) return null;
+  if (!inView(found.el) || !pointFor(found.el, scope))
+    found.el.scrollIntoView({ block: 'center', inline: 'center' });
+  return pointFor(found.el, scope);
+})()`;
+
+// Every text a toast, sheet or notice shows from now on, for the walk to read after a tap.
+const TEXT_WATCH_JS = `(() => {
+  if (window.__walkTexts) return;
+  window.__walkTexts = [];
+  window.__walkChanges = 0;
+  new MutationObserver((ms) => {
+    window.__walkChanges += ms.length;
+    for (const m of ms) for (const n of m.addedNodes) {
+      const t = (n.textContent || '').trim();
+      if (t && t.length <= 60) window.__walkTexts.push(t);
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+})()`;
+
+export class ScreenWalker {
+  private cdp!: CDPSession;
+  private calls: string[] = [];
+  private inFlight = 0;
+  readonly screens: WalkedScreen[] = [];
+  /** Entries that told the user their screen is not built yet. */
+  readonly unbuilt: { from: string; text: string }[] = [];
+  /** Where the walk lost its way (a step not found again), to read when coverage drops. */
+  readonly notes: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly options: WalkOptions,
+  ) {}
+
+  async start(): Promise<void> {
+    this.cdp = await this.page.context().newCDPSession(this.page);
+    const api = this.options.restUrl + '/api/';
+    const isApi = (r: Request) => r.url().startsWith(api);
+    this.page.on('request', (r) => {
+      if (!isApi(r)) return;
+      this.inFlight++;
+      this.calls.push(new URL(r.url()).pathname);
+    });
+    const done = (r: Request) => {
+      if (isApi(r)) this.inFlight = Math.max(0, this.inFlight - 1);
+    };
+    this.page.on('requestfinished', done);
+    this.page.on('requestfailed', done);
+    // A tap that opens another window (a link out) closes it at once.
+    this.page.context().on('page', (p) => void p.close().catch(() => undefined));
+    await this.page.evaluate(TEXT_WATCH_JS);
+  }
+
+  private async evaluate<T>(expression: string): Promise<T> {
+    const r = (await this.cdp.send('Runtime.evaluate', {
+      expression,
+      includeCommandLineAPI: true,
+      returnByValue: true,
+    })) as { result: { value: T }; exceptionDetails?: { text: string } };
+    if (r.exceptionDetails) throw new Error(`walk script failed: ${r.exceptionDetails.text}`);
+    return r.result.value;
+  }
+
+  async scene(): Promise<Scene> {
+    return this.page.evaluate(() => ({
+      // A route on its way out (no longer hidden, no longer taking touches) has left already.
+      routes: [...document.querySelectorAll<HTMLElement>('[data-route]')]
+        .filter((r) => r.getAttribute('aria-hidden') === 'true' || r.style.pointerEvents !== 'none')
+        .map((r) => r.getAttribute('data-route')!),
+      layers: [...document.querySelectorAll('.kui-layer')].filter((l) =>
+        l.querySelector(':scope > [data-kui-mask]'),
+      ).length,
+    }));
+  }
+
+  /** Waits until the page has stopped changing: no service call out, nothing changed for a while. */
+  async settle(maxMs = 4000): Promise<void> {
+    const start = Date.now();
+    let quietSince = Date.now();
+    // Changes to the page, and animations still running (a screen sliding in or out) as changes.
+    const changes = () =>
+      this.page.evaluate(() => {
+        const w = window as unknown as { __walkChanges?: number };
+        const running = document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        return running.length ? -Math.random() : (w.__walkChanges ?? 0);
+      });
+    let last = await changes();
+    while (Date.now() - start < maxMs) {
+      await this.page.waitForTimeout(100);
+      const now = await changes();
+      if (now !== last || this.inFlight > 0) {
+        last = now;
+        quietSince = Date.now();
+      } else if (Date.now() - quietSince >= 300) return;
+    }
+  }
+
+  async candidates(): Promise<Candidate[]> {
+    return this.evaluate<Candidate[]>(CANDIDATES_JS);
+  }
+
+  private skipped(c: { text: string; key: string }): boolean {
+    return this.options.skip.some((s) =>
+      typeof s === 'string' ? c.text === s || c.key.includes(s) : s.test(c.text) || s.test(c.key),
+    );
+  }
+
+  /** Taps a step on the current screen; false when its element is gone or covered. */
+  async tap(step: WalkStep): Promise<boolean> {
+    const at = await this.evaluate<{ x: number; y: number } | null>(LOCATE_JS(step));
+    if (!at) return false;
+    await this.page.touchscreen.tap(at.x, at.y);
+    return true;
+  }
+
+  private async takeTexts(): Promise<string[]> {
+    return this.page.evaluate(() => {
+      const w = window as unknown as { __walkTexts?: string[] };
+      const t = w.__walkTexts ?? [];
+      w.__walkTexts = [];
+      return t;
+    });
+  }
+
+  /** Opens the app at home with its stored login, on `tab`, and replays `path`. */
+  async open(tab: string, path: readonly WalkStep[]): Promise<boolean> {
+    await this.page.goto(this.options.appUrl + '/');
+    await this.page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+    await this.page.evaluate(TEXT_WATCH_JS);
+    await this.settle();
+    await this.page.locator('[data-home-tab-bar]').getByText(tab, { exact: true }).tap();
+    await this.settle();
+    for (const step of path) {
+      if (!(await this.tap(step))) {
+        this.notes.push(`not found again from ${tab}: ${step.key} #${step.nth} (${step.kindNth})`);
+        return false;
+      }
+      await this.settle();
+    }
+    return true;
+  }
+
+  /** Brings the page back to `scene` by the system's back, as far as that goes. */
+  private async back(to: Scene): Promise<boolean> {
+    for (let i = 0; i < 4; i++) {
+      const now = await this.scene();
+      if (sameScene(now, to)) return true;
+      if (now.routes.length < to.routes.length) return false;
+      if (now.layers > to.layers) {
+        // A layer closes on a tap on its mask, as a finger would close it.
+        const mask = this.page.locator('[data-kui-mask]').last();
+        const box = (await mask.count()) ? await mask.boundingBox() : null;
+        if (box) await this.page.touchscreen.tap(box.x + box.width / 2, box.y + 8);
+        else await this.page.goBack();
+      } else await this.page.goBack();
+      await this.settle();
+    }
+    return sameScene(await this.scene(), to);
+  }
+
+  /**
+   * Walks the screen on top, reached from `tab` by `path`: taps each of its elements once, records
+   * what each did, and walks each new screen a tap opens (to the walk's depth) before it comes back.
+   */
+  async walk(tab: string, path: readonly WalkStep[] = [], depth = 0): Promise<void> {
+    const scene = await this.scene();
+    const route = scene.routes[scene.routes.length - 1];
+    const here: WalkedScreen = { route, path, outcomes: [] };
+    this.screens.push(here);
+    const tried = new Map<string, string[]>();
+    const first = await this.candidates();
+    const known = new Set(first.map((c) => c.key));
+    for (const c of first) {
+      if (this.skipped(c) || this.enough(tried, c)) continue;
+      const outcome = await this.tryTap(here, scene, tried, c, null);
+      if (!outcome) continue;
+      if (outcome.opened) await this.enter(tab, [...path, outcome.step], scene, outcome, depth);
+      else if (!outcome.layer && sameScene(await this.scene(), scene)) {
+        // A tap that showed more of the page in place (a panel, a section): its new elements are
+        // tried too, each with the panel shown again if a tap before hid it.
+        const shown = (await this.candidates()).filter((n) => !known.has(n.key));
+        for (const n of shown) {
+          known.add(n.key);
+          if (this.skipped(n) || this.enough(tried, n)) continue;
+          if (!(await this.locate(n)) && !(await this.tap(outcome.step))) break;
+          await this.settle();
+          const inner = await this.tryTap(here, scene, tried, n, outcome.step);
+          if (inner?.opened)
+            await this.enter(tab, [...path, outcome.step, inner.step], scene, inner, depth);
+          if (!(await this.back(scene)) && !(await this.open(tab, path))) return;
+        }
+      }
+      if (!(await this.back(scene)) && !(await this.open(tab, path))) return;
+    }
+  }
+
+  /** Rows of one list open one kind of screen: once three in a row did the same, or a dozen were
+   * tried, the rest of the list is left. */
+  private enough(tried: Map<string, string[]>, c: Candidate): boolean {
+    const kindTried = tried.get(c.kind) ?? [];
+    const last = kindTried.slice(-3);
+    return kindTried.length >= 12 || (last.length === 3 && last.every((r) => r === last[0]));
+  }
+
+  private async locate(step: WalkStep): Promise<boolean> {
+    return (await this.evaluate<unknown>(LOCATE_JS(step))) !== null;
+  }
+
+  /** Taps one element and records what it did; null when it could not be tapped. */
+  private async tryTap(
+    here: WalkedScreen,
+    scene: Scene,
+    tried: Map<string, string[]>,
+    c: Candidate,
+    via: WalkStep | null,
+  ): Promise<TapOutcome | null> {
+    await this.takeTexts();
+    this.calls = [];
+    if (!(await this.tap(c))) return null;
+    await this.settle();
+    const after = await this.scene();
+    const texts = await this.takeTexts();
+    const opened =
+      after.routes.length > scene.routes.length ? after.routes[after.routes.length - 1] : null;
+    const outcome: TapOutcome = {
+      ...(via ? { via } : {}),
+      step: stepOf(c),
+      text: c.text,
+      opened,
+      layer: after.layers > scene.layers,
+      calls: [...this.calls],
+      toasts: texts,
+    };
+    here.outcomes.push(outcome);
+    const kindTried = tried.get(c.kind) ?? [];
+    kindTried.push(opened ?? (outcome.layer ? 'layer' : 'none'));
+    tried.set(c.kind, kindTried);
+    if (texts.some((t) => t.includes('功能开发中')))
+      this.unbuilt.push({ from: `${here.route} › ${c.text || c.kind}`, text: '功能开发中' });
+    return outcome;
+  }
+
+  /** Walks the screen a tap opened, when it is new and the walk may go that deep. */
+  private async enter(
+    tab: string,
+    path: readonly WalkStep[],
+    scene: Scene,
+    outcome: TapOutcome,
+    depth: number,
+  ): Promise<void> {
+    const after = await this.scene();
+    if (
+      depth < this.options.depth &&
+      after.routes.length === scene.routes.length + 1 &&
+      after.layers === 0 &&
+      !this.options.skipRoutes.includes(outcome.opened!) &&
+      !this.screens.some((s) => s.route === outcome.opened)
+    )
+      await this.walk(tab, path, depth + 1);
+  }
+
+  /**
+   * Presses again, with the network cut, every tap of the walked screens that called the service
+   * without opening a screen, and every action of the sheets and dialogs taps opened. Each press
+   * that calls the service must say the network is gone and leave the screens as they were.
+   */
+  async walkOffline(tab: string, cut: (offline: boolean) => Promise<void>): Promise<OfflineFault[]> {
+    const faults: OfflineFault[] = [];
+    for (const screen of this.screens) {
+      const presses = screen.outcomes.filter(
+        (o) => o.opened === null && (o.layer || this.userCalls(o.calls).length > 0),
+      );
+      if (presses.length === 0) continue;
+      if (!(await this.openAt(tab, screen))) continue;
+      for (const press of presses) {
+        const scene = await this.scene();
+        const lead = press.via ? [press.via] : [];
+        if (!press.layer) {
+          const fault = await this.pressOffline(
+            screen.route,
+            [...lead, press.step],
+            press.text,
+            scene,
+            cut,
+          );
+          if (fault) faults.push(fault);
+        } else {
+          // The layer's own actions, each pressed on a layer opened again for it.
+          if (press.via && !(await this.tap(press.via))) continue;
+          if (press.via) await this.settle();
+          if (!(await this.tap(press.step))) continue;
+          await this.settle();
+          const actions = (await this.candidates()).filter((c) => !this.skipped(c));
+          await this.back(scene);
+          for (const action of actions) {
+            if ((await this.scene()).routes.join('/') !== scene.routes.join('/')) {
+              if (!(await this.openAt(tab, screen))) break;
+            }
+            const fault = await this.pressOffline(
+              screen.route,
+              [...lead, press.step, stepOf(action)],
+              `${press.text || press.step.key} › ${action.text || action.kind}`,
+              scene,
+              cut,
+            );
+            if (fault) faults.push(fault);
+          }
+        }
+        if (!(await this.back(scene)) && !(await this.openAt(tab, screen))) break;
+      }
+    }
+    return faults;
+  }
+
+  /** The calls a press made itself, leaving out what the app asks by itself meanwhile. */
+  private userCalls(calls: readonly string[]): string[] {
+    return calls.filter((c) => !this.options.background.some((b) => c.startsWith(b)));
+  }
+
+  private async openAt(tab: string, screen: WalkedScreen): Promise<boolean> {
+    if (!(await this.open(tab, screen.path))) return false;
+    return (await this.scene()).routes.at(-1) === screen.route;
+  }
+
+  /** Taps `steps` (the last with the network cut) and judges what the last did. */
+  private async pressOffline(
+    route: string,
+    steps: readonly WalkStep[],
+    label: string,
+    scene: Scene,
+    cut: (offline: boolean) => Promise<void>,
+  ): Promise<OfflineFault | null> {
+    // The taps that lead to the pressed one, leaving out any whose result still shows.
+    for (let i = 0; i < steps.length - 1; i++) {
+      if (await this.locate(steps[i + 1])) continue;
+      if (!(await this.tap(steps[i]))) return null;
+      await this.settle();
+    }
+    const before = await this.scene();
+    await cut(true);
+    try {
+      await this.takeTexts();
+      this.calls = [];
+      if (!(await this.tap(steps[steps.length - 1]))) return null;
+      await this.settle();
+      const calls = this.userCalls(this.calls);
+      if (calls.length === 0) return null;
+      // The toast may still be on its way when the page is otherwise quiet.
+      const texts = await this.waitForText(NETWORK_TEXT, 2500);
+      const after = await this.scene();
+      // A press that opened a screen was a way somewhere: that screen is walked on its own.
+      const pushed = after.routes.length === before.routes.length + 1 &&
+        after.routes.slice(0, -1).join('/') === before.routes.join('/');
+      if (pushed) return null;
+      const told = texts.some((t) => t.includes(NETWORK_TEXT));
+      const kept = after.routes.join('/') === before.routes.join('/');
+      if (told && kept) return null;
+      return {
+        screen: route,
+        press: label,
+        calls,
+        problem: [!told && 'no network toast', !kept && `screens now ${after.routes.join(' › ')}`]
+          .filter(Boolean)
+          .join('; '),
+      };
+    } finally {
+      await cut(false);
+      if ((await this.scene()).routes.join('/') !== scene.routes.join('/')) await this.back(scene);
+    }
+  }
+
+  private async waitForText(text: string, ms: number): Promise<string[]> {
+    const seen: string[] = [];
+    const until = Date.now() + ms;
+    for (;;) {
+      seen.push(...(await this.takeTexts()));
+      if (seen.some((t) => t.includes(text)) || Date.now() > until) return seen;
+      await this.page.waitForTimeout(150);
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.cdp.detach().catch(() => undefined);
+  }
+}
+
+const stepOf = (c: Candidate): WalkStep => ({
+  key: c.key,
+  nth: c.nth,
+  kind: c.kind,
+  kindNth: c.kindNth,
+});
+
+function sameScene(a: Scene, b: Scene): boolean {
+  return a.layers === b.layers && a.routes.join('/') === b.routes.join('/');
+}

@@ -1,0 +1,106 @@
+// The walk of one home tab, online then with the network cut, as a test file declares it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../../server/rest_test_client';
+import { startAppSite, type AppSite } from './app_site';
+import { plantSignedIn, signInDemo } from './app_session';
+import { screenshot } from './browser';
+import { useLightAndDarkPhones } from './phones';
+import { ScreenWalker, type OfflineFault } from './screen_walker';
+
+/** A press that goes on without the network on purpose, and why. */
+export interface OfflineAllowance {
+  readonly screen: string;
+  readonly press: RegExp;
+  readonly why: string;
+}
+
+/** Presses whose screens are meant to go on without waiting for the service's answer. */
+export const OFFLINE_ALLOWED: readonly OfflineAllowance[] = [
+  {
+    screen: 'ChatBubbleSettingsRoute',
+    press: /完成/,
+    why: 'the colour screen closes at once without waiting; a failed save keeps the colour locally',
+  },
+  {
+    screen: 'UserEditAutoReplyRoute',
+    press: /完成/,
+    why: 'the auto-reply editor goes back at once, before its save ends (the toast still says why)',
+  },
+  {
+    screen: 'GroupAssistantSettingRoute',
+    press: /.*/,
+    why: 'a refused or failed change of the list setting changes nothing and shows nothing',
+  },
+  {
+    screen: 'MomentsRoute',
+    press: /点亮|取消/,
+    why: 'a like shows at once and is not taken back when its request fails',
+  },
+];
+
+/** Entries whose screens are being built now; the list empties as they land. */
+const STILL_UNBUILT: readonly RegExp[] = [/› 卡沃圈$/, /› 仅聊天$/, /› 卡沃权限$/, /› 仅聊天的朋友$/];
+
+const allowed = (f: OfflineFault) =>
+  OFFLINE_ALLOWED.some((a) => a.screen === f.screen && a.press.test(f.press));
+
+/**
+ * Walks every screen reachable from the home tab `tab` as 林小雨: online each screen opens with no
+ * page error (the suite's check) and no entry says its screen is not built; then every press that
+ * calls the service, pressed again with the network cut, says so and keeps the screens. Screens
+ * walked from another tab's file (`elsewhere`) are opened but not walked again here.
+ */
+export function walkTab(
+  name: string,
+  tab: string,
+  options: { depth?: number; elsewhere?: readonly string[] } = {},
+): void {
+  const depth = options.depth ?? 4;
+  let app: AppSite;
+  let page: Page;
+  let walker: ScreenWalker;
+  const phones = useLightAndDarkPhones();
+  beforeAll(async () => {
+    app = await startAppSite(name);
+  }, 180_000);
+  afterAll(async () => {
+    await page?.close();
+    await app?.close();
+  });
+
+  describe(`the screens reachable from the ${tab} tab`, () => {
+    it('open online with no page error, and none says it is not built', async () => {
+      const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
+      page = await phones.light.newDevicePage();
+      await page.goto(app.url + '/');
+      await plantSignedIn(page, login);
+      walker = new ScreenWalker(page, {
+        appUrl: app.url,
+        restUrl: app.service.restUrl,
+        // Signing out ends the walk; the filing number leads out of the app to a site of its own.
+        skip: ['退出登录', '#kui-nav-back', '#kui-tab-', '#about-filing'],
+        skipRoutes: options.elsewhere ?? [],
+        depth,
+        background: ['/api/v2/mqtt/signature', '/api/v1/message/box/last/read', '/api/v2/message/box/unread/total'],
+      });
+      await walker.start();
+      await walker.open(tab, []);
+      await walker.walk(tab);
+      await screenshot(page, `walk_${name}_end`);
+      // WALK_DUMP=dir keeps what the walk saw, to read when a new screen needs a look.
+      if (process.env.WALK_DUMP)
+        writeFileSync(`${process.env.WALK_DUMP}/${name}.json`, JSON.stringify({ notes: walker.notes, screens: walker.screens }, null, 1));
+      expect(walker.screens.length).toBeGreaterThan(3);
+      expect(walker.unbuilt.filter((u) => !STILL_UNBUILT.some((r) => r.test(u.from)))).toEqual([]);
+    }, 900_000);
+
+    it('say the network is gone and keep the screens, for each press that calls the service', async () => {
+      const faults = await walker.walkOffline(tab, (cut) => page.context().setOffline(cut));
+      if (process.env.WALK_DUMP)
+        writeFileSync(`${process.env.WALK_DUMP}/${name}_offline.json`, JSON.stringify(faults, null, 1));
+      expect(faults.filter((f) => !allowed(f))).toEqual([]);
+    }, 900_000);
+  });
+}
