@@ -330,7 +330,9 @@ export class ScreenWalker {
       if (now.layers > to.layers) {
         // A layer closes on a tap on its mask, as a finger would close it.
         const mask = this.page.locator('[data-kui-mask]').last();
-        const box = (await mask.count()) ? await mask.boundingBox() : null;
+        const box = (await mask.count())
+          ? await mask.boundingBox({ timeout: 1000 }).catch(() => null)
+          : null;
         if (box) await this.page.touchscreen.tap(box.x + box.width / 2, box.y + 8);
         else await this.page.goBack();
       } else await this.page.goBack();
