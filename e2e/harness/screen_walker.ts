@@ -262,7 +262,9 @@ export class ScreenWalker {
         const w = window as unknown as { __walkChanges?: number };
         const running = document
           .getAnimations()
-          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+          .filter(
+            (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+          );
         return running.length ? -Math.random() : (w.__walkChanges ?? 0);
       });
     let last = await changes();
@@ -447,7 +449,10 @@ export class ScreenWalker {
    * without opening a screen, and every action of the sheets and dialogs taps opened. Each press
    * that calls the service must say the network is gone and leave the screens as they were.
    */
-  async walkOffline(tab: string, cut: (offline: boolean) => Promise<void>): Promise<OfflineFault[]> {
+  async walkOffline(
+    tab: string,
+    cut: (offline: boolean) => Promise<void>,
+  ): Promise<OfflineFault[]> {
     const faults: OfflineFault[] = [];
     for (const screen of this.screens) {
       const presses = screen.outcomes.filter(
@@ -532,7 +537,8 @@ export class ScreenWalker {
       const texts = await this.waitForText(NETWORK_TEXT, 2500);
       const after = await this.scene();
       // A press that opened a screen was a way somewhere: that screen is walked on its own.
-      const pushed = after.routes.length === before.routes.length + 1 &&
+      const pushed =
+        after.routes.length === before.routes.length + 1 &&
         after.routes.slice(0, -1).join('/') === before.routes.join('/');
       if (pushed) return null;
       const told = texts.some((t) => t.includes(NETWORK_TEXT));

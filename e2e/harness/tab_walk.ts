@@ -40,9 +40,6 @@ export const OFFLINE_ALLOWED: readonly OfflineAllowance[] = [
   },
 ];
 
-/** Entries whose screens are being built now; the list empties as they land. */
-const STILL_UNBUILT: readonly RegExp[] = [/› 卡沃圈$/, /› 仅聊天$/, /› 卡沃权限$/, /› 仅聊天的朋友$/];
-
 const allowed = (f: OfflineFault) =>
   OFFLINE_ALLOWED.some((a) => a.screen === f.screen && a.press.test(f.press));
 
@@ -83,7 +80,11 @@ export function walkTab(
         skip: ['退出登录', '#kui-nav-back', '#kui-tab-', '#about-filing'],
         skipRoutes: options.elsewhere ?? [],
         depth,
-        background: ['/api/v2/mqtt/signature', '/api/v1/message/box/last/read', '/api/v2/message/box/unread/total'],
+        background: [
+          '/api/v2/mqtt/signature',
+          '/api/v1/message/box/last/read',
+          '/api/v2/message/box/unread/total',
+        ],
       });
       await walker.start();
       await walker.open(tab, []);
@@ -91,15 +92,21 @@ export function walkTab(
       await screenshot(page, `walk_${name}_end`);
       // WALK_DUMP=dir keeps what the walk saw, to read when a new screen needs a look.
       if (process.env.WALK_DUMP)
-        writeFileSync(`${process.env.WALK_DUMP}/${name}.json`, JSON.stringify({ notes: walker.notes, screens: walker.screens }, null, 1));
+        writeFileSync(
+          `${process.env.WALK_DUMP}/${name}.json`,
+          JSON.stringify({ notes: walker.notes, screens: walker.screens }, null, 1),
+        );
       expect(walker.screens.length).toBeGreaterThan(3);
-      expect(walker.unbuilt.filter((u) => !STILL_UNBUILT.some((r) => r.test(u.from)))).toEqual([]);
+      expect(walker.unbuilt).toEqual([]);
     }, 900_000);
 
     it('say the network is gone and keep the screens, for each press that calls the service', async () => {
       const faults = await walker.walkOffline(tab, (cut) => page.context().setOffline(cut));
       if (process.env.WALK_DUMP)
-        writeFileSync(`${process.env.WALK_DUMP}/${name}_offline.json`, JSON.stringify(faults, null, 1));
+        writeFileSync(
+          `${process.env.WALK_DUMP}/${name}_offline.json`,
+          JSON.stringify(faults, null, 1),
+        );
       expect(faults.filter((f) => !allowed(f))).toEqual([]);
     }, 900_000);
   });
