@@ -94,19 +94,10 @@ const PAGE_HELPERS = `
     .filter((n) => n.startsWith('data-') && !['data-pressed', 'data-kui-box', 'data-kui-tap', 'data-checked', 'data-disabled'].includes(n))
     .sort().join(',');
   // Rows of one list share a kind: the tag, the test id, the style classes and data attributes.
-  const own = (el) => {
+  const kindOf = (el) => {
     const id = el.getAttribute('data-testid');
     const cls = [...el.classList].filter((c) => !/pressed|active|selected|checked/i.test(c)).sort().join('.');
     return el.tagName.toLowerCase() + (id ? '#' + id : '') + (cls ? '.' + cls : '') + '[' + attrs(el) + ']';
-  };
-  // A bare box says little of itself: what it holds tells a camera button from an avatar.
-  const kindOf = (el) => {
-    let kind = own(el);
-    for (let n = el, i = 0; i < 2 && /^[a-z]+\[\]$/.test(own(n)) && n.firstElementChild; i++) {
-      n = n.firstElementChild;
-      kind += '>' + own(n);
-    }
-    return kind;
   };
   const textOf = (el) => (el.innerText || el.getAttribute('aria-label') || '').trim().replace(/\\s+/g, ' ').slice(0, 24);
   // The element a tap at a point reaches: the innermost one that answers taps.
