@@ -1,34 +1,21 @@
 // The contacts tab and the screens behind it, driven as a user would against the local service.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
-import { startAppSite, type AppSite } from './harness/app_site';
+import { screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import type { AppSite } from './harness/app_site';
+import { useContactsSite } from './harness/contacts_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { settledBox } from './harness/chat_session';
 import { RestTestClient } from '../server/rest_test_client';
 import { addMoment } from '../server/routes/moment_routes';
 
+const site = useContactsSite('contacts');
 let app: AppSite;
 let light: PhoneBrowser;
 let dark: PhoneBrowser;
 let ids: Record<string, string>;
-
-beforeAll(async () => {
-  app = await startAppSite('contacts');
-  light = await launchPhone();
-  dark = await launchPhone({ colorScheme: 'dark' });
-}, 180_000);
-
-afterAll(async () => {
-  await light?.close();
-  await dark?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  const seed = await app.service.control.reset();
-  ids = Object.fromEntries(seed!.accounts.map((a) => [a.nick, a.userId]));
-});
+// The site's own hooks run first: each test takes the app, the phones and the fresh seed's ids.
+beforeEach(() => void ({ app, light, dark, ids } = site));
 
 /** A device signed in as the demo account of that phone number, on the home screen. */
 async function signedIn(browser: PhoneBrowser, phone: string): Promise<Page> {

@@ -1,33 +1,20 @@
 // A post's details page in the built app against the local service, by touch: 周明 answers 林小雨 on
 // his phone, she opens the interaction message on hers and goes on from the details page.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
-import { startAppSite, type AppSite } from './harness/app_site';
+import { screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import type { AppSite } from './harness/app_site';
+import { useContactsSite } from './harness/contacts_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { RestTestClient } from '../server/rest_test_client';
 
+const site = useContactsSite('moments');
 let app: AppSite;
 let light: PhoneBrowser;
 let dark: PhoneBrowser;
 let ids: Record<string, string>;
-
-beforeAll(async () => {
-  app = await startAppSite('moments');
-  light = await launchPhone();
-  dark = await launchPhone({ colorScheme: 'dark' });
-}, 180_000);
-
-afterAll(async () => {
-  await light?.close();
-  await dark?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  const seed = await app.service.control.reset();
-  ids = Object.fromEntries(seed!.accounts.map((a) => [a.nick, a.userId]));
-});
+// The site's own hooks run first: each test takes the app, the phones and the fresh seed's ids.
+beforeEach(() => void ({ app, light, dark, ids } = site));
 
 const FEED = '[data-route="MomentsRoute"]';
 const MESSAGES = '[data-route="MomentMessagesRoute"]';

@@ -3,37 +3,24 @@
 // turned and forwarded into three chats.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
-import { startAppSite, type AppSite } from './harness/app_site';
+import { screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import type { AppSite } from './harness/app_site';
+import { useContactsSite } from './harness/contacts_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { settledBox } from './harness/chat_session';
 import { RestTestClient } from '../server/rest_test_client';
 import { blendPng } from '../server/demo_pictures';
 import { publishMoment } from '../server/model/moments';
 
+const site = useContactsSite('moments-preview');
 let app: AppSite;
 let light: PhoneBrowser;
 let dark: PhoneBrowser;
 let ids: Record<string, string>;
-
-beforeAll(async () => {
-  app = await startAppSite('moments-preview');
-  light = await launchPhone();
-  dark = await launchPhone({ colorScheme: 'dark' });
-}, 180_000);
-
-afterAll(async () => {
-  await light?.close();
-  await dark?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  const seed = await app.service.control.reset();
-  ids = Object.fromEntries(seed!.accounts.map((a) => [a.nick, a.userId]));
-});
+// The site's own hooks run first: each test takes the app, the phones and the fresh seed's ids.
+beforeEach(() => void ({ app, light, dark, ids } = site));
 
 const FEED = '[data-route="MomentsRoute"]';
 const PREVIEW = '[data-route="MomentImagePreviewRoute"]';

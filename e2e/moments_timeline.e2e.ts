@@ -1,34 +1,21 @@
 // One user's timeline in the built app against the local service, by touch: 林小雨 looking at 周明's
 // posts as his friend under his range, 王浩 looking at them as a stranger, 林小雨 at her own with
 // its private posts, and the page for a post she may no longer see.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
-import { startAppSite, type AppSite } from './harness/app_site';
+import { screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import type { AppSite } from './harness/app_site';
+import { useContactsSite } from './harness/contacts_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { RestTestClient } from '../server/rest_test_client';
 
+const site = useContactsSite('moments_timeline');
 let app: AppSite;
 let light: PhoneBrowser;
 let dark: PhoneBrowser;
 let ids: Record<string, string>;
-
-beforeAll(async () => {
-  app = await startAppSite('moments_timeline');
-  light = await launchPhone();
-  dark = await launchPhone({ colorScheme: 'dark' });
-}, 180_000);
-
-afterAll(async () => {
-  await light?.close();
-  await dark?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  const seed = await app.service.control.reset();
-  ids = Object.fromEntries(seed!.accounts.map((a) => [a.nick, a.userId]));
-});
+// The site's own hooks run first: each test takes the app, the phones and the fresh seed's ids.
+beforeEach(() => void ({ app, light, dark, ids } = site));
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
