@@ -254,6 +254,47 @@ describe('the own timeline', () => {
   });
 });
 
+describe('the own timeline after publishing', () => {
+  it('shows 林小雨 the post she just published from the feed above her older posts, then the end', async () => {
+    const older = app.service.model.moments.filter((m) => m.userId === ids['林小雨']).length;
+    expect(older).toBeGreaterThan(1);
+    const page = await signedIn(light, LIN);
+    const errors = watchErrors(page);
+    await openFeed(page);
+    // A long press on the camera starts a text-only post, after the first-use intro.
+    const camera = (await page.locator(`${FEED} [data-moment-camera]`).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = [{ x: camera.x + camera.width / 2, y: camera.y + camera.height / 2, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    const textPage = page.locator('[data-moment-publish="text"]');
+    const intro = page.locator('[data-moment-intro]');
+    await textPage.or(intro).first().waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    if (await intro.isVisible()) await page.getByText('我知道了').tap();
+    await textPage.locator('textarea').tap();
+    await page.keyboard.type('刚刚发的一条');
+    await page.getByTestId('moment-publish-submit').tap();
+    await page.getByText('保存成功').waitFor({ timeout: 30_000 });
+    await textPage.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.locator(`${FEED} [data-moment-id]`).first().textContent())
+      .toContain('刚刚发的一条');
+
+    await page.locator(`${FEED} [data-testid="moment-header-avatar"]`).tap();
+    await page.waitForSelector(`${PROFILE} [data-profile-kind="self"]`);
+    await openTimelineFromProfile(page);
+    // Her older posts come in beneath the one the cache held.
+    await expect.poll(() => rowTexts(page)).toContain('今天的晚霞好美');
+    expect((await rowTexts(page))[0]).toContain('刚刚发的一条');
+    const seen = await scrollToEnd(page);
+    expect(seen.length).toBe(older + 1);
+    expect(await page.locator(`${TIMELINE} [data-testid="timeline-footer"]`).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('the own range and the pinned year', () => {
   it("marks where friends stop seeing 林小雨's timeline and pins the year of the topmost post, light and dark", async () => {
     await call(await client(LIN), '/api/v1/user/update/kvq/times?kvqTimes=OneMonth');

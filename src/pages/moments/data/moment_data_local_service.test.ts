@@ -183,6 +183,47 @@ describe('one user’s timeline', () => {
     expect(timeline.value[0].content).toBe('新119');
   });
 
+  it('takes a lone cached post, just published, as no more than the top of her own timeline', async () => {
+    const manager = MomentFriendDataManager.instance;
+    const ownIds = () =>
+      service.model.moments
+        .filter((m) => m.userId === linId)
+        .sort((a, b) => b.publishTimestamp - a.publishTimestamp)
+        .map((m) => m.id);
+    const older = ownIds();
+    expect(older.length).toBeGreaterThan(1);
+    await MomentDataController.instance.publishMoment('刚发的', null, false, [], null, () => {});
+    const fresh = ownIds()[0];
+    const cachedIds = (await cache().loadFriendMoments(20, linId, 'all')).map((m) => m.momentId);
+    expect(cachedIds).toEqual([fresh]);
+
+    const cases = [
+      // The server does not answer: the cached post shows, and nothing says the list has ended.
+      { fail: true, shown: [fresh], complete: false },
+      { fail: false, shown: [fresh, ...older].slice(0, 20), complete: older.length + 1 < 20 },
+    ];
+    for (const c of cases) {
+      manager.clear();
+      // Both the newer-posts sync and the first page ask there.
+      if (c.fail)
+        for (let i = 0; i < 2; i++)
+          await service.control.failNext({
+            path: '/api/v1/kvq/look',
+            envelope: { code: 50000, msg: '服务繁忙' },
+          });
+      await manager.refreshFriendMoments(linId, true, 'all');
+      await vi.waitFor(() =>
+        expect(
+          manager
+            .getFriendMomentsSignal(linId)
+            .value.map((m) => m.momentId)
+            .sort(),
+        ).toEqual([...c.shown].sort()),
+      );
+      expect(manager.getFriendMomentsCompleteSignal(linId).value).toBe(c.complete);
+    }
+  });
+
   it('asks a stranger’s timeline once for ten and never reads the cache', async () => {
     const wangId = service.seed!.accounts[3].userId;
     service.model.makeFriends(wangId, chenId);

@@ -30,6 +30,7 @@ export class MomentFriendDataManager {
 
   private _cacheRepository: MomentCacheRepository | null = null;
   private readonly timelines = new Map<string, Signal<MomentModel[]>>();
+  private readonly completes = new Map<string, Signal<boolean>>();
 
   constructor(private readonly repository = new MomentRepositoryImpl()) {}
 
@@ -45,11 +46,23 @@ export class MomentFriendDataManager {
 
   clear(): void {
     this.timelines.clear();
+    this.completes.clear();
   }
 
   getFriendMomentsSignal(userId: string): Signal<MomentModel[]> {
     let cell = this.timelines.get(userId);
     if (!cell) this.timelines.set(userId, (cell = signal<MomentModel[]>([])));
+    return cell;
+  }
+
+  /**
+   * Whether the server has said that no post older than the user's oldest shown one exists. Only
+   * then does the timeline end: a cached list may be any slice of it, down to a single post that was
+   * just published or edited.
+   */
+  getFriendMomentsCompleteSignal(userId: string): Signal<boolean> {
+    let cell = this.completes.get(userId);
+    if (!cell) this.completes.set(userId, (cell = signal(false)));
     return cell;
   }
 
@@ -95,27 +108,33 @@ export class MomentFriendDataManager {
     viewScope: MomentViewScope | null,
   ): Promise<void> {
     const cell = this.getFriendMomentsSignal(userId);
+    const complete = this.getFriendMomentsCompleteSignal(userId);
     if (!isFriend) {
-      const page = await this.repository.loadFriendMoments(true, userId, STRANGER_PAGE);
-      if (page.length === 0) return;
+      const page = await this.repository.loadFriendMomentsPage(true, userId, STRANGER_PAGE);
+      // A stranger's ten posts are all there is to see.
+      if (page !== null) complete.value = true;
+      if (page === null || page.length === 0) return;
       await this.cache.upsertFriendMoments(userId, page);
       cell.value = ordered([...page]);
       return;
     }
     const cached = await this.cache.loadFriendMoments(PAGE, userId, viewScope);
-    if (cached.length === 0) {
-      const page = await this.repository.loadFriendMoments(true, userId, PAGE);
-      if (page.length === 0) return;
-      await this.cache.upsertFriendMoments(userId, page);
-      cell.value = ordered([...page]);
-      return;
+    if (cached.length > 0) {
+      const validated = await this.validate(userId, cached);
+      const shown = ordered([...(validated.length > 0 ? validated : cached)]);
+      cell.value = shown;
+      void this.syncLatest(userId, shown[0]).catch((e: unknown) =>
+        AppLogger.instance.d(`更新好友动态UI失败:${String(e)}`),
+      );
     }
-    const validated = await this.validate(userId, cached);
-    const shown = ordered([...(validated.length > 0 ? validated : cached)]);
-    cell.value = shown;
-    void this.syncLatest(userId, shown[0]).catch((e: unknown) =>
-      AppLogger.instance.d(`更新好友动态UI失败:${String(e)}`),
-    );
+    // The cache holds only what this device happened to keep (a post just published or edited sits
+    // there alone), so it is never the whole first page: the server's is merged beneath it.
+    const page = await this.repository.loadFriendMomentsPage(true, userId, PAGE);
+    if (page === null) return;
+    complete.value = page.length < PAGE;
+    if (page.length === 0) return;
+    await this.cache.upsertFriendMoments(userId, page);
+    cell.value = cached.length > 0 ? mergeAndDedup(cell.peek(), page) : ordered([...page]);
   }
 
   async loadMoreFriendMoments(userId: string, viewScope: MomentViewScope | null): Promise<void> {
@@ -128,11 +147,14 @@ export class MomentFriendDataManager {
     let page: MomentModel[];
     if (cached.length > 0) page = await this.validate(userId, cached);
     else {
-      page = await this.repository.loadFriendMoments(true, userId, PAGE, {
+      const answer = await this.repository.loadFriendMomentsPage(true, userId, PAGE, {
         lastKvqId: last?.momentId ?? null,
         publishTimestamp: last ? epochText(last) : null,
       });
-      if (page.length === 0) return;
+      if (answer === null) return;
+      if (answer.length < PAGE) this.getFriendMomentsCompleteSignal(userId).value = true;
+      if (answer.length === 0) return;
+      page = answer;
       await this.cache.upsertFriendMoments(userId, page);
     }
     cell.value = mergeAndDedup(cell.peek(), page);

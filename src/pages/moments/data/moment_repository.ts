@@ -101,6 +101,26 @@ export class MomentRepositoryImpl {
       queryMedia = false,
     }: { lastKvqId?: string | null; publishTimestamp?: string | null; queryMedia?: boolean } = {},
   ): Promise<MomentModel[]> {
+    return (
+      (await this.loadFriendMomentsPage(before, userId, size, {
+        lastKvqId,
+        publishTimestamp,
+        queryMedia,
+      })) ?? []
+    );
+  }
+
+  /** As `loadFriendMoments`, with none when the server gave no answer: a failure is not an end. */
+  async loadFriendMomentsPage(
+    before: boolean,
+    userId: string,
+    size: number,
+    {
+      lastKvqId = null,
+      publishTimestamp = null,
+      queryMedia = false,
+    }: { lastKvqId?: string | null; publishTimestamp?: string | null; queryMedia?: boolean } = {},
+  ): Promise<MomentModel[] | null> {
     const body = new KvqLookPageParam({
       index: null,
       size,
@@ -109,7 +129,8 @@ export class MomentRepositoryImpl {
       lastKvqId,
       imageList: queryMedia,
     });
-    return posts(await FutureExtension.getData(svc().lookKvq(userId, body), false));
+    const answer = await FutureExtension.getData(svc().lookKvq(userId, body), false);
+    return answer === null ? null : posts(answer);
   }
 
   loadFriendMomentMediaLatest(userId: string): Promise<MomentModel[]> {

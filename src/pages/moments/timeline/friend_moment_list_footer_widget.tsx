@@ -18,7 +18,10 @@ export function FriendMomentListFooterWidget(props: {
   isSelf: boolean;
   viewScope: MomentViewScope;
   isFriend: boolean;
+  /** The server has said there is nothing older; until then more may come and nothing ends. */
+  complete: boolean;
 }) {
+  if (!props.complete) return null;
   const footer = timelineFooter(props);
   if ('text' in footer) return <DividedText text={footer.text} testId="timeline-footer" />;
   return (

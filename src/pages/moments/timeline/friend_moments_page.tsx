@@ -16,6 +16,7 @@ import { KuiSvg } from '../../../widget/kui_svg';
 import { RouteAwareState } from '../../../widget/route_aware_state';
 import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
 import { useStateObject } from '../../../widget/use_state_object';
+import { MomentFriendDataManager } from '../data/moment_friend_data_manager';
 import { FriendMomentListWatchWidget } from '../data/watch/friend_moment_list_watch_widget';
 import { MomentFriendCoverWatchWidget } from '../data/watch/moment_friend_cover_watch_widget';
 import type { MomentAlbumPreviewPageParam } from '../album/moment_album_preview_param';
@@ -83,6 +84,8 @@ function Timeline(props: {
       viewScope={isSelf ? 'all' : cover.viewScope}
       isFriend={isFriend}
       builder={(posts, _refresh, nextPage) => {
+        const complete =
+          MomentFriendDataManager.instance.getFriendMomentsCompleteSignal(cover.userId).value;
         const now = new Date(AppClock.instance.now());
         const albumPreview = (m: MomentModel) =>
           unawaited(
@@ -189,6 +192,7 @@ function Timeline(props: {
                   isSelf={isSelf}
                   viewScope={cover.viewScope}
                   isFriend={isFriend}
+                  complete={complete}
                 />
                 <div class={css.blank} />
               </>
