@@ -81,6 +81,7 @@ export class MomentFriendDataManager {
         media.value.find((m) => m.momentId === id) ??
         null,
     );
+    // A derived cell holds no subscription of its own until it is read: nothing to release.
     return Object.assign(cell, { dispose: () => {} });
   }
 
