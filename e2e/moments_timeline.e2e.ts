@@ -7,6 +7,7 @@ import { screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import type { AppSite } from './harness/app_site';
 import { useContactsSite } from './harness/contacts_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
+import { settledBox } from './harness/chat_session';
 import { RestTestClient } from '../server/rest_test_client';
 
 const site = useContactsSite('moments_timeline');
@@ -261,8 +262,10 @@ describe('the own timeline after publishing', () => {
     const page = await signedIn(light, LIN);
     const errors = watchErrors(page);
     await openFeed(page);
-    // A long press on the camera starts a text-only post, after the first-use intro.
-    const camera = (await page.locator(`${FEED} [data-moment-camera]`).boundingBox())!;
+    // A long press on the camera starts a text-only post, after the first-use intro; the finger
+    // goes down once the feed has slid in and its first refresh is over.
+    await page.locator(`${FEED} [data-moment-refresh="idle"]`).waitFor({ state: 'attached' });
+    const camera = await settledBox(page, page.locator(`${FEED} [data-moment-camera]`));
     const cdp = await page.context().newCDPSession(page);
     const at = [{ x: camera.x + camera.width / 2, y: camera.y + camera.height / 2, id: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
