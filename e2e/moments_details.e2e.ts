@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import type { AppSite } from './harness/app_site';
 import { useContactsSite } from './harness/contacts_site';
-import { plantSignedIn, signInDemo } from './harness/app_session';
+import { openHomeSignedIn, openMomentsFeed } from './harness/moments_session';
 import { RestTestClient } from '../server/rest_test_client';
 
 const site = useContactsSite('moments');
@@ -27,15 +27,7 @@ const TIMELINE = '[data-route="FriendMomentsRoute"]';
 const SUNSET = '今天的晚霞好美';
 const SUMMIT = '山顶的风景，值了';
 
-async function signedIn(browser: PhoneBrowser, phone: string): Promise<Page> {
-  const login = await signInDemo(new RestTestClient(app.service.restUrl), phone);
-  const page = await browser.newDevicePage();
-  await page.goto(app.url + '/');
-  await plantSignedIn(page, login);
-  await page.reload();
-  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
-  return page;
-}
+const signedIn = (browser: PhoneBrowser, phone: string) => openHomeSignedIn(app, browser, phone);
 
 /** A REST caller signed in as the demo account of that phone (no device of its own). */
 async function caller(phone: string): Promise<RestTestClient> {
@@ -50,11 +42,7 @@ async function call(client: RestTestClient, path: string, body?: unknown): Promi
   return env.data;
 }
 
-async function openFeed(page: Page): Promise<void> {
-  await page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }).tap();
-  await page.getByTestId('moment-entry').tap();
-  await page.waitForSelector(`${FEED} [data-moment-id]`);
-}
+const openFeed = openMomentsFeed;
 
 const feedPost = (page: Page, text: string) =>
   page.locator(`${FEED} [data-moment-id]`, { hasText: text }).first();

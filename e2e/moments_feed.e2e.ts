@@ -4,9 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
-import { plantSignedIn, signInDemo } from './harness/app_session';
+import { openHomeSignedIn, openMomentsFeed } from './harness/moments_session';
 import { settledBox } from './harness/chat_session';
-import { RestTestClient } from '../server/rest_test_client';
 import type { RouteContext } from '../server/rest_router';
 
 let app: AppSite;
@@ -46,28 +45,13 @@ const FEED = '[data-route="MomentsRoute"]';
 const LIN = '13800000001';
 const ZHOU = '13800000002';
 
-/** A device signed in as the demo account of that phone number, on the home screen. */
-async function signedIn(
+const signedIn = (
   browser: PhoneBrowser,
   phone: string,
   before?: (page: Page) => Promise<unknown>,
-): Promise<Page> {
-  const login = await signInDemo(new RestTestClient(app.service.restUrl), phone);
-  const page = await browser.newDevicePage();
-  await before?.(page);
-  await page.goto(app.url + '/');
-  await plantSignedIn(page, login);
-  await page.reload();
-  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
-  return page;
-}
+) => openHomeSignedIn(app, browser, phone, before);
 
-/** Opens the 卡沃 tab and from it the feed, and waits for its rows. */
-async function openFeed(page: Page): Promise<void> {
-  await page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }).tap();
-  await page.getByTestId('moment-entry').tap();
-  await page.waitForSelector(`${FEED} [data-moment-id]`);
-}
+const openFeed = openMomentsFeed;
 
 const post = (page: Page, text: string) =>
   page.locator(`${FEED} [data-moment-id]`, { hasText: text }).first();

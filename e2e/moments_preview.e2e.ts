@@ -8,9 +8,8 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import type { AppSite } from './harness/app_site';
 import { useContactsSite } from './harness/contacts_site';
-import { plantSignedIn, signInDemo } from './harness/app_session';
+import { openHomeSignedIn, openMomentsFeed } from './harness/moments_session';
 import { settledBox } from './harness/chat_session';
-import { RestTestClient } from '../server/rest_test_client';
 import { blendPng } from '../server/demo_pictures';
 import { publishMoment } from '../server/model/moments';
 
@@ -62,21 +61,9 @@ function zhouPosts(content: string, sizes: [number, number][]): string[] {
   return urls;
 }
 
-async function signedIn(browser: PhoneBrowser, phone: string): Promise<Page> {
-  const login = await signInDemo(new RestTestClient(app.service.restUrl), phone);
-  const page = await browser.newDevicePage();
-  await page.goto(app.url + '/');
-  await plantSignedIn(page, login);
-  await page.reload();
-  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
-  return page;
-}
+const signedIn = (browser: PhoneBrowser, phone: string) => openHomeSignedIn(app, browser, phone);
 
-async function openFeed(page: Page): Promise<void> {
-  await page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }).tap();
-  await page.getByTestId('moment-entry').tap();
-  await page.waitForSelector(`${FEED} [data-moment-id]`);
-}
+const openFeed = openMomentsFeed;
 
 const post = (page: Page, text: string) =>
   page.locator(`${FEED} [data-moment-id]`, { hasText: text }).first();
