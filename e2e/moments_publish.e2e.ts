@@ -4,13 +4,22 @@
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { screenshot } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { ROOT } from './harness/build';
 import { expectPageErrors } from './harness/page_errors';
 import { useLightAndDarkPhones } from './harness/phones';
 import { openSignedInAt } from './harness/signed_in_page';
+
+/**
+ * The box's size in whole CSS pixels: while the page slides in, the reported box can be a hair
+ * under its laid-out size.
+ */
+async function roundedSize(target: Locator) {
+  const box = await target.boundingBox();
+  return box && { width: Math.round(box.width), height: Math.round(box.height) };
+}
 
 const ZHOU = '13800000002';
 const LIN = '13800000001';
@@ -291,7 +300,7 @@ describe('publishing a moments post', () => {
     // A clip of the album: its first frame, turned the frame's way (wider than high).
     const frame = page.locator(`${PAGE} [data-moment-video-thumb="frame"]`);
     await frame.waitFor({ timeout: 20_000 });
-    expect(await frame.boundingBox()).toMatchObject({ width: 215, height: 162 });
+    await expect.poll(() => roundedSize(frame)).toEqual({ width: 215, height: 162 });
     await tap(page, `${PAGE} textarea`);
     await page.keyboard.type('溪边的水声');
     await tap(page, '[data-testid="moment-publish-submit"]');
@@ -330,7 +339,7 @@ describe('publishing a moments post', () => {
     expect(await page.locator(`${PAGE} textarea`).inputValue()).toBe('溪边的水声');
     const cover = page.locator(`${PAGE} [data-moment-video-thumb="cover"]`);
     await cover.waitFor();
-    expect(await cover.boundingBox()).toMatchObject({ width: 162, height: 215 });
+    await expect.poll(() => roundedSize(cover)).toEqual({ width: 162, height: 215 });
     await expect
       .poll(() =>
         cover
