@@ -73,6 +73,50 @@ describe('renaming and the notice', () => {
   });
 });
 
+describe("the notice's editor", () => {
+  type Group = { editUser: { id: string } | null; editTime: string | null };
+  const record = async () =>
+    (await lin.call<Group[]>('POST', '/api/v2/group/list', { body: [group()] })).data[0]!;
+
+  it.each([
+    ['a rename', `/api/v2/group/update/name?${q({ groupId: 'G', name: '新名字' })}`],
+    ['the all-member mute', `/api/v2/group/update/muted?${q({ groupId: 'G', value: true })}`],
+    ['the forward switch', `/api/v2/group/update/forward?${q({ groupId: 'G', value: false })}`],
+    ['the card switch', `/api/v2/group/update/allowAddFriend?${q({ groupId: 'G', value: false })}`],
+    [
+      'the invite switch',
+      `/api/v2/group/update/allowInviteUser?${q({ groupId: 'G', value: true })}`,
+    ],
+    [
+      'the speak limit',
+      `/api/v2/group/update/send/message/rate?${q({ groupId: 'G', value: '5' })}`,
+    ],
+  ])('stays who wrote the notice and when after %s by someone else', async (_what, path) => {
+    const wrote = await lin.call('POST', '/api/v2/group/update/notice', {
+      body: { groupId: group(), notice: '周六集合' },
+    });
+    expect(wrote.data).toBe(true);
+    const before = await record();
+    expect(before.editUser?.id).toBe(ids.lin);
+    expect(before.editTime).not.toBeNull();
+    service.model.clock.advance(60_000);
+    const changed = await zhou.call('POST', path.replace('groupId=G', `groupId=${group()}`));
+    expect(changed.data).toBe(true);
+    const after = await record();
+    expect([after.editUser?.id, after.editTime]).toEqual([ids.lin, before.editTime]);
+  });
+
+  it('is the administrator who wrote it last, at that time', async () => {
+    service.model.clock.freeze();
+    await zhou.call('POST', '/api/v2/group/update/notice', {
+      body: { groupId: group(), notice: '改到周日' },
+    });
+    const after = await record();
+    expect(after.editUser?.id).toBe(ids.zhou);
+    expect(Date.parse(after.editTime!)).toBe(service.model.clock.now());
+  });
+});
+
 describe('clearing a conversation', () => {
   it("clears the caller's history only, and only of the caller's own conversation", async () => {
     const boxId = service.model.box(ids.lin!, group())!.conversationId;

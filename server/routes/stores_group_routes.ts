@@ -34,9 +34,7 @@ export function registerStoresGroupRoutes(service: LocalService): void {
     return g;
   };
   // The members apply the group's settings from the event itself, so it carries all of them.
-  const changed = (g: ServerGroup, userId: string) => {
-    g.editUserId = userId;
-    g.editTime = model.clock.now();
+  const changed = (g: ServerGroup) => {
     deps.push({ groupId: g.id }, 'groupInfoChange', groupBaseModel(model, g));
   };
   const keynotesOf = (userId: string, groupId: string) => model.keynotesOf(userId, groupId);
@@ -56,7 +54,7 @@ export function registerStoresGroupRoutes(service: LocalService): void {
     rest.route('POST', path, (ctx) => {
       const g = managedGroup(ctx.query.str('groupId'), ctx.user.id);
       apply(g, ctx.query.optBool('value'));
-      changed(g, ctx.user.id);
+      changed(g);
       return true;
     });
   };
@@ -70,7 +68,7 @@ export function registerStoresGroupRoutes(service: LocalService): void {
     const value = ctx.query.optInt('value');
     if (value !== null && value < 0) throw new ApiError(ErrorCode.badRequest, '参数错误: value');
     g.maxMessage = value;
-    changed(g, ctx.user.id);
+    changed(g);
     return true;
   });
 
@@ -80,7 +78,7 @@ export function registerStoresGroupRoutes(service: LocalService): void {
     if (name === '' || [...name].length > GROUP_NAME_MAX)
       throw new ApiError(ErrorCode.badRequest, '群名称不合法');
     g.name = name;
-    changed(g, ctx.user.id);
+    changed(g);
     return true;
   });
 
@@ -88,7 +86,10 @@ export function registerStoresGroupRoutes(service: LocalService): void {
     const body = asObject(ctx.body);
     const g = managedGroup(reqString(body, 'groupId'), ctx.user.id);
     g.notice = optString(body, 'notice');
-    changed(g, ctx.user.id);
+    // The notice's editor and time belong to the notice alone: a switch or a rename leaves them.
+    g.editUserId = ctx.user.id;
+    g.editTime = model.clock.now();
+    changed(g);
     return true;
   });
 
