@@ -200,11 +200,16 @@ describe('chat as a user meets it', () => {
     }
   });
 
-  it('puts a recalled own text back into the composer and the draft with 重新编辑', async () => {
-    for (const [phone, look] of both()) {
+  it('puts a recalled own text back into the composer and the draft with 重新编辑, also once the chat was read again', async () => {
+    // The friend's chat in the light look, the group's in the dark one.
+    const cases = [
+      [phones.light, 'light', idOf(ZHOU)],
+      [phones.dark, 'dark', groupId()],
+    ] as const;
+    for (const [phone, look, objectId] of cases) {
       const page = await openHomeAs(app, phone, logins.get(LIN));
       const errors = watchErrors(page);
-      await openFromList(page, idOf(ZHOU));
+      await openFromList(page, objectId);
       const field = page.locator(`${CHAT} [data-testid=composer-field]`);
       await field.tap();
       const text = `写错了重写${look}`;
@@ -227,11 +232,16 @@ describe('chat as a user meets it', () => {
       await page.locator('[data-message-menu] [data-menu-item=撤回]').tap();
       const link = chatRow(page, id!).locator('[data-re-edit]');
       await link.waitFor();
+      // Read again from the service, which sends a recalled message without its text: the text
+      // this phone holds still backs the link.
+      await back(page);
+      await openFromList(page, objectId);
+      await link.waitFor();
       await link.tap();
       await expect.poll(async () => (await field.innerText()).trim()).toBe(text);
       await screenshot(page, `chat_faults_reedit_${look}`);
       await back(page);
-      const summary = page.locator(`[data-box-row="${idOf(ZHOU)}"] [data-summary]`);
+      const summary = page.locator(`[data-box-row="${objectId}"] [data-summary]`);
       await expect.poll(() => summary.innerText()).toBe(`[草稿]${text}`);
       expect(unexpected(errors)).toEqual([]);
       await page.close();

@@ -174,6 +174,38 @@ describe('keep-newer rule', () => {
   });
 });
 
+describe('a recalled message read again from the service', () => {
+  const T = '1700000000000';
+  const recalledRead = () =>
+    data(wrapper('200', 'r', '1700000000001', { body: '', rollback: true }));
+  const textOf = (m: MessageData | null | undefined) => [m?.message.body, m?.message.message?.body];
+
+  it.each([
+    ['a page merged into the list', (list: MessageData[]) => store.writeLists(list, true)],
+    ['a page that replaces the list', (list: MessageData[]) => store.writeLists(list, false)],
+    ['the newer copy by id', (list: MessageData[]) => store.putKeepNewer(list)],
+  ])('keeps the text this device holds: %s', (_, write) => {
+    const held = data(wrapper('200', 'r', T, { body: '写错了', rollback: true }));
+    store.putKeepNewer([held]);
+    store.writeLists([held], false);
+    write([recalledRead()]);
+    const inMap = store.messageMap.peek().get('r');
+    const inList = store.getMessageList('200')?.find((m) => m.message.id === 'r');
+    expect(inMap?.message.message?.rollback).toBe(true);
+    expect(textOf(inMap)).toEqual(['写错了', '写错了']);
+    expect(textOf(inList)).toEqual(['写错了', '写错了']);
+  });
+
+  it('takes no text it never held, and no text over a message not recalled', () => {
+    store.writeLists([recalledRead()], true);
+    expect(store.getMessageList('200')?.[0].message.message?.body).toBe('');
+    const edited = data(wrapper('200', 'e', T, { body: '新的' }));
+    store.putKeepNewer([data(wrapper('200', 'e', T, { body: '旧的' }))]);
+    store.writeLists([edited], true);
+    expect(store.getMessageList('200')?.find((m) => m.message.id === 'e')).toBe(edited);
+  });
+});
+
 describe('removing and clearing', () => {
   beforeEach(() => {
     store.appendMessageList([

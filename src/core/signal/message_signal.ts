@@ -53,6 +53,27 @@ function keepNewerTime(m: MessageData): number | null {
 }
 
 /**
+ * The service sends a recalled message without its text. The copy this device still holds keeps
+ * the text, so that its sender can still re-edit it while the recall window lasts.
+ */
+export function keepRecalledText(
+  incoming: MessageData,
+  held: MessageData | undefined,
+): MessageData {
+  const model = incoming.message.message;
+  if (!held || !model?.rollback || (model.body ?? '') !== '') return incoming;
+  const text = held.message.message?.body;
+  if (!text) return incoming;
+  return incoming.copyWith({
+    message: incoming.message.copyWith({
+      message: model.copyWith({ body: text }),
+      body: held.message.body,
+    }),
+    body: held.body,
+  });
+}
+
+/**
  * A box list after merging `incoming` into `held`: a held message with the same id is replaced
  * in place, new ids are added, and the whole is sorted again. Without `merge` (or without a held
  * list) the sorted incoming messages are the list.
@@ -309,9 +330,10 @@ export class MessageSignal {
   }
 
   private putEachKeepNewer(list: readonly MessageData[]): void {
-    for (const m of list) {
-      const id = m.message.id;
+    for (const read of list) {
+      const id = read.message.id;
       const held = this.messageMap.peek().get(id);
+      const m = keepRecalledText(read, held);
       if (held) {
         const t = keepNewerTime(m);
         if (t === null) continue;
@@ -329,7 +351,9 @@ export class MessageSignal {
   /** Merges (or, without `merge`, replaces) the boxes' lists; one write per box. */
   writeLists(list: readonly MessageData[], merge: boolean): void {
     const byBox = new Map<string, MessageData[]>();
-    for (const m of list) {
+    const held = this.messageMap.peek();
+    for (const read of list) {
+      const m = keepRecalledText(read, held.get(read.message.id));
       const key = m.message.objectId;
       let group = byBox.get(key);
       if (!group) byBox.set(key, (group = []));
