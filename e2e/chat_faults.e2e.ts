@@ -8,7 +8,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { screenshot, watchErrors } from './harness/browser';
 import { signInDemo } from './harness/app_session';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
-import { chatRow, openHomeAs, plantMessage, settledBox } from './harness/chat_session';
+import { chatRow, openHomeAs, plantMessage, settledBox, touchHold } from './harness/chat_session';
 import { useLightAndDarkPhones } from './harness/phones';
 
 const LIN = '13800000001';
@@ -391,6 +391,41 @@ describe('chat as a user meets it', () => {
       await screenshot(page, `chat_faults_restricted_${look}`);
       expect(unexpected(errors)).toEqual([]);
       await page.close();
+    }
+  });
+  it("removing the group's current notice message asks to clear the notice and clears it on the service; an older one asks as any message", async () => {
+    const lin = idOf(LIN);
+    const group = app.service.model.group(groupId());
+    const notice = group.notice;
+    const older = plantMessage(app, lin, groupId(), 'GroupNoticeText', '群公告\n上周的集合地点');
+    const current = plantMessage(app, lin, groupId(), 'GroupNoticeText', `群公告\n${notice}`);
+    const page = await openHomeAs(app, phones.light, logins.get(LIN));
+    try {
+      const errors = watchErrors(page);
+      await openFromList(page, groupId());
+      const menu = page.locator('[data-message-menu]');
+      const hold = async (id: string) => {
+        await touchHold(page, chatRow(page, id).locator('[data-message-text]'));
+        await menu.waitFor();
+      };
+
+      await hold(current.id);
+      await menu.locator('[data-menu-item=移除]').tap();
+      await page.getByText('确定清空群公告？').waitFor();
+      await screenshot(page, 'chat_faults_clear_notice_light');
+      await page.getByText('清空', { exact: true }).tap();
+      await chatRow(page, current.id).waitFor({ state: 'detached', timeout: 10_000 });
+      await expect.poll(() => group.notice).toBe(null);
+
+      await hold(older.id);
+      await menu.locator('[data-menu-item=移除]').tap();
+      await page.locator('[data-remove-title]', { hasText: '是否移除该条信息？' }).waitFor();
+      await page.locator('[data-remove-confirm]').tap();
+      await chatRow(page, older.id).waitFor({ state: 'detached', timeout: 10_000 });
+      expect(unexpected(errors)).toEqual([]);
+    } finally {
+      await page.close();
+      group.notice = notice;
     }
   });
 });

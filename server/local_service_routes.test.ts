@@ -44,6 +44,34 @@ describe('main-road lists of the seed', () => {
     expect((await lin.call('GET', '/api/v2/message/box/unread/total')).data).toBe(2);
   });
 
+  it("names the message that carries the group's notice while the group has one", async () => {
+    const groupId = service.seed!.groupId;
+    const m = service.model;
+    const notice = (body: string) =>
+      m.sendMessage(linId, {
+        objectId: groupId,
+        boxKind: 'Group',
+        type: null,
+        typeEnum: 'GroupNoticeText',
+        body,
+      });
+    const carrier = async () => {
+      const boxes = await lin.call<{ objectId: string; groupNoticeMessageId: string | null }[]>(
+        'GET',
+        '/api/v2/message/box/page/new?index=1&size=512',
+      );
+      return boxes.data.find((b) => b.objectId === groupId)?.groupNoticeMessageId;
+    };
+    expect(await carrier()).toBe(null);
+    const older = notice('群公告\n上周的集合地点');
+    const newest = notice('群公告\n周六早上八点地铁站集合');
+    expect(await carrier()).toBe(newest.id);
+    newest.rollback = true;
+    expect(await carrier()).toBe(older.id);
+    m.group(groupId).notice = null;
+    expect(await carrier()).toBe(null);
+  });
+
   it('syncs friends after an id and lists the friend requests', async () => {
     const all = await lin.call<{ id: string; friend: { nick: string }; remake: string | null }[]>(
       'POST',

@@ -248,6 +248,11 @@ export function boxResp(model: ServiceModel, box: BoxState) {
       : peer
         ? [userBase(peer)]
         : [];
+  // While the group has a notice, the newest notice message the user still has is the one
+  // that carries it.
+  const noticeMessage = group?.notice
+    ? ([...visible].reverse().find((m) => m.typeEnum === 'GroupNoticeText' && !m.rollback) ?? null)
+    : null;
   const since = box.lastReadTimestamp ?? -Infinity;
   const existsAt = visible.some(
     (m) =>
@@ -285,7 +290,7 @@ export function boxResp(model: ServiceModel, box: BoxState) {
     lastActiveTimestamp: String(box.lastActiveTimestamp),
     dissolve: group?.dissolve ?? false,
     exit: box.exit,
-    groupNoticeMessageId: null,
+    groupNoticeMessageId: noticeMessage?.id ?? null,
     existsGroupNotice: false,
   };
 }

@@ -93,6 +93,16 @@ export function registerStoresGroupRoutes(service: LocalService): void {
     return true;
   });
 
+  // Asked when the message carrying the notice is recalled or removed from the chat.
+  rest.route('POST', '/api/v2/group/remove/notice', (ctx) => {
+    const g = managedGroup(ctx.query.str('groupId'), ctx.user.id);
+    g.notice = null;
+    g.editUserId = ctx.user.id;
+    g.editTime = model.clock.now();
+    changed(g);
+    return true;
+  });
+
   rest.route('GET', '/api/v2/group/changeHolder', (ctx) => {
     const g = ownedGroup(ctx.query.str('groupId'), ctx.user.id);
     const target = ctx.query.str('targetUserId');

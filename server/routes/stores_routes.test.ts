@@ -159,6 +159,21 @@ describe('group rules', () => {
     expect(pushed.map((p) => p.event)).toEqual(['groupInfoChange']);
   });
 
+  it.each([
+    ['the owner', 'lin', true],
+    ['an administrator', 'zhou', true],
+    ['a plain member', 'chen', false],
+    ['someone outside the group', 'wang', false],
+  ] as const)('clearing the notice: %s is allowed: %s', async (_who, who, allowed) => {
+    const g = service.model.group(group());
+    const notice = g.notice;
+    const client = { lin, zhou, chen, wang }[who];
+    const env = await client.call('POST', `/api/v2/group/remove/notice?groupId=${group()}`);
+    expect([env.success, env.data]).toEqual(allowed ? [true, true] : [false, null]);
+    expect(g.notice).toBe(allowed ? null : notice);
+    expect(pushed.map((p) => p.event)).toEqual(allowed ? ['groupInfoChange'] : []);
+  });
+
   it('an administrator cannot remove the owner; the owner removes a member, who hears it', async () => {
     const kick = (userIds: string[]) => ({ body: { groupId: group(), userIds } });
     expect((await zhou.call('POST', '/api/v2/group/user/kick', kick([ids.lin]))).success).toBe(
