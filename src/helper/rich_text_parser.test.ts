@@ -42,6 +42,12 @@ describe('RichTextParser', () => {
       'httpbin.org/get',
       ['link:httpbin.org/get>https://httpbin.org/get'],
     ],
+    // The host's last part must be letters, so an address given by its IP is no link.
+    [
+      'a host given as an IP address',
+      'http://192.168.1.10:8080/a',
+      ['text:http://192.168.1.10:8080/a'],
+    ],
     ['a link whose path holds brackets', 'https://a.example/[x]', ['text:https://a.example/[x]']],
   ])('parses %s', (_n, text, want) => {
     expect(brief(parse(text))).toEqual(want);
