@@ -84,7 +84,12 @@ describe('post details from an interaction message', () => {
     await openFeed(zhou);
     const sunset = feedPost(zhou, SUNSET);
     await sunset.scrollIntoViewIfNeeded();
-    await sunset.locator('[data-moment-comment]', { hasText: '就在家楼下' }).tap();
+    // On the words of the reply: a tap on a name in it opens that user instead.
+    await sunset
+      .locator('[data-moment-comment]', { hasText: '就在家楼下' })
+      .locator('[data-moment-comment-text] > span')
+      .last()
+      .tap();
     const zhouField = zhou.locator(`${FEED} [data-moment-comment-field]`);
     await expect.poll(() => zhouField.getAttribute('placeholder')).toBe('回复林小雨:');
     await zhouField.fill('下次带我去');

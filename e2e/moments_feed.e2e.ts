@@ -149,6 +149,67 @@ describe('the moments feed', () => {
     }
   });
 
+  it('starts publishing from a finger anywhere around the camera icon in the title bar', async () => {
+    const page = await signedIn(light, LIN);
+    await openFeed(page);
+    await page.locator(`${FEED} [data-moment-refresh="idle"]`).waitFor({ state: 'attached' });
+    const icon = await settledBox(page, page.locator(`${FEED} [data-moment-camera] img`));
+    const bar = (await page.locator(`${FEED} [data-moment-bar]`).boundingBox())!;
+    const midX = icon.x + icon.width / 2;
+    const midY = icon.y + icon.height / 2;
+    // A finger is wider than the icon and lands a little off it, still well inside the bar.
+    const points: [string, number, number][] = [
+      ['on the icon', midX, midY],
+      ['above it', midX, Math.max(bar.y + 2, icon.y - 6)],
+      ['below it', midX, Math.min(bar.y + bar.height - 2, icon.y + icon.height + 6)],
+      ['left of it', icon.x - 8, midY],
+    ];
+    const intro = page.locator('[data-moment-intro]');
+    for (const [where, x, y] of points) {
+      await page.touchscreen.tap(x, y);
+      const opened = await intro.waitFor({ timeout: 5000 }).then(
+        () => where,
+        () => `nothing ${where}`,
+      );
+      expect(opened).toBe(where);
+      const mask = (await page.locator('[data-kui-mask]').last().boundingBox())!;
+      await page.touchscreen.tap(mask.x + mask.width / 2, mask.y + 20);
+      await intro.waitFor({ state: 'detached' });
+    }
+    await page.close();
+  });
+
+  it('opens the profile of a name tapped in a comment, and the reply bar from the rest of the line', async () => {
+    const page = await signedIn(light, LIN);
+    const errors = watchErrors(page);
+    await openFeed(page);
+    const reply = post(page, '今天的晚霞好美').locator('[data-moment-comment]', {
+      hasText: '就在家楼下',
+    });
+    await reply.scrollIntoViewIfNeeded();
+    const names = reply.locator('[data-moment-user]');
+    const PROFILE = '[data-route="FriendProfileDetailsRoute"]';
+    const bar = page.locator(`${FEED} textarea`);
+    // The reply's author, then the one answered.
+    for (const nth of [0, 1]) {
+      const name = names.nth(nth);
+      const text = (await name.textContent())!;
+      const box = await settledBox(page, name);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.locator(PROFILE).waitFor();
+      await expect.poll(() => page.locator(PROFILE).innerText()).toContain(text);
+      expect(await bar.count()).toBe(0);
+      await page.goBack();
+      await page.locator(PROFILE).waitFor({ state: 'detached' });
+    }
+    const words = await settledBox(page, reply.locator('[data-moment-comment-text] > span').last());
+    await page.touchscreen.tap(words.x + words.width / 2, words.y + words.height / 2);
+    await bar.waitFor();
+    expect(await page.locator(PROFILE).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('folds the cover and turns the title bar opaque as the list scrolls', async () => {
     const page = await signedIn(light, LIN);
     await openFeed(page);

@@ -3,4 +3,5 @@ import { walkTab } from './harness/tab_walk';
 
 walkTab('walk_moments', '卡沃', {
   elsewhere: ['FriendProfileDetailsRoute', 'ChatRoute', 'FriendPhoneContactRoute'],
+  reaches: ['moment-camera'],
 });

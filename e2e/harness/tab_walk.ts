@@ -52,7 +52,12 @@ const allowed = (f: OfflineFault) =>
 export function walkTab(
   name: string,
   tab: string,
-  options: { depth?: number; elsewhere?: readonly string[] } = {},
+  options: {
+    depth?: number;
+    elsewhere?: readonly string[];
+    /** Test ids of controls the walk must have tapped (the ones a walk once missed). */
+    reaches?: readonly string[];
+  } = {},
 ): void {
   const depth = options.depth ?? 4;
   let app: AppSite;
@@ -98,6 +103,11 @@ export function walkTab(
         );
       expect(walker.screens.length).toBeGreaterThan(3);
       expect(walker.unbuilt).toEqual([]);
+      const tapped = walker.screens.flatMap((s) => s.outcomes.map((o) => o.step.key));
+      const missed = (options.reaches ?? []).filter(
+        (id) => !tapped.some((key) => key.includes(`#${id}[`)),
+      );
+      expect(missed).toEqual([]);
     }, 900_000);
 
     it('say the network is gone and keep the screens, for each press that calls the service', async () => {

@@ -88,6 +88,7 @@ export function FriendMomentCommentItemWidget(props: {
                       comment={c}
                       showUserName={false}
                       onUserTap={props.onUserTap}
+                      onLongPress={open}
                     />
                   </div>
                 </KuiBox>

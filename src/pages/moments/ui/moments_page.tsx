@@ -195,6 +195,7 @@ export function MomentsPage() {
                     controller={list}
                     navRightBuilder={(transparent) => (
                       <KuiBox
+                        testId="moment-camera"
                         onTap={() => {
                           AppHaptics.instance.impact('medium');
                           MomentPublishNavigator.onTap();

@@ -16,25 +16,36 @@ import css from './moment_item.module.css';
 const nameOf = (u: UserBaseModel) => UserBaseModelExtension.getName(u) ?? '';
 
 /** A tappable name inside a line of text, marked while a finger is on it. */
-function NameSpan(props: { user: UserBaseModel | null; onUserTap: (u: UserBaseModel) => void }) {
+function NameSpan(props: {
+  user: UserBaseModel | null;
+  onUserTap: (u: UserBaseModel) => void;
+  /** The line's own long press (its menu), which a press held on the name still opens. */
+  onLongPress?: () => void;
+}) {
   const [pressed, setPressed] = useState(false);
   const user = props.user;
   if (!user) return <span class={css.commentName}>{CANCELLED_PUBLISHER_NAME}</span>;
+  // A tap box of its own, inside the comment line's: the innermost box takes the finger, so a tap
+  // on the name opens that user and not the line's reply.
   return (
-    <span
-      class={`${css.commentName} ${pressed ? css.pressedName : ''}`}
-      data-moment-user={user.id}
-      onTouchStart={() => setPressed(true)}
-      onTouchCancel={() => setPressed(false)}
-      onTouchEnd={() => setPressed(false)}
-      onClick={(e) => {
-        e.stopPropagation();
+    <KuiBox
+      css={{ display: 'inline' }}
+      onTap={() => {
         setPressed(false);
         props.onUserTap(user);
       }}
+      onLongPress={props.onLongPress}
     >
-      {nameOf(user)}
-    </span>
+      <span
+        class={`${css.commentName} ${pressed ? css.pressedName : ''}`}
+        data-moment-user={user.id}
+        onTouchStart={() => setPressed(true)}
+        onTouchCancel={() => setPressed(false)}
+        onTouchEnd={() => setPressed(false)}
+      >
+        {nameOf(user)}
+      </span>
+    </KuiBox>
   );
 }
 
@@ -43,16 +54,24 @@ export function MomentCommentItemWidget(props: {
   comment: MomentCommentModel;
   showUserName: boolean;
   onUserTap: (u: UserBaseModel) => void;
+  /** The long press of the line the comment stands in. */
+  onLongPress?: () => void;
 }) {
   const c = props.comment;
   const named = props.showUserName || c.replyToUserName !== null;
   return (
     <span data-moment-comment-text="">
-      {props.showUserName && <NameSpan user={c.userName} onUserTap={props.onUserTap} />}
+      {props.showUserName && (
+        <NameSpan user={c.userName} onUserTap={props.onUserTap} onLongPress={props.onLongPress} />
+      )}
       {c.replyToUserName && (
         <>
           <span class={css.replyWord}>回复</span>
-          <NameSpan user={c.replyToUserName} onUserTap={props.onUserTap} />
+          <NameSpan
+            user={c.replyToUserName}
+            onUserTap={props.onUserTap}
+            onLongPress={props.onLongPress}
+          />
         </>
       )}
       {named && <span class={css.separator}>꞉ </span>}
@@ -144,7 +163,12 @@ export function MomentCommentListWidget(props: {
                 class={`${css.comment} ${i === 0 ? css.commentFirst : i === n - 1 ? css.commentLast : ''}`}
                 data-moment-comment={c.id}
               >
-                <MomentCommentItemWidget comment={c} showUserName onUserTap={props.onUserTap} />
+                <MomentCommentItemWidget
+                  comment={c}
+                  showUserName
+                  onUserTap={props.onUserTap}
+                  onLongPress={open}
+                />
               </div>
             </KuiBox>
           )}
