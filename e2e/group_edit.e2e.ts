@@ -165,6 +165,7 @@ describe('group name and notice', () => {
   });
 
   it('publishes a notice after asking, and keeps the text when the service refuses', async () => {
+    const chen = await openChat(CHEN);
     const zhou = await openInfo(ZHOU, true);
     await zhou.locator(`${DETAIL} [data-testid="group-notice-row"]`).tap();
     await zhou.locator(`${OVERVIEW} [data-testid="notice-edit"]`).tap();
@@ -183,6 +184,14 @@ describe('group name and notice', () => {
     await expect
       .poll(() => zhou.locator(`${DETAIL} [data-group-notice]`).textContent())
       .toBe('周日改为九点集合 记得带伞');
+    // Every member hears of it: the notice arrives in the open chat of another member.
+    const posted = chen.locator('[data-route="ChatRoute"] [data-message-text]', {
+      hasText: '周日改为九点集合',
+    });
+    await posted.waitFor();
+    expect(await posted.innerText()).toContain('记得带伞');
+    await chen.waitForTimeout(300);
+    await screenshot(chen, 'group_notice_posted_light');
 
     // No longer an administrator, as far as the service knows: it refuses, the editor stays.
     await zhou.locator(`${DETAIL} [data-testid="group-notice-row"]`).tap();
@@ -198,5 +207,6 @@ describe('group name and notice', () => {
     expect(group().notice).toBe('周日改为九点集合\n记得带伞');
     group().adminIds.add(idOf(ZHOU));
     await zhou.close();
+    await chen.close();
   });
 });

@@ -117,6 +117,33 @@ describe("the notice's editor", () => {
   });
 });
 
+describe('the notice in the chat', () => {
+  const notices = async (who: RestTestClient, userId: string) => {
+    const boxId = service.model.box(userId, group())!.conversationId;
+    const page = await who.call<
+      { message: { body: string; typeEnum: string; sendUserId: string } }[]
+    >('POST', '/api/v2/message/load', { body: { boxId, total: 50 } });
+    return page.data
+      .map((m) => m.message)
+      .filter((m) => m.typeEnum === 'GroupNoticeText')
+      .map((m) => [m.sendUserId, m.body]);
+  };
+  const publish = (who: RestTestClient, notice: string) =>
+    who.call('POST', '/api/v2/group/update/notice', { body: { groupId: group(), notice } });
+
+  it('reaches every member under the editor’s name when published, and not when cleared', async () => {
+    expect((await publish(zhou, '周日九点\n记得带伞')).data).toBe(true);
+    expect((await publish(lin, '')).data).toBe(true);
+    expect((await publish(chen, '偷偷改的')).success).toBe(false);
+    for (const [who, id] of [
+      [lin, ids.lin!],
+      [chen, ids.chen!],
+    ] as const) {
+      expect(await notices(who, id)).toEqual([[ids.zhou, '群公告\n周日九点\n记得带伞']]);
+    }
+  });
+});
+
 describe('clearing a conversation', () => {
   it("clears the caller's history only, and only of the caller's own conversation", async () => {
     const boxId = service.model.box(ids.lin!, group())!.conversationId;

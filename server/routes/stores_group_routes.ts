@@ -2,6 +2,7 @@
 // membership rules and the MQTT events that the group's members hear.
 import { ApiError, ErrorCode } from '../api_error';
 import type { LocalService } from '../local_service';
+import { deliverMessage } from '../message_delivery';
 import type { ServerGroup } from '../model/model_types';
 import { groupBaseModel, userBase } from '../model/wire_records';
 import {
@@ -16,6 +17,8 @@ import {
 
 /** The longest group name, in characters. */
 export const GROUP_NAME_MAX = 32;
+/** The first line of a notice posted into the chat; the client's summaries leave it out. */
+export const NOTICE_PREFIX = '群公告\n';
 
 export function registerStoresGroupRoutes(service: LocalService): void {
   const { rest, deps } = service;
@@ -85,11 +88,24 @@ export function registerStoresGroupRoutes(service: LocalService): void {
   rest.route('POST', '/api/v2/group/update/notice', (ctx) => {
     const body = asObject(ctx.body);
     const g = managedGroup(reqString(body, 'groupId'), ctx.user.id);
-    g.notice = optString(body, 'notice');
+    const notice = optString(body, 'notice');
+    g.notice = notice;
     // The notice's editor and time belong to the notice alone: a switch or a rename leaves them.
     g.editUserId = ctx.user.id;
     g.editTime = model.clock.now();
     changed(g);
+    // A published notice is posted into the chat under the editor's name, so every member hears
+    // of it; a cleared one is not.
+    if (notice) {
+      const message = model.sendMessage(ctx.user.id, {
+        objectId: g.id,
+        boxKind: 'Group',
+        type: null,
+        typeEnum: 'GroupNoticeText',
+        body: `${NOTICE_PREFIX}${notice}`,
+      });
+      if (message.code === 0) deliverMessage(deps, message, null);
+    }
     return true;
   });
 
