@@ -189,3 +189,67 @@ describe('friend request', () => {
     expect(sentRequest()!.asked?.autoReplay).toBe('   ');
   });
 });
+
+/** Two taps of a finger, one right after the other, on the middle of `selector`. */
+async function doubleTap(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+describe('a double tap on "完成"', () => {
+  const acceptRoute = '[data-route="FriendRequestAcceptRoute"]';
+  /** 林小雨 opens the accept form for the request 王浩 has just sent her. */
+  async function openAcceptForm(page: Page): Promise<void> {
+    const model = site.app.service.model;
+    model.addFriendRequest(site.ids['王浩'], site.ids['林小雨'], { remake: '我是王浩' });
+    await page.goto(site.app.url + '/friend_new');
+    await page.locator('[data-route="FriendNewRoute"] [data-testid="friend-request"]').tap();
+    const verify = page.locator(
+      '[data-route="FriendProfileDetailsRoute"] [data-testid="profile-add"]',
+    );
+    await expect.poll(() => verify.textContent()).toBe('前往验证');
+    await verify.tap();
+    await page.waitForSelector(`${acceptRoute} [data-testid="form-done"]`);
+    await page.waitForTimeout(400);
+  }
+
+  it.each([
+    {
+      form: 'request',
+      path: '/api/v2/friend/request/add',
+      route: sendRoute,
+      open: openRequestForm,
+    },
+    {
+      form: 'accept',
+      path: '/api/v2/friend/request/audit',
+      route: acceptRoute,
+      open: openAcceptForm,
+    },
+  ])('on the $form form sends one request', async ({ path, route, open }) => {
+    const lin = await home(site.light, '13800000001');
+    const errors = watchErrors(lin);
+    await open(lin);
+    const rest = site.app.service.rest;
+    const served = rest.handlerOf('POST', path)!;
+    let calls = 0;
+    rest.route('POST', path, (ctx) => {
+      calls++;
+      return served(ctx);
+    });
+    // The first answer takes a moment, so the second tap comes while it is awaited.
+    rest.injectFailure({ path, delayMs: 800, times: 2 });
+    try {
+      await doubleTap(lin, `${route} [data-testid="form-done"]`);
+      await lin.waitForSelector(route, { state: 'detached' });
+    } finally {
+      rest.route('POST', path, served);
+    }
+    expect(calls).toBe(1);
+    expect(errors.filter((e) => !e.includes('ChatRoute'))).toEqual([]);
+    // The accepted friend's chat keeps asking the service; it is not to outlive the test.
+    await lin.close();
+  });
+});

@@ -77,6 +77,9 @@ export function registerStoresFriendRoutes(service: LocalService): void {
     if (!record || record.toUserId !== ctx.user.id) {
       throw new ApiError(ErrorCode.noSuchRecord, '好友申请不存在');
     }
+    // An answered request stays answered: accepting it again (a stale list on another device)
+    // would make friends anew of people who have parted since.
+    if (record.pass) throw new ApiError(ErrorCode.badRequest, '好友申请已通过');
     if (record.expireTime <= model.clock.now())
       throw new ApiError(ErrorCode.badRequest, '好友申请已过期');
     record.pass = true;
@@ -127,14 +130,13 @@ export function registerStoresFriendRoutes(service: LocalService): void {
     return true;
   });
 
-  rest.route('GET', '/api/v1/aggregate/user/info', (ctx) =>
-    aggregateUserInfo(
-      model,
-      ctx.user.id,
-      model.user(ctx.query.str('userId')),
-      ctx.query.optStr('recordId'),
-    ),
-  );
+  rest.route('GET', '/api/v1/aggregate/user/info', (ctx) => {
+    const userId = ctx.query.str('userId');
+    const user = model.users.get(userId);
+    // Nobody has that id: the card says so from the record's own flag.
+    if (!user) return { id: userId, notExists: true };
+    return aggregateUserInfo(model, ctx.user.id, user, ctx.query.optStr('recordId'));
+  });
 
   rest.route('POST', '/api/v1/friend/noFriendIds', (ctx) =>
     asStringList(ctx.body)

@@ -67,6 +67,21 @@ describe('friend requests', () => {
       '/api/v2/friend/page/new',
     );
     expect(friends.data.map((f) => f.friend.id)).toEqual([ids.lin]);
+    // Once answered, the request cannot be accepted again: after a parting it makes no friends.
+    await lin.call('POST', `/api/v1/friend/remove?friendId=${ids.wang}`);
+    const again = await lin.call('POST', '/api/v2/friend/request/audit', { body: audit });
+    expect(again.success).toBe(false);
+    expect(again.msg).toBe('好友申请已通过');
+    expect(service.model.areFriends(ids.lin, ids.wang)).toBe(false);
+  });
+
+  it('a profile asked for an id that nobody has says so with notExists', async () => {
+    const card = await lin.call<{ id: string; notExists: boolean }>(
+      'GET',
+      '/api/v1/aggregate/user/info?userId=424242',
+    );
+    expect(card.success).toBe(true);
+    expect(card.data).toMatchObject({ id: '424242', notExists: true });
   });
 
   it('an accepted request leaves each side the settings it chose, the source and the region', async () => {

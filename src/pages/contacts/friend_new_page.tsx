@@ -55,12 +55,14 @@ function RequestStateElement({ request }: { request: FriendAuditResp }) {
           data-testid="request-agree"
           onClick={(e) => {
             e.stopPropagation();
+            // A second tap while the first is being answered sends nothing more.
             runUserAction(
-              FriendSignal.instance.agreeFriendRequest(
-                UserSignal.instance.user.peek()?.autoReplay ?? null,
-                request.id,
-                request.user?.id ?? '',
-              ),
+              () =>
+                FriendSignal.instance.agreeFriendRequest(
+                  UserSignal.instance.user.peek()?.autoReplay ?? null,
+                  request.id,
+                  request.user?.id ?? '',
+                ),
               '同意好友请求',
             );
           }}

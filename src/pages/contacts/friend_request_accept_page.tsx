@@ -67,7 +67,7 @@ export function FriendRequestAcceptPage(props: { targetUserId: string; recordId:
             )}
           />
         </BackgroundFormItemStyle>
-        <DoneButton onTap={() => runUserAction(submit(), '通过好友请求')} />
+        <DoneButton onTap={() => runUserAction(submit, '通过好友请求')} />
       </div>
     </KuiLayout>
   );

@@ -146,7 +146,7 @@ export function FriendRequestSendPage(props: { targetUserId: string; addSources?
             )}
           />
         </BackgroundFormItemStyle>
-        <DoneButton onTap={() => runUserAction(submit(), '发送好友请求')} />
+        <DoneButton onTap={() => runUserAction(submit, '发送好友请求')} />
       </div>
     </KuiLayout>
   );

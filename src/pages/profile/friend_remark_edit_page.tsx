@@ -27,7 +27,7 @@ export function FriendRemarkEditPage(props: { friendId: string; remark?: string 
   const save = async () => {
     if (await FriendSignal.instance.updateFriendRemark(props.friendId, text)) popRoute(route, true);
   };
-  const navBar = useEditorNavBar('', () => runUserAction(save(), '备注修改'));
+  const navBar = useEditorNavBar('', () => runUserAction(save, '备注修改'));
   return (
     <KuiLayout layoutColor={KuiLayoutColor.white} navBar={navBar}>
       <div class={css.editor} data-testid="remark-edit">
