@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { screenshot, watchErrors } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
+import { settledBox } from './harness/chat_session';
 
 const site = useContactsSite('contacts_requests');
 beforeEach(() => {
@@ -190,9 +191,9 @@ describe('friend request', () => {
   });
 });
 
-/** Two taps of a finger, one right after the other, on the middle of `selector`. */
+/** Two taps of a finger, one right after the other, on the middle of `selector` once it holds still. */
 async function doubleTap(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
+  const box = await settledBox(page, page.locator(selector));
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
@@ -212,7 +213,6 @@ describe('a double tap on "完成"', () => {
     await expect.poll(() => verify.textContent()).toBe('前往验证');
     await verify.tap();
     await page.waitForSelector(`${acceptRoute} [data-testid="form-done"]`);
-    await page.waitForTimeout(400);
   }
 
   it.each([
