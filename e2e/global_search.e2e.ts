@@ -179,6 +179,11 @@ describe('global search', () => {
       justGroup: null,
       justFriend: true,
     });
+    // Its field holds the keyword it searched, and putting it there asks nothing more.
+    const field = page.locator('[data-route="GlobalSearchMoreRoute"] input');
+    expect(await field.inputValue()).toBe('测试');
+    await page.waitForTimeout(600);
+    expect(bodies.filter((b) => b.justFriend === true).length).toBe(1);
     await screenshot(page, 'global_search_more_light');
     await page.locator('[data-route="GlobalSearchMoreRoute"]').getByText('取消').click();
     await expect.poll(() => page.locator('[data-route="GlobalSearchRoute"]').count()).toBe(0);

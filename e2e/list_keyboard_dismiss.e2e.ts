@@ -1,5 +1,6 @@
-// The search lists close the keyboard when a finger scrolls them: the group search and the chat
-// history's member list, each reached through its screens with the search field focused.
+// The search lists close the keyboard when a finger scrolls them: the group search, the chat
+// history's member list and the global search's history, each reached through its screens with the
+// search field focused; a list that scrolls by itself as a refined search shortens it does not.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RestTestClient } from '../server/rest_test_client';
@@ -105,6 +106,23 @@ describe('a scrolled search list closes the keyboard', () => {
         await list.locator('[data-testid="extends-search-bar"]').tap();
       },
     ],
+    [
+      'the global search history',
+      'GlobalSearchRoute',
+      async (page) => {
+        const me = (login as { userId: string }).userId;
+        const names = Array.from({ length: 60 }, (_, i) => `搜过的名字${i + 1}`);
+        await page.evaluate(
+          ([key, v]) => localStorage.setItem(key, JSON.stringify({ t: 'l', v })),
+          [`kavori.pref.${me}_global_search`, names] as const,
+        );
+        await page.goto(app.url + '/global_search');
+        const route = page.locator('[data-route="GlobalSearchRoute"]');
+        await route.getByText('展开').tap();
+        await route.locator('[data-history-entry="搜过的名字60"]').waitFor();
+        await route.locator('input').tap();
+      },
+    ],
   ];
 
   it.each(screens)('%s', async (_name, route, open) => {
@@ -115,6 +133,44 @@ describe('a scrolled search list closes the keyboard', () => {
     await expect.poll(() => scrolled(page, route)).toBeGreaterThan(0);
     await expect.poll(() => focusedTag(page)).not.toBe('INPUT');
     await screenshot(page, `list_keyboard_dismissed_${route}`);
+    await page.close();
+  });
+
+  it('a refined search that shortens the scrolled list keeps the keyboard up', async () => {
+    const page = await openHomeAs(app, phones.light, login);
+    await page.goto(app.url + '/global_search');
+    const search = page.locator('[data-route="GlobalSearchRoute"]');
+    await search.locator('input').pressSequentially('徒步', { delay: 60 });
+    await search.getByText('更多群聊').tap();
+    const more = page.locator('[data-route="GlobalSearchMoreRoute"]');
+    await expect.poll(() => more.locator('[data-testid="search-group"]').count()).toBe(20);
+    await expect.poll(async () => (await more.boundingBox())?.x).toBe(0);
+    const field = more.locator('input');
+    expect(await field.inputValue()).toBe('徒步');
+    await field.tap();
+    await expect.poll(() => focusedTag(page)).toBe('INPUT');
+    // A finger's scroll closes the keyboard.
+    await swipeUp(page, 700, 150);
+    await expect.poll(() => scrolled(page, 'GlobalSearchMoreRoute')).toBeGreaterThan(0);
+    await expect.poll(() => focusedTag(page)).not.toBe('INPUT');
+    // Once the list has come to rest, the user goes back to the field and types on; the list
+    // left scrolled gets shorter.
+    let rest = -1;
+    await expect
+      .poll(async () => {
+        const [was, now] = [rest, await scrolled(page, 'GlobalSearchMoreRoute')];
+        rest = now;
+        return now === was;
+      })
+      .toBe(true);
+    await field.tap();
+    await expect.poll(() => focusedTag(page)).toBe('INPUT');
+    await field.press('End');
+    await field.pressSequentially('2', { delay: 60 });
+    await expect.poll(() => more.locator('[data-testid="search-group"]').count()).toBeLessThan(10);
+    await expect.poll(() => scrolled(page, 'GlobalSearchMoreRoute')).toBe(0);
+    expect(await focusedTag(page)).toBe('INPUT');
+    expect(await field.inputValue()).toBe('徒步2');
     await page.close();
   });
 });

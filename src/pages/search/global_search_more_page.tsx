@@ -15,6 +15,7 @@ import { appRouter } from '../../route/app_router';
 import { unfocusPrimary } from '../../widget/focus';
 import { SearchHighlightFriendItemWidget } from '../../widget/rich_text/search_highlight_friend_item_widget';
 import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
+import { useFingerScrollDismiss } from './finger_scroll';
 import { SEARCH_DEBOUNCE_MS } from './global_search_state';
 import { openFoundFriend, openFoundGroup } from './search_actions';
 import { SearchGroupItemWidget } from './search_group_item_widget';
@@ -70,6 +71,8 @@ class GlobalSearchMoreState {
   }
 
   onTextChanged(text: string): void {
+    // The text the list already shows, with no other text waiting: nothing to ask again.
+    if (this.timer === null && text === this.query) return;
     this.timer?.();
     this.timer = AppClock.instance.setTimeout(() => {
       this.timer = null;
@@ -94,8 +97,11 @@ function nearEnd(el: HTMLElement): boolean {
 /** The full, paged result list of one kind, with its own search field. */
 export function GlobalSearchMorePage(props: { keyword: string; isGroup: boolean }) {
   const state = useMemo(() => new GlobalSearchMoreState(props.isGroup, props.keyword), []);
-  const controller = useMemo(() => new KuiSearchBarController(props.keyword), []);
+  const controller = useMemo(() => new KuiSearchBarController(), []);
   useEffect(() => {
+    // The field shows the keyword it searches; the kit's field starts from its own empty value,
+    // so the text goes in once the field is there.
+    controller.text = props.keyword;
     // The field shows its cancel action from the start, as on the search page.
     controller.active();
     state.refresh();
@@ -104,6 +110,9 @@ export function GlobalSearchMorePage(props: { keyword: string; isGroup: boolean 
       controller.dispose();
     };
   }, []);
+  const fingerScroll = useFingerScrollDismiss((el) => {
+    if (nearEnd(el)) state.loadMore();
+  });
   const kind = props.isGroup ? '群聊' : '联系人';
   const items = state.pager.itemList.value;
   const query = state.query;
@@ -117,14 +126,7 @@ export function GlobalSearchMorePage(props: { keyword: string; isGroup: boolean 
           onChange={(text) => state.onTextChanged(text ?? '')}
         />
       </div>
-      <div
-        class={css.body}
-        onClick={unfocusPrimary}
-        onScroll={(e) => {
-          unfocusPrimary();
-          if (nearEnd(e.currentTarget)) state.loadMore();
-        }}
-      >
+      <div class={css.body} onClick={unfocusPrimary} {...fingerScroll}>
         {items.length > 0 && <div class={css.heading}>{kind}</div>}
         {items.map((item, i) =>
           props.isGroup ? (

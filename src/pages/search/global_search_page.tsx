@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'preact/hooks';
 import { KuiSearchBarController } from '../../kui';
 import { UserSignal } from '../../core/signal/user_signal';
 import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
+import { useFingerScrollDismiss } from './finger_scroll';
 import { GlobalSearchState } from './global_search_state';
 import { ResultWidget } from './result_widget';
 import { SearchHistoryController } from './search_history_controller';
@@ -14,6 +15,7 @@ import { unawaited } from '../../platform/unawaited';
 export function GlobalSearchPage() {
   const state = useMemo(() => new GlobalSearchState(), []);
   const controller = useMemo(() => new KuiSearchBarController(), []);
+  const fingerScroll = useFingerScrollDismiss();
   useEffect(() => {
     SearchHistoryController.instance.setUserKey(UserSignal.instance.user.peek()?.id ?? '');
     controller.active();
@@ -35,7 +37,8 @@ export function GlobalSearchPage() {
           onChange={(text) => state.onTextChanged(text ?? '')}
         />
       </div>
-      <div class={css.body}>
+      {/* The body is what scrolls, over the history and the results alike. */}
+      <div class={css.body} {...fingerScroll}>
         {keyword.length === 0 ? (
           <SearchHistoryWidget
             onSelect={(entry) => {

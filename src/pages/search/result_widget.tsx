@@ -27,7 +27,7 @@ export function ResultWidget(props: { result: AggregateSearchRespV2 | null; keyw
       '打开页面',
     );
   return (
-    <div class={css.blocks} onScroll={unfocusPrimary} data-search-results="">
+    <div class={css.blocks} data-search-results="">
       {shownFriends.length > 0 && (
         <div data-block="friends">
           <div class={css.heading}>联系人</div>

@@ -1,6 +1,5 @@
 import '@preact/signals';
 import { useEffect, useState } from 'preact/hooks';
-import { unfocusPrimary } from '../../widget/focus';
 import { KuiSvg } from '../../widget/kui_svg';
 import { SearchHistoryController } from './search_history_controller';
 import css from './global_search_page.module.css';
@@ -22,7 +21,7 @@ export function SearchHistoryWidget({ onSelect }: { onSelect: (text: string) => 
     setEditing(null);
   };
   return (
-    <div class={css.history} data-search-history="" onScroll={unfocusPrimary}>
+    <div class={css.history} data-search-history="">
       <div class={css.historyHead}>
         <span class={css.historyTitle}>最近在搜</span>
         {list.length > 0 && editing === null && (
