@@ -160,7 +160,7 @@ describe('global search', () => {
     await page.close();
   });
 
-  it('"更多联系人" pages 20 at a time with justFriend; "取消" goes back to home', async () => {
+  it('"更多联系人" pages 20 at a time with justFriend, refines in place, keeps opened names; "取消" goes back to home', async () => {
     const { page, bodies } = await openSearch(light);
     await retype(page, '测试');
     await page.getByText('更多联系人').click();
@@ -179,16 +179,34 @@ describe('global search', () => {
       justGroup: null,
       justFriend: true,
     });
-    // Its field holds the keyword it searched, and putting it there asks nothing more.
-    const field = page.locator('[data-route="GlobalSearchMoreRoute"] input');
+    // Its field holds the keyword it searched, and putting it there asks nothing more: the next
+    // request is the one a refined keyword sends.
+    const more = page.locator('[data-route="GlobalSearchMoreRoute"]');
+    const field = more.locator('input');
     expect(await field.inputValue()).toBe('测试');
-    await page.waitForTimeout(600);
-    expect(bodies.filter((b) => b.justFriend === true).length).toBe(1);
     await screenshot(page, 'global_search_more_light');
-    await page.locator('[data-route="GlobalSearchMoreRoute"]').getByText('取消').click();
+    await field.tap();
+    await field.press('End');
+    await field.pressSequentially('四', { delay: 60 });
+    await expect.poll(() => more.locator('[data-testid="search-friend"]').count()).toBe(1);
+    expect(bodies.filter((b) => b.justFriend === true).map((b) => b.text)).toEqual([
+      '测试',
+      '测试四',
+    ]);
+    // A contact opened from here goes into the same history as the search page's.
+    await more.locator('[data-testid="search-friend"]').tap();
+    await page.locator('[data-route="FriendProfileDetailsRoute"]').waitFor();
+    await page.goBack();
+    await expect
+      .poll(() => page.locator('[data-route="FriendProfileDetailsRoute"]').count())
+      .toBe(0);
+    await expect.poll(async () => (await more.boundingBox())?.x).toBe(0);
+    await more.getByText('取消').tap();
     await expect.poll(() => page.locator('[data-route="GlobalSearchRoute"]').count()).toBe(0);
     await expect.poll(() => page.locator('[data-route="GlobalSearchMoreRoute"]').count()).toBe(0);
     await page.locator('[data-route="HomeRoute"] [data-box-tab]').waitFor();
+    await page.locator('[data-search-entry]').tap();
+    await page.locator('[data-history-entry="测试四"]').waitFor();
     await page.close();
   });
 });

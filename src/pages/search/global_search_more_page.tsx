@@ -122,7 +122,9 @@ export function GlobalSearchMorePage(props: { keyword: string; isGroup: boolean 
         <ExtendsSearchBar
           placeholder={`查找${kind}`}
           controller={controller}
-          cancelText={<span onClick={() => appRouter.popUntilPath('/home')}>取消</span>}
+          cancelText="取消"
+          // Leaves the search altogether, this page and the search page under it.
+          onCancel={() => appRouter.popUntilPath('/home')}
           onChange={(text) => state.onTextChanged(text ?? '')}
         />
       </div>

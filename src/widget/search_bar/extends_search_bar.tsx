@@ -27,6 +27,8 @@ export interface ExtendsSearchBarProps {
   clearable?: boolean;
   /** The trailing action while the bar is active (the callers give "取消"); it pops the screen. */
   cancelText?: ComponentChildren;
+  /** What the trailing action does instead of popping the screen. */
+  onCancel?: () => void;
   style?: KuiBoxStyle;
   searchBarStyle?: KuiSearchBarStyle;
 }
@@ -60,7 +62,7 @@ export function ExtendsSearchBar(props: ExtendsSearchBarProps) {
         readOnly={props.readOnly}
         allowClear={props.clearable ?? false}
         cancelText={props.cancelText}
-        onCancel={() => void popRoute(route)}
+        onCancel={props.onCancel ?? (() => void popRoute(route))}
         duration={200}
         style={props.searchBarStyle}
       />
