@@ -210,6 +210,49 @@ describe('the moments feed', () => {
     await page.close();
   });
 
+  it('comments with emoji from the panel under the bar: inserted at the cursor, deleted whole, shown as pictures', async () => {
+    const page = await signedIn(light, LIN);
+    const errors = watchErrors(page);
+    await openFeed(page);
+    const target = post(page, '周末爬山路线定好了');
+    await target.locator('[data-moment-more]').tap();
+    await page.locator('[data-moment-action-menu] [data-menu-entry="comment"]').tap();
+    const field = page.locator(`${FEED} [data-moment-comment-field]`);
+    const bar = page.locator(`${FEED} [data-moment-comment-panel]`);
+    const panel = page.locator(`${FEED} [data-moment-emoji-panel]`);
+    const toggle = page.locator(`${FEED} [data-moment-comment-emoji]`);
+    await expect.poll(() => bar.getAttribute('data-moment-comment-panel')).toBe('keyboard');
+    expect(await panel.count()).toBe(0);
+    await field.fill('好');
+    // From the keyboard the toggle opens the grid; from the grid it goes back to the keyboard.
+    await toggle.tap();
+    await panel.waitFor();
+    await panel.locator('[data-emoji="微笑"]').tap();
+    await expect.poll(() => field.inputValue()).toBe('好[微笑]');
+    await panel.locator('[data-emoji="微笑"]').tap();
+    await expect.poll(() => field.inputValue()).toBe('好[微笑][微笑]');
+    await panel.getByTestId('emoji-delete').tap();
+    await expect.poll(() => field.inputValue()).toBe('好[微笑]');
+    await screenshot(page, 'moments_comment_emoji_light');
+    await toggle.tap();
+    await panel.waitFor({ state: 'detached' });
+    expect(await bar.getAttribute('data-moment-comment-panel')).toBe('keyboard');
+    await toggle.tap();
+    await panel.waitFor();
+    await page.locator(`${FEED} [data-moment-comment-send]`).tap();
+    await page.locator(`${FEED} [data-moment-comment-bar]`).waitFor({ state: 'detached' });
+    const line = target.locator('[data-moment-comment]').last();
+    await expect.poll(() => line.textContent()).toBe('林小雨꞉ 好');
+    await expect.poll(() => line.locator('img[src*="/static/emoji/"]').count()).toBe(1);
+    // The service keeps the token, so the picture comes back with the feed.
+    await page.reload();
+    await page.locator(`${FEED} [data-moment-id]`).first().waitFor();
+    const again = post(page, '周末爬山路线定好了').locator('[data-moment-comment]').last();
+    await expect.poll(() => again.locator('img[src*="/static/emoji/"]').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('folds the cover and turns the title bar opaque as the list scrolls', async () => {
     const page = await signedIn(light, LIN);
     await openFeed(page);

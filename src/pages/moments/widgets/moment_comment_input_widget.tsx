@@ -1,15 +1,32 @@
 import { signal } from '@preact/signals';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { EmojiManager } from '../../../core/data/emoji_manager';
+import type { EmojiResp } from '../../../generated/api/emoji_resp';
 import { KuiBox } from '../../../kui';
+import { AppColors } from '../../../theme/app_colors';
 import { showBottomActionSheet } from '../../../widget/app_dialogs';
+import { KuiSvg } from '../../../widget/kui_svg';
+import { useScreenMetrics } from '../../../widget/screen_metrics';
+import { EmojiPanel } from '../../chat/composer/emoji_panel';
+import {
+  buildSpans,
+  deleteThroughImages,
+  emojiTable,
+  MessageInputController,
+} from '../../chat/composer/message_input_controller';
 import css from './moment_comment_input.module.css';
 
-export type MomentCommentPanel = 'none' | 'keyboard';
+export type MomentCommentPanel = 'none' | 'keyboard' | 'emoji';
+
+/** Until a keyboard has been seen, the emoji panel takes the height a keyboard usually has. */
+const DEFAULT_PANEL_HEIGHT = 300;
 
 /** The comment bar's text, focus and panel, kept by the page for its whole life. */
 export class MomentCommentInputController {
   readonly text = signal('');
   readonly panel = signal<MomentCommentPanel>('none');
+  /** The last keyboard height seen, so the emoji panel opens where the keyboard stood. */
+  readonly keyboardHeight = signal(DEFAULT_PANEL_HEIGHT);
   field: HTMLTextAreaElement | null = null;
 
   showKeyboard(): void {
@@ -17,16 +34,82 @@ export class MomentCommentInputController {
     this.field?.focus();
   }
 
+  /** The emoji panel takes the keyboard's place; the field keeps its cursor for the insert. */
+  showEmojiPanel(): void {
+    this.panel.value = 'emoji';
+    this.field?.blur();
+  }
+
   closePanel(): void {
     this.panel.value = 'none';
     this.field?.blur();
     this.text.value = '';
   }
+
+  /** The field's text and cursor, as the composer's editing rules take them. */
+  private editor(): MessageInputController {
+    const ed = new MessageInputController();
+    const text = this.text.peek();
+    const el = this.field;
+    const start = el && el.value === text ? el.selectionStart : text.length;
+    const end = el && el.value === text ? el.selectionEnd : text.length;
+    ed.setValue({ text, start, end });
+    return ed;
+  }
+
+  private apply(v: { text: string; start: number; end: number }): void {
+    this.text.value = v.text;
+    const el = this.field;
+    if (!el) return;
+    el.value = v.text;
+    el.setSelectionRange(v.start, v.end);
+  }
+
+  /** Puts an emoji token at the cursor, over the selection when there is one. */
+  insertEmoji(token: string): void {
+    const ed = this.editor();
+    ed.insertText(token);
+    this.apply(ed.value.peek());
+  }
+
+  /** The emoji panel's delete key: one character, the selection, or a whole emoji token. */
+  deleteBackward(emojis: readonly EmojiResp[] = EmojiManager.instance.heldEmojis): void {
+    const ed = this.editor();
+    const before = ed.value.peek();
+    const table = emojiTable(emojis);
+    this.apply(deleteThroughImages(before, ed.deleteText(), buildSpans(before.text, table)));
+  }
 }
 
 const MAX_FIELD_HEIGHT = 100;
 
-/** The comment bar: a growing field and "发送" while there is text. */
+/** The emoji grid under the comment bar, with its delete key. */
+export function MomentCommentEmojiPanelWidget(props: {
+  onEmoji: (token: string) => void;
+  onDelete: () => void;
+  hasText: boolean;
+  height: number;
+}) {
+  const emojis = useMemo(() => EmojiManager.instance.emojis, []);
+  return (
+    <div
+      class={css.emojiPanel}
+      style={{ height: `${props.height}px` }}
+      data-moment-emoji-panel=""
+    >
+      <EmojiPanel
+        emojis={emojis}
+        onSelect={props.onEmoji}
+        onDelete={props.onDelete}
+        deleteActive={props.hasText}
+        activeColor={AppColors.emojiPanelDeleteActiveIconColor}
+        idleColor={AppColors.searchBarIconColor}
+      />
+    </div>
+  );
+}
+
+/** The comment bar: a growing field, the emoji toggle, "发送" while there is text, and the panel. */
 export function MomentCommentInputWidget(props: {
   controller: MomentCommentInputController;
   onSend: (text: string) => void;
@@ -35,12 +118,16 @@ export function MomentCommentInputWidget(props: {
 }) {
   const c = props.controller;
   const field = useRef<HTMLTextAreaElement>(null);
+  const metrics = useScreenMetrics();
   useEffect(() => {
     c.field = field.current;
     return () => {
       c.field = null;
     };
   }, []);
+  useEffect(() => {
+    if (metrics.keyboardInset > 0) c.keyboardHeight.value = metrics.keyboardInset;
+  }, [metrics.keyboardInset]);
   const grow = () => {
     const el = field.current;
     if (!el) return;
@@ -48,28 +135,60 @@ export function MomentCommentInputWidget(props: {
     el.style.height = `${Math.min(el.scrollHeight, MAX_FIELD_HEIGHT)}px`;
   };
   useEffect(grow, [c.text.value]);
+  const panel = c.panel.value;
   return (
-    <div class={`${css.bar} ${props.showTopBorder ? css.border : ''}`} data-moment-comment-bar="">
-      <div class={css.fieldBox}>
-        <textarea
-          ref={field}
-          class={css.field}
-          rows={1}
-          value={c.text.value}
-          placeholder={props.hintText ?? '发表评论:'}
-          data-moment-comment-field=""
-          onInput={(e) => {
-            c.text.value = (e.currentTarget as HTMLTextAreaElement).value;
+    <div data-moment-comment-panel={panel}>
+      <div
+        class={`${css.bar} ${props.showTopBorder ? css.border : ''}`}
+        data-moment-comment-bar=""
+      >
+        <div class={css.fieldBox}>
+          <textarea
+            ref={field}
+            class={css.field}
+            rows={1}
+            value={c.text.value}
+            placeholder={props.hintText ?? '发表评论:'}
+            data-moment-comment-field=""
+            onInput={(e) => {
+              c.text.value = (e.currentTarget as HTMLTextAreaElement).value;
+            }}
+            onFocus={() => (c.panel.value = 'keyboard')}
+          />
+        </div>
+        <KuiBox
+          onTap={() => {
+            if (c.panel.peek() === 'keyboard') c.showEmojiPanel();
+            else c.showKeyboard();
           }}
-          onFocus={() => (c.panel.value = 'keyboard')}
-        />
-      </div>
-      {c.text.value !== '' && (
-        <KuiBox onTap={() => props.onSend(c.text.value.trim())}>
-          <span class={css.send} data-moment-comment-send="">
-            发送
+        >
+          {/* Keeps the field's focus while the finger is down, so the keyboard does not drop first. */}
+          <span
+            class={css.emojiToggle}
+            data-moment-comment-emoji=""
+            onMouseDown={(e) => e.preventDefault()}
+          >
+            <KuiSvg
+              asset="assets/svg/chat/emoji.svg"
+              style={{ size: 32, color: AppColors.iconColor ?? undefined }}
+            />
           </span>
         </KuiBox>
+        {c.text.value !== '' && (
+          <KuiBox onTap={() => props.onSend(c.text.value.trim())}>
+            <span class={css.send} data-moment-comment-send="">
+              发送
+            </span>
+          </KuiBox>
+        )}
+      </div>
+      {panel === 'emoji' && (
+        <MomentCommentEmojiPanelWidget
+          onEmoji={(t) => c.insertEmoji(t)}
+          onDelete={() => c.deleteBackward()}
+          hasText={c.text.value !== ''}
+          height={c.keyboardHeight.value}
+        />
       )}
     </div>
   );
