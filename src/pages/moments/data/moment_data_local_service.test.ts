@@ -21,6 +21,7 @@ import { MomentDataController } from './moment_data_controller';
 import { MomentDataManager } from './moment_data_manager';
 import { MomentFriendDataManager } from './moment_friend_data_manager';
 import { MomentFriendImageDataManager } from './moment_friend_image_data_manager';
+import { MomentRepositoryImpl } from './moment_repository';
 
 let service: LocalService;
 let linId: string;
@@ -221,6 +222,49 @@ describe('one user’s timeline', () => {
         ).toEqual([...c.shown].sort()),
       );
       expect(manager.getFriendMomentsCompleteSignal(linId).value).toBe(c.complete);
+    }
+  });
+
+  it('pages a timeline and a media list past a lone old cached post without skipping what lies between', async () => {
+    // All in the past: the cache shows nothing stamped later than now.
+    const base = service.clock.now() - 60_000;
+    for (let i = 0; i < 45; i++)
+      addMoment(service.model, zhouId, {
+        content: `图${i}`,
+        images: [{ url: `https://oss.example/zhou_${i}.jpg`, width: 10, height: 10 }],
+        at: base + i,
+      });
+    const server = new MomentRepositoryImpl();
+    const lists = [
+      {
+        name: 'timeline',
+        all: await server.loadFriendMoments(true, zhouId, 200),
+        cell: () => MomentFriendDataManager.instance.getFriendMomentsSignal(zhouId),
+        refresh: () => MomentFriendDataManager.instance.refreshFriendMoments(zhouId, true, null),
+        more: () => MomentFriendDataManager.instance.loadMoreFriendMoments(zhouId, null),
+      },
+      {
+        name: 'media',
+        all: await server.loadFriendMoments(true, zhouId, 200, { queryMedia: true }),
+        cell: () => MomentFriendImageDataManager.instance.getFriendImageMomentsSignal(zhouId),
+        refresh: () =>
+          MomentFriendImageDataManager.instance.refreshFriendMediaMoments(zhouId, null),
+        more: () => MomentFriendImageDataManager.instance.loadMoreFriendMediaMoments(zhouId, null),
+      },
+    ];
+    for (const list of lists) {
+      const ids = list.all.map((m) => m.momentId);
+      expect(ids.length, list.name).toBeGreaterThan(40);
+      // This device kept the newest post and one from far back (liked there once), nothing between.
+      await cache().deleteFriendMoments(zhouId, ids);
+      await cache().upsertFriendMoments(zhouId, [list.all[0], list.all.at(-1)!]);
+      MomentFriendDataManager.instance.clear();
+      MomentFriendImageDataManager.instance.clear();
+      await list.refresh();
+      const shown = () => list.cell().value.map((m) => m.momentId);
+      await vi.waitFor(() => expect(shown().slice(0, 20), list.name).toEqual(ids.slice(0, 20)));
+      for (let page = 0; page < 4 && shown().length < ids.length; page++) await list.more();
+      expect(shown(), list.name).toEqual(ids);
     }
   });
 

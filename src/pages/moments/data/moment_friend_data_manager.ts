@@ -4,13 +4,21 @@ import type { MomentViewScope } from '../model/moment_enums';
 import { MomentModelSortExt, type MomentModel } from '../model/moment_model';
 import type { MomentCacheRepository } from './moment_cache_repository';
 import { MomentFriendImageDataManager } from './moment_friend_image_data_manager';
-import { epochText, firstOfEachId, mergeAndDedup, newestByKey } from './moment_friend_list_merge';
+import {
+  epochText,
+  firstOfEachId,
+  mergeAndDedup,
+  newestByKey,
+  oldestByKey,
+} from './moment_friend_list_merge';
 import { MomentRepositoryImpl } from './moment_repository';
 
 const PAGE = 20;
 const STRANGER_PAGE = 10;
 const SYNC_PAGE = 50;
 const SYNC_ROUNDS = 100;
+/** Pages of posts already shown that one page load walks past before it gives up. */
+const PASS_ROUNDS = 10;
 
 const ordered = (list: MomentModel[]) => MomentModelSortExt.sortByPublishTimeDesc(list);
 
@@ -31,6 +39,12 @@ export class MomentFriendDataManager {
   private _cacheRepository: MomentCacheRepository | null = null;
   private readonly timelines = new Map<string, Signal<MomentModel[]>>();
   private readonly completes = new Map<string, Signal<boolean>>();
+  /**
+   * Per user, the oldest post of the last server page: the next page starts there. The cache keeps
+   * single posts from anywhere in a user's history (one liked or commented on months back), so the
+   * oldest post shown may lie far beyond it, and paging from there would skip every post between.
+   */
+  private readonly serverEnds = new Map<string, MomentModel>();
 
   constructor(private readonly repository = new MomentRepositoryImpl()) {}
 
@@ -47,6 +61,7 @@ export class MomentFriendDataManager {
   clear(): void {
     this.timelines.clear();
     this.completes.clear();
+    this.serverEnds.clear();
   }
 
   getFriendMomentsSignal(userId: string): Signal<MomentModel[]> {
@@ -112,11 +127,15 @@ export class MomentFriendDataManager {
     const complete = this.getFriendMomentsCompleteSignal(userId);
     if (!isFriend) {
       const page = await this.repository.loadFriendMomentsPage(true, userId, STRANGER_PAGE);
-      // A stranger's ten posts are all there is to see.
-      if (page !== null) complete.value = true;
-      if (page === null || page.length === 0) return;
-      await this.cache.upsertFriendMoments(userId, page);
-      cell.value = ordered([...page]);
+      if (page === null) return;
+      if (page.length > 0) {
+        this.serverEnds.set(userId, oldestByKey(page));
+        await this.cache.upsertFriendMoments(userId, page);
+        cell.value = ordered([...page]);
+      }
+      // A stranger's ten posts are all there is to see. The end is marked only once the posts are
+      // in the list, or it would show above the last of them for a moment.
+      complete.value = true;
       return;
     }
     const cached = await this.cache.loadFriendMoments(PAGE, userId, viewScope);
@@ -132,33 +151,51 @@ export class MomentFriendDataManager {
     // there alone), so it is never the whole first page: the server's is merged beneath it.
     const page = await this.repository.loadFriendMomentsPage(true, userId, PAGE);
     if (page === null) return;
+    if (page.length > 0) {
+      this.serverEnds.set(userId, oldestByKey(page));
+      await this.cache.upsertFriendMoments(userId, page);
+      cell.value = cached.length > 0 ? mergeAndDedup(cell.peek(), page) : ordered([...page]);
+    }
     complete.value = page.length < PAGE;
-    if (page.length === 0) return;
-    await this.cache.upsertFriendMoments(userId, page);
-    cell.value = cached.length > 0 ? mergeAndDedup(cell.peek(), page) : ordered([...page]);
   }
 
   async loadMoreFriendMoments(userId: string, viewScope: MomentViewScope | null): Promise<void> {
+    const cell = this.getFriendMomentsSignal(userId);
+    const shown = new Set(cell.peek().map((m) => m.momentId));
+    for (let round = 0; round < PASS_ROUNDS; round++) {
+      const last = this.serverEnds.get(userId) ?? cell.peek().at(-1) ?? null;
+      const answer = await this.repository.loadFriendMomentsPage(true, userId, PAGE, {
+        lastKvqId: last?.momentId ?? null,
+        publishTimestamp: last ? epochText(last) : null,
+      });
+      if (answer === null) {
+        await this.loadMoreCached(userId, viewScope);
+        return;
+      }
+      const end = answer.length < PAGE;
+      if (answer.length > 0) {
+        this.serverEnds.set(userId, oldestByKey(answer));
+        await this.cache.upsertFriendMoments(userId, answer);
+        cell.value = mergeAndDedup(cell.peek(), answer);
+      }
+      // Only once the last posts are in the list, so that the end never shows above them.
+      if (end) this.getFriendMomentsCompleteSignal(userId).value = true;
+      if (answer.length === 0) return;
+      // A page of posts all shown already (cached ones, or pulled in by the newer-posts sync) adds
+      // nothing the user could scroll to, and no further edge event would come: go on past it.
+      if (answer.length < PAGE || answer.some((m) => !shown.has(m.momentId))) return;
+    }
+  }
+
+  /** Without the server, the cached posts older than the oldest shown stand in for a page. */
+  private async loadMoreCached(userId: string, viewScope: MomentViewScope | null): Promise<void> {
     const cell = this.getFriendMomentsSignal(userId);
     const last = cell.peek().at(-1) ?? null;
     const cached = await this.cache.loadFriendMoments(PAGE, userId, viewScope, {
       lastMomentId: last?.momentId ?? null,
       publishTimestamp: last?.publishTime ?? null,
     });
-    let page: MomentModel[];
-    if (cached.length > 0) page = await this.validate(userId, cached);
-    else {
-      const answer = await this.repository.loadFriendMomentsPage(true, userId, PAGE, {
-        lastKvqId: last?.momentId ?? null,
-        publishTimestamp: last ? epochText(last) : null,
-      });
-      if (answer === null) return;
-      if (answer.length < PAGE) this.getFriendMomentsCompleteSignal(userId).value = true;
-      if (answer.length === 0) return;
-      page = answer;
-      await this.cache.upsertFriendMoments(userId, page);
-    }
-    cell.value = mergeAndDedup(cell.peek(), page);
+    if (cached.length > 0) cell.value = mergeAndDedup(cell.peek(), cached);
   }
 
   /** Pulls the posts newer than the newest shown, 50 at a time, into the cache and the cell. */

@@ -3,13 +3,21 @@ import { AppLogger } from '../../../app/app_logger';
 import type { MomentViewScope } from '../model/moment_enums';
 import { MomentModelExt, MomentModelSortExt, type MomentModel } from '../model/moment_model';
 import type { MomentCacheRepository } from './moment_cache_repository';
-import { epochText, firstOfEachId, mergeAndDedup, newestByKey } from './moment_friend_list_merge';
+import {
+  epochText,
+  firstOfEachId,
+  mergeAndDedup,
+  newestByKey,
+  oldestByKey,
+} from './moment_friend_list_merge';
 import { MomentRepositoryImpl } from './moment_repository';
 
 const PAGE = 20;
 const SYNC_PAGE = 50;
 const SYNC_ROUNDS = 100;
 const LATEST = 5;
+/** Pages of posts already shown that one page load walks past before it gives up. */
+const PASS_ROUNDS = 10;
 
 /** One user's posts with pictures or videos, and the strip of the latest five of them. */
 export class MomentFriendImageDataManager {
@@ -28,6 +36,8 @@ export class MomentFriendImageDataManager {
   private _cacheRepository: MomentCacheRepository | null = null;
   private readonly media = new Map<string, Signal<MomentModel[]>>();
   private readonly latest = new Map<string, Signal<MomentModel[]>>();
+  /** Per user, the oldest post of the last server page (see the timeline's manager). */
+  private readonly serverEnds = new Map<string, MomentModel>();
 
   constructor(private readonly repository = new MomentRepositoryImpl()) {}
 
@@ -43,6 +53,7 @@ export class MomentFriendImageDataManager {
 
   clear(): void {
     this.media.clear();
+    this.serverEnds.clear();
   }
 
   getFriendImageMomentsSignal(userId: string): Signal<MomentModel[]> {
@@ -64,6 +75,7 @@ export class MomentFriendImageDataManager {
 
   clearFriendImageMoments(userId: string): void {
     this.media.delete(userId);
+    this.serverEnds.delete(userId);
   }
 
   /** Raises when the request does: a failing server fails the load. */
@@ -87,23 +99,27 @@ export class MomentFriendImageDataManager {
     const cached = await this.cache.loadFriendMoments(PAGE, userId, viewScope, {
       queryImage: true,
     });
-    if (cached.length === 0) {
-      const page = await this.repository.loadFriendMoments(true, userId, PAGE, {
-        queryMedia: true,
-      });
-      if (page.length === 0) return;
-      await this.cache.upsertFriendMoments(userId, page);
-      cell.value = MomentModelSortExt.sortByPublishTimeDesc([...page]);
-      return;
+    if (cached.length > 0) {
+      const validated = await this.validate(userId, cached);
+      cell.value = MomentModelSortExt.sortByPublishTimeDesc([
+        ...(validated.length > 0 ? validated : cached),
+      ]);
+      void this.syncLatest(userId, cell.peek()[0]).catch((e: unknown) =>
+        AppLogger.instance.d(`更新好友动态UI失败:${String(e)}`),
+      );
     }
-    const validated = await this.validate(userId, cached);
-    const shown = MomentModelSortExt.sortByPublishTimeDesc([
-      ...(validated.length > 0 ? validated : cached),
-    ]);
-    cell.value = shown;
-    void this.syncLatest(userId, shown[0]).catch((e: unknown) =>
-      AppLogger.instance.d(`更新好友动态UI失败:${String(e)}`),
-    );
+    // The cache holds only what this device happened to keep (a post just published sits there
+    // alone), so it is never the whole first page: the server's is merged beneath it.
+    const page = await this.repository.loadFriendMomentsPage(true, userId, PAGE, {
+      queryMedia: true,
+    });
+    if (page === null || page.length === 0) return;
+    this.serverEnds.set(userId, oldestByKey(page));
+    await this.cache.upsertFriendMoments(userId, page);
+    cell.value =
+      cached.length > 0
+        ? mergeAndDedup(cell.peek(), page)
+        : MomentModelSortExt.sortByPublishTimeDesc([...page]);
   }
 
   async loadMoreFriendMediaMoments(
@@ -111,23 +127,30 @@ export class MomentFriendImageDataManager {
     viewScope: MomentViewScope | null,
   ): Promise<void> {
     const cell = this.getFriendImageMomentsSignal(userId);
-    const last = cell.peek().at(-1) ?? null;
-    const cached = await this.cache.loadFriendMoments(PAGE, userId, viewScope, {
-      lastMomentId: last?.momentId ?? null,
-      publishTimestamp: last?.publishTime ?? null,
-      queryImage: true,
-    });
-    let page: MomentModel[];
-    if (cached.length > 0) page = await this.validate(userId, cached);
-    else {
-      page = await this.repository.loadFriendMoments(true, userId, PAGE, {
+    const shown = new Set(cell.peek().map((m) => m.momentId));
+    for (let round = 0; round < PASS_ROUNDS; round++) {
+      // The server first, from where its last page ended: the cache may skip posts.
+      const last = this.serverEnds.get(userId) ?? cell.peek().at(-1) ?? null;
+      const answer = await this.repository.loadFriendMomentsPage(true, userId, PAGE, {
         publishTimestamp: last ? epochText(last) : null,
         queryMedia: true,
       });
-      if (page.length === 0) return;
-      await this.cache.upsertFriendMoments(userId, page);
+      if (answer === null) {
+        const oldest = cell.peek().at(-1) ?? null;
+        const cached = await this.cache.loadFriendMoments(PAGE, userId, viewScope, {
+          lastMomentId: oldest?.momentId ?? null,
+          publishTimestamp: oldest?.publishTime ?? null,
+          queryImage: true,
+        });
+        if (cached.length > 0) cell.value = mergeAndDedup(cell.peek(), cached);
+        return;
+      }
+      if (answer.length === 0) return;
+      this.serverEnds.set(userId, oldestByKey(answer));
+      await this.cache.upsertFriendMoments(userId, answer);
+      cell.value = mergeAndDedup(cell.peek(), answer);
+      if (answer.length < PAGE || answer.some((m) => !shown.has(m.momentId))) return;
     }
-    cell.value = mergeAndDedup(cell.peek(), page);
   }
 
   /** Newer media posts than the newest shown; only the time cursor moves between rounds. */

@@ -38,3 +38,12 @@ export function newestByKey(list: readonly MomentModel[]): MomentModel {
     return idNumber(b) > idNumber(a) ? b : a;
   });
 }
+
+/** The oldest post by (publish time, id), where the next server page before it starts. */
+export function oldestByKey(list: readonly MomentModel[]): MomentModel {
+  return list.reduce((a, b) => {
+    const d = b.publishTime.epochMicros - a.publishTime.epochMicros;
+    if (d !== 0) return d < 0 ? b : a;
+    return idNumber(b) < idNumber(a) ? b : a;
+  });
+}
