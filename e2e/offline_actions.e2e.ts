@@ -133,6 +133,64 @@ describe('more actions with the network cut', () => {
     await page.close();
   });
 
+  it('the global search says so, on the search page and on the full list', async () => {
+    await site.addFriends(['测试一', '测试二', '测试三', '测试四']);
+    const page = await site.home(site.light, LIN);
+    await page.locator('[data-search-entry]').tap();
+    const search = page.locator('[data-route="GlobalSearchRoute"]');
+    await search.locator('[data-search-history]').waitFor();
+    const input = search.locator('input');
+    await input.pressSequentially('测试', { delay: 60 });
+    const found = search.locator('[data-testid="search-friend"]');
+    await search.getByText('更多联系人').waitFor();
+    // The results shown stay while the refined keyword cannot be asked.
+    await whileOffline(page, async () => {
+      await input.pressSequentially('四', { delay: 60 });
+      await toastShown(page);
+    });
+    expect(await found.count()).toBe(3);
+    // Back online, the keyword as it was is asked again before its full list opens.
+    const asked = page.waitForResponse((r) => r.url().includes('/api/v2/aggregate/search'));
+    await input.press('Backspace');
+    await asked;
+    await search.getByText('更多联系人').tap();
+    const more = page.locator('[data-route="GlobalSearchMoreRoute"]');
+    await expect.poll(() => more.locator('[data-testid="search-friend"]').count()).toBe(4);
+    await whileOffline(page, async () => {
+      await more.locator('input').tap();
+      await more.locator('input').press('End');
+      await more.locator('input').pressSequentially('四', { delay: 60 });
+      await toastShown(page);
+    });
+    expect(await routes(page)).toEqual(['HomeRoute', 'GlobalSearchRoute', 'GlobalSearchMoreRoute']);
+    await screenshot(page, 'offline_global_search_more_light');
+    // Back online, the same refinement finds the one contact.
+    await more.locator('input').press('Backspace');
+    await more.locator('input').pressSequentially('四', { delay: 60 });
+    await expect.poll(() => more.locator('[data-testid="search-friend"]').count()).toBe(1);
+    await page.close();
+  });
+
+  it('a found group whose conversation this phone has not got says so and opens nothing', async () => {
+    const page = await site.home(site.light, LIN);
+    // A group made after the list was loaded: its conversation has to come from the service.
+    site.app.service.model.createGroup(site.ids['林小雨'], [site.ids['陈静']], '断网时的读书会');
+    await page.locator('[data-search-entry]').tap();
+    const search = page.locator('[data-route="GlobalSearchRoute"]');
+    await search.locator('input').pressSequentially('读书会', { delay: 60 });
+    const found = search.locator('[data-testid="search-group"]');
+    await found.first().waitFor();
+    await whileOffline(page, async () => {
+      await found.first().tap();
+      await toastShown(page);
+    });
+    expect(await routes(page)).toEqual(['HomeRoute', 'GlobalSearchRoute']);
+    // Online again, the same tap opens its chat.
+    await found.first().tap();
+    await page.locator('[data-route="ChatRoute"]').waitFor();
+    await page.close();
+  });
+
   it("the black list's 确定 says so and keeps the sheet, the switch and the service as they were", async () => {
     const page = await site.home(site.dark, LIN);
     await tab(page, '通讯录');

@@ -13,6 +13,7 @@ import type { Disposer } from '../../platform/disposable';
 import { AppClock } from '../../platform/clock';
 import { appRouter } from '../../route/app_router';
 import { unfocusPrimary } from '../../widget/focus';
+import { reportUserActionFailure, runUserAction } from '../../widget/user_action';
 import { SearchHighlightFriendItemWidget } from '../../widget/rich_text/search_highlight_friend_item_widget';
 import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
 import { useFingerScrollDismiss } from './finger_scroll';
@@ -63,11 +64,16 @@ class GlobalSearchMoreState {
     AppLogger.instance.d(`刷新请求数据refreshText：${this.query}`);
     // The pager's own argument rule skips an empty text; set it directly.
     this.pager.requestArgument = this.query;
-    this.pager.refresh().catch((e: unknown) => AppLogger.instance.w('搜索更多失败', e));
+    this.pager.refresh().catch((e: unknown) => this.failed(e));
   }
 
   loadMore(): void {
-    this.pager.loadNextPage().catch((e: unknown) => AppLogger.instance.w('搜索更多失败', e));
+    this.pager.loadNextPage().catch((e: unknown) => this.failed(e));
+  }
+
+  /** A page that could not be had adds nothing; the user learns why the list did not grow. */
+  private failed(e: unknown): void {
+    if (!this.disposed) reportUserActionFailure(e, '搜索更多');
   }
 
   onTextChanged(text: string): void {
@@ -137,7 +143,7 @@ export function GlobalSearchMorePage(props: { keyword: string; isGroup: boolean 
               group={item as GroupRespV2}
               keyword={query}
               isLast={i === items.length - 1}
-              onTap={() => unawaited(openFoundGroup(item as GroupRespV2), 'openFoundGroup')}
+              onTap={() => runUserAction(() => openFoundGroup(item as GroupRespV2), '打开群聊')}
             />
           ) : (
             <SearchHighlightFriendItemWidget

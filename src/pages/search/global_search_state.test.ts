@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppException } from '../../app/app_exception';
 import { AggregateSearchRespV2 } from '../../generated/api/aggregate_search_resp_v2';
 import type { AggregateSearchRequest } from '../../generated/api/aggregate_search_request';
 import { FriendRespV2 } from '../../generated/api/friend_resp_v2';
@@ -25,7 +26,7 @@ function heldServer() {
   }[] = [];
   const ask = (request: AggregateSearchRequest) =>
     new Promise<AggregateSearchRespV2 | null>((resolve, reject) => {
-      asked.push({ request, reply: resolve, fail: () => reject(new Error('offline')) });
+      asked.push({ request, reply: resolve, fail: () => reject(AppException.networkError) });
     });
   return { asked, ask };
 }

@@ -1,5 +1,4 @@
 import { signal } from '@preact/signals-core';
-import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
 import { FutureExtension } from '../../app/future_extension';
 import { AggregateSearchRequest } from '../../generated/api/aggregate_search_request';
@@ -8,6 +7,7 @@ import { PageParam } from '../../generated/api/page_param';
 import type { Disposer } from '../../platform/disposable';
 import { AppClock } from '../../platform/clock';
 import { unawaited } from '../../platform/unawaited';
+import { reportUserActionFailure } from '../../widget/user_action';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 /** A block shows 3 and asks for one more, so that it knows whether to offer "more". */
@@ -57,12 +57,13 @@ export class GlobalSearchState {
       justGroup: null,
       justFriend: null,
     });
-    // A transport error leaves the shown result as it was; the request layer tells the user.
+    // A transport error leaves the shown result as it was, and the user learns why nothing new
+    // came (the network's own text when it is gone).
     let answer: AggregateSearchRespV2 | null;
     try {
       answer = await this.ask(request);
     } catch (e) {
-      AppLogger.instance.w('全局搜索失败', e);
+      if (!this.disposed) reportUserActionFailure(e, '全局搜索');
       return;
     }
     if (tag !== this.tag || this.disposed) return;

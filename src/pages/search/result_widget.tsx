@@ -8,6 +8,7 @@ import { openFoundFriend, openFoundGroup } from './search_actions';
 import { SearchGroupItemWidget } from './search_group_item_widget';
 import css from './global_search_page.module.css';
 import { unawaited } from '../../platform/unawaited';
+import { runUserAction } from '../../widget/user_action';
 
 /** The contacts and groups blocks: three of each, and a "more" link when the server had more. */
 export function ResultWidget(props: { result: AggregateSearchRespV2 | null; keyword: string }) {
@@ -61,7 +62,7 @@ export function ResultWidget(props: { result: AggregateSearchRespV2 | null; keyw
               isLast={!moreGroups && i === shownGroups.length - 1}
               onTap={() => {
                 unfocusPrimary();
-                unawaited(openFoundGroup(g), 'openFoundGroup');
+                runUserAction(() => openFoundGroup(g), '打开群聊');
               }}
             />
           ))}
