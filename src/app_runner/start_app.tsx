@@ -4,7 +4,11 @@ import { AppDevice } from '../app/app_device';
 import { AppLogger } from '../app/app_logger';
 import { AppStorage } from '../app/app_storage';
 import { AppTask } from '../app/app_task';
-import { releaseEarlyDbWorker, startDbWorkerEarly } from '../core/db/early_db_worker';
+import {
+  prepareEarlyDbWorker,
+  releaseEarlyDbWorker,
+  startDbWorkerEarly,
+} from '../core/db/early_db_worker';
 import { KuiFrames, KuiLayer } from '../kui';
 import { registerServiceWorker } from '../platform/service_worker_registration';
 import { appRouter } from '../route/app_router';
@@ -15,6 +19,7 @@ import { loadEngine, onEngineLoad } from '../widget/engine_loader';
 import { widgetUiPort } from '../widget/widget_ui_port';
 import { letGoWhenAnotherTabAsks, takeAppForThisTab } from './app_tab';
 import { composeApp } from './composition_root';
+import { firstScreenAfterSplashDrawn } from './first_screen_drawn';
 import { KavoriApp } from './kavori_app';
 
 /** Takes the app down as far as a browser allows: an empty screen and nothing left running. */
@@ -34,20 +39,24 @@ function closeApp(host: HTMLElement): void {
 export async function startApp(host: HTMLElement): Promise<void> {
   AppSystemUiManager.instance.ensureEdgeToEdge();
   await AppStorage.init();
+  // The database worker's own set-up (SQLite's fetch and compile, the file pool) is the longest
+  // step before home with a stored login and needs no user: SQLite loads while this tab takes the
+  // app and protected storage is read; the files wait for the tab.
+  const mayHaveLogin = AppAuth.mayHaveStoredLogin();
+  if (mayHaveLogin) startDbWorkerEarly();
   // One tab of the browser runs the app (the database allows one connection): a second one says
   // so before it touches the database, and waits for the user to move the app to it.
   await takeAppForThisTab(host);
   letGoWhenAnotherTabAsks();
-  // The database worker's own set-up (SQLite's compile, the file pool) is the longest step before
-  // home with a stored login and needs no user: begin it before protected storage is read.
-  if (AppAuth.mayHaveStoredLogin()) startDbWorkerEarly();
+  if (mayHaveLogin) prepareEarlyDbWorker();
   await AppAuth.init();
   await AppDevice.instance.init();
-  const services = composeApp({
-    router: appRouter,
-    ui: widgetUiPort,
-    afterNextFrame: (fn) => void KuiFrames.instance.request(fn),
-  });
+  const afterNextFrame = (fn: () => void) => void KuiFrames.instance.request(fn);
+  const services = composeApp({ router: appRouter, ui: widgetUiPort, afterNextFrame });
+  // MQTT.js downloads and evaluates once the screen after the splash is drawn: before that it
+  // would only hold that screen up, and the link has its signature to fetch meanwhile.
+  const firstScreenDrawn = firstScreenAfterSplashDrawn(appRouter, afterNextFrame);
+  onEngineLoad((engine) => engine.loadMqttLibraryNotBefore(firstScreenDrawn));
   const mediaServices = () => import('./media_services');
   onEngineLoad(async () => (await mediaServices()).installMediaServices(), mediaServices);
   const deviceServices = () => import('./device_services');
@@ -63,8 +72,8 @@ export async function startApp(host: HTMLElement): Promise<void> {
         .then((m) => m.warmUpDatabase(userId))
         .catch((e: unknown) => AppLogger.instance.w('数据库预热失败', e));
     }
-    // MQTT.js is not part of the engine's evaluation (the initialiser waits for that); it evaluates
-    // while the initialiser waits for the service and the database, before the link needs it.
+    // MQTT.js is not part of the engine's evaluation (the initialiser waits for that): it follows
+    // the first screen, before the link needs it.
     void loadEngine()
       .then((engine) => engine.preloadMqttLibrary())
       .catch(() => undefined);

@@ -54,6 +54,17 @@ export type MqttReportListener = (text: string, code: string | null) => void;
 type MqttConnect = (url: string, options: IClientOptions) => MqttClient;
 
 let library: Promise<MqttConnect> | null = null;
+let libraryNotBefore: Promise<unknown> = Promise.resolve();
+
+/**
+ * Holds MQTT.js's download until `moment`: the app's start passes the first frame of the screen
+ * it leads to, since the library's download and evaluation (a long task of its own) would only
+ * delay that screen. The link's signature request and everything else go on meanwhile; its
+ * connect waits for the library.
+ */
+export function loadMqttLibraryNotBefore(moment: Promise<unknown>): void {
+  libraryNotBefore = moment.catch(() => undefined);
+}
 
 /**
  * MQTT.js, loaded on the first connect: its evaluation is a long task of its own, and the engine
@@ -61,7 +72,7 @@ let library: Promise<MqttConnect> | null = null;
  */
 function loadMqttLibrary(): Promise<MqttConnect> {
   if (library) return library;
-  const loading = import('mqtt').then(
+  const loading = libraryNotBefore.then(() => import('mqtt')).then(
     (m): MqttConnect =>
       (url, options) =>
         m.default.connect(url, options),

@@ -3,7 +3,7 @@
 // download carries only what the splash and the consent dialog need.
 export { AppDataInitializer } from '../core/app_data_initializer';
 export { Core } from '../core/core';
-export { preloadMqttLibrary } from '../core/mqtt';
+export { loadMqttLibraryNotBefore, preloadMqttLibrary } from '../core/mqtt';
 export { AreaCodeManager } from '../core/data/area_code_manager';
 export { BannedWordManager } from '../core/data/banned_word_manager';
 export { EmojiManager } from '../core/data/emoji_manager';

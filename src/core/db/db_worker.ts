@@ -85,6 +85,10 @@ const server = new DbWorkerServer({
   },
 });
 
+// SQLite's fetch, compile and first statements begin with the worker, beside the rest of the
+// app's start, and touch no file.
+unawaited(server.warmUp(), 'server.warmUp');
+
 self.onmessage = (e: MessageEvent<DbEnvelope>) => {
   unawaited(
     server.handle(e.data).then((reply) => self.postMessage(reply)),

@@ -7,6 +7,7 @@ import type { DbEnvelope, DbRequest, DbResult, DbTransport } from './db_protocol
 import { DbWorkerServer, isFileFailureError } from './db_worker_server';
 import { InProcessDbTransport } from './in_process_db_transport';
 import { SCHEMA_VERSION } from './schema_sql';
+import { warmUpSqlite } from './sqlite_warm_up';
 import { friendsTable } from './tables';
 
 const sqlite = new InProcessDbTransport();
@@ -43,7 +44,7 @@ function imageServer() {
     },
     terminate: () => undefined,
   };
-  return { transport, imported, opened };
+  return { transport, imported, opened, server };
 }
 
 /** Each table, index and column of a file, to compare two files' schemas. */
@@ -155,5 +156,30 @@ describe('which errors say that the file failed', () => {
       ),
     ).toBe(1);
     expect(opened[0].selectValue('SELECT count(*) FROM friends_table')).toBe(1);
+  });
+});
+
+describe('SQLite warmed up by a fresh worker before its first request', () => {
+  it.each([
+    ['runs every step of a first open on the current schema without a failure', Infinity],
+    ['stops at the step after it is told to', 3],
+  ])('%s', async (_what, stopAfter) => {
+    const sqlite3 = await sqlite.sqlite3();
+    let asked = 0;
+    // The warm-up swallows nothing itself: a step the schema broke fails here.
+    await warmUpSqlite(sqlite3, () => ++asked > stopAfter);
+    if (stopAfter === Infinity) expect(asked).toBeGreaterThan(5);
+    else expect(asked).toBe(stopAfter + 1);
+  });
+
+  it('leaves the requests that come meanwhile their answers', async () => {
+    const { transport, server } = imageServer();
+    const warming = server.warmUp();
+    const database = new AppDataBase('9', transport);
+    await database.db.insert(friendsTable).values({ id: 'f3', remake: '小刚' });
+    expect((await database.db.select().from(friendsTable)).map((r) => r.remake)).toEqual([
+      '小刚',
+    ]);
+    await expect(warming).resolves.toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { buildSchemaImage, DbConnection, type SchemaImage } from './db_connection';
 import type { DbEnvelope, DbReply, DbRequest, DbResult } from './db_protocol';
 import { ALL_SCHEMA_ENTITIES } from './schema_sql';
+import { warmUpSqlite } from './sqlite_warm_up';
 
 /** Where the worker side gets SQLite and its files from (OPFS in the browser, memory in Node). */
 export interface DbWorkerEnvironment {
@@ -52,6 +53,8 @@ export class DbWorkerServer {
   private readonly warmed = new Map<string, ReturnType<typeof DbConnection.open>>();
   private tail: Promise<unknown> = Promise.resolve();
   private sqlite: Promise<Sqlite3Static> | null = null;
+  /** A request for a file or a statement has begun: the warm-up has nothing more to give. */
+  private working = false;
 
   constructor(private readonly env: DbWorkerEnvironment) {}
 
@@ -59,6 +62,20 @@ export class DbWorkerServer {
     const run = this.tail.then(() => this.answer(envelope));
     this.tail = run;
     return run;
+  }
+
+  /**
+   * Loads SQLite and warms its code up (`warmUpSqlite`) while nothing else runs: from the worker's
+   * start until the first request for a file or a statement, the file pool's set-up aside. A
+   * failure here costs nothing: the first request loads SQLite again and reports.
+   */
+  async warmUp(): Promise<void> {
+    try {
+      const sqlite3 = await this.loadSqlite();
+      if (!this.working) await warmUpSqlite(sqlite3, () => this.working);
+    } catch (_) {
+      // reported by the request that needs SQLite
+    }
   }
 
   get openConnections(): number {
@@ -97,6 +114,7 @@ export class DbWorkerServer {
   }
 
   private async dispatch(request: DbRequest): Promise<DbResult> {
+    if (request.op !== 'prepare') this.working = true;
     switch (request.op) {
       case 'open': {
         if (this.connections.has(request.conn)) throw new Error('connection already open');

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DbEnvelope, DbReply } from './db_protocol';
-import { releaseEarlyDbWorker, startDbWorkerEarly, takeEarlyDbWorker } from './early_db_worker';
+import {
+  prepareEarlyDbWorker,
+  releaseEarlyDbWorker,
+  startDbWorkerEarly,
+  takeEarlyDbWorker,
+} from './early_db_worker';
 import { WorkerDbTransport } from './worker_db_transport';
 
 /** A worker that records what it is sent and answers each request with an empty result. */
@@ -34,11 +39,14 @@ describe('the database worker started on the first line of a start', () => {
     vi.unstubAllGlobals();
   });
 
-  it('is set up at once, once, and taken over by the first transport', async () => {
+  it('starts once, sets up its files only when asked, and is taken over by the first transport', async () => {
     startDbWorkerEarly();
     startDbWorkerEarly();
     expect(FakeWorker.made).toHaveLength(1);
     const [early] = FakeWorker.made;
+    // Until this tab runs the app the worker only loads SQLite: no file pool, no database lock.
+    expect(early.posted).toEqual([]);
+    prepareEarlyDbWorker();
     expect(early.posted).toEqual([{ id: 0, request: { op: 'prepare' } }]);
 
     const transport = new WorkerDbTransport();
@@ -48,7 +56,9 @@ describe('the database worker started on the first line of a start', () => {
     expect(early.posted.map((e) => e.id)).toEqual([0, 1]);
     // Taken once: a later transport starts a worker of its own, and a release ends nothing.
     releaseEarlyDbWorker();
+    prepareEarlyDbWorker();
     expect(early.terminated).toBe(false);
+    expect(early.posted.map((e) => e.id)).toEqual([0, 1]);
     new WorkerDbTransport();
     expect(FakeWorker.made).toHaveLength(2);
   });

@@ -14,14 +14,22 @@ const PREPARE: DbEnvelope = { id: 0, request: { op: 'prepare' } };
 let early: Worker | null = null;
 
 /**
- * Starts the worker and its set-up (SQLite's compile, the file pool, the one-tab database lock) on
- * the first line of a start that expects a stored login, long before the database code itself
- * has downloaded. The first database transport takes it over (`takeEarlyDbWorker`).
+ * Starts the worker on the first line of a start that expects a stored login, long before the
+ * database code itself has downloaded: it fetches and compiles SQLite on its own and touches no
+ * file and no lock until asked (`prepareEarlyDbWorker`). The first database transport takes it
+ * over (`takeEarlyDbWorker`).
  */
 export function startDbWorkerEarly(): void {
   if (early || typeof Worker !== 'function') return;
   early = createDbWorker();
-  early.postMessage(PREPARE);
+}
+
+/**
+ * Has the worker started early set up its file pool, which takes the one-tab database lock: only
+ * once this tab runs the app, or a tab waiting for another could end up holding the lock.
+ */
+export function prepareEarlyDbWorker(): void {
+  early?.postMessage(PREPARE);
 }
 
 /** The worker started early, handed over once. */
