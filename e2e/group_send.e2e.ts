@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openSignedInHome } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { screenshot } from './harness/browser';
+import { whileOffline } from './harness/page_errors';
 import { settledBox } from './harness/chat_session';
 import { useLightAndDarkPhones } from './harness/phones';
 
@@ -15,6 +16,7 @@ const CHEN = '13800000003';
 const HISTORY = '[data-route="GroupAssistantRoute"]';
 const COMPOSE = '[data-route="GroupAssistantSendRoute"]';
 const PICKER = '[data-route="UserSelectionRoute"]';
+const NET = '网络连接异常，请检查网络设置';
 
 let app: AppSite;
 const phones = useLightAndDarkPhones();
@@ -284,6 +286,43 @@ describe('the group-send assistant', () => {
     // The text stays in the field for a send once someone is picked.
     const kept = await page.locator(`${COMPOSE} [data-testid=composer-field]`).innerText();
     expect(kept.trim()).toBe('没有人收');
+    await page.close();
+  });
+
+  it('with the network cut, "撤回" and the setting\'s switch say so and change nothing', async () => {
+    const model = app.service.model;
+    const me = userId(LIN);
+    const { master } = model.sendGroupHelper(
+      me,
+      { type: 1, typeEnum: 'Text', body: '断网时撤回' },
+      [userId(ZHOU)],
+    );
+    const stored = model.user(me).settings.groupAssistantList === true;
+    const { page } = await openSignedInHome(phones.light, app, LIN);
+    await openHistory(page);
+    const recall = card(page, '断网时撤回').locator('[data-group-send-recall]');
+    await recall.waitFor();
+    const toast = page.getByText(NET);
+    await whileOffline(page, async () => {
+      await recall.tap();
+      await toast.first().waitFor();
+      await shot(page, 'group_send_recall_offline_light');
+      expect(await recall.count()).toBe(1);
+      expect(model.messages.get(master.id)!.rollback).toBeFalsy();
+    });
+
+    await page.locator(`${HISTORY} [data-testid="group-assistant-more"]`).tap();
+    const sw = page.locator('[data-assistant-list-switch]');
+    await sw.waitFor();
+    await toast.first().waitFor({ state: 'detached', timeout: 20_000 });
+    await whileOffline(page, async () => {
+      await sw.locator('*').first().tap();
+      await toast.first().waitFor();
+      await expect
+        .poll(() => sw.getAttribute('data-assistant-list-switch'))
+        .toBe(stored ? 'on' : 'off');
+    });
+    expect(model.user(me).settings.groupAssistantList === true).toBe(stored);
     await page.close();
   });
 

@@ -22,6 +22,7 @@ import { appRouter } from '../../../route/app_router';
 import { AppColors } from '../../../theme/app_colors';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { ExtendNavBar } from '../../../widget/layout/extend_nav_bar';
+import { runUserAction } from '../../../widget/user_action';
 import { useListedMessage, useMessageList } from '../../../widget/watch/message_watch';
 import { GlobalUnreadTotal } from '../../chat/widget/chat_header';
 import { MessageRow } from '../../chat/widget/message_row';
@@ -39,7 +40,7 @@ export const GROUP_RECALL_WINDOW_MS = 30 * 60_000;
 
 const TEXT_STYLE = { textBoxStyle: { padding: 0, textOverflow: 'ellipsis' } } as const;
 
-/** Recalls a group send; only the service's true changes anything, and nothing is told. */
+/** Recalls a group send; only the service's true changes anything. */
 export async function recallGroupSend(m: MessageData): Promise<void> {
   const id = m.message.id;
   const ok = await FutureExtension.getData(AppRequest.instance.rollbackMessageV2(id));
@@ -106,7 +107,7 @@ const GroupSendCard = memo(function GroupSendCard(props: { readonly m: MessageDa
         <div class={css.footer}>
           <GroupAssistantUserWidget data={m} />
           {canRecall && (
-            <KuiBox onTap={() => unawaited(recallGroupSend(m), '撤回')}>
+            <KuiBox onTap={() => runUserAction(() => recallGroupSend(m), '撤回')}>
               <button type="button" class={css.action} data-group-send-recall="">
                 撤回
               </button>

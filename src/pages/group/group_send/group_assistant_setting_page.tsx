@@ -1,9 +1,9 @@
 import { insets } from '../../../kui';
 import { UserSignal } from '../../../core/signal/user_signal';
-import { unawaited } from '../../../platform/unawaited';
 import { KuiCellGroup, type KuiCellStyle } from '../../../widget/kui_cell';
 import { KuiSwitchV2 } from '../../../widget/kui_switch_v2';
 import { KuiLayout, KuiLayoutColor } from '../../../widget/layout/kui_layout';
+import { runUserAction } from '../../../widget/user_action';
 import { useCurrentUser } from '../../../widget/watch/user_watch';
 
 const CELL_STYLE: KuiCellStyle = {
@@ -12,7 +12,8 @@ const CELL_STYLE: KuiCellStyle = {
 
 /**
  * The assistant's one setting, stored on the profile. The switch shows the profile's value: a
- * refused or failed change leaves it, so the switch goes back by itself and nothing is told.
+ * refused or failed change leaves it, so the switch goes back by itself; only a cut connection
+ * is told, as the user can mend that.
  */
 export function GroupAssistantSettingPage() {
   const on = useCurrentUser()?.groupAssistantList === true;
@@ -32,7 +33,7 @@ export function GroupAssistantSettingPage() {
                   <KuiSwitchV2
                     value={on}
                     onChange={(v) =>
-                      unawaited(UserSignal.instance.updateGroupAssistantList(v), '群发助手设置')
+                      runUserAction(UserSignal.instance.updateGroupAssistantList(v), '群发助手设置')
                     }
                   />
                 </span>
