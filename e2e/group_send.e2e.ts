@@ -1,12 +1,14 @@
 // The group-send assistant in the built app against the local service, driven by touch: a group
 // send from the contacts entry reaches each friend's phone and the history; its date lines and the
 // recall window; a send with nobody ticked; the assistant's setting.
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openSignedInHome } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { screenshot } from './harness/browser';
-import { whileOffline } from './harness/page_errors';
+import { expectPageErrors, whileOffline } from './harness/page_errors';
+import { ROOT } from './harness/build';
 import { settledBox } from './harness/chat_session';
 import { useLightAndDarkPhones } from './harness/phones';
 
@@ -17,6 +19,7 @@ const HISTORY = '[data-route="GroupAssistantRoute"]';
 const COMPOSE = '[data-route="GroupAssistantSendRoute"]';
 const PICKER = '[data-route="UserSelectionRoute"]';
 const NET = '网络连接异常，请检查网络设置';
+const PICTURE = resolve(ROOT, 'test/fixtures/media/red_blue_400x300.png');
 
 let app: AppSite;
 const phones = useLightAndDarkPhones();
@@ -264,6 +267,39 @@ describe('the group-send assistant', () => {
     await expect.poll(() => row.locator('[data-box-title]').innerText()).toBe('群发助手');
     await page.locator('[data-box-tap="1"]').tap();
     await card(page, '慢一点的通知').waitFor();
+    await page.close();
+  });
+
+  it('a picture whose upload fails says "发送失败" and leaves the page free to go back', async () => {
+    const { page } = await openSignedInHome(phones.light, app, LIN);
+    await openHistory(page);
+    const before = await page.locator(`${HISTORY} [data-group-send-card]`).count();
+    await composeTo(page, ['陈静']);
+    // The object store refuses every upload; the service itself stays reachable.
+    expectPageErrors(
+      { match: 'OssHttpError', why: 'the object store is cut off from this phone' },
+      { match: 'net::ERR_FAILED', why: 'the browser logs each upload the test refuses' },
+    );
+    await page.route('**/*', (r) => {
+      const request = r.request();
+      const upload =
+        request.method() !== 'GET' && !new URL(request.url()).pathname.startsWith('/api/');
+      return upload ? r.abort() : r.fallback();
+    });
+    await page.locator(`${COMPOSE} [data-testid=composer-more]`).tap();
+    await page.locator(`${COMPOSE} [data-more=album]`).tap();
+    const banner = page.locator('[data-album-limited]');
+    await banner.waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), banner.tap()]);
+    await chooser.setFiles(PICTURE);
+    await page.locator('[data-album-cell] [data-album-checkbox]').first().tap();
+    await page.locator('[data-album-confirm]').tap();
+    await page.getByText('发送失败').waitFor({ timeout: 30_000 });
+    await page.unroute('**/*');
+    expect(await page.getByText('正在发送').count()).toBe(0);
+    await page.goBack();
+    await page.locator(COMPOSE).waitFor({ state: 'detached' });
+    expect(await page.locator(`${HISTORY} [data-group-send-card]`).count()).toBe(before);
     await page.close();
   });
 

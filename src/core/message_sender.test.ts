@@ -432,6 +432,22 @@ describe('the group-send assistant', () => {
     },
   );
 
+  it('a mass send whose picture does not upload is told as failed, leaves the history and waits for no resend', async () => {
+    const events: GroupAssistantSendEvent[] = [];
+    MessageSender.use({
+      notifySendEvent: (e) => events.push(e),
+      upload: async () => [null, false],
+    });
+    await sendImage(
+      new MessageFileBody({ url: '/session/1/x.png' }),
+      new SendMessageParam('1', ['200', '300']),
+    );
+    await vi.waitFor(() => expect(events.map((e) => e.state)).toEqual(['fail']));
+    expect(store.getMessageList('1') ?? []).toHaveLength(0);
+    expect(store.fileQueue).toHaveLength(0);
+    expect(rest.calls).toHaveLength(0);
+  });
+
   it('an answer carries the kept recipients: their count and the first ten', async () => {
     rest.on(SEND, serverStores());
     const friends = Array.from({ length: 12 }, (_, i) => user(String(500 + i), `u${i}`));

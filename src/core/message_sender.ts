@@ -246,7 +246,16 @@ export async function sendMessage(
   }
   let toPost: BodySendModel | null = record;
   if (param.beforeSend) toPost = await param.beforeSend(record, wrapper);
-  if (!toPost) return;
+  if (!toPost) {
+    // A mass send whose media did not upload cannot be posted: its page is told, and the
+    // user sends again from there, so nothing waits to go out on its own later.
+    if (mass) {
+      AppLogger.instance.d('群发助手发送失败: 文件上传失败');
+      signals.removeMessage(target, new Set([tempId]));
+      deps.notifySendEvent({ state: 'fail', tempId });
+    }
+    return;
+  }
   signals.clearRefMessage(target);
   ComposerSignal.instance.clearMentions(target);
   started(Promise.resolve(boxes.clearDart(target)));
@@ -547,6 +556,15 @@ async function applyStored(tempId: string | null, stored: MessageWrapperV2): Pro
   }
 }
 
+/**
+ * Keeps a media send whose upload failed for the next connect. A mass send is not kept: its page
+ * tells the user, who sends again from there, and a later resend would reach everyone twice.
+ */
+function queueFileResend(entry: TempFileMessage): void {
+  if ([...(entry.param.assistantUserIds ?? [])].length > 0) return;
+  messageStoreLink.get().fileQueue.push(entry);
+}
+
 function withBody(record: BodySendModel, body: MessageFileBody): BodySendModel {
   return record.copyWith({ body: objectBodyText(body.toMap()) });
 }
@@ -564,7 +582,7 @@ export async function sendImage(body: MessageFileBody, param: SendMessageParam):
         } catch (e) {
           AppLogger.instance.d(`发送图片失败:${errorText(e)}`);
         }
-        messageStoreLink.get().fileQueue.push({
+        queueFileResend({
           body,
           type: MessageType.image,
           param,
@@ -588,7 +606,7 @@ export async function sendFile(body: MessageFileBody, param: SendMessageParam): 
         } catch (e) {
           AppLogger.instance.d(`发送文件失败:${errorText(e)}`);
         }
-        messageStoreLink.get().fileQueue.push({
+        queueFileResend({
           body,
           type: MessageType.file,
           param,
@@ -630,7 +648,7 @@ export async function sendVideo(body: MessageFileBody, param: SendMessageParam):
         } catch (e) {
           AppLogger.instance.d(`发送视频失败:${errorText(e)}`);
         }
-        messageStoreLink.get().fileQueue.push({
+        queueFileResend({
           body: local,
           type: MessageType.video,
           param,
