@@ -1,6 +1,7 @@
 // The viewers a chat opens from its messages, against the local service: a file's details with the
-// button that hands it to the system, and a text alone on the screen after a double tap.
+// button that hands it to the system, and a text of the group-send assistant alone on the screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { messageWrapper } from '../server/model/wire_records';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
@@ -82,11 +83,24 @@ describe('chat viewers', () => {
     }
   });
 
-  it('shows a text alone on the screen after a double tap, and a tap closes it', async () => {
+  it("shows a text of the group-send assistant's history alone on the screen after a double tap, and a tap closes it; in a chat a double tap opens nothing", async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);
     const long = '周末的安排[微笑]：'.concat('先去爬山，再去吃饭，晚上看电影。'.repeat(12));
+    const model = app.service.model;
+    const { master } = model.sendGroupHelper(
+      lin,
+      { type: 1, typeEnum: 'Text', body: long, atUserIds: [], atAll: false },
+      [zhou],
+    );
     const text = plantMessage(app, zhou, lin, 'Text', long);
+    const preview = (page: Page) =>
+      page.locator('[data-route="ChatTextMessagePreviewRoute"] [data-text-preview]');
+    const doubleTap = async (target: Locator) => {
+      await target.scrollIntoViewIfNeeded();
+      await target.tap();
+      await target.tap();
+    };
 
     for (const [phone, name] of [
       [light, 'chat_text_preview'],
@@ -94,24 +108,29 @@ describe('chat viewers', () => {
     ] as const) {
       const page = await openHomeAs(app, phone, login);
       const errors = watchErrors(page);
-      await openChatByNotification(page, zhou);
-      const bubble = chatRow(page, text.id).locator('[data-message-text]');
-      await bubble.scrollIntoViewIfNeeded();
-      await bubble.tap();
+      await page.locator('[data-box-row="1"]').tap();
+      const card = page.locator(
+        `[data-route="GroupAssistantRoute"] [data-group-send-card="${master.id}"] [data-message-text]`,
+      );
+      await card.waitFor();
+      await card.tap();
       // One tap opens nothing.
       await page.waitForTimeout(400);
-      expect(await page.locator('[data-route="ChatTextMessagePreviewRoute"]').count()).toBe(0);
-      await bubble.tap();
-      await bubble.tap();
-      const preview = page.locator(
-        '[data-route="ChatTextMessagePreviewRoute"] [data-text-preview]',
-      );
-      await preview.waitFor();
-      expect(await preview.innerText()).toContain('先去爬山，再去吃饭，晚上看电影。');
+      expect(await preview(page).count()).toBe(0);
+      await doubleTap(card);
+      await preview(page).waitFor();
+      expect(await preview(page).innerText()).toContain('先去爬山，再去吃饭，晚上看电影。');
       await screenshot(page, name);
-      await preview.tap();
-      await preview.waitFor({ state: 'detached' });
-      await page.locator('[data-route="ChatRoute"]').waitFor();
+      await preview(page).tap();
+      await preview(page).waitFor({ state: 'detached' });
+      await page.locator('[data-route="GroupAssistantRoute"]').waitFor();
+
+      if (phone === light) {
+        await openChatByNotification(page, zhou);
+        await doubleTap(chatRow(page, text.id).locator('[data-message-text]'));
+        await page.waitForTimeout(400);
+        expect(await preview(page).count()).toBe(0);
+      }
       expect(errors).toEqual([]);
       await page.close();
     }

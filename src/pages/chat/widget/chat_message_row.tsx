@@ -15,10 +15,7 @@ import { BoxUtils } from '../../../core/signal/message_box_signal';
 import { groupKeynoteUserValue } from '../../../core/signal/group_observers';
 import { KuiLoading, KuiPlacement } from '../../../kui';
 import { appRouter } from '../../../route/app_router';
-import {
-  ChatTextMessagePreviewRoute,
-  FriendProfileDetailsRoute,
-} from '../../../route/app_auto_router';
+import { FriendProfileDetailsRoute } from '../../../route/app_auto_router';
 import { appAssetUrl } from '../../../theme/app_asset';
 import { Avatar } from '../../../widget/layout/avatar';
 import { useCachedGroup } from '../../../widget/watch/group_watch';
@@ -168,8 +165,6 @@ export function MessageBubble(props: BubbleProps) {
     bubbleColor: customBubbleColor(props.colorConfig),
     isGroupManager: group.isAdmin || group.isHolder,
     namesTappable: group.isAdmin || group.isHolder,
-    onTextDoubleTap: (text) =>
-      unawaited(appRouter.push(new ChatTextMessagePreviewRoute({ text })), '打开页面'),
   });
   // A notice this reader may not see leaves nothing behind, so its row can fold away.
   if ((content === null || content === undefined || content === false) && !inBubble && !showName)
