@@ -171,6 +171,24 @@ describe('chat viewers', () => {
       expect(await rows.first().innerText()).toContain('好');
       expect(await rows.last().innerText()).toContain('周六去哪');
       await expect.poll(async () => (await viewer.boundingBox())?.x).toBe(0);
+      // Where each row's line runs: from the text column, and across the screen under the last.
+      const lines = await rows.evaluateAll((els) =>
+        els.map((row) => {
+          const drawn = [row, ...row.children].find(
+            (el) => getComputedStyle(el).boxShadow !== 'none',
+          );
+          const r = drawn?.getBoundingClientRect();
+          return r ? [Math.round(r.left), Math.round(r.right)] : null;
+        }),
+      );
+      const text = Math.round(
+        (await rows.first().locator('[data-merged-text]').boundingBox())?.x ?? -1,
+      );
+      expect(lines.slice(0, -1)).toEqual([
+        [text, 390 - 16],
+        [text, 390 - 16],
+      ]);
+      expect(lines.at(-1)).toEqual([0, 390]);
       await screenshot(page, name);
       if (phone === light) {
         await rows.nth(1).locator('img').last().tap();

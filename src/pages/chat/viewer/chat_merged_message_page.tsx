@@ -104,7 +104,7 @@ export function ChatMergedMessagePage(props: { title: string; messages: readonly
             <div class={css.avatar}>
               <Avatar url={m.sendUser?.avatar} size={40} />
             </div>
-            <div class={`${css.column} ${last ? css.lastLine : ''}`}>
+            <div class={`${css.column} ${last ? css.lastLine : ''}`} data-merged-text="">
               <div class={css.head}>
                 <span class={css.name}>{displayName(m.sendUser)}</span>
                 <span class={css.time}>{at ? DateTimeExt.formatDateYMDHM(at) : ''}</span>
