@@ -11,6 +11,7 @@ import { chatRow, openChatByNotification, openHomeAs, plantMessage } from './har
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
+const CHEN = '13800000003';
 
 describe('chat viewers', () => {
   let app: AppSite;
@@ -199,6 +200,44 @@ describe('chat viewers', () => {
       expect(errors).toEqual([]);
       await page.close();
     }
+  });
+
+  it('forwards a record of a chat the reader was never in, merged again, from its more button', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const chen = idOf(CHEN);
+    const model = app.service.model;
+    const inner = [
+      plantMessage(app, zhou, chen, 'Text', '陈静，周六见'),
+      plantMessage(app, chen, zhou, 'Text', '好的，不见不散'),
+    ].map((m) => messageWrapper(zhou, model.messages.get(m.id)!));
+    const merged = plantMessage(app, zhou, lin, 'CollectMessage', { messages: inner });
+
+    const page = await openHomeAs(app, light, login);
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    await chatRow(page, merged.id).locator('[data-message-collect]').tap();
+    const viewer = page.locator('[data-route="ChatMergedMessageRoute"] [data-merged-record]');
+    await viewer.waitFor();
+    await expect.poll(async () => (await viewer.boundingBox())?.x).toBe(0);
+    await viewer.locator('[data-merged-more]').tap();
+    await page.getByText('合并转发', { exact: true }).tap();
+    const picker = page.locator('[data-route="ForwardBoxSelectorRoute"]');
+    await picker.locator(`[data-forward-box="${chen}"]`).waitFor();
+    await expect.poll(async () => (await picker.boundingBox())?.x).toBe(0);
+    await picker.locator(`[data-forward-box="${chen}"]`).tap();
+    await page.locator('[data-testid=forward-next]').tap();
+    await page.locator('[data-forward-sheet]').waitFor();
+    const answer = page.waitForResponse((r) => r.url().includes('/api/v2/message/forward'));
+    await page.locator('[data-testid=forward-send]').tap();
+    expect((await (await answer).json()).success).toBe(true);
+    await picker.waitFor({ state: 'detached' });
+    const sent = [...model.messages.values()].at(-1)!;
+    expect([sent.toUserId, sent.typeEnum]).toEqual([chen, 'CollectMessage']);
+    const record = JSON.parse(sent.body) as { messages: { id: string }[] };
+    expect(record.messages.map((m) => m.id)).toEqual(inner.map((m) => m.id));
+    expect(errors).toEqual([]);
+    await page.close();
   });
 
   it("the customer-service chat's do-not-disturb switch shows what the service accepted", async () => {

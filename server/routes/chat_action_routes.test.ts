@@ -2,6 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../local_service';
 import { RestTestClient } from '../rest_test_client';
 import { favoritesOf } from './chat_action_routes';
+import { collectFavorite } from '../model/favorites';
+import { messageWrapper } from '../model/wire_records';
 
 let service: LocalService;
 let lin: RestTestClient;
@@ -107,6 +109,56 @@ describe('forward', () => {
     });
     expect(env.success).toBe(false);
     expect(service.model.messages.size).toBe(before);
+  });
+
+  describe('a message of a chat the sender is not in', () => {
+    const forward = (id: string) =>
+      lin.call('POST', '/api/v2/message/forward', {
+        body: { messages: [wrapper(id)], userIds: [ids.chen], collect: false, text: '' },
+      });
+    const record = (inner: unknown[]) =>
+      service.model.sendMessage(ids.zhou, {
+        objectId: ids.lin,
+        boxKind: 'Friend',
+        type: null,
+        typeEnum: 'CollectMessage',
+        body: JSON.stringify({ messages: inner }),
+      });
+    const wrapped = (id: string) => messageWrapper(ids.zhou, service.model.messages.get(id)!);
+
+    it.each([
+      ['held in a chat record sent to the sender', (id: string) => void record([wrapped(id)])],
+      [
+        'held in a record inside a record',
+        (id: string) => void record([wrapped(record([wrapped(id)]).id)]),
+      ],
+      [
+        "kept in the sender's favorites",
+        (id: string) => {
+          const m = service.model.messages.get(id)!;
+          collectFavorite(service.model, ids.lin, ids.zhou, [m]);
+        },
+      ],
+    ])('goes on when %s', async (_how, give) => {
+      const id = zhouToChenId();
+      give(id);
+      const env = await forward(id);
+      expect(env.success).toBe(true);
+      expect([...service.model.messages.values()].at(-1)).toMatchObject({
+        toUserId: ids.chen,
+        body: '私聊',
+      });
+    });
+
+    it('is refused once the record that held it is recalled, or when it was recalled itself', async () => {
+      const id = zhouToChenId();
+      const holder = record([wrapped(id)]);
+      holder.rollback = true;
+      expect((await forward(id)).success).toBe(false);
+      record([wrapped(id)]);
+      service.model.messages.get(id)!.rollback = true;
+      expect((await forward(id)).success).toBe(false);
+    });
   });
 
   it('a group that forbids forwarding refuses an ordinary member, not its owner', async () => {

@@ -6,7 +6,7 @@ import { deliverMessage } from '../message_delivery';
 import type { ServerMessage } from '../model/model_types';
 import type { ServiceModel } from '../model/service_model';
 import { messageWrapper } from '../model/wire_records';
-import { collectFavorite } from '../model/favorites';
+import { collectFavorite, favoritesOf } from '../model/favorites';
 import type { RestRouter } from '../rest_router';
 import type { ServiceDeps } from '../service_deps';
 import { asObject, optBool, optString, optStringList, reqString } from '../wire_input';
@@ -26,6 +26,52 @@ function visibleMessage(model: ServiceModel, userId: string, id: string): Server
     throw new ApiError(ErrorCode.noSuchRecord, '消息不存在');
   }
   return m;
+}
+
+/** The ids of the messages inside chat records, and inside the records among those. */
+function recordedIds(wrappers: readonly unknown[], into: Set<string>): void {
+  for (const w of wrappers) {
+    if (!w || typeof w !== 'object') continue;
+    const { id, body, message } = w as { id?: unknown; body?: unknown; message?: unknown };
+    if (typeof id === 'string') into.add(id);
+    const kind = (message as { typeEnum?: unknown } | null | undefined)?.typeEnum;
+    if (kind !== 'CollectMessage') continue;
+    const inner = (body as { messages?: unknown } | null | undefined)?.messages;
+    if (Array.isArray(inner)) recordedIds(inner, into);
+  }
+}
+
+/**
+ * The messages a user holds without being party to their chat: those inside a chat record that
+ * reached them and is still there, and those in their favorites.
+ */
+function heldIds(model: ServiceModel, userId: string): Set<string> {
+  const held = new Set<string>();
+  for (const m of model.messages.values()) {
+    if (m.typeEnum !== 'CollectMessage' || m.rollback || !model.canSee(userId, m)) continue;
+    try {
+      const inner = (JSON.parse(m.body) as { messages?: unknown }).messages;
+      if (Array.isArray(inner)) recordedIds(inner, held);
+    } catch {
+      // A record whose body does not read holds nothing.
+    }
+  }
+  for (const f of favoritesOf(model, userId)) {
+    f.messageIds.forEach((id) => held.add(id));
+    recordedIds(f.body, held);
+  }
+  return held;
+}
+
+/** A message the user may forward: one of their chats', or one a record or favorite gave them. */
+function forwardableMessages(model: ServiceModel, userId: string, ids: readonly string[]) {
+  let held: Set<string> | null = null;
+  return ids.map((id) => {
+    const m = model.messages.get(id);
+    if (m && !m.rollback && !model.canSee(userId, m) && (held ??= heldIds(model, userId)).has(id))
+      return m;
+    return visibleMessage(model, userId, id);
+  });
 }
 
 /** A group that forbids forwarding forbids it to everyone but its owner and administrators. */
@@ -66,7 +112,7 @@ export function registerChatActionRoutes(rest: RestRouter, deps: ServiceDeps): v
     if (new Set(targets).size !== targets.length) {
       throw new ApiError(ErrorCode.badRequest, '转发对象重复');
     }
-    const originals = ids.map((id) => visibleMessage(model, me, id));
+    const originals = forwardableMessages(model, me, ids);
     for (const m of originals) {
       if (m.typeEnum !== null && NOT_FORWARDED.has(m.typeEnum)) {
         throw new ApiError(ErrorCode.forbidden, '该消息不能被转发');
