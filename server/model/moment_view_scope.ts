@@ -1,5 +1,6 @@
 // How far back others may look into a user's posts, as the service applies it: friends back to the
-// start of the owner's range, strangers the owner's newest ten when the owner allows it.
+// start of the owner's range, strangers the owner's newest ten inside that range when the owner
+// allows it.
 import type { KvqTimesName, ServerMoment } from './model_types';
 import type { ServiceModel } from './service_model';
 

@@ -62,18 +62,18 @@ const setStrangers = (client: RestTestClient, value: boolean) =>
 const setFlag = (client: RestTestClient, path: string, value: boolean, userIds: string[]) =>
   client.call<boolean>('POST', `/api/v2/friend/update/${path}?value=${value}`, { body: userIds });
 
-describe('how far back friends may look', () => {
+describe('how far back others may look', () => {
   /** Local time, the 16th of March at 10:00. */
   const NOW = new Date(2026, 2, 16, 10, 0).getTime();
   const at = (month: number, day: number, hour = 12) => new Date(2026, month, day, hour).getTime();
 
   it.each([
-    // Friends see the posts from the range's start on; the author always sees every post.
+    // Friends and strangers see the posts from the range's start on; the author sees every post.
     ['All', ['sep14', 'feb16', 'mar13', 'mar14', 'mar16']],
     ['HalfYear', ['feb16', 'mar13', 'mar14', 'mar16']],
     ['OneMonth', ['feb16', 'mar13', 'mar14', 'mar16']],
     ['ThreeDay', ['mar14', 'mar16']],
-  ])('with %s a friend sees %j', async (times, seen) => {
+  ])('with %s a friend and a stranger see %j', async (times, seen) => {
     service.clock.freeze(NOW);
     const posts = {
       sep14: addMoment(service.model, zhouId, { content: 'x', at: at(8, 14) - 365 * 864e5 }),
@@ -86,6 +86,7 @@ describe('how far back friends may look', () => {
     const expected = seen.map((k) => posts[k as keyof typeof posts]).reverse();
     expect(ids(await look(lin, zhouId))).toEqual(expected);
     expect(ids(await feed(lin))).toEqual(expected);
+    expect(ids(await look(wang, zhouId))).toEqual(expected);
     expect(await look(zhou, zhouId)).toHaveLength(5);
     expect((await me(zhou)).kvqTimes).toBe(times);
     expect((await header(lin, zhouId)).kvqTimes).toBe(times);

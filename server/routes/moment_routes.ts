@@ -24,7 +24,11 @@ import {
   visibleMoment,
   type NewMoment,
 } from '../model/moments';
-import { strangerMayLook, STRANGER_POST_LIMIT } from '../model/moment_view_scope';
+import {
+  inAuthorsViewScope,
+  strangerMayLook,
+  STRANGER_POST_LIMIT,
+} from '../model/moment_view_scope';
 import type { ServiceModel } from '../model/service_model';
 import { userBase } from '../model/wire_records';
 import {
@@ -126,10 +130,11 @@ export function registerMomentRoutes(service: LocalService): void {
     const cursor = cursorOf(b);
     const stranger = strangerMayLook(model, ctx.user.id, posterId);
     if (!stranger && !mayLookAtPostsOf(model, ctx.user.id, posterId)) return [];
-    // A stranger gets the newest public posts, never more of them than the limit.
+    // A stranger gets the newest public posts, never more of them than the limit, and never
+    // further back than the owner lets friends look: a stranger sees no more than a friend.
     const visible = stranger
       ? model.moments
-          .filter((m) => m.userId === posterId && !m.justSelf)
+          .filter((m) => m.userId === posterId && !m.justSelf && inAuthorsViewScope(model, m))
           .sort(newestFirst)
           .slice(0, STRANGER_POST_LIMIT)
       : model.moments.filter((m) => m.userId === posterId && canSeeMoment(model, ctx.user.id, m));
