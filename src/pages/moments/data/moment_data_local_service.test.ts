@@ -225,7 +225,7 @@ describe('one user’s timeline', () => {
     }
   });
 
-  it('pages a timeline and a media list past a lone old cached post without skipping what lies between', async () => {
+  it('pages a timeline and a media list past a lone old cached post without skipping what lies between, also when the first page failed', async () => {
     // All in the past: the cache shows nothing stamped later than now.
     const base = service.clock.now() - 60_000;
     for (let i = 0; i < 45; i++)
@@ -252,20 +252,31 @@ describe('one user’s timeline', () => {
         more: () => MomentFriendImageDataManager.instance.loadMoreFriendMediaMoments(zhouId, null),
       },
     ];
-    for (const list of lists) {
-      const ids = list.all.map((m) => m.momentId);
-      expect(ids.length, list.name).toBeGreaterThan(40);
-      // This device kept the newest post and one from far back (liked there once), nothing between.
-      await cache().deleteFriendMoments(zhouId, ids);
-      await cache().upsertFriendMoments(zhouId, [list.all[0], list.all.at(-1)!]);
-      MomentFriendDataManager.instance.clear();
-      MomentFriendImageDataManager.instance.clear();
-      await list.refresh();
-      const shown = () => list.cell().value.map((m) => m.momentId);
-      await vi.waitFor(() => expect(shown().slice(0, 20), list.name).toEqual(ids.slice(0, 20)));
-      for (let page = 0; page < 4 && shown().length < ids.length; page++) await list.more();
-      expect(shown(), list.name).toEqual(ids);
-    }
+    for (const list of lists)
+      for (const firstPageFails of [false, true]) {
+        const name = `${list.name}${firstPageFails ? ', first page failed' : ''}`;
+        const ids = list.all.map((m) => m.momentId);
+        expect(ids.length, name).toBeGreaterThan(40);
+        // This device kept the newest post and one from far back (liked there once), nothing
+        // between.
+        await cache().deleteFriendMoments(zhouId, ids);
+        await cache().upsertFriendMoments(zhouId, [list.all[0], list.all.at(-1)!]);
+        MomentFriendDataManager.instance.clear();
+        MomentFriendImageDataManager.instance.clear();
+        // Both the newer-posts sync and the first page ask there.
+        if (firstPageFails)
+          for (let i = 0; i < 2; i++)
+            await service.control.failNext({
+              path: '/api/v1/kvq/look',
+              envelope: { code: 50000, msg: '服务繁忙' },
+            });
+        await list.refresh();
+        const shown = () => list.cell().value.map((m) => m.momentId);
+        if (firstPageFails) expect(shown(), name).toEqual([ids[0], ids.at(-1)]);
+        else await vi.waitFor(() => expect(shown().slice(0, 20), name).toEqual(ids.slice(0, 20)));
+        for (let page = 0; page < 4 && shown().length < ids.length; page++) await list.more();
+        expect(shown(), name).toEqual(ids);
+      }
   });
 
   it('asks a stranger’s timeline once for ten and never reads the cache', async () => {

@@ -138,6 +138,9 @@ export class MomentFriendDataManager {
       complete.value = true;
       return;
     }
+    // The list starts again from the cache: where an earlier server page ended no longer says
+    // where the next one starts.
+    this.serverEnds.delete(userId);
     const cached = await this.cache.loadFriendMoments(PAGE, userId, viewScope);
     if (cached.length > 0) {
       const validated = await this.validate(userId, cached);
@@ -163,7 +166,9 @@ export class MomentFriendDataManager {
     const cell = this.getFriendMomentsSignal(userId);
     const shown = new Set(cell.peek().map((m) => m.momentId));
     for (let round = 0; round < PASS_ROUNDS; round++) {
-      const last = this.serverEnds.get(userId) ?? cell.peek().at(-1) ?? null;
+      // Before any server page (the first one failed) the server's list starts at its top: the
+      // oldest cached post may lie far below posts never fetched.
+      const last = this.serverEnds.get(userId) ?? null;
       const answer = await this.repository.loadFriendMomentsPage(true, userId, PAGE, {
         lastKvqId: last?.momentId ?? null,
         publishTimestamp: last ? epochText(last) : null,

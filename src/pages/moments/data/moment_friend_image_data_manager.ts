@@ -96,6 +96,7 @@ export class MomentFriendImageDataManager {
     viewScope: MomentViewScope | null,
   ): Promise<void> {
     const cell = this.getFriendImageMomentsSignal(userId);
+    this.serverEnds.delete(userId);
     const cached = await this.cache.loadFriendMoments(PAGE, userId, viewScope, {
       queryImage: true,
     });
@@ -129,8 +130,9 @@ export class MomentFriendImageDataManager {
     const cell = this.getFriendImageMomentsSignal(userId);
     const shown = new Set(cell.peek().map((m) => m.momentId));
     for (let round = 0; round < PASS_ROUNDS; round++) {
-      // The server first, from where its last page ended: the cache may skip posts.
-      const last = this.serverEnds.get(userId) ?? cell.peek().at(-1) ?? null;
+      // The server first, from where its last page ended (its top before any page came): the
+      // cache may skip posts.
+      const last = this.serverEnds.get(userId) ?? null;
       const answer = await this.repository.loadFriendMomentsPage(true, userId, PAGE, {
         publishTimestamp: last ? epochText(last) : null,
         queryMedia: true,
@@ -180,6 +182,7 @@ export class MomentFriendImageDataManager {
   }
 
   initImageMoments(userId: string, list: readonly MomentModel[]): void {
+    this.serverEnds.delete(userId);
     this.getFriendImageMomentsSignal(userId).value = MomentModelSortExt.sortByPublishTimeDesc(
       list.filter((m) => MomentModelExt.hasImage(m)),
     );
