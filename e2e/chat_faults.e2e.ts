@@ -393,6 +393,36 @@ describe('chat as a user meets it', () => {
       await page.close();
     }
   });
+  it("recalling the group's current notice message clears the notice on the service and leaves its recall line", async () => {
+    const lin = idOf(LIN);
+    const group = app.service.model.group(groupId());
+    const notice = group.notice;
+    group.notice = '周日改到九点集合';
+    const current = plantMessage(
+      app,
+      lin,
+      groupId(),
+      'GroupNoticeText',
+      '群公告\n周日改到九点集合',
+    );
+    const page = await openHomeAs(app, phones.light, logins.get(LIN));
+    try {
+      const errors = watchErrors(page);
+      await openFromList(page, groupId());
+      await touchHold(page, chatRow(page, current.id).locator('[data-message-text]'));
+      await page.locator('[data-message-menu] [data-menu-item=撤回]').tap();
+      await expect.poll(() => group.notice).toBe(null);
+      await expect
+        .poll(() => chatRow(page, current.id).innerText())
+        .toContain('你撤回了一条群公告');
+      expect(app.service.model.messages.get(current.id)?.rollback).toBe(true);
+      expect(unexpected(errors)).toEqual([]);
+    } finally {
+      await page.close();
+      group.notice = notice;
+    }
+  });
+
   it("removing the group's current notice message asks to clear the notice and clears it on the service; an older one asks as any message", async () => {
     const lin = idOf(LIN);
     const group = app.service.model.group(groupId());
