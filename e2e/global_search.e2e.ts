@@ -14,7 +14,8 @@ let light: PhoneBrowser;
 let dark: PhoneBrowser;
 let me: string;
 
-async function openSearch(phone: PhoneBrowser) {
+/** The search page, signed in; `history` is planted as the names this user opened before. */
+async function openSearch(phone: PhoneBrowser, history?: string[]) {
   const page = await phone.newDevicePage();
   const errors = watchErrors(page);
   const bodies: Record<string, unknown>[] = [];
@@ -24,6 +25,12 @@ async function openSearch(phone: PhoneBrowser) {
   const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
   await page.goto(app.url + '/');
   await plantSignedIn(page, login);
+  if (history) {
+    await page.evaluate(([key, v]) => localStorage.setItem(key, JSON.stringify({ t: 'l', v })), [
+      `kavori.pref.${me}_global_search`,
+      history,
+    ] as const);
+  }
   await page.reload();
   await page.locator('[data-search-entry]').click();
   await page.waitForSelector('[data-route="GlobalSearchRoute"] [data-search-history]');
@@ -159,6 +166,41 @@ describe('global search', () => {
     ).toBeNull();
     await page.close();
   });
+
+  it.each([
+    [7, 6, '展开'],
+    [6, 6, null],
+  ])(
+    '%d history entries show %d in two columns of cells, toggle %s',
+    async (count, shown, toggle) => {
+      const names = Array.from({ length: count }, (_, i) => `搜过的人${i + 1}`);
+      const { page } = await openSearch(light, names);
+      const route = page.locator('[data-route="GlobalSearchRoute"]');
+      const entries = route.locator('[data-history-entry]');
+      await expect.poll(() => entries.count()).toBe(shown);
+      expect(await route.getByText('展开').count()).toBe(toggle ? 1 : 0);
+      expect(await route.getByText('收起').count()).toBe(0);
+      // (390 - 60) / 2 = 165 a cell, 28 between the columns, 8 between the lines.
+      await expect.poll(async () => (await route.boundingBox())?.x).toBe(0);
+      const [a, b, c] = [
+        (await entries.nth(0).boundingBox())!,
+        (await entries.nth(1).boundingBox())!,
+        (await entries.nth(2).boundingBox())!,
+      ];
+      expect([
+        Math.round(a.width),
+        Math.round(b.x - a.x - a.width),
+        Math.round(c.y - a.y - a.height),
+      ]).toEqual([165, 28, 8]);
+      expect(Math.round(b.y)).toBe(Math.round(a.y));
+      if (toggle) {
+        await route.getByText(toggle).tap();
+        await expect.poll(() => entries.count()).toBe(count);
+        await route.getByText('收起').waitFor();
+      }
+      await page.close();
+    },
+  );
 
   it('"更多联系人" pages 20 at a time with justFriend, refines in place, keeps opened names; "取消" goes back to home', async () => {
     const { page, bodies } = await openSearch(light);
