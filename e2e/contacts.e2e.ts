@@ -629,6 +629,49 @@ describe('phone contacts', () => {
     expect(errors).toEqual([]);
   });
 
+  it('lists a person saved twice under one number twice, and filters and opens each row', async () => {
+    // Two entries of the address book with the same number: the number goes twice, and both
+    // matches come back, so the rows must not be told apart by the user alone.
+    const twice = [
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:浩子\r\nTEL:+86 138-0000-0004\r\nEND:VCARD',
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:浩哥\r\nTEL:13800000004\r\nEND:VCARD',
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:明哥\r\nTEL:138 0000 0002\r\nEND:VCARD',
+    ].join('\r\n');
+    const page = await signedIn(light, '13800000001');
+    const errors = watchErrors(page);
+    await page.goto(app.url + '/friend_new');
+    const entry = page.locator('[data-route="FriendNewRoute"] [data-testid="add-phone-contacts"]');
+    await settledBox(page, entry);
+    const chooser = page.waitForEvent('filechooser');
+    await entry.tap();
+    await (
+      await chooser
+    ).setFiles({ name: 'twice.vcf', mimeType: 'text/vcard', buffer: Buffer.from(twice) });
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        ['王浩', '添加'],
+        ['王浩', '添加'],
+        ['周明', '已添加'],
+      ]);
+    const field = page.locator('[data-route="FriendPhoneContactRoute"] input');
+    await field.fill('wh');
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        ['王浩', '添加'],
+        ['王浩', '添加'],
+      ]);
+    await field.fill('');
+    await expect.poll(() => rows(page)).toHaveLength(3);
+    await page
+      .locator('[data-route="FriendPhoneContactRoute"] [data-testid="phone-contact"]')
+      .nth(1)
+      .tap();
+    await page.waitForSelector('[data-route="FriendRequestSendRoute"]');
+    expect(errors).toEqual([]);
+  });
+
   it('offers to choose again when no address book was shared', async () => {
     const page = await signedIn(dark, '13800000001');
     await openContactsTab(page);

@@ -117,6 +117,21 @@ export function FriendPhoneContactItemWidget(p: {
   );
 }
 
+/**
+ * One key a row: two address-book entries with the same number are matched to the same user and
+ * listed twice, so the user id alone would name two rows.
+ */
+export function rowKeys(items: readonly FriendIndexBarData[]): Map<FriendIndexBarData, string> {
+  const seen = new Map<string, number>();
+  const out = new Map<FriendIndexBarData, string>();
+  for (const item of items) {
+    const n = seen.get(item.userId) ?? 0;
+    seen.set(item.userId, n + 1);
+    out.set(item, n === 0 ? item.userId : `${item.userId}#${n}`);
+  }
+  return out;
+}
+
 function openMatched(item: FriendIndexBarData): void {
   const userId = item.friend.friend?.id ?? '';
   pushGuarded(() =>
@@ -138,6 +153,7 @@ export function FriendPhoneContactPage() {
     () => sortByIndex(filtered.map((d) => FriendIndexBarData.of(d, d.matched ?? false))),
     [filtered],
   );
+  const keys = useMemo(() => rowKeys(items), [items]);
   const head = <ExtendsSearchBar placeholder="搜索" onChange={(text) => model.search(text)} />;
   const empty = model.unreadable.value && model.list.value.length === 0;
   return (
@@ -149,7 +165,7 @@ export function FriendPhoneContactPage() {
           controller={controller}
           cacheExtent={1.5}
           style={INDEX_BAR_STYLE}
-          itemKey={(item) => item.userId}
+          itemKey={(item) => keys.get(item)}
           headers={head}
           footers={
             empty ? (
