@@ -450,6 +450,20 @@ describe('new friends', () => {
   });
 });
 
+/** A finger laid on the middle of the screen at `y0`, dragged to `y1` and lifted. */
+async function fingerScroll(page: Page, y0: number, y1: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(y0 + ((y1 - y0) * i) / 10),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('new friends rows', () => {
   const request = (page: Page, record: string) =>
     page.locator(
@@ -527,6 +541,43 @@ describe('new friends rows', () => {
     await request(page, second).click({ position: { x: 200, y: 20 } });
     await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]');
     expect(errors).toEqual([]);
+  });
+
+  it('keeps the bar and a group title over the rows scrolled under them, the title lined while stuck', async () => {
+    const { page } = await openNewFriends();
+    const route = '[data-route="FriendNewRoute"]';
+    const header = page.locator(`${route} [data-testid="request-group-header"]`).first();
+    expect(await header.textContent()).toBe('近三天');
+    const lined = () =>
+      header.evaluate((e) => [e.getAttribute('data-pinned'), getComputedStyle(e).boxShadow]);
+    expect((await lined())[0]).toBe('false');
+    expect((await lined())[1]).toBe('none');
+    await fingerScroll(page, 700, 300);
+    await expect.poll(async () => (await lined())[0]).toBe('true');
+    expect((await lined())[1]).not.toBe('none');
+    await screenshot(page, 'friend_new_pinned_light');
+    // What a finger meets at the middle of the bar and of the stuck title: those, not a row.
+    const hit = (box: { x: number; y: number; width: number; height: number }) =>
+      page.evaluate(
+        ([x, y]) => {
+          const e = document.elementFromPoint(x!, y!);
+          if (e?.closest('[data-testid="request-group-header"]')) return 'title';
+          if (e?.closest('.kui-persistent-header')) return 'bar';
+          return e?.closest('[data-testid="friend-request"]') ? 'row' : 'other';
+        },
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+    const back = page.locator(`${route} [data-testid="nav-back"]`);
+    expect(await hit((await back.boundingBox())!)).toBe('bar');
+    expect(await hit((await settledBox(page, header))!)).toBe('title');
+    await fingerScroll(page, 300, 800);
+    await fingerScroll(page, 300, 800);
+    await expect.poll(async () => (await lined())[0]).toBe('false');
+    // Scrolled again, the back arrow still takes the finger.
+    await fingerScroll(page, 700, 300);
+    await expect.poll(async () => (await lined())[0]).toBe('true');
+    await back.tap();
+    await page.waitForSelector(route, { state: 'detached' });
   });
 
   it('shows a long greeting on one line with "展开", which expands it without opening the profile', async () => {

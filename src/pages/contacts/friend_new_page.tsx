@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KuiScrollPositionController } from '../../kui';
 import { FriendSignal } from '../../core/signal/friend_signal';
 import { UserSignal } from '../../core/signal/user_signal';
@@ -146,6 +146,42 @@ function FriendNewItemWidget({
   );
 }
 
+/**
+ * A group's title, stuck under the navigation bar while its rows scroll under it, with a line under
+ * it then: stuck, it has moved down from the top of its group.
+ */
+function FriendNewGroupHeader(p: { title: string; scroll: KuiScrollPositionController<unknown> }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [pinned, setPinned] = useState(false);
+  const [top, setTop] = useState(0);
+  useEffect(() => {
+    // The bar is pinned in the same scroll view: the title sticks right below it.
+    const bar = ref.current
+      ?.closest('.kui-scrollable')
+      ?.querySelector<HTMLElement>(':scope > .kui-persistent-header');
+    setTop(bar?.offsetHeight ?? 0);
+    const check = () => {
+      const el = ref.current;
+      const group = el?.parentElement;
+      if (!el || !group) return;
+      setPinned(el.getBoundingClientRect().top - group.getBoundingClientRect().top > 0.5);
+    };
+    check();
+    return p.scroll.addListener(check);
+  }, [p.scroll]);
+  return (
+    <div
+      ref={ref}
+      class={pinned ? `${css.groupHeader} ${css.pinned}` : css.groupHeader}
+      style={{ top: `${top}px` }}
+      data-testid="request-group-header"
+      data-pinned={pinned ? 'true' : 'false'}
+    >
+      {p.title}
+    </div>
+  );
+}
+
 /** The friend requests sent and received, newest first, in two groups by age. */
 export function FriendNewPage() {
   const ids = useFriendRequestIds();
@@ -205,7 +241,7 @@ export function FriendNewPage() {
           </div>
           {[...groups].map(([title, list]) => (
             <div key={title} data-group={title}>
-              <div class={css.groupHeader}>{title}</div>
+              <FriendNewGroupHeader title={title} scroll={scroll} />
               {list.map((r, i) => (
                 <FriendNewItemWidget
                   key={r.id}
