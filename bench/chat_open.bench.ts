@@ -5,7 +5,12 @@
 // chat.open_5000_answered: the same, up to the frame after the opening's page request is answered.
 // chat.dom_rows: while flinging up through that conversation, rows held in the DOM against rows
 // on screen (the worst sample).
-import type { Page } from 'playwright-core';
+// With CHAT_OPEN_TRACE set to a folder, each timed opening is recorded there as a Chromium
+// performance trace (open_5000_N.json, open_empty_N.json) between the marks "chat-open-tap" and
+// "chat-open-painted", for the performance panel of Chromium's developer tools.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { plantSignedIn, signInDemo } from '../e2e/harness/app_session';
 import { startAppSite } from '../e2e/harness/app_site';
@@ -13,8 +18,39 @@ import { launchPhone } from '../e2e/harness/browser';
 import type { Bench } from './harness';
 
 const MESSAGES = 5000;
-const SAMPLES = 7;
+const SAMPLES = 15;
 const FLINGS = 40;
+
+const TRACE_DIR = process.env.CHAT_OPEN_TRACE;
+// The timeline's own detail (stacks of every style invalidation) would slow the DOM work it
+// measures several times over; its task events are kept.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/** Runs `open`, recorded as a trace into the trace folder when one is set. */
+async function traced<T>(
+  browser: Browser,
+  page: Page,
+  name: string | null,
+  open: () => Promise<T>,
+): Promise<T> {
+  if (!TRACE_DIR || name === null) return open();
+  mkdirSync(TRACE_DIR, { recursive: true });
+  await browser.startTracing(page, {
+    path: join(TRACE_DIR, `${name}.json`),
+    categories: TRACE_CATEGORIES,
+  });
+  try {
+    return await open();
+  } finally {
+    await browser.stopTracing();
+  }
+}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -23,6 +59,8 @@ interface OpenTimes {
   painted: number;
   /** To the frame painted once the opening's page request has been answered as well. */
   answered: number;
+  /** False when no paint report came and `painted` is the frame after instead. */
+  reported: boolean;
 }
 
 /**
@@ -41,21 +79,24 @@ async function timeOpen(page: Page, objectId: string, withRows: boolean): Promis
     const page = ${JSON.stringify(`[data-route="ChatRoute"] [data-chat-object-id="${objectId}"]`)};
     // The buffer holds a few hundred entries: a long run would lose the answer it waits for.
     performance.clearResourceTimings();
+    // Marks for a recorded trace: where the tap is and where the frame painted.
+    performance.mark('chat-open-tap');
     const t0 = performance.now();
     let painted = -1;
+    let reported = false;
     let framed = -1;
     let settled = -1;
     let shown = false;
     let asked = false;
     let finished = false;
-    setTimeout(() => { if (!finished) done({ painted, answered: -1 }); }, 20000);
+    setTimeout(() => { if (!finished) done({ painted, answered: -1, reported }); }, 20000);
     const finish = () => {
       if (finished || painted < 0 || settled < 0) return;
       finished = true;
       observer.disconnect();
       painting.disconnect();
       clearInterval(poll);
-      done({ painted, answered: settled });
+      done({ painted, answered: settled, reported });
     };
     const answered = () => performance.getEntriesByType('resource').some(
       (e) => e.name.includes('/api/v2/message/load') && e.startTime >= t0 && e.responseEnd > 0,
@@ -69,6 +110,8 @@ async function timeOpen(page: Page, objectId: string, withRows: boolean): Promis
       for (const e of list.getEntries()) {
         if (e.identifier !== mark || painted >= 0) continue;
         painted = e.renderTime - t0;
+        reported = true;
+        performance.mark('chat-open-painted');
         finish();
       }
     });
@@ -87,8 +130,17 @@ async function timeOpen(page: Page, objectId: string, withRows: boolean): Promis
         // The newest row (the lowest on screen, last in the document), or the empty chat's page.
         const shownRows = document.querySelectorAll(sel);
         const root = ${withRows} ? shownRows[shownRows.length - 1] : document.querySelector(page);
-        firstText(root)?.setAttribute('elementtiming', mark);
-        afterPaint(() => { framed = performance.now() - t0; check(); });
+        // Chromium reports a text's paint for the block holding it, not for an inline element
+        // around it (a row's text sits in a span): the mark goes on each element from the text
+        // up to the root, and the first report of any of them is the frame that painted it.
+        for (let el = firstText(root); el; el = el === root ? null : el.parentElement) {
+          el.setAttribute('elementtiming', mark);
+        }
+        afterPaint(() => {
+          framed = performance.now() - t0;
+          performance.mark('chat-open-framed');
+          check();
+        });
         // Without a paint report (they come late on a busy page) the frame after counts instead.
         setTimeout(() => { if (painted < 0) { painted = framed; finish(); } }, 5000);
       }
@@ -179,8 +231,12 @@ const bench: Bench = async () => {
     const empty: OpenTimes[] = [];
     // Alternating, the first round warming both up (and filling the local cache).
     for (let i = 0; i < SAMPLES + 1; i++) {
-      const a = await timeOpen(page, zhou, true);
-      const b = await timeOpen(page, chen, false);
+      const a = await traced(phone.browser, page, i > 0 ? `open_5000_${i}` : null, () =>
+        timeOpen(page, zhou, true),
+      );
+      const b = await traced(phone.browser, page, i > 0 ? `open_empty_${i}` : null, () =>
+        timeOpen(page, chen, false),
+      );
       if (i === 0) continue;
       full.push(a);
       empty.push(b);
@@ -202,6 +258,7 @@ const bench: Bench = async () => {
     const e = median(empty.map((t) => t.painted));
     const fa = median(full.map((t) => t.answered));
     const ea = median(empty.map((t) => t.answered));
+    const reports = (ts: OpenTimes[]) => ts.filter((t) => t.reported).length;
     return [
       {
         name: 'chat.open_5000',
@@ -209,6 +266,7 @@ const bench: Bench = async () => {
         ratio: f / e,
         notes: [
           `tap to the first painted frame with the held rows of ${MESSAGES} messages ${f.toFixed(0)} ms; of an empty chat ${e.toFixed(0)} ms (median of ${SAMPLES})`,
+          `paint reports: ${reports(full)} of ${SAMPLES} openings with rows, ${reports(empty)} of ${SAMPLES} empty (the others count the frame after)`,
         ],
       },
       {
