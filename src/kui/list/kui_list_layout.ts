@@ -1,4 +1,39 @@
 /**
+ * Item sizes that outlive one list: a list built again over items an earlier one measured (a
+ * screen opened once more) counts each with the size it had, so its first frame builds the rows
+ * that fill the viewport and no more; and the viewport length that list last had, which it takes
+ * for its own before its viewport exists. Holds the `capacity` sizes measured last.
+ */
+export class KuiSizeMemory {
+  private readonly sizes = new Map<unknown, number>();
+  /** The viewport length the last list with this memory measured; 0 before any. */
+  viewport = 0;
+
+  constructor(readonly capacity = 1000) {}
+
+  get size(): number {
+    return this.sizes.size;
+  }
+
+  get(key: unknown): number | undefined {
+    return this.sizes.get(key);
+  }
+
+  set(key: unknown, size: number): void {
+    // Moved to the end: the map's order is the order of measurement, the oldest first.
+    this.sizes.delete(key);
+    this.sizes.set(key, size);
+    if (this.sizes.size > this.capacity) this.sizes.delete(this.sizes.keys().next().value);
+  }
+}
+
+/** How an item's size is known. */
+const ESTIMATED = 0;
+const MEASURED = 1;
+/** Measured by an earlier list: counted with that size, but not laid out in this one yet. */
+const REMEMBERED = 2;
+
+/**
  * Sizes and offsets of every item of a virtualised list along its main axis. Items that were never
  * measured count with the estimate, so that offsets of far items exist without laying out the items
  * in between. Sizes are remembered by item key, so an item keeps its measured size when the item
@@ -19,7 +54,11 @@ export class KuiListLayout {
    * `estimate` counts for every unmeasured item for good; without it, `initial` (else 50) counts
    * until the first item is measured, whose size then stands in for the unmeasured ones.
    */
-  constructor(estimate?: number, initial?: number) {
+  constructor(
+    estimate?: number,
+    initial?: number,
+    private readonly memory: KuiSizeMemory | null = null,
+  ) {
     const fixed = estimate !== undefined && estimate > 0;
     this._estimate = fixed ? estimate : initial && initial > 0 ? initial : 50;
     this.estimateFixed = fixed;
@@ -44,9 +83,13 @@ export class KuiListLayout {
       const k = keys[i];
       if (!this.indexOfKey.has(k)) this.indexOfKey.set(k, i);
       const s = this.sizeByKey.get(k);
+      const remembered = s === undefined ? this.memory?.get(k) : undefined;
       if (s !== undefined) {
         this.sizes[i] = s;
-        this.measured[i] = 1;
+        this.measured[i] = MEASURED;
+      } else if (remembered !== undefined) {
+        this.sizes[i] = remembered;
+        this.measured[i] = REMEMBERED;
       } else {
         this.sizes[i] = this._estimate;
       }
@@ -63,7 +106,7 @@ export class KuiListLayout {
   }
 
   isMeasured(index: number): boolean {
-    return this.measured[index] === 1;
+    return this.measured[index] === MEASURED;
   }
 
   sizeAt(index: number): number {
@@ -74,15 +117,18 @@ export class KuiListLayout {
   setSize(index: number, size: number): boolean {
     if (index < 0 || index >= this.keys.length) return false;
     this.sizeByKey.set(this.keys[index], size);
-    const wasMeasured = this.measured[index] === 1;
-    this.measured[index] = 1;
+    this.memory?.set(this.keys[index], size);
+    const wasMeasured = this.measured[index] === MEASURED;
+    this.measured[index] = MEASURED;
     const old = this.sizes[index];
     if (!this.estimateFixed && !wasMeasured) {
       // The first measured item stands in for every unmeasured one.
       this.estimateFixed = true;
       if (size > 0 && Math.abs(size - this._estimate) > 0.5) {
         this._estimate = size;
-        for (let i = 0; i < this.keys.length; i++) if (!this.measured[i]) this.sizes[i] = size;
+        // Remembered sizes are better than any estimate.
+        for (let i = 0; i < this.keys.length; i++)
+          if (this.measured[i] === ESTIMATED) this.sizes[i] = size;
         this.sizes[index] = size;
         this.rebuildTree();
         return true;

@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KuiSizeMemory } from './kui_list_layout';
 import { KuiPositionList } from './kui_position_list';
 
 const ROW = 50;
@@ -72,5 +73,61 @@ describe('KuiPositionList first frame', () => {
     cleanup();
     await nextPaint();
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('KuiPositionList shown again with a size memory', () => {
+  const TALL = 100;
+  const openList = (memory: KuiSizeMemory | undefined) => {
+    const { container, unmount } = render(
+      <KuiPositionList<string>
+        items={items}
+        initialItemSize={ROW}
+        cacheExtent={1}
+        deferCacheExtent
+        sizeMemory={memory}
+        itemBuilder={({ item }) => <span>{item}</span>}
+      />,
+    );
+    return { rows: () => container.querySelectorAll('[data-index]').length, unmount };
+  };
+
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const h = (this as HTMLElement).dataset?.index !== undefined ? TALL : 0;
+      return {
+        x: 0,
+        y: 0,
+        top: 0,
+        left: 0,
+        right: 390,
+        bottom: h,
+        width: 390,
+        height: h,
+      } as DOMRect;
+    });
+  });
+
+  it.each([
+    // [with a memory, rows built at the second mount]: the viewport holds 5 rows of TALL
+    [true, 6],
+    // by the one-line size and the window's length (a window taller than the list's viewport)
+    [false, 41],
+  ])('memory %s: the first frame builds %d rows', async (remembering, count) => {
+    const memory = remembering ? new KuiSizeMemory() : undefined;
+    const first = openList(memory);
+    await nextPaint();
+    first.unmount();
+    const innerHeight = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(2000);
+    innerHeight.mockClear();
+    const again = openList(memory);
+    expect(again.rows()).toBe(count);
+    // The remembered viewport spares the window's length, which would lay out the page.
+    expect(innerHeight.mock.calls.length > 0).toBe(!remembering);
+    await nextPaint();
+    // Either way the list then settles on the viewport and its cache extent.
+    expect(again.rows()).toBe(11);
   });
 });

@@ -1,5 +1,5 @@
 import { Component, type ComponentChild, type ComponentChildren, type JSX } from 'preact';
-import { KuiListLayout } from './kui_list_layout';
+import { KuiListLayout, type KuiSizeMemory } from './kui_list_layout';
 import { kuiReachEdge } from './kui_reach_edge';
 import { itemPositionOf, KuiScrollItemProvider } from '../basic/item_position';
 import { KuiScrollControllerProvider } from './kui_scroll_item_provider';
@@ -43,6 +43,11 @@ export interface KuiScrollPositionedBaseProps<T, C extends KuiScrollPositionCont
    * frame builds): a typical item's, so the first frame builds what fills the viewport.
    */
   initialItemSize?: number;
+  /**
+   * Sizes an earlier list over the same keys measured, and its viewport length: a list shown
+   * again builds its first frame by them. This list's measurements go into it in turn.
+   */
+  sizeMemory?: KuiSizeMemory;
   shrinkWrap?: boolean;
   class?: string;
   /** Extra CSS of the scroll viewport. */
@@ -127,7 +132,11 @@ export class KuiScrollPositionedBaseState<
       typeof setTimeout !== 'undefined';
     this.ownsController = !props.controller;
     this.controller = props.controller ?? this.createController();
-    this.layout = new KuiListLayout(props.estimatedItemSize, props.initialItemSize);
+    this.layout = new KuiListLayout(
+      props.estimatedItemSize,
+      props.initialItemSize,
+      props.sizeMemory ?? null,
+    );
     this.controller.registry.geometry = {
       offsetOf: (i) => (this.layout.isMeasured(i) ? this.itemLead(i) - this.origin() : null),
       sizeOf: (i) => (this.layout.isMeasured(i) ? this.sizeRecord(this.layout.sizeAt(i)) : null),
@@ -311,6 +320,10 @@ export class KuiScrollPositionedBaseState<
   private viewportOrGuess(): number {
     const v = this.viewportDimension;
     if (v > 0) return v;
+    // Before the viewport exists. The window's length would be a worse guess, and asking for it
+    // in the middle of building the page makes the browser recompute the styles built so far.
+    const remembered = this.props.sizeMemory?.viewport ?? 0;
+    if (remembered > 0) return remembered;
     return typeof window === 'undefined'
       ? 800
       : this.vertical
@@ -459,6 +472,12 @@ export class KuiScrollPositionedBaseState<
       ro?.observe(el);
     }
     if (cross > 0) this.crossSize = cross;
+    const memory = this.props.sizeMemory;
+    // Read only after the rows' measure has laid the page out: it costs nothing then.
+    if (memory && rows.length > 0) {
+      const v = this.viewportDimension;
+      if (v > 0) memory.viewport = v;
+    }
     this.applyScroll();
     const c = this.controller;
     const origin = this.origin();

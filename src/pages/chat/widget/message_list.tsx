@@ -7,6 +7,7 @@ import type { MessageBoxData } from '../../../core/signal/message_box_data';
 import { MessageBoxSignal } from '../../../core/signal/message_box_signal';
 import { MessageSignal } from '../../../core/signal/message_signal';
 import { AppLogger } from '../../../app/app_logger';
+import { KuiSizeMemory } from '../../../kui/list/kui_list_layout';
 import { KuiPositionList } from '../../../kui/list/kui_position_list';
 import { KuiEdge, type KuiScrollItemContext } from '../../../kui/list/kui_scroll_types';
 import { started } from '../../../widget/watch/started';
@@ -26,6 +27,13 @@ import css from './message_list.module.css';
  * screen of rows by it; the kit's default, far below a real row, built rows nobody saw.
  */
 const FIRST_ROW_SIZE = 62;
+
+/**
+ * Rows measured in any chat, by message id, and the list's viewport: a chat opened again builds
+ * its first frame with the rows that fill the screen by their own heights, not by the one-line
+ * height, which builds a few rows too many where messages run to two lines or more.
+ */
+const ROW_SIZES = new KuiSizeMemory(1000);
 
 export interface MessageListProps {
   readonly box: MessageBoxData;
@@ -178,6 +186,7 @@ export function MessageList(props: MessageListProps) {
         cacheExtent={4}
         deferCacheExtent
         initialItemSize={FIRST_ROW_SIZE}
+        sizeMemory={ROW_SIZES}
         edgeThreshold={100}
         onReachEdge={onReachEdge}
         itemBuilder={itemBuilder}
