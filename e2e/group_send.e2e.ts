@@ -273,7 +273,9 @@ describe('the group-send assistant', () => {
   it('a picture whose upload fails says "发送失败" and leaves the page free to go back', async () => {
     const { page } = await openSignedInHome(phones.light, app, LIN);
     await openHistory(page);
-    const before = await page.locator(`${HISTORY} [data-group-send-card]`).count();
+    const model = app.service.model;
+    const sent = () => model.conversations.get(model.box(userId(LIN), '1')!.conversationId)!.length;
+    const before = sent();
     await composeTo(page, ['陈静']);
     // The object store refuses every upload; the service itself stays reachable.
     expectPageErrors(
@@ -299,7 +301,12 @@ describe('the group-send assistant', () => {
     expect(await page.getByText('正在发送').count()).toBe(0);
     await page.goBack();
     await page.locator(COMPOSE).waitFor({ state: 'detached' });
-    expect(await page.locator(`${HISTORY} [data-group-send-card]`).count()).toBe(before);
+    // Nothing went out, and the history holds no copy of the picture.
+    expect(sent()).toBe(before);
+    await page.locator(`${HISTORY} [data-group-send-card]`).first().waitFor();
+    expect(
+      await page.locator(`${HISTORY} [data-group-send-card] [data-message-image]`).count(),
+    ).toBe(0);
     await page.close();
   });
 
