@@ -448,6 +448,24 @@ describe('the group-send assistant', () => {
     expect(rest.calls).toHaveLength(0);
   });
 
+  it.each([
+    ['the service has none and makes none', () => null],
+    [
+      'the call fails',
+      () => {
+        throw new Error('网络连接异常，请检查网络设置');
+      },
+    ],
+  ])('a mass send is told as failed when box "1" cannot be had: %s', async (_, answer) => {
+    boxes = new FakeBoxStore([box('200')]);
+    boxes.getMessageBoxData = async () => answer();
+    const events: GroupAssistantSendEvent[] = [];
+    MessageSender.use({ notifySendEvent: (e) => events.push(e) });
+    await sendMessage('通知', MessageType.text, new SendMessageParam('1', ['200', '300']));
+    expect(events.map((e) => e.state)).toEqual(['fail']);
+    expect(rest.calls).toHaveLength(0);
+  });
+
   it('an answer carries the kept recipients: their count and the first ten', async () => {
     rest.on(SEND, serverStores());
     const friends = Array.from({ length: 12 }, (_, i) => user(String(500 + i), `u${i}`));

@@ -168,6 +168,19 @@ function started(work: Promise<unknown>): void {
   work.catch((e: unknown) => AppLogger.instance.e(`[core]:${errorText(e)}`, e));
 }
 
+/** Conversation "1", made on the service when there is none; null when that fails. */
+async function assistantBox() {
+  try {
+    return await MessageBoxes.store.getMessageBoxData(
+      GROUP_ASSISTANT_BOX,
+      MessageBoxType.groupsendhelper,
+    );
+  } catch (e) {
+    AppLogger.instance.d(`群发助手会话获取失败:${errorText(e)}`);
+    return null;
+  }
+}
+
 /** Sends one message; `body` is a text for Text, an object for object kinds, null for calls. */
 export async function sendMessage(
   body: unknown,
@@ -184,10 +197,12 @@ export async function sendMessage(
     return;
   }
   const boxes = MessageBoxes.store;
-  const box = mass
-    ? await boxes.getMessageBoxData(GROUP_ASSISTANT_BOX, MessageBoxType.groupsendhelper)
-    : await boxes.getMessageBoxData(param.objectId);
-  if (!box) return;
+  const box = mass ? await assistantBox() : await boxes.getMessageBoxData(param.objectId);
+  if (!box) {
+    // Without its conversation a mass send cannot start; its page waits to be told.
+    if (mass) deps.notifySendEvent({ state: 'fail' });
+    return;
+  }
   const me = MessageUsers.source.currentUser();
   if (!me) {
     AppLogger.instance.e('[core]:发送消息失败: 未登录');
