@@ -396,6 +396,7 @@ describe('user search and the profile card', () => {
       await card.locator('[data-profile-kind]').first().getAttribute('data-profile-kind'),
     ).toBe('official');
     expect(await card.textContent()).toContain('卡沃团队官方账号');
+    expect(await card.getByTestId('team-number').textContent()).toBe('卡沃号 ꞉ kavori');
     await screenshot(page, 'profile_official_light');
     const errors = watchErrors(page);
     await card.locator('[data-testid="profile-send-message"]').click();

@@ -29,8 +29,8 @@ export function FriendOfficialTeamPage(props: { userId: string }) {
                     <div class={css.name} data-testid="profile-name">
                       {p?.nick ?? ''}
                     </div>
-                    <div class={css.teamNumber}>
-                      卡沃号<span class={css.colon}>꞉</span>
+                    <div class={css.teamNumber} data-testid="team-number">
+                      卡沃号<span class={css.teamColon}> ꞉ </span>
                       {p?.number ?? ''}
                     </div>
                   </div>
