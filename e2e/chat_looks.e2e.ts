@@ -185,6 +185,49 @@ describe('chat looks and panels', () => {
     }
   });
 
+  it('lays the emoji out eight to a row in square cells, each picture drawn, and a tap writes its name', async () => {
+    for (const [phone, look] of both()) {
+      const page = await openHomeAs(app, phone, logins.get(LIN));
+      const errors = watchErrors(page);
+      await openFromList(page, idOf(ZHOU));
+      await page.locator(`${CHAT} [data-testid=composer-emoji]`).tap();
+      await expect.poll(() => panelOf(page)).toBe('emoji');
+      const cells = page.locator(`${CHAT} [data-testid=emoji-panel] [data-emoji]`);
+      await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(16);
+      await settledBox(page, page.locator(`${CHAT} [data-testid=emoji-panel]`));
+      const boxes = await cells.evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { x: Math.round(r.left), y: Math.round(r.top), w: r.width, h: r.height };
+        }),
+      );
+      const firstRow = boxes.filter((b) => b.y === boxes[0].y);
+      expect(firstRow).toHaveLength(8);
+      expect(boxes[8].x).toBe(boxes[0].x);
+      for (const b of boxes) expect(Math.abs(b.w - b.h)).toBeLessThan(1);
+      // 16 px inset on either side, 12 px between columns, 10 px between rows.
+      expect(boxes[0].x).toBe(16);
+      expect(Math.round(boxes[1].x - boxes[0].x - boxes[0].w)).toBe(12);
+      expect(Math.round(boxes[8].y - boxes[0].y - boxes[0].h)).toBe(10);
+      // Every picture of the first two rows has come and drawn something.
+      const pictures = cells.locator('img');
+      for (let i = 0; i < 16; i++) {
+        await expect
+          .poll(() =>
+            pictures.nth(i).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+          )
+          .toBeGreaterThan(0);
+      }
+      await screenshot(page, `chat_looks_emoji_panel_${look}`);
+      const name = await cells.nth(9).getAttribute('data-emoji');
+      await cells.nth(9).tap();
+      const written = page.locator(`${CHAT} [data-testid=composer-field] img`);
+      await expect.poll(() => written.getAttribute('data-text')).toBe(`[${name}]`);
+      expect(unexpected(errors)).toEqual([]);
+      await page.close();
+    }
+  });
+
   it('brings a list showing a window around an old message back to the newest page from the emoji button', async () => {
     const lin = idOf(LIN);
     const chen = idOf(CHEN);

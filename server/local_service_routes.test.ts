@@ -146,13 +146,20 @@ describe('main-road lists of the seed', () => {
       'iosAppKey',
       'iosAppSecret',
     ]);
-    const emoji = await lin.call<{ url: string; emojiUrl: string }[]>(
+    const emoji = await lin.call<{ url: string; emojiUrl: string; name: string }[]>(
       'GET',
       '/api/v1/emoji/v2/get',
       { token: null },
     );
-    const image = await fetch(`${emoji.data[0].url}${emoji.data[0].emojiUrl}`);
-    expect(image.headers.get('content-type')).toBe('image/svg+xml');
+    // Whole rows of the panel's eight columns, each name once, and every picture served.
+    expect(emoji.data.length % 8).toBe(0);
+    expect(new Set(emoji.data.map((e) => e.name)).size).toBe(emoji.data.length);
+    for (const e of emoji.data) {
+      const image = await fetch(`${e.url}${e.emojiUrl}`);
+      expect(image.status, e.name).toBe(200);
+      expect(image.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await image.text()).toMatch(/<text[^>]*>[^<]+<\/text>/);
+    }
   });
 });
 

@@ -7,11 +7,41 @@ import { asObject, reqInt } from '../wire_input';
 
 const bannedWords = ['代开发票', '赌博网站', '枪支弹药', '刷单返利'];
 
-const emojis = [
-  { name: '微笑', file: 'smile', color: '#ffcc4d' },
-  { name: '大哭', file: 'cry', color: '#5dadec' },
-  { name: '点赞', file: 'like', color: '#f4900c' },
-  { name: '爱心', file: 'heart', color: '#dd2e44' },
+// The demo emoji set: four rows of the panel's eight columns, each picture drawn by the device's
+// own emoji font. The first four keep their files, which earlier drafts and messages name.
+const emojis: { name: string; file: string; char: string }[] = [
+  { name: '微笑', file: 'smile', char: '🙂' },
+  { name: '大哭', file: 'cry', char: '😭' },
+  { name: '点赞', file: 'like', char: '👍' },
+  { name: '爱心', file: 'heart', char: '❤️' },
+  { name: '大笑', file: 'laugh', char: '😄' },
+  { name: '偷笑', file: 'titter', char: '🤭' },
+  { name: '害羞', file: 'shy', char: '😊' },
+  { name: '色', file: 'love_eyes', char: '😍' },
+  { name: '得意', file: 'smug', char: '😎' },
+  { name: '调皮', file: 'tongue', char: '😜' },
+  { name: '呲牙', file: 'grin', char: '😁' },
+  { name: '笑哭', file: 'joy', char: '😂' },
+  { name: '亲亲', file: 'kiss', char: '😘' },
+  { name: '思考', file: 'think', char: '🤔' },
+  { name: '疑问', file: 'question', char: '❓' },
+  { name: '惊讶', file: 'wow', char: '😮' },
+  { name: '流汗', file: 'sweat', char: '😓' },
+  { name: '发呆', file: 'blank', char: '😶' },
+  { name: '困', file: 'sleepy', char: '😪' },
+  { name: '睡', file: 'sleep', char: '😴' },
+  { name: '生病', file: 'sick', char: '😷' },
+  { name: '难过', file: 'sad', char: '😞' },
+  { name: '委屈', file: 'pout', char: '🥺' },
+  { name: '发怒', file: 'angry', char: '😠' },
+  { name: '抓狂', file: 'scream', char: '😫' },
+  { name: '晕', file: 'dizzy', char: '😵' },
+  { name: '再见', file: 'wave', char: '👋' },
+  { name: 'OK', file: 'ok', char: '👌' },
+  { name: '抱拳', file: 'fist', char: '🙏' },
+  { name: '鼓掌', file: 'clap', char: '👏' },
+  { name: '玫瑰', file: 'rose', char: '🌹' },
+  { name: '庆祝', file: 'party', char: '🎉' },
 ];
 
 const areaCodes = [
@@ -27,8 +57,12 @@ const areaCodes = [
   { en: 'Australia', cn: '澳大利亚', code: '61' },
 ];
 
-function emojiSvg(color: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="44" fill="${color}"/></svg>`;
+function emojiSvg(char: string): string {
+  const fonts = "'Noto Color Emoji','Apple Color Emoji','Segoe UI Emoji',sans-serif";
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
+    `<text x="48" y="52" font-size="78" text-anchor="middle" dominant-baseline="central" font-family="${fonts}">${char}</text></svg>`
+  );
 }
 
 export function registerInfraRoutes(rest: RestRouter, deps: ServiceDeps): void {
@@ -86,7 +120,7 @@ export function registerInfraRoutes(rest: RestRouter, deps: ServiceDeps): void {
       'GET',
       `/static/emoji/${e.file}.svg`,
       () =>
-        new RawReply(200, emojiSvg(e.color), {
+        new RawReply(200, emojiSvg(e.char), {
           'content-type': 'image/svg+xml',
           'cache-control': 'max-age=3600',
         }),
