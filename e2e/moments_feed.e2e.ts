@@ -89,6 +89,14 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await finger.press(box.x + Math.min(40, box.width / 2), box.y + box.height / 2, 700);
 }
 
+/** The on-screen keyboard as the page sees it: the visual viewport loses that height at the bottom. */
+const setKeyboard = (page: Page, height: number) =>
+  page.evaluate((k) => {
+    const vv = window.visualViewport!;
+    Object.defineProperty(vv, 'height', { configurable: true, get: () => window.innerHeight - k });
+    vv.dispatchEvent(new Event('resize'));
+  }, height);
+
 const sizeOf = (l: Locator) =>
   l.evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -249,6 +257,43 @@ describe('the moments feed', () => {
     await page.locator(`${FEED} [data-moment-id]`).first().waitFor();
     const again = post(page, '周末爬山路线定好了').locator('[data-moment-comment]').last();
     await expect.poll(() => again.locator('img[src*="/static/emoji/"]').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('brings the post being commented on above the keyboard as it rises, and closes the bar as it drops', async () => {
+    const page = await signedIn(light, LIN);
+    const errors = watchErrors(page);
+    await openFeed(page);
+    await page.locator(`${FEED} [data-moment-refresh="idle"]`).waitFor({ state: 'attached' });
+    const rows = page.locator(`${FEED} [data-moment-id]`);
+    await rows.nth(2).waitFor();
+    const K = 300;
+    // 844 − 300 − 70: where a row under the keyboard is brought to end.
+    const LINE = 844 - K - 70;
+    const cases: [string, number, number, number][] = [
+      ['a post under the keyboard ends 70 px above it', 2, 800, LINE],
+      ['the first post, already clear, still moves up by 20 px', 0, 300, 280],
+    ];
+    for (const [what, nth, bottomAt, want] of cases) {
+      const row = rows.nth(nth);
+      await row.evaluate((el, at) => {
+        let s = el.parentElement;
+        while (s && !/(auto|scroll)/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
+        s!.scrollTop += el.getBoundingClientRect().bottom - at;
+      }, bottomAt);
+      const bottom = () => row.evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
+      await expect.poll(bottom).toBe(bottomAt);
+      await row.locator('[data-moment-more]').tap();
+      await page.locator('[data-moment-action-menu] [data-menu-entry="comment"]').tap();
+      await page.locator(`${FEED} [data-moment-comment-bar]`).waitFor();
+      await setKeyboard(page, K);
+      await expect
+        .poll(async () => Math.abs((await bottom()) - want) <= 1, { message: what })
+        .toBe(true);
+      await setKeyboard(page, 0);
+      await page.locator(`${FEED} [data-moment-comment-bar]`).waitFor({ state: 'detached' });
+    }
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -15,7 +15,7 @@ import { showAlertDialog, showConfirmDialog } from '../../../widget/app_dialogs'
 import { showSaveStatusToast } from '../../../widget/app_toasts';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
-import { useScreenMetrics } from '../../../widget/screen_metrics';
+import { readScreenMetrics, useScreenMetrics } from '../../../widget/screen_metrics';
 import { UserSignal } from '../../../core/signal/user_signal';
 import { MomentUpdateAudienceDialog } from '../audience/moment_update_audience_dialog';
 import { MomentDataController } from '../data/moment_data_controller';
@@ -46,6 +46,7 @@ import type {
   MomentImageEditPageParam,
   MomentVideoPreviewPageParam,
 } from '../preview/moment_preview_params';
+import { animateScroll, commentScrollDelta } from './moment_comment_scroll';
 import css from './moments_page.module.css';
 
 const profile = (userId: string) =>
@@ -66,21 +67,57 @@ export function MomentsPage() {
   const metrics = useScreenMetrics();
   const keyboardUp = metrics.keyboardInset > 0;
   const wasUp = useRef(false);
+  /** The row the bar comments on, to bring it above the keyboard once that is up. */
+  const commentRow = useRef<{ index: number; momentId: string } | null>(null);
+  const listBox = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     unawaited(MomentDataManager.instance._syncLatest(), '卡沃圈历史同步');
   }, []);
-  // The keyboard going down in keyboard mode closes the comment bar.
+  // The keyboard going down in keyboard mode closes the comment bar; coming up, it must not hide
+  // the post being commented on. The wait lets the keyboard finish rising and the list take its
+  // bottom space.
   useEffect(() => {
     if (wasUp.current && !keyboardUp && input.panel.peek() === 'keyboard') hideCommentInput();
+    if (!wasUp.current && keyboardUp && commentRow.current) {
+      requestAnimationFrame(() => window.setTimeout(scrollToItemAboveKeyboard, 400));
+    }
     wasUp.current = keyboardUp;
   }, [keyboardUp]);
 
-  const showCommentInput = () => {
+  const scrollToItemAboveKeyboard = () => {
+    const target = commentRow.current;
+    const box = listBox.current;
+    const position = list.position;
+    if (!target || !box || !position) return;
+    const row = box.querySelector(`[data-moment-id="${CSS.escape(target.momentId)}"]`);
+    if (!row) return;
+    const r = row.getBoundingClientRect();
+    const b = box.getBoundingClientRect();
+    if (r.bottom <= 0 || r.top >= window.innerHeight || b.height === 0) return;
+    const delta = commentScrollDelta({
+      index: target.index,
+      top: r.top - b.top,
+      height: r.height,
+      screenHeight: readScreenMetrics().screenHeight,
+      keyboardHeight: readScreenMetrics().keyboardInset,
+    });
+    if (delta === null) return;
+    const from = position.pixels;
+    const to = Math.min(
+      position.maxScrollExtent,
+      Math.max(position.minScrollExtent, from + delta),
+    );
+    animateScroll(from, to, (px) => list.jumpTo(px));
+  };
+
+  const showCommentInput = (index: number, m: MomentModel) => {
+    commentRow.current = { index, momentId: m.momentId };
     setInputVisible(true);
     requestAnimationFrame(() => input.showKeyboard());
   };
   const hideCommentInput = () => {
+    commentRow.current = null;
     setInputVisible(false);
     requestAnimationFrame(() => input.closePanel());
   };
@@ -121,7 +158,7 @@ export function MomentsPage() {
         onComment={() => {
           commentMoment.current = m;
           setReplyComment(null);
-          showCommentInput();
+          showCommentInput(i, m);
         }}
         onLike={() => unawaited(controller().toggleLike(MomentModelExt.isLiked(m), m), '点亮')}
         onPublisherTap={() => profile(m.userId)}
@@ -148,7 +185,7 @@ export function MomentsPage() {
         onCommentTap={(c) => {
           commentMoment.current = m;
           setReplyComment(MomentCommentExt.isSelfPublish(c) ? null : c);
-          showCommentInput();
+          showCommentInput(i, m);
         }}
         onCommentDelete={(c) =>
           showMomentDeleteCommentSheet(() =>
@@ -187,7 +224,10 @@ export function MomentsPage() {
           builder={(cover) => (
             <MomentListWatchWidget
               builder={(posts, loadMore) => (
-                <div style={{ height: '100%', paddingBottom: keyboardUp ? '380px' : '0.5px' }}>
+                <div
+                  ref={listBox}
+                  style={{ height: '100%', paddingBottom: keyboardUp ? '380px' : '0.5px' }}
+                >
                   <MomentListWithHeader<MomentModel>
                     items={posts}
                     itemKey={(m) => m.momentId}
