@@ -10,11 +10,14 @@ import {
   MomentImageEditRoute,
   MomentVideoPreviewRoute,
 } from '../../../route/app_auto_router';
+import { AppSystemUiManager } from '../../../theme/app_system_ui_manager';
 import { AppTheme } from '../../../theme/app_theme';
 import { showAlertDialog, showConfirmDialog } from '../../../widget/app_dialogs';
 import { showSaveStatusToast } from '../../../widget/app_toasts';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
+import { RouteAwareState } from '../../../widget/route_aware_state';
+import { useStateObject } from '../../../widget/use_state_object';
 import { readScreenMetrics, useScreenMetrics } from '../../../widget/screen_metrics';
 import { UserSignal } from '../../../core/signal/user_signal';
 import { MomentUpdateAudienceDialog } from '../audience/moment_update_audience_dialog';
@@ -57,8 +60,18 @@ function collected(ok: boolean): void {
   unawaited(showSaveStatusToast(ok, { successText: '收藏成功', failText: '收藏失败' }), '收藏提示');
 }
 
+/** Status-bar icons again as the list last set them when a screen above the feed closes. */
+class MomentsPageState extends RouteAwareState {
+  lastStatusBarDark = false;
+
+  override onDidPopNext(): void {
+    AppSystemUiManager.instance.setStatusBarMode(AppTheme.isDark ? false : this.lastStatusBarDark);
+  }
+}
+
 /** "/moments": the signed-in user's feed under their cover. */
 export function MomentsPage() {
+  const state = useStateObject(() => new MomentsPageState());
   const input = useMemo(() => new MomentCommentInputController(), []);
   const list = useMemo(() => new KuiScrollPositionController<MomentModel>(), []);
   const [inputVisible, setInputVisible] = useState(false);
@@ -272,6 +285,9 @@ export function MomentsPage() {
                     showSignature={false}
                     showSetCoverHint
                     onAvatarTap={() => profile(cover.userId || userId)}
+                    onStatusBarDarkChanged={(dark) => {
+                      state.lastStatusBarDark = dark;
+                    }}
                     onReachEdge={async (_offset, atTop) => {
                       if (!atTop) await loadMore();
                     }}
