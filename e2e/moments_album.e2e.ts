@@ -7,6 +7,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { RestTestClient } from '../server/rest_test_client';
 import type { RouteContext } from '../server/rest_router';
+import { addMoment } from '../server/routes/moment_routes';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -244,6 +245,32 @@ describe('an album with nothing in it', () => {
         .waitFor();
       await page.close();
     }
+  });
+});
+
+describe('an album whose pictures lie behind posts of text alone', () => {
+  it('pages on by itself to the pictures instead of showing the empty view', async () => {
+    // 王浩 has posted nothing: one post with a picture, then more posts of text than a page holds.
+    const wang = app.service.seed!.accounts.find((a) => a.phone === '13800000004')!.userId;
+    const picture = app.service.model.moments.find((m) => m.images.length > 0)!.images[0];
+    const base = app.service.clock.now() - 40 * 24 * 3600_000;
+    const pictured = addMoment(app.service.model, wang, {
+      content: '有图',
+      images: [picture],
+      at: base,
+    });
+    for (let i = 1; i <= 25; i++)
+      addMoment(app.service.model, wang, { content: `文字${i}`, at: base + i * 3600_000 });
+    const page = await signedIn(light, '13800000004');
+    const errors = watchErrors(page);
+    await openAlbum(page, false);
+    await page.locator(`${ALBUM} [data-album-post="${pictured}"]`).waitFor();
+    const d = new Date(base);
+    const key = `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}`;
+    expect((await builtMonths(page)).map((m) => m.key)).toEqual([key]);
+    expect(await page.locator(`${ALBUM} [data-album-empty]`).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 });
 

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { useEffect } from 'preact/hooks';
 import {
   KuiPositionList,
   KuiScrollPositionController,
@@ -15,6 +16,7 @@ import { AppTheme } from '../../../theme/app_theme';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { ExtendNavBar } from '../../../widget/layout/extend_nav_bar';
 import { useStateObject } from '../../../widget/use_state_object';
+import { MomentFriendDataManager } from '../data/moment_friend_data_manager';
 import { MomentAlbumListWatchWidget } from '../data/watch/moment_album_list_watch_widget';
 import type { LoadStatus } from '../model/moment_enums';
 import type { MomentMediaMonthGroupModel } from '../model/moment_media_month_group_model';
@@ -33,6 +35,8 @@ class MomentMyAlbumPageState {
   /** Taken once: a page left open over New Year keeps the old year as the current one. */
   readonly createdYear = new Date(AppClock.instance.now()).getFullYear();
   readonly tileSize = albumTileSize(typeof window === 'undefined' ? 390 : window.innerWidth);
+  /** The number of posts loaded when the page last went on looking for a picture or video. */
+  seekedAt = -1;
   private stopListening: (() => void) | null = null;
 
   initState(): void {
@@ -116,6 +120,22 @@ function AlbumEmptyWidget() {
   );
 }
 
+/**
+ * Loads the next page of posts each time the posts loaded so far grew and still hold no picture or
+ * video while the server has more: an empty list has no edge to scroll to, and posts of text alone
+ * would otherwise hide every older picture behind the empty view. A page that adds nothing (the
+ * server did not answer) stops it.
+ */
+function AlbumSeekMedia(props: { state: MomentMyAlbumPageState; loadMore: () => Promise<void> }) {
+  const posts = MomentFriendDataManager.instance.getFriendMomentsSignal(me()).value.length;
+  useEffect(() => {
+    if (props.state.seekedAt >= posts) return;
+    props.state.seekedAt = posts;
+    unawaited(props.loadMore(), '加载更多卡沃圈相册');
+  }, [posts]);
+  return null;
+}
+
 /** "/moment_album": every picture and video of the user's own posts, month by month. */
 export function MomentMyAlbumPage() {
   const state = useStateObject(() => new MomentMyAlbumPageState());
@@ -126,43 +146,52 @@ export function MomentMyAlbumPage() {
     loadMore: () => Promise<void>,
     status: LoadStatus,
   ) => {
-    if (groups.length === 0 && status !== 'refreshing') return <AlbumEmptyWidget />;
+    const manager = MomentFriendDataManager.instance;
+    const complete = manager.getFriendMomentsCompleteSignal(me()).value;
+    const postCount = manager.getFriendMomentsSignal(me()).value.length;
+    const settled = status === 'refreshCompleted' || status === 'loadMoreCompleted';
+    const seeking = groups.length === 0 && settled && !complete;
+    if (seeking && state.seekedAt >= postCount) return <AlbumEmptyWidget />;
+    if (groups.length === 0 && settled && complete) return <AlbumEmptyWidget />;
     const any = groups.length > 0;
     return (
-      <KuiPositionList<MomentMediaMonthGroupModel>
-        items={groups}
-        controller={state.controller}
-        itemKey={(g) => `${g.year}/${g.month}`}
-        headers={
-          any ? (
-            <div class={css.header}>
-              <ArrowLink label="我的卡沃圈" onTap={openOwnTimeline} />
-            </div>
-          ) : undefined
-        }
-        itemBuilder={(ctx) => (
-          <MomentAlbumMonthItemWidget
-            group={ctx.item}
-            showYear={albumShowsYear(groups, ctx.index, state.createdYear)}
-            tileSize={state.tileSize}
-            onTap={openPreview}
-          />
-        )}
-        footers={
-          any ? (
-            <div class={css.footer}>
-              <MomentListNoDataFooterWidget bottomMargin={20} />
-            </div>
-          ) : undefined
-        }
-        cacheExtent={1.5}
-        edgeThreshold={0.2}
-        onReachEdge={async (_offset, atStart) => {
-          if (!atStart) await loadMore();
-        }}
-        onItemPosition={state.onItemPosition}
-        css={{ height: '100%' }}
-      />
+      <>
+        {seeking && <AlbumSeekMedia state={state} loadMore={loadMore} />}
+        <KuiPositionList<MomentMediaMonthGroupModel>
+          items={groups}
+          controller={state.controller}
+          itemKey={(g) => `${g.year}/${g.month}`}
+          headers={
+            any ? (
+              <div class={css.header}>
+                <ArrowLink label="我的卡沃圈" onTap={openOwnTimeline} />
+              </div>
+            ) : undefined
+          }
+          itemBuilder={(ctx) => (
+            <MomentAlbumMonthItemWidget
+              group={ctx.item}
+              showYear={albumShowsYear(groups, ctx.index, state.createdYear)}
+              tileSize={state.tileSize}
+              onTap={openPreview}
+            />
+          )}
+          footers={
+            any ? (
+              <div class={css.footer}>
+                <MomentListNoDataFooterWidget bottomMargin={20} />
+              </div>
+            ) : undefined
+          }
+          cacheExtent={1.5}
+          edgeThreshold={0.2}
+          onReachEdge={async (_offset, atStart) => {
+            if (!atStart) await loadMore();
+          }}
+          onItemPosition={state.onItemPosition}
+          css={{ height: '100%' }}
+        />
+      </>
     );
   };
   return (
