@@ -10,6 +10,7 @@ import {
   mergeAndDedup,
   newestByKey,
   oldestByKey,
+  pageOnFromServer,
 } from './moment_friend_list_merge';
 import { MomentRepositoryImpl } from './moment_repository';
 
@@ -163,33 +164,23 @@ export class MomentFriendDataManager {
   }
 
   async loadMoreFriendMoments(userId: string, viewScope: MomentViewScope | null): Promise<void> {
-    const cell = this.getFriendMomentsSignal(userId);
-    const shown = new Set(cell.peek().map((m) => m.momentId));
-    for (let round = 0; round < PASS_ROUNDS; round++) {
-      // Before any server page (the first one failed) the server's list starts at its top: the
-      // oldest cached post may lie far below posts never fetched.
-      const last = this.serverEnds.get(userId) ?? null;
-      const answer = await this.repository.loadFriendMomentsPage(true, userId, PAGE, {
-        lastKvqId: last?.momentId ?? null,
-        publishTimestamp: last ? epochText(last) : null,
-      });
-      if (answer === null) {
-        await this.loadMoreCached(userId, viewScope);
-        return;
-      }
-      const end = answer.length < PAGE;
-      if (answer.length > 0) {
-        this.serverEnds.set(userId, oldestByKey(answer));
-        await this.cache.upsertFriendMoments(userId, answer);
-        cell.value = mergeAndDedup(cell.peek(), answer);
-      }
-      // Only once the last posts are in the list, so that the end never shows above them.
-      if (end) this.getFriendMomentsCompleteSignal(userId).value = true;
-      if (answer.length === 0) return;
-      // A page of posts all shown already (cached ones, or pulled in by the newer-posts sync) adds
-      // nothing the user could scroll to, and no further edge event would come: go on past it.
-      if (answer.length < PAGE || answer.some((m) => !shown.has(m.momentId))) return;
-    }
+    await pageOnFromServer({
+      cell: this.getFriendMomentsSignal(userId),
+      ends: this.serverEnds,
+      userId,
+      pageSize: PAGE,
+      rounds: PASS_ROUNDS,
+      fetch: (last) =>
+        this.repository.loadFriendMomentsPage(true, userId, PAGE, {
+          lastKvqId: last?.momentId ?? null,
+          publishTimestamp: last ? epochText(last) : null,
+        }),
+      keep: (page) => this.cache.upsertFriendMoments(userId, page),
+      offline: () => this.loadMoreCached(userId, viewScope),
+      onEnd: () => {
+        this.getFriendMomentsCompleteSignal(userId).value = true;
+      },
+    });
   }
 
   /** Without the server, the cached posts older than the oldest shown stand in for a page. */

@@ -9,6 +9,7 @@ import {
   mergeAndDedup,
   newestByKey,
   oldestByKey,
+  pageOnFromServer,
 } from './moment_friend_list_merge';
 import { MomentRepositoryImpl } from './moment_repository';
 
@@ -128,16 +129,19 @@ export class MomentFriendImageDataManager {
     viewScope: MomentViewScope | null,
   ): Promise<void> {
     const cell = this.getFriendImageMomentsSignal(userId);
-    const shown = new Set(cell.peek().map((m) => m.momentId));
-    for (let round = 0; round < PASS_ROUNDS; round++) {
-      // The server first, from where its last page ended (its top before any page came): the
-      // cache may skip posts.
-      const last = this.serverEnds.get(userId) ?? null;
-      const answer = await this.repository.loadFriendMomentsPage(true, userId, PAGE, {
-        publishTimestamp: last ? epochText(last) : null,
-        queryMedia: true,
-      });
-      if (answer === null) {
+    await pageOnFromServer({
+      cell,
+      ends: this.serverEnds,
+      userId,
+      pageSize: PAGE,
+      rounds: PASS_ROUNDS,
+      fetch: (last) =>
+        this.repository.loadFriendMomentsPage(true, userId, PAGE, {
+          publishTimestamp: last ? epochText(last) : null,
+          queryMedia: true,
+        }),
+      keep: (page) => this.cache.upsertFriendMoments(userId, page),
+      offline: async () => {
         const oldest = cell.peek().at(-1) ?? null;
         const cached = await this.cache.loadFriendMoments(PAGE, userId, viewScope, {
           lastMomentId: oldest?.momentId ?? null,
@@ -145,14 +149,8 @@ export class MomentFriendImageDataManager {
           queryImage: true,
         });
         if (cached.length > 0) cell.value = mergeAndDedup(cell.peek(), cached);
-        return;
-      }
-      if (answer.length === 0) return;
-      this.serverEnds.set(userId, oldestByKey(answer));
-      await this.cache.upsertFriendMoments(userId, answer);
-      cell.value = mergeAndDedup(cell.peek(), answer);
-      if (answer.length < PAGE || answer.some((m) => !shown.has(m.momentId))) return;
-    }
+      },
+    });
   }
 
   /** Newer media posts than the newest shown; only the time cursor moves between rounds. */

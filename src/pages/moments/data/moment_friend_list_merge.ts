@@ -1,3 +1,4 @@
+import type { Signal } from '@preact/signals-core';
 import { MomentModelSortExt, type MomentModel } from '../model/moment_model';
 
 /** One post per id, the page's version winning; newest first. */
@@ -46,4 +47,42 @@ export function oldestByKey(list: readonly MomentModel[]): MomentModel {
     if (d !== 0) return d < 0 ? b : a;
     return idNumber(b) < idNumber(a) ? b : a;
   });
+}
+
+/**
+ * Loads one user's list a page further back, from where the server's last page ended (its top
+ * before any page came: the cache keeps single posts from anywhere in a user's history, so paging
+ * from the oldest post shown could skip every post between). A page of posts all shown already
+ * (cached ones, or pulled in by the newer-posts sync) adds nothing the user could scroll to, and no
+ * further edge event would come, so it goes on past such pages, `rounds` at the most. Without the
+ * server, `offline` stands in.
+ */
+export async function pageOnFromServer(step: {
+  cell: Signal<MomentModel[]>;
+  ends: Map<string, MomentModel>;
+  userId: string;
+  pageSize: number;
+  rounds: number;
+  fetch: (last: MomentModel | null) => Promise<MomentModel[] | null>;
+  keep: (page: MomentModel[]) => Promise<void>;
+  offline: () => Promise<void>;
+  /** Once the last posts are in the list, so that an end mark never shows above them. */
+  onEnd?: () => void;
+}): Promise<void> {
+  const shown = new Set(step.cell.peek().map((m) => m.momentId));
+  for (let round = 0; round < step.rounds; round++) {
+    const answer = await step.fetch(step.ends.get(step.userId) ?? null);
+    if (answer === null) {
+      await step.offline();
+      return;
+    }
+    const end = answer.length < step.pageSize;
+    if (answer.length > 0) {
+      step.ends.set(step.userId, oldestByKey(answer));
+      await step.keep(answer);
+      step.cell.value = mergeAndDedup(step.cell.peek(), answer);
+    }
+    if (end) step.onEnd?.();
+    if (end || answer.some((m) => !shown.has(m.momentId))) return;
+  }
 }
