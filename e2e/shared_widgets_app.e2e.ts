@@ -13,6 +13,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { openSignedInAt } from './harness/signed_in_page';
 import { watchLink } from './harness/live_link';
+import { settledBox } from './harness/chat_session';
 
 const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
 const LIN = '13800000001';
@@ -57,9 +58,12 @@ async function openAt(
   return { page, errors };
 }
 
-/** A tap as a finger gives it: touch events, then the click the browser makes of them. */
+/**
+ * A tap as a finger gives it: touch events, then the click the browser makes of them. The finger
+ * goes down where the target has come to rest, not where a page still sliding in drew it.
+ */
 async function fingerTap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
+  const box = await settledBox(page, target);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
