@@ -25,6 +25,8 @@ export function useFocusFirstField(box: RefObject<HTMLElement>): void {
         'input, textarea',
       );
       if (field) {
+        // A finger got there first: its caret and selection are the user's.
+        if (document.activeElement === field) return;
         requestFocusAtEnd({ element: field, requestFocus: () => field.focus() });
         if (document.activeElement === field) return;
       }
@@ -45,8 +47,11 @@ export function useFocusedText(initial: string): [string, (t: string) => void, K
     let frames = 0;
     let cancel = () => {};
     const attempt = () => {
+      const taken = () => focus.element !== null && document.activeElement === focus.element;
+      // A finger got there first: its caret and selection are the user's.
+      if (taken()) return;
       requestFocusAtEnd(focus);
-      if (focus.element && document.activeElement === focus.element) return;
+      if (taken()) return;
       if (++frames < MAX_FOCUS_FRAMES) cancel = KuiFrames.instance.request(attempt);
     };
     cancel = KuiFrames.instance.request(attempt);
