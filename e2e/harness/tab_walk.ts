@@ -34,6 +34,11 @@ export const OFFLINE_ALLOWED: readonly OfflineAllowance[] = [
     why: 'a refused or failed change of the list setting changes nothing and shows nothing',
   },
   {
+    screen: 'GroupDetailRoute',
+    press: /退出/,
+    why: 'leaving a group goes back home at once without waiting; a failed leave keeps the group',
+  },
+  {
     screen: 'MomentsRoute',
     press: /点亮|取消/,
     why: 'a like shows at once and is not taken back when its request fails',
