@@ -104,6 +104,41 @@ describe('chat looks and panels', () => {
     }
   });
 
+  it('keeps 72 px free beside a long own text, 80 px beside a long text of the other side, 154 px beside cards', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const long = '周六早上八点在地铁站集合，记得带上水和雨伞，山上风大要多穿一件外套。'.repeat(2);
+    const own = plantMessage(app, lin, zhou, 'Text', long);
+    const other = plantMessage(app, zhou, lin, 'Text', long);
+    const card = plantMessage(app, zhou, lin, 'File', {
+      name: '周末爬山的行程安排和装备清单（第二版，请大家仔细看完）.pdf',
+      size: 2048,
+      url: 'https://oss.example/f/plan.pdf',
+    });
+    const page = await openHomeAs(app, phones.light, logins.get(LIN));
+    await openFromList(page, zhou);
+    // What the line leaves free on the far side of its bubble, inside the row's 14 px padding.
+    const free = (id: string) =>
+      page.evaluate((sel) => {
+        const row = document.querySelector(sel)!;
+        const content = row.querySelector('[data-flash], div[class*="content"]')!;
+        const box = content.getBoundingClientRect();
+        const bubble = row.querySelector('[data-bubble]')!.getBoundingClientRect();
+        const line = row.querySelector('[data-bubble]')!.parentElement!;
+        return {
+          left: Math.round(bubble.left - box.left - 14),
+          right: Math.round(box.right - 14 - bubble.right),
+          margin: getComputedStyle(line).marginRight,
+        };
+      }, `[data-message-id="${id}"]`);
+    await chatRow(page, own.id).locator('[data-message-text]').waitFor();
+    expect((await free(own.id)).left).toBe(72);
+    expect((await free(other.id)).right).toBe(80);
+    await chatRow(page, card.id).locator('[data-bubble-neutral]').waitFor();
+    expect((await free(card.id)).margin).toBe('154px');
+    await page.close();
+  });
+
   it('keeps own file cards on the neutral colour and shows the expired tile', async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);
