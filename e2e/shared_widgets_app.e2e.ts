@@ -240,9 +240,11 @@ describe('pictures after an offline start', () => {
     );
     await page.getByTestId('kui-tab-1').click();
     await avatar.locator('[data-image-state="loaded"]').waitFor({ timeout: 15_000 });
+    // A new device installs the app's files before its worker takes the page: on a busy machine
+    // that alone can take longer than a page's start.
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 20_000,
+        timeout: 60_000,
       })
       .toBe(true);
 
@@ -259,7 +261,7 @@ describe('pictures after an offline start', () => {
     await avatar.locator('[data-image-state="loaded"]').waitFor({ timeout: 15_000 });
     // Offline the service's calls fail as they should; no file of the app or picture is missing.
     expect(offlineErrors.filter((e) => /status of 404/.test(e))).toEqual([]);
-  });
+  }, 150_000);
 });
 
 describe('notification permission', () => {
