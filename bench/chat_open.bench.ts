@@ -7,7 +7,8 @@
 // on screen (the worst sample).
 // With CHAT_OPEN_TRACE set to a folder, each timed opening is recorded there as a Chromium
 // performance trace (open_5000_N.json, open_empty_N.json) between the marks "chat-open-tap" and
-// "chat-open-painted", for the performance panel of Chromium's developer tools.
+// "chat-open-painted" (the measure "chat-open-rendered" spans from the tap to the frame's own
+// time), for the performance panel of Chromium's developer tools.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -112,6 +113,8 @@ async function timeOpen(page: Page, objectId: string, withRows: boolean): Promis
         painted = e.renderTime - t0;
         reported = true;
         performance.mark('chat-open-painted');
+        // The mark stands where the report came; the measure ends where the frame was shown.
+        performance.measure('chat-open-rendered', { start: t0, end: e.renderTime });
         finish();
       }
     });

@@ -124,11 +124,15 @@ describe('chat looks and panels', () => {
         const content = row.querySelector('[data-flash], div[class*="content"]')!;
         const box = content.getBoundingClientRect();
         const bubble = row.querySelector('[data-bubble]')!.getBoundingClientRect();
+        // The line's rule on the far side: its margin, or its padding past the row's 14 px
+        // where the content box lays the line out itself.
         const line = row.querySelector('[data-bubble]')!.parentElement!;
+        const cs = getComputedStyle(line);
+        const inset = line === content ? 14 : 0;
         return {
           left: Math.round(bubble.left - box.left - 14),
           right: Math.round(box.right - 14 - bubble.right),
-          margin: getComputedStyle(line).marginRight,
+          margin: `${parseFloat(cs.marginRight) + parseFloat(cs.paddingRight) - inset}px`,
         };
       }, `[data-message-id="${id}"]`);
     await chatRow(page, own.id).locator('[data-message-text]').waitFor();

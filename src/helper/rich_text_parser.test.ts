@@ -21,6 +21,23 @@ const parse = (text: string, parseUrls = true, opened: string[] = []) =>
   });
 
 describe('RichTextParser', () => {
+  // A text found plain is drawn as it stands, without the parser: it must parse to itself alone.
+  it.each([
+    ['plain words and marks', '第12条消息，内容内容！', true, true],
+    ['a line break and spaces', '周六\n  八点', true, true],
+    ['a known emoji name', '好[微笑]', true, false],
+    ['brackets of no emoji', '[不存在]', true, false],
+    ['a bare host with links parsed', '看 kavori.cn 吧', true, false],
+    ['a bare host with links off', '看 kavori.cn 吧', false, true],
+  ])('%s: plain %s', (_label, text, parseUrls, plain) => {
+    expect(RichTextParser.isPlain(text, { parseUrls })).toBe(plain);
+    if (plain) expect(brief(parse(text, parseUrls))).toEqual([`text:${text}`]);
+  });
+
+  it('counts a text with a caller rule as not plain', () => {
+    expect(RichTextParser.isPlain('轻触此处', { parseUrls: true, extraRules: [{}] })).toBe(false);
+  });
+
   it.each([
     ['a known emoji between words', '你好[微笑]再见', ['text:你好', 'emoji:[微笑]', 'text:再见']],
     ['an unknown name stays as text', '[不存在]', ['text:[不存在]']],

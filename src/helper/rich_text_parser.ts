@@ -159,6 +159,16 @@ function patternOf(cache: Map<string, RegExp>, source: string, flags: string): R
 }
 
 export const RichTextParser = {
+  /**
+   * Whether the text holds nothing the parser would draw apart from plain text: no emoji name,
+   * no link (when links are parsed) and no caller's rule.
+   */
+  isPlain(text: string, options: { parseUrls: boolean; extraRules?: readonly unknown[] }): boolean {
+    if (options.extraRules && options.extraRules.length > 0) return false;
+    if (EMOJI_PATTERN.test(text)) return false;
+    return !options.parseUrls || !LINK_PATTERN.test(text);
+  },
+
   parseTextToSpans(text: string, options: ParseOptions): RichSpan[] {
     const emojiTable = emojiTableOf(options.emojis ?? NO_EMOJIS);
     const ratio = options.devicePixelRatio ?? globalThis.devicePixelRatio ?? 1;

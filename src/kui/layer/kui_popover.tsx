@@ -511,6 +511,9 @@ function PopoverEngine(props: {
   return null;
 }
 
+// One object for every target: the boxes then share one look, as a class once there are many.
+const TARGET_CSS = { display: 'inline-flex' };
+
 /**
  * A bubble with an arrow that opens next to its child, on a tap or through a controller. Until
  * the first opening only the child's box is built; the layer state is set up when it is asked for.
@@ -562,7 +565,7 @@ export function KuiPopover(props: KuiPopoverProps) {
         elementRef={(el: HTMLDivElement | null) => {
           target.current = el;
         }}
-        css={{ display: 'inline-flex' }}
+        css={TARGET_CSS}
       >
         {props.children}
       </KuiBox>

@@ -10,8 +10,8 @@ import css from './avatar.module.css';
 const DEFAULT_AVATAR = 'assets/svg/default_avatar.png';
 
 /** The default picture, drawn at 60 % of the square. */
-function DefaultPicture(props: { size: number }) {
-  const s = props.size * 0.6;
+function defaultPicture(size: number) {
+  const s = size * 0.6;
   return (
     <img
       class={css.defaultPicture}
@@ -34,7 +34,13 @@ export interface AvatarProps {
   onLongPress?: () => void;
 }
 
-const AVATAR_CSS = { overflow: 'hidden', flex: 'none' };
+const AVATAR_CSS = {
+  overflow: 'hidden',
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 const NO_STYLE: KuiBoxStyle = {};
 const boxes = new WeakMap<KuiBoxStyle, Map<number, KuiBoxStyle>>();
 
@@ -68,7 +74,7 @@ export function Avatar(props: AvatarProps) {
         borderRadius: `${radius.topLeft}px ${radius.topRight}px ${radius.bottomRight}px ${radius.bottomLeft}px`,
       }}
     >
-      <DefaultPicture size={size} />
+      {defaultPicture(size)}
     </div>
   );
   const content = props.url ? (
@@ -83,11 +89,8 @@ export function Avatar(props: AvatarProps) {
       alignment="center"
     />
   ) : (
-    (props.placeholder ?? (
-      <div class={css.centre} style={{ width: `${size}px`, height: `${size}px` }}>
-        <DefaultPicture size={size} />
-      </div>
-    ))
+    // The square centres it itself: one box less in every list of avatars.
+    (props.placeholder ?? defaultPicture(size))
   );
   return (
     <KuiBox

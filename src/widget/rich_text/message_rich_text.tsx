@@ -1,3 +1,4 @@
+import type { JSX } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import {
   cssColor,
@@ -47,13 +48,26 @@ export interface MessageRichTextProps {
   parseUrls?: boolean;
   linkColor?: KuiArgb;
   extraRules?: readonly TextRecognizerRule[];
+  /**
+   * The caller's own box for the text (its class, style, attributes and tap): given here, the
+   * text is drawn in it rather than in a box inside it.
+   */
+  host?: RichTextHost;
 }
 
-function Span(props: { span: RichSpan }) {
-  const s = props.span;
+export interface RichTextHost {
+  readonly class?: string;
+  readonly style?: JSX.CSSProperties;
+  readonly attrs?: Readonly<Record<`data-${string}`, string>>;
+  readonly onClick?: (e: MouseEvent) => void;
+}
+
+/** One span, called rather than mounted: it holds no state, and a chat builds one per message. */
+function span(s: RichSpan, key: number) {
   if (s.kind === 'text')
     return (
       <span
+        key={key}
         style={
           s.style
             ? {
@@ -69,6 +83,7 @@ function Span(props: { span: RichSpan }) {
   if (s.kind === 'emoji')
     return (
       <img
+        key={key}
         class={css.emoji}
         src={s.asset}
         alt={s.text}
@@ -80,6 +95,7 @@ function Span(props: { span: RichSpan }) {
   const h = s.handlers;
   return (
     <span
+      key={key}
       class={css.link}
       data-link={s.url ?? ''}
       style={{
@@ -133,10 +149,14 @@ export function MessageRichText(props: MessageRichTextProps) {
     [props.text, parseUrls, emojis, ratio, linkColor, props.extraRules, pressedColor, pressTick],
   );
   const lines = props.maxLines;
+  const host = props.host;
+  const own = props.softWrap === false ? css.noWrap : css.wrap;
   return (
     <div
-      class={props.softWrap === false ? css.noWrap : css.wrap}
+      {...host?.attrs}
+      class={host?.class ? `${host.class} ${own}` : own}
       style={{
+        ...host?.style,
         ...textStyleCss(props.style),
         ...(lines !== undefined
           ? {
@@ -147,11 +167,10 @@ export function MessageRichText(props: MessageRichTextProps) {
             }
           : {}),
       }}
+      onClick={host?.onClick}
       data-testid="message-rich-text"
     >
-      {spans.map((s, i) => (
-        <Span key={i} span={s} />
-      ))}
+      {spans.map(span)}
     </div>
   );
 }

@@ -32,7 +32,7 @@ import { formatMessageDate, showsDateLine } from './format_message_date';
 import type { MessageListController } from './message_list_controller';
 import { MessageGray, MessageRenderFactory } from './messages/message_render';
 import './messages/message_renders';
-import { MessageRefStrips, RefMessage } from './ref_message';
+import { hasRefStrips, MessageRefStrips, RefMessage } from './ref_message';
 import { useChatPanel } from './chat_panel';
 import { displayName } from './messages/render_rules';
 import { isShownInGroup } from './group_notice_visibility';
@@ -174,14 +174,41 @@ export function MessageBubble(props: BubbleProps) {
   // The sender: `userId` of a received copy names the box owner, not who wrote it.
   const senderId = data.message.message?.sendUserId ?? data.sendUser?.id;
   const ownColor = customBubbleColor(props.colorConfig);
-  return (
-    <div
-      class={css.bubbleSide}
-      data-bubble={isLeft ? 'left' : 'right'}
-      // A tap on a message takes the keyboard and any composer panel down.
-      onClick={() => panel?.close()}
+  const sending = !isLeft && data.loading;
+  const failed = showsFailMark(data);
+  const strips = hasRefStrips(data);
+  const target = (
+    <MessagePopover
+      message={data}
+      placement={isLeft ? KuiPlacement.topLeft : KuiPlacement.topRight}
     >
-      {!isLeft && data.loading && (
+      {inBubble ? (
+        <div
+          class={`${css.bubble} ${isLeft ? '' : css.bubbleOwn} ${isNeutral(data) ? css.neutral : ''}`}
+          data-bubble-neutral={isNeutral(data) ? '' : undefined}
+          style={!isLeft && ownColor ? { '--bubble-color': hexCss(ownColor) } : undefined}
+        >
+          {content}
+        </div>
+      ) : (
+        content
+      )}
+    </MessagePopover>
+  );
+  // A tap on a message takes the keyboard and any composer panel down.
+  const close = () => panel?.close();
+  const side = isLeft ? 'left' : 'right';
+  // Most lines are the bubble alone: the column and the mark's row around it would lay out the
+  // same, at the cost of two boxes per row in every chat opened.
+  if (!sending && !showName && !failed && !strips)
+    return (
+      <div class={css.bubbleSide} data-bubble={side} onClick={close}>
+        {target}
+      </div>
+    );
+  return (
+    <div class={css.bubbleSide} data-bubble={side} onClick={close}>
+      {sending && (
         <span class={css.spinner} data-sending="">
           <KuiLoading style={{ size: 18, period: 1000 }} />
         </span>
@@ -214,7 +241,7 @@ export function MessageBubble(props: BubbleProps) {
           </div>
         )}
         <div class={css.markRow}>
-          {showsFailMark(data) && (
+          {failed && (
             <img
               class={css.fail}
               src={appAssetUrl('assets/svg/message/fail.svg')}
@@ -222,24 +249,9 @@ export function MessageBubble(props: BubbleProps) {
               data-fail-mark=""
             />
           )}
-          <MessagePopover
-            message={data}
-            placement={isLeft ? KuiPlacement.topLeft : KuiPlacement.topRight}
-          >
-            {inBubble ? (
-              <div
-                class={`${css.bubble} ${isLeft ? '' : css.bubbleOwn} ${isNeutral(data) ? css.neutral : ''}`}
-                data-bubble-neutral={isNeutral(data) ? '' : undefined}
-                style={!isLeft && ownColor ? { '--bubble-color': hexCss(ownColor) } : undefined}
-              >
-                {content}
-              </div>
-            ) : (
-              content
-            )}
-          </MessagePopover>
+          {target}
         </div>
-        <MessageRefStrips data={data} listController={props.listController} />
+        {strips && <MessageRefStrips data={data} listController={props.listController} />}
       </div>
     </div>
   );
@@ -330,7 +342,8 @@ export function MessageAvatar(props: {
   };
   return (
     <div class={props.class ? `${css.avatar} ${props.class}` : css.avatar} data-message-avatar="">
-      <Avatar url={user?.avatar} size={40} onTap={open} onLongPress={mention} />
+      {/* Called rather than mounted: it holds no state of its own, and every row has one. */}
+      {Avatar({ url: user?.avatar, size: 40, onTap: open, onLongPress: mention })}
     </div>
   );
 }
@@ -446,7 +459,11 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
   const model = data.message.message;
   const isGroup = props.box.box.typeEnum === MessageBoxType.group;
   const self = data.isSelf();
+  const centred = kind !== null && CENTRED.has(kind);
   let line: ComponentChildren;
+  // The avatar's and the bubble's line: laid out by the content box itself, its side margin as
+  // padding inside the flash, one box less per row.
+  let lineClass: string | null = null;
   if (model?.rollback) {
     line = (
       <MessageGray>
@@ -484,7 +501,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
         isGroup={isGroup}
       />
     );
-    if (kind !== null && CENTRED.has(kind)) {
+    if (centred) {
       line = <div class={css.notice}>{bubble}</div>;
     } else {
       const sender = self && me ? (me as unknown as UserBaseModel) : data.sendUser;
@@ -497,24 +514,30 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
           class={isGroup && !self ? css.groupAvatar : undefined}
         />
       );
+      lineClass = self
+        ? `${css.line} ${css.own} ${textual ? css.ownText : css.ownMedia}`
+        : `${css.line} ${textual ? css.otherText : css.otherMedia}`;
       line = self ? (
-        <div class={`${css.line} ${css.own} ${textual ? css.ownText : css.ownMedia}`}>
+        <>
           {bubble}
           {avatar}
-        </div>
+        </>
       ) : (
-        <div class={`${css.line} ${textual ? css.otherText : css.otherMedia}`}>
+        <>
           {avatar}
           {bubble}
-        </div>
+        </>
       );
     }
   }
-  if (selecting && !model?.rollback)
+  if (selecting && !model?.rollback) {
+    if (lineClass !== null) line = <div class={lineClass}>{line}</div>;
+    lineClass = null;
     line = <SelectLine data={data} line={line} isGroup={isGroup} />;
+  }
   return (
     <div
-      class={`${css.row} ${props.isFirst ? css.first : ''}`}
+      class={`${css.row} ${props.isFirst ? css.first : ''} ${centred ? css.noticeRow : ''}`}
       style={topPadding > 0 ? { paddingTop: `${topPadding}px` } : undefined}
       data-message-id={props.messageId}
       data-highlight={highlight ? '' : undefined}
@@ -524,7 +547,10 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
           <span data-date-line="">{date}</span>
         </MessageGray>
       )}
-      <div class={`${css.content} ${lit ? css.flash : ''}`} data-flash={lit ? '' : undefined}>
+      <div
+        class={`${css.content} ${lineClass === null ? '' : `${lineClass} ${css.contentLine}`} ${lit ? css.flash : ''}`}
+        data-flash={lit ? '' : undefined}
+      >
         {line}
       </div>
       {!model?.rollback && showsSendResultLine(data) && <MessageError data={data} />}

@@ -136,6 +136,11 @@ function QuotedStrip(props: {
   );
 }
 
+/** Whether a message has a quote or a group-send note to show under its bubble. */
+export function hasRefStrips(data: MessageData): boolean {
+  return !!data.message.message?.refMessageId || isGroupSendNote(data);
+}
+
 /**
  * Under a bubble: the quote of the message it answers, and the group-send note of own sends. Most
  * rows quote nothing: only a quoting row watches its quoted message and the page's visibility.

@@ -14,7 +14,7 @@ import {
   AsyncOssCacheImageWidget,
   OssImageResizeMode,
 } from '../../../../widget/image/async_oss_cache_image_widget';
-import { MessageRichText } from '../../../../widget/rich_text/message_rich_text';
+import { MessageRichText, type RichTextHost } from '../../../../widget/rich_text/message_rich_text';
 import { useFileUrl } from '../../../../widget/media/use_file_url';
 import { showAlertDialog } from '../../../../widget/app_dialogs';
 import { TextCopyPopoverWidget } from '../../../../widget/rich_text/text_copy_popover_widget';
@@ -177,6 +177,8 @@ function Expired() {
   );
 }
 
+const TEXT_ATTRS = { 'data-message-text': '' } as const;
+
 function TextContent(props: { ctx: MessageRenderContext; text: string }) {
   const { ctx, text } = props;
   const m = ctx.message;
@@ -208,23 +210,40 @@ function TextContent(props: { ctx: MessageRenderContext; text: string }) {
         : undefined,
     [m.message.objectId],
   );
-  const box = ctx.style?.textBoxStyle;
   const onDouble = ctx.onTextDoubleTap;
-  const content = (
-    <div
-      class={`${css.text} ${tone}`}
-      style={box}
-      data-message-text=""
-      onClick={onDouble ? doubleClickTap(() => tapAllowed(ctx) && onDouble(text)) : undefined}
-    >
-      <MessageRichText
-        text={text}
-        maxLines={ctx.maxLines}
-        parseUrls={ctx.parseLinks ?? true}
-        linkColor={linkColor}
-        extraRules={rules}
-      />
+  const host: RichTextHost = {
+    class: `${css.text} ${tone}`,
+    style: ctx.style?.textBoxStyle,
+    attrs: TEXT_ATTRS,
+    onClick: onDouble ? doubleClickTap(() => tapAllowed(ctx) && onDouble(text)) : undefined,
+  };
+  // A clamped text keeps a box of its own inside the message's: the clamp cuts lines, not the
+  // message's padding.
+  const clamped = ctx.maxLines !== undefined;
+  const parseUrls = ctx.parseLinks ?? true;
+  const rich = (
+    <MessageRichText
+      text={text}
+      maxLines={ctx.maxLines}
+      parseUrls={parseUrls}
+      linkColor={linkColor}
+      extraRules={rules}
+      host={clamped ? undefined : host}
+    />
+  );
+  // Most messages are plain text: drawn in the message's box as they are, without the rich
+  // text's spans, press state and theme look-ups that only emoji names and links need.
+  const plain = !clamped && RichTextParser.isPlain(text, { parseUrls, extraRules: rules });
+  const content = plain ? (
+    <div class={host.class} style={host.style} {...TEXT_ATTRS} onClick={host.onClick}>
+      {text}
     </div>
+  ) : clamped ? (
+    <div class={host.class} style={host.style} {...TEXT_ATTRS} onClick={host.onClick}>
+      {rich}
+    </div>
+  ) : (
+    rich
   );
   if (!ctx.showCopyPopover) return content;
   return (
