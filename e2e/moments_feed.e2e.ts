@@ -353,7 +353,12 @@ describe('the moments feed', () => {
     const title = page.locator(`${FEED} [data-moment-title]`);
     await expect.poll(() => title.evaluate((e) => getComputedStyle(e).opacity)).toBe('0.9');
     await screenshot(page, 'moments_scrolled_light');
-    await finger.drag({ x: 200, y: 200 }, 600, 12);
+    // Back to the top, however far the first drag's fling carried the list: a busy machine spaces
+    // the drag's moves further apart, and the fling that follows them runs longer.
+    for (let i = 0; i < 4 && (await bar.getAttribute('data-moment-bar')) !== 'clear'; i++) {
+      await finger.drag({ x: 200, y: 200 }, 600, 12);
+      await page.waitForTimeout(600);
+    }
     await expect.poll(() => bar.getAttribute('data-moment-bar')).toBe('clear');
     await page.close();
   });
