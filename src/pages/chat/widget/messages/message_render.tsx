@@ -217,34 +217,31 @@ function TextContent(props: { ctx: MessageRenderContext; text: string }) {
     attrs: TEXT_ATTRS,
     onClick: onDouble ? doubleClickTap(() => tapAllowed(ctx) && onDouble(text)) : undefined,
   };
-  // A clamped text keeps a box of its own inside the message's: the clamp cuts lines, not the
-  // message's padding.
   const clamped = ctx.maxLines !== undefined;
   const parseUrls = ctx.parseLinks ?? true;
-  const rich = (
+  const rich = (inHost: boolean) => (
     <MessageRichText
       text={text}
       maxLines={ctx.maxLines}
       parseUrls={parseUrls}
       linkColor={linkColor}
       extraRules={rules}
-      host={clamped ? undefined : host}
+      host={inHost ? host : undefined}
     />
   );
-  // Most messages are plain text: drawn in the message's box as they are, without the rich
-  // text's spans, press state and theme look-ups that only emoji names and links need.
-  const plain = !clamped && RichTextParser.isPlain(text, { parseUrls, extraRules: rules });
-  const content = plain ? (
+  const box = (children: ComponentChildren) => (
     <div class={host.class} style={host.style} {...TEXT_ATTRS} onClick={host.onClick}>
-      {text}
+      {children}
     </div>
-  ) : clamped ? (
-    <div class={host.class} style={host.style} {...TEXT_ATTRS} onClick={host.onClick}>
-      {rich}
-    </div>
-  ) : (
-    rich
   );
+  // Most messages are plain text: drawn in the message's box as they are, without the rich
+  // text's spans, press state and theme look-ups that only emoji names and links need. A clamped
+  // text keeps a box of its own inside the message's: the clamp cuts lines, not the padding.
+  const content = clamped
+    ? box(rich(false))
+    : RichTextParser.isPlain(text, { parseUrls, extraRules: rules })
+      ? box(text)
+      : rich(true);
   if (!ctx.showCopyPopover) return content;
   return (
     <TextCopyPopoverWidget
