@@ -512,13 +512,27 @@ function PopoverEngine(props: {
 }
 
 // One object for every target: the boxes then share one look, as a class once there are many.
-const TARGET_CSS = { display: 'inline-flex' };
+export const KUI_POPOVER_TARGET_CSS = { display: 'inline-flex' };
 
 /**
- * A bubble with an arrow that opens next to its child, on a tap or through a controller. Until
- * the first opening only the child's box is built; the layer state is set up when it is asked for.
+ * A popover's state for a caller that draws the child's box itself (a bubble that also takes a
+ * long press): where the child's element goes, how to open, and the open side to mount beside it.
  */
-export function KuiPopover(props: KuiPopoverProps) {
+export interface KuiPopoverParts {
+  /** The child's box element, for placing the bubble: the box's `elementRef`. */
+  readonly target: { current: HTMLElement | null };
+  /** The resolved style; `childStyle` is the child's box. */
+  readonly style: KuiPopoverStyle;
+  readonly open: () => Promise<unknown>;
+  /** The open side, from the first opening on; null before it. */
+  readonly layer: VNode | null;
+}
+
+/**
+ * The state of one popover. Until the first opening only the child's box is built; the layer
+ * state is set up when it is asked for.
+ */
+export function useKuiPopover(props: KuiPopoverProps): KuiPopoverParts {
   const theme = useKuiTheme();
   const token = useKuiToken();
   const provided = useProvidedStyle(KuiPopoverStyleType);
@@ -549,27 +563,38 @@ export function KuiPopover(props: KuiPopoverProps) {
     if (props.controller) props.controller.state = { open };
   });
 
+  return {
+    target,
+    style,
+    open,
+    layer: armed ? (
+      <PopoverEngine popover={props} style={style} target={target} onReady={onReady} />
+    ) : null,
+  };
+}
+
+/** A bubble with an arrow that opens next to its child, on a tap or through a controller. */
+export function KuiPopover(props: KuiPopoverProps) {
+  const parts = useKuiPopover(props);
   const onTap = props.controller
     ? props.onTargetTap
     : () => {
         handleHapticFeedback(KuiHapticFeedback.light);
-        unawaited(open(), 'open');
+        unawaited(parts.open(), 'open');
       };
   return (
     <>
       <KuiBox
-        style={style.childStyle}
+        style={parts.style.childStyle}
         onTap={onTap}
         onLongPress={props.controller ? props.onTargetLongPress : undefined}
         testId={props.testId}
-        elementRef={(el: HTMLDivElement | null) => {
-          target.current = el;
-        }}
-        css={TARGET_CSS}
+        elementRef={parts.target as { current: HTMLDivElement | null }}
+        css={KUI_POPOVER_TARGET_CSS}
       >
         {props.children}
       </KuiBox>
-      {armed && <PopoverEngine popover={props} style={style} target={target} onReady={onReady} />}
+      {parts.layer}
     </>
   );
 }

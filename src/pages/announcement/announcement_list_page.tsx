@@ -1,6 +1,6 @@
 import { AppColors } from '../../theme/app_colors';
 import '@preact/signals';
-import { memo } from 'preact/compat';
+import { memo } from '../../widget/memo';
 import { useEffect } from 'preact/hooks';
 import { reportUserActionFailure, runUserAction } from '../../widget/user_action';
 import { unawaited } from '../../platform/unawaited';

@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../widget/memo';
 import type { MessageBoxData } from '../../core/signal/message_box_data';
 import { MessageBoxAvatar } from '../../widget/layout/message_box_avatar';
 import { KuiSvg } from '../../widget/kui_svg';

@@ -1,5 +1,5 @@
 import '@preact/signals';
-import { memo } from 'preact/compat';
+import { memo } from '../../widget/memo';
 import { useCallback, useEffect, useMemo } from 'preact/hooks';
 import { reportUserActionFailure } from '../../widget/user_action';
 import { unawaited } from '../../platform/unawaited';

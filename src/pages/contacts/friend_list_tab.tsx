@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../../widget/memo';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { FriendSignal } from '../../core/signal/friend_signal';
 import {

@@ -1,23 +1,20 @@
 import type { ComponentChildren } from 'preact';
 import { KuiBox, mergeBox, radii, type KuiBoxStyle } from '../../kui';
-import { appAssetUrl } from '../../theme/app_asset';
 import {
   AsyncOssCacheImageWidget,
   OssImageResizeMode,
 } from '../image/async_oss_cache_image_widget';
 import css from './avatar.module.css';
 
-const DEFAULT_AVATAR = 'assets/svg/default_avatar.png';
-
-/** The default picture, drawn at 60 % of the square. */
+/**
+ * The default picture, drawn at 60 % of the square: the stylesheet's background rather than an
+ * image element, which would start a load of its own in every row of a list.
+ */
 function defaultPicture(size: number) {
   const s = size * 0.6;
   return (
-    <img
+    <span
       class={css.defaultPicture}
-      src={appAssetUrl(DEFAULT_AVATAR)}
-      alt=""
-      draggable={false}
       data-default-avatar=""
       style={{ width: `${s}px`, height: `${s}px` }}
     />

@@ -1,5 +1,5 @@
 import type { ComponentChildren, FunctionComponent } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../memo';
 
 /** What a watch hands its value to. */
 export type Builder<V> = (value: V) => ComponentChildren;

@@ -1,6 +1,6 @@
 import '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../memo';
 import { useEffect, useMemo } from 'preact/hooks';
 import type { UserBaseModel } from '../../generated/api/user_base_model';
 import type { MessageData } from '../../core/model/message_data';

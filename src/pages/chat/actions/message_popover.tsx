@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { MessageBoxType } from '../../../generated/api/message_box_type';
 import type { MessageData } from '../../../core/model/message_data';
 import { AppLogger } from '../../../app/app_logger';
@@ -7,15 +7,14 @@ import {
   KuiBox,
   KuiMaskOpacity,
   KuiPlacement,
-  KuiPopover,
-  KuiPopoverController,
+  KUI_POPOVER_TARGET_CSS,
   KuiPopoverMode,
+  useKuiPopover,
   kuiPopoverAnimation,
   type KuiPopoverStyle,
 } from '../../../kui';
 import { AppHaptics } from '../../../platform/haptics';
 import { appAssetUrl } from '../../../theme/app_asset';
-import { useCachedGroup } from '../../../widget/watch/group_watch';
 import { useChatActions, type ChatActionsHost } from './chat_actions_context';
 import {
   collectMessage,
@@ -120,6 +119,7 @@ function PopoverMenu(props: {
 
 // Dark in both themes: the kit's inverse background turns light in the dark theme.
 const MENU_BG = 0xff4c4c4c;
+const MENU_ANIMATION = kuiPopoverAnimation(100);
 const MENU_STYLE: KuiPopoverStyle = {
   popoverBoxStyle: { contentStyle: { color: MENU_BG }, arrowStyle: { color: MENU_BG } },
   // The bubble's box takes the long press and the tap itself: a tap on a link or a card inside
@@ -130,26 +130,27 @@ const MENU_STYLE: KuiPopoverStyle = {
 export interface MessagePopoverProps {
   readonly message: MessageData;
   readonly placement: KuiPlacement;
+  /** The chat's group as its row holds it; no group outside a group chat. */
+  readonly group: PopoverGroupContext;
   readonly children: ComponentChildren;
 }
 
 /**
  * The long-press menu of one message bubble. Outside a chat that provides its actions, or for a
- * message with nothing to offer, the bubble is returned as it is.
+ * message with nothing to offer, the bubble is returned as it is. The bubble's box is this
+ * component's own: every row of a chat has one, and a component less in each is a faster chat.
  */
 export function MessagePopover(props: MessagePopoverProps) {
   const host = useChatActions();
   const m = props.message;
   const inGroup = m.message.message?.boxTypeEnum === MessageBoxType.group;
-  const group = useCachedGroup(inGroup ? m.message.objectId : null);
-  const controller = useMemo(() => new KuiPopoverController(), []);
+  const ctx: PopoverGroupContext = inGroup ? props.group : NO_GROUP;
   const open = useRef(false);
   const hostRef = useRef(host);
   hostRef.current = host;
 
   useEffect(
     () => () => {
-      controller.dispose();
       if (open.current) {
         open.current = false;
         hostRef.current?.lock.exit();
@@ -159,16 +160,41 @@ export function MessagePopover(props: MessagePopoverProps) {
     [],
   );
 
-  if (!host) return <>{props.children}</>;
-  const ctx: PopoverGroupContext = inGroup ? group : NO_GROUP;
-  if (popoverActions(m, ctx).length === 0) return <>{props.children}</>;
-
   const onClosed = () => {
     open.current = false;
     messagePopoverOpen.value = false;
-    host.lock.exit();
+    host?.lock.exit();
     AppLogger.instance.d(`onClosed ${messagePopoverOpen.value}`);
   };
+
+  const popover = useKuiPopover({
+    placement: props.placement,
+    mode: KuiPopoverMode.dark,
+    style: MENU_STYLE,
+    showMask: true,
+    opacity: KuiMaskOpacity.transparent,
+    dismissOnMaskTap: true,
+    animation: MENU_ANIMATION,
+    onClose: onClosed,
+    builder: (close) => {
+      MessagePopoverStateManager.instance.setPopoverState(close, m.message.id);
+      if (!host) return null;
+      return (
+        <PopoverMenu
+          items={buildItems(m, ctx, host)}
+          onPick={(item) => {
+            void (async () => {
+              await close();
+              await item.run(m);
+            })().catch((e: unknown) => AppLogger.instance.e(`${item.label}失败`, e));
+          }}
+        />
+      );
+    },
+    children: null,
+  });
+
+  if (!host || popoverActions(m, ctx).length === 0) return <>{props.children}</>;
 
   const onLongPress = () => {
     if (host.isSelecting()) return;
@@ -176,39 +202,22 @@ export function MessagePopover(props: MessagePopoverProps) {
     AppHaptics.instance.impact('medium');
     open.current = true;
     messagePopoverOpen.value = true;
-    unawaited(controller.open(), 'controller.open');
+    unawaited(popover.open(), 'popover.open');
   };
 
   return (
-    <KuiPopover
-      controller={controller}
-      placement={props.placement}
-      mode={KuiPopoverMode.dark}
-      style={MENU_STYLE}
-      showMask
-      opacity={KuiMaskOpacity.transparent}
-      dismissOnMaskTap
-      animation={kuiPopoverAnimation(100)}
-      onClose={onClosed}
-      // No tap of its own: a box that only waits for the long press lets a quick tap's click
-      // through to the card, picture or link under the finger, and the row closes the composer.
-      onTargetLongPress={onLongPress}
-      builder={(close) => {
-        MessagePopoverStateManager.instance.setPopoverState(close, m.message.id);
-        return (
-          <PopoverMenu
-            items={buildItems(m, ctx, host)}
-            onPick={(item) => {
-              void (async () => {
-                await close();
-                await item.run(m);
-              })().catch((e: unknown) => AppLogger.instance.e(`${item.label}失败`, e));
-            }}
-          />
-        );
-      }}
-    >
-      {props.children}
-    </KuiPopover>
+    <>
+      {/* No tap of its own: a box that only waits for the long press lets a quick tap's click
+          through to the card, picture or link under the finger, and the row closes the composer. */}
+      <KuiBox
+        style={popover.style.childStyle}
+        onLongPress={onLongPress}
+        elementRef={popover.target as { current: HTMLDivElement | null }}
+        css={KUI_POPOVER_TARGET_CSS}
+      >
+        {props.children}
+      </KuiBox>
+      {popover.layer}
+    </>
   );
 }

@@ -1,6 +1,6 @@
 import { useComputed, type ReadonlySignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../../../widget/memo';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { AddSources } from '../../../generated/api/add_sources';
 import { MessageBoxType } from '../../../generated/api/message_box_type';
@@ -18,10 +18,11 @@ import { appRouter } from '../../../route/app_router';
 import { FriendProfileDetailsRoute } from '../../../route/app_auto_router';
 import { appAssetUrl } from '../../../theme/app_asset';
 import { Avatar } from '../../../widget/layout/avatar';
-import { useCachedGroup } from '../../../widget/watch/group_watch';
+import { useCachedGroup, type GroupView } from '../../../widget/watch/group_watch';
 import { useListedMessage } from '../../../widget/watch/message_watch';
 import {
   ChatComposerContext,
+  type ChatComposerLink,
   mentionByAvatar,
   offersReEdit,
   reEditRecalled,
@@ -33,7 +34,7 @@ import type { MessageListController } from './message_list_controller';
 import { MessageGray, MessageRenderFactory } from './messages/message_render';
 import './messages/message_renders';
 import { hasRefStrips, MessageRefStrips, RefMessage } from './ref_message';
-import { useChatPanel } from './chat_panel';
+import { useChatPanel, type ChatPanelController } from './chat_panel';
 import { displayName } from './messages/render_rules';
 import { isShownInGroup } from './group_notice_visibility';
 import { KuiCheckBoxV2 } from '../../../widget/kui_check_box_v2';
@@ -143,13 +144,17 @@ interface BubbleProps {
   readonly listController: MessageListController;
   readonly colorConfig: MessageColorConfig | null;
   readonly isGroup: boolean;
+  /** The chat's group as the row holds it (no group in a friend chat). */
+  readonly group: GroupView;
+  readonly panel: ChatPanelController | null;
 }
 
-/** One message on its side: name, bubble and tail, fail mark and the sending spinner. */
-export function MessageBubble(props: BubbleProps) {
-  const { data, isLeft } = props;
-  const group = useCachedGroup(props.isGroup ? props.objectId : null);
-  const panel = useChatPanel();
+/**
+ * One message on its side: name, bubble and tail, fail mark and the sending spinner. Called by
+ * its row rather than mounted: it reads what it needs from the row, and every row has one.
+ */
+function messageBubble(props: BubbleProps) {
+  const { data, isLeft, group, panel } = props;
   const inBubble = inSet(IN_BUBBLE, data);
   const showName = props.isGroup && isLeft && inSet(WITH_NAME, data);
   const content = MessageRenderFactory.render({
@@ -181,6 +186,7 @@ export function MessageBubble(props: BubbleProps) {
     <MessagePopover
       message={data}
       placement={isLeft ? KuiPlacement.topLeft : KuiPlacement.topRight}
+      group={group}
     >
       {inBubble ? (
         <div
@@ -291,17 +297,18 @@ function hexCss(text: string): string | undefined {
 
 /**
  * The sender's avatar; a tap opens the profile where the conversation allows it, a long press
- * mentions the sender in the composer.
+ * mentions the sender in the composer. Called by its row, like the bubble.
  */
-export function MessageAvatar(props: {
+function messageAvatar(props: {
   readonly box: MessageBoxData;
   readonly user: UserBaseModel | null;
-  readonly listController?: MessageListController | null;
+  readonly listController: MessageListController;
   readonly class?: string;
+  readonly group: GroupView;
+  readonly link: ChatComposerLink | null;
 }) {
   const isGroup = props.box.box.typeEnum === MessageBoxType.group;
-  const group = useCachedGroup(isGroup ? props.box.box.objectId : null);
-  const link = useContext(ChatComposerContext);
+  const { group, link } = props;
   const user = props.user;
   const mention = () =>
     unawaited(
@@ -311,7 +318,7 @@ export function MessageAvatar(props: {
         user,
         isManager: group.isAdmin || group.isHolder,
         groupMuted: group.group?.muted === true,
-        listController: props.listController ?? null,
+        listController: props.listController,
         link,
       }),
       'mentionByAvatar',
@@ -342,7 +349,6 @@ export function MessageAvatar(props: {
   };
   return (
     <div class={props.class ? `${css.avatar} ${props.class}` : css.avatar} data-message-avatar="">
-      {/* Called rather than mounted: it holds no state of its own, and every row has one. */}
       {Avatar({ url: user?.avatar, size: 40, onTap: open, onLongPress: mention })}
     </div>
   );
@@ -430,6 +436,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
   const topPadding = props.topPadding?.value ?? 0;
   const inGroup = props.box.box.typeEnum === MessageBoxType.group;
   const group = useCachedGroup(inGroup ? props.box.box.objectId : null);
+  const panel = useChatPanel();
   if (!data) return <div class={css.hidden} />;
   // Online customer service keeps only one's own recalled messages.
   if (
@@ -491,29 +498,29 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
         </>
       );
   } else {
-    const bubble = (
-      <MessageBubble
-        data={data}
-        isLeft={!self}
-        objectId={props.box.box.objectId}
-        listController={controller}
-        colorConfig={props.colorConfig}
-        isGroup={isGroup}
-      />
-    );
+    const bubble = messageBubble({
+      data,
+      isLeft: !self,
+      objectId: props.box.box.objectId,
+      listController: controller,
+      colorConfig: props.colorConfig,
+      isGroup,
+      group,
+      panel,
+    });
     if (centred) {
       line = <div class={css.notice}>{bubble}</div>;
     } else {
       const sender = self && me ? (me as unknown as UserBaseModel) : data.sendUser;
       const textual = kind === MessageType.text || kind === MessageType.groupnoticetext;
-      const avatar = (
-        <MessageAvatar
-          box={props.box}
-          user={sender}
-          listController={controller}
-          class={isGroup && !self ? css.groupAvatar : undefined}
-        />
-      );
+      const avatar = messageAvatar({
+        box: props.box,
+        user: sender,
+        listController: controller,
+        class: isGroup && !self ? css.groupAvatar : undefined,
+        group,
+        link,
+      });
       lineClass = self
         ? `${css.line} ${css.own} ${textual ? css.ownText : css.ownMedia}`
         : `${css.line} ${textual ? css.otherText : css.otherMedia}`;

@@ -1,5 +1,5 @@
 import '@preact/signals';
-import { memo } from 'preact/compat';
+import { memo } from '../../../widget/memo';
 import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { AppRequest } from '../../../app/app_request';
 import { FutureExtension } from '../../../app/future_extension';

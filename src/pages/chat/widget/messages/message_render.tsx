@@ -1,5 +1,4 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useMemo } from 'preact/hooks';
 import type { MessagePublicBody } from '../../../../core/model/message_body/message_simple_bodies';
 import { MessageType } from '../../../../generated/api/message_type';
 import type { MessageColorConfig } from '../../../../generated/api/message_color_config';
@@ -18,7 +17,7 @@ import { MessageRichText, type RichTextHost } from '../../../../widget/rich_text
 import { useFileUrl } from '../../../../widget/media/use_file_url';
 import { showAlertDialog } from '../../../../widget/app_dialogs';
 import { TextCopyPopoverWidget } from '../../../../widget/rich_text/text_copy_popover_widget';
-import { RichTextParser } from '../../../../helper/rich_text_parser';
+import { RichTextParser, type TextRecognizerRule } from '../../../../helper/rich_text_parser';
 import { BoxUtils } from '../../../../core/signal/message_box_signal';
 import { MessageNotificationSettingRoute } from '../../../../route/app_auto_router';
 import type { MessageListController } from '../message_list_controller';
@@ -124,11 +123,22 @@ export function MessageGray(props: { children: ComponentChildren; class?: string
  * The tone of own content on the bubble colour of `colorConfig`: dark or light, whichever reads
  * on it; null without a colour, where the bubble and its text follow the theme.
  */
+// Every own bubble of a chat asks for the tone of one colour.
+const tones = new Map<string, OwnContentTone | null>();
+
 export function ownBubbleTone(
   colorConfig: MessageColorConfig | null | undefined,
 ): OwnContentTone | null {
-  const color: HexColor | null = StringNullableExt.hexToColor(colorConfig?.color);
-  return color === null ? null : ownContentTone(color);
+  const text = colorConfig?.color;
+  if (text === null || text === undefined) return null;
+  let tone = tones.get(text);
+  if (tone === undefined) {
+    const color: HexColor | null = StringNullableExt.hexToColor(text);
+    tone = color === null ? null : ownContentTone(color);
+    if (tones.size >= 64) tones.clear();
+    tones.set(text, tone);
+  }
+  return tone;
 }
 
 function openPreview(ctx: MessageRenderContext): void {
@@ -179,8 +189,22 @@ function Expired() {
 
 const TEXT_ATTRS = { 'data-message-text': '' } as const;
 
-function TextContent(props: { ctx: MessageRenderContext; text: string }) {
-  const { ctx, text } = props;
+// The product team's notice that notifications are off links "轻触此处" to their settings. One
+// rule list for all its messages, so their texts parse it once.
+let teamRuleList: TextRecognizerRule[] | null = null;
+function teamRules(): TextRecognizerRule[] {
+  return (teamRuleList ??= [
+    RichTextParser.getNotificationSettingRule('var(--app-link, #576b95)', () => {
+      unawaited(
+        appRouter.push(new MessageNotificationSettingRoute({ isAnimColor: true })),
+        '打开页面',
+      );
+    }),
+  ]);
+}
+
+/** A text message's text. Called by the renderer rather than mounted: it keeps no state. */
+function textContent(ctx: MessageRenderContext, text: string) {
   const m = ctx.message;
   const own = isSelf(m);
   const bubbleTone = own ? ownBubbleTone(ctx.colorConfig) : null;
@@ -195,21 +219,7 @@ function TextContent(props: { ctx: MessageRenderContext; text: string }) {
         ? css.ownDark
         : css.ownDefault;
   const linkColor = custom ? 0xffc9dbff : undefined;
-  // The product team's notice that notifications are off links "轻触此处" to their settings.
-  const rules = useMemo(
-    () =>
-      BoxUtils.isBoxKavoriTeam(m.message.objectId)
-        ? [
-            RichTextParser.getNotificationSettingRule('var(--app-link, #576b95)', () => {
-              unawaited(
-                appRouter.push(new MessageNotificationSettingRoute({ isAnimColor: true })),
-                '打开页面',
-              );
-            }),
-          ]
-        : undefined,
-    [m.message.objectId],
-  );
+  const rules = BoxUtils.isBoxKavoriTeam(m.message.objectId) ? teamRules() : undefined;
   const onDouble = ctx.onTextDoubleTap;
   const host: RichTextHost = {
     class: `${css.text} ${tone}`,
@@ -259,7 +269,7 @@ export const MessageTextRender: MessageRender = {
   render: (ctx) => {
     const m = ctx.message;
     const text = typeof m.body === 'string' ? m.body : '';
-    return <TextContent ctx={ctx} text={text} />;
+    return textContent(ctx, text);
   },
 };
 
