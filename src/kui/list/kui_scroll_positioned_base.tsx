@@ -49,6 +49,11 @@ export interface KuiScrollPositionedBaseProps<T, C extends KuiScrollPositionCont
    */
   sizeMemory?: KuiSizeMemory;
   shrinkWrap?: boolean;
+  /**
+   * False for rows that never read their index or position (`useScrollItem`): they are built
+   * without a provider each. True by default.
+   */
+  itemScope?: boolean;
   class?: string;
   /** Extra CSS of the scroll viewport. */
   css?: JSX.CSSProperties;
@@ -552,9 +557,13 @@ export class KuiScrollPositionedBaseState<
     });
     return (
       <div key={key as string} data-index={i} class="kui-list-row" style={ROW_STYLE}>
-        <KuiScrollItemProvider.Provider value={{ index: i, position }}>
-          {child}
-        </KuiScrollItemProvider.Provider>
+        {this.props.itemScope === false ? (
+          child
+        ) : (
+          <KuiScrollItemProvider.Provider value={{ index: i, position }}>
+            {child}
+          </KuiScrollItemProvider.Provider>
+        )}
       </div>
     );
   }

@@ -31,8 +31,10 @@ export interface AvatarProps {
   onLongPress?: () => void;
 }
 
+// `clip` rather than `hidden`: the same rounded cut, without making every avatar of a list a
+// scroll container of its own.
 const AVATAR_CSS = {
-  overflow: 'hidden',
+  overflow: 'clip',
   flex: 'none',
   display: 'flex',
   alignItems: 'center',

@@ -25,6 +25,7 @@ import {
   removeMessage,
 } from './message_actions';
 import {
+  hasPopoverActions,
   PopoverAction,
   NO_GROUP,
   popoverActions,
@@ -194,7 +195,7 @@ export function MessagePopover(props: MessagePopoverProps) {
     children: null,
   });
 
-  if (!host || popoverActions(m, ctx).length === 0) return <>{props.children}</>;
+  if (!host || !hasPopoverActions(m, ctx)) return <>{props.children}</>;
 
   const onLongPress = () => {
     if (host.isSelecting()) return;
@@ -205,19 +206,18 @@ export function MessagePopover(props: MessagePopoverProps) {
     unawaited(popover.open(), 'popover.open');
   };
 
+  // No tap of its own: a box that only waits for the long press lets a quick tap's click through
+  // to the card, picture or link under the finger, and the row closes the composer. The menu's
+  // layer state, once opened, draws nothing where it is mounted: inside the box, no fragment.
   return (
-    <>
-      {/* No tap of its own: a box that only waits for the long press lets a quick tap's click
-          through to the card, picture or link under the finger, and the row closes the composer. */}
-      <KuiBox
-        style={popover.style.childStyle}
-        onLongPress={onLongPress}
-        elementRef={popover.target as { current: HTMLDivElement | null }}
-        css={KUI_POPOVER_TARGET_CSS}
-      >
-        {props.children}
-      </KuiBox>
+    <KuiBox
+      style={popover.style.childStyle}
+      onLongPress={onLongPress}
+      elementRef={popover.target as { current: HTMLDivElement | null }}
+      css={KUI_POPOVER_TARGET_CSS}
+    >
+      {props.children}
       {popover.layer}
-    </>
+    </KuiBox>
   );
 }

@@ -12,6 +12,7 @@ import {
 } from '../../../core/signal/testing/message_loading_fake_service';
 import { AppClock, type FakeClock } from '../../../platform/clock';
 import {
+  hasPopoverActions,
   NO_GROUP,
   popoverActions,
   removeLabel,
@@ -170,7 +171,9 @@ describe('menu items', () => {
     ],
     ['nudge has no menu', () => message({ type: MessageType.nudge }), NO_GROUP, []],
   ])('%s', (_name, make, ctx, expected) => {
-    expect(popoverActions(make(), ctx)).toEqual(expected);
+    const m = make();
+    expect(popoverActions(m, ctx)).toEqual(expected);
+    expect(hasPopoverActions(m, ctx)).toBe(expected.length > 0);
   });
 
   it('labels removal 移除 once the group is known, and cuts rows of five', () => {

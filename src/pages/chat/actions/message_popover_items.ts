@@ -69,6 +69,18 @@ export function popoverActions(m: MessageData, ctx: PopoverGroupContext): Popove
   return shown.filter(([, on]) => on).map(([a]) => a);
 }
 
+/**
+ * Whether the menu has anything to show, as `popoverActions` would say: every bubble asks at each
+ * render, and for most the answer needs no more than the kind (a message not expired can be
+ * quoted).
+ */
+export function hasPopoverActions(m: MessageData, ctx: PopoverGroupContext): boolean {
+  const kind = kindOf(m);
+  if (kind === null || !POPOVER_KINDS.has(kind)) return false;
+  if (!MessageDatExt.isMessageResourceExpired(m)) return true;
+  return popoverActions(m, ctx).length > 0;
+}
+
 /** "删除" with no group known, "移除" in a known group. */
 export function removeLabel(m: MessageData, ctx: PopoverGroupContext): string {
   const group = m.message.message?.boxTypeEnum === MessageBoxType.group ? ctx.group : null;

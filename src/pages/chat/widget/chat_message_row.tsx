@@ -468,6 +468,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
   const self = data.isSelf();
   const centred = kind !== null && CENTRED.has(kind);
   let line: ComponentChildren;
+  let tail: ComponentChildren = null;
   // The avatar's and the bubble's line: laid out by the content box itself, its side margin as
   // padding inside the flash, one box less per row.
   let lineClass: string | null = null;
@@ -524,20 +525,15 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
       lineClass = self
         ? `${css.line} ${css.own} ${textual ? css.ownText : css.ownMedia}`
         : `${css.line} ${textual ? css.otherText : css.otherMedia}`;
-      line = self ? (
-        <>
-          {bubble}
-          {avatar}
-        </>
-      ) : (
-        <>
-          {avatar}
-          {bubble}
-        </>
-      );
+      // Two children of the line's box rather than a fragment: a fragment is a component of
+      // its own in every row.
+      line = self ? bubble : avatar;
+      tail = self ? avatar : bubble;
     }
   }
   if (selecting && !model?.rollback) {
+    if (tail !== null) line = [line, tail];
+    tail = null;
     if (lineClass !== null) line = <div class={lineClass}>{line}</div>;
     lineClass = null;
     line = <SelectLine data={data} line={line} isGroup={isGroup} />;
@@ -559,6 +555,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
         data-flash={lit ? '' : undefined}
       >
         {line}
+        {tail}
       </div>
       {!model?.rollback && showsSendResultLine(data) && <MessageError data={data} />}
     </div>

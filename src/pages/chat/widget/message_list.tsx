@@ -190,6 +190,7 @@ export function MessageList(props: MessageListProps) {
         edgeThreshold={100}
         onReachEdge={onReachEdge}
         itemBuilder={itemBuilder}
+        itemScope={false}
       />
       {firstUnread.value !== null && (
         <MessageListUnread
