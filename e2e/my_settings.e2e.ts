@@ -149,7 +149,10 @@ describe('settings screen', () => {
     const phone = switchOf(page, 'phoneAllowSearch');
     expect(await phone.getAttribute('aria-checked')).toBe('true');
 
-    expectPageErrors({ match: 'status of 500', why: 'the test makes the service fail this request' });
+    expectPageErrors({
+      match: 'status of 500',
+      why: 'the test makes the service fail this request',
+    });
     await app.service.control.failNext({ path: '/api/v1/user/update/phone/allow', status: 500 });
     await phone.locator('[data-testid="kui-switch"]').click();
     await page.waitForTimeout(800);
@@ -256,6 +259,52 @@ describe('theme and bubble colours', () => {
       }
       expect(unexpected(errors)).toEqual([]);
     }
+  });
+
+  it('draws the edge tint only where the bubble colour lets it show, and fades the text, not its box', async () => {
+    const lin = new RestTestClient(app.service.restUrl);
+    await lin.signIn(LIN, 'kavori123');
+    const zhou = [...app.service.model.users.values()].find((u) => u.nick === '周明')!.id;
+    const page = await openSignedIn(light, '/', 'HomeRoute');
+    const errors = watchErrors(page);
+    for (const [color, tinted] of [
+      ['0xffC8F2D8', false],
+      ['0x80C8F2D8', true],
+    ] as const) {
+      await lin.call('POST', '/api/v2/message/global/color/set', {
+        body: { name: '试色', color, value: 'probe' },
+      });
+      await page.goto(app.url + '/');
+      await page.locator(`[data-route="HomeRoute"] [data-box-row="${zhou}"]`).click();
+      const side = (s: string) =>
+        page.locator(`[data-route="ChatRoute"] [data-bubble="${s}"] [data-message-text]`).first();
+      await page.waitForSelector(`[data-route="ChatRoute"] [data-chat-object-id="${zhou}"]`);
+      await side('right').waitFor();
+      await side('left').waitFor();
+      const looks = [];
+      for (const s of ['right', 'left'])
+        looks.push(
+          await side(s).evaluate((text) => {
+            const bubble = text.closest('[data-bubble]')!.querySelector('div[class*="bubble"]')!;
+            const t = getComputedStyle(text);
+            return {
+              layers: getComputedStyle(bubble).backgroundImage,
+              opacity: t.opacity,
+              color: t.color,
+            };
+          }),
+        );
+      const [own, other] = looks;
+      expect(own.layers.includes('linear-gradient'), color).toBe(tinted);
+      expect(other.layers).toBe('none');
+      // The text colour at 90 %: its box is not faded, so neither are links and emoji in it.
+      for (const look of looks) {
+        expect(look.opacity).toBe('1');
+        expect(look.color).toMatch(/^(rgba\(.*, 0\.9\)|color\(srgb .* \/ 0\.9\))$/);
+      }
+    }
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
   });
 
   it('the bubble screen marks the current colour, keeps it on cancel and saves a new one', async () => {

@@ -179,6 +179,10 @@ function messageBubble(props: BubbleProps) {
   // The sender: `userId` of a received copy names the box owner, not who wrote it.
   const senderId = data.message.message?.sendUserId ?? data.sendUser?.id;
   const ownColor = customBubbleColor(props.colorConfig);
+  const ownCss = !isLeft && ownColor ? hexCss(ownColor) : undefined;
+  const neutral = isNeutral(data);
+  // The other colour and the themed defaults are opaque; a chosen colour may carry an alpha.
+  const tinted = !neutral && ownCss !== undefined && seeThrough(ownCss);
   const sending = !isLeft && data.loading;
   const failed = showsFailMark(data);
   const strips = hasRefStrips(data);
@@ -190,9 +194,9 @@ function messageBubble(props: BubbleProps) {
     >
       {inBubble ? (
         <div
-          class={`${css.bubble} ${isLeft ? '' : css.bubbleOwn} ${isNeutral(data) ? css.neutral : ''}`}
-          data-bubble-neutral={isNeutral(data) ? '' : undefined}
-          style={!isLeft && ownColor ? { '--bubble-color': hexCss(ownColor) } : undefined}
+          class={`${css.bubble} ${isLeft ? '' : css.bubbleOwn} ${neutral ? css.neutral : ''} ${tinted ? css.tinted : ''}`}
+          data-bubble-neutral={neutral ? '' : undefined}
+          style={ownCss ? { '--bubble-color': ownCss } : undefined}
         >
           {content}
         </div>
@@ -286,6 +290,9 @@ function customBubbleColor(config: MessageColorConfig | null): string | null {
   const text = config?.color?.trim() ?? '';
   return text === '' ? null : text;
 }
+
+/** Whether a colour from `hexCss` lets what lies under it show through. */
+const seeThrough = (css: string) => css.length === 9 && css.slice(7).toLowerCase() !== 'ff';
 
 function hexCss(text: string): string | undefined {
   const t = text.trim().replace(/^#/, '').replace(/^0x/i, '');
