@@ -40,6 +40,10 @@ const AVATAR_CSS = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+// The picture and its grey tile are rounded themselves, and the default picture stays clear of
+// the corners: only a caller's own placeholder needs the square's cut, a clip the browser would
+// otherwise keep for every avatar of a list.
+const OPEN_AVATAR_CSS = { ...AVATAR_CSS, overflow: 'visible' };
 const NO_STYLE: KuiBoxStyle = {};
 const boxes = new WeakMap<KuiBoxStyle, Map<number, KuiBoxStyle>>();
 
@@ -97,7 +101,7 @@ export function Avatar(props: AvatarProps) {
       onTap={props.onTap}
       onLongPress={props.onLongPress}
       testId="avatar"
-      css={AVATAR_CSS}
+      css={props.placeholder === undefined ? OPEN_AVATAR_CSS : AVATAR_CSS}
     >
       {content}
     </KuiBox>
