@@ -19,7 +19,9 @@ import { launchPhone } from '../e2e/harness/browser';
 import type { Bench } from './harness';
 
 const MESSAGES = 5000;
-const SAMPLES = 15;
+// Openings of each kind. An opening lands at any point of the display's frame, so single times
+// spread over a frame and more: the medians of 15 moved the ratio by a tenth from run to run.
+const SAMPLES = 25;
 const FLINGS = 40;
 
 const TRACE_DIR = process.env.CHAT_OPEN_TRACE;
