@@ -457,10 +457,20 @@ export class KuiScrollPositionedBaseState<
     return this.vertical ? { main: r.height, cross: r.width } : { main: r.width, cross: r.height };
   }
 
+  /**
+   * A list under a hidden ancestor (a tab that is not selected) lays nothing out: every row would
+   * measure 0, the range would then take in every item, and each new item would build still more.
+   * Its rows keep the sizes they had; the viewport's resize brings the list back when it shows.
+   */
+  private get laidOut(): boolean {
+    const el = this.viewportEl;
+    return !el || typeof el.checkVisibility !== 'function' || el.checkVisibility();
+  }
+
   /** Measures the built rows, holds the on-screen row still, registers the rows, and widens the range. */
   private settle(): void {
     const content = this.contentEl;
-    if (!content) return;
+    if (!content || !this.laidOut) return;
     const rows: [number, HTMLElement][] = [];
     for (const child of Array.from(content.children)) {
       const idx = (child as HTMLElement).dataset.index;

@@ -1,0 +1,84 @@
+// The conversation list behind another tab, against the local service: messages that arrive while
+// it is hidden keep it to the rows it had, instead of building a row for every conversation (which
+// ran a large account's page out of memory).
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { deliverMessage } from '../server/message_delivery';
+import { launchPhone, type PhoneBrowser } from './harness/browser';
+import { openSignedInHome } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+
+const FRIENDS = 600;
+
+let app: AppSite;
+let phone: PhoneBrowser;
+const friends: string[] = [];
+let me = '';
+
+beforeAll(async () => {
+  app = await startAppSite('box-list-hidden');
+  phone = await launchPhone();
+  const model = app.service.model;
+  me = model.findUserByPhone(86, '13800000001')!.id;
+  const start = Date.now() - FRIENDS * 60_000;
+  for (let i = 0; i < FRIENDS; i++) {
+    const id = model.createUser({
+      nick: `好友${i}`,
+      phone: `1371${String(i).padStart(7, '0')}`,
+    }).id;
+    model.makeFriends(me, id);
+    model.clock.freeze(start + i * 60_000);
+    model.sendMessage(id, {
+      objectId: me,
+      boxKind: 'Friend',
+      type: 1,
+      typeEnum: 'Text',
+      body: '你好',
+    });
+    friends.push(id);
+  }
+  model.clock.reset();
+}, 180_000);
+
+afterAll(async () => {
+  await phone?.close();
+  await app?.close();
+});
+
+it('builds no more rows while hidden behind another tab, and shows the newest when back', async () => {
+  const { page, errors } = await openSignedInHome(phone, app, '13800000001');
+  const rows = page.locator('[data-box-row]');
+  await expect.poll(() => rows.count()).toBeGreaterThan(5);
+  const shownRows = await rows.count();
+  expect(shownRows).toBeLessThan(100);
+
+  await page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }).tap();
+  await page.locator('[data-home-tab-page="3"]').waitFor();
+  for (let i = 0; i < 40; i++) {
+    const message = app.service.model.sendMessage(friends[i * 7]!, {
+      objectId: me,
+      boxKind: 'Friend',
+      type: 1,
+      typeEnum: 'Text',
+      body: `新消息${i}`,
+    });
+    deliverMessage(app.service.deps, message, null);
+  }
+  const newest = friends[39 * 7]!;
+  // Every message taken in: the list model holds the newest one first, though nothing shows it.
+  await expect
+    .poll(() => page.locator(`[data-box-row="${newest}"]`).count(), { timeout: 15_000 })
+    .toBe(1);
+  await page.waitForTimeout(1000);
+  expect(await rows.count()).toBeLessThan(shownRows + 40);
+
+  await page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }).tap();
+  await expect
+    .poll(() => page.locator('[data-box-row]').first().getAttribute('data-box-row'))
+    .toBe(newest);
+  await expect
+    .poll(() => page.locator('[data-box-row]').first().locator('[data-summary]').innerText())
+    .toBe('新消息39');
+  expect(await rows.count()).toBeLessThan(100);
+  expect(errors).toEqual([]);
+  await page.close();
+}, 90_000);
