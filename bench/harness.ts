@@ -4,6 +4,8 @@ export interface Figure {
   /** What the ratio compares, such as "ours/JSON.parse". */
   label: string;
   ratio: number;
+  /** The figure is a count, printed as a whole number. */
+  count?: boolean;
   /** Further facts printed under the figure (sizes, absolute times, peak memory). */
   notes?: string[];
 }
@@ -62,6 +64,7 @@ export async function compare(
 }
 
 export function formatFigure(f: Figure): string {
+  if (f.count) return `${f.name}: ${f.label} = ${Math.round(f.ratio)}`;
   const r =
     f.ratio >= 100 ? f.ratio.toFixed(0) : f.ratio >= 10 ? f.ratio.toFixed(1) : f.ratio.toFixed(3);
   return `${f.name}: ${f.label} = ${r}`;
