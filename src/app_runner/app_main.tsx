@@ -103,6 +103,7 @@ export class AppMainState extends LifecycleState {
     withEngine('检查被踢', (e) => e.LoginManager.instance.checkKickOut());
     // A call that came in while the app was away still rings if it is within its window.
     withEngine('检查急Call', (e) => e.UrgentCallService.instance.checkLastedCall());
+    withEngine('断线消息同步', (e) => e.Core.instance.catchUp());
   }
 
   override onAppPaused(): void {

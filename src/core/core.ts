@@ -16,8 +16,10 @@ import { UserSignal } from './signal/user_signal';
  * stores in when it is created; until then each entry does nothing.
  */
 export interface EngineSession {
-  /** `MessageBoxSignal.loadPauseMessageBox(since)`. */
+  /** The conversation list and the held chats from their sync points (`since` where none). */
   catchUp(since: number): Promise<void>;
+  /** The groups the user is in now (`GroupSignal.myGroups`). */
+  currentGroupIds(): readonly string[];
   /** `FriendSignal.getNewAddNumber()`. */
   refreshFriendRequests(): void | Promise<void>;
   /** `MessageSignal.handleLocalSendMessage()`. */
@@ -33,6 +35,7 @@ export interface EngineSession {
 export function emptyEngineSession(): EngineSession {
   return {
     catchUp: () => Promise.resolve(),
+    currentGroupIds: () => [],
     refreshFriendRequests: () => {},
     flushResendQueues: () => {},
     createHandler: () => null,
@@ -68,6 +71,7 @@ export class Core {
     this.mqtt = new Mqtt({
       getUserInfo: () => this.getUserInfo(),
       catchUp: (since) => this.session.catchUp(since),
+      currentGroupIds: () => this.session.currentGroupIds(),
       refreshFriendRequests: () => this.session.refreshFriendRequests(),
       createHandler: () => this.session.createHandler(),
       flushResendQueues: () => this.session.flushResendQueues(),
@@ -147,6 +151,11 @@ export class Core {
 
   unsubscribe(groupId: string | null | undefined): void {
     if (groupId) this.mqtt.unsubscribeTopics(groupId);
+  }
+
+  /** The app came back: what the link may have missed meanwhile is fetched from the sync points. */
+  catchUp(): Promise<void> {
+    return this.mqtt.requestCatchUp();
   }
 
   setUpdateNetWorkChange(online: boolean): void {

@@ -1,4 +1,5 @@
 import { AppLogger } from '../app/app_logger';
+import { AppClock } from '../platform/clock';
 import { AppDataInitializer } from './app_data_initializer';
 import { Core } from './core';
 import { BannedWordManager } from './data/banned_word_manager';
@@ -14,7 +15,14 @@ import { MessageBoxMutedSignal } from './signal/message_box_muted_signal';
 import { MessageBoxSignal } from './signal/message_box_signal';
 import { catchUpHeldMessageLists, catchUpMessageList } from './signal/message_loading';
 import { MessageSignal } from './signal/message_signal';
+import { SyncPoints } from './signal/sync_points';
 import { UserSignal } from './signal/user_signal';
+
+/**
+ * The list's point is set a little before the catch-up began: a conversation the server changed
+ * in the same moment is asked for again rather than missed between two clocks' ticks.
+ */
+const LIST_POINT_MARGIN_MS = 2000;
 
 /**
  * The holder of the signed-in user's six stores. They are made once per process and never replaced:
@@ -69,17 +77,33 @@ export class CoreExportData {
     await this.friendSignal.clear();
   }
 
+  /**
+   * Brings the conversation list and every held chat up to the server: the list from its sync
+   * point (or `since` when it has none yet), each chat from its own. The open chat goes first,
+   * beside the list. Every part runs even when another fails; the first failure is passed on, so
+   * that the link tries again from the same points.
+   */
+  private async catchUp(since: number): Promise<void> {
+    const points = SyncPoints.instance;
+    const userId = points.userId;
+    const startedAt = AppClock.instance.now();
+    const listSince = (await points.listPoint()) ?? since;
+    const open = this.messageBoxSignal.faceObjectId;
+    const first = await Promise.allSettled([
+      this.messageBoxSignal
+        .loadPauseMessageBox(listSince)
+        .then(() => points.setListPoint(userId, startedAt - LIST_POINT_MARGIN_MS)),
+      open ? catchUpMessageList(open) : null,
+    ]);
+    const rest = await Promise.allSettled([catchUpHeldMessageLists(open)]);
+    const failed = [...first, ...rest].find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
   private plugEngine(): void {
     Core.instance.plug({
-      catchUp: async (since) => {
-        // The list and the open chat first, together; then the other chats already loaded.
-        const open = this.messageBoxSignal.faceObjectId;
-        await Promise.all([
-          this.messageBoxSignal.loadPauseMessageBox(since),
-          open ? catchUpMessageList(open) : null,
-        ]);
-        await catchUpHeldMessageLists(open);
-      },
+      catchUp: (since) => this.catchUp(since),
+      currentGroupIds: () => [...this.groupSignal.myGroups.peek().keys()],
       refreshFriendRequests: () => this.friendSignal.getNewAddNumber(),
       flushResendQueues: () => this.messageSignal.handleLocalSendMessage(),
       createHandler: () => new InnerHandler(),

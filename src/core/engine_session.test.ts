@@ -205,8 +205,9 @@ describe('link recovery', () => {
     account.brokerUp!();
     await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 8000 });
     await Core.instance.mqtt.whenConnectHandled();
-    expect(since).toHaveLength(1);
-    expect(since[0]).toBeGreaterThanOrEqual(before);
+    // One for the first connect of the sign-in, one for the reconnect, from the drop.
+    expect(since).toHaveLength(2);
+    expect(since[1]).toBeGreaterThanOrEqual(before);
     expect(caughtUp.join('\n')).toContain('断线时的消息');
     expect(Core.instance.mqtt.disconnectedAt).toBeNull();
 
@@ -294,18 +295,20 @@ describe('link', () => {
 });
 
 describe('events and topics', () => {
-  it('ignores account events on a group topic and events naming another group', async () => {
+  it('acts on each event whatever topic it came on, in arrival order', async () => {
     await signIn();
     const groupId = service.seed!.groupId;
-    await service.control.publish({ groupId, event: 'resetPassword' });
-    await service.control.publish({ groupId, event: 'userDisable' });
+    await service.control.publish({ groupId, event: 'echo', body: { message: 'group' } });
     await service.control.publish({ groupId, event: 'groupDissolve', body: { groupId: '999999' } });
     await service.control.publish({ groupId, event: 'groupDissolve', body: { groupId } });
     await service.control.publish({ userId: linId(), event: 'echo', body: { message: 'end' } });
-    await receivedEvent(MessageEvent.echo);
-    expect(received.map((r) => r.event)).toEqual([MessageEvent.groupDissolve, MessageEvent.echo]);
-    expect(received[0].body).toEqual({ groupId });
-    expect(AppAuth.isLogin()).toBe(true);
+    await vi.waitFor(() => expect(received).toHaveLength(4), { timeout: 5000 });
+    expect(received.map((r) => [r.event, r.body])).toEqual([
+      [MessageEvent.echo, { message: 'group' }],
+      [MessageEvent.groupDissolve, { groupId: '999999' }],
+      [MessageEvent.groupDissolve, { groupId }],
+      [MessageEvent.echo, { message: 'end' }],
+    ]);
   });
 
   it('drops bad payloads and a failing handler without stopping the queue', async () => {

@@ -8,7 +8,6 @@ import { AppClock } from '../platform/clock';
 import type { Disposer } from '../platform/disposable';
 import { MqttTransport } from '../platform/mqtt_transport';
 import { isWireId, type JsonBody } from './event/event_body_reader';
-import { checkEventTopic } from './event/event_topic_policy';
 import { MessageEnvelope } from './event/message_envelope';
 import type { MessageEvent } from './event/message_event';
 import { unawaited } from '../platform/unawaited';
@@ -29,8 +28,13 @@ export interface MessageHandler {
 export interface MqttSessionHooks {
   /** The current user (memory, stored record, then the server). */
   getUserInfo(): Promise<{ readonly id: string } | null>;
-  /** Loads the conversations that changed since `disconnectedAt` (epoch ms). */
-  catchUp(disconnectedAt: number): Promise<void>;
+  /**
+   * Brings the conversation list and the held chats up to the server, from their sync points, or
+   * from `since` (epoch ms) where there is none yet; fails when any part could not be had.
+   */
+  catchUp(since: number): Promise<void>;
+  /** The groups the user is in now, as the stores know them (empty before they are loaded). */
+  currentGroupIds(): readonly string[];
   /** Refreshes the count of new friend requests (started, not awaited). */
   refreshFriendRequests(): void | Promise<void>;
   /** The one handler of a fresh connection (the event dispatcher); null while none is plugged in. */
@@ -43,6 +47,7 @@ export function emptyMqttSessionHooks(): MqttSessionHooks {
   return {
     getUserInfo: () => Promise.resolve(null),
     catchUp: () => Promise.resolve(),
+    currentGroupIds: () => [],
     refreshFriendRequests: () => {},
     createHandler: () => null,
     flushResendQueues: () => {},
@@ -91,14 +96,13 @@ export function preloadMqttLibrary(): void {
 }
 
 const MAX_RECONNECT_ATTEMPTS = 5;
+/** A failed catch-up is tried again after 1, 2, 4 … seconds, at most this far apart. */
+const MAX_CATCH_UP_DELAY_MS = 30_000;
+/** The first catch-up of a sign-in reaches this far before the link began. */
+const FIRST_CATCH_UP_MARGIN_MS = 60_000;
 const CONNECT_TIMEOUT_MS = 10_000;
 
-interface QueuedEnvelope {
-  readonly envelope: MessageEnvelope;
-  readonly topic: string;
-}
-
-/** One MQTT.js client with the user and group list it was created for; reused by every connect. */
+/** One MQTT.js client with the user it was created for; reused by every connect. */
 class LinkClient {
   private started = false;
   private up = false;
@@ -106,7 +110,6 @@ class LinkClient {
   constructor(
     readonly raw: MqttClient,
     readonly userId: string,
-    readonly groupIds: readonly string[],
     onConnect: () => void,
     onDisconnect: () => void,
   ) {
@@ -197,11 +200,19 @@ export class Mqtt {
   private _closed = false;
   /** Epoch ms of the last completed connect. */
   connectedAt: number | null = null;
-  /** Epoch ms of the last drop; cleared after the catch-up. */
+  /** Epoch ms of the first drop not yet caught up; cleared only by a catch-up that succeeded. */
   disconnectedAt: number | null = null;
+  /** Epoch ms at which the link was first started for the current sign-in. */
+  private startedAt: number | null = null;
+  /** The groups subscribed beside the user's topic, kept across connects and while down. */
+  private readonly groupTopics = new Set<string>();
+  /** Bumped by each connect: a catch-up of an earlier connect stops retrying. */
+  private connectSeq = 0;
+  private catchUpRun: Promise<void> | null = null;
+  private catchUpAgain = false;
   private client: LinkClient | null = null;
   private params: MqttSignatureModelV2 | null = null;
-  private readonly queue: QueuedEnvelope[] = [];
+  private readonly queue: MessageEnvelope[] = [];
   private handlers: readonly MessageHandler[] = [];
   private consumerRunning = false;
   private stopListening: Disposer | null = null;
@@ -271,6 +282,7 @@ export class Mqtt {
     if (this._isInitialized || this._isConnecting) return;
     this._isConnecting = true;
     const epoch = this.epoch;
+    this.startedAt ??= AppClock.instance.now();
     try {
       // Downloaded beside the signature request; a failed download fails this start-up below.
       const connectWith = loadMqttLibrary();
@@ -323,6 +335,9 @@ export class Mqtt {
     this.stopListening = null;
     this.replaceHandlers([]);
     this.params = null;
+    this.groupTopics.clear();
+    this.startedAt = null;
+    this.catchUpAgain = false;
     const client = this.client;
     // Forgotten before the goodbye is sent: a connect handled meanwhile sees that it is over.
     this.client = null;
@@ -339,6 +354,8 @@ export class Mqtt {
   }
 
   subscribeTopics(id: string): void {
+    // Kept for the next connect too: a clean session forgets every subscription.
+    if (this.params && isWireId(id)) this.groupTopics.add(id);
     const topic = this.topicOf(id);
     if (topic === null) return;
     this.client!.raw.subscribeAsync(topic, { qos: 0 }).then(
@@ -352,6 +369,7 @@ export class Mqtt {
   }
 
   unsubscribeTopics(id: string): void {
+    this.groupTopics.delete(id);
     const topic = this.topicOf(id);
     if (topic === null) return;
     this.client!.raw.unsubscribeAsync(topic).then(
@@ -414,11 +432,10 @@ export class Mqtt {
       ...(transport.ca !== null ? { ca: transport.ca } : {}),
     };
     const url = transport.kind === 'tls' ? `mqtts://${host}:${port}` : webSocketUrl(host, port);
-    const groupIds = [...(params.groupIds ?? [])];
+    for (const id of params.groupIds ?? []) this.groupTopics.add(id);
     const link: LinkClient = new LinkClient(
       connect(url, options),
       userId,
-      groupIds,
       () => {
         this.onConnectRun = this.onConnect(link).catch((e: unknown) =>
           AppLogger.instance.e('[MQTT] 连接后处理失败', e),
@@ -432,19 +449,26 @@ export class Mqtt {
   /**
    * Listens and subscribes before anything else: the session is clean and at most once, so a
    * publish that lands while the connection is up without its subscriptions is lost for good. The
-   * catch-up of what was missed while down runs after, while live events already flow in.
+   * catch-up of what was missed runs after, while live events already flow in; it runs on every
+   * connect, the first of a sign-in too (a message stored between the list's fetch and the
+   * subscriptions would be missed otherwise), and is tried again until it succeeds.
    */
   private async onConnect(link: LinkClient): Promise<void> {
     const log = AppLogger.instance;
     // A connect that lands after `close()` belongs to a session that has ended.
     if (this.client !== link) return;
+    const seq = ++this.connectSeq;
     this.report('connected', this.disconnectedAt === null ? null : String(this.disconnectedAt));
     const handler = this.hooks.createHandler();
     this.replaceHandlers(handler ? [handler] : []);
     // Listening starts before the subscriptions so that nothing delivered right after them is lost.
     this.listen(link);
     const root = this.params?.topic ?? '';
-    const topics = [link.userId, ...link.groupIds].map((id) => `${root}/${id}`);
+    // The groups the user is in now: those the client began with, those joined since, and those
+    // the group store holds.
+    for (const id of this.hooks.currentGroupIds()) if (isWireId(id)) this.groupTopics.add(id);
+    const groupIds = [...this.groupTopics];
+    const topics = [link.userId, ...groupIds].map((id) => `${root}/${id}`);
     const granted = await Promise.all(
       topics.map((t) =>
         link.raw.subscribeAsync(t, { qos: 0 }).catch((e: unknown) => {
@@ -460,7 +484,7 @@ export class Mqtt {
     if (this.client !== link) return;
     this.report(
       'subscribe',
-      `groupIds:${link.groupIds.length},${this.handlers.length},${JSON.stringify(link.groupIds)}`,
+      `groupIds:${groupIds.length},${this.handlers.length},${JSON.stringify(groupIds)}`,
     );
     this.connectedAt = AppClock.instance.now();
     log.d(`[MQTT] connected, ${topics.length} topics`);
@@ -470,22 +494,66 @@ export class Mqtt {
     Promise.resolve()
       .then(() => this.hooks.flushResendQueues())
       .catch((e: unknown) => log.e('[MQTT] 重发队列发送失败', e));
-    if (this.disconnectedAt !== null) {
-      const since = this.disconnectedAt;
+    await this.catchUp(link, seq);
+  }
+
+  /**
+   * Catches up now (the app came back to the foreground): the held chats and the list from their
+   * sync points. While the link is down the next connect does it; one already running is followed
+   * by one more.
+   */
+  requestCatchUp(): Promise<void> {
+    const link = this.client;
+    if (!link || !link.connected) return Promise.resolve();
+    if (this.catchUpRun) {
+      this.catchUpAgain = true;
+      return this.catchUpRun;
+    }
+    return this.catchUp(link, this.connectSeq);
+  }
+
+  private catchUp(link: LinkClient, seq: number): Promise<void> {
+    const run = this.runCatchUp(link, seq).finally(() => {
+      if (this.catchUpRun === run) this.catchUpRun = null;
+    });
+    this.catchUpRun = run;
+    return run;
+  }
+
+  /**
+   * Tries until a catch-up succeeds, with a growing pause between tries; `disconnectedAt` (and each
+   * sync point) stays until then, so every try starts where the first did. A newer connect, a drop
+   * or `close()` ends the tries: the next connect starts its own.
+   */
+  private async runCatchUp(link: LinkClient, seq: number): Promise<void> {
+    const log = AppLogger.instance;
+    const epoch = this.epoch;
+    const current = () =>
+      this.client === link && epoch === this.epoch && seq === this.connectSeq && link.connected;
+    for (let attempt = 0; current(); attempt++) {
+      this.catchUpAgain = false;
+      const dropped = this.disconnectedAt;
+      const since =
+        dropped ?? (this.startedAt ?? AppClock.instance.now()) - FIRST_CATCH_UP_MARGIN_MS;
       try {
         await this.hooks.catchUp(since);
-        if (this.disconnectedAt === since) this.disconnectedAt = null;
+        if (this.disconnectedAt === dropped && current()) this.disconnectedAt = null;
+        if (!this.catchUpAgain) return;
+        attempt = -1;
+        continue;
       } catch (e) {
-        // Kept, so that the next connect catches up from the same point.
-        log.e('[MQTT] 断线期间的会话加载失败', e);
+        log.w('[MQTT] 断线期间的消息同步失败, 稍后重试', e);
       }
+      const delay = Math.min(1000 * 2 ** attempt, MAX_CATCH_UP_DELAY_MS);
+      await AppClock.instance.delay(delay);
     }
   }
 
   private onDisconnect(link: LinkClient): void {
     this.report('disconnected', link.connected ? 'connected' : 'disconnected');
     AppLogger.instance.d('MQTT onDisconnected disconnected');
-    this.disconnectedAt = AppClock.instance.now();
+    // The first drop not yet caught up is kept: a later one must not skip what came between.
+    this.disconnectedAt ??= AppClock.instance.now();
     if (!this._closed && this.client === link) {
       this._isInitialized = false;
       this.scheduleReconnect(link.userId);
@@ -534,7 +602,9 @@ export class Mqtt {
         return;
       }
       const envelope = MessageEnvelope.fromBytes(payload);
-      this.queue.push({ envelope, topic });
+      // Whatever topic it came on: the broker lets no client publish to another's topic, so each
+      // one carries only what the service sent.
+      this.queue.push(envelope);
       unawaited(this.startConsumer(), 'startConsumer');
     } catch (e) {
       this.report(`处理消息失败:${errorText(e)}`, e instanceof Error ? (e.stack ?? null) : null);
@@ -547,9 +617,9 @@ export class Mqtt {
     this.consumerRunning = true;
     try {
       while (this.queue.length > 0) {
-        const { envelope, topic } = this.queue.shift()!;
+        const envelope = this.queue.shift()!;
         try {
-          await this.deliver(envelope, topic);
+          await this.deliver(envelope);
         } catch (e) {
           AppLogger.instance.w('consumer failed: ', e);
         }
@@ -559,15 +629,9 @@ export class Mqtt {
     }
   }
 
-  private async deliver(envelope: MessageEnvelope, topic: string): Promise<void> {
+  private async deliver(envelope: MessageEnvelope): Promise<void> {
     const event = envelope.event;
     if (event === null) throw new Error('envelope without a known event');
-    const userId = this.client?.userId ?? '';
-    const verdict = checkEventTopic(event, envelope.body, topic, this.params?.topic ?? '', userId);
-    if (verdict !== 'accept') {
-      AppLogger.instance.w(`[MQTT] 丢弃事件 ${event}: 主题 ${topic} 不符 (${verdict})`);
-      return;
-    }
     const list = this.handlers;
     const body = envelope.body ?? {};
     for (const handler of list) {

@@ -28,6 +28,7 @@ import {
   friendsTable,
   momentCoversTable,
   momentsTable,
+  syncPointsTable,
 } from './tables';
 import { unawaited } from '../../platform/unawaited';
 
@@ -80,7 +81,8 @@ export class AppDataBase {
   readonly friendsTable = friendsTable;
   readonly friendDetailTable = friendDetailTable;
   readonly friendRequestRecordTable = friendRequestRecordTable;
-  /** The six tables in schema order. */
+  readonly syncPointsTable = syncPointsTable;
+  /** The tables in schema order. */
   readonly allSchemaEntities: readonly SQLiteTable[] = Object.values(appTables);
 
   /** Typed queries: select, insert, update, delete; `db.batch([...])` applies as one unit. */

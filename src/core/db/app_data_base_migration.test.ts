@@ -37,6 +37,14 @@ const OLD_SCHEMAS: Record<number, string[]> = {
     CREATE_FRIEND_DETAIL_TABLE,
     CREATE_FRIEND_REQUEST_RECORD_TABLE,
   ],
+  4: [
+    CREATE_MOMENTS_TABLE,
+    CREATE_FRIEND_MOMENTS_TABLE,
+    CREATE_MOMENT_COVERS_TABLE,
+    CREATE_FRIENDS_TABLE,
+    CREATE_FRIEND_DETAIL_TABLE,
+    CREATE_FRIEND_REQUEST_RECORD_TABLE,
+  ],
 };
 
 /** What SQLite keeps of a CREATE TABLE statement in sqlite_master. */
@@ -86,12 +94,12 @@ async function userVersion(database: AppDataBase) {
 }
 
 describe('a new file', () => {
-  it('gets the six tables in schema order with their exact text, and user_version 4', async () => {
+  it('gets every table in schema order with its exact text, and user_version 5', async () => {
     const database = new AppDataBase('10086', transport);
     const tables = await tablesOf(database);
     expect(tables.map((t) => t.name)).toEqual(ALL_SCHEMA_ENTITIES.map((t) => t.name));
     expect(tables.map((t) => t.sql)).toEqual(ALL_SCHEMA_ENTITIES.map((t) => stored(t.create)));
-    expect(await userVersion(database)).toBe(4);
+    expect(await userVersion(database)).toBe(5);
     await database.close();
   });
 
@@ -145,7 +153,7 @@ describe('additive indexes', () => {
 });
 
 describe('upgrading an older file', () => {
-  it.each([1, 2, 3])('from version %i reaches 4 with its rows kept', async (version) => {
+  it.each([1, 2, 3, 4])('from version %i reaches 5 with its rows kept', async (version) => {
     const old = await writeOldFile(`v${version}`, OLD_SCHEMAS[version], version);
     old.exec(
       `INSERT INTO moments_table (moment_id, user_id, user_name, avatar_url, publish_time) VALUES ('m1', 'u', 'n', '', 5)`,
@@ -160,7 +168,7 @@ describe('upgrading an older file', () => {
     expect((await tablesOf(database)).map((t) => t.sql)).toEqual(
       ALL_SCHEMA_ENTITIES.map((t) => stored(t.create)),
     );
-    expect(await userVersion(database)).toBe(4);
+    expect(await userVersion(database)).toBe(5);
     const moments = await database.db.select().from(database.momentsTable);
     expect(moments.map((m) => [m.momentId, m.publishTime, m.justSelf])).toEqual([['m1', 5, false]]);
     if (version >= 2) {
@@ -172,16 +180,16 @@ describe('upgrading an older file', () => {
     await database.close();
   });
 
-  it('leaves a file above version 4 unchanged apart from marking it 4', async () => {
-    const old = await writeOldFile('v5', OLD_SCHEMAS[1], 5);
+  it('leaves a file above version 5 unchanged apart from marking it 5', async () => {
+    const old = await writeOldFile('v6', OLD_SCHEMAS[1], 6);
     old.close();
-    const database = new AppDataBase('v5', transport);
+    const database = new AppDataBase('v6', transport);
     expect((await tablesOf(database)).map((t) => t.name)).toEqual([
       'moments_table',
       'friend_moments_table',
       'moment_covers_table',
     ]);
-    expect(await userVersion(database)).toBe(4);
+    expect(await userVersion(database)).toBe(5);
     await database.close();
   });
 
@@ -215,7 +223,7 @@ describe('upgrading an older file', () => {
 
     await readRaw('half', (db) => db.exec('ALTER TABLE friends_table DROP COLUMN logoff'));
     const second = new AppDataBase('half', transport);
-    expect(await userVersion(second)).toBe(4);
+    expect(await userVersion(second)).toBe(5);
     expect((await second.db.select().from(second.friendsTable)).map((f) => f.id)).toEqual(['f1']);
     await second.close();
   });

@@ -6,6 +6,7 @@ import {
   CREATE_FRIEND_DETAIL_TABLE,
   CREATE_FRIEND_REQUEST_RECORD_TABLE,
   CREATE_FRIENDS_TABLE,
+  CREATE_SYNC_POINTS_TABLE,
   SCHEMA_VERSION,
 } from './schema_sql';
 
@@ -82,6 +83,10 @@ function upgrade(conn: MigrationConnection, from: number, steps: string[]): void
       if (from === 2 || from === 3) {
         conn.exec(ADD_FRIENDS_LOGOFF);
         steps.push('add friends_table.logoff');
+      }
+      if (from < 5) {
+        conn.exec(CREATE_SYNC_POINTS_TABLE);
+        steps.push('create sync_points_table');
       }
     }
     // In the same transaction: each statement outside one would be a write of its own (the

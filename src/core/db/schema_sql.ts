@@ -2,7 +2,7 @@
 // exact texts, so they are kept as written here rather than generated from the table objects; a
 // test checks both agree.
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 export const CREATE_MOMENTS_TABLE =
   'CREATE TABLE IF NOT EXISTS "moments_table" (' +
@@ -121,7 +121,17 @@ export const CREATE_FRIEND_REQUEST_RECORD_TABLE =
   '"expire_time" INTEGER NULL, ' +
   'PRIMARY KEY ("id"));';
 
-/** The six tables in schema order: the order in which a new file receives them. */
+// Where each conversation's list (and, under the empty object id, the conversation list) is known
+// to be whole up to: a catch-up pages forward from here. `message_id` is the newest message known
+// to follow without a hole; `synced_at` the epoch ms from which the conversation list is whole.
+export const CREATE_SYNC_POINTS_TABLE =
+  'CREATE TABLE IF NOT EXISTS "sync_points_table" (' +
+  '"object_id" TEXT NOT NULL, ' +
+  '"message_id" TEXT NULL, ' +
+  '"synced_at" INTEGER NULL, ' +
+  'PRIMARY KEY ("object_id"));';
+
+/** The tables in schema order: the order in which a new file receives them. */
 export const ALL_SCHEMA_ENTITIES: readonly { name: string; create: string }[] = [
   { name: 'moments_table', create: CREATE_MOMENTS_TABLE },
   { name: 'friend_moments_table', create: CREATE_FRIEND_MOMENTS_TABLE },
@@ -129,6 +139,7 @@ export const ALL_SCHEMA_ENTITIES: readonly { name: string; create: string }[] = 
   { name: 'friends_table', create: CREATE_FRIENDS_TABLE },
   { name: 'friend_detail_table', create: CREATE_FRIEND_DETAIL_TABLE },
   { name: 'friend_request_record_table', create: CREATE_FRIEND_REQUEST_RECORD_TABLE },
+  { name: 'sync_points_table', create: CREATE_SYNC_POINTS_TABLE },
 ];
 
 export const ADD_FRIEND_DETAIL_LOGOFF =

@@ -111,7 +111,13 @@ export const friendRequestRecordTable = sqliteTable('friend_request_record_table
   expireTime: integer('expire_time', { mode: 'timestamp' }),
 });
 
-/** The six tables in schema order. */
+export const syncPointsTable = sqliteTable('sync_points_table', {
+  objectId: text('object_id').primaryKey(),
+  messageId: text('message_id'),
+  syncedAt: integer('synced_at'),
+});
+
+/** The tables in schema order. */
 export const appTables = {
   momentsTable,
   friendMomentsTable,
@@ -119,6 +125,7 @@ export const appTables = {
   friendsTable,
   friendDetailTable,
   friendRequestRecordTable,
+  syncPointsTable,
 };
 
 export type AppTable = (typeof appTables)[keyof typeof appTables];
@@ -129,6 +136,7 @@ export type MomentCoversTableData = typeof momentCoversTable.$inferSelect;
 export type FriendsTableData = typeof friendsTable.$inferSelect;
 export type FriendDetailTableData = typeof friendDetailTable.$inferSelect;
 export type FriendRequestRecordTableData = typeof friendRequestRecordTable.$inferSelect;
+export type SyncPointsTableData = typeof syncPointsTable.$inferSelect;
 
 // A partial row: a slot that is missing is absent (an insert takes the default, an update keeps
 // the stored value); a slot holding null writes NULL.

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { EnterSettings } from '../../generated/api/enter_settings';
-import { checkEventTopic } from './event_topic_policy';
 import { MessageEnvelope } from './message_envelope';
 import {
   MESSAGE_EVENTS,
@@ -177,79 +176,5 @@ describe('bodies', () => {
   it('gives null for resetPassword and refuses a body for userDisable', () => {
     expect(convert(MessageEvent.resetPassword, {})).toBeNull();
     expect(() => convert(MessageEvent.userDisable, {})).toThrow(/not implemented/);
-  });
-});
-
-describe('topic check', () => {
-  const root = 'kavori';
-  it.each([
-    ['any event on the own topic', MessageEvent.resetPassword, null, 'kavori/1', 'accept'],
-    [
-      'a group event on the own topic',
-      MessageEvent.groupJoin,
-      { groupId: '9' },
-      'kavori/1',
-      'accept',
-    ],
-    [
-      'a group event on its group topic',
-      MessageEvent.groupKick,
-      { groupId: '9' },
-      'kavori/9',
-      'accept',
-    ],
-    [
-      'a group message on its group topic',
-      MessageEvent.message,
-      { objectId: '9' },
-      'kavori/9',
-      'accept',
-    ],
-    [
-      'settings on their group topic',
-      MessageEvent.groupInfoChange,
-      { id: '9' },
-      'kavori/9',
-      'accept',
-    ],
-    [
-      'sign-out on a group topic',
-      MessageEvent.resetPassword,
-      null,
-      'kavori/9',
-      'account_event_on_group_topic',
-    ],
-    [
-      'a device login on a group topic',
-      MessageEvent.userLogin,
-      {},
-      'kavori/9',
-      'account_event_on_group_topic',
-    ],
-    [
-      'an urgent call on a group topic',
-      MessageEvent.fastCall,
-      {},
-      'kavori/9',
-      'account_event_on_group_topic',
-    ],
-    [
-      'another group on a group topic',
-      MessageEvent.groupDissolve,
-      { groupId: '8' },
-      'kavori/9',
-      'wrong_group',
-    ],
-    [
-      'a message for another chat',
-      MessageEvent.message,
-      { objectId: '8' },
-      'kavori/9',
-      'wrong_group',
-    ],
-    ['a topic outside the root', MessageEvent.echo, {}, 'other/1', 'foreign_topic'],
-    ['a deeper topic', MessageEvent.echo, {}, 'kavori/1/x', 'foreign_topic'],
-  ] as const)('%s', (_n, event, body, topic, verdict) => {
-    expect(checkEventTopic(event, body, topic, root, '1')).toBe(verdict);
   });
 });

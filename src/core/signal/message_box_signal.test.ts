@@ -148,10 +148,10 @@ describe('full load', () => {
     expect(store.allBoxMap.get('c')).toBeDefined();
   });
 
-  it('a failed catch-up changes nothing', async () => {
+  it('a failed catch-up changes nothing and tells its caller', async () => {
     hold(boxRecord('a'));
     fx.rest.on('POST', '/api/v2/message/box/paused/list', () => THROW);
-    await store.loadPauseMessageBox(1);
+    await expect(store.loadPauseMessageBox(1)).rejects.toThrow();
     expect(store.boxMap.keys()).toEqual(['a']);
   });
 });

@@ -523,17 +523,12 @@ export class MessageBoxSignal {
 
   async loadPauseMessageBox(since: number): Promise<void> {
     const stamp = SessionStamp.take();
-    let records: readonly MessageBoxRespV2[] | null;
-    try {
-      records = await FutureExtension.getData(
-        AppRequest.instance.getPausedMessageBoxListV2(String(since)),
-        false,
-      );
-    } catch (e) {
-      AppLogger.instance.w('[core]: 暂停期间的盒子加载失败', e);
-      return;
-    }
-    if (!Array.isArray(records)) return;
+    // A failure reaches the caller: a catch-up that did not get the list is not done.
+    const records: readonly MessageBoxRespV2[] | null = await FutureExtension.getData(
+      AppRequest.instance.getPausedMessageBoxListV2(String(since)),
+      false,
+    );
+    if (!Array.isArray(records)) throw new Error('[core]: 暂停期间的盒子加载失败');
     const resolved = await this._resolve(records, stamp);
     if (!stamp.isCurrent) return;
     batch(() => {

@@ -22,6 +22,7 @@ import type { MessageData } from '../model/message_data';
 import { SessionStamp } from '../session_stamp';
 import type { MessageSignal } from './message_signal';
 import { stableList } from './stable_list';
+import { SyncPoints } from './sync_points';
 import { MessageBoxes, messageStoreLink } from './store_links';
 
 export const PAGE_SIZE = 20;
@@ -162,43 +163,85 @@ function newestOf(list: readonly MessageData[]): MessageData | null {
   return newest;
 }
 
+/** The oldest message of a list the server holds. */
+function oldestOf(list: readonly MessageData[]): MessageData | null {
+  let oldest: MessageData | null = null;
+  for (const m of list) {
+    if (isStored(m) && (oldest === null || m.sortTime < oldest.sortTime)) oldest = m;
+  }
+  return oldest;
+}
+
+/** Why a conversation could not be brought up to the newest page; its sync point stays. */
+export class CatchUpError extends Error {
+  override name = 'CatchUpError';
+}
+
 /**
- * The server's newest messages, and, when the box's list already held older ones that the newest
- * page does not reach (messages missed while the link was down, the window of a jump), the range
- * in between: page by page forward from the newest held message until the pages meet the newest
- * page. Without that the list would show a hole that no paging ever asks for, since paging goes
- * from the list's ends. When the range cannot be closed (a failed request, or more than
- * `MAX_GAP_PAGES` pages), the list keeps only the newest page and the local copies, so that
- * paging towards older messages walks through the rest in order.
+ * Where paging forward starts: the conversation's sync point while its list still holds that
+ * message; without one, the oldest message held, so that nothing after it is taken as known.
  */
-export async function loadNewestMessages(objectId: string): Promise<void> {
+async function startOf(objectId: string, held: readonly MessageData[]): Promise<string | null> {
+  if (!held.some(isStored)) return null;
+  const point = await SyncPoints.instance.messagePoint(objectId);
+  if (point !== null && held.some((m) => storedId(m) === point)) return point;
+  const oldest = oldestOf(held);
+  return oldest ? storedId(oldest) : null;
+}
+
+/**
+ * Brings the box's list up to the server's newest page: the newest page, and, when the list held
+ * older messages than that page reaches, every page in between, forward from the conversation's
+ * sync point until the pages meet the newest page. Messages that came in live meanwhile are merged
+ * by the pages but do not count as known: only a closed range moves the sync point, to the newest
+ * message of the newest page. When a page cannot be had, or the range is longer than
+ * `MAX_GAP_PAGES` pages, the list is cut at the gap (the newest page, what came after it and the
+ * local copies stay), so that scrolling towards older messages walks into the gap and fills it.
+ * Gives false when the range could not be closed, with the sync point where it was.
+ */
+export async function syncForward(objectId: string): Promise<boolean> {
+  const userId = SyncPoints.instance.userId;
+  const stamp = SessionStamp.take();
+  if (!(await MessageBoxes.store.getMessageBoxData(objectId))) return true;
   const held = store().messageListMap.peek().get(objectId) ?? [];
-  const anchor = newestOf(held);
+  const start = await startOf(objectId, held);
   const cached = await loadCachePage(objectId);
-  if (anchor === null || !cached || cached.length === 0) return;
+  if (!stamp.isCurrent) return true;
+  if (!cached) return false;
+  const newestCached = newestOf(cached);
+  const done = () => {
+    if (newestCached && stamp.isCurrent) {
+      SyncPoints.instance.setMessagePoint(userId, objectId, storedId(newestCached));
+    }
+    return true;
+  };
   const newest = new Set(cached.map(storedId));
-  if (newest.has(storedId(anchor))) return;
-  let from = anchor;
+  if (start === null || cached.length === 0 || newest.has(start)) return done();
+  let from = start;
+  let fromTime = held.find((m) => storedId(m) === start)?.sortTime ?? 0;
+  let failed = false;
   for (let i = 0; i < MAX_GAP_PAGES; i++) {
     let page: readonly MessageData[] | null;
     try {
-      page = await loadPage({ before: false, messageId: storedId(from) }, objectId);
+      page = await loadPage({ before: false, messageId: from }, objectId);
     } catch (e) {
-      // The list is made whole below all the same; the failure itself is the caller's.
       AppLogger.instance.w(`[core]: 会话 ${objectId} 的消息加载失败`, e);
       page = null;
     }
-    if (page === null) break;
-    if (page.length < PAGE_SIZE || page.some((m) => newest.has(storedId(m)))) return;
+    if (!stamp.isCurrent) return true;
+    if (page === null) {
+      failed = true;
+      break;
+    }
+    if (page.length < PAGE_SIZE || page.some((m) => newest.has(storedId(m)))) return done();
     const next = newestOf(page);
-    if (next === null || next.sortTime < from.sortTime) break;
-    from = next;
+    if (next === null || next.sortTime < fromTime) break;
+    from = storedId(next);
+    fromTime = next.sortTime;
   }
   AppLogger.instance.w(`[core]: 会话 ${objectId} 的消息缺口未能补齐，保留最新一页`);
   const list = store().messageListMap.peek().get(objectId) ?? [];
   const keep = new Set(cached.map((m) => m.message.id));
-  // Messages that came in live after the newest page was read stay too.
-  const newestCached = newestOf(cached);
   store().messageListMap.set(
     objectId,
     list.filter(
@@ -208,6 +251,14 @@ export async function loadNewestMessages(objectId: string): Promise<void> {
         (newestCached !== null && m.sortTime > newestCached.sortTime),
     ),
   );
+  // A range too long to page through is whole again from the newest page down: the cut list has
+  // no hole, and scrolling fills the rest. A page that failed leaves the point for the retry.
+  return failed ? false : done();
+}
+
+/** The newest messages, closing the range to what was held where it can; see `syncForward`. */
+export async function loadNewestMessages(objectId: string): Promise<void> {
+  await syncForward(objectId);
 }
 
 /** The newest messages (closing any gap to what was held), then one page older than the oldest. */
@@ -225,30 +276,36 @@ export async function loadMessage(
 /** Held chats caught up at the same time after a reconnect. */
 export const CATCH_UP_IN_FLIGHT = 3;
 
-/** Gives one conversation's list what it missed; a failure is logged, the others go on. */
+/** Gives one conversation's list what it missed; fails when the range could not be closed. */
 export async function catchUpMessageList(objectId: string): Promise<void> {
-  try {
-    await loadNewestMessages(objectId);
-  } catch (e) {
-    AppLogger.instance.e(`[core]: 会话 ${objectId} 的断线消息加载失败`, e);
+  if (!(await syncForward(objectId))) {
+    throw new CatchUpError(`[core]: 会话 ${objectId} 的断线消息加载失败`);
   }
 }
 
 /**
  * After the link was down: every conversation whose list is held (but `skip`, the open chat that
  * is caught up first) gets what it missed, a few at a time so that a long outage does not fire a
- * burst of requests at once.
+ * burst of requests at once. One that fails does not stop the others; the first failure is passed
+ * on once all have run, so that the caller tries again.
  */
 export async function catchUpHeldMessageLists(skip: string | null = null): Promise<void> {
   const waiting = [...store().messageListMap.peek()]
     .filter(([objectId, list]) => objectId !== skip && list.length > 0)
     .map(([objectId]) => objectId);
+  const failures: unknown[] = [];
   const worker = async () => {
     for (let next = waiting.shift(); next !== undefined; next = waiting.shift()) {
-      await catchUpMessageList(next);
+      try {
+        await catchUpMessageList(next);
+      } catch (e) {
+        AppLogger.instance.w(`[core]: 会话 ${next} 的断线消息加载失败`, e);
+        failures.push(e);
+      }
     }
   };
   await Promise.all(Array.from({ length: CATCH_UP_IN_FLIGHT }, worker));
+  if (failures.length > 0) throw failures[0];
 }
 
 export async function getMessageIndex(
