@@ -1,0 +1,241 @@
+// Nothing is lost across broker outages, end to end against the local service and its broker: two
+// peers write to a one-to-one chat and a group chat that the signed-in user holds while the link
+// is down, and go on writing the moment it is back.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLocalService, type LocalService } from '../../server/local_service';
+import {
+  engineAccountExtension,
+  type EngineAccountHandle,
+} from '../../server/routes/engine_account_events';
+import { captureLog } from '../../test/log_capture';
+import { AppLogger } from '../app/app_logger';
+import { Core } from './core';
+import { loadMessage } from './signal/message_loading';
+import { MessageBoxSignal } from './signal/message_box_signal';
+import { MessageSignal } from './signal/message_signal';
+import { SyncPoints } from './signal/sync_points';
+import { signInOnService, startEngineOnService, stopEngine } from './testing/engine_on_service';
+
+let service: LocalService;
+const broker: Partial<EngineAccountHandle> = {};
+
+beforeAll(async () => {
+  service = await startLocalService({ extensions: [engineAccountExtension(broker)] });
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  SyncPoints.resetForTest();
+  await startEngineOnService(service);
+});
+
+afterEach(async () => {
+  broker.brokerUp?.();
+  await stopEngine();
+});
+
+const idOf = (phone: string) => service.seed!.accounts.find((a) => a.phone === phone)!.userId;
+const lin = () => idOf('13800000001');
+const zhou = () => idOf('13800000002');
+const chen = () => idOf('13800000003');
+
+/** The two chats Lin holds: her one-to-one chat with Zhou, and the group of all three. */
+type Chat = 'friend' | 'group';
+const chatId = (chat: Chat) => (chat === 'friend' ? zhou() : service.seed!.groupId);
+
+/** What each chat should end with, oldest first, in the order the service stored them. */
+let sent: Record<Chat, string[]>;
+let counter = 0;
+
+/** A peer writes one text to the chat: Zhou to Lin directly; Zhou or Chen in the group. */
+async function peerSends(chat: Chat, from: 'zhou' | 'chen' = 'zhou'): Promise<void> {
+  const text = `msg ${++counter}`;
+  await service.control.sendMessage({
+    fromUserId: chat === 'friend' ? zhou() : from === 'zhou' ? zhou() : chen(),
+    objectId: chat === 'friend' ? lin() : service.seed!.groupId,
+    text,
+  });
+  sent[chat].push(text);
+  service.clock.advance(5);
+}
+
+/** This test's texts in Lin's held list of the chat, oldest first. */
+function shown(chat: Chat): string[] {
+  return (MessageSignal.instance.getMessageList(chatId(chat)) ?? [])
+    .map((m) => (typeof m.body === 'string' ? m.body : ''))
+    .filter((t) => /^msg \d+$/.test(t))
+    .reverse();
+}
+
+const linkUp = () => Core.instance.mqtt.isConnected;
+
+async function brokerDown(): Promise<void> {
+  broker.brokerDown!();
+  await vi.waitFor(() => expect(linkUp()).toBe(false));
+}
+
+/** The broker is back and the link with it (as when the network returns: no back-off wait). */
+async function brokerBack(): Promise<void> {
+  broker.brokerUp!();
+  await Core.instance.mqtt.setUpdateNetWorkChange(true);
+  await vi.waitFor(() => expect(linkUp()).toBe(true), { timeout: 8000 });
+}
+
+/** Lin signed in, holding both chats with what they had. */
+async function holdingBothChats(): Promise<void> {
+  sent = { friend: [], group: [] };
+  await signInOnService();
+  await loadMessage(chatId('friend'));
+  await loadMessage(chatId('group'));
+}
+
+/** Waits until each chat shows what was sent to it, then checks it shows each once, in order. */
+async function everyMessageOnceInOrder(): Promise<void> {
+  await vi.waitFor(
+    () => {
+      expect(shown('friend')).toEqual(sent.friend);
+      expect(shown('group')).toEqual(sent.group);
+    },
+    { timeout: 10_000 },
+  );
+  await Core.instance.mqtt.whenConnectHandled();
+  expect(shown('friend')).toEqual(sent.friend);
+  expect(shown('group')).toEqual(sent.group);
+}
+
+/** A small seeded generator, so that a failing run can be run again as it was. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('broker outages while two peers write', () => {
+  it('end with every message in its chat once, in order, with a live one 20 ms after the link is back', async () => {
+    await holdingBothChats();
+    await peerSends('friend');
+    await peerSends('group', 'chen');
+    await everyMessageOnceInOrder();
+
+    await brokerDown();
+    // More than one page of each, in turns.
+    for (let i = 0; i < 30; i++) {
+      await peerSends('friend');
+      await peerSends('group', i % 3 === 0 ? 'chen' : 'zhou');
+    }
+    // The list's catch-up answers slowly, as on a busy network: the live ones come first.
+    await service.control.failNext({ path: '/api/v2/message/box/paused/list', delayMs: 100 });
+    await brokerBack();
+    await new Promise((r) => setTimeout(r, 20));
+    await peerSends('group', 'chen');
+    await peerSends('friend');
+    await everyMessageOnceInOrder();
+  }, 30_000);
+
+  it('lose nothing over 50 outages of random length with live traffic throughout', async () => {
+    // A back-off try of the link may land in the next outage and be refused.
+    captureLog();
+    const random = seeded(66);
+    await holdingBothChats();
+    const pick = (): Chat => (random() < 0.5 ? 'friend' : 'group');
+    const who = () => (random() < 0.5 ? 'zhou' : 'chen');
+    for (let outage = 0; outage < 50; outage++) {
+      for (let i = Math.floor(random() * 3); i > 0; i--) await peerSends(pick(), who());
+      await brokerDown();
+      const downFor = Math.floor(random() * 60);
+      const until = Date.now() + downFor;
+      // Some outages see no message at all, some more than a page in one chat.
+      const favoured = pick();
+      for (let i = Math.floor(random() * 45); i > 0; i--) {
+        await peerSends(random() < 0.8 ? favoured : pick(), who());
+      }
+      while (Date.now() < until) await new Promise((r) => setTimeout(r, 5));
+      await brokerBack();
+      await new Promise((r) => setTimeout(r, Math.floor(random() * 30)));
+      for (let i = 1 + Math.floor(random() * 3); i > 0; i--) await peerSends(pick(), who());
+      // Now and then the next outage comes before the catch-up of this one has ended.
+      if (random() < 0.7) await Core.instance.mqtt.whenConnectHandled();
+    }
+    await everyMessageOnceInOrder();
+    expect(sent.friend.length + sent.group.length).toBeGreaterThan(1000);
+  }, 120_000);
+});
+
+describe('a catch-up', () => {
+  it('that fails is tried again until the chat and its row hold what was missed', async () => {
+    await holdingBothChats();
+    await brokerDown();
+    for (let i = 0; i < 25; i++) await peerSends('friend');
+    // The first try gets neither the list nor a page of the chat.
+    await service.control.failNext({ path: '/api/v2/message/box/paused/list', drop: true });
+    await service.control.failNext({ path: '/api/v2/message/message/cache', drop: true, times: 2 });
+    await brokerBack();
+    await everyMessageOnceInOrder();
+    const row = MessageBoxSignal.instance._getMessageBoxData(zhou());
+    expect(row?.lastMessage?.body).toBe(sent.friend.at(-1));
+    expect(Core.instance.mqtt.disconnectedAt).toBeNull();
+    const retries = AppLogger.instance.recent().filter((e) => e.text.includes('稍后重试'));
+    expect(retries.length).toBeGreaterThan(0);
+  }, 30_000);
+
+  it('keeps its starting point in the database and moves it only to a page it has read', async () => {
+    await holdingBothChats();
+    await peerSends('friend');
+    await everyMessageOnceInOrder();
+    const points = SyncPoints.instance;
+    const before = await points.messagePoint(zhou());
+    expect(before).not.toBeNull();
+    // A live message is merged, but says nothing of what may be missing before it.
+    expect(await points.messagePoint(zhou())).toBe(before);
+
+    await brokerDown();
+    await peerSends('friend');
+    await peerSends('friend');
+    await brokerBack();
+    await everyMessageOnceInOrder();
+    const after = await points.messagePoint(zhou());
+    const newest = MessageSignal.instance.getMessageList(zhou())![0];
+    expect(after).toBe(newest.message.message?.id ?? newest.message.id);
+    // Read back from the file, as a fresh start of the app would.
+    SyncPoints.resetForTest();
+    await vi.waitFor(async () =>
+      expect(await SyncPoints.instance.messagePoint(zhou())).toBe(after),
+    );
+    expect(await SyncPoints.instance.listPoint()).not.toBeNull();
+  }, 30_000);
+});
+
+describe('a group joined after the link was made', () => {
+  it('still reaches its row after a reconnect', async () => {
+    await holdingBothChats();
+    const groupId = await service.control.createGroup(zhou(), [lin(), chen()], '新群');
+    await service.control.publish({ userId: lin(), event: 'groupInviteUser', body: { groupId } });
+    await vi.waitFor(
+      () => expect(MessageBoxSignal.instance._getMessageBoxData(groupId)).not.toBeNull(),
+      {
+        timeout: 5000,
+      },
+    );
+
+    await brokerDown();
+    await brokerBack();
+    await Core.instance.mqtt.whenConnectHandled();
+    // Nothing was missed meanwhile: only the group's topic brings this one.
+    await service.control.sendMessage({ fromUserId: chen(), objectId: groupId, text: '新群消息' });
+    await vi.waitFor(
+      () =>
+        expect(MessageBoxSignal.instance._getMessageBoxData(groupId)?.lastMessage?.body).toBe(
+          '新群消息',
+        ),
+      { timeout: 5000 },
+    );
+  }, 30_000);
+});
