@@ -212,6 +212,21 @@ describe('the conversation count', () => {
     await receiveMessage(wireMessage({ id: '304', objectId: 'u2' }));
     expect(boxes.boxMap.get('u2')?.box.unReadTotal).toBe(4);
   });
+
+  it('the same message event twice is counted once in the tab and the row, and rings once', async () => {
+    hold('u2', { unReadTotal: 0 });
+    messages.messageListMap.set('u2', []);
+    await receiveMessage(wireMessage({ id: '400', objectId: 'u2' }));
+    await receiveMessage(wireMessage({ id: '400', objectId: 'u2' }));
+    expect(boxes.unreadTotal.value).toBe(1);
+    expect(boxes.boxMap.get('u2')?.box.unReadTotal).toBe(1);
+    expect(sounds()).toBe(1);
+    expect(listed('u2')).toBe(1);
+    // Another message still counts and rings.
+    await receiveMessage(wireMessage({ id: '401', objectId: 'u2' }));
+    expect(boxes.unreadTotal.value).toBe(2);
+    expect(sounds()).toBe(2);
+  });
 });
 
 describe('sound and notification', () => {

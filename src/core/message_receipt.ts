@@ -89,6 +89,23 @@ function settle(work: Promise<unknown>, what: string): Promise<void> {
   );
 }
 
+/** How many message ids are remembered to know a repeated delivery: far more than one outage. */
+const HEARD_LIMIT = 5000;
+let heard: { stamp: SessionStamp; store: MessageSignal; ids: Set<string> } | null = null;
+
+/** Whether this sign-in's message store already received the message; marks it received. */
+function heardBefore(id: string | null | undefined, stamp: SessionStamp): boolean {
+  if (!id) return false;
+  const store = MessageSignal.instance;
+  if (!heard || !heard.stamp.isCurrent || heard.store !== store) {
+    heard = { stamp, store, ids: new Set() };
+  }
+  if (heard.ids.has(id)) return true;
+  heard.ids.add(id);
+  if (heard.ids.size > HEARD_LIMIT) heard.ids.delete(heard.ids.values().next().value!);
+  return false;
+}
+
 /** What a `message` event does to the stores; resolves when its late work is done too. */
 export async function receiveMessage(wrapper: MessageWrapperV2): Promise<void> {
   await (
@@ -117,6 +134,9 @@ export async function storeReceivedMessage(
   const objectId = wrapper.objectId;
 
   reportMessage(wrapper, false);
+  // The service may deliver one message twice (a reconnect, a group and a user topic): it is
+  // stored, counted and rung for once.
+  if (heardBefore(model?.id ?? wrapper.id, stamp)) return NOTHING_LEFT;
 
   const sentBySelf = !!model?.sendUserId && model.sendUserId === me;
   if (sentBySelf && type !== MessageType.groupnoticetext && type !== MessageType.screen) {

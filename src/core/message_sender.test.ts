@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageType } from '../generated/api/message_type';
+import { MessageWrapperV2 } from '../generated/api/message_wrapper_v2';
 import { MessageBoxType } from '../generated/api/message_box_type';
 import { AppClock, type FakeClock } from '../platform/clock';
 import { MessageFileBody } from './model/message_body/message_file_body';
@@ -102,49 +103,47 @@ describe('a text sent offline', () => {
 });
 
 describe('queued sends going out again', () => {
-  /** The server's stored messages, newest first, as its newest page gives them. */
-  let stored: Record<string, unknown>[];
+  /** Stores the post, but its answer never arrives. */
+  let lost: Record<string, unknown>[];
   beforeEach(() => {
-    stored = [];
-    rest.on(NEWEST, () => stored);
+    lost = [];
   });
-
-  /** Stores the post and records it, but its answer never arrives. */
   const storedAnswerLost = (call: FakeCall) => {
-    const answer = serverStores()(call);
-    stored.unshift(answer.message);
+    lost.push(serverStores()(call));
     return OFFLINE;
   };
 
-  it('asks first, and a send stored with only its answer lost is not posted again', async () => {
+  it('a send stored with only its answer lost, confirmed over the link by its temporary id, is not posted again', async () => {
     rest.on(SEND, storedAnswerLost);
     await sendMessage('到了吗', MessageType.text, new SendMessageParam('200'));
     await vi.waitFor(() => expect(store.sendQueue).toHaveLength(1));
+    // The service's own confirmation of this send, as the link brings it.
+    const [answer] = lost;
+    await store.callbackMessage(
+      String(answer.tempId),
+      MessageWrapperV2.fromJson(answer.message as Record<string, unknown>),
+    );
     rest.on(SEND, serverStores());
     store.handleLocalSendMessage();
-    await vi.waitFor(() => expect(list()[0].loading).toBe(false));
+    await new Promise((r) => setTimeout(r, 0));
     expect(posted()).toHaveLength(1);
-    expect(list().map((m) => [m.body, m.message.id])).toEqual([['到了吗', stored[0].id]]);
+    expect(list().map((m) => [m.body, m.loading])).toEqual([['到了吗', false]]);
   });
 
-  it('posts again what the newest page does not hold, and not an older message of the same text', async () => {
-    // The same text, sent long before and held by the server and the chat: it is not this send.
-    const old = wrapper('200', '900', '1', {
+  it("a queued text equal to one the user's other device sent meanwhile still goes out", async () => {
+    rest.on(SEND, () => OFFLINE);
+    await sendMessage('好的', MessageType.text, new SendMessageParam('200'));
+    await vi.waitFor(() => expect(store.sendQueue).toHaveLength(1));
+    // The other device's "好的", newer than anything this one held, is on the newest page.
+    const theirs = wrapper('200', '5000', String(clock().now()), {
       sendUserId: ME.id,
       body: '好的',
       code: 0,
       success: true,
     });
-    stored.push(old.toJson());
-    store.appendMessageList([new MessageData({ message: old, body: '好的' })]);
-    rest.on(SEND, () => OFFLINE);
-    await sendMessage('好的', MessageType.text, new SendMessageParam('200'));
-    await sendMessage('好的', MessageType.text, new SendMessageParam('200'));
-    await vi.waitFor(() => expect(store.sendQueue).toHaveLength(2));
-    // The first of the two was stored; only its answer was lost.
-    const [first, second] = store.sendQueue;
-    const call = { path: SEND, query: new URLSearchParams(), body: first.toJson() };
-    stored.unshift(serverStores()(call).message);
+    rest.on(NEWEST, () => [theirs.toJson()]);
+    store.appendMessageList([new MessageData({ message: theirs, body: '好的' })]);
+    const [queued] = store.sendQueue;
     const before = posted().length;
     rest.on(SEND, serverStores());
     store.handleLocalSendMessage();
@@ -153,8 +152,8 @@ describe('queued sends going out again', () => {
       posted()
         .slice(before)
         .map((r) => r.tempId),
-    ).toEqual([second.tempId]);
-    expect(list().filter((m) => m.body === '好的')).toHaveLength(3);
+    ).toEqual([queued.tempId]);
+    expect(list().filter((m) => m.body === '好的')).toHaveLength(2);
   });
 
   it("of one conversation go out one after another, in the order they were made, with the link's client id", async () => {

@@ -27,7 +27,6 @@ import { MessageFileBody } from './model/message_body/message_file_body';
 import { MessageUsers } from './model/message_body/message_users';
 import { SendRetry } from './send_retry';
 import { SessionStamp } from './session_stamp';
-import { fetchNewestPage } from './signal/message_loading';
 import { MessageBoxes, messageStoreLink } from './signal/store_links';
 import { ComposerSignal } from './signal/composer_signal';
 import { unawaited } from '../platform/unawaited';
@@ -211,7 +210,6 @@ export async function sendMessage(
   const tempId = makeTempId();
   const target = mass ? GROUP_ASSISTANT_BOX : param.objectId;
   // Read before the local copy becomes the conversation's last message.
-  const anchor = newestStoredId(target);
   const signals = messageStoreLink.get();
   const ref = signals.getRefMessage(target);
   const refId = ref?.message.id ?? null;
@@ -276,7 +274,6 @@ export async function sendMessage(
   started(Promise.resolve(boxes.clearDart(target)));
   if (!mass) {
     const posting = toPost;
-    sentAfter.set(tempId, anchor);
     started(inLane(target, () => postOrQueue(posting)));
     return;
   }
@@ -337,34 +334,6 @@ const MEDIA_CODES = new Set([
 
 // ---- order and resending ----
 
-/**
- * The newest stored message id each send's conversation held when the send was made, by
- * temporary id: a stored copy of the send can only be newer than that.
- */
-const sentAfter = new Map<string, bigint>();
-
-const INTEGER_ID = /^\d+$/;
-
-function idNumber(id: string | null | undefined): bigint {
-  return id && INTEGER_ID.test(id) ? BigInt(id) : 0n;
-}
-
-/** The newest anchor given to a send of each conversation: anchors never go back. */
-const newestAnchor = new Map<string, bigint>();
-
-function newestStoredId(objectId: string): bigint {
-  const box = MessageBoxes.store._getMessageBoxData(objectId);
-  const ids = [
-    idNumber(box?.lastMessage?.message.id),
-    idNumber(box?.box.lastMessage?.id),
-    newestAnchor.get(objectId) ?? 0n,
-    ...(messageStoreLink.get().getMessageList(objectId) ?? []).map((m) => idNumber(m.message.id)),
-  ];
-  const newest = ids.reduce((a, b) => (b > a ? b : a), 0n);
-  newestAnchor.set(objectId, newest);
-  return newest;
-}
-
 /** Posts of one conversation, one after another in the order they were made. */
 const lanes = new Map<string, Promise<void>>();
 
@@ -409,46 +378,32 @@ export function flushSendQueue(): void {
     else byBox.set(key, [record]);
   }
   for (const [objectId, records] of byBox) {
-    inLane(objectId, () => resendInOrder(objectId, records)).catch((e: unknown) =>
+    inLane(objectId, () => resendInOrder(records)).catch((e: unknown) =>
       AppLogger.instance.e('[core]: 重发消息失败', e),
     );
   }
 }
 
 /**
- * A queued send may have been stored with only its answer lost. Before it goes again the newest
- * page of its conversation is asked for it; one found there takes its local copy's place and is
- * not sent a second time. When the page cannot be had, the records wait for the next try.
+ * Sends the queued records of one conversation again, in order. A record is known to be stored
+ * only by its own temporary id: the answer, or the stored message the service sent back over the
+ * link for it, took its local copy's place. An equal text in the conversation proves nothing (the
+ * user's other device may have sent the same words meanwhile), so it is sent all the same.
  */
-async function resendInOrder(objectId: string, records: readonly BodySendModel[]): Promise<void> {
+async function resendInOrder(records: readonly BodySendModel[]): Promise<void> {
   const signals = messageStoreLink.get();
   const stamp = SessionStamp.take();
-  const requeue = (from: number) => {
-    signals.sendQueue.push(...records.slice(from));
-    SendRetry.instance.schedule(flushSendQueue);
-  };
-  let page: readonly MessageWrapperV2[] | null;
-  try {
-    page = await fetchNewestPage(objectId);
-  } catch (e) {
-    AppLogger.instance.d(`重发前查询消息失败:${errorText(e)}`);
-    page = null;
-  }
-  if (!stamp.isCurrent) return;
-  if (page === null) return requeue(0);
-  const claimed = new Set<string>();
   for (let i = 0; i < records.length; i++) {
+    if (!stamp.isCurrent) return;
     const record = withClientId(records[i]);
     // Confirmed meanwhile (the stored message came over the link): nothing is left to send.
     if (!signals.messageMap.peek().has(record.tempId ?? '')) continue;
-    const stored = storedCopyOf(record, page, claimed);
-    if (stored) {
-      claimed.add(stored.id);
-      AppLogger.instance.d(`消息已在服务端, 不再重发: ${stored.id}`);
-      await applyStored(record.tempId ?? null, stored);
-      continue;
+    if (!(await sendRemoteMessage(record))) {
+      if (!stamp.isCurrent) return;
+      signals.sendQueue.push(...records.slice(i + 1));
+      SendRetry.instance.schedule(flushSendQueue);
+      return;
     }
-    if (!(await sendRemoteMessage(record))) return requeue(i + 1);
   }
 }
 
@@ -457,54 +412,6 @@ function withClientId(record: BodySendModel): BodySendModel {
   if (record.clientId) return record;
   const clientId = MessageSender.deps.clientId();
   return clientId ? copyRecordReplacing(record, { clientId }) : record;
-}
-
-/** The stored message of the page that is this send: the user's own, same kind and body, newer. */
-function storedCopyOf(
-  record: BodySendModel,
-  page: readonly MessageWrapperV2[],
-  claimed: ReadonlySet<string>,
-): MessageWrapperV2 | null {
-  const after = sentAfter.get(record.tempId ?? '') ?? 0n;
-  const me = MessageUsers.source.currentUser()?.id ?? null;
-  const held = messageStoreLink.get().messageMap.peek();
-  const candidates = page.filter(
-    (w) =>
-      idNumber(w.id) > after &&
-      !claimed.has(w.id) &&
-      // A copy that already took the place of another send of this device is that one's.
-      held.get(w.id)?.local !== true &&
-      me !== null &&
-      w.message?.sendUserId === me &&
-      w.message?.type === record.type &&
-      sameBody(record.body ?? null, w.body),
-  );
-  candidates.sort((a, b) => (idNumber(a.id) < idNumber(b.id) ? -1 : 1));
-  return candidates[0] ?? null;
-}
-
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (value && typeof value === 'object') {
-    const o = value as Record<string, unknown>;
-    return `{${Object.keys(o)
-      .sort()
-      .map((k) => `${JSON.stringify(k)}:${canonical(o[k])}`)
-      .join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
-
-function sameBody(sent: string | null, stored: unknown): boolean {
-  if (sent === null) return stored === null || stored === undefined || stored === '';
-  if (typeof stored === 'string' && stored === sent) return true;
-  try {
-    const mine: unknown = JSON.parse(sent);
-    const theirs: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored;
-    return canonical(mine) === canonical(theirs);
-  } catch {
-    return false;
-  }
 }
 
 /** Posts one send record and applies the answer; a post that fails is queued and tried again. */
@@ -558,7 +465,6 @@ export async function sendRemoteMessage(record: BodySendModel): Promise<boolean>
 async function applyStored(tempId: string | null, stored: MessageWrapperV2): Promise<void> {
   const signals = messageStoreLink.get();
   if (tempId) {
-    sentAfter.delete(tempId);
     const friends = MessageSender.deps.getTempFriends(tempId);
     const withHelpers = copyRecordReplacing(stored, {
       groupHelperCount: friends.length,

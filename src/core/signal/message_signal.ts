@@ -716,6 +716,29 @@ export class MessageSignal {
     );
   }
 
+  /**
+   * A pull-to-refresh: the held lists and messages go, to be loaded afresh, but what the user
+   * wrote and the server has not confirmed stays, in its chat and in the resend queues (with the
+   * composer's quotes and mentions), so that it is still shown and still sent.
+   */
+  clearKeepingUnsent(): void {
+    const unsent = new Map<string, MessageData[]>();
+    const kept = new Map<string, MessageData>();
+    for (const [objectId, list] of this.messageListMap.peek()) {
+      const mine = list.filter((m) => m.local);
+      if (mine.length === 0) continue;
+      unsent.set(objectId, mine);
+      for (const m of mine) kept.set(m.message.id, m);
+    }
+    for (const [id, m] of this.messageMap.peek()) if (m.local) kept.set(id, m);
+    batch(() => {
+      this.messageListMap.clear();
+      for (const [objectId, list] of unsent) this.messageListMap.set(objectId, list);
+      this.messageMap.replaceAll(kept);
+      this._scrollUnread.value = 0;
+    });
+  }
+
   /** Resends both queues; called after every (re)connect and when the network returns. */
   handleLocalSendMessage(): void {
     sender.flushSendQueue();

@@ -107,7 +107,8 @@ export class BoxTabListState extends LifecycleState {
   refresh(): void {
     unawaited(MessageBoxSignal.instance.refresh(false), '刷新会话');
     unawaited(FriendSignal.instance.getNewAddNumber(), '刷新新朋友数');
-    MessageSignal.instance.clear();
+    // What the user wrote and is not sent yet stays, to be sent when the network is back.
+    MessageSignal.instance.clearKeepingUnsent();
     GroupSignal.instance.clear();
     unawaited(GroupSignal.instance.loadGroupData(), '刷新群组');
   }
