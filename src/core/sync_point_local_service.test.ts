@@ -8,6 +8,7 @@ import {
   type EngineAccountHandle,
 } from '../../server/routes/engine_account_events';
 import { captureLog } from '../../test/log_capture';
+import { AppAuth } from '../app/app_auth';
 import { AppLogger } from '../app/app_logger';
 import { Core } from './core';
 import { loadMessage } from './signal/message_loading';
@@ -210,6 +211,29 @@ describe('a catch-up', () => {
       expect(await SyncPoints.instance.messagePoint(zhou())).toBe(after),
     );
     expect(await SyncPoints.instance.listPoint()).not.toBeNull();
+  }, 30_000);
+});
+
+describe('the first connect of a sign-in', () => {
+  it('catches up on a message stored between the list fetch and the subscriptions', async () => {
+    // The link's start waits for its parameters, while the list has already been fetched.
+    await service.control.failNext({ path: '/api/v2/mqtt/signature', delayMs: 600 });
+    const signedIn = signInOnService();
+    await vi.waitFor(() => expect(AppAuth.isLogin()).toBe(true), { timeout: 5000 });
+    await MessageBoxSignal.instance.refresh(false);
+    expect(linkUp()).toBe(false);
+    // Stored before the link listens: no live event will ever bring it.
+    await service.control.sendMessage({
+      fromUserId: zhou(),
+      objectId: lin(),
+      text: '连上之前的消息',
+      publish: false,
+    });
+    await signedIn;
+    await Core.instance.mqtt.whenConnectHandled();
+    expect(MessageBoxSignal.instance._getMessageBoxData(zhou())?.lastMessage?.body).toBe(
+      '连上之前的消息',
+    );
   }, 30_000);
 });
 
