@@ -214,6 +214,32 @@ describe('a catch-up', () => {
   }, 30_000);
 });
 
+describe('coming back to the foreground', () => {
+  it('pages forward from the sync point over what the link never delivered', async () => {
+    await holdingBothChats();
+    await peerSends('friend');
+    await everyMessageOnceInOrder();
+    // A page in the background whose socket was frozen: the link stayed up, nothing came.
+    for (let i = 0; i < 25; i++) {
+      const text = `msg ${++counter}`;
+      await service.control.sendMessage({
+        fromUserId: zhou(),
+        objectId: lin(),
+        text,
+        publish: false,
+      });
+      sent.friend.push(text);
+      service.clock.advance(5);
+    }
+    expect(linkUp()).toBe(true);
+    await Core.instance.catchUp();
+    expect(shown('friend')).toEqual(sent.friend);
+    expect(MessageBoxSignal.instance._getMessageBoxData(zhou())?.lastMessage?.body).toBe(
+      sent.friend.at(-1),
+    );
+  }, 30_000);
+});
+
 describe('the first connect of a sign-in', () => {
   it('catches up on a message stored between the list fetch and the subscriptions', async () => {
     // The link's start waits for its parameters, while the list has already been fetched.
