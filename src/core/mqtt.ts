@@ -202,6 +202,8 @@ export class Mqtt {
   connectedAt: number | null = null;
   /** Epoch ms of the first drop not yet caught up; cleared only by a catch-up that succeeded. */
   disconnectedAt: number | null = null;
+  /** The user whose link `disconnectedAt` was recorded for. */
+  private disconnectedUser: string | null = null;
   /** Epoch ms at which the link was first started for the current sign-in. */
   private startedAt: number | null = null;
   /** The groups subscribed beside the user's topic, kept across connects and while down. */
@@ -532,12 +534,15 @@ export class Mqtt {
       this.client === link && epoch === this.epoch && seq === this.connectSeq && link.connected;
     for (let attempt = 0; current(); attempt++) {
       this.catchUpAgain = false;
-      const dropped = this.disconnectedAt;
+      const dropped = this.disconnectedUser === link.userId ? this.disconnectedAt : null;
       const since =
         dropped ?? (this.startedAt ?? AppClock.instance.now()) - FIRST_CATCH_UP_MARGIN_MS;
       try {
         await this.hooks.catchUp(since);
-        if (this.disconnectedAt === dropped && current()) this.disconnectedAt = null;
+        // A drop during the catch-up has ended this connect (`current()`); its record stays.
+        if (current() && (dropped === null || this.disconnectedAt === dropped)) {
+          this.disconnectedAt = null;
+        }
         if (!this.catchUpAgain) return;
         attempt = -1;
         continue;
@@ -553,7 +558,11 @@ export class Mqtt {
     this.report('disconnected', link.connected ? 'connected' : 'disconnected');
     AppLogger.instance.d('MQTT onDisconnected disconnected');
     // The first drop not yet caught up is kept: a later one must not skip what came between.
-    this.disconnectedAt ??= AppClock.instance.now();
+    // One recorded for another user (signed out since) is no starting point of this one's.
+    if (this.disconnectedAt === null || this.disconnectedUser !== link.userId) {
+      this.disconnectedAt = AppClock.instance.now();
+      this.disconnectedUser = link.userId;
+    }
     if (!this._closed && this.client === link) {
       this._isInitialized = false;
       this.scheduleReconnect(link.userId);
