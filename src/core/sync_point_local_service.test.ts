@@ -12,6 +12,7 @@ import { AppAuth } from '../app/app_auth';
 import { AppLogger } from '../app/app_logger';
 import { Core } from './core';
 import { loadMessage } from './signal/message_loading';
+import { GroupSignal } from './signal/group_signal';
 import { MessageBoxSignal } from './signal/message_box_signal';
 import { MessageSignal } from './signal/message_signal';
 import { SyncPoints } from './signal/sync_points';
@@ -284,6 +285,30 @@ describe('a group joined after the link was made', () => {
       () =>
         expect(MessageBoxSignal.instance._getMessageBoxData(groupId)?.lastMessage?.body).toBe(
           '新群消息',
+        ),
+      { timeout: 5000 },
+    );
+  }, 30_000);
+
+  it('joined from elsewhere, known only to the group store, is heard after a reconnect', async () => {
+    await holdingBothChats();
+    // Made by a friend with no event to this device; the group list shows it on its next load.
+    const groupId = await service.control.createGroup(chen(), [lin(), zhou()], '别处建的群');
+    await GroupSignal.instance.loadGroupData();
+    expect(GroupSignal.instance.myGroups.peek().has(groupId)).toBe(true);
+
+    await brokerDown();
+    await brokerBack();
+    await Core.instance.mqtt.whenConnectHandled();
+    await service.control.sendMessage({
+      fromUserId: chen(),
+      objectId: groupId,
+      text: '别处的群消息',
+    });
+    await vi.waitFor(
+      () =>
+        expect(MessageBoxSignal.instance._getMessageBoxData(groupId)?.lastMessage?.body).toBe(
+          '别处的群消息',
         ),
       { timeout: 5000 },
     );
