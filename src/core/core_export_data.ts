@@ -80,7 +80,7 @@ export class CoreExportData {
   /**
    * Brings the conversation list and every held chat up to the server: the list from its sync
    * point (or `since` when it has none yet), each chat from its own. The open chat goes first,
-   * beside the list. Every part runs even when another fails; the first failure is passed on, so
+   * beside the list. Each runs even when another fails; the first failure is passed on, so
    * that the link tries again from the same points.
    */
   private async catchUp(since: number): Promise<void> {

@@ -30,7 +30,7 @@ export interface MqttSessionHooks {
   getUserInfo(): Promise<{ readonly id: string } | null>;
   /**
    * Brings the conversation list and the held chats up to the server, from their sync points, or
-   * from `since` (epoch ms) where there is none yet; fails when any part could not be had.
+   * from `since` (epoch ms) where there is none yet; fails when any of them could not be had.
    */
   catchUp(since: number): Promise<void>;
   /** The groups the user is in now, as the stores know them (empty before they are loaded). */
