@@ -77,11 +77,13 @@ export function loadMqttLibraryNotBefore(moment: Promise<unknown>): void {
  */
 function loadMqttLibrary(): Promise<MqttConnect> {
   if (library) return library;
-  const loading = libraryNotBefore.then(() => import('mqtt')).then(
-    (m): MqttConnect =>
-      (url, options) =>
-        m.default.connect(url, options),
-  );
+  const loading = libraryNotBefore
+    .then(() => import('mqtt'))
+    .then(
+      (m): MqttConnect =>
+        (url, options) =>
+          m.default.connect(url, options),
+    );
   // A failed download (offline before the files were cached) is tried again by the next start-up.
   loading.catch(() => {
     if (library === loading) library = null;
