@@ -81,3 +81,35 @@ it('a text whose post fails shows at once, waits, goes out on the next connect, 
   await loadMessage(zhou);
   expect(store.getMessageList(zhou)!.filter((m) => m.body === '下午见')).toHaveLength(1);
 });
+
+it('a pull-to-refresh while queued texts go out again skips none of them', async () => {
+  await signInOnService();
+  const zhou = idOf('13800000002');
+  const store = MessageSignal.instance;
+  const texts = ['第一句', '第二句', '第三句'];
+  await service.control.failNext({ path: '/api/v2/message/send', drop: true, times: 3 });
+  for (const text of texts) {
+    await Core.instance.sendMessage(text, MessageType.text, new SendMessageParam(zhou));
+  }
+  await vi.waitFor(() => expect(store.sendQueue).toHaveLength(3), { timeout: 5000 });
+
+  // The first resend answers slowly; the refresh lands while it is on its way.
+  await service.control.failNext({ path: '/api/v2/message/send', delayMs: 300 });
+  store.handleLocalSendMessage();
+  await new Promise((r) => setTimeout(r, 100));
+  store.clearKeepingUnsent();
+  await vi.waitFor(
+    () =>
+      expect(
+        [...service.model.messages.values()].map((m) => m.body).filter((b) => texts.includes(b)),
+      ).toEqual(texts),
+    { timeout: 8000 },
+  );
+  await vi.waitFor(() =>
+    expect(
+      (store.getMessageList(zhou) ?? [])
+        .filter((m) => texts.includes(String(m.body)))
+        .map((m) => m.loading),
+    ).toEqual([false, false, false]),
+  );
+});
