@@ -3,6 +3,7 @@ import {
   AppVersionResp,
   CreateMessageBoxRequest,
   MessageBoxType,
+  MessageConfigResp,
   MessageWrapperV2,
   DateTime,
   encodeJson,
@@ -194,6 +195,26 @@ describe('hostile input', () => {
       () => MessageWrapperV2.fromJson({ ...wrapper, body: nested(100_000) }),
       'body',
     ],
+    [
+      'JSON value 1e999 (Infinity)',
+      () => MessageWrapperV2.fromJson({ ...wrapper, body: JSON.parse('1e999') }),
+      'body',
+    ],
+    [
+      'JSON value holding NaN deep inside',
+      () => MessageWrapperV2.fromJson({ ...wrapper, body: { a: [1, { b: NaN }] } }),
+      'body',
+    ],
+    [
+      'JSON value holding -Infinity in a list',
+      () => MessageWrapperV2.fromJson({ ...wrapper, body: JSON.parse('[0, -1e999]') }),
+      'body',
+    ],
+    [
+      'JSON object holding Infinity',
+      () => MessageConfigResp.fromJson({ boxConfig: JSON.parse('{"42": {"size": 1e999}}') }),
+      'boxConfig',
+    ],
   ])('refuses %s with a read error', (_name, read, key) => {
     expect(readError(read).key).toBe(key);
   });
@@ -203,6 +224,14 @@ describe('hostile input', () => {
       'the largest safe integer',
       () => UserResp.fromJson({ id: '1', sex: 2 ** 53 - 1 }).sex,
       2 ** 53 - 1,
+    ],
+    [
+      'JSON holding finite numbers, written back unchanged',
+      () =>
+        encodeJson(
+          MessageConfigResp.fromJson({ boxConfig: { '42': { size: 1.5, n: -3, big: 1e300 } } }),
+        ).includes('{"42":{"size":1.5,"n":-3,"big":1e+300}}'),
+      true,
     ],
     [
       'JSON nested 64 deep, written back unchanged',

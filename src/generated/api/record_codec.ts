@@ -250,27 +250,37 @@ function expectedOf(f: Field<unknown, FieldMode>): string {
 /** JSON held as read is hashed, compared and printed by recursion: deeper values are refused. */
 export const MAX_JSON_DEPTH = 64;
 
-/** True when the value nests arrays and objects more than `max` deep; walks without recursion. */
-function nestsDeeperThan(value: unknown, max: number): boolean {
+/** Why a JSON value cannot be held and written back as read, or null when it can. */
+function unholdableJson(value: unknown, max: number): string | null {
   const stack: [unknown, number][] = [[value, 1]];
   while (stack.length > 0) {
     const [v, depth] = stack.pop()!;
+    // "1e999" parses to Infinity, and NaN or an infinity would be written back as null.
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) return String(v);
+      continue;
+    }
+    if (v instanceof JsonDouble) {
+      if (!Number.isFinite(v.value)) return String(v.value);
+      continue;
+    }
     if (typeof v !== 'object' || v === null) continue;
-    if (depth > max) return true;
+    if (depth > max) return 'deeper nesting';
     for (const child of Array.isArray(v) ? v : Object.values(v)) {
-      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+      if (typeof child === 'object' || typeof child === 'number') stack.push([child, depth + 1]);
     }
   }
-  return false;
+  return null;
 }
 
 function readJson(d: RecordDescriptor, key: string, v: unknown): unknown {
-  if (nestsDeeperThan(v, MAX_JSON_DEPTH)) {
+  const found = unholdableJson(v, MAX_JSON_DEPTH);
+  if (found !== null) {
     throw new RecordReadError(
       d.name,
       key,
-      `JSON nested at most ${MAX_JSON_DEPTH} deep`,
-      'deeper nesting',
+      `JSON of finite numbers nested at most ${MAX_JSON_DEPTH} deep`,
+      found,
     );
   }
   return v;
