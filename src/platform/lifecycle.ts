@@ -59,8 +59,11 @@ export abstract class SteppingLifecycle implements AppLifecycle {
 }
 
 /**
- * The browser's page lifecycle: visible and focused is resumed, visible without focus is inactive,
- * a hidden page is paused (through hidden), and a page put into the back/forward cache is paused.
+ * The browser's page lifecycle: a visible page is resumed, focused or not; a hidden page is paused
+ * (through inactive and hidden), and so is a page put into the back/forward cache. A window that
+ * only lost the focus is still in front of the user (the app kept open beside other work): taking
+ * it for inactive would stop the periodic tasks, the token refresh among them, while the link keeps
+ * delivering.
  */
 export class WebLifecycle extends SteppingLifecycle {
   constructor(
@@ -70,15 +73,12 @@ export class WebLifecycle extends SteppingLifecycle {
     super(WebLifecycle.read(doc));
     const sync = () => this.moveTo(WebLifecycle.read(this.doc));
     doc.addEventListener('visibilitychange', sync);
-    win.addEventListener('focus', sync);
-    win.addEventListener('blur', sync);
     win.addEventListener('pageshow', sync);
     win.addEventListener('pagehide', () => this.moveTo(AppLifecycleState.paused));
   }
 
   private static read(doc: Document): AppLifecycleState {
-    if (doc.visibilityState === 'hidden') return AppLifecycleState.paused;
-    return doc.hasFocus() ? AppLifecycleState.resumed : AppLifecycleState.inactive;
+    return doc.visibilityState === 'hidden' ? AppLifecycleState.paused : AppLifecycleState.resumed;
   }
 }
 
