@@ -322,6 +322,44 @@ describe('token expiry', () => {
   });
 });
 
+describe('an answer that comes after its sign-in ended', () => {
+  const signOutAndIn = async (next: 'nobody' | 'another') => {
+    await AppAuth.logout();
+    if (next === 'another') await storeLogin('another-account-token', clock.now() + 3_600_000, '2');
+  };
+
+  it.each([
+    ['the data asked for', {}],
+    ['a ban (30006)', { envelope: { code: 30006, showType: 1, msg: '账号已被封禁' } }],
+    ['a forced sign-out (90004)', { envelope: { code: 90004, showType: 1, msg: '请重新登录' } }],
+    ['a refusal that is shown', { envelope: { code: 12345, showType: 1, msg: '出错了' } }],
+    ['a dropped connection', { drop: true }],
+    ['an HTTP 401', { status: 401 }],
+  ] as const)('reads as no answer and reaches no hook: %s', async (_what, failure) => {
+    for (const next of ['nobody', 'another'] as const) {
+      toasts = [];
+      await signIn();
+      await svc.control.failNext({ path: '/api/v1/user/info', delayMs: 150, ...failure });
+      const pending = send('POST', '/api/v1/user/info', {
+        result: { kind: 'record', type: UserResp },
+      });
+      await new Promise((r) => setTimeout(r, 30));
+      await signOutAndIn(next);
+      const r = await pending;
+      expect([r.body, r.refused, toasts, disabled, expired]).toEqual([null, true, [], 0, 0]);
+      expect(frames).toEqual([]);
+    }
+  });
+
+  it('a call made without a login is read as it comes, a sign-in meanwhile or not', async () => {
+    await svc.control.failNext({ path: ECHO_PATH, delayMs: 150 });
+    const pending = send<Echo>('GET', ECHO_PATH);
+    await new Promise((r) => setTimeout(r, 30));
+    await signIn();
+    expect((await pending).body!.headers.authorization).toBeNull();
+  });
+});
+
 describe('body cipher', () => {
   it('enciphers the body and deciphers the reply on a listed path', async () => {
     const session = await signIn();
@@ -390,9 +428,15 @@ describe('body cipher', () => {
     const session = await signIn();
     await listPaths([{ path: ECHO_PATH, req: true, resp: true }]);
     const call = send<Echo>('POST', ECHO_PATH, { body: { n: 1 } });
-    // The token refresh lands while the call is under way.
+    // The token refresh lands while the call is under way, stored as the refresh stores it.
     const fresh = svc.model.refreshSession(session);
-    await storeLogin(fresh.accessToken, clock.now() + 3_600_000);
+    const token = {
+      accessToken: fresh.accessToken,
+      expires: new Date(clock.now() + 3_600_000).toISOString(),
+      refreshToken: 'r',
+    };
+    await AppAuth.saveToken({ ...token, toJson: () => token });
+    expect(AppAuth.getToken()?.accessToken).toBe(fresh.accessToken);
     const r = await call;
     expect(r.body!.body).toEqual({ n: 1 });
     expect(r.body!.headers.authorization).toBe(session.accessToken);

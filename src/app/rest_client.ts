@@ -1,6 +1,7 @@
 import type { ResultSpec, QueryValue } from '../generated/api/service_endpoint';
 import type { ServiceClient, ServiceRequest, ServiceResponse } from '../generated/api/service';
 import { AppClock } from '../platform/clock';
+import { AppAuth } from './app_auth';
 import { AppException } from './app_exception';
 import { AppLogger } from './app_logger';
 import { RequestState } from './request_state';
@@ -46,6 +47,7 @@ export class RestClient implements ServiceClient {
     // when a refresh stores a new token while the call is under way.
     const token = RequestState.currentToken();
     const cipherToken = token?.accessToken || null;
+    const signIn = AppAuth.generation;
     const headers = new Headers();
     let body: string | undefined;
     if (request.body !== undefined) {
@@ -54,19 +56,36 @@ export class RestClient implements ServiceClient {
     }
     const start: RestRequest = { method: request.method, url, headers, body, token, cipherToken };
     const run = (index: number, req: RestRequest): Promise<ServiceResponse<unknown>> => {
-      if (index === this.stages.length) return this.exchange(req, result);
+      if (index === this.stages.length) return this.exchange(req, result, signIn);
       const chain: RequestChain = { request: req, proceed: (next) => run(index + 1, next) };
       return this.stages[index].intercept(chain);
     };
     return (await run(0, start)) as ServiceResponse<T>;
   }
 
+  /**
+   * `signIn` is the sign-in generation the call was made in. A call that carried a login's token
+   * and is answered after that sign-in ended (a sign-out, another account's sign-in) belongs to a
+   * user who has gone: whatever came back (data, a refusal, a failure) reads as no answer, before
+   * it is deciphered or its codes reach the sign-out hooks. So no store, database or link of a later
+   * sign-in can be filled from it, and an old token's expiry cannot end the new sign-in.
+   */
   private async exchange(
     request: RestRequest,
     result: ResultSpec,
+    signIn: number,
   ): Promise<ServiceResponse<unknown>> {
     AppLogger.instance.d(`[AppRequest] ${request.method} ${describeUrlForLog(request.url)}`);
-    const raw = await this.fetchRaw(request);
+    const ownedBySignIn = !!request.token?.accessToken;
+    const outlived = () => ownedBySignIn && signIn !== AppAuth.generation;
+    let raw: RawResponse;
+    try {
+      raw = await this.fetchRaw(request);
+    } catch (e) {
+      if (outlived()) return answerOfEndedSignIn(request);
+      throw e;
+    }
+    if (outlived()) return answerOfEndedSignIn(request);
     return this.converter.convertResponse(request, raw, result);
   }
 
@@ -97,6 +116,18 @@ export class RestClient implements ServiceClient {
       cancelTimer();
     }
   }
+}
+
+function answerOfEndedSignIn(request: RestRequest): ServiceResponse<unknown> {
+  AppLogger.instance.d(`[AppRequest] 登录已变更，丢弃应答 ${describeUrlForLog(request.url)}`);
+  return {
+    status: 0,
+    headers: new Headers(),
+    url: request.url.href,
+    body: null,
+    error: null,
+    refused: true,
+  };
 }
 
 function causeOf(e: TypeError): unknown {

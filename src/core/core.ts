@@ -7,6 +7,7 @@ import * as sender from './message_sender';
 import type { MessageFileBody } from './model/message_body/message_file_body';
 import { Mqtt, type MessageHandler } from './mqtt';
 import { SendRetry } from './send_retry';
+import { SessionStamp } from './session_stamp';
 import { MQTT_MONITOR_INTERVAL_MS, MQTT_MONITOR_TASK, MqttMonitor } from './mqtt_monitor';
 import { groupTopicsLink } from './signal/group_signal';
 import { UserSignal } from './signal/user_signal';
@@ -95,8 +96,12 @@ export class Core {
   async initMqtt(monitor: boolean): Promise<void> {
     if (this.initialized) return;
     this.initialized = false;
+    const stamp = SessionStamp.take();
     try {
       const user = await this.getUserInfo();
+      // A sign-out meanwhile: the user found is the one who left (or the one who came next, whose
+      // own sign-in brings the link up).
+      if (!stamp.isCurrent) return;
       if (!user) {
         AppLogger.instance.e('[core]:MQTT初始化失败: 无当前用户');
         return;

@@ -143,8 +143,12 @@ export class LoginManager {
   private async startSession(resp: LoginResp): Promise<void> {
     AppRequest.appealToken = null;
     AppRequest.tokenExpiredHandled = false;
-    void CoreExportData.instance;
+    const stores = CoreExportData.instance;
+    // The new sign-in's generation starts here: from now on nothing begun before can write.
     await AppAuth.login(resp);
+    // What an earlier sign-in left, or work of its that landed after its sign-out, is not this
+    // user's: the sign-in starts from empty stores.
+    await stores.clear().catch((e: unknown) => AppLogger.instance.e('登录前清空数据失败', e));
     Sessions.instance.begin();
     UserSessionReporter.instance._startSessionTask();
     // The profile reply is enciphered on the service's list: with the list not loaded yet (the first

@@ -386,8 +386,10 @@ export class Mqtt {
     const log = AppLogger.instance;
     log.d(`MQTT 网络监听更新:${online}`);
     if (online) {
+      const epoch = this.epoch;
       const user = await this.hooks.getUserInfo();
-      if (user) {
+      // Closed meanwhile (a sign-out): the user found has left, and the link is not theirs.
+      if (user && epoch === this.epoch) {
         this._isInitialized = false;
         this.init(user.id).catch(() => {
           // Reported and logged by init; the back-off or the monitor tries again.

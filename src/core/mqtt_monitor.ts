@@ -1,6 +1,7 @@
 import { AppLogger } from '../app/app_logger';
 import { AppClock } from '../platform/clock';
 import type { Mqtt } from './mqtt';
+import { SessionStamp } from './session_stamp';
 
 export const MQTT_MONITOR_TASK = 'mqtt_monitor';
 export const MQTT_MONITOR_INTERVAL_MS = 5000;
@@ -75,12 +76,14 @@ export class MqttMonitor {
 
   async _recoverMqttConnection(): Promise<void> {
     const { engine } = this;
+    const stamp = SessionStamp.take();
     try {
       await engine.mqtt.close();
       engine.initialized = false;
       const user = await withinTime(engine.getUserInfo(), USER_LOOKUP_LIMIT_MS);
       if (!user) throw new Error('用户信息不存在');
-      if (!engine.isSignedIn()) return;
+      // Signed out, or in as another account: the user found is not the link's to open.
+      if (!engine.isSignedIn() || !stamp.isCurrent) return;
       engine.mqtt.report(`初始化:${user.id}`, '134');
       await engine.mqtt.init(user.id);
       engine.initialized = true;

@@ -6,7 +6,8 @@ import { AppAuth } from '../app/app_auth';
  * sees that it is stale and is dropped before it touches a store of the next user, or of nobody.
  */
 export class SessionStamp {
-  private readonly generation = AppAuth.generation;
+  /** The stored login's sign-in generation when the work began. */
+  readonly generation = AppAuth.generation;
 
   static take(): SessionStamp {
     return new SessionStamp();

@@ -78,6 +78,8 @@ export class UserDataBaseManager {
   }: { retry?: number; generation?: number } = {}): Promise<void> {
     const h = UserDataBaseManager.hooks;
     const userId = await UserDataBaseManager._getCurrentUserId();
+    // Signed out (or in as another account) meanwhile: the id found is not the one to open.
+    if (AppAuth.generation !== generation) return;
     if (!userId) {
       AppLogger.instance.d(`数据库初始化: 未找到用户ID (第 ${retry + 1} 次)`);
       if (retry < RETRY_LIMIT) {

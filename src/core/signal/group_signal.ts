@@ -19,6 +19,7 @@ import { Wrapped } from '../../generated/api/wrapped';
 import { copyRecordReplacing } from '../../generated/api/record_codec';
 import { AppClock } from '../../platform/clock';
 import { LateLink } from '../late_link';
+import { SessionStamp } from '../session_stamp';
 import { setGroupNameLookup } from './message_box_data';
 import { MessageBoxSignal } from './message_box_signal';
 import { ReactiveMap } from './reactive_map';
@@ -146,9 +147,10 @@ export class GroupSignal {
   // ---- bulk loaders ----
 
   async loadGroupData(): Promise<void> {
+    const stamp = SessionStamp.take();
     const count = await FutureExtension.getData(AppRequest.instance.groupCountV2(), false);
     // No answer says nothing about the groups: keep what is held.
-    if (count === null) return;
+    if (count === null || !stamp.isCurrent) return;
     if (count < 1) {
       this.myGroups.replaceAll([]);
       return;
@@ -166,6 +168,8 @@ export class GroupSignal {
         ),
       );
       const byId = new Map<string, GroupRespV2>();
+      // Signed out meanwhile: these are another sign-in's groups (and topics).
+      if (!stamp.isCurrent) return;
       for (const page of answers)
         for (const g of page ?? []) if (!byId.has(g.id)) byId.set(g.id, g);
       this.myGroups.replaceAll(byId);
@@ -175,8 +179,9 @@ export class GroupSignal {
   }
 
   async loadGroupKeyUserData(): Promise<void> {
+    const stamp = SessionStamp.take();
     const total = await FutureExtension.getData(AppRequest.instance.countKeynoteUserV2(), false);
-    if (total === null) return;
+    if (total === null || !stamp.isCurrent) return;
     if (total < 1) {
       this.keynoteUsers.replaceAll([]);
       return;
@@ -193,6 +198,7 @@ export class GroupSignal {
           ),
         ),
       );
+      if (!stamp.isCurrent) return;
       const byGroup = new Map<string, UserBaseModel[]>();
       for (const page of answers) {
         for (const item of page ?? []) {

@@ -69,8 +69,13 @@ export class MessageBoxSignal {
   }
   readonly unreadTotal = signal(0);
   private readonly _faceObjectId = signal<string | null>(null);
-  /** A full list load is running. */
-  boxLoading = false;
+  /** The sign-in of the full list load running, if any. */
+  private boxLoadingIn: SessionStamp | null = null;
+
+  /** A full list load is running for the current sign-in (one begun before does not count). */
+  get boxLoading(): boolean {
+    return this.boxLoadingIn?.isCurrent ?? false;
+  }
 
   private constructor() {}
 
@@ -376,10 +381,12 @@ export class MessageBoxSignal {
   }
 
   async getUnreadTotalNumber(): Promise<void> {
+    const stamp = SessionStamp.take();
     const total = await FutureExtension.getData(
       AppRequest.instance.getMessageBoxUnreadTotal(),
       false,
     );
+    if (!stamp.isCurrent) return;
     this.unreadTotal.value = Math.max(0, total ?? 0);
   }
 
@@ -465,11 +472,12 @@ export class MessageBoxSignal {
 
   async loadMessageBox(showLoading: boolean): Promise<void> {
     if (this.boxLoading) return;
-    this.boxLoading = true;
+    const stamp = (this.boxLoadingIn = SessionStamp.take());
     const log = AppLogger.instance;
     try {
       const tops = await this._resolve(
         (await FutureExtension.getData(AppRequest.instance.getTopMessageBox(), false)) ?? [],
+        stamp,
       );
       const total =
         (await FutureExtension.getData(AppRequest.instance.getMessageBoxTotal(), false)) ?? 0;
@@ -494,7 +502,9 @@ export class MessageBoxSignal {
         }
         for (const records of await Promise.all(batch)) {
           if (records === null) failed = true;
-          if (records && records.length > 0) collected.push(...(await this._resolve(records)));
+          if (records && records.length > 0) {
+            collected.push(...(await this._resolve(records, stamp)));
+          }
         }
       }
       collected.push(...tops);
@@ -505,6 +515,8 @@ export class MessageBoxSignal {
         // held stay, behind the fresh ones, until a load gets every page.
         for (const [k, v] of this.allBoxMap.peek()) if (!entries.has(k)) entries.set(k, v);
       }
+      // Begun before a sign-out: these are the boxes of a user who has gone.
+      if (!stamp.isCurrent) return;
       batch(() => {
         this.boxMap.replaceAll(entries);
         this.allBoxMap.replaceAll(entries);
@@ -512,7 +524,7 @@ export class MessageBoxSignal {
     } catch (e) {
       log.w(`获取消息盒子总览异常: ${errorText(e)}`);
     } finally {
-      this.boxLoading = false;
+      if (this.boxLoadingIn === stamp) this.boxLoadingIn = null;
     }
   }
 

@@ -330,6 +330,7 @@ export async function getMessageIndexByBox(
   { allowRetEmpty }: { allowRetEmpty?: boolean | null } = {},
 ): Promise<MessageIndex> {
   if (!box) return NOT_FOUND;
+  const stamp = SessionStamp.take();
   const answer = await FutureExtension.getData(
     AppRequest.instance.loadMessageV2New(
       new LoadMessageModelV2({
@@ -348,6 +349,7 @@ export async function getMessageIndexByBox(
   );
   if (!answer || !answer.some((w) => w.id === messageId)) return NOT_FOUND;
   const window = await store().resolveMessageBatch(answer, false);
+  if (!stamp.isCurrent) return NOT_FOUND;
   reset(window);
   const list = store().messageListMap.peek().get(box.objectId) ?? [];
   const index = indexOfMessage(list, messageId);

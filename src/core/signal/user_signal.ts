@@ -20,6 +20,7 @@ import { UserBaseModel } from '../../generated/api/user_base_model';
 import { UserNoticeRequest } from '../../generated/api/user_notice_request';
 import type { UserResp } from '../../generated/api/user_resp';
 import { LateLink } from '../late_link';
+import { SessionStamp } from '../session_stamp';
 import { MessageUsers, type MessageUserSource } from '../model/message_body/message_users';
 import { ReactiveMap } from './reactive_map';
 
@@ -196,27 +197,35 @@ export class UserSignal {
       this._user.value = saved;
       return saved;
     }
+    const stamp = SessionStamp.take();
     // The profile reply may be enciphered: ask only once a list being loaded says whether it is.
     await EncryptApiManager.instance.whenLoaded();
+    // Signed out (or in as another account) meanwhile: this is nobody's profile to fetch.
+    if (!stamp.isCurrent) return null;
     const user = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false);
     if (!user) {
       // Signed out meanwhile, the answer could only be a refusal.
-      if (AppAuth.isLogin()) AppLogger.instance.e('获取用户信息失败: 无用户信息');
+      if (AppAuth.isLogin() && stamp.isCurrent) AppLogger.instance.e('获取用户信息失败: 无用户信息');
       else AppLogger.instance.d('获取用户信息: 已登出');
       return null;
     }
-    await AppAuth.saveUserInfo(user);
+    await AppAuth.saveUserInfo(user, { generation: stamp.generation });
+    // The held profile names the database and the link's topic the next steps open.
+    if (!stamp.isCurrent) return null;
     this._user.value = user;
     this.addUserBaseModel([baseOf(user)]);
     return user;
   }
 
   async syncUserInfo(): Promise<void> {
+    const stamp = SessionStamp.take();
     try {
       await EncryptApiManager.instance.whenLoaded();
+      if (!stamp.isCurrent) return;
       const user = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false);
       if (!user) return;
-      await AppAuth.saveUserInfo(user);
+      await AppAuth.saveUserInfo(user, { generation: stamp.generation });
+      if (!stamp.isCurrent) return;
       this._user.value = user;
     } catch (e) {
       AppLogger.instance.e('获取用户信息失败: ', e);
