@@ -17,9 +17,6 @@ import { routeObserver } from '../route/route_observer';
 import { AppSystemUiManager } from '../theme/app_system_ui_manager';
 import { AppTheme, type ThemeContext } from '../theme/app_theme';
 import { installThemeProperties } from '../theme/app_theme_properties';
-import { AppAuth } from '../app/app_auth';
-import { AppRequest } from '../app/app_request';
-import { EncryptApiManager } from '../app/encrypt_api_manager';
 import { createTheme } from '../theme/create_theme';
 import { loadEngine, withEngine } from '../widget/engine_loader';
 import { useAppServices } from '../widget/app_services';
@@ -71,26 +68,7 @@ export class AppMainState extends LifecycleState {
 
   override onNetworkRestored(): void {
     logged('加载数据', () => this.loadData());
-    withEngine('网络恢复', (engine) => {
-      const { Core, FriendSignal, GroupSignal, UserSignal, MessageSignal, LoginManager } = engine;
-      Core.instance.setUpdateNetWorkChange(true);
-      if (AppAuth.isLogin()) {
-        // A start without network got no list of enciphered paths; the profile and the other
-        // enciphered replies below wait for it (they await the load under way).
-        if (EncryptApiManager.instance.loadFailed) {
-          logged('加载加密配置', () => AppRequest.loadCryptoList());
-        }
-        logged('同步好友', () => FriendSignal.instance.syncFriendData());
-        GroupSignal.instance.clear({ keepCount: true });
-        logged('同步用户', () => UserSignal.instance.syncUserInfo());
-        logged('加载群组', () => GroupSignal.instance.loadGroupData());
-        logged('连接 MQTT', () => Core.instance.initMqtt(false));
-        AppLogger.instance.d('网络恢复，重新同步数据');
-        logged('重发消息', () => MessageSignal.instance.handleLocalSendMessage());
-      }
-      logged('检查被踢', () => LoginManager.instance.checkKickOut());
-      logged('检查急Call', () => engine.UrgentCallService.instance.checkLastedCall());
-    });
+    withEngine('网络恢复', (engine) => engine.syncAfterNetworkRestored());
   }
 
   override onNetworkLost(): void {

@@ -11,6 +11,7 @@ export { AppPushManager } from '../core/data/push/app_push_manager';
 export { PushDispatcher } from '../core/data/push/push_dispatcher';
 export { PushPayloadParser } from '../core/data/push/push_payload_parser';
 export { LoginManager } from '../core/login_manager';
+export { syncAfterNetworkRestored } from '../core/network_restored_sync';
 export { FriendSignal } from '../core/signal/friend_signal';
 export { GroupSignal } from '../core/signal/group_signal';
 export { MessageSignal } from '../core/signal/message_signal';
