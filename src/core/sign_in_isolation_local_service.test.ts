@@ -16,8 +16,12 @@ import { MessageBoxSignal } from './signal/message_box_signal';
 import { MessageSignal } from './signal/message_signal';
 import { UserSignal } from './signal/user_signal';
 import { startEngineOnService, stopEngine } from './testing/engine_on_service';
+import {
+  SEPARATE_PASSWORD,
+  separateAccounts,
+  type SeparateAccounts,
+} from '../../test/separate_accounts';
 
-const PASSWORD = 'kavori123';
 const SLOW_MS = 1500;
 
 let service: LocalService;
@@ -28,46 +32,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await service.close();
 });
-
-interface Accounts {
-  a: string;
-  b: string;
-  /** What belongs to the first account only: itself, its friend, its group. */
-  firstOnly: Set<string>;
-  secondBoxes: string[];
-  secondFriends: string[];
-  secondTopics: string[];
-}
-
-/** Two accounts that share nothing: each with a friend, a group and a message in each chat. */
-async function twoAccounts(): Promise<Accounts> {
-  const c = service.control;
-  const user = (nick: string, phone: string) => c.createUser({ nick, phone, password: PASSWORD });
-  const a = await user('林小雨', '13911110001');
-  const x = await user('甲友', '13911110002');
-  const b = await user('周明', '13911110003');
-  const y = await user('乙友', '13911110004');
-  await c.makeFriends(a, x);
-  await c.makeFriends(b, y);
-  const ga = await c.createGroup(a, [x], '甲的群');
-  const gb = await c.createGroup(b, [y], '乙的群');
-  for (const [from, to] of [
-    [x, a],
-    [x, ga],
-    [y, b],
-    [y, gb],
-  ]) {
-    await c.sendMessage({ fromUserId: from, objectId: to, text: `给${to}`, publish: false });
-  }
-  return {
-    a,
-    b,
-    firstOnly: new Set([a, x, ga]),
-    secondBoxes: [gb, y].sort(),
-    secondFriends: [y],
-    secondTopics: [service.broker.topicOfUser(b), service.broker.topicOfGroup(gb)].sort(),
-  };
-}
 
 /** Every call the engine makes from now on, by path, with its promise. */
 function watchCalls(): { path: string; done: Promise<unknown> }[] {
@@ -87,7 +51,7 @@ function signIn(phone: string): Promise<void> {
   return LoginManager.instance.login({
     areaCode: 86,
     passwordMode: true,
-    password: PASSWORD,
+    password: SEPARATE_PASSWORD,
     phone,
     onBanned: () => {},
     onCreated: () => {},
@@ -158,23 +122,30 @@ function brokerClients(): BrokerClient[] {
   return Object.values(aedes.clients);
 }
 
-async function expectOnlySecondAccount(acc: Accounts): Promise<void> {
+async function expectOnlySecondAccount(acc: SeparateAccounts): Promise<void> {
+  const { second } = acc;
   // The second account's own list is loaded, not left to an earlier load.
   await vi.waitFor(
     () =>
-      expect([...MessageBoxSignal.instance.boxMap.peek().keys()].sort()).toEqual(acc.secondBoxes),
+      expect([...MessageBoxSignal.instance.boxMap.peek().keys()].sort()).toEqual(
+        [second.friend.id, second.group.id].sort(),
+      ),
     { timeout: 5000 },
   );
-  expect(UserSignal.instance.currentUserId).toBe(acc.b);
+  expect(UserSignal.instance.currentUserId).toBe(second.id);
   expect([...storeContents()].filter((s) => acc.firstOnly.has(s))).toEqual([]);
-  expect([...UserDataBaseManager.openDatabases.keys()]).toEqual([acc.b]);
+  expect([...UserDataBaseManager.openDatabases.keys()]).toEqual([second.id]);
   const stored = await FriendDataManager.instance.getAllFriends();
-  expect(stored.map((f) => f.friend?.id)).toEqual(acc.secondFriends);
+  expect(stored.map((f) => f.friend?.id)).toEqual([second.friend.id]);
+  const topics = [
+    service.broker.topicOfUser(second.id),
+    service.broker.topicOfGroup(second.group.id),
+  ].sort();
   await vi.waitFor(
     () => {
       const links = brokerClients().filter((c) => c.kavoriUserId !== undefined);
-      expect(links.map((c) => c.kavoriUserId)).toEqual([acc.b]);
-      expect(Object.keys(links[0].subscriptions).sort()).toEqual(acc.secondTopics);
+      expect(links.map((c) => c.kavoriUserId)).toEqual([second.id]);
+      expect(Object.keys(links[0].subscriptions).sort()).toEqual(topics);
     },
     { timeout: 5000 },
   );
@@ -205,13 +176,13 @@ const ON_NETWORK_RESTORED = [
 ];
 
 describe('a sign-out while an answer is slow, then another account signs in', () => {
-  let acc: Accounts;
+  let acc: SeparateAccounts;
   let calls: { path: string; done: Promise<unknown> }[];
 
   beforeEach(async () => {
     await startEngineOnService(service);
     AppLogger.resetForTest(new AppLogger({ development: true, sink: () => {} }));
-    acc = await twoAccounts();
+    acc = await separateAccounts(service);
     calls = watchCalls();
   });
 
@@ -225,7 +196,7 @@ describe('a sign-out while an answer is slow, then another account signs in', ()
     await vi.waitFor(() => expect(calls.map((c) => c.path)).toContain(path), { timeout: 10_000 });
     const pending = calls.map((c) => c.done);
     await LoginManager.instance.logout();
-    await signInToHome('13911110003');
+    await signInToHome(acc.second.phone);
     // Every answer the first account was waiting for has come (and had its chance to land).
     await Promise.all([first.catch(() => undefined), ...pending]);
     await new Promise((r) => setTimeout(r, 300));
@@ -233,13 +204,13 @@ describe('a sign-out while an answer is slow, then another account signs in', ()
 
   it.each(AT_START)("slow at the first account's start: %s", async (path) => {
     await service.control.failNext({ path, delayMs: SLOW_MS });
-    const first = signInToHome('13911110001');
+    const first = signInToHome(acc.first.phone);
     await switchWhilePending(path, first);
     await expectOnlySecondAccount(acc);
   });
 
   it.each(ON_NETWORK_RESTORED)('slow after the network came back: %s', async (path) => {
-    await signInToHome('13911110001');
+    await signInToHome(acc.first.phone);
     await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 5000 });
     calls.length = 0;
     await service.control.failNext({ path, delayMs: SLOW_MS });
