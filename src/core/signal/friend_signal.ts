@@ -21,6 +21,7 @@ import { AppClock } from '../../platform/clock';
 import { Contacts } from '../../platform/contacts';
 import type { Disposer } from '../../platform/disposable';
 import { FriendDataManager } from '../data/friend_data_manager';
+import { SessionStamp } from '../session_stamp';
 import { FriendRequestDataManager } from '../data/friend_request_data_manager';
 import { MessageBoxSignal } from './message_box_signal';
 import { ReactiveMap } from './reactive_map';
@@ -513,7 +514,9 @@ export class FriendSignal {
   }
 
   async getNewAddNumber(): Promise<void> {
+    const stamp = SessionStamp.take();
     const count = await FutureExtension.getData(AppRequest.instance.getNewAddNumberV2(), false);
+    if (!stamp.isCurrent) return;
     this.newAddNumber.value = count ?? 0;
   }
 

@@ -1,0 +1,162 @@
+// One account signs out on a phone while an answer for it is still on its way, and another signs
+// in on the same phone: the running app against the local service, driven by touch.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
+import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
+import { watchLink } from './harness/live_link';
+import { expectPageErrors } from './harness/page_errors';
+import {
+  SEPARATE_PASSWORD,
+  separateAccounts,
+  type SeparateAccount,
+  type SeparateAccounts,
+} from '../test/separate_accounts';
+
+let app: AppSite;
+let phone: PhoneBrowser;
+
+beforeAll(async () => {
+  app = await startAppSite('sign-in-isolation');
+  phone = await launchPhone();
+}, 180_000);
+
+afterAll(async () => {
+  await phone?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.service.control.reset();
+});
+
+async function tap(target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = (await target.boundingBox())!;
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+const field = (page: Page, name: string) =>
+  page.locator(`[data-route="LoginRoute"] .kui-form-item[data-name="${name}"] input`).last();
+
+async function signInByTouch(page: Page, account: SeparateAccount): Promise<void> {
+  await page.waitForSelector('[data-route="LoginRoute"] [data-login-page]');
+  if ((await page.locator('[data-login-page="password"]').count()) === 0) {
+    await tap(page.locator('[data-testid="login-mode"]'));
+    await page.waitForSelector('[data-login-page="password"]');
+  }
+  await field(page, 'phone').fill(account.phone);
+  await field(page, 'password').fill(SEPARATE_PASSWORD);
+  await tap(page.getByText('我已阅读并同意'));
+  await tap(page.locator('[data-testid="login-submit"]'));
+  await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
+}
+
+const boxRows = (page: Page) =>
+  page.locator('[data-route="HomeRoute"] [data-box-row]').allTextContents();
+
+interface BrokerClient {
+  kavoriUserId?: string;
+  subscriptions: Record<string, unknown>;
+}
+
+function brokerLinks(): BrokerClient[] {
+  const aedes = app.service.broker.aedes as unknown as { clients: Record<string, BrokerClient> };
+  return Object.values(aedes.clients).filter((c) => c.kavoriUserId !== undefined);
+}
+
+async function expectOnlySecond(page: Page, acc: SeparateAccounts): Promise<void> {
+  const { first, second } = acc;
+  const firstNames = [first.nick, first.friend.nick, first.group.name];
+  // The conversation list is the second account's own.
+  await expect
+    .poll(
+      async () => {
+        const rows = (await boxRows(page)).join('|');
+        return rows.includes(second.friend.nick) && rows.includes(second.group.name);
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  const rows = (await boxRows(page)).join('|');
+  expect(rows).toContain(second.friend.nick);
+  expect(rows).toContain(second.group.name);
+  for (const name of firstNames) expect(rows).not.toContain(name);
+  // The profile shown is the second account's.
+  await tap(page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }));
+  await expect.poll(() => page.getByTestId('my-nick').textContent()).toBe(second.nick);
+  // The link listens for the second account only, on its own topics.
+  const topics = [
+    app.service.broker.topicOfUser(second.id),
+    app.service.broker.topicOfGroup(second.group.id),
+  ].sort();
+  await expect
+    .poll(
+      () => brokerLinks().map((c) => [c.kavoriUserId, Object.keys(c.subscriptions).sort()]),
+      { timeout: 10_000 },
+    )
+    .toEqual([[second.id, topics]]);
+  // The database opened holds the second account's friends: with the service out of reach, a
+  // start reads them from there alone.
+  await page.route(`${app.service.restUrl}/**`, (r) => r.abort());
+  await page.reload();
+  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', { timeout: 20_000 });
+  await tap(page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }));
+  const friends = page.locator('[data-contacts-tab] [data-testid="friend-item"]');
+  await expect
+    .poll(() => friends.evaluateAll((els) => els.map((e) => e.getAttribute('data-name'))), {
+      timeout: 10_000,
+    })
+    .toEqual([second.friend.nick]);
+  await page.unroute(`${app.service.restUrl}/**`);
+}
+
+describe('a sign-out while an answer is on its way, then another account', () => {
+  it.each([
+    ['the profile', '/api/v1/user/info'],
+    ['the group list', '/api/v2/group/page'],
+  ])(
+    'slowed after the network came back (%s): nothing of the first account under the second',
+    async (_what, path) => {
+      expectPageErrors({
+        match: /ERR_FAILED|net::|Failed to fetch|网络/,
+        why: 'the last check starts the app with the service out of reach',
+      });
+      const acc = await separateAccounts(app.service);
+      const page = await phone.newDevicePage();
+      const errors = watchErrors(page);
+      await page.goto(app.url + '/');
+      await plantConsent(page);
+      await page.reload();
+      const firstLink = watchLink(app.service, acc.first.id);
+      await signInByTouch(page, acc.first);
+      await firstLink.heard([acc.first.group.id]);
+
+      // The sign-out question is on screen before the network drops and comes back.
+      await tap(page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }));
+      await tap(page.getByTestId('my-row-account_security'));
+      await tap(top(page, 'AccountSecurityRoute').getByTestId('security-sign-out'));
+      const confirm = page.getByText('退出登录', { exact: true }).last();
+      await confirm.waitFor();
+      await app.service.control.failNext({ path, delayMs: 1500 });
+      const asked = page.waitForRequest((r) => new URL(r.url()).pathname === path, {
+        timeout: 10_000,
+      });
+      await page.context().setOffline(true);
+      await page.waitForTimeout(300);
+      await page.context().setOffline(false);
+      await asked;
+      await tap(confirm);
+      const secondLink = watchLink(app.service, acc.second.id);
+      await signInByTouch(page, acc.second);
+      await secondLink.heard([acc.second.group.id]);
+      // The slowed answer has come by now.
+      await page.waitForTimeout(2000);
+      await expectOnlySecond(page, acc);
+      expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+      await page.close();
+    },
+    60_000,
+  );
+});
