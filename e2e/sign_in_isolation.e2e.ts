@@ -36,14 +36,21 @@ async function tap(target: Locator): Promise<void> {
   await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** The one of `matches` lowest on the screen. */
+async function lowest(matches: Locator): Promise<Locator> {
+  const ys = await matches.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().y));
+  return matches.nth(ys.indexOf(Math.max(...ys)));
+}
+
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 const field = (page: Page, name: string) =>
   page.locator(`[data-route="LoginRoute"] .kui-form-item[data-name="${name}"] input`).last();
 
 async function signInByTouch(page: Page, account: SeparateAccount): Promise<void> {
   await page.waitForSelector('[data-route="LoginRoute"] [data-login-page]');
+  await page.waitForTimeout(600);
   if ((await page.locator('[data-login-page="password"]').count()) === 0) {
-    await tap(page.locator('[data-testid="login-mode"]'));
+    await tap(page.locator('[data-testid="login-mode"]').getByText('密码登录', { exact: true }));
     await page.waitForSelector('[data-login-page="password"]');
   }
   await field(page, 'phone').fill(account.phone);
@@ -92,10 +99,9 @@ async function expectOnlySecond(page: Page, acc: SeparateAccounts): Promise<void
     app.service.broker.topicOfGroup(second.group.id),
   ].sort();
   await expect
-    .poll(
-      () => brokerLinks().map((c) => [c.kavoriUserId, Object.keys(c.subscriptions).sort()]),
-      { timeout: 10_000 },
-    )
+    .poll(() => brokerLinks().map((c) => [c.kavoriUserId, Object.keys(c.subscriptions).sort()]), {
+      timeout: 10_000,
+    })
     .toEqual([[second.id, topics]]);
   // The database opened holds the second account's friends: with the service out of reach, a
   // start reads them from there alone.
@@ -136,9 +142,14 @@ describe('a sign-out while an answer is on its way, then another account', () =>
       // The sign-out question is on screen before the network drops and comes back.
       await tap(page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }));
       await tap(page.getByTestId('my-row-account_security'));
+      // Taps land once the screen has slid in.
+      await top(page, 'AccountSecurityRoute').getByTestId('security-phone').waitFor();
+      await page.waitForTimeout(600);
       await tap(top(page, 'AccountSecurityRoute').getByTestId('security-sign-out'));
-      const confirm = page.getByText('退出登录', { exact: true }).last();
-      await confirm.waitFor();
+      // The sheet's action, below the screen's own row of the same text.
+      await page.getByText('退出后不会删除任何历史数据', { exact: false }).waitFor();
+      await page.waitForTimeout(400);
+      const confirm = await lowest(page.getByText('退出登录', { exact: true }));
       await app.service.control.failNext({ path, delayMs: 1500 });
       const asked = page.waitForRequest((r) => new URL(r.url()).pathname === path, {
         timeout: 10_000,
