@@ -205,7 +205,8 @@ export class UserSignal {
     const user = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false);
     if (!user) {
       // Signed out meanwhile, the answer could only be a refusal.
-      if (AppAuth.isLogin() && stamp.isCurrent) AppLogger.instance.e('获取用户信息失败: 无用户信息');
+      if (AppAuth.isLogin() && stamp.isCurrent)
+        AppLogger.instance.e('获取用户信息失败: 无用户信息');
       else AppLogger.instance.d('获取用户信息: 已登出');
       return null;
     }
