@@ -269,6 +269,10 @@ describe('sign-in screen', () => {
       match: 'status of 401',
       why: 'the ban revokes the stored token: requests of the start still in flight are refused',
     });
+    expectPageErrors({
+      match: 'MQTT初始化失败: 无当前用户',
+      why: "the link's start asks for the profile with the revoked token and gets none",
+    });
     const sun = app.service.seed!.accounts.find((a) => a.phone === '13800000006')!.userId;
     // Signed in before the ban, as the phone had been; the ban lands before this start.
     await app.service.control.banUser(sun, false);
