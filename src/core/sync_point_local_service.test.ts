@@ -7,7 +7,7 @@ import {
   engineAccountExtension,
   type EngineAccountHandle,
 } from '../../server/routes/engine_account_events';
-import { captureLog } from '../../test/log_capture';
+import { captureLog, type LogCapture } from '../../test/log_capture';
 import { AppAuth } from '../app/app_auth';
 import { AppLogger } from '../app/app_logger';
 import { Core } from './core';
@@ -37,6 +37,9 @@ beforeEach(async () => {
 afterEach(async () => {
   broker.brokerUp?.();
   await stopEngine();
+  const unexpected = outageLog?.lines.filter((line) => !REFUSED.test(line)) ?? [];
+  outageLog = null;
+  expect(unexpected).toEqual([]);
 });
 
 const idOf = (phone: string) => service.seed!.accounts.find((a) => a.phone === phone)!.userId;
@@ -74,7 +77,13 @@ function shown(chat: Chat): string[] {
 
 const linkUp = () => Core.instance.mqtt.isConnected;
 
+/** Error lines a refused connection logs while the broker is down; anything else is a fault. */
+const REFUSED = /Connection refused|Server unavailable|ECONNREFUSED|connection closed/;
+let outageLog: LogCapture | null = null;
+
 async function brokerDown(): Promise<void> {
+  // A back-off try of the link, or a monitor tick, may land in the outage and be refused.
+  outageLog ??= captureLog();
   broker.brokerDown!();
   await vi.waitFor(() => expect(linkUp()).toBe(false));
 }
@@ -143,8 +152,6 @@ describe('broker outages while two peers write', () => {
   }, 30_000);
 
   it('lose nothing over 50 outages of random length with live traffic throughout', async () => {
-    // A back-off try of the link may land in the next outage and be refused.
-    captureLog();
     const random = seeded(66);
     await holdingBothChats();
     const pick = (): Chat => (random() < 0.5 ? 'friend' : 'group');
