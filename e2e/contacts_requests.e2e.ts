@@ -253,3 +253,69 @@ describe('a double tap on "完成"', () => {
     await lin.close();
   });
 });
+
+describe('by finger', () => {
+  it('"仅聊天" and back to "聊天，卡沃圈" change the choice, and the choice is what is sent', async () => {
+    const lin = await home(site.light, '13800000001');
+    const errors = watchErrors(lin);
+    await openRequestForm(lin);
+    const moments = lin.locator(`${sendRoute} [data-testid="perm-moments"]`);
+    const only = lin.locator(`${sendRoute} [data-testid="perm-just-chat"]`);
+    await only.tap();
+    await expect.poll(() => only.getAttribute('data-checked')).toBe('true');
+    expect(await lin.locator(`${sendRoute} [data-testid="perm-reject"]`).count()).toBe(0);
+    await moments.tap();
+    await expect.poll(() => moments.getAttribute('data-checked')).toBe('true');
+    await lin.locator(`${sendRoute} [data-testid="perm-reject"]`).waitFor();
+    await only.tap();
+    await expect.poll(() => only.getAttribute('data-checked')).toBe('true');
+    await lin.locator(`${sendRoute} [data-testid="form-done"]`).tap();
+    await lin.waitForSelector(sendRoute, { state: 'detached' });
+    expect(sentRequest()!.asked).toMatchObject({ justChat: true });
+    expect(errors).toEqual([]);
+  });
+
+  it('"添加问候语" opens the greeting sheet; its close icon keeps the text, "完成" sends its text', async () => {
+    const lin = await home(site.light, '13800000001');
+    await openRequestForm(lin);
+    const row = lin.locator(`${sendRoute} [data-testid="auto-reply-row"]`);
+    const before = await row.textContent();
+    await row.tap();
+    const sheet = lin.locator('[data-testid="auto-greeting-sheet"]');
+    await sheet.locator('textarea').fill('改掉了');
+    await sheet.locator('[data-testid="auto-greeting-close"]').tap();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await row.textContent()).toBe(before);
+    await row.tap();
+    await sheet.locator('textarea').fill('你好呀');
+    await sheet.locator('[data-testid="auto-greeting-done"]').tap();
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => lin.locator(`${sendRoute} [data-testid="auto-reply-row"]`).textContent())
+      .toBe('你好呀');
+    await lin.locator(`${sendRoute} [data-testid="form-done"]`).tap();
+    await lin.waitForSelector(sendRoute, { state: 'detached' });
+    expect(sentRequest()!.asked?.autoReplay).toBe('你好呀');
+  });
+
+  it('"仅聊天" on the accept form is the relation granted', async () => {
+    const model = site.app.service.model;
+    model.addFriendRequest(site.ids['王浩'], site.ids['林小雨'], { remake: '我是王浩' });
+    const lin = await home(site.light, '13800000001');
+    await lin.goto(site.app.url + '/friend_new');
+    await lin.locator('[data-route="FriendNewRoute"] [data-testid="friend-request"]').tap();
+    const verify = lin.locator(
+      '[data-route="FriendProfileDetailsRoute"] [data-testid="profile-add"]',
+    );
+    await expect.poll(() => verify.textContent()).toBe('前往验证');
+    await verify.tap();
+    const accept = '[data-route="FriendRequestAcceptRoute"]';
+    const only = lin.locator(`${accept} [data-testid="perm-just-chat"]`);
+    await only.tap();
+    await expect.poll(() => only.getAttribute('data-checked')).toBe('true');
+    await lin.locator(`${accept} [data-testid="form-done"]`).tap();
+    await lin.waitForSelector(accept, { state: 'detached' });
+    expect(model.link(site.ids['林小雨'], site.ids['王浩'])?.justChat).toBe(true);
+    await lin.close();
+  });
+});

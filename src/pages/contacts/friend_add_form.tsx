@@ -1,6 +1,7 @@
 import { signal, type Signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import {
+  KuiBox,
   KuiButton,
   KuiColor,
   KuiFormItem,
@@ -83,17 +84,25 @@ export function FriendAddKvqPermissionWidget(p: {
 }) {
   const mark = (on: boolean) =>
     on ? <KuiSvg asset="assets/svg/check.svg" style={{ size: 20, color: 0xff407ce8 }} /> : null;
-  return (
-    <div class={css.permission} data-testid="permission">
+  // Each choice is a tap box of its own: the form item around it is one too, and only the
+  // innermost box under a finger acts.
+  const choice = (checked: boolean, label: string, testId: string, pick: () => void) => (
+    <KuiBox onTap={() => !checked && pick()}>
       <div
         class={css.permRow}
-        data-testid="perm-moments"
-        data-checked={String(!p.justChat)}
-        onClick={() => p.justChat && p.onJustChat(false)}
+        data-testid={testId}
+        data-checked={String(checked)}
+        role="radio"
+        aria-checked={checked}
       >
-        <span>聊天，卡沃圈</span>
-        {mark(!p.justChat)}
+        <span>{label}</span>
+        {mark(checked)}
       </div>
+    </KuiBox>
+  );
+  return (
+    <div class={css.permission} data-testid="permission" role="radiogroup" aria-label="朋友权限">
+      {choice(!p.justChat, '聊天，卡沃圈', 'perm-moments', () => p.onJustChat(false))}
       {!p.justChat && (
         <>
           <div class={`${css.permRow} ${css.indent}`} data-testid="perm-reject">
@@ -106,14 +115,8 @@ export function FriendAddKvqPermissionWidget(p: {
           </div>
         </>
       )}
-      <div
-        class={css.permRow}
-        data-testid="perm-just-chat"
-        data-checked={String(p.justChat)}
-        onClick={() => !p.justChat && p.onJustChat(true)}
-      >
-        <span>仅聊天</span>
-        {mark(p.justChat)}
+      <div class={css.lastRow}>
+        {choice(p.justChat, '仅聊天', 'perm-just-chat', () => p.onJustChat(true))}
       </div>
     </div>
   );

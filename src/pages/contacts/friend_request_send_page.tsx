@@ -5,6 +5,7 @@ import { FriendSignal } from '../../core/signal/friend_signal';
 import { UserSignal } from '../../core/signal/user_signal';
 import type { AddSources } from '../../generated/api/add_sources';
 import {
+  KuiBox,
   KuiButton,
   KuiColor,
   KuiForm,
@@ -56,9 +57,11 @@ function AutoGreetingSheet(p: {
   return (
     <div class={css.sheet} data-testid="auto-greeting-sheet">
       <div class={css.sheetBar}>
-        <span data-testid="auto-greeting-close" onClick={p.onClose}>
-          <KuiSvg asset="assets/svg/close.svg" style={{ size: 24 }} />
-        </span>
+        <KuiBox onTap={p.onClose}>
+          <span data-testid="auto-greeting-close" role="button" aria-label="关闭">
+            <KuiSvg asset="assets/svg/close.svg" style={{ size: 24 }} />
+          </span>
+        </KuiBox>
         <span class={css.sheetTitle}>自动打招呼</span>
         <KuiButton
           size={KuiSize.mini}
@@ -86,17 +89,18 @@ function AutoGreetingSheet(p: {
 export function AutoReplyRow(p: { cell: Signal<string> }) {
   const value = p.cell.value;
   const blank = value.trim() === '';
+  // A tap box of its own, inside the form item's: the innermost box under a finger acts.
   return (
-    <div
-      class={css.autoReply}
-      data-testid="auto-reply-row"
-      onClick={() => unawaited(showAutoGreetingSheet(p.cell), 'showAutoGreetingSheet')}
-    >
-      <span class={blank ? (value === '' ? css.addGreetingEmpty : css.addGreeting) : css.greeting}>
-        {blank ? '添加问候语' : value}
-      </span>
-      <KuiSvg asset="assets/svg/arrow_right.svg" style={{ size: 20 }} />
-    </div>
+    <KuiBox onTap={() => unawaited(showAutoGreetingSheet(p.cell), 'showAutoGreetingSheet')}>
+      <div class={css.autoReply} data-testid="auto-reply-row" role="button">
+        <span
+          class={blank ? (value === '' ? css.addGreetingEmpty : css.addGreeting) : css.greeting}
+        >
+          {blank ? '添加问候语' : value}
+        </span>
+        <KuiSvg asset="assets/svg/arrow_right.svg" style={{ size: 20 }} />
+      </div>
+    </KuiBox>
   );
 }
 
