@@ -176,3 +176,76 @@ describe('Me tab and profile', () => {
     await expect.poll(() => lin().autoReplay?.length ?? 0).toBe(500);
   });
 });
+
+describe('region on the profile', () => {
+  const picker = (page: Page) => top(page, 'RegionPickerRoute');
+  const row = (page: Page, name: string) =>
+    picker(page).locator(`[data-testid="region-row"]:has([data-region="${name}"])`);
+  const back = (page: Page) => picker(page).getByTestId('nav-back');
+  const levels = (page: Page) => page.locator('[data-route="RegionPickerRoute"]').count();
+
+  async function openPicker(page: Page): Promise<void> {
+    await page.getByTestId('my-header').tap({ position: { x: 40, y: 50 } });
+    await top(page, 'UserInfoRoute').getByTestId('info-region').tap();
+    await row(page, '北京市').waitFor();
+  }
+
+  it.each([
+    {
+      leaving: 'the top level at once',
+      steps: async (page: Page) => {
+        await back(page).tap();
+      },
+    },
+    {
+      leaving: 'the saved province\'s level without a new choice, then the top level',
+      steps: async (page: Page) => {
+        await row(page, '北京市').tap();
+        await expect.poll(() => levels(page)).toBe(2);
+        await back(page).tap();
+        await expect.poll(() => levels(page)).toBe(1);
+        await back(page).tap();
+      },
+    },
+  ])('left by $leaving, keeps both levels', async ({ steps }) => {
+    lin().addressModels = [
+      { code: '110000', desc: '北京市' },
+      { code: '110102', desc: '西城区' },
+    ];
+    const page = await openMyTab(light);
+    const errors = watchErrors(page);
+    await openPicker(page);
+    await steps(page);
+    await expect.poll(() => levels(page)).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await top(page, 'UserInfoRoute').getByTestId('info-region').textContent()).toContain(
+      '北京市 西城区',
+    );
+    expect(lin().addressModels?.map((a) => a.desc)).toEqual(['北京市', '西城区']);
+    expect(errors).toEqual([]);
+  });
+
+  it('a new choice replaces the saved region, whichever way the picker is left', async () => {
+    lin().addressModels = [
+      { code: '110000', desc: '北京市' },
+      { code: '110102', desc: '西城区' },
+    ];
+    const page = await openMyTab(light);
+    await openPicker(page);
+    await row(page, '北京市').tap();
+    await row(page, '朝阳区').tap();
+    await back(page).tap();
+    await expect.poll(() => levels(page)).toBe(1);
+    await back(page).tap();
+    await expect
+      .poll(() => lin().addressModels?.map((a) => a.desc))
+      .toEqual(['北京市', '朝阳区']);
+    await top(page, 'UserInfoRoute').getByTestId('info-region').tap();
+    await row(page, '台湾省').tap();
+    await back(page).tap();
+    await expect.poll(() => lin().addressModels?.map((a) => a.desc)).toEqual(['台湾省']);
+    await expect
+      .poll(() => top(page, 'UserInfoRoute').getByTestId('info-region').textContent())
+      .toContain('台湾省');
+  });
+});

@@ -1,6 +1,7 @@
 import { UserRespExt } from '../../app/model_extension/user_resp_ext';
 import { UserSignal } from '../../core/signal/user_signal';
 import { StringExt } from '../../extension/string';
+import type { AddressModel } from '../../generated/api/address_model';
 import type { UserResp } from '../../generated/api/user_resp';
 import { radii } from '../../kui';
 import { AppColors } from '../../theme/app_colors';
@@ -42,7 +43,17 @@ async function pickRegion(user: UserResp | null): Promise<void> {
       },
     }),
   );
-  if (result) unawaited(UserSignal.instance.updateUserAddress(result.addresses), '地区修改');
+  if (result && !leadsPath(result.addresses, list))
+    unawaited(UserSignal.instance.updateUserAddress(result.addresses), '地区修改');
+}
+
+/**
+ * Whether `part` is the start of `path` (or all of it). The picker's top level, left without a
+ * new choice, hands back only the saved province: saving that would drop the deeper levels the
+ * user had, so such a result leaves the region as it is.
+ */
+export function leadsPath(part: readonly AddressModel[], path: readonly AddressModel[]): boolean {
+  return part.length <= path.length && part.every((a, i) => a.code === path[i].code);
 }
 
 function cell(
