@@ -230,6 +230,73 @@ describe('friend selector, single choice', () => {
   });
 });
 
+/** A finger put down at `from`, moved straight down by `by` in `steps` moves `ms` apart, then lifted. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  by: number,
+  steps = 10,
+  ms = 30,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const at = (y: number) => [{ x: from.x, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+    for (let i = 1; i <= steps; i++) {
+      await page.waitForTimeout(ms);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(from.y + (by * i) / steps),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+describe('the user-card sheet dragged by a finger', () => {
+  it.each([
+    { drag: 'a long slow drag', by: 400, steps: 6, ms: 60, closes: true },
+    { drag: 'a short quick flick', by: 150, steps: 3, ms: 0, closes: true },
+    { drag: 'a short slow drag', by: 60, steps: 6, ms: 80, closes: false },
+  ])('$drag closes it: $closes; a closed sheet sends nothing', async (c) => {
+    const { by, steps, ms, closes } = c;
+    const page = await signedIn(site.light, '13800000001');
+    const errors = watchErrors(page);
+    await open(
+      page,
+      'friend_selector_page',
+      'openFriendSelector',
+      `{ maxCount: 1, objectId: ${JSON.stringify(site.ids['陈静'])}, onSendCard: (f, t) => probe.sent.push([f.map((x) => x.friend.nick), t]) }`,
+    );
+    await row(page, '阿明').tap();
+    const sheet = page.locator('[data-testid="user-card-sheet"]');
+    await sheet.getByText('个人名片').waitFor();
+    await page.waitForTimeout(400);
+    const head = (await sheet.getByText('发送给').boundingBox())!;
+    // Only the long drag goes past half the sheet: the flick closes it by its speed alone.
+    expect(by > (await sheet.boundingBox())!.height / 2).toBe(by === 400);
+    await touchDrag(page, { x: head.x + 40, y: head.y + head.height / 2 }, by, steps, ms);
+    if (closes) {
+      await sheet.waitFor({ state: 'detached' });
+      expect(await page.locator('[data-route="FriendSelectorRoute"]').count()).toBe(1);
+    } else {
+      await page.waitForTimeout(600);
+      expect(await sheet.count()).toBe(1);
+      // Back in place, and still working.
+      expect((await sheet.getByText('发送给').boundingBox())!.y).toBeCloseTo(head.y, 0);
+      await page.getByTestId('user-card-send').tap();
+      await page.waitForSelector('[data-route="FriendSelectorRoute"]', { state: 'detached' });
+    }
+    expect(await page.evaluate(() => (window as unknown as { probe: Probe }).probe.sent)).toEqual(
+      closes ? [] : [[['周明'], '']],
+    );
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('friend selector, members and the review popup', () => {
   it('a disabled friend cannot be chosen; the popup\'s "完成" with some ticked returns them at once', async () => {
     const page = await signedIn(site.light, '13800000001');
