@@ -10,7 +10,7 @@ import { MessageModel } from '../generated/api/message_model';
 import { MessageType } from '../generated/api/message_type';
 import { MessageWrapperV2 } from '../generated/api/message_wrapper_v2';
 import { Wrapped } from '../generated/api/wrapped';
-import { Debouncer } from '../helper/debouncer';
+import { AsyncDebouncer } from '../helper/async_debouncer';
 import { ChatEventBus, ChatScrollEvent, ChatScrollEventData } from './chat_event_bus';
 import { Core } from './core';
 import type { JsonBody } from './event/event_body_reader';
@@ -64,7 +64,7 @@ function bodyText(body: JsonBody | null): string {
  * (with a new friend-request debouncer) is made at every connect.
  */
 export class InnerHandler implements MessageHandler {
-  private readonly friendRequestDebouncer = new Debouncer(FRIEND_REQUEST_DEBOUNCE_MS);
+  private readonly friendRequestDebouncer = new AsyncDebouncer(FRIEND_REQUEST_DEBOUNCE_MS);
   private readonly order = new EventOrder();
   /** The sign-in this connection's events belong to; after it ends they change nothing. */
   private readonly stamp = SessionStamp.take();

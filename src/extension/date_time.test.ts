@@ -4,7 +4,6 @@ import { DateTimeExt } from './date_time';
 import { IntExtension } from './int';
 import { ListExtension } from './list';
 import { MapExtension } from './map';
-import { Debouncer } from '../helper/debouncer';
 
 // Tests run in Asia/Shanghai; the fake clock is set to a local noon.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
@@ -127,26 +126,5 @@ describe('ListExtension and MapExtension', () => {
         ),
       ].flat(),
     ).toEqual([1, 'b']);
-  });
-});
-
-describe('Debouncer', () => {
-  it('runs only the last action of a burst, once', async () => {
-    const clock = AppClock.instance as FakeClock;
-    const d = new Debouncer(300);
-    const ran: number[] = [];
-    d.run(() => ran.push(1));
-    await clock.advance(100);
-    d.run(() => ran.push(2));
-    await clock.advance(100);
-    d.run(() => ran.push(3));
-    await clock.advance(299);
-    expect(ran).toEqual([]);
-    await clock.advance(1);
-    expect(ran).toEqual([3]);
-    d.run(() => ran.push(4));
-    d.cancel();
-    await clock.advance(1000);
-    expect(ran).toEqual([3]);
   });
 });

@@ -1,4 +1,9 @@
-import type { TextEditingValue, TextInputFormatter } from './text_editing_value';
+import type { KuiTextFormatter } from '../../kui';
+import {
+  asKuiFormatter,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from './text_editing_value';
 
 function characters(text: string): string[] {
   if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
@@ -18,4 +23,9 @@ export class LengthLimitTextInputFormatter implements TextInputFormatter {
     const text = chars.slice(0, Math.max(0, this.maxLength)).join('');
     return { text, selection: { base: text.length, extent: text.length }, composing: null };
   }
+}
+
+/** The limit as the kit's fields take one. */
+export function lengthLimit(maxLength: number): KuiTextFormatter {
+  return asKuiFormatter(new LengthLimitTextInputFormatter(maxLength));
 }

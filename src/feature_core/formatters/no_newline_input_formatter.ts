@@ -1,4 +1,9 @@
-import type { TextEditingValue, TextInputFormatter } from './text_editing_value';
+import type { KuiTextFormatter } from '../../kui';
+import {
+  asKuiFormatter,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from './text_editing_value';
 
 /** Drops line feeds and carriage returns, keeping the caret where the text it followed went. */
 export class NoNewlineInputFormatter implements TextInputFormatter {
@@ -10,3 +15,6 @@ export class NoNewlineInputFormatter implements TextInputFormatter {
     return { text, selection: { base: at, extent: at }, composing: null };
   }
 }
+
+/** The filter as the kit's fields take one: line breaks never reach the field, typed or pasted. */
+export const noNewline: KuiTextFormatter = asKuiFormatter(new NoNewlineInputFormatter());

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../../test/log_capture';
 import { AppClock, type FakeClock } from '../../platform/clock';
 import { Files } from '../../platform/file_store';
 import { LengthLimitTextInputFormatter } from '../formatters/length_limit_text_input_formatter';
@@ -67,6 +68,51 @@ describe('AsyncDebouncer', () => {
     }
     await clock.advance(1000);
     expect(ran).toEqual([[5, 900]]);
+  });
+
+  it('runs only the last action of a burst, once, and nothing after a cancel', async () => {
+    const clock = AppClock.instance as FakeClock;
+    const d = new AsyncDebouncer(300);
+    const ran: number[] = [];
+    d.run(() => void ran.push(1));
+    await clock.advance(100);
+    d.run(() => void ran.push(2));
+    await clock.advance(100);
+    d.run(() => void ran.push(3));
+    await clock.advance(299);
+    expect(ran).toEqual([]);
+    await clock.advance(1);
+    expect(ran).toEqual([3]);
+    d.run(() => void ran.push(4));
+    d.cancel();
+    await clock.advance(1000);
+    expect(ran).toEqual([3]);
+  });
+
+  it('starts a run without waiting for one still going, and a failed run neither sticks nor stops the next', async () => {
+    const log = captureLog();
+    const clock = AppClock.instance as FakeClock;
+    const d = new AsyncDebouncer(500);
+    let release!: () => void;
+    const started: string[] = [];
+    d.run(() => {
+      started.push('slow');
+      return new Promise<void>((r) => (release = r));
+    });
+    await clock.advance(500);
+    d.run(async () => {
+      started.push('failing');
+      throw new Error('boom');
+    });
+    await clock.advance(500);
+    expect(started).toEqual(['slow', 'failing']);
+    await Promise.resolve();
+    expect(d.running).toBeNull();
+    release();
+    d.run(async () => void started.push('next'));
+    await clock.advance(500);
+    expect(started).toEqual(['slow', 'failing', 'next']);
+    expect(log.text()).toContain('boom');
   });
 });
 

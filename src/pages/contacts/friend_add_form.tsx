@@ -11,7 +11,7 @@ import {
 } from '../../kui';
 import { KuiSvg } from '../../widget/kui_svg';
 import { KuiSwitchV2 } from '../../widget/kui_switch_v2';
-import { noNewline } from '../my/user_edit_name_page';
+import { noNewline } from '../../feature_core/formatters/no_newline_input_formatter';
 import css from './friend_request.module.css';
 
 /** A form value as text, or absent; any other kind is refused. */

@@ -1,7 +1,7 @@
 import '@preact/signals';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { MessageType } from '../../generated/api/message_type';
-import { Debouncer } from '../../helper/debouncer';
+import { AsyncDebouncer } from '../../feature_core/utils/async_debouncer';
 import { KuiBox } from '../../kui';
 import { usePageRoute } from '../../route/app_navigator';
 import { popRoute } from '../../widget/navigator_scope';
@@ -47,7 +47,7 @@ class FavoritesLists {
 export function FavoritesPage(props: { objectId?: string; selectMode?: boolean }) {
   const route = usePageRoute();
   const lists = useMemo(() => new FavoritesLists(), []);
-  const debouncer = useMemo(() => new Debouncer(FAVORITES_SEARCH_DEBOUNCE_MS), []);
+  const debouncer = useMemo(() => new AsyncDebouncer(FAVORITES_SEARCH_DEBOUNCE_MS), []);
   const [current, setCurrent] = useState(0);
   const selectMode = props.selectMode === true;
   const objectId = props.objectId;

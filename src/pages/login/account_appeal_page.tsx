@@ -9,6 +9,7 @@ import {
   AlbumRequestType,
 } from '../../feature_album/config/album_selector_config';
 import { getDisplayFiles } from '../../feature_album/model/album_item_model';
+import { lengthLimit } from '../../feature_core/formatters/length_limit_text_input_formatter';
 import {
   characterCount,
   KuiActionSheet,
@@ -35,6 +36,7 @@ import css from './account_appeal_page.module.css';
 import { unawaited } from '../../platform/unawaited';
 
 export const APPEAL_MAX_LENGTH = 200;
+const APPEAL_FORMATTERS = [lengthLimit(APPEAL_MAX_LENGTH)];
 export const APPEAL_MAX_IMAGES = 6;
 
 /** The appeal screen's state: the text area and the form being written. */
@@ -172,6 +174,7 @@ export function AccountAppealPage() {
             placeholder="输入你遇到的问题..."
             minLines={2}
             maxLength={APPEAL_MAX_LENGTH}
+            inputFormatters={APPEAL_FORMATTERS}
           />
           <span class={css.counter} data-appeal-count="">
             {characterCount(form.content)}/{APPEAL_MAX_LENGTH}

@@ -7,7 +7,7 @@ import { showIconToast, showTextToast } from '../../widget/app_toasts';
 import { KuiLayout } from '../../widget/layout/kui_layout';
 import { PageTitle } from '../../widget/layout/page_title';
 import { useFocusedText } from './counted_text_area';
-import { noNewline } from './user_edit_name_page';
+import { noNewline } from '../../feature_core/formatters/no_newline_input_formatter';
 import css from './change_id.module.css';
 
 /** Letters, digits and "_" only, typed or pasted; runs after the 15-character cut. */

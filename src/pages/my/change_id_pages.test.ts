@@ -4,7 +4,7 @@ import { UserResp } from '../../generated/api/user_resp';
 import { lengthLimitFormatter } from '../../kui/input/text_length';
 import { numberCharacters } from './change_id_edit_page';
 import { changeIdStep } from './change_id_overview_page';
-import { noNewline } from './user_edit_name_page';
+import { noNewline } from '../../feature_core/formatters/no_newline_input_formatter';
 
 const NOW = Date.UTC(2026, 11, 26, 12, 0, 0);
 const user = (fields: Partial<ConstructorParameters<typeof UserResp>[0]>) =>

@@ -5,6 +5,7 @@ import { localOssFile } from '../../app/app_oss_sources';
 import { AppRequest } from '../../app/app_request';
 import { closeLoading, FutureExtension, openLoading } from '../../app/future_extension';
 import { AppFeedbackRequest } from '../../generated/api/app_feedback_request';
+import { lengthLimit } from '../../feature_core/formatters/length_limit_text_input_formatter';
 import { OssGroup } from '../../generated/api/oss_group';
 import {
   characterCount,
@@ -27,6 +28,7 @@ import css from '../login/account_appeal_page.module.css';
 import { unawaited } from '../../platform/unawaited';
 
 export const FEEDBACK_MAX_LENGTH = 200;
+const FEEDBACK_FORMATTERS = [lengthLimit(FEEDBACK_MAX_LENGTH)];
 export const FEEDBACK_MAX_IMAGES = 6;
 
 let submitSeq = 0;
@@ -124,6 +126,7 @@ export function FeedBackPage(props: { groupId?: string | null; targetUserId?: st
               placeholder="输入你遇到的问题..."
               minLines={2}
               maxLength={FEEDBACK_MAX_LENGTH}
+              inputFormatters={FEEDBACK_FORMATTERS}
             />
           </div>
           <span class={css.counter} data-testid="feedback-count">

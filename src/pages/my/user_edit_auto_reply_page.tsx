@@ -1,6 +1,6 @@
 import { runUserAction } from '../../widget/user_action';
 import { UserSignal } from '../../core/signal/user_signal';
-import { lengthLimitFormatter } from '../../kui';
+import { lengthLimit } from '../../feature_core/formatters/length_limit_text_input_formatter';
 import { usePageRoute } from '../../route/app_navigator';
 import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
 import { popRoute } from '../../widget/navigator_scope';
@@ -9,6 +9,7 @@ import { useEditorNavBar } from './editor_nav_bar';
 import css from './user_info_page.module.css';
 
 const LIMIT = 500;
+const FORMATTERS = [lengthLimit(LIMIT)];
 
 /** "/user_edit_auto_reply": at most 500 characters; closes at once, the save goes on behind. */
 export function UserEditAutoReplyPage(props: { autoReply?: string }) {
@@ -28,7 +29,7 @@ export function UserEditAutoReplyPage(props: { autoReply?: string }) {
           focus={focus}
           limit={LIMIT}
           testId="auto-reply-input"
-          inputFormatters={[lengthLimitFormatter(LIMIT)]}
+          inputFormatters={FORMATTERS}
         />
         <div class={css.bottomSpace} />
       </div>

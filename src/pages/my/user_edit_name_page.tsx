@@ -1,15 +1,13 @@
 import { runUserAction } from '../../widget/user_action';
 import { UserSignal } from '../../core/signal/user_signal';
-import { KuiInput, type KuiTextFormatter } from '../../kui';
+import { noNewline } from '../../feature_core/formatters/no_newline_input_formatter';
+import { KuiInput } from '../../kui';
 import { usePageRoute } from '../../route/app_navigator';
 import { popRoute } from '../../widget/navigator_scope';
 import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
 import { useFocusedText } from './counted_text_area';
 import { useEditorNavBar } from './editor_nav_bar';
 import css from './user_info_page.module.css';
-
-/** Line breaks never reach a one-line field, typed or pasted. */
-export const noNewline: KuiTextFormatter = (_old, next) => next.replace(/[\r\n]/g, '');
 
 /** "完成" is worth pressing only for a name that is there and new. */
 export function canSaveName(text: string, passed: string): boolean {

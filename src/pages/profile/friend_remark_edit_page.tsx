@@ -9,7 +9,7 @@ import { popRoute } from '../../widget/navigator_scope';
 import { runUserAction } from '../../widget/user_action';
 import { useLifecycle } from '../../widget/watch/use_lifecycle';
 import { useEditorNavBar } from '../my/editor_nav_bar';
-import { noNewline } from '../my/user_edit_name_page';
+import { noNewline } from '../../feature_core/formatters/no_newline_input_formatter';
 import css from './profile_setting.module.css';
 
 export const REMARK_LIMIT = 50;

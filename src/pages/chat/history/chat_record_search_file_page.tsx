@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import { Debouncer } from '../../../helper/debouncer';
+import { AsyncDebouncer } from '../../../feature_core/utils/async_debouncer';
 import { MessageType } from '../../../generated/api/message_type';
 import { KuiInputController } from '../../../kui';
 import { KeyboardDismissOnScroll } from '../../../widget/layout/keyboard_dismiss_on_scroll';
@@ -17,7 +17,7 @@ export const FILE_SEARCH_DEBOUNCE_MS = 500;
 /** The files of a conversation by month, narrowed by what is typed into the bar. */
 export function ChatRecordSearchFilePage(props: { groupId: string }) {
   const controller = useMemo(() => new KuiInputController(), []);
-  const debouncer = useMemo(() => new Debouncer(FILE_SEARCH_DEBOUNCE_MS), []);
+  const debouncer = useMemo(() => new AsyncDebouncer(FILE_SEARCH_DEBOUNCE_MS), []);
   useEffect(
     () => () => {
       debouncer.cancel();

@@ -1,7 +1,8 @@
 import { useState } from 'preact/hooks';
 import { GroupSignal } from '../../../core/signal/group_signal';
 import type { GroupRespV2 } from '../../../generated/api/group_resp_v2';
-import { KuiButton, KuiColor, KuiInput, KuiSize, type KuiTextFormatter } from '../../../kui';
+import { noNewline } from '../../../feature_core/formatters/no_newline_input_formatter';
+import { KuiButton, KuiColor, KuiInput, KuiSize } from '../../../kui';
 import { usePageRoute } from '../../../route/app_navigator';
 import { AppColors } from '../../../theme/app_colors';
 import { GroupAvatar } from '../../../widget/layout/group_avatar';
@@ -15,8 +16,6 @@ import css from './group_notice.module.css';
 /** The longest group name, in characters. */
 export const GROUP_NAME_MAX = 32;
 
-/** A name stays on one line, typed or pasted. */
-export const noNewline: KuiTextFormatter = (_old, next) => next.replace(/[\r\n]/g, '');
 
 /**
  * A paste into the one-line field without its line breaks: the browser would turn each into a
