@@ -198,7 +198,7 @@ describe('region on the profile', () => {
       },
     },
     {
-      leaving: 'the saved province\'s level without a new choice, then the top level',
+      leaving: "the saved province's level without a new choice, then the top level",
       steps: async (page: Page) => {
         await row(page, '北京市').tap();
         await expect.poll(() => levels(page)).toBe(2);
@@ -237,9 +237,7 @@ describe('region on the profile', () => {
     await back(page).tap();
     await expect.poll(() => levels(page)).toBe(1);
     await back(page).tap();
-    await expect
-      .poll(() => lin().addressModels?.map((a) => a.desc))
-      .toEqual(['北京市', '朝阳区']);
+    await expect.poll(() => lin().addressModels?.map((a) => a.desc)).toEqual(['北京市', '朝阳区']);
     await top(page, 'UserInfoRoute').getByTestId('info-region').tap();
     await row(page, '台湾省').tap();
     await back(page).tap();

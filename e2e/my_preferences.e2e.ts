@@ -252,6 +252,39 @@ describe('about and release history', () => {
   });
 });
 
+describe('the hidden environment switch', () => {
+  it('five taps on the logo offer the three environments; "测试环境" signs out and the next sign-in goes there', async () => {
+    const page = await openSignedIn(light, '/about', 'AboutUsRoute');
+    const errors = watchErrors(page);
+    const logo = page.locator(`${top('AboutUsRoute')} [data-testid="env-tap"]`);
+    for (let i = 0; i < 5; i++) await logo.tap();
+    await page.getByText('测试环境', { exact: true }).waitFor();
+    const offered = ['正式环境', '预发环境', '测试环境', '取消'];
+    for (const label of offered)
+      expect(await page.getByText(label, { exact: true }).count()).toBe(1);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'env_switch_sheet');
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v2/user/login/password')) logins.push(new URL(r.url()).origin);
+    });
+    await page.getByText('测试环境', { exact: true }).tap();
+    await page.waitForSelector('[data-route="LoginRoute"] [data-login-page]');
+    await page.locator('[data-testid="login-mode"]').tap();
+    await page.waitForSelector('[data-login-page="password"]');
+    const field = (name: string) =>
+      page.locator(`[data-route="LoginRoute"] .kui-form-item[data-name="${name}"] input`).last();
+    await field('phone').fill(LIN);
+    await field('password').fill('kavori123');
+    await page.getByText('我已阅读并同意').tap();
+    await page.locator('[data-testid="login-submit"]').tap();
+    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', { timeout: 20_000 });
+    expect(logins).toHaveLength(1);
+    expect(logins[0]).not.toBe(new URL(app.service.restUrl).origin);
+    expect(unexpected(errors)).toEqual([]);
+  });
+});
+
 describe('complaint and feedback form', () => {
   const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
 
@@ -292,7 +325,10 @@ describe('complaint and feedback form', () => {
     await screenshot(page, 'feedback_form');
 
     // One of the three uploads cannot get its place in storage.
-    expectPageErrors({ match: 'status of 500', why: 'the test makes the service fail this request' });
+    expectPageErrors({
+      match: 'status of 500',
+      why: 'the test makes the service fail this request',
+    });
     await app.service.control.failNext({ path: '/api/v1/oss/upload/path/info', status: 500 });
     await send.click();
     await page.waitForSelector(`${top('FeedBackSuccessRoute')} [data-feedback-success]`);

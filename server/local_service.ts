@@ -1,6 +1,6 @@
 // The local stand-in of the messaging service: REST on 127.0.0.1, the MQTT broker on TLS and
 // WebSocket, the in-memory model with its seed, and (for tests and the demo) the control API.
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { CONTROL_PREFIX, controlHandlers, handleControl } from './control_api';
 import { ControlClient, type SeedSummary } from './control_client';
 import { answerClientErrors } from './http_guard';
@@ -77,6 +77,11 @@ export interface LocalService {
   seed: SeedSummary | null;
   /** Which broker listener the signature endpoint hands out. */
   mqttSignatureTarget: 'tls' | 'ws';
+  /**
+   * Answers the same REST API on one more loopback port, for a build whose other environments
+   * (pre-release, test) should reach this service too; gives that listener's base URL.
+   */
+  listenAlso(port: number): Promise<string>;
   /** Runs when the service closes (extensions release their listeners here). */
   onClose(task: () => Promise<void> | void): void;
   close(): Promise<void>;
@@ -148,14 +153,16 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     (options.control ?? true)
       ? controlHandlers({ deps, rest, clock, broker, reset, seedSummary: () => seed })
       : null;
-  const http: Server = createServer((req, res) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     if (handlers && (req.url ?? '').startsWith(CONTROL_PREFIX)) {
       void handleControl(handlers, req, res);
       return;
     }
     void rest.handle(req, res);
-  });
+  };
+  const http: Server = createServer(onRequest);
   answerClientErrors(http);
+  const others: Server[] = [];
   let restPort: number;
   try {
     restPort = await listenOnLoopback(http, options.restPort ?? 0);
@@ -183,6 +190,13 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     control: new ControlClient(restUrl),
     seed,
     mqttSignatureTarget: options.mqttSignatureTarget ?? 'tls',
+    async listenAlso(port) {
+      const other = createServer(onRequest);
+      answerClientErrors(other);
+      const bound = await listenOnLoopback(other, port);
+      others.push(other);
+      return `http://127.0.0.1:${bound}`;
+    },
     onClose(task) {
       closeTasks.push(task);
     },
@@ -190,8 +204,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       stopUrgentCalls();
       for (const task of closeTasks.reverse()) await task();
       await broker.close();
-      http.closeAllConnections();
-      await new Promise<void>((r) => http.close(() => r()));
+      for (const server of [http, ...others]) {
+        server.closeAllConnections();
+        await new Promise<void>((r) => server.close(() => r()));
+      }
     },
   };
   for (const extension of options.extensions ?? []) await extension(service);

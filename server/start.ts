@@ -20,6 +20,8 @@ const ports = {
   KAVORI_MQTT_WS_PORT: port('KAVORI_MQTT_WS_PORT', 5182),
   KAVORI_MQTT_TLS_PORT: port('KAVORI_MQTT_TLS_PORT', 5183),
   KAVORI_OSS_PORT: port('KAVORI_OSS_PORT', 5184),
+  KAVORI_REST_PRE_PORT: port('KAVORI_REST_PRE_PORT', 5185),
+  KAVORI_REST_TEST_PORT: port('KAVORI_REST_TEST_PORT', 5186),
 };
 // A taken port is found before anything starts or builds, and said in one line.
 const busy = await busyPortLine(
@@ -53,8 +55,17 @@ if (first) {
   publishAnnouncement(service.deps, first.userId, { title: '春节期间客服服务时间调整' });
 }
 
+// The about screen's hidden switch offers the pre-release and test environments; here this service
+// plays them too, on ports of their own, so a switch really moves the app to another endpoint.
+const environments = {
+  pre: await service.listenAlso(ports.KAVORI_REST_PRE_PORT),
+  test: await service.listenAlso(ports.KAVORI_REST_TEST_PORT),
+};
+
 // Vite hands VITE_* variables of the environment to the build: the app then talks to this service.
 process.env.VITE_LOCAL_SERVICE = service.restUrl;
+process.env.VITE_API_PRE = environments.pre;
+process.env.VITE_API_TEST = environments.test;
 process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
 // Pictures and videos are saved to the gallery only from the service's own storage.
 if (demo.oss.server) process.env.VITE_STORAGE_ORIGIN = demo.oss.server.url;
@@ -66,6 +77,7 @@ const lines = [
   `卡沃 Kavori: open ${site.url}/ (phone size, e.g. 390×844)`,
   `本地服务 REST: ${service.restUrl}   MQTT: ${service.mqttWsUrl}/mqtt (WebSocket), ${service.mqttTlsUrl} (TLS)`,
   `对象存储: ${demo.oss.server?.url ?? '未启动'}`,
+  `环境切换 (关于页连点图标 5 次): 正式 ${service.restUrl}  预发 ${environments.pre}  测试 ${environments.test}`,
   '演示账号 (区号 +86，密码登录或短信验证码登录；验证码会打印在这里):',
   ...(service.seed?.accounts ?? []).map(
     (a) =>

@@ -45,6 +45,9 @@ export async function startAppSite(
   process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
   if (storage) process.env.VITE_STORAGE_ORIGIN = storage;
   try {
+    // As `npm start` does: the service also plays the pre-release and test environments.
+    process.env.VITE_API_PRE = await service.listenAlso(0);
+    process.env.VITE_API_TEST = await service.listenAlso(0);
     await build({
       root: ROOT,
       configFile: resolve(ROOT, 'vite.config.ts'),
@@ -60,6 +63,8 @@ export async function startAppSite(
     delete process.env.VITE_LOCAL_SERVICE;
     delete process.env.VITE_MQTT_WEBSOCKET;
     delete process.env.VITE_STORAGE_ORIGIN;
+    delete process.env.VITE_API_PRE;
+    delete process.env.VITE_API_TEST;
   }
   return {
     service,
