@@ -5,6 +5,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
+import { expectDialogAtFoot } from './harness/dialog_place';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -194,8 +195,8 @@ describe('account deletion', () => {
     const page = await openSecurity(light);
     await openDeletion(page);
     lin().disabled = true;
-    await top(page, 'UserDeleteAccountRoute').getByTestId('delete-account').click();
-    await page.getByText('我知道了').waitFor();
+    await top(page, 'UserDeleteAccountRoute').getByTestId('delete-account').tap();
+    await expectDialogAtFoot(page, /管控期间暂不支持注销账号/, '我知道了');
     expect(await page.getByTestId('delete-confirm').count()).toBe(0);
     expect(lin().logoff).toBe(false);
   });

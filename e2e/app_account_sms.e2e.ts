@@ -5,6 +5,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
+import { expectDialogAtFoot } from './harness/dialog_place';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -213,9 +214,10 @@ describe('phone number change', () => {
     await top(page, I).getByTestId('phone-next').click();
     await page.getByText('手机号格式错误').waitFor();
     await input(page, I, 'phone').fill(LIN);
-    await top(page, I).getByTestId('phone-next').click();
-    await page.getByText('该手机号与当前绑定手机号相同').waitFor();
-    await page.getByText('我知道了').click();
+    await top(page, I).getByTestId('phone-next').tap();
+    await expectDialogAtFoot(page, '该手机号与当前绑定手机号相同', '我知道了');
+    await page.getByText('我知道了').tap();
+    await page.getByText('该手机号与当前绑定手机号相同').waitFor({ state: 'detached' });
     const NEW = '13912345678';
     await input(page, I, 'phone').fill(NEW);
     await page.waitForTimeout(300);

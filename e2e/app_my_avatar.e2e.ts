@@ -8,6 +8,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { expectPageErrors } from './harness/page_errors';
+import { expectDialogAtFoot } from './harness/dialog_place';
 
 const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
 
@@ -340,15 +341,18 @@ describe('account number change', () => {
     const page = await openOverview(light, () => {
       lin().passwordHash = null;
     });
-    await top(page, C.overview).getByTestId('change-id-start').click();
-    await page.getByText('请设置登录密码').waitFor();
+    await top(page, C.overview).getByTestId('change-id-start').tap();
+    await expectDialogAtFoot(page, '请设置登录密码', '确定');
     expect(await page.locator(`[data-route="${C.verify}"]`).count()).toBe(0);
   });
 });
 
 describe('QR card and scanner', () => {
   it('a card opened from the scanner returns to it instead of stacking another scanner', async () => {
-    expectPageErrors({ match: '扫码出错', why: 'this phone has no camera for the scanner to open' });
+    expectPageErrors({
+      match: '扫码出错',
+      why: 'this phone has no camera for the scanner to open',
+    });
     const login = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
     const page = await light.newDevicePage();
     await page.goto(app.url + '/');

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { expectDialogAtFoot } from './harness/dialog_place';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { RestTestClient } from '../server/rest_test_client';
@@ -194,15 +195,16 @@ describe('sign-in screen', () => {
     await page.locator('[data-testid="login-mode"]').click();
     await typeInto(page, '请填写手机号码', '13800000005');
     await typeInto(page, '请输入密码', 'kavori123');
-    await submit(page).click();
-    await page.getByText(/目前处于禁言管控期/).waitFor();
+    await submit(page).tap();
+    await expectDialogAtFoot(page, /目前处于禁言管控期/, '我要申诉');
     await page.waitForTimeout(400);
     await screenshot(page, 'sign_in_restricted_light');
     const stored = await page.evaluate(() =>
       localStorage.getItem('kavori.pref._login_main_token_v2'),
     );
     expect(stored).toBeNull();
-    await page.getByText('我知道了').click();
+    await page.getByText('我知道了').tap();
+    await page.getByText(/目前处于禁言管控期/).waitFor({ state: 'detached' });
     expect(await page.locator('[data-route="LoginRoute"]').count()).toBe(1);
     await page.close();
   });
@@ -257,9 +259,9 @@ describe('sign-in screen', () => {
     await page.locator('[data-testid="login-mode"]').click();
     await typeInto(page, '请填写手机号码', '13800000006');
     await typeInto(page, '请输入密码', 'kavori123');
-    await submit(page).click();
-    await page.getByText(/现已对你的账号实施封禁/).waitFor();
-    await page.getByText('我知道了').click();
+    await submit(page).tap();
+    await expectDialogAtFoot(page, /现已对你的账号实施封禁/, '我知道了');
+    await page.getByText('我知道了').tap();
     await page.getByText(/现已对你的账号实施封禁/).waitFor({ state: 'detached' });
     await page.close();
   });

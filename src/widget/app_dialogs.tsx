@@ -68,14 +68,14 @@ function AlertLabel(props: { text: string }) {
 
 /**
  * Cancel on the left, confirm on the right; a tap on the mask does nothing. Each button closes the
- * dialog before its callback runs.
+ * dialog before its callback runs. `bottom` stands it at the foot, as the alert's option does.
  */
 export function showConfirmDialog(
   content: string,
   cancelText: string,
   confirmText: string,
   onConfirm: () => void,
-  opts: { confirmColor?: KuiArgb; onCancel?: () => void } = {},
+  opts: { confirmColor?: KuiArgb; onCancel?: () => void; bottom?: boolean } = {},
 ): void {
   unawaited(
     KuiDialog.confirm(
@@ -91,7 +91,15 @@ export function showConfirmDialog(
           await close();
           opts.onCancel?.();
         },
-        dialog: <KuiDialog showMask dismissOnMaskTap={false} closeOnAction={false} />,
+        dialog: (
+          <KuiDialog
+            position={opts.bottom ? KuiPosition.bottom : undefined}
+            style={opts.bottom ? BOTTOM_ALERT_STYLE : undefined}
+            showMask
+            dismissOnMaskTap={false}
+            closeOnAction={false}
+          />
+        ),
       },
     ),
     '打开对话框',

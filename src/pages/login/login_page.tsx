@@ -145,7 +145,7 @@ export class LoginPageState extends LifecycleState {
         onSuccess: () => unawaited(appRouter.replace('/home'), '打开页面'),
         onCreated: () => unawaited(appRouter.replace('/complete_profile'), '打开页面'),
         onMuted: () => showRestrictedDialog(),
-        onBanned: () => showAlertDialog(BANNED_NOTICE, { confirmText: '我知道了' }),
+        onBanned: () => showAlertDialog(BANNED_NOTICE, { confirmText: '我知道了', bottom: true }),
       });
     } catch (e) {
       if (!(e instanceof AppException)) AppLogger.instance.e('登录失败', e);
@@ -196,6 +196,7 @@ function showRestrictedDialog(): void {
       onCancel: () => {
         AppRequest.appealToken = null;
       },
+      bottom: true,
     },
   );
 }

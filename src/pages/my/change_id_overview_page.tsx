@@ -35,7 +35,7 @@ function startChange(): void {
       unawaited(appRouter.push('/change_id_verify'), '打开页面');
       return;
     case 'password':
-      showAlertDialog('请设置登录密码', { confirmText: '确定' });
+      showAlertDialog('请设置登录密码', { confirmText: '确定', bottom: true });
   }
 }
 

@@ -37,7 +37,7 @@ export class ChangePhoneInputNewPageState extends ChangePhoneFormState {
     }
     // Only the number is compared: the bound one under another area code is still refused.
     if (phone === UserSignal.instance.user.value?.phone) {
-      showAlertDialog(SAME_PHONE_TEXT, { confirmText: '我知道了' });
+      showAlertDialog(SAME_PHONE_TEXT, { confirmText: '我知道了', bottom: true });
       return;
     }
     unawaited(appRouter.push(new ChangePhoneVerifyRoute({ data })), '打开页面');

@@ -64,7 +64,7 @@ function confirmDeletion(): Promise<boolean | null> {
 
 async function deleteAccount(): Promise<void> {
   if (!(await UserSignal.instance.checkAllowedDeleteAccount())) {
-    showAlertDialog(REFUSED_TEXT, { confirmText: '我知道了' });
+    showAlertDialog(REFUSED_TEXT, { confirmText: '我知道了', bottom: true });
     return;
   }
   if ((await confirmDeletion()) !== true) return;
