@@ -9,6 +9,18 @@ const CONSENT_TITLE = '用户协议及隐私政策概要';
 
 const routeErrors = (errors: string[]) => errors;
 
+/** The splash's picture: its file, whether it has loaded, and whether it fills the screen. */
+async function splashPicture(page: Page) {
+  const img = page.locator('[data-route="SplashRoute"] [data-splash] img');
+  await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+  const box = (await img.boundingBox())!;
+  const screen = page.viewportSize()!;
+  return {
+    file: new URL(await img.evaluate((e: HTMLImageElement) => e.src)).pathname,
+    fills: box.x <= 0 && box.y <= 0 && box.width >= screen.width && box.height >= screen.height,
+  };
+}
+
 async function consentShown(page: Page): Promise<void> {
   await page.getByText(CONSENT_TITLE).waitFor();
   // Let the dialog's opening animation finish before anything is measured or drawn.
@@ -36,6 +48,10 @@ describe('start-up and consent', () => {
     await stubServiceOrigin(page);
     await page.goto(site.url + '/');
     await page.waitForSelector('[data-route="SplashRoute"] [data-splash="light"]');
+    expect(await splashPicture(page)).toEqual({
+      file: '/assets/images/splash.svg',
+      fills: true,
+    });
     await consentShown(page);
     expect(await page.getByText('《隐私政策》').count()).toBe(1);
     expect(await page.locator('#kavori-app').getAttribute('data-theme')).toBe('light');
@@ -92,6 +108,10 @@ describe('start-up and consent', () => {
     await stubServiceOrigin(page);
     await page.goto(site.url + '/');
     await page.waitForSelector('#kavori-app[data-theme="dark"] [data-splash="dark"]');
+    expect(await splashPicture(page)).toEqual({
+      file: '/assets/images/splash_dark.svg',
+      fills: true,
+    });
     await consentShown(page);
     const bg = await page
       .locator('#kavori-app')
@@ -103,6 +123,36 @@ describe('start-up and consent', () => {
     await page.waitForSelector('#kavori-app[data-theme="light"]');
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.waitForSelector('#kavori-app[data-theme="dark"]');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    { cameras: 'listed', fails: false },
+    { cameras: 'unreadable', fails: true },
+  ])('reads the camera list before it leaves the splash ($cameras)', async ({ fails }) => {
+    const page = await light.newDevicePage();
+    const errors = watchErrors(page);
+    await stubServiceOrigin(page);
+    await page.addInitScript((fail) => {
+      const w = window as unknown as { cameraReads: boolean[] };
+      w.cameraReads = [];
+      const devices = navigator.mediaDevices;
+      const read = devices.enumerateDevices.bind(devices);
+      devices.enumerateDevices = () => {
+        // Whether the sign-in screen was already there when the list was asked for.
+        w.cameraReads.push(document.querySelector('[data-route="LoginRoute"]') !== null);
+        return fail ? Promise.reject(new Error('no cameras here')) : read();
+      };
+    }, fails);
+    await page.goto(site.url + '/');
+    await consentShown(page);
+    await page.getByText('同意', { exact: true }).tap();
+    await page.waitForSelector('[data-route="LoginRoute"] [data-login-page]');
+    const reads = await page.evaluate(
+      () => (window as unknown as { cameraReads: boolean[] }).cameraReads,
+    );
+    expect(reads[0]).toBe(false);
     expect(errors).toEqual([]);
     await page.close();
   });

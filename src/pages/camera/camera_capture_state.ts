@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { AppLogger } from '../../app/app_logger';
 import { AlbumSelectorManager } from '../../feature_album/album_selector_manager';
 import { CameraData, type CameraPageParam } from '../../feature_core/model/camera_data';
+import { availableCameras } from '../../feature_core/model/cameras';
 import { NavigationExt } from '../../feature_core/utils/navigation_ext';
 import { AppAccelerometer } from '../../platform/accelerometer';
 import {
@@ -21,20 +22,7 @@ import { LifecycleState } from '../../widget/state';
 import { ROTATION_DEGREES, OrientationTracker } from './camera_orientation';
 import { unawaited } from '../../platform/unawaited';
 
-/** The device's cameras, read once per process. */
-let cameraList: Promise<CameraDescription[]> | null = null;
-
-export function availableCameras(): Promise<CameraDescription[]> {
-  cameraList ??= AppCamera.instance.availableCameras().catch((e: unknown) => {
-    cameraList = null;
-    throw e;
-  });
-  return cameraList;
-}
-
-export function resetCameraListForTest(): void {
-  cameraList = null;
-}
+export { resetCameraListForTest } from '../../feature_core/model/cameras';
 
 const START_DELAY_MS = 250;
 const NOTICE_MS = 2000;

@@ -1,6 +1,7 @@
 import { AppAuth } from '../../app/app_auth';
 import { AppLogger } from '../../app/app_logger';
 import { AppStorage } from '../../app/app_storage';
+import { availableCameras } from '../../feature_core/model/cameras';
 import {
   cssColor,
   insets,
@@ -19,6 +20,7 @@ import {
 import { appRouter, type PageRoute } from '../../route/app_router';
 import { screenLoaderFor } from '../../route/app_screens';
 import { AppColors } from '../../theme/app_colors';
+import { appAssetUrl } from '../../theme/app_asset';
 import { AppTheme } from '../../theme/app_theme';
 import { Brightness, PlatformBrightness } from '../../theme/platform_brightness';
 import { exitApp } from '../../widget/app_exit';
@@ -30,6 +32,8 @@ import styles from './splash_page.module.css';
 import { unawaited } from '../../platform/unawaited';
 
 export const SHOW_PRIVATE_DIALOG_KEY = 'showPrivateDialogKey';
+export const SPLASH_PICTURE = 'assets/images/splash.svg';
+export const SPLASH_DARK_PICTURE = 'assets/images/splash_dark.svg';
 const CONSENT_KEY = 'splash-consent';
 
 /** Whether the splash is drawn dark: the system's setting when following it, else the app's. */
@@ -164,6 +168,8 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
   async selectRoute(): Promise<void> {
     if (this.routing) return;
     this.routing = true;
+    // The camera screen takes the list read here; without one it asks again when it opens.
+    await availableCameras().catch((e: unknown) => AppLogger.instance.w('读取相机列表失败', e));
     if (AppAuth.isLogin()) {
       // The home screen's files download while the user's data comes up.
       screenLoaderFor('HomeRoute')?.().catch((e: unknown) =>
@@ -196,8 +202,12 @@ export function SplashPage() {
   const dark = splashIsDark();
   return (
     <div data-splash={dark ? 'dark' : 'light'} class={styles.splash}>
-      <div class={styles.logo}>卡沃</div>
-      <div class={styles.tagline}>随时随地 畅快沟通</div>
+      <img
+        class={styles.picture}
+        src={appAssetUrl(dark ? SPLASH_DARK_PICTURE : SPLASH_PICTURE)}
+        alt="卡沃"
+        draggable={false}
+      />
     </div>
   );
 }
