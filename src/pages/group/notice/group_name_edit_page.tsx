@@ -16,7 +16,6 @@ import css from './group_notice.module.css';
 /** The longest group name, in characters. */
 export const GROUP_NAME_MAX = 32;
 
-
 /**
  * A paste into the one-line field without its line breaks: the browser would turn each into a
  * blank before any formatter sees the text.
