@@ -1,4 +1,4 @@
-// Nine 2 MB pictures published through the app's road (the publish sender, the upload facade with
+// Nine 2 MB pictures published through the app's road (the moments repository, the upload facade with
 // its REST upload targets and credentials, the storage client, then the save on the REST service)
 // against nine raw parallel PUTs of the same files to the same local storage.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,9 +14,11 @@ import { AppOssClient } from '../src/app/app_oss_client';
 import { AppRequest } from '../src/app/app_request';
 import { serviceOssUploadPathSource } from '../src/app/app_oss_sources';
 import { OssGroup } from '../src/generated/api/oss_group';
-import { MomentRepositoryImpl } from '../src/pages/moments/data/moment_repository';
-import { momentPublishPorts } from '../src/pages/moments/publish/moment_publish_ports';
-import { MomentPublishSender } from '../src/pages/moments/publish/moment_publish_sender';
+import {
+  MomentPublishMemory,
+  MomentRepositoryImpl,
+} from '../src/pages/moments/data/moment_repository';
+import { webVideoThumbnails } from '../src/pages/moments/data/moment_video_thumbnail';
 import type { MomentPublishMediaModel } from '../src/pages/moments/model/moment_publish_media_model';
 import { AppClock, SystemClock } from '../src/platform/clock';
 import { installPlatformFakes } from '../src/platform/fakes';
@@ -80,22 +82,23 @@ const bench: Bench = async () => {
       height: 2000,
       albumItem: null,
     }));
-    const ports = {
-      ...momentPublishPorts(new MomentRepositoryImpl()),
-      upload: (path: string, onProgress: (sent: number, total: number) => void) =>
-        AppOss.upload(OssGroup.chatimage, new NodeOssFile(path), { onProgress }),
+    const uploadFile = async (path: string) => {
+      const [url, ok] = await AppOss.upload(OssGroup.chatimage, new NodeOssFile(path));
+      return ok && url ? url : null;
     };
+    const repository = new MomentRepositoryImpl(webVideoThumbnails, uploadFile);
     let posts = 0;
     const ours = async () => {
-      // A sender per post, as each publish page has its own.
-      const out = await new MomentPublishSender(ports).publish({
-        content: `第${++posts}条`,
-        excludeUserIds: null,
-        justSelf: false,
+      // A memory per post, as each publish page has its own.
+      const out = await repository.publishMoment(
+        `第${++posts}条`,
+        null,
+        false,
         medias,
-        mentionUserIds: [],
-      });
-      if (out.kind !== 'saved' || out.droppedImages > 0) throw new Error(`publish: ${out.kind}`);
+        [],
+        new MomentPublishMemory(),
+      );
+      if (!out.saved || out.droppedImages > 0) throw new Error(`publish: ${out.failText}`);
     };
 
     // The baseline signs with the same client and credentials the app's uploads use.
@@ -141,16 +144,10 @@ const bench: Bench = async () => {
         ),
       ),
     );
-    const stored = await Promise.all(paths.map((p) => ports.upload(p, () => {})));
-    const ready = medias.map((x, i) => ({ ...x, remoteUrl: stored[i]![0] }));
+    const stored = await Promise.all(paths.map(uploadFile));
+    const ready = medias.map((x, i) => ({ ...x, remoteUrl: stored[i] }));
     const saveMs = await timeMedian(() =>
-      ports.save({
-        content: '只存不传',
-        excludeUserIds: null,
-        justSelf: false,
-        medias: ready,
-        mentionUserIds: [],
-      }),
+      repository.publishMoment('只存不传', null, false, ready, [], new MomentPublishMemory()),
     );
     return [
       {

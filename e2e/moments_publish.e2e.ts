@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { addMoment } from '../server/routes/moment_routes';
 import { screenshot } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { ROOT } from './harness/build';
@@ -417,6 +418,100 @@ describe('publishing a moments post', () => {
     await page.locator(`${FEED} [data-moment-camera]`).waitFor();
     await tap(page, `${FEED} [data-moment-camera]`);
     await page.locator('[data-moment-intro]').waitFor();
+    await page.close();
+  });
+  it('a refused save and a lost answer: each retried, the new post saved once, never an older one alike', async () => {
+    expectPageErrors({
+      match: /ERR_CONNECTION_RESET .*\/api\/v1\/kvq\/save/,
+      why: 'the test breaks the connection before the save is answered',
+    });
+    const FEED = '[data-route="MomentsRoute"]';
+    const zhouId = app.service.seed!.accounts.find((a) => a.phone === ZHOU)!.userId;
+    const own = (text: string) =>
+      app.service.model.moments.filter((m) => m.userId === zhouId && m.content === text);
+    const page = await openSignedInAt(app, phones.light, ZHOU, '/moments', 'MomentsRoute');
+    // The service saves the post, then the connection breaks before its answer arrives.
+    const loseAnswer = () =>
+      page.route(
+        '**/api/v1/kvq/save',
+        async (route) => {
+          await route.fetch();
+          await route.abort('connectionreset');
+        },
+        { times: 1 },
+      );
+    const refuse = () =>
+      app.service.control.failNext({
+        path: '/api/v1/kvq/save',
+        envelope: { code: 50000, msg: '服务繁忙' },
+      });
+    const cases = [
+      { text: '早安', fail: refuse, told: '保存失败', savedByFirst: 0 },
+      { text: '晚安', fail: loseAnswer, told: '网络连接异常，请检查网络设置', savedByFirst: 1 },
+    ];
+    for (const [i, c] of cases.entries()) {
+      // The same words an hour ago.
+      addMoment(app.service.model, zhouId, {
+        content: c.text,
+        at: app.service.clock.now() - 3_600_000,
+      });
+      const before = own(c.text).map((m) => m.id);
+      await page.locator(`${FEED} [data-moment-camera]`).waitFor();
+      const camera = (await steadyBox(page, `${FEED} [data-moment-camera]`))!;
+      const cdp = await page.context().newCDPSession(page);
+      const at = [{ x: camera.x + camera.width / 2, y: camera.y + camera.height / 2, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+      if (i === 0) await page.locator('[data-moment-intro]').waitFor();
+      else await page.locator('[data-moment-publish="text"]').waitFor();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      if (i === 0) await tap(page, 'text=我知道了');
+      await page.locator('[data-moment-publish="text"]').waitFor();
+      await tap(page, `${PAGE} textarea`);
+      await page.keyboard.type(c.text);
+      await c.fail();
+      await tap(page, '[data-testid="moment-publish-submit"]');
+      await page.getByText(c.told).waitFor({ timeout: 20_000 });
+      expect(await page.locator(PAGE).count()).toBe(1);
+      expect(own(c.text).length, c.text).toBe(before.length + c.savedByFirst);
+      await page.getByText(c.told).waitFor({ state: 'detached', timeout: 20_000 });
+      await tap(page, '[data-testid="moment-publish-submit"]');
+      await page.getByText('保存成功').waitFor({ timeout: 20_000 });
+      await page.waitForSelector(PAGE, { state: 'detached' });
+      const added = own(c.text).filter((m) => !before.includes(m.id));
+      expect(added, c.text).toHaveLength(1);
+      await expect
+        .poll(() => page.locator(`${FEED} [data-moment-id]`).first().getAttribute('data-moment-id'))
+        .toBe(added[0]!.id);
+    }
+    await page.close();
+  });
+  it('a picture dropped on the delete area where the grid lies under it is removed, and nothing else moves', async () => {
+    const page = await openSignedInAt(
+      app,
+      phones.light,
+      ZHOU,
+      '/moment_publish',
+      'MomentPublishRoute',
+    );
+    await pickFromAlbum(page, PICTURES);
+    await expect.poll(() => page.locator(`${TILES} img`).count(), { timeout: 20_000 }).toBe(4);
+    // A long text: the grid's first row can be scrolled down to the bottom edge.
+    await tap(page, `${PAGE} textarea`);
+    for (let i = 0; i < 24; i++) await page.keyboard.press('Enter');
+    await page.keyboard.type('长文');
+    await page.evaluate((sel) => {
+      document.querySelector(sel)!.scrollIntoView({ block: 'end' });
+    }, `${PAGE} [data-moment-media-tile="0"]`);
+    await page.waitForTimeout(300);
+    const before = await order(page);
+    const second = (await page.locator(`${PAGE} [data-moment-media-tile="1"]`).boundingBox())!;
+    const height = page.viewportSize()!.height;
+    // The second tile's middle lies where the delete area comes up.
+    expect(second.y + second.height / 2).toBeGreaterThan(height - 90);
+    await dragTile(page, 0, { x: second.x + second.width / 2, y: second.y + second.height / 2 });
+    await page.locator(`${PAGE} [data-moment-delete-area]`).waitFor({ state: 'detached' });
+    await expect.poll(() => order(page)).toEqual(before.slice(1));
     await page.close();
   });
 });

@@ -23,7 +23,11 @@ import {
 import { MomentCoverDataManager } from './moment_cover_data_manager';
 import { MomentDataManager } from './moment_data_manager';
 import { MomentFriendDataManager } from './moment_friend_data_manager';
-import { MomentRepositoryImpl } from './moment_repository';
+import {
+  MomentRepositoryImpl,
+  type MomentPublishMemory,
+  type MomentPublishResult,
+} from './moment_repository';
 
 const PLACEHOLDER_MS = 180_000;
 const PLACEHOLDER_MINUTES = 3;
@@ -99,9 +103,9 @@ export class MomentDataController {
   }
 
   /**
-   * Publishes a post; `onResult` learns whether the server saved it. A post the server saved is
-   * reported saved even when a later step fails, so that it is never sent twice; pictures that
-   * could not be uploaded are named to the user.
+   * Publishes a post; `onResult` learns whether the server saved it and, when not, what to tell
+   * the user. A post the server saved is reported saved even when a later step fails, so that it is
+   * never sent twice. `memory` is the publishing page's, kept across its attempts.
    */
   async publishMoment(
     content: string | null,
@@ -109,34 +113,33 @@ export class MomentDataController {
     justSelf: boolean,
     medias: readonly MomentPublishMediaModel[],
     mentionUserIds: readonly string[] | null,
-    onResult: (success: boolean) => void,
+    onResult: (success: boolean, result: MomentPublishResult) => void,
+    memory?: MomentPublishMemory,
   ): Promise<void> {
-    let saved = false;
+    let result: MomentPublishResult = { saved: null, droppedImages: 0, failText: '保存失败' };
     try {
-      const result = await runWithLoading(
+      result = await runWithLoading(
         () =>
-          this.repository.publishMoment(content, excludeUserIds, justSelf, medias, mentionUserIds),
+          this.repository.publishMoment(
+            content,
+            excludeUserIds,
+            justSelf,
+            medias,
+            mentionUserIds,
+            memory,
+          ),
         { loadingMessage: '正在发布', dismissOnMaskTap: false, showMask: true },
       );
-      saved = result.saved !== null;
-      if (result.droppedImages > 0) {
-        AppUi.port.showToast(
-          saved
-            ? `${result.droppedImages}张图片上传失败，已发布其余内容`
-            : `${result.droppedImages}张图片上传失败`,
-        );
-      }
       if (result.saved) {
         const post = MomentModelExt.copyWith(KvqRespExt.toMomentModel(result.saved), {
           localPublishTime: DateTime.fromEpochMs(AppClock.instance.now()),
         });
         await this.onMomentPublished(post);
       }
-      onResult(saved);
     } catch (e) {
       AppLogger.instance.e('发布动态失败', e);
-      if (saved) onResult(true);
     }
+    onResult(result.saved !== null, result);
   }
 
   /** A saved post goes into the feed (unless private) and into the publisher's own timeline. */

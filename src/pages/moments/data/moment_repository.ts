@@ -1,9 +1,13 @@
+import { AppException } from '../../../app/app_exception';
 import { AppFile } from '../../../app/app_file';
 import { AppLogger } from '../../../app/app_logger';
 import { AppOss } from '../../../app/app_oss';
 import { localOssFile } from '../../../app/app_oss_sources';
 import { AppRequest } from '../../../app/app_request';
 import { FutureExtension } from '../../../app/future_extension';
+import { ModelLookup } from '../../../app/model_extension/model_lookup';
+import { AppClock } from '../../../platform/clock';
+import { isNetworkAvailable, Network } from '../../../platform/network';
 import { CollectType } from '../../../generated/api/collect_type';
 import { FileBody } from '../../../generated/api/file_body';
 import type { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
@@ -41,6 +45,42 @@ import { webVideoThumbnails, type MomentVideoThumbnails } from './moment_video_t
 export interface MomentPublishResult {
   readonly saved: KvqResp | null;
   readonly droppedImages: number;
+  /** What the user is told when nothing was saved; null once saved. */
+  readonly failText: string | null;
+}
+
+/** What one publish page keeps between its attempts. */
+export class MomentPublishMemory {
+  /** A picture's local file and its address in storage: a retry uploads nothing twice. */
+  readonly pictures = new Map<string, string>();
+  /** A video's local file and what its upload gave. */
+  readonly videos = new Map<string, KvqVideoModel>();
+  /** A save that went out and whose answer never came: what it held and when it left. */
+  lost: { readonly identity: string; readonly sentAt: number } | null = null;
+}
+
+const SAVE_FAILED = '保存失败';
+/** How far the server's clock may stand from the device's when a lost save is looked for. */
+const CLOCK_SLACK_MS = 60_000;
+
+const offline = () => !isNetworkAvailable(Network.instance.kinds());
+
+function isTransportFailure(e: unknown): e is AppException {
+  return (
+    e instanceof AppException &&
+    (e.code === AppException.networkErrorCode || e.code === AppException.timeoutErrorCode)
+  );
+}
+
+/** What tells one post from another of the same user: text, audience and media addresses. */
+function publishIdentity(
+  content: string | null,
+  justSelf: boolean,
+  images: readonly KvqVideoModel[] | null,
+  videos: readonly KvqVideoModel[] | null,
+): string {
+  const urls = (list: readonly KvqVideoModel[] | null) => (list ?? []).map((v) => v.url ?? '');
+  return JSON.stringify([content ?? '', justSelf, urls(images), urls(videos)]);
 }
 
 class MomentUploadError extends Error {}
@@ -59,7 +99,11 @@ async function upload(path: string): Promise<string | null> {
 
 /** The moments feature's calls of the server. It keeps no state. */
 export class MomentRepositoryImpl {
-  constructor(private readonly thumbnails: MomentVideoThumbnails = webVideoThumbnails) {}
+  constructor(
+    private readonly thumbnails: MomentVideoThumbnails = webVideoThumbnails,
+    /** How a post's media files reach storage: their address, or null when the upload failed. */
+    private readonly uploadMedia: (path: string) => Promise<string | null> = upload,
+  ) {}
 
   async loadMoments(
     before: boolean,
@@ -170,19 +214,29 @@ export class MomentRepositoryImpl {
     return f ? FriendKvqRespExt.toMomentCoverModel(f) : null;
   }
 
-  /** Never raises: a failure is logged and gives no saved post. */
+  /**
+   * Uploads the media and saves the post. Never raises: a failure is logged and gives no saved post
+   * and the words to tell the user. `memory` carries one page's attempts: the addresses of files
+   * already uploaded, and a save whose answer never came, which the next attempt looks for on the
+   * server before it saves again.
+   */
   async publishMoment(
     content: string | null,
     excludeUserIds: readonly string[] | null,
     justSelf: boolean,
     medias: readonly MomentPublishMediaModel[],
     mentionUserIds: readonly string[] | null,
+    memory: MomentPublishMemory = new MomentPublishMemory(),
   ): Promise<MomentPublishResult> {
     let dropped = 0;
-    let saved: KvqResp | null = null;
+    const failed = (failText: string): MomentPublishResult => ({
+      saved: null,
+      droppedImages: dropped,
+      failText,
+    });
     try {
       const steps = medias.map((m) =>
-        m.type === 'video' ? this.videoStep(m) : this.pictureStep(m),
+        m.type === 'video' ? this.videoStep(m, memory) : this.pictureStep(m, memory),
       );
       const done = await Promise.all(steps);
       const images: KvqVideoModel[] = [];
@@ -192,6 +246,10 @@ export class MomentRepositoryImpl {
         else if (medias[i]!.type === 'video') videos.push(entry);
         else images.push(entry);
       });
+      // A post of pictures none of which arrived would go out empty or as bare text.
+      if (medias.length > 0 && images.length === 0 && videos.length === 0) {
+        return failed(offline() ? AppException.networkError.message : SAVE_FAILED);
+      }
       if (images.length > 0) {
         AppLogger.instance.d(`发布动态图片: ${JSON.stringify(images.map((e) => e.toJson()))}`);
       }
@@ -204,23 +262,96 @@ export class MomentRepositoryImpl {
         images: images.length > 0 ? images : null,
         videos: videos.length > 0 ? videos : null,
       });
-      saved = await FutureExtension.getData(svc().saveKvq(body), false);
-      return { saved, droppedImages: dropped };
+      const identity = publishIdentity(content, justSelf, images, videos);
+      const lost = memory.lost;
+      if (lost && lost.identity === identity) {
+        const found = await this.findLostSave(lost);
+        if (found === undefined) return failed(AppException.networkError.message);
+        memory.lost = null;
+        if (found) return { saved: found, droppedImages: dropped, failText: null };
+      }
+      const sentAt = AppClock.instance.now();
+      let saved: KvqResp | null;
+      try {
+        saved = await FutureExtension.getData(svc().saveKvq(body), false);
+      } catch (e) {
+        if (!isTransportFailure(e)) throw e;
+        // Offline, the request never left; otherwise the server may have saved it.
+        if (!offline()) memory.lost = { identity, sentAt };
+        AppLogger.instance.w(`发布动态未得到回答: ${String(e)}`);
+        return failed(e.message);
+      }
+      if (!saved) return failed(SAVE_FAILED);
+      return { saved, droppedImages: dropped, failText: null };
     } catch (e) {
       AppLogger.instance.e(`发布动态失败: ${String(e)}`, e);
-      return { saved, droppedImages: dropped };
+      return failed(offline() ? AppException.networkError.message : SAVE_FAILED);
     }
   }
 
-  /** Null when the picture's upload failed: the post goes out without it. */
-  private async pictureStep(m: MomentPublishMediaModel): Promise<KvqVideoModel | null> {
-    const size = { width: whole(m.width), height: whole(m.height) };
-    if (m.remoteUrl) return new KvqVideoModel({ url: m.remoteUrl, ...size, type: 'image' });
-    const url = await upload(m.localPath);
-    return url ? new KvqVideoModel({ url, ...size, type: 'image' }) : null;
+  /**
+   * The post a lost save stored, when it did: the signed-in user's newest posts that carry this
+   * post's text, audience and media addresses and were published from the moment it went out.
+   * Null when none is there; undefined when the server could not be asked.
+   */
+  private async findLostSave(lost: {
+    identity: string;
+    sentAt: number;
+  }): Promise<KvqResp | null | undefined> {
+    const me = ModelLookup.currentUserId();
+    if (!me) return undefined;
+    const page = new KvqLookPageParam({
+      index: null,
+      size: 10,
+      before: true,
+      publishTimestamp: null,
+      lastKvqId: null,
+      imageList: false,
+    });
+    let latest: KvqResp[] | null;
+    try {
+      latest = await FutureExtension.getData(svc().lookKvq(me, page), false);
+    } catch (e) {
+      AppLogger.instance.w(`查询已发布动态失败: ${String(e)}`);
+      return undefined;
+    }
+    if (latest === null) return undefined;
+    const from = lost.sentAt - CLOCK_SLACK_MS;
+    const to = AppClock.instance.now() + CLOCK_SLACK_MS;
+    return (
+      latest.find((k) => {
+        const at = KvqRespExt.toMomentModel(k).publishTime.epochMs;
+        const same = publishIdentity(k.content ?? null, k.justSelf === true, k.images, k.videos);
+        return same === lost.identity && at >= from && at <= to;
+      }) ?? null
+    );
   }
 
-  private async videoStep(m: MomentPublishMediaModel): Promise<KvqVideoModel> {
+  /** Null when the picture's upload failed: the post goes out without it. */
+  private async pictureStep(
+    m: MomentPublishMediaModel,
+    memory: MomentPublishMemory,
+  ): Promise<KvqVideoModel | null> {
+    const size = { width: whole(m.width), height: whole(m.height) };
+    if (m.remoteUrl) return new KvqVideoModel({ url: m.remoteUrl, ...size, type: 'image' });
+    const url = memory.pictures.get(m.localPath) ?? (await this.uploadMedia(m.localPath));
+    if (!url) return null;
+    memory.pictures.set(m.localPath, url);
+    return new KvqVideoModel({ url, ...size, type: 'image' });
+  }
+
+  private async videoStep(
+    m: MomentPublishMediaModel,
+    memory: MomentPublishMemory,
+  ): Promise<KvqVideoModel> {
+    const known = memory.videos.get(m.localPath);
+    if (known) return known;
+    const entry = await this.uploadVideo(m);
+    if (!m.remoteUrl) memory.videos.set(m.localPath, entry);
+    return entry;
+  }
+
+  private async uploadVideo(m: MomentPublishMediaModel): Promise<KvqVideoModel> {
     const len = m.durationMs === null ? null : Math.trunc(m.durationMs / 1000);
     if (m.remoteUrl) {
       return new KvqVideoModel({
@@ -237,7 +368,10 @@ export class MomentRepositoryImpl {
       const turned = thumb.rotation === 90 || thumb.rotation === 270;
       const width = whole(turned ? m.height : m.width);
       const height = whole(turned ? m.width : m.height);
-      const [url, cover] = await Promise.all([upload(m.localPath), upload(thumb.path)]);
+      const [url, cover] = await Promise.all([
+        this.uploadMedia(m.localPath),
+        this.uploadMedia(thumb.path),
+      ]);
       if (!url) throw new MomentUploadError('视频上传失败');
       if (!cover) throw new MomentUploadError('封面上传失败');
       return new KvqVideoModel({ cover, url, height, width, len });

@@ -23,8 +23,6 @@ export interface MomentMediaPickerProps {
   onDragStart: () => void;
   onDragEnd: () => void;
   onDragUpdate: (index: number, at: DragPoint) => void;
-  /** Upload progress of each item by index, 0 to 1, while a publish runs. */
-  progress?: readonly (number | null)[];
 }
 
 const COLUMNS = 3;
@@ -112,8 +110,12 @@ export function MomentMediaPicker(p: MomentMediaPickerProps) {
       const count = builtCount.current;
       const grid = gridRef.current;
       const to = grid ? cellAt(grid, at.x, at.y, count, props.current.spacing) : cur.index;
+      const controller = props.current.controller;
+      const before = controller.medias.peek();
       props.current.onDragEnd();
-      if (cur.index < count && to <= count - 1) props.current.controller.moveMedia(cur.index, to);
+      // A drop on the delete area took an item away: the indices no longer name what was dragged.
+      if (controller.medias.peek() !== before) return;
+      if (cur.index < count && to <= count - 1) controller.moveMedia(cur.index, to);
     };
     window.addEventListener('touchmove', move, { passive: false });
     window.addEventListener('touchend', end);
@@ -166,7 +168,6 @@ export function MomentMediaPicker(p: MomentMediaPickerProps) {
     >
       {medias.map((item, i) => {
         const lifted = lift?.index === i;
-        const progress = p.progress?.[i] ?? null;
         return (
           <div
             key={`${i}_${built}_${item.localPath}`}
@@ -187,11 +188,6 @@ export function MomentMediaPicker(p: MomentMediaPickerProps) {
             >
               <PictureTile item={item} />
             </KuiBox>
-            {progress !== null && (
-              <div class={css.progress} data-moment-upload-progress={Math.round(progress * 100)}>
-                {Math.round(progress * 100)}%
-              </div>
-            )}
           </div>
         );
       })}

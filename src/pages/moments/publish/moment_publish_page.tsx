@@ -28,7 +28,6 @@ import {
 } from '../../../route/app_auto_router';
 import { AppTheme } from '../../../theme/app_theme';
 import { showAlertDialog } from '../../../widget/app_dialogs';
-import { closeLoading, openLoading } from '../../../widget/app_loading';
 import { showSaveStatusToast, showTextToast } from '../../../widget/app_toasts';
 import { getMiniLightButtonStyle } from '../../../widget/app_style_factories';
 import { CancelTextWidget } from '../../../widget/cancel_text/cancel_text_widget';
@@ -48,12 +47,9 @@ import type { MomentAudienceResult } from '../model/moment_audience_result';
 import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
 import { MomentMediaPicker, type DragPoint } from './moment_media_picker';
 import { MomentPublishController, type PublishMomentPageParam } from './moment_publish_controller';
-import { momentPublishPorts, onMomentPublished } from './moment_publish_ports';
-import { MomentPublishSender } from './moment_publish_sender';
-import { MomentMediaUpdater } from '../data/moment_data_controller';
+import { MomentDataController, MomentMediaUpdater } from '../data/moment_data_controller';
+import { MomentPublishMemory, type MomentPublishResult } from '../data/moment_repository';
 import css from './moment_publish.module.css';
-
-let loadingSeq = 0;
 
 /** The page's own state beside the controller. */
 class MomentPublishPageState {
@@ -62,7 +58,8 @@ class MomentPublishPageState {
   readonly textCell = signal('');
   readonly dragging = signal(false);
   readonly overDeleteArea = signal(false);
-  readonly sender = new MomentPublishSender(momentPublishPorts());
+  /** Uploads and a lost save, remembered across this page's attempts. */
+  readonly memory = new MomentPublishMemory();
   published = false;
   dragIndex = -1;
   dragPosition: DragPoint | null = null;
@@ -168,30 +165,25 @@ class MomentPublishPageState {
       unawaited(showTextToast('发布内容存在违规'), '显示提示');
       return;
     }
-    const key = `moment_publish_${++loadingSeq}`;
-    openLoading({ key, loadingText: '正在发布', showMask: true, dismissOnMaskTap: false });
-    let outcome;
-    try {
-      outcome = await this.sender.publish({
-        content,
-        excludeUserIds: hidden,
-        justSelf: audience === 'private',
-        medias: c.medias.peek(),
-        mentionUserIds: c.atUserIds,
-      });
-    } finally {
-      closeLoading(key);
-    }
-    if (outcome.kind === 'uploadFailed') {
-      unawaited(showSaveStatusToast(false, { failText: '图片上传失败' }), '显示提示');
-      return;
-    }
-    if (outcome.kind !== 'saved') {
-      unawaited(showSaveStatusToast(false), '显示提示');
+    // The controller calls back once when it ends; a result it never gave is a failure.
+    const heard: { result: MomentPublishResult | null } = { result: null };
+    await MomentDataController.instance.publishMoment(
+      content,
+      hidden,
+      audience === 'private',
+      c.medias.peek(),
+      c.atUserIds,
+      (ok, result) => {
+        heard.result = ok ? result : { ...result, saved: null };
+      },
+      this.memory,
+    );
+    const result = heard.result;
+    if (!result?.saved) {
+      unawaited(showSaveStatusToast(false, { failText: result?.failText ?? undefined }), '显示提示');
       return;
     }
     this.published = true;
-    onMomentPublished(outcome.post);
     unawaited(
       MomentDraftManager.instance.clearDraft(UserSignal.instance.currentUserId),
       '清除草稿',
@@ -199,9 +191,9 @@ class MomentPublishPageState {
     // Leaving the page closes every layer, so what is told comes after.
     appRouter.pop(true);
     unawaited(showSaveStatusToast(true), '显示提示');
-    if (outcome.droppedImages > 0) {
-      AppLogger.instance.w(`动态发布时 ${outcome.droppedImages} 张图片上传失败`);
-      showAlertDialog(`有${outcome.droppedImages}张图片上传失败，动态已发布，但不含这些图片`);
+    if (result.droppedImages > 0) {
+      AppLogger.instance.w(`动态发布时 ${result.droppedImages} 张图片上传失败`);
+      showAlertDialog(`有${result.droppedImages}张图片上传失败，动态已发布，但不含这些图片`);
     }
   }
 
@@ -407,7 +399,6 @@ function MomentPublishEditor(props: { param: PublishMomentPageParam }) {
                 onDragStart={state.onDragStart}
                 onDragUpdate={state.onDragUpdate}
                 onDragEnd={state.onDragEnd}
-                progress={state.sender.progress.value}
               />
             )}
             <MomentPublishAudiencePicker
