@@ -21,7 +21,10 @@ import { MomentDataController } from './moment_data_controller';
 import { MomentDataManager } from './moment_data_manager';
 import { MomentFriendDataManager } from './moment_friend_data_manager';
 import { MomentFriendImageDataManager } from './moment_friend_image_data_manager';
-import { MomentRepositoryImpl } from './moment_repository';
+import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
+import { AppClock } from '../../../platform/clock';
+import { ConnectivityKind, FakeNetworkState, Network } from '../../../platform/network';
+import { MomentPublishMemory, MomentRepositoryImpl } from './moment_repository';
 
 let service: LocalService;
 let linId: string;
@@ -367,11 +370,14 @@ describe('actions', () => {
     expect(await cache().getMomentById(own.momentId)).toBeNull();
     expect(timeline()?.justSelf).toBe(true);
 
-    // Public again: back in the feed in its place, and in the cache.
+    // Public again: in her timeline at once; back in the feed and its cache, in its place, with
+    // the next refresh (the feed only changes posts it holds).
     await change({ justSelf: false, excludeUsers: [] });
+    expect(shownIds()).not.toContain(own.momentId);
+    expect(timeline()?.justSelf).toBe(false);
+    await feed().loadMoments();
     expect(shownIds()).toContain(own.momentId);
     expect((await cache().getMomentById(own.momentId))!.justSelf).toBe(false);
-    expect(timeline()?.justSelf).toBe(false);
 
     // Refused by the service: nothing changes anywhere.
     await service.control.failNext({
@@ -383,10 +389,157 @@ describe('actions', () => {
     expect(service.model.moments.find((m) => m.id === own.momentId)!.justSelf).toBe(false);
   });
 
+  it('an audience change of an own post beyond the loaded feed leaves the feed and its paging alone; a private post never enters the feed', async () => {
+    const base = service.clock.now() - 40 * 86_400_000;
+    const old = Array.from({ length: 30 }, (_, i) =>
+      addMoment(service.model, linId, { content: `旧动态 ${i}`, at: base - i * 60_000 }),
+    );
+    const secret = addMoment(service.model, linId, {
+      content: '只给自己看',
+      justSelf: true,
+      at: service.clock.now() - 1_000,
+    });
+    await feed().loadMoments();
+    expect(shownIds()).not.toContain(secret);
+    const before = shownIds();
+    expect(before).not.toContain(old[20]);
+    const far = (await MomentDataController.instance.loadMomentById(old[20]!))!;
+    await MomentDataController.instance.updateMomentAudience(
+      MomentModelExt.copyWith(far, { excludeUsers: [new UserBaseModel({ id: zhouId })] }),
+    );
+    expect(shownIds()).toEqual(before);
+    for (let i = 0; i < 10 && !shownIds().includes(old[29]!); i++) await feed().loadMore();
+    expect(old.filter((id) => !shownIds().includes(id))).toEqual([]);
+    expect(shownIds()).not.toContain(secret);
+    // Made private where the feed shows it, a post leaves the feed.
+    const shown = feed().momentsSignal.value.find((m) => m.momentId === old[0])!;
+    await MomentDataController.instance.updateMomentAudience(
+      MomentModelExt.copyWith(shown, { justSelf: true, excludeUsers: [] }),
+    );
+    expect(shownIds()).not.toContain(old[0]);
+  });
+
   it('refuses to delete someone else’s post and changes nothing', async () => {
     await feed().loadMoments();
     const theirs = feed().momentsSignal.value.find((m) => m.userId === zhouId)!;
     expect(await MomentDataController.instance.deleteMoment(theirs.momentId)).toBe(false);
     expect(shownIds()).toContain(theirs.momentId);
+  });
+});
+
+describe('publishing', () => {
+  const NETWORK = '网络连接异常，请检查网络设置';
+  const picture = (localPath: string): MomentPublishMediaModel => ({
+    type: 'image',
+    localPath,
+    remoteUrl: null,
+    coverUrl: null,
+    durationMs: null,
+    width: 400,
+    height: 300,
+    albumItem: null,
+  });
+  const postsOf = (content: string) =>
+    service.model.moments.filter((m) => m.userId === linId && m.content === content);
+
+  /** One page's attempts: each gives whether it saved, what it would tell, and the saved id. */
+  function page() {
+    const uploads: string[] = [];
+    const repository = new MomentRepositoryImpl(undefined, async (path) => {
+      uploads.push(path);
+      return `${service.restUrl}/oss${path}`;
+    });
+    const controller = MomentDataController.resetForTest(repository);
+    const memory = new MomentPublishMemory();
+    const publish = async (content: string, medias: MomentPublishMediaModel[] = []) => {
+      let heard: { ok: boolean; failText: string | null; id: string | null } | null = null;
+      await controller.publishMoment(
+        content,
+        null,
+        false,
+        medias,
+        [],
+        (ok, r) => {
+          heard = { ok, failText: r.failText, id: r.saved?.id ?? null };
+        },
+        memory,
+      );
+      return heard!;
+    };
+    return { publish, uploads };
+  }
+
+  beforeEach(() => {
+    // The phone and the service tell the same time here; the lost post is looked for by it.
+    service.clock.set(AppClock.instance.now());
+  });
+
+  it('a retry finds a post whose answer was lost, never an older one alike; a refusal is a failure and the retry saves', async () => {
+    const cases = [
+      { name: 'lost answer', rule: { dropAfter: true }, first: NETWORK, savedByFirst: true },
+      {
+        name: 'refusal',
+        rule: { envelope: { code: 50000, msg: '服务繁忙' } },
+        first: '保存失败',
+        savedByFirst: false,
+      },
+    ];
+    for (const c of cases) {
+      for (const medias of [[], [picture(`/${c.name}/a.jpg`), picture(`/${c.name}/b.jpg`)]]) {
+        const text = `早安 ${c.name} ${medias.length}`;
+        // The same text an hour and a day ago; with pictures, also the same ones.
+        for (const ago of [3_600_000, 86_400_000]) {
+          addMoment(service.model, linId, {
+            content: text,
+            images: medias.map((m) => ({ url: `${service.restUrl}/oss${m.localPath}` })),
+            at: service.clock.now() - ago,
+          });
+        }
+        const before = postsOf(text).map((m) => m.id);
+        const p = page();
+        await service.control.failNext({ path: '/api/v1/kvq/save', ...c.rule });
+        const first = await p.publish(text, medias);
+        expect(first, c.name).toMatchObject({ ok: false, failText: c.first, id: null });
+        expect(postsOf(text).length, c.name).toBe(before.length + (c.savedByFirst ? 1 : 0));
+
+        const second = await p.publish(text, medias);
+        const added = postsOf(text).filter((m) => !before.includes(m.id));
+        expect(added, c.name).toHaveLength(1);
+        expect(second, c.name).toEqual({ ok: true, failText: null, id: added[0]!.id });
+        expect(shownIds()[0], c.name).toBe(added[0]!.id);
+        // Each picture went up once over both attempts.
+        expect(p.uploads, c.name).toEqual(medias.map((m) => m.localPath));
+      }
+    }
+  });
+
+  it('offline, the request never left: the network text, and the retry saves without looking', async () => {
+    const p = page();
+    const network = Network.instance as FakeNetworkState;
+    network.set([ConnectivityKind.none]);
+    await service.control.failNext({ path: '/api/v1/kvq/save', drop: true });
+    expect(await p.publish('断网时写的')).toMatchObject({ ok: false, failText: NETWORK });
+    network.set([ConnectivityKind.wifi]);
+    const asked = looks.length;
+    expect(await p.publish('断网时写的')).toMatchObject({ ok: true });
+    expect(looks.length).toBe(asked);
+    expect(postsOf('断网时写的')).toHaveLength(1);
+  });
+
+  it('pictures none of which upload send nothing; offline that says the network text', async () => {
+    for (const online of [true, false]) {
+      const repository = new MomentRepositoryImpl(undefined, async () => null);
+      const controller = MomentDataController.resetForTest(repository);
+      (Network.instance as FakeNetworkState).set([
+        online ? ConnectivityKind.wifi : ConnectivityKind.none,
+      ]);
+      const results: (string | null)[] = [];
+      await controller.publishMoment('图没传上', null, false, [picture('/x.jpg')], [], (ok, r) =>
+        results.push(ok ? 'saved' : r.failText),
+      );
+      expect(results).toEqual([online ? '保存失败' : NETWORK]);
+    }
+    (Network.instance as FakeNetworkState).set([ConnectivityKind.wifi]);
+    expect(postsOf('图没传上')).toEqual([]);
   });
 });

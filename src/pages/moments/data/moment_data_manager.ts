@@ -76,6 +76,9 @@ export class MomentDataManager {
 
   private publish(list: MomentModel[]): void {
     try {
+      // A private post is its author's alone: it lives in her own timeline, never in the feed,
+      // however it came (the server's page, the cache, a notice).
+      if (list.some((m) => m.justSelf)) list = list.filter((m) => !m.justSelf);
       this.momentsSignal.value = list;
       log().d(`当前卡沃圈列表数量--->${list.length}条`);
     } catch (e) {
@@ -245,17 +248,16 @@ export class MomentDataManager {
     if (!this.isInit) return;
     const ownPrivate = post.justSelf && post.isSelf;
     if (ownPrivate) await this.cache.deleteMoment(post.momentId);
-    else await this.cache.upsertMoments([post]);
+    // The cache pages the feed from its rows: a row it did not hold would open a gap there.
+    else if (await this.cache.getMomentById(post.momentId)) await this.cache.upsertMoments([post]);
     await MomentFriendDataManager.instance.updateFriendMoment(post.userId, post);
     const feed = this.momentsSignal.peek();
-    const shown = feed.some((m) => m.momentId === post.momentId);
-    // A private post made visible again comes back into the feed in its place.
+    // Only a post the feed holds changes in it: one added past its end would become the cursor of
+    // the next page and hide every post between.
     this.publish(
       ownPrivate
         ? feed.filter((m) => m.momentId !== post.momentId)
-        : shown
-          ? feed.map((m) => (m.momentId === post.momentId ? post : m))
-          : ordered([...feed, post]),
+        : feed.map((m) => (m.momentId === post.momentId ? post : m)),
     );
   }
 
