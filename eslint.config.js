@@ -47,4 +47,20 @@ export default tseslint.config(
     },
     rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
   },
+  {
+    // `as never` fits any type, so it silences the check it passes through: a route argument of
+    // the wrong shape went unnoticed that way. Where a library's own types leave no other way,
+    // the line says why in a disable comment.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TSAsExpression > TSNeverKeyword',
+          message: '`as never` hides a type fault; give the value its real type.',
+        },
+      ],
+    },
+  },
 );

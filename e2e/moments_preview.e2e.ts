@@ -350,6 +350,40 @@ describe('the video viewer', () => {
     }
   });
 
+  it('plays a clip tapped on the post details page', async () => {
+    const url = clip();
+    publishMoment(null, app.service.model, ids['林小雨'], {
+      content: '详情里的视频',
+      videos: [{ url, cover: zhouPosts('详情封面', [[160, 120]])[0], width: 160, height: 120 }],
+    });
+    const page = await signedIn(light, LIN);
+    const errors = watchErrors(page);
+    await openFeed(page);
+    await page.locator(`${FEED} [data-testid="moment-header-avatar"]`).tap();
+    const profile = '[data-route="FriendProfileDetailsRoute"]';
+    await page.waitForSelector(`${profile} [data-profile-kind="self"]`);
+    await page.locator(`${profile} [data-testid="profile-moments"]`).last().tap();
+    const row = page
+      .locator('[data-route="FriendMomentsRoute"] [data-timeline-moment]', {
+        hasText: '详情里的视频',
+      })
+      .first();
+    await row.waitFor();
+    await row.locator('[data-timeline-text]').tap();
+    const details = '[data-route="FriendMomentDetailsRoute"]';
+    const tile = page.locator(`${details} [data-moment-video]`);
+    await settledBox(page, tile);
+    await tile.tap();
+    await page.waitForSelector(`${VIDEO} [data-moment-video-preview="playing"]`);
+    const video = page.locator(`${VIDEO} video`);
+    await expect
+      .poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime))
+      .toBeGreaterThan(0);
+    expect(await video.evaluate((v) => (v as HTMLVideoElement).currentSrc)).toBe(url);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('plays without sound when chosen as 静音播放', async () => {
     publishMoment(null, app.service.model, ids['周明'], {
       content: '静音看看',

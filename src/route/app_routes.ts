@@ -3,6 +3,17 @@ import {
   albumPreviewFields,
   albumSelectorFields,
 } from '../feature_album/route/album_route_fields';
+import type { MomentAlbumPreviewPageParam } from '../pages/moments/album/moment_album_preview_param';
+import type { MomentAudienceOptionPageParam } from '../pages/moments/audience/moment_audience_choice';
+import type { FriendMomentDetailsPageParam } from '../pages/moments/details/friend_moment_details_page_param';
+import type {
+  MomentImageEditPageParam,
+  MomentImagePreviewPageParam,
+  MomentVideoPreviewPageParam,
+} from '../pages/moments/preview/moment_preview_params';
+import type { PublishMomentPageParam } from '../pages/moments/publish/moment_publish_controller';
+import type { MomentPublishImagePreviewPageParam } from '../pages/moments/publish/moment_publish_image_preview_page';
+import type { MomentPublishVideoPreviewPageParam } from '../pages/moments/publish/moment_publish_video_preview_page';
 import { arg, type ArgFields } from './route_fields';
 import { fade, noTransition, slideUp, type RouteTransition } from './route_entry';
 
@@ -118,31 +129,43 @@ export const appRouteTable = {
     },
     transition: slideUp({ opaque: false, fullscreenDialog: true, barrierColor: 0xb3000000 }),
   },
-  MomentPublishRoute: { path: '/moment_publish', args: { param: arg.object().optional() } },
+  MomentPublishRoute: {
+    path: '/moment_publish',
+    args: { param: arg.object<PublishMomentPageParam>().optional() },
+  },
   MomentPublishImagePreviewRoute: {
     path: '/moment_publish_image_preview',
-    args: { param: arg.object() },
+    args: { param: arg.object<MomentPublishImagePreviewPageParam>() },
   },
   MomentPublishVideoPreviewRoute: {
     path: '/moment_publish_video_preview',
-    args: { param: arg.object() },
+    args: { param: arg.object<MomentPublishVideoPreviewPageParam>() },
   },
-  MomentImageEditRoute: { path: '/moment_image_edit', args: { param: arg.object() } },
+  MomentImageEditRoute: {
+    path: '/moment_image_edit',
+    args: { param: arg.object<MomentImageEditPageParam>() },
+  },
   MomentImagePreviewRoute: {
     path: '/moment_image_preview',
-    args: { param: arg.object() },
+    args: { param: arg.object<MomentImagePreviewPageParam>() },
     transition: fade(500, { opaque: false }),
   },
   MomentVideoPreviewRoute: {
     path: '/moment_video_preview',
-    args: { param: arg.object() },
+    args: { param: arg.object<MomentVideoPreviewPageParam>() },
     transition: fade(500),
   },
   MomentMyAlbumRoute: { path: '/moment_album' },
-  MomentAlbumPreviewRoute: { path: '/moment_album_preview', args: { param: arg.object() } },
+  MomentAlbumPreviewRoute: {
+    path: '/moment_album_preview',
+    args: { param: arg.object<MomentAlbumPreviewPageParam>() },
+  },
   MomentMessagesRoute: { path: '/moment_messages', args: { full: arg.flag().optional(false) } },
   FriendMomentsRoute: { path: '/friend_moments', args: { userId: arg.text() } },
-  FriendMomentDetailsRoute: { path: '/friend_moment_detail', args: { param: arg.object() } },
+  FriendMomentDetailsRoute: {
+    path: '/friend_moment_detail',
+    args: { param: arg.object<FriendMomentDetailsPageParam>() },
+  },
   FriendMomentPublishCommentRoute: {
     path: '/friend_moment_publish_comment',
     args: { model: arg.object() },
@@ -154,7 +177,7 @@ export const appRouteTable = {
   FriendMomentUnavailableRoute: { path: '/friend_moment_unavailable' },
   MomentAudienceOptionRoute: {
     path: '/moment_audience_option',
-    args: { param: arg.object() },
+    args: { param: arg.object<MomentAudienceOptionPageParam>() },
     transition: slideUp({ fullscreenDialog: true }),
   },
   FriendSelectorRoute: {

@@ -223,6 +223,7 @@ export class AppDataBase {
     if (t) return t;
     const columns = Object.entries(getTableColumns(table));
     const placeholders = Object.fromEntries(columns.map(([key]) => [key, sql.placeholder(key)]));
+    // eslint-disable-next-line no-restricted-syntax -- drizzle types a row by one known table; here any table's columns take placeholders
     const insert = this.db.insert(table).values(placeholders as never);
     const q =
       mode === 'upsert'

@@ -44,6 +44,7 @@ export function defineCheckboxStyleType<S extends KuiCheckboxStyle>(name: string
       labelStyle: KuiBoxStyleType,
       iconStyle: KuiIconStyleType,
       rowStyle: KuiFlexStyleType,
+      // eslint-disable-next-line no-restricted-syntax -- these are the base style's fields; TypeScript cannot map them onto a style type `S` that extends it
     } as never,
     (out, a, b) => ({
       ...out,

@@ -78,7 +78,7 @@ function openPreview(media: MomentPreviewMediaModel): void {
     viewScope: null,
     isFriend: true,
   };
-  unawaited(appRouter.push(new MomentAlbumPreviewRoute({ param } as never)), '打开相册预览');
+  unawaited(appRouter.push(new MomentAlbumPreviewRoute({ param })), '打开相册预览');
 }
 
 /** A label with a right arrow after it, both in the colour of names. */

@@ -88,7 +88,7 @@ export function FriendMomentBottomBarWidget(props: {
               appRouter.push(
                 new FriendMomentDetailsRoute({
                   param: { moment: m, isFriend: props.isFriend },
-                } as never),
+                }),
               ),
               '打开详情',
             );

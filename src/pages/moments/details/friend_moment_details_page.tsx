@@ -300,15 +300,12 @@ export function FriendMomentDetailsPage(props: { param: FriendMomentDetailsPageP
             heroSuffix="_details"
             onVideoTap={(video, muted) =>
               unawaited(
-                appRouter.push(new MomentVideoPreviewRoute({ param: { video, muted } } as never)),
+                appRouter.push(new MomentVideoPreviewRoute({ param: { media: video, muted } })),
                 '打开视频',
               )
             }
             onImageEdit={(media) =>
-              unawaited(
-                appRouter.push(new MomentImageEditRoute({ param: { media } } as never)),
-                '编辑图片',
-              )
+              unawaited(appRouter.push(new MomentImageEditRoute({ param: { media } })), '编辑图片')
             }
             onCollectMedia={(media) =>
               runUserAction(controller().collectMomentMedia(media).then(collected), '收藏')

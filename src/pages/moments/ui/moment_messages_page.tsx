@@ -34,7 +34,7 @@ async function openMessage(m: MomentMessageModel): Promise<void> {
   await appRouter.push(
     new FriendMomentDetailsRoute({
       param: { moment: post, replyUser: MomentMessageExt.replyingToCommentUser(m), isFriend: true },
-    } as never),
+    }),
   );
 }
 
