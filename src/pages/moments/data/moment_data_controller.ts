@@ -1,4 +1,5 @@
 import { randomUuidV4 } from '../../../app/app_device';
+import { AppException } from '../../../app/app_exception';
 import { AppFile } from '../../../app/app_file';
 import { AppLogger } from '../../../app/app_logger';
 import { AppStorage } from '../../../app/app_storage';
@@ -14,7 +15,7 @@ import { AppClock } from '../../../platform/clock';
 import { KvqRespExt } from '../ext/moment_wire_ext';
 import { MomentViewScopeWire, type MomentViewScope } from '../model/moment_enums';
 import type { MomentMessageModel } from '../model/moment_message_model';
-import { MomentModelExt, type MomentModel } from '../model/moment_model';
+import { MomentModelExt, type MomentCommentModel, type MomentModel } from '../model/moment_model';
 import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
 import {
   MomentPublishMediaExt,
@@ -72,6 +73,9 @@ export const MomentMediaUpdater = {
 };
 
 const stores = () => CoreExportData.instance;
+/** The feed's copy of a post as now shown, which other changes may have reached meanwhile. */
+const feedCopy = (id: string) =>
+  MomentDataManager.instance.momentsSignal.peek().find((m) => m.momentId === id) ?? null;
 const feed = () => MomentDataManager.instance;
 const timelines = () => MomentFriendDataManager.instance;
 
@@ -219,16 +223,29 @@ export class MomentDataController {
       publishTime: DateTime.fromEpochMs(AppClock.instance.now()),
     });
     feed().updateMomentUi(shown);
-    const saved = await this.repository.submitMomentComment(
-      content,
-      post.momentId,
-      targetUser?.id ?? null,
-    );
-    if (saved) {
-      shown = MomentModelExt.replaceComment(shown, tempId, saved);
-      feed().updateMomentUi(shown);
-      await feed().updateMomentCache(shown);
+    let saved: MomentCommentModel | null = null;
+    // A refusal was told by the request layer in the service's words; a lost connection was not.
+    let failText: string | null = null;
+    try {
+      saved = await this.repository.submitMomentComment(
+        content,
+        post.momentId,
+        targetUser?.id ?? null,
+      );
+    } catch (e) {
+      AppLogger.instance.w(`评论发送失败: ${String(e)}`);
+      failText = e instanceof AppException ? e.message : '评论发送失败';
     }
+    if (!saved) {
+      // A comment the service does not hold would read as posted and vanish with the next load.
+      const back = MomentModelExt.removeCommentById(feedCopy(post.momentId) ?? shown, tempId);
+      feed().updateMomentUi(back);
+      if (failText) AppUi.port.showToast(failText);
+      return back;
+    }
+    shown = MomentModelExt.replaceComment(feedCopy(post.momentId) ?? shown, tempId, saved);
+    feed().updateMomentUi(shown);
+    await feed().updateMomentCache(shown);
     return shown;
   }
 

@@ -14,6 +14,7 @@ import {
   stopEngine,
 } from '../../../core/testing/engine_on_service';
 import { UserBaseModel } from '../../../generated/api/user_base_model';
+import { AppUi } from '../../../app/ui_port';
 import { MomentModelExt } from '../model/moment_model';
 import { wireMoments } from '../moment_wiring';
 import { MomentCoverDataManager } from './moment_cover_data_manager';
@@ -321,6 +322,29 @@ describe('actions', () => {
     expect(saved.map((c) => c.content)).toEqual([...post.comments.map((c) => c.content), '好话']);
     expect(after.comments.at(-1)!.id).toBe(saved.at(-1)!.id);
     expect((await cache().getMomentById(post.momentId))!.comments.at(-1)!.content).toBe('好话');
+  });
+
+  it('a comment the service did not take leaves the post with a word: the network text, or the service’s own', async () => {
+    await feed().loadMoments();
+    const post = feed().momentsSignal.value.find((m) => m.userId === zhouId)!;
+    const toasts = vi.spyOn(AppUi.port, 'showToast');
+    const cases = [
+      { rule: { drop: true }, told: '网络连接异常，请检查网络设置' },
+      { rule: { envelope: { code: 50000, msg: '服务繁忙' } }, told: '服务繁忙' },
+    ];
+    for (const c of cases) {
+      toasts.mockClear();
+      await service.control.failNext({ path: '/api/v1/kvq/comment', ...c.rule });
+      const after = await MomentDataController.instance.submitMomentComment('没发出去', post);
+      const shown = feed().momentsSignal.value.find((m) => m.momentId === post.momentId)!;
+      for (const m of [after, shown]) {
+        expect(m.comments.map((x) => x.content)).toEqual(post.comments.map((x) => x.content));
+      }
+      expect(toasts.mock.calls.map(([text]) => text)).toEqual([c.told]);
+    }
+    expect(
+      service.model.moments.find((m) => m.id === post.momentId)!.comments.map((x) => x.content),
+    ).not.toContain('没发出去');
   });
 
   it('keeps an own post deleted soon after publishing first as a placeholder; an older one goes at once', async () => {
