@@ -48,6 +48,7 @@ const TABS = ['会话', '通讯录', '卡沃', '我的'] as const;
 const DOUBLE_TAP_MS = 300;
 /** Tabs without a page in this build: their tab says so and the shown tab stays. */
 const UNBUILT_TABS: ReadonlySet<number> = new Set();
+const MOMENTS_TAB = TABS.indexOf('卡沃');
 
 export class HomePageState extends LifecycleState {
   readonly currentTab = signal(0);
@@ -88,6 +89,9 @@ export class HomePageState extends LifecycleState {
     this.lastTap = double ? { index: -1, at: 0 } : { index: i, at: now };
     this.currentTab.value = i;
     if (double && i === 0) unawaited(this.boxController.jumpToIndex(), '跳到未读会话');
+    if (i === MOMENTS_TAB) {
+      unawaited(MomentDataManager.instance.loadMomentMessageSummary(), '刷新卡沃圈消息');
+    }
   }
 }
 

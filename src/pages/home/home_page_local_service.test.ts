@@ -9,6 +9,7 @@ import {
   startEngineOnService,
   stopEngine,
 } from '../../core/testing/engine_on_service';
+import { MomentDataManager } from '../moments/data/moment_data_manager';
 import { HomePageState } from './home_page';
 
 let service: LocalService;
@@ -53,4 +54,19 @@ it.each([
   const warned = AppLogger.instance.recent().filter((e) => e.level >= LogLevel.warning);
   if (!('envelope' in failure))
     expect(warned.map((e) => e.text).join('\n')).toContain('检查更新失败');
+});
+
+it('selecting the moments tab asks for the moments summary again, so its badge is current', async () => {
+  await signInOnService();
+  const feed = MomentDataManager.instance;
+  await vi.waitFor(() => expect(feed.messageSummarySignal.value).not.toBeNull());
+  const current = feed.messageSummarySignal.value!;
+  const stale = { ...current, count: current.count + 7 };
+  const state = new HomePageState();
+  feed.messageSummarySignal.value = stale;
+  state.select(1);
+  await new Promise((r) => setTimeout(r, 200));
+  expect(feed.messageSummarySignal.value).toBe(stale);
+  state.select(2);
+  await vi.waitFor(() => expect(feed.messageSummarySignal.value!.count).toBe(current.count));
 });
