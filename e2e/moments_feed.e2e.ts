@@ -6,6 +6,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { openHomeSignedIn, openMomentsFeed } from './harness/moments_session';
 import { settledBox } from './harness/chat_session';
+import { expectPageErrors } from './harness/page_errors';
 import type { RouteContext } from '../server/rest_router';
 
 let app: AppSite;
@@ -441,6 +442,23 @@ describe('two phones', () => {
       .toBe(0);
     expect(await messages.locator('[data-moment-message="1"]').textContent()).toContain('我也去！');
     await screenshot(zhou, 'moments_messages_light');
+
+    // "清空" whose request breaks: the network text, and the list asked for again all the same.
+    expectPageErrors({
+      match: /ERR_CONNECTION_RESET .*\/api\/v1\/kvq\/message\/clear/,
+      why: 'the test breaks the clear request',
+    });
+    await zhou.route('**/api/v1/kvq/message/clear', (r) => r.abort('connectionreset'), {
+      times: 1,
+    });
+    let pages = 0;
+    zhou.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v1/kvq/message') pages++;
+    });
+    await messages.getByText('清空', { exact: true }).tap();
+    await zhou.getByText('清空所有消息', { exact: true }).tap();
+    await zhou.getByText('网络连接异常，请检查网络设置').waitFor();
+    await expect.poll(() => pages).toBeGreaterThan(0);
     await lin.close();
     await zhou.close();
   });

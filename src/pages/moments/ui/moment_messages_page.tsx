@@ -10,6 +10,7 @@ import {
 import { AppTheme } from '../../../theme/app_theme';
 import { ExtendNavBar } from '../../../widget/layout/extend_nav_bar';
 import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
+import { runUserAction } from '../../../widget/user_action';
 import { MomentDataController } from '../data/moment_data_controller';
 import { MomentFriendDataManager } from '../data/moment_friend_data_manager';
 import { MomentInteractionMessagesWatchWidget } from '../data/watch/moment_interaction_messages_watch_widget';
@@ -55,10 +56,11 @@ export function MomentMessagesPage(props: { full?: boolean }) {
                   <KuiBox
                     onTap={() =>
                       showMomentClearMessageSheet(() =>
-                        unawaited(
+                        // Failed or not, the list shows what the service holds afterwards.
+                        runUserAction(
                           MomentDataController.instance
                             .clearMomentInteractionMessages()
-                            .then(() => setFull(full)),
+                            .finally(() => setFull(full)),
                           '清空互动消息',
                         ),
                       )
