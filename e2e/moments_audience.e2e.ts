@@ -181,6 +181,14 @@ describe('who may see a moments post', () => {
     await openTextPage(lin);
     await lin.locator(`${PUBLISH} textarea`).tap();
     await lin.keyboard.type(TEXT);
+    await remind(lin, ['阿明']);
+    await expect.poll(() => lin.locator('[data-moment-publish-mention-value] > *').count()).toBe(1);
+    // Backing out of the picker leaves nobody reminded.
+    await lin.getByTestId('moment-publish-mention').tap();
+    await lin.locator(`${PICKER} [data-testid="friend-item"]`).first().waitFor();
+    await lin.locator(`${PICKER} [data-testid="nav-back"]`).tap();
+    await lin.locator(PICKER).waitFor({ state: 'detached' });
+    await expect.poll(() => lin.locator('[data-moment-publish-mention-value] > *').count()).toBe(0);
     await remind(lin, ['陈静']);
     await expect.poll(() => lin.locator('[data-moment-publish-mention-value] > *').count()).toBe(1);
 

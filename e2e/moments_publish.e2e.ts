@@ -58,6 +58,12 @@ async function steadyBox(page: Page, selector: string) {
   return last;
 }
 
+/** The dialog holding the element stands at the foot of the screen, not in its middle. */
+async function atFoot(page: Page, selector: string) {
+  const box = (await steadyBox(page, selector))!;
+  expect(box.y + box.height).toBeGreaterThan(page.viewportSize()!.height * 0.75);
+}
+
 /** A finger's tap at the middle of the element, once it has stopped moving in. */
 async function tap(page: Page, selector: string) {
   const box = await steadyBox(page, selector);
@@ -160,6 +166,7 @@ describe('publishing a moments post', () => {
     // "取消" with content asks; "保留" keeps it and the page closes.
     await tap(page, `${PAGE} [data-testid="cancel-text"]`);
     await page.locator('[data-moment-leave]').waitFor();
+    await atFoot(page, '[data-moment-leave-keep]');
     await tap(page, '[data-moment-leave-keep]');
     await page.waitForSelector(PAGE, { state: 'detached' });
     const stored = await page.evaluate(() =>
@@ -378,6 +385,7 @@ describe('publishing a moments post', () => {
     await page.locator(`${FEED} [data-moment-camera]`).waitFor();
     await tap(page, `${FEED} [data-moment-camera]`);
     await page.locator('[data-moment-intro]').waitFor();
+    await atFoot(page, '[data-moment-intro]');
     await screenshot(page, 'moments_publish_intro');
     await tap(page, 'text=我知道了');
     await pickFromAlbum(page, PICTURES.slice(0, 3), false);

@@ -1,4 +1,4 @@
-import { KuiDialog, KuiLayer } from '../../../kui';
+import { insets, KuiDialog, KuiLayer, KuiPosition, kuiPopupAnimation } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import css from './moment_ext.module.css';
 
@@ -7,6 +7,12 @@ export function showMomentOver15DaysDialog(onConfirm: () => void): void {
   unawaited(
     KuiLayer.open(
       <KuiDialog
+        position={KuiPosition.bottom}
+        // At the foot of the screen the card slides up as a sheet does.
+        style={{
+          animation: kuiPopupAnimation(),
+          bodyStyle: { margin: insets.only({ bottom: 24 }) },
+        }}
         showMask
         dismissOnMaskTap
         closeOnAction={false}

@@ -13,6 +13,8 @@ import {
   KuiSize,
   KuiTextArea,
   handleHapticFeedback,
+  insets,
+  kuiPopupAnimation,
   useKuiToken,
   withOpacity,
   type KuiLayerClose,
@@ -149,7 +151,18 @@ class MomentPublishPageState {
           await MomentDraftManager.instance.clearDraft(userId);
           await close(true);
         },
-        dialog: <KuiDialog showMask dismissOnMaskTap={false} closeOnAction={false} />,
+        dialog: (
+          <KuiDialog
+            // At the foot of the screen the card slides up as a sheet does.
+            style={{
+              animation: kuiPopupAnimation(),
+              bodyStyle: { margin: insets.only({ bottom: 24 }) },
+            }}
+            showMask
+            dismissOnMaskTap={false}
+            closeOnAction={false}
+          />
+        ),
       },
     );
     return answer === true;
@@ -180,7 +193,10 @@ class MomentPublishPageState {
     );
     const result = heard.result;
     if (!result?.saved) {
-      unawaited(showSaveStatusToast(false, { failText: result?.failText ?? undefined }), '显示提示');
+      unawaited(
+        showSaveStatusToast(false, { failText: result?.failText ?? undefined }),
+        '显示提示',
+      );
       return;
     }
     this.published = true;
@@ -197,7 +213,7 @@ class MomentPublishPageState {
     }
   }
 
-  /** "提醒谁看": the friends the picker confirms; closing it keeps those chosen before. */
+  /** "提醒谁看": the friends the picker confirms; backing out of it leaves nobody reminded. */
   async pickMentions(): Promise<void> {
     this.text.unfocus();
     const c = this.controller;
@@ -208,7 +224,7 @@ class MomentPublishPageState {
       showImportGroups: false,
       showSelectAll: false,
     });
-    if (picked) c.replaceAtUsers(picked);
+    c.replaceAtUsers(picked ?? []);
   }
 
   /** "谁可以看": the audience page hands its choice back, or nothing when cancelled. */
