@@ -183,7 +183,7 @@ describe('changing the moments cover', () => {
 
     await app.service.control.failNext({ path: '/api/v1/oss/upload/path/info', status: 500 });
     await tap(page, `${EDIT} [data-moment-cover-action="confirm"]`);
-    await page.getByText('封面上传失败').waitFor();
+    await page.getByText('保存失败').waitFor();
     await screenshot(page, 'moments_cover_upload_failed_dark');
     expect(await page.locator(EDIT).count()).toBe(1);
     expect(await serviceCover()).toBe(old);

@@ -1,5 +1,7 @@
 import { useRef } from 'preact/hooks';
+import { AppException } from '../../../app/app_exception';
 import { KuiBox } from '../../../kui';
+import { isNetworkAvailable, Network } from '../../../platform/network';
 import { unawaited } from '../../../platform/unawaited';
 import { appRouter } from '../../../route/app_router';
 import { usePageRoute } from '../../../route/app_navigator';
@@ -13,12 +15,13 @@ import { leaveAfterCoverSave } from './moment_cover_leave';
 import { MomentCoverEditorWidget, type MomentCoverExport } from './moment_cover_editor_widget';
 import css from './moment_cover_edit_page.module.css';
 
-/** What the user is told when the change did not go through; the toast's text says why. */
-const FAIL_TEXT: Record<Exclude<MomentCoverSaveResult, 'saved'>, string> = {
-  noPicture: '保存失败',
-  uploadFailed: '封面上传失败',
-  refused: '保存失败',
-};
+/** What the user is told when the change did not go through: offline, that the network is gone. */
+function failText(result: MomentCoverSaveResult): string {
+  if (result === 'uploadFailed' && !isNetworkAvailable(Network.instance.kinds())) {
+    return AppException.networkError.message;
+  }
+  return '保存失败';
+}
 
 /** Frames the chosen picture and sets it as the own moments cover. */
 export function MomentCoverEditPage(props: { media: MomentPublishMediaModel }) {
@@ -35,7 +38,7 @@ export function MomentCoverEditPage(props: { media: MomentPublishMediaModel }) {
       // Leaving closes every open layer, so the toast comes after the pages have gone.
       if (saved && appRouter.top === route) leaveAfterCoverSave(appRouter);
       unawaited(
-        showSaveStatusToast(saved, saved ? {} : { failText: FAIL_TEXT[result] }),
+        showSaveStatusToast(saved, saved ? {} : { failText: failText(result) }),
         '显示提示',
       );
     }, '保存封面');
