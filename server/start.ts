@@ -3,6 +3,7 @@
 import { build } from 'vite';
 import { resolve } from 'node:path';
 import { startLocalService } from './local_service';
+import { demoMomentMediaInStorage } from './demo_moment_storage';
 import { localServiceExtensions } from './local_service_extensions';
 import { busyPortLine } from './port_check';
 import { publishAnnouncement } from './routes/announcement_routes';
@@ -42,7 +43,8 @@ const service = await startLocalService({
   // The browser reaches the broker over WebSocket.
   mqttSignatureTarget: 'ws',
   log: (line) => console.log(`[本地服务] ${line}`),
-  extensions: demo.extensions,
+  // The demo posts' media move into the storage once it runs, as uploaded media are kept.
+  extensions: [...demo.extensions, demoMomentMediaInStorage(demo.oss)],
 });
 
 // The demo's first account finds two platform announcements waiting.
