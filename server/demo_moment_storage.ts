@@ -6,7 +6,8 @@ import { resolve } from 'node:path';
 import { DEMO_PICTURES, demoPicture, demoPicturePath } from './demo_pictures';
 import type { LocalServiceExtension } from './local_service';
 import type { ServerMomentMedia } from './model/model_types';
-import type { OssExtensionHandle, OssServer } from './oss/oss_extension';
+import type { OssExtensionHandle } from './oss/oss_extension';
+import type { OssServer } from './oss/oss_server';
 import { DEMO_MEDIA } from './routes/demo_media_routes';
 
 const DIR = resolve(import.meta.dirname, 'demo_media');
