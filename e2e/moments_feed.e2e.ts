@@ -351,6 +351,15 @@ describe('the moments feed', () => {
     const finger = await Finger.of(page);
     await finger.drag({ x: 200, y: 700 }, -500, 12);
     await expect.poll(() => bar.getAttribute('data-moment-bar')).toBe('opaque');
+    // Every step the bar's opacity takes on its way, from now on.
+    await bar.evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { barSteps: string[] }).barSteps = seen;
+      new MutationObserver(() => seen.push(el.getAttribute('data-moment-bar-opacity')!)).observe(
+        el,
+        { attributes: true, attributeFilter: ['data-moment-bar-opacity'] },
+      );
+    });
     const title = page.locator(`${FEED} [data-moment-title]`);
     await expect.poll(() => title.evaluate((e) => getComputedStyle(e).opacity)).toBe('0.9');
     await screenshot(page, 'moments_scrolled_light');
@@ -361,6 +370,10 @@ describe('the moments feed', () => {
       await page.waitForTimeout(600);
     }
     await expect.poll(() => bar.getAttribute('data-moment-bar')).toBe('clear');
+    // Back before the fold the bar fades out through the values between, not in one step.
+    await expect.poll(() => bar.getAttribute('data-moment-bar-opacity')).toBe('0.00');
+    const steps = await page.evaluate(() => (window as unknown as { barSteps: string[] }).barSteps);
+    expect(steps.filter((v) => Number(v) > 0.05 && Number(v) < 0.95).length).toBeGreaterThan(2);
     await page.close();
   });
 

@@ -296,6 +296,11 @@ describe('the own range and the pinned year', () => {
       const page = await signedIn(browser, LIN);
       const errors = watchErrors(page);
       await openOwnTimeline(page);
+      // While the cover shows, no year band sits under the bar.
+      await rows(page).first().waitFor();
+      expect(await page.locator(`${TIMELINE} [data-testid="timeline-year"]`).isVisible()).toBe(
+        false,
+      );
       // Her newest post lies inside the month, the one of last month's 20th outside.
       const notice = page.locator(`${TIMELINE} [data-testid="timeline-scope-notice"]`);
       await notice.waitFor();

@@ -6,6 +6,7 @@ import {
   KuiBox,
   KuiPositionList,
   KuiScrollPositionController,
+  lerpColor,
   radii,
   useKuiToken,
   withOpacity,
@@ -201,6 +202,87 @@ export interface MomentListWithHeaderProps<T> {
   onItemPosition?: (item: T) => void;
 }
 
+const FADE_MS = 250;
+
+/** A value running from 0 to 1 over 250 ms while `on`, and back to 0 while not, from where it is. */
+function useFade(on: boolean): number {
+  const [value, setValue] = useState(on ? 1 : 0);
+  const current = useRef(value);
+  useEffect(() => {
+    const target = on ? 1 : 0;
+    if (current.current === target) return;
+    let frame = 0;
+    let last = performance.now();
+    const step = (now: number) => {
+      const moved = (now - last) / FADE_MS;
+      last = now;
+      const next = on ? Math.min(1, current.current + moved) : Math.max(0, current.current - moved);
+      current.current = next;
+      setValue(next);
+      if (next !== target) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [on]);
+  return value;
+}
+
+/**
+ * The title bar over the list: it fades in over 250 ms once the fold is passed and out again
+ * before it; past the fold it stands fully opaque whatever the fade has reached. Its own component,
+ * so that the fade's frames redraw the bar and not the list.
+ */
+function MomentListBar(p: {
+  past: boolean;
+  title: ComponentChildren | undefined;
+  textColor: number;
+  pageBg: number;
+  navRightBuilder: ((transparent: boolean) => ComponentChildren) | undefined;
+  onStatusBarDarkChanged: ((dark: boolean) => void) | undefined;
+  onHeight: (height: number) => void;
+}) {
+  const fade = useFade(p.past);
+  const t = p.past ? 1 : fade;
+  const statusBarDark = useRef(false);
+  // In the light theme the status-bar icons turn dark once the bar is more than half opaque.
+  useEffect(() => {
+    if (AppTheme.isDark) return;
+    const dark = t > 0.5;
+    if (dark === statusBarDark.current) return;
+    statusBarDark.current = dark;
+    AppSystemUiManager.instance.setStatusBarMode(dark);
+    p.onStatusBarDarkChanged?.(dark);
+  }, [t]);
+  return (
+    <div
+      ref={(el) => {
+        if (el) p.onHeight(el.offsetHeight);
+      }}
+      class={css.bar}
+      data-moment-bar={p.past ? 'opaque' : 'clear'}
+      data-moment-bar-opacity={t.toFixed(2)}
+    >
+      <ExtendNavBar
+        title={
+          <span
+            class={css.title}
+            style={{ opacity: 0.9 * t, color: cssColor(p.textColor) }}
+            data-moment-title=""
+          >
+            {p.title ?? '卡沃圈'}
+          </span>
+        }
+        color={withOpacity(p.pageBg, 0.85 * t)}
+        blur={t === 1 ? 30 : undefined}
+        iconColor={lerpColor(0xffffffff, p.textColor, fade)}
+        right={p.navRightBuilder?.(t < 0.1)}
+        height={48}
+        safeAreaTop
+      />
+    </div>
+  );
+}
+
 /**
  * A moments list that opens on a user's cover: the cover folds away as the list scrolls, the
  * title bar turns opaque behind it, a pull from the top refreshes.
@@ -212,13 +294,13 @@ export function MomentListWithHeader<T>(props: MomentListWithHeaderProps<T>) {
   const listener = useMemo(() => new HeaderCollapseListener(), []);
   const headerHeight = coverHeightFor(metrics.screenWidth);
   const [barHeight, setBarHeight] = useState(0);
-  const [opaque, setOpaque] = useState(false);
+  // Past the fold: the cover has scrolled away under the bar.
+  const [past, setPast] = useState(false);
   const [armed, setArmed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [pull, setPull] = useState(0);
   const [expanded, setExpanded] = useState(false);
   const refreshingRef = useRef(false);
-  const statusBarDark = useRef(false);
   const mounted = useRef(true);
   const touch = useRef<{ y: number; pulling: boolean } | null>(null);
 
@@ -226,7 +308,7 @@ export function MomentListWithHeader<T>(props: MomentListWithHeaderProps<T>) {
   useEffect(() => {
     const off = controller.addListener(() => {
       if (!mounted.current || barHeight <= 0) return;
-      setOpaque(controller.offset >= threshold);
+      setPast(controller.offset >= threshold);
     });
     return off;
   }, [threshold, barHeight]);
@@ -257,17 +339,6 @@ export function MomentListWithHeader<T>(props: MomentListWithHeaderProps<T>) {
     };
   }, []);
 
-  // In the light theme the status-bar icons turn dark once the bar is more than half opaque.
-  const t = opaque ? 1 : 0;
-  useEffect(() => {
-    if (AppTheme.isDark) return;
-    const dark = t > 0.5;
-    if (dark === statusBarDark.current) return;
-    statusBarDark.current = dark;
-    AppSystemUiManager.instance.setStatusBarMode(dark);
-    props.onStatusBarDarkChanged?.(dark);
-  }, [t]);
-
   const setArmedFromPull = (distance: number) => {
     if (!props.enableRefresh) return;
     const next = distance > ARM_PULL && !refreshingRef.current;
@@ -283,7 +354,6 @@ export function MomentListWithHeader<T>(props: MomentListWithHeaderProps<T>) {
     props.itemBuilder(ctx.item, ctx.index);
   const textColor = token.colorText.value;
   const pageBg = AppTheme.isDark ? 0xff111111 : 0xffffffff;
-  const iconColor = opaque ? textColor : 0xffffffff;
   return (
     <div class={css.frame} data-moment-list="">
       {/* Touching or scrolling the list leaves the keyboard alone (a comment being typed stays
@@ -368,32 +438,23 @@ export function MomentListWithHeader<T>(props: MomentListWithHeaderProps<T>) {
       </KeyboardDismissOnScroll>
       {!expanded && (
         <div class={css.top}>
-          <div
-            ref={(el) => {
-              if (el && el.offsetHeight !== barHeight) setBarHeight(el.offsetHeight);
+          <MomentListBar
+            past={past}
+            title={props.title}
+            textColor={textColor}
+            pageBg={pageBg}
+            navRightBuilder={props.navRightBuilder}
+            onStatusBarDarkChanged={props.onStatusBarDarkChanged}
+            onHeight={(h) => {
+              if (h !== barHeight) setBarHeight(h);
             }}
-            class={css.bar}
-            data-moment-bar={opaque ? 'opaque' : 'clear'}
-          >
-            <ExtendNavBar
-              title={
-                <span
-                  class={css.title}
-                  style={{ opacity: 0.9 * t, color: cssColor(textColor) }}
-                  data-moment-title=""
-                >
-                  {props.title ?? '卡沃圈'}
-                </span>
-              }
-              color={withOpacity(pageBg, 0.85 * t)}
-              blur={t === 1 ? 30 : undefined}
-              iconColor={iconColor}
-              right={props.navRightBuilder?.(t < 0.1)}
-              height={48}
-              safeAreaTop
-            />
-          </div>
-          {props.pinnedChildren}
+          />
+          {props.pinnedChildren && (
+            // Only once the cover has gone: over it they would stand on the picture.
+            <div style={past ? undefined : { display: 'none' }} data-moment-pinned={past}>
+              {props.pinnedChildren}
+            </div>
+          )}
           {props.enableRefresh && (
             <span
               class={css.spinner}
