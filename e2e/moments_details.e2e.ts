@@ -318,6 +318,40 @@ describe('post details from a timeline', () => {
   });
 });
 
+describe('the comment bar docked under the details', () => {
+  it('stands at 90 % over the page, and a keyboard put away takes the focus from the field', async () => {
+    await app.service.control.publishMoment({ userId: ids['林小雨'], content: '今天去了海边' });
+    const lin = await signedIn(light, LIN);
+    await openFeed(lin);
+    await lin.locator(`${FEED} [data-testid="moment-header-avatar"]`).tap();
+    await lin.waitForSelector(`${PROFILE} [data-profile-kind="self"]`);
+    await openFromTimeline(lin, '今天去了海边');
+    const bar = lin.locator(`${DETAILS} [data-moment-comment-bar]`);
+    await bar.waitFor();
+    expect(await bar.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+      'rgba(247, 247, 247, 0.9)',
+    );
+    const field = lin.locator(`${DETAILS} [data-moment-comment-field]`);
+    await field.tap();
+    await expect.poll(() => field.evaluate((e) => document.activeElement === e)).toBe(true);
+    // The on-screen keyboard up, then down again by the system's own key.
+    const keyboard = (height: number) =>
+      lin.evaluate((k) => {
+        const vv = window.visualViewport!;
+        Object.defineProperty(vv, 'height', {
+          configurable: true,
+          get: () => window.innerHeight - k,
+        });
+        vv.dispatchEvent(new Event('resize'));
+      }, height);
+    await keyboard(300);
+    await lin.waitForTimeout(200);
+    await keyboard(0);
+    await expect.poll(() => field.evaluate((e) => document.activeElement === e)).toBe(false);
+    await lin.close();
+  });
+});
+
 describe('the bar over a full-screen post picture', () => {
   it('comments on the whole screen, likes, and opens the details with both, light and dark', async () => {
     for (const [browser, mode] of [

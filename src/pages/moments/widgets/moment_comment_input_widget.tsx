@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { EmojiManager } from '../../../core/data/emoji_manager';
 import type { EmojiResp } from '../../../generated/api/emoji_resp';
-import { KuiBox } from '../../../kui';
+import { cssColor, KuiBox, withOpacity } from '../../../kui';
 import { AppColors } from '../../../theme/app_colors';
 import { showBottomActionSheet } from '../../../widget/app_dialogs';
 import { KuiSvg } from '../../../widget/kui_svg';
@@ -92,11 +92,7 @@ export function MomentCommentEmojiPanelWidget(props: {
 }) {
   const emojis = useMemo(() => EmojiManager.instance.emojis, []);
   return (
-    <div
-      class={css.emojiPanel}
-      style={{ height: `${props.height}px` }}
-      data-moment-emoji-panel=""
-    >
+    <div class={css.emojiPanel} style={{ height: `${props.height}px` }} data-moment-emoji-panel="">
       <EmojiPanel
         emojis={emojis}
         onSelect={props.onEmoji}
@@ -125,8 +121,21 @@ export function MomentCommentInputWidget(props: {
       c.field = null;
     };
   }, []);
+  const keyboardShown = useRef(false);
   useEffect(() => {
-    if (metrics.keyboardInset > 0) c.keyboardHeight.value = metrics.keyboardInset;
+    if (metrics.keyboardInset > 0) {
+      c.keyboardHeight.value = metrics.keyboardInset;
+      keyboardShown.current = true;
+      return;
+    }
+    // The keyboard went down (the system's own key, a swipe): the field lets go of the focus, so
+    // that the next tap on it brings the keyboard back.
+    if (!keyboardShown.current) return;
+    keyboardShown.current = false;
+    if (field.current && document.activeElement === field.current) {
+      field.current.blur();
+      if (c.panel.peek() === 'keyboard') c.panel.value = 'none';
+    }
   }, [metrics.keyboardInset]);
   const grow = () => {
     const el = field.current;
@@ -140,6 +149,9 @@ export function MomentCommentInputWidget(props: {
     <div data-moment-comment-panel={panel}>
       <div
         class={`${css.bar} ${props.showTopBorder ? css.border : ''}`}
+        style={{
+          background: cssColor(withOpacity(AppColors.chatBottomBarColor ?? 0xfff7f7f7, 0.9)),
+        }}
         data-moment-comment-bar=""
       >
         <div class={css.fieldBox}>
