@@ -366,11 +366,13 @@ describe('who may see a moments post', () => {
     await lin.locator(`${PUBLISH} textarea`).tap();
     await lin.keyboard.type(TEXT);
     await remind(lin, ['阿明']);
-    // The picker opened again and closed without a choice keeps whom the post reminds.
+    // The picker opened again and closed without a choice leaves nobody reminded; chosen again.
     await lin.getByTestId('moment-publish-mention').tap();
     await pickerRow(lin, '阿明').waitFor();
     await lin.locator(`${PICKER} [data-testid="nav-back"]`).tap();
     await lin.locator(PICKER).waitFor({ state: 'detached' });
+    await expect.poll(() => lin.locator('[data-moment-publish-mention-value] > *').count()).toBe(0);
+    await remind(lin, ['阿明']);
     expect(await lin.locator('[data-moment-publish-mention-value] > *').count()).toBe(1);
     await lin.getByTestId('moment-publish-audience').tap();
     await lin.locator(AUDIENCE).waitFor();
