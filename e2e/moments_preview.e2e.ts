@@ -422,6 +422,22 @@ describe('the picture editor', () => {
     await page.getByTestId('moment-edit-confirm').tap();
     await expect.poll(natural).toEqual([600, 600]);
 
+    // A finger on the middle of the frame's right edge pulls that edge in; the frame stays square.
+    await page.getByTestId('moment-edit-clip').tap();
+    const edged = page.locator(`${EDIT} [data-crop-frame]`);
+    const e0 = await settledBox(page, edged);
+    await (
+      await Fingers.of(page)
+    ).drag({ x: e0.x + e0.width - 2, y: e0.y + e0.height / 2 }, -e0.width / 4, 0, 10);
+    await expect
+      .poll(async () => Math.round((await edged.boundingBox())!.width))
+      .toBeLessThan(Math.round(e0.width * 0.85));
+    const e1 = (await edged.boundingBox())!;
+    expect(Math.round(e1.width)).toBe(Math.round(e1.height));
+    expect(Math.round(e1.x)).toBe(Math.round(e0.x));
+    await page.getByTestId('moment-edit-cancel').tap();
+    await expect.poll(natural).toEqual([600, 600]);
+
     // The frame over the 600 × 600 result, its lower right corner pulled in by a third.
     await page.getByTestId('moment-edit-clip').tap();
     const frame = page.locator(`${EDIT} [data-crop-frame]`);

@@ -17,6 +17,8 @@ import styles from './album_image_edit_page.module.css';
 import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope_widget';
 
 const CORNER_TOUCH = 20;
+/** What a finger on the crop frame moves: the frame, a corner, or an edge. */
+type DragMode = 'move' | 'tl' | 'tr' | 'bl' | 'br' | 'l' | 'r' | 't' | 'b';
 const MIN_FRAME = 48;
 
 /** The path of an edit of `imageFile`: named after it, "_edited" before the extension. */
@@ -109,7 +111,7 @@ export function CropEditor(props: {
   const natural = controller.naturalSize;
   const [active, setActive] = useState(false);
   const drag = useRef<{
-    mode: 'move' | 'tl' | 'tr' | 'bl' | 'br';
+    mode: DragMode;
     x: number;
     y: number;
     from: CropRect;
@@ -146,10 +148,19 @@ export function CropEditor(props: {
       bl: [frame.left, frame.top + frame.height],
       br: [frame.left + frame.width, frame.top + frame.height],
     } as const;
-    let mode: 'move' | 'tl' | 'tr' | 'bl' | 'br' | null = null;
+    let mode: DragMode | null = null;
     for (const [name, [x, y]] of Object.entries(corners))
       if (Math.abs(p.x - x) <= CORNER_TOUCH && Math.abs(p.y - y) <= CORNER_TOUCH)
         mode = name as 'tl';
+    // Off the corners, a finger on one of the frame's edges moves that edge (the frame stays square).
+    const alongX = p.x >= frame.left && p.x <= frame.left + frame.width;
+    const alongY = p.y >= frame.top && p.y <= frame.top + frame.height;
+    const right = frame.left + frame.width;
+    const bottom = frame.top + frame.height;
+    if (!mode && alongY && Math.abs(p.x - frame.left) <= CORNER_TOUCH) mode = 'l';
+    if (!mode && alongY && Math.abs(p.x - right) <= CORNER_TOUCH) mode = 'r';
+    if (!mode && alongX && Math.abs(p.y - frame.top) <= CORNER_TOUCH) mode = 't';
+    if (!mode && alongX && Math.abs(p.y - bottom) <= CORNER_TOUCH) mode = 'b';
     if (
       !mode &&
       p.x >= frame.left &&
@@ -169,8 +180,14 @@ export function CropEditor(props: {
     const p = local(e);
     const dx = (p.x - d.x) / k;
     const dy = (p.y - d.y) / k;
+    const min = MIN_FRAME / k;
     if (d.mode === 'move') controller.moveBy(d.from, dx, dy);
-    else controller.resizeCorner(d.from, d.mode, dx, dy, MIN_FRAME / k);
+    // An edge is its corner with the other direction left out.
+    else if (d.mode === 'l') controller.resizeCorner(d.from, 'bl', dx, -Infinity, min);
+    else if (d.mode === 'r') controller.resizeCorner(d.from, 'br', dx, -Infinity, min);
+    else if (d.mode === 't') controller.resizeCorner(d.from, 'tr', -Infinity, dy, min);
+    else if (d.mode === 'b') controller.resizeCorner(d.from, 'br', -Infinity, dy, min);
+    else controller.resizeCorner(d.from, d.mode, dx, dy, min);
   };
   const onUp = () => {
     drag.current = null;
