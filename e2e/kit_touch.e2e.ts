@@ -233,7 +233,14 @@ describe('layers and bars with touch', () => {
     await page.evaluate(() => {
       const w = window as unknown as { clicks: number };
       w.clicks = 0;
-      document.addEventListener('click', () => w.clicks++, true);
+      // The tap's own click is on the mask; none may reach what lies under it.
+      document.addEventListener(
+        'click',
+        (e) => {
+          if (!(e.target as Element).closest('[data-kui-mask]')) w.clicks++;
+        },
+        true,
+      );
     });
     // Left of the card, halfway down it.
     await page.touchscreen.tap(card.x / 2, card.y + card.height / 2);

@@ -38,7 +38,8 @@ afterAll(async () => {
 });
 
 /**
- * Starts counting the clicks of the page. `settle` then taps the nav bar's title, where nothing
+ * Starts recording the clicks of the page (a tap acts on its click, so each tap has one, on what
+ * was tapped). `settle` then taps the nav bar's title, where nothing
  * takes the tap, and waits for that tap's click: every click of the taps before it has come by then.
  */
 async function countClicks(page: Page): Promise<{ settle(): Promise<string[]> }> {
@@ -81,8 +82,9 @@ describe('a tap the kit has taken is the only thing that acts', () => {
     await page.tap(`${chat} [data-testid=composer-send]`);
     await page.locator(`${chat} [data-message-text]`, { hasText: /^一起吃饭吧$/ }).waitFor();
     await page.locator(`${chat} [data-testid=composer-more]`).waitFor();
-    // Only the settling tap's click: none from the send tap on what came under the finger.
-    expect(await clicks.settle()).toHaveLength(1);
+    // Before the settling tap's click, only the send tap's own, on "发送": none on what came
+    // under the finger.
+    expect((await clicks.settle()).slice(0, -1)).toEqual(['composer-send']);
     expect(await page.getAttribute(`${chat} [data-composer]`, 'data-panel')).toBe('none');
     expect(unexpected(errors)).toEqual([]);
   });
@@ -139,7 +141,7 @@ describe('a tap the kit has taken is the only thing that acts', () => {
     let clicks = await countClicks(page);
     await page.locator(`${form} [data-testid="remove-0"]`).tap();
     await expect.poll(() => pictures.count()).toBe(1);
-    expect(await clicks.settle()).toHaveLength(1);
+    expect((await clicks.settle()).slice(0, -1)).toEqual(['remove-0']);
     expect(await page.locator('[data-route]').count()).toBe(routesBefore);
     expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe(
       'FeedBackRoute',
@@ -156,7 +158,7 @@ describe('a tap the kit has taken is the only thing that acts', () => {
     await page.locator('[data-testid="feedback-close"]').tap();
     await page.waitForSelector(top('FeedBackSuccessRoute'), { state: 'detached' });
     await page.waitForSelector(top('AboutUsRoute'));
-    expect(await clicks.settle()).toHaveLength(1);
+    expect((await clicks.settle()).slice(0, -1)).toEqual(['feedback-close']);
     expect(await page.locator(top('WebViewRoute')).count()).toBe(0);
     expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe(
       'AboutUsRoute',

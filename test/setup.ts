@@ -4,10 +4,12 @@
 import { afterEach, beforeEach } from 'vitest';
 import { installPlatformFakes } from '../src/platform/fakes';
 import { beginTestWatch, endTestWatch, installErrorWatch } from './log_capture';
+import { installPointerClicks } from './pointer_clicks';
 import { beginRejectionWatch, endRejectionWatch, installRejectionWatch } from './rejection_watch';
 
 installErrorWatch();
 installRejectionWatch();
+installPointerClicks();
 
 beforeEach(() => {
   installPlatformFakes();

@@ -6,8 +6,7 @@ import {
   KuiLayer,
   KuiPopup,
   KuiPosition,
-  insets,
-  kuiPopupAnimation,
+  kuiDialogAtBottom,
   type KuiLayerClose,
   useKuiToken,
   type KuiArgb,
@@ -24,10 +23,7 @@ function DialogText(props: { text: string }) {
   );
 }
 
-const BOTTOM_ALERT_STYLE = {
-  animation: kuiPopupAnimation(),
-  bodyStyle: { margin: insets.only({ bottom: 24 }) },
-};
+const BOTTOM_ALERT_STYLE = kuiDialogAtBottom();
 
 /** A one-button alert; the button and a tap on the mask close it. `bottom` stands it at the foot. */
 export function showAlertDialog(

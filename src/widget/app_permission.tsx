@@ -1,6 +1,6 @@
 import { AppDevice } from '../app/app_device';
 import { AppLogger } from '../app/app_logger';
-import { KuiDialog, KuiLayer, KuiPosition } from '../kui';
+import { cssColor, KuiDialog, kuiDialogAtBottom, KuiLayer, KuiPosition, useKuiToken } from '../kui';
 import { facility } from '../platform/facility';
 import { showTextToast } from './app_toasts';
 import { unawaited } from '../platform/unawaited';
@@ -170,19 +170,25 @@ export interface PermissionDialogs {
   settings(f: AppFeatureInfo): Promise<boolean>;
 }
 
+/** A confirm action's text in the theme's accent colour. */
+function AccentText(props: { text: string }) {
+  const token = useKuiToken();
+  return <span style={{ color: cssColor(token.colorPrimary.value) }}>{props.text}</span>;
+}
+
 function confirm(
   title: string,
   content: string,
   cancel: string,
   ok: string,
-  opts: { bottom?: boolean } = {},
+  opts: { bottom?: boolean; accent?: boolean } = {},
 ): Promise<boolean> {
   return new Promise((resolve) => {
     let chosen = false;
     unawaited(
       KuiDialog.confirm(
         <div style={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>{content}</div>,
-        ok,
+        opts.accent ? <AccentText text={ok} /> : ok,
         () => {
           chosen = true;
         },
@@ -190,7 +196,12 @@ function confirm(
           title,
           cancel,
           dialog: opts.bottom ? (
-            <KuiDialog dismissOnMaskTap={false} showMask position={KuiPosition.bottom} />
+            <KuiDialog
+              dismissOnMaskTap={false}
+              showMask
+              position={KuiPosition.bottom}
+              style={kuiDialogAtBottom()}
+            />
           ) : undefined,
         },
       ).then(() => resolve(chosen)),
@@ -201,7 +212,10 @@ function confirm(
 
 export const defaultPermissionDialogs: PermissionDialogs = {
   apply: (f) =>
-    confirm(`申请${f.title}权限`, f.explanation, '我知道了', '去授权', { bottom: true }),
+    confirm(`申请${f.title}权限`, f.explanation, '我知道了', '去授权', {
+      bottom: true,
+      accent: true,
+    }),
   mask: (f) => {
     unawaited(
       KuiLayer.open(
@@ -245,6 +259,7 @@ export const defaultPermissionDialogs: PermissionDialogs = {
       `使用「${f.title}」功能需要你授予相关权限。你已选择不再询问，我们无法再次弹出授权请求。请前往系统设置手动开启权限后再试`,
       '取消',
       '去设置',
+      { accent: true },
     ),
 };
 
@@ -286,8 +301,10 @@ export const AppPermission = {
     }
     if (answers.includes(PermissionStatus.permanentlyDenied)) {
       unawaited(
-        AppPermission.dialogs.settings(feature).then((go) => {
-          if (go) unawaited(AppPermission.startAppSettings(), '打开系统设置');
+        AppPermission.dialogs.settings(feature).then(async (go) => {
+          if (!go || (await AppPermission.startAppSettings())) return;
+          // Where there is no settings page to open (a browser), the user is told where to allow it.
+          await showTextToast(`请在浏览器的网站设置中允许卡沃使用${feature.title}`);
         }),
         '申请权限',
       );

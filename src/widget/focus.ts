@@ -15,7 +15,18 @@ function isEditable(el: EventTarget | null): boolean {
  * on a field leave it alone, so the field can take the focus.
  */
 export function clearFocusOnPress(e: PointerEvent): void {
-  if (!isEditable(e.target)) unfocusPrimary();
+  if (isEditable(e.target) || withinFocusedField(e.target)) return;
+  unfocusPrimary();
+}
+
+/** A field's frame and what it holds (its clear button, its password eye). */
+const FIELD = '[data-testid="kui-input"], [data-testid="kui-text-area"]';
+
+/** A press on the focused field's own controls keeps the field, and the keyboard, open. */
+function withinFocusedField(target: EventTarget | null): boolean {
+  if (!(target instanceof Element) || typeof document === 'undefined') return false;
+  const field = target.closest(FIELD);
+  return field !== null && field.contains(document.activeElement);
 }
 
 /**

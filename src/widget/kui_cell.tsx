@@ -1,5 +1,7 @@
 import type { ComponentChildren } from 'preact';
+import { useMemo } from 'preact/hooks';
 import {
+  KuiRowLabelContext,
   borders,
   insets,
   KuiBox,
@@ -109,9 +111,12 @@ export function kuiCellMargeStyle(def: KuiCellStyle, given?: KuiCellStyle): KuiC
 
 const has = (c: ComponentChildren) => c !== undefined && c !== null && c !== false;
 
-/** The settings-list row. */
+let cellSerial = 0;
+
+/** The settings-list row; a switch in it is named by its title. */
 export function KuiCell(props: KuiCellProps) {
   const token = useKuiToken();
+  const titleId = useMemo(() => `kui-cell-title-${++cellSerial}`, []);
   const s = kuiCellMargeStyle(kuiCellDefaultStyle(token), props.style);
   const titleExpanded = props.titleExpanded !== false;
   const expanded: KuiFlexStyle = { expanded: true };
@@ -139,35 +144,37 @@ export function KuiCell(props: KuiCellProps) {
       ))
     : null;
   return (
-    <KuiBox
-      style={box}
-      onTap={props.onTap}
-      disabled={props.disabled}
-      testId={props.testId ?? 'kui-cell'}
-    >
-      <KuiRow style={s.flex}>
-        {has(props.prefix) && <KuiBox style={s.prefixBox}>{props.prefix}</KuiBox>}
-        <KuiRow style={{ ...s.flex, expanded: true }}>
-          <KuiBox style={innerBox} css={{ flex: '1 1 0', minWidth: 0 }} testId="kui-cell-inner">
-            <KuiRow style={s.innerFlex}>
-              <KuiRow style={titleExpanded ? expanded : natural}>
-                <KuiBox style={s.titleBox} testId="kui-cell-title">
-                  {props.title}
-                </KuiBox>
+    <KuiRowLabelContext.Provider value={titleId}>
+      <KuiBox
+        style={box}
+        onTap={props.onTap}
+        disabled={props.disabled}
+        testId={props.testId ?? 'kui-cell'}
+      >
+        <KuiRow style={s.flex}>
+          {has(props.prefix) && <KuiBox style={s.prefixBox}>{props.prefix}</KuiBox>}
+          <KuiRow style={{ ...s.flex, expanded: true }}>
+            <KuiBox style={innerBox} css={{ flex: '1 1 0', minWidth: 0 }} testId="kui-cell-inner">
+              <KuiRow style={s.innerFlex}>
+                <KuiRow style={titleExpanded ? expanded : natural}>
+                  <KuiBox style={s.titleBox} testId="kui-cell-title">
+                    <span id={titleId}>{props.title}</span>
+                  </KuiBox>
+                </KuiRow>
+                <KuiRow style={titleExpanded ? natural : expanded}>
+                  <KuiBox style={s.valueRowBox}>
+                    <KuiRow style={s.valueFlex}>
+                      {titleExpanded ? valuePart : <KuiRow style={expanded}>{valuePart}</KuiRow>}
+                      {arrow}
+                    </KuiRow>
+                  </KuiBox>
+                </KuiRow>
               </KuiRow>
-              <KuiRow style={titleExpanded ? natural : expanded}>
-                <KuiBox style={s.valueRowBox}>
-                  <KuiRow style={s.valueFlex}>
-                    {titleExpanded ? valuePart : <KuiRow style={expanded}>{valuePart}</KuiRow>}
-                    {arrow}
-                  </KuiRow>
-                </KuiBox>
-              </KuiRow>
-            </KuiRow>
-          </KuiBox>
+            </KuiBox>
+          </KuiRow>
         </KuiRow>
-      </KuiRow>
-    </KuiBox>
+      </KuiBox>
+    </KuiRowLabelContext.Provider>
   );
 }
 

@@ -115,14 +115,25 @@ describe('KuiBox', () => {
     expect(getByTestId('b').style.boxShadow).toContain('0px 2px 8px 0px');
   });
 
-  describe('a touch the box has taken cancels its touchend, so no mousedown or click follows', () => {
-    /** A touch press and lift on `el`, then its touchend; whether the touchend was cancelled. */
-    async function touchTap(
+  describe('a tap acts on the click the press and lift are followed by', () => {
+    /** A press and lift on `el` (with the click the platform follows them by); what was heard. */
+    async function press(
       el: Element,
       opts: { moveBy?: number; pointerType?: string; holdMs?: number } = {},
     ) {
       const pointerType = opts.pointerType ?? 'touch';
-      fireEvent.pointerDown(el, { pointerId: 2, pointerType, clientX: 5, clientY: 5 });
+      let clickHeard = false;
+      const hear = () => (clickHeard = true);
+      el.addEventListener('click', hear);
+      const down = new PointerEvent('pointerdown', {
+        bubbles: true,
+        cancelable: true,
+        pointerId: 2,
+        pointerType,
+        clientX: 5,
+        clientY: 5,
+      });
+      el.dispatchEvent(down);
       if (opts.holdMs !== undefined) await act(() => clock.advance(opts.holdMs!));
       if (opts.moveBy !== undefined)
         fireEvent.pointerMove(el, {
@@ -132,58 +143,116 @@ describe('KuiBox', () => {
           clientY: 5,
         });
       fireEvent.pointerUp(el, { pointerId: 2, pointerType, clientX: 5, clientY: 5 });
-      const end = new Event('touchend', { bubbles: true, cancelable: true });
-      el.dispatchEvent(end);
-      return end.defaultPrevented;
+      el.removeEventListener('click', hear);
+      return { pressTaken: down.defaultPrevented, clickHeard };
     }
 
     it.each([
-      { what: 'a tap on a tappable box', box: { onTap: () => {} }, cancelled: true },
-      // A quick tap is not a long press: the click goes on to what the box holds.
-      { what: 'a quick tap on a long-press box', box: { onLongPress: () => {} }, cancelled: false },
+      { what: 'a tap', box: {}, taps: 1, pressTaken: true, clickHeard: true },
+      {
+        what: 'a mouse click',
+        box: {},
+        pointerType: 'mouse',
+        taps: 1,
+        pressTaken: true,
+        clickHeard: true,
+      },
+      {
+        what: 'a touch moved past the slop',
+        box: {},
+        moveBy: 9,
+        taps: 0,
+        pressTaken: true,
+        clickHeard: true,
+      },
+      // The click of a long press's lift lands on nothing: not even on what the box holds.
       {
         what: 'a held long press',
         box: { onLongPress: () => {} },
         holdMs: 300,
-        cancelled: true,
+        taps: 0,
+        pressTaken: true,
+        clickHeard: false,
       },
       {
-        what: 'a quick tap on a box with a tap and a long press',
-        box: { onTap: () => {}, onLongPress: () => {} },
-        cancelled: true,
+        what: 'a held long press that still taps',
+        box: { onLongPress: () => {}, options: { alwaysTriggerTap: true } },
+        holdMs: 300,
+        taps: 1,
+        pressTaken: true,
+        clickHeard: false,
       },
       {
-        what: 'a box that only shows a pressed look',
-        box: { style: { feedbackStyle: {} } },
-        cancelled: false,
+        what: 'a disabled box',
+        box: { disabled: true },
+        taps: 0,
+        pressTaken: false,
+        clickHeard: true,
       },
-      { what: 'a disabled box', box: { onTap: () => {}, disabled: true }, cancelled: false },
-      {
-        what: 'a touch moved past the slop',
-        box: { onTap: () => {} },
-        moveBy: 9,
-        cancelled: false,
+    ])(
+      '$what: $taps taps',
+      async ({ box, moveBy, pointerType, holdMs, taps, pressTaken, clickHeard }) => {
+        let n = 0;
+        const { getByTestId } = render(
+          <KuiBox testId="b" onTap={() => n++} {...box}>
+            <span data-testid="in">x</span>
+          </KuiBox>,
+        );
+        const heard = await press(getByTestId('in'), { moveBy, pointerType, holdMs });
+        expect({ taps: n, ...heard }).toEqual({ taps, pressTaken, clickHeard });
       },
-      { what: 'a mouse press', box: { onTap: () => {} }, pointerType: 'mouse', cancelled: false },
-    ])('$what: cancelled $cancelled', async ({ box, moveBy, pointerType, holdMs, cancelled }) => {
-      const { getByTestId } = render(
-        <KuiBox testId="b" {...box}>
-          <span data-testid="in">x</span>
-        </KuiBox>,
-      );
-      expect(await touchTap(getByTestId('in'), { moveBy, pointerType, holdMs })).toBe(cancelled);
-    });
+    );
 
-    it('a text field inside the box is left alone: it places its caret from the mousedown', async () => {
+    it('a native control inside a box gets its own tap, and the box does not act as well', () => {
+      const log: string[] = [];
       const { getByTestId } = render(
-        <KuiBox onTap={() => {}}>
+        <KuiBox testId="row" onTap={() => log.push('row')}>
+          <button data-testid="send" onClick={() => log.push('button')}>
+            获取验证码
+          </button>
           <input data-testid="field" />
         </KuiBox>,
       );
-      expect(await touchTap(getByTestId('field'))).toBe(false);
+      tap(getByTestId('send'));
+      tap(getByTestId('field'));
+      expect(log).toEqual(['button']);
+      tap(getByTestId('row'));
+      expect(log).toEqual(['button', 'row']);
     });
 
-    it('a box its tap takes off the page still cancels the touchend', () => {
+    it('keys, a screen reader and element.click() activate it as a button', () => {
+      const log: string[] = [];
+      const { getByTestId } = render(
+        <KuiBox testId="b" onTap={() => log.push('tap')}>
+          <span>发送</span>
+        </KuiBox>,
+      );
+      const el = getByTestId('b');
+      expect([el.getAttribute('role'), el.tabIndex]).toEqual(['button', 0]);
+      fireEvent.keyDown(el, { key: 'Enter' });
+      fireEvent.keyDown(el, { key: ' ' });
+      expect(log).toEqual(['tap']);
+      fireEvent.keyUp(el, { key: ' ' });
+      (el as HTMLElement).click();
+      expect(log).toEqual(['tap', 'tap', 'tap']);
+    });
+
+    it('a box inside a control is part of it; a label names an icon', () => {
+      const { getByTestId } = render(
+        <KuiBox testId="row" onTap={() => {}}>
+          <KuiBox testId="avatar" onTap={() => {}} />
+          <KuiBox testId="plain" />
+        </KuiBox>,
+      );
+      expect(getByTestId('avatar').getAttribute('role')).toBeNull();
+      expect(getByTestId('plain').getAttribute('role')).toBeNull();
+      cleanup();
+      const icon = render(<KuiBox testId="clear" label="清除" onTap={() => {}} />);
+      expect(icon.getByTestId('clear').getAttribute('aria-label')).toBe('清除');
+    });
+
+    it('a box its tap takes off the page leaves nothing for what takes its place', () => {
+      const log: string[] = [];
       function Closing() {
         const [open, setOpen] = useState(true);
         return open ? (
@@ -191,21 +260,13 @@ describe('KuiBox', () => {
             <span data-testid="in">x</span>
           </KuiBox>
         ) : (
-          <div data-testid="below" />
+          <KuiBox testId="below" onTap={() => log.push('below')} />
         );
       }
       const { getByTestId } = render(<Closing />);
-      const inner = getByTestId('in');
-      act(() => {
-        fireEvent.pointerDown(inner, { pointerId: 2, pointerType: 'touch' });
-        fireEvent.pointerUp(inner, { pointerId: 2, pointerType: 'touch' });
-      });
+      act(() => tap(getByTestId('in')));
       getByTestId('below');
-      expect(inner.isConnected).toBe(false);
-      // The touchend still goes to the element the touch began on, now off the page.
-      const end = new Event('touchend', { bubbles: true, cancelable: true });
-      inner.dispatchEvent(end);
-      expect(end.defaultPrevented).toBe(true);
+      expect(log).toEqual([]);
     });
   });
 

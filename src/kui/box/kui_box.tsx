@@ -1,4 +1,5 @@
-import type { Component, ComponentChildren, Ref } from 'preact';
+import { createContext, type Component, type ComponentChildren, type Ref } from 'preact';
+import { useContext } from 'preact/hooks';
 import { useProvidedStyle } from '../style/kui_style_provider';
 import { resolveStyle, type KuiStyleDef, type KuiStyledProps } from '../style/resolve_style';
 import type { KuiTheme } from '../theme/kui_theme';
@@ -52,6 +53,15 @@ export interface KuiBoxProps extends KuiStyledProps<KuiBoxStyle, KuiBoxProps> {
   /** Identifies the box in layout reports and tests. */
   testId?: string;
   layoutKey?: unknown;
+  /**
+   * What the box is to assistive technology. A box that acts on taps is a button unless told
+   * otherwise; null makes it none (a field's frame, whose tap only hands the focus to the field).
+   */
+  role?: string | null;
+  /** The accessible name, for a box whose content does not say what it does (an icon). */
+  label?: string;
+  /** Further states for assistive technology (`aria-checked`, `aria-selected`, …). */
+  aria?: Record<string, string | number | boolean | undefined>;
 }
 
 /** A disabled box draws at half opacity. */
@@ -89,7 +99,10 @@ export function effectiveTapOptions(
 const BOX_CSS =
   '[data-kui-box]{display:flex;flex-direction:column;box-sizing:content-box;position:relative}' +
   '[data-kui-box][data-kui-tap]{user-select:none;-webkit-user-select:none;' +
-  '-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent;cursor:pointer}';
+  '-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent;cursor:pointer}' +
+  // Keys show where they are; a finger or a mouse needs no ring.
+  '[data-kui-box]:focus{outline:none}' +
+  '[data-kui-box]:focus-visible{outline:2px solid #407ce8;outline-offset:-2px}';
 
 let rules: HTMLStyleElement | null = null;
 function addRules(): void {
@@ -249,6 +262,21 @@ function boxLook(
  */
 let serials = 0;
 
+/** Roles of the controls a key reaches: a box of one of them is in the focus order. */
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'switch',
+  'checkbox',
+  'radio',
+  'tab',
+  'menuitem',
+  'option',
+]);
+
+/** Set below a box that is a control: a box inside one is part of it, not a control of its own. */
+const KuiInControlContext = createContext(false);
+
 class BoxState implements KuiTapTarget {
   readonly serial = ++serials;
   constructor(private readonly component: Component) {}
@@ -287,6 +315,14 @@ class BoxState implements KuiTapTarget {
   get hasCallbacks(): boolean {
     const p = this.props;
     return !!(p.onTap || p.onDoubleTap || p.onLongPress || (this.focusable && p.disabled !== true));
+  }
+
+  get longPressed(): boolean {
+    return this.handler?.wasLongPress === true;
+  }
+
+  get tapsAfterLongPress(): boolean {
+    return this.options.alwaysTriggerTap === true;
   }
 
   handlePointer(e: KuiPointerEvent): boolean {
@@ -431,6 +467,17 @@ function tapOptionsOf(r: Resolved, props: KuiBoxProps): KuiTapOptions {
   return (r.options ??= effectiveTapOptions(r.style, props));
 }
 
+function ariaAttributes(
+  aria: Record<string, string | number | boolean | undefined>,
+): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const k in aria) {
+    const v = aria[k];
+    if (v !== undefined) out[`aria-${k}`] = String(v);
+  }
+  return out;
+}
+
 type BoxComponent = Component<KuiBoxProps> & { kuiBox?: BoxState };
 
 /**
@@ -468,6 +515,12 @@ export function KuiBox(this: unknown, props: KuiBoxProps) {
   const clipped = !!s.radius && !(s.shadows && s.shadows.length);
   const wantsScope = !clipped && (props.onLayout || props.focusNode || resolved.feedbackStyle);
   const focusable = box.focusable && !clipped;
+  const inControl = useContext(KuiInControlContext);
+  const p = props;
+  const acts = !!(p.onTap || p.onDoubleTap) && options.disabled !== true;
+  const role = p.role !== undefined ? p.role : acts && !inControl ? 'button' : undefined;
+  const control = !!role && CONTROL_ROLES.has(role);
+  const aria = p.aria;
   let node = (
     <div
       ref={box}
@@ -478,13 +531,22 @@ export function KuiBox(this: unknown, props: KuiBoxProps) {
       data-disabled={options.disabled ? '' : undefined}
       style={look.style}
       class={look.class}
-      tabIndex={focusable ? -1 : undefined}
+      {...(role ? ({ role } as Record<string, string>) : null)}
+      aria-label={p.label}
+      aria-disabled={control && options.disabled ? 'true' : undefined}
+      {...(aria ? ariaAttributes(aria) : null)}
+      tabIndex={
+        control && !options.disabled ? 0 : focusable || role === 'dialog' ? -1 : undefined
+      }
       onFocusIn={focusable ? box.focusHandlers.in : undefined}
       onFocusOut={focusable ? box.focusHandlers.out : undefined}
     >
       {props.children}
     </div>
   );
+  if (control && !inControl) {
+    node = <KuiInControlContext.Provider value={true}>{node}</KuiInControlContext.Provider>;
+  }
   if (wantsScope) {
     const scope: KuiBoxScope = {
       notifyLayout: props.onLayout ? () => box.report(false) : undefined,

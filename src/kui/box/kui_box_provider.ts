@@ -13,3 +13,13 @@ export const KuiBoxProviderContext = createContext<KuiBoxScope | null>(null);
 export function useKuiBoxScope(): KuiBoxScope | null {
   return useContext(KuiBoxProviderContext);
 }
+
+/**
+ * The id of the element that names a row (a settings row's title): a switch or a check box that
+ * stands in the row and has no label of its own is named by it.
+ */
+export const KuiRowLabelContext = createContext<string | null>(null);
+
+export function useKuiRowLabel(): string | null {
+  return useContext(KuiRowLabelContext);
+}

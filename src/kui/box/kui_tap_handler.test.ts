@@ -36,6 +36,11 @@ function stamped(
 ) {
   const e = { id: { n: ++seq }, kind, x, y, time };
   for (const h of path) h.handle(e);
+  // The platform follows a lift with its activation (the click), which the boxes act on.
+  if (kind === 'up') {
+    const click = { id: { n: ++seq }, kind: 'activate' as const, x, y, fromPointer: true };
+    for (const h of path) h.handle(click);
+  }
 }
 
 async function tap(path: KuiTapHandler[], moveTo?: [number, number]) {

@@ -28,6 +28,8 @@ export class KuiTapHandler {
   private lastTapAt: number | null = null;
   private tapCount = 0;
   private longPressed = false;
+  /** The last lift was a tap: the activation that follows it may act. */
+  private armed = false;
   private downAt: Point | null = null;
   private downTime: number | undefined;
   private moveAt: Point | null = null;
@@ -38,21 +40,29 @@ export class KuiTapHandler {
     return !!(this.onTap || this.onDoubleTap || this.onLongPress);
   }
 
+  /** The press last lifted was held into a long press. */
+  get wasLongPress(): boolean {
+    return this.longPressed;
+  }
+
   /**
-   * Handles one pointer event. True when it is a lift this box has taken as a tap or as the end of
-   * a long press: the box acted (or will act) on it, so nothing else may act on that touch.
+   * Handles one pointer event. True when the box has taken it: a press it follows, a lift it has
+   * taken as a tap or as the end of a long press, an activation it acted on. A tap acts on the
+   * activation that follows its lift (the platform's click), never on the lift itself.
    */
   handle(e: KuiPointerEvent): boolean {
     switch (e.kind) {
       case 'down':
-        this.down(e);
-        return false;
+        return this.down(e);
+      case 'activate':
+        return this.activate(e);
       case 'move':
         this.moveAt = { x: e.x, y: e.y };
         return false;
       case 'up':
         return this.up(e);
       case 'cancel':
+        this.armed = false;
         this.setTouch(false);
         this.cancelLongPress();
         this.resetTap();
@@ -80,9 +90,10 @@ export class KuiTapHandler {
     return !!this.registry && this.registry.register(e);
   }
 
-  private down(e: KuiPointerEvent): void {
-    if (this.disabled || !this.accepts(e)) return;
+  private down(e: KuiPointerEvent): boolean {
+    if (this.disabled || !this.accepts(e)) return false;
     this.longPressed = false;
+    this.armed = false;
     this.setTouch(true);
     this.downAt = { x: e.x, y: e.y };
     this.downTime = e.time;
@@ -98,6 +109,7 @@ export class KuiTapHandler {
         }
       }, LONG_PRESS_MS);
     }
+    return this.hasCallbacks;
   }
 
   private up(e: KuiPointerEvent): boolean {
@@ -118,9 +130,26 @@ export class KuiTapHandler {
     // A quick lift is taken only by a box that acts on taps: one that waits for a long press alone
     // did nothing with it, and the click that follows belongs to what lies inside (a card, a link).
     const taken = this.longPressed || (this.tapAllowed() && !!(this.onTap || this.onDoubleTap));
-    if (this.tapAllowed()) this.tapSequence();
-    else this.resetTap();
+    this.armed = this.tapAllowed();
+    if (!this.armed) this.resetTap();
     return taken;
+  }
+
+  /**
+   * The activation: after a pointer's lift it acts only when that lift was a tap; from a key or a
+   * screen reader it always does.
+   */
+  private activate(e: KuiPointerEvent): boolean {
+    if (this.disabled || !this.accepts(e)) return false;
+    if (e.fromPointer) {
+      const armed = this.armed;
+      this.armed = false;
+      if (!armed) return false;
+    } else {
+      this.longPressed = false;
+    }
+    this.tapSequence();
+    return !!(this.onTap || this.onDoubleTap);
   }
 
   private tapAllowed(): boolean {

@@ -1,9 +1,16 @@
 import type { KuiPointerEvent, KuiPointerKind } from './tap_event_registry';
 
-/** A box that takes pointer events through the document's one recogniser. */
+/** A box that takes pointer events and activations through the document's one recogniser. */
 export interface KuiTapTarget {
-  /** True when the box has taken this lift as its tap (or the end of its long press). */
+  /**
+   * True when the box has taken the event: a press it follows, a lift it took as a tap or as the
+   * end of its long press, an activation it acted on.
+   */
   handlePointer(e: KuiPointerEvent): boolean;
+  /** The press just lifted was held into a long press. */
+  readonly longPressed: boolean;
+  /** A long press of this box still gives it a tap. */
+  readonly tapsAfterLongPress: boolean;
 }
 
 const KIND: Record<string, KuiPointerKind> = {
@@ -17,23 +24,33 @@ const targets = new WeakMap<Element, KuiTapTarget>();
 const listening = new WeakSet<Document>();
 
 /**
- * A touch lift a box has taken, waiting for its touchend. Boxes act on the lift, and the page may
- * change under the finger at once (a page closes, a button gives way to another); the browser's
- * compatibility mousedown and click that follow the touchend would then land on whatever is there
- * now, or move the focus the tap has just given. Cancelling the touchend stops both.
+ * Native controls act on the click themselves: a box around one leaves its taps to it, so a button
+ * inside a row gets its own tap and the row does not act as well.
  */
-let takenTouch = false;
-/**
- * The touched element, listened to itself: a touch's events keep going to the element it began
- * on, and when the tap has taken that element off the page they no longer reach the document.
- */
-let touchedElement: EventTarget | null = null;
+const NATIVE_CONTROL =
+  'button, a[href], input, select, textarea, summary, [contenteditable=""], [contenteditable="true"]';
 
-/** Text fields place their caret and take focus from the browser's own events. */
-function isEditable(el: EventTarget | null): boolean {
-  if (!(el instanceof Element)) return false;
-  if (el instanceof HTMLElement && el.isContentEditable) return true;
-  return el.closest('input, textarea, select') !== null;
+function nativeControlBetween(from: Element, box: Element): boolean {
+  for (let n: Element | null = from; n && n !== box; n = n.parentElement) {
+    if (n.matches(NATIVE_CONTROL)) return true;
+  }
+  return false;
+}
+
+/**
+ * After a long press the platform may still send a click for the same touch, at wherever the
+ * finger is by then: over the menu the press has just opened. It belongs to nobody but the boxes
+ * that asked for a tap after their long press.
+ */
+let afterLongPress: KuiTapTarget[] | null = null;
+
+function boxesOnPath(e: Event): Array<[Element, KuiTapTarget]> {
+  const out: Array<[Element, KuiTapTarget]> = [];
+  for (let n = e.target instanceof Element ? e.target : null; n; n = n.parentElement) {
+    const t = targets.get(n);
+    if (t) out.push([n, t]);
+  }
+  return out;
 }
 
 /**
@@ -42,63 +59,114 @@ function isEditable(el: EventTarget | null): boolean {
  */
 function dispatch(e: Event): void {
   const kind = KIND[e.type];
-  if (kind === 'down') forgetTouch();
-  let event: KuiPointerEvent | null = null;
+  const p = e as PointerEvent;
+  if (kind === 'down') afterLongPress = null;
+  const path = boxesOnPath(e);
+  if (path.length === 0) return;
+  const event: KuiPointerEvent = { id: e, kind, x: p.clientX, y: p.clientY, time: e.timeStamp };
   let taken = false;
-  for (let n = e.target instanceof Element ? e.target : null; n; n = n.parentElement) {
-    const t = targets.get(n);
-    if (!t) continue;
-    const p = e as PointerEvent;
-    event ??= { id: e, kind, x: p.clientX, y: p.clientY, time: e.timeStamp };
-    if (t.handlePointer(event)) taken = true;
+  const longPressed: KuiTapTarget[] = [];
+  let anyLongPress = false;
+  for (const [, t] of path) {
+    if (!t.handlePointer(event)) continue;
+    taken = true;
+    if (kind === 'up' && t.longPressed) {
+      anyLongPress = true;
+      if (t.tapsAfterLongPress) longPressed.push(t);
+    }
   }
-  if (kind === 'up' && taken) takeTouchTap(e as PointerEvent);
+  if (kind === 'down' && taken && e.cancelable) {
+    const target = e.target instanceof Element ? e.target : null;
+    // A box acts on the click, which still comes; the compatibility mousedown does not, so a tap
+    // on a button leaves the focus (and the keyboard of a focused field) where it was.
+    if (target && !nativeControlBetween(target, path[0][0])) e.preventDefault();
+  }
+  if (anyLongPress) afterLongPress = longPressed;
 }
+
+/** Activations the boxes have already had: each box listens, the innermost handles the path. */
+const activated = new WeakSet<Event>();
 
 /**
- * Marks the lift `e` as a tap the kit has acted on: when it ends a touch, the browser's mousedown
- * and click that would follow it are cancelled. Boxes do this by themselves; the kit's other tap
- * surfaces (a layer's mask) call it when they act.
+ * The platform's activation (a finger's tap, a mouse click, Enter or Space on a focused box, a
+ * screen reader's double tap), handed to the boxes on its way out as a pointer event is. Every box
+ * listens on its own element, and the first to hear it, the innermost, hands it to all of them:
+ * what an element around a box does with the click (stopping it, say) cannot keep it from the
+ * box. A click a box acted on goes no further, so nothing around it acts on the same tap.
  */
-export function takeTouchTap(e: PointerEvent): void {
-  const type = e.pointerType;
-  // A mouse has had its mousedown before the lift, and its click goes to the element pressed;
-  // a touch's are made after it, at wherever the finger is by then.
-  if ((type !== 'touch' && type !== 'pen') || isEditable(e.target)) return;
-  if (e.target instanceof Node && e.target.ownerDocument) listen(e.target.ownerDocument);
-  forgetTouch();
-  takenTouch = true;
-  touchedElement = e.target;
-  touchedElement?.addEventListener('touchend', onTouchEnd, { passive: false });
+function activate(e: MouseEvent): void {
+  if (activated.has(e)) return;
+  activated.add(e);
+  if (!(e.target instanceof Element)) return;
+  const target = e.target;
+  const event: KuiPointerEvent = {
+    id: e,
+    kind: 'activate',
+    x: e.clientX,
+    y: e.clientY,
+    time: e.timeStamp,
+    fromPointer: e.detail > 0,
+  };
+  let acted = false;
+  for (const [el, t] of boxesOnPath(e)) {
+    if (nativeControlBetween(target, el)) break;
+    if (t.handlePointer(event)) acted = true;
+  }
+  if (acted) e.stopPropagation();
 }
 
-/** The end of a touch whose lift a box has taken: no compatibility mouse events, no click. */
-function onTouchEnd(e: Event): void {
-  const taken = takenTouch;
-  forgetTouch();
-  if (taken && e.cancelable) e.preventDefault();
+/** The click of a long press's lift: stopped before anything on the page hears it. */
+function longPressClick(e: MouseEvent): void {
+  const owners = afterLongPress;
+  if (e.detail === 0 || !owners) return;
+  afterLongPress = null;
+  e.preventDefault();
+  e.stopPropagation();
+  const event: KuiPointerEvent = {
+    id: e,
+    kind: 'activate',
+    x: e.clientX,
+    y: e.clientY,
+    fromPointer: true,
+  };
+  for (const t of owners) t.handlePointer(event);
 }
 
-function forgetTouch(): void {
-  takenTouch = false;
-  touchedElement?.removeEventListener('touchend', onTouchEnd);
-  touchedElement = null;
+function onKey(e: KeyboardEvent): void {
+  const el = e.target;
+  if (!(el instanceof HTMLElement) || !targets.has(el) || e.isComposing) return;
+  if (e.altKey || e.ctrlKey || e.metaKey) return;
+  if (e.key === 'Enter' && e.type === 'keydown') {
+    e.preventDefault();
+    if (!e.repeat) el.click();
+  } else if (e.key === ' ') {
+    // The page does not scroll; the button acts on the key's release, as a native one does.
+    e.preventDefault();
+    if (e.type === 'keyup') el.click();
+  }
 }
 
 function listen(doc: Document): void {
   if (listening.has(doc)) return;
   listening.add(doc);
-  for (const type of Object.keys(KIND)) doc.addEventListener(type, dispatch, { passive: true });
-  doc.addEventListener('touchend', onTouchEnd, { passive: false, capture: true });
-  doc.addEventListener('touchcancel', forgetTouch, { passive: true });
+  // A press a box takes is cancelled (see `dispatch`), so pointerdown cannot be passive.
+  doc.addEventListener('pointerdown', dispatch, { passive: false });
+  for (const type of ['pointermove', 'pointerup', 'pointercancel'])
+    doc.addEventListener(type, dispatch, { passive: true });
+  // The click after a long press is stopped before anything on the page hears it.
+  doc.defaultView?.addEventListener('click', longPressClick, { capture: true });
+  doc.addEventListener('keydown', onKey);
+  doc.addEventListener('keyup', onKey);
 }
 
 /** Lets `el` take taps; the document's recogniser is installed with the first one. */
 export function attachTapTarget(el: Element, target: KuiTapTarget): void {
   listen(el.ownerDocument);
+  if (!targets.has(el)) el.addEventListener('click', activate as EventListener);
   targets.set(el, target);
 }
 
 export function detachTapTarget(el: Element): void {
-  targets.delete(el);
+  if (!targets.delete(el)) return;
+  el.removeEventListener('click', activate as EventListener);
 }

@@ -1,7 +1,8 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 
-export type KuiPointerKind = 'down' | 'move' | 'up' | 'cancel';
+/** A pointer's press, move, lift and cancel, and the activation (the click) that follows a tap. */
+export type KuiPointerKind = 'down' | 'move' | 'up' | 'cancel' | 'activate';
 
 /**
  * What the tap handler needs of a pointer event. `id` identifies the event as it travels outwards;
@@ -14,6 +15,11 @@ export interface KuiPointerEvent {
   x: number;
   y: number;
   time?: number;
+  /**
+   * Of an activation: it comes from a pointer's tap, which the press and lift before it judged;
+   * otherwise from a key or an assistive technology, which always act.
+   */
+  fromPointer?: boolean;
 }
 
 /**

@@ -32,6 +32,8 @@ import {
 } from './kui_form_providers';
 import { unawaited } from '../../platform/unawaited';
 
+let labelSerial = 0;
+
 export interface KuiFormItemContext {
   /** The whole form's values; null outside a form. */
   values: KuiFormValues | null;
@@ -284,8 +286,11 @@ export function KuiFormItem(props: KuiFormItemProps): JSX.Element {
   }, [controller, name, handle]);
   useEffect(() => () => focusNode.dispose(), [focusNode]);
 
+  const labelId = useMemo(() => `kui-form-label-${++labelSerial}`, []);
+  const hasLabel = props.label !== undefined && props.label !== null;
   const provided = useMemo<KuiFormItemContextValue>(
     () => ({
+      labelId: hasLabel ? labelId : undefined,
       disabled: false,
       readOnly: false,
       name,
@@ -308,7 +313,9 @@ export function KuiFormItem(props: KuiFormItemProps): JSX.Element {
           {props.required ? (
             <KuiFormItemRequireMark style={s.requireStyle} fallback={token.colorDanger.value} />
           ) : null}
-          <div style={{ flex: '1 1 auto', minWidth: 0 }}>{props.label}</div>
+          <div id={labelId} style={{ flex: '1 1 auto', minWidth: 0 }}>
+            {props.label}
+          </div>
         </KuiRow>
       </KuiBox>
     );
@@ -361,6 +368,8 @@ export function KuiFormItem(props: KuiFormItemProps): JSX.Element {
         style={s.bodyStyle}
         focusNode={focusNode}
         testId="kui-form-item"
+        // Its tap only hands the focus to its field, which is the control.
+        role={null}
         onTap={() => {
           focusNode.requestFocus();
           controller?.addTouched(name);

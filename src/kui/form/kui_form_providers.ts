@@ -20,6 +20,8 @@ export interface KuiFormItemContextValue {
   getValue(): unknown;
   setValue(value: unknown, trigger: KuiFormTrigger): void;
   controller: KuiFormController | null;
+  /** The element that holds the item's label: a field inside is named by it. */
+  labelId?: string;
 }
 
 export const KuiFormItemProvider = createContext<KuiFormItemContextValue | null>(null);

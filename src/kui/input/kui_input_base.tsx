@@ -289,6 +289,12 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
     spellcheck: false,
     inputMode: INPUT_MODE[props.keyboardType ?? 'text'],
     onInput,
+    // Named by its form item's label, else by its placeholder, which is painted and not an attribute.
+    'aria-labelledby': item?.labelId,
+    'aria-label':
+      item?.labelId === undefined && typeof props.placeholder === 'string'
+        ? props.placeholder
+        : undefined,
     onFocus: () => focusNode.setFocused(true),
     onBlur: () => focusNode.setFocused(false),
   } as const;
@@ -348,6 +354,7 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
   const clear = showClear ? (
     <KuiBox
       testId="kui-input-clear"
+      label="清除"
       style={{
         options: { alwaysReceiveTap: true },
         visibility: empty ? KuiVisibility.visible : undefined,
@@ -363,6 +370,7 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
     props.obscureText === true ? (
       <KuiBox
         testId="kui-input-eye"
+        label={obscured ? '显示密码' : '隐藏密码'}
         style={{ options: { alwaysReceiveTap: true } }}
         onTap={() => setObscured((o) => !o)}
       >
@@ -431,6 +439,8 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
       style={s.bodyStyle}
       disabled={disabled}
       css={{ cursor: 'text' }}
+      // The field itself is the control; its frame only hands it the focus.
+      role={null}
       onTap={disabled ? undefined : () => focusNode.requestFocus()}
     >
       {row}

@@ -127,6 +127,9 @@ export function KuiActionSheet(props: KuiActionSheetProps) {
       )}
     </KuiColumn>
   );
-  return usePopupLayer(props, style, buildPopup, { avoidKeyboard: true });
+  return usePopupLayer(props, style, buildPopup, {
+    avoidKeyboard: true,
+    label: typeof props.title === 'string' ? props.title : '操作菜单',
+  });
 }
 KuiActionSheet.layerType = 'sheet';

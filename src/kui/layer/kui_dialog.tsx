@@ -23,7 +23,7 @@ import {
   type KuiBasePopupProps,
   type KuiPopupBaseStyle,
 } from './kui_popup';
-import { kuiDialogAnimation, KuiPopupOffsetAnimation } from './layer_animations';
+import { kuiDialogAnimation, KuiPopupOffsetAnimation, kuiPopupAnimation } from './layer_animations';
 import { KuiIconStyleType } from '../basic/kui_icon';
 import { unawaited } from '../../platform/unawaited';
 
@@ -92,6 +92,15 @@ const dialogDef: KuiStyleDef<KuiDialogStyle, KuiDialogProps> = {
   }),
 };
 
+/**
+ * The style that stands a dialog at the foot of the screen: it slides up there as a sheet does and
+ * stops `gap` above the screen's edge. Laid under a dialog's own style (it keeps its own body
+ * style's other fields), and given as `KuiDialog.confirm`'s template style.
+ */
+export function kuiDialogAtBottom(gap = 24): KuiDialogStyle {
+  return { animation: kuiPopupAnimation(), bodyStyle: { margin: insets.only({ bottom: gap }) } };
+}
+
 /** A centred card with a title, content and its buttons. */
 export function KuiDialog(props: KuiDialogProps) {
   const style = useKuiStyle(dialogDef, props);
@@ -147,6 +156,7 @@ export function KuiDialog(props: KuiDialogProps) {
     avoidKeyboard: false,
     // A dialog given a sliding animation docks at its side and spans the screen's width there.
     centered: style.animation?.contentAnimated.name !== KuiPopupOffsetAnimation.name,
+    label: typeof props.title === 'string' ? props.title : '对话框',
     measuredCss: { width: '100%', alignItems: 'center' },
   });
 }

@@ -3,7 +3,6 @@ import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { KuiAnimationController } from '../animation/kui_animation_controller';
 import { useAnimationController } from '../animation/use_animation_controller';
 import type { KuiPosition } from '../box/kui_position';
-import { takeTouchTap } from '../box/tap_delegate';
 import { merge, type KuiStyle } from '../style/kui_style';
 import type { KuiStyledProps } from '../style/resolve_style';
 import { cssColor, withOpacity, type KuiArgb } from '../theme/color';
@@ -170,15 +169,15 @@ export function useMaskLayerState<S extends KuiMaskBaseStyle>(
         {props.showMask === true && (
           <div
             data-kui-mask=""
-            // A tap is a press and a lift on the mask itself; the click a browser sends after the tap
-            // that opened the layer must not close it again.
+            // A tap is a press on the mask itself and its click: a click whose press began elsewhere
+            // (a long press that opened the layer) does not close it. The mask acts on the click,
+            // the last event of the tap, so nothing under it hears the tap once it has gone.
             onPointerDown={(e) => (maskPress.current = e.pointerId)}
             onPointerCancel={() => (maskPress.current = null)}
-            onPointerUp={(e) => {
-              if (maskPress.current !== e.pointerId) return;
+            onClick={(e) => {
+              const pressed = maskPress.current !== null;
               maskPress.current = null;
-              // Nothing under the mask acts on the tap, even once the mask has gone with it.
-              takeTouchTap(e);
+              if (e.detail > 0 && !pressed) return;
               onMaskClick();
             }}
             style={{

@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { KuiBox, type KuiLayoutContext } from '../box/kui_box';
 import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
 import { KuiPosition } from '../box/kui_position';
@@ -87,9 +87,13 @@ export function usePopupLayer<S extends KuiPopupBaseStyle>(
     avoidKeyboard: boolean;
     centered?: boolean;
     measuredCss?: Record<string, string | number>;
+    /** The accessible name of the layer, when it has no title that says it. */
+    label?: string;
   },
 ): JSX.Element {
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const body = useRef<HTMLDivElement | null>(null);
+  useModalFocus(body);
   const st = useMaskLayerState(props, style, { startAtOnce: false, layerKey: useLayerEntryKey() });
   const position = props.position ?? KuiPosition.bottom;
   const content = buildPopup(st);
@@ -107,7 +111,13 @@ export function usePopupLayer<S extends KuiPopupBaseStyle>(
       testId="kui-popup-content"
     >
       {content !== null && content !== undefined && content !== false && (
-        <KuiBox style={style.bodyStyle} css={BODY_CSS}>
+        <KuiBox
+          style={style.bodyStyle}
+          css={BODY_CSS}
+          elementRef={body}
+          role="dialog"
+          aria={{ modal: true, label: opts.label }}
+        >
           {content}
         </KuiBox>
       )}
@@ -118,6 +128,26 @@ export function usePopupLayer<S extends KuiPopupBaseStyle>(
     { position, avoidKeyboard: props.avoidKeyboard ?? opts.avoidKeyboard, content: size },
     wrapperCss(position, opts.centered === true),
   );
+}
+
+/**
+ * A modal layer takes the focus when it opens, so keys and a screen reader start inside it, and
+ * gives it back when it closes to what held it, unless the focus has moved on elsewhere since.
+ */
+function useModalFocus(body: { current: HTMLDivElement | null }): void {
+  useLayoutEffect(() => {
+    if (typeof document === 'undefined') return;
+    const before = document.activeElement;
+    const el = body.current;
+    el?.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      const inside =
+        now === null || now === document.body || !now.isConnected || !!el?.contains(now);
+      if (inside && before instanceof HTMLElement && before.isConnected)
+        before.focus({ preventScroll: true });
+    };
+  }, []);
 }
 
 /** A layer whose content slides in from one side over the mask. */

@@ -1,4 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
+import { useKuiRowLabel } from '../box/kui_box_provider';
 import { KuiBox } from '../box/kui_box';
 import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
 import { KuiFlexStyleType, KuiRow, type KuiFlexStyle } from '../basic/kui_flex';
@@ -120,6 +121,7 @@ export function KuiBaseCheckbox(props: {
   role: 'checkbox' | 'radio';
 }): JSX.Element {
   const s = props.style;
+  const rowLabel = useKuiRowLabel() ?? undefined;
   const [mark, icon, iconStyle] = props.disabled
     ? ['disabled', s.disabledIcon, merge(KuiIconStyleType, s.iconStyle, s.disabledIconStyle)]
     : props.selected
@@ -128,9 +130,6 @@ export function KuiBaseCheckbox(props: {
   return (
     <div
       class={`kui-${props.role}`}
-      role={props.role}
-      aria-checked={props.selected}
-      aria-disabled={props.disabled}
       data-selected={props.selected}
       data-mark={mark}
       style={{ display: 'inline-flex' }}
@@ -140,6 +139,12 @@ export function KuiBaseCheckbox(props: {
         disabled={props.disabled}
         onTap={props.onTap}
         testId={`kui-${props.role}`}
+        role={props.role}
+        aria={{
+          checked: props.selected,
+          // Its own label names it; without one, the row it stands in.
+          labelledby: props.label === undefined || props.label === null ? rowLabel : undefined,
+        }}
       >
         <KuiRow style={s.rowStyle}>
           <KuiIconWrap icon={icon} style={iconStyle} />

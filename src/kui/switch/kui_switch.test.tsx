@@ -13,6 +13,7 @@ import { KuiFormItem } from '../form/kui_form_item';
 import { KuiCheckbox, KuiCheckboxStyleType, type KuiCheckboxStyle } from './kui_checkbox';
 import { KuiRadio, KuiRadioGroup, KuiRadioStyleType } from './kui_radio';
 import { KuiSwitch, KuiSwitchStyleType, type KuiSwitchStyle } from './kui_switch';
+import { KuiRowLabelContext } from '../box/kui_box_provider';
 
 let clock: FakeClock;
 beforeEach(() => {
@@ -61,10 +62,34 @@ describe('radio group', () => {
   });
 });
 
+describe('switches and check boxes to assistive technology', () => {
+  it('each is a control in the focus order, with its state, named by its row or its label', () => {
+    const { container } = render(
+      <KuiRowLabelContext.Provider value="row-title">
+        <span id="row-title">消息免打扰</span>
+        <KuiSwitch controlled value />
+        <KuiCheckbox value={false} />
+        <KuiCheckbox value label="记住我" />
+      </KuiRowLabelContext.Provider>,
+    );
+    const controls = [...container.querySelectorAll('[role]')].map((el) => [
+      el.getAttribute('role'),
+      el.getAttribute('aria-checked'),
+      el.getAttribute('aria-labelledby'),
+      (el as HTMLElement).tabIndex,
+    ]);
+    expect(controls).toEqual([
+      ['switch', 'true', 'row-title', 0],
+      ['checkbox', 'false', 'row-title', 0],
+      ['checkbox', 'true', null, 0],
+    ]);
+  });
+});
+
 describe('switch', () => {
   const body = (c: Element) => c.querySelector('[data-testid="kui-switch"]') as Element;
   const track = (c: Element) => c.querySelector('[data-testid="kui-switch-track"]');
-  const sw = (c: Element) => c.querySelector('[role="switch"]');
+  const sw = (c: Element) => c.querySelector('.kui-switch');
 
   it('a controlled switch reports the tap and slides only when its page passes the value', async () => {
     const onChange = vi.fn();
@@ -212,7 +237,7 @@ describe('checkbox and radio', () => {
     const { container } = render(<KuiCheckbox disabled value={false} onChange={onChange} />);
     tap(container.querySelector('[data-testid="kui-checkbox"]') as Element);
     expect(onChange).not.toHaveBeenCalled();
-    expect(selected(container.querySelector('[role="checkbox"]'))).toBe('false');
+    expect(selected(container.querySelector('.kui-checkbox'))).toBe('false');
   });
 
   it('a checkbox in a form item writes true and false on each tap', () => {

@@ -4,6 +4,7 @@ import { easeOut } from '../animation/curves';
 import { KuiFrames } from '../animation/kui_frames';
 import { useAnimationController } from '../animation/use_animation_controller';
 import { KuiBox, type KuiLayoutContext } from '../box/kui_box';
+import { useKuiRowLabel } from '../box/kui_box_provider';
 import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
 import {
   useKuiFormItemComponent,
@@ -119,6 +120,7 @@ interface Measured {
 export function KuiSwitch(props: KuiSwitchProps): JSX.Element {
   const s = useKuiStyle(switchDef, props);
   const state = useKuiFormItemComponent<boolean>(props);
+  const rowLabel = useKuiRowLabel();
   const selected = state.value === true;
   const controller = useAnimationController(props.duration ?? 200);
   const m = useRef<Measured>({
@@ -181,9 +183,6 @@ export function KuiSwitch(props: KuiSwitchProps): JSX.Element {
   return (
     <div
       class="kui-switch"
-      role="switch"
-      aria-checked={selected}
-      aria-disabled={state.disabled}
       data-selected={selected}
       data-active={active}
       style={{ display: 'inline-flex' }}
@@ -192,6 +191,8 @@ export function KuiSwitch(props: KuiSwitchProps): JSX.Element {
         style={s.bodyStyle}
         disabled={state.disabled}
         testId="kui-switch"
+        role="switch"
+        aria={{ checked: selected, labelledby: rowLabel ?? undefined }}
         onTap={() => state.setValue(!selected)}
       >
         <KuiBox style={track} onLayout={onTrack} testId="kui-switch-track">

@@ -42,10 +42,7 @@ function header(user: UserResp | null) {
             />
           </div>
           <div class={css.numberLine}>
-            {/* Its own tap target, so copying the number does not open the profile. */}
-            <KuiBox onTap={() => {}}>
-              <Number number={user?.number} />
-            </KuiBox>
+            <Number number={user?.number} />
             <KuiSvg asset="assets/svg/right.svg" style={{ color: AppColors.arrowColor }} />
           </div>
           <div class={css.chip} data-testid="my-region">

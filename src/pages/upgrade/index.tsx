@@ -9,6 +9,7 @@ import {
   KuiButton,
   KuiColor,
   KuiDialog,
+  kuiDialogAtBottom,
   KuiLayer,
   KuiPosition,
   KuiTokenBuilder,
@@ -63,8 +64,16 @@ export function showAppUpgradeDialog(resp: AppVersionResp): Promise<unknown> {
       position={KuiPosition.bottom}
       showMask
       dismissOnMaskTap={!force}
+      // It stands at the foot of the screen and slides up there.
       style={{
-        bodyStyle: { color: 0x00000000, padding: insets.all(0), border: {}, width: 0.86 },
+        animation: kuiDialogAtBottom().animation,
+        bodyStyle: {
+          ...kuiDialogAtBottom().bodyStyle,
+          color: 0x00000000,
+          padding: insets.all(0),
+          border: {},
+          width: 0.86,
+        },
         contentStyle: { padding: insets.all(0), border: {}, color: 0x00000000 },
       }}
       builder={(close) => (

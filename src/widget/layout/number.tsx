@@ -1,4 +1,4 @@
-import { insets, textStyleCss, useKuiToken, type KuiTextStyle } from '../../kui';
+import { insets, KuiBox, textStyleCss, useKuiToken, type KuiTextStyle } from '../../kui';
 import { StringExt } from '../../extension/string';
 import { KuiSvg } from '../kui_svg';
 import css from './avatar.module.css';
@@ -10,21 +10,24 @@ export function Number(props: { number?: string | null; style?: KuiTextStyle }) 
   const copy = () => {
     if (props.number) unawaited(StringExt.copyToClipboard(props.number), '复制');
   };
+  // Its own tap target, so that inside a tappable header a tap copies and opens nothing.
   return (
-    <div class={css.number} onClick={copy} data-testid="account-number">
-      <span class={css.numberText} style={props.style ? textStyleCss(props.style) : undefined}>
-        卡沃号<span class={css.numberGap}>꞉</span>
-        {props.number ?? ''}
-      </span>
-      <KuiSvg
-        asset="assets/svg/my/copy.svg"
-        style={{
-          size: 18,
-          color: token.colorLink.value,
-          box: { margin: insets.only({ left: 4, right: 14 }) },
-        }}
-      />
-    </div>
+    <KuiBox onTap={copy} testId="account-number">
+      <div class={css.number}>
+        <span class={css.numberText} style={props.style ? textStyleCss(props.style) : undefined}>
+          卡沃号<span class={css.numberGap}>꞉</span>
+          {props.number ?? ''}
+        </span>
+        <KuiSvg
+          asset="assets/svg/my/copy.svg"
+          style={{
+            size: 18,
+            color: token.colorLink.value,
+            box: { margin: insets.only({ left: 4, right: 14 }) },
+          }}
+        />
+      </div>
+    </KuiBox>
   );
 }
 
