@@ -14,7 +14,7 @@ export interface Violation {
   impact: AxeImpact | null;
   help: string;
   /** The offending elements: a selector and axe's summary of what is wrong with each. */
-  nodes: { target: string; summary: string }[];
+  nodes: { target: string; summary: string; html: string }[];
 }
 
 export interface AxeOptions {
@@ -56,6 +56,16 @@ export async function axeViolations(page: Page, options: AxeOptions = {}): Promi
       const rules: Record<string, { enabled: boolean }> = {};
       for (const r of disableRules) rules[r] = { enabled: false };
       const result = await axe.run(context as never, { rules, resultTypes: ['violations'] });
+      // Where the element stands: the nearest named ancestors, which the selector seldom says.
+      const where = (target: string[]) => {
+        const el = target.length === 1 ? document.querySelector(target[0]) : null;
+        const names: string[] = [];
+        for (let n = el?.parentElement ?? null; n && names.length < 3; n = n.parentElement) {
+          const id = n.getAttribute('data-testid') ?? n.getAttribute('data-route');
+          if (id) names.push(id);
+        }
+        return names.length ? ` (in ${names.join(' < ')})` : '';
+      };
       const excepted = (target: string[]) => {
         const el = target.length === 1 ? document.querySelector(target[0]) : null;
         return !!el && contrastExceptions.some((s) => el.closest(s) !== null);
@@ -67,7 +77,11 @@ export async function axeViolations(page: Page, options: AxeOptions = {}): Promi
           help: v.help,
           nodes: v.nodes
             .filter((n) => v.id !== 'color-contrast' || !excepted(n.target))
-            .map((n) => ({ target: n.target.join(' '), summary: n.failureSummary })),
+            .map((n) => ({
+              target: n.target.join(' '),
+              summary: n.failureSummary,
+              html: n.html.slice(0, 300) + where(n.target),
+            })),
         }))
         .filter((v) => v.nodes.length > 0);
     },
@@ -89,7 +103,7 @@ export async function checkA11y(page: Page, options: AxeOptions = {}): Promise<v
       `${v.impact} ${v.id}: ${v.help}\n` +
       v.nodes
         .slice(0, 5)
-        .map((n) => `    ${n.target}: ${n.summary.replace(/\n/g, ' ')}`)
+        .map((n) => `    ${n.target}: ${n.summary.replace(/\n/g, ' ')}\n      ${n.html}`)
         .join('\n'),
   );
   expect(told, 'accessibility violations').toEqual([]);
@@ -104,7 +118,7 @@ interface AxeApi {
       id: string;
       impact: AxeImpact | null;
       help: string;
-      nodes: { target: string[]; failureSummary: string }[];
+      nodes: { target: string[]; failureSummary: string; html: string }[];
     }[];
   }>;
 }

@@ -43,6 +43,8 @@ export interface KuiSvgProps {
   onLongPress?: () => void;
   style?: KuiSvgStyle;
   testId?: string;
+  /** What a tappable icon does, for assistive technology ("返回", "关闭"). */
+  label?: string;
 }
 
 /** A shipped vector picture, optionally tinted. */
@@ -64,6 +66,7 @@ export function KuiSvg(props: KuiSvgProps) {
       onLongPress={props.onLongPress}
       options={taps ? { alwaysReceiveTap: true } : undefined}
       testId={props.testId}
+      label={props.label}
       css={{ display: 'inline-flex', flex: 'none' }}
     >
       {picture}

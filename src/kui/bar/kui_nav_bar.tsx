@@ -92,12 +92,17 @@ export function KuiNavBar(props: KuiNavBarProps) {
       <KuiRow style={s.bodyFlex}>
         <KuiRow style={s.leftFlex}>
           {has(props.backIcon) && (
-            <KuiBox onTap={props.onBack} options={{ alwaysReceiveTap: true }} testId="kui-nav-back">
+            <KuiBox
+              onTap={props.onBack}
+              options={{ alwaysReceiveTap: true }}
+              testId="kui-nav-back"
+              label="返回"
+            >
               <KuiIconWrap icon={props.backIcon} style={s.backIcon} />
             </KuiBox>
           )}
           {has(props.left) && (
-            <KuiBox style={s.left} onTap={props.onBack}>
+            <KuiBox style={s.left} onTap={props.onBack} label={props.onBack ? '返回' : undefined}>
               {props.left}
             </KuiBox>
           )}

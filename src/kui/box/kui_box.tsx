@@ -535,9 +535,7 @@ export function KuiBox(this: unknown, props: KuiBoxProps) {
       aria-label={p.label}
       aria-disabled={control && options.disabled ? 'true' : undefined}
       {...(aria ? ariaAttributes(aria) : null)}
-      tabIndex={
-        control && !options.disabled ? 0 : focusable || role === 'dialog' ? -1 : undefined
-      }
+      tabIndex={control && !options.disabled ? 0 : focusable || role === 'dialog' ? -1 : undefined}
       onFocusIn={focusable ? box.focusHandlers.in : undefined}
       onFocusOut={focusable ? box.focusHandlers.out : undefined}
     >

@@ -46,6 +46,8 @@ export interface KuiInputBaseProps
   prefix?: ComponentChildren;
   suffix?: ComponentChildren;
   onFocusChange?: (hasFocus: boolean) => void;
+  /** The accessible name, when neither a form item's label nor a text placeholder gives one. */
+  label?: string;
 }
 
 export interface KuiTextAreaProps extends KuiInputBaseProps {
@@ -292,9 +294,9 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
     // Named by its form item's label, else by its placeholder, which is painted and not an attribute.
     'aria-labelledby': item?.labelId,
     'aria-label':
-      item?.labelId === undefined && typeof props.placeholder === 'string'
-        ? props.placeholder
-        : undefined,
+      item?.labelId !== undefined
+        ? undefined
+        : (props.label ?? (typeof props.placeholder === 'string' ? props.placeholder : undefined)),
     onFocus: () => focusNode.setFocused(true),
     onBlur: () => focusNode.setFocused(false),
   } as const;

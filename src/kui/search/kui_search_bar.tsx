@@ -31,6 +31,8 @@ export interface KuiSearchBarProps extends KuiStyledProps<KuiSearchBarStyle, Kui
   readOnly?: boolean;
   controller?: KuiSearchBarController;
   duration?: number;
+  /** The field's accessible name, when the placeholder is not plain text. */
+  label?: string;
 }
 
 export const kuiSearchBarDef: KuiStyleDef<KuiSearchBarStyle, KuiSearchBarProps> = {
@@ -82,10 +84,14 @@ export function KuiSearchBar(props: KuiSearchBarProps): JSX.Element {
           testId="kui-search-bar-body"
           style={body}
           onTap={props.readOnly ? undefined : () => controller.active()}
+          // The field inside is the control; the body only wakes it.
+          role={null}
         >
           <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}>
-            <div class="kui-search-bar-input" style={fade(active)}>
+            {/* A read-only bar is an entry to a search screen: its field never takes the focus. */}
+            <div class="kui-search-bar-input" style={fade(active)} inert={props.readOnly}>
               <KuiInput
+                label={props.label}
                 controller={controller}
                 placeholder={props.placeholder}
                 allowClear={props.allowClear ?? true}

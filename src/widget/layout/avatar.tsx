@@ -29,6 +29,8 @@ export interface AvatarProps {
   placeholder?: ComponentChildren;
   onTap?: () => void;
   onLongPress?: () => void;
+  /** The accessible name of a tappable avatar; "头像" unless told (the person's name, say). */
+  label?: string;
 }
 
 // `clip` rather than `hidden`: the same rounded cut, without making every avatar of a list a
@@ -100,6 +102,7 @@ export function Avatar(props: AvatarProps) {
       style={avatarBox(size, props.style)}
       onTap={props.onTap}
       onLongPress={props.onLongPress}
+      label={props.onTap ? (props.label ?? '头像') : undefined}
       testId="avatar"
       css={props.placeholder === undefined ? OPEN_AVATAR_CSS : AVATAR_CSS}
     >

@@ -70,6 +70,7 @@ export function NotificationPermissionAlertWidget() {
         style={{ size: 20, color: withOpacity(token.colorText.value, 0.3) }}
         onTap={() => state.close()}
         testId="notification-close"
+        label="关闭"
       />
     </div>
   );

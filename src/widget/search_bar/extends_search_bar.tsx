@@ -38,12 +38,16 @@ const OUTER: KuiBoxStyle = { padding: insets.only({ left: 8, right: 8, top: 4, b
 /** The app's search bar over the kit's. */
 export function ExtendsSearchBar(props: ExtendsSearchBarProps) {
   const route = usePageRoute();
+  const placeholderText = typeof props.placeholder === 'string' ? props.placeholder : '搜索';
   return (
     <KuiBox
       style={mergeBox(OUTER, props.style)}
       onTap={props.onTap}
       options={props.onTap ? { alwaysReceiveTap: true } : undefined}
       testId="extends-search-bar"
+      // An entry to a search screen is a button; a bar that takes text has its field for control.
+      role={props.readOnly ? undefined : null}
+      label={props.readOnly ? placeholderText : undefined}
     >
       <KuiSearchBar
         icon={
@@ -57,6 +61,7 @@ export function ExtendsSearchBar(props: ExtendsSearchBarProps) {
             {props.placeholder ?? '搜索'}
           </span>
         }
+        label={placeholderText}
         controller={props.controller}
         onChange={props.onChange}
         readOnly={props.readOnly}

@@ -246,6 +246,7 @@ export function RichInput(props: RichInputProps) {
       contentEditable
       role="textbox"
       aria-multiline="true"
+      aria-label="输入消息"
       data-testid={props.testId}
       spellcheck={false}
       onBeforeInput={(e: InputEvent) => {
