@@ -10,7 +10,12 @@ import type { MessageBoxData } from '../../core/signal/message_box_data';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { MessageSignal } from '../../core/signal/message_signal';
 import { TapMutex } from '../../feature_core/utils/tap_mutex';
-import { KuiPositionList, KuiScrollPositionController, type KuiScrollItemContext } from '../../kui';
+import {
+  KuiBox,
+  KuiPositionList,
+  KuiScrollPositionController,
+  type KuiScrollItemContext,
+} from '../../kui';
 import { ChatRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
 import { KuiSvg } from '../../widget/kui_svg';
@@ -183,12 +188,12 @@ const BoxRow = memo(function BoxRow(props: {
       }}
       items={swipeItems(data)}
     >
-      <div
-        class={css.tap}
-        data-box-tap={props.objectId}
-        onClick={() => unawaited(props.state.onTapItem(data, props.index), 'state.onTapItem')}
-      >
-        <BoxListItem data={data} />
+      <div class={css.tap} data-box-tap={props.objectId}>
+        <KuiBox
+          onTap={() => unawaited(props.state.onTapItem(data, props.index), 'state.onTapItem')}
+        >
+          <BoxListItem data={data} />
+        </KuiBox>
       </div>
     </CustomSwipeAction>
   );
