@@ -87,6 +87,11 @@ describe('signed-in start against the local service', () => {
       expect(await dialog.getByText('立即体验').count()).toBe(1);
       await page.waitForTimeout(400);
       await screenshot(page, `app_upgrade_${kind}`);
+      // It stands at the foot of the screen, a little above its edge.
+      const card = (await dialog.boundingBox())!;
+      const gap = page.viewportSize()!.height - (card.y + card.height);
+      expect(gap).toBeGreaterThanOrEqual(0);
+      expect(gap).toBeLessThan(40);
       // A tap on the mask, above the prompt.
       await page.mouse.click(195, 40);
       await page.waitForTimeout(500);

@@ -159,6 +159,42 @@ describe('dialog, sheet and toast helpers at phone size', () => {
     },
   );
 
+  it('permission dialogs: the first stands at the foot, both confirm in the accent colour, and "去设置" on a browser says where to allow it', async () => {
+    const { page, errors } = await open();
+    await page.locator('[data-open="permission"]').tap();
+    const dialog = page.getByRole('dialog', { name: '申请相机权限' });
+    await dialog.waitFor();
+    await settle(page);
+    const accent = (text: string) =>
+      page.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+    // The primary colour 0xFF407CE8, not the text colour of the other buttons.
+    expect(await accent('去授权')).toBe('rgb(64, 124, 232)');
+    const box = (await dialog.boundingBox())!;
+    const gap = page.viewportSize()!.height - (box.y + box.height);
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThan(40);
+    // The dialog has the focus, so keys and a screen reader start in it.
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    // A tap beside it does not close it.
+    await page.touchscreen.tap(195, 60);
+    await settle(page);
+    expect(await dialog.count()).toBe(1);
+
+    await page.getByText('去授权', { exact: true }).tap();
+    const settings = page.getByRole('dialog', { name: '无法使用「相机」功能' });
+    await settings.waitFor();
+    await settle(page);
+    expect(await accent('去设置')).toBe('rgb(64, 124, 232)');
+    // The kit's default place: the middle of the screen.
+    const card = (await settings.boundingBox())!;
+    expect(Math.abs(card.y + card.height / 2 - page.viewportSize()!.height / 2)).toBeLessThan(2);
+    expect(await said(page)).toBe('camera:false');
+    await page.getByText('去设置', { exact: true }).tap();
+    await page.getByText('请在浏览器的网站设置中允许卡沃使用相机').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('alert dialog: its own label, and the mask closes it', async () => {
     const { page } = await open();
     await page.click('[data-open="alert"]');
