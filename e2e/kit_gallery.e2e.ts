@@ -189,11 +189,38 @@ describe('kit gallery layers at phone size', () => {
   });
 
   it('draws the dark theme', async () => {
+    /** The colours the theme gives: the nav bar's title, a confirm dialog's card and its text. */
+    const colours = async () => {
+      const title = await page.evaluate(() => {
+        const el = [...document.querySelectorAll('[data-kui-box]')].find(
+          (e) => e.textContent === '组件库' && e.children.length === 0,
+        )!;
+        return getComputedStyle(el).color;
+      });
+      await page.tap('[data-testid=open-confirm]');
+      await opened();
+      const card = page.locator('[data-testid=kui-popup-content] > div').first();
+      const got = {
+        title,
+        card: await card.evaluate((e) => getComputedStyle(e).backgroundColor),
+        cardText: await card.evaluate((e) => getComputedStyle(e).color),
+      };
+      return got;
+    };
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const light = await colours();
+    await tapMask();
+    await closed();
     await load('?mode=dark');
     await screenshot(page, 'kit_gallery_dark');
-    await page.tap('[data-testid=open-confirm]');
-    await opened();
+    const dark = await colours();
     await screenshot(page, 'kit_gallery_dark_confirm');
+    // A dark card under light text in the dark theme, a white one in the light theme.
+    for (const c of rgb(dark.card)) expect(c).toBeLessThan(60);
+    expect(light.card).toBe('rgb(255, 255, 255)');
+    for (const c of rgb(dark.cardText)) expect(c).toBeGreaterThan(180);
+    for (const c of rgb(dark.title)) expect(c).toBeGreaterThan(180);
+    for (const c of rgb(light.title)) expect(c).toBeLessThan(100);
     await tapMask();
     await closed();
     expect(errors).toEqual([]);

@@ -39,6 +39,22 @@ describe('shared screen components at phone size', () => {
     await page.close();
   });
 
+  it('the copy menu closes on a tap beside it, on a mask that shows nothing', async () => {
+    const { page, errors } = await open('copy');
+    const text = page.locator('[data-copy-view] [data-message-text]');
+    const copy = page.getByTestId('copy-action');
+    await touchHold(page, text);
+    await copy.waitFor();
+    const mask = page.locator('[data-kui-mask]');
+    expect(
+      await mask.evaluate((m) => getComputedStyle(m.firstElementChild!).backgroundColor),
+    ).toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+    await page.touchscreen.tap(20, page.viewportSize()!.height - 20);
+    await copy.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   const navShadow = (page: Page) =>
     page.$eval('[data-testid="extend-nav-bar"]', (e) => getComputedStyle(e).boxShadow);
 
@@ -344,6 +360,17 @@ describe('swipe rows, rich text, QR code and small inputs at phone size', () => 
       '2024年',
       '2025年',
       '2026年',
+    ]);
+    // In the light look the values are black, the ones outside the band at 30 %.
+    const colours = await page
+      .locator('[data-wheel="year"] [data-value]')
+      .evaluateAll((els) =>
+        els.map((e) => [e.hasAttribute('data-selected'), getComputedStyle(e).color]),
+      );
+    expect(colours).toEqual([
+      [false, 'rgba(0, 0, 0, 0.3)'],
+      [true, 'rgb(0, 0, 0)'],
+      [false, 'rgba(0, 0, 0, 0.3)'],
     ]);
     await page.getByText('确定', { exact: true }).click();
     await page.waitForFunction(() => !!document.body.dataset.ym);

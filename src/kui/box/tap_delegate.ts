@@ -134,13 +134,21 @@ function longPressClick(e: MouseEvent): void {
 
 function onKey(e: KeyboardEvent): void {
   const el = e.target;
-  if (!(el instanceof HTMLElement) || !targets.has(el) || e.isComposing) return;
-  if (e.altKey || e.ctrlKey || e.metaKey) return;
+  if (!(el instanceof HTMLElement) || !targets.has(el)) return;
+  activationKey(e, el);
+}
+
+/**
+ * Enter (on its press) and Space (on its release) click `el`, as they do a native button. A
+ * control drawn around a box (a switch) calls it from its own key listeners.
+ */
+export function activationKey(e: KeyboardEvent, el: HTMLElement): void {
+  if (e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return;
   if (e.key === 'Enter' && e.type === 'keydown') {
     e.preventDefault();
     if (!e.repeat) el.click();
   } else if (e.key === ' ') {
-    // The page does not scroll; the button acts on the key's release, as a native one does.
+    // The page does not scroll; the control acts on the key's release, as a native one does.
     e.preventDefault();
     if (e.type === 'keyup') el.click();
   }

@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useKuiRowLabel } from '../box/kui_box_provider';
+import { activationKey } from '../box/tap_delegate';
 import { KuiBox } from '../box/kui_box';
 import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
 import { KuiFlexStyleType, KuiRow, type KuiFlexStyle } from '../basic/kui_flex';
@@ -130,6 +131,18 @@ export function KuiBaseCheckbox(props: {
   return (
     <div
       class={`kui-${props.role}`}
+      role={props.role}
+      aria-checked={props.selected}
+      aria-disabled={props.disabled}
+      // Its own label names it; without one, the row it stands in.
+      aria-labelledby={props.label === undefined || props.label === null ? rowLabel : undefined}
+      tabIndex={props.disabled ? -1 : 0}
+      // Keys and a screen reader act on the control itself; a finger's tap reaches the box inside.
+      onKeyDown={(e) => activationKey(e, e.currentTarget)}
+      onKeyUp={(e) => activationKey(e, e.currentTarget)}
+      onClick={(e) => {
+        if (e.detail === 0 && !props.disabled) props.onTap();
+      }}
       data-selected={props.selected}
       data-mark={mark}
       style={{ display: 'inline-flex' }}
@@ -139,12 +152,7 @@ export function KuiBaseCheckbox(props: {
         disabled={props.disabled}
         onTap={props.onTap}
         testId={`kui-${props.role}`}
-        role={props.role}
-        aria={{
-          checked: props.selected,
-          // Its own label names it; without one, the row it stands in.
-          labelledby: props.label === undefined || props.label === null ? rowLabel : undefined,
-        }}
+        role={null}
       >
         <KuiRow style={s.rowStyle}>
           <KuiIconWrap icon={icon} style={iconStyle} />

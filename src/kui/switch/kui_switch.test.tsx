@@ -84,6 +84,19 @@ describe('switches and check boxes to assistive technology', () => {
       ['checkbox', 'true', null, 0],
     ]);
   });
+
+  it('Space, Enter and a screen reader click toggle it; a tap toggles it once', () => {
+    const onChange = vi.fn();
+    const { container } = render(<KuiSwitch controlled value={false} onChange={onChange} />);
+    const sw = container.querySelector('[role="switch"]') as HTMLElement;
+    fireEvent.keyDown(sw, { key: ' ' });
+    fireEvent.keyUp(sw, { key: ' ' });
+    fireEvent.keyDown(sw, { key: 'Enter' });
+    sw.click();
+    expect(onChange.mock.calls).toEqual([[true], [true], [true]]);
+    tap(container.querySelector('[data-testid="kui-switch"]') as Element);
+    expect(onChange).toHaveBeenCalledTimes(4);
+  });
 });
 
 describe('switch', () => {

@@ -5,6 +5,7 @@ import { KuiFrames } from '../animation/kui_frames';
 import { useAnimationController } from '../animation/use_animation_controller';
 import { KuiBox, type KuiLayoutContext } from '../box/kui_box';
 import { useKuiRowLabel } from '../box/kui_box_provider';
+import { activationKey } from '../box/tap_delegate';
 import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
 import {
   useKuiFormItemComponent,
@@ -183,6 +184,17 @@ export function KuiSwitch(props: KuiSwitchProps): JSX.Element {
   return (
     <div
       class="kui-switch"
+      role="switch"
+      aria-checked={selected}
+      aria-disabled={state.disabled}
+      aria-labelledby={rowLabel ?? undefined}
+      tabIndex={state.disabled ? -1 : 0}
+      // Keys and a screen reader act on the switch itself; a finger's tap reaches the box inside.
+      onKeyDown={(e) => activationKey(e, e.currentTarget)}
+      onKeyUp={(e) => activationKey(e, e.currentTarget)}
+      onClick={(e) => {
+        if (e.detail === 0 && !state.disabled) state.setValue(!selected);
+      }}
       data-selected={selected}
       data-active={active}
       style={{ display: 'inline-flex' }}
@@ -191,8 +203,7 @@ export function KuiSwitch(props: KuiSwitchProps): JSX.Element {
         style={s.bodyStyle}
         disabled={state.disabled}
         testId="kui-switch"
-        role="switch"
-        aria={{ checked: selected, labelledby: rowLabel ?? undefined }}
+        role={null}
         onTap={() => state.setValue(!selected)}
       >
         <KuiBox style={track} onLayout={onTrack} testId="kui-switch-track">

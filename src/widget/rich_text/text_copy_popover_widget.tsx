@@ -25,9 +25,13 @@ export function TextCopyPopoverWidget(props: { children?: ComponentChildren; onC
       mode={KuiPopoverMode.dark}
       trigger={KuiPopoverTrigger.tap}
       hapticFeedback={KuiHapticFeedback.light}
-      showMask={false}
+      // A see-through mask: a tap beside the menu closes it and reaches nothing under it.
+      showMask
       dismissOnMaskTap
-      style={{ popoverBoxStyle: { bodyStyle: { padding: insets.all(0), margin: insets.all(0) } } }}
+      style={{
+        maskOpacity: 0,
+        popoverBoxStyle: { bodyStyle: { padding: insets.all(0), margin: insets.all(0) } },
+      }}
       builder={(close) => (
         <div style={{ display: 'flex', flexDirection: 'row', gap: '24px' }}>
           <KuiBox
