@@ -76,6 +76,25 @@ describe('layers in the overlay', () => {
     expect(r).toEqual({ done: true, value: 'picked' });
   });
 
+  it('a dialog is a named modal dialog that takes the focus and gives it back on close', async () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const r = track(KuiDialog.confirm('内容', '确定', () => undefined, { title: '删除联系人' }));
+    await clock.advance(500);
+    const dialog = $('[role=dialog]') as HTMLElement;
+    expect([dialog.getAttribute('aria-modal'), dialog.getAttribute('aria-label')]).toEqual([
+      'true',
+      '删除联系人',
+    ]);
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    tap($('[data-testid=kui-dialog-action-0]'));
+    await clock.advance(500);
+    expect(r.done).toBe(true);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('confirm puts cancel and confirm in one row, each losing its outer border', async () => {
     void KuiDialog.confirm('内容', '确定', () => undefined);
     await clock.advance(500);
