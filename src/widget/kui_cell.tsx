@@ -1,5 +1,4 @@
 import type { ComponentChildren } from 'preact';
-import { useMemo } from 'preact/hooks';
 import {
   KuiRowLabelContext,
   borders,
@@ -111,12 +110,9 @@ export function kuiCellMargeStyle(def: KuiCellStyle, given?: KuiCellStyle): KuiC
 
 const has = (c: ComponentChildren) => c !== undefined && c !== null && c !== false;
 
-let cellSerial = 0;
-
 /** The settings-list row; a switch in it is named by its title. */
 export function KuiCell(props: KuiCellProps) {
   const token = useKuiToken();
-  const titleId = useMemo(() => `kui-cell-title-${++cellSerial}`, []);
   const s = kuiCellMargeStyle(kuiCellDefaultStyle(token), props.style);
   const titleExpanded = props.titleExpanded !== false;
   const expanded: KuiFlexStyle = { expanded: true };
@@ -144,7 +140,7 @@ export function KuiCell(props: KuiCellProps) {
       ))
     : null;
   return (
-    <KuiRowLabelContext.Provider value={titleId}>
+    <KuiRowLabelContext.Provider value={typeof props.title === 'string' ? props.title : null}>
       <KuiBox
         style={box}
         onTap={props.onTap}
@@ -158,7 +154,7 @@ export function KuiCell(props: KuiCellProps) {
               <KuiRow style={s.innerFlex}>
                 <KuiRow style={titleExpanded ? expanded : natural}>
                   <KuiBox style={s.titleBox} testId="kui-cell-title">
-                    <span id={titleId}>{props.title}</span>
+                    {props.title}
                   </KuiBox>
                 </KuiRow>
                 <KuiRow style={titleExpanded ? natural : expanded}>

@@ -65,8 +65,7 @@ describe('radio group', () => {
 describe('switches and check boxes to assistive technology', () => {
   it('each is a control in the focus order, with its state, named by its row or its label', () => {
     const { container } = render(
-      <KuiRowLabelContext.Provider value="row-title">
-        <span id="row-title">消息免打扰</span>
+      <KuiRowLabelContext.Provider value="消息免打扰">
         <KuiSwitch controlled value />
         <KuiCheckbox value={false} />
         <KuiCheckbox value label="记住我" />
@@ -75,12 +74,12 @@ describe('switches and check boxes to assistive technology', () => {
     const controls = [...container.querySelectorAll('[role]')].map((el) => [
       el.getAttribute('role'),
       el.getAttribute('aria-checked'),
-      el.getAttribute('aria-labelledby'),
+      el.getAttribute('aria-label'),
       (el as HTMLElement).tabIndex,
     ]);
     expect(controls).toEqual([
-      ['switch', 'true', 'row-title', 0],
-      ['checkbox', 'false', 'row-title', 0],
+      ['switch', 'true', '消息免打扰', 0],
+      ['checkbox', 'false', '消息免打扰', 0],
       ['checkbox', 'true', null, 0],
     ]);
   });
