@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useMemo } from 'preact/hooks';
 import {
   KuiRowLabelContext,
   borders,
@@ -110,9 +111,12 @@ export function kuiCellMargeStyle(def: KuiCellStyle, given?: KuiCellStyle): KuiC
 
 const has = (c: ComponentChildren) => c !== undefined && c !== null && c !== false;
 
+let cellSerial = 0;
+
 /** The settings-list row; a switch in it is named by its title. */
 export function KuiCell(props: KuiCellProps) {
   const token = useKuiToken();
+  const titleId = useMemo(() => `kui-cell-title-${++cellSerial}`, []);
   const s = kuiCellMargeStyle(kuiCellDefaultStyle(token), props.style);
   const titleExpanded = props.titleExpanded !== false;
   const expanded: KuiFlexStyle = { expanded: true };
@@ -140,7 +144,7 @@ export function KuiCell(props: KuiCellProps) {
       ))
     : null;
   return (
-    <KuiRowLabelContext.Provider value={typeof props.title === 'string' ? props.title : null}>
+    <KuiRowLabelContext.Provider value={titleId}>
       <KuiBox
         style={box}
         onTap={props.onTap}
@@ -153,7 +157,7 @@ export function KuiCell(props: KuiCellProps) {
             <KuiBox style={innerBox} css={{ flex: '1 1 0', minWidth: 0 }} testId="kui-cell-inner">
               <KuiRow style={s.innerFlex}>
                 <KuiRow style={titleExpanded ? expanded : natural}>
-                  <KuiBox style={s.titleBox} testId="kui-cell-title">
+                  <KuiBox style={s.titleBox} testId="kui-cell-title" id={titleId}>
                     {props.title}
                   </KuiBox>
                 </KuiRow>

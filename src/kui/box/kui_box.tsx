@@ -60,6 +60,8 @@ export interface KuiBoxProps extends KuiStyledProps<KuiBoxStyle, KuiBoxProps> {
   role?: string | null;
   /** The accessible name, for a box whose content does not say what it does (an icon). */
   label?: string;
+  /** The element's id, for a control it names (`aria-labelledby`). */
+  id?: string;
   /** Further states for assistive technology (`aria-checked`, `aria-selected`, …). */
   aria?: Record<string, string | number | boolean | undefined>;
 }
@@ -533,6 +535,7 @@ export function KuiBox(this: unknown, props: KuiBoxProps) {
       class={look.class}
       {...(role ? ({ role } as Record<string, string>) : null)}
       aria-label={p.label}
+      id={p.id}
       aria-disabled={control && options.disabled ? 'true' : undefined}
       {...(aria ? ariaAttributes(aria) : null)}
       tabIndex={control && !options.disabled ? 0 : focusable || role === 'dialog' ? -1 : undefined}

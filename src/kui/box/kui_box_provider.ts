@@ -15,8 +15,8 @@ export function useKuiBoxScope(): KuiBoxScope | null {
 }
 
 /**
- * The name of a row (a settings row's title): a switch or a check box that stands in the row and
- * has no label of its own is named by it.
+ * The id of the element that names a row (a settings row's title): a switch or a check box that
+ * stands in the row and has no label of its own is named by it.
  */
 export const KuiRowLabelContext = createContext<string | null>(null);
 

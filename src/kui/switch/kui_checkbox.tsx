@@ -135,7 +135,7 @@ export function KuiBaseCheckbox(props: {
       aria-checked={props.selected}
       aria-disabled={props.disabled}
       // Its own label names it; without one, the row it stands in.
-      aria-label={props.label === undefined || props.label === null ? rowLabel : undefined}
+      aria-labelledby={props.label === undefined || props.label === null ? rowLabel : undefined}
       tabIndex={props.disabled ? -1 : 0}
       // Keys and a screen reader act on the control itself; a finger's tap reaches the box inside.
       onKeyDown={(e) => activationKey(e, e.currentTarget)}

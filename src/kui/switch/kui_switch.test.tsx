@@ -65,7 +65,8 @@ describe('radio group', () => {
 describe('switches and check boxes to assistive technology', () => {
   it('each is a control in the focus order, with its state, named by its row or its label', () => {
     const { container } = render(
-      <KuiRowLabelContext.Provider value="消息免打扰">
+      <KuiRowLabelContext.Provider value="row-title">
+        <span id="row-title">消息免打扰</span>
         <KuiSwitch controlled value />
         <KuiCheckbox value={false} />
         <KuiCheckbox value label="记住我" />
@@ -74,12 +75,12 @@ describe('switches and check boxes to assistive technology', () => {
     const controls = [...container.querySelectorAll('[role]')].map((el) => [
       el.getAttribute('role'),
       el.getAttribute('aria-checked'),
-      el.getAttribute('aria-label'),
+      el.getAttribute('aria-labelledby'),
       (el as HTMLElement).tabIndex,
     ]);
     expect(controls).toEqual([
-      ['switch', 'true', '消息免打扰', 0],
-      ['checkbox', 'false', '消息免打扰', 0],
+      ['switch', 'true', 'row-title', 0],
+      ['checkbox', 'false', 'row-title', 0],
       ['checkbox', 'true', null, 0],
     ]);
   });

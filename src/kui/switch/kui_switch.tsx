@@ -187,7 +187,7 @@ export function KuiSwitch(props: KuiSwitchProps): JSX.Element {
       role="switch"
       aria-checked={selected}
       aria-disabled={state.disabled}
-      aria-label={rowLabel ?? undefined}
+      aria-labelledby={rowLabel ?? undefined}
       tabIndex={state.disabled ? -1 : 0}
       // Keys and a screen reader act on the switch itself; a finger's tap reaches the box inside.
       onKeyDown={(e) => activationKey(e, e.currentTarget)}
