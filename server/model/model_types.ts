@@ -211,6 +211,8 @@ export interface ServerMessage {
   helperUserIds?: string[];
   /** The copy in box "1": the ids of the recipients' copies. */
   helperCopyIds?: string[];
+  /** The copy in box "1": its first ten recipients, as the history names them. */
+  helperTop10?: ServerUser[];
 }
 
 /** A favorite's kind, as the wire names it. */

@@ -738,10 +738,59 @@ export class ServiceModel {
       groupAssistant: true,
       helperUserIds: recipients,
       helperCopyIds: copies.filter((c) => this.messages.has(c.id)).map((c) => c.id),
+      helperTop10: recipients.slice(0, 10).map((r) => this.user(r)),
     };
     this.conversations.get(box.conversationId)!.push(master);
     this.messages.set(id, master);
     return { master, copies };
+  }
+
+  /**
+   * A line the service itself writes into a group's chat when the group changes (a mute, an
+   * invitation, a removal, new administrators, a new owner), under the name of who made the
+   * change. It is no member's send, so neither a mute nor the speaking limit holds it back; every
+   * member at that moment keeps it in the history.
+   */
+  storeGroupNotice(
+    group: ServerGroup,
+    actorId: string,
+    typeEnum: string,
+    type: number | null,
+    body: unknown,
+  ): ServerMessage {
+    const now = this.clock.now();
+    const id = this.nextId();
+    const message: ServerMessage = {
+      id,
+      conversationId: group.conversationId,
+      boxKind: 'Group',
+      sendUserId: actorId,
+      toUserId: null,
+      groupId: group.id,
+      type,
+      typeEnum,
+      body: JSON.stringify(body),
+      sendTime: now,
+      rollback: false,
+      refMessageId: null,
+      relateMessageId: id,
+      atUserIds: [],
+      atAll: false,
+      deviceType: null,
+      hidden: false,
+      section: false,
+      code: 0,
+      removedFor: new Set<string>(),
+      receivedBy: new Set<string>(),
+    };
+    for (const userId of group.members.keys()) {
+      const box = this.ensureBox(userId, group.id, 'Group');
+      box.lastActiveTimestamp = now;
+      box.show = true;
+    }
+    this.conversations.get(group.conversationId)!.push(message);
+    this.messages.set(id, message);
+    return message;
   }
 
   /**

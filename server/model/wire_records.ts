@@ -225,8 +225,9 @@ export function messageWrapper(viewerId: string, m: ServerMessage) {
     objectId: model.objectId,
     message: model,
     body: decodedBody(m),
-    groupHelperCount: null,
-    groupUserHelperTop10: [],
+    // A group send tells its sender how many friends it went to and names the first ten.
+    groupHelperCount: m.helperUserIds ? m.helperUserIds.length : null,
+    groupUserHelperTop10: (m.helperTop10 ?? []).map(userBase),
   };
 }
 

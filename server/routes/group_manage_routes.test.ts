@@ -96,11 +96,12 @@ describe('administrators', () => {
     expect(members().adminIds.has(ids.chen)).toBe(true);
     await lin.call('POST', '/api/v2/group/user/admin', admin([ids.zhou], false));
     expect([...members().adminIds]).toEqual([ids.chen]);
-    expect(heardByApp()).toEqual([
-      { event: 'groupSetAdmin', target: { groupId: group() } },
-      { event: 'groupSetAdmin', target: { groupId: group() } },
+    const setAdmin = pushed.filter((p) => p.event === 'groupSetAdmin');
+    expect(heardByApp().map((e) => e.event)).toEqual([
+      ...['groupSetAdmin', 'message', 'messageCallback'],
+      ...['groupSetAdmin', 'message', 'messageCallback'],
     ]);
-    expect(pushed.map((p) => p.body)).toEqual([
+    expect(setAdmin.map((p) => p.body)).toEqual([
       { groupId: group(), userIds: [ids.chen], value: true },
       { groupId: group(), userIds: [ids.zhou], value: false },
     ]);
@@ -146,7 +147,11 @@ describe('mutes', () => {
     const [record] = await list(chen);
     expect(record.user.id).toBe(ids.chen);
     expect(Date.parse(record.endTime!) - now).toBeGreaterThanOrEqual(36_000 * 86_400_000);
-    expect(heardByApp()).toEqual([{ event: 'groupUserMuted', target: { groupId: group() } }]);
+    expect(heardByApp()).toEqual([
+      { event: 'groupUserMuted', target: { groupId: group() } },
+      { event: 'message', target: { groupId: group() } },
+      { event: 'messageCallback', target: { userId: ids.zhou } },
+    ]);
     expect(pushed[0].body).toEqual({ groupId: group(), userIds: [ids.chen], value: true });
   });
 
@@ -175,9 +180,9 @@ describe('mutes', () => {
     expect((await zhou.call('POST', all)).success).toBe(true);
     expect(await list(lin)).toEqual([]);
     expect(heardByApp().map((e) => e.event)).toEqual([
-      'groupUserMuted',
-      'groupUserMuted',
-      'groupUserMutedCancelAll',
+      ...['groupUserMuted', 'message', 'messageCallback'],
+      ...['groupUserMuted', 'message', 'messageCallback'],
+      ...['groupUserMutedCancelAll', 'message', 'messageCallback'],
     ]);
   });
 });
@@ -200,7 +205,10 @@ describe('what the members hear of other changes', () => {
   it('a changed setting carries the whole group record; a new owner is announced by name', async () => {
     await zhou.call('POST', `/api/v2/group/update/send/message/rate?groupId=${group()}&value=5`);
     await lin.call('GET', `/api/v2/group/changeHolder?groupId=${group()}&targetUserId=${ids.zhou}`);
-    expect(heardByApp().map((e) => e.event)).toEqual(['groupInfoChange', 'groupChangeHolder']);
+    expect(heardByApp().map((e) => e.event)).toEqual([
+      'groupInfoChange',
+      ...['groupChangeHolder', 'message', 'messageCallback'],
+    ]);
     expect(pushed[0].body).toMatchObject({ id: group(), maxMessage: 5, muted: false });
   });
 
@@ -216,6 +224,8 @@ describe('what the members hear of other changes', () => {
       'groupJoin',
       'groupInviteUser',
       'groupJoinNotice',
+      'message',
+      'messageCallback',
     ]);
   });
 

@@ -3,6 +3,7 @@
 // group's topic.
 import { ApiError, ErrorCode } from '../api_error';
 import type { LocalService } from '../local_service';
+import { postGroupNotice } from '../group_notices';
 import { asObject, optBool, optStringList, reqString } from '../wire_input';
 
 /** The most administrators a group may have. */
@@ -38,6 +39,11 @@ export function registerGroupManageRoutes(service: LocalService): void {
         groupId: group.id,
         userIds: changed,
         value,
+      });
+      postGroupNotice(deps, group, ctx.user.id, 'GroupChangeAdmin', {
+        userId: ctx.user.id,
+        value,
+        userIds: changed,
       });
     }
     return true;

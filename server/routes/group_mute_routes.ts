@@ -5,6 +5,7 @@ import type { LocalService } from '../local_service';
 import { ApiError, ErrorCode } from '../api_error';
 import type { GroupMember, ServerGroup } from '../model/model_types';
 import { userBase } from '../model/wire_records';
+import { muteEntry, postGroupNotice } from '../group_notices';
 import { asObject, optInt, optStringList, reqInt, reqString } from '../wire_input';
 
 /** Whether the member's mute is in force at `now`. */
@@ -58,11 +59,24 @@ export function registerGroupMuteRoutes(service: LocalService): void {
       member.mutedUntil = now + seconds * 1000;
     }
     announce(group, ids, true);
+    if (ids.length > 0) {
+      postGroupNotice(deps, group, ctx.user.id, 'MutedMessage', {
+        bodies: ids.map((id) => {
+          const m = group.members.get(id)!;
+          return muteEntry(id, m.mutedAt ?? now, m.mutedUntil);
+        }),
+        value: true,
+        all: false,
+      });
+    }
     return null;
   });
 
   rest.route('POST', '/api/v2/message/box/muted/cancel', (ctx) => {
     const { group, ids } = targets(ctx.user.id, ctx.body);
+    const now = model.clock.now();
+    // Only a mute still in force is lifted; lifting nothing says nothing.
+    const lifted = ids.filter((id) => isMuteActive(group.members.get(id)!, now));
     for (const id of ids) {
       const member = group.members.get(id)!;
       member.muted = false;
@@ -70,6 +84,13 @@ export function registerGroupMuteRoutes(service: LocalService): void {
       member.mutedUntil = null;
     }
     announce(group, ids, false);
+    if (lifted.length > 0) {
+      postGroupNotice(deps, group, ctx.user.id, 'MutedMessage', {
+        bodies: lifted.map((id) => muteEntry(id, null, null)),
+        value: false,
+        all: false,
+      });
+    }
     return null;
   });
 
@@ -78,12 +99,23 @@ export function registerGroupMuteRoutes(service: LocalService): void {
     if (!isManager(group, ctx.user.id)) {
       throw new ApiError(ErrorCode.forbidden, '只有群主和管理员可以解除禁言', 0);
     }
+    const now = model.clock.now();
+    const lifted = [...group.members.values()]
+      .filter((m) => isMuteActive(m, now))
+      .map((m) => m.userId);
     for (const member of group.members.values()) {
       member.muted = false;
       member.mutedAt = null;
       member.mutedUntil = null;
     }
     deps.push({ groupId: group.id }, 'groupUserMutedCancelAll', { groupId: group.id });
+    if (lifted.length > 0) {
+      postGroupNotice(deps, group, ctx.user.id, 'MutedMessage', {
+        bodies: lifted.map((id) => muteEntry(id, null, null)),
+        value: false,
+        all: false,
+      });
+    }
     return null;
   });
 

@@ -3,6 +3,7 @@
 import { ApiError, ErrorCode } from '../api_error';
 import type { LocalService } from '../local_service';
 import { deliverMessage } from '../message_delivery';
+import { postGroupNotice } from '../group_notices';
 import type { ServerGroup } from '../model/model_types';
 import { groupBaseModel, userBase } from '../model/wire_records';
 import {
@@ -61,7 +62,17 @@ export function registerStoresGroupRoutes(service: LocalService): void {
       return true;
     });
   };
-  setting('/api/v2/group/update/muted', (g, v) => (g.muted = v ?? false));
+  rest.route('POST', '/api/v2/group/update/muted', (ctx) => {
+    const g = managedGroup(ctx.query.str('groupId'), ctx.user.id);
+    const value = ctx.query.optBool('value') ?? false;
+    const before = g.muted;
+    g.muted = value;
+    changed(g);
+    if (before !== value) {
+      postGroupNotice(deps, g, ctx.user.id, 'MutedAllMessage', { bodies: [], value, all: true });
+    }
+    return true;
+  });
   setting('/api/v2/group/update/forward', (g, v) => (g.forward = v ?? false));
   setting('/api/v2/group/update/allowAddFriend', (g, v) => (g.allowAddFriend = v ?? false));
   setting('/api/v2/group/update/allowInviteUser', (g, v) => (g.allowInviteUser = v ?? false));
@@ -132,6 +143,10 @@ export function registerStoresGroupRoutes(service: LocalService): void {
       targetUserId: target,
       currentUserId: ctx.user.id,
     });
+    postGroupNotice(deps, g, ctx.user.id, 'GroupChangeHolder', {
+      beforeUserId: ctx.user.id,
+      afterUserId: target,
+    });
     return true;
   });
 
@@ -171,6 +186,13 @@ export function registerStoresGroupRoutes(service: LocalService): void {
         throw new ApiError(ErrorCode.forbidden, '不能移除该成员');
       }
     }
+    // The removed read the line too: it is the last one their history keeps.
+    if (ids.length > 0) {
+      postGroupNotice(deps, g, ctx.user.id, 'GroupKick', {
+        actionUserId: ctx.user.id,
+        userIds: ids,
+      });
+    }
     for (const id of ids) model.removeMember(g.id, id, true);
     deps.push({ groupId: g.id }, 'groupKick', { groupId: g.id, userIds: ids });
     for (const id of ids) deps.push({ userId: id }, 'groupKick', { groupId: g.id, userIds: [id] });
@@ -202,6 +224,10 @@ export function registerStoresGroupRoutes(service: LocalService): void {
         inviteUserId: inviterId,
       });
       deps.push({ groupId: g.id }, 'groupJoinNotice', { groupId: g.id, userIds: ids });
+      postGroupNotice(deps, g, inviterId, 'GroupWelcome', {
+        inviteUserId: inviterId,
+        userIds: ids,
+      });
     }
     return true;
   };

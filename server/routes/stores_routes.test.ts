@@ -171,7 +171,8 @@ describe('group rules', () => {
     const muted = `/api/v2/group/update/muted?groupId=${group()}&value=true`;
     expect((await chen.call('POST', muted)).success).toBe(false);
     expect((await lin.call('POST', muted)).data).toBe(true);
-    expect(pushed.map((p) => p.event)).toEqual(['groupInfoChange']);
+    // The members hear the new setting and read the line it writes into the chat.
+    expect(pushed.map((p) => p.event)).toEqual(['groupInfoChange', 'message', 'messageCallback']);
   });
 
   it.each([
