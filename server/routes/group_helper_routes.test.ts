@@ -74,10 +74,10 @@ describe('group send', () => {
       ['1', true, '周末一起吃饭'],
     ]);
     // The record itself says whom it went to, so a history read later still counts them.
-    expect([mine[0].groupHelperCount, mine[0].groupUserHelperTop10.map((u) => u.id)]).toEqual([
-      2,
-      [ids.zhou, ids.chen],
-    ]);
+    expect([
+      mine[0].groupHelperCount,
+      (mine[0].groupUserHelperTop10 ?? []).map((u) => u.id),
+    ]).toEqual([2, [ids.zhou, ids.chen]]);
     // Zhou reads it in his chat with Lin, marked as a group send.
     const box = service.model.box(ids.zhou, ids.lin)!;
     const loaded = await zhou.call('POST', '/api/v2/message/load', {
