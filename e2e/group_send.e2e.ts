@@ -151,6 +151,34 @@ describe('the group-send assistant', () => {
     },
   );
 
+  it('after a reload, and on another phone, the history still counts and names the friends', async () => {
+    const text = '重新打开也要看到人数';
+    const { page: lin } = await openSignedInHome(phones.light, app, LIN);
+    await openHistory(lin);
+    await composeTo(lin, ['阿明', '陈静']);
+    await type(lin, text);
+    await lin.locator(`${COMPOSE} [data-testid=composer-send]`).tap();
+    await card(lin, text).waitFor();
+    const expectCounted = async (page: Page) => {
+      await openHistory(page);
+      const sent = card(page, text);
+      await sent.waitFor();
+      expect(await sent.locator('[data-group-send-count]').innerText()).toContain(
+        '已发送给 2 个朋友',
+      );
+      expect(await sent.locator('[data-group-send-names]').innerText()).toBe('阿明,陈静');
+    };
+    await lin.goto(app.url + '/');
+    await lin.locator('[data-home-tab-bar]').waitFor();
+    await expectCounted(lin);
+    await lin.close();
+    // A phone that never held the send reads the record as the service gives it.
+    const { page: other } = await openSignedInHome(phones.dark, app, LIN);
+    await expectCounted(other);
+    await shot(other, 'group_send_history_other_phone_dark');
+    await other.close();
+  });
+
   it('shows one date line per two minutes and offers "撤回" for 30 minutes only', async () => {
     const model = app.service.model;
     const me = userId(LIN);
