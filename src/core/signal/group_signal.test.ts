@@ -319,6 +319,17 @@ describe('group operations', () => {
       expect(MessageBoxSignal.instance._getMessageBoxData('g')?.box.exit).toBe(true);
     }
     expect(unsubscribed).toEqual(['g']);
+    // Nothing more is asked of a group once left: the service would refuse it.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(rest.calls.map((c) => c.path)).toEqual(['/api/v2/group/user/exit']);
+  });
+
+  it("the echo of the user's own leaving asks nothing of the group", async () => {
+    vi.spyOn(UserSignal.instance, 'currentUserId', 'get').mockReturnValue('me');
+    putBox('g');
+    store.addGroup(group('g'));
+    await store.exitGroupOtherUser('g', new Set(['me']));
+    expect(rest.calls).toEqual([]);
   });
 
   it('a dissolved group leaves my groups and stays in the cache as dissolved', async () => {

@@ -102,8 +102,10 @@ function Title(props: { box: MessageBoxData; groupName: string | null }) {
   const b = (current ?? props.box).box;
   const objectId = b.objectId;
   const isGroup = props.box.box.group === true || props.box.box.typeEnum === MessageBoxType.group;
-  const name =
-    b.remake || (isGroup ? props.groupName : null) || b.name || props.box.getBoxName() || '';
+  // A group without a name is "群聊" in its header; the lists name it by its members.
+  const name = isGroup
+    ? b.remake || props.groupName || b.name || '群聊'
+    : b.remake || b.name || props.box.getBoxName() || '';
   const mute = b.notDisturb ? (
     <Icon asset="assets/svg/disbut.svg" class={css.mute} name="disturb" />
   ) : null;

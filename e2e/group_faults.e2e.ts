@@ -1,0 +1,118 @@
+// Groups as three members meet them on their phones, by touch against the local service: the
+// title of a group without a name, leaving a group (nothing asked of it afterwards, nothing
+// shown), and the leave sheet's buttons.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { signInDemo } from './harness/app_session';
+import { screenshot } from './harness/browser';
+import { openChatByNotification, openHomeAs } from './harness/chat_session';
+import { failOnPageErrors } from './harness/fail_on_page_errors';
+import { expectPageErrors } from './harness/page_errors';
+import { useLightAndDarkPhones } from './harness/phones';
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const CHEN = '13800000003';
+const CHAT = '[data-route="ChatRoute"]';
+const DETAIL = '[data-route="GroupDetailRoute"]';
+
+failOnPageErrors();
+expectPageErrors({
+  match: 'DatabaseClosedError: the database of user',
+  why: 'the sign-in helper reloads the page under the first load’s friend-request sync',
+});
+
+describe('groups on the phone', () => {
+  let app: AppSite;
+  const phones = useLightAndDarkPhones();
+  const logins = new Map<string, unknown>();
+  const idOf = (p: string) => app.service.model.findUserByPhone(86, p)!.id;
+  const seedGroup = () => app.service.seed!.groupId;
+
+  beforeAll(async () => {
+    app = await startAppSite('group-faults');
+    const client = new RestTestClient(app.service.restUrl);
+    for (const p of [LIN, ZHOU, CHEN]) logins.set(p, await signInDemo(client, p));
+  }, 180_000);
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  async function openChat(who: string, groupId: string, dark = false): Promise<Page> {
+    const page = await openHomeAs(app, dark ? phones.dark : phones.light, logins.get(who));
+    await openChatByNotification(page, groupId, true);
+    return page;
+  }
+
+  async function openInfo(page: Page): Promise<void> {
+    await page.locator(`${CHAT} [data-icon="more"]`).tap();
+    await page.waitForSelector(`${DETAIL} [data-group-detail]`);
+  }
+
+  it('titles a group without a name "群聊" with its member count in the chat', async () => {
+    const g = app.service.model.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN)], null);
+    for (const dark of [false, true]) {
+      const page = await openChat(ZHOU, g.id, dark);
+      const title = page.locator(`${CHAT} [data-chat-title]`);
+      await expect.poll(() => title.textContent()).toBe('群聊(3)');
+      await openInfo(page);
+      expect(
+        await page
+          .locator(`${DETAIL} [data-testid="group-name-row"]`)
+          .innerText(),
+      ).toContain('未设置');
+      await page.close();
+    }
+  });
+
+  it('leaves a group as a plain member without asking anything of it afterwards', async () => {
+    const page = await openChat(CHEN, seedGroup());
+    await openInfo(page);
+    await page.locator(`${DETAIL} [data-testid="group-exit-button"]`).tap();
+    const sheet = page.locator('[data-exit-group-sheet]');
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+
+    // The two buttons share the sheet's width, side by side, with equal margins.
+    const [box, cancel, exit] = await Promise.all(
+      [sheet, sheet.getByTestId('exit-cancel'), sheet.getByTestId('exit-confirm')].map(
+        async (l) => (await l.boundingBox())!,
+      ),
+    );
+    expect(Math.abs(cancel.width - exit.width)).toBeLessThan(1);
+    expect(Math.abs(cancel.y - exit.y)).toBeLessThan(1);
+    const left = cancel.x - box.x;
+    const right = box.x + box.width - (exit.x + exit.width);
+    expect(Math.abs(left - right)).toBeLessThan(1);
+    expect(cancel.width + exit.width).toBeGreaterThan(box.width - 2 * left - 20);
+    await screenshot(page, 'group_exit_sheet_buttons_light');
+
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (!url.pathname.startsWith('/api/') || r.method() === 'OPTIONS') return;
+      // The conversation's own box may still be marked read; the group is asked nothing.
+      if (!url.pathname.includes('/group/')) return;
+      if (`${url.search} ${r.postData() ?? ''}`.includes(seedGroup())) asked.push(url.pathname);
+    });
+    const shown: string[] = [];
+    await page.exposeFunction('noteText', (t: string) => shown.push(t));
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        (window as unknown as { noteText: (t: string) => void }).noteText(document.body.innerText);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await sheet.getByTestId('exit-confirm').tap();
+    await page.waitForSelector('[data-route="HomeRoute"]');
+    await expect.poll(() => app.service.model.groups.get(seedGroup())!.members.has(idOf(CHEN))).toBe(
+      false,
+    );
+    await page.waitForTimeout(2000);
+    expect(asked).toEqual(['/api/v2/group/user/exit']);
+    expect(shown.filter((t) => t.includes('你不是该群成员'))).toEqual([]);
+    await page.close();
+  });
+});
