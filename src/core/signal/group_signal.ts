@@ -496,7 +496,8 @@ export class GroupSignal {
         b.copyWith({ box: b.box.copyWith({ exit: true, kickTimestamp: now, estTimestamp: now }) }),
       );
     }
-    unawaited(this.updateGroupUserCount(groupId), '更新群成员数');
+    // The group is no longer the user's to ask about: the service refuses every question on it
+    // from now on, and would say so.
     this.topics.unsubscribe(groupId);
   }
 
@@ -710,6 +711,9 @@ export class GroupSignal {
   }
 
   exitGroupOtherUser(groupId: string, userIds: ReadonlySet<string>): Promise<void> {
+    // The user's own departure echoes back on the group's topic; the leaving has done its part.
+    const me = UserSignal.instance.currentUserId;
+    if (me && userIds.has(me)) return Promise.resolve();
     return this.removeMembers(groupId, userIds);
   }
 
