@@ -360,6 +360,29 @@ describe('the group-send assistant', () => {
     await page.close();
   });
 
+  it('the compose page\'s "+" offers album, camera and file only, also with nobody ticked', async () => {
+    const { page } = await openSignedInHome(phones.dark, app, LIN);
+    await openHistory(page);
+    await composeTo(page, ['阿明']);
+    const items = () =>
+      page
+        .locator(`${COMPOSE} [data-more]`)
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-more')));
+    await page.locator(`${COMPOSE} [data-testid=composer-more]`).tap();
+    await expect.poll(items).toEqual(['album', 'camera', 'file']);
+    await page.locator(`${COMPOSE} [data-group-send-recipients-card]`).tap();
+    const sheet = page.locator('[data-group-send-sheet]');
+    await sheet.locator('[data-testid="group-send-user"][data-checked="true"]').tap();
+    await sheet.getByTestId('group-send-confirm').tap();
+    await page.locator(`${COMPOSE} [data-group-send-to="0"]`).waitFor();
+    if ((await page.locator(`${COMPOSE} [data-more]`).count()) === 0) {
+      await page.locator(`${COMPOSE} [data-testid=composer-more]`).tap();
+    }
+    await expect.poll(items).toEqual(['album', 'camera', 'file']);
+    await shot(page, 'group_send_more_panel_dark');
+    await page.close();
+  });
+
   it('with the network cut, "撤回" and the setting\'s switch say so and change nothing', async () => {
     const model = app.service.model;
     const me = userId(LIN);

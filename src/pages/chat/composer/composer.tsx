@@ -497,7 +497,7 @@ export function Composer(props: ComposerProps) {
             objectId={props.objectId}
             isGroup={props.isGroup ?? false}
             urgentCall={props.urgentCall ?? false}
-            groupSend={(props.groupSendIds?.size ?? 0) > 0}
+            groupSend={props.groupSendIds != null}
             albumLimit={props.albumLimit ?? 30}
             confirm={handlerConfirm}
             param={() => param(false)}
