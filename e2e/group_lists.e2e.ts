@@ -264,4 +264,38 @@ describe('group lists', () => {
     await screenshot(page, 'group_list_shared_light');
     await page.close();
   });
+
+  it('closes an open row of the search results once the list scrolls', async () => {
+    // Enough groups for the results to scroll, none shared with a friend.
+    const m = app.service.model;
+    const others = [0, 1].map(
+      (i) => m.createUser({ nick: `路人${i}`, phone: `1395000000${i}` }).id,
+    );
+    for (let i = 0; i < 12; i++) m.createGroup(idOf(LIN), others, `徒步${i}群`);
+    const page = await openHomeAs(app, phones.dark, logins.get(LIN));
+    await page.goto(app.url + '/group_list');
+    await page.waitForSelector(`${LIST} [data-group-list]`);
+    await expect.poll(() => names(page, LIST).then((n) => n.length)).toBeGreaterThan(12);
+    await page.locator(`${LIST} [data-testid="extends-search-bar"]`).tap();
+    await page.locator(`${SEARCH} [data-testid="extends-search-bar"] input`).waitFor();
+    await page.keyboard.press('Escape');
+    const first = made.get('张三的群')!;
+    await swipeOpen(page, SEARCH, first);
+    // A finger drags the results up from their lower half.
+    const list = (await page.locator(`${SEARCH} [data-group-search]`).boundingBox())!;
+    const x = list.x + list.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    const from = list.y + list.height * 0.8;
+    await touch('touchStart', from);
+    for (let d = 20; d <= 300; d += 20) await touch('touchMove', from - d);
+    await touch('touchEnd', from - 300);
+    await cdp.detach();
+    await expect.poll(() => status(page, SEARCH, first)).toBe('close');
+    await page.close();
+  });
 });

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { GroupRespV2Extension } from '../../../app/model_extension/group_resp_v2_extension';
 import type { GroupRespV2 } from '../../../generated/api/group_resp_v2';
 import { PinyinCache } from '../../../helper/pinyin_cache';
-import { KuiSearchBarController } from '../../../kui';
+import { KuiScrollable, KuiSearchBarController } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import { KeyboardDismissOnScroll } from '../../../widget/layout/keyboard_dismiss_on_scroll';
 import { ExtendsSearchBar } from '../../../widget/search_bar/extends_search_bar';
@@ -22,7 +22,7 @@ export function searchGroups(groups: readonly GroupRespV2[], keyword: string): G
 export function GroupSearchPage(props: { groups: readonly GroupRespV2[] }) {
   const all = props.groups;
   const controller = useMemo(() => new KuiSearchBarController(), []);
-  const { swipe } = useSwipeList();
+  const { swipe, scroll } = useSwipeList();
   const [keyword, setKeyword] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
@@ -56,7 +56,7 @@ export function GroupSearchPage(props: { groups: readonly GroupRespV2[] }) {
         />
       </div>
       <KeyboardDismissOnScroll>
-        <div class={css.body}>
+        <KuiScrollable controller={scroll} class={css.body}>
           {keyword !== '' && shown.length === 0 ? (
             <SearchEmptyWidget keyword={keyword} suffix="相关群聊" />
           ) : (
@@ -70,7 +70,7 @@ export function GroupSearchPage(props: { groups: readonly GroupRespV2[] }) {
               />
             ))
           )}
-        </div>
+        </KuiScrollable>
       </KeyboardDismissOnScroll>
     </div>
   );
