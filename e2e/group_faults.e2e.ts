@@ -59,13 +59,63 @@ describe('groups on the phone', () => {
       const title = page.locator(`${CHAT} [data-chat-title]`);
       await expect.poll(() => title.textContent()).toBe('群聊(3)');
       await openInfo(page);
-      expect(
-        await page
-          .locator(`${DETAIL} [data-testid="group-name-row"]`)
-          .innerText(),
-      ).toContain('未设置');
+      expect(await page.locator(`${DETAIL} [data-testid="group-name-row"]`).innerText()).toContain(
+        '未设置',
+      );
       await page.close();
     }
+  });
+
+  /** The card of the open dialog, once it has slid in, and its place on the screen. */
+  async function dialogCard(page: Page, text: string) {
+    const card = page.locator('[data-kui-box]', { hasText: text }).filter({
+      has: page.getByTestId('kui-dialog-action-0'),
+    });
+    await page.getByText(text).waitFor();
+    await page.waitForTimeout(500);
+    const box = (await card.last().boundingBox())!;
+    return { box, viewport: page.viewportSize()! };
+  }
+
+  const primary = 'rgb(64, 124, 232)';
+  const colourOf = (page: Page, text: string) =>
+    page.getByText(text, { exact: true }).evaluate((e) => getComputedStyle(e).color);
+
+  it("shows a plain member's empty-notice answer at the bottom, its 我知道了 in the primary colour", async () => {
+    const g = app.service.model.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN)], '夜跑群');
+    const page = await openChat(CHEN, g.id);
+    await openInfo(page);
+    await page.locator(`${DETAIL} [data-testid="group-notice-row"]`).tap();
+    const text = '只有群主林小雨 或管理员才能修改群公告';
+    const { box, viewport } = await dialogCard(page, text);
+    expect(Math.round(box.y + box.height)).toBe(viewport.height);
+    expect(await colourOf(page, '我知道了')).toBe(primary);
+    await screenshot(page, 'group_notice_refusal_bottom_light');
+    await page.getByText('我知道了').tap();
+    await page.getByText(text).waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('asks for the new owner at the bottom of the screen, 确定 in the primary colour', async () => {
+    const g = app.service.model.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN)], '骑行群');
+    const page = await openChat(LIN, g.id, true);
+    await openInfo(page);
+    await page.locator(`${DETAIL} [data-testid="group-manage-row"]`).tap();
+    await page.locator('[data-route="GroupManagementRoute"] [data-testid="manage-owner"]').tap();
+    const picker = '[data-route="GroupOwnerSelectRoute"]';
+    await page.locator(`${picker} [data-testid="owner-candidate"]`).first().tap();
+    await page.locator(`${picker} [data-testid="owner-select-done"]`).tap();
+    const title = page.getByTestId('owner-confirm-title');
+    await title.waitFor();
+    const { box, viewport } = await dialogCard(page, '为新群主，你将自动放弃群主身份。');
+    expect(Math.round(box.y + box.height)).toBe(viewport.height);
+    expect(await colourOf(page, '确定')).toBe(primary);
+    await screenshot(page, 'group_owner_confirm_bottom_dark');
+    // A tap on the mask cancels: the group keeps its owner.
+    await page.touchscreen.tap(195, 100);
+    await title.waitFor({ state: 'detached' });
+    expect(app.service.model.groups.get(g.id)!.ownerId).toBe(idOf(LIN));
+    await page.close();
   });
 
   it('leaves a group as a plain member without asking anything of it afterwards', async () => {
@@ -107,9 +157,9 @@ describe('groups on the phone', () => {
     });
     await sheet.getByTestId('exit-confirm').tap();
     await page.waitForSelector('[data-route="HomeRoute"]');
-    await expect.poll(() => app.service.model.groups.get(seedGroup())!.members.has(idOf(CHEN))).toBe(
-      false,
-    );
+    await expect
+      .poll(() => app.service.model.groups.get(seedGroup())!.members.has(idOf(CHEN)))
+      .toBe(false);
     await page.waitForTimeout(2000);
     expect(asked).toEqual(['/api/v2/group/user/exit']);
     expect(shown.filter((t) => t.includes('你不是该群成员'))).toEqual([]);

@@ -3,7 +3,7 @@ import { MessageBoxSignal } from '../../../core/signal/message_box_signal';
 import { UserSignal } from '../../../core/signal/user_signal';
 import { UserBaseModel } from '../../../generated/api/user_base_model';
 import type { GroupUserResp } from '../../../generated/api/group_user_resp';
-import { insets, KuiBox, KuiDialog, KuiLayer } from '../../../kui';
+import { insets, KuiBox, KuiDialog, KuiLayer, KuiPosition, kuiPopupAnimation } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import {
   ChatBubbleSettingsRoute,
@@ -57,9 +57,13 @@ function showNoticeRefusal(text: string): void {
         showMask
         dismissOnMaskTap
         closeOnAction
-        style={{ maskOpacity: 0.6 }}
+        position={KuiPosition.bottom}
+        // Sliding in, the dialog docks at the bottom of the screen across its width.
+        style={{ maskOpacity: 0.6, animation: kuiPopupAnimation() }}
         builder={() => <div class={css.dialogText}>{text}</div>}
-        actions={[{ inRow: false, primary: true, child: '我知道了' }]}
+        actions={[
+          { inRow: false, primary: true, child: <span class={css.primaryText}>我知道了</span> },
+        ]}
       />,
       { layerType: KuiDialog.layerType },
     ),

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { GroupUserResp } from '../../../generated/api/group_user_resp';
 import { UserSignal } from '../../../core/signal/user_signal';
-import { KuiDialog, KuiIndexBar } from '../../../kui';
+import { KuiDialog, KuiIndexBar, kuiPopupAnimation } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import { usePageRoute } from '../../../route/app_navigator';
 import { CancelTextWidget } from '../../../widget/cancel_text/cancel_text_widget';
@@ -40,7 +40,14 @@ function askConfirm(item: GroupUserData, onYes: () => void): void {
             {ownerConfirmText(item.displayName)}
           </span>
         ),
-        dialog: <KuiDialog showMask dismissOnMaskTap style={{ maskOpacity: 0.5 }} />,
+        // Sliding in, the dialog docks at the bottom of the screen across its width.
+        dialog: (
+          <KuiDialog
+            showMask
+            dismissOnMaskTap
+            style={{ maskOpacity: 0.5, animation: kuiPopupAnimation() }}
+          />
+        ),
       },
     ),
     '打开对话框',
