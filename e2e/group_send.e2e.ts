@@ -364,6 +364,11 @@ describe('the group-send assistant', () => {
     const { page } = await openSignedInHome(phones.dark, app, LIN);
     await openHistory(page);
     await composeTo(page, ['阿明']);
+    // Box "1" is no group: nothing asks the service for one.
+    const groupLookups: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v2/group/list') groupLookups.push(r.postData() ?? '');
+    });
     const items = () =>
       page
         .locator(`${COMPOSE} [data-more]`)
@@ -380,6 +385,7 @@ describe('the group-send assistant', () => {
     }
     await expect.poll(items).toEqual(['album', 'camera', 'file']);
     await shot(page, 'group_send_more_panel_dark');
+    expect(groupLookups).toEqual([]);
     await page.close();
   });
 

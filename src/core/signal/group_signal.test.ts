@@ -211,6 +211,10 @@ describe('lookups', () => {
     expect(all.map((g) => g.id)).toEqual(['c', 'm', 's']);
     expect(rest.callsTo('/api/v2/group/list').map((c) => c.body)).toEqual([['s']]);
     expect(store.groupCache.keys().sort()).toEqual(['c', 'm', 's']);
+    // The group-send assistant's box "1" (and the other service boxes) are never asked for.
+    expect(await store.getGroup('1')).toBeNull();
+    await store.getGroups(new Set(['2', '4', 'x']));
+    expect(rest.callsTo('/api/v2/group/list').map((c) => c.body)).toEqual([['s'], ['x']]);
   });
 
   it.each([

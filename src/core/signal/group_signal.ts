@@ -108,6 +108,8 @@ export interface GroupTopics {
 }
 
 /** The signed-in user's groups, their members, keynote users and counts. */
+const SERVICE_BOX_IDS: ReadonlySet<string> = new Set(['1', '2', '3', '4']);
+
 export class GroupSignal {
   private static current: GroupSignal | null = null;
 
@@ -221,6 +223,8 @@ export class GroupSignal {
     const others: GroupRespV2[] = [];
     const missing: string[] = [];
     for (const id of ids) {
+      // The service's own boxes ("1" the group-send assistant to "4") are never groups.
+      if (SERVICE_BOX_IDS.has(id)) continue;
       const hit = this.groupCache.peek().get(id);
       if (hit) {
         cached.push(hit);
