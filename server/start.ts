@@ -6,6 +6,7 @@ import { startLocalService } from './local_service';
 import { demoMomentMediaInStorage } from './demo_moment_storage';
 import { localServiceExtensions } from './local_service_extensions';
 import { busyPortLine } from './port_check';
+import { LARGE_DEMO_GROUP_SIZE, seedLargeDemoGroup } from './model/demo_groups';
 import { publishAnnouncement } from './routes/announcement_routes';
 import { serveStatic } from './static_site';
 
@@ -47,6 +48,17 @@ const service = await startLocalService({
   extensions: [...demo.extensions, demoMomentMediaInStorage(demo.oss)],
 });
 
+// The demo's first account owns a large group as well, with mutes and special-attention rows.
+const seeded = service.seed;
+const large = seeded
+  ? seedLargeDemoGroup(
+      service.model,
+      seeded.accounts[0].userId,
+      [seeded.accounts[1].userId, seeded.accounts[2].userId],
+      seeded.groupId,
+    )
+  : null;
+
 // The demo's first account finds two platform announcements waiting.
 const first = service.seed?.accounts[0];
 if (first) {
@@ -86,6 +98,7 @@ const lines = [
       `  ${a.nick}  手机号 ${a.phone}  密码 ${a.password}${a.state === 'restricted' ? '  (禁言管控中，可申诉)' : a.state === 'banned' ? '  (已封禁)' : ''}`,
   ),
   service.seed ? `演示群聊: ${service.seed.groupName}` : '',
+  large ? `演示大群: ${large.name} (${LARGE_DEMO_GROUP_SIZE} 人)` : '',
   'Ctrl+C to stop.',
   '',
 ];
