@@ -459,4 +459,44 @@ describe('the group-send assistant', () => {
     expect(app.service.model.user(userId(LIN)).settings.groupAssistantList).toBe(false);
     await page.close();
   });
+
+  it('loads newer group sends once the list is scrolled within a tenth of its newest end', async () => {
+    const m = app.service.model;
+    for (let i = 0; i < 40; i++) {
+      m.sendGroupHelper(userId(LIN), { type: 1, typeEnum: 'Text', body: `第${i}条群发` }, [
+        userId(ZHOU),
+      ]);
+    }
+    const { page } = await openSignedInHome(phones.light, app, LIN);
+    await openHistory(page);
+    await card(page, '第39条群发').waitFor();
+    await page.waitForTimeout(800);
+    const newer: unknown[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname !== '/api/v2/message/load') return;
+      const body = JSON.parse(r.postData() ?? '{}') as { before?: boolean };
+      if (body.before === false && r.method() === 'POST') newer.push(body);
+    });
+    // A finger pulls the list a little toward the older sends: still near the newest end.
+    const list = (await page.locator(`${HISTORY} [data-group-send-list]`).boundingBox())!;
+    const x = list.x + list.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    const from = list.y + list.height * 0.3;
+    await touch('touchStart', from);
+    for (let d = 10; d <= 120; d += 10) await touch('touchMove', from + d);
+    await touch('touchEnd', from + 120);
+    await cdp.detach();
+    const offset = await page
+      .locator(`${HISTORY} [data-group-send-list]`)
+      .evaluate((el) => [Math.abs(el.scrollTop), el.scrollHeight - el.clientHeight]);
+    expect(offset[0]).toBeGreaterThan(1);
+    expect(offset[0]).toBeLessThan(offset[1] * 0.1);
+    await expect.poll(() => newer.length).toBeGreaterThan(0);
+    await page.close();
+  });
 });

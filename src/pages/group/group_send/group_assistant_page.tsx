@@ -200,8 +200,9 @@ export function GroupAssistantPage() {
           const extent = el.scrollHeight - el.clientHeight;
           if (extent <= 0) return;
           const offset = Math.abs(el.scrollTop);
+          // Either end loads once the list is within a tenth of its extent from it.
           if (offset >= extent * 0.9) unawaited(loadMore(true), '群发记录加载');
-          else if (offset < 1) unawaited(loadMore(false), '群发记录加载');
+          else if (offset <= extent * 0.1) unawaited(loadMore(false), '群发记录加载');
         }}
       >
         {rows.map((m, i) => (
