@@ -143,6 +143,35 @@ describe('group name and notice', () => {
     }
   });
 
+  it('asks before publishing with 发布 in the primary colour; a tap on the mask cancels', async () => {
+    const lin = await openInfo(LIN);
+    await lin.locator(`${DETAIL} [data-testid="group-notice-row"]`).tap();
+    await lin.locator(`${OVERVIEW} [data-testid="notice-edit"]`).tap();
+    const area = lin.locator(`${EDIT} [data-testid="notice-input"] textarea`);
+    await area.waitFor();
+    await area.fill('改到下周再爬山');
+    await lin.locator(`${EDIT} [data-testid="notice-done"]`).tap();
+    const question = lin.getByText('发布该公告会通知全部群成员');
+    await question.waitFor();
+    const look = (text: string) =>
+      lin
+        .locator('[data-testid^="kui-dialog-action-"]')
+        .getByText(text, { exact: true })
+        .evaluate((e) => {
+          const s = getComputedStyle(e);
+          return [s.color, s.fontSize];
+        });
+    expect(await look('发布')).toEqual(['rgb(64, 124, 232)', '17px']);
+    expect((await look('取消'))[1]).toBe('17px');
+    await lin.waitForTimeout(300);
+    await lin.touchscreen.tap(195, 120);
+    await question.waitFor({ state: 'detached' });
+    // Nothing was published; the editor keeps the text.
+    expect(group().notice).toBe('周六早上八点地铁站集合');
+    expect(await area.inputValue()).toBe('改到下周再爬山');
+    await lin.close();
+  });
+
   it('clears the notice after "确定清空群公告？" and lands on the chat-info page', async () => {
     const lin = await openInfo(LIN);
     await lin.locator(`${DETAIL} [data-testid="group-notice-row"]`).tap();

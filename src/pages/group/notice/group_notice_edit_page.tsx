@@ -1,10 +1,18 @@
 import { ChatEventBus, ChatScrollEvent, ChatScrollEventData } from '../../../core/chat_event_bus';
 import { GroupSignal } from '../../../core/signal/group_signal';
 import type { GroupRespV2 } from '../../../generated/api/group_resp_v2';
-import { KuiButton, KuiColor, KuiSize, KuiTextArea, radii, useKuiToken } from '../../../kui';
+import {
+  KuiButton,
+  KuiColor,
+  KuiDialog,
+  KuiSize,
+  KuiTextArea,
+  radii,
+  useKuiToken,
+} from '../../../kui';
+import { unawaited } from '../../../platform/unawaited';
 import { usePageRoute } from '../../../route/app_navigator';
 import { getMiniLightButtonStyle } from '../../../widget/app_style_factories';
-import { showConfirmDialog } from '../../../widget/app_dialogs';
 import { CancelTextWidget } from '../../../widget/cancel_text/cancel_text_widget';
 import { unfocusPrimary } from '../../../widget/focus';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
@@ -19,6 +27,27 @@ export const NOTICE_MAX = 5000;
 /** Publishing an empty text over a notice that had one is clearing it. */
 export function isClearingNotice(old: string | null | undefined, text: string): boolean {
   return (old ?? '') !== '' && text === '';
+}
+
+/** Asks before the notice goes out to every member (or is cleared); a mask tap cancels. */
+function askPublish(clearing: boolean, onYes: () => void): void {
+  unawaited(
+    KuiDialog.confirm(
+      <div class={css.confirmText} data-dialog-content="">
+        {clearing ? '确定清空群公告？' : '发布该公告会通知全部群成员'}
+      </div>,
+      <span class={css.confirmLabel}>{clearing ? '清空' : '发布'}</span>,
+      async (close) => {
+        await close();
+        onYes();
+      },
+      {
+        cancel: <span class={css.cancelLabel}>取消</span>,
+        dialog: <KuiDialog showMask dismissOnMaskTap style={{ maskOpacity: 0.5 }} />,
+      },
+    ),
+    '打开对话框',
+  );
 }
 
 /** "/group_notice_edit": writes, publishes or clears the notice after asking. */
@@ -36,12 +65,7 @@ export function GroupNoticeEditPage(props: { group: GroupRespV2 }) {
   const done = () => {
     unfocusPrimary();
     const clearing = isClearingNotice(group.notice, text);
-    showConfirmDialog(
-      clearing ? '确定清空群公告？' : '发布该公告会通知全部群成员',
-      '取消',
-      clearing ? '清空' : '发布',
-      publish,
-    );
+    askPublish(clearing, publish);
   };
   const look = getMiniLightButtonStyle(token, false);
   return (
