@@ -118,6 +118,31 @@ describe('groups on the phone', () => {
     await page.close();
   });
 
+  it("redraws a searched group's avatar when a member is removed on another phone", async () => {
+    const m = app.service.model;
+    const extra = m.createUser({ nick: '临时队员', phone: '13960000001' }).id;
+    const g = m.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN), extra], '山野四人组');
+    const page = await openHomeAs(app, phones.light, logins.get(ZHOU));
+    await page.goto(app.url + '/group_list');
+    await page.waitForSelector('[data-route="GroupListRoute"] [data-group-list]');
+    await page.locator('[data-route="GroupListRoute"] [data-testid="extends-search-bar"]').tap();
+    await page
+      .locator('[data-route="GroupSearchRoute"] [data-testid="extends-search-bar"] input')
+      .fill('山野');
+    const avatar = page.locator(
+      `[data-route="GroupSearchRoute"] [data-group-row="${g.id}"] [data-testid="group-avatar"]`,
+    );
+    await expect.poll(() => avatar.getAttribute('data-group-avatar')).toBe('4');
+    const lin = new RestTestClient(app.service.restUrl);
+    lin.token = (logins.get(LIN) as { token: { accessToken: string } }).token.accessToken;
+    const r = await lin.call('POST', '/api/v2/group/user/kick', {
+      body: { groupId: g.id, userIds: [extra] },
+    });
+    expect(r.success).toBe(true);
+    await expect.poll(() => avatar.getAttribute('data-group-avatar')).toBe('3');
+    await page.close();
+  });
+
   it('leaves a group as a plain member without asking anything of it afterwards', async () => {
     const page = await openChat(CHEN, seedGroup());
     await openInfo(page);

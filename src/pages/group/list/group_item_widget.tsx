@@ -3,6 +3,7 @@ import type { GroupRespV2 } from '../../../generated/api/group_resp_v2';
 import { AppLogger } from '../../../app/app_logger';
 import { KuiBox } from '../../../kui';
 import { GroupAvatar } from '../../../widget/layout/group_avatar';
+import { GroupSignal } from '../../../core/signal/group_signal';
 import { CustomSwipeAction } from '../../../widget/swiper/custom_swipe_action';
 import type { CustomSwipeActionController } from '../../../widget/swiper/custom_swipe_model';
 import { groupRowAction, openGroupChat, tapGroupRow } from './group_row_actions';
@@ -20,9 +21,21 @@ export interface GroupItemWidgetProps {
   lastSafeArea?: boolean;
 }
 
+/**
+ * The first members to draw the row's avatar with: the group as the store holds it now, so that a
+ * list opened on a snapshot (a search, a category, the shared groups) follows members joining and
+ * leaving; the snapshot's until the store has the group.
+ */
+function liveTop9(group: GroupRespV2) {
+  const store = GroupSignal.instance;
+  const live = store.groupCache.get(group.id) ?? store.myGroups.get(group.id) ?? null;
+  return (live ?? group).top9Users ?? null;
+}
+
 /** A group in a list: its composed avatar and name; a swipe offers leaving or dissolving. */
 export function GroupItemWidget(props: GroupItemWidgetProps) {
   const { group, swipe } = props;
+  const top9 = liveTop9(group);
   const last = props.isLast;
   return (
     <div
@@ -45,7 +58,7 @@ export function GroupItemWidget(props: GroupItemWidgetProps) {
         >
           <div class={`${css.row} ${last ? css.lastRow : ''}`} role="button">
             <div class={css.avatar}>
-              <GroupAvatar size={42} groupId={group.id} users={group.top9Users ?? null} />
+              <GroupAvatar size={42} groupId={group.id} users={top9} />
             </div>
             <span class={css.name} data-group-name="">
               {GroupRespV2Extension.getName(group)}
@@ -70,6 +83,7 @@ export function GroupCategoryRowWidget(props: {
   swipe: CustomSwipeActionController;
 }) {
   const { group, swipe } = props;
+  const top9 = liveTop9(group);
   return (
     <div data-group-row={group.id}>
       <CustomSwipeAction
@@ -89,7 +103,7 @@ export function GroupCategoryRowWidget(props: {
         >
           <div class={css.categoryRow} role="button">
             <div class={`${css.categoryInner} ${props.divider ? css.divider : ''}`}>
-              <GroupAvatar size={42} groupId={group.id} users={group.top9Users ?? null} />
+              <GroupAvatar size={42} groupId={group.id} users={top9} />
               <span class={css.name} data-group-name="">
                 {GroupRespV2Extension.getName(group)}
               </span>
