@@ -143,7 +143,7 @@ describe('group name and notice', () => {
     }
   });
 
-  it('asks before publishing with 发布 in the primary colour; a tap on the mask cancels', async () => {
+  it('asks before publishing with 发布 in the primary colour; a tap on the mask cancels; the body ends above the keyboard', async () => {
     const lin = await openInfo(LIN);
     await lin.locator(`${DETAIL} [data-testid="group-notice-row"]`).tap();
     await lin.locator(`${OVERVIEW} [data-testid="notice-edit"]`).tap();
@@ -166,6 +166,19 @@ describe('group name and notice', () => {
     await lin.waitForTimeout(300);
     await lin.touchscreen.tap(195, 120);
     await question.waitFor({ state: 'detached' });
+    // A keyboard of 300 px: the editor's body ends above it.
+    await lin.evaluate(() => {
+      const vv = window.visualViewport!;
+      Object.defineProperty(vv, 'height', { get: () => window.innerHeight - 300 });
+      vv.dispatchEvent(new Event('resize'));
+    });
+    const body = lin.locator(`${EDIT} [data-testid="notice-input"]`).locator('..');
+    await expect
+      .poll(async () => {
+        const b = (await body.boundingBox())!;
+        return Math.round(b.y + b.height);
+      })
+      .toBeLessThanOrEqual(844 - 300);
     // Nothing was published; the editor keeps the text.
     expect(group().notice).toBe('周六早上八点地铁站集合');
     expect(await area.inputValue()).toBe('改到下周再爬山');

@@ -9,6 +9,7 @@ import {
   KuiTextArea,
   radii,
   useKuiToken,
+  useScreen,
 } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import { usePageRoute } from '../../../route/app_navigator';
@@ -68,8 +69,14 @@ export function GroupNoticeEditPage(props: { group: GroupRespV2 }) {
     askPublish(clearing, publish);
   };
   const look = getMiniLightButtonStyle(token, false);
+  // The page ends where the keyboard begins, so the text being written stays in view.
+  const { keyboardInset } = useScreen();
   return (
-    <div class={css.editPage} data-group-notice-edit="">
+    <div
+      class={css.editPage}
+      style={{ paddingBottom: `${keyboardInset}px` }}
+      data-group-notice-edit=""
+    >
       <ExtendNavBar
         mode={ExtendNavBarMode.none}
         left={<CancelTextWidget />}
