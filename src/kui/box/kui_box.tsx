@@ -1,5 +1,4 @@
-import { createContext, type Component, type ComponentChildren, type Ref } from 'preact';
-import { useContext } from 'preact/hooks';
+import type { Component, ComponentChildren, Ref } from 'preact';
 import { useProvidedStyle } from '../style/kui_style_provider';
 import { resolveStyle, type KuiStyleDef, type KuiStyledProps } from '../style/resolve_style';
 import type { KuiTheme } from '../theme/kui_theme';
@@ -276,8 +275,14 @@ const CONTROL_ROLES = new Set([
   'option',
 ]);
 
-/** Set below a box that is a control: a box inside one is part of it, not a control of its own. */
-const KuiInControlContext = createContext(false);
+/**
+ * Below a box that is a control, a box is part of it, not a control of its own. The control says
+ * so through the component's child context rather than a context provider: a provider is a
+ * component of its own in every row of a list, and most rows are controls.
+ */
+const IN_CONTROL = 'kuiInControl';
+const IN_CONTROL_CONTEXT = { [IN_CONTROL]: true };
+const inControlContext = () => IN_CONTROL_CONTEXT;
 
 class BoxState implements KuiTapTarget {
   readonly serial = ++serials;
@@ -487,7 +492,7 @@ type BoxComponent = Component<KuiBoxProps> & { kuiBox?: BoxState };
  * component with the instance as `this`) rather than in hooks: a list of a thousand boxes then
  * keeps one small object per box instead of a hook list, a state setter and its bookkeeping.
  */
-export function KuiBox(this: unknown, props: KuiBoxProps) {
+export function KuiBox(this: unknown, props: KuiBoxProps, context?: Record<string, unknown>) {
   const { theme, token } = useKuiThemeAndToken();
   const provided = useProvidedStyle(KuiBoxStyleType);
   const parentScope = useKuiBoxScope();
@@ -517,7 +522,7 @@ export function KuiBox(this: unknown, props: KuiBoxProps) {
   const clipped = !!s.radius && !(s.shadows && s.shadows.length);
   const wantsScope = !clipped && (props.onLayout || props.focusNode || resolved.feedbackStyle);
   const focusable = box.focusable && !clipped;
-  const inControl = useContext(KuiInControlContext);
+  const inControl = context?.[IN_CONTROL] === true;
   const p = props;
   const acts = !!(p.onTap || p.onDoubleTap) && options.disabled !== true;
   const role = p.role !== undefined ? p.role : acts && !inControl ? 'button' : undefined;
@@ -545,9 +550,8 @@ export function KuiBox(this: unknown, props: KuiBoxProps) {
       {props.children}
     </div>
   );
-  if (control && !inControl) {
-    node = <KuiInControlContext.Provider value={true}>{node}</KuiInControlContext.Provider>;
-  }
+  (self as BoxComponent & { getChildContext?: () => object }).getChildContext =
+    control && !inControl ? inControlContext : undefined;
   if (wantsScope) {
     const scope: KuiBoxScope = {
       notifyLayout: props.onLayout ? () => box.report(false) : undefined,
