@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
+import { messageWrapper } from '../server/model/wire_records';
 import { screenshot, watchErrors } from './harness/browser';
 import { signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
@@ -104,43 +105,92 @@ describe('chat looks and panels', () => {
     }
   });
 
-  it('keeps 72 px free beside a long own text, 80 px beside a long text of the other side, 154 px beside cards', async () => {
+  it('keeps 72 px free beside a long own text, 80 px beside a long text of the other side', async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);
     const long = '周六早上八点在地铁站集合，记得带上水和雨伞，山上风大要多穿一件外套。'.repeat(2);
     const own = plantMessage(app, lin, zhou, 'Text', long);
     const other = plantMessage(app, zhou, lin, 'Text', long);
-    const card = plantMessage(app, zhou, lin, 'File', {
-      name: '周末爬山的行程安排和装备清单（第二版，请大家仔细看完）.pdf',
-      size: 2048,
-      url: 'https://oss.example/f/plan.pdf',
-    });
     const page = await openHomeAs(app, phones.light, logins.get(LIN));
     await openFromList(page, zhou);
-    // What the line leaves free on the far side of its bubble, inside the row's 14 px padding.
-    const free = (id: string) =>
-      page.evaluate((sel) => {
-        const row = document.querySelector(sel)!;
-        const content = row.querySelector('[data-flash], div[class*="content"]')!;
-        const box = content.getBoundingClientRect();
-        const bubble = row.querySelector('[data-bubble]')!.getBoundingClientRect();
-        // The line's rule on the far side: its margin, or its padding past the row's 14 px
-        // where the content box lays the line out itself.
-        const line = row.querySelector('[data-bubble]')!.parentElement!;
-        const cs = getComputedStyle(line);
-        const inset = line === content ? 14 : 0;
-        return {
-          left: Math.round(bubble.left - box.left - 14),
-          right: Math.round(box.right - 14 - bubble.right),
-          margin: `${parseFloat(cs.marginRight) + parseFloat(cs.paddingRight) - inset}px`,
-        };
-      }, `[data-message-id="${id}"]`);
+    const free = async (id: string) => {
+      const row = chatRow(page, id);
+      const content = (await row.locator('div[class*="content"]').first().boundingBox())!;
+      const bubble = (await row.locator('[data-bubble]').boundingBox())!;
+      return {
+        left: Math.round(bubble.x - content.x - 14),
+        right: Math.round(content.x + content.width - 14 - bubble.x - bubble.width),
+      };
+    };
     await chatRow(page, own.id).locator('[data-message-text]').waitFor();
     expect((await free(own.id)).left).toBe(72);
     expect((await free(other.id)).right).toBe(80);
-    await chatRow(page, card.id).locator('[data-bubble-neutral]').waitFor();
-    expect((await free(card.id)).margin).toBe('154px');
     await page.close();
+  });
+
+  it('fits every card inside the screen beside its avatar at 360, 390 and 430 px wide', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const inner = [
+      plantMessage(app, zhou, lin, 'Text', '周六去哪'),
+      plantMessage(app, lin, zhou, 'Text', '爬山吧'),
+    ].map((m) => messageWrapper(lin, app.service.model.messages.get(m.id)!));
+    const fileBody = {
+      name: '周末爬山的行程安排和装备清单（第二版，请大家仔细看完）.pdf',
+      size: 2048,
+      url: 'https://oss.example/f/plan.pdf',
+    };
+    const own = [
+      plantMessage(app, lin, zhou, 'File', fileBody),
+      plantMessage(app, lin, zhou, 'UserCard', { userId: idOf(CHEN) }),
+      plantMessage(app, lin, zhou, 'CollectMessage', { messages: inner }),
+    ];
+    const other = [
+      plantMessage(app, zhou, lin, 'File', fileBody),
+      plantMessage(app, zhou, lin, 'UserCard', { userId: idOf(CHEN) }),
+      plantMessage(app, zhou, lin, 'CollectMessage', { messages: inner }),
+    ];
+    const last = plantMessage(app, lin, zhou, 'Text', '看一下');
+    for (const width of [360, 390, 430]) {
+      const page = await openHomeAs(app, phones.light, logins.get(LIN));
+      await page.setViewportSize({ width, height: 844 });
+      await openFromList(page, zhou);
+      await chatRow(page, last.id).locator('[data-message-text]').waitFor();
+      for (const m of [...own, ...other]) {
+        const row = chatRow(page, m.id);
+        const card = row.locator(
+          '[data-message-file], [data-message-user-card], [data-message-collect]',
+        );
+        await card.scrollIntoViewIfNeeded();
+        const c = await settledBox(page, card);
+        const avatar = (await row.locator('[data-message-avatar]').boundingBox())!;
+        const content = (await row.locator('div[class*="content"]').first().boundingBox())!;
+        const where = `${width} px, message ${m.id}`;
+        expect(c.x, where).toBeGreaterThanOrEqual(0);
+        expect(c.x + c.width, where).toBeLessThanOrEqual(width);
+        if (own.includes(m)) {
+          // Beside the avatar, the tail's room between them, and 154 px free on the far side.
+          expect(c.x + c.width, where).toBeLessThanOrEqual(avatar.x - 8);
+          expect(Math.round(c.x - 12 - content.x - 14), where).toBeGreaterThanOrEqual(154);
+        } else {
+          expect(c.x, where).toBeGreaterThanOrEqual(avatar.x + avatar.width + 8);
+          expect(
+            Math.round(content.x + content.width - 14 - c.x - c.width - 12),
+            where,
+          ).toBeGreaterThanOrEqual(154);
+        }
+      }
+      // Nothing wider than the screen: the list never scrolls sideways.
+      const wide = await page.evaluate(() => {
+        const list = document.querySelector(
+          '[data-route="ChatRoute"] [data-message-id]',
+        )!.parentElement!;
+        return Math.max(document.documentElement.scrollWidth, list.scrollWidth);
+      });
+      expect(wide).toBeLessThanOrEqual(width);
+      await screenshot(page, `chat_looks_cards_fit_${width}`);
+      await page.close();
+    }
   });
 
   it('keeps own file cards on the neutral colour and shows the expired tile', async () => {

@@ -16,11 +16,14 @@ export function tapAllowed(ctx: MessageRenderContext, opts: { picture?: boolean 
 }
 
 /**
- * Cards in the chat list are the screen width less 130 px wide; a row that gives up room (the
- * check box while picking) narrows them through the custom property.
+ * Cards in the chat list are the screen width less 130 px wide, and give way to what their line
+ * leaves them: an own card keeps clear of its avatar and of the free side on a narrow screen. A
+ * row that gives up room (the check box while picking) narrows them through the custom property.
  */
 export function cardWidthStyle(ctx: MessageRenderContext): JSX.CSSProperties | undefined {
-  return ctx.limitWidth ? { width: 'var(--chat-card-width, calc(100vw - 130px))' } : undefined;
+  return ctx.limitWidth
+    ? { width: 'var(--chat-card-width, calc(100vw - 130px))', maxWidth: '100%' }
+    : undefined;
 }
 
 /** A user's display name (remark, else nick), empty when there is none. */
