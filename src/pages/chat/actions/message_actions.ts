@@ -1,7 +1,6 @@
 import { MessageCollectRequest } from '../../../generated/api/message_collect_request';
 import { MessageType } from '../../../generated/api/message_type';
 import { AppRequest } from '../../../app/app_request';
-import { AppLogger } from '../../../app/app_logger';
 import { FutureExtension } from '../../../app/future_extension';
 import type { MessageData } from '../../../core/model/message_data';
 import { MessageBoxSignal } from '../../../core/signal/message_box_signal';
@@ -13,6 +12,7 @@ import { forwardMessages } from '../../forward/message_forward';
 import { messageRemove } from '../multi_select/message_remove';
 import type { ChatActionsHost } from './chat_actions_context';
 import { unawaited } from '../../../platform/unawaited';
+import { reportUserActionFailure } from '../../../widget/user_action';
 
 /** The stored body as text: a text as it stands, anything else as its JSON. */
 export function messageCopyText(m: MessageData): string {
@@ -50,8 +50,7 @@ export async function collectMessage(m: MessageData): Promise<void> {
       ),
     );
   } catch (e) {
-    // The request layer has said what went wrong.
-    AppLogger.instance.e('收藏失败', e);
+    reportUserActionFailure(e, '收藏');
     return;
   }
   await showSaveStatusToast(result === true, { successText: '收藏成功', failText: '收藏失败' });

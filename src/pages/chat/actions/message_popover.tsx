@@ -36,6 +36,7 @@ import {
 import { messagePopoverOpen, MessagePopoverStateManager } from './message_popover_state';
 import css from './message_popover.module.css';
 import { unawaited } from '../../../platform/unawaited';
+import { reportUserActionFailure } from '../../../widget/user_action';
 
 /** One menu entry: its icon, its label, what it does. */
 export interface MessagePopoverItem {
@@ -187,7 +188,7 @@ export function MessagePopover(props: MessagePopoverProps) {
             void (async () => {
               await close();
               await item.run(m);
-            })().catch((e: unknown) => AppLogger.instance.e(`${item.label}失败`, e));
+            })().catch((e: unknown) => reportUserActionFailure(e, item.label));
           }}
         />
       );

@@ -1,6 +1,6 @@
 import { FutureExtension } from '../../../app/future_extension';
 import { AppRequest } from '../../../app/app_request';
-import { AppLogger } from '../../../app/app_logger';
+import { reportUserActionFailure } from '../../../widget/user_action';
 import type { MessageData } from '../../../core/model/message_data';
 import { MessageSignal } from '../../../core/signal/message_signal';
 import { MessageRemoveRequest } from '../../../generated/api/message_remove_request';
@@ -57,7 +57,7 @@ export async function messageRemove(
       AppRequest.instance.removeMessageV2(new MessageRemoveRequest({ objectId, messageIds: ids })),
     );
   } catch (e) {
-    AppLogger.instance.e('删除消息失败', e);
+    reportUserActionFailure(e, '删除消息');
     return;
   }
   selectMessages.value = [];

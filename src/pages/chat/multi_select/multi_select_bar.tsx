@@ -1,4 +1,4 @@
-import { AppLogger } from '../../../app/app_logger';
+import { reportUserActionFailure, runUserAction } from '../../../widget/user_action';
 import { AppRequest } from '../../../app/app_request';
 import { FutureExtension } from '../../../app/future_extension';
 import type { MessageData } from '../../../core/model/message_data';
@@ -55,7 +55,7 @@ export async function collectSelection(objectId: string): Promise<void> {
       ),
     );
   } catch (e) {
-    AppLogger.instance.e('收藏消息失败', e);
+    reportUserActionFailure(e, '收藏消息');
     return;
   }
   const ok = answer === true;
@@ -99,14 +99,16 @@ export function MultiSelectBar(props: {
           icon="assets/svg/forward.svg"
           label="转发"
           disabled={empty}
-          onTap={() => started(forwardSelection(objectId, props.listController), '转发失败')}
+          onTap={() =>
+            runUserAction(() => forwardSelection(objectId, props.listController), '转发')
+          }
         />
       )}
       <Entry
         icon="assets/svg/fav_line.svg"
         label="收藏"
         disabled={empty}
-        onTap={() => started(collectSelection(objectId), '收藏失败')}
+        onTap={() => runUserAction(() => collectSelection(objectId), '收藏')}
       />
       {canDelete && (
         <Entry
@@ -114,7 +116,7 @@ export function MultiSelectBar(props: {
           label="删除"
           disabled={false}
           onTap={() =>
-            started(messageRemove(objectId, selectMessages.peek(), '删除'), '删除消息失败')
+            runUserAction(() => messageRemove(objectId, selectMessages.peek(), '删除'), '删除')
           }
         />
       )}
