@@ -184,6 +184,54 @@ describe('chat as a user meets it', () => {
     }
   });
 
+  it('moves the emoji preview with the finger from cell to cell, across and down', async () => {
+    const page = await openHomeAs(app, phones.light, logins.get(LIN));
+    const errors = watchErrors(page);
+    await openFromList(page, idOf(ZHOU));
+    await page.locator(`${CHAT} [data-testid=composer-emoji]`).tap();
+    await page.waitForSelector('[data-testid=emoji-panel]');
+    const cells = page.locator('[data-emoji]');
+    const centre = async (i: number) => {
+      const b = (await cells.nth(i).boundingBox())!;
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    const start = await centre(0);
+    const cdp = await touchLongPress(page, start.x, start.y);
+    const preview = page.locator('[data-testid=emoji-preview] span');
+    await expect
+      .poll(() => preview.innerText())
+      .toBe(await cells.nth(0).getAttribute('data-emoji'));
+    let at = start;
+    // Along the first row to its third cell, then down to the cell under it.
+    for (const i of [1, 2, 10]) {
+      const to = await centre(i);
+      for (let k = 1; k <= 6; k++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: at.x + ((to.x - at.x) * k) / 6, y: at.y + ((to.y - at.y) * k) / 6 }],
+        });
+      }
+      at = to;
+      await expect
+        .poll(() => preview.innerText())
+        .toBe(await cells.nth(i).getAttribute('data-emoji'));
+      // Drawn over the cell under the finger: centred on it, its foot 20 px below the centre.
+      await page.waitForTimeout(200);
+      const box = (await page.locator('[data-testid=emoji-preview]').boundingBox())!;
+      expect(Math.round(box.x + box.width / 2)).toBe(Math.round(to.x));
+      expect(Math.round(box.y + box.height)).toBe(Math.round(to.y + 20));
+    }
+    await page.waitForTimeout(300);
+    await screenshot(page, 'chat_faults_emoji_preview_moved');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForSelector('[data-testid=emoji-preview]', { state: 'detached' });
+    expect((await page.locator(`${CHAT} [data-testid=composer-field]`).innerText()).trim()).toBe(
+      '',
+    );
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
+  });
+
   it('shows a draft typed in a chat in its conversation row at once', async () => {
     for (const [phone, look] of both()) {
       const page = await openHomeAs(app, phone, logins.get(LIN));

@@ -1,4 +1,5 @@
 import { useSignal } from '@preact/signals';
+import { createPortal } from 'preact/compat';
 import { useEffect, useRef } from 'preact/hooks';
 import type { EmojiResp } from '../../../generated/api/emoji_resp';
 import type { KuiArgb } from '../../../kui';
@@ -33,13 +34,20 @@ export function EmojiPanel(props: EmojiPanelProps) {
   const grid = useRef<HTMLDivElement>(null);
   const press = useRef<{ timer: number; index: number; long: boolean } | null>(null);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Once the press is long, the finger's moves are the preview's: the panel must not take them
+    // for a scroll, which would cancel the press under the finger.
+    const el = grid.current;
+    const hold = (e: TouchEvent) => {
+      if (press.current?.long && e.cancelable) e.preventDefault();
+    };
+    el?.addEventListener('touchmove', hold, { passive: false });
+    return () => {
+      el?.removeEventListener('touchmove', hold);
       if (press.current) clearTimeout(press.current.timer);
       preview.value = null;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const show = (index: number): void => {
     if (preview.peek()?.index === index) return;
@@ -123,16 +131,22 @@ export function EmojiPanel(props: EmojiPanelProps) {
           }}
         />
       </div>
-      {shown && shownEmoji && (
-        <div
-          class={styles.preview}
-          data-testid="emoji-preview"
-          style={{ left: `${shown.x - 30}px`, top: `${shown.y - 112}px` }}
-        >
-          <img src={emojiImageSrc(shownEmoji)} alt="" />
-          <span>{shownEmoji.name ?? ''}</span>
-        </div>
-      )}
+      {shown &&
+        shownEmoji &&
+        // Above everything, in the page's own coordinates: the panel's blur would make itself
+        // the frame of a fixed box inside it.
+        createPortal(
+          <div
+            key={shown.index}
+            class={styles.preview}
+            data-testid="emoji-preview"
+            style={{ left: `${shown.x - 30}px`, top: `${shown.y - 112}px` }}
+          >
+            <img src={emojiImageSrc(shownEmoji)} alt="" />
+            <span>{shownEmoji.name ?? ''}</span>
+          </div>,
+          document.body,
+        )}
     </div>
   );
 }
