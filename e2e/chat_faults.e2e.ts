@@ -90,6 +90,35 @@ describe('chat as a user meets it', () => {
     void lin;
   });
 
+  it('renames a friend in an open group chat as soon as the remark is changed', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const said = plantMessage(app, zhou, groupId(), 'Text', '改备注之前说的');
+    const gone = plantMessage(app, zhou, groupId(), 'Text', '改备注之前撤回的');
+    app.service.model.messages.get(gone.id)!.rollback = true;
+    const page = await openHomeAs(app, phones.light, logins.get(LIN));
+    try {
+      await openFromList(page, groupId());
+      const name = chatRow(page, said.id).locator('[data-sender-name]');
+      await expect.poll(() => name.innerText()).toBe('阿明');
+      await chatRow(page, said.id).locator('[data-message-avatar] > *').tap();
+      const profile = '[data-route="FriendProfileDetailsRoute"]';
+      await page.locator(`${profile} [data-testid="profile-remark"]`).tap();
+      const area = page.locator('[data-route="FriendRemarkEditRoute"] textarea');
+      await expect.poll(() => area.inputValue()).toBe('阿明');
+      await area.fill('明哥');
+      await page.getByTestId('editor-done').tap();
+      await page.waitForSelector('[data-route="FriendRemarkEditRoute"]', { state: 'detached' });
+      await page.locator(`${profile} [data-testid="nav-back"]`).tap();
+      await page.waitForSelector(profile, { state: 'detached' });
+      await expect.poll(() => name.innerText()).toBe('明哥');
+      await expect.poll(() => chatRow(page, gone.id).innerText()).toBe('"明哥"撤回了一条消息');
+    } finally {
+      await page.close();
+      app.service.model.link(lin, zhou)!.remake = '阿明';
+    }
+  });
+
   it('shows a mute notice about another member only to the managers', async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);

@@ -10,6 +10,7 @@ import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import type { MessageData } from '../../../core/model/message_data';
 import { MessageSendStatus } from '../../../core/model/message_send_status';
 import type { MessageBoxData } from '../../../core/signal/message_box_data';
+import { FriendSignal } from '../../../core/signal/friend_signal';
 import { UserSignal } from '../../../core/signal/user_signal';
 import { BoxUtils } from '../../../core/signal/message_box_signal';
 import { groupKeynoteUserValue } from '../../../core/signal/group_observers';
@@ -445,6 +446,10 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
   const group = useCachedGroup(inGroup ? props.box.box.objectId : null);
   const panel = useChatPanel();
   if (!data) return <div class={css.hidden} />;
+  // The sender's name in a group (name row, recall line) is the friend's remark of now: read as
+  // the friend's record, so a remark changed elsewhere renames the row at once.
+  const senderId = inGroup && !data.isSelf() ? data.sendUser?.id : undefined;
+  if (senderId) void FriendSignal.instance.friendMap.get(senderId);
   // Online customer service keeps only one's own recalled messages.
   if (
     data.message.message?.rollback === true &&
