@@ -265,6 +265,125 @@ describe('chat screen', () => {
     await page.close();
   }, 90_000);
 
+  it('shows what arrives once a finger has brought the unread window back to the newest message', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const base = model().clock.now() - 600_000;
+    const times = Array.from({ length: 90 }, (_, i) => base + i * 1000);
+    const planted = plant(
+      zhou,
+      lin,
+      times.map((_, i) => `窗口${i}`),
+      times,
+    );
+    const newest = planted[89];
+    markRead(lin, zhou, base - 1000);
+    const page = await openHome(light, LIN);
+    try {
+      await tapNotification(page, zhou);
+      await rowText(page, '窗口89').waitFor();
+      const up = page.locator('[data-route="ChatRoute"] [data-unread-pill="up"]');
+      await up.tap();
+      await rowText(page, '窗口0').waitFor();
+      // A finger drags the list down to its newest message, page after page.
+      const list = (await scroller(page).boundingBox())!;
+      const x = list.x + list.width / 2;
+      const cdp = await page.context().newCDPSession(page);
+      const drag = async () => {
+        const from = list.y + list.height - 60;
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints: [{ x, y: from }],
+        });
+        for (let k = 1; k <= 10; k++)
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x, y: from - k * 45 }],
+          });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await page.waitForTimeout(250);
+      };
+      const last = page.locator(`[data-route="ChatRoute"] [data-message-id="${newest}"]`);
+      for (let i = 0; i < 80 && !(await last.isVisible()); i++) await drag();
+      for (let i = 0; i < 3; i++) await drag();
+      await cdp.detach();
+      await last.waitFor();
+      // The finger rests a hair above the newest end, as a lifted drag leaves it on a phone's
+      // screen: a pixel from the bottom.
+      const fromEnd = () =>
+        scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+      await scroller(page).evaluate((el) => {
+        el.scrollTop = el.scrollHeight - el.clientHeight - 1;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForTimeout(300);
+      expect(await fromEnd()).toBe(1);
+      // At the newest end, arrivals appear in the list, with no pill holding them back.
+      for (let i = 0; i < 3; i++)
+        await app.service.control.sendMessage({
+          fromUserId: zhou,
+          objectId: lin,
+          text: `刚到${i}`,
+        });
+      await rowText(page, '刚到2').waitFor({ timeout: 10_000 });
+      expect(await page.locator('[data-route="ChatRoute"] [data-unread-pill="down"]').count()).toBe(
+        0,
+      );
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('shows what arrives in a conversation opened after another was left scrolled up', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const wang = model().findUserByPhone(86, '13800000004')!.id;
+    const base = model().clock.now() - 300_000;
+    const times = Array.from({ length: 40 }, (_, i) => base + i * 1000);
+    plant(
+      zhou,
+      lin,
+      times.map((_, i) => `翻上去${i}`),
+      times,
+    );
+    // A new friend: the conversation has no message yet.
+    model().makeFriends(lin, wang);
+    model().ensureBox(lin, wang, 'Friend').lastActiveTimestamp = model().clock.now();
+    const page = await openHome(light, LIN);
+    try {
+      await page.locator(`[data-box-row="${zhou}"]`).tap();
+      await rowText(page, '翻上去39').waitFor();
+      // A finger drags the long chat up, away from its newest message, and the chat is left.
+      const list = (await scroller(page).boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const x = list.x + list.width / 2;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y: list.y + 100 }],
+      });
+      for (let k = 1; k <= 10; k++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: list.y + 100 + k * 50 }],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      await page.waitForTimeout(500);
+      await page.locator('[data-route="ChatRoute"] [data-icon=back]').tap();
+      await page.waitForSelector('[data-route="ChatRoute"]', { state: 'detached' });
+      await page.locator(`[data-box-row="${wang}"]`).tap();
+      await page.waitForSelector(`[data-route="ChatRoute"] [data-chat-object-id="${wang}"]`);
+      await page.waitForTimeout(500);
+      await app.service.control.sendMessage({ fromUserId: wang, objectId: lin, text: '你好呀' });
+      await rowText(page, '你好呀').waitFor({ timeout: 10_000 });
+      expect(await page.locator('[data-route="ChatRoute"] [data-unread-pill="down"]').count()).toBe(
+        0,
+      );
+    } finally {
+      await page.close();
+    }
+  });
+
   it('spins until the reply, marks a refused send but not one to a closed account, and uses the dark bubbles', async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);
