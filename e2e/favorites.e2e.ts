@@ -17,6 +17,7 @@ import {
   settledBox,
 } from './harness/chat_session';
 import { useLightAndDarkPhones } from './harness/phones';
+import { expectPageErrors } from './harness/page_errors';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -432,6 +433,33 @@ describe('favorites', () => {
     await lin.waitForTimeout(700);
     await screenshot(lin, 'favorites_preview_video_light');
     expect(errors).toEqual([]);
+    await lin.close();
+  });
+
+  it('clip tiles read their length as the chat does, and a clip that cannot load spins, then says so', async () => {
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+    // The clips' files cannot be fetched.
+    await lin.route('**/demo/media/clip.mp4*', (r) => r.abort('connectionfailed'));
+    expectPageErrors({
+      match: 'net::ERR_CONNECTION_FAILED',
+      why: 'the clip is cut off on purpose',
+    });
+    await openFromMe(lin);
+    await lin.locator(`${PAGE} [data-favorites-tab="视频"]`).tap();
+    const tiles = lin.locator(`${PAGE} [data-favorites-list="2"] [data-media-tile="video"]`);
+    await expect.poll(() => tiles.count()).toBe(3);
+    await expect
+      .poll(() => tiles.locator('[data-media-duration]').allInnerTexts())
+      .toEqual(['00:03', '00:04', '00:06']);
+    expect(await tiles.first().locator('img[src$="assets/svg/video.svg"]').count()).toBe(1);
+    await tiles.first().tap();
+    const viewer = '[data-route="FavoritesPreviewRoute"]';
+    // The page on screen (its neighbours fail as well).
+    const shown = lin.locator(`${viewer} [data-page-index="0"] [data-preview-video]`).first();
+    await expect
+      .poll(() => shown.getAttribute('data-preview-video'), { timeout: 15_000 })
+      .toBe('failed');
+    expect(await shown.innerText()).toBe('视频加载失败');
     await lin.close();
   });
 

@@ -103,7 +103,8 @@ export const appRouteTable = {
   FavoritesPreviewRoute: {
     path: '/favorites_preview',
     args: { messages: arg.list(), currentMessage: arg.object(), heroPrefix: arg.text() },
-    transition: fade(500),
+    // A drag to dismiss shows the list under the viewer.
+    transition: fade(500, { opaque: false }),
   },
   MomentsRoute: { path: '/moments' },
   MomentCoverSelectorRoute: { path: '/moment_cover_selector' },

@@ -5,13 +5,9 @@ import { MessageFileBody } from '../../core/model/message_body/message_file_body
 import type { MessageData } from '../../core/model/message_data';
 import { MessageType } from '../../generated/api/message_type';
 import { FavoritesPreviewRoute } from '../../route/app_auto_router';
-import { appAssetUrl } from '../../theme/app_asset';
-import {
-  AsyncOssCacheImageWidget,
-  OssImageResizeMode,
-} from '../../widget/image/async_oss_cache_image_widget';
 import { KuiCheckBoxV2 } from '../../widget/kui_check_box_v2';
 import { MessageLongPressLock } from '../chat/actions/chat_actions_context';
+import { ChatMediaGridWidget } from '../chat/history/chat_media_grid_widget';
 import type { FavoritesListProps } from './favorites_all_widget';
 import { CollectMessagePopover } from './collect_message_popover';
 import { confirmDeleteFavorites, forwardFavorites, openFromRow } from './favorites_actions';
@@ -47,43 +43,6 @@ export class MediaSelection {
 }
 
 const fileBody = (m: MessageData) => (m.body instanceof MessageFileBody ? m.body : null);
-
-function durationText(seconds: number | null): string {
-  if (seconds === null || !Number.isFinite(seconds)) return '';
-  const s = Math.max(0, Math.round(seconds));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
-}
-
-/** A square picture of an image or a clip's cover, with the clip's mark and length. */
-export function MediaGridTile(props: { message: MessageData; side: number }) {
-  const body = fileBody(props.message);
-  if (!body) return <div class={css.tileEmpty} style={{ width: props.side, height: props.side }} />;
-  const video = props.message.message.message?.typeEnum === MessageType.video;
-  const picture = video ? body.cover : body.url;
-  return (
-    <div
-      class={css.tile}
-      style={{ width: `${props.side}px`, height: `${props.side}px` }}
-      data-media-tile={video ? 'video' : 'image'}
-    >
-      {picture && (
-        <AsyncOssCacheImageWidget
-          imageUrl={picture}
-          width={props.side}
-          height={props.side}
-          fit="cover"
-          mode={OssImageResizeMode.cover}
-        />
-      )}
-      {video && (
-        <>
-          <img class={css.play} src={appAssetUrl('assets/svg/video_play_big.svg')} alt="" />
-          <span class={css.duration}>{durationText(body.duration)}</span>
-        </>
-      )}
-    </div>
-  );
-}
 
 function useWidth(): [(el: HTMLDivElement | null) => void, number] {
   const [width, setWidth] = useState(0);
@@ -168,7 +127,11 @@ export function FavoritesMediasWidget(props: FavoritesListProps & { kind: Messag
                               class={css.hero}
                               data-hero-tag={`favorites_image_${tile.collectId}_${tile.message.message.id}`}
                             >
-                              <MediaGridTile message={tile.message} side={side} />
+                              <ChatMediaGridWidget
+                                body={fileBody(tile.message)}
+                                edge={side}
+                                kind={tile.message.message.message?.typeEnum ?? null}
+                              />
                             </div>
                           </CollectMessagePopover>
                           {picking && (

@@ -1,5 +1,5 @@
 import '@preact/signals';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { AppFile } from '../../app/app_file';
 import { unawaited } from '../../app/unawaited';
 import { MessageFileBody } from '../../core/model/message_body/message_file_body';
@@ -7,6 +7,7 @@ import { MessageDataFactory, type MessageData } from '../../core/model/message_d
 import { MessageType } from '../../generated/api/message_type';
 import { NavigationExt } from '../../feature_core/utils/navigation_ext';
 import { KuiBox } from '../../kui';
+import { appRouter } from '../../route/app_router';
 import { showSaveStatusToast } from '../../widget/app_toasts';
 import { AppPermission } from '../../widget/app_permission';
 import { KuiSvg } from '../../widget/kui_svg';
@@ -14,9 +15,9 @@ import { flyHero, heroSource } from '../../widget/media/hero';
 import { MediaPager, MediaPagerController } from '../../widget/media/media_pager';
 import { MediaPicture } from '../../widget/media/media_picture';
 import type { Size } from '../../widget/media/media_zoom';
-import { VideoPlayerController } from '../../widget/media/video_player_controller';
 import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope_widget';
 import { runUserAction } from '../../widget/user_action';
+import { ChatVideoPreviewWidget } from '../preview/chat_media_preview_page';
 import { previewGestureConfig } from '../preview/image_preview_page';
 import { forwardFavorites } from './favorites_actions';
 import css from './favorites_preview_page.module.css';
@@ -38,7 +39,7 @@ function ActionBar(props: { onForward: () => void; onSave: () => void }) {
     <div class={css.actions} data-preview-actions="">
       <KuiBox onTap={props.onForward} options={{ alwaysReceiveTap: true }}>
         <span class={css.action} role="button" aria-label="转发" data-preview-action="转发">
-          <KuiSvg asset="assets/svg/forward.svg" style={{ size: 26, color: 0xffffffff }} />
+          <KuiSvg asset="assets/svg/forward_white.svg" style={{ size: 26 }} />
         </span>
       </KuiBox>
       <KuiBox onTap={props.onSave} options={{ alwaysReceiveTap: true }}>
@@ -46,49 +47,6 @@ function ActionBar(props: { onForward: () => void; onSave: () => void }) {
           <KuiSvg asset="assets/svg/download.svg" style={{ size: 26, color: 0xffffffff }} />
         </span>
       </KuiBox>
-    </div>
-  );
-}
-
-/** A clip that plays while its page is the one on screen and the pager is at rest. */
-function VideoPage(props: { url: string; cover: string | null; active: boolean }) {
-  const controller = useMemo(
-    () => new VideoPlayerController({ kind: 'network', url: props.url }),
-    [props.url],
-  );
-  const attach = useMemo(
-    () => (el: HTMLVideoElement | null) => controller.attach(el),
-    [controller],
-  );
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    unawaited(
-      controller.initialize().then(() => {
-        if (live) setReady(controller.isInitialized.peek());
-      }),
-      'controller.initialize',
-    );
-    return () => {
-      live = false;
-      controller.dispose();
-    };
-  }, [controller]);
-  useEffect(() => {
-    if (!ready) return;
-    if (props.active) controller.play();
-    else controller.pause();
-  }, [ready, props.active]);
-  const playing = controller.isPlaying.value;
-  return (
-    <div class={css.video} data-preview-video={playing ? 'playing' : ready ? 'paused' : 'loading'}>
-      <video
-        ref={attach}
-        class={css.videoElement}
-        playsInline
-        preload="auto"
-        poster={props.cover ?? undefined}
-      />
     </div>
   );
 }
@@ -136,6 +94,16 @@ export function FavoritesPreviewPage(props: {
       }),
     );
   };
+  // Another screen over this one (the forward sheet's chooser) pauses the clip.
+  const [covered, setCovered] = useState(false);
+  useEffect(
+    () =>
+      appRouter.stack.subscribe((stack) => {
+        const top = stack[stack.length - 1];
+        setCovered(top !== undefined && top.path !== '/favorites_preview');
+      }),
+    [],
+  );
   useEffect(() => {
     const id = requestAnimationFrame(() => setOverlayHidden(false));
     // A picture waits for its size; a clip's page flies at once.
@@ -213,11 +181,13 @@ export function FavoritesPreviewPage(props: {
             if (kindOf(m) === MessageType.video) {
               return (
                 <div class={css.slot} data-hero-tag={ctx.isScrolling ? undefined : tag}>
-                  <VideoPage
+                  <ChatVideoPreviewWidget
                     key={m.message.id}
-                    url={body.url}
-                    cover={body.cover}
-                    active={ctx.isCurrent && !ctx.isScrolling && !scrolling}
+                    message={m}
+                    body={body}
+                    shouldPlay={ctx.isCurrent && !ctx.isScrolling && !scrolling}
+                    covered={covered}
+                    overlayHidden={overlayHidden}
                   />
                 </div>
               );

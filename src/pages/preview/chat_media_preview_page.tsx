@@ -63,11 +63,13 @@ function ActionBar(props: { onForward: () => void; onSave: () => void; onLocate?
 }
 
 /** A clip streamed from the network; it plays only while it is the page at rest on screen. */
-function ChatVideoPreviewWidget(props: {
+export function ChatVideoPreviewWidget(props: {
   message: MessageData;
   body: MessageFileBody;
   shouldPlay: boolean;
   covered: boolean;
+  /** The progress bar goes with the screen's overlay. */
+  overlayHidden?: boolean;
 }) {
   const controller = useMemo(
     () => new VideoPlayerController({ kind: 'network', url: playableUrl(props.body.url) }),
@@ -79,6 +81,11 @@ function ChatVideoPreviewWidget(props: {
   );
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   const pending = useRef<number | null>(null);
+  const waitFront = useRef<(() => void) | null>(null);
+  const stopWaiting = () => {
+    if (waitFront.current) document.removeEventListener('visibilitychange', waitFront.current);
+    waitFront.current = null;
+  };
   useEffect(() => {
     let live = true;
     setState('loading');
@@ -93,6 +100,7 @@ function ChatVideoPreviewWidget(props: {
       live = false;
       if (pending.current !== null) window.clearTimeout(pending.current);
       pending.current = null;
+      stopWaiting();
       controller.dispose();
     };
   }, [controller]);
@@ -101,13 +109,25 @@ function ChatVideoPreviewWidget(props: {
     if (!props.shouldPlay || props.covered) {
       if (pending.current !== null) window.clearTimeout(pending.current);
       pending.current = null;
+      stopWaiting();
       controller.pause();
       return;
     }
-    if (pending.current !== null) return;
+    if (pending.current !== null || waitFront.current !== null) return;
     pending.current = window.setTimeout(() => {
       pending.current = null;
-      controller.play();
+      // In the background the clip waits until the app is in front again.
+      if (document.visibilityState === 'visible') {
+        controller.play();
+        return;
+      }
+      const onFront = () => {
+        if (document.visibilityState !== 'visible') return;
+        stopWaiting();
+        controller.play();
+      };
+      waitFront.current = onFront;
+      document.addEventListener('visibilitychange', onFront);
     }, PLAY_DELAY_MS);
   }, [state, props.shouldPlay, props.covered]);
   const playing = controller.isPlaying.value;
@@ -141,9 +161,11 @@ function ChatVideoPreviewWidget(props: {
           {state === 'loading' && <span class={css.spinner} />}
         </div>
       </KuiBox>
-      <div class={css.videoFoot}>
-        <AppVideoProgressBar controller={controller} />
-      </div>
+      {!props.overlayHidden && (
+        <div class={css.videoFoot}>
+          <AppVideoProgressBar controller={controller} />
+        </div>
+      )}
     </div>
   );
 }
@@ -335,6 +357,7 @@ export function ChatMediaPreviewPage(props: {
                       body={body}
                       shouldPlay={ctx.isCurrent && !ctx.isScrolling && !scrolling}
                       covered={covered}
+                      overlayHidden={overlayHidden}
                     />
                   </div>
                 );
