@@ -436,6 +436,50 @@ describe('favorites', () => {
     await lin.close();
   });
 
+  it.each(['light', 'dark'] as const)(
+    'the header keeps a blurred backdrop over the cards, the lists start under it, and the footers read (%s)',
+    async (look) => {
+      const lin = await openHomeAs(app, phones[look], logins.get(LIN));
+      await openFromMe(lin);
+      const header = lin.locator(`${PAGE} [data-favorites-header]`);
+      const looks = await header.evaluate((el) => {
+        const cs = getComputedStyle(el);
+        return { bg: cs.backgroundColor, blur: cs.backdropFilter };
+      });
+      expect(looks.blur).toMatch(/^blur\(/);
+      expect(looks.bg).not.toMatch(/^rgba\(0, 0, 0, 0\)$|^transparent$/);
+      // At rest the first card lies below the whole header.
+      const head = (await header.boundingBox())!;
+      const first = (await cards(lin).first().boundingBox())!;
+      expect(first.y).toBeGreaterThanOrEqual(head.y + head.height - 0.5);
+      // A footer's text against its card: at least 3.5 : 1.
+      const ratio = await cards(lin)
+        .first()
+        .locator('[data-collect-source]')
+        .evaluate((el) => {
+          const rgb = (c: string) => c.match(/[\d.]+/g)!.map(Number);
+          const lum = ([r, g, b]: number[]) => {
+            const f = (v: number) => {
+              const x = v / 255;
+              return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+            };
+            return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+          };
+          let card: Element | null = el;
+          while (card && getComputedStyle(card).backgroundColor === 'rgba(0, 0, 0, 0)')
+            card = card.parentElement;
+          const back = rgb(getComputedStyle(card!).backgroundColor);
+          const fore = rgb(getComputedStyle(el).color);
+          const a = fore.length > 3 ? fore[3] : 1;
+          const seen = [0, 1, 2].map((i) => fore[i] * a + back[i] * (1 - a));
+          const [l1, l2] = [lum(seen), lum(back)].sort((x, y) => y - x);
+          return (l1 + 0.05) / (l2 + 0.05);
+        });
+      expect(ratio).toBeGreaterThanOrEqual(3.5);
+      await lin.close();
+    },
+  );
+
   it('clip tiles read their length as the chat does, and a clip that cannot load spins, then says so', async () => {
     const lin = await openHomeAs(app, phones.light, logins.get(LIN));
     // The clips' files cannot be fetched.

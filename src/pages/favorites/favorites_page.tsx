@@ -80,10 +80,13 @@ export function FavoritesPage(props: { objectId?: string; selectMode?: boolean }
     : multi
       ? ExtendNavBarMode.none
       : ExtendNavBarMode.back;
+  // One see-through, blurred backdrop behind the bar and the search box, over the lists.
   const header = (
-    <>
+    <div class={css.header} data-favorites-header="">
       <ExtendNavBar
         mode={mode}
+        color={0x00000000}
+        blur={0}
         title="收藏"
         onBack={multi && !selectMode ? () => {} : undefined}
         right={
@@ -105,7 +108,7 @@ export function FavoritesPage(props: { objectId?: string; selectMode?: boolean }
           }}
         />
       )}
-    </>
+    </div>
   );
   lists.state(current);
   return (
