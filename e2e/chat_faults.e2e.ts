@@ -325,6 +325,47 @@ describe('chat as a user meets it', () => {
     }
   });
 
+  it('still offers 重新编辑 for a recalled own text after the app is reloaded, until its 120 s pass', async () => {
+    const objectId = idOf(ZHOU);
+    const page = await openHomeAs(app, phones.light, logins.get(LIN));
+    try {
+      await openFromList(page, objectId);
+      const field = page.locator(`${CHAT} [data-testid=composer-field]`);
+      await field.tap();
+      const text = '发错了重新载入之后再改';
+      await page.keyboard.type(text);
+      await page.locator(`${CHAT} [data-testid=composer-send]`).tap();
+      await page.locator(`${CHAT} [data-sending]`).waitFor({ state: 'detached', timeout: 20_000 });
+      const row = page
+        .locator(`${CHAT} [data-message-id]`, {
+          has: page.locator('[data-message-text]', { hasText: new RegExp(`^${text}$`) }),
+        })
+        .last();
+      const id = (await row.getAttribute('data-message-id'))!;
+      await touchHold(page, row.locator('[data-message-text]'), 600);
+      await page.locator('[data-message-menu] [data-menu-item=撤回]').tap();
+      await chatRow(page, id).locator('[data-re-edit]').waitFor();
+      // The app starts again: what it held in memory is gone; the service sends no text.
+      await page.reload();
+      await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+      await openFromList(page, objectId);
+      const link = chatRow(page, id).locator('[data-re-edit]');
+      await link.waitFor();
+      await link.tap();
+      await expect.poll(async () => (await field.innerText()).trim()).toBe(text);
+      // Once the window has passed the line offers nothing.
+      const sent = app.service.model.messages.get(id)!;
+      sent.sendTime = sent.sendTime - 120_000;
+      await page.reload();
+      await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+      await openFromList(page, objectId);
+      await expect.poll(() => chatRow(page, id).innerText()).toContain('你撤回了一条消息');
+      expect(await chatRow(page, id).locator('[data-re-edit]').count()).toBe(0);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('flashes a quoted message that is already on screen when its strip is tapped', async () => {
     const asked = plantMessage(app, idOf(ZHOU), idOf(LIN), 'Text', '晚饭吃什么');
     plantMessage(app, idOf(LIN), idOf(ZHOU), 'Text', '火锅', { refMessageId: asked.id });

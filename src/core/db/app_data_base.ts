@@ -29,6 +29,7 @@ import {
   momentCoversTable,
   momentsTable,
   syncPointsTable,
+  recalledTextsTable,
 } from './tables';
 import { unawaited } from '../../platform/unawaited';
 
@@ -82,6 +83,7 @@ export class AppDataBase {
   readonly friendDetailTable = friendDetailTable;
   readonly friendRequestRecordTable = friendRequestRecordTable;
   readonly syncPointsTable = syncPointsTable;
+  readonly recalledTextsTable = recalledTextsTable;
   /** The tables in schema order. */
   readonly allSchemaEntities: readonly SQLiteTable[] = Object.values(appTables);
 

@@ -11,6 +11,7 @@ import {
   CREATE_FRIENDS_TABLE,
   CREATE_MOMENT_COVERS_TABLE,
   CREATE_MOMENTS_TABLE,
+  CREATE_SYNC_POINTS_TABLE,
   FRIEND_DETAIL_LOGOFF_COLUMN,
   FRIENDS_LOGOFF_COLUMN,
 } from './schema_sql';
@@ -44,6 +45,15 @@ const OLD_SCHEMAS: Record<number, string[]> = {
     CREATE_FRIENDS_TABLE,
     CREATE_FRIEND_DETAIL_TABLE,
     CREATE_FRIEND_REQUEST_RECORD_TABLE,
+  ],
+  5: [
+    CREATE_MOMENTS_TABLE,
+    CREATE_FRIEND_MOMENTS_TABLE,
+    CREATE_MOMENT_COVERS_TABLE,
+    CREATE_FRIENDS_TABLE,
+    CREATE_FRIEND_DETAIL_TABLE,
+    CREATE_FRIEND_REQUEST_RECORD_TABLE,
+    CREATE_SYNC_POINTS_TABLE,
   ],
 };
 
@@ -94,12 +104,12 @@ async function userVersion(database: AppDataBase) {
 }
 
 describe('a new file', () => {
-  it('gets every table in schema order with its exact text, and user_version 5', async () => {
+  it('gets every table in schema order with its exact text, and user_version 6', async () => {
     const database = new AppDataBase('10086', transport);
     const tables = await tablesOf(database);
     expect(tables.map((t) => t.name)).toEqual(ALL_SCHEMA_ENTITIES.map((t) => t.name));
     expect(tables.map((t) => t.sql)).toEqual(ALL_SCHEMA_ENTITIES.map((t) => stored(t.create)));
-    expect(await userVersion(database)).toBe(5);
+    expect(await userVersion(database)).toBe(6);
     await database.close();
   });
 
@@ -153,7 +163,7 @@ describe('additive indexes', () => {
 });
 
 describe('upgrading an older file', () => {
-  it.each([1, 2, 3, 4])('from version %i reaches 5 with its rows kept', async (version) => {
+  it.each([1, 2, 3, 4, 5])('from version %i reaches 6 with its rows kept', async (version) => {
     const old = await writeOldFile(`v${version}`, OLD_SCHEMAS[version], version);
     old.exec(
       `INSERT INTO moments_table (moment_id, user_id, user_name, avatar_url, publish_time) VALUES ('m1', 'u', 'n', '', 5)`,
@@ -168,7 +178,7 @@ describe('upgrading an older file', () => {
     expect((await tablesOf(database)).map((t) => t.sql)).toEqual(
       ALL_SCHEMA_ENTITIES.map((t) => stored(t.create)),
     );
-    expect(await userVersion(database)).toBe(5);
+    expect(await userVersion(database)).toBe(6);
     const moments = await database.db.select().from(database.momentsTable);
     expect(moments.map((m) => [m.momentId, m.publishTime, m.justSelf])).toEqual([['m1', 5, false]]);
     if (version >= 2) {
@@ -180,16 +190,16 @@ describe('upgrading an older file', () => {
     await database.close();
   });
 
-  it('leaves a file above version 5 unchanged apart from marking it 5', async () => {
-    const old = await writeOldFile('v6', OLD_SCHEMAS[1], 6);
+  it('leaves a file above version 6 unchanged apart from marking it 6', async () => {
+    const old = await writeOldFile('v7', OLD_SCHEMAS[1], 7);
     old.close();
-    const database = new AppDataBase('v6', transport);
+    const database = new AppDataBase('v7', transport);
     expect((await tablesOf(database)).map((t) => t.name)).toEqual([
       'moments_table',
       'friend_moments_table',
       'moment_covers_table',
     ]);
-    expect(await userVersion(database)).toBe(5);
+    expect(await userVersion(database)).toBe(6);
     await database.close();
   });
 
@@ -223,7 +233,7 @@ describe('upgrading an older file', () => {
 
     await readRaw('half', (db) => db.exec('ALTER TABLE friends_table DROP COLUMN logoff'));
     const second = new AppDataBase('half', transport);
-    expect(await userVersion(second)).toBe(5);
+    expect(await userVersion(second)).toBe(6);
     expect((await second.db.select().from(second.friendsTable)).map((f) => f.id)).toEqual(['f1']);
     await second.close();
   });

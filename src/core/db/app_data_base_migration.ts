@@ -6,6 +6,7 @@ import {
   CREATE_FRIEND_DETAIL_TABLE,
   CREATE_FRIEND_REQUEST_RECORD_TABLE,
   CREATE_FRIENDS_TABLE,
+  CREATE_RECALLED_TEXTS_TABLE,
   CREATE_SYNC_POINTS_TABLE,
   SCHEMA_VERSION,
 } from './schema_sql';
@@ -87,6 +88,10 @@ function upgrade(conn: MigrationConnection, from: number, steps: string[]): void
       if (from < 5) {
         conn.exec(CREATE_SYNC_POINTS_TABLE);
         steps.push('create sync_points_table');
+      }
+      if (from < 6) {
+        conn.exec(CREATE_RECALLED_TEXTS_TABLE);
+        steps.push('create recalled_texts_table');
       }
     }
     // In the same transaction: each statement outside one would be a write of its own (the

@@ -35,7 +35,7 @@ describe('a file that fails under an open database', () => {
     // The old rows went with the file; the new one is there once, the schema is whole again.
     expect(await ids()).toEqual(['2']);
     const [v] = await database.rawAll<{ user_version: number }>(sql`PRAGMA user_version`);
-    expect(v.user_version).toBe(5);
+    expect(v.user_version).toBe(6);
     expect(transport.restarts).toBe(1);
     expect(recovered).toEqual([2]);
     await expect.poll(() => seen.at(-1)).toEqual(['2']);

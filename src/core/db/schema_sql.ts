@@ -2,7 +2,7 @@
 // exact texts, so they are kept as written here rather than generated from the table objects; a
 // test checks both agree.
 
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 export const CREATE_MOMENTS_TABLE =
   'CREATE TABLE IF NOT EXISTS "moments_table" (' +
@@ -131,6 +131,15 @@ export const CREATE_SYNC_POINTS_TABLE =
   '"synced_at" INTEGER NULL, ' +
   'PRIMARY KEY ("object_id"));';
 
+// The text of the user's own messages recalled on this device, kept until the re-edit window of
+// each has passed: the service sends a recalled message without its text.
+export const CREATE_RECALLED_TEXTS_TABLE =
+  'CREATE TABLE IF NOT EXISTS "recalled_texts_table" (' +
+  '"message_id" TEXT NOT NULL, ' +
+  '"body" TEXT NOT NULL, ' +
+  '"expires_at" INTEGER NOT NULL, ' +
+  'PRIMARY KEY ("message_id"));';
+
 /** The tables in schema order: the order in which a new file receives them. */
 export const ALL_SCHEMA_ENTITIES: readonly { name: string; create: string }[] = [
   { name: 'moments_table', create: CREATE_MOMENTS_TABLE },
@@ -140,6 +149,7 @@ export const ALL_SCHEMA_ENTITIES: readonly { name: string; create: string }[] = 
   { name: 'friend_detail_table', create: CREATE_FRIEND_DETAIL_TABLE },
   { name: 'friend_request_record_table', create: CREATE_FRIEND_REQUEST_RECORD_TABLE },
   { name: 'sync_points_table', create: CREATE_SYNC_POINTS_TABLE },
+  { name: 'recalled_texts_table', create: CREATE_RECALLED_TEXTS_TABLE },
 ];
 
 export const ADD_FRIEND_DETAIL_LOGOFF =

@@ -117,6 +117,12 @@ export const syncPointsTable = sqliteTable('sync_points_table', {
   syncedAt: integer('synced_at'),
 });
 
+export const recalledTextsTable = sqliteTable('recalled_texts_table', {
+  messageId: text('message_id').primaryKey(),
+  body: text('body').notNull(),
+  expiresAt: integer('expires_at').notNull(),
+});
+
 /** The tables in schema order. */
 export const appTables = {
   momentsTable,
@@ -126,6 +132,7 @@ export const appTables = {
   friendDetailTable,
   friendRequestRecordTable,
   syncPointsTable,
+  recalledTextsTable,
 };
 
 export type AppTable = (typeof appTables)[keyof typeof appTables];
@@ -137,6 +144,7 @@ export type FriendsTableData = typeof friendsTable.$inferSelect;
 export type FriendDetailTableData = typeof friendDetailTable.$inferSelect;
 export type FriendRequestRecordTableData = typeof friendRequestRecordTable.$inferSelect;
 export type SyncPointsTableData = typeof syncPointsTable.$inferSelect;
+export type RecalledTextsTableData = typeof recalledTextsTable.$inferSelect;
 
 // A partial row: a slot that is missing is absent (an insert takes the default, an update keeps
 // the stored value); a slot holding null writes NULL.

@@ -10,6 +10,7 @@ import { showBottomActionSheet } from '../../../widget/app_dialogs';
 import { showSaveStatusToast, showsSuccessToast } from '../../../widget/app_toasts';
 import { forwardMessages } from '../../forward/message_forward';
 import { messageRemove } from '../multi_select/message_remove';
+import { keepRecalledText } from '../widget/chat_composer_link';
 import type { ChatActionsHost } from './chat_actions_context';
 import { unawaited } from '../../../platform/unawaited';
 import { reportUserActionFailure } from '../../../widget/user_action';
@@ -69,7 +70,10 @@ export async function recallMessage(m: MessageData, objectId: string): Promise<b
     m.message.id,
     isCurrentNotice(m, objectId),
   );
-  if (ok) MessageSignal.instance.rollback(objectId, m.message.id);
+  if (ok) {
+    keepRecalledText(m);
+    MessageSignal.instance.rollback(objectId, m.message.id);
+  }
   return ok;
 }
 

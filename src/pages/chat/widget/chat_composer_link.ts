@@ -13,6 +13,11 @@ import { appRouter } from '../../../route/app_router';
 import { GroupNoticeEditRoute } from '../../../route/app_auto_router';
 import type { ComposerHandle } from '../composer/composer';
 import { toBottom, type MessageListController } from './message_list_controller';
+import { RecalledTexts } from './recalled_texts';
+import { StringExt } from '../../../extension/string';
+
+/** How long after sending a recalled text may be put back for editing. */
+const RE_EDIT_WINDOW_MS = 120_000;
 
 /** What the rows of a chat reach of its composer: filled while the composer is mounted. */
 export interface ChatComposerLink {
@@ -53,16 +58,48 @@ export async function mentionByAvatar(args: {
   args.link?.composer.current?.addAitMember(user);
 }
 
-const bodyText = (m: MessageData): string => {
+const heldText = (m: MessageData): string => {
   const b: unknown = m.message.body;
   if (typeof b === 'string') return b;
   return b === null || b === undefined ? '' : JSON.stringify(b);
 };
 
+/** The message's text: the copy held, else the one kept when it was recalled here. */
+const bodyText = (m: MessageData): string => {
+  const held = heldText(m);
+  if (held.trim() !== '' || m.message.message?.rollback !== true || !m.isSelf()) return held;
+  return RecalledTexts.instance.text(m.message.id) ?? '';
+};
+
+/** When the message's re-edit window closes, in epoch ms; null without a readable send time. */
+function reEditWindowEnd(m: MessageData): number | null {
+  const sendTime = m.message.message?.sendTime;
+  if (!sendTime) return null;
+  try {
+    const sent = StringExt.toDateTime(sendTime).getTime();
+    return Number.isFinite(sent) ? sent + RE_EDIT_WINDOW_MS : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Keeps the text of an own message just recalled for its re-edit window, so that the link still
+ * brings it back after a reload.
+ */
+export function keepRecalledText(m: MessageData): void {
+  const end = reEditWindowEnd(m);
+  if (end === null || !m.isSelf()) return;
+  const kind = m.message.message?.typeEnum;
+  if (kind !== MessageType.text && kind !== MessageType.groupnoticetext) return;
+  RecalledTexts.instance.keep(m.message.id, heldText(m), end);
+}
+
 /**
  * Whether a recalled message's line offers "重新编辑": an own text sent within the recall window
- * whose text this device still holds. The service sends recalled messages without their text, so
- * on another device or after a reload the link would only open an empty composer.
+ * whose text this device still holds or kept when it was recalled here. The service sends
+ * recalled messages without their text, so on another device the link would only open an empty
+ * composer.
  */
 export function offersReEdit(m: MessageData): boolean {
   const kind = m.message.message?.typeEnum;
