@@ -19,7 +19,7 @@ describe('the per-user database in Chromium', () => {
     await page.goto(fixture.url + '/db.html');
     await page.waitForFunction(() => document.title === 'ready');
     await page.evaluate(() => dbProbe.writeFriend('10086', 'e1', '老王'));
-    expect(await page.evaluate(() => dbProbe.userVersion('10086'))).toBe(5);
+    expect(await page.evaluate(() => dbProbe.userVersion('10086'))).toBe(6);
     await page.reload();
     await page.waitForFunction(() => document.title === 'ready');
     expect(await page.evaluate(() => dbProbe.readFriend('10086', 'e1'))).toBe('老王');
