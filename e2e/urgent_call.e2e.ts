@@ -110,6 +110,35 @@ describe('urgent call between two phones', () => {
     await Promise.all([lin.close(), zhou.close()]);
   });
 
+  it("the receiver's phone vibrates one burst, not on and on while it rings", async () => {
+    const zhou = await phone.newDevicePage();
+    await zhou.addInitScript(() => {
+      const w = window as unknown as { buzzes: unknown[] };
+      w.buzzes = [];
+      Object.defineProperty(navigator, 'vibrate', {
+        configurable: true,
+        value: (p: unknown) => {
+          w.buzzes.push(p);
+          return true;
+        },
+      });
+    });
+    await zhou.goto(app.url + '/');
+    await plantSignedIn(zhou, logins.get(ZHOU));
+    await reloadHome(zhou, ZHOU);
+    const lin = await signedIn(LIN);
+    await ringFromChat(lin);
+    await panel(zhou).waitFor();
+    // Longer than two bursts would take.
+    await zhou.waitForTimeout(4500);
+    const buzzes = await zhou.evaluate(() => (window as unknown as { buzzes: unknown[] }).buzzes);
+    expect(buzzes.filter((b) => Array.isArray(b) && b.length > 0)).toEqual([[800, 400, 800]]);
+    await zhou.getByTestId('urgent-call-ignore').tap();
+    await panel(zhou).waitFor({ state: 'detached' });
+    await panel(lin).waitFor({ state: 'detached' });
+    await Promise.all([lin.close(), zhou.close()]);
+  });
+
   it('去瞅瞅 with the chat with the caller just below leaves that one chat open', async () => {
     const zhou = await signedIn(ZHOU, { browser: dark });
     const lin = await signedIn(LIN, { browser: dark });

@@ -11,6 +11,7 @@ import { AppNetworkImage } from '../../feature_core/widget/app_network_image';
 import { MessageBoxType } from '../../generated/api/message_box_type';
 import { KuiButton, KuiColor, KuiFrames, KuiSize, radii, useKuiToken } from '../../kui';
 import type { Disposer } from '../../platform/disposable';
+import { AppVibrator } from '../../platform/vibrator';
 import { unawaited } from '../../platform/unawaited';
 import { ChatRoute } from '../../route/app_auto_router';
 import { appRouter, type PageRoute } from '../../route/app_router';
@@ -55,13 +56,19 @@ export class UrgentCallPageState extends RouteAwareState {
   private startRinging(): void {
     if (!this.alive) return;
     if (this.args.role === UrgentCallRole.receiver) {
-      unawaited(VibrationService.instance.incomingCall(), '急Call振动');
+      unawaited(this.vibrateOnce(), '急Call振动');
     }
     unawaited(
       UrgentCallService.instance.playCallSound(() => this.exitPop()),
       '急Call铃声',
     );
     this.ringing.value = true;
+  }
+
+  /** One burst, as a ring does: on 800 ms, off 400 ms, on 800 ms, not repeated. */
+  private async vibrateOnce(): Promise<void> {
+    if (!(await AppVibrator.instance.hasVibrator())) return;
+    await AppVibrator.instance.vibrate({ pattern: [0, 800, 400, 800] });
   }
 
   override onResume(): void {
@@ -80,7 +87,7 @@ export class UrgentCallPageState extends RouteAwareState {
         return;
       }
       ChatEventBus.instance.fire(new ChatScrollEventData(ChatScrollEvent.scrollToBottom));
-      if (this.route && appRouter.top === this.route) appRouter.pop();
+      appRouter.pop();
     });
   }
 
