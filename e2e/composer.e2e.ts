@@ -218,6 +218,31 @@ describe('mentions in a group', () => {
     await page.close();
   });
 
+  it('picking several members shows a 24 px check box on each row that a tap on the row ticks', async () => {
+    const page = await open('?box=g1&group=1');
+    await page.locator(FIELD).tap();
+    await page.keyboard.type('@');
+    await page.waitForSelector('[data-testid=ait-picker]');
+    await page.getByTestId('ait-multi').tap();
+    const box = (id: string) => page.locator(`[data-ait-user=${id}] [role=checkbox]`);
+    await box('u1').waitFor();
+    const size = (await page.locator('[data-ait-user=u1] > span').first().boundingBox())!;
+    expect([size.width, size.height]).toEqual([24, 24]);
+    expect(await box('u1').getAttribute('aria-checked')).not.toBe('true');
+    await page.locator('[data-ait-user=u1]').tap();
+    await page.locator('[data-ait-user=u2]').tap();
+    await expect.poll(() => box('u1').getAttribute('aria-checked')).toBe('true');
+    expect(await box('u2').getAttribute('aria-checked')).toBe('true');
+    // A tap on the box itself goes to the row: it unticks once.
+    const b = (await box('u2').boundingBox())!;
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await expect.poll(() => box('u2').getAttribute('aria-checked')).not.toBe('true');
+    await page.getByTestId('ait-done').tap();
+    await page.waitForSelector('[data-testid=ait-picker]', { state: 'detached' });
+    expect(await text(page)).toBe('@阿明 ');
+    await page.close();
+  });
+
   it('an ordinary member sees no row for everyone; closing the picker keeps the "@"', async () => {
     const page = await open('?box=g1&group=1&member=1');
     await page.click(FIELD);

@@ -9,6 +9,7 @@ import { KuiSvg } from '../../../widget/kui_svg';
 import { getMiniLightButtonStyle } from '../../../widget/app_style_factories';
 import { AT_ALL_ID } from '../../../core/message_sender';
 import type { AitManager } from './ait_manager';
+import { KuiCheckBoxV2 } from '../../../widget/kui_check_box_v2';
 import styles from './ait_picker.module.css';
 import { unawaited } from '../../../platform/unawaited';
 
@@ -94,7 +95,7 @@ function AitPicker(props: {
                 class={styles.check}
                 data-checked={selected.some((s) => s.id === u.id) ? '' : undefined}
               >
-                {selected.some((s) => s.id === u.id) ? '✓' : ''}
+                <KuiCheckBoxV2 checked={selected.some((s) => s.id === u.id)} />
               </span>
             )}
             {u.id === AT_ALL_ID ? (
