@@ -507,6 +507,32 @@ describe('favorites', () => {
     await lin.close();
   });
 
+  it('a clip opened while the app is in the background starts only once the app is in front', async () => {
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+    await openFromMe(lin);
+    await lin.locator(`${PAGE} [data-favorites-tab="视频"]`).tap();
+    const tiles = lin.locator(`${PAGE} [data-favorites-list="2"] [data-media-tile="video"]`);
+    await expect.poll(() => tiles.count()).toBe(3);
+    const setShown = (state: 'hidden' | 'visible') =>
+      lin.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await tiles.first().tap();
+    // The app goes to the background before the clip's delayed start.
+    await setShown('hidden');
+    const video = lin.locator('[data-route="FavoritesPreviewRoute"] [data-page-index="0"] video');
+    await video.first().waitFor({ state: 'attached' });
+    await lin.waitForTimeout(1500);
+    expect(await video.first().evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await setShown('visible');
+    await expect
+      .poll(() => video.first().evaluate((v: HTMLVideoElement) => v.paused), { timeout: 10_000 })
+      .toBe(false);
+    await lin.close();
+  });
+
   it('a picture opens its detail under where it came from, and the viewer over it alone', async () => {
     const lin = await openHomeAs(app, phones.dark, logins.get(LIN));
     const errors = watchErrors(lin);
