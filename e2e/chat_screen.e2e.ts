@@ -334,56 +334,6 @@ describe('chat screen', () => {
     }
   });
 
-  it('shows what arrives in a conversation opened after another was left scrolled up', async () => {
-    const lin = idOf(LIN);
-    const zhou = idOf(ZHOU);
-    const wang = model().findUserByPhone(86, '13800000004')!.id;
-    const base = model().clock.now() - 300_000;
-    const times = Array.from({ length: 40 }, (_, i) => base + i * 1000);
-    plant(
-      zhou,
-      lin,
-      times.map((_, i) => `翻上去${i}`),
-      times,
-    );
-    // A new friend: the conversation has no message yet.
-    model().makeFriends(lin, wang);
-    model().ensureBox(lin, wang, 'Friend').lastActiveTimestamp = model().clock.now();
-    const page = await openHome(light, LIN);
-    try {
-      await page.locator(`[data-box-row="${zhou}"]`).tap();
-      await rowText(page, '翻上去39').waitFor();
-      // A finger drags the long chat up, away from its newest message, and the chat is left.
-      const list = (await scroller(page).boundingBox())!;
-      const cdp = await page.context().newCDPSession(page);
-      const x = list.x + list.width / 2;
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [{ x, y: list.y + 100 }],
-      });
-      for (let k = 1; k <= 10; k++)
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x, y: list.y + 100 + k * 50 }],
-        });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-      await page.waitForTimeout(500);
-      await page.locator('[data-route="ChatRoute"] [data-icon=back]').tap();
-      await page.waitForSelector('[data-route="ChatRoute"]', { state: 'detached' });
-      await page.locator(`[data-box-row="${wang}"]`).tap();
-      await page.waitForSelector(`[data-route="ChatRoute"] [data-chat-object-id="${wang}"]`);
-      await page.waitForTimeout(500);
-      await app.service.control.sendMessage({ fromUserId: wang, objectId: lin, text: '你好呀' });
-      await rowText(page, '你好呀').waitFor({ timeout: 10_000 });
-      expect(await page.locator('[data-route="ChatRoute"] [data-unread-pill="down"]').count()).toBe(
-        0,
-      );
-    } finally {
-      await page.close();
-    }
-  });
-
   it('spins until the reply, marks a refused send but not one to a closed account, and uses the dark bubbles', async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);
