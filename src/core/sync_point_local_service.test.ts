@@ -81,9 +81,14 @@ const linkUp = () => Core.instance.mqtt.isConnected;
 const REFUSED = /Connection refused|Server unavailable|ECONNREFUSED|connection closed/;
 let outageLog: LogCapture | null = null;
 
+/** The test may see the link's connects refused; any other error line still fails it. */
+function allowRefusedConnections(): void {
+  outageLog ??= captureLog();
+}
+
 async function brokerDown(): Promise<void> {
   // A back-off try of the link, or a monitor tick, may land in the outage and be refused.
-  outageLog ??= captureLog();
+  allowRefusedConnections();
   broker.brokerDown!();
   await vi.waitFor(() => expect(linkUp()).toBe(false));
 }
@@ -250,7 +255,9 @@ describe('coming back to the foreground', () => {
 
 describe('the first connect of a sign-in', () => {
   it('catches up on a message stored between the list fetch and the subscriptions', async () => {
-    // The link's start waits for its parameters, while the list has already been fetched.
+    // The link's start waits for its parameters, while the list has already been fetched; a
+    // monitor tick meanwhile may try the broker before they come and be refused.
+    allowRefusedConnections();
     await service.control.failNext({ path: '/api/v2/mqtt/signature', delayMs: 600 });
     const signedIn = signInOnService();
     await vi.waitFor(() => expect(AppAuth.isLogin()).toBe(true), { timeout: 5000 });
