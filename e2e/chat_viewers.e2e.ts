@@ -7,7 +7,13 @@ import { messageWrapper } from '../server/model/wire_records';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
-import { chatRow, openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
+import {
+  chatRow,
+  openChatByNotification,
+  openHomeAs,
+  plantMessage,
+  touchHold,
+} from './harness/chat_session';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -200,6 +206,108 @@ describe('chat viewers', () => {
       expect(errors).toEqual([]);
       await page.close();
     }
+  });
+
+  it('draws a record inside a record as a compact card with its whole title and "我:" lines; the forward sheet shows a single record as a chat-record card', async () => {
+    const model = app.service.model;
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const nick = '山川湖海与星辰大海的守望者阿远来自遥远的北方小镇的旅人';
+    const far = model.createUser({ nick, phone: '13800000077' }).id;
+    const nestedLines = Array.from({ length: 7 }, (_, i) =>
+      i % 2 === 0
+        ? plantMessage(app, lin, far, 'Text', `第${i + 1}条`)
+        : plantMessage(app, far, lin, 'Text', `第${i + 1}条`),
+    ).map((m) => messageWrapper(lin, model.messages.get(m.id)!));
+    const nested = plantMessage(app, lin, far, 'CollectMessage', { messages: nestedLines });
+    const outer = plantMessage(app, zhou, lin, 'CollectMessage', {
+      messages: [nested, plantMessage(app, zhou, lin, 'Text', '看这个记录')].map((m) =>
+        messageWrapper(lin, model.messages.get(m.id)!),
+      ),
+    });
+    const title = `林小雨和${nick}的聊天记录`;
+
+    for (const [phone, grey, name] of [
+      [light, 'rgb(128, 128, 128)', 'chat_merged_nested'],
+      [dark, 'rgb(140, 140, 140)', 'chat_merged_nested_dark'],
+    ] as const) {
+      const page = await openHomeAs(app, phone, login);
+      const errors = watchErrors(page);
+      await openChatByNotification(page, zhou);
+      await chatRow(page, outer.id).locator('[data-message-collect]').tap();
+      const viewer = page.locator('[data-route="ChatMergedMessageRoute"] [data-merged-record]');
+      await viewer.waitFor();
+      await expect.poll(async () => (await viewer.boundingBox())?.x).toBe(0);
+      const card = viewer.locator(`[data-merged-row="${nested.id}"] [data-merge-item]`);
+      await card.waitFor();
+      const lines = card.locator('[data-merge-item-line]');
+      await expect
+        .poll(() => lines.allInnerTexts())
+        .toEqual(['我:第1条', `${nick}:第2条`, '我:第3条', `${nick}:第4条`, '我:第5条']);
+      // The title is never cut: this one needs three lines and shows them all.
+      const head = card.locator('[data-merge-item-title]');
+      expect(await head.innerText()).toBe(title);
+      const look = await head.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return { lines: tops.size, clipped: el.scrollHeight > el.clientHeight + 1 };
+      });
+      expect(look.clipped).toBe(false);
+      expect(look.lines).toBeGreaterThanOrEqual(3);
+      const text = await lines.first().locator('[data-eclipse]').evaluate((el) => {
+        const s = getComputedStyle(el);
+        const root = getComputedStyle(document.documentElement);
+        return {
+          size: parseFloat(s.fontSize),
+          base: parseFloat(root.getPropertyValue('--kui-font-base-font-size')),
+          color: s.color,
+        };
+      });
+      expect(text.size).toBe(text.base - 3);
+      expect(text.color).toBe(grey);
+      await screenshot(page, name);
+      // The card still opens the nested record in a viewer of its own, with all seven lines.
+      await card.tap();
+      const deeper = page
+        .locator('[data-route="ChatMergedMessageRoute"] [data-merged-record]')
+        .filter({ has: page.locator('[data-merged-title]', { hasText: title }) });
+      await deeper.waitFor();
+      await expect.poll(() => deeper.locator('[data-merged-row]').count()).toBe(7);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+
+    // Forwarding the outer record alone: the sheet draws its lines as a chat-record card.
+    const page = await openHomeAs(app, light, login);
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    await touchHold(page, chatRow(page, outer.id).locator('[data-message-collect]'));
+    await page.locator('[data-message-menu] [data-menu-item="转发"]').tap();
+    const picker = page.locator('[data-route="ForwardBoxSelectorRoute"]');
+    await picker.locator(`[data-forward-box="${zhou}"]`).waitFor();
+    await expect.poll(async () => (await picker.boundingBox())?.x).toBe(0);
+    await picker.locator(`[data-forward-box="${zhou}"]`).tap();
+    await page.locator('[data-testid=forward-next]').tap();
+    const sheet = page.locator('[data-forward-sheet]');
+    const preview = sheet.locator('[data-forward-preview="one"] [data-multiple-message]');
+    await preview.waitFor();
+    expect(await preview.innerText()).toContain('林小雨和阿明的聊天记录');
+    await expect
+      .poll(() => preview.locator('[data-multiple-message-line]').allInnerTexts())
+      .toEqual(['林小雨:[聊天记录]', '阿明:看这个记录']);
+    // The sheet has finished rising once its top holds still.
+    const still = async () => {
+      const a = (await sheet.boundingBox())?.y;
+      await page.waitForTimeout(150);
+      return a !== undefined && a === (await sheet.boundingBox())?.y;
+    };
+    await expect.poll(still).toBe(true);
+    await screenshot(page, 'chat_merged_forward_one');
+    await sheet.locator('[data-testid=forward-cancel]').tap();
+    await sheet.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.close();
   });
 
   it('forwards a record of a chat the reader was never in, merged again, from its more button', async () => {

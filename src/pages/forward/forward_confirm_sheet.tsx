@@ -30,6 +30,7 @@ function OnePreview(props: { message: MessageData }) {
     beforeTap: () => false,
     collectTappable: false,
     limitWidth: true,
+    collectContentBuilder: (_title, records) => <MultipleMessageWidget messages={records} />,
   });
   if (kind === MessageType.text || kind === MessageType.file) {
     return (

@@ -13,6 +13,7 @@ import { MessageForwardManager } from '../../forward/message_forward';
 import { MessageRenderFactory, type MessageStyle } from '../widget/messages/message_render';
 import '../widget/messages/message_renders';
 import { displayName } from '../widget/messages/render_rules';
+import { ChatMergeMessageItemWidget } from './chat_merge_message_item_widget';
 import css from './chat_merged_message_page.module.css';
 
 const HERO = 'chat_merge_message';
@@ -32,6 +33,10 @@ const RECORD_STYLE: MessageStyle = {
     padding: '14px 22px 4px 12px',
   },
 };
+
+const nestedCard = (title: string, messages: readonly MessageData[]) => (
+  <ChatMergeMessageItemWidget title={title} messages={messages} />
+);
 
 /** The send time, the epoch start when it is missing or unreadable. */
 function sentAt(m: MessageData): Date | null {
@@ -116,6 +121,7 @@ export function ChatMergedMessagePage(props: { title: string; messages: readonly
                 parseLinks: true,
                 fileIconAtEnd: true,
                 style: RECORD_STYLE,
+                collectContentBuilder: nestedCard,
               })}
             </div>
           </div>
