@@ -10,6 +10,7 @@ export default tseslint.config(
       '.scratch/**',
       'dist/**',
       'dist-e2e/**',
+      'dist-e2e-app/**',
       'node_modules/**',
       'e2e/screenshots/**',
       'coverage/**',
