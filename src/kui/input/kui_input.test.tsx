@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, waitFor } from '@testing-library/preact';
+import { render as preactRender } from 'preact';
 import { KuiForm } from '../form/kui_form';
 import { KuiFormController } from '../form/kui_form_controller';
 import { KuiFormItem } from '../form/kui_form_item';
@@ -190,5 +191,25 @@ describe('input in a form item', () => {
       expect(container.querySelectorAll('[data-testid="kui-form-item-feedback"]')).toHaveLength(2),
     );
     expect(password.type).toBe('text');
+  });
+});
+
+describe('typing as soon as the field shows', () => {
+  // A sheet that opens under a finger already on the keys: the first input may come before the
+  // browser has painted, when effects have not run yet.
+  it.each([
+    ['a line', KuiInput, 'abc'],
+    ['several lines', KuiTextArea, '   '],
+  ])('reports the first edit of %s', (_, Field, typed) => {
+    const onChange = vi.fn();
+    const host = document.createElement('div');
+    document.body.append(host);
+    preactRender(<Field onChange={onChange} />, host);
+    const el = field(host);
+    el.value = typed;
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(onChange.mock.calls).toEqual([[typed]]);
+    preactRender(null, host);
+    host.remove();
   });
 });

@@ -139,8 +139,9 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
   // reasons (a validation, a signal it reads), and the text the user chose to see stays shown.
   useEffect(() => setObscured(props.obscureText === true), [props.obscureText]);
 
-  useEffect(() => {
-    // The edit handler: committed text only.
+  // The edit handler: committed text only. It listens from the commit on, not after the paint:
+  // a field that shows under a finger already typing takes the first key too.
+  useLayoutEffect(() => {
     return controller.addListener(() => {
       const input = el.current;
       if (input && !controller.composing && input.value !== controller.text)
@@ -226,7 +227,8 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
 
   const handlers = useRef({ onCompositionStart, onCompositionEnd });
   handlers.current = { onCompositionStart, onCompositionEnd };
-  useEffect(() => {
+  // From the commit on too: an input method's first key may come before the paint.
+  useLayoutEffect(() => {
     const node = el.current;
     if (!node) return;
     const start = () => {
