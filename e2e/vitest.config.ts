@@ -1,6 +1,13 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { LongFilesFirst } from './harness/sequencer';
 
 process.env.TZ = 'Asia/Shanghai';
+
+// Each file starts its own browser and service; about one file per two cores keeps a busy machine
+// answering in time. E2E_WORKERS sets it otherwise.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   test: {
@@ -12,7 +19,7 @@ export default defineConfig({
     setupFiles: ['./harness/every_file_page_errors.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // Each file starts its own browser; a few at a time keeps the machine responsive.
-    maxWorkers: 4,
+    maxWorkers: workers,
+    sequence: { sequencer: LongFilesFirst },
   },
 });
