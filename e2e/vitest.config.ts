@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import { LongFilesFirst } from './harness/sequencer';
+import { LongFilesFirst } from './harness/sequencer.ts';
 
 process.env.TZ = 'Asia/Shanghai';
 

@@ -35,6 +35,8 @@ export async function launchPhone(
   options: {
     colorScheme?: 'light' | 'dark';
     /** Further Chromium flags (a fake camera). */ args?: string[];
+    /** The screen's width in CSS pixels (a phone's 390 when not given). */
+    width?: number;
   } = {},
 ): Promise<PhoneBrowser> {
   // Playwright gives every launch a new empty profile of its own.
@@ -53,7 +55,7 @@ export async function launchPhone(
   });
   const device = async () => {
     const made = await browser.newContext({
-      viewport: { width: PHONE.width, height: PHONE.height },
+      viewport: { width: options.width ?? PHONE.width, height: PHONE.height },
       deviceScaleFactor: PHONE.deviceScaleFactor,
       isMobile: true,
       hasTouch: true,

@@ -1,8 +1,9 @@
 // A file that calls `failOnPageErrors()` fails a test on any console error, uncaught error or
-// unhandled rejection in its pages that the test did not declare expected (expectPageErrors, with
-// the reason).
+// unhandled rejection in its pages, and on anything its pages show off the screen where the test
+// stops (closes a page, or ends with it open), that the test did not declare expected
+// (expectPageErrors, with the reason).
 import { afterAll, afterEach } from 'vitest';
-import { takeUnexpectedPageErrors } from './page_errors';
+import { checkOpenScreens, takeUnexpectedPageErrors } from './page_errors';
 
 function failOnUnexpected(when: string): void {
   const lines = takeUnexpectedPageErrors();
@@ -13,6 +14,9 @@ function failOnUnexpected(when: string): void {
 
 /** Checks the pages of every test of the calling file, after each test and after the last. */
 export function failOnPageErrors(): void {
-  afterEach(() => failOnUnexpected('in this test'));
+  afterEach(async () => {
+    await checkOpenScreens();
+    failOnUnexpected('in this test');
+  });
   afterAll(() => failOnUnexpected('after the last test'));
 }

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { layoutFaults } from './screen_checks';
 
 /**
  * Every page a test phone opens is watched: a console error, an uncaught error or an unhandled
@@ -30,10 +31,43 @@ const currentTest = (): string | null => expect.getState().currentTestName ?? nu
 /** Contexts whose network a test has cut (`setOffline(true)`) and not given back yet. */
 const offline = new WeakSet<BrowserContext>();
 
+/** Pages open now, by the test that opened them. */
+const openPages = new Map<Page, string | null>();
+
+/** Where a page lies off the screen is met like an error of the page, at the test's stops. */
+export const OFF_SCREEN = 'off the screen:';
+
+async function checkScreen(page: Page, test: string | null): Promise<void> {
+  if (test === null || currentTest() !== test || page.isClosed()) return;
+  if (!/^https?:/.test(page.url())) return;
+  const faults = await Promise.race([
+    layoutFaults(page).catch(() => [] as string[]),
+    new Promise<string[]>((r) => setTimeout(() => r([]), 5000)),
+  ]);
+  for (const f of faults)
+    met.push({ text: `${OFF_SCREEN} ${f} at ${new URL(page.url()).pathname}`, test });
+}
+
+/** Checks what the pages the current test opened show now, where it stops with them open. */
+export async function checkOpenScreens(): Promise<void> {
+  const test = currentTest();
+  await Promise.all(
+    [...openPages].filter(([, t]) => t === test).map(([page]) => checkScreen(page, test)),
+  );
+}
+
 function watchPage(page: Page): void {
   // A page opened by a test and left open after it (a test that forgot to close it, a device the
   // seed reset signed out) is no longer that test's; what it logs later belongs to no test.
   const opener = currentTest();
+  openPages.set(page, opener);
+  page.on('close', () => openPages.delete(page));
+  // A test that closes its page has stopped on the screen it shows.
+  const close = page.close.bind(page);
+  page.close = async (options) => {
+    await checkScreen(page, opener);
+    return close(options);
+  };
   const record = (text: string) => {
     const test = currentTest();
     if (opener !== null && test !== opener) return;

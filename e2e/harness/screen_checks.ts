@@ -1,0 +1,152 @@
+// What a person sees of a screen, checked where a test stops on it: nothing wider than the screen,
+// nothing they can see cut by its edge, and text that reads against what lies behind it.
+import type { Page } from 'playwright-core';
+import { axeRuleResults } from './axe_rules';
+
+/** Waits (a little) for what slides or fades to come to rest: a screen mid-slide lies off the edge. */
+export async function untilStill(page: Page, maxMs = 2000): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: maxMs, polling: 50 },
+    )
+    .catch(() => undefined);
+}
+
+// In the page: the screen on top (and what lies over it) is what a person sees.
+const LAYOUT_JS = () => {
+  const W = document.documentElement.clientWidth;
+  const out: string[] = [];
+  const wide = document.documentElement.scrollWidth;
+  if (wide > W + 1) out.push(`the page is ${wide} px wide on a ${W} px screen`);
+  const routes = [...document.querySelectorAll('[data-route]')].filter(
+    (r) =>
+      r.getAttribute('aria-hidden') !== 'true' &&
+      getComputedStyle(r).pointerEvents !== 'none' &&
+      getComputedStyle(r).visibility !== 'hidden',
+  );
+  const top = routes.at(-1) ?? null;
+  const seen = (cs: CSSStyleDeclaration) => {
+    const c = cs.backgroundColor.match(/[\d.]+/g);
+    const bg = cs.backgroundImage !== 'none' || (c !== null && (c.length < 4 || Number(c[3]) > 0));
+    const border = ['Top', 'Right', 'Bottom', 'Left'].some(
+      (s) =>
+        parseFloat(cs.getPropertyValue(`border-${s.toLowerCase()}-width`)) > 0 &&
+        cs.getPropertyValue(`border-${s.toLowerCase()}-style`) !== 'none',
+    );
+    return bg || border || cs.boxShadow !== 'none';
+  };
+  const own = (el: Element) =>
+    /^(IMG|SVG|VIDEO|CANVAS|BUTTON|INPUT|TEXTAREA|SELECT)$/i.test(el.tagName) ||
+    [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+  const name = (el: Element) => {
+    const id = el.getAttribute('data-testid');
+    const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/)[0] : '';
+    const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 20);
+    return `${el.tagName.toLowerCase()}${id ? `[data-testid=${id}]` : ''}${cls ? `.${cls}` : ''}${text ? ` "${text}"` : ''}`;
+  };
+  for (const el of document.body.querySelectorAll('*')) {
+    if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
+    const route = el.closest('[data-route]');
+    if (route && route !== top) continue;
+    const cs = getComputedStyle(el);
+    if (cs.visibility !== 'visible' || cs.display === 'contents') continue;
+    if (!own(el) && !seen(cs)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 2 || r.height < 2) continue;
+    // The part of it its clipping ancestors let show, and how opaque it is. A strip that scrolls
+    // sideways shows its cards cut at its ends by design: a finger brings them in.
+    let [left, right, top2, bottom] = [r.left, r.right, r.top, r.bottom];
+    let opacity = Number(cs.opacity);
+    let fixed = cs.position === 'fixed';
+    let strip = false;
+    for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      opacity *= Number(s.opacity);
+      if (fixed && s.transform === 'none' && s.filter === 'none' && s.contain === 'none') continue;
+      if (s.position === 'fixed') fixed = true;
+      if (
+        /auto|scroll/.test(s.overflowX) &&
+        a.scrollWidth > a.clientWidth + 1 &&
+        a.scrollHeight <= a.clientHeight + 1
+      )
+        strip = true;
+      const ar = a.getBoundingClientRect();
+      if (s.overflowX !== 'visible' || s.clipPath !== 'none') {
+        left = Math.max(left, ar.left);
+        right = Math.min(right, ar.right);
+      }
+      if (s.overflowY !== 'visible' || s.clipPath !== 'none') {
+        top2 = Math.max(top2, ar.top);
+        bottom = Math.min(bottom, ar.bottom);
+      }
+    }
+    if (strip || opacity < 0.05 || right - left < 2 || bottom - top2 < 2) continue;
+    if (bottom <= 0 || top2 >= innerHeight || right <= 0 || left >= W) continue;
+    // Cut by the screen: it runs past an edge, and what shows of it reaches that edge.
+    const offLeft = r.left < -1 && left <= 1;
+    const offRight = r.right > W + 1 && right >= W - 1;
+    if (offLeft || offRight)
+      out.push(
+        `${name(el)} lies ${offLeft ? `${Math.round(-r.left)} px off the left` : `${Math.round(r.right - W)} px off the right`} edge` +
+          `${route ? ` of ${route.getAttribute('data-route')}` : ''} (x ${Math.round(r.left)}…${Math.round(r.right)} of ${W})`,
+      );
+  }
+  return out;
+};
+
+/** What lies wider than the screen or partly off its left or right edge, once the screen is still. */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  await untilStill(page);
+  return page.evaluate(LAYOUT_JS);
+}
+
+/** A colour a screen draws because its design names it, though it reads below AA on its ground. */
+export interface NamedColour {
+  /** The text's colour as axe reports it (#rrggbb). */
+  readonly fg: string;
+  /** Its ground, when the exception holds on that ground only. */
+  readonly bg?: string;
+  /** Where the design names it. */
+  readonly why: string;
+}
+
+/** Colours the design names for their place, each with where it does. */
+export const NAMED_COLOURS: readonly NamedColour[] = [];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+  fontSize?: string;
+  fontWeight?: string;
+  expectedContrastRatio?: string;
+}
+
+/**
+ * Text whose contrast with its ground is below WCAG AA (4.5:1; 3:1 for large text), by axe's
+ * rule, leaving out the design's named colours (`allowed`, NAMED_COLOURS by default).
+ */
+export async function contrastFaults(
+  page: Page,
+  allowed: readonly NamedColour[] = NAMED_COLOURS,
+): Promise<string[]> {
+  await untilStill(page);
+  const found = await axeRuleResults(page, { rules: ['color-contrast'] });
+  const out: string[] = [];
+  for (const v of found)
+    for (const n of v.nodes) {
+      const d = (n.data ?? {}) as ContrastData;
+      const fg = d.fgColor?.toLowerCase();
+      const bg = d.bgColor?.toLowerCase();
+      if (allowed.some((a) => a.fg === fg && (a.bg === undefined || a.bg === bg))) continue;
+      out.push(
+        `${n.target}: ${fg} on ${bg} is ${d.contrastRatio}:1, ${d.expectedContrastRatio} needed (${d.fontSize}, ${d.fontWeight}) ${n.html.slice(0, 80)}`,
+      );
+    }
+  return out;
+}
