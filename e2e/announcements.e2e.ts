@@ -31,7 +31,7 @@ const openHome = (phone: PhoneBrowser, phoneNumber: string) =>
   openSignedInHome(phone, app, phoneNumber);
 
 async function openList(page: Page) {
-  await page.locator('[data-box-tap="3"]').click();
+  await page.locator('[data-box-tap="3"]').tap();
   await page.locator('[data-route="AnnouncementListRoute"] [data-announcement]').first().waitFor();
   await page.waitForTimeout(600);
 }
@@ -95,16 +95,16 @@ describe('platform announcements', () => {
         if (r.url().includes('/api/v2/message/public/read')) reads.push(new URL(r.url()).search);
       });
       // Without a link the tap only marks it read.
-      await items.nth(1).locator('[data-message-public]').click();
+      await items.nth(1).locator('[data-message-public]').tap();
       await expect.poll(() => reads.length).toBe(1);
       await page.waitForTimeout(300);
       expect(await page.locator('[data-route="AnnouncementDetailsRoute"]').count()).toBe(0);
       // Already read: a second tap asks nothing.
-      await items.nth(1).locator('[data-message-public]').click();
+      await items.nth(1).locator('[data-message-public]').tap();
       await page.waitForTimeout(500);
       expect(reads.length).toBe(1);
 
-      await items.nth(2).locator('[data-message-public]').click();
+      await items.nth(2).locator('[data-message-public]').tap();
       await page.locator('[data-route="AnnouncementDetailsRoute"] iframe').waitFor();
       expect(reads.length).toBe(2);
       const theme = look === 'dark' ? 'black' : 'white';
@@ -113,7 +113,7 @@ describe('platform announcements', () => {
       );
       await page.waitForTimeout(800);
       await screenshot(page, `announcement_details_${look}`);
-      await page.locator('[data-announcement-copy]').click();
+      await page.locator('[data-announcement-copy]').tap();
       await page.getByText('复制成功').waitFor();
 
       // Back on the list and then home: the box counts nothing unread.
@@ -197,7 +197,7 @@ describe('platform announcements', () => {
   it('the do-not-disturb switch shows what the server accepted', async () => {
     const { page } = await openHome(light, '13800000001');
     await openList(page);
-    await page.locator('[data-announcement-more]').click();
+    await page.locator('[data-announcement-more]').tap();
     const sw = page.locator('[data-disturb-switch]');
     await sw.waitFor();
     expect(await sw.getAttribute('data-disturb-switch')).toBe('off');
@@ -205,10 +205,10 @@ describe('platform announcements', () => {
       path: '/api/v2/message/box/notDisturb',
       envelope: { success: true, data: false },
     });
-    await sw.locator('*').first().click();
+    await sw.locator('*').first().tap();
     await page.waitForTimeout(800);
     expect(await sw.getAttribute('data-disturb-switch')).toBe('off');
-    await sw.locator('*').first().click();
+    await sw.locator('*').first().tap();
     await expect.poll(() => sw.getAttribute('data-disturb-switch')).toBe('on');
     await screenshot(page, 'announcement_setting_light');
     expect(app.service.model.box(userId('13800000001'), '3')!.notDisturb).toBe(true);

@@ -7,7 +7,7 @@ import { launchPhone, screenshot, type PhoneBrowser } from './harness/browser';
 import { openSignedInHome } from './harness/app_session';
 import { watchLink } from './harness/live_link';
 import { startAppSite, type AppSite } from './harness/app_site';
-
+import { doubleTap, drag } from './harness/touch';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -42,10 +42,7 @@ const openHome = (
 async function swipeOpen(page: Page, objectId: string) {
   const box = (await row(page, objectId).boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 330, y);
-  await page.mouse.down();
-  for (let x = 330; x >= 60; x -= 30) await page.mouse.move(box.x + x, y);
-  await page.mouse.up();
+  await drag(page, { x: box.x + 330, y }, { x: box.x + 60, y }, 9);
   await page.waitForTimeout(400);
 }
 
@@ -151,15 +148,15 @@ describe('conversation tab', () => {
     });
     await swipeOpen(page, last);
     const strip = page.locator('[data-swipe-status]').filter({ has: row(page, last) });
-    await strip.getByText('置顶', { exact: true }).click();
+    await strip.getByText('置顶', { exact: true }).tap();
     await strip.getByText('置顶该聊天').waitFor();
     expect(await row(page, last).getAttribute('data-top')).toBeNull();
-    await strip.getByText('置顶该聊天').click();
+    await strip.getByText('置顶该聊天').tap();
     await page.waitForTimeout(800);
     expect(await row(page, last).getAttribute('data-top')).toBeNull();
     expect((await ids(page)).at(-1)).toBe(last);
     // The refused action still asks; accepted, the box is pinned and first.
-    await strip.getByText('置顶该聊天').click();
+    await strip.getByText('置顶该聊天').tap();
     await expect.poll(() => row(page, last).getAttribute('data-top')).toBe('true');
     // Among the pinned boxes, above every unpinned one.
     expect(await pinnedPrefix(page)).toContain(last);
@@ -169,13 +166,13 @@ describe('conversation tab', () => {
     const [hideId, removeId] = (await ids(page)).filter((id) => id !== last);
     await swipeOpen(page, hideId!);
     const hideStrip = page.locator('[data-swipe-status]').filter({ has: row(page, hideId!) });
-    await hideStrip.getByText('不显示', { exact: true }).click();
-    await hideStrip.getByText('不显示该聊天').click();
+    await hideStrip.getByText('不显示', { exact: true }).tap();
+    await hideStrip.getByText('不显示该聊天').tap();
     await expect.poll(async () => (await ids(page)).includes(hideId!)).toBe(false);
     await swipeOpen(page, removeId!);
     const removeStrip = page.locator('[data-swipe-status]').filter({ has: row(page, removeId!) });
-    await removeStrip.getByText('删除', { exact: true }).click();
-    await removeStrip.getByText('删除并清空记录').click();
+    await removeStrip.getByText('删除', { exact: true }).tap();
+    await removeStrip.getByText('删除并清空记录').tap();
     await expect.poll(async () => (await ids(page)).includes(removeId!)).toBe(false);
     // A fresh start lists the same: the server holds the changes.
     await page.reload();
@@ -190,7 +187,7 @@ describe('conversation tab', () => {
   it('a double tap on a row opens one chat', async () => {
     const { page } = await openHome(light);
     const [first] = await ids(page);
-    await page.locator(`[data-box-tap="${first}"]`).dblclick();
+    await doubleTap(page, page.locator(`[data-box-tap="${first}"]`));
     await page.locator('[data-route="ChatRoute"]').first().waitFor({ timeout: 10_000 });
     await page.waitForTimeout(1000);
     expect(await page.locator('[data-route="ChatRoute"]').count()).toBe(1);
@@ -249,11 +246,11 @@ describe('conversation tab', () => {
         return row ? row.querySelector('[data-badge]') !== null : null;
       });
     const tab = page.getByTestId('kui-tab-0');
-    await tab.dblclick();
+    await doubleTap(page, tab);
     await expect.poll(() => view.evaluate((v) => v.scrollTop)).toBeGreaterThan(0);
     const first = await view.evaluate((v) => v.scrollTop);
     expect(await unreadAtTop()).toBe(true);
-    await tab.dblclick();
+    await doubleTap(page, tab);
     await expect.poll(() => view.evaluate((v) => v.scrollTop)).toBeGreaterThan(first);
     expect(await unreadAtTop()).toBe(true);
     await screenshot(page, 'box_tab_jump_light');
@@ -282,7 +279,7 @@ describe('conversation tab', () => {
       .toMatch(/^\[特别关心\].*看这里$/);
     await screenshot(page, 'box_tab_keynote_light');
     // Read in the chat, the marker goes.
-    await page.locator(`[data-box-tap="${groupId}"]`).click();
+    await page.locator(`[data-box-tap="${groupId}"]`).tap();
     await page.locator('[data-route="ChatRoute"]').waitFor();
     await page.waitForTimeout(800);
     await page.goBack();
@@ -340,7 +337,7 @@ describe('conversation tab', () => {
 
   it('"+" opens the add menu in its order; a tap on the mask closes it', async () => {
     const { page } = await openHome(light);
-    await page.locator('[data-box-add]').click();
+    await page.locator('[data-box-add]').tap();
     const items = page.locator('[data-add-menu-item]');
     await items.first().waitFor();
     expect(await items.evaluateAll((els) => els.map((e) => e.textContent))).toEqual([
@@ -351,7 +348,7 @@ describe('conversation tab', () => {
     ]);
     await page.waitForTimeout(300);
     await screenshot(page, 'box_tab_add_menu_light');
-    await page.mouse.click(100, 600);
+    await page.touchscreen.tap(100, 600);
     await expect.poll(() => items.count()).toBe(0);
     await page.close();
   });

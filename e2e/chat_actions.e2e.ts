@@ -8,7 +8,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
-import { settledBox } from './harness/chat_session';
+import { fingerDown, fingerUp, holdAt, middleOf } from './harness/touch';
 import { favoritesOf } from '../server/routes/chat_action_routes';
 
 const LIN = '13800000001';
@@ -56,11 +56,7 @@ describe('message menu and forwarding', () => {
 
   async function longPress(page: Page, text: string): Promise<void> {
     // The chat may still be sliding in or its rows growing: press where the bubble comes to rest.
-    const box = await settledBox(page, bubble(page, text));
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(450);
-    await page.mouse.up();
+    await holdAt(page, await middleOf(page, bubble(page, text)), 450);
     await page.locator(MENU).waitFor();
     await page.waitForTimeout(200);
   }
@@ -75,7 +71,7 @@ describe('message menu and forwarding', () => {
       .evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-menu-item]').length));
 
   async function closeMenu(page: Page): Promise<void> {
-    await page.mouse.click(30, 400);
+    await page.touchscreen.tap(30, 400);
     await page.locator(MENU).waitFor({ state: 'detached' });
   }
 
@@ -131,7 +127,7 @@ describe('message menu and forwarding', () => {
     // 复制 puts the text on the clipboard and says so.
     await lin.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await longPress(lin, '八点地铁站见');
-    await lin.locator(`${MENU} [data-menu-item=复制]`).click();
+    await lin.locator(`${MENU} [data-menu-item=复制]`).tap();
     await lin.getByText('复制成功').waitFor();
     expect(await lin.evaluate(() => navigator.clipboard.readText())).toBe('八点地铁站见');
     expect(errors).toEqual([]);
@@ -148,8 +144,7 @@ describe('message menu and forwarding', () => {
     const lin = await signedIn(LIN);
     const errors = watchErrors(lin);
     await openChat(lin, idOf(ZHOU));
-    const box = await settledBox(lin, bubble(lin, '八点地铁站见'));
-    await lin.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const at = await middleOf(lin, bubble(lin, '八点地铁站见'));
     // A long task holds the page from before the press until after the lift, so both reach it
     // back to back; the finger itself held for 450 ms.
     await lin.evaluate(() => {
@@ -159,9 +154,9 @@ describe('message menu and forwarding', () => {
       }, 0);
     });
     await lin.waitForTimeout(50);
-    const pressed = lin.mouse.down();
+    const pressed = fingerDown(lin, at);
     await new Promise((r) => setTimeout(r, 450));
-    await lin.mouse.up();
+    await fingerUp(lin);
     await pressed;
     await lin.locator(MENU).waitFor();
     expect(await menuItems(lin)).toEqual(['复制', '转发', '收藏', '多选', '引用', '删除']);
@@ -176,14 +171,14 @@ describe('message menu and forwarding', () => {
     const errors = [...watchErrors(lin), ...watchErrors(zhou)];
     await openChat(lin, idOf(ZHOU));
     await openChat(zhou, idOf(LIN));
-    await lin.click(`${CHAT} [data-testid=composer-field]`);
+    await lin.tap(`${CHAT} [data-testid=composer-field]`);
     await lin.keyboard.type('发错了要撤回');
-    await lin.click(`${CHAT} [data-testid=composer-send]`);
+    await lin.tap(`${CHAT} [data-testid=composer-send]`);
     await bubble(zhou, '发错了要撤回').waitFor({ timeout: 20_000 });
     // Recall is offered once the sender's own row knows the message was sent.
     await lin.locator(`${CHAT} [data-sending]`).waitFor({ state: 'detached', timeout: 20_000 });
     await longPress(lin, '发错了要撤回');
-    await lin.locator(`${MENU} [data-menu-item=撤回]`).click();
+    await lin.locator(`${MENU} [data-menu-item=撤回]`).tap();
     await lin.locator(CHAT).getByText('你撤回了一条消息').waitFor({ timeout: 10_000 });
     await zhou.locator(CHAT).getByText('对方撤回了一条消息').waitFor({ timeout: 20_000 });
     expect(await bubble(zhou, '发错了要撤回').count()).toBe(0);
@@ -206,9 +201,9 @@ describe('message menu and forwarding', () => {
     expect(await menuItems(chen)).toEqual(['复制', '转发', '收藏', '多选', '引用']);
     await closeMenu(chen);
     // One she has just sent from the composer, too.
-    await chen.click(`${CHAT} [data-testid=composer-field]`);
+    await chen.tap(`${CHAT} [data-testid=composer-field]`);
     await chen.keyboard.type('刚在群里说的');
-    await chen.click(`${CHAT} [data-testid=composer-send]`);
+    await chen.tap(`${CHAT} [data-testid=composer-send]`);
     await chen.locator(`${CHAT} [data-sending]`).waitFor({ state: 'detached', timeout: 20_000 });
     await longPress(chen, '刚在群里说的');
     expect(await menuItems(chen)).toEqual(['复制', '转发', '收藏', '撤回', '多选', '引用']);
@@ -244,12 +239,12 @@ describe('message menu and forwarding', () => {
     await openChat(lin, idOf(ZHOU));
 
     await longPress(lin, '这条要收藏');
-    await lin.locator(`${MENU} [data-menu-item=收藏]`).click();
+    await lin.locator(`${MENU} [data-menu-item=收藏]`).tap();
     await lin.getByText('收藏成功').waitFor();
     expect(favoritesOf(app.service.model, idOf(LIN)).at(-1)?.objectId).toBe(idOf(ZHOU));
 
     await longPress(lin, '这条要收藏');
-    await lin.locator(`${MENU} [data-menu-item=引用]`).click();
+    await lin.locator(`${MENU} [data-menu-item=引用]`).tap();
     const strip = lin.locator(`${CHAT} [data-ref-message]`);
     await strip.waitFor();
     expect(await strip.textContent()).toContain('这条要收藏');
@@ -259,9 +254,9 @@ describe('message menu and forwarding', () => {
     await screenshot(lin, 'chat_quote_light');
 
     await longPress(lin, '这条要删除');
-    await lin.locator(`${MENU} [data-menu-item=删除]`).click();
+    await lin.locator(`${MENU} [data-menu-item=删除]`).tap();
     await lin.locator('[data-remove-title]', { hasText: '是否删除该条信息？' }).waitFor();
-    await lin.locator('[data-remove-confirm]').click();
+    await lin.locator('[data-remove-confirm]').tap();
     await bubble(lin, '这条要删除').waitFor({ state: 'detached', timeout: 10_000 });
     expect(errors).toEqual([]);
     await lin.close();
@@ -287,7 +282,7 @@ describe('message menu and forwarding', () => {
 
   async function startForward(page: Page, text: string): Promise<void> {
     await longPress(page, text);
-    await page.locator(`${MENU} [data-menu-item=转发]`).click();
+    await page.locator(`${MENU} [data-menu-item=转发]`).tap();
     await page.waitForSelector('[data-route="ForwardBoxSelectorRoute"] [data-forward-box]');
     await page.waitForTimeout(600);
   }
@@ -298,11 +293,11 @@ describe('message menu and forwarding', () => {
     const bodies = forwardBodies(lin);
     await openChat(lin, idOf(ZHOU));
     await startForward(lin, '八点地铁站见');
-    await boxRow(lin, groupId()).click();
-    await boxRow(lin, idOf(ZHOU)).click();
+    await boxRow(lin, groupId()).tap();
+    await boxRow(lin, idOf(ZHOU)).tap();
     await expect.poll(() => next(lin).textContent()).toBe('下一步(2)');
     await screenshot(lin, 'forward_recent_light');
-    await lin.click('[data-testid=forward-from-contacts]');
+    await lin.tap('[data-testid=forward-from-contacts]');
     await lin.waitForSelector(
       '[data-route="ForwardFriendSelectorRoute"] [data-testid=forward-friend-row]',
     );
@@ -312,21 +307,21 @@ describe('message menu and forwarding', () => {
       lin.locator(
         `[data-route="ForwardFriendSelectorRoute"] [data-testid=forward-friend-row][data-name="${name}"]`,
       );
-    await friendRow('陈静').click();
+    await friendRow('陈静').tap();
     await expect
       .poll(() => lin.locator('[data-testid=forward-friend-done]').textContent())
       .toBe('完成(3)');
     await screenshot(lin, 'forward_friends_light');
-    await lin.click('[data-testid=forward-friend-done]');
+    await lin.tap('[data-testid=forward-friend-done]');
     await lin.waitForSelector('[data-route="ForwardFriendSelectorRoute"]', { state: 'detached' });
     await expect.poll(() => next(lin).textContent()).toBe('下一步(3)');
-    await next(lin).click();
+    await next(lin).tap();
     await sheet(lin).waitFor();
     expect(await lin.locator('[data-forward-target]').count()).toBe(3);
     await lin.fill('[data-testid=forward-text]', '  看看这个  ');
     await lin.waitForTimeout(300);
     await screenshot(lin, 'forward_confirm_light');
-    await lin.locator('[data-testid=forward-send]').click();
+    await lin.locator('[data-testid=forward-send]').tap();
     await lin.getByText('发送成功').waitFor();
     await lin.waitForSelector('[data-route="ForwardBoxSelectorRoute"]', { state: 'detached' });
     expect(bodies).toHaveLength(1);
@@ -364,19 +359,19 @@ describe('message menu and forwarding', () => {
     await startForward(lin, '八点地铁站见');
     const rows = lin.locator('[data-route="ForwardBoxSelectorRoute"] [data-forward-box]');
     expect(await rows.count()).toBeGreaterThanOrEqual(10);
-    for (let i = 0; i < 9; i++) await rows.nth(i).click();
+    for (let i = 0; i < 9; i++) await rows.nth(i).tap();
     await expect.poll(() => next(lin).textContent()).toBe('下一步(9)');
-    await rows.nth(9).click();
+    await rows.nth(9).tap();
     await lin.locator('[data-dialog-content]', { hasText: '最多只能选择9个聊天' }).waitFor();
     await screenshot(lin, 'forward_limit_light');
-    await lin.getByText('确定').click();
+    await lin.getByText('确定').tap();
     expect(await next(lin).textContent()).toBe('下一步(9)');
-    await next(lin).click();
+    await next(lin).tap();
     await sheet(lin).waitFor();
     // Four or more targets sit in a list 200 pixels high.
     const targets = await lin.locator('[data-forward-targets]').boundingBox();
     expect(Math.round(targets!.height)).toBe(200);
-    await lin.click('[data-testid=forward-cancel]');
+    await lin.tap('[data-testid=forward-cancel]');
     await sheet(lin).waitFor({ state: 'detached' });
     await lin.waitForTimeout(500);
     expect(bodies).toEqual([]);
@@ -389,13 +384,13 @@ describe('message menu and forwarding', () => {
     const bodies = forwardBodies(lin);
     await openChat(lin, idOf(ZHOU));
     await startForward(lin, '八点地铁站见');
-    await boxRow(lin, groupId()).click();
-    await next(lin).click();
+    await boxRow(lin, groupId()).tap();
+    await next(lin).tap();
     await sheet(lin).waitFor();
     const group = app.service.model.groups.get(groupId())!;
     group.dissolve = true;
     try {
-      await lin.locator('[data-testid=forward-send]').click();
+      await lin.locator('[data-testid=forward-send]').tap();
       await lin.getByText('转发失败').waitFor();
       await screenshot(lin, 'forward_refused_light');
       expect(bodies).toHaveLength(1);
@@ -416,25 +411,25 @@ describe('message menu and forwarding', () => {
     await openChat(lin, idOf(CHEN));
     await openChat(zhou, idOf(LIN));
     for (const t of ['第一条', '第二条', '第三条']) {
-      await lin.click(`${CHAT} [data-testid=composer-field]`);
+      await lin.tap(`${CHAT} [data-testid=composer-field]`);
       await lin.keyboard.type(t);
-      await lin.click(`${CHAT} [data-testid=composer-send]`);
+      await lin.tap(`${CHAT} [data-testid=composer-send]`);
       await bubble(lin, t).waitFor();
     }
     await lin.waitForTimeout(800);
     await longPress(lin, '第一条');
-    await lin.locator(`${MENU} [data-menu-item=多选]`).click();
+    await lin.locator(`${MENU} [data-menu-item=多选]`).tap();
     await lin.locator('[data-multi-select-bar]').waitFor();
-    await bubble(lin, '第二条').click();
-    await bubble(lin, '第三条').click();
+    await bubble(lin, '第二条').tap();
+    await bubble(lin, '第三条').tap();
     expect(await lin.locator(`${CHAT} [data-select-row=checked]`).count()).toBe(3);
-    await lin.locator('[data-select-action=转发]').click();
-    await lin.getByText('合并转发').click();
+    await lin.locator('[data-select-action=转发]').tap();
+    await lin.getByText('合并转发').tap();
     await lin.waitForSelector('[data-route="ForwardBoxSelectorRoute"] [data-forward-box]');
     await lin.waitForTimeout(600);
-    await boxRow(lin, idOf(ZHOU)).click();
-    await boxRow(lin, groupId()).click();
-    await next(lin).click();
+    await boxRow(lin, idOf(ZHOU)).tap();
+    await boxRow(lin, groupId()).tap();
+    await next(lin).tap();
     await sheet(lin).waitFor();
     expect(await lin.locator('[data-forward-preview=merged]').textContent()).toContain('聊天记录');
     // The card names senders by the display-name rule (her own nick, not "我") and shows two lines.
@@ -454,7 +449,7 @@ describe('message menu and forwarding', () => {
       .toBeGreaterThan(1);
     await lin.waitForTimeout(500);
     await screenshot(lin, 'forward_merged_confirm_light');
-    await lin.locator('[data-testid=forward-send]').click();
+    await lin.locator('[data-testid=forward-send]').tap();
     await lin.waitForSelector('[data-route="ForwardBoxSelectorRoute"]', { state: 'detached' });
     await lin.locator('[data-multi-select-bar]').waitFor({ state: 'detached' });
     expect(bodies).toHaveLength(1);
@@ -475,13 +470,13 @@ describe('message menu and forwarding', () => {
     const lin = await signedIn(LIN, dark);
     await openChat(lin, idOf(ZHOU));
     await startForward(lin, '八点地铁站见');
-    await boxRow(lin, idOf(ZHOU)).click();
+    await boxRow(lin, idOf(ZHOU)).tap();
     await screenshot(lin, 'forward_recent_dark');
-    await next(lin).click();
+    await next(lin).tap();
     await sheet(lin).waitFor();
     await lin.waitForTimeout(500);
     await screenshot(lin, 'forward_confirm_dark');
-    await lin.click('[data-testid=forward-cancel]');
+    await lin.tap('[data-testid=forward-cancel]');
     await lin.close();
   });
 
@@ -490,29 +485,29 @@ describe('message menu and forwarding', () => {
     const bodies = forwardBodies(lin);
     await openChat(lin, idOf(ZHOU));
     await startForward(lin, '八点地铁站见');
-    await boxRow(lin, idOf(ZHOU)).click();
-    await lin.click('[data-testid=forward-from-contacts]');
-    await lin.click('[data-testid=forward-pick-groups]');
+    await boxRow(lin, idOf(ZHOU)).tap();
+    await lin.tap('[data-testid=forward-from-contacts]');
+    await lin.tap('[data-testid=forward-pick-groups]');
     const groupRow = lin.locator(
       '[data-route="ForwardGroupSelectorRoute"] [data-testid=forward-group-row]',
     );
     await groupRow.first().waitFor();
     await lin.waitForTimeout(600);
-    await groupRow.filter({ hasText: '周末爬山群' }).click();
+    await groupRow.filter({ hasText: '周末爬山群' }).tap();
     await expect
       .poll(() => lin.locator('[data-testid=forward-group-done]').textContent())
       .toBe('选择(1)');
     await screenshot(lin, 'forward_groups_light');
-    await lin.click('[data-testid=forward-group-done]');
+    await lin.tap('[data-testid=forward-group-done]');
     await lin.waitForSelector('[data-route="ForwardGroupSelectorRoute"]', { state: 'detached' });
     await expect
       .poll(() => lin.locator('[data-testid=forward-friend-done]').textContent())
       .toBe('完成(2)');
-    await lin.click('[data-testid=forward-friend-done]');
+    await lin.tap('[data-testid=forward-friend-done]');
     await expect.poll(() => next(lin).textContent()).toBe('下一步(2)');
-    await next(lin).click();
+    await next(lin).tap();
     await sheet(lin).waitFor();
-    await lin.locator('[data-testid=forward-send]').click();
+    await lin.locator('[data-testid=forward-send]').tap();
     await lin.waitForSelector('[data-route="ForwardBoxSelectorRoute"]', { state: 'detached' });
     expect(bodies.map((b) => b.userIds)).toEqual([[idOf(ZHOU), groupId()]]);
     await lin.close();
@@ -523,18 +518,18 @@ describe('message menu and forwarding', () => {
       const chen = await signedIn(CHEN);
       await openChat(chen, idOf(LIN));
       await startForward(chen, '上次借你的书看完了吗');
-      await boxRow(chen, groupId()).click();
+      await boxRow(chen, groupId()).tap();
       await chen
         .locator('[data-dialog-content]', { hasText: '该会话已被禁言，无法转发' })
         .waitFor();
-      await chen.getByText('确定').click();
+      await chen.getByText('确定').tap();
       expect(await next(chen).textContent()).toBe('下一步');
-      await chen.click('[data-testid=forward-from-contacts]');
-      await chen.click('[data-testid=forward-pick-groups]');
+      await chen.tap('[data-testid=forward-from-contacts]');
+      await chen.tap('[data-testid=forward-pick-groups]');
       await chen
         .locator('[data-route="ForwardGroupSelectorRoute"] [data-testid=forward-group-row]')
         .first()
-        .click();
+        .tap();
       await chen
         .locator('[data-dialog-content]', { hasText: '该群聊已被禁言，无法转发' })
         .waitFor();

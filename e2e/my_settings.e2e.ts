@@ -119,8 +119,8 @@ describe('settings screen', () => {
       await page.waitForTimeout(600);
       await screenshot(page, `settings_${look}`);
 
-      await page.click(`${top('SettingsRoute')} [data-testid="row-clear-cache"]`);
-      await page.getByText('清除', { exact: true }).click();
+      await page.tap(`${top('SettingsRoute')} [data-testid="row-clear-cache"]`);
+      await page.getByText('清除', { exact: true }).tap();
       await page.getByText('已完成').waitFor();
       await expect.poll(() => size.textContent()).toBe('0 B');
       expect(unexpected(errors)).toEqual([]);
@@ -137,8 +137,8 @@ describe('settings screen', () => {
     await page.waitForSelector(top('SettingsRoute'));
     const size = page.locator(`${top('SettingsRoute')} [data-testid="cache-size"]`);
     await expect.poll(() => size.textContent()).toBe('1000.00 B');
-    await page.click(`${top('SettingsRoute')} [data-testid="row-clear-cache"]`);
-    await page.getByText('取消', { exact: true }).click();
+    await page.tap(`${top('SettingsRoute')} [data-testid="row-clear-cache"]`);
+    await page.getByText('取消', { exact: true }).tap();
     await page.waitForTimeout(500);
     expect(await size.textContent()).toBe('1000.00 B');
   });
@@ -154,7 +154,7 @@ describe('settings screen', () => {
       why: 'the test makes the service fail this request',
     });
     await app.service.control.failNext({ path: '/api/v1/user/update/phone/allow', status: 500 });
-    await phone.locator('[data-testid="kui-switch"]').click();
+    await phone.locator('[data-testid="kui-switch"]').tap();
     await page.waitForTimeout(800);
     expect(await phone.getAttribute('aria-checked')).toBe('true');
     expect(app.service.model.user(linId())!.settings.phoneAllowSearch).toBe(true);
@@ -163,17 +163,17 @@ describe('settings screen', () => {
       path: '/api/v1/user/update/phone/allow',
       envelope: { success: true, code: 0, data: false },
     });
-    await phone.locator('[data-testid="kui-switch"]').click();
+    await phone.locator('[data-testid="kui-switch"]').tap();
     await page.waitForTimeout(800);
     expect(await phone.getAttribute('aria-checked')).toBe('true');
 
-    await phone.locator('[data-testid="kui-switch"]').click();
+    await phone.locator('[data-testid="kui-switch"]').tap();
     await expect.poll(() => phone.getAttribute('aria-checked')).toBe('false');
     expect(app.service.model.user(linId())!.settings.phoneAllowSearch).toBe(false);
 
     const auto = switchOf(page, 'allowAutoPass');
     expect(await auto.getAttribute('aria-checked')).toBe('false');
-    await auto.locator('[data-testid="kui-switch"]').click();
+    await auto.locator('[data-testid="kui-switch"]').tap();
     await expect.poll(() => auto.getAttribute('aria-checked')).toBe('true');
     expect(app.service.model.user(linId())!.settings.allowAutoPass).toBe(true);
     expect(unexpected(errors)).toEqual([]);
@@ -186,7 +186,7 @@ describe('theme and bubble colours', () => {
     const errors = watchErrors(page);
     const shell = top('AppThemeSettingsRoute');
     expect(await page.locator(`${shell} [data-testid="theme-light"]`).count()).toBe(0);
-    await page.locator(`${shell} [data-testid="switch-system"] [data-testid="kui-switch"]`).click();
+    await page.locator(`${shell} [data-testid="switch-system"] [data-testid="kui-switch"]`).tap();
     await page.locator(`${shell} [data-testid="theme-dark"]`).waitFor();
     // Off the system, the light look is chosen even though nothing else changed.
     expect(await page.getAttribute('html', 'data-theme')).toBe('light');
@@ -196,7 +196,7 @@ describe('theme and bubble colours', () => {
         'data-checked',
       ),
     ).toBe('true');
-    await page.click(`${shell} [data-testid="theme-dark"]`);
+    await page.tap(`${shell} [data-testid="theme-dark"]`);
     await expect.poll(() => page.getAttribute('html', 'data-theme')).toBe('dark');
     await page.waitForTimeout(400);
     await screenshot(page, 'theme_settings_dark');
@@ -231,7 +231,7 @@ describe('theme and bubble colours', () => {
         await lin.call('POST', '/api/v2/message/global/color/set', { body: colour });
         // The colours are read after each start.
         await page.goto(app.url + '/');
-        await page.locator(`[data-route="HomeRoute"] [data-box-row="${zhou}"]`).click();
+        await page.locator(`[data-route="HomeRoute"] [data-box-row="${zhou}"]`).tap();
         await page.waitForSelector(`[data-route="ChatRoute"] [data-chat-object-id="${zhou}"]`);
         const own = page.locator(
           '[data-route="ChatRoute"] [data-bubble="right"] [data-message-text]',
@@ -275,7 +275,7 @@ describe('theme and bubble colours', () => {
         body: { name: '试色', color, value: 'probe' },
       });
       await page.goto(app.url + '/');
-      await page.locator(`[data-route="HomeRoute"] [data-box-row="${zhou}"]`).click();
+      await page.locator(`[data-route="HomeRoute"] [data-box-row="${zhou}"]`).tap();
       const side = (s: string) =>
         page.locator(`[data-route="ChatRoute"] [data-bubble="${s}"] [data-message-text]`).first();
       await page.waitForSelector(`[data-route="ChatRoute"] [data-chat-object-id="${zhou}"]`);
@@ -314,17 +314,17 @@ describe('theme and bubble colours', () => {
     const tiles = page.locator(`${shell} [data-testid="bubble-tile"]`);
     await expect.poll(() => tiles.count()).toBe(4);
     await screenshot(page, 'bubble_settings');
-    await tiles.nth(2).click();
+    await tiles.nth(2).tap();
     expect(await tiles.nth(2).getAttribute('data-checked')).toBe('true');
-    await page.click(`${shell} [data-testid="bubble-done"]`);
+    await page.tap(`${shell} [data-testid="bubble-done"]`);
     await page.waitForSelector(shell, { state: 'detached' });
     // After a restart the colour comes back from the service.
     await page.goto(app.url + '/chat_bubble_settings');
     await page.waitForSelector(shell);
     const again = page.locator(`${shell} [data-testid="bubble-tile"]`);
     await expect.poll(() => again.nth(2).getAttribute('data-checked')).toBe('true');
-    await again.nth(0).click();
-    await page.click(`${shell} [data-testid="cancel-text"]`);
+    await again.nth(0).tap();
+    await page.tap(`${shell} [data-testid="cancel-text"]`);
     await page.waitForSelector(shell, { state: 'detached' });
     await page.goto(app.url + '/chat_bubble_settings');
     await page.waitForSelector(shell);

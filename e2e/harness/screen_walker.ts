@@ -3,6 +3,7 @@
 // actions tried too, and one that calls the service is remembered, to be pressed again with the
 // network cut. Nothing is named by hand, so a new screen is walked the day its entry appears.
 import type { CDPSession, Page, Request } from 'playwright-core';
+import { contrastFaults, layoutFaults } from './screen_checks';
 
 /** One tap: the element of the top screen (or open layer) with this key, the nth of its kind. */
 export interface WalkStep {
@@ -59,6 +60,8 @@ export interface WalkOptions {
   readonly depth: number;
   /** Service paths the app calls by itself (read marks, counts), not because of a press. */
   readonly background: readonly string[];
+  /** Whether each screen's text is read for contrast too, in the light and the dark theme. */
+  readonly contrast?: boolean;
 }
 
 /** A press with the network cut that did not say so, or changed the screens. */
@@ -196,6 +199,10 @@ export class ScreenWalker {
   readonly unbuilt: { from: string; text: string }[] = [];
   /** Where the walk lost its way (a step not found again), to read when coverage drops. */
   readonly notes: string[] = [];
+  /** What a screen or layer the walk opened showed wider than the phone or cut by its edge. */
+  readonly offScreen: string[] = [];
+  /** Text that did not read against its ground, by theme and screen. */
+  readonly unreadable: string[] = [];
 
   constructor(
     readonly page: Page,
@@ -343,6 +350,7 @@ export class ScreenWalker {
     const route = scene.routes[scene.routes.length - 1];
     const here: WalkedScreen = { route, path, outcomes: [] };
     this.screens.push(here);
+    await this.look(route);
     const tried = new Map<string, string[]>();
     const first = await this.candidates();
     const known = new Set(first.map((c) => c.key));
@@ -368,6 +376,24 @@ export class ScreenWalker {
       }
       if (!(await this.back(scene)) && !(await this.open(tab, path))) return;
     }
+  }
+
+  /** Checks what the page shows now: inside the screen, and (when asked) readable in both themes. */
+  private async look(where: string): Promise<void> {
+    const add = (list: string[], found: string[], prefix: string) => {
+      for (const f of found) {
+        const line = `${prefix}${where}: ${f}`;
+        if (!list.includes(line)) list.push(line);
+      }
+    };
+    add(this.offScreen, await layoutFaults(this.page), '');
+    if (!this.options.contrast) return;
+    add(this.unreadable, await contrastFaults(this.page), 'light ');
+    await this.page.emulateMedia({ colorScheme: 'dark' });
+    await this.settle(1500);
+    add(this.unreadable, await contrastFaults(this.page), 'dark ');
+    await this.page.emulateMedia({ colorScheme: 'light' });
+    await this.settle(1500);
   }
 
   /** Rows of one list open one kind of screen: once three in a row did the same, or a dozen were
@@ -408,6 +434,7 @@ export class ScreenWalker {
       toasts: texts,
     };
     here.outcomes.push(outcome);
+    if (outcome.layer) await this.look(`${here.route} › ${c.text || c.kind}`);
     const kindTried = tried.get(c.kind) ?? [];
     kindTried.push(opened ?? (outcome.layer ? 'layer' : 'none'));
     tried.set(c.kind, kindTried);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { RestTestClient } from '../../server/rest_test_client';
 import { startAppSite, type AppSite } from './app_site';
 import { plantSignedIn, signInDemo } from './app_session';
-import { screenshot } from './browser';
+import { launchPhone, screenshot, type PhoneBrowser } from './browser';
 import { useLightAndDarkPhones } from './phones';
 import { ScreenWalker, type OfflineFault } from './screen_walker';
 
@@ -62,25 +62,35 @@ export function walkTab(
     elsewhere?: readonly string[];
     /** Test ids of controls the walk must have tapped (the ones a walk once missed). */
     reaches?: readonly string[];
+    /**
+     * A phone of another width: the walk looks at what each screen shows there, online only (what a
+     * press does without the network does not change with the width). A phone's 390 when not given.
+     */
+    width?: number;
   } = {},
 ): void {
   const depth = options.depth ?? 4;
+  const width = options.width;
   let app: AppSite;
   let page: Page;
   let walker: ScreenWalker;
-  const phones = useLightAndDarkPhones();
+  let phone: PhoneBrowser | undefined;
+  const phones = width === undefined ? useLightAndDarkPhones() : null;
   beforeAll(async () => {
     app = await startAppSite(name);
+    if (width !== undefined) phone = await launchPhone({ width });
   }, 180_000);
   afterAll(async () => {
     await page?.close();
+    await phone?.close();
     await app?.close();
   });
 
-  describe(`the screens reachable from the ${tab} tab`, () => {
-    it('open online with no page error, and none says it is not built', async () => {
+  const at = width === undefined ? '' : ` on a phone ${width} px wide`;
+  describe(`the screens reachable from the ${tab} tab${at}`, () => {
+    it('open online with no page error, lie inside the screen and read, and none says it is not built', async () => {
       const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
-      page = await phones.light.newDevicePage();
+      page = await (phones?.light ?? phone!).newDevicePage();
       await page.goto(app.url + '/');
       await plantSignedIn(page, login);
       walker = new ScreenWalker(page, {
@@ -90,6 +100,8 @@ export function walkTab(
         skip: ['退出登录', '#kui-nav-back', '#kui-tab-', '#about-filing'],
         skipRoutes: options.elsewhere ?? [],
         depth,
+        // Contrast does not change with the width: it is read once, on the phone of 390.
+        contrast: width === undefined,
         background: [
           '/api/v2/mqtt/signature',
           '/api/v1/message/box/last/read',
@@ -104,10 +116,21 @@ export function walkTab(
       if (process.env.WALK_DUMP)
         writeFileSync(
           `${process.env.WALK_DUMP}/${name}.json`,
-          JSON.stringify({ notes: walker.notes, screens: walker.screens }, null, 1),
+          JSON.stringify(
+            {
+              notes: walker.notes,
+              offScreen: walker.offScreen,
+              unreadable: walker.unreadable,
+              screens: walker.screens,
+            },
+            null,
+            1,
+          ),
         );
       expect(walker.screens.length).toBeGreaterThan(3);
       expect(walker.unbuilt).toEqual([]);
+      expect(walker.offScreen).toEqual([]);
+      expect(walker.unreadable).toEqual([]);
       const tapped = walker.screens.flatMap((s) => s.outcomes.map((o) => o.step.key));
       const missed = (options.reaches ?? []).filter(
         (id) => !tapped.some((key) => key.includes(`#${id}[`)),
@@ -115,6 +138,7 @@ export function walkTab(
       expect(missed).toEqual([]);
     }, 900_000);
 
+    if (width !== undefined) return;
     it('say the network is gone and keep the screens, for each press that calls the service', async () => {
       const faults = await walker.walkOffline(tab, (cut) => page.context().setOffline(cut));
       if (process.env.WALK_DUMP)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageCollectData, MessageData } from '../../core/model/message_data';
 import { FakeRest, FAILURE, wrapper } from '../../core/signal/testing/message_loading_fake_service';
 import { MessageCollectRespV2 } from '../../generated/api/message_collect_resp_v2';
+import { UserBaseModel } from '../../generated/api/user_base_model';
 import { PaginatedHelper } from '../../helper/loader';
 import { KuiToast } from '../../kui';
 import { deleteFavorites } from './favorites_actions';
@@ -9,6 +10,9 @@ import { CollectSelection } from './favorites_all_widget';
 import { collectSourceText } from './collect_item_widget';
 
 const REMOVE = '/api/v1/message/collect/remove/batch';
+
+/** The senders' user records, by id, as the message store joins them in. */
+const NICKS: Record<string, string> = { '1': '林小雨', '2': '周明', '3': '陈静' };
 
 function favorite(id: string, senders: string[]) {
   return new MessageCollectData(
@@ -19,7 +23,11 @@ function favorite(id: string, senders: string[]) {
       body: [],
     }),
     senders.map(
-      (s, i) => new MessageData({ message: wrapper('200', `${id}-${i}`, '1', { sendUserId: s }) }),
+      (s, i) =>
+        new MessageData({
+          message: wrapper('200', `${id}-${i}`, '1', { sendUserId: s }),
+          sendUser: UserBaseModel.fromJson({ id: s, nick: NICKS[s] }),
+        }),
     ),
   );
 }
@@ -81,11 +89,11 @@ describe('the all list', () => {
   });
 
   it.each([
-    ['one sender', ['1', '1'], ''],
-    ['two senders', ['1', '2', '1'], ''],
+    ['one sender', ['1', '1'], '林小雨'],
+    ['two senders', ['2', '1', '2'], '周明'],
     ['three senders', ['1', '2', '3'], '群聊'],
   ])('names the source of a record of %s', (_name, senders, source) => {
-    // Without user records the first sender has no name; three people make a group chat.
+    // Fewer than three people: the first sender's name; three make a group chat.
     expect(collectSourceText(favorite('x', senders).messages)).toBe(source);
   });
 });
