@@ -47,7 +47,17 @@ const LAYOUT_JS = () => {
     const id = el.getAttribute('data-testid');
     const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/)[0] : '';
     const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 20);
-    return `${el.tagName.toLowerCase()}${id ? `[data-testid=${id}]` : ''}${cls ? `.${cls}` : ''}${text ? ` "${text}"` : ''}`;
+    // The nearest part of the screen that says what it is (a message kind, a row of a list).
+    let part = '';
+    for (let a: Element | null = el; a && !part; a = a.parentElement) {
+      const n = [...a.attributes]
+        .map((x) => x.name)
+        .find(
+          (x) => x.startsWith('data-') && !/^data-(kui|testid|pressed|disabled|checked)/.test(x),
+        );
+      if (n) part = ` in [${n}]`;
+    }
+    return `${el.tagName.toLowerCase()}${id ? `[data-testid=${id}]` : ''}${cls ? `.${cls}` : ''}${text ? ` "${text}"` : ''}${part}`;
   };
   for (const el of document.body.querySelectorAll('*')) {
     if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
@@ -116,7 +126,30 @@ export interface NamedColour {
 }
 
 /** Colours the design names for their place, each with where it does. */
-export const NAMED_COLOURS: readonly NamedColour[] = [];
+export const NAMED_COLOURS: readonly NamedColour[] = [
+  {
+    fg: '#407ce8',
+    why: "the kit's primary colour (active tab, switch, text actions of dialogs and sheets) is #407CE8 in both themes",
+  },
+  {
+    fg: '#ffffff',
+    bg: '#407ce8',
+    why: 'a primary button is white text on the primary colour #407CE8',
+  },
+  {
+    fg: '#808080',
+    bg: '#ffffff',
+    why: "secondary grey text is #808080 in the light theme (the colour table's secondaryTextColor)",
+  },
+  {
+    fg: '#fa5151',
+    why: "the kit's danger colour (destructive sheet actions, badges) is #FA5151",
+  },
+  {
+    fg: '#d74747',
+    why: "the danger colour #FA5151 as the kit's dark palette draws it on a dark sheet",
+  },
+];
 
 interface ContrastData {
   fgColor?: string;

@@ -3,7 +3,7 @@
 // actions tried too, and one that calls the service is remembered, to be pressed again with the
 // network cut. Nothing is named by hand, so a new screen is walked the day its entry appears.
 import type { CDPSession, Page, Request } from 'playwright-core';
-import { contrastFaults, layoutFaults } from './screen_checks';
+import { contrastFaults, layoutFaults, untilStill } from './screen_checks';
 
 /** One tap: the element of the top screen (or open layer) with this key, the nth of its kind. */
 export interface WalkStep {
@@ -388,12 +388,12 @@ export class ScreenWalker {
     };
     add(this.offScreen, await layoutFaults(this.page), '');
     if (!this.options.contrast) return;
-    add(this.unreadable, await contrastFaults(this.page), 'light ');
+    // The theme the phone asks for; a screen the walk set to a theme of its own keeps that one.
+    add(this.unreadable, await contrastFaults(this.page), 'light phone, ');
     await this.page.emulateMedia({ colorScheme: 'dark' });
-    await this.settle(1500);
-    add(this.unreadable, await contrastFaults(this.page), 'dark ');
+    add(this.unreadable, await contrastFaults(this.page), 'dark phone, ');
     await this.page.emulateMedia({ colorScheme: 'light' });
-    await this.settle(1500);
+    await untilStill(this.page);
   }
 
   /** Rows of one list open one kind of screen: once three in a row did the same, or a dozen were

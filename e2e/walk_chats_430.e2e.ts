@@ -1,0 +1,4 @@
+// Every screen reachable from the 会话 tab, as a phone 430 px wide shows it.
+import { walkHomeTab } from './harness/tab_walk';
+
+walkHomeTab('chats', 430);
