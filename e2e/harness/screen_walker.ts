@@ -28,6 +28,8 @@ interface Scene {
 export interface TapOutcome {
   /** The tap that showed this element in place (a panel, a tab of the page), when one did. */
   readonly via?: WalkStep;
+  /** The element a finger held to bring up the menu this element is an item of. */
+  readonly hold?: WalkStep;
   readonly step: WalkStep;
   readonly text: string;
   /** The screen it opened, when it opened one. */
@@ -50,6 +52,8 @@ export interface WalkedScreen {
 export interface WalkOptions {
   /** The app's address (its root). */
   readonly appUrl: string;
+  /** Where the home screen opens; the app's root when not given. */
+  readonly home?: string;
   /** The service's address: requests under it with "/api/" are service calls. */
   readonly restUrl: string;
   /** Taps never tried, by the element's text or key part (signing out, leaving the app). */
@@ -94,7 +98,7 @@ const PAGE_HELPERS = `
     return TAPS.some((t) => ls[t] && ls[t].length);
   };
   const attrs = (el) => [...el.attributes].map((a) => a.name)
-    .filter((n) => n.startsWith('data-') && !['data-pressed', 'data-kui-box', 'data-kui-tap', 'data-checked', 'data-disabled'].includes(n))
+    .filter((n) => n.startsWith('data-') && !['data-pressed', 'data-kui-box', 'data-kui-tap', 'data-kui-hold', 'data-checked', 'data-disabled'].includes(n))
     .sort().join(',');
   // Rows of one list share a kind: the tag, the test id, the style classes and data attributes.
   const kindOf = (el) => {
@@ -159,6 +163,59 @@ const CANDIDATES_JS = `(() => {
   return tappable(scope).map(({ el, ...c }) => c);
 })()`;
 
+// What a finger can hold on the top screen for a menu of its own: one of each kind, as the rows of
+// a list hold the same menu. A point of it where a finger lands inside it.
+const HOLDS_JS = `(() => {
+  ${PAGE_HELPERS}
+  const scope = scopeOf();
+  if (!scope) return [];
+  const out = [];
+  const byKey = new Map();
+  const byKind = new Map();
+  for (const el of scope.querySelectorAll('[data-kui-hold]')) {
+    const r = el.getBoundingClientRect();
+    if (r.width < 4 || r.height < 4 || getComputedStyle(el).visibility === 'hidden') continue;
+    const text = textOf(el);
+    const kind = kindOf(el);
+    const key = kind + '|' + text;
+    const nth = byKey.get(key) || 0;
+    byKey.set(key, nth + 1);
+    const kindNth = byKind.get(kind) || 0;
+    byKind.set(kind, kindNth + 1);
+    out.push({ key, kind, text, nth, kindNth });
+  }
+  return out;
+})()`;
+
+const HOLD_AT_JS = (step: WalkStep) => `(() => {
+  ${PAGE_HELPERS}
+  const step = ${JSON.stringify(step)};
+  const scope = scopeOf();
+  if (!scope) return null;
+  const all = [...scope.querySelectorAll('[data-kui-hold]')];
+  const keyed = all.map((el) => ({ el, kind: kindOf(el), key: kindOf(el) + '|' + textOf(el) }));
+  const nthOf = (list, pick) => list.filter(pick);
+  const byKey = nthOf(keyed, (c) => c.key === step.key)[step.nth];
+  const found = byKey || nthOf(keyed, (c) => c.kind === step.kind)[step.kindNth];
+  if (!found) return null;
+  const el = found.el;
+  const at = () => {
+    const r = el.getBoundingClientRect();
+    for (const fy of [0.5, 0.3, 0.7])
+      for (const fx of [0.5, 0.3, 0.7]) {
+        const x = r.left + r.width * fx;
+        const y = r.top + r.height * fy;
+        if (x < 1 || y < 1 || x > innerWidth - 1 || y > innerHeight - 1) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && el.contains(hit)) return { x, y };
+      }
+    return null;
+  };
+  let point = at();
+  if (!point) { el.scrollIntoView({ block: 'center' }); point = at(); }
+  return point;
+})()`;
+
 // Finds the element of a step again (by its key, else by its place among its kind, as a row's
 // text may change once read) and brings it into view; its centre, or null when it is gone or
 // something else lies over it.
@@ -203,6 +260,8 @@ export class ScreenWalker {
   readonly offScreen: string[] = [];
   /** Text that did not read against its ground, by theme and screen. */
   readonly unreadable: string[] = [];
+  /** The menus holds brought up, and their items. */
+  readonly holdMenus: { screen: string; hold: string; items: string[] }[] = [];
 
   constructor(
     readonly page: Page,
@@ -294,6 +353,60 @@ export class ScreenWalker {
     return true;
   }
 
+  /** Holds a finger on a step's element of the current screen; false when it is gone. */
+  async hold(step: WalkStep): Promise<boolean> {
+    const at = await this.evaluate<{ x: number; y: number } | null>(HOLD_AT_JS(step));
+    if (!at) return false;
+    await this.cdp.send('Input.synthesizeTapGesture', {
+      x: at.x,
+      y: at.y,
+      duration: 700,
+      gestureSourceType: 'touch',
+    });
+    return true;
+  }
+
+  /** A lead press of a replay: a hold for a menu's item, a tap otherwise. */
+  private async press(p: Press): Promise<boolean> {
+    return p.hold ? this.hold(p.step) : this.tap(p.step);
+  }
+
+  /**
+   * Holds one of each kind of what the screen lets a finger hold, and presses each item of the
+   * menu a hold brings up, each on a menu brought up again for it.
+   */
+  private async holdAll(here: WalkedScreen, scene: Scene, tab: string): Promise<void> {
+    const holds = (await this.evaluate<Candidate[]>(HOLDS_JS)).filter(
+      (h) => h.kindNth === 0 && !this.skipped(h),
+    );
+    for (const h of holds.slice(0, 8)) {
+      await this.takeTexts();
+      if (!(await this.hold(h))) continue;
+      await this.settle();
+      const after = await this.scene();
+      if (after.layers <= scene.layers) {
+        if (!(await this.back(scene)) && !(await this.open(tab, here.path))) return;
+        continue;
+      }
+      await this.look(`${here.route} › hold ${h.text || h.kind}`);
+      const items = (await this.candidates()).filter((c) => !this.skipped(c));
+      this.holdMenus.push({
+        screen: here.route,
+        hold: h.text || h.kind,
+        items: items.map((i) => i.text),
+      });
+      if (!(await this.back(scene)) && !(await this.open(tab, here.path))) return;
+      for (const item of items) {
+        if (!(await this.hold(h))) break;
+        await this.settle();
+        const outcome = await this.tryTap(here, scene, new Map(), item, null, stepOf(h));
+        if (outcome?.opened)
+          this.notes.push(`${here.route}: held menu item ${item.text} opened ${outcome.opened}`);
+        if (!(await this.back(scene)) && !(await this.open(tab, here.path))) return;
+      }
+    }
+  }
+
   private async takeTexts(): Promise<string[]> {
     return this.page.evaluate(() => {
       const w = window as unknown as { __walkTexts?: string[] };
@@ -305,7 +418,7 @@ export class ScreenWalker {
 
   /** Opens the app at home with its stored login, on `tab`, and replays `path`. */
   async open(tab: string, path: readonly WalkStep[]): Promise<boolean> {
-    await this.page.goto(this.options.appUrl + '/');
+    await this.page.goto(this.options.home ?? this.options.appUrl + '/');
     await this.page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
     await this.page.evaluate(TEXT_WATCH_JS);
     await this.settle();
@@ -351,6 +464,7 @@ export class ScreenWalker {
     const here: WalkedScreen = { route, path, outcomes: [] };
     this.screens.push(here);
     await this.look(route);
+    await this.holdAll(here, scene, tab);
     const tried = new Map<string, string[]>();
     const first = await this.candidates();
     const known = new Set(first.map((c) => c.key));
@@ -415,6 +529,7 @@ export class ScreenWalker {
     tried: Map<string, string[]>,
     c: Candidate,
     via: WalkStep | null,
+    hold: WalkStep | null = null,
   ): Promise<TapOutcome | null> {
     await this.takeTexts();
     this.calls = [];
@@ -426,6 +541,7 @@ export class ScreenWalker {
       after.routes.length > scene.routes.length ? after.routes[after.routes.length - 1] : null;
     const outcome: TapOutcome = {
       ...(via ? { via } : {}),
+      ...(hold ? { hold } : {}),
       step: stepOf(c),
       text: c.text,
       opened,
@@ -480,20 +596,25 @@ export class ScreenWalker {
       if (!(await this.openAt(tab, screen))) continue;
       for (const press of presses) {
         const scene = await this.scene();
-        const lead = press.via ? [press.via] : [];
+        const lead: Press[] = press.hold
+          ? [{ step: press.hold, hold: true }]
+          : press.via
+            ? [{ step: press.via }]
+            : [];
+        const label = press.hold ? `hold › ${press.text}` : press.text;
         if (!press.layer) {
           const fault = await this.pressOffline(
             screen.route,
-            [...lead, press.step],
-            press.text,
+            [...lead, { step: press.step }],
+            label,
             scene,
             cut,
           );
           if (fault) faults.push(fault);
         } else {
           // The layer's own actions, each pressed on a layer opened again for it.
-          if (press.via && !(await this.tap(press.via))) continue;
-          if (press.via) await this.settle();
+          if (lead.length && !(await this.press(lead[0]))) continue;
+          if (lead.length) await this.settle();
           if (!(await this.tap(press.step))) continue;
           await this.settle();
           const actions = (await this.candidates()).filter((c) => !this.skipped(c));
@@ -504,8 +625,8 @@ export class ScreenWalker {
             }
             const fault = await this.pressOffline(
               screen.route,
-              [...lead, press.step, stepOf(action)],
-              `${press.text || press.step.key} › ${action.text || action.kind}`,
+              [...lead, { step: press.step }, { step: stepOf(action) }],
+              `${label || press.step.key} › ${action.text || action.kind}`,
               scene,
               cut,
             );
@@ -531,15 +652,15 @@ export class ScreenWalker {
   /** Taps `steps` (the last with the network cut) and judges what the last did. */
   private async pressOffline(
     route: string,
-    steps: readonly WalkStep[],
+    steps: readonly Press[],
     label: string,
     scene: Scene,
     cut: (offline: boolean) => Promise<void>,
   ): Promise<OfflineFault | null> {
     // The taps that lead to the pressed one, leaving out any whose result still shows.
     for (let i = 0; i < steps.length - 1; i++) {
-      if (await this.locate(steps[i + 1])) continue;
-      if (!(await this.tap(steps[i]))) return null;
+      if (await this.locate(steps[i + 1].step)) continue;
+      if (!(await this.press(steps[i]))) return null;
       await this.settle();
     }
     const before = await this.scene();
@@ -547,7 +668,7 @@ export class ScreenWalker {
     try {
       await this.takeTexts();
       this.calls = [];
-      if (!(await this.tap(steps[steps.length - 1]))) return null;
+      if (!(await this.press(steps[steps.length - 1]))) return null;
       await this.settle();
       const calls = this.userCalls(this.calls);
       if (calls.length === 0) return null;
@@ -589,6 +710,12 @@ export class ScreenWalker {
   async close(): Promise<void> {
     await this.cdp.detach().catch(() => undefined);
   }
+}
+
+/** One press of a replay: a tap, or a finger held for a menu. */
+interface Press {
+  readonly step: WalkStep;
+  readonly hold?: boolean;
 }
 
 const stepOf = (c: Candidate): WalkStep => ({

@@ -533,6 +533,7 @@ export function KuiBox(this: unknown, props: KuiBoxProps, context?: Record<strin
       ref={box}
       data-kui-box=""
       data-kui-tap={box.listens ? '' : undefined}
+      data-kui-hold={props.onLongPress && options.disabled !== true ? '' : undefined}
       data-testid={props.testId}
       data-pressed={pressed && options.disabled !== true ? '' : undefined}
       data-disabled={options.disabled ? '' : undefined}
