@@ -3,18 +3,38 @@
 import type { Page } from 'playwright-core';
 import { axeRuleResults } from './axe_rules';
 
-/** Waits (a little) for what slides or fades to come to rest: a screen mid-slide lies off the edge. */
+/**
+ * Waits (a little) for what slides or fades to come to rest: a screen mid-slide lies off the edge,
+ * a sheet mid-fade reads paler than it is. The kit animates in script as well as in CSS, so the
+ * screens' and layers' places and looks are sampled until two samples agree.
+ */
 export async function untilStill(page: Page, maxMs = 2000): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
+  const sample = () =>
+    page
+      .evaluate(() => {
+        const css = document
           .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      undefined,
-      { timeout: maxMs, polling: 50 },
-    )
-    .catch(() => undefined);
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        const parts = [
+          ...document.querySelectorAll(
+            '[data-route], .kui-layer, .kui-layer > *, [data-kui-layer-content]',
+          ),
+        ].map((el) => {
+          const r = el.getBoundingClientRect();
+          const s = getComputedStyle(el);
+          return `${r.x},${r.y},${r.width},${r.height},${s.opacity},${s.transform}`;
+        });
+        return css ? `moving ${Math.random()}` : parts.join('|');
+      })
+      .catch(() => 'gone');
+  const until = Date.now() + maxMs;
+  let last = await sample();
+  while (Date.now() < until) {
+    await page.waitForTimeout(100);
+    const now = await sample();
+    if (now === last) return;
+    last = now;
+  }
 }
 
 // In the page: the screen on top (and what lies over it) is what a person sees.
