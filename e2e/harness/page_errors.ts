@@ -71,6 +71,9 @@ function watchPage(page: Page): void {
   const record = (text: string) => {
     const test = currentTest();
     if (opener !== null && test !== opener) return;
+    // A browser asks a page that names no icon for /favicon.ico by itself (a link out, a page of
+    // the service); the app names its own.
+    if (/^Failed to load resource: .* 404 .*\/favicon\.ico$/.test(text)) return;
     // What a cut network makes while it is cut is the test's own doing, however it cut it.
     if (offline.has(page.context()) && OFFLINE_ERRORS.some((e) => matches(text, e))) return;
     met.push({ text, test });

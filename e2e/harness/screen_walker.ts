@@ -66,6 +66,11 @@ export interface WalkOptions {
   readonly background: readonly string[];
   /** Whether each screen's text is read for contrast too, in the light and the dark theme. */
   readonly contrast?: boolean;
+  /**
+   * The share of the start screen's entries this walk takes (the `index`th of every `of`), so that
+   * a long walk runs as several side by side; all of them when not given.
+   */
+  readonly share?: { readonly index: number; readonly of: number };
 }
 
 /** A press with the network cut that did not say so, or changed the screens. */
@@ -464,10 +469,14 @@ export class ScreenWalker {
     const here: WalkedScreen = { route, path, outcomes: [] };
     this.screens.push(here);
     await this.look(route);
-    await this.holdAll(here, scene, tab);
+    // The start screen's own holds are one share's.
+    if (depth > 0 || !this.options.share || this.options.share.index === 0)
+      await this.holdAll(here, scene, tab);
     const tried = new Map<string, string[]>();
-    const first = await this.candidates();
-    const known = new Set(first.map((c) => c.key));
+    const all = await this.candidates();
+    const share = depth === 0 ? this.options.share : undefined;
+    const first = share ? all.filter((_, i) => i % share.of === share.index) : all;
+    const known = new Set(all.map((c) => c.key));
     for (const c of first) {
       if (this.skipped(c) || this.enough(tried, c)) continue;
       const outcome = await this.tryTap(here, scene, tried, c, null);

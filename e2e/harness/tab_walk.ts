@@ -68,6 +68,8 @@ export function walkTab(
      * press does without the network does not change with the width). A phone's 390 when not given.
      */
     width?: number;
+    /** The share of the tab's entries this file walks (see WalkOptions.share). */
+    share?: { index: number; of: number };
   } = {},
 ): void {
   const depth = options.depth ?? 4;
@@ -87,7 +89,9 @@ export function walkTab(
     await app?.close();
   });
 
-  const at = width === undefined ? '' : ` on a phone ${width} px wide`;
+  const at =
+    (width === undefined ? '' : ` on a phone ${width} px wide`) +
+    (options.share ? `, part ${options.share.index + 1} of ${options.share.of}` : '');
   describe(`the screens reachable from the ${tab} tab${at}`, () => {
     it('open online with no page error, lie inside the screen and read, and none says it is not built', async () => {
       const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
@@ -103,6 +107,7 @@ export function walkTab(
         depth,
         // Contrast does not change with the width: it is read once, on the phone of 390.
         contrast: width === undefined,
+        share: options.share,
         background: [
           '/api/v2/mqtt/signature',
           '/api/v1/message/box/last/read',
@@ -152,29 +157,43 @@ export function walkTab(
   });
 }
 
-/** The home tabs as their walks take them: the tab's name, and screens walked from another tab. */
+/**
+ * The home tabs as their walks take them: the tab's name, screens walked from another tab, and in
+ * how many parts the walk runs (the longest walks run as parts side by side).
+ */
 const HOME_TABS = {
-  chats: { tab: '会话', elsewhere: ['FriendProfileDetailsRoute'] },
-  contacts: { tab: '通讯录', elsewhere: ['ChatRoute', 'GlobalSearchRoute'] },
+  chats: { tab: '会话', elsewhere: ['FriendProfileDetailsRoute'], parts: 2 },
+  contacts: { tab: '通讯录', elsewhere: ['ChatRoute', 'GlobalSearchRoute'], parts: 1 },
   me: {
     tab: '我的',
     elsewhere: ['FriendProfileDetailsRoute', 'ChatRoute', 'FriendPhoneContactRoute'],
+    parts: 2,
   },
   moments: {
     tab: '卡沃',
     elsewhere: ['FriendProfileDetailsRoute', 'ChatRoute', 'FriendPhoneContactRoute'],
     reaches: ['moment-camera'],
+    parts: 1,
   },
 } as const;
 
 /**
  * The walk of a home tab on a phone 390 px wide (online and offline), or of another width (online:
- * what each screen shows there). Each width is a file of its own, so that they run side by side.
+ * what each screen shows there); `part` (from 1) of the tab's parts. Each width and part is a file
+ * of its own, so that they run side by side.
  */
-export function walkHomeTab(which: keyof typeof HOME_TABS, width?: number): void {
-  const { tab, ...options } = HOME_TABS[which];
-  walkTab(width === undefined ? `walk_${which}` : `walk_${which}_${width}`, tab, {
+export function walkHomeTab(
+  which: keyof typeof HOME_TABS,
+  at: { width?: number; part?: number } = {},
+): void {
+  const { tab, parts, ...options } = HOME_TABS[which];
+  const part = at.part ?? 1;
+  const name = ['walk', which, at.width, parts > 1 ? `part${part}` : undefined]
+    .filter((p) => p !== undefined)
+    .join('_');
+  walkTab(name, tab, {
     ...options,
-    width,
+    width: at.width,
+    share: parts > 1 ? { index: part - 1, of: parts } : undefined,
   });
 }
