@@ -1,4 +1,4 @@
-// Every screen reachable from the 会话 tab, walked online and with the network cut (part 1 of 2).
+// Every screen reachable from the 会话 tab, walked online and with the network cut.
 import { walkHomeTab } from './harness/tab_walk';
 
-walkHomeTab('chats', { part: 1 });
+walkHomeTab('chats');

@@ -384,13 +384,34 @@ export class ScreenWalker {
     const holds = (await this.evaluate<Candidate[]>(HOLDS_JS)).filter(
       (h) => h.kindNth === 0 && !this.skipped(h),
     );
-    for (const h of holds.slice(0, 8)) {
+    if (holds.length === 0) return;
+    // An item may leave the screen in a mode of its own (multi-select) or change what it lists: the
+    // screen is opened again before anything else is pressed on it.
+    const keysOf = async () =>
+      [...new Set((await this.candidates()).map((c) => c.key))].sort().join('\n');
+    const baseline = await keysOf();
+    const restore = async () =>
+      (await this.back(scene)) && (await keysOf()) === baseline ? true : this.open(tab, here.path);
+    try {
+      await this.holdEach(here, scene, holds.slice(0, 8), restore);
+    } finally {
+      if ((await keysOf()) !== baseline) await this.open(tab, here.path);
+    }
+  }
+
+  private async holdEach(
+    here: WalkedScreen,
+    scene: Scene,
+    holds: readonly Candidate[],
+    restore: () => Promise<boolean>,
+  ): Promise<void> {
+    for (const h of holds) {
       await this.takeTexts();
       if (!(await this.hold(h))) continue;
       await this.settle();
       const after = await this.scene();
       if (after.layers <= scene.layers) {
-        if (!(await this.back(scene)) && !(await this.open(tab, here.path))) return;
+        if (!(await restore())) return;
         continue;
       }
       await this.look(`${here.route} › hold ${h.text || h.kind}`);
@@ -400,14 +421,12 @@ export class ScreenWalker {
         hold: h.text || h.kind,
         items: items.map((i) => i.text),
       });
-      if (!(await this.back(scene)) && !(await this.open(tab, here.path))) return;
+      if (!(await restore())) return;
       for (const item of items) {
         if (!(await this.hold(h))) break;
         await this.settle();
-        const outcome = await this.tryTap(here, scene, new Map(), item, null, stepOf(h));
-        if (outcome?.opened)
-          this.notes.push(`${here.route}: held menu item ${item.text} opened ${outcome.opened}`);
-        if (!(await this.back(scene)) && !(await this.open(tab, here.path))) return;
+        await this.tryTap(here, scene, new Map(), item, null, stepOf(h));
+        if (!(await restore())) return;
       }
     }
   }
@@ -642,7 +661,10 @@ export class ScreenWalker {
             if (fault) faults.push(fault);
           }
         }
-        if (!(await this.back(scene)) && !(await this.openAt(tab, screen))) break;
+        // A menu's item may leave the screen in a mode of its own: it opens again.
+        if (press.hold) {
+          if (!(await this.openAt(tab, screen))) break;
+        } else if (!(await this.back(scene)) && !(await this.openAt(tab, screen))) break;
       }
     }
     return faults;

@@ -127,6 +127,7 @@ export function walkTab(
               notes: walker.notes,
               offScreen: walker.offScreen,
               unreadable: walker.unreadable,
+              holdMenus: walker.holdMenus,
               screens: walker.screens,
             },
             null,
@@ -162,7 +163,7 @@ export function walkTab(
  * how many parts the walk runs (the longest walks run as parts side by side).
  */
 const HOME_TABS = {
-  chats: { tab: '会话', elsewhere: ['FriendProfileDetailsRoute'], parts: 2 },
+  chats: { tab: '会话', elsewhere: ['FriendProfileDetailsRoute'], parts: 1 },
   contacts: { tab: '通讯录', elsewhere: ['ChatRoute', 'GlobalSearchRoute'], parts: 1 },
   me: {
     tab: '我的',
