@@ -1,4 +1,4 @@
-// Every screen reachable from the 会话 tab, walked online and with the network cut.
+// Every screen reachable from the 会话 tab, walked online and with the network cut (part 1 of 2).
 import { walkHomeTab } from './harness/tab_walk';
 
-walkHomeTab('chats');
+walkHomeTab('chats', { part: 1 });

@@ -67,10 +67,15 @@ export interface WalkOptions {
   /** Whether each screen's text is read for contrast too, in the light and the dark theme. */
   readonly contrast?: boolean;
   /**
-   * The share of the start screen's entries this walk takes (the `index`th of every `of`), so that
-   * a long walk runs as several side by side; all of them when not given.
+   * The share of the entries of the screens `depth` taps deep this walk takes (the `index`th of
+   * every `of`), so that a long walk runs as several side by side; all of them when not given.
    */
-  readonly share?: { readonly index: number; readonly of: number };
+  readonly share?: {
+    readonly index: number;
+    readonly of: number;
+    /** How many taps below the start screen the entries are shared out; 0 when not given. */
+    readonly depth?: number;
+  };
 }
 
 /** A press with the network cut that did not say so, or changed the screens. */
@@ -488,12 +493,13 @@ export class ScreenWalker {
     const here: WalkedScreen = { route, path, outcomes: [] };
     this.screens.push(here);
     await this.look(route);
-    // The start screen's own holds are one share's.
-    if (depth > 0 || !this.options.share || this.options.share.index === 0)
+    // Above the screens whose entries are shared out, and on them, the holds are one share's.
+    const shared = this.options.share;
+    if (!shared || depth > (shared.depth ?? 0) || shared.index === 0)
       await this.holdAll(here, scene, tab);
     const tried = new Map<string, string[]>();
     const all = await this.candidates();
-    const share = depth === 0 ? this.options.share : undefined;
+    const share = depth === (this.options.share?.depth ?? 0) ? this.options.share : undefined;
     const first = share ? all.filter((_, i) => i % share.of === share.index) : all;
     const known = new Set(all.map((c) => c.key));
     for (const c of first) {

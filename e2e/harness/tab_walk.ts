@@ -69,7 +69,7 @@ export function walkTab(
      */
     width?: number;
     /** The share of the tab's entries this file walks (see WalkOptions.share). */
-    share?: { index: number; of: number };
+    share?: { index: number; of: number; depth?: number };
   } = {},
 ): void {
   const depth = options.depth ?? 4;
@@ -163,18 +163,26 @@ export function walkTab(
  * how many parts the walk runs (the longest walks run as parts side by side).
  */
 const HOME_TABS = {
-  chats: { tab: '会话', elsewhere: ['FriendProfileDetailsRoute'], parts: 1 },
-  contacts: { tab: '通讯录', elsewhere: ['ChatRoute', 'GlobalSearchRoute'], parts: 1 },
+  // The chat is most of this walk: its entries are shared out, not the list's.
+  chats: { tab: '会话', elsewhere: ['FriendProfileDetailsRoute'], parts: 2, shareDepth: 1 },
+  contacts: {
+    tab: '通讯录',
+    elsewhere: ['ChatRoute', 'GlobalSearchRoute'],
+    parts: 1,
+    shareDepth: 0,
+  },
   me: {
     tab: '我的',
     elsewhere: ['FriendProfileDetailsRoute', 'ChatRoute', 'FriendPhoneContactRoute'],
     parts: 2,
+    shareDepth: 0,
   },
   moments: {
     tab: '卡沃',
     elsewhere: ['FriendProfileDetailsRoute', 'ChatRoute', 'FriendPhoneContactRoute'],
     reaches: ['moment-camera'],
     parts: 1,
+    shareDepth: 0,
   },
 } as const;
 
@@ -187,7 +195,7 @@ export function walkHomeTab(
   which: keyof typeof HOME_TABS,
   at: { width?: number; part?: number } = {},
 ): void {
-  const { tab, parts, ...options } = HOME_TABS[which];
+  const { tab, parts, shareDepth, ...options } = HOME_TABS[which];
   const part = at.part ?? 1;
   const name = ['walk', which, at.width, parts > 1 ? `part${part}` : undefined]
     .filter((p) => p !== undefined)
@@ -195,6 +203,6 @@ export function walkHomeTab(
   walkTab(name, tab, {
     ...options,
     width: at.width,
-    share: parts > 1 ? { index: part - 1, of: parts } : undefined,
+    share: parts > 1 ? { index: part - 1, of: parts, depth: shareDepth } : undefined,
   });
 }
