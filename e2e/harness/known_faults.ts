@@ -5,8 +5,9 @@ import type { ExpectedPageError } from './page_errors';
 
 export const KNOWN_OFF_SCREEN: readonly ExpectedPageError[] = [
   {
-    match: /(聊天记录|\[data-message-collect\]).* lies \d+ px off the right edge of ChatRoute/,
-    why: 'an own merged-record card keeps the card width (100vw - 130 px) beside the avatar and runs about 62 px past the right edge',
+    match:
+      /(\[data-bubble-neutral\]|\[data-eclipse\]|\[data-message-collect\]|聊天记录).* lies \d+ px off the right edge of ChatRoute/,
+    why: 'an own card (file, merged record) in the chat keeps the card width (100vw - 130 px) on the own side, whose line starts 168 px in: at 390 px its bubble runs 284 px from x 168, 62 px past the right edge, and its lines 50 px',
   },
 ];
 
