@@ -27,6 +27,7 @@ async function walk(
     skipRoutes: [],
     depth: 1,
     background: [],
+    widths: [360, 430],
   });
   await walker.start();
   await walker.open('首页', []);
@@ -55,6 +56,16 @@ describe('the screen walker', () => {
       expect.objectContaining({ press: 'hold › 收藏', problem: 'no network toast' }),
       expect.objectContaining({ press: 'hold › 删除', problem: 'no network toast' }),
       expect.objectContaining({ press: '保存', problem: 'no network toast' }),
+    ]);
+    // At 390 and 430 the row fits; at 360 it widens the page.
+    expect(walker.offScreen.every((l) => l.startsWith('360 px wide, '))).toBe(true);
+    expect(walker.offScreen.slice(0, 2)).toEqual([
+      expect.stringMatching(
+        /^360 px wide, HomeRoute: the page is 37[56] px wide on a 360 px screen$/,
+      ),
+      expect.stringMatching(
+        /^360 px wide, HomeRoute: div\.row "一行 375 px 宽" .*lies 1[56] px off the right edge/,
+      ),
     ]);
     await page.close();
   });

@@ -64,6 +64,8 @@ export interface WalkOptions {
   readonly depth: number;
   /** Service paths the app calls by itself (read marks, counts), not because of a press. */
   readonly background: readonly string[];
+  /** Other widths (CSS pixels) each screen is looked at on too, besides the phone's own. */
+  readonly widths?: readonly number[];
   /** Whether each screen's text is read for contrast too, in the light and the dark theme. */
   readonly contrast?: boolean;
   /**
@@ -535,6 +537,19 @@ export class ScreenWalker {
       }
     };
     add(this.offScreen, await layoutFaults(this.page), '');
+    // The same screen on phones of the other widths: the page lays itself out again in place.
+    const size = this.page.viewportSize();
+    if (size && this.options.widths?.length) {
+      try {
+        for (const width of this.options.widths) {
+          await this.page.setViewportSize({ width, height: size.height });
+          add(this.offScreen, await layoutFaults(this.page), `${width} px wide, `);
+        }
+      } finally {
+        await this.page.setViewportSize(size);
+      }
+      await untilStill(this.page);
+    }
     if (!this.options.contrast) return;
     // The theme the phone asks for; a screen the walk set to a theme of its own keeps that one.
     add(this.unreadable, await contrastFaults(this.page), 'light phone, ');

@@ -105,7 +105,9 @@ export function walkTab(
         skip: ['退出登录', '#kui-nav-back', '#kui-tab-', '#about-filing'],
         skipRoutes: options.elsewhere ?? [],
         depth,
-        // Contrast does not change with the width: it is read once, on the phone of 390.
+        // Each screen is looked at on the narrowest and the widest phones as well; contrast does
+        // not change with the width.
+        widths: width === undefined ? [360, 430] : [],
         contrast: width === undefined,
         share: options.share,
         background: [

@@ -1,4 +1,0 @@
-// Every screen reachable from the 会话 tab, as a phone 360 px wide shows it (part 1 of 2).
-import { walkHomeTab } from './harness/tab_walk';
-
-walkHomeTab('chats', { width: 360, part: 1 });

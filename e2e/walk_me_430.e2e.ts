@@ -1,4 +1,0 @@
-// Every screen reachable from the 我的 tab, as a phone 430 px wide shows it (part 1 of 2).
-import { walkHomeTab } from './harness/tab_walk';
-
-walkHomeTab('me', { width: 430, part: 1 });
