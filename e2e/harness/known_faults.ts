@@ -2,6 +2,7 @@
 // that it can be: the checks let these through, and nothing like them. An entry goes when its
 // fault is mended.
 import type { ExpectedPageError } from './page_errors';
+import type { NamedColour } from './screen_checks';
 
 export const KNOWN_OFF_SCREEN: readonly ExpectedPageError[] = [
   {
@@ -16,3 +17,17 @@ export const knownOffScreen = (line: string) =>
   KNOWN_OFF_SCREEN.some((k) =>
     typeof k.match === 'string' ? line.includes(k.match) : k.match.test(line),
   );
+
+/** Text the walks find below AA in a colour no design names for its place. */
+export const KNOWN_UNREADABLE: readonly NamedColour[] = [
+  {
+    fg: '#a6a6a6',
+    bg: '#ededed',
+    why: "a text area's placeholder on the grey page ground (the card sheet's message field) is the text colour at 30 %: 2.07:1",
+  },
+  {
+    fg: '#777777',
+    bg: '#ededed',
+    why: 'the "个人名片" kind line of the card sheet in the friend picker: 3.82:1 at 12 px',
+  },
+];

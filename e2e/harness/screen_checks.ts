@@ -162,6 +162,18 @@ export const NAMED_COLOURS: readonly NamedColour[] = [
     why: "secondary grey text is #808080 in the light theme (the colour table's secondaryTextColor)",
   },
   {
+    fg: '#8c8c8c',
+    why: "secondary grey text is #8C8C8C in the dark theme (the colour table's secondaryTextColor)",
+  },
+  {
+    fg: '#acacac',
+    why: "tertiary grey text (a sender's name, a file's size) is #ACACAC in the light theme (tertiaryTextColor)",
+  },
+  {
+    fg: '#585858',
+    why: 'tertiary grey text is #585858 in the dark theme (tertiaryTextColor)',
+  },
+  {
     fg: '#fa5151',
     why: "the kit's danger colour (destructive sheet actions, badges) is #FA5151",
   },

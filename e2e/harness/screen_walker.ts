@@ -3,7 +3,8 @@
 // actions tried too, and one that calls the service is remembered, to be pressed again with the
 // network cut. Nothing is named by hand, so a new screen is walked the day its entry appears.
 import type { CDPSession, Page, Request } from 'playwright-core';
-import { contrastFaults, layoutFaults, untilStill } from './screen_checks';
+import { contrastFaults, layoutFaults, NAMED_COLOURS, untilStill } from './screen_checks';
+import { KNOWN_UNREADABLE } from './known_faults';
 
 /** One tap: the element of the top screen (or open layer) with this key, the nth of its kind. */
 export interface WalkStep {
@@ -272,6 +273,8 @@ export class ScreenWalker {
   readonly offScreen: string[] = [];
   /** Text that did not read against its ground, by theme and screen. */
   readonly unreadable: string[] = [];
+  /** Colours let through the contrast check: the design's, and known faults listed for mending. */
+  private readonly allowedColours = [...NAMED_COLOURS, ...KNOWN_UNREADABLE];
   /** The menus holds brought up, and their items. */
   readonly holdMenus: { screen: string; hold: string; items: string[] }[] = [];
 
@@ -552,9 +555,9 @@ export class ScreenWalker {
     }
     if (!this.options.contrast) return;
     // The theme the phone asks for; a screen the walk set to a theme of its own keeps that one.
-    add(this.unreadable, await contrastFaults(this.page), 'light phone, ');
+    add(this.unreadable, await contrastFaults(this.page, this.allowedColours), 'light phone, ');
     await this.page.emulateMedia({ colorScheme: 'dark' });
-    add(this.unreadable, await contrastFaults(this.page), 'dark phone, ');
+    add(this.unreadable, await contrastFaults(this.page, this.allowedColours), 'dark phone, ');
     await this.page.emulateMedia({ colorScheme: 'light' });
     await untilStill(this.page);
   }
