@@ -7,8 +7,8 @@ import type { NamedColour } from './screen_checks';
 export const KNOWN_OFF_SCREEN: readonly ExpectedPageError[] = [
   {
     match:
-      /(\[data-bubble-neutral\]|\[data-eclipse\]|\[data-message-collect\]|聊天记录).* lies \d+ px off the right edge of ChatRoute/,
-    why: 'an own card (file, merged record) in the chat keeps the card width (100vw - 130 px) on the own side, whose line starts 168 px in: at 390 px its bubble runs 284 px from x 168, 62 px past the right edge, and its lines 50 px',
+      /(\[data-bubble-neutral\]|\[data-eclipse\]|\[data-message-collect\]|\[data-message-user-card\]|聊天记录).* lies \d+ px off the right edge of ChatRoute/,
+    why: 'an own card (file, user card, merged record) in the chat keeps the card width (100vw - 130 px) on the own side, whose line starts 168 px in: at 390 px its bubble runs 284 px from x 168, 62 px past the right edge, and its lines 50 px',
   },
 ];
 

@@ -94,8 +94,17 @@ const LAYOUT_JS = () => {
     let opacity = Number(cs.opacity);
     let fixed = cs.position === 'fixed';
     let strip = false;
+    // A row a finger slid sideways (to show its swipe actions) is out of place by design.
+    const slid = (s: CSSStyleDeclaration) => {
+      const m = s.transform.match(/^matrix(3d)?\((.*)\)$/);
+      if (!m) return false;
+      const v = m[2].split(',').map(Number);
+      return Math.abs(m[1] ? v[12] : v[4]) > 1;
+    };
+    if (slid(cs)) continue;
     for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
       const s = getComputedStyle(a);
+      if (slid(s) && !a.matches('[data-route]')) strip = true;
       opacity *= Number(s.opacity);
       if (fixed && s.transform === 'none' && s.filter === 'none' && s.contain === 'none') continue;
       if (s.position === 'fixed') fixed = true;
