@@ -1,4 +1,4 @@
-// Every screen reachable from the 我的 tab, walked online and with the network cut (part 2 of 2).
+// Every screen reachable from the 我的 tab, walked online and with the network cut (part 2 of 3).
 import { walkHomeTab } from './harness/tab_walk';
 
 walkHomeTab('me', { part: 2 });

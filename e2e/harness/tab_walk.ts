@@ -176,7 +176,7 @@ const HOME_TABS = {
   me: {
     tab: '我的',
     elsewhere: ['FriendProfileDetailsRoute', 'ChatRoute', 'FriendPhoneContactRoute'],
-    parts: 2,
+    parts: 3,
     shareDepth: 0,
   },
   moments: {
