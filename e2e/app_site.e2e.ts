@@ -24,11 +24,29 @@ const unhashed = (text: string) =>
       JSON.stringify((JSON.parse(list) as unknown[]).map((e) => JSON.stringify(e)).sort()),
     );
 
-async function filesOf(dir: string): Promise<Map<string, string>> {
+/**
+ * Each file of a build as it reads without hashes, by its name without its hash (two chunks may
+ * share a name), and each compressed twin checked against the file beside it.
+ */
+async function contentsOf(dir: string): Promise<Map<string, string[]>> {
   const names = (await readdir(dir, { recursive: true, withFileTypes: true }))
     .filter((e) => e.isFile())
     .map((e) => relative(dir, join(e.parentPath, e.name)));
-  return new Map(names.map((n) => [unhashed(n), n]));
+  const out = new Map<string, string[]>();
+  for (const name of names) {
+    const data = await readFile(join(dir, name));
+    let text: string;
+    if (/\.(br|gz)$/.test(name)) {
+      const plain = await readFile(join(dir, name.replace(/\.(br|gz)$/, '')));
+      const held = name.endsWith('.br') ? brotliDecompressSync(data) : gunzipSync(data);
+      text = held.equals(plain) ? 'twin of its file' : 'twin of another content';
+    } else if (/\.(js|css|html|json|webmanifest)$/.test(name))
+      text = unhashed(data.toString('utf8'));
+    else text = data.toString('base64');
+    const key = unhashed(name);
+    out.set(key, [...(out.get(key) ?? []), text].sort());
+  }
+  return out;
 }
 
 describe('the browser tests’ app', () => {
@@ -51,23 +69,12 @@ describe('the browser tests’ app', () => {
       await buildApp(built, endpoints);
       await writeAppFor(copied, endpoints);
 
-      const builtFiles = await filesOf(built);
-      const copiedFiles = await filesOf(copied);
+      const builtFiles = await contentsOf(built);
+      const copiedFiles = await contentsOf(copied);
       expect([...copiedFiles.keys()].sort()).toEqual([...builtFiles.keys()].sort());
-      const differing: string[] = [];
-      for (const [name, builtName] of builtFiles) {
-        const copiedName = copiedFiles.get(name)!;
-        const mine = await readFile(join(copied, copiedName));
-        if (/\.(br|gz)$/.test(name)) {
-          // A twin may be compressed otherwise; what it holds must be the file beside it.
-          const plain = await readFile(join(copied, copiedName.replace(/\.(br|gz)$/, '')));
-          const held = name.endsWith('.br') ? brotliDecompressSync(mine) : gunzipSync(mine);
-          if (!held.equals(plain)) differing.push(name);
-        } else if (/\.(js|css|html|json|webmanifest)$/.test(name)) {
-          const theirs = await readFile(join(built, builtName), 'utf8');
-          if (unhashed(mine.toString('utf8')) !== unhashed(theirs)) differing.push(name);
-        } else if (!mine.equals(await readFile(join(built, builtName)))) differing.push(name);
-      }
+      const differing = [...builtFiles]
+        .filter(([name, texts]) => JSON.stringify(copiedFiles.get(name)) !== JSON.stringify(texts))
+        .map(([name]) => name);
       expect(differing).toEqual([]);
     },
     180_000,
