@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { FIXTURE_DIST } from './e2e/harness/build_dirs.ts';
 
 // Fixture pages for the browser tests (kit gallery, platform probes). They are built from e2e/fixtures
 // and never shipped with the app.
@@ -21,7 +22,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
-    outDir: resolve(import.meta.dirname, 'dist-e2e'),
+    outDir: FIXTURE_DIST,
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: { input },

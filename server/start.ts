@@ -1,6 +1,7 @@
 // `npm start`: starts the local service with its demo data, builds the app pointed at it, serves the
 // build on 127.0.0.1, and prints where to go and which accounts to use.
 import { build } from 'vite';
+import { rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { startLocalService } from './local_service';
 import { demoMomentMediaInStorage } from './demo_moment_storage';
@@ -83,8 +84,22 @@ process.env.VITE_API_TEST = environments.test;
 process.env.VITE_MQTT_WEBSOCKET = `${service.mqttWsUrl}/mqtt`;
 // Pictures and videos are saved to the gallery only from the service's own storage.
 if (demo.oss.server) process.env.VITE_STORAGE_ORIGIN = demo.oss.server.url;
-await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
-const site = await serveStatic(resolve(root, 'dist'), ports.PORT);
+// The build is pointed at this service's ports, so it gets a folder of its own per port set: a
+// second demo on other ports, or the browser tests, build beside it and never replace the files
+// this page asks for. Any free port (0) is not a port set; the process keeps that folder apart.
+const portSet = Object.values(ports).join('-');
+const outDir = resolve(
+  root,
+  'build',
+  Object.values(ports).includes(0) ? `start-${portSet}-${process.pid}` : `start-${portSet}`,
+);
+await build({
+  root,
+  configFile: resolve(root, 'vite.config.ts'),
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true },
+});
+const site = await serveStatic(outDir, ports.PORT);
 
 const lines = [
   '',
@@ -106,6 +121,7 @@ console.log(lines.join('\n'));
 
 const stop = async () => {
   await Promise.allSettled([site.close(), service.close()]);
+  await rm(outDir, { recursive: true, force: true });
   process.exit(0);
 };
 process.once('SIGINT', () => void stop());

@@ -29,7 +29,7 @@ export async function writeAppFor(
 ): Promise<void> {
   if (!existsSync(join(APP_TEMPLATE_DIST, 'index.html')))
     throw new Error(
-      `no app template in ${APP_TEMPLATE_DIST}: run the browser tests without E2E_SKIP_BUILD once`,
+      `no app template in ${APP_TEMPLATE_DIST}: run the browser tests once with E2E_KEEP_BUILD=1`,
     );
   await cp(APP_TEMPLATE_DIST, dir, { recursive: true });
   const names = Object.keys(ENDPOINT_MARKERS) as EndpointName[];

@@ -1,11 +1,9 @@
-import { build } from 'vite';
+import { rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { build } from 'vite';
+import { APP_DIST, APP_TEMPLATE_DIST, ROOT, TEST_BUILD } from './build_dirs';
 
-export const ROOT = resolve(import.meta.dirname, '..', '..');
-export const APP_DIST = resolve(ROOT, 'dist');
-export const FIXTURE_DIST = resolve(ROOT, 'dist-e2e');
-/** The app built once for the browser tests, its service addresses left as markers (app_site.ts). */
-export const APP_TEMPLATE_DIST = resolve(ROOT, 'dist-e2e-app');
+export { APP_DIST, APP_TEMPLATE_DIST, FIXTURE_DIST, ROOT, TEST_BUILD } from './build_dirs';
 
 /**
  * Stand-ins for the addresses a build takes from the VITE_* variables `npm start` sets. Each test's own service listens on a port chosen when it starts, so the
@@ -52,4 +50,9 @@ export async function buildAll(): Promise<void> {
   await buildApp(APP_DIST);
   await buildApp(APP_TEMPLATE_DIST, ENDPOINT_MARKERS);
   await build({ configFile: resolve(ROOT, 'vite.e2e.config.ts'), logLevel: 'warn' });
+}
+
+/** Removes the tests' builds. */
+export async function removeBuilds(): Promise<void> {
+  await rm(TEST_BUILD, { recursive: true, force: true });
 }
