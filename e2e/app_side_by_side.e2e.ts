@@ -15,6 +15,8 @@ const VARIABLES = [
   'KAVORI_MQTT_WS_PORT',
   'KAVORI_MQTT_TLS_PORT',
   'KAVORI_OSS_PORT',
+  'KAVORI_REST_PRE_PORT',
+  'KAVORI_REST_TEST_PORT',
 ] as const;
 
 async function freePort(): Promise<number> {
