@@ -51,8 +51,15 @@ const SLOP = 8;
 export function CustomSwipeAction(props: CustomSwipeActionProps) {
   const latest = useRef(props);
   latest.current = props;
+  // The row draws its status: a drag that ends right where the strip opens starts no spring, so
+  // no offset change would draw it.
+  const [, drawStatus] = useState<CustomSwipeStatus | null>(null);
   const model = useMemo(
-    () => new CustomSwipeModel(props.threshold ?? 0.01, (s) => latest.current.onStatusChanged(s)),
+    () =>
+      new CustomSwipeModel(props.threshold ?? 0.01, (s) => {
+        drawStatus(s);
+        latest.current.onStatusChanged(s);
+      }),
     [],
   );
   useEffect(() => {
