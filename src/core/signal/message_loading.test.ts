@@ -4,6 +4,7 @@ import { MessageType } from '../../generated/api/message_type';
 import { MessageData } from '../model/message_data';
 import {
   getMessageIndex,
+  loadCacheMessage,
   loadMessage,
   MessageListLoader,
   submitMessageList,
@@ -197,5 +198,29 @@ describe('MessageListLoader', () => {
     const loader = new MessageListLoader('200');
     await expect(loader.loadMore(true)).rejects.toThrow();
     expect(loader.isLoading).toBe(false);
+  });
+});
+
+describe('paging newer from a jump window', () => {
+  const all = history(101);
+  /** Every message from `from` up to `to`, newest first, each once. */
+  const run = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => String(to - i));
+
+  it.each([
+    ['the cache reloaded into the window', () => loadCacheMessage('200')],
+    [
+      'a message that came in live',
+      async () => store.appendMessageList([new MessageData({ message: all[100] })]),
+    ],
+  ])('brings every message up to the newest once %s', async (_case, mergeNewest) => {
+    serve(all);
+    const loader = new MessageListLoader('200');
+    await loadMessage('200');
+    await getMessageIndex(new MessageData({ message: wrapper('200', '30', '1') }));
+    expect(ids()).toEqual(run(23, 37));
+    await mergeNewest();
+    for (let i = 0; i < 6; i++) await loader.loadMore(false);
+    expect(ids()).toEqual(run(23, 101));
   });
 });

@@ -57,6 +57,21 @@ function store(): MessageSignal {
   return messageStoreLink.get();
 }
 
+/**
+ * Per box, the newest message of a jump window known to follow the window without a hole. The
+ * window's list may also hold the box's newest messages (a cache reload, one that came in live),
+ * with a hole between: paging newer goes on from here, not from the newest message held.
+ */
+const windowEdges = new Map<string, string>();
+
+/** Where paging newer starts: the window's edge while the list holds it, else the newest held. */
+function newerAnchor(objectId: string, list: readonly MessageData[]): MessageData {
+  const edge = windowEdges.get(objectId);
+  const at = edge === undefined ? -1 : indexOfMessage(list, edge);
+  if (at < 0) windowEdges.delete(objectId);
+  return at < 0 ? list[0] : list[at];
+}
+
 /** Merges a page into the box lists, then keeps the newer copies by id. */
 function append(list: readonly MessageData[]): void {
   store().writeLists(list, true);
@@ -351,6 +366,9 @@ export async function getMessageIndexByBox(
   const window = await store().resolveMessageBatch(answer, false);
   if (!stamp.isCurrent) return NOT_FOUND;
   reset(window);
+  const top = newestOf(window);
+  if (top) windowEdges.set(box.objectId, storedId(top));
+  else windowEdges.delete(box.objectId);
   const list = store().messageListMap.peek().get(box.objectId) ?? [];
   const index = indexOfMessage(list, messageId);
   return index < 0 ? NOT_FOUND : { index, isSkip: true };
@@ -366,7 +384,11 @@ export function submitMessageList(message: MessageData): void {
   if (i < 0) return;
   const from = Math.max(i - KEEP_AROUND, 0);
   const to = Math.min(i + KEEP_AROUND, list.length - 1);
-  store().messageListMap.set(objectId, list.slice(from, to + 1));
+  const kept = list.slice(from, to + 1);
+  store().messageListMap.set(objectId, kept);
+  // What the trimmed list held newer than its first message may have been cut away.
+  const top = from > 0 ? newestOf(kept) : null;
+  if (top) windowEdges.set(objectId, storedId(top));
 }
 
 export async function searchMessagesByDate(
@@ -456,12 +478,22 @@ export class MessageListLoader {
     if (list.length === 0) return;
     this.loading = true;
     try {
-      const anchor = before ? list[list.length - 1] : list[0];
-      const page = await loadRemoteMessage({ before, messageId: anchor.message.id }, this.objectId);
-      if (!before && page.length === 0) await loadCacheMessage(this.objectId);
+      const anchor = before ? list[list.length - 1] : newerAnchor(this.objectId, list);
+      const page = await loadPage({ before, messageId: anchor.message.id }, this.objectId);
+      // A failed page tells nothing of where the newest message is: the edge stays.
+      if (!before && page !== null) this.movedNewer(anchor, page);
+      if (!before && (page === null || page.length === 0)) await loadCacheMessage(this.objectId);
     } finally {
       this.loading = false;
     }
+  }
+
+  /** A window's edge moves with each full page newer; a short one reached the newest message. */
+  private movedNewer(anchor: MessageData, page: readonly MessageData[]): void {
+    if (windowEdges.get(this.objectId) !== storedId(anchor)) return;
+    const top = page.length < PAGE_SIZE ? null : newestOf(page);
+    if (top) windowEdges.set(this.objectId, storedId(top));
+    else windowEdges.delete(this.objectId);
   }
 
   /** The page became visible: load again; the first-load callback runs only once. */
