@@ -329,6 +329,22 @@ describe('chat screen', () => {
       expect(await page.locator('[data-route="ChatRoute"] [data-unread-pill="down"]').count()).toBe(
         0,
       );
+
+      // Walked back from the newest end to the window, the list holds every message on the way,
+      // once and in order: paging newer left no hole.
+      const seen: number[] = [];
+      for (let i = 0; i < 80 && !seen.includes(0); i++) {
+        const texts = await page
+          .locator('[data-route="ChatRoute"] [data-message-text]')
+          .allInnerTexts();
+        const shown = texts.filter((t) => /^窗口\d+$/.test(t)).map((t) => Number(t.slice(2)));
+        const ordered = [...new Set(shown)].sort((a, b) => a - b);
+        expect([ordered, [...ordered].reverse()]).toContainEqual(shown);
+        for (const n of shown) if (!seen.includes(n)) seen.push(n);
+        await scrollBy(page, -400);
+        await page.waitForTimeout(120);
+      }
+      expect([...Array(90).keys()].filter((n) => !seen.includes(n))).toEqual([]);
     } finally {
       await page.close();
     }
