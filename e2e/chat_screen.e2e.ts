@@ -350,6 +350,61 @@ describe('chat screen', () => {
     }
   });
 
+  it('a pixel above the newest end of the newest page, arrivals join the list with no pill', async () => {
+    const zhou = idOf(ZHOU);
+    const chen = idOf(CHEN);
+    const base = model().clock.now() - 600_000;
+    const times = Array.from({ length: 30 }, (_, i) => base + i * 1000);
+    plant(
+      chen,
+      zhou,
+      times.map((_, i) => `近来${i}`),
+      times,
+    );
+    markRead(zhou, chen, model().clock.now());
+    const page = await openHome(light, ZHOU);
+    try {
+      await tapNotification(page, chen);
+      await rowText(page, '近来29').waitFor();
+      // A finger pulls the list a little toward older messages and lets it come back.
+      const list = (await scroller(page).boundingBox())!;
+      const x = list.x + list.width / 2;
+      const cdp = await page.context().newCDPSession(page);
+      const from = list.y + list.height * 0.4;
+      for (const dir of [1, -1]) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints: [{ x, y: dir > 0 ? from : from + 200 }],
+        });
+        for (let k = 1; k <= 10; k++)
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x, y: dir > 0 ? from + k * 20 : from + 200 - k * 20 - 40 }],
+          });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await page.waitForTimeout(300);
+      }
+      await cdp.detach();
+      await scroller(page).evaluate((el) => {
+        el.scrollTop = el.scrollHeight - el.clientHeight - 1;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForTimeout(300);
+      for (let i = 0; i < 3; i++)
+        await app.service.control.sendMessage({
+          fromUserId: chen,
+          objectId: zhou,
+          text: `又到${i}`,
+        });
+      await rowText(page, '又到2').waitFor({ timeout: 10_000 });
+      expect(await page.locator('[data-route="ChatRoute"] [data-unread-pill="down"]').count()).toBe(
+        0,
+      );
+    } finally {
+      await page.close();
+    }
+  });
+
   it('spins until the reply, marks a refused send but not one to a closed account, and uses the dark bubbles', async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);

@@ -69,6 +69,9 @@ const WIDEN_STEP = 0.5;
 /** Longest wait for an idle slice before the next part of the cache extent is built anyway. */
 const WIDEN_TIMEOUT_MS = 100;
 
+/** How far from its leading edge a list still counts as resting at it, in CSS pixels. */
+export const LEADING_EDGE_SLACK = 2;
+
 type CancelSlice = () => void;
 
 /** Runs `then` when the main thread is next idle (at the latest after the timeout). */
@@ -381,8 +384,11 @@ export class KuiScrollPositionedBaseState<
       if (this.itemsRef !== null && !this.hasPin) this.setPinFromLead(this.leadFromScroll());
       // A list resting at its leading edge stays there, so that items added at the start (a new
       // message at the bottom of a chat) come into view; anywhere else the row on screen holds.
+      // A lifted finger or the rounding of device pixels leaves it a pixel or two short of it.
       const atStart =
-        this.itemsRef !== null && !this.controller.hasTarget && this.currentLead() <= 0.5;
+        this.itemsRef !== null &&
+        !this.controller.hasTarget &&
+        this.currentLead() <= LEADING_EDGE_SLACK;
       const key = p.itemKey;
       this.layout.setKeys(key ? items.map((it, i) => key(it, i)) : items);
       this.itemsRef = items;

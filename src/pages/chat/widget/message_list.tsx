@@ -9,6 +9,7 @@ import { MessageSignal } from '../../../core/signal/message_signal';
 import { AppLogger } from '../../../app/app_logger';
 import { KuiSizeMemory } from '../../../kui/list/kui_list_layout';
 import { KuiPositionList } from '../../../kui/list/kui_position_list';
+import { LEADING_EDGE_SLACK } from '../../../kui/list/kui_scroll_positioned_base';
 import { KuiEdge, type KuiScrollItemContext } from '../../../kui/list/kui_scroll_types';
 import { started } from '../../../widget/watch/started';
 import { useGroup } from '../../../widget/watch/group_watch';
@@ -100,7 +101,9 @@ export function MessageList(props: MessageListProps) {
     const store = MessageSignal.instance;
     controller.addMetricsListener(() => {
       if (controller.offset > 0) wasAway.current = true;
-      if (!controller.windowed) store.setScroll(controller.offset > 0);
+      // A pixel or two short of the newest end is at it: the kit keeps such a list at its end as
+      // messages arrive, so they join the list instead of waiting behind the unread pill.
+      if (!controller.windowed) store.setScroll(controller.offset > LEADING_EDGE_SLACK);
     });
     controller.addPositionListener((c) => {
       if (c.changed && firstUnread.peek() === c.item) firstUnread.value = null;
