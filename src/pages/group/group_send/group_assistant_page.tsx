@@ -107,14 +107,20 @@ const GroupSendCard = memo(function GroupSendCard(props: { readonly m: MessageDa
         <div class={css.footer}>
           <GroupAssistantUserWidget data={m} />
           {canRecall && (
-            <KuiBox onTap={() => runUserAction(() => recallGroupSend(m), '撤回')}>
-              <button type="button" class={css.action} data-group-send-recall="">
-                撤回
-              </button>
-            </KuiBox>
+            <button
+              type="button"
+              class={css.action}
+              data-group-send-recall=""
+              onClick={() => runUserAction(() => recallGroupSend(m), '撤回')}
+            >
+              撤回
+            </button>
           )}
-          <KuiBox
-            onTap={() =>
+          <button
+            type="button"
+            class={css.action}
+            data-group-send-again=""
+            onClick={() =>
               unawaited(
                 appRouter.push(
                   new GroupAssistantSendRoute({ friends: [], messageId: m.message.id }),
@@ -123,10 +129,8 @@ const GroupSendCard = memo(function GroupSendCard(props: { readonly m: MessageDa
               )
             }
           >
-            <button type="button" class={css.action} data-group-send-again="">
-              再发一条
-            </button>
-          </KuiBox>
+            再发一条
+          </button>
         </div>
       </div>
     </GroupAssistantMessagePopoverWidget>
