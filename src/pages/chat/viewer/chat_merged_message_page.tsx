@@ -85,7 +85,11 @@ export function ChatMergedMessagePage(props: { title: string; messages: readonly
       <div class={css.bar}>
         <ExtendNavBar
           mode={ExtendNavBarMode.back}
-          title={<span data-merged-title="">{props.title}</span>}
+          title={
+            <span class={css.title} data-merged-title="">
+              {props.title}
+            </span>
+          }
           right={
             <img
               class={css.more}
