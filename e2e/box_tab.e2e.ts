@@ -7,7 +7,7 @@ import { launchPhone, screenshot, type PhoneBrowser } from './harness/browser';
 import { openSignedInHome } from './harness/app_session';
 import { watchLink } from './harness/live_link';
 import { startAppSite, type AppSite } from './harness/app_site';
-import { doubleTap } from './harness/touch';
+import { doubleTap, fingerDown, fingerMove, fingerUp } from './harness/touch';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -42,12 +42,12 @@ const openHome = (
 async function swipeOpen(page: Page, objectId: string) {
   const box = (await row(page, objectId).boundingBox())!;
   const y = box.y + box.height / 2;
-  // A finger's drag (touch events) no longer opens the strip since swiped rows moved under the
-  // pinned bar; until that is mended the strip is dragged by the pointer as before.
-  await page.mouse.move(box.x + 330, y);
-  await page.mouse.down();
-  for (let x = 330; x >= 60; x -= 30) await page.mouse.move(box.x + x, y);
-  await page.mouse.up();
+  // A finger drawn left across the row; it rests before it lifts, so that no fling swallows the
+  // next tap.
+  await fingerDown(page, { x: box.x + 330, y });
+  for (let x = 300; x >= 60; x -= 30) await fingerMove(page, { x: box.x + x, y });
+  await page.waitForTimeout(150);
+  await fingerUp(page);
   await page.waitForTimeout(400);
 }
 
