@@ -39,8 +39,15 @@ export function seedDemoMoments(
     height: 120,
     len: 6,
   };
-  const post = (user: ServerUser, ago: number, content: string | null, media = {}) =>
-    publishMoment(null, model, user.id, { content, ...media, at: now - ago });
+  // Today's posts and what answers them are hours old; shortly after midnight those hours would
+  // push them into yesterday, so they are pressed into the part of today that has passed, in the
+  // same order.
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  const fit = Math.min(1, (now - midnight.getTime()) / (5 * HOUR_MS));
+  const ago = (ms: number) => (ms < DAY_MS ? Math.floor(ms * fit) : ms);
+  const post = (user: ServerUser, before: number, content: string | null, media = {}) =>
+    publishMoment(null, model, user.id, { content, ...media, at: now - ago(before) });
 
   post(zhou, 5 * DAY_MS, '山路上拍的小视频', { videos: [clip] });
   post(chen, 2 * DAY_MS, '今天终于把阳台的花都种好了🌱');
@@ -52,7 +59,7 @@ export function seedDemoMoments(
   post(zhou, 10 * MINUTE_MS, '周末爬山路线定好了，有一起的吗？', { images: pictures(0) });
 
   // Interactions, each a little after its post.
-  const at = (ago: number) => now - ago;
+  const at = (before: number) => now - ago(before);
   likeMoment(null, model, chen.id, linSunset, false, at(3 * HOUR_MS));
   likeMoment(null, model, zhou.id, linSunset, false, at(3 * HOUR_MS - MINUTE_MS));
   commentMoment(null, model, zhou.id, linSunset, '真好看！在哪拍的？', null, at(170 * MINUTE_MS));

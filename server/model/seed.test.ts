@@ -21,3 +21,20 @@ it('every seeded conversation was last active when its last message was sent', (
   expect(byActivity).toEqual([...byActivity].sort((a, b) => b - a));
   expect(new Set(byActivity).size).toBe(byActivity.length);
 });
+
+it("keeps today's demo posts on today and in their order, whatever the hour", () => {
+  for (const hour of [0.25, 3, 15]) {
+    const clock = new ServerClock();
+    const midnight = new Date(2026, 11, 28).getTime();
+    clock.freeze(midnight + hour * 3_600_000);
+    const model = new ServiceModel(clock);
+    seedDemoData(model);
+    const today = ['今天的晚霞好美', '山顶的风景，值了', '新买的书到了📚', '周末爬山路线定好了，有一起的吗？'];
+    const times = today.map((t) => model.moments.find((m) => m.content === t)!.publishTimestamp);
+    for (const t of times) expect(t).toBeGreaterThanOrEqual(midnight);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(new Set(times).size).toBe(times.length);
+    const yesterday = model.moments.find((m) => m.content === '这周的早餐打卡')!.publishTimestamp;
+    expect(yesterday).toBeLessThan(midnight);
+  }
+});
