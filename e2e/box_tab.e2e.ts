@@ -42,11 +42,9 @@ const openHome = (
 async function swipeOpen(page: Page, objectId: string) {
   const box = (await row(page, objectId).boundingBox())!;
   const y = box.y + box.height / 2;
-  // A finger drawn left across the row; it rests before it lifts, so that no fling swallows the
-  // next tap.
+  // A finger drawn left across the row and lifted in motion, as a quick swipe is.
   await fingerDown(page, { x: box.x + 330, y });
   for (let x = 300; x >= 60; x -= 30) await fingerMove(page, { x: box.x + x, y });
-  await page.waitForTimeout(150);
   await fingerUp(page);
   await page.waitForTimeout(400);
 }

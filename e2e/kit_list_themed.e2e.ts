@@ -88,9 +88,6 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dx: number)
       type: 'touchMove',
       touchPoints: point(from.x + (dx * i) / 8),
     });
-  // The finger comes to rest before it lifts: a lift in motion flings, and the browser spends the
-  // next tap on stopping the fling, with no click.
-  await page.waitForTimeout(150);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -46,9 +46,6 @@ async function swipeOpen(page: Page, objectId: string): Promise<void> {
     });
   await touch('touchStart', 330);
   for (let x = 300; x >= 60; x -= 30) await touch('touchMove', x);
-  // The finger comes to rest before it lifts: a lift in motion flings, and the browser spends the
-  // next tap on stopping the fling, with no click.
-  await page.waitForTimeout(150);
   await touch('touchEnd', 60);
   await cdp.detach();
   await page

@@ -22,6 +22,7 @@ export * from './box/kit_style_css';
 export * from './box/kui_focus_node';
 export * from './box/kui_box_provider';
 export * from './box/kui_box';
+export * from './box/own_touch_moves';
 export * from './animation/curves';
 export * from './animation/kui_frames';
 export * from './animation/kui_animation_controller';

@@ -1,6 +1,7 @@
 import { Component, type ComponentChildren, type JSX } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { KuiBox } from '../box/kui_box';
+import { ownTouchMoves } from '../box/own_touch_moves';
 import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
 import { KuiStyleScope } from '../style/kui_style_scope';
 import { insets } from '../style/geometry';
@@ -118,6 +119,12 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
   private frame = 0;
   private resizeObserver: ResizeObserver | null = null;
   private gesture = { pointer: -1, x: 0, y: 0, dragging: false, lastX: 0 };
+  // A sideways drag is the row's alone, or the next tap (on a button) stops a fling.
+  private releaseTouchMoves: (() => void) | null = null;
+  private rowRef = (el: HTMLDivElement | null): void => {
+    this.releaseTouchMoves?.();
+    this.releaseTouchMoves = el ? ownTouchMoves(el, () => this.gesture.dragging) : null;
+  };
 
   constructor(props: KuiSwipeActionProps) {
     super(props);
@@ -314,6 +321,7 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
     return (
       <KuiStyleProvider type={KuiSwipeItemStyleType} value={s.item}>
         <div
+          ref={this.rowRef}
           class="kui-swipe-action"
           style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
           onPointerDown={this.onPointerDown}

@@ -1,6 +1,7 @@
 import { signal, type Signal } from '@preact/signals-core';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { ownTouchMoves } from '../../kui';
 import {
   slideBackgroundOpacity,
   slideEndCloses,
@@ -97,6 +98,12 @@ export function MediaPager(props: MediaPagerProps) {
     return clampZoom({ s: c.initial, tx: 0, ty: c.alignTop ? -Infinity : 0 }, size, view, true);
   };
   const current = zoom ?? baseZoom(config());
+
+  // Once a finger's moves are a gesture they are the pager's, or the next tap stops a fling.
+  useEffect(
+    () => (root.current ? ownTouchMoves(root.current, () => !!gesture.current?.moved) : undefined),
+    [],
+  );
 
   // Gesture state is not kept between pages.
   useEffect(() => setZoom(null), [index, props.contentSize(index)?.width, view.width]);

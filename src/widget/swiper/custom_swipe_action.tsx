@@ -2,7 +2,7 @@ import '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { signal } from '@preact/signals';
-import { easeOut, KuiBox, KuiFrames, mergeBox, type KuiBoxStyle } from '../../kui';
+import { easeOut, KuiBox, KuiFrames, mergeBox, ownTouchMoves, type KuiBoxStyle } from '../../kui';
 import { AppClock } from '../../platform/clock';
 import {
   confirmLayout,
@@ -79,6 +79,15 @@ export function CustomSwipeAction(props: CustomSwipeActionProps) {
   // rows that are never swiped, and measuring each row's buttons as it mounts lays the page out
   // once per row. The strip renders before the next pointer event, so a drag finds it measured.
   const [armed, setArmed] = useState(false);
+  // A sideways drag is the row's alone, or the next tap (on the strip) stops a fling.
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(
+    () =>
+      content.current
+        ? ownTouchMoves(content.current, () => !!drag.current?.horizontal)
+        : undefined,
+    [],
+  );
   const onDown = (e: PointerEvent) => {
     if (!armed) setArmed(true);
     dragged.current = false;
@@ -128,6 +137,7 @@ export function CustomSwipeAction(props: CustomSwipeActionProps) {
         />
       )}
       <div
+        ref={content}
         class={css.content}
         style={{ transform: `translateX(${offset}px)` }}
         onPointerDown={onDown}
