@@ -203,6 +203,26 @@ describe('KuiBox', () => {
       },
     );
 
+    it.each([
+      { what: 'held', holdMs: 300, log: ['card menu'], clickHeard: false },
+      { what: 'tapped', holdMs: undefined, log: ['recipients'], clickHeard: true },
+    ])(
+      'a box that only taps, inside one with a long press, leaves the hold to it: $what',
+      async ({ holdMs, log: expected, clickHeard: heard }) => {
+        const log: string[] = [];
+        const { getByTestId } = render(
+          <KuiBox onLongPress={() => log.push('card menu')}>
+            <KuiBox onTap={() => log.push('recipients')}>
+              <span data-testid="in">已发送给 2 个朋友</span>
+            </KuiBox>
+          </KuiBox>,
+        );
+        const { clickHeard } = await press(getByTestId('in'), { holdMs });
+        await act(() => clock.advance(400));
+        expect({ log, clickHeard }).toEqual({ log: expected, clickHeard: heard });
+      },
+    );
+
     it('a native control inside a box gets its own tap, and the box does not act as well', () => {
       const log: string[] = [];
       const { getByTestId } = render(

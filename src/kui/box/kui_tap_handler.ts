@@ -35,6 +35,8 @@ export class KuiTapHandler {
   private moveAt: Point | null = null;
   private touching = false;
   private protecting = false;
+  /** The press is followed for its long press only: a box inside took it for its taps. */
+  private holdOnly = false;
 
   get hasCallbacks(): boolean {
     return !!(this.onTap || this.onDoubleTap || this.onLongPress);
@@ -63,6 +65,7 @@ export class KuiTapHandler {
         return this.up(e);
       case 'cancel':
         this.armed = false;
+        this.holdOnly = false;
         this.setTouch(false);
         this.cancelLongPress();
         this.resetTap();
@@ -83,15 +86,21 @@ export class KuiTapHandler {
   }
 
   private accepts(e: KuiPointerEvent): boolean {
+    const holds = !!this.onLongPress;
     if (this.options.alwaysReceiveTap) {
-      this.registry?.register(e);
+      this.registry?.register(e, holds);
       return true;
     }
-    return !!this.registry && this.registry.register(e);
+    return !!this.registry && this.registry.register(e, holds);
   }
 
   private down(e: KuiPointerEvent): boolean {
-    if (this.disabled || !this.accepts(e)) return false;
+    if (this.disabled) return false;
+    this.holdOnly = false;
+    if (!this.accepts(e)) {
+      if (!this.onLongPress || !this.registry?.takenForTapsOnly(e)) return false;
+      this.holdOnly = true;
+    }
     this.longPressed = false;
     this.armed = false;
     this.setTouch(true);
@@ -113,7 +122,10 @@ export class KuiTapHandler {
   }
 
   private up(e: KuiPointerEvent): boolean {
-    if (this.disabled || !this.accepts(e)) return false;
+    if (this.disabled) return false;
+    const holdOnly = this.holdOnly;
+    this.holdOnly = false;
+    if (!holdOnly && !this.accepts(e)) return false;
     this.setTouch(false);
     // On a busy page the timer, started when the press was handled, can still be pending when
     // the lift of a real hold arrives: the events' own times say it was a long press.
@@ -126,6 +138,13 @@ export class KuiTapHandler {
     if (heldLong && this.tapAllowed()) {
       this.longPressed = true;
       this.run(this.onLongPress);
+    }
+    if (holdOnly) {
+      // The tap of a quick lift is the inner box's.
+      const held = this.longPressed;
+      this.armed = false;
+      if (!held) this.resetTap();
+      return held;
     }
     // A quick lift is taken only by a box that acts on taps: one that waits for a long press alone
     // did nothing with it, and the click that follows belongs to what lies inside (a card, a link).

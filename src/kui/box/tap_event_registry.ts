@@ -33,20 +33,35 @@ export class KuiTapEventRegistry {
   private readonly pressedWeak = new WeakSet<object>();
   private readonly releasedWeak = new WeakSet<object>();
 
-  /** Adds the event to the set of its kind; true when it was not yet there. */
-  register(event: KuiPointerEvent): boolean {
+  // Presses taken by a box that acts on taps alone, which leaves the hold to the boxes around it.
+  private readonly tapOnly = new WeakSet<object>();
+
+  /**
+   * Adds the event to the set of its kind; true when it was not yet there. `holds` says whether
+   * the box taking a press waits for its long press.
+   */
+  register(event: KuiPointerEvent, holds = true): boolean {
     const pressedKind = event.kind === 'down' || event.kind === 'move';
     const id = event.id;
     if (typeof id === 'object' && id !== null) {
       const set = pressedKind ? this.pressedWeak : this.releasedWeak;
       if (set.has(id)) return false;
       set.add(id);
+      if (event.kind === 'down' && !holds) this.tapOnly.add(id);
       return true;
     }
     const set = pressedKind ? this.pressed : this.released;
     if (set.has(id)) return false;
     set.add(id);
     return true;
+  }
+
+  /**
+   * The press was taken by a box that acts on taps alone: a box around it may still follow it for
+   * a long press, as a hold on a card's tappable line opens the card's menu.
+   */
+  takenForTapsOnly(event: KuiPointerEvent): boolean {
+    return typeof event.id === 'object' && event.id !== null && this.tapOnly.has(event.id);
   }
 }
 
