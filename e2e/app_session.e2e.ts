@@ -1,6 +1,6 @@
 // The signed-in session as the production build runs it against the local service: token expiry,
 // a disabled account, a sign-in on another device and the token refresh, with nothing stubbed.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import type { LocalService } from '../server/local_service';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
@@ -71,8 +71,32 @@ describe('the signed-in session in the running app', () => {
     await service.control.reset();
   });
 
+  // A failed test leaves its page open, and with it the account's database lock, which the next
+  // test's start would wait for: every page goes when its test ends, after saying where it stood.
+  const opened: Page[] = [];
+  afterEach(async (ctx) => {
+    for (const page of opened.splice(0)) {
+      if (page.isClosed()) continue;
+      if (ctx.task.result?.state === 'fail') {
+        const where = await page
+          .evaluate(() => ({
+            root: document.getElementById('kavori-app')?.getAttribute('data-login-entry'),
+            entries: document.getElementById('kavori-app')?.getAttribute('data-login-entries'),
+            routes: [...document.querySelectorAll('[data-route]')].map((e) =>
+              e.getAttribute('data-route'),
+            ),
+            text: document.body.innerText.slice(0, 400),
+          }))
+          .catch((e: unknown) => String(e));
+        console.error('where the failed test left the app:', JSON.stringify(where));
+      }
+      await page.close();
+    }
+  });
+
   async function openSignedIn(login: unknown): Promise<Page> {
     const page = await phone.newPage();
+    opened.push(page);
     await page.goto(app.url + '/');
     await plantSignedIn(page, login);
     return page;

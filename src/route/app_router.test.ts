@@ -202,6 +202,17 @@ describe('AppRouter', () => {
     expect(history.entries.map((e) => e.path)).toEqual(['/splash', '/home']);
   });
 
+  it('a replace whose screen went while the new one loaded leaves the stack to what replaced it', async () => {
+    // The splash chooses home while a sign-out, faster, replaces everything with its own screen.
+    unregisterScreen('HomeRoute');
+    registerScreen('HomeRoute', () => new Promise((r) => setTimeout(() => r(Screen), 30)));
+    const late = router.replace('/home');
+    expect(await router.replaceAll(['/settings'])).toBe(true);
+    await expect(late).resolves.toBeNull();
+    expect(path()).toEqual(['/settings']);
+    expect(history.path).toBe('/settings');
+  });
+
   it('the platform back button pops the top route', async () => {
     void router.push(new SettingsRoute());
     await vi.waitFor(() => expect(router.stack.value).toHaveLength(2));

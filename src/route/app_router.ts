@@ -235,10 +235,17 @@ export class AppRouter {
 
   /** Replaces the top screen; the replaced screen's opener gets null. */
   async replace(target: RouteTarget): Promise<PageRoute | null> {
+    const asked = this.top;
     const route = await this.open(target);
     if (!route) return null;
     const s = this.stack.value;
     const old = s[s.length - 1];
+    // The screen to be replaced went while the new one loaded (a sign-out replaced the whole stack,
+    // say): replacing whatever stands there now would undo that navigation.
+    if (old !== asked) {
+      route.complete(null);
+      return null;
+    }
     this.stack.value = [...s.slice(0, -1), route];
     this.history?.replace(this.stack.value.length - 1, route.path);
     old?.complete(null);
