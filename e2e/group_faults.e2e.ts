@@ -118,30 +118,83 @@ describe('groups on the phone', () => {
     await page.close();
   });
 
-  it("redraws a searched group's avatar when a member is removed on another phone", async () => {
-    const m = app.service.model;
-    const extra = m.createUser({ nick: '临时队员', phone: '13960000001' }).id;
-    const g = m.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN), extra], '山野四人组');
-    const page = await openHomeAs(app, phones.light, logins.get(ZHOU));
-    await page.goto(app.url + '/group_list');
-    await page.waitForSelector('[data-route="GroupListRoute"] [data-group-list]');
-    await page.locator('[data-route="GroupListRoute"] [data-testid="extends-search-bar"]').tap();
-    await page
-      .locator('[data-route="GroupSearchRoute"] [data-testid="extends-search-bar"] input')
-      .fill('山野');
-    const avatar = page.locator(
-      `[data-route="GroupSearchRoute"] [data-group-row="${g.id}"] [data-testid="group-avatar"]`,
-    );
-    await expect.poll(() => avatar.getAttribute('data-group-avatar')).toBe('4');
-    const lin = new RestTestClient(app.service.restUrl);
-    lin.token = (logins.get(LIN) as { token: { accessToken: string } }).token.accessToken;
-    const r = await lin.call('POST', '/api/v2/group/user/kick', {
-      body: { groupId: g.id, userIds: [extra] },
-    });
-    expect(r.success).toBe(true);
-    await expect.poll(() => avatar.getAttribute('data-group-avatar')).toBe('3');
-    await page.close();
-  });
+  /** A client of the local service signed in as the given login, as another phone would be. */
+  function clientOf(login: unknown): RestTestClient {
+    const c = new RestTestClient(app.service.restUrl);
+    c.token = (login as { token: { accessToken: string } }).token.accessToken;
+    return c;
+  }
+
+  /** ZHOU's way by touch to a page that lists groups as they were when it opened. */
+  const snapshotPages: [string, string, (page: Page, name: string) => Promise<void>][] = [
+    [
+      'the search results',
+      'GroupSearchRoute',
+      async (page, name) => {
+        await page.goto(app.url + '/group_list');
+        await page.waitForSelector('[data-route="GroupListRoute"] [data-group-list]');
+        await page
+          .locator('[data-route="GroupListRoute"] [data-testid="extends-search-bar"]')
+          .tap();
+        await page
+          .locator('[data-route="GroupSearchRoute"] [data-testid="extends-search-bar"] input')
+          .fill(name);
+      },
+    ],
+    [
+      'a category in full',
+      'GroupCategoryListRoute',
+      async (page) => {
+        await page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
+        await page.locator('[data-testid="friend-action"][data-name="群聊"]').tap();
+        await page
+          .locator(
+            '[data-route="GroupCategoryRoute"] [data-group-category="我加入的群聊"] [data-testid="group-category-more"]',
+          )
+          .tap();
+      },
+    ],
+    [
+      'the groups shared with a friend',
+      'GroupListRoute',
+      async (page) => {
+        await openChatByNotification(page, seedGroup(), true);
+        await openInfo(page);
+        await page.locator(`${DETAIL} [data-member-id="${idOf(LIN)}"]`).tap();
+        await page.locator('[data-testid="profile-groups"]').tap();
+      },
+    ],
+  ];
+
+  it.each(snapshotPages.map(([what, route, open], i) => ({ what, route, open, i })))(
+    "redraws a group's avatar on $what as a member joins and leaves on other phones",
+    async ({ route, open, i }) => {
+      const m = app.service.model;
+      // Enough groups joined for the category to need its full page.
+      for (let k = 0; k < 3; k++) m.createGroup(idOf(LIN), [idOf(ZHOU)], `凑数${i}-${k}群`);
+      const phone = `1396000000${i}`;
+      const newcomer = m.createUser({ nick: `新队员${i}`, phone, password: 'kavori123' }).id;
+      m.makeFriends(idOf(LIN), newcomer);
+      const name = `山野${i}队`;
+      const g = m.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN)], name);
+      const page = await openHomeAs(app, i === 1 ? phones.dark : phones.light, logins.get(ZHOU));
+      await open(page, name);
+      const avatar = page.locator(
+        `[data-route="${route}"] [data-group-row="${g.id}"] [data-testid="group-avatar"]`,
+      );
+      await expect.poll(() => avatar.getAttribute('data-group-avatar')).toBe('3');
+      const invited = await clientOf(logins.get(LIN)).call('POST', '/api/v2/group/user/invite/1', {
+        body: { groupId: g.id, userIds: [newcomer] },
+      });
+      expect(invited.success).toBe(true);
+      await expect.poll(() => avatar.getAttribute('data-group-avatar')).toBe('4');
+      const self = clientOf(await signInDemo(new RestTestClient(app.service.restUrl), phone));
+      const left = await self.call('POST', `/api/v2/group/user/exit?groupId=${g.id}&clear=false`);
+      expect(left.success).toBe(true);
+      await expect.poll(() => avatar.getAttribute('data-group-avatar')).toBe('3');
+      await page.close();
+    },
+  );
 
   it('leaves a group as a plain member without asking anything of it afterwards', async () => {
     const page = await openChat(CHEN, seedGroup());
