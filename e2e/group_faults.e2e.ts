@@ -125,12 +125,20 @@ describe('groups on the phone', () => {
     return c;
   }
 
-  /** ZHOU's way by touch to a page that lists groups as they were when it opened. */
-  const snapshotPages: [string, string, (page: Page, name: string) => Promise<void>][] = [
-    [
-      'the search results',
-      'GroupSearchRoute',
-      async (page, name) => {
+  interface AvatarPage {
+    what: string;
+    /** ZHOU administers the group, as the name editor wants. */
+    admin?: boolean;
+    /** ZHOU's way to the page by touch; answers where the group's avatar is on it. */
+    open: (page: Page, groupId: string, name: string) => Promise<string>;
+  }
+  const rowAvatar = (route: string, groupId: string) =>
+    `[data-route="${route}"] [data-group-row="${groupId}"] [data-testid="group-avatar"]`;
+  /** Pages that show the group as it was when they opened, and the name editor. */
+  const avatarPages: AvatarPage[] = [
+    {
+      what: 'the search results',
+      open: async (page, groupId, name) => {
         await page.goto(app.url + '/group_list');
         await page.waitForSelector('[data-route="GroupListRoute"] [data-group-list]');
         await page
@@ -139,12 +147,12 @@ describe('groups on the phone', () => {
         await page
           .locator('[data-route="GroupSearchRoute"] [data-testid="extends-search-bar"] input')
           .fill(name);
+        return rowAvatar('GroupSearchRoute', groupId);
       },
-    ],
-    [
-      'a category in full',
-      'GroupCategoryListRoute',
-      async (page) => {
+    },
+    {
+      what: 'a category in full',
+      open: async (page, groupId) => {
         await page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
         await page.locator('[data-testid="friend-action"][data-name="群聊"]').tap();
         await page
@@ -152,23 +160,34 @@ describe('groups on the phone', () => {
             '[data-route="GroupCategoryRoute"] [data-group-category="我加入的群聊"] [data-testid="group-category-more"]',
           )
           .tap();
+        return rowAvatar('GroupCategoryListRoute', groupId);
       },
-    ],
-    [
-      'the groups shared with a friend',
-      'GroupListRoute',
-      async (page) => {
+    },
+    {
+      what: 'the groups shared with a friend',
+      open: async (page, groupId) => {
         await openChatByNotification(page, seedGroup(), true);
         await openInfo(page);
         await page.locator(`${DETAIL} [data-member-id="${idOf(LIN)}"]`).tap();
         await page.locator('[data-testid="profile-groups"]').tap();
+        return rowAvatar('GroupListRoute', groupId);
       },
-    ],
+    },
+    {
+      what: 'the name editor',
+      admin: true,
+      open: async (page, groupId) => {
+        await openChatByNotification(page, groupId, true);
+        await openInfo(page);
+        await page.locator(`${DETAIL} [data-testid="group-name-row"]`).tap();
+        return '[data-route="GroupNameEditRoute"] [data-testid="group-avatar"]';
+      },
+    },
   ];
 
-  it.each(snapshotPages.map(([what, route, open], i) => ({ what, route, open, i })))(
+  it.each(avatarPages.map((c, i) => ({ ...c, i })))(
     "redraws a group's avatar on $what as a member joins and leaves on other phones",
-    async ({ route, open, i }) => {
+    async ({ admin, open, i }) => {
       const m = app.service.model;
       // Enough groups joined for the category to need its full page.
       for (let k = 0; k < 3; k++) m.createGroup(idOf(LIN), [idOf(ZHOU)], `凑数${i}-${k}群`);
@@ -177,11 +196,13 @@ describe('groups on the phone', () => {
       m.makeFriends(idOf(LIN), newcomer);
       const name = `山野${i}队`;
       const g = m.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN)], name);
-      const page = await openHomeAs(app, i === 1 ? phones.dark : phones.light, logins.get(ZHOU));
-      await open(page, name);
-      const avatar = page.locator(
-        `[data-route="${route}"] [data-group-row="${g.id}"] [data-testid="group-avatar"]`,
+      if (admin) g.adminIds.add(idOf(ZHOU));
+      const page = await openHomeAs(
+        app,
+        i % 2 === 1 ? phones.dark : phones.light,
+        logins.get(ZHOU),
       );
+      const avatar = page.locator(await open(page, g.id, name));
       await expect.poll(() => avatar.getAttribute('data-group-avatar')).toBe('3');
       const invited = await clientOf(logins.get(LIN)).call('POST', '/api/v2/group/user/invite/1', {
         body: { groupId: g.id, userIds: [newcomer] },
