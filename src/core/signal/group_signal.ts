@@ -713,9 +713,9 @@ export class GroupSignal {
       );
     }
     // A group's avatar is drawn from its first nine: newcomers may be among them, as a removal
-    // may take one away, so a held group takes them again.
+    // may take one away, so a held group takes them again, beside the count that follows.
     if (this.myGroups.peek().has(groupId) || this.groupCache.peek().has(groupId))
-      await this.updateGroupTop9Users(groupId);
+      unawaited(this.updateGroupTop9Users(groupId), 'updateGroupTop9Users');
   }
 
   exitGroupOtherUser(groupId: string, userIds: ReadonlySet<string>): Promise<void> {
