@@ -118,30 +118,104 @@ describe('groups on the phone', () => {
     await page.close();
   });
 
-  it("redraws a searched group's avatar when a member is removed on another phone", async () => {
-    const m = app.service.model;
-    const extra = m.createUser({ nick: '临时队员', phone: '13960000001' }).id;
-    const g = m.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN), extra], '山野四人组');
-    const page = await openHomeAs(app, phones.light, logins.get(ZHOU));
-    await page.goto(app.url + '/group_list');
-    await page.waitForSelector('[data-route="GroupListRoute"] [data-group-list]');
-    await page.locator('[data-route="GroupListRoute"] [data-testid="extends-search-bar"]').tap();
-    await page
-      .locator('[data-route="GroupSearchRoute"] [data-testid="extends-search-bar"] input')
-      .fill('山野');
-    const avatar = page.locator(
-      `[data-route="GroupSearchRoute"] [data-group-row="${g.id}"] [data-testid="group-avatar"]`,
-    );
-    await expect.poll(() => avatar.getAttribute('data-group-avatar')).toBe('4');
-    const lin = new RestTestClient(app.service.restUrl);
-    lin.token = (logins.get(LIN) as { token: { accessToken: string } }).token.accessToken;
-    const r = await lin.call('POST', '/api/v2/group/user/kick', {
-      body: { groupId: g.id, userIds: [extra] },
-    });
-    expect(r.success).toBe(true);
-    await expect.poll(() => avatar.getAttribute('data-group-avatar')).toBe('3');
-    await page.close();
-  });
+  /** A client of the local service signed in as the given login, as another phone would be. */
+  function clientOf(login: unknown): RestTestClient {
+    const c = new RestTestClient(app.service.restUrl);
+    c.token = (login as { token: { accessToken: string } }).token.accessToken;
+    return c;
+  }
+
+  interface AvatarPage {
+    what: string;
+    /** ZHOU administers the group, as the name editor wants. */
+    admin?: boolean;
+    /** ZHOU's way to the page by touch; answers where the group's avatar is on it. */
+    open: (page: Page, groupId: string, name: string) => Promise<string>;
+  }
+  const rowAvatar = (route: string, groupId: string) =>
+    `[data-route="${route}"] [data-group-row="${groupId}"] [data-testid="group-avatar"]`;
+  /** Pages that show the group as it was when they opened, and the name editor. */
+  const avatarPages: AvatarPage[] = [
+    {
+      what: 'the search results',
+      open: async (page, groupId, name) => {
+        await page.goto(app.url + '/group_list');
+        await page.waitForSelector('[data-route="GroupListRoute"] [data-group-list]');
+        await page
+          .locator('[data-route="GroupListRoute"] [data-testid="extends-search-bar"]')
+          .tap();
+        await page
+          .locator('[data-route="GroupSearchRoute"] [data-testid="extends-search-bar"] input')
+          .fill(name);
+        return rowAvatar('GroupSearchRoute', groupId);
+      },
+    },
+    {
+      what: 'a category in full',
+      open: async (page, groupId) => {
+        await page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
+        await page.locator('[data-testid="friend-action"][data-name="群聊"]').tap();
+        await page
+          .locator(
+            '[data-route="GroupCategoryRoute"] [data-group-category="我加入的群聊"] [data-testid="group-category-more"]',
+          )
+          .tap();
+        return rowAvatar('GroupCategoryListRoute', groupId);
+      },
+    },
+    {
+      what: 'the groups shared with a friend',
+      open: async (page, groupId) => {
+        await openChatByNotification(page, seedGroup(), true);
+        await openInfo(page);
+        await page.locator(`${DETAIL} [data-member-id="${idOf(LIN)}"]`).tap();
+        await page.locator('[data-testid="profile-groups"]').tap();
+        return rowAvatar('GroupListRoute', groupId);
+      },
+    },
+    {
+      what: 'the name editor',
+      admin: true,
+      open: async (page, groupId) => {
+        await openChatByNotification(page, groupId, true);
+        await openInfo(page);
+        await page.locator(`${DETAIL} [data-testid="group-name-row"]`).tap();
+        return '[data-route="GroupNameEditRoute"] [data-testid="group-avatar"]';
+      },
+    },
+  ];
+
+  it.each(avatarPages.map((c, i) => ({ ...c, i })))(
+    "redraws a group's avatar on $what as a member joins and leaves on other phones",
+    async ({ admin, open, i }) => {
+      const m = app.service.model;
+      // Enough groups joined for the category to need its full page.
+      for (let k = 0; k < 3; k++) m.createGroup(idOf(LIN), [idOf(ZHOU)], `凑数${i}-${k}群`);
+      const phone = `1396000000${i}`;
+      const newcomer = m.createUser({ nick: `新队员${i}`, phone, password: 'kavori123' }).id;
+      m.makeFriends(idOf(LIN), newcomer);
+      const name = `山野${i}队`;
+      const g = m.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN)], name);
+      if (admin) g.adminIds.add(idOf(ZHOU));
+      const page = await openHomeAs(
+        app,
+        i % 2 === 1 ? phones.dark : phones.light,
+        logins.get(ZHOU),
+      );
+      const avatar = page.locator(await open(page, g.id, name));
+      await expect.poll(() => avatar.getAttribute('data-group-avatar')).toBe('3');
+      const invited = await clientOf(logins.get(LIN)).call('POST', '/api/v2/group/user/invite/1', {
+        body: { groupId: g.id, userIds: [newcomer] },
+      });
+      expect(invited.success).toBe(true);
+      await expect.poll(() => avatar.getAttribute('data-group-avatar')).toBe('4');
+      const self = clientOf(await signInDemo(new RestTestClient(app.service.restUrl), phone));
+      const left = await self.call('POST', `/api/v2/group/user/exit?groupId=${g.id}&clear=false`);
+      expect(left.success).toBe(true);
+      await expect.poll(() => avatar.getAttribute('data-group-avatar')).toBe('3');
+      await page.close();
+    },
+  );
 
   it('leaves a group as a plain member without asking anything of it afterwards', async () => {
     const page = await openChat(CHEN, seedGroup());

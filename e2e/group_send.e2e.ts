@@ -375,14 +375,16 @@ describe('the group-send assistant', () => {
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-more')));
     await page.locator(`${COMPOSE} [data-testid=composer-more]`).tap();
     await expect.poll(items).toEqual(['album', 'camera', 'file']);
+    // A tap on the recipients card takes the open panel down before the sheet comes up.
     await page.locator(`${COMPOSE} [data-group-send-recipients-card]`).tap();
     const sheet = page.locator('[data-group-send-sheet]');
+    await sheet.waitFor();
+    expect(await page.locator(`${COMPOSE} [data-panel]`).getAttribute('data-panel')).toBe('none');
+    expect(await page.locator(`${COMPOSE} [data-more]`).count()).toBe(0);
     await sheet.locator('[data-testid="group-send-user"][data-checked="true"]').tap();
     await sheet.getByTestId('group-send-confirm').tap();
     await page.locator(`${COMPOSE} [data-group-send-to="0"]`).waitFor();
-    if ((await page.locator(`${COMPOSE} [data-more]`).count()) === 0) {
-      await page.locator(`${COMPOSE} [data-testid=composer-more]`).tap();
-    }
+    await page.locator(`${COMPOSE} [data-testid=composer-more]`).tap();
     await expect.poll(items).toEqual(['album', 'camera', 'file']);
     await shot(page, 'group_send_more_panel_dark');
     expect(groupLookups).toEqual([]);

@@ -308,6 +308,20 @@ describe('group operations', () => {
     expect(MessageBoxSignal.instance._getMessageBoxData('g')?.box.kick).toBeNull();
   });
 
+  it("members who joined on another phone come into a held group's first nine, for its avatar", async () => {
+    putBox('g');
+    store.addGroup(group('g', { top9Users: [userJson('u1'), userJson('u2')] }));
+    rest.on('POST', '/api/v2/group/user/list', () => [memberJson('3', 'u3')]);
+    rest.on('GET', '/api/v1/group/top9', () => [userJson('u1'), userJson('u2'), userJson('u3')]);
+    await store.updateUsers('g', new Set(['u3']));
+    await vi.waitFor(() =>
+      expect(store.myGroups.get('g')?.top9Users?.map((u) => u.id)).toEqual(['u1', 'u2', 'u3']),
+    );
+    // A group the device does not hold is not looked up for it.
+    await store.updateUsers('other', new Set(['u3']));
+    expect(rest.callsTo('/api/v1/group/top9')).toHaveLength(1);
+  });
+
   it.each([
     [false, true, 1],
     [true, false, 0],

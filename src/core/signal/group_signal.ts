@@ -107,9 +107,9 @@ export interface GroupTopics {
   unsubscribe(groupId: string): void;
 }
 
-/** The signed-in user's groups, their members, keynote users and counts. */
 const SERVICE_BOX_IDS: ReadonlySet<string> = new Set(['1', '2', '3', '4']);
 
+/** The signed-in user's groups, their members, keynote users and counts. */
 export class GroupSignal {
   private static current: GroupSignal | null = null;
 
@@ -712,6 +712,10 @@ export class GroupSignal {
         joined.map((m) => m.user).filter((u): u is UserBaseModel => u !== null),
       );
     }
+    // A group's avatar is drawn from its first nine: newcomers may be among them, as a removal
+    // may take one away, so a held group takes them again, beside the count that follows.
+    if (this.myGroups.peek().has(groupId) || this.groupCache.peek().has(groupId))
+      unawaited(this.updateGroupTop9Users(groupId), 'updateGroupTop9Users');
   }
 
   exitGroupOtherUser(groupId: string, userIds: ReadonlySet<string>): Promise<void> {

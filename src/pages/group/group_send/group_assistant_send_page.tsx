@@ -22,6 +22,7 @@ import { popRoute } from '../../../widget/navigator_scope';
 import { useLifecycle } from '../../../widget/watch/use_lifecycle';
 import { Composer } from '../../chat/composer/composer';
 import { MessageInputController } from '../../chat/composer/message_input_controller';
+import { ChatPanelContext, ChatPanelController } from '../../chat/widget/chat_panel';
 import type { UserSelectionParam } from '../../contacts/user_selection_page';
 import { GroupAssistantSelectFriendsWidget } from './group_assistant_select_friends_widget';
 import { GROUP_ASSISTANT_BOX } from './group_assistant_page';
@@ -30,11 +31,6 @@ import { GroupUserHelperProvider } from './group_user_helper_provider';
 import css from './group_assistant_send.module.css';
 
 const SENDING_KEY = 'group_assistant_sending';
-
-function blurField(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
 
 /** Writes one message to many friends; closes with true once the service took it. */
 export function GroupAssistantSendPage(props: {
@@ -47,6 +43,8 @@ export function GroupAssistantSendPage(props: {
     [],
   );
   const controller = useMemo(() => new MessageInputController(), []);
+  // Closing it takes the composer's emoji or more panel down with the keyboard.
+  const panel = useMemo(() => new ChatPanelController(), []);
   const canPop = useSignal(true);
   const closed = useRef(false);
   const loaded = useRef(false);
@@ -102,7 +100,7 @@ export function GroupAssistantSendPage(props: {
       return false;
     }
     GroupAssistantManager.instance.listener = onEvent;
-    blurField();
+    panel.close();
     canPop.value = false;
     openLoading({
       key: SENDING_KEY,
@@ -149,7 +147,7 @@ export function GroupAssistantSendPage(props: {
       />
       <KuiBox
         onTap={() => {
-          blurField();
+          panel.close();
           openSheet();
         }}
       >
@@ -166,15 +164,17 @@ export function GroupAssistantSendPage(props: {
       </KuiBox>
       <div class={css.spacer} />
       <div class={css.bottom}>
-        <Composer
-          objectId={GROUP_ASSISTANT_BOX}
-          groupSendIds={ids}
-          controller={controller}
-          confirm={confirm}
-          albumLimit={1}
-          isGroup={false}
-          urgentCall={false}
-        />
+        <ChatPanelContext.Provider value={panel}>
+          <Composer
+            objectId={GROUP_ASSISTANT_BOX}
+            groupSendIds={ids}
+            controller={controller}
+            confirm={confirm}
+            albumLimit={1}
+            isGroup={false}
+            urgentCall={false}
+          />
+        </ChatPanelContext.Provider>
       </div>
     </div>
   );

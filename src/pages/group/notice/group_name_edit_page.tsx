@@ -54,7 +54,7 @@ export function GroupNameEditPage(props: { group: GroupRespV2 }) {
         <PageTitle title="修改群聊名称" />
         <div class={css.hint}>修改群聊名称后，将在群内通知其他成员。</div>
         <div class={css.nameRow}>
-          <GroupAvatar size={42} groupId={group.id} users={group.top9Users ?? null} />
+          <GroupAvatar size={42} groupId={group.id} />
           <div
             class={css.nameField}
             data-testid="group-name-input"
