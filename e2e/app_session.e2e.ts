@@ -135,6 +135,10 @@ describe('the signed-in session in the running app', () => {
       match: 'status of 401',
       why: 'the ban revokes the token: requests still in flight are refused',
     });
+    expectPageErrors({
+      match: 'Failed to get MQTT signature',
+      why: "the link's signature request can be among those refused, before the ban's answer signs out",
+    });
     const login = await signInDemo(new RestTestClient(service.restUrl), '13800000001');
     await service.control.failNext({
       path: '/api/v1/sensitive/word/page',
