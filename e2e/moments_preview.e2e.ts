@@ -403,6 +403,22 @@ describe('the video viewer', () => {
   });
 });
 
+/** The edited pictures and their forwarded copies left in the app's temporary folder. */
+const editedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let temp: FileSystemDirectoryHandle;
+    try {
+      temp = await root.getDirectoryHandle('temp');
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of (temp as unknown as { keys(): AsyncIterable<string> }).keys())
+      if (/^(edited|forward)_/.test(name)) names.push(name);
+    return names.sort();
+  });
+
 describe('the picture editor', () => {
   it('crops a second time from the first result, and a cancel keeps the last result', async () => {
     zhouPosts('再剪一次', [[800, 600]]);
@@ -513,6 +529,7 @@ describe('the picture editor', () => {
     await page.getByText('保存图片', { exact: true }).tap();
     await page.getByText('保存成功', { exact: true }).waitFor();
     await expect.poll(() => result.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(600);
+    expect(await editedFiles(page)).toEqual([expect.stringMatching(/^edited_\d+\.jpg$/)]);
 
     const puts = () =>
       app.oss!.events.filter(
@@ -554,6 +571,9 @@ describe('the picture editor', () => {
     expect(bodies.every((b) => b.width === 600 && b.height === 600)).toBe(true);
     // Picture messages, each in its own chat.
     expect(sent().map((m) => m.type)).toEqual([3, 3, 3]);
+    // Once every chat's message is stored, the copy made for the forward goes, as does the
+    // result with the page.
+    await expect.poll(() => editedFiles(page), { timeout: 10_000 }).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

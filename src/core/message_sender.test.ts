@@ -400,6 +400,77 @@ describe('media', () => {
   });
 });
 
+describe('the local file of a media send', () => {
+  /** An answer that waits until the test lets it go. */
+  function gate<T>() {
+    let open!: (v: T) => void;
+    const done = new Promise<T>((r) => (open = r));
+    return { done, open };
+  }
+  const PATH = '/temp/forward_1.jpg';
+  /** Whether the store has let the file go. */
+  function watch(): () => boolean {
+    let freed = false;
+    store.whenMediaUnused(PATH, () => (freed = true));
+    return () => freed;
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('is held while the conversation is looked up and the upload runs, and let go once the message is stored', async () => {
+    const lookup = gate<void>();
+    const upload = gate<[string, boolean]>();
+    const held = boxes.getMessageBoxData.bind(boxes);
+    boxes.getMessageBoxData = async (id) => (await lookup.done, held(id));
+    rest.on(SEND, serverStores());
+    MessageSender.use({ upload: () => upload.done });
+    await sendImage(new MessageFileBody({ url: PATH }), new SendMessageParam('200'));
+    const freed = watch();
+    await settle();
+    expect(freed()).toBe(false);
+    lookup.open();
+    await vi.waitFor(() => expect(list()).toHaveLength(1));
+    await settle();
+    expect(freed()).toBe(false);
+    upload.open(['https://oss/x.jpg', true]);
+    await vi.waitFor(() => expect(posted()).toHaveLength(1));
+    await vi.waitFor(() => expect(freed()).toBe(true));
+    expect(list()[0].loading).toBe(false);
+  });
+
+  it('stays through a failed upload until the resend is stored', async () => {
+    const again = gate<[string, boolean]>();
+    let uploads = 0;
+    rest.on(SEND, serverStores());
+    MessageSender.use({
+      upload: async () => (++uploads === 1 ? [null, false] : again.done),
+    });
+    await sendImage(new MessageFileBody({ url: PATH }), new SendMessageParam('200'));
+    const freed = watch();
+    await vi.waitFor(() => expect(store.fileQueue).toHaveLength(1));
+    await settle();
+    expect(freed()).toBe(false);
+    // The resend takes the queued file over: its old copy goes, a new one waits for the upload.
+    store.handleLocalSendMessage();
+    await vi.waitFor(() => expect(uploads).toBe(2));
+    await settle();
+    expect(freed()).toBe(false);
+    again.open(['https://oss/x.jpg', true]);
+    await vi.waitFor(() => expect(posted()).toHaveLength(1));
+    await vi.waitFor(() => expect(freed()).toBe(true));
+  });
+
+  it('is let go at sign-out, which drops the resend waiting for it', async () => {
+    MessageSender.use({ upload: async () => [null, false] });
+    await sendImage(new MessageFileBody({ url: PATH }), new SendMessageParam('200'));
+    await vi.waitFor(() => expect(store.fileQueue).toHaveLength(1));
+    const freed = watch();
+    await settle();
+    expect(freed()).toBe(false);
+    store.clear();
+    await vi.waitFor(() => expect(freed()).toBe(true));
+  });
+});
+
 describe('the group-send assistant', () => {
   it.each<[string, unknown, GroupAssistantSendEvent['state'], number]>([
     ['the service takes it', null, 'complete', 1],

@@ -3,6 +3,7 @@
 // the message store's resend queues: tried again after a back-off while the link is up, and at the
 // next connect.
 
+import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { AppLogger } from '../app/app_logger';
 import { AppOss, type AppOssResult } from '../app/app_oss';
 import { localOssFile } from '../app/app_oss_sources';
@@ -486,60 +487,109 @@ function queueFileResend(entry: TempFileMessage): void {
   messageStoreLink.get().fileQueue.push(entry);
 }
 
+/**
+ * The local files of media sends that have begun but whose local copy or queued resend does not
+ * hold them yet (the conversation is still being looked up, the upload is under way). A file
+ * listed here must not be taken away.
+ */
+const startingFiles = signal<ReadonlyMap<string, number>>(new Map());
+
+export const startingMediaFiles: ReadonlySignal<ReadonlyMap<string, number>> = startingFiles;
+
+/** Marks the files as needed by a send that has begun; the release may be called any number of times. */
+function holdFiles(paths: readonly (string | null | undefined)[]): () => void {
+  const held = paths.filter((p): p is string => !!p);
+  const change = (by: number) => {
+    const next = new Map(startingFiles.peek());
+    for (const p of held) {
+      const n = (next.get(p) ?? 0) + by;
+      if (n > 0) next.set(p, n);
+      else next.delete(p);
+    }
+    startingFiles.value = next;
+  };
+  change(1);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    change(-1);
+  };
+}
+
+/** Starts a media send that holds its files until its own records hold them, or it has ended. */
+function startedHolding(
+  paths: readonly (string | null | undefined)[],
+  send: (release: () => void) => Promise<unknown>,
+): void {
+  const release = holdFiles(paths);
+  started(send(release).finally(release));
+}
+
 function withBody(record: BodySendModel, body: MessageFileBody): BodySendModel {
   return record.copyWith({ body: objectBodyText(body.toMap()) });
 }
 
 export async function sendImage(body: MessageFileBody, param: SendMessageParam): Promise<void> {
-  started(
+  startedHolding([body.url], (release) =>
     sendMessage(
       body.toMap(),
       MessageType.image,
       param.copyWith(async (record) => {
-        if (body.emoji) return withBody(record, body);
         try {
-          const [url, ok] = await MessageSender.deps.upload(OssGroup.chatimage, body.url);
-          if (ok && url) return withBody(record, body.copyWith({ url, cover: url }));
-        } catch (e) {
-          AppLogger.instance.d(`发送图片失败:${errorText(e)}`);
+          if (body.emoji) return withBody(record, body);
+          try {
+            const [url, ok] = await MessageSender.deps.upload(OssGroup.chatimage, body.url);
+            if (ok && url) return withBody(record, body.copyWith({ url, cover: url }));
+          } catch (e) {
+            AppLogger.instance.d(`发送图片失败:${errorText(e)}`);
+          }
+          queueFileResend({
+            body,
+            type: MessageType.image,
+            param,
+            sendModel: record,
+          });
+          return null;
+        } finally {
+          // The local copy, or the queued resend, holds the file from here.
+          release();
         }
-        queueFileResend({
-          body,
-          type: MessageType.image,
-          param,
-          sendModel: record,
-        });
-        return null;
       }),
     ),
   );
 }
 
 export async function sendFile(body: MessageFileBody, param: SendMessageParam): Promise<void> {
-  started(
+  startedHolding([body.url], (release) =>
     sendMessage(
       body.toMap(),
       MessageType.file,
       param.copyWith(async (record) => {
         try {
-          const [url, ok] = await MessageSender.deps.upload(OssGroup.chatfile, body.url);
-          if (ok && url) return withBody(record, body.copyWith({ url }));
-        } catch (e) {
-          AppLogger.instance.d(`发送文件失败:${errorText(e)}`);
+          try {
+            const [url, ok] = await MessageSender.deps.upload(OssGroup.chatfile, body.url);
+            if (ok && url) return withBody(record, body.copyWith({ url }));
+          } catch (e) {
+            AppLogger.instance.d(`发送文件失败:${errorText(e)}`);
+          }
+          queueFileResend({
+            body,
+            type: MessageType.file,
+            param,
+            sendModel: record,
+          });
+          return null;
+        } finally {
+          release();
         }
-        queueFileResend({
-          body,
-          type: MessageType.file,
-          param,
-          sendModel: record,
-        });
-        return null;
       }),
     ),
   );
 }
 
 export async function sendVideo(body: MessageFileBody, param: SendMessageParam): Promise<void> {
+  const release = holdFiles([body.url]);
   let thumbnail: string | null = null;
   try {
     thumbnail = await MessageSender.deps.getThumbnail(body.url);
@@ -548,37 +598,43 @@ export async function sendVideo(body: MessageFileBody, param: SendMessageParam):
   }
   // Without a thumbnail the video still goes out, only without a cover.
   const local = thumbnail ? body.copyWith({ localCover: thumbnail }) : body;
-  started(
+  startedHolding([local.url, thumbnail], (releaseAll) =>
     sendMessage(
       local.toMap(),
       MessageType.video,
       param.copyWith(async (record) => {
         try {
-          const [[url, ok], cover] = await Promise.all([
-            MessageSender.deps.upload(OssGroup.chatvideo, local.url),
-            thumbnail
-              ? MessageSender.deps.putObject(OssGroup.chatvideo, thumbnail)
-              : Promise.resolve<AppOssResult>([null, false]),
-          ]);
-          if (ok && url) {
-            const [coverUrl, coverOk] = cover;
-            const next = local.copyWith({ url, cover: coverOk && coverUrl ? coverUrl : null });
-            AppLogger.instance.d(`上传视频成功:${JSON.stringify(next.toMap())}`);
-            return withBody(record, next);
+          try {
+            const [[url, ok], cover] = await Promise.all([
+              MessageSender.deps.upload(OssGroup.chatvideo, local.url),
+              thumbnail
+                ? MessageSender.deps.putObject(OssGroup.chatvideo, thumbnail)
+                : Promise.resolve<AppOssResult>([null, false]),
+            ]);
+            if (ok && url) {
+              const [coverUrl, coverOk] = cover;
+              const next = local.copyWith({ url, cover: coverOk && coverUrl ? coverUrl : null });
+              AppLogger.instance.d(`上传视频成功:${JSON.stringify(next.toMap())}`);
+              return withBody(record, next);
+            }
+          } catch (e) {
+            AppLogger.instance.d(`发送视频失败:${errorText(e)}`);
           }
-        } catch (e) {
-          AppLogger.instance.d(`发送视频失败:${errorText(e)}`);
+          queueFileResend({
+            body: local,
+            type: MessageType.video,
+            param,
+            sendModel: record,
+          });
+          return null;
+        } finally {
+          releaseAll();
         }
-        queueFileResend({
-          body: local,
-          type: MessageType.video,
-          param,
-          sendModel: record,
-        });
-        return null;
       }),
     ),
   );
+  // The send holds the files from here.
+  release();
 }
 
 export async function sendSingleEmoji(emoji: EmojiResp, param: SendMessageParam): Promise<void> {

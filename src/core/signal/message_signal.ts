@@ -1,4 +1,4 @@
-import { batch, signal, type ReadonlySignal } from '@preact/signals-core';
+import { batch, effect, signal, type ReadonlySignal } from '@preact/signals-core';
 import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
 import { closeLoading, FutureExtension, openLoading } from '../../app/future_extension';
@@ -208,14 +208,36 @@ export class MessageSignal {
    * shown while their send is under way. Clearing the cache must leave these.
    */
   pendingMediaPaths(): Set<string> {
-    const paths = new Set<string>();
+    const paths = new Set<string>(sender.startingMediaFiles.value.keys());
     const add = (body: unknown) => {
       if (!(body instanceof MessageFileBody)) return;
       for (const p of [body.url, body.localPath, body.localCover]) if (p) paths.add(p);
     };
+    void this.fileQueue.version.value;
     for (const entry of this.fileQueue) add(entry.body);
+    void this.messageMap.version.value;
     for (const m of this.messageMap.peek().values()) if (m.loading) add(m.body);
     return paths;
+  }
+
+  /**
+   * Runs `then` once no send needs the local file any more: every message made from it has been
+   * stored by the service or has finally failed, and no resend waits for it (sign-out drops the
+   * resends). Called right after the sends were started; runs at once when none holds the file.
+   */
+  whenMediaUnused(path: string, then: () => void): void {
+    let done = false;
+    let stop: (() => void) | null = null;
+    const finish = () => {
+      stop?.();
+      then();
+    };
+    stop = effect(() => {
+      if (done || this.pendingMediaPaths().has(path)) return;
+      done = true;
+      // Outside the effect: `then` may write to the stores this effect reads.
+      queueMicrotask(finish);
+    });
   }
 
   /** The open chat's list is scrolled away from its newest message. */
@@ -742,15 +764,19 @@ export class MessageSignal {
   /** Resends both queues; called after every (re)connect and when the network returns. */
   handleLocalSendMessage(): void {
     sender.flushSendQueue();
-    while (this.fileQueue.length > 0) {
-      const entry = this.fileQueue.shift()!;
-      this.removeMessage(entry.param.objectId, new Set([entry.sendModel.tempId ?? '']));
-      if (entry.type === MessageType.image)
-        this.logFailure(sender.sendImage(entry.body, entry.param));
-      else if (entry.type === MessageType.video) {
-        this.logFailure(sender.sendVideo(entry.body, entry.param));
-      } else this.logFailure(sender.sendFile(entry.body, entry.param));
-    }
+    // As one change: each file goes from its queued resend to its new send without a moment
+    // in which nothing holds it.
+    batch(() => {
+      while (this.fileQueue.length > 0) {
+        const entry = this.fileQueue.shift()!;
+        this.removeMessage(entry.param.objectId, new Set([entry.sendModel.tempId ?? '']));
+        if (entry.type === MessageType.image)
+          this.logFailure(sender.sendImage(entry.body, entry.param));
+        else if (entry.type === MessageType.video) {
+          this.logFailure(sender.sendVideo(entry.body, entry.param));
+        } else this.logFailure(sender.sendFile(entry.body, entry.param));
+      }
+    });
   }
 
   async forwardMessage(

@@ -36,7 +36,7 @@ describe('MomentEditedFiles', () => {
     ['chats were chosen: the send engine keeps its copy', true, 1],
     ['the picker was closed: the copy goes', false, 0],
   ])('a forward of the result when %s', async (_n, pick, copies) => {
-    const edit = new MomentEditedFiles();
+    const edit = new MomentEditedFiles(() => undefined);
     const result = (await edit.add(JPEG))!;
     let handed: string | null = null;
     await edit.forwardCopy(async (file, onPicked) => {
@@ -53,8 +53,24 @@ describe('MomentEditedFiles', () => {
     expect(names().filter((n) => n.startsWith('forward_'))).toHaveLength(copies);
   });
 
+  it('removes a copy handed over once its sends are done with it, not before', async () => {
+    const done = new Map<string, () => void>();
+    const edit = new MomentEditedFiles((path, then) => done.set(path, then));
+    await edit.add(JPEG);
+    let handed = '';
+    await edit.forwardCopy(async (file, onPicked) => {
+      handed = file;
+      onPicked();
+    });
+    await edit.dispose();
+    expect(await files().exists(handed)).toBe(true);
+    done.get(handed)!();
+    await expect.poll(() => files().exists(handed)).toBe(false);
+    expect(names()).toEqual([]);
+  });
+
   it('keeps a copy handed over even when sending to a chat then failed', async () => {
-    const edit = new MomentEditedFiles();
+    const edit = new MomentEditedFiles(() => undefined);
     await edit.add(JPEG);
     let handed = '';
     await expect(

@@ -1,19 +1,29 @@
 import { AppFile } from '../../../app/app_file';
+import { MessageSignal } from '../../../core/signal/message_signal';
 import { AppClock } from '../../../platform/clock';
 import { Files } from '../../../platform/file_store';
+import { unawaited } from '../../../platform/unawaited';
+
+/** Runs `then` once the send engine no longer needs the file it was handed. */
+export type WhenSendsDone = (path: string, then: () => void) => void;
 
 /**
  * The temporary files of one image-editing page. The page shows its latest result until it
  * leaves; a result replaced by a newer one is no longer shown and goes at once. A forward hands
  * the send engine a copy of its own (it uploads later, and keeps a failed upload queued with that
- * path), so leaving the page never takes a file from under a queued message; a copy no chat was
- * chosen for is removed again.
+ * path), so leaving the page never takes a file from under a queued message. The copy goes once
+ * every chat's message is stored or has finally failed, and at once when no chat was chosen.
  */
 export class MomentEditedFiles {
   private current: string | null = null;
   private disposed = false;
   private seq = 0;
   private lastStamp = 0;
+
+  constructor(
+    private readonly whenSendsDone: WhenSendsDone = (path, then) =>
+      MessageSignal.instance.whenMediaUnused(path, then),
+  ) {}
 
   get file(): string | null {
     return this.current;
@@ -36,8 +46,8 @@ export class MomentEditedFiles {
   }
 
   /**
-   * Runs `forward` with a copy of the current result made for it; the copy stays only when
-   * `forward` reports that chats were chosen.
+   * Runs `forward` with a copy of the current result made for it; when `forward` reports that
+   * chats were chosen, the copy stays until their sends are done with it.
    */
   async forwardCopy(forward: (file: string, onPicked: () => void) => Promise<void>): Promise<void> {
     const source = this.current;
@@ -53,6 +63,10 @@ export class MomentEditedFiles {
       await forward(copy.path, () => (handed = true));
     } finally {
       if (!handed) await AppFile.instance.deleteIfExists(copy.path);
+      else
+        this.whenSendsDone(copy.path, () => {
+          unawaited(AppFile.instance.deleteIfExists(copy.path), '删除转发的图片');
+        });
     }
   }
 
