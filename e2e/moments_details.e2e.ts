@@ -71,7 +71,7 @@ async function detailsShown(page: Page): Promise<void> {
 }
 
 const field = (page: Page) => page.locator(`${DETAILS} [data-moment-comment-field]`);
-const placeholder = (page: Page) => field(page).getAttribute('placeholder');
+const placeholder = (page: Page) => field(page).getAttribute('aria-placeholder');
 const detailComments = (page: Page) =>
   page
     .locator(`${DETAILS} [data-moment-detail-comment] [data-moment-comment-text]`)
@@ -91,7 +91,7 @@ describe('post details from an interaction message', () => {
       .last()
       .tap();
     const zhouField = zhou.locator(`${FEED} [data-moment-comment-field]`);
-    await expect.poll(() => zhouField.getAttribute('placeholder')).toBe('回复林小雨:');
+    await expect.poll(() => zhouField.getAttribute('aria-placeholder')).toBe('回复林小雨:');
     await zhouField.fill('下次带我去');
     await zhou.locator(`${FEED} [data-moment-comment-send]`).tap();
     await expect

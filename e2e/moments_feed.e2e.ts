@@ -54,6 +54,19 @@ const signedIn = (
 
 const openFeed = openMomentsFeed;
 
+/** The comment field's text as it is kept: each emoji picture stands for its bracketed name. */
+const fieldText = (field: Locator) =>
+  field.evaluate((root) => {
+    let out = '';
+    const walk = (n: Node) => {
+      if (n.nodeType === Node.TEXT_NODE) out += n.nodeValue ?? '';
+      else if ((n as HTMLElement).tagName === 'IMG') out += (n as HTMLElement).dataset.text ?? '';
+      else n.childNodes.forEach(walk);
+    };
+    walk(root);
+    return out;
+  });
+
 const post = (page: Page, text: string) =>
   page.locator(`${FEED} [data-moment-id]`, { hasText: text }).first();
 
@@ -198,7 +211,7 @@ describe('the moments feed', () => {
     await reply.scrollIntoViewIfNeeded();
     const names = reply.locator('[data-moment-user]');
     const PROFILE = '[data-route="FriendProfileDetailsRoute"]';
-    const bar = page.locator(`${FEED} textarea`);
+    const bar = page.locator(`${FEED} [data-moment-comment-field]`);
     // The reply's author, then the one answered.
     for (const nth of [0, 1]) {
       const name = names.nth(nth);
@@ -237,11 +250,14 @@ describe('the moments feed', () => {
     await toggle.tap();
     await panel.waitFor();
     await panel.locator('[data-emoji="微笑"]').tap();
-    await expect.poll(() => field.inputValue()).toBe('好[微笑]');
+    await expect.poll(() => fieldText(field)).toBe('好[微笑]');
     await panel.locator('[data-emoji="微笑"]').tap();
-    await expect.poll(() => field.inputValue()).toBe('好[微笑][微笑]');
+    await expect.poll(() => fieldText(field)).toBe('好[微笑][微笑]');
     await panel.getByTestId('emoji-delete').tap();
-    await expect.poll(() => field.inputValue()).toBe('好[微笑]');
+    await expect.poll(() => fieldText(field)).toBe('好[微笑]');
+    // In the field the token is its picture, not its bracketed name.
+    expect(await field.textContent()).toBe('好');
+    expect(await field.locator('img[data-text="[微笑]"]').count()).toBe(1);
     await screenshot(page, 'moments_comment_emoji_light');
     await toggle.tap();
     await panel.waitFor({ state: 'detached' });

@@ -20,6 +20,10 @@ export interface RichInputProps {
   onTap?: () => void;
   inputRef?: { current: HTMLDivElement | null };
   testId?: string;
+  /** The field's own look, in place of the composer's. */
+  class?: string;
+  /** Further attributes of the field (labels, marks for tests). */
+  attrs?: Readonly<Record<string, string>>;
 }
 
 /** Reads the plain text of the field and the DOM position (node, offset) as a UTF-16 offset. */
@@ -242,12 +246,13 @@ export function RichInput(props: RichInputProps) {
   return (
     <div
       ref={ref}
-      class={styles.field}
+      class={props.class ?? styles.field}
       contentEditable
       role="textbox"
       aria-multiline="true"
       aria-label="输入消息"
       data-testid={props.testId}
+      {...props.attrs}
       spellcheck={false}
       onBeforeInput={(e: InputEvent) => {
         const kind = e.inputType;

@@ -81,7 +81,7 @@ export class FriendMomentDetailsPageState extends RouteAwareState {
 
   hideCommentInput(): void {
     this.input.closePanel();
-    this.input.text.value = '';
+    this.input.clearText();
     this.keepInputOnScroll = false;
   }
 

@@ -69,7 +69,7 @@ describe('the details page comment bar', () => {
   it('answers the opener’s user once, then comments plainly', async () => {
     const state = opened(zhou);
     expect(state.replyTarget.value).toBe(zhou);
-    state.input.text.value = '好呀';
+    state.input.textController.text = '好呀';
     state.onSend('好呀');
     expect(state.input.text.value).toBe('');
     await vi.waitFor(() => expect(state.replyTarget.value).toBeNull());

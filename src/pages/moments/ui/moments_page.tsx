@@ -147,7 +147,7 @@ export function MomentsPage() {
       commentMoment.current = null;
       setReplyComment(null);
     }
-    input.text.value = '';
+    input.clearText();
   };
 
   const userId = UserSignal.instance.currentUserId;

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { EmojiManager } from '../../../core/data/emoji_manager';
 import type { EmojiResp } from '../../../generated/api/emoji_resp';
@@ -14,6 +14,7 @@ import {
   emojiTable,
   MessageInputController,
 } from '../../chat/composer/message_input_controller';
+import { RichInput } from '../../chat/composer/rich_input';
 import css from './moment_comment_input.module.css';
 
 export type MomentCommentPanel = 'none' | 'keyboard' | 'emoji';
@@ -23,18 +24,20 @@ const DEFAULT_PANEL_HEIGHT = 300;
 
 /** The comment bar's text, focus and panel, kept by the page for its whole life. */
 export class MomentCommentInputController {
-  readonly text = signal('');
+  /** The composer's own text controller: the text keeps each emoji as its "[name]" token. */
+  readonly textController = new MessageInputController();
+  readonly text = computed(() => this.textController.value.value.text);
   readonly panel = signal<MomentCommentPanel>('none');
   /** The last keyboard height seen, so the emoji panel opens where the keyboard stood. */
   readonly keyboardHeight = signal(DEFAULT_PANEL_HEIGHT);
-  field: HTMLTextAreaElement | null = null;
+  field: HTMLElement | null = null;
 
   showKeyboard(): void {
     this.panel.value = 'keyboard';
     this.field?.focus();
   }
 
-  /** The emoji panel takes the keyboard's place; the field keeps its cursor for the insert. */
+  /** The emoji panel takes the keyboard's place; the text keeps its cursor for the insert. */
   showEmojiPanel(): void {
     this.panel.value = 'emoji';
     this.field?.blur();
@@ -43,45 +46,27 @@ export class MomentCommentInputController {
   closePanel(): void {
     this.panel.value = 'none';
     this.field?.blur();
-    this.text.value = '';
+    this.textController.clear();
   }
 
-  /** The field's text and cursor, as the composer's editing rules take them. */
-  private editor(): MessageInputController {
-    const ed = new MessageInputController();
-    const text = this.text.peek();
-    const el = this.field;
-    const start = el && el.value === text ? el.selectionStart : text.length;
-    const end = el && el.value === text ? el.selectionEnd : text.length;
-    ed.setValue({ text, start, end });
-    return ed;
-  }
-
-  private apply(v: { text: string; start: number; end: number }): void {
-    this.text.value = v.text;
-    const el = this.field;
-    if (!el) return;
-    el.value = v.text;
-    el.setSelectionRange(v.start, v.end);
+  /** Empties the field and leaves the panel as it is. */
+  clearText(): void {
+    this.textController.clear();
   }
 
   /** Puts an emoji token at the cursor, over the selection when there is one. */
   insertEmoji(token: string): void {
-    const ed = this.editor();
-    ed.insertText(token);
-    this.apply(ed.value.peek());
+    this.textController.insertText(token);
   }
 
   /** The emoji panel's delete key: one character, the selection, or a whole emoji token. */
   deleteBackward(emojis: readonly EmojiResp[] = EmojiManager.instance.heldEmojis): void {
-    const ed = this.editor();
+    const ed = this.textController;
     const before = ed.value.peek();
-    const table = emojiTable(emojis);
-    this.apply(deleteThroughImages(before, ed.deleteText(), buildSpans(before.text, table)));
+    const spans = buildSpans(before.text, emojiTable(emojis));
+    ed.setValue(deleteThroughImages(before, ed.deleteText(), spans));
   }
 }
-
-const MAX_FIELD_HEIGHT = 100;
 
 /** The emoji grid under the comment bar, with its delete key. */
 export function MomentCommentEmojiPanelWidget(props: {
@@ -113,8 +98,10 @@ export function MomentCommentInputWidget(props: {
   showTopBorder: boolean;
 }) {
   const c = props.controller;
-  const field = useRef<HTMLTextAreaElement>(null);
+  const field = useRef<HTMLDivElement | null>(null);
   const metrics = useScreenMetrics();
+  const emojis = EmojiManager.instance.emojis;
+  const table = useMemo(() => emojiTable(emojis), [emojis.length]);
   useEffect(() => {
     c.field = field.current;
     return () => {
@@ -137,14 +124,9 @@ export function MomentCommentInputWidget(props: {
       if (c.panel.peek() === 'keyboard') c.panel.value = 'none';
     }
   }, [metrics.keyboardInset]);
-  const grow = () => {
-    const el = field.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${Math.min(el.scrollHeight, MAX_FIELD_HEIGHT)}px`;
-  };
-  useEffect(grow, [c.text.value]);
   const panel = c.panel.value;
+  const text = c.text.value;
+  const hint = props.hintText ?? '发表评论:';
   return (
     <div data-moment-comment-panel={panel}>
       <div
@@ -155,18 +137,23 @@ export function MomentCommentInputWidget(props: {
         data-moment-comment-bar=""
       >
         <div class={css.fieldBox}>
-          <textarea
-            ref={field}
+          <RichInput
+            controller={c.textController}
+            table={table}
+            inputRef={field}
             class={css.field}
-            rows={1}
-            value={c.text.value}
-            placeholder={props.hintText ?? '发表评论:'}
-            data-moment-comment-field=""
-            onInput={(e) => {
-              c.text.value = (e.currentTarget as HTMLTextAreaElement).value;
+            attrs={{
+              'data-moment-comment-field': '',
+              'aria-label': hint,
+              'aria-placeholder': hint,
             }}
             onFocus={() => (c.panel.value = 'keyboard')}
           />
+          {text === '' && (
+            <span class={css.hint} aria-hidden="true" data-moment-comment-hint="">
+              {hint}
+            </span>
+          )}
         </div>
         <KuiBox
           onTap={() => {
@@ -186,8 +173,8 @@ export function MomentCommentInputWidget(props: {
             />
           </span>
         </KuiBox>
-        {c.text.value !== '' && (
-          <KuiBox onTap={() => props.onSend(c.text.value.trim())}>
+        {text !== '' && (
+          <KuiBox onTap={() => props.onSend(text.trim())}>
             <span class={css.send} data-moment-comment-send="">
               发送
             </span>
@@ -198,7 +185,7 @@ export function MomentCommentInputWidget(props: {
         <MomentCommentEmojiPanelWidget
           onEmoji={(t) => c.insertEmoji(t)}
           onDelete={() => c.deleteBackward()}
-          hasText={c.text.value !== ''}
+          hasText={text !== ''}
           height={c.keyboardHeight.value}
         />
       )}
