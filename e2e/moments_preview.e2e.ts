@@ -481,6 +481,59 @@ describe('the picture editor', () => {
     await page.close();
   });
 
+  it('zooms the picture under the still frame by two fingers and by a double tap, never past 8 times', async () => {
+    zhouPosts('放大看看', [[800, 600]]);
+    const page = await signedIn(light, LIN);
+    const errors = watchErrors(page);
+    await openFeed(page);
+    await longPress(page, post(page, '放大看看').locator('[data-moment-image="0"]'));
+    await page.locator('[data-moment-popover="media"] [data-popover-entry="编辑"]').tap();
+    await page.getByTestId('moment-edit-clip').tap();
+    const editor = page.locator(`${EDIT} [data-crop-editor]`);
+    const frame = page.locator(`${EDIT} [data-crop-frame]`);
+    await frame.waitFor();
+    const zoom = () => editor.getAttribute('data-zoom').then(Number);
+    const f0 = await settledBox(page, frame);
+    const mid = { x: f0.x + f0.width / 2, y: f0.y + f0.height / 2 };
+    const fingers = await Fingers.of(page);
+
+    // A double tap zooms in to twice, a second one back out.
+    await page.touchscreen.tap(mid.x, mid.y);
+    await page.touchscreen.tap(mid.x, mid.y);
+    await expect.poll(zoom).toBe(2);
+    await page.touchscreen.tap(mid.x, mid.y);
+    await page.touchscreen.tap(mid.x, mid.y);
+    await expect.poll(zoom).toBe(1);
+
+    // Two fingers spread inside the frame: the picture grows under it, the frame stays.
+    await fingers.pinch(mid.x, mid.y, 40, 120);
+    await expect.poll(zoom).toBeGreaterThan(2.5);
+    expect(await zoom()).toBeLessThan(3.5);
+    const f1 = (await frame.boundingBox())!;
+    expect([f1.x, f1.y, f1.width].map(Math.round)).toEqual([f0.x, f0.y, f0.width].map(Math.round));
+    const picture = () => page.locator(`${EDIT} [data-crop-editor] img`).boundingBox();
+    expect((await picture())!.width).toBeGreaterThan(f0.width * 2.5);
+    // Spread on and on: held at 8 times.
+    await fingers.pinch(mid.x, mid.y, 40, 300);
+    await fingers.pinch(mid.x, mid.y, 40, 300);
+    await expect.poll(zoom).toBe(8);
+    await screenshot(page, 'moment_image_edit_zoomed_light');
+    expect(
+      await page
+        .locator(`${EDIT} [data-testid=moment-edit-reset] span`)
+        .getAttribute('data-enabled'),
+    ).toBe('');
+
+    // The square cut is what the frame showed: an eighth of the picture's 600 high.
+    await page.getByTestId('moment-edit-confirm').tap();
+    const result = page.locator(`${EDIT} [data-moment-edit-picture="edited"]`);
+    await result.waitFor();
+    await expect.poll(() => result.getAttribute('data-width')).toBe('75');
+    expect(await result.getAttribute('data-height')).toBe('75');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('crops and turns a picture, then forwards the result to three chats, each its own upload and picture message', async () => {
     zhouPosts('拿去修图', [[800, 600]]);
     const page = await signedIn(light, LIN);

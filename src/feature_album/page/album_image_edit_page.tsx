@@ -10,7 +10,7 @@ import { MediaCodecs } from '../../platform/media_codec';
 import { AlbumSelectorManager } from '../album_selector_manager';
 import { PhotoEditResult } from '../model/photo_edit_result';
 import { ImageCropUtil } from '../util/image_crop_util';
-import { ImageEditorController } from '../util/image_editor_controller';
+import { ImageEditorController, type CropView } from '../util/image_editor_controller';
 import { AlbumConfirmButton } from '../widget/album_confirm_button';
 import { CropIcon, RotateLeftIcon } from '../../widget/media/media_icons';
 import styles from './album_image_edit_page.module.css';
@@ -93,20 +93,35 @@ export class AlbumImageEditPageState {
   }
 }
 
+/** Two taps closer than this in time and place are a double tap. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 24;
+/** A finger that moves less than this is a tap, not a drag. */
+const TAP_SLOP = 8;
+
+interface Finger {
+  x: number;
+  y: number;
+}
+
 /**
  * The picture under a square frame that moves and resizes; turns in quarters. `plain` leaves the
- * area outside the frame undimmed, 16 from every edge.
+ * area outside the frame undimmed, 16 from every edge. With `maxZoom` the frame stands still
+ * while a finger inside it moves the picture under it, two fingers zoom it (up to `maxZoom` times
+ * its fitted size) and a double tap zooms in to twice and back.
  */
 export function CropEditor(props: {
   controller: ImageEditorController;
   url: string;
   plain?: boolean;
+  maxZoom?: number;
 }) {
-  const { controller } = props;
+  const { controller, maxZoom } = props;
   const box = useRef<HTMLDivElement>(null);
   const area = useBoxSize(box);
   const rotation = controller.rotation.value;
-  const rect = controller.rect.value;
+  void controller.rect.value;
+  const view = controller.view.value;
   const turned = controller.turnedSize;
   const natural = controller.naturalSize;
   const [active, setActive] = useState(false);
@@ -115,8 +130,18 @@ export function CropEditor(props: {
     x: number;
     y: number;
     from: CropRect;
+    view: CropView;
+    moved: boolean;
   } | null>(null);
-  if (!turned || !natural || area.width === 0)
+  const fingers = useRef(new Map<number, Finger>());
+  const pinch = useRef<{
+    distance: number;
+    mid: Finger;
+    start: { rect: CropRect; view: CropView };
+  } | null>(null);
+  const lastTap = useRef<{ x: number; y: number; at: number } | null>(null);
+  const placed = controller.placement(area);
+  if (!turned || !natural || !placed)
     return (
       <div
         ref={box}
@@ -125,23 +150,41 @@ export function CropEditor(props: {
         data-plain={props.plain ? '' : undefined}
       />
     );
-  const k = Math.min(area.width / turned.width, area.height / turned.height);
-  const cx = area.width / 2;
-  const cy = area.height / 2;
-  const ox = cx - (turned.width * k) / 2;
-  const oy = cy - (turned.height * k) / 2;
-  const frame = {
-    left: ox + rect.left * k,
-    top: oy + rect.top * k,
-    width: (rect.right - rect.left) * k,
-    height: (rect.bottom - rect.top) * k,
-  };
+  const { scale, frame } = placed;
+  const cx = placed.left + (turned.width * scale) / 2;
+  const cy = placed.top + (turned.height * scale) / 2;
   const local = (e: PointerEvent) => {
     const r = box.current!.getBoundingClientRect();
     return { x: e.clientX - r.left, y: e.clientY - r.top };
   };
+  const spread = () => {
+    const [a, b] = [...fingers.current.values()];
+    return {
+      distance: Math.hypot(a.x - b.x, a.y - b.y),
+      mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
+    };
+  };
+  const startPinch = () => {
+    drag.current = null;
+    const { distance, mid } = spread();
+    pinch.current = {
+      distance: Math.max(distance, 1),
+      mid,
+      start: { rect: controller.rect.value, view: controller.view.value },
+    };
+    setActive(true);
+  };
   const onDown = (e: PointerEvent) => {
     const p = local(e);
+    if (maxZoom) {
+      fingers.current.set(e.pointerId, p);
+      box.current?.setPointerCapture?.(e.pointerId);
+      if (fingers.current.size === 2) {
+        startPinch();
+        return;
+      }
+      if (fingers.current.size > 2) return;
+    }
     const corners = {
       tl: [frame.left, frame.top],
       tr: [frame.left + frame.width, frame.top],
@@ -161,35 +204,96 @@ export function CropEditor(props: {
     if (!mode && alongY && Math.abs(p.x - right) <= CORNER_TOUCH) mode = 'r';
     if (!mode && alongX && Math.abs(p.y - frame.top) <= CORNER_TOUCH) mode = 't';
     if (!mode && alongX && Math.abs(p.y - bottom) <= CORNER_TOUCH) mode = 'b';
-    if (
-      !mode &&
-      p.x >= frame.left &&
-      p.x <= frame.left + frame.width &&
-      p.y >= frame.top &&
-      p.y <= frame.top + frame.height
-    )
-      mode = 'move';
+    if (!mode && alongX && alongY) mode = 'move';
+    // Zoomed, the picture also moves from outside the frame.
+    if (!mode && maxZoom) mode = 'move';
     if (!mode) return;
     box.current?.setPointerCapture?.(e.pointerId);
-    drag.current = { mode, x: p.x, y: p.y, from: controller.rect.value };
+    drag.current = {
+      mode,
+      x: p.x,
+      y: p.y,
+      from: controller.rect.value,
+      view: controller.view.value,
+      moved: false,
+    };
     setActive(true);
   };
   const onMove = (e: PointerEvent) => {
+    const p = local(e);
+    if (maxZoom && fingers.current.has(e.pointerId)) fingers.current.set(e.pointerId, p);
+    const z = pinch.current;
+    if (z && maxZoom) {
+      if (fingers.current.size < 2) return;
+      const { distance, mid } = spread();
+      controller.zoomFrom(area, z.start, distance / z.distance, z.mid, mid, maxZoom);
+      return;
+    }
     const d = drag.current;
     if (!d) return;
-    const p = local(e);
-    const dx = (p.x - d.x) / k;
-    const dy = (p.y - d.y) / k;
-    const min = MIN_FRAME / k;
-    if (d.mode === 'move') controller.moveBy(d.from, dx, dy);
+    if (Math.hypot(p.x - d.x, p.y - d.y) > TAP_SLOP) d.moved = true;
+    const dx = (p.x - d.x) / scale;
+    const dy = (p.y - d.y) / scale;
+    const min = MIN_FRAME / scale;
+    // What of the picture the area shows: a zoomed frame grows no further than the screen.
+    const shown = {
+      left: -placed.left / scale,
+      top: -placed.top / scale,
+      right: (area.width - placed.left) / scale,
+      bottom: (area.height - placed.top) / scale,
+    };
+    if (d.mode === 'move') {
+      if (maxZoom) controller.panFrom(area, { rect: d.from, view: d.view }, p.x - d.x, p.y - d.y);
+      else controller.moveBy(d.from, dx, dy);
+    }
     // An edge is its corner with the other direction left out.
-    else if (d.mode === 'l') controller.resizeCorner(d.from, 'bl', dx, -Infinity, min);
-    else if (d.mode === 'r') controller.resizeCorner(d.from, 'br', dx, -Infinity, min);
-    else if (d.mode === 't') controller.resizeCorner(d.from, 'tr', -Infinity, dy, min);
-    else if (d.mode === 'b') controller.resizeCorner(d.from, 'br', -Infinity, dy, min);
-    else controller.resizeCorner(d.from, d.mode, dx, dy, min);
+    else if (d.mode === 'l') controller.resizeCorner(d.from, 'bl', dx, -Infinity, min, shown);
+    else if (d.mode === 'r') controller.resizeCorner(d.from, 'br', dx, -Infinity, min, shown);
+    else if (d.mode === 't') controller.resizeCorner(d.from, 'tr', -Infinity, dy, min, shown);
+    else if (d.mode === 'b') controller.resizeCorner(d.from, 'br', -Infinity, dy, min, shown);
+    else controller.resizeCorner(d.from, d.mode, dx, dy, min, shown);
   };
-  const onUp = () => {
+  /** Twice, then back: the point tapped stays where it is. */
+  const doubleTap = (p: Finger) => {
+    if (!maxZoom) return;
+    const start = { rect: controller.rect.value, view: controller.view.value };
+    const factor = start.view.zoom > 1.01 ? 1 / start.view.zoom : 2;
+    controller.zoomFrom(area, start, factor, p, p, maxZoom);
+  };
+  const onUp = (e: PointerEvent) => {
+    const p = local(e);
+    const wasPinch = pinch.current !== null;
+    fingers.current.delete(e.pointerId);
+    if (wasPinch) {
+      // The pinch ends with its first finger up; the other one starts nothing.
+      if (fingers.current.size < 2) pinch.current = null;
+      if (fingers.current.size === 0) setActive(false);
+      lastTap.current = null;
+      return;
+    }
+    const d = drag.current;
+    drag.current = null;
+    setActive(false);
+    if (!maxZoom || (d && d.moved)) {
+      lastTap.current = null;
+      return;
+    }
+    const now = performance.now();
+    const last = lastTap.current;
+    if (
+      last &&
+      now - last.at <= DOUBLE_TAP_MS &&
+      Math.hypot(p.x - last.x, p.y - last.y) <= DOUBLE_TAP_SLOP
+    ) {
+      lastTap.current = null;
+      doubleTap(p);
+      return;
+    }
+    lastTap.current = { x: p.x, y: p.y, at: now };
+  };
+  const onCancel = (e: PointerEvent) => {
+    fingers.current.delete(e.pointerId);
+    if (fingers.current.size < 2) pinch.current = null;
     drag.current = null;
     setActive(false);
   };
@@ -200,10 +304,11 @@ export function CropEditor(props: {
       data-crop-editor=""
       data-plain={props.plain ? '' : undefined}
       data-rotation={rotation}
+      data-zoom={view.zoom.toFixed(3)}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
-      onPointerCancel={onUp}
+      onPointerCancel={onCancel}
     >
       <img
         class={styles.turned}
@@ -211,10 +316,10 @@ export function CropEditor(props: {
         alt=""
         draggable={false}
         style={{
-          width: `${natural.width * k}px`,
-          height: `${natural.height * k}px`,
-          left: `${cx - (natural.width * k) / 2}px`,
-          top: `${cy - (natural.height * k) / 2}px`,
+          width: `${natural.width * scale}px`,
+          height: `${natural.height * scale}px`,
+          left: `${cx - (natural.width * scale) / 2}px`,
+          top: `${cy - (natural.height * scale) / 2}px`,
           transform: `rotate(${rotation}deg)`,
         }}
       />

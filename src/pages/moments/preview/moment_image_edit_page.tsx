@@ -33,6 +33,8 @@ import { momentPreviewZoom } from './moment_preview_zoom';
 import css from './moment_image_edit_page.module.css';
 
 const WHITE = 0xffffffff;
+/** How far the picture zooms under the crop frame, over its fitted size. */
+const MAX_ZOOM = 8;
 
 /** The bytes of the picture to edit and its upright size; null when it cannot be read. */
 async function loadPicture(blob: Blob): Promise<{ bytes: Uint8Array; size: Size } | null> {
@@ -70,6 +72,7 @@ export function MomentImageEditPage(props: { param: MomentImageEditPageParam }) 
   // Rebuilt as the editor changes (the reset text's brightness).
   void controller.rotation.value;
   void controller.rect.value;
+  void controller.view.value;
 
   useEffect(() => {
     AppLogger.instance.d(`图片编辑信息页面初始化 图片宽高: ${media.width}, ${media.height}`);
@@ -186,7 +189,7 @@ export function MomentImageEditPage(props: { param: MomentImageEditPageParam }) 
         </div>
         <div class={css.middle}>
           {editing && shown ? (
-            <CropEditor controller={controller} url={shown} plain />
+            <CropEditor controller={controller} url={shown} plain maxZoom={MAX_ZOOM} />
           ) : (
             <MediaPager
               count={1}
