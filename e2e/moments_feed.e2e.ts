@@ -262,12 +262,15 @@ describe('the moments feed', () => {
     await toggle.tap();
     await panel.waitFor({ state: 'detached' });
     expect(await bar.getAttribute('data-moment-comment-panel')).toBe('keyboard');
+    // Back on the keyboard, typing goes on after the emoji.
+    await page.keyboard.insertText('呀');
+    await expect.poll(() => fieldText(field)).toBe('好[微笑]呀');
     await toggle.tap();
     await panel.waitFor();
     await page.locator(`${FEED} [data-moment-comment-send]`).tap();
     await page.locator(`${FEED} [data-moment-comment-bar]`).waitFor({ state: 'detached' });
     const line = target.locator('[data-moment-comment]').last();
-    await expect.poll(() => line.textContent()).toBe('林小雨꞉ 好');
+    await expect.poll(() => line.textContent()).toBe('林小雨꞉ 好呀');
     await expect.poll(() => line.locator('img[src*="/static/emoji/"]').count()).toBe(1);
     // The service keeps the token, so the picture comes back with the feed.
     await page.reload();

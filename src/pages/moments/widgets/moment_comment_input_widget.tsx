@@ -34,7 +34,12 @@ export class MomentCommentInputController {
 
   showKeyboard(): void {
     this.panel.value = 'keyboard';
-    this.field?.focus();
+    if (!this.field) return;
+    this.field.focus();
+    // The caret comes back where the text left it (after the last emoji put in), not at the start.
+    const v = this.textController.value.peek();
+    const at = v.start < 0 ? v.text.length : v.start;
+    this.textController.setValue({ text: v.text, start: at, end: v.start < 0 ? at : v.end });
   }
 
   /** The emoji panel takes the keyboard's place; the text keeps its cursor for the insert. */
