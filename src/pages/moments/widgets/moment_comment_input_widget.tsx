@@ -30,7 +30,12 @@ export class MomentCommentInputController {
   readonly panel = signal<MomentCommentPanel>('none');
   /** The last keyboard height seen, so the emoji panel opens where the keyboard stood. */
   readonly keyboardHeight = signal(DEFAULT_PANEL_HEIGHT);
-  field: HTMLElement | null = null;
+  /** Set by the bar's field while it is shown. */
+  readonly fieldRef: { current: HTMLDivElement | null } = { current: null };
+
+  get field(): HTMLDivElement | null {
+    return this.fieldRef.current;
+  }
 
   showKeyboard(): void {
     this.panel.value = 'keyboard';
@@ -103,16 +108,16 @@ export function MomentCommentInputWidget(props: {
   showTopBorder: boolean;
 }) {
   const c = props.controller;
-  const field = useRef<HTMLDivElement | null>(null);
+  const field = c.fieldRef;
   const metrics = useScreenMetrics();
   const emojis = EmojiManager.instance.emojis;
   const table = useMemo(() => emojiTable(emojis), [emojis.length]);
-  useEffect(() => {
-    c.field = field.current;
-    return () => {
-      c.field = null;
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      field.current = null;
+    },
+    [],
+  );
   const keyboardShown = useRef(false);
   useEffect(() => {
     if (metrics.keyboardInset > 0) {
@@ -126,7 +131,11 @@ export function MomentCommentInputWidget(props: {
     keyboardShown.current = false;
     if (field.current && document.activeElement === field.current) {
       field.current.blur();
-      if (c.panel.peek() === 'keyboard') c.panel.value = 'none';
+      // After the owner has seen the keyboard go down in keyboard mode (the feed closes its bar
+      // then): the panel is told only once every effect of this change has run.
+      queueMicrotask(() => {
+        if (c.panel.peek() === 'keyboard') c.panel.value = 'none';
+      });
     }
   }, [metrics.keyboardInset]);
   const panel = c.panel.value;
