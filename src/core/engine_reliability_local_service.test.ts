@@ -10,6 +10,7 @@ import { AppLogger, MAX_LOGGED_CHARS } from '../app/app_logger';
 import { AppRequest } from '../app/app_request';
 import { MessageType } from '../generated/api/message_type';
 import { captureLog } from '../../test/log_capture';
+import { allowRefusedConnections, unexpectedOutageLines } from '../../test/outage_log';
 import { Core } from './core';
 import { MessageSender, SendMessageParam } from './message_sender';
 import { MessageSendStatus } from './model/message_send_status';
@@ -38,6 +39,7 @@ beforeEach(async () => {
 afterEach(async () => {
   broker.brokerUp?.();
   await stopEngine();
+  expect(unexpectedOutageLines()).toEqual([]);
 });
 
 const idOf = (phone: string) => service.seed!.accounts.find((a) => a.phone === phone)!.userId;
@@ -85,6 +87,7 @@ async function chatOpenWithLiveMessages(): Promise<string> {
 
 /** The broker goes down, Zhou sends the gap's thirty, the broker comes back and Lin reconnects. */
 async function outage(beforeUp: () => Promise<unknown> = async () => {}): Promise<void> {
+  allowRefusedConnections();
   broker.brokerDown!();
   await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(false));
   await zhouSends(gap);
@@ -124,6 +127,7 @@ describe('a broker outage', () => {
         caughtUp = true;
       },
     });
+    allowRefusedConnections();
     broker.brokerDown!();
     await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(false));
     await zhouSends(gap.slice(0, 3));
@@ -252,6 +256,7 @@ describe('a send whose post fails', () => {
     const clientId = Core.instance.mqtt.clientId;
     expect(clientId).toBeTruthy();
     const posts = vi.spyOn(AppRequest.instance, 'sendMessageV2');
+    allowRefusedConnections();
     broker.brokerDown!();
     await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(false));
     await Core.instance.sendMessage('断线时发的', MessageType.text, new SendMessageParam(zhou));

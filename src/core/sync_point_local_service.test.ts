@@ -7,7 +7,7 @@ import {
   engineAccountExtension,
   type EngineAccountHandle,
 } from '../../server/routes/engine_account_events';
-import { captureLog, type LogCapture } from '../../test/log_capture';
+import { allowRefusedConnections, unexpectedOutageLines } from '../../test/outage_log';
 import { AppAuth } from '../app/app_auth';
 import { AppLogger } from '../app/app_logger';
 import { Core } from './core';
@@ -37,9 +37,7 @@ beforeEach(async () => {
 afterEach(async () => {
   broker.brokerUp?.();
   await stopEngine();
-  const unexpected = outageLog?.lines.filter((line) => !REFUSED.test(line)) ?? [];
-  outageLog = null;
-  expect(unexpected).toEqual([]);
+  expect(unexpectedOutageLines()).toEqual([]);
 });
 
 const idOf = (phone: string) => service.seed!.accounts.find((a) => a.phone === phone)!.userId;
@@ -76,15 +74,6 @@ function shown(chat: Chat): string[] {
 }
 
 const linkUp = () => Core.instance.mqtt.isConnected;
-
-/** Error lines a refused connection logs while the broker is down; anything else is a fault. */
-const REFUSED = /Connection refused|Server unavailable|ECONNREFUSED|connection closed/;
-let outageLog: LogCapture | null = null;
-
-/** The test may see the link's connects refused; any other error line still fails it. */
-function allowRefusedConnections(): void {
-  outageLog ??= captureLog();
-}
 
 async function brokerDown(): Promise<void> {
   // A back-off try of the link, or a monitor tick, may land in the outage and be refused.
