@@ -18,13 +18,19 @@ import { AppClock } from '../../platform/clock';
 import { BoxListScroller } from '../box/box_list_scroller';
 import { BoxTabListPage } from '../box/box_tab_list_page';
 import { HomeTabIcon } from './home_tab_icons';
-import { momentBadgeSummary, type MomentBadgeSummary } from './moment_badge_summary';
+import {
+  momentBadgeSummary,
+  type MomentBadgeSummary,
+} from '../../core/data/moment/moment_badge_summary';
 import { FriendListTabPage } from '../contacts/friend_list_tab';
 import { MyTabPage } from '../my/my_tab_page';
 import { MomentTabPage } from '../moments/ui/moment_tab_page';
-import { MomentDataManager } from '../moments/data/moment_data_manager';
+import { MomentDataManager } from '../../core/data/moment/moment_data_manager';
 
-export { momentBadgeSummary, type MomentBadgeSummary } from './moment_badge_summary';
+export {
+  momentBadgeSummary,
+  type MomentBadgeSummary,
+} from '../../core/data/moment/moment_badge_summary';
 
 /** "7" for 1 to 99, "99+" from 100, nothing below 1. */
 export const badgeText = getBadge;

@@ -8,7 +8,13 @@ import {
 } from '../../../feature_album/config/album_selector_config';
 import type { AlbumItemModel } from '../../../feature_album/model/album_item_model';
 import type { UserResp } from '../../../generated/api/user_resp';
-import { KuiActionSheet, KuiBox, KuiLayer, KuiPosition, type KuiSheetActionProps } from '../../../kui';
+import {
+  KuiActionSheet,
+  KuiBox,
+  KuiLayer,
+  KuiPosition,
+  type KuiSheetActionProps,
+} from '../../../kui';
 import { appRouter } from '../../../route/app_router';
 import { AppSystemUiManager } from '../../../theme/app_system_ui_manager';
 import { AppTheme } from '../../../theme/app_theme';

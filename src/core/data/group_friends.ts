@@ -1,6 +1,6 @@
 import { AppRequest } from '../../app/app_request';
 import { FutureExtension } from '../../app/future_extension';
-import { FriendSignal } from '../../core/signal/friend_signal';
+import { FriendSignal } from '../signal/friend_signal';
 import type { FriendRespV2 } from '../../generated/api/friend_resp_v2';
 
 /**

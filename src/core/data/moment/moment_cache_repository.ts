@@ -2,21 +2,21 @@ import { and, desc, eq, gte, inArray, isNotNull, lt, or, type SQL } from 'drizzl
 import type { DateTime } from '../../../generated/api/date_time';
 import { AppClock } from '../../../platform/clock';
 import { AppLogger } from '../../../app/app_logger';
-import type { AppDataBase } from '../../../core/db/app_data_base';
+import type { AppDataBase } from '../../db/app_data_base';
 import {
   MomentCoverModelDbMapper,
   MomentCoversTableMapper,
-} from '../../../core/db/moment_covers_table_mapper';
+} from '../../db/moment_covers_table_mapper';
 import {
   FriendMomentsTableMapper,
   MomentModelMapper,
   MomentsTableMapper,
-} from '../../../core/db/moments_table_mapper';
-import type { SignedInSession } from '../../../core/signed_in_session';
-import { MomentViewScopeText } from '../ext/moment_time_ext';
-import type { MomentCoverModel } from '../model/moment_cover_model';
-import type { MomentViewScope } from '../model/moment_enums';
-import type { MomentModel } from '../model/moment_model';
+} from '../../db/moments_table_mapper';
+import type { SignedInSession } from '../../signed_in_session';
+import { MomentViewScopeText } from '../../model/moment/moment_time_ext';
+import type { MomentCoverModel } from '../../model/moment/moment_cover_model';
+import type { MomentViewScope } from '../../model/moment/moment_enums';
+import type { MomentModel } from '../../model/moment/moment_model';
 
 /** The moments feature's local copy of posts and covers, in the signed-in user's database. */
 export interface MomentCacheRepository {

@@ -1,5 +1,5 @@
 import { KvqTimes } from '../../../generated/api/kvq_times';
-import { MOMENT_VIEW_SCOPES, type MomentViewScope } from '../../../core/db/moment_model';
+import { MOMENT_VIEW_SCOPES, type MomentViewScope } from '../../db/moment_model';
 
 export { MOMENT_VIEW_SCOPES, type MomentViewScope };
 

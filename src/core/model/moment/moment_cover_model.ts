@@ -1,5 +1,5 @@
 import { DateTime } from '../../../generated/api/date_time';
-import type { MomentCoverModel } from '../../../core/db/moment_model';
+import type { MomentCoverModel } from '../../db/moment_model';
 import { MOMENT_VIEW_SCOPES, type MomentViewScope } from './moment_enums';
 
 export type { MomentCoverModel };

@@ -1,5 +1,11 @@
-import type { AlbumItemModel } from '../../../feature_album/model/album_item_model';
 import type { MomentMediaType } from './moment_enums';
+
+/** What the publish flow reads of the photo-library item a medium was picked from. */
+export interface MomentMediaSource {
+  readonly thumbnail: Uint8Array | null;
+  /** The file to show or upload; null when the item has none. */
+  getDisplayFile(): Promise<string | null>;
+}
 
 /** A picture or video on the publish page, in a draft, or chosen as a cover. */
 export interface MomentPublishMediaModel {
@@ -14,7 +20,7 @@ export interface MomentPublishMediaModel {
   readonly width: number | null;
   readonly height: number | null;
   /** The photo-library item it came from; never saved. */
-  readonly albumItem: AlbumItemModel | null;
+  readonly albumItem: MomentMediaSource | null;
 }
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../generated/api/date_time';
 import { UserBaseModel } from '../../../generated/api/user_base_model';
-import { AppDataBase } from '../../../core/db/app_data_base';
-import { AppDbTransport } from '../../../core/db/app_db_transport';
-import { InProcessDbTransport } from '../../../core/db/in_process_db_transport';
-import { SignedInSession } from '../../../core/signed_in_session';
+import { AppDataBase } from '../../db/app_data_base';
+import { AppDbTransport } from '../../db/app_db_transport';
+import { InProcessDbTransport } from '../../db/in_process_db_transport';
+import { SignedInSession } from '../../signed_in_session';
 import { AppAuth } from '../../../app/app_auth';
 import { AppClock, FakeClock } from '../../../platform/clock';
-import { MomentCoverExt } from '../model/moment_cover_model';
-import type { MomentMediaModel, MomentModel } from '../model/moment_model';
+import { MomentCoverExt } from '../../model/moment/moment_cover_model';
+import type { MomentMediaModel, MomentModel } from '../../model/moment/moment_model';
 import { MomentCacheRepositoryImpl } from './moment_cache_repository';
 
 const NOW = DateTime.local(2026, 3, 16, 10);

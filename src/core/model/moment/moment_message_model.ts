@@ -2,7 +2,7 @@ import type { DateTime } from '../../../generated/api/date_time';
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import { ModelLookup } from '../../../app/model_extension/model_lookup';
 import { UserBaseModelExtension } from '../../../app/model_extension/user_base_model_extension';
-import type { MomentModel } from '../../../core/db/moment_model';
+import type { MomentModel } from '../../db/moment_model';
 
 /** One interaction (comment, like, mention) about the signed-in user's posts. */
 export interface MomentMessageModel {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../generated/api/date_time';
 import { AppClock, FakeClock } from '../../../platform/clock';
-import type { MomentViewScope } from '../model/moment_enums';
-import type { MomentMessageModel } from '../model/moment_message_model';
+import type { MomentViewScope } from './moment_enums';
+import type { MomentMessageModel } from './moment_message_model';
 import { MomentTimeExt, MomentViewScopeText } from './moment_time_ext';
 
 // Local times (the tests run in Asia/Shanghai).

@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
 import { DateTime } from '../../../generated/api/date_time';
 import { AppClock } from '../../../platform/clock';
-import type { MomentViewScope } from '../model/moment_enums';
-import type { MomentMessageModel } from '../model/moment_message_model';
-import type { MomentCommentModel } from '../model/moment_model';
+import type { MomentViewScope } from './moment_enums';
+import type { MomentMessageModel } from './moment_message_model';
+import type { MomentCommentModel } from './moment_model';
 
 // Every text is computed against the app clock in the device's zone, so "昨天" turns at local midnight.
 

@@ -8,12 +8,12 @@ import { StringExt } from '../../../extension/string';
 import { AppClock } from '../../../platform/clock';
 import { ModelLookup } from '../../../app/model_extension/model_lookup';
 import { UserBaseModelExtension } from '../../../app/model_extension/user_base_model_extension';
-import type { KvqPublishBody } from '../../../core/event/account_event_bodies';
-import type { MomentCoverModel } from '../model/moment_cover_model';
-import { MomentViewScopeWire } from '../model/moment_enums';
-import type { MomentMessageModel } from '../model/moment_message_model';
-import type { MomentCommentModel, MomentMediaModel, MomentModel } from '../model/moment_model';
-import type { MomentNotificationModel } from '../model/moment_notification_model';
+import type { KvqPublishBody } from '../../event/account_event_bodies';
+import type { MomentCoverModel } from './moment_cover_model';
+import { MomentViewScopeWire } from './moment_enums';
+import type { MomentMessageModel } from './moment_message_model';
+import type { MomentCommentModel, MomentMediaModel, MomentModel } from './moment_model';
+import type { MomentNotificationModel } from './moment_notification_model';
 
 /** The name shown for a post whose publisher's account is gone. */
 export const CANCELLED_PUBLISHER_NAME = '账号已被注销';

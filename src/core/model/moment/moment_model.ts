@@ -3,11 +3,7 @@ import type { DateTime } from '../../../generated/api/date_time';
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import { ModelLookup } from '../../../app/model_extension/model_lookup';
 import { UserBaseModelExtension } from '../../../app/model_extension/user_base_model_extension';
-import type {
-  MomentCommentModel,
-  MomentMediaModel,
-  MomentModel,
-} from '../../../core/db/moment_model';
+import type { MomentCommentModel, MomentMediaModel, MomentModel } from '../../db/moment_model';
 import type { MomentPreviewMediaModel } from './moment_preview_media_model';
 
 // The post records are the ones the moments tables store, so that a row read back is the very value

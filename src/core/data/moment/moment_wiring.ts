@@ -1,13 +1,13 @@
 import { effect } from '@preact/signals-core';
-import { KvqPublishBody } from '../../core/event/account_event_bodies';
-import { UserDataBaseManager } from '../../core/db/user_data_base_manager';
-import { ReceiptServiceRegistry } from '../../core/message_receipt_services';
-import { FriendSignal } from '../../core/signal/friend_signal';
-import { momentBadgeSummary } from '../home/moment_badge_summary';
-import { MomentDataManager } from './data/moment_data_manager';
-import { MomentFriendDataManager } from './data/moment_friend_data_manager';
-import { MomentFriendImageDataManager } from './data/moment_friend_image_data_manager';
-import { KvqPublishBodyExt } from './ext/moment_wire_ext';
+import { KvqPublishBody } from '../../event/account_event_bodies';
+import { UserDataBaseManager } from '../../db/user_data_base_manager';
+import { ReceiptServiceRegistry } from '../../message_receipt_services';
+import { FriendSignal } from '../../signal/friend_signal';
+import { momentBadgeSummary } from './moment_badge_summary';
+import { MomentDataManager } from './moment_data_manager';
+import { MomentFriendDataManager } from './moment_friend_data_manager';
+import { MomentFriendImageDataManager } from './moment_friend_image_data_manager';
+import { KvqPublishBodyExt } from '../../model/moment/moment_wire_ext';
 
 let badgeWired = false;
 

@@ -5,15 +5,15 @@ import { KvqRecordResp } from '../../../generated/api/kvq_record_resp';
 import { KvqResp } from '../../../generated/api/kvq_resp';
 import { UserBaseModel } from '../../../generated/api/user_base_model';
 import { ModelLookup } from '../../../app/model_extension/model_lookup';
-import { KvqPublishBody } from '../../../core/event/account_event_bodies';
-import { mediaFromJson, mediaToJson } from '../../../core/db/moment_json';
+import { KvqPublishBody } from '../../event/account_event_bodies';
+import { mediaFromJson, mediaToJson } from '../../db/moment_json';
 import { AppClock, FakeClock } from '../../../platform/clock';
 import {
   FriendKvqRespExt,
   KvqPublishBodyExt,
   KvqRecordRespExt,
   KvqRespExt,
-} from '../ext/moment_wire_ext';
+} from './moment_wire_ext';
 import { MomentCoverExt } from './moment_cover_model';
 import { MomentMessageExt } from './moment_message_model';
 import {

@@ -1,12 +1,12 @@
 import { signal, type Signal } from '@preact/signals-core';
 import { AppAuth } from '../../../app/app_auth';
 import { AppLogger } from '../../../app/app_logger';
-import type { AppDataBase } from '../../../core/db/app_data_base';
-import { Sessions, SignedInSession } from '../../../core/signed_in_session';
+import type { AppDataBase } from '../../db/app_data_base';
+import { Sessions, SignedInSession } from '../../signed_in_session';
 import { unawaited } from '../../../platform/unawaited';
-import type { MomentInteractionSummary } from '../model/moment_interaction_summary';
-import { MomentModelSortExt, type MomentModel } from '../model/moment_model';
-import type { MomentNotificationModel } from '../model/moment_notification_model';
+import type { MomentInteractionSummary } from '../../model/moment/moment_interaction_summary';
+import { MomentModelSortExt, type MomentModel } from '../../model/moment/moment_model';
+import type { MomentNotificationModel } from '../../model/moment/moment_notification_model';
 import { MomentCacheRepositoryImpl, type MomentCacheRepository } from './moment_cache_repository';
 import { MomentCoverDataManager } from './moment_cover_data_manager';
 import { MomentFriendDataManager } from './moment_friend_data_manager';

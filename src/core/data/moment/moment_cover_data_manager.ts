@@ -1,7 +1,7 @@
 import { signal, type Signal } from '@preact/signals-core';
 import { AppLogger } from '../../../app/app_logger';
-import { MomentCoverExt, type MomentCoverModel } from '../model/moment_cover_model';
-import type { MomentViewScope } from '../model/moment_enums';
+import { MomentCoverExt, type MomentCoverModel } from '../../model/moment/moment_cover_model';
+import type { MomentViewScope } from '../../model/moment/moment_enums';
 import type { MomentCacheRepository } from './moment_cache_repository';
 import { MomentRepositoryImpl } from './moment_repository';
 

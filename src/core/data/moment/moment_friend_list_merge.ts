@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals-core';
-import { MomentModelSortExt, type MomentModel } from '../model/moment_model';
+import { MomentModelSortExt, type MomentModel } from '../../model/moment/moment_model';
 
 /** One post per id, the page's version winning; newest first. */
 export function mergeAndDedup(

@@ -21,20 +21,20 @@ import type { KvqResp } from '../../../generated/api/kvq_resp';
 import { KvqVideoModel } from '../../../generated/api/kvq_video_model';
 import { OssGroup } from '../../../generated/api/oss_group';
 import type { ServiceResponse } from '../../../generated/api/service';
-import { loadGroupFriends } from '../../contacts/group_friends';
+import { loadGroupFriends } from '../group_friends';
 import {
   FriendKvqRespExt,
   KvqCommentRespExt,
   KvqRecordRespExt,
   KvqRespExt,
-} from '../ext/moment_wire_ext';
-import type { MomentCoverModel } from '../model/moment_cover_model';
-import { MomentViewScopeWire, type MomentViewScope } from '../model/moment_enums';
-import type { MomentInteractionSummary } from '../model/moment_interaction_summary';
-import type { MomentMessageModel } from '../model/moment_message_model';
-import type { MomentCommentModel, MomentModel } from '../model/moment_model';
-import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
-import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
+} from '../../model/moment/moment_wire_ext';
+import type { MomentCoverModel } from '../../model/moment/moment_cover_model';
+import { MomentViewScopeWire, type MomentViewScope } from '../../model/moment/moment_enums';
+import type { MomentInteractionSummary } from '../../model/moment/moment_interaction_summary';
+import type { MomentMessageModel } from '../../model/moment/moment_message_model';
+import type { MomentCommentModel, MomentModel } from '../../model/moment/moment_model';
+import type { MomentPreviewMediaModel } from '../../model/moment/moment_preview_media_model';
+import type { MomentPublishMediaModel } from '../../model/moment/moment_publish_media_model';
 import { webVideoThumbnails, type MomentVideoThumbnails } from './moment_video_thumbnail';
 
 /**

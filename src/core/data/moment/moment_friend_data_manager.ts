@@ -1,7 +1,7 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { AppLogger } from '../../../app/app_logger';
-import type { MomentViewScope } from '../model/moment_enums';
-import { MomentModelSortExt, type MomentModel } from '../model/moment_model';
+import type { MomentViewScope } from '../../model/moment/moment_enums';
+import { MomentModelSortExt, type MomentModel } from '../../model/moment/moment_model';
 import type { MomentCacheRepository } from './moment_cache_repository';
 import { MomentFriendImageDataManager } from './moment_friend_image_data_manager';
 import {

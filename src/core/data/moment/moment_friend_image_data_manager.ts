@@ -1,7 +1,11 @@
 import { signal, type Signal } from '@preact/signals-core';
 import { AppLogger } from '../../../app/app_logger';
-import type { MomentViewScope } from '../model/moment_enums';
-import { MomentModelExt, MomentModelSortExt, type MomentModel } from '../model/moment_model';
+import type { MomentViewScope } from '../../model/moment/moment_enums';
+import {
+  MomentModelExt,
+  MomentModelSortExt,
+  type MomentModel,
+} from '../../model/moment/moment_model';
 import type { MomentCacheRepository } from './moment_cache_repository';
 import {
   epochText,

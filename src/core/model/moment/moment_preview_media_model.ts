@@ -1,5 +1,5 @@
 import type { DateTime } from '../../../generated/api/date_time';
-import type { MomentModel } from '../../../core/db/moment_model';
+import type { MomentModel } from '../../db/moment_model';
 
 /** One picture or video of a post, ready for previews, album grids and forwarding. */
 export interface MomentPreviewMediaModel {
