@@ -11,7 +11,7 @@ import { momentsTable } from '../src/core/db/tables';
 import { SignedInSession } from '../src/core/signed_in_session';
 import { DateTime } from '../src/generated/api/date_time';
 import { UserBaseModel } from '../src/generated/api/user_base_model';
-import { MomentCacheRepositoryImpl } from '../src/pages/moments/data/moment_cache_repository';
+import { MomentCacheRepositoryImpl } from '../src/core/data/moment/moment_cache_repository';
 import { compare, type Bench } from './harness';
 
 const N = 10_000;

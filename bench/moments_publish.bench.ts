@@ -17,9 +17,9 @@ import { OssGroup } from '../src/generated/api/oss_group';
 import {
   MomentPublishMemory,
   MomentRepositoryImpl,
-} from '../src/pages/moments/data/moment_repository';
-import { webVideoThumbnails } from '../src/pages/moments/data/moment_video_thumbnail';
-import type { MomentPublishMediaModel } from '../src/pages/moments/model/moment_publish_media_model';
+} from '../src/core/data/moment/moment_repository';
+import { webVideoThumbnails } from '../src/core/data/moment/moment_video_thumbnail';
+import type { MomentPublishMediaModel } from '../src/core/model/moment/moment_publish_media_model';
 import { AppClock, SystemClock } from '../src/platform/clock';
 import { installPlatformFakes } from '../src/platform/fakes';
 import { OSSClient } from '../src/widget/oss/client/client';

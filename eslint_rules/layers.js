@@ -1,5 +1,9 @@
 // Keeps imports pointing one way between the app's folders. Each layer names the layers it may
 // import; anything else under src/ is refused, test files included.
+//
+// Inside pages/ one feature may use another's screens and widgets, but not its data: a feature's
+// data/ and model/ folders are for its own screens. Data that several features read lives in core/
+// (see docs/layout.md).
 import path from 'node:path';
 
 const SRC = path.resolve(import.meta.dirname, '..', 'src');
@@ -44,11 +48,23 @@ export function layerOf(file) {
   return null;
 }
 
+/** The feature folders a feature keeps its own data in. */
+const OWN_DATA = ['data', 'model'];
+
+/** For a file under pages/: its feature, and whether it sits in that feature's data folders. */
+export function featureOf(file) {
+  const rel = path.relative(SRC, path.resolve(file)).split(path.sep);
+  if (rel[0] !== 'pages' || rel.length < 3) return null;
+  return { feature: rel[1], ownData: rel.length > 3 && OWN_DATA.includes(rel[2]) };
+}
+
 export default {
   meta: {
     type: 'problem',
     messages: {
       upward: "'{{from}}' may not import '{{to}}' ({{spec}}).",
+      foreignData:
+        'pages/{{from}} may not import the data of pages/{{to}} ({{spec}}); data that several features read lives in core/.',
     },
     schema: [],
   },
@@ -60,6 +76,18 @@ export default {
       if (typeof spec !== 'string' || !spec.startsWith('.')) return;
       const target = path.resolve(path.dirname(file), spec);
       const to = layerOf(target);
+      if (from === 'pages' && to === 'pages') {
+        const a = featureOf(file);
+        const b = featureOf(target);
+        if (a && b && b.ownData && a.feature !== b.feature) {
+          context.report({
+            node,
+            messageId: 'foreignData',
+            data: { from: a.feature, to: b.feature, spec },
+          });
+        }
+        return;
+      }
       if (!to || to === from) return;
       if (!LAYERS[from].includes(to)) {
         context.report({ node, messageId: 'upward', data: { from, to, spec } });

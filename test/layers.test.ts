@@ -36,3 +36,35 @@ describe('import direction', () => {
     expect(errors.length > 0).toBe(refused);
   });
 });
+
+describe("a feature's own data", () => {
+  it.each([
+    [
+      'src/pages/profile/x.tsx',
+      "import { a } from '../moments/data/a';\nexport const b = a;",
+      true,
+    ],
+    [
+      'src/pages/home/x.tsx',
+      "import type { A } from '../moments/model/a';\nexport type B = A;",
+      true,
+    ],
+    ['src/pages/chat/widget/x.tsx', "export * from '../../group/model/a';", true],
+    ['src/pages/moments/ui/x.tsx', "import { a } from '../data/a';\nexport const b = a;", false],
+    ['src/pages/moments/x.ts', "import { a } from './model/a';\nexport const b = a;", false],
+    ['src/pages/group/x.tsx', "import { a } from '../chat/widget/a';\nexport const b = a;", false],
+    [
+      'src/pages/home/x.tsx',
+      "import { a } from '../../core/data/moment/a';\nexport const b = a;",
+      false,
+    ],
+    [
+      'src/route/x.ts',
+      "import type { A } from '../pages/moments/model/a';\nexport type B = A;",
+      false,
+    ],
+  ])('%s: %s → refused %s', async (file, code, refused) => {
+    const errors = await layerErrors(file, code);
+    expect(errors.length > 0).toBe(refused);
+  });
+});

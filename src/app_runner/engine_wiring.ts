@@ -20,7 +20,7 @@ import { AppTheme } from '../theme/app_theme';
 import { unawaited } from '../platform/unawaited';
 import { UrgentCallService } from '../core/data/urgent_call/urgent_call_service';
 import { showAlertDialog } from '../widget/app_dialogs';
-import { wireScreenServices } from '../route/screen_services';
+import { wireMoments } from '../core/data/moment/moment_wiring';
 
 export interface EngineWiring {
   readonly router: AppRouter;
@@ -84,7 +84,7 @@ export function wireEngine(w: EngineWiring): void {
     handleFastCall: (body) => urgentCall.handleFastCall(body),
   });
 
-  wireScreenServices();
+  wireMoments();
 
   const dispatcher = PushDispatcher.instance;
   dispatcher.routes = {

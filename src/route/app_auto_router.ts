@@ -17,7 +17,7 @@ const argsClassOf = (routeName: string): ArgsClass<ArgFields> | undefined =>
 
 function entryOf(name: string, row: RouteRow): RouteEntry {
   const Args = argsClassOf(name);
-  const kind = Args ? argsNameOf(name) : (row.record ?? null);
+  const kind = Args ? argsNameOf(name) : null;
   const defaults = (Args as { defaults?: RouteArgsBase } | undefined)?.defaults;
   return Object.freeze({
     path: row.path,
@@ -39,20 +39,16 @@ export const appRouteEntries: readonly RouteEntry[] = Object.freeze(
 );
 
 type FieldsOf<R> = R extends { args: infer FS extends ArgFields } ? FS : never;
-type ClassRouteName = {
-  [K in keyof AppRouteTable]: AppRouteTable[K] extends { record: string } ? never : K;
-}[keyof AppRouteTable];
-
 export type AppRouteClasses = {
-  [K in ClassRouteName]: AppRouteTable[K] extends { args: ArgFields }
+  [K in keyof AppRouteTable]: AppRouteTable[K] extends { args: ArgFields }
     ? RouteClass<ArgsRecord<FieldsOf<AppRouteTable[K]>>, InitParams<FieldsOf<AppRouteTable[K]>>>
     : RouteClass<null, []>;
 };
 
 function deriveRoutes(): AppRouteClasses {
   const out: Record<string, unknown> = {};
-  for (const [name, row] of Object.entries(appRouteTable) as [string, RouteRow][]) {
-    if (!row.record) out[name] = defineRoute(name, argsClassOf(name) ?? null);
+  for (const name of Object.keys(appRouteTable)) {
+    out[name] = defineRoute(name, argsClassOf(name) ?? null);
   }
   return out as AppRouteClasses;
 }

@@ -30,10 +30,10 @@ const names = [
 ];
 
 describe('route table', () => {
-  it('holds 132 entries with unique names and paths', () => {
-    expect(appRouteEntries).toHaveLength(132);
-    expect(new Set(appRouteEntries.map((e) => e.name)).size).toBe(132);
-    expect(new Set(appRouteEntries.map((e) => e.path)).size).toBe(132);
+  it('holds 131 entries with unique names and paths', () => {
+    expect(appRouteEntries).toHaveLength(131);
+    expect(new Set(appRouteEntries.map((e) => e.name)).size).toBe(131);
+    expect(new Set(appRouteEntries.map((e) => e.path)).size).toBe(131);
     expect(appRouteEntries.filter((e) => e.initial).map((e) => e.path)).toEqual(['/splash']);
     expect(appRouteEntries.slice(-6).map((e) => e.path)).toEqual([
       '/album_selector',

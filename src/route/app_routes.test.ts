@@ -13,12 +13,6 @@ describe('entries made from the route table', () => {
     expect(chat.args).toEqual({ kind: 'ChatRouteArgs', optional: false });
     expect(new appRoutes.ChatRoute({ boxData: {} }).args.kind).toBe('ChatRouteArgs');
   });
-
-  it('a row whose record another module declares needs that record and has no route class here', () => {
-    const shoot = appRouteEntries.find((e) => e.name === 'UserEditShootRoute')!;
-    expect(shoot.args).toEqual({ kind: 'UserEditShootRouteArgs', optional: false });
-    expect('UserEditShootRoute' in appRoutes).toBe(false);
-  });
 });
 
 describe("the album module's rows", () => {

@@ -22,8 +22,6 @@ export interface RouteRow {
   readonly path: string;
   /** The fields of the screen's argument record, in order; absent for a screen without one. */
   readonly args?: ArgFields;
-  /** The argument record of a screen whose fields another module declares; the entry needs it. */
-  readonly record?: string;
   /** Absent: the default page route. */
   readonly transition?: RouteTransition;
   readonly initial?: boolean;
@@ -78,7 +76,6 @@ export const appRouteTable = {
   UserQrRoute: { path: '/user_qr_code', args: { sourceScan: arg.flag().optional(false) } },
   ScannerRoute: { path: '/scanner', args: { isFromMyQrCode: arg.flag().optional(false) } },
   ScannerResultRoute: { path: '/scanner_result', args: { data: arg.text() } },
-  UserEditShootRoute: { path: '/user_edit_shoot', record: 'UserEditShootRouteArgs' },
   ChangeIdOverviewRoute: { path: '/change_id_overview' },
   ChangeIdVerifyRoute: { path: '/change_id_verify' },
   ChangeIdEditRoute: { path: '/change_id_edit', args: { password: arg.text().secret() } },

@@ -15,7 +15,7 @@ import { popRoute } from '../../widget/navigator_scope';
 import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
 import { useGroupPagingList } from '../../widget/watch/group_watch';
 import { openProfile } from './contacts_actions';
-import { loadGroupFriends, notYetChosen } from './group_friends';
+import { loadGroupFriends, notYetChosen } from '../../core/data/group_friends';
 import css from './user_selection_import_group_friends.module.css';
 import { unawaited } from '../../platform/unawaited';
 import { runUserAction } from '../../widget/user_action';

@@ -3,7 +3,7 @@ import { FriendRespV2 } from '../../generated/api/friend_resp_v2';
 import { UserBaseModel } from '../../generated/api/user_base_model';
 import { UserSelectionManager } from './user_selection_manager';
 import { choosable } from './user_selection_page';
-import { notYetChosen } from './group_friends';
+import { notYetChosen } from '../../core/data/group_friends';
 
 const f = (id: string, remake: string | null = null) =>
   new FriendRespV2({ id, remake, friend: new UserBaseModel({ id: `u${id}`, nick: `n${id}` }) });

@@ -10,8 +10,6 @@ import { UrgentCallService } from '../../core/data/urgent_call/urgent_call_servi
 import { AppColors } from '../../theme/app_colors';
 import { AppTheme } from '../../theme/app_theme';
 import { LifecycleState } from '../../widget/state';
-import { showTextToast } from '../../widget/app_toasts';
-import { UNBUILT_SCREEN_NOTICE } from '../../route/app_router';
 import { useStateObject } from '../../widget/use_state_object';
 import { getBadge, getBadgeStyle } from '../../widget/badge_style';
 import { checkAppUpgrade, showAppUpgradeDialog } from '../upgrade';
@@ -20,13 +18,19 @@ import { AppClock } from '../../platform/clock';
 import { BoxListScroller } from '../box/box_list_scroller';
 import { BoxTabListPage } from '../box/box_tab_list_page';
 import { HomeTabIcon } from './home_tab_icons';
-import { momentBadgeSummary, type MomentBadgeSummary } from './moment_badge_summary';
+import {
+  momentBadgeSummary,
+  type MomentBadgeSummary,
+} from '../../core/data/moment/moment_badge_summary';
 import { FriendListTabPage } from '../contacts/friend_list_tab';
 import { MyTabPage } from '../my/my_tab_page';
 import { MomentTabPage } from '../moments/ui/moment_tab_page';
-import { MomentDataManager } from '../moments/data/moment_data_manager';
+import { MomentDataManager } from '../../core/data/moment/moment_data_manager';
 
-export { momentBadgeSummary, type MomentBadgeSummary } from './moment_badge_summary';
+export {
+  momentBadgeSummary,
+  type MomentBadgeSummary,
+} from '../../core/data/moment/moment_badge_summary';
 
 /** "7" for 1 to 99, "99+" from 100, nothing below 1. */
 export const badgeText = getBadge;
@@ -46,8 +50,6 @@ export function momentsBadge(summary: MomentBadgeSummary | null): TabBadge {
 
 const TABS = ['会话', '通讯录', '卡沃', '我的'] as const;
 const DOUBLE_TAP_MS = 300;
-/** Tabs without a page in this build: their tab says so and the shown tab stays. */
-const UNBUILT_TABS: ReadonlySet<number> = new Set();
 const MOMENTS_TAB = TABS.indexOf('卡沃');
 
 export class HomePageState extends LifecycleState {
@@ -79,10 +81,6 @@ export class HomePageState extends LifecycleState {
   }
 
   select(i: number): void {
-    if (UNBUILT_TABS.has(i)) {
-      unawaited(showTextToast(UNBUILT_SCREEN_NOTICE), '未完成的标签页');
-      return;
-    }
     const now = AppClock.instance.now();
     const again = this.currentTab.value === i && this.lastTap.index === i;
     const double = again && now - this.lastTap.at <= DOUBLE_TAP_MS;

@@ -9,7 +9,7 @@ import {
   startEngineOnService,
   stopEngine,
 } from '../../core/testing/engine_on_service';
-import { MomentDataManager } from '../moments/data/moment_data_manager';
+import { MomentDataManager } from '../../core/data/moment/moment_data_manager';
 import { HomePageState } from './home_page';
 
 let service: LocalService;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppStorage } from '../../app/app_storage';
-import type { MomentPublishMediaModel } from './model/moment_publish_media_model';
+import type { MomentPublishMediaModel } from '../../core/model/moment/moment_publish_media_model';
 import { MomentDraftData, MomentDraftManager } from './moment_draft_manager';
 
 const picture = (path: string, extra: Partial<MomentPublishMediaModel> = {}) =>

@@ -2,7 +2,7 @@ import { AppStorage } from '../../app/app_storage';
 import {
   MomentPublishMediaExt,
   type MomentPublishMediaModel,
-} from './model/moment_publish_media_model';
+} from '../../core/model/moment/moment_publish_media_model';
 
 /** One unsent post. */
 export class MomentDraftData {

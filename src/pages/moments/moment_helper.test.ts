@@ -8,7 +8,7 @@ import { MessageType } from '../../generated/api/message_type';
 import { appRouter } from '../../route/app_router';
 import { ForwardBoxSelectorRoute } from '../../route/app_auto_router';
 import { captureLog } from '../../../test/log_capture';
-import type { MomentPreviewMediaModel } from './model/moment_preview_media_model';
+import type { MomentPreviewMediaModel } from '../../core/model/moment/moment_preview_media_model';
 import { MomentHelper } from './moment_helper';
 
 const loading = vi.hoisted(() => ({ open: [] as string[], closed: [] as string[] }));

@@ -14,7 +14,7 @@ import { appRouter } from '../../route/app_router';
 import { ForwardBoxSelectorRoute } from '../../route/app_auto_router';
 import { closeLoading, openLoading } from '../../widget/app_loading';
 import type { MomentMediaMonthGroupModel } from './model/moment_media_month_group_model';
-import type { MomentPreviewMediaModel } from './model/moment_preview_media_model';
+import type { MomentPreviewMediaModel } from '../../core/model/moment/moment_preview_media_model';
 
 /** What the chat target picker hands back when it only picks. */
 interface PickedTargets {

@@ -9,8 +9,8 @@ import {
   navigateMomentPicker,
   showMomentMediaSheet,
 } from './ext/moment_publish_media_ext';
-import { MomentModelExt, type MomentModel } from './model/moment_model';
-import type { MomentPublishMediaModel } from './model/moment_publish_media_model';
+import { MomentModelExt, type MomentModel } from '../../core/model/moment/moment_model';
+import type { MomentPublishMediaModel } from '../../core/model/moment/moment_publish_media_model';
 import { MomentDraftManager } from './moment_draft_manager';
 import type { PublishMomentPageParam } from './publish/moment_publish_controller';
 

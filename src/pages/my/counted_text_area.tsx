@@ -8,7 +8,7 @@ import {
   type KuiTextFormatter,
 } from '../../kui';
 import { requestFocusAtEnd } from '../../widget/focus';
-import css from './user_info_page.module.css';
+import css from './profile/user_info_page.module.css';
 
 const MAX_FOCUS_FRAMES = 10;
 

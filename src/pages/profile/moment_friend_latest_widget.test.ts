@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KvqResp } from '../../generated/api/kvq_resp';
 import { KvqVideoModel } from '../../generated/api/kvq_video_model';
-import { KvqRespExt } from '../moments/ext/moment_wire_ext';
+import { KvqRespExt } from '../../core/model/moment/moment_wire_ext';
 import { latestMediaTiles, mayLookMoments } from './moment_friend_latest_widget';
 
 describe('mayLookMoments', () => {

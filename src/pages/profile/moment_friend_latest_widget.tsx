@@ -4,8 +4,8 @@ import { AppLogger } from '../../app/app_logger';
 import type { UserAggregateInfoResp } from '../../generated/api/user_aggregate_info_resp';
 import { unawaited } from '../../platform/unawaited';
 import { appAssetUrl } from '../../theme/app_asset';
-import { MomentFriendImageDataManager } from '../moments/data/moment_friend_image_data_manager';
-import { MomentModelExt, type MomentModel } from '../moments/model/moment_model';
+import { MomentFriendImageDataManager } from '../../core/data/moment/moment_friend_image_data_manager';
+import { MomentModelExt, type MomentModel } from '../../core/model/moment/moment_model';
 import css from './profile.module.css';
 
 type MomentsViewer = Partial<

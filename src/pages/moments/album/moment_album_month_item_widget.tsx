@@ -1,7 +1,7 @@
 import { KuiBox } from '../../../kui';
 import { KuiSvg } from '../../../widget/kui_svg';
 import type { MomentMediaMonthGroupModel } from '../model/moment_media_month_group_model';
-import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
+import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_preview_media_model';
 import { MomentAsyncImageWidget } from '../widgets/moment_async_image_widget';
 import css from './moment_my_album_page.module.css';
 

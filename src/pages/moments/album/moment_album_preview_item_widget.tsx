@@ -4,7 +4,7 @@ import { unawaited } from '../../../platform/unawaited';
 import { MediaPicture } from '../../../widget/media/media_picture';
 import type { Size } from '../../../widget/media/media_zoom';
 import { VideoPlayerController } from '../../../widget/media/video_player_controller';
-import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
+import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_preview_media_model';
 import css from './moment_album_preview_page.module.css';
 
 /** A clip that plays in a loop, without controls, once its player is ready; its cover until then. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../generated/api/date_time';
-import type { MomentModel } from '../model/moment_model';
-import { MomentModelExt } from '../model/moment_model';
+import type { MomentModel } from '../../../core/model/moment/moment_model';
+import { MomentModelExt } from '../../../core/model/moment/moment_model';
 import { AlbumPreviewPages } from './moment_album_preview_pages';
 
 const post = (id: string, pictures: number, videos = 0): MomentModel =>

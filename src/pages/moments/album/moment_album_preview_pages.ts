@@ -1,5 +1,5 @@
-import { MomentModelExt, type MomentModel } from '../model/moment_model';
-import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
+import { MomentModelExt, type MomentModel } from '../../../core/model/moment/moment_model';
+import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_preview_media_model';
 
 /** Where the preview stands: a post of the list and an item inside it. */
 export interface AlbumPreviewPosition {

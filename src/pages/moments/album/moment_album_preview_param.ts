@@ -1,6 +1,6 @@
-import type { MomentViewScope } from '../model/moment_enums';
-import type { MomentModel } from '../model/moment_model';
-import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
+import type { MomentViewScope } from '../../../core/model/moment/moment_enums';
+import type { MomentModel } from '../../../core/model/moment/moment_model';
+import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_preview_media_model';
 
 /** What the album preview opens on: whose posts, which post and item, and what may be loaded. */
 export interface MomentAlbumPreviewPageParam {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KuiFrames } from '../../../kui';
 import { DateTime } from '../../../generated/api/date_time';
-import { MomentModelExt, type MomentModel } from '../model/moment_model';
+import { MomentModelExt, type MomentModel } from '../../../core/model/moment/moment_model';
 import { MomentAlbumPreviewPageState } from './moment_album_preview_state';
 
 const post = (id: string, pictures: number): MomentModel =>

@@ -3,7 +3,7 @@ import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import { KuiBox, useKuiToken, type KuiBoxStyle } from '../../../kui';
 import { AppColors } from '../../../theme/app_colors';
 import { KuiSvg } from '../../../widget/kui_svg';
-import type { MomentAudienceType } from '../model/moment_enums';
+import type { MomentAudienceType } from '../../../core/model/moment/moment_enums';
 import { MomentHideFriendsWidget } from './moment_hide_friends_widget';
 import css from './moment_audience.module.css';
 

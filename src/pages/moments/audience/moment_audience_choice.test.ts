@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../generated/api/date_time';
 import { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
 import { UserBaseModel } from '../../../generated/api/user_base_model';
-import type { MomentAudienceType } from '../model/moment_enums';
-import type { MomentModel } from '../model/moment_model';
+import type { MomentAudienceType } from '../../../core/model/moment/moment_enums';
+import type { MomentModel } from '../../../core/model/moment/moment_model';
 import {
   audienceDone,
   pickedUsers,

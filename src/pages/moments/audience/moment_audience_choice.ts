@@ -1,8 +1,8 @@
 import type { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import type { MomentAudienceResult } from '../model/moment_audience_result';
-import type { MomentAudienceType } from '../model/moment_enums';
-import { MomentModelExt, type MomentModel } from '../model/moment_model';
+import type { MomentAudienceType } from '../../../core/model/moment/moment_enums';
+import { MomentModelExt, type MomentModel } from '../../../core/model/moment/moment_model';
 
 /** What the audience page opens with; a `moment` means its audience is changed in place. */
 export interface MomentAudienceOptionPageParam {

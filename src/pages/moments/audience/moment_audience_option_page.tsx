@@ -13,7 +13,7 @@ import { runUserAction } from '../../../widget/user_action';
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import { openUserSelection } from '../../contacts/user_selection_page';
 import { MomentDataController } from '../data/moment_data_controller';
-import type { MomentAudienceType } from '../model/moment_enums';
+import type { MomentAudienceType } from '../../../core/model/moment/moment_enums';
 import {
   AUDIENCE_NEEDS_FRIEND,
   audienceDone,

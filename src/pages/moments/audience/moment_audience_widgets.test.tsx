@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
 import { UserBaseModel } from '../../../generated/api/user_base_model';
-import type { MomentAudienceType } from '../model/moment_enums';
+import type { MomentAudienceType } from '../../../core/model/moment/moment_enums';
 import { MomentAudienceBodyWidget } from './moment_audience_body_widget';
 import { MomentHideFriendsWidget } from './moment_hide_friends_widget';
 import { MomentPublishAudiencePicker } from './moment_publish_audience_picker';

@@ -4,7 +4,7 @@ import { KuiBox } from '../../../kui';
 import { AppColors } from '../../../theme/app_colors';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { Avatar } from '../../../widget/layout/avatar';
-import type { MomentAudienceType } from '../model/moment_enums';
+import type { MomentAudienceType } from '../../../core/model/moment/moment_enums';
 import css from './moment_audience.module.css';
 
 export interface MomentPublishAudiencePickerProps {

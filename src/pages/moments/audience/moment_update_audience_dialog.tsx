@@ -8,7 +8,7 @@ import { AppColors } from '../../../theme/app_colors';
 import { showBottomPopup } from '../../../widget/app_dialogs';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { Avatar } from '../../../widget/layout/avatar';
-import type { MomentModel } from '../model/moment_model';
+import type { MomentModel } from '../../../core/model/moment/moment_model';
 import type { MomentAudienceOptionPageParam } from './moment_audience_choice';
 import css from './moment_audience.module.css';
 

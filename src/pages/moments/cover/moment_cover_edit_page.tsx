@@ -10,7 +10,7 @@ import { useScreenMetrics } from '../../../widget/screen_metrics';
 import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
 import { runUserAction } from '../../../widget/user_action';
 import { MomentDataController, type MomentCoverSaveResult } from '../data/moment_data_controller';
-import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
+import type { MomentPublishMediaModel } from '../../../core/model/moment/moment_publish_media_model';
 import { leaveAfterCoverSave } from './moment_cover_leave';
 import { MomentCoverEditorWidget, type MomentCoverExport } from './moment_cover_editor_widget';
 import css from './moment_cover_edit_page.module.css';

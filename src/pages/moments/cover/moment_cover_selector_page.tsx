@@ -9,7 +9,7 @@ import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_sc
 import { runUserAction } from '../../../widget/user_action';
 import { MomentMediaUpdater } from '../data/moment_data_controller';
 import { navigateMomentCamera, navigateMomentPicker } from '../ext/moment_publish_media_ext';
-import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
+import type { MomentPublishMediaModel } from '../../../core/model/moment/moment_publish_media_model';
 import css from './moment_cover_selector_page.module.css';
 
 function openEditor(media: MomentPublishMediaModel): Promise<unknown> {

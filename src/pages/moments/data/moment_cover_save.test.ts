@@ -7,10 +7,13 @@ import { UserSignal } from '../../../core/signal/user_signal';
 import { CoreExportData } from '../../../core/core_export_data';
 import { UserResp } from '../../../generated/api/user_resp';
 import { Files } from '../../../platform/file_store';
-import { MomentCoverExt, type MomentCoverModel } from '../model/moment_cover_model';
-import { MomentCoverDataManager } from './moment_cover_data_manager';
+import {
+  MomentCoverExt,
+  type MomentCoverModel,
+} from '../../../core/model/moment/moment_cover_model';
+import { MomentCoverDataManager } from '../../../core/data/moment/moment_cover_data_manager';
 import { MomentDataController, type MomentCoverSaveResult } from './moment_data_controller';
-import { MomentRepositoryImpl } from './moment_repository';
+import { MomentRepositoryImpl } from '../../../core/data/moment/moment_repository';
 
 const ME = 'me';
 const FILE = '/temp/cover.png';

@@ -12,23 +12,27 @@ import type { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
 import { UserBaseModel } from '../../../generated/api/user_base_model';
 import { KuiLayer } from '../../../kui/layer/kui_layer';
 import { AppClock } from '../../../platform/clock';
-import { KvqRespExt } from '../ext/moment_wire_ext';
-import { MomentViewScopeWire, type MomentViewScope } from '../model/moment_enums';
-import type { MomentMessageModel } from '../model/moment_message_model';
-import { MomentModelExt, type MomentCommentModel, type MomentModel } from '../model/moment_model';
-import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
+import { KvqRespExt } from '../../../core/model/moment/moment_wire_ext';
+import { MomentViewScopeWire, type MomentViewScope } from '../../../core/model/moment/moment_enums';
+import type { MomentMessageModel } from '../../../core/model/moment/moment_message_model';
+import {
+  MomentModelExt,
+  type MomentCommentModel,
+  type MomentModel,
+} from '../../../core/model/moment/moment_model';
+import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_preview_media_model';
 import {
   MomentPublishMediaExt,
   type MomentPublishMediaModel,
-} from '../model/moment_publish_media_model';
-import { MomentCoverDataManager } from './moment_cover_data_manager';
-import { MomentDataManager } from './moment_data_manager';
-import { MomentFriendDataManager } from './moment_friend_data_manager';
+} from '../../../core/model/moment/moment_publish_media_model';
+import { MomentCoverDataManager } from '../../../core/data/moment/moment_cover_data_manager';
+import { MomentDataManager } from '../../../core/data/moment/moment_data_manager';
+import { MomentFriendDataManager } from '../../../core/data/moment/moment_friend_data_manager';
 import {
   MomentRepositoryImpl,
   type MomentPublishMemory,
   type MomentPublishResult,
-} from './moment_repository';
+} from '../../../core/data/moment/moment_repository';
 
 const PLACEHOLDER_MS = 180_000;
 const PLACEHOLDER_MINUTES = 3;

@@ -15,17 +15,20 @@ import {
 } from '../../../core/testing/engine_on_service';
 import { UserBaseModel } from '../../../generated/api/user_base_model';
 import { AppUi } from '../../../app/ui_port';
-import { MomentModelExt } from '../model/moment_model';
-import { wireMoments } from '../moment_wiring';
-import { MomentCoverDataManager } from './moment_cover_data_manager';
+import { MomentModelExt } from '../../../core/model/moment/moment_model';
+import { wireMoments } from '../../../core/data/moment/moment_wiring';
+import { MomentCoverDataManager } from '../../../core/data/moment/moment_cover_data_manager';
 import { MomentDataController } from './moment_data_controller';
-import { MomentDataManager } from './moment_data_manager';
-import { MomentFriendDataManager } from './moment_friend_data_manager';
-import { MomentFriendImageDataManager } from './moment_friend_image_data_manager';
-import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
+import { MomentDataManager } from '../../../core/data/moment/moment_data_manager';
+import { MomentFriendDataManager } from '../../../core/data/moment/moment_friend_data_manager';
+import { MomentFriendImageDataManager } from '../../../core/data/moment/moment_friend_image_data_manager';
+import type { MomentPublishMediaModel } from '../../../core/model/moment/moment_publish_media_model';
 import { AppClock } from '../../../platform/clock';
 import { ConnectivityKind, FakeNetworkState, Network } from '../../../platform/network';
-import { MomentPublishMemory, MomentRepositoryImpl } from './moment_repository';
+import {
+  MomentPublishMemory,
+  MomentRepositoryImpl,
+} from '../../../core/data/moment/moment_repository';
 
 let service: LocalService;
 let linId: string;
@@ -55,7 +58,11 @@ afterAll(async () => {
 const feed = () => MomentDataManager.instance;
 const shownIds = () => feed().momentsSignal.value.map((m) => m.momentId);
 const cache = () =>
-  (feed() as unknown as { cache: import('./moment_cache_repository').MomentCacheRepository }).cache;
+  (
+    feed() as unknown as {
+      cache: import('../../../core/data/moment/moment_cache_repository').MomentCacheRepository;
+    }
+  ).cache;
 
 beforeEach(async () => {
   await startEngineOnService(service);

@@ -7,7 +7,7 @@ import {
 import { KuiSvg } from '../../../widget/kui_svg';
 import { runUserAction } from '../../../widget/user_action';
 import { MomentDataController } from '../data/moment_data_controller';
-import { MomentModelExt, type MomentModel } from '../model/moment_model';
+import { MomentModelExt, type MomentModel } from '../../../core/model/moment/moment_model';
 import { MomentIconTextActionWidget } from '../widgets/moment_icon_text_action_widget';
 import { isOwnPrivate } from './own_private_moment';
 import css from './friend_moment_bottom_bar.module.css';

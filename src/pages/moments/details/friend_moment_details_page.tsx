@@ -27,14 +27,14 @@ import { runUserAction } from '../../../widget/user_action';
 import { MomentUpdateAudienceDialog } from '../audience/moment_update_audience_dialog';
 import { MomentDataController } from '../data/moment_data_controller';
 import { FriendMomentDetailsWatchWidget } from '../data/watch/friend_moment_details_watch_widget';
-import { MomentTimeExt } from '../ext/moment_time_ext';
+import { MomentTimeExt } from '../../../core/model/moment/moment_time_ext';
 import {
   MomentCommentExt,
   MomentCommentListExt,
   MomentModelExt,
   type MomentCommentModel,
   type MomentModel,
-} from '../model/moment_model';
+} from '../../../core/model/moment/moment_model';
 import { MomentActionMenuWidget } from '../widgets/moment_action_menu_widget';
 import {
   MomentCommentInputController,

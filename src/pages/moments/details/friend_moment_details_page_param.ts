@@ -1,5 +1,5 @@
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
-import type { MomentModel } from '../model/moment_model';
+import type { MomentModel } from '../../../core/model/moment/moment_model';
 
 /** What opens a post's details page: the post as the opener had it, whom to answer, and whether the viewer may like and comment. */
 export interface FriendMomentDetailsPageParam {

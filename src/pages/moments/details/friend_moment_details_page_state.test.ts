@@ -4,7 +4,7 @@ import { ModelLookup } from '../../../app/model_extension/model_lookup';
 import { DateTime } from '../../../generated/api/date_time';
 import { UserBaseModel } from '../../../generated/api/user_base_model';
 import { MomentDataController } from '../data/moment_data_controller';
-import type { MomentCommentModel, MomentModel } from '../model/moment_model';
+import type { MomentCommentModel, MomentModel } from '../../../core/model/moment/moment_model';
 import { FriendMomentDetailsPageState } from './friend_moment_details_page';
 
 const ME = 'u-me';

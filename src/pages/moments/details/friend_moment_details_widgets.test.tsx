@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ModelLookup } from '../../../app/model_extension/model_lookup';
 import { DateTime } from '../../../generated/api/date_time';
 import { UserBaseModel } from '../../../generated/api/user_base_model';
-import type { MomentCommentModel, MomentModel } from '../model/moment_model';
+import type { MomentCommentModel, MomentModel } from '../../../core/model/moment/moment_model';
 import { FriendMomentBottomBarWidget } from './friend_moment_bottom_bar_widget';
 import { commentRowCorners } from './friend_moment_comment_item_widget';
 

@@ -10,7 +10,7 @@ import { popRoute } from '../../../widget/navigator_scope';
 import { runUserAction } from '../../../widget/user_action';
 import { useFocusedText } from '../../my/counted_text_area';
 import { MomentDataController } from '../data/moment_data_controller';
-import type { MomentModel } from '../model/moment_model';
+import type { MomentModel } from '../../../core/model/moment/moment_model';
 import css from './friend_moment_details_page.module.css';
 
 /** The longest comment typed here, in characters. */

@@ -11,7 +11,7 @@ import { appRouter } from '../../../route/app_router';
 import { CameraCaptureRoute } from '../../../route/app_auto_router';
 import { AppFeature, AppPermission } from '../../../widget/app_permission';
 import { openAlbumSelector } from '../../../widget/media/open_album_selector';
-import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
+import type { MomentPublishMediaModel } from '../../../core/model/moment/moment_publish_media_model';
 import css from './moment_ext.module.css';
 
 /** "拍摄" or "从手机相册选择"; each action runs once the sheet has closed. */

@@ -1,4 +1,4 @@
-import type { MomentPreviewMediaModel } from './moment_preview_media_model';
+import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_preview_media_model';
 
 /** Album media of one calendar month. */
 export interface MomentMediaMonthGroupModel {

@@ -4,7 +4,7 @@ import { KuiSvg } from '../../../widget/kui_svg';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
 import { runUserAction } from '../../../widget/user_action';
 import { FriendWatchWidget } from '../../../widget/watch/friend_watch';
-import { switchRow, type CellRow } from '../../my/my_rows';
+import { switchRow, type CellRow } from '../../my/settings/my_rows';
 import { MomentDataController } from '../data/moment_data_controller';
 import css from './moment_permission.module.css';
 

@@ -27,7 +27,7 @@ import { FriendItemWidget } from '../../contacts/friend_item_widget';
 import { INDEX_BAR_STYLE } from '../../contacts/friend_list_tab';
 import contacts from '../../contacts/friend_list_tab.module.css';
 import { UserSelectionBottomSelectedBar } from '../../contacts/user_selection_page';
-import type { MomentBlocklistType } from '../model/moment_enums';
+import type { MomentBlocklistType } from '../../../core/model/moment/moment_enums';
 import { MOMENT_BLOCKLIST_TYPE_INFO } from './moment_blocklist_type_info';
 import { MomentBlackListState } from './moment_black_list_state';
 import { MomentFriendsWatchWidget } from './moment_friends_watch_widget';

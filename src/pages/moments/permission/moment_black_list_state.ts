@@ -2,7 +2,7 @@ import { signal } from '@preact/signals-core';
 import type { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
 import { FriendIndexBarData, IndexBarSafeController } from '../../contacts/friend_index_bar_data';
 import { openUserSelection } from '../../contacts/user_selection_page';
-import type { MomentBlocklistType } from '../model/moment_enums';
+import type { MomentBlocklistType } from '../../../core/model/moment/moment_enums';
 import { MOMENT_BLOCKLIST_TYPE_INFO } from './moment_blocklist_type_info';
 
 const userIdOf = (f: FriendRespV2) => f.friend?.id ?? null;

@@ -1,6 +1,6 @@
 import type { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
 import { MomentDataController } from '../data/moment_data_controller';
-import type { MomentBlocklistType } from '../model/moment_enums';
+import type { MomentBlocklistType } from '../../../core/model/moment/moment_enums';
 
 /** What one block list is: its title, the friend flag that puts a friend on it, its save. */
 export interface MomentBlocklistTypeInfo {

@@ -1,7 +1,7 @@
 import '@preact/signals';
 import { FriendSignal, type FriendData } from '../../../core/signal/friend_signal';
 import { keyedWatch } from '../../../widget/watch/keyed_watch';
-import type { MomentBlocklistType } from '../model/moment_enums';
+import type { MomentBlocklistType } from '../../../core/model/moment/moment_enums';
 import { MOMENT_BLOCKLIST_TYPE_INFO } from './moment_blocklist_type_info';
 
 /** The friends on one block list, in the store's order: the list is the friends' flag, nothing apart. */

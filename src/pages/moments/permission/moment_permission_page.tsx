@@ -6,9 +6,12 @@ import { unawaited } from '../../../platform/unawaited';
 import { KuiCellGroup } from '../../../widget/kui_cell';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
 import { UserWatch } from '../../../widget/watch/user_watch';
-import { switchRow, type CellRow } from '../../my/my_rows';
+import { switchRow, type CellRow } from '../../my/settings/my_rows';
 import { MomentDataController } from '../data/moment_data_controller';
-import { MomentViewScopeWire, type MomentBlocklistType } from '../model/moment_enums';
+import {
+  MomentViewScopeWire,
+  type MomentBlocklistType,
+} from '../../../core/model/moment/moment_enums';
 import { MOMENT_VIEW_SCOPE_LABELS } from './moment_view_scope_labels';
 import css from './moment_permission.module.css';
 

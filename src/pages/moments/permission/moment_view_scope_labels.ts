@@ -1,4 +1,4 @@
-import type { MomentViewScope } from '../model/moment_enums';
+import type { MomentViewScope } from '../../../core/model/moment/moment_enums';
 
 /** A range's name on the choosing page and the permission page. */
 export const MOMENT_VIEW_SCOPE_LABELS: Record<MomentViewScope, string> = {

@@ -7,7 +7,7 @@ import { popRoute } from '../../../widget/navigator_scope';
 import { runUserAction } from '../../../widget/user_action';
 import { useEditorNavBar } from '../../my/editor_nav_bar';
 import { MomentDataController } from '../data/moment_data_controller';
-import { MOMENT_VIEW_SCOPES, type MomentViewScope } from '../model/moment_enums';
+import { MOMENT_VIEW_SCOPES, type MomentViewScope } from '../../../core/model/moment/moment_enums';
 import { MOMENT_VIEW_SCOPE_LABELS } from './moment_view_scope_labels';
 import css from './moment_permission.module.css';
 

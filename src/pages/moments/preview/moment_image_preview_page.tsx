@@ -10,7 +10,7 @@ import type { Size } from '../../../widget/media/media_zoom';
 import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
 import { runUserAction } from '../../../widget/user_action';
 import { showMomentMediaActionSheet } from '../ext/moment_media_action_sheet';
-import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
+import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_preview_media_model';
 import { MomentMediaActions } from './moment_media_actions';
 import { previewIndexOf, type MomentImagePreviewPageParam } from './moment_preview_params';
 import { isLongPicture, momentPreviewZoom } from './moment_preview_zoom';

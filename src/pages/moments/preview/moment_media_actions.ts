@@ -2,7 +2,7 @@ import { unawaited } from '../../../platform/unawaited';
 import { showSaveStatusToast, showsSuccessToast } from '../../../widget/app_toasts';
 import { MomentDataController } from '../data/moment_data_controller';
 import { MomentHelper } from '../moment_helper';
-import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
+import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_preview_media_model';
 import { saveMomentMediaToGallery } from './moment_media_save';
 
 /** The sending toast once the next frame is drawn (the picker has gone by then). */

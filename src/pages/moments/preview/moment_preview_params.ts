@@ -1,4 +1,4 @@
-import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
+import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_preview_media_model';
 
 /** The pictures of one post and the one to open; the suffix matches the opener's thumbnails. */
 export interface MomentImagePreviewPageParam {

@@ -3,7 +3,7 @@ import { KuiBox } from '../../../kui';
 import { AppClock } from '../../../platform/clock';
 import { appAssetUrl } from '../../../theme/app_asset';
 import { useFileUrl } from '../../../widget/media/use_file_url';
-import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
+import type { MomentPublishMediaModel } from '../../../core/model/moment/moment_publish_media_model';
 import type { MomentPublishController } from './moment_publish_controller';
 import { MomentLocalVideoThumbWidget } from './moment_local_video_thumb_widget';
 import css from './moment_publish.module.css';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
 import { UserBaseModel } from '../../../generated/api/user_base_model';
-import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
+import type { MomentPublishMediaModel } from '../../../core/model/moment/moment_publish_media_model';
 import { MomentPublishController } from './moment_publish_controller';
 
 const item = (n: number | string): MomentPublishMediaModel => ({

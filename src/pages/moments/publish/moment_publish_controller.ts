@@ -1,8 +1,8 @@
 import { signal, type Signal } from '@preact/signals-core';
 import type { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
-import type { MomentAudienceType } from '../model/moment_enums';
-import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
+import type { MomentAudienceType } from '../../../core/model/moment/moment_enums';
+import type { MomentPublishMediaModel } from '../../../core/model/moment/moment_publish_media_model';
 
 export const MOMENT_MEDIA_LIMIT = 9;
 

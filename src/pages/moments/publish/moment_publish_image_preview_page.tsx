@@ -11,7 +11,7 @@ import type { Size } from '../../../widget/media/media_zoom';
 import { useFileUrl } from '../../../widget/media/use_file_url';
 import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
 import { previewGestureConfig } from '../../preview/image_preview_page';
-import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
+import type { MomentPublishMediaModel } from '../../../core/model/moment/moment_publish_media_model';
 import type { MomentPublishController } from './moment_publish_controller';
 import css from './moment_publish.module.css';
 

@@ -46,11 +46,14 @@ import { openUserSelection } from '../../contacts/user_selection_page';
 import type { MomentAudienceOptionPageParam } from '../audience/moment_audience_choice';
 import { MomentPublishAudiencePicker } from '../audience/moment_publish_audience_picker';
 import type { MomentAudienceResult } from '../model/moment_audience_result';
-import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
+import type { MomentPublishMediaModel } from '../../../core/model/moment/moment_publish_media_model';
 import { MomentMediaPicker, type DragPoint } from './moment_media_picker';
 import { MomentPublishController, type PublishMomentPageParam } from './moment_publish_controller';
 import { MomentDataController, MomentMediaUpdater } from '../data/moment_data_controller';
-import { MomentPublishMemory, type MomentPublishResult } from '../data/moment_repository';
+import {
+  MomentPublishMemory,
+  type MomentPublishResult,
+} from '../../../core/data/moment/moment_repository';
 import css from './moment_publish.module.css';
 
 /** The page's own state beside the controller. */

@@ -7,7 +7,7 @@ import { KuiSvg } from '../../../widget/kui_svg';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
 import { useFileUrl } from '../../../widget/media/use_file_url';
 import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
-import type { MomentPublishMediaModel } from '../model/moment_publish_media_model';
+import type { MomentPublishMediaModel } from '../../../core/model/moment/moment_publish_media_model';
 import type { MomentPublishController } from './moment_publish_controller';
 import css from './moment_publish.module.css';
 

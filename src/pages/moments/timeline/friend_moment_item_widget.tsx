@@ -1,7 +1,7 @@
 import { KuiBox } from '../../../kui';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { MessageRichText } from '../../../widget/rich_text/message_rich_text';
-import { MomentModelExt, type MomentModel } from '../model/moment_model';
+import { MomentModelExt, type MomentModel } from '../../../core/model/moment/moment_model';
 import { FriendMomentMediaWidget } from './friend_moment_media_widget';
 import { MomentTimeWidget } from './moment_time_widget';
 import css from './friend_timeline.module.css';

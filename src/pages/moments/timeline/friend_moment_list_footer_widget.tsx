@@ -1,4 +1,4 @@
-import type { MomentViewScope } from '../model/moment_enums';
+import type { MomentViewScope } from '../../../core/model/moment/moment_enums';
 import { MomentListNoDataFooterWidget } from '../widgets/moment_item_widget';
 import { timelineFooter } from './friend_timeline_rules';
 import css from './friend_timeline.module.css';

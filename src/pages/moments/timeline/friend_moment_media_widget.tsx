@@ -1,4 +1,4 @@
-import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
+import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_preview_media_model';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { MomentAsyncImageWidget } from '../widgets/moment_async_image_widget';
 import { mediaTiles } from './friend_timeline_rules';

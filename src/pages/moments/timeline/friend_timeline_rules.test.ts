@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../generated/api/date_time';
 import { AppClock, FakeClock } from '../../../platform/clock';
-import type { MomentViewScope } from '../model/moment_enums';
-import type { MomentModel } from '../model/moment_model';
+import type { MomentViewScope } from '../../../core/model/moment/moment_enums';
+import type { MomentModel } from '../../../core/model/moment/moment_model';
 import {
   dayLabel,
   mediaTiles,

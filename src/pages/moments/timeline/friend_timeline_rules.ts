@@ -1,7 +1,7 @@
 import type { DateTime } from '../../../generated/api/date_time';
-import { MomentViewScopeText } from '../ext/moment_time_ext';
-import type { MomentViewScope } from '../model/moment_enums';
-import type { MomentModel } from '../model/moment_model';
+import { MomentViewScopeText } from '../../../core/model/moment/moment_time_ext';
+import type { MomentViewScope } from '../../../core/model/moment/moment_enums';
+import type { MomentModel } from '../../../core/model/moment/moment_model';
 
 // The layout rules of one user's timeline, apart from drawing: which row carries its day, where the
 // own page marks the end of what friends see, how a media block is cut and how a list ends.

@@ -2,7 +2,7 @@ import { KuiBox } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import { appRouter } from '../../../route/app_router';
 import { MomentViewScopeRoute } from '../../../route/app_auto_router';
-import type { MomentViewScope } from '../model/moment_enums';
+import type { MomentViewScope } from '../../../core/model/moment/moment_enums';
 import { DividedText } from './friend_moment_list_footer_widget';
 import css from './friend_timeline.module.css';
 

@@ -12,9 +12,12 @@ import { ExtendNavBar } from '../../../widget/layout/extend_nav_bar';
 import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
 import { runUserAction } from '../../../widget/user_action';
 import { MomentDataController } from '../data/moment_data_controller';
-import { MomentFriendDataManager } from '../data/moment_friend_data_manager';
+import { MomentFriendDataManager } from '../../../core/data/moment/moment_friend_data_manager';
 import { MomentInteractionMessagesWatchWidget } from '../data/watch/moment_interaction_messages_watch_widget';
-import { MomentMessageExt, type MomentMessageModel } from '../model/moment_message_model';
+import {
+  MomentMessageExt,
+  type MomentMessageModel,
+} from '../../../core/model/moment/moment_message_model';
 import { showMomentClearMessageSheet } from '../widgets/moment_comment_input_widget';
 import { MomentInteractionMessageItemWidget } from '../widgets/moment_message_widgets';
 import type {

@@ -22,7 +22,7 @@ import { readScreenMetrics, useScreenMetrics } from '../../../widget/screen_metr
 import { UserSignal } from '../../../core/signal/user_signal';
 import { MomentUpdateAudienceDialog } from '../audience/moment_update_audience_dialog';
 import { MomentDataController } from '../data/moment_data_controller';
-import { MomentDataManager } from '../data/moment_data_manager';
+import { MomentDataManager } from '../../../core/data/moment/moment_data_manager';
 import { MomentFriendCoverWatchWidget } from '../data/watch/moment_friend_cover_watch_widget';
 import { MomentListWatchWidget } from '../data/watch/moment_list_watch_widget';
 import {
@@ -30,8 +30,8 @@ import {
   MomentCommentExt,
   type MomentCommentModel,
   type MomentModel,
-} from '../model/moment_model';
-import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
+} from '../../../core/model/moment/moment_model';
+import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_preview_media_model';
 import { MomentPublishNavigator } from '../moment_publish_navigator';
 import {
   MomentCommentInputController,

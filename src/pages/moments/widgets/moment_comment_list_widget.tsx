@@ -8,8 +8,8 @@ import { AppColors } from '../../../theme/app_colors';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { Avatar } from '../../../widget/layout/avatar';
 import { MessageRichText } from '../../../widget/rich_text/message_rich_text';
-import { CANCELLED_PUBLISHER_NAME } from '../ext/moment_wire_ext';
-import { MomentCommentExt, type MomentCommentModel } from '../model/moment_model';
+import { CANCELLED_PUBLISHER_NAME } from '../../../core/model/moment/moment_wire_ext';
+import { MomentCommentExt, type MomentCommentModel } from '../../../core/model/moment/moment_model';
 import { MomentCommentPopoverWidget } from './moment_popovers';
 import css from './moment_item.module.css';
 

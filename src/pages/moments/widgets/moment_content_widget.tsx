@@ -10,12 +10,12 @@ import type { MomentImagePreviewPageParam } from '../preview/moment_preview_para
 import { KuiSvg } from '../../../widget/kui_svg';
 import { Avatar } from '../../../widget/layout/avatar';
 import { MessageRichText } from '../../../widget/rich_text/message_rich_text';
-import { MomentModelExt, type MomentModel } from '../model/moment_model';
+import { MomentModelExt, type MomentModel } from '../../../core/model/moment/moment_model';
 import {
   MomentPreviewMediaExt,
   type MomentPreviewMediaModel,
   type TileSize,
-} from '../model/moment_preview_media_model';
+} from '../../../core/model/moment/moment_preview_media_model';
 import { MomentAsyncImageWidget } from './moment_async_image_widget';
 import {
   MomentMediaPopoverWidget,

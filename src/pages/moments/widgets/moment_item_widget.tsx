@@ -2,14 +2,14 @@ import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import { KuiBox } from '../../../kui';
 import { AppHaptics } from '../../../platform/haptics';
 import { KuiSvg } from '../../../widget/kui_svg';
-import { MomentTimeExt } from '../ext/moment_time_ext';
+import { MomentTimeExt } from '../../../core/model/moment/moment_time_ext';
 import {
   MomentCommentListExt,
   MomentModelExt,
   type MomentCommentModel,
   type MomentModel,
-} from '../model/moment_model';
-import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
+} from '../../../core/model/moment/moment_model';
+import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_preview_media_model';
 import { MomentActionMenuWidget } from './moment_action_menu_widget';
 import { MomentCommentListWidget } from './moment_comment_list_widget';
 import { MomentContentWidget } from './moment_content_widget';

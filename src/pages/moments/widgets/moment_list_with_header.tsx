@@ -26,7 +26,7 @@ import {
   OssImageResizeMode,
 } from '../../../widget/image/async_oss_cache_image_widget';
 import { useScreenMetrics } from '../../../widget/screen_metrics';
-import type { MomentCoverModel } from '../model/moment_cover_model';
+import type { MomentCoverModel } from '../../../core/model/moment/moment_cover_model';
 import css from './moment_list_with_header.module.css';
 
 /** The folded cover's height for a screen width: 337 of every 375. */

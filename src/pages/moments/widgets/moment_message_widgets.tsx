@@ -8,11 +8,14 @@ import { Avatar } from '../../../widget/layout/avatar';
 import { UserBaseModelExtension } from '../../../app/model_extension/user_base_model_extension';
 import { MessageRichText } from '../../../widget/rich_text/message_rich_text';
 import { MomentDataController } from '../data/moment_data_controller';
-import { MomentDataManager } from '../data/moment_data_manager';
-import { MomentTimeExt } from '../ext/moment_time_ext';
-import { MomentMessageExt, type MomentMessageModel } from '../model/moment_message_model';
-import { MomentModelExt } from '../model/moment_model';
-import type { MomentPreviewMediaModel } from '../model/moment_preview_media_model';
+import { MomentDataManager } from '../../../core/data/moment/moment_data_manager';
+import { MomentTimeExt } from '../../../core/model/moment/moment_time_ext';
+import {
+  MomentMessageExt,
+  type MomentMessageModel,
+} from '../../../core/model/moment/moment_message_model';
+import { MomentModelExt } from '../../../core/model/moment/moment_model';
+import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_preview_media_model';
 import { MomentAsyncImageWidget } from './moment_async_image_widget';
 import css from './moment_messages.module.css';
 import { appAssetUrl } from '../../../theme/app_asset';

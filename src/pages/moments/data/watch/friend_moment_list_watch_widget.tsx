@@ -5,9 +5,9 @@ import { AppLogger } from '../../../../app/app_logger';
 import { unawaited } from '../../../../platform/unawaited';
 import { PostFrameRequestState } from '../../../../widget/post_frame_request_state';
 import { useStateObject } from '../../../../widget/use_state_object';
-import type { LoadStatus, MomentViewScope } from '../../model/moment_enums';
-import type { MomentModel } from '../../model/moment_model';
-import { MomentFriendDataManager } from '../moment_friend_data_manager';
+import type { LoadStatus, MomentViewScope } from '../../../../core/model/moment/moment_enums';
+import type { MomentModel } from '../../../../core/model/moment/moment_model';
+import { MomentFriendDataManager } from '../../../../core/data/moment/moment_friend_data_manager';
 
 class FriendMomentListState extends PostFrameRequestState {
   readonly status = signal<LoadStatus>('refreshing');

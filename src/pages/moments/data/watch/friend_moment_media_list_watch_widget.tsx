@@ -5,9 +5,9 @@ import { unawaited } from '../../../../platform/unawaited';
 import { UserSignal } from '../../../../core/signal/user_signal';
 import { PostFrameRequestState } from '../../../../widget/post_frame_request_state';
 import { useStateObject } from '../../../../widget/use_state_object';
-import type { LoadStatus, MomentViewScope } from '../../model/moment_enums';
-import type { MomentModel } from '../../model/moment_model';
-import { MomentFriendImageDataManager } from '../moment_friend_image_data_manager';
+import type { LoadStatus, MomentViewScope } from '../../../../core/model/moment/moment_enums';
+import type { MomentModel } from '../../../../core/model/moment/moment_model';
+import { MomentFriendImageDataManager } from '../../../../core/data/moment/moment_friend_image_data_manager';
 
 const media = () => MomentFriendImageDataManager.instance;
 

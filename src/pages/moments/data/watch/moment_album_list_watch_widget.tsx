@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import type { LoadStatus } from '../../model/moment_enums';
+import type { LoadStatus } from '../../../../core/model/moment/moment_enums';
 import type { MomentMediaMonthGroupModel } from '../../model/moment_media_month_group_model';
-import { MomentModelExt } from '../../model/moment_model';
-import type { MomentPreviewMediaModel } from '../../model/moment_preview_media_model';
+import { MomentModelExt } from '../../../../core/model/moment/moment_model';
+import type { MomentPreviewMediaModel } from '../../../../core/model/moment/moment_preview_media_model';
 import { MomentHelper } from '../../moment_helper';
 import { FriendMomentListWatchWidget } from './friend_moment_list_watch_widget';
 

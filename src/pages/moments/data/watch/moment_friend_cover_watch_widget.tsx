@@ -3,8 +3,8 @@ import type { ComponentChildren } from 'preact';
 import { unawaited } from '../../../../platform/unawaited';
 import { PostFrameRequestState } from '../../../../widget/post_frame_request_state';
 import { useStateObject } from '../../../../widget/use_state_object';
-import type { MomentCoverModel } from '../../model/moment_cover_model';
-import { MomentCoverDataManager } from '../moment_cover_data_manager';
+import type { MomentCoverModel } from '../../../../core/model/moment/moment_cover_model';
+import { MomentCoverDataManager } from '../../../../core/data/moment/moment_cover_data_manager';
 
 class CoverWatchState extends PostFrameRequestState {
   constructor(readonly userId: string) {

@@ -4,7 +4,10 @@ import { PaginatedHelper } from '../../../../helper/loader';
 import { unawaited } from '../../../../platform/unawaited';
 import { LifecycleState } from '../../../../widget/state';
 import { useStateObject } from '../../../../widget/use_state_object';
-import { MomentMessageExt, type MomentMessageModel } from '../../model/moment_message_model';
+import {
+  MomentMessageExt,
+  type MomentMessageModel,
+} from '../../../../core/model/moment/moment_message_model';
 import { MomentDataController } from '../moment_data_controller';
 
 const PAGE = 20;

@@ -1,7 +1,7 @@
 import '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import type { MomentModel } from '../../model/moment_model';
-import { MomentDataManager } from '../moment_data_manager';
+import type { MomentModel } from '../../../../core/model/moment/moment_model';
+import { MomentDataManager } from '../../../../core/data/moment/moment_data_manager';
 
 const loadMore = () => MomentDataManager.instance.loadMore();
 

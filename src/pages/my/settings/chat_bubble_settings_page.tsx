@@ -1,0 +1,86 @@
+import { signal } from '@preact/signals';
+import { useState } from 'preact/hooks';
+import { ChatBubbleManager, sameColor } from '../../../core/data/chat_bubble_manager';
+import { StringNullableExt, type HexColor } from '../../../extension/string';
+import type { MessageColorConfig } from '../../../generated/api/message_color_config';
+import { KuiButton, KuiSize, useKuiToken } from '../../../kui';
+import { usePageRoute } from '../../../route/app_navigator';
+import { getMiniLightButtonStyle } from '../../../widget/app_style_factories';
+import { CancelTextWidget } from '../../../widget/cancel_text/cancel_text_widget';
+import { KuiSvg } from '../../../widget/kui_svg';
+import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
+import { canPopRoute, popRoute } from '../../../widget/navigator_scope';
+import css from './chat_bubble_settings_page.module.css';
+import { unawaited } from '../../../platform/unawaited';
+
+const colorOf = (c: MessageColorConfig | null) => StringNullableExt.hexToColor(c?.color);
+
+const byte = (f: number) => Math.round(f * 255);
+const cssOf = (c: HexColor | null) =>
+  c ? `rgba(${byte(c.red)}, ${byte(c.green)}, ${byte(c.blue)}, ${c.alpha})` : 'transparent';
+
+/** Picks the colour of the own bubbles: for every conversation, or for the one of `boxId`. */
+export function ChatBubbleSettingsPage(props: { boxId?: string | null }) {
+  const manager = ChatBubbleManager.instance;
+  const boxId = props.boxId ?? null;
+  const [selected] = useState(() =>
+    signal(boxId ? manager.getBoxMessageColor(boxId) : manager.globalColor.peek()),
+  );
+  const route = usePageRoute();
+  const token = useKuiToken();
+  const chosen = selected.value;
+  const save = () => {
+    if (!chosen) return;
+    unawaited(
+      boxId ? manager.setBoxMessageColor(boxId, chosen) : manager.setGlobalMessageColor(chosen),
+      'manager.setBoxMessageColor',
+    );
+    if (canPopRoute(route)) void popRoute(route);
+  };
+  const mark = colorOf(chosen);
+  return (
+    <div class={css.page}>
+      <ExtendNavBar
+        mode={ExtendNavBarMode.none}
+        left={<CancelTextWidget />}
+        title="选择气泡颜色"
+        right={
+          <div class={css.done}>
+            <KuiButton
+              size={KuiSize.small}
+              testId="bubble-done"
+              disabled={!chosen}
+              style={getMiniLightButtonStyle(token, !chosen)}
+              onTap={save}
+            >
+              完成
+            </KuiButton>
+          </div>
+        }
+      />
+      <div class={css.grid}>
+        {manager.colors.value.map((c, i) => {
+          const color = colorOf(c);
+          const checked = sameColor(color, mark);
+          return (
+            <div
+              key={i}
+              class={css.tile}
+              style={{ background: cssOf(color) }}
+              data-testid="bubble-tile"
+              data-color={c.color ?? ''}
+              data-checked={checked}
+              onClick={() => (selected.value = c)}
+            >
+              {checked && (
+                <div class={css.band}>
+                  <KuiSvg asset="assets/svg/bubble_checked.svg" style={{ size: 14 }} />
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
