@@ -96,6 +96,25 @@ describe.each(LOOKS)('by touch (%s)', (look, browser) => {
     await page.waitForSelector('[data-route="CountryPickerRoute"] [data-country]');
     await page.waitForTimeout(400);
     await screenshot(page, `touch_country_picker_${look}`);
+    // A section's last row closes it with a line across the whole screen, and each row is one
+    // line of name and code: no second line of the list's own under it.
+    const rows = await page
+      .locator('[data-route="CountryPickerRoute"] [data-country]')
+      .evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          const item = e.closest('[data-testid="country-row"]')!.parentElement!;
+          return {
+            last: e.className.includes('last'),
+            left: r.left,
+            right: r.right,
+            itemBorder: getComputedStyle(item).borderBottomWidth,
+          };
+        }),
+      );
+    const width = page.viewportSize()!.width;
+    for (const r of rows.filter((r) => r.last)) expect([r.left, r.right]).toEqual([0, width]);
+    expect(rows.map((r) => r.itemBorder)).toEqual(rows.map(() => '0px'));
     const row = page.locator('[data-route="CountryPickerRoute"] [data-country]').nth(1);
     const code = await row.getAttribute('data-country');
     await tap(page, row);
