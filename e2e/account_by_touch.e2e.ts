@@ -46,8 +46,11 @@ const onTop = (page: Page, path: string) =>
     .poll(() => page.locator('[data-route-path]').last().getAttribute('data-route-path'))
     .toBe(path);
 
+/** Back as a finger goes back: the bar's arrow where the screen has one, else the system's back. */
 async function back(page: Page, to: string): Promise<void> {
-  await page.goBack();
+  const arrow = page.locator('[data-route-path]').last().getByTestId('nav-back');
+  if ((await arrow.count()) > 0) await tap(page, arrow);
+  else await page.goBack();
   await onTop(page, to);
   await page.waitForTimeout(400);
 }
