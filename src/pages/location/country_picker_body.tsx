@@ -7,6 +7,8 @@ import {
   KuiIndexBar,
   KuiIndexBarController,
   KuiSearchBarController,
+  insets,
+  type KuiIndexBarStyle,
 } from '../../kui';
 import { ExtendNavBar, ExtendNavBarMode } from '../../widget/layout/extend_nav_bar';
 import { HeaderBottomLayout } from '../../widget/layout/header_bottom_layout';
@@ -20,6 +22,9 @@ export interface CountryPickerBodyProps {
   onSearchTap?: () => void;
   onSelect: (areaCode: AreaCode) => void;
 }
+
+/** The rows draw their own lines, a section's last one across the screen. */
+const ROWS_DRAW_THEIR_LINES: KuiIndexBarStyle = { item: { padding: insets.all(0), border: {} } };
 
 /** The indexed list of calling codes shared by the picker and its search screen. */
 export function CountryPickerBodyWidget(props: CountryPickerBodyProps) {
@@ -89,6 +94,7 @@ export function CountryPickerBodyWidget(props: CountryPickerBodyProps) {
             <KuiIndexBar<AreaCodeData>
               items={rows}
               controller={controller}
+              style={ROWS_DRAW_THEIR_LINES}
               itemKey={(row) => `${row.areaCode.code ?? ''}:${row.areaCode.cn ?? ''}`}
               headers={props.isSearch ? undefined : searchBar}
               footers={<div class={css.footer} />}
