@@ -8,6 +8,7 @@ import { openSignedInHome } from './harness/app_session';
 import { watchLink } from './harness/live_link';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { doubleTap, fingerDown, fingerMove, fingerUp } from './harness/touch';
+import { expectGlideTo, recordScrollFrames } from './harness/scroll_frames';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -257,6 +258,33 @@ describe('conversation tab', () => {
     await expect.poll(() => view.evaluate((v) => v.scrollTop)).toBeGreaterThan(first);
     expect(await unreadAtTop()).toBe(true);
     await screenshot(page, 'box_tab_jump_light');
+    await page.close();
+  });
+
+  it('a tap on the title bar glides the list back to its top', async () => {
+    const friends: string[] = [];
+    for (let i = 0; i < 12; i++)
+      friends.push(await newFriend(`回顶${i}`, `1390000050${String(i).padStart(2, '0')}`));
+    const { page } = await openHome(light);
+    for (const id of friends)
+      await app.service.control.sendMessage({ fromUserId: id, objectId: me, text: '回顶' });
+    await row(page, friends.at(-1)!).waitFor({ timeout: 10_000 });
+    const view = page.locator('[data-box-tab] .kui-scroll-view');
+    // A finger pushes the list up, and rests before it lifts so that nothing flings on.
+    const box = (await view.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await fingerDown(page, { x, y: box.y + box.height - 40 });
+    for (let k = 1; k <= 12; k++)
+      await fingerMove(page, { x, y: box.y + box.height - 40 - k * 40 });
+    await page.waitForTimeout(150);
+    await fingerUp(page);
+    await expect.poll(() => view.evaluate((v) => v.scrollTop)).toBeGreaterThan(200);
+    await page.waitForTimeout(300);
+    const stop = await recordScrollFrames(page, '[data-box-tab] .kui-scroll-view');
+    const bar = (await page.locator('[data-box-title-bar]').boundingBox())!;
+    await page.touchscreen.tap(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await page.waitForTimeout(700);
+    expectGlideTo(await stop(), 0);
     await page.close();
   });
 

@@ -1,12 +1,13 @@
 // The chat screen against the local service, opened as a user opens it from a message
 // notification: paging, date lines, unread pills, read marks, send states, mute bar, dark bubbles.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
+import { expectGlideTo, recordScrollFrames } from './harness/scroll_frames';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -400,6 +401,60 @@ describe('chat screen', () => {
       expect(await page.locator('[data-route="ChatRoute"] [data-unread-pill="down"]').count()).toBe(
         0,
       );
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('glides back to the newest message from the unread pill and from the emoji button', async () => {
+    const lin = idOf(LIN);
+    const friend = await app.service.control.createUser({ nick: '滑行', phone: '13900007701' });
+    await app.service.control.makeFriends(lin, friend);
+    const base = model().clock.now() - 600_000;
+    const times = Array.from({ length: 60 }, (_, i) => base + i * 1000);
+    plant(
+      friend,
+      lin,
+      times.map((_, i) => `滑行${i}`),
+      times,
+    );
+    markRead(lin, friend, model().clock.now());
+    const page = await openHome(light, LIN);
+    const errors = watchErrors(page);
+    try {
+      await tapNotification(page, friend);
+      await rowText(page, '滑行59').waitFor();
+      const view = scroller(page);
+      const newestEnd = () => view.evaluate((el) => el.scrollHeight - el.clientHeight);
+      const listView = '[data-route="ChatRoute"] [data-message-list] > div';
+      const tapOn = async (target: Locator) => {
+        const box = (await target.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      };
+
+      // The emoji button opens its panel and glides the list down beside it.
+      await scrollBy(page, -1500);
+      await page.waitForTimeout(300);
+      let stop = await recordScrollFrames(page, listView);
+      await tapOn(page.locator('[data-route="ChatRoute"] [data-testid="composer-emoji"]'));
+      await page.waitForTimeout(700);
+      expectGlideTo(await stop(), await newestEnd());
+
+      // Scrolled up, a new message raises the pill; its tap reloads the newest page and lands on
+      // the new message at the end.
+      await scrollBy(page, -1500);
+      await page.waitForTimeout(300);
+      await app.service.control.sendMessage({ fromUserId: friend, objectId: lin, text: '滑到这' });
+      const down = page.locator('[data-route="ChatRoute"] [data-unread-pill="down"]');
+      await down.waitFor();
+      stop = await recordScrollFrames(page, listView);
+      await tapOn(down);
+      await rowText(page, '滑到这').waitFor();
+      await page.waitForTimeout(700);
+      const frames = await stop();
+      expect(Math.abs(frames.at(-1)! - (await newestEnd()))).toBeLessThan(1.5);
+      await expect.poll(() => down.count()).toBe(0);
+      expect(errors).toEqual([]);
     } finally {
       await page.close();
     }

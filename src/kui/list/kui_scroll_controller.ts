@@ -1,4 +1,7 @@
 import type { Disposer } from '../../platform/disposable';
+import { AppClock } from '../../platform/clock';
+import { KuiFrames } from '../animation/kui_frames';
+import type { KuiCurve } from '../animation/curves';
 import type { KuiScrollMetrics, KuiScrollPosition, KuiLayoutSize } from './kui_scroll_types';
 
 /** Drives exactly one scroll view at a time. */
@@ -15,13 +18,16 @@ export class KuiScrollController {
   private metricsListeners: ((m: KuiScrollMetrics) => void)[] = [];
   private scrollListeners = new Set<() => void>();
   private _position: KuiScrollPosition | null = null;
+  private stopGlide: (() => void) | null = null;
 
   attach(position: KuiScrollPosition): void {
     this._position = position;
   }
 
   detach(position: KuiScrollPosition): void {
-    if (this._position === position) this._position = null;
+    if (this._position !== position) return;
+    this.stopAnimation();
+    this._position = null;
   }
 
   get position(): KuiScrollPosition | null {
@@ -38,7 +44,58 @@ export class KuiScrollController {
   }
 
   jumpTo(pixels: number): void {
+    this.stopAnimation();
     this._position?.jumpTo(pixels);
+  }
+
+  get isAnimating(): boolean {
+    return this.stopGlide !== null;
+  }
+
+  /**
+   * Glides to an offset frame by frame. The target is read again on every frame: rows laid out on
+   * the way can move the end the glide is headed for. Resolves when it lands or is stopped (a
+   * finger on the list, another scroll of the controller, the view going away).
+   */
+  animateTo(
+    target: number | (() => number),
+    { duration, curve }: { duration: number; curve: KuiCurve },
+  ): Promise<void> {
+    this.stopAnimation();
+    const p = this._position;
+    if (!p) return Promise.resolve();
+    const to = typeof target === 'number' ? () => target : target;
+    const from = p.pixels;
+    if (duration <= 0) {
+      p.jumpTo(to());
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      const began = AppClock.instance.now();
+      let cancelFrame: (() => void) | null = null;
+      const finish = () => {
+        cancelFrame?.();
+        cancelFrame = null;
+        if (this.stopGlide === finish) this.stopGlide = null;
+        resolve();
+      };
+      const tick = () => {
+        cancelFrame = null;
+        if (this._position !== p) return finish();
+        const t = Math.min(1, (AppClock.instance.now() - began) / duration);
+        const end = to();
+        p.jumpTo(t >= 1 ? end : from + (end - from) * curve(t));
+        if (t >= 1) return finish();
+        cancelFrame = KuiFrames.instance.request(tick);
+      };
+      this.stopGlide = finish;
+      cancelFrame = KuiFrames.instance.request(tick);
+    });
+  }
+
+  /** Ends a glide where it stands; the user's own scroll takes over from there. */
+  stopAnimation(): void {
+    this.stopGlide?.();
   }
 
   get effectiveViewportSize(): number | null {
@@ -93,6 +150,7 @@ export class KuiScrollController {
   }
 
   dispose(): void {
+    this.stopAnimation();
     this.metricsListeners = [];
     this.scrollListeners.clear();
     this.lastMetrics = null;

@@ -194,6 +194,7 @@ export class KuiScrollPositionController<T> extends KuiScrollController {
       return;
     }
     if (config.notifyFirst) this.notifyVisibility(index);
+    this.stopAnimation();
     p.jumpTo(target);
   }
 

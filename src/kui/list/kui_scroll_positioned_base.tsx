@@ -537,6 +537,11 @@ export class KuiScrollPositionedBaseState<
     if (this.needsRange() || this.rangeChangedBeyondCache()) this.forceUpdate();
   };
 
+  /** A finger or a wheel on the list takes over from a glide. */
+  private stopGlide = (): void => {
+    this.controller.stopAnimation();
+  };
+
   private checkReachEdge(): void {
     const cb = this.props.onReachEdge;
     if (!cb || this.edgeBusy) return;
@@ -661,6 +666,8 @@ export class KuiScrollPositionedBaseState<
           }}
           style={viewportStyle}
           onScroll={this.onScroll}
+          onPointerDown={this.stopGlide}
+          onWheel={this.stopGlide}
         >
           <div
             ref={(el) => {

@@ -72,6 +72,11 @@ export class KuiScrollable extends Component<KuiScrollableProps> implements KuiS
     if (this.ownsController) this.controller.dispose();
   }
 
+  /** A finger or a wheel on the view takes over from a glide. */
+  private stopGlide = (): void => {
+    this.controller.stopAnimation();
+  };
+
   private onScroll = (): void => {
     const cb = this.props.onReachEdge;
     if (cb && !this.edgeBusy) {
@@ -113,6 +118,8 @@ export class KuiScrollable extends Component<KuiScrollableProps> implements KuiS
             ...this.props.style,
           }}
           onScroll={this.onScroll}
+          onPointerDown={this.stopGlide}
+          onWheel={this.stopGlide}
         >
           {this.props.children}
         </div>

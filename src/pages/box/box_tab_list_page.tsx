@@ -12,6 +12,7 @@ import { MessageSignal } from '../../core/signal/message_signal';
 import { TapMutex } from '../../feature_core/utils/tap_mutex';
 import {
   KuiBox,
+  easeOut,
   KuiPositionList,
   KuiScrollPositionController,
   type KuiScrollItemContext,
@@ -119,7 +120,7 @@ export class BoxTabListState extends LifecycleState {
   }
 
   scrollToTop(): void {
-    this.list.jumpTo(0);
+    unawaited(this.list.animateTo(0, { duration: 200, curve: easeOut }), '回到列表顶部');
   }
 }
 

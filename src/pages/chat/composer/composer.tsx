@@ -44,6 +44,8 @@ export enum PanelType {
 /** What the composer uses of the chat list's controller. */
 export interface ComposerListController {
   toScrollBottom(opts?: { objectId?: string | null }): Promise<void> | void;
+  /** Glides to the newest end, reloading the newest page first when the list shows a window. */
+  toBottom(objectId: string): Promise<void> | void;
 }
 
 /** What the chat screen reaches of a mounted composer (avatar long press, re-edit of a recall). */
@@ -113,10 +115,10 @@ export function Composer(props: ComposerProps) {
   };
   const blurField = (): void => fieldRef.current?.blur();
 
-  // With the conversation's id, a list that shows a window around an old message reloads first.
+  // A list that shows a window around an old message reloads the newest page first.
   const toBottom = (): void => {
     const p = propsRef.current;
-    started(p.listController?.toScrollBottom({ objectId: p.objectId }), '回到最新消息失败');
+    started(p.listController?.toBottom(p.objectId), '回到最新消息失败');
   };
 
   const closePanel = (): void => {

@@ -103,7 +103,9 @@ export function MessageList(props: MessageListProps) {
       if (controller.offset > 0) wasAway.current = true;
       // A pixel or two short of the newest end is at it: the kit keeps such a list at its end as
       // messages arrive, so they join the list instead of waiting behind the unread pill.
-      if (!controller.windowed) store.setScroll(controller.offset > LEADING_EDGE_SLACK);
+      // A glide back to the newest end passes offsets above it: the list is not away meanwhile.
+      if (!controller.windowed && !controller.isAnimating)
+        store.setScroll(controller.offset > LEADING_EDGE_SLACK);
     });
     controller.addPositionListener((c) => {
       if (c.changed && firstUnread.peek() === c.item) firstUnread.value = null;

@@ -11,6 +11,7 @@ import { KuiScrollToIndexConfig } from '../../../kui/list/kui_scroll_to_index_co
 import { KuiEdge } from '../../../kui/list/kui_scroll_types';
 import { showTextToast } from '../../../widget/app_toasts';
 import { unawaited } from '../../../platform/unawaited';
+import { easeOut } from '../../../kui/animation/curves';
 
 const nextFrame = () =>
   new Promise<void>((resolve) => {
@@ -127,9 +128,21 @@ export class MessageListController extends KuiScrollPositionController<string> {
     await toBottom(objectId, this);
   }
 
+  /** Glides to the newest end, reloading the newest page first when the list shows a window. */
+  toBottom(objectId: string): Promise<void> {
+    return toBottom(objectId, this);
+  }
+
   jumpToNewest(): void {
     const p = this.position;
-    if (p) p.jumpTo(p.minScrollExtent);
+    if (p) this.jumpTo(p.minScrollExtent);
+  }
+
+  /** Glides to the newest end; the end is read on every frame, as rows built on the way move it. */
+  glideToNewest(): Promise<void> {
+    const p = this.position;
+    if (!p) return Promise.resolve();
+    return this.animateTo(() => p.minScrollExtent, { duration: 200, curve: easeOut });
   }
 
   /**
@@ -169,5 +182,5 @@ export async function toBottom(
   }
   if (!controller) return;
   await nextFrame();
-  if (controller.hasClients) controller.jumpToNewest();
+  if (controller.hasClients) await controller.glideToNewest();
 }

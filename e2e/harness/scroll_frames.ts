@@ -1,0 +1,56 @@
+// What a scroll view's offset does frame by frame, read in the page itself: a glide shows offsets
+// between its start and its end, a jump shows none.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+
+interface Recorded {
+  __scrollFrames?: number[];
+  __scrollRecording?: boolean;
+}
+
+/**
+ * Starts writing down the scrollTop of the view `selector` finds on every frame (found anew each
+ * frame: a list emptied and filled again is a new view); the returned call stops and reads it.
+ */
+export async function recordScrollFrames(
+  page: Page,
+  selector: string,
+): Promise<() => Promise<number[]>> {
+  await page.evaluate((sel) => {
+    const w = window as Window & Recorded;
+    const frames: number[] = [];
+    w.__scrollFrames = frames;
+    w.__scrollRecording = true;
+    const tick = () => {
+      if (!w.__scrollRecording) return;
+      const el = document.querySelector(sel);
+      if (el) frames.push(el.scrollTop);
+      requestAnimationFrame(tick);
+    };
+    tick();
+  }, selector);
+  return () =>
+    page.evaluate(() => {
+      const w = window as Window & Recorded;
+      w.__scrollRecording = false;
+      return w.__scrollFrames ?? [];
+    });
+}
+
+/**
+ * The offsets end at `end` after a run of frames that move steadily toward it, at least `min` of
+ * them strictly between where the run began and `end`.
+ */
+export function expectGlideTo(frames: readonly number[], end: number, min = 3): void {
+  const seen = `frames ${frames.map(Math.round).join(',')}`;
+  expect(frames.length, seen).toBeGreaterThan(1);
+  expect(Math.abs(frames.at(-1)! - end), seen).toBeLessThan(1.5);
+  // From the end back to where the offset last stood still or turned round.
+  let i = frames.length - 1;
+  while (i > 0 && Math.abs(frames[i - 1] - frames[i]) < 0.5) i--;
+  const dir = Math.sign(frames[i] - frames[Math.max(i - 1, 0)]);
+  let begin = i;
+  while (begin > 0 && Math.sign(frames[begin] - frames[begin - 1]) === dir) begin--;
+  const between = frames.slice(begin + 1, i).filter((f) => Math.abs(f - end) >= 0.5);
+  expect(between.length, seen).toBeGreaterThanOrEqual(min);
+}
