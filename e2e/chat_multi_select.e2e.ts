@@ -13,7 +13,9 @@ import {
   openHomeAs,
   pickFromMessageMenu,
   plantMessage,
+  touchHold,
 } from './harness/chat_session';
+import { middleOf } from './harness/touch';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -179,5 +181,56 @@ describe('multi-select', () => {
     expect(await actions(member)).toEqual(['转发', '收藏']);
     expect(memberErrors).toEqual([]);
     await member.close();
+  });
+
+  it("while picking, a held avatar still reaches its handler and a tapped one picks nothing", async () => {
+    const groupId = app.service.seed!.groupId;
+    const zhou = idOf(ZHOU);
+    const older = plantMessage(app, zhou, groupId, 'Text', '看我头像');
+    for (let i = 0; i < 25; i++) plantMessage(app, idOf(CHEN), groupId, 'Text', `垫一条${i}`);
+    const newest = plantMessage(app, idOf(CHEN), groupId, 'Text', '最新一条');
+    const page = await openHomeAs(app, light, logins.get(LIN));
+    const errors = watchErrors(page);
+    await openChatByNotification(page, groupId, true);
+    await chatRow(page, newest.id).waitFor();
+    await page.waitForTimeout(500);
+    await touchHold(page, chatRow(page, newest.id).locator('[data-message-text]'));
+    const entry = page.locator('[data-message-menu] [data-menu-item="多选"]');
+    await entry.waitFor();
+    const at = await middleOf(page, entry);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.locator(BAR).waitFor();
+    expect(await title(page)).toBe('已选择 1 条消息');
+    await page.evaluate(() => {
+      const w = window as unknown as { pulses: unknown[] };
+      w.pulses = [];
+      navigator.vibrate = (p: number | Iterable<number>) => {
+        w.pulses.push(p);
+        return true;
+      };
+    });
+    const pulses = () => page.evaluate(() => (window as unknown as { pulses: unknown[] }).pulses);
+    const view = page.locator(`${CHAT} [data-message-list] > div`).first();
+    const awayFromNewest = () =>
+      view.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+
+    // A tap on the avatar opens no profile and leaves the picks as they were.
+    const avatar = chatRow(page, older.id).locator('[data-message-avatar] [data-testid="avatar"]');
+    const face = await middleOf(page, avatar);
+    await page.touchscreen.tap(face.x, face.y);
+    await page.waitForTimeout(500);
+    expect(await title(page)).toBe('已选择 1 条消息');
+    expect(await page.locator('[data-route="FriendProfileDetailsRoute"]').count()).toBe(0);
+    expect(await awayFromNewest()).toBeGreaterThan(100);
+
+    // Held, it reaches the list's mention handler: a pulse, and the list brought to its newest
+    // end; with no composer while picking, no mention is written and the picks stay.
+    await touchHold(page, avatar);
+    await expect.poll(pulses).toEqual([20]);
+    await expect.poll(awayFromNewest).toBeLessThan(1.5);
+    expect(await title(page)).toBe('已选择 1 条消息');
+    await page.locator(BAR).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
   });
 });

@@ -362,7 +362,13 @@ function messageAvatar(props: {
   );
 }
 
-const stopPropagation = (e: Event) => e.stopPropagation();
+const onAvatar = (e: Event): boolean =>
+  e.target instanceof Element && e.target.closest('[data-message-avatar]') !== null;
+
+/** The row keeps a press to itself, except on the avatar, whose long press mentions its sender. */
+const keepPress = (e: Event) => {
+  if (!onAvatar(e)) e.stopPropagation();
+};
 
 /** A row while messages are being picked: its check box first; a tap anywhere picks it. */
 function SelectLine(props: { data: MessageData; line: ComponentChildren; isGroup: boolean }) {
@@ -373,15 +379,16 @@ function SelectLine(props: { data: MessageData; line: ComponentChildren; isGroup
     <div
       class={css.selectLine}
       data-select-row={picked ? 'checked' : ''}
-      // The kit's boxes in the row (the sender's avatar) would take the tap, and a tap the kit
-      // takes has no click: in the mode the row's press and lift never reach them.
-      onPointerDownCapture={stopPropagation}
-      onPointerUpCapture={stopPropagation}
+      // The kit's boxes in the row would take the tap, and a tap the kit takes has no click: in
+      // the mode the row's press and lift never reach them. The avatar's do: its long press still
+      // mentions, and its tap, which opens no profile while picking, picks nothing either.
+      onPointerDownCapture={keepPress}
+      onPointerUpCapture={keepPress}
       onClickCapture={(e) => {
         // The message's own taps (cards, pictures, links) wait until the mode ends.
         e.stopPropagation();
         e.preventDefault();
-        if (selectable) toggleSelectMessage(props.data);
+        if (selectable && !onAvatar(e)) toggleSelectMessage(props.data);
       }}
     >
       <div class={css.selectBox} style={{ marginTop: props.isGroup ? '14px' : '8px' }}>
