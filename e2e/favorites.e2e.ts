@@ -394,6 +394,16 @@ describe('favorites', () => {
       );
     await lin.waitForTimeout(700);
     await screenshot(lin, `favorites_hero_${kind}_open_light`);
+    // The chat previewer's action row: forward and save, round, 12 apart at the right; a
+    // picture's row lies over a darkening, a clip's over its own.
+    const actions = await viewer
+      .locator('[data-preview-action]')
+      .evaluateAll((els) =>
+        els.map((e) => [e.getAttribute('data-preview-action'), e.getBoundingClientRect()] as const),
+      );
+    expect(actions.map(([name]) => name)).toEqual(['转发', '保存']);
+    expect(Math.round(actions[1][1].left - actions[0][1].right)).toBe(12);
+    expect(await viewer.locator('[data-preview-shade]').count()).toBe(kind === 'image' ? 1 : 0);
     if (kind === 'image') {
       // Landed in the middle of the screen.
       const b = (await viewer.locator('[data-current] [data-preview-image]').boundingBox())!;

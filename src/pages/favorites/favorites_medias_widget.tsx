@@ -123,16 +123,21 @@ export function FavoritesMediasWidget(props: FavoritesListProps & { kind: Messag
                             onTap={() => onTap(tile)}
                             onMultiSelect={() => (openImageMultipleSelect.value = true)}
                           >
-                            <div
-                              class={css.hero}
-                              data-hero-tag={`favorites_image_${tile.collectId}_${tile.message.message.id}`}
-                            >
-                              <ChatMediaGridWidget
-                                body={fileBody(tile.message)}
-                                edge={side}
-                                kind={tile.message.message.message?.typeEnum ?? null}
-                              />
-                            </div>
+                            {fileBody(tile.message) ? (
+                              <div
+                                class={css.hero}
+                                data-hero-tag={`favorites_image_${tile.collectId}_${tile.message.message.id}`}
+                              >
+                                <ChatMediaGridWidget
+                                  body={fileBody(tile.message)}
+                                  edge={side}
+                                  kind={tile.message.message.message?.typeEnum ?? null}
+                                />
+                              </div>
+                            ) : (
+                              // Nothing to show of a message whose file could not be read.
+                              <div data-media-tile="none" />
+                            )}
                           </CollectMessagePopover>
                           {picking && (
                             <div class={css.check}>

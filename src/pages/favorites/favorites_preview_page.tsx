@@ -6,18 +6,20 @@ import { MessageFileBody } from '../../core/model/message_body/message_file_body
 import { MessageDataFactory, type MessageData } from '../../core/model/message_data';
 import { MessageType } from '../../generated/api/message_type';
 import { NavigationExt } from '../../feature_core/utils/navigation_ext';
-import { KuiBox } from '../../kui';
 import { appRouter } from '../../route/app_router';
 import { showSaveStatusToast } from '../../widget/app_toasts';
 import { AppPermission } from '../../widget/app_permission';
-import { KuiSvg } from '../../widget/kui_svg';
 import { flyHero, heroSource } from '../../widget/media/hero';
 import { MediaPager, MediaPagerController } from '../../widget/media/media_pager';
 import { MediaPicture } from '../../widget/media/media_picture';
 import type { Size } from '../../widget/media/media_zoom';
 import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope_widget';
 import { runUserAction } from '../../widget/user_action';
-import { ChatVideoPreviewWidget } from '../preview/chat_media_preview_page';
+import {
+  ChatImagePreviewShade,
+  ChatMediaPreviewBottomActionBar,
+  ChatVideoPreviewWidget,
+} from '../preview/chat_media_preview_page';
 import { previewGestureConfig } from '../preview/image_preview_page';
 import { forwardFavorites } from './favorites_actions';
 import css from './favorites_preview_page.module.css';
@@ -32,23 +34,6 @@ export function initialPreviewIndex(
 ): number {
   const at = messages.findIndex((m) => m.message.id === current.message.id);
   return Math.max(0, at);
-}
-
-function ActionBar(props: { onForward: () => void; onSave: () => void }) {
-  return (
-    <div class={css.actions} data-preview-actions="">
-      <KuiBox onTap={props.onForward} options={{ alwaysReceiveTap: true }}>
-        <span class={css.action} role="button" aria-label="转发" data-preview-action="转发">
-          <KuiSvg asset="assets/svg/forward_white.svg" style={{ size: 26 }} />
-        </span>
-      </KuiBox>
-      <KuiBox onTap={props.onSave} options={{ alwaysReceiveTap: true }}>
-        <span class={css.action} role="button" aria-label="保存" data-preview-action="保存">
-          <KuiSvg asset="assets/svg/download.svg" style={{ size: 26, color: 0xffffffff }} />
-        </span>
-      </KuiBox>
-    </div>
-  );
 }
 
 /**
@@ -195,7 +180,12 @@ export function FavoritesPreviewPage(props: {
             return <div />;
           }}
         />
-        {!overlayHidden && <ActionBar onForward={onForward} onSave={onSave} />}
+        {!overlayHidden && (
+          <>
+            {kindOf(current) !== MessageType.video && <ChatImagePreviewShade />}
+            <ChatMediaPreviewBottomActionBar onForward={onForward} onSave={onSave} />
+          </>
+        )}
       </div>
     </SystemUiOverlayScopeWidget>
   );

@@ -45,7 +45,12 @@ export function playableUrl(url: string): string {
   return url.replace(/^http:\/\//i, 'https://');
 }
 
-function ActionBar(props: { onForward: () => void; onSave: () => void; onLocate?: () => void }) {
+/** The previewer's round actions at the bottom right: forward, save and, when given, locate. */
+export function ChatMediaPreviewBottomActionBar(props: {
+  onForward: () => void;
+  onSave: () => void;
+  onLocate?: () => void;
+}) {
   const action = (label: string, asset: string, onTap: () => void) => (
     <KuiBox onTap={onTap} options={{ alwaysReceiveTap: true }}>
       <span role="button" aria-label={label} data-preview-action={label}>
@@ -60,6 +65,11 @@ function ActionBar(props: { onForward: () => void; onSave: () => void; onLocate?
       {props.onLocate && action('定位到聊天位置', 'assets/svg/chat_white.svg', props.onLocate)}
     </div>
   );
+}
+
+/** The darkening under a picture's action bar, which takes no touches. */
+export function ChatImagePreviewShade() {
+  return <div class={css.shade} data-preview-shade="" />;
 }
 
 /** A clip streamed from the network; it plays only while it is the page at rest on screen. */
@@ -369,9 +379,13 @@ export function ChatMediaPreviewPage(props: {
         {!overlayHidden && media.length > 0 && (
           <>
             {kindOf(media[index] ?? props.message) !== MessageType.video && (
-              <div class={css.shade} />
+              <ChatImagePreviewShade />
             )}
-            <ActionBar onForward={onForward} onSave={onSave} onLocate={onLocate} />
+            <ChatMediaPreviewBottomActionBar
+              onForward={onForward}
+              onSave={onSave}
+              onLocate={onLocate}
+            />
           </>
         )}
       </div>
