@@ -8,7 +8,8 @@ import { screenshot } from './harness/browser';
 import { openSignedInHome } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { ROOT } from './harness/build';
-import { chatRow } from './harness/chat_session';
+import { chatRow, plantMessage } from './harness/chat_session';
+import { middleOf } from './harness/touch';
 import { useLightAndDarkPhones } from './harness/phones';
 
 const LIN = '13800000001';
@@ -113,6 +114,57 @@ describe('taps on chat messages', () => {
       .first()
       .waitFor();
     expect(await alert.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a picture flies from its bubble into the previewer and back to it', async () => {
+    const model = app.service.model;
+    const picture = plantMessage(app, idOf(ZHOU), idOf(LIN), 'Image', {
+      url: `${model.demoMediaBase}/demo/media/green_yellow.jpg`,
+      width: 300,
+      height: 400,
+    });
+    const { page, errors } = await openSignedInHome(phones.light, app, LIN);
+    await openChat(page, idOf(ZHOU));
+    const bubble = chatRow(page, picture.id).locator('[data-hero-tag]');
+    await bubble.waitFor();
+    // Every flight of the previewer's picture, by its first and last frame.
+    await page.evaluate(() => {
+      const w = window as unknown as { flights: string[] };
+      w.flights = [];
+      const seen = new WeakSet<Animation>();
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll(
+          '[data-chat-media-preview] [data-preview-image]',
+        ))
+          for (const a of el.getAnimations()) {
+            if (seen.has(a)) continue;
+            seen.add(a);
+            const frames = (a.effect as KeyframeEffect).getKeyframes();
+            w.flights.push(
+              `${String(frames[0]?.transform)} -> ${String(frames.at(-1)?.transform)}`,
+            );
+          }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    const flights = () => page.evaluate(() => (window as unknown as { flights: string[] }).flights);
+    const at = await middleOf(page, bubble);
+    await page.touchscreen.tap(at.x, at.y);
+    const preview = page.locator('[data-route="ChatMediaPreviewRoute"] [data-chat-media-preview]');
+    const shown = preview.locator(`[data-preview-image="${picture.id}"]`);
+    await shown.waitFor();
+    // In from the bubble's place: a shrunken, moved picture growing to its own.
+    await expect
+      .poll(flights, { timeout: 5000 })
+      .toEqual([expect.stringMatching(/^translate\(.*scale\(0\.\d+.* -> none$/)]);
+    await page.waitForTimeout(700);
+    const mid = await middleOf(page, shown);
+    await page.touchscreen.tap(mid.x, mid.y);
+    await preview.waitFor({ state: 'detached' });
+    // And back to it, which shows again once it has landed.
+    expect((await flights())[1]).toMatch(/^none -> translate\(.*scale\(0\.\d+/);
+    expect(await bubble.evaluate((e: HTMLElement) => e.style.visibility)).not.toBe('hidden');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -14,6 +14,7 @@ import { ActionWidget } from '../../widget/action_widget';
 import { showSaveStatusToast } from '../../widget/app_toasts';
 import { AppPermission } from '../../widget/app_permission';
 import { AppVideoProgressBar } from '../../widget/media/app_video_progress_bar';
+import { flyHero, heroSource } from '../../widget/media/hero';
 import { MediaPager, MediaPagerController } from '../../widget/media/media_pager';
 import { MediaPicture } from '../../widget/media/media_picture';
 import type { Size } from '../../widget/media/media_zoom';
@@ -213,6 +214,8 @@ export function ChatMediaPreviewPage(props: {
   const [covered, setCovered] = useState(false);
   const closing = useRef(false);
   const disposed = useRef(false);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const flown = useRef(false);
 
   const place = (list: readonly MessageData[]) => {
     mediaRef.current = list;
@@ -292,11 +295,55 @@ export function ChatMediaPreviewPage(props: {
     current.current = at;
   }, [index, scrolling, controller]);
 
+  // The tapped message's page flies from its thumbnail on the screen below, and back to it.
+  const tagOf = (m: MessageData) => `${props.heroPrefix}_${m.message.id}`;
+  const isTapped = (m: MessageData) => m.message.id === props.message.message.id;
+  // What flies: a picture itself, a clip's whole page.
+  const flyerOf = (m: MessageData): HTMLElement | null => {
+    const root = pageRef.current;
+    if (!root) return null;
+    const id = CSS.escape(m.message.id);
+    const picture =
+      kindOf(m) === MessageType.image
+        ? root.querySelector<HTMLElement>(`[data-preview-image="${id}"]`)
+        : null;
+    return picture ?? root.querySelector<HTMLElement>(`[data-hero-tag="${CSS.escape(tagOf(m))}"]`);
+  };
+  const flyIn = (m: MessageData) => {
+    const c = controllerRef.current;
+    if (flown.current || !isTapped(m) || !c || c.scrolling.peek()) return;
+    flown.current = true;
+    const from = heroSource(tagOf(m), pageRef.current);
+    if (!from) return;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const flyer = flyerOf(m);
+        if (flyer && !closing.current) unawaited(flyHero(flyer, from, false), 'flyHero');
+      }),
+    );
+  };
+  // A picture waits for its size; a clip's page flies once it is there.
+  useEffect(() => {
+    const tapped = media.find(isTapped);
+    if (tapped && kindOf(tapped) !== MessageType.image) flyIn(tapped);
+  }, [media]);
+
   const close = () => {
     if (closing.current) return;
     closing.current = true;
     setOverlayHidden(true);
-    unawaited(NavigationExt.instance.navigateMaybePop(), '关闭预览');
+    const m = current.current;
+    // Back to its thumbnail when that is on the screen below; a page mid-swipe just goes.
+    const from =
+      isTapped(m) && !controllerRef.current?.scrolling.peek()
+        ? heroSource(tagOf(m), pageRef.current)
+        : null;
+    const flyer = from ? flyerOf(m) : null;
+    const flight = from && flyer ? flyHero(flyer, from, true) : Promise.resolve();
+    unawaited(
+      flight.then(() => NavigationExt.instance.navigateMaybePop()),
+      '关闭预览',
+    );
   };
   const onForward = () =>
     runUserAction(MessageForwardManager.instance.messageForward([current.current]), '转发');
@@ -324,7 +371,7 @@ export function ChatMediaPreviewPage(props: {
 
   return (
     <SystemUiOverlayScopeWidget darkIcons={false} restoreOnDispose={props.onDarkDispose ?? true}>
-      <div class={css.page} data-chat-media-preview="" data-page-index={index}>
+      <div ref={pageRef} class={css.page} data-chat-media-preview="" data-page-index={index}>
         {controller && media.length > 0 && (
           <MediaPager
             count={media.length}
@@ -346,13 +393,14 @@ export function ChatMediaPreviewPage(props: {
               if (!body || !m.message.message) return <div data-preview-page={m.message.id} />;
               if (kindOf(m) === MessageType.image) {
                 return (
-                  <div class={css.slot} data-hero={tag} data-preview-page={m.message.id}>
+                  <div class={css.slot} data-hero-tag={tag} data-preview-page={m.message.id}>
                     <MediaPicture
                       key={m.message.id}
                       src={body.url}
-                      onSize={(s) =>
-                        setSizes((all) => (all[m.message.id] ? all : { ...all, [m.message.id]: s }))
-                      }
+                      onSize={(s) => {
+                        setSizes((all) => (all[m.message.id] ? all : { ...all, [m.message.id]: s }));
+                        flyIn(m);
+                      }}
                       attrs={{ 'data-preview-image': m.message.id }}
                     />
                   </div>
@@ -360,7 +408,7 @@ export function ChatMediaPreviewPage(props: {
               }
               if (kindOf(m) === MessageType.video) {
                 return (
-                  <div class={css.slot} data-hero={tag} data-preview-page={m.message.id}>
+                  <div class={css.slot} data-hero-tag={tag} data-preview-page={m.message.id}>
                     <ChatVideoPreviewWidget
                       key={m.message.id}
                       message={m}

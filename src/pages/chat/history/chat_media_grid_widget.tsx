@@ -22,7 +22,7 @@ export function ChatMediaGridWidget(props: {
     return <div class={css.tile} style={size} />;
   }
   const picture = (
-    <div class={css.picture} data-hero={props.heroTag}>
+    <div class={css.picture} data-hero-tag={props.heroTag}>
       <AsyncOssCacheImageWidget
         imageUrl={kind === MessageType.image ? body.url : (body.cover ?? '')}
         width={edge}

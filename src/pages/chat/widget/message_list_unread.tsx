@@ -13,6 +13,7 @@ export function MessageListUnread(props: {
       class={`${css.pill} ${props.up ? css.up : css.bottomPill}`}
       style={props.top !== undefined ? { top: `${props.top}px` } : undefined}
       data-unread-pill={props.up ? 'up' : 'down'}
+      role="button"
       onClick={props.onTap}
     >
       <img src={appAssetUrl('assets/svg/arrows_down_line.svg')} alt="" draggable={false} />
