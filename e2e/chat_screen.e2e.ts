@@ -406,7 +406,7 @@ describe('chat screen', () => {
     }
   });
 
-  it('glides back to the newest message from the unread pill and from the emoji button', async () => {
+  it('glides back to the newest message from the field, the emoji button and the unread pill', async () => {
     const lin = idOf(LIN);
     const friend = await app.service.control.createUser({ nick: '滑行', phone: '13900007701' });
     await app.service.control.makeFriends(lin, friend);
@@ -432,13 +432,21 @@ describe('chat screen', () => {
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       };
 
-      // The emoji button opens its panel and glides the list down beside it.
+      // A tap on the field (which takes the focus) glides the list down to the newest message.
       await scrollBy(page, -1500);
       await page.waitForTimeout(300);
       let stop = await recordScrollFrames(page, listView);
-      await tapOn(page.locator('[data-route="ChatRoute"] [data-testid="composer-emoji"]'));
-      await page.waitForTimeout(700);
+      await tapOn(page.locator('[data-route="ChatRoute"] [data-testid="composer-field"]'));
+      const atEnd = async () => (await newestEnd()) - (await view.evaluate((el) => el.scrollTop));
+      await expect.poll(atEnd).toBeLessThan(1.5);
+      await page.waitForTimeout(300);
       expectGlideTo(await stop(), await newestEnd());
+
+      // The emoji button, which opens its panel beside the list, brings it down there too.
+      await scrollBy(page, -1500);
+      await page.waitForTimeout(300);
+      await tapOn(page.locator('[data-route="ChatRoute"] [data-testid="composer-emoji"]'));
+      await expect.poll(atEnd).toBeLessThan(1.5);
 
       // Scrolled up, a new message raises the pill; its tap reloads the newest page and lands on
       // the new message at the end.

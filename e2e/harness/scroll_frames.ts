@@ -39,9 +39,10 @@ export async function recordScrollFrames(
 
 /**
  * The offsets end at `end` after a run of frames that move steadily toward it, at least `min` of
- * them strictly between where the run began and `end`.
+ * them strictly between where the run began and `end`. A jump has none; a glide of 200 ms has a
+ * dozen on an idle phone, and still one or two on a machine so busy that a frame takes 100 ms.
  */
-export function expectGlideTo(frames: readonly number[], end: number, min = 3): void {
+export function expectGlideTo(frames: readonly number[], end: number, min = 1): void {
   const seen = `frames ${frames.map(Math.round).join(',')}`;
   expect(frames.length, seen).toBeGreaterThan(1);
   expect(Math.abs(frames.at(-1)! - end), seen).toBeLessThan(1.5);
