@@ -6,6 +6,7 @@ import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
 import { expectPageErrors } from './harness/page_errors';
+import { settledBox } from './harness/chat_session';
 import {
   SEPARATE_PASSWORD,
   separateAccounts,
@@ -32,7 +33,8 @@ beforeEach(async () => {
 
 async function tap(target: Locator): Promise<void> {
   await target.waitFor();
-  const box = (await target.boundingBox())!;
+  // Where a screen is still sliding in, the finger lands where the target has come to rest.
+  const box = await settledBox(target.page(), target);
   await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
