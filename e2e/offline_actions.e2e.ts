@@ -8,6 +8,7 @@ import { publishAnnouncement } from '../server/routes/announcement_routes';
 import { screenshot } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
 import { expectPageErrors, whileOffline } from './harness/page_errors';
+import { settledBox } from './harness/chat_session';
 
 const site = useContactsSite('offline_actions');
 // The device opens home, then opens it again with the stored login: the first load's
@@ -48,11 +49,13 @@ async function swipeOpen(page: Page, objectId: string): Promise<void> {
   for (let x = 300; x >= 60; x -= 30) await touch('touchMove', x);
   await touch('touchEnd', 60);
   await cdp.detach();
-  await page
+  const action = page
     .locator('[data-swipe-status]')
     .filter({ has: page.locator(`[data-box-row="${objectId}"]`) })
-    .getByText('删除', { exact: true })
-    .waitFor();
+    .getByText('删除', { exact: true });
+  await action.waitFor();
+  // The lift flings the strip open; it is open once its last button has come to rest.
+  await settledBox(page, action);
 }
 
 const boxIds = (page: Page) =>
