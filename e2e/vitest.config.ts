@@ -18,6 +18,8 @@ export default defineConfig({
     globalSetup: ['./global_setup.ts'],
     setupFiles: ['./harness/every_file_page_errors.ts'],
     testTimeout: 60_000,
+    // A poll waits for what a person waits for; a busy machine draws few frames a second.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
     maxWorkers: workers,
     sequence: { sequencer: LongFilesFirst },
