@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, watchErrors } from './harness/browser';
 import { ROOT } from './harness/build';
 import { useFixtureSite } from './harness/fixture_site';
+import { drag, fingerDown, fingerMove, fingerUp } from './harness/touch';
 
 const MEDIA = resolve(ROOT, 'test/fixtures/media');
 const RED_BLUE = resolve(MEDIA, 'red_blue_400x300.png');
@@ -46,11 +47,11 @@ async function openWith(
   files: FileInput[],
   shown = files.length,
 ): Promise<void> {
-  await page.locator(`[data-open="${config}"]`).click();
+  await page.locator(`[data-open="${config}"]`).tap();
   await page.locator('[data-album-selector]').waitFor();
   const banner = page.locator('[data-album-limited]');
   await banner.waitFor();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), banner.click()]);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), banner.tap()]);
   await chooser.setFiles(files as Parameters<typeof chooser.setFiles>[0]);
   await expect
     .poll(() => page.locator('[data-album-cell]').count(), { timeout: 20_000 })
@@ -63,13 +64,9 @@ function cellIds(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-album-cell')!));
 }
 
-/** A finger (the mouse) dragged in steps. */
+/** A finger dragged in steps. */
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let k = 1; k <= 8; k++)
-    await page.mouse.move(from.x + ((to.x - from.x) * k) / 8, from.y + ((to.y - from.y) * k) / 8);
-  await page.mouse.up();
+  await drag(page, from, to, 8);
 }
 
 async function result(page: Page): Promise<Picked[]> {
@@ -96,8 +93,8 @@ describe('album selector, preview and editor in Chromium', () => {
     );
     const check = (id: string) => page.locator(`[data-album-cell="${id}"] [data-album-checkbox]`);
     const [a, b, c] = ids;
-    for (const id of [a, b, c]) await check(id).click();
-    await check(a).click();
+    for (const id of [a, b, c]) await check(id).tap();
+    await check(a).tap();
     const numbers = async () =>
       Object.fromEntries(
         await cells.evaluateAll((els) =>
@@ -110,7 +107,7 @@ describe('album selector, preview and editor in Chromium', () => {
     expect(await page.locator('[data-album-confirm]').textContent()).toBe('发送(2)');
     await page.waitForTimeout(200);
     await screenshot(page, `album_selector_${mode}`);
-    await page.locator('[data-album-confirm]').click();
+    await page.locator('[data-album-confirm]').tap();
     const picked = await result(page);
     expect(picked.map((p) => p.id)).toEqual([b, c]);
     for (const p of picked) expect(p.file).toMatch(/^\/(temp|session)\//);
@@ -140,7 +137,7 @@ describe('album selector, preview and editor in Chromium', () => {
     await openWith(page, 'chat', [RED_BLUE, GREEN_YELLOW, TALL, CLIP]);
     const ids = await cellIds(page);
     // The app's style pages in reverse: list position 0 is the last page.
-    await page.locator(`[data-album-cell="${ids[0]}"]`).click({ position: { x: 20, y: 60 } });
+    await page.locator(`[data-album-cell="${ids[0]}"]`).tap({ position: { x: 20, y: 60 } });
     const preview = page.locator('[data-album-preview-page]');
     await preview.waitFor();
     expect(await preview.getAttribute('data-page-index')).toBe('3');
@@ -151,28 +148,28 @@ describe('album selector, preview and editor in Chromium', () => {
     await shown.waitFor();
     const pictureId = await shown.getAttribute('data-album-preview-image');
     expect(pictureId).toBe(ids[1]);
-    await page.locator('[data-album-preview-page] [data-album-checkbox]').click();
+    await page.locator('[data-album-preview-page] [data-album-checkbox]').tap();
     expect(await page.locator('[data-album-preview-page] [data-album-confirm]').textContent()).toBe(
       '发送(1)',
     );
     await page.waitForTimeout(300);
     await screenshot(page, 'album_preview');
     // Edit: a left turn and the square frame of the upright picture.
-    await page.locator('[data-album-edit]').click();
+    await page.locator('[data-album-edit]').tap();
     const editor = page.locator('[data-album-image-edit]');
     await editor.waitFor();
-    await page.locator('[data-edit-crop]').click();
+    await page.locator('[data-edit-crop]').tap();
     await page.locator('[data-crop-frame]').waitFor();
-    await page.locator('[data-edit-rotate]').click();
+    await page.locator('[data-edit-rotate]').tap();
     expect(await page.locator('[data-edit-reset]').getAttribute('data-disabled')).toBeNull();
     await page.waitForTimeout(400);
     await screenshot(page, 'album_image_edit_crop');
-    await page.locator('[data-crop-done]').click();
+    await page.locator('[data-crop-done]').tap();
     await expect.poll(() => editor.getAttribute('data-mode')).toBe('normal');
     await page.waitForTimeout(200);
-    await page.locator('[data-album-image-edit] [data-album-confirm]').click();
+    await page.locator('[data-album-image-edit] [data-album-confirm]').tap();
     await editor.waitFor({ state: 'detached' });
-    await page.locator('[data-album-preview-page] [data-album-confirm]').click();
+    await page.locator('[data-album-preview-page] [data-album-confirm]').tap();
     const [picked] = await result(page);
     expect(picked.id).toBe(ids[1]);
     // The second newest is the tall 200 × 1100 picture: its square frame is 200 × 200.
@@ -185,14 +182,14 @@ describe('album selector, preview and editor in Chromium', () => {
     const page = await site.phone.newPage();
     await openFixture(page, site.url);
     await openWith(page, 'avatar', [GREEN_YELLOW]);
-    await page.locator('[data-album-cell]').click();
+    await page.locator('[data-album-cell]').tap();
     const editor = page.locator('[data-album-image-edit]');
     await editor.waitFor();
     expect(await editor.getAttribute('data-mode')).toBe('crop');
     // No indicators in single-pick mode.
-    await page.locator('[data-crop-cancel]').click();
+    await page.locator('[data-crop-cancel]').tap();
     await expect.poll(() => editor.getAttribute('data-mode')).toBe('normal');
-    await page.locator('[data-album-image-edit] [data-album-confirm]').click();
+    await page.locator('[data-album-image-edit] [data-album-confirm]').tap();
     const [picked] = await result(page);
     expect([picked.width, picked.height]).toEqual([300, 400]);
     await page.close();
@@ -202,14 +199,14 @@ describe('album selector, preview and editor in Chromium', () => {
     const page = await site.phone.newPage();
     await openFixture(page, site.url);
     await openWith(page, 'avatar', [RED_BLUE]);
-    await page.locator('[data-album-cell]').click();
+    await page.locator('[data-album-cell]').tap();
     await page.locator('[data-crop-frame]').waitFor();
-    await page.locator('[data-edit-rotate]').click();
+    await page.locator('[data-edit-rotate]').tap();
     await page.waitForTimeout(300);
-    await page.locator('[data-crop-done]').click();
+    await page.locator('[data-crop-done]').tap();
     const editor = page.locator('[data-album-image-edit]');
     await expect.poll(() => editor.getAttribute('data-mode')).toBe('normal');
-    await page.locator('[data-album-image-edit] [data-album-confirm]').click();
+    await page.locator('[data-album-image-edit] [data-album-confirm]').tap();
     const [picked] = await result(page);
     // 400 × 300 turned left is 300 × 400; the square frame is 300 × 300, blue above red.
     expect(picked).toMatchObject({
@@ -228,7 +225,7 @@ describe('album selector, preview and editor in Chromium', () => {
     await openFixture(page, site.url);
     await openWith(page, 'moments', [RED_BLUE, GREEN_YELLOW, CLIP]);
     const video = page.locator('[data-album-cell]', { hasText: '00:02' });
-    await video.locator('[data-album-checkbox]').click();
+    await video.locator('[data-album-checkbox]').tap();
     const veiled = await page
       .locator('[data-album-cell]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-disabled')));
@@ -265,12 +262,11 @@ describe('album selector, preview and editor in Chromium', () => {
       (await page.locator(`[data-album-index="${i}"]`).boundingBox())!;
     const start = await box(5);
     const end = await box(2);
-    await page.mouse.move(start.x + 20, start.y + 50);
-    await page.mouse.down();
+    await fingerDown(page, { x: start.x + 20, y: start.y + 50 });
     await page.waitForTimeout(650);
     for (let k = 1; k <= 10; k++)
-      await page.mouse.move(start.x + 20 + ((end.x - start.x) * k) / 10, start.y + 50);
-    await page.mouse.up();
+      await fingerMove(page, { x: start.x + 20 + ((end.x - start.x) * k) / 10, y: start.y + 50 });
+    await fingerUp(page);
     const numbers = await page
       .locator('[data-album-cell][data-selected]')
       .evaluateAll((els) =>
@@ -286,7 +282,7 @@ describe('album selector, preview and editor in Chromium', () => {
     const errors = watchErrors(page);
     await openFixture(page, site.url);
     await openWith(page, 'chat', [RED_BLUE, GREEN_YELLOW]);
-    await page.locator('[data-album-close]').click();
+    await page.locator('[data-album-close]').tap();
     await page.locator('[data-album-selector]').waitFor({ state: 'detached' });
     await page.evaluate(() => probe().openImagePreviewOfLibrary());
     const preview = page.locator('[data-image-preview]');
@@ -298,7 +294,7 @@ describe('album selector, preview and editor in Chromium', () => {
     await screenshot(page, 'image_preview');
     await swipe(page, { x: 80, y: 420 }, { x: 330, y: 420 });
     await expect.poll(() => preview.getAttribute('data-page-index')).toBe('0');
-    await page.mouse.click(195, 420);
+    await page.touchscreen.tap(195, 420);
     await preview.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await page.close();
@@ -309,7 +305,7 @@ describe('album selector, preview and editor in Chromium', () => {
     const errors = watchErrors(page);
     await openFixture(page, site.url);
     await openWith(page, 'chat', [CLIP]);
-    await page.locator('[data-album-close]').click();
+    await page.locator('[data-album-close]').tap();
     await page.locator('[data-album-selector]').waitFor({ state: 'detached' });
     await page.evaluate(() => probe().showVideoOfLibrary());
     const video = page.locator('[data-kui-video]');
@@ -317,7 +313,7 @@ describe('album selector, preview and editor in Chromium', () => {
       .poll(() => video.getAttribute('data-kui-video'), { timeout: 10_000 })
       .toBe('playing');
     await page.locator('[data-video-progress]').waitFor();
-    await video.click();
+    await video.tap();
     await expect.poll(() => video.getAttribute('data-kui-video')).toBe('paused');
     await screenshot(page, 'kui_video');
     expect(errors).toEqual([]);
@@ -329,7 +325,7 @@ describe('album selector, preview and editor in Chromium', () => {
     const errors = watchErrors(page);
     await openFixture(page, site.url);
     await openWith(page, 'chat', [CLIP]);
-    await page.locator('[data-album-close]').click();
+    await page.locator('[data-album-close]').tap();
     await page.locator('[data-album-selector]').waitFor({ state: 'detached' });
     await page.evaluate(() => probe().showVideoOfLibrary());
     const video = page.locator('[data-kui-video]');
@@ -357,9 +353,9 @@ describe('album selector, preview and editor in Chromium', () => {
     expect(at / length).toBeGreaterThan(0.4);
     // Two taps 100 ms apart on the button: the first pauses, the second is ignored.
     const button = page.locator('[data-video-toggle]');
-    await button.click();
+    await button.tap();
     await page.waitForTimeout(100);
-    await button.click();
+    await button.tap();
     await expect.poll(() => video.getAttribute('data-kui-video')).toBe('paused');
     await page.waitForTimeout(500);
     expect(await video.getAttribute('data-kui-video')).toBe('paused');

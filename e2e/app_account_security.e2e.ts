@@ -38,8 +38,8 @@ async function openSecurity(browser: PhoneBrowser, before?: () => void): Promise
   await plantSignedIn(page, login);
   await page.reload();
   await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', { timeout: 20_000 });
-  await page.getByTestId('kui-tab-3').click();
-  await page.getByTestId('my-row-account_security').click();
+  await page.getByTestId('kui-tab-3').tap();
+  await page.getByTestId('my-row-account_security').tap();
   await top(page, 'AccountSecurityRoute').getByTestId('security-phone').waitFor();
   return page;
 }
@@ -63,11 +63,11 @@ describe('account security', () => {
     await page.waitForTimeout(600);
     await screenshot(page, `account-security-${look}`);
     // Cancelling the sign-out sheet leaves the screen as it was.
-    await screen.getByTestId('security-sign-out').click();
+    await screen.getByTestId('security-sign-out').tap();
     await page.getByText('退出后不会删除任何历史数据，下次登录依然可以使用本账号').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, `account-sign-out-sheet-${look}`);
-    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('取消', { exact: true }).tap();
     await expect
       .poll(() => page.getByText('退出后不会删除任何历史数据，下次登录依然可以使用本账号').count())
       .toBe(0);
@@ -76,19 +76,19 @@ describe('account security', () => {
 
   it('sign-out leaves the sign-in screen as the only screen', async () => {
     const page = await openSecurity(light);
-    await top(page, 'AccountSecurityRoute').getByTestId('security-sign-out').click();
-    await page.getByText('退出登录', { exact: true }).last().click();
+    await top(page, 'AccountSecurityRoute').getByTestId('security-sign-out').tap();
+    await page.getByText('退出登录', { exact: true }).last().tap();
     await page.waitForSelector('[data-route="LoginRoute"]', { timeout: 20_000 });
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
   });
 
   it('the deletion sheet opens the deletion screen only from "注销账号"', async () => {
     const page = await openSecurity(light);
-    await top(page, 'AccountSecurityRoute').getByTestId('security-delete').click();
+    await top(page, 'AccountSecurityRoute').getByTestId('security-delete').tap();
     await page.getByText('《重要提醒》').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'account-delete-sheet-light');
-    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('取消', { exact: true }).tap();
     await page.waitForTimeout(400);
     expect(await page.locator('[data-route="UserDeleteAccountRoute"]').count()).toBe(0);
   });
@@ -97,7 +97,7 @@ describe('account security', () => {
 describe('password screen', () => {
   it('refuses in order: mismatch, then the rule, then a wrong old password; then sets it', async () => {
     const page = await openSecurity(light);
-    await top(page, 'AccountSecurityRoute').getByTestId('security-password').click();
+    await top(page, 'AccountSecurityRoute').getByTestId('security-password').tap();
     await field(page, 'newPassword').waitFor();
     expect(await field(page, 'number').inputValue()).toBe(lin().number);
     // The old password is asked for while the account has one.
@@ -116,7 +116,7 @@ describe('password screen', () => {
       await field(page, 'oldPassword').fill(old);
       await field(page, 'newPassword').fill(next);
       await field(page, 'confirmPassword').fill(again);
-      await done(page).click();
+      await done(page).tap();
       const shown = page.getByTestId('kui-toast').getByText(toast);
       await shown.waitFor();
       await shown.waitFor({ state: 'detached', timeout: 10_000 });
@@ -130,7 +130,7 @@ describe('password screen', () => {
     await field(page, 'confirmPassword').fill('abc12345');
     await page.waitForTimeout(300);
     await screenshot(page, 'user-set-password-light');
-    await done(page).click();
+    await done(page).tap();
     await page.getByText('已设置密码').waitFor();
     // The screen closes once the toast has.
     await expect
@@ -147,14 +147,14 @@ describe('password screen', () => {
     await expect
       .poll(() => screen.getByTestId('security-password').textContent())
       .toContain('未设置');
-    await screen.getByTestId('security-password').click();
+    await screen.getByTestId('security-password').tap();
     await field(page, 'newPassword').waitFor();
     expect(await field(page, 'oldPassword').count()).toBe(0);
     expect(await top(page, 'UserSetPasswordRoute').getByTestId('forgot-old').count()).toBe(0);
     await field(page, 'newPassword').fill('first1234');
     await field(page, 'confirmPassword').fill('first1234');
     await expect.poll(() => done(page).getAttribute('data-disabled')).toBeNull();
-    await done(page).click();
+    await done(page).tap();
     await page.getByText('已设置密码').waitFor();
     await expect
       .poll(() => screen.getByTestId('security-password').textContent())
@@ -165,8 +165,8 @@ describe('password screen', () => {
 
 describe('account deletion', () => {
   async function openDeletion(page: Page): Promise<void> {
-    await top(page, 'AccountSecurityRoute').getByTestId('security-delete').click();
-    await page.getByText('注销账号', { exact: true }).last().click();
+    await top(page, 'AccountSecurityRoute').getByTestId('security-delete').tap();
+    await page.getByText('注销账号', { exact: true }).last().tap();
     await top(page, 'UserDeleteAccountRoute').getByTestId('delete-account').waitFor();
     await page.waitForTimeout(600);
   }
@@ -175,17 +175,17 @@ describe('account deletion', () => {
     const page = await openSecurity(light);
     await openDeletion(page);
     await screenshot(page, 'user-delete-account-light');
-    await top(page, 'UserDeleteAccountRoute').getByTestId('delete-account').click();
+    await top(page, 'UserDeleteAccountRoute').getByTestId('delete-account').tap();
     const confirm = page.getByTestId('delete-confirm');
     await expect.poll(() => confirm.textContent()).toMatch(/确定\(1[45]s\)/);
     await page.waitForTimeout(300);
     await screenshot(page, 'user-delete-confirm-light');
-    await confirm.click();
+    await confirm.tap();
     await page.waitForTimeout(500);
     expect(await confirm.count()).toBe(1);
     expect(lin().logoff).toBe(false);
     await expect.poll(() => confirm.textContent(), { timeout: 20_000 }).toBe('确定');
-    await confirm.click();
+    await confirm.tap();
     await page.waitForSelector('[data-route="LoginRoute"]', { timeout: 20_000 });
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
     expect(lin().logoff).toBe(true);

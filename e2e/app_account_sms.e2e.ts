@@ -42,16 +42,16 @@ async function openSecurity(browser: PhoneBrowser): Promise<Page> {
   await plantSignedIn(page, login);
   await page.reload();
   await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', { timeout: 20_000 });
-  await page.getByTestId('kui-tab-3').click();
-  await page.getByTestId('my-row-account_security').click();
+  await page.getByTestId('kui-tab-3').tap();
+  await page.getByTestId('my-row-account_security').tap();
   await top(page, 'AccountSecurityRoute').getByTestId('security-phone').waitFor();
   return page;
 }
 
 async function openVerification(page: Page): Promise<void> {
-  await top(page, 'AccountSecurityRoute').getByTestId('security-password').click();
-  await top(page, 'UserSetPasswordRoute').getByTestId('forgot-old').click();
-  await page.getByText('获取验证码', { exact: true }).last().click();
+  await top(page, 'AccountSecurityRoute').getByTestId('security-password').tap();
+  await top(page, 'UserSetPasswordRoute').getByTestId('forgot-old').tap();
+  await page.getByText('获取验证码', { exact: true }).last().tap();
   await top(page, 'ForgotPasswordPhoneRoute').getByTestId('forgot-submit').waitFor();
   await page.waitForTimeout(600);
 }
@@ -59,8 +59,8 @@ async function openVerification(page: Page): Promise<void> {
 describe('password reset by SMS', () => {
   it('"忘记旧密码？" opens a bottom dialog: the phone, "获取验证码" in the primary colour, "取消"', async () => {
     const page = await openSecurity(dark);
-    await top(page, 'AccountSecurityRoute').getByTestId('security-password').click();
-    await top(page, 'UserSetPasswordRoute').getByTestId('forgot-old').click();
+    await top(page, 'AccountSecurityRoute').getByTestId('security-password').tap();
+    await top(page, 'UserSetPasswordRoute').getByTestId('forgot-old').tap();
     const dialog = page.getByTestId('forgot-old-dialog');
     await dialog.waitFor();
     await page.waitForTimeout(500);
@@ -78,7 +78,7 @@ describe('password reset by SMS', () => {
     expect(colour).toMatch(/^rgba?\((\d+), (\d+), (\d+)/);
     const [r, , b] = (colour.match(/\d+/g) ?? []).map(Number);
     expect(b).toBeGreaterThan(r);
-    await cancel.click();
+    await cancel.tap();
     await dialog.waitFor({ state: 'detached' });
     expect(await page.locator('[data-route="UserSetPasswordRoute"]').count()).toBe(1);
   });
@@ -101,13 +101,13 @@ describe('password reset by SMS', () => {
       await input(page, V, 'code').fill('');
       await expect.poll(() => disabled(page, V, 'forgot-submit')).not.toBeNull();
 
-      await top(page, V).getByTestId('get-sms-code').click();
+      await top(page, V).getByTestId('get-sms-code').tap();
       await expect.poll(() => app.service.control.lastSmsCode(LIN)).not.toBeNull();
       const code = String(await app.service.control.lastSmsCode(LIN));
       await input(page, V, 'code').fill(code);
       await page.waitForTimeout(300);
       await screenshot(page, `password-forget-phone-${look}`);
-      await top(page, V).getByTestId('forgot-submit').click();
+      await top(page, V).getByTestId('forgot-submit').tap();
 
       const R = 'ResetPasswordRoute';
       await input(page, R, 'newPassword').waitFor();
@@ -115,14 +115,14 @@ describe('password reset by SMS', () => {
       // Only the new password typed: "完成" is enabled and the mismatch stops it.
       await input(page, R, 'newPassword').fill('reset1234');
       await expect.poll(() => disabled(page, R, 'editor-done')).toBeNull();
-      await top(page, R).getByTestId('editor-done').click();
+      await top(page, R).getByTestId('editor-done').tap();
       const mismatch = page.getByTestId('kui-toast').getByText('两次填写的密码不一致');
       await mismatch.waitFor();
       await mismatch.waitFor({ state: 'detached', timeout: 10_000 });
       await input(page, R, 'confirmPassword').fill('reset1234');
       await page.waitForTimeout(600);
       await screenshot(page, `password-forget-reset-${look}`);
-      await top(page, R).getByTestId('editor-done').click();
+      await top(page, R).getByTestId('editor-done').tap();
       await page.getByText('已设置密码').waitFor();
       await expect
         .poll(
@@ -148,11 +148,11 @@ describe('password reset by SMS', () => {
     const page = await openSecurity(light);
     await openVerification(page);
     await input(page, 'ForgotPasswordPhoneRoute', 'code').fill('000123');
-    await top(page, 'ForgotPasswordPhoneRoute').getByTestId('forgot-submit').click();
+    await top(page, 'ForgotPasswordPhoneRoute').getByTestId('forgot-submit').tap();
     const R = 'ResetPasswordRoute';
     await input(page, R, 'newPassword').fill('reset1234');
     await input(page, R, 'confirmPassword').fill('reset1234');
-    await top(page, R).getByTestId('editor-done').click();
+    await top(page, R).getByTestId('editor-done').tap();
     await page.getByText('验证码错误或已过期').waitFor();
     expect(await input(page, R, 'newPassword').inputValue()).toBe('reset1234');
     expect(app.service.model.passwordMatches(lin(), 'kavori123')).toBe(true);
@@ -162,15 +162,15 @@ describe('password reset by SMS', () => {
     const page = await openSecurity(light);
     await openVerification(page);
     await input(page, 'ForgotPasswordPhoneRoute', 'code').fill('12');
-    await top(page, 'ForgotPasswordPhoneRoute').getByTestId('nav-back').click();
+    await top(page, 'ForgotPasswordPhoneRoute').getByTestId('nav-back').tap();
     await page.getByText('验证码短信可能略有延迟，确定返回并重新开始?').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'password-forget-leave-light');
-    await page.getByText('等待', { exact: true }).click();
+    await page.getByText('等待', { exact: true }).tap();
     await page.waitForTimeout(400);
     expect(await input(page, 'ForgotPasswordPhoneRoute', 'code').inputValue()).toBe('12');
-    await top(page, 'ForgotPasswordPhoneRoute').getByTestId('nav-back').click();
-    await page.getByText('返回', { exact: true }).click();
+    await top(page, 'ForgotPasswordPhoneRoute').getByTestId('nav-back').tap();
+    await page.getByText('返回', { exact: true }).tap();
     await expect
       .poll(() => page.locator('[data-route="ForgotPasswordPhoneRoute"]').count())
       .toBe(0);
@@ -185,18 +185,18 @@ describe('phone number change', () => {
     const user = lin();
     const page = await openSecurity(browser());
     const errors = watchErrors(page);
-    await top(page, 'AccountSecurityRoute').getByTestId('security-phone').click();
+    await top(page, 'AccountSecurityRoute').getByTestId('security-phone').tap();
     const O = 'ChangePhoneOverviewRoute';
     const bound = top(page, O).getByTestId('bound-phone');
     await expect.poll(() => bound.textContent()).toBe('已绑定手机号:138******01');
-    await top(page, O).getByText('显示', { exact: true }).click();
+    await top(page, O).getByText('显示', { exact: true }).tap();
     await expect.poll(() => bound.textContent()).toBe(`已绑定手机号:${LIN}`);
-    await top(page, O).getByText('隐藏', { exact: true }).click();
+    await top(page, O).getByText('隐藏', { exact: true }).tap();
     await expect.poll(() => bound.textContent()).toBe('已绑定手机号:138******01');
     await page.waitForTimeout(400);
     await screenshot(page, `change-phone-overview-${look}`);
 
-    await top(page, O).getByTestId('phone-change').click();
+    await top(page, O).getByTestId('phone-change').tap();
     const I = 'ChangePhoneInputNewRoute';
     await input(page, I, 'phone').waitFor();
     expect(await top(page, I).getByTestId('area-code').textContent()).toContain('中国大陆');
@@ -211,7 +211,7 @@ describe('phone number change', () => {
     await input(page, I, 'phone').fill('1');
     await expect.poll(() => disabled(page, I, 'phone-next')).toBeNull();
     // A malformed number, then the bound one: neither is sent on.
-    await top(page, I).getByTestId('phone-next').click();
+    await top(page, I).getByTestId('phone-next').tap();
     await page.getByText('手机号格式错误').waitFor();
     await input(page, I, 'phone').fill(LIN);
     await top(page, I).getByTestId('phone-next').tap();
@@ -222,13 +222,13 @@ describe('phone number change', () => {
     await input(page, I, 'phone').fill(NEW);
     await page.waitForTimeout(300);
     await screenshot(page, `change-phone-edit-${look}`);
-    await top(page, I).getByTestId('phone-next').click();
+    await top(page, I).getByTestId('phone-next').tap();
 
     const V = 'ChangePhoneVerifyRoute';
     await input(page, V, 'code').waitFor();
     expect(await input(page, V, 'phone').inputValue()).toBe(NEW);
     expect(await disabled(page, V, 'verify-next')).not.toBeNull();
-    await top(page, V).getByTestId('get-sms-code').click();
+    await top(page, V).getByTestId('get-sms-code').tap();
     await expect.poll(() => app.service.control.lastSmsCode(NEW)).not.toBeNull();
     const code = String(await app.service.control.lastSmsCode(NEW));
     await input(page, V, 'code').fill(code.slice(0, 5));
@@ -238,7 +238,7 @@ describe('phone number change', () => {
     await expect.poll(() => disabled(page, V, 'verify-next')).toBeNull();
     await page.waitForTimeout(300);
     await screenshot(page, `change-phone-verify-${look}`);
-    await top(page, V).getByTestId('verify-next').click();
+    await top(page, V).getByTestId('verify-next').tap();
     await page.waitForSelector('[data-route="LoginRoute"]', { timeout: 20_000 });
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
     expect(user.phone).toBe(NEW);
@@ -248,12 +248,12 @@ describe('phone number change', () => {
 
   it('a wrong code keeps the user signed in on the verify screen', async () => {
     const page = await openSecurity(light);
-    await top(page, 'AccountSecurityRoute').getByTestId('security-phone').click();
-    await top(page, 'ChangePhoneOverviewRoute').getByTestId('phone-change').click();
+    await top(page, 'AccountSecurityRoute').getByTestId('security-phone').tap();
+    await top(page, 'ChangePhoneOverviewRoute').getByTestId('phone-change').tap();
     await input(page, 'ChangePhoneInputNewRoute', 'phone').fill('13912345678');
-    await top(page, 'ChangePhoneInputNewRoute').getByTestId('phone-next').click();
+    await top(page, 'ChangePhoneInputNewRoute').getByTestId('phone-next').tap();
     await input(page, 'ChangePhoneVerifyRoute', 'code').fill('123456');
-    await top(page, 'ChangePhoneVerifyRoute').getByTestId('verify-next').click();
+    await top(page, 'ChangePhoneVerifyRoute').getByTestId('verify-next').tap();
     await page.getByText('验证码错误或已过期').waitFor();
     expect(await page.locator('[data-route="LoginRoute"]').count()).toBe(0);
     expect(lin().phone).toBe(LIN);

@@ -5,7 +5,6 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 
-
 describe('signed-in start against the local service', () => {
   let service: LocalService;
   let site: AppSite;
@@ -52,7 +51,7 @@ describe('signed-in start against the local service', () => {
       expect(await page.locator('#kavori-app').getAttribute('data-theme')).toBe(look);
       await page.waitForTimeout(300);
       await screenshot(page, `app_home_${look}`);
-      await page.getByTestId('kui-tab-1').click();
+      await page.getByTestId('kui-tab-1').tap();
       await expect.poll(() => page.locator('[data-home-tab-page="1"]').isVisible()).toBe(true);
       // The local service has no "/api/v2/message/config" route yet; its store falls back on defaults.
       expect(errors).toEqual([]);
@@ -93,7 +92,7 @@ describe('signed-in start against the local service', () => {
       expect(gap).toBeGreaterThanOrEqual(0);
       expect(gap).toBeLessThan(40);
       // A tap on the mask, above the prompt.
-      await page.mouse.click(195, 40);
+      await page.touchscreen.tap(195, 40);
       await page.waitForTimeout(500);
       if (force) {
         expect(await dialog.count()).toBe(1);
@@ -127,7 +126,7 @@ describe('signed-in start against the local service', () => {
       const dialog = page.locator('[data-upgrade-dialog="optional"]');
       await dialog.waitFor();
       await page.waitForTimeout(400);
-      await dialog.getByText('暂不').click();
+      await dialog.getByText('暂不').tap();
       await dialog.waitFor({ state: 'detached' });
       await page.close();
     } finally {

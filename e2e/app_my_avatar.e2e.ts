@@ -44,31 +44,31 @@ async function openMyTab(browser: PhoneBrowser, before?: () => void): Promise<Pa
   await plantSignedIn(page, login);
   await page.reload();
   await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', { timeout: 20_000 });
-  await page.getByTestId('kui-tab-3').click();
+  await page.getByTestId('kui-tab-3').tap();
   return page;
 }
 
 async function openAvatar(browser: PhoneBrowser, before?: () => void): Promise<Page> {
   const page = await openMyTab(browser, before);
-  await page.getByTestId('my-header').click({ position: { x: 40, y: 50 } });
-  await top(page, 'UserInfoRoute').getByTestId('info-avatar').click();
+  await page.getByTestId('my-header').tap({ position: { x: 40, y: 50 } });
+  await top(page, 'UserInfoRoute').getByTestId('info-avatar').tap();
   await top(page, 'UserAvatarRoute').getByTestId('avatar-more').waitFor();
   await page.waitForTimeout(500);
   return page;
 }
 
 async function pickFromAlbum(page: Page, file: string): Promise<void> {
-  await page.getByText('从手机相册选择', { exact: true }).click();
+  await page.getByText('从手机相册选择', { exact: true }).tap();
   await page.locator('[data-album-selector]').waitFor();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    page.locator('[data-album-limited]').click(),
+    page.locator('[data-album-limited]').tap(),
   ]);
   await chooser.setFiles(resolve(MEDIA, file));
   // One tap picks and opens the editor in its crop frame; leave it untouched.
-  await page.locator('[data-album-cell]').first().click();
-  await page.locator('[data-crop-cancel]').click();
-  await page.locator('[data-album-image-edit] [data-album-confirm]').click();
+  await page.locator('[data-album-cell]').first().tap();
+  await page.locator('[data-crop-cancel]').tap();
+  await page.locator('[data-album-image-edit] [data-album-confirm]').tap();
 }
 
 describe('avatar', () => {
@@ -77,12 +77,12 @@ describe('avatar', () => {
     const errors = watchErrors(page);
     expect(await top(page, 'UserAvatarRoute').locator('[data-zoom-scale]').count()).toBe(0);
     await screenshot(page, 'user-avatar-empty-light');
-    await top(page, 'UserAvatarRoute').getByTestId('avatar-more').click();
+    await top(page, 'UserAvatarRoute').getByTestId('avatar-more').tap();
     await page.getByText('拍照', { exact: true }).waitFor();
     expect(await page.getByText('从手机相册选择', { exact: true }).count()).toBe(1);
     expect(await page.getByText('查看上一张头像', { exact: true }).count()).toBe(0);
     expect(await page.getByText('保存图片', { exact: true }).count()).toBe(0);
-    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('取消', { exact: true }).tap();
     expect(errors).toEqual([]);
   });
 
@@ -100,7 +100,7 @@ describe('avatar', () => {
       const errors = watchErrors(page);
       const A = 'UserAvatarRoute';
       await top(page, A).locator(`img[src="${first}"]`).waitFor();
-      await top(page, A).getByTestId('avatar-more').click();
+      await top(page, A).getByTestId('avatar-more').tap();
       await pickFromAlbum(page, 'red_blue_400x300.png');
       await page.getByText('上传成功').waitFor();
       await expect.poll(() => lin().avatar).not.toBe(first);
@@ -114,15 +114,15 @@ describe('avatar', () => {
         [first, uploaded],
         [uploaded, first],
       ]) {
-        await top(page, A).getByTestId('avatar-more').click();
-        await page.getByText('查看上一张头像', { exact: true }).click();
+        await top(page, A).getByTestId('avatar-more').tap();
+        await page.getByText('查看上一张头像', { exact: true }).tap();
         const P = 'UserPreviousAvatarRoute';
         await top(page, P).locator(`img[src="${now}"]`).waitFor();
         if (now === first) {
           await page.waitForTimeout(400);
           await screenshot(page, `user-previous-avatar-${look}`);
         }
-        await top(page, P).getByTestId('use-previous-avatar').click();
+        await top(page, P).getByTestId('use-previous-avatar').tap();
         await page.getByText('上传成功').waitFor();
         await expect.poll(() => [lin().avatar, lin().beforeAvatar]).toEqual([now, before]);
         await expect
@@ -141,13 +141,13 @@ describe('avatar', () => {
       lin().avatar = now;
       lin().beforeAvatar = `${app.url}/assets/svg/default_avatar.png`;
     });
-    await top(page, 'UserAvatarRoute').getByTestId('avatar-more').click();
-    await page.getByText('查看上一张头像', { exact: true }).click();
+    await top(page, 'UserAvatarRoute').getByTestId('avatar-more').tap();
+    await page.getByText('查看上一张头像', { exact: true }).tap();
     await app.service.control.failNext({
       path: '/api/v1/user/update/avatar',
       envelope: { msg: '头像更换失败' },
     });
-    await top(page, 'UserPreviousAvatarRoute').getByTestId('use-previous-avatar').click();
+    await top(page, 'UserPreviousAvatarRoute').getByTestId('use-previous-avatar').tap();
     await page.getByText('上传失败').waitFor();
     expect(await page.getByText('上传成功').count()).toBe(0);
     expect(lin().avatar).toBe(now);
@@ -158,10 +158,10 @@ describe('avatar', () => {
     const page = await openAvatar(light, () => {
       lin().avatar = `${app.url}/assets/svg/friend/logo.png`;
     });
-    await top(page, 'UserAvatarRoute').getByTestId('avatar-more').click();
+    await top(page, 'UserAvatarRoute').getByTestId('avatar-more').tap();
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      page.getByText('保存图片', { exact: true }).click(),
+      page.getByText('保存图片', { exact: true }).tap(),
     ]);
     expect(download.suggestedFilename()).toMatch(/\.png$/);
     await page.getByText('保存成功').waitFor();
@@ -176,7 +176,7 @@ describe('QR card', () => {
         { code: '4403', desc: '深圳' },
       ];
     });
-    await page.getByTestId('my-qr').click();
+    await page.getByTestId('my-qr').tap();
     await top(page, 'UserQrRoute').locator('[data-qr-content^="http"]').waitFor();
     await page.waitForTimeout(600);
     return page;
@@ -196,7 +196,7 @@ describe('QR card', () => {
       await screenshot(page, `user-qr-${look}`);
       const [download] = await Promise.all([
         page.waitForEvent('download'),
-        card.getByTestId('qr-save').click(),
+        card.getByTestId('qr-save').tap(),
       ]);
       expect(download.suggestedFilename()).toMatch(/^user_qr_\d+\.png$/);
       await page.getByText('保存成功').waitFor();
@@ -243,8 +243,8 @@ describe('account number change', () => {
 
   async function openOverview(browser: PhoneBrowser, before?: () => void): Promise<Page> {
     const page = await openMyTab(browser, before);
-    await page.getByTestId('my-header').click({ position: { x: 40, y: 50 } });
-    await top(page, 'UserInfoRoute').getByTestId('info-number').click();
+    await page.getByTestId('my-header').tap({ position: { x: 40, y: 50 } });
+    await top(page, 'UserInfoRoute').getByTestId('info-number').tap();
     await top(page, C.overview).getByTestId('change-id-start').waitFor();
     await page.waitForTimeout(500);
     return page;
@@ -262,7 +262,7 @@ describe('account number change', () => {
         lin().number,
       );
       await screenshot(page, `change-id-overview-${look}`);
-      await top(page, C.overview).getByTestId('change-id-start').click();
+      await top(page, C.overview).getByTestId('change-id-start').tap();
 
       const password = top(page, C.verify).locator('.kui-form-item[data-name="password"] input');
       await password.waitFor();
@@ -275,27 +275,27 @@ describe('account number change', () => {
       await password.pressSequentially("kav'or`i~123密");
       expect(await password.inputValue()).toBe('kavori123');
       // The forgotten-password notice returns to the screen as it was.
-      await top(page, C.verify).getByTestId('change-id-forgot').click();
+      await top(page, C.verify).getByTestId('change-id-forgot').tap();
       await top(page, 'ChangeIdAlertRoute').getByTestId('change-id-alert-ok').waitFor();
       await page.waitForTimeout(500);
       await screenshot(page, `change-id-alert-${look}`);
-      await top(page, 'ChangeIdAlertRoute').getByTestId('change-id-alert-ok').click();
+      await top(page, 'ChangeIdAlertRoute').getByTestId('change-id-alert-ok').tap();
       await expect.poll(() => page.locator('[data-route="ChangeIdAlertRoute"]').count()).toBe(0);
       expect(await password.inputValue()).toBe('kavori123');
-      await top(page, C.verify).getByTestId('change-id-verify').click();
+      await top(page, C.verify).getByTestId('change-id-verify').tap();
 
       const input = top(page, C.edit).locator('[data-testid="change-id-input"] input');
       await input.waitFor();
       await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
       await input.pressSequentially('ab c卡沃_9');
       expect(await input.inputValue()).toBe('abc_9');
-      await top(page, C.edit).getByTestId('change-id-next').click();
+      await top(page, C.edit).getByTestId('change-id-next').tap();
       await page.getByText('卡沃号长度限6-15位', { exact: true }).last().waitFor();
       await input.fill('');
       await input.pressSequentially('lin_2026');
       await page.waitForTimeout(300);
       await screenshot(page, `change-id-edit-${look}`);
-      await top(page, C.edit).getByTestId('change-id-next').click();
+      await top(page, C.edit).getByTestId('change-id-next').tap();
       await page.getByText('已修改').waitFor();
       await expect
         .poll(
@@ -314,8 +314,8 @@ describe('account number change', () => {
         .toContain('lin_2026');
 
       // The next change lies a year ahead now.
-      await top(page, 'UserInfoRoute').getByTestId('info-number').click();
-      await top(page, C.overview).getByTestId('change-id-start').click();
+      await top(page, 'UserInfoRoute').getByTestId('info-number').tap();
+      await top(page, C.overview).getByTestId('change-id-start').tap();
       await page.getByText('当前不可以更改卡沃号').waitFor();
       expect(await page.locator(`[data-route="${C.verify}"]`).count()).toBe(0);
       expect(errors).toEqual([]);
@@ -325,13 +325,13 @@ describe('account number change', () => {
   it('a wrong password is told on the edit screen and nothing changes', async () => {
     const page = await openOverview(light);
     const before = lin().number;
-    await top(page, C.overview).getByTestId('change-id-start').click();
+    await top(page, C.overview).getByTestId('change-id-start').tap();
     await top(page, C.verify)
       .locator('.kui-form-item[data-name="password"] input')
       .fill('wrong1234');
-    await top(page, C.verify).getByTestId('change-id-verify').click();
+    await top(page, C.verify).getByTestId('change-id-verify').tap();
     await top(page, C.edit).locator('[data-testid="change-id-input"] input').fill('lin_2026');
-    await top(page, C.edit).getByTestId('change-id-next').click();
+    await top(page, C.edit).getByTestId('change-id-next').tap();
     await page.getByText('密码错误').waitFor();
     expect(lin().number).toBe(before);
     expect(await page.locator(`[data-route="${C.edit}"]`).count()).toBe(1);
@@ -362,10 +362,10 @@ describe('QR card and scanner', () => {
     const routes = () =>
       page.locator('[data-route]').evaluateAll((l) => l.map((e) => e.getAttribute('data-route')));
     const before = await routes();
-    await page.getByText('我的二维码', { exact: true }).click();
-    await top(page, 'UserQrRoute').getByTestId('qr-scan').click();
+    await page.getByText('我的二维码', { exact: true }).tap();
+    await top(page, 'UserQrRoute').getByTestId('qr-scan').tap();
     await expect.poll(routes).toEqual(before);
-    await page.getByText('我的二维码', { exact: true }).click();
+    await page.getByText('我的二维码', { exact: true }).tap();
     await top(page, 'UserQrRoute').getByTestId('qr-scan').waitFor();
     expect(await routes()).toEqual([...before, 'UserQrRoute']);
   });

@@ -35,14 +35,14 @@ async function openMyTab(browser: PhoneBrowser, phone = '13800000001'): Promise<
   await plantSignedIn(page, login);
   await page.reload();
   await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', { timeout: 20_000 });
-  await page.getByTestId('kui-tab-3').click();
+  await page.getByTestId('kui-tab-3').tap();
   await page.locator('[data-my-tab] [data-testid="my-nick"]').getByText('林小雨').waitFor();
   return page;
 }
 
 // On the avatar: the card's middle is the number, which copies instead.
 const openProfile = (page: Page) =>
-  page.getByTestId('my-header').click({ position: { x: 40, y: 50 } });
+  page.getByTestId('my-header').tap({ position: { x: 40, y: 50 } });
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 const done = (page: Page, route: string) => top(page, route).getByTestId('editor-done');
 const disabled = async (page: Page, route: string) =>
@@ -65,7 +65,7 @@ describe('Me tab and profile', () => {
     await page.waitForTimeout(300);
     await screenshot(page, `my-tab-${look}`);
     // The number copies and stays on the tab; the QR icon opens the card, not the profile.
-    await page.getByTestId('account-number').click();
+    await page.getByTestId('account-number').tap();
     await page.getByText('复制成功').waitFor();
     expect(await page.locator('[data-route="UserInfoRoute"]').count()).toBe(0);
 
@@ -87,7 +87,7 @@ describe('Me tab and profile', () => {
   it('the name editor enables "完成" only for a new name, and the new name shows everywhere', async () => {
     const page = await openMyTab(light);
     await openProfile(page);
-    await top(page, 'UserInfoRoute').getByTestId('info-name').click();
+    await top(page, 'UserInfoRoute').getByTestId('info-name').tap();
     await top(page, 'UserEditNameRoute').waitFor();
     const input = top(page, 'UserEditNameRoute').locator('input');
     await expect.poll(() => input.inputValue()).toBe('林小雨');
@@ -101,7 +101,7 @@ describe('Me tab and profile', () => {
     await input.fill('小雨同学');
     await page.waitForTimeout(600);
     await screenshot(page, 'user-edit-name-light');
-    await done(page, 'UserEditNameRoute').click();
+    await done(page, 'UserEditNameRoute').tap();
     await expect.poll(() => page.locator('[data-route="UserEditNameRoute"]').count()).toBe(0);
     await expect
       .poll(() => top(page, 'UserInfoRoute').getByTestId('info-name').textContent())
@@ -113,7 +113,7 @@ describe('Me tab and profile', () => {
     lin().signature = null;
     const page = await openMyTab(light);
     await openProfile(page);
-    await top(page, 'UserInfoRoute').getByTestId('info-signature').click();
+    await top(page, 'UserInfoRoute').getByTestId('info-signature').tap();
     const area = top(page, 'UserEditSignatureRoute').locator('textarea');
     await area.waitFor();
     expect(await top(page, 'UserEditSignatureRoute').getByTestId('counter').textContent()).toBe(
@@ -131,14 +131,14 @@ describe('Me tab and profile', () => {
       path: '/api/v1/user/update/signature',
       envelope: { msg: '签名含有敏感词' },
     });
-    await done(page, 'UserEditSignatureRoute').click();
+    await done(page, 'UserEditSignatureRoute').tap();
     await page.getByText('签名含有敏感词').waitFor();
     // Still open with the text as typed; the profile below has not taken it.
     expect(await page.locator('[data-route="UserEditSignatureRoute"]').count()).toBe(1);
     expect(await area.inputValue()).toBe('周末去爬山👨‍👩‍👧‍👦一起来吗？！');
     expect(await page.getByTestId('info-signature').last().textContent()).toContain('未填写');
     await page.waitForTimeout(2500);
-    await done(page, 'UserEditSignatureRoute').click();
+    await done(page, 'UserEditSignatureRoute').tap();
     await expect.poll(() => page.locator('[data-route="UserEditSignatureRoute"]').count()).toBe(0);
     await expect
       .poll(() => top(page, 'UserInfoRoute').getByTestId('info-signature').textContent())
@@ -150,12 +150,12 @@ describe('Me tab and profile', () => {
     lin().sex = 2;
     const page = await openMyTab(light);
     await openProfile(page);
-    await top(page, 'UserInfoRoute').getByTestId('info-gender').click();
+    await top(page, 'UserInfoRoute').getByTestId('info-gender').tap();
     const editor = top(page, 'UserEditGenderRoute');
     await editor.getByTestId('gender-check').waitFor();
     expect(await editor.getByTestId('gender-2').getByTestId('gender-check').count()).toBe(1);
-    await editor.getByTestId('gender-0').click();
-    await done(page, 'UserEditGenderRoute').click();
+    await editor.getByTestId('gender-0').tap();
+    await done(page, 'UserEditGenderRoute').tap();
     await expect
       .poll(() => top(page, 'UserInfoRoute').getByTestId('info-gender').textContent())
       .toContain('保密');
@@ -165,14 +165,14 @@ describe('Me tab and profile', () => {
   it('the auto-reply editor keeps 500 characters of a longer paste', async () => {
     const page = await openMyTab(light);
     await openProfile(page);
-    await top(page, 'UserInfoRoute').getByTestId('info-auto-reply').click();
+    await top(page, 'UserInfoRoute').getByTestId('info-auto-reply').tap();
     const area = top(page, 'UserEditAutoReplyRoute').locator('textarea');
     await area.waitFor();
     await area.fill('忙'.repeat(600));
     await expect
       .poll(() => top(page, 'UserEditAutoReplyRoute').getByTestId('counter').textContent())
       .toBe('500/500');
-    await done(page, 'UserEditAutoReplyRoute').click();
+    await done(page, 'UserEditAutoReplyRoute').tap();
     await expect.poll(() => lin().autoReplay?.length ?? 0).toBe(500);
   });
 });

@@ -63,7 +63,7 @@ async function typeInto(page: Page, placeholder: string, text: string): Promise<
 }
 
 async function requestCode(page: Page, phone: string): Promise<string> {
-  await page.getByText('获取验证码').click();
+  await page.getByText('获取验证码').tap();
   await page.getByText(/重新发送\(\d+\)/).waitFor();
   const code = await app.service.control.lastSmsCode(phone);
   return String(code);
@@ -80,20 +80,20 @@ describe('sign-in screen', () => {
     await page.goto(app.url + '/');
     await page.getByText('用户协议及隐私政策概要').waitFor();
     await page.waitForTimeout(400);
-    await page.getByText('同意', { exact: true }).click();
+    await page.getByText('同意', { exact: true }).tap();
     await page.waitForSelector('[data-route="LoginRoute"] [data-login-page="sms"]');
     await page.getByText('手机号登录').first().waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'sign_in_sms_light');
 
-    await page.locator('[data-testid="login-mode"]').click();
+    await page.locator('[data-testid="login-mode"]').tap();
     await page.waitForSelector('[data-login-page="password"]');
     await typeInto(page, '请填写手机号码', '13800000001');
     await typeInto(page, '请输入密码', 'kavori123');
     expect(await isDisabled(page)).toBe(false);
-    await page.getByText('我已阅读并同意').click();
+    await page.getByText('我已阅读并同意').tap();
     await screenshot(page, 'sign_in_password_light');
-    await submit(page).click();
+    await submit(page).tap();
     await home(page);
     expect(errors).toEqual([]);
     await page.close();
@@ -108,7 +108,7 @@ describe('sign-in screen', () => {
     await typeInto(page, '请输入验证码', code);
     expect(await isDisabled(page)).toBe(false);
 
-    await submit(page).click();
+    await submit(page).tap();
     await page.getByText('用户协议及隐私政策概要').waitFor();
     await page.waitForTimeout(400);
     // At the bottom of the screen, not in its middle.
@@ -116,7 +116,7 @@ describe('sign-in screen', () => {
     expect(refuse!.y).toBeGreaterThan(page.viewportSize()!.height * 0.75);
     await screenshot(page, 'sign_in_consent_light');
     const agreedAt = Date.now();
-    await page.getByText('同意', { exact: true }).click();
+    await page.getByText('同意', { exact: true }).tap();
     await page.waitForSelector('[data-login-consent="on"]');
     await home(page);
     expect(Date.now() - agreedAt).toBeGreaterThanOrEqual(500);
@@ -125,13 +125,13 @@ describe('sign-in screen', () => {
 
   it('refusing the consent in the dialog sends nothing and leaves the box unticked', async () => {
     const page = await openSignIn(light);
-    await page.locator('[data-testid="login-mode"]').click();
+    await page.locator('[data-testid="login-mode"]').tap();
     await typeInto(page, '请填写手机号码', '13800000001');
     await typeInto(page, '请输入密码', 'kavori123');
-    await submit(page).click();
+    await submit(page).tap();
     await page.getByText('用户协议及隐私政策概要').waitFor();
     await page.waitForTimeout(400);
-    await page.getByText('不同意').click();
+    await page.getByText('不同意').tap();
     await page.getByText('用户协议及隐私政策概要').waitFor({ state: 'detached' });
     await page.waitForTimeout(800);
     expect(await page.locator('[data-login-consent="off"]').count()).toBe(1);
@@ -141,11 +141,11 @@ describe('sign-in screen', () => {
 
   it('a new number completes its profile and lands on home', async () => {
     const page = await openSignIn(light);
-    await page.getByText('我已阅读并同意').click();
+    await page.getByText('我已阅读并同意').tap();
     await typeInto(page, '请填写手机号码', '13912345678');
     const code = await requestCode(page, '13912345678');
     await typeInto(page, '请输入验证码', code);
-    await submit(page).click();
+    await submit(page).tap();
     await page.waitForSelector('[data-route="CompleteProfileRoute"]');
     await page.getByText('完善信息').waitFor();
     await page.waitForTimeout(600);
@@ -153,14 +153,14 @@ describe('sign-in screen', () => {
     expect(await next.getAttribute('data-disabled')).not.toBeNull();
     // The account's name is offered; cleared, the service gets a generated one.
     await typeInto(page, '请填写昵称', '');
-    await page.getByText('女', { exact: true }).click();
+    await page.getByText('女', { exact: true }).tap();
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="profile-next"]')?.getAttribute('data-disabled') ===
         null,
     );
     await screenshot(page, 'complete_profile_light');
-    await next.click();
+    await next.tap();
     await home(page);
     const user = [...app.service.model.users.values()].find((u) => u.phone === '13912345678')!;
     expect(user.sex).toBe(2);
@@ -170,11 +170,11 @@ describe('sign-in screen', () => {
 
   it('in the dark theme the avatar tile shows its add icon in the light text colour', async () => {
     const page = await openSignIn(dark);
-    await page.getByText('我已阅读并同意').click();
+    await page.getByText('我已阅读并同意').tap();
     await typeInto(page, '请填写手机号码', '13912345679');
     const code = await requestCode(page, '13912345679');
     await typeInto(page, '请输入验证码', code);
-    await submit(page).click();
+    await submit(page).tap();
     await page.waitForSelector('[data-route="CompleteProfileRoute"] [data-testid="avatar-add"]');
     await page.waitForTimeout(600);
     const icon = await page
@@ -191,8 +191,8 @@ describe('sign-in screen', () => {
 
   it('a restricted account gets the restriction dialog and stores no login', async () => {
     const page = await openSignIn(light);
-    await page.getByText('我已阅读并同意').click();
-    await page.locator('[data-testid="login-mode"]').click();
+    await page.getByText('我已阅读并同意').tap();
+    await page.locator('[data-testid="login-mode"]').tap();
     await typeInto(page, '请填写手机号码', '13800000005');
     await typeInto(page, '请输入密码', 'kavori123');
     await submit(page).tap();
@@ -211,41 +211,41 @@ describe('sign-in screen', () => {
 
   it('a restricted account can send an appeal with a picture and returns to the sign-in screen', async () => {
     const page = await openSignIn(light);
-    await page.getByText('我已阅读并同意').click();
-    await page.locator('[data-testid="login-mode"]').click();
+    await page.getByText('我已阅读并同意').tap();
+    await page.locator('[data-testid="login-mode"]').tap();
     await typeInto(page, '请填写手机号码', '13800000005');
     await typeInto(page, '请输入密码', 'kavori123');
-    await submit(page).click();
+    await submit(page).tap();
     await page.getByText(/目前处于禁言管控期/).waitFor();
     await page.waitForTimeout(400);
-    await page.getByText('我要申诉', { exact: true }).click();
+    await page.getByText('我要申诉', { exact: true }).tap();
     await page.waitForSelector('[data-route="AccountAppealRoute"] [data-appeal-page]');
     const send = page.locator('[data-testid="appeal-submit"]');
     expect(await send.getAttribute('data-disabled')).not.toBeNull();
     await page.locator('[data-route="AccountAppealRoute"] textarea').fill('我没有违规，请核实');
     expect(await page.locator('[data-appeal-count]').textContent()).toBe('9/200');
 
-    await page.locator('[data-tile="add"]').click();
-    await page.getByText('从手机相册选择').click();
+    await page.locator('[data-tile="add"]').tap();
+    await page.getByText('从手机相册选择').tap();
     await page.locator('[data-album-selector]').waitFor();
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      page.locator('[data-album-limited]').click(),
+      page.locator('[data-album-limited]').tap(),
     ]);
     await chooser.setFiles(resolve(MEDIA, 'red_blue_400x300.png'));
-    await page.locator('[data-album-cell] [data-album-checkbox]').first().click();
-    await page.locator('[data-album-confirm]').click();
+    await page.locator('[data-album-cell] [data-album-checkbox]').first().tap();
+    await page.locator('[data-album-confirm]').tap();
     await page
       .locator('[data-route="AccountAppealRoute"] [data-tile="0"] img[src^="blob:"]')
       .waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'account_appeal_light');
-    await send.click();
+    await send.tap();
     await page.waitForSelector('[data-route="AccountAppealSuccessRoute"] [data-appeal-success]');
     const [appeal] = await app.service.control.appeals();
     expect(appeal.content).toBe('我没有违规，请核实');
     expect(appeal.images).toHaveLength(1);
-    await page.locator('[data-testid="appeal-close"]').click();
+    await page.locator('[data-testid="appeal-close"]').tap();
     await page.waitForFunction(() => {
       const routes = [...document.querySelectorAll('[data-route]')];
       return routes.length === 1 && routes[0].getAttribute('data-route') === 'LoginRoute';
@@ -255,8 +255,8 @@ describe('sign-in screen', () => {
 
   it('a banned account gets the ban notice', async () => {
     const page = await openSignIn(light);
-    await page.getByText('我已阅读并同意').click();
-    await page.locator('[data-testid="login-mode"]').click();
+    await page.getByText('我已阅读并同意').tap();
+    await page.locator('[data-testid="login-mode"]').tap();
     await typeInto(page, '请填写手机号码', '13800000006');
     await typeInto(page, '请输入密码', 'kavori123');
     await submit(page).tap();
@@ -314,27 +314,27 @@ describe('sign-in screen', () => {
 
   it('password recovery resets the password and ends back on the sign-in screen', async () => {
     const page = await openSignIn(light);
-    await page.locator('[data-testid="login-recover"]').click();
+    await page.locator('[data-testid="login-recover"]').tap();
     await page.waitForSelector('[data-route="ForgetPasswordInputPhoneRoute"]');
     await typeInto(page, '请填写手机号码', '13800000003');
     await page
       .locator('[data-route="ForgetPasswordInputPhoneRoute"]')
       .getByText('获取验证码')
-      .click();
+      .tap();
     await page.getByText(/重新发送\(\d+\)/).waitFor();
     const code = String(await app.service.control.lastSmsCode('13800000003'));
     await typeInto(page, '请输入验证码', code);
-    await page.locator('[data-testid="forget-next"]:not([data-disabled])').click();
+    await page.locator('[data-testid="forget-next"]:not([data-disabled])').tap();
     await page.waitForSelector('[data-route="ForgotPasswordInputNewRoute"]');
     await typeInto(page, '请设置密码', 'short');
-    await page.locator('[data-testid="forget-confirm"]').click();
+    await page.locator('[data-testid="forget-confirm"]').tap();
     await page.getByText('密码必须是8～16个字符，包含字母和数字。').waitFor();
     await typeInto(page, '请设置密码', 'newpass123');
-    await page.locator('[data-testid="forget-confirm"]').click();
+    await page.locator('[data-testid="forget-confirm"]').tap();
     await page.waitForSelector('[data-route="ForgotPasswordSuccessRoute"] [data-reset-success]');
     await page.waitForTimeout(600);
     await screenshot(page, 'reset_success_light');
-    await page.locator('[data-testid="reset-done"]').click();
+    await page.locator('[data-testid="reset-done"]').tap();
     await page.waitForFunction(() => {
       const routes = [...document.querySelectorAll('[data-route]')];
       return routes.length === 1 && routes[0].getAttribute('data-route') === 'LoginRoute';
@@ -348,13 +348,13 @@ describe('sign-in screen', () => {
     const page = await openSignIn(dark);
     await page.waitForTimeout(600);
     await screenshot(page, 'sign_in_sms_dark');
-    await page.locator('[data-testid="area-code"]').click();
+    await page.locator('[data-testid="area-code"]').tap();
     await page.waitForSelector('[data-route="CountryPickerRoute"] [data-country]');
     await page.waitForTimeout(600);
     await screenshot(page, 'country_picker_dark');
     await page
       .locator('[data-route="CountryPickerRoute"] [data-testid="extends-search-bar"]')
-      .click();
+      .tap();
     await page.waitForSelector('[data-route="CountryPickerSearchRoute"]');
     await page.locator('[data-route="CountryPickerSearchRoute"] input').fill('86');
     await page.waitForFunction(
@@ -366,7 +366,7 @@ describe('sign-in screen', () => {
       .locator('[data-route="CountryPickerSearchRoute"] [data-country]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-country')));
     expect(codes.sort()).toEqual(['86', '886']);
-    await page.locator('[data-route="CountryPickerSearchRoute"] [data-country="886"]').click();
+    await page.locator('[data-route="CountryPickerSearchRoute"] [data-country="886"]').tap();
     await page.waitForSelector('[data-route="LoginRoute"]:only-child');
     await page.getByText('+886').waitFor();
     expect(await page.getByText('中国台湾').count()).toBe(1);

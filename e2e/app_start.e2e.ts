@@ -70,7 +70,7 @@ describe('start-up and consent', () => {
     await stubServiceOrigin(page);
     await page.goto(site.url + '/');
     await consentShown(page);
-    await page.getByText('不同意').click();
+    await page.getByText('不同意').tap();
     await page.waitForSelector('body[data-app-closed="true"]', { state: 'attached' });
     expect(await page.locator('#app').innerHTML()).toBe('');
     const stored = await page.evaluate(() =>
@@ -88,7 +88,7 @@ describe('start-up and consent', () => {
     await stubServiceOrigin(page);
     await page.goto(site.url + '/');
     await consentShown(page);
-    await page.getByText('同意', { exact: true }).click();
+    await page.getByText('同意', { exact: true }).tap();
     await page.waitForSelector('[data-route="LoginRoute"] [data-login-page]');
     expect(
       await page.evaluate(() => localStorage.getItem('kavori.pref.showPrivateDialogKey')),

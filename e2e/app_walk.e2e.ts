@@ -7,6 +7,7 @@ import { useLightAndDarkPhones } from './harness/phones';
 import { signInDemo } from './harness/app_session';
 import { openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
 import { startAppSite, type AppSite } from './harness/app_site';
+import { doubleTap } from './harness/touch';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -46,7 +47,7 @@ describe('chat message menu', () => {
     await lin.waitForTimeout(600);
     const cdp = await lin.context().newCDPSession(lin);
 
-    await lin.locator(FIELD).click();
+    await lin.locator(FIELD).tap();
     expect(await fieldFocused(lin)).toBe(true);
     const bubble = lin.locator(`${CHAT} [data-message-id="${id}"] [data-message-text]`);
     const box = (await bubble.boundingBox())!;
@@ -70,7 +71,7 @@ describe('chat message menu', () => {
 
 const NOTICE = '功能开发中';
 const tab = (page: Page, name: string) =>
-  page.locator('[data-home-tab-bar]').getByText(name, { exact: true }).click();
+  page.locator('[data-home-tab-bar]').getByText(name, { exact: true }).tap();
 
 describe('entries of the contacts and moments tabs', () => {
   it('the 卡沃 tab shows its page; 仅聊天的朋友 opens the chat-only list, with no error', async () => {
@@ -104,7 +105,7 @@ describe('account security', () => {
     async (theme, browser) => {
       const lin = await openHomeAs(app, browser(), logins.get(LIN));
       await tab(lin, '我的');
-      await lin.getByText('账号安全', { exact: true }).click();
+      await lin.getByText('账号安全', { exact: true }).tap();
       await lin.waitForSelector(
         '[data-route="AccountSecurityRoute"] [data-testid=security-delete]',
       );
@@ -142,11 +143,11 @@ describe('youth mode', () => {
   it('centres the 开启 button with the rest of the content', async () => {
     const lin = await openHomeAs(app, phones.light, logins.get(LIN));
     await tab(lin, '我的');
-    await lin.getByText('设置', { exact: true }).click();
+    await lin.getByText('设置', { exact: true }).tap();
     await lin
       .locator('[data-route="SettingsRoute"]')
       .getByText('未成年人模式', { exact: true })
-      .click();
+      .tap();
     const button = lin.locator('[data-route="MinorProtectionRoute"] [data-testid=minor-switch]');
     await button.waitFor();
     await lin.waitForTimeout(600);
@@ -165,7 +166,7 @@ describe('about', () => {
   ])('the filing line ends in the small arrow at its own size (%s)', async (theme, browser) => {
     const lin = await openHomeAs(app, browser(), logins.get(LIN));
     await tab(lin, '我的');
-    await lin.getByText('关于', { exact: true }).click();
+    await lin.getByText('关于', { exact: true }).tap();
     const arrow = lin.locator(
       '[data-route="AboutUsRoute"] [data-testid=about-filing] [data-svg="assets/svg/my/small_arrow.svg"] img',
     );
@@ -186,7 +187,7 @@ describe('mention picker', () => {
     const lin = await openHomeAs(app, browser(), logins.get(LIN));
     await openChatByNotification(lin, app.service.seed!.groupId, true);
     await lin.waitForTimeout(600);
-    await lin.locator(FIELD).click();
+    await lin.locator(FIELD).tap();
     await lin.keyboard.type('@');
     const sheet = lin.locator('[data-testid=ait-picker]');
     await sheet.waitFor();
@@ -207,10 +208,13 @@ describe('double taps', () => {
     const lin = await openHomeAs(app, phones.light, logins.get(LIN));
     const errors = watchErrors(lin);
     await tab(lin, '我的');
-    await lin.locator('[data-route="HomeRoute"]').getByText('设置', { exact: true }).dblclick();
+    await doubleTap(
+      lin,
+      lin.locator('[data-route="HomeRoute"]').getByText('设置', { exact: true }),
+    );
     const settings = lin.locator('[data-route="SettingsRoute"]');
     await settings.getByText('深色模式', { exact: true }).waitFor();
-    await settings.getByText('深色模式', { exact: true }).dblclick();
+    await doubleTap(lin, settings.getByText('深色模式', { exact: true }));
     await lin.locator('[data-route="AppThemeSettingsRoute"]').first().waitFor();
     await lin.waitForTimeout(600);
     const shown = () =>
@@ -238,7 +242,7 @@ describe('long names', () => {
     try {
       const lin = await openHomeAs(app, browser(), logins.get(LIN));
       await tab(lin, '通讯录');
-      await lin.locator('[data-home-tab-page="1"]').getByText(chen.nick, { exact: true }).click();
+      await lin.locator('[data-home-tab-page="1"]').getByText(chen.nick, { exact: true }).tap();
       const name = lin.locator(
         '[data-route="FriendProfileDetailsRoute"] [data-testid=profile-name]',
       );
@@ -286,19 +290,19 @@ describe('no network', () => {
     me.lastLoginIp = null;
     const errors = watchErrors(lin);
     await tab(lin, '我的');
-    await lin.getByTestId('my-header').click({ position: { x: 40, y: 50 } });
-    await lin.locator('[data-route="UserInfoRoute"]').getByText('名字', { exact: true }).click();
+    await lin.getByTestId('my-header').tap({ position: { x: 40, y: 50 } });
+    await lin.locator('[data-route="UserInfoRoute"]').getByText('名字', { exact: true }).tap();
     const editor = lin.locator('[data-route="UserEditNameRoute"]');
     await editor.locator('input').waitFor();
     await whileOffline(lin, async () => {
       await editor.locator('input').fill('断网的小雨');
-      await editor.getByTestId('editor-done').click();
+      await editor.getByTestId('editor-done').tap();
       await lin.getByText('网络连接异常，请检查网络设置').waitFor();
       await screenshot(lin, 'walk_offline_name_toast');
       await expect(editor.count()).resolves.toBe(1);
       expect(me.nick).toBe('林小雨');
     });
-    await editor.getByTestId('editor-done').click();
+    await editor.getByTestId('editor-done').tap();
     await editor.waitFor({ state: 'detached' });
     await lin.locator('[data-route="UserInfoRoute"]').getByText('断网的小雨').waitFor();
     expect(me.nick).toBe('断网的小雨');
@@ -323,7 +327,7 @@ describe('own profile with long texts', () => {
       try {
         const lin = await openHomeAs(app, browser(), logins.get(LIN));
         await tab(lin, '我的');
-        await lin.getByTestId('my-header').click({ position: { x: 40, y: 50 } });
+        await lin.getByTestId('my-header').tap({ position: { x: 40, y: 50 } });
         const page = lin.locator('[data-route="UserInfoRoute"]');
         await page.getByText(me.nick).waitFor();
         await lin.waitForTimeout(600);
@@ -360,14 +364,14 @@ describe('no network, settings', () => {
     const lin = await openHomeAs(app, phones.dark, logins.get(LIN));
     const errors = watchErrors(lin);
     await tab(lin, '我的');
-    await lin.locator('[data-route="HomeRoute"]').getByText('设置', { exact: true }).click();
+    await lin.locator('[data-route="HomeRoute"]').getByText('设置', { exact: true }).tap();
     const phone = lin.locator(
       '[data-route="SettingsRoute"] [data-testid="switch-phoneAllowSearch"] .kui-switch',
     );
     await phone.waitFor();
     expect(await phone.getAttribute('aria-checked')).toBe('true');
     await whileOffline(lin, async () => {
-      await phone.locator('[data-testid="kui-switch"]').click();
+      await phone.locator('[data-testid="kui-switch"]').tap();
       await lin.getByText('网络连接异常，请检查网络设置').waitFor();
       await screenshot(lin, 'walk_offline_switch_dark');
       expect(await phone.getAttribute('aria-checked')).toBe('true');
@@ -382,11 +386,11 @@ describe('no network, friend requests', () => {
     const lin = await openHomeAs(app, phones.light, logins.get(LIN));
     const errors = watchErrors(lin);
     await tab(lin, '通讯录');
-    await lin.locator('[data-home-tab-page="1"]').getByText('新的朋友', { exact: true }).click();
+    await lin.locator('[data-home-tab-page="1"]').getByText('新的朋友', { exact: true }).tap();
     const agree = lin.locator('[data-route="FriendNewRoute"] [data-testid=request-agree]');
     await agree.first().waitFor();
     await whileOffline(lin, async () => {
-      await agree.first().click();
+      await agree.first().tap();
       await lin.getByText('网络连接异常，请检查网络设置').waitFor();
       await screenshot(lin, 'walk_offline_accept_light');
       await expect(agree.count()).resolves.toBe(1);

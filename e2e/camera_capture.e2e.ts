@@ -6,6 +6,7 @@ import { serveStatic, type StaticServer } from '../server/static_site';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { FIXTURE_DIST } from './harness/build';
 import { fakeCameraArgs, writeQrVideo } from './harness/fake_camera';
+import { fingerDown, fingerUp, holdAt } from './harness/touch';
 
 interface Result {
   file: string;
@@ -56,10 +57,7 @@ describe('the camera screen on a fake camera', () => {
     const { page, errors, x, y } = await openCamera(true);
     await page.waitForTimeout(300);
     await screenshot(page, 'camera_capture');
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.waitForTimeout(150);
-    await page.mouse.up();
+    await holdAt(page, { x, y }, 150);
     const result = await page.evaluate(() => probe.result());
     expect(result).toMatchObject({ isVideo: false, width: 640, height: 480, type: 'image/jpeg' });
     expect(result!.size).toBeGreaterThan(1000);
@@ -72,15 +70,14 @@ describe('the camera screen on a fake camera', () => {
 
   it('a held press records a video that goes through its confirmation and comes back', async () => {
     const { page, errors, x, y } = await openCamera(true);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
+    await fingerDown(page, { x, y });
     await expect
       .poll(() => page.locator('[data-camera-record]').getAttribute('data-progress'), {
         timeout: 5000,
       })
       .not.toBe('0');
     await screenshot(page, 'camera_recording');
-    await page.mouse.up();
+    await fingerUp(page);
     const result = await page.evaluate(() => probe.result());
     expect(result).toMatchObject({ isVideo: true });
     expect(result!.type).toMatch(/^video\//);
@@ -92,9 +89,9 @@ describe('the camera screen on a fake camera', () => {
 
   it('the torch button says what it did; the close button leaves without a capture', async () => {
     const { page, errors } = await openCamera(false);
-    await page.locator('[data-camera-torch]').click();
+    await page.locator('[data-camera-torch]').tap();
     await page.getByText('闪光灯已开启').waitFor();
-    await page.locator('[data-camera-close]').click();
+    await page.locator('[data-camera-close]').tap();
     expect(await page.evaluate(() => probe.result())).toBeNull();
     expect(errors).toEqual([]);
     await page.close();

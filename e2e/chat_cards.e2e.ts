@@ -254,7 +254,7 @@ describe('chat cards and notices', () => {
     ]);
     await owner.waitForTimeout(600);
     await screenshot(owner, 'chat_cards_group_owner');
-    await kickRow.locator('[data-notice-name]').click();
+    await kickRow.locator('[data-notice-name]').tap();
     await owner.waitForSelector('[data-route="FriendProfileDetailsRoute"]');
     expect(ownerErrors).toEqual([]);
     await owner.close();

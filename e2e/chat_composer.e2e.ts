@@ -61,9 +61,9 @@ describe('two users talking through the composer', () => {
     const zhou = await openChat(ZHOU, LIN);
     const errors = [...watchErrors(lin), ...watchErrors(zhou)];
 
-    await lin.click(FIELD);
+    await lin.tap(FIELD);
     await lin.keyboard.type('周末去爬山吗');
-    await lin.click('[data-route="ChatRoute"] [data-testid=composer-send]');
+    await lin.tap('[data-route="ChatRoute"] [data-testid=composer-send]');
     await textRow(lin, '周末去爬山吗').waitFor();
     await textRow(zhou, '周末去爬山吗').waitFor({ timeout: 20_000 });
 
@@ -73,9 +73,9 @@ describe('two users talking through the composer', () => {
     const linImages = await lin
       .locator('[data-route="ChatRoute"] [data-message-id] img[src*="/static/emoji/"]')
       .count();
-    await zhou.click('[data-route="ChatRoute"] [data-testid=composer-emoji]');
-    await zhou.click('[data-route="ChatRoute"] [data-emoji=点赞]');
-    await zhou.click('[data-route="ChatRoute"] [data-testid=composer-send]');
+    await zhou.tap('[data-route="ChatRoute"] [data-testid=composer-emoji]');
+    await zhou.tap('[data-route="ChatRoute"] [data-emoji=点赞]');
+    await zhou.tap('[data-route="ChatRoute"] [data-testid=composer-send]');
     await expect
       .poll(
         () =>
@@ -92,11 +92,11 @@ describe('two users talking through the composer', () => {
         .locator('[data-route="ChatRoute"] [data-message-id] img[src*="/static/emoji/"]')
         .count(),
     ).toBe(zhouImages + 1);
-    await zhou.locator('[data-route="ChatRoute"] [data-testid=composer-emoji]').click();
+    await zhou.locator('[data-route="ChatRoute"] [data-testid=composer-emoji]').tap();
 
-    await zhou.click(FIELD);
+    await zhou.tap(FIELD);
     await zhou.keyboard.type('好啊[微笑]');
-    await zhou.click('[data-route="ChatRoute"] [data-testid=composer-send]');
+    await zhou.tap('[data-route="ChatRoute"] [data-testid=composer-send]');
     await textRow(lin, '好啊').waitFor({ timeout: 20_000 });
     // The emoji inside the text is the service's picture, and it loads.
     for (const page of [lin, zhou]) {
@@ -114,16 +114,16 @@ describe('two users talking through the composer', () => {
     const zhouPictures = await zhou
       .locator('[data-route="ChatRoute"] [data-message-image]')
       .count();
-    await lin.click('[data-route="ChatRoute"] [data-testid=composer-more]');
-    await lin.click('[data-route="ChatRoute"] [data-more=album]');
+    await lin.tap('[data-route="ChatRoute"] [data-testid=composer-more]');
+    await lin.tap('[data-route="ChatRoute"] [data-more=album]');
     await lin.locator('[data-album-selector]').waitFor();
     const banner = lin.locator('[data-album-limited]');
     await banner.waitFor();
-    const [chooser] = await Promise.all([lin.waitForEvent('filechooser'), banner.click()]);
+    const [chooser] = await Promise.all([lin.waitForEvent('filechooser'), banner.tap()]);
     await chooser.setFiles(PICTURE);
     await lin.locator('[data-album-cell]').first().waitFor();
-    await lin.locator('[data-album-cell] [data-album-checkbox]').first().click();
-    await lin.locator('[data-album-confirm]').click();
+    await lin.locator('[data-album-cell] [data-album-checkbox]').first().tap();
+    await lin.locator('[data-album-confirm]').tap();
     await lin.waitForSelector('[data-album-selector]', { state: 'detached' });
     await expect
       .poll(() => lin.locator('[data-route="ChatRoute"] [data-message-image]').count(), {
@@ -166,15 +166,15 @@ describe('two users talking through the composer', () => {
     const errors = [...watchErrors(lin), ...watchErrors(zhou)];
     const cards = () => zhou.locator('[data-route="ChatRoute"] [data-message-user-card]').count();
     const before = await cards();
-    await lin.click('[data-route="ChatRoute"] [data-testid=composer-more]');
-    await lin.click('[data-route="ChatRoute"] [data-more=card]');
+    await lin.tap('[data-route="ChatRoute"] [data-testid=composer-more]');
+    await lin.tap('[data-route="ChatRoute"] [data-more=card]');
     await lin
       .locator('[data-route="FriendSelectorRoute"] [data-testid="friend-item"][data-name="陈静"]')
-      .click();
+      .tap();
     const sheet = lin.locator('[data-testid="user-card-sheet"]');
     await sheet.waitFor();
     await sheet.locator('textarea').fill('  这是陈静  ');
-    await lin.getByTestId('user-card-send').click();
+    await lin.getByTestId('user-card-send').tap();
     await lin.waitForSelector('[data-route="FriendSelectorRoute"]', { state: 'detached' });
     await expect.poll(cards, { timeout: 20_000 }).toBe(before + 1);
     await textRow(zhou, '这是陈静').waitFor({ timeout: 20_000 });

@@ -60,7 +60,7 @@ describe('multi-select', () => {
   const dialogText = (page: Page) => page.locator('[data-dialog-content]').innerText();
 
   async function closeDialog(page: Page): Promise<void> {
-    await page.getByText('确定', { exact: true }).last().click();
+    await page.getByText('确定', { exact: true }).last().tap();
     await page.locator('[data-dialog-content]').waitFor({ state: 'detached' });
   }
 
@@ -85,28 +85,28 @@ describe('multi-select', () => {
     // Call records cannot be picked and leave the list while picking.
     expect(await chatRow(page, call.id).count()).toBe(0);
     // A tap on the row picks it; on its check box again drops it; once more picks it.
-    await chatRow(page, b.id).locator('[data-message-text]').click();
+    await chatRow(page, b.id).locator('[data-message-text]').tap();
     expect(await title(page)).toBe('已选择 2 条消息');
-    await chatRow(page, b.id).locator('[data-select-row] > div').first().click();
+    await chatRow(page, b.id).locator('[data-select-row] > div').first().tap();
     expect(await title(page)).toBe('已选择 1 条消息');
-    await chatRow(page, b.id).click();
+    await chatRow(page, b.id).tap();
     // A tap on the card picks it instead of opening the profile.
-    await chatRow(page, card.id).locator('[data-message-user-card]').click();
+    await chatRow(page, card.id).locator('[data-message-user-card]').tap();
     expect(await title(page)).toBe('已选择 3 条消息');
     await page.waitForTimeout(400);
     await screenshot(page, 'chat_multi_select');
     expect(await page.locator('[data-route="FriendProfileDetailsRoute"]').count()).toBe(0);
 
-    await action(page, '转发').click();
+    await action(page, '转发').tap();
     expect(await dialogText(page)).toBe('名片消息不能被转发');
     await closeDialog(page);
-    await action(page, '收藏').click();
+    await action(page, '收藏').tap();
     expect(await dialogText(page)).toBe('名片消息不能收藏');
     await closeDialog(page);
     expect(await title(page)).toBe('已选择 3 条消息');
 
-    await chatRow(page, card.id).click();
-    await action(page, '收藏').click();
+    await chatRow(page, card.id).tap();
+    await action(page, '收藏').tap();
     await page.getByText('收藏成功').waitFor();
     await page.locator(BAR).waitFor({ state: 'detached' });
     await page.locator(`${CHAT} [data-testid="composer-field"]`).waitFor();
@@ -128,24 +128,24 @@ describe('multi-select', () => {
     await startPicking(page, keep.id);
     // The service no longer holds the message: it refuses the removal.
     app.service.model.messages.delete(keep.id);
-    await action(page, '删除').click();
+    await action(page, '删除').tap();
     await page.locator('[data-remove-title]', { hasText: '是否删除该条信息？' }).waitFor();
-    await page.locator('[data-remove-confirm]').click();
+    await page.locator('[data-remove-confirm]').tap();
     await expect.poll(() => title(page)).toBe('已选择 0 条消息');
     expect(await page.locator(BAR).count()).toBe(1);
     expect(await chatRow(page, keep.id).count()).toBe(1);
     // With nothing picked, forward and collect are off; delete is on but asks nothing.
     expect(await action(page, '转发').isDisabled()).toBe(true);
     expect(await action(page, '收藏').isDisabled()).toBe(true);
-    await action(page, '删除').click();
+    await action(page, '删除').tap();
     await page.waitForTimeout(300);
     expect(await page.locator('[data-remove-title]').count()).toBe(0);
     await page.waitForTimeout(300);
     await screenshot(page, 'chat_multi_select_refused_dark');
 
-    await chatRow(page, drop.id).click();
-    await action(page, '删除').click();
-    await page.locator('[data-remove-confirm]').click();
+    await chatRow(page, drop.id).tap();
+    await action(page, '删除').tap();
+    await page.locator('[data-remove-confirm]').tap();
     await page.locator(BAR).waitFor({ state: 'detached' });
     await chatRow(page, drop.id).waitFor({ state: 'detached' });
     expect(app.service.model.messages.get(drop.id)!.removedFor.has(lin)).toBe(true);
@@ -164,7 +164,7 @@ describe('multi-select', () => {
     await chatRow(page, said.id).waitFor();
     await startPicking(page, said.id);
     expect(await actions(page)).toEqual(['转发', '收藏', '删除']);
-    await page.getByTestId('cancel-text').click();
+    await page.getByTestId('cancel-text').tap();
     await page.locator(BAR).waitFor({ state: 'detached' });
     expect(await title(page)).not.toContain('已选择');
     expect(errors).toEqual([]);

@@ -71,7 +71,7 @@ describe('quotes in the chat', () => {
       await screenshot(page, name);
       if (phone === light) {
         // The quoted message is far above, out of the list's built rows: the tap brings it.
-        await strip.click();
+        await strip.tap();
         await chatRow(page, asked.id).locator('[data-message-text]').waitFor();
         await expect
           .poll(() => chatRow(page, asked.id).getAttribute('data-highlight'))
@@ -97,17 +97,17 @@ describe('quotes in the chat', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'chat_quote_composer');
     // A tap on the strip goes nowhere; the close icon drops the quote.
-    await strip.locator('[data-ref-message]').click({ position: { x: 20, y: 8 } });
+    await strip.locator('[data-ref-message]').tap({ position: { x: 20, y: 8 } });
     expect(await strip.count()).toBe(1);
-    await strip.locator('[data-ref-close]').click();
+    await strip.locator('[data-ref-close]').tap();
     await strip.waitFor({ state: 'detached' });
 
     await quoteFrom();
     await strip.waitFor();
     const field = page.locator('[data-route="ChatRoute"] [data-testid="composer-field"]');
-    await field.click();
+    await field.tap();
     await page.keyboard.type('带了');
-    await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').click();
+    await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').tap();
     await strip.waitFor({ state: 'detached' });
     const sent = page.locator('[data-route="ChatRoute"] [data-message-id]', {
       has: page.locator('[data-message-text]', { hasText: /^带了$/ }),

@@ -8,6 +8,7 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
 import { expectGlideTo, recordScrollFrames } from './harness/scroll_frames';
+import { holdAt } from './harness/touch';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -90,9 +91,9 @@ describe('chat screen', () => {
 
   async function send(page: Page, text: string): Promise<void> {
     const field = page.locator('[data-route="ChatRoute"] [data-testid="composer-field"]');
-    await field.click();
+    await field.tap();
     await page.keyboard.type(text);
-    await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').click();
+    await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').tap();
   }
 
   const rowText = (page: Page, text: string) =>
@@ -223,7 +224,7 @@ describe('chat screen', () => {
         attributeFilter: ['data-flash'],
       });
     });
-    await pill.click();
+    await pill.tap();
     const first = page.locator(`[data-route="ChatRoute"] [data-message-id="${ids[0]}"]`);
     await first.waitFor();
     await page.waitForTimeout(150);
@@ -246,7 +247,7 @@ describe('chat screen', () => {
     await down.waitFor();
     expect(await down.textContent()).toBe('1条未读');
     await screenshot(page, 'chat_scroll_unread_light');
-    await down.click();
+    await down.tap();
     await rowText(page, '新来的').waitFor();
     await expect.poll(() => down.count()).toBe(0);
 
@@ -595,13 +596,10 @@ describe('chat screen', () => {
 
     const avatar = rowOf(page, '收到').locator('[data-message-avatar] [data-testid="avatar"]');
     const box = (await avatar.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
+    await holdAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 900);
     await expect.poll(() => field.innerText()).toMatch(/^@周明 \n?$/);
     await page.keyboard.type('出发了');
-    await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').click();
+    await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').tap();
     await rowText(page, '@周明 出发了').waitFor();
     const sent = [...model().messages.values()].at(-1)!;
     expect(sent.atUserIds).toEqual([zhou]);
@@ -619,14 +617,14 @@ describe('chat screen', () => {
     await reEdit.waitFor({ timeout: 10_000 });
     expect(await reEdit.textContent()).toBe('重新编辑');
     await screenshot(page, 'chat_recall_re_edit_light');
-    await reEdit.click();
+    await reEdit.tap();
     await expect.poll(() => field.innerText()).toMatch(/^@周明\u200b? 出发了\n?$/);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
       'composer-field',
     );
 
     // Sent again, the mention still carries the member.
-    await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').click();
+    await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').tap();
     await expect.poll(() => [...model().messages.values()].at(-1)!.id).not.toBe(sent.id);
     expect([...model().messages.values()].at(-1)!.atUserIds).toEqual([zhou]);
     expect(errors).toEqual([]);

@@ -71,18 +71,18 @@ describe('send-result lines', () => {
     const errors = watchErrors(page);
     await openChatByNotification(page, chen);
     const field = page.locator('[data-route="ChatRoute"] [data-testid="composer-field"]');
-    await field.click();
+    await field.tap();
     await page.keyboard.type('还在用这个号吗');
-    await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').click();
+    await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').tap();
     const row = page.locator('[data-route="ChatRoute"] [data-message-id]', {
       has: page.locator('[data-send-result]', { hasText: '对方账号已无法使用，了解详情' }),
     });
     await row.waitFor();
     // No fail mark: the line says why instead.
     expect(await row.locator('[data-fail-mark]').count()).toBe(0);
-    await field.click();
+    await field.tap();
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
-    await row.locator('[data-send-result-link]').click();
+    await row.locator('[data-send-result-link]').tap();
     const popup = page.locator('[data-account-alert]');
     await popup.waitFor();
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
@@ -91,16 +91,16 @@ describe('send-result lines', () => {
     );
     await page.waitForTimeout(600);
     await screenshot(page, 'chat_send_result_popup');
-    await page.getByTestId('account-alert-ok').click();
+    await page.getByTestId('account-alert-ok').tap();
     await popup.waitFor({ state: 'detached' });
     // The emoji panel goes down too before the popup comes up.
     const composer = page.locator('[data-route="ChatRoute"] [data-composer]');
-    await page.locator('[data-route="ChatRoute"] [data-testid="composer-emoji"]').click();
+    await page.locator('[data-route="ChatRoute"] [data-testid="composer-emoji"]').tap();
     await expect.poll(() => composer.getAttribute('data-panel')).toBe('emoji');
-    await row.locator('[data-send-result-link]').click();
+    await row.locator('[data-send-result-link]').tap();
     await popup.waitFor();
     expect(await composer.getAttribute('data-panel')).toBe('none');
-    await page.locator('[data-route="ChatRoute"]').page().mouse.click(195, 100);
+    await page.locator('[data-route="ChatRoute"]').page().touchscreen.tap(195, 100);
     await popup.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await page.close();

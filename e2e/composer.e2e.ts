@@ -45,9 +45,9 @@ describe('the chat composer', () => {
 
   it('sends typed text, refuses blank text and leaves a banned word unsent', async () => {
     const { page, errors } = await open();
-    await page.click(FIELD);
+    await page.tap(FIELD);
     await page.keyboard.type('  你好  ');
-    await page.click('[data-testid=composer-send]');
+    await page.tap('[data-testid=composer-send]');
     await page.waitForFunction(() => probe.sent().length === 1);
     expect(await page.evaluate(() => probe.sent())).toMatchObject([
       { kind: 'text', text: '你好', objectId: 'friend-1' },
@@ -55,20 +55,20 @@ describe('the chat composer', () => {
     expect(await fieldText(page)).toBe('');
     await page.waitForSelector('[data-testid=composer-more]');
 
-    await page.click(FIELD);
+    await page.tap(FIELD);
     await page.keyboard.type('   ');
-    await page.click('[data-testid=composer-send]');
+    await page.tap('[data-testid=composer-send]');
     await page.getByText('不能发送空白信息').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'composer_blank_alert');
     expect(await fieldText(page)).toBe('');
-    await page.getByText('确定').click();
+    await page.getByText('确定').tap();
     await page.getByText('不能发送空白信息').waitFor({ state: 'detached' });
 
-    await page.click(FIELD);
+    await page.tap(FIELD);
     await page.keyboard.type('这里有代开发票');
     await page.waitForSelector('[data-banned]');
-    await page.click('[data-testid=composer-send]');
+    await page.tap('[data-testid=composer-send]');
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => probe.sent().length)).toBe(1);
     expect(await fieldText(page)).toBe('这里有代开发票');
@@ -78,12 +78,12 @@ describe('the chat composer', () => {
 
   it('draws emoji as images, sends a lone emoji as one, and a backspace removes a whole name', async () => {
     const { page, errors } = await open();
-    await page.click('[data-testid=composer-emoji]');
+    await page.tap('[data-testid=composer-emoji]');
     await page.waitForSelector('[data-testid=emoji-panel]');
     await screenshot(page, 'composer_emoji_panel');
-    await page.click('[data-emoji=微笑]');
+    await page.tap('[data-emoji=微笑]');
     expect(await page.locator(`${FIELD} img[data-text="[微笑]"]`).count()).toBe(1);
-    await page.click('[data-testid=composer-send]');
+    await page.tap('[data-testid=composer-send]');
     await page.waitForFunction(() => probe.sent().length === 1);
     expect(await page.evaluate(() => probe.sent()[0])).toMatchObject({
       kind: 'emoji',
@@ -91,7 +91,7 @@ describe('the chat composer', () => {
     });
 
     // Typed brackets become an image too; a backspace after it takes the whole name.
-    await page.click(FIELD);
+    await page.tap(FIELD);
     await page.keyboard.type('a[大哭]');
     expect(await page.locator(`${FIELD} img[data-text="[大哭]"]`).count()).toBe(1);
     // A plain letter typed after it leaves the drawn image in place (the field is not drawn
@@ -112,12 +112,12 @@ describe('the chat composer', () => {
     expect(await fieldText(page)).toBe('a');
     // The panel's delete key does the same.
     await page.keyboard.type('[点赞]');
-    await page.click('[data-testid=composer-emoji]');
-    await page.click('[data-testid=emoji-delete]');
+    await page.tap('[data-testid=composer-emoji]');
+    await page.tap('[data-testid=emoji-delete]');
     expect(await fieldText(page)).toBe('a');
-    await page.click('[data-emoji=爱心]');
-    await page.click('[data-emoji=爱心]');
-    await page.click('[data-testid=composer-send]');
+    await page.tap('[data-emoji=爱心]');
+    await page.tap('[data-emoji=爱心]');
+    await page.tap('[data-testid=composer-send]');
     await page.waitForFunction(() => probe.sent().length === 2);
     expect(await page.evaluate(() => probe.sent()[1])).toMatchObject({
       kind: 'text',
@@ -129,7 +129,7 @@ describe('the chat composer', () => {
 
   it('keeps a draft per conversation and none for the group-send box', async () => {
     const { page } = await open();
-    await page.click(FIELD);
+    await page.tap(FIELD);
     await page.keyboard.type('第一条草稿 ');
     await page.evaluate(() => probe.open('friend-2'));
     await page.waitForFunction(() => document.querySelector('[data-composer=friend-2]') !== null);
@@ -153,7 +153,7 @@ describe('the chat composer', () => {
     ['4', ['album', 'camera']],
   ])('the more panel of box %s', async (box, entries) => {
     const { page } = await open(`?box=${box}`);
-    await page.click('[data-testid=composer-more]');
+    await page.tap('[data-testid=composer-more]');
     await page.waitForSelector('[data-testid=more-panel]');
     if (box === 'friend-1') await screenshot(page, 'composer_more_panel');
     expect(
@@ -164,9 +164,9 @@ describe('the chat composer', () => {
 
   it('looks right in the dark theme', async () => {
     const { page } = await open('?mode=dark');
-    await page.click(FIELD);
+    await page.tap(FIELD);
     await page.keyboard.type('晚上好[微笑]');
-    await page.click('[data-testid=composer-emoji]');
+    await page.tap('[data-testid=composer-emoji]');
     await page.waitForSelector('[data-testid=emoji-panel]');
     await screenshot(page, 'composer_dark');
     await page.close();
@@ -187,13 +187,13 @@ describe('mentions in a group', () => {
 
   it('typing "@" opens the picker; a chosen member is one unit and goes out in the push list', async () => {
     const page = await open('?box=g1&group=1');
-    await page.click(FIELD);
+    await page.tap(FIELD);
     await page.keyboard.type('你好@');
     await page.waitForSelector('[data-testid=ait-picker]');
     await page.waitForTimeout(400);
     await screenshot(page, 'composer_ait_picker');
     expect(await page.locator('[data-ait-user="-999"]').count()).toBe(1);
-    await page.click('[data-ait-user=u1]');
+    await page.tap('[data-ait-user=u1]');
     await page.waitForSelector('[data-testid=ait-picker]', { state: 'detached' });
     expect(await text(page)).toBe('你好@阿明 ');
     // A backspace right after the mention removes all of it.
@@ -202,13 +202,13 @@ describe('mentions in a group', () => {
 
     // Everyone, then a member: the push list carries "-999" and the member, in that order.
     await page.keyboard.type('@');
-    await page.click('[data-ait-user="-999"]');
+    await page.tap('[data-ait-user="-999"]');
     await page.waitForSelector('[data-testid=ait-picker]', { state: 'detached' });
     await page.keyboard.type('@');
-    await page.click('[data-ait-user=u2]');
+    await page.tap('[data-ait-user=u2]');
     await page.waitForSelector('[data-testid=ait-picker]', { state: 'detached' });
     expect(await text(page)).toBe('你好@所有人 @王芳 ');
-    await page.click('[data-testid=composer-send]');
+    await page.tap('[data-testid=composer-send]');
     await page.waitForFunction(() => probe.sent().length === 1);
     expect(await page.evaluate(() => probe.sent()[0])).toMatchObject({
       kind: 'text',
@@ -245,12 +245,12 @@ describe('mentions in a group', () => {
 
   it('an ordinary member sees no row for everyone; closing the picker keeps the "@"', async () => {
     const page = await open('?box=g1&group=1&member=1');
-    await page.click(FIELD);
+    await page.tap(FIELD);
     await page.keyboard.type('@');
     await page.waitForSelector('[data-testid=ait-picker]');
     expect(await page.locator('[data-ait-user="-999"]').count()).toBe(0);
     expect(await page.locator('[data-ait-user]').count()).toBe(3);
-    await page.locator('[data-testid=ait-picker] [data-svg="assets/svg/close.svg"]').click();
+    await page.locator('[data-testid=ait-picker] [data-svg="assets/svg/close.svg"]').tap();
     await page.waitForSelector('[data-testid=ait-picker]', { state: 'detached' });
     expect(await text(page)).toBe('@');
     await page.close();
@@ -265,7 +265,7 @@ describe('mentions in a group', () => {
       ]),
     );
     expect(await text(page)).toBe('@阿明\u200b 看这里 @路人 和 @所有人\u200b ');
-    await page.click('[data-testid=composer-send]');
+    await page.tap('[data-testid=composer-send]');
     await page.waitForFunction(() => probe.sent().length === 1);
     expect(await page.evaluate(() => probe.sent()[0].atUserIds)).toEqual(['u1', '-999']);
     await page.close();
@@ -273,7 +273,7 @@ describe('mentions in a group', () => {
 
   it('outside a group "@" is plain text', async () => {
     const page = await open('');
-    await page.click(FIELD);
+    await page.tap(FIELD);
     await page.keyboard.type('a@b');
     await page.waitForTimeout(300);
     expect(await page.locator('[data-testid=ait-picker]').count()).toBe(0);

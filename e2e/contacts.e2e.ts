@@ -6,6 +6,7 @@ import type { AppSite } from './harness/app_site';
 import { useContactsSite } from './harness/contacts_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { settledBox } from './harness/chat_session';
+import { drag, fingerDown, fingerMove, fingerUp } from './harness/touch';
 import { RestTestClient } from '../server/rest_test_client';
 import { addMoment } from '../server/routes/moment_routes';
 
@@ -29,7 +30,7 @@ async function signedIn(browser: PhoneBrowser, phone: string): Promise<Page> {
 }
 
 async function openContactsTab(page: Page): Promise<void> {
-  await page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).click();
+  await page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
   await page.waitForSelector('[data-contacts-tab] [data-testid="friend-count"]');
 }
 
@@ -91,7 +92,7 @@ describe('contacts tab', () => {
         log.push([performance.now(), host.getAttribute('data-visible'), host.textContent]),
       ).observe(host, { attributes: true, subtree: true, characterData: true, childList: true });
     });
-    await page.locator('[data-contacts-tab] [data-index-letter="M"]').click();
+    await page.locator('[data-contacts-tab] [data-index-letter="M"]').tap();
     const readLog = () =>
       page.evaluate(
         () => (window as unknown as { bubbleLog: [number, string, string][] }).bubbleLog,
@@ -149,8 +150,7 @@ describe('contacts tab', () => {
     const a = await at('A');
     const m = await at('M');
     const w = await at('W');
-    await page.mouse.move(a.x, a.y);
-    await page.mouse.down();
+    await fingerDown(page, a);
     // Step by step, as a finger moves, down to M. The drag counts from where it began to move, a
     // few pixels below the touch, so the letter may trail the finger by one.
     const letters: string[] = [];
@@ -163,7 +163,8 @@ describe('contacts tab', () => {
         ),
       ).observe(host, { subtree: true, characterData: true, childList: true });
     });
-    for (let i = 1; i <= 40; i++) await page.mouse.move(m.x, a.y + ((m.y - a.y) * i) / 40);
+    for (let i = 1; i <= 40; i++)
+      await fingerMove(page, { x: m.x, y: a.y + ((m.y - a.y) * i) / 40 });
     await expect.poll(() => bubble.textContent()).toMatch(/^[LM]$/);
     const atM = (await bubble.textContent())!;
     expect(await bubble.getAttribute('data-visible')).toBe('true');
@@ -177,7 +178,8 @@ describe('contacts tab', () => {
     expect(bar).toBeGreaterThanOrEqual(44);
     await screenshot(page, 'contacts_index_drag_light');
     // Still held, it follows on towards W, and stays up however long the finger rests.
-    for (let i = 1; i <= 30; i++) await page.mouse.move(w.x, m.y + ((w.y - m.y) * i) / 30);
+    for (let i = 1; i <= 30; i++)
+      await fingerMove(page, { x: w.x, y: m.y + ((w.y - m.y) * i) / 30 });
     await expect.poll(() => bubble.textContent()).toMatch(/^[TW]$/);
     // The finger rests: the bubble stays.
     await page.waitForTimeout(400);
@@ -201,7 +203,7 @@ describe('contacts tab', () => {
           w.hiddenAt ??= performance.now();
       }).observe(host, { attributes: true, attributeFilter: ['data-visible'] });
     });
-    await page.mouse.up();
+    await fingerUp(page);
     await expect.poll(() => bubble.getAttribute('data-visible')).toBe('false');
     const lift = await page.evaluate(() => {
       const w = window as unknown as { liftedAt?: number; hiddenAt?: number };
@@ -258,16 +260,14 @@ async function openSearch(page: Page): Promise<void> {
 async function typeKeyword(page: Page, text: string): Promise<void> {
   const input = page.locator('[data-route="FriendSearchRoute"] input');
   if ((await input.count()) === 0) {
-    await page
-      .locator('[data-route="FriendSearchRoute"] [data-testid="extends-search-bar"]')
-      .click();
+    await page.locator('[data-route="FriendSearchRoute"] [data-testid="extends-search-bar"]').tap();
   }
   await input.first().fill(text);
 }
 
 async function searchAndOpen(page: Page, text: string): Promise<void> {
   await typeKeyword(page, text);
-  await page.locator('[data-testid="search-row"]').click();
+  await page.locator('[data-testid="search-row"]').tap();
   await page.waitForSelector('[data-route="FriendProfileDetailsRoute"] [data-profile-kind]');
   await page.waitForTimeout(300);
 }
@@ -286,7 +286,7 @@ describe('user search and the profile card', () => {
     await openSearch(page);
     await typeKeyword(page, '12');
     expect(await page.locator('[data-testid="search-row"]').textContent()).toBe('搜索：12');
-    await page.locator('[data-testid="search-row"]').click();
+    await page.locator('[data-testid="search-row"]').tap();
     await page.waitForSelector('[data-testid="search-not-found"]');
     // Said once, by the row: no toast repeats it.
     await page.evaluate(
@@ -318,7 +318,7 @@ describe('user search and the profile card', () => {
     expect(await card.locator('[data-testid="profile-more"]').count()).toBe(1);
     await screenshot(page, 'profile_friend_light');
     const errors = watchErrors(page);
-    await card.locator('[data-testid="profile-send-message"]').click();
+    await card.locator('[data-testid="profile-send-message"]').tap();
     await chatOpened(page, errors);
   });
 
@@ -368,7 +368,7 @@ describe('user search and the profile card', () => {
     app.service.model.user(id).logoff = true;
     const page = await signedIn(light, '13800000001');
     await openContactsTab(page);
-    await page.locator('[data-contacts-tab] [data-testid="friend-item"]').last().click();
+    await page.locator('[data-contacts-tab] [data-testid="friend-item"]').last().tap();
     await page.waitForSelector(
       '[data-route="FriendProfileDetailsRoute"] [data-profile-kind="logoff"]',
     );
@@ -377,7 +377,7 @@ describe('user search and the profile card', () => {
     expect(await card.textContent()).toContain('该账号已无法使用');
     expect(await card.locator('[data-testid="profile-more"]').count()).toBe(0);
     expect(await card.locator('[data-testid="profile-send-message"]').count()).toBe(1);
-    await card.locator('[data-testid="profile-delete"]').click();
+    await card.locator('[data-testid="profile-delete"]').tap();
     await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]', { state: 'detached' });
     await page.waitForFunction(
       () =>
@@ -399,7 +399,7 @@ describe('user search and the profile card', () => {
     expect(await card.getByTestId('team-number').textContent()).toBe('卡沃号 ꞉ kavori');
     await screenshot(page, 'profile_official_light');
     const errors = watchErrors(page);
-    await card.locator('[data-testid="profile-send-message"]').click();
+    await card.locator('[data-testid="profile-send-message"]').tap();
     await chatOpened(page, errors);
   });
 });
@@ -416,7 +416,7 @@ describe('new friends', () => {
     await openContactsTab(wang);
     const lin = await signedIn(light, '13800000001');
     await openContactsTab(lin);
-    await lin.locator('[data-testid="friend-action"][data-name="新的朋友"]').click();
+    await lin.locator('[data-testid="friend-action"][data-name="新的朋友"]').tap();
     await lin.waitForSelector('[data-route="FriendNewRoute"] [data-testid="friend-request"]');
     await lin.waitForTimeout(400);
     const groups = await lin
@@ -441,7 +441,7 @@ describe('new friends', () => {
 
     await lin
       .locator('[data-route="FriendNewRoute"] [data-group="近三天"] [data-testid="request-agree"]')
-      .click();
+      .tap();
     await lin.waitForSelector(
       '[data-route="FriendNewRoute"] [data-group="近三天"] [data-state="added"]',
     );
@@ -475,14 +475,20 @@ describe('new friends rows', () => {
       .locator('[data-route="FriendNewRoute"] [data-swipe-status]')
       .filter({ has: page.locator(`[data-record="${record}"]`) });
 
+  /** The list drawn by a finger from `fromY` to `toY`, which rests before it lifts (no fling). */
+  async function scrollByFinger(page: Page, fromY: number, toY: number) {
+    await fingerDown(page, { x: 200, y: fromY });
+    for (let i = 1; i <= 10; i++)
+      await fingerMove(page, { x: 200, y: fromY + ((toY - fromY) * i) / 10 });
+    await page.waitForTimeout(150);
+    await fingerUp(page);
+  }
+
   async function swipeOpen(page: Page, record: string) {
     // A scroll of the list may still be running: swipe the row where it comes to rest.
     const box = await settledBox(page, request(page, record));
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 330, y);
-    await page.mouse.down();
-    for (let x = 330; x >= 60; x -= 30) await page.mouse.move(box.x + x, y);
-    await page.mouse.up();
+    await drag(page, { x: box.x + 330, y }, { x: box.x + 60, y }, 9);
     await expect.poll(() => strip(page, record).getAttribute('data-swipe-status')).toBe('right');
   }
 
@@ -501,7 +507,7 @@ describe('new friends rows', () => {
     }
     const page = await signedIn(light, '13800000001');
     await openContactsTab(page);
-    await page.locator('[data-testid="friend-action"][data-name="新的朋友"]').click();
+    await page.locator('[data-testid="friend-action"][data-name="新的朋友"]').tap();
     await page.waitForSelector('[data-route="FriendNewRoute"] [data-testid="friend-request"]');
     await page.waitForTimeout(600);
     // Newest first: the last made is the first row.
@@ -520,26 +526,25 @@ describe('new friends rows', () => {
     expect(await strip(page, second).getAttribute('data-swipe-status')).toBe('right');
     await expect.poll(() => strip(page, first).getAttribute('data-swipe-status')).toBe('close');
     // A tap on the open row only closes it.
-    await request(page, second).click({ position: { x: 200, y: 20 } });
+    await request(page, second).tap({ position: { x: 200, y: 20 } });
     await expect.poll(() => strip(page, second).getAttribute('data-swipe-status')).toBe('close');
     await page.waitForTimeout(400);
     expect(await page.locator('[data-route="FriendProfileDetailsRoute"]').count()).toBe(0);
     // Scrolling the list closes any open row.
     await swipeOpen(page, third);
     expect(await strip(page, third).getAttribute('data-swipe-status')).toBe('right');
-    await page.mouse.move(200, 600);
-    await page.mouse.wheel(0, 300);
+    await scrollByFinger(page, 600, 300);
     await expect.poll(() => strip(page, third).getAttribute('data-swipe-status')).toBe('close');
-    await page.mouse.wheel(0, -600);
+    await scrollByFinger(page, 200, 800);
     await page.waitForTimeout(400);
     // "删除" closes the row at once; the request leaves the list and the service.
     await swipeOpen(page, first);
-    await strip(page, first).getByText('删除', { exact: true }).click();
+    await strip(page, first).getByText('删除', { exact: true }).tap();
     await expect.poll(() => request(page, first).count()).toBe(0);
     expect(app.service.model.friendRequests.has(first)).toBe(false);
     expect(await request(page, second).count()).toBe(1);
     // A closed row opens the profile on the first tap.
-    await request(page, second).click({ position: { x: 200, y: 20 } });
+    await request(page, second).tap({ position: { x: 200, y: 20 } });
     await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]');
     expect(errors).toEqual([]);
   });
@@ -587,14 +592,14 @@ describe('new friends rows', () => {
     const button = long.locator('[data-testid="expandable-button"]');
     expect(await button.textContent()).toBe('展开');
     const collapsed = (await long.boundingBox())!.height;
-    await button.click();
+    await button.tap();
     await page.waitForTimeout(300);
     expect(await button.textContent()).toBe('收起');
     expect((await long.boundingBox())!.height).toBeGreaterThan(collapsed);
     expect(await page.locator('[data-route="FriendProfileDetailsRoute"]').count()).toBe(0);
     await long.scrollIntoViewIfNeeded();
     await screenshot(page, 'friend_new_expanded_light');
-    await button.click();
+    await button.tap();
     expect(await button.textContent()).toBe('展开');
     // A short greeting needs no label.
     expect(
@@ -625,12 +630,12 @@ describe('phone contacts', () => {
       if (r.url().includes('/api/v2/friend/contract/match')) matches++;
     });
     await openContactsTab(page);
-    await page.locator('[data-testid="friend-action"][data-name="新的朋友"]').click();
+    await page.locator('[data-testid="friend-action"][data-name="新的朋友"]').tap();
     await page.waitForSelector('[data-route="FriendNewRoute"] [data-testid="add-phone-contacts"]');
     await page.waitForTimeout(400);
     // The browser has no address-book access: the user shares an exported vCard file.
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('[data-testid="add-phone-contacts"]').click();
+    await page.locator('[data-testid="add-phone-contacts"]').tap();
     await (
       await chooser
     ).setFiles({ name: 'contacts.vcf', mimeType: 'text/vcard', buffer: Buffer.from(VCARD) });
@@ -662,7 +667,7 @@ describe('phone contacts', () => {
       .locator(
         '[data-route="FriendPhoneContactRoute"] [data-testid="phone-contact"][data-name="周明"]',
       )
-      .click();
+      .tap();
     await page.waitForSelector('[data-route="FriendProfileDetailsRoute"] [data-profile-kind]');
     await page.goBack();
     await page.waitForSelector('[data-route="FriendPhoneContactRoute"]');
@@ -676,7 +681,7 @@ describe('phone contacts', () => {
       .locator(
         '[data-route="FriendPhoneContactRoute"] [data-testid="phone-contact"][data-name="王浩"]',
       )
-      .click();
+      .tap();
     await page.waitForSelector('[data-route="FriendRequestSendRoute"]');
     expect(errors).toEqual([]);
   });
@@ -727,17 +732,17 @@ describe('phone contacts', () => {
   it('offers to choose again when no address book was shared', async () => {
     const page = await signedIn(dark, '13800000001');
     await openContactsTab(page);
-    await page.locator('[data-testid="friend-action"][data-name="新的朋友"]').click();
+    await page.locator('[data-testid="friend-action"][data-name="新的朋友"]').tap();
     await page.waitForSelector('[data-route="FriendNewRoute"] [data-testid="add-phone-contacts"]');
     await page.waitForTimeout(400);
     const closed = page.waitForEvent('filechooser');
-    await page.locator('[data-testid="add-phone-contacts"]').click();
+    await page.locator('[data-testid="add-phone-contacts"]').tap();
     await (await closed).setFiles([]);
     await page.waitForSelector('[data-testid="contacts-unreadable"]');
     await page.waitForTimeout(400);
     await screenshot(page, 'friend_phone_contact_unread_dark');
     const again = page.waitForEvent('filechooser');
-    await page.locator('[data-testid="contacts-retry"]').click();
+    await page.locator('[data-testid="contacts-retry"]').tap();
     await (
       await again
     ).setFiles({ name: 'c.vcf', mimeType: 'text/vcard', buffer: Buffer.from(VCARD) });
@@ -758,10 +763,10 @@ describe('mute row on a card opened from a group', () => {
       text: '大家好',
     });
     const page = await signedIn(light, phone);
-    await page.locator(`[data-box-tap="${groupId}"]`).click();
+    await page.locator(`[data-box-tap="${groupId}"]`).tap();
     await page.waitForSelector('[data-route="ChatRoute"] [data-message-avatar]');
     await page.waitForTimeout(600);
-    await page.locator('[data-route="ChatRoute"] [data-message-avatar]').last().click();
+    await page.locator('[data-route="ChatRoute"] [data-message-avatar]').last().tap();
     await page.waitForSelector('[data-route="FriendProfileDetailsRoute"] [data-profile-kind]');
     await page.waitForTimeout(600);
     return page;
@@ -773,8 +778,8 @@ describe('mute row on a card opened from a group', () => {
     const errors = watchErrors(page);
     await row(page).waitFor();
     expect((await row(page).textContent())?.replace('禁言', '').trim()).toBe('');
-    await row(page).click();
-    await page.getByText('禁言1小时', { exact: true }).click();
+    await row(page).tap();
+    await page.getByText('禁言1小时', { exact: true }).tap();
     await expect.poll(() => row(page).textContent()).toMatch(/禁言\d{4}年\d+月\d+日\d+时\d{2}分/);
     const member = app.service.model.groups
       .get(app.service.seed!.groupId)!
@@ -783,13 +788,13 @@ describe('mute row on a card opened from a group', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'profile_group_mute_light');
     // While muted the sheet offers "解除禁言".
-    await row(page).click();
-    await page.getByText('解除禁言', { exact: true }).click();
+    await row(page).tap();
+    await page.getByText('解除禁言', { exact: true }).tap();
     await expect.poll(() => row(page).textContent()).toBe('禁言');
     expect(member.muted).toBe(false);
     // "永久" reads as such.
-    await row(page).click();
-    await page.getByText('永久', { exact: true }).click();
+    await row(page).tap();
+    await page.getByText('永久', { exact: true }).tap();
     await expect.poll(() => row(page).textContent()).toBe('禁言永久');
     expect(errors).toEqual([]);
   });
@@ -810,7 +815,7 @@ describe('mute row on a card opened from a group', () => {
     const page = await openMemberCard('13800000004', '陈静');
     await row(page).waitFor();
     await expect.poll(() => row(page).textContent()).toBe('禁言永久');
-    await row(page).click();
+    await row(page).tap();
     await page.waitForTimeout(400);
     expect(await page.getByText('禁言1小时', { exact: true }).count()).toBe(0);
     await page.close();
@@ -873,7 +878,7 @@ describe('add friend', () => {
   it('shows the actions and the own account number, and its search entry opens the search', async () => {
     const page = await signedIn(light, '13800000001');
     await openContactsTab(page);
-    await page.locator('[data-testid="contacts-add"]').click();
+    await page.locator('[data-testid="contacts-add"]').tap();
     await page.waitForSelector('[data-route="FriendAddRoute"] [data-friend-add]');
     await page.waitForSelector('[data-testid="my-number-value"]:not(:empty)');
     expect(await page.locator('[data-testid="my-number"]').textContent()).toBe(
@@ -882,7 +887,7 @@ describe('add friend', () => {
     expect(await page.locator('[data-testid="friend-add-action"]').count()).toBe(2);
     await page.waitForTimeout(400);
     await screenshot(page, 'friend_add_light');
-    await page.locator('[data-route="FriendAddRoute"] [data-testid="extends-search-bar"]').click();
+    await page.locator('[data-route="FriendAddRoute"] [data-testid="extends-search-bar"]').tap();
     await page.waitForSelector('[data-route="FriendSearchRoute"] [data-friend-search]');
   });
 });

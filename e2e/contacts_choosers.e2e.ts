@@ -16,8 +16,8 @@ const row = (page: Page, name: string) =>
   );
 
 async function openGroupChatSelector(page: Page): Promise<void> {
-  await page.locator('[data-box-add]').click();
-  await page.locator('[data-add-menu-item="发起群聊"]').click();
+  await page.locator('[data-box-add]').tap();
+  await page.locator('[data-add-menu-item="发起群聊"]').tap();
   await page.waitForSelector('[data-route="FriendSelectorRoute"] [data-testid="friend-count"]');
 }
 
@@ -31,14 +31,14 @@ describe('friend selector', () => {
       '[data-route="FriendSelectorRoute"] [data-testid="choice-confirm"]',
     );
     expect(await confirm.textContent()).toBe('完成');
-    await row(page, '阿明').click();
-    await row(page, '张三').click();
+    await row(page, '阿明').tap();
+    await row(page, '张三').tap();
     await expect.poll(() => confirm.textContent()).toBe('完成(2)');
     expect(await page.locator('[data-testid="chosen-strip"] [data-chosen]').count()).toBe(2);
     await page.waitForTimeout(600);
     await screenshot(page, 'friend_selector_multi_light');
     const before = site.app.service.model.groupsOf(site.ids['林小雨']).length;
-    await confirm.click();
+    await confirm.tap();
     await page.waitForSelector('[data-route="FriendSelectorRoute"]', { state: 'detached' });
     await expect
       .poll(() => site.app.service.model.groupsOf(site.ids['林小雨']).length)
@@ -53,7 +53,7 @@ describe('friend selector', () => {
     await openGroupChatSelector(page);
     const shell = '[data-route="FriendSelectorRoute"]';
     // Searching keeps them too.
-    await page.locator(`${shell} [data-testid="extends-search-bar"]`).click();
+    await page.locator(`${shell} [data-testid="extends-search-bar"]`).tap();
     await page.locator(`${shell} [data-testid="extends-search-bar"] input`).fill('a');
     await page.waitForTimeout(400);
     // What a finger finds at the middle of the title and of the icon is the title and the icon.
@@ -75,7 +75,7 @@ describe('friend selector', () => {
     }, shell);
     await screenshot(page, 'friend_selector_nav_dark');
     expect(hits).toEqual({ title: 'visible', close: 'visible' });
-    await page.locator(`${shell} [data-testid="nav-back"]`).click();
+    await page.locator(`${shell} [data-testid="nav-back"]`).tap();
     await page.waitForSelector(shell, { state: 'detached' });
     expect(errors).toEqual([]);
     await page.close();
@@ -85,19 +85,19 @@ describe('friend selector', () => {
     await addFriends(['张三']);
     const page = await signedIn(site.dark, '13800000001');
     await openGroupChatSelector(page);
-    await row(page, '阿明').click();
-    await row(page, '陈静').click();
-    await row(page, '张三').click();
-    await page.locator('[data-testid="review-open"]').click();
+    await row(page, '阿明').tap();
+    await row(page, '陈静').tap();
+    await row(page, '张三').tap();
+    await page.locator('[data-testid="review-open"]').tap();
     const popup = page.locator('[data-testid="review-popup"]');
     await popup.waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'friend_selector_review_dark');
-    await popup.locator('[data-testid="friend-item"][data-name="陈静"]').click();
+    await popup.locator('[data-testid="friend-item"][data-name="陈静"]').tap();
     await expect
       .poll(() => popup.locator('[data-testid="review-confirm"]').textContent())
       .toBe('完成(2)');
-    await page.mouse.click(195, 100);
+    await page.touchscreen.tap(195, 100);
     await popup.waitFor({ state: 'detached' });
     const confirm = page.locator(
       '[data-route="FriendSelectorRoute"] [data-testid="choice-confirm"]',
@@ -109,7 +109,7 @@ describe('friend selector', () => {
         .evaluateAll((els) => els.length),
     ).toBe(2);
     // Closing drops the choice.
-    await page.locator('[data-route="FriendSelectorRoute"] [data-testid="nav-back"]').click();
+    await page.locator('[data-route="FriendSelectorRoute"] [data-testid="nav-back"]').tap();
     await page.waitForSelector('[data-route="FriendSelectorRoute"]', { state: 'detached' });
     await openGroupChatSelector(page);
     await expect.poll(() => confirm.textContent()).toBe('完成');
@@ -169,8 +169,8 @@ const pickerRow = (page: Page, name: string) =>
 async function pickRecords(page: Page, who: string[]): Promise<void> {
   await open(page, 'friend_selector_page', 'openFriendSelector', '{ maxCount: 200 }');
   await page.waitForSelector('[data-route="FriendSelectorRoute"] [data-testid="friend-count"]');
-  for (const name of who) await row(page, name).click();
-  await page.locator('[data-route="FriendSelectorRoute"] [data-testid="choice-confirm"]').click();
+  for (const name of who) await row(page, name).tap();
+  await page.locator('[data-route="FriendSelectorRoute"] [data-testid="choice-confirm"]').tap();
   await expect.poll(() => done(page)).toBe(true);
   await page.waitForSelector('[data-route="FriendSelectorRoute"]', { state: 'detached' });
   await page.evaluate(() => {
@@ -191,7 +191,7 @@ describe('friend selector, single choice', () => {
     ).toBe(0);
     await page.waitForTimeout(600);
     await screenshot(page, 'friend_selector_single_light');
-    await row(page, '陈静').click();
+    await row(page, '陈静').tap();
     await expect.poll(() => done(page)).toBe(true);
     expect(await names(page)).toEqual(['陈静']);
     expect(errors).toEqual([]);
@@ -207,21 +207,21 @@ describe('friend selector, single choice', () => {
       `{ maxCount: 1, objectId: ${JSON.stringify(site.ids['陈静'])}, onSendCard: (f, t) => probe.sent.push([f.map((x) => x.friend.nick), t]) }`,
     );
     await page.waitForSelector('[data-route="FriendSelectorRoute"] [data-testid="friend-count"]');
-    await row(page, '阿明').click();
+    await row(page, '阿明').tap();
     const sheet = page.locator('[data-testid="user-card-sheet"]');
     await sheet.waitFor();
-    await page.mouse.click(195, 80);
+    await page.touchscreen.tap(195, 80);
     await sheet.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (window as unknown as { probe: Probe }).probe.sent)).toEqual(
       [],
     );
     expect(await page.locator('[data-route="FriendSelectorRoute"]').count()).toBe(1);
-    await row(page, '阿明').click();
+    await row(page, '阿明').tap();
     await sheet.waitFor();
     await sheet.locator('textarea').fill('  看看这位  ');
     await page.waitForTimeout(400);
     await screenshot(page, 'user_card_sheet_light');
-    await page.getByTestId('user-card-send').click();
+    await page.getByTestId('user-card-send').tap();
     await page.waitForSelector('[data-route="FriendSelectorRoute"]', { state: 'detached' });
     expect(await page.evaluate(() => (window as unknown as { probe: Probe }).probe.sent)).toEqual([
       [['周明'], '看看这位'],
@@ -309,12 +309,12 @@ describe('friend selector, members and the review popup', () => {
     await page.waitForSelector('[data-route="FriendSelectorRoute"] [data-testid="friend-count"]');
     const ming = row(page, '阿明');
     expect(await ming.getAttribute('data-disabled')).toBe('true');
-    await ming.click();
+    await ming.tap();
     expect(await ming.getAttribute('data-checked')).toBe('false');
-    await row(page, '陈静').click();
-    await page.locator('[data-testid="review-open"]').click();
+    await row(page, '陈静').tap();
+    await page.locator('[data-testid="review-open"]').tap();
     const popup = page.locator('[data-testid="review-popup"]');
-    await popup.locator('[data-testid="review-confirm"]').click();
+    await popup.locator('[data-testid="review-confirm"]').tap();
     await expect.poll(() => done(page)).toBe(true);
     expect(await names(page)).toEqual(['陈静']);
     await page.close();
@@ -323,15 +323,15 @@ describe('friend selector, members and the review popup', () => {
   it('unticking everyone in the popup and tapping its "完成" empties the choice and stays', async () => {
     const page = await signedIn(site.light, '13800000001');
     await openGroupChatSelector(page);
-    await row(page, '阿明').click();
-    await row(page, '陈静').click();
-    await page.locator('[data-testid="review-open"]').click();
+    await row(page, '阿明').tap();
+    await row(page, '陈静').tap();
+    await page.locator('[data-testid="review-open"]').tap();
     const popup = page.locator('[data-testid="review-popup"]');
-    await popup.locator('[data-testid="select-all"]').click();
+    await popup.locator('[data-testid="select-all"]').tap();
     await expect
       .poll(() => popup.locator('[data-testid="review-confirm"]').textContent())
       .toBe('完成');
-    await popup.locator('[data-testid="review-confirm"]').click();
+    await popup.locator('[data-testid="review-confirm"]').tap();
     await popup.waitFor({ state: 'detached' });
     const confirm = page.locator(
       '[data-route="FriendSelectorRoute"] [data-testid="choice-confirm"]',
@@ -358,18 +358,18 @@ describe('people picker', () => {
       '[data-route="UserSelectionRoute"] [data-testid="choice-confirm"]',
     );
     expect(await confirm.textContent()).toBe('添加');
-    await pickerRow(page, '阿明').click();
+    await pickerRow(page, '阿明').tap();
     await page.locator('[data-route="UserSelectionRoute"] input').first().fill('张');
     await expect
       .poll(() =>
         page.locator('[data-route="UserSelectionRoute"] [data-testid="friend-item"]').count(),
       )
       .toBe(2);
-    await page.locator('[data-route="UserSelectionRoute"] [data-testid="select-all"]').click();
+    await page.locator('[data-route="UserSelectionRoute"] [data-testid="select-all"]').tap();
     await expect.poll(() => confirm.textContent()).toBe('添加(3)');
     await page.waitForTimeout(400);
     await screenshot(page, 'user_selection_search_light');
-    await confirm.click();
+    await confirm.tap();
     await expect.poll(() => done(page)).toBe(true);
     expect(await names(page)).toEqual(['阿明', '张三', '张伟']);
     expect(errors).toEqual([]);
@@ -389,7 +389,7 @@ describe('people picker', () => {
     await chen.waitFor();
     expect(await chen.getAttribute('data-checked')).toBe('true');
     expect(await chen.getAttribute('data-disabled')).toBe('true');
-    await chen.click();
+    await chen.tap();
     const confirm = page.locator(
       '[data-route="UserSelectionRoute"] [data-testid="choice-confirm"]',
     );
@@ -397,7 +397,7 @@ describe('people picker', () => {
     expect(await chen.getAttribute('data-checked')).toBe('true');
     await page.waitForTimeout(600);
     await screenshot(page, 'user_selection_excluded_dark');
-    await confirm.click();
+    await confirm.tap();
     await expect.poll(() => done(page)).toBe(true);
     expect(await names(page)).toEqual(['陈静']);
     await page.close();
@@ -412,26 +412,26 @@ describe('people picker', () => {
       'openUserSelection',
       "{ title: '选择朋友', buttonText: '选择' }",
     );
-    for (const name of ['阿明', '陈静', '张三']) await pickerRow(page, name).click();
+    for (const name of ['阿明', '陈静', '张三']) await pickerRow(page, name).tap();
     const confirm = page.locator(
       '[data-route="UserSelectionRoute"] [data-testid="choice-confirm"]',
     );
     await expect.poll(() => confirm.textContent()).toBe('选择(3)');
-    await page.locator('[data-route="UserSelectionRoute"] [data-testid="review-open"]').click();
+    await page.locator('[data-route="UserSelectionRoute"] [data-testid="review-open"]').tap();
     const popup = page.locator('[data-testid="review-popup"]');
-    await popup.locator('[data-testid="friend-item"][data-name="阿明"]').click();
-    await popup.locator('[data-testid="friend-item"][data-name="张三"]').click();
+    await popup.locator('[data-testid="friend-item"][data-name="阿明"]').tap();
+    await popup.locator('[data-testid="friend-item"][data-name="张三"]').tap();
     await page.waitForTimeout(300);
     await screenshot(page, 'user_selection_review_light');
-    await page.mouse.click(195, 60);
+    await page.touchscreen.tap(195, 60);
     await popup.waitFor({ state: 'detached' });
     await expect.poll(() => confirm.textContent()).toBe('选择(1)');
     // Ticking 阿明 again puts him last.
-    await pickerRow(page, '阿明').click();
-    await page.locator('[data-route="UserSelectionRoute"] [data-testid="review-open"]').click();
-    await popup.locator('[data-testid="select-all"]').click();
-    await popup.locator('[data-testid="select-all"]').click();
-    await popup.locator('[data-testid="review-confirm"]').click();
+    await pickerRow(page, '阿明').tap();
+    await page.locator('[data-route="UserSelectionRoute"] [data-testid="review-open"]').tap();
+    await popup.locator('[data-testid="select-all"]').tap();
+    await popup.locator('[data-testid="select-all"]').tap();
+    await popup.locator('[data-testid="review-confirm"]').tap();
     await expect.poll(() => done(page)).toBe(true);
     expect(await names(page)).toEqual(['陈静', '阿明']);
     await page.close();
@@ -440,8 +440,8 @@ describe('people picker', () => {
   it('closing with the close icon returns nothing even with people ticked', async () => {
     const page = await signedIn(site.light, '13800000001');
     await open(page, 'user_selection_page', 'openUserSelection', "{ title: '提醒谁看' }");
-    await pickerRow(page, '阿明').click();
-    await page.locator('[data-route="UserSelectionRoute"] [data-testid="nav-back"]').click();
+    await pickerRow(page, '阿明').tap();
+    await page.locator('[data-route="UserSelectionRoute"] [data-testid="nav-back"]').tap();
     await expect.poll(() => done(page)).toBe(true);
     expect(await names(page)).toBeNull();
     await page.close();
@@ -468,16 +468,16 @@ describe('people picker', () => {
       'openUserSelection',
       "{ title: '选择朋友', showImportGroups: true, showSelectAll: true }",
     );
-    await pickerRow(page, '阿明').click();
-    await page.locator('[data-testid="import-groups"]').click();
+    await pickerRow(page, '阿明').tap();
+    await page.locator('[data-testid="import-groups"]').tap();
     const dialog = page.locator('[data-testid="import-groups-dialog"]');
     const button = dialog.locator('[data-testid="import-confirm"]');
     await dialog.locator('[data-testid="import-group"][data-group="甲群"]').waitFor();
     expect(await button.textContent()).toBe('导入朋友');
-    await dialog.locator('[data-testid="import-group"][data-group="甲群"]').click();
+    await dialog.locator('[data-testid="import-group"][data-group="甲群"]').tap();
     // 周明 is chosen already: only 陈静 is new.
     await expect.poll(() => button.textContent()).toBe('导入朋友(1)');
-    await dialog.locator('[data-testid="import-group"][data-group="乙群"]').click();
+    await dialog.locator('[data-testid="import-group"][data-group="乙群"]').tap();
     // 陈静 is in both groups; 王浩 is no friend.
     await expect.poll(() => button.textContent()).toBe('导入朋友(2)');
     await page.waitForTimeout(400);
@@ -486,19 +486,19 @@ describe('people picker', () => {
       .locator(
         '[data-testid="import-group"][data-group="乙群"] [data-testid="import-group-members"]',
       )
-      .click();
+      .tap();
     const members = dialog.locator('[data-testid="import-member"]');
     await expect.poll(() => members.count()).toBe(2);
     await page.waitForTimeout(400);
     await screenshot(page, 'user_selection_import_members_light');
-    await dialog.locator('[data-testid="import-details-back"]').click();
-    await button.click();
+    await dialog.locator('[data-testid="import-details-back"]').tap();
+    await button.tap();
     await dialog.waitFor({ state: 'detached' });
     const confirm = page.locator(
       '[data-route="UserSelectionRoute"] [data-testid="choice-confirm"]',
     );
     await expect.poll(() => confirm.textContent()).toBe('添加(3)');
-    await confirm.click();
+    await confirm.tap();
     await expect.poll(() => done(page)).toBe(true);
     expect(await names(page)).toEqual(['阿明', '陈静', '张三']);
     expect(errors).toEqual([]);

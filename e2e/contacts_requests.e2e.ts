@@ -20,15 +20,13 @@ async function openRequestForm(page: Page): Promise<void> {
   await page.waitForSelector('[data-route="FriendSearchRoute"] [data-friend-search]');
   const input = page.locator('[data-route="FriendSearchRoute"] input');
   if ((await input.count()) === 0)
-    await page
-      .locator('[data-route="FriendSearchRoute"] [data-testid="extends-search-bar"]')
-      .click();
+    await page.locator('[data-route="FriendSearchRoute"] [data-testid="extends-search-bar"]').tap();
   await input.first().fill('13800000004');
-  await page.locator('[data-testid="search-row"]').click();
+  await page.locator('[data-testid="search-row"]').tap();
   await page.waitForSelector('[data-route="FriendProfileDetailsRoute"] [data-profile-kind]');
   const add = page.locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-add"]');
   expect(await add.textContent()).toBe('添加到通讯录');
-  await add.click();
+  await add.tap();
   await page.waitForSelector('[data-route="FriendRequestSendRoute"] [data-testid="form-done"]');
   await page.waitForTimeout(400);
 }
@@ -46,7 +44,7 @@ describe('friend request', () => {
       await lin.locator(`${sendRoute} [data-testid="field-remake"] textarea`).inputValue(),
     ).toBe('我是林小雨');
     await screenshot(lin, 'friend_request_send_light');
-    await lin.locator(`${sendRoute} [data-testid="form-done"]`).click();
+    await lin.locator(`${sendRoute} [data-testid="form-done"]`).tap();
     await lin.waitForSelector(sendRoute, { state: 'detached' });
     const record = sentRequest()!;
     expect(record.fromUserId).toBe(site.ids['林小雨']);
@@ -68,28 +66,28 @@ describe('friend request', () => {
 
     const wang = await home(site.dark, '13800000004');
     const wangErrors = watchErrors(wang);
-    await wang.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).click();
-    await wang.locator('[data-testid="friend-action"][data-name="新的朋友"]').click();
+    await wang.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
+    await wang.locator('[data-testid="friend-action"][data-name="新的朋友"]').tap();
     await wang
       .locator('[data-route="FriendNewRoute"] [data-testid="friend-request"]')
       .first()
-      .click();
+      .tap();
     const verify = wang.locator(
       '[data-route="FriendProfileDetailsRoute"] [data-testid="profile-add"]',
     );
     await expect.poll(() => verify.textContent()).toBe('前往验证');
-    await verify.click();
+    await verify.tap();
     const accept = '[data-route="FriendRequestAcceptRoute"]';
     await wang.waitForSelector(`${accept} [data-testid="form-done"]`);
     await wang.locator(`${accept} [data-testid="field-friendRemake"] textarea`).fill('小雨');
     await wang.waitForTimeout(400);
     await screenshot(wang, 'friend_request_accept_dark');
-    await wang.locator(`${accept} [data-testid="form-done"]`).click();
+    await wang.locator(`${accept} [data-testid="form-done"]`).tap();
     await wang.waitForSelector(accept, { state: 'detached' });
     expect(site.app.service.model.areFriends(site.ids['王浩'], site.ids['林小雨'])).toBe(true);
     expect(site.app.service.model.link(site.ids['王浩'], site.ids['林小雨'])?.remake).toBe('小雨');
     await lin.goto(site.app.url + '/');
-    await lin.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).click();
+    await lin.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
     await lin.waitForSelector('[data-contacts-tab] [data-name="王浩"]', { timeout: 15_000 });
     expect(errors).toEqual([]);
     expect(wangErrors.filter((e) => !e.includes('ChatRoute'))).toEqual([]);
@@ -104,10 +102,8 @@ describe('friend request', () => {
     const lin = await home(site.light, '13800000001');
     const errors = watchErrors(lin);
     await openRequestForm(lin);
-    await lin
-      .locator(`${sendRoute} [data-testid="perm-nolook"] [data-testid="kui-switch"]`)
-      .click();
-    await lin.locator(`${sendRoute} [data-testid="form-done"]`).click();
+    await lin.locator(`${sendRoute} [data-testid="perm-nolook"] [data-testid="kui-switch"]`).tap();
+    await lin.locator(`${sendRoute} [data-testid="form-done"]`).tap();
     await lin.waitForSelector(sendRoute, { state: 'detached' });
     // 王浩 accepts on his own phone, through the service.
     const wang = new RestTestClient(site.app.service.restUrl);
@@ -117,10 +113,10 @@ describe('friend request', () => {
     });
     expect(accepted.success).toBe(true);
     await lin.goto(site.app.url + '/');
-    await lin.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).click();
+    await lin.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
     const row = lin.locator('[data-contacts-tab] [data-name="王浩"]');
     await row.waitFor({ timeout: 15_000 });
-    await row.click();
+    await row.tap();
     const card = '[data-route="FriendProfileDetailsRoute"]';
     await lin.waitForSelector(`${card} [data-profile-kind="friend"]`);
     await expect
@@ -137,12 +133,10 @@ describe('friend request', () => {
   it('"仅聊天" after the moments switch sends justChat with both moments keys null', async () => {
     const lin = await home(site.light, '13800000001');
     await openRequestForm(lin);
-    await lin
-      .locator(`${sendRoute} [data-testid="perm-reject"] [data-testid="kui-switch"]`)
-      .click();
-    await lin.locator(`${sendRoute} [data-testid="perm-just-chat"]`).click();
+    await lin.locator(`${sendRoute} [data-testid="perm-reject"] [data-testid="kui-switch"]`).tap();
+    await lin.locator(`${sendRoute} [data-testid="perm-just-chat"]`).tap();
     expect(await lin.locator(`${sendRoute} [data-testid="perm-reject"]`).count()).toBe(0);
-    await lin.locator(`${sendRoute} [data-testid="form-done"]`).click();
+    await lin.locator(`${sendRoute} [data-testid="form-done"]`).tap();
     await lin.waitForSelector(sendRoute, { state: 'detached' });
     expect(sentRequest()!.asked).toMatchObject({
       justChat: true,
@@ -154,13 +148,11 @@ describe('friend request', () => {
   it('the moments switch without "仅聊天" is sent; the greeting and remark as typed, breaks removed', async () => {
     const lin = await home(site.light, '13800000001');
     await openRequestForm(lin);
-    await lin
-      .locator(`${sendRoute} [data-testid="perm-nolook"] [data-testid="kui-switch"]`)
-      .click();
+    await lin.locator(`${sendRoute} [data-testid="perm-nolook"] [data-testid="kui-switch"]`).tap();
     const remark = lin.locator(`${sendRoute} [data-testid="field-friendRemake"] textarea`);
     await remark.fill('浩\n哥');
     await expect.poll(() => remark.inputValue()).toBe('浩哥');
-    await lin.locator(`${sendRoute} [data-testid="form-done"]`).click();
+    await lin.locator(`${sendRoute} [data-testid="form-done"]`).tap();
     await lin.waitForSelector(sendRoute, { state: 'detached' });
     const r = sentRequest()!;
     expect(r.friendRemake).toBe('浩哥');
@@ -172,20 +164,20 @@ describe('friend request', () => {
     await openRequestForm(lin);
     const row = lin.locator(`${sendRoute} [data-testid="auto-reply-row"]`);
     const before = await row.textContent();
-    await row.click();
+    await row.tap();
     const sheet = lin.locator('[data-testid="auto-greeting-sheet"]');
     await sheet.locator('textarea').fill('改掉了');
-    await sheet.locator('[data-testid="auto-greeting-close"]').click();
+    await sheet.locator('[data-testid="auto-greeting-close"]').tap();
     await sheet.waitFor({ state: 'detached' });
     expect(await row.textContent()).toBe(before);
-    await row.click();
+    await row.tap();
     await sheet.locator('textarea').fill('   ');
     await lin.waitForTimeout(300);
     await screenshot(lin, 'friend_request_auto_greeting_light');
-    await sheet.locator('[data-testid="auto-greeting-done"]').click();
+    await sheet.locator('[data-testid="auto-greeting-done"]').tap();
     await sheet.waitFor({ state: 'detached' });
     expect(await row.textContent()).toBe('添加问候语');
-    await lin.locator(`${sendRoute} [data-testid="form-done"]`).click();
+    await lin.locator(`${sendRoute} [data-testid="form-done"]`).tap();
     await lin.waitForSelector(sendRoute, { state: 'detached' });
     expect(sentRequest()!.asked?.autoReplay).toBe('   ');
   });

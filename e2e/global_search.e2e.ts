@@ -32,7 +32,7 @@ async function openSearch(phone: PhoneBrowser, history?: string[]) {
     ] as const);
   }
   await page.reload();
-  await page.locator('[data-search-entry]').click();
+  await page.locator('[data-search-entry]').tap();
   await page.waitForSelector('[data-route="GlobalSearchRoute"] [data-search-history]');
   return { page, errors, bodies };
 }
@@ -41,7 +41,7 @@ const input = (page: Page) => page.locator('[data-route="GlobalSearchRoute"] inp
 
 /** Taps a found friend; the profile card opens, and back returns to the search. */
 async function openFriend(page: Page, index: number) {
-  await page.locator('[data-testid="search-friend"]').nth(index).click();
+  await page.locator('[data-testid="search-friend"]').nth(index).tap();
   await page.locator('[data-route="FriendProfileDetailsRoute"]').waitFor();
   await page.goBack();
   await input(page).waitFor();
@@ -153,13 +153,13 @@ describe('global search', () => {
     await page.waitForTimeout(300);
     await screenshot(page, `global_search_history_${look}`);
     // A history entry searches at once.
-    await page.locator('[data-history-entry="测试二"]').click();
+    await page.locator('[data-history-entry="测试二"]').tap();
     await page.locator('[data-block="friends"]').waitFor();
     expect(await input(page).inputValue()).toBe('测试二');
     await screenshot(page, `global_search_results_${look}`);
     await input(page).fill('');
-    await page.locator('[data-history-edit]').click();
-    await page.getByText('清空').click();
+    await page.locator('[data-history-edit]').tap();
+    await page.getByText('清空').tap();
     await page.getByText('最近没有搜索内容').waitFor();
     expect(
       await page.evaluate((key) => localStorage.getItem(key), `kavori.pref.${me}_global_search`),
@@ -205,7 +205,7 @@ describe('global search', () => {
   it('"更多联系人" pages 20 at a time with justFriend, refines in place, keeps opened names; "取消" goes back to home', async () => {
     const { page, bodies } = await openSearch(light);
     await retype(page, '测试');
-    await page.getByText('更多联系人').click();
+    await page.getByText('更多联系人').tap();
     await page.waitForSelector(
       '[data-route="GlobalSearchMoreRoute"] [data-testid="search-friend"]',
     );

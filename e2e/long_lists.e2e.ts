@@ -140,7 +140,7 @@ describe('contacts tab', () => {
     'builds the friends below the fold after painting and scrolls to the last letter (%s)',
     async (look, browser) => {
       const { page, errors } = await openSignedInHome(browser(), app, '13800000001');
-      await page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).click();
+      await page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
       await page.waitForSelector('[data-contacts-tab] [data-testid="friend-count"]', {
         state: 'attached',
       });

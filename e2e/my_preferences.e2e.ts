@@ -74,21 +74,21 @@ describe('notification settings', () => {
     await screenshot(page, 'notification_settings_dark');
     const settings = userByPhone(LIN).settings;
 
-    await notice.locator('[data-testid="kui-switch"]').click();
+    await notice.locator('[data-testid="kui-switch"]').tap();
     await page.getByText('关闭后，手机将不再接受新消息通知').waitFor();
-    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('取消', { exact: true }).tap();
     await page.waitForTimeout(500);
     expect(settings.notice).toBe(true);
     expect(await notice.getAttribute('aria-checked')).toBe('true');
 
-    await notice.locator('[data-testid="kui-switch"]').click();
-    await page.getByText('关闭新消息通知', { exact: true }).click();
+    await notice.locator('[data-testid="kui-switch"]').tap();
+    await page.getByText('关闭新消息通知', { exact: true }).tap();
     await expect.poll(() => notice.getAttribute('aria-checked')).toBe('false');
     expect(settings.notice).toBe(false);
 
     // The other two stay usable while notifications are off.
     const voice = page.locator(`${shell} [data-testid="switch-noticeVoice"] .kui-switch`);
-    await voice.locator('[data-testid="kui-switch"]').click();
+    await voice.locator('[data-testid="kui-switch"]').tap();
     await expect.poll(() => voice.getAttribute('aria-checked')).toBe('false');
     expect(settings.noticeVoice).toBe(false);
     expect(settings.showNotice).toBe(true);
@@ -110,7 +110,7 @@ describe('youth mode', () => {
     await screenshot(page, 'minor_protection_off');
 
     // The terms open under their own name.
-    await page.locator(shell).getByText('《卡沃未成年人模式功能使用条约》').click();
+    await page.locator(shell).getByText('《卡沃未成年人模式功能使用条约》').tap();
     await page.waitForSelector(`${top('WebViewRoute')} [data-webview]`);
     await page
       .locator(top('WebViewRoute'))
@@ -124,15 +124,15 @@ describe('youth mode', () => {
     await page.goBack();
     await page.waitForSelector(top('WebViewRoute'), { state: 'detached' });
 
-    await page.click(`${shell} [data-testid="minor-switch"]`);
+    await page.tap(`${shell} [data-testid="minor-switch"]`);
     await page.getByText('请同意《卡沃未成年人模式功能使用条约》').waitFor();
     expect(await page.locator(top('MinorSettingPasswordRoute')).count()).toBe(0);
     // Tapping the words twice unticks again.
-    await page.click(`${shell} [data-testid="minor-agree"]`);
-    await page.click(`${shell} [data-testid="minor-agree"]`);
+    await page.tap(`${shell} [data-testid="minor-agree"]`);
+    await page.tap(`${shell} [data-testid="minor-agree"]`);
     expect(await page.getAttribute(`${shell} > div`, 'data-agreed')).toBe('false');
-    await page.click(`${shell} [data-testid="minor-agree"]`);
-    await page.click(`${shell} [data-testid="minor-switch"]`);
+    await page.tap(`${shell} [data-testid="minor-agree"]`);
+    await page.tap(`${shell} [data-testid="minor-switch"]`);
     await page.waitForSelector(top('MinorSettingPasswordRoute'));
     await page.getByText('设置独立密码').waitFor();
 
@@ -142,23 +142,23 @@ describe('youth mode', () => {
     await expect.poll(() => done(page).getAttribute('data-disabled')).toBeNull();
     // The service answers the switch with no value, as the interface declares.
     const switched = page.waitForResponse((r) => r.url().includes('/api/v1/user/set/up?'));
-    await done(page).click();
+    await done(page).tap();
     expect(await (await switched).json()).toMatchObject({ success: true, data: null });
     await page.waitForSelector(top('MinorSettingPasswordRoute'), { state: 'detached' });
     expect(settingsState(app.service.model).teenMode.get(me)).toBe(true);
     await page.locator(`${shell} [data-testid="minor-switch"]`).getByText('关闭').waitFor();
     expect(await page.locator(`${shell} [data-testid="minor-consent"]`).count()).toBe(0);
 
-    await page.click(`${shell} [data-testid="minor-switch"]`);
+    await page.tap(`${shell} [data-testid="minor-switch"]`);
     await page.getByText('关闭未成年人模式').waitFor();
     await pinInput(page).fill('4321');
-    await done(page).click();
+    await done(page).tap();
     await page.getByText('请输入正确的密码').waitFor();
     expect(await page.locator(top('MinorSettingPasswordRoute')).count()).toBe(1);
     expect(settingsState(app.service.model).teenMode.get(me)).toBe(true);
 
     await pinInput(page).fill('1234');
-    await done(page).click();
+    await done(page).tap();
     await page.waitForSelector(top('MinorSettingPasswordRoute'), { state: 'detached' });
     expect(settingsState(app.service.model).teenMode.get(me)).toBe(false);
     await page.locator(`${shell} [data-testid="minor-switch"]`).getByText('开启').waitFor();
@@ -179,7 +179,7 @@ describe('about and release history', () => {
     const version = `${newest.majorVersion}.${newest.minorVersion}.${newest.buildVersion}`;
     const page = await openSignedIn(light, '/about', 'AboutUsRoute');
     await page.locator(top('AboutUsRoute')).getByText(`Version V${version}`).waitFor();
-    await page.getByText('版本更新', { exact: true }).click();
+    await page.getByText('版本更新', { exact: true }).tap();
     const first = page
       .locator(`${top('VersionUpdateListRoute')} [data-testid="release-title"]`)
       .first();
@@ -229,7 +229,7 @@ describe('about and release history', () => {
     const page = await openSignedIn(light, '/about', 'AboutUsRoute');
     const errors = watchErrors(page);
     await screenshot(page, 'about_light');
-    await page.getByText('版本更新', { exact: true }).click();
+    await page.getByText('版本更新', { exact: true }).tap();
     await page.waitForSelector(top('VersionUpdateListRoute'));
     const rows = page.locator(`${top('VersionUpdateListRoute')} [data-testid="release-row"]`);
     await expect.poll(() => rows.count()).toBe(3);
@@ -243,7 +243,7 @@ describe('about and release history', () => {
     expect(weights).toEqual(['600', '400', '400']);
     await page.waitForTimeout(600);
     await screenshot(page, 'version_list');
-    await rows.nth(0).click();
+    await rows.nth(0).tap();
     await page.waitForSelector(top('VersionUpdateDetailsRoute'));
     expect(
       await page.textContent(`${top('VersionUpdateDetailsRoute')} [data-testid="release-content"]`),
@@ -291,7 +291,7 @@ describe('complaint and feedback form', () => {
   it('sends the description and the pictures that uploaded, then confirms', async () => {
     const page = await openSignedIn(light, '/about', 'AboutUsRoute');
     const errors = watchErrors(page);
-    await page.getByText('投诉反馈', { exact: true }).click();
+    await page.getByText('投诉反馈', { exact: true }).tap();
     const shell = top('FeedBackRoute');
     await page.waitForSelector(`${shell} [data-feedback-page]`);
     const send = page.locator(`${shell} [data-testid="feedback-submit"]`);
@@ -304,12 +304,12 @@ describe('complaint and feedback form', () => {
       .toBe('200/200');
     await page.locator(`${shell} textarea`).fill('群里有人发广告');
 
-    await page.locator(`${shell} [data-tile="add"]`).click();
-    await page.getByText('从手机相册选择').click();
+    await page.locator(`${shell} [data-tile="add"]`).tap();
+    await page.getByText('从手机相册选择').tap();
     await page.locator('[data-album-selector]').waitFor();
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      page.locator('[data-album-limited]').click(),
+      page.locator('[data-album-limited]').tap(),
     ]);
     await chooser.setFiles([
       resolve(MEDIA, 'red_blue_400x300.png'),
@@ -318,8 +318,8 @@ describe('complaint and feedback form', () => {
     ]);
     const boxes = page.locator('[data-album-cell] [data-album-checkbox]');
     await expect.poll(() => boxes.count()).toBe(3);
-    for (let i = 0; i < 3; i++) await boxes.nth(i).click();
-    await page.locator('[data-album-confirm]').click();
+    for (let i = 0; i < 3; i++) await boxes.nth(i).tap();
+    await page.locator('[data-album-confirm]').tap();
     await page.locator(`${shell} [data-tile="2"] img[src^="blob:"]`).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'feedback_form');
@@ -330,7 +330,7 @@ describe('complaint and feedback form', () => {
       why: 'the test makes the service fail this request',
     });
     await app.service.control.failNext({ path: '/api/v1/oss/upload/path/info', status: 500 });
-    await send.click();
+    await send.tap();
     await page.waitForSelector(`${top('FeedBackSuccessRoute')} [data-feedback-success]`);
     const [sent] = settingsState(app.service.model).feedbacks;
     expect(sent.content).toBe('群里有人发广告');
@@ -338,7 +338,7 @@ describe('complaint and feedback form', () => {
     expect(sent.targetUserId).toBeNull();
     expect(sent.images).toHaveLength(2);
     expect(await page.locator(top('FeedBackRoute')).count()).toBe(0);
-    await page.locator('[data-testid="feedback-close"]').click();
+    await page.locator('[data-testid="feedback-close"]').tap();
     await page.waitForSelector(top('FeedBackSuccessRoute'), { state: 'detached' });
     await page.waitForSelector(top('AboutUsRoute'));
     expect(unexpected(errors)).toEqual([]);
@@ -364,7 +364,7 @@ describe('black list', () => {
     expect(await rows.count()).toBe(0);
     await page.locator(`${shell} input`).fill('');
     await expect.poll(() => rows.count()).toBe(1);
-    await rows.first().click();
+    await rows.first().tap();
     await page.waitForSelector(top('FriendProfileDetailsRoute'));
     expect(unexpected(errors).filter((e) => !e.includes('FriendProfileDetailsRoute'))).toEqual([]);
   });

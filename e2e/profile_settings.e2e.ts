@@ -10,10 +10,8 @@ const site = useContactsSite('profile_settings');
 /** 林小雨's card of a friend, opened from the contacts tab; requests to `path` are counted. */
 async function openCard(browser: PhoneBrowser, name: string): Promise<Page> {
   const page = await openSignedInAt(site.app, browser, '13800000001', '/', 'HomeRoute');
-  await page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).click();
-  await page
-    .locator(`[data-contacts-tab] [data-testid="friend-item"][data-name="${name}"]`)
-    .click();
+  await page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
+  await page.locator(`[data-contacts-tab] [data-testid="friend-item"][data-name="${name}"]`).tap();
   await page.waitForSelector(
     '[data-route="FriendProfileDetailsRoute"] [data-testid="profile-more"]',
   );
@@ -29,9 +27,7 @@ function countRequests(page: Page, path: string): () => number {
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page
-    .locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-more"]')
-    .click();
+  await page.locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-more"]').tap();
   await page.waitForSelector(
     '[data-route="FriendProfileSettingRoute"] [data-testid="setting-complain"]',
   );
@@ -51,23 +47,23 @@ describe('profile settings', () => {
     await screenshot(page, 'profile_setting_light');
     const link = () => site.app.service.model.link(site.ids['林小雨'], site.ids['陈静'])!;
 
-    await page.locator(`${settings} [data-testid="kui-switch"]`).click();
+    await page.locator(`${settings} [data-testid="kui-switch"]`).tap();
     await page.locator('[data-sheet-description]').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'profile_setting_black_sheet_light');
-    await page.getByTestId('kui-sheet-cancel').click();
+    await page.getByTestId('kui-sheet-cancel').tap();
     await page.locator('[data-sheet-description]').waitFor({ state: 'detached' });
     expect(await blackValue(page)).toBe('false');
     expect(blocks()).toBe(0);
     expect(link().black).toBe(false);
 
-    await page.locator(`${settings} [data-testid="kui-switch"]`).click();
-    await page.getByTestId('kui-sheet-action-0').click();
+    await page.locator(`${settings} [data-testid="kui-switch"]`).tap();
+    await page.getByTestId('kui-sheet-action-0').tap();
     await expect.poll(() => blackValue(page)).toBe('true');
     expect(link().black).toBe(true);
     expect(blocks()).toBe(1);
 
-    await page.locator(`${settings} [data-testid="kui-switch"]`).click();
+    await page.locator(`${settings} [data-testid="kui-switch"]`).tap();
     await expect.poll(() => blackValue(page)).toBe('false');
     expect(await page.locator('[data-sheet-description]').count()).toBe(0);
     expect(link().black).toBe(false);
@@ -84,9 +80,9 @@ describe('profile settings', () => {
     if ((await input.count()) === 0)
       await page
         .locator('[data-route="FriendSearchRoute"] [data-testid="extends-search-bar"]')
-        .click();
+        .tap();
     await input.first().fill('13800000004');
-    await page.locator('[data-testid="search-row"]').click();
+    await page.locator('[data-testid="search-row"]').tap();
     await openSettings(page);
     expect(await page.locator(`${settings} [data-testid="setting-black"]`).count()).toBe(0);
     expect(await page.locator(`${settings} [data-testid="setting-delete"]`).count()).toBe(0);
@@ -97,14 +93,14 @@ describe('profile settings', () => {
   it('deleting asks with the name, then goes back to the first screen and the friend is gone', async () => {
     const page = await openCard(site.dark, '陈静');
     await openSettings(page);
-    await page.locator(`${settings} [data-testid="setting-delete"]`).click();
+    await page.locator(`${settings} [data-testid="setting-delete"]`).tap();
     const description = page.getByTestId('delete-description');
     expect(await description.textContent()).toBe(
       '将联系人“陈静”删除，同时删除与该联系人的聊天记录',
     );
     await page.waitForTimeout(300);
     await screenshot(page, 'profile_setting_delete_dark');
-    await page.getByTestId('kui-sheet-action-0').click();
+    await page.getByTestId('kui-sheet-action-0').tap();
     await page.waitForSelector(settings, { state: 'detached' });
     await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]', { state: 'detached' });
     expect(site.app.service.model.areFriends(site.ids['林小雨'], site.ids['陈静'])).toBe(false);
@@ -127,7 +123,7 @@ describe('remark editor', () => {
     const errors = watchErrors(page);
     await page
       .locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-remark"]')
-      .click();
+      .tap();
     const area = page.locator(`${editor} textarea`);
     await area.waitFor();
     await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('TEXTAREA');
@@ -138,7 +134,7 @@ describe('remark editor', () => {
     expect(await area.inputValue()).toBe(family.repeat(50));
     expect(await page.getByTestId('remark-counter').textContent()).toBe('50/50');
     await screenshot(page, 'remark_edit_light');
-    await page.getByTestId('editor-done').click();
+    await page.getByTestId('editor-done').tap();
     await page.waitForSelector(editor, { state: 'detached' });
     expect(site.app.service.model.link(site.ids['林小雨'], site.ids['陈静'])?.remake).toBe(
       family.repeat(50),
@@ -151,13 +147,13 @@ describe('remark editor', () => {
     const page = await openCard(site.dark, '阿明');
     await page
       .locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-remark"]')
-      .click();
+      .tap();
     const area = page.locator(`${editor} textarea`);
     await expect.poll(() => area.inputValue()).toBe('阿明');
     await area.fill('明\n哥');
     await expect.poll(() => area.inputValue()).toBe('明哥');
     await area.fill('');
-    await page.getByTestId('editor-done').click();
+    await page.getByTestId('editor-done').tap();
     await page.waitForSelector(editor, { state: 'detached' });
     expect(site.app.service.model.link(site.ids['林小雨'], site.ids['周明'])?.remake ?? '').toBe(
       '',

@@ -15,8 +15,7 @@ import { ROOT } from './harness/build';
 import { fakeCameraArgs, qrPng, writeQrVideo } from './harness/fake_camera';
 
 const expected = (e: string) =>
-  e.includes('FriendProfileDetailsRoute') ||
-  e.includes('UserQrRoute');
+  e.includes('FriendProfileDetailsRoute') || e.includes('UserQrRoute');
 
 describe('the QR scanner on a fake camera, against the local service', () => {
   let service: LocalService;
@@ -108,7 +107,7 @@ describe('the QR scanner on a fake camera, against the local service', () => {
     expect(await dialog.textContent()).toBe('该二维码不支持添加');
     await page.waitForTimeout(400);
     await screenshot(page, 'scanner_refused_dialog');
-    await page.getByText('确定').click();
+    await page.getByText('确定').tap();
     await dialog.waitFor({ state: 'detached' });
     // Scanning goes on, but the card still before the camera is not taken a second time.
     await expect
@@ -131,11 +130,11 @@ describe('the QR scanner on a fake camera, against the local service', () => {
     await page.waitForTimeout(300);
     await screenshot(page, `scanner_${look}`);
     // The album selector opens; the browser's session album is filled through the system chooser.
-    await page.getByText('相册').click();
+    await page.getByText('相册').tap();
     await page.locator('[data-album-selector]').waitFor();
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      page.locator('[data-album-limited]').click(),
+      page.locator('[data-album-limited]').tap(),
     ]);
     await chooser.setFiles({
       name: 'code.png',
@@ -145,7 +144,7 @@ describe('the QR scanner on a fake camera, against the local service', () => {
     const cell = page.locator('[data-album-cell]').first();
     await cell.waitFor({ timeout: 10_000 });
     // One picture at a time: a tap on it picks it and closes the selector.
-    await cell.click();
+    await cell.tap();
     const result = page.locator('[data-route="ScannerResultRoute"] [data-scanner-result]');
     await result.waitFor();
     expect(await result.getByText('扫码结果').count()).toBe(1);

@@ -95,8 +95,8 @@ describe('youth mode PIN', () => {
   it('a pasted "1a2 345" keeps the digits 1234, and the PIN set with them is 1234', async () => {
     const { page, errors } = await openAt(light, '/minor_protection', 'MinorProtectionRoute');
     const shell = top('MinorProtectionRoute');
-    await page.click(`${shell} [data-testid="minor-agree"]`);
-    await page.click(`${shell} [data-testid="minor-switch"]`);
+    await page.tap(`${shell} [data-testid="minor-agree"]`);
+    await page.tap(`${shell} [data-testid="minor-switch"]`);
     await page.waitForSelector(top('MinorSettingPasswordRoute'));
     const input = page.locator(
       `${top('MinorSettingPasswordRoute')} [data-testid="minor-pin"] input`,
@@ -110,15 +110,15 @@ describe('youth mode PIN', () => {
       .toBe(4);
     const done = page.locator(`${top('MinorSettingPasswordRoute')} [data-testid="minor-pin-done"]`);
     await expect.poll(() => done.getAttribute('data-disabled')).toBeNull();
-    await done.click();
+    await done.tap();
     await page.waitForSelector(top('MinorSettingPasswordRoute'), { state: 'detached' });
     const me = userByPhone(LIN).id;
     expect(settingsState(app.service.model).teenMode.get(me)).toBe(true);
     // The stored PIN is the pasted digits: turning the mode off with 1234 succeeds.
-    await page.click(`${shell} [data-testid="minor-switch"]`);
+    await page.tap(`${shell} [data-testid="minor-switch"]`);
     await input.focus();
     await page.keyboard.insertText('1234');
-    await done.click();
+    await done.tap();
     await page.waitForSelector(top('MinorSettingPasswordRoute'), { state: 'detached' });
     expect(settingsState(app.service.model).teenMode.get(me)).toBe(false);
     expect(errors).toEqual([]);
@@ -128,18 +128,18 @@ describe('youth mode PIN', () => {
 describe("the feedback form's pictures", () => {
   async function pickPictures(page: Page, files: string[]): Promise<void> {
     const shell = top('FeedBackRoute');
-    await page.locator(`${shell} [data-tile="add"]`).click();
-    await page.getByText('从手机相册选择').click();
+    await page.locator(`${shell} [data-tile="add"]`).tap();
+    await page.getByText('从手机相册选择').tap();
     await page.locator('[data-album-selector]').waitFor();
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      page.locator('[data-album-limited]').click(),
+      page.locator('[data-album-limited]').tap(),
     ]);
     await chooser.setFiles(files.map((f) => resolve(MEDIA, f)));
     const boxes = page.locator('[data-album-cell] [data-album-checkbox]');
     await expect.poll(() => boxes.count()).toBe(files.length);
-    for (let i = 0; i < files.length; i++) await boxes.nth(i).click();
-    await page.locator('[data-album-confirm]').click();
+    for (let i = 0; i < files.length; i++) await boxes.nth(i).tap();
+    await page.locator('[data-album-confirm]').tap();
     await page.waitForSelector('[data-album-selector]', { state: 'detached' });
     await page.locator(`${shell} [data-tile="${files.length - 1}"] img[src^="blob:"]`).waitFor();
   }
@@ -195,7 +195,7 @@ describe('the dark theme check mark', () => {
 describe('editors that open with a value', () => {
   it('the name editor opens with the caret after the name', async () => {
     const { page, errors } = await openAt(light, '/user_info', 'UserInfoRoute');
-    await page.locator(`${top('UserInfoRoute')} [data-testid="info-name"]`).click();
+    await page.locator(`${top('UserInfoRoute')} [data-testid="info-name"]`).tap();
     const input = page.locator(`${top('UserEditNameRoute')} [data-testid="name-input"] input`);
     await input.waitFor();
     await expect.poll(() => input.evaluate((e) => e === document.activeElement)).toBe(true);
@@ -238,7 +238,7 @@ describe('pictures after an offline start', () => {
     const avatar = page.locator(
       '[data-contacts-tab] [data-testid="friend-item"][data-name="陈静"] [data-testid="avatar"]',
     );
-    await page.getByTestId('kui-tab-1').click();
+    await page.getByTestId('kui-tab-1').tap();
     await avatar.locator('[data-image-state="loaded"]').waitFor({ timeout: 15_000 });
     // A new device installs the app's files before its worker takes the page: on a busy machine
     // that alone can take longer than a page's start.
@@ -253,7 +253,7 @@ describe('pictures after an offline start', () => {
     const offlineErrors = watchErrors(page);
     await page.reload();
     await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', { timeout: 20_000 });
-    await page.getByTestId('kui-tab-1').click();
+    await page.getByTestId('kui-tab-1').tap();
     await avatar.locator('[data-default-avatar]').waitFor({ timeout: 15_000 });
     await screenshot(page, 'avatar_offline');
     await page.context().setOffline(false);
@@ -296,7 +296,7 @@ describe('notification permission', () => {
       promptThatAllows,
     );
     const shell = top('MessageNotificationSettingRoute');
-    await page.locator(`${shell} [data-testid="row-system-notification"]`).click();
+    await page.locator(`${shell} [data-testid="row-system-notification"]`).tap();
     await page.locator(`${shell} [data-testid="switch-notice"]`).waitFor();
     expect(await page.evaluate(() => (window as unknown as { asked?: number }).asked)).toBe(1);
     expect(errors).toEqual([]);
@@ -368,8 +368,8 @@ describe('the image preview', () => {
     await chenWithAvatar();
     const opened = await openAt(light, '/', 'HomeRoute');
     const { page } = opened;
-    await page.getByTestId('kui-tab-1').click();
-    await page.locator('[data-contacts-tab] [data-testid="friend-item"][data-name="陈静"]').click();
+    await page.getByTestId('kui-tab-1').tap();
+    await page.locator('[data-contacts-tab] [data-testid="friend-item"][data-name="陈静"]').tap();
     const hero = page.locator(`${top('FriendProfileDetailsRoute')} [data-hero-tag]`);
     await hero.locator('[data-image-state="loaded"]').waitFor({ timeout: 15_000 });
     // The flight is watched from the moment the preview's picture joins the page.

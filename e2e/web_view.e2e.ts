@@ -73,7 +73,7 @@ describe('web view', () => {
       .poll(
         async () => {
           if (await heard()) return true;
-          await link.click({ force: true, timeout: 2000 }).catch(() => undefined);
+          await link.tap({ force: true, timeout: 2000 }).catch(() => undefined);
           return heard();
         },
         { timeout: 20_000 },
@@ -127,7 +127,7 @@ describe('web view', () => {
     await page.waitForSelector('[data-webview-error]');
     await screenshot(page, 'webview_error');
     down = false;
-    await page.getByText('刷新一下').click();
+    await page.getByText('刷新一下').tap();
     await page.frameLocator('iframe').locator('[data-legal="/protocol/"]').waitFor();
     expect(await page.locator('[data-webview-error]').count()).toBe(0);
   });
@@ -167,7 +167,7 @@ describe('web view', () => {
     await page.goto(app.url + '/');
     await page.getByText('用户协议及隐私政策概要').waitFor();
     await page.waitForTimeout(400);
-    await page.getByText('《用户协议》').click();
+    await page.getByText('《用户协议》').tap();
     await page.waitForSelector('[data-route="WebViewRoute"]');
     expect(await page.textContent('[data-testid="web-view-title"]')).toBe('用户协议');
     const legal = page
@@ -176,7 +176,7 @@ describe('web view', () => {
     await legal.waitFor();
     expect(page.frames()[1].url()).toBe(`${ORIGIN}/protocol/?theme=white`);
     await screenshot(page, 'webview_legal_page');
-    await page.click('[data-route="WebViewRoute"] [data-testid="nav-back"]');
+    await page.tap('[data-route="WebViewRoute"] [data-testid="nav-back"]');
     await page.waitForSelector('[data-route="WebViewRoute"]', { state: 'detached' });
     await page.getByText('用户协议及隐私政策概要').waitFor();
     expect(await page.locator('[data-consent-link]').count()).toBe(2);

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { screenshot, watchErrors } from './harness/browser';
 import { useFixtureSite } from './harness/fixture_site';
 import { touchHold } from './harness/chat_session';
+import { drag } from './harness/touch';
 
 describe('shared screen components at phone size', () => {
   const site = useFixtureSite();
@@ -132,7 +133,7 @@ describe('cells, avatars and form rows at phone size', () => {
     expect(await page.textContent('[data-testid="area-code"]')).toContain('中国大陆');
     expect(await page.textContent('body')).toContain('+86');
     // Without a number the button sends nothing and says why.
-    await page.click('[data-testid="get-sms-code"]');
+    await page.tap('[data-testid="get-sms-code"]');
     await page.waitForFunction(() => document.body.textContent?.includes('请先输入手机号码'));
     expect(await page.textContent('[data-testid="get-sms-code"]')).toBe('获取验证码');
     expect(errors).toEqual([]);
@@ -151,24 +152,24 @@ describe('dialog, sheet and toast helpers at phone size', () => {
   }
   const said = (page: Page) => page.evaluate(() => document.body.dataset.said ?? '');
   const settle = (page: Page) => page.waitForTimeout(450);
-  const maskTap = (page: Page) => page.mouse.click(195, 60);
+  const maskTap = (page: Page) => page.touchscreen.tap(195, 60);
 
   it.each(['light', 'dark'] as const)(
     'confirm dialog in %s: the mask does nothing, cancel closes and then tells',
     async (mode) => {
       const { page, errors } = await open(mode);
-      await page.click('[data-open="confirm"]');
+      await page.tap('[data-open="confirm"]');
       await page.getByText('确定删除该联系人吗？').waitFor();
       await settle(page);
       await screenshot(page, `widget_confirm_${mode}`);
       await maskTap(page);
       await settle(page);
       expect(await page.getByText('确定删除该联系人吗？').count()).toBe(1);
-      await page.getByText('取消', { exact: true }).click();
+      await page.getByText('取消', { exact: true }).tap();
       await page.getByText('确定删除该联系人吗？').waitFor({ state: 'detached' });
       expect(await said(page)).toBe('cancel');
-      await page.click('[data-open="confirm"]');
-      await page.getByText('删除', { exact: true }).click();
+      await page.tap('[data-open="confirm"]');
+      await page.getByText('删除', { exact: true }).tap();
       await page.getByText('确定删除该联系人吗？').waitFor({ state: 'detached' });
       expect(await said(page)).toBe('cancel,confirm');
       expect(errors).toEqual([]);
@@ -213,7 +214,7 @@ describe('dialog, sheet and toast helpers at phone size', () => {
 
   it('alert dialog: its own label, and the mask closes it', async () => {
     const { page } = await open();
-    await page.click('[data-open="alert"]');
+    await page.tap('[data-open="alert"]');
     await page.getByText('我知道了').waitFor();
     await settle(page);
     await maskTap(page);
@@ -222,29 +223,29 @@ describe('dialog, sheet and toast helpers at phone size', () => {
 
   it('bottom action sheet: an action that does not close leaves the sheet open, one that closes it closes it', async () => {
     const { page } = await open();
-    await page.click('[data-open="sheet"]');
+    await page.tap('[data-open="sheet"]');
     await page.getByText('删除后将无法恢复').waitFor();
     await settle(page);
     await screenshot(page, 'widget_action_sheet_light');
-    await page.getByText('仅标记').click();
+    await page.getByText('仅标记').tap();
     await settle(page);
     expect(await page.getByText('删除后将无法恢复').count()).toBe(1);
     expect(await said(page)).toBe('mark');
-    await page.getByText('删除', { exact: true }).click();
+    await page.getByText('删除', { exact: true }).tap();
     await page.getByText('删除后将无法恢复').waitFor({ state: 'detached' });
     expect(await said(page)).toBe('mark,delete');
   });
 
   it('save-picture sheet closes before saving; the save toasts carry their texts and icons', async () => {
     const { page } = await open();
-    await page.click('[data-open="save"]');
+    await page.tap('[data-open="save"]');
     await page.getByText('保存图片').waitFor();
     await settle(page);
     await screenshot(page, 'widget_save_sheet_light');
-    await page.getByText('保存图片').click();
+    await page.getByText('保存图片').tap();
     await page.getByText('保存图片').waitFor({ state: 'detached' });
     expect(await said(page)).toBe('save');
-    await page.click('[data-open="saved"]');
+    await page.tap('[data-open="saved"]');
     await page.getByText('收藏成功').waitFor();
     await settle(page);
     await screenshot(page, 'widget_save_toast_light');
@@ -264,7 +265,7 @@ describe('dialog, sheet and toast helpers at phone size', () => {
         .count(),
     ).toBe(1);
     await page.getByText('收藏成功').waitFor({ state: 'detached', timeout: 4000 });
-    await page.click('[data-open="failed"]');
+    await page.tap('[data-open="failed"]');
     await page.getByText('保存失败').waitFor();
     expect(
       await page
@@ -314,10 +315,7 @@ describe('swipe rows, rich text, QR code and small inputs at phone size', () => 
     const { page } = await open();
     const row = (await page.locator('[data-row="林小雨"]').boundingBox())!;
     const y = row.y + row.height / 2;
-    await page.mouse.move(row.x + 300, y);
-    await page.mouse.down();
-    for (let x = 300; x >= 120; x -= 20) await page.mouse.move(row.x + x, y);
-    await page.mouse.up();
+    await drag(page, { x: row.x + 300, y }, { x: row.x + 120, y }, 9);
     await page.waitForFunction(() => document.body.dataset.swipeA === 'right');
     // Open once the row has slid to its end.
     await expect
@@ -325,21 +323,18 @@ describe('swipe rows, rich text, QR code and small inputs at phone size', () => 
       .toBe(-240);
     await screenshot(page, 'widget_swipe_open_light');
     const first = page.locator('[data-swipe-status]').first();
-    await first.getByText('删除', { exact: true }).click();
+    await first.getByText('删除', { exact: true }).tap();
     await page.getByText('删除并清空记录').waitFor();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => document.body.dataset.deleted ?? '')).toBe('');
-    await page.getByText('删除并清空记录').click();
+    await page.getByText('删除并清空记录').tap();
     await page.waitForFunction(() => document.body.dataset.deleted === '林小雨');
     await page.waitForFunction(() => document.body.dataset.swipeA === 'close');
     await page.waitForFunction(
       () => document.querySelector('[data-row="林小雨"]')!.getBoundingClientRect().x === 0,
     );
     // A short drag to the left of less than the threshold would not open it; a drag right never moves it.
-    await page.mouse.move(row.x + 100, y);
-    await page.mouse.down();
-    for (let x = 100; x <= 200; x += 20) await page.mouse.move(row.x + x, y);
-    await page.mouse.up();
+    await drag(page, { x: row.x + 100, y }, { x: row.x + 200, y }, 5);
     await page.waitForTimeout(300);
     expect(Math.round((await page.locator('[data-row="林小雨"]').boundingBox())!.x)).toBe(
       Math.round(row.x),
@@ -348,11 +343,11 @@ describe('swipe rows, rich text, QR code and small inputs at phone size', () => 
 
   it('the PIN field keeps four digits; the year-month picker confirms the date as given', async () => {
     const { page } = await open();
-    await page.click('[data-testid="pin-input"]');
+    await page.tap('[data-testid="pin-input"]');
     await page.keyboard.type('1a2 345');
     expect(await page.evaluate(() => document.body.dataset.pin)).toBe('1234');
     expect(await page.locator('[data-pin-box] span').count()).toBe(4);
-    await page.click('[data-open="ym"]');
+    await page.tap('[data-open="ym"]');
     await page.getByText('选择聊天日期').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'widget_year_month_light');
@@ -372,7 +367,7 @@ describe('swipe rows, rich text, QR code and small inputs at phone size', () => 
       [true, 'rgb(0, 0, 0)'],
       [false, 'rgba(0, 0, 0, 0.3)'],
     ]);
-    await page.getByText('确定', { exact: true }).click();
+    await page.getByText('确定', { exact: true }).tap();
     await page.waitForFunction(() => !!document.body.dataset.ym);
     expect(await page.evaluate(() => document.body.dataset.ym)).toBe(
       new Date(2025, 5, 10, 9, 30).toISOString(),
@@ -381,7 +376,7 @@ describe('swipe rows, rich text, QR code and small inputs at phone size', () => 
 
   it('the year-month picker at 390×844 gives the month shown in its band, after a finger swipe', async () => {
     const { page, errors } = await open();
-    await page.click('[data-open="ym"]');
+    await page.tap('[data-open="ym"]');
     await page.getByText('选择聊天日期').waitFor();
     await page.waitForTimeout(400);
     const wheel = page.locator('[data-wheel="month"]');
@@ -430,7 +425,7 @@ describe('swipe rows, rich text, QR code and small inputs at phone size', () => 
     await expect
       .poll(() => wheel.locator('[data-selected]').getAttribute('data-value'))
       .toBe(shown);
-    await page.getByText('确定', { exact: true }).click();
+    await page.getByText('确定', { exact: true }).tap();
     await page.waitForFunction(() => !!document.body.dataset.ym);
     expect(await page.evaluate(() => document.body.dataset.ym)).toBe(
       new Date(2025, Number(shown) - 1, 1).toISOString(),

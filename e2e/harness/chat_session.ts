@@ -67,15 +67,10 @@ export async function pickFromMessageMenu(
 ): Promise<void> {
   const target = chatRow(page, messageId).locator('[data-message-text]');
   const entry = page.locator(`[data-message-menu] [data-menu-item="${item}"]`);
-  await target.scrollIntoViewIfNeeded();
-  // Rows above may still be growing (a card resolving its user, a picture its size): press only
-  // once the bubble has stopped moving.
-  const box = await settledBox(page, target);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await entry.click();
+  // Rows above may still be growing (a card resolving its user, a picture its size): the hold
+  // presses only once the bubble has stopped moving.
+  await touchHold(page, target, 700);
+  await entry.tap();
 }
 
 /** The element's box once it has held still for a tenth of a second (or after two seconds). */
