@@ -517,7 +517,6 @@ describe('two phones', () => {
     await longPress(lin, own.locator('[data-moment-comment]', { hasText: '就在家楼下' }));
     await expect.poll(entries).toEqual(['复制', '删除']);
     await screenshot(lin, 'moments_comment_menu_light');
-    await lin.mouse.move(0, 0);
     await (await Finger.of(lin)).press(200, 120, 50);
     await lin.locator('[data-moment-popover="comment"]').waitFor({ state: 'detached' });
     await longPress(lin, own.locator('[data-moment-comment]', { hasText: '在哪拍的' }));
