@@ -1,13 +1,14 @@
-import type { Component, ComponentChildren, Ref } from 'preact';
-import { useProvidedStyle } from '../style/kui_style_provider';
+import { Component, createElement, type ComponentChildren, type Ref } from 'preact';
+import { readProvidedStyle } from '../style/kui_style_provider';
 import { resolveStyle, type KuiStyleDef, type KuiStyledProps } from '../style/resolve_style';
 import type { KuiTheme } from '../theme/kui_theme';
-import { useKuiThemeAndToken } from '../theme/kui_provider';
+import { readKuiThemeAndToken } from '../theme/kui_provider';
+import { forgetKitScopes, type KitContext } from '../theme/kit_scope';
 import type { KuiMapToken } from '../theme/map_token';
 import { addInsets, zeroInsets, type KuiEdgeInsets } from '../style/geometry';
 import { KuiFrames } from '../animation/kui_frames';
 import { kitStyleCss } from './kit_style_css';
-import { KuiBoxProviderContext, useKuiBoxScope, type KuiBoxScope } from './kui_box_provider';
+import type { KuiBoxScope } from './kui_box_provider';
 import {
   boxStyleOverFrom,
   KuiBoxStyleType,
@@ -259,7 +260,8 @@ function boxLook(
 
 /**
  * What one box keeps between renders, in one object. The tap handler, the focus node and the
- * layout observer are made only when a box first needs them: most boxes never get a pointer.
+ * layout observer are made only when a box first needs them: most boxes never get a pointer. A box
+ * that only draws (an avatar, a divider) keeps no such object at all, only its serial.
  */
 let serials = 0;
 
@@ -278,33 +280,117 @@ const CONTROL_ROLES = new Set([
 /**
  * Below a box that is a control, a box is part of it, not a control of its own. The control says
  * so through the component's child context rather than a context provider: a provider is a
- * component of its own in every row of a list, and most rows are controls.
+ * component of its own in every row of a list, and most rows are controls. A box that reports its
+ * layout hands its scope down the same way.
  */
 const IN_CONTROL = 'kuiInControl';
+const BOX_SCOPE = 'kuiBoxScope';
 const IN_CONTROL_CONTEXT = { [IN_CONTROL]: true };
 const inControlContext = () => IN_CONTROL_CONTEXT;
+const NO_CONTEXT = {};
+function boxChildContext(this: BoxComponent): object {
+  const box = this.kuiBox;
+  return (typeof box === 'object' && box.childContext) || NO_CONTEXT;
+}
+
+/** Whether a box needs state of its own: it takes pointers, focus or reports its layout. */
+function needsState(p: KuiBoxProps, s: KuiBoxStyle): boolean {
+  return !!(
+    p.onTap ||
+    p.onDoubleTap ||
+    p.onLongPress ||
+    p.onFocus ||
+    p.onLayout ||
+    p.focusNode ||
+    p.elementRef ||
+    s.feedbackStyle
+  );
+}
+
+interface BoxFocus {
+  own?: KuiFocusNode;
+  listeners?: { in: () => void; out: () => void };
+}
+
+interface BoxLayout {
+  lastSize: { width: number; height: number } | null;
+  frame: (() => void) | null;
+  observer: ResizeObserver | null;
+}
+
+interface BoxScopes {
+  plain: object;
+  inControl: object;
+  current: object;
+}
 
 class BoxState implements KuiTapTarget {
-  readonly serial = ++serials;
-  constructor(private readonly component: Component) {}
+  constructor(
+    private readonly component: Component,
+    readonly serial: number,
+  ) {}
 
-  props: KuiBoxProps = {};
   style: KuiBoxStyle = {};
   options: KuiTapOptions = {};
   listens = false;
-  mounted = false;
   el: HTMLDivElement | null = null;
   pressed = false;
   private handler: KuiTapHandler | null = null;
-  private ownFocus: KuiFocusNode | null = null;
-  private lastSize: { width: number; height: number } | null = null;
   private prevProps: KuiBoxProps | null = null;
-  private frame: (() => void) | null = null;
-  private observer: ResizeObserver | null = null;
   parentScope: KuiBoxScope | null = null;
+  // What only a few boxes use, made when first needed: a list's rows carry none of it.
+  private rare: { focus?: BoxFocus; layout?: BoxLayout; scopes?: BoxScopes } | null = null;
+
+  /** The props of the latest render: the component holds them. */
+  get props(): KuiBoxProps {
+    return this.component.props as KuiBoxProps;
+  }
+
+  /** What the box hands its children, when it hands them anything. */
+  get childContext(): object | undefined {
+    return this.rare?.scopes?.current;
+  }
+
+  private get focusState(): BoxFocus {
+    return ((this.rare ??= {}).focus ??= {});
+  }
+
+  private get layoutState(): BoxLayout {
+    return ((this.rare ??= {}).layout ??= { lastSize: null, frame: null, observer: null });
+  }
+
+  get mounted(): boolean {
+    return this.el !== null;
+  }
+
+  /**
+   * The child context that carries this box's scope: one object for the box's life, whose layout
+   * report reads the props of the latest render, so that the children need not render again.
+   */
+  handScope(inControl: boolean): void {
+    const rare = (this.rare ??= {});
+    if (!rare.scopes) {
+      const props = () => this.props;
+      const scope: KuiBoxScope = {
+        notifyLayout: () => {
+          if (this.props.onLayout) this.report(false);
+        },
+        get focusNode() {
+          return props().focusNode;
+        },
+      };
+      const plain = { [BOX_SCOPE]: scope };
+      rare.scopes = {
+        plain,
+        inControl: { [BOX_SCOPE]: scope, [IN_CONTROL]: true },
+        current: plain,
+      };
+    }
+    rare.scopes.current = inControl ? rare.scopes.inControl : rare.scopes.plain;
+  }
 
   get focusNode(): KuiFocusNode {
-    return this.props.focusNode ?? (this.ownFocus ??= new KuiFocusNode());
+    return this.props.focusNode ?? (this.focusState.own ??= new KuiFocusNode());
   }
 
   get focusable(): boolean {
@@ -353,11 +439,9 @@ class BoxState implements KuiTapTarget {
     return h;
   }
 
-  private focusListeners: { in: () => void; out: () => void } | null = null;
-
   /** Focus and blur listeners of a focusable box, made when one is first drawn. */
   get focusHandlers(): { in: () => void; out: () => void } {
-    return (this.focusListeners ??= {
+    return (this.focusState.listeners ??= {
       in: () => {
         this.focusNode.setFocused(true);
         this.props.onFocus?.(true);
@@ -378,7 +462,6 @@ class BoxState implements KuiTapTarget {
     const old = this.el;
     if (old && old !== el) detachTapTarget(old);
     this.el = el;
-    this.mounted = el !== null;
     if (el) {
       if (this.listens) attachTapTarget(el, this);
       if (this.focusable) this.focusNode.element = el;
@@ -398,29 +481,31 @@ class BoxState implements KuiTapTarget {
       else detachTapTarget(el);
       if (this.focusable) this.focusNode.element = el;
     }
-    if (this.props.focusNode || this.focusable || this.ownFocus)
+    if (this.props.focusNode || this.focusable || this.rare?.focus?.own)
       this.focusNode.canRequestFocus = this.options.disabled !== true;
     const update = this.prevProps !== null && this.prevProps !== this.props;
     this.prevProps = this.props;
     if (!this.props.onLayout) {
-      this.observer?.disconnect();
-      this.observer = null;
+      const layout = this.rare?.layout;
+      layout?.observer?.disconnect();
+      if (layout) layout.observer = null;
       return;
     }
     // After each frame in which the box was set up; a newer render replaces a pending report.
-    this.frame?.();
-    this.frame = KuiFrames.instance.request(() => {
-      this.frame = null;
-      this.observe();
+    const layout = this.layoutState;
+    layout.frame?.();
+    layout.frame = KuiFrames.instance.request(() => {
+      layout.frame = null;
+      this.observe(layout);
       this.report(update);
     });
   }
 
-  private observe(): void {
+  private observe(layout: BoxLayout): void {
     const el = this.el;
-    if (this.observer || !el || typeof ResizeObserver !== 'function') return;
-    this.observer = new ResizeObserver(() => this.report(false));
-    this.observer.observe(el);
+    if (layout.observer || !el || typeof ResizeObserver !== 'function') return;
+    layout.observer = new ResizeObserver(() => this.report(false));
+    layout.observer.observe(el);
   }
 
   report(update: boolean): void {
@@ -435,7 +520,8 @@ class BoxState implements KuiTapTarget {
       width: el.offsetWidth + margin.left + margin.right,
       height: el.offsetHeight + margin.top + margin.bottom,
     };
-    const last = this.lastSize;
+    const layout = this.layoutState;
+    const last = layout.lastSize;
     const hasSizeChange = !last || last.width !== size.width || last.height !== size.height;
     onLayout({
       key: this.props.layoutKey,
@@ -451,19 +537,23 @@ class BoxState implements KuiTapTarget {
       update,
       element: el,
     });
-    this.lastSize = size;
+    layout.lastSize = size;
     if (hasSizeChange) this.parentScope?.notifyLayout?.();
   }
 
   private release(): void {
     this.handler?.dispose();
     this.handler = null;
-    this.frame?.();
-    this.frame = null;
-    this.observer?.disconnect();
-    this.observer = null;
-    this.ownFocus?.dispose();
-    this.ownFocus = null;
+    const layout = this.rare?.layout;
+    if (layout) {
+      layout.frame?.();
+      layout.frame = null;
+      layout.observer?.disconnect();
+      layout.observer = null;
+    }
+    const focus = this.rare?.focus;
+    focus?.own?.dispose();
+    if (focus) focus.own = undefined;
   }
 }
 
@@ -485,28 +575,65 @@ function ariaAttributes(
   return out;
 }
 
-type BoxComponent = Component<KuiBoxProps> & { kuiBox?: BoxState };
+type BoxComponent = Component<KuiBoxProps> & {
+  /** The box's state, or the serial of a box that has needed none yet. */
+  kuiBox?: BoxState | number;
+  getChildContext?: () => object;
+};
 
 /**
- * The kit's container. Its state lives on its component instance (Preact renders a function
- * component with the instance as `this`) rather than in hooks: a list of a thousand boxes then
- * keeps one small object per box instead of a hook list, a state setter and its bookkeeping.
+ * The kit's container. Its state lives on its component instance rather than in hooks, and it
+ * reads the theme and the provided styles from the component context: a list of a thousand boxes
+ * then keeps one small object per box that acts, and none for one that only draws, instead of a
+ * hook list, hook records, a state setter and an unmount closure per box. A class, so that its
+ * render and unmount are the class's own rather than properties set on every instance.
  */
-export function KuiBox(this: unknown, props: KuiBoxProps, context?: Record<string, unknown>) {
-  const { theme, token } = useKuiThemeAndToken();
-  const provided = useProvidedStyle(KuiBoxStyleType);
-  const parentScope = useKuiBoxScope();
-  const self = this as BoxComponent;
-  const box = (self.kuiBox ??= new BoxState(self));
+export class KuiBox extends Component<KuiBoxProps> {
+  declare kuiBox?: BoxState | number;
+
+  constructor(props: KuiBoxProps, context?: unknown) {
+    super(props, context);
+    // A box's own state is its pressed look, set by a new object each time: every box can start
+    // from the one empty state instead of an empty object of its own.
+    this.state = NO_STATE;
+    // Named here, so that the engine keeps room for them (and for what Preact sets) in the
+    // instance itself rather than in a second array of properties per box.
+    this.kuiBox = undefined;
+    this.getChildContext = undefined;
+    this.base = undefined;
+  }
+
+  render(props: KuiBoxProps, _state: unknown, context?: Record<string, unknown>) {
+    return renderBox(this as BoxComponent, props, context);
+  }
+
+  override componentWillUnmount(): void {
+    forgetKitScopes(this.context as KitContext, this);
+  }
+}
+
+const NO_STATE: object = Object.freeze({});
+
+function renderBox(self: BoxComponent, props: KuiBoxProps, context?: Record<string, unknown>) {
+  const { theme, token } = readKuiThemeAndToken(context, self);
+  const provided = readProvidedStyle(context, KuiBoxStyleType, self);
   const r = resolveBox(props, theme, token, provided);
   const resolved = r.style;
-  const pressed = box.pressed;
-  box.parentScope = parentScope;
-  box.props = props;
-  box.style = resolved;
-  const options = (box.options = tapOptionsOf(r, props));
-  box.listens = box.hasCallbacks || resolved.feedbackStyle !== undefined;
-  box.update();
+  let held = self.kuiBox ?? (self.kuiBox = ++serials);
+  if (typeof held === 'number' && needsState(props, resolved))
+    held = self.kuiBox = new BoxState(self, held);
+  const box = typeof held === 'object' ? held : null;
+  const options = tapOptionsOf(r, props);
+  let pressed = false;
+  let listens = false;
+  if (box) {
+    pressed = box.pressed;
+    box.parentScope = (context?.[BOX_SCOPE] as KuiBoxScope | undefined) ?? null;
+    box.style = resolved;
+    box.options = options;
+    listens = box.listens = box.hasCallbacks || resolved.feedbackStyle !== undefined;
+    box.update();
+  }
   addRules();
 
   // Style as drawn: safe areas, then the disabled or pressed overlay.
@@ -517,48 +644,48 @@ export function KuiBox(this: unknown, props: KuiBoxProps, context?: Record<strin
     resolved.inherit === false || (!props.paddingSafeArea && !props.marginSafeArea)
       ? null
       : { padding: props.paddingSafeArea, margin: props.marginSafeArea };
-  const look = boxLook(r, box.serial, s, safe, props.css);
+  const look = boxLook(r, typeof held === 'number' ? held : held.serial, s, safe, props.css);
 
   const clipped = !!s.radius && !(s.shadows && s.shadows.length);
   const wantsScope = !clipped && (props.onLayout || props.focusNode || resolved.feedbackStyle);
-  const focusable = box.focusable && !clipped;
+  const focusable = !!box && box.focusable && !clipped;
   const inControl = context?.[IN_CONTROL] === true;
   const p = props;
   const acts = !!(p.onTap || p.onDoubleTap) && options.disabled !== true;
   const role = p.role !== undefined ? p.role : acts && !inControl ? 'button' : undefined;
   const control = !!role && CONTROL_ROLES.has(role);
   const aria = p.aria;
-  let node = (
-    <div
-      ref={box}
-      data-kui-box=""
-      data-kui-tap={box.listens ? '' : undefined}
-      data-kui-hold={props.onLongPress && options.disabled !== true ? '' : undefined}
-      data-testid={props.testId}
-      data-pressed={pressed && options.disabled !== true ? '' : undefined}
-      data-disabled={options.disabled ? '' : undefined}
-      style={look.style}
-      class={look.class}
-      {...(role ? ({ role } as Record<string, string>) : null)}
-      aria-label={p.label}
-      id={p.id}
-      aria-disabled={control && options.disabled ? 'true' : undefined}
-      {...(aria ? ariaAttributes(aria) : null)}
-      tabIndex={control && !options.disabled ? 0 : focusable || role === 'dialog' ? -1 : undefined}
-      onFocusIn={focusable ? box.focusHandlers.in : undefined}
-      onFocusOut={focusable ? box.focusHandlers.out : undefined}
-    >
-      {props.children}
-    </div>
-  );
-  (self as BoxComponent & { getChildContext?: () => object }).getChildContext =
-    control && !inControl ? inControlContext : undefined;
-  if (wantsScope) {
-    const scope: KuiBoxScope = {
-      notifyLayout: props.onLayout ? () => box.report(false) : undefined,
-      focusNode: props.focusNode,
-    };
-    node = <KuiBoxProviderContext.Provider value={scope}>{node}</KuiBoxProviderContext.Provider>;
+  const hold = !!p.onLongPress && options.disabled !== true;
+  const tabIndex =
+    control && !options.disabled ? 0 : focusable || role === 'dialog' ? -1 : undefined;
+  // The element's props stay with its node for as long as it is drawn: they hold the attributes
+  // the box sets and no others, so a row keeps a few and not the sixteen a box can have.
+  const attrs: Record<string, unknown> = { 'data-kui-box': '' };
+  if (listens) attrs['data-kui-tap'] = '';
+  if (hold) attrs['data-kui-hold'] = '';
+  if (p.testId !== undefined) attrs['data-testid'] = p.testId;
+  if (pressed && options.disabled !== true) attrs['data-pressed'] = '';
+  if (options.disabled) attrs['data-disabled'] = '';
+  if (look.style !== undefined) attrs.style = look.style;
+  if (look.class !== undefined) attrs.class = look.class;
+  if (role) attrs.role = role;
+  if (p.label !== undefined) attrs['aria-label'] = p.label;
+  if (p.id !== undefined) attrs.id = p.id;
+  if (control && options.disabled) attrs['aria-disabled'] = 'true';
+  if (aria) Object.assign(attrs, ariaAttributes(aria));
+  if (tabIndex !== undefined) attrs.tabIndex = tabIndex;
+  if (focusable && box) {
+    attrs.onFocusIn = box.focusHandlers.in;
+    attrs.onFocusOut = box.focusHandlers.out;
   }
+  // The state object itself is the element's ref, so it needs no closure.
+  if (box) attrs.ref = box;
+  const node = createElement('div', attrs, props.children);
+  const handsControl = control && !inControl;
+  if (wantsScope && box) {
+    box.handScope(handsControl || inControl);
+    self.getChildContext = boxChildContext;
+  } else if (handsControl) self.getChildContext = inControlContext;
+  else if (self.getChildContext) self.getChildContext = undefined;
   return node;
 }

@@ -1,11 +1,14 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { memo } from 'preact/compat';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppClock, type FakeClock } from '../../platform/clock';
 import { clockFrames, KuiFrames } from '../animation/kui_frames';
 import { KuiProvider } from '../theme/kui_provider';
 import { KuiTheme, KuiThemeMode } from '../theme/kui_theme';
 import { cssText, KuiBox } from './kui_box';
-import type { KuiBoxStyle } from './kui_box_style';
+import { KuiBoxStyleType, type KuiBoxStyle } from './kui_box_style';
+import { KuiStyleProvider } from '../style/kui_style_provider';
+import { insets } from '../style/geometry';
 
 let clock: FakeClock;
 beforeEach(() => {
@@ -129,6 +132,40 @@ describe('boxes in a list', () => {
     rerender(view(KuiThemeMode.dark));
     tap(getByTestId('row'));
     expect(log).toEqual(['tap']);
+  });
+});
+
+describe('boxes under providers', () => {
+  // A row that its parent does not render again (a list's held row) still follows its providers.
+  const Held = memo(() => <KuiBox testId="held" style={{ padding: insets.all(4) }} />);
+  const color = (el: HTMLElement) => el.style.backgroundColor;
+
+  it('a box its parent does not render again takes a new theme and a new provided style', () => {
+    const look = (c: number) => ({ color: c });
+    const view = (mode: KuiThemeMode, c: number) => (
+      <KuiProvider theme={new KuiTheme({ mode })}>
+        <KuiStyleProvider type={KuiBoxStyleType} value={look(c)}>
+          <Held />
+        </KuiStyleProvider>
+      </KuiProvider>
+    );
+    const { getByTestId, rerender } = render(view(KuiThemeMode.light, 0xff112233));
+    expect(color(getByTestId('held'))).toBe('#112233');
+    rerender(view(KuiThemeMode.dark, 0xff445566));
+    expect(color(getByTestId('held'))).toBe('#445566');
+  });
+
+  it('a box that left the tree is not drawn again when its provider changes', () => {
+    const view = (shown: boolean, c: number) => (
+      <KuiStyleProvider type={KuiBoxStyleType} value={{ color: c }}>
+        {shown ? <Held /> : null}
+      </KuiStyleProvider>
+    );
+    const { queryByTestId, rerender } = render(view(true, 0xff112233));
+    rerender(view(false, 0xff112233));
+    expect(() => rerender(view(false, 0xff445566))).not.toThrow();
+    rerender(view(true, 0xff778899));
+    expect(color(queryByTestId('held')!)).toBe('#778899');
   });
 });
 

@@ -1,6 +1,7 @@
-import { createContext, type ComponentChildren } from 'preact';
+import { createContext, type Component, type ComponentChildren } from 'preact';
 import { useContext, useMemo, useRef, useState } from 'preact/hooks';
 import type { KuiAlgorithm } from './algorithm';
+import { KIT_THEME_SCOPE, provideScope, type KitContext, type KitScope } from './kit_scope';
 import { textStyleCss } from './css';
 import { computeToken, configuredTheme, KuiTheme, type KuiThemeMode } from './kui_theme';
 import type { KuiMapToken } from './map_token';
@@ -36,6 +37,18 @@ export function useKuiThemeAndToken(): { theme: KuiTheme; token: KuiMapToken } {
   return useContext(ThemeContext) ?? defaultScope();
 }
 
+/**
+ * Both, for a component that reads its context itself (the box) rather than through a hook; it
+ * renders again when the nearest provider's theme changes.
+ */
+export function readKuiThemeAndToken(
+  context: KitContext,
+  reader: Component,
+): { theme: KuiTheme; token: KuiMapToken } {
+  const scope = context?.[KIT_THEME_SCOPE] as KitScope<ThemeScope> | undefined;
+  return scope ? scope.read(reader) : defaultScope();
+}
+
 let cachedScope: { theme: KuiTheme; token: KuiMapToken } | undefined;
 function defaultScope(): { theme: KuiTheme; token: KuiMapToken } {
   return (cachedScope ??= { theme: KuiTheme.defaultTheme, token: defaultToken() });
@@ -54,11 +67,14 @@ export function useKuiConfigure(): KuiConfigure {
 
 const noConfigure: KuiConfigure = () => undefined;
 
-export function KuiProvider(props: {
-  theme: KuiTheme;
-  children?: ComponentChildren;
-  builder?: (theme: KuiTheme) => ComponentChildren;
-}) {
+export function KuiProvider(
+  this: unknown,
+  props: {
+    theme: KuiTheme;
+    children?: ComponentChildren;
+    builder?: (theme: KuiTheme) => ComponentChildren;
+  },
+) {
   const [override, setOverride] = useState<{ from: KuiTheme; theme: KuiTheme } | null>(null);
   // A configured theme lasts until the parent hands in a different theme object.
   const theme = override && override.from === props.theme ? override.theme : props.theme;
@@ -74,6 +90,7 @@ export function KuiProvider(props: {
     }),
     [theme, token, props.theme],
   );
+  provideScope(this, KIT_THEME_SCOPE, scope);
   return (
     <ThemeContext.Provider value={scope}>
       <div dir="ltr" style={{ display: 'contents', ...textStyleCss(token.font.sm) }}>
