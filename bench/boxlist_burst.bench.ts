@@ -5,6 +5,7 @@
 // causes with the list hidden: what keeping the shown list current costs the frames.
 import type { Page } from 'playwright-core';
 import { deliverMessage } from '../server/message_delivery';
+import { seedManyFriends } from '../server/model/many_friends';
 import { RestTestClient } from '../server/rest_test_client';
 import { plantSignedIn, signInDemo } from '../e2e/harness/app_session';
 import { startAppSite, type AppSite } from '../e2e/harness/app_site';
@@ -24,30 +25,6 @@ function seeded(seed: number): () => number {
     s = (s * 1664525 + 1013904223) >>> 0;
     return s / 2 ** 32;
   };
-}
-
-function seedConversations(app: AppSite, me: string): string[] {
-  const model = app.service.model;
-  const friends: string[] = [];
-  const start = Date.now() - BOXES * 60_000;
-  for (let i = 0; i < BOXES; i++) {
-    const id = model.createUser({
-      nick: `好友${i}`,
-      phone: `1370${String(i).padStart(7, '0')}`,
-    }).id;
-    model.makeFriends(me, id);
-    model.clock.freeze(start + i * 60_000);
-    model.sendMessage(id, {
-      objectId: me,
-      boxKind: 'Friend',
-      type: 1,
-      typeEnum: 'Text',
-      body: `你好，我是好友${i}`,
-    });
-    friends.push(id);
-  }
-  model.clock.reset();
-  return friends;
 }
 
 /** Frames the page draws from now on: every gap between animation frames longer than the limit. */
@@ -101,7 +78,7 @@ const bench: Bench = async () => {
   const phone = await launchPhone();
   try {
     const me = app.service.model.findUserByPhone(86, '13800000001')!.id;
-    const friends = seedConversations(app, me);
+    const friends = seedManyFriends(app.service.model, me, BOXES);
     const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
     const page = await phone.newDevicePage();
     await page.goto(app.url + '/');

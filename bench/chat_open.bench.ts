@@ -12,12 +12,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { RestTestClient } from '../server/rest_test_client';
-import { plantSignedIn, signInDemo } from '../e2e/harness/app_session';
 import { startAppSite } from '../e2e/harness/app_site';
 import { launchPhone } from '../e2e/harness/browser';
 import type { Bench } from './harness';
-import { median, timeOpen, type OpenTimes } from './chat_open_timing';
+import { demoPeers, median, startSignedIn, timeOpen, type OpenTimes } from './chat_open_timing';
 
 const MESSAGES = 5000;
 // Openings of each kind. An opening lands at any point of the display's frame, so single times
@@ -87,9 +85,7 @@ const bench: Bench = async () => {
   const phone = await launchPhone();
   try {
     const model = app.service.model;
-    const lin = model.findUserByPhone(86, '13800000001')!.id;
-    const zhou = model.findUserByPhone(86, '13800000002')!.id;
-    const chen = model.findUserByPhone(86, '13800000003')!.id;
+    const { me: lin, zhou, chen } = demoPeers(model);
     // The empty conversation keeps its box and loses its history.
     model.conversations.set(model.box(lin, chen)!.conversationId, []);
     const start = Date.now() - MESSAGES * 60_000;
@@ -106,12 +102,7 @@ const bench: Bench = async () => {
     model.clock.reset();
     model.box(lin, zhou)!.lastReadTimestamp = Date.now();
 
-    const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
-    const page = await phone.newDevicePage();
-    await page.goto(app.url + '/');
-    await plantSignedIn(page, login);
-    await page.reload();
-    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+    const page = await startSignedIn(app, phone);
 
     const full: OpenTimes[] = [];
     const empty: OpenTimes[] = [];

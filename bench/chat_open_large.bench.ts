@@ -3,11 +3,9 @@
 // the rows the device holds, for a conversation of 50,000 messages against one of 5,000 (both
 // opened before, so their caches are filled). Opening a chat must not grow with its history.
 import type { ServiceModel } from '../server/model/service_model';
-import { RestTestClient } from '../server/rest_test_client';
-import { plantSignedIn, signInDemo } from '../e2e/harness/app_session';
 import { startAppSite } from '../e2e/harness/app_site';
 import { launchPhone } from '../e2e/harness/browser';
-import { median, timeOpen, type OpenTimes } from './chat_open_timing';
+import { demoPeers, median, startSignedIn, timeOpen, type OpenTimes } from './chat_open_timing';
 import type { Bench } from './harness';
 
 const LARGE = 50_000;
@@ -36,20 +34,13 @@ const bench: Bench = async () => {
   const phone = await launchPhone();
   try {
     const model = app.service.model;
-    const lin = model.findUserByPhone(86, '13800000001')!.id;
-    const zhou = model.findUserByPhone(86, '13800000002')!.id;
-    const chen = model.findUserByPhone(86, '13800000003')!.id;
+    const { me: lin, zhou, chen } = demoPeers(model);
     for (const peer of [zhou, chen])
       model.conversations.set(model.box(lin, peer)!.conversationId, []);
     fill(model, lin, zhou, LARGE);
     fill(model, lin, chen, SMALL);
 
-    const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
-    const page = await phone.newDevicePage();
-    await page.goto(app.url + '/');
-    await plantSignedIn(page, login);
-    await page.reload();
-    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+    const page = await startSignedIn(app, phone);
 
     const large: OpenTimes[] = [];
     const small: OpenTimes[] = [];

@@ -1,7 +1,33 @@
-// Timing one opening of a chat in the built app, as a tapped notification opens it.
+// Timing one opening of a chat in the built app, as a tapped notification opens it, and the start
+// both chat benchmarks make: the demo account signed in and at its home screen.
 import type { Page } from 'playwright-core';
+import type { ServiceModel } from '../server/model/service_model';
+import { RestTestClient } from '../server/rest_test_client';
+import { plantSignedIn, signInDemo } from '../e2e/harness/app_session';
+import type { AppSite } from '../e2e/harness/app_site';
+import type { PhoneBrowser } from '../e2e/harness/browser';
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The demo account whose chats are opened, and two of its friends. */
+export function demoPeers(model: ServiceModel): { me: string; zhou: string; chen: string } {
+  const id = (phone: string) => model.findUserByPhone(86, phone)!.id;
+  return { me: id('13800000001'), zhou: id('13800000002'), chen: id('13800000003') };
+}
+
+/**
+ * Signs the demo account in and starts the app with that login on a device of its own, as a
+ * second start finds it, up to its home screen.
+ */
+export async function startSignedIn(app: AppSite, phone: PhoneBrowser): Promise<Page> {
+  const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
+  const page = await phone.newDevicePage();
+  await page.goto(app.url + '/');
+  await plantSignedIn(page, login);
+  await page.reload();
+  await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+  return page;
+}
 
 export interface OpenTimes {
   /** To the first painted frame of the chat page showing the rows the device already holds. */
@@ -17,7 +43,11 @@ export interface OpenTimes {
  * first one painted with the held rows in the document (for an empty chat, its empty list), and
  * the one painted once the opening's "/api/v2/message/load" answer is in too.
  */
-export async function timeOpen(page: Page, objectId: string, withRows: boolean): Promise<OpenTimes> {
+export async function timeOpen(
+  page: Page,
+  objectId: string,
+  withRows: boolean,
+): Promise<OpenTimes> {
   // A plain script: the bench runner's transform would wrap named functions in a helper the page
   // does not have.
   const list = `[data-route="ChatRoute"] [data-chat-object-id="${objectId}"] [data-message-list]`;
@@ -120,4 +150,3 @@ export async function timeOpen(page: Page, objectId: string, withRows: boolean):
   await page.waitForTimeout(400);
   return r;
 }
-

@@ -3,6 +3,7 @@
 // ran a large account's page out of memory).
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { deliverMessage } from '../server/message_delivery';
+import { seedManyFriends } from '../server/model/many_friends';
 import { launchPhone, type PhoneBrowser } from './harness/browser';
 import { openSignedInHome } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
@@ -11,7 +12,7 @@ const FRIENDS = 600;
 
 let app: AppSite;
 let phone: PhoneBrowser;
-const friends: string[] = [];
+let friends: string[] = [];
 let me = '';
 
 beforeAll(async () => {
@@ -19,24 +20,7 @@ beforeAll(async () => {
   phone = await launchPhone();
   const model = app.service.model;
   me = model.findUserByPhone(86, '13800000001')!.id;
-  const start = Date.now() - FRIENDS * 60_000;
-  for (let i = 0; i < FRIENDS; i++) {
-    const id = model.createUser({
-      nick: `好友${i}`,
-      phone: `1371${String(i).padStart(7, '0')}`,
-    }).id;
-    model.makeFriends(me, id);
-    model.clock.freeze(start + i * 60_000);
-    model.sendMessage(id, {
-      objectId: me,
-      boxKind: 'Friend',
-      type: 1,
-      typeEnum: 'Text',
-      body: '你好',
-    });
-    friends.push(id);
-  }
-  model.clock.reset();
+  friends = seedManyFriends(model, me, FRIENDS);
 }, 180_000);
 
 afterAll(async () => {
