@@ -77,6 +77,35 @@ describe('virtualised list', () => {
     await screenshot(page, 'kit_lists_to_index');
     expect(errors).toEqual([]);
   });
+
+  it('a far scroll-to-index paints the rows in view first and builds the rows around them after', async () => {
+    const { page, errors } = await open('long');
+    await settle(page);
+    // The rows in the DOM in the frame where row 9,000 first stands at the top.
+    const first = await page.evaluate(async () => {
+      const view = document.querySelector('.kui-scroll-view')!;
+      const landed = () => {
+        const row = document.querySelector('[data-row="9000"]');
+        return (
+          !!row && Math.abs(row.getBoundingClientRect().top - view.getBoundingClientRect().top) < 1
+        );
+      };
+      await gallery.controller.toIndex(9000);
+      while (!landed()) await new Promise((r) => requestAnimationFrame(r));
+      return [...document.querySelectorAll('[data-row]')].map((r) =>
+        Number((r as HTMLElement).dataset.row),
+      );
+    });
+    expect(Math.min(...first)).toBe(9000);
+    // 844 px of rows at least 44 px high.
+    expect(first.length).toBeLessThanOrEqual(20);
+    // Then, in idle time, the rows on both sides, without moving the one on screen.
+    await expect.poll(() => page.locator('[data-row="8995"]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-row="9020"]').count()).toBe(1);
+    expect(await rowTop(page, 9000)).toBeCloseTo(0, 0);
+    expect(await page.evaluate(() => gallery.controller.activeIndex)).toBe(9000);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('reversed list', () => {

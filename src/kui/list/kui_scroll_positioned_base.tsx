@@ -408,8 +408,27 @@ export class KuiScrollPositionedBaseState<
         this.hasPin = true;
         this.pinKey = this.layout.keyAt(a);
         this.pinDelta = 0;
+        // None of the rows built so far is near the target: as on a list's first frame, the rows
+        // in view come first and the cache extent around them after that frame has painted.
+        this.deferWidening();
       }
     }
+  }
+
+  /** Builds the cache extent anew from the rows in view, from the next frame's idle time on. */
+  private deferWidening(): void {
+    if (typeof requestAnimationFrame === 'undefined' || typeof setTimeout === 'undefined') return;
+    this.cancelWiden?.();
+    this.cancelWiden = null;
+    if (this.widenFrame) cancelAnimationFrame(this.widenFrame);
+    this.widening = true;
+    this.widened = 0;
+    // Asked for once mounted: the first frame's own widening starts from componentDidMount.
+    if (!this.viewportEl) return;
+    this.widenFrame = requestAnimationFrame(() => {
+      this.widenFrame = 0;
+      if (!this.unmounted) this.cancelWiden = whenIdle(this.widen);
+    });
   }
 
   override componentDidMount(): void {
