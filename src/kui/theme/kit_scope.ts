@@ -46,11 +46,6 @@ export function provideScope<T>(self: unknown, key: string, value: T): void {
   } else c.kuiScope.set(value);
 }
 
-/** Whether a component's context holds any kit scope it may read. */
-export function hasKitScope(context: KitContext): boolean {
-  return !!context && (KIT_THEME_SCOPE in context || KIT_STYLE_SCOPE in context);
-}
-
 /** On unmount: `reader` stops reading the scopes of its context. */
 export function forgetKitScopes(context: KitContext, reader: Component): void {
   (context?.[KIT_THEME_SCOPE] as KitScope<unknown> | undefined)?.forget(reader);
