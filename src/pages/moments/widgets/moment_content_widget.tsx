@@ -107,6 +107,7 @@ export function MomentContentImagesWidget(props: {
       childBuilder={(open) => (
         <KuiBox
           onTap={() => props.onTap(m)}
+          label="图片"
           onLongPress={() => {
             AppHaptics.instance.impact('medium');
             setPressed(i);
@@ -181,7 +182,7 @@ export function MomentContentVideoWidget(props: {
       onMutedPlay={props.onMutedPlay}
       onCollect={() => props.onCollect(props.media)}
       childBuilder={(open) => (
-        <KuiBox onTap={props.onTap} onLongPress={open}>
+        <KuiBox onTap={props.onTap} onLongPress={open} label="视频">
           {tile}
         </KuiBox>
       )}
