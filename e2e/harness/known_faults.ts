@@ -42,7 +42,12 @@ const matches = (list: readonly KnownLine[]) => (line: string) =>
   list.some((k) => (typeof k.match === 'string' ? line.includes(k.match) : k.match.test(line)));
 
 /** Taps the walks find answered by nothing, each with the reason nothing is the answer. */
-export const KNOWN_INERT: readonly KnownLine[] = [];
+export const KNOWN_INERT: readonly KnownLine[] = [
+  {
+    match: /^HomeRoute › 卡沃\(\d+\) \(div#extend-nav-bar/,
+    why: "the conversation list's title bar answers a double tap (the list scrolls to its top); a single tap is nothing",
+  },
+];
 
 export const knownInert = matches(KNOWN_INERT);
 

@@ -131,6 +131,9 @@ const PAGE_HELPERS = `
     const ls = getEventListeners(el);
     return TAPS.some((t) => ls[t] && ls[t].length);
   };
+  // A tap meant to do nothing: disabled, held only (a menu), a ground, the choice already made.
+  const quietOf = (el) => !!el.closest('[aria-disabled=true],[data-disabled],:disabled') ||
+    el.matches('[data-kui-hold]:not([role])') || !el.matches(CONTROL) || el.matches(CHOSEN);
   const attrs = (el) => [...el.attributes].map((a) => a.name)
     .filter((n) => n.startsWith('data-') && !['data-pressed', 'data-kui-box', 'data-kui-tap', 'data-kui-hold', 'data-checked', 'data-disabled'].includes(n))
     .sort().join(',');
@@ -184,10 +187,7 @@ const PAGE_HELPERS = `
       byKey.set(key, nth + 1);
       const kindNth = byKind.get(kind) || 0;
       byKind.set(kind, kindNth + 1);
-      const quiet = !!el.closest('[aria-disabled=true],[data-disabled],:disabled') ||
-        el.matches('[data-kui-hold]:not([role])') || !el.matches(CONTROL) ||
-        el.matches(CHOSEN);
-      out.push({ el, key, kind, text, nth, kindNth, quiet });
+      out.push({ el, key, kind, text, nth, kindNth, quiet: quietOf(el) });
     }
     return out;
   };
@@ -268,7 +268,9 @@ const LOCATE_JS = (step: WalkStep) => `(() => {
   if (!inView(found.el) || !pointFor(found.el, scope))
     found.el.scrollIntoView({ block: 'center', inline: 'center' });
   window.__walkTapped = found.el;
-  return pointFor(found.el, scope);
+  const point = pointFor(found.el, scope);
+  // Whether its tap may do nothing, as it stands now (a button a tap before disabled).
+  return point && { ...point, quiet: quietOf(found.el) };
 })()`;
 
 // What a person could notice of the page, taken before and after a tap: what it shows (its
@@ -687,7 +689,7 @@ export class ScreenWalker {
   ): Promise<TapOutcome | null> {
     await this.takeTexts();
     this.calls = [];
-    const at = await this.evaluate<{ x: number; y: number } | null>(LOCATE_JS(c));
+    const at = await this.evaluate<{ x: number; y: number; quiet: boolean } | null>(LOCATE_JS(c));
     if (!at) return null;
     const stateBefore = await this.evaluate<string>(STATE_JS);
     await this.page.touchscreen.tap(at.x, at.y);
@@ -700,7 +702,7 @@ export class ScreenWalker {
     const layer = after.layers > scene.layers;
     const answered =
       changed || !!opened || layer || after.layers < scene.layers || this.calls.length > 0;
-    if (!answered && !c.quiet) {
+    if (!answered && !at.quiet) {
       const line = `${here.route}${hold ? ` › hold` : ''} › ${c.text || c.kind} (${c.kind})`;
       if (!this.inert.includes(line)) this.inert.push(line);
     }

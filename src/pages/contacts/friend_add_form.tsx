@@ -88,14 +88,8 @@ export function FriendAddKvqPermissionWidget(p: {
   // Each choice is a tap box of its own: the form item around it is one too, and only the
   // innermost box under a finger acts.
   const choice = (checked: boolean, label: string, testId: string, pick: () => void) => (
-    <KuiBox onTap={() => !checked && pick()}>
-      <div
-        class={css.permRow}
-        data-testid={testId}
-        data-checked={String(checked)}
-        role="radio"
-        aria-checked={checked}
-      >
+    <KuiBox onTap={() => !checked && pick()} role="radio" aria={{ checked }}>
+      <div class={css.permRow} data-testid={testId} data-checked={String(checked)}>
         <span>{label}</span>
         {mark(checked)}
       </div>

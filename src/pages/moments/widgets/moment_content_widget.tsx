@@ -209,7 +209,7 @@ export function MomentContentWidget(props: {
   const text = m.content ?? '';
   return (
     <div class={css.body}>
-      <KuiBox onTap={tapPublisher}>
+      <KuiBox onTap={tapPublisher} label={m.userName ?? undefined}>
         <Avatar url={m.avatarUrl} size={41} style={{ radius: radii.all(4) }} />
       </KuiBox>
       <div class={css.column}>
