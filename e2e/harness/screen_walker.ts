@@ -269,8 +269,12 @@ const LOCATE_JS = (step: WalkStep) => `(() => {
     found.el.scrollIntoView({ block: 'center', inline: 'center' });
   window.__walkTapped = found.el;
   const point = pointFor(found.el, scope);
-  // Whether its tap may do nothing, as it stands now (a button a tap before disabled).
-  return point && { ...point, quiet: quietOf(found.el) };
+  if (!point) return null;
+  // Whether its tap may do nothing, as it stands now (a button a tap before disabled), or what
+  // the finger lands on inside it says it is disabled (a friend already in the group).
+  const under = document.elementFromPoint(point.x, point.y);
+  const off = under && under.closest('[aria-disabled=true],[data-disabled],:disabled');
+  return { ...point, quiet: quietOf(found.el) || (!!off && found.el.contains(off)) };
 })()`;
 
 // What a person could notice of the page, taken before and after a tap: what it shows (its

@@ -209,7 +209,7 @@ export function MomentContentWidget(props: {
   const text = m.content ?? '';
   return (
     <div class={css.body}>
-      <KuiBox onTap={tapPublisher} label={m.userName ?? undefined}>
+      <KuiBox onTap={tapPublisher} label={tapPublisher ? (m.userName ?? undefined) : undefined}>
         <Avatar url={m.avatarUrl} size={41} style={{ radius: radii.all(4) }} />
       </KuiBox>
       <div class={css.column}>
