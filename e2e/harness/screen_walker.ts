@@ -696,11 +696,21 @@ export class ScreenWalker {
     const at = await this.evaluate<{ x: number; y: number; quiet: boolean } | null>(LOCATE_JS(c));
     if (!at) return null;
     const stateBefore = await this.evaluate<string>(STATE_JS);
+    const sceneBefore = await this.scene();
     await this.page.touchscreen.tap(at.x, at.y);
     await this.settle();
+    let changed = (await this.evaluate<string>(STATE_JS)) !== stateBefore;
+    // A busy page may answer after the walk thought it quiet: a tap is inert only once it has had
+    // a while longer to show anything.
+    for (let waited = 0; !changed && this.calls.length === 0 && waited < 3000; waited += 250) {
+      await this.page.waitForTimeout(250);
+      const now = await this.scene();
+      changed =
+        !sameScene(now, sceneBefore) || (await this.evaluate<string>(STATE_JS)) !== stateBefore;
+    }
+    if (changed) await this.settle();
     const after = await this.scene();
     const texts = await this.takeTexts();
-    const changed = (await this.evaluate<string>(STATE_JS)) !== stateBefore;
     const opened =
       after.routes.length > scene.routes.length ? after.routes[after.routes.length - 1] : null;
     const layer = after.layers > scene.layers;
