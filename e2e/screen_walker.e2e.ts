@@ -1,5 +1,6 @@
 // The screen walker on a one-screen app: it holds what a finger can hold, presses each item of the
-// menu that comes up, and finds each press that fails without the network and says nothing.
+// menu that comes up, and finds each press that fails without the network and says nothing, each
+// control a finger's tap does not reach, and each critical or serious fault axe-core finds.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useFixtureSite } from './harness/fixture_site';
@@ -28,6 +29,7 @@ async function walk(
     depth: 1,
     background: [],
     widths: [360, 430],
+    a11y: true,
   });
   await walker.start();
   await walker.open('首页', []);
@@ -66,6 +68,21 @@ describe('the screen walker', () => {
       expect.stringMatching(
         /^360 px wide, HomeRoute: div\.row "一行 375 px 宽" .*lies 1[56] px off the right edge/,
       ),
+    ]);
+    await page.close();
+  });
+
+  it('finds the control whose tap a box around it eats, and the control with no name', async () => {
+    const { walker, page } = await walk('#told');
+    const byText = (t: string) => walker.screens[0].outcomes.find((o) => o.text === t);
+    // The same controls by mouse or key answer; by finger only the one the box eats does not.
+    expect([byText('收起')?.answered, byText('展开')?.answered]).toEqual([true, false]);
+    expect(walker.inert).toEqual([expect.stringMatching(/^HomeRoute › 展开 \(div#eaten/)]);
+    expect(await page.getByTestId('eaten').getAttribute('aria-expanded')).toBe('false');
+    await page.getByTestId('eaten').click();
+    expect(await page.getByTestId('eaten').getAttribute('aria-expanded')).toBe('true');
+    expect(walker.inaccessible).toEqual([
+      expect.stringMatching(/^HomeRoute: serious aria-command-name .*data-testid="nameless"/),
     ]);
     await page.close();
   });

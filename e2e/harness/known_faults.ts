@@ -31,3 +31,27 @@ export const KNOWN_UNREADABLE: readonly NamedColour[] = [
     why: 'the "个人名片" kind line of the card sheet in the friend picker: 3.82:1 at 12 px',
   },
 ];
+
+/** A tap that is meant to do nothing a person could notice, or a fault of that kind not mended. */
+export interface KnownLine {
+  readonly match: string | RegExp;
+  readonly why: string;
+}
+
+const matches = (list: readonly KnownLine[]) => (line: string) =>
+  list.some((k) => (typeof k.match === 'string' ? line.includes(k.match) : k.match.test(line)));
+
+/** Taps the walks find answered by nothing, each with the reason nothing is the answer. */
+export const KNOWN_INERT: readonly KnownLine[] = [
+  {
+    match: /^HomeRoute › 卡沃\(\d+\) \(div#extend-nav-bar/,
+    why: "the conversation list's title bar answers a double tap (the list scrolls to its top); a single tap is nothing",
+  },
+];
+
+export const knownInert = matches(KNOWN_INERT);
+
+/** Critical or serious axe-core findings the walks meet that are not mended yet. */
+export const KNOWN_INACCESSIBLE: readonly KnownLine[] = [];
+
+export const knownInaccessible = matches(KNOWN_INACCESSIBLE);

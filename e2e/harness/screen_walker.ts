@@ -5,6 +5,7 @@
 import type { CDPSession, Page, Request } from 'playwright-core';
 import { contrastFaults, layoutFaults, NAMED_COLOURS, untilStill } from './screen_checks';
 import { KNOWN_UNREADABLE } from './known_faults';
+import { axeViolations } from './axe_check';
 
 /** One tap: the element of the top screen (or open layer) with this key, the nth of its kind. */
 export interface WalkStep {
@@ -17,6 +18,8 @@ export interface WalkStep {
 /** Something on a screen that answers a tap, as the page reports it. */
 interface Candidate extends WalkStep {
   readonly text: string;
+  /** A tap is meant to do nothing: it says it is disabled, or a finger only holds it (a menu). */
+  readonly quiet?: boolean;
 }
 
 /** The screens on the stack, bottom first, and the layers open over the top one. */
@@ -41,6 +44,11 @@ export interface TapOutcome {
   readonly calls: string[];
   /** Texts it showed in a toast. */
   readonly toasts: string[];
+  /**
+   * Whether anything a person could notice happened: a screen, a layer, a call, a toast, a change
+   * of what the page shows, the focus moved, a scroll, a copy, a clip played, a link or picker.
+   */
+  readonly answered: boolean;
 }
 
 /** A screen the walk reached, and the taps from home that lead to it. */
@@ -69,6 +77,11 @@ export interface WalkOptions {
   readonly widths?: readonly number[];
   /** Whether each screen's text is read for contrast too, in the light and the dark theme. */
   readonly contrast?: boolean;
+  /**
+   * Whether each screen and layer is checked by axe-core's whole rule set for critical and serious
+   * faults (contrast is the contrast check's, with the design's named colours).
+   */
+  readonly a11y?: boolean;
   /**
    * The share of the entries of the screens `depth` taps deep this walk takes (the `index`th of
    * every `of`), so that a long walk runs as several side by side; all of them when not given.
@@ -104,12 +117,23 @@ const PAGE_HELPERS = `
     return layers.length ? layers[layers.length - 1] : routes[routes.length - 1];
   };
   const TAPS = ['click', 'pointerup', 'pointerdown', 'touchend', 'touchstart', 'mousedown'];
+  // What is a control to a person: a native one, a kit tap box, anything with a control's role.
+  // Other elements that hear taps are grounds (a page that drops the keyboard, a pager, a grid
+  // a finger drags across), whose tap may rightly do nothing.
+  const CONTROL = 'a[href],button,input,select,textarea,[data-kui-tap],[role=button],[role=link],' +
+    '[role=switch],[role=checkbox],[role=radio],[role=tab],[role=menuitem],[role=option]';
+  // The choice already made: choosing it again changes nothing.
+  const CHOSEN = '[role=radio][aria-checked=true],[role=tab][aria-selected=true],' +
+    '[role=option][aria-selected=true],[aria-current]:not([aria-current=false])';
   const taps = (el) => {
     if (el.matches('input:not([type=checkbox]),textarea,[contenteditable=true]')) return false;
     if (el.matches('a[href],button,[data-kui-tap],[role=button],input[type=checkbox]')) return true;
     const ls = getEventListeners(el);
     return TAPS.some((t) => ls[t] && ls[t].length);
   };
+  // A tap meant to do nothing: disabled, held only (a menu), a ground, the choice already made.
+  const quietOf = (el) => !!el.closest('[aria-disabled=true],[data-disabled],:disabled') ||
+    el.matches('[data-kui-hold]:not([role])') || !el.matches(CONTROL) || el.matches(CHOSEN);
   const attrs = (el) => [...el.attributes].map((a) => a.name)
     .filter((n) => n.startsWith('data-') && !['data-pressed', 'data-kui-box', 'data-kui-tap', 'data-kui-hold', 'data-checked', 'data-disabled'].includes(n))
     .sort().join(',');
@@ -163,7 +187,7 @@ const PAGE_HELPERS = `
       byKey.set(key, nth + 1);
       const kindNth = byKind.get(kind) || 0;
       byKind.set(kind, kindNth + 1);
-      out.push({ el, key, kind, text, nth, kindNth });
+      out.push({ el, key, kind, text, nth, kindNth, quiet: quietOf(el) });
     }
     return out;
   };
@@ -243,14 +267,66 @@ const LOCATE_JS = (step: WalkStep) => `(() => {
   if (!found) return null;
   if (!inView(found.el) || !pointFor(found.el, scope))
     found.el.scrollIntoView({ block: 'center', inline: 'center' });
-  return pointFor(found.el, scope);
+  window.__walkTapped = found.el;
+  const point = pointFor(found.el, scope);
+  if (!point) return null;
+  // Whether its tap may do nothing, as it stands now (a button a tap before disabled), or what
+  // the finger lands on inside it says it is disabled (a friend already in the group).
+  const under = document.elementFromPoint(point.x, point.y);
+  const off = under && under.closest('[aria-disabled=true],[data-disabled],:disabled');
+  return { ...point, quiet: quietOf(found.el) || (!!off && found.el.contains(off)) };
 })()`;
 
-// Every text a toast, sheet or notice shows from now on, for the walk to read after a tap.
+// What a person could notice of the page, taken before and after a tap: what it shows (its
+// markup, less the pressed look, which a tap always shows and takes back), where the focus is,
+// how far its parts are scrolled, its address, and what the page did beyond itself (a copy, a
+// clip played, a link, a picker, a window opened).
+const STATE_JS = `(() => {
+  const html = document.body.innerHTML.replace(/ data-pressed=""/g, '');
+  let h = 0;
+  for (let i = 0; i < html.length; i++) h = (h * 31 + html.charCodeAt(i)) | 0;
+  let scroll = scrollX * 7 + scrollY;
+  let checked = 0;
+  for (const el of document.querySelectorAll('*')) {
+    if (el.scrollTop || el.scrollLeft) scroll += el.scrollTop * 7 + el.scrollLeft;
+    if (el.checked) checked++;
+  }
+  const tapped = window.__walkTapped;
+  const a = document.activeElement;
+  // A tap on a field that holds the focus puts the caret where the finger is.
+  if (tapped && a && tapped.contains(a) && a.matches('input,textarea,[contenteditable=true]'))
+    return 'caret ' + Math.random();
+  // A tapped control that takes the focus itself (a native button) has done nothing by that.
+  const focus = !a || a === document.body || (tapped && a === tapped) || (tapped && a.contains(tapped))
+    ? '' : a.tagName + (a.getAttribute('data-testid') || '') + (a.getAttribute('aria-label') || '') + (a.className || '');
+  const media = [...document.querySelectorAll('video,audio')].map((m) => m.paused ? 0 : 1).join('');
+  return [h, html.length, focus, scroll, checked, location.href, window.__walkActs || 0, media].join('|');
+})()`;
+
+// Every text a toast, sheet or notice shows from now on, for the walk to read after a tap; and what
+// the page does beyond itself (a copy, a clip played, a link followed, a picker or window opened).
 const TEXT_WATCH_JS = `(() => {
   if (window.__walkTexts) return;
   window.__walkTexts = [];
   window.__walkChanges = 0;
+  window.__walkActs = 0;
+  const counted = (obj, name) => {
+    const f = obj && obj[name];
+    if (typeof f !== 'function') return;
+    obj[name] = function (...args) { window.__walkActs++; return f.apply(this, args); };
+  };
+  if (navigator.clipboard) { counted(navigator.clipboard, 'writeText'); counted(navigator.clipboard, 'write'); }
+  counted(document, 'execCommand');
+  counted(window, 'open');
+  counted(HTMLMediaElement.prototype, 'play');
+  counted(HTMLMediaElement.prototype, 'pause');
+  counted(HTMLInputElement.prototype, 'showPicker');
+  if (navigator.mediaDevices) counted(navigator.mediaDevices, 'getUserMedia');
+  if (window.Notification) counted(Notification, 'requestPermission');
+  if (navigator.share) counted(navigator, 'share');
+  addEventListener('click', (e) => {
+    if (e.target instanceof Element && e.target.closest('a[href], input[type=file]')) window.__walkActs++;
+  }, true);
   new MutationObserver((ms) => {
     window.__walkChanges += ms.length;
     for (const m of ms) for (const n of m.addedNodes) {
@@ -277,6 +353,10 @@ export class ScreenWalker {
   private readonly allowedColours = [...NAMED_COLOURS, ...KNOWN_UNREADABLE];
   /** The menus holds brought up, and their items. */
   readonly holdMenus: { screen: string; hold: string; items: string[] }[] = [];
+  /** Taps a finger made that nothing answered, by screen and the tapped element's text or kind. */
+  readonly inert: string[] = [];
+  /** What axe-core found critical or serious, by screen or layer. */
+  readonly inaccessible: string[] = [];
 
   constructor(
     readonly page: Page,
@@ -553,6 +633,7 @@ export class ScreenWalker {
       }
       await untilStill(this.page);
     }
+    if (this.options.a11y) await this.checkA11y(where);
     if (!this.options.contrast) return;
     // The theme the phone asks for; a screen the walk set to a theme of its own keeps that one.
     add(this.unreadable, await contrastFaults(this.page, this.allowedColours), 'light phone, ');
@@ -560,6 +641,33 @@ export class ScreenWalker {
     add(this.unreadable, await contrastFaults(this.page, this.allowedColours), 'dark phone, ');
     await this.page.emulateMedia({ colorScheme: 'light' });
     await untilStill(this.page);
+  }
+
+  /** axe-core's critical and serious findings on the open layer, or else the top screen. */
+  private async checkA11y(where: string): Promise<void> {
+    await this.evaluate(`(() => {
+      ${PAGE_HELPERS}
+      for (const el of document.querySelectorAll('[data-walk-scope]')) el.removeAttribute('data-walk-scope');
+      const scope = scopeOf();
+      // A layer is checked with its mask: the mask is part of what a screen reader meets.
+      const at = scope && scope.matches('[data-kui-layer-content]') ? scope.parentElement : scope;
+      if (at) at.setAttribute('data-walk-scope', '');
+    })()`);
+    try {
+      const found = await axeViolations(this.page, {
+        include: '[data-walk-scope]',
+        disableRules: ['color-contrast'],
+      });
+      for (const v of found)
+        for (const n of v.nodes) {
+          const line = `${where}: ${v.impact} ${v.id} (${v.help}) at ${n.html}`;
+          if (!this.inaccessible.includes(line)) this.inaccessible.push(line);
+        }
+    } finally {
+      await this.evaluate(
+        `document.querySelectorAll('[data-walk-scope]').forEach((el) => el.removeAttribute('data-walk-scope'))`,
+      );
+    }
   }
 
   /** Rows of one list open one kind of screen: once three in a row did the same, or a dozen were
@@ -585,21 +693,43 @@ export class ScreenWalker {
   ): Promise<TapOutcome | null> {
     await this.takeTexts();
     this.calls = [];
-    if (!(await this.tap(c))) return null;
+    const at = await this.evaluate<{ x: number; y: number; quiet: boolean } | null>(LOCATE_JS(c));
+    if (!at) return null;
+    const stateBefore = await this.evaluate<string>(STATE_JS);
+    const sceneBefore = await this.scene();
+    await this.page.touchscreen.tap(at.x, at.y);
     await this.settle();
+    let changed = (await this.evaluate<string>(STATE_JS)) !== stateBefore;
+    // A busy page may answer after the walk thought it quiet: a tap is inert only once it has had
+    // a while longer to show anything.
+    for (let waited = 0; !changed && this.calls.length === 0 && waited < 3000; waited += 250) {
+      await this.page.waitForTimeout(250);
+      const now = await this.scene();
+      changed =
+        !sameScene(now, sceneBefore) || (await this.evaluate<string>(STATE_JS)) !== stateBefore;
+    }
+    if (changed) await this.settle();
     const after = await this.scene();
     const texts = await this.takeTexts();
     const opened =
       after.routes.length > scene.routes.length ? after.routes[after.routes.length - 1] : null;
+    const layer = after.layers > scene.layers;
+    const answered =
+      changed || !!opened || layer || after.layers < scene.layers || this.calls.length > 0;
+    if (!answered && !at.quiet) {
+      const line = `${here.route}${hold ? ` › hold` : ''} › ${c.text || c.kind} (${c.kind})`;
+      if (!this.inert.includes(line)) this.inert.push(line);
+    }
     const outcome: TapOutcome = {
       ...(via ? { via } : {}),
       ...(hold ? { hold } : {}),
       step: stepOf(c),
       text: c.text,
       opened,
-      layer: after.layers > scene.layers,
+      layer,
       calls: [...this.calls],
       toasts: texts,
+      answered,
     };
     here.outcomes.push(outcome);
     if (outcome.layer) await this.look(`${here.route} › ${c.text || c.kind}`);

@@ -8,7 +8,7 @@ import { plantSignedIn, signInDemo } from './app_session';
 import { launchPhone, screenshot, type PhoneBrowser } from './browser';
 import { useLightAndDarkPhones } from './phones';
 import { ScreenWalker, type OfflineFault } from './screen_walker';
-import { knownOffScreen } from './known_faults';
+import { knownInaccessible, knownInert, knownOffScreen } from './known_faults';
 
 /** A press that goes on without the network on purpose, and why. */
 export interface OfflineAllowance {
@@ -93,7 +93,7 @@ export function walkTab(
     (width === undefined ? '' : ` on a phone ${width} px wide`) +
     (options.share ? `, part ${options.share.index + 1} of ${options.share.of}` : '');
   describe(`the screens reachable from the ${tab} tab${at}`, () => {
-    it('open online with no page error, lie inside the screen and read, and none says it is not built', async () => {
+    it('open online with no page error, lie inside the screen and read, answer a finger on every control, pass axe-core, and none says it is not built', async () => {
       const login = await signInDemo(new RestTestClient(app.service.restUrl), '13800000001');
       page = await (phones?.light ?? phone!).newDevicePage();
       await page.goto(app.url + '/');
@@ -109,6 +109,7 @@ export function walkTab(
         // not change with the width.
         widths: width === undefined ? [360, 430] : [],
         contrast: width === undefined,
+        a11y: width === undefined,
         share: options.share,
         background: [
           '/api/v2/mqtt/signature',
@@ -130,6 +131,8 @@ export function walkTab(
               offScreen: walker.offScreen,
               unreadable: walker.unreadable,
               holdMenus: walker.holdMenus,
+              inert: walker.inert,
+              inaccessible: walker.inaccessible,
               screens: walker.screens,
             },
             null,
@@ -140,6 +143,9 @@ export function walkTab(
       expect(walker.unbuilt).toEqual([]);
       expect(walker.offScreen.filter((l) => !knownOffScreen(l))).toEqual([]);
       expect(walker.unreadable).toEqual([]);
+      // Every tappable thing answers a finger, and each screen is a screen to assistive technology.
+      expect(walker.inert.filter((l) => !knownInert(l))).toEqual([]);
+      expect(walker.inaccessible.filter((l) => !knownInaccessible(l))).toEqual([]);
       const tapped = walker.screens.flatMap((s) => s.outcomes.map((o) => o.step.key));
       const missed = (options.reaches ?? []).filter(
         (id) => !tapped.some((key) => key.includes(`#${id}[`)),

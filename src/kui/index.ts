@@ -23,6 +23,7 @@ export * from './box/kui_focus_node';
 export * from './box/kui_box_provider';
 export * from './box/kui_box';
 export * from './box/own_touch_moves';
+export { activationKey } from './box/tap_delegate';
 export * from './animation/curves';
 export * from './animation/kui_frames';
 export * from './animation/kui_animation_controller';

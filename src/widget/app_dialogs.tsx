@@ -172,9 +172,11 @@ export function showSaveImageActionSheet(onSave: () => void): void {
  */
 export function showBottomPopup<T>(
   builder: (close: KuiLayerClose) => ComponentChildren,
+  label?: string,
 ): Promise<T | null> {
   return KuiLayer.open<T>(
     <KuiPopup
+      label={label}
       position={KuiPosition.bottom}
       showMask
       dismissOnMaskTap

@@ -51,6 +51,8 @@ export interface KuiCellProps {
   bottomBorder?: boolean;
   style?: KuiCellStyle;
   testId?: string;
+  /** The row is one choice of several (a check mark shows the chosen): whether it is chosen. */
+  checked?: boolean;
 }
 
 export function kuiCellDefaultStyle(token: KuiMapToken): KuiCellStyle {
@@ -150,6 +152,8 @@ export function KuiCell(props: KuiCellProps) {
         onTap={props.onTap}
         disabled={props.disabled}
         testId={props.testId ?? 'kui-cell'}
+        role={props.checked === undefined ? undefined : 'radio'}
+        aria={props.checked === undefined ? undefined : { checked: props.checked }}
       >
         <KuiRow style={s.flex}>
           {has(props.prefix) && <KuiBox style={s.prefixBox}>{props.prefix}</KuiBox>}

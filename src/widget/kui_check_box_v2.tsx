@@ -9,13 +9,17 @@ export interface KuiCheckBoxV2Props {
   style?: KuiCheckboxStyle;
 }
 
-/** A check box that shows only what it is given. */
+/**
+ * A check box that shows only what it is given. Without `onChange` it is the mark of the row it
+ * stands in, which takes the tap.
+ */
 export function KuiCheckBoxV2(props: KuiCheckBoxV2Props) {
   return (
     <KuiCheckbox
       controlled
       value={props.checked ? true : null}
       label={props.label}
+      markOnly={props.onChange === undefined}
       disabled={props.disabled}
       style={props.style}
       hapticFeedback={KuiHapticFeedback.light}

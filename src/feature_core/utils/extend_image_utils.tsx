@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { KuiLoading } from '../../kui';
+import { FadeImageBuilder } from '../widget/shared_components';
 import styles from './extend_image_utils.module.css';
 
 export type ImageLoadState = 'loading' | 'completed' | 'failed';
@@ -20,7 +21,7 @@ export const ExtendImageUtils = {
           </div>
         );
       case 'completed':
-        return wasLoaded ? completed : <div class={styles.fade}>{completed}</div>;
+        return wasLoaded ? completed : <FadeImageBuilder>{completed}</FadeImageBuilder>;
       case 'failed':
         return <div class={styles.failed} data-image-failed="" />;
     }

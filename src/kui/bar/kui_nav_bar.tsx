@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { KuiBox } from '../box/kui_box';
 import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
 import { KuiColumn, KuiFlexStyleType, KuiRow, type KuiFlexStyle } from '../basic/kui_flex';
@@ -84,6 +85,18 @@ const navBarDef: KuiStyleDef<KuiNavBarStyle, KuiNavBarProps> = {
 const BODY_CSS = { display: 'flex', flexDirection: 'column', justifyContent: 'center' };
 
 export function KuiNavBar(props: KuiNavBarProps) {
+  // What stands left of the title names the way back by what it shows: a word ("取消") is its
+  // name; an icon alone is "返回", and an icon with a count (the unread total) says both.
+  const left = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = left.current;
+    if (!el) return;
+    const text = (el.textContent ?? '').trim();
+    const icon = el.querySelector('img, svg, [data-svg]') !== null;
+    const name = !props.onBack || (text && !icon) ? null : text ? `返回 ${text}` : '返回';
+    if (name) el.setAttribute('aria-label', name);
+    else el.removeAttribute('aria-label');
+  });
   const s = useKuiStyle(navBarDef, props);
   const has = (c: ComponentChildren) => c !== undefined && c !== null;
   return (
@@ -102,7 +115,7 @@ export function KuiNavBar(props: KuiNavBarProps) {
             </KuiBox>
           )}
           {has(props.left) && (
-            <KuiBox style={s.left} onTap={props.onBack} label={props.onBack ? '返回' : undefined}>
+            <KuiBox style={s.left} onTap={props.onBack} elementRef={left}>
               {props.left}
             </KuiBox>
           )}

@@ -142,6 +142,24 @@ describe('bars', () => {
     expect(backs).toEqual([1]);
   });
 
+  it.each([
+    ['a word', <span>取消</span>, null],
+    ['an icon', <KuiIcon icon={KuiIcons.left} />, '返回'],
+    [
+      'an icon with a count',
+      <span>
+        <KuiIcon icon={KuiIcons.left} />3
+      </span>,
+      '返回 3',
+    ],
+  ])('the way back left of the title, showing %s, is named by what it shows', (_w, left, name) => {
+    const { getByRole } = render(
+      <KuiNavBar left={left} onBack={() => {}} title="标题" right={null} />,
+    );
+    const back = getByRole('button');
+    expect(back.getAttribute('aria-label')).toBe(name);
+  });
+
   it('a tab tapped while active still reports; an active tab without active icon shows none', () => {
     const changes: number[] = [];
     const { getByTestId } = render(

@@ -240,6 +240,38 @@ describe('KuiBox', () => {
       expect(log).toEqual(['button', 'row']);
     });
 
+    it('a hold on a button inside a card is the card\'s long press; a box that holds keeps its own', async () => {
+      const log: string[] = [];
+      const { getByTestId } = render(
+        <KuiBox testId="card" onLongPress={() => log.push('card menu')}>
+          <KuiBox testId="names" onTap={() => log.push('names')}>
+            2 位朋友
+          </KuiBox>
+          <KuiBox testId="text" onLongPress={() => log.push('copy menu')} onTap={() => {}}>
+            明天见
+          </KuiBox>
+        </KuiBox>,
+      );
+      const hold = async (el: Element, ms: number) => {
+        fireEvent.pointerDown(el, { pointerId: 3, clientX: 5, clientY: 5 });
+        await act(() => clock.advance(ms));
+        fireEvent.pointerUp(el, { pointerId: 3, clientX: 5, clientY: 5 });
+      };
+      await hold(getByTestId('names'), 300);
+      // The click of the hold's lift reaches nothing: the button inside does not tap as well.
+      expect(log).toEqual(['card menu']);
+      await hold(getByTestId('names'), 50);
+      expect(log).toEqual(['card menu', 'names']);
+      await hold(getByTestId('text'), 300);
+      expect(log).toEqual(['card menu', 'names', 'copy menu']);
+      // A finger that slid off the button is neither a tap nor a hold.
+      fireEvent.pointerDown(getByTestId('names'), { pointerId: 4, clientX: 5, clientY: 5 });
+      fireEvent.pointerMove(getByTestId('names'), { pointerId: 4, clientX: 40, clientY: 5 });
+      await act(() => clock.advance(300));
+      fireEvent.pointerUp(getByTestId('names'), { pointerId: 4, clientX: 40, clientY: 5 });
+      expect(log).toEqual(['card menu', 'names', 'copy menu']);
+    });
+
     it('keys, a screen reader and element.click() activate it as a button', () => {
       const log: string[] = [];
       const { getByTestId } = render(

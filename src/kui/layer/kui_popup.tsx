@@ -44,7 +44,10 @@ export interface KuiBasePopupProps<S> extends KuiBaseMaskProps<S> {
   /** Lift the content by the keyboard; true for popups and action sheets, false for dialogs. */
   avoidKeyboard?: boolean;
 }
-export type KuiPopupProps = KuiBasePopupProps<KuiPopupStyle>;
+export type KuiPopupProps = KuiBasePopupProps<KuiPopupStyle> & {
+  /** The layer's accessible name: what it holds, in the app's words. */
+  label?: string;
+};
 
 export function popupDefaultStyle(token: KuiMapToken): KuiPopupStyle {
   return {
@@ -155,6 +158,7 @@ export function KuiPopup(props: KuiPopupProps) {
   const style = useKuiStyle(popupDef, props);
   return usePopupLayer(props, style, (st) => (props.builder ? props.builder(st.close, st) : null), {
     avoidKeyboard: true,
+    label: props.label ?? '弹窗',
   });
 }
 KuiPopup.layerType = 'popup';

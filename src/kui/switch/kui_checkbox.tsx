@@ -101,6 +101,11 @@ export const KuiCheckboxStyleType = Object.assign(
 export interface KuiCheckboxProps
   extends KuiFormItemComponentProps<boolean>, KuiStyledProps<KuiCheckboxStyle, KuiCheckboxProps> {
   label?: ComponentChildren;
+  /**
+   * Only the mark of a row that is the control itself (a person to pick): it takes no tap, key or
+   * focus, so a finger on it reaches the row, and assistive technology meets the row alone.
+   */
+  markOnly?: boolean;
 }
 
 const checkboxDef: KuiStyleDef<KuiCheckboxStyle, KuiCheckboxProps> = {
@@ -120,6 +125,7 @@ export function KuiBaseCheckbox(props: {
   label?: ComponentChildren;
   onTap: () => void;
   role: 'checkbox' | 'radio';
+  markOnly?: boolean;
 }): JSX.Element {
   const s = props.style;
   const rowLabel = useKuiRowLabel() ?? undefined;
@@ -128,6 +134,23 @@ export function KuiBaseCheckbox(props: {
     : props.selected
       ? ['active', s.activeIcon, merge(KuiIconStyleType, s.iconStyle, s.activeIconStyle)]
       : ['plain', s.icon, s.iconStyle];
+  if (props.markOnly) {
+    return (
+      <div
+        class={`kui-${props.role}`}
+        aria-hidden="true"
+        data-selected={props.selected}
+        data-mark={mark}
+        style={{ display: 'inline-flex' }}
+      >
+        <KuiBox style={s.bodyStyle} disabled={props.disabled} testId={`kui-${props.role}`}>
+          <KuiRow style={s.rowStyle}>
+            <KuiIconWrap icon={icon} style={iconStyle} />
+          </KuiRow>
+        </KuiBox>
+      </div>
+    );
+  }
   return (
     <div
       class={`kui-${props.role}`}
@@ -177,6 +200,7 @@ export function KuiCheckbox(props: KuiCheckboxProps): JSX.Element {
       selected={state.value === true}
       disabled={props.disabled === true}
       label={props.label}
+      markOnly={props.markOnly}
       onTap={() => state.setValue(!(state.value === true))}
     />
   );

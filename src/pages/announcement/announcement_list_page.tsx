@@ -102,6 +102,7 @@ export function AnnouncementListPage() {
             <KuiSvg
               asset="assets/svg/more.svg"
               style={{ size: 24, color: AppColors.iconColor }}
+              label="更多"
               onTap={() => unawaited(appRouter.push('/announcement_setting'), '打开页面')}
             />
           </span>

@@ -196,16 +196,19 @@ export interface ReviewOptions {
  */
 export async function openReviewPopup(o: ReviewOptions): Promise<ReviewResult> {
   let last: FriendRespV2[] = [...o.users];
-  const value = await showBottomPopup<ReviewResult>((close) => (
-    <ReviewList
-      {...o}
-      onChanged={(s) => {
-        last = s;
-        o.onChanged?.(s);
-      }}
-      onConfirm={(s) => unawaited(close({ confirmed: true, selection: s }), '关闭弹层')}
-    />
-  ));
+  const value = await showBottomPopup<ReviewResult>(
+    (close) => (
+      <ReviewList
+        {...o}
+        onChanged={(s) => {
+          last = s;
+          o.onChanged?.(s);
+        }}
+        onConfirm={(s) => unawaited(close({ confirmed: true, selection: s }), '关闭弹层')}
+      />
+    ),
+    '已选择的朋友',
+  );
   return value ?? { confirmed: false, selection: last };
 }
 

@@ -5,6 +5,7 @@ import {
   KuiButton,
   KuiColor,
   KuiFormItem,
+  KuiRowLabelContext,
   KuiSize,
   KuiTextArea,
   type KuiFormValues,
@@ -87,14 +88,8 @@ export function FriendAddKvqPermissionWidget(p: {
   // Each choice is a tap box of its own: the form item around it is one too, and only the
   // innermost box under a finger acts.
   const choice = (checked: boolean, label: string, testId: string, pick: () => void) => (
-    <KuiBox onTap={() => !checked && pick()}>
-      <div
-        class={css.permRow}
-        data-testid={testId}
-        data-checked={String(checked)}
-        role="radio"
-        aria-checked={checked}
-      >
+    <KuiBox onTap={() => !checked && pick()} role="radio" aria={{ checked }}>
+      <div class={css.permRow} data-testid={testId} data-checked={String(checked)}>
         <span>{label}</span>
         {mark(checked)}
       </div>
@@ -106,12 +101,16 @@ export function FriendAddKvqPermissionWidget(p: {
       {!p.justChat && (
         <>
           <div class={`${css.permRow} ${css.indent}`} data-testid="perm-reject">
-            <span>不给他(她)看我的卡沃圈</span>
-            <KuiSwitchV2 value={p.rejectLookKvq} onChange={p.onRejectLookKvq} />
+            <span id="perm-reject-title">不给他(她)看我的卡沃圈</span>
+            <KuiRowLabelContext.Provider value="perm-reject-title">
+              <KuiSwitchV2 value={p.rejectLookKvq} onChange={p.onRejectLookKvq} />
+            </KuiRowLabelContext.Provider>
           </div>
           <div class={`${css.permRow} ${css.indent}`} data-testid="perm-nolook">
-            <span>不看他(她)的卡沃圈</span>
-            <KuiSwitchV2 value={p.noLookKvq} onChange={p.onNoLookKvq} />
+            <span id="perm-nolook-title">不看他(她)的卡沃圈</span>
+            <KuiRowLabelContext.Provider value="perm-nolook-title">
+              <KuiSwitchV2 value={p.noLookKvq} onChange={p.onNoLookKvq} />
+            </KuiRowLabelContext.Provider>
           </div>
         </>
       )}

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { activationKey } from '../../kui';
 import { KuiCheckBoxV2 } from '../../widget/kui_check_box_v2';
 import css from './friend_item.module.css';
 
@@ -42,6 +43,17 @@ export function FriendItemWidget(p: FriendItemWidgetProps) {
       data-checked={p.showCheckbox ? String(p.checked ?? false) : undefined}
       data-disabled={p.disabled ? 'true' : undefined}
       onClick={p.disabled ? undefined : p.onTap}
+      // A row with a check box is the check box to keys and assistive technology.
+      {...(p.showCheckbox
+        ? {
+            role: 'checkbox',
+            'aria-checked': p.checked ?? false,
+            'aria-disabled': p.disabled === true,
+            tabIndex: p.disabled ? -1 : 0,
+            onKeyDown: (e: KeyboardEvent) => activationKey(e, e.currentTarget as HTMLElement),
+            onKeyUp: (e: KeyboardEvent) => activationKey(e, e.currentTarget as HTMLElement),
+          }
+        : null)}
     >
       {p.showCheckbox && (
         <span class={css.check}>

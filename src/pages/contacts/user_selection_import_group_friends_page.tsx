@@ -6,6 +6,7 @@ import type { GroupRespV2 } from '../../generated/api/group_resp_v2';
 import { UserSelectionImportGroupFriendsRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
 import { usePageRoute } from '../../route/app_navigator';
+import { activationKey } from '../../kui';
 import { KuiCheckBoxV2 } from '../../widget/kui_check_box_v2';
 import { KuiSvg } from '../../widget/kui_svg';
 import { Avatar } from '../../widget/layout/avatar';
@@ -153,6 +154,11 @@ function UserImportGroupListWidget(p: {
               data-group={GroupRespV2Extension.getName(g)}
               data-checked={on ? 'true' : 'false'}
               onClick={() => toggleGroup(g)}
+              role="checkbox"
+              aria-checked={on}
+              tabIndex={0}
+              onKeyDown={(e) => activationKey(e, e.currentTarget)}
+              onKeyUp={(e) => activationKey(e, e.currentTarget)}
             >
               <span class={css.check}>
                 <KuiCheckBoxV2

@@ -82,6 +82,7 @@ export function FavoritesSearchBar(props: FavoritesSearchBarProps) {
           focusNode={focus}
           textAlign={focused ? 'start' : 'center'}
           placeholder={focused && tag === null ? '搜索' : undefined}
+          label="搜索"
           keyboardType="search"
           prefix={
             tag === null ? undefined : (

@@ -68,6 +68,8 @@ export function CountedTextArea(props: {
   limit: number;
   testId: string;
   placeholder?: string;
+  /** The field's name when it has no placeholder to say what it holds. */
+  label?: string;
   inputFormatters?: readonly KuiTextFormatter[];
 }) {
   return (
@@ -77,6 +79,7 @@ export function CountedTextArea(props: {
         onChange={(v) => props.onChange(v ?? '')}
         focusNode={props.focus}
         placeholder={props.placeholder}
+        label={props.label}
         inputFormatters={props.inputFormatters}
         minLines={2}
         maxLength={props.limit}

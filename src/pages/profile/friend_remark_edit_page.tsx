@@ -42,6 +42,7 @@ export function FriendRemarkEditPage(props: { friendId: string; remark?: string 
             inputFormatters={[noNewline]}
             allowClear
             minLines={1}
+            label="备注名"
           />
         </div>
         <div class={css.counter} data-testid="remark-counter">

@@ -36,6 +36,9 @@ function Wheel(props: {
         ref={el}
         class={css.wheel}
         data-wheel={props.side}
+        // A keyboard scrolls the wheel with the arrow keys once it holds the focus.
+        tabIndex={0}
+        aria-label={props.side === 'year' ? '年' : '月'}
         onScroll={(e) => {
           const i = Math.max(
             0,

@@ -29,6 +29,7 @@ export function ChatRecordSearchBar(props: {
         <KuiInput
           controller={props.controller}
           keyboardType="search"
+          label="搜索"
           prefix={
             <span class={css.fieldPrefix}>
               <KuiSvg

@@ -190,6 +190,7 @@ export function GroupAssistantPage() {
               asset="assets/svg/more.svg"
               style={{ size: 24, color: AppColors.iconColor }}
               testId="group-assistant-more"
+              label="更多"
               onTap={() => unawaited(appRouter.push('/group_assistant_setting'), '打开页面')}
             />
           </span>

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { activationKey } from '../../../kui';
 import type { GroupUserResp } from '../../../generated/api/group_user_resp';
 import { KuiCheckBoxV2 } from '../../../widget/kui_check_box_v2';
 import { appAssetUrl } from '../../../theme/app_asset';
@@ -33,10 +34,14 @@ export function GroupMemberItemWidget(p: GroupMemberItemWidgetProps) {
       data-name={p.name}
       data-checked={p.onCheck ? String(p.checked === true) : undefined}
       data-locked={locked ? 'true' : undefined}
-      role="button"
+      role={p.onCheck ? 'checkbox' : 'button'}
+      aria-checked={p.onCheck ? p.checked === true : undefined}
       aria-disabled={locked}
       aria-label={p.name}
+      tabIndex={locked ? -1 : 0}
       onClick={locked ? undefined : p.onTap}
+      onKeyDown={(e) => activationKey(e, e.currentTarget)}
+      onKeyUp={(e) => activationKey(e, e.currentTarget)}
     >
       {p.onCheck && (
         <span class={css.check}>

@@ -28,7 +28,11 @@ export function MomentAlbumMonthItemWidget(p: {
         <div class={css.grid} style={{ gridTemplateColumns: `repeat(3, ${size}px)` }}>
           {p.group.medias.map((m, i) => (
             // A picture may stand in two posts: the position keeps the keys apart.
-            <KuiBox key={`${m.moment.momentId}_${i}`} onTap={() => p.onTap(m)}>
+            <KuiBox
+              key={`${m.moment.momentId}_${i}`}
+              onTap={() => p.onTap(m)}
+              label={m.isVideo ? '视频' : '图片'}
+            >
               <div
                 class={css.tile}
                 style={{ width: `${size}px`, height: `${size}px` }}

@@ -91,6 +91,7 @@ export function MomentAlbumPreviewPage(props: { param: MomentAlbumPreviewPagePar
             title={<PreviewTitle state={state} />}
             right={
               <KuiBox
+                label="更多"
                 onTap={() =>
                   showMomentMediaActionSheet({
                     onCollect: state.collect,

@@ -184,7 +184,7 @@ function TimeLine(props: {
         </KuiBox>
       )}
       {m.isSelf && (
-        <KuiBox onTap={props.onDelete}>
+        <KuiBox onTap={props.onDelete} label="删除">
           <span class={css.timeIcon} data-moment-delete="">
             <KuiSvg asset="assets/svg/pyq/delete.svg" style={{ size: 16 }} />
           </span>

@@ -64,6 +64,7 @@ export function FriendMomentPublishCommentPage(props: { model: MomentModel }) {
             focusNode={focus}
             maxLength={PUBLISH_COMMENT_MAX}
             keyboardType="text"
+            label="评论"
             minLines={1}
             allowClear={false}
           />

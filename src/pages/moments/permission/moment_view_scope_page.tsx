@@ -41,6 +41,7 @@ export function MomentViewScopePage(props: { currentViewScope: MomentViewScope }
                 <span />
               ),
             bottomBorder: i === MOMENT_VIEW_SCOPES.length - 1,
+            checked: scope === selectScope,
             onTap: () => {
               if (scope !== selectScope) setSelectScope(scope);
             },

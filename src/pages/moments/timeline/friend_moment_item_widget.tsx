@@ -35,7 +35,10 @@ export function FriendMomentItemWidget(props: {
           <div class={css.body}>
             {hasMedia ? (
               <>
-                <KuiBox onTap={videos.length > 0 ? props.onVideoTap : props.onImageTap}>
+                <KuiBox
+                  onTap={videos.length > 0 ? props.onVideoTap : props.onImageTap}
+                  label={videos.length > 0 ? '视频' : '图片'}
+                >
                   <div class={css.mediaBlock} data-timeline-media={images.length}>
                     <FriendMomentMediaWidget images={images} videos={videos} />
                     {locked && (

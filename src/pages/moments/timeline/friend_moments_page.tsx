@@ -84,8 +84,9 @@ function Timeline(props: {
       viewScope={isSelf ? 'all' : cover.viewScope}
       isFriend={isFriend}
       builder={(posts, _refresh, nextPage) => {
-        const complete =
-          MomentFriendDataManager.instance.getFriendMomentsCompleteSignal(cover.userId).value;
+        const complete = MomentFriendDataManager.instance.getFriendMomentsCompleteSignal(
+          cover.userId,
+        ).value;
         const now = new Date(AppClock.instance.now());
         const albumPreview = (m: MomentModel) =>
           unawaited(
@@ -143,6 +144,7 @@ function Timeline(props: {
               isSelf
                 ? (transparent) => (
                     <KuiBox
+                      label="更多"
                       onTap={() =>
                         showMomentMessageSheet(() =>
                           unawaited(

@@ -12,7 +12,7 @@ export function MomentSelfTodayHeaderWidget(props: { onPublishTap: () => void })
         </div>
       </div>
       <div class={css.right}>
-        <KuiBox onTap={props.onPublishTap}>
+        <KuiBox onTap={props.onPublishTap} label="拍照分享">
           <span class={css.cameraTile} data-testid="timeline-camera">
             <KuiSvg asset="assets/svg/pyq/camera_grey.svg" style={{ size: 30 }} />
           </span>

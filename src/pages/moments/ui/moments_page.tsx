@@ -117,10 +117,7 @@ export function MomentsPage() {
     });
     if (delta === null) return;
     const from = position.pixels;
-    const to = Math.min(
-      position.maxScrollExtent,
-      Math.max(position.minScrollExtent, from + delta),
-    );
+    const to = Math.min(position.maxScrollExtent, Math.max(position.minScrollExtent, from + delta));
     animateScroll(from, to, (px) => list.jumpTo(px));
   };
 
@@ -248,6 +245,7 @@ export function MomentsPage() {
                     controller={list}
                     navRightBuilder={(transparent) => (
                       <KuiBox
+                        label="拍照分享"
                         testId="moment-camera"
                         onTap={() => {
                           AppHaptics.instance.impact('medium');

@@ -170,6 +170,7 @@ export function MomentCommentInputWidget(props: {
           )}
         </div>
         <KuiBox
+          label="表情"
           onTap={() => {
             if (c.panel.peek() === 'keyboard') c.showEmojiPanel();
             else c.showKeyboard();

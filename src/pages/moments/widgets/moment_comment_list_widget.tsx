@@ -117,7 +117,7 @@ export function MomentLikeAvatarListWidget(props: {
   return (
     <div class={css.likeAvatars} data-moment-like-avatars="">
       {props.likeUsers.map((u) => (
-        <KuiBox key={u.id} onTap={() => props.onUserTap(u)}>
+        <KuiBox key={u.id} onTap={() => props.onUserTap(u)} label={nameOf(u) || undefined}>
           <span data-moment-like-avatar={u.id}>
             <Avatar url={u.avatar ?? ''} size={34} style={{ radius: radii.all(4) }} />
           </span>

@@ -107,6 +107,7 @@ export function MomentContentImagesWidget(props: {
       childBuilder={(open) => (
         <KuiBox
           onTap={() => props.onTap(m)}
+          label="图片"
           onLongPress={() => {
             AppHaptics.instance.impact('medium');
             setPressed(i);
@@ -181,7 +182,7 @@ export function MomentContentVideoWidget(props: {
       onMutedPlay={props.onMutedPlay}
       onCollect={() => props.onCollect(props.media)}
       childBuilder={(open) => (
-        <KuiBox onTap={props.onTap} onLongPress={open}>
+        <KuiBox onTap={props.onTap} onLongPress={open} label="视频">
           {tile}
         </KuiBox>
       )}
@@ -208,7 +209,7 @@ export function MomentContentWidget(props: {
   const text = m.content ?? '';
   return (
     <div class={css.body}>
-      <KuiBox onTap={tapPublisher}>
+      <KuiBox onTap={tapPublisher} label={tapPublisher ? (m.userName ?? undefined) : undefined}>
         <Avatar url={m.avatarUrl} size={41} style={{ radius: radii.all(4) }} />
       </KuiBox>
       <div class={css.column}>

@@ -74,6 +74,7 @@ export function MomentItemWidget(
           )}
           {m.isSelf && (
             <KuiBox
+              label="删除"
               onTap={() => {
                 AppHaptics.instance.impact('medium');
                 props.onDelete();

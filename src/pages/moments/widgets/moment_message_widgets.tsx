@@ -1,4 +1,5 @@
-import { KuiBox, radii } from '../../../kui';
+import { KuiBox, radii, useKuiToken } from '../../../kui';
+import { AppRedDot } from '../../../feature_core/widget/shared_components';
 import { unawaited } from '../../../platform/unawaited';
 import { appRouter } from '../../../route/app_router';
 import { MomentMessagesRoute, MomentsRoute } from '../../../route/app_auto_router';
@@ -26,6 +27,7 @@ const summary = () => MomentDataManager.instance.messageSummarySignal.value;
 
 /** The moments entry of the 卡沃 tab: the unread count and who published last. */
 export function MomentMessageSummaryCell() {
+  const token = useKuiToken();
   const s = summary();
   const count = s?.count ?? 0;
   const publisher = s?.latestPublisher ?? null;
@@ -38,7 +40,7 @@ export function MomentMessageSummaryCell() {
           卡沃圈
           {count > 0 && (
             <span class={css.redDot} data-moment-entry-count="">
-              {count > 99 ? '99+' : count}
+              <AppRedDot count={count} color={token.colorDanger.value} />
             </span>
           )}
         </span>

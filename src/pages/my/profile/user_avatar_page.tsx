@@ -134,7 +134,7 @@ export class UserAvatarPageState extends RouteAwareState {
 
 export function MoreIcon(props: { color?: number; onTap: () => void }) {
   return (
-    <KuiBox testId="avatar-more" onTap={props.onTap}>
+    <KuiBox testId="avatar-more" onTap={props.onTap} label="更多">
       <KuiSvg asset="assets/svg/ic_more.svg" style={{ size: 24, color: props.color }} />
     </KuiBox>
   );

@@ -29,6 +29,7 @@ export function UserEditAutoReplyPage(props: { autoReply?: string }) {
           focus={focus}
           limit={LIMIT}
           testId="auto-reply-input"
+          label="自动回复"
           inputFormatters={FORMATTERS}
         />
         <div class={css.bottomSpace} />

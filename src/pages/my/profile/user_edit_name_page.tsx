@@ -39,6 +39,7 @@ export function UserEditNamePage(props: { name?: string }) {
             focusNode={focus}
             maxLength={25}
             keyboardType="text"
+            label="名字"
             inputFormatters={[noNewline]}
           />
         </div>

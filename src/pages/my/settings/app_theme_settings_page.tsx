@@ -19,6 +19,7 @@ function checkRow(key: string, title: string, checked: boolean, mode: AppThemeMo
       </span>
     ),
     isLink: false,
+    checked,
     onTap: () => setMode(mode),
     testId: `theme-${key}`,
   };

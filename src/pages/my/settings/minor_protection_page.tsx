@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
-import { KuiButton, KuiColor, KuiSize } from '../../../kui';
+import { KuiButton, KuiColor, KuiRowLabelContext, KuiSize } from '../../../kui';
 import { MinorSettingPasswordRoute } from '../../../route/app_auto_router';
 import { appRouter } from '../../../route/app_router';
 import { AppColors } from '../../../theme/app_colors';
@@ -31,12 +31,18 @@ export function MinorProtectionPage() {
       <div class={css.grow} />
       {!on && (
         <div class={css.consent} data-testid="minor-consent">
-          <KuiCheckBoxV2
-            checked={agreed.value}
-            style={fromCheckboxStyleSize(18)}
-            onChange={(v) => (agreed.value = v)}
-          />
-          <span data-testid="minor-agree" onClick={() => (agreed.value = !agreed.value)}>
+          <KuiRowLabelContext.Provider value="minor-consent-text">
+            <KuiCheckBoxV2
+              checked={agreed.value}
+              style={fromCheckboxStyleSize(18)}
+              onChange={(v) => (agreed.value = v)}
+            />
+          </KuiRowLabelContext.Provider>
+          <span
+            id="minor-consent-text"
+            data-testid="minor-agree"
+            onClick={() => (agreed.value = !agreed.value)}
+          >
             我已阅读并同意
           </span>
           <span class={css.terms} onClick={() => unawaited(navigateMinorProtocol(), '打开页面')}>
