@@ -4,13 +4,8 @@
 import type { ExpectedPageError } from './page_errors';
 import type { NamedColour } from './screen_checks';
 
-export const KNOWN_OFF_SCREEN: readonly ExpectedPageError[] = [
-  {
-    match:
-      /(\[data-bubble-neutral\]|\[data-eclipse\]|\[data-message-collect\]|\[data-message-user-card\]|聊天记录).* lies \d+ px off the right edge of ChatRoute/,
-    why: 'an own card (file, user card, merged record) in the chat keeps the card width (100vw - 130 px) on the own side, whose line starts 168 px in: at 390 px its bubble runs 284 px from x 168, 62 px past the right edge, and its lines 50 px',
-  },
-];
+// The own cards that ran off the chat's right edge now shrink to their line; none is left.
+export const KNOWN_OFF_SCREEN: readonly ExpectedPageError[] = [];
 
 /** Whether a line of the screen checks is a known fault's. */
 export const knownOffScreen = (line: string) =>
