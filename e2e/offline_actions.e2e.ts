@@ -8,7 +8,6 @@ import { publishAnnouncement } from '../server/routes/announcement_routes';
 import { screenshot } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
 import { expectPageErrors, whileOffline } from './harness/page_errors';
-import { settledBox } from './harness/chat_session';
 
 const site = useContactsSite('offline_actions');
 // The device opens home, then opens it again with the stored login: the first load's
@@ -54,8 +53,16 @@ async function swipeOpen(page: Page, objectId: string): Promise<void> {
     .filter({ has: page.locator(`[data-box-row="${objectId}"]`) })
     .getByText('删除', { exact: true });
   await action.waitFor();
-  // The lift flings the strip open; it is open once its last button has come to rest.
-  await settledBox(page, action);
+  // The lift flings the strip open and its spring swings a little past the end before it settles:
+  // it is open once its last button rests inside the screen.
+  await expect
+    .poll(async () => {
+      const a = await action.boundingBox();
+      await page.waitForTimeout(150);
+      const b = await action.boundingBox();
+      return !!a && !!b && a.x === b.x && b.x + b.width <= 390;
+    })
+    .toBe(true);
 }
 
 const boxIds = (page: Page) =>

@@ -89,7 +89,7 @@ describe('a tap the kit has taken is the only thing that acts', () => {
     expect(unexpected(errors)).toEqual([]);
   });
 
-  it('while messages are picked, a tap on a sender avatar picks its row and opens no profile', async () => {
+  it('while messages are picked, a tap on a sender avatar opens no profile and a tap on its text picks the row', async () => {
     const lin = app.service.model.findUserByPhone(86, LIN)!.id;
     const zhou = app.service.model.findUserByPhone(86, ZHOU)!.id;
     const a = plantMessage(app, zhou, lin, 'Text', '明天几点到');
@@ -103,9 +103,14 @@ describe('a tap the kit has taken is the only thing that acts', () => {
     await page.locator(`${top('ChatRoute')} [data-multi-select-bar]`).waitFor();
     const title = () => page.locator(`${top('ChatRoute')} [data-chat-title]`).innerText();
     expect(await title()).toBe('已选择 1 条消息');
+    // The avatar's own tap does nothing in the mode, and takes the tap from the row around it.
     await chatRow(page, b.id).locator('[data-message-avatar]').tap();
+    await page.waitForTimeout(500);
+    expect(await title()).toBe('已选择 1 条消息');
+    expect(await page.locator(top('FriendProfileDetailsRoute')).count()).toBe(0);
+    await chatRow(page, b.id).locator('[data-message-text]').tap();
     await expect.poll(title).toBe('已选择 2 条消息');
-    await chatRow(page, b.id).locator('[data-message-avatar]').tap();
+    await chatRow(page, b.id).locator('[data-message-text]').tap();
     await expect.poll(title).toBe('已选择 1 条消息');
     expect(await page.locator(top('FriendProfileDetailsRoute')).count()).toBe(0);
     expect(unexpected(errors)).toEqual([]);
