@@ -2,7 +2,8 @@
 // finger alone, light and dark: every control a user meets there acts on a tap of the touch screen.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { launchPhone, screenshot, type PhoneBrowser } from './harness/browser';
+import { screenshot, type PhoneBrowser } from './harness/browser';
+import { useLightAndDarkPhones } from './harness/phones';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { openSignedInAt } from './harness/signed_in_page';
 import { middleOf } from './harness/touch';
@@ -10,18 +11,13 @@ import { middleOf } from './harness/touch';
 const LIN = '13800000001';
 
 let app: AppSite;
-let light: PhoneBrowser;
-let dark: PhoneBrowser;
+const phones = useLightAndDarkPhones();
 
 beforeAll(async () => {
   app = await startAppSite('account-by-touch');
-  light = await launchPhone();
-  dark = await launchPhone({ colorScheme: 'dark' });
 }, 180_000);
 
 afterAll(async () => {
-  await light?.close();
-  await dark?.close();
   await app?.close();
 });
 
@@ -30,8 +26,8 @@ beforeEach(async () => {
 });
 
 const LOOKS = [
-  ['light', () => light],
-  ['dark', () => dark],
+  ['light', () => phones.light],
+  ['dark', () => phones.dark],
 ] as const;
 
 /** A finger's tap on the middle of `target`, once it has stopped moving. */
