@@ -309,7 +309,9 @@ describe('friend selector, members and the review popup', () => {
     await page.waitForSelector('[data-route="FriendSelectorRoute"] [data-testid="friend-count"]');
     const ming = row(page, '阿明');
     expect(await ming.getAttribute('data-disabled')).toBe('true');
-    await ming.tap();
+    // The row tells assistive technology it is disabled; a finger lands on it all the same.
+    await ming.scrollIntoViewIfNeeded();
+    await ming.tap({ force: true });
     expect(await ming.getAttribute('data-checked')).toBe('false');
     await row(page, '陈静').tap();
     await page.locator('[data-testid="review-open"]').tap();
@@ -389,7 +391,8 @@ describe('people picker', () => {
     await chen.waitFor();
     expect(await chen.getAttribute('data-checked')).toBe('true');
     expect(await chen.getAttribute('data-disabled')).toBe('true');
-    await chen.tap();
+    await chen.scrollIntoViewIfNeeded();
+    await chen.tap({ force: true });
     const confirm = page.locator(
       '[data-route="UserSelectionRoute"] [data-testid="choice-confirm"]',
     );
