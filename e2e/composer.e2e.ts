@@ -224,7 +224,7 @@ describe('mentions in a group', () => {
     await page.keyboard.type('@');
     await page.waitForSelector('[data-testid=ait-picker]');
     await page.getByTestId('ait-multi').tap();
-    const box = (id: string) => page.locator(`[data-ait-user=${id}] [role=checkbox]`);
+    const box = (id: string) => page.locator(`[data-ait-user=${id}][role=checkbox]`);
     await box('u1').waitFor();
     const size = (await page.locator('[data-ait-user=u1] > span').first().boundingBox())!;
     expect([size.width, size.height]).toEqual([24, 24]);
@@ -234,7 +234,7 @@ describe('mentions in a group', () => {
     await expect.poll(() => box('u1').getAttribute('aria-checked')).toBe('true');
     expect(await box('u2').getAttribute('aria-checked')).toBe('true');
     // A tap on the box itself goes to the row: it unticks once.
-    const b = (await box('u2').boundingBox())!;
+    const b = (await page.locator('[data-ait-user=u2] > span').first().boundingBox())!;
     await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
     await expect.poll(() => box('u2').getAttribute('aria-checked')).not.toBe('true');
     await page.getByTestId('ait-done').tap();

@@ -410,15 +410,21 @@ export class ScreenWalker {
     let quietSince = Date.now();
     // Changes to the page, and animations still running (a screen sliding in or out) as changes.
     const changes = () =>
-      this.page.evaluate(() => {
-        const w = window as unknown as { __walkChanges?: number };
-        const running = document
-          .getAnimations()
-          .filter(
-            (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-          );
-        return running.length ? -Math.random() : (w.__walkChanges ?? 0);
-      });
+      this.page
+        .evaluate(() => {
+          const w = window as unknown as { __walkChanges?: number };
+          const running = document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            );
+          return running.length ? -Math.random() : (w.__walkChanges ?? 0);
+        })
+        // A page that navigates meanwhile (a screen that reloads the app) has changed, too.
+        .catch((e: unknown) => {
+          if (String(e).includes('Execution context was destroyed')) return -Math.random();
+          throw e;
+        });
     let last = await changes();
     while (Date.now() - start < maxMs) {
       await this.page.waitForTimeout(100);

@@ -1,5 +1,13 @@
 import { useSignal } from '@preact/signals';
-import { KuiButton, KuiLayer, KuiPopup, KuiPosition, KuiSize, useKuiToken } from '../../../kui';
+import {
+  activationKey,
+  KuiButton,
+  KuiLayer,
+  KuiPopup,
+  KuiPosition,
+  KuiSize,
+  useKuiToken,
+} from '../../../kui';
 import { UserBaseModel } from '../../../generated/api/user_base_model';
 import { UserSignal } from '../../../core/signal/user_signal';
 import { useGroup, useGroupUsers } from '../../../widget/watch/group_watch';
@@ -89,7 +97,22 @@ function AitPicker(props: {
         }}
       >
         {rows.map((u) => (
-          <div class={styles.row} key={u.id} data-ait-user={u.id} onClick={() => tapRow(u)}>
+          <div
+            class={styles.row}
+            key={u.id}
+            data-ait-user={u.id}
+            onClick={() => tapRow(u)}
+            // Picking several, a row is the check box to keys and assistive technology.
+            {...(multi
+              ? {
+                  role: 'checkbox',
+                  'aria-checked': selected.some((s) => s.id === u.id),
+                  tabIndex: 0,
+                  onKeyDown: (e: KeyboardEvent) => activationKey(e, e.currentTarget as HTMLElement),
+                  onKeyUp: (e: KeyboardEvent) => activationKey(e, e.currentTarget as HTMLElement),
+                }
+              : null)}
+          >
             {multi && (
               <span
                 class={styles.check}
