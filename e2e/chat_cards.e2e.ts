@@ -186,7 +186,15 @@ describe('chat cards and notices', () => {
     await chatRow(page, planted.text.id).waitFor();
     for (const c of cases) {
       const part = chatRow(page, c.id).locator(c.part).first();
-      await part.scrollIntoViewIfNeeded();
+      // A row the list draws again as the chat settles is found again.
+      for (let tries = 0; ; tries++) {
+        try {
+          await part.scrollIntoViewIfNeeded();
+          break;
+        } catch (e) {
+          if (tries >= 3 || !String(e).includes('not attached')) throw e;
+        }
+      }
       await part.tap();
       // A viewer not in this build yet tells the user so: the tap reached the message all the same.
       const opened = page.locator(`[data-route="${c.opens}"]`);
