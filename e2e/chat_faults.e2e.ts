@@ -1,7 +1,7 @@
 // The chat as a user meets it against the local service, on a touch phone: names by the remark,
 // notices only for whom they concern, the fallback of unknown kinds, the emoji preview, re-edit
 // after a recall, the draft in the conversation row, paging offline, the header's blur, the
-// quote strip's flash, a window left behind, and a friend request from a group member's avatar.
+// quote strip's flash, a window left behind and read on from, and a friend request from a group member's avatar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
@@ -10,6 +10,7 @@ import { signInDemo } from './harness/app_session';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { chatRow, openHomeAs, plantMessage, settledBox, touchHold } from './harness/chat_session';
 import { useLightAndDarkPhones } from './harness/phones';
+import { drag } from './harness/touch';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -442,6 +443,45 @@ describe('chat as a user meets it', () => {
       expect(unexpected(errors)).toEqual([]);
       await page.close();
     }
+  });
+
+  it('keeps the rows read in place when reading on from a quoted old message loads newer ones', async () => {
+    const lin = idOf(LIN);
+    const chen = idOf(CHEN);
+    const first = plantMessage(app, chen, lin, 'Text', '最初的一句');
+    for (let i = 0; i < 90; i++) plantMessage(app, chen, lin, 'Text', `往后的话${i}`);
+    plantMessage(app, lin, chen, 'Text', '你还记得这句吗', { refMessageId: first.id });
+    const newest = plantMessage(app, chen, lin, 'Text', '这是最后一句');
+    const page = await openHomeAs(app, phones.light, logins.get(LIN));
+    const errors = watchErrors(page);
+    await openFromList(page, chen);
+    const strip = page.locator(`${CHAT} [data-ref-message="${first.id}"]`).last();
+    await strip.waitFor();
+    await settledBox(page, strip);
+    await strip.tap();
+    await chatRow(page, first.id).waitFor();
+    const newer: string[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (new URL(r.url()).pathname === '/api/v2/message/load' && body.includes('"before":false'))
+        newer.push(body);
+    });
+    // The finger reads on, towards the newer messages below, a screen at a time.
+    for (let i = 0; i < 2; i++) {
+      await drag(page, { x: 200, y: 650 }, { x: 200, y: 250 }, 12);
+      await page.waitForTimeout(400);
+    }
+    await page.waitForTimeout(1000);
+    // A page or two came below what was read; the list did not run on to the newest message.
+    expect(newer.length).toBeLessThanOrEqual(2);
+    expect(await chatRow(page, newest.id).count()).toBe(0);
+    const inView = await page.evaluate(() => {
+      const el = document.elementFromPoint(200, 420)?.closest('[data-message-id]');
+      return el?.textContent ?? '';
+    });
+    expect(inView).toMatch(/往后的话([0-9]|[1-5][0-9])$/);
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
   });
 
   it('sends a friend request from a group member avatar with the group as its source', async () => {

@@ -11,7 +11,7 @@ import { allowRefusedConnections, unexpectedOutageLines } from '../../test/outag
 import { AppAuth } from '../app/app_auth';
 import { AppLogger } from '../app/app_logger';
 import { Core } from './core';
-import { loadMessage } from './signal/message_loading';
+import { getMessageIndexByBox, loadMessage } from './signal/message_loading';
 import { GroupSignal } from './signal/group_signal';
 import { MessageBoxSignal } from './signal/message_box_signal';
 import { MessageSignal } from './signal/message_signal';
@@ -316,4 +316,59 @@ describe('a group joined after the link was made', () => {
       { timeout: 5000 },
     );
   }, 30_000);
+});
+
+describe('a window around an old message', () => {
+  /** Lin holds her chat with Zhou, 60 messages long; the id of its first message. */
+  async function holdingALongChat(): Promise<string> {
+    sent = { friend: [], group: [] };
+    await signInOnService();
+    const first = await service.control.sendMessage({
+      fromUserId: zhou(),
+      objectId: lin(),
+      text: 'msg 0',
+      publish: false,
+    });
+    sent.friend.push('msg 0');
+    service.clock.advance(5);
+    for (let i = 0; i < 59; i++) await peerSends('friend');
+    await loadMessage(zhou());
+    return first;
+  }
+
+  const jumpTo = async (id: string) => {
+    const box = await MessageBoxSignal.instance.getMessageBoxData(zhou());
+    expect((await getMessageIndexByBox(box!.box, id)).isSkip).toBe(true);
+  };
+
+  it.each([
+    ['a load of the newest page that answers after the jump', 'slow load'],
+    ['a reconnect while it is shown', 'reconnect'],
+  ])(
+    'stays that window through %s',
+    async (_, how) => {
+      const first = await holdingALongChat();
+      if (how === 'slow load') {
+        await service.control.failNext({ path: '/api/v2/message/message/cache', delayMs: 400 });
+        const late = loadMessage(zhou());
+        await jumpTo(first);
+        await late;
+      } else {
+        await jumpTo(first);
+        await brokerDown();
+        await peerSends('friend');
+        await brokerBack();
+        await Core.instance.mqtt.whenConnectHandled();
+      }
+      const held = shown('friend');
+      expect(held[0]).toBe('msg 0');
+      expect(held).not.toContain(sent.friend.at(-1));
+      expect(held.length).toBeLessThan(30);
+      // What the window leaves out comes with the newest page when the user goes back down.
+      MessageSignal.instance.removeMessageByObjectId(zhou());
+      await loadMessage(zhou());
+      expect(shown('friend').at(-1)).toBe(sent.friend.at(-1));
+    },
+    30_000,
+  );
 });

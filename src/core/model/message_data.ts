@@ -45,6 +45,25 @@ export interface MessageDataInit {
   status?: MessageSendStatus;
 }
 
+/**
+ * Ids the service gives grow with each message it stores; compared as decimal numbers where both
+ * are, else as text.
+ */
+function compareIds(a: string, b: string): number {
+  if (a.length !== b.length && DIGITS.test(a) && DIGITS.test(b)) return a.length - b.length;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+const DIGITS = /^\d+$/;
+
+/**
+ * The order of a box list, newest first: the later send time, and among equal times (a burst the
+ * service stored within one millisecond) the later id, as the service pages them.
+ */
+export function compareNewestFirst(a: MessageData, b: MessageData): number {
+  return b.sortTime - a.sortTime || compareIds(b.message.id, a.message.id);
+}
+
 /** The client's message: the stored message, its two users and its typed body. */
 export class MessageData {
   readonly message: MessageWrapperV2;

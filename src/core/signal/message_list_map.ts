@@ -1,6 +1,6 @@
 import { batch, type ReadonlySignal } from '@preact/signals-core';
 import type { Disposer } from '../../platform/disposable';
-import type { MessageData } from '../model/message_data';
+import { compareNewestFirst, type MessageData } from '../model/message_data';
 import { ReactiveMap, type ReactiveMapChange } from './reactive_map';
 
 type List = readonly MessageData[];
@@ -113,7 +113,7 @@ export class MessageListMap {
     let hi = held.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (rows.get(held[mid])!.sortTime >= message.sortTime) lo = mid + 1;
+      if (compareNewestFirst(rows.get(held[mid])!, message) <= 0) lo = mid + 1;
       else hi = mid;
     }
     const ids = held.slice();
@@ -151,17 +151,17 @@ export class MessageListMap {
       if (!members.has(id)) added.push(m);
       else if (rows.get(id)!.sortTime !== m.sortTime) return false;
     }
-    // Stable, as a whole-list merge sorts the page: equal times keep the page's order.
-    added.sort((a, b) => b.sortTime - a.sortTime);
+    added.sort(compareNewestFirst);
     let ids = held;
     if (added.length > 0) {
       const addedIds = added.map((m) => m.message.id);
-      const oldest = held.length > 0 ? rows.get(held[held.length - 1])!.sortTime : Infinity;
-      const newest = held.length > 0 ? rows.get(held[0])!.sortTime : -Infinity;
-      // A whole-list merge puts a held message before an added one of the same time.
-      if (added[0].sortTime <= oldest) ids = held.concat(addedIds);
-      else if (added[added.length - 1].sortTime > newest) ids = addedIds.concat(held);
-      else return false;
+      const oldest = held.length > 0 ? rows.get(held[held.length - 1])! : null;
+      const newest = held.length > 0 ? rows.get(held[0])! : null;
+      if (oldest === null || compareNewestFirst(oldest, added[0]) < 0) {
+        ids = held.concat(addedIds);
+      } else if (compareNewestFirst(added[added.length - 1], newest!) < 0) {
+        ids = addedIds.concat(held);
+      } else return false;
     }
     const previous = this.listeners.size > 0 ? this.view.get(objectId) : undefined;
     batch(() => {
@@ -189,7 +189,7 @@ export class MessageListMap {
     let ordered = true;
     for (let i = 0; i < list.length; i++) {
       ids[i] = list[i].message.id;
-      if (i > 0 && list[i - 1].sortTime < list[i].sortTime) ordered = false;
+      if (i > 0 && compareNewestFirst(list[i - 1], list[i]) > 0) ordered = false;
     }
     const held = this.lists.peek().get(objectId);
     const previous = this.listeners.size > 0 ? this.view.get(objectId) : undefined;

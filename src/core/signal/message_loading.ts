@@ -18,7 +18,7 @@ import { MessageType } from '../../generated/api/message_type';
 import type { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
 import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { PaginatedHelper } from '../../helper/loader';
-import type { MessageData } from '../model/message_data';
+import { compareNewestFirst, type MessageData } from '../model/message_data';
 import { SessionStamp } from '../session_stamp';
 import type { MessageSignal } from './message_signal';
 import { stableList } from './stable_list';
@@ -64,12 +64,33 @@ function store(): MessageSignal {
  */
 const windowEdges = new Map<string, string>();
 
+/**
+ * How many times each conversation's list was replaced by a window around a message. A page asked
+ * for before the latest replacement belongs to the list that went: merged into the window, it
+ * would put the newest messages on top of a hole.
+ */
+const windowTurns = new Map<string, number>();
+const turnOf = (objectId: string): number => windowTurns.get(objectId) ?? 0;
+const newWindow = (objectId: string): void => {
+  windowTurns.set(objectId, turnOf(objectId) + 1);
+};
+
 /** Where paging newer starts: the window's edge while the list holds it, else the newest held. */
 function newerAnchor(objectId: string, list: readonly MessageData[]): MessageData {
   const edge = windowEdges.get(objectId);
   const at = edge === undefined ? -1 : indexOfMessage(list, edge);
   if (at < 0) windowEdges.delete(objectId);
   return at < 0 ? list[0] : list[at];
+}
+
+/** Whether the box's list is a window whose newer edge is not the newest message. */
+function showsWindow(objectId: string): boolean {
+  const edge = windowEdges.get(objectId);
+  if (edge === undefined) return false;
+  const list = store().messageListMap.peek().get(objectId) ?? [];
+  if (indexOfMessage(list, edge) >= 0) return true;
+  windowEdges.delete(objectId);
+  return false;
 }
 
 /** Merges a page into the box lists, then keeps the newer copies by id. */
@@ -110,11 +131,12 @@ export async function fetchNewestPage(
 /** The server's cache of the box's newest messages, resolved and merged; null when it failed. */
 async function loadCachePage(objectId: string): Promise<readonly MessageData[] | null> {
   const stamp = SessionStamp.take();
+  const turn = turnOf(objectId);
   const answer = await fetchNewestPage(objectId);
   if (!answer) return null;
   if (answer.length === 0) return [];
   const page = await store().resolveMessageBatch(answer, false);
-  if (!stamp.isCurrent) return null;
+  if (!stamp.isCurrent || turnOf(objectId) !== turn) return null;
   append(page);
   store().setScroll(false);
   return page;
@@ -131,6 +153,7 @@ async function loadPage(
   objectId: string,
 ): Promise<readonly MessageData[] | null> {
   const stamp = SessionStamp.take();
+  const turn = turnOf(objectId);
   const box = await MessageBoxes.store.getMessageBoxData(objectId);
   if (!box) return null;
   const answer = await FutureExtension.getData(
@@ -152,7 +175,7 @@ async function loadPage(
   if (!answer) return null;
   if (answer.length === 0) return [];
   const page = await store().resolveMessageBatch(answer, false);
-  if (!stamp.isCurrent) return null;
+  if (!stamp.isCurrent || turnOf(objectId) !== turn) return null;
   append(page);
   return page;
 }
@@ -173,7 +196,7 @@ function isStored(m: MessageData): boolean {
 function newestOf(list: readonly MessageData[]): MessageData | null {
   let newest: MessageData | null = null;
   for (const m of list) {
-    if (isStored(m) && (newest === null || m.sortTime > newest.sortTime)) newest = m;
+    if (isStored(m) && (newest === null || compareNewestFirst(m, newest) < 0)) newest = m;
   }
   return newest;
 }
@@ -182,7 +205,7 @@ function newestOf(list: readonly MessageData[]): MessageData | null {
 function oldestOf(list: readonly MessageData[]): MessageData | null {
   let oldest: MessageData | null = null;
   for (const m of list) {
-    if (isStored(m) && (oldest === null || m.sortTime < oldest.sortTime)) oldest = m;
+    if (isStored(m) && (oldest === null || compareNewestFirst(m, oldest) > 0)) oldest = m;
   }
   return oldest;
 }
@@ -217,11 +240,16 @@ async function startOf(objectId: string, held: readonly MessageData[]): Promise<
 export async function syncForward(objectId: string): Promise<boolean> {
   const userId = SyncPoints.instance.userId;
   const stamp = SessionStamp.take();
+  const turn = turnOf(objectId);
+  // A window around an old message does not reach the newest end: it is left as the user sees
+  // it, and the newest page is loaded afresh when the user goes back down or leaves the chat.
+  const left = () => !stamp.isCurrent || turnOf(objectId) !== turn;
+  if (showsWindow(objectId)) return true;
   if (!(await MessageBoxes.store.getMessageBoxData(objectId))) return true;
   const held = store().messageListMap.peek().get(objectId) ?? [];
   const start = await startOf(objectId, held);
   const cached = await loadCachePage(objectId);
-  if (!stamp.isCurrent) return true;
+  if (left()) return true;
   if (!cached) return false;
   const newestCached = newestOf(cached);
   const done = () => {
@@ -243,7 +271,7 @@ export async function syncForward(objectId: string): Promise<boolean> {
       AppLogger.instance.w(`[core]: 会话 ${objectId} 的消息加载失败`, e);
       page = null;
     }
-    if (!stamp.isCurrent) return true;
+    if (left()) return true;
     if (page === null) {
       failed = true;
       break;
@@ -263,7 +291,7 @@ export async function syncForward(objectId: string): Promise<boolean> {
       (m) =>
         keep.has(m.message.id) ||
         !isStored(m) ||
-        (newestCached !== null && m.sortTime > newestCached.sortTime),
+        (newestCached !== null && compareNewestFirst(m, newestCached) < 0),
     ),
   );
   // A range too long to page through is whole again from the newest page down: the cut list has
@@ -365,6 +393,7 @@ export async function getMessageIndexByBox(
   if (!answer || !answer.some((w) => w.id === messageId)) return NOT_FOUND;
   const window = await store().resolveMessageBatch(answer, false);
   if (!stamp.isCurrent) return NOT_FOUND;
+  newWindow(box.objectId);
   reset(window);
   const top = newestOf(window);
   if (top) windowEdges.set(box.objectId, storedId(top));
@@ -385,6 +414,7 @@ export function submitMessageList(message: MessageData): void {
   const from = Math.max(i - KEEP_AROUND, 0);
   const to = Math.min(i + KEEP_AROUND, list.length - 1);
   const kept = list.slice(from, to + 1);
+  if (from > 0) newWindow(objectId);
   store().messageListMap.set(objectId, kept);
   // What the trimmed list held newer than its first message may have been cut away.
   const top = from > 0 ? newestOf(kept) : null;

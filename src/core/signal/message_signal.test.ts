@@ -101,6 +101,43 @@ describe('ordering and merging', () => {
     expect([name, ids(store.getMessageList('200'))]).toEqual([name, expected]);
   });
 
+  it.each([
+    [
+      'a window, then the page after it, then the one before',
+      [
+        [5, 9],
+        [10, 14],
+        [0, 4],
+      ],
+    ],
+    [
+      'the newest page, then older ones',
+      [
+        [10, 14],
+        [5, 9],
+        [0, 4],
+      ],
+    ],
+    [
+      'overlapping pages out of order',
+      [
+        [3, 8],
+        [0, 5],
+        [7, 14],
+      ],
+    ],
+  ])('keeps messages of one millisecond in the order the service stored them: %s', (_, pages) => {
+    // A burst stored within one millisecond; ids as the service gives them, growing, and
+    // crossing a power of ten so that text order would be wrong.
+    const at = (i: number) => data(wrapper('200', String(95 + i), '1700000000000'));
+    for (const [from, to] of pages) {
+      const page = Array.from({ length: to - from + 1 }, (_, k) => at(to - k));
+      store.appendMessageList(page);
+    }
+    const expected = Array.from({ length: 15 }, (_, k) => String(109 - k));
+    expect(ids(store.getMessageList('200'))).toEqual(expected);
+  });
+
   it('appendMessageList writes each box once, keeping boxes apart', () => {
     const writes: string[] = [];
     store.messageListMap.onChange((c) => c.kind === 'set' && writes.push(c.key));
@@ -141,8 +178,9 @@ describe('an answer that repeats what the list holds', () => {
     store.writeLists([copy('a'), copy('b')], false);
     stop();
     expect(wakes).toBe(1);
-    expect(store.messageListMap.row('a')).toBe(held[0]);
-    expect(store.messageListMap.row('b')).toBe(held[1]);
+    const heldCopy = (id: string) => held.find((m) => m.message.id === id);
+    expect(store.messageListMap.row('a')).toBe(heldCopy('a'));
+    expect(store.messageListMap.row('b')).toBe(heldCopy('b'));
   });
 
   it.each([

@@ -12,7 +12,7 @@ import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { copyRecordReplacing } from '../../generated/api/record_codec';
 import { StringExt } from '../../extension/string';
 import { AppClock } from '../../platform/clock';
-import { MessageData, MessageDataFactory } from '../model/message_data';
+import { compareNewestFirst, MessageData, MessageDataFactory } from '../model/message_data';
 import { MessageFileBody } from '../model/message_body/message_file_body';
 import { MessagePublicBody } from '../model/message_body/message_simple_bodies';
 import { MessageUsers } from '../model/message_body/message_users';
@@ -28,14 +28,8 @@ import { ReactiveMap } from './reactive_map';
 
 export { MessageBoxes, type MessageBoxStore } from './store_links';
 
-function sendTimeMs(m: MessageData): number {
-  return m.sortTime;
-}
-
-/** The order of a box list: later send time first; no defined order among equal times. */
-export function compareMessagesDesc(a: MessageData, b: MessageData): number {
-  return sendTimeMs(b) - sendTimeMs(a);
-}
+/** The order of a box list: later send time first, then the later id. */
+export const compareMessagesDesc = compareNewestFirst;
 
 function sortDesc(list: MessageData[]): MessageData[] {
   return list.sort(compareMessagesDesc);
@@ -100,7 +94,7 @@ export function mergeMessageList(
       matched.add(id);
     }
     const m = replacement ?? h;
-    if (base.length > 0 && sendTimeMs(base[base.length - 1]) < sendTimeMs(m)) ordered = false;
+    if (base.length > 0 && compareNewestFirst(base[base.length - 1], m) > 0) ordered = false;
     base.push(m);
   }
   const added = sorted.filter((m) => !matched.has(m.message.id));
@@ -112,7 +106,7 @@ export function mergeMessageList(
   let j = 0;
   let k = 0;
   while (i < base.length && j < added.length) {
-    out[k++] = sendTimeMs(base[i]) >= sendTimeMs(added[j]) ? base[i++] : added[j++];
+    out[k++] = compareNewestFirst(base[i], added[j]) <= 0 ? base[i++] : added[j++];
   }
   while (i < base.length) out[k++] = base[i++];
   while (j < added.length) out[k++] = added[j++];
@@ -126,7 +120,7 @@ function mergeOne(held: readonly MessageData[], m: MessageData): MessageData[] {
   let ordered = true;
   for (let i = 0; i < held.length; i++) {
     if (at < 0 && held[i].message.id === id) at = i;
-    if (i > 0 && held[i - 1].sortTime < held[i].sortTime) ordered = false;
+    if (i > 0 && compareNewestFirst(held[i - 1], held[i]) > 0) ordered = false;
   }
   const out = held.slice();
   if (at >= 0) {
@@ -136,12 +130,12 @@ function mergeOne(held: readonly MessageData[], m: MessageData): MessageData[] {
     return sortDesc(out);
   }
   if (!ordered) return sortDesc([...out, m]);
-  // Newest first: the first place whose time is earlier than the new message's.
+  // Newest first: the first place that holds an older message than the new one.
   let lo = 0;
   let hi = out.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (out[mid].sortTime >= m.sortTime) lo = mid + 1;
+    if (compareNewestFirst(out[mid], m) <= 0) lo = mid + 1;
     else hi = mid;
   }
   out.splice(lo, 0, m);

@@ -48,6 +48,14 @@ export class KuiScrollPositionController<T> extends KuiScrollController {
     return this._targetIndex >= 0;
   }
 
+  /**
+   * Whether a list resting at its leading edge stays there as items come before its first one
+   * (a chat's newest end, where new messages come into view); false keeps the rows on screen.
+   */
+  get followsLeadingEdge(): boolean {
+    return true;
+  }
+
   addPositionListener(listener: (c: KuiItemPositionContext<T>) => void): void {
     this.positionListeners.push(listener);
   }
@@ -112,7 +120,8 @@ export class KuiScrollPositionController<T> extends KuiScrollController {
    * anchor before the first item (10 items, target 7: 7 - 8 = -1).
    */
   anchorIndex(): number {
-    const t = this._targetIndex;
+    // The getter: a subclass may follow its target by item, whose index moves as rows come.
+    const t = this.targetIndex;
     const n = this._items.length;
     if (t < 0 || n === 0) return -1;
     const after = n - t - 1;

@@ -72,6 +72,8 @@ const WIDEN_TIMEOUT_MS = 100;
 /** How far from its leading edge a list still counts as resting at it, in CSS pixels. */
 export const LEADING_EDGE_SLACK = 2;
 
+const NO_TARGET = Symbol('no target');
+
 type CancelSlice = () => void;
 
 /** Runs `then` when the main thread is next idle (at the latest after the timeout). */
@@ -116,7 +118,8 @@ export class KuiScrollPositionedBaseState<
   private headerSize = 0;
   private footerSize = 0;
   private crossSize = 0;
-  private renderedTarget = -1;
+  /** The key of the item the list was last anchored at: rows added before it leave it be. */
+  private renderedTarget: unknown = NO_TARGET;
   private edgeBusy = false;
   private resizeObserver: ResizeObserver | null = null;
   private frame = 0;
@@ -385,22 +388,31 @@ export class KuiScrollPositionedBaseState<
       // A list resting at its leading edge stays there, so that items added at the start (a new
       // message at the bottom of a chat) come into view; anywhere else the row on screen holds.
       // A lifted finger or the rounding of device pixels leaves it a pixel or two short of it.
-      const atStart =
-        this.itemsRef !== null &&
-        !this.controller.hasTarget &&
-        this.currentLead() <= LEADING_EDGE_SLACK;
+      const resting = this.itemsRef !== null && this.currentLead() <= LEADING_EDGE_SLACK;
+      const atStart = resting && !c.hasTarget && c.followsLeadingEdge;
+      // A list that does not follow its leading edge (a window of older rows) keeps its first row
+      // still when rows come before it, as it keeps any other row on screen.
+      const held = resting && !c.followsLeadingEdge && this.layout.count > 0;
+      const heldKey = held ? this.layout.keyAt(0) : undefined;
+      const heldDelta = held ? this.currentLead() - this.itemLead(0) : 0;
       const key = p.itemKey;
       this.layout.setKeys(key ? items.map((it, i) => key(it, i)) : items);
       this.itemsRef = items;
       if (atStart) this.setPinFromLead(0);
+      else if (held && this.layout.indexOf(heldKey) >= 0) {
+        this.hasPin = true;
+        this.pinKey = heldKey;
+        this.pinDelta = heldDelta;
+      }
     }
     c.items = items;
     c.reverse = p.reverse === true;
     c.unclamped = this.lazy;
     c.leadingInset = p.leadingInset ?? 0;
     c.horizontal = !this.vertical;
-    if (c.targetIndex !== this.renderedTarget) {
-      this.renderedTarget = c.targetIndex;
+    const target = c.hasTarget ? this.layout.keyAt(c.targetIndex) : NO_TARGET;
+    if (target !== this.renderedTarget) {
+      this.renderedTarget = target;
       c.centreKey = c.hasTarget && this.lazy ? 'value' : null;
       if (c.hasTarget && this.lazy) {
         // The list opens with the anchor at the viewport's leading edge.
@@ -565,9 +577,11 @@ export class KuiScrollPositionedBaseState<
     const cb = this.props.onReachEdge;
     if (!cb || this.edgeBusy) return;
     const p = this.pixels;
+    // Anchored at a target, offsets before the anchor are negative: the edges are the extent's.
+    const min = this.minScrollExtent;
     const edge = kuiReachEdge(
-      p,
-      this.maxScrollExtent,
+      p - min,
+      this.maxScrollExtent - min,
       this.props.edgeThreshold ?? 0.2,
       this.controller.lastMetrics,
     );

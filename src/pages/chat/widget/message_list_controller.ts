@@ -57,6 +57,11 @@ export class MessageListController extends KuiScrollPositionController<string> {
     return this.anchorId !== null || super.hasTarget;
   }
 
+  /** A window around an old message grows newer rows below the ones read, out of sight. */
+  override get followsLeadingEdge(): boolean {
+    return !this.windowed;
+  }
+
   getMessageIndex(): number {
     return this.anchorId === null ? -1 : this.items.indexOf(this.anchorId);
   }
