@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppAuth } from '../app/app_auth';
 import { AppLogger } from '../app/app_logger';
 import { AppTask } from '../app/app_task';
 import { AppClock, type FakeClock } from '../platform/clock';
@@ -97,6 +98,18 @@ describe('monitor tick', () => {
     expect(calls).toEqual(['close']);
     expect(AppLogger.instance.recent().some((e) => e.text.includes('用户信息获取超时'))).toBe(true);
     expect(log.text()).toContain('用户信息获取超时');
+  });
+
+  it('says nothing of a failed recovery whose sign-in ended while it paused', async () => {
+    const log = captureLog();
+    const { engine } = fakeEngine({ user: async () => null });
+    const tick = new MqttMonitor(engine).tick();
+    await AppAuth.logout();
+    await clock.advance(5000);
+    await tick;
+    expect(engine.initialized).toBe(false);
+    expect(AppLogger.instance.recent().some((e) => e.text.includes('监控异常'))).toBe(false);
+    expect(log.text()).toBe('');
   });
 
   it('fails the recovery without a user', async () => {

@@ -52,6 +52,7 @@ export class MqttMonitor {
     // A sign-out clears the login before it stops the engine: a pass in between would ask the
     // service for a link without a token.
     if (!engine.isSignedIn()) return;
+    const stamp = SessionStamp.take();
     try {
       mqtt.report('监控运行中', `98_${mqtt.connectedAt ?? ''}`);
       if (!engine.initialized) {
@@ -66,6 +67,9 @@ export class MqttMonitor {
         await this._recoverMqttConnection();
       }
     } catch (e) {
+      // A pass that outlived its sign-in (its failed recovery pauses before it ends) failed for
+      // a session that is gone: nothing of the current one went wrong.
+      if (!stamp.isCurrent) return;
       mqtt.report(
         `监控异常:${e instanceof Error ? e.message : String(e)}`,
         e instanceof Error ? (e.stack ?? null) : null,
