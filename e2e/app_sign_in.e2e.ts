@@ -2,7 +2,7 @@
 // password reset and the country picker, against the local service.
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { expectDialogAtFoot } from './harness/dialog_place';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
@@ -283,9 +283,12 @@ describe('sign-in screen', () => {
     const page = await light.newDevicePage();
     await page.goto(app.url + '/');
     await plantSignedIn(page, login);
-    // The requests in flight, so that the test can wait for every answer of the start.
-    const pending = new Set<unknown>();
-    page.on('request', (r) => pending.add(r));
+    // The service's requests in flight, so that the test can wait for every answer of the start.
+    // (Files the service worker answers from its cache need not report an end.)
+    const pending = new Set<Request>();
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/api/')) pending.add(r);
+    });
     page.on('requestfinished', (r) => pending.delete(r));
     page.on('requestfailed', (r) => pending.delete(r));
     await page.reload();
@@ -298,8 +301,8 @@ describe('sign-in screen', () => {
     // Every request of the start met the ban; the answers that came late add nothing.
     const started = [...pending];
     await expect
-      .poll(() => started.filter((r) => pending.has(r)).length, { timeout: 15_000 })
-      .toBe(0);
+      .poll(() => started.filter((r) => pending.has(r)).map((r) => r.url()), { timeout: 15_000 })
+      .toEqual([]);
     expect(await notice.count()).toBe(1);
     expect(await page.locator('[data-route]').count()).toBe(1);
     // The app went to the sign-in screen once.

@@ -111,10 +111,15 @@ export function walkTab(
         contrast: width === undefined,
         a11y: width === undefined,
         share: options.share,
+        // Asked for without a press: the link's start, the read mark, and what home counts again
+        // whenever the network comes back (the walk's last press brought it back).
         background: [
           '/api/v2/mqtt/signature',
           '/api/v1/message/box/last/read',
           '/api/v2/message/box/unread/total',
+          '/api/v2/friend/request/new/add',
+          '/api/v1/kvq/message/count',
+          '/api/v1/kvq/first',
         ],
       });
       await walker.start();
