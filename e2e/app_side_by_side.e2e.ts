@@ -2,12 +2,20 @@
 // demo's open page keeps loading while a second demo (or the browser tests) builds beside it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
-import { APP_DIST, FIXTURE_DIST, ROOT } from './harness/build';
+import {
+  APP_DIST,
+  buildApp,
+  ENDPOINT_MARKERS,
+  FIXTURE_DIST,
+  ROOT,
+  TEST_BUILD,
+} from './harness/build';
 
 const VARIABLES = [
   'PORT',
@@ -111,10 +119,22 @@ describe('npm start beside another build', () => {
     await Promise.all([stopDemo(first), stopDemo(second)]);
   });
 
-  it('keeps the first demo loading and signing in while a second one builds and serves', async () => {
+  it('keeps the first demo loading and signing in while the tests build and a second demo builds and serves', async () => {
     const page = await phone.newDevicePage();
     const errors = watchErrors(page);
     await signInByPassword(page, first!.url);
+
+    // A build as the browser tests make theirs, while the demo serves.
+    const testBuild = join(TEST_BUILD, `beside-demo-${process.pid}`);
+    try {
+      await buildApp(testBuild, ENDPOINT_MARKERS);
+      const afterBuild = await phone.newDevicePage();
+      const afterBuildErrors = watchErrors(afterBuild);
+      await signInByPassword(afterBuild, first!.url);
+      expect(afterBuildErrors).toEqual([]);
+    } finally {
+      await rm(testBuild, { recursive: true, force: true });
+    }
 
     second = await startDemo();
     expect(second.url).not.toBe(first!.url);
@@ -128,7 +148,7 @@ describe('npm start beside another build', () => {
 
     expect(errors).toEqual([]);
     expect(againErrors).toEqual([]);
-  }, 240_000);
+  }, 360_000);
 
   it('builds the tests apart from every demo, and a stopped demo leaves no build behind', async () => {
     const folders = demoFolders();

@@ -1,7 +1,7 @@
 // The chat as a user meets it against the local service, on a touch phone: names by the remark,
 // notices only for whom they concern, the fallback of unknown kinds, the emoji preview, re-edit
 // after a recall, the draft in the conversation row, paging offline, the header's blur, the
-// quote strip's flash, a window left behind and read on from, and a friend request from a group member's avatar.
+// quote strip's flash, a window left behind or shorter than the screen, and a friend request from a group member's avatar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
@@ -10,7 +10,6 @@ import { signInDemo } from './harness/app_session';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { chatRow, openHomeAs, plantMessage, settledBox, touchHold } from './harness/chat_session';
 import { useLightAndDarkPhones } from './harness/phones';
-import { drag } from './harness/touch';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -445,41 +444,44 @@ describe('chat as a user meets it', () => {
     }
   });
 
-  it('keeps the rows read in place when reading on from a quoted old message loads newer ones', async () => {
+  it('stays on a quoted first message of a chat while the window below it fills with newer ones', async () => {
     const lin = idOf(LIN);
-    const chen = idOf(CHEN);
-    const first = plantMessage(app, chen, lin, 'Text', '最初的一句');
-    for (let i = 0; i < 90; i++) plantMessage(app, chen, lin, 'Text', `往后的话${i}`);
-    plantMessage(app, lin, chen, 'Text', '你还记得这句吗', { refMessageId: first.id });
-    const newest = plantMessage(app, chen, lin, 'Text', '这是最后一句');
+    const m = app.service.model;
+    // A friend made today: the chat holds only what is planted here, so the window around its first
+    // message is shorter than the screen and its newer edge is in reach at once.
+    const friend = m.createUser({
+      nick: '新来的朋友',
+      phone: '13900000077',
+      password: 'kavori123',
+    });
+    m.makeFriends(lin, friend.id);
+    const first = plantMessage(app, friend.id, lin, 'Text', '最初的一句');
+    for (let i = 0; i < 90; i++) plantMessage(app, friend.id, lin, 'Text', `往后的话${i}`);
+    plantMessage(app, lin, friend.id, 'Text', '你还记得这句吗', { refMessageId: first.id });
+    const newest = plantMessage(app, friend.id, lin, 'Text', '这是最后一句');
     const page = await openHomeAs(app, phones.light, logins.get(LIN));
     const errors = watchErrors(page);
-    await openFromList(page, chen);
-    const strip = page.locator(`${CHAT} [data-ref-message="${first.id}"]`).last();
-    await strip.waitFor();
-    await settledBox(page, strip);
-    await strip.tap();
-    await chatRow(page, first.id).waitFor();
+    await openFromList(page, friend.id);
     const newer: string[] = [];
     page.on('request', (r) => {
       const body = r.postData() ?? '';
       if (new URL(r.url()).pathname === '/api/v2/message/load' && body.includes('"before":false'))
         newer.push(body);
     });
-    // The finger reads on, towards the newer messages below, a screen at a time.
-    for (let i = 0; i < 2; i++) {
-      await drag(page, { x: 200, y: 650 }, { x: 200, y: 250 }, 12);
-      await page.waitForTimeout(400);
-    }
-    await page.waitForTimeout(1000);
-    // A page or two came below what was read; the list did not run on to the newest message.
+    const strip = page.locator(`${CHAT} [data-ref-message="${first.id}"]`).last();
+    await strip.waitFor();
+    await settledBox(page, strip);
+    await strip.tap();
+    await chatRow(page, first.id).waitFor();
+    await page.waitForTimeout(1500);
+    // A page came below the short window; the list did not run on to the newest message, and
+    // the quoted message is still on the screen.
     expect(newer.length).toBeLessThanOrEqual(2);
     expect(await chatRow(page, newest.id).count()).toBe(0);
-    const inView = await page.evaluate(() => {
-      const el = document.elementFromPoint(200, 420)?.closest('[data-message-id]');
-      return el?.textContent ?? '';
-    });
-    expect(inView).toMatch(/往后的话([0-9]|[1-5][0-9])$/);
+    const box = await chatRow(page, first.id).locator('[data-message-text]').boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.y).toBeGreaterThan(0);
+    expect(box!.y + box!.height).toBeLessThan(page.viewportSize()!.height);
     expect(unexpected(errors)).toEqual([]);
     await page.close();
   });

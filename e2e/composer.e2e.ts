@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, watchErrors } from './harness/browser';
+import { settledBox } from './harness/chat_session';
 import { useFixtureSite } from './harness/fixture_site';
 
 interface Sent {
@@ -223,6 +224,8 @@ describe('mentions in a group', () => {
     await page.locator(FIELD).tap();
     await page.keyboard.type('@');
     await page.waitForSelector('[data-testid=ait-picker]');
+    // The picker slides up: the finger lands on its switch once it has come to rest.
+    await settledBox(page, page.getByTestId('ait-multi'));
     await page.getByTestId('ait-multi').tap();
     const box = (id: string) => page.locator(`[data-ait-user=${id}][role=checkbox]`);
     await box('u1').waitFor();
