@@ -166,6 +166,9 @@ const AT_START = [
   '/api/v1/message/box/total',
   '/api/v2/message/box/page/new',
   '/api/v2/message/box/unread/total',
+  '/api/v2/message/box/paused/list',
+  '/api/v2/friend/request/new/add',
+  '/api/v1/user/updateLastTime',
 ];
 const ON_NETWORK_RESTORED = [
   '/api/v1/user/info',
@@ -173,6 +176,8 @@ const ON_NETWORK_RESTORED = [
   '/api/v2/group/count',
   '/api/v2/group/page',
   '/api/v1/user/device/login/deviceId',
+  '/api/v2/message/box/paused/list',
+  '/api/v2/friend/request/new/add',
 ];
 
 describe('a sign-out while an answer is slow, then another account signs in', () => {
