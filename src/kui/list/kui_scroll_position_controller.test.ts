@@ -135,6 +135,25 @@ describe('anchor of a pending target in a reversed list', () => {
     expect(anchored(n, t, cb)).toEqual({ anchor, shift });
   });
 
+  it('anchors at the item a subclass follows as its target, wherever rows come before it', () => {
+    // A chat's controller follows a message, not an index: rows added before it move its index.
+    class Following extends KuiScrollPositionController<string> {
+      followed: string | null = 'm';
+      override get targetIndex(): number {
+        return this.followed === null ? -1 : this.items.indexOf(this.followed);
+      }
+      override get hasTarget(): boolean {
+        return this.followed !== null;
+      }
+    }
+    const c = new Following();
+    c.reverse = true;
+    c.items = ['a', 'b', 'm', 'c'];
+    expect(c.items[c.anchorIndex()]).toBe('m');
+    c.items = ['x', 'y', 'z', 'a', 'b', 'm', 'c'];
+    expect(c.items[c.anchorIndex()]).toBe('m');
+  });
+
   it('computes the shift once per target', () => {
     const c = new KuiScrollPositionController<number>();
     c.items = Array.from({ length: 10 }, (_, i) => i);
