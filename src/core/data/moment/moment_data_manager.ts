@@ -215,7 +215,11 @@ export class MomentDataManager {
   }
 
   async updateMomentCache(post: MomentModel): Promise<void> {
-    if (this._cacheRepository) await this._cacheRepository.upsertMoments([post]);
+    // A like or comment on a post the cache does not hold (from a timeline or a post's details)
+    // must not add it: the feed pages from the cache's rows, and a lone old row would become the
+    // cursor of the next page and hide every post between.
+    const cache = this._cacheRepository;
+    if (cache && (await cache.getMomentById(post.momentId))) await cache.upsertMoments([post]);
     await MomentFriendDataManager.instance.updateFriendMomentCache(post.userId, post);
   }
 

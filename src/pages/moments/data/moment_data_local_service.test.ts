@@ -450,6 +450,27 @@ describe('actions', () => {
     expect(shownIds()).not.toContain(old[0]);
   });
 
+  it('a like or a comment on a post beyond the loaded feed leaves the feed and its paging alone', async () => {
+    const base = service.clock.now() - 40 * 86_400_000;
+    const old = Array.from({ length: 30 }, (_, i) =>
+      addMoment(service.model, zhouId, { content: `旧动态 ${i}`, at: base - i * 60_000 }),
+    );
+    await feed().loadMoments();
+    const before = shownIds();
+    expect(before).not.toContain(old[20]);
+    // As from Zhou's timeline or a post's details, far below what the feed has loaded.
+    const far = (await MomentDataController.instance.loadMomentById(old[20]!))!;
+    const liked = await MomentDataController.instance.toggleLike(false, far);
+    await MomentDataController.instance.submitMomentComment('好看', liked);
+    expect(shownIds()).toEqual(before);
+    for (let i = 0; i < 10 && !shownIds().includes(old[29]!); i++) await feed().loadMore();
+    expect(old.filter((id) => !shownIds().includes(id))).toEqual([]);
+    // Paged in, the post carries the like and the comment.
+    const shown = feed().momentsSignal.value.find((m) => m.momentId === old[20])!;
+    expect(shown.likeUsers.map((u) => u.id)).toContain(linId);
+    expect(shown.comments.map((c) => c.content)).toContain('好看');
+  });
+
   it('refuses to delete someone else’s post and changes nothing', async () => {
     await feed().loadMoments();
     const theirs = feed().momentsSignal.value.find((m) => m.userId === zhouId)!;
