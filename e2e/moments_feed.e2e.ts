@@ -6,6 +6,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { openHomeSignedIn, openMomentsFeed } from './harness/moments_session';
 import { settledBox } from './harness/chat_session';
+import { fingerDown, fingerUp, middleOf } from './harness/touch';
 import { expectPageErrors } from './harness/page_errors';
 import type { RouteContext } from '../server/rest_router';
 
@@ -393,6 +394,51 @@ describe('the moments feed', () => {
     await expect.poll(() => bar.getAttribute('data-moment-bar-opacity')).toBe('0.00');
     const steps = await page.evaluate(() => (window as unknown as { barSteps: string[] }).barSteps);
     expect(steps.filter((v) => Number(v) > 0.05 && Number(v) < 0.95).length).toBeGreaterThan(2);
+    await page.close();
+  });
+
+  it('opens the cover at the first tap once the avatar has opened the profile and it came back', async () => {
+    const page = await signedIn(light, LIN);
+    const errors = watchErrors(page);
+    await openFeed(page);
+    const PROFILE = '[data-route="FriendProfileDetailsRoute"]';
+    const header = page.locator(`${FEED} [data-moment-header]`);
+    expect(await header.getAttribute('data-moment-header')).toBe('folded');
+    const avatar = await middleOf(
+      page,
+      page.locator(`${FEED} [data-testid="moment-header-avatar"]`),
+    );
+    await page.touchscreen.tap(avatar.x, avatar.y);
+    await page.locator(PROFILE).waitFor();
+    expect(await header.getAttribute('data-moment-header')).toBe('folded');
+    await page.goBack();
+    await page.locator(PROFILE).waitFor({ state: 'detached' });
+    // High on the cover, away from the name and avatar at its foot.
+    const cover = await settledBox(page, page.locator(`${FEED} [data-moment-cover]`));
+    await page.touchscreen.tap(cover.x + cover.width / 2, cover.y + cover.height / 3);
+    await expect.poll(() => header.getAttribute('data-moment-header')).toBe('expanded');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps a picture dimmed while the finger holds it for its menu, and clears it as the finger lifts', async () => {
+    const page = await signedIn(light, LIN);
+    const errors = watchErrors(page);
+    await openFeed(page);
+    const tile = post(page, '周末爬山路线定好了').locator('[data-moment-image]').first();
+    const at = await middleOf(page, tile);
+    const shade = () => tile.evaluate((el) => getComputedStyle(el, '::after').backgroundColor);
+    expect(await shade()).toBe('rgba(0, 0, 0, 0)');
+    await fingerDown(page, at);
+    await page.locator('[data-moment-popover="media"]').waitFor();
+    // Well past the time the press takes to become a long press: the finger is still down.
+    await page.waitForTimeout(800);
+    expect(await shade()).toBe('rgba(0, 0, 0, 0.4)');
+    await fingerUp(page);
+    await expect.poll(shade).toBe('rgba(0, 0, 0, 0)');
+    // The menu stays for a choice once the finger is off.
+    expect(await page.locator('[data-moment-popover="media"]').count()).toBe(1);
+    expect(errors).toEqual([]);
     await page.close();
   });
 

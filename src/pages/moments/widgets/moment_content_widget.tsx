@@ -29,6 +29,7 @@ const SINGLE_LONG = 215;
 const TILE = 80;
 const SPACING = 5;
 const MAX_LINES = 5;
+const LIFT_EVENTS = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const;
 
 /** The size of a post's only picture: square, landscape or portrait by its own size. */
 export function singleImageSize(width: number | null, height: number | null): TileSize {
@@ -95,7 +96,24 @@ export function MomentContentImagesWidget(props: {
   onCollect: (m: MomentPreviewMediaModel) => void;
 }) {
   const [pressed, setPressed] = useState<number | null>(null);
+  /** A finger is on a picture: its long press lasts until that finger lifts. */
+  const fingerOn = useRef(false);
   const { images } = props;
+  const holdPressed = (i: number) => {
+    setPressed(i);
+    if (!fingerOn.current) {
+      // Held without a finger on it (the long press came with the lift, or not by touch).
+      setTimeout(() => setPressed(null), 300);
+      return;
+    }
+    // The menu's mask comes over the picture: the lift is heard wherever it lands.
+    const lift = () => {
+      fingerOn.current = false;
+      setPressed(null);
+      for (const type of LIFT_EVENTS) window.removeEventListener(type, lift, true);
+    };
+    for (const type of LIFT_EVENTS) window.addEventListener(type, lift, true);
+  };
   if (images.length === 0) return null;
   const single = images.length === 1;
   const columns = gridColumns(images.length);
@@ -110,12 +128,14 @@ export function MomentContentImagesWidget(props: {
           label="图片"
           onLongPress={() => {
             AppHaptics.instance.impact('medium');
-            setPressed(i);
+            holdPressed(i);
             open();
-            setTimeout(() => setPressed(null), 300);
           }}
         >
           <div
+            onPointerDown={() => (fingerOn.current = true)}
+            onPointerUp={() => (fingerOn.current = false)}
+            onPointerCancel={() => (fingerOn.current = false)}
             class={`${css.tile} ${pressed === i ? css.pressed : ''}`}
             style={{ width: `${size.width}px`, height: `${size.height}px` }}
             data-moment-image={i}

@@ -158,10 +158,9 @@ function MomentHeaderWidget(props: {
             </span>
             <KuiBox
               testId="moment-header-avatar"
-              onTap={() => {
-                suppressTap.current = true;
-                props.onAvatarTap();
-              }}
+              // The avatar's own box takes its taps from the header's: nothing to suppress there,
+              // and a mark left set would swallow the next tap on the cover.
+              onTap={props.onAvatarTap}
             >
               <Avatar url={c.avatarUrl} size={67} style={{ radius: radii.all(7) }} />
             </KuiBox>
