@@ -9,6 +9,7 @@ import { settledBox } from './harness/chat_session';
 import { fingerDown, fingerUp, middleOf } from './harness/touch';
 import { expectPageErrors } from './harness/page_errors';
 import type { RouteContext } from '../server/rest_router';
+import { RestTestClient } from '../server/rest_test_client';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -440,6 +441,41 @@ describe('the moments feed', () => {
     expect(await page.locator('[data-moment-popover="media"]').count()).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it('marks an interaction row with the press colour while a finger is on it, light and dark', async () => {
+    const own = app.service.model.moments.find((m) => m.userId === ids['林小雨'] && !m.justSelf)!;
+    const chen = new RestTestClient(app.service.restUrl);
+    await chen.signIn('13800000003', 'kavori123');
+    for (const [browser, words, white] of [
+      [light, '按住看看', 'rgb(255, 255, 255)'],
+      [dark, '夜里按住看看', 'rgb(25, 25, 25)'],
+    ] as const) {
+      // A new one each time: the list seen once, the pill that leads to it is gone.
+      const answered = await chen.call('POST', '/api/v1/kvq/comment', {
+        body: { kvqId: own.id, content: words, targetUserId: null },
+      });
+      expect(answered.success, answered.msg ?? '').toBe(true);
+      const page = await signedIn(browser, LIN);
+      const errors = watchErrors(page);
+      await openFeed(page);
+      await page.locator(`${FEED} [data-moment-pill]`).tap();
+      const row = page.locator('[data-moment-message="1"]', { hasText: words });
+      const box = row.locator('xpath=..');
+      const ground = () => box.evaluate((el) => getComputedStyle(el).backgroundColor);
+      const at = await middleOf(page, row);
+      const still = await ground();
+      expect(still).toBe(white);
+      await fingerDown(page, { x: at.x - 60, y: at.y });
+      await expect.poll(() => box.getAttribute('data-pressed')).toBe('');
+      expect(await ground()).not.toBe(still);
+      await fingerUp(page);
+      await expect.poll(ground).toBe(still);
+      // The lift was a tap: the post's details open.
+      await page.locator('[data-route="FriendMomentDetailsRoute"]').waitFor();
+      expect(errors).toEqual([]);
+      await page.close();
+    }
   });
 
   it('refreshes on a pull past the status bar and 10 px, and a second pull during it starts none', async () => {

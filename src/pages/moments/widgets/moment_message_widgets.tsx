@@ -20,6 +20,7 @@ import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_
 import { MomentAsyncImageWidget } from './moment_async_image_widget';
 import css from './moment_messages.module.css';
 import { appAssetUrl } from '../../../theme/app_asset';
+import { AppTheme } from '../../../theme/app_theme';
 
 const refreshIcon = appAssetUrl('assets/svg/pyq/refresh.png');
 
@@ -118,6 +119,7 @@ export function MomentInteractionMessageItemWidget(props: {
   onVideoTap: (m: MomentPreviewMediaModel) => void;
   heroSuffix: string;
 }) {
+  const token = useKuiToken();
   const m = props.message;
   const post = m.moment;
   const image = post ? MomentModelExt.getImageList(post)[0] : undefined;
@@ -145,7 +147,16 @@ export function MomentInteractionMessageItemWidget(props: {
     );
   else if (post.content) thumb = <span class={css.thumbText}>{post.content}</span>;
   return (
-    <KuiBox onTap={props.onTap}>
+    <KuiBox
+      onTap={props.onTap}
+      // The row's ground is the box's own, so that the press colour can stand in for it.
+      style={{
+        color: AppTheme.isDark ? 0xff191919 : 0xffffffff,
+        feedbackStyle: { color: token.colorFill.tertiary },
+      }}
+      // A tap on the thumbnail opens the preview alone, not the post's details as well.
+      options={{ alwaysReceiveTap: false }}
+    >
       <div class={css.item} data-moment-message={m.type ?? 0}>
         <Avatar url={m.actionUser?.avatar ?? ''} size={45} />
         <div class={css.itemColumn}>
