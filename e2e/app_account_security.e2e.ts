@@ -6,6 +6,8 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { expectDialogAtFoot } from './harness/dialog_place';
+import { whileOffline } from './harness/page_errors';
+import { drag, middleOf } from './harness/touch';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -161,6 +163,23 @@ describe('password screen', () => {
       .toContain('已设置');
     expect(app.service.model.passwordMatches(lin(), 'first1234')).toBe(true);
   });
+
+  it('a finger dragging the page from a password field closes the keyboard; a shaky tap keeps it', async () => {
+    const page = await openSecurity(light);
+    await top(page, 'AccountSecurityRoute').getByTestId('security-password').tap();
+    const input = field(page, 'newPassword');
+    await input.waitFor();
+    const focused = () => input.evaluate((el) => el === document.activeElement);
+    await input.tap();
+    await expect.poll(focused).toBe(true);
+    const at = await middleOf(page, input);
+    // A few pixels of wobble are still a tap on the field.
+    await drag(page, at, { x: at.x + 3, y: at.y - 3 }, 3);
+    await page.waitForTimeout(200);
+    expect(await focused()).toBe(true);
+    await drag(page, at, { x: at.x, y: at.y - 120 });
+    await expect.poll(focused).toBe(false);
+  });
 });
 
 describe('account deletion', () => {
@@ -198,6 +217,19 @@ describe('account deletion', () => {
     await top(page, 'UserDeleteAccountRoute').getByTestId('delete-account').tap();
     await expectDialogAtFoot(page, /管控期间暂不支持注销账号/, '我知道了');
     expect(await page.getByTestId('delete-confirm').count()).toBe(0);
+    expect(lin().logoff).toBe(false);
+  });
+
+  it('without a network the check counts as a refusal: the alert, never the confirm', async () => {
+    const page = await openSecurity(light);
+    await openDeletion(page);
+    await whileOffline(page, async () => {
+      await top(page, 'UserDeleteAccountRoute').getByTestId('delete-account').tap();
+      await expectDialogAtFoot(page, /管控期间暂不支持注销账号/, '我知道了');
+    });
+    expect(await page.getByTestId('delete-confirm').count()).toBe(0);
+    await page.getByText('我知道了', { exact: true }).last().tap();
+    await page.getByText(/管控期间暂不支持注销账号/).waitFor({ state: 'detached' });
     expect(lin().logoff).toBe(false);
   });
 });

@@ -166,6 +166,49 @@ describe('avatar', () => {
     expect(download.suggestedFilename()).toMatch(/\.png$/);
     await page.getByText('保存成功').waitFor();
   });
+
+  it('two fingers zoom the avatar from 1x to 5x, giving a little past either end until they lift', async () => {
+    const url = `${app.url}/assets/svg/friend/logo.png`;
+    const page = await openAvatar(light, () => {
+      lin().avatar = url;
+    });
+    const frame = top(page, 'UserAvatarRoute').locator('[data-zoom-scale]');
+    await top(page, 'UserAvatarRoute').locator(`img[src="${url}"]`).waitFor();
+    const box = (await frame.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (d: number) => [
+      { x: cx - d / 2, y: cy, id: 1 },
+      { x: cx + d / 2, y: cy, id: 2 },
+    ];
+    const pinch = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: fingers(from),
+      });
+      for (let k = 1; k <= 12; k++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: fingers(from + ((to - from) * k) / 12),
+        });
+    };
+    const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const scale = async () => Number(await frame.getAttribute('data-zoom-scale'));
+
+    // Apart far past 5x: held at 6x while down, back to 5x once lifted.
+    await pinch(40, 320);
+    await expect.poll(scale).toBe(6);
+    await lift();
+    await expect.poll(scale).toBe(5);
+    // Together far below 1x: held at 0.8x while down, back to 1x once lifted.
+    await pinch(200, 10);
+    await expect.poll(scale).toBe(0.8);
+    await lift();
+    await expect.poll(scale).toBe(1);
+    await cdp.detach();
+    await page.close();
+  });
 });
 
 describe('QR card', () => {

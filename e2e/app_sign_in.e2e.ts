@@ -9,6 +9,7 @@ import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { RestTestClient } from '../server/rest_test_client';
 import { expectPageErrors } from './harness/page_errors';
+import { drag, middleOf } from './harness/touch';
 
 const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
 
@@ -224,6 +225,14 @@ describe('sign-in screen', () => {
     expect(await send.getAttribute('data-disabled')).not.toBeNull();
     await page.locator('[data-route="AccountAppealRoute"] textarea').fill('我没有违规，请核实');
     expect(await page.locator('[data-appeal-count]').textContent()).toBe('9/200');
+    // A finger dragging the page from the text area itself closes the keyboard.
+    const area = page.locator('[data-route="AccountAppealRoute"] textarea');
+    const typing = () => area.evaluate((el) => el === document.activeElement);
+    await area.tap();
+    await expect.poll(typing).toBe(true);
+    const at = await middleOf(page, area);
+    await drag(page, at, { x: at.x, y: at.y - 120 });
+    await expect.poll(typing).toBe(false);
 
     await page.locator('[data-tile="add"]').tap();
     await page.getByText('从手机相册选择').tap();

@@ -368,4 +368,59 @@ describe('black list', () => {
     await page.waitForSelector(top('FriendProfileDetailsRoute'));
     expect(unexpected(errors).filter((e) => !e.includes('FriendProfileDetailsRoute'))).toEqual([]);
   });
+
+  it('sorts a name outside A to Z under "#" last; a friend unblocked from the profile leaves the list without a reload', async () => {
+    const me = userByPhone(LIN).id;
+    const [first, second] = app.service.model.friendsOf(me);
+    for (const link of [first, second]) {
+      link.black = true;
+      link.remake = '';
+    }
+    app.service.model.user(second.friendId).nick = '9号';
+    const lettered = app.service.model.user(first.friendId).nick;
+    let loads = 0;
+    const page = await openSignedIn(dark, '/black_list', 'BlackListRoute', async (p) => {
+      p.on('request', (r) => {
+        if (r.url().includes('/api/v2/friend/page')) loads++;
+      });
+    });
+    const shell = top('BlackListRoute');
+    const rows = page.locator(`${shell} [data-testid="black-list-row"]`);
+    await expect.poll(() => rows.count()).toBe(2);
+    const sections = await page
+      .locator(`${shell} [data-section]`)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
+    expect(sections.at(-1)).toBe('#');
+    expect(await rows.last().getAttribute('data-name')).toBe('9号');
+    const loadsBefore = loads;
+
+    await rows.first().tap();
+    await page
+      .locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-more"]')
+      .tap();
+    const settings = page.locator('[data-route="FriendProfileSettingRoute"]');
+    await settings.getByTestId('setting-complain').waitFor();
+    await expect
+      .poll(() => settings.getByTestId('black-switch').getAttribute('data-value'))
+      .toBe('true');
+    await settings.getByTestId('kui-switch').tap();
+    await expect
+      .poll(() => settings.getByTestId('black-switch').getAttribute('data-value'))
+      .toBe('false');
+    expect(first.black).toBe(false);
+    await settings.getByTestId('nav-back').tap();
+    await settings.waitFor({ state: 'detached' });
+    const profile = page.locator('[data-route="FriendProfileDetailsRoute"]');
+    await profile.getByTestId('nav-back').tap();
+    await profile.waitFor({ state: 'detached' });
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.first().getAttribute('data-name')).toBe('9号');
+    expect(
+      await page
+        .locator(`${shell} [data-testid="black-list-row"][data-name="${lettered}"]`)
+        .count(),
+    ).toBe(0);
+    expect(loads).toBe(loadsBefore);
+    await page.close();
+  });
 });

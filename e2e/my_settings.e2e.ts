@@ -307,6 +307,18 @@ describe('theme and bubble colours', () => {
     await page.close();
   });
 
+  it('each bubble colour is a radio named by its colour, picked by a finger', async () => {
+    const page = await openSignedIn(light, '/chat_bubble_settings', 'ChatBubbleSettingsRoute');
+    const screen = page.locator(top('ChatBubbleSettingsRoute'));
+    const group = screen.getByRole('radiogroup', { name: '选择气泡颜色' });
+    await expect.poll(() => group.getByRole('radio').count()).toBe(4);
+    const mint = group.getByRole('radio', { name: '薄荷绿' });
+    await mint.tap();
+    await expect.poll(() => mint.getAttribute('aria-checked')).toBe('true');
+    expect(await group.getByRole('radio', { checked: true }).count()).toBe(1);
+    await page.close();
+  });
+
   it('the bubble screen marks the current colour, keeps it on cancel and saves a new one', async () => {
     const page = await openSignedIn(light, '/chat_bubble_settings', 'ChatBubbleSettingsRoute');
     const errors = watchErrors(page);

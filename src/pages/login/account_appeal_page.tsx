@@ -29,6 +29,7 @@ import { AppTheme } from '../../theme/app_theme';
 import { navigateCamera } from '../../widget/app_pickers';
 import { unfocusPrimary } from '../../widget/focus';
 import { KuiImagePickerGrid } from '../../widget/image/kui_image_picker_grid';
+import { KeyboardDismissOnDrag } from '../../widget/layout/keyboard_dismiss_on_scroll';
 import { KuiLayout } from '../../widget/layout/kui_layout';
 import { openAlbumSelector } from '../../widget/media/open_album_selector';
 import { AccountAppealFormState } from './account_appeal_form_state';
@@ -164,53 +165,55 @@ export function AccountAppealPage() {
       color={AppColors.backgroundColorWhite}
       navBar={{ title: '申诉', color: AppColors.backgroundColorWhite }}
     >
-      <div class={css.body} data-appeal-page="">
-        <div class={`${css.block} ${css.description}`}>
-          <div class={css.blockTitle}>问题描述(必填)</div>
-          <KuiTextArea
-            controller={state.text}
-            value={form.content}
-            onChange={(v) => state.setContent(v ?? '')}
-            placeholder="输入你遇到的问题..."
-            minLines={2}
-            maxLength={APPEAL_MAX_LENGTH}
-            inputFormatters={APPEAL_FORMATTERS}
-          />
-          <span class={css.counter} data-appeal-count="">
-            {characterCount(form.content)}/{APPEAL_MAX_LENGTH}
-          </span>
+      <KeyboardDismissOnDrag>
+        <div class={css.body} data-appeal-page="">
+          <div class={`${css.block} ${css.description}`}>
+            <div class={css.blockTitle}>问题描述(必填)</div>
+            <KuiTextArea
+              controller={state.text}
+              value={form.content}
+              onChange={(v) => state.setContent(v ?? '')}
+              placeholder="输入你遇到的问题..."
+              minLines={2}
+              maxLength={APPEAL_MAX_LENGTH}
+              inputFormatters={APPEAL_FORMATTERS}
+            />
+            <span class={css.counter} data-appeal-count="">
+              {characterCount(form.content)}/{APPEAL_MAX_LENGTH}
+            </span>
+          </div>
+          <div class={css.block}>
+            <div class={css.blockTitle}>图片证据(选填)</div>
+            <KuiImagePickerGrid
+              images={urls}
+              maxCount={APPEAL_MAX_IMAGES}
+              spacing={6}
+              columns={3}
+              onAdd={() => addPictures(state)}
+              onRemove={(i) => state.removeImageAt(i)}
+              onTap={(i) =>
+                unawaited(
+                  appRouter.push(
+                    new ImagePreviewRoute({ images: [...urls], currentImageUrl: urls[i] ?? '' }),
+                  ),
+                  '打开页面',
+                )
+              }
+            />
+          </div>
+          <div class={css.submit}>
+            <KuiButton
+              testId="appeal-submit"
+              size={KuiSize.large}
+              color={KuiColor.primary}
+              disabled={form.content === ''}
+              onTap={() => unawaited(state.submit(), 'state.submit')}
+            >
+              提交
+            </KuiButton>
+          </div>
         </div>
-        <div class={css.block}>
-          <div class={css.blockTitle}>图片证据(选填)</div>
-          <KuiImagePickerGrid
-            images={urls}
-            maxCount={APPEAL_MAX_IMAGES}
-            spacing={6}
-            columns={3}
-            onAdd={() => addPictures(state)}
-            onRemove={(i) => state.removeImageAt(i)}
-            onTap={(i) =>
-              unawaited(
-                appRouter.push(
-                  new ImagePreviewRoute({ images: [...urls], currentImageUrl: urls[i] ?? '' }),
-                ),
-                '打开页面',
-              )
-            }
-          />
-        </div>
-        <div class={css.submit}>
-          <KuiButton
-            testId="appeal-submit"
-            size={KuiSize.large}
-            color={KuiColor.primary}
-            disabled={form.content === ''}
-            onTap={() => unawaited(state.submit(), 'state.submit')}
-          >
-            提交
-          </KuiButton>
-        </div>
-      </div>
+      </KeyboardDismissOnDrag>
     </KuiLayout>
   );
 }

@@ -8,6 +8,12 @@ export interface GestureConfig {
   minScale: number;
   maxScale: number;
   initialScale: number;
+  /**
+   * How far fingers may pinch past the range while they are down (the scale springs back into
+   * `minScale`..`maxScale` when they lift); the range itself when absent.
+   */
+  minBounce?: number;
+  maxBounce?: number;
 }
 
 export const defaultGestureConfig: GestureConfig = { minScale: 0.8, maxScale: 5, initialScale: 1 };
@@ -89,7 +95,9 @@ export function KuiCachedExtendedImage(props: KuiCachedExtendedImageProps) {
             const d = Math.hypot(all[0].x - all[1].x, all[0].y - all[1].y);
             pinch.current ??= { d, s: scale };
             const next = (pinch.current.s * d) / pinch.current.d;
-            setScale(Math.min(cfg.maxScale, Math.max(cfg.minScale, next)));
+            const low = cfg.minBounce ?? cfg.minScale;
+            const high = cfg.maxBounce ?? cfg.maxScale;
+            setScale(Math.min(high, Math.max(low, next)));
           } else if (scale > 1) {
             setPan((p) => ({ x: p.x + e.clientX - last.x, y: p.y + e.clientY - last.y }));
           }
@@ -97,7 +105,9 @@ export function KuiCachedExtendedImage(props: KuiCachedExtendedImageProps) {
         onPointerUp: (e: PointerEvent) => {
           pointers.current.delete(e.pointerId);
           if (pointers.current.size < 2) pinch.current = null;
+          if (pointers.current.size > 0) return;
           if (scale < 1) setScale(1);
+          else if (scale > cfg.maxScale) setScale(cfg.maxScale);
           if (scale <= 1) setPan({ x: 0, y: 0 });
         },
       }

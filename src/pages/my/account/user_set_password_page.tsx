@@ -26,6 +26,7 @@ import { appRouter, type PageRoute } from '../../../route/app_router';
 import { showIconToast, showTextToast } from '../../../widget/app_toasts';
 import { unfocusPrimary } from '../../../widget/focus';
 import { LineFormItemStyle } from '../../../widget/form_item/form_items';
+import { KeyboardDismissOnDrag } from '../../../widget/layout/keyboard_dismiss_on_scroll';
 import { KuiLayout, KuiLayoutColor } from '../../../widget/layout/kui_layout';
 import { popRoute } from '../../../widget/navigator_scope';
 import { useCurrentUser } from '../../../widget/watch/user_watch';
@@ -201,45 +202,47 @@ export function UserSetPasswordPage() {
   );
   return (
     <KuiLayout layoutColor={KuiLayoutColor.white} navBar={navBar}>
-      <div class={css.body} data-set-password="">
-        <div class={css.hint}>设置卡沃密码后可以通过手机号 + 卡沃密码登录</div>
-        <LineFormItemStyle>
-          <KuiForm
-            controller={state.form}
-            layout={KuiFormLayout.horizontal}
-            initialValues={{ number: user?.number ?? '' }}
-            onValuesChange={() => state.onChanged()}
-            builder={() => (
-              <>
-                <AccountNumberItem />
-                {state.hadPassword && (
+      <KeyboardDismissOnDrag>
+        <div class={css.body} data-set-password="">
+          <div class={css.hint}>设置卡沃密码后可以通过手机号 + 卡沃密码登录</div>
+          <LineFormItemStyle>
+            <KuiForm
+              controller={state.form}
+              layout={KuiFormLayout.horizontal}
+              initialValues={{ number: user?.number ?? '' }}
+              onValuesChange={() => state.onChanged()}
+              builder={() => (
+                <>
+                  <AccountNumberItem />
+                  {state.hadPassword && (
+                    <KuiFormItem
+                      name="oldPassword"
+                      label="旧密码"
+                      builder={secret('请填写旧密码', false)}
+                    />
+                  )}
                   <KuiFormItem
-                    name="oldPassword"
-                    label="旧密码"
-                    builder={secret('请填写旧密码', false)}
+                    name="newPassword"
+                    label="新密码"
+                    builder={secret('请填写新密码', true)}
                   />
-                )}
-                <KuiFormItem
-                  name="newPassword"
-                  label="新密码"
-                  builder={secret('请填写新密码', true)}
-                />
-                <KuiFormItem
-                  name="confirmPassword"
-                  label="确认密码"
-                  builder={secret('请再次填写新密码', true)}
-                />
-              </>
-            )}
-          />
-        </LineFormItemStyle>
-        <div class={css.rule}>{PASSWORD_RULE}</div>
-        {user?.existsPassword === true && (
-          <KuiBox testId="forgot-old" onTap={() => showForgotSheet(user.phone ?? '')}>
-            <span class={css.forgot}>忘记旧密码？</span>
-          </KuiBox>
-        )}
-      </div>
+                  <KuiFormItem
+                    name="confirmPassword"
+                    label="确认密码"
+                    builder={secret('请再次填写新密码', true)}
+                  />
+                </>
+              )}
+            />
+          </LineFormItemStyle>
+          <div class={css.rule}>{PASSWORD_RULE}</div>
+          {user?.existsPassword === true && (
+            <KuiBox testId="forgot-old" onTap={() => showForgotSheet(user.phone ?? '')}>
+              <span class={css.forgot}>忘记旧密码？</span>
+            </KuiBox>
+          )}
+        </div>
+      </KeyboardDismissOnDrag>
     </KuiLayout>
   );
 }

@@ -35,7 +35,14 @@ import { useStateObject } from '../../../widget/use_state_object';
 import { UserWatch } from '../../../widget/watch/user_watch';
 import css from './user_avatar.module.css';
 
-export const AVATAR_ZOOM: GestureConfig = { minScale: 1, maxScale: 5, initialScale: 1 };
+/** 1x to 5x, with a little give past either end while pinching. */
+export const AVATAR_ZOOM: GestureConfig = {
+  minScale: 1,
+  maxScale: 5,
+  initialScale: 1,
+  minBounce: 0.8,
+  maxBounce: 6,
+};
 
 /** Asks for photo access, saves the picture and says how it went. */
 export function saveToGallery(source: string): void {

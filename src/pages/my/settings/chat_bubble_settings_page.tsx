@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { ChatBubbleManager, sameColor } from '../../../core/data/chat_bubble_manager';
 import { StringNullableExt, type HexColor } from '../../../extension/string';
 import type { MessageColorConfig } from '../../../generated/api/message_color_config';
-import { KuiButton, KuiSize, useKuiToken } from '../../../kui';
+import { KuiBox, KuiButton, KuiSize, useKuiToken } from '../../../kui';
 import { usePageRoute } from '../../../route/app_navigator';
 import { getMiniLightButtonStyle } from '../../../widget/app_style_factories';
 import { CancelTextWidget } from '../../../widget/cancel_text/cancel_text_widget';
@@ -58,7 +58,7 @@ export function ChatBubbleSettingsPage(props: { boxId?: string | null }) {
           </div>
         }
       />
-      <div class={css.grid}>
+      <div class={css.grid} role="radiogroup" aria-label="选择气泡颜色">
         {manager.colors.value.map((c, i) => {
           const color = colorOf(c);
           const checked = sameColor(color, mark);
@@ -70,8 +70,14 @@ export function ChatBubbleSettingsPage(props: { boxId?: string | null }) {
               data-testid="bubble-tile"
               data-color={c.color ?? ''}
               data-checked={checked}
-              onClick={() => (selected.value = c)}
             >
+              <KuiBox
+                role="radio"
+                label={c.name ?? c.color ?? ''}
+                aria={{ checked }}
+                css={{ position: 'absolute', inset: '0' }}
+                onTap={() => (selected.value = c)}
+              />
               {checked && (
                 <div class={css.band}>
                   <KuiSvg asset="assets/svg/bubble_checked.svg" style={{ size: 14 }} />
