@@ -122,7 +122,13 @@ export function EmojiPanel(props: EmojiPanelProps) {
           ))}
         </div>
       </div>
-      <div class={styles.deleteKey} data-testid="emoji-delete" onClick={props.onDelete}>
+      <button
+        type="button"
+        class={styles.deleteKey}
+        aria-label="删除"
+        data-testid="emoji-delete"
+        onClick={props.onDelete}
+      >
         <KuiSvg
           asset="assets/svg/emoji_delete.svg"
           style={{
@@ -130,7 +136,7 @@ export function EmojiPanel(props: EmojiPanelProps) {
             color: (props.deleteActive ? props.activeColor : props.idleColor) ?? undefined,
           }}
         />
-      </div>
+      </button>
       {shown &&
         shownEmoji &&
         // Above everything, in the page's own coordinates: the panel's blur would make itself
