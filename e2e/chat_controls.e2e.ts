@@ -106,4 +106,42 @@ describe('the chat controls by role', () => {
     await page.close();
     await group.close();
   });
+
+  it('puts the tail 14 px down under a sender name, 15.5 px without; a file size in the smallest step', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const groupId = app.service.seed!.groupId;
+    const inGroup = plantMessage(app, zhou, groupId, 'Text', '名字下面');
+    const file = plantMessage(app, zhou, lin, 'File', {
+      name: '行程.pdf',
+      size: 1500,
+      url: 'https://oss.example/f/trip.pdf',
+    });
+    const alone = plantMessage(app, zhou, lin, 'Text', '没有名字');
+    const tailTop = (page: Page, id: string) =>
+      chatRow(page, id)
+        .locator('[data-message-text]')
+        .evaluate((el) => {
+          let bubble: Element | null = el;
+          while (bubble && getComputedStyle(bubble, '::before').content === 'none')
+            bubble = bubble.parentElement;
+          return bubble ? getComputedStyle(bubble, '::before').top : null;
+        });
+    const page = await openHomeAs(app, phone, login);
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    await chatRow(page, alone.id).waitFor();
+    expect(await tailTop(page, alone.id)).toBe('15.5px');
+    const size = chatRow(page, file.id).getByText('1.5K', { exact: true });
+    expect(await size.evaluate((el) => getComputedStyle(el).fontSize)).toBe('11px');
+    await page.close();
+
+    const group = await openHomeAs(app, phone, login);
+    await openChatByNotification(group, groupId, true);
+    await chatRow(group, inGroup.id).locator('[data-sender-name]').waitFor();
+    expect(await tailTop(group, inGroup.id)).toBe('14px');
+    expect(errors).toEqual([]);
+    await page.close();
+    await group.close();
+  });
 });
