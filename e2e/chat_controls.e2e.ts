@@ -56,6 +56,15 @@ describe('the chat controls by role', () => {
     await page.locator(`${CHAT} [data-testid="composer-emoji"]`).tap();
     await button(page, '删除').tap();
     await expect.poll(() => field.innerText()).toBe('好');
+    // An emoji is a button by its name, which keys press as a finger taps it.
+    const panel = page.locator(`${CHAT} [data-testid="emoji-panel"]`);
+    const name = (await panel.locator('[data-emoji]').first().getAttribute('data-emoji'))!;
+    const emoji = panel.getByRole('button', { name, exact: true });
+    await emoji.focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => field.locator('img').first().getAttribute('data-text'))
+      .toBe(`[${name}]`);
 
     const strip = page.locator(`${CHAT} [data-composer-quote]`);
     await pickFromMessageMenu(page, asked.id, '引用');
