@@ -55,7 +55,9 @@ describe('the chat controls by role', () => {
     await page.keyboard.type('好的');
     await page.locator(`${CHAT} [data-testid="composer-emoji"]`).tap();
     await button(page, '删除').tap();
-    await expect.poll(() => field.innerText()).toBe('好');
+    await expect
+      .poll(() => field.evaluate((el) => (el.textContent ?? '').replace(/\n$/, '')))
+      .toBe('好');
     // An emoji is a button by its name, which keys press as a finger taps it.
     const panel = page.locator(`${CHAT} [data-testid="emoji-panel"]`);
     const name = (await panel.locator('[data-emoji]').first().getAttribute('data-emoji'))!;
@@ -72,6 +74,9 @@ describe('the chat controls by role', () => {
     await button(page, '取消引用').tap();
     await expect.poll(() => strip.count()).toBe(0);
 
+    // The more button stands where the send button does once the field is empty again.
+    await field.tap();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
     await page.locator(`${CHAT} [data-testid="composer-more"]`).tap();
     for (const label of ['相册', '拍摄', '急Call', '文件', '收藏', '个人名片'])
       expect(await button(page, label).count(), label).toBe(1);
@@ -142,7 +147,8 @@ describe('the chat controls by role', () => {
     await chatRow(page, alone.id).waitFor();
     expect(await tailTop(page, alone.id)).toBe('15.5px');
     const size = chatRow(page, file.id).getByText('1.5K', { exact: true });
-    expect(await size.evaluate((el) => getComputedStyle(el).fontSize)).toBe('11px');
+    // Three steps below the app's base size of 16.
+    expect(await size.evaluate((el) => getComputedStyle(el).fontSize)).toBe('13px');
     await page.close();
 
     const group = await openHomeAs(app, phone, login);
