@@ -121,6 +121,30 @@ describe('the chat controls by role', () => {
     await group.close();
   });
 
+  it('the group-send note under an own message goes to the assistant; recalled, it says the message is gone', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const model = app.service.model;
+    const live = model.sendGroupHelper(lin, { type: 1, typeEnum: 'Text', body: '周末聚餐' }, [
+      zhou,
+    ]);
+    const gone = model.sendGroupHelper(lin, { type: 1, typeEnum: 'Text', body: '改天再说' }, [
+      zhou,
+    ]);
+    model.recall(lin, gone.master.id);
+    const page = await openHomeAs(app, phone, login);
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    const goneNote = chatRow(page, gone.copies[0].id).getByRole('button', { name: '去看看' });
+    await goneNote.waitFor();
+    await goneNote.tap();
+    await page.getByText('该消息不存在', { exact: true }).waitFor();
+    await chatRow(page, live.copies[0].id).getByRole('button', { name: '去看看' }).tap();
+    await page.waitForSelector('[data-route="GroupAssistantRoute"]');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('puts the tail 14 px down under a sender name, 15.5 px without; a file size in the smallest step', async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);
