@@ -259,6 +259,28 @@ describe('mentions in a group', () => {
     await page.close();
   });
 
+  it('the picker is driven by its controls named as such: its close, "多选" and each member', async () => {
+    const page = await open('?box=g1&group=1');
+    await page.tap(FIELD);
+    await page.keyboard.type('@');
+    const picker = page.getByTestId('ait-picker');
+    await picker.waitFor();
+    // The picker slides up: each finger lands once it has come to rest.
+    await settledBox(page, picker);
+    await picker.getByRole('button', { name: '阿明' }).tap();
+    await picker.waitFor({ state: 'detached' });
+    expect(await text(page)).toBe('@阿明 ');
+    await page.keyboard.type('@');
+    await picker.waitFor();
+    await settledBox(page, picker);
+    await picker.getByRole('button', { name: '多选', exact: true }).tap();
+    await picker.getByRole('checkbox', { name: '王芳' }).waitFor();
+    await picker.getByRole('button', { name: '关闭', exact: true }).tap();
+    await picker.waitFor({ state: 'detached' });
+    expect(await text(page)).toBe('@阿明 @');
+    await page.close();
+  });
+
   it('re-editing a recalled message brings its mentions back as units', async () => {
     const page = await open('?box=g1&group=1');
     await page.evaluate(() =>

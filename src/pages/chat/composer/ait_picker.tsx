@@ -18,6 +18,7 @@ import { getMiniLightButtonStyle } from '../../../widget/app_style_factories';
 import { AT_ALL_ID } from '../../../core/message_sender';
 import type { AitManager } from './ait_manager';
 import { KuiCheckBoxV2 } from '../../../widget/kui_check_box_v2';
+import { TextButton } from '../../../widget/text_button';
 import styles from './ait_picker.module.css';
 import { unawaited } from '../../../platform/unawaited';
 
@@ -49,14 +50,17 @@ function AitPicker(props: {
   return (
     <div class={styles.sheet} data-testid="ait-picker">
       <div class={styles.header}>
-        <span
-          class={styles.close}
-          onClick={() => {
-            ait.clearUsers();
-            close(null);
-          }}
-        >
-          <KuiSvg asset="assets/svg/close.svg" style={{ size: 22, color: token.colorText.value }} />
+        <span class={styles.close}>
+          <KuiSvg
+            asset="assets/svg/close.svg"
+            label="关闭"
+            testId="ait-close"
+            style={{ size: 22, color: token.colorText.value }}
+            onTap={() => {
+              ait.clearUsers();
+              close(null);
+            }}
+          />
         </span>
         <span class={styles.title}>选择提醒的人</span>
         <span class={styles.right}>
@@ -74,14 +78,15 @@ function AitPicker(props: {
               完成
             </KuiButton>
           ) : (
-            <span data-testid="ait-multi" onClick={() => (ait.multiSelect.value = true)}>
+            <TextButton data-testid="ait-multi" onClick={() => (ait.multiSelect.value = true)}>
               多选
-            </span>
+            </TextButton>
           )}
         </span>
       </div>
       <input
         class={styles.search}
+        aria-label="搜索"
         placeholder="搜索"
         value={keyword.value}
         onInput={(e) => {
@@ -102,16 +107,13 @@ function AitPicker(props: {
             key={u.id}
             data-ait-user={u.id}
             onClick={() => tapRow(u)}
-            // Picking several, a row is the check box to keys and assistive technology.
-            {...(multi
-              ? {
-                  role: 'checkbox',
-                  'aria-checked': selected.some((s) => s.id === u.id),
-                  tabIndex: 0,
-                  onKeyDown: (e: KeyboardEvent) => activationKey(e, e.currentTarget as HTMLElement),
-                  onKeyUp: (e: KeyboardEvent) => activationKey(e, e.currentTarget as HTMLElement),
-                }
-              : null)}
+            // A row picks its member: picking several, it is the check box to keys and assistive
+            // technology; else a button.
+            role={multi ? 'checkbox' : 'button'}
+            aria-checked={multi ? selected.some((s) => s.id === u.id) : undefined}
+            tabIndex={0}
+            onKeyDown={(e) => activationKey(e, e.currentTarget)}
+            onKeyUp={(e) => activationKey(e, e.currentTarget)}
           >
             {multi && (
               <span

@@ -2,7 +2,7 @@ import { useSignal } from '@preact/signals';
 import { createPortal } from 'preact/compat';
 import { useEffect, useRef } from 'preact/hooks';
 import type { EmojiResp } from '../../../generated/api/emoji_resp';
-import type { KuiArgb } from '../../../kui';
+import { activationKey, type KuiArgb } from '../../../kui';
 import { AppHaptics } from '../../../platform/haptics';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { emojiImageSrc } from '../../../helper/rich_text_parser';
@@ -87,6 +87,16 @@ export function EmojiPanel(props: EmojiPanelProps) {
               key={`${e.name ?? ''}${index}`}
               class={styles.emojiCell}
               data-emoji={e.name ?? ''}
+              role="button"
+              tabIndex={0}
+              aria-label={e.name ?? ''}
+              onKeyDown={(ev) => activationKey(ev, ev.currentTarget)}
+              onKeyUp={(ev) => activationKey(ev, ev.currentTarget)}
+              // A finger's tap is the press and lift below; a click without a pointer (keys,
+              // assistive technology) writes the emoji as that tap does.
+              onClick={(ev) => {
+                if (ev.detail === 0) props.onSelect(`[${e.name ?? ''}]`);
+              }}
               onPointerDown={(ev) => {
                 (ev.currentTarget as HTMLElement).releasePointerCapture?.(ev.pointerId);
                 const timer = window.setTimeout(() => {
@@ -122,7 +132,13 @@ export function EmojiPanel(props: EmojiPanelProps) {
           ))}
         </div>
       </div>
-      <div class={styles.deleteKey} data-testid="emoji-delete" onClick={props.onDelete}>
+      <button
+        type="button"
+        class={styles.deleteKey}
+        aria-label="删除"
+        data-testid="emoji-delete"
+        onClick={props.onDelete}
+      >
         <KuiSvg
           asset="assets/svg/emoji_delete.svg"
           style={{
@@ -130,7 +146,7 @@ export function EmojiPanel(props: EmojiPanelProps) {
             color: (props.deleteActive ? props.activeColor : props.idleColor) ?? undefined,
           }}
         />
-      </div>
+      </button>
       {shown &&
         shownEmoji &&
         // Above everything, in the page's own coordinates: the panel's blur would make itself

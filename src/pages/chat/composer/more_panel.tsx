@@ -251,7 +251,13 @@ export function MorePanel(props: MorePanelProps) {
     return (
       <div class={styles.morePanel} data-testid="more-panel">
         {items.map((it) => (
-          <div class={styles.moreItem} key={it.key} data-more={it.key} onClick={it.action}>
+          <button
+            type="button"
+            class={styles.moreItem}
+            key={it.key}
+            data-more={it.key}
+            onClick={it.action}
+          >
             <div class={styles.moreTile}>
               <KuiSvg
                 asset={it.icon}
@@ -259,7 +265,7 @@ export function MorePanel(props: MorePanelProps) {
               />
             </div>
             <span class={styles.moreLabel}>{it.label}</span>
-          </div>
+          </button>
         ))}
       </div>
     );

@@ -11,6 +11,7 @@ import {
 } from '../../../kui';
 import { appRouter } from '../../../route/app_router';
 import { FriendRequestSendRoute } from '../../../route/app_auto_router';
+import { TextButton } from '../../../widget/text_button';
 import { useOtherUser } from '../../../widget/watch/user_watch';
 import { useChatPanel } from './chat_panel';
 import { MessageGray } from './messages/message_render';
@@ -111,7 +112,7 @@ function ResultLine(props: { code: number | null; peerName: string; peerId: stri
       <span data-send-result="">
         {text}
         {link === 'friendRequest' && (
-          <span
+          <TextButton
             class={css.link}
             data-send-result-link=""
             onClick={() =>
@@ -122,10 +123,10 @@ function ResultLine(props: { code: number | null; peerName: string; peerId: stri
             }
           >
             发送朋友验证
-          </span>
+          </TextButton>
         )}
         {link === 'details' && (
-          <span
+          <TextButton
             class={css.details}
             data-send-result-link=""
             onClick={() => {
@@ -136,7 +137,7 @@ function ResultLine(props: { code: number | null; peerName: string; peerId: stri
             }}
           >
             了解详情
-          </span>
+          </TextButton>
         )}
       </span>
     </MessageGray>

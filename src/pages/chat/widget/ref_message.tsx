@@ -2,7 +2,9 @@ import type { MessageData } from '../../../core/model/message_data';
 import { MessageSignal } from '../../../core/signal/message_signal';
 import { appRouter } from '../../../route/app_router';
 import { GroupAssistantRoute } from '../../../route/app_auto_router';
-import { appAssetUrl } from '../../../theme/app_asset';
+import { AppColors } from '../../../theme/app_colors';
+import { KuiSvg } from '../../../widget/kui_svg';
+import { TextButton } from '../../../widget/text_button';
 import { showTextToast } from '../../../widget/app_toasts';
 import { useMessage } from '../../../widget/watch/message_watch';
 import { started } from '../../../widget/watch/started';
@@ -57,7 +59,7 @@ export function RefMessage(props: RefMessageProps) {
     content = (
       <span class={`${css.summary} ${props.class ?? ''}`}>
         你通过群发助手，向他发送了此条消息。
-        <span
+        <TextButton
           class={css.link}
           data-ref-go=""
           onClick={(e) => {
@@ -68,7 +70,7 @@ export function RefMessage(props: RefMessageProps) {
           }}
         >
           去看看
-        </span>
+        </TextButton>
       </span>
     );
   } else {
@@ -98,16 +100,21 @@ export function RefMessage(props: RefMessageProps) {
     >
       <div class={css.content}>{content}</div>
       {props.showClose && (
-        <span
+        <button
+          type="button"
           class={css.close}
+          aria-label="取消引用"
           data-ref-close=""
           onClick={(e) => {
             e.stopPropagation();
             MessageSignal.instance.clearRefMessage(ref?.message.objectId);
           }}
         >
-          <img src={appAssetUrl('assets/svg/circle_close.svg')} alt="" draggable={false} />
-        </span>
+          <KuiSvg
+            asset="assets/svg/circle_close.svg"
+            style={{ size: 16, color: AppColors.clearIconColor }}
+          />
+        </button>
       )}
     </div>
   );

@@ -5,6 +5,7 @@ import { MessageUsers } from '../../../../core/model/message_body/message_users'
 import { AppHaptics } from '../../../../platform/haptics';
 import { appRouter } from '../../../../route/app_router';
 import { FriendProfileDetailsRoute } from '../../../../route/app_auto_router';
+import { TextButton } from '../../../../widget/text_button';
 import { MessageGray } from './message_render';
 import { displayName } from './render_rules';
 import css from './message_notices.module.css';
@@ -33,7 +34,7 @@ export function MessageGroupActionText(props: MessageGroupActionTextProps) {
       return;
     }
     names.push(
-      <span
+      <TextButton
         key={u.id}
         class={`${css.link} ${pressed === u.id ? css.pressed : ''}`}
         data-notice-name={u.id}
@@ -47,7 +48,7 @@ export function MessageGroupActionText(props: MessageGroupActionTextProps) {
         }}
       >
         {name}
-      </span>,
+      </TextButton>,
     );
   });
   const users = <>"{names}"</>;
