@@ -33,6 +33,18 @@ async function pinnedPrefix(page: Page): Promise<string[]> {
 }
 const titleBar = (page: Page) => page.locator('[data-box-title-bar]').innerText();
 const row = (page: Page, objectId: string) => page.locator(`[data-box-row="${objectId}"]`);
+/** Where a row's badge stands against its avatar's top-right corner, rounded to whole pixels. */
+const badgePlace = (r: ReturnType<typeof row>) =>
+  r.locator('[data-badge]').evaluate((badge) => {
+    const b = badge.getBoundingClientRect();
+    const a = badge.parentElement!.getBoundingClientRect();
+    return {
+      right: Math.round(b.right - a.right),
+      top: Math.round(b.top - a.top),
+      width: Math.round(b.width),
+      height: Math.round(b.height),
+    };
+  });
 
 const openHome = (
   phone: PhoneBrowser,
@@ -111,6 +123,8 @@ describe('conversation tab', () => {
       await app.service.control.sendMessage({ fromUserId: ten, objectId: me, text: `第${i}条` });
     await expect.poll(async () => (await ids(page))[0], { timeout: 10_000 }).toBe(ten);
     await expect.poll(() => row(page, ten).locator('[data-badge]').innerText()).toBe('10');
+    // The badge sits on the avatar's top-right corner, 5 beyond it on both axes, 25 wide for 10.
+    expect(await badgePlace(row(page, ten))).toEqual({ right: 5, top: -5, width: 25, height: 18 });
     await expect.poll(() => row(page, ten).locator('[data-summary]').innerText()).toBe('第9条');
     await app.service.control.sendMessage({ fromUserId: hundred, objectId: me, text: '0' });
     await row(page, hundred).waitFor({ timeout: 10_000 });
@@ -121,6 +135,7 @@ describe('conversation tab', () => {
       .poll(() => row(page, hundred).locator('[data-badge]').innerText(), { timeout: 20_000 })
       .toBe('99+');
     expect((await ids(page))[1]).toBe(ten);
+    expect(await badgePlace(row(page, hundred))).toMatchObject({ right: 5, top: -5, height: 18 });
     await screenshot(page, 'box_tab_incoming_light');
     await page.close();
   });
@@ -136,6 +151,7 @@ describe('conversation tab', () => {
       await app.service.control.sendMessage({ fromUserId: quiet, objectId: me, text: `第${i}条` });
     await expect.poll(() => quietRow.innerText()).toContain('第3条');
     expect(await quietRow.locator('[data-badge]').getAttribute('data-badge')).toBe('dot');
+    expect(await badgePlace(quietRow)).toEqual({ right: 5, top: -5, width: 10, height: 10 });
     expect(await quietRow.locator('[data-disturb]').count()).toBe(1);
     await screenshot(page, 'box_tab_quiet_light');
     await page.close();

@@ -403,6 +403,38 @@ describe('message menu and forwarding', () => {
     await lin.close();
   });
 
+  it('the leave-a-message field grows with its lines up to 80 px, then scrolls', async () => {
+    const lin = await signedIn(LIN);
+    const bodies = forwardBodies(lin);
+    await openChat(lin, idOf(ZHOU));
+    await startForward(lin, '八点地铁站见');
+    await boxRow(lin, groupId()).tap();
+    await next(lin).tap();
+    await sheet(lin).waitFor();
+    const field = lin.locator('[data-testid=forward-text]');
+    await field.tap();
+    const height = () => field.evaluate((el) => el.getBoundingClientRect().height);
+    const one = await height();
+    await lin.keyboard.type('第一行');
+    await lin.keyboard.press('Shift+Enter');
+    await lin.keyboard.type('第二行');
+    await expect.poll(height).toBeGreaterThan(one + 10);
+    for (let i = 3; i <= 8; i++) {
+      await lin.keyboard.press('Shift+Enter');
+      await lin.keyboard.type(`第${i}行`);
+    }
+    await expect.poll(height).toBeCloseTo(80, 0);
+    await screenshot(lin, 'forward_confirm_long_text_light');
+    // Back to one line when the text is taken away.
+    await field.fill('');
+    await field.dispatchEvent('input');
+    await expect.poll(height).toBeCloseTo(one, 0);
+    await lin.locator('[data-testid=forward-send]').last().tap();
+    await lin.getByText('发送成功').waitFor();
+    expect(bodies).toHaveLength(1);
+    await lin.close();
+  });
+
   it('多选 from the menu, then three messages merged: one request, targets in picking order, one chat record arriving', async () => {
     const lin = await signedIn(LIN);
     const zhou = await signedIn(ZHOU);

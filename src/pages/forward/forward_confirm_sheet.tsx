@@ -49,6 +49,14 @@ function OnePreview(props: { message: MessageData }) {
   return <div data-forward-preview="one">{drawn}</div>;
 }
 
+/** The leave-a-message field grows with its lines up to this height; past it the text scrolls. */
+const INPUT_MAX_HEIGHT = 80;
+
+function fitInput(el: HTMLTextAreaElement): void {
+  el.style.height = 'auto';
+  el.style.height = `${Math.min(el.scrollHeight, INPUT_MAX_HEIGHT)}px`;
+}
+
 function ForwardSheet(props: {
   targets: readonly ForwardSelectedItem[];
   messages: readonly MessageData[];
@@ -108,6 +116,7 @@ function ForwardSheet(props: {
           rows={1}
           placeholder="发消息"
           data-testid="forward-text"
+          onInput={(e) => fitInput(e.currentTarget)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
         />
