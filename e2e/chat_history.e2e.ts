@@ -284,6 +284,20 @@ describe('chat history', () => {
       expect(await date.locator('[data-calendar-month="2025-02"] > div').first().innerText()).toBe(
         '2月',
       );
+      // The last month (tomorrow's) shows all its days; those after tomorrow cannot be picked.
+      const tomorrow = shanghaiDay(Date.now() + 86_400_000);
+      const [y, mo] = tomorrow.split('-').map(Number);
+      const month = date.locator(`[data-calendar-month="${tomorrow.slice(0, 7)}"] [data-day]`);
+      const cells = await month.evaluateAll((els) =>
+        els.map((e) => [e.getAttribute('data-day')!, (e as HTMLElement).innerText.trim()]),
+      );
+      const length = new Date(Date.UTC(y, mo, 0)).getUTCDate();
+      expect(cells.map(([, text]) => text)).toEqual(
+        Array.from({ length }, (_, i) => String(i + 1)),
+      );
+      const later = cells.filter(([day]) => day > tomorrow).map(([day]) => day);
+      for (const day of later)
+        expect(await date.locator(`[data-day="${day}"][data-day-enabled]`).count()).toBe(0);
       await screenshot(page, name);
       if (phone === light) {
         const day = days[0];

@@ -116,10 +116,11 @@ export function CalendarDatePickerWidget(props: {
                   key === picked ? css.picked : '',
                 ].join(' ');
                 const label = String(d.getDate());
+                // A day out of range is drawn like one without messages: the month stays whole.
                 if (!on) {
                   return (
                     <span key={key} class={cls} data-day={dayText(d)} aria-disabled="true">
-                      {inRange ? label : ''}
+                      {label}
                     </span>
                   );
                 }
