@@ -350,12 +350,41 @@ describe('chat history', () => {
           // The header of the section the row is filed under: the last one above it.
           const top = el.getBoundingClientRect().top;
           const above = [
-            ...document.querySelectorAll('[data-route="ChatRecordMemberListRoute"] [data-section]'),
+            // Section headers only: the letters of the side index carry their section too.
+            ...document.querySelectorAll(
+              '[data-route="ChatRecordMemberListRoute"] [data-testid="kui-index-bar-header"] [data-section]',
+            ),
           ].filter((h) => h.getBoundingClientRect().top < top);
           return above.at(-1)?.getAttribute('data-section') ?? null;
         });
       expect(await filed('张伟')).toBe('Z');
       expect(await filed('1号队员')).toBe('#');
+      // Rows on the card colour, as every people list draws them; a letter's header is one band
+      // whose letter stands 16 in from the left.
+      const card = await page.evaluate(() => {
+        const probe = document.createElement('div');
+        probe.style.background = 'var(--app-background-color-white)';
+        document.body.append(probe);
+        const colour = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return colour;
+      });
+      expect(card).not.toBe('rgba(0, 0, 0, 0)');
+      const rowColours = await list
+        .locator('[data-record-member]')
+        .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+      expect(new Set(rowColours)).toEqual(new Set([card]));
+      const letter = await list
+        .locator('[data-testid="kui-index-bar-header"] [data-section="Z"]')
+        .evaluate((el) => {
+          const text = document.createRange();
+          text.selectNodeContents(el);
+          return {
+            left: Math.round(text.getBoundingClientRect().left),
+            band: getComputedStyle(el).backgroundColor,
+          };
+        });
+      expect(letter).toEqual({ left: 16, band: 'rgba(0, 0, 0, 0)' });
       await screenshot(page, name);
       if (phone === light) {
         // A name nobody has.
