@@ -255,15 +255,18 @@ describe('chat viewers', () => {
       });
       expect(look.clipped).toBe(false);
       expect(look.lines).toBeGreaterThanOrEqual(3);
-      const text = await lines.first().locator('[data-eclipse]').evaluate((el) => {
-        const s = getComputedStyle(el);
-        const root = getComputedStyle(document.documentElement);
-        return {
-          size: parseFloat(s.fontSize),
-          base: parseFloat(root.getPropertyValue('--kui-font-base-font-size')),
-          color: s.color,
-        };
-      });
+      const text = await lines
+        .first()
+        .locator('[data-eclipse]')
+        .evaluate((el) => {
+          const s = getComputedStyle(el);
+          const root = getComputedStyle(document.documentElement);
+          return {
+            size: parseFloat(s.fontSize),
+            base: parseFloat(root.getPropertyValue('--kui-font-base-font-size')),
+            color: s.color,
+          };
+        });
       expect(text.size).toBe(text.base - 3);
       expect(text.color).toBe(grey);
       await screenshot(page, name);
@@ -363,6 +366,22 @@ describe('chat viewers', () => {
       const sw = setting.locator('[data-disturb-switch]');
       await sw.waitFor();
       await expect.poll(async () => (await setting.boundingBox())?.x).toBe(0);
+      // One cell of 54, 4 under the bar.
+      const cell = await sw.evaluate((el) => {
+        let row = el as HTMLElement;
+        while (
+          row.parentElement &&
+          !row.parentElement.matches('[data-customer-service-setting] > div:last-child')
+        )
+          row = row.parentElement;
+        const group = row.parentElement!.getBoundingClientRect();
+        const bar = row.parentElement!.previousElementSibling!.getBoundingClientRect();
+        return {
+          height: Math.round(row.getBoundingClientRect().height),
+          gap: Math.round(group.top - bar.bottom),
+        };
+      });
+      expect(cell).toEqual({ height: 54, gap: 4 });
       if (phone === light) {
         expect(await sw.getAttribute('data-disturb-switch')).toBe('off');
         // Refused: the switch goes back to what the service holds.
