@@ -226,6 +226,21 @@ describe('global search', () => {
     const more = page.locator('[data-route="GlobalSearchMoreRoute"]');
     const field = more.locator('input');
     expect(await field.inputValue()).toBe('测试');
+    // The list ends with a line across the whole width under its last row.
+    const underLast = await more
+      .locator('[data-testid="search-friend"]')
+      .last()
+      .evaluate((row) => {
+        const bottom = row.getBoundingClientRect().bottom;
+        for (let n: Element | null = row; n && !n.matches('[data-route]'); n = n.parentElement) {
+          const s = getComputedStyle(n);
+          const box = n.getBoundingClientRect();
+          if (parseFloat(s.borderBottomWidth) > 0 && Math.abs(box.bottom - bottom) < 2)
+            return { left: Math.round(box.left) || 0, width: Math.round(box.width) };
+        }
+        return null;
+      });
+    expect(underLast).toEqual({ left: 0, width: await page.evaluate(() => window.innerWidth) });
     await screenshot(page, 'global_search_more_light');
     await field.tap();
     await field.press('End');

@@ -136,13 +136,14 @@ export function GlobalSearchMorePage(props: { keyword: string; isGroup: boolean 
       </div>
       <div class={css.body} onClick={unfocusPrimary} {...fingerScroll}>
         {items.length > 0 && <div class={css.heading}>{kind}</div>}
-        {items.map((item, i) =>
-          props.isGroup ? (
+        {items.map((item, i) => {
+          const last = i === items.length - 1;
+          const row = props.isGroup ? (
             <SearchGroupItemWidget
               key={item.id}
               group={item as GroupRespV2}
               keyword={query}
-              isLast={i === items.length - 1}
+              isLast={last}
               onTap={() => runUserAction(() => openFoundGroup(item as GroupRespV2), '打开群聊')}
             />
           ) : (
@@ -150,11 +151,19 @@ export function GlobalSearchMorePage(props: { keyword: string; isGroup: boolean 
               key={item.id}
               friend={item as FriendRespV2}
               keyword={query}
-              isLast={i === items.length - 1}
+              isLast={last}
               onTap={() => unawaited(openFoundFriend(item as FriendRespV2), 'openFoundFriend')}
             />
-          ),
-        )}
+          );
+          // The last row has no divider of its own; the list closes with a line across it.
+          return last ? (
+            <div key={item.id} class={css.lastRow}>
+              {row}
+            </div>
+          ) : (
+            row
+          );
+        })}
       </div>
     </div>
   );
