@@ -447,7 +447,7 @@ describe('favorites', () => {
   });
 
   it.each(['light', 'dark'] as const)(
-    'the header keeps a blurred backdrop over the cards, the lists start under it, and the footers read (%s)',
+    'the header keeps a blurred backdrop over the cards, the lists start under it, and the footers and the record lines read (%s)',
     async (look) => {
       const lin = await openHomeAs(app, phones[look], logins.get(LIN));
       await openFromMe(lin);
@@ -462,30 +462,41 @@ describe('favorites', () => {
       const head = (await header.boundingBox())!;
       const first = (await cards(lin).first().boundingBox())!;
       expect(first.y).toBeGreaterThanOrEqual(head.y + head.height - 0.5);
-      // A footer's text against its card: at least 3.5 : 1.
-      const ratio = await cards(lin)
-        .first()
-        .locator('[data-collect-source]')
-        .evaluate((el) => {
-          const rgb = (c: string) => c.match(/[\d.]+/g)!.map(Number);
-          const lum = ([r, g, b]: number[]) => {
-            const f = (v: number) => {
-              const x = v / 255;
-              return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
-            };
-            return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+      // A footer's text, and a chat record's summary lines, against their card: at least 3.5 : 1.
+      const contrast = (el: Element) => {
+        const rgb = (c: string) => c.match(/[\d.]+/g)!.map(Number);
+        const lum = ([r, g, b]: number[]) => {
+          const f = (v: number) => {
+            const x = v / 255;
+            return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
           };
-          let card: Element | null = el;
-          while (card && getComputedStyle(card).backgroundColor === 'rgba(0, 0, 0, 0)')
-            card = card.parentElement;
-          const back = rgb(getComputedStyle(card!).backgroundColor);
-          const fore = rgb(getComputedStyle(el).color);
-          const a = fore.length > 3 ? fore[3] : 1;
-          const seen = [0, 1, 2].map((i) => fore[i] * a + back[i] * (1 - a));
-          const [l1, l2] = [lum(seen), lum(back)].sort((x, y) => y - x);
-          return (l1 + 0.05) / (l2 + 0.05);
-        });
+          return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+        };
+        let card: Element | null = el;
+        while (card && getComputedStyle(card).backgroundColor === 'rgba(0, 0, 0, 0)')
+          card = card.parentElement;
+        const back = rgb(getComputedStyle(card!).backgroundColor);
+        const fore = rgb(getComputedStyle(el).color);
+        const a = fore.length > 3 ? fore[3] : 1;
+        const seen = [0, 1, 2].map((i) => fore[i] * a + back[i] * (1 - a));
+        const [l1, l2] = [lum(seen), lum(back)].sort((x, y) => y - x);
+        return (l1 + 0.05) / (l2 + 0.05);
+      };
+      const ratio = await cards(lin).first().locator('[data-collect-source]').evaluate(contrast);
       expect(ratio).toBeGreaterThanOrEqual(3.5);
+      // Every element that holds text in a record's summary lines: the name and the summary.
+      const line = `${PAGE} [data-collect-card="record"] [data-collect-line]`;
+      const texts = lin.locator(`${line}, ${line} *`);
+      const held = [];
+      for (let i = 0; i < (await texts.count()); i++) {
+        const el = texts.nth(i);
+        const own = await el.evaluate((e) =>
+          [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ''),
+        );
+        if (own) held.push(await el.evaluate(contrast));
+      }
+      expect(held.length).toBeGreaterThan(1);
+      for (const r of held) expect(r).toBeGreaterThanOrEqual(3.5);
       await lin.close();
     },
   );
