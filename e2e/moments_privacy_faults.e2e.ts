@@ -1,0 +1,259 @@
+// Moments privacy pages when the service refuses or the connection goes, by touch on the built app
+// against the local service: a refusal closes what it should and shows the stored value, a lost
+// connection leaves the page as the user left it, with the choice still made.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { watchErrors } from './harness/browser';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { useLightAndDarkPhones } from './harness/phones';
+import { openSignedInAt } from './harness/signed_in_page';
+import { RestTestClient } from '../server/rest_test_client';
+
+let app: AppSite;
+let ids: Record<string, string>;
+const phones = useLightAndDarkPhones();
+
+beforeAll(async () => {
+  app = await startAppSite('moments-privacy-faults');
+}, 180_000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  const seed = await app.service.control.reset();
+  ids = Object.fromEntries(seed!.accounts.map((a) => [a.nick, a.userId]));
+});
+
+const LIN = '13800000001';
+/** The name 林小雨 gave 周明. */
+const ZHOU_REMARK = '阿明';
+const top = (route: string) => `[data-route="${route}"]`;
+const REFUSED = { success: false, code: 50000, msg: '操作失败', showType: 0 };
+/** The browser's own line for a request made while offline is no fault of the app. */
+const faults = (errors: readonly string[]) =>
+  errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'));
+
+describe('the range page when the save does not go through', () => {
+  it('closes after a refusal with the old range kept, and stays open with the choice when offline', async () => {
+    const page = await openSignedInAt(
+      app,
+      phones.light,
+      LIN,
+      '/moment_permission',
+      'MomentPermissionRoute',
+    );
+    const errors = watchErrors(page);
+    const value = page.locator(`${top('MomentPermissionRoute')} [data-testid="view-scope-value"]`);
+    await value.waitFor();
+    const before = await value.textContent();
+    const shell = top('MomentViewScopeRoute');
+    const stored = () => app.service.model.user(ids['林小雨']!).settings.kvqTimes;
+    const storedBefore = stored();
+
+    // Refused: the page closes all the same, the permission page still shows the stored range.
+    await page.locator(`${top('MomentPermissionRoute')} [data-testid="row-view-scope"]`).tap();
+    await page.locator(`${shell} [data-testid="view-scope-oneMonth"]`).tap();
+    await app.service.control.failNext({ path: '/api/v1/user/update/kvq/times', envelope: REFUSED });
+    await page.locator(`${shell} [data-testid="editor-done"]`).tap();
+    await page.waitForSelector(shell, { state: 'detached' });
+    expect(await value.textContent()).toBe(before);
+    expect(stored()).toBe(storedBefore);
+
+    // No network: the page stays, "最近一个月" still checked, and nothing changed.
+    await page.locator(`${top('MomentPermissionRoute')} [data-testid="row-view-scope"]`).tap();
+    await page.locator(`${shell} [data-testid="view-scope-oneMonth"]`).tap();
+    await page.context().setOffline(true);
+    await page.locator(`${shell} [data-testid="editor-done"]`).tap();
+    await page.getByText('网络连接异常，请检查网络设置').waitFor();
+    await page.context().setOffline(false);
+    expect(await page.locator(shell).count()).toBe(1);
+    expect(await page.locator(`${shell} [data-moment-view-scope="oneMonth"]`).count()).toBe(1);
+    expect(stored()).toBe(storedBefore);
+
+    // A second "完成" saves it.
+    await page.locator(`${shell} [data-testid="editor-done"]`).tap();
+    await page.waitForSelector(shell, { state: 'detached' });
+    await expect.poll(() => value.textContent()).toBe('最近一个月');
+    expect(stored()).toBe('OneMonth');
+    expect(faults(errors)).toEqual([]);
+  });
+});
+
+describe('removing from a block list when the save does not go through', () => {
+  it('the close icon clears the marks; a refusal ends remove mode with him kept; offline keeps mode and marks', async () => {
+    app.service.model.link(ids['林小雨']!, ids['周明']!)!.noLookKvq = true;
+    const page = await openSignedInAt(
+      app,
+      phones.dark,
+      LIN,
+      '/moment_permission',
+      'MomentPermissionRoute',
+    );
+    const errors = watchErrors(page);
+    const LIST = top('MomentBlackListRoute');
+    const title = page.locator(`${LIST} [data-testid="moment-block-list-title"]`);
+    const row = page.locator(
+      `${LIST} [data-testid="moment-block-list-row"][data-name="${ZHOU_REMARK}"]`,
+    );
+    const confirm = page.locator(`${LIST} [data-testid="choice-confirm"]`);
+    const stored = () => app.service.model.link(ids['林小雨']!, ids['周明']!)!.noLookKvq;
+    await page
+      .locator(`${top('MomentPermissionRoute')} [data-testid="row-block-his-moments"]`)
+      .tap();
+    await row.waitFor();
+    expect(await title.textContent()).toBe('不看他(她)(1)');
+
+    // Remove mode, a mark, then the close icon: the page stays, the mark is gone.
+    const enter = async () => {
+      await page.getByTestId('moment-block-list-remove').tap();
+      await expect.poll(() => title.textContent()).toBe('选择要移除的成员');
+      await row.tap();
+      await expect.poll(() => row.getAttribute('data-checked')).toBe('true');
+    };
+    await enter();
+    await page.locator(`${LIST} [data-testid="nav-back"]`).tap();
+    await expect.poll(() => title.textContent()).toBe('不看他(她)(1)');
+    expect(await page.locator(LIST).count()).toBe(1);
+    await page.getByTestId('moment-block-list-remove').tap();
+    await expect.poll(() => title.textContent()).toBe('选择要移除的成员');
+    expect(await row.getAttribute('data-checked')).not.toBe('true');
+    await page.locator(`${LIST} [data-testid="nav-back"]`).tap();
+    await expect.poll(() => title.textContent()).toBe('不看他(她)(1)');
+
+    // Refused: back in normal mode, 周明 still on the list.
+    await enter();
+    await app.service.control.failNext({ path: '/api/v2/friend/update/nolook', envelope: REFUSED });
+    await confirm.tap();
+    await page.getByText('移出', { exact: true }).last().tap();
+    await expect.poll(() => title.textContent()).toBe('不看他(她)(1)');
+    expect(await row.count()).toBe(1);
+    expect(stored()).toBe(true);
+
+    // No network: still choosing, 周明 still marked, still on the list.
+    await enter();
+    await page.context().setOffline(true);
+    await confirm.tap();
+    await page.getByText('移出', { exact: true }).last().tap();
+    await page.getByText('网络连接异常，请检查网络设置').waitFor();
+    await page.context().setOffline(false);
+    expect(await title.textContent()).toBe('选择要移除的成员');
+    expect(await row.getAttribute('data-checked')).toBe('true');
+    expect(stored()).toBe(true);
+    expect(faults(errors)).toEqual([]);
+  });
+});
+
+describe("changing a post's audience when the save does not go through", () => {
+  it('closes after a refusal with the post as it was, and stays open with the choice when offline', async () => {
+    const TEXT = '不给阿明看的一条';
+    await app.service.control.publishMoment({
+      userId: ids['林小雨'],
+      content: TEXT,
+      excludeUserIds: [ids['周明']],
+    });
+    const page = await openSignedInAt(app, phones.light, LIN, '/moments', 'MomentsRoute');
+    const errors = watchErrors(page);
+    const FEED = top('MomentsRoute');
+    const AUDIENCE = top('MomentAudienceOptionRoute');
+    const row = page.locator(`${FEED} [data-moment-id]`, { hasText: TEXT });
+    await row.waitFor();
+    const served = () => app.service.model.moments.find((m) => m.content === TEXT)!;
+    const openAudience = async () => {
+      await row.locator('[data-moment-audience]').tap();
+      await page.getByTestId('moment-update-audience-change').tap();
+      await page.locator(`${AUDIENCE} [data-moment-audience-page="change"]`).waitFor();
+      await page.locator(`${AUDIENCE} [data-moment-audience-option="private"]`).tap();
+    };
+
+    // Refused: the page closes, the post keeps its icon and its audience.
+    await openAudience();
+    await app.service.control.failNext({ path: '/api/v1/kvq/update/permission', envelope: REFUSED });
+    await page.getByTestId('moment-audience-done').tap();
+    await page.locator(AUDIENCE).waitFor({ state: 'detached' });
+    expect(await row.locator('[data-moment-audience]').count()).toBe(1);
+    expect(served().justSelf).toBe(false);
+    expect(served().excludeUserIds).toEqual([ids['周明']]);
+
+    // No network: the page stays with "私密" chosen.
+    await openAudience();
+    await page.context().setOffline(true);
+    await page.getByTestId('moment-audience-done').tap();
+    await page.getByText('网络连接异常，请检查网络设置').waitFor();
+    await page.context().setOffline(false);
+    expect(await page.locator(AUDIENCE).count()).toBe(1);
+    expect(
+      await page
+        .locator(`${AUDIENCE} [data-moment-audience-option][data-selected]`)
+        .getAttribute('data-moment-audience-option'),
+    ).toBe('private');
+    expect(served().justSelf).toBe(false);
+
+    // Again: saved, and the private post leaves the feed.
+    await page.getByTestId('moment-audience-done').tap();
+    await page.locator(AUDIENCE).waitFor({ state: 'detached' });
+    await expect.poll(() => row.count()).toBe(0);
+    expect(served().justSelf).toBe(true);
+    expect(faults(errors)).toEqual([]);
+  });
+});
+
+describe('answering on the post details', () => {
+  it('a tap on her own comment starts a plain comment, on his a reply; a blank text is dropped', async () => {
+    const TEXT = '周末去哪玩';
+    const id = await app.service.control.publishMoment({ userId: ids['林小雨'], content: TEXT });
+    const zhou = new RestTestClient(app.service.restUrl);
+    await zhou.signIn('13800000002', 'kavori123');
+    const his = await zhou.call('POST', '/api/v1/kvq/comment', {
+      body: { kvqId: id, content: '去爬山吧', targetUserId: null },
+    });
+    expect(his.success, his.msg ?? '').toBe(true);
+    const lin = new RestTestClient(app.service.restUrl);
+    await lin.signIn(LIN, 'kavori123');
+    const mine = await lin.call('POST', '/api/v1/kvq/comment', {
+      body: { kvqId: id, content: '好主意', targetUserId: null },
+    });
+    expect(mine.success, mine.msg ?? '').toBe(true);
+
+    const page = await openSignedInAt(app, phones.light, LIN, '/moments', 'MomentsRoute');
+    const errors = watchErrors(page);
+    const DETAILS = top('FriendMomentDetailsRoute');
+    await page.locator(`${top('MomentsRoute')} [data-testid="moment-header-avatar"]`).tap();
+    const PROFILE = top('FriendProfileDetailsRoute');
+    await page.waitForSelector(`${PROFILE} [data-profile-kind="self"]`);
+    await page.locator(`${PROFILE} [data-testid="profile-moments"]`).last().tap();
+    const row = page.locator(`${top('FriendMomentsRoute')} [data-timeline-moment]`, {
+      hasText: TEXT,
+    });
+    await row.first().locator('[data-timeline-text]').tap();
+    await page.locator(`${DETAILS} [data-moment-detail="${id}"]`).waitFor();
+    const field = page.locator(`${DETAILS} [data-moment-comment-field]`);
+    const placeholder = () => field.getAttribute('aria-placeholder');
+    const focused = () => field.evaluate((e) => document.activeElement === e);
+    const comment = (text: string) =>
+      page.locator(`${DETAILS} [data-moment-detail-comment] [data-moment-comment-text]`, {
+        hasText: text,
+      });
+
+    await comment('去爬山吧').tap();
+    await expect.poll(placeholder).toBe('回复阿明:');
+    await expect.poll(focused).toBe(true);
+    await comment('好主意').tap();
+    await expect.poll(placeholder).toBe('发表评论:');
+    await expect.poll(focused).toBe(true);
+
+    // Spaces alone: the bar closes and nothing is sent.
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/kvq/comment')) sent += 1;
+    });
+    await field.fill('   ');
+    await page.locator(`${DETAILS} [data-moment-comment-send]`).tap();
+    await expect.poll(focused).toBe(false);
+    await page.waitForTimeout(500);
+    expect(sent).toBe(0);
+    expect(await field.textContent()).toBe('');
+    expect(app.service.model.moments.find((m) => m.id === id)!.comments.length).toBe(2);
+    expect(faults(errors)).toEqual([]);
+  });
+});
