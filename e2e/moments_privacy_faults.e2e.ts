@@ -7,6 +7,8 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { useLightAndDarkPhones } from './harness/phones';
 import { openSignedInAt } from './harness/signed_in_page';
 import { RestTestClient } from '../server/rest_test_client';
+import { blendPng } from '../server/demo_pictures';
+import { publishMoment } from '../server/model/moments';
 
 let app: AppSite;
 let ids: Record<string, string>;
@@ -54,7 +56,10 @@ describe('the range page when the save does not go through', () => {
     // Refused: the page closes all the same, the permission page still shows the stored range.
     await page.locator(`${top('MomentPermissionRoute')} [data-testid="row-view-scope"]`).tap();
     await page.locator(`${shell} [data-testid="view-scope-oneMonth"]`).tap();
-    await app.service.control.failNext({ path: '/api/v1/user/update/kvq/times', envelope: REFUSED });
+    await app.service.control.failNext({
+      path: '/api/v1/user/update/kvq/times',
+      envelope: REFUSED,
+    });
     await page.locator(`${shell} [data-testid="editor-done"]`).tap();
     await page.waitForSelector(shell, { state: 'detached' });
     expect(await value.textContent()).toBe(before);
@@ -168,7 +173,10 @@ describe("changing a post's audience when the save does not go through", () => {
 
     // Refused: the page closes, the post keeps its icon and its audience.
     await openAudience();
-    await app.service.control.failNext({ path: '/api/v1/kvq/update/permission', envelope: REFUSED });
+    await app.service.control.failNext({
+      path: '/api/v1/kvq/update/permission',
+      envelope: REFUSED,
+    });
     await page.getByTestId('moment-audience-done').tap();
     await page.locator(AUDIENCE).waitFor({ state: 'detached' });
     expect(await row.locator('[data-moment-audience]').count()).toBe(1);
@@ -254,6 +262,73 @@ describe('answering on the post details', () => {
     expect(sent).toBe(0);
     expect(await field.textContent()).toBe('');
     expect(app.service.model.moments.find((m) => m.id === id)!.comments.length).toBe(2);
+    expect(faults(errors)).toEqual([]);
+  });
+});
+
+describe("the album preview's sheet", () => {
+  it('collects the picture on screen, says 收藏失败 when refused, and saves it from the storage', async () => {
+    const oss = app.oss!;
+    const urls = [0, 1].map((i) => {
+      const key = `moment/album_sheet_${i}.png`;
+      const data = blendPng(640, 480, 0x3d85c6 + i * 0x100, 0xf6b26b);
+      oss.store.objects.set(key, {
+        key,
+        size: data.length,
+        data,
+        eTag: `E${i}`,
+        contentType: 'image/png',
+        multipart: false,
+      });
+      return `${oss.url}/${key}`;
+    });
+    publishMoment(null, app.service.model, ids['林小雨']!, {
+      content: '两张新照片',
+      images: urls.map((url) => ({ url, width: 640, height: 480 })),
+    });
+    const page = await openSignedInAt(
+      app,
+      phones.light,
+      LIN,
+      '/moment_album',
+      'MomentMyAlbumRoute',
+    );
+    const errors = watchErrors(page);
+    const PREVIEW = top('MomentAlbumPreviewRoute');
+    const tile = page.locator(`${top('MomentMyAlbumRoute')} [data-album-tile]`, {
+      has: page.locator(`img[src^="${urls[1]}"]`),
+    });
+    await tile.first().tap();
+    await expect
+      .poll(() =>
+        page
+          .locator(`${PREVIEW} [data-album-preview-position]`)
+          .getAttribute('data-album-preview-position'),
+      )
+      .toBe('2/2');
+    const sheet = async (entry: string) => {
+      await page.locator(`${PREVIEW} [data-album-preview-more]`).tap();
+      await page.getByText(entry, { exact: true }).tap();
+    };
+    const favorites = app.service.model.favorites.length;
+    await sheet('收藏');
+    await page.getByText('收藏成功', { exact: true }).waitFor();
+    await expect.poll(() => app.service.model.favorites.length).toBe(favorites + 1);
+    expect(JSON.stringify(app.service.model.favorites.at(-1))).toContain(urls[1]);
+    await page.getByText('收藏成功', { exact: true }).waitFor({ state: 'detached' });
+
+    await app.service.control.failNext({ path: '/api/v2/message/collect/kvq', envelope: REFUSED });
+    await sheet('收藏');
+    await page.getByText('收藏失败', { exact: true }).waitFor();
+    expect(app.service.model.favorites.length).toBe(favorites + 1);
+    await page.getByText('收藏失败', { exact: true }).waitFor({ state: 'detached' });
+
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(r.url()));
+    await sheet('保存图片');
+    await page.getByText('保存成功', { exact: true }).waitFor();
+    expect(fetched).toContain(urls[1]);
+    expect(await page.locator(PREVIEW).count()).toBe(1);
     expect(faults(errors)).toEqual([]);
   });
 });
