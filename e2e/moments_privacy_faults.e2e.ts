@@ -32,9 +32,9 @@ const LIN = '13800000001';
 const ZHOU_REMARK = '阿明';
 const top = (route: string) => `[data-route="${route}"]`;
 const REFUSED = { success: false, code: 50000, msg: '操作失败', showType: 0 };
-/** The browser's own line for a request made while offline is no fault of the app. */
-const faults = (errors: readonly string[]) =>
-  errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'));
+/** The browser's and the push link's own lines about the lost network are no fault of the app. */
+const OFFLINE_NOISE = /net::ERR_INTERNET_DISCONNECTED|connection closed before the broker/;
+const faults = (errors: readonly string[]) => errors.filter((e) => !OFFLINE_NOISE.test(e));
 
 describe('the range page when the save does not go through', () => {
   it('closes after a refusal with the old range kept, and stays open with the choice when offline', async () => {
