@@ -332,3 +332,33 @@ describe("the album preview's sheet", () => {
     expect(faults(errors)).toEqual([]);
   });
 });
+
+describe("the own timeline's range notice", () => {
+  it('"前往设置" opens the range page on her range, and a new range shows in the notice at once', async () => {
+    const me = new RestTestClient(app.service.restUrl);
+    await me.signIn(LIN, 'kavori123');
+    const set = await me.call('POST', '/api/v1/user/update/kvq/times?kvqTimes=OneMonth');
+    expect(set.success, set.msg ?? '').toBe(true);
+    const page = await openSignedInAt(app, phones.dark, LIN, '/moments', 'MomentsRoute');
+    const errors = watchErrors(page);
+    await page.locator(`${top('MomentsRoute')} [data-testid="moment-header-avatar"]`).tap();
+    const PROFILE = top('FriendProfileDetailsRoute');
+    await page.waitForSelector(`${PROFILE} [data-profile-kind="self"]`);
+    await page.locator(`${PROFILE} [data-testid="profile-moments"]`).last().tap();
+    const notice = page.locator(
+      `${top('FriendMomentsRoute')} [data-testid="timeline-scope-notice"]`,
+    );
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain('仅对朋友展示最近一个月的内容');
+
+    await notice.getByText('前往设置', { exact: true }).tap();
+    const shell = top('MomentViewScopeRoute');
+    await page.waitForSelector(`${shell} [data-moment-view-scope="oneMonth"]`);
+    await page.locator(`${shell} [data-testid="view-scope-threeDays"]`).tap();
+    await page.locator(`${shell} [data-testid="editor-done"]`).tap();
+    await page.waitForSelector(shell, { state: 'detached' });
+    await expect.poll(() => notice.innerText()).toContain('仅对朋友展示最近三天的内容');
+    expect(app.service.model.user(ids['林小雨']!).settings.kvqTimes).toBe('ThreeDay');
+    expect(faults(errors)).toEqual([]);
+  });
+});
