@@ -6,6 +6,7 @@ import { watchErrors } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { useLightAndDarkPhones } from './harness/phones';
 import { openSignedInAt } from './harness/signed_in_page';
+import { holdAt, middleOf } from './harness/touch';
 import { RestTestClient } from '../server/rest_test_client';
 import { blendPng } from '../server/demo_pictures';
 import { publishMoment } from '../server/model/moments';
@@ -359,6 +360,68 @@ describe("the own timeline's range notice", () => {
     await page.waitForSelector(shell, { state: 'detached' });
     await expect.poll(() => notice.innerText()).toContain('仅对朋友展示最近三天的内容');
     expect(app.service.model.user(ids['林小雨']!).settings.kvqTimes).toBe('ThreeDay');
+    expect(faults(errors)).toEqual([]);
+  });
+});
+
+describe('deleting a comment on the post details', () => {
+  it('with the keyboard up, the keyboard goes first and the sheet opens only then', async () => {
+    const TEXT = '晚上吃什么';
+    const id = await app.service.control.publishMoment({ userId: ids['林小雨'], content: TEXT });
+    const lin = new RestTestClient(app.service.restUrl);
+    await lin.signIn(LIN, 'kavori123');
+    const mine = await lin.call('POST', '/api/v1/kvq/comment', {
+      body: { kvqId: id, content: '火锅吧', targetUserId: null },
+    });
+    expect(mine.success, mine.msg ?? '').toBe(true);
+
+    const page = await openSignedInAt(app, phones.dark, LIN, '/moments', 'MomentsRoute');
+    const errors = watchErrors(page);
+    const DETAILS = top('FriendMomentDetailsRoute');
+    await page.locator(`${top('MomentsRoute')} [data-testid="moment-header-avatar"]`).tap();
+    const PROFILE = top('FriendProfileDetailsRoute');
+    await page.waitForSelector(`${PROFILE} [data-profile-kind="self"]`);
+    await page.locator(`${PROFILE} [data-testid="profile-moments"]`).last().tap();
+    await page
+      .locator(`${top('FriendMomentsRoute')} [data-timeline-moment]`, { hasText: TEXT })
+      .first()
+      .locator('[data-timeline-text]')
+      .tap();
+    await page.locator(`${DETAILS} [data-moment-detail="${id}"]`).waitFor();
+    const field = page.locator(`${DETAILS} [data-moment-comment-field]`);
+    const focused = () => field.evaluate((e) => document.activeElement === e);
+    // The on-screen keyboard, as the viewport reports it.
+    const keyboard = (height: number) =>
+      page.evaluate((k) => {
+        const vv = window.visualViewport!;
+        Object.defineProperty(vv, 'height', {
+          configurable: true,
+          get: () => window.innerHeight - k,
+        });
+        vv.dispatchEvent(new Event('resize'));
+      }, height);
+    await field.tap();
+    await expect.poll(focused).toBe(true);
+    await keyboard(300);
+    await page.waitForTimeout(200);
+
+    const text = page.locator(
+      `${DETAILS} [data-moment-detail-comment] [data-moment-comment-text]`,
+      {
+        hasText: '火锅吧',
+      },
+    );
+    await holdAt(page, await middleOf(page, text), 700);
+    await page.getByText('删除', { exact: true }).first().tap();
+    // The field gives up the focus; the sheet waits for the keyboard to go.
+    await expect.poll(focused).toBe(false);
+    await page.waitForTimeout(300);
+    expect(await page.getByText('是否删除该评论？').count()).toBe(0);
+    await keyboard(0);
+    await page.getByText('是否删除该评论？').waitFor();
+    await page.getByText('删除', { exact: true }).last().tap();
+    await expect.poll(() => text.count()).toBe(0);
+    expect(app.service.model.moments.find((m) => m.id === id)!.comments.length).toBe(0);
     expect(faults(errors)).toEqual([]);
   });
 });
