@@ -425,3 +425,70 @@ describe('deleting a comment on the post details', () => {
     expect(faults(errors)).toEqual([]);
   });
 });
+
+describe('the album preview when its post is deleted', () => {
+  it('moves on to the post now at its place, and to the last one when it was the last', async () => {
+    const oss = app.oss!;
+    const now = app.service.clock.now();
+    // Three posts of one picture each, a minute apart, and nothing else of hers with media.
+    app.service.model.moments = app.service.model.moments.filter(
+      (m) => m.userId !== ids['林小雨'] || m.images.length + m.videos.length === 0,
+    );
+    ['第一张', '第二张', '第三张'].forEach((content, i) => {
+      const key = `moment/deleted_${i}.png`;
+      const data = blendPng(480, 480, 0x6aa84f + i * 0x10, 0xf6b26b);
+      oss.store.objects.set(key, {
+        key,
+        size: data.length,
+        data,
+        eTag: `D${i}`,
+        contentType: 'image/png',
+        multipart: false,
+      });
+      publishMoment(null, app.service.model, ids['林小雨']!, {
+        content,
+        images: [{ url: `${oss.url}/${key}`, width: 480, height: 480 }],
+        at: now - (3 - i) * 60_000,
+      });
+    });
+    const page = await openSignedInAt(
+      app,
+      phones.light,
+      LIN,
+      '/moment_album',
+      'MomentMyAlbumRoute',
+    );
+    const errors = watchErrors(page);
+    const PREVIEW = top('MomentAlbumPreviewRoute');
+    const DETAILS = top('FriendMomentDetailsRoute');
+    const shownPost = () =>
+      page.locator(`${PREVIEW} [data-album-preview-post]`).getAttribute('data-album-preview-post');
+    const idOf = (content: string) =>
+      app.service.model.moments.find((m) => m.content === content)!.id;
+    const deleteShown = async () => {
+      await page
+        .locator(`${PREVIEW} [data-moment-bottom-bar]`)
+        .getByText('详情', { exact: true })
+        .tap();
+      await page.locator(`${DETAILS} [data-moment-delete]`).tap();
+      await page.getByText('删除该卡沃圈？').waitFor();
+      await page.getByText('删除', { exact: true }).last().tap();
+      await page.locator(DETAILS).waitFor({ state: 'detached' });
+    };
+
+    // Newest first: 第三张, 第二张, 第一张. Opened on 第二张, the middle one.
+    await page.locator(`${top('MomentMyAlbumRoute')} [data-album-post="${idOf('第二张')}"]`).tap();
+    await expect.poll(shownPost).toBe(idOf('第二张'));
+    const first = idOf('第一张');
+    await deleteShown();
+    // The post now at its place is the older one.
+    await expect.poll(shownPost).toBe(first);
+    await expect
+      .poll(() => page.locator(`${PREVIEW} [data-moment-bottom-text]`).textContent())
+      .toBe('第一张');
+    // That was the last: deleting it shows the one before.
+    await deleteShown();
+    await expect.poll(shownPost).toBe(idOf('第三张'));
+    expect(faults(errors)).toEqual([]);
+  });
+});
