@@ -14,6 +14,10 @@ import type {
 import type { PublishMomentPageParam } from '../pages/moments/publish/moment_publish_controller';
 import type { MomentPublishImagePreviewPageParam } from '../pages/moments/publish/moment_publish_image_preview_page';
 import type { MomentPublishVideoPreviewPageParam } from '../pages/moments/publish/moment_publish_video_preview_page';
+import type { FriendRespV2 } from '../generated/api/friend_resp_v2';
+import type { MomentBlocklistType, MomentViewScope } from '../core/model/moment/moment_enums';
+import type { MomentModel } from '../core/model/moment/moment_model';
+import type { MomentPublishMediaModel } from '../core/model/moment/moment_publish_media_model';
 import { arg, type ArgFields } from './route_fields';
 import { fade, noTransition, slideUp, type RouteTransition } from './route_entry';
 
@@ -105,12 +109,21 @@ export const appRouteTable = {
   },
   MomentsRoute: { path: '/moments' },
   MomentCoverSelectorRoute: { path: '/moment_cover_selector' },
-  MomentCoverEditRoute: { path: '/moment_cover_edit', args: { media: arg.object() } },
-  MomentBlackListRoute: { path: '/moment_block_list', args: { type: arg.object() } },
-  MomentBlockListSearchRoute: { path: '/moment_block_list_search', args: { friends: arg.list() } },
+  MomentCoverEditRoute: {
+    path: '/moment_cover_edit',
+    args: { media: arg.object<MomentPublishMediaModel>() },
+  },
+  MomentBlackListRoute: {
+    path: '/moment_block_list',
+    args: { type: arg.object<MomentBlocklistType>() },
+  },
+  MomentBlockListSearchRoute: {
+    path: '/moment_block_list_search',
+    args: { friends: arg.list<FriendRespV2>() },
+  },
   MomentViewScopeRoute: {
     path: '/moment_view_scope',
-    args: { currentViewScope: arg.object() },
+    args: { currentViewScope: arg.object<MomentViewScope>() },
     transition: slideUp(),
   },
   MomentPermissionRoute: { path: '/moment_permission' },
@@ -166,7 +179,7 @@ export const appRouteTable = {
   },
   FriendMomentPublishCommentRoute: {
     path: '/friend_moment_publish_comment',
-    args: { model: arg.object() },
+    args: { model: arg.object<MomentModel>() },
   },
   FriendMomentPermissionRoute: {
     path: '/friend_moment_permission',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import { KuiBox, useKuiToken, type KuiBoxStyle } from '../../../kui';
 import { AppColors } from '../../../theme/app_colors';
@@ -29,13 +29,18 @@ export interface MomentAudienceBodyProps {
  */
 export function MomentAudienceBodyWidget(props: MomentAudienceBodyProps) {
   const token = useKuiToken();
-  const [expanded, setExpanded] = useState(props.type === 'nobody');
-  const shownType = useRef(props.type);
-  useEffect(() => {
-    if (shownType.current === props.type) return;
-    shownType.current = props.type;
-    setExpanded(props.type === 'nobody');
-  }, [props.type]);
+  // Reset in the drawing that shows a new type, so the row never stands open under "私密" for a
+  // frame; only the arrow flips it in between.
+  const row = useRef({ type: props.type, expanded: props.type === 'nobody' });
+  if (row.current.type !== props.type) {
+    row.current = { type: props.type, expanded: props.type === 'nobody' };
+  }
+  const expanded = row.current.expanded;
+  const [, setDrawn] = useState(0);
+  const flip = () => {
+    row.current = { ...row.current, expanded: !row.current.expanded };
+    setDrawn((n) => n + 1);
+  };
 
   const mark = (type: MomentAudienceType) =>
     props.type === type ? (
@@ -63,7 +68,7 @@ export function MomentAudienceBodyWidget(props: MomentAudienceBodyProps) {
               </div>
               {r.type === 'nobody' && (
                 // Inside the row: a tap here also selects "不给谁看".
-                <KuiBox onTap={() => setExpanded((e) => !e)}>
+                <KuiBox onTap={flip}>
                   <span
                     class={`${css.arrow} ${expanded ? css.arrowUp : css.arrowDown}`}
                     data-moment-audience-arrow={expanded ? 'up' : 'down'}

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { render as draw } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
@@ -67,6 +68,30 @@ describe('the audience body', () => {
     expect(pickRow(c)).toBeNull();
     tap(c.querySelector('[data-moment-audience-option="nobody"]')!);
     expect(pickRow(c)).not.toBeNull();
+  });
+
+  it('closes the row in the very drawing that shows "私密", and opens it in the one of "不给谁看"', () => {
+    // Drawn by hand, with no effects run in between: what a frame on the phone shows.
+    const host = document.createElement('div');
+    const at = (type: MomentAudienceType) =>
+      draw(
+        <MomentAudienceBodyWidget
+          type={type}
+          users={[ZHOU]}
+          onTypeChange={() => {}}
+          onSelectFriends={() => {}}
+        />,
+        host,
+      );
+    at('nobody');
+    expect(pickRow(host)).not.toBeNull();
+    at('private');
+    expect(selected(host)).toEqual(['private']);
+    expect(pickRow(host)).toBeNull();
+    expect(arrow(host).getAttribute('data-moment-audience-arrow')).toBe('down');
+    at('nobody');
+    expect(pickRow(host)?.textContent).toBe('选择朋友周明');
+    draw(null, host);
   });
 
   it.each([
