@@ -42,7 +42,7 @@ describe('the chat controls by role', () => {
   const button = (page: Page, name: string) =>
     page.locator(CHAT).getByRole('button', { name, exact: true });
 
-  it('the more panel, the emoji delete key and the quote close are buttons by name', async () => {
+  it("the composer's icons, the more panel, the emoji delete key and the quote close are buttons by name", async () => {
     const zhou = idOf(ZHOU);
     const asked = plantMessage(app, zhou, idOf(LIN), 'Text', '几点集合');
     const page = await openHomeAs(app, phone, login);
@@ -51,9 +51,11 @@ describe('the chat controls by role', () => {
     await chatRow(page, asked.id).waitFor();
 
     const field = page.locator(`${CHAT} [data-testid="composer-field"]`);
+    // The composer's own icons are buttons by name too.
+    for (const name of ['语音', '表情', '更多']) await button(page, name).waitFor();
     await field.tap();
     await page.keyboard.type('好的');
-    await page.locator(`${CHAT} [data-testid="composer-emoji"]`).tap();
+    await button(page, '表情').tap();
     await button(page, '删除').tap();
     await expect
       .poll(() => field.evaluate((el) => (el.textContent ?? '').replace(/\n$/, '')))

@@ -425,9 +425,15 @@ export function Composer(props: ComposerProps) {
       style={{ transform: lift.value > 0 ? `translateY(-${lift.value}px)` : undefined }}
     >
       <div class={styles.row}>
-        <div class={styles.icon} data-testid="composer-keyboard" onClick={onToggle}>
+        <button
+          type="button"
+          class={styles.icon}
+          data-testid="composer-keyboard"
+          aria-label="语音"
+          onClick={onToggle}
+        >
           <KuiSvg asset="assets/svg/chat/voice.svg" style={{ size: 28, color: iconColor }} />
-        </div>
+        </button>
         <div class={styles.fieldBox}>
           <RichInput
             controller={controller}
@@ -450,9 +456,15 @@ export function Composer(props: ComposerProps) {
             }}
           />
         </div>
-        <div class={styles.icon} data-testid="composer-emoji" onClick={onEmoji}>
+        <button
+          type="button"
+          class={styles.icon}
+          data-testid="composer-emoji"
+          aria-label="表情"
+          onClick={onEmoji}
+        >
           <KuiSvg asset="assets/svg/chat/emoji.svg" style={{ size: 28, color: iconColor }} />
-        </div>
+        </button>
         {hasText ? (
           <div class={styles.send} data-banned={banned.value ? '' : undefined}>
             <KuiButton
@@ -465,9 +477,15 @@ export function Composer(props: ComposerProps) {
             </KuiButton>
           </div>
         ) : (
-          <div class={styles.icon} data-testid="composer-more" onClick={onMore}>
+          <button
+            type="button"
+            class={styles.icon}
+            data-testid="composer-more"
+            aria-label="更多"
+            onClick={onMore}
+          >
             <KuiSvg asset="assets/svg/chat/add.svg" style={{ size: 28, color: iconColor }} />
-          </div>
+          </button>
         )}
       </div>
       {quote && (
