@@ -132,4 +132,44 @@ describe('the album as the features open it', () => {
     }
     await page.close();
   });
+
+  it('its taps are named buttons: "预览", "编辑" and "取消", "返回", "关闭"', async () => {
+    const page = await openSignedInAt(app, phones.dark, LIN, '/feed_back', 'FeedBackRoute');
+    await tap(page, '[data-route="FeedBackRoute"] [data-tile="add"]');
+    await page.getByText('从手机相册选择').waitFor();
+    await page.waitForTimeout(300);
+    await tap(page, 'text=从手机相册选择');
+    await fillAlbum(page);
+    const selector = page.locator('[data-album-selector]');
+    expect(await selector.getByRole('button', { name: '预览' }).isDisabled()).toBe(true);
+    await tap(page, '[data-album-index="2"] [data-album-checkbox]');
+    const byRole = async (name: string) => {
+      const at = await middleOf(page, page.getByRole('button', { name, exact: true }).last());
+      await page.touchscreen.tap(at.x, at.y);
+    };
+    await byRole('预览');
+    const preview = page.locator('[data-album-preview-page]');
+    await preview.waitFor();
+    // The preview opens on the one selected picture.
+    const shown = page.locator('[data-media-page][data-current] [data-album-preview-image]');
+    await expect
+      .poll(() => shown.getAttribute('data-album-preview-image'))
+      .toBe(await page.locator('[data-album-index="2"]').getAttribute('data-album-cell'));
+    await byRole('编辑');
+    await page.locator('[data-album-image-edit]').waitFor();
+    await byRole('裁剪');
+    await page.locator('[data-crop-frame]').waitFor();
+    await byRole('取消');
+    await expect
+      .poll(() => page.locator('[data-album-image-edit]').getAttribute('data-mode'))
+      .toBe('normal');
+    await byRole('取消');
+    await page.locator('[data-album-image-edit]').waitFor({ state: 'detached' });
+    await byRole('返回');
+    await preview.waitFor({ state: 'detached' });
+    await byRole('关闭');
+    await selector.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-route="FeedBackRoute"] [data-tile="0"]').count()).toBe(0);
+    await page.close();
+  });
 });
