@@ -133,7 +133,7 @@ describe('the album as the features open it', () => {
     await page.close();
   });
 
-  it('its taps are named buttons: "预览", "编辑" and "取消", "返回", "关闭"', async () => {
+  it('its taps are named controls: the check box, "预览", "编辑" and "取消", "返回", "关闭"', async () => {
     const page = await openSignedInAt(app, phones.dark, LIN, '/feed_back', 'FeedBackRoute');
     await tap(page, '[data-route="FeedBackRoute"] [data-tile="add"]');
     await page.getByText('从手机相册选择').waitFor();
@@ -142,7 +142,11 @@ describe('the album as the features open it', () => {
     await fillAlbum(page);
     const selector = page.locator('[data-album-selector]');
     expect(await selector.getByRole('button', { name: '预览' }).isDisabled()).toBe(true);
-    await tap(page, '[data-album-index="2"] [data-album-checkbox]');
+    const box = page.locator('[data-album-index="2"]').getByRole('checkbox', { name: '选择' });
+    expect(await box.getAttribute('aria-checked')).toBe('false');
+    const at = await middleOf(page, box);
+    await page.touchscreen.tap(at.x, at.y);
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
     const byRole = async (name: string) => {
       const at = await middleOf(page, page.getByRole('button', { name, exact: true }).last());
       await page.touchscreen.tap(at.x, at.y);
