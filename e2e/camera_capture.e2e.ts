@@ -89,8 +89,9 @@ describe('the camera screen on a fake camera', () => {
 
   it('the torch button says what it did; the close button leaves without a capture', async () => {
     const { page, errors } = await openCamera(false);
+    // Chromium's fake camera has no torch: the button says it could not turn one on.
     await page.locator('[data-camera-torch]').tap();
-    await page.getByText('闪光灯已开启').waitFor();
+    await page.getByText('闪光灯无法开启').waitFor();
     await page.locator('[data-camera-close]').tap();
     expect(await page.evaluate(() => probe.result())).toBeNull();
     expect(errors).toEqual([]);

@@ -169,12 +169,17 @@ class WebCameraController implements CameraController {
     await this.track?.applyConstraints({ advanced: [{ zoom } as MediaTrackConstraintSet] });
   }
 
+  /** Fails, keeping the mode it had, when the torch is asked for on a camera without one. */
   async setFlashMode(mode: FlashMode): Promise<void> {
-    this.flashMode = mode;
-    if (!this.capabilities().torch) return;
+    if (!this.capabilities().torch) {
+      if (mode === 'torch') throw new Error('这个相机没有闪光灯');
+      this.flashMode = mode;
+      return;
+    }
     await this.track?.applyConstraints({
       advanced: [{ torch: mode === 'torch' } as MediaTrackConstraintSet],
     });
+    this.flashMode = mode;
   }
 
   async lockFocus(): Promise<void> {
@@ -381,9 +386,12 @@ export class FakeCameraController implements CameraController {
     this.zoom = zoom;
     this.calls.push(`zoom ${zoom}`);
   }
+  /** False plays a camera without a torch: asking for it fails and the mode stays. */
+  hasTorch = true;
   async setFlashMode(mode: FlashMode): Promise<void> {
-    this.flashMode = mode;
     this.calls.push(`flash ${mode}`);
+    if (mode === 'torch' && !this.hasTorch) throw new Error('no torch');
+    this.flashMode = mode;
   }
   async lockFocus(): Promise<void> {
     this.call('lockFocus');

@@ -405,13 +405,14 @@ export function AlbumImageEditPage(props: AlbumImageEditPageProps) {
       >
         <div class={styles.topBar} style={{ background: style.editAppBarColor }}>
           {!editMode && (
-            <div
+            <button
+              type="button"
               class={styles.text}
               data-edit-cancel=""
               onClick={() => unawaited(state.nav.navigateMaybePop(), '关闭图片编辑')}
             >
               取消
-            </div>
+            </button>
           )}
         </div>
         <div class={styles.center}>
@@ -423,36 +424,51 @@ export function AlbumImageEditPage(props: AlbumImageEditPageProps) {
         {editMode ? (
           <>
             <div class={styles.tools}>
-              <div class={styles.icon} data-edit-rotate="" onClick={() => controller.rotateLeft()}>
+              <button
+                type="button"
+                class={styles.icon}
+                aria-label="向左旋转"
+                data-edit-rotate=""
+                onClick={() => controller.rotateLeft()}
+              >
                 {rotateIcon}
-              </div>
-              <div
+              </button>
+              <button
+                type="button"
                 class={styles.text}
                 data-edit-reset=""
                 data-disabled={controller.canUndo ? undefined : ''}
+                aria-disabled={controller.canUndo ? undefined : 'true'}
                 onClick={() => controller.reset()}
               >
                 还原
-              </div>
+              </button>
             </div>
             <div class={styles.cropBottom}>
-              <div class={styles.text} data-crop-cancel="" onClick={cancelEdit}>
+              <button type="button" class={styles.text} data-crop-cancel="" onClick={cancelEdit}>
                 取消
-              </div>
-              <div
+              </button>
+              <button
+                type="button"
                 class={styles.text}
                 data-crop-done=""
                 onClick={() => unawaited(finish(), '裁剪图片')}
               >
                 完成
-              </div>
+              </button>
             </div>
           </>
         ) : (
           <div class={styles.normalBottom}>
-            <div class={styles.icon} data-edit-crop="" onClick={() => setEditMode(true)}>
+            <button
+              type="button"
+              class={styles.icon}
+              aria-label="裁剪"
+              data-edit-crop=""
+              onClick={() => setEditMode(true)}
+            >
               {cropIcon}
-            </div>
+            </button>
             <AlbumConfirmButton
               text="完成"
               disabled={false}

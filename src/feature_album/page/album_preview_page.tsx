@@ -169,9 +169,15 @@ export function AlbumPreviewPage(props: AlbumPreviewPageProps) {
           data-hidden={barsHidden ? '' : undefined}
           style={{ background: style.appBarColor }}
         >
-          <div class={styles.back} data-album-preview-back="" onClick={() => pop()}>
+          <button
+            type="button"
+            class={styles.back}
+            aria-label="返回"
+            data-album-preview-back=""
+            onClick={() => pop()}
+          >
             <BackIcon size={24} />
-          </div>
+          </button>
           {item && canToggle && (
             <AlbumCheckboxWidget
               isSelected={item.isSelected}
@@ -197,13 +203,14 @@ export function AlbumPreviewPage(props: AlbumPreviewPageProps) {
           )}
           <div class={styles.row}>
             {item?.isImage ? (
-              <div
+              <button
+                type="button"
                 class={styles.edit}
                 data-album-edit=""
                 onClick={() => unawaited(onEditTap(item), '编辑图片')}
               >
                 编辑
-              </div>
+              </button>
             ) : (
               <div class={styles.gap} />
             )}

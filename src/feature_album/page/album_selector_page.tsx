@@ -354,9 +354,15 @@ export function AlbumSelectorPage(props: AlbumSelectorPageProps) {
         }}
       >
         <div ref={appBarRef} class={styles.appBar} style={{ background: style.appBarColor }}>
-          <div class={styles.close} data-album-close="" onClick={() => state.close(null)}>
+          <button
+            type="button"
+            class={styles.close}
+            aria-label="关闭"
+            data-album-close=""
+            onClick={() => state.close(null)}
+          >
             <CloseIcon size={24} />
-          </div>
+          </button>
           <div class={styles.title}>相册</div>
         </div>
         <div ref={bodyRef} class={styles.body}>
@@ -381,7 +387,8 @@ export function AlbumSelectorPage(props: AlbumSelectorPageProps) {
           </div>
           <div ref={barRef} class={styles.bottomBar} data-album-bottom-bar="">
             {limited && (
-              <div
+              <button
+                type="button"
                 class={styles.banner}
                 data-album-limited=""
                 onClick={() => unawaited(provider.presentLimited(), '打开系统相册选择')}
@@ -391,19 +398,21 @@ export function AlbumSelectorPage(props: AlbumSelectorPageProps) {
                   你已设置访问部分图片和视频，建议允许访问所有图片和视频
                 </div>
                 <RightArrowIcon size={16} color="rgba(255,255,255,0.5)" />
-              </div>
+              </button>
             )}
             <div class={styles.actions}>
-              <div
+              <button
+                type="button"
                 class={styles.preview}
                 data-album-preview=""
                 data-disabled={selected.length === 0 ? '' : undefined}
+                disabled={selected.length === 0}
                 onClick={() => {
                   if (selected.length > 0) onTap(selected[0]);
                 }}
               >
                 预览
-              </div>
+              </button>
               <AlbumConfirmButton
                 text={confirmLabel(config.confirmText, selected.length)}
                 disabled={selected.length === 0}

@@ -13,7 +13,11 @@ export interface AlbumCheckboxWidgetProps {
 /** A round checkbox: filled with a check mark when selected, a white ring otherwise. */
 export function AlbumCheckboxWidget(p: AlbumCheckboxWidgetProps) {
   return (
-    <div
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={p.isSelected}
+      aria-label="选择"
       class={styles.checkbox}
       style={{ padding: `${p.padding}px` }}
       data-album-checkbox={p.isSelected ? 'on' : 'off'}
@@ -32,6 +36,6 @@ export function AlbumCheckboxWidget(p: AlbumCheckboxWidgetProps) {
       >
         {p.isSelected && <CheckIcon size={16} color={p.foregroundColor} />}
       </div>
-    </div>
+    </button>
   );
 }

@@ -12,7 +12,11 @@ export interface AlbumSelectIndicatorWidgetProps {
 /** A circle holding the selection number. */
 export function AlbumSelectIndicatorWidget(p: AlbumSelectIndicatorWidgetProps) {
   return (
-    <div
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={p.isSelected}
+      aria-label="选择"
       class={styles.checkbox}
       style={{ padding: '6px' }}
       data-album-checkbox={p.isSelected ? 'on' : 'off'}
@@ -35,6 +39,6 @@ export function AlbumSelectIndicatorWidget(p: AlbumSelectIndicatorWidgetProps) {
           </span>
         )}
       </div>
-    </div>
+    </button>
   );
 }

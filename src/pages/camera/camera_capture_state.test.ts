@@ -206,6 +206,15 @@ describe('camera capture', () => {
     s.dispose();
   });
 
+  it('a camera without a torch says the torch could not be turned on, and stays off', async () => {
+    const s = await opened();
+    camera.last!.hasTorch = false;
+    const before = camera.last!.flashMode;
+    await s.toggleTorch();
+    expect([camera.last!.flashMode, s.bottomCenterText.value]).toEqual([before, '闪光灯无法开启']);
+    s.dispose();
+  });
+
   it('a pinch scales the zoom from where it began, within the camera bounds', async () => {
     const s = await opened();
     s.onScaleStart();

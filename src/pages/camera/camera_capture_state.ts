@@ -237,10 +237,15 @@ export class CameraCaptureState extends LifecycleState {
   async toggleTorch(): Promise<void> {
     const c = this.controller.value;
     if (!c) return;
+    const wanted = c.flashMode !== 'torch' ? 'torch' : 'off';
     try {
-      await c.setFlashMode(c.flashMode !== 'torch' ? 'torch' : 'off');
+      await c.setFlashMode(wanted);
     } catch (e) {
+      // Said as it is: a camera without a torch (most front and desktop cameras) stays dark.
       AppLogger.instance.w('闪光灯切换失败', e);
+      this.setBottomCenterText(wanted === 'torch' ? '闪光灯无法开启' : '闪光灯无法关闭');
+      this.redraw();
+      return;
     }
     this.setBottomCenterText('闪光灯已' + (c.flashMode === 'torch' ? '开启' : '关闭'));
     this.redraw();

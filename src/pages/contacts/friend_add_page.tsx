@@ -97,14 +97,18 @@ export function FriendAddPage() {
           </div>
           <div class={css.myNumber} data-testid="my-number">
             我的卡沃号<span class={css.colon}>꞉ </span>
-            <span
-              data-testid="my-number-value"
-              onClick={() => {
-                if (number) unawaited(StringExt.copyToClipboard(number), '复制');
-              }}
-            >
-              {number}
-            </span>
+            {number ? (
+              <button
+                type="button"
+                class={css.numberButton}
+                data-testid="my-number-value"
+                onClick={() => unawaited(StringExt.copyToClipboard(number), '复制')}
+              >
+                {number}
+              </button>
+            ) : (
+              <span data-testid="my-number-value" />
+            )}
           </div>
         </div>
       </KuiLayout>

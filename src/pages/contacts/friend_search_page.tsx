@@ -91,7 +91,8 @@ export function FriendSearchPage() {
             该用户不存在
           </div>
         ) : (
-          <div
+          <button
+            type="button"
             class={css.searchRow}
             data-testid="search-row"
             onClick={() => runUserAction(() => model.search(), '搜索用户')}
@@ -102,7 +103,7 @@ export function FriendSearchPage() {
             <span class={css.searchText}>
               搜索：<span class={css.keyword}>{keyword}</span>
             </span>
-          </div>
+          </button>
         ))}
     </div>
   );

@@ -114,6 +114,8 @@ export function openEvidencePictureSheet(
                   maxCount: room,
                   requestType: AlbumRequestType.image,
                   confirmText: '发送',
+                  // Evidence is picked picture by picture: a finger on the grid only scrolls it.
+                  enableDragSelect: false,
                 }),
               );
             },

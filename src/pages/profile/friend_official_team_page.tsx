@@ -42,14 +42,15 @@ export function FriendOfficialTeamPage(props: { userId: string }) {
                   { key: 'owner', title: '账号主体', value: OPERATOR_NAME, isLink: false },
                 ]}
               />
-              <div
+              <button
+                type="button"
                 class={css.bar}
                 data-testid="profile-send-message"
                 onClick={() => pushGuarded(() => openFriendChat(props.userId))}
               >
                 <img src={appAssetUrl('assets/svg/send_logo.svg')} alt="" class={css.barIcon} />
                 发消息
-              </div>
+              </button>
             </div>
           )}
         </div>

@@ -87,11 +87,11 @@ function ProfileCard(props: FriendProfileDetailsPageProps) {
         navBar={{
           height: 48,
           right: showMore ? (
-            <img
-              class={css.navIcon}
+            <button
+              type="button"
+              class={css.navButton}
               data-testid="profile-more"
-              src={appAssetUrl('assets/svg/more.svg')}
-              alt="更多"
+              aria-label="更多"
               onClick={() =>
                 pushGuarded(() =>
                   appRouter.push(
@@ -102,7 +102,9 @@ function ProfileCard(props: FriendProfileDetailsPageProps) {
                   ),
                 )
               }
-            />
+            >
+              <img class={css.navIcon} src={appAssetUrl('assets/svg/more.svg')} alt="" />
+            </button>
           ) : (
             <span />
           ),
@@ -130,14 +132,15 @@ function ProfileCard(props: FriendProfileDetailsPageProps) {
 
 function SendMessageBar({ userId }: { userId: string }) {
   return (
-    <div
+    <button
+      type="button"
       class={css.bar}
       data-testid="profile-send-message"
       onClick={() => pushGuarded(() => openFriendChat(userId))}
     >
       <img src={appAssetUrl('assets/svg/send_logo.svg')} alt="" class={css.barIcon} />
       发消息
-    </div>
+    </button>
   );
 }
 
@@ -244,10 +247,12 @@ export function FriendProfileDetailWidget(props: {
       <KuiCellGroup cells={info} />
       {props.objectId && <FriendMutedRow objectId={props.objectId} userId={p.id} />}
       {p.friend === false && (
-        <div
+        <button
+          type="button"
           class={bar.disabled ? `${css.bar} ${css.disabled}` : css.bar}
           data-testid="profile-add"
           data-disabled={bar.disabled ? 'true' : undefined}
+          disabled={bar.disabled}
           onClick={
             bar.disabled
               ? undefined
@@ -268,7 +273,7 @@ export function FriendProfileDetailWidget(props: {
           }
         >
           {bar.text}
-        </div>
+        </button>
       )}
       {isFriend && <SendMessageBar userId={p.id} />}
       {p.black === true && (
@@ -374,7 +379,8 @@ export function FriendDeleteUserWidget({ profile }: { profile: UserAggregateInfo
         </div>
       </div>
       <SendMessageBar userId={profile.id} />
-      <div
+      <button
+        type="button"
         class={`${css.bar} ${css.danger}`}
         data-testid="profile-delete"
         onClick={() => {
@@ -387,7 +393,7 @@ export function FriendDeleteUserWidget({ profile }: { profile: UserAggregateInfo
         }}
       >
         删除
-      </div>
+      </button>
     </div>
   );
 }

@@ -83,6 +83,8 @@ export async function navigateMomentPicker(
     singlePick: false,
     enableEdit: false,
     isAutoEdit: false,
+    // A post's pictures are picked one by one: a finger on the grid only scrolls it.
+    enableDragSelect: false,
   });
   await openAlbumSelector((items) => onResult(items.map(albumItemToPublishMedia)), config, {
     onDarkDispose: opts.onDarkDispose ?? true,
