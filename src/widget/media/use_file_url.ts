@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { AppLogger } from '../../app/app_logger';
 import { Files } from '../../platform/file_store';
 
@@ -19,7 +19,6 @@ export function useFileUrl(
       setState({ url: null, failed: true });
       return;
     }
-    let url: string | null = null;
     let live = true;
     setState({ url: null, failed: false });
     Files.instance
@@ -30,8 +29,7 @@ export function useFileUrl(
           setState({ url: null, failed: true });
           return;
         }
-        url = URL.createObjectURL(blob);
-        setState({ url, failed: false });
+        setState({ url: URL.createObjectURL(blob), failed: false });
       })
       .catch((e: unknown) => {
         AppLogger.instance.d(`读取文件失败: ${String(e)}`);
@@ -39,8 +37,21 @@ export function useFileUrl(
       });
     return () => {
       live = false;
-      if (url) URL.revokeObjectURL(url);
     };
   }, [path, version]);
+  // An address is let go once the page shows the next one (or none): until then an image that
+  // still names it may fetch it again, and a revoked address fails to load.
+  const shown = useRef<string | null>(null);
+  useEffect(() => {
+    const previous = shown.current;
+    shown.current = state.url;
+    if (previous && previous !== state.url) URL.revokeObjectURL(previous);
+  }, [state.url]);
+  useEffect(
+    () => () => {
+      if (shown.current) URL.revokeObjectURL(shown.current);
+    },
+    [],
+  );
   return state;
 }
