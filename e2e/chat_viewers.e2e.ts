@@ -67,8 +67,11 @@ describe('chat viewers', () => {
       if (phone === light) {
         // The system's viewer is a new window asking for the file's address.
         const asked = page.context().waitForEvent('request', (r) => r.url() === url);
+        const viewer = page.context().waitForEvent('page');
         await details.getByTestId('file-details-open').tap();
         await asked;
+        // Its window is counted here, so that a late report of it is not taken for the next one's.
+        await viewer;
 
         // A file without an address shows the unknown kind, and its button does nothing.
         await page.goBack();

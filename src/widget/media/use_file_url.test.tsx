@@ -1,10 +1,11 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Files } from '../../platform/file_store';
-import { useFileUrl } from './use_file_url';
+import { REPLACED_URL_LIFETIME_MS, useFileUrl } from './use_file_url';
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -13,10 +14,15 @@ function Picture({ path }: { path: string }) {
   return url ? <img src={url} alt="" /> : <span>loading</span>;
 }
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const pass = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+const settle = () => pass(200);
 
 describe('useFileUrl', () => {
-  it('lets an address go only once the page no longer shows it, and the last one when it closes', async () => {
+  it('lets a replaced address go a while after the page moved on, and the last one a while after it closes', async () => {
+    vi.useFakeTimers();
     vi.spyOn(Files.instance, 'read').mockImplementation(async () => new Blob(['x']));
     let made = 0;
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:test/${++made}`);
@@ -31,9 +37,13 @@ describe('useFileUrl', () => {
     rerender(<Picture path="b.jpg" />);
     await settle();
     expect(document.querySelector('img')?.getAttribute('src')).toBe('blob:test/2');
+    // The replaced address stays readable a while: a page built again may still draw it.
+    expect(shownAtRevoke).toEqual([]);
+    await pass(REPLACED_URL_LIFETIME_MS + 50);
+    expect(shownAtRevoke).toEqual([['blob:test/1', 'blob:test/2']]);
+    // The last one a while after the screen closed.
     unmount();
+    await pass(REPLACED_URL_LIFETIME_MS + 50);
     expect(shownAtRevoke.map(([url]) => url)).toEqual(['blob:test/1', 'blob:test/2']);
-    // The first went only after the page had moved on to the next; the last goes as it closes.
-    expect(shownAtRevoke[0][1]).not.toBe('blob:test/1');
   });
 });

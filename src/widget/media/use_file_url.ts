@@ -2,6 +2,9 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { AppLogger } from '../../app/app_logger';
 import { Files } from '../../platform/file_store';
 
+/** How long a replaced address (or the last one of a closed screen) stays readable. */
+export const REPLACED_URL_LIFETIME_MS = 10_000;
+
 /**
  * An address for a file of ours, read afresh whenever `path` or `version` changes (an edit that
  * rewrites the same path must show its new content); null while reading or when it is missing.
@@ -39,17 +42,22 @@ export function useFileUrl(
       live = false;
     };
   }, [path, version]);
-  // An address is let go once the page shows the next one (or none): until then an image that
-  // still names it may fetch it again, and a revoked address fails to load.
+  // A replaced address is let go a while after the page moved on: an image drawn from it may still
+  // be in a page that is built again later (a pager's page, a flight's copy), and a revoked address
+  // fails to load.
   const shown = useRef<string | null>(null);
   useEffect(() => {
     const previous = shown.current;
     shown.current = state.url;
-    if (previous && previous !== state.url) URL.revokeObjectURL(previous);
+    if (previous && previous !== state.url) {
+      setTimeout(() => URL.revokeObjectURL(previous), REPLACED_URL_LIFETIME_MS);
+    }
   }, [state.url]);
   useEffect(
     () => () => {
-      if (shown.current) URL.revokeObjectURL(shown.current);
+      // A screen that closes still draws while it slides away.
+      const last = shown.current;
+      if (last) setTimeout(() => URL.revokeObjectURL(last), REPLACED_URL_LIFETIME_MS);
     },
     [],
   );
