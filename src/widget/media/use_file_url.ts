@@ -26,6 +26,11 @@ export function useFileUrl(
     setState({ url: null, failed: false });
     Files.instance
       .read(path)
+      // A file read from storage is a view of it: once the file is replaced or removed (an edit's
+      // earlier result), an address of that view no longer loads. The address names a copy.
+      .then(async (blob) =>
+        blob ? new Blob([await blob.arrayBuffer()], { type: blob.type }) : null,
+      )
       .then((blob) => {
         if (!live) return;
         if (!blob) {
