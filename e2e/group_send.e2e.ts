@@ -182,8 +182,10 @@ describe('the group-send assistant', () => {
   it('shows one date line per two minutes and offers "撤回" for 30 minutes only', async () => {
     const model = app.service.model;
     const me = userId(LIN);
+    // Each at its exact instant: a running clock would add the milliseconds the planting took, and
+    // the two-minute gap would fall either side of the rule.
     const plant = (at: number, body: string) => {
-      app.service.clock.set(at);
+      app.service.clock.freeze(at);
       model.sendGroupHelper(me, { type: 1, typeEnum: 'Text', body }, [userId(ZHOU)]);
     };
     const now = Date.now();
