@@ -336,10 +336,42 @@ const TEXT_WATCH_JS = `(() => {
   }).observe(document.body, { childList: true, subtree: true });
 })()`;
 
+/** How long a page shows no change before the walk takes it as at rest. */
+const QUIET_MS = 300;
+
+/**
+ * In the page: resolves true once nothing has been added or removed and no animation has run for
+ * `quietMs`, false when that has not come within `maxMs`.
+ */
+const QUIET_JS = async ({ quietMs, maxMs }: { quietMs: number; maxMs: number }) => {
+  const w = window as unknown as { __walkChanges?: number };
+  // A running animation (a screen sliding in or out) counts as a change at every look.
+  const sample = () =>
+    document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+      ? NaN
+      : (w.__walkChanges ?? 0);
+  const start = performance.now();
+  let last = sample();
+  let quietSince = start;
+  while (performance.now() - start < maxMs) {
+    await new Promise((r) => setTimeout(r, 50));
+    const now = sample();
+    if (now !== last) {
+      last = now;
+      quietSince = performance.now();
+    } else if (performance.now() - quietSince >= quietMs) return true;
+  }
+  return false;
+};
+
 export class ScreenWalker {
   private cdp!: CDPSession;
   private calls: string[] = [];
   private inFlight = 0;
+  /** When a service call last went out or ended. */
+  private lastCallEvent = 0;
   readonly screens: WalkedScreen[] = [];
   /** Entries that told the user their screen is not built yet. */
   readonly unbuilt: { from: string; text: string }[] = [];
@@ -370,10 +402,13 @@ export class ScreenWalker {
     this.page.on('request', (r) => {
       if (!isApi(r)) return;
       this.inFlight++;
+      this.lastCallEvent = Date.now();
       this.calls.push(new URL(r.url()).pathname);
     });
     const done = (r: Request) => {
-      if (isApi(r)) this.inFlight = Math.max(0, this.inFlight - 1);
+      if (!isApi(r)) return;
+      this.inFlight = Math.max(0, this.inFlight - 1);
+      this.lastCallEvent = Date.now();
     };
     this.page.on('requestfinished', done);
     this.page.on('requestfailed', done);
@@ -404,36 +439,28 @@ export class ScreenWalker {
     }));
   }
 
-  /** Waits until the page has stopped changing: no service call out, nothing changed for a while. */
-  async settle(maxMs = 4000): Promise<void> {
-    const start = Date.now();
-    let quietSince = Date.now();
-    // Changes to the page, and animations still running (a screen sliding in or out) as changes.
-    const changes = () =>
-      this.page
-        .evaluate(() => {
-          const w = window as unknown as { __walkChanges?: number };
-          const running = document
-            .getAnimations()
-            .filter(
-              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            );
-          return running.length ? -Math.random() : (w.__walkChanges ?? 0);
-        })
+  /**
+   * Waits until the page has stopped changing: no service call out, nothing changed for a while.
+   * False when it was still changing at the end of `maxMs`.
+   */
+  async settle(maxMs = 4000): Promise<boolean> {
+    const until = Date.now() + maxMs;
+    while (Date.now() < until) {
+      // The page keeps the watch itself: a round trip per look would stretch the quiet it reports.
+      const still = await this.page
+        .evaluate(QUIET_JS, { quietMs: QUIET_MS, maxMs: until - Date.now() })
         // A page that navigates meanwhile (a screen that reloads the app) has changed, too.
         .catch((e: unknown) => {
-          if (String(e).includes('Execution context was destroyed')) return -Math.random();
+          if (String(e).includes('Execution context was destroyed')) return null;
           throw e;
         });
-    let last = await changes();
-    while (Date.now() - start < maxMs) {
-      await this.page.waitForTimeout(100);
-      const now = await changes();
-      if (now !== last || this.inFlight > 0) {
-        last = now;
-        quietSince = Date.now();
-      } else if (Date.now() - quietSince >= 300) return;
+      if (still === false) break;
+      if (still === null) continue;
+      // A service call out, or one that ended while the page looked quiet, may still change it.
+      if (this.inFlight === 0 && Date.now() - this.lastCallEvent >= QUIET_MS) return true;
+      await this.page.waitForTimeout(50);
     }
+    return false;
   }
 
   async candidates(): Promise<Candidate[]> {
@@ -704,17 +731,24 @@ export class ScreenWalker {
     const stateBefore = await this.evaluate<string>(STATE_JS);
     const sceneBefore = await this.scene();
     await this.page.touchscreen.tap(at.x, at.y);
-    await this.settle();
+    let still = await this.settle();
     let changed = (await this.evaluate<string>(STATE_JS)) !== stateBefore;
     // A busy page may answer after the walk thought it quiet: a tap is inert only once it has had
-    // a while longer to show anything.
-    for (let waited = 0; !changed && this.calls.length === 0 && waited < 3000; waited += 250) {
+    // a while longer to show anything. A tap meant to do nothing is not judged, so not waited on.
+    const judged = !at.quiet;
+    for (
+      let waited = 0;
+      judged && !changed && this.calls.length === 0 && waited < 3000;
+      waited += 250
+    ) {
       await this.page.waitForTimeout(250);
       const now = await this.scene();
       changed =
         !sameScene(now, sceneBefore) || (await this.evaluate<string>(STATE_JS)) !== stateBefore;
+      // What it does now came late: it is let come to rest before anything else is read.
+      if (changed) still = false;
     }
-    if (changed) await this.settle();
+    if (!still) await this.settle();
     const after = await this.scene();
     const texts = await this.takeTexts();
     const opened =
