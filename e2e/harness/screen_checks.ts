@@ -15,9 +15,10 @@ export async function untilStill(page: Page, maxMs = 2000): Promise<void> {
         const css = document
           .getAnimations()
           .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        // A row's swipe actions spring open or shut in script, each at a place of its own.
         const parts = [
           ...document.querySelectorAll(
-            '[data-route], .kui-layer, .kui-layer > *, [data-kui-layer-content]',
+            '[data-route], .kui-layer, .kui-layer > *, [data-kui-layer-content], [data-swipe-item]',
           ),
         ].map((el) => {
           const r = el.getBoundingClientRect();

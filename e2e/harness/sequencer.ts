@@ -1,15 +1,25 @@
+import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
 /**
- * The walks are the longest files by far, and their files the shortest (a line each): by size, as
- * a fresh clone orders them, they would start last and keep the run waiting on them alone.
+ * Seconds each browser file took in a full run on a busy machine. A fresh clone has no timings of
+ * its own, and by size the walks (a line each, and the longest files by far) would start last and
+ * keep the run waiting on them alone. Files not listed count as short.
  */
-const LONG = /(^|\/)(walk_[^/]*|app_walk)\.e2e\.ts$/;
+const SECONDS: Record<string, number> = JSON.parse(
+  readFileSync(new URL('./durations.json', import.meta.url), 'utf8'),
+) as Record<string, number>;
 
+/** The longest first, so that the workers run out of files at about the same time. */
 export class LongFilesFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files);
-    const long = sorted.filter((f) => LONG.test(f.moduleId));
-    return [...long, ...sorted.filter((f) => !LONG.test(f.moduleId))];
+    const seconds = (f: TestSpecification) => SECONDS[basename(f.moduleId)] ?? 0;
+    // A stable sort: files of equal (or unknown) length keep the order vitest gave them.
+    return sorted
+      .map((f, i) => ({ f, i }))
+      .sort((a, b) => seconds(b.f) - seconds(a.f) || a.i - b.i)
+      .map(({ f }) => f);
   }
 }
