@@ -57,6 +57,31 @@ describe('Composer', () => {
     expect(q('composer-more') !== null).toBe(!send);
   });
 
+  it.each([
+    { name: 'a draft restored', draft: '草稿', typed: null, saved: [] },
+    { name: 'no draft', draft: '', typed: null, saved: [] },
+    { name: 'a key typed', draft: '草稿', typed: '草稿一 ', saved: ['草稿一'] },
+    { name: 'spaces only added', draft: '草稿', typed: '草稿  ', saved: [] },
+    { name: 'all of it removed', draft: '草稿', typed: '', saved: [''] },
+  ])('stores the draft only when it changed: $name', async ({ draft, typed, saved }) => {
+    const stored: string[] = [];
+    const store = ComposerSignal.instance;
+    const save = store.saveDraft.bind(store);
+    store.saveDraft = (objectId, text) => {
+      stored.push(text);
+      return save(objectId, text);
+    };
+    const { controller } = mount(draft);
+    await act(async () => {
+      await Promise.resolve();
+      if (typed !== null)
+        controller.setValue({ text: typed, start: typed.length, end: typed.length });
+      await Promise.resolve();
+    });
+    expect(stored).toEqual(saved);
+    expect(store.draft('friend-1')).toBe(typed === null ? draft : typed.trim());
+  });
+
   it("shows its own conversation's quote, and draws nothing for another's", async () => {
     const { view } = mount('');
     const quote = (objectId: string) =>

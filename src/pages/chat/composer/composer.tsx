@@ -149,10 +149,11 @@ export function Composer(props: ComposerProps) {
       queued = true;
       queueMicrotask(() => {
         queued = false;
-        unawaited(
-          MessageBoxSignal.instance.saveDart(id, controller.value.peek().text.trim()),
-          '保存草稿',
-        );
+        const draft = controller.value.peek().text.trim();
+        // The draft just restored (or one already stored) is not stored again: every opening of
+        // a chat would otherwise write all the drafts before its first frame.
+        if (ComposerSignal.instance.draft(id) === draft) return;
+        unawaited(MessageBoxSignal.instance.saveDart(id, draft), '保存草稿');
       });
       cursorOutOfMentions(v);
     });
