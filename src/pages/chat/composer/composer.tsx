@@ -1,4 +1,4 @@
-import { useComputed, useSignal } from '@preact/signals';
+import { computed, useComputed, useSignal } from '@preact/signals';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { KuiButton, KuiSize, useKuiToken } from '../../../kui';
 import { Core } from '../../../core/core';
@@ -16,7 +16,6 @@ import { KuiSvg } from '../../../widget/kui_svg';
 import { getMiniLightButtonStyle } from '../../../widget/app_style_factories';
 import { AppColors } from '../../../theme/app_colors';
 import { AitManager } from './ait_manager';
-import { useComposer } from '../../../widget/watch/composer_watch';
 import { useChatPanel } from '../widget/chat_panel';
 import { RefMessage } from '../widget/ref_message';
 import { MessagePopoverStateManager } from '../actions/message_popover_state';
@@ -106,6 +105,9 @@ export function Composer(props: ComposerProps) {
   const emojis = EmojiManager.instance.emojis;
   const table = useMemo(() => emojiTable(emojis), [emojis.length]);
   const text = useComputed(() => controller.value.value.text);
+  // The strip itself hears only whether there is text (send or more button): a key press then
+  // draws the field alone, not the whole strip.
+  const hasTextCell = useComputed(() => text.value !== '');
   const banned = useComputed(() => BannedWordManager.instance.containsBannedWord(text.value));
 
   const focusField = (): void => {
@@ -147,10 +149,11 @@ export function Composer(props: ComposerProps) {
       queued = true;
       queueMicrotask(() => {
         queued = false;
-        unawaited(
-          MessageBoxSignal.instance.saveDart(id, controller.value.peek().text.trim()),
-          '保存草稿',
-        );
+        const draft = controller.value.peek().text.trim();
+        // The draft just restored (or one already stored) is not stored again: every opening of
+        // a chat would otherwise write all the drafts before its first frame.
+        if (ComposerSignal.instance.draft(id) === draft) return;
+        unawaited(MessageBoxSignal.instance.saveDart(id, draft), '保存草稿');
       });
       cursorOutOfMentions(v);
     });
@@ -412,9 +415,14 @@ export function Composer(props: ComposerProps) {
   // The chat's rows close the keyboard and panels through this (quote jumps, account alerts).
   const chatPanel = useChatPanel();
   useEffect(() => chatPanel?.attach(closePanel), [chatPanel]);
-  const quote = useComposer(props.objectId).quote;
+  // The quote alone: the saved draft changes with every key and must not draw the strip again.
+  const quoteCell = useMemo(
+    () => computed(() => ComposerSignal.instance.quote(props.objectId)),
+    [props.objectId],
+  );
+  const quote = quoteCell.value;
 
-  const hasText = text.value !== '';
+  const hasText = hasTextCell.value;
   const iconColor = token.colorText.value;
 
   return (

@@ -182,6 +182,7 @@ export function RichInput(props: RichInputProps) {
   const ref = useRef<HTMLDivElement>(null);
   const shown = useRef<string | null>(null);
   const composing = useRef(false);
+  const readCaret = useRef<{ text: string; start: number } | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
 
@@ -193,6 +194,8 @@ export function RichInput(props: RichInputProps) {
     };
     return effect(() => {
       const v = props.controller.value.value;
+      const read = readCaret.current;
+      readCaret.current = null;
       if (composing.current) return;
       const focused = root.ownerDocument.activeElement === root;
       if (shown.current !== v.text) {
@@ -201,6 +204,9 @@ export function RichInput(props: RichInputProps) {
         if (focused && v.start >= 0) placeCaret(root, v.start);
         return;
       }
+      // The caret the user's own edit left where the field was just read: nothing to move.
+      if (read !== null && read.text === v.text && read.start === v.start && v.start === v.end)
+        return;
       if (focused && v.start >= 0 && v.start === v.end) {
         const sel = root.ownerDocument.getSelection();
         const now =
@@ -218,7 +224,8 @@ export function RichInput(props: RichInputProps) {
       return { start: -1, end: -1, text: t };
     }
     const a = readField(root, sel.anchorNode, sel.anchorOffset);
-    const f = readField(root, sel.focusNode, sel.focusOffset);
+    // A caret (the usual case while typing) is one position: the field is read once.
+    const f = sel.isCollapsed ? a : readField(root, sel.focusNode, sel.focusOffset);
     return { start: Math.min(a.caret, f.caret), end: Math.max(a.caret, f.caret), text: a.text };
   };
 
@@ -228,6 +235,7 @@ export function RichInput(props: RichInputProps) {
     const now = selection();
     let next: InputValue = { text: now.text, start: now.start, end: now.end };
     next = deleteThroughImages(before, next, buildSpans(before.text, table));
+    readCaret.current = now.start === now.end ? { text: now.text, start: now.start } : null;
     if (next.text === now.text && drawnAs(ref.current!, buildSpans(next.text, table))) {
       shown.current = next.text;
     }
