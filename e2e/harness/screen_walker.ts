@@ -503,10 +503,16 @@ export class ScreenWalker {
    * Holds one of each kind of what the screen lets a finger hold, and presses each item of the
    * menu a hold brings up, each on a menu brought up again for it.
    */
-  private async holdAll(here: WalkedScreen, scene: Scene, tab: string): Promise<void> {
-    const holds = (await this.evaluate<Candidate[]>(HOLDS_JS)).filter(
-      (h) => h.kindNth === 0 && !this.skipped(h),
-    );
+  private async holdAll(
+    here: WalkedScreen,
+    scene: Scene,
+    tab: string,
+    share?: { index: number; of: number },
+  ): Promise<void> {
+    const holds = (await this.evaluate<Candidate[]>(HOLDS_JS))
+      .filter((h) => h.kindNth === 0 && !this.skipped(h))
+      .slice(0, 8)
+      .filter((_, i) => !share || i % share.of === share.index);
     if (holds.length === 0) return;
     // An item may leave the screen in a mode of its own (multi-select) or change what it lists: the
     // screen is opened again before anything else is pressed on it.
@@ -516,7 +522,7 @@ export class ScreenWalker {
     const restore = async () =>
       (await this.back(scene)) && (await keysOf()) === baseline ? true : this.open(tab, here.path);
     try {
-      await this.holdEach(here, scene, holds.slice(0, 8), restore);
+      await this.holdEach(here, scene, holds, restore);
     } finally {
       if ((await keysOf()) !== baseline) await this.open(tab, here.path);
     }
@@ -611,13 +617,14 @@ export class ScreenWalker {
     const here: WalkedScreen = { route, path, outcomes: [] };
     this.screens.push(here);
     await this.look(route);
-    // Above the screens whose entries are shared out, and on them, the holds are one share's.
+    // Above the screens whose entries are shared out the holds are one share's; on them, they are
+    // shared out as the entries are (a chat's message menus are most of its walk).
     const shared = this.options.share;
-    if (!shared || depth > (shared.depth ?? 0) || shared.index === 0)
-      await this.holdAll(here, scene, tab);
+    const share = depth === (shared?.depth ?? 0) ? shared : undefined;
+    if (!shared || depth >= (shared.depth ?? 0) || shared.index === 0)
+      await this.holdAll(here, scene, tab, share);
     const tried = new Map<string, string[]>();
     const all = await this.candidates();
-    const share = depth === (this.options.share?.depth ?? 0) ? this.options.share : undefined;
     const first = share ? all.filter((_, i) => i % share.of === share.index) : all;
     const known = new Set(all.map((c) => c.key));
     for (const c of first) {
