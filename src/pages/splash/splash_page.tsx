@@ -67,6 +67,16 @@ function ConsentBody(props: { close: KuiLayerClose }) {
   );
 }
 
+let homeLoading: Promise<unknown> | null = null;
+
+/** Home's files, asked for once; a failure is told here and met again when home opens. */
+function preloadHome(): void {
+  homeLoading ??= (screenLoaderFor('HomeRoute')?.() ?? Promise.resolve()).catch((e: unknown) => {
+    homeLoading = null;
+    AppLogger.instance.w('首页预加载失败', e);
+  });
+}
+
 /** The splash screen's state: asks for consent once, then routes to home or sign-in. */
 export class SplashPageState extends LifecycleState implements KuiRouteAware {
   private route: PageRoute | null = null;
@@ -79,6 +89,9 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
   }
 
   didPush(): void {
+    // With a stored login home follows: its files download while the splash draws.
+    if (AppAuth.isLogin() && AppStorage.preferences.getBool(SHOW_PRIVATE_DIALOG_KEY) === true)
+      preloadHome();
     KuiFrames.instance.request(() => this.showDialog());
   }
 
@@ -175,9 +188,7 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
     );
     if (AppAuth.isLogin()) {
       // The home screen's files download while the user's data comes up.
-      screenLoaderFor('HomeRoute')?.().catch((e: unknown) =>
-        AppLogger.instance.w('首页预加载失败', e),
-      );
+      preloadHome();
       const [{ AppDataInitializer, Core, UrgentCallService }] = await Promise.all([
         loadEngine(),
         cameras,
