@@ -71,7 +71,8 @@ function loadTab(i: number): Promise<TabScreen> {
       loadedTabs.set(i, screen);
       return screen;
     });
-    // A failed download (offline before the files were kept) is tried again at the next visit.
+    // A failed download (offline before the files were kept) is asked for again at the next
+    // visit; a browser that remembers the failed file answers from that until the page reloads.
     loading.catch(() => loadingTabs.delete(i));
     loadingTabs.set(i, loading);
   }
