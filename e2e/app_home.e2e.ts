@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { LocalService } from '../server/local_service';
 import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantSignedIn, signInDemo } from './harness/app_session';
+import { expectPageErrors } from './harness/page_errors';
 import { startAppSite, type AppSite } from './harness/app_site';
 
 describe('signed-in start against the local service', () => {
@@ -58,6 +59,35 @@ describe('signed-in start against the local service', () => {
       await page.close();
     },
   );
+
+  it('a tab whose files cannot be fetched says so and leaves home as it was', async () => {
+    expectPageErrors({
+      match: /net::ERR_INTERNET_DISCONNECTED .*\/friend_list_tab-/,
+      why: 'the test refuses the contacts tab its file',
+    });
+    // A phone of its own: a service worker from an earlier start would hand the file out itself.
+    const fresh = await launchPhone();
+    onTestFinished(() => fresh.close());
+    const page = await fresh.newPage();
+    // The contacts tab's own file does not arrive (the network went as home was drawn).
+    await page.route(/\/friend_list_tab-[^/]*\.js$/, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.goto(site.url + '/');
+    await plantSignedIn(page, login);
+    await page.reload();
+    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+    await page.getByTestId('kui-tab-1').tap();
+    await page
+      .getByTestId('kui-toast')
+      .getByText('网络连接异常，请检查网络设置')
+      .waitFor({ timeout: 10_000 });
+    expect(await page.locator('[data-home-tab-page="1"] *').count()).toBe(0);
+    // The conversations are still there to go back to.
+    await page.getByTestId('kui-tab-0').tap();
+    await page.locator('[data-home-tab-page="0"] [data-box-row]').first().waitFor();
+    await page.close();
+  });
 
   it.each([
     [true, 'force'],

@@ -52,8 +52,12 @@ export class AppDataInitializer {
     this.steps = { ...this.steps, ...steps };
   }
 
-  /** Completes once the user's database is open; the other steps keep running beside it. */
-  async init(): Promise<void> {
+  /**
+   * Completes once the user's database is open and its stores have read it; the other steps keep
+   * running beside it. `onDatabase` is told as soon as the database is there for the screens
+   * (home draws from the device without waiting for the friends to be read).
+   */
+  async init({ onDatabase }: { onDatabase?: () => void } = {}): Promise<void> {
     const s = this.steps;
     const session = Sessions.instance.begin();
     try {
@@ -67,7 +71,7 @@ export class AppDataInitializer {
       // A sign-out that began meanwhile (an expiry met by the first requests, a forced sign-out):
       // nothing more may start for a user who has left.
       if (!session.isCurrent) return;
-      await UserDataBaseManager.init();
+      await UserDataBaseManager.init({ onDatabase });
       if (!session.isCurrent) return;
       if (s.initPush) started('AppPushManager.init', s.initPush);
       if (s.initBannedWords) started('BannedWordManager.init', s.initBannedWords);

@@ -115,6 +115,43 @@ describe('init', () => {
     expect(calls).not.toContain('friends 7');
   });
 
+  it.each([
+    ['read', (done: () => void) => done()],
+    ['failed', (_done: () => void, fail: (e: Error) => void) => fail(new Error('disk gone'))],
+  ] as const)(
+    'tells of the database before the friends are read; the wait for the stores ends once they are %s',
+    async (_name, finish) => {
+      currentId = '7';
+      let done!: () => void;
+      let fail!: (e: Error) => void;
+      const reading = new Promise<void>((resolve, reject) => {
+        done = resolve;
+        fail = reject;
+      });
+      UserDataBaseManager.configure({
+        friendInit: async () => {
+          calls.push('friends 7');
+          await reading;
+        },
+      });
+      let told = false;
+      const run = UserDataBaseManager.init({ onDatabase: () => (told = true) });
+      run.catch(() => undefined);
+      await expect.poll(() => told).toBe(true);
+      expect([...UserDataBaseManager.openDatabases.keys()]).toEqual(['7']);
+      let storesStarted = false;
+      const waited = UserDataBaseManager.whenStoresStarted().then(() => (storesStarted = true));
+      await expect.poll(() => calls).toContain('friends 7');
+      expect(storesStarted).toBe(false);
+      finish(done, fail);
+      await waited;
+      await run.catch(() => undefined);
+      expect(calls.includes('watch')).toBe(_name === 'read');
+      // Nothing starting: nobody waits.
+      await UserDataBaseManager.whenStoresStarted();
+    },
+  );
+
   it('refuses a user id that cannot name a file', async () => {
     currentId = '../../etc';
     await expect(UserDataBaseManager.init()).rejects.toThrow(/cannot name a database file/);

@@ -48,6 +48,7 @@ function logStarted(what: string, p: Promise<void>): void {
 export class UserDataBaseManager {
   private static hooks: Partial<UserDataBaseHooks> = {};
   private static readonly _dbInstances = new Map<string, AppDataBase>();
+  private static starting: Promise<void> | null = null;
 
   private constructor() {}
 
@@ -60,6 +61,7 @@ export class UserDataBaseManager {
   static resetForTest(): void {
     UserDataBaseManager.hooks = {};
     UserDataBaseManager._dbInstances.clear();
+    UserDataBaseManager.starting = null;
   }
 
   /** The open databases by user id. */
@@ -68,14 +70,25 @@ export class UserDataBaseManager {
   }
 
   /**
+   * Settles once the stores started on the latest opened database have read what it holds (the
+   * friends among them, whom lists of conversations name), failed or not; at once when none is
+   * starting.
+   */
+  static whenStoresStarted(): Promise<void> {
+    return UserDataBaseManager.starting ?? Promise.resolve();
+  }
+
+  /**
    * Finds the signed-in user, opens (or reuses) that user's database and starts the stores on it.
    * With no user id yet it tries again every 500 ms, 51 attempts in all, then gives up silently;
-   * it stops trying once the user signs out.
+   * it stops trying once the user signs out. `onDatabase` is told as soon as the database is
+   * there for the user's screens, before the stores have read it.
    */
   static async init({
     retry = 0,
     generation = AppAuth.generation,
-  }: { retry?: number; generation?: number } = {}): Promise<void> {
+    onDatabase,
+  }: { retry?: number; generation?: number; onDatabase?: () => void } = {}): Promise<void> {
     const h = UserDataBaseManager.hooks;
     const userId = await UserDataBaseManager._getCurrentUserId();
     // Signed out (or in as another account) meanwhile: the id found is not the one to open.
@@ -87,7 +100,7 @@ export class UserDataBaseManager {
         // A sign-out (or another sign-in) meanwhile: the user this start was for has gone, and
         // asking the server again would only post profile requests without a login.
         if (AppAuth.generation !== generation) return;
-        return UserDataBaseManager.init({ retry: retry + 1, generation });
+        return UserDataBaseManager.init({ retry: retry + 1, generation, onDatabase });
       }
       return;
     }
@@ -95,6 +108,21 @@ export class UserDataBaseManager {
     logStarted('navigator.storage.persist', UserDataBaseManager.askPersistentStorage());
     if (h.restoreDrafts) logStarted('restoreDrafts', h.restoreDrafts(userId));
     const database = await UserDataBaseManager._initDb(userId);
+    const stores = UserDataBaseManager.startStores(database, userId);
+    const starting = stores.catch(() => undefined);
+    UserDataBaseManager.starting = starting;
+    unawaited(
+      starting.then(() => {
+        if (UserDataBaseManager.starting === starting) UserDataBaseManager.starting = null;
+      }),
+      'UserDataBaseManager.starting',
+    );
+    onDatabase?.();
+    await stores;
+  }
+
+  private static async startStores(database: AppDataBase, userId: string): Promise<void> {
+    const h = UserDataBaseManager.hooks;
     await h.momentInit?.(database, userId);
     if (h.chatBubbleInit) logStarted('ChatBubbleManager.init', h.chatBubbleInit());
     await h.friendInit?.(database);
@@ -141,6 +169,7 @@ export class UserDataBaseManager {
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
     UserDataBaseManager._dbInstances.clear();
+    UserDataBaseManager.starting = null;
     // A database warmed up at start for a user who left before it opened holds the worker (and
     // the database lock another tab may be waiting for); so does a worker started on a guess.
     AppDbTransport.instance.releaseIdle?.();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBoxType } from '../../generated/api/message_box_type';
 import { AppClock, type FakeClock } from '../../platform/clock';
 import { Preferences } from '../../platform/preferences';
@@ -11,6 +11,11 @@ import {
   type EngineFixture,
 } from '../testing/message_receipt_fixture';
 import { MessageData } from '../model/message_data';
+import { UserBaseModel } from '../../generated/api/user_base_model';
+import { AppDbTransport } from '../db/app_db_transport';
+import { InProcessDbTransport } from '../db/in_process_db_transport';
+import { UserDataBaseManager } from '../db/user_data_base_manager';
+import { UserSignal } from './user_signal';
 import { MessageBoxData } from './message_box_data';
 import { MessageBoxListModel } from './message_box_list_model';
 import { MessageBoxSignal } from './message_box_signal';
@@ -382,5 +387,43 @@ describe('drafts', () => {
     Preferences.instance.setString('message_box_dart_map_me', '{not json');
     store.restoreDrafts('me');
     expect(store.draftMap.size).toBe(0);
+  });
+});
+
+describe('at start, while the device still reads the friends', () => {
+  afterEach(async () => {
+    await UserDataBaseManager.closeAll().catch(() => undefined);
+    UserDataBaseManager.resetForTest();
+    AppDbTransport.reset();
+  });
+
+  it('names the senders from the friends read, not by asking the server for them', async () => {
+    AppDbTransport.use(new InProcessDbTransport());
+    let friendsRead!: () => void;
+    const reading = new Promise<void>((resolve) => (friendsRead = resolve));
+    UserDataBaseManager.configure({
+      currentUserId: () => 'me',
+      friendInit: async () => {
+        await reading;
+        UserSignal.instance.addUserBaseModel([UserBaseModel.fromJson({ id: 'u2', nick: '好友' })]);
+      },
+    });
+    let there = false;
+    const started = UserDataBaseManager.init({ onDatabase: () => (there = true) });
+    await vi.waitFor(() => expect(there).toBe(true));
+    fx.rest.on('GET', '/api/v2/message/box/get/top', () => []);
+    fx.rest.on('GET', '/api/v1/message/box/total', () => 1);
+    fx.rest.on('GET', '/api/v2/message/box/page/new', () => [
+      boxRecord('u2', {
+        lastMessage: wireMessage({ objectId: 'u2', userId: 'u2' }).toJson(),
+      }).toJson(),
+    ]);
+    const loading = store.loadMessageBox(false);
+    await vi.waitFor(() => expect(fx.rest.callsTo('/api/v2/message/box/page/new')).toHaveLength(1));
+    friendsRead();
+    await loading;
+    await started;
+    expect(fx.rest.callsTo('/api/v1/user/base/info/batch')).toHaveLength(0);
+    expect(store.boxMap.get('u2')?.lastMessage?.user?.nick).toBe('好友');
   });
 });

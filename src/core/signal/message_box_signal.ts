@@ -8,6 +8,7 @@ import { MessageBoxType } from '../../generated/api/message_box_type';
 import type { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
 import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { AppClock } from '../../platform/clock';
+import { UserDataBaseManager } from '../db/user_data_base_manager';
 import { ComposerSignal } from './composer_signal';
 import { MessageBoxData, type BoxMessage } from './message_box_data';
 import type { MessageSignal } from './message_signal';
@@ -460,6 +461,9 @@ export class MessageBoxSignal {
     const wrappers = records.flatMap((r) => (r.lastMessage ? [r.lastMessage] : []));
     const byObject = new Map<string, BoxMessage>();
     if (wrappers.length > 0) {
+      // The friends the device holds name most senders: asked of the server instead while they
+      // are still being read at start, a large account's list would cost thousands of lookups.
+      await UserDataBaseManager.whenStoresStarted();
       const resolved = await this.messages.resolveMessageBatch(wrappers, false);
       if (stamp.isCurrent) this.messages.putKeepNewer(resolved);
       for (const m of resolved) {

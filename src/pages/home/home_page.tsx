@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
-import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
+import type { ComponentChildren, ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { AppLogger } from '../../app/app_logger';
 import { unawaited } from '../../platform/unawaited';
 import { FriendSignal } from '../../core/signal/friend_signal';
@@ -22,10 +22,8 @@ import {
   momentBadgeSummary,
   type MomentBadgeSummary,
 } from '../../core/data/moment/moment_badge_summary';
-import { FriendListTabPage } from '../contacts/friend_list_tab';
-import { MyTabPage } from '../my/my_tab_page';
-import { MomentTabPage } from '../moments/ui/moment_tab_page';
 import { MomentDataManager } from '../../core/data/moment/moment_data_manager';
+import { showTextToast } from '../../widget/app_toasts';
 
 export {
   momentBadgeSummary,
@@ -49,6 +47,65 @@ export function momentsBadge(summary: MomentBadgeSummary | null): TabBadge {
 }
 
 const TABS = ['会话', '通讯录', '卡沃', '我的'] as const;
+
+type TabScreen = ComponentType<{ bottomInset?: number }>;
+
+/**
+ * The tabs after the first, by index: their files are not needed to draw home, so they download
+ * once home's first frame is drawn (or at the first tap, whichever comes first).
+ */
+const LATER_TABS: ReadonlyMap<number, () => Promise<TabScreen>> = new Map([
+  [1, () => import('../contacts/friend_list_tab').then((m) => m.FriendListTabPage)],
+  [2, () => import('../moments/ui/moment_tab_page').then((m) => m.MomentTabPage)],
+  [3, () => import('../my/my_tab_page').then((m) => m.MyTabPage)],
+]);
+const loadedTabs = new Map<number, TabScreen>();
+const loadingTabs = new Map<number, Promise<TabScreen>>();
+
+function loadTab(i: number): Promise<TabScreen> {
+  const load = LATER_TABS.get(i);
+  if (!load) return Promise.reject(new Error(`no tab ${i}`));
+  let loading = loadingTabs.get(i);
+  if (!loading) {
+    loading = load().then((screen) => {
+      loadedTabs.set(i, screen);
+      return screen;
+    });
+    // A failed download (offline before the files were kept) is asked for again at the next
+    // visit; a browser that remembers the failed file answers from that until the page reloads.
+    loading.catch(() => loadingTabs.delete(i));
+    loadingTabs.set(i, loading);
+  }
+  return loading;
+}
+
+/** Home's other tabs, downloaded ahead of the user's first tap on one. */
+export function preloadHomeTabs(): void {
+  for (const i of LATER_TABS.keys()) loadTab(i).catch(() => undefined);
+}
+
+/** A later tab: drawn once its files are in; a failed download is told and tried again the next
+ * time the tab is shown. */
+function LaterTab({ index, shown }: { index: number; shown: boolean }) {
+  const [screen, setScreen] = useState<TabScreen | null>(() => loadedTabs.get(index) ?? null);
+  useEffect(() => {
+    if (screen || !shown) return;
+    let live = true;
+    loadTab(index).then(
+      (s) => live && setScreen(() => s),
+      (e: unknown) => {
+        if (!live) return;
+        AppLogger.instance.w(`首页标签${index}加载失败`, e);
+        unawaited(showTextToast('网络连接异常，请检查网络设置'), '显示提示');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [index, screen, shown]);
+  const Screen = screen;
+  return Screen ? <Screen /> : null;
+}
 const DOUBLE_TAP_MS = 300;
 const MOMENTS_TAB = TABS.indexOf('卡沃');
 
@@ -58,6 +115,12 @@ export class HomePageState extends LifecycleState {
   readonly boxScroller = new BoxListScroller();
   readonly boxController = new MessageBoxController(this.boxScroller);
   private lastTap = { index: -1, at: 0 };
+
+  override initState(): void {
+    super.initState();
+    // After home's first frame: sooner the other tabs' files would hold that frame up.
+    KuiFrames.instance.request(() => setTimeout(preloadHomeTabs, 0));
+  }
 
   override async onFirstVisible(): Promise<void> {
     // A failed check costs only the prompt: the badges below must still be refreshed.
@@ -141,9 +204,7 @@ export function HomePage() {
             {i === 0 && (
               <BoxTabListPage boxController={state.boxController} scroller={state.boxScroller} />
             )}
-            {i === 1 && visited.has(1) && <FriendListTabPage />}
-            {i === 2 && visited.has(2) && <MomentTabPage />}
-            {i === 3 && visited.has(3) && <MyTabPage />}
+            {i > 0 && visited.has(i) && <LaterTab index={i} shown={i === current} />}
           </div>
         ))}
       </div>

@@ -67,6 +67,16 @@ function ConsentBody(props: { close: KuiLayerClose }) {
   );
 }
 
+let homeLoading: Promise<unknown> | null = null;
+
+/** Home's files, asked for once; a failure is told here and met again when home opens. */
+function preloadHome(): void {
+  homeLoading ??= (screenLoaderFor('HomeRoute')?.() ?? Promise.resolve()).catch((e: unknown) => {
+    homeLoading = null;
+    AppLogger.instance.w('首页预加载失败', e);
+  });
+}
+
 /** The splash screen's state: asks for consent once, then routes to home or sign-in. */
 export class SplashPageState extends LifecycleState implements KuiRouteAware {
   private route: PageRoute | null = null;
@@ -79,6 +89,9 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
   }
 
   didPush(): void {
+    // With a stored login home follows: its files download while the splash draws.
+    if (AppAuth.isLogin() && AppStorage.preferences.getBool(SHOW_PRIVATE_DIALOG_KEY) === true)
+      preloadHome();
     KuiFrames.instance.request(() => this.showDialog());
   }
 
@@ -168,27 +181,45 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
   async selectRoute(): Promise<void> {
     if (this.routing) return;
     this.routing = true;
-    // The camera screen takes the list read here; without one it asks again when it opens.
-    await availableCameras().catch((e: unknown) => AppLogger.instance.w('读取相机列表失败', e));
+    // The camera screen takes the list read here; without one it asks again when it opens. It is
+    // read beside the engine's download: home does not wait for it.
+    const cameras = availableCameras().catch((e: unknown) =>
+      AppLogger.instance.w('读取相机列表失败', e),
+    );
     if (AppAuth.isLogin()) {
       // The home screen's files download while the user's data comes up.
-      screenLoaderFor('HomeRoute')?.().catch((e: unknown) =>
-        AppLogger.instance.w('首页预加载失败', e),
-      );
-      const { AppDataInitializer, Core, UrgentCallService } = await loadEngine();
-      await AppDataInitializer.instance
-        .init()
+      preloadHome();
+      const [{ AppDataInitializer, Core, UrgentCallService }] = await Promise.all([
+        loadEngine(),
+        cameras,
+      ]);
+      const generation = AppAuth.generation;
+      // Home draws from what the device holds as soon as the user's database is there; reading
+      // the stores (every friend of a large account) goes on behind it.
+      let databaseThere!: () => void;
+      const database = new Promise<void>((resolve) => (databaseThere = resolve));
+      const initialized = AppDataInitializer.instance
+        .init({ onDatabase: databaseThere })
         .catch((e: unknown) => AppLogger.instance.e('数据初始化失败', e));
+      await Promise.race([database, initialized]);
       // An expiry met during the start has signed the user out and chosen the login screen.
       if (!AppAuth.isLogin()) return;
-      Core.instance.monitor();
-      // A call this phone placed before it was killed, still within its window, is hung up.
-      unawaited(UrgentCallService.instance.checkLocalLastFastSendCall(), '挂断上次急Call');
+      // The link and its sync write into the stores: they start once every store has read.
+      unawaited(
+        initialized.then(() => {
+          if (!AppAuth.isLogin() || AppAuth.generation !== generation) return;
+          Core.instance.monitor();
+          // A call this phone placed before it was killed, still within its window, is hung up.
+          unawaited(UrgentCallService.instance.checkLocalLastFastSendCall(), '挂断上次急Call');
+        }),
+        '启动连接',
+      );
       await appRouter.replace('/home');
       const start = appRouter.startPath;
       if (!['/', '/splash', '/home', '/login'].includes(start) && appRouter.isPathOpenable(start))
         unawaited(appRouter.push(start), '打开页面');
     } else {
+      await cameras;
       await appRouter.replace('/login');
     }
     // A refused opening leaves the splash in place; let a later visit try again.
