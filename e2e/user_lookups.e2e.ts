@@ -93,14 +93,28 @@ describe('nameless conversations', () => {
   });
 
   it('show their rows while the look-up is slow, and the names once it answers', async () => {
-    await app.service.control.failNext({ path: BATCH, delayMs: 2500 });
+    // The look-up that names the strangers is held until the rows have been seen without names: a
+    // delay of a set length could run out on a busy machine before the rows are looked at.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let lookingUp = false;
     const { page, errors } = await openSignedInHome(phones.light, app, '13800000001', async (p) => {
       await p.route('**/api/v2/message/box/**', namelessBoxes);
+      await p.route(`**${BATCH}`, async (route) => {
+        const ids = route.request().postDataJSON() as string[];
+        if (ids.some((id) => strangers.has(id))) {
+          lookingUp = true;
+          await held;
+        }
+        await route.continue();
+      });
     });
     const [first, nick] = [...strangers][strangers.size - 1];
     const row = page.locator(`[data-box-row="${first}"]`);
     await expect.poll(() => row.innerText()).toContain(`你好${strangers.size - 1}`);
+    await expect.poll(() => lookingUp).toBe(true);
     expect(await row.locator('[data-box-title]').innerText()).toBe('');
+    release();
     await expect
       .poll(() => row.locator('[data-box-title]').innerText(), { timeout: 8000 })
       .toBe(nick);

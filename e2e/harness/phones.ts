@@ -11,8 +11,11 @@ export function useLightAndDarkPhones(): LightAndDarkPhones {
   let light: PhoneBrowser | undefined;
   let dark: PhoneBrowser | undefined;
   beforeAll(async () => {
-    light = await launchPhone();
-    dark = await launchPhone({ colorScheme: 'dark' });
+    // Side by side; one that started is kept to be closed even when the other failed.
+    const [l, d] = await Promise.allSettled([launchPhone(), launchPhone({ colorScheme: 'dark' })]);
+    if (l.status === 'fulfilled') light = l.value;
+    if (d.status === 'fulfilled') dark = d.value;
+    for (const r of [l, d]) if (r.status === 'rejected') throw r.reason;
   }, 120_000);
   afterAll(async () => {
     await light?.close();
