@@ -71,8 +71,8 @@ export class UserDataBaseManager {
 
   /**
    * Settles once the stores started on the latest opened database have read what it holds (the
-   * friends among them, whom lists of conversations name), failed or not; at once when none is
-   * starting.
+   * friends among them, whom lists of conversations name), failed or not; at once when none was
+   * started or they have settled.
    */
   static whenStoresStarted(): Promise<void> {
     return UserDataBaseManager.starting ?? Promise.resolve();
@@ -109,14 +109,8 @@ export class UserDataBaseManager {
     if (h.restoreDrafts) logStarted('restoreDrafts', h.restoreDrafts(userId));
     const database = await UserDataBaseManager._initDb(userId);
     const stores = UserDataBaseManager.startStores(database, userId);
-    const starting = stores.catch(() => undefined);
-    UserDataBaseManager.starting = starting;
-    unawaited(
-      starting.then(() => {
-        if (UserDataBaseManager.starting === starting) UserDataBaseManager.starting = null;
-      }),
-      'UserDataBaseManager.starting',
-    );
+    // Once settled it answers at once: there is no need to forget it before the next start.
+    UserDataBaseManager.starting = stores.catch(() => undefined);
     onDatabase?.();
     await stores;
   }
