@@ -9,6 +9,9 @@ export default tseslint.config(
     ignores: [
       '.scratch/**',
       'dist/**',
+      // What `npm start` and the browser tests build, beside the sources they are built from.
+      'build/**',
+      'bench/out/**',
       'dist-e2e/**',
       'dist-e2e-app/**',
       'node_modules/**',
