@@ -171,6 +171,19 @@ describe('conversation tab', () => {
     await strip.getByText('置顶', { exact: true }).tap();
     await strip.getByText('置顶该聊天').waitFor();
     expect(await row(page, last).getAttribute('data-top')).toBeNull();
+    // A covered button brought into view (as a screen reader's focus brings it) leaves every
+    // button in its place: the row does not scroll under them.
+    const covered = strip.locator('[data-swipe-item="2"]');
+    await expect
+      .poll(() => covered.evaluate((el) => (el as HTMLElement).style.right))
+      .toBe('-80px');
+    await covered.evaluate((el) => el.scrollIntoView());
+    expect(
+      await strip.evaluate((r) => [
+        r.scrollLeft,
+        r.querySelector('[data-testid="swipe-strip"]')!.getBoundingClientRect().left,
+      ]),
+    ).toEqual([0, 0]);
     await strip.getByText('置顶该聊天').tap();
     await page.waitForTimeout(800);
     expect(await row(page, last).getAttribute('data-top')).toBeNull();

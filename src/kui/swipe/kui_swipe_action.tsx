@@ -284,8 +284,10 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
 
   private renderSide(side: 'left' | 'right'): JSX.Element {
     const items = this.props.items.filter((it) => (it.side ?? 'right') === side);
+    // Clipped rather than hidden, here and on the row: a hidden box scrolls to bring a focused
+    // button into view, and a scrolled box leaves its buttons off their places.
     return (
-      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', inset: 0, overflow: 'clip' }}>
         {items.map((it, i) => (
           // The holder is what is measured and moved; the button's box stretches to the row height.
           <div
@@ -323,7 +325,7 @@ export class KuiSwipeAction extends Component<KuiSwipeActionProps> implements Ku
         <div
           ref={this.rowRef}
           class="kui-swipe-action"
-          style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+          style={{ position: 'relative', overflow: 'clip', touchAction: 'pan-y' }}
           onPointerDown={this.onPointerDown}
           onPointerMove={this.onPointerMove}
           onPointerUp={this.onPointerUp}
