@@ -30,6 +30,12 @@ const currentTest = (): string | null => expect.getState().currentTestName ?? nu
 
 /** Contexts whose network a test has cut (`setOffline(true)`) and not given back yet. */
 const offline = new WeakSet<BrowserContext>();
+/**
+ * Contexts whose network a test has ever cut. A request refused while cut can be reported after
+ * the network is back, and the browser names that refusal only for a cut network.
+ */
+const everCut = new WeakSet<BrowserContext>();
+const REFUSED_WHILE_CUT = 'net::ERR_INTERNET_DISCONNECTED';
 
 /** Pages open now, by the test that opened them. */
 const openPages = new Map<Page, string | null>();
@@ -76,6 +82,7 @@ function watchPage(page: Page): void {
     if (/^Failed to load resource: .* 404 .*\/favicon\.ico$/.test(text)) return;
     // What a cut network makes while it is cut is the test's own doing, however it cut it.
     if (offline.has(page.context()) && OFFLINE_ERRORS.some((e) => matches(text, e))) return;
+    if (everCut.has(page.context()) && text.includes(REFUSED_WHILE_CUT)) return;
     met.push({ text, test });
   };
   page.on('console', (m) => {
@@ -93,7 +100,10 @@ export function watchContext(context: BrowserContext): void {
   context.on('page', watchPage);
   const setOffline = context.setOffline.bind(context);
   context.setOffline = async (cut: boolean) => {
-    if (cut) offline.add(context);
+    if (cut) {
+      offline.add(context);
+      everCut.add(context);
+    }
     try {
       await setOffline(cut);
     } finally {
@@ -124,7 +134,7 @@ export function expectPageErrors(...entries: ExpectedPageError[]): void {
 /** The lines a cut network makes in the browser and the live link, whoever cut it. */
 export const OFFLINE_ERRORS: readonly ExpectedPageError[] = [
   {
-    match: 'net::ERR_INTERNET_DISCONNECTED',
+    match: REFUSED_WHILE_CUT,
     why: 'the browser logs each request refused while the network is cut',
   },
   {
