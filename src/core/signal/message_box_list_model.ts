@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import type { Disposer } from '../../platform/disposable';
 import { AppLogger } from '../../app/app_logger';
 import type { MessageBoxData } from './message_box_data';
@@ -36,6 +36,15 @@ export class MessageBoxListModel {
   readonly shownIds: ReadonlySignal<readonly string[]> = stableList(() =>
     this.items.map((b) => b.box.objectId),
   );
+
+  /**
+   * Changes with every change of the list or its filter, without building the ids: a view that
+   * draws at its own pace hears this and reads `shownIds` when it draws.
+   */
+  readonly changes: ReadonlySignal<unknown> = computed(() => [
+    this._items.value,
+    this._keyword.value,
+  ]);
 
   constructor(private readonly source: ReactiveMap<string, MessageBoxData>) {
     this.rebuild();

@@ -210,6 +210,18 @@ function NetworkMonitorWidget({ available }: { available: boolean }) {
   );
 }
 
+/**
+ * The unread count changes with every message: only the title hears it, or each message would
+ * draw the list again under it.
+ */
+function BoxTabTitle({ online }: { online: boolean }) {
+  return (
+    <span class={css.title} data-box-title-bar="">
+      {boxTabTitle(online, MessageBoxSignal.instance.unreadTotal.value)}
+    </span>
+  );
+}
+
 export interface BoxTabListPageProps {
   /** Height of the home tab bar, so that the last row scrolls clear of it. */
   bottomBarHeight?: number;
@@ -225,7 +237,6 @@ export function BoxTabListPage(props: BoxTabListPageProps) {
   const { ids } = useMessageBoxList();
   useEffect(() => state.setItems(ids), [ids]);
   const online = state.networkAvailable.value;
-  const title = boxTabTitle(online, MessageBoxSignal.instance.unreadTotal.value);
   const builder = useCallback(
     (ctx: KuiScrollItemContext<string, KuiScrollPositionController<string>>) => (
       <BoxRow objectId={ctx.item} index={ctx.index} state={state} />
@@ -250,11 +261,7 @@ export function BoxTabListPage(props: BoxTabListPageProps) {
     <div class={css.page} data-box-tab="">
       <ExtendNavBar
         mode={ExtendNavBarMode.none}
-        title={
-          <span class={css.title} data-box-title-bar="">
-            {title}
-          </span>
-        }
+        title={<BoxTabTitle online={online} />}
         right={<BoxAddMenu />}
         onTap={() => state.scrollToTop()}
         onDoubleTap={() => state.scrollToTop()}

@@ -5,6 +5,7 @@ import { MessageBoxListModel } from '../../core/signal/message_box_list_model';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { useLifecycle } from './use_lifecycle';
 import { keyedWatch } from './keyed_watch';
+import { useOncePerFrame } from './once_per_frame';
 
 /** What the conversation list hands its view. */
 export interface MessageBoxListView {
@@ -16,7 +17,8 @@ export interface MessageBoxListView {
 
 /**
  * The conversation list: loads the whole list when it becomes visible with an empty store, the
- * changed boxes on resume; re-renders its caller only when the shown order or filter changes.
+ * changed boxes on resume; re-renders its caller only when the shown order or filter changes, at
+ * most once a frame.
  */
 export function useMessageBoxList(): MessageBoxListView {
   const store = MessageBoxSignal.instance;
@@ -26,7 +28,7 @@ export function useMessageBoxList(): MessageBoxListView {
     onPageVisible: () => model.onPageVisible(store),
     onAppResumed: (lastPausedAt) => model.onAppResumed(lastPausedAt, store),
   });
-  const ids = model.shownIds.value;
+  const ids = useOncePerFrame(model.shownIds, model.changes);
   const keyword = model.keyword;
   return useMemo(
     () => ({ ids, keyword, search: (k: string | null) => model.search(k) }),

@@ -9,6 +9,7 @@ import { MessageBoxData } from '../../core/signal/message_box_data';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { MessageSignal } from '../../core/signal/message_signal';
 import { UserSignal } from '../../core/signal/user_signal';
+import { KuiFrames } from '../../kui';
 import type { MessageBoxListView } from './message_box_watch';
 import { MessageBoxListWatch, MessageBoxWatch } from './message_box_watch';
 import type { MessageListView } from './message_watch';
@@ -39,8 +40,13 @@ function chatView(objectId: string) {
   };
 }
 
+const boxIds = (n: number) => Array.from({ length: n }, (_, i) => `c${i}`);
+/** The order the conversation list was last drawn in. */
+let boxOrder: readonly string[] = [];
+
 function boxListView({ ids }: MessageBoxListView) {
   count('box list');
+  boxOrder = ids;
   return ids.map((id) => <MessageBoxWatch key={id} objectId={id} builder={BoxRow} />);
 }
 
@@ -103,6 +109,42 @@ describe('observers wake for their own keys', () => {
     await settle();
     // The new row, its chat's list, its box row, and the conversation list it moved to the top of.
     expect(rendered()).toEqual({ 'box c7': 1, 'box list': 1, 'list c7': 1, 'row new': 1 });
+  });
+
+  it('messages arriving one after another within a frame draw the conversation list once', async () => {
+    const frames: (() => void)[] = [];
+    KuiFrames.use({
+      request(cb) {
+        frames.push(cb);
+        return () => {
+          const at = frames.indexOf(cb);
+          if (at >= 0) frames.splice(at, 1);
+        };
+      },
+    });
+    try {
+      await mountAll();
+      for (let i = 0; i < 10; i++) {
+        handler.accept(
+          MessageEvent.message,
+          wireMessage({
+            id: `burst${i}`,
+            objectId: `c${i}`,
+            sendTime: `170000000100${i}`,
+          }).toJson() as never,
+        );
+        await handler.idle();
+        await settle();
+      }
+      expect(renders.get('box list')).toBeUndefined();
+      for (const f of frames.splice(0)) f();
+      await settle();
+      expect(renders.get('box list')).toBe(1);
+      // Drawn in the order after the last of them: the ten conversations lead.
+      expect(new Set(boxOrder.slice(0, 10))).toEqual(new Set(boxIds(10)));
+    } finally {
+      KuiFrames.reset();
+    }
   });
 
   it('a recalled message re-renders its row and its box, not its list', async () => {
