@@ -4,6 +4,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { AppLogger } from '../src/app/app_logger';
+import { APP_TEMPLATE_DIST, buildApp, ENDPOINT_MARKERS } from '../e2e/harness/build';
 import { formatFigure, type Bench } from './harness';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -23,6 +24,9 @@ const filters = process.argv.slice(2);
 const files = find(here)
   .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
   .sort();
+// The benchmarks that start the app copy the app the browser tests build; a fresh checkout has
+// none yet. E2E_SKIP_BUILD=1 keeps the one an earlier run left (E2E_KEEP_BUILD=1).
+if (process.env.E2E_SKIP_BUILD !== '1') await buildApp(APP_TEMPLATE_DIST, ENDPOINT_MARKERS);
 let failed = 0;
 for (const file of files) {
   try {
