@@ -27,6 +27,7 @@ const ROWS = 50;
 const MESSAGES = 1000;
 const LIST_ROWS = 20;
 const BASE = 1_700_000_000_000;
+const FRAME_MS = 16;
 
 let renders = 0;
 
@@ -92,6 +93,9 @@ const bench: Bench = async () => {
     });
     messages.messageListMap.set(objectId, list);
   }
+  // The list's time starts where the messages' does: its frames are the clock's timers.
+  const clock = AppClock.instance as FakeClock;
+  clock.setNow(BASE);
   const root = window.document.createElement('div');
   window.document.body.appendChild(root);
   const handler = new InnerHandler();
@@ -104,21 +108,24 @@ const bench: Bench = async () => {
     ]),
     root as unknown as Element,
   );
-  await frame();
+  // The watches subscribe in effects, which preact runs after a frame (here, after its timeout).
+  await new Promise<void>((r) => setTimeout(r, 150));
   renders = 0;
 
   let needed = 0;
   const t0 = performance.now();
   for (let i = 0; i < MESSAGES; i++) {
     const objectId = `c${(i % OPEN) * 97}`;
-    // Each arrival is later than the one before, so its conversation moves to the top.
-    (AppClock.instance as FakeClock).setNow(BASE + 1 + i);
+    // Each arrival is later than the one before, so its conversation moves to the top, and each
+    // has a frame of its own: what draws once a frame draws once for it.
+    clock.setNow(BASE + FRAME_MS * (1 + i));
     const before = shownWindow();
     handler.accept(
       MessageEvent.message,
       wireMessage({ id: `in-${i}`, objectId, sendTime: String(BASE + 1 + i) }).toJson() as never,
     );
     await handler.idle();
+    await clock.advance(FRAME_MS);
     await frame();
     const after = shownWindow();
     const orderChanged = before.join() !== after.join();
