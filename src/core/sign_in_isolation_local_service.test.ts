@@ -217,6 +217,9 @@ describe('a sign-out while an answer is slow, then another account signs in', ()
   it.each(ON_NETWORK_RESTORED)('slow after the network came back: %s', async (path) => {
     await signInToHome(acc.first.phone);
     await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 5000 });
+    // The network goes, and the link with it: its return connects again and catches up.
+    Core.instance.setUpdateNetWorkChange(false);
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(false), { timeout: 5000 });
     calls.length = 0;
     await service.control.failNext({ path, delayMs: SLOW_MS });
     syncAfterNetworkRestored();
