@@ -1,3 +1,4 @@
+import { dirname } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OssFault, OssRequestEvent } from '../../../../server/oss/oss_server';
 import { OSSErrorType } from '../exceptions/error_type';
@@ -5,6 +6,7 @@ import { OSSException } from '../exceptions/oss_exception';
 import { OssHttpError } from '../http/http_types';
 import { FetchTransport } from '../http/fetch_transport';
 import { OssTransport } from '../http/oss_transport';
+import { NodeOssFile } from '../files/node_oss_file';
 import { AppClock, FakeClock } from '../../../platform/clock';
 import { OSSRequestParams } from '../models/request_params';
 import { patternBytes, startOssTestBed, type OssTestBed } from '../testing/oss_test_bed';
@@ -74,15 +76,18 @@ describe('single upload', () => {
     expect(bed.oss.events).toEqual([]);
   });
 
-  it('a missing file fails as unknown with the path', async () => {
-    const f = bed.file(10);
-    const missing = { ...f, path: `${f.path}.gone`, exists: async () => false } as typeof f;
+  it.each([
+    ['a file that is not there', (path: string) => new NodeOssFile(`${path}.gone`)],
+    ['a folder', (path: string) => new NodeOssFile(dirname(path))],
+  ])('%s fails as unknown with the path and sends nothing', async (_, of) => {
+    const missing = of(bed.file(10).path);
     const e = (await bed.client
       .putObject(missing, 'a', params())
       .catch((x: unknown) => x)) as OSSException;
     expect(e.type).toBe(OSSErrorType.unknown);
     expect(e.message).toMatch(/^上传失败: /);
     expect(e.message).toContain(`文件不存在: ${missing.path}`);
+    expect(bed.oss.events).toEqual([]);
   });
 });
 

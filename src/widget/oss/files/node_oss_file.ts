@@ -1,4 +1,5 @@
 // Node only (tests, benchmarks, the local service): the app in the browser uploads Blobs.
+import type { Stats } from 'node:fs';
 import { open, stat, type FileHandle } from 'node:fs/promises';
 import { OSSErrorType } from '../exceptions/error_type';
 import { OSSException } from '../exceptions/oss_exception';
@@ -9,18 +10,31 @@ const CHUNK = 65_536;
 
 /** A file on disk, read through a file handle at the offset of each part. */
 export class NodeOssFile implements OssFile {
+  // Asks made while one stat is on its way share it: the storage client asks for existence and
+  // size together, and each stat waits its turn in the thread pool behind the uploads' reads.
+  private statting: Promise<Stats> | null = null;
+
   constructor(readonly path: string) {}
 
   async exists(): Promise<boolean> {
     try {
-      return (await stat(this.path)).isFile();
+      return (await this.stat()).isFile();
     } catch {
       return false;
     }
   }
 
   async size(): Promise<number> {
-    return (await stat(this.path)).size;
+    return (await this.stat()).size;
+  }
+
+  private stat(): Promise<Stats> {
+    if (this.statting) return this.statting;
+    const asked = stat(this.path).finally(() => {
+      if (this.statting === asked) this.statting = null;
+    });
+    this.statting = asked;
+    return asked;
   }
 
   async stream(): Promise<OssBody> {

@@ -24,10 +24,13 @@ export class BodyBufferPool {
     if (this.running === 0) this.free.length = 0;
   }
 
-  /** A buffer of exactly `size` bytes; a reused one still holds the bytes of its last body. */
+  /**
+   * A buffer of exactly `size` bytes, to be filled whole before anything reads it: a reused one
+   * still holds the bytes of its last body, a fresh one whatever its memory held.
+   */
   take(size: number): ArrayBuffer {
     const i = this.free.findIndex((b) => b.byteLength === size);
-    return i < 0 ? new ArrayBuffer(size) : this.free.splice(i, 1)[0];
+    return i < 0 ? unfilled(size) : this.free.splice(i, 1)[0];
   }
 
   /**
@@ -39,4 +42,13 @@ export class BodyBufferPool {
     if (this.free.length >= this.keep) this.free.shift();
     this.free.push(buffer);
   }
+}
+
+/**
+ * Zeroing a fresh buffer of a few MiB costs a third of a millisecond that the read into it then
+ * throws away, so where the runtime hands out memory without zeroing it (Node) that is taken.
+ */
+function unfilled(size: number): ArrayBuffer {
+  if (typeof Buffer === 'undefined') return new ArrayBuffer(size);
+  return Buffer.allocUnsafeSlow(size).buffer as ArrayBuffer;
 }

@@ -146,9 +146,13 @@ describe('FetchTransport bodies', () => {
       () => new NodeOssFile(path).openPart(data.length - 10, 1_000).body,
     ],
   ])('fails %s instead of sending it', async (_, length, body) => {
+    received.length = 0;
     await expect(put(body() as ReadableStream<Uint8Array>, length).sent).rejects.toMatchObject({
       type: 'connectionError',
     });
+    // Not even the part that was read: the rest of its buffer holds whatever memory held.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(received).toEqual([]);
   });
 
   it('sends parts of one size side by side, each with its own bytes, also when buffers come round again', async () => {

@@ -26,10 +26,11 @@ export async function putObject(
     fileKey,
     async (token) => {
       try {
-        if (!(await file.exists())) {
+        // Asked together: each ask may be a round through the file system.
+        const [exists, size] = await Promise.all([file.exists(), file.size().catch(() => -1)]);
+        if (!exists || size < 0) {
           throw new OSSException(OSSErrorType.invalidArgument, `文件不存在: ${file.path}`);
         }
-        const size = await file.size();
         if (size > 104_857_600) ossLog('警告: 文件大小超过100MB,建议使用分片上传', 800);
         const uri = client.buildOssUri(undefined, fileKey, params.queryParameters);
         const headers = client.createSignedHeaders({
@@ -39,12 +40,17 @@ export async function putObject(
           method: 'PUT',
           params,
         });
-        // Opened last, so that a signing failure leaves no file handle behind.
-        const body = await file.stream();
-        return await handler.sendRequest(token, 'PUT', { headers }, uri.toString(), {
-          data: body,
-          onSendProgress: params.onSendProgress,
-        });
+        // Opened last, so that a signing failure leaves no file handle behind; the size is known,
+        // so the whole file is one part of it and needs no further ask.
+        const part = file.openPart(0, size);
+        try {
+          return await handler.sendRequest(token, 'PUT', { headers }, uri.toString(), {
+            data: part.body,
+            onSendProgress: params.onSendProgress,
+          });
+        } finally {
+          await part.close();
+        }
       } catch (e) {
         if (e instanceof OssHttpError) throw e;
         throw new OSSException(OSSErrorType.unknown, `上传失败: ${failureText(e)}`, {
