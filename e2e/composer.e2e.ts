@@ -128,6 +128,22 @@ describe('the chat composer', () => {
     await page.close();
   });
 
+  it('an emoji from the panel lands where arrow keys and a forward delete left the caret', async () => {
+    const { page, errors } = await open();
+    await page.tap(FIELD);
+    await page.keyboard.type('abcd');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    // The text changes under a caret that stays put.
+    await page.keyboard.press('Delete');
+    expect(await fieldText(page)).toBe('abd');
+    await page.tap('[data-testid=composer-emoji]');
+    await page.tap('[data-emoji=微笑]');
+    expect(await fieldText(page)).toBe('ab[微笑]d');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('keeps a draft per conversation and none for the group-send box', async () => {
     const { page } = await open();
     await page.tap(FIELD);

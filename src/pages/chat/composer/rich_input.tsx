@@ -49,18 +49,22 @@ function readField(
       text += node.nodeValue ?? '';
       return;
     }
+    // Read at every key over every node of the field: attributes are read directly, as a
+    // dataset lookup costs several times more.
     const el = node as HTMLElement;
-    if (el.tagName === 'IMG') {
-      text += el.dataset.text ?? '';
+    const tag = el.tagName;
+    if (tag === 'IMG') {
+      text += el.getAttribute('data-text') ?? '';
       return;
     }
-    if (el.tagName === 'BR') {
-      if (el.dataset.end === undefined) text += '\n';
+    if (tag === 'BR') {
+      if (!el.hasAttribute('data-end')) text += '\n';
       return;
     }
-    const block = el.tagName === 'DIV' || el.tagName === 'P';
+    const block = tag === 'DIV' || tag === 'P';
     if (block && text !== '' && !text.endsWith('\n')) text += '\n';
-    for (const c of Array.from(el.childNodes)) visit(c);
+    const children = el.childNodes;
+    for (let i = 0; i < children.length; i += 1) visit(children[i]);
   };
   for (let i = 0; i < root.childNodes.length; i += 1) {
     if (mark === root && i === markOffset) caret = text.length;
@@ -185,6 +189,26 @@ export function RichInput(props: RichInputProps) {
   const readCaret = useRef<{ text: string; start: number } | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
+  // The field as the last read of it found it, with the selection that read saw. The release of
+  // a key comes right after the key's own edit was read: with the caret still where that read
+  // found it, the field need not be walked again. Dropped whenever the field is drawn anew.
+  const lastRead = useRef<{
+    anchor: Node | null;
+    anchorOffset: number;
+    focus: Node | null;
+    focusOffset: number;
+    value: { start: number; end: number; text: string };
+  } | null>(null);
+  // The spans of the last two texts: an edit compares the text before it with the text after,
+  // and the text after is the next edit's text before.
+  const spansCache = useRef<{ text: string; table: EmojiTable; spans: readonly InputSpan[] }[]>([]);
+  const spansOf = (text: string, table: EmojiTable): readonly InputSpan[] => {
+    const hit = spansCache.current.find((c) => c.text === text && c.table === table);
+    if (hit) return hit.spans;
+    const spans = buildSpans(text, table);
+    spansCache.current = [{ text, table, spans }, ...spansCache.current.slice(0, 1)];
+    return spans;
+  };
 
   useEffect(() => {
     const root = ref.current!;
@@ -199,6 +223,7 @@ export function RichInput(props: RichInputProps) {
       if (composing.current) return;
       const focused = root.ownerDocument.activeElement === root;
       if (shown.current !== v.text) {
+        lastRead.current = null;
         render(root, v.text, propsRef.current.table);
         shown.current = v.text;
         if (focused && v.start >= 0) placeCaret(root, v.start);
@@ -226,7 +251,36 @@ export function RichInput(props: RichInputProps) {
     const a = readField(root, sel.anchorNode, sel.anchorOffset);
     // A caret (the usual case while typing) is one position: the field is read once.
     const f = sel.isCollapsed ? a : readField(root, sel.focusNode, sel.focusOffset);
-    return { start: Math.min(a.caret, f.caret), end: Math.max(a.caret, f.caret), text: a.text };
+    const value = {
+      start: Math.min(a.caret, f.caret),
+      end: Math.max(a.caret, f.caret),
+      text: a.text,
+    };
+    lastRead.current = {
+      anchor: sel.anchorNode,
+      anchorOffset: sel.anchorOffset,
+      focus: sel.focusNode,
+      focusOffset: sel.focusOffset,
+      value,
+    };
+    return value;
+  };
+
+  /** The selection, from the last read when nothing has moved or changed since it. */
+  const selectionSinceRead = (): { start: number; end: number; text: string } => {
+    const sel = ref.current!.ownerDocument.getSelection();
+    const r = lastRead.current;
+    if (
+      r &&
+      sel &&
+      sel.anchorNode === r.anchor &&
+      sel.anchorOffset === r.anchorOffset &&
+      sel.focusNode === r.focus &&
+      sel.focusOffset === r.focusOffset
+    ) {
+      return r.value;
+    }
+    return selection();
   };
 
   const commit = (): void => {
@@ -234,9 +288,9 @@ export function RichInput(props: RichInputProps) {
     const before = controller.value.peek();
     const now = selection();
     let next: InputValue = { text: now.text, start: now.start, end: now.end };
-    next = deleteThroughImages(before, next, buildSpans(before.text, table));
+    next = deleteThroughImages(before, next, spansOf(before.text, table));
     readCaret.current = now.start === now.end ? { text: now.text, start: now.start } : null;
-    if (next.text === now.text && drawnAs(ref.current!, buildSpans(next.text, table))) {
+    if (next.text === now.text && drawnAs(ref.current!, spansOf(next.text, table))) {
       shown.current = next.text;
     }
     controller.setValue(next);
@@ -288,7 +342,7 @@ export function RichInput(props: RichInputProps) {
         commit();
       }}
       onKeyUp={() => {
-        const s = selection();
+        const s = selectionSinceRead();
         const v = props.controller.value.peek();
         if (s.text === v.text && (s.start !== v.start || s.end !== v.end)) {
           props.controller.setValue({ text: v.text, start: s.start, end: s.end });

@@ -11,7 +11,7 @@ const CHUNK = 65_536;
 /** A file on disk, read through a file handle at the offset of each part. */
 export class NodeOssFile implements OssFile {
   // Asks made while one stat is on its way share it: the storage client asks for existence and
-  // size together, and each stat waits its turn in the thread pool behind the uploads' reads.
+  // size together, and each stat's answer waits for an event loop busy with the other uploads.
   private statting: Promise<Stats> | null = null;
 
   constructor(readonly path: string) {}
