@@ -102,6 +102,60 @@ describe('AppOss.upload', () => {
     },
   );
 
+  it.each([
+    [MULTIPART_THRESHOLD - 1, 'put'],
+    [MULTIPART_THRESHOLD, 'multipart'],
+  ])(
+    'asks for the target of a file of %d bytes while its size is still being read',
+    async (size, kind) => {
+      let asked = 0;
+      AppOss.resetForTest({
+        paths: {
+          getUploadPathInfo: async () => {
+            asked++;
+            return target;
+          },
+        },
+      });
+      let sized = (_: number) => {};
+      const slow: AppOssFile = {
+        path: '/temp/photo.jpg',
+        size: () => new Promise<number>((resolve) => (sized = resolve)),
+      };
+      const r = AppOss.upload(OssGroup.chatimage, slow);
+      await new Promise((done) => setTimeout(done, 0));
+      expect(asked).toBe(1);
+      sized(size);
+      expect(await r).toEqual(['https://cdn.example.test/avatar/1/x.jpg', true]);
+      expect(uploads.map((u) => u.kind)).toEqual([kind]);
+    },
+  );
+
+  it.each([
+    [OssGroup.avatar, MULTIPART_THRESHOLD - 1, ['toast 上传失败 assets/svg/toast_fail.svg 40']],
+    [OssGroup.chatimage, MULTIPART_THRESHOLD - 1, []],
+    [OssGroup.avatar, MULTIPART_THRESHOLD, []],
+  ])(
+    'a failed target request of a %s file of %d bytes uploads nothing and tells %j',
+    async (group, size, told) => {
+      AppOss.resetForTest({
+        paths: {
+          getUploadPathInfo: async () => {
+            throw new Error('offline');
+          },
+        },
+        ui: {
+          openLoading: () => {},
+          closeLoading: () => {},
+          showToast: (text, icon, s) => ui.push(`toast ${text} ${icon} ${s}`),
+        },
+      });
+      expect(await AppOss.upload(group, file(size))).toEqual([null, false]);
+      expect(uploads).toEqual([]);
+      expect(ui).toEqual(told);
+    },
+  );
+
   it('configures the client once: bucket, endpoint and region of the credentials, 5 parts', async () => {
     await AppOss.upload(OssGroup.chatimage, file(10));
     await AppOss.upload(OssGroup.chatimage, file(10));

@@ -49,11 +49,20 @@ export class AppOss {
     { onProgress }: { onProgress?: AppOssProgress } = {},
   ): Promise<AppOssResult> {
     try {
+      // Either way the file needs a target: it is asked for while the size is read, which for a
+      // file of the app's store is a read of the store.
+      const asked = AppOss._getUploadInfo(group, fileNameOf(file.path), false).then(
+        (target) => ({ target }),
+        (error: unknown) => ({ error }),
+      );
       const size = await file.size();
+      const had = await asked;
       if (size < MULTIPART_THRESHOLD) {
-        return await AppOss.putObject(group, file, false, { onProgress });
+        if ('error' in had) return AppOss.failed(group, had.error, true);
+        return await AppOss.putTo(group, file, had.target, { showToast: true, onProgress });
       }
-      const target = await AppOss._getUploadInfo(group, fileNameOf(file.path), false);
+      if ('error' in had) throw had.error;
+      const target = had.target;
       if (!target?.path) return [null, false];
       const client = await AppOssClient.instance.getClient();
       const r = await client.multipartUpload(file, target.path, onProgress);
@@ -72,25 +81,46 @@ export class AppOss {
     { showToast = true, onProgress }: { showToast?: boolean; onProgress?: AppOssProgress } = {},
   ): Promise<AppOssResult> {
     const key = `oss_put_${file.path}`;
-    const toast = showToast && !SILENT_GROUPS.has(group);
     if (showLoading) AppOss.ui.openLoading(key);
     try {
-      const target = await AppOss._getUploadInfo(group, fileNameOf(file.path), showLoading);
-      if (!target?.path) return [null, false];
+      let target: AppOssUploadTarget | null;
+      try {
+        target = await AppOss._getUploadInfo(group, fileNameOf(file.path), showLoading);
+      } catch (e) {
+        return AppOss.failed(group, e, showToast);
+      }
+      return await AppOss.putTo(group, file, target, { showToast, onProgress });
+    } finally {
+      if (showLoading) AppOss.ui.closeLoading(key);
+    }
+  }
+
+  /** The one PUT of a file to the target had for it. */
+  private static async putTo(
+    group: OssGroup,
+    file: AppOssFile,
+    target: AppOssUploadTarget | null,
+    { showToast, onProgress }: { showToast: boolean; onProgress?: AppOssProgress },
+  ): Promise<AppOssResult> {
+    const toast = showToast && !SILENT_GROUPS.has(group);
+    if (!target?.path) return [null, false];
+    try {
       const client = await AppOssClient.instance.getClient();
       const r = await client.putObject(file, target.path, onProgress);
       const ok = r.statusCode === 200;
       if (toast) AppOss.resultToast(ok);
       return [AppOss.address(target), ok];
     } catch (e) {
-      AppLogger.instance.e('文件上传失败', e);
       // A refused or broken upload throws rather than returning a status; the avatar's toast
       // must still tell the user it failed.
-      if (toast) AppOss.resultToast(false);
-      return [null, false];
-    } finally {
-      if (showLoading) AppOss.ui.closeLoading(key);
+      return AppOss.failed(group, e, showToast);
     }
+  }
+
+  private static failed(group: OssGroup, e: unknown, showToast: boolean): AppOssResult {
+    AppLogger.instance.e('文件上传失败', e);
+    if (showToast && !SILENT_GROUPS.has(group)) AppOss.resultToast(false);
+    return [null, false];
   }
 
   /**
