@@ -10,11 +10,18 @@ import { AppUi } from './ui_port';
 export interface AppOssFile {
   readonly path: string;
   size(): Promise<number>;
+  /** The file's bytes, for a file the storage client would otherwise read from the store. */
+  read?(): Promise<Blob | null>;
 }
 
-/** A file of the app's store, named by its path. */
+/**
+ * A file of the app's store, named by its path, for one upload: the store is read once, for the
+ * size the upload goes by and the bytes it sends alike.
+ */
 export function localOssFile(path: string): AppOssFile {
-  return { path, size: async () => (await Files.instance.read(path))?.size ?? 0 };
+  let blob: Promise<Blob | null> | null = null;
+  const read = () => (blob ??= Files.instance.read(path));
+  return { path, size: async () => (await read())?.size ?? 0, read };
 }
 
 /** The temporary storage credentials, as "/api/v1/oss/acs" gives them. */

@@ -13,7 +13,7 @@ import { OSSRequestParams } from './models/request_params';
  */
 export async function asOssFile(file: AppOssFile): Promise<OssFile> {
   if (isOssFile(file)) return file;
-  const blob = await Files.instance.read(file.path);
+  const blob = await (file.read ? file.read() : Files.instance.read(file.path));
   if (!blob) throw new TypeError(`上传文件不存在: ${file.path}`);
   return new BlobOssFile(blob, file.path);
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -12,6 +12,20 @@ async function readAll(s: ReadableStream<Uint8Array>): Promise<Uint8Array[]> {
   for await (const c of s as unknown as AsyncIterable<Uint8Array>) chunks.push(c);
   return chunks;
 }
+
+describe('NodeOssFile looks', () => {
+  it('looks at its file once for one upload, and again after a look that failed', async () => {
+    const path = join(dir, 'looked.bin');
+    const file = new NodeOssFile(path);
+    expect(await file.exists()).toBe(false);
+    writeFileSync(path, Buffer.alloc(10));
+    expect([await file.exists(), await file.size()]).toEqual([true, 10]);
+    writeFileSync(path, Buffer.alloc(20));
+    expect(await file.size()).toBe(10);
+    unlinkSync(path);
+    expect(await new NodeOssFile(path).exists()).toBe(false);
+  });
+});
 
 describe('NodeOssFile parts', () => {
   const path = join(dir, 'a.bin');

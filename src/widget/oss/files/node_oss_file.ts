@@ -10,9 +10,10 @@ const CHUNK = 65_536;
 
 /** A file on disk, read through a file handle at the offset of each part. */
 export class NodeOssFile implements OssFile {
-  // Asks made while one stat is on its way share it: the storage client asks for existence and
-  // size together, and each stat's answer waits for an event loop busy with the other uploads.
-  private statting: Promise<Stats> | null = null;
+  // One upload's file, looked at once, as the app's files are (a Blob read once from the store):
+  // the facade asks for the size, the storage client for existence and size again, and each stat's
+  // answer waits for an event loop busy with the other uploads. A failed look is not kept.
+  private looked: Promise<Stats> | null = null;
 
   constructor(readonly path: string) {}
 
@@ -29,11 +30,12 @@ export class NodeOssFile implements OssFile {
   }
 
   private stat(): Promise<Stats> {
-    if (this.statting) return this.statting;
-    const asked = stat(this.path).finally(() => {
-      if (this.statting === asked) this.statting = null;
+    if (this.looked) return this.looked;
+    const asked = stat(this.path);
+    this.looked = asked;
+    asked.catch(() => {
+      if (this.looked === asked) this.looked = null;
     });
-    this.statting = asked;
     return asked;
   }
 
