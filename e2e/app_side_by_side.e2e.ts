@@ -41,8 +41,22 @@ interface Demo {
   output: () => string;
 }
 
-/** `npm start` on ports of its own; resolves once it prints where to open the app. */
+/**
+ * `npm start` on ports of its own; resolves once it prints where to open the app. A port found
+ * free can be taken by another test's server before the demo listens on it: the demo then ends,
+ * and is started again on ports found anew.
+ */
 async function startDemo(): Promise<Demo> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startDemoOnce();
+    } catch (e) {
+      if (attempt >= 3 || !(e instanceof Error) || !e.message.includes('EADDRINUSE')) throw e;
+    }
+  }
+}
+
+async function startDemoOnce(): Promise<Demo> {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of VARIABLES) env[name] = String(await freePort());
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {

@@ -269,6 +269,8 @@ describe('mentions in a group', () => {
     await page.waitForSelector('[data-testid=ait-picker]');
     expect(await page.locator('[data-ait-user="-999"]').count()).toBe(0);
     expect(await page.locator('[data-ait-user]').count()).toBe(3);
+    // The picker slides up: the finger lands on its close once it has come to rest.
+    await settledBox(page, page.getByTestId('ait-close'));
     await page.locator('[data-testid=ait-picker] [data-svg="assets/svg/close.svg"]').tap();
     await page.waitForSelector('[data-testid=ait-picker]', { state: 'detached' });
     expect(await text(page)).toBe('@');

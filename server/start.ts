@@ -99,7 +99,19 @@ await build({
   logLevel: 'warn',
   build: { outDir, emptyOutDir: true },
 });
-const site = await serveStatic(outDir, ports.PORT);
+let site: Awaited<ReturnType<typeof serveStatic>>;
+try {
+  site = await serveStatic(outDir, ports.PORT);
+} catch (e) {
+  // The app's port was taken while the service started and the app was built: this run leaves
+  // nothing behind, and says why it ends.
+  await Promise.allSettled([service.close()]);
+  await rm(outDir, { recursive: true, force: true });
+  console.error(
+    `卡沃 Kavori: the app cannot be served on port ${ports.PORT}: ${e instanceof Error ? e.message : String(e)}`,
+  );
+  process.exit(1);
+}
 
 const lines = [
   '',

@@ -126,4 +126,15 @@ describe('busy ports', () => {
       await new Promise((r) => holder.close(r));
     }
   });
+
+  it('fails to serve on a port taken since it was checked, and the process goes on', async () => {
+    const holder: Server = createServer();
+    await new Promise<void>((r) => holder.listen(0, '127.0.0.1', r));
+    const taken = (holder.address() as { port: number }).port;
+    try {
+      await expect(serveStatic(dir, taken)).rejects.toMatchObject({ code: 'EADDRINUSE' });
+    } finally {
+      await new Promise((r) => holder.close(r));
+    }
+  });
 });

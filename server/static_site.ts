@@ -51,7 +51,14 @@ export async function serveStatic(dir: string, port = 0): Promise<StaticServer> 
       if (!res.headersSent) res.writeHead(400).end();
     }
   });
-  await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
+  // A port already taken fails the start instead of ending the process with an unheard error.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const { port: actual } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${actual}`,
