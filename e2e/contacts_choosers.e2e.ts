@@ -241,15 +241,29 @@ async function touchDrag(
   const cdp = await page.context().newCDPSession(page);
   try {
     const at = (y: number) => [{ x: from.x, y, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+    // Each event carries the time the finger made it, as a touch screen's events do: a drag's
+    // speed is then the one asked for however long the busy test machine takes to deliver it.
+    // A quick flick's moves come a touch screen's sampling interval apart.
+    const start = Date.now() / 1000;
+    const when = (i: number) => start + (i * Math.max(ms, 8)) / 1000;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: at(from.y),
+      timestamp: when(0),
+    });
     for (let i = 1; i <= steps; i++) {
       await page.waitForTimeout(ms);
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
         touchPoints: at(from.y + (by * i) / steps),
+        timestamp: when(i),
       });
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: when(steps),
+    });
   } finally {
     await cdp.detach();
   }

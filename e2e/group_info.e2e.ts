@@ -323,6 +323,12 @@ describe('chat-info pages', () => {
       }),
     );
     const listed = (p: Page) => p.locator('[data-route="GroupListRoute"] [data-group-row]').count();
+    // Each list first shows every group its user is in: the list's frame comes before its rows.
+    for (const [i, who] of [ZHOU, CHEN].entries()) {
+      await expect
+        .poll(() => listed(others[i]!))
+        .toBe(app.service.model.groupsOf(idOf(who)).length);
+    }
     const shown = await Promise.all(others.map(listed));
     const page = await openInfo(LIN, false, idOf(ZHOU));
     expect(await title(page, SINGLE)).toContain('聊天信息');
