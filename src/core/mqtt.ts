@@ -368,7 +368,13 @@ export class Mqtt {
           AppLogger.instance.w(`[MQTT] Subscription refused: ${topic}`);
         } else AppLogger.instance.i(`[MQTT] Subscribed to topic: ${topic}`);
       },
-      (e: unknown) => AppLogger.instance.e(`[MQTT] Subscribe failed: ${topic}`, e),
+      (e: unknown) => {
+        // A link ended on purpose (the network went away) fails what was on its way; the next
+        // connect subscribes every group again.
+        if (this.client?.raw.disconnecting)
+          AppLogger.instance.d(`[MQTT] 连接已关闭, 未订阅: ${topic}`);
+        else AppLogger.instance.e(`[MQTT] Subscribe failed: ${topic}`, e);
+      },
     );
   }
 
@@ -478,7 +484,10 @@ export class Mqtt {
     const granted = await Promise.all(
       topics.map((t) =>
         link.raw.subscribeAsync(t, { qos: 0 }).catch((e: unknown) => {
-          if (this.client === link) log.e(`[MQTT] Subscribe failed: ${t}`, e);
+          // Ended meanwhile, by a sign-out or on purpose as the network went away: the next
+          // connect subscribes again.
+          if (this.client === link && !link.raw.disconnecting)
+            log.e(`[MQTT] Subscribe failed: ${t}`, e);
           else log.d(`[MQTT] 连接已关闭, 未订阅: ${t}`);
           return [];
         }),
