@@ -8,7 +8,7 @@ import {
   type EngineAccountHandle,
 } from '../../server/routes/engine_account_events';
 import { AppAuth } from '../app/app_auth';
-import { AppLogger } from '../app/app_logger';
+import { AppLogger, LogLevel } from '../app/app_logger';
 import { AppRequest } from '../app/app_request';
 import { AppTask } from '../app/app_task';
 import { EncryptApiManager } from '../app/encrypt_api_manager';
@@ -239,6 +239,26 @@ describe('link', () => {
     await Core.instance.mqtt.whenConnectHandled();
     await service.control.publish({ userId: linId(), event: 'echo', body: { message: 'back' } });
     await receivedEvent(MessageEvent.echo);
+  });
+
+  it('takes a subscription cut short as the network goes away for no failure', async () => {
+    await signIn();
+    const groupId = await service.control.createGroup(zhouId(), [linId()], '断网群');
+    // Asked, then the link ended at once, before the broker answers.
+    Core.instance.subscribe(groupId);
+    await Core.instance.mqtt.setUpdateNetWorkChange(false);
+    await vi.waitFor(() =>
+      expect(AppLogger.instance.recent().some((e) => e.text.includes('未订阅'))).toBe(true),
+    );
+    const failures = AppLogger.instance
+      .recent()
+      .filter((e) => e.level === LogLevel.error && e.text.includes('Subscribe failed'));
+    expect(failures).toEqual([]);
+    // The next connect subscribes the group again.
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 4000 });
+    await Core.instance.mqtt.whenConnectHandled();
+    await service.control.publish({ groupId, event: 'groupClearMessage', body: { groupId } });
+    expect(await receivedEvent(MessageEvent.groupClearMessage)).toEqual({ groupId });
   });
 
   it('subscribes a group joined after the connect, and only while connected', async () => {
