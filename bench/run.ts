@@ -1,5 +1,6 @@
 // Runs every bench/**/*.bench.ts (or those whose path contains an argument) and prints one line a
 // figure, each a ratio against a baseline measured in the same run.
+import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -20,6 +21,28 @@ function find(dir: string): string[] {
   });
 }
 
+/** Runs one benchmark file in this process; false when it failed. */
+async function runOne(file: string): Promise<boolean> {
+  try {
+    const mod = (await import(pathToFileURL(file).href)) as { default: Bench };
+    for (const figure of await mod.default()) {
+      console.log(formatFigure(figure));
+      for (const n of figure.notes ?? []) console.log(`  ${n}`);
+    }
+    return true;
+  } catch (e) {
+    console.error(
+      `${relative(here, file)}: failed: ${e instanceof Error ? (e.stack ?? e.message) : e}`,
+    );
+    return false;
+  }
+}
+
+const ONE = '--one';
+if (process.argv[2] === ONE) {
+  process.exit((await runOne(process.argv[3]!)) ? 0 : 1);
+}
+
 const filters = process.argv.slice(2);
 const files = find(here)
   .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
@@ -28,19 +51,14 @@ const files = find(here)
 // none yet. E2E_SKIP_BUILD=1 keeps the one an earlier run left (E2E_KEEP_BUILD=1).
 if (process.env.E2E_SKIP_BUILD !== '1') await buildApp(APP_TEMPLATE_DIST, ENDPOINT_MARKERS);
 let failed = 0;
+// Each file in a process of its own: a benchmark measured after others in one process carried
+// what they left there (a grown heap, their singletons' timers), and read up to a fifth slower.
 for (const file of files) {
-  try {
-    const mod = (await import(pathToFileURL(file).href)) as { default: Bench };
-    for (const figure of await mod.default()) {
-      console.log(formatFigure(figure));
-      for (const n of figure.notes ?? []) console.log(`  ${n}`);
-    }
-  } catch (e) {
-    failed++;
-    console.error(
-      `${relative(here, file)}: failed: ${e instanceof Error ? (e.stack ?? e.message) : e}`,
-    );
-  }
+  const run = spawnSync(process.execPath, [...process.execArgv, import.meta.filename, ONE, file], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_SKIP_BUILD: '1' },
+  });
+  if (run.status !== 0) failed++;
 }
 if (files.length === 0) console.log('no benchmarks found');
 process.exit(failed ? 1 : 0);
