@@ -1,5 +1,4 @@
 import type { OssFile, OssPart } from '../interfaces/oss_file';
-import type { OssBody } from '../http/http_types';
 
 /** A Blob (a picked File) as an upload source; slices are lazy views, no bytes are copied here. */
 export class BlobOssFile implements OssFile {
@@ -14,10 +13,6 @@ export class BlobOssFile implements OssFile {
 
   async size(): Promise<number> {
     return this.blob.size;
-  }
-
-  async stream(): Promise<OssBody> {
-    return this.blob;
   }
 
   openPart(offset: number, length: number): OssPart {

@@ -3,7 +3,6 @@ import type { Stats } from 'node:fs';
 import { open, stat, type FileHandle } from 'node:fs/promises';
 import { OSSErrorType } from '../exceptions/error_type';
 import { OSSException } from '../exceptions/oss_exception';
-import type { OssBody } from '../http/http_types';
 import type { OssFile, OssPart } from '../interfaces/oss_file';
 
 const CHUNK = 65_536;
@@ -37,11 +36,6 @@ export class NodeOssFile implements OssFile {
       if (this.looked === asked) this.looked = null;
     });
     return asked;
-  }
-
-  async stream(): Promise<OssBody> {
-    const size = await this.size();
-    return new PartReader(this.path, 0, size).body;
   }
 
   openPart(offset: number, length: number): OssPart {

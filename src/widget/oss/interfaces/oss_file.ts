@@ -14,8 +14,6 @@ export interface OssFile {
   readonly path: string;
   exists(): Promise<boolean>;
   size(): Promise<number>;
-  /** The whole file as a request body. */
-  stream(): Promise<OssBody>;
   /**
    * `length` bytes from `offset`, handed out at most 65,536 bytes at a time, or, when the body is
    * a byte stream read with a buffer of the reader's own, as much as that buffer takes.
