@@ -5,7 +5,8 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { AppLogger } from '../src/app/app_logger';
-import { APP_TEMPLATE_DIST, buildApp, ENDPOINT_MARKERS } from '../e2e/harness/build';
+import { build } from 'vite';
+import { APP_TEMPLATE_DIST, buildApp, ENDPOINT_MARKERS, ROOT } from '../e2e/harness/build';
 import { formatFigure, type Bench } from './harness';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -47,9 +48,14 @@ const filters = process.argv.slice(2);
 const files = find(here)
   .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
   .sort();
-// The benchmarks that start the app copy the app the browser tests build; a fresh checkout has
-// none yet. E2E_SKIP_BUILD=1 keeps the one an earlier run left (E2E_KEEP_BUILD=1).
-if (process.env.E2E_SKIP_BUILD !== '1') await buildApp(APP_TEMPLATE_DIST, ENDPOINT_MARKERS);
+// The benchmarks that start the app copy the app the browser tests build, and the screen
+// benchmarks load the browser tests' fixture pages; a fresh checkout has neither yet. Both are
+// built here once, as the files run with E2E_SKIP_BUILD=1. E2E_SKIP_BUILD=1 here keeps those an
+// earlier run left (E2E_KEEP_BUILD=1).
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  await buildApp(APP_TEMPLATE_DIST, ENDPOINT_MARKERS);
+  await build({ configFile: resolve(ROOT, 'vite.e2e.config.ts'), logLevel: 'warn' });
+}
 let failed = 0;
 // Each file in a process of its own: a benchmark measured after others in one process carried
 // what they left there (a grown heap, their singletons' timers), and read up to a fifth slower.
