@@ -164,6 +164,23 @@ describe('the chat composer', () => {
     await page.close();
   });
 
+  it('keeps a letter typed as the conversation is left before the next frame', async () => {
+    const { page } = await open();
+    await page.tap(FIELD);
+    await page.keyboard.type('晚安');
+    // The letter and the leaving in one task: the field is taken down before it was read again.
+    await page.evaluate(() => {
+      document.execCommand('insertText', false, '啦');
+      probe.open('friend-2');
+    });
+    await page.waitForFunction(() => document.querySelector('[data-composer=friend-2]') !== null);
+    await expect.poll(() => page.evaluate(() => probe.drafts()['friend-1'])).toBe('晚安啦');
+    await page.evaluate(() => probe.open('friend-1'));
+    await page.waitForFunction(() => document.querySelector('[data-composer=friend-1]') !== null);
+    expect(await fieldText(page)).toBe('晚安啦');
+    await page.close();
+  });
+
   it.each([
     ['friend-1', ['album', 'camera', 'file', 'favorites', 'card']],
     ['2', ['album', 'camera']],

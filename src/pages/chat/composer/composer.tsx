@@ -158,6 +158,8 @@ export function Composer(props: ComposerProps) {
       cursorOutOfMentions(v);
     });
     return () => {
+      // The last letter typed may not have been read from the field yet: the draft takes it.
+      controller.readPending();
       stop();
       ait.cleanAit();
     };

@@ -177,9 +177,43 @@ export function deleteThroughImages(
  * makes it; the composer and its panels edit through it.
  */
 export class MessageInputController {
-  readonly value: Signal<InputValue> = signal(EMPTY_VALUE);
+  private readonly cell: Signal<InputValue> = signal(EMPTY_VALUE);
+  /** The field's last edit, shown on screen and not read from it yet. */
+  private unread: (() => void) | null = null;
   /** Set by the field that edits this controller, to bring the cursor into view. */
   revealCursor: (() => void) | null = null;
+
+  /** The field's value; an edit the field holds and has not handed over yet is read first. */
+  get value(): Signal<InputValue> {
+    this.readPending();
+    return this.cell;
+  }
+
+  /**
+   * Leaves the reading of an edit the field already shows until the value is next read, or until
+   * `readPending`: a typed letter is drawn without waiting for what follows from it.
+   */
+  deferRead(read: () => void): void {
+    this.unread = read;
+  }
+
+  /** True while an edit of the field waits to be read. */
+  get hasUnread(): boolean {
+    return this.unread !== null;
+  }
+
+  /** Reads the edit that waits, if one does. */
+  readPending(): void {
+    const read = this.unread;
+    if (!read) return;
+    this.unread = null;
+    read();
+  }
+
+  /** Forgets the edit that waits: its reader is reading the field itself. */
+  dropPending(): void {
+    this.unread = null;
+  }
 
   get text(): string {
     return this.value.peek().text;

@@ -178,6 +178,47 @@ function placeCaret(root: HTMLElement, offset: number): void {
 }
 
 /**
+ * A typed run the field shows as it is: no emoji name closes in it, no mention starts, no line
+ * breaks, and the field had text before (its first letter swaps the send button in).
+ */
+function drawnAsTyped(e: InputEvent, before: string | null): boolean {
+  return (
+    e.inputType === 'insertText' &&
+    typeof e.data === 'string' &&
+    e.data !== '' &&
+    !/[@[\]\n]/.test(e.data) &&
+    before !== null &&
+    before !== ''
+  );
+}
+
+type PostTask = (task: () => void, options: { priority: 'background' }) => Promise<unknown>;
+
+/** Longest wait for a frame: a page sent to the background draws none. */
+const FRAME_WAIT_MS = 250;
+
+/**
+ * Runs `then` once the next frame has painted, behind the tasks already waiting (the frame's own
+ * follow-up work first); without a frame, after `FRAME_WAIT_MS`.
+ */
+function afterPaint(then: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  const later = () => {
+    if (scheduler?.postTask) scheduler.postTask(once, { priority: 'background' }).catch(once);
+    else setTimeout(once, 0);
+  };
+  if (typeof requestAnimationFrame === 'undefined') later();
+  else requestAnimationFrame(later);
+  setTimeout(once, FRAME_WAIT_MS);
+}
+
+/**
  * The composer's text field: our own contenteditable over the controller's plain text. Emoji are
  * drawn as images that carry their bracketed name, paste and drop arrive as plain text, and nothing
  * is read back while an input method is composing.
@@ -216,7 +257,7 @@ export function RichInput(props: RichInputProps) {
     props.controller.revealCursor = () => {
       if (root.ownerDocument.activeElement === root) root.scrollTop = root.scrollHeight;
     };
-    return effect(() => {
+    const stop = effect(() => {
       const v = props.controller.value.value;
       const read = readCaret.current;
       readCaret.current = null;
@@ -239,6 +280,11 @@ export function RichInput(props: RichInputProps) {
         if (now !== v.start) placeCaret(root, v.start);
       }
     });
+    return () => {
+      stop();
+      // A field taken down with a letter not read yet still hands it over (the draft keeps it).
+      props.controller.readPending();
+    };
   }, [props.controller]);
 
   const selection = (): { start: number; end: number; text: string } => {
@@ -285,6 +331,8 @@ export function RichInput(props: RichInputProps) {
 
   const commit = (): void => {
     const { controller, table } = propsRef.current;
+    // This reads the field itself: an edit that waited is in what it reads.
+    controller.dropPending();
     const before = controller.value.peek();
     const now = selection();
     let next: InputValue = { text: now.text, start: now.start, end: now.end };
@@ -297,8 +345,24 @@ export function RichInput(props: RichInputProps) {
     propsRef.current.onUserChange?.(controller.value.peek());
   };
 
+  // A typed letter is on screen before the field is read for it: the read (the value, the draft,
+  // the mentions' places) runs once the frame has painted, or sooner when anything asks for the
+  // value. The next edit reads the one before it first, so each is read against the text before it.
+  const waiting = useRef(false);
+  const readLater = (): void => {
+    const controller = propsRef.current.controller;
+    controller.deferRead(commit);
+    if (waiting.current) return;
+    waiting.current = true;
+    afterPaint(() => {
+      waiting.current = false;
+      controller.readPending();
+    });
+  };
+
   const insertPlain = (text: string): void => {
     const { controller } = propsRef.current;
+    controller.readPending();
     const s = selection();
     controller.setValue({ text: s.text, start: s.start, end: s.end });
     controller.insertText(text.replace(/\r\n?/g, '\n'));
@@ -317,6 +381,7 @@ export function RichInput(props: RichInputProps) {
       {...props.attrs}
       spellcheck={false}
       onBeforeInput={(e: InputEvent) => {
+        props.controller.readPending();
         const kind = e.inputType;
         if (kind === 'insertParagraph' || kind === 'insertLineBreak') {
           e.preventDefault();
@@ -331,6 +396,7 @@ export function RichInput(props: RichInputProps) {
       }}
       onDrop={(e: DragEvent) => e.preventDefault()}
       onCompositionStart={() => {
+        props.controller.readPending();
         composing.current = true;
       }}
       onCompositionEnd={() => {
@@ -339,9 +405,12 @@ export function RichInput(props: RichInputProps) {
       }}
       onInput={(e: InputEvent) => {
         if (composing.current || e.isComposing) return;
-        commit();
+        if (drawnAsTyped(e, shown.current)) readLater();
+        else commit();
       }}
       onKeyUp={() => {
+        // The read that waits takes the caret where the key left it.
+        if (props.controller.hasUnread) return;
         const s = selectionSinceRead();
         const v = props.controller.value.peek();
         if (s.text === v.text && (s.start !== v.start || s.end !== v.end)) {
@@ -356,7 +425,10 @@ export function RichInput(props: RichInputProps) {
       }}
       onClick={() => props.onTap?.()}
       onFocus={() => props.onFocus?.()}
-      onBlur={() => props.onBlur?.()}
+      onBlur={() => {
+        props.controller.readPending();
+        props.onBlur?.();
+      }}
     />
   );
 }
