@@ -181,7 +181,9 @@ export class AppAuth {
   /** Tests only. */
   static resetForTest(): void {
     AppAuth.queue = Promise.resolve();
-    AppAuth.gen = 0;
+    // Onwards, never back: work a test left running (a monitor pass paused in its back-off) must
+    // not count as the next test's sign-in.
+    AppAuth.gen += 1;
   }
 
   /**
