@@ -328,8 +328,14 @@ describe('theme and bubble colours', () => {
     await screenshot(page, 'bubble_settings');
     await tiles.nth(2).tap();
     expect(await tiles.nth(2).getAttribute('data-checked')).toBe('true');
+    // The screen closes at once and the colour goes out behind it: a restart before its answer
+    // would cut the request off.
+    const stored = page.waitForResponse((r) =>
+      r.url().includes('/api/v2/message/global/color/set'),
+    );
     await page.tap(`${shell} [data-testid="bubble-done"]`);
     await page.waitForSelector(shell, { state: 'detached' });
+    expect((await stored).ok()).toBe(true);
     // After a restart the colour comes back from the service.
     await page.goto(app.url + '/chat_bubble_settings');
     await page.waitForSelector(shell);
