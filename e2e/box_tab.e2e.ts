@@ -191,8 +191,8 @@ describe('conversation tab', () => {
     // The refused action still asks; accepted, the box is pinned and first.
     await strip.getByText('置顶该聊天').tap();
     await expect.poll(() => row(page, last).getAttribute('data-top')).toBe('true');
-    // Among the pinned boxes, above every unpinned one.
-    expect(await pinnedPrefix(page)).toContain(last);
+    // Among the pinned boxes, above every unpinned one (the list moves it in its next build).
+    await expect.poll(async () => pinnedPrefix(page)).toContain(last);
     await page.waitForTimeout(400);
     await screenshot(page, 'box_tab_pinned_light');
     // Hidden boxes leave the list; deleted ones too.
