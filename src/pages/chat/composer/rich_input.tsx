@@ -8,6 +8,7 @@ import {
   type InputValue,
   type MessageInputController,
 } from './message_input_controller';
+import { KuiFrames } from '../../../kui';
 import styles from './composer.module.css';
 
 export interface RichInputProps {
@@ -213,8 +214,7 @@ function afterPaint(then: () => void): void {
     if (scheduler?.postTask) scheduler.postTask(once, { priority: 'background' }).catch(once);
     else setTimeout(once, 0);
   };
-  if (typeof requestAnimationFrame === 'undefined') later();
-  else requestAnimationFrame(later);
+  KuiFrames.instance.request(later);
   setTimeout(once, FRAME_WAIT_MS);
 }
 
