@@ -353,4 +353,27 @@ describe('theme and bubble colours', () => {
       .toBe('true');
     expect(unexpected(errors)).toEqual([]);
   });
+
+  it('marks the stored colour when its answer comes after the screen opened, and 完成 keeps it', async () => {
+    const client = new RestTestClient(app.service.restUrl);
+    const login = await signInDemo(client, LIN);
+    client.token = (login.token as { accessToken: string }).accessToken;
+    const stored = await client.call('POST', '/api/v2/message/global/color/set', {
+      body: BUBBLE_PALETTE[2],
+    });
+    expect(stored.success).toBe(true);
+    const page = await openSignedIn(light, '/chat_bubble_settings', 'ChatBubbleSettingsRoute', () =>
+      app.service.control.failNext({ path: '/api/v2/message/config', delayMs: 1500 }),
+    );
+    const shell = top('ChatBubbleSettingsRoute');
+    const tiles = page.locator(`${shell} [data-testid="bubble-tile"]`);
+    await expect.poll(() => tiles.count(), { timeout: 8000 }).toBe(4);
+    await expect.poll(() => tiles.nth(2).getAttribute('data-checked')).toBe('true');
+    const set = page.waitForResponse((r) => r.url().includes('/api/v2/message/global/color/set'));
+    await page.tap(`${shell} [data-testid="bubble-done"]`);
+    expect((await set).ok()).toBe(true);
+    await page.goto(app.url + '/chat_bubble_settings');
+    await page.waitForSelector(shell);
+    await expect.poll(() => tiles.nth(2).getAttribute('data-checked')).toBe('true');
+  });
 });

@@ -1,5 +1,4 @@
-import { signal } from '@preact/signals';
-import { useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
 import { ChatBubbleManager, sameColor } from '../../../core/data/chat_bubble_manager';
 import { StringNullableExt, type HexColor } from '../../../extension/string';
 import type { MessageColorConfig } from '../../../generated/api/message_color_config';
@@ -23,12 +22,13 @@ const cssOf = (c: HexColor | null) =>
 export function ChatBubbleSettingsPage(props: { boxId?: string | null }) {
   const manager = ChatBubbleManager.instance;
   const boxId = props.boxId ?? null;
-  const [selected] = useState(() =>
-    signal(boxId ? manager.getBoxMessageColor(boxId) : manager.globalColor.peek()),
-  );
+  // Until a tile is tapped the mark follows the stored colour: a screen opened before the
+  // colours' answer would otherwise mark, and save on "完成", the default in place of the user's.
+  const selected = useSignal<MessageColorConfig | null>(null);
   const route = usePageRoute();
   const token = useKuiToken();
-  const chosen = selected.value;
+  const chosen =
+    selected.value ?? (boxId ? manager.getBoxMessageColor(boxId) : manager.globalColor.value);
   const save = () => {
     if (!chosen) return;
     unawaited(
