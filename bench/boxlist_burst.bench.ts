@@ -3,6 +3,10 @@
 // conversation list is on screen, and again while it is hidden behind another tab. The figure is
 // the number of frames longer than 50 ms the burst causes with the list shown beyond those it
 // causes with the list hidden: what keeping the shown list current costs the frames.
+// With BURST_TRACE set to a folder, each burst is recorded there as a Chromium performance trace
+// (burst_shown.json, burst_hidden.json).
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { deliverMessage } from '../server/message_delivery';
 import { seedManyFriends } from '../server/model/many_friends';
@@ -17,6 +21,15 @@ const BURST = 1000;
 const LONG_FRAME_MS = 50;
 // Once this long has passed without a new row update, the burst counts as taken in.
 const QUIET_MS = 1500;
+
+const TRACE_DIR = process.env.BURST_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 /** A small seeded generator, so both bursts pick their senders the same way every run. */
 function seeded(seed: number): () => number {
@@ -102,10 +115,23 @@ const bench: Bench = async () => {
     const random = seeded(5000);
     const pick = () =>
       Array.from({ length: BURST }, () => friends[Math.floor(random() * friends.length)]!);
-    const shown = await burst(page, app, me, pick());
+    const traced = async (name: string, run: () => Promise<number>): Promise<number> => {
+      if (!TRACE_DIR) return run();
+      mkdirSync(TRACE_DIR, { recursive: true });
+      await phone.browser.startTracing(page, {
+        path: join(TRACE_DIR, `${name}.json`),
+        categories: TRACE_CATEGORIES,
+      });
+      try {
+        return await run();
+      } finally {
+        await phone.browser.stopTracing();
+      }
+    };
+    const shown = await traced('burst_shown', () => burst(page, app, me, pick()));
     await page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }).tap();
     await page.waitForTimeout(1000);
-    const hidden = await burst(page, app, me, pick());
+    const hidden = await traced('burst_hidden', () => burst(page, app, me, pick()));
     await page.close();
     return [
       {
