@@ -4,6 +4,7 @@ import { AppRequest } from '../app/app_request';
 import { AppSettings } from '../app/app_settings';
 import { FutureExtension } from '../app/future_extension';
 import type { MqttSignatureModelV2 } from '../generated/api/mqtt_signature_model_v2';
+import { AppBackgroundTasks } from '../platform/background_tasks';
 import { AppClock } from '../platform/clock';
 import type { Disposer } from '../platform/disposable';
 import { MqttTransport } from '../platform/mqtt_transport';
@@ -168,6 +169,8 @@ export class MqttLinkClosedError extends Error {
 }
 
 const DISCONNECT_WAIT_MS = 1000;
+/** How long the consumer handles envelopes before it lets the frames due meanwhile be drawn. */
+const CONSUMER_SLICE_MS = 8;
 
 /**
  * Ends the connection with a DISCONNECT, so that the broker sees a clean sign-off; a connection
@@ -638,12 +641,24 @@ export class Mqtt {
     if (this.consumerRunning) return;
     this.consumerRunning = true;
     try {
+      // The envelopes are handled in tasks of their own below the frames' priority, a slice at a
+      // time, rather than in the tasks their publishes arrive in: a burst of a thousand messages
+      // (a group's rush, a reconnect) would otherwise hold the screen still for seconds.
+      const tasks = AppBackgroundTasks.instance;
+      let turn = tasks.next();
+      if (turn) await turn;
+      let sliceStart = tasks.now();
       while (this.queue.length > 0) {
         const envelope = this.queue.shift()!;
         try {
           await this.deliver(envelope);
         } catch (e) {
           AppLogger.instance.w('consumer failed: ', e);
+        }
+        if (this.queue.length > 0 && tasks.now() - sliceStart >= CONSUMER_SLICE_MS) {
+          turn = tasks.next();
+          if (turn) await turn;
+          sliceStart = tasks.now();
         }
       }
     } finally {
