@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, watchErrors } from './harness/browser';
+import { untilStill } from './harness/screen_checks';
 import { settledBox } from './harness/chat_session';
 import { useFixtureSite } from './harness/fixture_site';
 
@@ -235,10 +236,17 @@ describe('mentions in a group', () => {
     expect(await text(page)).toBe('你好');
 
     // Everyone, then a member: the push list carries "-999" and the member, in that order.
+    // The sheet slides up as it opens: a tap on a row that is still moving lands on another.
+    const picker = async () => {
+      await page.waitForSelector('[data-testid=ait-picker]');
+      await untilStill(page);
+    };
     await page.keyboard.type('@');
+    await picker();
     await page.tap('[data-ait-user="-999"]');
     await page.waitForSelector('[data-testid=ait-picker]', { state: 'detached' });
     await page.keyboard.type('@');
+    await picker();
     await page.tap('[data-ait-user=u2]');
     await page.waitForSelector('[data-testid=ait-picker]', { state: 'detached' });
     expect(await text(page)).toBe('你好@所有人 @王芳 ');
