@@ -5,8 +5,6 @@
 // causes with the list hidden: what keeping the shown list current costs the frames.
 // With BURST_TRACE set to a folder, each burst is recorded there as a Chromium performance trace
 // (burst_shown.json, burst_hidden.json).
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { deliverMessage } from '../server/message_delivery';
 import { seedManyFriends } from '../server/model/many_friends';
@@ -15,6 +13,7 @@ import { plantSignedIn, signInDemo } from '../e2e/harness/app_session';
 import { startAppSite, type AppSite } from '../e2e/harness/app_site';
 import { launchPhone } from '../e2e/harness/browser';
 import type { Bench } from './harness';
+import { traced } from './trace';
 
 const BOXES = 5000;
 const BURST = 1000;
@@ -23,13 +22,6 @@ const LONG_FRAME_MS = 50;
 const QUIET_MS = 1500;
 
 const TRACE_DIR = process.env.BURST_TRACE;
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'blink.user_timing',
-  'v8.execute',
-  'toplevel',
-  'disabled-by-default-v8.cpu_profiler',
-];
 
 /** A small seeded generator, so both bursts pick their senders the same way every run. */
 function seeded(seed: number): () => number {
@@ -115,23 +107,14 @@ const bench: Bench = async () => {
     const random = seeded(5000);
     const pick = () =>
       Array.from({ length: BURST }, () => friends[Math.floor(random() * friends.length)]!);
-    const traced = async (name: string, run: () => Promise<number>): Promise<number> => {
-      if (!TRACE_DIR) return run();
-      mkdirSync(TRACE_DIR, { recursive: true });
-      await phone.browser.startTracing(page, {
-        path: join(TRACE_DIR, `${name}.json`),
-        categories: TRACE_CATEGORIES,
-      });
-      try {
-        return await run();
-      } finally {
-        await phone.browser.stopTracing();
-      }
-    };
-    const shown = await traced('burst_shown', () => burst(page, app, me, pick()));
+    const shown = await traced(phone.browser, page, TRACE_DIR, 'burst_shown', () =>
+      burst(page, app, me, pick()),
+    );
     await page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }).tap();
     await page.waitForTimeout(1000);
-    const hidden = await traced('burst_hidden', () => burst(page, app, me, pick()));
+    const hidden = await traced(phone.browser, page, TRACE_DIR, 'burst_hidden', () =>
+      burst(page, app, me, pick()),
+    );
     await page.close();
     return [
       {

@@ -9,12 +9,11 @@
 // performance trace (open_5000_N.json, open_empty_N.json) between the marks "chat-open-tap" and
 // "chat-open-painted" (the measure "chat-open-rendered" spans from the tap to the frame's own
 // time), for the performance panel of Chromium's developer tools.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startAppSite } from '../e2e/harness/app_site';
 import { launchPhone } from '../e2e/harness/browser';
 import type { Bench } from './harness';
+import { traced } from './trace';
 import { demoPeers, median, startSignedIn, timeOpen, type OpenTimes } from './chat_open_timing';
 
 const MESSAGES = 5000;
@@ -24,35 +23,6 @@ const SAMPLES = 25;
 const FLINGS = 40;
 
 const TRACE_DIR = process.env.CHAT_OPEN_TRACE;
-// The timeline's own detail (stacks of every style invalidation) would slow the DOM work it
-// measures several times over; its task events are kept.
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'blink.user_timing',
-  'v8.execute',
-  'toplevel',
-  'disabled-by-default-v8.cpu_profiler',
-];
-
-/** Runs `open`, recorded as a trace into the trace folder when one is set. */
-async function traced<T>(
-  browser: Browser,
-  page: Page,
-  name: string | null,
-  open: () => Promise<T>,
-): Promise<T> {
-  if (!TRACE_DIR || name === null) return open();
-  mkdirSync(TRACE_DIR, { recursive: true });
-  await browser.startTracing(page, {
-    path: join(TRACE_DIR, `${name}.json`),
-    categories: TRACE_CATEGORIES,
-  });
-  try {
-    return await open();
-  } finally {
-    await browser.stopTracing();
-  }
-}
 
 /** Flings up through the list and samples rows in the DOM against rows intersecting the viewport. */
 async function sampleRows(page: Page): Promise<{ worst: number; dom: number; visible: number }> {
@@ -108,10 +78,10 @@ const bench: Bench = async () => {
     const empty: OpenTimes[] = [];
     // Alternating, the first round warming both up (and filling the local cache).
     for (let i = 0; i < SAMPLES + 1; i++) {
-      const a = await traced(phone.browser, page, i > 0 ? `open_5000_${i}` : null, () =>
+      const a = await traced(phone.browser, page, TRACE_DIR, i > 0 ? `open_5000_${i}` : null, () =>
         timeOpen(page, zhou, true),
       );
-      const b = await traced(phone.browser, page, i > 0 ? `open_empty_${i}` : null, () =>
+      const b = await traced(phone.browser, page, TRACE_DIR, i > 0 ? `open_empty_${i}` : null, () =>
         timeOpen(page, chen, false),
       );
       if (i === 0) continue;

@@ -17,7 +17,7 @@ import { MessageSignal } from './signal/message_signal';
 import { UserSignal } from './signal/user_signal';
 import { UserSessionReporter } from './user_session_reporter';
 import { resetEngineForService } from './testing/reset_engine_for_service';
-import { signInOnService } from './testing/engine_on_service';
+import { sendFriendText, signInOnService } from './testing/engine_on_service';
 
 let service: LocalService;
 
@@ -60,20 +60,7 @@ it('a message from another signed-in user reaches the store, the unread count an
 
   const sender = new RestTestClient(service.restUrl);
   await sender.signIn('13800000002', 'kavori123');
-  const sent = await sender.call<{ code: number }>('POST', '/api/v2/message/send', {
-    body: {
-      tempId: 'temp-1',
-      objectId: idOf('13800000001'),
-      type: 1,
-      body: '周六去爬山吗',
-      atUserIds: [],
-      atAll: false,
-      hidden: false,
-      boxType: 'Friend',
-      deviceType: 'Android',
-    },
-    encipher: true,
-  });
+  const sent = await sendFriendText(sender, idOf('13800000001'), '周六去爬山吗', 'temp-1');
   expect(sent.success).toBe(true);
 
   const messages = MessageSignal.instance;

@@ -7,7 +7,12 @@ import { engineBoxExtension } from '../../server/routes/engine_box_settings';
 import { AppBackgroundTasks } from '../platform/background_tasks';
 import { Core } from './core';
 import { MessageBoxSignal } from './signal/message_box_signal';
-import { signInOnService, startEngineOnService, stopEngine } from './testing/engine_on_service';
+import {
+  sendFriendText,
+  signInOnService,
+  startEngineOnService,
+  stopEngine,
+} from './testing/engine_on_service';
 
 let service: LocalService;
 
@@ -55,20 +60,7 @@ it('handles a burst in arrival order, in background tasks, a slice of it per tas
   await sender.signIn('13800000002', 'kavori123');
   const texts = ['第一条', '第二条', '第三条'];
   for (const [i, body] of texts.entries()) {
-    const sent = await sender.call('POST', '/api/v2/message/send', {
-      body: {
-        tempId: `temp-${i}`,
-        objectId: lin,
-        type: 1,
-        body,
-        atUserIds: [],
-        atAll: false,
-        hidden: false,
-        boxType: 'Friend',
-        deviceType: 'Android',
-      },
-      encipher: true,
-    });
+    const sent = await sendFriendText(sender, lin, body, `temp-${i}`);
     expect(sent.success).toBe(true);
   }
   // All three have arrived and wait behind the first task, none of them handled in its own task.

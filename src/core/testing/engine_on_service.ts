@@ -2,6 +2,7 @@
 // user whose MQTT link is connected and whose connect has been handled.
 import { expect, vi } from 'vitest';
 import type { LocalService } from '../../../server/local_service';
+import type { RestTestClient } from '../../../server/rest_test_client';
 import { AppTask } from '../../app/app_task';
 import { Core } from '../core';
 import { LoginManager } from '../login_manager';
@@ -37,4 +38,22 @@ export async function signInOnService(phone = '13800000001'): Promise<void> {
   const mqtt = Core.instance.mqtt;
   await vi.waitFor(() => expect(mqtt.isConnected).toBe(true), { timeout: 5000 });
   await mqtt.whenConnectHandled();
+}
+
+/** Sends a text from `sender`'s account to the friend `to` through the REST API, as a phone does. */
+export function sendFriendText(sender: RestTestClient, to: string, body: string, tempId: string) {
+  return sender.call<{ code: number }>('POST', '/api/v2/message/send', {
+    body: {
+      tempId,
+      objectId: to,
+      type: 1,
+      body,
+      atUserIds: [],
+      atAll: false,
+      hidden: false,
+      boxType: 'Friend',
+      deviceType: 'Android',
+    },
+    encipher: true,
+  });
 }

@@ -9,6 +9,7 @@ import {
   type MessageInputController,
 } from './message_input_controller';
 import { KuiFrames } from '../../../kui';
+import { AppBackgroundTasks } from '../../../platform/background_tasks';
 import styles from './composer.module.css';
 
 export interface RichInputProps {
@@ -193,8 +194,6 @@ function drawnAsTyped(e: InputEvent, before: string | null): boolean {
   );
 }
 
-type PostTask = (task: () => void, options: { priority: 'background' }) => Promise<unknown>;
-
 /** Longest wait for a frame: a page sent to the background draws none. */
 const FRAME_WAIT_MS = 250;
 
@@ -209,9 +208,9 @@ function afterPaint(then: () => void): void {
     done = true;
     then();
   };
-  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
   const later = () => {
-    if (scheduler?.postTask) scheduler.postTask(once, { priority: 'background' }).catch(once);
+    const task = AppBackgroundTasks.instance.next();
+    if (task) task.then(once, once);
     else setTimeout(once, 0);
   };
   KuiFrames.instance.request(later);
