@@ -1,6 +1,7 @@
 // The conversation list behind another tab, against the local service: messages that arrive while
 // it is hidden keep it to the rows it had, instead of building a row for every conversation (which
-// ran a large account's page out of memory).
+// ran a large account's page out of memory). A burst while it is shown is taken in through the
+// browser's background tasks, below the frames.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { deliverMessage } from '../server/message_delivery';
 import { seedManyFriends } from '../server/model/many_friends';
@@ -63,6 +64,48 @@ it('builds no more rows while hidden behind another tab, and shows the newest wh
     .poll(() => page.locator('[data-box-row]').first().locator('[data-summary]').innerText())
     .toBe('新消息39');
   expect(await rows.count()).toBeLessThan(100);
+  expect(errors).toEqual([]);
+  await page.close();
+}, 90_000);
+
+it('takes a burst in background tasks while the list is shown, and ends with the newest on top', async () => {
+  const { page, errors } = await openSignedInHome(phone, app, '13800000001');
+  // Counts the tasks the page asks for below the frames' priority.
+  await page.addInitScript(() => {
+    type PostTask = (task: () => unknown, options?: { priority?: string }) => Promise<unknown>;
+    const w = window as unknown as { __background: number; scheduler: { postTask: PostTask } };
+    w.__background = 0;
+    const post = w.scheduler.postTask.bind(w.scheduler);
+    w.scheduler.postTask = (task: () => unknown, options?: { priority?: string }) => {
+      if (options?.priority === 'background') w.__background++;
+      return post(task, options);
+    };
+  });
+  await page.reload();
+  const rows = page.locator('[data-box-row]');
+  await expect.poll(() => rows.count()).toBeGreaterThan(5);
+  await page.waitForTimeout(1000);
+  const before = (await page.evaluate('window.__background')) as number;
+
+  const BURST = 120;
+  for (let i = 0; i < BURST; i++) {
+    const message = app.service.model.sendMessage(friends[(i * 5) % FRIENDS]!, {
+      objectId: me,
+      boxKind: 'Friend',
+      type: 1,
+      typeEnum: 'Text',
+      body: `一阵${i}`,
+    });
+    deliverMessage(app.service.deps, message, null);
+  }
+  const newest = friends[((BURST - 1) * 5) % FRIENDS]!;
+  await expect
+    .poll(() => rows.first().getAttribute('data-box-row'), { timeout: 15_000 })
+    .toBe(newest);
+  await expect
+    .poll(() => rows.first().locator('[data-summary]').innerText())
+    .toBe(`一阵${BURST - 1}`);
+  expect((await page.evaluate('window.__background')) as number).toBeGreaterThan(before);
   expect(errors).toEqual([]);
   await page.close();
 }, 90_000);
