@@ -73,4 +73,51 @@ describe('a start that guesses a stored login from the saved user id', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('sends the start-up refreshes only once home has been drawn, and sends every one', async () => {
+    const page = await phones.light.newDevicePage();
+    const errors = watchErrors(page);
+    await page.goto(site.url + '/');
+    await plantSignedIn(page, login);
+    // The frame that first holds home's tab bar, as the page itself sees it (a plain script: the
+    // runner's transform would add helpers the page lacks).
+    await page.addInitScript(`
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(${JSON.stringify(HOME)})) return;
+        seen.disconnect();
+        requestAnimationFrame(() => performance.mark('e2e:home-frame'));
+      });
+      seen.observe(document, { subtree: true, childList: true });
+    `);
+    await page.reload();
+    await page.waitForSelector(HOME);
+    const refreshes = [
+      '/api/v1/emoji/v2/get',
+      '/api/v1/area/code',
+      '/api/v1/user/updateLastTime',
+      '/api/v2/message/config',
+    ];
+    const starts = () =>
+      page.evaluate((paths) => {
+        const frame = performance.getEntriesByName('e2e:home-frame')[0]?.startTime ?? null;
+        const entries = performance.getEntriesByType('resource');
+        return {
+          frame,
+          first: paths.map((p) => {
+            const e = entries.find((x) => new URL(x.name).pathname === p);
+            return [p, e ? e.startTime : null] as const;
+          }),
+        };
+      }, refreshes);
+    await expect
+      .poll(async () => (await starts()).first.filter(([, t]) => t === null).map(([p]) => p), {
+        timeout: 10_000,
+      })
+      .toEqual([]);
+    const { frame, first } = await starts();
+    expect(frame).not.toBeNull();
+    expect(first.filter(([, t]) => t! < frame!).map(([p]) => p)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -1,3 +1,4 @@
+import { AppStartGate } from '../app/app_start_gate';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppLogger } from '../app/app_logger';
 import {
@@ -60,6 +61,8 @@ export class AppMainState extends LifecycleState {
 
   async loadData(): Promise<void> {
     const { EmojiManager, AreaCodeManager } = await loadEngine();
+    // Neither the emoji nor the area codes are drawn on the screen a start opens.
+    await AppStartGate.passed();
     await EmojiManager.instance
       .init()
       .catch((e: unknown) => AppLogger.instance.e('表情加载失败', e));

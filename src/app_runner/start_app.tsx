@@ -1,3 +1,4 @@
+import { AppStartGate } from '../app/app_start_gate';
 import { render } from 'preact';
 import { AppAuth } from '../app/app_auth';
 import { AppDevice } from '../app/app_device';
@@ -56,6 +57,7 @@ export async function startApp(host: HTMLElement): Promise<void> {
   // MQTT.js downloads and evaluates once the screen after the splash is drawn: before that it
   // would only hold that screen up, and the link has its signature to fetch meanwhile.
   const firstScreenDrawn = firstScreenAfterSplashDrawn(appRouter, afterNextFrame);
+  AppStartGate.holdUntil(firstScreenDrawn);
   onEngineLoad((engine) => engine.loadMqttLibraryNotBefore(firstScreenDrawn));
   const mediaServices = () => import('./media_services');
   onEngineLoad(async () => (await mediaServices()).installMediaServices(), mediaServices);

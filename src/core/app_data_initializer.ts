@@ -1,3 +1,4 @@
+import { AppStartGate } from '../app/app_start_gate';
 import { AppLogger } from '../app/app_logger';
 import { AppOssClient } from '../app/app_oss_client';
 import { AppRequest } from '../app/app_request';
@@ -64,8 +65,11 @@ export class AppDataInitializer {
       const cryptoList = AppRequest.loadCryptoList();
       started('EncryptApiManager.init', () => cryptoList);
       // The profile reply may be enciphered: read it only once the list that says so is loaded.
+      // The profile shown is the stored one until the first screen has been drawn.
       started('UserSignal.syncUserInfo', () =>
-        cryptoList.then(() => (session.isCurrent ? UserSignal.instance.syncUserInfo() : undefined)),
+        Promise.all([cryptoList, AppStartGate.passed()]).then(() =>
+          session.isCurrent ? UserSignal.instance.syncUserInfo() : undefined,
+        ),
       );
       s.initStores?.();
       // A sign-out that began meanwhile (an expiry met by the first requests, a forced sign-out):

@@ -1,3 +1,4 @@
+import { AppStartGate } from '../app/app_start_gate';
 import { AppAuth } from '../app/app_auth';
 import { AppLogger } from '../app/app_logger';
 import { AppRequest } from '../app/app_request';
@@ -117,6 +118,7 @@ export class UserSessionReporter {
 
   async _reportSessionStatus(): Promise<void> {
     try {
+      await AppStartGate.passed();
       await FutureExtension.getData(AppRequest.instance.updateLastTime(), false);
     } catch (e) {
       AppLogger.instance.e('reportSessionStatus error: ', e);

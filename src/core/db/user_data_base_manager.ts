@@ -1,3 +1,4 @@
+import { AppStartGate } from '../../app/app_start_gate';
 import { AppAuth } from '../../app/app_auth';
 import { AppLogger } from '../../app/app_logger';
 import { AppClock } from '../../platform/clock';
@@ -117,6 +118,9 @@ export class UserDataBaseManager {
 
   private static async startStores(database: AppDataBase, userId: string): Promise<void> {
     const h = UserDataBaseManager.hooks;
+    // At a start the first screen draws from what is there; the stores read (and refresh from the
+    // server) once it has been drawn.
+    await AppStartGate.passed();
     await h.momentInit?.(database, userId);
     if (h.chatBubbleInit) logStarted('ChatBubbleManager.init', h.chatBubbleInit());
     await h.friendInit?.(database);
