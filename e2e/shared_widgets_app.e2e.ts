@@ -270,6 +270,12 @@ describe('notification permission', () => {
     page.addInitScript(() => {
       let state: NotificationPermission = 'default';
       Object.defineProperty(Notification, 'permission', { get: () => state });
+      // The browser answers the same through the Permissions API.
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = ((d: PermissionDescriptor) =>
+        d.name === 'notifications'
+          ? Promise.resolve({ state: state === 'default' ? 'prompt' : state } as PermissionStatus)
+          : query(d)) as typeof navigator.permissions.query;
       Notification.requestPermission = async () => {
         const w = window as unknown as { asked?: number };
         w.asked = (w.asked ?? 0) + 1;

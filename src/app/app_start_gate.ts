@@ -1,3 +1,4 @@
+import { AppBackgroundTasks } from '../platform/background_tasks';
 import { AppClock } from '../platform/clock';
 
 /**
@@ -21,13 +22,13 @@ export class AppStartGate {
     const limit = new Promise<void>((resolve) => {
       stopLimit = AppClock.instance.setTimeout(resolve, START_HOLD_LIMIT_MS);
     });
-    const held: Promise<void> = Promise.race([
-      drawn.then(
-        () => undefined,
-        () => undefined,
-      ),
-      limit,
-    ]).then(() => {
+    // Once drawn, the work waits for a task of low priority as well: the screen's own work after
+    // its first frame (its effects, a first tap) goes before it.
+    const drawnAndIdle = drawn.then(
+      () => AppBackgroundTasks.instance.next() ?? undefined,
+      () => undefined,
+    );
+    const held: Promise<void> = Promise.race([drawnAndIdle, limit]).then(() => {
       stopLimit();
       if (AppStartGate.held === held) AppStartGate.held = null;
     });

@@ -45,13 +45,23 @@ export class WebPermissionSource implements PermissionSource {
       case PermissionKind.storage:
       case PermissionKind.contacts:
         return PermissionStatus.granted;
-      case PermissionKind.notification:
+      case PermissionKind.notification: {
         if (typeof Notification === 'undefined') return PermissionStatus.restricted;
-        return Notification.permission === 'granted'
+        // Asked of the Permissions API where it answers: `Notification.permission` is read with a
+        // synchronous call to the browser, which holds the screen up (home's banner asks as it
+        // first draws).
+        let state: string;
+        try {
+          state = (await navigator.permissions.query({ name: 'notifications' })).state;
+        } catch {
+          state = Notification.permission;
+        }
+        return state === 'granted'
           ? PermissionStatus.granted
-          : Notification.permission === 'denied'
+          : state === 'denied'
             ? PermissionStatus.permanentlyDenied
             : PermissionStatus.denied;
+      }
       case PermissionKind.camera:
       case PermissionKind.microphone:
         try {
