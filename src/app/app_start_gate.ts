@@ -1,4 +1,3 @@
-import { AppBackgroundTasks } from '../platform/background_tasks';
 import { AppClock } from '../platform/clock';
 
 /**
@@ -22,13 +21,14 @@ export class AppStartGate {
     const limit = new Promise<void>((resolve) => {
       stopLimit = AppClock.instance.setTimeout(resolve, START_HOLD_LIMIT_MS);
     });
-    // Once drawn, the work waits for a task of low priority as well: the screen's own work after
-    // its first frame (its effects, a first tap) goes before it.
-    const drawnAndIdle = drawn.then(
-      () => AppBackgroundTasks.instance.next() ?? undefined,
+    // Once drawn, the work waits one task more: the screen's own work after its first frame (its
+    // effects, queued at that frame) goes before it. A task of low priority would wait behind
+    // every reply of the start, and hold the conversations up.
+    const drawnAndNext = drawn.then(
+      () => new Promise<void>((resolve) => AppClock.instance.setTimeout(resolve, 0)),
       () => undefined,
     );
-    const held: Promise<void> = Promise.race([drawnAndIdle, limit]).then(() => {
+    const held: Promise<void> = Promise.race([drawnAndNext, limit]).then(() => {
       stopLimit();
       if (AppStartGate.held === held) AppStartGate.held = null;
     });
