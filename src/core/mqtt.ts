@@ -109,6 +109,12 @@ const CONNECT_TIMEOUT_MS = 10_000;
 class LinkClient {
   private started = false;
   private up = false;
+  /**
+   * Set while this app ends the connection itself (the network went away): what was on its way
+   * then fails without being a fault. MQTT.js's own flag for it may already be cleared by the time
+   * those failures are heard.
+   */
+  endedOnPurpose = false;
 
   constructor(
     readonly raw: MqttClient,
@@ -118,6 +124,7 @@ class LinkClient {
   ) {
     raw.on('connect', () => {
       this.up = true;
+      this.endedOnPurpose = false;
       onConnect();
     });
     raw.on('close', () => {
@@ -346,6 +353,7 @@ export class Mqtt {
     this.startedAt = null;
     this.catchUpAgain = false;
     const client = this.client;
+    if (client) client.endedOnPurpose = true;
     // Forgotten before the goodbye is sent: a connect handled meanwhile sees that it is over.
     this.client = null;
     try {
@@ -365,17 +373,17 @@ export class Mqtt {
     if (this.params && isWireId(id)) this.groupTopics.add(id);
     const topic = this.topicOf(id);
     if (topic === null) return;
-    this.client!.raw.subscribeAsync(topic, { qos: 0 }).then(
+    const link = this.client!;
+    link.raw.subscribeAsync(topic, { qos: 0 }).then(
       (granted) => {
         if (granted.some((g) => g.qos === 128)) {
           AppLogger.instance.w(`[MQTT] Subscription refused: ${topic}`);
         } else AppLogger.instance.i(`[MQTT] Subscribed to topic: ${topic}`);
       },
       (e: unknown) => {
-        // A link ended on purpose (the network went away) fails what was on its way; the next
-        // connect subscribes every group again.
-        if (this.client?.raw.disconnecting)
-          AppLogger.instance.d(`[MQTT] 连接已关闭, 未订阅: ${topic}`);
+        // A link ended on purpose (the network went away, a sign-out) fails what was on its way;
+        // the next connect subscribes every group again.
+        if (this.endedOnPurpose(link)) AppLogger.instance.d(`[MQTT] 连接已关闭, 未订阅: ${topic}`);
         else AppLogger.instance.e(`[MQTT] Subscribe failed: ${topic}`, e);
       },
     );
@@ -385,10 +393,19 @@ export class Mqtt {
     this.groupTopics.delete(id);
     const topic = this.topicOf(id);
     if (topic === null) return;
-    this.client!.raw.unsubscribeAsync(topic).then(
+    const link = this.client!;
+    link.raw.unsubscribeAsync(topic).then(
       () => AppLogger.instance.i(`[MQTT] UnSubscribed to topic: ${topic}`),
-      (e: unknown) => AppLogger.instance.e(`[MQTT] Unsubscribe failed: ${topic}`, e),
+      (e: unknown) => {
+        if (this.endedOnPurpose(link)) AppLogger.instance.d(`[MQTT] 连接已关闭, 未退订: ${topic}`);
+        else AppLogger.instance.e(`[MQTT] Unsubscribe failed: ${topic}`, e);
+      },
     );
+  }
+
+  /** Whether `link` was ended by this app (or replaced since): its failures then are no fault. */
+  private endedOnPurpose(link: LinkClient): boolean {
+    return link.endedOnPurpose || link.raw.disconnecting || this.client !== link;
   }
 
   async setUpdateNetWorkChange(online: boolean): Promise<void> {
@@ -405,6 +422,7 @@ export class Mqtt {
         });
       }
     } else if (this.client) {
+      this.client.endedOnPurpose = true;
       this.client.raw.end(true);
     }
     log.d(
