@@ -17,22 +17,21 @@ export class AppStartGate {
 
   /** Holds start-up work until `drawn` settles, or for `START_HOLD_LIMIT_MS` at most. */
   static holdUntil(drawn: Promise<unknown>): void {
-    let stopLimit: () => void = () => undefined;
-    const limit = new Promise<void>((resolve) => {
-      stopLimit = AppClock.instance.setTimeout(resolve, START_HOLD_LIMIT_MS);
-    });
-    // Once drawn, the work waits one task more: the screen's own work after its first frame (its
-    // effects, queued at that frame) goes before it. A task of low priority would wait behind
-    // every reply of the start, and hold the conversations up.
-    const drawnAndNext = drawn.then(
-      () => new Promise<void>((resolve) => AppClock.instance.setTimeout(resolve, 0)),
-      () => undefined,
-    );
-    const held: Promise<void> = Promise.race([drawnAndNext, limit]).then(() => {
-      stopLimit();
+    let release!: () => void;
+    const held: Promise<void> = new Promise<void>((resolve) => (release = resolve)).then(() => {
       if (AppStartGate.held === held) AppStartGate.held = null;
     });
     AppStartGate.held = held;
+    const stopLimit = AppClock.instance.setTimeout(release, START_HOLD_LIMIT_MS);
+    // Once drawn, the work waits one task more: the screen's own work after its first frame (its
+    // effects, queued at that frame) goes before it. A task of low priority would wait behind
+    // every reply of the start, and hold the conversations up.
+    const afterNextTask = () =>
+      AppClock.instance.delay(0).then(() => {
+        stopLimit();
+        release();
+      });
+    drawn.then(afterNextTask, afterNextTask);
   }
 
   /** Resolves once held start-up work may go on: at once outside a start. */

@@ -31,6 +31,12 @@ export interface PermissionSource {
   openAppSettings(): Promise<boolean>;
 }
 
+/** A browser's answer ("granted", "denied", "prompt" or "default"): only a refusal is for good. */
+function statusOfBrowserState(state: string): PermissionStatus {
+  if (state === 'granted') return PermissionStatus.granted;
+  return state === 'denied' ? PermissionStatus.permanentlyDenied : PermissionStatus.denied;
+}
+
 /**
  * The browser: camera and microphone through the Permissions API and a media request; photo
  * and file access need no permission (a file picker), nor do contacts, which the user shares
@@ -56,21 +62,14 @@ export class WebPermissionSource implements PermissionSource {
         } catch {
           state = Notification.permission;
         }
-        return state === 'granted'
-          ? PermissionStatus.granted
-          : state === 'denied'
-            ? PermissionStatus.permanentlyDenied
-            : PermissionStatus.denied;
+        return statusOfBrowserState(state);
       }
       case PermissionKind.camera:
       case PermissionKind.microphone:
         try {
           const name = p === PermissionKind.camera ? 'camera' : 'microphone';
           const s = await navigator.permissions.query({ name: name as PermissionName });
-          if (s.state === 'granted') return PermissionStatus.granted;
-          return s.state === 'denied'
-            ? PermissionStatus.permanentlyDenied
-            : PermissionStatus.denied;
+          return statusOfBrowserState(s.state);
         } catch {
           return PermissionStatus.denied;
         }
