@@ -5,9 +5,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { publishAnnouncement } from '../server/routes/announcement_routes';
-import { screenshot } from './harness/browser';
+import { screenshot, type PhoneBrowser } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
 import { expectPageErrors, whileOffline } from './harness/page_errors';
+import { openSignedInAt } from './harness/signed_in_page';
 
 const site = useContactsSite('offline_actions');
 // The device opens home, then opens it again with the stored login: the first load's
@@ -93,6 +94,26 @@ describe('actions with the network cut', () => {
     expect(await boxIds(page)).toContain(id);
     expect(await page.locator(`[data-box-row="${id}"]`).getAttribute('data-top')).toBeNull();
     await screenshot(page, `offline_box_${action}_light`);
+    await page.close();
+  });
+
+  it('a conversation tapped before the offline cache holds the chat screen says so, and opens once online', async () => {
+    // A first start whose offline cache is not filled yet: the chat screen's code is not here.
+    const uncached: PhoneBrowser = {
+      ...site.light,
+      newDevicePage: () => site.light.newDevicePage({ serviceWorkers: 'block' }),
+    };
+    const page = await openSignedInAt(site.app, uncached, LIN, '/', 'HomeRoute');
+    await page.waitForSelector('[data-box-row]');
+    const [id] = (await boxIds(page)).filter((x) => x !== '3');
+    const row = page.locator(`[data-box-row="${id}"]`);
+    await whileOffline(page, async () => {
+      await row.tap();
+      await toastShown(page);
+    });
+    expect(await routes(page)).toEqual(['HomeRoute']);
+    await row.tap();
+    await page.locator(`[data-route="ChatRoute"] [data-chat-object-id="${id}"]`).waitFor();
     await page.close();
   });
 });
@@ -183,8 +204,11 @@ describe('more actions with the network cut', () => {
 
   it('a found group whose conversation this phone has not got says so and opens nothing', async () => {
     const page = await site.home(site.light, LIN);
-    // A group made after the list was loaded: its conversation has to come from the service.
-    site.app.service.model.createGroup(site.ids['林小雨'], [site.ids['陈静']], '断网时的读书会');
+    // A group whose conversation the service has not made for this user yet, so no list the phone
+    // loads, early or late, holds it: it has to come from the service at the tap.
+    const { model } = site.app.service;
+    const group = model.createGroup(site.ids['林小雨'], [site.ids['陈静']], '断网时的读书会');
+    model.boxes.get(site.ids['林小雨'])!.delete(group.id);
     await page.locator('[data-search-entry]').tap();
     const search = page.locator('[data-route="GlobalSearchRoute"]');
     await search.locator('input').pressSequentially('读书会', { delay: 60 });

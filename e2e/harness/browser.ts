@@ -21,12 +21,20 @@ export function chromiumPath(): string {
 
 export const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 };
 
+export interface DeviceOptions {
+  serviceWorkers?: 'allow' | 'block';
+}
+
 export interface PhoneBrowser {
   browser: Browser;
   context: BrowserContext;
   newPage(): Promise<Page>;
-  /** A page in a device of its own: empty storage, nothing shared with the other pages. */
-  newDevicePage(): Promise<Page>;
+  /**
+   * A page in a device of its own: empty storage, nothing shared with the other pages. With
+   * `serviceWorkers: 'block'` the app never gets its offline cache, as in the seconds after a first
+   * start before the cache is filled.
+   */
+  newDevicePage(options?: DeviceOptions): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -53,8 +61,9 @@ export async function launchPhone(
       ...(options.args ?? []),
     ],
   });
-  const device = async () => {
+  const device = async (own: DeviceOptions = {}) => {
     const made = await browser.newContext({
+      serviceWorkers: own.serviceWorkers ?? 'allow',
       viewport: { width: options.width ?? PHONE.width, height: PHONE.height },
       deviceScaleFactor: PHONE.deviceScaleFactor,
       isMobile: true,
@@ -71,8 +80,8 @@ export async function launchPhone(
     browser,
     context,
     newPage: () => context.newPage(),
-    async newDevicePage() {
-      const own = await device();
+    async newDevicePage(options) {
+      const own = await device(options);
       const page = await own.newPage();
       page.on('close', () => void own.close().catch(() => undefined));
       return page;

@@ -16,6 +16,7 @@ import {
 } from './app_screens';
 import { FavoritesRouteArgs } from './route_args';
 import { MemoryRouterHistory } from './router_history';
+import { ConnectivityKind, FakeNetworkState, Network } from '../platform/network';
 import { captureLog } from '../../test/log_capture';
 
 const Screen: ScreenComponent = () => null;
@@ -153,6 +154,33 @@ describe('AppRouter', () => {
     if (kind === 'noScreen') expect(log.lines).toEqual([]);
     else expect(log.text()).toContain(named);
   });
+
+  it.each([
+    ['with the network cut, no error of the app', [ConnectivityKind.none], 0],
+    ['online, an error', [ConnectivityKind.wifi], 1],
+  ])(
+    'a screen whose code cannot be fetched says so and leaves the stack; %s',
+    async (_, kinds, errors) => {
+      const network = new FakeNetworkState();
+      network.set(kinds);
+      Network.use(network);
+      const log = captureLog();
+      const notices: string[] = [];
+      router.setNotice((t) => notices.push(t));
+      registerScreen('SettingsRoute', () =>
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      );
+      try {
+        await expect(router.push(new SettingsRoute())).resolves.toBeNull();
+        expect(path()).toEqual(['/splash']);
+        expect(notices).toEqual(['网络连接异常，请检查网络设置']);
+        expect(router.lastError.value?.kind).toBe('loadFailed');
+        expect(log.lines).toHaveLength(errors);
+      } finally {
+        Network.reset();
+      }
+    },
+  );
 
   it('a record of another kind is a missing argument', async () => {
     const log = captureLog();

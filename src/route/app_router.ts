@@ -1,7 +1,9 @@
 import { signal } from '@preact/signals-core';
+import { AppException } from '../app/app_exception';
 import { AppLogger } from '../app/app_logger';
 import type { Disposer } from '../platform/disposable';
 import { Emitter } from '../platform/emitter';
+import { isNetworkAvailable, Network } from '../platform/network';
 import { appRouteEntries } from './app_auto_router';
 import { AppRoute } from './app_route';
 import { screenLoaderFor, type ScreenComponent } from './app_screens';
@@ -352,8 +354,10 @@ export class AppRouter {
   }
 
   private report(e: RouteError): null {
-    // An entry that is not built yet is no fault: the user has been told, the log only notes it.
-    if (e.kind === 'noScreen') AppLogger.instance.w(`路由: ${e.message}`);
+    // An entry that is not built yet, or a screen's code out of reach with the network cut, is no
+    // fault of the app: the user has been told, the log only notes it.
+    const offline = e.kind === 'loadFailed' && !isNetworkAvailable(Network.instance.kinds());
+    if (e.kind === 'noScreen' || offline) AppLogger.instance.w(`路由: ${e.message}`);
     else AppLogger.instance.e(`路由错误: ${e.message}`);
     this.lastError.value = e;
     this.errors.emit(e);
@@ -396,6 +400,9 @@ export class AppRouter {
       try {
         screen = await load();
       } catch (e) {
+        // A screen's code comes over the network the first time it opens, until the offline cache
+        // holds it: a tap that cannot fetch it is told so, as any request without a connection.
+        this.notice?.(AppException.networkError.message);
         throw new RouteError('loadFailed', entry.name, `${entry.name}: ${String(e)}`);
       }
       return new PageRoute(this.nextId++, entry, args, screen);
