@@ -6,6 +6,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
+import { untilStill } from './harness/screen_checks';
 
 const SEARCH = '/api/v2/aggregate/search';
 
@@ -202,6 +203,50 @@ describe('global search', () => {
     },
   );
 
+  it('the full list slides in while its field takes the focus, and nothing under it scrolls', async () => {
+    const { page } = await openSearch(light);
+    await retype(page, '测试');
+    // Each frame of the entrance: where the page stands, whether its field has the focus, and how
+    // far anything around the page has scrolled sideways.
+    await page.evaluate(() => {
+      const frames: { left: number; focused: boolean; scrolled: number }[] = [];
+      (window as unknown as { frames_: typeof frames }).frames_ = frames;
+      const sample = () => {
+        const route = document.querySelector('[data-route="GlobalSearchMoreRoute"]');
+        if (route) {
+          let scrolled = 0;
+          for (let n = route.parentElement; n; n = n.parentElement) scrolled += n.scrollLeft;
+          frames.push({
+            left: Math.round(route.getBoundingClientRect().left),
+            focused: route.contains(document.activeElement),
+            scrolled,
+          });
+          if (route.getAnimations().every((a) => a.playState === 'finished')) return;
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.getByText('更多联系人').tap();
+    await page.locator('[data-route="GlobalSearchMoreRoute"] input').waitFor();
+    const frames = await page.waitForFunction(() => {
+      const f = (window as unknown as { frames_: { left: number }[] }).frames_;
+      return f.length > 0 && f.at(-1)!.left === 0 ? f : null;
+    });
+    const seen = (await frames.jsonValue()) as {
+      left: number;
+      focused: boolean;
+      scrolled: number;
+    }[];
+    expect(seen.filter((f) => f.scrolled !== 0)).toEqual([]);
+    // It came in from the right, through the frames its field already had the focus in.
+    expect(seen[0].left).toBeGreaterThan(100);
+    expect(seen.some((f) => f.focused)).toBe(true);
+    for (let i = 1; i < seen.length; i++)
+      expect(seen[i].left).toBeLessThanOrEqual(seen[i - 1].left);
+    await page.close();
+  });
+
   it('"更多联系人" pages 20 at a time with justFriend, refines in place, keeps opened names; "取消" goes back to home', async () => {
     const { page, bodies } = await openSearch(light);
     await retype(page, '测试');
@@ -226,7 +271,8 @@ describe('global search', () => {
     const more = page.locator('[data-route="GlobalSearchMoreRoute"]');
     const field = more.locator('input');
     expect(await field.inputValue()).toBe('测试');
-    // The list ends with a line across the whole width under its last row.
+    // The list ends with a line across the whole width under its last row, once it has slid in.
+    await untilStill(page);
     const underLast = await more
       .locator('[data-testid="search-friend"]')
       .last()

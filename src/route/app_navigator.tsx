@@ -36,7 +36,9 @@ function animate(el: HTMLElement | null, frames: Keyframes, ms: number, easing: 
 const PAGE_CSS: preact.JSX.CSSProperties = {
   position: 'absolute',
   inset: 0,
-  overflow: 'hidden',
+  // Clipped, never scrolled: a field focused while its page slides in would otherwise scroll the
+  // frame to bring it into view, and the page would jump in rather than slide.
+  overflow: 'clip',
   display: 'flex',
   flexDirection: 'column',
 };
@@ -134,7 +136,7 @@ export function AppNavigator(props: { router: AppRouter }) {
     return i;
   })();
   return (
-    <div data-app-navigator="" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div data-app-navigator="" style={{ position: 'absolute', inset: 0, overflow: 'clip' }}>
       {all.map((route, i) => (
         <Page
           key={route.id}
