@@ -97,7 +97,7 @@ describe('actions with the network cut', () => {
     await page.close();
   });
 
-  it('a conversation tapped before the offline cache holds the chat screen says so, and opens once online', async () => {
+  it('before the offline cache is filled, the banner draws its mark and a conversation tapped says so, and opens once online', async () => {
     // A first start whose offline cache is not filled yet: the chat screen's code is not here.
     const uncached: PhoneBrowser = {
       ...site.light,
@@ -108,7 +108,23 @@ describe('actions with the network cut', () => {
     const [id] = (await boxIds(page)).filter((x) => x !== '3');
     const row = page.locator(`[data-box-row="${id}"]`);
     await whileOffline(page, async () => {
+      // The list's banner says the network is out, its mark drawn though no file can be fetched.
+      const banner = page.locator('[data-offline-banner]');
+      await banner.waitFor();
+      expect(await banner.locator('svg').count()).toBe(1);
+      const broken = await banner
+        .locator('img')
+        .evaluateAll(
+          (imgs) =>
+            imgs.filter(
+              (i) =>
+                !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0,
+            ).length,
+        );
+      expect(broken).toBe(0);
       await row.tap();
+      await page.getByText(NET).first().waitFor();
+      await screenshot(page, 'offline_chat_code_light');
       await toastShown(page);
     });
     expect(await routes(page)).toEqual(['HomeRoute']);

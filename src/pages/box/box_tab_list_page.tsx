@@ -19,7 +19,6 @@ import {
 } from '../../kui';
 import { ChatRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
-import { KuiSvg } from '../../widget/kui_svg';
 import { ExtendNavBar, ExtendNavBarMode } from '../../widget/layout/extend_nav_bar';
 import { PullToRefresh } from '../../widget/refresh/pull_to_refresh';
 import { NotificationPermissionAlertWidget } from '../../widget/notification/notification_permission_alert_widget';
@@ -204,7 +203,13 @@ function NetworkMonitorWidget({ available }: { available: boolean }) {
   if (available) return null;
   return (
     <div class={css.offline} data-offline-banner="">
-      <KuiSvg asset="assets/svg/message/fail.svg" style={{ size: 18 }} />
+      {/* Drawn in place rather than loaded: the banner shows exactly when no file can be fetched,
+          and before the offline cache is filled a loaded mark would show as a broken picture. */}
+      <svg class={css.offlineMark} viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+        <circle cx="12" cy="12" r="10" fill="#fa5151" />
+        <path d="M12 6.5v7" stroke="#fff" stroke-width="2" stroke-linecap="round" />
+        <circle cx="12" cy="17" r="1.2" fill="#fff" />
+      </svg>
       当前网络不可用，请检查你的网络设置
     </div>
   );
