@@ -127,7 +127,8 @@ const bench: Bench = async () => {
         req.end(readFileSync(path));
       });
     const baseline = () => Promise.all(paths.map(put));
-    const r = await compare(ours, baseline, { warmup: 1, samples: 7 });
+    // Medians of 7 moved the ratio by a tenth from one run of a build to the next.
+    const r = await compare(ours, baseline, { warmup: 3, samples: 25 });
     // Where the difference goes: the storage client's own nine PUTs (no upload targets, no save)
     // against the same raw PUTs, then the nine upload-target requests and one save on their own.
     let m = 0;
@@ -136,7 +137,7 @@ const bench: Bench = async () => {
       Promise.all(
         paths.map((p) => client.putObject(new NodeOssFile(p), `bench/client_${++m}.jpg`, () => {})),
       );
-    const s = await compare(storageOnly, baseline, { warmup: 1, samples: 7 });
+    const s = await compare(storageOnly, baseline, { warmup: 3, samples: 25 });
     const targetsMs = await timeMedian(() =>
       Promise.all(
         paths.map((_, i) =>
