@@ -32,6 +32,8 @@ import { compare, timeMedian, type Bench } from './harness';
 
 const SIZE = 2_000_000;
 const COUNT = 9;
+// Medians of 7 moved the ratio by a tenth from one run of a build to the next.
+const TIMING = { warmup: 3, samples: 25 };
 
 const bench: Bench = async () => {
   installPlatformFakes();
@@ -127,8 +129,7 @@ const bench: Bench = async () => {
         req.end(readFileSync(path));
       });
     const baseline = () => Promise.all(paths.map(put));
-    // Medians of 7 moved the ratio by a tenth from one run of a build to the next.
-    const r = await compare(ours, baseline, { warmup: 3, samples: 25 });
+    const r = await compare(ours, baseline, TIMING);
     // Where the difference goes: the storage client's own nine PUTs (no upload targets, no save)
     // against the same raw PUTs, then the nine upload-target requests and one save on their own.
     let m = 0;
@@ -137,7 +138,7 @@ const bench: Bench = async () => {
       Promise.all(
         paths.map((p) => client.putObject(new NodeOssFile(p), `bench/client_${++m}.jpg`, () => {})),
       );
-    const s = await compare(storageOnly, baseline, { warmup: 3, samples: 25 });
+    const s = await compare(storageOnly, baseline, TIMING);
     const targetsMs = await timeMedian(() =>
       Promise.all(
         paths.map((_, i) =>
