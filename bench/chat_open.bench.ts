@@ -8,12 +8,14 @@
 // With CHAT_OPEN_TRACE set to a folder, each timed opening is recorded there as a Chromium
 // performance trace (open_5000_N.json, open_empty_N.json) between the marks "chat-open-tap" and
 // "chat-open-painted" (the measure "chat-open-rendered" spans from the tap to the frame's own
-// time), for the performance panel of Chromium's developer tools.
+// time), for the performance panel of Chromium's developer tools, and the figure's notes say where
+// the main thread's time went up to that frame.
 import type { Page } from 'playwright-core';
 import { startAppSite } from '../e2e/harness/app_site';
 import { launchPhone } from '../e2e/harness/browser';
 import type { Bench } from './harness';
 import { traced } from './trace';
+import { medianTimes, openingTimes, readTrace, type OpeningTimes } from './trace_summary';
 import { demoPeers, median, startSignedIn, timeOpen, type OpenTimes } from './chat_open_timing';
 
 const MESSAGES = 5000;
@@ -48,6 +50,27 @@ async function sampleRows(page: Page): Promise<{ worst: number; dom: number; vis
     }
   }
   return worst;
+}
+
+/** The main thread's time in the recorded openings, with rows against empty (medians). */
+function tracedNotes(dir: string): string[] {
+  const of = (kind: string): OpeningTimes | null =>
+    medianTimes(
+      Array.from({ length: SAMPLES }, (_, i) =>
+        openingTimes(
+          readTrace(`${dir}/open_${kind}_${i + 1}.json`),
+          'chat-open-tap',
+          'chat-open-rendered',
+        ),
+      ),
+    );
+  const rows = of('5000');
+  const none = of('empty');
+  if (!rows || !none) return ['traced: no opening could be read from the traces'];
+  const pair = (k: keyof OpeningTimes) => `${rows[k].toFixed(1)} / ${none[k].toFixed(1)} ms`;
+  return [
+    `traced (with rows / empty, medians; tracing slows the page): main thread busy until ${pair('busyUntil')}, style ${pair('style')}, layout ${pair('layout')}; the frame shown began at ${pair('frameStart')}, was shown at ${pair('presented')}`,
+  ];
 }
 
 const bench: Bench = async () => {
@@ -106,6 +129,7 @@ const bench: Bench = async () => {
     const fa = median(full.map((t) => t.answered));
     const ea = median(empty.map((t) => t.answered));
     const reports = (ts: OpenTimes[]) => ts.filter((t) => t.reported).length;
+    const traces = TRACE_DIR ? tracedNotes(TRACE_DIR) : [];
     return [
       {
         name: 'chat.open_5000',
@@ -114,6 +138,7 @@ const bench: Bench = async () => {
         notes: [
           `tap to the first painted frame with the held rows of ${MESSAGES} messages ${f.toFixed(0)} ms; of an empty chat ${e.toFixed(0)} ms (median of ${SAMPLES})`,
           `paint reports: ${reports(full)} of ${SAMPLES} openings with rows, ${reports(empty)} of ${SAMPLES} empty (the others count the frame after)`,
+          ...traces,
         ],
       },
       {
