@@ -7,7 +7,7 @@ import { plantSignedIn, signInDemo } from '../e2e/harness/app_session';
 import type { AppSite } from '../e2e/harness/app_site';
 import type { PhoneBrowser } from '../e2e/harness/browser';
 
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export { median } from './harness';
 
 /** The demo account whose chats are opened, and two of its friends. */
 export function demoPeers(model: ServiceModel): { me: string; zhou: string; chen: string } {

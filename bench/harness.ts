@@ -19,6 +19,10 @@ export interface TimingOptions {
   samples?: number;
 }
 
+/** The middle value (the upper one of an even count). */
+export const median = (xs: readonly number[]) =>
+  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 /** Median wall time of `fn` in milliseconds. */
 export async function timeMedian(fn: () => unknown, options: TimingOptions = {}): Promise<number> {
   const { warmup = 3, samples = 9 } = options;
@@ -29,8 +33,7 @@ export async function timeMedian(fn: () => unknown, options: TimingOptions = {})
     await fn();
     times.push(performance.now() - t0);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 /**
@@ -57,9 +60,8 @@ export async function compare(
     await baseline();
     b.push(performance.now() - t0);
   }
-  const med = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  const oursMs = med(a);
-  const baselineMs = med(b);
+  const oursMs = median(a);
+  const baselineMs = median(b);
   return { ratio: oursMs / baselineMs, oursMs, baselineMs };
 }
 

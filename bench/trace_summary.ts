@@ -3,6 +3,7 @@
 // milliseconds can paint in one frame or a frame apart. The main thread's own work up to that
 // frame is not rounded to frames, and shows what a change to the page did.
 import { readFileSync } from 'node:fs';
+import { median } from './harness';
 
 interface TraceEvent {
   name?: string;
@@ -57,8 +58,9 @@ export function openingTimes(
     (a, t) => (a === null || (t.dur ?? 0) > (a.dur ?? 0) ? t : a),
     null,
   );
+  if (!build) return null;
   const frame = tasks.find(
-    (t) => build && t.ts >= end(build) && paints.some((p) => p.ts >= t.ts && p.ts <= end(t)),
+    (t) => t.ts >= end(build) && paints.some((p) => p.ts >= t.ts && p.ts <= end(t)),
   );
   if (!frame) return null;
   let busyUntil = t0;
@@ -66,15 +68,15 @@ export function openingTimes(
     if (t.ts >= frame.ts) break;
     busyUntil = Math.max(busyUntil, end(t));
   }
-  const before = (name: string) =>
+  const upToFrame = (name: string) =>
     complete
       .filter((e) => e.name === name && e.ts < end(frame))
       .reduce((sum, e) => sum + (e.dur ?? 0), 0);
   const ms = (us: number) => us / 1000;
   return {
     busyUntil: ms(busyUntil - t0),
-    style: ms(before('UpdateLayoutTree')),
-    layout: ms(before('Layout')),
+    style: ms(upToFrame('UpdateLayoutTree')),
+    layout: ms(upToFrame('Layout')),
     frameStart: ms(frame.ts - t0),
     presented: ms(shown.ts - t0),
   };
@@ -91,8 +93,7 @@ export function readTrace(path: string): TraceEvent[] {
 export function medianTimes(all: readonly (OpeningTimes | null)[]): OpeningTimes | null {
   const read = all.filter((t): t is OpeningTimes => t !== null);
   if (read.length === 0) return null;
-  const med = (k: keyof OpeningTimes) =>
-    read.map((t) => t[k]).sort((a, b) => a - b)[Math.floor(read.length / 2)];
+  const med = (k: keyof OpeningTimes) => median(read.map((t) => t[k]));
   return {
     busyUntil: med('busyUntil'),
     style: med('style'),
