@@ -108,18 +108,21 @@ const bench: Bench = async () => {
     const oss = handle.server!;
     const raw = OSSClient.instance;
     let n = 0;
+    const signed = (key: string) => {
+      const headers = raw.createSignedHeaders({
+        contentLength: SIZE,
+        fileKey: key,
+        isV1Signature: true,
+        method: 'PUT',
+      });
+      const out: Record<string, string> = {};
+      for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = String(v);
+      return out;
+    };
     const put = (path: string) =>
       new Promise<void>((resolve, reject) => {
         const key = `bench/raw_${++n}.jpg`;
-        const headers = raw.createSignedHeaders({
-          contentLength: SIZE,
-          fileKey: key,
-          isV1Signature: true,
-          method: 'PUT',
-        });
-        const out: Record<string, string> = {};
-        for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = String(v);
-        const req = request(`${oss.url}/${key}`, { method: 'PUT', headers: out }, (res) => {
+        const req = request(`${oss.url}/${key}`, { method: 'PUT', headers: signed(key) }, (res) => {
           res.resume();
           res.on('end', () =>
             res.statusCode === 200 ? resolve() : reject(new Error(`raw PUT: ${res.statusCode}`)),
@@ -139,6 +142,31 @@ const bench: Bench = async () => {
         paths.map((p) => client.putObject(new NodeOssFile(p), `bench/client_${++m}.jpg`, () => {})),
       );
     const s = await compare(storageOnly, baseline, TIMING);
+    // The HTTP stack on its own: the same PUTs through the runtime's fetch, each body one streamed
+    // chunk of known length, as the app's transport in Node sends it.
+    let f = 0;
+    const fetchPut = async (path: string) => {
+      const key = `bench/fetch_${++f}.jpg`;
+      const headers = signed(key);
+      delete headers.host;
+      const bytes = readFileSync(path);
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(bytes);
+          c.close();
+        },
+      });
+      const init: RequestInit & { duplex: 'half' } = {
+        method: 'PUT',
+        headers,
+        body,
+        duplex: 'half',
+      };
+      const res = await fetch(`${oss.url}/${key}`, init);
+      await res.text();
+      if (res.status !== 200) throw new Error(`fetch PUT: ${res.status}`);
+    };
+    const http = await compare(() => Promise.all(paths.map(fetchPut)), baseline, TIMING);
     const targetsMs = await timeMedian(() =>
       Promise.all(
         paths.map((_, i) =>
@@ -159,6 +187,7 @@ const bench: Bench = async () => {
         notes: [
           `nine pictures of ${SIZE} bytes: publish (upload targets, uploads, save) ${r.oursMs.toFixed(0)} ms, nine raw parallel PUTs ${r.baselineMs.toFixed(0)} ms`,
           `the storage client's nine PUTs alone: ${s.oursMs.toFixed(0)} ms against ${s.baselineMs.toFixed(0)} ms raw (${s.ratio.toFixed(3)}); nine upload targets ${targetsMs.toFixed(1)} ms, the save ${saveMs.toFixed(1)} ms`,
+          `the same nine PUTs through the runtime's fetch, as the storage client's transport sends them: ${http.oursMs.toFixed(0)} ms against ${http.baselineMs.toFixed(0)} ms raw (${http.ratio.toFixed(3)})`,
         ],
       },
     ];
