@@ -29,6 +29,7 @@ import { OssTransport } from '../src/widget/oss/http/oss_transport';
 import { installOssEngine } from '../src/widget/oss/oss_engine';
 import { MemoryOssLog, OssLog } from '../src/widget/oss/utils/oss_log';
 import { compare, timeMedian, type Bench } from './harness';
+import { signedRequestHeaders } from './oss_headers';
 
 const SIZE = 2_000_000;
 const COUNT = 9;
@@ -108,17 +109,13 @@ const bench: Bench = async () => {
     const oss = handle.server!;
     const raw = OSSClient.instance;
     let n = 0;
-    const signed = (key: string) => {
-      const headers = raw.createSignedHeaders({
+    const signed = (key: string) =>
+      signedRequestHeaders(raw, {
         contentLength: SIZE,
         fileKey: key,
         isV1Signature: true,
         method: 'PUT',
       });
-      const out: Record<string, string> = {};
-      for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = String(v);
-      return out;
-    };
     const put = (path: string) =>
       new Promise<void>((resolve, reject) => {
         const key = `bench/raw_${++n}.jpg`;

@@ -16,6 +16,7 @@ import { OssTransport } from '../src/widget/oss/http/oss_transport';
 import { OSSRequestParams } from '../src/widget/oss/models/request_params';
 import { MemoryOssLog, OssLog } from '../src/widget/oss/utils/oss_log';
 import { compare, type Bench } from './harness';
+import { signedRequestHeaders } from './oss_headers';
 
 const SIZE = 100 * 1024 * 1024;
 const MiB = 1024 * 1024;
@@ -88,15 +89,13 @@ const bench: Bench = async () => {
     const raw = () =>
       new Promise<void>((resolve, reject) => {
         const key = `bench/raw_${++n}.bin`;
-        const headers = client.createSignedHeaders({
+        const headers = signedRequestHeaders(client, {
           contentLength: SIZE,
           fileKey: key,
           isV1Signature: true,
           method: 'PUT',
         });
-        const out: Record<string, string> = {};
-        for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = String(v);
-        const req = request(`${oss.url}/${key}`, { method: 'PUT', headers: out }, (res) => {
+        const req = request(`${oss.url}/${key}`, { method: 'PUT', headers }, (res) => {
           res.resume();
           res.on('end', () =>
             res.statusCode === 200 ? resolve() : reject(new Error(`raw PUT: ${res.statusCode}`)),
@@ -115,8 +114,8 @@ const bench: Bench = async () => {
       length: number,
       query: Map<string, string>,
       type?: string,
-    ) => {
-      const headers = client.createSignedHeaders({
+    ) =>
+      signedRequestHeaders(client, {
         headers: type ? { 'Content-Type': type } : undefined,
         contentLength: length,
         fileKey: key,
@@ -124,10 +123,6 @@ const bench: Bench = async () => {
         method,
         params: new OSSRequestParams({ isV1Signature: true, queryParameters: query }),
       });
-      const out: Record<string, string> = {};
-      for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = String(v);
-      return out;
-    };
     const send = (
       method: string,
       key: string,
