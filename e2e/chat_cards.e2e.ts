@@ -228,6 +228,42 @@ describe('chat cards and notices', () => {
     await page.close();
   });
 
+  it('a back press that lands while a link opens its own window leaves the web page for the chat, and the next back for home', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const link = 'https://help.kavori.example/back';
+    const message = plantMessage(app, zhou, lin, 'Text', `返回说明 ${link}`);
+    const page = await openHomeAs(app, light, logins.get(LIN));
+    const errors = watchErrors(page);
+    await page.route(link, (r) => r.fulfill({ contentType: 'text/html', body: '<p>返回</p>' }));
+    await openChatByNotification(page, zhou);
+    await chatRow(page, message.id).waitFor();
+    // The platform's back press reaches the browser just as the new window is being made, as a
+    // user who presses back while the page loads can time it; the browser then commits the
+    // traversal inside window.open and fires no popstate.
+    await page.evaluate(`(() => {
+      const open = window.open;
+      window.open = function (...args) {
+        history.back();
+        return open.apply(this, args);
+      };
+    })()`);
+    const popup = page.waitForEvent('popup');
+    await chatRow(page, message.id).locator('[data-link]').first().tap();
+    await (await popup).close();
+    const web = page.locator('[data-route="WebViewRoute"]');
+    const chat = page.locator('[data-route="ChatRoute"]');
+    await web.waitFor({ state: 'attached' }).catch(() => undefined);
+    await web.waitFor({ state: 'detached' });
+    expect(await chat.count()).toBe(1);
+    await page.goBack();
+    await chat.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-route="HomeRoute"]').count()).toBe(1);
+    expect(await page.evaluate('history.state')).toEqual({ kavori: 0 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('shows group events with names as links for managers only, and screenshots only to managers', async () => {
     const groupId = app.service.seed!.groupId;
     const zhou = idOf(ZHOU);

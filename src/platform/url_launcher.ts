@@ -1,4 +1,5 @@
 import { facility } from './facility';
+import { openWindow } from './open_window';
 
 export interface UrlLauncherService {
   /** Opens an http(s) address outside the app; any other scheme is refused (false). */
@@ -20,7 +21,7 @@ export class WebUrlLauncher implements UrlLauncherService {
     if (!isLaunchableUrl(url)) return false;
     try {
       // With noopener the browser gives no handle back, so a blocked pop-up cannot be told apart.
-      window.open(new URL(url.trim()).href, '_blank', 'noopener,noreferrer');
+      openWindow(new URL(url.trim()).href, '_blank', 'noopener,noreferrer');
       return true;
     } catch {
       return false;

@@ -1,4 +1,5 @@
 import type { Disposer } from '../platform/disposable';
+import { onWindowOpened } from '../platform/open_window';
 
 /** The platform's session history as the router uses it: only depths and paths, never arguments. */
 export interface RouterHistory {
@@ -16,28 +17,56 @@ interface State {
 }
 
 export class BrowserRouterHistory implements RouterHistory {
-  constructor(private readonly win: Window = window) {}
+  /** The depth of the entry the history was last known to show. */
+  private shown: number;
+
+  constructor(private readonly win: Window = window) {
+    this.shown = this.depthNow();
+  }
 
   get path(): string {
     return this.win.location.pathname;
   }
   push(depth: number, path: string): void {
     this.win.history.pushState({ kavori: depth } satisfies State, '', path);
+    this.shown = depth;
   }
   replace(depth: number, path: string): void {
     this.win.history.replaceState({ kavori: depth } satisfies State, '', path);
+    this.shown = depth;
   }
   back(count: number): void {
     if (count > 0) this.win.history.go(-count);
   }
   onPop(listener: (depth: number) => void): Disposer {
     const handler = (e: PopStateEvent) => {
-      const s = e.state as Partial<State> | null;
-      listener(typeof s?.kavori === 'number' ? s.kavori : 0);
+      this.shown = depthOf(e.state);
+      listener(this.shown);
+    };
+    // A traversal the browser committed while a new window was being made fired no popstate:
+    // it is told now, from the entry the history shows.
+    const recheck = () => {
+      const depth = this.depthNow();
+      if (depth === this.shown) return;
+      this.shown = depth;
+      listener(depth);
     };
     this.win.addEventListener('popstate', handler);
-    return () => this.win.removeEventListener('popstate', handler);
+    const stopRecheck = onWindowOpened(recheck);
+    return () => {
+      this.win.removeEventListener('popstate', handler);
+      stopRecheck();
+    };
   }
+
+  private depthNow(): number {
+    return depthOf(this.win.history.state);
+  }
+}
+
+function depthOf(state: unknown): number {
+  const s = state as Partial<State> | null;
+  return typeof s?.kavori === 'number' ? s.kavori : 0;
 }
 
 /** History in memory; `back` reports at once, as a test needs. */

@@ -14,6 +14,7 @@ import { KuiSvg } from '../kui_svg';
 import { canFrame, parseLoadableUrl } from './web_url';
 import css from './web_view.module.css';
 import { unawaited } from '../../platform/unawaited';
+import { openWindow } from '../../platform/open_window';
 
 export interface CustomWebviewWidgetProps {
   url: string;
@@ -45,7 +46,7 @@ type Phase = 'loading' | 'framed' | 'outside' | 'blocked' | 'error';
  * the new page has loaded anything.
  */
 function openOutside(href: string): boolean {
-  const w = window.open(href, '_blank');
+  const w = openWindow(href, '_blank');
   if (!w) return false;
   try {
     w.opener = null;
@@ -105,7 +106,7 @@ export function CustomWebviewWidget(props: CustomWebviewWidgetProps) {
           if (live) setPhase('error');
         }
       })(),
-      '(async()=>{try{constok=awaitreachable(parsed.href);if(!live||!mounted.current)return;if(!ok){setPhase(error);return;}progress.value=30;if(canFrame(parsed)){setPhase(framed);}else{constopened=openOutside(parsed.href);progress.value=100;setPhase(opened?outside:blocked);}}catch(e){AppLogger.instance.d(`ErrorparsingURL:${String(e)}`);if(live)setPhase(error);}})',
+      '打开网页',
     );
     return () => {
       live = false;
