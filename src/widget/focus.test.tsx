@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { KuiInput } from '../kui';
-import { clearFocusOnPress } from './focus';
+import { clearFocusOnPress, requestFocusAtEnd } from './focus';
 
 afterEach(cleanup);
 
@@ -34,5 +34,22 @@ describe('a page body clears the focus on a press', () => {
           : getAllByTestId(on)[on === 'kui-input-eye' ? 0 : field];
     fireEvent.pointerDown(target);
     expect(document.activeElement === input).toBe(kept);
+  });
+});
+
+describe('a field that opens with a value takes the focus with the caret after its text', () => {
+  it.each([
+    ['not focused yet: the caret goes after the text', false, [5, 5]],
+    ['already focused with a selection: the selection stays', true, [0, 2]],
+  ] as const)('%s', (_what, focusedFirst, selection) => {
+    render(<textarea data-testid="field" value="阿明和小雨" />);
+    const field = document.querySelector('textarea')!;
+    if (focusedFirst) {
+      field.focus();
+      field.setSelectionRange(0, 2);
+    }
+    requestFocusAtEnd({ element: field, requestFocus: () => field.focus() });
+    expect(document.activeElement).toBe(field);
+    expect([field.selectionStart, field.selectionEnd]).toEqual(selection);
   });
 });

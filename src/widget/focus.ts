@@ -37,6 +37,9 @@ export function requestFocusAtEnd(node: {
   requestFocus(): void;
   element: HTMLElement | null;
 }): void {
+  // A finger got there first (while the screen was still coming in): its caret and selection are
+  // the user's, and typing over a selection must not turn into typing after the text.
+  if (node.element && node.element === document.activeElement) return;
   node.requestFocus();
   const el = node.element;
   if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) return;
