@@ -131,7 +131,8 @@ const bench: Bench = async () => {
     const baseline = () => Promise.all(paths.map(put));
     const r = await compare(ours, baseline, TIMING);
     // Where the difference goes: the storage client's own nine PUTs (no upload targets, no save)
-    // against the same raw PUTs, then the nine upload-target requests and one save on their own.
+    // against the same raw PUTs, then the nine upload-target requests (through the app's client
+    // and without it) and one save on their own.
     let m = 0;
     const client = await AppOssClient.instance.getClient();
     const storageOnly = () =>
@@ -171,6 +172,29 @@ const bench: Bench = async () => {
         ),
       ),
     );
+    // The same nine GETs without the app's REST client: its URL and headers, recorded from one
+    // of its own calls, sent by the runtime's fetch and by node:http.
+    const asked = await recordedFetch(() =>
+      serviceOssUploadPathSource.getUploadPathInfo('t.jpg', OssGroup.chatimage, false),
+    );
+    const fetchGet = async () => {
+      const res = await fetch(asked.url, { headers: asked.headers });
+      await res.text();
+      if (res.status !== 200) throw new Error(`fetch GET: ${res.status}`);
+    };
+    const httpGet = () =>
+      new Promise<void>((resolve, reject) => {
+        const req = request(asked.url, { headers: asked.headers }, (res) => {
+          res.resume();
+          res.on('end', () =>
+            res.statusCode === 200 ? resolve() : reject(new Error(`GET: ${res.statusCode}`)),
+          );
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    const fetchTargetsMs = await timeMedian(() => Promise.all(paths.map(fetchGet)));
+    const httpTargetsMs = await timeMedian(() => Promise.all(paths.map(httpGet)));
     const stored = await Promise.all(paths.map(uploadFile));
     const ready = medias.map((x, i) => ({ ...x, remoteUrl: stored[i] }));
     const saveMs = await timeMedian(() =>
@@ -183,7 +207,8 @@ const bench: Bench = async () => {
         ratio: r.ratio,
         notes: [
           `nine pictures of ${SIZE} bytes: publish (upload targets, uploads, save) ${r.oursMs.toFixed(0)} ms, nine raw parallel PUTs ${r.baselineMs.toFixed(0)} ms`,
-          `the storage client's nine PUTs alone: ${s.oursMs.toFixed(0)} ms against ${s.baselineMs.toFixed(0)} ms raw (${s.ratio.toFixed(3)}); nine upload targets ${targetsMs.toFixed(1)} ms, the save ${saveMs.toFixed(1)} ms`,
+          `the storage client's nine PUTs alone: ${s.oursMs.toFixed(0)} ms against ${s.baselineMs.toFixed(0)} ms raw (${s.ratio.toFixed(3)}); the save ${saveMs.toFixed(1)} ms`,
+          `the nine upload-target requests: ${targetsMs.toFixed(1)} ms through the app's REST client; the same GETs by the runtime's fetch ${fetchTargetsMs.toFixed(1)} ms, by node:http ${httpTargetsMs.toFixed(1)} ms`,
           `the same nine PUTs through the runtime's fetch, as the storage client's transport sends them: ${http.oursMs.toFixed(0)} ms against ${http.baselineMs.toFixed(0)} ms raw (${http.ratio.toFixed(3)})`,
         ],
       },
@@ -193,5 +218,24 @@ const bench: Bench = async () => {
     rmSync(dir, { recursive: true, force: true });
   }
 };
+
+/** Runs `call` and gives the URL and headers of the one fetch it makes. */
+async function recordedFetch(
+  call: () => Promise<unknown>,
+): Promise<{ url: string; headers: Record<string, string> }> {
+  const real = globalThis.fetch;
+  let seen: { url: string; headers: Record<string, string> } | null = null;
+  globalThis.fetch = (input, init) => {
+    seen = { url: String(input), headers: Object.fromEntries(new Headers(init?.headers)) };
+    return real(input, init);
+  };
+  try {
+    await call();
+  } finally {
+    globalThis.fetch = real;
+  }
+  if (!seen) throw new Error('the call made no request');
+  return seen;
+}
 
 export default bench;
