@@ -116,18 +116,10 @@ const bench: Bench = async () => {
         isV1Signature: true,
         method: 'PUT',
       });
-    const put = (path: string) =>
-      new Promise<void>((resolve, reject) => {
-        const key = `bench/raw_${++n}.jpg`;
-        const req = request(`${oss.url}/${key}`, { method: 'PUT', headers: signed(key) }, (res) => {
-          res.resume();
-          res.on('end', () =>
-            res.statusCode === 200 ? resolve() : reject(new Error(`raw PUT: ${res.statusCode}`)),
-          );
-        });
-        req.on('error', reject);
-        req.end(readFileSync(path));
-      });
+    const put = (path: string) => {
+      const key = `bench/raw_${++n}.jpg`;
+      return plainRequest(`${oss.url}/${key}`, 'PUT', signed(key), () => readFileSync(path));
+    };
     const baseline = () => Promise.all(paths.map(put));
     const r = await compare(ours, baseline, TIMING);
     // Where the difference goes: the storage client's own nine PUTs (no upload targets, no save)
@@ -182,17 +174,7 @@ const bench: Bench = async () => {
       await res.text();
       if (res.status !== 200) throw new Error(`fetch GET: ${res.status}`);
     };
-    const httpGet = () =>
-      new Promise<void>((resolve, reject) => {
-        const req = request(asked.url, { headers: asked.headers }, (res) => {
-          res.resume();
-          res.on('end', () =>
-            res.statusCode === 200 ? resolve() : reject(new Error(`GET: ${res.statusCode}`)),
-          );
-        });
-        req.on('error', reject);
-        req.end();
-      });
+    const httpGet = () => plainRequest(asked.url, 'GET', asked.headers);
     const fetchTargetsMs = await timeMedian(() => Promise.all(paths.map(fetchGet)));
     const httpTargetsMs = await timeMedian(() => Promise.all(paths.map(httpGet)));
     const stored = await Promise.all(paths.map(uploadFile));
@@ -218,6 +200,28 @@ const bench: Bench = async () => {
     rmSync(dir, { recursive: true, force: true });
   }
 };
+
+/**
+ * One request by node:http, its answer read to the end; anything but 200 fails. The body is read
+ * once the request is under way, as a caller with a file to send would.
+ */
+function plainRequest(
+  url: string,
+  method: 'GET' | 'PUT',
+  headers: Record<string, string>,
+  body?: () => Buffer,
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const req = request(url, { method, headers }, (res) => {
+      res.resume();
+      res.on('end', () =>
+        res.statusCode === 200 ? resolve() : reject(new Error(`${method}: ${res.statusCode}`)),
+      );
+    });
+    req.on('error', reject);
+    req.end(body?.());
+  });
+}
 
 /** Runs `call` and gives the URL and headers of the one fetch it makes. */
 async function recordedFetch(
