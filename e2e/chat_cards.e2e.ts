@@ -5,6 +5,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { messageWrapper } from '../server/model/wire_records';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { signInDemo } from './harness/app_session';
+import { untilStill } from './harness/screen_checks';
 import { startAppSite, type AppSite } from './harness/app_site';
 import {
   chatRow,
@@ -227,6 +228,53 @@ describe('chat cards and notices', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'a link opened in the browser leaves a readable notice on the web page, %s',
+    async (look) => {
+      const lin = idOf(LIN);
+      const zhou = idOf(ZHOU);
+      const link = `https://help.kavori.example/notice_${look}`;
+      const message = plantMessage(app, zhou, lin, 'Text', `说明在这 ${link}`);
+      const page = await openHomeAs(app, look === 'dark' ? dark : light, logins.get(LIN));
+      const errors = watchErrors(page);
+      await page.route(link, (r) => r.fulfill({ contentType: 'text/html', body: '<p>说明</p>' }));
+      await openChatByNotification(page, zhou);
+      await chatRow(page, message.id).waitFor();
+      const popup = page.waitForEvent('popup');
+      await chatRow(page, message.id).locator('[data-link]').first().tap();
+      await (await popup).close();
+      const notice = page.locator('[data-route="WebViewRoute"] [data-webview-outside="outside"]');
+      await notice.waitFor();
+      expect(await notice.innerText()).toContain('网页已在浏览器中打开');
+      // The notice's text against the ground it is drawn on (its colour blended over it).
+      const ratio = await notice.evaluate((el) => {
+        const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+        let ground: number[] = [];
+        for (let n: Element | null = el; n && ground.length === 0; n = n.parentElement) {
+          const bg = rgba(getComputedStyle(n).backgroundColor);
+          if ((bg[3] ?? 1) === 1) ground = bg;
+        }
+        const [r, g, b, a = 1] = rgba(getComputedStyle(el.querySelector('span')!).color);
+        const text = [r, g, b].map((v, k) => v * a + ground[k]! * (1 - a));
+        const lum = (c: number[]) => {
+          const [x, y, z] = c.map((v) => {
+            const s = v / 255;
+            return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * x! + 0.7152 * y! + 0.0722 * z!;
+        };
+        const [hi, lo] = [lum(text), lum(ground)].sort((p, q) => q - p);
+        return (hi! + 0.05) / (lo! + 0.05);
+      });
+      // The secondary grey the look names for it, 3.9:1 on white in the light look.
+      expect(ratio).toBeGreaterThan(3);
+      await untilStill(page);
+      await screenshot(page, `chat_cards_link_outside_${look}`);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 
   it('a back press that lands while a link opens its own window leaves the web page for the chat, and the next back for home', async () => {
     const lin = idOf(LIN);
