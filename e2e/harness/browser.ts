@@ -47,6 +47,14 @@ export async function launchPhone(
     width?: number;
   } = {},
 ): Promise<PhoneBrowser> {
+  // A document that replaces another on reload gets a new frame of its own, and the network cut
+  // of the device (its context) does not reach it: such a page read `navigator.onLine` as true with
+  // the network cut, and never heard it come back. One frame per page keeps the cut whole.
+  const own = options.args ?? [];
+  const disabled = ['RenderDocument'];
+  for (const a of own) {
+    if (a.startsWith('--disable-features=')) disabled.push(...a.slice(19).split(','));
+  }
   // Playwright gives every launch a new empty profile of its own.
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -58,7 +66,8 @@ export async function launchPhone(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      ...(options.args ?? []),
+      `--disable-features=${disabled.join(',')}`,
+      ...own.filter((a) => !a.startsWith('--disable-features=')),
     ],
   });
   const device = async (own: DeviceOptions = {}) => {

@@ -13,3 +13,11 @@ export async function registerServiceWorker(
   if (!container) return null;
   return container.register(url, { scope: '/' });
 }
+
+/**
+ * Whether the app's worker serves this page. It takes a page only once it holds every file of the
+ * app, so any screen's code can then be read with the network cut.
+ */
+export function offlineCacheServes(): boolean {
+  return globalThis.navigator?.serviceWorker?.controller != null;
+}

@@ -182,6 +182,35 @@ describe('AppRouter', () => {
     },
   );
 
+  it('with the network cut and no offline cache, a screen not loaded yet is not fetched: it opens once the network is back, and a loaded one opens offline', async () => {
+    const network = new FakeNetworkState();
+    network.set([ConnectivityKind.none]);
+    Network.use(network);
+    const notices: string[] = [];
+    router.setNotice((t) => notices.push(t));
+    const load = vi.fn(async () => Screen);
+    registerScreen('SettingsRoute', load);
+    try {
+      // A fetch tried now would fail for good in this page, whatever the network does after.
+      await expect(router.push(new SettingsRoute())).resolves.toBeNull();
+      expect(load).not.toHaveBeenCalled();
+      expect(notices).toEqual(['网络连接异常，请检查网络设置']);
+      expect(path()).toEqual(['/splash']);
+      network.set([ConnectivityKind.wifi]);
+      void router.push(new SettingsRoute());
+      await vi.waitFor(() => expect(path()).toEqual(['/splash', '/settings']));
+      expect(load).toHaveBeenCalledTimes(1);
+      router.pop();
+      await vi.waitFor(() => expect(path()).toEqual(['/splash']));
+      network.set([ConnectivityKind.none]);
+      void router.push(new SettingsRoute());
+      await vi.waitFor(() => expect(path()).toEqual(['/splash', '/settings']));
+      expect(notices).toHaveLength(1);
+    } finally {
+      Network.reset();
+    }
+  });
+
   it('a record of another kind is a missing argument', async () => {
     const log = captureLog();
     const wrong = new ChatRoute({ boxData: {} });

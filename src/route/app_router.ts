@@ -4,9 +4,10 @@ import { AppLogger } from '../app/app_logger';
 import type { Disposer } from '../platform/disposable';
 import { Emitter } from '../platform/emitter';
 import { isNetworkAvailable, Network } from '../platform/network';
+import { offlineCacheServes } from '../platform/service_worker_registration';
 import { appRouteEntries } from './app_auto_router';
 import { AppRoute } from './app_route';
-import { screenLoaderFor, type ScreenComponent } from './app_screens';
+import { screenCodeHeld, screenLoaderFor, type ScreenComponent } from './app_screens';
 import type { RouteArgsBase } from './route_args_base';
 import { pageTransition, type RouteEntry, type RouteTransition } from './route_entry';
 import { BrowserRouterHistory, MemoryRouterHistory, type RouterHistory } from './router_history';
@@ -395,6 +396,17 @@ export class AppRouter {
         // A user who taps an entry that is not built yet is told so; the stack stays as it was.
         this.notice?.(UNBUILT_SCREEN_NOTICE);
         throw new RouteError('noScreen', entry.name, `${entry.name} has no screen in this build`);
+      }
+      // Code fetched with the network cut fails, and the page keeps that failure for the code's
+      // address: the screen would not open in this page even with the network back. Without the
+      // offline cache to serve it, the tap is told at once and nothing is fetched.
+      if (
+        !screenCodeHeld(entry.name) &&
+        !isNetworkAvailable(Network.instance.kinds()) &&
+        !offlineCacheServes()
+      ) {
+        this.notice?.(AppException.networkError.message);
+        throw new RouteError('loadFailed', entry.name, `${entry.name}: its code is out of reach`);
       }
       let screen: ScreenComponent;
       try {

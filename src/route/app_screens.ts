@@ -24,6 +24,13 @@ function screenModules(): Record<string, () => Promise<ScreenModule>> {
 }
 
 const registered = new Map<string, ScreenLoader>();
+/** Routes whose screen code this page has loaded: it opens again with the network cut. */
+const held = new Set<string>();
+
+/** Whether this page has loaded the route's screen code already. */
+export function screenCodeHeld(routeName: string): boolean {
+  return held.has(routeName);
+}
 
 export function pageNameOf(routeName: string): string {
   return routeName.replace(/Route$/, 'Page');
@@ -43,12 +50,19 @@ export function registerScreen(routeName: string, loader: ScreenLoader): void {
 
 export function unregisterScreen(routeName: string): void {
   registered.delete(routeName);
+  held.delete(routeName);
 }
 
 /** The loader of a route's screen, or null when no screen for it exists yet. */
 export function screenLoaderFor(routeName: string): ScreenLoader | null {
   const own = registered.get(routeName);
-  if (own) return own;
+  if (own) {
+    return async () => {
+      const screen = await own();
+      held.add(routeName);
+      return screen;
+    };
+  }
   const page = pageNameOf(routeName);
   const file = `/${snakeCase(page)}.tsx`;
   const modules = screenModules();
@@ -59,6 +73,7 @@ export function screenLoaderFor(routeName: string): ScreenLoader | null {
     const mod = await load();
     const screen = mod[page];
     if (typeof screen !== 'function') throw new Error(`${key} does not export ${page}`);
+    held.add(routeName);
     return screen as ScreenComponent;
   };
 }
