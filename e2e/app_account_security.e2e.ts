@@ -6,6 +6,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { expectDialogAtFoot } from './harness/dialog_place';
+import { textOnGround } from './harness/text_contrast';
 import { whileOffline } from './harness/page_errors';
 import { drag, middleOf } from './harness/touch';
 
@@ -199,6 +200,12 @@ describe('account deletion', () => {
     await expect.poll(() => confirm.textContent()).toMatch(/确定\(1[45]s\)/);
     await page.waitForTimeout(300);
     await screenshot(page, 'user-delete-confirm-light');
+    // The phone turns dark while the question is up: its ground goes with its text.
+    const question = page.getByText('是否确定注销该账号?');
+    expect((await textOnGround(question)).ground).toBe('255,255,255');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(async () => (await textOnGround(question)).ground).toBe('42,42,42');
+    expect((await textOnGround(question)).ratio).toBeGreaterThan(4.5);
     await confirm.tap();
     await page.waitForTimeout(500);
     expect(await confirm.count()).toBe(1);

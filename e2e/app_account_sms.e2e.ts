@@ -6,6 +6,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { expectDialogAtFoot } from './harness/dialog_place';
+import { textOnGround } from './harness/text_contrast';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -81,6 +82,27 @@ describe('password reset by SMS', () => {
     await cancel.tap();
     await dialog.waitFor({ state: 'detached' });
     expect(await page.locator('[data-route="UserSetPasswordRoute"]').count()).toBe(1);
+  });
+
+  it('the "忘记旧密码？" dialog takes the dark look with its text when the phone turns dark while it is open', async () => {
+    const page = await openSecurity(light);
+    const errors = watchErrors(page);
+    await top(page, 'AccountSecurityRoute').getByTestId('security-password').tap();
+    await top(page, 'UserSetPasswordRoute').getByTestId('forgot-old').tap();
+    const dialog = page.getByTestId('forgot-old-dialog');
+    await dialog.waitFor();
+    await page.waitForTimeout(500);
+    const look = () => textOnGround(dialog.locator('div').first());
+    const lit = await look();
+    expect(lit.ground).toBe('255,255,255');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(async () => (await look()).ground).toBe('45,45,45');
+    // The dialog's text is the theme's secondary text: it reads at least as well in the dark look.
+    expect((await look()).ratio).toBeGreaterThanOrEqual(lit.ratio - 0.5);
+    expect((await look()).ratio).toBeGreaterThan(3);
+    await screenshot(page, 'forgot_old_dialog_turned_dark');
+    expect(errors).toEqual([]);
+    await page.close();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { expectDialogAtFoot } from './harness/dialog_place';
+import { textOnGround } from './harness/text_contrast';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { RestTestClient } from '../server/rest_test_client';
@@ -121,6 +122,36 @@ describe('sign-in screen', () => {
     await page.waitForSelector('[data-login-consent="on"]');
     await home(page);
     expect(Date.now() - agreedAt).toBeGreaterThanOrEqual(500);
+    await page.close();
+  });
+
+  it('both consent dialogs take the dark look with their text when the phone turns dark while one is open', async () => {
+    const page = await light.newDevicePage();
+    const errors = watchErrors(page);
+    const title = page.getByText('用户协议及隐私政策概要');
+    const turnDark = async () => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect.poll(async () => (await textOnGround(title)).ground).toBe('45,45,45');
+      expect((await textOnGround(title)).ratio).toBeGreaterThan(4.5);
+      await page.emulateMedia({ colorScheme: 'light' });
+      await expect.poll(async () => (await textOnGround(title)).ground).toBe('255,255,255');
+    };
+    // The first start's consent, before the sign-in screen.
+    await page.goto(app.url + '/');
+    await title.waitFor();
+    await page.waitForTimeout(400);
+    await turnDark();
+    await page.getByText('同意', { exact: true }).tap();
+    await page.waitForSelector('[data-route="LoginRoute"] [data-login-page="sms"]');
+    // The sign-in screen's own, for a submit with the box unticked.
+    await page.locator('[data-testid="login-mode"]').tap();
+    await typeInto(page, '请填写手机号码', '13800000001');
+    await typeInto(page, '请输入密码', 'kavori123');
+    await submit(page).tap();
+    await title.waitFor();
+    await page.waitForTimeout(400);
+    await turnDark();
+    expect(errors).toEqual([]);
     await page.close();
   });
 

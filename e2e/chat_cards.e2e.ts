@@ -7,6 +7,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { signInDemo } from './harness/app_session';
 import { untilStill } from './harness/screen_checks';
 import { startAppSite, type AppSite } from './harness/app_site';
+import { textOnGround } from './harness/text_contrast';
 import {
   chatRow,
   openChatByNotification,
@@ -248,25 +249,7 @@ describe('chat cards and notices', () => {
       await notice.waitFor();
       expect(await notice.innerText()).toContain('网页已在浏览器中打开');
       // The notice's text against the ground it is drawn on (its colour blended over it).
-      const ratio = await notice.evaluate((el) => {
-        const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
-        let ground: number[] = [];
-        for (let n: Element | null = el; n && ground.length === 0; n = n.parentElement) {
-          const bg = rgba(getComputedStyle(n).backgroundColor);
-          if ((bg[3] ?? 1) === 1) ground = bg;
-        }
-        const [r, g, b, a = 1] = rgba(getComputedStyle(el.querySelector('span')!).color);
-        const text = [r, g, b].map((v, k) => v * a + ground[k]! * (1 - a));
-        const lum = (c: number[]) => {
-          const [x, y, z] = c.map((v) => {
-            const s = v / 255;
-            return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-          });
-          return 0.2126 * x! + 0.7152 * y! + 0.0722 * z!;
-        };
-        const [hi, lo] = [lum(text), lum(ground)].sort((p, q) => q - p);
-        return (hi! + 0.05) / (lo! + 0.05);
-      });
+      const { ratio } = await textOnGround(notice, 'span');
       // The secondary grey the look names for it, 3.9:1 on white in the light look.
       expect(ratio).toBeGreaterThan(3);
       await untilStill(page);

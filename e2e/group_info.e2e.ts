@@ -8,6 +8,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { signInDemo } from './harness/app_session';
 import { screenshot } from './harness/browser';
+import { textOnGround } from './harness/text_contrast';
 import { openChatByNotification, openHomeAs } from './harness/chat_session';
 import { failOnPageErrors } from './harness/fail_on_page_errors';
 import { expectPageErrors, whileOffline } from './harness/page_errors';
@@ -301,6 +302,12 @@ describe('chat-info pages', () => {
     expect(await sheet.locator('[data-exit-clear]').getAttribute('data-exit-clear')).toBe('on');
     await page.waitForTimeout(300);
     await screenshot(page, 'group_exit_sheet_light');
+    // The phone turns dark while the sheet is up: its ground goes with the title's text.
+    const title = sheet.locator('div').first();
+    expect((await textOnGround(title)).ground).toBe('237,237,237');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(async () => (await textOnGround(title)).ground).toBe('45,45,45');
+    expect((await textOnGround(title)).ratio).toBeGreaterThan(4.5);
     await page.locator('[data-testid="exit-confirm"]').tap();
     await page.waitForSelector('[data-route="HomeRoute"]');
     await expect.poll(() => group().members.has(idOf(CHEN))).toBe(false);

@@ -58,6 +58,15 @@ describe('the screen checks', () => {
     await faint.close();
   });
 
+  it('find text drawn in its own ground colour, which axe leaves undecided', async () => {
+    const page = await open('unseen');
+    const found = await contrastFaults(page);
+    expect(found).toEqual([
+      expect.stringMatching(/#ffffff on #ffffff, the text in its ground's own colour/),
+    ]);
+    await page.close();
+  });
+
   it('check at 360 and 430 px as at 390', async () => {
     expectPageErrors({ match: OFF_SCREEN, why: 'the case shows the fault' });
     for (const width of [360, 430]) {

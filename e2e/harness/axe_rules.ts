@@ -36,20 +36,20 @@ interface AxeGlobal {
   run(
     context: unknown,
     options: unknown,
-  ): Promise<{
-    violations: {
-      id: string;
-      help: string;
-      nodes: {
-        target: string[];
-        html: string;
-        failureSummary?: string;
-        any: AxeCheck[];
-        all: AxeCheck[];
-        none: AxeCheck[];
-      }[];
-    }[];
-  }>;
+  ): Promise<Record<'violations' | 'incomplete', AxeResultGroup[]>>;
+}
+
+interface AxeResultGroup {
+  id: string;
+  help: string;
+  nodes: {
+    target: string[];
+    html: string;
+    failureSummary?: string;
+    any: AxeCheck[];
+    all: AxeCheck[];
+    none: AxeCheck[];
+  }[];
 }
 
 /** Runs axe over the page (or part of it) and returns what it found wrong. */
@@ -57,6 +57,17 @@ export async function axeRuleResults(
   page: Page,
   options: AxeOptions = {},
 ): Promise<AxeViolation[]> {
+  return (await axeOutcomes(page, options)).violations;
+}
+
+/**
+ * Runs axe over the page (or part of it) once and returns what it found wrong, and the nodes a
+ * rule could not decide on and left to a person to look at.
+ */
+export async function axeOutcomes(
+  page: Page,
+  options: AxeOptions = {},
+): Promise<Record<'violations' | 'incomplete', AxeViolation[]>> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   return page.evaluate(async (o) => {
     const axe = (window as unknown as { axe: AxeGlobal }).axe;
@@ -65,20 +76,24 @@ export async function axeRuleResults(
       exclude: (o.exclude ?? []).map((s) => [s]),
     };
     const result = await axe.run(context, {
-      resultTypes: ['violations'],
+      resultTypes: ['violations', 'incomplete'],
       ...(o.rules
         ? { runOnly: { type: 'rule', values: o.rules } }
         : { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } }),
     });
-    return result.violations.map((v) => ({
-      id: v.id,
-      help: v.help,
-      nodes: v.nodes.map((n) => ({
-        target: n.target.join(' '),
-        html: n.html.slice(0, 200),
-        summary: n.failureSummary ?? '',
-        data: n.any.concat(n.all, n.none).find((c) => c.data != null)?.data ?? null,
+    // Both groups read alike; no named helper, as the page has none of the transform's own.
+    const [violations, incomplete] = [result.violations, result.incomplete].map((groups) =>
+      groups.map((v) => ({
+        id: v.id,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({
+          target: n.target.join(' '),
+          html: n.html.slice(0, 200),
+          summary: n.failureSummary ?? '',
+          data: n.any.concat(n.all, n.none).find((c) => c.data != null)?.data ?? null,
+        })),
       })),
-    }));
+    );
+    return { violations: violations!, incomplete: incomplete! };
   }, options);
 }

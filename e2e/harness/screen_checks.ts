@@ -1,7 +1,7 @@
 // What a person sees of a screen, checked where a test stops on it: nothing wider than the screen,
 // nothing they can see cut by its edge, and text that reads against what lies behind it.
 import type { Page } from 'playwright-core';
-import { axeRuleResults } from './axe_rules';
+import { axeOutcomes } from './axe_rules';
 
 /**
  * Waits (a little) for what slides or fades to come to rest: a screen mid-slide lies off the edge,
@@ -200,20 +200,24 @@ interface ContrastData {
   fontSize?: string;
   fontWeight?: string;
   expectedContrastRatio?: string;
+  /** Why axe left a node undecided ("equalRatio": the text is its ground's own colour). */
+  messageKey?: string;
 }
 
 /**
  * Text whose contrast with its ground is below WCAG AA (4.5:1; 3:1 for large text), by axe's
- * rule, leaving out the design's named colours (`allowed`, NAMED_COLOURS by default).
+ * rule, leaving out the design's named colours (`allowed`, NAMED_COLOURS by default); and text
+ * drawn in its ground's own colour, which axe leaves undecided (it may be hidden on purpose) but
+ * a person cannot see at all.
  */
 export async function contrastFaults(
   page: Page,
   allowed: readonly NamedColour[] = NAMED_COLOURS,
 ): Promise<string[]> {
   await untilStill(page);
-  const found = await axeRuleResults(page, { rules: ['color-contrast'] });
+  const found = await axeOutcomes(page, { rules: ['color-contrast'] });
   const out: string[] = [];
-  for (const v of found)
+  for (const v of found.violations)
     for (const n of v.nodes) {
       const d = (n.data ?? {}) as ContrastData;
       const fg = d.fgColor?.toLowerCase();
@@ -221,6 +225,14 @@ export async function contrastFaults(
       if (allowed.some((a) => a.fg === fg && (a.bg === undefined || a.bg === bg))) continue;
       out.push(
         `${n.target}: ${fg} on ${bg} is ${d.contrastRatio}:1, ${d.expectedContrastRatio} needed (${d.fontSize}, ${d.fontWeight}) ${n.html.slice(0, 80)}`,
+      );
+    }
+  for (const v of found.incomplete)
+    for (const n of v.nodes) {
+      const d = (n.data ?? {}) as ContrastData;
+      if (d.messageKey !== 'equalRatio') continue;
+      out.push(
+        `${n.target}: ${d.fgColor?.toLowerCase()} on ${d.bgColor?.toLowerCase()}, the text in its ground's own colour ${n.html.slice(0, 80)}`,
       );
     }
   return out;

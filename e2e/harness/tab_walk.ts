@@ -111,8 +111,10 @@ export function walkTab(
         contrast: width === undefined,
         a11y: width === undefined,
         share: options.share,
-        // Asked for without a press: the link's start, the read mark, and what home counts again
-        // whenever the network comes back (the walk's last press brought it back).
+        // Asked for without a press: the link's start, the read mark, and what home counts and
+        // the app loads again whenever the network comes back (the walk's last press brought it
+        // back): the emoji and the area codes are asked one after the other, so the second can
+        // land during the next press.
         background: [
           '/api/v2/mqtt/signature',
           '/api/v1/message/box/last/read',
@@ -120,6 +122,8 @@ export function walkTab(
           '/api/v2/friend/request/new/add',
           '/api/v1/kvq/message/count',
           '/api/v1/kvq/first',
+          '/api/v1/emoji/v2/get',
+          '/api/v1/area/code',
         ],
       });
       await walker.start();

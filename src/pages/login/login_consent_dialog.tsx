@@ -58,7 +58,6 @@ export function showLoginConsentDialog(callbacks: ConsentCallbacks): void {
           maskOpacity: 0.5,
           bodyStyle: {
             width: 0.9,
-            color: AppColors.dialogBgColor,
             radius: radii.all(12),
             padding: insets.only({ top: 24 }),
             margin: insets.only({ bottom: 24 }),

@@ -111,7 +111,6 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
       return;
     }
     if (KuiLayer._layerQueue.some((e) => e.component.key === CONSENT_KEY)) return;
-    const refuse = AppColors.loginAgreementRefuseColor;
     unawaited(
       KuiLayer.open(
         <KuiDialog
@@ -125,7 +124,6 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
             maskOpacity: 0.5,
             bodyStyle: {
               width: 0.9,
-              color: AppColors.dialogBgColor,
               radius: radii.all(12),
               padding: insets.only({ top: 24 }),
               margin: insets.only({ bottom: 24 }),
@@ -141,7 +139,7 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
               onTap: () => exitApp(0),
               styleBuilder: (_p, _s, token) => ({
                 bodyStyle: {
-                  color: refuse,
+                  color: AppColors.loginAgreementRefuseColor,
                   border: {},
                   radius: radii.all(8),
                   margin: insets.only({ left: 16, right: 8, bottom: 16 }),

@@ -69,10 +69,11 @@ export function showExitGroupSheet(name: string, onExit: (clear: boolean) => voi
         position={KuiPosition.bottom}
         showMask
         dismissOnMaskTap
-        style={{
+        // Built at each build so the sheet follows the phone into the dark look while it is open.
+        styleBuilder={() => ({
           maskOpacity: 0.5,
           bodyStyle: { color: AppColors.groupAssistantSearchBgColor, radius: radii.top(16) },
-        }}
+        })}
         builder={(close) => <ExitGroupSheet name={name} close={close} onExit={onExit} />}
       />,
       { layerType: KuiPopup.layerType },

@@ -17,7 +17,8 @@ export function openBottomDialog<T>(opts: {
   content: ComponentChildren;
   actions: readonly BottomDialogAction[];
   dismissOnMaskTap: boolean;
-  color?: KuiArgb;
+  /** Read at each build, so an open dialog follows the phone into the dark look and back. */
+  color?: () => KuiArgb;
 }): Promise<T | null> {
   return KuiLayer.open<T>(
     <KuiPopup
@@ -28,7 +29,7 @@ export function openBottomDialog<T>(opts: {
       builder={(close) => (
         <div
           class={css.sheet}
-          style={{ background: cssColor(opts.color ?? AppColors.backgroundColorWhite) }}
+          style={{ background: cssColor(opts.color?.() ?? AppColors.backgroundColorWhite) }}
           data-bottom-dialog=""
         >
           <div class={css.content}>{opts.content}</div>

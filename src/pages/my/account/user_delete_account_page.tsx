@@ -50,7 +50,7 @@ function confirmDeletion(): Promise<boolean | null> {
   const ready = { value: false };
   return openBottomDialog<boolean>({
     dismissOnMaskTap: true,
-    color: AppColors.deleteAccountDialogColor,
+    color: () => AppColors.deleteAccountDialogColor,
     content: <div class={css.question}>是否确定注销该账号?</div>,
     actions: [
       { child: '取消', onTap: (close) => close() },

@@ -139,12 +139,13 @@ function showForgotSheet(phone: string): void {
             <div class={css.sheetPhone}>即将发送验证码到 {phone}</div>
           </div>
         )}
+        // The body's colour is the theme's dialog colour, read at each build: a colour read here
+        // would keep the light look's white under text that turns white with the dark look.
         style={{
           maskOpacity: 0.5,
           bodyStyle: {
             width: 0.9,
             radius: radii.all(12),
-            color: AppColors.dialogBgColor,
             margin: insets.only({ bottom: 24 }),
           },
           contentStyle: { alignment: 'center' },
