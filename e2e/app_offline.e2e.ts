@@ -3,6 +3,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
+import { watchLink } from './harness/live_link';
 
 const TAB_BAR = '[data-route="HomeRoute"] [data-home-tab-bar]';
 
@@ -57,8 +58,12 @@ describe('the installable app', () => {
     const errors = watchErrors(page);
     await page.goto(site.url + '/');
     await plantSignedIn(page, login);
+    const link = watchLink(app.service, app.service.model.findUserByPhone(86, '13800000001')!.id);
     await page.reload();
     await page.waitForSelector(TAB_BAR);
+    // The cut comes once the start is over: a live link still being opened when the network goes
+    // would fail as the cut it is, in the page before the one under test.
+    await link.heard();
     const bar = page.locator('[data-home-tab-bar]');
     await expect
       .poll(() => bar.getAttribute('data-badges'), { timeout: 15_000 })
@@ -76,17 +81,20 @@ describe('the installable app', () => {
       if (r.failure()?.errorText === 'net::ERR_ABORTED') return;
       if (r.url().startsWith(site.url)) failedAppFiles.push(r.url());
     });
-    await page.reload();
-    await page.waitForSelector(TAB_BAR, { timeout: 20_000 });
-    expect(new URL(page.url()).pathname).toBe('/home');
-    await page.waitForTimeout(1000);
-    await screenshot(page, 'app_offline_home');
-    // Every file of the app came from the cache; only the service's calls failed, and the app
-    // reports those as the network failures they are.
-    expect(failedAppFiles).toEqual([]);
-    const offline = /ERR_INTERNET_DISCONNECTED|网络连接异常|Failed to fetch/;
-    expect(offlineErrors.filter((e) => !offline.test(e))).toEqual([]);
-    await phone.context.setOffline(false);
+    try {
+      await page.reload();
+      await page.waitForSelector(TAB_BAR, { timeout: 20_000 });
+      expect(new URL(page.url()).pathname).toBe('/home');
+      await page.waitForTimeout(1000);
+      await screenshot(page, 'app_offline_home');
+      // Every file of the app came from the cache; only the service's calls failed, and the app
+      // reports those as the network failures they are.
+      expect(failedAppFiles).toEqual([]);
+      const offline = /ERR_INTERNET_DISCONNECTED|网络连接异常|Failed to fetch/;
+      expect(offlineErrors.filter((e) => !offline.test(e))).toEqual([]);
+    } finally {
+      await phone.context.setOffline(false);
+    }
     await page.close();
   });
 
