@@ -8,6 +8,7 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
 import { expectGlideTo, recordScrollFrames } from './harness/scroll_frames';
+import { untilStill } from './harness/screen_checks';
 import { holdAt } from './harness/touch';
 
 const LIN = '13800000001';
@@ -450,9 +451,13 @@ describe('chat screen', () => {
       await expect.poll(atEnd).toBeLessThan(1.5);
 
       // Scrolled up, a new message raises the pill; its tap reloads the newest page and lands on
-      // the new message at the end.
+      // the new message at the end. The panel comes to rest first: while it opens, the list keeps
+      // to its end.
+      await untilStill(page);
+      await page.waitForTimeout(300);
       await scrollBy(page, -1500);
       await page.waitForTimeout(300);
+      expect(await atEnd()).toBeGreaterThan(500);
       await app.service.control.sendMessage({ fromUserId: friend, objectId: lin, text: '滑到这' });
       const down = page.locator('[data-route="ChatRoute"] [data-unread-pill="down"]');
       await down.waitFor();

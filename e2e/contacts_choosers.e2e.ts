@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, watchErrors } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
+import { untilStill } from './harness/screen_checks';
 
 const site = useContactsSite('contacts_choosers');
 const signedIn = site.home;
@@ -436,6 +437,9 @@ describe('people picker', () => {
     await expect.poll(() => confirm.textContent()).toBe('选择(3)');
     await page.locator('[data-route="UserSelectionRoute"] [data-testid="review-open"]').tap();
     const popup = page.locator('[data-testid="review-popup"]');
+    // A tap lands where the row is at rest, not where it passes as the popup slides up.
+    await popup.waitFor();
+    await untilStill(page);
     await popup.locator('[data-testid="friend-item"][data-name="阿明"]').tap();
     await popup.locator('[data-testid="friend-item"][data-name="张三"]').tap();
     await page.waitForTimeout(300);
