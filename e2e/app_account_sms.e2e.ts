@@ -95,6 +95,13 @@ describe('password reset by SMS', () => {
     const look = () => textOnGround(dialog.locator('div').first());
     const lit = await look();
     expect(lit.ground).toBe('255,255,255');
+    // The dialog takes the focus for keys and screen readers; a finger that opened it sees no ring.
+    expect(
+      await page.evaluate(() => {
+        const el = document.activeElement!;
+        return [el.getAttribute('role'), getComputedStyle(el).outlineStyle];
+      }),
+    ).toEqual(['dialog', 'none']);
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(async () => (await look()).ground).toBe('45,45,45');
     // The dialog's text is the theme's secondary text: it reads at least as well in the dark look.

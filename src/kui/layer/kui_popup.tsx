@@ -76,7 +76,9 @@ function wrapperCss(position: KuiPosition, centered: boolean): JSX.CSSProperties
   return { width: '100%' };
 }
 
-const BODY_CSS = { pointerEvents: 'auto' };
+// The body takes the focus when it opens, for keys and screen readers, not as a control: the
+// browser counts that focus as one to show, and a finger that opened a dialog saw it ringed.
+const BODY_CSS = { pointerEvents: 'auto', outline: 'none' };
 
 /**
  * The popup skeleton shared with dialogs and action sheets: the content is measured, and every new
