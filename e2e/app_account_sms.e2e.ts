@@ -105,8 +105,9 @@ describe('password reset by SMS', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(async () => (await look()).ground).toBe('45,45,45');
     // The dialog's text is the theme's secondary text: it reads at least as well in the dark look.
-    expect((await look()).ratio).toBeGreaterThanOrEqual(lit.ratio - 0.5);
-    expect((await look()).ratio).toBeGreaterThan(3);
+    const { ratio } = await look();
+    expect(ratio).toBeGreaterThanOrEqual(lit.ratio - 0.5);
+    expect(ratio).toBeGreaterThan(3);
     await screenshot(page, 'forgot_old_dialog_turned_dark');
     expect(errors).toEqual([]);
     await page.close();

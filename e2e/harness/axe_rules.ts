@@ -81,7 +81,7 @@ export async function axeOutcomes(
         ? { runOnly: { type: 'rule', values: o.rules } }
         : { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } }),
     });
-    // Both groups read alike; no named helper, as the page has none of the transform's own.
+    // One mapping for both groups: this runs in the page, where this module's helpers are not.
     const [violations, incomplete] = [result.violations, result.incomplete].map((groups) =>
       groups.map((v) => ({
         id: v.id,

@@ -10,7 +10,7 @@ export interface TextOnGround {
   readonly ratio: number;
 }
 
-/** The colour and ground of the element's own text (of its first span child when `inner`). */
+/** The colour and ground of the element's own text (of its first `inner` match when given). */
 export function textOnGround(text: Locator, inner?: string): Promise<TextOnGround> {
   return text.evaluate((el, sel) => {
     const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);

@@ -55,14 +55,17 @@ export function unregisterScreen(routeName: string): void {
 
 /** The loader of a route's screen, or null when no screen for it exists yet. */
 export function screenLoaderFor(routeName: string): ScreenLoader | null {
-  const own = registered.get(routeName);
-  if (own) {
-    return async () => {
-      const screen = await own();
-      held.add(routeName);
-      return screen;
-    };
-  }
+  const load = registered.get(routeName) ?? fileScreenLoader(routeName);
+  if (!load) return null;
+  return async () => {
+    const screen = await load();
+    held.add(routeName);
+    return screen;
+  };
+}
+
+/** The screen of the file the naming rule gives for the route, or null when there is none. */
+function fileScreenLoader(routeName: string): ScreenLoader | null {
   const page = pageNameOf(routeName);
   const file = `/${snakeCase(page)}.tsx`;
   const modules = screenModules();
@@ -73,7 +76,6 @@ export function screenLoaderFor(routeName: string): ScreenLoader | null {
     const mod = await load();
     const screen = mod[page];
     if (typeof screen !== 'function') throw new Error(`${key} does not export ${page}`);
-    held.add(routeName);
     return screen as ScreenComponent;
   };
 }
