@@ -355,6 +355,10 @@ describe('actions', () => {
   });
 
   it('keeps an own post deleted soon after publishing first as a placeholder; an older one goes at once', async () => {
+    // The demo's own posts are hours old, but just after midnight it presses them into the
+    // minutes since: the older one is made older than the placeholder's three minutes.
+    for (const m of service.model.moments.filter((x) => x.userId === linId))
+      m.publishTimestamp = Math.min(m.publishTimestamp, Date.now() - 10 * 60_000);
     await feed().loadMoments();
     const results: boolean[] = [];
     await MomentDataController.instance.publishMoment('刚发的', null, false, [], null, (ok) =>
