@@ -72,6 +72,7 @@ describe('the screen walker', () => {
     await page.close();
   });
 
+  // A comment's age moving on is not a new comment: tapped again, it would seem to do nothing.
   it('finds the control whose tap a box around it eats, and the control with no name', async () => {
     const { walker, page } = await walk('#told');
     const byText = (t: string) => walker.screens[0].outcomes.find((o) => o.text === t);

@@ -143,7 +143,10 @@ const PAGE_HELPERS = `
     const cls = [...el.classList].filter((c) => !/pressed|active|selected|checked/i.test(c)).sort().join('.');
     return el.tagName.toLowerCase() + (id ? '#' + id : '') + (cls ? '.' + cls : '') + '[' + attrs(el) + ']';
   };
-  const textOf = (el) => (el.innerText || el.getAttribute('aria-label') || '').trim().replace(/\\s+/g, ' ').slice(0, 24);
+  // An age ("18分钟前") moves on with the clock: it is left out of a key, or a row whose age moved
+  // on since the last look would be taken for a new one and tapped again.
+  const textOf = (el) => (el.innerText || el.getAttribute('aria-label') || '').trim()
+    .replace(/\\d+(秒|分钟|小时)前/g, '…前').replace(/\\s+/g, ' ').slice(0, 24);
   // The element a tap at a point reaches: the innermost one that answers taps.
   const reached = (x, y, scope) => {
     for (let n = document.elementFromPoint(x, y); n && n !== document.body; n = n.parentElement) {
