@@ -928,6 +928,9 @@ export class ScreenWalker {
       };
     } finally {
       await cut(false);
+      // What the app asks for by itself once the network is back (the groups' count, then their
+      // pages) is no press's: it is let end here, or its later calls would count for the next.
+      await this.settle();
       if ((await this.scene()).routes.join('/') !== scene.routes.join('/')) await this.back(scene);
     }
   }
