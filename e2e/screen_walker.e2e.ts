@@ -72,12 +72,13 @@ describe('the screen walker', () => {
     await page.close();
   });
 
-  // A comment's age moving on is not a new comment: tapped again, it would seem to do nothing.
   it('finds the control whose tap a box around it eats, and the control with no name', async () => {
     const { walker, page } = await walk('#told');
     const byText = (t: string) => walker.screens[0].outcomes.find((o) => o.text === t);
     // The same controls by mouse or key answer; by finger only the one the box eats does not.
     expect([byText('收起')?.answered, byText('展开')?.answered]).toEqual([true, false]);
+    // Only the eaten one: the comment whose age moved on after its tap is not taken for a new
+    // one, which a second tap would show doing nothing.
     expect(walker.inert).toEqual([expect.stringMatching(/^HomeRoute › 展开 \(div#eaten/)]);
     expect(await page.getByTestId('eaten').getAttribute('aria-expanded')).toBe('false');
     await page.getByTestId('eaten').click();
