@@ -1,12 +1,14 @@
 // The conversation list of the built app against the local service: the demo conversations in the
-// order of their last messages, and a friend's burst of messages into a conversation the device
+// order of their last messages, all of them on a phone signed in just after one of them changed,
+// and a friend's burst of messages into a conversation the device
 // does not hold yet counting each message once.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantSignedIn, signInDemo } from './harness/app_session';
-import { startAppSite, type AppSite } from './harness/app_site';
+import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
+import { settledBox } from './harness/chat_session';
 import { watchLink } from './harness/live_link';
 
 // Pictures the seed does not hold.
@@ -51,6 +53,54 @@ it('lists the demo conversations newest last message first', async () => {
   await expect(rows.first().innerText()).resolves.toContain('我带点水果');
   await page.waitForTimeout(600);
   await screenshot(page, 'box_list_seed_order_light');
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('a new phone signed in just after a message came lists every conversation, not only that one', async () => {
+  const seed = app.service.seed!;
+  const [me, zhou, chen] = seed.accounts;
+  // The first connect catches up from a little before the start: this conversation comes back
+  // from that alone, and may be held before the list first shows.
+  await app.service.control.sendMessage({
+    fromUserId: zhou.userId,
+    objectId: me.userId,
+    text: '刚到的一条',
+  });
+  const page = await phone.newDevicePage();
+  const errors = watchErrors(page);
+  await page.goto(app.url + '/');
+  await plantConsent(page);
+  await page.reload();
+  const tap = async (selector: string, text?: string) => {
+    const target = text
+      ? page.locator(selector).getByText(text, { exact: true })
+      : page.locator(selector);
+    await target.waitFor();
+    const box = await settledBox(page, target);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await page.waitForSelector('[data-route="LoginRoute"] [data-login-page]');
+  if ((await page.locator('[data-login-page="password"]').count()) === 0) {
+    await tap('[data-testid="login-mode"]', '密码登录');
+    await page.waitForSelector('[data-login-page="password"]');
+  }
+  const field = (name: string) =>
+    page.locator(`[data-route="LoginRoute"] .kui-form-item[data-name="${name}"] input`).last();
+  await field('phone').fill(me.phone);
+  await field('password').fill('kavori123');
+  await tap('[data-route="LoginRoute"]', '我已阅读并同意');
+  const link = watchLink(app.service, me.userId);
+  await tap('[data-testid="login-submit"]');
+  await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
+  await link.heard();
+  const rows = page.locator('[data-box-row]');
+  await expect
+    .poll(() => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-box-row'))), {
+      timeout: 10_000,
+    })
+    .toEqual([zhou.userId, seed.groupId, chen.userId]);
+  await expect(rows.first().innerText()).resolves.toContain('刚到的一条');
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -71,9 +71,13 @@ export class MessageBoxListModel {
     this._keyword.value = keyword;
   }
 
-  /** The list came on screen (first display, every resume): an empty store loads in full. */
+  /**
+   * The list came on screen (first display, every resume): a list not yet loaded in full loads
+   * now. Boxes may already be held without it (the first connect's catch-up, a live message), and
+   * they are only the few that changed lately.
+   */
   onPageVisible(store: MessageBoxSignal = MessageBoxSignal.instance): void {
-    if (store.boxMap.peek().size > 0) return;
+    if (store.listLoaded) return;
     store.refresh(true).catch((e: unknown) => AppLogger.instance.w('[core]: 会话列表加载失败', e));
   }
 

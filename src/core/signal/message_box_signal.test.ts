@@ -247,6 +247,42 @@ describe('sort and search', () => {
     model.dispose();
   });
 
+  it.each([
+    // what the first display meets → full loads after two displays
+    ['a box a catch-up brought in first', 'held', 1],
+    ['a page that did not answer', 'page fails', 2],
+    ['a count that did not answer', 'count fails', 2],
+    ['an account without conversations', 'none', 1],
+  ])('the list loads in full until it has been: %s', async (_name, kind, loads) => {
+    pagesOf(kind === 'none' ? 0 : 600);
+    fx.rest.on('GET', '/api/v2/message/box/unread/total', () => 0);
+    if (kind === 'held') hold(boxRecord('recent', { lastActiveTimestamp: '9999' }));
+    let failing = kind === 'page fails' || kind === 'count fails';
+    if (kind === 'count fails') {
+      fx.rest.on('GET', '/api/v1/message/box/total', () => (failing ? FAIL : 600));
+    }
+    if (kind === 'page fails') {
+      fx.rest.on('GET', '/api/v2/message/box/page/new', (c) => {
+        const page = Number(c.query.get('index'));
+        if (failing && page === 2) return FAIL;
+        const n = page === 1 ? 512 : 88;
+        return Array.from({ length: n }, (_, i) => boxRecord(`o${(page - 1) * 512 + i}`).toJson());
+      });
+    }
+    const model = new MessageBoxListModel(store.boxMap);
+    const totals = () => fx.rest.callsTo('/api/v1/message/box/total').length;
+    model.onPageVisible();
+    await vi.waitFor(() => expect(totals()).toBe(1));
+    await vi.waitFor(() => expect(store.boxLoading).toBe(false));
+    failing = false;
+    model.onPageVisible();
+    await vi.waitFor(() => expect(store.boxLoading).toBe(false));
+    expect(totals()).toBe(loads);
+    expect(store.listLoaded).toBe(true);
+    if (kind !== 'none') expect(model.items).toHaveLength(600);
+    model.dispose();
+  });
+
   it('a one-to-one box is named by its users joined by "、"', () => {
     const d = box('x', {
       users: [

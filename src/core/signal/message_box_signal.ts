@@ -73,9 +73,20 @@ export class MessageBoxSignal {
   /** The sign-in of the full list load running, if any. */
   private boxLoadingIn: SessionStamp | null = null;
 
+  /** The sign-in whose list was last loaded in full, every page answered. */
+  private listLoadedIn: SessionStamp | null = null;
+
   /** A full list load is running for the current sign-in (one begun before does not count). */
   get boxLoading(): boolean {
     return this.boxLoadingIn?.isCurrent ?? false;
+  }
+
+  /**
+   * The whole list has been loaded for the current sign-in. Boxes held before that are only some:
+   * those a catch-up or a live message brought in ahead of the first load.
+   */
+  get listLoaded(): boolean {
+    return this.listLoadedIn?.isCurrent ?? false;
   }
 
   private constructor() {}
@@ -483,9 +494,12 @@ export class MessageBoxSignal {
         (await FutureExtension.getData(AppRequest.instance.getTopMessageBox(), false)) ?? [],
         stamp,
       );
-      const total =
-        (await FutureExtension.getData(AppRequest.instance.getMessageBoxTotal(), false)) ?? 0;
-      if (total < 1) return;
+      const total = await FutureExtension.getData(AppRequest.instance.getMessageBoxTotal(), false);
+      if (total === null || total < 1) {
+        // An account without conversations is loaded in full; an unanswered count loads nothing.
+        if (total !== null && stamp.isCurrent) this.listLoadedIn = stamp;
+        return;
+      }
       const pages = Math.ceil(total / BOX_PAGE_SIZE);
       const collected: MessageBoxData[] = [];
       let failed = false;
@@ -525,6 +539,7 @@ export class MessageBoxSignal {
         this.boxMap.replaceAll(entries);
         this.allBoxMap.replaceAll(entries);
       });
+      if (!failed) this.listLoadedIn = stamp;
     } catch (e) {
       log.w(`获取消息盒子总览异常: ${errorText(e)}`);
     } finally {
