@@ -13,8 +13,12 @@ let large: string;
 beforeAll(async () => {
   service = await startLocalService({ extensions: [storesExtension] });
   const [l, z, c] = service.seed!.accounts;
-  large = seedLargeDemoGroup(service.model, l.userId, [z.userId, c.userId], service.seed!.groupId)
-    .groupId;
+  large = seedLargeDemoGroup(
+    service.model,
+    l.userId,
+    [z.userId, c.userId],
+    service.seed!.groupId,
+  ).groupId;
   lin = new RestTestClient(service.restUrl);
   await lin.signIn(l.phone, 'kavori123');
 });
@@ -36,5 +40,19 @@ describe('the large demo group', () => {
     expect((await count(service.seed!.groupId)).data).toBe(2);
     // The demo's own accounts keep their ids: the large group comes after them.
     expect(service.model.groups.has(service.seed!.groupId)).toBe(true);
+  });
+
+  it('is last active when its message went, so the list sorts it by that message', async () => {
+    const page = await lin.call<{ objectId: string; lastActiveTimestamp: string }[]>(
+      'GET',
+      '/api/v2/message/box/page/new?index=1&size=50',
+    );
+    const box = page.data!.find((b) => b.objectId === large)!;
+    const newest = Math.max(
+      ...service.model
+        .visibleMessages(service.model.box(service.seed!.accounts[0].userId, large)!)
+        .map((m) => m.sendTime),
+    );
+    expect(Number(box.lastActiveTimestamp)).toBe(newest);
   });
 });

@@ -68,6 +68,12 @@ export function seedLargeDemoGroup(
     body: '欢迎大家加入，本周六照常出发！',
   });
   hello.sendTime = now - 10 * 60_000;
+  // Each member's conversation was last active when that message went, as the seed's others are:
+  // stamped with the start, the group would sort above conversations newer than its message.
+  for (const id of group.members.keys()) {
+    const box = model.box(id, group.id);
+    if (box) box.lastActiveTimestamp = hello.sendTime;
+  }
   // The owner follows two people in each group specially.
   for (const id of [memberIds[0], extra[20]]) model.keynotesOf(ownerId, group.id).add(id);
   const small = model.groups.get(smallGroupId);
