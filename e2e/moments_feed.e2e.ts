@@ -234,7 +234,7 @@ describe('the moments feed', () => {
     await page.close();
   });
 
-  it('comments with emoji from the panel under the bar: inserted at the cursor, deleted whole, shown as pictures', async () => {
+  it('comments in the field the tap focused, with emoji from the panel under the bar: inserted at the cursor, deleted whole, shown as pictures', async () => {
     const page = await signedIn(light, LIN);
     const errors = watchErrors(page);
     await openFeed(page);
@@ -247,7 +247,9 @@ describe('the moments feed', () => {
     const toggle = page.locator(`${FEED} [data-moment-comment-emoji]`);
     await expect.poll(() => bar.getAttribute('data-moment-comment-panel')).toBe('keyboard');
     expect(await panel.count()).toBe(0);
-    await field.fill('好');
+    // The tap opens the bar with the field focused, the keyboard up: the first key goes in.
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('好');
     // From the keyboard the toggle opens the grid; from the grid it goes back to the keyboard.
     await toggle.tap();
     await panel.waitFor();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { effect } from '@preact/signals';
 import {
   buildSpans,
@@ -250,9 +250,15 @@ export function RichInput(props: RichInputProps) {
     return spans;
   };
 
+  // Handed over before the frame: an owner that shows the field and focuses it in that frame's
+  // callback (a comment bar opened by a tap) finds it there, where an effect comes only after the
+  // paint and the focus, and with it the keyboard, would be lost.
+  useLayoutEffect(() => {
+    if (props.inputRef) props.inputRef.current = ref.current;
+  }, [props.inputRef]);
+
   useEffect(() => {
     const root = ref.current!;
-    if (props.inputRef) props.inputRef.current = root;
     props.controller.revealCursor = () => {
       if (root.ownerDocument.activeElement === root) root.scrollTop = root.scrollHeight;
     };
