@@ -412,4 +412,28 @@ describe('conversation tab', () => {
     await expect.poll(() => items.count()).toBe(0);
     await page.close();
   });
+
+  it('a group made from "发起群聊" comes into the lists of its maker and its members at once', async () => {
+    const { page, errors } = await openHome(light);
+    const { page: zhou } = await openHome(dark, '13800000002');
+    const groupsBefore = app.service.model.groupsOf(me).length;
+    await page.locator('[data-box-add]').tap();
+    await page.locator('[data-add-menu-item]', { hasText: '发起群聊' }).tap();
+    const picker = '[data-route="FriendSelectorRoute"]';
+    for (const name of ['阿明', '陈静']) {
+      await page.locator(`${picker} [data-testid="friend-item"][data-name="${name}"]`).tap();
+    }
+    await page.locator(`${picker} [data-testid="choice-confirm"]`).tap();
+    await page.getByText('创建成功').waitFor();
+    await expect.poll(() => app.service.model.groupsOf(me).length).toBe(groupsBefore + 1);
+    const made = app.service.model.groupsOf(me).at(-1)!;
+    // Without a name the group goes by its members' names; nobody has written in it yet.
+    for (const p of [page, zhou]) {
+      await row(p, made.id).waitFor({ timeout: 5000 });
+      expect(await row(p, made.id).innerText()).toContain('陈静');
+    }
+    expect(errors).toEqual([]);
+    await zhou.close();
+    await page.close();
+  });
 });

@@ -212,7 +212,7 @@ describe('what the members hear of other changes', () => {
     expect(pushed[0].body).toMatchObject({ id: group(), maxMessage: 5, muted: false });
   });
 
-  it('an invitation through either path tells the members who joined', async () => {
+  it('an invitation through either path gives the new member its conversation and tells the members who joined', async () => {
     const friend = service.model.createUser({ nick: '新朋友', phone: '13720000001' }).id;
     service.model.makeFriends(ids.zhou, friend);
     const r = await zhou.call('POST', '/api/v2/group/user/invite', {
@@ -221,6 +221,7 @@ describe('what the members hear of other changes', () => {
     expect(r.data).toBe(true);
     expect(members().members.has(friend)).toBe(true);
     expect(heardByApp().map((e) => e.event)).toEqual([
+      'boxCreate',
       'groupJoin',
       'groupInviteUser',
       'groupJoinNotice',

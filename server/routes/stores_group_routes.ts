@@ -42,6 +42,11 @@ export function registerStoresGroupRoutes(service: LocalService): void {
     deps.push({ groupId: g.id }, 'groupInfoChange', groupBaseModel(model, g));
   };
   const keynotesOf = (userId: string, groupId: string) => model.keynotesOf(userId, groupId);
+  // A member's phones learn of the group's conversation from this, as of any box made for them:
+  // joining alone updates a conversation the phone already holds and adds none.
+  const boxCreated = (userId: string, g: ServerGroup) => {
+    deps.push({ userId }, 'boxCreate', { boxId: g.conversationId, objectId: g.id, share: true });
+  };
   const page = <T>(items: T[], index: number, size: number) =>
     items.slice((Math.max(1, index) - 1) * size, Math.max(1, index) * size);
 
@@ -50,7 +55,10 @@ export function registerStoresGroupRoutes(service: LocalService): void {
     const ids = optStringList(body, 'userIds').filter((id) => model.areFriends(ctx.user.id, id));
     if (ids.length < 2) throw new ApiError(ErrorCode.badRequest, '至少选择两位好友');
     const g = model.createGroup(ctx.user.id, ids, optString(body, 'name'));
-    for (const id of g.members.keys()) deps.push({ userId: id }, 'groupJoin', { groupId: g.id });
+    for (const id of g.members.keys()) {
+      boxCreated(id, g);
+      deps.push({ userId: id }, 'groupJoin', { groupId: g.id });
+    }
     return true;
   });
 
@@ -215,6 +223,7 @@ export function registerStoresGroupRoutes(service: LocalService): void {
     for (const id of ids) {
       g.members.set(id, { userId: id, joinTime: now, muted: false, mutedUntil: null });
       model.ensureBox(id, g.id, 'Group');
+      boxCreated(id, g);
       deps.push({ userId: id }, 'groupJoin', { groupId: g.id });
     }
     if (ids.length > 0) {
