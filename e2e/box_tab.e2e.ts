@@ -436,4 +436,34 @@ describe('conversation tab', () => {
     await zhou.close();
     await page.close();
   });
+
+  it("a friend invited into a group finds the group's conversation in the list at once", async () => {
+    const phoneNumber = '13900000220';
+    const guest = await app.service.control.createUser({
+      nick: '小邀',
+      phone: phoneNumber,
+      password: 'kavori123',
+    });
+    await app.service.control.makeFriends(me, guest);
+    // A first conversation, so that the list has a row to show before the invitation.
+    app.service.model.sendMessage(me, {
+      objectId: guest,
+      boxKind: 'Friend',
+      type: 1,
+      typeEnum: 'Text',
+      body: '拉你进群',
+    });
+    const { page, errors } = await openHome(dark, phoneNumber);
+    const groupId = app.service.seed!.groupId;
+    expect(await row(page, groupId).count()).toBe(0);
+    const lin = new RestTestClient(app.service.restUrl);
+    await lin.signIn('13800000001', 'kavori123');
+    const invited = await lin.call<boolean>('POST', '/api/v2/group/user/invite', {
+      body: { groupId, userIds: [guest] },
+    });
+    expect(invited.data).toBe(true);
+    await row(page, groupId).waitFor({ timeout: 5000 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
