@@ -62,8 +62,9 @@ async function swipeOpen(page: Page, objectId: string) {
   await page.waitForTimeout(400);
 }
 
+/** A friend of the demo account, with the demo password so that a test can sign in as it too. */
 async function newFriend(nick: string, phone: string) {
-  const id = await app.service.control.createUser({ nick, phone });
+  const id = await app.service.control.createUser({ nick, phone, password: 'kavori123' });
   await app.service.control.makeFriends(me, id);
   return id;
 }
@@ -439,12 +440,7 @@ describe('conversation tab', () => {
 
   it("a friend invited into a group finds the group's conversation in the list at once", async () => {
     const phoneNumber = '13900000220';
-    const guest = await app.service.control.createUser({
-      nick: '小邀',
-      phone: phoneNumber,
-      password: 'kavori123',
-    });
-    await app.service.control.makeFriends(me, guest);
+    const guest = await newFriend('小邀', phoneNumber);
     // A first conversation, so that the list has a row to show before the invitation.
     app.service.model.sendMessage(me, {
       objectId: guest,
