@@ -313,7 +313,8 @@ describe('conversation tab', () => {
     const stop = await recordScrollFrames(page, '[data-box-tab] .kui-scroll-view');
     const bar = (await page.locator('[data-box-title-bar]').boundingBox())!;
     await page.touchscreen.tap(bar.x + bar.width / 2, bar.y + bar.height / 2);
-    await page.waitForTimeout(700);
+    await expect.poll(() => view.evaluate((v) => v.scrollTop)).toBeLessThan(1.5);
+    await page.waitForTimeout(300);
     expectGlideTo(await stop(), 0);
     await page.close();
   });

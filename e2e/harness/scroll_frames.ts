@@ -37,6 +37,9 @@ export async function recordScrollFrames(
     });
 }
 
+/** Repeated frames, at most, that a run may stand for and still go on. */
+const MAX_STALL = 2;
+
 /**
  * The offsets end at `end` after a run of frames that move steadily toward it, at least `min` of
  * them strictly between where the run began and `end`. A jump has none; a glide of 200 ms has a
@@ -51,7 +54,21 @@ export function expectGlideTo(frames: readonly number[], end: number, min = 1): 
   while (i > 0 && Math.abs(frames[i - 1] - frames[i]) < 0.5) i--;
   const dir = Math.sign(frames[i] - frames[Math.max(i - 1, 0)]);
   let begin = i;
-  while (begin > 0 && Math.sign(frames[begin] - frames[begin - 1]) === dir) begin--;
+  while (begin > 0) {
+    const step = Math.sign(frames[begin] - frames[begin - 1]);
+    if (step === dir) {
+      begin--;
+      continue;
+    }
+    if (step !== 0) break;
+    // A frame or two that repeat the one before (an ease-out's last pixel, frames the machine was
+    // too busy to move in) are part of the run when the run goes on before them; a longer stand,
+    // or one the run does not go on before, is the rest the run started from.
+    let k = begin - 1;
+    while (k > 0 && frames[k] === frames[k - 1]) k--;
+    if (begin - k > MAX_STALL || k === 0 || Math.sign(frames[k] - frames[k - 1]) !== dir) break;
+    begin = k;
+  }
   const between = frames.slice(begin + 1, i).filter((f) => Math.abs(f - end) >= 0.5);
   expect(between.length, seen).toBeGreaterThanOrEqual(min);
 }
