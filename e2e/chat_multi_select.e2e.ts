@@ -183,7 +183,7 @@ describe('multi-select', () => {
     await member.close();
   });
 
-  it("while picking, a held avatar still reaches its handler and a tapped one picks nothing", async () => {
+  it('while picking, a held avatar still reaches its handler and a tapped one picks nothing', async () => {
     const groupId = app.service.seed!.groupId;
     const zhou = idOf(ZHOU);
     const older = plantMessage(app, zhou, groupId, 'Text', '看我头像');
@@ -230,6 +230,34 @@ describe('multi-select', () => {
     await expect.poll(awayFromNewest).toBeLessThan(1.5);
     expect(await title(page)).toBe('已选择 1 条消息');
     await page.locator(BAR).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps the urgent-call records of both sides inside their bubbles while the check boxes push the rows in', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const theirs = plantMessage(app, zhou, lin, 'FastCall', { status: 2 });
+    const mine = plantMessage(app, lin, zhou, 'FastCall', { status: 3 });
+    const text = plantMessage(app, zhou, lin, 'Text', '在吗');
+    const page = await openHomeAs(app, dark, logins.get(LIN));
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    await chatRow(page, text.id).waitFor();
+    await startPicking(page, text.id);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'chat_multi_select_urgent_call_dark');
+    for (const { id } of [theirs, mine]) {
+      const overflow = await chatRow(page, id)
+        .locator('[data-message-fast-call]')
+        .evaluate((call) => {
+          const bubble = call.parentElement!.getBoundingClientRect();
+          const words = call.lastElementChild!.getBoundingClientRect();
+          return { right: words.right - bubble.right, left: bubble.left - words.left };
+        });
+      expect(overflow.right).toBeLessThanOrEqual(0.5);
+      expect(overflow.left).toBeLessThanOrEqual(0.5);
+    }
     expect(errors).toEqual([]);
     await page.close();
   });
