@@ -24,6 +24,7 @@ describe('the screen checks', () => {
     ],
     ['cut', [/div\.card "被切的卡片" lies 66 px off the right edge/]],
     ['cut-list', [/"自己的消息" lies 62 px off the left edge/]],
+    ['spill', [/^"急Call 已取消" runs \d+ px out of div "急Call 已取消"$/]],
   ] as const)('find what lies off the screen: %s', async (hash, expected) => {
     const page = await open(hash);
     const found = await layoutFaults(page);

@@ -1,5 +1,6 @@
 // What a person sees of a screen, checked where a test stops on it: nothing wider than the screen,
-// nothing they can see cut by its edge, and text that reads against what lies behind it.
+// nothing they can see cut by its edge, no words running out of the side of their box, and text
+// that reads against what lies behind it.
 import type { Page } from 'playwright-core';
 import { axeOutcomes } from './axe_rules';
 
@@ -136,10 +137,45 @@ const LAYOUT_JS = () => {
           `${route ? ` of ${route.getAttribute('data-route')}` : ''} (x ${Math.round(r.left)}…${Math.round(r.right)} of ${W})`,
       );
   }
+  // Words that run out of the side of the box drawn behind them (a bubble, a card, a button) read
+  // as spilled over whatever lies beside it. Words that a box cuts off are its own design (an ellipsis, a
+  // marquee), and a box the size of the screen is the page itself.
+  const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+    if (!t.textContent!.trim()) continue;
+    const el = t.parentElement!;
+    if (el.closest('svg')) continue;
+    const route = el.closest('[data-route]');
+    if (route && route !== top) continue;
+    if (getComputedStyle(el).visibility !== 'visible') continue;
+    const range = document.createRange();
+    range.selectNodeContents(t);
+    const r = range.getBoundingClientRect();
+    if (r.width < 2 || r.height < 2 || r.bottom <= 0 || r.top >= innerHeight) continue;
+    for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX !== 'visible' || s.overflowY !== 'visible' || s.clipPath !== 'none') break;
+      if (!seen(s) || a.matches('[data-route]')) continue;
+      const ar = a.getBoundingClientRect();
+      if (ar.width >= W - 1 && ar.height >= innerHeight - 1) break;
+      // Sideways only: a line's box stands taller than its letters, so a small tag's words
+      // overrun it above and below while every stroke lies inside.
+      const past = Math.max(r.right - ar.right, ar.left - r.left);
+      if (past > 1.5)
+        out.push(
+          `"${t.textContent!.trim().slice(0, 20)}" runs ${Math.round(past)} px out of ${name(a)}` +
+            `${route ? ` of ${route.getAttribute('data-route')}` : ''}`,
+        );
+      break;
+    }
+  }
   return out;
 };
 
-/** What lies wider than the screen or partly off its left or right edge, once the screen is still. */
+/**
+ * What lies wider than the screen or partly off its left or right edge, and words that run out of
+ * their box, once the screen is still.
+ */
 export async function layoutFaults(page: Page): Promise<string[]> {
   await untilStill(page);
   return page.evaluate(LAYOUT_JS);
