@@ -443,13 +443,7 @@ describe('conversation tab', () => {
     const phoneNumber = '13900000220';
     const guest = await newFriend('小邀', phoneNumber);
     // A first conversation, so that the list has a row to show before the invitation.
-    app.service.model.sendMessage(me, {
-      objectId: guest,
-      boxKind: 'Friend',
-      type: 1,
-      typeEnum: 'Text',
-      body: '拉你进群',
-    });
+    await app.service.control.sendMessage({ fromUserId: me, objectId: guest, text: '拉你进群' });
     const { page, errors } = await openHome(dark, phoneNumber);
     const groupId = app.service.seed!.groupId;
     expect(await row(page, groupId).count()).toBe(0);

@@ -138,8 +138,8 @@ const LAYOUT_JS = () => {
       );
   }
   // Words that run out of the side of the box drawn behind them (a bubble, a card, a button) read
-  // as spilled over whatever lies beside it. Words that a box cuts off are its own design (an ellipsis, a
-  // marquee), and a box the size of the screen is the page itself.
+  // as spilled over whatever lies beside it. Words that a box cuts off are its own design (an
+  // ellipsis, a marquee), and a box the size of the screen is the page itself.
   const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let t = texts.nextNode(); t; t = texts.nextNode()) {
     if (!t.textContent!.trim()) continue;
