@@ -14,15 +14,20 @@ beforeEach(() => {
 
 const home = site.home;
 
-/** 林小雨 finds 王浩 by his phone number and opens the request form from his card. */
-async function openRequestForm(page: Page): Promise<void> {
+/** Opens the user search and asks for `text`. */
+async function search(page: Page, text: string): Promise<void> {
   await page.goto(site.app.url + '/friend_search');
   await page.waitForSelector('[data-route="FriendSearchRoute"] [data-friend-search]');
   const input = page.locator('[data-route="FriendSearchRoute"] input');
   if ((await input.count()) === 0)
     await page.locator('[data-route="FriendSearchRoute"] [data-testid="extends-search-bar"]').tap();
-  await input.first().fill('13800000004');
+  await input.first().fill(text);
   await page.locator('[data-testid="search-row"]').tap();
+}
+
+/** 林小雨 finds 王浩 (by his phone number unless told) and opens the request form from his card. */
+async function openRequestForm(page: Page, text = '13800000004'): Promise<void> {
+  await search(page, text);
   await page.waitForSelector('[data-route="FriendProfileDetailsRoute"] [data-profile-kind]');
   const add = page.locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-add"]');
   expect(await add.textContent()).toBe('添加到通讯录');
@@ -190,6 +195,45 @@ async function doubleTap(page: Page, selector: string): Promise<void> {
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
 }
+
+describe("the asked user's privacy switches", () => {
+  it('set by finger, they decide how 王浩 is found and that a request makes him a friend at once', async () => {
+    const wang = await home(site.dark, '13800000004');
+    const wangErrors = watchErrors(wang);
+    await wang.goto(site.app.url + '/settings');
+    for (const [key, to] of [
+      ['phoneAllowSearch', 'false'],
+      ['allowAutoPass', 'true'],
+    ] as const) {
+      const sw = wang.locator(
+        `[data-route="SettingsRoute"] [data-testid="switch-${key}"] .kui-switch`,
+      );
+      await sw.locator('[data-testid="kui-switch"]').tap();
+      await expect.poll(() => sw.getAttribute('aria-checked')).toBe(to);
+    }
+
+    const lin = await home(site.light, '13800000001');
+    const errors = watchErrors(lin);
+    await search(lin, '13800000004');
+    await lin.getByText('该用户不存在').waitFor();
+    expect(await lin.locator('[data-route="FriendProfileDetailsRoute"]').count()).toBe(0);
+
+    const number = site.app.service.model.user(site.ids['王浩']).number;
+    await openRequestForm(lin, number);
+    await lin.locator(`${sendRoute} [data-testid="form-done"]`).tap();
+    await lin.waitForSelector(sendRoute, { state: 'detached' });
+    // No one had to accept: the open card offers the chat, and he is in her contacts.
+    await lin.waitForSelector(
+      '[data-route="FriendProfileDetailsRoute"] [data-testid="profile-send-message"]',
+    );
+    expect(site.app.service.model.areFriends(site.ids['林小雨'], site.ids['王浩'])).toBe(true);
+    await lin.goto(site.app.url + '/');
+    await lin.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
+    await lin.waitForSelector('[data-contacts-tab] [data-name="王浩"]');
+    expect(errors).toEqual([]);
+    expect(wangErrors).toEqual([]);
+  });
+});
 
 describe('a double tap on "完成"', () => {
   const acceptRoute = '[data-route="FriendRequestAcceptRoute"]';

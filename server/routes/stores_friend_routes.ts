@@ -3,7 +3,7 @@
 import { ApiError, ErrorCode } from '../api_error';
 import type { LocalService } from '../local_service';
 import { friendAuditResp, userBase } from '../model/wire_records';
-import type { ServerUser } from '../model/model_types';
+import type { FriendRequestRecord, ServerUser } from '../model/model_types';
 import type { ServiceModel } from '../model/service_model';
 import {
   asObject,
@@ -22,6 +22,44 @@ export function registerStoresFriendRoutes(service: LocalService): void {
     const link = model.link(userId, friendId);
     if (!link) throw new ApiError(ErrorCode.noSuchRecord, '对方不是你的好友');
     return link;
+  };
+
+  interface MomentsChoice {
+    justChat: boolean | null;
+    rejectLookKvq: boolean | null;
+    noLookKvq: boolean | null;
+  }
+
+  /** The user asked accepts: both become friends, and the requester hears it. */
+  const accept = (
+    record: FriendRequestRecord,
+    answer: MomentsChoice & { friendRemake: string | null },
+  ) => {
+    const target = record.toUserId;
+    record.pass = true;
+    model.makeFriends(target, record.fromUserId, {
+      ab: answer.friendRemake ?? undefined,
+      ba: record.friendRemake ?? undefined,
+    });
+    // Each side keeps the moments settings it chose: the sender with its request, the user
+    // asked with the acceptance; both keep how they found each other.
+    const settle = (from: string, to: string, chosen: MomentsChoice) => {
+      const link = model.link(from, to)!;
+      link.justChat = chosen.justChat ?? false;
+      link.rejectLookKvq = chosen.rejectLookKvq ?? false;
+      link.noLookKvq = chosen.noLookKvq ?? false;
+      link.addSources = record.addSources;
+    };
+    settle(target, record.fromUserId, answer);
+    settle(
+      record.fromUserId,
+      target,
+      record.asked ?? { justChat: null, rejectLookKvq: null, noLookKvq: null },
+    );
+    deps.push({ userId: record.fromUserId }, 'friendApplyPass', {
+      targetUserId: target,
+      recordId: record.id,
+    });
   };
 
   rest.route('POST', '/api/v1/friend/remove', (ctx) => {
@@ -67,6 +105,10 @@ export function registerStoresFriendRoutes(service: LocalService): void {
       noLookKvq: optBool(body, 'noLookKvq'),
     };
     deps.push({ userId: targetId }, 'friendRequest', { recordId: record.id });
+    // "加我为朋友时不需要验证": the request is accepted as it arrives, with the target's defaults.
+    if (model.user(targetId).settings.allowAutoPass) {
+      accept(record, { friendRemake: null, justChat: null, rejectLookKvq: null, noLookKvq: null });
+    }
     return true;
   });
 
@@ -82,41 +124,11 @@ export function registerStoresFriendRoutes(service: LocalService): void {
     if (record.pass) throw new ApiError(ErrorCode.badRequest, '好友申请已通过');
     if (record.expireTime <= model.clock.now())
       throw new ApiError(ErrorCode.badRequest, '好友申请已过期');
-    record.pass = true;
-    model.makeFriends(ctx.user.id, record.fromUserId, {
-      ab: optString(body, 'friendRemake') ?? undefined,
-      ba: record.friendRemake ?? undefined,
-    });
-    // Each side keeps the moments settings it chose: the sender with its request, the user
-    // asked with the acceptance; both keep how they found each other.
-    const settle = (
-      from: string,
-      to: string,
-      chosen: {
-        justChat: boolean | null;
-        rejectLookKvq: boolean | null;
-        noLookKvq: boolean | null;
-      },
-    ) => {
-      const link = model.link(from, to)!;
-      link.justChat = chosen.justChat ?? false;
-      link.rejectLookKvq = chosen.rejectLookKvq ?? false;
-      link.noLookKvq = chosen.noLookKvq ?? false;
-      link.addSources = record.addSources;
-    };
-    settle(ctx.user.id, record.fromUserId, {
+    accept(record, {
+      friendRemake: optString(body, 'friendRemake'),
       justChat: optBool(body, 'justChat'),
       rejectLookKvq: optBool(body, 'rejectLookKvq'),
       noLookKvq: optBool(body, 'noLookKvq'),
-    });
-    settle(
-      record.fromUserId,
-      ctx.user.id,
-      record.asked ?? { justChat: null, rejectLookKvq: null, noLookKvq: null },
-    );
-    deps.push({ userId: record.fromUserId }, 'friendApplyPass', {
-      targetUserId: ctx.user.id,
-      recordId: record.id,
     });
     return true;
   });

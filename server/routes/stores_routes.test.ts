@@ -150,6 +150,51 @@ describe('friend requests', () => {
     expect(again.success).toBe(false);
   });
 
+  it('a user who needs no verification is a friend as the request arrives', async () => {
+    await zhou.call('POST', '/api/v1/user/update/code/allow/auto/pass?value=true');
+    const body = { targetUserId: ids.zhou, remake: '你好', justChat: true };
+    expect((await wang.call('POST', '/api/v2/friend/request/add', { body })).data).toBe(true);
+    expect(pushed.map((p) => [p.target, p.event])).toEqual([
+      [{ userId: ids.zhou }, 'friendRequest'],
+      [{ userId: ids.wang }, 'friendApplyPass'],
+    ]);
+    const friendsOf = async (c: RestTestClient) =>
+      (await c.call<{ friend: { id: string } }[]>('POST', '/api/v2/friend/page/new')).data.map(
+        (f) => f.friend.id,
+      );
+    expect(await friendsOf(zhou)).toContain(ids.wang);
+    expect(await friendsOf(wang)).toContain(ids.zhou);
+    // The sender keeps what it asked for; the request reads as answered.
+    expect(service.deps.model.link(ids.wang, ids.zhou)?.justChat).toBe(true);
+    const [record] = (
+      await zhou.call<{ id: string; beAdd: boolean; pass: boolean }[]>(
+        'POST',
+        '/api/v2/friend/request/list/initTime',
+      )
+    ).data.filter((r) => r.beAdd);
+    expect(record?.pass).toBe(true);
+
+    await chen.call('POST', '/api/v1/user/update/code/allow/auto/pass?value=false');
+    await wang.call('POST', '/api/v2/friend/request/add', { body: { targetUserId: ids.chen } });
+    expect(await friendsOf(chen)).not.toContain(ids.wang);
+  });
+
+  it.each([
+    ['phone', '13800000004', 'phoneAllowSearch', '/api/v1/user/update/phone/allow'],
+    ['account number', 'kv100004', 'numberAllowSearch', '/api/v1/user/update/number/allow'],
+  ] as const)('a user found by %s only while allowing it', async (_by, text, _key, path) => {
+    const search = (c: RestTestClient) =>
+      c.call<{ id: string }>('GET', `/api/v1/aggregate/user/search?text=${text}`);
+    expect((await search(lin)).data.id).toBe(ids.wang);
+    await wang.call('POST', `${path}?value=false`);
+    const refused = await search(lin);
+    expect([refused.success, refused.msg]).toEqual([false, '该用户不存在']);
+    // One's own number still finds oneself.
+    expect((await search(wang)).data.id).toBe(ids.wang);
+    await wang.call('POST', `${path}?value=true`);
+    expect((await search(lin)).data.id).toBe(ids.wang);
+  });
+
   it('black-listing and removing act only on own friends', async () => {
     const refused = await lin.call('POST', '/api/v1/friend/block', {
       body: { userIds: [ids.wang], value: true },
