@@ -191,7 +191,7 @@ describe('account deletion', () => {
     await page.waitForTimeout(600);
   }
 
-  it('the confirm is dead for 15 s, then deletes and signs out', async () => {
+  it('the confirm is dead for 15 s, then deletes and signs out; signing in again takes it back', async () => {
     const page = await openSecurity(light);
     await openDeletion(page);
     await screenshot(page, 'user-delete-account-light');
@@ -215,7 +215,19 @@ describe('account deletion', () => {
     await page.waitForSelector('[data-route="LoginRoute"]', { timeout: 20_000 });
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
     expect(lin().logoff).toBe(true);
-  }, 60_000);
+
+    // Signing in again within the grace period takes the deletion back: the account is whole.
+    await page.locator('[data-testid="login-mode"]').tap();
+    await page.waitForSelector('[data-login-page="password"]');
+    const field = (name: string) =>
+      page.locator(`[data-route="LoginRoute"] .kui-form-item[data-name="${name}"] input`).last();
+    await field('phone').fill('13800000001');
+    await field('password').fill('kavori123');
+    await top(page, 'LoginRoute').getByText('我已阅读并同意').tap();
+    await page.locator('[data-testid="login-submit"]').tap();
+    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', { timeout: 20_000 });
+    expect(lin().logoff).toBe(false);
+  }, 90_000);
 
   it('an account under control is told why and nothing is sent', async () => {
     const page = await openSecurity(light);

@@ -1,6 +1,6 @@
 // Sign-in by SMS code and by password, token refresh, SMS codes, and the signed-in user's records.
 import { ApiError, ErrorCode } from '../api_error';
-import type { Session } from '../model/model_types';
+import type { ServerUser, Session } from '../model/model_types';
 import { userBase, userResp } from '../model/wire_records';
 import type { RestRouter } from '../rest_router';
 import { serviceSettings } from '../service_settings';
@@ -34,6 +34,14 @@ function localTime(ms: number): string {
 
 export function registerAccountRoutes(rest: RestRouter, deps: ServiceDeps): void {
   const { model } = deps;
+
+  // A deleted account stays until its grace period ends; signing in again within it takes the
+  // deletion back, so the account is found and reached as before.
+  const keepAccount = (user: ServerUser) => {
+    if (!user.logoff) return;
+    user.logoff = false;
+    deps.console(`撤销注销 ${user.id}`);
+  };
 
   rest.route(
     'GET',
@@ -70,6 +78,7 @@ export function registerAccountRoutes(rest: RestRouter, deps: ServiceDeps): void
       refuseBanned(user);
       const create = !user;
       user ??= model.createUser({ nick: `用户${phone.slice(-4)}`, phone, areaCode });
+      keepAccount(user);
       const session = model.startSession(user, optString(body, 'deviceUniqueDesc'));
       user.lastLoginIp = ctx.remoteAddress;
       return {
@@ -96,6 +105,7 @@ export function registerAccountRoutes(rest: RestRouter, deps: ServiceDeps): void
         throw new ApiError(ErrorCode.badCredentials, '手机号或密码错误');
       }
       refuseBanned(user);
+      keepAccount(user);
       const session = model.startSession(user, optString(body, 'deviceUniqueDesc'));
       user.lastLoginIp = ctx.remoteAddress;
       return {

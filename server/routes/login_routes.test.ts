@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalService, type LocalService } from '../local_service';
 import { RestTestClient } from '../rest_test_client';
+import { storesExtension } from './stores_routes';
 
 let service: LocalService;
 
 beforeAll(async () => {
-  service = await startLocalService();
+  service = await startLocalService({ extensions: [storesExtension] });
 });
 
 afterAll(async () => {
@@ -73,6 +74,38 @@ describe('sign-in refusals', () => {
     const api = new RestTestClient(service.restUrl, login.data.token.accessToken);
     expect((await api.call('POST', '/api/v1/app/apeal/add', { body })).success).toBe(false);
   });
+});
+
+describe('a deleted account signed in again', () => {
+  it.each(['password', 'SMS code'] as const)(
+    'is taken back by a sign-in by %s, and found again',
+    async (by) => {
+      const phone = '13800000004';
+      const first = await passwordLogin(phone);
+      const wang = new RestTestClient(service.restUrl, first.data.token.accessToken);
+      expect((await wang.call('POST', '/api/v1/user/logoff')).data).toBe(true);
+      const lin = new RestTestClient(service.restUrl);
+      await lin.signIn('13800000001', 'kavori123');
+      const search = () => lin.call('GET', `/api/v1/aggregate/user/search?text=${phone}`);
+      expect((await search()).success).toBe(false);
+
+      if (by === 'password') {
+        expect((await passwordLogin(phone)).success).toBe(true);
+      } else {
+        const api = new RestTestClient(service.restUrl);
+        await api.call(
+          'GET',
+          `/api/v1/sms/apply?code=86&phone=${phone}&smsTypeCode=LoginOrRegistration`,
+        );
+        const code = await service.control.lastSmsCode(phone);
+        const mix = await api.call<{ create: boolean }>('POST', '/api/v2/user/login/mix', {
+          body: { deviceType: 'Android', areaCode: 86, phone, code },
+        });
+        expect(mix).toMatchObject({ success: true, data: { create: false } });
+      }
+      expect((await search()).success).toBe(true);
+    },
+  );
 });
 
 describe('profile completion and regions', () => {
