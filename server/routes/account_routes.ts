@@ -35,8 +35,8 @@ function localTime(ms: number): string {
 export function registerAccountRoutes(rest: RestRouter, deps: ServiceDeps): void {
   const { model } = deps;
 
-  // A deleted account stays until its grace period ends; signing in again within it takes the
-  // deletion back, so the account is found and reached as before.
+  // Deletion only marks the account for its grace period; signing in again takes the deletion
+  // back, so the account is found and reached as before.
   const keepAccount = (user: ServerUser) => {
     if (!user.logoff) return;
     user.logoff = false;
