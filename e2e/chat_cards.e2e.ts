@@ -260,6 +260,62 @@ describe('chat cards and notices', () => {
     },
   );
 
+  it.each([390, 360])(
+    'a picture or video wider than its row has room for takes the room, beside the avatar (%i px)',
+    async (width) => {
+      const lin = idOf(LIN);
+      const zhou = idOf(ZHOU);
+      const media = app.service.model.demoMediaBase;
+      // 1000 × 500 gives the widest box a picture gets, 231 × 115.
+      const wide = { width: 1000, height: 500, horizontal: true };
+      const planted = [
+        plantMessage(app, lin, zhou, 'Image', { url: `${media}/demo/media/red_blue.png`, ...wide }),
+        plantMessage(app, zhou, lin, 'Image', { url: `${media}/demo/media/red_blue.png`, ...wide }),
+        plantMessage(app, lin, zhou, 'Video', {
+          url: `${media}/demo/media/clip.mp4`,
+          cover: `${media}/demo/media/green_yellow.jpg`,
+          ...wide,
+        }),
+      ];
+      const phone = await launchPhone({ width, colorScheme: 'dark' });
+      try {
+        const page = await openHomeAs(app, phone, logins.get(LIN));
+        const errors = watchErrors(page);
+        await openChatByNotification(page, zhou);
+        for (const m of planted) await chatRow(page, m.id).waitFor();
+        await untilStill(page);
+        for (const m of planted) {
+          const row = chatRow(page, m.id);
+          const boxes = await row.evaluate((el) => {
+            const box = (e: Element | null) => {
+              const r = e?.getBoundingClientRect();
+              return r ? { left: r.left, right: r.right, height: r.height } : null;
+            };
+            return {
+              media: box(el.querySelector('[data-message-image], [data-message-video]')),
+              avatar: box(el.querySelector('[data-message-avatar]')),
+              screen: document.documentElement.clientWidth,
+            };
+          });
+          const { media: pic, avatar } = boxes;
+          expect(pic && avatar, `row ${m.id}`).toBeTruthy();
+          // Own rows end in the avatar on the right, the friend's begin with it on the left.
+          const own = avatar!.left > pic!.left;
+          if (own) expect(pic!.right).toBeLessThanOrEqual(avatar!.left);
+          else expect(pic!.left).toBeGreaterThanOrEqual(avatar!.right);
+          expect(pic!.left).toBeGreaterThanOrEqual(0);
+          expect(pic!.right).toBeLessThanOrEqual(boxes.screen);
+          expect(pic!.height).toBe(115);
+        }
+        await screenshot(page, `chat_cards_wide_media_${width}_dark`);
+        expect(errors).toEqual([]);
+        await page.close();
+      } finally {
+        await phone.close();
+      }
+    },
+  );
+
   it('a back press that lands while a link opens its own window leaves the web page for the chat, and the next back for home', async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);
