@@ -15,11 +15,11 @@ export function registerContactsRoutes(service: LocalService): void {
     // finds oneself whatever they say.
     const findable = (u: ServerUser, by: 'numberAllowSearch' | 'phoneAllowSearch') =>
       u.id === ctx.user.id || u.settings[by];
-    const byNumber = [...model.users.values()].find((u) => u.number === text && !u.logoff);
     const byPhone = model.findUserByPhone(86, text);
     const user =
-      (byNumber && findable(byNumber, 'numberAllowSearch') ? byNumber : undefined) ??
-      (byPhone && findable(byPhone, 'phoneAllowSearch') ? byPhone : undefined);
+      [...model.users.values()].find(
+        (u) => u.number === text && !u.logoff && findable(u, 'numberAllowSearch'),
+      ) ?? (byPhone && findable(byPhone, 'phoneAllowSearch') ? byPhone : undefined);
     // A quiet refusal: the search screen says "该用户不存在" itself, so no toast repeats it.
     if (!user || user.logoff) throw new ApiError(ErrorCode.noSuchRecord, '该用户不存在', 0);
     return aggregateUserInfo(model, ctx.user.id, user, null);

@@ -180,9 +180,9 @@ describe('friend requests', () => {
   });
 
   it.each([
-    ['phone', '13800000004', 'phoneAllowSearch', '/api/v1/user/update/phone/allow'],
-    ['account number', 'kv100004', 'numberAllowSearch', '/api/v1/user/update/number/allow'],
-  ] as const)('a user found by %s only while allowing it', async (_by, text, _key, path) => {
+    ['phone', '13800000004', '/api/v1/user/update/phone/allow'],
+    ['account number', 'kv100004', '/api/v1/user/update/number/allow'],
+  ] as const)('a user found by %s only while allowing it', async (_by, text, path) => {
     const search = (c: RestTestClient) =>
       c.call<{ id: string }>('GET', `/api/v1/aggregate/user/search?text=${text}`);
     expect((await search(lin)).data.id).toBe(ids.wang);
