@@ -1,7 +1,8 @@
 // One account signs out on a phone while an answer for it is still on its way, and another signs
 // in on the same phone: the running app against the local service, driven by touch.
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
@@ -13,6 +14,8 @@ import {
   type SeparateAccount,
   type SeparateAccounts,
 } from '../test/separate_accounts';
+
+const PICTURE = resolve(import.meta.dirname, '../test/fixtures/media/red_blue_400x300.png');
 
 let app: AppSite;
 let phone: PhoneBrowser;
@@ -60,6 +63,20 @@ async function signInByTouch(page: Page, account: SeparateAccount): Promise<void
   await tap(page.getByText('我已阅读并同意'));
   await tap(page.locator('[data-testid="login-submit"]'));
   await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
+}
+
+/** From the home screen to the sign-out sheet; returns its confirming action. */
+async function askSignOut(page: Page): Promise<Locator> {
+  await tap(page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }));
+  await tap(page.getByTestId('my-row-account_security'));
+  // Taps land once the screen has slid in.
+  await top(page, 'AccountSecurityRoute').getByTestId('security-phone').waitFor();
+  await page.waitForTimeout(600);
+  await tap(top(page, 'AccountSecurityRoute').getByTestId('security-sign-out'));
+  // The sheet's action, below the screen's own row of the same text.
+  await page.getByText('退出后不会删除任何历史数据', { exact: false }).waitFor();
+  await page.waitForTimeout(400);
+  return lowest(page.getByText('退出登录', { exact: true }));
 }
 
 const boxRows = (page: Page) =>
@@ -142,16 +159,7 @@ describe('a sign-out while an answer is on its way, then another account', () =>
       await firstLink.heard([acc.first.group.id]);
 
       // The sign-out question is on screen before the network drops and comes back.
-      await tap(page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }));
-      await tap(page.getByTestId('my-row-account_security'));
-      // Taps land once the screen has slid in.
-      await top(page, 'AccountSecurityRoute').getByTestId('security-phone').waitFor();
-      await page.waitForTimeout(600);
-      await tap(top(page, 'AccountSecurityRoute').getByTestId('security-sign-out'));
-      // The sheet's action, below the screen's own row of the same text.
-      await page.getByText('退出后不会删除任何历史数据', { exact: false }).waitFor();
-      await page.waitForTimeout(400);
-      const confirm = await lowest(page.getByText('退出登录', { exact: true }));
+      const confirm = await askSignOut(page);
       await app.service.control.failNext({ path, delayMs: 1500 });
       const asked = page.waitForRequest((r) => new URL(r.url()).pathname === path, {
         timeout: 10_000,
@@ -172,4 +180,80 @@ describe('a sign-out while an answer is on its way, then another account', () =>
     },
     60_000,
   );
+});
+
+describe('a picture whose upload outlasts its sign-in', () => {
+  it('is not posted under the account signed in next, nor kept to be sent again', async () => {
+    expectPageErrors({
+      match: /ERR_FAILED|net::|Failed to fetch|网络/,
+      why: 'the network drops once, and the last check starts the app with the service out of reach',
+    });
+    const acc = await separateAccounts(app.service);
+    const page = await phone.newDevicePage();
+    const errors = watchErrors(page);
+    await page.goto(app.url + '/');
+    await plantConsent(page);
+    await page.reload();
+    await signInByTouch(page, acc.first);
+    await tap(
+      page
+        .locator('[data-route="HomeRoute"] [data-box-row]')
+        .filter({ hasText: acc.first.friend.nick })
+        .filter({ hasNotText: acc.first.group.name }),
+    );
+    const chat = top(page, 'ChatRoute');
+    await chat.getByTestId('composer-more').waitFor();
+    await page.waitForTimeout(600);
+
+    // The picture's upload is held on its way until the next account has signed in.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let uploading!: () => void;
+    const upload = new Promise<void>((r) => (uploading = r));
+    await page.route(`${app.oss!.url}/**`, async (route) => {
+      if (route.request().method() !== 'GET') {
+        uploading();
+        await held;
+      }
+      await route.continue();
+    });
+    await tap(chat.getByTestId('composer-more'));
+    await tap(chat.locator('[data-more=album]'));
+    await page.locator('[data-album-selector]').waitFor();
+    const banner = page.locator('[data-album-limited]');
+    await banner.waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap(banner)]);
+    await chooser.setFiles(PICTURE);
+    await tap(page.locator('[data-album-cell] [data-album-checkbox]').first());
+    await tap(page.locator('[data-album-confirm]'));
+    await upload;
+    await page.waitForSelector('[data-album-selector]', { state: 'detached' });
+    await page.waitForTimeout(600);
+
+    await tap(chat.locator('[data-icon="back"]'));
+    await page.waitForSelector('[data-route="ChatRoute"]', { state: 'detached' });
+    const confirm = await askSignOut(page);
+    await tap(confirm);
+    const sends: Request[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v2/message/send') sends.push(r);
+    });
+    await signInByTouch(page, acc.second);
+    release();
+    // The upload ends now, and what would follow it has had its time.
+    await page.waitForTimeout(3000);
+    expect(sends.map((r) => r.url())).toEqual([]);
+    // No picture reached anyone, under either account.
+    const pictures = [...app.service.model.messages.values()].filter((m) => m.type === 3);
+    expect(pictures.map((m) => m.sendUserId)).toEqual([]);
+    // Nor does it wait to go out at the second account's next connect.
+    await page.context().setOffline(true);
+    await page.waitForTimeout(300);
+    await page.context().setOffline(false);
+    await page.waitForTimeout(3000);
+    expect(sends.map((r) => r.url())).toEqual([]);
+    await expectOnlySecond(page, acc);
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
 });

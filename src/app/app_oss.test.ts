@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OssGroup } from '../generated/api/oss_group';
 import { AppClock, type FakeClock } from '../platform/clock';
+import { AppAuth } from './app_auth';
 import { AppLogger } from './app_logger';
 import { AppOss, MULTIPART_THRESHOLD } from './app_oss';
 import { AppOssClient } from './app_oss_client';
@@ -18,6 +19,7 @@ let target: AppOssUploadTarget | null;
 let uploads: { kind: 'put' | 'multipart'; key: string; signedWith: string }[];
 let config: AppOssClientConfig | null;
 let failUpload: boolean;
+let duringUpload: () => Promise<void>;
 let ui: string[];
 
 function creds(n: number, expireSecond: string): AppOssCredentials {
@@ -45,6 +47,7 @@ beforeEach(() => {
   uploads = [];
   config = null;
   failUpload = false;
+  duringUpload = async () => {};
   ui = [];
   target = { path: 'avatar/1/x.jpg', host: 'https://cdn.example.test' };
   let n = 0;
@@ -60,6 +63,7 @@ beforeEach(() => {
       init(c) {
         config = c;
         const run = async (kind: 'put' | 'multipart', key: string) => {
+          await duringUpload();
           if (failUpload) throw new Error('403 SignatureDoesNotMatch');
           uploads.push({ kind, key, signedWith: c.accessKeyId() });
           return { statusCode: 200 };
@@ -219,6 +223,42 @@ describe('sign-out', () => {
     await AppOss.upload(OssGroup.chatimage, file(10));
     expect(uploads.map((u) => u.signedWith)).toEqual(['STS.user1', 'STS.user2']);
   });
+
+  const ways: [string, () => Promise<unknown>][] = [
+    ['a put', () => AppOss.upload(OssGroup.avatar, file(10))],
+    ['a multipart upload', () => AppOss.upload(OssGroup.avatar, file(MULTIPART_THRESHOLD))],
+    ['an avatar', () => AppOss.putObject(OssGroup.avatar, file(10), true)],
+  ];
+
+  it.each(ways)(
+    '%s whose sign-in ends while its target is asked for asks no credentials and tells nothing',
+    async (_, run) => {
+      AppOss.resetForTest({
+        paths: {
+          getUploadPathInfo: async () => {
+            await AppAuth.logout();
+            return target;
+          },
+        },
+        ui: { openLoading: () => {}, closeLoading: () => {}, showToast: (t) => ui.push(t) },
+      });
+      expect(await run()).toEqual([null, false]);
+      expect([acsCalls, uploads.length, ui]).toEqual([0, 0, []]);
+    },
+  );
+
+  it.each(ways)(
+    '%s whose sign-in ends while it is under way gives no address and tells nothing',
+    async (_, run) => {
+      for (const fail of [false, true]) {
+        failUpload = fail;
+        duringUpload = () => AppAuth.logout();
+        ui = [];
+        expect(await run()).toEqual([null, false]);
+        expect(ui.filter((u) => u.startsWith('toast'))).toEqual([]);
+      }
+    },
+  );
 
   it('drops a renewal that was under way when the user signed out', async () => {
     await AppOss.upload(OssGroup.chatimage, file(10));

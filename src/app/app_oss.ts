@@ -1,4 +1,5 @@
 import { OssGroup } from '../generated/api/oss_group';
+import { AppAuth } from './app_auth';
 import { AppLogger } from './app_logger';
 import { AppOssClient } from './app_oss_client';
 import {
@@ -48,6 +49,7 @@ export class AppOss {
     file: AppOssFile,
     { onProgress }: { onProgress?: AppOssProgress } = {},
   ): Promise<AppOssResult> {
+    const stale = AppOss.staleAfterSignOut();
     try {
       // Either way the file needs a target: it is asked for while the size is read, which for a
       // file of the app's store is a read of the store.
@@ -57,15 +59,18 @@ export class AppOss {
       );
       const size = await file.size();
       const had = await asked;
+      if (stale()) return AppOss.dropped();
       if (size < MULTIPART_THRESHOLD) {
         if ('error' in had) return AppOss.failed(group, had.error, true);
-        return await AppOss.putTo(group, file, had.target, { showToast: true, onProgress });
+        return await AppOss.putTo(group, file, had.target, { showToast: true, onProgress }, stale);
       }
       if ('error' in had) throw had.error;
       const target = had.target;
       if (!target?.path) return [null, false];
       const client = await AppOssClient.instance.getClient();
+      if (stale()) return AppOss.dropped();
       const r = await client.multipartUpload(file, target.path, onProgress);
+      if (stale()) return AppOss.dropped();
       return [AppOss.address(target), r.statusCode === 200];
     } catch (e) {
       AppLogger.instance.e('文件上传失败', e);
@@ -81,15 +86,18 @@ export class AppOss {
     { showToast = true, onProgress }: { showToast?: boolean; onProgress?: AppOssProgress } = {},
   ): Promise<AppOssResult> {
     const key = `oss_put_${file.path}`;
+    const stale = AppOss.staleAfterSignOut();
     if (showLoading) AppOss.ui.openLoading(key);
     try {
       let target: AppOssUploadTarget | null;
       try {
         target = await AppOss._getUploadInfo(group, fileNameOf(file.path), showLoading);
       } catch (e) {
+        if (stale()) return AppOss.dropped();
         return AppOss.failed(group, e, showToast);
       }
-      return await AppOss.putTo(group, file, target, { showToast, onProgress });
+      if (stale()) return AppOss.dropped();
+      return await AppOss.putTo(group, file, target, { showToast, onProgress }, stale);
     } finally {
       if (showLoading) AppOss.ui.closeLoading(key);
     }
@@ -101,20 +109,40 @@ export class AppOss {
     file: AppOssFile,
     target: AppOssUploadTarget | null,
     { showToast, onProgress }: { showToast: boolean; onProgress?: AppOssProgress },
+    stale: () => boolean,
   ): Promise<AppOssResult> {
     const toast = showToast && !SILENT_GROUPS.has(group);
     if (!target?.path) return [null, false];
     try {
       const client = await AppOssClient.instance.getClient();
+      if (stale()) return AppOss.dropped();
       const r = await client.putObject(file, target.path, onProgress);
+      if (stale()) return AppOss.dropped();
       const ok = r.statusCode === 200;
       if (toast) AppOss.resultToast(ok);
       return [AppOss.address(target), ok];
     } catch (e) {
+      if (stale()) return AppOss.dropped();
       // A refused or broken upload throws rather than returning a status; the avatar's toast
       // must still tell the user it failed.
       return AppOss.failed(group, e, showToast);
     }
+  }
+
+  /**
+   * Whether the sign-in the upload began in has ended. Such an upload gives nothing: the file was
+   * the signed-out user's, so neither the next user's credentials may store it nor whatever
+   * follows an upload (a post, a profile change) reach the next user's account.
+   */
+  private static staleAfterSignOut(): () => boolean {
+    const generation = AppAuth.generation;
+    return () => AppAuth.generation !== generation;
+  }
+
+  /** The result of an upload whose sign-in has ended: a failure no one is told of. */
+  private static dropped(): AppOssResult {
+    AppLogger.instance.d('登录已变更，丢弃上传');
+    return [null, false];
   }
 
   private static failed(group: OssGroup, e: unknown, showToast: boolean): AppOssResult {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageType } from '../generated/api/message_type';
 import { MessageWrapperV2 } from '../generated/api/message_wrapper_v2';
 import { MessageBoxType } from '../generated/api/message_box_type';
+import { AppAuth } from '../app/app_auth';
 import { AppClock, type FakeClock } from '../platform/clock';
 import { MessageFileBody } from './model/message_body/message_file_body';
 import { MessageData } from './model/message_data';
@@ -400,13 +401,14 @@ describe('media', () => {
   });
 });
 
+/** An answer that waits until the test lets it go. */
+function gate<T>() {
+  let open!: (v: T) => void;
+  const done = new Promise<T>((r) => (open = r));
+  return { done, open };
+}
+
 describe('the local file of a media send', () => {
-  /** An answer that waits until the test lets it go. */
-  function gate<T>() {
-    let open!: (v: T) => void;
-    const done = new Promise<T>((r) => (open = r));
-    return { done, open };
-  }
   const PATH = '/temp/forward_1.jpg';
   /** Whether the store has let the file go. */
   function watch(): () => boolean {
@@ -468,6 +470,49 @@ describe('the local file of a media send', () => {
     expect(freed()).toBe(false);
     store.clear();
     await vi.waitFor(() => expect(freed()).toBe(true));
+  });
+});
+
+describe('a send that outlives its sign-in', () => {
+  /** Long enough for every step after an answer: the store, the lane, the post. */
+  const settled = () => new Promise((r) => setTimeout(r, 20));
+
+  it.each<[string, [string | null, boolean]]>([
+    ['ends uploaded', ['https://oss/x.png', true]],
+    ['fails', [null, false]],
+  ])(
+    'a picture whose upload %s after sign-out is neither posted nor kept to go out again',
+    async (_, result) => {
+      const upload = gate<[string | null, boolean]>();
+      rest.on(SEND, serverStores());
+      MessageSender.use({ upload: () => upload.done });
+      await sendImage(
+        new MessageFileBody({ url: '/session/1/x.png' }),
+        new SendMessageParam('200'),
+      );
+      await vi.waitFor(() => expect(list()).toHaveLength(1));
+      await AppAuth.logout();
+      upload.open(result);
+      await settled();
+      expect(rest.callsTo(SEND)).toHaveLength(0);
+      expect(store.fileQueue).toHaveLength(0);
+    },
+  );
+
+  it('a text waiting behind an earlier post of its chat is not posted once the user has signed out', async () => {
+    const answer = gate<void>();
+    let calls = 0;
+    rest.on(SEND, async (call) => {
+      if (++calls === 1) await answer.done;
+      return serverStores()(call);
+    });
+    await sendMessage('一', MessageType.text, new SendMessageParam('200'));
+    await sendMessage('二', MessageType.text, new SendMessageParam('200'));
+    await vi.waitFor(() => expect(posted()).toHaveLength(1));
+    await AppAuth.logout();
+    answer.open();
+    await settled();
+    expect(posted().map((r) => r.body)).toEqual(['一']);
   });
 });
 

@@ -40,6 +40,8 @@ const SECTION_GAP_MS = 2 * 60_000;
 export type BeforeSend = (
   record: BodySendModel,
   wrapper: MessageWrapperV2,
+  /** The sign-in the send was made in. */
+  stamp: SessionStamp,
 ) => Promise<BodySendModel | null> | BodySendModel | null;
 
 /** The options of one send. */
@@ -188,6 +190,9 @@ export async function sendMessage(
   param: SendMessageParam,
 ): Promise<void> {
   const deps = MessageSender.deps;
+  // A send can outlive the sign-in it was made in (an upload takes its time): from then on it
+  // belongs to nobody, and the next user's credentials must not post it.
+  const stamp = SessionStamp.take();
   const recipients = param.assistantUserIds ? [...param.assistantUserIds] : [];
   const mass = recipients.length > 0;
   const online = await deps.checkNetwork();
@@ -198,6 +203,7 @@ export async function sendMessage(
   }
   const boxes = MessageBoxes.store;
   const box = mass ? await assistantBox() : await boxes.getMessageBoxData(param.objectId);
+  if (!stamp.isCurrent) return;
   if (!box) {
     // Without its conversation a mass send cannot start; its page waits to be told.
     if (mass) deps.notifySendEvent({ state: 'fail' });
@@ -254,12 +260,14 @@ export async function sendMessage(
     body: body ?? null,
   });
   const local = await signals.addMessage(wrapper, true);
+  if (!stamp.isCurrent) return;
   if (local) {
     signals.appendMessageList([local]);
     started(boxes.updateLastMessage(local, true, { isLocal: true }));
   }
   let toPost: BodySendModel | null = record;
-  if (param.beforeSend) toPost = await param.beforeSend(record, wrapper);
+  if (param.beforeSend) toPost = await param.beforeSend(record, wrapper, stamp);
+  if (!stamp.isCurrent) return;
   if (!toPost) {
     // A mass send whose media did not upload cannot be posted: its page is told, and the
     // user sends again from there, so nothing waits to go out on its own later.
@@ -275,7 +283,7 @@ export async function sendMessage(
   started(Promise.resolve(boxes.clearDart(target)));
   if (!mass) {
     const posting = toPost;
-    started(inLane(target, () => postOrQueue(posting)));
+    started(inLane(target, () => postOrQueue(posting, stamp)));
     return;
   }
   deps.notifySendEvent({ state: 'sendBefore', tempId });
@@ -355,7 +363,9 @@ function inLane(objectId: string, work: () => Promise<unknown>): Promise<void> {
 }
 
 /** Posts a new send, unless an earlier one of its conversation waits in the queue: then after it. */
-async function postOrQueue(record: BodySendModel): Promise<boolean> {
+async function postOrQueue(record: BodySendModel, stamp: SessionStamp): Promise<boolean> {
+  // An earlier post of the conversation may have held this one past its sign-in.
+  if (!stamp.isCurrent) return true;
   const signals = messageStoreLink.get();
   if (signals.sendQueue.some((r) => r.objectId === record.objectId)) {
     signals.sendQueue.push(record);
@@ -482,8 +492,11 @@ async function applyStored(tempId: string | null, stored: MessageWrapperV2): Pro
  * Keeps a media send whose upload failed for the next connect. A mass send is not kept: its page
  * tells the user, who sends again from there, and a later resend would reach everyone twice.
  */
-function queueFileResend(entry: TempFileMessage): void {
+function queueFileResend(entry: TempFileMessage, stamp: SessionStamp): void {
   if ([...(entry.param.assistantUserIds ?? [])].length > 0) return;
+  // The queue is the signed-in user's: an upload that failed after its sign-in ended waits for
+  // nobody's next connect.
+  if (!stamp.isCurrent) return;
   messageStoreLink.get().fileQueue.push(entry);
 }
 
@@ -535,7 +548,7 @@ export async function sendImage(body: MessageFileBody, param: SendMessageParam):
     sendMessage(
       body.toMap(),
       MessageType.image,
-      param.copyWith(async (record) => {
+      param.copyWith(async (record, _wrapper, stamp) => {
         try {
           if (body.emoji) return withBody(record, body);
           try {
@@ -544,12 +557,15 @@ export async function sendImage(body: MessageFileBody, param: SendMessageParam):
           } catch (e) {
             AppLogger.instance.d(`发送图片失败:${errorText(e)}`);
           }
-          queueFileResend({
-            body,
-            type: MessageType.image,
-            param,
-            sendModel: record,
-          });
+          queueFileResend(
+            {
+              body,
+              type: MessageType.image,
+              param,
+              sendModel: record,
+            },
+            stamp,
+          );
           return null;
         } finally {
           // The local copy, or the queued resend, holds the file from here.
@@ -565,7 +581,7 @@ export async function sendFile(body: MessageFileBody, param: SendMessageParam): 
     sendMessage(
       body.toMap(),
       MessageType.file,
-      param.copyWith(async (record) => {
+      param.copyWith(async (record, _wrapper, stamp) => {
         try {
           try {
             const [url, ok] = await MessageSender.deps.upload(OssGroup.chatfile, body.url);
@@ -573,12 +589,15 @@ export async function sendFile(body: MessageFileBody, param: SendMessageParam): 
           } catch (e) {
             AppLogger.instance.d(`发送文件失败:${errorText(e)}`);
           }
-          queueFileResend({
-            body,
-            type: MessageType.file,
-            param,
-            sendModel: record,
-          });
+          queueFileResend(
+            {
+              body,
+              type: MessageType.file,
+              param,
+              sendModel: record,
+            },
+            stamp,
+          );
           return null;
         } finally {
           release();
@@ -602,7 +621,7 @@ export async function sendVideo(body: MessageFileBody, param: SendMessageParam):
     sendMessage(
       local.toMap(),
       MessageType.video,
-      param.copyWith(async (record) => {
+      param.copyWith(async (record, _wrapper, stamp) => {
         try {
           try {
             const [[url, ok], cover] = await Promise.all([
@@ -620,12 +639,15 @@ export async function sendVideo(body: MessageFileBody, param: SendMessageParam):
           } catch (e) {
             AppLogger.instance.d(`发送视频失败:${errorText(e)}`);
           }
-          queueFileResend({
-            body: local,
-            type: MessageType.video,
-            param,
-            sendModel: record,
-          });
+          queueFileResend(
+            {
+              body: local,
+              type: MessageType.video,
+              param,
+              sendModel: record,
+            },
+            stamp,
+          );
           return null;
         } finally {
           releaseAll();

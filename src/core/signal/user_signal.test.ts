@@ -170,6 +170,28 @@ describe('updaters', () => {
     expect(store.user.value?.beforeAvatar ?? null).toBe(changed ? 'a.png' : null);
   });
 
+  it.each([
+    ['the avatar', () => store.updateUserAvatar({ path: 'local/b.png', size: async () => 1 })],
+    [
+      'the profile',
+      () =>
+        store.updateUserBaseInfo({ nick: '小雨', avatar: { path: 'b.png', size: async () => 1 } }),
+    ],
+  ])(
+    'an upload for %s that ends after sign-out changes nothing on the service',
+    async (_n, update) => {
+      await signedIn();
+      store.uploads = {
+        putObject: async () => {
+          await AppAuth.logout();
+          return ['b.png', true];
+        },
+      };
+      expect(await update()).toBe(false);
+      expect(sent.filter((r) => r.path.startsWith('/api/v1/user/update'))).toEqual([]);
+    },
+  );
+
   it('switching to the previous avatar swaps the two, and a refusal swaps nothing', async () => {
     await signedIn(ME.copyWith({ beforeAvatar: 'old.png' }));
     answers['/api/v1/user/update/avatar'] = false;

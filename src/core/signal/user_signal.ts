@@ -494,7 +494,10 @@ export class UserSignal {
 
   /** A failed upload sends no update: the profile keeps its avatar. */
   async updateUserAvatar(file: AppOssFile): Promise<boolean> {
+    const stamp = SessionStamp.take();
     const [url, uploaded] = await this.uploads.putObject(OssGroup.avatar, file, true);
+    // Signed out meanwhile: the picture must not become the next user's avatar.
+    if (!stamp.isCurrent) return false;
     if (!uploaded || !url) return false;
     return this.applyAvatar(url, true);
   }
@@ -561,12 +564,14 @@ export class UserSignal {
     password?: string | null;
     sex?: number | null;
   }): Promise<boolean> {
+    const stamp = SessionStamp.take();
     return runWithLoading(async () => {
       let avatarUrl: string | null = null;
       if (options.avatar) {
         [avatarUrl] = await this.uploads.putObject(OssGroup.avatar, options.avatar, false, {
           showToast: false,
         });
+        if (!stamp.isCurrent) return false;
       }
       const request = new UpdateBaseInfoRequest({
         avatar: avatarUrl,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppAuth } from '../../../app/app_auth';
 import { AppFile } from '../../../app/app_file';
 import { AppOss } from '../../../app/app_oss';
 import type { AppOssFile } from '../../../app/app_oss_sources';
@@ -91,6 +92,22 @@ describe('publishMoment', () => {
       { cover: null, url: 'https://oss/a.jpg', height: 720, width: 1080, len: null, type: 'image' },
       { cover: null, url: 'https://oss/c.jpg', height: 720, width: 1080, len: null, type: 'image' },
     ]);
+  });
+
+  it('a post whose uploads end after sign-out is not saved under whoever signs in next', async () => {
+    vi.spyOn(AppOss, 'upload').mockImplementation(async (_group, file: AppOssFile) => {
+      await AppAuth.logout();
+      return [`https://oss/${file.path.split('/').pop()}`, true];
+    });
+    const r = await repo().publishMoment(
+      'hi',
+      null,
+      false,
+      [media({ localPath: '/temp/a.jpg' })],
+      null,
+    );
+    expect(r.saved).toBeNull();
+    expect(rest.callsTo('/api/v1/kvq/save')).toEqual([]);
   });
 
   it('republishing media that already have URLs uploads nothing and keeps the video cover', async () => {

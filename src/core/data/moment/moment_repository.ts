@@ -21,6 +21,7 @@ import type { KvqResp } from '../../../generated/api/kvq_resp';
 import { KvqVideoModel } from '../../../generated/api/kvq_video_model';
 import { OssGroup } from '../../../generated/api/oss_group';
 import type { ServiceResponse } from '../../../generated/api/service';
+import { SessionStamp } from '../../session_stamp';
 import { loadGroupFriends } from '../group_friends';
 import {
   FriendKvqRespExt,
@@ -228,6 +229,9 @@ export class MomentRepositoryImpl {
     mentionUserIds: readonly string[] | null,
     memory: MomentPublishMemory = new MomentPublishMemory(),
   ): Promise<MomentPublishResult> {
+    // The uploads can outlast the sign-in (a sign-in elsewhere ends it): the post is then no
+    // one's, and the next user's credentials must not publish it.
+    const stamp = SessionStamp.take();
     let dropped = 0;
     const failed = (failText: string): MomentPublishResult => ({
       saved: null,
@@ -239,6 +243,7 @@ export class MomentRepositoryImpl {
         m.type === 'video' ? this.videoStep(m, memory) : this.pictureStep(m, memory),
       );
       const done = await Promise.all(steps);
+      if (!stamp.isCurrent) return failed(SAVE_FAILED);
       const images: KvqVideoModel[] = [];
       const videos: KvqVideoModel[] = [];
       done.forEach((entry, i) => {
@@ -270,6 +275,7 @@ export class MomentRepositoryImpl {
         memory.lost = null;
         if (found) return { saved: found, droppedImages: dropped, failText: null };
       }
+      if (!stamp.isCurrent) return failed(SAVE_FAILED);
       const sentAt = AppClock.instance.now();
       let saved: KvqResp | null;
       try {

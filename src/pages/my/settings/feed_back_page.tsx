@@ -5,6 +5,7 @@ import { localOssFile } from '../../../app/app_oss_sources';
 import { AppRequest } from '../../../app/app_request';
 import { closeLoading, FutureExtension, openLoading } from '../../../app/future_extension';
 import { AppFeedbackRequest } from '../../../generated/api/app_feedback_request';
+import { SessionStamp } from '../../../core/session_stamp';
 import { lengthLimit } from '../../../feature_core/formatters/length_limit_text_input_formatter';
 import { OssGroup } from '../../../generated/api/oss_group';
 import {
@@ -51,6 +52,7 @@ export class FeedBackPageState {
   /** Pictures that fail to upload are left out; the description goes anyway. */
   async submit(): Promise<boolean> {
     const key = `feed_back_${++submitSeq}`;
+    const stamp = SessionStamp.take();
     openLoading({ key, loadingText: '正在提交' });
     try {
       const files = this.images.value;
@@ -58,6 +60,8 @@ export class FeedBackPageState {
         files.length > 0
           ? await AppOss.putEach(OssGroup.feedbackimage, files.map(localOssFile))
           : [];
+      // Signed out while the pictures went up: the complaint is not the next user's to file.
+      if (!stamp.isCurrent) return false;
       const request = new AppFeedbackRequest({
         content: this.content.value,
         groupId: this.groupId,
