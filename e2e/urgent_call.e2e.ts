@@ -306,4 +306,49 @@ describe('urgent call between two phones', () => {
     await lin.getByTestId('urgent-call-hang-up').tap();
     await Promise.all([lin.close(), zhou.close()]);
   });
+
+  it('a sign-in elsewhere while the panel rings takes the phone to the sign-in screen, and the ring stops', async () => {
+    const zhou = await phone.newDevicePage();
+    await zhou.addInitScript(() => {
+      const w = window as unknown as { sounds: HTMLMediaElement[] };
+      w.sounds = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        w.sounds.push(this);
+        return play.call(this);
+      };
+    });
+    await zhou.goto(app.url + '/');
+    await plantSignedIn(zhou, logins.get(ZHOU));
+    await reloadHome(zhou, ZHOU);
+    const playing = () =>
+      zhou.evaluate(
+        () =>
+          (window as unknown as { sounds: HTMLMediaElement[] }).sounds.filter((a) => !a.paused)
+            .length,
+      );
+    const lin = await signedIn(LIN);
+    await ringFromChat(lin);
+    await zhou.locator(`${PANEL}[data-urgent-call-ringing]`).waitFor();
+    await expect.poll(playing).toBe(1);
+    // The service tells of the other sign-in as it does, a little after the link connected.
+    const time = new Date(Date.now() + 8 * 3_600_000 + 60_000)
+      .toISOString()
+      .replace('T', ' ')
+      .slice(0, 19);
+    await app.service.control.publish({
+      userId: idOf(ZHOU),
+      event: 'userLogin',
+      body: { ip: '10.1.2.3', time, deviceId: 'another-phone', deviceType: 'Android' },
+    });
+    await zhou.locator('[data-login-notice]').getByText('设备上登录', { exact: false }).waitFor();
+    expect(await routes(zhou)).toEqual(['LoginRoute']);
+    await expect.poll(playing).toBe(0);
+    // The ring loops: silent a while later too.
+    await zhou.waitForTimeout(1500);
+    expect(await playing()).toBe(0);
+    await lin.getByTestId('urgent-call-hang-up').tap();
+    await panel(lin).waitFor({ state: 'detached' });
+    await Promise.all([lin.close(), zhou.close()]);
+  });
 });

@@ -209,6 +209,18 @@ describe('the ring', () => {
     expect([timedOut, player.isPlaying]).toEqual([1, false]);
   });
 
+  it('stops when its screen goes away without the call ending there (a sign-out elsewhere)', async () => {
+    await ringOut();
+    let timedOut = 0;
+    await service.playCallSound(() => void timedOut++);
+    const player = fx.audio.players[0];
+    service.dispose();
+    await clock.advance(0);
+    expect(player.isPlaying).toBe(false);
+    await clock.advance(60_000);
+    expect([timedOut, player.isPlaying]).toEqual([0, false]);
+  });
+
   it('back in the foreground, the screen closes when the server says the call has ended', async () => {
     await ringOut();
     await service.onResume();
