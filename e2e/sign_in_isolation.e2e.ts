@@ -79,6 +79,30 @@ async function askSignOut(page: Page): Promise<Locator> {
   return lowest(page.getByText('退出登录', { exact: true }));
 }
 
+/**
+ * A phone of its own with consent given, and the first of two accounts that share nothing signed
+ * in on it by touch, its live link listening.
+ */
+async function firstSignedIn(): Promise<{ acc: SeparateAccounts; page: Page; errors: string[] }> {
+  const acc = await separateAccounts(app.service);
+  const page = await phone.newDevicePage();
+  const errors = watchErrors(page);
+  await page.goto(app.url + '/');
+  await plantConsent(page);
+  await page.reload();
+  const link = watchLink(app.service, acc.first.id);
+  await signInByTouch(page, acc.first);
+  await link.heard([acc.first.group.id]);
+  return { acc, page, errors };
+}
+
+/** The network drops for a moment and comes back. */
+async function networkBlip(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.waitForTimeout(300);
+  await page.context().setOffline(false);
+}
+
 const boxRows = (page: Page) =>
   page.locator('[data-route="HomeRoute"] [data-box-row]').allTextContents();
 
@@ -148,15 +172,7 @@ describe('a sign-out while an answer is on its way, then another account', () =>
         match: /ERR_FAILED|net::|Failed to fetch|网络/,
         why: 'the last check starts the app with the service out of reach',
       });
-      const acc = await separateAccounts(app.service);
-      const page = await phone.newDevicePage();
-      const errors = watchErrors(page);
-      await page.goto(app.url + '/');
-      await plantConsent(page);
-      await page.reload();
-      const firstLink = watchLink(app.service, acc.first.id);
-      await signInByTouch(page, acc.first);
-      await firstLink.heard([acc.first.group.id]);
+      const { acc, page, errors } = await firstSignedIn();
 
       // The sign-out question is on screen before the network drops and comes back.
       const confirm = await askSignOut(page);
@@ -164,9 +180,7 @@ describe('a sign-out while an answer is on its way, then another account', () =>
       const asked = page.waitForRequest((r) => new URL(r.url()).pathname === path, {
         timeout: 10_000,
       });
-      await page.context().setOffline(true);
-      await page.waitForTimeout(300);
-      await page.context().setOffline(false);
+      await networkBlip(page);
       await asked;
       await tap(confirm);
       const secondLink = watchLink(app.service, acc.second.id);
@@ -188,13 +202,7 @@ describe('a picture whose upload outlasts its sign-in', () => {
       match: /ERR_FAILED|net::|Failed to fetch|网络/,
       why: 'the network drops once, and the last check starts the app with the service out of reach',
     });
-    const acc = await separateAccounts(app.service);
-    const page = await phone.newDevicePage();
-    const errors = watchErrors(page);
-    await page.goto(app.url + '/');
-    await plantConsent(page);
-    await page.reload();
-    await signInByTouch(page, acc.first);
+    const { acc, page, errors } = await firstSignedIn();
     await tap(
       page
         .locator('[data-route="HomeRoute"] [data-box-row]')
@@ -247,9 +255,7 @@ describe('a picture whose upload outlasts its sign-in', () => {
     const pictures = [...app.service.model.messages.values()].filter((m) => m.type === 3);
     expect(pictures.map((m) => m.sendUserId)).toEqual([]);
     // Nor does it wait to go out at the second account's next connect.
-    await page.context().setOffline(true);
-    await page.waitForTimeout(300);
-    await page.context().setOffline(false);
+    await networkBlip(page);
     await page.waitForTimeout(3000);
     expect(sends.map((r) => r.url())).toEqual([]);
     await expectOnlySecond(page, acc);
