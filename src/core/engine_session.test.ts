@@ -28,6 +28,7 @@ import { UserSignal } from './signal/user_signal';
 import { UserSessionReporter } from './user_session_reporter';
 import { resetEngineForService } from './testing/reset_engine_for_service';
 import { captureLog } from '../../test/log_capture';
+import { cutNextSubscriber } from '../../test/broker_cut';
 
 let service: LocalService;
 const account: Partial<EngineAccountHandle> = {};
@@ -259,6 +260,42 @@ describe('link', () => {
     await Core.instance.mqtt.whenConnectHandled();
     await service.control.publish({ groupId, event: 'groupClearMessage', body: { groupId } });
     expect(await receivedEvent(MessageEvent.groupClearMessage)).toEqual({ groupId });
+  });
+
+  describe('a connection the broker drops while subscriptions are on their way', () => {
+    let cut: ReturnType<typeof cutNextSubscriber> | null = null;
+    afterEach(() => cut?.restore());
+
+    const failures = () =>
+      AppLogger.instance
+        .recent()
+        .filter((e) => e.level === LogLevel.error && /Subscribe failed|订阅/.test(e.text));
+
+    it.each([
+      ['at the connect', 'connect'],
+      ['for a group joined after it', 'joined'],
+    ] as const)(
+      '%s: no failure is logged, and the next connect subscribes',
+      async (_what, when) => {
+        const groupId = await service.control.createGroup(zhouId(), [linId()], '掉线群');
+        let connects = 0;
+        Core.instance.mqtt.onReport((text) => void (text === 'connected' && connects++));
+        if (when === 'connect') cut = cutNextSubscriber(service);
+        await signIn();
+        if (when === 'joined') {
+          await Core.instance.mqtt.whenConnectHandled();
+          cut = cutNextSubscriber(service);
+          Core.instance.subscribe(groupId);
+        }
+        await vi.waitFor(() => expect(cut?.cuts()).toBe(1));
+        // The connect whose link was cut, and the one after it.
+        await vi.waitFor(() => expect(connects).toBe(2), { timeout: 6000 });
+        await Core.instance.mqtt.whenConnectHandled();
+        expect(failures()).toEqual([]);
+        await service.control.publish({ groupId, event: 'groupClearMessage', body: { groupId } });
+        expect(await receivedEvent(MessageEvent.groupClearMessage)).toEqual({ groupId });
+      },
+    );
   });
 
   it('subscribes a group joined after the connect, and only while connected', async () => {

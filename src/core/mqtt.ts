@@ -381,9 +381,9 @@ export class Mqtt {
         } else AppLogger.instance.i(`[MQTT] Subscribed to topic: ${topic}`);
       },
       (e: unknown) => {
-        // A link ended on purpose (the network went away, a sign-out) fails what was on its way;
-        // the next connect subscribes every group again.
-        if (this.endedOnPurpose(link)) AppLogger.instance.d(`[MQTT] 连接已关闭, 未订阅: ${topic}`);
+        // A link that has gone (the network went away, a sign-out, the broker dropped it) fails
+        // what was on its way; the next connect subscribes every group again.
+        if (this.gone(link)) AppLogger.instance.d(`[MQTT] 连接已关闭, 未订阅: ${topic}`);
         else AppLogger.instance.e(`[MQTT] Subscribe failed: ${topic}`, e);
       },
     );
@@ -397,15 +397,20 @@ export class Mqtt {
     link.raw.unsubscribeAsync(topic).then(
       () => AppLogger.instance.i(`[MQTT] UnSubscribed to topic: ${topic}`),
       (e: unknown) => {
-        if (this.endedOnPurpose(link)) AppLogger.instance.d(`[MQTT] 连接已关闭, 未退订: ${topic}`);
+        if (this.gone(link)) AppLogger.instance.d(`[MQTT] 连接已关闭, 未退订: ${topic}`);
         else AppLogger.instance.e(`[MQTT] Unsubscribe failed: ${topic}`, e);
       },
     );
   }
 
-  /** Whether `link` was ended by this app (or replaced since): its failures then are no fault. */
-  private endedOnPurpose(link: LinkClient): boolean {
-    return link.endedOnPurpose || link.raw.disconnecting || this.client !== link;
+  /**
+   * Whether `link` has gone: ended by this app, replaced since, or closed by the broker or the
+   * network. What was on its way fails with it and is no fault: the next connect subscribes again.
+   */
+  private gone(link: LinkClient): boolean {
+    return (
+      link.endedOnPurpose || link.raw.disconnecting || this.client !== link || !link.raw.connected
+    );
   }
 
   async setUpdateNetWorkChange(online: boolean): Promise<void> {
@@ -505,10 +510,9 @@ export class Mqtt {
     const granted = await Promise.all(
       topics.map((t) =>
         link.raw.subscribeAsync(t, { qos: 0 }).catch((e: unknown) => {
-          // Ended meanwhile, by a sign-out or on purpose as the network went away: the next
-          // connect subscribes again.
-          if (this.client === link && !link.raw.disconnecting)
-            log.e(`[MQTT] Subscribe failed: ${t}`, e);
+          // Gone meanwhile (a sign-out, the network or the broker dropped it): the next connect
+          // subscribes again.
+          if (!this.gone(link)) log.e(`[MQTT] Subscribe failed: ${t}`, e);
           else log.d(`[MQTT] 连接已关闭, 未订阅: ${t}`);
           return [];
         }),
