@@ -180,6 +180,9 @@ describe('post details from an interaction message', () => {
     const popup = lin.locator('[data-moment-update-audience]');
     await popup.locator(`[data-moment-hidden-user="${ids['陈静']}"]`).waitFor();
     expect(await popup.locator('[data-moment-hidden-user]').count()).toBe(1);
+    // The close is tapped where it comes to rest: a finger aimed while the popup still slides in
+    // lands below it, on the popup's own list.
+    await lin.locator('[data-layer-state=completed] [data-moment-update-audience]').waitFor();
     await lin.getByTestId('moment-update-audience-close').tap();
     await popup.waitFor({ state: 'detached' });
     await lin.locator(`${DETAILS} [data-moment-delete]`).tap();
