@@ -58,6 +58,26 @@ describe('notification settings', () => {
     await screenshot(page, 'notification_settings_off');
   });
 
+  it('allowed in the site settings meanwhile, a tap on the system row shows the switches', async () => {
+    const page = await openSignedIn(
+      light,
+      '/message_notification_setting',
+      'MessageNotificationSettingRoute',
+    );
+    const errors = watchErrors(page);
+    const shell = top('MessageNotificationSettingRoute');
+    const row = page.locator(`${shell} [data-testid="row-system-notification"]`);
+    await row.waitFor();
+    // Allowed where the browser keeps the site's permissions: the page stays in view meanwhile.
+    await page.context().grantPermissions(['notifications'], { origin: app.url });
+    await row.tap();
+    await page.locator(`${shell} [data-testid="switch-notice"] .kui-switch`).waitFor();
+    expect(await page.locator(`${shell} .kui-switch`).count()).toBe(3);
+    expect(await row.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('with notifications allowed, turning off asks first and a cancel sends nothing', async () => {
     const page = await openSignedIn(
       dark,

@@ -110,4 +110,23 @@ describe('AppPermission', () => {
     src.statuses.set(P.notification, status);
     expect(await AppPermission.isNotificationEnabled()).toBe(enabled);
   });
+
+  it.each([
+    ['not asked yet: the prompt, then the screens look again', S.denied, 1, [P.notification]],
+    ['allowed meanwhile: no prompt, and the screens look again', S.granted, 1, []],
+    [
+      'refused for good: the settings, and the screens wait for the return',
+      S.permanentlyDenied,
+      0,
+      [],
+    ],
+  ])('the way to notifications, %s', async (_what, status, told, asked) => {
+    src.statuses.set(P.notification, status);
+    let heard = 0;
+    const stop = AppPermission.onNotificationAnswered(() => heard++);
+    await AppPermission.openNotificationSettings();
+    stop();
+    expect(heard).toBe(told);
+    expect(src.asked).toEqual(asked);
+  });
 });

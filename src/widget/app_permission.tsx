@@ -352,7 +352,12 @@ export const AppPermission = {
       for (const l of [...notificationAnswers]) l();
       return;
     }
-    if (now === PermissionStatus.granted) return;
+    // Allowed meanwhile (in the browser's site settings, say) with nothing to say so: the screens
+    // still showing the way to the settings look again.
+    if (now === PermissionStatus.granted) {
+      for (const l of [...notificationAnswers]) l();
+      return;
+    }
     if (!(await src.openAppSettings()))
       unawaited(showTextToast('请在浏览器的网站设置中允许卡沃发送通知'), '显示提示');
   },
