@@ -349,17 +349,14 @@ export const AppPermission = {
     if (now === PermissionStatus.denied) {
       const answer = await src.request(PermissionKind.notification);
       AppLogger.instance.d(`通知权限: ${answer}`);
-      for (const l of [...notificationAnswers]) l();
+    } else if (now !== PermissionStatus.granted) {
+      if (!(await src.openAppSettings()))
+        unawaited(showTextToast('请在浏览器的网站设置中允许卡沃发送通知'), '显示提示');
       return;
     }
-    // Allowed meanwhile (in the browser's site settings, say) with nothing to say so: the screens
-    // still showing the way to the settings look again.
-    if (now === PermissionStatus.granted) {
-      for (const l of [...notificationAnswers]) l();
-      return;
-    }
-    if (!(await src.openAppSettings()))
-      unawaited(showTextToast('请在浏览器的网站设置中允许卡沃发送通知'), '显示提示');
+    // Answered, or allowed meanwhile (in the browser's site settings, say) with nothing to say so:
+    // the screens still showing the way to the settings look again.
+    for (const l of [...notificationAnswers]) l();
   },
 
   /** Called after the user answered a notification prompt; gives the way to stop listening. */

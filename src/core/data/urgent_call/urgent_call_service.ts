@@ -407,7 +407,6 @@ export class UrgentCallService {
     }
   }
 
-  /** The screen is going away. */
   /**
    * The screen has gone. It may go without the call ending on it (a sign-out elsewhere replaces
    * every screen), so the ring stops here too: its timer is cancelled, and nothing else would.
