@@ -33,9 +33,8 @@ export function syncAfterNetworkRestored(): void {
       logged('加载加密配置', () => AppRequest.loadCryptoList());
     }
     logged('同步好友', () => FriendSignal.instance.syncFriendData());
-    GroupSignal.instance.clear({ keepCount: true });
     logged('同步用户', () => UserSignal.instance.syncUserInfo());
-    logged('加载群组', () => GroupSignal.instance.loadGroupData());
+    logged('加载群组', () => GroupSignal.instance.reloadGroupData());
     logged('连接 MQTT', () => Core.instance.initMqtt(false));
     AppLogger.instance.d('网络恢复，重新同步数据');
     logged('重发消息', () => MessageSignal.instance.handleLocalSendMessage());

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppAuth } from '../../app/app_auth';
 import { GroupRespV2 } from '../../generated/api/group_resp_v2';
 import { GroupUserResp } from '../../generated/api/group_user_resp';
 import { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
@@ -229,24 +230,12 @@ describe('lookups', () => {
 });
 
 describe('clear', () => {
-  it('sign-out empties groups, members, keynotes and counts; the network reload keeps counts and lists', () => {
-    const fill = () => {
-      store.addGroup(group('g'));
-      store.members.set('g', [member('m', 'u')]);
-      store.keynoteUsers.set('g', [UserBaseModel.fromJson(userJson('u'))]);
-      store.memberCounts.set('g', 3);
-      store.keynoteCounts.set('g', 1);
-    };
-    fill();
-    store.clear({ keepCount: true });
-    expect([store.myGroups.size, store.groupCache.size]).toEqual([0, 0]);
-    expect([
-      store.members.size,
-      store.keynoteUsers.size,
-      store.memberCounts.size,
-      store.keynoteCounts.size,
-    ]).toEqual([1, 1, 1, 1]);
-    fill();
+  it('sign-out empties groups, members, keynotes and counts', () => {
+    store.addGroup(group('g'));
+    store.members.set('g', [member('m', 'u')]);
+    store.keynoteUsers.set('g', [UserBaseModel.fromJson(userJson('u'))]);
+    store.memberCounts.set('g', 3);
+    store.keynoteCounts.set('g', 1);
     store.clear();
     expect([
       store.myGroups.size,
@@ -256,6 +245,77 @@ describe('clear', () => {
       store.memberCounts.size,
       store.keynoteCounts.size,
     ]).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+});
+
+describe('reloadGroupData (the network back)', () => {
+  /** Mine "g", cached; "other" looked up, not mine; "gone" looked up, no longer given. */
+  function hold(): void {
+    store.addGroup(group('g', { notice: '旧公告' }));
+    store.groupCache.set('other', group('other', { name: '旧名' }));
+    store.groupCache.set('gone', group('gone'));
+    store.memberCounts.set('g', 3);
+    store.members.set('g', [member('m', 'u')]);
+  }
+
+  it('keeps what the screens show until the answer, then puts the fresh groups in its place', async () => {
+    hold();
+    const held = deferred<void>();
+    rest.on('POST', '/api/v2/group/count', async () => {
+      await held.promise;
+      return 1;
+    });
+    rest.on('POST', '/api/v2/group/page', () => [groupJson('g', { notice: '新公告' })]);
+    rest.on('POST', '/api/v2/group/list', () => [groupJson('other', { name: '新名' })]);
+    const run = store.reloadGroupData();
+    await vi.waitFor(() => expect(rest.callsTo('/api/v2/group/count')).toHaveLength(1));
+    expect([store.myGroups.size, store.groupCache.get('g')?.notice]).toEqual([1, '旧公告']);
+    held.resolve();
+    await run;
+    expect(rest.callsTo('/api/v2/group/list').map((c) => c.body)).toEqual([['other', 'gone']]);
+    expect(store.myGroups.get('g')?.notice).toBe('新公告');
+    expect(store.groupCache.get('g')?.notice).toBe('新公告');
+    expect(store.groupCache.get('other')?.name).toBe('新名');
+    expect(store.groupCache.has('gone')).toBe(false);
+    expect([store.memberCounts.get('g'), store.members.get('g')?.length]).toEqual([3, 1]);
+  });
+
+  it('signed out while the other groups are looked up, leaves the next sign-in its groups', async () => {
+    hold();
+    const held = deferred<void>();
+    rest.on('POST', '/api/v2/group/count', () => 1);
+    rest.on('POST', '/api/v2/group/page', () => [groupJson('g', { notice: '新公告' })]);
+    rest.on('POST', '/api/v2/group/list', async () => {
+      await held.promise;
+      return [groupJson('other', { name: '新名' })];
+    });
+    const run = store.reloadGroupData();
+    await vi.waitFor(() => expect(rest.callsTo('/api/v2/group/list')).toHaveLength(1));
+    store.clear();
+    await AppAuth.logout();
+    // The next user looks a group up.
+    store.groupCache.set('x', group('x'));
+    held.resolve();
+    await run;
+    expect([store.myGroups.size, store.groupCache.keys()]).toEqual([0, ['x']]);
+  });
+
+  it.each([
+    ['no count answer keeps my groups and the cache', FAIL, ['旧公告', '旧公告', '旧名', true]],
+    ['no answer for the other groups keeps those', 'list', ['新公告', '新公告', '旧名', true]],
+  ] as const)('%s', async (_, failing, [mine, cached, other, gone]) => {
+    captureLog();
+    hold();
+    rest.on('POST', '/api/v2/group/count', () => (failing === FAIL ? FAIL : 1));
+    rest.on('POST', '/api/v2/group/page', () => [groupJson('g', { notice: '新公告' })]);
+    rest.on('POST', '/api/v2/group/list', () => FAIL);
+    await store.reloadGroupData();
+    expect([
+      store.myGroups.get('g')?.notice,
+      store.groupCache.get('g')?.notice,
+      store.groupCache.get('other')?.name,
+      store.groupCache.has('gone'),
+    ]).toEqual([mine, cached, other, gone]);
   });
 });
 

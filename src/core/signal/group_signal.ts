@@ -150,13 +150,50 @@ export class GroupSignal {
 
   async loadGroupData(): Promise<void> {
     const stamp = SessionStamp.take();
+    const mine = await this.fetchMyGroups(stamp);
+    if (mine !== null) this.myGroups.replaceAll(mine);
+  }
+
+  /**
+   * The reload when the network comes back. My groups, and what the group cache holds, are
+   * replaced once the server answers: the cache's groups of mine from the same answer, any other
+   * group it holds looked up again. Until then, and when no answer comes, the screens keep what
+   * they show: an open group chat its notice and the members' ranks, the group list its rows.
+   */
+  async reloadGroupData(): Promise<void> {
+    const stamp = SessionStamp.take();
+    const mine = await this.fetchMyGroups(stamp);
+    if (mine === null) return;
+    this.myGroups.replaceAll(mine);
+    const others = [...this.groupCache.peek().keys()].filter((id) => !mine.has(id));
+    const fetched =
+      others.length === 0
+        ? []
+        : await FutureExtension.getData(AppRequest.instance.getGroupListV2(others), false).catch(
+            (e: unknown) => {
+              AppLogger.instance.e('获取群组失败: ', e);
+              return null;
+            },
+          );
+    if (!stamp.isCurrent) return;
+    const looked = new Map((fetched ?? []).map((g) => [g.id, g] as const));
+    const next: [string, GroupRespV2][] = [];
+    for (const [id, held] of this.groupCache.peek()) {
+      const fresh = mine.get(id) ?? looked.get(id);
+      // A group the server no longer gives is dropped; one left unanswered stays as it was.
+      if (fresh) next.push([id, fresh]);
+      else if (fetched === null) next.push([id, held]);
+    }
+    this.groupCache.replaceAll(next);
+  }
+
+  /** My groups as the server has them now, or null without an answer or once signed out. */
+  private async fetchMyGroups(stamp: SessionStamp): Promise<Map<string, GroupRespV2> | null> {
     const count = await FutureExtension.getData(AppRequest.instance.groupCountV2(), false);
     // No answer says nothing about the groups: keep what is held.
-    if (count === null || !stamp.isCurrent) return;
-    if (count < 1) {
-      this.myGroups.replaceAll([]);
-      return;
-    }
+    if (count === null || !stamp.isCurrent) return null;
+    const byId = new Map<string, GroupRespV2>();
+    if (count < 1) return byId;
     const pages = Math.ceil(count / GROUP_BULK_PAGE_SIZE);
     try {
       const answers = await Promise.all(
@@ -169,14 +206,14 @@ export class GroupSignal {
           ),
         ),
       );
-      const byId = new Map<string, GroupRespV2>();
       // Signed out meanwhile: these are another sign-in's groups (and topics).
-      if (!stamp.isCurrent) return;
+      if (!stamp.isCurrent) return null;
       for (const page of answers)
         for (const g of page ?? []) if (!byId.has(g.id)) byId.set(g.id, g);
-      this.myGroups.replaceAll(byId);
+      return byId;
     } catch (e) {
       AppLogger.instance.e('群组并发请求失败: ', e);
+      return null;
     }
   }
 
@@ -393,20 +430,14 @@ export class GroupSignal {
     this.keynoteCounts.delete(groupId);
   }
 
-  /**
-   * Empties my groups and the group cache, and unless `keepCount` the counts. Sign-out (no
-   * `keepCount`) also empties the member and keynote lists, which belong to the signed-out user;
-   * the reload when the network returns (`keepCount`) keeps them.
-   */
-  clear({ keepCount = false }: { keepCount?: boolean } = {}): void {
+  /** Sign-out: empties my groups, the group cache, the counts, and the member and keynote lists. */
+  clear(): void {
     this.myGroups.clear();
     this.groupCache.clear();
-    if (!keepCount) {
-      this.memberCounts.clear();
-      this.keynoteCounts.clear();
-      this.members.clear();
-      this.keynoteUsers.clear();
-    }
+    this.memberCounts.clear();
+    this.keynoteCounts.clear();
+    this.members.clear();
+    this.keynoteUsers.clear();
   }
 
   // ---- user operations ----
