@@ -125,6 +125,28 @@ describe('sign-in screen', () => {
     await page.close();
   });
 
+  it('on a phone 360 wide the consent reads as one line beside its box, and a tap on it ticks the box', async () => {
+    const narrow = await launchPhone({ colorScheme: 'dark', width: 360 });
+    try {
+      const page = await openSignIn(narrow);
+      const consent = page.locator('[data-login-consent]');
+      const pieces = ['我已阅读并同意', '《用户协议》', '《隐私政策》'];
+      const boxes = await Promise.all(
+        pieces.map((t) => consent.getByText(t, { exact: true }).boundingBox()),
+      );
+      const label = boxes[0]!;
+      // One line of the row's text: no piece wraps onto a second, and all share the line.
+      expect(label.height).toBeLessThan(30);
+      for (const b of boxes) expect(Math.abs(b!.y - label.y)).toBeLessThan(2);
+      await screenshot(page, 'sign_in_consent_360_dark');
+      await consent.getByText('我已阅读并同意').tap();
+      await page.waitForSelector('[data-login-consent="on"]');
+      await page.close();
+    } finally {
+      await narrow.close();
+    }
+  });
+
   it('both consent dialogs take the dark look with their text when the phone turns dark while one is open', async () => {
     const page = await light.newDevicePage();
     const errors = watchErrors(page);

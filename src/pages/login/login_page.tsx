@@ -266,15 +266,22 @@ export function LoginPage(props: { param?: unknown }) {
                 onChange={(v) => (state.agreed.value = v)}
                 style={{ iconStyle: { size: 18 }, activeIconStyle: { size: 18 } }}
               />
-              <span class={css.consentLabel} onClick={() => state.toggleAgreed()}>
-                我已阅读并同意
-              </span>
-              <span class={css.link} onClick={() => unawaited(navigateUserProtocol(), '打开页面')}>
-                《用户协议》
-              </span>
-              <span>和</span>
-              <span class={css.link} onClick={() => unawaited(navigateUserPrivate(), '打开页面')}>
-                《隐私政策》
+              {/* One paragraph: on a narrow phone it wraps where the text runs out, not inside
+                  "我已阅读并同意" while the titles keep a line of their own. */}
+              <span class={css.consentLine}>
+                <span class={css.consentLabel} onClick={() => state.toggleAgreed()}>
+                  我已阅读并同意
+                </span>
+                <span
+                  class={css.link}
+                  onClick={() => unawaited(navigateUserProtocol(), '打开页面')}
+                >
+                  《用户协议》
+                </span>
+                和
+                <span class={css.link} onClick={() => unawaited(navigateUserPrivate(), '打开页面')}>
+                  《隐私政策》
+                </span>
               </span>
             </div>
             <KuiBox
