@@ -1,6 +1,7 @@
 // A pull-to-refresh of the conversation tab with the network cut, in the built app against the
 // local service: what the user wrote offline stays in its chat and goes out once the network is
-// back, each message once, in the order it was written.
+// back, each message once, in the order it was written; the groups stay in the group list and a
+// group chat keeps its member count.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchPhone, screenshot, type PhoneBrowser } from './harness/browser';
@@ -50,7 +51,8 @@ async function pullToRefresh(page: Page): Promise<void> {
   }
   await page.locator('[data-refresh-text]', { hasText: '释放刷新' }).waitFor();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  // Not detached: a session that detaches makes the page read the network as back (an "online"
+  // event) while the device's network is still cut. It ends with the page.
   await expect.poll(() => page.locator('[data-refresh-text]').count(), { timeout: 10_000 }).toBe(0);
 }
 
@@ -92,4 +94,40 @@ describe('a pull-to-refresh with the network cut', () => {
     await expect.poll(() => bubbles(page)).toEqual(TEXTS);
     await page.close();
   }, 90_000);
+
+  it('keeps the groups: the group list still lists them and a group chat its member count', async () => {
+    const groupId = app.service.seed!.groupId;
+    const { page } = await openSignedInHome(phone, app, '13800000002');
+    const count = page.locator(`${CHAT} [data-chat-title]`);
+    const row = page.locator(`[data-route="GroupCategoryRoute"] [data-group-row="${groupId}"]`);
+    const tab = (name: string) =>
+      page.locator('[data-home-tab-bar]').getByText(name, { exact: true }).tap();
+    /** The group list from the contacts tab, and back to the conversations. */
+    async function groupList(look: () => Promise<void>): Promise<void> {
+      await tab('通讯录');
+      await page.getByText('群聊', { exact: true }).tap();
+      await page.waitForSelector('[data-route="GroupCategoryRoute"]');
+      await look();
+      await page.goBack();
+      await page.waitForSelector('[data-route="GroupCategoryRoute"]', { state: 'detached' });
+      await tab('会话');
+    }
+    // Both screens seen once with the network, as the user had before going into a tunnel.
+    await openChat(page, groupId);
+    await expect.poll(() => count.innerText()).toContain('(3)');
+    await back(page);
+    await groupList(() => row.waitFor());
+    await whileOffline(page, async () => {
+      await pullToRefresh(page);
+      await groupList(async () => {
+        await page.waitForTimeout(500);
+        expect(await row.count()).toBe(1);
+        await screenshot(page, 'box_tab_refresh_offline_groups');
+      });
+      await openChat(page, groupId);
+      await page.waitForTimeout(500);
+      expect(await count.innerText()).toContain('(3)');
+    });
+    await page.close();
+  });
 });

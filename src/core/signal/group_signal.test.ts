@@ -280,6 +280,20 @@ describe('reloadGroupData (the network back)', () => {
     expect([store.memberCounts.get('g'), store.members.get('g')?.length]).toEqual([3, 1]);
   });
 
+  it.each([
+    ['answered, the refresh drops the member lists and counts', 1, [0, 0]],
+    ['unanswered, it keeps them', FAIL, [1, 1]],
+  ] as const)('%s', async (_, count, left) => {
+    captureLog();
+    hold();
+    rest.on('POST', '/api/v2/group/count', () => count);
+    rest.on('POST', '/api/v2/group/page', () => [groupJson('g')]);
+    rest.on('POST', '/api/v2/group/list', () => []);
+    await store.reloadGroupData({ forgetMembers: true });
+    expect([store.memberCounts.size, store.members.size]).toEqual(left);
+    expect(store.myGroups.has('g')).toBe(true);
+  });
+
   it('signed out while the other groups are looked up, leaves the next sign-in its groups', async () => {
     hold();
     const held = deferred<void>();

@@ -1,3 +1,4 @@
+import { batch } from '@preact/signals-core';
 import { unawaited } from '../../platform/unawaited';
 import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
@@ -155,16 +156,27 @@ export class GroupSignal {
   }
 
   /**
-   * The reload when the network comes back. My groups, and what the group cache holds, are
-   * replaced once the server answers: the cache's groups of mine from the same answer, any other
-   * group it holds looked up again. Until then, and when no answer comes, the screens keep what
-   * they show: an open group chat its notice and the members' ranks, the group list its rows.
+   * The reload when the network comes back, and the list's pull-to-refresh. My groups, and what
+   * the group cache holds, are replaced once the server answers: the cache's groups of mine from
+   * the same answer, any other group it holds looked up again. Until then, and when no answer
+   * comes, the screens keep what they show: an open group chat its notice and the members' ranks,
+   * the group list its rows. `forgetMembers` (the refresh) then also drops the member and keynote
+   * lists and counts, which the screens that show them load again.
    */
-  async reloadGroupData(): Promise<void> {
+  async reloadGroupData({
+    forgetMembers = false,
+  }: { forgetMembers?: boolean } = {}): Promise<void> {
     const stamp = SessionStamp.take();
     const mine = await this.fetchMyGroups(stamp);
     if (mine === null) return;
-    this.myGroups.replaceAll(mine);
+    batch(() => {
+      this.myGroups.replaceAll(mine);
+      if (!forgetMembers) return;
+      this.memberCounts.clear();
+      this.keynoteCounts.clear();
+      this.members.clear();
+      this.keynoteUsers.clear();
+    });
     const others = [...this.groupCache.peek().keys()].filter((id) => !mine.has(id));
     const fetched =
       others.length === 0

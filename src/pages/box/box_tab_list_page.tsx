@@ -114,8 +114,8 @@ export class BoxTabListState extends LifecycleState {
     unawaited(FriendSignal.instance.getNewAddNumber(), '刷新新朋友数');
     // What the user wrote and is not sent yet stays, to be sent when the network is back.
     MessageSignal.instance.clearKeepingUnsent();
-    GroupSignal.instance.clear();
-    unawaited(GroupSignal.instance.loadGroupData(), '刷新群组');
+    // The groups stay as they are until the reload answers: a refresh without network keeps them.
+    unawaited(GroupSignal.instance.reloadGroupData({ forgetMembers: true }), '刷新群组');
   }
 
   scrollToTop(): void {
