@@ -875,7 +875,7 @@ describe('moments strip on the card', () => {
 });
 
 describe('add friend', () => {
-  it('shows the actions and the own account number, and its search entry opens the search', async () => {
+  it('shows the actions and the own account number, and its search entry opens the search ready for typing, 取消 beside it', async () => {
     const page = await signedIn(light, '13800000001');
     await openContactsTab(page);
     await page.locator('[data-testid="contacts-add"]').tap();
@@ -889,5 +889,15 @@ describe('add friend', () => {
     await screenshot(page, 'friend_add_light');
     await page.locator('[data-route="FriendAddRoute"] [data-testid="extends-search-bar"]').tap();
     await page.waitForSelector('[data-route="FriendSearchRoute"] [data-friend-search]');
+    // The keys go into the field without a second tap.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('账号/手机号');
+    await page.keyboard.type('kv100002');
+    const row = page.locator('[data-route="FriendSearchRoute"] [data-testid="search-row"]');
+    await expect.poll(() => row.textContent()).toBe('搜索：kv100002');
+    await page.locator('[data-route="FriendSearchRoute"]').getByText('取消', { exact: true }).tap();
+    await page.waitForSelector('[data-route="FriendSearchRoute"]', { state: 'detached' });
+    expect(await page.locator('[data-route="FriendAddRoute"]').count()).toBe(1);
   });
 });

@@ -54,6 +54,12 @@ export class FriendSearchModel extends LifecycleState {
     void this.open(found.id);
   }
 
+  /** The field takes the typing at once, with "取消" beside it: the page has no other way back. */
+  override onFirstVisible(): unknown {
+    this.controller.active();
+    return super.onFirstVisible();
+  }
+
   override onPageInvisible(): void {
     this.controller.unActive();
   }
