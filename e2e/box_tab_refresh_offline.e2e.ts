@@ -1,7 +1,7 @@
 // A pull-to-refresh of the conversation tab with the network cut, in the built app against the
 // local service: what the user wrote offline stays in its chat and goes out once the network is
-// back, each message once, in the order it was written; the groups stay in the group list and a
-// group chat keeps its member count.
+// back, each message once, in the order it was written; a chat read before keeps its messages; the
+// groups stay in the group list and a group chat keeps its member count.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchPhone, screenshot, type PhoneBrowser } from './harness/browser';
@@ -94,6 +94,22 @@ describe('a pull-to-refresh with the network cut', () => {
     await expect.poll(() => bubbles(page)).toEqual(TEXTS);
     await page.close();
   }, 90_000);
+
+  it('keeps the messages of a chat read before, which opens with them', async () => {
+    const zhou = idOf('13800000002');
+    const { page } = await openSignedInHome(phone, app, '13800000001');
+    const seen = page.locator(`${CHAT} [data-message-text]`, { hasText: /^八点地铁站见$/ });
+    await openChat(page, zhou);
+    await seen.waitFor();
+    await back(page);
+    await whileOffline(page, async () => {
+      await pullToRefresh(page);
+      await openChat(page, zhou);
+      await page.waitForTimeout(500);
+      expect(await seen.count()).toBe(1);
+    });
+    await page.close();
+  });
 
   it('keeps the groups: the group list still lists them and a group chat its member count', async () => {
     const groupId = app.service.seed!.groupId;

@@ -112,8 +112,9 @@ export class BoxTabListState extends LifecycleState {
   refresh(): void {
     unawaited(MessageBoxSignal.instance.refresh(false), '刷新会话');
     unawaited(FriendSignal.instance.getNewAddNumber(), '刷新新朋友数');
-    // What the user wrote and is not sent yet stays, to be sent when the network is back.
-    MessageSignal.instance.clearKeepingUnsent();
+    // What the user wrote and is not sent yet stays, to be sent when the network is back. Without
+    // network no chat could load its messages again: they all stay.
+    if (this.networkAvailable.peek()) MessageSignal.instance.clearKeepingUnsent();
     // The groups stay as they are until the reload answers: a refresh without network keeps them.
     unawaited(GroupSignal.instance.reloadGroupData({ forgetMembers: true }), '刷新群组');
   }
