@@ -171,11 +171,7 @@ export class GroupSignal {
     if (mine === null) return;
     batch(() => {
       this.myGroups.replaceAll(mine);
-      if (!forgetMembers) return;
-      this.memberCounts.clear();
-      this.keynoteCounts.clear();
-      this.members.clear();
-      this.keynoteUsers.clear();
+      if (forgetMembers) this.forgetMemberLists();
     });
     const others = [...this.groupCache.peek().keys()].filter((id) => !mine.has(id));
     const fetched =
@@ -446,6 +442,11 @@ export class GroupSignal {
   clear(): void {
     this.myGroups.clear();
     this.groupCache.clear();
+    this.forgetMemberLists();
+  }
+
+  /** The member and keynote lists and their counts, which their screens load again when shown. */
+  private forgetMemberLists(): void {
     this.memberCounts.clear();
     this.keynoteCounts.clear();
     this.members.clear();

@@ -268,7 +268,7 @@ export function LoginPage(props: { param?: unknown }) {
               />
               {/* One paragraph: on a narrow phone it wraps where the text runs out, not inside
                   "我已阅读并同意" while the titles keep a line of their own. */}
-              <span class={css.consentLine}>
+              <span>
                 <span class={css.consentLabel} onClick={() => state.toggleAgreed()}>
                   我已阅读并同意
                 </span>
