@@ -66,7 +66,9 @@ export async function axeViolations(page: Page, options: AxeOptions = {}): Promi
         }
         // What it holds (an icon's picture, a text), which says which control it is.
         const inner = el ? el.innerHTML.replace(/\s+/g, ' ').slice(0, 160) : '';
-        return (names.length ? ` (in ${names.join(' < ')})` : '') + (inner ? ` holding ${inner}` : '');
+        return (
+          (names.length ? ` (in ${names.join(' < ')})` : '') + (inner ? ` holding ${inner}` : '')
+        );
       };
       const excepted = (target: string[]) => {
         const el = target.length === 1 ? document.querySelector(target[0]) : null;

@@ -62,6 +62,14 @@ export async function checkOpenScreens(): Promise<void> {
   );
 }
 
+/**
+ * Closes every page still open. A page left open when its service stops goes on calling it (the
+ * live link reconnects), and each refused call would read as the app's fault.
+ */
+export async function closeOpenPages(): Promise<void> {
+  await Promise.all([...openPages.keys()].map((p) => p.close().catch(() => undefined)));
+}
+
 function watchPage(page: Page): void {
   // A page opened by a test and left open after it (a test that forgot to close it, a device the
   // seed reset signed out) is no longer that test's; what it logs later belongs to no test.

@@ -484,6 +484,19 @@ export class ScreenWalker {
     return true;
   }
 
+  /**
+   * Taps a step once its element is shown. A busy phone can draw a screen's content a while after
+   * the page first looked at rest: a walk that gave up at once lost the rest of the screen.
+   */
+  private async tapWhenShown(step: WalkStep, ms = 8000): Promise<boolean> {
+    const until = Date.now() + ms;
+    for (;;) {
+      if (await this.tap(step)) return true;
+      if (Date.now() > until) return false;
+      await this.page.waitForTimeout(250);
+    }
+  }
+
   /** Holds a finger on a step's element of the current screen; false when it is gone. */
   async hold(step: WalkStep): Promise<boolean> {
     const at = await this.evaluate<{ x: number; y: number } | null>(HOLD_AT_JS(step));
@@ -581,7 +594,7 @@ export class ScreenWalker {
     await this.page.locator('[data-home-tab-bar]').getByText(tab, { exact: true }).tap();
     await this.settle();
     for (const step of path) {
-      if (!(await this.tap(step))) {
+      if (!(await this.tapWhenShown(step))) {
         this.notes.push(`not found again from ${tab}: ${step.key} #${step.nth} (${step.kindNth})`);
         return false;
       }

@@ -148,7 +148,9 @@ export function walkTab(
             1,
           ),
         );
-      expect(walker.screens.length).toBeGreaterThan(3);
+      // Where the walk lost its way says why it saw so few.
+      const seen = `screens ${walker.screens.map((s) => s.route).join(', ')}; ${walker.notes.join('; ')}`;
+      expect(walker.screens.length, seen).toBeGreaterThan(3);
       expect(walker.unbuilt).toEqual([]);
       expect(walker.offScreen.filter((l) => !knownOffScreen(l))).toEqual([]);
       expect(walker.unreadable).toEqual([]);
