@@ -399,7 +399,8 @@ describe('conversation tab', () => {
 
   it('"+" opens the add menu in its order; a tap on the mask closes it', async () => {
     const { page } = await openHome(light);
-    await page.locator('[data-box-add]').tap();
+    // Found as assistive technology finds it: a button of its own, named, beside the title.
+    await page.locator('[data-box-tab]').getByRole('button', { name: '更多', exact: true }).tap();
     const items = page.locator('[data-add-menu-item]');
     await items.first().waitFor();
     expect(await items.evaluateAll((els) => els.map((e) => e.textContent))).toEqual([

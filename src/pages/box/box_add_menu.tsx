@@ -78,6 +78,7 @@ export function BoxAddMenu() {
       }))}
     >
       <KuiBox
+        label="更多"
         onTap={() => {
           AppHaptics.instance.impact('heavy');
           unawaited(controller.open(), 'controller.open');

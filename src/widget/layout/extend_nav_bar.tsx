@@ -184,6 +184,9 @@ export function ExtendNavBar(props: ExtendNavBarProps) {
   return (
     <KuiBox
       testId="extend-nav-bar"
+      // A tap on the bar is a shortcut beside its own controls (back to the list's top), not a
+      // control itself: as a button it took the controls inside it from assistive technology.
+      role={null}
       style={extendNavBarBoxStyle(props, scrolled, token)}
       paddingSafeArea={props.safeAreaTop === false ? undefined : KuiPosition.top}
       onTap={props.onTap}
