@@ -14,7 +14,7 @@ import { localServiceExtensions } from '../../server/local_service_extensions';
 import type { OssServer } from '../../server/oss/oss_server';
 import { serveStatic, type StaticServer } from '../../server/static_site';
 import { APP_TEMPLATE_DIST, ENDPOINT_MARKERS, type EndpointName } from './build';
-import { closeOpenPages } from './page_errors';
+import { closePagesAt } from './page_errors';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -122,7 +122,7 @@ export async function startAppSite(
     dir: own,
     oss: options.extensions ? null : demo.oss.server,
     async close() {
-      await closeOpenPages();
+      await closePagesAt(site.url);
       await Promise.allSettled([site.close(), service.close()]);
       await rm(own, { recursive: true, force: true });
     },

@@ -63,11 +63,19 @@ export async function checkOpenScreens(): Promise<void> {
 }
 
 /**
- * Closes every page still open. A page left open when its service stops goes on calling it (the
- * live link reconnects), and each refused call would read as the app's fault.
+ * Closes the pages still open on a site. A page left open when its service stops goes on calling
+ * it (the live link reconnects), and each refused call would read as the app's fault.
  */
-export async function closeOpenPages(): Promise<void> {
-  await Promise.all([...openPages.keys()].map((p) => p.close().catch(() => undefined)));
+export async function closePagesAt(origin: string): Promise<void> {
+  const at = new URL(origin).origin;
+  const on = (p: Page) => {
+    try {
+      return new URL(p.url()).origin === at;
+    } catch {
+      return false;
+    }
+  };
+  await Promise.all([...openPages.keys()].filter(on).map((p) => p.close().catch(() => undefined)));
 }
 
 function watchPage(page: Page): void {
