@@ -8,7 +8,9 @@ import type { AppSite } from './harness/app_site';
 import { useContactsSite } from './harness/contacts_site';
 import { openHomeSignedIn, openMomentsFeed } from './harness/moments_session';
 import { settledBox } from './harness/chat_session';
+import { drag } from './harness/touch';
 import { RestTestClient } from '../server/rest_test_client';
+import { albumPostTime, DEMO_ALBUM_POSTS } from '../server/model/demo_album_moments';
 
 const site = useContactsSite('moments_timeline');
 let app: AppSite;
@@ -286,6 +288,18 @@ describe('the own timeline after publishing', () => {
   });
 });
 
+/**
+ * The text of 林小雨's oldest seeded post that friends still see with the range of one month: from
+ * 00:00 of this day of last month (a day the month lacks rolls over into the next).
+ */
+function lastInsideMonth(now: number): string {
+  const d = new Date(now);
+  const start = new Date(d.getFullYear(), d.getMonth() - 1, d.getDate()).getTime();
+  const inside = DEMO_ALBUM_POSTS.filter(([back, day]) => albumPostTime(now, back, day) >= start);
+  // Newest first: the last one inside is the oldest; with none, her post of today.
+  return inside.length ? (inside[inside.length - 1][2] ?? '') : '今天的晚霞好美';
+}
+
 describe('the own range and the pinned year', () => {
   it("marks where friends stop seeing 林小雨's timeline and pins the year of the topmost post, light and dark", async () => {
     await call(await client(LIN), '/api/v1/user/update/kvq/times?kvqTimes=OneMonth');
@@ -301,7 +315,8 @@ describe('the own range and the pinned year', () => {
       expect(await page.locator(`${TIMELINE} [data-testid="timeline-year"]`).isVisible()).toBe(
         false,
       );
-      // Her newest post lies inside the month, the one of last month's 20th outside.
+      // The notice follows her oldest post since this day of last month: today's, or on the first
+      // days of a month one of last month's too.
       const notice = page.locator(`${TIMELINE} [data-testid="timeline-scope-notice"]`);
       await notice.waitFor();
       expect(await notice.innerText()).toContain('仅对朋友展示最近一个月的内容');
@@ -311,7 +326,7 @@ describe('the own range and the pinned year', () => {
             e.parentElement?.previousElementSibling?.querySelector('[data-timeline-text]')
               ?.textContent,
         ),
-      ).toBe('今天的晚霞好美');
+      ).toBe(lastInsideMonth(Date.now()));
       // The first day label below today's is that of last month's 20th.
       const lastMonth = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1);
       expect(
@@ -323,12 +338,17 @@ describe('the own range and the pinned year', () => {
       await notice.scrollIntoViewIfNeeded();
       await screenshot(page, `timeline_own_range_${mode}`);
 
-      // Down among posts of 21 months ago, the band under the bar names the topmost post's year.
+      // Pushed up by a finger to the posts of 21 months ago, the band under the bar names the
+      // topmost post's year.
       const target = rows(page).filter({ hasText: '元宵节的灯会' });
-      for (let round = 0; round < 20 && (await target.count()) === 0; round++) {
-        await rows(page).last().scrollIntoViewIfNeeded();
+      const view = (await page.locator(`${TIMELINE} .kui-scroll-view`).boundingBox())!;
+      const x = view.x + view.width / 2;
+      for (let round = 0; round < 40; round++) {
+        const at = (await target.count()) ? await target.boundingBox() : null;
+        if (at && at.y < view.y + view.height / 2) break;
+        await drag(page, { x, y: view.y + view.height - 80 }, { x, y: view.y + 240 });
+        await page.waitForTimeout(150);
       }
-      await target.scrollIntoViewIfNeeded();
       const band = page.locator(`${TIMELINE} [data-testid="timeline-year"]`);
       await band.waitFor();
       const topYears = await rows(page).evaluateAll((els) => {
