@@ -68,13 +68,8 @@ export async function checkOpenScreens(): Promise<void> {
  */
 export async function closePagesAt(origin: string): Promise<void> {
   const at = new URL(origin).origin;
-  const on = (p: Page) => {
-    try {
-      return new URL(p.url()).origin === at;
-    } catch {
-      return false;
-    }
-  };
+  // A page's address is always one (a page not yet anywhere shows about:blank).
+  const on = (p: Page) => new URL(p.url()).origin === at;
   await Promise.all([...openPages.keys()].filter(on).map((p) => p.close().catch(() => undefined)));
 }
 
