@@ -8,6 +8,7 @@ import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
 import { expectPageErrors } from './harness/page_errors';
 import { settledBox } from './harness/chat_session';
+import { drag } from './harness/touch';
 import {
   SEPARATE_PASSWORD,
   separateAccounts,
@@ -259,6 +260,60 @@ describe('a picture whose upload outlasts its sign-in', () => {
     await page.waitForTimeout(3000);
     expect(sends.map((r) => r.url())).toEqual([]);
     await expectOnlySecond(page, acc);
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});
+
+describe("the moments feed's page answered after its sign-out", () => {
+  it("puts none of the first account's posts in the next account's feed or database", async () => {
+    expectPageErrors({
+      match: /ERR_FAILED|net::|Failed to fetch|网络/,
+      why: "the second account's feed is opened with the network cut",
+    });
+    const { acc, page, errors } = await firstSignedIn();
+    const post = '甲友在山顶看日出';
+    await app.service.control.publishMoment({ userId: acc.first.friend.id, content: post });
+    await tap(page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }));
+    await tap(page.getByTestId('moment-entry'));
+    const feed = top(page, 'MomentsRoute');
+    await feed.getByText(post).waitFor();
+    await page.waitForTimeout(600);
+
+    // The server answers the refresh at once; the answer reaches the phone only once the next
+    // account has signed in, as a slow network delivers it.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked!: () => void;
+    const askedOnce = new Promise<void>((r) => (asked = r));
+    await page.route(`${app.service.restUrl}/api/v1/kvq/page**`, async (route) => {
+      const response = await route.fetch();
+      asked();
+      await held;
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    const box = await settledBox(page, feed.getByText(post));
+    await drag(page, { x: box.x + 10, y: 200 }, { x: box.x + 10, y: 600 });
+    await askedOnce;
+    await tap(feed.getByTestId('nav-back'));
+    await page.waitForSelector('[data-route="MomentsRoute"]', { state: 'detached' });
+    const confirm = await askSignOut(page);
+    await tap(confirm);
+    await signInByTouch(page, acc.second);
+    release();
+    await page.waitForTimeout(2000);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+    // Without the network the feed shows what the device holds for the second account alone.
+    await page.context().setOffline(true);
+    await tap(page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }));
+    await tap(page.getByTestId('moment-entry'));
+    const second = top(page, 'MomentsRoute');
+    await second.waitFor();
+    await page.waitForTimeout(1500);
+    expect(await second.getByText(post).count()).toBe(0);
+    expect(await second.locator('[data-moment-id]').count()).toBe(0);
+    await page.context().setOffline(false);
     expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
     await page.close();
   }, 90_000);

@@ -12,6 +12,7 @@ import {
   MomentModelMapper,
   MomentsTableMapper,
 } from '../../db/moments_table_mapper';
+import { SessionStamp } from '../../session_stamp';
 import type { SignedInSession } from '../../signed_in_session';
 import { MomentViewScopeText } from '../../model/moment/moment_time_ext';
 import type { MomentCoverModel } from '../../model/moment/moment_cover_model';
@@ -46,6 +47,25 @@ export interface MomentCacheRepository {
   ): Promise<MomentModel[]>;
   upsertFriendCovers(cover: MomentCoverModel): Promise<void>;
   loadFriendCover(userId: string): Promise<MomentCoverModel | null>;
+}
+
+/**
+ * The cache of the sign-in an operation begins in, and whether that sign-in still runs. An answer
+ * can come after a sign-out and the next sign-in: its writes then go to its own, ended cache (which
+ * drops them), never to the next user's, and it changes nothing on screen.
+ */
+export interface SignInCache {
+  readonly cache: MomentCacheRepository;
+  current(): boolean;
+}
+
+/** `held` gives the cache its manager holds now (null once it has let go of one). */
+export function signInCache(
+  cache: MomentCacheRepository,
+  held: () => MomentCacheRepository | null,
+): SignInCache {
+  const stamp = SessionStamp.take();
+  return { cache, current: () => stamp.isCurrent && held() === cache };
 }
 
 /**

@@ -50,8 +50,10 @@ export class MomentCoverDataManager {
   async loadFriendCover(userId: string): Promise<void> {
     const known = this.memory.get(userId);
     if (known) this.offer(userId, known);
+    // The cache of this sign-in: an answer that comes after the next sign-in is not written there.
+    const cache = this._cacheRepository;
     try {
-      const cached = (await this._cacheRepository?.loadFriendCover(userId)) ?? null;
+      const cached = (await cache?.loadFriendCover(userId)) ?? null;
       if (cached && !MomentCoverExt.equals(this._getSignal(userId).peek(), cached)) {
         this.memory.set(userId, cached);
         this.offer(userId, cached);
@@ -62,7 +64,7 @@ export class MomentCoverDataManager {
     try {
       const remote = await this.repository.loadFriendMomentCover(userId);
       if (remote && !MomentCoverExt.equals(this._getSignal(userId).peek(), remote)) {
-        await this._cacheRepository?.upsertFriendCovers(remote);
+        await cache?.upsertFriendCovers(remote);
         this.memory.set(userId, remote);
         this.offer(userId, remote);
       }

@@ -2,12 +2,18 @@ import { signal, type Signal } from '@preact/signals-core';
 import { AppAuth } from '../../../app/app_auth';
 import { AppLogger } from '../../../app/app_logger';
 import type { AppDataBase } from '../../db/app_data_base';
+import { SessionStamp } from '../../session_stamp';
 import { Sessions, SignedInSession } from '../../signed_in_session';
 import { unawaited } from '../../../platform/unawaited';
 import type { MomentInteractionSummary } from '../../model/moment/moment_interaction_summary';
 import { MomentModelSortExt, type MomentModel } from '../../model/moment/moment_model';
 import type { MomentNotificationModel } from '../../model/moment/moment_notification_model';
-import { MomentCacheRepositoryImpl, type MomentCacheRepository } from './moment_cache_repository';
+import {
+  MomentCacheRepositoryImpl,
+  signInCache,
+  type MomentCacheRepository,
+  type SignInCache,
+} from './moment_cache_repository';
 import { MomentCoverDataManager } from './moment_cover_data_manager';
 import { MomentFriendDataManager } from './moment_friend_data_manager';
 import { MomentFriendImageDataManager } from './moment_friend_image_data_manager';
@@ -53,6 +59,11 @@ export class MomentDataManager {
     return this._cacheRepository;
   }
 
+  /** The cache of the sign-in an operation begins in (see `signInCache`). */
+  private begin(): SignInCache {
+    return signInCache(this.cache, () => (this.isInit ? this._cacheRepository : null));
+  }
+
   async init(database: AppDataBase, userId: string): Promise<void> {
     this.isInit = true;
     // Writes are tied to this sign-in: an answer that comes after sign-out lands nowhere.
@@ -87,7 +98,10 @@ export class MomentDataManager {
   }
 
   /** Cached posts that the server still holds (placeholders untouched); the input on failure. */
-  private async _asyncValidateMomentsExist(list: MomentModel[]): Promise<MomentModel[]> {
+  private async _asyncValidateMomentsExist(
+    list: MomentModel[],
+    cache: MomentCacheRepository,
+  ): Promise<MomentModel[]> {
     if (list.length === 0) return [];
     const placeholders = list.filter((m) => m.isRepostedAfterDelete);
     const others = list.filter((m) => !m.isRepostedAfterDelete);
@@ -97,8 +111,8 @@ export class MomentDataManager {
       if (alive === null) return list;
       const kept = new Set(alive.map((m) => m.momentId));
       const gone = others.filter((m) => !kept.has(m.momentId)).map((m) => m.momentId);
-      await this.cache.deleteMoments(gone);
-      await this.cache.upsertMoments(alive);
+      await cache.deleteMoments(gone);
+      await cache.upsertMoments(alive);
       return [...alive, ...placeholders];
     } catch (e) {
       log().e('校验卡沃圈缓存失败', e);
@@ -108,20 +122,23 @@ export class MomentDataManager {
 
   async loadMoments(): Promise<void> {
     if (!this.isInit) return;
-    const cached = ordered(await this.cache.loadMoments(PAGE, null, null));
+    const { cache, current } = this.begin();
+    const cached = ordered(await cache.loadMoments(PAGE, null, null));
+    if (!current()) return;
     if (cached.length > 0) this.publish([...cached]);
     const [page, validated] = await Promise.all([
       this.repository.loadMoments(true, null, PAGE),
-      this._asyncValidateMomentsExist(cached),
+      this._asyncValidateMomentsExist(cached, cache),
     ]);
-    if (!this.isInit) return;
+    if (!current()) return;
     const byId = new Map<string, MomentModel>();
     for (const m of validated) byId.set(m.momentId, m);
     for (const m of page) byId.set(m.momentId, m);
     for (const m of cached) {
       if (m.isRepostedAfterDelete && !byId.has(m.momentId)) byId.set(m.momentId, m);
     }
-    if (page.length > 0) await this.cache.upsertMoments(page);
+    if (page.length > 0) await cache.upsertMoments(page);
+    if (!current()) return;
     this.publish(ordered([...byId.values()]));
   }
 
@@ -130,19 +147,21 @@ export class MomentDataManager {
     const feed = this.momentsSignal.peek();
     if (feed.length === 0) return this.loadMoments();
     const last = feed[feed.length - 1];
-    const cached = await this.cache.loadMoments(PAGE, last.momentId, last.publishTime, {
+    const { cache, current } = this.begin();
+    const cached = await cache.loadMoments(PAGE, last.momentId, last.publishTime, {
       loadMore: true,
     });
     let page: MomentModel[];
     if (cached.length > 0) {
-      page = await this._asyncValidateMomentsExist(cached);
+      page = await this._asyncValidateMomentsExist(cached, cache);
     } else {
       page = await this.repository.loadMoments(true, epochText(last), PAGE, {
         lastKvqId: last.momentId,
       });
-      if (page.length === 0 || !this.isInit) return;
-      await this.cache.upsertMoments(page);
+      if (page.length === 0 || !current()) return;
+      await cache.upsertMoments(page);
     }
+    if (!current()) return;
     const now = this.momentsSignal.peek();
     const have = new Set(now.map((m) => m.momentId));
     this.publish(ordered([...now, ...page.filter((m) => !have.has(m.momentId))]));
@@ -151,6 +170,7 @@ export class MomentDataManager {
   /** Fills the cache with the server's history; the feed shown does not change. */
   async _syncLatest(): Promise<void> {
     if (!this.isInit) return;
+    const { cache, current } = this.begin();
     const collected: MomentModel[] = [];
     let cursor: MomentModel | null = null;
     for (let round = 0; round < SYNC_ROUNDS; round++) {
@@ -165,13 +185,16 @@ export class MomentDataManager {
       cursor = [...page].sort((a, b) => numericId(a) - numericId(b))[0];
     }
     log().d(`卡沃圈服务器同步完成 本地缓存更新${collected.length}条`);
-    if (collected.length > 0 && this.isInit) await this.cache.upsertMoments(collected);
+    if (collected.length > 0 && current()) await cache.upsertMoments(collected);
   }
 
   async handleNotification(notification: MomentNotificationModel): Promise<void> {
     log().d(`MomentDataManager handleNotification:${notification.type}`);
     unawaited(this.loadMomentMessageSummary(), '卡沃圈消息摘要');
+    if (!this.isInit) return;
+    const { cache, current } = this.begin();
     const post = await this.repository.loadMomentById(notification.momentId);
+    if (!current()) return;
     if (!post) {
       log().d(`卡沃圈通知的动态不存在: ${notification.momentId}`);
       return;
@@ -179,10 +202,9 @@ export class MomentDataManager {
     switch (notification.type) {
       case 'comment':
       case 'like': {
-        if (this.isInit) {
-          if (await this.cache.getMomentById(post.momentId)) await this.cache.upsertMoments([post]);
-          await MomentFriendDataManager.instance.updateFriendMoment(post.userId, post);
-        }
+        if (await cache.getMomentById(post.momentId)) await cache.upsertMoments([post]);
+        await MomentFriendDataManager.instance.updateFriendMoment(post.userId, post);
+        if (!current()) return;
         const feed = this.momentsSignal.peek();
         if (feed.some((m) => m.momentId === post.momentId)) {
           this.publish(ordered(feed.map((m) => (m.momentId === post.momentId ? post : m))));
@@ -198,7 +220,9 @@ export class MomentDataManager {
 
   async insertMoment(post: MomentModel): Promise<void> {
     if (!this.isInit) return;
-    await this.cache.upsertMoments([post]);
+    const { cache, current } = this.begin();
+    await cache.upsertMoments([post]);
+    if (!current()) return;
     const rest = this.momentsSignal.peek().filter((m) => m.momentId !== post.momentId);
     this.publish(ordered([post, ...rest]));
   }
@@ -279,7 +303,9 @@ export class MomentDataManager {
   }
 
   async loadMomentMessageSummary(): Promise<void> {
+    const stamp = SessionStamp.take();
     const summary = await this.repository.loadMomentMessageSummary();
+    if (!stamp.isCurrent) return;
     this.messageSummarySignal.value = summary;
     log().d(`MomentDataManager _loadMomentMessageSummary count:${summary.count}`);
   }

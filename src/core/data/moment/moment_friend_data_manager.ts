@@ -2,7 +2,11 @@ import { computed, signal, type ReadonlySignal, type Signal } from '@preact/sign
 import { AppLogger } from '../../../app/app_logger';
 import type { MomentViewScope } from '../../model/moment/moment_enums';
 import { MomentModelSortExt, type MomentModel } from '../../model/moment/moment_model';
-import type { MomentCacheRepository } from './moment_cache_repository';
+import {
+  signInCache,
+  type MomentCacheRepository,
+  type SignInCache,
+} from './moment_cache_repository';
 import { MomentFriendImageDataManager } from './moment_friend_image_data_manager';
 import {
   epochText,
@@ -59,6 +63,11 @@ export class MomentFriendDataManager {
     return this._cacheRepository;
   }
 
+  /** The cache of the sign-in an operation begins in (see `signInCache`). */
+  private begin(): SignInCache {
+    return signInCache(this.cache, () => this._cacheRepository);
+  }
+
   clear(): void {
     this.timelines.clear();
     this.completes.clear();
@@ -102,16 +111,20 @@ export class MomentFriendDataManager {
   }
 
   /** The cached posts the server still holds; the input unchanged when the request fails. */
-  private async validate(userId: string, list: MomentModel[]): Promise<MomentModel[]> {
+  private async validate(
+    userId: string,
+    list: MomentModel[],
+    cache: MomentCacheRepository,
+  ): Promise<MomentModel[]> {
     try {
       const alive = await this.repository.loadMomentsById(list.map((m) => m.momentId));
       if (alive === null) return list;
       const kept = new Set(alive.map((m) => m.momentId));
-      await this.cache.deleteFriendMoments(
+      await cache.deleteFriendMoments(
         userId,
         list.filter((m) => !kept.has(m.momentId)).map((m) => m.momentId),
       );
-      await this.cache.upsertFriendMoments(userId, alive);
+      await cache.upsertFriendMoments(userId, alive);
       return alive;
     } catch (e) {
       AppLogger.instance.e('校验好友动态缓存失败', e);
@@ -126,12 +139,14 @@ export class MomentFriendDataManager {
   ): Promise<void> {
     const cell = this.getFriendMomentsSignal(userId);
     const complete = this.getFriendMomentsCompleteSignal(userId);
+    const signIn = this.begin();
+    const { cache, current } = signIn;
     if (!isFriend) {
       const page = await this.repository.loadFriendMomentsPage(true, userId, STRANGER_PAGE);
-      if (page === null) return;
+      if (page === null || !current()) return;
       if (page.length > 0) {
         this.serverEnds.set(userId, oldestByKey(page));
-        await this.cache.upsertFriendMoments(userId, page);
+        await cache.upsertFriendMoments(userId, page);
         cell.value = ordered([...page]);
       }
       // A stranger's ten posts are all there is to see. The end is marked only once the posts are
@@ -142,28 +157,30 @@ export class MomentFriendDataManager {
     // The list starts again from the cache: where an earlier server page ended no longer says
     // where the next one starts.
     this.serverEnds.delete(userId);
-    const cached = await this.cache.loadFriendMoments(PAGE, userId, viewScope);
+    const cached = await cache.loadFriendMoments(PAGE, userId, viewScope);
     if (cached.length > 0) {
-      const validated = await this.validate(userId, cached);
+      const validated = await this.validate(userId, cached, cache);
+      if (!current()) return;
       const shown = ordered([...(validated.length > 0 ? validated : cached)]);
       cell.value = shown;
-      void this.syncLatest(userId, shown[0]).catch((e: unknown) =>
+      void this.syncLatest(userId, shown[0], cell, signIn).catch((e: unknown) =>
         AppLogger.instance.d(`更新好友动态UI失败:${String(e)}`),
       );
     }
     // The cache holds only what this device happened to keep (a post just published or edited sits
     // there alone), so it is never the whole first page: the server's is merged beneath it.
     const page = await this.repository.loadFriendMomentsPage(true, userId, PAGE);
-    if (page === null) return;
+    if (page === null || !current()) return;
     if (page.length > 0) {
       this.serverEnds.set(userId, oldestByKey(page));
-      await this.cache.upsertFriendMoments(userId, page);
+      await cache.upsertFriendMoments(userId, page);
       cell.value = cached.length > 0 ? mergeAndDedup(cell.peek(), page) : ordered([...page]);
     }
     complete.value = page.length < PAGE;
   }
 
   async loadMoreFriendMoments(userId: string, viewScope: MomentViewScope | null): Promise<void> {
+    const { cache } = this.begin();
     await pageOnFromServer({
       cell: this.getFriendMomentsSignal(userId),
       ends: this.serverEnds,
@@ -175,7 +192,7 @@ export class MomentFriendDataManager {
           lastKvqId: last?.momentId ?? null,
           publishTimestamp: last ? epochText(last) : null,
         }),
-      keep: (page) => this.cache.upsertFriendMoments(userId, page),
+      keep: (page) => cache.upsertFriendMoments(userId, page),
       offline: () => this.loadMoreCached(userId, viewScope),
       onEnd: () => {
         this.getFriendMomentsCompleteSignal(userId).value = true;
@@ -195,7 +212,12 @@ export class MomentFriendDataManager {
   }
 
   /** Pulls the posts newer than the newest shown, 50 at a time, into the cache and the cell. */
-  private async syncLatest(userId: string, newest: MomentModel | undefined): Promise<void> {
+  private async syncLatest(
+    userId: string,
+    newest: MomentModel | undefined,
+    cell: Signal<MomentModel[]>,
+    { cache, current }: SignInCache,
+  ): Promise<void> {
     if (!newest) return;
     const seen = new Set([newest.momentId]);
     const collected: MomentModel[] = [];
@@ -213,10 +235,9 @@ export class MomentFriendDataManager {
       cursor = newestByKey(fresh);
       if (page.length < SYNC_PAGE) break;
     }
-    if (collected.length === 0) return;
+    if (collected.length === 0 || !current()) return;
     try {
-      await this.cache.upsertFriendMoments(userId, collected);
-      const cell = this.getFriendMomentsSignal(userId);
+      await cache.upsertFriendMoments(userId, collected);
       cell.value = firstOfEachId([...collected, ...cell.peek()]);
     } catch (e) {
       AppLogger.instance.d(`更新好友动态UI失败:${String(e)}`);

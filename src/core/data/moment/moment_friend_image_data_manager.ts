@@ -6,7 +6,11 @@ import {
   MomentModelSortExt,
   type MomentModel,
 } from '../../model/moment/moment_model';
-import type { MomentCacheRepository } from './moment_cache_repository';
+import {
+  signInCache,
+  type MomentCacheRepository,
+  type SignInCache,
+} from './moment_cache_repository';
 import {
   epochText,
   firstOfEachId,
@@ -56,8 +60,14 @@ export class MomentFriendImageDataManager {
     return this._cacheRepository;
   }
 
+  /** The cache of the sign-in an operation begins in (see `signInCache`). */
+  private begin(): SignInCache {
+    return signInCache(this.cache, () => this._cacheRepository);
+  }
+
   clear(): void {
     this.media.clear();
+    this.latest.clear();
     this.serverEnds.clear();
   }
 
@@ -84,15 +94,19 @@ export class MomentFriendImageDataManager {
   }
 
   /** Raises when the request does: a failing server fails the load. */
-  private async validate(userId: string, list: MomentModel[]): Promise<MomentModel[]> {
+  private async validate(
+    userId: string,
+    list: MomentModel[],
+    cache: MomentCacheRepository,
+  ): Promise<MomentModel[]> {
     const alive = await this.repository.loadMomentsById(list.map((m) => m.momentId));
     if (alive === null) return list;
     const kept = new Set(alive.map((m) => m.momentId));
-    await this.cache.deleteFriendMoments(
+    await cache.deleteFriendMoments(
       userId,
       list.filter((m) => !kept.has(m.momentId)).map((m) => m.momentId),
     );
-    await this.cache.upsertFriendMoments(userId, alive);
+    await cache.upsertFriendMoments(userId, alive);
     return alive;
   }
 
@@ -102,15 +116,18 @@ export class MomentFriendImageDataManager {
   ): Promise<void> {
     const cell = this.getFriendImageMomentsSignal(userId);
     this.serverEnds.delete(userId);
-    const cached = await this.cache.loadFriendMoments(PAGE, userId, viewScope, {
+    const signIn = this.begin();
+    const { cache, current } = signIn;
+    const cached = await cache.loadFriendMoments(PAGE, userId, viewScope, {
       queryImage: true,
     });
     if (cached.length > 0) {
-      const validated = await this.validate(userId, cached);
+      const validated = await this.validate(userId, cached, cache);
+      if (!current()) return;
       cell.value = MomentModelSortExt.sortByPublishTimeDesc([
         ...(validated.length > 0 ? validated : cached),
       ]);
-      void this.syncLatest(userId, cell.peek()[0]).catch((e: unknown) =>
+      void this.syncLatest(userId, cell.peek()[0], cell, signIn).catch((e: unknown) =>
         AppLogger.instance.d(`更新好友动态UI失败:${String(e)}`),
       );
     }
@@ -119,9 +136,9 @@ export class MomentFriendImageDataManager {
     const page = await this.repository.loadFriendMomentsPage(true, userId, PAGE, {
       queryMedia: true,
     });
-    if (page === null || page.length === 0) return;
+    if (page === null || page.length === 0 || !current()) return;
     this.serverEnds.set(userId, oldestByKey(page));
-    await this.cache.upsertFriendMoments(userId, page);
+    await cache.upsertFriendMoments(userId, page);
     cell.value =
       cached.length > 0
         ? mergeAndDedup(cell.peek(), page)
@@ -133,6 +150,7 @@ export class MomentFriendImageDataManager {
     viewScope: MomentViewScope | null,
   ): Promise<void> {
     const cell = this.getFriendImageMomentsSignal(userId);
+    const { cache } = this.begin();
     await pageOnFromServer({
       cell,
       ends: this.serverEnds,
@@ -144,10 +162,10 @@ export class MomentFriendImageDataManager {
           publishTimestamp: last ? epochText(last) : null,
           queryMedia: true,
         }),
-      keep: (page) => this.cache.upsertFriendMoments(userId, page),
+      keep: (page) => cache.upsertFriendMoments(userId, page),
       offline: async () => {
         const oldest = cell.peek().at(-1) ?? null;
-        const cached = await this.cache.loadFriendMoments(PAGE, userId, viewScope, {
+        const cached = await cache.loadFriendMoments(PAGE, userId, viewScope, {
           lastMomentId: oldest?.momentId ?? null,
           publishTimestamp: oldest?.publishTime ?? null,
           queryImage: true,
@@ -158,7 +176,12 @@ export class MomentFriendImageDataManager {
   }
 
   /** Newer media posts than the newest shown; only the time cursor moves between rounds. */
-  private async syncLatest(userId: string, newest: MomentModel | undefined): Promise<void> {
+  private async syncLatest(
+    userId: string,
+    newest: MomentModel | undefined,
+    cell: Signal<MomentModel[]>,
+    { cache, current }: SignInCache,
+  ): Promise<void> {
     if (!newest) return;
     const seen = new Set([newest.momentId]);
     const collected: MomentModel[] = [];
@@ -177,9 +200,8 @@ export class MomentFriendImageDataManager {
       at = epochText(newestByKey(fresh));
       if (page.length < SYNC_PAGE) break;
     }
-    if (collected.length === 0) return;
-    await this.cache.upsertFriendMoments(userId, collected);
-    const cell = this.getFriendImageMomentsSignal(userId);
+    if (collected.length === 0 || !current()) return;
+    await cache.upsertFriendMoments(userId, collected);
     cell.value = firstOfEachId([...collected, ...cell.peek()]);
   }
 

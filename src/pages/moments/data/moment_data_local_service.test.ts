@@ -6,6 +6,7 @@ import { addMoment } from '../../../../server/routes/moment_routes';
 import { storesExtension } from '../../../../server/routes/stores_routes';
 import type { RouteContext } from '../../../../server/rest_router';
 import { UserDataBaseManager } from '../../../core/db/user_data_base_manager';
+import { LoginManager } from '../../../core/login_manager';
 import { BannedWordManager } from '../../../core/data/banned_word_manager';
 import { FriendSignal } from '../../../core/signal/friend_signal';
 import {
@@ -295,6 +296,61 @@ describe('one user’s timeline', () => {
     service.model.makeFriends(wangId, chenId);
     await MomentFriendDataManager.instance.refreshFriendMoments(wangId, false, null);
     expect(looks.map((l) => [l.userId, l.body.size])).toEqual([[wangId, 10]]);
+  });
+});
+
+describe('an answer that comes after a sign-out and the next sign-in', () => {
+  /** The service answers `path` at once, but the answer reaches the app only on `release`. */
+  function holdAnswers(path: string) {
+    const own = service.rest.handlerOf('POST', path)!;
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let asked!: () => void;
+    const askedOnce = new Promise<void>((r) => (asked = r));
+    service.rest.route('POST', path, async (ctx: RouteContext) => {
+      const answer = await own(ctx);
+      asked();
+      await released;
+      return answer;
+    });
+    return { askedOnce, release, restore: () => service.rest.route('POST', path, own) };
+  }
+
+  async function nextUserSignedIn(): Promise<void> {
+    await LoginManager.instance.logout();
+    await service.control.createUser({
+      nick: '新来的',
+      phone: '13911119999',
+      password: 'kavori123',
+    });
+    await signInOnService('13911119999');
+    await vi.waitFor(() => expect(feed().isInit).toBe(true));
+  }
+
+  it('of the feed shows none of the cached feed to the next user, nor caches it for them', async () => {
+    await feed().loadMoments();
+    expect(shownIds().length).toBeGreaterThan(0);
+    // The cached posts are checked at once; the page comes after the next sign-in.
+    const held = holdAnswers('/api/v1/kvq/page');
+    try {
+      const loading = feed().loadMoments();
+      await held.askedOnce;
+      await nextUserSignedIn();
+      held.release();
+      await loading;
+      expect(shownIds()).toEqual([]);
+      expect(await cache().loadMoments(20, null, null)).toEqual([]);
+    } finally {
+      held.restore();
+    }
+  });
+
+  it("of a friend's latest pictures leaves none of them for the next user", async () => {
+    const pictures = MomentFriendImageDataManager.instance;
+    await pictures.loadRecent5FriendImageMoments(true, zhouId);
+    expect(pictures.getRecent5ImageMomentsSignal(zhouId).value.length).toBeGreaterThan(0);
+    await nextUserSignedIn();
+    expect(pictures.getRecent5ImageMomentsSignal(zhouId).value).toEqual([]);
   });
 });
 
