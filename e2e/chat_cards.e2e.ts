@@ -8,7 +8,6 @@ import { signInDemo } from './harness/app_session';
 import { untilStill } from './harness/screen_checks';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { textOnGround } from './harness/text_contrast';
-import { quickTap } from './harness/touch';
 import {
   chatRow,
   openChatByNotification,
@@ -224,7 +223,7 @@ describe('chat cards and notices', () => {
     // A tap beside the menu, on its mask, closes it.
     await page.touchscreen.tap(20, 420);
     await menu.waitFor({ state: 'detached' });
-    await quickTap(page, chatRow(page, planted.text.id).locator('[data-message-text]'));
+    await chatRow(page, planted.text.id).locator('[data-message-text]').tap();
     await page.waitForTimeout(500);
     expect(await menu.count()).toBe(0);
     expect(errors).toEqual([]);

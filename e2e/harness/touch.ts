@@ -48,21 +48,6 @@ export async function middleOf(page: Page, target: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/**
- * A short tap whose press and lift the browser times itself: on a busy machine the test process
- * can be late with the lift of a tap it sends in two steps, and the screen then sees a hold.
- */
-export async function quickTap(page: Page, target: Locator): Promise<void> {
-  const at = await middleOf(page, target);
-  const cdp = await cdpOf(page);
-  await cdp.send('Input.synthesizeTapGesture', {
-    x: at.x,
-    y: at.y,
-    duration: 50,
-    gestureSourceType: 'touch',
-  });
-}
-
 /** A finger held still on `at` for `ms`, then lifted. */
 export async function holdAt(page: Page, at: Point, ms: number): Promise<void> {
   await fingerDown(page, at);
