@@ -300,15 +300,20 @@ describe('one user’s timeline', () => {
 });
 
 describe('an answer that comes after a sign-out and the next sign-in', () => {
-  /** The service answers `path` at once, but the answer reaches the app only on `release`. */
+  /**
+   * The service answers the first call of `path` at once, but that answer reaches the app only on
+   * `release`; later calls are answered as usual.
+   */
   function holdAnswers(path: string) {
     const own = service.rest.handlerOf('POST', path)!;
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
     let asked!: () => void;
     const askedOnce = new Promise<void>((r) => (asked = r));
+    let calls = 0;
     service.rest.route('POST', path, async (ctx: RouteContext) => {
       const answer = await own(ctx);
+      if (++calls > 1) return answer;
       asked();
       await released;
       return answer;
@@ -316,14 +321,14 @@ describe('an answer that comes after a sign-out and the next sign-in', () => {
     return { askedOnce, release, restore: () => service.rest.route('POST', path, own) };
   }
 
-  async function nextUserSignedIn(): Promise<void> {
+  /** Signs the next user in: `phone`'s account, or a new one with nothing of its own. */
+  async function nextUserSignedIn(phone?: string): Promise<void> {
     await LoginManager.instance.logout();
-    await service.control.createUser({
-      nick: '新来的',
-      phone: '13911119999',
-      password: 'kavori123',
-    });
-    await signInOnService('13911119999');
+    if (!phone) {
+      phone = '13911119999';
+      await service.control.createUser({ nick: '新来的', phone, password: 'kavori123' });
+    }
+    await signInOnService(phone);
     await vi.waitFor(() => expect(feed().isInit).toBe(true));
   }
 
@@ -340,6 +345,31 @@ describe('an answer that comes after a sign-out and the next sign-in', () => {
       await loading;
       expect(shownIds()).toEqual([]);
       expect(await cache().loadMoments(20, null, null)).toEqual([]);
+    } finally {
+      held.restore();
+    }
+  });
+
+  it("of the moments count leaves the next user's count as it is", async () => {
+    // Chen comments on Zhou's post: Zhou, signed in next, has one to read.
+    const chen = new (await import('../../../../server/rest_test_client')).RestTestClient(
+      service.restUrl,
+    );
+    await chen.signIn('13800000003', 'kavori123');
+    const zhous = service.model.moments.find((m) => m.userId === zhouId)!;
+    await chen.call('POST', '/api/v1/kvq/comment', {
+      body: { kvqId: zhous.id, content: '好看', targetUserId: null },
+    });
+    const held = holdAnswers('/api/v1/kvq/message/count');
+    try {
+      const loading = feed().loadMomentMessageSummary();
+      await held.askedOnce;
+      await nextUserSignedIn('13800000002');
+      await vi.waitFor(() => expect(feed().messageSummarySignal.value?.count).toBe(1));
+      held.release();
+      await loading;
+      expect(feed().messageSummarySignal.value?.count).toBe(1);
+      expect(feed().messageSummarySignal.value?.lastUser?.id).toBe(chenId);
     } finally {
       held.restore();
     }
