@@ -12,6 +12,7 @@ import {
 } from '../../server/local_service';
 import { localServiceExtensions } from '../../server/local_service_extensions';
 import type { OssServer } from '../../server/oss/oss_server';
+import type { EngineAccountHandle } from '../../server/routes/engine_account_events';
 import { serveStatic, type StaticServer } from '../../server/static_site';
 import { APP_TEMPLATE_DIST, ENDPOINT_MARKERS, type EndpointName } from './build';
 import { closePagesAt } from './page_errors';
@@ -76,6 +77,8 @@ export interface AppSite {
   dir: string;
   /** The object storage of the service's default extensions; null with a caller's own. */
   oss: OssServer | null;
+  /** The broker's switch of the service's default extensions (empty with a caller's own). */
+  account: Partial<EngineAccountHandle>;
   close(): Promise<void>;
 }
 
@@ -121,6 +124,7 @@ export async function startAppSite(
     url: site.url,
     dir: own,
     oss: options.extensions ? null : demo.oss.server,
+    account: options.extensions ? {} : demo.account,
     async close() {
       await closePagesAt(site.url);
       await Promise.allSettled([site.close(), service.close()]);
