@@ -9,6 +9,7 @@ import { watchLink } from './harness/live_link';
 import { expectPageErrors } from './harness/page_errors';
 import { settledBox } from './harness/chat_session';
 import { drag } from './harness/touch';
+import { RestTestClient } from '../server/rest_test_client';
 import {
   SEPARATE_PASSWORD,
   separateAccounts,
@@ -314,6 +315,64 @@ describe("the moments feed's page answered after its sign-out", () => {
     expect(await second.getByText(post).count()).toBe(0);
     expect(await second.locator('[data-moment-id]').count()).toBe(0);
     await page.context().setOffline(false);
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});
+
+describe("the bubble colours' answer after its sign-out", () => {
+  it("leaves the next account's own colour on its messages", async () => {
+    const acc = await separateAccounts(app.service);
+    // The second account chose 樱花粉 for its bubbles, and has a message of its own in its chat.
+    const second = new RestTestClient(app.service.restUrl);
+    await second.signIn(acc.second.phone, SEPARATE_PASSWORD);
+    await second.call('POST', '/api/v2/message/global/color/set', {
+      body: { name: '樱花粉', color: '0xffFFD6E0', value: 'sakura' },
+    });
+    await app.service.control.sendMessage({
+      fromUserId: acc.second.id,
+      objectId: acc.second.friend.id,
+      text: '我的粉色气泡',
+      publish: false,
+    });
+    const page = await phone.newDevicePage();
+    const errors = watchErrors(page);
+    await page.goto(app.url + '/');
+    await plantConsent(page);
+    await page.reload();
+    // The first account's colours are answered at once and reach the phone only after the next
+    // account has signed in.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    await page.route(`${app.service.restUrl}/api/v2/message/config`, async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    await signInByTouch(page, acc.first);
+    const confirm = await askSignOut(page);
+    await tap(confirm);
+    await signInByTouch(page, acc.second);
+    await page.waitForTimeout(1500);
+    release();
+    await page.waitForTimeout(1500);
+
+    await tap(
+      page
+        .locator('[data-route="HomeRoute"] [data-box-row]')
+        .filter({ hasText: acc.second.friend.nick })
+        .filter({ hasNotText: acc.second.group.name }),
+    );
+    const own = top(page, 'ChatRoute').locator('[data-bubble="right"] [data-message-text]', {
+      hasText: '我的粉色气泡',
+    });
+    await own.waitFor();
+    // The bubble around the text wears the colour.
+    const fill = await own.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+    expect(fill).toBe('rgb(255, 214, 224)');
     expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
     await page.close();
   }, 90_000);

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppAuth } from '../../app/app_auth';
 import { MessageColorConfig } from '../../generated/api/message_color_config';
 import { engineFixture, FAIL, THROW, type EngineFixture } from '../testing/message_receipt_fixture';
 import { ChatBubbleManager, type BubbleThemeSource } from './chat_bubble_manager';
@@ -64,6 +65,19 @@ describe('loading', () => {
     expect(manager.globalColor.value?.color).toBe('0xffCBE8FF');
     switchTheme(false);
     expect(manager.globalColor.value?.color).toBe('0xffCBE8FF');
+  });
+
+  it("an answer that comes after a sign-out leaves the next user's colours as their load set them", async () => {
+    reply = { colors: [red, blue], globalConfig: blue, boxConfig: null };
+    const release = fx.rest.hold('/api/v2/message/config');
+    const loading = manager.init();
+    await vi.waitFor(() => expect(fx.rest.callsTo('/api/v2/message/config')).toHaveLength(1));
+    await AppAuth.logout();
+    // What the next user's own load set.
+    manager.globalColor.value = new MessageColorConfig(red);
+    release();
+    await loading;
+    expect(manager.globalColor.value?.toJson()).toEqual(red);
   });
 
   it('box colours: objects are taken, other values skipped and logged', async () => {

@@ -6,6 +6,7 @@ import { StringNullableExt, type HexColor } from '../../extension/string';
 import { MessageColorConfig } from '../../generated/api/message_color_config';
 import type { MessageConfigResp } from '../../generated/api/message_config_resp';
 import type { Disposer } from '../../platform/disposable';
+import { SessionStamp } from '../session_stamp';
 
 export const LIGHT_DEFAULT_BUBBLE_HEX = '0xffCBE8FF';
 export const DARK_DEFAULT_BUBBLE_HEX = '0xff002B58';
@@ -67,8 +68,12 @@ export class ChatBubbleManager {
     this.theme.onChange(() => {
       if (this.config && !this.config.globalConfig) this.setDefaultGlobalMessageColor();
     });
+    // The colours are the signed-in user's: an answer that comes once another has signed in
+    // (it reads as none) must not set theirs back to the default.
+    const stamp = SessionStamp.take();
     try {
       const reply = await FutureExtension.getData(AppRequest.instance.messageConfigV2(), false);
+      if (!stamp.isCurrent) return;
       this.config = reply;
       if (!reply) {
         this.setDefaultGlobalMessageColor();
