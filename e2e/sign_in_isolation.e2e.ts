@@ -105,6 +105,30 @@ async function networkBlip(page: Page): Promise<void> {
   await page.context().setOffline(false);
 }
 
+/**
+ * Holds the first request to `url`: the service answers it at once, and the answer reaches the
+ * phone only on `release`, as a slow network delivers it. Later requests go as usual.
+ */
+async function holdFirstAnswer(
+  page: Page,
+  url: string,
+): Promise<{ askedOnce: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let asked!: () => void;
+  const askedOnce = new Promise<void>((r) => (asked = r));
+  let first = true;
+  await page.route(url, async (route) => {
+    if (!first) return route.continue();
+    first = false;
+    const response = await route.fetch();
+    asked();
+    await released;
+    await route.fulfill({ response }).catch(() => undefined);
+  });
+  return { askedOnce, release };
+}
+
 const boxRows = (page: Page) =>
   page.locator('[data-route="HomeRoute"] [data-box-row]').allTextContents();
 
@@ -281,18 +305,11 @@ describe("the moments feed's page answered after its sign-out", () => {
     await feed.getByText(post).waitFor();
     await page.waitForTimeout(600);
 
-    // The server answers the refresh at once; the answer reaches the phone only once the next
-    // account has signed in, as a slow network delivers it.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    let asked!: () => void;
-    const askedOnce = new Promise<void>((r) => (asked = r));
-    await page.route(`${app.service.restUrl}/api/v1/kvq/page**`, async (route) => {
-      const response = await route.fetch();
-      asked();
-      await held;
-      await route.fulfill({ response }).catch(() => undefined);
-    });
+    // The refresh's answer reaches the phone only once the next account has signed in.
+    const { askedOnce, release } = await holdFirstAnswer(
+      page,
+      `${app.service.restUrl}/api/v1/kvq/page**`,
+    );
     const box = await settledBox(page, feed.getByText(post));
     await drag(page, { x: box.x + 10, y: 200 }, { x: box.x + 10, y: 600 });
     await askedOnce;
@@ -340,18 +357,8 @@ describe("the bubble colours' answer after its sign-out", () => {
     await page.goto(app.url + '/');
     await plantConsent(page);
     await page.reload();
-    // The first account's colours are answered at once and reach the phone only after the next
-    // account has signed in.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    let first = true;
-    await page.route(`${app.service.restUrl}/api/v2/message/config`, async (route) => {
-      if (!first) return route.continue();
-      first = false;
-      const response = await route.fetch();
-      await held;
-      await route.fulfill({ response }).catch(() => undefined);
-    });
+    // The first account's colours reach the phone only after the next account has signed in.
+    const { release } = await holdFirstAnswer(page, `${app.service.restUrl}/api/v2/message/config`);
     await signInByTouch(page, acc.first);
     const confirm = await askSignOut(page);
     await tap(confirm);
