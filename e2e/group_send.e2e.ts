@@ -69,6 +69,18 @@ async function composeTo(page: Page, names: string[]): Promise<void> {
   await page.locator(`${COMPOSE} [data-group-send-to="${names.length}"]`).waitFor();
 }
 
+/**
+ * Opens the recipients sheet from the compose page and waits until it has slid into place, as a
+ * person does before tapping in it: a finger lifted after the sliding sheet has moved on from it
+ * taps nothing, on a phone as here.
+ */
+async function openRecipients(page: Page): Promise<Locator> {
+  await page.locator(`${COMPOSE} [data-group-send-recipients-card]`).tap();
+  const sheet = page.locator('[data-layer-state=completed] [data-group-send-sheet]');
+  await sheet.waitFor();
+  return sheet;
+}
+
 async function type(page: Page, text: string): Promise<void> {
   await page.locator(`${COMPOSE} [data-testid=composer-field]`).tap();
   await page.keyboard.type(text);
@@ -236,8 +248,7 @@ describe('the group-send assistant', () => {
     await openHistory(page);
     await card(page, '第一次通知').locator('[data-group-send-again]').tap();
     await page.locator(`${COMPOSE} [data-group-send-to="2"]`).waitFor();
-    await page.locator(`${COMPOSE} [data-group-send-recipients-card]`).tap();
-    const sheet = page.locator('[data-group-send-sheet]');
+    const sheet = await openRecipients(page);
     await sheet.locator('[data-testid="group-send-user"]').nth(1).waitFor();
     expect(
       await sheet
@@ -252,7 +263,7 @@ describe('the group-send assistant', () => {
     expect(await sheet.locator('[data-group-send-add]').count()).toBe(0);
     expect(await sheet.getByTestId('group-send-confirm').count()).toBe(0);
     await sheet.getByTestId('sheet-close').tap();
-    await sheet.waitFor({ state: 'detached' });
+    await page.locator('[data-group-send-sheet]').waitFor({ state: 'detached' });
     await type(page, '第二次通知');
     await page.locator(`${COMPOSE} [data-testid=composer-send]`).tap();
     await page.locator(COMPOSE).waitFor({ state: 'detached' });
@@ -345,8 +356,7 @@ describe('the group-send assistant', () => {
     await openHistory(page);
     const before = app.service.model.messages.size;
     await composeTo(page, ['阿明']);
-    await page.locator(`${COMPOSE} [data-group-send-recipients-card]`).tap();
-    const sheet = page.locator('[data-group-send-sheet]');
+    const sheet = await openRecipients(page);
     await sheet.locator('[data-testid="group-send-user"][data-checked="true"]').tap();
     await sheet.locator('[data-testid="group-send-user"][data-checked="false"]').waitFor();
     await shot(page, 'group_send_sheet_light');
@@ -378,9 +388,7 @@ describe('the group-send assistant', () => {
     await page.locator(`${COMPOSE} [data-testid=composer-more]`).tap();
     await expect.poll(items).toEqual(['album', 'camera', 'file']);
     // A tap on the recipients card takes the open panel down before the sheet comes up.
-    await page.locator(`${COMPOSE} [data-group-send-recipients-card]`).tap();
-    const sheet = page.locator('[data-group-send-sheet]');
-    await sheet.waitFor();
+    const sheet = await openRecipients(page);
     expect(await page.locator(`${COMPOSE} [data-panel]`).getAttribute('data-panel')).toBe('none');
     expect(await page.locator(`${COMPOSE} [data-more]`).count()).toBe(0);
     await sheet.locator('[data-testid="group-send-user"][data-checked="true"]').tap();
