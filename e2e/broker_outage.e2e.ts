@@ -48,10 +48,16 @@ function shownTexts(page: Page): Promise<string[]> {
 }
 
 it('every message of the outage is in the open chat afterwards, in order and once, though a live one came first', async () => {
-  expectPageErrors({
-    match: /WebSocket|ERR_CONNECTION_REFUSED|net::/,
-    why: 'the broker refuses the live link for a while',
-  });
+  expectPageErrors(
+    {
+      match: /WebSocket|ERR_CONNECTION_REFUSED|net::/,
+      why: 'the broker refuses the live link for a while',
+    },
+    {
+      match: 'Connection refused: Server unavailable',
+      why: 'a reconnect that falls in the outage is refused by the broker, and logged',
+    },
+  );
   const id = (p: string) => app.service.seed!.accounts.find((a) => a.phone === p)!.userId;
   const [lin, zhou] = [id('13800000001'), id('13800000002')];
   const send = (text: string) =>
