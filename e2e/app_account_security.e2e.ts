@@ -165,6 +165,28 @@ describe('password screen', () => {
     expect(app.service.model.passwordMatches(lin(), 'first1234')).toBe(true);
   });
 
+  it('with the network cut, "完成" says so and keeps the screen and what was typed; online it sets the password', async () => {
+    const page = await openSecurity(light);
+    await top(page, 'AccountSecurityRoute').getByTestId('security-password').tap();
+    await field(page, 'oldPassword').waitFor();
+    await field(page, 'oldPassword').fill('kavori123');
+    await field(page, 'newPassword').fill('abc12345');
+    await field(page, 'confirmPassword').fill('abc12345');
+    await expect.poll(() => done(page).getAttribute('data-disabled')).toBeNull();
+    await whileOffline(page, async () => {
+      await done(page).tap();
+      const shown = page.getByTestId('kui-toast').getByText('网络连接异常，请检查网络设置');
+      await shown.waitFor();
+      await shown.waitFor({ state: 'detached', timeout: 10_000 });
+    });
+    expect(await page.locator('[data-route="UserSetPasswordRoute"]').count()).toBe(1);
+    expect(await field(page, 'newPassword').inputValue()).toBe('abc12345');
+    expect(app.service.model.passwordMatches(lin(), 'kavori123')).toBe(true);
+    await done(page).tap();
+    await page.getByText('已设置密码').waitFor();
+    expect(app.service.model.passwordMatches(lin(), 'abc12345')).toBe(true);
+  });
+
   it('a finger dragging the page from a password field closes the keyboard; a shaky tap keeps it', async () => {
     const page = await openSecurity(light);
     await top(page, 'AccountSecurityRoute').getByTestId('security-password').tap();

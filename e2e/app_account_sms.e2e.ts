@@ -7,6 +7,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { expectDialogAtFoot } from './harness/dialog_place';
 import { textOnGround } from './harness/text_contrast';
+import { whileOffline } from './harness/page_errors';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -188,6 +189,24 @@ describe('password reset by SMS', () => {
     expect(app.service.model.passwordMatches(lin(), 'kavori123')).toBe(true);
   });
 
+  it('with the network cut, the reset\'s "完成" says so and keeps the screen and what was typed', async () => {
+    const page = await openSecurity(light);
+    await openVerification(page);
+    await input(page, 'ForgotPasswordPhoneRoute', 'code').fill('000123');
+    await top(page, 'ForgotPasswordPhoneRoute').getByTestId('forgot-submit').tap();
+    const R = 'ResetPasswordRoute';
+    await input(page, R, 'newPassword').fill('reset1234');
+    await input(page, R, 'confirmPassword').fill('reset1234');
+    await whileOffline(page, async () => {
+      await top(page, R).getByTestId('editor-done').tap();
+      const shown = page.getByTestId('kui-toast').getByText('网络连接异常，请检查网络设置');
+      await shown.waitFor();
+      await shown.waitFor({ state: 'detached', timeout: 10_000 });
+    });
+    expect(await input(page, R, 'newPassword').inputValue()).toBe('reset1234');
+    expect(app.service.model.passwordMatches(lin(), 'kavori123')).toBe(true);
+  });
+
   it('the back arrow asks first: "等待" stays, "返回" leaves', async () => {
     const page = await openSecurity(light);
     await openVerification(page);
@@ -274,6 +293,24 @@ describe('phone number change', () => {
     expect(user.phone).toBe(NEW);
     expect(app.service.model.findUserByPhone(86, LIN)).toBeUndefined();
     expect(errors).toEqual([]);
+  });
+
+  it('with the network cut, the new number\'s "下一步" says so and keeps the user signed in there', async () => {
+    const page = await openSecurity(light);
+    await top(page, 'AccountSecurityRoute').getByTestId('security-phone').tap();
+    await top(page, 'ChangePhoneOverviewRoute').getByTestId('phone-change').tap();
+    await input(page, 'ChangePhoneInputNewRoute', 'phone').fill('13912345678');
+    await top(page, 'ChangePhoneInputNewRoute').getByTestId('phone-next').tap();
+    await input(page, 'ChangePhoneVerifyRoute', 'code').fill('123456');
+    await whileOffline(page, async () => {
+      await top(page, 'ChangePhoneVerifyRoute').getByTestId('verify-next').tap();
+      const shown = page.getByTestId('kui-toast').getByText('网络连接异常，请检查网络设置');
+      await shown.waitFor();
+      await shown.waitFor({ state: 'detached', timeout: 10_000 });
+    });
+    expect(await page.locator('[data-route="ChangePhoneVerifyRoute"]').count()).toBe(1);
+    expect(await page.locator('[data-route="LoginRoute"]').count()).toBe(0);
+    expect(lin().phone).toBe(LIN);
   });
 
   it('a wrong code keeps the user signed in on the verify screen', async () => {

@@ -5,6 +5,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
+import { whileOffline } from './harness/page_errors';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -245,5 +246,26 @@ describe('region on the profile', () => {
     await expect
       .poll(() => top(page, 'UserInfoRoute').getByTestId('info-region').textContent())
       .toContain('台湾省');
+  });
+
+  it('a new choice left with the network cut says so and keeps the saved region', async () => {
+    lin().addressModels = [
+      { code: '110000', desc: '北京市' },
+      { code: '110102', desc: '西城区' },
+    ];
+    const page = await openMyTab(light);
+    await openPicker(page);
+    await row(page, '台湾省').tap();
+    await whileOffline(page, async () => {
+      await back(page).tap();
+      const shown = page.getByTestId('kui-toast').getByText('网络连接异常，请检查网络设置');
+      await shown.waitFor();
+      await shown.waitFor({ state: 'detached', timeout: 10_000 });
+    });
+    expect(await levels(page)).toBe(0);
+    expect(await top(page, 'UserInfoRoute').getByTestId('info-region').textContent()).toContain(
+      '北京市 西城区',
+    );
+    expect(lin().addressModels?.map((a) => a.desc)).toEqual(['北京市', '西城区']);
   });
 });

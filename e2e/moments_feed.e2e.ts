@@ -7,7 +7,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { openHomeSignedIn, openMomentsFeed } from './harness/moments_session';
 import { settledBox } from './harness/chat_session';
 import { fingerDown, fingerUp, middleOf } from './harness/touch';
-import { expectPageErrors } from './harness/page_errors';
+import { expectPageErrors, whileOffline } from './harness/page_errors';
 import type { RouteContext } from '../server/rest_router';
 import { RestTestClient } from '../server/rest_test_client';
 
@@ -513,6 +513,58 @@ describe('the moments feed', () => {
     await expect.poll(() => indicator.getAttribute('data-moment-refresh')).toBe('idle');
     await finger.drag({ x: 200, y: 400 }, 60);
     await expect.poll(() => pageCalls).toBe(settled + 2);
+    await page.close();
+  });
+});
+
+describe('with the network cut', () => {
+  const NET = '网络连接异常，请检查网络设置';
+  const SUNSET = '今天的晚霞好美';
+  const HIKE = '周末爬山路线定好了';
+
+  it.each([
+    {
+      action: 'a like',
+      text: HIKE,
+      open: async (page: Page) => {
+        await post(page, HIKE).locator('[data-moment-more]').tap();
+        await page.locator('[data-moment-action-menu] [data-menu-entry="like"]').waitFor();
+      },
+      press: (page: Page) =>
+        page.locator('[data-moment-action-menu] [data-menu-entry="like"]').tap(),
+    },
+    {
+      action: "the text's 收藏",
+      text: HIKE,
+      open: async (page: Page) => {
+        await longPress(page, post(page, HIKE).locator('[data-moment-text]'));
+        await page.locator('[data-popover-entry="收藏"]').waitFor();
+      },
+      press: (page: Page) => page.locator('[data-popover-entry="收藏"]').tap(),
+    },
+    {
+      action: "an own post's 删除",
+      text: SUNSET,
+      open: async (page: Page) => {
+        await post(page, SUNSET).locator('[data-moment-delete]').tap();
+        await page.getByText('删除该卡沃圈？').waitFor();
+      },
+      press: (page: Page) => page.getByText('删除', { exact: true }).last().tap(),
+    },
+  ])('$action says so, and the post stays', async ({ text, open, press }) => {
+    const page = await signedIn(light, LIN);
+    await openFeed(page);
+    await post(page, text).waitFor();
+    const collected = app.service.model.favorites.length;
+    await open(page);
+    await whileOffline(page, async () => {
+      await press(page);
+      const shown = page.getByTestId('kui-toast').getByText(NET);
+      await shown.waitFor();
+      await shown.waitFor({ state: 'detached', timeout: 10_000 });
+    });
+    expect(await post(page, text).count()).toBe(1);
+    expect(app.service.model.favorites.length).toBe(collected);
     await page.close();
   });
 });

@@ -35,6 +35,7 @@ import { openAlbumSelector } from '../../widget/media/open_album_selector';
 import { AccountAppealFormState } from './account_appeal_form_state';
 import css from './account_appeal_page.module.css';
 import { unawaited } from '../../platform/unawaited';
+import { runUserAction } from '../../widget/user_action';
 
 export const APPEAL_MAX_LENGTH = 200;
 const APPEAL_FORMATTERS = [lengthLimit(APPEAL_MAX_LENGTH)];
@@ -209,7 +210,7 @@ export function AccountAppealPage() {
               size={KuiSize.large}
               color={KuiColor.primary}
               disabled={form.content === ''}
-              onTap={() => unawaited(state.submit(), 'state.submit')}
+              onTap={() => runUserAction(() => state.submit(), '账号申诉')}
             >
               提交
             </KuiButton>

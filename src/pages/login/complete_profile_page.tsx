@@ -47,6 +47,7 @@ import type { SetAddressPageResult } from '../location/region_picker_model';
 import { SetPasswordFormItem } from './set_password_form_item';
 import css from './complete_profile_page.module.css';
 import { unawaited } from '../../platform/unawaited';
+import { runUserAction } from '../../widget/user_action';
 
 export const PASSWORD_RULE_TEXT = '密码必须是8～16个字符，包含字母和数字。';
 
@@ -319,7 +320,7 @@ export function CompleteProfilePage() {
             size={KuiSize.large}
             color={KuiColor.primary}
             disabled={state.disabled.value}
-            onTap={() => unawaited(state.next(), 'state.next')}
+            onTap={() => runUserAction(() => state.next(), '完善资料')}
           >
             下一步
           </KuiButton>

@@ -51,6 +51,7 @@ import type {
 } from '../preview/moment_preview_params';
 import { animateScroll, commentScrollDelta } from './moment_comment_scroll';
 import css from './moments_page.module.css';
+import { runUserAction } from '../../../widget/user_action';
 
 const profile = (userId: string) =>
   unawaited(appRouter.push(new FriendProfileDetailsRoute({ userId })), '打开资料');
@@ -170,7 +171,7 @@ export function MomentsPage() {
           setReplyComment(null);
           showCommentInput(i, m);
         }}
-        onLike={() => unawaited(controller().toggleLike(MomentModelExt.isLiked(m), m), '点亮')}
+        onLike={() => runUserAction(controller().toggleLike(MomentModelExt.isLiked(m), m), '点亮')}
         onPublisherTap={() => profile(m.userId)}
         onAudienceTap={() => unawaited(MomentUpdateAudienceDialog.showDialog(m), '不给谁看')}
         onDelete={() =>
@@ -178,7 +179,7 @@ export function MomentsPage() {
             '删除该卡沃圈？',
             '取消',
             '删除',
-            () => unawaited(controller().deleteMoment(m.momentId), '删除动态'),
+            () => runUserAction(() => controller().deleteMoment(m.momentId), '删除动态'),
             { confirmColor: 0xfffa5151 },
           )
         }
@@ -199,7 +200,7 @@ export function MomentsPage() {
         }}
         onCommentDelete={(c) =>
           showMomentDeleteCommentSheet(() =>
-            unawaited(controller().deleteMomentComment(c.id, m), '删除评论'),
+            runUserAction(controller().deleteMomentComment(c.id, m), '删除评论'),
           )
         }
         onUserTap={(u: UserBaseModel) => profile(u.id)}
@@ -214,10 +215,10 @@ export function MomentsPage() {
           )
         }
         onCollectMedia={(media) =>
-          unawaited(controller().collectMomentMedia(media).then(collected), '收藏')
+          runUserAction(controller().collectMomentMedia(media).then(collected), '收藏')
         }
         onCollectText={(text) =>
-          unawaited(controller().collectMomentText(text, m.userId).then(collected), '收藏')
+          runUserAction(controller().collectMomentText(text, m.userId).then(collected), '收藏')
         }
       />
     );

@@ -16,7 +16,7 @@ import { KuiLayout } from '../../../widget/layout/kui_layout';
 import { PageTitle } from '../../../widget/layout/page_title';
 import { ChangePhoneFormState, type UserChangeMobileFormData } from './change_phone_form_data';
 import css from './change_phone.module.css';
-import { unawaited } from '../../../platform/unawaited';
+import { runUserAction } from '../../../widget/user_action';
 
 export class ChangePhoneVerifyPageState extends ChangePhoneFormState {
   onChanged(): void {
@@ -68,7 +68,7 @@ export function ChangePhoneVerifyPage(props: { data: UserChangeMobileFormData })
             size={KuiSize.large}
             color={KuiColor.primary}
             disabled={state.disabled.value}
-            onTap={() => unawaited(state.next(), 'state.next')}
+            onTap={() => runUserAction(() => state.next(), '更换手机号')}
           >
             下一步
           </KuiButton>

@@ -20,6 +20,7 @@ import {
   UserSetPasswordFormData,
 } from './user_set_password_page';
 import css from './user_set_password_page.module.css';
+import { runUserAction } from '../../../widget/user_action';
 
 /** What the verification screen hands on; the code is a secret and never printed. */
 export class ResetPasswordPageParam {
@@ -87,7 +88,7 @@ export function ResetPasswordPage(props: { param: ResetPasswordPageParam }) {
   const [state] = useState(() => new ResetPasswordPageState(props.param));
   const navBar = useEditorNavBar(
     '设置密码',
-    () => unawaited(state.submit(), '重设密码失败'),
+    () => runUserAction(() => state.submit(), '重设密码'),
     state.disabled.value,
   );
   return (

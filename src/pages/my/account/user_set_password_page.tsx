@@ -33,6 +33,7 @@ import { useCurrentUser } from '../../../widget/watch/user_watch';
 import { passwordFormatter } from '../../login/password_formatter';
 import { useEditorNavBar } from '../editor_nav_bar';
 import css from './user_set_password_page.module.css';
+import { runUserAction } from '../../../widget/user_action';
 
 export const PASSWORD_RULE = '密码必须是 8-16位英文字母、数字组合(不能是纯数字)';
 
@@ -198,7 +199,7 @@ export function UserSetPasswordPage() {
   const user = useCurrentUser();
   const navBar = useEditorNavBar(
     '设置密码',
-    () => unawaited(state.submit(route), '设置密码失败'),
+    () => runUserAction(() => state.submit(route), '设置密码'),
     state.disabled.value,
   );
   return (

@@ -34,6 +34,7 @@ import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_sc
 import { useStateObject } from '../../../widget/use_state_object';
 import { UserWatch } from '../../../widget/watch/user_watch';
 import css from './user_avatar.module.css';
+import { runUserAction } from '../../../widget/user_action';
 
 /** 1x to 5x, with a little give past either end while pinching. */
 export const AVATAR_ZOOM: GestureConfig = {
@@ -63,7 +64,7 @@ export function saveToGallery(source: string): void {
 /** Uploads run on after the screen has gone; their answer still reaches the store. */
 function changeAvatar(file: string | null): void {
   if (!file) return;
-  unawaited(UserSignal.instance.updateUserAvatar(localOssFile(file)), '更换头像失败');
+  runUserAction(UserSignal.instance.updateUserAvatar(localOssFile(file)), '更换头像');
 }
 
 async function pickFromAlbum(): Promise<void> {

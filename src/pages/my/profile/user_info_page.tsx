@@ -21,6 +21,7 @@ import { KuiLayout, KuiLayoutColor } from '../../../widget/layout/kui_layout';
 import { UserWatch } from '../../../widget/watch/user_watch';
 import type { SetAddressPageResult } from '../../location/region_picker_model';
 import css from './user_info_page.module.css';
+import { runUserAction } from '../../../widget/user_action';
 
 export function genderText(sex: number | null | undefined): string {
   return sex === 1 ? '男' : sex === 2 ? '女' : '保密';
@@ -44,7 +45,7 @@ async function pickRegion(user: UserResp | null): Promise<void> {
     }),
   );
   if (result && !leadsPath(result.addresses, list))
-    unawaited(UserSignal.instance.updateUserAddress(result.addresses), '地区修改');
+    runUserAction(UserSignal.instance.updateUserAddress(result.addresses), '地区修改');
 }
 
 /**
