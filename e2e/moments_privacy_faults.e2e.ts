@@ -268,7 +268,7 @@ describe('answering on the post details', () => {
 });
 
 describe("the album preview's sheet", () => {
-  it('collects the picture on screen, says 收藏失败 when refused, and saves it from the storage', async () => {
+  it('collects the picture on screen, says 收藏失败 when refused and so when offline, and saves it from the storage', async () => {
     const oss = app.oss!;
     const urls = [0, 1].map((i) => {
       const key = `moment/album_sheet_${i}.png`;
@@ -323,6 +323,14 @@ describe("the album preview's sheet", () => {
     await page.getByText('收藏失败', { exact: true }).waitFor();
     expect(app.service.model.favorites.length).toBe(favorites + 1);
     await page.getByText('收藏失败', { exact: true }).waitFor({ state: 'detached' });
+
+    // No network: it says so, and nothing is collected.
+    await page.context().setOffline(true);
+    await sheet('收藏');
+    await page.getByText('网络连接异常，请检查网络设置').waitFor();
+    await page.context().setOffline(false);
+    expect(app.service.model.favorites.length).toBe(favorites + 1);
+    await page.getByText('网络连接异常，请检查网络设置').waitFor({ state: 'detached' });
 
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(r.url()));

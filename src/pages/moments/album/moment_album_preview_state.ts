@@ -5,6 +5,7 @@ import { unawaited } from '../../../platform/unawaited';
 import { setBottomBarColor } from '../../../widget/app_style_factories';
 import { MediaPagerController } from '../../../widget/media/media_pager';
 import { RouteAwareState } from '../../../widget/route_aware_state';
+import { runUserAction } from '../../../widget/user_action';
 import { MomentModelExt, type MomentModel } from '../../../core/model/moment/moment_model';
 import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_preview_media_model';
 import { MomentMediaActions } from '../preview/moment_media_actions';
@@ -130,10 +131,13 @@ export class MomentAlbumPreviewPageState extends RouteAwareState {
   /** Only the service's own storage is fetched: a post's addresses come from its publisher. */
   readonly save = (): void => this.act((m) => MomentMediaActions.save(m), '保存相册媒体');
 
-  /** Nothing happens while no item is current (the opening post not found yet). */
+  /**
+   * Nothing happens while no item is current (the opening post not found yet). A failure is told,
+   * a lost network with its own toast.
+   */
   private act(work: (m: MomentPreviewMediaModel) => Promise<void>, what: string): void {
     const media = this.currentMedia;
-    if (media) unawaited(work(media), what);
+    if (media) runUserAction(() => work(media), what);
   }
 
   override dispose(): void {
