@@ -13,6 +13,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { ROOT } from './harness/build';
 import { fakeCameraArgs, qrPng, writeQrVideo } from './harness/fake_camera';
+import { expectPageErrors } from './harness/page_errors';
 
 const expected = (e: string) =>
   e.includes('FriendProfileDetailsRoute') || e.includes('UserQrRoute');
@@ -116,6 +117,34 @@ describe('the QR scanner on a fake camera, against the local service', () => {
     await page.waitForTimeout(2000);
     expect(await dialog.count()).toBe(0);
     expect(errors.filter((e) => !expected(e))).toEqual([]);
+    await page.close();
+  });
+
+  it('a card whose check finds no network says so, and is checked again once it is back', async () => {
+    const NO_NETWORK = 'ERR_INTERNET_DISCONNECTED';
+    expectPageErrors({ match: NO_NETWORK, why: 'the browser logs the check it could not send' });
+    const asked: string[] = [];
+    service.rest.route('POST', '/api/v1/user/can/scan/code', (ctx) => {
+      asked.push(ctx.query.str('userId'));
+      return true;
+    });
+    const page = await cardCamera.newPage();
+    const errors = watchErrors(page);
+    await page.goto(site.url + '/');
+    await plantSignedIn(page, login);
+    let cut = true;
+    await page.route('**/api/v1/user/can/scan/code**', (r) =>
+      cut ? r.abort('internetdisconnected') : r.continue(),
+    );
+    await page.goto(site.url + '/scanner');
+    const toast = page.getByTestId('kui-toast').getByText('网络连接异常，请检查网络设置');
+    await toast.waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-scan-refused]').count()).toBe(0);
+    expect(asked).toEqual([]);
+    cut = false;
+    await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]', { timeout: 15_000 });
+    expect(asked).toEqual([cardUserId]);
+    expect(errors.filter((e) => !expected(e) && !e.includes(NO_NETWORK))).toEqual([]);
     await page.close();
   });
 

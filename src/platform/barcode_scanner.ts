@@ -32,6 +32,8 @@ export interface ScannerController {
   setZoomScale(scale: number): Promise<void>;
   /** Looks for codes in a picture file; null when it holds none. */
   analyzeImage(picture: Blob): Promise<BarcodeCapture | null>;
+  /** Lets the code read last be taken again while it stays before the camera. */
+  retake(): void;
   dispose(): Promise<void>;
 }
 
@@ -144,6 +146,10 @@ class WebScannerController extends ScannerEvents implements ScannerController {
       this.set('error');
       this.errors.emit(e);
     }
+  }
+
+  retake(): void {
+    this.lastValue = null;
   }
 
   private schedule(): void {
@@ -262,6 +268,9 @@ export class FakeScannerController extends ScannerEvents implements ScannerContr
   async dispose(): Promise<void> {
     this.calls.push('dispose');
     this.state = 'stopped';
+  }
+  retake(): void {
+    this.calls.push('retake');
   }
   detect(capture: BarcodeCapture): void {
     this.detections.emit(capture);

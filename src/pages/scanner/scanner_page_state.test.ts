@@ -112,6 +112,29 @@ describe('scanner: codes from the camera', () => {
     s.dispose();
   });
 
+  it('a check that finds no network is tried again once the camera runs on, with no dialog', async () => {
+    let online = false;
+    rest.on('POST', '/api/v1/user/can/scan/code', () => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return true;
+    });
+    const { s, scanner } = open();
+    await vi.waitFor(() => expect(scanner.state).toBe('running'));
+    scanner.detect(card('divavira_42'));
+    await vi.waitFor(() => expect(scanner.calls).toEqual(['start', 'stop']));
+    // The camera waits while the toast says why, then lets the same card be read again.
+    await clock.advance(1900);
+    expect(scanner.state).toBe('stopped');
+    await clock.advance(100);
+    await vi.waitFor(() => expect(scanner.calls).toEqual(['start', 'stop', 'retake', 'start']));
+    online = true;
+    scanner.detect(card('divavira_42'));
+    await vi.waitFor(() => expect(replaced).toHaveLength(1));
+    expect(dialogs.shown).toBe(0);
+    expect(rest.callsTo('/api/v1/user/can/scan/code')).toHaveLength(2);
+    s.dispose();
+  });
+
   it('a card whose id is not of the user-id form is refused without asking the server', async () => {
     const { s, scanner } = open();
     scanner.detect(card('divavira_1&userId=2'));

@@ -28,11 +28,14 @@ import {
 import { appRouter, type PageRoute } from '../../route/app_router';
 import { openAlbumSelector } from '../../widget/media/open_album_selector';
 import { RouteAwareState } from '../../widget/route_aware_state';
+import { isConnectionFailure, reportUserActionFailure } from '../../widget/user_action';
 import { showScanRefusedDialog } from './scan_refused_dialog';
 import { unawaited } from '../../platform/unawaited';
 
 /** A code from the camera is taken at most once a second. */
 const SCAN_SPACING_MICROS = 1_000_000;
+/** How long a card whose check found no network waits before it is checked again. */
+const RETRY_MS = 2000;
 const RESTART_AFTER_MS = 150;
 const SCAN_SOUND = 'sounds/scan_success.mp3';
 
@@ -164,7 +167,14 @@ export class ScannerPageState extends RouteAwareState {
     try {
       allowed = await FutureExtension.getData(AppRequest.instance.canScanCode(userId));
     } catch (e) {
-      AppLogger.instance.e('扫码校验失败', e);
+      reportUserActionFailure(e, '扫码校验');
+      // Without a network the card still before the camera is checked again, once the toast
+      // has had its time; any other failure ends with the camera running on.
+      const retry = isConnectionFailure(e);
+      if (retry) await new Promise<void>((done) => AppClock.instance.setTimeout(done, RETRY_MS));
+      if (!this.mounted || !this.isTop()) return;
+      if (retry) this.controller.retake();
+      await this.startScan();
       return;
     }
     if (allowed === true) {
