@@ -7,7 +7,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { expectDialogAtFoot } from './harness/dialog_place';
 import { textOnGround } from './harness/text_contrast';
-import { whileOffline } from './harness/page_errors';
+import { networkToastShown, whileOffline } from './harness/page_errors';
 import { drag, middleOf } from './harness/touch';
 
 let app: AppSite;
@@ -175,9 +175,7 @@ describe('password screen', () => {
     await expect.poll(() => done(page).getAttribute('data-disabled')).toBeNull();
     await whileOffline(page, async () => {
       await done(page).tap();
-      const shown = page.getByTestId('kui-toast').getByText('网络连接异常，请检查网络设置');
-      await shown.waitFor();
-      await shown.waitFor({ state: 'detached', timeout: 10_000 });
+      await networkToastShown(page);
     });
     expect(await page.locator('[data-route="UserSetPasswordRoute"]').count()).toBe(1);
     expect(await field(page, 'newPassword').inputValue()).toBe('abc12345');

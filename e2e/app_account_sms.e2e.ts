@@ -7,7 +7,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { expectDialogAtFoot } from './harness/dialog_place';
 import { textOnGround } from './harness/text_contrast';
-import { whileOffline } from './harness/page_errors';
+import { networkToastShown, whileOffline } from './harness/page_errors';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -199,9 +199,7 @@ describe('password reset by SMS', () => {
     await input(page, R, 'confirmPassword').fill('reset1234');
     await whileOffline(page, async () => {
       await top(page, R).getByTestId('editor-done').tap();
-      const shown = page.getByTestId('kui-toast').getByText('网络连接异常，请检查网络设置');
-      await shown.waitFor();
-      await shown.waitFor({ state: 'detached', timeout: 10_000 });
+      await networkToastShown(page);
     });
     expect(await input(page, R, 'newPassword').inputValue()).toBe('reset1234');
     expect(app.service.model.passwordMatches(lin(), 'kavori123')).toBe(true);
@@ -304,9 +302,7 @@ describe('phone number change', () => {
     await input(page, 'ChangePhoneVerifyRoute', 'code').fill('123456');
     await whileOffline(page, async () => {
       await top(page, 'ChangePhoneVerifyRoute').getByTestId('verify-next').tap();
-      const shown = page.getByTestId('kui-toast').getByText('网络连接异常，请检查网络设置');
-      await shown.waitFor();
-      await shown.waitFor({ state: 'detached', timeout: 10_000 });
+      await networkToastShown(page);
     });
     expect(await page.locator('[data-route="ChangePhoneVerifyRoute"]').count()).toBe(1);
     expect(await page.locator('[data-route="LoginRoute"]').count()).toBe(0);

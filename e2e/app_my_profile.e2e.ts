@@ -5,7 +5,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
-import { whileOffline } from './harness/page_errors';
+import { networkToastShown, whileOffline } from './harness/page_errors';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -258,9 +258,7 @@ describe('region on the profile', () => {
     await row(page, '台湾省').tap();
     await whileOffline(page, async () => {
       await back(page).tap();
-      const shown = page.getByTestId('kui-toast').getByText('网络连接异常，请检查网络设置');
-      await shown.waitFor();
-      await shown.waitFor({ state: 'detached', timeout: 10_000 });
+      await networkToastShown(page);
     });
     expect(await levels(page)).toBe(0);
     expect(await top(page, 'UserInfoRoute').getByTestId('info-region').textContent()).toContain(

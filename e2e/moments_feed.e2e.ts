@@ -7,7 +7,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { openHomeSignedIn, openMomentsFeed } from './harness/moments_session';
 import { settledBox } from './harness/chat_session';
 import { fingerDown, fingerUp, middleOf } from './harness/touch';
-import { expectPageErrors, whileOffline } from './harness/page_errors';
+import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 import type { RouteContext } from '../server/rest_router';
 import { RestTestClient } from '../server/rest_test_client';
 
@@ -518,7 +518,6 @@ describe('the moments feed', () => {
 });
 
 describe('with the network cut', () => {
-  const NET = '网络连接异常，请检查网络设置';
   const SUNSET = '今天的晚霞好美';
   const HIKE = '周末爬山路线定好了';
 
@@ -559,9 +558,7 @@ describe('with the network cut', () => {
     await open(page);
     await whileOffline(page, async () => {
       await press(page);
-      const shown = page.getByTestId('kui-toast').getByText(NET);
-      await shown.waitFor();
-      await shown.waitFor({ state: 'detached', timeout: 10_000 });
+      await networkToastShown(page);
     });
     expect(await post(page, text).count()).toBe(1);
     expect(app.service.model.favorites.length).toBe(collected);

@@ -158,6 +158,16 @@ export const OFFLINE_ERRORS: readonly ExpectedPageError[] = [
   },
 ];
 
+/** What the app says when a press finds no network. */
+export const NETWORK_TOAST = '网络连接异常，请检查网络设置';
+
+/** The network's toast shows, and goes before the next press. */
+export async function networkToastShown(page: Page): Promise<void> {
+  const shown = page.getByTestId('kui-toast').getByText(NETWORK_TOAST);
+  await shown.waitFor();
+  await shown.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 /** Runs `work` with the device's network cut, with the lines that brings declared expected. */
 export async function whileOffline(page: Page, work: () => Promise<void>): Promise<void> {
   expectPageErrors(...OFFLINE_ERRORS);
