@@ -11,6 +11,7 @@ import { expectPageErrors, whileOffline } from './harness/page_errors';
 import { ROOT } from './harness/build';
 import { settledBox } from './harness/chat_session';
 import { useLightAndDarkPhones } from './harness/phones';
+import { screenAtRest } from './harness/touch';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -75,6 +76,7 @@ async function composeTo(page: Page, names: string[]): Promise<void> {
  * taps nothing, on a phone as here.
  */
 async function openRecipients(page: Page): Promise<Locator> {
+  await screenAtRest(page, 'GroupAssistantSendRoute');
   await page.locator(`${COMPOSE} [data-group-send-recipients-card]`).tap();
   const sheet = page.locator('[data-layer-state=completed] [data-group-send-sheet]');
   await sheet.waitFor();
@@ -82,6 +84,7 @@ async function openRecipients(page: Page): Promise<Locator> {
 }
 
 async function type(page: Page, text: string): Promise<void> {
+  await screenAtRest(page, 'GroupAssistantSendRoute');
   await page.locator(`${COMPOSE} [data-testid=composer-field]`).tap();
   await page.keyboard.type(text);
 }

@@ -72,3 +72,14 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(at.x, at.y);
   await page.touchscreen.tap(at.x, at.y);
 }
+
+/**
+ * Waits until the top screen of `route` has finished sliding in. A finger aims at what it sees at
+ * rest: a tap whose lift comes after its target has slid on from under it taps nothing.
+ */
+export async function screenAtRest(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((name) => {
+    const el = [...document.querySelectorAll(`[data-route="${name}"]`)].at(-1);
+    return !!el && el.getAnimations().every((a) => a.playState !== 'running');
+  }, route);
+}
