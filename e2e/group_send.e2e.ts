@@ -57,12 +57,14 @@ async function openHistory(page: Page): Promise<void> {
     .locator('[data-contacts-tab] [data-testid="friend-action"][data-name="群发助手"]')
     .tap();
   await page.locator(`${HISTORY} [data-group-send-list]`).waitFor();
+  await screenAtRest(page, 'GroupAssistantRoute');
 }
 
 /** From the history's "新建群发" through the picker to the compose page. */
 async function composeTo(page: Page, names: string[]): Promise<void> {
   await page.locator(`${HISTORY} [data-group-send-new]`).tap();
   await page.locator(`${PICKER} [data-testid="friend-count"]`).waitFor();
+  await screenAtRest(page, 'UserSelectionRoute');
   for (const name of names) {
     await page.locator(`${PICKER} [data-testid="friend-item"][data-name="${name}"]`).tap();
   }
