@@ -175,7 +175,23 @@ describe('password reset by SMS', () => {
     },
   );
 
-  it('a wrong code is refused by the service and the reset screen stays', async () => {
+  it.each<[string, (page: Page, done: () => Promise<void>) => Promise<void>]>([
+    [
+      'a wrong code is refused by the service and the reset screen stays',
+      async (page, done) => {
+        await done();
+        await page.getByText('验证码错误或已过期').waitFor();
+      },
+    ],
+    [
+      'with the network cut, the reset\'s "完成" says so and keeps the screen and what was typed',
+      (page, done) =>
+        whileOffline(page, async () => {
+          await done();
+          await networkToastShown(page);
+        }),
+    ],
+  ])('%s', async (_name, press) => {
     const page = await openSecurity(light);
     await openVerification(page);
     await input(page, 'ForgotPasswordPhoneRoute', 'code').fill('000123');
@@ -183,24 +199,7 @@ describe('password reset by SMS', () => {
     const R = 'ResetPasswordRoute';
     await input(page, R, 'newPassword').fill('reset1234');
     await input(page, R, 'confirmPassword').fill('reset1234');
-    await top(page, R).getByTestId('editor-done').tap();
-    await page.getByText('验证码错误或已过期').waitFor();
-    expect(await input(page, R, 'newPassword').inputValue()).toBe('reset1234');
-    expect(app.service.model.passwordMatches(lin(), 'kavori123')).toBe(true);
-  });
-
-  it('with the network cut, the reset\'s "完成" says so and keeps the screen and what was typed', async () => {
-    const page = await openSecurity(light);
-    await openVerification(page);
-    await input(page, 'ForgotPasswordPhoneRoute', 'code').fill('000123');
-    await top(page, 'ForgotPasswordPhoneRoute').getByTestId('forgot-submit').tap();
-    const R = 'ResetPasswordRoute';
-    await input(page, R, 'newPassword').fill('reset1234');
-    await input(page, R, 'confirmPassword').fill('reset1234');
-    await whileOffline(page, async () => {
-      await top(page, R).getByTestId('editor-done').tap();
-      await networkToastShown(page);
-    });
+    await press(page, () => top(page, R).getByTestId('editor-done').tap());
     expect(await input(page, R, 'newPassword').inputValue()).toBe('reset1234');
     expect(app.service.model.passwordMatches(lin(), 'kavori123')).toBe(true);
   });
