@@ -7,7 +7,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { openSignedInAt } from './harness/signed_in_page';
 import { RestTestClient } from '../server/rest_test_client';
 import { BUBBLE_PALETTE } from '../server/routes/engine_box_settings';
-import { expectPageErrors } from './harness/page_errors';
+import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 
 // Optional lookups the local service has no route for answer 404; the app treats them as absent.
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
@@ -352,6 +352,28 @@ describe('theme and bubble colours', () => {
       )
       .toBe('true');
     expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('with the network cut, 完成 still closes at once and says the colour was not saved', async () => {
+    const client = new RestTestClient(app.service.restUrl);
+    const login = await signInDemo(client, LIN);
+    client.token = (login.token as { accessToken: string }).accessToken;
+    const stored = async () =>
+      ((await client.call('POST', '/api/v2/message/config')).data as { globalConfig: unknown })
+        .globalConfig;
+    const page = await openSignedIn(light, '/chat_bubble_settings', 'ChatBubbleSettingsRoute');
+    const shell = top('ChatBubbleSettingsRoute');
+    const tiles = page.locator(`${shell} [data-testid="bubble-tile"]`);
+    await expect.poll(() => tiles.count()).toBe(4);
+    const before = await stored();
+    await tiles.nth(1).tap();
+    await whileOffline(page, async () => {
+      await page.tap(`${shell} [data-testid="bubble-done"]`);
+      await page.waitForSelector(shell, { state: 'detached' });
+      await networkToastShown(page);
+    });
+    expect(await stored()).toEqual(before);
+    await page.close();
   });
 
   it('marks the stored colour when its answer comes after the screen opened, and 完成 keeps it', async () => {

@@ -22,7 +22,7 @@ export const OFFLINE_ALLOWED: readonly OfflineAllowance[] = [
   {
     screen: 'ChatBubbleSettingsRoute',
     press: /完成/,
-    why: 'the colour screen closes at once without waiting; a failed save keeps the colour locally',
+    why: 'the colour screen closes at once without waiting (the toast says why over the screen below)',
   },
   {
     screen: 'UserEditAutoReplyRoute',
@@ -38,11 +38,6 @@ export const OFFLINE_ALLOWED: readonly OfflineAllowance[] = [
     screen: 'GroupDetailRoute',
     press: /退出/,
     why: 'leaving a group goes back home at once without waiting; a failed leave keeps the group',
-  },
-  {
-    screen: 'MomentsRoute',
-    press: /点亮|取消/,
-    why: 'a like shows at once and is not taken back when its request fails',
   },
 ];
 

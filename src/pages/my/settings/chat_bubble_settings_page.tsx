@@ -10,7 +10,7 @@ import { KuiSvg } from '../../../widget/kui_svg';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
 import { canPopRoute, popRoute } from '../../../widget/navigator_scope';
 import css from './chat_bubble_settings_page.module.css';
-import { unawaited } from '../../../platform/unawaited';
+import { runUserAction } from '../../../widget/user_action';
 
 const colorOf = (c: MessageColorConfig | null) => StringNullableExt.hexToColor(c?.color);
 
@@ -31,9 +31,11 @@ export function ChatBubbleSettingsPage(props: { boxId?: string | null }) {
     selected.value ?? (boxId ? manager.getBoxMessageColor(boxId) : manager.globalColor.value);
   const save = () => {
     if (!chosen) return;
-    unawaited(
+    // The screen closes at once and the colour shows at once; a save that finds no network is
+    // still told, over the screen below, since the colour goes back at the next sign-in.
+    runUserAction(
       boxId ? manager.setBoxMessageColor(boxId, chosen) : manager.setGlobalMessageColor(chosen),
-      'manager.setBoxMessageColor',
+      '设置气泡颜色',
     );
     if (canPopRoute(route)) void popRoute(route);
   };
