@@ -7,7 +7,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { openSignedInAt } from './harness/signed_in_page';
 import { DEMO_RELEASES, settingsState } from '../server/routes/settings_routes';
-import { expectPageErrors } from './harness/page_errors';
+import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 
 // The feedback test makes one upload fail on purpose; its 500 is the only error expected.
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('status of 500'));
@@ -113,6 +113,28 @@ describe('notification settings', () => {
     expect(settings.noticeVoice).toBe(false);
     expect(settings.showNotice).toBe(true);
     expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('turning off with the network cut closes the sheet at once, says so and keeps it on', async () => {
+    const page = await openSignedIn(
+      light,
+      '/message_notification_setting',
+      'MessageNotificationSettingRoute',
+      (p) => p.context().grantPermissions(['notifications'], { origin: app.url }),
+    );
+    const shell = top('MessageNotificationSettingRoute');
+    const notice = page.locator(`${shell} [data-testid="switch-notice"] .kui-switch`);
+    await notice.waitFor();
+    await notice.locator('[data-testid="kui-switch"]').tap();
+    await page.getByText('关闭后，手机将不再接受新消息通知').waitFor();
+    await whileOffline(page, async () => {
+      await page.getByText('关闭新消息通知', { exact: true }).tap();
+      await networkToastShown(page);
+    });
+    expect(await page.getByText('关闭后，手机将不再接受新消息通知').count()).toBe(0);
+    expect(await notice.getAttribute('aria-checked')).toBe('true');
+    expect(userByPhone(LIN).settings.notice).toBe(true);
+    await page.close();
   });
 });
 

@@ -19,6 +19,7 @@ import { UserWatch } from '../../../widget/watch/user_watch';
 import { describedTitle, switchRow, type CellRow } from './my_rows';
 import css from './settings_page.module.css';
 import { unawaited } from '../../../platform/unawaited';
+import { runUserAction } from '../../../widget/user_action';
 
 const PULSE_MS = 1000;
 const rowColor = () => (AppTheme.isDark ? 0xff191919 : 0xffffffff);
@@ -82,9 +83,10 @@ function askTurnOff(): void {
             child: '关闭新消息通知',
             danger: true,
             onTap: async (close) => {
-              unawaited(
+              // The sheet closes at once; a change that finds no network is still told.
+              runUserAction(
                 UserSignal.instance.updateMessageNotificationSetting({ notice: false }),
-                'UserSignal.instance.updateMessageNotificationSetting',
+                '关闭新消息通知',
               );
               await close();
             },
