@@ -249,6 +249,23 @@ describe('account deletion', () => {
     expect(lin().logoff).toBe(false);
   }, 90_000);
 
+  it('confirmed with the network cut, it says so and stays signed in with the account kept', async () => {
+    const page = await openSecurity(light);
+    await openDeletion(page);
+    await top(page, 'UserDeleteAccountRoute').getByTestId('delete-account').tap();
+    const confirm = page.getByTestId('delete-confirm');
+    await expect.poll(() => confirm.textContent(), { timeout: 20_000 }).toBe('确定');
+    await whileOffline(page, async () => {
+      await confirm.tap();
+      await networkToastShown(page);
+    });
+    expect(lin().logoff).toBe(false);
+    expect(await page.locator('[data-route="LoginRoute"]').count()).toBe(0);
+    expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe(
+      'UserDeleteAccountRoute',
+    );
+  });
+
   it('an account under control is told why and nothing is sent', async () => {
     const page = await openSecurity(light);
     await openDeletion(page);

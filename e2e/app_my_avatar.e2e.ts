@@ -7,7 +7,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
-import { expectPageErrors } from './harness/page_errors';
+import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 import { expectDialogAtFoot } from './harness/dialog_place';
 
 const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
@@ -378,6 +378,25 @@ describe('account number change', () => {
     await page.getByText('密码错误').waitFor();
     expect(lin().number).toBe(before);
     expect(await page.locator(`[data-route="${C.edit}"]`).count()).toBe(1);
+  });
+
+  it('with the network cut, the new number says so and the edit screen stays', async () => {
+    const page = await openOverview(light);
+    const before = lin().number;
+    await top(page, C.overview).getByTestId('change-id-start').tap();
+    await top(page, C.verify)
+      .locator('.kui-form-item[data-name="password"] input')
+      .fill('kavori123');
+    await top(page, C.verify).getByTestId('change-id-verify').tap();
+    const input = top(page, C.edit).locator('[data-testid="change-id-input"] input');
+    await input.fill('lin_2026');
+    await whileOffline(page, async () => {
+      await top(page, C.edit).getByTestId('change-id-next').tap();
+      await networkToastShown(page);
+    });
+    expect(lin().number).toBe(before);
+    expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe(C.edit);
+    expect(await input.inputValue()).toBe('lin_2026');
   });
 
   it('an account without a password is asked to set one first', async () => {

@@ -385,6 +385,27 @@ describe('complaint and feedback form', () => {
     await page.waitForSelector(top('AboutUsRoute'));
     expect(unexpected(errors)).toEqual([]);
   });
+
+  it('sent with the network cut says so and keeps the form and its text', async () => {
+    const page = await openSignedIn(light, '/about', 'AboutUsRoute');
+    await page.getByText('投诉反馈', { exact: true }).tap();
+    const shell = top('FeedBackRoute');
+    await page.waitForSelector(`${shell} [data-feedback-page]`);
+    await page.locator(`${shell} textarea`).fill('群里有人发广告');
+    const send = page.locator(`${shell} [data-testid="feedback-submit"]`);
+    await expect.poll(() => send.getAttribute('data-disabled')).toBeNull();
+    const filed = settingsState(app.service.model).feedbacks.length;
+    await whileOffline(page, async () => {
+      await send.tap();
+      await networkToastShown(page);
+    });
+    expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe(
+      'FeedBackRoute',
+    );
+    expect(await page.locator(`${shell} textarea`).inputValue()).toBe('群里有人发广告');
+    expect(settingsState(app.service.model).feedbacks).toHaveLength(filed);
+    await page.close();
+  });
 });
 
 describe('black list', () => {

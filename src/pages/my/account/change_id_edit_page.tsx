@@ -1,4 +1,5 @@
 import { unawaited } from '../../../platform/unawaited';
+import { runUserAction } from '../../../widget/user_action';
 import { UserSignal } from '../../../core/signal/user_signal';
 import { KuiButton, KuiColor, KuiInput, KuiSize, type KuiTextFormatter } from '../../../kui';
 import { appRouter } from '../../../route/app_router';
@@ -58,7 +59,7 @@ export function ChangeIdEditPage(props: { password: string }) {
           size={KuiSize.large}
           color={KuiColor.primary}
           disabled={number === ''}
-          onTap={() => unawaited(changeNumber(number, props.password), '修改卡沃号失败')}
+          onTap={() => runUserAction(() => changeNumber(number, props.password), '修改卡沃号')}
         >
           下一步
         </KuiButton>

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { AppRequest } from '../../../app/app_request';
 import { FutureExtension } from '../../../app/future_extension';
-import { unawaited } from '../../../platform/unawaited';
+import { runUserAction } from '../../../widget/user_action';
 import { LoginManager } from '../../../core/login_manager';
 import { UserSignal } from '../../../core/signal/user_signal';
 import { KuiButton, KuiColor, KuiSize } from '../../../kui';
@@ -98,7 +98,7 @@ export function UserDeleteAccountPage() {
             testId="delete-account"
             size={KuiSize.large}
             color={KuiColor.primary}
-            onTap={() => unawaited(deleteAccount(), '注销账号失败')}
+            onTap={() => runUserAction(deleteAccount, '注销账号')}
           >
             注销
           </KuiButton>

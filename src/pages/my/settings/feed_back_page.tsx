@@ -27,6 +27,7 @@ import { KuiLayout } from '../../../widget/layout/kui_layout';
 import { openEvidencePictureSheet, useFileUrls } from '../../login/account_appeal_page';
 import css from '../../login/account_appeal_page.module.css';
 import { unawaited } from '../../../platform/unawaited';
+import { reportUserActionFailure } from '../../../widget/user_action';
 
 export const FEEDBACK_MAX_LENGTH = 200;
 const FEEDBACK_FORMATTERS = [lengthLimit(FEEDBACK_MAX_LENGTH)];
@@ -71,8 +72,10 @@ export class FeedBackPageState {
       return (
         (await FutureExtension.getData(AppRequest.instance.appFeedback(request), false)) === true
       );
-    } catch {
-      // The request layer has told the user; the form stays as it was.
+    } catch (e) {
+      // A refusal was told by the request layer, a lost connection is told here; either way the
+      // form stays as it was.
+      reportUserActionFailure(e, '投诉反馈');
       return false;
     } finally {
       closeLoading(key);
