@@ -164,6 +164,9 @@ export class Core {
   }
 
   setUpdateNetWorkChange(online: boolean): void {
+    // Signed out, the link has nobody to come back for, and the service would refuse to say who
+    // the user is (the network coming back on the sign-in screen).
+    if (online && !this.isSignedIn()) return;
     this.mqtt.setUpdateNetWorkChange(online).catch((e: unknown) => {
       AppLogger.instance.e('[core]:网络状态处理失败', e);
     });

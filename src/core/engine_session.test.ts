@@ -242,6 +242,17 @@ describe('link', () => {
     await receivedEvent(MessageEvent.echo);
   });
 
+  it("signed out, a network that comes back brings up no link and asks nobody's profile", async () => {
+    await signIn();
+    await LoginManager.instance.logout();
+    const asked = vi.spyOn(AppRequest.instance, 'getUserInfo');
+    Core.instance.setUpdateNetWorkChange(false);
+    Core.instance.setUpdateNetWorkChange(true);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(asked).not.toHaveBeenCalled();
+    expect(Core.instance.mqtt.isConnected).toBe(false);
+  });
+
   it('takes a subscription cut short as the network goes away for no failure', async () => {
     await signIn();
     const groupId = await service.control.createGroup(zhouId(), [linId()], '断网群');
