@@ -9,7 +9,7 @@ import { textOnGround } from './harness/text_contrast';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { RestTestClient } from '../server/rest_test_client';
-import { expectPageErrors } from './harness/page_errors';
+import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 import { drag, middleOf } from './harness/touch';
 
 const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
@@ -377,7 +377,7 @@ describe('sign-in screen', () => {
     await page.close();
   });
 
-  it('password recovery resets the password and ends back on the sign-in screen', async () => {
+  it('password recovery resets the password once the network is back and ends on the sign-in screen', async () => {
     const page = await openSignIn(light);
     await page.locator('[data-testid="login-recover"]').tap();
     await page.waitForSelector('[data-route="ForgetPasswordInputPhoneRoute"]');
@@ -395,6 +395,16 @@ describe('sign-in screen', () => {
     await page.locator('[data-testid="forget-confirm"]').tap();
     await page.getByText('密码必须是8～16个字符，包含字母和数字。').waitFor();
     await typeInto(page, '请设置密码', 'newpass123');
+    // With the network cut the press says so, and the screen waits for it to come back.
+    await whileOffline(page, async () => {
+      await page.locator('[data-testid="forget-confirm"]').tap();
+      await networkToastShown(page);
+    });
+    expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe(
+      'ForgotPasswordInputNewRoute',
+    );
+    const user = [...app.service.model.users.values()].find((u) => u.phone === '13800000003')!;
+    expect(app.service.model.passwordMatches(user, 'kavori123')).toBe(true);
     await page.locator('[data-testid="forget-confirm"]').tap();
     await page.waitForSelector('[data-route="ForgotPasswordSuccessRoute"] [data-reset-success]');
     await page.waitForTimeout(600);
@@ -404,7 +414,6 @@ describe('sign-in screen', () => {
       const routes = [...document.querySelectorAll('[data-route]')];
       return routes.length === 1 && routes[0].getAttribute('data-route') === 'LoginRoute';
     });
-    const user = [...app.service.model.users.values()].find((u) => u.phone === '13800000003')!;
     expect(app.service.model.passwordMatches(user, 'newpass123')).toBe(true);
     await page.close();
   });

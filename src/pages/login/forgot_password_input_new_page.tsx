@@ -6,6 +6,7 @@ import { KuiButton, KuiColor, KuiForm, KuiFormController, KuiFormLayout, KuiSize
 import { appRouter } from '../../route/app_router';
 import { AppColors } from '../../theme/app_colors';
 import { showTextToast } from '../../widget/app_toasts';
+import { runUserAction } from '../../widget/user_action';
 import { LineFormItemStyle } from '../../widget/form_item/form_items';
 import { AutoPut } from '../../widget/layout/auto_put';
 import { KuiLayout } from '../../widget/layout/kui_layout';
@@ -74,10 +75,12 @@ export function ForgotPasswordInputNewPage(props: ForgotPasswordInputNewProps) {
             size={KuiSize.large}
             color={KuiColor.primary}
             disabled={state.disabled.value}
-            onTap={async () => {
-              if (await resetPassword(props, password()))
-                unawaited(appRouter.push('/forgot_password_success'), '打开页面');
-            }}
+            onTap={() =>
+              runUserAction(async () => {
+                if (await resetPassword(props, password()))
+                  unawaited(appRouter.push('/forgot_password_success'), '打开页面');
+              }, '重置密码')
+            }
           >
             确定
           </KuiButton>
