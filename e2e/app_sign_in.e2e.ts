@@ -125,6 +125,20 @@ describe('sign-in screen', () => {
     await page.close();
   });
 
+  it('a code asked for with the network cut says so; once it is back the code comes', async () => {
+    const page = await openSignIn(light);
+    await typeInto(page, '请填写手机号码', '13800000002');
+    const sent = await app.service.control.lastSmsCode('13800000002');
+    await whileOffline(page, async () => {
+      await page.getByText('获取验证码').tap();
+      await networkToastShown(page);
+    });
+    expect(await page.getByText(/重新发送\(\d+\)/).count()).toBe(0);
+    expect(await app.service.control.lastSmsCode('13800000002')).toBe(sent);
+    expect(await requestCode(page, '13800000002')).toMatch(/^\d{6}$/);
+    await page.close();
+  });
+
   it('on a phone 360 wide the consent reads as one line beside its box, and a tap on it ticks the box', async () => {
     const narrow = await launchPhone({ colorScheme: 'dark', width: 360 });
     try {

@@ -8,6 +8,7 @@ import { showIconToast, showTextToast } from '../app_toasts';
 import { SmsCodeCountdown } from './sms_code_countdown';
 import css from './extend_get_sms_code.module.css';
 import { unawaited } from '../../platform/unawaited';
+import { runUserAction } from '../user_action';
 
 export interface ExtendGetSmsCodeProps {
   areaCode?: string | null;
@@ -87,7 +88,7 @@ export function ExtendGetSmsCode(props: ExtendGetSmsCodeProps) {
       type="button"
       class={counting ? `${css.button} ${css.counting}` : css.button}
       data-testid="get-sms-code"
-      onClick={() => unawaited(onTap(), 'onTap')}
+      onClick={() => runUserAction(onTap(), '获取验证码')}
     >
       {counting ? <Remaining countdown={countdown} /> : '获取验证码'}
     </button>
