@@ -408,6 +408,23 @@ describe('complaint and feedback form', () => {
   });
 });
 
+describe('online customer service', () => {
+  it('with the network cut says so and stays; once it is back it opens the service chat', async () => {
+    const page = await openSignedIn(light, '/about', 'AboutUsRoute');
+    const routes = () =>
+      page.locator('[data-route]').evaluateAll((l) => l.map((e) => e.getAttribute('data-route')));
+    const before = await routes();
+    await whileOffline(page, async () => {
+      await page.getByText('在线客服', { exact: true }).tap();
+      await networkToastShown(page);
+    });
+    expect(await routes()).toEqual(before);
+    await page.getByText('在线客服', { exact: true }).tap();
+    await expect.poll(routes, { timeout: 10_000 }).toEqual([...before, 'ChatRoute']);
+    await page.close();
+  });
+});
+
 describe('black list', () => {
   it('lists the black-listed friends by letter, filters them and opens a profile', async () => {
     const me = userByPhone(LIN).id;

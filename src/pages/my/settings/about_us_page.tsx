@@ -16,6 +16,7 @@ import { ChatPage } from '../../chat/chat_page';
 import { aboutOperator } from './about_operator';
 import css from './about_us_page.module.css';
 import { unawaited } from '../../../platform/unawaited';
+import { runUserAction } from '../../../widget/user_action';
 
 function AboutItem(props: { title: string; first?: boolean; onTap: () => void }) {
   const token = useKuiToken();
@@ -102,10 +103,7 @@ export function AboutUsPage() {
         />
         <AboutItem title="用户协议" onTap={() => unawaited(navigateUserProtocol(), '打开页面')} />
         <AboutItem title="隐私政策" onTap={() => unawaited(navigateUserPrivate(), '打开页面')} />
-        <AboutItem
-          title="在线客服"
-          onTap={() => unawaited(openCustomService(), 'openCustomService')}
-        />
+        <AboutItem title="在线客服" onTap={() => runUserAction(openCustomService, '在线客服')} />
         <div class={css.footer}>
           <span>联系我们: {operator.contactEmail}</span>
           <span>工作时间: 工作日早 9:00 - 19:00</span>
