@@ -7,6 +7,7 @@ import type { AppSite } from './harness/app_site';
 import { useContactsSite } from './harness/contacts_site';
 import { openHomeSignedIn, openMomentsFeed } from './harness/moments_session';
 import { RestTestClient } from '../server/rest_test_client';
+import { networkToastShown, whileOffline } from './harness/page_errors';
 
 const site = useContactsSite('moments');
 let app: AppSite;
@@ -148,6 +149,32 @@ describe('post details from an interaction message', () => {
     expect(zhouErrors).toEqual([]);
     await lin.close();
     await zhou.close();
+  });
+
+  it('opened with the network cut says so and stays on the messages; online it opens the post', async () => {
+    const zhouApi = await caller(ZHOU);
+    const sunset = (
+      (await call(zhouApi, '/api/v1/kvq/page', { size: 20 })) as { id: string; content: string }[]
+    ).find((p) => p.content === SUNSET)!;
+    await call(zhouApi, '/api/v1/kvq/comment', {
+      kvqId: sunset.id,
+      content: '晚霞还在吗',
+      targetUserId: null,
+    });
+    const lin = await signedIn(light, LIN);
+    await openFeed(lin);
+    const message = await openMessages(lin);
+    const routes = () =>
+      lin.locator('[data-route]').evaluateAll((l) => l.map((e) => e.getAttribute('data-route')));
+    const before = await routes();
+    await whileOffline(lin, async () => {
+      await message.tap();
+      await networkToastShown(lin);
+    });
+    expect(await routes()).toEqual(before);
+    await message.tap();
+    await lin.locator(`${DETAILS} [data-moment-detail]`).waitFor();
+    await lin.close();
   });
 
   it('her own post hidden from 陈静 shows whom in the audience popup; deleting it goes back and takes it off the feed', async () => {

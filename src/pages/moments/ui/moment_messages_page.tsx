@@ -81,7 +81,7 @@ export function MomentMessagesPage(props: { full?: boolean }) {
                   <MomentInteractionMessageItemWidget
                     message={ctx.item}
                     heroSuffix={`_message_${ctx.index}`}
-                    onTap={() => unawaited(openMessage(ctx.item), '打开动态')}
+                    onTap={() => runUserAction(() => openMessage(ctx.item), '打开动态')}
                     onImageTap={(picture) =>
                       unawaited(
                         appRouter.push(
