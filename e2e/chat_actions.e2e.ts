@@ -10,6 +10,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
 import { fingerDown, fingerUp, holdAt, middleOf } from './harness/touch';
 import { favoritesOf } from '../server/routes/chat_action_routes';
+import { networkToastShown, whileOffline } from './harness/page_errors';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -400,6 +401,22 @@ describe('message menu and forwarding', () => {
     } finally {
       group.dissolve = false;
     }
+    await lin.close();
+  });
+
+  it('a forward sent with the network cut says so, and the picker stays for another try', async () => {
+    const lin = await signedIn(LIN);
+    await openChat(lin, idOf(ZHOU));
+    await startForward(lin, '八点地铁站见');
+    await boxRow(lin, groupId()).tap();
+    await next(lin).tap();
+    await sheet(lin).waitFor();
+    await whileOffline(lin, async () => {
+      await lin.locator('[data-testid=forward-send]').tap();
+      await networkToastShown(lin);
+    });
+    expect(await lin.getByText('发送成功').count()).toBe(0);
+    expect(await lin.locator('[data-route="ForwardBoxSelectorRoute"]').count()).toBe(1);
     await lin.close();
   });
 

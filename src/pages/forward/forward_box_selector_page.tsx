@@ -6,7 +6,7 @@ import { MessageBoxMutedSignal } from '../../core/signal/message_box_muted_signa
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { GroupSignal } from '../../core/signal/group_signal';
 import { StringExt } from '../../extension/string';
-import { AppLogger } from '../../app/app_logger';
+import { reportUserActionFailure } from '../../widget/user_action';
 import { appRouter } from '../../route/app_router';
 import { ForwardFriendSelectorRoute } from '../../route/app_auto_router';
 import { showAlertDialog } from '../../widget/app_dialogs';
@@ -117,8 +117,9 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
         ids,
       );
     } catch (e) {
-      // The request layer has shown why; the picker stays for another try.
-      AppLogger.instance.e('转发失败', e);
+      // A refusal was told by the request layer, a lost connection is told here; either way the
+      // picker stays for another try.
+      reportUserActionFailure(e, '转发');
       return;
     }
     if (!ok) {
