@@ -2,7 +2,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
@@ -365,15 +365,20 @@ describe('account number change', () => {
     },
   );
 
+  /** From the overview through the password to the edit screen, with `number` typed there. */
+  async function typeNewNumber(page: Page, password: string, number: string): Promise<Locator> {
+    await top(page, C.overview).getByTestId('change-id-start').tap();
+    await top(page, C.verify).locator('.kui-form-item[data-name="password"] input').fill(password);
+    await top(page, C.verify).getByTestId('change-id-verify').tap();
+    const input = top(page, C.edit).locator('[data-testid="change-id-input"] input');
+    await input.fill(number);
+    return input;
+  }
+
   it('a wrong password is told on the edit screen and nothing changes', async () => {
     const page = await openOverview(light);
     const before = lin().number;
-    await top(page, C.overview).getByTestId('change-id-start').tap();
-    await top(page, C.verify)
-      .locator('.kui-form-item[data-name="password"] input')
-      .fill('wrong1234');
-    await top(page, C.verify).getByTestId('change-id-verify').tap();
-    await top(page, C.edit).locator('[data-testid="change-id-input"] input').fill('lin_2026');
+    await typeNewNumber(page, 'wrong1234', 'lin_2026');
     await top(page, C.edit).getByTestId('change-id-next').tap();
     await page.getByText('密码错误').waitFor();
     expect(lin().number).toBe(before);
@@ -383,13 +388,7 @@ describe('account number change', () => {
   it('with the network cut, the new number says so and the edit screen stays', async () => {
     const page = await openOverview(light);
     const before = lin().number;
-    await top(page, C.overview).getByTestId('change-id-start').tap();
-    await top(page, C.verify)
-      .locator('.kui-form-item[data-name="password"] input')
-      .fill('kavori123');
-    await top(page, C.verify).getByTestId('change-id-verify').tap();
-    const input = top(page, C.edit).locator('[data-testid="change-id-input"] input');
-    await input.fill('lin_2026');
+    const input = await typeNewNumber(page, 'kavori123', 'lin_2026');
     await whileOffline(page, async () => {
       await top(page, C.edit).getByTestId('change-id-next').tap();
       await networkToastShown(page);

@@ -45,6 +45,19 @@ async function call(client: RestTestClient, path: string, body?: unknown): Promi
 
 const openFeed = openMomentsFeed;
 
+/** The id of the post of this text in the caller's feed. */
+async function postIdOf(client: RestTestClient, content: string): Promise<string> {
+  const page = (await call(client, '/api/v1/kvq/page', { size: 20 })) as {
+    id: string;
+    content: string;
+  }[];
+  return page.find((p) => p.content === content)!.id;
+}
+
+/** 周明 comments on the sunset post, which gives 林小雨 an interaction message. */
+const askAboutSunset = (zhouApi: RestTestClient, kvqId: string) =>
+  call(zhouApi, '/api/v1/kvq/comment', { kvqId, content: '晚霞还在吗', targetUserId: null });
+
 const feedPost = (page: Page, text: string) =>
   page.locator(`${FEED} [data-moment-id]`, { hasText: text }).first();
 
@@ -153,14 +166,7 @@ describe('post details from an interaction message', () => {
 
   it('opened with the network cut says so and stays on the messages; online it opens the post', async () => {
     const zhouApi = await caller(ZHOU);
-    const sunset = (
-      (await call(zhouApi, '/api/v1/kvq/page', { size: 20 })) as { id: string; content: string }[]
-    ).find((p) => p.content === SUNSET)!;
-    await call(zhouApi, '/api/v1/kvq/comment', {
-      kvqId: sunset.id,
-      content: '晚霞还在吗',
-      targetUserId: null,
-    });
+    await askAboutSunset(zhouApi, await postIdOf(zhouApi, SUNSET));
     const lin = await signedIn(light, LIN);
     await openFeed(lin);
     const message = await openMessages(lin);
@@ -180,23 +186,14 @@ describe('post details from an interaction message', () => {
   it('her own post hidden from 陈静 shows whom in the audience popup; deleting it goes back and takes it off the feed', async () => {
     const linApi = await caller(LIN);
     const zhouApi = await caller(ZHOU);
-    const sunset = (
-      (await call(zhouApi, '/api/v1/kvq/page', { size: 20 })) as {
-        id: string;
-        content: string;
-      }[]
-    ).find((p) => p.content === SUNSET)!;
+    const sunset = await postIdOf(zhouApi, SUNSET);
     await call(linApi, '/api/v1/kvq/update/permission', {
-      kvqId: sunset.id,
+      kvqId: sunset,
       justSelf: false,
       mentionUserIds: [],
       excludeUserIds: [ids['陈静']],
     });
-    await call(zhouApi, '/api/v1/kvq/comment', {
-      kvqId: sunset.id,
-      content: '晚霞还在吗',
-      targetUserId: null,
-    });
+    await askAboutSunset(zhouApi, sunset);
 
     const lin = await signedIn(light, LIN);
     await openFeed(lin);
@@ -245,25 +242,21 @@ describe('post details from an interaction message', () => {
   ])('a post %s while she reads his reply opens as not visible', async (_what, change) => {
     const linApi = await caller(LIN);
     const zhouApi = await caller(ZHOU);
-    const feed = (await call(zhouApi, '/api/v1/kvq/page', { size: 20 })) as {
-      id: string;
-      content: string;
-    }[];
-    const summit = feed.find((p) => p.content === SUMMIT)!;
+    const summit = await postIdOf(zhouApi, SUMMIT);
     await call(linApi, '/api/v1/kvq/comment', {
-      kvqId: summit.id,
+      kvqId: summit,
       content: '我也想去',
       targetUserId: null,
     });
     await call(zhouApi, '/api/v1/kvq/comment', {
-      kvqId: summit.id,
+      kvqId: summit,
       content: '周六一起',
       targetUserId: ids['林小雨'],
     });
     const lin = await signedIn(light, LIN);
     await openFeed(lin);
     const message = await openMessages(lin);
-    await change(zhouApi, summit.id);
+    await change(zhouApi, summit);
     await message.tap();
     await lin
       .locator('[data-route="FriendMomentUnavailableRoute"]')

@@ -78,16 +78,21 @@ describe('notification settings', () => {
     await page.close();
   });
 
-  it('with notifications allowed, turning off asks first and a cancel sends nothing', async () => {
-    const page = await openSignedIn(
-      dark,
-      '/message_notification_setting',
-      'MessageNotificationSettingRoute',
-      (p) => p.context().grantPermissions(['notifications'], { origin: app.url }),
+  /** The notification settings on a phone whose site may notify. */
+  const openAllowed = (browser: PhoneBrowser) =>
+    openSignedIn(browser, '/message_notification_setting', 'MessageNotificationSettingRoute', (p) =>
+      p.context().grantPermissions(['notifications'], { origin: app.url }),
     );
+  const noticeSwitch = (page: Page) =>
+    page.locator(
+      `${top('MessageNotificationSettingRoute')} [data-testid="switch-notice"] .kui-switch`,
+    );
+
+  it('with notifications allowed, turning off asks first and a cancel sends nothing', async () => {
+    const page = await openAllowed(dark);
     const errors = watchErrors(page);
     const shell = top('MessageNotificationSettingRoute');
-    const notice = page.locator(`${shell} [data-testid="switch-notice"] .kui-switch`);
+    const notice = noticeSwitch(page);
     await notice.waitFor();
     expect(await page.locator(`${shell} .kui-switch`).count()).toBe(3);
     expect(await notice.getAttribute('aria-checked')).toBe('true');
@@ -116,14 +121,8 @@ describe('notification settings', () => {
   });
 
   it('turning off with the network cut closes the sheet at once, says so and keeps it on', async () => {
-    const page = await openSignedIn(
-      light,
-      '/message_notification_setting',
-      'MessageNotificationSettingRoute',
-      (p) => p.context().grantPermissions(['notifications'], { origin: app.url }),
-    );
-    const shell = top('MessageNotificationSettingRoute');
-    const notice = page.locator(`${shell} [data-testid="switch-notice"] .kui-switch`);
+    const page = await openAllowed(light);
+    const notice = noticeSwitch(page);
     await notice.waitFor();
     await notice.locator('[data-testid="kui-switch"]').tap();
     await page.getByText('关闭后，手机将不再接受新消息通知').waitFor();
