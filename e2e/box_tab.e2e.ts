@@ -8,6 +8,7 @@ import { openSignedInHome } from './harness/app_session';
 import { watchLink } from './harness/live_link';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { doubleTap, fingerDown, fingerMove, fingerUp } from './harness/touch';
+import { networkToastShown, whileOffline } from './harness/page_errors';
 import { expectGlideTo, recordScrollFrames } from './harness/scroll_frames';
 
 let app: AppSite;
@@ -437,6 +438,24 @@ describe('conversation tab', () => {
     }
     expect(errors).toEqual([]);
     await zhou.close();
+    await page.close();
+  });
+
+  it('a group asked for with the network cut says so, and no group is made', async () => {
+    const { page } = await openHome(light);
+    const groupsBefore = app.service.model.groupsOf(me).length;
+    await page.locator('[data-box-add]').tap();
+    await page.locator('[data-add-menu-item]', { hasText: '发起群聊' }).tap();
+    const picker = '[data-route="FriendSelectorRoute"]';
+    for (const name of ['阿明', '陈静']) {
+      await page.locator(`${picker} [data-testid="friend-item"][data-name="${name}"]`).tap();
+    }
+    await whileOffline(page, async () => {
+      await page.locator(`${picker} [data-testid="choice-confirm"]`).tap();
+      await networkToastShown(page);
+    });
+    expect(await page.getByText('创建成功').count()).toBe(0);
+    expect(app.service.model.groupsOf(me).length).toBe(groupsBefore);
     await page.close();
   });
 

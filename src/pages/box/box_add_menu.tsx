@@ -17,6 +17,7 @@ import { appRouter } from '../../route/app_router';
 import { AppFeature, AppPermission } from '../../widget/app_permission';
 import { showsSuccessToast } from '../../widget/app_toasts';
 import { KuiSvg } from '../../widget/kui_svg';
+import { reportUserActionFailure } from '../../widget/user_action';
 import css from './box_tab_list_page.module.css';
 import { unawaited } from '../../platform/unawaited';
 
@@ -27,8 +28,12 @@ export async function startGroupChat(): Promise<void> {
   );
   const ids = (picked ?? []).map((f) => f.friend?.id).filter((id): id is string => !!id);
   if (ids.length === 0) return;
-  if ((await GroupSignal.instance.createGroup(ids)) === true)
-    unawaited(showsSuccessToast({ text: '创建成功' }), '显示提示');
+  try {
+    if ((await GroupSignal.instance.createGroup(ids)) === true)
+      unawaited(showsSuccessToast({ text: '创建成功' }), '显示提示');
+  } catch (e) {
+    reportUserActionFailure(e, '创建群聊');
+  }
 }
 
 const ITEMS: { text: string; icon: string; run: () => unknown }[] = [
