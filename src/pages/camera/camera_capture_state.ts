@@ -211,7 +211,7 @@ export class CameraCaptureState extends LifecycleState {
           AppLogger.instance.e('录像开始失败', e);
         }
       })(),
-      '(async()=>{try{awaitc.lockCaptureOrientation(this.orientation.orientation);awaitc.startVideoRecording();}catch(e){AppLogger.instance.e(录像开始失败,e);}})',
+      '开始录像',
     );
   }
 

@@ -171,7 +171,7 @@ export function MorePanel(props: MorePanelProps) {
               const param = props.param();
               props.confirm(() => sendCameraData(data, param));
             })(),
-            '(async()=>{letgranted=false;awaitAppPermission.request(AppFeature.cameraAndMic,(ok)=>(granted=ok));if(!granted)return;constdata=awaitappRouter.push(newCameraCaptureRoute({param:newCameraPageParam({isRecording:true,imageEdit:false,onDarkDispose:true,}),}),);if(!(datainstanceofCameraData))return;constparam=props.param();props.confirm(()=>sendCameraData(data,param));})',
+            '拍摄',
           ),
       },
     ];
@@ -202,7 +202,7 @@ export function MorePanel(props: MorePanelProps) {
                 Core.instance.sendFile(new MessageFileBody({ url: picked.path, ...body }), param),
               );
             })(),
-            '(async()=>{constpicked=awaitAppFilePicker.instance.pickOne();if(!picked)return;constparam=props.param();constbody=MessageUtils.buildFileBody({path:picked.path,size:picked.size},picked.name,);props.confirm(()=>Core.instance.sendFile(newMessageFileBody({url:picked.path,...body}),param),);})',
+            '发送文件',
           ),
       });
     }
@@ -219,7 +219,7 @@ export function MorePanel(props: MorePanelProps) {
               );
               if (sent === true) await props.listController?.toScrollBottom();
             })(),
-            '(async()=>{constsent=awaitappRouter.push(newFavoritesRoute({objectId:id,selectMode:true}),);if(sent===true)awaitprops.listController?.toScrollBottom();})',
+            '发送收藏',
           ),
       });
     }
