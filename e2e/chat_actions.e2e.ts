@@ -420,6 +420,33 @@ describe('message menu and forwarding', () => {
     await lin.close();
   });
 
+  it('a forward answered after the user went back leaves the screen the user went to', async () => {
+    const lin = await signedIn(LIN);
+    await openChat(lin, idOf(ZHOU));
+    await startForward(lin, '八点地铁站见');
+    await boxRow(lin, groupId()).tap();
+    await next(lin).tap();
+    await sheet(lin).waitFor();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    await lin.route('**/api/v2/message/forward', async (r) => {
+      asked = true;
+      await held;
+      await r.continue();
+    });
+    await lin.locator('[data-testid=forward-send]').tap();
+    await expect.poll(() => asked).toBe(true);
+    // The platform's back gesture while the answer is on its way.
+    await lin.goBack();
+    await lin.waitForSelector('[data-route="ForwardBoxSelectorRoute"]', { state: 'detached' });
+    release();
+    await lin.getByText('发送成功').waitFor();
+    await lin.waitForTimeout(500);
+    expect(await lin.locator(`${CHAT} [data-chat-object-id="${idOf(ZHOU)}"]`).count()).toBe(1);
+    await lin.close();
+  });
+
   it('the leave-a-message field grows with its lines up to 80 px, then scrolls', async () => {
     const lin = await signedIn(LIN);
     const bodies = forwardBodies(lin);

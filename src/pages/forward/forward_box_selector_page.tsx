@@ -8,6 +8,8 @@ import { GroupSignal } from '../../core/signal/group_signal';
 import { StringExt } from '../../extension/string';
 import { reportUserActionFailure } from '../../widget/user_action';
 import { appRouter } from '../../route/app_router';
+import { usePageRoute } from '../../route/app_navigator';
+import { popRoute } from '../../widget/navigator_scope';
 import { ForwardFriendSelectorRoute } from '../../route/app_auto_router';
 import { showAlertDialog } from '../../widget/app_dialogs';
 import { showSaveStatusToast } from '../../widget/app_toasts';
@@ -67,6 +69,8 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
   const [keyword, setKeyword] = useState('');
   const items = selection.items.value;
   void selection.selectBoxes.value;
+  // A sheet or an answer that ends after the user went back must not close the screen below.
+  const route = usePageRoute();
   useEffect(() => () => selection.clear(), []);
 
   const boxes = useMemo(() => {
@@ -105,7 +109,7 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
     const ids = selection.getSelectIds();
     if (props.isOnlySelect) {
       const result: MessageForwardResult = { ids, text };
-      appRouter.pop(result);
+      popRoute(route, result);
       return;
     }
     let ok = false;
@@ -126,7 +130,7 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
       await showSaveStatusToast(false, { failText: '转发失败' });
       return;
     }
-    appRouter.pop();
+    popRoute(route);
   };
 
   return (
