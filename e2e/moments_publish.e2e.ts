@@ -494,6 +494,51 @@ describe('publishing a moments post', () => {
     }
     await page.close();
   });
+  it('a back gesture while the post is on its way asks nothing, and the saved post closes only its page', async () => {
+    const FEED = '[data-route="MomentsRoute"]';
+    const page = await openSignedInAt(app, phones.light, ZHOU, '/moments', 'MomentsRoute');
+    await page.locator(`${FEED} [data-moment-camera]`).waitFor();
+    const camera = (await steadyBox(page, `${FEED} [data-moment-camera]`))!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = [{ x: camera.x + camera.width / 2, y: camera.y + camera.height / 2, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    const intro = page.locator('[data-moment-intro]');
+    await Promise.race([intro.waitFor(), page.locator('[data-moment-publish="text"]').waitFor()]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    if ((await intro.count()) > 0) await tap(page, 'text=我知道了');
+    await page.locator('[data-moment-publish="text"]').waitFor();
+    await tap(page, `${PAGE} textarea`);
+    await page.keyboard.type('慢慢来');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    await page.route(
+      '**/api/v1/kvq/save',
+      async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    await tap(page, '[data-testid="moment-publish-submit"]');
+    await expect.poll(() => asked).toBe(true);
+    // The page waits behind its loading layer: the gesture asks nothing and leaves nothing.
+    await page.goBack();
+    await page.waitForTimeout(600);
+    expect(await page.locator('[data-moment-leave]').count()).toBe(0);
+    expect(await page.locator(PAGE).count()).toBe(1);
+    release();
+    await page.getByText('保存成功').waitFor();
+    await page.waitForSelector(PAGE, { state: 'detached' });
+    await page.waitForTimeout(800);
+    expect(await page.locator(FEED).count()).toBe(1);
+    await expect
+      .poll(() => page.locator(`${FEED} [data-moment-id]`).first().textContent())
+      .toContain('慢慢来');
+    await page.close();
+  });
   it('a picture dropped on the delete area where the grid lies under it is removed, and nothing else moves', async () => {
     const page = await openSignedInAt(
       app,

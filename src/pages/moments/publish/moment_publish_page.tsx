@@ -66,6 +66,8 @@ class MomentPublishPageState {
   /** Uploads and a lost save, remembered across this page's attempts. */
   readonly memory = new MomentPublishMemory();
   published = false;
+  /** While the post is on its way: the page waits behind its loading layer, back included. */
+  publishing = false;
   dragIndex = -1;
   dragPosition: DragPoint | null = null;
   deleteArea: HTMLElement | null = null;
@@ -183,17 +185,22 @@ class MomentPublishPageState {
     }
     // The controller calls back once when it ends; a result it never gave is a failure.
     const heard: { result: MomentPublishResult | null } = { result: null };
-    await MomentDataController.instance.publishMoment(
-      content,
-      hidden,
-      audience === 'private',
-      c.medias.peek(),
-      c.atUserIds,
-      (ok, result) => {
-        heard.result = ok ? result : { ...result, saved: null };
-      },
-      this.memory,
-    );
+    this.publishing = true;
+    try {
+      await MomentDataController.instance.publishMoment(
+        content,
+        hidden,
+        audience === 'private',
+        c.medias.peek(),
+        c.atUserIds,
+        (ok, result) => {
+          heard.result = ok ? result : { ...result, saved: null };
+        },
+        this.memory,
+      );
+    } finally {
+      this.publishing = false;
+    }
     const result = heard.result;
     if (!result?.saved) {
       unawaited(
@@ -308,7 +315,9 @@ function MomentPublishEditor(props: { param: PublishMomentPageParam }) {
   const leaving = useRef(false);
 
   const leaveAndPop = () => {
-    if (leaving.current || state.published) return;
+    // A back gesture while the post is on its way would ask about a draft of a post already
+    // sent, and leaving then would let its answer close the screen below.
+    if (leaving.current || state.published || state.publishing) return;
     leaving.current = true;
     unawaited(
       state
