@@ -1,6 +1,6 @@
 // Asking for a friendship and granting it, across two devices, against the local service.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { screenshot, watchErrors } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
@@ -172,14 +172,15 @@ describe('friend request', () => {
     await row.tap();
     const sheet = lin.locator('[data-testid="auto-greeting-sheet"]');
     await sheet.locator('textarea').fill('改掉了');
-    await sheet.locator('[data-testid="auto-greeting-close"]').tap();
+    // The sheet may still be rising: the finger lands where its close icon comes to rest.
+    await tapAtRest(lin, sheet.locator('[data-testid="auto-greeting-close"]'));
     await sheet.waitFor({ state: 'detached' });
     expect(await row.textContent()).toBe(before);
     await row.tap();
     await sheet.locator('textarea').fill('   ');
     await lin.waitForTimeout(300);
     await screenshot(lin, 'friend_request_auto_greeting_light');
-    await sheet.locator('[data-testid="auto-greeting-done"]').tap();
+    await tapAtRest(lin, sheet.locator('[data-testid="auto-greeting-done"]'));
     await sheet.waitFor({ state: 'detached' });
     expect(await row.textContent()).toBe('添加问候语');
     await lin.locator(`${sendRoute} [data-testid="form-done"]`).tap();
@@ -188,10 +189,21 @@ describe('friend request', () => {
   });
 });
 
+/** Where `target`'s middle is once it holds still. */
+async function middleAtRest(page: Page, target: Locator): Promise<[number, number]> {
+  const box = await settledBox(page, target);
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+/** A finger's tap on the middle of `target` once it holds still. */
+async function tapAtRest(page: Page, target: Locator): Promise<void> {
+  const [x, y] = await middleAtRest(page, target);
+  await page.touchscreen.tap(x, y);
+}
+
 /** Two taps of a finger, one right after the other, on the middle of `selector` once it holds still. */
 async function doubleTap(page: Page, selector: string): Promise<void> {
-  const box = await settledBox(page, page.locator(selector));
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const [x, y] = await middleAtRest(page, page.locator(selector));
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
 }
