@@ -170,9 +170,9 @@ describe('friend request', () => {
     const row = lin.locator(`${sendRoute} [data-testid="auto-reply-row"]`);
     const before = await row.textContent();
     await row.tap();
-    const sheet = lin.locator('[data-testid="auto-greeting-sheet"]');
+    // Pressed once the sheet has risen: its controls move on under a finger that lands earlier.
+    const sheet = lin.locator('[data-layer-state=completed] [data-testid="auto-greeting-sheet"]');
     await sheet.locator('textarea').fill('改掉了');
-    // The sheet may still be rising: the finger lands where its close icon comes to rest.
     await tapAtRest(lin, sheet.locator('[data-testid="auto-greeting-close"]'));
     await sheet.waitFor({ state: 'detached' });
     expect(await row.textContent()).toBe(before);
