@@ -63,6 +63,17 @@ async function swipeOpen(page: Page, objectId: string) {
   await page.waitForTimeout(400);
 }
 
+/** "+" → "发起群聊", 阿明 and 陈静 picked: the picker's "完成", not pressed yet. */
+async function pickNewGroup(page: Page) {
+  await page.locator('[data-box-add]').tap();
+  await page.locator('[data-add-menu-item]', { hasText: '发起群聊' }).tap();
+  const picker = '[data-route="FriendSelectorRoute"]';
+  for (const name of ['阿明', '陈静']) {
+    await page.locator(`${picker} [data-testid="friend-item"][data-name="${name}"]`).tap();
+  }
+  return page.locator(`${picker} [data-testid="choice-confirm"]`);
+}
+
 /** A friend of the demo account, with the demo password so that a test can sign in as it too. */
 async function newFriend(nick: string, phone: string) {
   const id = await app.service.control.createUser({ nick, phone, password: 'kavori123' });
@@ -421,13 +432,8 @@ describe('conversation tab', () => {
     const { page, errors } = await openHome(light);
     const { page: zhou } = await openHome(dark, '13800000002');
     const groupsBefore = app.service.model.groupsOf(me).length;
-    await page.locator('[data-box-add]').tap();
-    await page.locator('[data-add-menu-item]', { hasText: '发起群聊' }).tap();
-    const picker = '[data-route="FriendSelectorRoute"]';
-    for (const name of ['阿明', '陈静']) {
-      await page.locator(`${picker} [data-testid="friend-item"][data-name="${name}"]`).tap();
-    }
-    await page.locator(`${picker} [data-testid="choice-confirm"]`).tap();
+    const confirm = await pickNewGroup(page);
+    await confirm.tap();
     await page.getByText('创建成功').waitFor();
     await expect.poll(() => app.service.model.groupsOf(me).length).toBe(groupsBefore + 1);
     const made = app.service.model.groupsOf(me).at(-1)!;
@@ -444,14 +450,9 @@ describe('conversation tab', () => {
   it('a group asked for with the network cut says so, and no group is made', async () => {
     const { page } = await openHome(light);
     const groupsBefore = app.service.model.groupsOf(me).length;
-    await page.locator('[data-box-add]').tap();
-    await page.locator('[data-add-menu-item]', { hasText: '发起群聊' }).tap();
-    const picker = '[data-route="FriendSelectorRoute"]';
-    for (const name of ['阿明', '陈静']) {
-      await page.locator(`${picker} [data-testid="friend-item"][data-name="${name}"]`).tap();
-    }
+    const confirm = await pickNewGroup(page);
     await whileOffline(page, async () => {
-      await page.locator(`${picker} [data-testid="choice-confirm"]`).tap();
+      await confirm.tap();
       await networkToastShown(page);
     });
     expect(await page.getByText('创建成功').count()).toBe(0);

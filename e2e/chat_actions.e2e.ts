@@ -11,6 +11,7 @@ import { watchLink } from './harness/live_link';
 import { fingerDown, fingerUp, holdAt, middleOf } from './harness/touch';
 import { favoritesOf } from '../server/routes/chat_action_routes';
 import { networkToastShown, whileOffline } from './harness/page_errors';
+import { holdFirstAnswer } from './harness/held_answer';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -281,6 +282,15 @@ describe('message menu and forwarding', () => {
   const next = (page: Page) => page.locator('[data-testid=forward-next]');
   const sheet = (page: Page) => page.locator('[data-forward-sheet]');
 
+  /** 周明's chat, "八点地铁站见" forwarded to the group: its confirmation sheet, "发送" not pressed. */
+  async function toGroupForwardSheet(page: Page): Promise<void> {
+    await openChat(page, idOf(ZHOU));
+    await startForward(page, '八点地铁站见');
+    await boxRow(page, groupId()).tap();
+    await next(page).tap();
+    await sheet(page).waitFor();
+  }
+
   async function startForward(page: Page, text: string): Promise<void> {
     await longPress(page, text);
     await page.locator(`${MENU} [data-menu-item=转发]`).tap();
@@ -383,11 +393,7 @@ describe('message menu and forwarding', () => {
   it('a forward the service refuses reports the failure, not success', async () => {
     const lin = await signedIn(LIN);
     const bodies = forwardBodies(lin);
-    await openChat(lin, idOf(ZHOU));
-    await startForward(lin, '八点地铁站见');
-    await boxRow(lin, groupId()).tap();
-    await next(lin).tap();
-    await sheet(lin).waitFor();
+    await toGroupForwardSheet(lin);
     const group = app.service.model.groups.get(groupId())!;
     group.dissolve = true;
     try {
@@ -406,11 +412,7 @@ describe('message menu and forwarding', () => {
 
   it('a forward sent with the network cut says so, and the picker stays for another try', async () => {
     const lin = await signedIn(LIN);
-    await openChat(lin, idOf(ZHOU));
-    await startForward(lin, '八点地铁站见');
-    await boxRow(lin, groupId()).tap();
-    await next(lin).tap();
-    await sheet(lin).waitFor();
+    await toGroupForwardSheet(lin);
     await whileOffline(lin, async () => {
       await lin.locator('[data-testid=forward-send]').tap();
       await networkToastShown(lin);
@@ -422,21 +424,10 @@ describe('message menu and forwarding', () => {
 
   it('a forward answered after the user went back leaves the screen the user went to', async () => {
     const lin = await signedIn(LIN);
-    await openChat(lin, idOf(ZHOU));
-    await startForward(lin, '八点地铁站见');
-    await boxRow(lin, groupId()).tap();
-    await next(lin).tap();
-    await sheet(lin).waitFor();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    let asked = false;
-    await lin.route('**/api/v2/message/forward', async (r) => {
-      asked = true;
-      await held;
-      await r.continue();
-    });
+    await toGroupForwardSheet(lin);
+    const { askedOnce, release } = await holdFirstAnswer(lin, '**/api/v2/message/forward');
     await lin.locator('[data-testid=forward-send]').tap();
-    await expect.poll(() => asked).toBe(true);
+    await askedOnce;
     // The platform's back gesture while the answer is on its way.
     await lin.goBack();
     await lin.waitForSelector('[data-route="ForwardBoxSelectorRoute"]', { state: 'detached' });
@@ -450,11 +441,7 @@ describe('message menu and forwarding', () => {
   it('the leave-a-message field grows with its lines up to 80 px, then scrolls', async () => {
     const lin = await signedIn(LIN);
     const bodies = forwardBodies(lin);
-    await openChat(lin, idOf(ZHOU));
-    await startForward(lin, '八点地铁站见');
-    await boxRow(lin, groupId()).tap();
-    await next(lin).tap();
-    await sheet(lin).waitFor();
+    await toGroupForwardSheet(lin);
     const field = lin.locator('[data-testid=forward-text]');
     await field.tap();
     const height = () => field.evaluate((el) => el.getBoundingClientRect().height);

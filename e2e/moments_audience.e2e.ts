@@ -9,6 +9,7 @@ import { screenshot, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { useLightAndDarkPhones } from './harness/phones';
+import { openTextPage } from './harness/moments_session';
 import { RestTestClient } from '../server/rest_test_client';
 
 const LIN = '13800000001';
@@ -107,22 +108,6 @@ async function backToFeed(page: Page): Promise<void> {
   await page.locator(TIMELINE).waitFor({ state: 'detached' });
   await page.goBack();
   await page.locator(PROFILE).waitFor({ state: 'detached' });
-}
-
-/** A finger held on the feed's camera: the intro once, then the text-only publish page. */
-async function openTextPage(page: Page): Promise<void> {
-  const camera = page.locator(`${FEED} [data-moment-camera]`);
-  await camera.waitFor();
-  const box = (await camera.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
-  const intro = page.locator('[data-moment-intro]');
-  await Promise.race([intro.waitFor(), page.locator('[data-moment-publish="text"]').waitFor()]);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  if (await intro.count()) await page.getByText('我知道了').tap();
-  await page.locator('[data-moment-publish="text"]').waitFor();
 }
 
 /** "提醒谁看" on the publish page: the people picker, these friends ticked, "添加". */

@@ -12,6 +12,8 @@ import { ROOT } from './harness/build';
 import { expectPageErrors } from './harness/page_errors';
 import { useLightAndDarkPhones } from './harness/phones';
 import { openSignedInAt } from './harness/signed_in_page';
+import { holdFirstAnswer } from './harness/held_answer';
+import { openTextPage } from './harness/moments_session';
 
 /**
  * The box's size in whole CSS pixels: while the page slides in, the reported box can be a hair
@@ -497,33 +499,12 @@ describe('publishing a moments post', () => {
   it('a back gesture while the post is on its way asks nothing, and the saved post closes only its page', async () => {
     const FEED = '[data-route="MomentsRoute"]';
     const page = await openSignedInAt(app, phones.light, ZHOU, '/moments', 'MomentsRoute');
-    await page.locator(`${FEED} [data-moment-camera]`).waitFor();
-    const camera = (await steadyBox(page, `${FEED} [data-moment-camera]`))!;
-    const cdp = await page.context().newCDPSession(page);
-    const at = [{ x: camera.x + camera.width / 2, y: camera.y + camera.height / 2, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
-    const intro = page.locator('[data-moment-intro]');
-    await Promise.race([intro.waitFor(), page.locator('[data-moment-publish="text"]').waitFor()]);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-    if ((await intro.count()) > 0) await tap(page, 'text=我知道了');
-    await page.locator('[data-moment-publish="text"]').waitFor();
+    await openTextPage(page);
     await tap(page, `${PAGE} textarea`);
     await page.keyboard.type('慢慢来');
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    let asked = false;
-    await page.route(
-      '**/api/v1/kvq/save',
-      async (route) => {
-        asked = true;
-        await held;
-        await route.continue();
-      },
-      { times: 1 },
-    );
+    const { askedOnce, release } = await holdFirstAnswer(page, '**/api/v1/kvq/save');
     await tap(page, '[data-testid="moment-publish-submit"]');
-    await expect.poll(() => asked).toBe(true);
+    await askedOnce;
     // The page waits behind its loading layer: the gesture asks nothing and leaves nothing.
     await page.goBack();
     await page.waitForTimeout(600);

@@ -7,6 +7,7 @@ import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
 import { expectPageErrors } from './harness/page_errors';
+import { holdFirstAnswer } from './harness/held_answer';
 import { settledBox } from './harness/chat_session';
 import { drag } from './harness/touch';
 import { RestTestClient } from '../server/rest_test_client';
@@ -103,30 +104,6 @@ async function networkBlip(page: Page): Promise<void> {
   await page.context().setOffline(true);
   await page.waitForTimeout(300);
   await page.context().setOffline(false);
-}
-
-/**
- * Holds the first request to `url`: the service answers it at once, and the answer reaches the
- * phone only on `release`, as a slow network delivers it. Later requests go as usual.
- */
-async function holdFirstAnswer(
-  page: Page,
-  url: string,
-): Promise<{ askedOnce: Promise<void>; release: () => void }> {
-  let release!: () => void;
-  const released = new Promise<void>((r) => (release = r));
-  let asked!: () => void;
-  const askedOnce = new Promise<void>((r) => (asked = r));
-  let first = true;
-  await page.route(url, async (route) => {
-    if (!first) return route.continue();
-    first = false;
-    const response = await route.fetch();
-    asked();
-    await released;
-    await route.fulfill({ response }).catch(() => undefined);
-  });
-  return { askedOnce, release };
 }
 
 const boxRows = (page: Page) =>

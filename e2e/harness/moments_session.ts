@@ -31,3 +31,19 @@ export async function openMomentsFeed(page: Page): Promise<void> {
   await page.getByTestId('moment-entry').tap();
   await page.waitForSelector('[data-route="MomentsRoute"] [data-moment-id]');
 }
+
+/** A finger held on the feed's camera: the intro once, then the text-only publish page. */
+export async function openTextPage(page: Page): Promise<void> {
+  const camera = page.locator('[data-route="MomentsRoute"] [data-moment-camera]');
+  await camera.waitFor();
+  const box = (await camera.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  const intro = page.locator('[data-moment-intro]');
+  await Promise.race([intro.waitFor(), page.locator('[data-moment-publish="text"]').waitFor()]);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  if (await intro.count()) await page.getByText('我知道了').tap();
+  await page.locator('[data-moment-publish="text"]').waitFor();
+}
