@@ -154,6 +154,49 @@ describe('avatar', () => {
     expect(await page.locator('[data-route="UserPreviousAvatarRoute"]').count()).toBe(1);
   });
 
+  it.each([
+    {
+      when: 'pressed with the network cut, says so and stays; once back, a press switches',
+      press: async (page: Page, use: Locator) => {
+        await whileOffline(page, async () => {
+          await use.tap();
+          await networkToastShown(page);
+        });
+        expect(await page.locator('[data-route="UserPreviousAvatarRoute"]').count()).toBe(1);
+        await use.tap();
+      },
+    },
+    {
+      when: 'pressed again while its answer is slow, sends once and keeps the replaced avatar',
+      press: async (page: Page, use: Locator) => {
+        await app.service.control.failNext({ path: '/api/v1/user/update/avatar', delayMs: 1500 });
+        await use.tap();
+        await page.waitForTimeout(400);
+        await use.tap();
+      },
+    },
+  ])('"使用此头像" $when', async ({ press }) => {
+    const now = `${app.url}/assets/svg/friend/logo.png`;
+    const before = `${app.url}/assets/svg/default_avatar.png`;
+    const page = await openAvatar(light, () => {
+      lin().avatar = now;
+      lin().beforeAvatar = before;
+    });
+    await top(page, 'UserAvatarRoute').getByTestId('avatar-more').tap();
+    await page.getByText('查看上一张头像', { exact: true }).tap();
+    const P = 'UserPreviousAvatarRoute';
+    await top(page, P).locator(`img[src="${before}"]`).waitFor();
+    await page.waitForTimeout(400);
+    await press(page, top(page, P).getByTestId('use-previous-avatar'));
+    await page.getByText('上传成功').waitFor();
+    await expect
+      .poll(() => page.locator(`[data-route="${P}"]`).count(), { timeout: 10_000 })
+      .toBe(0);
+    // The two swapped once: the avatar replaced is the previous one now, not lost.
+    expect([lin().avatar, lin().beforeAvatar]).toEqual([before, now]);
+    await top(page, 'UserAvatarRoute').locator(`img[src="${before}"]`).waitFor();
+  });
+
   it('"保存图片" hands the avatar to the gallery', async () => {
     const page = await openAvatar(light, () => {
       lin().avatar = `${app.url}/assets/svg/friend/logo.png`;

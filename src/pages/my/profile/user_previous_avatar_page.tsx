@@ -13,7 +13,7 @@ import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_sc
 import { UserWatch } from '../../../widget/watch/user_watch';
 import { AVATAR_ZOOM, MoreIcon, saveToGallery } from './user_avatar_page';
 import css from './user_avatar.module.css';
-import { unawaited } from '../../../platform/unawaited';
+import { runUserAction } from '../../../widget/user_action';
 
 /**
  * Switches back to the previous avatar. The toast follows the service's answer: a refused switch
@@ -58,12 +58,14 @@ export function UserPreviousAvatarPage() {
                 before !== null && (
                   <KuiBox
                     testId="use-previous-avatar"
-                    onTap={() => {
-                      unawaited(
-                        switchToPreviousAvatar(before).then((ok) => ok && popRoute(route)),
-                        'switchToPreviousAvatar',
-                      );
-                    }}
+                    // A second press while the first is on its way would swap the two back on
+                    // the service and lose the avatar being replaced; a press that finds no
+                    // network is told.
+                    onTap={() =>
+                      runUserAction(async () => {
+                        if (await switchToPreviousAvatar(before)) popRoute(route);
+                      }, '使用上一张头像')
+                    }
                   >
                     <div class={css.useBar}>使用此头像</div>
                   </KuiBox>
