@@ -9,6 +9,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 import { expectDialogAtFoot } from './harness/dialog_place';
+import { holdFirstAnswer } from './harness/held_answer';
 
 const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
 
@@ -439,6 +440,32 @@ describe('account number change', () => {
     expect(lin().number).toBe(before);
     expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe(C.edit);
     expect(await input.inputValue()).toBe('lin_2026');
+  });
+
+  it('the network dropping as the change is answered: "已修改" and the profile shows the new number', async () => {
+    const page = await openOverview(light);
+    await typeNewNumber(page, 'kavori123', 'lin_2026');
+    // The change is taken; the profile asked for after it finds the network gone.
+    const held = await holdFirstAnswer(page, '**/api/v1/user/update/number/v2*');
+    await top(page, C.edit).getByTestId('change-id-next').tap();
+    await held.askedOnce;
+    await whileOffline(page, async () => {
+      held.release();
+      await page.getByText('已修改').waitFor();
+      await expect
+        .poll(
+          () =>
+            page
+              .locator('[data-route]')
+              .evaluateAll((l) => l.map((e) => e.getAttribute('data-route'))),
+          { timeout: 10_000 },
+        )
+        .toEqual(['HomeRoute', 'UserInfoRoute']);
+      expect(await top(page, 'UserInfoRoute').getByTestId('info-number').textContent()).toContain(
+        'lin_2026',
+      );
+    });
+    expect(lin().number).toBe('lin_2026');
   });
 
   it('an account without a password is asked to set one first', async () => {

@@ -526,7 +526,14 @@ export class UserSignal {
       AppRequest.instance.updateNumberV2(number, password),
     );
     if (resp?.success === true) {
-      const fresh = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false);
+      // The number is changed already: a profile that cannot be fetched now (the network lost
+      // just after) only leaves the date of the next change unknown.
+      const fresh = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false).catch(
+        (e: unknown) => {
+          AppLogger.instance.w(`修改卡沃号后获取用户信息失败: ${String(e)}`);
+          return null;
+        },
+      );
       this._updateUser((u) =>
         u.copyWith({ number, nextUpdateNumberTime: fresh?.nextUpdateNumberTime ?? null }),
       );
