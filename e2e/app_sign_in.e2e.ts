@@ -236,6 +236,40 @@ describe('sign-in screen', () => {
     await page.close();
   });
 
+  it('a profile the service saved just as the network dropped lands on home', async () => {
+    const page = await openSignIn(light);
+    await page.getByText('我已阅读并同意').tap();
+    await typeInto(page, '请填写手机号码', '13912345670');
+    const code = await requestCode(page, '13912345670');
+    await typeInto(page, '请输入验证码', code);
+    await submit(page).tap();
+    await page.waitForSelector('[data-route="CompleteProfileRoute"]');
+    await page.waitForTimeout(600);
+    await typeInto(page, '请填写昵称', '新朋友');
+    // The profile is saved; the profile asked for after it finds the connection gone.
+    expectPageErrors({
+      match: 'net::ERR_INTERNET_DISCONNECTED',
+      why: 'the profile asked for after the save finds the connection gone',
+    });
+    let saved = false;
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/api/v1/user/update/base/info') saved = true;
+    });
+    let dropped = false;
+    await page.route('**/api/v1/user/info', (route) => {
+      if (!saved || dropped) return route.continue();
+      dropped = true;
+      return route.abort('internetdisconnected');
+    });
+    await page.locator('[data-testid="profile-next"]').tap();
+    await home(page);
+    expect(dropped).toBe(true);
+    expect(await page.locator('[data-route="CompleteProfileRoute"]').count()).toBe(0);
+    const user = [...app.service.model.users.values()].find((u) => u.phone === '13912345670')!;
+    expect(user.nick).toBe('新朋友');
+    await page.close();
+  });
+
   it('in the dark theme the avatar tile shows its add icon in the light text colour', async () => {
     const page = await openSignIn(dark);
     await page.getByText('我已阅读并同意').tap();

@@ -592,7 +592,14 @@ export class UserSignal {
         FutureExtension.getData(AppRequest.instance.updateBaseInfo(request), false),
       );
       if (!ok) return false;
-      const fresh = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false);
+      // Saved already: a profile that cannot be fetched now (the network lost just after) keeps
+      // the one held, and the save still counts.
+      const fresh = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false).catch(
+        (e: unknown) => {
+          AppLogger.instance.w(`完善资料后获取用户信息失败: ${String(e)}`);
+          return null;
+        },
+      );
       if (fresh) {
         this.addUserBaseModel([baseOf(fresh)]);
         this._updateUser(() => fresh);
