@@ -11,6 +11,7 @@ import { openChatByNotification, openHomeAs } from './harness/chat_session';
 import { failOnPageErrors } from './harness/fail_on_page_errors';
 import { expectPageErrors } from './harness/page_errors';
 import { useLightAndDarkPhones } from './harness/phones';
+import { doubleTap } from './harness/touch';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -216,6 +217,37 @@ describe('groups on the phone', () => {
       await page.close();
     },
   );
+
+  it('leaves once on a double tap of 退出, and says nothing of not being a member', async () => {
+    const g = app.service.model.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN)], '手快群');
+    const page = await openChat(CHEN, g.id);
+    await openInfo(page);
+    await page.locator(`${DETAIL} [data-testid="group-exit-button"]`).tap();
+    const sheet = page.locator('[data-exit-group-sheet]');
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    const exits: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v2/group/user/exit') exits.push(r.url());
+    });
+    const shown: string[] = [];
+    await page.exposeFunction('noteText', (t: string) => shown.push(t));
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        (window as unknown as { noteText: (t: string) => void }).noteText(document.body.innerText);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    // The second tap lands while the sheet slides away.
+    await doubleTap(page, sheet.getByTestId('exit-confirm'));
+    await page.waitForSelector('[data-route="HomeRoute"]');
+    await expect
+      .poll(() => app.service.model.groups.get(g.id)!.members.has(idOf(CHEN)))
+      .toBe(false);
+    await page.waitForTimeout(2000);
+    expect(exits).toHaveLength(1);
+    expect(shown.filter((t) => t.includes('你不是该群成员'))).toEqual([]);
+    await page.close();
+  });
 
   it('leaves a group as a plain member without asking anything of it afterwards', async () => {
     const page = await openChat(CHEN, seedGroup());

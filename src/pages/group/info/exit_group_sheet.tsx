@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import {
   KuiButton,
   KuiColor,
@@ -25,6 +25,9 @@ function ExitGroupSheet(props: {
 }) {
   // Clearing the history is what a user leaving a group most often wants.
   const [clear, setClear] = useState(true);
+  // A second tap while the sheet slides away would leave again, and the service would answer
+  // that the user is no member.
+  const left = useRef(false);
   return (
     <div class={css.sheet} data-exit-group-sheet="">
       <div class={css.title}>{buildQuitGroupMessage(props.name)}</div>
@@ -44,15 +47,17 @@ function ExitGroupSheet(props: {
           testId="exit-confirm"
           color={KuiColor.danger}
           size={KuiSize.middle}
-          onTap={() =>
+          onTap={() => {
+            if (left.current) return;
+            left.current = true;
             unawaited(
               (async () => {
                 await props.close();
                 props.onExit(clear);
               })(),
               '退出群聊',
-            )
-          }
+            );
+          }}
         >
           退出
         </KuiButton>
