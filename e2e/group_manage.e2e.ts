@@ -1,7 +1,7 @@
 // Managing a group from its chat-info page against the local service, with two phones where the
 // other member must see the change: administrators, mutes and the muted member's composer, the
-// speaking limit and the switches, special attention, the owner hand-over, and the member picker
-// over a group of 2,000.
+// speaking limit and the switches, special attention, the mute and special-attention lists changed
+// with the network cut, the owner hand-over, and the member picker over a group of 2,000.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
@@ -10,8 +10,9 @@ import { signInDemo } from './harness/app_session';
 import { screenshot as save, type PhoneBrowser } from './harness/browser';
 import { openChatByNotification, openHomeAs } from './harness/chat_session';
 import { failOnPageErrors } from './harness/fail_on_page_errors';
-import { expectPageErrors } from './harness/page_errors';
+import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 import { useLightAndDarkPhones } from './harness/phones';
+import { screenAtRest } from './harness/touch';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -287,6 +288,103 @@ describe('group management', () => {
       .toBe('暂无特别关心');
     await lin.close();
   });
+
+  /** LIN's other phone: a client of the service signed in as her. */
+  function linClient(): RestTestClient {
+    const c = new RestTestClient(app.service.restUrl);
+    c.token = (logins.get(LIN) as { token: { accessToken: string } }).token.accessToken;
+    return c;
+  }
+  const at = (route: string) => `[data-route="${route}"]`;
+  const MUTES = 'GroupMemberMuteListRoute';
+  const STARS = 'GroupMemberStarListRoute';
+  const muted = (userId: string) => group().members.get(userId)!.muted;
+  const muteChen = () =>
+    linClient().call('POST', '/api/v2/message/box/muted?length=3600', {
+      body: { objectId: groupId(), userIds: [idOf(CHEN)] },
+    });
+  const openMutes = async (lin: Page) => {
+    await openManage(lin);
+    await lin.locator(`${MANAGE} [data-testid="manage-mute-list"]`).tap();
+  };
+
+  /** Changes of a restriction list made with the network cut; 陈静 stands on the list before. */
+  const offlineListChanges: {
+    what: string;
+    route: string;
+    row: string;
+    plant: () => Promise<unknown>;
+    open: (lin: Page) => Promise<void>;
+    /** Up to the last press, made with the network still there. */
+    prepare: (lin: Page) => Promise<void>;
+    /** The press that sends the change, made with the network cut. */
+    press: (lin: Page) => Promise<void>;
+    /** Whether the service still holds the list as before; `sun` is 孙悟空's id. */
+    unchanged: (sun: string) => boolean;
+  }[] = [
+    {
+      what: '全部取消禁言',
+      route: MUTES,
+      row: 'mute-row',
+      plant: muteChen,
+      open: openMutes,
+      prepare: (lin) => lin.locator(`${at(MUTES)} [data-testid="action-list-clear-all"]`).tap(),
+      press: (lin) => lin.getByTestId('kui-sheet-action-0').tap(),
+      unchanged: () => muted(idOf(CHEN)),
+    },
+    {
+      what: 'muting 孙悟空 for 禁言1小时',
+      route: MUTES,
+      row: 'mute-row',
+      plant: muteChen,
+      open: openMutes,
+      prepare: async (lin) => {
+        await lin.locator(`${at(MUTES)} [data-testid="action-list-add"]`).tap();
+        await pickerRow(lin, '孙悟空').tap();
+        await lin.locator(`${PICKER} [data-testid="member-selector-done"]`).tap();
+      },
+      press: (lin) => lin.getByText('禁言1小时', { exact: true }).tap(),
+      unchanged: (sun) => muted(idOf(CHEN)) && !muted(sun),
+    },
+    {
+      what: 'adding 孙悟空 to 特别关心',
+      route: STARS,
+      row: 'star-row',
+      plant: () =>
+        linClient().call('POST', '/api/v1/group/user/keynote', {
+          body: { groupId: groupId(), userIds: [idOf(CHEN)], value: true },
+        }),
+      open: (lin) => lin.locator(`${DETAIL} [data-testid="group-star-row"]`).tap(),
+      prepare: async (lin) => {
+        await lin.locator(`${at(STARS)} [data-testid="action-list-add"]`).tap();
+        await pickerRow(lin, '孙悟空').tap();
+      },
+      press: (lin) => lin.locator(`${PICKER} [data-testid="member-selector-done"]`).tap(),
+      unchanged: () =>
+        [...app.service.model.keynotesOf(idOf(LIN), groupId())].join() === idOf(CHEN),
+    },
+  ];
+
+  it.each(offlineListChanges)(
+    '$what with the network cut says so and keeps the list as the service has it',
+    async ({ route, row, plant, open, prepare, press, unchanged }) => {
+      const [sun] = addMembers(['孙悟空']);
+      expect(await plant()).toMatchObject({ success: true });
+      const lin = await openInfo(LIN, phones.light);
+      await open(lin);
+      const chen = lin.locator(`${at(route)} [data-testid="${row}"][data-name="陈静"]`);
+      await chen.waitFor();
+      await screenAtRest(lin, route);
+      await prepare(lin);
+      await whileOffline(lin, async () => {
+        await press(lin);
+        await networkToastShown(lin);
+      });
+      expect(await chen.count()).toBe(1);
+      expect(unchanged(sun)).toBe(true);
+      await lin.close();
+    },
+  );
 
   it('the hand-over says when the service refused it, and once done moves the owner badge on both phones', async () => {
     const zhou = await openInfo(ZHOU, phones.dark);

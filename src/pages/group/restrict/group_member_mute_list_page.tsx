@@ -21,7 +21,7 @@ import { useGroup } from '../../../widget/watch/group_watch';
 import { useLifecycle } from '../../../widget/watch/use_lifecycle';
 import { distinctUsers } from '../member/group_user_data';
 import { MiniButton } from '../widget/mini_button';
-import { confirmSheet, GroupUserActionList } from './group_user_action_list';
+import { confirmSheet, GroupUserActionList, reloadKeepingRows } from './group_user_action_list';
 import css from './group_restrict.module.css';
 
 export const MUTE_PAGE_SIZE = 50;
@@ -76,7 +76,7 @@ export function GroupMemberMuteListPage({ objectId }: { objectId: string }) {
   // Only the first page is ever asked for: the list shows at most the first 50 mutes.
   useLifecycle({ onFirstVisible: () => runUserAction(pager.loadNextPage(), '禁言列表加载') });
   const items = pager.itemList.value;
-  const reload = () => pager.refresh();
+  const reload = () => reloadKeepingRows(pager);
 
   const cancelOne = (record: MessageBoxMutedResp) =>
     confirmSheet('关闭发言限制，可自由发言', () => {

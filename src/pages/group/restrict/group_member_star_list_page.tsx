@@ -13,7 +13,7 @@ import { runUserAction } from '../../../widget/user_action';
 import { useGroupKeynoteUsers } from '../../../widget/watch/group_watch';
 import { distinctUsers } from '../member/group_user_data';
 import { MiniButton } from '../widget/mini_button';
-import { confirmSheet, GroupUserActionList } from './group_user_action_list';
+import { confirmSheet, GroupUserActionList, reloadKeepingRows } from './group_user_action_list';
 import css from './group_restrict.module.css';
 
 export const STAR_REMOVE_TEXT = '从特别关心名单中移除？';
@@ -64,7 +64,7 @@ export function GroupMemberStarListPage({ groupId }: { groupId: string }) {
       // One request for all of them.
       await store.updateGroupKeyNoteUser(groupId, true, ids);
     } finally {
-      await pager.refresh();
+      await reloadKeepingRows(pager);
     }
   };
 

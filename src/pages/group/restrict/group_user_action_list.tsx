@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import type { PaginatedHelper } from '../../../helper/loader';
 import { showBottomActionSheet } from '../../../widget/app_dialogs';
 import { KeyboardDismissOnScroll } from '../../../widget/layout/keyboard_dismiss_on_scroll';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
@@ -17,6 +18,20 @@ export interface GroupUserActionListProps<T> {
   /** The word that names the list: "禁言", "特别关心". */
   noun: string;
   itemBuilder: (item: T, isLast: boolean) => ComponentChild;
+}
+
+/**
+ * Loads the list's first page again. A reload that gets no answer (the network cut) leaves the
+ * rows as they were: an emptied list would read as every member freed of the restriction.
+ */
+export async function reloadKeepingRows<T>(pager: PaginatedHelper<T>): Promise<void> {
+  const shown = pager.items;
+  try {
+    await pager.refresh();
+  } catch (e) {
+    if (!pager.isDisposed) pager.update((list) => list.splice(0, list.length, ...shown));
+    throw e;
+  }
 }
 
 /** Runs `work` only after "确定" in the sheet that shows `text`. */
