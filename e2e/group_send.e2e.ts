@@ -1,6 +1,7 @@
 // The group-send assistant in the built app against the local service, driven by touch: a group
 // send from the contacts entry reaches each friend's phone and the history; its date lines and the
-// recall window; a send with nobody ticked; the assistant's setting.
+// recall window; a failed send's text given back to the field; a send with nobody ticked; the
+// assistant's setting.
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -315,6 +316,44 @@ describe('the group-send assistant', () => {
     await card(page, '慢一点的通知').waitFor();
     await page.close();
   });
+
+  it.each([
+    {
+      what: 'with the network cut',
+      text: '断网时写的通知',
+      send: (page: Page, tap: () => Promise<void>) => whileOffline(page, tap),
+    },
+    {
+      what: 'that the service refuses',
+      text: '服务繁忙时写的通知',
+      send: async (_page: Page, tap: () => Promise<void>) => {
+        await app.service.control.failNext({
+          path: '/api/v2/message/helper/group',
+          envelope: { msg: '服务繁忙' },
+        });
+        await tap();
+      },
+    },
+  ])(
+    'a send $what gives the typed text back to the field, and the next tap sends it',
+    async ({ text, send }) => {
+      const { page } = await openSignedInHome(phones.light, app, LIN);
+      await openHistory(page);
+      await composeTo(page, ['陈静']);
+      await type(page, text);
+      const field = page.locator(`${COMPOSE} [data-testid=composer-field]`);
+      const sendButton = page.locator(`${COMPOSE} [data-testid=composer-send]`);
+      await send(page, async () => {
+        await sendButton.tap();
+        await page.getByText('发送失败').waitFor();
+      });
+      await expect.poll(async () => (await field.innerText()).trim()).toBe(text);
+      await sendButton.tap();
+      await page.locator(COMPOSE).waitFor({ state: 'detached' });
+      await card(page, text).waitFor();
+      await page.close();
+    },
+  );
 
   it('a picture whose upload fails says "发送失败" and leaves the page free to go back', async () => {
     const { page } = await openSignedInHome(phones.light, app, LIN);

@@ -21,7 +21,10 @@ import { ExtendNavBar } from '../../../widget/layout/extend_nav_bar';
 import { popRoute } from '../../../widget/navigator_scope';
 import { useLifecycle } from '../../../widget/watch/use_lifecycle';
 import { Composer } from '../../chat/composer/composer';
-import { MessageInputController } from '../../chat/composer/message_input_controller';
+import {
+  MessageInputController,
+  type InputValue,
+} from '../../chat/composer/message_input_controller';
 import { ChatPanelContext, ChatPanelController } from '../../chat/widget/chat_panel';
 import type { UserSelectionParam } from '../../contacts/user_selection_page';
 import { GroupAssistantSelectFriendsWidget } from './group_assistant_select_friends_widget';
@@ -48,6 +51,9 @@ export function GroupAssistantSendPage(props: {
   const canPop = useSignal(true);
   const closed = useRef(false);
   const loaded = useRef(false);
+  // The field as it stood when the send was handed over. The composer empties it, and a failed
+  // group send is kept nowhere else: the failure gives it back, so sending again needs no retyping.
+  const typed = useRef<InputValue | null>(null);
   const editable = !props.messageId;
 
   useLifecycle({
@@ -79,6 +85,9 @@ export function GroupAssistantSendPage(props: {
       return;
     }
     canPop.value = true;
+    const sent = typed.current;
+    typed.current = null;
+    if (event.state === 'fail' && sent && controller.text === '') controller.setValue(sent);
     unawaited(
       (async () => {
         await KuiLayer.closeAll();
@@ -100,6 +109,7 @@ export function GroupAssistantSendPage(props: {
       return false;
     }
     GroupAssistantManager.instance.listener = onEvent;
+    typed.current = controller.value.peek();
     panel.close();
     canPop.value = false;
     openLoading({
