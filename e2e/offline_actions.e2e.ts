@@ -292,4 +292,51 @@ describe('more actions with the network cut', () => {
     expect(site.app.service.model.areFriends(site.ids['林小雨'], site.ids['陈静'])).toBe(true);
     await page.close();
   });
+
+  it.each([
+    {
+      action: '"删除" on a cancelled account',
+      button: 'profile-delete',
+      prepare: async () => {
+        const id = await site.app.service.control.createUser({
+          nick: '旧友',
+          phone: '13900009999',
+        });
+        await site.app.service.control.makeFriends(site.ids['林小雨'], id);
+        site.app.service.model.user(id).logoff = true;
+        // Listed under its nick until its card has been loaded once.
+        return ['旧友', '注销用户'];
+      },
+      online: async (page: Page) => {
+        await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]', {
+          state: 'detached',
+        });
+      },
+    },
+  ])(
+    "the profile card's $action says so and keeps the card",
+    async ({ button, prepare, online }) => {
+      const names = await prepare();
+      const friends = () => site.app.service.model.friendLinks.get(site.ids['林小雨'])!.size;
+      const page = await site.home(site.light, LIN);
+      await tab(page, '通讯录');
+      const named = names.map((n) => `[data-name="${n}"]`).join(',');
+      await page.locator(`[data-contacts-tab] [data-testid="friend-item"]:is(${named})`).tap();
+      const press = page.locator(
+        `[data-route="FriendProfileDetailsRoute"] [data-testid="${button}"]`,
+      );
+      await press.waitFor();
+      const before = friends();
+      await whileOffline(page, async () => {
+        await press.tap();
+        await toastShown(page);
+      });
+      expect(await routes(page)).toEqual(['HomeRoute', 'FriendProfileDetailsRoute']);
+      expect(friends()).toBe(before);
+      // Online again, the same tap does what it says.
+      await press.tap();
+      await online(page);
+      await page.close();
+    },
+  );
 });

@@ -27,7 +27,7 @@ import { FriendMutedRow } from './friend_muted_row';
 import { FriendOfficialTeamPage } from './friend_official_team_page';
 import { MomentFriendLatestWidget } from './moment_friend_latest_widget';
 import css from './profile.module.css';
-import { unawaited } from '../../platform/unawaited';
+import { runUserAction } from '../../widget/user_action';
 
 export const OFFICIAL_TEAM_ID = '2';
 
@@ -383,14 +383,14 @@ export function FriendDeleteUserWidget({ profile }: { profile: UserAggregateInfo
         type="button"
         class={`${css.bar} ${css.danger}`}
         data-testid="profile-delete"
-        onClick={() => {
-          unawaited(
-            FriendSignal.instance
-              .removeFriend(profile.id)
-              .finally(() => appRouter.popUntilPath('/home')),
-            'FriendSignal.instance.removeFriend',
-          );
-        }}
+        // A request that never reached the service (no network) is told and leaves the card; any
+        // answer of the service goes back to the first screen.
+        onClick={() =>
+          runUserAction(async () => {
+            await FriendSignal.instance.removeFriend(profile.id);
+            appRouter.popUntilPath('/home');
+          }, '删除联系人')
+        }
       >
         删除
       </button>
