@@ -295,6 +295,18 @@ describe('more actions with the network cut', () => {
 
   it.each([
     {
+      action: '"发消息" to a friend whose conversation this phone has not got',
+      button: 'profile-send-message',
+      /** 陈静, with no conversation the service holds for 林小雨: it is made at the tap. */
+      prepare: async () => {
+        site.app.service.model.boxes.get(site.ids['林小雨'])!.delete(site.ids['陈静']);
+        return ['陈静'];
+      },
+      online: async (page: Page) => {
+        await page.locator('[data-route="ChatRoute"]').waitFor();
+      },
+    },
+    {
       action: '"删除" on a cancelled account',
       button: 'profile-delete',
       prepare: async () => {

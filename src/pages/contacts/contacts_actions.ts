@@ -1,3 +1,4 @@
+import type { MessageBoxData } from '../../core/signal/message_box_data';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { TapMutex } from '../../feature_core/utils/tap_mutex';
 import { MessageBoxType } from '../../generated/api/message_box_type';
@@ -5,6 +6,7 @@ import { ChatRoute, FriendProfileDetailsRoute } from '../../route/app_auto_route
 import { appRouter } from '../../route/app_router';
 import type { AddSources } from '../../generated/api/add_sources';
 import { unawaited } from '../../platform/unawaited';
+import { reportUserActionFailure } from '../../widget/user_action';
 
 // One per screen: held from a tap until the screen it opened closes, so a double tap opens it
 // once while the opened screen can still open others.
@@ -17,9 +19,18 @@ export function pushGuarded(open: () => Promise<unknown>): void {
   unawaited(mutex.run(open), 'mutex.run');
 }
 
-/** The one-to-one conversation with a user, opened in the chat; nothing when none can be got. */
+/**
+ * The one-to-one conversation with a user, opened in the chat; nothing when none can be got. A
+ * conversation the service could not be asked for (no network) is told.
+ */
 export async function openFriendChat(userId: string): Promise<void> {
-  const box = await MessageBoxSignal.instance.getMessageBoxData(userId, MessageBoxType.friend);
+  let box: MessageBoxData | null;
+  try {
+    box = await MessageBoxSignal.instance.getMessageBoxData(userId, MessageBoxType.friend);
+  } catch (e) {
+    reportUserActionFailure(e, '打开聊天');
+    return;
+  }
   if (box) unawaited(appRouter.push(new ChatRoute({ boxData: box })), '打开页面');
 }
 
