@@ -8,6 +8,7 @@ import { useContactsSite } from './harness/contacts_site';
 import { openHomeSignedIn, openMomentsFeed } from './harness/moments_session';
 import { RestTestClient } from '../server/rest_test_client';
 import { networkToastShown, whileOffline } from './harness/page_errors';
+import { holdFirstAnswer } from './harness/held_answer';
 
 const site = useContactsSite('moments');
 let app: AppSite;
@@ -180,6 +181,26 @@ describe('post details from an interaction message', () => {
     expect(await routes()).toEqual(before);
     await message.tap();
     await lin.locator(`${DETAILS} [data-moment-detail]`).waitFor();
+    await lin.close();
+  });
+
+  it('answered after the back gesture opens no post over the feed the user went back to', async () => {
+    const zhouApi = await caller(ZHOU);
+    await askAboutSunset(zhouApi, await postIdOf(zhouApi, SUNSET));
+    const lin = await signedIn(light, LIN);
+    await openFeed(lin);
+    const message = await openMessages(lin);
+    const { askedOnce, release } = await holdFirstAnswer(lin, '**/api/v1/kvq/get?*');
+    await message.tap();
+    await askedOnce;
+    await lin.goBack();
+    await lin.locator(MESSAGES).waitFor({ state: 'detached' });
+    const answered = lin.waitForResponse('**/api/v1/kvq/get?*');
+    release();
+    await answered;
+    await lin.waitForTimeout(800);
+    expect(await lin.locator(DETAILS).count()).toBe(0);
+    expect(await lin.locator(FEED).count()).toBe(1);
     await lin.close();
   });
 

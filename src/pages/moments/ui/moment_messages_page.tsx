@@ -1,7 +1,8 @@
 import { useState } from 'preact/hooks';
 import { KuiBox, KuiPositionList } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
-import { appRouter } from '../../../route/app_router';
+import { usePageRoute } from '../../../route/app_navigator';
+import { appRouter, type PageRoute } from '../../../route/app_router';
 import {
   FriendMomentDetailsRoute,
   MomentImagePreviewRoute,
@@ -26,15 +27,20 @@ import type {
 } from '../preview/moment_preview_params';
 import css from '../widgets/moment_messages.module.css';
 
-async function openMessage(m: MomentMessageModel): Promise<void> {
+/**
+ * Opens the message's post over `from`, the messages page; an answer that comes after the user has
+ * left that page (the back gesture) opens nothing over the screen the user went to.
+ */
+async function openMessage(m: MomentMessageModel, from: PageRoute | null): Promise<void> {
   const post = m.moment
     ? await MomentDataController.instance.loadMomentById(m.moment.momentId)
     : null;
+  if (post) await MomentFriendDataManager.instance.insertFriendMoment(post.userId, post);
+  if (appRouter.top !== from) return;
   if (!post) {
     await appRouter.push('/friend_moment_unavailable');
     return;
   }
-  await MomentFriendDataManager.instance.insertFriendMoment(post.userId, post);
   await appRouter.push(
     new FriendMomentDetailsRoute({
       param: { moment: post, replyUser: MomentMessageExt.replyingToCommentUser(m), isFriend: true },
@@ -44,6 +50,7 @@ async function openMessage(m: MomentMessageModel): Promise<void> {
 
 /** "/moment_messages": the interactions with the user's posts, new ones or all. */
 export function MomentMessagesPage(props: { full?: boolean }) {
+  const route = usePageRoute();
   const [full, setFullState] = useState(props.full === true);
   return (
     <SystemUiOverlayScopeWidget darkIcons={!AppTheme.isDark}>
@@ -81,7 +88,7 @@ export function MomentMessagesPage(props: { full?: boolean }) {
                   <MomentInteractionMessageItemWidget
                     message={ctx.item}
                     heroSuffix={`_message_${ctx.index}`}
-                    onTap={() => runUserAction(() => openMessage(ctx.item), '打开动态')}
+                    onTap={() => runUserAction(() => openMessage(ctx.item, route), '打开动态')}
                     onImageTap={(picture) =>
                       unawaited(
                         appRouter.push(
