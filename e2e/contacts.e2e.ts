@@ -7,6 +7,7 @@ import { useContactsSite } from './harness/contacts_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { settledBox } from './harness/chat_session';
 import { drag, fingerDown, fingerMove, fingerUp } from './harness/touch';
+import { holdFirstAnswer } from './harness/held_answer';
 import { RestTestClient } from '../server/rest_test_client';
 import { addMoment } from '../server/routes/moment_routes';
 
@@ -320,6 +321,28 @@ describe('user search and the profile card', () => {
     const errors = watchErrors(page);
     await card.locator('[data-testid="profile-send-message"]').tap();
     await chatOpened(page, errors);
+  });
+
+  it('"发消息" answered after the back gesture opens no chat over the contacts the user went back to', async () => {
+    // No conversation with 陈静 held by the phone: the card asks the service for it at the tap.
+    app.service.model.boxes.get(ids['林小雨'])!.delete(ids['陈静']);
+    const page = await signedIn(light, '13800000001');
+    await openContactsTab(page);
+    await page.locator('[data-contacts-tab] [data-testid="friend-item"][data-name="陈静"]').tap();
+    const send = profile(page).locator('[data-testid="profile-send-message"]');
+    await send.waitFor();
+    const { askedOnce, release } = await holdFirstAnswer(page, '**/api/v2/message/box/get?*');
+    await send.tap();
+    await askedOnce;
+    await page.goBack();
+    await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]', { state: 'detached' });
+    const answered = page.waitForResponse('**/api/v2/message/box/get?*');
+    release();
+    await answered;
+    await page.waitForTimeout(800);
+    expect(await page.locator('[data-route="ChatRoute"]').count()).toBe(0);
+    expect(await page.locator('[data-contacts-tab]').isVisible()).toBe(true);
+    await page.close();
   });
 
   it('shows a stranger who asked first with the greeting and "前往验证", and no friend rows', async () => {

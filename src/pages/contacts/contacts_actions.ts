@@ -20,10 +20,12 @@ export function pushGuarded(open: () => Promise<unknown>): void {
 }
 
 /**
- * The one-to-one conversation with a user, opened in the chat; nothing when none can be got. A
- * conversation the service could not be asked for (no network) is told.
+ * The one-to-one conversation with a user, opened in the chat over the screen it was asked from;
+ * nothing when none can be got, or when the user has left that screen meanwhile. A conversation
+ * the service could not be asked for (no network) is told.
  */
 export async function openFriendChat(userId: string): Promise<void> {
+  const from = appRouter.top;
   let box: MessageBoxData | null;
   try {
     box = await MessageBoxSignal.instance.getMessageBoxData(userId, MessageBoxType.friend);
@@ -31,7 +33,9 @@ export async function openFriendChat(userId: string): Promise<void> {
     reportUserActionFailure(e, '打开聊天');
     return;
   }
-  if (box) unawaited(appRouter.push(new ChatRoute({ boxData: box })), '打开页面');
+  if (box && appRouter.top === from) {
+    unawaited(appRouter.push(new ChatRoute({ boxData: box })), '打开页面');
+  }
 }
 
 export function openProfile(args: {
