@@ -184,6 +184,34 @@ describe('post details from an interaction message', () => {
     await lin.close();
   });
 
+  it('a reply sent with the network cut says so and comes back to the bar, still to the same person', async () => {
+    const zhouApi = await caller(ZHOU);
+    await askAboutSunset(zhouApi, await postIdOf(zhouApi, SUNSET));
+    const lin = await signedIn(light, LIN);
+    await openFeed(lin);
+    await openNewestMessage(lin);
+    await detailsShown(lin);
+    const before = await detailComments(lin);
+    await lin
+      .locator(`${DETAILS} [data-moment-detail-comment] [data-moment-comment-text]`, {
+        hasText: '晚霞还在吗',
+      })
+      .tap();
+    await expect.poll(() => placeholder(lin)).toBe('回复阿明:');
+    await field(lin).fill('还在，快来');
+    await whileOffline(lin, async () => {
+      await lin.locator(`${DETAILS} [data-moment-comment-send]`).tap();
+      await networkToastShown(lin);
+    });
+    expect(await detailComments(lin)).toEqual(before);
+    expect(await field(lin).textContent()).toBe('还在，快来');
+    expect(await placeholder(lin)).toBe('回复阿明:');
+    // Online, the same send answers him.
+    await lin.locator(`${DETAILS} [data-moment-comment-send]`).tap();
+    await expect.poll(() => detailComments(lin).then((c) => c.at(-1))).toBe('回复阿明꞉ 还在，快来');
+    await lin.close();
+  });
+
   it('answered after the back gesture opens no post over the feed the user went back to', async () => {
     const zhouApi = await caller(ZHOU);
     await askAboutSunset(zhouApi, await postIdOf(zhouApi, SUNSET));

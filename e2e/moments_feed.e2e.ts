@@ -564,6 +564,29 @@ describe('with the network cut', () => {
     expect(app.service.model.favorites.length).toBe(collected);
     await page.close();
   });
+
+  it('a comment sent says so and comes back to its bar, and goes once online', async () => {
+    const page = await signedIn(light, LIN);
+    await openFeed(page);
+    const target = post(page, HIKE);
+    await target.locator('[data-moment-more]').tap();
+    await page.locator('[data-moment-action-menu] [data-menu-entry="comment"]').tap();
+    const field = page.locator(`${FEED} [data-moment-comment-field]`);
+    await field.waitFor();
+    await page.keyboard.type('算我一个');
+    const comments = () => target.locator('[data-moment-comment]').allTextContents();
+    const before = await comments();
+    await whileOffline(page, async () => {
+      await page.locator(`${FEED} [data-moment-comment-send]`).tap();
+      await networkToastShown(page);
+    });
+    expect(await comments()).toEqual(before);
+    expect(await field.count()).toBe(1);
+    expect(await fieldText(field)).toBe('算我一个');
+    await page.locator(`${FEED} [data-moment-comment-send]`).tap();
+    await expect.poll(() => comments().then((c) => c.at(-1))).toBe('林小雨꞉ 算我一个');
+    await page.close();
+  });
 });
 
 describe('two phones', () => {

@@ -206,14 +206,21 @@ export class MomentDataController {
     return next;
   }
 
-  /** Shows the comment at once and swaps in the server's when it answers. */
+  /**
+   * Shows the comment at once and swaps in the server's when it answers. `onNotPosted` learns of a
+   * comment that did not reach the service (refused, or no network), so its bar can have it back.
+   */
   async submitMomentComment(
     content: string,
     post: MomentModel,
-    { targetUser = null }: { targetUser?: UserBaseModel | null } = {},
+    {
+      targetUser = null,
+      onNotPosted,
+    }: { targetUser?: UserBaseModel | null; onNotPosted?: () => void } = {},
   ): Promise<MomentModel> {
     if (content !== '' && BannedWordManager.instance.containsBannedWord(content)) {
       AppUi.port.showToast('评论内容违规');
+      onNotPosted?.();
       return post;
     }
     const me = this.me();
@@ -245,6 +252,7 @@ export class MomentDataController {
       const back = MomentModelExt.removeCommentById(feedCopy(post.momentId) ?? shown, tempId);
       feed().updateMomentUi(back);
       if (failText) AppUi.port.showToast(failText);
+      onNotPosted?.();
       return back;
     }
     shown = MomentModelExt.replaceComment(feedCopy(post.momentId) ?? shown, tempId, saved);

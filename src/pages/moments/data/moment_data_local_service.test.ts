@@ -428,7 +428,11 @@ describe('actions', () => {
     for (const c of cases) {
       toasts.mockClear();
       await service.control.failNext({ path: '/api/v1/kvq/comment', ...c.rule });
-      const after = await MomentDataController.instance.submitMomentComment('没发出去', post);
+      let notPosted = 0;
+      const after = await MomentDataController.instance.submitMomentComment('没发出去', post, {
+        onNotPosted: () => notPosted++,
+      });
+      expect(notPosted).toBe(1);
       const shown = feed().momentsSignal.value.find((m) => m.momentId === post.momentId)!;
       for (const m of [after, shown]) {
         expect(m.comments.map((x) => x.content)).toEqual(post.comments.map((x) => x.content));

@@ -104,12 +104,28 @@ export class FriendMomentDetailsPageState extends RouteAwareState {
   async sendComment(text: string): Promise<void> {
     const m = this.currentMoment;
     if (!m) return;
+    const target = this.replyTarget.peek();
+    let posted = true;
     try {
-      await controller().submitMomentComment(text, m, { targetUser: this.replyTarget.peek() });
+      await controller().submitMomentComment(text, m, {
+        targetUser: target,
+        onNotPosted: () => (posted = false),
+      });
     } finally {
       this.replyTarget.value = null;
       this.scrollToBottom();
     }
+    if (!posted) this.giveBack(text, target);
+  }
+
+  /**
+   * A comment that did not go comes back to the bar, to the same person, unless the user has
+   * begun another meanwhile: what was typed is not lost.
+   */
+  private giveBack(text: string, target: UserBaseModel | null): void {
+    if (this.input.text.peek() !== '') return;
+    this.input.textController.setValue({ text, start: text.length, end: text.length });
+    this.replyTarget.value = target;
   }
 
   onSend(text: string): void {

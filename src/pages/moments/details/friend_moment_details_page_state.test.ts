@@ -73,7 +73,28 @@ describe('the details page comment bar', () => {
     state.onSend('好呀');
     expect(state.input.text.value).toBe('');
     await vi.waitFor(() => expect(state.replyTarget.value).toBeNull());
-    expect(submit).toHaveBeenCalledWith('好呀', post, { targetUser: zhou });
+    expect(submit).toHaveBeenCalledWith(
+      '好呀',
+      post,
+      expect.objectContaining({ targetUser: zhou }),
+    );
+  });
+
+  it.each([
+    ['an empty bar has it back, answering the same person', '', '好呀', zhou],
+    ['a bar with a new text begun keeps that text', '另一句', '另一句', null],
+  ])('a comment that did not go: %s', async (_what, typed, kept, target) => {
+    let fail!: () => void;
+    submit.mockImplementation(
+      (_t: string, m: MomentModel, o: { onNotPosted?: () => void }) =>
+        new Promise((done) => (fail = () => (o.onNotPosted?.(), done(m)))),
+    );
+    const state = opened(zhou);
+    state.onSend('好呀');
+    state.input.textController.text = typed;
+    fail();
+    await vi.waitFor(() => expect(state.input.text.value).toBe(kept));
+    expect(state.replyTarget.value).toBe(target);
   });
 
   it('clears the reply target when the send fails too', async () => {

@@ -140,13 +140,36 @@ export function MomentsPage() {
     }
     const m = commentMoment.current;
     if (m) {
-      const target = replyComment?.userName ?? null;
-      unawaited(controller().submitMomentComment(text, m, { targetUser: target }), '发表评论');
+      const reply = replyComment;
+      unawaited(
+        controller().submitMomentComment(text, m, {
+          targetUser: reply?.userName ?? null,
+          onNotPosted: () => giveBack(text, m, reply),
+        }),
+        '发表评论',
+      );
       commentMoment.current = null;
       setReplyComment(null);
     }
     input.clearText();
   };
+  /**
+   * A comment that did not go comes back to its bar on its post, to the same person, unless the
+   * user has begun another meanwhile: what was typed is not lost.
+   */
+  const giveBack = (text: string, m: MomentModel, reply: MomentCommentModel | null) =>
+    // After the frame in which the closed bar empties its field.
+    requestAnimationFrame(() => {
+      if (commentMoment.current) return;
+      const index = MomentDataManager.instance.momentsSignal
+        .peek()
+        .findIndex((p) => p.momentId === m.momentId);
+      if (index < 0) return;
+      commentMoment.current = m;
+      setReplyComment(reply);
+      input.textController.setValue({ text, start: text.length, end: text.length });
+      showCommentInput(index, m);
+    });
 
   const userId = UserSignal.instance.currentUserId;
   const row = (posts: MomentModel[]) => (m: MomentModel, i: number) => {
