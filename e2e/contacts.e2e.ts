@@ -8,6 +8,7 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { settledBox } from './harness/chat_session';
 import { drag, fingerDown, fingerMove, fingerUp } from './harness/touch';
 import { holdFirstAnswer } from './harness/held_answer';
+import { networkToastShown, whileOffline } from './harness/page_errors';
 import { RestTestClient } from '../server/rest_test_client';
 import { addMoment } from '../server/routes/moment_routes';
 
@@ -773,6 +774,33 @@ describe('phone contacts', () => {
     expect(await page.locator('[data-testid="contacts-unreadable"]').count()).toBe(0);
     await page.waitForTimeout(400);
     await screenshot(page, 'friend_phone_contact_dark');
+  });
+
+  it('a match with the network cut says so, not that the book is unreadable, and goes once back', async () => {
+    const page = await signedIn(light, '13800000001');
+    await page.goto(app.url + '/friend_new');
+    const entry = page.locator('[data-route="FriendNewRoute"] [data-testid="add-phone-contacts"]');
+    await settledBox(page, entry);
+    const chooser = page.waitForEvent('filechooser');
+    await entry.tap();
+    const picked = await chooser;
+    // The network goes while the user picks the book.
+    await whileOffline(page, async () => {
+      await picked.setFiles({
+        name: 'contacts.vcf',
+        mimeType: 'text/vcard',
+        buffer: Buffer.from(VCARD),
+      });
+      await page.waitForSelector('[data-route="FriendPhoneContactRoute"]');
+      await networkToastShown(page);
+    });
+    expect(await page.locator('[data-testid="contacts-unreadable"]').count()).toBe(0);
+    expect(await rows(page)).toEqual([]);
+    // Shown again, the page reads the shared book and sends it.
+    await page.goBack();
+    await settledBox(page, entry);
+    await entry.tap();
+    await expect.poll(() => rows(page)).toHaveLength(2);
   });
 });
 

@@ -20,6 +20,7 @@ import { INDEX_BAR_STYLE } from './friend_list_tab';
 import css from './friend_phone_contact.module.css';
 import tabCss from './friend_list_tab.module.css';
 import { unawaited } from '../../platform/unawaited';
+import { isConnectionFailure, reportUserActionFailure } from '../../widget/user_action';
 
 const log = AppLogger.instance;
 
@@ -59,6 +60,12 @@ export class FriendPhoneContactModel extends RouteAwareState {
       this.unreadable.value = false;
       this.list.value = found;
     } catch (e) {
+      if (isConnectionFailure(e)) {
+        // The book was read and the match could not be sent: the network is what to mend, not the
+        // book, and the next showing of the page sends it again.
+        if (asked === this.generation && !this.left) reportUserActionFailure(e, '匹配通讯录');
+        return;
+      }
       // The address book could not be read: nothing went out, the list stays as it was.
       log.w(`读取通讯录失败: ${String(e)}`);
       if (asked === this.generation && !this.left) this.unreadable.value = true;
