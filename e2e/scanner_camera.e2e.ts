@@ -14,6 +14,7 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { ROOT } from './harness/build';
 import { fakeCameraArgs, qrPng, writeQrVideo } from './harness/fake_camera';
 import { expectPageErrors } from './harness/page_errors';
+import { holdFirstAnswer } from './harness/held_answer';
 
 const expected = (e: string) =>
   e.includes('FriendProfileDetailsRoute') || e.includes('UserQrRoute');
@@ -147,6 +148,34 @@ describe('the QR scanner on a fake camera, against the local service', () => {
     expect(errors.filter((e) => !expected(e) && !e.includes(NO_NETWORK))).toEqual([]);
     await page.close();
   });
+
+  it.each([
+    ['takes it', true, '[data-route="FriendProfileDetailsRoute"]'],
+    ['refuses it', false, '[data-scan-refused]'],
+  ])(
+    'a card whose check %s after the user went back shows nothing over the screen below',
+    async (_what, allowed, shown) => {
+      service.rest.route('POST', '/api/v1/user/can/scan/code', () => allowed);
+      const page = await cardCamera.newPage();
+      const errors = watchErrors(page);
+      await page.goto(site.url + '/');
+      await plantSignedIn(page, login);
+      const held = await holdFirstAnswer(page, '**/api/v1/user/can/scan/code**');
+      await page.goto(site.url + '/scanner');
+      await page.locator('[data-route="ScannerRoute"]').waitFor();
+      await held.askedOnce;
+      // The answer is slow: the user leaves the scanner before it comes.
+      await page.goBack();
+      await page.locator('[data-route="ScannerRoute"]').waitFor({ state: 'detached' });
+      await page.locator('[data-route="HomeRoute"]').waitFor();
+      held.release();
+      await page.waitForTimeout(1500);
+      expect(await page.locator(shown).count()).toBe(0);
+      expect(await page.locator('[data-route="HomeRoute"]').count()).toBe(1);
+      expect(errors.filter((e) => !expected(e))).toEqual([]);
+      await page.close();
+    },
+  );
 
   it.each([
     ['light', () => blankCamera],

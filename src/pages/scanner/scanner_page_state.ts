@@ -177,6 +177,9 @@ export class ScannerPageState extends RouteAwareState {
       await this.startScan();
       return;
     }
+    // Left while the check was on its way: the replace would take the place of the screen the
+    // user went back to, and a dialog would stand over it.
+    if (!this.mounted || !this.isTop()) return;
     if (allowed === true) {
       await NavigationExt.instance.navigateReplace(
         new FriendProfileDetailsRoute({ userId, addSources: AddSources.scan }),
