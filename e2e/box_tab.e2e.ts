@@ -9,6 +9,7 @@ import { watchLink } from './harness/live_link';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { doubleTap, fingerDown, fingerMove, fingerUp } from './harness/touch';
 import { networkToastShown, whileOffline } from './harness/page_errors';
+import { holdFirstAnswer } from './harness/held_answer';
 import { expectGlideTo, recordScrollFrames } from './harness/scroll_frames';
 
 let app: AppSite;
@@ -229,6 +230,55 @@ describe('conversation tab', () => {
     expect(after).not.toContain(removeId);
     await page.close();
   });
+
+  it.each([
+    ['不显示', '不显示该聊天', '/api/v1/message/box/show'],
+    ['删除', '删除并清空记录', '/api/v1/message/box/remove'],
+  ])(
+    'a second tap on "%s" while the first is on its way asks nothing, and the title counts the others',
+    async (action, confirmText, path) => {
+      const phoneNumber = action === '删除' ? '13900000231' : '13900000232';
+      const owner = await app.service.control.createUser({
+        nick: '计数',
+        phone: phoneNumber,
+        password: 'kavori123',
+      });
+      const [gone, stays] = [
+        await app.service.control.createUser({ nick: '走的', phone: `${phoneNumber}1` }),
+        await app.service.control.createUser({ nick: '留的', phone: `${phoneNumber}2` }),
+      ];
+      for (const [id, count] of [
+        [gone, 2],
+        [stays, 3],
+      ] as const) {
+        await app.service.control.makeFriends(owner, id);
+        for (let i = 0; i < count; i++)
+          await app.service.control.sendMessage({ fromUserId: id, objectId: owner, text: `${i}` });
+      }
+      const { page } = await openHome(light, phoneNumber);
+      await expect.poll(() => titleBar(page)).toBe('卡沃(5)');
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes(path)) asked.push(r.url());
+      });
+      const held = await holdFirstAnswer(page, `**${path}**`);
+      await swipeOpen(page, gone);
+      const strip = page.locator('[data-swipe-status]').filter({ has: row(page, gone) });
+      await strip.getByText(action, { exact: true }).tap();
+      const confirm = strip.getByText(confirmText);
+      await confirm.tap();
+      await held.askedOnce;
+      // Nothing seems to happen on a slow network: the user presses again.
+      await confirm.tap();
+      await page.waitForTimeout(500);
+      held.release();
+      await expect.poll(async () => (await ids(page)).includes(gone)).toBe(false);
+      await page.waitForTimeout(800);
+      expect(await titleBar(page)).toBe('卡沃(3)');
+      expect(asked.length).toBe(1);
+      await page.close();
+    },
+  );
 
   it('a double tap on a row opens one chat', async () => {
     const { page } = await openHome(light);

@@ -172,6 +172,8 @@ function SwipeItems(props: {
   const confirm = useMemo(() => signal<number | null>(null), []);
   const t = useMemo(() => signal(0), []);
   const anim = useRef<(() => void) | null>(null);
+  // A slow answer leaves the confirmation showing: a second tap then would send the work again.
+  const running = useRef(false);
 
   const run = (to: 0 | 1) => {
     anim.current?.();
@@ -219,7 +221,14 @@ function SwipeItems(props: {
       run(1);
       return;
     }
-    const result = await item.onTap();
+    if (running.current) return;
+    running.current = true;
+    let result: boolean | void;
+    try {
+      result = await item.onTap();
+    } finally {
+      running.current = false;
+    }
     if (result === false) return;
     confirm.value = null;
     run(0);
