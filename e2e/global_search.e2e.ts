@@ -7,6 +7,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { untilStill } from './harness/screen_checks';
+import { holdFirstAnswer } from './harness/held_answer';
 
 const SEARCH = '/api/v2/aggregate/search';
 
@@ -118,6 +119,31 @@ describe('global search', () => {
       );
       expect(await page.getByText('更多群聊').count()).toBe(0);
     }
+    await page.close();
+  });
+
+  it('a found group whose conversation comes after the back gesture opens no chat over home', async () => {
+    // A conversation the user deleted: the app holds no box for it and asks for one.
+    app.service.model.box(me, app.service.seed!.groupId)!.show = false;
+    const { page, errors } = await openSearch(light);
+    await retype(page, '爬山');
+    const found = page.locator('[data-testid="search-group"]');
+    await found.waitFor();
+    const held = await holdFirstAnswer(page, '**/api/v2/message/box/get?**');
+    await found.tap();
+    await held.askedOnce;
+    await page.goBack();
+    await page.locator('[data-route="GlobalSearchRoute"]').waitFor({ state: 'detached' });
+    held.release();
+    await page.waitForTimeout(1500);
+    expect(await page.locator('[data-route="ChatRoute"]').count()).toBe(0);
+    expect(await page.locator('[data-route="HomeRoute"]').count()).toBe(1);
+    // Asked for again and waited for, the same group opens its chat.
+    await page.locator('[data-search-entry]').tap();
+    await retype(page, '爬山');
+    await found.tap();
+    await page.locator('[data-route="ChatRoute"]').waitFor();
+    expect(errors).toEqual([]);
     await page.close();
   });
 

@@ -1,4 +1,4 @@
-import { appRouter, type PageRoute } from '../route/app_router';
+import { appRouter, type PageRoute, type RouteTarget } from '../route/app_router';
 import { usePageRoute } from '../route/app_navigator';
 
 /** Whether the navigator can pop the screen the caller is drawn in (false on its first screen). */
@@ -15,4 +15,16 @@ export function useCanPop(): boolean {
 export function popRoute(route: PageRoute | null, result?: unknown): boolean {
   if (!canPopRoute(route) || appRouter.top !== route) return false;
   return appRouter.pop(result);
+}
+
+/**
+ * Opens `target` over `from` only while `from` is still the top screen. An opening that waited
+ * for an answer would otherwise land over the screen the user went back to.
+ */
+export function pushOver<T = unknown>(
+  from: PageRoute | undefined,
+  target: RouteTarget,
+): Promise<T | null> {
+  if (!from || appRouter.top !== from) return Promise.resolve(null);
+  return appRouter.push<T>(target);
 }

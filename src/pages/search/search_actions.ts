@@ -6,6 +6,7 @@ import { MessageBoxType } from '../../generated/api/message_box_type';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { ChatRoute, FriendProfileDetailsRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
+import { pushOver } from '../../widget/navigator_scope';
 import { SearchHistoryController } from './search_history_controller';
 import { unawaited } from '../../platform/unawaited';
 
@@ -22,6 +23,7 @@ export function openFoundFriend(friend: FriendRespV2): Promise<unknown> {
 /** A found group: remembered by name, then its chat when its box can be had. */
 export async function openFoundGroup(group: GroupRespV2): Promise<void> {
   SearchHistoryController.instance.add(GroupRespV2Extension.getName(group));
+  const from = appRouter.top;
   const box = await MessageBoxSignal.instance.getMessageBoxData(group.id, MessageBoxType.group);
-  if (box) unawaited(appRouter.push(new ChatRoute({ boxData: box })), '打开页面');
+  if (box) unawaited(pushOver(from, new ChatRoute({ boxData: box })), '打开页面');
 }
