@@ -8,6 +8,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { openSignedInAt } from './harness/signed_in_page';
 import { DEMO_RELEASES, settingsState } from '../server/routes/settings_routes';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
+import { holdFirstAnswer } from './harness/held_answer';
 
 // The feedback test makes one upload fail on purpose; its 500 is the only error expected.
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('status of 500'));
@@ -420,6 +421,22 @@ describe('online customer service', () => {
     expect(await routes()).toEqual(before);
     await page.getByText('在线客服', { exact: true }).tap();
     await expect.poll(routes, { timeout: 10_000 }).toEqual([...before, 'ChatRoute']);
+    await page.close();
+  });
+
+  it('answered after the back gesture, opens no chat over the screen the user went back to', async () => {
+    const page = await openSignedIn(light, '/about', 'AboutUsRoute');
+    const routes = () =>
+      page.locator('[data-route]').evaluateAll((l) => l.map((e) => e.getAttribute('data-route')));
+    const held = await holdFirstAnswer(page, '**/api/v2/message/box/create/custom**');
+    await page.getByText('在线客服', { exact: true }).tap();
+    await held.askedOnce;
+    await page.goBack();
+    await page.locator(top('AboutUsRoute')).waitFor({ state: 'detached' });
+    const below = await routes();
+    held.release();
+    await page.waitForTimeout(1500);
+    expect(await routes()).toEqual(below);
     await page.close();
   });
 });

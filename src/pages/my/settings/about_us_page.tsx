@@ -35,8 +35,10 @@ function AboutItem(props: { title: string; first?: boolean; onTap: () => void })
 }
 
 async function openCustomService(): Promise<void> {
+  const from = appRouter.top;
   const box = await MessageBoxSignal.instance.createCustomService();
-  if (!box) return;
+  // Answered after the user went back: the chat would open over the screen below.
+  if (!box || appRouter.top !== from) return;
   await ChatPage.openChat(box, {
     onResult: () =>
       unawaited(
