@@ -7,6 +7,7 @@ import { launchPhone, screenshot, type PhoneBrowser } from './harness/browser';
 import { openSignedInHome } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { settledBox } from './harness/chat_session';
+import { holdFirstAnswer } from './harness/held_answer';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -190,6 +191,27 @@ describe('platform announcements', () => {
     await expect.poll(() => items.first().innerText()).toContain('迟到的公告');
     await screenshot(page, 'announcement_list_newer_light');
     await cdp.detach();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a page whose read mark answers after the back gesture does not open over home', async () => {
+    const number = '13800000002';
+    publishAnnouncement(app.service.deps, userId(number), {
+      title: '慢网络里的公告',
+      url: `${app.service.restUrl}/private`,
+    });
+    const { page, errors } = await openHome(light, number);
+    await openList(page);
+    const held = await holdFirstAnswer(page, '**/api/v2/message/public/read**');
+    await page.locator('[data-announcement]').first().locator('[data-message-public]').tap();
+    await held.askedOnce;
+    await page.goBack();
+    await page.locator('[data-route="AnnouncementListRoute"]').waitFor({ state: 'detached' });
+    held.release();
+    await page.waitForTimeout(1500);
+    expect(await page.locator('[data-route="AnnouncementDetailsRoute"]').count()).toBe(0);
+    expect(await page.locator('[data-route="HomeRoute"]').count()).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -10,6 +10,7 @@ import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { MessageSignal } from '../../core/signal/message_signal';
 import { AnnouncementDetailsRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
+import { pushOver } from '../../widget/navigator_scope';
 import { KuiSvg } from '../../widget/kui_svg';
 import { ExtendNavBar } from '../../widget/layout/extend_nav_bar';
 import { OfficialTagWidget } from '../../widget/notification/official_tag_widget';
@@ -34,11 +35,13 @@ export function AnnouncementTitle() {
 
 /**
  * A tap marks an unread announcement read and opens its page when it has an http(s) link. A failed
- * read mark is told and leaves the announcement unread; the page still opens.
+ * read mark is told and leaves the announcement unread; the page still opens, unless the user left
+ * the list while the mark was on its way.
  */
 export async function openAnnouncement(message: MessageData): Promise<void> {
   const body = message.body;
   if (!(body instanceof MessagePublicBody)) return;
+  const from = appRouter.top;
   if (body.read === false) {
     try {
       await MessageSignal.instance.updatePlatformAnnouncementRead(message.message.id, body.id);
@@ -47,7 +50,7 @@ export async function openAnnouncement(message: MessageData): Promise<void> {
     }
   }
   if (isOpenableUrl(body.url))
-    unawaited(appRouter.push(new AnnouncementDetailsRoute({ url: body.url })), '打开页面');
+    unawaited(pushOver(from, new AnnouncementDetailsRoute({ url: body.url })), '打开页面');
 }
 
 const AnnouncementRow = memo(function AnnouncementRow(props: {
