@@ -386,6 +386,39 @@ describe('complaint and feedback form', () => {
     expect(unexpected(errors)).toEqual([]);
   });
 
+  it.each([
+    [
+      'a second tap on 提交 files nothing more',
+      (page: Page) => page.locator(`${top('FeedBackRoute')} [data-testid="feedback-submit"]`).tap(),
+      ['HomeRoute', 'AboutUsRoute', 'FeedBackSuccessRoute'],
+    ],
+  ])('a slow answer to 提交, and meanwhile %s', async (_what, meanwhile, after) => {
+    const page = await openSignedIn(light, '/about', 'AboutUsRoute');
+    const errors = watchErrors(page);
+    await page.getByText('投诉反馈', { exact: true }).tap();
+    const shell = top('FeedBackRoute');
+    await page.waitForSelector(`${shell} [data-feedback-page]`);
+    await page.locator(`${shell} textarea`).fill('群里有人发广告');
+    const send = page.locator(`${shell} [data-testid="feedback-submit"]`);
+    await expect.poll(() => send.getAttribute('data-disabled')).toBeNull();
+    const filed = settingsState(app.service.model).feedbacks.length;
+    const held = await holdFirstAnswer(page, '**/api/v1/app/feedback/feedback**');
+    await send.tap();
+    await held.askedOnce;
+    await meanwhile(page);
+    await page.waitForTimeout(500);
+    held.release();
+    await page.waitForTimeout(1500);
+    const routes = await page
+      .locator('[data-route]')
+      .evaluateAll((l) => l.map((e) => e.getAttribute('data-route')));
+    expect(routes).toEqual(after);
+    // The complaint went once, whatever the user did meanwhile.
+    expect(settingsState(app.service.model).feedbacks).toHaveLength(filed + 1);
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
+  });
+
   it('sent with the network cut says so and keeps the form and its text', async () => {
     const page = await openSignedIn(light, '/about', 'AboutUsRoute');
     await page.getByText('投诉反馈', { exact: true }).tap();

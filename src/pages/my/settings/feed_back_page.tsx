@@ -20,6 +20,7 @@ import {
 } from '../../../kui';
 import { ImagePreviewRoute } from '../../../route/app_auto_router';
 import { appRouter } from '../../../route/app_router';
+import { TapMutex } from '../../../feature_core/utils/tap_mutex';
 import { AppColors } from '../../../theme/app_colors';
 import { getMiniLightButtonStyle } from '../../../widget/app_style_factories';
 import { KuiImagePickerGrid } from '../../../widget/image/kui_image_picker_grid';
@@ -40,6 +41,8 @@ export class FeedBackPageState {
   readonly text = new KuiInputController();
   readonly content = signal('');
   readonly images = signal<readonly string[]>([]);
+  /** Held from a press of 提交 until its answer: the loading layer lets a second press through. */
+  readonly sending = new TapMutex();
 
   constructor(
     private readonly groupId: string | null,
@@ -97,9 +100,10 @@ export function FeedBackPage(props: { groupId?: string | null; targetUserId?: st
   const images = state.images.value;
   const urls = useFileUrls(images);
   const empty = state.isEmpty;
-  const submit = async () => {
-    if (await state.submit()) unawaited(appRouter.replace('/feed_back_success'), '打开页面');
-  };
+  const submit = () =>
+    state.sending.run(async () => {
+      if (await state.submit()) unawaited(appRouter.replace('/feed_back_success'), '打开页面');
+    });
   return (
     <KuiLayout
       color={AppColors.backgroundColorWhite}
