@@ -392,6 +392,14 @@ describe('complaint and feedback form', () => {
       (page: Page) => page.locator(`${top('FeedBackRoute')} [data-testid="feedback-submit"]`).tap(),
       ['HomeRoute', 'AboutUsRoute', 'FeedBackSuccessRoute'],
     ],
+    [
+      'the back gesture leaves the about screen in its place',
+      async (page: Page) => {
+        await page.goBack();
+        await page.locator(top('FeedBackRoute')).waitFor({ state: 'detached' });
+      },
+      ['HomeRoute', 'AboutUsRoute'],
+    ],
   ])('a slow answer to 提交, and meanwhile %s', async (_what, meanwhile, after) => {
     const page = await openSignedIn(light, '/about', 'AboutUsRoute');
     const errors = watchErrors(page);

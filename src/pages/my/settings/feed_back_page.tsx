@@ -20,6 +20,7 @@ import {
 } from '../../../kui';
 import { ImagePreviewRoute } from '../../../route/app_auto_router';
 import { appRouter } from '../../../route/app_router';
+import { usePageRoute } from '../../../route/app_navigator';
 import { TapMutex } from '../../../feature_core/utils/tap_mutex';
 import { AppColors } from '../../../theme/app_colors';
 import { getMiniLightButtonStyle } from '../../../widget/app_style_factories';
@@ -100,9 +101,12 @@ export function FeedBackPage(props: { groupId?: string | null; targetUserId?: st
   const images = state.images.value;
   const urls = useFileUrls(images);
   const empty = state.isEmpty;
+  const route = usePageRoute();
   const submit = () =>
     state.sending.run(async () => {
-      if (await state.submit()) unawaited(appRouter.replace('/feed_back_success'), '打开页面');
+      if (!(await state.submit())) return;
+      // Filed after the user went back: the confirmation would take the place of the screen below.
+      if (appRouter.top === route) unawaited(appRouter.replace('/feed_back_success'), '打开页面');
     });
   return (
     <KuiLayout
