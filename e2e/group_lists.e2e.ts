@@ -1,7 +1,7 @@
 // The group lists against the local service: the contacts tab's 群聊 with its three categories,
 // a category in full and its search by pinyin, all groups, the groups shared with a friend from
 // the profile, and the rows' single swipe action (dissolving for the owner, leaving otherwise).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { startAppSite, type AppSite } from './harness/app_site';
@@ -10,6 +10,7 @@ import { screenshot } from './harness/browser';
 import { openChatByNotification, openHomeAs } from './harness/chat_session';
 import { failOnPageErrors } from './harness/fail_on_page_errors';
 import { expectPageErrors } from './harness/page_errors';
+import { holdFirstAnswer } from './harness/held_answer';
 import { useLightAndDarkPhones } from './harness/phones';
 
 const LIN = '13800000001';
@@ -203,6 +204,37 @@ describe('group lists', () => {
     // No footer under the search's last row.
     await field.fill('zs');
     expect(await page.locator(`${SEARCH} [data-group-count]`).count()).toBe(0);
+    await page.close();
+  });
+
+  it('a group whose conversation comes after the back gesture opens no chat over the categories', async () => {
+    const joined = made.get('跑步群')!;
+    // A member the service keeps no conversation for yet: the app holds none and asks for one.
+    const boxes = app.service.model.boxes.get(idOf(LIN))!;
+    const box = boxes.get(joined)!;
+    boxes.delete(joined);
+    onTestFinished(() => void (boxes.has(joined) || boxes.set(joined, box)));
+    const page = await openCategories(LIN);
+    const more = page.locator(
+      `${CATEGORY} [data-group-category="我加入的群聊"] [data-testid="group-category-more"]`,
+    );
+    const row = page.locator(
+      `${CATEGORY_LIST} [data-group-row="${joined}"] [data-testid="group-item"]`,
+    );
+    const held = await holdFirstAnswer(page, '**/api/v2/message/box/get?**');
+    await more.tap();
+    await row.tap();
+    await held.askedOnce;
+    await page.goBack();
+    await page.locator(CATEGORY_LIST).waitFor({ state: 'detached' });
+    held.release();
+    await page.waitForTimeout(1500);
+    expect(await page.locator('[data-route="ChatRoute"]').count()).toBe(0);
+    expect(await page.locator(CATEGORY).count()).toBe(1);
+    // Tapped again and waited for, the chat opens.
+    await more.tap();
+    await row.tap();
+    await page.waitForSelector(`[data-route="ChatRoute"] [data-chat-object-id="${joined}"]`);
     await page.close();
   });
 

@@ -4,6 +4,7 @@ import { MessageBoxType } from '../../../generated/api/message_box_type';
 import { ChatRoute } from '../../../route/app_auto_router';
 import { appRouter } from '../../../route/app_router';
 import { unfocusPrimary } from '../../../widget/focus';
+import { pushOver } from '../../../widget/navigator_scope';
 import type { CustomSwipeItemProps } from '../../../widget/swiper/custom_swipe_action';
 import type { CustomSwipeActionController } from '../../../widget/swiper/custom_swipe_model';
 import { runUserAction } from '../../../widget/user_action';
@@ -11,11 +12,15 @@ import { askDissolveGroup, askExitGroup } from '../info/group_detail_actions';
 
 const ACTION_STYLE = { color: 0xfffa5151 } as const;
 
-/** Opens the group's conversation, asking the service to create it when there is none. */
+/**
+ * Opens the group's conversation, asking the service to create it when there is none; over the
+ * list it was tapped on only, should the user have gone back meanwhile.
+ */
 export function openGroupChat(groupId: string): void {
+  const from = appRouter.top;
   runUserAction(async () => {
     const box = await MessageBoxSignal.instance.getMessageBoxData(groupId, MessageBoxType.group);
-    if (box) await appRouter.push(new ChatRoute({ boxData: box }));
+    if (box) await pushOver(from, new ChatRoute({ boxData: box }));
   }, '打开群聊');
 }
 
