@@ -8,6 +8,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { chatRow, openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
+import { holdFirstAnswer } from './harness/held_answer';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -49,6 +50,9 @@ describe('chat history', () => {
     // The page has slid fully in.
     await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
   }
+
+  const routes = (page: Page) =>
+    page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
   /** Types into the focused field one key at a time, as a keyboard does. */
   async function type(page: Page, text: string): Promise<void> {
@@ -318,6 +322,33 @@ describe('chat history', () => {
       expect(errors).toEqual([]);
       await page.close();
     }
+  });
+
+  it('a day answered after the back gesture leaves the user on the search page they went back to', async () => {
+    const zhou = idOf(ZHOU);
+    const page = await openHomeAs(app, light, login);
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    await openSearch(page, zhou, false);
+    await openTag(page, '日期', 'ChatRecordSearchDateRoute');
+    const date = page.locator('[data-route="ChatRecordSearchDateRoute"]');
+    const cell = date.locator('[data-day-enabled]').last();
+    await cell.waitFor();
+    const held = await holdFirstAnswer(page, '**/api/v2/message/history/search');
+    await cell.tap();
+    await held.askedOnce;
+    await page.goBack();
+    await date.waitFor({ state: 'detached' });
+    held.release();
+    await page.waitForTimeout(1000);
+    expect(await routes(page)).toEqual([
+      'HomeRoute',
+      'ChatRoute',
+      'GroupSingleDetailRoute',
+      'ChatRecordSearchRoute',
+    ]);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 
   it('files members by the first letter of their names, and a member lists what they sent', async () => {

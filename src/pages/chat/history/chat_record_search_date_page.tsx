@@ -6,6 +6,8 @@ import { MessageSignal } from '../../../core/signal/message_signal';
 import { DateTimeExt } from '../../../extension/date_time';
 import { KuiBox } from '../../../kui';
 import { AppClock } from '../../../platform/clock';
+import { usePageRoute } from '../../../route/app_navigator';
+import { appRouter, type PageRoute } from '../../../route/app_router';
 import { appAssetUrl } from '../../../theme/app_asset';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
 import { runUserAction } from '../../../widget/user_action';
@@ -39,20 +41,25 @@ export function readDay(text: string): Date | null {
   return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
 }
 
-/** The first message of a day, and back to the chat at it; nothing when the day has none left. */
-async function jumpToDay(objectId: string, day: Date): Promise<void> {
+/**
+ * The first message of a day, and back to the chat at it; nothing when the day has none left.
+ * An answer that comes once the user has left the calendar (the back gesture while it loads)
+ * jumps nowhere: it would close the screens the user went back to.
+ */
+async function jumpToDay(objectId: string, day: Date, route: PageRoute | null): Promise<void> {
   const start = String(DateTimeExt.startTimestamp(day));
   const end = String(DateTimeExt.endTimestamp(day));
   const found = await MessageSignal.instance.fetchMessagesByDates(objectId, start, end);
   const first = found[0];
   if (!first) return;
   const box = await MessageBoxSignal.instance.getMessageBoxData(objectId);
-  if (!box) return;
+  if (!box || !route || appRouter.top !== route) return;
   jumpToChatMessage(box.box.objectId, first.id);
 }
 
 /** A calendar of the days since the history begins; only days that hold messages can be picked. */
 export function ChatRecordSearchDatePage(props: { groupId: string }) {
+  const route = usePageRoute();
   const range = useMemo(() => {
     const now = AppClock.instance.now();
     return { first: HISTORY_FIRST_DATE(), last: new Date(now + DAY_MS) };
@@ -104,7 +111,7 @@ export function ChatRecordSearchDatePage(props: { groupId: string }) {
           const day = dates[0];
           if (!day) return;
           picked.value = day;
-          runUserAction(() => jumpToDay(props.groupId, day), '按日期查找');
+          runUserAction(() => jumpToDay(props.groupId, day, route), '按日期查找');
         }}
       />
     </div>
