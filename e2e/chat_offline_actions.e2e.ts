@@ -1,7 +1,8 @@
 // The chat's message actions pressed by a finger with the network cut: collect and delete from
 // the message menu and from multi-select each say the network's text and leave the screen as it
-// was (the message in the list, the picking mode on with its picks). Back online the same press
-// does what it says.
+// was (the message in the list, the picking mode on with its picks); so do the recall and the
+// clearing of a group's current notice, which keep the notice. Back online the same press does
+// what it says.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
@@ -97,4 +98,42 @@ describe('chat message actions offline', () => {
       await page.close();
     }
   });
+
+  // The group's current notice goes together with its message, in two requests at once.
+  it.each([
+    ['撤回', null],
+    ['移除', '清空'],
+  ] as const)(
+    "%s of the group's current notice says the network is down and keeps the notice",
+    async (action, confirm) => {
+      const lin = idOf(LIN);
+      const groupId = app.service.seed!.groupId;
+      const group = app.service.model.group(groupId);
+      const notice = group.notice;
+      group.notice = `${action}前的公告`;
+      const m = plantMessage(app, lin, groupId, 'GroupNoticeText', `群公告\n${action}前的公告`);
+      const page = await openHomeAs(app, phones.light, logins.get(LIN));
+      const pressNotice = async () => {
+        await holdFor(page, m.id, action);
+        if (confirm) await page.getByText(confirm, { exact: true }).tap();
+      };
+      try {
+        await openChat(page, groupId, m.id);
+        await whileOffline(page, async () => {
+          await pressNotice();
+          await page.getByText(NET).first().waitFor();
+        });
+        expect(group.notice).toBe(`${action}前的公告`);
+        expect(app.service.model.messages.get(m.id)?.rollback).toBeFalsy();
+        expect(await chatRow(page, m.id).innerText()).toContain(`${action}前的公告`);
+        await page.getByText(NET).first().waitFor({ state: 'detached', timeout: 10_000 });
+        // Online the same press does it.
+        await pressNotice();
+        await expect.poll(() => group.notice).toBe(null);
+      } finally {
+        await page.close();
+        group.notice = notice;
+      }
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { batch, effect, signal, type ReadonlySignal } from '@preact/signals-core';
+import { AppException } from '../../app/app_exception';
 import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
 import { closeLoading, FutureExtension, openLoading } from '../../app/future_extension';
@@ -140,6 +141,14 @@ function mergeOne(held: readonly MessageData[], m: MessageData): MessageData[] {
   }
   out.splice(lo, 0, m);
   return out;
+}
+
+/** No connection or a timed-out request: the user can mend it and is to be told. */
+function isConnectionFailure(e: unknown): boolean {
+  return (
+    e instanceof AppException &&
+    (e.code === AppException.networkErrorCode || e.code === AppException.timeoutErrorCode)
+  );
 }
 
 function errorText(e: unknown): string {
@@ -621,6 +630,8 @@ export class MessageSignal {
         return notice === true && recall === true;
       });
     } catch (e) {
+      // A lost connection is the caller's to tell, as for any other recall: the user tries again.
+      if (isConnectionFailure(e)) throw e;
       AppLogger.instance.e('撤回群公告失败', e);
       return false;
     }
@@ -646,6 +657,7 @@ export class MessageSignal {
         return removed === true && notice === true;
       });
     } catch (e) {
+      if (isConnectionFailure(e)) throw e;
       AppLogger.instance.e('删除消息和群公告失败', e);
     }
     if (ok) this.removeMessage(objectId, new Set(ids));

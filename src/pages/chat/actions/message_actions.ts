@@ -13,7 +13,7 @@ import { messageRemove } from '../multi_select/message_remove';
 import { keepRecalledText } from '../widget/chat_composer_link';
 import type { ChatActionsHost } from './chat_actions_context';
 import { unawaited } from '../../../platform/unawaited';
-import { reportUserActionFailure } from '../../../widget/user_action';
+import { reportUserActionFailure, runUserAction } from '../../../widget/user_action';
 
 /** The stored body as text: a text as it stands, anything else as its JSON. */
 export function messageCopyText(m: MessageData): string {
@@ -97,7 +97,10 @@ export function removeMessage(m: MessageData, verb: string, host: ChatActionsHos
           danger: true,
           onTap: async (close) => {
             await close(true);
-            await MessageSignal.instance.removeMessageAndGroupNotice([m], objectId);
+            runUserAction(
+              () => MessageSignal.instance.removeMessageAndGroupNotice([m], objectId),
+              '清空群公告',
+            );
           },
         },
       ],
