@@ -10,12 +10,14 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { openChatByNotification, settledBox } from './harness/chat_session';
 import { watchLink } from './harness/live_link';
+import { expectPageErrors, whileOffline } from './harness/page_errors';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
 const CHEN = '13800000003';
 const PANEL = '[data-route="UrgentCallRoute"] [data-urgent-call]';
 const CHAT = '[data-route="ChatRoute"]';
+const NO_NETWORK = '当前网络不可用，无法急Call，请检查你的网络设置';
 
 describe('urgent call between two phones', () => {
   let app: AppSite;
@@ -275,6 +277,47 @@ describe('urgent call between two phones', () => {
       link.black = false;
     }
   });
+
+  // The network cut before the press, and the connection lost as the call goes out.
+  it.each(['cut', 'dropped'] as const)(
+    'a call with the network %s says so and rings nobody',
+    async (how) => {
+      const zhou = await signedIn(ZHOU);
+      const lin = await signedIn(LIN);
+      const calls = app.service.model.urgentCalls.size;
+      await openChatByNotification(lin, idOf(ZHOU));
+      await lin.locator(`${CHAT} [data-testid=composer-more]`).tap();
+      const press = () => lin.locator(`${CHAT} [data-more=call]`).tap();
+      const dialog = lin.locator('[data-dialog-content]', { hasText: NO_NETWORK });
+      if (how === 'cut') {
+        await whileOffline(lin, async () => {
+          await press();
+          await dialog.waitFor();
+        });
+      } else {
+        expectPageErrors({
+          match: 'net::ERR_INTERNET_DISCONNECTED',
+          why: 'the call request finds the connection gone',
+        });
+        await lin.route('**/api/v2/message/call/call*', (r) => r.abort('internetdisconnected'));
+        await press();
+        await dialog.waitFor();
+        await lin.unroute('**/api/v2/message/call/call*');
+      }
+      await lin.getByText('我知道了', { exact: true }).tap();
+      await dialog.waitFor({ state: 'detached' });
+      expect([await panel(lin).count(), await panel(zhou).count()]).toEqual([0, 0]);
+      expect(await routes(lin)).toEqual(['HomeRoute', 'ChatRoute']);
+      // Back online the same press rings.
+      await press();
+      await panel(lin).waitFor();
+      await panel(zhou).waitFor();
+      expect(app.service.model.urgentCalls.size).toBe(calls + 1);
+      await lin.getByTestId('urgent-call-hang-up').tap();
+      await panel(zhou).waitFor({ state: 'detached' });
+      await Promise.all([lin.close(), zhou.close()]);
+    },
+  );
 
   it("a reload shows a lasting call again, not one older than 52 s; the caller's reload hangs up", async () => {
     const zhou = await signedIn(ZHOU);

@@ -1,4 +1,5 @@
 import { AppAuth } from '../../../app/app_auth';
+import { AppException } from '../../../app/app_exception';
 import { AppLogger } from '../../../app/app_logger';
 import { AppRequest } from '../../../app/app_request';
 import { AppStorage } from '../../../app/app_storage';
@@ -48,6 +49,10 @@ export interface UrgentCallPorts {
   checkNetwork(): Promise<boolean>;
   cancelVibration(): Promise<void>;
 }
+
+const isConnectionFailure = (e: unknown): boolean =>
+  e instanceof AppException &&
+  (e.code === AppException.networkErrorCode || e.code === AppException.timeoutErrorCode);
 
 function log(message: string, error?: unknown): void {
   AppLogger.instance.d(`[急Call] ${message}${error === undefined ? '' : `: ${String(error)}`}`);
@@ -163,7 +168,10 @@ export class UrgentCallService {
       if (!pushed) this.resetCallState();
     } catch (e) {
       log('发起急Call失败', e);
-      if (!pushed) this.resetCallState();
+      if (pushed) return;
+      // The connection went after the check: the user meets it as a missing network, not silence.
+      if (isConnectionFailure(e)) this.ports.alert(NO_NETWORK_TEXT);
+      this.resetCallState();
     }
   }
 
