@@ -14,6 +14,7 @@ import {
   plantMessage,
   touchHold,
 } from './harness/chat_session';
+import { screenAtRest } from './harness/touch';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -25,6 +26,9 @@ describe('chat viewers', () => {
   let dark: PhoneBrowser;
   let login: unknown;
   const idOf = (phone: string) => app.service.model.findUserByPhone(86, phone)!.id;
+
+  const routes = (page: Page) =>
+    page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
   beforeAll(async () => {
     app = await startAppSite('chat-viewers');
@@ -210,6 +214,60 @@ describe('chat viewers', () => {
       await page.close();
     }
   });
+
+  // A tap closes a viewer with its picture flying back to its place; the back gesture made
+  // during the flight closes the viewer alone.
+  it.each([
+    ['the chat', 'ChatMediaPreviewRoute', ['HomeRoute', 'ChatRoute']],
+    [
+      'a merged record',
+      'FavoritesPreviewRoute',
+      ['HomeRoute', 'ChatRoute', 'ChatMergedMessageRoute'],
+    ],
+  ] as const)(
+    'a picture of %s closed by a tap and at once the back gesture leaves the screen below open',
+    async (_where, viewer, below) => {
+      const lin = idOf(LIN);
+      const zhou = idOf(ZHOU);
+      const picture = {
+        url: `${app.service.model.demoMediaBase}/demo/media/green_yellow.jpg`,
+        width: 300,
+        height: 400,
+        horizontal: false,
+      };
+      const page = await openHomeAs(app, light, login);
+      const errors = watchErrors(page);
+      if (viewer === 'ChatMediaPreviewRoute') {
+        const m = plantMessage(app, zhou, lin, 'Image', picture);
+        await openChatByNotification(page, zhou);
+        await screenAtRest(page, 'ChatRoute');
+        await chatRow(page, m.id).locator('[data-message-image]').tap();
+      } else {
+        const inner = [plantMessage(app, zhou, lin, 'Image', picture)].map((m) =>
+          messageWrapper(lin, app.service.model.messages.get(m.id)!),
+        );
+        const merged = plantMessage(app, zhou, lin, 'CollectMessage', { messages: inner });
+        await openChatByNotification(page, zhou);
+        await screenAtRest(page, 'ChatRoute');
+        await chatRow(page, merged.id).locator('[data-message-collect]').tap();
+        await screenAtRest(page, 'ChatMergedMessageRoute');
+        await page
+          .locator('[data-route="ChatMergedMessageRoute"] [data-merged-row] img')
+          .last()
+          .tap();
+      }
+      await screenAtRest(page, viewer);
+      // The picture has its size and has flown in.
+      await page.waitForTimeout(600);
+      await page.touchscreen.tap(195, 420);
+      await page.goBack();
+      await page.locator(`[data-route="${viewer}"]`).waitFor({ state: 'detached' });
+      await page.waitForTimeout(800);
+      expect(await routes(page)).toEqual(below);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 
   it('draws a record inside a record as a compact card with its whole title and "我:" lines; the forward sheet shows a single record as a chat-record card', async () => {
     const model = app.service.model;

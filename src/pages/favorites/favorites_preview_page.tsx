@@ -5,7 +5,7 @@ import { unawaited } from '../../app/unawaited';
 import { MessageFileBody } from '../../core/model/message_body/message_file_body';
 import { MessageDataFactory, type MessageData } from '../../core/model/message_data';
 import { MessageType } from '../../generated/api/message_type';
-import { NavigationExt } from '../../feature_core/utils/navigation_ext';
+import { usePageRoute } from '../../route/app_navigator';
 import { appRouter } from '../../route/app_router';
 import { showSaveStatusToast } from '../../widget/app_toasts';
 import { AppPermission } from '../../widget/app_permission';
@@ -14,6 +14,7 @@ import { MediaPager, MediaPagerController } from '../../widget/media/media_pager
 import { MediaPicture } from '../../widget/media/media_picture';
 import type { Size } from '../../widget/media/media_zoom';
 import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope_widget';
+import { popRoute } from '../../widget/navigator_scope';
 import { runUserAction } from '../../widget/user_action';
 import {
   ChatImagePreviewShade,
@@ -45,6 +46,7 @@ export function FavoritesPreviewPage(props: {
   currentMessage: MessageData;
   heroPrefix: string;
 }) {
+  const route = usePageRoute();
   const [controller] = useState(
     () => new MediaPagerController(initialPreviewIndex(props.messages, props.currentMessage)),
   );
@@ -110,7 +112,9 @@ export function FavoritesPreviewPage(props: {
     const flyer = flyerOf(i);
     const flight = source && flyer ? flyHero(flyer, source, true) : Promise.resolve();
     unawaited(
-      flight.then(() => NavigationExt.instance.navigateMaybePop()),
+      // A back gesture made during the flight has closed this screen already: the one it went
+      // back to stays.
+      flight.then(() => popRoute(route)),
       '关闭收藏预览',
     );
   };

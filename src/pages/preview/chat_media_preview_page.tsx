@@ -7,8 +7,8 @@ import { ChatEventBus, ChatScrollEvent, ChatScrollEventData } from '../../core/c
 import { MessageFileBody } from '../../core/model/message_body/message_file_body';
 import { MessageDataFactory, type MessageData } from '../../core/model/message_data';
 import { MessageType } from '../../generated/api/message_type';
-import { NavigationExt } from '../../feature_core/utils/navigation_ext';
 import { KuiBox } from '../../kui';
+import { usePageRoute } from '../../route/app_navigator';
 import { appRouter } from '../../route/app_router';
 import { ActionWidget } from '../../widget/action_widget';
 import { showSaveStatusToast } from '../../widget/app_toasts';
@@ -20,6 +20,7 @@ import { MediaPicture } from '../../widget/media/media_picture';
 import type { Size } from '../../widget/media/media_zoom';
 import { VideoPlayerController } from '../../widget/media/video_player_controller';
 import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope_widget';
+import { popRoute } from '../../widget/navigator_scope';
 import { runUserAction } from '../../widget/user_action';
 import { MessageForwardManager } from '../forward/message_forward';
 import {
@@ -195,6 +196,7 @@ export function ChatMediaPreviewPage(props: {
   /** Tests hand their own. */
   source?: PreviewSource;
 }) {
+  const route = usePageRoute();
   const source = props.source ?? servicePreviewSource;
   const query = useMemo(
     () => ({
@@ -341,7 +343,9 @@ export function ChatMediaPreviewPage(props: {
     const flyer = from ? flyerOf(m) : null;
     const flight = from && flyer ? flyHero(flyer, from, true) : Promise.resolve();
     unawaited(
-      flight.then(() => NavigationExt.instance.navigateMaybePop()),
+      // A back gesture made during the flight has closed this screen already: the one it went
+      // back to stays.
+      flight.then(() => popRoute(route)),
       '关闭预览',
     );
   };
