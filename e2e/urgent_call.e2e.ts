@@ -278,6 +278,27 @@ describe('urgent call between two phones', () => {
     }
   });
 
+  it('the caller hanging up while the friend reads a chat opened over the panel takes the panel away, not the chat', async () => {
+    const zhou = await signedIn(ZHOU);
+    const lin = await signedIn(LIN);
+    await ringFromChat(lin);
+    await panel(zhou).waitFor();
+    await settledBox(zhou, panel(zhou));
+    // A message notification tapped while the panel rings opens its chat over the panel.
+    await openChatByNotification(zhou, idOf(CHEN));
+    expect(await routes(zhou)).toEqual(['HomeRoute', 'UrgentCallRoute', 'ChatRoute']);
+    await lin.getByTestId('urgent-call-hang-up').tap();
+    await panel(lin).waitFor({ state: 'detached' });
+    await panel(zhou).waitFor({ state: 'detached' });
+    await zhou.waitForTimeout(500);
+    expect(await routes(zhou)).toEqual(['HomeRoute', 'ChatRoute']);
+    expect(await zhou.locator(`${CHAT} [data-chat-object-id="${idOf(CHEN)}"]`).count()).toBe(1);
+    // The back gesture from that chat goes home.
+    await zhou.goBack();
+    await expect.poll(() => routes(zhou)).toEqual(['HomeRoute']);
+    await Promise.all([lin.close(), zhou.close()]);
+  });
+
   // The network cut before the press, and the connection lost as the call goes out.
   it.each(['cut', 'dropped'] as const)(
     'a call with the network %s says so and rings nobody',

@@ -332,6 +332,33 @@ describe('AppRouter', () => {
     expect(history.path).toBe('/settings');
   });
 
+  it('removeRoute takes a covered screen from under the others, also in the history', async () => {
+    const covered = router.push('/settings');
+    void router.push('/about');
+    void router.push('/favorites');
+    await vi.waitFor(() => expect(router.stack.value).toHaveLength(4));
+    const settings = router.stack.value[1];
+    events = [];
+    expect(router.removeRoute(settings)).toBe(true);
+    await expect(covered).resolves.toBeNull();
+    expect(path()).toEqual(['/splash', '/about', '/favorites']);
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.path)).toEqual([
+      '/splash',
+      '/about',
+      '/favorites',
+    ]);
+    // The screens above heard nothing: nothing moved for them.
+    expect(events).toEqual([]);
+    history.userBack();
+    expect(path()).toEqual(['/splash', '/about']);
+    // The top one is popped; the bottom one and one not on the stack stay.
+    expect(router.removeRoute(router.top!)).toBe(true);
+    expect(path()).toEqual(['/splash']);
+    expect(router.removeRoute(router.top!)).toBe(false);
+    expect(router.removeRoute(settings)).toBe(false);
+    expect(path()).toEqual(['/splash']);
+  });
+
   it('never puts arguments in the history', async () => {
     void router.push(new WebViewRoute({ url: 'https://example.org/?token=secret' }));
     await vi.waitFor(() => expect(router.stack.value).toHaveLength(2));

@@ -293,6 +293,34 @@ export class AppRouter {
     return true;
   }
 
+  /**
+   * Takes `route` out of the stack wherever it stands, its opener completed with null: the top one
+   * is popped; one covered by others goes from under them, which stay as they are (a call screen
+   * whose call ends while the user reads a chat opened over it). The bottom screen always stays.
+   */
+  removeRoute(route: PageRoute): boolean {
+    const s = this.stack.value;
+    const at = s.indexOf(route);
+    if (at <= 0) return false;
+    if (at === s.length - 1) return this.pop();
+    const next = [...s.slice(0, at), ...s.slice(at + 1)];
+    this.backBlocked.delete(route);
+    this.stack.value = next;
+    route.complete(null);
+    const h = this.history;
+    if (h) {
+      // The platform's entries from the removed one up are written again, one lower.
+      this.pendingBacks.push(() => {
+        for (let i = at; i < next.length; i++) {
+          if (i === at) h.replace(i, next[i].path);
+          else h.push(i, next[i].path);
+        }
+      });
+      h.back(s.length - 1 - at);
+    }
+    return true;
+  }
+
   /** Pops until the top screen is the one at `path` (or only one screen is left). */
   popUntilPath(path: string): void {
     let count = 0;

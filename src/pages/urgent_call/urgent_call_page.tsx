@@ -87,7 +87,10 @@ export class UrgentCallPageState extends RouteAwareState {
         return;
       }
       ChatEventBus.instance.fire(new ChatScrollEventData(ChatScrollEvent.scrollToBottom));
-      appRouter.pop();
+      // A call that ends while a screen opened over the panel (a tapped message notification) is
+      // read takes the panel from under it, and leaves that screen as it is.
+      if (this.route) appRouter.removeRoute(this.route);
+      else appRouter.pop();
     });
   }
 
