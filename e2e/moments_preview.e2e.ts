@@ -191,6 +191,25 @@ describe('the picture viewer', () => {
     }
   });
 
+  it('a tap to close and at once the back gesture closes the viewer alone: the feed stays', async () => {
+    zhouPosts('一张图', [[600, 800]]);
+    const page = await signedIn(light, LIN);
+    const errors = watchErrors(page);
+    await openFeed(page);
+    await post(page, '一张图').locator('[data-moment-image="0"]').tap();
+    await page.waitForSelector(PREVIEW);
+    await pictureShown(page, 0);
+    // The picture has flown in.
+    await page.waitForTimeout(600);
+    await page.locator(PREVIEW).tap({ position: { x: 195, y: 422 } });
+    await page.goBack();
+    await page.waitForSelector(PREVIEW, { state: 'detached' });
+    await page.waitForTimeout(800);
+    expect(await page.locator(FEED).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('moves the white dot as pages turn, hides the dots for good once slid, and shows none for a single picture', async () => {
     zhouPosts('一张图', [[600, 800]]);
     zhouPosts('两张图', [

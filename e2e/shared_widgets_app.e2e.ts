@@ -419,6 +419,19 @@ describe('the image preview', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a tap to close and at once the back gesture closes the preview alone: the profile stays', async () => {
+    const { page, errors } = await openAvatarPreview();
+    const picture = page.locator(`${top('ImagePreviewRoute')} [data-preview-image]`);
+    await picture.waitFor();
+    await page.waitForTimeout(600);
+    await fingerTap(page, picture);
+    await page.goBack();
+    await page.waitForSelector(top('ImagePreviewRoute'), { state: 'detached' });
+    await page.waitForTimeout(800);
+    expect(await page.locator(top('FriendProfileDetailsRoute')).count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
   it('a slide down of 30 px closes it; one of 10 px springs back', async () => {
     const { page, errors } = await openAvatarPreview();
     const picture = page.locator(`${top('ImagePreviewRoute')} [data-preview-image]`);

@@ -3,7 +3,8 @@ import { useRef, useState } from 'preact/hooks';
 import { AppFile } from '../../app/app_file';
 import { unawaited } from '../../platform/unawaited';
 import { StringExt } from '../../extension/string';
-import { NavigationExt } from '../../feature_core/utils/navigation_ext';
+import { usePageRoute } from '../../route/app_navigator';
+import { popRoute } from '../../widget/navigator_scope';
 import { MediaPager, MediaPagerController, type ZoomConfig } from '../../widget/media/media_pager';
 import type { Size } from '../../widget/media/media_zoom';
 import { showSaveImageActionSheet } from '../../widget/app_dialogs';
@@ -50,6 +51,7 @@ export interface ImagePreviewPageProps {
 
 /** Full-screen pictures: swipe between them, pinch, slide down or tap to close, long press to save. */
 export function ImagePreviewPage(props: ImagePreviewPageProps) {
+  const route = usePageRoute();
   const [controller] = useState(
     () => new MediaPagerController(initialPreviewPage(props.images, props.currentImageUrl)),
   );
@@ -82,7 +84,9 @@ export function ImagePreviewPage(props: ImagePreviewPageProps) {
     const picture = pictureOf(i);
     const flight = source && picture ? flyHero(picture, source, true) : Promise.resolve();
     unawaited(
-      flight.then(() => NavigationExt.instance.navigateMaybePop()),
+      // A back gesture made during the flight has closed this screen already: the one it went
+      // back to stays.
+      flight.then(() => popRoute(route)),
       '关闭图片预览',
     );
   };

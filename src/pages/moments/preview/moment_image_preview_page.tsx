@@ -1,6 +1,7 @@
 import '@preact/signals';
 import { useRef, useState } from 'preact/hooks';
-import { NavigationExt } from '../../../feature_core/utils/navigation_ext';
+import { usePageRoute } from '../../../route/app_navigator';
+import { popRoute } from '../../../widget/navigator_scope';
 import { insets, KuiPageIndicator, radii, type KuiPageIndicatorStyle } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import { flyHero, HERO_MS, heroSource } from '../../../widget/media/hero';
@@ -42,6 +43,7 @@ const INDICATOR: KuiPageIndicatorStyle = {
  * the tapped thumbnail flies in, a tap or a slide down closes, a long press offers the sheet.
  */
 export function MomentImagePreviewPage(props: { param: MomentImagePreviewPageParam }) {
+  const route = usePageRoute();
   const { medias, heroSuffix } = props.param;
   const [controller] = useState(
     () => new MediaPagerController(previewIndexOf(medias, props.param.media)),
@@ -83,7 +85,9 @@ export function MomentImagePreviewPage(props: { param: MomentImagePreviewPagePar
       new Promise<void>((r) => window.setTimeout(r, HERO_MS + 200)),
     ]);
     unawaited(
-      settled.then(() => NavigationExt.instance.navigateMaybePop()),
+      // A back gesture made during the flight has closed this screen already: the one it went
+      // back to stays.
+      settled.then(() => popRoute(route)),
       '关闭图片预览',
     );
   };
