@@ -218,6 +218,72 @@ describe('groups on the phone', () => {
     },
   );
 
+  /** Every text the page shows from now on, as it shows it. */
+  async function noteShownTexts(page: Page): Promise<string[]> {
+    const shown: string[] = [];
+    await page.exposeFunction('noteText', (t: string) => shown.push(t));
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        (window as unknown as { noteText: (t: string) => void }).noteText(document.body.innerText);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    return shown;
+  }
+
+  interface RemovedOn {
+    what: string;
+    /** ZHOU administers the group, as the remove picker wants. */
+    admin?: boolean;
+    /** From the group's chat to the screen the removal finds him on. */
+    open: (page: Page) => Promise<void>;
+    /** What that screen shows of the removal. */
+    removed: (page: Page) => Promise<void>;
+  }
+  const removedOn: RemovedOn[] = [
+    {
+      what: 'the group chat',
+      open: async () => {},
+      removed: (page) => page.locator(CHAT).getByText('你已被踢出群聊').waitFor(),
+    },
+    {
+      what: 'the chat-info page',
+      open: openInfo,
+      removed: (page) =>
+        page.locator(`${DETAIL} [data-testid="group-exit-button"]`).waitFor({ state: 'detached' }),
+    },
+    {
+      what: 'the remove picker, midway',
+      admin: true,
+      open: async (page) => {
+        await openInfo(page);
+        await page.locator(`${DETAIL} [data-testid="group-remove-tile"]`).tap();
+        await page.getByTestId('group-member-item').first().waitFor();
+      },
+      removed: (page) =>
+        page.locator(`${DETAIL} [data-testid="group-exit-button"]`).waitFor({ state: 'detached' }),
+    },
+  ];
+
+  it.each(removedOn)(
+    'removed by the owner while on $what, says nothing of not being a member',
+    async ({ admin, open, removed }) => {
+      const g = app.service.model.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN)], '清退群');
+      if (admin) g.adminIds.add(idOf(ZHOU));
+      const page = await openChat(ZHOU, g.id);
+      await open(page);
+      await page.waitForTimeout(400);
+      const shown = await noteShownTexts(page);
+      const kicked = await clientOf(logins.get(LIN)).call('POST', '/api/v2/group/user/kick', {
+        body: { groupId: g.id, userIds: [idOf(ZHOU)] },
+      });
+      expect(kicked.success).toBe(true);
+      await removed(page);
+      await page.waitForTimeout(2000);
+      expect(shown.filter((t) => t.includes('你不是该群成员'))).toEqual([]);
+      await page.close();
+    },
+  );
+
   it('leaves once on a double tap of 退出, and says nothing of not being a member', async () => {
     const g = app.service.model.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN)], '手快群');
     const page = await openChat(CHEN, g.id);

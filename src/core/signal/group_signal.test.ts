@@ -357,18 +357,20 @@ describe('group operations', () => {
     expect(getInviteFailDesc([])).toBe('');
   });
 
-  it('kickGroup naming the signed-in user unsubscribes the topic and marks the box kicked', async () => {
+  it('kickGroup naming the signed-in user unsubscribes the topic and marks the box kicked, asking the service nothing', async () => {
     vi.spyOn(UserSignal.instance, 'currentUserId', 'get').mockReturnValue('me');
     putBox('g');
+    MessageBoxSignal.instance.addUsers('g', [UserBaseModel.fromJson(userJson('me'))]);
     store.addGroup(group('g', { adminUsers: [userJson('me'), userJson('x')] }));
     store.members.set('g', [member('1', 'me'), member('2', 'x')]);
-    rest.on('GET', '/api/v1/group/top9', () => [userJson('x')]);
-    rest.on('GET', '/api/v2/group/user/keynoteUser/count', () => 0);
     store.kickGroup('g', new Set(['me']));
     expect(unsubscribed).toEqual(['g']);
-    expect(MessageBoxSignal.instance._getMessageBoxData('g')?.box.kick).toBe(true);
-    await vi.waitFor(() => expect(store.getGroupUsers('g').map((m) => m.id)).toEqual(['2']));
-    expect(store.myGroups.get('g')?.adminUsers?.map((u) => u.id)).toEqual(['x']);
+    const box = MessageBoxSignal.instance._getMessageBoxData('g');
+    expect(box?.box.kick).toBe(true);
+    expect(box?.users.map((u) => u.id)).toEqual(['u1', 'u2']);
+    await new Promise((r) => setTimeout(r, 20));
+    // The user is no member any more: each look-up would be refused, and the refusal shown.
+    expect(rest.calls).toEqual([]);
   });
 
   it('kickGroup of other members only updates the members', async () => {

@@ -770,17 +770,22 @@ export class GroupSignal {
   }
 
   kickGroup(groupId: string, userIds: ReadonlySet<string>): void {
-    void this.removeMembers(groupId, userIds).catch((e: unknown) =>
-      AppLogger.instance.e('移除群成员失败: ', e),
-    );
     const me = UserSignal.instance.currentUserId;
-    if (me && userIds.has(me)) {
-      this.topics.unsubscribe(groupId);
-      const now = nowText();
-      MessageBoxSignal.instance.updateMessageBoxData(groupId, (b) =>
-        b.copyWith({ box: b.box.copyWith({ kick: true, estTimestamp: now, kickTimestamp: now }) }),
+    if (!me || !userIds.has(me)) {
+      void this.removeMembers(groupId, userIds).catch((e: unknown) =>
+        AppLogger.instance.e('移除群成员失败: ', e),
       );
+      return;
     }
+    // Removed with them, the user may no longer ask about the group: the service would refuse
+    // each look-up of the member removal and say so. The group leaves the store right after.
+    const boxes = MessageBoxSignal.instance;
+    boxes.removeUsers(groupId, userIds);
+    this.topics.unsubscribe(groupId);
+    const now = nowText();
+    boxes.updateMessageBoxData(groupId, (b) =>
+      b.copyWith({ box: b.box.copyWith({ kick: true, estTimestamp: now, kickTimestamp: now }) }),
+    );
   }
 
   async updateDissolveGroup(groupId: string): Promise<void> {
