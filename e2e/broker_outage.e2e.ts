@@ -1,4 +1,4 @@
-// The broker goes down while a chat is open on the phone, and a friend writes on: the running app
+// The broker goes down while a chat is open on the phone, and others write on: the running app
 // against the local service, read by a finger scrolling the chat as a person does.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -111,3 +111,58 @@ it('every message of the outage is in the open chat afterwards, in order and onc
   expect(expected.filter((t) => !seen.has(t))).toEqual([]);
   await page.close();
 }, 180_000);
+
+/** The unread badge of a conversation row on the home list: its text, or null without one. */
+const badgeOf = async (page: Page, objectId: string): Promise<string | null> => {
+  const badge = page.locator(`[data-route="HomeRoute"] [data-box-row="${objectId}"] [data-badge]`);
+  return (await badge.count()) === 0 ? null : badge.getAttribute('data-badge');
+};
+
+it.each([
+  { what: 'a friend', group: false },
+  { what: 'a group', group: true },
+])(
+  'the chat with $what open through an outage counts none of what it showed as unread; another conversation counts its own',
+  async ({ group }) => {
+    expectPageErrors(
+      { match: /WebSocket|ERR_CONNECTION_REFUSED|net::/, why: 'the broker refuses the live link' },
+      {
+        match: 'Connection refused: Server unavailable',
+        why: 'a reconnect that falls in the outage is refused by the broker, and logged',
+      },
+    );
+    const seed = app.service.seed!;
+    const id = (p: string) => seed.accounts.find((a) => a.phone === p)!.userId;
+    const [lin, zhou, chen] = [id('13800000001'), id('13800000002'), id('13800000003')];
+    const open = group ? seed.groupId : zhou;
+    const { page } = await openSignedInHome(phone, app, '13800000001');
+    await page.locator(`[data-route="HomeRoute"] [data-box-row="${chen}"]`).waitFor();
+    const before = Number((await badgeOf(page, chen)) ?? 0);
+    await openChatByNotification(page, open, group);
+
+    app.account.brokerDown!();
+    await expect.poll(() => app.account.connectedClients!()).toBe(0);
+    for (let i = 1; i <= 3; i++) {
+      await app.service.control.sendMessage({
+        fromUserId: zhou,
+        objectId: group ? seed.groupId : lin,
+        text: `未读 ${i}`,
+      });
+    }
+    for (let i = 1; i <= 2; i++) {
+      await app.service.control.sendMessage({ fromUserId: chen, objectId: lin, text: `旁 ${i}` });
+    }
+    const link = watchLink(app.service, lin);
+    app.account.brokerUp!();
+    await link.heard([seed.groupId]);
+    await inChat(page, '未读 3').waitFor({ timeout: 20_000 });
+
+    // Back on the list by the back icon, as a finger leaves the chat.
+    await page.locator('[data-route="ChatRoute"] [data-icon="back"]').first().tap();
+    await page.locator('[data-route="HomeRoute"]').waitFor();
+    await expect.poll(() => badgeOf(page, chen)).toBe(String(before + 2));
+    expect(await badgeOf(page, open)).toBeNull();
+    await page.close();
+  },
+  60_000,
+);

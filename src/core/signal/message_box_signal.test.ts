@@ -153,6 +153,18 @@ describe('full load', () => {
     expect(store.allBoxMap.get('c')).toBeDefined();
   });
 
+  it("the paused catch-up counts nothing unread in the open chat, the others' counts as answered", async () => {
+    hold(boxRecord('a'), boxRecord('b'));
+    store.setFaceObjectId('a');
+    fx.rest.on('POST', '/api/v2/message/box/paused/list', () => [
+      boxRecord('a', { unReadTotal: 4 }).toJson(),
+      boxRecord('b', { unReadTotal: 2 }).toJson(),
+    ]);
+    await store.loadPauseMessageBox(1);
+    expect(store.allBoxMap.get('a')?.box.unReadTotal).toBe(0);
+    expect(store.allBoxMap.get('b')?.box.unReadTotal).toBe(2);
+  });
+
   it('a failed catch-up changes nothing and tells its caller', async () => {
     hold(boxRecord('a'));
     fx.rest.on('POST', '/api/v2/message/box/paused/list', () => THROW);

@@ -570,8 +570,14 @@ export class MessageBoxSignal {
         if (held && idNumber(held.lastMessage?.message.id) > idNumber(d.lastMessage?.message.id)) {
           continue;
         }
-        this.boxMap.set(d.box.objectId, d);
-        this.allBoxMap.set(d.box.objectId, d);
+        // The service counts what came since the chat was last marked read; the open chat shows
+        // those messages as they come, so, as for a live one, none of them is unread.
+        const stored =
+          d.box.objectId === this.faceObjectId
+            ? d.copyWith({ box: d.box.copyWith({ unReadTotal: 0 }) })
+            : d;
+        this.boxMap.set(d.box.objectId, stored);
+        this.allBoxMap.set(d.box.objectId, stored);
       }
     });
   }
