@@ -2,7 +2,8 @@
 // against the local service, read by a finger scrolling the chat as a person does.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSignedInHome } from './harness/app_session';
+import { RestTestClient } from '../server/rest_test_client';
+import { openSignedInHome, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { launchPhone, type PhoneBrowser } from './harness/browser';
 import { openChatByNotification } from './harness/chat_session';
@@ -166,3 +167,36 @@ it.each([
   },
   60_000,
 );
+
+it('removed from a group during the outage, the chat says so afterwards, and the refused ear on the group is no failure', async () => {
+  expectPageErrors(
+    { match: /WebSocket|ERR_CONNECTION_REFUSED|net::/, why: 'the broker refuses the live link' },
+    {
+      match: 'Connection refused: Server unavailable',
+      why: 'a reconnect that falls in the outage is refused by the broker, and logged',
+    },
+  );
+  const seed = app.service.seed!;
+  const id = (p: string) => seed.accounts.find((a) => a.phone === p)!.userId;
+  const [lin, zhou, chen] = [id('13800000001'), id('13800000002'), id('13800000003')];
+  const g = app.service.model.createGroup(lin, [zhou, chen], '断线清退群');
+  const owner = new RestTestClient(app.service.restUrl);
+  const login = await signInDemo(owner, '13800000001');
+  owner.token = (login as { token: { accessToken: string } }).token.accessToken;
+  const { page } = await openSignedInHome(phone, app, '13800000002');
+  await openChatByNotification(page, g.id, true);
+
+  app.account.brokerDown!();
+  await expect.poll(() => app.account.connectedClients!()).toBe(0);
+  const kicked = await owner.call('POST', '/api/v2/group/user/kick', {
+    body: { groupId: g.id, userIds: [zhou] },
+  });
+  expect(kicked.success).toBe(true);
+  const link = watchLink(app.service, zhou);
+  app.account.brokerUp!();
+  await link.heard([seed.groupId]);
+  await page.locator('[data-route="ChatRoute"]').getByText('你已被踢出群聊').waitFor();
+  // The phone asked for the group it held before it knew; the broker's refusal has come by now.
+  await page.waitForTimeout(1000);
+  await page.close();
+});

@@ -273,6 +273,24 @@ describe('link', () => {
     expect(await receivedEvent(MessageEvent.groupClearMessage)).toEqual({ groupId });
   });
 
+  it("takes the broker's refusal of a group the user is not in for a refusal, and asks no more", async () => {
+    await signIn();
+    // A group the user is no member of, as one he was removed from while the link was down.
+    const groupId = await service.control.createGroup(zhouId(), [], '别人的群');
+    Core.instance.subscribe(groupId);
+    const said = (level: LogLevel, text: string) =>
+      AppLogger.instance.recent().filter((e) => e.level === level && e.text.includes(text));
+    await vi.waitFor(() => expect(said(LogLevel.warning, 'Subscription refused')).toHaveLength(1));
+    expect(said(LogLevel.error, 'Subscribe failed')).toEqual([]);
+    // The next connect leaves the group out.
+    await Core.instance.mqtt.setUpdateNetWorkChange(false);
+    await Core.instance.mqtt.setUpdateNetWorkChange(true);
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 4000 });
+    await Core.instance.mqtt.whenConnectHandled();
+    expect(said(LogLevel.warning, 'Subscription refused')).toHaveLength(1);
+    expect(said(LogLevel.error, 'Subscribe failed')).toEqual([]);
+  });
+
   describe('a connection the broker drops while subscriptions are on their way', () => {
     let cut: ReturnType<typeof cutNextSubscriber> | null = null;
     afterEach(() => cut?.restore());

@@ -202,6 +202,16 @@ function errorText(e: unknown): string {
 }
 
 /**
+ * Whether a subscription failed as the broker's answer: its access list refuses the topic (a
+ * group the user has left, or was removed from while the link was down). MQTT.js rejects such a
+ * subscription, with the failure code among the granted ones.
+ */
+function refusedByBroker(e: unknown): boolean {
+  const granted = (e as { packet?: { granted?: unknown } } | null)?.packet?.granted;
+  return Array.isArray(granted) && granted.some((g) => typeof g === 'number' && (g & 0x80) !== 0);
+}
+
+/**
  * The real-time link: one MQTT 3.1.1 connection with server-issued credentials, the user's topic and
  * one topic per group. Publishes become event envelopes, queued and handed to the handler one at a
  * time. A failed start-up is retried with a short back-off; the engine's monitor is the safety net.
@@ -383,10 +393,17 @@ export class Mqtt {
       (e: unknown) => {
         // A link that has gone (the network went away, a sign-out, the broker dropped it) fails
         // what was on its way; the next connect subscribes every group again.
-        if (this.gone(link)) AppLogger.instance.d(`[MQTT] 连接已关闭, 未订阅: ${topic}`);
+        if (refusedByBroker(e)) this.refused(id, topic);
+        else if (this.gone(link)) AppLogger.instance.d(`[MQTT] 连接已关闭, 未订阅: ${topic}`);
         else AppLogger.instance.e(`[MQTT] Subscribe failed: ${topic}`, e);
       },
     );
+  }
+
+  /** The broker refused the topic: the group is not the user's now, and is not asked for again. */
+  private refused(id: string, topic: string): void {
+    this.groupTopics.delete(id);
+    AppLogger.instance.w(`[MQTT] Subscription refused: ${topic}`);
   }
 
   unsubscribeTopics(id: string): void {
@@ -506,13 +523,15 @@ export class Mqtt {
     // the group store holds.
     for (const id of this.hooks.currentGroupIds()) if (isWireId(id)) this.groupTopics.add(id);
     const groupIds = [...this.groupTopics];
-    const topics = [link.userId, ...groupIds].map((id) => `${root}/${id}`);
+    const ids = [link.userId, ...groupIds];
+    const topics = ids.map((id) => `${root}/${id}`);
     const granted = await Promise.all(
-      topics.map((t) =>
+      topics.map((t, i) =>
         link.raw.subscribeAsync(t, { qos: 0 }).catch((e: unknown) => {
           // Gone meanwhile (a sign-out, the network or the broker dropped it): the next connect
           // subscribes again.
-          if (!this.gone(link)) log.e(`[MQTT] Subscribe failed: ${t}`, e);
+          if (refusedByBroker(e)) this.refused(ids[i], t);
+          else if (!this.gone(link)) log.e(`[MQTT] Subscribe failed: ${t}`, e);
           else log.d(`[MQTT] 连接已关闭, 未订阅: ${t}`);
           return [];
         }),
