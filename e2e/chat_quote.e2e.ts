@@ -116,4 +116,39 @@ describe('quotes in the chat', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('a quote in the composer whose message its sender recalls meanwhile reads as gone, and the answer sent carries it so', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const page = await openHomeAs(app, light, logins.get(LIN));
+    await openChatByNotification(page, zhou);
+    const secret = await app.service.control.sendMessage({
+      fromUserId: zhou,
+      objectId: lin,
+      text: '发错了，马上撤回',
+    });
+    const strip = page.locator('[data-route="ChatRoute"] [data-composer-quote]');
+    await chatRow(page, secret).locator('[data-message-text]').waitFor();
+    await pickFromMessageMenu(page, secret, '引用');
+    await expect.poll(() => strip.innerText()).toBe('阿明 ꞉ 发错了，马上撤回');
+
+    const sender = new RestTestClient(app.service.restUrl);
+    sender.token = (logins.get(ZHOU) as { token: { accessToken: string } }).token.accessToken;
+    const recalled = await sender.call('POST', `/api/v2/message/rollback?messageId=${secret}`);
+    expect(recalled.success).toBe(true);
+    await chatRow(page, secret).getByText('对方撤回了一条消息').waitFor();
+    await expect.poll(() => strip.innerText()).toBe('该引用消息不存在');
+
+    await page.locator('[data-route="ChatRoute"] [data-testid="composer-field"]').tap();
+    await page.keyboard.type('看到了');
+    await page.locator('[data-route="ChatRoute"] [data-testid="composer-send"]').tap();
+    await strip.waitFor({ state: 'detached' });
+    const sent = page.locator('[data-route="ChatRoute"] [data-message-id]', {
+      has: page.locator('[data-message-text]', { hasText: /^看到了$/ }),
+    });
+    await expect
+      .poll(() => sent.locator('[data-ref-message]').innerText())
+      .toBe('该引用消息不存在');
+    await page.close();
+  });
 });

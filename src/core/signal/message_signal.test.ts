@@ -261,6 +261,16 @@ describe('removing and clearing', () => {
     ]);
   });
 
+  it("a recall reaches the composer's quote of the message, and no other quote", () => {
+    const quoted = store.getMessageList('200')!.find((m) => m.message.id === 'new')!;
+    store.setRefMessage(quoted);
+    store.rollback('200', 'old');
+    expect(store.getRefMessage('200')).toBe(quoted);
+    store.rollback('200', 'new');
+    expect(store.getRefMessage('200')?.message.id).toBe('new');
+    expect(store.getRefMessage('200')?.message.message?.rollback).toBe(true);
+  });
+
   it('an empty set does nothing; removing all leaves the last message alone', () => {
     store.removeMessage('200', new Set());
     store.removeMessage('200', new Set(['new', 'recalled', 'old']));

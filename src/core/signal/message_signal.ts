@@ -482,6 +482,9 @@ export class MessageSignal {
     messageId: string,
     transform: (m: MessageData) => MessageData,
   ): void {
+    // The composer's quote is a copy too: a recall must not leave the quoted text on show.
+    const quote = this.refMessageMap.peek().get(objectId);
+    if (quote?.message.id === messageId) this.refMessageMap.set(objectId, transform(quote));
     this.boxes.updateMessageBoxData(objectId, (box) => {
       const last = box.lastMessage;
       if (!(last instanceof MessageData) || last.message.id !== messageId) return box;
