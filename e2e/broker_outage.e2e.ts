@@ -123,7 +123,7 @@ it.each([
   { what: 'a friend', group: false },
   { what: 'a group', group: true },
 ])(
-  'the chat with $what open through an outage counts none of what it showed as unread; another conversation counts its own',
+  'the chat with $what open through an outage counts none of what it showed as unread; another conversation counts its own, and so does the tab',
   async ({ group }) => {
     expectPageErrors(
       { match: /WebSocket|ERR_CONNECTION_REFUSED|net::/, why: 'the broker refuses the live link' },
@@ -163,6 +163,16 @@ it.each([
     await page.locator('[data-route="HomeRoute"]').waitFor();
     await expect.poll(() => badgeOf(page, chen)).toBe(String(before + 2));
     expect(await badgeOf(page, open)).toBeNull();
+    // The conversations tab counts what the service holds unread, as a fresh start would show.
+    const m = app.service.model;
+    const unread = () =>
+      m
+        .boxesOf(lin)
+        .filter((b) => b.show)
+        .reduce((sum, b) => sum + m.unreadCount(b), 0);
+    const tab = async () =>
+      ((await page.locator('[data-badges]').getAttribute('data-badges')) ?? '').split('|')[0];
+    await expect.poll(tab).toBe(String(unread()));
     await page.close();
   },
   60_000,

@@ -92,12 +92,24 @@ export class CoreExportData {
     const first = await Promise.allSettled([
       this.messageBoxSignal
         .loadPauseMessageBox(listSince)
-        .then(() => points.setListPoint(userId, startedAt - LIST_POINT_MARGIN_MS)),
+        .then(() => points.setListPoint(userId, startedAt - LIST_POINT_MARGIN_MS))
+        .then(() => this.recountUnread(open)),
       open ? catchUpMessageList(open) : null,
     ]);
     const rest = await Promise.allSettled([catchUpHeldMessageLists(open)]);
     const failed = [...first, ...rest].find((r) => r.status === 'rejected');
     if (failed) throw failed.reason;
+  }
+
+  /**
+   * The messages missed meanwhile came in the boxes' counts, not one by one, so the unread total
+   * is the service's again. The chat still open has shown its share: it is marked read first, or
+   * the service would count it.
+   */
+  private async recountUnread(open: string | null): Promise<void> {
+    const boxes = this.messageBoxSignal;
+    if (open && boxes.faceObjectId === open) await boxes.updateBoxReadMessageTime(open);
+    await boxes.getUnreadTotalNumber();
   }
 
   private plugEngine(): void {
