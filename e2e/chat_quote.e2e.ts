@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { signInDemo } from './harness/app_session';
+import { screenAtRest } from './harness/touch';
 import { startAppSite, type AppSite } from './harness/app_site';
 import {
   chatRow,
@@ -122,6 +123,8 @@ describe('quotes in the chat', () => {
     const zhou = idOf(ZHOU);
     const page = await openHomeAs(app, light, logins.get(LIN));
     await openChatByNotification(page, zhou);
+    // Held only once the chat has slid in: a bubble still on its way is off the screen.
+    await screenAtRest(page, 'ChatRoute');
     const secret = await app.service.control.sendMessage({
       fromUserId: zhou,
       objectId: lin,
