@@ -26,3 +26,11 @@ export class AppException extends Error {
     return `AppException(code: ${this.code}, message: ${this.message})`;
   }
 }
+
+/** Whether a failure is the connection's own (none, or timed out): the user can mend those. */
+export function isConnectionFailure(e: unknown): e is AppException {
+  return (
+    e instanceof AppException &&
+    (e.code === AppException.networkErrorCode || e.code === AppException.timeoutErrorCode)
+  );
+}

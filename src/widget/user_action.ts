@@ -1,16 +1,10 @@
-import { AppException } from '../app/app_exception';
+import { AppException, isConnectionFailure } from '../app/app_exception';
 import { AppLogger } from '../app/app_logger';
 import { isDbFileFailure } from '../core/db/db_protocol';
 import { unawaited } from '../platform/unawaited';
 import { showTextToast } from './app_toasts';
 
-/** Whether a failure is the connection's own (none, or timed out): the user can mend those. */
-export function isConnectionFailure(e: unknown): e is AppException {
-  return (
-    e instanceof AppException &&
-    (e.code === AppException.networkErrorCode || e.code === AppException.timeoutErrorCode)
-  );
-}
+export { isConnectionFailure };
 
 /** Told when the local database failed under an action; it reopens by itself meanwhile. */
 export const LOCAL_DATA_FAILURE_TEXT = '本地数据读写失败，请重试';

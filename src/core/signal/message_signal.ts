@@ -1,5 +1,5 @@
 import { batch, effect, signal, type ReadonlySignal } from '@preact/signals-core';
-import { AppException } from '../../app/app_exception';
+import { isConnectionFailure } from '../../app/app_exception';
 import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
 import { closeLoading, FutureExtension, openLoading } from '../../app/future_extension';
@@ -141,14 +141,6 @@ function mergeOne(held: readonly MessageData[], m: MessageData): MessageData[] {
   }
   out.splice(lo, 0, m);
   return out;
-}
-
-/** No connection or a timed-out request: the user can mend it and is to be told. */
-function isConnectionFailure(e: unknown): boolean {
-  return (
-    e instanceof AppException &&
-    (e.code === AppException.networkErrorCode || e.code === AppException.timeoutErrorCode)
-  );
 }
 
 function errorText(e: unknown): string {

@@ -6,6 +6,7 @@ import { ChatRoute, FriendProfileDetailsRoute } from '../../route/app_auto_route
 import { appRouter } from '../../route/app_router';
 import type { AddSources } from '../../generated/api/add_sources';
 import { unawaited } from '../../platform/unawaited';
+import { pushOver } from '../../widget/navigator_scope';
 import { reportUserActionFailure } from '../../widget/user_action';
 
 // One per screen: held from a tap until the screen it opened closes, so a double tap opens it
@@ -33,9 +34,7 @@ export async function openFriendChat(userId: string): Promise<void> {
     reportUserActionFailure(e, '打开聊天');
     return;
   }
-  if (box && appRouter.top === from) {
-    unawaited(appRouter.push(new ChatRoute({ boxData: box })), '打开页面');
-  }
+  if (box) unawaited(pushOver(from, new ChatRoute({ boxData: box })), '打开页面');
 }
 
 export function openProfile(args: {

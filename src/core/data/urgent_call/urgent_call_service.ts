@@ -1,5 +1,5 @@
 import { AppAuth } from '../../../app/app_auth';
-import { AppException } from '../../../app/app_exception';
+import { isConnectionFailure } from '../../../app/app_exception';
 import { AppLogger } from '../../../app/app_logger';
 import { AppRequest } from '../../../app/app_request';
 import { AppStorage } from '../../../app/app_storage';
@@ -49,10 +49,6 @@ export interface UrgentCallPorts {
   checkNetwork(): Promise<boolean>;
   cancelVibration(): Promise<void>;
 }
-
-const isConnectionFailure = (e: unknown): boolean =>
-  e instanceof AppException &&
-  (e.code === AppException.networkErrorCode || e.code === AppException.timeoutErrorCode);
 
 function log(message: string, error?: unknown): void {
   AppLogger.instance.d(`[急Call] ${message}${error === undefined ? '' : `: ${String(error)}`}`);
