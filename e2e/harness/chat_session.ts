@@ -88,12 +88,38 @@ export async function settledBox(page: Page, target: Locator) {
 }
 
 /**
+ * The element's settled box, brought back onto the screen as long as its middle lies off it: a
+ * list that follows a message just come in can move it after it had held still for a moment.
+ */
+async function boxOnScreen(page: Page, target: Locator) {
+  const view = page.viewportSize()!;
+  for (let tries = 0; ; tries++) {
+    await target.scrollIntoViewIfNeeded();
+    const box = await settledBox(page, target);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    if (x >= 0 && x < view.width && y >= 0 && y < view.height) return box;
+    if (tries === 4) {
+      const scrolled = await target.evaluate((el) => {
+        const boxes: string[] = [];
+        for (let e = el.parentElement; e; e = e.parentElement) {
+          if (e.scrollHeight > e.clientHeight + 1) {
+            boxes.push(`${e.className}: top ${e.scrollTop} of ${e.scrollHeight - e.clientHeight}`);
+          }
+        }
+        return boxes.join('; ');
+      });
+      throw new Error(`stays off the screen at ${JSON.stringify(box)} (${scrolled})`);
+    }
+  }
+}
+
+/**
  * A finger held on the middle of `target` for `ms`, as a phone's touch screen reports it: touch
  * and pointer events only, no mouse.
  */
 export async function touchHold(page: Page, target: Locator, ms = 700): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await settledBox(page, target);
+  const box = await boxOnScreen(page, target);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.synthesizeTapGesture', {
