@@ -6,6 +6,7 @@ import type { LocalService } from '../server/local_service';
 import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
+import { holdFirstAnswer } from './harness/held_answer';
 import { watchLink } from './harness/live_link';
 
 // Far longer than counting takes even on a loaded machine: the count must not wait for them.
@@ -120,6 +121,41 @@ describe('receipt against the local service', () => {
     // Counted while every profile the burst asked for was still on its way.
     expect(profilesAnswered).toBe(0);
     service.rest.clearFailures();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("ends at the service's unread total when messages came while its answer was on a slow network", async () => {
+    const zhou = service.model.findUserByPhone(86, '13800000002')!.id;
+    const client = new RestTestClient(service.restUrl);
+    client.token = (login as { token: { accessToken: string } }).token.accessToken;
+    const serviceTotal = async () =>
+      (await client.call<number>('GET', '/api/v2/message/box/unread/total')).data;
+    const page = await phone.newPage();
+    const errors = watchErrors(page);
+    await page.goto(site.url + '/');
+    await plantSignedIn(page, login);
+    // The start's first ask of the total: the service counts at once, the phone hears it late.
+    const held = await holdFirstAnswer(page, '**/api/v2/message/box/unread/total');
+    const link = watchLink(service, me);
+    await page.reload();
+    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+    await held.askedOnce;
+    await link.heard();
+    for (let i = 0; i < 4; i++) {
+      await service.control.sendMessage({ fromUserId: zhou, objectId: me, text: `在吗 ${i}` });
+    }
+    const total = await serviceTotal();
+    await expect.poll(() => unread(page)).toBe(total);
+    const heard = page.waitForEvent('requestfinished', (r) =>
+      r.url().includes('/api/v2/message/box/unread/total'),
+    );
+    held.release();
+    await heard;
+    await expect.poll(() => unread(page)).toBe(total);
+    // Still so once any ask again has been answered.
+    await page.waitForTimeout(2500);
+    expect(await unread(page)).toBe(total);
     expect(errors).toEqual([]);
     await page.close();
   });

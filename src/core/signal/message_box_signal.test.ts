@@ -349,6 +349,73 @@ describe('unread counts', () => {
     expect(store.unreadTotal.value).toBe(7);
   });
 
+  describe('the total asked while messages arrive', () => {
+    const TOTAL = '/api/v2/message/box/unread/total';
+    const clock = () => AppClock.instance as FakeClock;
+    const serverCounts = (n: number) => fx.rest.on('GET', TOTAL, () => n);
+    const live = (id: string) => store.incrUnreadTotal('x', true, id, false, true, true);
+
+    beforeEach(() => hold(boxRecord('x')));
+
+    it('asks again once they stop when some were counted while its answer was on its way', async () => {
+      serverCounts(3);
+      const release = fx.rest.hold(TOTAL);
+      const asked = store.getUnreadTotalNumber();
+      await clock().advance(10);
+      live('m1');
+      live('m2');
+      // The service had counted before they came: its answer leaves them out.
+      release();
+      await asked;
+      expect(store.unreadTotal.value).toBe(3);
+      serverCounts(5);
+      await clock().advance(999);
+      expect(fx.rest.callsTo(TOTAL)).toHaveLength(1);
+      await clock().advance(1);
+      expect(fx.rest.callsTo(TOTAL)).toHaveLength(2);
+      expect(store.unreadTotal.value).toBe(5);
+    });
+
+    it('asks again for a message delivered just after an answer that had counted it, and only once', async () => {
+      serverCounts(5);
+      await store.getUnreadTotalNumber();
+      await clock().advance(100);
+      live('m5');
+      expect(store.unreadTotal.value).toBe(6);
+      await clock().advance(1000);
+      expect(store.unreadTotal.value).toBe(5);
+      // The recount's own answer is not followed by another for the next message.
+      await clock().advance(100);
+      live('m6');
+      serverCounts(6);
+      await clock().advance(5000);
+      expect(fx.rest.callsTo(TOTAL)).toHaveLength(2);
+      expect(store.unreadTotal.value).toBe(6);
+    });
+
+    it('asks once when the messages came well before or well after it', async () => {
+      live('m1');
+      await clock().advance(2000);
+      serverCounts(1);
+      await store.getUnreadTotalNumber();
+      await clock().advance(2000);
+      live('m2');
+      await clock().advance(5000);
+      expect(fx.rest.callsTo(TOTAL)).toHaveLength(1);
+      expect(store.unreadTotal.value).toBe(2);
+    });
+
+    it('a sign-out drops the recount that was due', async () => {
+      serverCounts(5);
+      await store.getUnreadTotalNumber();
+      live('m5');
+      store.clear();
+      await clock().advance(5000);
+      expect(fx.rest.callsTo(TOTAL)).toHaveLength(1);
+      expect(store.unreadTotal.value).toBe(0);
+    });
+  });
+
   it('a failed read report still updates the box', async () => {
     hold(boxRecord('x', { unReadTotal: 2 }));
     store.unreadTotal.value = 3;

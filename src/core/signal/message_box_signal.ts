@@ -8,6 +8,7 @@ import { MessageBoxType } from '../../generated/api/message_box_type';
 import type { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
 import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { AppClock } from '../../platform/clock';
+import type { Disposer } from '../../platform/disposable';
 import { UserDataBaseManager } from '../db/user_data_base_manager';
 import { ComposerSignal } from './composer_signal';
 import { MessageBoxData, type BoxMessage } from './message_box_data';
@@ -30,6 +31,10 @@ export const BoxUtils = {
 
 export { DRAFT_KEY_PREFIX } from './composer_signal';
 export const BOX_PAGE_SIZE = 512;
+/** How long no live message must have been counted before the unread total is asked again. */
+export const RECOUNT_QUIET_MS = 1000;
+/** How long after the total's answer a live message may still be one the service counted. */
+const LATE_DELIVERY_MS = 500;
 export const BOX_PAGES_IN_FLIGHT = 5;
 
 const INTEGER = /^[+-]?\d+$/;
@@ -70,6 +75,13 @@ export class MessageBoxSignal {
   }
   readonly unreadTotal = signal(0);
   private readonly _faceObjectId = signal<string | null>(null);
+  /** The asks of the unread total sent, and the newest of them whose answer was applied. */
+  private totalAsks = 0;
+  private totalAnswered = 0;
+  /** When a live message last went into the total, and when the total's last answer came. */
+  private liveCountedAt = Number.NEGATIVE_INFINITY;
+  private totalAnsweredAt = Number.NEGATIVE_INFINITY;
+  private recount: Disposer | null = null;
   /** The sign-in of the full list load running, if any. */
   private boxLoadingIn: SessionStamp | null = null;
 
@@ -115,6 +127,10 @@ export class MessageBoxSignal {
       ComposerSignal.instance.clearDrafts();
       this.unreadTotal.value = 0;
     });
+    this.recount?.();
+    this.recount = null;
+    this.liveCountedAt = Number.NEGATIVE_INFINITY;
+    this.totalAnsweredAt = Number.NEGATIVE_INFINITY;
   }
 
   // ---- lookup and creation ----
@@ -370,7 +386,13 @@ export class MessageBoxSignal {
   ): void {
     if (objectId === null || objectId === undefined) return;
     const open = this.faceObjectId === objectId;
-    if (!open && !notDisturb && shown) this.addToUnreadTotal(1);
+    if (!open && !notDisturb && shown) {
+      this.addToUnreadTotal(1);
+      const now = AppClock.instance.now();
+      this.liveCountedAt = now;
+      // Delivered just after the total's answer, the message may be one the service had counted.
+      if (now - this.totalAnsweredAt < LATE_DELIVERY_MS) this.recountWhenQuiet(SessionStamp.take());
+    }
     if (updateBox && countInBox && !this.countedByServer(objectId, messageId)) {
       this.updateMessageBoxData(objectId, (b) =>
         b.copyWith({
@@ -392,14 +414,51 @@ export class MessageBoxSignal {
     return counted > 0n && id > 0n && id <= counted;
   }
 
-  async getUnreadTotalNumber(): Promise<void> {
+  getUnreadTotalNumber(): Promise<void> {
+    return this.askUnreadTotal(false);
+  }
+
+  private async askUnreadTotal(recount: boolean): Promise<void> {
     const stamp = SessionStamp.take();
+    const ask = ++this.totalAsks;
+    const askedAt = AppClock.instance.now();
     const total = await FutureExtension.getData(
       AppRequest.instance.getMessageBoxUnreadTotal(),
       false,
     );
-    if (!stamp.isCurrent) return;
+    // An older ask answered after a newer one counted fewer of the messages already here.
+    if (!stamp.isCurrent || ask < this.totalAnswered) return;
+    this.totalAnswered = ask;
+    // A recount's own answer starts no further one for what comes just after it: in a busy
+    // conversation that would ask again after every message.
+    this.totalAnsweredAt = recount ? Number.NEGATIVE_INFINITY : AppClock.instance.now();
     this.unreadTotal.value = Math.max(0, total ?? 0);
+    // The service counted at one instant while messages went on arriving here: those counted
+    // live while its answer was on its way may be in it or not.
+    if (this.liveCountedAt >= askedAt) this.recountWhenQuiet(stamp);
+  }
+
+  /**
+   * Asks for the total again once no live message has been counted for a while: by then the
+   * service holds every message counted here, and its figure stands for all of them.
+   */
+  private recountWhenQuiet(stamp: SessionStamp): void {
+    this.recount?.();
+    const quietFor = AppClock.instance.now() - this.liveCountedAt;
+    this.recount = AppClock.instance.setTimeout(
+      () => {
+        this.recount = null;
+        if (!stamp.isCurrent) return;
+        if (AppClock.instance.now() - this.liveCountedAt < RECOUNT_QUIET_MS) {
+          this.recountWhenQuiet(stamp);
+          return;
+        }
+        this.askUnreadTotal(true).catch((e: unknown) =>
+          AppLogger.instance.w(`重新获取未读总数失败: ${errorText(e)}`),
+        );
+      },
+      Math.max(0, RECOUNT_QUIET_MS - quietFor),
+    );
   }
 
   async refreshUnreadTotalNumber(): Promise<void> {
