@@ -363,6 +363,17 @@ describe('group management', () => {
       unchanged: () =>
         [...app.service.model.keynotesOf(idOf(LIN), groupId())].join() === idOf(CHEN),
     },
+    {
+      what: '取消禁言 of 陈静',
+      route: MUTES,
+      row: 'mute-row',
+      plant: muteChen,
+      open: openMutes,
+      prepare: (lin) =>
+        lin.locator(`${at(MUTES)} [data-name="陈静"] [data-testid="mute-cancel"]`).tap(),
+      press: (lin) => lin.getByTestId('kui-sheet-action-0').tap(),
+      unchanged: () => muted(idOf(CHEN)),
+    },
   ];
 
   it.each(offlineListChanges)(
@@ -385,6 +396,33 @@ describe('group management', () => {
       await lin.close();
     },
   );
+
+  it("an administrator whose role the owner withdrew while the mute list was open keeps 陈静's row when 取消禁言 is refused", async () => {
+    group().adminIds.add(idOf(ZHOU));
+    expect(await muteChen()).toMatchObject({ success: true });
+    const zhou = await openInfo(ZHOU, phones.dark);
+    await openMutes(zhou);
+    const chen = zhou.locator(`${at(MUTES)} [data-testid="mute-row"][data-name="陈静"]`);
+    await chen.waitFor();
+    await screenAtRest(zhou, MUTES);
+    const cancels = watchRequests(zhou, '/api/v2/message/box/muted/cancel');
+    const answered = zhou.waitForResponse((r) =>
+      r.url().includes('/api/v2/message/box/muted/cancel'),
+    );
+    expect(
+      await linClient().call('POST', '/api/v2/group/user/admin', {
+        body: { groupId: groupId(), userIds: [idOf(ZHOU)], value: false },
+      }),
+    ).toMatchObject({ success: true });
+    await chen.getByTestId('mute-cancel').tap();
+    await zhou.getByTestId('kui-sheet-action-0').tap();
+    await answered;
+    await zhou.waitForTimeout(500);
+    expect(cancels).toHaveLength(1);
+    expect(muted(idOf(CHEN))).toBe(true);
+    expect(await chen.count()).toBe(1);
+    await zhou.close();
+  });
 
   it('the hand-over says when the service refused it, and once done moves the owner badge on both phones', async () => {
     const zhou = await openInfo(ZHOU, phones.dark);

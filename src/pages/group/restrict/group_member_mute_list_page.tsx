@@ -82,18 +82,21 @@ export function GroupMemberMuteListPage({ objectId }: { objectId: string }) {
     confirmSheet('关闭发言限制，可自由发言', () => {
       const userId = record.user?.id;
       if (!userId) return;
-      runUserAction(
-        FutureExtension.getData(
+      // The row goes once the service has lifted the mute: taken away on a refusal (a role the
+      // owner withdrew meanwhile) or with the network cut, it would show a member still muted as
+      // free to speak.
+      runUserAction(async () => {
+        const lifted = await FutureExtension.accepted(
           AppRequest.instance.cancelMessageBoxMutedV2(
             new MessageBoxMutedRequestV2({ objectId, userIds: [userId] }),
           ),
-        ),
-        '取消禁言',
-      );
-      pager.update((list) => {
-        const at = list.findIndex((r) => r.equals(record));
-        if (at >= 0) list.splice(at, 1);
-      });
+        );
+        if (!lifted) return;
+        pager.update((list) => {
+          const at = list.findIndex((r) => r.equals(record));
+          if (at >= 0) list.splice(at, 1);
+        });
+      }, '取消禁言');
     });
 
   const mute = (picker: PageRoute, chosen: readonly GroupUserResp[], seconds: number) => {
