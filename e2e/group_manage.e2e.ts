@@ -281,6 +281,12 @@ describe('group management', () => {
     expect((keynotes[0].body as { userIds: string[] }).userIds).toHaveLength(3);
     await screenshot(lin, 'group_star_list_dark');
 
+    // One member taken off the list goes from it once the service has her off.
+    await lin.locator(`${list} [data-name="陈静"] [data-testid="star-cancel"]`).tap();
+    await lin.getByTestId('kui-sheet-action-0').tap();
+    await expect.poll(() => lin.locator(`${list} [data-testid="star-row"]`).count()).toBe(2);
+    expect(app.service.model.keynotesOf(idOf(LIN), groupId()).has(idOf(CHEN))).toBe(false);
+
     await lin.locator(`${list} [data-testid="action-list-clear-all"]`).tap();
     await lin.getByTestId('kui-sheet-action-0').tap();
     await expect
@@ -373,6 +379,21 @@ describe('group management', () => {
         lin.locator(`${at(MUTES)} [data-name="陈静"] [data-testid="mute-cancel"]`).tap(),
       press: (lin) => lin.getByTestId('kui-sheet-action-0').tap(),
       unchanged: () => muted(idOf(CHEN)),
+    },
+    {
+      what: '取消关心 of 陈静',
+      route: STARS,
+      row: 'star-row',
+      plant: () =>
+        linClient().call('POST', '/api/v1/group/user/keynote', {
+          body: { groupId: groupId(), userIds: [idOf(CHEN)], value: true },
+        }),
+      open: (lin) => lin.locator(`${DETAIL} [data-testid="group-star-row"]`).tap(),
+      prepare: (lin) =>
+        lin.locator(`${at(STARS)} [data-name="陈静"] [data-testid="star-cancel"]`).tap(),
+      press: (lin) => lin.getByTestId('kui-sheet-action-0').tap(),
+      unchanged: () =>
+        [...app.service.model.keynotesOf(idOf(LIN), groupId())].join() === idOf(CHEN),
     },
   ];
 

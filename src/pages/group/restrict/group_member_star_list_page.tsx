@@ -45,14 +45,13 @@ export function GroupMemberStarListPage({ groupId }: { groupId: string }) {
   const remove = (user: UserBaseModel) =>
     confirmSheet(STAR_REMOVE_TEXT, () =>
       runUserAction(async () => {
-        try {
-          await store.updateGroupKeyNoteUser(groupId, false, [user.id]);
-        } finally {
-          pager.update((list) => {
-            const at = list.findIndex((u) => u.equals(user));
-            if (at >= 0) list.splice(at, 1);
-          });
-        }
+        // Whatever the service answers; without an answer (the network cut) the member is still
+        // singled out, and the row stays.
+        await store.updateGroupKeyNoteUser(groupId, false, [user.id]);
+        pager.update((list) => {
+          const at = list.findIndex((u) => u.equals(user));
+          if (at >= 0) list.splice(at, 1);
+        });
       }, '取消特别关心'),
     );
 
