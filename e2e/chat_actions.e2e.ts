@@ -438,6 +438,30 @@ describe('message menu and forwarding', () => {
     await lin.close();
   });
 
+  it('下一步 tapped again while a slow forward is on its way sends nothing more', async () => {
+    const lin = await signedIn(LIN);
+    const errors = watchErrors(lin);
+    const bodies = forwardBodies(lin);
+    await toGroupForwardSheet(lin);
+    const { askedOnce, release } = await holdFirstAnswer(lin, '**/api/v2/message/forward');
+    await lin.locator('[data-testid=forward-send]').tap();
+    await askedOnce;
+    await sheet(lin).waitFor({ state: 'detached' });
+    // Nothing seems to happen: the user taps on and sends again.
+    await next(lin).tap();
+    await lin.waitForTimeout(400);
+    if ((await sheet(lin).count()) > 0) await lin.locator('[data-testid=forward-send]').tap();
+    await lin.waitForTimeout(400);
+    release();
+    await lin.getByText('发送成功').waitFor();
+    await lin.waitForSelector('[data-route="ForwardBoxSelectorRoute"]', { state: 'detached' });
+    await lin.waitForTimeout(500);
+    expect(bodies).toHaveLength(1);
+    expect(await lin.locator(`${CHAT} [data-chat-object-id="${idOf(ZHOU)}"]`).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
+
   it('the leave-a-message field grows with its lines up to 80 px, then scrolls', async () => {
     const lin = await signedIn(LIN);
     const bodies = forwardBodies(lin);

@@ -6,6 +6,7 @@ import { MessageBoxMutedSignal } from '../../core/signal/message_box_muted_signa
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { GroupSignal } from '../../core/signal/group_signal';
 import { StringExt } from '../../extension/string';
+import { TapMutex } from '../../feature_core/utils/tap_mutex';
 import { reportUserActionFailure } from '../../widget/user_action';
 import { appRouter } from '../../route/app_router';
 import { usePageRoute } from '../../route/app_navigator';
@@ -71,6 +72,8 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
   void selection.selectBoxes.value;
   // A sheet or an answer that ends after the user went back must not close the screen below.
   const route = usePageRoute();
+  // The send has no loading layer: a tap on "下一步" while it is on its way would send again.
+  const sending = useMemo(() => new TapMutex(), []);
   useEffect(() => () => selection.clear(), []);
 
   const boxes = useMemo(() => {
@@ -127,7 +130,8 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
       return;
     }
     if (!ok) {
-      await showSaveStatusToast(false, { failText: '转发失败' });
+      // Not awaited: the toast's time on screen must not hold "下一步" from the next try.
+      unawaited(showSaveStatusToast(false, { failText: '转发失败' }), '显示提示');
       return;
     }
     popRoute(route);
@@ -141,7 +145,7 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
           <CountButton
             label="下一步"
             count={items.length}
-            onTap={() => unawaited(next(), 'next')}
+            onTap={() => unawaited(sending.run(next), 'next')}
             testId="forward-next"
           />
         }
