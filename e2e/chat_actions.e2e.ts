@@ -422,6 +422,46 @@ describe('message menu and forwarding', () => {
     await lin.close();
   });
 
+  it.each([
+    [
+      'sent with the network cut',
+      async (page: Page, send: () => Promise<void>) =>
+        whileOffline(page, async () => {
+          await send();
+          await networkToastShown(page);
+        }),
+    ],
+    [
+      'refused',
+      async (page: Page, send: () => Promise<void>) => {
+        const group = app.service.model.groups.get(groupId())!;
+        group.dissolve = true;
+        try {
+          await send();
+          await page.getByText('转发失败').waitFor();
+        } finally {
+          group.dissolve = false;
+        }
+      },
+    ],
+  ])('a forward %s keeps the typed note for the next try', async (_, fail) => {
+    const lin = await signedIn(LIN);
+    const bodies = forwardBodies(lin);
+    await toGroupForwardSheet(lin);
+    const field = lin.locator('[data-testid=forward-text]');
+    await field.tap();
+    await lin.keyboard.type('晚上见');
+    await fail(lin, () => lin.locator('[data-testid=forward-send]').last().tap());
+    await sheet(lin).waitFor({ state: 'detached' });
+    await next(lin).tap();
+    await sheet(lin).waitFor();
+    await expect(field.inputValue()).resolves.toBe('晚上见');
+    await lin.locator('[data-testid=forward-send]').last().tap();
+    await lin.getByText('发送成功').waitFor();
+    expect(bodies.at(-1)).toMatchObject({ userIds: [groupId()], text: '晚上见' });
+    await lin.close();
+  });
+
   it('a forward answered after the user went back leaves the screen the user went to', async () => {
     const lin = await signedIn(LIN);
     await toGroupForwardSheet(lin);

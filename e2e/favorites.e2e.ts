@@ -17,7 +17,7 @@ import {
   settledBox,
 } from './harness/chat_session';
 import { useLightAndDarkPhones } from './harness/phones';
-import { expectPageErrors } from './harness/page_errors';
+import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -342,6 +342,40 @@ describe('favorites', () => {
     expect(errors).toEqual([]);
     await lin.close();
     await zhou.close();
+  });
+
+  it('picked from a chat with the network cut, a favorite is not sent and its note waits for the next try', async () => {
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+    const bodies: { text: string; userIds: string[] }[] = [];
+    lin.on('request', (r) => {
+      if (r.url().includes('/api/v2/message/forward'))
+        bodies.push(JSON.parse(r.postData() ?? '{}'));
+    });
+    await openChatByNotification(lin, idOf(ZHOU));
+    await lin.waitForTimeout(600);
+    await lin.locator('[data-route="ChatRoute"] [data-testid=composer-more]').tap();
+    await lin.locator('[data-route="ChatRoute"] [data-more="favorites"]').tap();
+    await lin.waitForSelector(`${PAGE} [data-favorites-list="0"] [data-collect-id]`);
+    await lin.waitForTimeout(500);
+    const sheet = lin.locator('[data-forward-sheet]');
+    const field = lin.locator('[data-testid=forward-text]');
+    await cards(lin).first().locator('[data-collect-card]').tap();
+    await sheet.waitFor();
+    await field.tap();
+    await lin.keyboard.type('你看这个');
+    await whileOffline(lin, async () => {
+      await lin.locator('[data-testid=forward-send]').last().tap();
+      await networkToastShown(lin);
+    });
+    // The page stays for another try, with the note as it was typed.
+    await expect(lin.locator(PAGE).count()).resolves.toBe(1);
+    await cards(lin).first().locator('[data-collect-card]').tap();
+    await sheet.waitFor();
+    await expect(field.inputValue()).resolves.toBe('你看这个');
+    await lin.locator('[data-testid=forward-send]').last().tap();
+    await lin.locator(PAGE).waitFor({ state: 'detached' });
+    expect(bodies.at(-1)).toMatchObject({ userIds: [idOf(ZHOU)], text: '你看这个' });
+    await lin.close();
   });
 
   it.each([

@@ -14,6 +14,8 @@ import type { FavoritesPickHandler } from './favorites_all_widget';
  */
 export function favoritesPickHandler(objectId: string, sent: () => void): FavoritesPickHandler {
   const once = new TapMutex();
+  // The message typed for a send that did not go, offered again on the next try.
+  let note = '';
   return (messages: readonly MessageData[]) => {
     if (messages.length === 0 || !once.tryEnter()) return;
     runUserAction(
@@ -21,8 +23,9 @@ export function favoritesPickHandler(objectId: string, sent: () => void): Favori
         // The chat's own conversation; none is made when it is gone.
         const box = await MessageBoxSignal.instance.getMessageBoxData(objectId);
         if (!box) return;
-        const text = await showMessageForwardSheet([ForwardSelectedItem.box(box)], messages);
+        const text = await showMessageForwardSheet([ForwardSelectedItem.box(box)], messages, note);
         if (text === null) return;
+        note = text;
         const ok = await MessageForwardManager.instance.sendMessageForward(
           messages.length >= 2,
           messages,

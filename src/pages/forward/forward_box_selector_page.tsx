@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { MessageBoxType } from '../../generated/api/message_box_type';
 import type { MessageData } from '../../core/model/message_data';
 import type { MessageBoxData } from '../../core/signal/message_box_data';
@@ -74,6 +74,8 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
   const route = usePageRoute();
   // The send has no loading layer: a tap on "下一步" while it is on its way would send again.
   const sending = useMemo(() => new TapMutex(), []);
+  // The message typed for a send that did not go, offered again on the next "下一步".
+  const note = useRef('');
   useEffect(() => () => selection.clear(), []);
 
   const boxes = useMemo(() => {
@@ -107,7 +109,11 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
   };
 
   const next = async () => {
-    const text = await showMessageForwardSheet(selection.items.peek(), props.messages);
+    const text = await showMessageForwardSheet(
+      selection.items.peek(),
+      props.messages,
+      note.current,
+    );
     if (text === null) return;
     const ids = selection.getSelectIds();
     if (props.isOnlySelect) {
@@ -115,6 +121,7 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
       popRoute(route, result);
       return;
     }
+    note.current = text;
     let ok = false;
     try {
       ok = await MessageForwardManager.instance.sendMessageForward(

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { MessageType } from '../../generated/api/message_type';
 import type { MessageData } from '../../core/model/message_data';
 import { KuiLayer, KuiPopup, KuiPosition } from '../../kui';
@@ -60,10 +60,17 @@ function fitInput(el: HTMLTextAreaElement): void {
 function ForwardSheet(props: {
   targets: readonly ForwardSelectedItem[];
   messages: readonly MessageData[];
+  text: string;
   close: (text: string | null) => void;
 }) {
   const input = useRef<HTMLTextAreaElement>(null);
   const [focused, setFocused] = useState(false);
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el || props.text === '') return;
+    el.value = props.text;
+    fitInput(el);
+  }, []);
   const send = () => {
     input.current?.blur();
     props.close((input.current?.value ?? '').trim());
@@ -153,11 +160,13 @@ function ForwardSheet(props: {
 
 /**
  * The last step of a forward: to whom and what, with a short message of one's own. Completes
- * with the trimmed text on "发送" (empty when nothing was typed), or null when cancelled.
+ * with the trimmed text on "发送" (empty when nothing was typed), or null when cancelled. `text`
+ * is the message the field opens with: the one of a send that did not go, for its next try.
  */
 export async function showMessageForwardSheet(
   targets: readonly ForwardSelectedItem[],
   messages: readonly MessageData[],
+  text = '',
 ): Promise<string | null> {
   const result = await KuiLayer.open<string | null>(
     <KuiPopup
@@ -169,6 +178,7 @@ export async function showMessageForwardSheet(
         <ForwardSheet
           targets={targets}
           messages={messages}
+          text={text}
           close={(t) => unawaited(close(t), '关闭弹层')}
         />
       )}
