@@ -502,6 +502,36 @@ describe('message menu and forwarding', () => {
     await lin.close();
   });
 
+  it('a sign-in on another device while the forward sheet is open takes the sheet away with the account', async () => {
+    // A login of its own: this one ends here.
+    const own = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
+    const lin = await phone.newDevicePage();
+    const bodies = forwardBodies(lin);
+    await lin.goto(app.url + '/');
+    await plantSignedIn(lin, own);
+    const link = watchLink(app.service, idOf(LIN));
+    await lin.reload();
+    await lin.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+    await link.heard();
+    await toGroupForwardSheet(lin);
+    const time = new Date(Date.now() + 8 * 3_600_000 + 60_000)
+      .toISOString()
+      .replace('T', ' ')
+      .slice(0, 19);
+    await app.service.control.publish({
+      userId: idOf(LIN),
+      event: 'userLogin',
+      body: { ip: '10.1.2.3', time, deviceId: 'another-phone', deviceType: 'Android' },
+    });
+    await lin.locator('[data-login-notice]').waitFor({ timeout: 20_000 });
+    await lin.waitForTimeout(800);
+    // The signed-out account's chats and message are not left over the sign-in screen.
+    expect(await sheet(lin).count()).toBe(0);
+    expect(await lin.getByText('分别发送给').count()).toBe(0);
+    expect(bodies).toEqual([]);
+    await lin.close();
+  });
+
   it('the leave-a-message field grows with its lines up to 80 px, then scrolls', async () => {
     const lin = await signedIn(LIN);
     const bodies = forwardBodies(lin);

@@ -21,6 +21,7 @@ import { unawaited } from '../platform/unawaited';
 import { UrgentCallService } from '../core/data/urgent_call/urgent_call_service';
 import { showAlertDialog } from '../widget/app_dialogs';
 import { wireMoments } from '../core/data/moment/moment_wiring';
+import { KuiLayer } from '../kui';
 
 export interface EngineWiring {
   readonly router: AppRouter;
@@ -47,6 +48,9 @@ export function wireEngine(w: EngineWiring): void {
   login.navigator = {
     replaceAllWithLogin: (param) => {
       w.loginEntries.value = [...w.loginEntries.peek(), param];
+      // A sheet or dialog the signed-out account left open (a forward's, say, with its chats and
+      // messages) goes with it: the replaced stack closes none, as a push or a pop does.
+      unawaited(KuiLayer.closeAll(), '关闭弹层');
       unawaited(router.replaceAll([new LoginRoute({ param })]), '打开页面');
     },
   };
