@@ -9,6 +9,7 @@ import { expectDialogAtFoot } from './harness/dialog_place';
 import { textOnGround } from './harness/text_contrast';
 import { networkToastShown, whileOffline } from './harness/page_errors';
 import { drag, middleOf } from './harness/touch';
+import { holdFirstAnswer } from './harness/held_answer';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -275,6 +276,33 @@ describe('account deletion', () => {
     expect(await page.getByTestId('delete-confirm').count()).toBe(0);
     expect(lin().logoff).toBe(false);
   });
+
+  it.each([
+    ['allowed', false, '是否确定注销该账号?'],
+    ['refused', true, /管控期间暂不支持注销账号/],
+  ])(
+    'a check answered (%s) after the back gesture asks nothing over the screen the user went back to',
+    async (_name, disabled, asked) => {
+      const page = await openSecurity(light);
+      const errors = watchErrors(page);
+      await openDeletion(page);
+      lin().disabled = disabled;
+      const held = await holdFirstAnswer(page, '**/api/v1/user/allowLogoff');
+      await top(page, 'UserDeleteAccountRoute').getByTestId('delete-account').tap();
+      await held.askedOnce;
+      await page.goBack();
+      await page.locator('[data-route="UserDeleteAccountRoute"]').waitFor({ state: 'detached' });
+      held.release();
+      await page.waitForTimeout(1000);
+      expect(await page.getByText(asked).count()).toBe(0);
+      expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe(
+        'AccountSecurityRoute',
+      );
+      expect(lin().logoff).toBe(false);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 
   it('without a network the check counts as a refusal: the alert, never the confirm', async () => {
     const page = await openSecurity(light);

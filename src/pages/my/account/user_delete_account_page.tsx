@@ -5,7 +5,8 @@ import { runUserAction } from '../../../widget/user_action';
 import { LoginManager } from '../../../core/login_manager';
 import { UserSignal } from '../../../core/signal/user_signal';
 import { KuiButton, KuiColor, KuiSize } from '../../../kui';
-import { appRouter } from '../../../route/app_router';
+import { usePageRoute } from '../../../route/app_navigator';
+import { appRouter, type PageRoute } from '../../../route/app_router';
 import { AppColors } from '../../../theme/app_colors';
 import { showAlertDialog } from '../../../widget/app_dialogs';
 import { CountdownText } from '../../../widget/count_down_text/count_down_text';
@@ -62,8 +63,14 @@ function confirmDeletion(): Promise<boolean | null> {
   });
 }
 
-async function deleteAccount(): Promise<void> {
-  if (!(await UserSignal.instance.checkAllowedDeleteAccount())) {
+/**
+ * A check that answers once the user has left the screen (the back gesture while it loads) asks
+ * nothing: its question would stand over the screen the user went back to.
+ */
+async function deleteAccount(route: PageRoute | null): Promise<void> {
+  const allowed = await UserSignal.instance.checkAllowedDeleteAccount();
+  if (!route || appRouter.top !== route) return;
+  if (!allowed) {
     showAlertDialog(REFUSED_TEXT, { confirmText: '我知道了', bottom: true });
     return;
   }
@@ -76,6 +83,7 @@ async function deleteAccount(): Promise<void> {
 
 /** "/user_delete_account": what deletion means, then a confirm that waits 15 seconds. */
 export function UserDeleteAccountPage() {
+  const route = usePageRoute();
   return (
     <KuiLayout layoutColor={KuiLayoutColor.white} navBar={{ title: '注销账号' }}>
       <div class={css.body}>
@@ -98,7 +106,7 @@ export function UserDeleteAccountPage() {
             testId="delete-account"
             size={KuiSize.large}
             color={KuiColor.primary}
-            onTap={() => runUserAction(deleteAccount, '注销账号')}
+            onTap={() => runUserAction(() => deleteAccount(route), '注销账号')}
           >
             注销
           </KuiButton>
