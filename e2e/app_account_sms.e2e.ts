@@ -8,6 +8,7 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { expectDialogAtFoot } from './harness/dialog_place';
 import { textOnGround } from './harness/text_contrast';
 import { networkToastShown, whileOffline } from './harness/page_errors';
+import { holdFirstAnswer } from './harness/held_answer';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -36,6 +37,9 @@ const input = (page: Page, route: string, name: string) =>
   top(page, route).locator(`.kui-form-item[data-name="${name}"] input`);
 const disabled = (page: Page, route: string, testId: string) =>
   top(page, route).getByTestId(testId).getAttribute('data-disabled');
+
+const routes = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((l) => l.map((e) => e.getAttribute('data-route')));
 
 async function openSecurity(browser: PhoneBrowser): Promise<Page> {
   const login = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
@@ -202,6 +206,36 @@ describe('password reset by SMS', () => {
     await press(page, () => top(page, R).getByTestId('editor-done').tap());
     expect(await input(page, R, 'newPassword').inputValue()).toBe('reset1234');
     expect(app.service.model.passwordMatches(lin(), 'kavori123')).toBe(true);
+  });
+
+  it('a reset answered after the user went back and on to another screen leaves that screen open', async () => {
+    const page = await openSecurity(light);
+    const errors = watchErrors(page);
+    await openVerification(page);
+    const V = 'ForgotPasswordPhoneRoute';
+    await top(page, V).getByTestId('get-sms-code').tap();
+    await expect.poll(() => app.service.control.lastSmsCode(LIN)).not.toBeNull();
+    await input(page, V, 'code').fill(String(await app.service.control.lastSmsCode(LIN)));
+    await top(page, V).getByTestId('forgot-submit').tap();
+    const R = 'ResetPasswordRoute';
+    await input(page, R, 'newPassword').fill('reset1234');
+    await input(page, R, 'confirmPassword').fill('reset1234');
+    const held = await holdFirstAnswer(page, '**/api/v1/user/forget/password');
+    await top(page, R).getByTestId('editor-done').tap();
+    await held.askedOnce;
+    // Back by gesture to the Me tab, and on to the settings.
+    for (const left of [R, V, 'UserSetPasswordRoute', 'AccountSecurityRoute']) {
+      await page.goBack();
+      await page.locator(`[data-route="${left}"]`).waitFor({ state: 'detached' });
+    }
+    await page.getByTestId('my-row-settings').tap();
+    await top(page, 'SettingsRoute').waitFor();
+    held.release();
+    await page.waitForTimeout(3000);
+    expect(await routes(page)).toEqual(['HomeRoute', 'SettingsRoute']);
+    expect(app.service.model.passwordMatches(lin(), 'reset1234')).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 
   it('the back arrow asks first: "等待" stays, "返回" leaves', async () => {

@@ -3,7 +3,8 @@ import { useState } from 'preact/hooks';
 import { unawaited } from '../../../platform/unawaited';
 import { UserSignal } from '../../../core/signal/user_signal';
 import { KuiForm, KuiFormController, KuiFormItem, KuiFormLayout } from '../../../kui';
-import { appRouter } from '../../../route/app_router';
+import { usePageRoute } from '../../../route/app_navigator';
+import { appRouter, type PageRoute } from '../../../route/app_router';
 import { showIconToast, showTextToast } from '../../../widget/app_toasts';
 import { unfocusPrimary } from '../../../widget/focus';
 import { LineFormItemStyle } from '../../../widget/form_item/form_items';
@@ -63,7 +64,7 @@ export class ResetPasswordPageState {
     this.disabled.value = data.newPassword === '' || data.confirmPassword === '';
   }
 
-  async submit(): Promise<void> {
+  async submit(route: PageRoute | null): Promise<void> {
     unfocusPrimary();
     const data = UserSetPasswordFormData.toValue(this.form.getFieldsValue());
     const problem = resetProblem(this.param, data);
@@ -79,16 +80,20 @@ export class ResetPasswordPageState {
     );
     if (!ok) return;
     await showIconToast('已设置密码', 'assets/svg/toast_success.svg');
+    // Answered after the user went back from here, it leaves them where they went: account
+    // security may be gone from below, and the pops would close the screens they went on to.
+    if (!route || appRouter.top !== route) return;
     appRouter.popUntilPath('/account_security');
   }
 }
 
 /** "/password_forget_reset": the new password, sent with the code from the step before. */
 export function ResetPasswordPage(props: { param: ResetPasswordPageParam }) {
+  const route = usePageRoute();
   const [state] = useState(() => new ResetPasswordPageState(props.param));
   const navBar = useEditorNavBar(
     '设置密码',
-    () => runUserAction(() => state.submit(), '重设密码'),
+    () => runUserAction(() => state.submit(route), '重设密码'),
     state.disabled.value,
   );
   return (
