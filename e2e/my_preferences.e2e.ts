@@ -206,6 +206,37 @@ describe('youth mode', () => {
     await page.locator(`${shell} [data-testid="minor-switch"]`).getByText('开启').waitFor();
     expect(unexpected(errors)).toEqual([]);
   });
+
+  it('a mode asked for as the screen opened and answered after 开启 leaves the screen showing it on', async () => {
+    const me = userByPhone(LIN).id;
+    let held!: Awaited<ReturnType<typeof holdFirstAnswer>>;
+    const page = await openSignedIn(
+      light,
+      '/minor_protection',
+      'MinorProtectionRoute',
+      async (p) => {
+        held = await holdFirstAnswer(p, '**/api/v1/user/get/up');
+      },
+    );
+    const errors = watchErrors(page);
+    const shell = top('MinorProtectionRoute');
+    const button = page.locator(`${shell} [data-testid="minor-switch"]`);
+    await held.askedOnce;
+    await page.tap(`${shell} [data-testid="minor-agree"]`);
+    await page.tap(`${shell} [data-testid="minor-switch"]`);
+    await pinInput(page).fill('1234');
+    await done(page).tap();
+    await page.waitForSelector(top('MinorSettingPasswordRoute'), { state: 'detached' });
+    await button.getByText('关闭').waitFor();
+    // The answer of before the switch (off) comes now.
+    held.release();
+    await page.waitForTimeout(1000);
+    expect(await button.textContent()).toBe('关闭');
+    expect(await page.locator(`${shell} [data-testid="minor-consent"]`).count()).toBe(0);
+    expect(settingsState(app.service.model).teenMode.get(me)).toBe(true);
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
+  });
 });
 
 describe('about and release history', () => {

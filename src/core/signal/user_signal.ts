@@ -139,6 +139,11 @@ export class UserSignal {
     return new Map(this.userMap.peek()) as ReadonlyMap<string, UserBaseModel>;
   });
   private readonly _teenMode = signal(false);
+  /**
+   * Moves on with each read of the youth mode and each switch of it: a read answers only for the
+   * turn it began, so one asked before a switch and answered after it does not undo the switch.
+   */
+  private teenModeTurn = 0;
   /** Ids being asked for, each with the answer of the request that carries it. */
   private readonly asking = new Map<string, Promise<ReadonlyMap<string, UserBaseModel>>>();
   /** Ids gathered for the request that goes out once this task (and its frame) is done. */
@@ -366,12 +371,18 @@ export class UserSignal {
   }
 
   async _loadTeenMode(): Promise<void> {
+    const turn = ++this.teenModeTurn;
     let on = false;
     try {
       on = (await FutureExtension.getData(AppRequest.instance.getUpStatus(), false)) === true;
     } catch (e) {
       AppLogger.instance.e('获取青少年模式失败', e);
     }
+    if (turn === this.teenModeTurn) this._teenMode.value = on;
+  }
+
+  private switchedTeenMode(on: boolean): void {
+    this.teenModeTurn++;
     this._teenMode.value = on;
   }
 
@@ -632,7 +643,7 @@ export class UserSignal {
         onFailed();
         return false;
       }
-      this._teenMode.value = false;
+      this.switchedTeenMode(false);
       return true;
     }
     const done = await runWithLoading(
@@ -640,7 +651,7 @@ export class UserSignal {
         (await FutureExtension.accepted(AppRequest.instance.setUpPassword(password), false)) &&
         FutureExtension.accepted(AppRequest.instance.setUpStatus(true), false),
     );
-    if (done) this._teenMode.value = true;
+    if (done) this.switchedTeenMode(true);
     else onFailed();
     return done;
   }
