@@ -11,6 +11,7 @@ import { holdFirstAnswer } from './harness/held_answer';
 import { settledBox } from './harness/chat_session';
 import { drag } from './harness/touch';
 import { RestTestClient } from '../server/rest_test_client';
+import { settingsState } from '../server/routes/settings_routes';
 import {
   SEPARATE_PASSWORD,
   separateAccounts,
@@ -360,4 +361,36 @@ describe("the bubble colours' answer after its sign-out", () => {
     expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
     await page.close();
   }, 90_000);
+});
+
+describe('the youth mode of the account signed out', () => {
+  async function openYouthMode(page: Page): Promise<Locator> {
+    await tap(page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }));
+    await tap(page.getByTestId('my-row-settings'));
+    await tap(top(page, 'SettingsRoute').getByTestId('row-minor_protection'));
+    return top(page, 'MinorProtectionRoute').getByTestId('minor-switch');
+  }
+
+  it("is not shown as the next account's while the next account's own is on its way", async () => {
+    const { acc, page, errors } = await firstSignedIn();
+    settingsState(app.service.model).teenMode.set(acc.first.id, true);
+    await (await openYouthMode(page)).getByText('关闭').waitFor();
+    for (const left of ['MinorProtectionRoute', 'SettingsRoute']) {
+      await page.goBack();
+      await page.locator(`[data-route="${left}"]`).waitFor({ state: 'detached' });
+    }
+    await tap(await askSignOut(page));
+    const held = await holdFirstAnswer(page, '**/api/v1/user/get/up');
+    await signInByTouch(page, acc.second);
+    const button = await openYouthMode(page);
+    await held.askedOnce;
+    await page.waitForTimeout(300);
+    expect(await button.textContent()).toBe('开启');
+    expect(await top(page, 'MinorProtectionRoute').getByTestId('minor-consent').count()).toBe(1);
+    held.release();
+    await page.waitForTimeout(500);
+    expect(await button.textContent()).toBe('开启');
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 60_000);
 });

@@ -333,14 +333,14 @@ describe('youth mode', () => {
 });
 
 describe('clear', () => {
-  it('empties the profile and the cache but keeps the youth-mode flag', async () => {
+  it("empties the profile, the cache and the youth-mode flag, which was the account's own", async () => {
     await signedIn();
     answers['/api/v1/user/get/up'] = true;
     await store._loadTeenMode();
     store.clear();
     expect(store.user.value).toBeNull();
     expect(store.userCache.value.size).toBe(0);
-    expect(store.teenMode.value).toBe(true);
+    expect(store.teenMode.value).toBe(false);
   });
 });
 

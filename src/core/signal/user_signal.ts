@@ -386,9 +386,13 @@ export class UserSignal {
     this._teenMode.value = on;
   }
 
-  /** At sign-out: the profile and the user cache go; the youth-mode flag stays until reloaded. */
+  /**
+   * At sign-out: the profile, the user cache and the youth-mode flag go. The flag is the account's
+   * own: kept, the next account's youth-mode screen showed it until its own answer came.
+   */
   clear(): void {
     this.generation++;
+    this.switchedTeenMode(false);
     this.asking.clear();
     this.gathering = null;
     this.gathered = null;
