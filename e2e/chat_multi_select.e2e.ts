@@ -234,6 +234,33 @@ describe('multi-select', () => {
     await page.close();
   });
 
+  it("a chat opened over one that is picking, by a tapped notification, has its own composer and none of the other chat's picks", async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const chen = idOf(CHEN);
+    const picked = plantMessage(app, zhou, lin, 'Text', '选中的这条');
+    const there = plantMessage(app, chen, lin, 'Text', '陈的消息');
+    const page = await openHomeAs(app, light, logins.get(LIN));
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    await chatRow(page, picked.id).waitFor();
+    await startPicking(page, picked.id);
+    expect(await title(page)).toBe('已选择 1 条消息');
+
+    await openChatByNotification(page, chen);
+    const over = page.locator(CHAT).last();
+    await over.locator(`[data-message-id="${there.id}"]`).waitFor();
+    await over.locator('[data-testid="composer-field"]').waitFor();
+    expect(await over.locator('[data-multi-select-bar]').count()).toBe(0);
+    expect(await over.locator('[data-chat-title]').innerText()).not.toContain('已选择');
+    // A long press there opens that chat's own menu.
+    await touchHold(page, over.locator(`[data-message-id="${there.id}"] [data-message-text]`));
+    await page.locator('[data-message-menu] [data-menu-item="多选"]').waitFor();
+    expect(app.service.model.messages.get(picked.id)!.removedFor.has(lin)).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('keeps the urgent-call records of both sides inside their bubbles while the check boxes push the rows in', async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);

@@ -45,6 +45,10 @@ export class ChatPageState extends RouteAwareState {
     readonly panel: ChatPanelController | null = null,
   ) {
     super();
+    // The picking mode is shared by every chat: one opened over a chat that is picking (a tapped
+    // notification) must not show that chat's picks, nor forward or delete them as its own. It
+    // ends here, before this chat's first build, as the closing of this chat would end it anyway.
+    exitMultiSelect();
   }
 
   get objectId(): string {
