@@ -9,9 +9,11 @@ import { signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { chatRow, openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
 import { holdFirstAnswer } from './harness/held_answer';
+import { networkToastShown, whileOffline } from './harness/page_errors';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
+const CHEN = '13800000003';
 const SEARCH = '[data-route="ChatRecordSearchRoute"]';
 
 describe('chat history', () => {
@@ -132,6 +134,48 @@ describe('chat history', () => {
       expect(errors).toEqual([]);
       await page.close();
     }
+  });
+
+  it('a found message tapped with the network cut says so; back online the same tap scrolls the chat to it', async () => {
+    const lin = idOf(LIN);
+    const chen = idOf(CHEN);
+    const model = app.service.model;
+    const base = model.clock.now() - 200 * 60_000;
+    const planted = (i: number, text: string) => {
+      const m = plantMessage(app, chen, lin, 'Text', text);
+      model.messages.get(m.id)!.sendTime = base + i * 60_000;
+      return m.id;
+    };
+    const old = planted(0, '集合暗号是白桦');
+    for (let i = 1; i <= 80; i++) planted(i, `垫话${i}`);
+    const conversation = model.conversations.get(model.conversationIdWith(lin, chen))!;
+    conversation.sort((a, b) => a.sendTime - b.sendTime);
+
+    const page = await openHomeAs(app, light, login);
+    await openChatByNotification(page, chen);
+    await openSearch(page, chen, false);
+    await type(page, '白桦');
+    const hit = page.locator(`${SEARCH} [data-record-row="${old}"]`);
+    await hit.waitFor();
+    expect(await chatRow(page, old).count()).toBe(0);
+    await whileOffline(page, async () => {
+      await hit.tap();
+      await networkToastShown(page);
+    });
+    // The chat is back in front, and the same tap from the search reaches the message.
+    expect(await chatRow(page, old).count()).toBe(0);
+    await openSearch(page, chen, false);
+    await type(page, '白桦');
+    await hit.tap();
+    const target = chatRow(page, old);
+    await target.waitFor();
+    await expect
+      .poll(async () => {
+        const box = await target.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= 844;
+      })
+      .toBe(true);
+    await page.close();
   });
 
   it('offers the member shortcut in a group, and a blank field searches nothing', async () => {

@@ -13,6 +13,7 @@ import { appRouter } from '../../route/app_router';
 import { ChatRoute } from '../../route/app_auto_router';
 import { RouteAwareState } from '../../widget/route_aware_state';
 import { useStateObject } from '../../widget/use_state_object';
+import { isConnectionFailure, reportUserActionFailure } from '../../widget/user_action';
 import { MessageDisableWatch } from '../../widget/watch/message_disable_watch';
 import { useMessageBox } from '../../widget/watch/message_box_watch';
 import { started } from '../../widget/watch/started';
@@ -81,7 +82,12 @@ export class ChatPageState extends RouteAwareState {
       // The firing screen is still on top: jump once the chat has drawn again.
       requestAnimationFrame(() => {
         if (e.objectId !== this.objectId || !e.messageId) return;
-        started(this.listController.toMessageById(e.messageId, this.objectId), '消息跳转失败');
+        // The user tapped a found message: a jump that could not load its part of the history for
+        // want of a network says so, rather than leaving the chat at its newest end without a word.
+        this.listController.toMessageById(e.messageId, this.objectId).catch((err: unknown) => {
+          if (isConnectionFailure(err)) reportUserActionFailure(err, '消息跳转');
+          else AppLogger.instance.w('[watch]: 消息跳转失败', err);
+        });
       });
     }
   }
