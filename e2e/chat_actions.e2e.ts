@@ -264,6 +264,35 @@ describe('message menu and forwarding', () => {
     await lin.close();
   });
 
+  it('a second 删除 of a message while the first is on its way asks and removes nothing more', async () => {
+    storeText(ZHOU, idOf(LIN), '这条慢慢删', 280_000);
+    const lin = await signedIn(LIN);
+    const removals: string[] = [];
+    lin.on('request', (r) => {
+      if (r.url().includes('/api/v2/message/remove')) removals.push(r.postData() ?? '');
+    });
+    await openChat(lin, idOf(ZHOU));
+    const { askedOnce, release } = await holdFirstAnswer(lin, '**/api/v2/message/remove');
+    const remove = async () => {
+      await longPress(lin, '这条慢慢删');
+      await lin.locator(`${MENU} [data-menu-item=删除]`).tap();
+    };
+    await remove();
+    await lin.locator('[data-remove-confirm]').tap();
+    await askedOnce;
+    await lin.locator('[data-remove-title]').waitFor({ state: 'detached' });
+    // The message is still listed while the answer is on its way: the finger presses again.
+    await remove();
+    await lin.waitForTimeout(600);
+    expect(await lin.locator('[data-remove-title]').count()).toBe(0);
+    release();
+    await bubble(lin, '这条慢慢删').waitFor({ state: 'detached', timeout: 10_000 });
+    await lin.waitForTimeout(1000);
+    expect(removals).toHaveLength(1);
+    expect(await lin.getByText('消息不存在').count()).toBe(0);
+    await lin.close();
+  });
+
   const forwardBodies = (page: Page) => {
     const bodies: {
       userIds: string[];

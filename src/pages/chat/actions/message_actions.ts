@@ -86,7 +86,8 @@ export function quoteMessage(m: MessageData, host: ChatActionsHost): void {
   MessageSignal.instance.setRefMessage(m);
 }
 
-export function removeMessage(m: MessageData, verb: string, host: ChatActionsHost): void {
+/** Asks, then removes; the promise ends once the question is answered and the service with it. */
+export function removeMessage(m: MessageData, verb: string, host: ChatActionsHost): Promise<void> {
   host.closeComposer();
   const objectId = host.objectId;
   if (isCurrentNotice(m, objectId)) {
@@ -106,7 +107,7 @@ export function removeMessage(m: MessageData, verb: string, host: ChatActionsHos
       ],
       '确定清空群公告？',
     );
-    return;
+    return Promise.resolve();
   }
-  unawaited(messageRemove(objectId, [m], verb), 'messageRemove');
+  return messageRemove(objectId, [m], verb);
 }

@@ -36,7 +36,7 @@ import {
 import { messagePopoverOpen, MessagePopoverStateManager } from './message_popover_state';
 import css from './message_popover.module.css';
 import { unawaited } from '../../../platform/unawaited';
-import { reportUserActionFailure } from '../../../widget/user_action';
+import { runUserAction } from '../../../widget/user_action';
 
 /** One menu entry: its icon, its label, what it does. */
 export interface MessagePopoverItem {
@@ -184,12 +184,14 @@ export function MessagePopover(props: MessagePopoverProps) {
       return (
         <PopoverMenu
           items={buildItems(m, ctx, host)}
-          onPick={(item) => {
-            void (async () => {
+          onPick={(item) =>
+            // Per message: while a slow answer keeps the message listed, a second press of the
+            // same item on it (a second delete, a second recall) sends nothing more.
+            runUserAction(async () => {
               await close();
               await item.run(m);
-            })().catch((e: unknown) => reportUserActionFailure(e, item.label));
-          }}
+            }, `${item.label} ${m.message.id}`)
+          }
         />
       );
     },
