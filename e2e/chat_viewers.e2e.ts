@@ -15,6 +15,7 @@ import {
   touchHold,
 } from './harness/chat_session';
 import { screenAtRest } from './harness/touch';
+import { holdFirstAnswer } from './harness/held_answer';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -215,55 +216,92 @@ describe('chat viewers', () => {
     }
   });
 
-  // A tap closes a viewer with its picture flying back to its place; the back gesture made
-  // during the flight closes the viewer alone.
-  it.each([
+  const PICTURE_VIEWERS = [
     ['the chat', 'ChatMediaPreviewRoute', ['HomeRoute', 'ChatRoute']],
     [
       'a merged record',
       'FavoritesPreviewRoute',
       ['HomeRoute', 'ChatRoute', 'ChatMergedMessageRoute'],
     ],
-  ] as const)(
+  ] as const;
+  type PictureViewer = (typeof PICTURE_VIEWERS)[number][1];
+
+  /** A picture from 周明 in the chat, or in a merged record of the chat, opened in its viewer. */
+  async function openPictureViewer(page: Page, viewer: PictureViewer): Promise<string> {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const picture = {
+      url: `${app.service.model.demoMediaBase}/demo/media/green_yellow.jpg`,
+      width: 300,
+      height: 400,
+      horizontal: false,
+    };
+    if (viewer === 'ChatMediaPreviewRoute') {
+      const m = plantMessage(app, zhou, lin, 'Image', picture);
+      await openChatByNotification(page, zhou);
+      await screenAtRest(page, 'ChatRoute');
+      await chatRow(page, m.id).locator('[data-message-image]').tap();
+    } else {
+      const inner = [plantMessage(app, zhou, lin, 'Image', picture)].map((m) =>
+        messageWrapper(lin, app.service.model.messages.get(m.id)!),
+      );
+      const merged = plantMessage(app, zhou, lin, 'CollectMessage', { messages: inner });
+      await openChatByNotification(page, zhou);
+      await screenAtRest(page, 'ChatRoute');
+      await chatRow(page, merged.id).locator('[data-message-collect]').tap();
+      await screenAtRest(page, 'ChatMergedMessageRoute');
+      await page
+        .locator('[data-route="ChatMergedMessageRoute"] [data-merged-row] img')
+        .last()
+        .tap();
+    }
+    await screenAtRest(page, viewer);
+    // The picture has its size and has flown in.
+    await page.waitForTimeout(600);
+    return picture.url;
+  }
+
+  // A tap closes a viewer with its picture flying back to its place; the back gesture made
+  // during the flight closes the viewer alone.
+  it.each(PICTURE_VIEWERS)(
     'a picture of %s closed by a tap and at once the back gesture leaves the screen below open',
     async (_where, viewer, below) => {
-      const lin = idOf(LIN);
-      const zhou = idOf(ZHOU);
-      const picture = {
-        url: `${app.service.model.demoMediaBase}/demo/media/green_yellow.jpg`,
-        width: 300,
-        height: 400,
-        horizontal: false,
-      };
       const page = await openHomeAs(app, light, login);
       const errors = watchErrors(page);
-      if (viewer === 'ChatMediaPreviewRoute') {
-        const m = plantMessage(app, zhou, lin, 'Image', picture);
-        await openChatByNotification(page, zhou);
-        await screenAtRest(page, 'ChatRoute');
-        await chatRow(page, m.id).locator('[data-message-image]').tap();
-      } else {
-        const inner = [plantMessage(app, zhou, lin, 'Image', picture)].map((m) =>
-          messageWrapper(lin, app.service.model.messages.get(m.id)!),
-        );
-        const merged = plantMessage(app, zhou, lin, 'CollectMessage', { messages: inner });
-        await openChatByNotification(page, zhou);
-        await screenAtRest(page, 'ChatRoute');
-        await chatRow(page, merged.id).locator('[data-message-collect]').tap();
-        await screenAtRest(page, 'ChatMergedMessageRoute');
-        await page
-          .locator('[data-route="ChatMergedMessageRoute"] [data-merged-row] img')
-          .last()
-          .tap();
-      }
-      await screenAtRest(page, viewer);
-      // The picture has its size and has flown in.
-      await page.waitForTimeout(600);
+      await openPictureViewer(page, viewer);
       await page.touchscreen.tap(195, 420);
       await page.goBack();
       await page.locator(`[data-route="${viewer}"]`).waitFor({ state: 'detached' });
       await page.waitForTimeout(800);
       expect(await routes(page)).toEqual(below);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it.each(PICTURE_VIEWERS)(
+    'a picture of %s saved by a second tap while the first download is slow is saved once',
+    async (_where, viewer) => {
+      const page = await openHomeAs(app, light, login);
+      const errors = watchErrors(page);
+      const url = await openPictureViewer(page, viewer);
+      const fetched: string[] = [];
+      page.on('request', (r) => {
+        if (r.url() === url && r.resourceType() === 'fetch') fetched.push(r.url());
+      });
+      const saved: string[] = [];
+      page.on('download', (d) => saved.push(d.suggestedFilename()));
+      const { askedOnce, release } = await holdFirstAnswer(page, url);
+      const save = page.locator(`[data-route="${viewer}"] [data-preview-action="保存"]`);
+      await save.tap();
+      await askedOnce;
+      await save.tap();
+      await page.waitForTimeout(600);
+      release();
+      await page.getByText('保存成功').first().waitFor();
+      await page.waitForTimeout(1000);
+      expect(fetched).toHaveLength(1);
+      expect(saved).toHaveLength(1);
       expect(errors).toEqual([]);
       await page.close();
     },

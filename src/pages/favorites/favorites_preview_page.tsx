@@ -119,19 +119,18 @@ export function FavoritesPreviewPage(props: {
     );
   };
   const onForward = () => forwardFavorites([current]);
+  // Given as a function, a second tap while the first download is on its way saves nothing more.
   const onSave = () =>
-    runUserAction(
-      (async () => {
-        const body = await MessageDataFactory.getBody(current.message);
-        if (!(body instanceof MessageFileBody)) return;
-        let granted = false;
-        await AppPermission.requestPhotos((ok) => (granted = ok));
-        if (!granted) return;
-        const ok = await AppFile.instance.saveNetworkFileToGallery(body.url);
-        await showSaveStatusToast(ok);
-      })(),
-      '保存收藏',
-    );
+    runUserAction(async () => {
+      const body = await MessageDataFactory.getBody(current.message);
+      if (!(body instanceof MessageFileBody)) return;
+      let granted = false;
+      await AppPermission.requestPhotos((ok) => (granted = ok));
+      if (!granted) return;
+      const ok = await AppFile.instance.saveNetworkFileToGallery(body.url);
+      // Told without waiting: the next picture's save is not held up while the toast shows.
+      unawaited(showSaveStatusToast(ok), '显示提示');
+    }, '保存收藏');
   return (
     <SystemUiOverlayScopeWidget darkIcons={false} restoreOnDispose>
       <div ref={page} class={css.page} data-favorites-preview="" data-page-index={index}>

@@ -351,19 +351,18 @@ export function ChatMediaPreviewPage(props: {
   };
   const onForward = () =>
     runUserAction(MessageForwardManager.instance.messageForward([current.current]), '转发');
+  // Given as a function, a second tap while the first download is on its way saves nothing more.
   const onSave = () =>
-    runUserAction(
-      (async () => {
-        const body = await MessageDataFactory.getBody(current.current.message);
-        if (!(body instanceof MessageFileBody)) return;
-        let granted = false;
-        await AppPermission.requestPhotos((ok) => (granted = ok));
-        if (!granted) return;
-        const ok = await AppFile.instance.saveNetworkFileToGallery(body.url);
-        await showSaveStatusToast(ok);
-      })(),
-      '保存',
-    );
+    runUserAction(async () => {
+      const body = await MessageDataFactory.getBody(current.current.message);
+      if (!(body instanceof MessageFileBody)) return;
+      let granted = false;
+      await AppPermission.requestPhotos((ok) => (granted = ok));
+      if (!granted) return;
+      const ok = await AppFile.instance.saveNetworkFileToGallery(body.url);
+      // Told without waiting: the next picture's save is not held up while the toast shows.
+      unawaited(showSaveStatusToast(ok), '显示提示');
+    }, '保存');
   const onLocate = () => {
     setOverlayHidden(true);
     const m = current.current;
@@ -402,7 +401,9 @@ export function ChatMediaPreviewPage(props: {
                       key={m.message.id}
                       src={body.url}
                       onSize={(s) => {
-                        setSizes((all) => (all[m.message.id] ? all : { ...all, [m.message.id]: s }));
+                        setSizes((all) =>
+                          all[m.message.id] ? all : { ...all, [m.message.id]: s },
+                        );
                         flyIn(m);
                       }}
                       attrs={{ 'data-preview-image': m.message.id }}
