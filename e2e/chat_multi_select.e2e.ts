@@ -261,6 +261,40 @@ describe('multi-select', () => {
     await page.close();
   });
 
+  it('a picked message its sender recalls meanwhile leaves the picks, and the rest are collected', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const page = await openHomeAs(app, light, logins.get(LIN));
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    const kept = await app.service.control.sendMessage({
+      fromUserId: zhou,
+      objectId: lin,
+      text: '这条留着',
+    });
+    const gone = await app.service.control.sendMessage({
+      fromUserId: zhou,
+      objectId: lin,
+      text: '这条发错了',
+    });
+    await chatRow(page, gone).locator('[data-message-text]').waitFor();
+    await startPicking(page, kept);
+    await chatRow(page, gone).locator('[data-message-text]').tap();
+    expect(await title(page)).toBe('已选择 2 条消息');
+
+    const sender = new RestTestClient(app.service.restUrl);
+    sender.token = (logins.get(ZHOU) as { token: { accessToken: string } }).token.accessToken;
+    const recalled = await sender.call('POST', `/api/v2/message/rollback?messageId=${gone}`);
+    expect(recalled.success).toBe(true);
+    await chatRow(page, gone).getByText('对方撤回了一条消息').waitFor();
+    await expect.poll(() => title(page)).toBe('已选择 1 条消息');
+    await action(page, '收藏').tap();
+    await page.getByText('收藏成功').waitFor();
+    await page.locator(BAR).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('keeps the urgent-call records of both sides inside their bubbles while the check boxes push the rows in', async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);

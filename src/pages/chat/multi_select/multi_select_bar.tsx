@@ -2,6 +2,7 @@ import { reportUserActionFailure, runUserAction } from '../../../widget/user_act
 import { AppRequest } from '../../../app/app_request';
 import { FutureExtension } from '../../../app/future_extension';
 import type { MessageData } from '../../../core/model/message_data';
+import { MessageSignal } from '../../../core/signal/message_signal';
 import type { MessageBoxData } from '../../../core/signal/message_box_data';
 import { MessageBoxType } from '../../../generated/api/message_box_type';
 import { MessageCollectRequest } from '../../../generated/api/message_collect_request';
@@ -14,9 +15,10 @@ import { started } from '../../../widget/watch/started';
 import { forwardMessages } from '../../forward/message_forward';
 import type { MessageListController } from '../widget/message_list_controller';
 import { messageRemove } from './message_remove';
-import { exitMultiSelect, selectMessages } from './multi_select_state';
+import { dropRecalledPicks, exitMultiSelect, selectMessages } from './multi_select_state';
 import css from './multi_select_bar.module.css';
 import { unawaited } from '../../../platform/unawaited';
+import { useSignalEffect } from '@preact/signals';
 
 const hasUserCard = (list: readonly MessageData[]) =>
   list.some((m) => m.message.message?.typeEnum === MessageType.usercard);
@@ -92,6 +94,8 @@ export function MultiSelectBar(props: {
   const empty = selectMessages.value.length === 0;
   const canForward = friendBox || manager || group?.forward === true;
   const canDelete = friendBox || manager;
+  // A picked message its sender recalls while the user is picking leaves the picks at once.
+  useSignalEffect(() => dropRecalledPicks((id) => MessageSignal.instance.messageMap.get(id)));
   return (
     <div class={css.bar} data-multi-select-bar="">
       {canForward && (

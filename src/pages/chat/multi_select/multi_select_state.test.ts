@@ -4,6 +4,7 @@ import { MessageType } from '../../../generated/api/message_type';
 import { user, wrapper } from '../../../core/signal/testing/message_loading_fake_service';
 import {
   addSelectMessage,
+  dropRecalledPicks,
   enterMultiSelect,
   exitMultiSelect,
   isSelectable,
@@ -42,6 +43,22 @@ describe('picked messages', () => {
     exitMultiSelect();
     expect(openSelect.value).toBe(false);
     expect(ids()).toEqual([]);
+  });
+
+  it('drops only the picks the chat holds as recalled, keeping the order of the rest', () => {
+    for (const id of ['a', 'b', 'c']) addSelectMessage(msg(id));
+    const held = new Map([
+      ['a', msg('a')],
+      ['b', msg('b').rollback()],
+    ]);
+    const before = selectMessages.value;
+    dropRecalledPicks((id) => held.get(id));
+    expect(ids()).toEqual(['a', 'c']);
+    // Nothing more to drop: the picks stay the same list.
+    const after = selectMessages.value;
+    dropRecalledPicks((id) => held.get(id));
+    expect(selectMessages.value).toBe(after);
+    expect(before).not.toBe(after);
   });
 
   it.each([

@@ -45,6 +45,17 @@ export function exitMultiSelect(): void {
   });
 }
 
+/**
+ * Drops the picks whose message, as the chat now holds it (`held`), has been recalled: its row
+ * turns into the recall line, with no box left to untick, and the service refuses the recalled
+ * message and the rest of the picks with it. A pick the chat does not hold stays as it is.
+ */
+export function dropRecalledPicks(held: (messageId: string) => MessageData | undefined): void {
+  const picks = selectMessages.value;
+  const kept = picks.filter((m) => held(idOf(m))?.message.message?.rollback !== true);
+  if (kept.length !== picks.length) selectMessages.value = kept;
+}
+
 /** Whether a row may be picked: not a group notice, not an urgent call, no expired media. */
 export function isSelectable(message: MessageData): boolean {
   const kind = message.message.message?.typeEnum;
