@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
+import { holdFirstAnswer } from './harness/held_answer';
 import { openSignedInAt } from './harness/signed_in_page';
+import { doubleTap } from './harness/touch';
 
 const site = useContactsSite('profile_settings');
 
@@ -69,6 +71,46 @@ describe('profile settings', () => {
     expect(link().black).toBe(false);
     expect(blocks()).toBe(2);
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("a double tap switching the black list off while the answer is slow unblocks once, and counts the chat's unread back once", async () => {
+    // Messages 林小雨 has not read: blocking takes them out of the title's count.
+    for (const text of ['一', '二', '三']) {
+      await site.app.service.control.sendMessage({
+        fromUserId: site.ids['陈静'],
+        objectId: site.ids['林小雨'],
+        text,
+      });
+    }
+    const page = await openCard(site.light, '陈静');
+    const blocks = countRequests(page, '/api/v1/friend/block');
+    const title = () => page.locator('[data-box-title-bar]').textContent();
+    await expect.poll(title).toMatch(/^卡沃\(\d+\)$/);
+    const unread = Number(/\d+/.exec((await title())!)![0]);
+    const badge = page.locator(`[data-box-row="${site.ids['陈静']}"] [data-badge]`);
+    const chen = Number(await badge.textContent());
+    expect(chen).toBeGreaterThanOrEqual(3);
+    await openSettings(page);
+    const toggle = page.locator(`${settings} [data-testid="kui-switch"]`);
+    await toggle.tap();
+    await page.getByTestId('kui-sheet-action-0').tap();
+    await expect.poll(() => blackValue(page)).toBe('true');
+    await expect.poll(title).toBe(unread > chen ? `卡沃(${unread - chen})` : '卡沃');
+    await page.locator('[data-sheet-description]').waitFor({ state: 'detached' });
+
+    const held = await holdFirstAnswer(page, '**/api/v1/friend/block');
+    await doubleTap(page, toggle);
+    await held.askedOnce;
+    await page.waitForTimeout(300);
+    held.release();
+    await expect.poll(() => blackValue(page)).toBe('false');
+    await expect.poll(title).toBe(`卡沃(${unread})`);
+    // A second unblock would add them again a moment later.
+    await page.waitForTimeout(1000);
+    expect(await title()).toBe(`卡沃(${unread})`);
+    expect(blocks()).toBe(2);
+    expect(site.app.service.model.link(site.ids['林小雨'], site.ids['陈静'])!.black).toBe(false);
     await page.close();
   });
 

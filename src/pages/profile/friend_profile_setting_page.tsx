@@ -99,13 +99,16 @@ export function FriendProfileSettingPage(props: { userId: string; objectId?: str
                       <span data-testid="black-switch" data-value={String(black)}>
                         <KuiSwitchV2
                           value={black}
+                          // The switch shows on until the service answers: a second tap
+                          // meanwhile would unblock again and count the chat's unread back twice.
                           onChange={(v) =>
                             v
                               ? askBlackList(props.userId)
                               : runUserAction(
-                                  FriendSignal.instance.updateFriendBlackStatus(false, [
-                                    props.userId,
-                                  ]),
+                                  () =>
+                                    FriendSignal.instance.updateFriendBlackStatus(false, [
+                                      props.userId,
+                                    ]),
                                   '移出黑名单',
                                 )
                           }
