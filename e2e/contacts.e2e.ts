@@ -850,6 +850,32 @@ describe('mute row on a card opened from a group', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    { choice: '解除禁言', mutedBefore: true, shown: '禁言永久' },
+    { choice: '禁言1小时', mutedBefore: false, shown: '禁言' },
+  ])(
+    '$choice with the network cut says so and keeps the row and the member as they were',
+    async ({ choice, mutedBefore, shown }) => {
+      const member = app.service.model.groups
+        .get(app.service.seed!.groupId)!
+        .members.get(ids['陈静']!)!;
+      Object.assign(member, { muted: mutedBefore, mutedUntil: null });
+      const page = await openMemberCard('13800000001', '陈静');
+      await expect.poll(() => row(page).textContent()).toBe(shown);
+      await row(page).tap();
+      const action = page.getByText(choice, { exact: true });
+      await action.waitFor();
+      await page.waitForTimeout(300);
+      await whileOffline(page, async () => {
+        await action.tap();
+        await networkToastShown(page);
+      });
+      expect(await row(page).textContent()).toBe(shown);
+      expect(member.muted).toBe(mutedBefore);
+      await page.close();
+    },
+  );
+
   it("shows an ordinary member the row and its value disabled, and nobody but the owner an administrator's", async () => {
     // 王浩 joins as an ordinary member; 陈静 is muted for good.
     const groupId = app.service.seed!.groupId;

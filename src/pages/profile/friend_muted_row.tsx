@@ -14,6 +14,7 @@ import { useLifecycle } from '../../widget/watch/use_lifecycle';
 import { useMessageBox } from '../../widget/watch/message_box_watch';
 import css from './profile.module.css';
 import { unawaited } from '../../platform/unawaited';
+import { isConnectionFailure, runUserAction } from '../../widget/user_action';
 
 const DAY_S = 86_400;
 
@@ -30,16 +31,25 @@ export function mutedValue(end: DateTime | null | undefined, nowMs: number): str
   return DateTimeExt.formatDateSortYMDHM(end.toDate());
 }
 
-/** The member's mute in the group; a failed load gives none. */
+/**
+ * The member's mute in the group; a failed load gives none. A load that found no network keeps the
+ * mute shown: emptied, the row would read as the mute lifted while the service still holds it.
+ */
 function useMemberMute(groupId: string, userId: string) {
   const [record, setRecord] = useState<MessageBoxMutedResp | null>(null);
   const asked = useRef(0);
   const reload = async () => {
     const n = ++asked.current;
-    const r = await FutureExtension.getData(
-      AppRequest.instance.getMessageBoxMutedV2(groupId, userId),
-      false,
-    ).catch(() => null);
+    let r: MessageBoxMutedResp | null;
+    try {
+      r = await FutureExtension.getData(
+        AppRequest.instance.getMessageBoxMutedV2(groupId, userId),
+        false,
+      );
+    } catch (e) {
+      if (isConnectionFailure(e)) return;
+      r = null;
+    }
     if (n === asked.current) setRecord(r);
   };
   useLifecycle({ onPageVisible: () => reload() });
@@ -67,16 +77,19 @@ export function FriendMutedRow({ objectId, userId }: { objectId: string; userId:
     showUserMutedSheet(
       (seconds, cancel) => {
         const body = new MessageBoxMutedRequestV2({ objectId, userIds: [userId] });
-        const request = cancel
-          ? AppRequest.instance.cancelMessageBoxMutedV2(body)
-          : AppRequest.instance.setMessageBoxMutedV2(String(seconds), body);
-        // Whatever the answer, the row shows the server's standing afterwards.
-        unawaited(
-          FutureExtension.getData(request)
-            .catch(() => null)
-            .then(() => reload()),
-          'FutureExtension.getData(request).catch',
-        );
+        // Whatever the answer, the row shows the server's standing afterwards; a request that
+        // found no network is told.
+        runUserAction(async () => {
+          try {
+            await FutureExtension.getData(
+              cancel
+                ? AppRequest.instance.cancelMessageBoxMutedV2(body)
+                : AppRequest.instance.setMessageBoxMutedV2(String(seconds), body),
+            );
+          } finally {
+            await reload();
+          }
+        }, '禁言');
       },
       !!end && end.epochMs > now,
     );
