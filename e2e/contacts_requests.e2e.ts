@@ -5,6 +5,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { screenshot, watchErrors } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
 import { settledBox } from './harness/chat_session';
+import { holdFirstAnswer } from './harness/held_answer';
 
 const site = useContactsSite('contacts_requests');
 beforeEach(() => {
@@ -247,22 +248,26 @@ describe("the asked user's privacy switches", () => {
   });
 });
 
-describe('a double tap on "完成"', () => {
-  const acceptRoute = '[data-route="FriendRequestAcceptRoute"]';
-  /** 林小雨 opens the accept form for the request 王浩 has just sent her. */
-  async function openAcceptForm(page: Page): Promise<void> {
-    const model = site.app.service.model;
-    model.addFriendRequest(site.ids['王浩'], site.ids['林小雨'], { remake: '我是王浩' });
-    await page.goto(site.app.url + '/friend_new');
-    await page.locator('[data-route="FriendNewRoute"] [data-testid="friend-request"]').tap();
-    const verify = page.locator(
-      '[data-route="FriendProfileDetailsRoute"] [data-testid="profile-add"]',
-    );
-    await expect.poll(() => verify.textContent()).toBe('前往验证');
-    await verify.tap();
-    await page.waitForSelector(`${acceptRoute} [data-testid="form-done"]`);
-  }
+const acceptRoute = '[data-route="FriendRequestAcceptRoute"]';
 
+/** 林小雨 opens the accept form for the request 王浩 has just sent her. */
+async function openAcceptForm(page: Page): Promise<void> {
+  const model = site.app.service.model;
+  model.addFriendRequest(site.ids['王浩'], site.ids['林小雨'], { remake: '我是王浩' });
+  await page.goto(site.app.url + '/friend_new');
+  await page.locator('[data-route="FriendNewRoute"] [data-testid="friend-request"]').tap();
+  const verify = page.locator(
+    '[data-route="FriendProfileDetailsRoute"] [data-testid="profile-add"]',
+  );
+  await expect.poll(() => verify.textContent()).toBe('前往验证');
+  await verify.tap();
+  await page.waitForSelector(`${acceptRoute} [data-testid="form-done"]`);
+}
+
+const routes = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+describe('a double tap on "完成"', () => {
   it.each([
     {
       form: 'request',
@@ -298,6 +303,49 @@ describe('a double tap on "完成"', () => {
     expect(calls).toBe(1);
     expect(errors.filter((e) => !e.includes('ChatRoute'))).toEqual([]);
     // The accepted friend's chat keeps asking the service; it is not to outlive the test.
+    await lin.close();
+  });
+});
+
+describe('a slow accept', () => {
+  it.each([
+    {
+      user: 'waits on the form',
+      outcome: 'lands on the new chat',
+      back: false,
+      lands: ['HomeRoute', 'ChatRoute'],
+    },
+    {
+      user: 'has gone back to the card',
+      outcome: 'leaves the card, with no chat over it',
+      back: true,
+      lands: null,
+    },
+  ])('answered while the user $user, it $outcome', async ({ back, lands }) => {
+    const lin = await home(site.light, '13800000001');
+    await openAcceptForm(lin);
+    const { askedOnce, release } = await holdFirstAnswer(lin, '**/api/v2/friend/request/audit');
+    await lin.locator(`${acceptRoute} [data-testid="form-done"]`).tap();
+    await askedOnce;
+    if (back) {
+      await lin.goBack();
+      await lin.waitForSelector(acceptRoute, { state: 'detached' });
+    }
+    const wentBackTo = await routes(lin);
+    const answered = lin.waitForResponse('**/api/v2/friend/request/audit');
+    release();
+    await answered;
+    await lin.waitForSelector(acceptRoute, { state: 'detached' });
+    // The friendship is made either way; the card the user went back to shows it.
+    if (back) {
+      await lin
+        .locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-send-message"]')
+        .waitFor();
+    }
+    await lin.waitForTimeout(800);
+    expect(await routes(lin)).toEqual(lands ?? wentBackTo);
+    expect(site.app.service.model.areFriends(site.ids['林小雨'], site.ids['王浩'])).toBe(true);
+    // The new friend's chat keeps asking the service; it is not to outlive the test.
     await lin.close();
   });
 });

@@ -3,6 +3,7 @@ import { FriendSignal } from '../../core/signal/friend_signal';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { KuiForm, KuiFormController } from '../../kui';
 import { ChatRoute } from '../../route/app_auto_router';
+import { usePageRoute } from '../../route/app_navigator';
 import { appRouter } from '../../route/app_router';
 import { BackgroundFormItemStyle } from '../../widget/form_item/form_items';
 import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
@@ -31,6 +32,7 @@ export function pendingRecordId(recordId: string, targetUserId: string): string 
 
 /** "/friend_request_accept": a remark, a greeting and permissions, then into the new chat. */
 export function FriendRequestAcceptPage(props: { targetUserId: string; recordId: string }) {
+  const route = usePageRoute();
   const cells = useFriendPermissionCells();
   const [form] = useState(() => new KuiFormController());
   const submit = async () => {
@@ -43,6 +45,9 @@ export function FriendRequestAcceptPage(props: { targetUserId: string; recordId:
     );
     if (!ok) return;
     const box = await MessageBoxSignal.instance.getMessageBoxData(props.targetUserId);
+    // The user went back while it was answered: the friendship stands, and the screen they went
+    // back to stays, with no chat over it.
+    if (appRouter.top !== route) return;
     appRouter.popUntilPath(appRouter.stack.value[0]?.path ?? '/home');
     if (box) unawaited(appRouter.push(new ChatRoute({ boxData: box })), '打开页面');
   };
