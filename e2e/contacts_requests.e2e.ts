@@ -6,6 +6,7 @@ import { screenshot, watchErrors } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
 import { settledBox } from './harness/chat_session';
 import { holdFirstAnswer } from './harness/held_answer';
+import { whileOffline } from './harness/page_errors';
 
 const site = useContactsSite('contacts_requests');
 beforeEach(() => {
@@ -313,15 +314,25 @@ describe('a slow accept', () => {
       user: 'waits on the form',
       outcome: 'lands on the new chat',
       back: false,
+      cut: false,
       lands: ['HomeRoute', 'ChatRoute'],
     },
     {
       user: 'has gone back to the card',
       outcome: 'leaves the card, with no chat over it',
       back: true,
+      cut: false,
       lands: null,
     },
-  ])('answered while the user $user, it $outcome', async ({ back, lands }) => {
+    {
+      // The chat cannot be asked for: the friendship is made, so the form has nothing left to do.
+      user: 'has lost the network',
+      outcome: 'lands on the first screen',
+      back: false,
+      cut: true,
+      lands: ['HomeRoute'],
+    },
+  ])('answered while the user $user, it $outcome', async ({ back, cut, lands }) => {
     const lin = await home(site.light, '13800000001');
     await openAcceptForm(lin);
     const { askedOnce, release } = await holdFirstAnswer(lin, '**/api/v2/friend/request/audit');
@@ -332,17 +343,21 @@ describe('a slow accept', () => {
       await lin.waitForSelector(acceptRoute, { state: 'detached' });
     }
     const wentBackTo = await routes(lin);
-    const answered = lin.waitForResponse('**/api/v2/friend/request/audit');
-    release();
-    await answered;
-    await lin.waitForSelector(acceptRoute, { state: 'detached' });
+    const answer = async () => {
+      const answered = lin.waitForResponse('**/api/v2/friend/request/audit');
+      release();
+      await answered;
+      await lin.waitForSelector(acceptRoute, { state: 'detached' });
+      await lin.waitForTimeout(800);
+    };
+    if (cut) await whileOffline(lin, answer);
+    else await answer();
     // The friendship is made either way; the card the user went back to shows it.
     if (back) {
       await lin
         .locator('[data-route="FriendProfileDetailsRoute"] [data-testid="profile-send-message"]')
         .waitFor();
     }
-    await lin.waitForTimeout(800);
     expect(await routes(lin)).toEqual(lands ?? wentBackTo);
     expect(site.app.service.model.areFriends(site.ids['林小雨'], site.ids['王浩'])).toBe(true);
     // The new friend's chat keeps asking the service; it is not to outlive the test.

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { AppLogger } from '../../app/app_logger';
 import { FriendSignal } from '../../core/signal/friend_signal';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { KuiForm, KuiFormController } from '../../kui';
@@ -44,7 +45,14 @@ export function FriendRequestAcceptPage(props: { targetUserId: string; recordId:
       { friendRemake: data?.friendRemake ?? null, ...cells.body() },
     );
     if (!ok) return;
-    const box = await MessageBoxSignal.instance.getMessageBoxData(props.targetUserId);
+    // Accepted already: a conversation that cannot be asked for now (the network lost just after)
+    // is no chat to open, and the form is done all the same.
+    const box = await MessageBoxSignal.instance
+      .getMessageBoxData(props.targetUserId)
+      .catch((e: unknown) => {
+        AppLogger.instance.w(`通过好友请求后获取会话失败: ${String(e)}`);
+        return null;
+      });
     // The user went back while it was answered: the friendship stands, and the screen they went
     // back to stays, with no chat over it.
     if (appRouter.top !== route) return;
