@@ -10,7 +10,8 @@ import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { RestTestClient } from '../server/rest_test_client';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
-import { drag, middleOf } from './harness/touch';
+import { drag, middleOf, screenAtRest } from './harness/touch';
+import { holdFirstAnswer } from './harness/held_answer';
 
 const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
 
@@ -70,6 +71,10 @@ async function requestCode(page: Page, phone: string): Promise<string> {
   const code = await app.service.control.lastSmsCode(phone);
   return String(code);
 }
+
+/** The names of the screens on the stack, from the bottom one up. */
+const routeNames = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 async function home(page: Page): Promise<void> {
   await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', { timeout: 20_000 });
@@ -190,6 +195,34 @@ describe('sign-in screen', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  // The loading of a sign-in has no mask: the user may go on to the recovery while it is slow.
+  it.each([
+    { by: 'password', phone: '13800000001', path: 'password', lands: 'HomeRoute' },
+    { by: 'SMS code', phone: '13912345682', path: 'mix', lands: 'CompleteProfileRoute' },
+  ])(
+    'a sign-in by $by answered once the user opened 找回密码 leaves $lands alone on the stack',
+    async ({ by, phone, path, lands }) => {
+      const page = await openSignIn(light);
+      await page.getByText('我已阅读并同意').tap();
+      await typeInto(page, '请填写手机号码', phone);
+      if (by === 'password') {
+        await page.locator('[data-testid="login-mode"]').tap();
+        await typeInto(page, '请输入密码', 'kavori123');
+      } else await typeInto(page, '请输入验证码', await requestCode(page, phone));
+      const held = await holdFirstAnswer(page, `**/api/v2/user/login/${path}`);
+      await submit(page).tap();
+      await held.askedOnce;
+      await page.locator('[data-testid="login-recover"]').tap();
+      await screenAtRest(page, 'ForgetPasswordInputPhoneRoute');
+      held.release();
+      await page.waitForSelector(`[data-route="${lands}"]`);
+      await page.waitForTimeout(600);
+      // Nothing of the signed-out flow is left for the back gesture to return to.
+      expect(await routeNames(page)).toEqual([lands]);
+      await page.close();
+    },
+  );
 
   it('refusing the consent in the dialog sends nothing and leaves the box unticked', async () => {
     const page = await openSignIn(light);

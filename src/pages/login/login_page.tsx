@@ -142,8 +142,11 @@ export class LoginPageState extends LifecycleState {
         passwordMode,
         password: data.password ?? '',
         phone: data.phone ?? '',
-        onSuccess: () => unawaited(appRouter.replace('/home'), '打开页面'),
-        onCreated: () => unawaited(appRouter.replace('/complete_profile'), '打开页面'),
+        // The whole stack: a screen the user opened over this one while the answer was on its
+        // way (the recovery, a legal page) would otherwise stay under the signed-in screen, and
+        // the back gesture would lead from it into the signed-out flow.
+        onSuccess: () => unawaited(appRouter.replaceAll(['/home']), '打开页面'),
+        onCreated: () => unawaited(appRouter.replaceAll(['/complete_profile']), '打开页面'),
         onMuted: () => showRestrictedDialog(),
         onBanned: () => showAlertDialog(BANNED_NOTICE, { confirmText: '我知道了', bottom: true }),
       });
