@@ -303,6 +303,37 @@ describe('sign-in screen', () => {
     await page.close();
   });
 
+  it('a profile saved slowly after 跳过 leaves the screen the user opened from home in place', async () => {
+    const page = await openSignIn(light);
+    await page.getByText('我已阅读并同意').tap();
+    await typeInto(page, '请填写手机号码', '13912345683');
+    const code = await requestCode(page, '13912345683');
+    await typeInto(page, '请输入验证码', code);
+    await submit(page).tap();
+    await page.waitForSelector('[data-route="CompleteProfileRoute"]');
+    await screenAtRest(page, 'CompleteProfileRoute');
+    await typeInto(page, '请填写昵称', '慢网');
+    const held = await holdFirstAnswer(page, '**/api/v1/user/update/base/info');
+    await page.locator('[data-testid="profile-next"]').tap();
+    await held.askedOnce;
+    // Tired of waiting, the user skips and goes on from home.
+    await page.locator('[data-testid="profile-skip"]').tap();
+    await home(page);
+    await page.getByTestId('kui-tab-3').tap();
+    await page.locator('[data-my-tab]').getByText('设置', { exact: true }).tap();
+    await page.waitForSelector('[data-route="SettingsRoute"]');
+    await screenAtRest(page, 'SettingsRoute');
+    held.release();
+    await expect
+      .poll(
+        () => [...app.service.model.users.values()].find((u) => u.phone === '13912345683')?.nick,
+      )
+      .toBe('慢网');
+    await page.waitForTimeout(800);
+    expect(await routeNames(page)).toEqual(['HomeRoute', 'SettingsRoute']);
+    await page.close();
+  });
+
   it('in the dark theme the avatar tile shows its add icon in the light text colour', async () => {
     const page = await openSignIn(dark);
     await page.getByText('我已阅读并同意').tap();

@@ -28,7 +28,8 @@ import {
   withOpacity,
 } from '../../kui';
 import { RegionPickerRoute } from '../../route/app_auto_router';
-import { appRouter } from '../../route/app_router';
+import { usePageRoute } from '../../route/app_navigator';
+import { appRouter, type PageRoute } from '../../route/app_router';
 import { AppColors } from '../../theme/app_colors';
 import { AppTheme } from '../../theme/app_theme';
 import { showTextToast } from '../../widget/app_toasts';
@@ -94,7 +95,7 @@ export class CompleteProfilePageState {
     this.disabled.value = !data?.entered;
   }
 
-  async next(): Promise<void> {
+  async next(route: PageRoute | null): Promise<void> {
     const data = FinishInfoFormData.toValue(this.form.getFieldsValue());
     if (!data) return;
     if (data.password && !StringExt.checkPassword(data.password)) {
@@ -108,7 +109,8 @@ export class CompleteProfilePageState {
       password: data.password,
       sex: data.sex,
     });
-    if (ok) unawaited(appRouter.replace('/home'), '打开页面');
+    // A save answered after "跳过" took the user home: the screen they went on to is not replaced.
+    if (ok && appRouter.top === route) unawaited(appRouter.replace('/home'), '打开页面');
   }
 }
 
@@ -230,6 +232,7 @@ function RegionRow(props: {
 /** "/complete_profile": a new account may set its avatar, name, gender, region and password. */
 export function CompleteProfilePage() {
   const [state] = useState(() => new CompleteProfilePageState());
+  const route = usePageRoute();
   const user = useCurrentUser();
   return (
     <KuiLayout
@@ -320,7 +323,7 @@ export function CompleteProfilePage() {
             size={KuiSize.large}
             color={KuiColor.primary}
             disabled={state.disabled.value}
-            onTap={() => runUserAction(() => state.next(), '完善资料')}
+            onTap={() => runUserAction(() => state.next(route), '完善资料')}
           >
             下一步
           </KuiButton>
