@@ -530,6 +530,47 @@ describe('sign-in screen', () => {
     await page.close();
   });
 
+  // Each flow's last press, answered slowly after the back gesture: the confirmation it leads to
+  // does not open over the screen the user went back to.
+  it.each([
+    {
+      flow: 'the reset of a forgotten password',
+      answer: '**/api/v1/user/forget/password',
+      press: 'forget-confirm',
+      backTo: ['LoginRoute', 'ForgetPasswordInputPhoneRoute'],
+      reach: async (page: Page) => {
+        await page.locator('[data-testid="login-recover"]').tap();
+        await page.waitForSelector('[data-route="ForgetPasswordInputPhoneRoute"]');
+        await typeInto(page, '请填写手机号码', '13800000003');
+        await page
+          .locator('[data-route="ForgetPasswordInputPhoneRoute"]')
+          .getByText('获取验证码')
+          .tap();
+        await page.getByText(/重新发送\(\d+\)/).waitFor();
+        const code = String(await app.service.control.lastSmsCode('13800000003'));
+        await typeInto(page, '请输入验证码', code);
+        await page.locator('[data-testid="forget-next"]:not([data-disabled])').tap();
+        await screenAtRest(page, 'ForgotPasswordInputNewRoute');
+        await typeInto(page, '请设置密码', 'newpass123');
+      },
+    },
+  ])(
+    '$flow answered after the back gesture opens no confirmation',
+    async ({ answer, press, backTo, reach }) => {
+      const page = await openSignIn(light);
+      await reach(page);
+      const held = await holdFirstAnswer(page, answer);
+      await page.locator(`[data-testid="${press}"]`).tap();
+      await held.askedOnce;
+      await page.goBack();
+      await screenAtRest(page, backTo.at(-1)!);
+      held.release();
+      await page.waitForTimeout(1000);
+      expect(await routeNames(page)).toEqual(backTo);
+      await page.close();
+    },
+  );
+
   it('the country search finds codes by digits, and the choice reaches the phone row', async () => {
     const page = await openSignIn(dark);
     await page.waitForTimeout(600);

@@ -4,6 +4,7 @@ import { UserSignal } from '../../core/signal/user_signal';
 import { StringExt } from '../../extension/string';
 import { KuiButton, KuiColor, KuiForm, KuiFormController, KuiFormLayout, KuiSize } from '../../kui';
 import { appRouter } from '../../route/app_router';
+import { pushOver } from '../../widget/navigator_scope';
 import { AppColors } from '../../theme/app_colors';
 import { showTextToast } from '../../widget/app_toasts';
 import { runUserAction } from '../../widget/user_action';
@@ -77,8 +78,10 @@ export function ForgotPasswordInputNewPage(props: ForgotPasswordInputNewProps) {
             disabled={state.disabled.value}
             onTap={() =>
               runUserAction(async () => {
+                const from = appRouter.top;
+                // Answered after the back gesture: no confirmation over the screen gone back to.
                 if (await resetPassword(props, password()))
-                  unawaited(appRouter.push('/forgot_password_success'), '打开页面');
+                  unawaited(pushOver(from, '/forgot_password_success'), '打开页面');
               }, '重置密码')
             }
           >
