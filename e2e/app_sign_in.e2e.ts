@@ -554,6 +554,24 @@ describe('sign-in screen', () => {
         await typeInto(page, '请设置密码', 'newpass123');
       },
     },
+    {
+      flow: 'an appeal of a restricted account',
+      answer: '**/api/v1/app/apeal/add',
+      press: 'appeal-submit',
+      backTo: ['LoginRoute'],
+      reach: async (page: Page) => {
+        await page.getByText('我已阅读并同意').tap();
+        await page.locator('[data-testid="login-mode"]').tap();
+        await typeInto(page, '请填写手机号码', '13800000005');
+        await typeInto(page, '请输入密码', 'kavori123');
+        await submit(page).tap();
+        await page.getByText(/目前处于禁言管控期/).waitFor();
+        await page.waitForTimeout(400);
+        await page.getByText('我要申诉', { exact: true }).tap();
+        await screenAtRest(page, 'AccountAppealRoute');
+        await page.locator('[data-route="AccountAppealRoute"] textarea').fill('请核实');
+      },
+    },
   ])(
     '$flow answered after the back gesture opens no confirmation',
     async ({ answer, press, backTo, reach }) => {

@@ -24,6 +24,7 @@ import {
 import { Files } from '../../platform/file_store';
 import { ImagePreviewRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
+import { pushOver } from '../../widget/navigator_scope';
 import { AppColors } from '../../theme/app_colors';
 import { AppTheme } from '../../theme/app_theme';
 import { navigateCamera } from '../../widget/app_pickers';
@@ -60,8 +61,10 @@ export class AccountAppealPageState {
 
   async submit(): Promise<void> {
     const { content, images } = this.form.value;
+    const from = appRouter.top;
     const ok = await LoginManager.instance.submitAppeal(content, images.map(localOssFile));
-    if (ok) unawaited(appRouter.push('/account_appeal_success'), '打开页面');
+    // Answered after the back gesture: no confirmation, which blocks the back, over the sign-in.
+    if (ok) unawaited(pushOver(from, '/account_appeal_success'), '打开页面');
   }
 
   /** Leaving the appeal ends what the restricted account's token was kept for. */
