@@ -10,7 +10,7 @@ import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { RestTestClient } from '../server/rest_test_client';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
-import { drag, middleOf, screenAtRest } from './harness/touch';
+import { doubleTap, drag, middleOf, screenAtRest } from './harness/touch';
 import { holdFirstAnswer } from './harness/held_answer';
 
 const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
@@ -223,6 +223,33 @@ describe('sign-in screen', () => {
       await page.close();
     },
   );
+
+  it('a double tap on a title in the consent dialog brings one dialog back, gone once agreed', async () => {
+    const page = await openSignIn(light);
+    await page.locator('[data-testid="login-mode"]').tap();
+    await typeInto(page, '请填写手机号码', '13800000001');
+    await typeInto(page, '请输入密码', 'kavori123');
+    await submit(page).tap();
+    const title = page.getByText('用户协议及隐私政策概要');
+    await title.waitFor();
+    await page.waitForTimeout(400);
+    await doubleTap(page, page.locator('[data-consent-link="private"]'));
+    await screenAtRest(page, 'WebViewRoute');
+    await page.goBack();
+    await title.first().waitFor();
+    await page.waitForTimeout(800);
+    expect(await title.count()).toBe(1);
+    let signIns = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v2/user/login/password') signIns++;
+    });
+    await page.getByText('同意', { exact: true }).tap();
+    await home(page);
+    await page.waitForTimeout(800);
+    expect(await title.count()).toBe(0);
+    expect(signIns).toBe(1);
+    await page.close();
+  });
 
   it('refusing the consent in the dialog sends nothing and leaves the box unticked', async () => {
     const page = await openSignIn(light);

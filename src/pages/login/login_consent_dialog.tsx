@@ -1,3 +1,4 @@
+import { useRef } from 'preact/hooks';
 import {
   cssColor,
   insets,
@@ -23,8 +24,13 @@ export interface ConsentCallbacks {
 function ConsentText(props: { close: KuiLayerClose; callbacks: ConsentCallbacks }) {
   const token = useKuiToken();
   const link = { color: cssColor(token.colorPrimary.value) };
+  const leaving = useRef(false);
   // A legal page opens over the dialog's place; the dialog comes back once the page is closed.
+  // The closing dialog still takes the second tap of a double tap: it must not bring back a
+  // second dialog, left standing after the first is answered.
   const open = (page: () => Promise<unknown>) => async () => {
+    if (leaving.current) return;
+    leaving.current = true;
     await props.close();
     await page();
     showLoginConsentDialog(props.callbacks);
