@@ -323,6 +323,39 @@ describe('about and release history', () => {
     ).toBe('六月的更新');
     expect(unexpected(errors)).toEqual([]);
   });
+  it('a pull tells how the refresh went: with the network cut 刷新失败 and the toast, online 刷新完成 with the releases', async () => {
+    const releases = settingsState(app.service.model).releases;
+    releases.splice(0, releases.length, ...DEMO_RELEASES.map((r) => ({ ...r })));
+    const shown = DEMO_RELEASES.filter((r) => r.deviceType === 'Android').length;
+    const page = await openSignedIn(light, '/version_update_list', 'VersionUpdateListRoute');
+    const screen = page.locator(top('VersionUpdateListRoute'));
+    const rows = screen.locator('[data-testid="release-row"]');
+    await expect.poll(() => rows.count()).toBe(shown);
+    const cdp = await page.context().newCDPSession(page);
+    /** A finger pulls the list down from its top, past the point of refreshing, and lets go. */
+    const pull = async () => {
+      const list = (await screen.getByTestId('version-list').boundingBox())!;
+      const at = (y: number) => [{ x: list.x + 180, y: list.y + y, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+      for (let dy = 20; dy <= 240; dy += 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(20 + dy) });
+      }
+      await screen.getByText('释放刷新', { exact: true }).waitFor();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await whileOffline(page, async () => {
+      await pull();
+      await screen.getByText('刷新失败', { exact: true }).waitFor();
+      await networkToastShown(page);
+    });
+    // A failed refresh shows no releases, and the user has been told why.
+    expect(await rows.count()).toBe(0);
+    await pull();
+    await screen.getByText('刷新完成', { exact: true }).waitFor();
+    await expect.poll(() => rows.count()).toBe(shown);
+    // The CDP session ends with the page: one that detaches reads as the network coming back.
+    await page.close();
+  });
 });
 
 describe('the hidden environment switch', () => {
