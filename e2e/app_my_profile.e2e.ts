@@ -176,6 +176,55 @@ describe('Me tab and profile', () => {
     await done(page, 'UserEditAutoReplyRoute').tap();
     await expect.poll(() => lin().autoReplay?.length ?? 0).toBe(500);
   });
+
+  // What the user typed stays in its editor while no answer could come, for another 完成.
+  it.each([
+    {
+      row: 'info-name',
+      route: 'UserEditNameRoute',
+      field: 'input',
+      text: '小雨同学',
+      saved: () => lin().nick,
+    },
+    {
+      row: 'info-signature',
+      route: 'UserEditSignatureRoute',
+      field: 'textarea',
+      text: '周末去爬山',
+      saved: () => lin().signature,
+    },
+    {
+      row: 'info-auto-reply',
+      route: 'UserEditAutoReplyRoute',
+      field: 'textarea',
+      text: '在开会，稍后回复你',
+      saved: () => lin().autoReplay,
+    },
+  ])(
+    '$route: 完成 with the network cut says so and keeps the editor and its text',
+    async ({ row, route, field, text, saved }) => {
+      const page = await openMyTab(light);
+      await openProfile(page);
+      await top(page, 'UserInfoRoute').getByTestId(row).tap();
+      const input = top(page, route).locator(field);
+      await input.waitFor();
+      await page.waitForTimeout(600);
+      await input.fill(text);
+      const before = saved();
+      await whileOffline(page, async () => {
+        await done(page, route).tap();
+        await networkToastShown(page);
+      });
+      expect(await page.locator(`[data-route="${route}"]`).count()).toBe(1);
+      expect(await input.inputValue()).toBe(text);
+      expect(saved()).toBe(before);
+      // Online again, the same press saves the text and closes the editor.
+      await done(page, route).tap();
+      await expect.poll(() => page.locator(`[data-route="${route}"]`).count()).toBe(0);
+      expect(saved()).toBe(text);
+      await page.close();
+    },
+  );
 });
 
 describe('region on the profile', () => {

@@ -11,15 +11,17 @@ import css from './user_info_page.module.css';
 const LIMIT = 500;
 const FORMATTERS = [lengthLimit(LIMIT)];
 
-/** "/user_edit_auto_reply": at most 500 characters; closes at once, the save goes on behind. */
+/** "/user_edit_auto_reply": at most 500 characters; closes once the service has answered. */
 export function UserEditAutoReplyPage(props: { autoReply?: string }) {
   const route = usePageRoute();
   const [text, setText, focus] = useFocusedText(props.autoReply ?? '');
-  const save = () => {
-    runUserAction(UserSignal.instance.updateAutoReply(text), '自动回复修改');
+  // Closed before the answer, a save that found no network would lose up to 500 typed characters;
+  // as with the name, only a request that never got an answer keeps the editor open.
+  const save = async () => {
+    await UserSignal.instance.updateAutoReply(text);
     popRoute(route);
   };
-  const navBar = useEditorNavBar('设置自动回复', save);
+  const navBar = useEditorNavBar('设置自动回复', () => runUserAction(save, '自动回复修改'));
   return (
     <KuiLayout layoutColor={KuiLayoutColor.gray} navBar={navBar}>
       <div class={css.page}>
