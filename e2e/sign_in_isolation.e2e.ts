@@ -394,3 +394,57 @@ describe('the youth mode of the account signed out', () => {
     await page.close();
   }, 60_000);
 });
+
+describe("the first account's colour for one conversation", () => {
+  it("is not worn by the next account's own bubbles in that conversation", async () => {
+    const acc = await separateAccounts(app.service);
+    // A group both accounts are in; the first chose 樱花粉 for its own bubbles there, the second
+    // 薄荷绿 for all of its own.
+    const groupId = await app.service.control.createGroup(
+      acc.first.id,
+      [acc.second.id],
+      '甲乙同群',
+    );
+    const boxId = app.service.model.groups.get(groupId)!.conversationId;
+    const first = new RestTestClient(app.service.restUrl);
+    await first.signIn(acc.first.phone, SEPARATE_PASSWORD);
+    await first.call('POST', `/api/v2/message/box/color/set?boxId=${boxId}`, {
+      body: { name: '樱花粉', color: '0xffFFD6E0', value: 'sakura' },
+    });
+    const second = new RestTestClient(app.service.restUrl);
+    await second.signIn(acc.second.phone, SEPARATE_PASSWORD);
+    await second.call('POST', '/api/v2/message/global/color/set', {
+      body: { name: '薄荷绿', color: '0xffC8F2D8', value: 'mint' },
+    });
+    await app.service.control.sendMessage({
+      fromUserId: acc.second.id,
+      objectId: groupId,
+      text: '乙在群里说话',
+      publish: false,
+    });
+    const page = await phone.newDevicePage();
+    const errors = watchErrors(page);
+    await page.goto(app.url + '/');
+    await plantConsent(page);
+    await page.reload();
+    const firstColours = page.waitForResponse((r) => r.url().includes('/api/v2/message/config'));
+    await signInByTouch(page, acc.first);
+    await firstColours;
+    await tap(await askSignOut(page));
+    const secondColours = page.waitForResponse((r) => r.url().includes('/api/v2/message/config'));
+    await signInByTouch(page, acc.second);
+    await secondColours;
+
+    await tap(
+      page.locator('[data-route="HomeRoute"] [data-box-row]').filter({ hasText: '甲乙同群' }),
+    );
+    const own = top(page, 'ChatRoute').locator('[data-bubble="right"] [data-message-text]', {
+      hasText: '乙在群里说话',
+    });
+    await own.waitFor();
+    const fill = await own.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+    expect(fill).toBe('rgb(200, 242, 216)');
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});

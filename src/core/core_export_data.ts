@@ -74,6 +74,7 @@ export class CoreExportData {
     this.messageBoxSignal.clear();
     this.messageBoxMutedSignal.clear();
     this.groupSignal.clear();
+    ChatBubbleManager.instance.clear();
     await this.friendSignal.clear();
   }
 

@@ -107,6 +107,18 @@ export class ChatBubbleManager {
     }
   }
 
+  /**
+   * At sign-in and sign-out. The next account's load sets box colours only when it has some of its
+   * own: a conversation both accounts share (a group) would otherwise keep the colour the one
+   * before chose, on the next account's bubbles.
+   */
+  clear(): void {
+    this.config = null;
+    this.colors.value = [];
+    this.globalColor.value = null;
+    this.boxColors.value = new Map();
+  }
+
   getBoxMessageColor(boxId: string): MessageColorConfig | null {
     return this.boxColors.value.get(boxId) ?? this.globalColor.value;
   }
