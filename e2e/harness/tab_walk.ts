@@ -25,11 +25,6 @@ export const OFFLINE_ALLOWED: readonly OfflineAllowance[] = [
     why: 'the colour screen closes at once without waiting (the toast says why over the screen below)',
   },
   {
-    screen: 'UserEditAutoReplyRoute',
-    press: /完成/,
-    why: 'the auto-reply editor goes back at once, before its save ends (the toast still says why)',
-  },
-  {
     screen: 'GroupAssistantSettingRoute',
     press: /.*/,
     why: 'a refused or failed change of the list setting changes nothing and shows nothing',
