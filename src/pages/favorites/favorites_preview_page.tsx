@@ -1,14 +1,11 @@
 import '@preact/signals';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { AppFile } from '../../app/app_file';
 import { unawaited } from '../../app/unawaited';
 import { MessageFileBody } from '../../core/model/message_body/message_file_body';
-import { MessageDataFactory, type MessageData } from '../../core/model/message_data';
+import type { MessageData } from '../../core/model/message_data';
 import { MessageType } from '../../generated/api/message_type';
 import { usePageRoute } from '../../route/app_navigator';
 import { appRouter } from '../../route/app_router';
-import { showSaveStatusToast } from '../../widget/app_toasts';
-import { AppPermission } from '../../widget/app_permission';
 import { flyHero, heroSource } from '../../widget/media/hero';
 import { MediaPager, MediaPagerController } from '../../widget/media/media_pager';
 import { MediaPicture } from '../../widget/media/media_picture';
@@ -22,6 +19,7 @@ import {
   ChatVideoPreviewWidget,
 } from '../preview/chat_media_preview_page';
 import { previewGestureConfig } from '../preview/image_preview_page';
+import { saveMessagePicture } from '../preview/save_message_picture';
 import { forwardFavorites } from './favorites_actions';
 import css from './favorites_preview_page.module.css';
 
@@ -120,17 +118,7 @@ export function FavoritesPreviewPage(props: {
   };
   const onForward = () => forwardFavorites([current]);
   // Given as a function, a second tap while the first download is on its way saves nothing more.
-  const onSave = () =>
-    runUserAction(async () => {
-      const body = await MessageDataFactory.getBody(current.message);
-      if (!(body instanceof MessageFileBody)) return;
-      let granted = false;
-      await AppPermission.requestPhotos((ok) => (granted = ok));
-      if (!granted) return;
-      const ok = await AppFile.instance.saveNetworkFileToGallery(body.url);
-      // Told without waiting: the next picture's save is not held up while the toast shows.
-      unawaited(showSaveStatusToast(ok), '显示提示');
-    }, '保存收藏');
+  const onSave = () => runUserAction(() => saveMessagePicture(current), '保存收藏');
   return (
     <SystemUiOverlayScopeWidget darkIcons={false} restoreOnDispose>
       <div ref={page} class={css.page} data-favorites-preview="" data-page-index={index}>

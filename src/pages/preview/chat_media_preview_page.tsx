@@ -1,18 +1,15 @@
 import '@preact/signals';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { AppFile } from '../../app/app_file';
 import { AppLogger } from '../../app/app_logger';
 import { unawaited } from '../../app/unawaited';
 import { ChatEventBus, ChatScrollEvent, ChatScrollEventData } from '../../core/chat_event_bus';
 import { MessageFileBody } from '../../core/model/message_body/message_file_body';
-import { MessageDataFactory, type MessageData } from '../../core/model/message_data';
+import type { MessageData } from '../../core/model/message_data';
 import { MessageType } from '../../generated/api/message_type';
 import { KuiBox } from '../../kui';
 import { usePageRoute } from '../../route/app_navigator';
 import { appRouter } from '../../route/app_router';
 import { ActionWidget } from '../../widget/action_widget';
-import { showSaveStatusToast } from '../../widget/app_toasts';
-import { AppPermission } from '../../widget/app_permission';
 import { AppVideoProgressBar } from '../../widget/media/app_video_progress_bar';
 import { flyHero, heroSource } from '../../widget/media/hero';
 import { MediaPager, MediaPagerController } from '../../widget/media/media_pager';
@@ -31,6 +28,7 @@ import {
   type PreviewSource,
 } from './chat_media_preview_loader';
 import { previewGestureConfig } from './image_preview_page';
+import { saveMessagePicture } from './save_message_picture';
 import css from './chat_media_preview_page.module.css';
 
 const kindOf = (m: MessageData) => m.message.message?.typeEnum ?? null;
@@ -352,17 +350,7 @@ export function ChatMediaPreviewPage(props: {
   const onForward = () =>
     runUserAction(MessageForwardManager.instance.messageForward([current.current]), '转发');
   // Given as a function, a second tap while the first download is on its way saves nothing more.
-  const onSave = () =>
-    runUserAction(async () => {
-      const body = await MessageDataFactory.getBody(current.current.message);
-      if (!(body instanceof MessageFileBody)) return;
-      let granted = false;
-      await AppPermission.requestPhotos((ok) => (granted = ok));
-      if (!granted) return;
-      const ok = await AppFile.instance.saveNetworkFileToGallery(body.url);
-      // Told without waiting: the next picture's save is not held up while the toast shows.
-      unawaited(showSaveStatusToast(ok), '显示提示');
-    }, '保存');
+  const onSave = () => runUserAction(() => saveMessagePicture(current.current), '保存');
   const onLocate = () => {
     setOverlayHidden(true);
     const m = current.current;
