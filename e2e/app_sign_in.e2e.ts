@@ -224,15 +224,21 @@ describe('sign-in screen', () => {
     },
   );
 
-  it('a double tap on a title in the consent dialog brings one dialog back, gone once agreed', async () => {
+  /** A password sign-in pressed with the consent box unticked: its dialog stands, at rest. */
+  async function consentAsked(): Promise<Page> {
     const page = await openSignIn(light);
     await page.locator('[data-testid="login-mode"]').tap();
     await typeInto(page, '请填写手机号码', '13800000001');
     await typeInto(page, '请输入密码', 'kavori123');
     await submit(page).tap();
-    const title = page.getByText('用户协议及隐私政策概要');
-    await title.waitFor();
+    await page.getByText('用户协议及隐私政策概要').waitFor();
     await page.waitForTimeout(400);
+    return page;
+  }
+
+  it('a double tap on a title in the consent dialog brings one dialog back, gone once agreed', async () => {
+    const page = await consentAsked();
+    const title = page.getByText('用户协议及隐私政策概要');
     await doubleTap(page, page.locator('[data-consent-link="private"]'));
     await screenAtRest(page, 'WebViewRoute');
     await page.goBack();
@@ -252,13 +258,7 @@ describe('sign-in screen', () => {
   });
 
   it('refusing the consent in the dialog sends nothing and leaves the box unticked', async () => {
-    const page = await openSignIn(light);
-    await page.locator('[data-testid="login-mode"]').tap();
-    await typeInto(page, '请填写手机号码', '13800000001');
-    await typeInto(page, '请输入密码', 'kavori123');
-    await submit(page).tap();
-    await page.getByText('用户协议及隐私政策概要').waitFor();
-    await page.waitForTimeout(400);
+    const page = await consentAsked();
     await page.getByText('不同意').tap();
     await page.getByText('用户协议及隐私政策概要').waitFor({ state: 'detached' });
     await page.waitForTimeout(800);
@@ -267,14 +267,19 @@ describe('sign-in screen', () => {
     await page.close();
   });
 
-  it('a new number completes its profile and lands on home', async () => {
+  /** A new number signed in by its code, up to the profile it is asked to complete. */
+  async function newNumberAtProfile(phone: string): Promise<Page> {
     const page = await openSignIn(light);
     await page.getByText('我已阅读并同意').tap();
-    await typeInto(page, '请填写手机号码', '13912345678');
-    const code = await requestCode(page, '13912345678');
-    await typeInto(page, '请输入验证码', code);
+    await typeInto(page, '请填写手机号码', phone);
+    await typeInto(page, '请输入验证码', await requestCode(page, phone));
     await submit(page).tap();
     await page.waitForSelector('[data-route="CompleteProfileRoute"]');
+    return page;
+  }
+
+  it('a new number completes its profile and lands on home', async () => {
+    const page = await newNumberAtProfile('13912345678');
     await page.getByText('完善信息').waitFor();
     await page.waitForTimeout(600);
     const next = page.locator('[data-testid="profile-next"]');
@@ -297,13 +302,7 @@ describe('sign-in screen', () => {
   });
 
   it('a profile the service saved just as the network dropped lands on home', async () => {
-    const page = await openSignIn(light);
-    await page.getByText('我已阅读并同意').tap();
-    await typeInto(page, '请填写手机号码', '13912345670');
-    const code = await requestCode(page, '13912345670');
-    await typeInto(page, '请输入验证码', code);
-    await submit(page).tap();
-    await page.waitForSelector('[data-route="CompleteProfileRoute"]');
+    const page = await newNumberAtProfile('13912345670');
     await page.waitForTimeout(600);
     await typeInto(page, '请填写昵称', '新朋友');
     // The profile is saved; the profile asked for after it finds the connection gone.
@@ -331,13 +330,7 @@ describe('sign-in screen', () => {
   });
 
   it('a profile saved slowly after 跳过 leaves the screen the user opened from home in place', async () => {
-    const page = await openSignIn(light);
-    await page.getByText('我已阅读并同意').tap();
-    await typeInto(page, '请填写手机号码', '13912345683');
-    const code = await requestCode(page, '13912345683');
-    await typeInto(page, '请输入验证码', code);
-    await submit(page).tap();
-    await page.waitForSelector('[data-route="CompleteProfileRoute"]');
+    const page = await newNumberAtProfile('13912345683');
     await screenAtRest(page, 'CompleteProfileRoute');
     await typeInto(page, '请填写昵称', '慢网');
     const held = await holdFirstAnswer(page, '**/api/v1/user/update/base/info');
@@ -516,8 +509,8 @@ describe('sign-in screen', () => {
     await page.close();
   });
 
-  it('password recovery resets the password once the network is back and ends on the sign-in screen', async () => {
-    const page = await openSignIn(light);
+  /** From the sign-in screen to the recovery's new password, its code asked for and typed. */
+  async function reachNewPassword(page: Page): Promise<void> {
     await page.locator('[data-testid="login-recover"]').tap();
     await page.waitForSelector('[data-route="ForgetPasswordInputPhoneRoute"]');
     await typeInto(page, '请填写手机号码', '13800000003');
@@ -529,7 +522,12 @@ describe('sign-in screen', () => {
     const code = String(await app.service.control.lastSmsCode('13800000003'));
     await typeInto(page, '请输入验证码', code);
     await page.locator('[data-testid="forget-next"]:not([data-disabled])').tap();
-    await page.waitForSelector('[data-route="ForgotPasswordInputNewRoute"]');
+    await screenAtRest(page, 'ForgotPasswordInputNewRoute');
+  }
+
+  it('password recovery resets the password once the network is back and ends on the sign-in screen', async () => {
+    const page = await openSignIn(light);
+    await reachNewPassword(page);
     await typeInto(page, '请设置密码', 'short');
     await page.locator('[data-testid="forget-confirm"]').tap();
     await page.getByText('密码必须是8～16个字符，包含字母和数字。').waitFor();
@@ -566,18 +564,7 @@ describe('sign-in screen', () => {
       press: 'forget-confirm',
       backTo: ['LoginRoute', 'ForgetPasswordInputPhoneRoute'],
       reach: async (page: Page) => {
-        await page.locator('[data-testid="login-recover"]').tap();
-        await page.waitForSelector('[data-route="ForgetPasswordInputPhoneRoute"]');
-        await typeInto(page, '请填写手机号码', '13800000003');
-        await page
-          .locator('[data-route="ForgetPasswordInputPhoneRoute"]')
-          .getByText('获取验证码')
-          .tap();
-        await page.getByText(/重新发送\(\d+\)/).waitFor();
-        const code = String(await app.service.control.lastSmsCode('13800000003'));
-        await typeInto(page, '请输入验证码', code);
-        await page.locator('[data-testid="forget-next"]:not([data-disabled])').tap();
-        await screenAtRest(page, 'ForgotPasswordInputNewRoute');
+        await reachNewPassword(page);
         await typeInto(page, '请设置密码', 'newpass123');
       },
     },

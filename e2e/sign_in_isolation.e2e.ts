@@ -52,6 +52,15 @@ async function lowest(matches: Locator): Promise<Locator> {
 }
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+
+/** The fill of the bubble around one of the user's own texts in the open chat, once it shows. */
+async function ownBubbleFill(page: Page, text: string): Promise<string> {
+  const own = top(page, 'ChatRoute').locator('[data-bubble="right"] [data-message-text]', {
+    hasText: text,
+  });
+  await own.waitFor();
+  return own.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+}
 const field = (page: Page, name: string) =>
   page.locator(`[data-route="LoginRoute"] .kui-form-item[data-name="${name}"] input`).last();
 
@@ -351,12 +360,7 @@ describe("the bubble colours' answer after its sign-out", () => {
         .filter({ hasText: acc.second.friend.nick })
         .filter({ hasNotText: acc.second.group.name }),
     );
-    const own = top(page, 'ChatRoute').locator('[data-bubble="right"] [data-message-text]', {
-      hasText: '我的粉色气泡',
-    });
-    await own.waitFor();
-    // The bubble around the text wears the colour.
-    const fill = await own.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+    const fill = await ownBubbleFill(page, '我的粉色气泡');
     expect(fill).toBe('rgb(255, 214, 224)');
     expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
     await page.close();
@@ -438,11 +442,7 @@ describe("the first account's colour for one conversation", () => {
     await tap(
       page.locator('[data-route="HomeRoute"] [data-box-row]').filter({ hasText: '甲乙同群' }),
     );
-    const own = top(page, 'ChatRoute').locator('[data-bubble="right"] [data-message-text]', {
-      hasText: '乙在群里说话',
-    });
-    await own.waitFor();
-    const fill = await own.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+    const fill = await ownBubbleFill(page, '乙在群里说话');
     expect(fill).toBe('rgb(200, 242, 216)');
     expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
     await page.close();
