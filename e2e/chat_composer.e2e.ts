@@ -8,6 +8,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { ROOT } from './harness/build';
+import { holdFirstAnswer } from './harness/held_answer';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -43,6 +44,21 @@ describe('two users talking through the composer', () => {
     page.locator('[data-route="ChatRoute"] [data-message-text]', {
       hasText: new RegExp(`^${text}$`),
     });
+
+  /** Picks the fixture picture through the more panel's 相册 and confirms it with 发送. */
+  async function sendPictureFromAlbum(page: Page): Promise<void> {
+    await page.tap('[data-route="ChatRoute"] [data-testid=composer-more]');
+    await page.tap('[data-route="ChatRoute"] [data-more=album]');
+    await page.locator('[data-album-selector]').waitFor();
+    const banner = page.locator('[data-album-limited]');
+    await banner.waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), banner.tap()]);
+    await chooser.setFiles(PICTURE);
+    await page.locator('[data-album-cell]').first().waitFor();
+    await page.locator('[data-album-cell] [data-album-checkbox]').first().tap();
+    await page.locator('[data-album-confirm]').tap();
+    await page.waitForSelector('[data-album-selector]', { state: 'detached' });
+  }
 
   beforeAll(async () => {
     app = await startAppSite('chat-composer');
@@ -114,17 +130,7 @@ describe('two users talking through the composer', () => {
     const zhouPictures = await zhou
       .locator('[data-route="ChatRoute"] [data-message-image]')
       .count();
-    await lin.tap('[data-route="ChatRoute"] [data-testid=composer-more]');
-    await lin.tap('[data-route="ChatRoute"] [data-more=album]');
-    await lin.locator('[data-album-selector]').waitFor();
-    const banner = lin.locator('[data-album-limited]');
-    await banner.waitFor();
-    const [chooser] = await Promise.all([lin.waitForEvent('filechooser'), banner.tap()]);
-    await chooser.setFiles(PICTURE);
-    await lin.locator('[data-album-cell]').first().waitFor();
-    await lin.locator('[data-album-cell] [data-album-checkbox]').first().tap();
-    await lin.locator('[data-album-confirm]').tap();
-    await lin.waitForSelector('[data-album-selector]', { state: 'detached' });
+    await sendPictureFromAlbum(lin);
     await expect
       .poll(() => lin.locator('[data-route="ChatRoute"] [data-message-image]').count(), {
         timeout: 30_000,
@@ -187,5 +193,33 @@ describe('two users talking through the composer', () => {
     expect(errors).toEqual([]);
     await lin.close();
     await zhou.close();
+  });
+
+  it("a text typed while a picture is still uploading stays the chat's draft once the picture has gone out", async () => {
+    const lin = await openChat(LIN, ZHOU);
+    const errors = watchErrors(lin);
+    const images = () =>
+      [...app.service.model.messages.values()].filter((m) => m.type === 3).length;
+    const before = images();
+    // A slow network: the upload's target comes late, and the user writes on meanwhile.
+    const upload = await holdFirstAnswer(lin, '**/api/v1/oss/upload/path/info?*');
+    await sendPictureFromAlbum(lin);
+    await upload.askedOnce;
+    await lin.tap(FIELD);
+    await lin.keyboard.type('图片还在传');
+    upload.release();
+    await expect.poll(images, { timeout: 30_000 }).toBe(before + 1);
+    await lin
+      .locator('[data-route="ChatRoute"] [data-sending]')
+      .waitFor({ state: 'detached', timeout: 20_000 });
+    await lin.locator('[data-route="ChatRoute"] [data-icon=back]').tap();
+    await lin.waitForSelector('[data-route="ChatRoute"]', { state: 'detached' });
+    const row = lin.locator(`[data-box-row="${idOf(ZHOU)}"]`);
+    await expect.poll(() => row.locator('[data-summary]').innerText()).toBe('[草稿]图片还在传');
+    await row.tap();
+    await lin.waitForSelector(FIELD);
+    await expect.poll(async () => (await lin.locator(FIELD).innerText()).trim()).toBe('图片还在传');
+    expect(errors).toEqual([]);
+    await lin.close();
   });
 });

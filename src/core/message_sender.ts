@@ -265,6 +265,11 @@ export async function sendMessage(
     signals.appendMessageList([local]);
     started(boxes.updateLastMessage(local, true, { isLocal: true }));
   }
+  // The quote went into this message and the draft was its text: both go as its copy shows, not
+  // once an upload is done, as what the user quotes or types meanwhile is for the next message.
+  signals.clearRefMessage(target);
+  ComposerSignal.instance.clearMentions(target);
+  started(Promise.resolve(boxes.clearDart(target)));
   let toPost: BodySendModel | null = record;
   if (param.beforeSend) toPost = await param.beforeSend(record, wrapper, stamp);
   if (!stamp.isCurrent) return;
@@ -278,9 +283,6 @@ export async function sendMessage(
     }
     return;
   }
-  signals.clearRefMessage(target);
-  ComposerSignal.instance.clearMentions(target);
-  started(Promise.resolve(boxes.clearDart(target)));
   if (!mass) {
     const posting = toPost;
     started(inLane(target, () => postOrQueue(posting, stamp)));
