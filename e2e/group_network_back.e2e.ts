@@ -1,6 +1,7 @@
 // A member's group screens while the phone's network goes away and comes back, as in a lift or a
 // tunnel: the open group chat keeps its notice and the members' ranks, and the group list keeps
-// its rows when the reload after the return gets no answer.
+// its rows when the reload after the return gets no answer; a mute set or lifted meanwhile reaches
+// the open chat's composer once the network is back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
@@ -11,7 +12,9 @@ import { openHomeAs, settledBox } from './harness/chat_session';
 import { expectPageErrors, whileOffline } from './harness/page_errors';
 import { useLightAndDarkPhones } from './harness/phones';
 
+const LIN = '13800000001';
 const ZHOU = '13800000002';
+const CHEN = '13800000003';
 const CHAT = '[data-route="ChatRoute"]';
 const LIST = '[data-route="GroupCategoryRoute"]';
 
@@ -88,4 +91,51 @@ describe('group screens across the network going away and coming back', () => {
     expect(await row.innerText()).toContain('周末爬山群');
     await page.close();
   });
+
+  it.each([
+    {
+      change: 'lifted',
+      before: true,
+      path: '/api/v2/message/box/muted/cancel',
+      heard: '你的禁言已解除',
+    },
+    {
+      change: 'set',
+      before: false,
+      path: '/api/v2/message/box/muted?length=3600',
+      heard: '你的禁言已生效',
+    },
+  ])(
+    'a mute $change while the network was away reaches the composer once it is back',
+    async ({ before, path, heard }) => {
+      const chenLogin = await signInDemo(new RestTestClient(app.service.restUrl), CHEN);
+      const chenId = String((chenLogin as { userId: unknown }).userId);
+      const owner = new RestTestClient(app.service.restUrl);
+      await owner.signIn(LIN, 'kavori123');
+      const body = { objectId: groupId(), userIds: [chenId] };
+      if (before) await owner.call('POST', '/api/v2/message/box/muted?length=3600', { body });
+      const page = await openHomeAs(app, phones.light, chenLogin);
+      await page.locator(`[data-box-row="${groupId()}"]`).tap();
+      await page.waitForSelector(`${CHAT} [data-message-id]`);
+      const bar = page.locator(`${CHAT} [data-testid="message-disable-bar"]`);
+      const composer = page.locator(`${CHAT} [data-composer]`);
+      await (before ? bar : composer).waitFor();
+
+      await whileOffline(page, async () => {
+        await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+        await page.waitForTimeout(500);
+        await owner.call('POST', path, { body });
+      });
+      // The chat's catch-up brings the service's notice of the change; the composer follows it.
+      await page.locator(CHAT).getByText(heard).last().waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1000);
+      expect(await bar.count()).toBe(before ? 0 : 1);
+      expect(await composer.count()).toBe(before ? 1 : 0);
+      if (before) return page.close();
+      // Lifted again online, for the tests after this one.
+      await owner.call('POST', '/api/v2/message/box/muted/cancel', { body });
+      await composer.waitFor();
+      await page.close();
+    },
+  );
 });

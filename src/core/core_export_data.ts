@@ -81,7 +81,7 @@ export class CoreExportData {
   /**
    * Brings the conversation list and every held chat up to the server: the list from its sync
    * point (or `since` when it has none yet), each chat from its own. The open chat goes first,
-   * beside the list. Each runs even when another fails; the first failure is passed on, so
+   * beside the list; the user's mutes are asked again. Each runs even when another fails; the first failure is passed on, so
    * that the link tries again from the same points.
    */
   private async catchUp(since: number): Promise<void> {
@@ -97,7 +97,11 @@ export class CoreExportData {
         .then(() => this.recountUnread(open)),
       open ? catchUpMessageList(open) : null,
     ]);
-    const rest = await Promise.allSettled([catchUpHeldMessageLists(open)]);
+    const openGroup = open && this.groupSignal.myGroups.peek().has(open) ? [open] : [];
+    const rest = await Promise.allSettled([
+      catchUpHeldMessageLists(open),
+      this.messageBoxMutedSignal.recheck(openGroup),
+    ]);
     const failed = [...first, ...rest].find((r) => r.status === 'rejected');
     if (failed) throw failed.reason;
   }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../generated/api/date_time';
 import { MessageBoxMutedResp } from '../../generated/api/message_box_muted_resp';
 import { AppClock, type FakeClock } from '../../platform/clock';
-import { engineFixture, FAIL, type EngineFixture } from '../testing/message_receipt_fixture';
+import { engineFixture, FAIL, THROW, type EngineFixture } from '../testing/message_receipt_fixture';
 import {
   decideMuteNotice,
   MessageBoxMutedSignal,
@@ -55,6 +55,28 @@ describe('the store', () => {
     answer = reply === 'record' ? record(clock.now() + DAY).toJson() : reply;
     await store.refreshMuted('g1');
     expect(store.isMuted('g1')).toBe(muted);
+  });
+
+  it.each([
+    ['the server says not muted', null, false],
+    ['the server refuses', FAIL, false],
+    ['no network', THROW, true],
+    ['a new record', 'record', true],
+  ])('recheck of a held record when %s', async (_n, reply, muted) => {
+    store.mutedMap.set('g1', record(null));
+    answer = reply === 'record' ? record(clock.now() + DAY).toJson() : reply;
+    await store.recheck([]);
+    expect(store.isMuted('g1')).toBe(muted);
+    if (muted) expect(store.mutedMap.peek().get('g1')?.endTime === null).toBe(reply === THROW);
+  });
+
+  it('recheck also asks for the groups given, and holds a mute found there', async () => {
+    store.mutedMap.set('g1', record(null));
+    answer = record(clock.now() + DAY).toJson();
+    await store.recheck(['g2', 'g1']);
+    const asked = fx.rest.callsTo('/api/v2/message/box/muted/single');
+    expect(asked.map((c) => c.query.get('objectId')).sort()).toEqual(['g1', 'g2']);
+    expect([store.isMuted('g1'), store.isMuted('g2')]).toEqual([true, true]);
   });
 
   it('refreshMuted of a group without a held record sends nothing', async () => {

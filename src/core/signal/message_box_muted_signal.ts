@@ -6,6 +6,7 @@ import type { DateTime } from '../../generated/api/date_time';
 import type { MessageBoxMutedResp } from '../../generated/api/message_box_muted_resp';
 import { AppClock } from '../../platform/clock';
 import type { Disposer } from '../../platform/disposable';
+import { SessionStamp } from '../session_stamp';
 import { ReactiveMap } from './reactive_map';
 import { UserSignal } from './user_signal';
 
@@ -42,12 +43,17 @@ export class MessageBoxMutedSignal {
 
   private constructor() {}
 
-  private fetch(groupId: string): Promise<MessageBoxMutedResp | null> {
+  /** The user's mute in the group, null for none; a request that found no service throws. */
+  private ask(groupId: string): Promise<MessageBoxMutedResp | null> {
     const userId = UserSignal.instance.user.value?.id ?? null;
     return FutureExtension.getData(
       AppRequest.instance.getMessageBoxMutedV2(groupId, userId as string),
       false,
-    ).catch((e: unknown) => {
+    );
+  }
+
+  private fetch(groupId: string): Promise<MessageBoxMutedResp | null> {
+    return this.ask(groupId).catch((e: unknown) => {
       AppLogger.instance.w('[core]: 禁言信息请求失败', e);
       return null;
     });
@@ -78,6 +84,30 @@ export class MessageBoxMutedSignal {
     const answer = await this.fetch(groupId);
     if (answer) this.mutedMap.set(groupId, answer);
     else this.mutedMap.delete(groupId);
+  }
+
+  /**
+   * Asks again for every mute held and for those of `groupIds`: a mute set or lifted while the
+   * link was down came in no event, and a held one would bar the composer until its end. A mute
+   * that could not be asked for stays as it was.
+   */
+  async recheck(groupIds: Iterable<string>): Promise<void> {
+    const stamp = SessionStamp.take();
+    const ids = new Set([...this.mutedMap.peek().keys(), ...groupIds]);
+    await Promise.all(
+      [...ids].map(async (groupId) => {
+        let answer: MessageBoxMutedResp | null;
+        try {
+          answer = await this.ask(groupId);
+        } catch (e) {
+          AppLogger.instance.w('[core]: 禁言信息请求失败', e);
+          return;
+        }
+        if (!stamp.isCurrent) return;
+        if (answer) this.mutedMap.set(groupId, answer);
+        else this.mutedMap.delete(groupId);
+      }),
+    );
   }
 
   isMuted(groupId: string): boolean {
