@@ -1,6 +1,6 @@
 // Groups as three members meet them on their phones, by touch against the local service: the
 // title of a group without a name, leaving a group (nothing asked of it afterwards, nothing
-// shown), and the leave sheet's buttons.
+// shown), the leave sheet's buttons, and a mention that no longer holds when its text is sent.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
@@ -362,4 +362,63 @@ describe('groups on the phone', () => {
     expect(shown.filter((t) => t.includes('你不是该群成员'))).toEqual([]);
     await page.close();
   });
+
+  interface MentionLost {
+    what: string;
+    sender: string;
+    mentioned: () => string;
+    change: (groupId: string) => Promise<unknown>;
+  }
+  const mentionsLost: MentionLost[] = [
+    {
+      what: 'the member mentioned is removed',
+      sender: LIN,
+      mentioned: () => idOf(CHEN),
+      change: (groupId) =>
+        clientOf(logins.get(ZHOU)).call('POST', '/api/v2/group/user/kick', {
+          body: { groupId, userIds: [idOf(CHEN)] },
+        }),
+    },
+    {
+      what: 'the sender of @所有人 is no longer an administrator',
+      sender: ZHOU,
+      mentioned: () => '-999',
+      change: (groupId) =>
+        clientOf(logins.get(LIN)).call('POST', '/api/v2/group/user/admin', {
+          body: { groupId, userIds: [idOf(ZHOU)], value: false },
+        }),
+    },
+  ];
+
+  it.each(mentionsLost)(
+    'a text whose mention no longer holds when $what goes out, without that mention',
+    async ({ sender, mentioned, change }) => {
+      const g = app.service.model.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN)], '提醒群');
+      g.adminIds.add(idOf(ZHOU));
+      const page = await openChat(sender, g.id);
+      await page.waitForTimeout(600);
+      const field = page.locator(`${CHAT} [data-testid=composer-field]`);
+      await field.tap();
+      await page.keyboard.type('开会了@');
+      const row = page.locator(`[data-testid=ait-picker] [data-ait-user="${mentioned()}"]`);
+      await row.waitFor();
+      await page.waitForTimeout(500);
+      await row.tap();
+      await page.locator('[data-testid=ait-picker]').waitFor({ state: 'detached' });
+      expect((await change(g.id)) as { success: boolean }).toMatchObject({ success: true });
+      // The phone has heard of the change.
+      await page.waitForTimeout(1500);
+      await page.getByTestId('composer-send').tap();
+
+      const sent = () =>
+        (app.service.model.conversations.get(g.conversationId) ?? []).filter(
+          (m) => m.sendUserId === idOf(sender) && m.body.startsWith('开会了@'),
+        );
+      await expect.poll(() => sent().length, { timeout: 10_000 }).toBe(1);
+      expect(sent()[0]).toMatchObject({ atUserIds: [], atAll: false, code: 0 });
+      await page.waitForTimeout(800);
+      expect(await page.locator(`${CHAT} [data-fail-mark]`).count()).toBe(0);
+      await page.close();
+    },
+  );
 });

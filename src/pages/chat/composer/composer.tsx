@@ -2,11 +2,13 @@ import { computed, useComputed, useSignal } from '@preact/signals';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { KuiButton, KuiSize, useKuiToken } from '../../../kui';
 import { Core } from '../../../core/core';
-import { SendMessageParam } from '../../../core/message_sender';
 import { EmojiManager } from '../../../core/data/emoji_manager';
 import { BannedWordManager } from '../../../core/data/banned_word_manager';
 import { BoxUtils, MessageBoxSignal } from '../../../core/signal/message_box_signal';
 import { ComposerSignal } from '../../../core/signal/composer_signal';
+import { GroupSignal } from '../../../core/signal/group_signal';
+import { AT_ALL_ID, SendMessageParam } from '../../../core/message_sender';
+import { GroupRespV2Extension } from '../../../app/model_extension/group_resp_v2_extension';
 import { MessageType } from '../../../generated/api/message_type';
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import { AppHaptics } from '../../../platform/haptics';
@@ -78,6 +80,23 @@ export interface ComposerProps {
 const isAssistantBox = (objectId: string): boolean => BoxUtils.isBoxGroupAssistant(objectId);
 
 /** Emoji name of a text that is one bracketed name alone, or null. */
+
+/**
+ * The mentions a text may carry into the group: the service refuses the whole message when it
+ * mentions someone who has left meanwhile, or everyone while the sender is no longer the owner or
+ * an administrator, and its second try would be refused alike. Those mentions are dropped; the
+ * text keeps its "@" names. A group whose members or record are not held keeps them all.
+ */
+function sendableMentions(groupId: string, ids: readonly string[]): string[] {
+  const groups = GroupSignal.instance;
+  const members = groups.members.peek().get(groupId);
+  const group = groups.myGroups.peek().get(groupId);
+  const manager = !group || group.holder === true || GroupRespV2Extension.isAdmin(group);
+  return ids.filter((id) =>
+    id === AT_ALL_ID ? manager : !members || members.some((m) => m.user?.id === id),
+  );
+}
+
 export function singleEmojiOf(
   text: string,
   emojis: readonly { name?: string | null }[],
@@ -264,7 +283,7 @@ export function Composer(props: ComposerProps) {
     new SendMessageParam(
       propsRef.current.objectId,
       propsRef.current.groupSendIds ?? null,
-      withMentions ? ait.getPushList() : null,
+      withMentions ? sendableMentions(propsRef.current.objectId, ait.getPushList()) : null,
     );
 
   const clearAfterSend = (): void => {
