@@ -571,6 +571,64 @@ describe('with the network cut', () => {
     await page.close();
   });
 
+  it.each([
+    {
+      how: 'with the network cut',
+      press: (page: Page, tap: () => Promise<void>) =>
+        whileOffline(page, async () => {
+          await tap();
+          await networkToastShown(page);
+        }),
+    },
+    {
+      how: 'refused by the service',
+      press: async (page: Page, tap: () => Promise<void>) => {
+        await app.service.control.failNext({
+          path: '/api/v1/kvq/comment/remove',
+          envelope: { msg: '删除失败，请稍后再试' },
+        });
+        await tap();
+        await page.getByText('删除失败，请稍后再试').waitFor();
+      },
+    },
+  ])(
+    'an own comment deleted $how stays under the post, and goes once deleted again',
+    async ({ press }) => {
+      const hike = app.service.model.moments.find((m) => m.content?.startsWith(HIKE))!;
+      const api = new RestTestClient(app.service.restUrl);
+      await api.signIn(LIN, 'kavori123');
+      const sent = await api.call('POST', '/api/v1/kvq/comment', {
+        body: { kvqId: hike.id, content: '我带水', targetUserId: null },
+      });
+      expect(sent.success, sent.msg ?? '').toBe(true);
+      const held = () => hike.comments.filter((c) => c.content === '我带水').length;
+      const page = await signedIn(light, LIN);
+      await openFeed(page);
+      const mine = post(page, HIKE).locator('[data-moment-comment]', { hasText: '我带水' });
+      await mine.waitFor();
+      const askDelete = async () => {
+        await longPress(page, mine);
+        await page.getByText('删除', { exact: true }).first().tap();
+        await page.getByText('是否删除该评论？').waitFor();
+      };
+      const confirm = () => page.getByText('删除', { exact: true }).last().tap();
+      await askDelete();
+      await press(page, confirm);
+      await page.waitForTimeout(300);
+      expect(held()).toBe(1);
+      expect(await mine.count()).toBe(1);
+      // The feed opened again still has it.
+      await page.goBack();
+      await openFeed(page);
+      await mine.waitFor();
+      await askDelete();
+      await confirm();
+      await expect.poll(() => mine.count()).toBe(0);
+      expect(held()).toBe(0);
+      await page.close();
+    },
+  );
+
   it('a comment sent says so and comes back to its bar, and goes once online', async () => {
     const page = await signedIn(light, LIN);
     await openFeed(page);

@@ -265,9 +265,27 @@ export class MomentDataController {
     const next = MomentModelExt.removeCommentById(post, commentId);
     await feed().updateMomentCache(next);
     feed().updateMomentUi(next);
-    const ok = await this.repository.deleteMomentComment(commentId, post.momentId);
+    let ok = false;
+    try {
+      ok = await this.repository.deleteMomentComment(commentId, post.momentId);
+    } finally {
+      // The service still holds it: gone from the screen it would read as deleted until a reload.
+      if (!ok) await this.putCommentBack(post, commentId, next);
+    }
     if (ok) AppLogger.instance.d(`删除评论成功: ${commentId}`);
     return next;
+  }
+
+  /** Puts a comment back where it stood, into the post as now shown (other changes kept). */
+  private async putCommentBack(post: MomentModel, commentId: string, shown: MomentModel) {
+    const at = post.comments.findIndex((c) => c.id === commentId);
+    const now = feedCopy(post.momentId) ?? shown;
+    if (at < 0 || now.comments.some((c) => c.id === commentId)) return;
+    const comments = [...now.comments];
+    comments.splice(Math.min(at, comments.length), 0, post.comments[at]!);
+    const back = MomentModelExt.copyWith(now, { comments });
+    feed().updateMomentUi(back);
+    await feed().updateMomentCache(back);
   }
 
   collectMomentText(text: string, userId: string): Promise<boolean> {
