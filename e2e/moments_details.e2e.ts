@@ -424,6 +424,31 @@ describe('the comment bar docked under the details', () => {
   });
 });
 
+/** From the feed to 周明's hike post over the whole screen, and its full-screen comment entry. */
+async function openFullScreenComment(page: Page) {
+  await openFeed(page);
+  await feedPost(page, '周末爬山路线定好了').locator('[data-moment-publisher]').tap();
+  await page.waitForSelector(`${PROFILE} [data-profile-kind]`);
+  await page.locator(`${PROFILE} [data-testid="profile-moments"]`).last().tap();
+  await page
+    .locator(`${TIMELINE} [data-timeline-moment]`, { hasText: '周末爬山路线定好了' })
+    .locator('[data-timeline-media]')
+    .tap();
+  const preview = page.locator('[data-route="MomentAlbumPreviewRoute"]');
+  await preview.locator('[data-moment-bottom-bar]').waitFor();
+  await expect
+    .poll(() => preview.evaluate((e) => Math.round(e.getBoundingClientRect().left)))
+    .toBe(0);
+  await preview.locator('[data-moment-bottom-comment]').tap();
+  const entry = page.locator('[data-route="FriendMomentPublishCommentRoute"]');
+  await entry.getByTestId('moment-publish-comment-send').waitFor();
+  await expect.poll(() => entry.evaluate((e) => e.contains(document.activeElement))).toBe(true);
+  await expect
+    .poll(() => entry.evaluate((e) => Math.round(e.getBoundingClientRect().left)))
+    .toBe(0);
+  return { preview, entry };
+}
+
 describe('the bar over a full-screen post picture', () => {
   it('comments on the whole screen, likes, and opens the details with both, light and dark', async () => {
     for (const [browser, mode] of [
@@ -488,5 +513,45 @@ describe('the bar over a full-screen post picture', () => {
       expect(errors).toEqual([]);
       await lin.close();
     }
+  });
+
+  it.each([
+    {
+      how: 'with the network cut',
+      send: (page: Page, tap: () => Promise<void>) =>
+        whileOffline(page, async () => {
+          await tap();
+          await networkToastShown(page);
+        }),
+    },
+    {
+      how: 'refused by the service',
+      send: async (page: Page, tap: () => Promise<void>) => {
+        await app.service.control.failNext({
+          path: '/api/v1/kvq/comment',
+          envelope: { msg: '评论失败，请稍后再试' },
+        });
+        await tap();
+        await page.getByText('评论失败，请稍后再试').waitFor();
+      },
+    },
+  ])('a comment sent $how keeps its screen and its text; sent again it goes', async ({ send }) => {
+    const lin = await signedIn(light, LIN);
+    const { entry } = await openFullScreenComment(lin);
+    await lin.keyboard.type('周六几点出发？');
+    const button = entry.getByTestId('moment-publish-comment-send');
+    await send(lin, () => button.tap());
+    await lin.waitForTimeout(300);
+    expect(await entry.count()).toBe(1);
+    expect(await entry.locator('textarea').inputValue()).toBe('周六几点出发？');
+    expect(
+      app.service.model.moments.flatMap((m) => m.comments).map((c) => c.content),
+    ).not.toContain('周六几点出发？');
+    await button.tap();
+    await entry.waitFor({ state: 'detached' });
+    expect(app.service.model.moments.flatMap((m) => m.comments).map((c) => c.content)).toContain(
+      '周六几点出发？',
+    );
+    await lin.close();
   });
 });

@@ -28,11 +28,17 @@ export function FriendMomentPublishCommentPage(props: { model: MomentModel }) {
     runUserAction(async () => {
       if (sending.peek()) return;
       sending.value = true;
+      let posted = true;
       try {
         // Sent as typed: the service decides about a text of spaces.
-        await MomentDataController.instance.submitMomentComment(text, props.model);
+        await MomentDataController.instance.submitMomentComment(text, props.model, {
+          onNotPosted: () => (posted = false),
+        });
       } finally {
-        popRoute(route);
+        sending.value = false;
+        // A comment that did not reach the service keeps its screen and what was typed, so that
+        // it can be sent again; leaving would also take its toast away.
+        if (posted) popRoute(route);
       }
     }, '发表评论');
   const look = getMiniLightButtonStyle(token, empty);
