@@ -82,6 +82,33 @@ async function newFriend(nick: string, phone: string) {
   return id;
 }
 
+/**
+ * A new account with two friends' conversations, 走的 with 2 unread and 留的 with 3, signed in
+ * on a new page whose title reads 卡沃(5).
+ */
+async function openCountedHome(phoneNumber: string) {
+  const owner = await app.service.control.createUser({
+    nick: '计数',
+    phone: phoneNumber,
+    password: 'kavori123',
+  });
+  const [gone, stays] = [
+    await app.service.control.createUser({ nick: '走的', phone: `${phoneNumber}1` }),
+    await app.service.control.createUser({ nick: '留的', phone: `${phoneNumber}2` }),
+  ];
+  for (const [id, count] of [
+    [gone, 2],
+    [stays, 3],
+  ] as const) {
+    await app.service.control.makeFriends(owner, id);
+    for (let i = 0; i < count; i++)
+      await app.service.control.sendMessage({ fromUserId: id, objectId: owner, text: `${i}` });
+  }
+  const { page } = await openHome(light, phoneNumber);
+  await expect.poll(() => titleBar(page)).toBe('卡沃(5)');
+  return { owner, gone, stays, page };
+}
+
 beforeAll(async () => {
   app = await startAppSite('box-tab');
   light = await launchPhone();
@@ -238,25 +265,7 @@ describe('conversation tab', () => {
     'a second tap on "%s" while the first is on its way asks nothing, and the title counts the others',
     async (action, confirmText, path) => {
       const phoneNumber = action === '删除' ? '13900000231' : '13900000232';
-      const owner = await app.service.control.createUser({
-        nick: '计数',
-        phone: phoneNumber,
-        password: 'kavori123',
-      });
-      const [gone, stays] = [
-        await app.service.control.createUser({ nick: '走的', phone: `${phoneNumber}1` }),
-        await app.service.control.createUser({ nick: '留的', phone: `${phoneNumber}2` }),
-      ];
-      for (const [id, count] of [
-        [gone, 2],
-        [stays, 3],
-      ] as const) {
-        await app.service.control.makeFriends(owner, id);
-        for (let i = 0; i < count; i++)
-          await app.service.control.sendMessage({ fromUserId: id, objectId: owner, text: `${i}` });
-      }
-      const { page } = await openHome(light, phoneNumber);
-      await expect.poll(() => titleBar(page)).toBe('卡沃(5)');
+      const { gone, page } = await openCountedHome(phoneNumber);
       const asked: string[] = [];
       page.on('request', (r) => {
         if (r.url().includes(path)) asked.push(r.url());
@@ -276,6 +285,32 @@ describe('conversation tab', () => {
       await page.waitForTimeout(800);
       expect(await titleBar(page)).toBe('卡沃(3)');
       expect(asked.length).toBe(1);
+      await page.close();
+    },
+  );
+
+  it.each([
+    ['不显示', '不显示该聊天', '/api/v1/message/box/show', '13900000233'],
+    ['删除', '删除并清空记录', '/api/v1/message/box/remove', '13900000234'],
+  ])(
+    'a message that comes in while a slow "%s" is on its way leaves that chat out of the title',
+    async (action, confirmText, path, phoneNumber) => {
+      const { owner, gone, page } = await openCountedHome(phoneNumber);
+      // The service takes the action only after a while: the message comes in before it does.
+      await app.service.control.failNext({ path, delayMs: 1500 });
+      await swipeOpen(page, gone);
+      const strip = page.locator('[data-swipe-status]').filter({ has: row(page, gone) });
+      await strip.getByText(action, { exact: true }).tap();
+      await strip.getByText(confirmText).tap();
+      await app.service.control.sendMessage({ fromUserId: gone, objectId: owner, text: '又来' });
+      await expect.poll(() => titleBar(page)).toBe('卡沃(6)');
+      await expect.poll(async () => (await ids(page)).includes(gone)).toBe(false);
+      await page.waitForTimeout(800);
+      expect(await titleBar(page)).toBe('卡沃(3)');
+      // The service counts as the phone does.
+      await page.reload();
+      await page.waitForSelector('[data-box-row]');
+      await expect.poll(() => titleBar(page)).toBe('卡沃(3)');
       await page.close();
     },
   );

@@ -357,7 +357,9 @@ export class MessageBoxSignal {
       isLoading,
     );
     if (ok !== true) return;
-    this.addToUnreadTotal(-(record.unReadTotal ?? 0));
+    // Messages may have come in while the removal was on its way: the box's count now holds them.
+    const held = this._getMessageBoxData(record.objectId)?.box ?? record;
+    this.addToUnreadTotal(-(held.unReadTotal ?? 0));
     await this.removeLocalMessageBoxData(record.objectId);
   }
 
