@@ -315,6 +315,33 @@ describe('conversation tab', () => {
     },
   );
 
+  it('a chat left before its read mark answers keeps the badge of a message that came after', async () => {
+    const { owner, gone, page } = await openCountedHome('13900000235');
+    const held = await holdFirstAnswer(page, '**/api/v1/message/box/last/read**');
+    await page.locator(`[data-box-tap="${gone}"]`).tap();
+    await page.locator('[data-route="ChatRoute"]').waitFor();
+    await held.askedOnce;
+    // The two messages are read; the user goes back before the phone hears so.
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-route="ChatRoute"]').count()).toBe(0);
+    await app.service.control.sendMessage({ fromUserId: gone, objectId: owner, text: '又来' });
+    await expect.poll(() => titleBar(page)).toBe('卡沃(6)');
+    held.release();
+    await page.waitForTimeout(800);
+    const badges = row(page, gone)
+      .locator('[data-badge]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-badge')));
+    expect({ badges: await badges, title: await titleBar(page) }).toEqual({
+      badges: ['1'],
+      title: '卡沃(4)',
+    });
+    // The service counts as the phone does.
+    await page.reload();
+    await page.waitForSelector('[data-box-row]');
+    await expect.poll(() => titleBar(page)).toBe('卡沃(4)');
+    await page.close();
+  });
+
   it('a double tap on a row opens one chat', async () => {
     const { page } = await openHome(light);
     const [first] = await ids(page);

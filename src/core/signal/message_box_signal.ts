@@ -468,6 +468,7 @@ export class MessageBoxSignal {
   }
 
   async updateBoxReadMessageTime(objectId: string, leaving = false): Promise<void> {
+    const seen = this._getMessageBoxData(objectId)?.box.unReadTotal ?? 0;
     try {
       await FutureExtension.getData(AppRequest.instance.lastReadMessage(objectId), false);
     } catch (e) {
@@ -476,10 +477,13 @@ export class MessageBoxSignal {
     const now = String(AppClock.instance.now());
     if (!leaving) {
       this.updateMessageBoxData(objectId, (b) => {
-        this.addToUnreadTotal(-(b.box.unReadTotal ?? 0));
+        const count = b.box.unReadTotal ?? 0;
+        // A chat left before this answer came: messages counted after it was left stay unread.
+        const read = this.faceObjectId === objectId ? count : Math.min(seen, count);
+        this.addToUnreadTotal(-read);
         return b.copyWith({
           box: b.box.copyWith({
-            unReadTotal: 0,
+            unReadTotal: count - read,
             existsAt: false,
             existsGroupNotice: false,
             lastReadTimestamp: now,
