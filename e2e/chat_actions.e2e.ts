@@ -8,7 +8,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
-import { fingerDown, fingerUp, holdAt, layersAtRest, middleOf } from './harness/touch';
+import { fingerDown, fingerUp, holdAt, middleOf } from './harness/touch';
 import { favoritesOf } from '../server/routes/chat_action_routes';
 import { networkToastShown, whileOffline } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
@@ -73,7 +73,6 @@ describe('message menu and forwarding', () => {
       .evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-menu-item]').length));
 
   async function closeMenu(page: Page): Promise<void> {
-    await layersAtRest(page);
     await page.touchscreen.tap(30, 400);
     await page.locator(MENU).waitFor({ state: 'detached' });
   }

@@ -6,7 +6,6 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { chatRow, openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
-import { layersAtRest } from './harness/touch';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -101,7 +100,6 @@ describe('send-result lines', () => {
     await row.locator('[data-send-result-link]').tap();
     await popup.waitFor();
     expect(await composer.getAttribute('data-panel')).toBe('none');
-    await layersAtRest(page);
     await page.locator('[data-route="ChatRoute"]').page().touchscreen.tap(195, 100);
     await popup.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);

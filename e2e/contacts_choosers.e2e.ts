@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 import { screenshot, watchErrors } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
 import { untilStill } from './harness/screen_checks';
-import { layersAtRest } from './harness/touch';
 
 const site = useContactsSite('contacts_choosers');
 const signedIn = site.home;
@@ -212,7 +211,6 @@ describe('friend selector, single choice', () => {
     await row(page, '阿明').tap();
     const sheet = page.locator('[data-testid="user-card-sheet"]');
     await sheet.waitFor();
-    await layersAtRest(page);
     await page.touchscreen.tap(195, 80);
     await sheet.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (window as unknown as { probe: Probe }).probe.sent)).toEqual(

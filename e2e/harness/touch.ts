@@ -83,17 +83,3 @@ export async function screenAtRest(page: Page, route: string): Promise<void> {
     return !!el && el.getAnimations().every((a) => a.playState !== 'running');
   }, route);
 }
-
-/**
- * Waits until every open layer (a sheet, a dialog, a menu) has risen and stood for the kit's
- * double-tap span. A finger leaves a layer through its mask only once it has seen it: a press on
- * the mask as it appears is the second tap of a double tap, which closes nothing.
- */
-export async function layersAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.kui-layer')].every((l) =>
-      ['completed', 'static'].includes(l.getAttribute('data-layer-state') ?? ''),
-    ),
-  );
-  await page.waitForTimeout(300);
-}
