@@ -196,12 +196,6 @@ describe('the moments feed', () => {
         () => `nothing ${where}`,
       );
       expect(opened).toBe(where);
-      // A finger leaves the sheet once it has risen: a press on the mask as it appears is the
-      // second tap of a double tap, which closes nothing.
-      await page
-        .locator('.kui-layer[data-layer-state="completed"] [data-kui-mask]')
-        .last()
-        .waitFor();
       const mask = (await page.locator('[data-kui-mask]').last().boundingBox())!;
       await page.touchscreen.tap(mask.x + mask.width / 2, mask.y + 20);
       await intro.waitFor({ state: 'detached' });

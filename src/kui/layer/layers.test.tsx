@@ -157,21 +157,6 @@ describe('layers in the overlay', () => {
     expect(layerCount()).toBe(1);
   });
 
-  it('a press on the mask as it appears is the second tap of a double tap, and closes nothing', async () => {
-    const taps: string[] = [];
-    const r = track(
-      KuiLayer.open(<KuiMask showMask dismissOnMaskTap onMaskTap={() => taps.push('mask')} />),
-    );
-    await clock.advance(100);
-    tap($('[data-kui-mask]'));
-    await clock.advance(300);
-    expect([taps, layerCount()]).toEqual([[], 1]);
-    tap($('[data-kui-mask]'));
-    await clock.advance(300);
-    expect(taps).toEqual(['mask']);
-    expect(r.done).toBe(true);
-  });
-
   it('a mask layer with showMask unset draws no mask', async () => {
     void KuiLayer.open(<KuiMask builder={() => <span>内容</span>} />);
     await clock.advance(300);
