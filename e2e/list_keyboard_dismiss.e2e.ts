@@ -75,10 +75,16 @@ describe('a scrolled search list closes the keyboard', () => {
       'GroupSearchRoute',
       async (page) => {
         await page.goto(app.url + '/group_list');
-        await page
-          .locator('[data-route="GroupListRoute"] [data-testid="extends-search-bar"]')
-          .tap();
-        await page.waitForSelector('[data-route="GroupSearchRoute"] [data-group-search]');
+        const list = page.locator('[data-route="GroupListRoute"]');
+        // The search is handed the groups the list holds when it is tapped, so the list has
+        // come in first, as a person sees it before reaching for the search.
+        await expect
+          .poll(() => list.locator('[data-group-row]').count())
+          .toBeGreaterThanOrEqual(25);
+        await list.locator('[data-testid="extends-search-bar"]').tap();
+        await expect
+          .poll(() => page.locator('[data-route="GroupSearchRoute"] [data-group-row]').count())
+          .toBeGreaterThanOrEqual(25);
         // The field takes the focus by itself once the page is shown.
       },
     ],
