@@ -16,6 +16,7 @@ import {
   plantMessage,
 } from './harness/chat_session';
 import { openSignedInAt } from './harness/signed_in_page';
+import { doubleTap, screenAtRest } from './harness/touch';
 
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes(NOT_FOUND));
@@ -114,6 +115,26 @@ describe('a tap the kit has taken is the only thing that acts', () => {
     await expect.poll(title).toBe('已选择 1 条消息');
     expect(await page.locator(top('FriendProfileDetailsRoute')).count()).toBe(0);
     expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('a double tap on a row that opens a sheet leaves the sheet up: the second tap does not land on its mask', async () => {
+    const page = await openSignedInAt(app, phone, LIN, '/account_security', 'AccountSecurityRoute');
+    const errors = watchErrors(page);
+    await screenAtRest(page, 'AccountSecurityRoute');
+    await doubleTap(
+      page,
+      page.locator(`${top('AccountSecurityRoute')} [data-testid="security-sign-out"]`),
+    );
+    const sheet = page.getByText('退出后不会删除任何历史数据', { exact: false });
+    await sheet.waitFor();
+    await page.waitForTimeout(800);
+    expect(await sheet.count()).toBe(1);
+    // Once it stands, a tap on its mask closes it as before.
+    await page.touchscreen.tap(195, 200);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.locator(top('AccountSecurityRoute')).count()).toBe(1);
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
   });
 
   it('a picture remove badge opens no preview; "关闭" after sending opens nothing on the about page', async () => {

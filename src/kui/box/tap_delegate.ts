@@ -1,4 +1,5 @@
 import type { KuiPointerEvent, KuiPointerKind } from './tap_event_registry';
+import { followLifts } from './last_lift';
 
 /** A box that takes pointer events and activations through the document's one recogniser. */
 export interface KuiTapTarget {
@@ -157,6 +158,8 @@ export function activationKey(e: KeyboardEvent, el: HTMLElement): void {
 function listen(doc: Document): void {
   if (listening.has(doc)) return;
   listening.add(doc);
+  // A layer opened by a tap tells the second tap of a double tap from a tap on its mask.
+  followLifts(doc);
   // A press a box takes is cancelled (see `dispatch`), so pointerdown cannot be passive.
   doc.addEventListener('pointerdown', dispatch, { passive: false });
   for (const type of ['pointermove', 'pointerup', 'pointercancel'])

@@ -6,6 +6,7 @@ import type { KuiPosition } from '../box/kui_position';
 import { merge, type KuiStyle } from '../style/kui_style';
 import type { KuiStyledProps } from '../style/resolve_style';
 import { cssColor, withOpacity, type KuiArgb } from '../theme/color';
+import { continuesTapBefore, followLifts } from '../box/last_lift';
 import { KuiLayer } from './kui_layer';
 import { KuiMaskHole } from './kui_mask_hole';
 import {
@@ -16,6 +17,7 @@ import {
   type KuiMaskBaseAnimation,
 } from './layer_animations';
 import { useScreen } from './use_screen';
+import { AppClock } from '../../platform/clock';
 import { unawaited } from '../../platform/unawaited';
 
 /** Closes a layer with an optional value; resolves when it is gone. */
@@ -101,6 +103,8 @@ export function useMaskLayerState<S extends KuiMaskBaseStyle>(
   optsRef.current = opts;
   const screen = useScreen();
   const maskPress = useRef<number | null>(null);
+  const shownAt = useRef(AppClock.instance.now());
+  if (typeof document !== 'undefined') followLifts(document);
   const maskColor = withOpacity(
     0xff000000,
     props.opacity !== undefined ? maskOpacityValue[props.opacity] : (style.maskOpacity ?? 0.5),
@@ -172,7 +176,11 @@ export function useMaskLayerState<S extends KuiMaskBaseStyle>(
             // A tap is a press on the mask itself and its click: a click whose press began elsewhere
             // (a long press that opened the layer) does not close it. The mask acts on the click,
             // the last event of the tap, so nothing under it hears the tap once it has gone.
-            onPointerDown={(e) => (maskPress.current = e.pointerId)}
+            // Nor does the second tap of a double tap on what opened the layer, which lands on the
+            // mask just drawn: the layer would close as soon as it opened.
+            onPointerDown={(e) => {
+              maskPress.current = continuesTapBefore(e, shownAt.current) ? null : e.pointerId;
+            }}
             onPointerCancel={() => (maskPress.current = null)}
             onClick={(e) => {
               const pressed = maskPress.current !== null;

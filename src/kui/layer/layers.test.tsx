@@ -9,6 +9,7 @@ import { KuiLayerHost } from './kui_layer_host';
 import type { KuiLayerClose } from './kui_mask_base';
 import { KuiMask } from './kui_mask';
 import { KuiToast } from './kui_toast';
+import { _resetLiftsForTests } from '../box/last_lift';
 
 let clock: FakeClock;
 beforeEach(async () => {
@@ -21,14 +22,15 @@ afterEach(() => {
   cleanup();
   KuiFrames.reset();
   KuiLayer._resetForTests();
+  _resetLiftsForTests();
 });
 
 const $ = (sel: string) => document.querySelector(sel);
 const layerCount = () => document.querySelectorAll('[data-kui-layer-host] > .kui-layer').length;
-function tap(el: Element | null) {
+function tap(el: Element | null, at = { x: 1, y: 1 }) {
   if (!el) throw new Error('nothing to tap');
-  fireEvent.pointerDown(el, { pointerId: 9, clientX: 1, clientY: 1 });
-  fireEvent.pointerUp(el, { pointerId: 9, clientX: 1, clientY: 1 });
+  fireEvent.pointerDown(el, { pointerId: 9, clientX: at.x, clientY: at.y });
+  fireEvent.pointerUp(el, { pointerId: 9, clientX: at.x, clientY: at.y });
 }
 function track<T>(p: Promise<T>) {
   const box: { done: boolean; value?: T } = { done: false };
@@ -155,6 +157,55 @@ describe('layers in the overlay', () => {
     await clock.advance(300);
     expect(taps).toEqual(['mask']);
     expect(layerCount()).toBe(1);
+  });
+
+  // The layer opens on the first tap of a double tap; the second lands on its mask.
+  it.each([
+    [
+      "on the opening tap's spot, quickly, is its double tap and keeps it",
+      { x: 5, y: 5 },
+      100,
+      false,
+    ],
+    ['a little aside, quickly, is its double tap and keeps it', { x: 20, y: 18 }, 100, false],
+    ['elsewhere, quickly, closes it', { x: 5, y: 300 }, 100, true],
+    ["on the same spot, after the double tap's span, closes it", { x: 5, y: 5 }, 320, true],
+  ])('a press on a fresh mask %s', async (_case, at, after, closes) => {
+    const taps: string[] = [];
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.addEventListener('click', () => {
+      void KuiLayer.open(<KuiMask showMask dismissOnMaskTap onMaskTap={() => taps.push('mask')} />);
+    });
+    tap(opener, { x: 5, y: 5 });
+    await clock.advance(after);
+    tap($('[data-kui-mask]'), at);
+    await clock.advance(300);
+    expect([taps, layerCount()]).toEqual(closes ? [['mask'], 0] : [[], 1]);
+    // Once it stands, a tap on its mask closes it as before.
+    if (!closes) {
+      tap($('[data-kui-mask]'), at);
+      await clock.advance(300);
+      expect([taps, layerCount()]).toEqual([['mask'], 0]);
+    }
+    opener.remove();
+  });
+
+  it('a press on the mask right after a tap inside the layer closes it', async () => {
+    const taps: string[] = [];
+    void KuiLayer.open(
+      <KuiMask
+        showMask
+        dismissOnMaskTap
+        onMaskTap={() => taps.push('mask')}
+        builder={() => <span data-inside="">内容</span>}
+      />,
+    );
+    await clock.advance(300);
+    tap($('[data-inside]'), { x: 5, y: 5 });
+    await clock.advance(50);
+    tap($('[data-kui-mask]'), { x: 5, y: 5 });
+    await clock.advance(300);
+    expect([taps, layerCount()]).toEqual([['mask'], 0]);
   });
 
   it('a mask layer with showMask unset draws no mask', async () => {
