@@ -9,6 +9,8 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { ROOT } from './harness/build';
 import { holdFirstAnswer } from './harness/held_answer';
+import { chatRow, pickFromMessageMenu, plantMessage } from './harness/chat_session';
+import { whileOffline } from './harness/page_errors';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -45,8 +47,14 @@ describe('two users talking through the composer', () => {
       hasText: new RegExp(`^${text}$`),
     });
 
-  /** Picks the fixture picture through the more panel's 相册 and confirms it with 发送. */
-  async function sendPictureFromAlbum(page: Page): Promise<void> {
+  /**
+   * Picks the fixture picture through the more panel's 相册 and confirms it with 发送; `around`
+   * runs the confirmation, and what the user does right after it.
+   */
+  async function sendPictureFromAlbum(
+    page: Page,
+    around: (send: () => Promise<void>) => Promise<void> = (send) => send(),
+  ): Promise<void> {
     await page.tap('[data-route="ChatRoute"] [data-testid=composer-more]');
     await page.tap('[data-route="ChatRoute"] [data-more=album]');
     await page.locator('[data-album-selector]').waitFor();
@@ -56,8 +64,10 @@ describe('two users talking through the composer', () => {
     await chooser.setFiles(PICTURE);
     await page.locator('[data-album-cell]').first().waitFor();
     await page.locator('[data-album-cell] [data-album-checkbox]').first().tap();
-    await page.locator('[data-album-confirm]').tap();
-    await page.waitForSelector('[data-album-selector]', { state: 'detached' });
+    await around(async () => {
+      await page.locator('[data-album-confirm]').tap();
+      await page.waitForSelector('[data-album-selector]', { state: 'detached' });
+    });
   }
 
   beforeAll(async () => {
@@ -220,6 +230,38 @@ describe('two users talking through the composer', () => {
     await lin.waitForSelector(FIELD);
     await expect.poll(async () => (await lin.locator(FIELD).innerText()).trim()).toBe('图片还在传');
     expect(errors).toEqual([]);
+    await lin.close();
+  });
+
+  it('a picture whose upload failed offline goes again once the network is back, and takes neither the quote nor the text written meanwhile', async () => {
+    const asked = plantMessage(app, idOf(ZHOU), idOf(LIN), 'Text', '几点到站');
+    const lin = await openChat(LIN, ZHOU);
+    const images = () => [...app.service.model.messages.values()].filter((m) => m.type === 3);
+    const before = images().length;
+    const strip = lin.locator('[data-route="ChatRoute"] [data-composer-quote]');
+    await sendPictureFromAlbum(lin, (send) =>
+      whileOffline(lin, async () => {
+        await send();
+        await lin.locator('[data-route="ChatRoute"] [data-message-image]').last().waitFor();
+        // The picture waits for the network; the user answers a message meanwhile.
+        await chatRow(lin, asked.id).waitFor();
+        await pickFromMessageMenu(lin, asked.id, '引用');
+        await expect.poll(() => strip.innerText()).toBe('阿明 ꞉ 几点到站');
+        await lin.tap(FIELD);
+        await lin.keyboard.type('马上到');
+      }),
+    );
+    await expect.poll(() => images().length, { timeout: 30_000 }).toBe(before + 1);
+    expect(images().at(-1)!.refMessageId ?? null).toBeNull();
+    await lin
+      .locator('[data-route="ChatRoute"] [data-sending]')
+      .waitFor({ state: 'detached', timeout: 20_000 });
+    expect(await strip.innerText()).toBe('阿明 ꞉ 几点到站');
+    expect((await lin.locator(FIELD).innerText()).trim()).toBe('马上到');
+    await lin.locator('[data-route="ChatRoute"] [data-icon=back]').tap();
+    await lin.waitForSelector('[data-route="ChatRoute"]', { state: 'detached' });
+    const row = lin.locator(`[data-box-row="${idOf(ZHOU)}"]`);
+    await expect.poll(() => row.locator('[data-summary]').innerText()).toBe('[草稿]马上到');
     await lin.close();
   });
 });

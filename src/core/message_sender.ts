@@ -53,11 +53,24 @@ export class SendMessageParam {
     /** The mentioned users; "-999" means everyone. */
     readonly atUserIds: readonly string[] | null = null,
     readonly beforeSend: BeforeSend | null = null,
+    /** A media send going again after its upload failed: the record it was first made with. */
+    readonly again: BodySendModel | null = null,
   ) {}
 
   /** The same target with another hook and no mentions (media and cards never mention). */
   copyWith(beforeSend: BeforeSend | null): SendMessageParam {
-    return new SendMessageParam(this.objectId, this.assistantUserIds, null, beforeSend);
+    return new SendMessageParam(this.objectId, this.assistantUserIds, null, beforeSend, this.again);
+  }
+
+  /** The same send made again, after `record` found no upload. */
+  sendingAgain(record: BodySendModel): SendMessageParam {
+    return new SendMessageParam(
+      this.objectId,
+      this.assistantUserIds,
+      this.atUserIds,
+      this.beforeSend,
+      record,
+    );
   }
 }
 
@@ -218,8 +231,11 @@ export async function sendMessage(
   const target = mass ? GROUP_ASSISTANT_BOX : param.objectId;
   // Read before the local copy becomes the conversation's last message.
   const signals = messageStoreLink.get();
-  const ref = signals.getRefMessage(target);
-  const refId = ref?.message.id ?? null;
+  // A send made again was written before: its quote is the one it was made with, and the
+  // composer holds what the user is writing now, for the next message.
+  const again = param.again;
+  const ref = again ? null : signals.getRefMessage(target);
+  const refId = again ? (again.refMessageId ?? null) : (ref?.message.id ?? null);
   const mentions = param.atUserIds ?? [];
   const hidden = type === MessageType.audiocall || type === MessageType.videocall;
   const now = AppClock.instance.now();
@@ -229,7 +245,9 @@ export async function sendMessage(
     objectId: target,
     type: type.code,
     refMessageId: refId,
-    refRelateMessageId: ref?.message.message?.relateMessageId ?? null,
+    refRelateMessageId: again
+      ? (again.refRelateMessageId ?? null)
+      : (ref?.message.message?.relateMessageId ?? null),
     atUserIds: mentions.filter((id) => id !== AT_ALL_ID),
     atAll: mentions.includes(AT_ALL_ID),
     section: isNewSection(box.lastMessage?.message.message?.sendTime, now),
@@ -267,9 +285,11 @@ export async function sendMessage(
   }
   // The quote went into this message and the draft was its text: both go as its copy shows, not
   // once an upload is done, as what the user quotes or types meanwhile is for the next message.
-  signals.clearRefMessage(target);
-  ComposerSignal.instance.clearMentions(target);
-  started(Promise.resolve(boxes.clearDart(target)));
+  if (!again) {
+    signals.clearRefMessage(target);
+    ComposerSignal.instance.clearMentions(target);
+    started(Promise.resolve(boxes.clearDart(target)));
+  }
   let toPost: BodySendModel | null = record;
   if (param.beforeSend) toPost = await param.beforeSend(record, wrapper, stamp);
   if (!stamp.isCurrent) return;

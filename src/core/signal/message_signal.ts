@@ -771,11 +771,11 @@ export class MessageSignal {
       while (this.fileQueue.length > 0) {
         const entry = this.fileQueue.shift()!;
         this.removeMessage(entry.param.objectId, new Set([entry.sendModel.tempId ?? '']));
-        if (entry.type === MessageType.image)
-          this.logFailure(sender.sendImage(entry.body, entry.param));
+        const param = entry.param.sendingAgain(entry.sendModel);
+        if (entry.type === MessageType.image) this.logFailure(sender.sendImage(entry.body, param));
         else if (entry.type === MessageType.video) {
-          this.logFailure(sender.sendVideo(entry.body, entry.param));
-        } else this.logFailure(sender.sendFile(entry.body, entry.param));
+          this.logFailure(sender.sendVideo(entry.body, param));
+        } else this.logFailure(sender.sendFile(entry.body, param));
       }
     });
   }
