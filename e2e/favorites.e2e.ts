@@ -17,6 +17,7 @@ import {
   settledBox,
 } from './harness/chat_session';
 import { useLightAndDarkPhones } from './harness/phones';
+import { holdFirstAnswer } from './harness/held_answer';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 
 const LIN = '13800000001';
@@ -258,6 +259,65 @@ describe('favorites', () => {
     expect(errors).toEqual([]);
     await lin.close();
   });
+
+  it.each([
+    [
+      'the multi-select bar',
+      2,
+      async (lin: Page) => {
+        await hold(lin, cards(lin).first().locator('[data-collect-card]'));
+        await lin.locator('[data-collect-menu] [data-menu-item="多选"]').tap();
+        await lin.locator(`${PAGE} [data-collect-multi-bar]`).waitFor();
+        await cards(lin).nth(0).locator('[data-collect-card]').tap();
+        await cards(lin).nth(1).locator('[data-collect-card]').tap();
+      },
+      (lin: Page) => lin.locator(`${PAGE} [data-collect-multi="删除"]`).tap(),
+    ],
+    [
+      "a card's menu",
+      1,
+      async () => {},
+      async (lin: Page) => {
+        await hold(lin, cards(lin).first().locator('[data-collect-card]'));
+        await lin.locator('[data-collect-menu] [data-menu-item="删除"]').tap();
+      },
+    ],
+  ])(
+    'a second 删除 by %s while the first removal is on its way asks nothing and removes once',
+    async (_by, count, pick, press) => {
+      const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+      const errors = watchErrors(lin);
+      const removals: string[][] = [];
+      lin.on('request', (r) => {
+        if (r.url().includes('/api/v1/message/collect/remove/batch'))
+          removals.push(JSON.parse(r.postData() ?? '[]'));
+      });
+      await openFromMe(lin);
+      const ids = await cards(lin).evaluateAll(
+        (els, n) => els.slice(0, n).map((e) => e.getAttribute('data-collect-id')!),
+        count,
+      );
+      const held = await holdFirstAnswer(lin, '**/api/v1/message/collect/remove/batch');
+      await pick(lin);
+      await press(lin);
+      await lin.locator('[data-collect-delete-confirm]').tap();
+      await held.askedOnce;
+      await lin.locator('[data-collect-delete-confirm]').waitFor({ state: 'detached' });
+      // The answer is slow: the favorites are still there, and the user presses again.
+      await press(lin);
+      await lin.waitForTimeout(600);
+      await expect(lin.locator('[data-collect-delete-confirm]').count()).resolves.toBe(0);
+      held.release();
+      for (const id of ids)
+        await lin.locator(`${PAGE} [data-collect-id="${id}"]`).waitFor({ state: 'detached' });
+      await lin.waitForTimeout(500);
+      expect(removals).toEqual([ids]);
+      await expect(lin.getByText('删除失败').count()).resolves.toBe(0);
+      await expect(lin.getByText('收藏不存在').count()).resolves.toBe(0);
+      expect(errors).toEqual([]);
+      await lin.close();
+    },
+  );
 
   it('multi-select forwards the messages of the picked favorites in picking order', async () => {
     const lin = await openHomeAs(app, phones.light, logins.get(LIN));

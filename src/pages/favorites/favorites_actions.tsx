@@ -26,21 +26,40 @@ export function showCollectDeleteActionSheet(onConfirm: () => void): void {
 }
 
 /**
+ * Favorites whose removal is on its way. The service refuses a removal naming one it no longer
+ * holds, so a second press during a slow answer would be told 删除失败 of a removal that went.
+ */
+const removing = new Set<string>();
+
+const notRemoving = (ids: readonly string[]) => ids.filter((id) => !removing.has(id));
+
+/**
  * Removes favorites and, once the server confirms, takes them out of the list in place. A removal
- * the server does not confirm leaves the list as it was and tells the user.
+ * the server does not confirm leaves the list as it was and tells the user. Favorites already on
+ * their way out are not asked for again.
  */
 export function deleteFavorites(
   page: PaginatedHelper<MessageCollectData, string>,
   ids: readonly string[],
   onRemoved?: () => void,
 ): void {
+  const asked = notRemoving(ids);
+  if (asked.length === 0) return;
+  for (const id of asked) removing.add(id);
   runUserAction(
     (async () => {
-      if (!(await removeCollect(ids))) {
+      let ok: boolean;
+      try {
+        ok = await removeCollect(asked);
+      } finally {
+        // Free again once answered: a refused removal may be tried again while its toast shows.
+        for (const id of asked) removing.delete(id);
+      }
+      if (!ok) {
         await showTextToast('删除失败');
         return;
       }
-      const gone = new Set(ids);
+      const gone = new Set(asked);
       page.update((items) => {
         for (let i = items.length - 1; i >= 0; i--) {
           if (gone.has(items[i].collect.id)) items.splice(i, 1);
@@ -52,12 +71,13 @@ export function deleteFavorites(
   );
 }
 
-/** Asks first, then removes. */
+/** Asks first, then removes; nothing is asked of favorites whose removal is on its way. */
 export function confirmDeleteFavorites(
   page: PaginatedHelper<MessageCollectData, string>,
   ids: readonly string[],
   onRemoved?: () => void,
 ): void {
+  if (notRemoving(ids).length === 0) return;
   showCollectDeleteActionSheet(() => deleteFavorites(page, ids, onRemoved));
 }
 
