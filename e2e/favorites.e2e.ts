@@ -319,6 +319,57 @@ describe('favorites', () => {
     },
   );
 
+  it.each([
+    [
+      'from the picture list by multi-select, from the all list',
+      1,
+      0,
+      async (lin: Page, tile: Locator) => {
+        await hold(lin, tile);
+        await lin.locator('[data-collect-menu] [data-menu-item="多选"]').tap();
+        await tile.locator('.kui-checkbox').tap();
+        await lin.locator(`${PAGE} [data-favorites-list="1"] [data-collect-multi="删除"]`).tap();
+      },
+    ],
+    [
+      "from the all list by a card's menu, from the picture list",
+      0,
+      1,
+      async (lin: Page, card: Locator) => {
+        await hold(lin, card.locator('[data-collect-card]'));
+        await lin.locator('[data-collect-menu] [data-menu-item="删除"]').tap();
+      },
+    ],
+  ])('a picture removed %s as well', async (_where, from, other, remove) => {
+    const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+    const errors = watchErrors(lin);
+    await openFromMe(lin);
+    const tab = (i: number) =>
+      lin.locator(`${PAGE} [data-favorites-tab="${i === 0 ? '全部收藏' : '图片'}"]`).tap();
+    const inList = (i: number, id?: string) =>
+      lin.locator(
+        `${PAGE} [data-favorites-list="${i}"] ${i === 0 ? '[data-collect-type="Image"]' : ''}[data-collect-id${id === undefined ? '' : `="${id}"`}]`,
+      );
+    // Both lists have been shown, and both hold the picture.
+    await tab(1);
+    await inList(1).first().waitFor();
+    const id = (await inList(1).first().getAttribute('data-collect-id'))!;
+    await tab(0);
+    await inList(0, id).waitFor();
+    if (from === 1) await tab(1);
+    await lin.waitForTimeout(300);
+    await remove(lin, inList(from, id));
+    await lin.locator('[data-collect-delete-confirm]').tap();
+    await inList(from, id).waitFor({ state: 'detached' });
+    expect(favoritesOf(app.service.model, idOf(LIN)).some((f) => f.id === id)).toBe(false);
+    await tab(other);
+    await lin.locator(`${PAGE} [data-favorites-list="${other}"]`).waitFor();
+    await lin.waitForTimeout(300);
+    await expect(inList(other, id).count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
+
   it('multi-select forwards the messages of the picked favorites in picking order', async () => {
     const lin = await openHomeAs(app, phones.light, logins.get(LIN));
     const errors = watchErrors(lin);

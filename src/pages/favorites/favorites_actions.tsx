@@ -7,7 +7,7 @@ import { showBottomActionSheet } from '../../widget/app_dialogs';
 import { showTextToast } from '../../widget/app_toasts';
 import { runUserAction } from '../../widget/user_action';
 import { forwardMessages } from '../forward/message_forward';
-import { removeCollect } from './favorites_state';
+import { favoritesRemoved, removeCollect, takeOut } from './favorites_state';
 
 /** "是否删除该收藏？" with "确定" and "取消"; "确定" closes the sheet, then runs `onConfirm`. */
 export function showCollectDeleteActionSheet(onConfirm: () => void): void {
@@ -60,11 +60,8 @@ export function deleteFavorites(
         return;
       }
       const gone = new Set(asked);
-      page.update((items) => {
-        for (let i = items.length - 1; i >= 0; i--) {
-          if (gone.has(items[i].collect.id)) items.splice(i, 1);
-        }
-      });
+      takeOut(page, gone);
+      favoritesRemoved(gone);
       onRemoved?.();
     })(),
     '删除收藏',

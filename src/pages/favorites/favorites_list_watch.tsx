@@ -14,6 +14,7 @@ import { MessageType } from '../../generated/api/message_type';
 import { PaginatedHelper, type PaginationState } from '../../helper/loader';
 import { LifecycleState } from '../../widget/state';
 import { runUserAction } from '../../widget/user_action';
+import { onFavoritesRemoved, takeOut } from './favorites_state';
 
 /** Favorites come 100 to a page; a full page means another may follow. */
 export const FAVORITES_PAGE_SIZE = 100;
@@ -78,6 +79,7 @@ export function favoritesPageFetcher(
 /** The pager of one favorites list and its keyword. */
 export class FavoritesListWatchState extends LifecycleState {
   readonly page: PaginatedHelper<MessageCollectData, string>;
+  private offRemoved: (() => void) | null = null;
 
   constructor(
     readonly kind: MessageType | null,
@@ -98,12 +100,19 @@ export class FavoritesListWatchState extends LifecycleState {
     runUserAction(this.page.loadNextPage(), '加载收藏');
   }
 
+  override initState(): void {
+    super.initState();
+    this.offRemoved ??= onFavoritesRemoved((ids) => takeOut(this.page, ids));
+  }
+
   override onFirstVisible(): void {
     this.loadNextPage();
   }
 
   override dispose(): void {
     super.dispose();
+    this.offRemoved?.();
+    this.offRemoved = null;
     this.page.dispose();
   }
 }
