@@ -370,6 +370,40 @@ describe('favorites', () => {
     await lin.close();
   });
 
+  it.each([
+    ['picture', '图片', 1],
+    ['file', '文件', 3],
+  ])(
+    'the %s list picks afresh after 取消: nothing checked, nothing counted',
+    async (_what, tab, list) => {
+      const lin = await openHomeAs(app, phones.light, logins.get(LIN));
+      const errors = watchErrors(lin);
+      await openFromMe(lin);
+      await lin.locator(`${PAGE} [data-favorites-tab="${tab}"]`).tap();
+      const item = lin.locator(`${PAGE} [data-favorites-list="${list}"] [data-collect-id]`).first();
+      await item.waitFor();
+      await lin.waitForTimeout(300);
+      const bar = lin.locator(`${PAGE} [data-favorites-list="${list}"] [data-collect-multi-bar]`);
+      const pickAgain = async () => {
+        await hold(lin, item);
+        await lin.locator('[data-collect-menu] [data-menu-item="多选"]').tap();
+        await bar.waitFor();
+      };
+      await pickAgain();
+      await item.locator('.kui-checkbox').tap();
+      await expect.poll(() => bar.getAttribute('data-collect-multi-bar')).toBe('1');
+      await lin.locator(`${PAGE} [data-favorites-cancel]`).tap();
+      await bar.waitFor({ state: 'detached' });
+      await pickAgain();
+      await expect(bar.getAttribute('data-collect-multi-bar')).resolves.toBe('0');
+      await expect(
+        bar.locator('[data-collect-multi="删除"]').getAttribute('aria-disabled'),
+      ).resolves.toBe('true');
+      expect(errors).toEqual([]);
+      await lin.close();
+    },
+  );
+
   it('multi-select forwards the messages of the picked favorites in picking order', async () => {
     const lin = await openHomeAs(app, phones.light, logins.get(LIN));
     const errors = watchErrors(lin);

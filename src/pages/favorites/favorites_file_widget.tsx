@@ -35,6 +35,10 @@ export function FavoritesFileWidget(props: FavoritesListProps) {
   const lock = useMemo(() => new MessageLongPressLock(), []);
   useEffect(() => () => lock.exit(), []);
   const picking = openFileMultipleSelect.value;
+  // As in the other lists, a new multi-select starts with nothing checked.
+  useEffect(() => {
+    if (!picking && selection.peek().length > 0) selection.value = [];
+  }, [picking]);
   const checked = selection.value;
   const toggle = (f: MessageCollectData) => {
     const now = selection.peek();

@@ -68,6 +68,11 @@ export function FavoritesMediasWidget(props: FavoritesListProps & { kind: Messag
   const [measure, width] = useWidth();
   useEffect(() => () => lock.exit(), []);
   const picking = openImageMultipleSelect.value;
+  // Picks left by 取消 would come back checked next time, some of them scrolled out of sight, and
+  // be deleted or forwarded with the new ones.
+  useEffect(() => {
+    if (!picking && selection.items.peek().length > 0) selection.items.value = [];
+  }, [picking]);
   const checked = selection.items.value;
   const side = width > 0 ? (width - (COLUMNS - 1)) / COLUMNS : 0;
 
