@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, watchErrors } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
+import { holdFirstAnswer } from './harness/held_answer';
 import { untilStill } from './harness/screen_checks';
 
 const site = useContactsSite('contacts_choosers');
@@ -522,6 +523,67 @@ describe('people picker', () => {
     await confirm.tap();
     await expect.poll(() => done(page)).toBe(true);
     expect(await names(page)).toEqual(['阿明', '陈静', '张三']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('importing from groups while an answer is slow', () => {
+  it.each([
+    {
+      when: "the only group's friends are on their way",
+      answered: [] as string[],
+      held: '甲群',
+      // 周明 is chosen already.
+      imported: ['阿明', '陈静'],
+    },
+    {
+      when: "a second group's friends are on their way",
+      answered: ['甲群'],
+      held: '乙群',
+      imported: ['阿明', '陈静', '张三'],
+    },
+  ])('"导入朋友" tapped while $when imports them once they come', async (c) => {
+    const [zhang] = await addFriends(['张三']);
+    await site.app.service.control.createGroup(
+      site.ids['林小雨'],
+      [site.ids['周明'], site.ids['陈静']],
+      '甲群',
+    );
+    await site.app.service.control.createGroup(site.ids['林小雨'], [zhang], '乙群');
+    const page = await signedIn(site.light, '13800000001');
+    const errors = watchErrors(page);
+    await open(
+      page,
+      'user_selection_page',
+      'openUserSelection',
+      "{ title: '选择朋友', showImportGroups: true }",
+    );
+    await pickerRow(page, '阿明').tap();
+    await page.locator('[data-testid="import-groups"]').tap();
+    const dialog = page.locator('[data-testid="import-groups-dialog"]');
+    const button = dialog.locator('[data-testid="import-confirm"]');
+    const group = (name: string) =>
+      dialog.locator(`[data-testid="import-group"][data-group="${name}"]`);
+    await group(c.held).waitFor();
+    for (const name of c.answered) {
+      await group(name).tap();
+      await expect.poll(() => button.textContent()).toBe('导入朋友(1)');
+    }
+    const held = await holdFirstAnswer(page, '**/api/v2/group/export/friend');
+    await group(c.held).tap();
+    await held.askedOnce;
+    await button.tap();
+    await page.waitForTimeout(300);
+    held.release();
+    await dialog.waitFor({ state: 'detached' });
+    const confirm = page.locator(
+      '[data-route="UserSelectionRoute"] [data-testid="choice-confirm"]',
+    );
+    await expect.poll(() => confirm.textContent()).toBe(`添加(${c.imported.length})`);
+    await confirm.tap();
+    await expect.poll(() => done(page)).toBe(true);
+    expect(await names(page)).toEqual(c.imported);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -97,21 +97,47 @@ function UserImportGroupListWidget(p: {
   const [chosen, setChosen] = useState<GroupRespV2[]>([]);
   const [toImport, setToImport] = useState<FriendRespV2[]>([]);
   const serial = useRef(0);
+  // What the import hands over is read after waiting for the latest look-up, past this render.
+  const latest = useRef({
+    groups: 0,
+    toImport: [] as FriendRespV2[],
+    lookUp: Promise.resolve() as Promise<unknown>,
+  });
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
 
   const toggleGroup = (g: GroupRespV2) => {
     const next = chosen.some((c) => c.id === g.id)
       ? chosen.filter((c) => c.id !== g.id)
       : [...chosen, g];
     setChosen(next);
+    latest.current.groups = next.length;
     // Only the answer to the latest choice counts: a slower earlier one would count stale groups.
     const mine = ++serial.current;
+    const lookUp = loadGroupFriends(next.map((c) => c.id)).then((found) => {
+      if (mine !== serial.current) return;
+      latest.current.toImport = notYetChosen(found, p.selectedFriends);
+      setToImport(latest.current.toImport);
+    });
+    latest.current.lookUp = lookUp.catch(() => undefined);
     // A failed look-up keeps the list as it was and says why.
-    runUserAction(
-      loadGroupFriends(next.map((c) => c.id)).then((found) => {
-        if (mine === serial.current) setToImport(notYetChosen(found, p.selectedFriends));
-      }),
-      '导入群聊中的朋友',
-    );
+    runUserAction(lookUp, '导入群聊中的朋友');
+  };
+
+  // A tap while the chosen groups' friends are still on their way imports them once they come,
+  // not the count shown before; unless the dialog was closed, or every group unticked, meanwhile.
+  const importChosen = async () => {
+    let asked: Promise<unknown>;
+    do {
+      asked = latest.current.lookUp;
+      await asked;
+    } while (asked !== latest.current.lookUp);
+    if (alive.current && latest.current.groups > 0) p.onSelectionChanged?.(latest.current.toImport);
   };
 
   const onScroll = (e: Event) => {
@@ -133,7 +159,7 @@ function UserImportGroupListWidget(p: {
           class={css.importButton}
           data-testid="import-confirm"
           data-disabled={enabled ? 'false' : 'true'}
-          onClick={enabled ? () => p.onSelectionChanged?.(toImport) : undefined}
+          onClick={enabled ? () => runUserAction(importChosen, '导入朋友') : undefined}
         >
           {enabled ? `导入朋友(${toImport.length})` : '导入朋友'}
         </span>
