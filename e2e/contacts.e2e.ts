@@ -6,7 +6,7 @@ import type { AppSite } from './harness/app_site';
 import { useContactsSite } from './harness/contacts_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { settledBox } from './harness/chat_session';
-import { drag, fingerDown, fingerMove, fingerUp } from './harness/touch';
+import { doubleTap, drag, fingerDown, fingerMove, fingerUp } from './harness/touch';
 import { holdFirstAnswer } from './harness/held_answer';
 import { networkToastShown, whileOffline } from './harness/page_errors';
 import { RestTestClient } from '../server/rest_test_client';
@@ -570,6 +570,29 @@ describe('new friends rows', () => {
     // A closed row opens the profile on the first tap.
     await request(page, second).tap({ position: { x: 200, y: 20 } });
     await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]');
+    expect(errors).toEqual([]);
+  });
+
+  it('"删除" tapped twice while its removal is slow removes the request once and says nothing', async () => {
+    const { page, records } = await openNewFriends();
+    const errors = watchErrors(page);
+    const [first, second] = records as [string, string];
+    const removals: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/friend/request/remove')) removals.push(r.url());
+    });
+    await app.service.control.failNext({ path: '/api/v1/friend/request/remove', delayMs: 1500 });
+    await swipeOpen(page, first);
+    await doubleTap(page, strip(page, first).getByText('删除', { exact: true }));
+    await expect.poll(() => request(page, first).count(), { timeout: 5000 }).toBe(0);
+    await page.waitForTimeout(2000);
+    expect(removals).toHaveLength(1);
+    expect(await page.getByTestId('kui-toast').count()).toBe(0);
+    // Another request's 删除 is its own.
+    await swipeOpen(page, second);
+    await strip(page, second).getByText('删除', { exact: true }).tap();
+    await expect.poll(() => request(page, second).count()).toBe(0);
+    expect(app.service.model.friendRequests.has(second)).toBe(false);
     expect(errors).toEqual([]);
   });
 

@@ -116,9 +116,11 @@ function FriendNewItemWidget({
           bodyStyle: DELETE_STYLE,
           onTap: () => {
             // The row closes at once; it leaves the list when the server has removed the request.
+            // Per request: a second press while the row closes and the answer is on its way sends
+            // nothing more, so no refusal of a request already removed follows.
             runUserAction(
-              FriendSignal.instance.removeFriendRequest(request.beAdd !== false, request.id),
-              '删除好友请求',
+              () => FriendSignal.instance.removeFriendRequest(request.beAdd !== false, request.id),
+              `删除好友请求 ${request.id}`,
             );
             swipe.closeItem(recordId);
           },
