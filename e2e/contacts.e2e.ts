@@ -596,6 +596,18 @@ describe('new friends rows', () => {
     expect(errors).toEqual([]);
   });
 
+  it('"同意" on a second request while the first one\'s accept is slow accepts both', async () => {
+    const { page, records } = await openNewFriends();
+    const errors = watchErrors(page);
+    const [first, second] = records as [string, string];
+    await app.service.control.failNext({ path: '/api/v2/friend/request/audit', delayMs: 1500 });
+    await request(page, first).getByTestId('request-agree').tap();
+    await request(page, second).getByTestId('request-agree').tap();
+    for (const record of [first, second])
+      await request(page, record).locator('[data-state="added"]').waitFor({ timeout: 5000 });
+    expect(errors).toEqual([]);
+  });
+
   it('keeps the bar and a group title over the rows scrolled under them, the title lined while stuck', async () => {
     const { page } = await openNewFriends();
     const route = '[data-route="FriendNewRoute"]';

@@ -55,7 +55,8 @@ function RequestStateElement({ request }: { request: FriendAuditResp }) {
           data-testid="request-agree"
           onClick={(e) => {
             e.stopPropagation();
-            // A second tap while the first is being answered sends nothing more.
+            // A second tap while the first is being answered sends nothing more; another row's
+            // 同意 meanwhile is its own action, not that second tap.
             runUserAction(
               () =>
                 FriendSignal.instance.agreeFriendRequest(
@@ -63,7 +64,7 @@ function RequestStateElement({ request }: { request: FriendAuditResp }) {
                   request.id,
                   request.user?.id ?? '',
                 ),
-              '同意好友请求',
+              `同意好友请求 ${request.id}`,
             );
           }}
         >
