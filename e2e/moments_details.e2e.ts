@@ -425,7 +425,8 @@ describe('the comment bar docked under the details', () => {
 });
 
 /** From the feed to 周明's hike post over the whole screen, and its full-screen comment entry. */
-async function openFullScreenComment(page: Page) {
+/** 周明's hiking post full screen over his timeline, come to rest. */
+async function openFullScreenPost(page: Page) {
   await openFeed(page);
   await feedPost(page, '周末爬山路线定好了').locator('[data-moment-publisher]').tap();
   await page.waitForSelector(`${PROFILE} [data-profile-kind]`);
@@ -439,6 +440,11 @@ async function openFullScreenComment(page: Page) {
   await expect
     .poll(() => preview.evaluate((e) => Math.round(e.getBoundingClientRect().left)))
     .toBe(0);
+  return preview;
+}
+
+async function openFullScreenComment(page: Page) {
+  const preview = await openFullScreenPost(page);
   await preview.locator('[data-moment-bottom-comment]').tap();
   const entry = page.locator('[data-route="FriendMomentPublishCommentRoute"]');
   await entry.getByTestId('moment-publish-comment-send').waitFor();
@@ -552,6 +558,49 @@ describe('the bar over a full-screen post picture', () => {
     expect(app.service.model.moments.flatMap((m) => m.comments).map((c) => c.content)).toContain(
       '周六几点出发？',
     );
+    await lin.close();
+  });
+  it.each([
+    {
+      how: 'with the network cut',
+      like: (page: Page, tap: () => Promise<void>) =>
+        whileOffline(page, async () => {
+          await tap();
+          await networkToastShown(page);
+        }),
+    },
+    {
+      how: 'refused by the service',
+      like: async (page: Page, tap: () => Promise<void>) => {
+        await app.service.control.failNext({
+          path: '/api/v1/kvq/like',
+          envelope: { msg: '操作失败，请稍后再试' },
+        });
+        await tap();
+        await page.getByText('操作失败，请稍后再试').waitFor();
+      },
+    },
+  ])('a like $how is taken back off the bar; liked again it holds', async ({ like }) => {
+    const lin = await signedIn(light, LIN);
+    const preview = await openFullScreenPost(lin);
+    const label = preview.locator('[data-moment-bottom-like]');
+    const likers = () =>
+      app.service.model.moments
+        .filter((m) => m.content?.startsWith('周末爬山路线定好了'))
+        .flatMap((m) => m.likes.map((l) => l.userId));
+    expect(await label.textContent()).toBe('赞');
+    await like(lin, () => label.tap());
+    await expect.poll(() => label.textContent()).toBe('赞');
+    expect(likers()).not.toContain(ids['林小雨']);
+    // Back on the details too, where the avatar would say she liked it.
+    await preview.getByText('详情', { exact: true }).tap();
+    await detailsShown(lin);
+    expect(await lin.locator(`${DETAILS} [data-moment-like-avatar]`).count()).toBe(0);
+    await lin.goBack();
+    await lin.locator(DETAILS).waitFor({ state: 'detached' });
+    await label.tap();
+    await expect.poll(() => label.textContent()).toBe('1');
+    await expect.poll(likers).toContain(ids['林小雨']);
     await lin.close();
   });
 });

@@ -195,14 +195,27 @@ export class MomentDataController {
     return true;
   }
 
-  /** Shows the like at once; the caches follow only when the server took it. */
+  /**
+   * Shows the like at once; the caches follow only when the server took it. A like the server did
+   * not take (refused, or no network) is taken back off the screen, where it would read as given.
+   */
   async toggleLike(isLiked: boolean, post: MomentModel): Promise<MomentModel> {
     const me = this.me();
     if (!me) return post;
     const next = MomentModelExt.toggleLike(post, !isLiked, me);
     feed().updateMomentUi(next);
-    const ok = await this.repository.toggleLike(isLiked, post.momentId);
-    if (ok) await feed().updateMomentCache(next);
+    let ok = false;
+    try {
+      ok = await this.repository.toggleLike(isLiked, post.momentId);
+    } finally {
+      // Into the post as now shown: a comment made meanwhile stays.
+      if (!ok)
+        feed().updateMomentUi(
+          MomentModelExt.toggleLike(feedCopy(post.momentId) ?? next, isLiked, me),
+        );
+    }
+    if (!ok) return post;
+    await feed().updateMomentCache(next);
     return next;
   }
 

@@ -385,7 +385,7 @@ describe('an answer that comes after a sign-out and the next sign-in', () => {
 });
 
 describe('actions', () => {
-  it('keeps a like shown when its request fails, while the cache reads it unliked', async () => {
+  it('takes a like back off the screen when its request fails; the cache reads it unliked', async () => {
     await feed().loadMoments();
     const post = feed().momentsSignal.value.find(
       (m) => m.userId === zhouId && !MomentModelExt.isLiked(m),
@@ -396,7 +396,7 @@ describe('actions', () => {
     });
     await MomentDataController.instance.toggleLike(false, post);
     const shown = feed().momentsSignal.value.find((m) => m.momentId === post.momentId)!;
-    expect(shown.likeUsers.map((u) => u.id)).toContain(linId);
+    expect(shown.likeUsers.map((u) => u.id)).not.toContain(linId);
     expect((await cache().getMomentById(post.momentId))!.likeUsers.map((u) => u.id)).not.toContain(
       linId,
     );
