@@ -10,11 +10,12 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { openChatByNotification, settledBox } from './harness/chat_session';
 import { watchLink } from './harness/live_link';
-import { expectPageErrors, whileOffline } from './harness/page_errors';
+import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
 const CHEN = '13800000003';
+const WANG = '13800000004';
 const PANEL = '[data-route="UrgentCallRoute"] [data-urgent-call]';
 const CHAT = '[data-route="ChatRoute"]';
 const NO_NETWORK = '当前网络不可用，无法急Call，请检查你的网络设置';
@@ -339,6 +340,37 @@ describe('urgent call between two phones', () => {
       await Promise.all([lin.close(), zhou.close()]);
     },
   );
+
+  it('去瞅瞅 with the network cut, with no chat with the caller on the phone yet, says so; the ring that comes back with the network opens the chat', async () => {
+    // A friend the phone has never chatted with: the chat must come from the service.
+    app.service.model.makeFriends(idOf(WANG), idOf(ZHOU));
+    const wang = new RestTestClient(app.service.restUrl);
+    await wang.signIn(WANG, 'kavori123');
+    const zhou = await signedIn(ZHOU);
+    const ring = () =>
+      wang.call<{ actionId: string }>('POST', `/api/v2/message/call/call?userId=${idOf(ZHOU)}`);
+    const call = app.service.model.urgentCalls.get((await ring()).data.actionId)!;
+    await panel(zhou).waitFor();
+    await settledBox(zhou, panel(zhou));
+    await whileOffline(zhou, async () => {
+      await zhou.getByTestId('urgent-call-accept').tap();
+      await networkToastShown(zhou);
+      await panel(zhou).waitFor({ state: 'detached' });
+      expect(await routes(zhou)).toEqual(['HomeRoute']);
+    });
+    // The service never heard the answer: the call rings on, and rises again on one panel.
+    await panel(zhou).waitFor();
+    await zhou.waitForTimeout(500);
+    expect(await routes(zhou)).toEqual(['HomeRoute', 'UrgentCallRoute']);
+    expect(call.end).toBeNull();
+    await settledBox(zhou, panel(zhou));
+    await zhou.getByTestId('urgent-call-accept').tap();
+    await zhou.waitForSelector(`${CHAT} [data-chat-object-id="${idOf(WANG)}"]`);
+    await panel(zhou).waitFor({ state: 'detached' });
+    expect(await routes(zhou)).toEqual(['HomeRoute', 'ChatRoute']);
+    await expect.poll(() => call.end).toBe(UrgentCallEnd.seen);
+    await zhou.close();
+  });
 
   it("a reload shows a lasting call again, not one older than 52 s; the caller's reload hangs up", async () => {
     const zhou = await signedIn(ZHOU);

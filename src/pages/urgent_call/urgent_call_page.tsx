@@ -5,6 +5,7 @@ import { UserBaseModelExtension } from '../../app/model_extension/user_base_mode
 import { ChatEventBus, ChatScrollEvent, ChatScrollEventData } from '../../core/chat_event_bus';
 import { UrgentCallRole, type UrgentCallArgs } from '../../core/data/urgent_call/urgent_call_args';
 import { UrgentCallService } from '../../core/data/urgent_call/urgent_call_service';
+import type { MessageBoxData } from '../../core/signal/message_box_data';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { VibrationService } from '../../feature_core/service/vibration_service';
 import { AppNetworkImage } from '../../feature_core/widget/app_network_image';
@@ -19,6 +20,7 @@ import { AppColors } from '../../theme/app_colors';
 import { Avatar } from '../../widget/layout/avatar';
 import { RouteAwareState } from '../../widget/route_aware_state';
 import { useStateObject } from '../../widget/use_state_object';
+import { isConnectionFailure, reportUserActionFailure } from '../../widget/user_action';
 import css from './urgent_call_page.module.css';
 
 /** Blur of the backdrop over the other party's picture, and over the stand-in picture. */
@@ -87,16 +89,32 @@ export class UrgentCallPageState extends RouteAwareState {
         return;
       }
       ChatEventBus.instance.fire(new ChatScrollEventData(ChatScrollEvent.scrollToBottom));
-      // A call that ends while a screen opened over the panel (a tapped message notification) is
-      // read takes the panel from under it, and leaves that screen as it is.
-      if (this.route) appRouter.removeRoute(this.route);
-      else appRouter.pop();
+      this.leave();
     });
+  }
+
+  private leave(): void {
+    // A call that ends while a screen opened over the panel (a tapped message notification) is
+    // read takes the panel from under it, and leaves that screen as it is.
+    if (this.route) appRouter.removeRoute(this.route);
+    else appRouter.pop();
   }
 
   private async goToChat(): Promise<void> {
     const objectId = this.args.objectId;
-    const box = await MessageBoxSignal.instance.getMessageBoxData(objectId, MessageBoxType.friend);
+    let box: MessageBoxData | null;
+    try {
+      box = await MessageBoxSignal.instance.getMessageBoxData(objectId, MessageBoxType.friend);
+    } catch (e) {
+      if (!isConnectionFailure(e)) throw e;
+      // The chat was never on the phone and the network is gone. The answer has stopped the ring,
+      // so the panel has nothing left to offer; kept, it would lie under the ring that comes back
+      // with the network, since the service never heard the answer.
+      if (this.alive) this.leave();
+      // After the removal: a toast risen over the panel would leave with it.
+      reportUserActionFailure(e, '急Call打开聊天');
+      return;
+    }
     if (!box || !this.alive) return;
     const stack = appRouter.stack.peek();
     const below = stack.length >= 2 ? stack[stack.length - 2] : null;
