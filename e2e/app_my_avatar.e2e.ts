@@ -10,6 +10,7 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 import { expectDialogAtFoot } from './harness/dialog_place';
 import { holdFirstAnswer } from './harness/held_answer';
+import { doubleTap } from './harness/touch';
 
 const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
 
@@ -319,6 +320,18 @@ describe('QR card', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it('saves the card once when 保存图片 is tapped twice in a row', async () => {
+    const page = await openCard(light);
+    const saved: string[] = [];
+    page.on('download', (d) => saved.push(d.suggestedFilename()));
+    await doubleTap(page, top(page, 'UserQrRoute').getByTestId('qr-save'));
+    await page.getByText('保存成功').first().waitFor();
+    // Longer than a second capture of the card takes.
+    await page.waitForTimeout(2000);
+    expect(saved).toHaveLength(1);
+    await page.close();
+  });
 });
 
 describe('account number change', () => {

@@ -16,6 +16,7 @@ import { KuiLayout } from '../../../widget/layout/kui_layout';
 import { popRoute } from '../../../widget/navigator_scope';
 import { useScreenMetrics } from '../../../widget/screen_metrics';
 import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
+import { runUserAction } from '../../../widget/user_action';
 import { UserWatch } from '../../../widget/watch/user_watch';
 import { captureCard } from './qr_card_capture';
 import css from './user_qr.module.css';
@@ -37,20 +38,21 @@ function scan(sourceScan: boolean, route: PageRoute | null): void {
   );
 }
 
-/** Saves the card as the screen draws it; any failure reads "保存失败". */
+/**
+ * Saves the card as the screen draws it; any failure reads "保存失败". Given as a function, a
+ * second tap while the card is still being captured saves nothing more.
+ */
 function save(card: HTMLElement | null): void {
-  unawaited(
-    AppPermission.requestPhotos((ok) => {
-      if (!ok) return;
-      unawaited(
-        AppFile.instance
-          .saveWidgetAsImage(() => (card ? captureCard(card) : Promise.resolve(null)))
-          .then((saved) => showSaveStatusToast(saved)),
-        'AppFile.instance.saveWidgetAsImage',
-      );
-    }),
-    '申请权限',
-  );
+  runUserAction(async () => {
+    let granted = false;
+    await AppPermission.requestPhotos((ok) => (granted = ok));
+    if (!granted) return;
+    const saved = await AppFile.instance.saveWidgetAsImage(() =>
+      card ? captureCard(card) : Promise.resolve(null),
+    );
+    // Told without waiting: a later save is not held up while the toast shows.
+    unawaited(showSaveStatusToast(saved), '显示提示');
+  }, '保存二维码名片');
 }
 
 function useQrContent(userId: string): string {
