@@ -395,6 +395,56 @@ describe('chat history', () => {
     await page.close();
   });
 
+  it('a second day picked while the first is still answering leads to the second day', async () => {
+    const lin = idOf(LIN);
+    const chen = idOf(CHEN);
+    const model = app.service.model;
+    const dayMs = 86_400_000;
+    const planted = (at: number, text: string) => {
+      const m = plantMessage(app, chen, lin, 'Text', text);
+      model.messages.get(m.id)!.sendTime = at;
+      return m.id;
+    };
+    // Two days far enough apart that the chat at one does not show the other.
+    const firstAt = model.clock.now() - 40 * dayMs;
+    const secondAt = model.clock.now() - 20 * dayMs;
+    planted(firstAt, '四十天前的第一条');
+    for (let i = 1; i <= 80; i++) planted(firstAt + i * 60_000, `四十天前的垫话${i}`);
+    const second = planted(secondAt, '二十天前的第一条');
+    for (let i = 1; i <= 80; i++) planted(secondAt + i * 60_000, `二十天前的垫话${i}`);
+    const conversation = model.conversations.get(model.conversationIdWith(lin, chen))!;
+    conversation.sort((a, b) => a.sendTime - b.sendTime);
+    const shanghaiDay = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+
+    const page = await openHomeAs(app, light, login);
+    const errors = watchErrors(page);
+    await openChatByNotification(page, chen);
+    await openSearch(page, chen, false);
+    await openTag(page, '日期', 'ChatRecordSearchDateRoute');
+    const date = page.locator('[data-route="ChatRecordSearchDateRoute"]');
+    const cell = (at: number) => date.locator(`[data-day="${shanghaiDay(at)}"][data-day-enabled]`);
+    await cell(firstAt).waitFor();
+    await cell(firstAt).scrollIntoViewIfNeeded();
+    const held = await holdFirstAnswer(page, '**/api/v2/message/history/search');
+    await cell(firstAt).tap();
+    await held.askedOnce;
+    await cell(secondAt).scrollIntoViewIfNeeded();
+    await cell(secondAt).tap();
+    await page.waitForTimeout(300);
+    held.release();
+    await date.waitFor({ state: 'detached' });
+    const target = chatRow(page, second);
+    await target.waitFor();
+    await expect
+      .poll(async () => {
+        const box = await target.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= 844;
+      })
+      .toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('files members by the first letter of their names, and a member lists what they sent', async () => {
     const model = app.service.model;
     const lin = idOf(LIN);

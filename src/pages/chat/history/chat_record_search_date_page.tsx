@@ -44,16 +44,22 @@ export function readDay(text: string): Date | null {
 /**
  * The first message of a day, and back to the chat at it; nothing when the day has none left.
  * An answer that comes once the user has left the calendar (the back gesture while it loads)
- * jumps nowhere: it would close the screens the user went back to.
+ * jumps nowhere: it would close the screens the user went back to. Nor does one for a day the user
+ * has since picked another in place of (`stillPicked` false): the later pick decides where to go.
  */
-async function jumpToDay(objectId: string, day: Date, route: PageRoute | null): Promise<void> {
+async function jumpToDay(
+  objectId: string,
+  day: Date,
+  route: PageRoute | null,
+  stillPicked: () => boolean,
+): Promise<void> {
   const start = String(DateTimeExt.startTimestamp(day));
   const end = String(DateTimeExt.endTimestamp(day));
   const found = await MessageSignal.instance.fetchMessagesByDates(objectId, start, end);
   const first = found[0];
   if (!first) return;
   const box = await MessageBoxSignal.instance.getMessageBoxData(objectId);
-  if (!box || !route || appRouter.top !== route) return;
+  if (!box || !route || appRouter.top !== route || !stillPicked()) return;
   jumpToChatMessage(box.box.objectId, first.id);
 }
 
@@ -111,7 +117,12 @@ export function ChatRecordSearchDatePage(props: { groupId: string }) {
           const day = dates[0];
           if (!day) return;
           picked.value = day;
-          runUserAction(() => jumpToDay(props.groupId, day, route), '按日期查找');
+          // Each pick goes on its own way; one still answering for an earlier pick does not hold
+          // it back.
+          runUserAction(
+            jumpToDay(props.groupId, day, route, () => picked.peek() === day),
+            '按日期查找',
+          );
         }}
       />
     </div>
