@@ -448,3 +448,52 @@ describe("the first account's colour for one conversation", () => {
     await page.close();
   }, 90_000);
 });
+
+describe("the first account's search history", () => {
+  it('never shows on the search page of the account signed in next', async () => {
+    const { acc, page, errors } = await firstSignedIn();
+    // The first account opens its friend and its group from the search; both names go into its
+    // history.
+    const search = top(page, 'GlobalSearchRoute');
+    const input = search.locator('input');
+    for (const [name, row] of [
+      [acc.first.friend.nick, 'search-friend'],
+      [acc.first.group.name, 'search-group'],
+    ] as const) {
+      await tap(page.locator('[data-route="HomeRoute"] [data-search-entry]'));
+      await input.waitFor();
+      await input.pressSequentially(name, { delay: 60 });
+      await tap(search.locator(`[data-testid="${row}"]`).first());
+      await page
+        .locator('[data-route="FriendProfileDetailsRoute"], [data-route="ChatRoute"]')
+        .waitFor();
+      await page.goBack();
+      await page
+        .locator('[data-route="FriendProfileDetailsRoute"], [data-route="ChatRoute"]')
+        .waitFor({ state: 'detached' });
+      await input.fill('');
+      await search.locator(`[data-history-entry="${name}"]`).waitFor();
+      await page.goBack();
+      await search.waitFor({ state: 'detached' });
+    }
+    await tap(await askSignOut(page));
+    await signInByTouch(page, acc.second);
+    // Every history entry that reaches the screen, from the first frame of the page on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenEntries: string[] }).seenEntries = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-history-entry]'))
+          seen.push(el.getAttribute('data-history-entry') ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await tap(page.locator('[data-route="HomeRoute"] [data-search-entry]'));
+    await search.getByText('最近没有搜索内容').waitFor();
+    await page.waitForTimeout(500);
+    expect(
+      await page.evaluate(() => (window as unknown as { seenEntries: string[] }).seenEntries),
+    ).toEqual([]);
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 60_000);
+});

@@ -16,8 +16,13 @@ export function GlobalSearchPage() {
   const state = useMemo(() => new GlobalSearchState(), []);
   const controller = useMemo(() => new KuiSearchBarController(), []);
   const fingerScroll = useFingerScrollDismiss();
+  // Before the first frame: the history still held is the last account's, which an effect (run
+  // after that frame is shown) would replace only once it had been on the screen.
+  useMemo(
+    () => SearchHistoryController.instance.setUserKey(UserSignal.instance.user.peek()?.id ?? ''),
+    [],
+  );
   useEffect(() => {
-    SearchHistoryController.instance.setUserKey(UserSignal.instance.user.peek()?.id ?? '');
     controller.active();
     controller.requestFocus();
     return () => {
