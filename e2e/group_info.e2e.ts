@@ -2,7 +2,7 @@
 // more button against the local service, with the roles the service holds: the member grid and
 // its limit, what a plain member sees, the switches (offline too), clearing, leaving, and the
 // one-to-one page's "+" that starts a group of three.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { startAppSite, type AppSite } from './harness/app_site';
@@ -12,6 +12,7 @@ import { textOnGround } from './harness/text_contrast';
 import { openChatByNotification, openHomeAs } from './harness/chat_session';
 import { failOnPageErrors } from './harness/fail_on_page_errors';
 import { expectPageErrors, whileOffline } from './harness/page_errors';
+import { holdFirstAnswer } from './harness/held_answer';
 import { useLightAndDarkPhones } from './harness/phones';
 
 const LIN = '13800000001';
@@ -212,6 +213,37 @@ describe('chat-info pages', () => {
     app.service.model.box(idOf(LIN), groupId())!.notDisturb = false;
     await online.close();
   });
+
+  // A switch turned on a page the user left before the slow answer came: the chat-info page
+  // opened again meanwhile shows what the phone held then, and must follow the answer.
+  it.each([
+    { page: 'group', name: 'disturb', path: '/api/v2/message/box/notDisturb' },
+    { page: 'group', name: 'top', path: '/api/v1/message/box/top' },
+    { page: 'one-to-one', name: 'disturb', path: '/api/v2/message/box/notDisturb' },
+  ] as const)(
+    'the $page page opened again while a slow $name answer is on its way turns on with it',
+    async ({ page: kind, name, path }) => {
+      const objectId = kind === 'group' ? groupId() : idOf(ZHOU);
+      const route = kind === 'group' ? DETAIL : SINGLE;
+      const box = app.service.model.box(idOf(LIN), objectId)!;
+      const field = name === 'top' ? 'top' : 'notDisturb';
+      onTestFinished(() => void (box[field] = false));
+      const page = await openInfo(LIN, false, objectId);
+      const held = await holdFirstAnswer(page, `**${path}?**`);
+      const toggle = page.locator(`${route} [data-switch="${name}"]`);
+      await toggle.locator('[role="switch"]').tap();
+      await held.askedOnce;
+      await page.goBack();
+      await page.locator(route).waitFor({ state: 'detached' });
+      await page.locator('[data-route="ChatRoute"] [data-icon="more"]').tap();
+      await page.waitForSelector(route);
+      expect(await toggle.getAttribute('data-on')).toBe('off');
+      held.release();
+      await expect.poll(() => toggle.getAttribute('data-on')).toBe('on');
+      expect(box[field]).toBe(true);
+      await page.close();
+    },
+  );
 
   it("opens the conversation's history search and the bubble colours for its own box", async () => {
     const page = await openInfo(LIN);

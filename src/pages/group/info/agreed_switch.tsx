@@ -4,10 +4,13 @@ import { runUserAction } from '../../../widget/user_action';
 
 /**
  * A switch that takes the new value only once the service agreed: a refusal or a failed request
- * leaves it as it was.
+ * leaves it as it was. `held` is the value the phone's store holds now, when it holds one: an
+ * answer may come after the user left the page that asked and opened it again, and only the store
+ * hears it then.
  */
 export function useAgreedSwitch(
   initial: boolean,
+  held: boolean | undefined,
   send: (value: boolean) => Promise<boolean | null>,
   what: string,
 ): [boolean, (value: boolean) => void] {
@@ -16,7 +19,7 @@ export function useAgreedSwitch(
     runUserAction(async () => {
       if ((await send(next)) === true) setValue(next);
     }, what);
-  return [value, change];
+  return [held ?? value, change];
 }
 
 export function SwitchValue(props: { on: boolean; onChange: (v: boolean) => void; name: string }) {

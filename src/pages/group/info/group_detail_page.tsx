@@ -83,10 +83,16 @@ export function GroupDetailPage(props: { param: GroupDetailParam }) {
   const boxes = MessageBoxSignal.instance;
   const [disturb, setDisturb] = useAgreedSwitch(
     param.notDisturb,
+    box ? box.box.notDisturb === true : undefined,
     (v) => boxes.setDisturb(groupId, v),
     '消息免打扰',
   );
-  const [top, setTop] = useAgreedSwitch(param.top, (v) => boxes.setTop(groupId, v), '置顶聊天');
+  const [top, setTop] = useAgreedSwitch(
+    param.top,
+    box ? box.box.top === true : undefined,
+    (v) => boxes.setTop(groupId, v),
+    '置顶聊天',
+  );
 
   const notice = noticeShown(group?.notice);
   const name = group?.name ? group.name : '未设置';

@@ -16,6 +16,7 @@ import { showsSuccessToast } from '../../../widget/app_toasts';
 import { KuiCellGroup } from '../../../widget/kui_cell';
 import { KuiLayout, KuiLayoutColor } from '../../../widget/layout/kui_layout';
 import { runUserAction } from '../../../widget/user_action';
+import { useMessageBox } from '../../../widget/watch/message_box_watch';
 import type { GroupDetailParam } from '../model/group_detail_param';
 import { askClearHistory, pickFriendIds } from './group_detail_actions';
 import { GroupDetailHeaderWidget } from './group_detail_header_widget';
@@ -49,12 +50,19 @@ export function GroupSingleDetailPage(props: { param: GroupDetailParam }) {
   const { param } = props;
   const peerId = param.objectId;
   const boxes = MessageBoxSignal.instance;
+  const box = useMessageBox(peerId);
   const [disturb, setDisturb] = useAgreedSwitch(
     param.notDisturb,
+    box ? box.box.notDisturb === true : undefined,
     (v) => boxes.setDisturb(peerId, v),
     '消息免打扰',
   );
-  const [top, setTop] = useAgreedSwitch(param.top, (v) => boxes.setTop(peerId, v), '置顶聊天');
+  const [top, setTop] = useAgreedSwitch(
+    param.top,
+    box ? box.box.top === true : undefined,
+    (v) => boxes.setTop(peerId, v),
+    '置顶聊天',
+  );
   const peer = param.user;
   const members = useMemo(() => (peer ? [new GroupUserResp({ id: '1', user: peer })] : []), [peer]);
   const peerName = peer ? (UserBaseModelExtension.getName(peer) ?? '') : '';
