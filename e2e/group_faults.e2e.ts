@@ -1,6 +1,7 @@
 // Groups as three members meet them on their phones, by touch against the local service: the
 // title of a group without a name, leaving a group (nothing asked of it afterwards, nothing
-// shown), the leave sheet's buttons, and a mention that no longer holds when its text is sent.
+// shown), the leave sheet's buttons, a dissolve whose answer is slow, and a mention that no longer
+// holds when its text is sent.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
@@ -10,6 +11,7 @@ import { screenshot } from './harness/browser';
 import { openChatByNotification, openHomeAs } from './harness/chat_session';
 import { failOnPageErrors } from './harness/fail_on_page_errors';
 import { expectPageErrors } from './harness/page_errors';
+import { holdFirstAnswer } from './harness/held_answer';
 import { useLightAndDarkPhones } from './harness/phones';
 import { doubleTap } from './harness/touch';
 
@@ -314,6 +316,42 @@ describe('groups on the phone', () => {
     expect(shown.filter((t) => t.includes('你不是该群成员'))).toEqual([]);
     await page.close();
   });
+
+  // The owner's 解散 goes home once the service agreed, unless the user has gone elsewhere while
+  // the answer was slow.
+  it.each([
+    { meanwhile: 'waits on the page', friendChatOpen: false },
+    { meanwhile: "goes back home and into a friend's chat", friendChatOpen: true },
+  ])(
+    'a slow dissolve while the owner $meanwhile closes only the group screens',
+    async ({ friendChatOpen }) => {
+      const g = app.service.model.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN)], '散伙群');
+      const page = await openChat(LIN, g.id);
+      await openInfo(page);
+      const held = await holdFirstAnswer(page, '**/api/v2/group/dissolve*');
+      await page.locator(`${DETAIL} [data-testid="group-exit-button"]`).tap();
+      await page.getByText('解散群聊后，群成员和群主都将被移出群聊。').waitFor();
+      await page.waitForTimeout(400);
+      await page.getByText('解散', { exact: true }).tap();
+      await held.askedOnce;
+      if (friendChatOpen) {
+        await page.goBack();
+        await page.locator(DETAIL).waitFor({ state: 'detached' });
+        await page.goBack();
+        await page.locator(CHAT).waitFor({ state: 'detached' });
+        await openChatByNotification(page, idOf(ZHOU));
+      }
+      held.release();
+      await expect.poll(() => app.service.model.groups.get(g.id)!.dissolve).toBe(true);
+      await page.waitForTimeout(1500);
+      expect(await page.locator(DETAIL).count()).toBe(0);
+      expect(await page.locator(`${CHAT} [data-chat-object-id="${g.id}"]`).count()).toBe(0);
+      expect(await page.locator(`${CHAT} [data-chat-object-id="${idOf(ZHOU)}"]`).count()).toBe(
+        friendChatOpen ? 1 : 0,
+      );
+      await page.close();
+    },
+  );
 
   it('leaves a group as a plain member without asking anything of it afterwards', async () => {
     const page = await openChat(CHEN, seedGroup());

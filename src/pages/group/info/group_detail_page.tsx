@@ -15,6 +15,7 @@ import {
   GroupNameEditRoute,
   GroupNoticeOverviewRoute,
 } from '../../../route/app_auto_router';
+import { usePageRoute } from '../../../route/app_navigator';
 import { appRouter } from '../../../route/app_router';
 import { themeOnDark } from '../../../theme/color_theme_ext';
 import { KuiCellGroup, type KuiCellProps } from '../../../widget/kui_cell';
@@ -75,6 +76,7 @@ function showNoticeRefusal(text: string): void {
 export function GroupDetailPage(props: { param: GroupDetailParam }) {
   const { param } = props;
   const groupId = param.objectId;
+  const route = usePageRoute();
   const { group, isAdmin, isHolder } = useGroup(groupId);
   const count = useGroupCount(groupId);
   const box = useMessageBox(groupId);
@@ -253,7 +255,10 @@ export function GroupDetailPage(props: { param: GroupDetailParam }) {
             testId="group-exit-button"
             onTap={() =>
               roles.owner
-                ? askDissolveGroup(groupId, popToFirstRoute)
+                ? askDissolveGroup(groupId, () => {
+                    // A slow answer may find the user gone elsewhere: the screens they went to stay.
+                    if (route && appRouter.stack.peek().includes(route)) popToFirstRoute();
+                  })
                 : askExitGroup(groupId, group, popToFirstRoute)
             }
           >
