@@ -209,6 +209,43 @@ describe('a sign-out while an answer is on its way, then another account', () =>
   );
 });
 
+describe("a group's hand-over answered after its sign-out", () => {
+  it('tells the account signed in next nothing of it', async () => {
+    const { acc, page, errors } = await firstSignedIn();
+    await tap(
+      page.locator('[data-route="HomeRoute"] [data-box-row]').filter({
+        hasText: acc.first.group.name,
+      }),
+    );
+    await tap(top(page, 'ChatRoute').locator('[data-icon="more"]'));
+    await tap(top(page, 'GroupDetailRoute').getByTestId('group-manage-row'));
+    await tap(top(page, 'GroupManagementRoute').getByTestId('manage-owner'));
+    const picker = top(page, 'GroupOwnerSelectRoute');
+    await tap(picker.getByTestId('owner-candidate').first());
+    await tap(picker.getByTestId('owner-select-done'));
+    await page.getByTestId('owner-confirm-title').waitFor();
+    await page.waitForTimeout(400);
+    const held = await holdFirstAnswer(page, '**/api/v2/group/changeHolder?**');
+    await tap(page.getByText('确定', { exact: true }));
+    await held.askedOnce;
+    // The owner goes back home and signs out while the answer is on its way.
+    for (const route of ['GroupManagementRoute', 'GroupDetailRoute', 'ChatRoute']) {
+      await page.goBack();
+      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+    }
+    await tap(await askSignOut(page));
+    await signInByTouch(page, acc.second);
+    held.release();
+    await expect
+      .poll(() => app.service.model.groups.get(acc.first.group.id)!.ownerId)
+      .toBe(acc.first.friend.id);
+    await page.waitForTimeout(1500);
+    expect(await page.getByText('群主转让失败').count()).toBe(0);
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});
+
 describe('a picture whose upload outlasts its sign-in', () => {
   it('is not posted under the account signed in next, nor kept to be sent again', async () => {
     expectPageErrors({

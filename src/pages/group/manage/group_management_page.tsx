@@ -1,4 +1,5 @@
 import type { GroupUserResp } from '../../../generated/api/group_user_resp';
+import { SessionStamp } from '../../../core/session_stamp';
 import { GroupSignal } from '../../../core/signal/group_signal';
 import { MessageSignal } from '../../../core/signal/message_signal';
 import { unawaited } from '../../../platform/unawaited';
@@ -70,12 +71,15 @@ async function transferOwner(
   popRoute(picker as PageRoute);
   const target = chosen[0]?.user?.id;
   if (!target) return;
+  const stamp = SessionStamp.take();
   let ok: boolean | null = null;
   try {
     ok = await GroupSignal.instance.changeHolder(groupId, target);
   } finally {
     popRoute(page);
   }
+  // An answer after a sign-out reads as none, and the account signed in since asked nothing.
+  if (!stamp.isCurrent) return;
   // Told after the page has closed: every push and pop closes the layers open at that moment.
   if (ok !== true) unawaited(showTextToast('群主转让失败'), '显示提示');
 }
