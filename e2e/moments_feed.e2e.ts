@@ -647,6 +647,54 @@ describe('with the network cut', () => {
   });
 });
 
+describe('with a slow answer', () => {
+  const HIKE = '周末爬山路线定好了';
+
+  it.each([
+    { start: 'not liked', likedBefore: false, taps: ['点亮', '取消'], likedAfter: false },
+    { start: 'liked', likedBefore: true, taps: ['取消', '点亮'], likedAfter: true },
+  ])(
+    'a post $start, its like entry tapped again while the first answer is slow, ends as last tapped on the service and the screen',
+    async ({ likedBefore, taps, likedAfter }) => {
+      const hike = app.service.model.moments.find((m) => m.content?.startsWith(HIKE))!;
+      if (likedBefore) {
+        const api = new RestTestClient(app.service.restUrl);
+        await api.signIn(LIN, 'kavori123');
+        const liked = await api.call('POST', `/api/v1/kvq/like?kvqId=${hike.id}&cancel=false`);
+        expect(liked.success, liked.msg ?? '').toBe(true);
+      }
+      const likedOnService = () => hike.likes.some((l) => l.userId === ids['林小雨']);
+      const page = await signedIn(light, LIN);
+      await openFeed(page);
+      const target = post(page, HIKE);
+      const likedOnScreen = async () =>
+        (await target.locator('[data-moment-likes]').count()) > 0 &&
+        ((await target.locator('[data-moment-likes]').textContent()) ?? '').includes('林小雨');
+      await expect.poll(likedOnScreen).toBe(likedBefore);
+      let answered = 0;
+      page.on('response', (r) => {
+        if (new URL(r.url()).pathname === '/api/v1/kvq/like') answered++;
+      });
+      await app.service.control.failNext({ path: '/api/v1/kvq/like', delayMs: 1500 });
+      const entry = page.locator('[data-moment-action-menu] [data-menu-entry="like"]');
+      for (const tap of taps) {
+        await target.locator('[data-moment-more]').tap();
+        await expect.poll(() => entry.textContent()).toContain(tap);
+        await entry.tap();
+        await entry.waitFor({ state: 'detached' });
+      }
+      await expect.poll(() => answered, { timeout: 10_000 }).toBe(2);
+      expect(likedOnService()).toBe(likedAfter);
+      expect(await likedOnScreen()).toBe(likedAfter);
+      // The feed opened again reads the same.
+      await page.goBack();
+      await openFeed(page);
+      await expect.poll(likedOnScreen).toBe(likedAfter);
+      await page.close();
+    },
+  );
+});
+
 describe('two phones', () => {
   it('Lin likes and comments, Zhou sees the new-message pill with her avatar and the messages', async () => {
     const zhou = await signedIn(light, ZHOU);

@@ -12,6 +12,7 @@ import type { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
 import { UserBaseModel } from '../../../generated/api/user_base_model';
 import { KuiLayer } from '../../../kui/layer/kui_layer';
 import { AppClock } from '../../../platform/clock';
+import { unawaited } from '../../../platform/unawaited';
 import { KvqRespExt } from '../../../core/model/moment/moment_wire_ext';
 import { MomentViewScopeWire, type MomentViewScope } from '../../../core/model/moment/moment_enums';
 import type { MomentMessageModel } from '../../../core/model/moment/moment_message_model';
@@ -102,6 +103,9 @@ export class MomentDataController {
     MomentDataController.current = new MomentDataController(repository);
     return MomentDataController.current;
   }
+
+  /** By post: the like or unlike last sent, settled or not. */
+  private readonly likesOnTheirWay = new Map<string, Promise<unknown>>();
 
   constructor(private readonly repository = new MomentRepositoryImpl()) {}
 
@@ -206,7 +210,7 @@ export class MomentDataController {
     feed().updateMomentUi(next);
     let ok = false;
     try {
-      ok = await this.repository.toggleLike(isLiked, post.momentId);
+      ok = await this.sendLike(isLiked, post.momentId, me.id);
     } finally {
       // Into the post as now shown: a comment made meanwhile stays.
       if (!ok)
@@ -217,6 +221,27 @@ export class MomentDataController {
     if (!ok) return post;
     await feed().updateMomentCache(next);
     return next;
+  }
+
+  /**
+   * A like or unlike of a post goes once the one before it on that post has been answered: sent
+   * side by side, the service may take them in the other order and keep the one tapped first.
+   * One left waiting across a sign-out is not sent for the account signed in next.
+   */
+  private sendLike(cancel: boolean, id: string, userId: string): Promise<boolean> {
+    const before = this.likesOnTheirWay.get(id) ?? Promise.resolve();
+    const sent = before.then(() =>
+      stores().userSignal.currentUserId === userId ? this.repository.toggleLike(cancel, id) : false,
+    );
+    const settled = sent.catch(() => undefined);
+    this.likesOnTheirWay.set(id, settled);
+    unawaited(
+      settled.then(() => {
+        if (this.likesOnTheirWay.get(id) === settled) this.likesOnTheirWay.delete(id);
+      }),
+      '点亮排队',
+    );
+    return sent;
   }
 
   /**
