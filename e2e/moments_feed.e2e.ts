@@ -45,6 +45,7 @@ beforeEach(async () => {
 });
 
 const FEED = '[data-route="MomentsRoute"]';
+const MESSAGES = '[data-route="MomentMessagesRoute"]';
 const LIN = '13800000001';
 const ZHOU = '13800000002';
 
@@ -619,6 +620,55 @@ describe('with the network cut', () => {
       await confirm();
       await expect.poll(() => mine.count()).toBe(0);
       expect(held()).toBe(0);
+      await page.close();
+    },
+  );
+
+  it.each([
+    {
+      action: '清空',
+      press: async (page: Page) => {
+        await page.locator(MESSAGES).getByText('清空', { exact: true }).tap();
+        await page.getByText('清空所有消息', { exact: true }).tap();
+      },
+      online: { title: '与我的互动消息', rows: 0 },
+    },
+    {
+      action: '查看更多',
+      press: (page: Page) => page.locator(`${MESSAGES} [data-moment-messages-more]`).tap(),
+      // The older ones too.
+      online: { title: '全部互动消息', rows: 4 },
+    },
+  ])(
+    "the interaction messages' $action says so and keeps the messages the service holds",
+    async ({ press, online }) => {
+      const sunset = app.service.model.moments.find((m) => m.content?.startsWith(SUNSET))!;
+      const zhouApi = new RestTestClient(app.service.restUrl);
+      await zhouApi.signIn(ZHOU, 'kavori123');
+      const asked = await zhouApi.call('POST', '/api/v1/kvq/comment', {
+        body: { kvqId: sunset.id, content: '晚霞还在吗', targetUserId: null },
+      });
+      expect(asked.success, asked.msg ?? '').toBe(true);
+      const page = await signedIn(light, LIN);
+      await openFeed(page);
+      const pill = page.locator(`${FEED} [data-moment-pill]`);
+      await pill.waitFor({ timeout: 10_000 });
+      await pill.tap();
+      const rows = page.locator(`${MESSAGES} [data-moment-message]`);
+      await expect
+        .poll(() => rows.allTextContents())
+        .toEqual([expect.stringContaining('晚霞还在吗')]);
+      await whileOffline(page, async () => {
+        await press(page);
+        await networkToastShown(page);
+      });
+      await page.waitForTimeout(300);
+      expect(await rows.allTextContents()).toEqual([expect.stringContaining('晚霞还在吗')]);
+      expect(await page.locator(MESSAGES).getByText('与我的互动消息').count()).toBe(1);
+      // Online, the same press goes through.
+      await press(page);
+      await page.locator(MESSAGES).getByText(online.title).waitFor();
+      await expect.poll(() => rows.count()).toBe(online.rows);
       await page.close();
     },
   );

@@ -50,6 +50,27 @@ describe('PaginatedHelper', () => {
     expect(h.items).toEqual([]);
   });
 
+  it('a reload that fails keeps the items and the paging; one that answers replaces them', async () => {
+    let fail = false;
+    const asked: number[] = [];
+    const h = new PaginatedHelper<number>(async (s) => {
+      asked.push(s.pageNumber);
+      if (fail) throw new Error('offline');
+      return Array.from({ length: 2 }, (_, i) => s.pageNumber * 10 + i);
+    }, 2);
+    await h.loadNextPage();
+    fail = true;
+    await expect(h.reload()).rejects.toThrow('offline');
+    expect(h.items).toEqual([10, 11]);
+    fail = false;
+    await h.loadNextPage();
+    expect(h.items).toEqual([10, 11, 20, 21]);
+    await h.reload();
+    expect(h.items).toEqual([10, 11]);
+    expect(h.state).toMatchObject({ pageNumber: 2, hasMore: true });
+    expect(asked).toEqual([1, 1, 2, 1]);
+  });
+
   it('refresh keeps the previous keyword when given none', async () => {
     const args: (string | null)[] = [];
     const h = new PaginatedHelper<number, string>(async (_s, a) => {

@@ -114,6 +114,32 @@ export class PaginatedHelper<T, P = never> {
     this.notify();
   }
 
+  /**
+   * Starts again from page 1 as `refresh` does, but the items shown stay until that page answers:
+   * one that fails (no network) leaves the items and the paging as they were, and throws.
+   */
+  async reload(): Promise<void> {
+    if (this.disposed) return;
+    const tag = ++this.loadTag;
+    const first = new PaginationState(1, this.state.pageSize, true);
+    this.loading = true;
+    let page: readonly T[] | null | undefined;
+    try {
+      page = await this._dataFetcher(first, this.requestArgument);
+    } catch (e) {
+      if (tag !== this.loadTag || this.disposed) return;
+      this.loading = false;
+      throw e;
+    }
+    if (this.disposed || tag !== this.loadTag) return;
+    const n = page?.length ?? 0;
+    const hasMore = this.hasMoreIfEmpty ? n > 0 : n >= first.pageSize;
+    this.itemList.value = [...(page ?? [])];
+    this.state = first.copyWith({ pageNumber: 2, hasMore });
+    this.loading = false;
+    this.notify();
+  }
+
   /** Edits the loaded items in place (a deleted entry, a changed one) and publishes the result. */
   update(mutate: (items: T[]) => void): void {
     const copy = [...this.itemList.value];

@@ -127,10 +127,16 @@ export function MomentMessagesPage(props: { full?: boolean }) {
                   <>
                     {!full && messages.length > 0 && (
                       <KuiBox
-                        onTap={() => {
-                          setFullState(true);
-                          setFull(true);
-                        }}
+                        onTap={() =>
+                          runUserAction(() => {
+                            setFullState(true);
+                            return setFull(true).catch((e: unknown) => {
+                              // The list shown is still the new messages alone.
+                              setFullState(false);
+                              throw e;
+                            });
+                          }, '查看更多互动消息')
+                        }
                       >
                         <div class={css.more} data-moment-messages-more="">
                           查看更多

@@ -1,7 +1,6 @@
 import '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { PaginatedHelper } from '../../../../helper/loader';
-import { unawaited } from '../../../../platform/unawaited';
 import { LifecycleState } from '../../../../widget/state';
 import { useStateObject } from '../../../../widget/use_state_object';
 import {
@@ -34,9 +33,19 @@ class InteractionMessagesState extends LifecycleState {
     await MomentDataController.instance.updateMomentMessageLook();
   }
 
-  readonly setFull = (value: boolean): void => {
+  /**
+   * The list again from its first page, of all messages or of the new ones. One that fails keeps
+   * the messages shown, which the service still holds, and goes on paging them as before.
+   */
+  readonly setFull = async (value: boolean): Promise<void> => {
+    const was = this.full;
     this.full = value;
-    unawaited(this.pager.refresh(), '刷新互动消息');
+    try {
+      await this.pager.reload();
+    } catch (e) {
+      this.full = was;
+      throw e;
+    }
   };
 
   readonly loadNextPage = async (): Promise<void> => {
@@ -54,7 +63,7 @@ export function MomentInteractionMessagesWatchWidget(props: {
   full: boolean;
   builder: (
     messages: MomentMessageModel[],
-    setFull: (value: boolean) => void,
+    setFull: (value: boolean) => Promise<void>,
     loadNextPage: () => Promise<void>,
   ) => ComponentChildren;
 }) {
