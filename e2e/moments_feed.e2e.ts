@@ -6,7 +6,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { openHomeSignedIn, openMomentsFeed } from './harness/moments_session';
 import { settledBox } from './harness/chat_session';
-import { fingerDown, fingerUp, middleOf } from './harness/touch';
+import { doubleTap, fingerDown, fingerUp, middleOf } from './harness/touch';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 import type { RouteContext } from '../server/rest_router';
 import { RestTestClient } from '../server/rest_test_client';
@@ -743,6 +743,49 @@ describe('with a slow answer', () => {
       await page.close();
     },
   );
+});
+
+describe('a menu entry tapped twice', () => {
+  const HIKE = '周末爬山路线定好了';
+  const favorites = () => app.service.model.favorites.length;
+
+  it.each([
+    {
+      entry: "the text's 收藏",
+      path: '/api/v2/message/collect/kvq/text',
+      open: (page: Page) => longPress(page, post(page, HIKE).locator('[data-moment-text]')),
+      at: '[data-popover-entry="收藏"]',
+      done: async (page: Page, before: number) => {
+        await page.getByText('收藏成功', { exact: true }).waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(1800);
+        expect(favorites()).toBe(before + 1);
+      },
+    },
+    {
+      entry: "a picture's 收藏",
+      path: '/api/v2/message/collect/kvq',
+      open: (page: Page) =>
+        longPress(page, post(page, HIKE).locator('[data-moment-image]').first()),
+      at: '[data-popover-entry="收藏"]',
+      done: async (page: Page, before: number) => {
+        await page.getByText('收藏成功', { exact: true }).waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(1800);
+        expect(favorites()).toBe(before + 1);
+      },
+    },
+  ])('$entry, while its answer is slow, acts once', async ({ path, open, at, done }) => {
+    const page = await signedIn(light, LIN);
+    await openFeed(page);
+    await post(page, HIKE).waitFor();
+    const before = favorites();
+    await app.service.control.failNext({ path, delayMs: 1500 });
+    await open(page);
+    const entry = page.locator(at);
+    await entry.waitFor();
+    await doubleTap(page, entry);
+    await done(page, before);
+    await page.close();
+  });
 });
 
 describe('two phones', () => {

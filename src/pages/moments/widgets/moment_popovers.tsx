@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import {
   KuiBox,
   KuiMaskOpacity,
@@ -47,7 +47,12 @@ function MomentPopover(props: {
 }) {
   const controller = useMemo(() => new KuiPopoverController(), []);
   useEffect(() => () => controller.dispose(), []);
-  const open = () => unawaited(controller.open(), '打开菜单');
+  /** Whether an entry was tapped since the bubble opened. */
+  const chosen = useRef(false);
+  const open = () => {
+    chosen.current = false;
+    unawaited(controller.open(), '打开菜单');
+  };
   return (
     <KuiPopover
       controller={controller}
@@ -67,6 +72,9 @@ function MomentPopover(props: {
                 key={e.label}
                 options={{ alwaysReceiveTap: true }}
                 onTap={() => {
+                  // A second tap lands on the bubble still closing: it would run the entry again.
+                  if (chosen.current) return;
+                  chosen.current = true;
                   void (async () => {
                     await close();
                     await e.run();
