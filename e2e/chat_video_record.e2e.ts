@@ -2,19 +2,22 @@
 // other phone, in the app against the local service on a fake camera.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
+import { ROOT } from './harness/build';
 import { openChatByNotification, openHomeAs } from './harness/chat_session';
 import { fakeCameraArgs, writeQrVideo } from './harness/fake_camera';
+import { doubleTap } from './harness/touch';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
 const CHAT = '[data-route="ChatRoute"]';
+const PICTURE = resolve(ROOT, 'test/fixtures/media/red_blue_400x300.png');
 
 describe('a recorded video in a chat', () => {
   let app: AppSite;
@@ -110,4 +113,60 @@ describe('a recorded video in a chat', () => {
     expect(lin.errors).toEqual([]);
     expect(zhou.errors).toEqual([]);
   });
+  /** The one picture of the fixtures, picked in the open album and sent with its 发送. */
+  async function pickFromAlbum(page: Page): Promise<void> {
+    const banner = page.locator('[data-album-limited]');
+    await banner.waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), banner.tap()]);
+    await chooser.setFiles(PICTURE);
+    await page.locator('[data-album-cell] [data-album-checkbox]').first().tap();
+    await page.locator('[data-album-confirm]').tap();
+    await page.waitForSelector('[data-album-selector]', { state: 'detached' });
+  }
+
+  /** A clip recorded on the open camera, reviewed and sent. */
+  async function recordAndSend(page: Page): Promise<void> {
+    await page.locator('[data-camera-preview="live"]').waitFor({ timeout: 15_000 });
+    const button = page.locator('[data-camera-record]');
+    const box = (await button.boundingBox())!;
+    const started = Date.now();
+    await hold(page, box.x + box.width / 2, box.y + box.height / 2, async () => {
+      const progress = await button.getAttribute('data-progress');
+      return progress !== null && progress !== '0' && Date.now() - started > 1200;
+    });
+    const review = page.locator('[data-route="ChatVideoEditRoute"]');
+    await review.locator('[data-kui-video="playing"]').waitFor({ timeout: 15_000 });
+    await review.getByTestId('video-edit-send').tap();
+    await page.waitForSelector('[data-route="CameraCaptureRoute"]', { state: 'detached' });
+  }
+
+  // The second tap of the double tap opens no second album or camera; the one screen's pick is
+  // sent once.
+  it.each([
+    ['album', 3, pickFromAlbum],
+    ['camera', 4, recordAndSend],
+  ] as const)(
+    "a double tap on the more panel's %s sends what is picked there once",
+    async (item, type, pick) => {
+      const { page, errors } = await openChat(LIN, ZHOU);
+      const lin = idOf(LIN);
+      const sent = () =>
+        [...app.service.model.messages.values()].filter(
+          (m) => m.sendUserId === lin && m.type === type,
+        );
+      const before = sent().length;
+      await page.locator(`${CHAT} [data-testid=composer-more]`).tap();
+      const tile = page.locator(`${CHAT} [data-more=${item}]`);
+      await tile.waitFor();
+      await page.waitForTimeout(300);
+      await doubleTap(page, tile);
+      await pick(page);
+      await expect.poll(() => sent().length, { timeout: 30_000 }).toBe(before + 1);
+      // A second send of the same pick would follow its first within moments.
+      await page.waitForTimeout(3000);
+      expect(sent().length).toBe(before + 1);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { useRef } from 'preact/hooks';
 import { Core } from '../../../core/core';
 import type { SendMessageParam } from '../../../core/message_sender';
 import { MessageFileBody } from '../../../core/model/message_body/message_file_body';
@@ -124,6 +125,19 @@ function GroupCardFlag(props: {
 /** The more panel: album, camera, urgent call, file, favorites and user card, each under its conditions. */
 export function MorePanel(props: MorePanelProps) {
   const id = props.objectId;
+  // The router opens the album or the camera once for a double tap and hands its one result to
+  // both taps, which would send the pick twice: a tap while one of them is on its way does nothing.
+  const screenOpen = useRef(false);
+  const openScreen = (open: () => Promise<unknown>, name: string): void => {
+    if (screenOpen.current) return;
+    screenOpen.current = true;
+    unawaited(
+      open().finally(() => {
+        screenOpen.current = false;
+      }),
+      name,
+    );
+  };
   const build = (hideCard: boolean) => {
     const items: PanelItem[] = [
       {
@@ -131,20 +145,21 @@ export function MorePanel(props: MorePanelProps) {
         icon: 'assets/svg/chat/panel_image.svg',
         label: '相册',
         action: () =>
-          unawaited(
-            openAlbumSelector(
-              (picked) => {
-                if (picked.length === 0) return;
-                const param = props.param();
-                props.confirm(() => sendAlbumItems(picked, param));
-              },
-              albumSelectorConfig({
-                maxCount: props.albumLimit,
-                requestType: AlbumRequestType.all,
-                confirmText: '发送',
-              }),
-              { onDarkDispose: true },
-            ),
+          openScreen(
+            () =>
+              openAlbumSelector(
+                (picked) => {
+                  if (picked.length === 0) return;
+                  const param = props.param();
+                  props.confirm(() => sendAlbumItems(picked, param));
+                },
+                albumSelectorConfig({
+                  maxCount: props.albumLimit,
+                  requestType: AlbumRequestType.all,
+                  confirmText: '发送',
+                }),
+                { onDarkDispose: true },
+              ),
             'openAlbumSelector',
           ),
       },
@@ -153,26 +168,23 @@ export function MorePanel(props: MorePanelProps) {
         icon: 'assets/svg/chat/panel_camera.svg',
         label: '拍摄',
         action: () =>
-          unawaited(
-            (async () => {
-              let granted = false;
-              await AppPermission.request(AppFeature.cameraAndMic, (ok) => (granted = ok));
-              if (!granted) return;
-              const data = await appRouter.push(
-                new CameraCaptureRoute({
-                  param: new CameraPageParam({
-                    isRecording: true,
-                    imageEdit: false,
-                    onDarkDispose: true,
-                  }),
+          openScreen(async () => {
+            let granted = false;
+            await AppPermission.request(AppFeature.cameraAndMic, (ok) => (granted = ok));
+            if (!granted) return;
+            const data = await appRouter.push(
+              new CameraCaptureRoute({
+                param: new CameraPageParam({
+                  isRecording: true,
+                  imageEdit: false,
+                  onDarkDispose: true,
                 }),
-              );
-              if (!(data instanceof CameraData)) return;
-              const param = props.param();
-              props.confirm(() => sendCameraData(data, param));
-            })(),
-            '拍摄',
-          ),
+              }),
+            );
+            if (!(data instanceof CameraData)) return;
+            const param = props.param();
+            props.confirm(() => sendCameraData(data, param));
+          }, '拍摄'),
       },
     ];
     if (props.urgentCall) {
