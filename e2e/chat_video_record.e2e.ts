@@ -124,16 +124,22 @@ describe('a recorded video in a chat', () => {
     await page.waitForSelector('[data-album-selector]', { state: 'detached' });
   }
 
-  /** A clip recorded on the open camera, reviewed and sent. */
-  async function recordAndSend(page: Page): Promise<void> {
+  /** A finger on the open camera's button: a short press for a photo, a held one for a clip. */
+  async function capture(page: Page, kind: 'photo' | 'clip'): Promise<void> {
     await page.locator('[data-camera-preview="live"]').waitFor({ timeout: 15_000 });
     const button = page.locator('[data-camera-record]');
     const box = (await button.boundingBox())!;
     const started = Date.now();
     await hold(page, box.x + box.width / 2, box.y + box.height / 2, async () => {
+      if (kind === 'photo') return Date.now() - started > 150;
       const progress = await button.getAttribute('data-progress');
       return progress !== null && progress !== '0' && Date.now() - started > 1200;
     });
+  }
+
+  /** A clip recorded on the open camera, reviewed and sent. */
+  async function recordAndSend(page: Page): Promise<void> {
+    await capture(page, 'clip');
     const review = page.locator('[data-route="ChatVideoEditRoute"]');
     await review.locator('[data-kui-video="playing"]').waitFor({ timeout: 15_000 });
     await review.getByTestId('video-edit-send').tap();
@@ -165,6 +171,37 @@ describe('a recorded video in a chat', () => {
       // A second send of the same pick would follow its first within moments.
       await page.waitForTimeout(3000);
       expect(sent().length).toBe(before + 1);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+  // The capture is still being finished (the clip written, the photo taken) when the back gesture
+  // leaves the camera: its review or editor opens no more over the chat, where a 发送 went nowhere.
+  it.each([
+    ['clip', 'ChatVideoEditRoute'],
+    ['photo', 'AlbumImageEditRoute'],
+  ] as const)(
+    'a %s whose capture the back gesture cuts short opens nothing over the chat',
+    async (kind, review) => {
+      const { page, errors } = await openChat(LIN, ZHOU);
+      const sent = app.service.model.messages.size;
+      await page.locator(`${CHAT} [data-testid=composer-more]`).tap();
+      await page.locator(`${CHAT} [data-more=camera]`).tap();
+      await page.waitForTimeout(300);
+      await capture(page, kind);
+      await page.goBack();
+      await page.waitForSelector('[data-route="CameraCaptureRoute"]', { state: 'detached' });
+      // Long enough for the capture to have been finished and its screen to have slid in.
+      await page.waitForTimeout(2000);
+      expect(await page.locator(`[data-route="${review}"]`).count()).toBe(0);
+      expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe(
+        'ChatRoute',
+      );
+      expect(app.service.model.messages.size).toBe(sent);
+      // The camera opens again for the next capture.
+      await page.locator(`${CHAT} [data-testid=composer-more]`).tap();
+      await page.locator(`${CHAT} [data-more=camera]`).tap();
+      await page.locator('[data-camera-preview="live"]').waitFor({ timeout: 15_000 });
       expect(errors).toEqual([]);
       await page.close();
     },

@@ -168,6 +168,7 @@ export class CameraCaptureState extends LifecycleState {
       const file = await this.rotateImage(taken);
       closeLoading(key);
       loading = false;
+      if (this.left()) return;
       const result = await AlbumSelectorManager.instance.openImageEdit(file, this.param.imageEdit);
       if (!result) {
         await this.getCamera(this.lensDirection);
@@ -225,6 +226,7 @@ export class CameraCaptureState extends LifecycleState {
       if (!blob) return;
       const copy = `${directoryOf(video.path)}/${AppClock.instance.now()}.${extensionOf(video.path)}`;
       await Files.instance.write(copy, blob);
+      if (this.left()) return;
       const result = await NavigationExt.instance.navigatePush<unknown>(
         new ChatVideoEditRoute({ file: copy, horizontal: false }),
       );
@@ -270,6 +272,14 @@ export class CameraCaptureState extends LifecycleState {
     if (!c?.isInitialized) return;
     this.currentZoom = Math.min(this.maxZoom, Math.max(this.minZoom, this.baseZoom * scale));
     c.setZoomLevel(this.currentZoom).catch((e: unknown) => AppLogger.instance.w('变焦失败', e));
+  }
+
+  /**
+   * Whether the user left the camera (the back gesture) while a capture was being finished: its
+   * review or editor would open over the screen below, whose result nothing would take.
+   */
+  private left(): boolean {
+    return !this.mounted || (this.route !== null && appRouter.top !== this.route);
   }
 
   /** Leaves the camera, with a capture or without one. */
