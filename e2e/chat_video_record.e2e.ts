@@ -206,4 +206,33 @@ describe('a recorded video in a chat', () => {
       await page.close();
     },
   );
+  it("a double tap on the photo editor's 完成 sends the photo once and leaves the user in the chat", async () => {
+    const { page, errors } = await openChat(LIN, ZHOU);
+    const lin = idOf(LIN);
+    const photos = () =>
+      [...app.service.model.messages.values()].filter((m) => m.sendUserId === lin && m.type === 3);
+    const before = photos().length;
+    await page.locator(`${CHAT} [data-testid=composer-more]`).tap();
+    await page.locator(`${CHAT} [data-more=camera]`).tap();
+    await page.waitForTimeout(300);
+    await capture(page, 'photo');
+    const editor = page.locator('[data-route="AlbumImageEditRoute"]');
+    const done = editor.getByText('完成', { exact: true });
+    await done.waitFor();
+    await page.waitForTimeout(600);
+    // A phone slow to read the photo's size: the second tap comes while the first is on its way.
+    await page.evaluate(() => {
+      const read = window.createImageBitmap.bind(window);
+      window.createImageBitmap = ((...args: Parameters<typeof read>) =>
+        new Promise((r) => setTimeout(r, 400)).then(() => read(...args))) as typeof read;
+    });
+    await doubleTap(page, done);
+    await page.waitForSelector('[data-route="CameraCaptureRoute"]', { state: 'detached' });
+    await expect.poll(() => photos().length, { timeout: 30_000 }).toBe(before + 1);
+    await page.waitForTimeout(1000);
+    expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe('ChatRoute');
+    await page.locator(`${CHAT} [data-testid=composer-field]`).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

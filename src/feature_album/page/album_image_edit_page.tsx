@@ -44,6 +44,7 @@ export class AlbumImageEditPageState {
   editedFile: string | null = null;
   width: number | null = null;
   height: number | null = null;
+  private finishing = false;
 
   constructor(
     readonly imageFile: string,
@@ -83,13 +84,19 @@ export class AlbumImageEditPageState {
   }
 
   async defaultFinish(): Promise<void> {
+    // A second 完成 while the first is on its way would pop the screen under the editor as well.
+    if (this.finishing) return;
+    this.finishing = true;
     const file = this.shownFile;
     if (!this.width || !this.height) {
       const size = await decodeSize(file);
       this.width = size.width;
       this.height = size.height;
     }
-    await this.nav.navigateMaybePop(new PhotoEditResult(file, this.width, this.height));
+    const popped = await this.nav.navigateMaybePop(
+      new PhotoEditResult(file, this.width, this.height),
+    );
+    if (!popped) this.finishing = false;
   }
 }
 
