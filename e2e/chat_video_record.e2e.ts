@@ -206,33 +206,51 @@ describe('a recorded video in a chat', () => {
       await page.close();
     },
   );
-  it("a double tap on the photo editor's 完成 sends the photo once and leaves the user in the chat", async () => {
-    const { page, errors } = await openChat(LIN, ZHOU);
-    const lin = idOf(LIN);
-    const photos = () =>
-      [...app.service.model.messages.values()].filter((m) => m.sendUserId === lin && m.type === 3);
-    const before = photos().length;
-    await page.locator(`${CHAT} [data-testid=composer-more]`).tap();
-    await page.locator(`${CHAT} [data-more=camera]`).tap();
-    await page.waitForTimeout(300);
-    await capture(page, 'photo');
-    const editor = page.locator('[data-route="AlbumImageEditRoute"]');
-    const done = editor.getByText('完成', { exact: true });
-    await done.waitFor();
-    await page.waitForTimeout(600);
-    // A phone slow to read the photo's size: the second tap comes while the first is on its way.
-    await page.evaluate(() => {
-      const read = window.createImageBitmap.bind(window);
-      window.createImageBitmap = ((...args: Parameters<typeof read>) =>
-        new Promise((r) => setTimeout(r, 400)).then(() => read(...args))) as typeof read;
-    });
-    await doubleTap(page, done);
-    await page.waitForSelector('[data-route="CameraCaptureRoute"]', { state: 'detached' });
-    await expect.poll(() => photos().length, { timeout: 30_000 }).toBe(before + 1);
-    await page.waitForTimeout(1000);
-    expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe('ChatRoute');
-    await page.locator(`${CHAT} [data-testid=composer-field]`).waitFor();
-    expect(errors).toEqual([]);
-    await page.close();
-  });
+  // A phone slow to read the photo's size: what the user does next comes while 完成 is on its way.
+  // A second tap sends the photo once and leaves the chat; the back gesture goes back to the
+  // camera, which stays for another photo.
+  it.each([
+    ['a second tap', 'ChatRoute', 1],
+    ['the back gesture', 'CameraCaptureRoute', 0],
+  ] as const)(
+    "the photo editor's 完成 followed by %s leaves the user on %s",
+    async (next, top, sentCount) => {
+      const { page, errors } = await openChat(LIN, ZHOU);
+      const lin = idOf(LIN);
+      const photos = () =>
+        [...app.service.model.messages.values()].filter(
+          (m) => m.sendUserId === lin && m.type === 3,
+        );
+      const before = photos().length;
+      await page.locator(`${CHAT} [data-testid=composer-more]`).tap();
+      await page.locator(`${CHAT} [data-more=camera]`).tap();
+      await page.waitForTimeout(300);
+      await capture(page, 'photo');
+      const editor = page.locator('[data-route="AlbumImageEditRoute"]');
+      const done = editor.getByText('完成', { exact: true });
+      await done.waitFor();
+      await page.waitForTimeout(600);
+      await page.evaluate(() => {
+        const read = window.createImageBitmap.bind(window);
+        window.createImageBitmap = ((...args: Parameters<typeof read>) =>
+          new Promise((r) => setTimeout(r, 400)).then(() => read(...args))) as typeof read;
+      });
+      if (next === 'a second tap') await doubleTap(page, done);
+      else {
+        await done.tap();
+        await page.goBack();
+      }
+      await editor.waitFor({ state: 'detached' });
+      if (sentCount > 0)
+        await expect.poll(() => photos().length, { timeout: 30_000 }).toBe(before + sentCount);
+      await page.waitForTimeout(1500);
+      expect(photos().length).toBe(before + sentCount);
+      expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe(top);
+      if (top === 'CameraCaptureRoute')
+        await page.locator('[data-camera-preview="live"]').waitFor({ timeout: 15_000 });
+      else await page.locator(`${CHAT} [data-testid=composer-field]`).waitFor();
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 });

@@ -3,6 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppLogger } from '../../app/app_logger';
 import { unawaited } from '../../platform/unawaited';
 import { NavigationExt } from '../../feature_core/utils/navigation_ext';
+import { usePageRoute } from '../../route/app_navigator';
+import { appRouter, type PageRoute } from '../../route/app_router';
 import { useBoxSize } from '../../widget/media/use_box_size';
 import type { CropRect } from '../../helper/image_edit';
 import { Files, TEMP_ROOT } from '../../platform/file_store';
@@ -45,6 +47,8 @@ export class AlbumImageEditPageState {
   width: number | null = null;
   height: number | null = null;
   private finishing = false;
+  /** The editor's own screen, once shown. */
+  route: PageRoute | null = null;
 
   constructor(
     readonly imageFile: string,
@@ -93,6 +97,8 @@ export class AlbumImageEditPageState {
       this.width = size.width;
       this.height = size.height;
     }
+    // A back gesture made meanwhile has closed the editor: the screen it went back to stays.
+    if (this.route !== null && appRouter.top !== this.route) return;
     const popped = await this.nav.navigateMaybePop(
       new PhotoEditResult(file, this.width, this.height),
     );
@@ -358,6 +364,7 @@ export interface AlbumImageEditPageProps {
 /** Crops a picture to a square and turns it in quarter turns. */
 export function AlbumImageEditPage(props: AlbumImageEditPageProps) {
   const [state] = useState(() => new AlbumImageEditPageState(props.imageFile));
+  state.route = usePageRoute();
   const { style, controller } = state;
   const [editMode, setEditMode] = useState(props.isAutoEdit);
   const [version, setVersion] = useState(0);
