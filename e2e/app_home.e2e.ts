@@ -5,6 +5,8 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { expectPageErrors } from './harness/page_errors';
 import { startAppSite, type AppSite } from './harness/app_site';
+import { holdFirstAnswer } from './harness/held_answer';
+import { screenAtRest } from './harness/touch';
 
 describe('signed-in start against the local service', () => {
   let service: LocalService;
@@ -135,6 +137,60 @@ describe('signed-in start against the local service', () => {
       service.rest.route('POST', '/api/v1/app/version/get', () => null);
     }
   });
+
+  it.each([
+    [true, 'force', 1],
+    [false, 'optional', 0],
+  ])(
+    'a slow check answered over a chat opened meanwhile: the back gesture leaves a mandatory prompt (force %s)',
+    async (force, kind, left) => {
+      service.rest.route('POST', '/api/v1/app/version/get', () => ({
+        id: '9',
+        majorVersion: 2,
+        minorVersion: 4,
+        buildVersion: 1,
+        force,
+        content: '必须更新后才能继续使用',
+        title: null,
+        downUrl: 'https://example.org/kavori.apk',
+        publishTime: null,
+      }));
+      try {
+        const page = await light.newPage();
+        onTestFinished(() => page.close());
+        const errors = watchErrors(page);
+        await page.goto(site.url + '/');
+        await plantSignedIn(page, login);
+        const held = await holdFirstAnswer(page, '**/api/v1/app/version/get**');
+        await page.reload();
+        await held.askedOnce;
+        // The check is slow: the user opens a conversation before it answers.
+        const row = page.locator('[data-route="HomeRoute"] [data-box-tap]').first();
+        await row.waitFor();
+        await screenAtRest(page, 'HomeRoute');
+        await row.tap();
+        await page.locator('[data-route="ChatRoute"]').waitFor();
+        await screenAtRest(page, 'ChatRoute');
+        held.release();
+        const dialog = page.locator(`[data-upgrade-dialog="${kind}"]`);
+        await dialog.waitFor();
+        await page.waitForTimeout(400);
+        await page.goBack();
+        await page.locator('[data-route="ChatRoute"]').waitFor({ state: 'detached' });
+        await page.waitForTimeout(800);
+        expect(await dialog.count()).toBe(left);
+        if (force) {
+          // Still the only way on.
+          await page.touchscreen.tap(195, 40);
+          await page.waitForTimeout(500);
+          expect(await dialog.count()).toBe(1);
+        }
+        expect(errors).toEqual([]);
+      } finally {
+        service.rest.route('POST', '/api/v1/app/version/get', () => null);
+      }
+    },
+  );
 
   it('the optional prompt closes with "暂不"', async () => {
     service.rest.route('POST', '/api/v1/app/version/get', () => ({

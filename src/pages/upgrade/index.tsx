@@ -54,11 +54,20 @@ export const AppStore = {
 
 export const UPGRADE_DIALOG_KEY = 'app-upgrade';
 
-export function showAppUpgradeDialog(resp: AppVersionResp): Promise<unknown> {
+export async function showAppUpgradeDialog(resp: AppVersionResp): Promise<unknown> {
+  for (;;) {
+    const value = await KuiLayer.open(upgradePrompt(resp), { layerType: KuiDialog.layerType });
+    // Each push and pop closes the layers open at that moment (a back gesture from a screen opened
+    // while the check was slow): a mandatory prompt comes back, as only 立即体验 leads on from it.
+    if (resp.force !== true || !KuiLayer.overlay) return value;
+  }
+}
+
+function upgradePrompt(resp: AppVersionResp) {
   const force = resp.force === true;
   const dark = AppTheme.isDark;
   const version = `v${resp.majorVersion ?? 0}.${resp.minorVersion ?? 0}.${resp.buildVersion ?? 0}`;
-  return KuiLayer.open(
+  return (
     <KuiDialog
       key={UPGRADE_DIALOG_KEY}
       position={KuiPosition.bottom}
@@ -158,7 +167,6 @@ export function showAppUpgradeDialog(resp: AppVersionResp): Promise<unknown> {
           )}
         />
       )}
-    />,
-    { layerType: KuiDialog.layerType },
+    />
   );
 }
