@@ -8,6 +8,7 @@ import { openSignedInAt } from './harness/signed_in_page';
 import { RestTestClient } from '../server/rest_test_client';
 import { BUBBLE_PALETTE } from '../server/routes/engine_box_settings';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
+import { holdFirstAnswer } from './harness/held_answer';
 
 // Optional lookups the local service has no route for answer 404; the app treats them as absent.
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
@@ -178,6 +179,38 @@ describe('settings screen', () => {
     expect(app.service.model.user(linId())!.settings.allowAutoPass).toBe(true);
     expect(unexpected(errors)).toEqual([]);
   });
+});
+
+describe('a switch changed while a profile refresh is on its way', () => {
+  // Each row: the screen, the switch's flag, and the service's copy of that flag.
+  it.each([
+    ['/settings', 'SettingsRoute', 'phoneAllowSearch'],
+    ['/message_notification_setting', 'MessageNotificationSettingRoute', 'noticeVoice'],
+  ] as const)(
+    'keeps the new value when the refresh asked before it answers (%s)',
+    async (path, route, key) => {
+      const page = await openSignedIn(light, path, route, (p) =>
+        p.context().grantPermissions(['notifications'], { origin: app.url }),
+      );
+      const errors = watchErrors(page);
+      const control = page.locator(`${top(route)} [data-testid="switch-${key}"] .kui-switch`);
+      expect(await control.getAttribute('aria-checked')).toBe('true');
+      // The network comes back: the profile is asked for again, and its answer is slow.
+      const held = await holdFirstAnswer(page, '**/api/v1/user/info');
+      await page.context().setOffline(true);
+      await page.waitForTimeout(300);
+      await page.context().setOffline(false);
+      await held.askedOnce;
+      await control.locator('[data-testid="kui-switch"]').tap();
+      await expect.poll(() => control.getAttribute('aria-checked')).toBe('false');
+      held.release();
+      await page.waitForTimeout(1000);
+      expect(app.service.model.user(linId())!.settings[key]).toBe(false);
+      expect(await control.getAttribute('aria-checked')).toBe('false');
+      expect(unexpected(errors)).toEqual([]);
+      await page.close();
+    },
+  );
 });
 
 describe('theme and bubble colours', () => {

@@ -151,6 +151,11 @@ export class UserSignal {
   private gathered: Promise<ReadonlyMap<string, UserBaseModel>> | null = null;
   /** Bumped at sign-out: an answer for the previous user is not kept. */
   private generation = 0;
+  /**
+   * Moves on with each change of the held profile made here: a refresh read by the service before
+   * a change it answers after (a switch turned on a slow network) would turn the change back.
+   */
+  private profileTurn = 0;
 
   uploads: UserSignalUploads = AppOss;
   /** Set by the friend store: `FriendSignal.updateFriendDetailSignature`. */
@@ -225,13 +230,17 @@ export class UserSignal {
 
   async syncUserInfo(): Promise<void> {
     const stamp = SessionStamp.take();
+    const turn = this.profileTurn;
     try {
       await EncryptApiManager.instance.whenLoaded();
       if (!stamp.isCurrent) return;
       const user = await FutureExtension.getData(AppRequest.instance.getUserInfo(), false);
       if (!user) return;
+      // Changed meanwhile: this answer may predate the change, so a fresh one is asked for.
+      if (turn !== this.profileTurn) return await this.syncUserInfo();
       await AppAuth.saveUserInfo(user, { generation: stamp.generation });
       if (!stamp.isCurrent) return;
+      if (turn !== this.profileTurn) return await this.syncUserInfo();
       this._user.value = user;
     } catch (e) {
       AppLogger.instance.e('获取用户信息失败: ', e);
@@ -364,6 +373,7 @@ export class UserSignal {
     const user = this._user.value;
     if (!user) return;
     const next = transform(user);
+    this.profileTurn++;
     void AppAuth.saveUserInfo(next).catch((e: unknown) =>
       AppLogger.instance.e('保存用户信息失败', e),
     );
