@@ -624,4 +624,31 @@ describe('black list', () => {
     expect(loads).toBe(loadsBefore);
     await page.close();
   });
+
+  it('a remark given from the profile shows on the row when the user comes back, under the same letter too', async () => {
+    const me = userByPhone(LIN).id;
+    const [link] = app.service.model.friendsOf(me);
+    link.black = true;
+    link.remake = '';
+    app.service.model.user(link.friendId).nick = '林一';
+    const page = await openSignedIn(light, '/black_list', 'BlackListRoute');
+    const errors = watchErrors(page);
+    const rows = page.locator(`${top('BlackListRoute')} [data-testid="black-list-row"]`);
+    await expect.poll(() => rows.first().getAttribute('data-name')).toBe('林一');
+    await rows.first().tap();
+    const profile = page.locator(top('FriendProfileDetailsRoute'));
+    await profile.getByTestId('profile-remark').tap();
+    const area = page.locator(`${top('FriendRemarkEditRoute')} textarea`);
+    await area.waitFor();
+    await area.fill('林二');
+    await page.getByTestId('editor-done').tap();
+    await page.waitForSelector(top('FriendRemarkEditRoute'), { state: 'detached' });
+    expect(link.remake).toBe('林二');
+    await profile.getByTestId('nav-back').tap();
+    await profile.waitFor({ state: 'detached' });
+    await expect.poll(() => rows.first().getAttribute('data-name')).toBe('林二');
+    expect(await rows.count()).toBe(1);
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
+  });
 });

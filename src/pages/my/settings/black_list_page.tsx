@@ -24,15 +24,18 @@ function BlackList(props: {
   controller: IndexBarSafeController<FriendIndexBarData>;
 }) {
   const { list, controller } = props;
+  const blacks = FriendSignal.instance.blackMap;
+  // A remark or nick changed under the same letter moves no id; the rows show names all the same.
+  const version = blacks.version.value;
   const items = useMemo(() => {
-    const map = FriendSignal.instance.blackMap.peek();
+    const map = blacks.peek();
     const out: FriendIndexBarData[] = [];
     list.ids.forEach((id) => {
       const d = map.get(id);
       if (d) out.push(FriendIndexBarData.of(d));
     });
     return sortByIndex(out);
-  }, [list.ids, list.sections]);
+  }, [list.ids, list.sections, version]);
   const head = (
     <div>
       <ExtendsSearchBar placeholder="搜索" onChange={(k) => list.search(k ? k : null)} />
