@@ -96,8 +96,11 @@ async function askSignOut(page: Page): Promise<Locator> {
  * A phone of its own with consent given, and the first of two accounts that share nothing signed
  * in on it by touch, its live link listening.
  */
-async function firstSignedIn(): Promise<{ acc: SeparateAccounts; page: Page; errors: string[] }> {
+async function firstSignedIn(
+  before?: (acc: SeparateAccounts) => void,
+): Promise<{ acc: SeparateAccounts; page: Page; errors: string[] }> {
   const acc = await separateAccounts(app.service);
+  before?.(acc);
   const page = await phone.newDevicePage();
   const errors = watchErrors(page);
   await page.goto(app.url + '/');
@@ -533,4 +536,61 @@ describe("the first account's search history", () => {
     expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
     await page.close();
   }, 60_000);
+});
+
+describe('the previous avatar taken back, answered after its sign-out', () => {
+  it('tells the account signed in next nothing of it and leaves its avatar', async () => {
+    const model = app.service.model;
+    const { acc, page, errors } = await firstSignedIn(({ first }) => {
+      const user = model.users.get(first.id)!;
+      user.avatar = `${app.url}/assets/svg/friend/logo.png`;
+      user.beforeAvatar = `${app.url}/assets/svg/default_avatar.png`;
+    });
+    await tap(page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }));
+    await tap(page.getByTestId('my-header').getByTestId('my-nick'));
+    await tap(top(page, 'UserInfoRoute').getByTestId('info-avatar'));
+    await top(page, 'UserAvatarRoute').waitFor();
+    await page.waitForTimeout(600);
+    await tap(top(page, 'UserAvatarRoute').getByTestId('avatar-more'));
+    // The sheet's entry is pressed once the sheet has risen.
+    await page.getByText('查看上一张头像', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await tap(page.getByText('查看上一张头像', { exact: true }));
+    await top(page, 'UserPreviousAvatarRoute').getByTestId('use-previous-avatar').waitFor();
+    await page.waitForTimeout(600);
+    const held = await holdFirstAnswer(page, '**/api/v1/user/update/avatar?**');
+    await tap(top(page, 'UserPreviousAvatarRoute').getByTestId('use-previous-avatar'));
+    await held.askedOnce;
+    // The user goes back home and signs out while the answer is on its way.
+    for (const route of ['UserPreviousAvatarRoute', 'UserAvatarRoute', 'UserInfoRoute']) {
+      await page.goBack();
+      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+    }
+    await tap(await askSignOut(page));
+    await signInByTouch(page, acc.second);
+    // Every word that reaches the screen once the answer is let through.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      new MutationObserver(() => seen.push(document.body.innerText)).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    held.release();
+    await page.waitForTimeout(1500);
+    const seen = await page.evaluate(() =>
+      (window as unknown as { seenTexts: string[] }).seenTexts.join('\n'),
+    );
+    expect([...new Set(seen.match(/上传成功|上传失败/g))]).toEqual([]);
+    // The service took the switch for the first account; the second keeps its own (none).
+    expect(model.users.get(acc.first.id)!.avatar).toBe(`${app.url}/assets/svg/default_avatar.png`);
+    expect(model.users.get(acc.second.id)!.avatar).toBeNull();
+    await tap(page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }));
+    expect(await page.getByTestId('my-nick').textContent()).toBe(acc.second.nick);
+    expect(await page.getByTestId('my-header').locator('[data-default-avatar]').count()).toBe(1);
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
 });

@@ -1,3 +1,4 @@
+import { SessionStamp } from '../../../core/session_stamp';
 import { UserSignal } from '../../../core/signal/user_signal';
 import { KuiBox, useKuiToken } from '../../../kui';
 import { usePageRoute } from '../../../route/app_navigator';
@@ -20,7 +21,11 @@ import { runUserAction } from '../../../widget/user_action';
  * says so instead of claiming success, and the screen stays.
  */
 export async function switchToPreviousAvatar(url: string): Promise<boolean> {
+  const stamp = SessionStamp.take();
   const ok = await UserSignal.instance.usePrevUserAvatar(url);
+  // Answered after a sign-out, it reads as refused; the account signed in next asked for nothing
+  // and hears nothing of it.
+  if (!stamp.isCurrent) return false;
   if (!ok) {
     await showIconToast('上传失败', 'assets/svg/toast_fail.svg');
     return false;
