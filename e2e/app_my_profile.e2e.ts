@@ -6,6 +6,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { networkToastShown, whileOffline } from './harness/page_errors';
+import { holdFirstAnswer } from './harness/held_answer';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -296,6 +297,46 @@ describe('region on the profile', () => {
       .poll(() => top(page, 'UserInfoRoute').getByTestId('info-region').textContent())
       .toContain('台湾省');
   });
+
+  // The first choice is taken by the service at once, and its answer reaches the phone only after
+  // the user has picked again.
+  it.each([
+    { again: 'the region saved before', city: ['北京市', '西城区'] },
+    { again: 'a third region', city: ['广东省', '深圳市'] },
+  ])(
+    'a choice made again while the first is still answering ($again) is the one kept',
+    async ({ city }) => {
+      lin().addressModels = [
+        { code: '110000', desc: '北京市' },
+        { code: '110102', desc: '西城区' },
+      ];
+      const page = await openMyTab(light);
+      await openPicker(page);
+      const held = await holdFirstAnswer(page, '**/api/v1/user/update/address**');
+      await row(page, '台湾省').tap();
+      await back(page).tap();
+      await held.askedOnce;
+      await expect.poll(() => levels(page)).toBe(0);
+      await page.waitForTimeout(400);
+      await top(page, 'UserInfoRoute').getByTestId('info-region').tap();
+      await row(page, city[0]).waitFor();
+      await page.waitForTimeout(400);
+      await row(page, city[0]).tap();
+      await row(page, city[1]).tap();
+      await back(page).tap();
+      await expect.poll(() => levels(page)).toBe(1);
+      await back(page).tap();
+      await expect.poll(() => levels(page)).toBe(0);
+      await page.waitForTimeout(500);
+      held.release();
+      await page.waitForTimeout(1000);
+      expect(lin().addressModels?.map((a) => a.desc)).toEqual(city);
+      expect(await top(page, 'UserInfoRoute').getByTestId('info-region').textContent()).toContain(
+        city.join(' '),
+      );
+      await page.close();
+    },
+  );
 
   it('a new choice left with the network cut says so and keeps the saved region', async () => {
     lin().addressModels = [

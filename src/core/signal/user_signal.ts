@@ -156,6 +156,10 @@ export class UserSignal {
    * a change it answers after (a switch turned on a slow network) would turn the change back.
    */
   private profileTurn = 0;
+  /** The region of the latest save while it is on its way, and the turn of the last one kept. */
+  private addressSave: { turn: number; addresses: readonly AddressModel[] } | null = null;
+  private addressTurn = 0;
+  private addressKept = 0;
 
   uploads: UserSignalUploads = AppOss;
   /** Set by the friend store: `FriendSignal.updateFriendDetailSignature`. */
@@ -403,6 +407,7 @@ export class UserSignal {
   clear(): void {
     this.generation++;
     this.switchedTeenMode(false);
+    this.addressSave = null;
     this.asking.clear();
     this.gathering = null;
     this.gathered = null;
@@ -487,10 +492,29 @@ export class UserSignal {
     return ok;
   }
 
+  /**
+   * The region the profile is to hold: that of the save on its way, else the one held. A choice
+   * made while a save is answering is measured against it, so the saved region picked again
+   * still goes out to replace the one on its way.
+   */
+  get addressesToBe(): readonly AddressModel[] {
+    return this.addressSave?.addresses ?? this._user.value?.addressModels ?? [];
+  }
+
   async updateUserAddress(addresses: readonly AddressModel[]): Promise<void> {
+    const turn = ++this.addressTurn;
+    this.addressSave = { turn, addresses };
     const request = new UpdateAddressRequest({ addressModels: [...addresses] });
-    if (await this.post(FutureExtension.getData(AppRequest.instance.updateAddress(request)))) {
+    try {
+      const ok = await this.post(
+        FutureExtension.getData(AppRequest.instance.updateAddress(request)),
+      );
+      // A slow answer to an earlier choice must not undo a later one already kept.
+      if (!ok || turn < this.addressKept) return;
+      this.addressKept = turn;
       this._updateUser((u) => u.copyWith({ addressModels: [...addresses] }));
+    } finally {
+      if (this.addressSave?.turn === turn) this.addressSave = null;
     }
   }
 

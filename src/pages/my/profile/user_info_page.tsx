@@ -32,8 +32,8 @@ export function filledOr(text: string | null | undefined): string {
   return text && text.trim() ? text : '未填写';
 }
 
-async function pickRegion(user: UserResp | null): Promise<void> {
-  const list = user?.addressModels ?? [];
+async function pickRegion(): Promise<void> {
+  const list = UserSignal.instance.addressesToBe;
   const result = await appRouter.push<SetAddressPageResult>(
     new RegionPickerRoute({
       param: {
@@ -101,7 +101,7 @@ function rows(user: UserResp | null) {
             new UserEditGenderRoute({ gender: user?.sex ?? 0 }),
           ),
           cell('region', '地区', text(user ? UserRespExt.getUserAreaString(user) : ''), () =>
-            unawaited(pickRegion(user), 'pickRegion'),
+            unawaited(pickRegion(), 'pickRegion'),
           ),
         ]}
       />
