@@ -78,27 +78,39 @@ export class PaginatedHelper<T, P = never> {
    */
   async loadNextPage(): Promise<boolean> {
     if (!this.state.hasMore || this.loading || this.disposed) return false;
-    const tag = ++this.loadTag;
     const requested = this.state;
+    const got = await this.fetch(requested);
+    if (!got) return false;
+    if (got.page.length > 0) {
+      this.itemList.value = [...this.itemList.value, ...got.page];
+      this.notify();
+    }
+    this.state = requested.copyWith({ pageNumber: requested.pageNumber + 1, hasMore: got.hasMore });
+    this.loading = false;
+    return got.hasMore;
+  }
+
+  /**
+   * Fetches the page `requested` names, marked as loading until the caller has applied it. Null
+   * when a newer load or a disposal made the answer stale; a failure of the current load throws.
+   */
+  private async fetch(
+    requested: PaginationState,
+  ): Promise<{ page: readonly T[]; hasMore: boolean } | null> {
+    const tag = ++this.loadTag;
     this.loading = true;
     let page: readonly T[] | null | undefined;
     try {
       page = await this._dataFetcher(requested, this.requestArgument);
     } catch (e) {
-      if (tag !== this.loadTag || this.disposed) return false;
+      if (tag !== this.loadTag || this.disposed) return null;
       this.loading = false;
       throw e;
     }
-    if (this.disposed || tag !== this.loadTag) return false;
-    const n = page?.length ?? 0;
-    const hasMore = this.hasMoreIfEmpty ? n > 0 : n >= requested.pageSize;
-    if (n > 0) {
-      this.itemList.value = [...this.itemList.value, ...page!];
-      this.notify();
-    }
-    this.state = requested.copyWith({ pageNumber: requested.pageNumber + 1, hasMore });
-    this.loading = false;
-    return hasMore;
+    if (this.disposed || tag !== this.loadTag) return null;
+    const got = page ?? [];
+    const hasMore = this.hasMoreIfEmpty ? got.length > 0 : got.length >= requested.pageSize;
+    return { page: got, hasMore };
   }
 
   /** Starts again from page 1, with a new request argument when one is given. */
@@ -120,22 +132,11 @@ export class PaginatedHelper<T, P = never> {
    */
   async reload(): Promise<void> {
     if (this.disposed) return;
-    const tag = ++this.loadTag;
     const first = new PaginationState(1, this.state.pageSize, true);
-    this.loading = true;
-    let page: readonly T[] | null | undefined;
-    try {
-      page = await this._dataFetcher(first, this.requestArgument);
-    } catch (e) {
-      if (tag !== this.loadTag || this.disposed) return;
-      this.loading = false;
-      throw e;
-    }
-    if (this.disposed || tag !== this.loadTag) return;
-    const n = page?.length ?? 0;
-    const hasMore = this.hasMoreIfEmpty ? n > 0 : n >= first.pageSize;
-    this.itemList.value = [...(page ?? [])];
-    this.state = first.copyWith({ pageNumber: 2, hasMore });
+    const got = await this.fetch(first);
+    if (!got) return;
+    this.itemList.value = [...got.page];
+    this.state = first.copyWith({ pageNumber: 2, hasMore: got.hasMore });
     this.loading = false;
     this.notify();
   }

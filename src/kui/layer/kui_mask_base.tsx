@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { KuiAnimationController } from '../animation/kui_animation_controller';
 import { useAnimationController } from '../animation/use_animation_controller';
 import type { KuiPosition } from '../box/kui_position';
@@ -103,8 +103,12 @@ export function useMaskLayerState<S extends KuiMaskBaseStyle>(
   optsRef.current = opts;
   const screen = useScreen();
   const maskPress = useRef<number | null>(null);
-  const shownAt = useRef(AppClock.instance.now());
-  if (typeof document !== 'undefined') followLifts(document);
+  // Once per layer: when it appeared, and the lifts followed from then on (a layer opened by a
+  // press the kit's recogniser did not see still tells a double tap).
+  const [shownAt] = useState(() => {
+    if (typeof document !== 'undefined') followLifts(document);
+    return AppClock.instance.now();
+  });
   const maskColor = withOpacity(
     0xff000000,
     props.opacity !== undefined ? maskOpacityValue[props.opacity] : (style.maskOpacity ?? 0.5),
@@ -179,7 +183,7 @@ export function useMaskLayerState<S extends KuiMaskBaseStyle>(
             // Nor does the second tap of a double tap on what opened the layer, which lands on the
             // mask just drawn: the layer would close as soon as it opened.
             onPointerDown={(e) => {
-              maskPress.current = continuesTapBefore(e, shownAt.current) ? null : e.pointerId;
+              maskPress.current = continuesTapBefore(e, shownAt) ? null : e.pointerId;
             }}
             onPointerCancel={() => (maskPress.current = null)}
             onClick={(e) => {
