@@ -5,6 +5,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { signInDemo } from './harness/app_session';
 import { screenAtRest } from './harness/touch';
+import { networkToastShown, whileOffline } from './harness/page_errors';
 import { startAppSite, type AppSite } from './harness/app_site';
 import {
   chatRow,
@@ -81,6 +82,27 @@ describe('quotes in the chat', () => {
       expect(errors).toEqual([]);
       await page.close();
     }
+  });
+
+  it('a quote of a message far up tapped with the network cut says so and leaves the chat as it was; the next tap reaches it', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const asked = plantMessage(app, zhou, lin, 'Text', '周末去爬山吗');
+    // Far more than the chat holds on opening: the jump asks the service for the quoted one's part.
+    for (let i = 0; i < 80; i++) plantMessage(app, zhou, lin, 'Text', `路上${i}`);
+    const answer = plantMessage(app, lin, zhou, 'Text', '去', { refMessageId: asked.id });
+    const page = await openHomeAs(app, light, logins.get(LIN));
+    await openChatByNotification(page, zhou);
+    const strip = chatRow(page, answer.id).locator('[data-ref-message]');
+    await expect.poll(() => strip.innerText()).toBe('阿明 ꞉ 周末去爬山吗');
+    await whileOffline(page, async () => {
+      await strip.tap();
+      await networkToastShown(page);
+    });
+    expect(await chatRow(page, asked.id).count()).toBe(0);
+    await strip.tap();
+    await chatRow(page, asked.id).locator('[data-message-text]').waitFor();
+    await page.close();
   });
 
   it('quotes from the menu into the composer: the strip does nothing when tapped, its close drops it, a send carries it', async () => {

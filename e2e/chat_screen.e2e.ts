@@ -10,6 +10,7 @@ import { watchLink } from './harness/live_link';
 import { expectGlideTo, recordScrollFrames } from './harness/scroll_frames';
 import { untilStill } from './harness/screen_checks';
 import { holdAt } from './harness/touch';
+import { networkToastShown, whileOffline } from './harness/page_errors';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -265,6 +266,37 @@ describe('chat screen', () => {
       await page.waitForTimeout(200);
     }
     await expect.poll(() => reads.n).toBeGreaterThanOrEqual(before + 2);
+    await page.close();
+  }, 90_000);
+
+  it('the first unread tapped with the network cut says so and keeps its pill, whose next tap reaches it', async () => {
+    const lin = idOf(LIN);
+    const chen = idOf(CHEN);
+    const base = model().clock.now() - 600_000;
+    // Far more than the chat holds on opening: the jump must ask the service for the first one.
+    const times = Array.from({ length: 90 }, (_, i) => base + i * 1000);
+    const ids = plant(
+      chen,
+      lin,
+      times.map((_, i) => `断网未读${i}`),
+      times,
+    );
+    markRead(lin, chen, base - 1000);
+
+    const page = await openHome(light, LIN);
+    await tapNotification(page, chen);
+    await rowText(page, '断网未读89').waitFor();
+    const pill = page.locator('[data-route="ChatRoute"] [data-unread-pill="up"]');
+    await pill.waitFor();
+    const first = page.locator(`[data-route="ChatRoute"] [data-message-id="${ids[0]}"]`);
+    await whileOffline(page, async () => {
+      await pill.tap();
+      await networkToastShown(page);
+    });
+    expect(await first.count()).toBe(0);
+    await pill.tap();
+    await first.waitFor();
+    await expect.poll(() => pill.count()).toBe(0);
     await page.close();
   }, 90_000);
 

@@ -13,7 +13,6 @@ import { appRouter } from '../../route/app_router';
 import { ChatRoute } from '../../route/app_auto_router';
 import { RouteAwareState } from '../../widget/route_aware_state';
 import { useStateObject } from '../../widget/use_state_object';
-import { isConnectionFailure, reportUserActionFailure } from '../../widget/user_action';
 import { MessageDisableWatch } from '../../widget/watch/message_disable_watch';
 import { useMessageBox } from '../../widget/watch/message_box_watch';
 import { started } from '../../widget/watch/started';
@@ -26,7 +25,7 @@ import { exitMultiSelect, openSelect } from './multi_select/multi_select_state';
 import { ChatPanelContext, ChatPanelController } from './widget/chat_panel';
 import { ChatHeader } from './widget/chat_header';
 import { MessageList } from './widget/message_list';
-import { MessageListController } from './widget/message_list_controller';
+import { MessageListController, startUserJump } from './widget/message_list_controller';
 import { ChatComposerContext, type ChatComposerLink } from './widget/chat_composer_link';
 import css from './chat_page.module.css';
 
@@ -82,12 +81,7 @@ export class ChatPageState extends RouteAwareState {
       // The firing screen is still on top: jump once the chat has drawn again.
       requestAnimationFrame(() => {
         if (e.objectId !== this.objectId || !e.messageId) return;
-        // The user tapped a found message: a jump that could not load its part of the history for
-        // want of a network says so, rather than leaving the chat at its newest end without a word.
-        this.listController.toMessageById(e.messageId, this.objectId).catch((err: unknown) => {
-          if (isConnectionFailure(err)) reportUserActionFailure(err, '消息跳转');
-          else AppLogger.instance.w('[watch]: 消息跳转失败', err);
-        });
+        startUserJump(this.listController.toMessageById(e.messageId, this.objectId), '消息跳转');
       });
     }
   }

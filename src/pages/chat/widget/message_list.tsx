@@ -19,7 +19,7 @@ import { openSelect } from '../multi_select/multi_select_state';
 import { useChatPanel } from './chat_panel';
 import { ChatMessageRow } from './chat_message_row';
 import { MessageListUnread } from './message_list_unread';
-import { toBottom, type MessageListController } from './message_list_controller';
+import { startUserJump, toBottom, type MessageListController } from './message_list_controller';
 import css from './message_list.module.css';
 
 /**
@@ -207,7 +207,10 @@ export function MessageList(props: MessageListProps) {
             if (id === null) return;
             AppLogger.instance.d(`点击了未读消息 ${id}`);
             firstUnread.value = null;
-            started(controller.toMessageById(id, objectId), '跳转未读消息失败');
+            // Without a network the pill stays the way to the first unread message.
+            startUserJump(controller.toMessageById(id, objectId), '跳转未读消息', () => {
+              if (firstUnread.peek() === null) firstUnread.value = id;
+            });
           }}
         />
       )}

@@ -10,6 +10,7 @@ import { KuiScrollPositionController } from '../../../kui/list/kui_scroll_positi
 import { KuiScrollToIndexConfig } from '../../../kui/list/kui_scroll_to_index_config';
 import { KuiEdge } from '../../../kui/list/kui_scroll_types';
 import { showTextToast } from '../../../widget/app_toasts';
+import { isConnectionFailure, reportUserActionFailure } from '../../../widget/user_action';
 import { unawaited } from '../../../platform/unawaited';
 import { easeOut } from '../../../kui/animation/curves';
 
@@ -26,6 +27,26 @@ export function isSupportTarget(message: MessageData | null | undefined): boolea
   if (kind !== MessageType.image) return false;
   const body = message?.body;
   return !(body instanceof MessageFileBody && body.emoji);
+}
+
+/**
+ * Starts a jump the user tapped for (a quote, the first unread, a found message). One that could
+ * not load its part of the history for want of a network says so, rather than leaving the list
+ * where it was without a word; `onNetworkFailure` gives back what the tap took away.
+ */
+export function startUserJump(
+  jump: Promise<void>,
+  what: string,
+  onNetworkFailure?: () => void,
+): void {
+  jump.catch((err: unknown) => {
+    if (!isConnectionFailure(err)) {
+      AppLogger.instance.w(`[watch]: ${what}失败`, err);
+      return;
+    }
+    reportUserActionFailure(err, what);
+    onNetworkFailure?.();
+  });
 }
 
 /**

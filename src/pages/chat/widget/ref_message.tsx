@@ -7,10 +7,9 @@ import { KuiSvg } from '../../../widget/kui_svg';
 import { TextButton } from '../../../widget/text_button';
 import { showTextToast } from '../../../widget/app_toasts';
 import { useMessage } from '../../../widget/watch/message_watch';
-import { started } from '../../../widget/watch/started';
 import { useChatPanel } from './chat_panel';
 import { MessageEclipse } from './message_eclipse';
-import type { MessageListController } from './message_list_controller';
+import { startUserJump, type MessageListController } from './message_list_controller';
 import { displayName } from './messages/render_rules';
 import css from './ref_message.module.css';
 import { unawaited } from '../../../platform/unawaited';
@@ -43,7 +42,7 @@ export function RefMessage(props: RefMessageProps) {
     if (!props.canJump) return;
     const jump = () => {
       if (props.listController && ref)
-        started(props.listController.toMessage(ref), '跳转引用消息失败');
+        startUserJump(props.listController.toMessage(ref), '跳转引用消息');
     };
     if (props.onTap) {
       props.onTap();
