@@ -5,6 +5,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { signInDemo } from './harness/app_session';
 import { screenAtRest } from './harness/touch';
+import { holdFirstAnswer } from './harness/held_answer';
 import { networkToastShown, whileOffline } from './harness/page_errors';
 import { startAppSite, type AppSite } from './harness/app_site';
 import {
@@ -102,6 +103,31 @@ describe('quotes in the chat', () => {
     expect(await chatRow(page, asked.id).count()).toBe(0);
     await strip.tap();
     await chatRow(page, asked.id).locator('[data-message-text]').waitFor();
+    await page.close();
+  });
+
+  it('a quote far up whose part of the history answers after the back gesture leaves the chat at its newest messages', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const asked = plantMessage(app, zhou, lin, 'Text', '周五聚餐定在哪里');
+    for (let i = 0; i < 80; i++) plantMessage(app, zhou, lin, 'Text', `慢路${i}`);
+    const answer = plantMessage(app, lin, zhou, 'Text', '老地方', { refMessageId: asked.id });
+    const page = await openHomeAs(app, light, logins.get(LIN));
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    const strip = chatRow(page, answer.id).locator('[data-ref-message]');
+    await expect.poll(() => strip.innerText()).toBe('阿明 ꞉ 周五聚餐定在哪里');
+    const held = await holdFirstAnswer(page, '**/api/v2/message/load/new');
+    await strip.tap();
+    await held.askedOnce;
+    await page.goBack();
+    await page.locator('[data-route="ChatRoute"]').waitFor({ state: 'detached' });
+    held.release();
+    await page.waitForTimeout(1000);
+    await openChatByNotification(page, zhou);
+    await chatRow(page, answer.id).locator('[data-message-text]').waitFor();
+    expect(await chatRow(page, asked.id).count()).toBe(0);
+    expect(errors).toEqual([]);
     await page.close();
   });
 

@@ -351,9 +351,18 @@ export async function catchUpHeldMessageLists(skip: string | null = null): Promi
   if (failures.length > 0) throw failures[0];
 }
 
+/**
+ * `wanted` is asked once the window has come: when it answers false (the chat that asked has been
+ * closed meanwhile), the box's list is left as it is, so the chat opens next at its newest messages.
+ */
+export interface MessageIndexOptions {
+  readonly allowRetEmpty?: boolean | null;
+  readonly wanted?: () => boolean;
+}
+
 export async function getMessageIndex(
   message: MessageData | null | undefined,
-  { allowRetEmpty }: { allowRetEmpty?: boolean | null } = {},
+  { allowRetEmpty, wanted }: MessageIndexOptions = {},
 ): Promise<MessageIndex> {
   if (!message) return NOT_FOUND;
   const list = store().messageListMap.peek().get(message.message.objectId);
@@ -363,14 +372,14 @@ export async function getMessageIndex(
   }
   const box = await MessageBoxes.store.getMessageBoxData(message.message.objectId);
   if (!box) return NOT_FOUND;
-  return getMessageIndexByBox(box.box, message.message.id, { allowRetEmpty });
+  return getMessageIndexByBox(box.box, message.message.id, { allowRetEmpty, wanted });
 }
 
 /** Loads a window around the message and makes it the box's whole list. */
 export async function getMessageIndexByBox(
   box: MessageBoxRespV2 | null | undefined,
   messageId: string,
-  { allowRetEmpty }: { allowRetEmpty?: boolean | null } = {},
+  { allowRetEmpty, wanted }: MessageIndexOptions = {},
 ): Promise<MessageIndex> {
   if (!box) return NOT_FOUND;
   const stamp = SessionStamp.take();
@@ -392,7 +401,7 @@ export async function getMessageIndexByBox(
   );
   if (!answer || !answer.some((w) => w.id === messageId)) return NOT_FOUND;
   const window = await store().resolveMessageBatch(answer, false);
-  if (!stamp.isCurrent) return NOT_FOUND;
+  if (!stamp.isCurrent || wanted?.() === false) return NOT_FOUND;
   newWindow(box.objectId);
   reset(window);
   const top = newestOf(window);

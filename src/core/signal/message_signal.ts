@@ -809,7 +809,7 @@ export class MessageSignal {
 
   getMessageIndex(
     message: MessageData | null | undefined,
-    options: { allowRetEmpty?: boolean | null } = {},
+    options: loading.MessageIndexOptions = {},
   ): Promise<loading.MessageIndex> {
     return loading.getMessageIndex(message, options);
   }
@@ -817,7 +817,7 @@ export class MessageSignal {
   getMessageIndexByBox(
     box: MessageBoxRespV2 | null | undefined,
     messageId: string,
-    options: { allowRetEmpty?: boolean | null } = {},
+    options: loading.MessageIndexOptions = {},
   ): Promise<loading.MessageIndex> {
     return loading.getMessageIndexByBox(box, messageId, options);
   }

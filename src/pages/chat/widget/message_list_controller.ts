@@ -58,6 +58,9 @@ export class MessageListController extends KuiScrollPositionController<string> {
   anchorId: string | null = null;
   windowed = false;
   private jumped: MessageData | null = null;
+  private disposed = false;
+  /** A jump's window that comes after the chat was closed is not the conversation's list. */
+  private readonly wanted = () => !this.disposed;
   private readonly beforeDispose = new Set<() => void>();
   readonly scrollConfig = new KuiScrollToIndexConfig({
     animate: true,
@@ -99,7 +102,8 @@ export class MessageListController extends KuiScrollPositionController<string> {
   async toMessage(message: MessageData | null | undefined): Promise<void> {
     if (!message) return;
     const store = MessageSignal.instance;
-    let found = await store.getMessageIndex(message, { allowRetEmpty: true });
+    let found = await store.getMessageIndex(message, { allowRetEmpty: true, wanted: this.wanted });
+    if (this.disposed) return;
     AppLogger.instance.d(`index: ${found.index}`);
     if (found.index < 0) {
       unawaited(showTextToast('该消息不存在'), '显示提示');
@@ -128,14 +132,17 @@ export class MessageListController extends KuiScrollPositionController<string> {
   async toMessageById(messageId: string, objectId: string): Promise<void> {
     const store = MessageSignal.instance;
     const message = await store.getMessageData(messageId);
+    if (this.disposed) return;
     if (message) {
       await this.toMessage(message);
       return;
     }
     const box = await MessageBoxSignal.instance.getMessageBoxData(objectId);
-    if (!box) return;
-    const { index, isSkip } = await store.getMessageIndexByBox(box.box, messageId);
-    if (index <= 0) return;
+    if (!box || this.disposed) return;
+    const { index, isSkip } = await store.getMessageIndexByBox(box.box, messageId, {
+      wanted: this.wanted,
+    });
+    if (index <= 0 || this.disposed) return;
     store.skipped = isSkip;
     this.windowed = isSkip;
     if (isSkip) store.setScroll(true);
@@ -184,6 +191,7 @@ export class MessageListController extends KuiScrollPositionController<string> {
     const listeners = [...this.beforeDispose];
     this.beforeDispose.clear();
     for (const l of listeners) l();
+    this.disposed = true;
     this.windowed = false;
     this.anchorId = null;
     super.dispose();
