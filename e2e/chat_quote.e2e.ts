@@ -131,6 +131,39 @@ describe('quotes in the chat', () => {
     await page.close();
   });
 
+  it('a second quote tapped while the part of the history of the first is still answering is the one the chat shows', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const first = plantMessage(app, zhou, lin, 'Text', '第一件事：订票');
+    for (let i = 0; i < 80; i++) plantMessage(app, zhou, lin, 'Text', `中间${i}`);
+    const second = plantMessage(app, zhou, lin, 'Text', '第二件事：订酒店');
+    for (let i = 0; i < 80; i++) plantMessage(app, zhou, lin, 'Text', `后来${i}`);
+    const toFirst = plantMessage(app, lin, zhou, 'Text', '票我订', { refMessageId: first.id });
+    const toSecond = plantMessage(app, lin, zhou, 'Text', '酒店你订', { refMessageId: second.id });
+    const page = await openHomeAs(app, light, logins.get(LIN));
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    const strip = (id: string) => chatRow(page, id).locator('[data-ref-message]');
+    await expect.poll(() => strip(toFirst.id).innerText()).toBe('阿明 ꞉ 第一件事：订票');
+    const held = await holdFirstAnswer(page, '**/api/v2/message/load/new');
+    await strip(toFirst.id).tap();
+    await held.askedOnce;
+    await strip(toSecond.id).tap();
+    const secondRow = chatRow(page, second.id);
+    await secondRow.locator('[data-message-text]').waitFor();
+    held.release();
+    await page.waitForTimeout(1000);
+    expect(await chatRow(page, first.id).count()).toBe(0);
+    await expect
+      .poll(async () => {
+        const box = await secondRow.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= 844;
+      })
+      .toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('quotes from the menu into the composer: the strip does nothing when tapped, its close drops it, a send carries it', async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);

@@ -59,8 +59,8 @@ export class MessageListController extends KuiScrollPositionController<string> {
   windowed = false;
   private jumped: MessageData | null = null;
   private disposed = false;
-  /** A jump's window that comes after the chat was closed is not the conversation's list. */
-  private readonly wanted = () => !this.disposed;
+  /** Counts the jumps asked for: only the latest one moves the list. */
+  private jumps = 0;
   private readonly beforeDispose = new Set<() => void>();
   readonly scrollConfig = new KuiScrollToIndexConfig({
     animate: true,
@@ -101,9 +101,22 @@ export class MessageListController extends KuiScrollPositionController<string> {
   /** Jumps to a message and flashes it; a message far away or not held brings its window. */
   async toMessage(message: MessageData | null | undefined): Promise<void> {
     if (!message) return;
+    await this.jumpToMessage(message, this.startJump());
+  }
+
+  /**
+   * Starts a jump and answers whether it is still wanted: the chat is open and no jump was asked
+   * for since. A window that comes for a jump no longer wanted is not the conversation's list.
+   */
+  private startJump(): () => boolean {
+    const jump = ++this.jumps;
+    return () => !this.disposed && this.jumps === jump;
+  }
+
+  private async jumpToMessage(message: MessageData, wanted: () => boolean): Promise<void> {
     const store = MessageSignal.instance;
-    let found = await store.getMessageIndex(message, { allowRetEmpty: true, wanted: this.wanted });
-    if (this.disposed) return;
+    let found = await store.getMessageIndex(message, { allowRetEmpty: true, wanted });
+    if (!wanted()) return;
     AppLogger.instance.d(`index: ${found.index}`);
     if (found.index < 0) {
       unawaited(showTextToast('该消息不存在'), '显示提示');
@@ -131,18 +144,17 @@ export class MessageListController extends KuiScrollPositionController<string> {
   /** Jumps to a message known by id: the held copy, the server's copy, or the server's window. */
   async toMessageById(messageId: string, objectId: string): Promise<void> {
     const store = MessageSignal.instance;
+    const wanted = this.startJump();
     const message = await store.getMessageData(messageId);
-    if (this.disposed) return;
+    if (!wanted()) return;
     if (message) {
-      await this.toMessage(message);
+      await this.jumpToMessage(message, wanted);
       return;
     }
     const box = await MessageBoxSignal.instance.getMessageBoxData(objectId);
-    if (!box || this.disposed) return;
-    const { index, isSkip } = await store.getMessageIndexByBox(box.box, messageId, {
-      wanted: this.wanted,
-    });
-    if (index <= 0 || this.disposed) return;
+    if (!box || !wanted()) return;
+    const { index, isSkip } = await store.getMessageIndexByBox(box.box, messageId, { wanted });
+    if (index <= 0 || !wanted()) return;
     store.skipped = isSkip;
     this.windowed = isSkip;
     if (isSkip) store.setScroll(true);
