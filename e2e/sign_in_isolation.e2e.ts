@@ -594,3 +594,84 @@ describe('the previous avatar taken back, answered after its sign-out', () => {
     await page.close();
   }, 90_000);
 });
+
+describe('a message notification of the account that signed out, tapped under the next one', () => {
+  /** Keeps every notification the app shows, with what a tap on it hands back. */
+  async function recordNotifications(page: Page): Promise<void> {
+    await page.context().grantPermissions(['notifications'], { origin: app.url });
+    await page.evaluate(() => {
+      const notes: { title: string; payload: unknown }[] = [];
+      (window as unknown as { notes: typeof notes }).notes = notes;
+      const record = (title: string, options?: NotificationOptions) =>
+        void notes.push({ title, payload: options?.data });
+      class RecordedNotification {
+        static permission = 'granted';
+        static requestPermission = () => Promise.resolve('granted');
+        onclick: unknown = null;
+        constructor(title: string, options?: NotificationOptions) {
+          record(title, options);
+        }
+        close() {}
+        addEventListener() {}
+      }
+      (window as unknown as { Notification: unknown }).Notification = RecordedNotification;
+      if ('ServiceWorkerRegistration' in window) {
+        ServiceWorkerRegistration.prototype.showNotification = (title, options) =>
+          Promise.resolve(record(title, options));
+      }
+    });
+  }
+
+  async function setHidden(page: Page, hidden: boolean): Promise<void> {
+    await page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', {
+        get: () => (h ? 'hidden' : 'visible'),
+        configurable: true,
+      });
+      Object.defineProperty(document, 'hidden', { get: () => h, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  }
+
+  it.each([
+    ['its friend', (a: SeparateAccount) => a.friend.id],
+    ['its group', (a: SeparateAccount) => a.group.id],
+  ])(
+    'from %s opens nothing and makes no conversation for the next account',
+    async (_what, objectOf) => {
+      const { acc, page, errors } = await firstSignedIn();
+      const objectId = objectOf(acc.first);
+      await recordNotifications(page);
+      // The phone is put away; a message comes and is shown as a notification.
+      await setHidden(page, true);
+      await app.service.control.sendMessage({
+        fromUserId: acc.first.friend.id,
+        objectId: objectId === acc.first.friend.id ? acc.first.id : objectId,
+        text: '在吗',
+      });
+      const notes = () =>
+        page.evaluate(
+          () => (window as unknown as { notes: { title: string; payload: unknown }[] }).notes,
+        );
+      await expect.poll(async () => (await notes()).length, { timeout: 10_000 }).toBe(1);
+      const { payload } = (await notes())[0];
+      // Back in the app, the first account signs out and the second signs in; the notification
+      // is still in the tray, and the user taps it.
+      await setHidden(page, false);
+      await tap(await askSignOut(page));
+      await signInByTouch(page, acc.second);
+      await page.evaluate((p) => {
+        navigator.serviceWorker.dispatchEvent(
+          new MessageEvent('message', { data: { type: 'kavori-notification-opened', payload: p } }),
+        );
+      }, payload);
+      await page.waitForTimeout(1500);
+      expect(await page.locator('[data-route="ChatRoute"]').count()).toBe(0);
+      expect(await page.getByText('你不是该群成员').count()).toBe(0);
+      expect(app.service.model.box(acc.second.id, objectId)).toBeFalsy();
+      expect(errors.filter((e) => !/ERR_FAILED|net::|401|403/.test(e))).toEqual([]);
+      await page.close();
+    },
+    90_000,
+  );
+});

@@ -1,6 +1,6 @@
 import { unawaited } from '../platform/unawaited';
-import { AppAuth } from '../app/app_auth';
 import { AppLogger } from '../app/app_logger';
+import { openedForStoredAccount } from '../app/opened_notification';
 import { AlbumSelectorManager } from '../feature_album/album_selector_manager';
 import { appAlbumStyle } from '../feature_album/config/app_album_style';
 import { AppLifecycleEvent } from '../core/user_session_reporter';
@@ -74,7 +74,7 @@ export class KavoriAppState {
 
   async handlePushPayload(payload: Record<string, unknown>): Promise<void> {
     AppLogger.instance.d('push handle : ', payload);
-    if (!AppAuth.isLogin()) return;
+    if (!openedForStoredAccount(payload)) return;
     const { PushDispatcher, PushPayloadParser } = await loadEngine();
     await PushDispatcher.instance.dispatch(PushPayloadParser.parse(payload));
   }

@@ -301,6 +301,7 @@ describe('sound and notification', () => {
         expect(JSON.parse(shown.payload)).toEqual({
           objectId: 'u2',
           boxType: 'MessageBoxType.friend',
+          accountId: 'me',
         });
       }
     },

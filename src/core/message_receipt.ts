@@ -3,6 +3,7 @@ import { AppLogger } from '../app/app_logger';
 import { AppRequest } from '../app/app_request';
 import { AudioPlayerHelper } from '../app/audio_player_helper';
 import { FutureExtension } from '../app/future_extension';
+import { NOTIFICATION_ACCOUNT_KEY } from '../app/opened_notification';
 import { UserBaseModelExtension } from '../app/model_extension/user_base_model_extension';
 import type { GroupRespV2 } from '../generated/api/group_resp_v2';
 import { MessageBoxType } from '../generated/api/message_box_type';
@@ -64,6 +65,8 @@ export async function showBasicNotification(
   const payload = JSON.stringify({
     objectId: message.message.objectId,
     boxType: kind ? `MessageBoxType.${kind.name}` : null,
+    // A tap after this account has signed out must not route under the next one.
+    [NOTIFICATION_ACCOUNT_KEY]: users.currentUserId,
   });
   const result = await ReceiptServiceRegistry.current.showNotification({
     title,

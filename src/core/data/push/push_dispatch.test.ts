@@ -104,6 +104,8 @@ describe('dispatch', () => {
     ['the conversation on screen stays', { objectId: 'face' }, [], [], 0],
     ['no object id does nothing', { Type: 5 }, [], [], 0],
     ['an unknown conversation does nothing', { objectId: 'zz', boxType: 'Nope' }, [], [], 0],
+    ['shown for the signed-in account', { objectId: 'o1', accountId: 'me' }, [], ['o1'], 0],
+    ['shown for an account signed out since', { objectId: 'o1', accountId: 'u9' }, [], [], 0],
   ])('%s', async (_, payload, nav, chats, rings) => {
     await handleOpenedPush(payload);
     expect(navigated).toEqual(nav);
