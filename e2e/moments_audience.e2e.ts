@@ -5,7 +5,7 @@
 // in her own timeline); a public post reminding 周明 gives him an interaction notice.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, type PhoneBrowser } from './harness/browser';
+import { screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { useLightAndDarkPhones } from './harness/phones';
@@ -402,5 +402,70 @@ describe('who may see a moments post', () => {
     await screenshot(zhou, 'moments_audience_reminded_dark');
     await zhou.close();
     await lin.close();
+  });
+
+  describe('a like and a comment that come in while the audience page is open', () => {
+    it.each([
+      { from: 'the feed row', onDetails: false },
+      { from: 'the post details', onDetails: true },
+    ])('stay on $from after "完成"', async ({ onDetails }) => {
+      const TEXT = '改可见范围时来了评论';
+      const id = await app.service.control.publishMoment({
+        userId: ids['林小雨'],
+        content: TEXT,
+        excludeUserIds: [ids['周明']],
+      });
+      const chen = new RestTestClient(app.service.restUrl);
+      await chen.signIn(CHEN, 'kavori123');
+      const comment = async (content: string) => {
+        const answered = await chen.call('POST', '/api/v1/kvq/comment', {
+          body: { kvqId: id, content, targetUserId: null },
+        });
+        expect(answered.success, answered.msg ?? '').toBe(true);
+      };
+      // The details are reached through the notice of a first comment.
+      if (onDetails) await comment('先到的一条');
+      const lin = await onFeed(phones.light, LIN);
+      const errors = watchErrors(lin);
+      const details = lin.locator(`${DETAILS} [data-moment-detail="${id}"]`);
+      const shown = onDetails ? details : post(lin, TEXT);
+      const comments = shown.locator(
+        onDetails ? '[data-moment-detail-comment]' : '[data-moment-comment]',
+      );
+      const liked = shown.locator(
+        onDetails ? `[data-moment-like-avatar="${ids['陈静']}"]` : '[data-moment-likes]',
+      );
+      if (onDetails) {
+        await lin.locator(`${FEED} [data-moment-pill]`).tap();
+        await lin.locator('[data-moment-message="1"]', { hasText: '先到的一条' }).tap();
+        await details.waitFor();
+        await details.locator('[data-moment-audience]').tap();
+        await lin.locator(POPUP).waitFor();
+        await lin.getByTestId('moment-update-audience-change').tap();
+        await lin.locator(`${AUDIENCE} [data-moment-audience-page="change"]`).waitFor();
+      } else {
+        await openChange(lin, TEXT, ['阿明']);
+      }
+      const before = await comments.count();
+
+      // 陈静 likes and comments while 林小雨 makes up her mind.
+      const like = await chen.call('POST', `/api/v1/kvq/like?kvqId=${id}&cancel=false`);
+      expect(like.success, like.msg ?? '').toBe(true);
+      await comment('我也来一条');
+      await expect.poll(() => comments.count()).toBe(before + 1);
+      await expect.poll(() => liked.count()).toBe(1);
+
+      await lin.locator(option('public')).tap();
+      await lin.getByTestId('moment-audience-done').tap();
+      await lin.locator(AUDIENCE).waitFor({ state: 'detached' });
+      await expect.poll(() => shown.locator('[data-moment-audience]').count()).toBe(0);
+      expect(serverPost(TEXT).excludeUserIds).toEqual([]);
+      await lin.waitForTimeout(500);
+      expect(await comments.count()).toBe(before + 1);
+      expect(await comments.last().textContent()).toContain('我也来一条');
+      expect(await liked.count()).toBe(1);
+      expect(errors).toEqual([]);
+      await lin.close();
+    });
   });
 });

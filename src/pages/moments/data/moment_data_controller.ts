@@ -348,7 +348,20 @@ export class MomentDataController {
     const ok = await runWithLoading(() => this.repository.updateMomentAudience(post), {
       loadingMessage: '正在修改',
     });
-    if (ok) await feed().updateMomentAudience(post);
+    if (!ok) return;
+    // The page was given the post as it was when it opened: a like or comment that came in
+    // meanwhile is on the copy now shown, and only the audience changes there.
+    const now =
+      feedCopy(post.momentId) ??
+      timelines()
+        .getFriendMomentsSignal(post.userId)
+        .peek()
+        .find((m) => m.momentId === post.momentId);
+    await feed().updateMomentAudience(
+      now
+        ? MomentModelExt.copyWith(now, { justSelf: post.justSelf, excludeUsers: post.excludeUsers })
+        : post,
+    );
   }
 
   /**
