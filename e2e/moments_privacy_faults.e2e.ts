@@ -6,7 +6,8 @@ import { watchErrors } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { useLightAndDarkPhones } from './harness/phones';
 import { openSignedInAt } from './harness/signed_in_page';
-import { holdAt, middleOf } from './harness/touch';
+import { holdAt, middleOf, screenAtRest } from './harness/touch';
+import { holdFirstAnswer } from './harness/held_answer';
 import { RestTestClient } from '../server/rest_test_client';
 import { blendPng } from '../server/demo_pictures';
 import { publishMoment } from '../server/model/moments';
@@ -84,6 +85,52 @@ describe('the range page when the save does not go through', () => {
     expect(stored()).toBe('OneMonth');
     expect(faults(errors)).toEqual([]);
   });
+});
+
+describe('the range page while its save is slow', () => {
+  it.each([
+    { picked: '最近一个月', second: 'oneMonth', label: '最近一个月', kept: 'OneMonth', sent: 2 },
+    { picked: 'the stored 全部', second: 'all', label: '全部', kept: 'All', sent: 2 },
+    { picked: 'nothing else', second: null, label: '最近三天', kept: 'ThreeDay', sent: 1 },
+  ] as const)(
+    '"完成" pressed again after picking $picked keeps $label',
+    async ({ second, label, kept, sent }) => {
+      const page = await openSignedInAt(
+        app,
+        phones.light,
+        LIN,
+        '/moment_permission',
+        'MomentPermissionRoute',
+      );
+      const errors = watchErrors(page);
+      const value = page.locator(
+        `${top('MomentPermissionRoute')} [data-testid="view-scope-value"]`,
+      );
+      await expect.poll(() => value.textContent()).toBe('全部');
+      const shell = top('MomentViewScopeRoute');
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/v1/user/update/kvq/times')) asked.push(r.url());
+      });
+      const held = await holdFirstAnswer(page, '**/api/v1/user/update/kvq/times?**');
+      await page.locator(`${top('MomentPermissionRoute')} [data-testid="row-view-scope"]`).tap();
+      await screenAtRest(page, 'MomentViewScopeRoute');
+      await page.locator(`${shell} [data-testid="view-scope-threeDays"]`).tap();
+      await page.locator(`${shell} [data-testid="editor-done"]`).tap();
+      await held.askedOnce;
+      // Another range while the first answer is slow, and "完成" again.
+      if (second) await page.locator(`${shell} [data-testid="view-scope-${second}"]`).tap();
+      await page.locator(`${shell} [data-testid="editor-done"]`).tap();
+      held.release();
+      await page.waitForSelector(shell, { state: 'detached' });
+      await expect.poll(() => value.textContent()).toBe(label);
+      await page.waitForTimeout(500);
+      expect(asked).toHaveLength(sent);
+      expect(app.service.model.user(ids['林小雨']!).settings.kvqTimes).toBe(kept);
+      expect(await value.textContent()).toBe(label);
+      expect(faults(errors)).toEqual([]);
+    },
+  );
 });
 
 describe('removing from a block list when the save does not go through', () => {

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { usePageRoute } from '../../../route/app_navigator';
 import { KuiCellGroup } from '../../../widget/kui_cell';
 import { KuiSvg } from '../../../widget/kui_svg';
@@ -15,15 +15,23 @@ import css from './moment_permission.module.css';
 export function MomentViewScopePage(props: { currentViewScope: MomentViewScope }) {
   const route = usePageRoute();
   const [selectScope, setSelectScope] = useState<MomentViewScope>(props.currentViewScope);
+  // The range of the latest "完成": one pressed while a save is answering, after another row was
+  // picked, goes once that answer is in, so the range kept is the last one the user confirmed.
+  const confirmed = useRef<MomentViewScope>(selectScope);
   // Sent even when unchanged; the page closes after a refusal too, while a failed request (no
   // connection) leaves it open with the choice.
   const save = async () => {
-    await MomentDataController.instance.updateMomentViewScope(selectScope);
+    let sent: MomentViewScope | null = null;
+    while (sent !== confirmed.current) {
+      sent = confirmed.current;
+      await MomentDataController.instance.updateMomentViewScope(sent);
+    }
     popRoute(route);
   };
-  const navBar = useEditorNavBar('允许朋友查看卡沃圈的范围', () =>
-    runUserAction(save, '修改卡沃圈范围'),
-  );
+  const navBar = useEditorNavBar('允许朋友查看卡沃圈的范围', () => {
+    confirmed.current = selectScope;
+    runUserAction(save, '修改卡沃圈范围');
+  });
   return (
     <KuiLayout layoutColor={KuiLayoutColor.gray} navBar={navBar}>
       <div class={css.scopeList} data-moment-view-scope={selectScope}>
