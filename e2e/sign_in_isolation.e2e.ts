@@ -675,3 +675,80 @@ describe('a message notification of the account that signed out, tapped under th
     90_000,
   );
 });
+
+describe('the moments cover, answered after its sign-out', () => {
+  it("tells the account signed in next nothing of it and leaves its feed's cover", async () => {
+    const model = app.service.model;
+    const { acc, page, errors } = await firstSignedIn();
+    const feed = top(page, 'MomentsRoute');
+    const openFeed = async () => {
+      await tap(page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }));
+      await tap(page.getByTestId('moment-entry'));
+      await feed.locator('[data-moment-header="folded"]').waitFor();
+      await page.waitForTimeout(600);
+    };
+    await openFeed();
+    await tap(feed.locator('[data-moment-cover]'));
+    await feed.locator('[data-moment-header="expanded"]').waitFor();
+    await tap(feed.locator('[data-moment-cover]').getByText('换封面'));
+    const selector = top(page, 'MomentCoverSelectorRoute');
+    await tap(selector.getByTestId('moment-cover-album'));
+    await page.locator('[data-album-selector]').waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      tap(page.locator('[data-album-limited]')),
+    ]);
+    await chooser.setFiles(PICTURE);
+    await tap(page.locator('[data-album-cell] [data-album-checkbox]').first());
+    await tap(page.locator('[data-album-confirm]'));
+    const edit = top(page, 'MomentCoverEditRoute');
+    await expect
+      .poll(() => edit.locator('[data-moment-cover-frame] img').count(), { timeout: 20_000 })
+      .toBe(2);
+    const held = await holdFirstAnswer(page, '**/api/v1/user/update/kvq/cover?**');
+    await tap(edit.locator('[data-moment-cover-action="confirm"]'));
+    await held.askedOnce;
+    // The user goes back home and signs out while the answer is on its way.
+    for (const route of ['MomentCoverEditRoute', 'MomentCoverSelectorRoute', 'MomentsRoute']) {
+      await expect
+        .poll(async () => {
+          if ((await page.locator(`[data-route="${route}"]`).count()) === 0) return true;
+          await page.goBack();
+          await page.waitForTimeout(400);
+          return (await page.locator(`[data-route="${route}"]`).count()) === 0;
+        })
+        .toBe(true);
+    }
+    await tap(await askSignOut(page));
+    await signInByTouch(page, acc.second);
+    await openFeed();
+    await feed.locator('[data-moment-cover]').getByText('轻触设置封面').waitFor();
+    // Every word that reaches the screen once the answer is let through.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      new MutationObserver(() => seen.push(document.body.innerText)).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    held.release();
+    await page.waitForTimeout(1500);
+    const seen = await page.evaluate(() =>
+      (window as unknown as { seenTexts: string[] }).seenTexts.join('\n'),
+    );
+    expect([...new Set(seen.match(/保存成功|保存失败/g))]).toEqual([]);
+    // The service took the cover for the first account; the second's feed keeps its own (none).
+    const firstCover = model.users.get(acc.first.id)!.kvqCover!;
+    expect(firstCover).toBeTruthy();
+    expect(model.users.get(acc.second.id)!.kvqCover ?? null).toBeNull();
+    const drawn = await feed
+      .locator('[data-moment-cover] img')
+      .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+    expect(drawn.filter((src) => src.includes(firstCover))).toEqual([]);
+    expect(await feed.locator('[data-moment-cover]').textContent()).toContain('轻触设置封面');
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});

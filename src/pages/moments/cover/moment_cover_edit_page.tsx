@@ -34,6 +34,8 @@ export function MomentCoverEditPage(props: { media: MomentPublishMediaModel }) {
     if (!run) return;
     runUserAction(async () => {
       const result = await MomentDataController.instance.updateMomentCover(run);
+      // Answered after a sign-out: the account signed in next hears nothing of it.
+      if (result === 'signedOut') return;
       const saved = result === 'saved';
       // Leaving closes every open layer, so the toast comes after the pages have gone.
       if (saved && appRouter.top === route) leaveAfterCoverSave(appRouter);

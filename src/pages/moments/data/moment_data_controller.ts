@@ -6,6 +6,7 @@ import { AppStorage } from '../../../app/app_storage';
 import { openLoading } from '../../../app/future_extension';
 import { AppUi } from '../../../app/ui_port';
 import { CoreExportData } from '../../../core/core_export_data';
+import { SessionStamp } from '../../../core/session_stamp';
 import { BannedWordManager } from '../../../core/data/banned_word_manager';
 import { DateTime } from '../../../generated/api/date_time';
 import type { FriendRespV2 } from '../../../generated/api/friend_resp_v2';
@@ -86,9 +87,10 @@ const timelines = () => MomentFriendDataManager.instance;
 
 /**
  * How a cover change ended: saved, or where it stopped (no picture came out of the editor, the
- * upload failed, or the server refused the new cover).
+ * upload failed, or the server refused the new cover), or answered after the user signed out.
  */
-export type MomentCoverSaveResult = 'saved' | 'noPicture' | 'uploadFailed' | 'refused';
+export type MomentCoverSaveResult =
+  'saved' | 'noPicture' | 'uploadFailed' | 'refused' | 'signedOut';
 
 /** The one way the moments screens change posts, covers and moments permissions. */
 export class MomentDataController {
@@ -369,13 +371,18 @@ export class MomentDataController {
    * The file is deleted only once the server took it; after a failure the old cover stays.
    */
   updateMomentCover(pickFile: () => Promise<string | null>): Promise<MomentCoverSaveResult> {
+    const stamp = SessionStamp.take();
     return runWithLoading(
       async (): Promise<MomentCoverSaveResult> => {
         const path = await pickFile();
         if (!path) return 'noPicture';
         const url = await this.repository.uploadMomentCover(path);
+        // The account signed in meanwhile asked for nothing: its header keeps its own cover.
+        if (!stamp.isCurrent) return 'signedOut';
         if (!url) return 'uploadFailed';
-        if (!(await this.repository.saveMomentCover(url))) return 'refused';
+        const took = await this.repository.saveMomentCover(url);
+        if (!stamp.isCurrent) return 'signedOut';
+        if (!took) return 'refused';
         await AppFile.instance.deleteIfExists(path);
         MomentCoverDataManager.instance.updateCoverUrl(stores().userSignal.currentUserId, url);
         return 'saved';
