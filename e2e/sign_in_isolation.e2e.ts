@@ -12,6 +12,7 @@ import { settledBox } from './harness/chat_session';
 import { drag } from './harness/touch';
 import { RestTestClient } from '../server/rest_test_client';
 import { settingsState } from '../server/routes/settings_routes';
+import { findMoment, likeMoment, seenOf } from '../server/model/moments';
 import {
   SEPARATE_PASSWORD,
   separateAccounts,
@@ -748,6 +749,49 @@ describe('the moments cover, answered after its sign-out', () => {
       .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
     expect(drawn.filter((src) => src.includes(firstCover))).toEqual([]);
     expect(await feed.locator('[data-moment-cover]').textContent()).toContain('轻触设置封面');
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});
+
+describe('the moments interaction messages, answered after their sign-out', () => {
+  it("leave the next account's new messages new, on its phone as on the service", async () => {
+    const model = app.service.model;
+    const { acc, page, errors } = await firstSignedIn();
+    // Each account's friend has liked a post of that account.
+    for (const who of [acc.first, acc.second]) {
+      const id = await app.service.control.publishMoment({ userId: who.id, content: '周末的湖' });
+      likeMoment(null, model, who.friend.id, findMoment(model, id)!, false);
+    }
+    await tap(page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }));
+    await expect.poll(() => page.locator('[data-moment-entry-count]').textContent()).toBe('1');
+    await tap(page.getByTestId('moment-entry'));
+    const feed = top(page, 'MomentsRoute');
+    const held = await holdFirstAnswer(page, '**/api/v1/kvq/message');
+    await tap(feed.locator('[data-moment-pill]'));
+    await held.askedOnce;
+    // The list is slow: the user goes back home and signs out while it is on its way.
+    for (const route of ['MomentMessagesRoute', 'MomentsRoute']) {
+      await expect
+        .poll(async () => {
+          if ((await page.locator(`[data-route="${route}"]`).count()) === 0) return true;
+          await page.goBack();
+          await page.waitForTimeout(400);
+          return (await page.locator(`[data-route="${route}"]`).count()) === 0;
+        })
+        .toBe(true);
+    }
+    await tap(await askSignOut(page));
+    await signInByTouch(page, acc.second);
+    await tap(page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }));
+    await expect.poll(() => page.locator('[data-moment-entry-count]').textContent()).toBe('1');
+    held.release();
+    await page.waitForTimeout(2000);
+    // The second account never opened its messages: the service still counts them as new.
+    expect(seenOf(model, acc.second.id).lookTime).toBe(0);
+    expect(await page.locator('[data-moment-entry-count]').textContent()).toBe('1');
+    await tap(page.getByTestId('moment-entry'));
+    await top(page, 'MomentsRoute').locator('[data-moment-pill]').waitFor();
     expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
     await page.close();
   }, 90_000);

@@ -1,5 +1,6 @@
 import '@preact/signals';
 import type { ComponentChildren } from 'preact';
+import { SessionStamp } from '../../../../core/session_stamp';
 import { PaginatedHelper } from '../../../../helper/loader';
 import { LifecycleState } from '../../../../widget/state';
 import { useStateObject } from '../../../../widget/use_state_object';
@@ -28,7 +29,11 @@ class InteractionMessagesState extends LifecycleState {
   }
 
   override async onFirstVisible(): Promise<void> {
+    const stamp = SessionStamp.take();
     await this.pager.loadNextPage();
+    // Answered after a sign-out, the messages seen were another account's: the account signed in
+    // next keeps its badge, and its own messages stay new on the service.
+    if (!stamp.isCurrent) return;
     // The badge clears and the server learns that the messages were seen.
     await MomentDataController.instance.updateMomentMessageLook();
   }
