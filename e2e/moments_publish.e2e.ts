@@ -14,6 +14,7 @@ import { useLightAndDarkPhones } from './harness/phones';
 import { openSignedInAt } from './harness/signed_in_page';
 import { holdFirstAnswer } from './harness/held_answer';
 import { openTextPage } from './harness/moments_session';
+import { openChatByNotification } from './harness/chat_session';
 
 /**
  * The box's size in whole CSS pixels: while the page slides in, the reported box can be a hair
@@ -518,6 +519,39 @@ describe('publishing a moments post', () => {
     await expect
       .poll(() => page.locator(`${FEED} [data-moment-id]`).first().textContent())
       .toContain('慢慢来');
+    await page.close();
+  });
+  it('a chat opened by a tapped notification while the post is on its way stays open once the post is saved', async () => {
+    const page = await openSignedInAt(app, phones.light, ZHOU, '/moments', 'MomentsRoute');
+    await openTextPage(page);
+    await tap(page, `${PAGE} textarea`);
+    await page.keyboard.type('山里信号慢');
+    const { askedOnce, release } = await holdFirstAnswer(page, '**/api/v1/kvq/save');
+    await tap(page, '[data-testid="moment-publish-submit"]');
+    await askedOnce;
+    // A message notification tapped meanwhile opens its chat over the publish page.
+    const linId = app.service.model.findUserByPhone(86, LIN)!.id;
+    await openChatByNotification(page, linId);
+    const routes = () =>
+      page
+        .locator('[data-route]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    release();
+    await page.getByText('保存成功').waitFor();
+    await page.waitForTimeout(800);
+    // The saved post closes its own page, from under the chat the user reads.
+    expect(await routes()).toEqual(['HomeRoute', 'MomentsRoute', 'ChatRoute']);
+    expect(
+      await page.locator(`[data-route="ChatRoute"] [data-chat-object-id="${linId}"]`).count(),
+    ).toBe(1);
+    // The back gesture from that chat goes to the feed, the new post on top.
+    await page.goBack();
+    await expect.poll(routes).toEqual(['HomeRoute', 'MomentsRoute']);
+    await expect
+      .poll(() =>
+        page.locator('[data-route="MomentsRoute"] [data-moment-id]').first().textContent(),
+      )
+      .toContain('山里信号慢');
     await page.close();
   });
   it('a picture dropped on the delete area where the grid lies under it is removed, and nothing else moves', async () => {

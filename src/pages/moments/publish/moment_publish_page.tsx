@@ -22,7 +22,7 @@ import {
 import { AppHaptics } from '../../../platform/haptics';
 import { unawaited } from '../../../platform/unawaited';
 import { usePageRoute } from '../../../route/app_navigator';
-import { appRouter } from '../../../route/app_router';
+import { appRouter, type PageRoute } from '../../../route/app_router';
 import {
   MomentAudienceOptionRoute,
   MomentPublishImagePreviewRoute,
@@ -173,7 +173,7 @@ class MomentPublishPageState {
     return answer === true;
   }
 
-  async publish(): Promise<void> {
+  async publish(route: PageRoute | null): Promise<void> {
     this.text.unfocus();
     const c = this.controller;
     const audience = c.audienceType.peek();
@@ -214,8 +214,10 @@ class MomentPublishPageState {
       MomentDraftManager.instance.clearDraft(UserSignal.instance.currentUserId),
       '清除草稿',
     );
-    // Leaving the page closes every layer, so what is told comes after.
-    appRouter.pop(true);
+    // Leaving the page closes every layer, so what is told comes after. A screen opened over it
+    // meanwhile (a tapped message notification) stays: the page goes from under it.
+    if (!route || appRouter.top === route) appRouter.pop(true);
+    else appRouter.removeRoute(route);
     unawaited(showSaveStatusToast(true), '显示提示');
     if (result.droppedImages > 0) {
       AppLogger.instance.w(`动态发布时 ${result.droppedImages} 张图片上传失败`);
@@ -395,7 +397,7 @@ function MomentPublishEditor(props: { param: PublishMomentPageParam }) {
             testId="moment-publish-submit"
             disabled={disabled}
             style={getMiniLightButtonStyle(token, disabled)}
-            onTap={() => runUserAction(() => state.publish(), '发表动态')}
+            onTap={() => runUserAction(() => state.publish(route), '发表动态')}
           >
             发表
           </KuiButton>
