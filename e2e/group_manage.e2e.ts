@@ -418,6 +418,73 @@ describe('group management', () => {
     },
   );
 
+  /** Pickers whose choice the owner sends to the service once 完成 is tapped. */
+  const choosingPickers: {
+    what: string;
+    /** From the management page to the picker. */
+    open: (lin: Page) => Promise<void>;
+    /** After 完成: whatever else the flow asks before it sends. */
+    finish: (lin: Page) => Promise<void>;
+    /** Whether the service now holds the change for 孙悟空 (`sun`). */
+    done: (sun: string) => boolean;
+  }[] = [
+    {
+      what: 'the mute picker',
+      open: async (lin) => {
+        await lin.locator(`${MANAGE} [data-testid="manage-mute-list"]`).tap();
+        await lin.locator(`${at(MUTES)} [data-testid="action-list-empty"]`).waitFor();
+        await screenAtRest(lin, MUTES);
+        await lin.locator(`${at(MUTES)} [data-testid="action-list-add"]`).tap();
+      },
+      finish: (lin) => lin.getByText('禁言1小时', { exact: true }).tap(),
+      done: (sun) => muted(sun),
+    },
+    {
+      what: 'the administrator picker',
+      open: async (lin) => {
+        await lin.locator(`${MANAGE} [data-testid="manage-admins"]`).tap();
+        const add = lin.locator(
+          '[data-route="GroupAdminManagementRoute"] [data-testid="admin-add"]',
+        );
+        await add.waitFor();
+        await screenAtRest(lin, 'GroupAdminManagementRoute');
+        await add.tap();
+      },
+      finish: async () => {},
+      done: (sun) => group().adminIds.has(sun),
+    },
+  ];
+
+  it.each(choosingPickers)(
+    '$what: a chosen member who leaves the group meanwhile drops out of the choice, and the rest goes through',
+    async ({ open, finish, done }) => {
+      const [sun] = addMembers(['孙悟空']);
+      const lin = await openInfo(LIN, phones.light);
+      await openManage(lin);
+      await open(lin);
+      await pickerRow(lin, '孙悟空').waitFor();
+      await screenAtRest(lin, 'GroupMemberSelectorRoute');
+      await pickerRow(lin, '陈静').tap();
+      await pickerRow(lin, '孙悟空').tap();
+      const doneButton = lin.locator(`${PICKER} [data-testid="member-selector-done"]`);
+      await expect.poll(() => doneButton.textContent()).toBe('完成(2)');
+
+      // 陈静 leaves from her own phone while the picker is open.
+      const chen = new RestTestClient(app.service.restUrl);
+      chen.token = (logins.get(CHEN) as { token: { accessToken: string } }).token.accessToken;
+      expect(await chen.call('POST', `/api/v2/group/user/exit?groupId=${groupId()}`)).toMatchObject(
+        { success: true },
+      );
+      await pickerRow(lin, '陈静').waitFor({ state: 'detached' });
+      await expect.poll(() => doneButton.textContent()).toBe('完成(1)');
+
+      await doneButton.tap();
+      await finish(lin);
+      await expect.poll(() => done(sun)).toBe(true);
+      await lin.close();
+    },
+  );
+
   it("an administrator whose role the owner withdrew while the mute list was open keeps 陈静's row when 取消禁言 is refused", async () => {
     group().adminIds.add(idOf(ZHOU));
     expect(await muteChen()).toMatchObject({ success: true });

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { GroupSignal } from '../../../core/signal/group_signal';
 import type { GroupUserResp } from '../../../generated/api/group_user_resp';
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import { KuiIndexBar } from '../../../kui';
@@ -22,6 +23,7 @@ import {
   isAllChosen,
   lockedIdsOf,
   selectableOf,
+  stillInGroup,
   toggleMember,
   type GroupUserData,
 } from './group_user_data';
@@ -62,7 +64,11 @@ export function GroupMemberSelectorPage(p: GroupMemberSelectorPageProps) {
   const { members, search } = useGroupUsers(p.groupId);
   const items = useMemo(() => groupUserItems(members ?? []), [members]);
   const locked = useMemo(() => lockedIdsOf(p.selectedGroupUsers), [p.selectedGroupUsers]);
-  const [chosen, setChosen] = useState<readonly GroupUserResp[]>([]);
+  const [picked, setChosen] = useState<readonly GroupUserResp[]>([]);
+  // Read past the search keyword: a member the search hides stays chosen. One who left or was
+  // removed meanwhile drops out, or the service refuses the whole choice for that one member.
+  const inGroup = GroupSignal.instance.members.get(p.groupId);
+  const chosen = useMemo(() => stillInGroup(picked, inGroup), [picked, inGroup]);
   const chosenIds = useMemo(() => new Set(chosen.map((m) => m.user?.id ?? '')), [chosen]);
   const max = p.maxSelectedCount ?? null;
   const selectable = useMemo(() => selectableOf(items, locked), [items, locked]);

@@ -9,6 +9,7 @@ import {
   isAllChosen,
   lockedIdsOf,
   selectableOf,
+  stillInGroup,
   toggleMember,
 } from './group_user_data';
 
@@ -87,5 +88,12 @@ describe('choosing', () => {
     const selectable = selectableOf(groupUserItems([李四]), locked);
     expect(selectable).toEqual([]);
     expect(isAllChosen(selectable, [])).toBe(false);
+  });
+
+  it('a chosen member no longer in the group drops out; unknown members keep the choice', () => {
+    expect(names(stillInGroup([张三, 王五], [王五, 李四]))).toEqual(['王五']);
+    const chosen = [张三];
+    expect(stillInGroup(chosen, [张三, 李四])).toBe(chosen);
+    expect(stillInGroup(chosen, null)).toBe(chosen);
   });
 });

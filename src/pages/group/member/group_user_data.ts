@@ -99,6 +99,20 @@ export function toggleMember(
   return { kind: 'changed', chosen: [...chosen, member] };
 }
 
+/**
+ * The chosen members who are still in the group, once its members are known: one who left or was
+ * removed while chosen is no longer a choice the service would take.
+ */
+export function stillInGroup(
+  chosen: readonly GroupUserResp[],
+  members: readonly GroupUserResp[] | null | undefined,
+): readonly GroupUserResp[] {
+  if (!members) return chosen;
+  const ids = new Set(members.map(memberUserId));
+  const kept = chosen.filter((m) => ids.has(memberUserId(m)));
+  return kept.length === chosen.length ? chosen : kept;
+}
+
 /** The listed members "全选" acts on: those not locked, in list order. */
 export function selectableOf(
   listed: readonly GroupUserData[],
