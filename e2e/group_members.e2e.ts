@@ -9,7 +9,8 @@ import { signInDemo } from './harness/app_session';
 import { screenshot as save, type PhoneBrowser } from './harness/browser';
 import { openChatByNotification, openHomeAs } from './harness/chat_session';
 import { failOnPageErrors } from './harness/fail_on_page_errors';
-import { expectPageErrors } from './harness/page_errors';
+import { expectPageErrors, NETWORK_TOAST } from './harness/page_errors';
+import { screenAtRest } from './harness/touch';
 import { useLightAndDarkPhones } from './harness/phones';
 
 const LIN = '13800000001';
@@ -134,6 +135,29 @@ describe('member grid', () => {
     expect(group().members.has(idOf(LIN))).toBe(true);
     await lin.close();
   });
+  it('a removal the service took loses the member from the grid even when the avatars asked for after it find no network', async () => {
+    const lin = await openGrid(LIN, phones.light);
+    await lin.locator(`${GRID} [data-testid="member-remove"]`).tap();
+    const row = lin.locator(`${PICKER} [data-testid="group-member-item"][data-name="队员1"]`);
+    await row.waitFor();
+    await screenAtRest(lin, 'GroupMemberSelectorRoute');
+    await row.tap();
+    // The kick is answered; the group's first nine, asked for after it, get no answer.
+    expectPageErrors({
+      match: 'net::ERR_EMPTY_RESPONSE',
+      why: "the browser logs each request for the group's first nine closed without an answer",
+    });
+    await app.service.control.failNext({ path: '/api/v1/group/top9', drop: true, times: 10 });
+    await lin.locator(`${PICKER} [data-testid="member-selector-done"]`).tap();
+    await lin.waitForSelector(PICKER, { state: 'detached' });
+    await tile(lin, '队员1').waitFor({ state: 'detached' });
+    expect(group().members.has(idOf('13720000001'))).toBe(false);
+    // Nothing says the removal failed: it was done.
+    await lin.waitForTimeout(500);
+    expect(await lin.getByText(NETWORK_TOAST).count()).toBe(0);
+    await lin.close();
+  });
+
   it("the owner's invitation through the friend picker shows the new member once the service announces it", async () => {
     const friend = app.service.model.createUser({ nick: '新朋友', phone: '13730000001' }).id;
     app.service.model.makeFriends(idOf(LIN), friend);

@@ -1,5 +1,6 @@
 import { batch } from '@preact/signals-core';
 import { unawaited } from '../../platform/unawaited';
+import { isConnectionFailure } from '../../app/app_exception';
 import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
 import { closeLoading, FutureExtension, openLoading } from '../../app/future_extension';
@@ -555,10 +556,8 @@ export class GroupSignal {
         new GroupKickRequest({ groupId, userIds: [...userIds] }),
       ),
     );
-    if (ok === true) {
-      await this.updateGroupTop9Users(groupId);
-      await this.removeMembers(groupId, new Set(userIds));
-    }
+    // The removal takes the group's first nine again itself.
+    if (ok === true) await this.removeMembers(groupId, new Set(userIds));
     return ok;
   }
 
@@ -650,7 +649,14 @@ export class GroupSignal {
 
   /** Members left or were removed: the group, its members, keynotes, counts and box follow. */
   async removeMembers(groupId: string, userIds: ReadonlySet<string>): Promise<void> {
-    const top9 = await this.fetchTop9(groupId);
+    // The members are gone whatever becomes of the avatars: a first nine that found no network
+    // keeps the ones shown, instead of keeping the members too.
+    let failed = false;
+    const top9 = await this.fetchTop9(groupId).catch((e: unknown) => {
+      if (!isConnectionFailure(e)) throw e;
+      failed = true;
+      return null;
+    });
     AppLogger.instance.d(`top9Users: ${top9?.length ?? 0}`);
     const boxes = MessageBoxSignal.instance;
     if (top9) {
@@ -661,7 +667,7 @@ export class GroupSignal {
     const patch = (g: GroupRespV2): GroupRespV2 =>
       g.copyWith({
         adminUsers: (g.adminUsers ?? []).filter((u) => !userIds.has(u.id)),
-        top9Users: top9 ? [...top9] : null,
+        top9Users: top9 ? [...top9] : failed ? g.top9Users : null,
       });
     await this.updateGroup(groupId, patch);
     const members = this.members.peek().get(groupId);
