@@ -250,6 +250,46 @@ describe("a group's hand-over answered after its sign-out", () => {
   }, 90_000);
 });
 
+describe("a member's mute on the card answered after its sign-out", () => {
+  it('tells the account signed in next nothing of that group', async () => {
+    const { acc, page, errors } = await firstSignedIn();
+    await tap(
+      page.locator('[data-route="HomeRoute"] [data-box-row]').filter({
+        hasText: acc.first.group.name,
+      }),
+    );
+    await tap(top(page, 'ChatRoute').locator('[data-message-avatar]').last());
+    const card = top(page, 'FriendProfileDetailsRoute');
+    await card.getByTestId('profile-mute').waitFor();
+    await page.waitForTimeout(600);
+    await tap(card.getByTestId('profile-mute'));
+    const held = await holdFirstAnswer(page, '**/api/v2/message/box/muted?**');
+    await page.getByText('禁言1小时', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await tap(page.getByText('禁言1小时', { exact: true }));
+    await held.askedOnce;
+    // The owner goes back home and signs out while the answer is on its way.
+    for (const route of ['FriendProfileDetailsRoute', 'ChatRoute']) {
+      await page.goBack();
+      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+    }
+    await tap(await askSignOut(page));
+    await signInByTouch(page, acc.second);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    held.release();
+    await page.waitForTimeout(1500);
+    expect(
+      app.service.model.groups.get(acc.first.group.id)!.members.get(acc.first.friend.id),
+    ).toMatchObject({ muted: true });
+    // The second account asks nothing about the first one's group, and is told nothing of it.
+    expect(await page.getByText('你不是该群成员').count()).toBe(0);
+    expect(asked).not.toContain('/api/v2/message/box/muted/single');
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});
+
 describe('a picture whose upload outlasts its sign-in', () => {
   it('is not posted under the account signed in next, nor kept to be sent again', async () => {
     expectPageErrors({

@@ -38,7 +38,11 @@ export function mutedValue(end: DateTime | null | undefined, nowMs: number): str
 function useMemberMute(groupId: string, userId: string) {
   const [record, setRecord] = useState<MessageBoxMutedResp | null>(null);
   const asked = useRef(0);
+  const shown = useRef(true);
   const reload = async () => {
+    // A card closed meanwhile asks nothing more: a mute answered after the user went back and
+    // signed out would ask under the next account, of a group it may not be in.
+    if (!shown.current) return;
     const n = ++asked.current;
     let r: MessageBoxMutedResp | null;
     try {
@@ -55,6 +59,9 @@ function useMemberMute(groupId: string, userId: string) {
   useLifecycle({ onPageVisible: () => reload() });
   useEffect(() => {
     unawaited(reload(), 'reload');
+    return () => {
+      shown.current = false;
+    };
   }, []);
   return { record, reload };
 }
