@@ -8,6 +8,7 @@ import { signInDemo } from './harness/app_session';
 import { untilStill } from './harness/screen_checks';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { textOnGround } from './harness/text_contrast';
+import { holdFirstAnswer } from './harness/held_answer';
 import {
   chatRow,
   openChatByNotification,
@@ -228,6 +229,63 @@ describe('chat cards and notices', () => {
     expect(await menu.count()).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it('a card whose screen is still coming when the back gesture leaves the chat opens nothing over the screen gone back to', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const inner = [
+      plantMessage(app, zhou, lin, 'Text', '周五见'),
+      plantMessage(app, lin, zhou, 'Text', '好'),
+    ].map((m) => messageWrapper(lin, app.service.model.messages.get(m.id)!));
+    // Each screen's code comes over the network the first time it opens; a slow one comes late.
+    const cases = [
+      {
+        what: 'file card',
+        message: plantMessage(app, zhou, lin, 'File', { name: '清单.pdf', size: 800, url: '' }),
+        part: '[data-message-file]',
+        code: 'chat_file_details_page',
+        opens: 'ChatFileDetailsRoute',
+      },
+      {
+        what: 'user card',
+        message: plantMessage(app, zhou, lin, 'UserCard', { userId: idOf(CHEN) }),
+        part: '[data-message-user-card]',
+        code: 'friend_profile_details_page',
+        opens: 'FriendProfileDetailsRoute',
+      },
+      {
+        what: 'merged record',
+        message: plantMessage(app, zhou, lin, 'CollectMessage', { messages: inner }),
+        part: '[data-message-collect]',
+        code: 'chat_merged_message_page',
+        opens: 'ChatMergedMessageRoute',
+      },
+    ];
+    for (const c of cases) {
+      const page = await openHomeAs(app, light, logins.get(LIN));
+      const errors = watchErrors(page);
+      const routes = () =>
+        page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
+      const code = await holdFirstAnswer(page, `**/static/${c.code}-*.js`);
+      await openChatByNotification(page, zhou);
+      const part = chatRow(page, c.message.id).locator(c.part);
+      await part.waitFor();
+      await untilStill(page);
+      await part.tap();
+      await code.askedOnce;
+      await page.goBack();
+      await page.locator('[data-route="ChatRoute"]').waitFor({ state: 'detached' });
+      code.release();
+      await page.waitForTimeout(1000);
+      expect(await routes(), c.what).toEqual(['HomeRoute']);
+      // The code is there now: the same tap in the chat opens the screen at once.
+      await openChatByNotification(page, zhou);
+      await part.tap();
+      await page.locator(`[data-route="${c.opens}"]`).waitFor();
+      expect(errors).toEqual([]);
+      await page.close();
+    }
   });
 
   it.each(['light', 'dark'] as const)(

@@ -270,6 +270,32 @@ describe('AppRouter', () => {
     expect(history.path).toBe('/settings');
   });
 
+  it.each([
+    ['went back from', (r: AppRouter) => void r.pop(), ['/splash']],
+    [
+      'covered by another',
+      (r: AppRouter) => void r.push('/about'),
+      ['/splash', '/settings', '/about'],
+    ],
+  ])(
+    'a screen asked for over one the user %s while its code came opens nothing; unasked it opens',
+    async (_how, meanwhile, left) => {
+      void router.push('/settings');
+      await vi.waitFor(() => expect(router.top?.path).toBe('/settings'));
+      const from = router.top!;
+      unregisterScreen('HomeRoute');
+      registerScreen('HomeRoute', () => new Promise((r) => setTimeout(() => r(Screen), 30)));
+      const late = router.push('/home', { over: from });
+      meanwhile(router);
+      await expect(late).resolves.toBeNull();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(path()).toEqual(left);
+      // Without a screen to open over, the same late code still opens.
+      void router.push('/home');
+      await vi.waitFor(() => expect(router.top?.path).toBe('/home'));
+    },
+  );
+
   it('the platform back button pops the top route', async () => {
     void router.push(new SettingsRoute());
     await vi.waitFor(() => expect(router.stack.value).toHaveLength(2));

@@ -200,20 +200,31 @@ export class AppRouter {
    * entrance running) is the second tap of a double tap: it opens nothing and shares the first
    * opening's result.
    */
-  push<T = unknown>(target: RouteTarget): Promise<T | null> {
+  push<T = unknown>(target: RouteTarget, opts: { over?: PageRoute } = {}): Promise<T | null> {
     const name = this.entryNameOf(target);
     const last = this.entering;
     if (name && last?.name === name && this.isEntering(last))
       return last.result as Promise<T | null>;
     const opening: Entering = { name, route: null, shownAt: 0, result: Promise.resolve(null) };
-    opening.result = this.pushNow(target, opening);
+    opening.result = this.pushNow(target, opening, opts.over ?? null);
     if (name) this.entering = opening;
     return opening.result as Promise<T | null>;
   }
 
-  private async pushNow(target: RouteTarget, opening: Entering): Promise<unknown> {
-    const route = await this.open(target);
+  /**
+   * `over`, when given, is the screen the opening was asked from: a screen whose code comes late
+   * (over a slow network, the first time it opens) opens only while that one is still on top, not
+   * over the screen the user went back to meanwhile.
+   */
+  private async pushNow(
+    target: RouteTarget,
+    opening: Entering,
+    over: PageRoute | null,
+  ): Promise<unknown> {
+    const loaded = await this.open(target);
+    const route = over && this.top !== over ? null : loaded;
     if (!route) {
+      loaded?.complete(null);
       if (this.entering === opening) this.entering = null;
       return null;
     }

@@ -18,13 +18,14 @@ export function popRoute(route: PageRoute | null, result?: unknown): boolean {
 }
 
 /**
- * Opens `target` over `from` only while `from` is still the top screen. An opening that waited
- * for an answer would otherwise land over the screen the user went back to.
+ * Opens `target` over `from` only while `from` is still the top screen, also once the screen's
+ * code has come. An opening that waited for an answer, or for its code, would otherwise land over
+ * the screen the user went back to.
  */
 export function pushOver<T = unknown>(
   from: PageRoute | undefined,
   target: RouteTarget,
 ): Promise<T | null> {
   if (!from || appRouter.top !== from) return Promise.resolve(null);
-  return appRouter.push<T>(target);
+  return appRouter.push<T>(target, { over: from });
 }

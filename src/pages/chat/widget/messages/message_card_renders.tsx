@@ -17,6 +17,7 @@ import type { MessageRender, MessageRenderContext } from './message_render';
 import { cardWidthStyle, displayName, tapAllowed } from './render_rules';
 import css from './message_cards.module.css';
 import { unawaited } from '../../../../platform/unawaited';
+import { pushOver } from '../../../../widget/navigator_scope';
 import { useRef } from 'preact/hooks';
 import { AsyncCacheImageWidget } from '../../../../widget/image/async_oss_cache_image_widget';
 import { useBoxSize } from '../../../../widget/media/use_box_size';
@@ -31,8 +32,10 @@ export const MessageUserCardRender: MessageRender = {
     if (!user) return <div />;
     const open = () => {
       if (!tapAllowed(ctx)) return;
+      // Over the screen tapped in: the back gesture may leave it before the profile's code has come.
       unawaited(
-        appRouter.push(
+        pushOver(
+          appRouter.top,
           new FriendProfileDetailsRoute({ userId: user.id, addSources: AddSources.usercard }),
         ),
         '打开页面',
@@ -118,7 +121,7 @@ export const MessageCollectRender: MessageRender = {
     const open = () => {
       if (!(ctx.collectTappable ?? true) || !tapAllowed(ctx)) return;
       unawaited(
-        appRouter.push(new ChatMergedMessageRoute({ title, messages: [...messages] })),
+        pushOver(appRouter.top, new ChatMergedMessageRoute({ title, messages: [...messages] })),
         '打开页面',
       );
     };

@@ -12,10 +12,15 @@ import type { MessageRender, MessageRenderContext } from './message_render';
 import { cardWidthStyle, tapAllowed } from './render_rules';
 import css from './message_cards.module.css';
 import { unawaited } from '../../../../platform/unawaited';
+import { pushOver } from '../../../../widget/navigator_scope';
 
 function open(ctx: MessageRenderContext): void {
   if (!tapAllowed(ctx)) return;
-  unawaited(appRouter.push(new ChatFileDetailsRoute({ message: ctx.message })), '打开页面');
+  // Over the screen tapped in: the back gesture may leave it before the details' code has come.
+  unawaited(
+    pushOver(appRouter.top, new ChatFileDetailsRoute({ message: ctx.message })),
+    '打开页面',
+  );
 }
 
 export const MessageFileRender: MessageRender = {
