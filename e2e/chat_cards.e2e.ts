@@ -234,6 +234,7 @@ describe('chat cards and notices', () => {
   it('a card whose screen is still coming when the back gesture leaves the chat opens nothing over the screen gone back to', async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);
+    const groupId = app.service.seed!.groupId;
     const inner = [
       plantMessage(app, zhou, lin, 'Text', '周五见'),
       plantMessage(app, lin, zhou, 'Text', '好'),
@@ -261,14 +262,27 @@ describe('chat cards and notices', () => {
         code: 'chat_merged_message_page',
         opens: 'ChatMergedMessageRoute',
       },
+      {
+        what: "member's name in a group event, for the group's owner",
+        message: plantMessage(app, zhou, groupId, 'GroupKick', {
+          groupId,
+          actionUserId: zhou,
+          userIds: [idOf(WANG)],
+        }),
+        part: '[data-notice-name]',
+        code: 'friend_profile_details_page',
+        opens: 'FriendProfileDetailsRoute',
+        group: true,
+      },
     ];
     for (const c of cases) {
+      const chat = c.group ? groupId : zhou;
       const page = await openHomeAs(app, light, logins.get(LIN));
       const errors = watchErrors(page);
       const routes = () =>
         page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
       const code = await holdFirstAnswer(page, `**/static/${c.code}-*.js`);
-      await openChatByNotification(page, zhou);
+      await openChatByNotification(page, chat, c.group);
       const part = chatRow(page, c.message.id).locator(c.part);
       await part.waitFor();
       await untilStill(page);
@@ -280,7 +294,7 @@ describe('chat cards and notices', () => {
       await page.waitForTimeout(1000);
       expect(await routes(), c.what).toEqual(['HomeRoute']);
       // The code is there now: the same tap in the chat opens the screen at once.
-      await openChatByNotification(page, zhou);
+      await openChatByNotification(page, chat, c.group);
       await part.tap();
       await page.locator(`[data-route="${c.opens}"]`).waitFor();
       expect(errors).toEqual([]);

@@ -10,6 +10,7 @@ import { MessageGray } from './message_render';
 import { displayName } from './render_rules';
 import css from './message_notices.module.css';
 import { unawaited } from '../../../../platform/unawaited';
+import { pushOver } from '../../../../widget/navigator_scope';
 
 export interface MessageGroupActionTextProps {
   readonly tappable: boolean;
@@ -44,7 +45,11 @@ export function MessageGroupActionText(props: MessageGroupActionTextProps) {
         onPointerLeave={() => setPressed(null)}
         onClick={() => {
           AppHaptics.instance.impact('heavy');
-          unawaited(appRouter.push(new FriendProfileDetailsRoute({ userId: u.id })), '打开页面');
+          // Over the screen tapped in: the back gesture may leave it before the profile's code.
+          unawaited(
+            pushOver(appRouter.top, new FriendProfileDetailsRoute({ userId: u.id })),
+            '打开页面',
+          );
         }}
       >
         {name}
