@@ -649,4 +649,61 @@ describe('chat history', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('a swipe on from the first picture while the older ones are still on their way lands on the next picture once they come', async () => {
+    const lin = idOf(LIN);
+    const chen = idOf(CHEN);
+    const model = app.service.model;
+    const picture = {
+      url: `${model.demoMediaBase}/demo/media/red_blue.png`,
+      width: 400,
+      height: 300,
+    };
+    // A second apart, so that their order is their send times'.
+    const base = model.clock.now() - 60_000;
+    const pictures = Array.from({ length: 15 }, (_, i) => {
+      const m = plantMessage(app, chen, lin, 'Image', picture);
+      model.messages.get(m.id)!.sendTime = base + i * 1000;
+      return m.id;
+    });
+    const conversation = model.conversations.get(model.conversationIdWith(lin, chen))!;
+    conversation.sort((a, b) => a.sendTime - b.sendTime);
+
+    const page = await openHomeAs(app, light, login);
+    const errors = watchErrors(page);
+    await openChatByNotification(page, chen);
+    await openSearch(page, chen, false);
+    await openTag(page, '图片', 'ChatRecordSearchMediaRoute');
+    const tile = page.locator(
+      `[data-route="ChatRecordSearchMediaRoute"] [data-media-message="${pictures[9]}"]`,
+    );
+    await tile.scrollIntoViewIfNeeded();
+    await tile.tap();
+    const preview = page.locator('[data-route="ChatMediaPreviewRoute"] [data-chat-media-preview]');
+    const index = async () => Number(await preview.getAttribute('data-page-index'));
+    const shown = () =>
+      preview.locator('[data-current] [data-preview-image]').getAttribute('data-preview-image');
+    // Opened among its neighbours, four older ones in front of it.
+    await expect.poll(index).toBe(4);
+    await expect.poll(shown).toBe(pictures[9]);
+    const older = await holdFirstAnswer(page, '**/api/v2/message/load');
+    for (let i = 3; i >= 0; i--) {
+      await swipe(page, 60, 340);
+      await expect.poll(index).toBe(i);
+    }
+    expect(await shown()).toBe(pictures[5]);
+    // Settled on the first picture, the older ones are asked for; the user swipes on meanwhile.
+    await older.askedOnce;
+    await swipe(page, 340, 60);
+    older.release();
+    await expect.poll(index).toBe(6);
+    await expect.poll(shown).toBe(pictures[6]);
+    // The older ones are there to swipe back to.
+    await swipe(page, 60, 340);
+    await expect.poll(shown).toBe(pictures[5]);
+    await swipe(page, 60, 340);
+    await expect.poll(shown).toBe(pictures[4]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

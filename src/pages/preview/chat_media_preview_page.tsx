@@ -234,6 +234,24 @@ export function ChatMediaPreviewPage(props: {
     }
   };
 
+  /**
+   * Settles once the pages are at rest. A page still sliding in lands by its number in the list
+   * it set off in, so a list that grows in front of it meanwhile would show another message.
+   */
+  const atRest = () =>
+    new Promise<void>((resolve) => {
+      const c = controllerRef.current;
+      if (!c || !c.scrolling.peek()) {
+        resolve();
+        return;
+      }
+      const off = c.scrolling.subscribe((moving) => {
+        if (moving) return;
+        queueMicrotask(() => off());
+        resolve();
+      });
+    });
+
   const loadMessage = async (load: PreviewLoad, firstNoFountMessage?: () => void) => {
     try {
       const found = await loadPreviewMessages(source, query, load);
@@ -242,6 +260,12 @@ export function ChatMediaPreviewPage(props: {
         firstNoFountMessage?.();
         return;
       }
+      await atRest();
+      if (disposed.current) return;
+      // The message on screen is the one the user swiped to, before the screen has noted it.
+      const c = controllerRef.current;
+      const shown = c ? mediaRef.current[c.index.peek()] : undefined;
+      if (shown) current.current = shown;
       place(mergeMedia(mediaRef.current, found));
     } catch (e) {
       AppLogger.instance.w('预览加载失败', e);
