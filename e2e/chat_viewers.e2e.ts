@@ -14,7 +14,7 @@ import {
   plantMessage,
   touchHold,
 } from './harness/chat_session';
-import { screenAtRest } from './harness/touch';
+import { doubleTap, screenAtRest } from './harness/touch';
 import { holdFirstAnswer } from './harness/held_answer';
 
 const LIN = '13800000001';
@@ -96,6 +96,33 @@ describe('chat viewers', () => {
       expect(errors).toEqual([]);
       await page.close();
     }
+  });
+
+  it('hands a file to the system once for a double tap on 打开, and again for a later tap', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const url = 'https://oss.example/f/周报.xlsx';
+    const file = plantMessage(app, zhou, lin, 'File', { name: '周报.xlsx', size: 4096, url });
+    const page = await openHomeAs(app, light, login);
+    const errors = watchErrors(page);
+    await openChatByNotification(page, zhou);
+    await chatRow(page, file.id).locator('[data-message-file]').tap();
+    await screenAtRest(page, 'ChatFileDetailsRoute');
+    const open = page.locator(
+      '[data-route="ChatFileDetailsRoute"] [data-testid="file-details-open"]',
+    );
+    const viewers: Page[] = [];
+    page.context().on('page', (p) => viewers.push(p));
+    await doubleTap(page, open);
+    await expect.poll(() => viewers.length).toBe(1);
+    // Longer than a second window takes to be asked for.
+    await page.waitForTimeout(1000);
+    expect(viewers).toHaveLength(1);
+    await open.tap();
+    await expect.poll(() => viewers.length).toBe(2);
+    for (const v of viewers) await v.close();
+    expect(errors).toEqual([]);
+    await page.close();
   });
 
   it("shows a text of the group-send assistant's history alone on the screen after a double tap, and a tap closes it; in a chat a double tap opens nothing", async () => {

@@ -4,7 +4,9 @@ import {
   messageFileTypeFromUrl,
   messageFileTypeIcon,
 } from '../../../core/model/message_body/message_file_type';
-import { KuiButton, KuiButtonFill, KuiColor, KuiSize } from '../../../kui';
+import { useRef } from 'preact/hooks';
+import { DOUBLE_TAP_MS, KuiButton, KuiButtonFill, KuiColor, KuiSize } from '../../../kui';
+import { AppClock } from '../../../platform/clock';
 import { UrlLauncher } from '../../../platform/url_launcher';
 import { unawaited } from '../../../platform/unawaited';
 import { appAssetUrl } from '../../../theme/app_asset';
@@ -26,6 +28,15 @@ function openFile(body: MessageFileBody | null): void {
 export function ChatFileDetailsPage(props: { message: MessageData }) {
   const body = props.message.body instanceof MessageFileBody ? props.message.body : null;
   const kind = messageFileTypeFromUrl(body?.url);
+  // The system takes the file at once, so the second tap of a double tap would start a second
+  // download of it in a second window.
+  const openedAt = useRef(-Infinity);
+  const onOpen = () => {
+    const now = AppClock.instance.now();
+    if (now - openedAt.current < DOUBLE_TAP_MS) return;
+    openedAt.current = now;
+    openFile(body);
+  };
   return (
     <div class={css.page} data-file-details="">
       <ExtendNavBar
@@ -51,7 +62,7 @@ export function ChatFileDetailsPage(props: { message: MessageData }) {
           fill={KuiButtonFill.solid}
           size={KuiSize.large}
           testId="file-details-open"
-          onTap={() => openFile(body)}
+          onTap={onOpen}
         >
           打开
         </KuiButton>
