@@ -14,7 +14,7 @@ import {
   plantMessage,
   touchHold,
 } from './harness/chat_session';
-import { doubleTap, screenAtRest } from './harness/touch';
+import { doubleTap, drag, screenAtRest } from './harness/touch';
 import { holdFirstAnswer } from './harness/held_answer';
 
 const LIN = '13800000001';
@@ -329,6 +329,76 @@ describe('chat viewers', () => {
       await page.waitForTimeout(1000);
       expect(fetched).toHaveLength(1);
       expect(saved).toHaveLength(1);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it.each(PICTURE_VIEWERS)(
+    'a picture of %s saved while the save of the picture after it is slow is saved too',
+    async (_where, viewer) => {
+      const lin = idOf(LIN);
+      const zhou = idOf(ZHOU);
+      const model = app.service.model;
+      const olderUrl = `${model.demoMediaBase}/demo/media/red_blue.png`;
+      const newerUrl = `${model.demoMediaBase}/demo/media/green_yellow.jpg`;
+      const older = plantMessage(app, zhou, lin, 'Image', {
+        url: olderUrl,
+        width: 400,
+        height: 300,
+      });
+      const newer = plantMessage(app, zhou, lin, 'Image', {
+        url: newerUrl,
+        width: 300,
+        height: 400,
+      });
+      // A second apart, so that the older one is the page before.
+      model.messages.get(older.id)!.sendTime -= 1000;
+      model.conversations
+        .get(model.conversationIdWith(lin, zhou))!
+        .sort((a, b) => a.sendTime - b.sendTime);
+      const merged =
+        viewer === 'FavoritesPreviewRoute'
+          ? plantMessage(app, zhou, lin, 'CollectMessage', {
+              messages: [older, newer].map((m) => messageWrapper(lin, model.messages.get(m.id)!)),
+            })
+          : null;
+      const page = await openHomeAs(app, light, login);
+      const errors = watchErrors(page);
+      await openChatByNotification(page, zhou);
+      await screenAtRest(page, 'ChatRoute');
+      if (!merged) {
+        await chatRow(page, newer.id).locator('[data-message-image]').tap();
+      } else {
+        await chatRow(page, merged.id).locator('[data-message-collect]').tap();
+        await screenAtRest(page, 'ChatMergedMessageRoute');
+        await page
+          .locator(
+            '[data-route="ChatMergedMessageRoute"] [data-merged-row] img[src*="green_yellow"]',
+          )
+          .tap();
+      }
+      await screenAtRest(page, viewer);
+      const shown = () =>
+        page
+          .locator(`[data-route="${viewer}"] [data-current] [data-preview-image]`)
+          .getAttribute('data-preview-image');
+      await expect.poll(shown).toBe(newer.id);
+      // The picture has its size and has flown in.
+      await page.waitForTimeout(600);
+      const saved: string[] = [];
+      page.on('download', (d) => saved.push(d.suggestedFilename()));
+      const { askedOnce, release } = await holdFirstAnswer(page, newerUrl);
+      const save = page.locator(`[data-route="${viewer}"] [data-preview-action="保存"]`);
+      await save.tap();
+      await askedOnce;
+      await drag(page, { x: 60, y: 420 }, { x: 340, y: 420 });
+      await expect.poll(shown).toBe(older.id);
+      await save.tap();
+      await expect.poll(() => saved).toEqual([expect.stringMatching(/\.png$/)]);
+      release();
+      await expect.poll(() => saved).toHaveLength(2);
+      expect(saved[1]).toMatch(/\.jpg$/);
       expect(errors).toEqual([]);
       await page.close();
     },

@@ -117,8 +117,10 @@ export function FavoritesPreviewPage(props: {
     );
   };
   const onForward = () => forwardFavorites([current]);
-  // Given as a function, a second tap while the first download is on its way saves nothing more.
-  const onSave = () => runUserAction(() => saveMessagePicture(current), '保存收藏');
+  // Given as a function, a second tap while the first download is on its way saves nothing more;
+  // the picture swiped to meanwhile is saved all the same, by its own name.
+  const onSave = () =>
+    runUserAction(() => saveMessagePicture(current), `保存收藏 ${current.message.id}`);
   return (
     <SystemUiOverlayScopeWidget darkIcons={false} restoreOnDispose>
       <div ref={page} class={css.page} data-favorites-preview="" data-page-index={index}>

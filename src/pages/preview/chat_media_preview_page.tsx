@@ -373,8 +373,12 @@ export function ChatMediaPreviewPage(props: {
   };
   const onForward = () =>
     runUserAction(MessageForwardManager.instance.messageForward([current.current]), '转发');
-  // Given as a function, a second tap while the first download is on its way saves nothing more.
-  const onSave = () => runUserAction(() => saveMessagePicture(current.current), '保存');
+  // Given as a function, a second tap while the first download is on its way saves nothing more;
+  // the picture swiped to meanwhile is saved all the same, by its own name.
+  const onSave = () => {
+    const m = current.current;
+    runUserAction(() => saveMessagePicture(m), `保存 ${m.message.id}`);
+  };
   const onLocate = () => {
     setOverlayHidden(true);
     const m = current.current;
