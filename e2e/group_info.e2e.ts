@@ -130,6 +130,38 @@ describe('chat-info pages', () => {
     }
   });
 
+  // The tint of the add and remove tiles: the dark look's grey, or none (the picture's own greys).
+  const tileTints = (page: Page) =>
+    Promise.all(
+      ['group-add-tile', 'group-remove-tile'].map((id) =>
+        page
+          .locator(`${DETAIL} [data-testid="${id}"] [data-svg] > *`)
+          .evaluate((el) => (el.tagName === 'IMG' ? 'none' : getComputedStyle(el).backgroundColor)),
+      ),
+    );
+
+  it.each([
+    { opened: 'light', turned: 'dark', tint: 'rgb(94, 94, 94)' },
+    { opened: 'dark', turned: 'light', tint: 'none' },
+  ] as const)(
+    'the add and remove tiles of a page opened $opened take the $turned look when the phone turns $turned',
+    async ({ opened, turned, tint }) => {
+      const page = await openInfo(LIN, opened === 'dark');
+      await expect.poll(() => tiles(page).count()).toBe(3);
+      expect(await tileTints(page)).not.toEqual([tint, tint]);
+      await page.emulateMedia({ colorScheme: turned });
+      await expect.poll(() => tileTints(page)).toEqual([tint, tint]);
+      // Opened again in the new look, without a reload, the page draws it too.
+      await page.goBack();
+      await page.waitForSelector('[data-route="ChatRoute"]');
+      await page.locator('[data-route="ChatRoute"] [data-icon="more"]').tap();
+      await page.waitForSelector(`${DETAIL} [data-group-detail]`);
+      await expect.poll(() => tiles(page).count()).toBe(3);
+      expect(await tileTints(page)).toEqual([tint, tint]);
+      await page.close();
+    },
+  );
+
   it.each([
     [18, 18, false],
     [19, 18, true],

@@ -24,7 +24,8 @@ export interface GroupDetailHeaderWidgetProps {
   groupId: string | null;
 }
 
-const INVITE_ICON = { size: 48, color: AppColors.groupInviteIconColor };
+// Read at each draw: a style kept from the first load would hold the look the app started in.
+const inviteIcon = () => ({ size: 48, color: AppColors.groupInviteIconColor });
 
 function MemberTile(props: {
   member: GroupUserResp;
@@ -95,7 +96,7 @@ export function GroupDetailHeaderWidget(props: GroupDetailHeaderWidgetProps) {
         <div class={`${css.cell} ${width}`}>
           <KuiBox onTap={props.onAdd} testId="group-add-tile">
             <div class={css.member} role="button" aria-label="添加成员">
-              <KuiSvg asset="assets/svg/group_add.svg" style={INVITE_ICON} />
+              <KuiSvg asset="assets/svg/group_add.svg" style={inviteIcon()} />
             </div>
           </KuiBox>
         </div>
@@ -104,7 +105,7 @@ export function GroupDetailHeaderWidget(props: GroupDetailHeaderWidgetProps) {
         <div class={`${css.cell} ${width}`}>
           <KuiBox onTap={props.onRemove} testId="group-remove-tile">
             <div class={css.member} role="button" aria-label="移除成员">
-              <KuiSvg asset="assets/svg/group_remove.svg" style={INVITE_ICON} />
+              <KuiSvg asset="assets/svg/group_remove.svg" style={inviteIcon()} />
             </div>
           </KuiBox>
         </div>
