@@ -210,6 +210,35 @@ describe('changing the moments cover', () => {
     await page.close();
   });
 
+  it('leaves a menu opened on the feed during a slow save open when the save answers', async () => {
+    const HIKE = '周末爬山路线定好了';
+    const page = await openSignedInAt(app, phones.light, LIN, '/moments', 'MomentsRoute');
+    await openSelector(page);
+    await pickPicture(page);
+    await app.service.control.failNext({ path: '/api/v1/user/update/kvq/cover', delayMs: 4000 });
+    await tap(page, `${EDIT} [data-moment-cover-action="confirm"]`);
+    await page.getByText('正在保存').waitFor();
+
+    // The user goes back to the feed and opens a post's menu while the save is on its way.
+    await tap(page, `${EDIT} [data-moment-cover-action="cancel"]`);
+    await page.waitForSelector(EDIT, { state: 'detached' });
+    await settledBox(page, page.locator(`${SELECTOR} [data-testid="moment-cover-album"]`));
+    await page.goBack();
+    await page.waitForSelector(SELECTOR, { state: 'detached' });
+    const menu = page.locator('[data-moment-action-menu]');
+    await tap(page, `${FEED} [data-moment-id]:has-text("${HIKE}") [data-moment-more]`);
+    await menu.waitFor();
+
+    await page.getByText('保存成功').waitFor();
+    expect(await serviceCover()).not.toBeNull();
+    expect(await menu.count()).toBe(1);
+    await tap(page, '[data-moment-action-menu] [data-menu-entry="like"]');
+    await menu.waitFor({ state: 'detached' });
+    const hike = app.service.model.moments.find((m) => m.content?.startsWith(HIKE))!;
+    await expect.poll(() => hike.likes.some((l) => l.userId === linId)).toBe(true);
+    await page.close();
+  });
+
   describe('from the camera', () => {
     let dir: string;
     let camera: PhoneBrowser;

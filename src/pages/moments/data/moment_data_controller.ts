@@ -44,7 +44,13 @@ const DAY_MS = 86_400_000;
 /** The key of the time the user last acknowledged the publishing intro. */
 export const lastMomentPublishTimeKey = (userId: string) => `last_moment_publish_time_${userId}`;
 
-/** Shows the loading layer around `action`; the layers close whatever the action does. */
+let loadingSeq = 0;
+
+/**
+ * Shows the loading layer around `action` and closes it whatever the action does. Only that layer
+ * closes: its box leaves the screen free, so a sheet or menu the user opened meanwhile (there or
+ * on a screen gone to since) is the user's own and stays.
+ */
 export async function runWithLoading<T>(
   action: () => Promise<T>,
   {
@@ -53,14 +59,15 @@ export async function runWithLoading<T>(
     showMask = false,
   }: { loadingMessage?: string | null; dismissOnMaskTap?: boolean; showMask?: boolean } = {},
 ): Promise<T> {
-  openLoading({ loadingText: loadingMessage ?? undefined, dismissOnMaskTap, showMask });
+  const key = `moment_loading_${++loadingSeq}`;
+  openLoading({ key, loadingText: loadingMessage ?? undefined, dismissOnMaskTap, showMask });
   try {
     const result = await action();
-    await KuiLayer.closeAll();
+    await KuiLayer.closeByKey(key);
     return result;
   } catch (e) {
     AppLogger.instance.d(`runWithLoading error: ${String(e)}\n${(e as Error)?.stack ?? ''}`);
-    await KuiLayer.closeAll();
+    await KuiLayer.closeByKey(key);
     throw e;
   }
 }
