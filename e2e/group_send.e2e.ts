@@ -10,7 +10,13 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { screenshot } from './harness/browser';
 import { expectPageErrors, whileOffline } from './harness/page_errors';
 import { ROOT } from './harness/build';
-import { settledBox } from './harness/chat_session';
+import {
+  chatRow,
+  openChatByNotification,
+  plantMessage,
+  settledBox,
+  touchHold as holdOn,
+} from './harness/chat_session';
 import { useLightAndDarkPhones } from './harness/phones';
 import { screenAtRest } from './harness/touch';
 
@@ -314,6 +320,29 @@ describe('the group-send assistant', () => {
     await expect.poll(() => row.locator('[data-box-title]').innerText()).toBe('群发助手');
     await page.locator('[data-box-tap="1"]').tap();
     await card(page, '慢一点的通知').waitFor();
+    await page.close();
+  });
+
+  it('a menu opened in a chat opened by a tapped notification during a slow send stays open once the send goes', async () => {
+    const zhou = userId(ZHOU);
+    const { id } = plantMessage(app, zhou, userId(LIN), 'Text', '群发的时候聊两句');
+    const { page } = await openSignedInHome(phones.light, app, LIN);
+    await openHistory(page);
+    await composeTo(page, ['陈静']);
+    await app.service.control.failNext({ path: '/api/v2/message/helper/group', delayMs: 3000 });
+    await type(page, '慢慢发出的通知');
+    await page.locator(`${COMPOSE} [data-testid=composer-send]`).tap();
+    await page.getByText('正在发送').waitFor();
+    await openChatByNotification(page, zhou);
+    const menu = page.locator('[data-message-menu]');
+    await holdOn(page, chatRow(page, id).locator('[data-message-text]'), 700);
+    await menu.waitFor();
+
+    const sent = () =>
+      [...app.service.model.messages.values()].some((m) => m.body === '慢慢发出的通知');
+    await expect.poll(sent, { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(800);
+    expect(await menu.count()).toBe(1);
     await page.close();
   });
 

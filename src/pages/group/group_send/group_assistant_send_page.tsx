@@ -90,7 +90,9 @@ export function GroupAssistantSendPage(props: {
     if (event.state === 'fail' && sent && controller.text === '') controller.setValue(sent);
     unawaited(
       (async () => {
-        await KuiLayer.closeAll();
+        // Only the indicator: a screen opened over this one meanwhile (a tapped notification's
+        // chat) keeps the menus and sheets the user opened there.
+        await KuiLayer.closeByKey(SENDING_KEY);
         if (event.state === 'fail') {
           await showSaveStatusToast(false, { failText: '发送失败' });
           return;
