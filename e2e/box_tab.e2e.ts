@@ -315,6 +315,71 @@ describe('conversation tab', () => {
     },
   );
 
+  it('an open row stays open when a message moves another chat above it on a scrolled list; a finger scroll closes it', async () => {
+    const phoneNumber = '13900000236';
+    const owner = await app.service.control.createUser({
+      nick: '长表',
+      phone: phoneNumber,
+      password: 'kavori123',
+    });
+    const friends: string[] = [];
+    for (let i = 0; i < 14; i++) {
+      const id = await app.service.control.createUser({
+        nick: `长表${i}`,
+        phone: `${phoneNumber}${String(i).padStart(2, '0')}`,
+      });
+      await app.service.control.makeFriends(owner, id);
+      await app.service.control.sendMessage({ fromUserId: id, objectId: owner, text: `${i}` });
+      friends.push(id);
+    }
+    const { page } = await openHome(light, phoneNumber);
+    await expect.poll(() => titleBar(page)).toBe('卡沃(14)');
+    const view = page.locator('[data-box-tab] .kui-scroll-view');
+    const box = (await view.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const pushUp = async (by: number) => {
+      await fingerDown(page, { x, y: box.y + box.height - 40 });
+      for (let k = 1; k <= 6; k++)
+        await fingerMove(page, { x, y: box.y + box.height - 40 - (k * by) / 6 });
+      await page.waitForTimeout(150);
+      await fingerUp(page);
+    };
+    await pushUp(180);
+    await expect.poll(() => view.evaluate((v) => v.scrollTop)).toBeGreaterThan(100);
+    const target = friends[6]!;
+    const status = () =>
+      page
+        .locator('[data-swipe-status]')
+        .filter({ has: row(page, target) })
+        .getAttribute('data-swipe-status');
+    await swipeOpen(page, target);
+    const strip = page.locator('[data-swipe-status]').filter({ has: row(page, target) });
+    await strip.getByText('删除', { exact: true }).tap();
+    const confirm = strip.getByText('删除并清空记录');
+    await confirm.waitFor();
+    // A chat above the fold comes to the top: the list holds the rows on screen where they were.
+    await app.service.control.sendMessage({
+      fromUserId: friends[1]!,
+      objectId: owner,
+      text: '又来',
+    });
+    await expect.poll(() => titleBar(page)).toBe('卡沃(15)');
+    await page.waitForTimeout(800);
+    expect(await status()).toBe('right');
+    const at = (await confirm.boundingBox())!;
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+    await expect.poll(async () => (await ids(page)).includes(target)).toBe(false);
+    expect(await page.locator('[data-route="ChatRoute"]').count()).toBe(0);
+    // The user's own scroll still closes an open row.
+    const other = friends[5]!;
+    await swipeOpen(page, other);
+    const otherStrip = page.locator('[data-swipe-status]').filter({ has: row(page, other) });
+    expect(await otherStrip.getAttribute('data-swipe-status')).toBe('right');
+    await pushUp(90);
+    await expect.poll(() => otherStrip.getAttribute('data-swipe-status')).toBe('close');
+    await page.close();
+  });
+
   it('a chat left before its read mark answers keeps the badge of a message that came after', async () => {
     const { owner, gone, page } = await openCountedHome('13900000235');
     const held = await holdFirstAnswer(page, '**/api/v1/message/box/last/read**');

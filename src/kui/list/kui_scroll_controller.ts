@@ -15,6 +15,11 @@ export class KuiScrollController {
   layoutWidth: number | null = null;
   /** Set only while the list is anchored at a pending target. */
   centreKey: string | null = null;
+  /**
+   * The latest scroll notification only kept the rows where they stood on screen (rows came, went
+   * or changed size before them): the offset changed, yet nothing moved under the user's eyes.
+   */
+  held = false;
   private metricsListeners: ((m: KuiScrollMetrics) => void)[] = [];
   private scrollListeners = new Set<() => void>();
   private _position: KuiScrollPosition | null = null;

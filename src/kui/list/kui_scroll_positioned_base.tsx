@@ -125,6 +125,10 @@ export class KuiScrollPositionedBaseState<
   private frame = 0;
   private unmounted = false;
   private ownScroll: number | null = null;
+  /** An offset set since the last scroll event moved the rows on screen (a jump, a glide). */
+  private ownScrollMoved = false;
+  /** The pin was put on a far target: the offset that follows it is a jump. */
+  private pinMoved = false;
   /**
    * Set while a deferred cache extent is still growing: from the first frame, built with the rows
    * in view only, until the whole extent is built.
@@ -185,7 +189,7 @@ export class KuiScrollPositionedBaseState<
 
   jumpTo(pixels: number): void {
     this.setPinFromLead(this.clampLead(pixels + this.origin()));
-    this.applyScroll();
+    this.applyScroll(false);
     if (this.needsRange()) this.forceUpdate();
   }
 
@@ -296,13 +300,16 @@ export class KuiScrollPositionedBaseState<
     return this.lastLead;
   }
 
-  private applyScroll(): void {
+  /** `holds`: the offset only keeps the pinned row where it stands on screen. */
+  private applyScroll(holds = true): void {
     const el = this.viewportEl;
     if (!el) return;
     this.syncSpacers();
     const want = this.scrollFromLead(this.currentLead());
     if (Math.abs(this.scrollValue() - want) > 0.5) {
       this.ownScroll = want;
+      if (!holds || this.pinMoved) this.ownScrollMoved = true;
+      this.pinMoved = false;
       if (this.vertical) el.scrollTop = want;
       else el.scrollLeft = want;
     }
@@ -420,6 +427,7 @@ export class KuiScrollPositionedBaseState<
         this.hasPin = true;
         this.pinKey = this.layout.keyAt(a);
         this.pinDelta = 0;
+        this.pinMoved = true;
         // None of the rows built so far is near the target: as on a list's first frame, the rows
         // in view come first and the cache extent around them after that frame has painted.
         this.deferWidening();
@@ -559,9 +567,12 @@ export class KuiScrollPositionedBaseState<
     if (this.unmounted) return;
     // The event of an offset we set ourselves: the pin already says where the list is.
     const own = this.ownScroll;
+    const moved = this.ownScrollMoved;
     this.ownScroll = null;
-    if (own === null || Math.abs(this.scrollValue() - own) > 0.5)
-      this.setPinFromLead(this.leadFromScroll());
+    this.ownScrollMoved = false;
+    const ours = own !== null && Math.abs(this.scrollValue() - own) <= 0.5;
+    if (!ours) this.setPinFromLead(this.leadFromScroll());
+    this.controller.held = ours && !moved;
     this.checkReachEdge();
     this.controller.onMetricsUpdate();
     this.controller.updateActiveIndex();

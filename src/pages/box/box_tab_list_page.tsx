@@ -73,8 +73,10 @@ export class BoxTabListState extends LifecycleState {
   override initState(): void {
     super.initState();
     if (this.scroller) this.scroller.list = this.list;
+    // Only a scroll that moves the rows closes them: the list holding them still as a message
+    // brings a chat to the top leaves the row the user opened under their finger.
     this.stopScroll = this.list.addListener(() => {
-      if (this.list.offset > 0) swipeActionController.closeAll();
+      if (this.list.offset > 0 && !this.list.held) swipeActionController.closeAll();
     });
   }
 
