@@ -448,6 +448,33 @@ describe('conversation tab', () => {
     await page.close();
   });
 
+  it('a row swiped open at the top of the list by a finger drifting down pulls in no refresh', async () => {
+    const { page } = await openHome(light);
+    await page.waitForTimeout(1500);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const [, second] = await ids(page);
+    const box = (await row(page, second!).boundingBox())!;
+    const y = box.y + box.height / 2;
+    // A thumb's swipe is never level: this one sinks 140 px on its way across the row.
+    const phases = new Set<string | null>();
+    await fingerDown(page, { x: box.x + 330, y });
+    for (let k = 1; k <= 10; k++) {
+      await fingerMove(page, { x: box.x + 330 - k * 27, y: y + k * 14 });
+      phases.add(await page.locator('[data-pull-refresh]').getAttribute('data-pull-refresh'));
+    }
+    await page.waitForTimeout(150);
+    await fingerUp(page);
+    const strip = page.locator('[data-swipe-status]').filter({ has: row(page, second!) });
+    await expect.poll(() => strip.getAttribute('data-swipe-status')).toBe('right');
+    await page.waitForTimeout(800);
+    expect({
+      phases: [...phases],
+      refreshed: asked.filter((p) => p.includes('/message/box/')),
+    }).toEqual({ phases: ['idle'], refreshed: [] });
+    await page.close();
+  });
+
   it('a double tap on the 会话 tab scrolls to the next unread conversation', async () => {
     const friends: string[] = [];
     for (let i = 0; i < 14; i++)

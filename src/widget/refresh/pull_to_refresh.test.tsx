@@ -80,6 +80,20 @@ describe('PullToRefresh', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it('pulls nothing once a drag inside has kept a move of the touch for itself', () => {
+    const onRefresh = vi.fn();
+    const { root, text } = mount(onRefresh);
+    const rows = root.querySelector<HTMLElement>('div div')!;
+    fireEvent.touchStart(rows, touch(100));
+    fireEvent.touchMove(rows, touch(110));
+    expect(text()).toBe('下拉刷新');
+    rows.addEventListener('touchmove', (e) => e.preventDefault());
+    fireEvent.touchMove(rows, touch(100 + REFRESH_TRIGGER * 3));
+    expect(text()).toBeNull();
+    fireEvent.touchEnd(rows);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it('writes the last-updated line with the hour and minute', () => {
     expect(refreshUpdatedText(new Date(2024, 0, 2, 9, 5))).toBe('更新时间 09:05');
   });

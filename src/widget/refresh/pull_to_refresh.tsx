@@ -125,6 +125,15 @@ export function PullToRefresh(props: PullToRefreshProps) {
       }}
       onTouchMove={(e) => {
         if (start.current === null || busy.current) return;
+        // A move a drag inside has kept for itself (a row swiped sideways) is that drag's: the
+        // finger sinking on its way across pulls nothing in, and the touch pulls no more.
+        if (e.defaultPrevented) {
+          start.current = null;
+          setDragging(false);
+          setPull(0);
+          setPhase('idle');
+          return;
+        }
         const dy = e.touches[0].clientY - start.current;
         if (dy <= 0) {
           setPull(0);
