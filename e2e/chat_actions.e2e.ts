@@ -531,6 +531,96 @@ describe('message menu and forwarding', () => {
     await lin.close();
   });
 
+  it.each([
+    ['the forward picker', async () => {}],
+    [
+      'the forward sheet',
+      async (page: Page) => {
+        await boxRow(page, groupId()).tap();
+        await next(page).tap();
+        await sheet(page).waitFor();
+      },
+    ],
+  ])('a message its sender recalls while %s is open for it closes the forward', async (_, upTo) => {
+    const lin = await signedIn(LIN);
+    const errors = watchErrors(lin);
+    const bodies = forwardBodies(lin);
+    await openChat(lin, idOf(ZHOU));
+    const text = `马上撤回${Date.now() % 100000}`;
+    const gone = await app.service.control.sendMessage({
+      fromUserId: idOf(ZHOU),
+      objectId: idOf(LIN),
+      text,
+    });
+    await bubble(lin, text).waitFor();
+    await startForward(lin, text);
+    await upTo(lin);
+
+    const sender = new RestTestClient(app.service.restUrl);
+    sender.token = (logins.get(ZHOU) as { token: { accessToken: string } }).token.accessToken;
+    expect((await sender.call('POST', `/api/v2/message/rollback?messageId=${gone}`)).success).toBe(
+      true,
+    );
+    // Nothing left to forward: the picker goes, with its sheet and the recalled text in it.
+    await lin.getByText('该消息不存在').waitFor();
+    await lin.waitForSelector('[data-route="ForwardBoxSelectorRoute"]', { state: 'detached' });
+    await sheet(lin).waitFor({ state: 'detached' });
+    await lin
+      .locator(`${CHAT} [data-message-id="${gone}"]`)
+      .getByText('对方撤回了一条消息')
+      .waitFor();
+    expect(bodies).toEqual([]);
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
+
+  it('of two messages forwarded one by one, the one its sender recalls meanwhile is left out and the other goes', async () => {
+    const lin = await signedIn(LIN);
+    const errors = watchErrors(lin);
+    const bodies = forwardBodies(lin);
+    await openChat(lin, idOf(ZHOU));
+    const stamp = Date.now() % 100000;
+    const [kept, gone] = [`留着${stamp}`, `撤回${stamp}`];
+    const ids: string[] = [];
+    for (const text of [kept, gone]) {
+      ids.push(
+        await app.service.control.sendMessage({
+          fromUserId: idOf(ZHOU),
+          objectId: idOf(LIN),
+          text,
+        }),
+      );
+      await bubble(lin, text).waitFor();
+    }
+    await longPress(lin, kept);
+    await lin.locator(`${MENU} [data-menu-item=多选]`).tap();
+    await lin.locator('[data-multi-select-bar]').waitFor();
+    await bubble(lin, gone).tap();
+    await lin.locator('[data-select-action=转发]').tap();
+    await lin.getByText('逐条转发').tap();
+    await lin.waitForSelector('[data-route="ForwardBoxSelectorRoute"] [data-forward-box]');
+
+    const sender = new RestTestClient(app.service.restUrl);
+    sender.token = (logins.get(ZHOU) as { token: { accessToken: string } }).token.accessToken;
+    expect(
+      (await sender.call('POST', `/api/v2/message/rollback?messageId=${ids[1]}`)).success,
+    ).toBe(true);
+    await lin
+      .locator(`${CHAT} [data-message-id="${ids[1]}"]`)
+      .getByText('对方撤回了一条消息')
+      .waitFor({ state: 'attached' });
+    await boxRow(lin, groupId()).tap();
+    await next(lin).tap();
+    await sheet(lin).waitFor();
+    await lin.locator('[data-testid=forward-send]').tap();
+    await lin.waitForSelector('[data-route="ForwardBoxSelectorRoute"]', { state: 'detached' });
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0].messages.map((m) => m.id)).toEqual([ids[0]]);
+    expect(await lin.getByText('转发失败').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
+
   it('a sign-in on another device while the forward sheet is open takes the sheet away with the account', async () => {
     // A login of its own: this one ends here.
     const own = await signInDemo(new RestTestClient(app.service.restUrl), LIN);

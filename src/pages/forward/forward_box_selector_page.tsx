@@ -4,6 +4,7 @@ import type { MessageData } from '../../core/model/message_data';
 import type { MessageBoxData } from '../../core/signal/message_box_data';
 import { MessageBoxMutedSignal } from '../../core/signal/message_box_muted_signal';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
+import { MessageSignal } from '../../core/signal/message_signal';
 import { GroupSignal } from '../../core/signal/group_signal';
 import { StringExt } from '../../extension/string';
 import { TapMutex } from '../../feature_core/utils/tap_mutex';
@@ -13,7 +14,7 @@ import { usePageRoute } from '../../route/app_navigator';
 import { popRoute } from '../../widget/navigator_scope';
 import { ForwardFriendSelectorRoute } from '../../route/app_auto_router';
 import { showAlertDialog } from '../../widget/app_dialogs';
-import { showSaveStatusToast } from '../../widget/app_toasts';
+import { showSaveStatusToast, showTextToast } from '../../widget/app_toasts';
 import { ExtendNavBar } from '../../widget/layout/extend_nav_bar';
 import { useMessageBoxList } from '../../widget/watch/message_box_watch';
 import { showMessageForwardSheet } from './forward_confirm_sheet';
@@ -57,6 +58,11 @@ function isMutedForMe(b: MessageBoxData): boolean {
   return b.box.typeEnum === MessageBoxType.group && GroupSignal.instance.isMuted(id);
 }
 
+/** The chat's copy of the message, which a recall marks, no matter when the forward began. */
+function isRecalled(m: MessageData, held: (id: string) => MessageData | undefined): boolean {
+  return held(m.message.id)?.message.message?.rollback === true;
+}
+
 export interface ForwardBoxSelectorPageProps {
   readonly messages: readonly MessageData[];
   readonly collect: boolean;
@@ -77,6 +83,21 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
   // The message typed for a send that did not go, offered again on the next "下一步".
   const note = useRef('');
   useEffect(() => () => selection.clear(), []);
+  // A message its sender recalls while the picker is open is no longer forwarded (the service
+  // refuses it, so every 发送 failed) nor shown in the sheet; with none left the picker goes.
+  const held = MessageSignal.instance.messageMap;
+  const liveMessages = () =>
+    props.messages.filter((m) => !isRecalled(m, (id) => held.peek().get(id)));
+  const noneLeft = (live: readonly MessageData[]) => live.length === 0 && props.messages.length > 0;
+  // Read in the render, so that a recall draws the page again.
+  const allRecalled =
+    props.messages.length > 0 && props.messages.every((m) => isRecalled(m, (id) => held.get(id)));
+  const leaveRecalled = () => {
+    if (popRoute(route)) unawaited(showTextToast('该消息不存在'), '显示提示');
+  };
+  useEffect(() => {
+    if (allRecalled) leaveRecalled();
+  }, [allRecalled]);
 
   const boxes = useMemo(() => {
     const map = MessageBoxSignal.instance.boxMap;
@@ -109,12 +130,22 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
   };
 
   const next = async () => {
+    // Back from the friend picker, over which the picker could not go.
+    if (noneLeft(liveMessages())) {
+      leaveRecalled();
+      return;
+    }
     const text = await showMessageForwardSheet(
       selection.items.peek(),
-      props.messages,
+      liveMessages(),
       note.current,
     );
     if (text === null) return;
+    const messages = liveMessages();
+    if (noneLeft(messages)) {
+      leaveRecalled();
+      return;
+    }
     const ids = selection.getSelectIds();
     if (props.isOnlySelect) {
       const result: MessageForwardResult = { ids, text };
@@ -126,7 +157,7 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
     try {
       ok = await MessageForwardManager.instance.sendMessageForward(
         props.collect,
-        props.messages,
+        messages,
         text,
         ids,
       );
