@@ -30,6 +30,12 @@ describe('two users talking through the composer', () => {
     await plantSignedIn(page, logins.get(who));
     await page.reload();
     await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+    await openByNotification(page, other);
+    return page;
+  }
+
+  /** The chat with `other` opened by a tapped message notification. */
+  async function openByNotification(page: Page, other: string): Promise<void> {
     await page.evaluate((id) => {
       const payload = JSON.stringify({ objectId: id, boxType: 'MessageBoxType.friend' });
       navigator.serviceWorker.dispatchEvent(
@@ -39,7 +45,6 @@ describe('two users talking through the composer', () => {
     await page.waitForSelector(`[data-route="ChatRoute"] [data-chat-object-id="${idOf(other)}"]`);
     await page.waitForSelector(FIELD);
     await page.waitForTimeout(600);
-    return page;
   }
 
   const textRow = (page: Page, text: string) =>
@@ -203,6 +208,37 @@ describe('two users talking through the composer', () => {
     expect(errors).toEqual([]);
     await lin.close();
     await zhou.close();
+  });
+
+  it('a more-panel entry whose screen is still coming when the back gesture leaves the chat opens nothing over the screen gone back to', async () => {
+    // Each screen's code comes over the network the first time it opens; a slow one comes late.
+    const cases = [
+      { entry: 'favorites', code: 'favorites_page', opens: 'FavoritesRoute' },
+      { entry: 'card', code: 'friend_selector_page', opens: 'FriendSelectorRoute' },
+      { entry: 'album', code: 'album_selector_page', opens: 'AlbumSelectorRoute' },
+    ];
+    for (const c of cases) {
+      const lin = await openChat(LIN, ZHOU);
+      const errors = watchErrors(lin);
+      const routes = () =>
+        lin.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
+      const code = await holdFirstAnswer(lin, `**/static/${c.code}-*.js`);
+      await lin.tap('[data-route="ChatRoute"] [data-testid=composer-more]');
+      await lin.tap(`[data-route="ChatRoute"] [data-more=${c.entry}]`);
+      await code.askedOnce;
+      await lin.goBack();
+      await lin.locator('[data-route="ChatRoute"]').waitFor({ state: 'detached' });
+      code.release();
+      await lin.waitForTimeout(1000);
+      expect(await routes(), c.entry).toEqual(['HomeRoute']);
+      // The code is there now: the same tap in the chat opens the screen over it.
+      await openByNotification(lin, ZHOU);
+      await lin.tap('[data-route="ChatRoute"] [data-testid=composer-more]');
+      await lin.tap(`[data-route="ChatRoute"] [data-more=${c.entry}]`);
+      await lin.locator(`[data-route="${c.opens}"]`).waitFor();
+      expect(errors).toEqual([]);
+      await lin.close();
+    }
   });
 
   it("a text typed while a picture is still uploading stays the chat's draft once the picture has gone out", async () => {

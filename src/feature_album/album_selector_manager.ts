@@ -1,4 +1,5 @@
 import { NavigationExt } from '../feature_core/utils/navigation_ext';
+import type { PageRoute } from '../route/app_router';
 import {
   defaultAlbumStyle,
   type AlbumSelectorConfig,
@@ -28,9 +29,11 @@ export class AlbumSelectorManager {
     onInit: () => void = () => {},
     onDispose: () => void = () => {},
     nav: NavigationExt = NavigationExt.instance,
+    over?: PageRoute,
   ): Promise<AlbumItemModel[]> {
     const result = await nav.navigatePush<AlbumItemModel[]>(
       new AlbumSelectorRoute({ selectorConfig, onInit, onDispose }),
+      { over },
     );
     return Array.isArray(result) ? [...result] : [];
   }

@@ -1,4 +1,9 @@
-import { appRouter, type AppRouter, type RouteTarget } from '../../route/app_router';
+import {
+  appRouter,
+  type AppRouter,
+  type PageRoute,
+  type RouteTarget,
+} from '../../route/app_router';
 import { unawaited } from '../../platform/unawaited';
 
 /** The one way screens navigate: push, replace and pop on the router that shows them. */
@@ -7,8 +12,9 @@ export class NavigationExt {
 
   static readonly instance = new NavigationExt();
 
-  navigatePush<T>(route: RouteTarget): Promise<T | null> {
-    return this.router.push<T>(route);
+  /** `over`: the screen asked from, which the new one opens over only while it is still on top. */
+  navigatePush<T>(route: RouteTarget, opts: { over?: PageRoute } = {}): Promise<T | null> {
+    return this.router.push<T>(route, opts);
   }
 
   navigatePushPath<T>(path: string): Promise<T | null> {

@@ -6,6 +6,8 @@ import { KuiFrames } from '../../kui';
 import { AppSystemUiManager } from '../../theme/app_system_ui_manager';
 import { AppTheme } from '../../theme/app_theme';
 import { AppPermission } from '../app_permission';
+import { NavigationExt } from '../../feature_core/utils/navigation_ext';
+import type { PageRoute } from '../../route/app_router';
 
 /**
  * The features' way into the album: asks for photo access, opens the selector, and hands back
@@ -15,7 +17,15 @@ import { AppPermission } from '../app_permission';
 export async function openAlbumSelector(
   onResult: (items: AlbumItemModel[]) => void,
   config: AlbumSelectorConfig,
-  opts: { isDark?: boolean; onDarkDispose?: boolean } = {},
+  opts: {
+    isDark?: boolean;
+    onDarkDispose?: boolean;
+    /**
+     * The screen the album is asked from: it opens only while that one is still on top, as the
+     * photo access's answer or the selector's code may come after the user went back.
+     */
+    from?: PageRoute;
+  } = {},
 ): Promise<boolean> {
   const isDark = opts.isDark ?? true;
   let granted = false;
@@ -28,6 +38,8 @@ export async function openAlbumSelector(
       if (opts.onDarkDispose === true && !AppTheme.isDark)
         AppSystemUiManager.instance.setStatusBarMode(isDark);
     },
+    NavigationExt.instance,
+    opts.from,
   );
   KuiFrames.instance.request(() => {
     AppLogger.instance.d(`相册选择结果: ${items.length}`);

@@ -16,6 +16,7 @@ import { useGroup } from '../../../widget/watch/group_watch';
 import { AppFilePicker } from '../../../platform/file_picker';
 import { Files } from '../../../platform/file_store';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import {
   CameraCaptureRoute,
   FavoritesRoute,
@@ -158,7 +159,8 @@ export function MorePanel(props: MorePanelProps) {
                   requestType: AlbumRequestType.all,
                   confirmText: '发送',
                 }),
-                { onDarkDispose: true },
+                // Over the chat: the back gesture may leave it before the album's code has come.
+                { onDarkDispose: true, from: appRouter.top },
               ),
             'openAlbumSelector',
           ),
@@ -226,7 +228,10 @@ export function MorePanel(props: MorePanelProps) {
         action: () =>
           unawaited(
             (async () => {
-              const sent = await appRouter.push(
+              // Over the chat: the back gesture may leave it before the favorites' code has
+              // come, and a pick there would go into the chat the user left.
+              const sent = await pushOver(
+                appRouter.top,
                 new FavoritesRoute({ objectId: id, selectMode: true }),
               );
               if (sent === true) await props.listController?.toScrollBottom();
@@ -256,7 +261,8 @@ export function MorePanel(props: MorePanelProps) {
               });
             },
           };
-          unawaited(appRouter.push(new FriendSelectorRoute({ param })), '打开页面');
+          // Over the chat: the back gesture may leave it before the selector's code has come.
+          unawaited(pushOver(appRouter.top, new FriendSelectorRoute({ param })), '打开页面');
         },
       });
     }
