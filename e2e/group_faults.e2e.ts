@@ -10,7 +10,7 @@ import { signInDemo } from './harness/app_session';
 import { screenshot } from './harness/browser';
 import { openChatByNotification, openHomeAs } from './harness/chat_session';
 import { failOnPageErrors } from './harness/fail_on_page_errors';
-import { expectPageErrors } from './harness/page_errors';
+import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
 import { useLightAndDarkPhones } from './harness/phones';
 import { doubleTap } from './harness/touch';
@@ -398,6 +398,33 @@ describe('groups on the phone', () => {
     await page.waitForTimeout(2000);
     expect(asked).toEqual(['/api/v2/group/user/exit']);
     expect(shown.filter((t) => t.includes('你不是该群成员'))).toEqual([]);
+    await page.close();
+  });
+
+  it('the mention picker opened with the network cut says so, and lists the members once the network is back', async () => {
+    const g = app.service.model.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN)], '断网提醒群');
+    const page = await openChat(LIN, g.id);
+    await page.waitForTimeout(600);
+    const field = page.locator(`${CHAT} [data-testid=composer-field]`);
+    const picker = page.getByTestId('ait-picker');
+    const member = picker.locator(`[data-ait-user="${idOf(ZHOU)}"]`);
+    await whileOffline(page, async () => {
+      await field.tap();
+      await page.keyboard.type('@');
+      await picker.waitFor();
+      await networkToastShown(page);
+      expect(await member.count()).toBe(0);
+      await page.getByTestId('ait-close').tap();
+      await picker.waitFor({ state: 'detached' });
+    });
+    await page.waitForTimeout(1500);
+    await field.tap();
+    await page.keyboard.type('@');
+    await member.waitFor();
+    await page.waitForTimeout(500);
+    await member.tap();
+    await picker.waitFor({ state: 'detached' });
+    expect((await field.innerText()).trim()).toMatch(/^@@\S+$/);
     await page.close();
   });
 

@@ -114,9 +114,20 @@ export interface GroupUsersView {
   search(keyword: string): void;
 }
 
-/** A group's members; synced when the state starts if forced or none are loaded. */
-export function useGroupUsers(groupId: string, forceSync = false): GroupUsersView {
-  useEffect(() => started(startGroupUserWatch(groupId, forceSync), '群成员同步失败'), [groupId]);
+/**
+ * A group's members; synced when the state starts if forced or none are loaded. A failed sync is
+ * logged, or handed to `onFailure` when given.
+ */
+export function useGroupUsers(
+  groupId: string,
+  forceSync = false,
+  onFailure?: (e: unknown) => void,
+): GroupUsersView {
+  useEffect(() => {
+    const sync = startGroupUserWatch(groupId, forceSync);
+    if (onFailure) sync.catch(onFailure);
+    else started(sync, '群成员同步失败');
+  }, [groupId]);
   const [keyword, search] = useState('');
   const members = groupUsersValue(groupId, keyword);
   return { members, search };

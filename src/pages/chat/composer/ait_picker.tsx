@@ -21,6 +21,7 @@ import { KuiCheckBoxV2 } from '../../../widget/kui_check_box_v2';
 import { TextButton } from '../../../widget/text_button';
 import styles from './ait_picker.module.css';
 import { unawaited } from '../../../platform/unawaited';
+import { reportUserActionFailure } from '../../../widget/user_action';
 
 const EVERYONE = new UserBaseModel({ id: AT_ALL_ID, nick: '所有人' });
 
@@ -31,7 +32,9 @@ function AitPicker(props: {
 }) {
   const { ait, close } = props;
   const token = useKuiToken();
-  const users = useGroupUsers(ait.objectId);
+  // Members not held yet are asked for as the picker opens: with the network cut the list stays
+  // empty, and the user is told why.
+  const users = useGroupUsers(ait.objectId, false, (e) => reportUserActionFailure(e, '群成员同步'));
   const group = useGroup(ait.objectId);
   const keyword = useSignal('');
   const multi = ait.multiSelect.value;
