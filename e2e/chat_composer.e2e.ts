@@ -2,7 +2,7 @@
 // and picked in the composer, each arriving on the other phone over MQTT.
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { FileChooser, Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantSignedIn, signInDemo } from './harness/app_session';
@@ -11,6 +11,7 @@ import { ROOT } from './harness/build';
 import { holdFirstAnswer } from './harness/held_answer';
 import { chatRow, pickFromMessageMenu, plantMessage } from './harness/chat_session';
 import { whileOffline } from './harness/page_errors';
+import { doubleTap } from './harness/touch';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -239,6 +240,33 @@ describe('two users talking through the composer', () => {
       expect(errors).toEqual([]);
       await lin.close();
     }
+  });
+
+  it('a double tap on 文件 opens one file chooser and sends the file picked once; a later tap opens it again', async () => {
+    const lin = await openChat(LIN, ZHOU);
+    const errors = watchErrors(lin);
+    const files = () => [...app.service.model.messages.values()].filter((m) => m.type === 9);
+    const before = files().length;
+    const choosers: FileChooser[] = [];
+    lin.on('filechooser', (c) => choosers.push(c));
+    const entry = lin.locator('[data-route="ChatRoute"] [data-more=file]');
+    await lin.tap('[data-route="ChatRoute"] [data-testid=composer-more]');
+    await entry.waitFor();
+    await doubleTap(lin, entry);
+    await expect.poll(() => choosers.length).toBe(1);
+    await lin.waitForTimeout(1000);
+    expect(choosers.length).toBe(1);
+    await choosers[0].setFiles(PICTURE);
+    await expect.poll(() => files().length, { timeout: 20_000 }).toBe(before + 1);
+    await lin.waitForTimeout(1000);
+    expect(files().length).toBe(before + 1);
+    // The chooser answered: the entry opens it again.
+    if ((await entry.count()) === 0)
+      await lin.tap('[data-route="ChatRoute"] [data-testid=composer-more]');
+    await entry.tap();
+    await expect.poll(() => choosers.length).toBe(2);
+    expect(errors).toEqual([]);
+    await lin.close();
   });
 
   it("a text typed while a picture is still uploading stays the chat's draft once the picture has gone out", async () => {

@@ -127,7 +127,8 @@ function GroupCardFlag(props: {
 export function MorePanel(props: MorePanelProps) {
   const id = props.objectId;
   // The router opens the album or the camera once for a double tap and hands its one result to
-  // both taps, which would send the pick twice: a tap while one of them is on its way does nothing.
+  // both taps, which would send the pick twice, and the system opens a file chooser for each tap:
+  // a tap while one of them is on its way does nothing.
   const screenOpen = useRef(false);
   const openScreen = (open: () => Promise<unknown>, name: string): void => {
     if (screenOpen.current) return;
@@ -203,21 +204,18 @@ export function MorePanel(props: MorePanelProps) {
         icon: 'assets/svg/chat/panel_file.svg',
         label: '文件',
         action: () =>
-          unawaited(
-            (async () => {
-              const picked = await AppFilePicker.instance.pickOne();
-              if (!picked) return;
-              const param = props.param();
-              const body = MessageUtils.buildFileBody(
-                { path: picked.path, size: picked.size },
-                picked.name,
-              );
-              props.confirm(() =>
-                Core.instance.sendFile(new MessageFileBody({ url: picked.path, ...body }), param),
-              );
-            })(),
-            '发送文件',
-          ),
+          openScreen(async () => {
+            const picked = await AppFilePicker.instance.pickOne();
+            if (!picked) return;
+            const param = props.param();
+            const body = MessageUtils.buildFileBody(
+              { path: picked.path, size: picked.size },
+              picked.name,
+            );
+            props.confirm(() =>
+              Core.instance.sendFile(new MessageFileBody({ url: picked.path, ...body }), param),
+            );
+          }, '发送文件'),
       });
     }
     if (!props.groupSend && !isServiceBox(id)) {
