@@ -302,6 +302,83 @@ describe('chat cards and notices', () => {
     }
   });
 
+  it('a tap in a chat or a merged record whose screen is still coming when the back gesture leaves opens nothing over the screen gone back to', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const media = app.service.model.demoMediaBase;
+    const image = {
+      url: `${media}/demo/media/red_blue.png`,
+      width: 400,
+      height: 300,
+      horizontal: true,
+    };
+    const picture = plantMessage(app, zhou, lin, 'Image', image);
+    const inner = plantMessage(app, zhou, lin, 'Image', image);
+    const record = plantMessage(app, zhou, lin, 'CollectMessage', {
+      messages: [messageWrapper(lin, app.service.model.messages.get(inner.id)!)],
+    });
+    const RECORD = '[data-route="ChatMergedMessageRoute"] [data-merged-record]';
+    // Each screen's code comes over the network the first time it opens; a slow one comes late.
+    const cases = [
+      {
+        what: 'sender avatar',
+        part: `[data-message-id="${picture.id}"] [data-message-avatar] > *`,
+        code: 'friend_profile_details_page',
+        opens: 'FriendProfileDetailsRoute',
+      },
+      {
+        what: 'picture',
+        part: `[data-message-id="${picture.id}"] [data-message-image]`,
+        code: 'chat_media_preview_page',
+        opens: 'ChatMediaPreviewRoute',
+      },
+      {
+        what: 'chat info',
+        part: '[data-icon="more"]',
+        code: 'group_single_detail_page',
+        opens: 'GroupSingleDetailRoute',
+      },
+      {
+        what: 'picture in a merged record',
+        within: `[data-message-id="${record.id}"] [data-message-collect]`,
+        part: `${RECORD} [data-merged-row="${inner.id}"] [data-message-image]`,
+        code: 'favorites_preview_page',
+        opens: 'FavoritesPreviewRoute',
+      },
+    ];
+    for (const c of cases) {
+      const page = await openHomeAs(app, light, logins.get(LIN));
+      const errors = watchErrors(page);
+      const routes = () =>
+        page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
+      const code = await holdFirstAnswer(page, `**/static/${c.code}-*.js`);
+      await openChatByNotification(page, zhou);
+      const chat = page.locator('[data-route="ChatRoute"]');
+      if (c.within) {
+        await chat.locator(c.within).tap();
+        await expect.poll(async () => (await page.locator(RECORD).boundingBox())?.x).toBe(0);
+      }
+      const part = page.locator(c.within ? c.part : `[data-route="ChatRoute"] ${c.part}`);
+      await part.waitFor();
+      await untilStill(page);
+      await part.tap();
+      await code.askedOnce;
+      const left = c.within ? '[data-route="ChatMergedMessageRoute"]' : '[data-route="ChatRoute"]';
+      await page.goBack();
+      await page.locator(left).waitFor({ state: 'detached' });
+      code.release();
+      await page.waitForTimeout(1000);
+      expect(await routes(), c.what).toEqual(c.within ? ['HomeRoute', 'ChatRoute'] : ['HomeRoute']);
+      // The code is there now: the same tap opens the screen at once.
+      if (!c.within) await openChatByNotification(page, zhou);
+      else await chat.locator(c.within).tap();
+      await part.tap();
+      await page.locator(`[data-route="${c.opens}"]`).waitFor();
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
   it.each(['light', 'dark'] as const)(
     'a link opened in the browser leaves a readable notice on the web page, %s',
     async (look) => {

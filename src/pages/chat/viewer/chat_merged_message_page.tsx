@@ -4,6 +4,7 @@ import { DateTimeExt } from '../../../extension/date_time';
 import { StringExt } from '../../../extension/string';
 import { MessageType } from '../../../generated/api/message_type';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { FavoritesPreviewRoute } from '../../../route/app_auto_router';
 import { appAssetUrl } from '../../../theme/app_asset';
 import { Avatar } from '../../../widget/layout/avatar';
@@ -72,8 +73,10 @@ export function ChatMergedMessagePage(props: { title: string; messages: readonly
     runUserAction(MessageForwardManager.instance.messageForward(props.messages), '转发');
   const tapGuard = (m: MessageData) => () => {
     if (!isMedia(m)) return true;
+    // Over the record alone: the back gesture may leave it before the previewer's code has come.
     runUserAction(
-      appRouter.push(
+      pushOver(
+        appRouter.top,
         new FavoritesPreviewRoute({ currentMessage: m, heroPrefix: HERO, messages: media }),
       ),
       '打开预览',

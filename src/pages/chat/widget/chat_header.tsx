@@ -22,6 +22,7 @@ import { MarqueeText } from '../../../widget/rich_text/marquee_text';
 import { exitMultiSelect, openSelect, selectMessages } from '../multi_select/multi_select_state';
 import css from './chat_header.module.css';
 import { unawaited } from '../../../platform/unawaited';
+import { pushOver } from '../../../widget/navigator_scope';
 
 function Icon(props: { asset: string; class?: string; onTap?: () => void; name?: string }) {
   return (
@@ -67,6 +68,8 @@ export function noticeLine(notice: string | null | undefined): string {
 }
 
 function openMore(box: MessageBoxData): void {
+  // Over the chat alone: the back gesture may leave it before the info screen's code has come.
+  const from = appRouter.top;
   const b = box.box;
   const objectId = b.objectId;
   const held = MessageBoxSignal.instance.allBoxMap.peek().get(objectId)?.box ?? b;
@@ -79,15 +82,15 @@ function openMore(box: MessageBoxData): void {
   };
   if (b.typeEnum === MessageBoxType.friend || (!b.group && b.typeEnum !== MessageBoxType.group)) {
     if (BoxUtils.isBoxKavoriTeam(objectId)) {
-      unawaited(appRouter.push(new FriendProfileDetailsRoute({ userId: '2' })), '打开页面');
+      unawaited(pushOver(from, new FriendProfileDetailsRoute({ userId: '2' })), '打开页面');
     } else if (BoxUtils.isBoxOnlineService(objectId)) {
-      unawaited(appRouter.push(new CustomerServiceSettingRoute()), '打开页面');
+      unawaited(pushOver(from, new CustomerServiceSettingRoute()), '打开页面');
     } else {
-      unawaited(appRouter.push(new GroupSingleDetailRoute({ param })), '打开页面');
+      unawaited(pushOver(from, new GroupSingleDetailRoute({ param })), '打开页面');
     }
     return;
   }
-  unawaited(appRouter.push(new GroupDetailRoute({ param })), '打开页面');
+  unawaited(pushOver(from, new GroupDetailRoute({ param })), '打开页面');
 }
 
 /** Loads the member count only for a group: asking with no group id is an error. */
@@ -220,7 +223,7 @@ export function ChatHeader(props: {
             data-group-notice=""
             onClick={() =>
               unawaited(
-                appRouter.push(new GroupNoticeOverviewRoute({ groupId: group.id })),
+                pushOver(appRouter.top, new GroupNoticeOverviewRoute({ groupId: group.id })),
                 '打开页面',
               )
             }

@@ -16,6 +16,7 @@ import { BoxUtils } from '../../../core/signal/message_box_signal';
 import { groupKeynoteUserValue } from '../../../core/signal/group_observers';
 import { KuiLoading, KuiPlacement } from '../../../kui';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { FriendProfileDetailsRoute } from '../../../route/app_auto_router';
 import { appAssetUrl } from '../../../theme/app_asset';
 import { Avatar } from '../../../widget/layout/avatar';
@@ -345,7 +346,8 @@ function messageAvatar(props: {
       g?.hodlerUser?.id === user.id;
     if (!can) return;
     unawaited(
-      appRouter.push(
+      pushOver(
+        appRouter.top,
         new FriendProfileDetailsRoute({
           userId: user.id,
           objectId: self ? undefined : props.box.box.objectId,

@@ -7,6 +7,7 @@ import { MessageFileBody } from '../../../../core/model/message_body/message_fil
 import { ownContentTone, type OwnContentTone } from '../../../../core/data/bubble_contrast';
 import { StringExt, StringNullableExt, type HexColor } from '../../../../extension/string';
 import { appRouter } from '../../../../route/app_router';
+import { pushOver } from '../../../../widget/navigator_scope';
 import { ChatMediaPreviewRoute } from '../../../../route/app_auto_router';
 import { appAssetUrl } from '../../../../theme/app_asset';
 import {
@@ -149,8 +150,10 @@ function openPreview(ctx: MessageRenderContext): void {
     showAlertDialog('请将文件下载后，再打开。', { confirmText: '我知道了' });
     return;
   }
+  // Over the screen tapped in: the back gesture may leave it before the previewer's code has come.
   unawaited(
-    appRouter.push(
+    pushOver(
+      appRouter.top,
       new ChatMediaPreviewRoute({
         heroPrefix: ctx.heroPrefix ?? '',
         message: m,
