@@ -757,4 +757,63 @@ describe('favorites', () => {
     expect(errors).toEqual([]);
     await lin.close();
   });
+
+  it('a favorite whose screen is still coming when the back gesture leaves opens nothing over the screen gone back to', async () => {
+    const DETAIL = '[data-route="FavoritesDetailRoute"] [data-favorites-detail]';
+    const card = (type: string) =>
+      `${PAGE} [data-favorites-list="0"] [data-collect-type="${type}"] [data-collect-card]`;
+    // Each screen's code comes over the network the first time it opens; a slow one comes late.
+    const cases = [
+      {
+        what: 'file',
+        tap: card('File'),
+        code: 'chat_file_details_page',
+        opens: 'ChatFileDetailsRoute',
+      },
+      {
+        what: 'picture',
+        tap: card('Image'),
+        code: 'favorites_detail_page',
+        opens: 'FavoritesDetailRoute',
+      },
+      {
+        what: 'picture on its detail',
+        within: card('Image'),
+        tap: `${DETAIL} [data-message-image]`,
+        code: 'favorites_preview_page',
+        opens: 'FavoritesPreviewRoute',
+      },
+    ];
+    for (const c of cases) {
+      const page = await openHomeAs(app, phones.light, logins.get(LIN));
+      const errors = watchErrors(page);
+      const routes = () =>
+        page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
+      const code = await holdFirstAnswer(page, `**/static/${c.code}-*.js`);
+      await openFromMe(page);
+      if (c.within) {
+        await page.locator(c.within).first().tap();
+        await expect.poll(async () => (await page.locator(DETAIL).boundingBox())?.x).toBe(0);
+      }
+      const target = page.locator(c.tap).first();
+      await settledBox(page, target);
+      await target.tap();
+      await code.askedOnce;
+      await page.goBack();
+      const left = c.within ? '[data-route="FavoritesDetailRoute"]' : PAGE;
+      await page.locator(left).waitFor({ state: 'detached' });
+      code.release();
+      await page.waitForTimeout(1000);
+      expect(await routes(), c.what).toEqual(
+        c.within ? ['HomeRoute', 'FavoritesRoute'] : ['HomeRoute'],
+      );
+      // The code is there now: the same tap opens the screen at once.
+      if (c.within) await page.locator(c.within).first().tap();
+      else await page.locator('[data-my-tab]').getByText('收藏', { exact: true }).tap();
+      await page.locator(c.tap).first().tap();
+      await page.locator(`[data-route="${c.opens}"]`).waitFor();
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
 });

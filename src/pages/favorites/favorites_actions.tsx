@@ -3,6 +3,7 @@ import { TapMutex } from '../../feature_core/utils/tap_mutex';
 import type { PaginatedHelper } from '../../helper/loader';
 import type { AppRoute } from '../../route/app_route';
 import { appRouter } from '../../route/app_router';
+import { pushOver } from '../../widget/navigator_scope';
 import { showBottomActionSheet } from '../../widget/app_dialogs';
 import { showTextToast } from '../../widget/app_toasts';
 import { runUserAction } from '../../widget/user_action';
@@ -92,8 +93,9 @@ const opening = new TapMutex();
 /** Opens a screen from a row once, however often the row is tapped, until that screen closes. */
 export function openFromRow(route: AppRoute): void {
   if (!opening.tryEnter()) return;
+  // Over the list alone: the back gesture may leave it before the screen's code has come.
   runUserAction(
-    appRouter.push(route).finally(() => opening.exit()),
+    pushOver(appRouter.top, route).finally(() => opening.exit()),
     '打开收藏',
   );
 }

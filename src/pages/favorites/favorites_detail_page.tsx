@@ -1,6 +1,7 @@
 import type { MessageCollectData, MessageData } from '../../core/model/message_data';
 import { MessageType } from '../../generated/api/message_type';
 import { appRouter } from '../../route/app_router';
+import { pushOver } from '../../widget/navigator_scope';
 import { FavoritesPreviewRoute } from '../../route/app_auto_router';
 import { ExtendNavBar } from '../../widget/layout/extend_nav_bar';
 import { ScrollableFillView } from '../../widget/scrollable_fill_view/scrollable_fill_view';
@@ -18,7 +19,8 @@ function tapHook(m: MessageData): () => boolean {
     const kind = m.message.message?.typeEnum;
     if (kind !== MessageType.image && kind !== MessageType.video) return true;
     runUserAction(
-      appRouter.push(
+      pushOver(
+        appRouter.top,
         new FavoritesPreviewRoute({ messages: [m], currentMessage: m, heroPrefix: HERO }),
       ),
       '打开收藏预览',
