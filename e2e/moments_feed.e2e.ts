@@ -8,6 +8,7 @@ import { openHomeSignedIn, openMomentsFeed } from './harness/moments_session';
 import { settledBox } from './harness/chat_session';
 import { doubleTap, fingerDown, fingerUp, middleOf } from './harness/touch';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
+import { holdFirstAnswer } from './harness/held_answer';
 import type { RouteContext } from '../server/rest_router';
 import { RestTestClient } from '../server/rest_test_client';
 
@@ -930,5 +931,50 @@ describe('two phones', () => {
     expect(publishers).not.toContain(ids['陈静']);
     expect(publishers).toContain(ids['周明']);
     await lin.close();
+  });
+
+  it('a picture or name whose screen is still coming when the back gesture leaves the feed opens nothing over the screen gone back to', async () => {
+    // Each screen's code comes over the network the first time it opens; a slow one comes late.
+    const cases = [
+      {
+        what: 'picture',
+        tap: `${FEED} [data-moment-id] [data-moment-image]`,
+        code: 'moment_image_preview_page',
+        opens: 'MomentImagePreviewRoute',
+      },
+      {
+        what: "commenter's name",
+        tap: `${FEED} [data-moment-id] [data-moment-user]`,
+        code: 'friend_profile_details_page',
+        opens: 'FriendProfileDetailsRoute',
+      },
+    ];
+    for (const c of cases) {
+      const page = await signedIn(light, LIN);
+      const errors = watchErrors(page);
+      const routes = () =>
+        page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
+      const code = await holdFirstAnswer(page, `**/static/${c.code}-*.js`);
+      await openFeed(page);
+      const target = page.locator(c.tap).first();
+      await target.scrollIntoViewIfNeeded();
+      const box = await settledBox(page, target);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await code.askedOnce;
+      await page.goBack();
+      await page.locator(FEED).waitFor({ state: 'detached' });
+      code.release();
+      await page.waitForTimeout(1000);
+      expect(await routes(), c.what).toEqual(['HomeRoute']);
+      // The code is there now: the same tap opens the screen at once.
+      await page.getByTestId('moment-entry').tap();
+      const again = page.locator(c.tap).first();
+      await again.scrollIntoViewIfNeeded();
+      const at = await settledBox(page, again);
+      await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+      await page.locator(`[data-route="${c.opens}"]`).waitFor();
+      expect(errors).toEqual([]);
+      await page.close();
+    }
   });
 });

@@ -17,7 +17,7 @@ import { showConfirmDialog } from '../../../widget/app_dialogs';
 import { showSaveStatusToast } from '../../../widget/app_toasts';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { ExtendNavBar } from '../../../widget/layout/extend_nav_bar';
-import { popRoute } from '../../../widget/navigator_scope';
+import { popRoute, pushOver } from '../../../widget/navigator_scope';
 import { RouteAwareState } from '../../../widget/route_aware_state';
 import { screenKeyboardContext } from '../../../widget/screen_keyboard_context';
 import { useScreenMetrics } from '../../../widget/screen_metrics';
@@ -50,8 +50,9 @@ import css from './friend_moment_details_page.module.css';
 
 const SCROLL_MS = 200;
 const controller = () => MomentDataController.instance;
+// Over the screen tapped in: the back gesture may leave it before the profile's code has come.
 const profile = (userId: string) =>
-  unawaited(appRouter.push(new FriendProfileDetailsRoute({ userId })), '打开资料');
+  unawaited(pushOver(appRouter.top, new FriendProfileDetailsRoute({ userId })), '打开资料');
 const collected = (ok: boolean) =>
   unawaited(showSaveStatusToast(ok, { successText: '收藏成功', failText: '收藏失败' }), '收藏提示');
 
@@ -316,12 +317,18 @@ export function FriendMomentDetailsPage(props: { param: FriendMomentDetailsPageP
             heroSuffix="_details"
             onVideoTap={(video, muted) =>
               unawaited(
-                appRouter.push(new MomentVideoPreviewRoute({ param: { media: video, muted } })),
+                pushOver(
+                  appRouter.top,
+                  new MomentVideoPreviewRoute({ param: { media: video, muted } }),
+                ),
                 '打开视频',
               )
             }
             onImageEdit={(media) =>
-              unawaited(appRouter.push(new MomentImageEditRoute({ param: { media } })), '编辑图片')
+              unawaited(
+                pushOver(appRouter.top, new MomentImageEditRoute({ param: { media } })),
+                '编辑图片',
+              )
             }
             onCollectMedia={(media) =>
               runUserAction(controller().collectMomentMedia(media).then(collected), '收藏')

@@ -4,6 +4,7 @@ import { KuiBox } from '../../../kui';
 import { AppClock } from '../../../platform/clock';
 import { unawaited } from '../../../platform/unawaited';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import {
   FriendMomentDetailsRoute,
   FriendProfileDetailsRoute,
@@ -34,8 +35,9 @@ import { MomentSelfTodayHeaderWidget } from './moment_self_today_header_widget';
 import { MomentSelfViewScopeWidget } from './moment_self_view_scope_widget';
 import css from './friend_timeline.module.css';
 
+// Over the screen tapped in: the back gesture may leave it before the profile's code has come.
 const profile = (userId: string) =>
-  unawaited(appRouter.push(new FriendProfileDetailsRoute({ userId })), '打开资料');
+  unawaited(pushOver(appRouter.top, new FriendProfileDetailsRoute({ userId })), '打开资料');
 
 /** Status-bar icons again as the page left them when a screen above it closes. */
 class FriendMomentsPageState extends RouteAwareState {
@@ -90,7 +92,8 @@ function Timeline(props: {
         const now = new Date(AppClock.instance.now());
         const albumPreview = (m: MomentModel) =>
           unawaited(
-            appRouter.push(
+            pushOver(
+              appRouter.top,
               new MomentAlbumPreviewRoute({
                 param: {
                   moment: m,
@@ -115,7 +118,8 @@ function Timeline(props: {
                 showDate={showsDate(posts, i, isSelf, now)}
                 onTap={() =>
                   unawaited(
-                    appRouter.push(
+                    pushOver(
+                      appRouter.top,
                       new FriendMomentDetailsRoute({
                         param: { moment: m, isFriend } satisfies FriendMomentDetailsPageParam,
                       }),

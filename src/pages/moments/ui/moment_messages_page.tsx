@@ -3,6 +3,7 @@ import { KuiBox, KuiPositionList } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import { usePageRoute } from '../../../route/app_navigator';
 import { appRouter, type PageRoute } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import {
   FriendMomentDetailsRoute,
   MomentImagePreviewRoute,
@@ -37,11 +38,13 @@ async function openMessage(m: MomentMessageModel, from: PageRoute | null): Promi
     : null;
   if (post) await MomentFriendDataManager.instance.insertFriendMoment(post.userId, post);
   if (appRouter.top !== from) return;
+  // Also once the screen's code has come, which may be after the back gesture.
   if (!post) {
-    await appRouter.push('/friend_moment_unavailable');
+    await pushOver(from ?? undefined, '/friend_moment_unavailable');
     return;
   }
-  await appRouter.push(
+  await pushOver(
+    from ?? undefined,
     new FriendMomentDetailsRoute({
       param: { moment: post, replyUser: MomentMessageExt.replyingToCommentUser(m), isFriend: true },
     }),

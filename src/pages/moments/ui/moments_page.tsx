@@ -5,6 +5,7 @@ import { KuiBox, KuiScrollPositionController } from '../../../kui';
 import { AppHaptics } from '../../../platform/haptics';
 import { unawaited } from '../../../platform/unawaited';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import {
   FriendProfileDetailsRoute,
   MomentImageEditRoute,
@@ -53,8 +54,9 @@ import { animateScroll, commentScrollDelta } from './moment_comment_scroll';
 import css from './moments_page.module.css';
 import { runUserAction } from '../../../widget/user_action';
 
+// Over the screen tapped in: the back gesture may leave it before the profile's code has come.
 const profile = (userId: string) =>
-  unawaited(appRouter.push(new FriendProfileDetailsRoute({ userId })), '打开资料');
+  unawaited(pushOver(appRouter.top, new FriendProfileDetailsRoute({ userId })), '打开资料');
 const controller = () => MomentDataController.instance;
 
 function collected(ok: boolean): void {
@@ -208,7 +210,8 @@ export function MomentsPage() {
         }
         onVideoTap={(video: MomentPreviewMediaModel, muted: boolean) =>
           unawaited(
-            appRouter.push(
+            pushOver(
+              appRouter.top,
               new MomentVideoPreviewRoute({
                 param: { media: video, muted } satisfies MomentVideoPreviewPageParam,
               }),
@@ -229,7 +232,8 @@ export function MomentsPage() {
         onUserTap={(u: UserBaseModel) => profile(u.id)}
         onImageEdit={(picture) =>
           unawaited(
-            appRouter.push(
+            pushOver(
+              appRouter.top,
               new MomentImageEditRoute({
                 param: { media: picture } satisfies MomentImageEditPageParam,
               }),

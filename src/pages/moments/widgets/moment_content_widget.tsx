@@ -5,6 +5,7 @@ import { KuiBox, radii } from '../../../kui';
 import { AppHaptics } from '../../../platform/haptics';
 import { unawaited } from '../../../platform/unawaited';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { MomentImagePreviewRoute } from '../../../route/app_auto_router';
 import type { MomentImagePreviewPageParam } from '../preview/moment_preview_params';
 import { KuiSvg } from '../../../widget/kui_svg';
@@ -257,8 +258,11 @@ export function MomentContentWidget(props: {
             images={images}
             heroSuffix={props.heroSuffix}
             onTap={(picked) =>
+              // Over the screen tapped in: the back gesture may leave it before the previewer's
+              // code has come.
               unawaited(
-                appRouter.push(
+                pushOver(
+                  appRouter.top,
                   new MomentImagePreviewRoute({
                     param: {
                       medias: images,
