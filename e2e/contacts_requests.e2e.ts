@@ -430,3 +430,73 @@ describe('by finger', () => {
     await lin.close();
   });
 });
+
+describe('a screen whose code comes late', () => {
+  const NEW = '[data-route="FriendNewRoute"]';
+  const SEARCH = '[data-route="FriendSearchRoute"]';
+  // Each screen's code comes over the network the first time it opens; a slow one comes late.
+  it.each([
+    {
+      what: 'a request',
+      on: NEW,
+      tap: `${NEW} [data-testid="friend-request"]`,
+      code: 'friend_profile_details_page',
+      opens: 'FriendProfileDetailsRoute',
+    },
+    {
+      what: 'the search bar',
+      on: NEW,
+      tap: `${NEW} [data-testid="extends-search-bar"]`,
+      code: 'friend_search_page',
+      opens: 'FriendSearchRoute',
+    },
+    {
+      what: 'a search answered',
+      on: SEARCH,
+      tap: `${SEARCH} [data-testid="search-row"]`,
+      code: 'friend_profile_details_page',
+      opens: 'FriendProfileDetailsRoute',
+    },
+  ])(
+    'tapped ($what) just before the back gesture opens nothing over the screen gone back to',
+    async ({ on, tap, code: chunk, opens }) => {
+      site.app.service.model.addFriendRequest(site.ids['王浩'], site.ids['林小雨'], {
+        remake: '我是王浩',
+      });
+      const lin = await home(site.light, '13800000001');
+      const errors = watchErrors(lin);
+      const routes = () =>
+        lin.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
+      const code = await holdFirstAnswer(lin, `**/static/${chunk}-*.js`);
+      const reach = async () => {
+        await lin.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
+        await lin.locator('[data-testid="friend-action"][data-name="新的朋友"]').tap();
+        await lin.locator(`${NEW} [data-testid="friend-request"]`).first().waitFor();
+        if (on !== SEARCH) return;
+        await lin.locator(`${NEW} [data-testid="extends-search-bar"]`).tap();
+        await lin.locator(`${SEARCH} input`).first().fill('13800000004');
+      };
+      await reach();
+      const target = lin.locator(tap).first();
+      const box = await settledBox(lin, target);
+      await lin.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await code.askedOnce;
+      await lin.goBack();
+      await lin.locator(on).waitFor({ state: 'detached' });
+      code.release();
+      await lin.waitForTimeout(1000);
+      expect(await routes()).toEqual(
+        on === SEARCH ? ['HomeRoute', 'FriendNewRoute'] : ['HomeRoute'],
+      );
+      // The code is there now: the same tap opens the screen at once.
+      if (on === SEARCH) {
+        await lin.locator(`${NEW} [data-testid="extends-search-bar"]`).tap();
+        await lin.locator(`${SEARCH} input`).first().fill('13800000004');
+      } else await lin.locator('[data-testid="friend-action"][data-name="新的朋友"]').tap();
+      await lin.locator(tap).first().tap();
+      await lin.locator(`[data-route="${opens}"]`).waitFor();
+      expect(errors).toEqual([]);
+      await lin.close();
+    },
+  );
+});

@@ -43,8 +43,10 @@ export function openProfile(args: {
   addSources?: AddSources | null;
   expired?: boolean;
 }): void {
+  // Over the screen tapped in: the back gesture may leave it before the profile's code has come.
   pushGuarded(() =>
-    appRouter.push(
+    pushOver(
+      appRouter.top,
       new FriendProfileDetailsRoute({
         userId: args.userId,
         recordId: args.recordId ?? undefined,

@@ -3,6 +3,7 @@ import { AppQrUtils } from '../../app/app_qr_utils';
 import { StringExt } from '../../extension/string';
 import { SmartQrCodeWidget } from '../../feature_core/widget/smart_qr_code_widget';
 import { appRouter } from '../../route/app_router';
+import { pushOver } from '../../widget/navigator_scope';
 import { appAssetUrl } from '../../theme/app_asset';
 import { AppFeature, AppPermission, type AppFeatureInfo } from '../../widget/app_permission';
 import { KuiCellGroup } from '../../widget/kui_cell';
@@ -24,7 +25,7 @@ export interface FriendAddActionModel {
 const whenGranted = (feature: AppFeatureInfo, path: string) => () =>
   unawaited(
     AppPermission.request(feature, (ok) => {
-      if (ok) pushGuarded(() => appRouter.push(path));
+      if (ok) pushGuarded(() => pushOver(appRouter.top, path));
     }),
     '申请权限',
   );
@@ -67,7 +68,7 @@ export function FriendAddPage() {
           <ExtendsSearchBar
             readOnly
             placeholder="账号/手机号"
-            onTap={() => pushGuarded(() => appRouter.push('/friend_search'))}
+            onTap={() => pushGuarded(() => pushOver(appRouter.top, '/friend_search'))}
           />
           <KuiCellGroup
             cells={friendAddActions().map((a) => ({

@@ -5,6 +5,7 @@ import { UserSignal } from '../../core/signal/user_signal';
 import type { FriendAuditResp } from '../../generated/api/friend_audit_resp';
 import { AppLogger } from '../../app/app_logger';
 import { appRouter } from '../../route/app_router';
+import { pushOver } from '../../widget/navigator_scope';
 import { appAssetUrl } from '../../theme/app_asset';
 import { AppFeature, AppPermission } from '../../widget/app_permission';
 import { Avatar } from '../../widget/layout/avatar';
@@ -214,7 +215,7 @@ export function FriendNewPage() {
           right: (
             <span
               class={css.navText}
-              onClick={() => pushGuarded(() => appRouter.push('/friend_add'))}
+              onClick={() => pushGuarded(() => pushOver(appRouter.top, '/friend_add'))}
             >
               添加朋友
             </span>
@@ -225,7 +226,7 @@ export function FriendNewPage() {
           <ExtendsSearchBar
             readOnly
             placeholder="账号/手机号"
-            onTap={() => pushGuarded(() => appRouter.push('/friend_search'))}
+            onTap={() => pushGuarded(() => pushOver(appRouter.top, '/friend_search'))}
           />
           <div
             class={css.phoneTile}
@@ -233,7 +234,7 @@ export function FriendNewPage() {
             onClick={() =>
               unawaited(
                 AppPermission.request(AppFeature.contacts, (ok) => {
-                  if (ok) pushGuarded(() => appRouter.push('/friend_phone_contact'));
+                  if (ok) pushGuarded(() => pushOver(appRouter.top, '/friend_phone_contact'));
                 }),
                 '申请权限',
               )

@@ -7,6 +7,7 @@ import { AddSources } from '../../generated/api/add_sources';
 import { KuiHapticFeedback, KuiIndexBar, handleHapticFeedback } from '../../kui';
 import { FriendProfileDetailsRoute, FriendRequestSendRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
+import { pushOver } from '../../widget/navigator_scope';
 import { clearFocusOnPress } from '../../widget/focus';
 import { Avatar } from '../../widget/layout/avatar';
 import { ExtendNavBar } from '../../widget/layout/extend_nav_bar';
@@ -143,8 +144,12 @@ function openMatched(item: FriendIndexBarData): void {
   const userId = item.friend.friend?.id ?? '';
   pushGuarded(() =>
     item.alreadyFriend
-      ? appRouter.push(new FriendProfileDetailsRoute({ userId, addSources: AddSources.contact }))
-      : appRouter.push(
+      ? pushOver(
+          appRouter.top,
+          new FriendProfileDetailsRoute({ userId, addSources: AddSources.contact }),
+        )
+      : pushOver(
+          appRouter.top,
           new FriendRequestSendRoute({ targetUserId: userId, addSources: AddSources.contact }),
         ),
   );

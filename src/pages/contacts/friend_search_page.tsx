@@ -5,6 +5,7 @@ import { AddSources } from '../../generated/api/add_sources';
 import { KuiSearchBarController, type KuiSearchBarStyle } from '../../kui';
 import { FriendProfileDetailsRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
+import { pushOver } from '../../widget/navigator_scope';
 import { appAssetUrl } from '../../theme/app_asset';
 import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
 import { LifecycleState } from '../../widget/state';
@@ -29,8 +30,13 @@ export class FriendSearchModel extends LifecycleState {
   constructor(
     private readonly find: (text: string) => Promise<{ id: string } | null> = (text) =>
       FutureExtension.getData(AppRequest.instance.searchUser(text)),
+    // Over the search still on top when the answer came: the back gesture may leave it before
+    // the profile's code has come.
     private readonly open: (userId: string) => unknown = (userId) =>
-      appRouter.push(new FriendProfileDetailsRoute({ userId, addSources: AddSources.search })),
+      pushOver(
+        appRouter.top,
+        new FriendProfileDetailsRoute({ userId, addSources: AddSources.search }),
+      ),
   ) {
     super();
   }
