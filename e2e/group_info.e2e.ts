@@ -185,6 +185,50 @@ describe('chat-info pages', () => {
     },
   );
 
+  const LONGEST_NAME = '周末爬山群一二三四五六七八九十甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉';
+  it.each([
+    [320, 'Chinese', 'the owner', LONGEST_NAME, LIN],
+    [360, 'wide Latin', 'the owner', 'W'.repeat(32), LIN],
+    [320, 'Chinese', 'a plain member', LONGEST_NAME, CHEN],
+  ])(
+    'keeps 群聊名称 whole on a %i px phone beside a %s name of the longest kind, seen by %s',
+    async (width, _kind, _who, name, who) => {
+      const before = group().name;
+      group().name = name;
+      onTestFinished(() => {
+        group().name = before;
+      });
+      const page = await openInfo(who);
+      await page.setViewportSize({ width, height: 640 });
+      const row = page.locator(`${DETAIL} [data-testid="group-name-row"]`);
+      await row.locator('[data-testid="kui-cell-value"]', { hasText: name.slice(0, 4) }).waitFor();
+      await page.waitForTimeout(300);
+      const look = await row.evaluate((el) => {
+        const box = (sel: string) => el.querySelector(sel)?.getBoundingClientRect() ?? null;
+        const title = el.querySelector('[data-testid="kui-cell-title"]')!;
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const value = el.querySelector('[data-testid="kui-cell-value"] span')!;
+        return {
+          titleLines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+          title: box('[data-testid="kui-cell-title"]')!,
+          value: box('[data-testid="kui-cell-value"]')!,
+          arrow: box('[data-testid="kui-cell-arrow"]'),
+          row: el.getBoundingClientRect(),
+          cut: value.scrollHeight > value.clientHeight + 1,
+        };
+      });
+      // The title on one line, the name beside it cut (two lines at most), nothing overlapping.
+      expect(look.titleLines).toBe(1);
+      expect(look.value.left).toBeGreaterThanOrEqual(look.title.right);
+      expect(look.value.right).toBeLessThanOrEqual(look.arrow?.left ?? look.row.right);
+      expect(look.row.right).toBeLessThanOrEqual(width);
+      expect(look.cut).toBe(true);
+      await screenshot(page, `group_detail_long_name_${width}_${who}`);
+      await page.close();
+    },
+  );
+
   it('shows a plain member no add or remove tile while inviting is off, and who may write an empty notice', async () => {
     group().allowInviteUser = false;
     group().notice = null;
