@@ -87,6 +87,69 @@ describe('chat looks and panels', () => {
     }
   });
 
+  // Each case brings the unread total up to at least `unread` (messages of a third chat).
+  let unreadPlanted = 0;
+  it.each([
+    [320, 'a friend with a remark of the longest kind', 'friend', 120, /^1\d\d$/],
+    [360, 'a group with a name of the longest kind', 'group', 1000, /^999\+$/],
+    [320, 'a group with a name of the longest kind', 'group', 1000, /^999\+$/],
+  ] as const)(
+    'keeps the unread pill, the title and the more button apart on a %i px phone: %s',
+    async (width, _what, kind, unread, pill) => {
+      const lin = idOf(LIN);
+      const zhou = idOf(ZHOU);
+      const m = app.service.model;
+      const link = m.link(lin, zhou)!;
+      const [remark, name] = [link.remake, m.groups.get(groupId())!.name];
+      link.remake = '阿明'.repeat(25);
+      m.groups.get(groupId())!.name =
+        '周末爬山群一二三四五六七八九十甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉';
+      const chen = idOf(CHEN);
+      for (; unreadPlanted < unread; unreadPlanted++)
+        plantMessage(app, chen, lin, 'Text', `未读${unreadPlanted}`);
+      const page = await openHomeAs(app, phones.light, logins.get(LIN));
+      await page.setViewportSize({ width, height: 640 });
+      const objectId = kind === 'friend' ? zhou : groupId();
+      await openFromList(page, objectId);
+      const header = page.locator(`${CHAT} [data-chat-header]`);
+      await expect.poll(() => header.locator('[data-unread-total]').innerText()).toMatch(pill);
+      if (kind === 'group') await header.locator('[data-chat-title] [class*="count"]').waitFor();
+      await page.waitForTimeout(300);
+      const look = await header.evaluate((el) => {
+        const box = (sel: string) => {
+          const r = el.querySelector(sel)!.getBoundingClientRect();
+          return { sel, left: r.left, right: r.right };
+        };
+        const title = el.querySelector('[data-chat-title] [class*="name"]')!;
+        return {
+          parts: [
+            box('[data-icon="back"]'),
+            box('[data-unread-total]'),
+            box('[data-chat-title] [class*="name"]'),
+            ...(el.querySelector('[data-chat-title] [class*="count"]')
+              ? [box('[data-chat-title] [class*="count"]')]
+              : []),
+            box('[data-icon="more"]'),
+          ],
+          cut: title.scrollWidth > title.clientWidth,
+        };
+      });
+      // Left to right, each part clear of the next and on the screen; the title cut to the room.
+      for (let i = 1; i < look.parts.length; i++)
+        expect(
+          look.parts[i].left,
+          `${look.parts[i].sel} after ${look.parts[i - 1].sel}`,
+        ).toBeGreaterThanOrEqual(look.parts[i - 1].right);
+      expect(look.parts[0].left).toBeGreaterThanOrEqual(0);
+      expect(look.parts.at(-1)!.right).toBeLessThanOrEqual(width);
+      expect(look.cut).toBe(true);
+      await screenshot(page, `chat_looks_header_long_${kind}_${width}`);
+      await page.close();
+      link.remake = remark;
+      m.groups.get(groupId())!.name = name;
+    },
+  );
+
   it('tags the customer-service conversation 官方 in its header', async () => {
     const m = app.service.model;
     const box = m.ensureBox(idOf(LIN), '4', 'Friend');

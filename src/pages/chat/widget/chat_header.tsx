@@ -170,7 +170,23 @@ export function ChatHeader(props: {
   const isGroup = box.box.group === true || box.box.typeEnum === MessageBoxType.group;
   const { group } = useGroup(isGroup ? objectId : null);
   const ref = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const leading = useRef<HTMLDivElement>(null);
+  const trailing = useRef<HTMLDivElement>(null);
   const last = useRef<number | null>(null);
+  // Both sides are as wide as the wider one's content, so the title stays centred and gives way
+  // to a long unread count instead of lying under it.
+  useLayoutEffect(() => {
+    const sides = [leading.current, trailing.current].filter((e): e is HTMLDivElement => !!e);
+    const fit = () => {
+      const widest = Math.max(0, ...sides.map((e) => e.offsetWidth));
+      bar.current?.style.setProperty('--chat-side-min', `${widest}px`);
+    };
+    fit();
+    const ro = new ResizeObserver(fit);
+    for (const e of sides) ro.observe(e);
+    return () => ro.disconnect();
+  }, []);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -192,17 +208,19 @@ export function ChatHeader(props: {
   const selecting = openSelect.value;
   return (
     <div class={css.header} ref={ref} data-chat-header="">
-      <div class={`${css.bar} ${!group || rawNotice === '' ? css.border : ''}`}>
-        {selecting ? (
-          <div class={css.side}>
-            <CancelTextWidget onTap={exitMultiSelect} />
+      <div class={`${css.bar} ${!group || rawNotice === '' ? css.border : ''}`} ref={bar}>
+        <div class={css.side}>
+          <div class={css.slot} ref={leading}>
+            {selecting ? (
+              <CancelTextWidget onTap={exitMultiSelect} />
+            ) : (
+              <>
+                <Icon asset="assets/svg/back.svg" name="back" onTap={() => appRouter.pop()} />
+                <GlobalUnreadTotal />
+              </>
+            )}
           </div>
-        ) : (
-          <div class={css.side}>
-            <Icon asset="assets/svg/back.svg" name="back" onTap={() => appRouter.pop()} />
-            <GlobalUnreadTotal />
-          </div>
-        )}
+        </div>
         {selecting ? (
           <div class={css.title} data-chat-title="">
             <span class={css.name}>{`已选择 ${selectMessages.value.length} 条消息`}</span>
@@ -211,9 +229,11 @@ export function ChatHeader(props: {
           <Title box={box} groupName={group?.name ?? null} />
         )}
         <div class={`${css.side} ${css.trailing}`}>
-          {showMore && !selecting && (
-            <Icon asset="assets/svg/more.svg" name="more" onTap={() => openMore(box)} />
-          )}
+          <div class={css.slot} ref={trailing}>
+            {showMore && !selecting && (
+              <Icon asset="assets/svg/more.svg" name="more" onTap={() => openMore(box)} />
+            )}
+          </div>
         </div>
       </div>
       {notice !== '' && group && (
