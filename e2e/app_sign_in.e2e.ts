@@ -166,6 +166,31 @@ describe('sign-in screen', () => {
     }
   });
 
+  it.each([
+    [320, 'ends in an ellipsis inside its field', true],
+    [390, 'shows whole', false],
+  ])('on a phone %i wide the phone field’s placeholder %s', async (width, _what, cut) => {
+    const page = await openSignIn(light);
+    await page.setViewportSize({ width, height: 640 });
+    const field = page.locator('[data-route="LoginRoute"] .kui-form-item[data-name="phone"]');
+    const words = field.locator('.kui-input-placeholder').getByText('请填写手机号码');
+    await words.waitFor();
+    await page.waitForTimeout(300);
+    const look = await words.evaluate((el) => {
+      const box = el.closest('.kui-input-placeholder')!.getBoundingClientRect();
+      const own = el.getBoundingClientRect();
+      return {
+        inside: own.left >= box.left - 0.5 && own.right <= box.right + 0.5,
+        cut: el.scrollWidth > el.clientWidth,
+        ellipsis: getComputedStyle(el).textOverflow,
+      };
+    });
+    // The words end within the field's box: a cut is drawn there as an ellipsis, not by its edge.
+    expect(look).toEqual({ inside: true, cut, ellipsis: 'ellipsis' });
+    await screenshot(page, `sign_in_phone_placeholder_${width}`);
+    await page.close();
+  });
+
   it('both consent dialogs take the dark look with their text when the phone turns dark while one is open', async () => {
     const page = await light.newDevicePage();
     const errors = watchErrors(page);

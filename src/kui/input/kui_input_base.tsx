@@ -335,7 +335,11 @@ export function KuiInputBase(props: KuiInputBaseAllProps): JSX.Element {
           justifyContent: horizontal,
         }}
       >
-        <KuiBox style={s.placeholderStyle}>{empty ? props.placeholder : null}</KuiBox>
+        {/* Held to the field's width, so a placeholder of its own that ends in an ellipsis
+            (a block with text-overflow) is cut there, not by the field's edge. */}
+        <KuiBox style={s.placeholderStyle} css={{ minWidth: 0, maxWidth: '100%' }}>
+          {empty ? props.placeholder : null}
+        </KuiBox>
       </div>
     );
   const overlay = (
