@@ -178,8 +178,12 @@ export function ChatHeader(props: {
   // to a long unread count instead of lying under it.
   useLayoutEffect(() => {
     const sides = [leading.current, trailing.current].filter((e): e is HTMLDivElement => !!e);
+    let set = -1;
     const fit = () => {
       const widest = Math.max(0, ...sides.map((e) => e.offsetWidth));
+      // Written only when it changes: a write makes the bar's layout dirty again.
+      if (widest === set) return;
+      set = widest;
       bar.current?.style.setProperty('--chat-side-min', `${widest}px`);
     };
     fit();
