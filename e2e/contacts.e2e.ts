@@ -573,6 +573,44 @@ describe('new friends rows', () => {
     expect(errors).toEqual([]);
   });
 
+  it('an open row on a scrolled list stays open when a new request comes in above it; a finger scroll closes it', async () => {
+    const { page, records } = await openNewFriends();
+    const errors = watchErrors(page);
+    await scrollByFinger(page, 700, 350);
+    const view = page.locator('[data-route="FriendNewRoute"] .kui-scrollable');
+    await expect.poll(() => view.evaluate((v) => v.scrollTop)).toBeGreaterThan(100);
+    const target = records[6]!;
+    await swipeOpen(page, target);
+    // Someone asks from their own phone: the request comes in at the top of the list.
+    await app.service.control.createUser({
+      nick: '新来的',
+      phone: '13911119999',
+      password: 'kavori123',
+    });
+    const asker = new RestTestClient(app.service.restUrl);
+    await asker.signIn('13911119999', 'kavori123');
+    const sent = await asker.call('POST', '/api/v2/friend/request/add', {
+      body: { targetUserId: ids['林小雨'], remake: '又一个' },
+    });
+    expect(sent.success).toBe(true);
+    await expect
+      .poll(() => page.locator('[data-route="FriendNewRoute"] [data-testid="friend-request"]').count())
+      .toBe(13);
+    await page.waitForTimeout(800);
+    expect(await strip(page, target).getAttribute('data-swipe-status')).toBe('right');
+    // Its 删除 is still under the finger, and takes that request.
+    const remove = (await strip(page, target).getByText('删除', { exact: true }).boundingBox())!;
+    await page.touchscreen.tap(remove.x + remove.width / 2, remove.y + remove.height / 2);
+    await expect.poll(() => request(page, target).count()).toBe(0);
+    expect(app.service.model.friendRequests.has(target)).toBe(false);
+    // The user's own scroll still closes an open row.
+    const other = records[5]!;
+    await swipeOpen(page, other);
+    await scrollByFinger(page, 300, 450);
+    await expect.poll(() => strip(page, other).getAttribute('data-swipe-status')).toBe('close');
+    expect(errors).toEqual([]);
+  });
+
   it('"删除" tapped twice while its removal is slow removes the request once and says nothing', async () => {
     const { page, records } = await openNewFriends();
     const errors = watchErrors(page);

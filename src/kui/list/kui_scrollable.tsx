@@ -20,6 +20,9 @@ export class KuiScrollable extends Component<KuiScrollableProps> implements KuiS
   private readonly ownsController: boolean;
   private el: HTMLDivElement | null = null;
   private edgeBusy = false;
+  /** The offset and the content's extent at the last scroll event. */
+  private lastPixels = 0;
+  private lastExtent = 0;
 
   constructor(props: KuiScrollableProps) {
     super(props);
@@ -65,6 +68,13 @@ export class KuiScrollable extends Component<KuiScrollableProps> implements KuiS
   override componentDidMount(): void {
     this.controller.attach(this);
     this.controller.horizontal = !this.vertical;
+    this.lastPixels = this.pixels;
+    this.lastExtent = this.contentExtent();
+  }
+
+  private contentExtent(): number {
+    const el = this.el;
+    return el ? (this.vertical ? el.scrollHeight : el.scrollWidth) : 0;
   }
 
   override componentWillUnmount(): void {
@@ -78,6 +88,14 @@ export class KuiScrollable extends Component<KuiScrollableProps> implements KuiS
   };
 
   private onScroll = (): void => {
+    // The browser keeps what is on screen in place as content comes or goes before it, moving the
+    // offset by just as much as the content grew or shrank: nothing moved under the user's eyes.
+    const pixels = this.pixels;
+    const extent = this.contentExtent();
+    const grew = extent - this.lastExtent;
+    this.controller.held = grew !== 0 && Math.abs(pixels - this.lastPixels - grew) <= 0.5;
+    this.lastPixels = pixels;
+    this.lastExtent = extent;
     const cb = this.props.onReachEdge;
     if (cb && !this.edgeBusy) {
       const p = this.pixels;

@@ -193,8 +193,10 @@ export function FriendNewPage() {
   const swipe = useMemo(() => new CustomSwipeActionController(), []);
   useEffect(() => {
     unawaited(FriendSignal.instance.clearAddNumber(), 'FriendSignal.instance.clearAddNumber');
+    // Only a scroll that moves the rows closes them: the list holding them still as a request comes
+    // in above leaves the row the user opened under their finger.
     const stop = scroll.addListener(() => {
-      if (scroll.offset > 0) swipe.closeAll();
+      if (scroll.offset > 0 && !scroll.held) swipe.closeAll();
     });
     return () => {
       stop();
