@@ -330,4 +330,54 @@ describe('group lists', () => {
     await expect.poll(() => status(page, SEARCH, first)).toBe('close');
     await page.close();
   });
+
+  it('keeps an open row of all groups open when a group above it is dissolved; a finger scroll closes it', async () => {
+    const m = app.service.model;
+    const gone = m.createGroup(idOf(ZHOU), [idOf(LIN)], '散伙群').id;
+    const others = [0, 1].map(
+      (i) => m.createUser({ nick: `骑友${i}`, phone: `1395100000${i}` }).id,
+    );
+    const below = Array.from(
+      { length: 12 },
+      (_, i) => m.createGroup(idOf(LIN), others, `骑行${i}群`).id,
+    );
+    const page = await openHomeAs(app, phones.light, logins.get(LIN));
+    await page.goto(app.url + '/group_list');
+    await page.waitForSelector(`${LIST} [data-group-list]`);
+    await expect.poll(() => names(page, LIST).then((n) => n.includes('骑行11群'))).toBe(true);
+    const view = (await page.locator(`${LIST} .kui-scrollable`).boundingBox())!;
+    const x = view.x + view.width / 2;
+    const scrollByFinger = async (from: number, to: number) => {
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+        });
+      await touch('touchStart', from);
+      for (let i = 1; i <= 10; i++) await touch('touchMove', from + ((to - from) * i) / 10);
+      await page.waitForTimeout(150);
+      await touch('touchEnd', to);
+      await cdp.detach();
+      await page.waitForTimeout(300);
+    };
+    for (let i = 0; i < 4; i++) await scrollByFinger(view.y + view.height - 60, view.y + 150);
+    const goneRow = page.locator(`${LIST} [data-group-row="${gone}"]`);
+    const goneBox = (await goneRow.boundingBox())!;
+    expect(goneBox.y + goneBox.height).toBeLessThan(view.y);
+    const target = below.at(-2)!;
+    await swipeOpen(page, LIST, target);
+    // Its owner dissolves a group above: it leaves the list, the rows on screen stay put.
+    const zhou = new RestTestClient(app.service.restUrl);
+    await zhou.signIn(ZHOU, 'kavori123');
+    const dissolved = await zhou.call('POST', `/api/v2/group/dissolve?groupId=${gone}`);
+    expect(dissolved.success).toBe(true);
+    await goneRow.waitFor({ state: 'detached' });
+    await page.waitForTimeout(800);
+    expect(await status(page, LIST, target)).toBe('right');
+    // The user's own scroll still closes the open row.
+    await scrollByFinger(view.y + 200, view.y + 350);
+    await expect.poll(() => status(page, LIST, target)).toBe('close');
+    await page.close();
+  });
 });
