@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, watchErrors } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
 import { holdFirstAnswer } from './harness/held_answer';
+import { networkToastShown, whileOffline } from './harness/page_errors';
 import { untilStill } from './harness/screen_checks';
 
 const site = useContactsSite('contacts_choosers');
@@ -585,6 +586,47 @@ describe('importing from groups while an answer is slow', () => {
     await expect.poll(() => done(page)).toBe(true);
     expect(await names(page)).toEqual(c.imported);
     expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('importing from groups with the network cut', () => {
+  it('a group ticked with the network cut is asked for again at "导入朋友": told while still cut, imported once back', async () => {
+    await site.app.service.control.createGroup(
+      site.ids['林小雨'],
+      [site.ids['周明'], site.ids['陈静']],
+      '甲群',
+    );
+    const page = await signedIn(site.light, '13800000001');
+    await open(
+      page,
+      'user_selection_page',
+      'openUserSelection',
+      "{ title: '选择朋友', showImportGroups: true }",
+    );
+    await pickerRow(page, '阿明').tap();
+    await page.locator('[data-testid="import-groups"]').tap();
+    const dialog = page.locator('[data-testid="import-groups-dialog"]');
+    const button = dialog.locator('[data-testid="import-confirm"]');
+    const group = dialog.locator('[data-testid="import-group"][data-group="甲群"]');
+    await group.waitFor();
+    await whileOffline(page, async () => {
+      await group.tap();
+      await networkToastShown(page);
+      // Still cut: the import says so too and keeps the dialog for another try.
+      await button.tap();
+      await networkToastShown(page);
+      expect(await dialog.count()).toBe(1);
+    });
+    await button.tap();
+    await dialog.waitFor({ state: 'detached' });
+    const confirm = page.locator(
+      '[data-route="UserSelectionRoute"] [data-testid="choice-confirm"]',
+    );
+    await expect.poll(() => confirm.textContent()).toBe('添加(2)');
+    await confirm.tap();
+    await expect.poll(() => done(page)).toBe(true);
+    expect(await names(page)).toEqual(['阿明', '陈静']);
     await page.close();
   });
 });

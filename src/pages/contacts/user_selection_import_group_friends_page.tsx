@@ -99,9 +99,11 @@ function UserImportGroupListWidget(p: {
   const serial = useRef(0);
   // What the import hands over is read after waiting for the latest look-up, past this render.
   const latest = useRef({
-    groups: 0,
+    groups: [] as GroupRespV2[],
     toImport: [] as FriendRespV2[],
     lookUp: Promise.resolve() as Promise<unknown>,
+    /** The latest look-up found no network: its groups' friends are not in `toImport`. */
+    failed: false,
   });
   const alive = useRef(true);
   useEffect(
@@ -116,28 +118,42 @@ function UserImportGroupListWidget(p: {
       ? chosen.filter((c) => c.id !== g.id)
       : [...chosen, g];
     setChosen(next);
-    latest.current.groups = next.length;
+    latest.current.groups = next;
+    // A failed look-up keeps the list as it was and says why.
+    runUserAction(lookUpFriends(next), '导入群聊中的朋友');
+  };
+
+  const lookUpFriends = (groups: readonly GroupRespV2[]): Promise<void> => {
     // Only the answer to the latest choice counts: a slower earlier one would count stale groups.
     const mine = ++serial.current;
-    const lookUp = loadGroupFriends(next.map((c) => c.id)).then((found) => {
+    latest.current.failed = false;
+    const lookUp = loadGroupFriends(groups.map((c) => c.id)).then((found) => {
       if (mine !== serial.current) return;
       latest.current.toImport = notYetChosen(found, p.selectedFriends);
       setToImport(latest.current.toImport);
     });
-    latest.current.lookUp = lookUp.catch(() => undefined);
-    // A failed look-up keeps the list as it was and says why.
-    runUserAction(lookUp, '导入群聊中的朋友');
+    latest.current.lookUp = lookUp.catch(() => {
+      if (mine === serial.current) latest.current.failed = true;
+    });
+    return lookUp;
   };
 
   // A tap while the chosen groups' friends are still on their way imports them once they come,
   // not the count shown before; unless the dialog was closed, or every group unticked, meanwhile.
+  // Friends that never came (no network) are asked for again, and a second failure keeps the
+  // dialog open, so the import neither closes with some groups' friends missing nor says nothing.
   const importChosen = async () => {
-    let asked: Promise<unknown>;
-    do {
-      asked = latest.current.lookUp;
-      await asked;
-    } while (asked !== latest.current.lookUp);
-    if (alive.current && latest.current.groups > 0) p.onSelectionChanged?.(latest.current.toImport);
+    for (;;) {
+      let asked: Promise<unknown>;
+      do {
+        asked = latest.current.lookUp;
+        await asked;
+      } while (asked !== latest.current.lookUp);
+      if (!alive.current || !latest.current.failed) break;
+      await lookUpFriends(latest.current.groups);
+    }
+    if (alive.current && latest.current.groups.length > 0)
+      p.onSelectionChanged?.(latest.current.toImport);
   };
 
   const onScroll = (e: Event) => {
