@@ -9,7 +9,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { signInDemo } from './harness/app_session';
 import { screenshot } from './harness/browser';
 import { textOnGround } from './harness/text_contrast';
-import { openChatByNotification, openHomeAs } from './harness/chat_session';
+import { openChatByNotification, openHomeAs, settledBox } from './harness/chat_session';
 import { failOnPageErrors } from './harness/fail_on_page_errors';
 import { expectPageErrors, whileOffline } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
@@ -514,4 +514,32 @@ describe('chat-info pages', () => {
     expect(await lin.locator(DETAIL).count()).toBe(1);
     await lin.close();
   });
+
+  // The friend picker's code comes over the network the first time it opens; a slow one comes late.
+  it.each([
+    { page: "the group's", on: DETAIL, objectId: () => groupId() },
+    { page: 'the one-to-one', on: SINGLE, objectId: () => idOf(ZHOU) },
+  ])(
+    '"+" on $page chat-info tapped just before the back gesture opens no friend picker over the chat',
+    async ({ on, objectId }) => {
+      const page = await openInfo(LIN, false, objectId());
+      const routes = () =>
+        page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
+      const code = await holdFirstAnswer(page, '**/static/friend_selector_page-*.js');
+      const add = page.locator(`${on} [data-testid="group-add-tile"]`);
+      const box = await settledBox(page, add);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await code.askedOnce;
+      await page.goBack();
+      await page.locator(on).waitFor({ state: 'detached' });
+      code.release();
+      await page.waitForTimeout(1000);
+      expect(await routes()).toEqual(['HomeRoute', 'ChatRoute']);
+      // The code is there now: "+" opens the picker at once.
+      await page.locator('[data-route="ChatRoute"] [data-icon="more"]').tap();
+      await add.tap();
+      await page.locator('[data-route="FriendSelectorRoute"]').waitFor();
+      await page.close();
+    },
+  );
 });

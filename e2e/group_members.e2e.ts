@@ -7,7 +7,8 @@ import { RestTestClient } from '../server/rest_test_client';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { signInDemo } from './harness/app_session';
 import { screenshot as save, type PhoneBrowser } from './harness/browser';
-import { openChatByNotification, openHomeAs } from './harness/chat_session';
+import { openChatByNotification, openHomeAs, settledBox } from './harness/chat_session';
+import { holdFirstAnswer } from './harness/held_answer';
 import { failOnPageErrors } from './harness/fail_on_page_errors';
 import { expectPageErrors, NETWORK_TOAST } from './harness/page_errors';
 import { screenAtRest } from './harness/touch';
@@ -179,6 +180,23 @@ describe('member grid', () => {
     await tile(lin, '新朋友').waitFor();
     expect(invites).toEqual([{ groupId: groupId(), userIds: [friend] }]);
     expect(group().members.has(friend)).toBe(true);
+    await lin.close();
+  });
+
+  it('"+" tapped just before the back gesture, while the friend picker\'s code is still coming, opens no picker over the chat-info page', async () => {
+    const lin = await openGrid(LIN, phones.light);
+    const routes = () =>
+      lin.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
+    const code = await holdFirstAnswer(lin, '**/static/friend_selector_page-*.js');
+    const add = lin.locator(`${GRID} [data-testid="member-invite"]`);
+    const box = await settledBox(lin, add);
+    await lin.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await code.askedOnce;
+    await lin.goBack();
+    await lin.locator(GRID).waitFor({ state: 'detached' });
+    code.release();
+    await lin.waitForTimeout(1000);
+    expect(await routes()).toEqual(['HomeRoute', 'ChatRoute', 'GroupDetailRoute']);
     await lin.close();
   });
 });

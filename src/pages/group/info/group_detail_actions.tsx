@@ -8,6 +8,7 @@ import type { GroupRespV2 } from '../../../generated/api/group_resp_v2';
 import { FriendSelectorRoute } from '../../../route/app_auto_router';
 import { appRouter } from '../../../route/app_router';
 import { showAlertDialog, showBottomActionSheet } from '../../../widget/app_dialogs';
+import { pushOver } from '../../../widget/navigator_scope';
 import { runUserAction } from '../../../widget/user_action';
 import { showExitGroupSheet } from './exit_group_sheet';
 import css from './group_detail_page.module.css';
@@ -17,9 +18,14 @@ export function popToFirstRoute(): void {
   appRouter.popUntilPath(appRouter.stack.value[0]?.path ?? '/home');
 }
 
-/** The friend picker, with `taken` shown but not choosable; the chosen friends' ids. */
+/**
+ * The friend picker over the screen tapped in, with `taken` shown but not choosable; the chosen
+ * friends' ids. The back gesture may leave that screen before the picker's code has come: then
+ * nothing is picked.
+ */
 export async function pickFriendIds(taken: readonly string[]): Promise<string[]> {
-  const picked = await appRouter.push<readonly FriendRespV2[]>(
+  const picked = await pushOver<readonly FriendRespV2[]>(
+    appRouter.top,
     new FriendSelectorRoute({ param: { disabledIds: taken } }),
   );
   return (picked ?? []).map((f) => f.friend?.id).filter((id): id is string => !!id);

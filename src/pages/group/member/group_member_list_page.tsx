@@ -21,7 +21,7 @@ import { appAssetUrl } from '../../../theme/app_asset';
 import { clearFocusOnPress, unfocusPrimary } from '../../../widget/focus';
 import { Avatar } from '../../../widget/layout/avatar';
 import { ExtendNavBar } from '../../../widget/layout/extend_nav_bar';
-import { popRoute } from '../../../widget/navigator_scope';
+import { popRoute, pushOver } from '../../../widget/navigator_scope';
 import { ExtendsSearchBar } from '../../../widget/search_bar/extends_search_bar';
 import { runUserAction } from '../../../widget/user_action';
 import { useGroup, useGroupUsers } from '../../../widget/watch/group_watch';
@@ -164,7 +164,9 @@ export function GroupMemberListPage({ groupId }: { groupId: string }) {
   }, [list, ownerId, mayInvite, manages]);
 
   const invite = async () => {
-    const chosen = await appRouter.push<readonly FriendRespV2[]>(
+    // Over this screen only: the back gesture may leave it before the picker's code has come.
+    const chosen = await pushOver<readonly FriendRespV2[]>(
+      appRouter.top,
       new FriendSelectorRoute({
         param: {
           disabledIds: GroupSignal.instance
