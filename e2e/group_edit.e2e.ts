@@ -1,7 +1,8 @@
 // Renaming a group and writing its notice from the chat-info page, against the local service: the
 // name's limits, the new name in the conversation list and on another member's chat title, the
 // notice overview for a manager and for a plain member, clearing and publishing after asking, and
-// the service's refusal once the editor is no longer a manager.
+// the service's refusal once the editor is no longer a manager, and a save from an editor opened
+// again after the user left one whose save was slow.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
@@ -10,6 +11,7 @@ import { signInDemo } from './harness/app_session';
 import { screenshot } from './harness/browser';
 import { openChatByNotification, openHomeAs } from './harness/chat_session';
 import { failOnPageErrors } from './harness/fail_on_page_errors';
+import { holdFirstAnswer } from './harness/held_answer';
 import { expectPageErrors } from './harness/page_errors';
 import { useLightAndDarkPhones } from './harness/phones';
 
@@ -251,4 +253,82 @@ describe('group name and notice', () => {
     await zhou.close();
     await chen.close();
   });
+  interface Editor {
+    what: string;
+    /** The service's path the editor saves through. */
+    path: string;
+    /** From the chat-info page to the editor by touch; answers its text field. */
+    open: (page: Page) => Promise<Locator>;
+    /** Saves what the field holds, asking first where the editor asks. */
+    save: (page: Page) => Promise<void>;
+    /** Leaves the editor without saving. */
+    leave: (page: Page) => Promise<void>;
+    route: string;
+    saved: () => string | null | undefined;
+    /** Where the chat-info page shows the saved value. */
+    row: string;
+  }
+  const editors: Editor[] = [
+    {
+      what: 'the name editor',
+      path: '**/api/v2/group/update/name?**',
+      open: async (page) => {
+        await page.locator(`${DETAIL} [data-testid="group-name-row"]`).tap();
+        await nameField(page).waitFor();
+        return nameField(page);
+      },
+      save: (page) => confirm(page).tap(),
+      leave: async (page) => {
+        await page.goBack();
+      },
+      route: NAME,
+      saved: () => group().name,
+      row: `${DETAIL} [data-testid="group-name-row"]`,
+    },
+    {
+      what: 'the notice editor',
+      path: '**/api/v2/group/update/notice',
+      open: async (page) => {
+        await page.locator(`${DETAIL} [data-testid="group-notice-row"]`).tap();
+        await page.locator(`${OVERVIEW} [data-testid="notice-edit"]`).tap();
+        const area = page.locator(`${EDIT} [data-testid="notice-input"] textarea`);
+        await area.waitFor();
+        return area;
+      },
+      save: async (page) => {
+        await page.locator(`${EDIT} [data-testid="notice-done"]`).tap();
+        await page.getByText('发布该公告会通知全部群成员').waitFor();
+        await page.getByText('发布', { exact: true }).tap();
+      },
+      leave: (page) => page.locator(EDIT).getByText('取消', { exact: true }).tap(),
+      route: EDIT,
+      saved: () => group().notice,
+      row: `${DETAIL} [data-testid="group-notice-row"]`,
+    },
+  ];
+
+  it.each(editors)(
+    'saves from $what opened again after leaving it during a slow save',
+    async ({ path, open, save, leave, route, saved, row }) => {
+      const lin = await openInfo(LIN);
+      const field = await open(lin);
+      await field.fill('先改的山');
+      const held = await holdFirstAnswer(lin, path);
+      await save(lin);
+      await held.askedOnce;
+      // Tired of waiting, the user leaves the editor and comes back to it.
+      await leave(lin);
+      await lin.waitForSelector(route, { state: 'detached' });
+      const again = await open(lin);
+      await again.fill('后改的山');
+      await save(lin);
+      await lin.waitForSelector(route, { state: 'detached', timeout: 5000 });
+      expect(saved()).toBe('后改的山');
+      // The first save's answer comes at last: the later value stays.
+      held.release();
+      await lin.waitForTimeout(1000);
+      expect(await lin.locator(row).textContent()).toContain('后改的山');
+      await lin.close();
+    },
+  );
 });

@@ -141,6 +141,12 @@ export class GroupSignal {
   // One member sync per group at a time; syncs of different groups do not hold each other up.
   private readonly syncingMembers = new Set<string>();
 
+  /**
+   * The latest rename and notice save of each group, by "name:" or "notice:" and the group's id:
+   * an earlier save whose answer comes after a later one's must not put its value back.
+   */
+  private readonly latestSaves = new Map<string, object>();
+
   private constructor() {}
 
   /** Whether the members of this group are being synced now. */
@@ -467,17 +473,26 @@ export class GroupSignal {
   }
 
   async changeName(groupId: string, name: string): Promise<boolean | null> {
+    const latest = this.startSave(`name:${groupId}`);
     const ok = await FutureExtension.getData(AppRequest.instance.updateNameV2(groupId, name));
-    if (ok === true) await this.updateGroup(groupId, (g) => g.copyWith({ name }));
+    if (ok === true && latest()) await this.updateGroup(groupId, (g) => g.copyWith({ name }));
     return ok;
   }
 
   async changeNotice(groupId: string, notice: string): Promise<boolean | null> {
+    const latest = this.startSave(`notice:${groupId}`);
     const ok = await FutureExtension.getData(
       AppRequest.instance.updateNoticeV2(new GroupUpdateNoticeRequest({ groupId, notice })),
     );
-    if (ok === true) await this.updateGroup(groupId, (g) => g.copyWith({ notice }));
+    if (ok === true && latest()) await this.updateGroup(groupId, (g) => g.copyWith({ notice }));
     return ok;
+  }
+
+  /** Notes a save as the latest under `key`; the answer tells whether it still is. */
+  private startSave(key: string): () => boolean {
+    const ticket = {};
+    this.latestSaves.set(key, ticket);
+    return () => this.latestSaves.get(key) === ticket;
   }
 
   async changeMuted(groupId: string, value: boolean): Promise<void> {

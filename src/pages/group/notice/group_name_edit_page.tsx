@@ -42,11 +42,16 @@ export function GroupNameEditPage(props: { group: GroupRespV2 }) {
   const route = usePageRoute();
   const [text, setText, focus] = useFocusedText(group.name ?? '');
   const [entered, setEntered] = useState<string | null>(null);
+  // Keyed by this editor: a save still running in one the user backed out of does not swallow the
+  // save made in the editor opened again.
   const confirm = () =>
-    runUserAction(async () => {
-      if (entered === null) return;
-      if ((await GroupSignal.instance.changeName(group.id, entered)) === true) popRoute(route);
-    }, '修改群聊名称');
+    runUserAction(
+      async () => {
+        if (entered === null) return;
+        if ((await GroupSignal.instance.changeName(group.id, entered)) === true) popRoute(route);
+      },
+      `修改群聊名称 ${route?.id ?? ''}`,
+    );
   return (
     <div class={css.whitePage} data-group-name-edit="">
       <ExtendNavBar color={AppColors.appBarBgColorWhite} />

@@ -57,12 +57,19 @@ export function GroupNoticeEditPage(props: { group: GroupRespV2 }) {
   const route = usePageRoute();
   const token = useKuiToken();
   const [text, setText, focus] = useFocusedText(group.notice ?? '');
+  // Keyed by this editor: a publication still running in one the user backed out of does not
+  // swallow the one made in the editor opened again.
   const publish = () =>
-    runUserAction(async () => {
-      if ((await GroupSignal.instance.changeNotice(group.id, text)) !== true) return;
-      ChatEventBus.instance.fire(new ChatScrollEventData(ChatScrollEvent.scrollToBottom, group.id));
-      popRoute(route);
-    }, '发布群公告');
+    runUserAction(
+      async () => {
+        if ((await GroupSignal.instance.changeNotice(group.id, text)) !== true) return;
+        ChatEventBus.instance.fire(
+          new ChatScrollEventData(ChatScrollEvent.scrollToBottom, group.id),
+        );
+        popRoute(route);
+      },
+      `发布群公告 ${route?.id ?? ''}`,
+    );
   const done = () => {
     unfocusPrimary();
     const clearing = isClearingNotice(group.notice, text);
