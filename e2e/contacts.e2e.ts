@@ -324,6 +324,63 @@ describe('user search and the profile card', () => {
     await chatOpened(page, errors);
   });
 
+  /** The boxes of the card's header and of its rows `rows`, and whether each text is cut. */
+  async function cardLook(page: Page, rows: string[]) {
+    return profile(page).evaluate((el, rows) => {
+      const box = (e: Element | null) => e?.getBoundingClientRect() ?? null;
+      const lines = (e: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      };
+      const cut = (e: Element | null) => !!e && e.scrollWidth > e.clientWidth + 1;
+      const region = el.querySelector('[data-testid="profile-region"]')!.lastElementChild;
+      return {
+        rows: rows.map((id) => {
+          const row = el.querySelector(`[data-testid="${id}"]`)!;
+          const title = row.querySelector('[data-testid="kui-cell-title"]')!;
+          const value = row.querySelector('[data-testid="kui-cell-value"]')!;
+          return {
+            id,
+            titleLines: lines(title),
+            title: box(title)!,
+            value: box(value)!,
+            arrow: box(row.querySelector('[data-testid="kui-cell-arrow"]')),
+            row: box(row)!,
+            cut: cut(value.firstElementChild),
+          };
+        }),
+        region: box(region),
+        regionCut: cut(region),
+      };
+    }, rows);
+  }
+
+  it.each([
+    [320, 'a friend', '13800000002'],
+    [360, 'a friend', '13800000002'],
+    [320, 'the own card', '13800000001'],
+  ])(
+    'on a %i px phone %s ends a region of three levels in its ellipsis inside the card',
+    async (width, _who, phone) => {
+      app.service.model.findUserByPhone(86, phone)!.addressModels = [
+        { code: '1', desc: '中华人民共和国' },
+        { code: '15', desc: '内蒙古自治区' },
+        { code: '1525', desc: '锡林郭勒盟苏尼特右旗' },
+      ];
+      const page = await signedIn(light, '13800000001');
+      await page.setViewportSize({ width, height: 640 });
+      await openSearch(page);
+      await searchAndOpen(page, phone);
+      const look = await cardLook(page, []);
+      expect(look.region).not.toBeNull();
+      expect(look.region!.right).toBeLessThanOrEqual(width - 16);
+      expect(look.regionCut).toBe(true);
+      await screenshot(page, `profile_long_region_${width}_${phone}`);
+      await page.close();
+    },
+  );
+
   it('"发消息" answered after the back gesture opens no chat over the contacts the user went back to', async () => {
     // No conversation with 陈静 held by the phone: the card asks the service for it at the tap.
     app.service.model.boxes.get(ids['林小雨'])!.delete(ids['陈静']);

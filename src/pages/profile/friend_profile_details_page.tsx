@@ -349,10 +349,13 @@ function FriendProfileHeader({ profile: p }: { profile: UserAggregateInfoResp })
           </div>
           <div class={css.line} data-testid="profile-region">
             地区<span class={css.colon}>:</span>
-            {regions
-              .map((r) => r.desc)
-              .filter((d) => !!d)
-              .join(' ')}
+            {/* A region of three levels is wider than a narrow phone leaves beside the avatar. */}
+            <span class={css.ellipsis}>
+              {regions
+                .map((r) => r.desc)
+                .filter((d) => !!d)
+                .join(' ')}
+            </span>
           </div>
         </div>
       </div>
