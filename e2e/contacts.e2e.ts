@@ -381,6 +381,40 @@ describe('user search and the profile card', () => {
     },
   );
 
+  it.each([
+    [320, 'a friend', '13800000002', ['profile-remark', 'profile-signature']],
+    [360, 'a friend', '13800000002', ['profile-remark', 'profile-signature']],
+    [320, 'the own card', '13800000001', ['profile-signature']],
+  ])(
+    'on a %i px phone %s keeps 备注 and 签名 whole beside the longest remark and signature',
+    async (width, _who, phone, rows) => {
+      const shown = app.service.model.findUserByPhone(86, phone)!;
+      shown.signature = '山不在高有仙则名水不在深有龙则灵斯是陋室惟吾德馨苔痕上阶';
+      const link = app.service.model.link(ids['林小雨'], shown.id);
+      // Fifty characters, as many as the remark editor takes.
+      if (link) link.remake = '大学室友周末一起爬山的那个人'.padEnd(50, '一二三四五六七八九十');
+      const page = await signedIn(light, '13800000001');
+      await page.setViewportSize({ width, height: 640 });
+      await openSearch(page);
+      await searchAndOpen(page, phone);
+      const look = await cardLook(page, rows);
+      for (const r of look.rows) {
+        // Each title on one line, its value beside it and before the arrow, all on the screen.
+        expect({ id: r.id, lines: r.titleLines }).toEqual({ id: r.id, lines: 1 });
+        expect(r.value.left).toBeGreaterThanOrEqual(r.title.right);
+        expect(r.value.right).toBeLessThanOrEqual(r.arrow?.left ?? r.row.right);
+        if (r.arrow) expect(r.arrow.right).toBeLessThanOrEqual(width);
+        if (r.id === 'profile-remark') {
+          // One line, ending in its ellipsis.
+          expect(r.value.height).toBeLessThan(2 * r.title.height);
+          expect(r.cut).toBe(true);
+        }
+      }
+      await screenshot(page, `profile_long_rows_${width}_${phone}`);
+      await page.close();
+    },
+  );
+
   it('"发消息" answered after the back gesture opens no chat over the contacts the user went back to', async () => {
     // No conversation with 陈静 held by the phone: the card asks the service for it at the tap.
     app.service.model.boxes.get(ids['林小雨'])!.delete(ids['陈静']);

@@ -172,7 +172,7 @@ export function FriendProfileDetailWidget(props: {
             {
               key: 'signature',
               title: '签名',
-              value: p.signature ?? '',
+              value: <span class={`${css.rowValue} ${css.linked}`}>{p.signature ?? ''}</span>,
               isLink: true,
               onTap: push(new UserEditSignatureRoute({ signature: p.signature ?? undefined })),
               testId: 'profile-signature',
@@ -199,7 +199,7 @@ export function FriendProfileDetailWidget(props: {
     info.push({
       key: 'signature',
       title: '签名',
-      value: p.signature,
+      value: <span class={css.rowValue}>{p.signature}</span>,
       isLink: false,
       testId: 'profile-signature',
     });
@@ -225,7 +225,11 @@ export function FriendProfileDetailWidget(props: {
             {
               key: 'remark',
               title: '备注',
-              value: <span class={css.ellipsis}>{p.friendRemake ?? ''}</span>,
+              value: (
+                <span class={`${css.rowValue} ${css.linked} ${css.ellipsis}`}>
+                  {p.friendRemake ?? ''}
+                </span>
+              ),
               isLink: true,
               onTap: push(new FriendRemarkEditRoute({ friendId: p.id, remark: p.friendRemake })),
               testId: 'profile-remark',
