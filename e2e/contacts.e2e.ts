@@ -1113,6 +1113,52 @@ describe('moments strip on the card', () => {
     await again.waitForTimeout(800);
     expect(await profile(again).locator('[data-testid="moment-strip"]').count()).toBe(0);
   });
+
+  it.each([
+    [320, 4],
+    [360, 4],
+    [412, 5],
+  ])(
+    'on a %i px phone keeps 卡沃圈 whole beside the strip, which shows the latest %i tiles that fit',
+    async (width, shown) => {
+      const pic = (n: number) => ({ url: `${app.url}/assets/svg/friend/logo.png?${n}` });
+      addMoment(app.service.model, ids['周明']!, { images: [1, 2, 3, 4, 5, 6].map(pic) });
+      const page = await signedIn(light, '13800000001');
+      await page.setViewportSize({ width, height: 640 });
+      await openSearch(page);
+      await searchAndOpen(page, '13800000002');
+      const row = profile(page).locator('[data-testid="profile-moments"]');
+      await row.locator('[data-testid="moment-strip"]').waitFor();
+      await page.waitForTimeout(300);
+      const look = await row.evaluate((el) => {
+        const box = (e: Element | null) => e?.getBoundingClientRect() ?? null;
+        const title = el.querySelector('[data-testid="kui-cell-title"]')!;
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const strip = el.querySelector('[data-testid="moment-strip"]')!;
+        const seen = box(strip)!;
+        return {
+          titleLines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+          title: box(title)!,
+          strip: seen,
+          arrow: box(el.querySelector('[data-testid="kui-cell-arrow"]'))!,
+          // Tiles drawn whole inside the strip's box, by their place in the row.
+          whole: [...strip.children].flatMap((t, i) => {
+            const b = t.getBoundingClientRect();
+            return b.top >= seen.top && b.bottom <= seen.bottom && b.left >= seen.left ? [i] : [];
+          }),
+        };
+      });
+      expect(look.titleLines).toBe(1);
+      expect(look.strip.left).toBeGreaterThanOrEqual(look.title.right);
+      expect(look.strip.right).toBeLessThanOrEqual(look.arrow.left);
+      expect(look.arrow.right).toBeLessThanOrEqual(width);
+      // The newest first, none cut: what does not fit is left out whole.
+      expect(look.whole).toEqual([...Array(shown).keys()]);
+      await screenshot(page, `profile_moments_strip_${width}`);
+      await page.close();
+    },
+  );
 });
 
 describe('add friend', () => {
