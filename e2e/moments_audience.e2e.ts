@@ -468,4 +468,51 @@ describe('who may see a moments post', () => {
       await lin.close();
     });
   });
+
+  it.each([320, 360])(
+    'on a %i px phone eight reminded friends show as the first avatars that fit beside 提醒谁看, none cut',
+    async (width) => {
+      const names = ['甲一', '乙二', '丙三', '丁四', '戊五', '己六', '庚七', '辛八'];
+      for (const [i, nick] of names.entries()) {
+        const id = await app.service.control.createUser({
+          nick,
+          phone: `1390000${String(i).padStart(4, '0')}`,
+        });
+        await app.service.control.makeFriends(ids['林小雨'], id);
+      }
+      const lin = await onFeed(phones.light, LIN);
+      await lin.setViewportSize({ width, height: 640 });
+      await openTextPage(lin);
+      await remind(lin, names);
+      const value = lin.locator(`${PUBLISH} [data-moment-publish-mention-value]`);
+      await expect.poll(() => value.locator(':scope > *').count()).toBe(names.length);
+      await lin.waitForTimeout(300);
+      const look = await lin.getByTestId('moment-publish-mention').evaluate((row) => {
+        const strip = row.querySelector('[data-moment-publish-mention-value]')!;
+        const seen = strip.getBoundingClientRect();
+        const avatars = [...strip.children].map((a) => a.getBoundingClientRect());
+        const overlaps = (b: DOMRect) =>
+          b.right > seen.left && b.left < seen.right && b.bottom > seen.top && b.top < seen.bottom;
+        const inside = (b: DOMRect) =>
+          b.left >= seen.left - 0.5 &&
+          b.right <= seen.right + 0.5 &&
+          b.top >= seen.top - 0.5 &&
+          b.bottom <= seen.bottom + 0.5;
+        const label = [...row.querySelectorAll('span')].find((s) => s.textContent === '提醒谁看')!;
+        return {
+          shown: avatars.flatMap((b, i) => (overlaps(b) ? [i] : [])),
+          cut: avatars.flatMap((b, i) => (overlaps(b) && !inside(b) ? [i] : [])),
+          label: label.getBoundingClientRect().right,
+          strip: seen.left,
+        };
+      });
+      // Whole avatars only, the first ones reminded, clear of the label.
+      expect(look.cut).toEqual([]);
+      expect(look.shown.length).toBeGreaterThan(0);
+      expect(look.shown).toEqual([...Array(look.shown.length).keys()]);
+      expect(look.strip).toBeGreaterThanOrEqual(look.label);
+      await screenshot(lin, `moments_publish_many_reminded_${width}`);
+      await lin.close();
+    },
+  );
 });
