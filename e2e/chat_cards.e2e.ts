@@ -379,6 +379,92 @@ describe('chat cards and notices', () => {
     }
   });
 
+  it('a link of a note or a line in a chat whose screen is still coming when the back gesture leaves opens nothing over the screen gone back to', async () => {
+    const lin = idOf(LIN);
+    const zhou = idOf(ZHOU);
+    const groupId = app.service.seed!.groupId;
+    const model = app.service.model;
+    const helped = model.sendGroupHelper(lin, { type: 1, typeEnum: 'Text', body: '周末聚餐' }, [
+      zhou,
+    ]);
+    const refused = plantMessage(app, lin, zhou, 'Text', '还在吗');
+    model.messages.get(refused.id)!.code = 80003;
+    const team = model.sendTeamText(
+      lin,
+      '你卡沃的新消息通知已关闭，可前往开启，以免错过好友的消息。轻触此处前往设置。',
+    );
+    const notice = plantMessage(app, lin, groupId, 'GroupNoticeText', '群公告\n周六八点集合');
+    const token = (logins.get(LIN) as { token: { accessToken: string } }).token.accessToken;
+    const client = new RestTestClient(app.service.restUrl);
+    // Each screen's code comes over the network the first time it opens; a slow one comes late.
+    const cases = [
+      {
+        what: '去看看 of a group-send note',
+        chat: zhou,
+        part: `[data-message-id="${helped.copies[0].id}"] [data-ref-go]`,
+        code: 'group_assistant_page',
+        opens: 'GroupAssistantRoute',
+      },
+      {
+        what: '发送朋友验证 under a refused message',
+        chat: zhou,
+        part: `[data-message-id="${refused.id}"] [data-send-result-link]`,
+        code: 'friend_request_send_page',
+        opens: 'FriendRequestSendRoute',
+      },
+      {
+        what: "轻触此处 of the team's notice",
+        chat: '2',
+        part: `[data-message-id="${team.id}"] [data-link]`,
+        code: 'message_notification_setting_page',
+        opens: 'MessageNotificationSettingRoute',
+      },
+      {
+        what: '重新编辑 of a recalled group notice',
+        chat: groupId,
+        group: true,
+        part: `[data-message-id="${notice.id}"] [data-re-edit]`,
+        code: 'group_notice_edit_page',
+        opens: 'GroupNoticeEditRoute',
+        // Recalled while the chat holds its text, as the sender's own phone does.
+        recall: true,
+      },
+    ];
+    for (const c of cases) {
+      const page = await openHomeAs(app, light, logins.get(LIN));
+      const errors = watchErrors(page);
+      const routes = () =>
+        page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
+      const code = await holdFirstAnswer(page, `**/static/${c.code}-*.js`);
+      await openChatByNotification(page, c.chat, c.group);
+      const part = page.locator(`[data-route="ChatRoute"] ${c.part}`);
+      if (c.recall) {
+        await chatRow(page, notice.id).waitFor();
+        const recall = await client.call(
+          'POST',
+          `/api/v2/message/rollback?messageId=${notice.id}`,
+          { token },
+        );
+        expect(recall.success).toBe(true);
+      }
+      await part.waitFor({ timeout: 10_000 });
+      await untilStill(page);
+      await part.tap();
+      await code.askedOnce;
+      await page.goBack();
+      await page.locator('[data-route="ChatRoute"]').waitFor({ state: 'detached' });
+      code.release();
+      await page.waitForTimeout(1000);
+      expect(await routes(), c.what).toEqual(['HomeRoute']);
+      // The code is there now: the same tap opens the screen at once.
+      await openChatByNotification(page, c.chat, c.group);
+      await part.tap();
+      await page.locator(`[data-route="${c.opens}"]`).waitFor();
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
   it.each(['light', 'dark'] as const)(
     'a link opened in the browser leaves a readable notice on the web page, %s',
     async (look) => {

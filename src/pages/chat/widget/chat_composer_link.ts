@@ -10,6 +10,7 @@ import { MessageSignal } from '../../../core/signal/message_signal';
 import { UserSignal } from '../../../core/signal/user_signal';
 import { AppHaptics } from '../../../platform/haptics';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { GroupNoticeEditRoute } from '../../../route/app_auto_router';
 import type { ComposerHandle } from '../composer/composer';
 import { toBottom, type MessageListController } from './message_list_controller';
@@ -122,10 +123,14 @@ export async function reEditRecalled(
   const kind = m.message.message?.typeEnum;
   const body = bodyText(m);
   if (kind === MessageType.groupnoticetext) {
+    // The screen tapped in, before the group lookup and the editor's code, either of which may
+    // come after the back gesture has left it.
+    const from = appRouter.top;
     const group = await GroupSignal.instance.getGroup(objectId);
     if (!group) return;
     const notice = body.replaceAll('群公告\n', '');
-    await appRouter.push(
+    await pushOver(
+      from,
       new GroupNoticeEditRoute({ group: copyRecordReplacing(group, { notice }) }),
     );
     return;

@@ -10,6 +10,7 @@ import {
   KuiSize,
 } from '../../../kui';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { FriendRequestSendRoute } from '../../../route/app_auto_router';
 import { TextButton } from '../../../widget/text_button';
 import { useOtherUser } from '../../../widget/watch/user_watch';
@@ -116,8 +117,9 @@ function ResultLine(props: { code: number | null; peerName: string; peerId: stri
             class={css.link}
             data-send-result-link=""
             onClick={() =>
+              // Over the chat alone: the back gesture may leave it before the form's code has come.
               unawaited(
-                appRouter.push(new FriendRequestSendRoute({ targetUserId: props.peerId })),
+                pushOver(appRouter.top, new FriendRequestSendRoute({ targetUserId: props.peerId })),
                 '打开页面',
               )
             }

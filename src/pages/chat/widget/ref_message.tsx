@@ -1,6 +1,7 @@
 import type { MessageData } from '../../../core/model/message_data';
 import { MessageSignal } from '../../../core/signal/message_signal';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { GroupAssistantRoute } from '../../../route/app_auto_router';
 import { AppColors } from '../../../theme/app_colors';
 import { KuiSvg } from '../../../widget/kui_svg';
@@ -65,7 +66,8 @@ export function RefMessage(props: RefMessageProps) {
             e.stopPropagation();
             if (data.message.message?.rollback === true)
               unawaited(showTextToast('该消息不存在'), '显示提示');
-            else unawaited(appRouter.push(new GroupAssistantRoute()), '打开页面');
+            // Over the chat alone: the back gesture may leave it before the assistant's code has come.
+            else unawaited(pushOver(appRouter.top, new GroupAssistantRoute()), '打开页面');
           }}
         >
           去看看

@@ -198,8 +198,9 @@ let teamRuleList: TextRecognizerRule[] | null = null;
 function teamRules(): TextRecognizerRule[] {
   return (teamRuleList ??= [
     RichTextParser.getNotificationSettingRule('var(--app-link, #576b95)', () => {
+      // Over the chat alone: the back gesture may leave it before the settings' code has come.
       unawaited(
-        appRouter.push(new MessageNotificationSettingRoute({ isAnimColor: true })),
+        pushOver(appRouter.top, new MessageNotificationSettingRoute({ isAnimColor: true })),
         '打开页面',
       );
     }),
