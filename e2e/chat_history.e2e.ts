@@ -556,6 +556,76 @@ describe('chat history', () => {
     }
   }
 
+  it('a shortcut, a member or a picture tapped just before the back gesture, while its screen is still coming, opens nothing over the screen gone back to', async () => {
+    const model = app.service.model;
+    const lin = idOf(LIN);
+    const li = model.createUser({ nick: '李娜', phone: '13900000103', areaCode: 86 });
+    const group = model.createGroup(lin, [li.id, idOf(ZHOU)], '读书会');
+    plantMessage(app, li.id, group.id, 'Text', '第三章读完了');
+    const picture = plantMessage(app, li.id, group.id, 'Image', {
+      url: `${model.demoMediaBase}/demo/media/green_yellow.jpg`,
+      width: 300,
+      height: 400,
+    });
+    const MEMBERS = '[data-route="ChatRecordMemberListRoute"]';
+    const MEDIA = '[data-route="ChatRecordSearchMediaRoute"]';
+    // Each screen's code comes over the network the first time it opens; a slow one comes late.
+    const cases = [
+      {
+        what: 'the 日期 shortcut',
+        via: null,
+        part: `${SEARCH} [data-record-tag="日期"]`,
+        left: 'ChatRecordSearchRoute',
+        code: 'chat_record_search_date_page',
+        opens: 'ChatRecordSearchDateRoute',
+      },
+      {
+        what: 'a member of 群成员',
+        via: ['群成员', 'ChatRecordMemberListRoute'],
+        part: `${MEMBERS} [data-record-member="李娜"]`,
+        left: 'ChatRecordMemberListRoute',
+        code: 'chat_record_member_detail_page',
+        opens: 'ChatRecordMemberDetailRoute',
+      },
+      {
+        what: 'a picture of 图片',
+        via: ['图片', 'ChatRecordSearchMediaRoute'],
+        part: `${MEDIA} [data-media-message="${picture.id}"]`,
+        left: 'ChatRecordSearchMediaRoute',
+        code: 'chat_media_preview_page',
+        opens: 'ChatMediaPreviewRoute',
+      },
+    ] as const;
+    for (const c of cases) {
+      const page = await openHomeAs(app, light, login);
+      const errors = watchErrors(page);
+      const code = await holdFirstAnswer(page, `**/static/${c.code}-*.js`);
+      const reach = async () => {
+        await openChatByNotification(page, group.id, true);
+        await openSearch(page, group.id, true);
+        if (c.via) await openTag(page, c.via[0], c.via[1]);
+      };
+      await reach();
+      const part = page.locator(c.part);
+      await part.tap();
+      await code.askedOnce;
+      const before = await routes(page);
+      await page.goBack();
+      await page.locator(`[data-route="${c.left}"]`).waitFor({ state: 'detached' });
+      code.release();
+      await page.waitForTimeout(1000);
+      expect(await routes(page), c.what).toEqual(before.slice(0, -1));
+      // The code is there now: the same tap opens the screen at once.
+      await page.goto(app.url);
+      await page.locator('[data-route="HomeRoute"]').waitFor();
+      await reach();
+      await part.tap();
+      await page.locator(`[data-route="${c.opens}"]`).waitFor();
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
   it('the previewer opened on a picture of the grid swipes through the pictures alone', async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);

@@ -12,6 +12,7 @@ import {
 } from '../../../kui';
 import { ChatRecordMemberDetailRoute } from '../../../route/app_auto_router';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { KeyboardDismissOnScroll } from '../../../widget/layout/keyboard_dismiss_on_scroll';
 import { Avatar } from '../../../widget/layout/avatar';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
@@ -50,9 +51,10 @@ const INDEX_BAR_STYLE: KuiIndexBarStyle = {
   item: { padding: insets.all(0), border: {}, color: 0x00000000 },
 };
 
+// Over the list alone: the back gesture may leave it before the member's screen's code has come.
 const openMember = (groupId: string, userId: string) =>
   runUserAction(
-    () => appRouter.push(new ChatRecordMemberDetailRoute({ groupId, userId })),
+    () => pushOver(appRouter.top, new ChatRecordMemberDetailRoute({ groupId, userId })),
     '打开成员记录',
   );
 

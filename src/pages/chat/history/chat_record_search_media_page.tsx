@@ -5,6 +5,7 @@ import { KuiBox } from '../../../kui';
 import { AppClock } from '../../../platform/clock';
 import { ChatMediaPreviewRoute } from '../../../route/app_auto_router';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
 import { runUserAction } from '../../../widget/user_action';
 import { ChatMediaGridWidget } from './chat_media_grid_widget';
@@ -21,9 +22,11 @@ const GAPS = 10;
 function openPreview(m: MessageData): void {
   const kind = m.message.message?.typeEnum;
   if (!kind) return;
+  // Over the grid alone: the back gesture may leave it before the previewer's code has come.
   runUserAction(
     () =>
-      appRouter.push(
+      pushOver(
+        appRouter.top,
         new ChatMediaPreviewRoute({
           heroPrefix: HERO,
           message: m,

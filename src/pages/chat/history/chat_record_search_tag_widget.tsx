@@ -9,6 +9,7 @@ import {
   ChatRecordSearchMediaRoute,
 } from '../../../route/app_auto_router';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { runUserAction } from '../../../widget/user_action';
 import css from './chat_record.module.css';
 
@@ -53,7 +54,12 @@ export function ChatRecordSearchTagWidget(props: { objectId: string; isGroup: bo
               <KuiBox
                 css={{ flex: '1 1 0' }}
                 onTap={() =>
-                  runUserAction(() => appRouter.push(tag.route(props.objectId)), '打开记录页')
+                  // Over the search alone: the back gesture may leave it before the screen's
+                  // code has come.
+                  runUserAction(
+                    () => pushOver(appRouter.top, tag.route(props.objectId)),
+                    '打开记录页',
+                  )
                 }
               >
                 <span class={css.tag} role="button" data-record-tag={tag.label}>
