@@ -7,6 +7,7 @@ import { screenshot, watchErrors } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { useLightAndDarkPhones } from './harness/phones';
 import { openSignedInAt } from './harness/signed_in_page';
+import { holdFirstAnswer } from './harness/held_answer';
 import { addMoment } from '../server/routes/moment_routes';
 import { RestTestClient } from '../server/rest_test_client';
 import { ApiError, ErrorCode } from '../server/api_error';
@@ -71,6 +72,101 @@ async function openPermissionPage(page: Page): Promise<void> {
   await page.locator(`${top('SettingsRoute')} [data-testid="row-moment_permission"]`).tap();
   await page.waitForSelector(`${top('MomentPermissionRoute')} [data-moment-permission]`);
 }
+
+describe('a screen whose code comes late', () => {
+  it('a row, the list search, a friend of the list or a found friend tapped just before the back gesture opens nothing over the screen gone back to', async () => {
+    app.service.model.link(ids['林小雨']!, ids['周明']!)!.rejectLookKvq = true;
+    const PERMISSION = top('MomentPermissionRoute');
+    const SEARCH = top('MomentBlockListSearchRoute');
+    const toList = async (page: Page) => {
+      await page.locator(`${PERMISSION} [data-testid="row-block-my-moments"]`).tap();
+      await page.locator(`${LIST} [data-testid="moment-block-list-row"]`).first().waitFor();
+    };
+    const toSearch = async (page: Page) => {
+      await toList(page);
+      await page.locator(`${LIST} [data-testid="extends-search-bar"]`).first().tap();
+      await page.locator(`${SEARCH} input`).fill('阿');
+      await page.locator(`${SEARCH} [data-testid="search-friend"]`).waitFor();
+    };
+    // Each screen's code comes over the network the first time it opens; a slow one comes late.
+    const cases = [
+      {
+        what: '不让他(她)看',
+        via: null,
+        part: `${PERMISSION} [data-testid="row-block-my-moments"]`,
+        left: 'MomentPermissionRoute',
+        code: 'moment_black_list_page',
+        opens: 'MomentBlackListRoute',
+      },
+      {
+        what: '允许朋友查看卡沃圈的范围',
+        via: null,
+        part: `${PERMISSION} [data-testid="row-view-scope"]`,
+        left: 'MomentPermissionRoute',
+        code: 'moment_view_scope_page',
+        opens: 'MomentViewScopeRoute',
+      },
+      {
+        what: "the list's search bar",
+        via: toList,
+        part: `${LIST} [data-testid="extends-search-bar"]`,
+        left: 'MomentBlackListRoute',
+        code: 'moment_block_list_search_page',
+        opens: 'MomentBlockListSearchRoute',
+      },
+      {
+        what: 'a friend of the list',
+        via: toList,
+        part: `${LIST} [data-testid="moment-block-list-row"]`,
+        left: 'MomentBlackListRoute',
+        code: 'friend_profile_details_page',
+        opens: 'FriendProfileDetailsRoute',
+      },
+      {
+        what: 'a friend found by the search',
+        via: toSearch,
+        part: `${SEARCH} [data-testid="search-friend"]`,
+        left: 'MomentBlockListSearchRoute',
+        code: 'friend_profile_details_page',
+        opens: 'FriendProfileDetailsRoute',
+      },
+    ];
+    const routes = (page: Page) =>
+      page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
+    // Before the offline cache is filled, as in the first minutes: it would bring the code at once.
+    const fresh = {
+      ...phones.light,
+      newDevicePage: () => phones.light.newDevicePage({ serviceWorkers: 'block' }),
+    };
+    for (const c of cases) {
+      const page = await openSignedInAt(app, fresh, LIN, '/settings', 'SettingsRoute');
+      const errors = watchErrors(page);
+      const code = await holdFirstAnswer(page, `**/static/${c.code}-*.js`);
+      const reach = async () => {
+        await openPermissionPage(page);
+        await c.via?.(page);
+      };
+      await reach();
+      const part = page.locator(c.part).first();
+      await part.tap();
+      await code.askedOnce;
+      const before = await routes(page);
+      await page.goBack();
+      await page.locator(top(c.left)).waitFor({ state: 'detached' });
+      code.release();
+      await page.waitForTimeout(1000);
+      expect(await routes(page), c.what).toEqual(before.slice(0, -1));
+      // The code is there now: the same tap opens the screen at once.
+      await page.goto(app.url + '/settings');
+      await page.locator(top('SettingsRoute')).waitFor();
+      await reach();
+      await part.tap();
+      await page.locator(top(c.opens)).waitFor();
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  }, 120_000);
+});
 
 describe('the block list "不看他(她)"', () => {
   it("takes 周明's posts out of the feed once he is on it, and brings them back when he leaves it", async () => {

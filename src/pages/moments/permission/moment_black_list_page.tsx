@@ -16,6 +16,7 @@ import {
   MomentBlockListSearchRoute,
 } from '../../../route/app_auto_router';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { showConfirmDialog } from '../../../widget/app_dialogs';
 import { Avatar } from '../../../widget/layout/avatar';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
@@ -33,14 +34,18 @@ import { MomentBlackListState } from './moment_black_list_state';
 import { MomentFriendsWatchWidget } from './moment_friends_watch_widget';
 import css from './moment_black_list.module.css';
 
+// Over the list alone: the back gesture may leave it before the next screen's code has come.
 const openProfile = (entry: FriendRespV2) =>
   unawaited(
-    appRouter.push(new FriendProfileDetailsRoute({ userId: entry.friend?.id ?? '' })),
+    pushOver(appRouter.top, new FriendProfileDetailsRoute({ userId: entry.friend?.id ?? '' })),
     '打开页面',
   );
 
 const openSearch = (friends: readonly FriendRespV2[]) =>
-  unawaited(appRouter.push(new MomentBlockListSearchRoute({ friends: [...friends] })), '打开页面');
+  unawaited(
+    pushOver(appRouter.top, new MomentBlockListSearchRoute({ friends: [...friends] })),
+    '打开页面',
+  );
 
 function SearchEntry(props: { friends: readonly FriendRespV2[] }) {
   return <ExtendsSearchBar placeholder="搜索" readOnly onTap={() => openSearch(props.friends)} />;

@@ -5,6 +5,7 @@ import { KuiSearchBarController } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import { FriendProfileDetailsRoute } from '../../../route/app_auto_router';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { KeyboardDismissOnScroll } from '../../../widget/layout/keyboard_dismiss_on_scroll';
 import { SearchHighlightFriendItemWidget } from '../../../widget/rich_text/search_highlight_friend_item_widget';
 import { ExtendsSearchBar } from '../../../widget/search_bar/extends_search_bar';
@@ -55,8 +56,13 @@ export function MomentBlockListSearchPage(props: { friends: readonly FriendRespV
                 keyword={text}
                 isLast={i === results.length - 1}
                 onTap={() =>
+                  // Over the search alone: the back gesture may leave it before the profile's
+                  // code has come.
                   unawaited(
-                    appRouter.push(new FriendProfileDetailsRoute({ userId: f.friend?.id ?? '' })),
+                    pushOver(
+                      appRouter.top,
+                      new FriendProfileDetailsRoute({ userId: f.friend?.id ?? '' }),
+                    ),
                     '打开页面',
                   )
                 }

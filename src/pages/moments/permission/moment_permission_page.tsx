@@ -2,6 +2,7 @@ import type { UserResp } from '../../../generated/api/user_resp';
 import { AppLogger } from '../../../app/app_logger';
 import { MomentBlackListRoute, MomentViewScopeRoute } from '../../../route/app_auto_router';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { unawaited } from '../../../platform/unawaited';
 import { KuiCellGroup } from '../../../widget/kui_cell';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
@@ -15,8 +16,9 @@ import {
 import { MOMENT_VIEW_SCOPE_LABELS } from './moment_view_scope_labels';
 import css from './moment_permission.module.css';
 
+// Over the permission page alone: the back gesture may leave it before the list's code has come.
 const openBlockList = (type: MomentBlocklistType) =>
-  unawaited(appRouter.push(new MomentBlackListRoute({ type })), '打开页面');
+  unawaited(pushOver(appRouter.top, new MomentBlackListRoute({ type })), '打开页面');
 
 /** Strangers see ten posts unless the profile says 0; no profile, or no value, reads as allowed. */
 export function allowsStrangerView(user: UserResp | null): boolean {
@@ -51,7 +53,7 @@ function rows(user: UserResp | null): CellRow[] {
       isLink: true,
       onTap: () =>
         unawaited(
-          appRouter.push(new MomentViewScopeRoute({ currentViewScope: scope })),
+          pushOver(appRouter.top, new MomentViewScopeRoute({ currentViewScope: scope })),
           '打开页面',
         ),
       testId: 'row-view-scope',
