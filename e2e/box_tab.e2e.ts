@@ -11,6 +11,7 @@ import { doubleTap, fingerDown, fingerMove, fingerUp } from './harness/touch';
 import { networkToastShown, whileOffline } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
 import { expectGlideTo, recordScrollFrames } from './harness/scroll_frames';
+import { recordNotifications, setPageShown, shownNotifications } from './harness/device_state';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -569,38 +570,10 @@ describe('conversation tab', () => {
   });
 
   it('a message received in the background notifies with its list summary', async () => {
-    const { page } = await openHome(light, '13800000001', async (page) => {
-      await page.context().grantPermissions(['notifications'], { origin: app.url });
-      await page.addInitScript(() => {
-        const notes: { title: string; body: string | undefined }[] = [];
-        (window as unknown as { __notes: typeof notes }).__notes = notes;
-        const record = (title: string, options?: NotificationOptions) =>
-          void notes.push({ title, body: options?.body });
-        class FakeNotification {
-          static permission = 'granted';
-          static requestPermission = () => Promise.resolve('granted');
-          onclick: unknown = null;
-          constructor(title: string, options?: NotificationOptions) {
-            record(title, options);
-          }
-          close() {}
-          addEventListener() {}
-        }
-        (window as unknown as { Notification: unknown }).Notification = FakeNotification;
-        if ('ServiceWorkerRegistration' in window) {
-          ServiceWorkerRegistration.prototype.showNotification = (title, options) =>
-            Promise.resolve(record(title, options));
-        }
-      });
-    });
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', {
-        get: () => 'hidden',
-        configurable: true,
-      });
-      Object.defineProperty(document, 'hidden', { get: () => true, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    const { page } = await openHome(light, '13800000001', (page) =>
+      recordNotifications(page, app.url),
+    );
+    await setPageShown(page, false);
     const chen = app.service.seed!.accounts.find((a) => a.phone === '13800000003')!.userId;
     await app.service.control.sendMessage({
       fromUserId: chen,
@@ -608,7 +581,8 @@ describe('conversation tab', () => {
       type: 3,
       body: JSON.stringify({ url: 'chat/a.png', name: 'a.png', width: 10, height: 10 }),
     });
-    const notes = () => page.evaluate(() => (window as unknown as { __notes: unknown[] }).__notes);
+    const notes = async () =>
+      (await shownNotifications(page)).map(({ title, body }) => ({ title, body }));
     await expect.poll(notes, { timeout: 10_000 }).toEqual([{ title: '陈静', body: '[图片]' }]);
     await page.close();
   });

@@ -8,7 +8,6 @@ import { signInDemo } from './harness/app_session';
 import { untilStill } from './harness/screen_checks';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { textOnGround } from './harness/text_contrast';
-import { holdFirstAnswer } from './harness/held_answer';
 import {
   chatRow,
   openChatByNotification,
@@ -16,6 +15,7 @@ import {
   plantMessage,
   touchHold,
 } from './harness/chat_session';
+import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -279,20 +279,15 @@ describe('chat cards and notices', () => {
       const chat = c.group ? groupId : zhou;
       const page = await openHomeAs(app, light, logins.get(LIN));
       const errors = watchErrors(page);
-      const routes = () =>
-        page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
-      const code = await holdFirstAnswer(page, `**/static/${c.code}-*.js`);
+      const code = await holdScreenCode(page, c.code);
       await openChatByNotification(page, chat, c.group);
       const part = chatRow(page, c.message.id).locator(c.part);
       await part.waitFor();
       await untilStill(page);
       await part.tap();
-      await code.askedOnce;
-      await page.goBack();
-      await page.locator('[data-route="ChatRoute"]').waitFor({ state: 'detached' });
-      code.release();
-      await page.waitForTimeout(1000);
-      expect(await routes(), c.what).toEqual(['HomeRoute']);
+      expect(await backBeforeCodeComes(page, code, '[data-route="ChatRoute"]'), c.what).toEqual([
+        'HomeRoute',
+      ]);
       // The code is there now: the same tap in the chat opens the screen at once.
       await openChatByNotification(page, chat, c.group);
       await part.tap();
@@ -349,9 +344,7 @@ describe('chat cards and notices', () => {
     for (const c of cases) {
       const page = await openHomeAs(app, light, logins.get(LIN));
       const errors = watchErrors(page);
-      const routes = () =>
-        page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
-      const code = await holdFirstAnswer(page, `**/static/${c.code}-*.js`);
+      const code = await holdScreenCode(page, c.code);
       await openChatByNotification(page, zhou);
       const chat = page.locator('[data-route="ChatRoute"]');
       if (c.within) {
@@ -362,13 +355,10 @@ describe('chat cards and notices', () => {
       await part.waitFor();
       await untilStill(page);
       await part.tap();
-      await code.askedOnce;
       const left = c.within ? '[data-route="ChatMergedMessageRoute"]' : '[data-route="ChatRoute"]';
-      await page.goBack();
-      await page.locator(left).waitFor({ state: 'detached' });
-      code.release();
-      await page.waitForTimeout(1000);
-      expect(await routes(), c.what).toEqual(c.within ? ['HomeRoute', 'ChatRoute'] : ['HomeRoute']);
+      expect(await backBeforeCodeComes(page, code, left), c.what).toEqual(
+        c.within ? ['HomeRoute', 'ChatRoute'] : ['HomeRoute'],
+      );
       // The code is there now: the same tap opens the screen at once.
       if (!c.within) await openChatByNotification(page, zhou);
       else await chat.locator(c.within).tap();
@@ -433,9 +423,7 @@ describe('chat cards and notices', () => {
     for (const c of cases) {
       const page = await openHomeAs(app, light, logins.get(LIN));
       const errors = watchErrors(page);
-      const routes = () =>
-        page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
-      const code = await holdFirstAnswer(page, `**/static/${c.code}-*.js`);
+      const code = await holdScreenCode(page, c.code);
       await openChatByNotification(page, c.chat, c.group);
       const part = page.locator(`[data-route="ChatRoute"] ${c.part}`);
       if (c.recall) {
@@ -450,12 +438,9 @@ describe('chat cards and notices', () => {
       await part.waitFor({ timeout: 10_000 });
       await untilStill(page);
       await part.tap();
-      await code.askedOnce;
-      await page.goBack();
-      await page.locator('[data-route="ChatRoute"]').waitFor({ state: 'detached' });
-      code.release();
-      await page.waitForTimeout(1000);
-      expect(await routes(), c.what).toEqual(['HomeRoute']);
+      expect(await backBeforeCodeComes(page, code, '[data-route="ChatRoute"]'), c.what).toEqual([
+        'HomeRoute',
+      ]);
       // The code is there now: the same tap opens the screen at once.
       await openChatByNotification(page, c.chat, c.group);
       await part.tap();

@@ -12,6 +12,7 @@ import { holdFirstAnswer } from './harness/held_answer';
 import { chatRow, pickFromMessageMenu, plantMessage } from './harness/chat_session';
 import { whileOffline } from './harness/page_errors';
 import { doubleTap } from './harness/touch';
+import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -221,17 +222,12 @@ describe('two users talking through the composer', () => {
     for (const c of cases) {
       const lin = await openChat(LIN, ZHOU);
       const errors = watchErrors(lin);
-      const routes = () =>
-        lin.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
-      const code = await holdFirstAnswer(lin, `**/static/${c.code}-*.js`);
+      const code = await holdScreenCode(lin, c.code);
       await lin.tap('[data-route="ChatRoute"] [data-testid=composer-more]');
       await lin.tap(`[data-route="ChatRoute"] [data-more=${c.entry}]`);
-      await code.askedOnce;
-      await lin.goBack();
-      await lin.locator('[data-route="ChatRoute"]').waitFor({ state: 'detached' });
-      code.release();
-      await lin.waitForTimeout(1000);
-      expect(await routes(), c.entry).toEqual(['HomeRoute']);
+      expect(await backBeforeCodeComes(lin, code, '[data-route="ChatRoute"]'), c.entry).toEqual([
+        'HomeRoute',
+      ]);
       // The code is there now: the same tap in the chat opens the screen over it.
       await openByNotification(lin, ZHOU);
       await lin.tap('[data-route="ChatRoute"] [data-testid=composer-more]');

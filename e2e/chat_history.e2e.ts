@@ -10,6 +10,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { chatRow, openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
 import { holdFirstAnswer } from './harness/held_answer';
 import { networkToastShown, whileOffline } from './harness/page_errors';
+import { holdScreenCode } from './harness/late_screen';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -599,7 +600,7 @@ describe('chat history', () => {
     for (const c of cases) {
       const page = await openHomeAs(app, light, login);
       const errors = watchErrors(page);
-      const code = await holdFirstAnswer(page, `**/static/${c.code}-*.js`);
+      const code = await holdScreenCode(page, c.code);
       const reach = async () => {
         await openChatByNotification(page, group.id, true);
         await openSearch(page, group.id, true);

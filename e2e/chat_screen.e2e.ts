@@ -11,6 +11,7 @@ import { expectGlideTo, recordScrollFrames } from './harness/scroll_frames';
 import { untilStill } from './harness/screen_checks';
 import { holdAt } from './harness/touch';
 import { networkToastShown, whileOffline } from './harness/page_errors';
+import { setPageShown } from './harness/device_state';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -257,12 +258,8 @@ describe('chat screen', () => {
 
     // Leaving for the background and coming back marks the conversation read again.
     const before = reads.n;
-    for (const state of ['hidden', 'visible']) {
-      await page.evaluate((s) => {
-        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-        Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
+    for (const shown of [false, true]) {
+      await setPageShown(page, shown);
       await page.waitForTimeout(200);
     }
     await expect.poll(() => reads.n).toBeGreaterThanOrEqual(before + 2);

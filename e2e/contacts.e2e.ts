@@ -685,7 +685,9 @@ describe('new friends rows', () => {
     });
     expect(sent.success).toBe(true);
     await expect
-      .poll(() => page.locator('[data-route="FriendNewRoute"] [data-testid="friend-request"]').count())
+      .poll(() =>
+        page.locator('[data-route="FriendNewRoute"] [data-testid="friend-request"]').count(),
+      )
       .toBe(13);
     await page.waitForTimeout(800);
     expect(await strip(page, target).getAttribute('data-swipe-status')).toBe('right');

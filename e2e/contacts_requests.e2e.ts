@@ -7,6 +7,7 @@ import { useContactsSite } from './harness/contacts_site';
 import { settledBox } from './harness/chat_session';
 import { holdFirstAnswer } from './harness/held_answer';
 import { whileOffline } from './harness/page_errors';
+import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
 
 const site = useContactsSite('contacts_requests');
 beforeEach(() => {
@@ -465,9 +466,7 @@ describe('a screen whose code comes late', () => {
       });
       const lin = await home(site.light, '13800000001');
       const errors = watchErrors(lin);
-      const routes = () =>
-        lin.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
-      const code = await holdFirstAnswer(lin, `**/static/${chunk}-*.js`);
+      const code = await holdScreenCode(lin, chunk);
       const reach = async () => {
         await lin.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
         await lin.locator('[data-testid="friend-action"][data-name="新的朋友"]').tap();
@@ -480,12 +479,7 @@ describe('a screen whose code comes late', () => {
       const target = lin.locator(tap).first();
       const box = await settledBox(lin, target);
       await lin.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await code.askedOnce;
-      await lin.goBack();
-      await lin.locator(on).waitFor({ state: 'detached' });
-      code.release();
-      await lin.waitForTimeout(1000);
-      expect(await routes()).toEqual(
+      expect(await backBeforeCodeComes(lin, code, on)).toEqual(
         on === SEARCH ? ['HomeRoute', 'FriendNewRoute'] : ['HomeRoute'],
       );
       // The code is there now: the same tap opens the screen at once.

@@ -19,6 +19,8 @@ import {
 import { useLightAndDarkPhones } from './harness/phones';
 import { holdFirstAnswer } from './harness/held_answer';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
+import { setPageShown } from './harness/device_state';
+import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -713,20 +715,14 @@ describe('favorites', () => {
     await lin.locator(`${PAGE} [data-favorites-tab="视频"]`).tap();
     const tiles = lin.locator(`${PAGE} [data-favorites-list="2"] [data-media-tile="video"]`);
     await expect.poll(() => tiles.count()).toBe(3);
-    const setShown = (state: 'hidden' | 'visible') =>
-      lin.evaluate((s) => {
-        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-        Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
     await tiles.first().tap();
     // The app goes to the background before the clip's delayed start.
-    await setShown('hidden');
+    await setPageShown(lin, false);
     const video = lin.locator('[data-route="FavoritesPreviewRoute"] [data-page-index="0"] video');
     await video.first().waitFor({ state: 'attached' });
     await lin.waitForTimeout(1500);
     expect(await video.first().evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-    await setShown('visible');
+    await setPageShown(lin, true);
     await expect
       .poll(() => video.first().evaluate((v: HTMLVideoElement) => v.paused), { timeout: 10_000 })
       .toBe(false);
@@ -787,9 +783,7 @@ describe('favorites', () => {
     for (const c of cases) {
       const page = await openHomeAs(app, phones.light, logins.get(LIN));
       const errors = watchErrors(page);
-      const routes = () =>
-        page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
-      const code = await holdFirstAnswer(page, `**/static/${c.code}-*.js`);
+      const code = await holdScreenCode(page, c.code);
       await openFromMe(page);
       if (c.within) {
         await page.locator(c.within).first().tap();
@@ -798,13 +792,8 @@ describe('favorites', () => {
       const target = page.locator(c.tap).first();
       await settledBox(page, target);
       await target.tap();
-      await code.askedOnce;
-      await page.goBack();
       const left = c.within ? '[data-route="FavoritesDetailRoute"]' : PAGE;
-      await page.locator(left).waitFor({ state: 'detached' });
-      code.release();
-      await page.waitForTimeout(1000);
-      expect(await routes(), c.what).toEqual(
+      expect(await backBeforeCodeComes(page, code, left), c.what).toEqual(
         c.within ? ['HomeRoute', 'FavoritesRoute'] : ['HomeRoute'],
       );
       // The code is there now: the same tap opens the screen at once.

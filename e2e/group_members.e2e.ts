@@ -13,6 +13,7 @@ import { failOnPageErrors } from './harness/fail_on_page_errors';
 import { expectPageErrors, NETWORK_TOAST } from './harness/page_errors';
 import { screenAtRest } from './harness/touch';
 import { useLightAndDarkPhones } from './harness/phones';
+import { backBeforeCodeComes } from './harness/late_screen';
 
 const LIN = '13800000001';
 const CHEN = '13800000003';
@@ -185,18 +186,15 @@ describe('member grid', () => {
 
   it('"+" tapped just before the back gesture, while the friend picker\'s code is still coming, opens no picker over the chat-info page', async () => {
     const lin = await openGrid(LIN, phones.light);
-    const routes = () =>
-      lin.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
     const code = await holdFirstAnswer(lin, '**/static/friend_selector_page-*.js');
     const add = lin.locator(`${GRID} [data-testid="member-invite"]`);
     const box = await settledBox(lin, add);
     await lin.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await code.askedOnce;
-    await lin.goBack();
-    await lin.locator(GRID).waitFor({ state: 'detached' });
-    code.release();
-    await lin.waitForTimeout(1000);
-    expect(await routes()).toEqual(['HomeRoute', 'ChatRoute', 'GroupDetailRoute']);
+    expect(await backBeforeCodeComes(lin, code, GRID)).toEqual([
+      'HomeRoute',
+      'ChatRoute',
+      'GroupDetailRoute',
+    ]);
     await lin.close();
   });
 });

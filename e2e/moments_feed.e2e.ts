@@ -8,9 +8,9 @@ import { openHomeSignedIn, openMomentsFeed } from './harness/moments_session';
 import { settledBox } from './harness/chat_session';
 import { doubleTap, fingerDown, fingerUp, middleOf } from './harness/touch';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
-import { holdFirstAnswer } from './harness/held_answer';
 import type { RouteContext } from '../server/rest_router';
 import { RestTestClient } from '../server/rest_test_client';
+import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -952,20 +952,13 @@ describe('two phones', () => {
     for (const c of cases) {
       const page = await signedIn(light, LIN);
       const errors = watchErrors(page);
-      const routes = () =>
-        page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
-      const code = await holdFirstAnswer(page, `**/static/${c.code}-*.js`);
+      const code = await holdScreenCode(page, c.code);
       await openFeed(page);
       const target = page.locator(c.tap).first();
       await target.scrollIntoViewIfNeeded();
       const box = await settledBox(page, target);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await code.askedOnce;
-      await page.goBack();
-      await page.locator(FEED).waitFor({ state: 'detached' });
-      code.release();
-      await page.waitForTimeout(1000);
-      expect(await routes(), c.what).toEqual(['HomeRoute']);
+      expect(await backBeforeCodeComes(page, code, FEED), c.what).toEqual(['HomeRoute']);
       // The code is there now: the same tap opens the screen at once.
       await page.getByTestId('moment-entry').tap();
       const again = page.locator(c.tap).first();

@@ -7,10 +7,10 @@ import { screenshot, watchErrors } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { useLightAndDarkPhones } from './harness/phones';
 import { openSignedInAt } from './harness/signed_in_page';
-import { holdFirstAnswer } from './harness/held_answer';
 import { addMoment } from '../server/routes/moment_routes';
 import { RestTestClient } from '../server/rest_test_client';
 import { ApiError, ErrorCode } from '../server/api_error';
+import { holdScreenCode } from './harness/late_screen';
 
 let app: AppSite;
 let ids: Record<string, string>;
@@ -141,7 +141,7 @@ describe('a screen whose code comes late', () => {
     for (const c of cases) {
       const page = await openSignedInAt(app, fresh, LIN, '/settings', 'SettingsRoute');
       const errors = watchErrors(page);
-      const code = await holdFirstAnswer(page, `**/static/${c.code}-*.js`);
+      const code = await holdScreenCode(page, c.code);
       const reach = async () => {
         await openPermissionPage(page);
         await c.via?.(page);

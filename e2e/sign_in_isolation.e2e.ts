@@ -10,6 +10,7 @@ import { expectPageErrors } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
 import { settledBox } from './harness/chat_session';
 import { drag } from './harness/touch';
+import { recordNotifications, setPageShown, shownNotifications } from './harness/device_state';
 import { RestTestClient } from '../server/rest_test_client';
 import { settingsState } from '../server/routes/settings_routes';
 import { findMoment, likeMoment, seenOf } from '../server/model/moments';
@@ -176,6 +177,21 @@ async function expectOnlySecond(page: Page, acc: SeparateAccounts): Promise<void
     })
     .toEqual([second.friend.nick]);
   await page.unroute(`${app.service.restUrl}/**`);
+}
+
+/** From now on, every text the screen shows, however briefly (a toast that comes and goes). */
+async function watchScreenTexts(page: Page): Promise<() => Promise<string>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    new MutationObserver(() => seen.push(document.body.innerText)).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts.join('\n'));
 }
 
 describe('a sign-out while an answer is on its way, then another account', () => {
@@ -610,20 +626,10 @@ describe('the previous avatar taken back, answered after its sign-out', () => {
     await tap(await askSignOut(page));
     await signInByTouch(page, acc.second);
     // Every word that reaches the screen once the answer is let through.
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
-      new MutationObserver(() => seen.push(document.body.innerText)).observe(document.body, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-      });
-    });
+    const seenTexts = await watchScreenTexts(page);
     held.release();
     await page.waitForTimeout(1500);
-    const seen = await page.evaluate(() =>
-      (window as unknown as { seenTexts: string[] }).seenTexts.join('\n'),
-    );
+    const seen = await seenTexts();
     expect([...new Set(seen.match(/上传成功|上传失败/g))]).toEqual([]);
     // The service took the switch for the first account; the second keeps its own (none).
     expect(model.users.get(acc.first.id)!.avatar).toBe(`${app.url}/assets/svg/default_avatar.png`);
@@ -637,43 +643,6 @@ describe('the previous avatar taken back, answered after its sign-out', () => {
 });
 
 describe('a message notification of the account that signed out, tapped under the next one', () => {
-  /** Keeps every notification the app shows, with what a tap on it hands back. */
-  async function recordNotifications(page: Page): Promise<void> {
-    await page.context().grantPermissions(['notifications'], { origin: app.url });
-    await page.evaluate(() => {
-      const notes: { title: string; payload: unknown }[] = [];
-      (window as unknown as { notes: typeof notes }).notes = notes;
-      const record = (title: string, options?: NotificationOptions) =>
-        void notes.push({ title, payload: options?.data });
-      class RecordedNotification {
-        static permission = 'granted';
-        static requestPermission = () => Promise.resolve('granted');
-        onclick: unknown = null;
-        constructor(title: string, options?: NotificationOptions) {
-          record(title, options);
-        }
-        close() {}
-        addEventListener() {}
-      }
-      (window as unknown as { Notification: unknown }).Notification = RecordedNotification;
-      if ('ServiceWorkerRegistration' in window) {
-        ServiceWorkerRegistration.prototype.showNotification = (title, options) =>
-          Promise.resolve(record(title, options));
-      }
-    });
-  }
-
-  async function setHidden(page: Page, hidden: boolean): Promise<void> {
-    await page.evaluate((h) => {
-      Object.defineProperty(document, 'visibilityState', {
-        get: () => (h ? 'hidden' : 'visible'),
-        configurable: true,
-      });
-      Object.defineProperty(document, 'hidden', { get: () => h, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  }
-
   it.each([
     ['its friend', (a: SeparateAccount) => a.friend.id],
     ['its group', (a: SeparateAccount) => a.group.id],
@@ -682,23 +651,21 @@ describe('a message notification of the account that signed out, tapped under th
     async (_what, objectOf) => {
       const { acc, page, errors } = await firstSignedIn();
       const objectId = objectOf(acc.first);
-      await recordNotifications(page);
+      await recordNotifications(page, app.url);
       // The phone is put away; a message comes and is shown as a notification.
-      await setHidden(page, true);
+      await setPageShown(page, false);
       await app.service.control.sendMessage({
         fromUserId: acc.first.friend.id,
         objectId: objectId === acc.first.friend.id ? acc.first.id : objectId,
         text: '在吗',
       });
-      const notes = () =>
-        page.evaluate(
-          () => (window as unknown as { notes: { title: string; payload: unknown }[] }).notes,
-        );
-      await expect.poll(async () => (await notes()).length, { timeout: 10_000 }).toBe(1);
-      const { payload } = (await notes())[0];
+      await expect
+        .poll(async () => (await shownNotifications(page)).length, { timeout: 10_000 })
+        .toBe(1);
+      const { payload } = (await shownNotifications(page))[0];
       // Back in the app, the first account signs out and the second signs in; the notification
       // is still in the tray, and the user taps it.
-      await setHidden(page, false);
+      await setPageShown(page, true);
       await tap(await askSignOut(page));
       await signInByTouch(page, acc.second);
       await page.evaluate((p) => {
@@ -765,20 +732,10 @@ describe('the moments cover, answered after its sign-out', () => {
     await openFeed();
     await feed.locator('[data-moment-cover]').getByText('轻触设置封面').waitFor();
     // Every word that reaches the screen once the answer is let through.
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
-      new MutationObserver(() => seen.push(document.body.innerText)).observe(document.body, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-      });
-    });
+    const seenTexts = await watchScreenTexts(page);
     held.release();
     await page.waitForTimeout(1500);
-    const seen = await page.evaluate(() =>
-      (window as unknown as { seenTexts: string[] }).seenTexts.join('\n'),
-    );
+    const seen = await seenTexts();
     expect([...new Set(seen.match(/保存成功|保存失败/g))]).toEqual([]);
     // The service took the cover for the first account; the second's feed keeps its own (none).
     const firstCover = model.users.get(acc.first.id)!.kvqCover!;
