@@ -14,6 +14,7 @@ import { failOnPageErrors } from './harness/fail_on_page_errors';
 import { expectPageErrors, whileOffline } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
 import { useLightAndDarkPhones } from './harness/phones';
+import { backBeforeCodeComes } from './harness/late_screen';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -152,8 +153,9 @@ describe('chat-info pages', () => {
       await page.emulateMedia({ colorScheme: turned });
       await expect.poll(() => tileTints(page)).toEqual([tint, tint]);
       // Opened again in the new look, without a reload, the page draws it too.
+      // The chat is under the page all along: the page gone is what tells the back is done.
       await page.goBack();
-      await page.waitForSelector('[data-route="ChatRoute"]');
+      await page.locator(DETAIL).waitFor({ state: 'detached' });
       await page.locator('[data-route="ChatRoute"] [data-icon="more"]').tap();
       await page.waitForSelector(`${DETAIL} [data-group-detail]`);
       await expect.poll(() => tiles(page).count()).toBe(3);
@@ -523,18 +525,11 @@ describe('chat-info pages', () => {
     '"+" on $page chat-info tapped just before the back gesture opens no friend picker over the chat',
     async ({ on, objectId }) => {
       const page = await openInfo(LIN, false, objectId());
-      const routes = () =>
-        page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
       const code = await holdFirstAnswer(page, '**/static/friend_selector_page-*.js');
       const add = page.locator(`${on} [data-testid="group-add-tile"]`);
       const box = await settledBox(page, add);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await code.askedOnce;
-      await page.goBack();
-      await page.locator(on).waitFor({ state: 'detached' });
-      code.release();
-      await page.waitForTimeout(1000);
-      expect(await routes()).toEqual(['HomeRoute', 'ChatRoute']);
+      expect(await backBeforeCodeComes(page, code, on)).toEqual(['HomeRoute', 'ChatRoute']);
       // The code is there now: "+" opens the picker at once.
       await page.locator('[data-route="ChatRoute"] [data-icon="more"]').tap();
       await add.tap();
