@@ -9,6 +9,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { BUBBLE_PALETTE } from '../server/routes/engine_box_settings';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
+import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
 
 // Optional lookups the local service has no route for answer 404; the app treats them as absent.
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
@@ -179,6 +180,25 @@ describe('settings screen', () => {
     expect(app.service.model.user(linId())!.settings.allowAutoPass).toBe(true);
     expect(unexpected(errors)).toEqual([]);
   });
+});
+
+describe('a settings row whose screen is still coming', () => {
+  it.each([
+    ['通讯录黑名单', 'black_list_page'],
+    ['新消息通知', 'message_notification_setting_page'],
+    ['气泡框颜色设置', 'chat_bubble_settings_page'],
+  ])(
+    '%s: when the back gesture leaves settings first, nothing opens over the screen gone back to',
+    async (title, chunk) => {
+      const page = await openSignedIn(light, '/settings', 'SettingsRoute');
+      const errors = watchErrors(page);
+      const code = await holdScreenCode(page, chunk);
+      await page.locator(top('SettingsRoute')).getByText(title, { exact: true }).tap();
+      expect(await backBeforeCodeComes(page, code, top('SettingsRoute'))).toEqual(['HomeRoute']);
+      expect(unexpected(errors)).toEqual([]);
+      await page.close();
+    },
+  );
 });
 
 describe('a switch changed while a profile refresh is on its way', () => {

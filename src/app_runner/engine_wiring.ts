@@ -78,7 +78,8 @@ export function wireEngine(w: EngineWiring): void {
     hasNavigator: () => router.isMounted,
     openCallPage: (args) => {
       if (!router.isMounted) return false;
-      unawaited(router.push(new UrgentCallRoute({ args })), '打开页面');
+      // A call rings over whatever the user has open.
+      unawaited(router.push(new UrgentCallRoute({ args }), { over: null }), '打开页面');
       return true;
     },
     alert: (text) => showAlertDialog(text, { confirmText: '我知道了', bottom: true }),
@@ -94,7 +95,8 @@ export function wireEngine(w: EngineWiring): void {
   dispatcher.routes = {
     ...dispatcher.routes,
     navigate: (path) => unawaited(router.navigatePath(path), '打开页面'),
-    openChat: (box) => unawaited(router.push(new ChatRoute({ boxData: box })), '打开页面'),
+    openChat: (box) =>
+      unawaited(router.push(new ChatRoute({ boxData: box }), { over: null }), '打开页面'),
     handleFastCall: (body) => urgentCall.handleNotificationFastCall(body),
   };
 

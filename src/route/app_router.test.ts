@@ -270,31 +270,65 @@ describe('AppRouter', () => {
     expect(history.path).toBe('/settings');
   });
 
+  const slowScreen = (name: string, ms: number) => {
+    unregisterScreen(name);
+    registerScreen(name, () => new Promise((r) => setTimeout(() => r(Screen), ms)));
+  };
+
   it.each([
-    ['went back from', (r: AppRouter) => void r.pop(), ['/splash']],
+    ['went back from', 'named', (r: AppRouter) => void r.pop(), ['/splash']],
+    ['went back from', 'plain', (r: AppRouter) => void r.pop(), ['/splash']],
     [
       'covered by another',
-      (r: AppRouter) => void r.push('/about'),
+      'named',
+      (r: AppRouter) => void r.push('/about', { over: null }),
+      ['/splash', '/settings', '/about'],
+    ],
+    [
+      'covered by another',
+      'plain',
+      (r: AppRouter) => void r.push('/about', { over: null }),
       ['/splash', '/settings', '/about'],
     ],
   ])(
-    'a screen asked for over one the user %s while its code came opens nothing; unasked it opens',
-    async (_how, meanwhile, left) => {
+    'a screen asked for over one the user %s while its code came (%s) opens nothing; unasked it opens',
+    async (_how, asked, meanwhile, left) => {
       void router.push('/settings');
       await vi.waitFor(() => expect(router.top?.path).toBe('/settings'));
       const from = router.top!;
-      unregisterScreen('HomeRoute');
-      registerScreen('HomeRoute', () => new Promise((r) => setTimeout(() => r(Screen), 30)));
-      const late = router.push('/home', { over: from });
+      slowScreen('HomeRoute', 30);
+      const late = asked === 'named' ? router.push('/home', { over: from }) : router.push('/home');
       meanwhile(router);
       await expect(late).resolves.toBeNull();
       await new Promise((r) => setTimeout(r, 20));
       expect(path()).toEqual(left);
-      // Without a screen to open over, the same late code still opens.
-      void router.push('/home');
+      // Asked by no screen (a call, a tapped notification), the same late code still opens.
+      void router.push('/home', { over: null });
       await vi.waitFor(() => expect(router.top?.path).toBe('/home'));
     },
   );
+
+  it('screens asked for one after another open in that order, each over the one before', async () => {
+    slowScreen('SettingsRoute', 40);
+    void router.push('/settings');
+    void router.push('/about');
+    void router.push('/favorites');
+    await vi.waitFor(() => expect(router.stack.value).toHaveLength(4));
+    expect(path()).toEqual(['/splash', '/settings', '/about', '/favorites']);
+  });
+
+  it('an opening asked for after going back is not dropped with one still coming from the screen left', async () => {
+    void router.push('/settings');
+    await vi.waitFor(() => expect(router.top?.path).toBe('/settings'));
+    slowScreen('HomeRoute', 40);
+    const late = router.push('/home');
+    router.pop();
+    const next = router.push('/about');
+    await expect(late).resolves.toBeNull();
+    await vi.waitFor(() => expect(path()).toEqual(['/splash', '/about']));
+    expect(router.pop(7)).toBe(true);
+    await expect(next).resolves.toBe(7);
+  });
 
   it('the platform back button pops the top route', async () => {
     void router.push(new SettingsRoute());

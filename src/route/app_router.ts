@@ -77,6 +77,15 @@ interface Entering {
   route: PageRoute | null;
   shownAt: number;
   result: Promise<unknown>;
+  /** Its screen once on the stack; null when the opening came to nothing. */
+  landed: Promise<PageRoute | null>;
+  /** The screen on top when it was asked for. */
+  askedOn: PageRoute | null;
+}
+
+/** An opening asked for over another that is still coming: it goes over that one's screen. */
+interface After {
+  after: Entering;
 }
 
 const byName = new Map<string, RouteEntry>();
@@ -106,6 +115,8 @@ export class AppRouter {
   private notice: ((text: string) => unknown) | null = null;
   private mountedFlag = false;
   private entering: Entering | null = null;
+  /** The latest opening asked for with the screen on top, while it is still coming. */
+  private coming: Entering | null = null;
   /** The path the app was opened at, before the splash took its place. */
   startPath = '/';
 
@@ -189,6 +200,7 @@ export class AppRouter {
     this.unlisten = null;
     this.mountedFlag = false;
     this.entering = null;
+    this.coming = null;
     for (const r of this.stack.value) r.complete(null);
     this.stack.value = [];
     this.pendingBacks = [];
@@ -200,32 +212,59 @@ export class AppRouter {
    * entrance running) is the second tap of a double tap: it opens nothing and shares the first
    * opening's result.
    */
-  push<T = unknown>(target: RouteTarget, opts: { over?: PageRoute } = {}): Promise<T | null> {
+  push<T = unknown>(
+    target: RouteTarget,
+    opts: { over?: PageRoute | null } = {},
+  ): Promise<T | null> {
     const name = this.entryNameOf(target);
     const last = this.entering;
     if (name && last?.name === name && this.isEntering(last))
       return last.result as Promise<T | null>;
-    const opening: Entering = { name, route: null, shownAt: 0, result: Promise.resolve(null) };
-    opening.result = this.pushNow(target, opening, opts.over ?? null);
+    // By default an opening belongs to the screen on top when it is asked for: a tap whose answer
+    // or code comes late must not open over the screen the user went back to meanwhile. Asked
+    // while another such opening is still coming, it goes over that one's screen, in that order.
+    const top = this.top ?? null;
+    const chained = this.coming?.askedOn === top ? this.coming : null;
+    const over: PageRoute | After | null =
+      opts.over !== undefined ? opts.over : chained ? { after: chained } : top;
+    let land!: (route: PageRoute | null) => void;
+    const opening: Entering = {
+      name,
+      route: null,
+      shownAt: 0,
+      result: Promise.resolve(null),
+      landed: new Promise((resolve) => (land = resolve)),
+      askedOn: top,
+    };
+    if (opts.over === undefined) this.coming = opening;
+    const landed = () => {
+      land(opening.route);
+      if (this.coming === opening) this.coming = null;
+    };
+    opening.result = this.pushNow(target, opening, over, landed).finally(landed);
     if (name) this.entering = opening;
     return opening.result as Promise<T | null>;
   }
 
   /**
-   * `over`, when given, is the screen the opening was asked from: a screen whose code comes late
-   * (over a slow network, the first time it opens) opens only while that one is still on top, not
-   * over the screen the user went back to meanwhile.
+   * `over` is the screen the opening was asked from: a screen whose code comes late (over a slow
+   * network, the first time it opens) opens only while that one is still on top, not over the
+   * screen the user went back to meanwhile. Null for an opening no screen asked for.
    */
   private async pushNow(
     target: RouteTarget,
     opening: Entering,
-    over: PageRoute | null,
+    over: PageRoute | After | null,
+    landed: () => void,
   ): Promise<unknown> {
     const loaded = await this.open(target);
-    const route = over && this.top !== over ? null : loaded;
+    const from = over && 'after' in over ? await over.after.landed : over;
+    const gone = over !== null && (from === null || this.top !== from);
+    const route = gone ? null : loaded;
     if (!route) {
       loaded?.complete(null);
       if (this.entering === opening) this.entering = null;
+      landed();
       return null;
     }
     const previous = this.top;
@@ -234,6 +273,7 @@ export class AppRouter {
     this.history?.push(this.stack.value.length - 1, route.path);
     opening.route = route;
     opening.shownAt = performance.now();
+    landed();
     return route.result;
   }
 
@@ -345,9 +385,9 @@ export class AppRouter {
     }
   }
 
-  /** Opens a path on top (for services without a screen). */
+  /** Opens a path on top, over whatever screen is there (for services without a screen). */
   navigatePath(path: string): Promise<unknown> {
-    return this.push(path);
+    return this.push(path, { over: null });
   }
 
   private popTop(result: unknown): void {
