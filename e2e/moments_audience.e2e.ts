@@ -11,6 +11,7 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { useLightAndDarkPhones } from './harness/phones';
 import { openTextPage } from './harness/moments_session';
 import { RestTestClient } from '../server/rest_test_client';
+import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -468,6 +469,71 @@ describe('who may see a moments post', () => {
       await lin.close();
     });
   });
+
+  it.each([
+    { from: 'the feed row', onDetails: false, left: FEED, under: ['HomeRoute'] },
+    {
+      from: 'the post details',
+      onDetails: true,
+      left: DETAILS,
+      under: ['HomeRoute', 'MomentsRoute', 'MomentMessagesRoute'],
+    },
+  ])(
+    '"修改可见范围" on $from whose page is still coming when the back gesture leaves opens nothing over the screen gone back to',
+    async ({ onDetails, left, under }) => {
+      const TEXT = '慢慢来的可见范围';
+      const id = await app.service.control.publishMoment({
+        userId: ids['林小雨'],
+        content: TEXT,
+        excludeUserIds: [ids['周明']],
+      });
+      if (onDetails) {
+        const chen = new RestTestClient(app.service.restUrl);
+        await chen.signIn(CHEN, 'kavori123');
+        const answered = await chen.call('POST', '/api/v1/kvq/comment', {
+          body: { kvqId: id, content: '在哪里呀', targetUserId: null },
+        });
+        expect(answered.success, answered.msg ?? '').toBe(true);
+      }
+      // Before the offline cache is filled, as in the first minutes: it would bring the code at once.
+      const lin = await onFeed(
+        {
+          ...phones.light,
+          newDevicePage: () => phones.light.newDevicePage({ serviceWorkers: 'block' }),
+        },
+        LIN,
+      );
+      const errors = watchErrors(lin);
+      const code = await holdScreenCode(lin, 'moment_audience_option_page');
+      const details = lin.locator(`${DETAILS} [data-moment-detail="${id}"]`);
+      const openPopup = async () => {
+        if (onDetails) {
+          await lin.locator(`${FEED} [data-moment-pill]`).tap();
+          await lin.locator('[data-moment-message="1"]', { hasText: '在哪里呀' }).tap();
+          await details.locator('[data-moment-audience]').tap();
+        } else {
+          await post(lin, TEXT).locator('[data-moment-audience]').tap();
+        }
+        await lin.locator(POPUP).waitFor();
+      };
+      await openPopup();
+      await lin.getByTestId('moment-update-audience-change').tap();
+      expect(await backBeforeCodeComes(lin, code, left)).toEqual(under);
+      // The code is there now: the popup's "修改可见范围" opens the page at once.
+      if (onDetails) await lin.locator('[data-moment-message="1"]').tap();
+      else {
+        await lin.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }).tap();
+        await lin.getByTestId('moment-entry').tap();
+      }
+      if (onDetails) await details.locator('[data-moment-audience]').tap();
+      else await post(lin, TEXT).locator('[data-moment-audience]').tap();
+      await lin.locator(POPUP).waitFor();
+      await lin.getByTestId('moment-update-audience-change').tap();
+      await lin.locator(`${AUDIENCE} [data-moment-audience-page="change"]`).waitFor();
+      expect(errors).toEqual([]);
+      await lin.close();
+    },
+  );
 
   it.each([320, 360])(
     'on a %i px phone eight reminded friends show as the first avatars that fit beside 提醒谁看, none cut',

@@ -4,6 +4,7 @@ import { KuiBox } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import { appRouter } from '../../../route/app_router';
 import { MomentAudienceOptionRoute } from '../../../route/app_auto_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { AppColors } from '../../../theme/app_colors';
 import { showBottomPopup } from '../../../widget/app_dialogs';
 import { KuiSvg } from '../../../widget/kui_svg';
@@ -60,7 +61,10 @@ MomentUpdateAudienceDialog.showDialog = async (moment: MomentModel): Promise<voi
     <MomentUpdateAudienceDialog
       moment={moment}
       onClose={() => unawaited(close(), '关闭弹层')}
-      onChangeAudience={() =>
+      onChangeAudience={() => {
+        // The screen under the popup: the back gesture may leave it while the popup goes or
+        // before the audience page's code has come.
+        const from = appRouter.top;
         unawaited(
           close().then(() => {
             const param: MomentAudienceOptionPageParam = {
@@ -68,11 +72,11 @@ MomentUpdateAudienceDialog.showDialog = async (moment: MomentModel): Promise<voi
               users: moment.excludeUsers ?? [],
               moment,
             };
-            unawaited(appRouter.push(new MomentAudienceOptionRoute({ param })), '修改可见范围');
+            unawaited(pushOver(from, new MomentAudienceOptionRoute({ param })), '修改可见范围');
           }),
           '修改可见范围',
-        )
-      }
+        );
+      }}
     />
   ));
 };
