@@ -9,6 +9,7 @@ import { useContactsSite } from './harness/contacts_site';
 import { openHomeSignedIn, openMomentsFeed } from './harness/moments_session';
 import { settledBox } from './harness/chat_session';
 import { drag } from './harness/touch';
+import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
 import { RestTestClient } from '../server/rest_test_client';
 import { albumPostTime, DEMO_ALBUM_POSTS } from '../server/model/demo_album_moments';
 
@@ -369,6 +370,37 @@ describe('the own range and the pinned year', () => {
       expect(errors).toEqual([]);
       await page.close();
     }
+  });
+});
+
+describe('the own range notice whose page comes late', () => {
+  it('"前往设置" tapped just before the back gesture leaves the timeline opens nothing over the screen gone back to', async () => {
+    await call(await client(LIN), '/api/v1/user/update/kvq/times?kvqTimes=OneMonth');
+    // Before the offline cache is filled, as in the first minutes: it would bring the code at once.
+    const page = await signedIn(
+      { ...light, newDevicePage: () => light.newDevicePage({ serviceWorkers: 'block' }) },
+      LIN,
+    );
+    const errors = watchErrors(page);
+    const code = await holdScreenCode(page, 'moment_view_scope_page');
+    await openOwnTimeline(page);
+    const settings = page
+      .locator(`${TIMELINE} [data-testid="timeline-scope-notice"]`)
+      .getByText('前往设置');
+    await settings.scrollIntoViewIfNeeded();
+    await settings.tap();
+    expect(await backBeforeCodeComes(page, code, TIMELINE)).toEqual([
+      'HomeRoute',
+      'MomentsRoute',
+      'FriendProfileDetailsRoute',
+    ]);
+    // The code is there now: the same tap opens the range page at once.
+    await openTimelineFromProfile(page);
+    await settings.scrollIntoViewIfNeeded();
+    await settings.tap();
+    await page.locator('[data-route="MomentViewScopeRoute"]').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
   });
 });
 

@@ -2,6 +2,7 @@ import { KuiBox } from '../../../kui';
 import { unawaited } from '../../../platform/unawaited';
 import { appRouter } from '../../../route/app_router';
 import { MomentViewScopeRoute } from '../../../route/app_auto_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import type { MomentViewScope } from '../../../core/model/moment/moment_enums';
 import { DividedText } from './friend_moment_list_footer_widget';
 import css from './friend_timeline.module.css';
@@ -20,8 +21,13 @@ export function MomentSelfViewScopeWidget(props: { viewScope: MomentViewScope })
       <DividedText text={NOTICE[props.viewScope]} />
       <KuiBox
         onTap={() =>
+          // Over the timeline alone: the back gesture may leave it before the range page's code
+          // has come.
           unawaited(
-            appRouter.push(new MomentViewScopeRoute({ currentViewScope: props.viewScope })),
+            pushOver(
+              appRouter.top,
+              new MomentViewScopeRoute({ currentViewScope: props.viewScope }),
+            ),
             '打开查看范围',
           )
         }
