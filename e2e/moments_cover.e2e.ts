@@ -12,7 +12,8 @@ import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { ROOT } from './harness/build';
-import { settledBox } from './harness/chat_session';
+import { openChatByNotification, settledBox } from './harness/chat_session';
+import { holdFirstAnswer } from './harness/held_answer';
 import { fakeCameraArgs, writeQrVideo } from './harness/fake_camera';
 import { expectPageErrors } from './harness/page_errors';
 import { useLightAndDarkPhones } from './harness/phones';
@@ -236,6 +237,33 @@ describe('changing the moments cover', () => {
     await menu.waitFor({ state: 'detached' });
     const hike = app.service.model.moments.find((m) => m.content?.startsWith(HIKE))!;
     await expect.poll(() => hike.likes.some((l) => l.userId === linId)).toBe(true);
+    await page.close();
+  });
+
+  it('a chat opened by a tapped notification while the cover is on its way stays open once it is saved, and its back leads to the feed', async () => {
+    const page = await openSignedInAt(app, phones.light, LIN, '/moments', 'MomentsRoute');
+    await openSelector(page);
+    await pickPicture(page);
+    const { askedOnce, release } = await holdFirstAnswer(page, '**/api/v1/user/update/kvq/cover*');
+    await tap(page, `${EDIT} [data-moment-cover-action="confirm"]`);
+    await askedOnce;
+    // A message notification tapped meanwhile opens its chat over the cover editor.
+    const zhouId = app.service.model.findUserByPhone(86, '13800000002')!.id;
+    await openChatByNotification(page, zhouId);
+    const routes = () =>
+      page
+        .locator('[data-route]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    release();
+    await page.getByText('保存成功').waitFor();
+    await page.waitForTimeout(800);
+    // The saved cover closes the editor and the selector from under the chat the user reads.
+    expect(await routes()).toEqual(['HomeRoute', 'MomentsRoute', 'ChatRoute']);
+    // The back gesture from that chat goes to the feed, under its new cover.
+    await page.goBack();
+    await expect.poll(routes).toEqual(['HomeRoute', 'MomentsRoute']);
+    const cover = (await serviceCover())!;
+    await expect.poll(() => page.locator(COVER_IMG).getAttribute('src')).toContain(cover);
     await page.close();
   });
 

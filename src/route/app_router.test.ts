@@ -419,6 +419,28 @@ describe('AppRouter', () => {
     expect(path()).toEqual(['/splash']);
   });
 
+  it('removeUnderTop takes several covered screens out at once, also in the history', async () => {
+    const settings = router.push('/settings');
+    const about = router.push('/about');
+    void router.push('/favorites');
+    await vi.waitFor(() => expect(router.stack.value).toHaveLength(4));
+    const [, s, a, top] = router.stack.value;
+    events = [];
+    // The top screen is not covered: it stays, as one not on the stack does nothing.
+    expect(router.removeUnderTop([s, a, top])).toBe(true);
+    await expect(settings).resolves.toBeNull();
+    await expect(about).resolves.toBeNull();
+    expect(path()).toEqual(['/splash', '/favorites']);
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.path)).toEqual([
+      '/splash',
+      '/favorites',
+    ]);
+    expect(events).toEqual([]);
+    expect(router.removeUnderTop([s, top])).toBe(false);
+    history.userBack();
+    expect(path()).toEqual(['/splash']);
+  });
+
   it('never puts arguments in the history', async () => {
     void router.push(new WebViewRoute({ url: 'https://example.org/?token=secret' }));
     await vi.waitFor(() => expect(router.stack.value).toHaveLength(2));

@@ -354,10 +354,28 @@ export class AppRouter {
     const at = s.indexOf(route);
     if (at <= 0) return false;
     if (at === s.length - 1) return this.pop();
-    const next = [...s.slice(0, at), ...s.slice(at + 1)];
-    this.backBlocked.delete(route);
+    return this.removeUnderTop([route]);
+  }
+
+  /**
+   * Takes the covered screens among `routes` from under the top one at once, each opener completed
+   * with null; the top screen and those between stay. One rewrite of the platform's entries: a
+   * page and the ones that opened it closing under a chat opened over them meanwhile.
+   */
+  removeUnderTop(routes: readonly PageRoute[]): boolean {
+    const s = this.stack.value;
+    const gone = new Set(
+      routes.filter((r) => {
+        const i = s.indexOf(r);
+        return i > 0 && i < s.length - 1;
+      }),
+    );
+    if (gone.size === 0) return false;
+    const at = s.findIndex((r) => gone.has(r));
+    const next = s.filter((r) => !gone.has(r));
+    for (const r of gone) this.backBlocked.delete(r);
     this.stack.value = next;
-    route.complete(null);
+    for (const r of gone) r.complete(null);
     const h = this.history;
     if (h) {
       // The platform's entries from the removed one up are written again, one lower.

@@ -38,7 +38,7 @@ export function MomentCoverEditPage(props: { media: MomentPublishMediaModel }) {
       if (result === 'signedOut') return;
       const saved = result === 'saved';
       // Leaving closes every open layer, so the toast comes after the pages have gone.
-      if (saved && appRouter.top === route) leaveAfterCoverSave(appRouter);
+      if (saved) leaveAfterCoverSave(appRouter, route);
       unawaited(
         showSaveStatusToast(saved, saved ? {} : { failText: failText(result) }),
         '显示提示',

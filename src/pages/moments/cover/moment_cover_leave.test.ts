@@ -13,6 +13,7 @@ const ENTRIES: RouteEntry[] = [
   { path: '/friend_moments', name: 'FriendMomentsRoute', args: null },
   { path: '/moment_cover_selector', name: 'MomentCoverSelectorRoute', args: null },
   { path: '/moment_cover_edit', name: 'MomentCoverEditRoute', args: null },
+  { path: '/chat', name: 'ChatRoute', args: null },
 ];
 
 let router: AppRouter | null = null;
@@ -49,9 +50,33 @@ describe('leaving after a saved cover', () => {
       ['/my_album', '/friend_moments', '/moment_cover_selector', '/moment_cover_edit'],
       ['/home', '/my_album', '/friend_moments'],
     ],
+    [
+      'from the feed under a chat opened meanwhile, from under the chat',
+      ['/moments', '/moment_cover_selector', '/moment_cover_edit', '/chat'],
+      ['/home', '/moments', '/chat'],
+    ],
+    [
+      'with no feed open under a chat opened meanwhile, from under the chat',
+      ['/my_album', '/friend_moments', '/moment_cover_selector', '/moment_cover_edit', '/chat'],
+      ['/home', '/my_album', '/friend_moments', '/chat'],
+    ],
   ])('%s', async (_name, opened, left) => {
     const r = await stackOf(opened);
-    leaveAfterCoverSave(r);
+    const editor = r.stack.value.find((e) => e.path === '/moment_cover_edit')!;
+    leaveAfterCoverSave(r, editor);
     expect(r.stack.value.map((e) => e.path)).toEqual(left);
+  });
+
+  it('leaves everything as it is once the editor has gone', async () => {
+    const r = await stackOf(['/moments', '/moment_cover_selector', '/moment_cover_edit']);
+    const editor = r.top!;
+    r.pop();
+    await vi.waitFor(() => expect(r.top?.path).toBe('/moment_cover_selector'));
+    leaveAfterCoverSave(r, editor);
+    expect(r.stack.value.map((e) => e.path)).toEqual([
+      '/home',
+      '/moments',
+      '/moment_cover_selector',
+    ]);
   });
 });
