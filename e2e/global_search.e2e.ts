@@ -8,6 +8,7 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { untilStill } from './harness/screen_checks';
 import { holdFirstAnswer } from './harness/held_answer';
+import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
 
 const SEARCH = '/api/v2/aggregate/search';
 
@@ -145,6 +146,52 @@ describe('global search', () => {
     await page.locator('[data-route="ChatRoute"]').waitFor();
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it('a found contact or a "more" link whose screen is still coming when the back gesture leaves opens nothing over the screen gone back to', async () => {
+    const SEARCH_PAGE = '[data-route="GlobalSearchRoute"]';
+    const MORE_PAGE = '[data-route="GlobalSearchMoreRoute"]';
+    // Each screen's code comes over the network the first time it opens; a slow one comes late.
+    const cases = [
+      {
+        what: 'found contact',
+        tap: `${SEARCH_PAGE} [data-testid="search-friend"]`,
+        code: 'friend_profile_details_page',
+        left: SEARCH_PAGE,
+        stays: ['HomeRoute'],
+      },
+      {
+        what: '更多联系人',
+        tap: `${SEARCH_PAGE} [data-block="friends"] >> text=更多联系人`,
+        code: 'global_search_more_page',
+        left: SEARCH_PAGE,
+        stays: ['HomeRoute'],
+      },
+      {
+        what: 'contact of the full list',
+        within: '更多联系人',
+        tap: `${MORE_PAGE} [data-testid="search-friend"]`,
+        code: 'friend_profile_details_page',
+        left: MORE_PAGE,
+        stays: ['HomeRoute', 'GlobalSearchRoute'],
+      },
+    ];
+    for (const c of cases) {
+      const { page, errors } = await openSearch(light);
+      const code = await holdScreenCode(page, c.code);
+      await retype(page, '测试');
+      if (c.within) {
+        await page.getByText(c.within).tap();
+        await expect.poll(async () => (await page.locator(MORE_PAGE).boundingBox())?.x).toBe(0);
+      }
+      const target = page.locator(c.tap).first();
+      await target.waitFor();
+      await untilStill(page);
+      await target.tap();
+      expect(await backBeforeCodeComes(page, code, c.left), c.what).toEqual(c.stays);
+      expect(errors, c.what).toEqual([]);
+      await page.close();
+    }
   });
 
   it('"未找到相关内容" when nothing matches', async () => {

@@ -1,6 +1,7 @@
 import type { AggregateSearchRespV2 } from '../../generated/api/aggregate_search_resp_v2';
 import { GlobalSearchMoreRoute } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
+import { pushOver } from '../../widget/navigator_scope';
 import { unfocusPrimary } from '../../widget/focus';
 import { SearchHighlightFriendItemWidget } from '../../widget/rich_text/search_highlight_friend_item_widget';
 import { PREVIEW_SIZE } from './global_search_state';
@@ -24,7 +25,8 @@ export function ResultWidget(props: { result: AggregateSearchRespV2 | null; keyw
   const shownGroups = groups.slice(0, PREVIEW_SIZE);
   const more = (isGroup: boolean) =>
     unawaited(
-      appRouter.push(new GlobalSearchMoreRoute({ keyword: props.keyword, isGroup })),
+      // Over the search alone: the back gesture may leave it before the list's code has come.
+      pushOver(appRouter.top, new GlobalSearchMoreRoute({ keyword: props.keyword, isGroup })),
       '打开页面',
     );
   return (

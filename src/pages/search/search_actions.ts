@@ -17,7 +17,11 @@ export function friendName(friend: FriendRespV2): string {
 /** A found friend: remembered by name, then the profile card. */
 export function openFoundFriend(friend: FriendRespV2): Promise<unknown> {
   SearchHistoryController.instance.add(friendName(friend));
-  return appRouter.push(new FriendProfileDetailsRoute({ userId: friend.friend?.id ?? '' }));
+  // Over the search alone: the back gesture may leave it before the card's code has come.
+  return pushOver(
+    appRouter.top,
+    new FriendProfileDetailsRoute({ userId: friend.friend?.id ?? '' }),
+  );
 }
 
 /** A found group: remembered by name, then its chat when its box can be had. */
