@@ -779,6 +779,13 @@ describe('favorites', () => {
         code: 'favorites_preview_page',
         opens: 'FavoritesPreviewRoute',
       },
+      {
+        what: '转发 of its menu',
+        held: `${PAGE} [data-favorites-list="0"] [data-collect-card]`,
+        tap: '[data-collect-menu] [data-menu-item="转发"]',
+        code: 'forward_box_selector_page',
+        opens: 'ForwardBoxSelectorRoute',
+      },
     ];
     for (const c of cases) {
       const page = await openHomeAs(app, phones.light, logins.get(LIN));
@@ -789,6 +796,7 @@ describe('favorites', () => {
         await page.locator(c.within).first().tap();
         await expect.poll(async () => (await page.locator(DETAIL).boundingBox())?.x).toBe(0);
       }
+      if (c.held) await hold(page, page.locator(c.held).first());
       const target = page.locator(c.tap).first();
       await settledBox(page, target);
       await target.tap();
@@ -799,6 +807,7 @@ describe('favorites', () => {
       // The code is there now: the same tap opens the screen at once.
       if (c.within) await page.locator(c.within).first().tap();
       else await page.locator('[data-my-tab]').getByText('收藏', { exact: true }).tap();
+      if (c.held) await hold(page, page.locator(c.held).first());
       await page.locator(c.tap).first().tap();
       await page.locator(`[data-route="${c.opens}"]`).waitFor();
       expect(errors).toEqual([]);

@@ -32,7 +32,11 @@ export class MessageForwardManager {
       if (merged === null) return;
       collect = merged;
     }
-    await appRouter.push(new ForwardBoxSelectorRoute({ messages: [...messages], collect }));
+    // Over the screen asked from alone: the back gesture may leave it before the picker's code
+    // has come, and a pick would then forward from a screen the user had left.
+    await appRouter.push(new ForwardBoxSelectorRoute({ messages: [...messages], collect }), {
+      over: appRouter.top,
+    });
   }
 
   /**
