@@ -291,6 +291,34 @@ describe('conversation tab', () => {
   );
 
   it.each([
+    ['不显示', '不显示该聊天', '/api/v1/message/box/show', '13900000237'],
+    ['删除', '删除并清空记录', '/api/v1/message/box/remove', '13900000238'],
+  ])(
+    'a double tap on "%s" asks first and does nothing yet; a tap on "%s" then does it',
+    async (action, confirmText, path, phoneNumber) => {
+      const { gone, page } = await openCountedHome(phoneNumber);
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes(path)) asked.push(r.url());
+      });
+      await swipeOpen(page, gone);
+      const strip = page.locator('[data-swipe-status]').filter({ has: row(page, gone) });
+      await doubleTap(page, strip.getByText(action, { exact: true }));
+      // The second tap lands on the confirmation just drawn under the finger: it is not taken for it.
+      const confirm = strip.getByText(confirmText);
+      await confirm.waitFor();
+      await page.waitForTimeout(800);
+      expect(asked).toEqual([]);
+      expect(await ids(page)).toContain(gone);
+      expect(await strip.getAttribute('data-swipe-status')).toBe('right');
+      await confirm.tap();
+      await expect.poll(async () => (await ids(page)).includes(gone)).toBe(false);
+      expect(asked.length).toBe(1);
+      await page.close();
+    },
+  );
+
+  it.each([
     ['不显示', '不显示该聊天', '/api/v1/message/box/show', '13900000233'],
     ['删除', '删除并清空记录', '/api/v1/message/box/remove', '13900000234'],
   ])(

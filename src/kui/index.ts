@@ -24,6 +24,7 @@ export * from './box/kui_box_provider';
 export * from './box/kui_box';
 export * from './box/own_touch_moves';
 export { activationKey } from './box/tap_delegate';
+export { continuesTapBefore } from './box/last_lift';
 export * from './animation/curves';
 export * from './animation/kui_frames';
 export * from './animation/kui_animation_controller';

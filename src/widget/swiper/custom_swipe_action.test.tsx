@@ -1,5 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '../../kui';
+import { AppClock, type FakeClock } from '../../platform/clock';
 import { CustomSwipeAction } from './custom_swipe_action';
 import { CustomSwipeActionController } from './custom_swipe_model';
 
@@ -53,7 +55,9 @@ describe('CustomSwipeAction buttons', () => {
     await new Promise((r) => setTimeout(r, 0));
     const button = () =>
       container.querySelector('[data-swipe-item="1"] [data-kui-box]') as HTMLElement;
+    // Taps a moment apart: each is a tap of its own, not the second of a double tap.
     const tap = async () => {
+      await (AppClock.instance as FakeClock).advance(DOUBLE_TAP_MS);
       fireEvent.pointerDown(button(), { clientX: 1, clientY: 1, pointerId: 1 });
       fireEvent.pointerUp(button(), { clientX: 1, clientY: 1, pointerId: 1 });
       await new Promise((r) => setTimeout(r, 0));

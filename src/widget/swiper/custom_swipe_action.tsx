@@ -2,7 +2,15 @@ import '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { signal } from '@preact/signals';
-import { easeOut, KuiBox, KuiFrames, mergeBox, ownTouchMoves, type KuiBoxStyle } from '../../kui';
+import {
+  continuesTapBefore,
+  easeOut,
+  KuiBox,
+  KuiFrames,
+  mergeBox,
+  ownTouchMoves,
+  type KuiBoxStyle,
+} from '../../kui';
 import { AppClock } from '../../platform/clock';
 import {
   confirmLayout,
@@ -174,6 +182,11 @@ function SwipeItems(props: {
   const anim = useRef<(() => void) | null>(null);
   // A slow answer leaves the confirmation showing: a second tap then would send the work again.
   const running = useRef(false);
+  // When the confirmation was raised, and whether the press on the strip now is the second tap of
+  // the double tap that raised it: that tap lands on the confirmation still widening under the
+  // finger, which would delete or hide without the user having seen what it asks.
+  const confirmedAt = useRef(0);
+  const doubled = useRef(false);
 
   const run = (to: 0 | 1) => {
     anim.current?.();
@@ -218,7 +231,12 @@ function SwipeItems(props: {
     const item = items[i];
     if (confirm.value === null && item.confirmText !== undefined && item.confirmText !== null) {
       confirm.value = i;
+      confirmedAt.current = AppClock.instance.now();
       run(1);
+      return;
+    }
+    if (doubled.current) {
+      doubled.current = false;
       return;
     }
     if (running.current) return;
@@ -261,6 +279,10 @@ function SwipeItems(props: {
             style={{ ...measuredStyle, zIndex: active ? 2 : 1 }}
             data-swipe-item={i}
             data-confirm={active ? '' : undefined}
+            onPointerDown={(e) => {
+              doubled.current =
+                confirm.value !== null && t.value < 1 && continuesTapBefore(e, confirmedAt.current);
+            }}
           >
             <KuiBox
               style={style}
