@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { LocalService } from '../server/local_service';
 import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
@@ -6,7 +7,7 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { expectPageErrors } from './harness/page_errors';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { holdFirstAnswer } from './harness/held_answer';
-import { screenAtRest } from './harness/touch';
+import { doubleTap, screenAtRest } from './harness/touch';
 
 describe('signed-in start against the local service', () => {
   let service: LocalService;
@@ -191,6 +192,49 @@ describe('signed-in start against the local service', () => {
       }
     },
   );
+
+  it('a double tap on 立即体验 opens the download page once; a later tap opens it again', async () => {
+    service.rest.route('POST', '/api/v1/app/version/get', () => ({
+      id: '9',
+      majorVersion: 2,
+      minorVersion: 4,
+      buildVersion: 1,
+      force: true,
+      content: '必须更新后才能继续使用',
+      title: null,
+      downUrl: 'https://example.org/kavori.apk',
+      publishTime: null,
+    }));
+    try {
+      const page = await light.newPage();
+      onTestFinished(() => page.close());
+      const errors = watchErrors(page);
+      await page.goto(site.url + '/');
+      await plantSignedIn(page, login);
+      const stores: Page[] = [];
+      page.context().on('page', (p) => {
+        stores.push(p);
+        // Nothing to fetch: the page is only counted.
+        void p.route('https://example.org/**', (r) => r.fulfill({ body: '' }));
+      });
+      await page.reload();
+      const dialog = page.locator('[data-upgrade-dialog="force"]');
+      await dialog.waitFor();
+      await page.waitForTimeout(400);
+      await doubleTap(page, dialog.getByTestId('upgrade-now'));
+      await expect.poll(() => stores.length).toBe(1);
+      // Longer than a second window takes to be asked for.
+      await page.waitForTimeout(1000);
+      expect(stores).toHaveLength(1);
+      // The prompt stays, and a tap of its own opens the page again.
+      await dialog.getByTestId('upgrade-now').tap();
+      await expect.poll(() => stores.length).toBe(2);
+      for (const p of stores) await p.close();
+      expect(errors).toEqual([]);
+    } finally {
+      service.rest.route('POST', '/api/v1/app/version/get', () => null);
+    }
+  });
 
   it('the optional prompt closes with "暂不"', async () => {
     service.rest.route('POST', '/api/v1/app/version/get', () => ({

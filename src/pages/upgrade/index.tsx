@@ -5,6 +5,7 @@ import { FutureExtension } from '../../app/future_extension';
 import type { AppVersionResp } from '../../generated/api/app_version_resp';
 import {
   cssColor,
+  DOUBLE_TAP_MS,
   insets,
   KuiButton,
   KuiColor,
@@ -15,6 +16,7 @@ import {
   KuiTokenBuilder,
   withOpacity,
 } from '../../kui';
+import { AppClock } from '../../platform/clock';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { AppColors } from '../../theme/app_colors';
 import { AppTheme } from '../../theme/app_theme';
@@ -67,6 +69,15 @@ function upgradePrompt(resp: AppVersionResp) {
   const force = resp.force === true;
   const dark = AppTheme.isDark;
   const version = `v${resp.majorVersion ?? 0}.${resp.minorVersion ?? 0}.${resp.buildVersion ?? 0}`;
+  // The store takes the address at once and the prompt stays, so the second tap of a double tap
+  // would open the download in a second window.
+  let openedAt = -Infinity;
+  const openStore = () => {
+    const now = AppClock.instance.now();
+    if (now - openedAt < DOUBLE_TAP_MS) return;
+    openedAt = now;
+    unawaited(AppStore.openAppStore(resp.downUrl ?? ''), 'AppStore.openAppStore');
+  };
   return (
     <KuiDialog
       key={UPGRADE_DIALOG_KEY}
@@ -156,9 +167,7 @@ function upgradePrompt(resp: AppVersionResp) {
                 <KuiButton
                   testId="upgrade-now"
                   color={KuiColor.primary}
-                  onTap={() =>
-                    unawaited(AppStore.openAppStore(resp.downUrl ?? ''), 'AppStore.openAppStore')
-                  }
+                  onTap={openStore}
                 >
                   立即体验
                 </KuiButton>
