@@ -250,11 +250,11 @@ describe('sign-in screen', () => {
   );
 
   /** A password sign-in pressed with the consent box unticked: its dialog stands, at rest. */
-  async function consentAsked(): Promise<Page> {
+  async function consentAsked(password = 'kavori123'): Promise<Page> {
     const page = await openSignIn(light);
     await page.locator('[data-testid="login-mode"]').tap();
     await typeInto(page, '请填写手机号码', '13800000001');
-    await typeInto(page, '请输入密码', 'kavori123');
+    await typeInto(page, '请输入密码', password);
     await submit(page).tap();
     await page.getByText('用户协议及隐私政策概要').waitFor();
     await page.waitForTimeout(400);
@@ -279,6 +279,28 @@ describe('sign-in screen', () => {
     await page.waitForTimeout(800);
     expect(await title.count()).toBe(0);
     expect(signIns).toBe(1);
+    await page.close();
+  });
+
+  it('a double tap on 同意 signs in once; a refused password is told once', async () => {
+    const page = await consentAsked('wrongpass1');
+    let signIns = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v2/user/login/password') signIns++;
+    });
+    await doubleTap(page, page.getByText('同意', { exact: true }));
+    const refused = page.getByTestId('kui-toast').getByText('手机号或密码错误');
+    await refused.first().waitFor();
+    // Longer than the half second the sign-in waits after the consent, twice over.
+    await page.waitForTimeout(1200);
+    expect(signIns).toBe(1);
+    expect(await refused.count()).toBe(1);
+    expect(await page.locator('[data-login-consent="on"]').count()).toBe(1);
+    // The form stays for another try, which goes at once.
+    await typeInto(page, '请输入密码', 'kavori123');
+    await submit(page).tap();
+    await home(page);
+    expect(signIns).toBe(2);
     await page.close();
   });
 

@@ -109,6 +109,9 @@ export class LoginPageState extends LifecycleState {
     }
     showLoginConsentDialog({
       onAgree: () => {
+        // The closing dialog still takes the second tap of a double tap on "同意": it must not
+        // start a second sign-in once the first has answered.
+        if (this.busy) return;
         this.busy = true;
         this.agreed.value = true;
         setTimeout(() => {
