@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { APP_DIST } from './harness/build';
 import { serveStatic, type StaticServer } from '../server/static_site';
 import { stubServiceOrigin } from './fixtures/app_stub_service';
+import { networkToastShown, whileOffline } from './harness/page_errors';
 
 const CONSENT_TITLE = '用户协议及隐私政策概要';
 
@@ -100,6 +101,28 @@ describe('start-up and consent', () => {
     await page.waitForSelector('[data-route="LoginRoute"] [data-login-page]');
     expect(await page.getByText(CONSENT_TITLE).count()).toBe(0);
     await page.close();
+  });
+
+  it('agreeing on a first start with the network cut says so, and the sign-in entry opens once it is back', async () => {
+    // A phone of its own: an earlier start's offline cache would serve the sign-in screen's code.
+    const fresh = await launchPhone();
+    onTestFinished(() => fresh.close());
+    const page = await fresh.newPage();
+    const errors = watchErrors(page);
+    await stubServiceOrigin(page);
+    await page.goto(site.url + '/');
+    await consentShown(page);
+    await whileOffline(page, async () => {
+      await page.getByText('同意', { exact: true }).tap();
+      await networkToastShown(page);
+      await page.waitForTimeout(500);
+      expect(await page.locator('[data-route="LoginRoute"]').count()).toBe(0);
+    });
+    // Nothing on the splash to tap: the way on comes with the network.
+    await page.waitForSelector('[data-route="LoginRoute"] [data-login-page]', { timeout: 10_000 });
+    expect(await page.locator('[data-route="SplashRoute"]').count()).toBe(0);
+    expect(await page.getByText(CONSENT_TITLE).count()).toBe(0);
+    expect(routeErrors(errors)).toEqual([]);
   });
 
   it('follows a dark system setting, also when it changes while running', async () => {

@@ -30,6 +30,8 @@ import { LifecycleState } from '../../widget/state';
 import { useStateObject } from '../../widget/use_state_object';
 import styles from './splash_page.module.css';
 import { unawaited } from '../../platform/unawaited';
+import type { Disposer } from '../../platform/disposable';
+import { isNetworkAvailable, Network } from '../../platform/network';
 
 export const SHOW_PRIVATE_DIALOG_KEY = 'showPrivateDialogKey';
 export const SPLASH_PICTURE = 'assets/images/splash.svg';
@@ -81,6 +83,7 @@ function preloadHome(): void {
 export class SplashPageState extends LifecycleState implements KuiRouteAware {
   private route: PageRoute | null = null;
   private routing = false;
+  private stopWaiting: Disposer | null = null;
 
   didChangeDependencies(route: PageRoute | null): void {
     if (!route || this.route === route) return;
@@ -100,6 +103,8 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
   }
 
   override dispose(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
     kuiLayerObserver.unsubscribe(this);
     super.dispose();
   }
@@ -221,7 +226,24 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
       await appRouter.replace('/login');
     }
     // A refused opening leaves the splash in place; let a later visit try again.
-    if (appRouter.top === this.route) this.routing = false;
+    if (appRouter.top === this.route) {
+      this.routing = false;
+      this.retryOnceOnline();
+    }
+  }
+
+  /**
+   * The splash has nothing to tap: a screen whose code could not come with the network cut opens
+   * once the network is back, instead of leaving the user on the picture.
+   */
+  private retryOnceOnline(): void {
+    if (this.stopWaiting) return;
+    this.stopWaiting = Network.instance.onChange((kinds) => {
+      if (!isNetworkAvailable(kinds)) return;
+      this.stopWaiting?.();
+      this.stopWaiting = null;
+      if (this.mounted && appRouter.top === this.route) unawaited(this.selectRoute(), 'selectRoute');
+    });
   }
 }
 
