@@ -14,7 +14,7 @@ import { failOnPageErrors } from './harness/fail_on_page_errors';
 import { expectPageErrors, whileOffline } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
 import { useLightAndDarkPhones } from './harness/phones';
-import { backBeforeCodeComes } from './harness/late_screen';
+import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -534,6 +534,44 @@ describe('chat-info pages', () => {
       await page.locator('[data-route="ChatRoute"] [data-icon="more"]').tap();
       await add.tap();
       await page.locator('[data-route="FriendSelectorRoute"]').waitFor();
+      await page.close();
+    },
+  );
+
+  // A row's screen's code comes over the network the first time it opens; a slow one comes late.
+  it.each([
+    {
+      row: 'single-search-row',
+      on: SINGLE,
+      code: 'chat_record_search_page',
+      opens: 'ChatRecordSearchRoute',
+    },
+    {
+      row: 'single-bubble-row',
+      on: SINGLE,
+      code: 'chat_bubble_settings_page',
+      opens: 'ChatBubbleSettingsRoute',
+    },
+    { row: 'single-complain-row', on: SINGLE, code: 'feed_back_page', opens: 'FeedBackRoute' },
+    {
+      row: 'group-search-row',
+      on: DETAIL,
+      code: 'chat_record_search_page',
+      opens: 'ChatRecordSearchRoute',
+    },
+  ])(
+    'the $row row tapped just before the back gesture opens nothing over the chat',
+    async ({ row, on, code, opens }) => {
+      const page = await openInfo(LIN, false, on === SINGLE ? idOf(ZHOU) : groupId());
+      const held = await holdScreenCode(page, code);
+      const cell = page.locator(`${on} [data-testid="${row}"]`);
+      const box = await settledBox(page, cell);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      expect(await backBeforeCodeComes(page, held, on)).toEqual(['HomeRoute', 'ChatRoute']);
+      // The code is there now: the row opens its screen at once.
+      await page.locator('[data-route="ChatRoute"] [data-icon="more"]').tap();
+      await cell.tap();
+      await page.locator(`[data-route="${opens}"]`).waitFor();
       await page.close();
     },
   );

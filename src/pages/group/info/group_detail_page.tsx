@@ -19,6 +19,7 @@ import { usePageRoute } from '../../../route/app_navigator';
 import { appRouter } from '../../../route/app_router';
 import { themeOnDark } from '../../../theme/color_theme_ext';
 import { KuiCellGroup, type KuiCellProps } from '../../../widget/kui_cell';
+import { pushOver } from '../../../widget/navigator_scope';
 import { KuiLayout } from '../../../widget/layout/kui_layout';
 import { runUserAction } from '../../../widget/user_action';
 import { SwitchValue, useAgreedSwitch } from './agreed_switch';
@@ -47,8 +48,9 @@ import css from './group_detail_page.module.css';
 type Cell = KuiCellProps & { key: string };
 
 const GAP = insets.only({ top: 8 });
+// Over this page alone: the back gesture may leave it before the row's screen's code has come.
 const push = (route: Parameters<typeof appRouter.push>[0]) =>
-  unawaited(appRouter.push(route), '打开页面');
+  unawaited(pushOver(appRouter.top, route), '打开页面');
 
 /** The plain member's answer to an empty notice: who may write one. */
 function showNoticeRefusal(text: string): void {

@@ -14,6 +14,7 @@ import {
 import { appRouter } from '../../../route/app_router';
 import { showsSuccessToast } from '../../../widget/app_toasts';
 import { KuiCellGroup } from '../../../widget/kui_cell';
+import { pushOver } from '../../../widget/navigator_scope';
 import { KuiLayout, KuiLayoutColor } from '../../../widget/layout/kui_layout';
 import { runUserAction } from '../../../widget/user_action';
 import { useMessageBox } from '../../../widget/watch/message_box_watch';
@@ -24,8 +25,9 @@ import { SwitchValue, useAgreedSwitch } from './agreed_switch';
 import css from './group_detail_page.module.css';
 
 const GAP = insets.only({ top: 8 });
+// Over this page alone: the back gesture may leave it before the row's screen's code has come.
 const push = (route: Parameters<typeof appRouter.push>[0]) =>
-  unawaited(appRouter.push(route), '打开页面');
+  unawaited(pushOver(appRouter.top, route), '打开页面');
 
 /** The members of the new group: the chosen friends in the picker's order, the peer last. */
 export function newGroupMembers(chosen: readonly string[], peerId: string): string[] {
