@@ -404,6 +404,63 @@ describe('chat viewers', () => {
     },
   );
 
+  it('a picture its sender recalls while it is open in the previewer leaves it; with none left the previewer closes', async () => {
+    const lin = idOf(LIN);
+    const model = app.service.model;
+    // A friend of their own, so that the chat holds these two pictures alone.
+    const phone = '13900000201';
+    const song = model.createUser({ nick: '宋佳', phone, areaCode: 86, password: 'kavori123' }).id;
+    model.makeFriends(lin, song);
+    const older = plantMessage(app, song, lin, 'Image', {
+      url: `${model.demoMediaBase}/demo/media/red_blue.png`,
+      width: 400,
+      height: 300,
+    });
+    const newer = plantMessage(app, song, lin, 'Image', {
+      url: `${model.demoMediaBase}/demo/media/green_yellow.jpg`,
+      width: 300,
+      height: 400,
+    });
+    // A second apart, so that the older one is the page before.
+    model.messages.get(older.id)!.sendTime -= 1000;
+    model.conversations
+      .get(model.conversationIdWith(lin, song))!
+      .sort((a, b) => a.sendTime - b.sendTime);
+    const sender = new RestTestClient(app.service.restUrl);
+    sender.token = (
+      (await signInDemo(sender, phone)) as { token: { accessToken: string } }
+    ).token.accessToken;
+    const recall = async (id: string) =>
+      expect((await sender.call('POST', `/api/v2/message/rollback?messageId=${id}`)).success).toBe(
+        true,
+      );
+    const page = await openHomeAs(app, light, login);
+    const errors = watchErrors(page);
+    await openChatByNotification(page, song);
+    await screenAtRest(page, 'ChatRoute');
+    await chatRow(page, newer.id).locator('[data-message-image]').tap();
+    await screenAtRest(page, 'ChatMediaPreviewRoute');
+    const preview = page.locator('[data-route="ChatMediaPreviewRoute"]');
+    const shown = () =>
+      preview.locator('[data-current] [data-preview-image]').getAttribute('data-preview-image');
+    await expect.poll(shown).toBe(newer.id);
+    await preview.locator(`[data-preview-page="${older.id}"]`).waitFor({ state: 'attached' });
+    await page.waitForTimeout(600);
+
+    // The picture on the screen goes; the one before it takes its place.
+    await recall(newer.id);
+    await expect.poll(shown).toBe(older.id);
+    await page.getByText('该消息不存在').waitFor();
+    expect(await preview.locator(`[data-preview-page="${newer.id}"]`).count()).toBe(0);
+    // The last one goes with the previewer.
+    await recall(older.id);
+    await preview.waitFor({ state: 'detached' });
+    expect(await routes(page)).toEqual(['HomeRoute', 'ChatRoute']);
+    await chatRow(page, older.id).getByText('对方撤回了一条消息').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('draws a record inside a record as a compact card with its whole title and "我:" lines; the forward sheet shows a single record as a chat-record card', async () => {
     const model = app.service.model;
     const lin = idOf(LIN);

@@ -4,6 +4,7 @@ import { AppLogger } from '../../app/app_logger';
 import { unawaited } from '../../app/unawaited';
 import { ChatEventBus, ChatScrollEvent, ChatScrollEventData } from '../../core/chat_event_bus';
 import { MessageFileBody } from '../../core/model/message_body/message_file_body';
+import { MessageSignal } from '../../core/signal/message_signal';
 import type { MessageData } from '../../core/model/message_data';
 import { MessageType } from '../../generated/api/message_type';
 import { KuiBox } from '../../kui';
@@ -17,6 +18,7 @@ import { MediaPicture } from '../../widget/media/media_picture';
 import type { Size } from '../../widget/media/media_zoom';
 import { VideoPlayerController } from '../../widget/media/video_player_controller';
 import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope_widget';
+import { showTextToast } from '../../widget/app_toasts';
 import { popRoute } from '../../widget/navigator_scope';
 import { runUserAction } from '../../widget/user_action';
 import { MessageForwardManager } from '../forward/message_forward';
@@ -33,6 +35,9 @@ import css from './chat_media_preview_page.module.css';
 
 const kindOf = (m: MessageData) => m.message.message?.typeEnum ?? null;
 const fileBody = (m: MessageData) => (m.body instanceof MessageFileBody ? m.body : null);
+/** The chat's copy of the message, which a recall marks, no matter when the previewer opened. */
+const isRecalled = (m: MessageData) =>
+  MessageSignal.instance.messageMap.peek().get(m.message.id)?.message.message?.rollback === true;
 /** A swiped-in clip waits this long before it plays, so a quick swipe past it plays nothing. */
 export const PLAY_DELAY_MS = 200;
 
@@ -217,7 +222,17 @@ export function ChatMediaPreviewPage(props: {
   const pageRef = useRef<HTMLDivElement>(null);
   const flown = useRef(false);
 
-  const place = (list: readonly MessageData[]) => {
+  // A recalled message is no longer to be seen, saved or forwarded: it leaves the pages, and the
+  // one after it (else before it) takes its place on the screen.
+  const place = (all: readonly MessageData[]) => {
+    const list = all.filter((m) => !isRecalled(m));
+    const gone = all.findIndex((m) => m.message.id === current.current.message.id);
+    if (gone >= 0 && isRecalled(all[gone])) {
+      const next =
+        all.slice(gone + 1).find((m) => !isRecalled(m)) ??
+        all.slice(0, gone).findLast((m) => !isRecalled(m));
+      if (next) current.current = next;
+    }
     mediaRef.current = list;
     setMedia(list);
     const at = Math.max(
@@ -251,6 +266,32 @@ export function ChatMediaPreviewPage(props: {
         resolve();
       });
     });
+
+  const leaveRecalled = async () => {
+    await atRest();
+    if (disposed.current || closing.current) return;
+    const list = mediaRef.current;
+    if (!list.some(isRecalled)) return;
+    const c = controllerRef.current;
+    const shown = c ? list[c.index.peek()] : undefined;
+    if (shown) current.current = shown;
+    const shownGone = isRecalled(current.current);
+    if (list.every(isRecalled)) {
+      closing.current = true;
+      setOverlayHidden(true);
+      popRoute(route);
+    } else {
+      place(list);
+    }
+    if (shownGone) unawaited(showTextToast('该消息不存在'), '显示提示');
+  };
+  useEffect(
+    () =>
+      MessageSignal.instance.messageMap.version.subscribe(() => {
+        if (mediaRef.current.some(isRecalled)) unawaited(leaveRecalled(), '撤回的预览');
+      }),
+    [],
+  );
 
   const loadMessage = async (load: PreviewLoad, firstNoFountMessage?: () => void) => {
     try {
