@@ -154,6 +154,40 @@ describe('profile settings', () => {
     );
     await page.close();
   });
+
+  // The removal goes back to the first screen once answered, unless the user has gone elsewhere
+  // while the answer was slow.
+  it.each([
+    { meanwhile: 'waits on the page', elsewhere: false },
+    { meanwhile: "goes back home and opens another friend's card", elsewhere: true },
+  ])('a slow removal while the user $meanwhile closes only its own screens', async (c) => {
+    const page = await openCard(site.light, '陈静');
+    await openSettings(page);
+    const held = await holdFirstAnswer(page, '**/api/v1/friend/remove*');
+    await page.locator(`${settings} [data-testid="setting-delete"]`).tap();
+    await page.getByTestId('delete-description').waitFor();
+    await page.waitForTimeout(300);
+    await page.getByTestId('kui-sheet-action-0').tap();
+    await held.askedOnce;
+    const card = '[data-route="FriendProfileDetailsRoute"]';
+    if (c.elsewhere) {
+      await page.goBack();
+      await page.locator(settings).waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.locator(card).waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      await page.locator('[data-contacts-tab] [data-testid="friend-item"][data-name="阿明"]').tap();
+      await page.locator(`${card} [data-testid="profile-more"]`).waitFor();
+    }
+    held.release();
+    await expect
+      .poll(() => site.app.service.model.areFriends(site.ids['林小雨'], site.ids['陈静']))
+      .toBe(false);
+    await page.waitForTimeout(1500);
+    expect(await page.locator(settings).count()).toBe(0);
+    expect(await page.locator(card).count()).toBe(c.elsewhere ? 1 : 0);
+    await page.close();
+  });
 });
 
 describe('remark editor', () => {

@@ -2,7 +2,8 @@ import { UserAggregateInfoExtension } from '../../app/model_extension/user_resp_
 import { UserBaseModelExtension } from '../../app/model_extension/user_base_model_extension';
 import { FriendSignal } from '../../core/signal/friend_signal';
 import { FeedBackRoute } from '../../route/app_auto_router';
-import { appRouter } from '../../route/app_router';
+import { usePageRoute } from '../../route/app_navigator';
+import { appRouter, type PageRoute } from '../../route/app_router';
 import { showBottomActionSheet } from '../../widget/app_dialogs';
 import { KuiCellGroup } from '../../widget/kui_cell';
 import { KuiSwitchV2 } from '../../widget/kui_switch_v2';
@@ -35,10 +36,10 @@ export function askBlackList(userId: string): void {
 }
 
 /**
- * Asks before deleting; after "删除联系人" the stack goes back to its root, refused or not. A failed
- * request (no network) is told and leaves the screens as they were.
+ * Asks before deleting; after "删除联系人" the stack goes back to its root, refused or not, while
+ * `page` is still on it. A failed request (no network) is told and leaves the screens as they were.
  */
-export function askDeleteFriend(userId: string, name: string): void {
+export function askDeleteFriend(userId: string, name: string, page: PageRoute | null): void {
   showBottomActionSheet(
     [
       {
@@ -48,7 +49,9 @@ export function askDeleteFriend(userId: string, name: string): void {
           await close(true);
           runUserAction(async () => {
             await FriendSignal.instance.removeFriend(userId);
-            appRouter.popUntilPath(appRouter.stack.value[0]?.path ?? '/home');
+            // A slow answer may find the user gone elsewhere: the screens they went to stay.
+            if (page && appRouter.stack.peek().includes(page))
+              appRouter.popUntilPath(appRouter.stack.value[0]?.path ?? '/home');
           }, '删除联系人');
         },
       },
@@ -63,6 +66,7 @@ export function askDeleteFriend(userId: string, name: string): void {
 
 /** "/friend_profile_setting": black list, complaint and deletion of one contact. */
 export function FriendProfileSettingPage(props: { userId: string; objectId?: string }) {
+  const route = usePageRoute();
   const state = useFriendDetail(props.userId);
   const data = state.data;
   const friend = data?.friend === true;
@@ -125,7 +129,7 @@ export function FriendProfileSettingPage(props: { userId: string; objectId?: str
           <div
             class={css.delete}
             data-testid="setting-delete"
-            onClick={() => askDeleteFriend(props.userId, name)}
+            onClick={() => askDeleteFriend(props.userId, name, route)}
           >
             删除联系人
           </div>
