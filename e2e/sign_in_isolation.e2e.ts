@@ -793,3 +793,28 @@ describe('the moments interaction messages, answered after their sign-out', () =
     await page.close();
   }, 90_000);
 });
+
+describe('the new friends page, its seen mark answered after its sign-out', () => {
+  it("leaves the next account's new friend requests counted on its tab bar", async () => {
+    const { acc, page, errors } = await firstSignedIn();
+    const stranger = await app.service.control.createUser({ nick: '丙客', phone: '13911110005' });
+    await app.service.control.addFriendRequest(stranger, acc.second.id, '我是丙客');
+    const held = await holdFirstAnswer(page, '**/api/v1/friend/request/click*');
+    await tap(page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }));
+    await tap(page.locator('[data-testid="friend-action"][data-name="新的朋友"]'));
+    await held.askedOnce;
+    // The seen mark is slow: the user goes back and signs out while it is on its way.
+    await page.goBack();
+    await page.locator('[data-route="FriendNewRoute"]').waitFor({ state: 'detached' });
+    await tap(await askSignOut(page));
+    await signInByTouch(page, acc.second);
+    const friendsBadge = async () =>
+      (await page.locator('[data-home-tab-bar]').getAttribute('data-badges'))!.split('|')[1];
+    await expect.poll(friendsBadge).toBe('1');
+    held.release();
+    await page.waitForTimeout(2000);
+    expect(await friendsBadge()).toBe('1');
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});

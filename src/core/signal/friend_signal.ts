@@ -525,7 +525,10 @@ export class FriendSignal {
   }
 
   async clearAddNumber(): Promise<void> {
+    const stamp = SessionStamp.take();
     await FutureExtension.getData(AppRequest.instance.recordClick(), false);
+    // Marked seen for the account that asked: the one signed in since keeps its own count.
+    if (!stamp.isCurrent) return;
     this.newAddNumber.value = 0;
   }
 
