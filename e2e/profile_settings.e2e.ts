@@ -237,3 +237,39 @@ describe('remark editor', () => {
     await page.close();
   });
 });
+
+describe('remark editor opened again while a save is slow', () => {
+  const editor = '[data-route="FriendRemarkEditRoute"]';
+  const card = '[data-route="FriendProfileDetailsRoute"]';
+
+  async function saveRemark(page: Page, text: string): Promise<void> {
+    await page.locator(`${card} [data-testid="profile-remark"]`).tap();
+    const area = page.locator(`${editor} textarea`);
+    await area.waitFor();
+    await page.waitForTimeout(400);
+    await area.fill(text);
+    await page.getByTestId('editor-done').tap();
+  }
+
+  it("saves the second editor's remark and keeps it once the first save's answer comes", async () => {
+    const page = await openCard(site.light, '陈静');
+    const remake = () => site.app.service.model.link(site.ids['林小雨'], site.ids['陈静'])?.remake;
+    const held = await holdFirstAnswer(page, '**/api/v1/friend/update/remake*');
+    await saveRemark(page, '静姐');
+    await held.askedOnce;
+    // The save is slow: the user backs out of the editor and opens it again.
+    await page.goBack();
+    await page.locator(editor).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await saveRemark(page, '陈老师');
+    await page.locator(editor).waitFor({ state: 'detached', timeout: 5000 });
+    expect(remake()).toBe('陈老师');
+    held.release();
+    await page.waitForTimeout(1500);
+    expect(await page.locator(`${card} [data-testid="profile-remark"]`).textContent()).toContain(
+      '陈老师',
+    );
+    expect(remake()).toBe('陈老师');
+    await page.close();
+  });
+});

@@ -152,6 +152,9 @@ export class FriendSignal {
   private friendSubscriptions: Disposer[] = [];
   private requestSubscription: Disposer | null = null;
 
+  /** The latest remark save of each friend: an earlier one answered after it must not win. */
+  private readonly latestRemarks = new Map<string, object>();
+
   private constructor() {
     // The model extensions (names, friend checks) read the signed-in state through this.
     ModelLookup.use({
@@ -356,10 +359,14 @@ export class FriendSignal {
   }
 
   async updateFriendRemark(userId: string, remark: string): Promise<boolean> {
+    const ticket = {};
+    this.latestRemarks.set(userId, ticket);
     const ok = await FutureExtension.getData(
       AppRequest.instance.updateFriendRemake(userId, remark),
     );
     if (ok !== true) return false;
+    // Taken, but a later save of this friend's remark has been sent since: that one stands.
+    if (this.latestRemarks.get(userId) !== ticket) return true;
     this.updateFriend(userId, (d) => d.copyWith(d.friend.copyWith({ remake: remark })));
     const black = this.blackMap.peek().get(userId);
     if (black) this.blackMap.set(userId, black.copyWith(black.friend.copyWith({ remake: remark })));

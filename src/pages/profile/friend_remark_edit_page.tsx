@@ -27,7 +27,9 @@ export function FriendRemarkEditPage(props: { friendId: string; remark?: string 
   const save = async () => {
     if (await FriendSignal.instance.updateFriendRemark(props.friendId, text)) popRoute(route, true);
   };
-  const navBar = useEditorNavBar('', () => runUserAction(save, '备注修改'));
+  // Keyed by this editor: a save still running in one the user backed out of does not swallow the
+  // save made in the editor opened again.
+  const navBar = useEditorNavBar('', () => runUserAction(save, `备注修改 ${route?.id ?? ''}`));
   return (
     <KuiLayout layoutColor={KuiLayoutColor.white} navBar={navBar}>
       <div class={css.editor} data-testid="remark-edit">
