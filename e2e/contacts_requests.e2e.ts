@@ -494,3 +494,81 @@ describe('a screen whose code comes late', () => {
     },
   );
 });
+
+describe('a second form sent while the first one left is still answering', () => {
+  const SEARCH = '[data-route="FriendSearchRoute"]';
+  const CARD = '[data-route="FriendProfileDetailsRoute"]';
+  const NEW = '[data-route="FriendNewRoute"]';
+
+  /** From the search page by finger: the user found by `phone`, then the request form. */
+  async function formFromSearch(page: Page, phone: string): Promise<void> {
+    await page.locator(`${SEARCH} input`).first().fill(phone);
+    await page.locator('[data-testid="search-row"]').tap();
+    const add = page.locator(`${CARD} [data-testid="profile-add"]`);
+    await expect.poll(() => add.textContent()).toBe('添加到通讯录');
+    await page.waitForTimeout(400);
+    await add.tap();
+    await page.waitForSelector(`${sendRoute} [data-testid="form-done"]`);
+    await page.waitForTimeout(400);
+  }
+
+  /** From the new friends list by finger: the request of `nick`, then the accept form. */
+  async function formFromRequests(page: Page, nick: string): Promise<void> {
+    await page.locator(`${NEW} [data-testid="friend-request"]`, { hasText: nick }).tap();
+    const verify = page.locator(`${CARD} [data-testid="profile-add"]`);
+    await expect.poll(() => verify.textContent()).toBe('前往验证');
+    await page.waitForTimeout(400);
+    await verify.tap();
+    await page.waitForSelector(`${acceptRoute} [data-testid="form-done"]`);
+    await page.waitForTimeout(400);
+  }
+
+  it.each([
+    {
+      form: 'request',
+      route: sendRoute,
+      path: '**/api/v2/friend/request/add',
+      async start(page: Page) {
+        await openRequestForm(page);
+      },
+      next: (page: Page) => formFromSearch(page, '13900000301'),
+      done: (other: string) =>
+        [...site.app.service.model.friendRequests.values()].some((r) => r.toUserId === other),
+    },
+    {
+      form: 'accept',
+      route: acceptRoute,
+      path: '**/api/v2/friend/request/audit',
+      async start(page: Page, other: string) {
+        const model = site.app.service.model;
+        model.addFriendRequest(site.ids['王浩'], site.ids['林小雨'], { remake: '我是王浩' });
+        model.addFriendRequest(other, site.ids['林小雨'], { remake: '我是丁一' });
+        await page.goto(site.app.url + '/friend_new');
+        await formFromRequests(page, '王浩');
+      },
+      next: (page: Page) => formFromRequests(page, '丁一'),
+      done: (other: string) => site.app.service.model.areFriends(site.ids['林小雨'], other),
+    },
+  ])('on the $form form, opened anew after the back gesture, goes through', async (c) => {
+    const other = await site.app.service.control.createUser({ nick: '丁一', phone: '13900000301' });
+    const lin = await home(site.light, '13800000001');
+    await c.start(lin, other);
+    const held = await holdFirstAnswer(lin, c.path);
+    await lin.locator(`${c.route} [data-testid="form-done"]`).tap();
+    await held.askedOnce;
+    // The answer is slow: the user goes back from the form and the card, and opens another one.
+    await lin.goBack();
+    await lin.waitForSelector(c.route, { state: 'detached' });
+    await lin.goBack();
+    await lin.waitForSelector(CARD, { state: 'detached' });
+    await lin.waitForTimeout(300);
+    await c.next(lin);
+    await lin.locator(`${c.route} [data-testid="form-done"]`).tap();
+    await lin.waitForSelector(c.route, { state: 'detached', timeout: 5000 });
+    expect(c.done(other)).toBe(true);
+    held.release();
+    await lin.waitForTimeout(1000);
+    // The new friend's chat keeps asking the service; it is not to outlive the test.
+    await lin.close();
+  });
+});

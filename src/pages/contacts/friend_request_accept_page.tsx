@@ -80,7 +80,9 @@ export function FriendRequestAcceptPage(props: { targetUserId: string; recordId:
             )}
           />
         </BackgroundFormItemStyle>
-        <DoneButton onTap={() => runUserAction(submit, '通过好友请求')} />
+        {/* Keyed by this form: one still answering that the user backed out of does not swallow
+            the next form's 完成. */}
+        <DoneButton onTap={() => runUserAction(submit, `通过好友请求 ${route?.id ?? ''}`)} />
       </div>
     </KuiLayout>
   );

@@ -150,7 +150,9 @@ export function FriendRequestSendPage(props: { targetUserId: string; addSources?
             )}
           />
         </BackgroundFormItemStyle>
-        <DoneButton onTap={() => runUserAction(submit, '发送好友请求')} />
+        {/* Keyed by this form: one still answering that the user backed out of does not swallow
+            the next form's 完成. */}
+        <DoneButton onTap={() => runUserAction(submit, `发送好友请求 ${route?.id ?? ''}`)} />
       </div>
     </KuiLayout>
   );
