@@ -9,6 +9,7 @@ import { openSignedInAt } from './harness/signed_in_page';
 import { DEMO_RELEASES, settingsState } from '../server/routes/settings_routes';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
+import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
 
 // The feedback test makes one upload fail on purpose; its 500 is the only error expected.
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('status of 500'));
@@ -648,6 +649,28 @@ describe('black list', () => {
     await profile.waitFor({ state: 'detached' });
     await expect.poll(() => rows.first().getAttribute('data-name')).toBe('林二');
     expect(await rows.count()).toBe(1);
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
+  });
+
+  it("a friend tapped just before the back gesture, while the profile's code is still coming, opens nothing over the settings", async () => {
+    const me = userByPhone(LIN).id;
+    const [link] = app.service.model.friendsOf(me);
+    link.black = true;
+    const page = await openSignedIn(light, '/', 'HomeRoute');
+    const errors = watchErrors(page);
+    await page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }).tap();
+    await page.getByTestId('my-row-settings').tap();
+    await page.locator(`${top('SettingsRoute')} [data-testid="row-black_list"]`).tap();
+    const row = page.locator(`${top('BlackListRoute')} [data-testid="black-list-row"]`).first();
+    await row.waitFor();
+    await page.waitForTimeout(400);
+    const code = await holdScreenCode(page, 'friend_profile_details_page');
+    await row.tap();
+    expect(await backBeforeCodeComes(page, code, top('BlackListRoute'))).toEqual([
+      'HomeRoute',
+      'SettingsRoute',
+    ]);
     expect(unexpected(errors)).toEqual([]);
     await page.close();
   });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
 import { holdFirstAnswer } from './harness/held_answer';
+import { backBeforeCodeComes, holdScreenCode, routeStack } from './harness/late_screen';
 import { openSignedInAt } from './harness/signed_in_page';
 import { doubleTap } from './harness/touch';
 
@@ -272,4 +273,33 @@ describe('remark editor opened again while a save is slow', () => {
     expect(remake()).toBe('陈老师');
     await page.close();
   });
+});
+
+describe('a screen whose code comes late', () => {
+  const card = '[data-route="FriendProfileDetailsRoute"]';
+  // Each screen's code comes over the network the first time it opens; a slow one comes late.
+  it.each([
+    {
+      what: '更多 on the card',
+      on: card,
+      tap: 'profile-more',
+      code: 'friend_profile_setting_page',
+    },
+    { what: '备注 on the card', on: card, tap: 'profile-remark', code: 'friend_remark_edit_page' },
+    { what: '投诉 in the settings', on: settings, tap: 'setting-complain', code: 'feed_back_page' },
+  ])(
+    'tapped ($what) just before the back gesture opens nothing over the screen gone back to',
+    async ({ on, tap, code: chunk }) => {
+      const page = await openCard(site.light, '陈静');
+      const errors = watchErrors(page);
+      if (on === settings) await openSettings(page);
+      else await page.waitForTimeout(400);
+      const stack = await routeStack(page);
+      const code = await holdScreenCode(page, chunk);
+      await page.locator(`${on} [data-testid="${tap}"]`).tap();
+      expect(await backBeforeCodeComes(page, code, on)).toEqual(stack.slice(0, -1));
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 });

@@ -15,6 +15,7 @@ import {
   UserEditSignatureRoute,
 } from '../../route/app_auto_router';
 import { appRouter } from '../../route/app_router';
+import { pushOver } from '../../widget/navigator_scope';
 import { appAssetUrl } from '../../theme/app_asset';
 import { AsyncDataWidget } from '../../widget/async_data_widget/async_data_widget';
 import { KuiCellGroup, type KuiCellProps } from '../../widget/kui_cell';
@@ -94,7 +95,8 @@ function ProfileCard(props: FriendProfileDetailsPageProps) {
               aria-label="更多"
               onClick={() =>
                 pushGuarded(() =>
-                  appRouter.push(
+                  pushOver(
+                    appRouter.top,
                     new FriendProfileSettingRoute({
                       userId: props.userId,
                       objectId: props.objectId ?? '',
@@ -153,8 +155,9 @@ export function FriendProfileDetailWidget(props: {
 }) {
   const p = props.profile;
   if (p.logoff === true) return <FriendDeleteUserWidget profile={p} />;
+  // Over the card alone: the back gesture may leave it before the next screen's code has come.
   const push = (route: Parameters<typeof appRouter.push>[0]) => () =>
-    pushGuarded(() => appRouter.push(route));
+    pushGuarded(() => pushOver(appRouter.top, route));
   const momentsRow: KuiCellProps & { key: string } = {
     key: 'moments',
     title: '卡沃圈',
@@ -262,7 +265,8 @@ export function FriendProfileDetailWidget(props: {
               ? undefined
               : () =>
                   pushGuarded(() =>
-                    appRouter.push(
+                    pushOver(
+                      appRouter.top,
                       p.waitPass === true
                         ? new FriendRequestAcceptRoute({
                             targetUserId: p.id,
@@ -302,7 +306,10 @@ export function FriendHeroAvatarWidget({ profile }: { profile: UserAggregateInfo
           url
             ? () =>
                 pushGuarded(() =>
-                  appRouter.push(new ImagePreviewRoute({ images: [url], currentImageUrl: url })),
+                  pushOver(
+                    appRouter.top,
+                    new ImagePreviewRoute({ images: [url], currentImageUrl: url }),
+                  ),
                 )
             : undefined
         }

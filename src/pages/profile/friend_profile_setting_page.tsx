@@ -9,6 +9,7 @@ import { KuiCellGroup } from '../../widget/kui_cell';
 import { KuiSwitchV2 } from '../../widget/kui_switch_v2';
 import { KuiLayout, KuiLayoutColor } from '../../widget/layout/kui_layout';
 import { useFriendDetail } from '../../widget/watch/friend_watch';
+import { pushOver } from '../../widget/navigator_scope';
 import css from './profile_setting.module.css';
 import { runUserAction } from '../../widget/user_action';
 import { unawaited } from '../../platform/unawaited';
@@ -79,9 +80,11 @@ export function FriendProfileSettingPage(props: { userId: string; objectId?: str
     title: '投诉',
     isLink: true,
     testId: 'setting-complain',
+    // Over this page alone: the back gesture may leave it before the form's code has come.
     onTap: () =>
       unawaited(
-        appRouter.push(
+        pushOver(
+          route ?? undefined,
           new FeedBackRoute({ targetUserId: props.userId, groupId: props.objectId || undefined }),
         ),
         '打开页面',

@@ -3,6 +3,7 @@ import { FriendSignal } from '../../../core/signal/friend_signal';
 import { KuiHapticFeedback, KuiIndexBar, handleHapticFeedback } from '../../../kui';
 import { FriendProfileDetailsRoute } from '../../../route/app_auto_router';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
 import { KeyboardDismissOnScroll } from '../../../widget/layout/keyboard_dismiss_on_scroll';
 import { ExtendsSearchBar } from '../../../widget/search_bar/extends_search_bar';
@@ -66,9 +67,10 @@ function BlackList(props: {
           leading={null}
           name={item.displayName}
           isLast={controller.sectionItems[index]?.isLast ?? false}
+          // Over the list alone: the back gesture may leave it before the profile's code has come.
           onTap={() =>
             unawaited(
-              appRouter.push(new FriendProfileDetailsRoute({ userId: item.userId })),
+              pushOver(appRouter.top, new FriendProfileDetailsRoute({ userId: item.userId })),
               '打开页面',
             )
           }
