@@ -7,6 +7,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { plantSignedIn, signInDemo } from './harness/app_session';
 import { networkToastShown, whileOffline } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
+import { doubleTap, screenAtRest } from './harness/touch';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -223,6 +224,64 @@ describe('Me tab and profile', () => {
       await done(page, route).tap();
       await expect.poll(() => page.locator(`[data-route="${route}"]`).count()).toBe(0);
       expect(saved()).toBe(text);
+      await page.close();
+    },
+  );
+
+  // A second press while the first save is still answering is the same save, not another one.
+  it.each([
+    {
+      row: 'info-name',
+      route: 'UserEditNameRoute',
+      path: '/api/v1/user/update/nick',
+      change: (page: Page) => top(page, 'UserEditNameRoute').locator('input').fill('小雨同学'),
+      saved: () => lin().nick,
+      value: '小雨同学',
+    },
+    {
+      row: 'info-signature',
+      route: 'UserEditSignatureRoute',
+      path: '/api/v1/user/update/signature',
+      change: (page: Page) =>
+        top(page, 'UserEditSignatureRoute').locator('textarea').fill('周末去爬山'),
+      saved: () => lin().signature,
+      value: '周末去爬山',
+    },
+    {
+      row: 'info-gender',
+      route: 'UserEditGenderRoute',
+      path: '/api/v1/user/update/sex',
+      change: (page: Page) => top(page, 'UserEditGenderRoute').getByTestId('gender-1').tap(),
+      saved: () => lin().sex,
+      value: 1,
+    },
+  ])(
+    '$route: 完成 tapped twice while the save is slow saves once and closes the editor alone',
+    async ({ row, route, path, change, saved, value }) => {
+      lin().sex = 2;
+      const page = await openMyTab(light);
+      const errors = watchErrors(page);
+      let asked = 0;
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === path) asked++;
+      });
+      await openProfile(page);
+      await top(page, 'UserInfoRoute').getByTestId(row).tap();
+      await top(page, route).waitFor();
+      await screenAtRest(page, route);
+      await change(page);
+      const held = await holdFirstAnswer(page, `**${path}**`);
+      await doubleTap(page, done(page, route));
+      await held.askedOnce;
+      await page.waitForTimeout(500);
+      held.release();
+      await expect.poll(() => page.locator(`[data-route="${route}"]`).count()).toBe(0);
+      await page.waitForTimeout(800);
+      expect(saved()).toBe(value);
+      expect(asked).toBe(1);
+      // The profile the editor was opened from is still the screen.
+      expect(await page.locator('[data-route="UserInfoRoute"]').count()).toBe(1);
+      expect(errors).toEqual([]);
       await page.close();
     },
   );

@@ -24,7 +24,7 @@ export function UserEditGenderPage(props: { gender?: number }) {
     await UserSignal.instance.updateUserGender(parseInt(selected, 10));
     popRoute(route);
   };
-  const navBar = useEditorNavBar('设置性别', () => runUserAction(save(), '性别修改'));
+  const navBar = useEditorNavBar('设置性别', () => runUserAction(save, '性别修改'));
   return (
     <KuiLayout layoutColor={KuiLayoutColor.gray} navBar={navBar}>
       <div class={css.page}>

@@ -26,7 +26,7 @@ export function UserEditNamePage(props: { name?: string }) {
   };
   const navBar = useEditorNavBar(
     '设置名字',
-    () => runUserAction(save(), '名字修改'),
+    () => runUserAction(save, '名字修改'),
     !canSaveName(text, passed),
   );
   return (

@@ -17,7 +17,7 @@ export function UserEditSignaturePage(props: { signature?: string | null }) {
     focus.unfocus();
     if (await UserSignal.instance.updateUserSignature(text)) popRoute(route);
   };
-  const navBar = useEditorNavBar('设置个性签名', () => runUserAction(save(), '签名修改'));
+  const navBar = useEditorNavBar('设置个性签名', () => runUserAction(save, '签名修改'));
   return (
     <KuiLayout layoutColor={KuiLayoutColor.gray} navBar={navBar}>
       <div class={css.page}>
