@@ -10,6 +10,7 @@ import { BUBBLE_PALETTE } from '../server/routes/engine_box_settings';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
 import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
+import { doubleTap } from './harness/touch';
 
 // Optional lookups the local service has no route for answer 404; the app treats them as absent.
 const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
@@ -143,6 +144,37 @@ describe('settings screen', () => {
     await page.getByText('取消', { exact: true }).tap();
     await page.waitForTimeout(500);
     expect(await size.textContent()).toBe('1000.00 B');
+  });
+
+  it('a double tap on 清除 clears once, with one 已完成', async () => {
+    const login = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
+    const page = await light.newDevicePage();
+    const errors = watchErrors(page);
+    await page.goto(app.url + '/');
+    await plantSignedIn(page, login);
+    await putTempFile(page, 'c.bin', 2048);
+    await page.goto(app.url + '/settings');
+    await page.waitForSelector(top('SettingsRoute'));
+    const size = page.locator(`${top('SettingsRoute')} [data-testid="cache-size"]`);
+    await expect.poll(() => size.textContent()).toBe('2.00 KB');
+    await page.tap(`${top('SettingsRoute')} [data-testid="row-clear-cache"]`);
+    const clear = page.getByText('清除', { exact: true });
+    await clear.waitFor();
+    await page.waitForTimeout(400);
+    await doubleTap(page, clear);
+    await page.getByText('已完成').first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByText('已完成').count()).toBe(1);
+    await expect.poll(() => size.textContent()).toBe('0 B');
+    // A later clear is a clear of its own.
+    await page.getByText('已完成').waitFor({ state: 'detached' });
+    await page.tap(`${top('SettingsRoute')} [data-testid="row-clear-cache"]`);
+    await clear.waitFor();
+    await page.waitForTimeout(400);
+    await clear.tap();
+    await page.getByText('已完成').waitFor();
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
   });
 
   it('a privacy switch moves only when the service accepts the change', async () => {

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
 import { KuiBox } from '../box/kui_box';
 import { KuiBoxStyleType, type KuiBoxStyle } from '../box/kui_box_style';
 import { KuiPosition } from '../box/kui_position';
@@ -81,12 +82,21 @@ export function KuiActionSheet(props: KuiActionSheetProps) {
   const style = useKuiStyle(sheetDef, props);
   // Without merges over the default, the cancel row still inherits the action style.
   const cancelStyle = merge(KuiActionStyleType, style.actionStyle, style.cancelStyle);
+  // The second tap of a double tap lands on the sheet still closing from the first: it would run
+  // the action again (a second clear, a second removal, a second toast).
+  const busy = useRef(false);
   const handlerTap = async (a: KuiSheetActionProps | null, st: MaskLayerState) => {
-    if (a) {
-      if (a.onTap) await a.onTap(st.close);
-      if (props.closeOnAction !== true) return;
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (a) {
+        if (a.onTap) await a.onTap(st.close);
+        if (props.closeOnAction !== true) return;
+      }
+      await st.close();
+    } finally {
+      busy.current = false;
     }
-    await st.close();
   };
   const wrap = (
     row: ComponentChildren,
