@@ -481,6 +481,34 @@ describe('account number change', () => {
     expect(lin().number).toBe('lin_2026');
   });
 
+  it('a change answered after the user went back and on to another screen leaves that screen open', async () => {
+    const page = await openOverview(light);
+    const errors = watchErrors(page);
+    await typeNewNumber(page, 'kavori123', 'lin_2026');
+    const held = await holdFirstAnswer(page, '**/api/v1/user/update/number/v2*');
+    await top(page, C.edit).getByTestId('change-id-next').tap();
+    await held.askedOnce;
+    // Back by gesture to the Me tab, and on to the settings.
+    for (const left of [C.edit, C.verify, C.overview, 'UserInfoRoute']) {
+      await page.goBack();
+      await page.locator(`[data-route="${left}"]`).waitFor({ state: 'detached' });
+    }
+    await page.getByTestId('my-row-settings').tap();
+    await top(page, 'SettingsRoute').waitFor();
+    held.release();
+    await page.getByText('已修改').waitFor();
+    await page.getByText('已修改').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(
+      await page
+        .locator('[data-route]')
+        .evaluateAll((l) => l.map((e) => e.getAttribute('data-route'))),
+    ).toEqual(['HomeRoute', 'SettingsRoute']);
+    expect(lin().number).toBe('lin_2026');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('an account without a password is asked to set one first', async () => {
     const page = await openOverview(light, () => {
       lin().passwordHash = null;

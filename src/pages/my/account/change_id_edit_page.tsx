@@ -2,7 +2,8 @@ import { unawaited } from '../../../platform/unawaited';
 import { runUserAction } from '../../../widget/user_action';
 import { UserSignal } from '../../../core/signal/user_signal';
 import { KuiButton, KuiColor, KuiInput, KuiSize, type KuiTextFormatter } from '../../../kui';
-import { appRouter } from '../../../route/app_router';
+import { appRouter, type PageRoute } from '../../../route/app_router';
+import { usePageRoute } from '../../../route/app_navigator';
 import { AppColors } from '../../../theme/app_colors';
 import { showIconToast, showTextToast } from '../../../widget/app_toasts';
 import { KuiLayout } from '../../../widget/layout/kui_layout';
@@ -15,7 +16,11 @@ import css from './change_id.module.css';
 export const numberCharacters: KuiTextFormatter = (_old, next) =>
   next.replace(/[^a-zA-Z0-9_]/g, '');
 
-async function changeNumber(number: string, password: string): Promise<void> {
+async function changeNumber(
+  route: PageRoute | null,
+  number: string,
+  password: string,
+): Promise<void> {
   const ok = await UserSignal.instance.updateUserNumber(
     number,
     (msg) => unawaited(showTextToast(msg), '显示提示'),
@@ -23,11 +28,15 @@ async function changeNumber(number: string, password: string): Promise<void> {
   );
   if (!ok) return;
   await showIconToast('已修改', 'assets/svg/toast_success.svg');
+  // Answered after the user went back from here, it leaves them where they went: the profile may
+  // be gone from below, and the pops would close the screens they went on to.
+  if (!route || appRouter.top !== route) return;
   appRouter.popUntilPath('/user_info');
 }
 
 /** "/change_id_edit": the new account number, sent with the password of the step before. */
 export function ChangeIdEditPage(props: { password: string }) {
+  const route = usePageRoute();
   const [number, setNumber, focus] = useFocusedText('');
   return (
     <KuiLayout
@@ -59,7 +68,9 @@ export function ChangeIdEditPage(props: { password: string }) {
           size={KuiSize.large}
           color={KuiColor.primary}
           disabled={number === ''}
-          onTap={() => runUserAction(() => changeNumber(number, props.password), '修改卡沃号')}
+          onTap={() =>
+            runUserAction(() => changeNumber(route, number, props.password), '修改卡沃号')
+          }
         >
           下一步
         </KuiButton>
