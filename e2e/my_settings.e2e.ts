@@ -265,6 +265,84 @@ describe('a switch changed while a profile refresh is on its way', () => {
   );
 });
 
+describe('a screen whose code comes late', () => {
+  // Each screen's code comes over the network the first time it opens; a slow one comes late.
+  it.each([
+    [
+      '深色模式',
+      '/settings',
+      'SettingsRoute',
+      '[data-testid="row-app_theme_settings"]',
+      'app_theme_settings_page',
+      'AppThemeSettingsRoute',
+    ],
+    [
+      '新消息通知',
+      '/settings',
+      'SettingsRoute',
+      '[data-testid="row-message_notification_setting"]',
+      'message_notification_setting_page',
+      'MessageNotificationSettingRoute',
+    ],
+    [
+      '未成年人模式',
+      '/settings',
+      'SettingsRoute',
+      '[data-testid="row-minor_protection"]',
+      'minor_protection_page',
+      'MinorProtectionRoute',
+    ],
+    [
+      '手机号',
+      '/account_security',
+      'AccountSecurityRoute',
+      '[data-testid="security-phone"]',
+      'change_phone_overview_page',
+      'ChangePhoneOverviewRoute',
+    ],
+    [
+      '密码',
+      '/account_security',
+      'AccountSecurityRoute',
+      '[data-testid="security-password"]',
+      'user_set_password_page',
+      'UserSetPasswordRoute',
+    ],
+    ['投诉反馈', '/about', 'AboutUsRoute', 'text=投诉反馈', 'feed_back_page', 'FeedBackRoute'],
+    [
+      '版本更新',
+      '/about',
+      'AboutUsRoute',
+      'text=版本更新',
+      'version_update_list_page',
+      'VersionUpdateListRoute',
+    ],
+  ])(
+    '%s tapped just before the back gesture opens nothing over the screen gone back to',
+    async (_what, path, left, part, chunk, opens) => {
+      // Before the offline cache is filled, as in the first minutes: it would bring the code at once.
+      const fresh = {
+        ...light,
+        newDevicePage: () => light.newDevicePage({ serviceWorkers: 'block' }),
+      };
+      const page = await openSignedIn(fresh, path, left);
+      const errors = watchErrors(page);
+      const code = await holdScreenCode(page, chunk);
+      const row = page.locator(`${top(left)} >> ${part}`).first();
+      await row.tap();
+      expect(await backBeforeCodeComes(page, code, top(left))).toEqual(['HomeRoute']);
+      // The code is there now: the same tap opens the screen at once.
+      await page.goto(app.url + path);
+      await page.locator(top(left)).waitFor();
+      await page.waitForTimeout(600);
+      await row.tap();
+      await page.locator(top(opens)).waitFor();
+      expect(unexpected(errors)).toEqual([]);
+      await page.close();
+    },
+  );
+});
+
 describe('theme and bubble colours', () => {
   it('a fixed dark theme takes effect at once and survives a restart', async () => {
     const page = await openSignedIn(light, '/app_theme_settings', 'AppThemeSettingsRoute');

@@ -3,6 +3,7 @@ import { StringExt } from '../../../extension/string';
 import type { UserResp } from '../../../generated/api/user_resp';
 import { KuiActionSheet, KuiBox, KuiBoxLayoutMode, KuiLayer, KuiPosition } from '../../../kui';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { showBottomActionSheet } from '../../../widget/app_dialogs';
 import { navigateDeleteProtocol } from '../../../widget/app_toasts';
 import { KuiCellGroup, type KuiCellStyle } from '../../../widget/kui_cell';
@@ -94,7 +95,7 @@ function body(user: UserResp | null) {
             value: <span class={css.value}>{StringExt.formatPhoneNumber(user?.phone ?? '')}</span>,
             isLink: true,
             testId: 'security-phone',
-            onTap: () => unawaited(appRouter.push('/change_phone_overview'), '打开页面'),
+            onTap: () => unawaited(pushOver(appRouter.top, '/change_phone_overview'), '打开页面'),
           },
           {
             key: 'password',
@@ -104,7 +105,7 @@ function body(user: UserResp | null) {
             ),
             isLink: true,
             testId: 'security-password',
-            onTap: () => unawaited(appRouter.push('/user_set_password'), '打开页面'),
+            onTap: () => unawaited(pushOver(appRouter.top, '/user_set_password'), '打开页面'),
           },
         ]}
       />

@@ -5,6 +5,7 @@ import { MessageBoxSignal } from '../../../core/signal/message_box_signal';
 import { KuiActionSheet, KuiBox, KuiLayer, KuiPosition, useKuiToken } from '../../../kui';
 import { WebViewRoute } from '../../../route/app_auto_router';
 import { appRouter } from '../../../route/app_router';
+import { pushOver } from '../../../widget/navigator_scope';
 import { AppColors } from '../../../theme/app_colors';
 import { appAssetUrl } from '../../../theme/app_asset';
 import { navigateUserPrivate, navigateUserProtocol } from '../../../widget/app_toasts';
@@ -97,11 +98,11 @@ export function AboutUsPage() {
         <AboutItem
           first
           title="投诉反馈"
-          onTap={() => unawaited(appRouter.push('/feed_back'), '打开页面')}
+          onTap={() => unawaited(pushOver(appRouter.top, '/feed_back'), '打开页面')}
         />
         <AboutItem
           title="版本更新"
-          onTap={() => unawaited(appRouter.push('/version_update_list'), '打开页面')}
+          onTap={() => unawaited(pushOver(appRouter.top, '/version_update_list'), '打开页面')}
         />
         <AboutItem title="用户协议" onTap={() => unawaited(navigateUserProtocol(), '打开页面')} />
         <AboutItem title="隐私政策" onTap={() => unawaited(navigateUserPrivate(), '打开页面')} />

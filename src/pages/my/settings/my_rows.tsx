@@ -3,6 +3,7 @@ import { appRouter } from '../../../route/app_router';
 import type { KuiCellProps } from '../../../widget/kui_cell';
 import { KuiSwitchV2 } from '../../../widget/kui_switch_v2';
 import { runUserAction } from '../../../widget/user_action';
+import { pushOver } from '../../../widget/navigator_scope';
 import css from './settings_page.module.css';
 import { unawaited } from '../../../platform/unawaited';
 
@@ -19,14 +20,17 @@ export function describedTitle(title: string, description?: string): ComponentCh
   );
 }
 
-/** A row that opens a screen by its path. */
+/**
+ * A row that opens a screen by its path, over the screen it was tapped on alone: the back gesture
+ * may leave that one before the next screen's code has come.
+ */
 export function linkRow(title: string, path: string, value?: ComponentChildren): CellRow {
   return {
     key: path,
     title,
     value,
     isLink: true,
-    onTap: () => unawaited(appRouter.push(path), '打开页面'),
+    onTap: () => unawaited(pushOver(appRouter.top, path), '打开页面'),
     testId: `row-${path.slice(1)}`,
   };
 }
