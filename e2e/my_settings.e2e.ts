@@ -214,25 +214,6 @@ describe('settings screen', () => {
   });
 });
 
-describe('a settings row whose screen is still coming', () => {
-  it.each([
-    ['通讯录黑名单', 'black_list_page'],
-    ['新消息通知', 'message_notification_setting_page'],
-    ['气泡框颜色设置', 'chat_bubble_settings_page'],
-  ])(
-    '%s: when the back gesture leaves settings first, nothing opens over the screen gone back to',
-    async (title, chunk) => {
-      const page = await openSignedIn(light, '/settings', 'SettingsRoute');
-      const errors = watchErrors(page);
-      const code = await holdScreenCode(page, chunk);
-      await page.locator(top('SettingsRoute')).getByText(title, { exact: true }).tap();
-      expect(await backBeforeCodeComes(page, code, top('SettingsRoute'))).toEqual(['HomeRoute']);
-      expect(unexpected(errors)).toEqual([]);
-      await page.close();
-    },
-  );
-});
-
 describe('a switch changed while a profile refresh is on its way', () => {
   // Each row: the screen, the switch's flag, and the service's copy of that flag.
   it.each([
@@ -283,6 +264,22 @@ describe('a screen whose code comes late', () => {
       '[data-testid="row-message_notification_setting"]',
       'message_notification_setting_page',
       'MessageNotificationSettingRoute',
+    ],
+    [
+      '通讯录黑名单',
+      '/settings',
+      'SettingsRoute',
+      '[data-testid="row-black_list"]',
+      'black_list_page',
+      'BlackListRoute',
+    ],
+    [
+      '气泡框颜色设置',
+      '/settings',
+      'SettingsRoute',
+      '[data-testid="row-chat_bubble_settings"]',
+      'chat_bubble_settings_page',
+      'ChatBubbleSettingsRoute',
     ],
     [
       '未成年人模式',
