@@ -293,6 +293,34 @@ describe('two users talking through the composer', () => {
     await lin.close();
   });
 
+  it("a picture still uploading when the friend's answer comes in is the conversation row's last line once it has gone out", async () => {
+    const lin = await openChat(LIN, ZHOU);
+    const errors = watchErrors(lin);
+    const images = () =>
+      [...app.service.model.messages.values()].filter((m) => m.type === 3).length;
+    const before = images();
+    // A slow network: the upload's target comes late, and the user goes back to the list.
+    const upload = await holdFirstAnswer(lin, '**/api/v1/oss/upload/path/info?*');
+    await sendPictureFromAlbum(lin);
+    await upload.askedOnce;
+    await lin.locator('[data-route="ChatRoute"] [data-icon=back]').tap();
+    await lin.waitForSelector('[data-route="ChatRoute"]', { state: 'detached' });
+    const summary = lin.locator(`[data-box-row="${idOf(ZHOU)}"] [data-summary]`);
+    await expect.poll(() => summary.innerText()).toBe('[图片]');
+    await app.service.control.sendMessage({
+      fromUserId: idOf(ZHOU),
+      objectId: idOf(LIN),
+      text: '收到了吗',
+    });
+    await expect.poll(() => summary.innerText()).toBe('收到了吗');
+    upload.release();
+    await expect.poll(images, { timeout: 30_000 }).toBe(before + 1);
+    // The picture went out after the friend's answer: it is the chat's newest message.
+    await expect.poll(() => summary.innerText()).toBe('[图片]');
+    expect(errors).toEqual([]);
+    await lin.close();
+  });
+
   it('a picture whose upload failed offline goes again once the network is back, and takes neither the quote nor the text written meanwhile', async () => {
     const asked = plantMessage(app, idOf(ZHOU), idOf(LIN), 'Text', '几点到站');
     const lin = await openChat(LIN, ZHOU);

@@ -368,6 +368,26 @@ describe('callbackMessage', () => {
     expect(boxes.last('200')?.message.id).toBe(last);
   });
 
+  it.each([
+    ['stored after it', '6000', '950', '950'],
+    ['stored before it', '4000', '850', '900'],
+  ])(
+    'a message that came in while the send was on its way stays the last one unless the send was %s',
+    async (_case, storedAt, storedId, last) => {
+      await localCopy('200', 'tmp-4', '3000');
+      // The friend's message takes the local copy's place as the box's last message.
+      const theirs = data(wrapper('200', '900', '5000'));
+      store.appendMessageList([theirs]);
+      boxes.updateMessageBoxData('200', (b) => b.copyWith({ lastMessage: theirs }));
+      await store.callbackMessage(
+        'tmp-4',
+        wrapper('200', storedId, storedAt, { sendUserId: ME.id, code: 0 }),
+      );
+      expect(boxes.last('200')?.message.id).toBe(last);
+      expect(boxes.last('200')?.loading).toBe(false);
+    },
+  );
+
   it('a server copy without temporary id of an assistant message updates the list only', async () => {
     const w = wrapper('1', '77', '1000');
     const assistant = w.copyWith({ message: w.message!.copyWith({}) });

@@ -706,7 +706,10 @@ export class MessageSignal {
     if (!checked) return;
     const code = checked.message.message?.code;
     if (checked.message.message && code !== null && code !== undefined) {
-      if (KEEPS_LAST_MESSAGE.has(code)) return;
+      if (KEEPS_LAST_MESSAGE.has(code)) {
+        this.keepAsLastMessage(objectId, wrapper.id);
+        return;
+      }
     }
     const list = this.messageListMap.peek().get(objectId) ?? [];
     const at = list.findIndex((m) => m.message.id === wrapper.id);
@@ -714,6 +717,22 @@ export class MessageSignal {
     const delivered = list.slice(at + 1).find((m) => m.message.message?.code === 0);
     if (!delivered) return;
     this.boxes.updateMessageBoxData(objectId, (box) => box.copyWith({ lastMessage: delivered }));
+  }
+
+  /**
+   * A message that came in while an own send was on its way (an upload takes its time) took the
+   * local copy's place as the box's last message; the confirmed send is the last one again when
+   * the service stored it after that message.
+   */
+  private keepAsLastMessage(objectId: string, messageId: string): void {
+    const confirmed = this.messageMap.peek().get(messageId);
+    if (!confirmed) return;
+    this.boxes.updateMessageBoxData(objectId, (box) => {
+      const last = box.lastMessage;
+      if (!(last instanceof MessageData) || last.message.id === messageId) return box;
+      if (compareNewestFirst(confirmed, last) >= 0) return box;
+      return box.copyWith({ lastMessage: confirmed });
+    });
   }
 
   /** The box of a local copy, found by its temporary id. */
