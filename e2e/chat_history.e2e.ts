@@ -300,6 +300,75 @@ describe('chat history', () => {
     await page.close();
   });
 
+  /** Each list, the shortcut that opens it (none: the search by words), and its kind of message. */
+  const RECALLED_IN_LISTS = [
+    {
+      list: 'the search',
+      phone: '13900000121',
+      tag: null,
+      kind: 'Text',
+      body: () => '暗号是核桃',
+      row: (id: string) => `${SEARCH} [data-record-row="${id}"]`,
+    },
+    {
+      list: 'the files',
+      phone: '13900000122',
+      tag: ['文件', 'ChatRecordSearchFileRoute'],
+      kind: 'File',
+      body: () => ({ name: '核桃计划.pdf', size: 2048, url: 'https://oss.example/f/hetao.pdf' }),
+      row: (id: string) => `[data-route="ChatRecordSearchFileRoute"] [data-record-file="${id}"]`,
+    },
+    {
+      list: 'the pictures',
+      phone: '13900000123',
+      tag: ['图片', 'ChatRecordSearchMediaRoute'],
+      kind: 'Image',
+      body: (media: string) => ({
+        url: `${media}/demo/media/red_blue.png`,
+        width: 400,
+        height: 300,
+      }),
+      row: (id: string) => `[data-route="ChatRecordSearchMediaRoute"] [data-media-message="${id}"]`,
+    },
+  ] as const;
+
+  it.each(RECALLED_IN_LISTS)(
+    'a message its sender recalls while $list lists it leaves the list',
+    async ({ phone, tag, kind, body, row }) => {
+      const lin = idOf(LIN);
+      const model = app.service.model;
+      // A friend of their own, who recalls one of the two messages they sent.
+      const he = model.createUser({ nick: '何平', phone, areaCode: 86, password: 'kavori123' }).id;
+      model.makeFriends(lin, he);
+      const kept = plantMessage(app, he, lin, kind, body(model.demoMediaBase));
+      const recalled = plantMessage(app, he, lin, kind, body(model.demoMediaBase));
+      const sender = new RestTestClient(app.service.restUrl);
+      sender.token = (
+        (await signInDemo(sender, phone)) as { token: { accessToken: string } }
+      ).token.accessToken;
+
+      const page = await openHomeAs(app, light, login);
+      const errors = watchErrors(page);
+      await openChatByNotification(page, he);
+      await openSearch(page, he, false);
+      if (tag) await openTag(page, tag[0], tag[1]);
+      else await type(page, '核桃');
+      await page.locator(row(recalled.id)).waitFor();
+      await page.locator(row(kept.id)).waitFor();
+      expect(
+        (await sender.call('POST', `/api/v2/message/rollback?messageId=${recalled.id}`)).success,
+      ).toBe(true);
+      // The chat under the list has heard the recall.
+      await chatRow(page, recalled.id)
+        .getByText('对方撤回了一条消息')
+        .waitFor({ state: 'attached' });
+      await page.locator(row(recalled.id)).waitFor({ state: 'detached' });
+      expect(await page.locator(row(kept.id)).count()).toBe(1);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
   it('enables exactly the days with messages, and a day leads back to its first message', async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);

@@ -89,4 +89,21 @@ describe('ChatRecordPager', () => {
     expect(asked).toEqual([1, 2, 2]);
     expect(pager.items.value.length).toBe(8);
   });
+
+  it('drops a recalled message from the list, and from a page that was read before the recall', async () => {
+    let answer!: (p: ChatRecordPage) => void;
+    const fetcher: ChatRecordFetcher = (_q, index) =>
+      index === 1
+        ? Promise.resolve(page([message('a', '3'), message('b', '2')]))
+        : new Promise((resolve) => (answer = resolve));
+    const pager = new ChatRecordPager({ objectId: '9' }, fetcher, 2);
+    await pager.search('山');
+    pager.recall('a');
+    expect(ids(pager.items.value)).toEqual(['b']);
+    const next = pager.loadNextPage();
+    pager.recall('c');
+    answer(page([message('c', '1'), message('d', '0')]));
+    await next;
+    expect(ids(pager.items.value)).toEqual(['b', 'd']);
+  });
 });

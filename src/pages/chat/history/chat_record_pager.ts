@@ -102,6 +102,8 @@ export class ChatRecordPager {
   private disposed = false;
   private tag = 0;
   private searchText: string | null = null;
+  /** Messages recalled while the list is open: a page read before the recall still holds them. */
+  private readonly recalled = new Set<string>();
 
   constructor(
     private readonly query: ChatRecordQuery,
@@ -139,8 +141,18 @@ export class ChatRecordPager {
     this.loading = false;
     this.index = index + 1;
     this.hasMore = page.answered >= this.pageSize;
-    if (page.items.length > 0) this.items.value = [...this.items.value, ...page.items];
+    const kept = page.items.filter((m) => !this.recalled.has(m.message.id));
+    if (kept.length > 0) this.items.value = [...this.items.value, ...kept];
     return this.hasMore;
+  }
+
+  /** A message its sender recalled: no longer to be read, opened or jumped to from the list. */
+  recall(messageId: string): void {
+    this.recalled.add(messageId);
+    const items = this.items.peek();
+    if (items.some((m) => m.message.id === messageId)) {
+      this.items.value = items.filter((m) => m.message.id !== messageId);
+    }
   }
 
   dispose(): void {

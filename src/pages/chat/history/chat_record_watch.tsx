@@ -2,6 +2,7 @@ import '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
 import { AppLogger } from '../../../app/app_logger';
+import { ChatEventBus, ChatScrollEvent } from '../../../core/chat_event_bus';
 import type { MessageData } from '../../../core/model/message_data';
 import type { MessageType } from '../../../generated/api/message_type';
 import { useLifecycle } from '../../../widget/watch/use_lifecycle';
@@ -37,6 +38,15 @@ export function ChatRecordWatch(props: ChatRecordWatchProps) {
     [],
   );
   useEffect(() => () => pager.dispose(), []);
+  // The service's copy is searched, so a recall reaches the list only by its event; the message
+  // may be one the chat never loaded.
+  useEffect(
+    () =>
+      ChatEventBus.instance.on((e) => {
+        if (e.event === ChatScrollEvent.messageRollback && e.messageId) pager.recall(e.messageId);
+      }),
+    [],
+  );
   useLifecycle({
     onFirstVisible: () => {
       if (props.loadOnFirstVisible) pager.search(null).catch(failed);
