@@ -300,6 +300,49 @@ describe('chat history', () => {
     await page.close();
   });
 
+  it('the file search says 没有找到 only once the service has answered the words typed, not while they are on their way or cut off', async () => {
+    const zhou = idOf(ZHOU);
+    const page = await openHomeAs(app, light, login);
+    await openChatByNotification(page, zhou);
+    await openSearch(page, zhou, false);
+    await openTag(page, '文件', 'ChatRecordSearchFileRoute');
+    const files = page.locator('[data-route="ChatRecordSearchFileRoute"]');
+    const rows = files.locator('[data-record-file]');
+    const empty = files.locator('[data-testid="search-empty"]');
+    await rows.first().waitFor();
+    const searched = () =>
+      page.waitForRequest((r) => r.url().endsWith('/api/v2/message/history/search'));
+
+    // A slow answer: the files found come, with no notice before them.
+    const held = await holdFirstAnswer(page, '**/api/v2/message/history/search');
+    await files.locator('input').tap();
+    await page.keyboard.type('周末');
+    await held.askedOnce;
+    await page.waitForTimeout(300);
+    expect(await empty.count()).toBe(0);
+    held.release();
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(1);
+    expect(await rows.first().innerText()).toContain('周末爬山路线.pdf');
+
+    // The network cut: nothing found is not said of words never searched.
+    await whileOffline(page, async () => {
+      const failed = page.waitForEvent('requestfailed', (r) =>
+        r.url().endsWith('/api/v2/message/history/search'),
+      );
+      await page.keyboard.type('路线');
+      await failed;
+      await page.waitForTimeout(300);
+      expect(await empty.count()).toBe(0);
+    });
+    // Words the service found nothing for are told so.
+    const answered = searched();
+    await page.keyboard.type('xyz');
+    await answered;
+    await empty.waitFor();
+    expect(await empty.innerText()).toBe('没有找到“周末路线xyz”相关结果');
+    await page.close();
+  });
+
   /** Each list, the shortcut that opens it (none: the search by words), and its kind of message. */
   const RECALLED_IN_LISTS = [
     {

@@ -106,4 +106,20 @@ describe('ChatRecordPager', () => {
     await next;
     expect(ids(pager.items.value)).toEqual(['b', 'd']);
   });
+
+  it('names the words answered only once their first page has come, and never for a failed search', async () => {
+    let answer!: (p: ChatRecordPage) => void;
+    let fail = false;
+    const fetcher: ChatRecordFetcher = () =>
+      fail ? Promise.reject(new Error('offline')) : new Promise((resolve) => (answer = resolve));
+    const pager = new ChatRecordPager({ objectId: '9' }, fetcher, 4);
+    const first = pager.search('山');
+    expect(pager.answeredText.value).toBe(null);
+    answer(page([]));
+    await first;
+    expect(pager.answeredText.value).toBe('山');
+    fail = true;
+    await expect(pager.search('山顶')).rejects.toThrow('offline');
+    expect(pager.answeredText.value).toBe(null);
+  });
 });

@@ -96,6 +96,11 @@ export const searchHistory: ChatRecordFetcher = async (query, index, size, searc
  */
 export class ChatRecordPager {
   readonly items: Signal<readonly MessageData[]> = signal([]);
+  /**
+   * The words of the latest search once its first page has come ("" for none); null while it is
+   * on its way or when it failed, so an empty list is not taken for nothing found.
+   */
+  readonly answeredText: Signal<string | null> = signal(null);
   private index = 1;
   private hasMore = true;
   private loading = false;
@@ -120,6 +125,7 @@ export class ChatRecordPager {
     this.hasMore = true;
     this.loading = false;
     this.items.value = [];
+    this.answeredText.value = null;
     await this.loadNextPage();
   }
 
@@ -143,6 +149,7 @@ export class ChatRecordPager {
     this.hasMore = page.answered >= this.pageSize;
     const kept = page.items.filter((m) => !this.recalled.has(m.message.id));
     if (kept.length > 0) this.items.value = [...this.items.value, ...kept];
+    if (index === 1) this.answeredText.value = this.searchText ?? '';
     return this.hasMore;
   }
 

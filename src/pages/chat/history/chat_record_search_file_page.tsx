@@ -31,7 +31,7 @@ export function ChatRecordSearchFilePage(props: { groupId: string }) {
         objectId={props.groupId}
         messageType={MessageType.file}
         loadOnFirstVisible
-        builder={(items, onSearch, onLoadMore) => (
+        builder={(items, onSearch, onLoadMore, answeredText) => (
           <HeaderBottomLayout
             header={
               <div class={css.header}>
@@ -55,7 +55,8 @@ export function ChatRecordSearchFilePage(props: { groupId: string }) {
                       if (pastHalf(e.currentTarget)) onLoadMore();
                     }}
                   >
-                    {groups.length === 0 && text !== '' ? (
+                    {/* Nothing found is told only of the words the service answered for. */}
+                    {groups.length === 0 && text !== '' && answeredText === text ? (
                       <SearchEmptyWidget keyword={text} suffix="相关结果" />
                     ) : (
                       groups.map((g) => (

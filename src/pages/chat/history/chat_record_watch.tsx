@@ -20,6 +20,8 @@ export interface ChatRecordWatchProps {
     items: readonly MessageData[],
     onSearch: (text: string) => void,
     onLoadMore: () => void,
+    /** The words whose first page has come; null while a search is on its way or failed. */
+    answeredText: string | null,
   ) => ComponentChildren;
   /** Tests hand their own source. */
   fetcher?: ChatRecordFetcher;
@@ -59,7 +61,16 @@ export function ChatRecordWatch(props: ChatRecordWatchProps) {
     }),
     [],
   );
-  return <>{props.builder(pager.items.value, callbacks.onSearch, callbacks.onLoadMore)}</>;
+  return (
+    <>
+      {props.builder(
+        pager.items.value,
+        callbacks.onSearch,
+        callbacks.onLoadMore,
+        pager.answeredText.value,
+      )}
+    </>
+  );
 }
 
 /** The list is past half its scroll extent: the next page is asked for. */
