@@ -9,6 +9,7 @@ import { signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { chatRow, openChatByNotification, openHomeAs, plantMessage } from './harness/chat_session';
 import { holdFirstAnswer } from './harness/held_answer';
+import { doubleTap } from './harness/touch';
 import { networkToastShown, whileOffline } from './harness/page_errors';
 import { holdScreenCode } from './harness/late_screen';
 
@@ -176,6 +177,55 @@ describe('chat history', () => {
         return box !== null && box.y >= 0 && box.y + box.height <= 844;
       })
       .toBe(true);
+    await page.close();
+  });
+
+  it('a double tap on a found message leads to it in the chat; the second tap opens nothing of the chat', async () => {
+    const lin = idOf(LIN);
+    const model = app.service.model;
+    // A friend of their own, whose chat around the found word is all pictures.
+    const xu = model.createUser({ nick: '徐帆', phone: '13900000131', areaCode: 86 }).id;
+    model.makeFriends(lin, xu);
+    const base = model.clock.now() - 200 * 60_000;
+    const planted = (i: number, kind: string, body: unknown) => {
+      const m = plantMessage(app, xu, lin, kind, body);
+      model.messages.get(m.id)!.sendTime = base + i * 60_000;
+      return m.id;
+    };
+    const picture = {
+      url: `${model.demoMediaBase}/demo/media/red_blue.png`,
+      width: 400,
+      height: 300,
+    };
+    for (let i = 0; i < 30; i++) planted(i, 'Image', picture);
+    const found = planted(30, 'Text', '暗号是榛子');
+    for (let i = 31; i <= 60; i++) planted(i, 'Image', picture);
+    model.conversations
+      .get(model.conversationIdWith(lin, xu))!
+      .sort((a, b) => a.sendTime - b.sendTime);
+
+    const page = await openHomeAs(app, light, login);
+    const errors = watchErrors(page);
+    await openChatByNotification(page, xu);
+    await openSearch(page, xu, false);
+    await type(page, '榛子');
+    const hit = page.locator(`${SEARCH} [data-record-row="${found}"]`);
+    await hit.waitFor();
+    await doubleTap(page, hit);
+    const target = chatRow(page, found);
+    await target.waitFor();
+    await page.waitForTimeout(800);
+    expect(await routes(page)).toEqual(['HomeRoute', 'ChatRoute']);
+    await expect
+      .poll(async () => {
+        const box = await target.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= 844;
+      })
+      .toBe(true);
+    // A tap of its own still opens a picture.
+    await page.locator('[data-route="ChatRoute"] [data-message-image]').last().tap();
+    await page.locator('[data-route="ChatMediaPreviewRoute"]').waitFor();
+    expect(errors).toEqual([]);
     await page.close();
   });
 
