@@ -818,3 +818,42 @@ describe('the new friends page, its seen mark answered after its sign-out', () =
     await page.close();
   }, 90_000);
 });
+
+describe("a chat's read mark answered after its sign-out", () => {
+  it("leaves the unread messages of the same friend's chat under the next account", async () => {
+    const { acc, page, errors } = await firstSignedIn();
+    const { first, second } = acc;
+    // The first account's friend is the second account's friend too, with two messages unread.
+    await app.service.control.makeFriends(second.id, first.friend.id);
+    for (const text of ['一', '二']) {
+      await app.service.control.sendMessage({
+        fromUserId: first.friend.id,
+        objectId: second.id,
+        text,
+        publish: false,
+      });
+    }
+    const held = await holdFirstAnswer(page, '**/api/v1/message/box/last/read*');
+    await tap(page.locator(`[data-route="HomeRoute"] [data-box-row="${first.friend.id}"]`));
+    await held.askedOnce;
+    // The read mark is slow: the user goes back and signs out while it is on its way.
+    await page.goBack();
+    await page.locator('[data-route="ChatRoute"]').waitFor({ state: 'detached' });
+    await tap(await askSignOut(page));
+    await signInByTouch(page, second);
+    const shared = page.locator(`[data-route="HomeRoute"] [data-box-row="${first.friend.id}"]`);
+    const counts = async () => ({
+      badge: await shared.locator('[data-badge]').getAttribute('data-badge'),
+      title: await page.locator('[data-box-title-bar]').innerText(),
+      tab: (await page.locator('[data-home-tab-bar]').getAttribute('data-badges'))!.split('|')[0],
+    });
+    // Its own friend's and group's message, and the shared friend's two.
+    const unread = { badge: '2', title: '卡沃(4)', tab: '4' };
+    await expect.poll(counts, { timeout: 10_000 }).toEqual(unread);
+    held.release();
+    await page.waitForTimeout(2000);
+    expect(await counts()).toEqual(unread);
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});

@@ -468,12 +468,16 @@ export class MessageBoxSignal {
   }
 
   async updateBoxReadMessageTime(objectId: string, leaving = false): Promise<void> {
+    const stamp = SessionStamp.take();
     const seen = this._getMessageBoxData(objectId)?.box.unReadTotal ?? 0;
     try {
       await FutureExtension.getData(AppRequest.instance.lastReadMessage(objectId), false);
     } catch (e) {
       AppLogger.instance.d(`设置最后阅读时间异常: ${errorText(e)}`);
     }
+    // Answered after a sign-out: the next account may hold a chat of the same object id, whose
+    // messages nobody has read.
+    if (!stamp.isCurrent) return;
     const now = String(AppClock.instance.now());
     if (!leaving) {
       this.updateMessageBoxData(objectId, (b) => {
