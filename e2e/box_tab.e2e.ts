@@ -615,6 +615,40 @@ describe('conversation tab', () => {
     await page.close();
   });
 
+  it('a notification tapped on a start with the network cut, its chat not on the phone, says so', async () => {
+    const friend = await newFriend('小通知', '13900000240');
+    const { page } = await openHome(light, '13800000001', (page) =>
+      recordNotifications(page, app.url),
+    );
+    // The app's files are kept for a start without network.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await setPageShown(page, false);
+    await app.service.control.sendMessage({ fromUserId: friend, objectId: me, text: '在吗' });
+    await expect
+      .poll(async () => (await shownNotifications(page)).length, { timeout: 10_000 })
+      .toBe(1);
+    const { payload } = (await shownNotifications(page))[0];
+    await whileOffline(page, async () => {
+      // The app is closed and started again in a tunnel; the notification is tapped from the tray.
+      await page.reload();
+      await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', {
+        timeout: 20_000,
+      });
+      await page.evaluate((p) => {
+        navigator.serviceWorker.dispatchEvent(
+          new MessageEvent('message', { data: { type: 'kavori-notification-opened', payload: p } }),
+        );
+      }, payload);
+      await networkToastShown(page);
+      expect(await page.locator('[data-route="ChatRoute"]').count()).toBe(0);
+    });
+    await page.close();
+  });
+
   it('"+" opens the add menu in its order; a tap on the mask closes it', async () => {
     const { page } = await openHome(light);
     // Found as assistive technology finds it: a button of its own, named, beside the title.

@@ -9,6 +9,7 @@ import { KuiFrames } from '../kui';
 import type { Disposer } from '../platform/disposable';
 import { Notifications } from '../platform/notifications';
 import { AppPermission } from '../widget/app_permission';
+import { reportUserActionFailure } from '../widget/user_action';
 import { loadEngine, withEngine } from '../widget/engine_loader';
 import { useStateObject } from '../widget/use_state_object';
 import { AppMain } from './app_main';
@@ -75,8 +76,14 @@ export class KavoriAppState {
   async handlePushPayload(payload: Record<string, unknown>): Promise<void> {
     AppLogger.instance.d('push handle : ', payload);
     if (!openedForStoredAccount(payload)) return;
-    const { PushDispatcher, PushPayloadParser } = await loadEngine();
-    await PushDispatcher.instance.dispatch(PushPayloadParser.parse(payload));
+    // A conversation not on the phone yet (a start with the network cut) is asked of the
+    // service: a tap that cannot reach it is told, not dropped without a word.
+    try {
+      const { PushDispatcher, PushPayloadParser } = await loadEngine();
+      await PushDispatcher.instance.dispatch(PushPayloadParser.parse(payload));
+    } catch (e) {
+      reportUserActionFailure(e, '打开通知');
+    }
   }
 
   private async initPermission(): Promise<void> {
