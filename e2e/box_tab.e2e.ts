@@ -344,6 +344,33 @@ describe('conversation tab', () => {
     },
   );
 
+  it('a hidden chat its messages bring back while its show is slow counts each message once in the title', async () => {
+    const { owner, gone, page } = await openCountedHome('13900000241');
+    await swipeOpen(page, gone);
+    const strip = page.locator('[data-swipe-status]').filter({ has: row(page, gone) });
+    await strip.getByText('不显示', { exact: true }).tap();
+    await strip.getByText('不显示该聊天').tap();
+    await expect.poll(async () => (await ids(page)).includes(gone)).toBe(false);
+    await expect.poll(() => titleBar(page)).toBe('卡沃(3)');
+    // The first message brings the chat back and tells the service; the second comes before the
+    // service's answer does.
+    const held = await holdFirstAnswer(page, '**/api/v1/message/box/show*');
+    await app.service.control.sendMessage({ fromUserId: gone, objectId: owner, text: '又来' });
+    await held.askedOnce;
+    await app.service.control.sendMessage({ fromUserId: gone, objectId: owner, text: '还在' });
+    await expect.poll(() => row(page, gone).locator('[data-summary]').innerText()).toBe('还在');
+    held.release();
+    await page.waitForTimeout(800);
+    // Its two older messages and the two new ones, with the other chat's three.
+    expect(await row(page, gone).locator('[data-badge]').innerText()).toBe('4');
+    expect(await titleBar(page)).toBe('卡沃(7)');
+    // The service counts as the phone does.
+    await page.reload();
+    await page.waitForSelector('[data-box-row]');
+    await expect.poll(() => titleBar(page)).toBe('卡沃(7)');
+    await page.close();
+  });
+
   it('an open row stays open when a message moves another chat above it on a scrolled list; a finger scroll closes it', async () => {
     const phoneNumber = '13900000236';
     const owner = await app.service.control.createUser({

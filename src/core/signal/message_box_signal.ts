@@ -264,8 +264,12 @@ export class MessageBoxSignal {
     if (!this._getMessageBoxData(objectId)) return false;
     this.updateMessageBoxData(objectId, (held) => {
       if (held.box.show !== true && reveal) {
-        this.setShow(objectId, true).catch((e: unknown) =>
-          AppLogger.instance.w('[core]: 显示盒子失败', e),
+        // Hidden, the chat's count was out of the total. It comes back with the chat, now: the
+        // messages that follow count into the total as they come, so the service's answer, which
+        // may come after them, must not add the chat's count again.
+        if (held.box.show === false) this.addToUnreadTotal(held.box.unReadTotal ?? 0);
+        FutureExtension.getData(AppRequest.instance.setBoxShow(objectId, true), false).catch(
+          (e: unknown) => AppLogger.instance.w('[core]: 显示盒子失败', e),
         );
       }
       let chosen = held.lastMessage;
