@@ -463,6 +463,28 @@ describe('conversation tab', () => {
     await page.close();
   });
 
+  it('a chat read while the changes since the background are slow keeps no badge once they come', async () => {
+    const { owner, gone, page } = await openCountedHome('13900000242');
+    await setPageShown(page, false);
+    await app.service.control.sendMessage({ fromUserId: gone, objectId: owner, text: '回来看' });
+    await expect.poll(() => titleBar(page)).toBe('卡沃(6)');
+    // Back in the app, the chats changed meanwhile are asked for; the answer is slow, and the
+    // user opens the chat, reads it and goes back before it comes.
+    const held = await holdFirstAnswer(page, '**/api/v2/message/box/paused/list*');
+    await setPageShown(page, true);
+    await held.askedOnce;
+    await row(page, gone).tap();
+    await page.locator('[data-route="ChatRoute"] [data-message-text]').first().waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-route="ChatRoute"]').count()).toBe(0);
+    await expect.poll(() => titleBar(page)).toBe('卡沃(3)');
+    held.release();
+    await page.waitForTimeout(800);
+    expect(await row(page, gone).locator('[data-badge]').count()).toBe(0);
+    expect(await titleBar(page)).toBe('卡沃(3)');
+    await page.close();
+  });
+
   it('a double tap on a row opens one chat', async () => {
     const { page } = await openHome(light);
     const [first] = await ids(page);

@@ -627,6 +627,7 @@ export class MessageBoxSignal {
 
   async loadPauseMessageBox(since: number): Promise<void> {
     const stamp = SessionStamp.take();
+    const askedAt = AppClock.instance.now();
     // A failure reaches the caller: a catch-up that did not get the list is not done.
     const records: readonly MessageBoxRespV2[] | null = await FutureExtension.getData(
       AppRequest.instance.getPausedMessageBoxListV2(String(since)),
@@ -645,10 +646,22 @@ export class MessageBoxSignal {
         }
         // The service counts what came since the chat was last marked read; the open chat shows
         // those messages as they come, so, as for a live one, none of them is unread.
-        const stored =
+        let stored =
           d.box.objectId === this.faceObjectId
             ? d.copyWith({ box: d.box.copyWith({ unReadTotal: 0 }) })
             : d;
+        // A chat read (or left) while this answer was on its way: the service counted before the
+        // mark, and the held count, with what came after it, is the one that stands.
+        if (held && Number(held.box.lastReadTimestamp ?? 0) >= askedAt) {
+          stored = stored.copyWith({
+            box: stored.box.copyWith({
+              unReadTotal: held.box.unReadTotal,
+              existsAt: held.box.existsAt,
+              existsGroupNotice: held.box.existsGroupNotice,
+              lastReadTimestamp: held.box.lastReadTimestamp,
+            }),
+          });
+        }
         this.boxMap.set(d.box.objectId, stored);
         this.allBoxMap.set(d.box.objectId, stored);
       }
