@@ -10,6 +10,7 @@ import { expectPageErrors } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
 import { settledBox } from './harness/chat_session';
 import { drag } from './harness/touch';
+import { openTextPage } from './harness/moments_session';
 import { recordNotifications, setPageShown, shownNotifications } from './harness/device_state';
 import { RestTestClient } from '../server/rest_test_client';
 import { settingsState } from '../server/routes/settings_routes';
@@ -749,6 +750,77 @@ describe('the moments cover, answered after its sign-out', () => {
     expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
     await page.close();
   }, 90_000);
+});
+
+describe('a moments post answered after its sign-out', () => {
+  it("lands neither in the next account's feed nor over its draft, and tells it nothing", async () => {
+    const model = app.service.model;
+    const { acc, page, errors } = await firstSignedIn();
+    const PUBLISH = '[data-moment-publish="text"]';
+    const openFeed = async () => {
+      await tap(page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }));
+      await tap(page.getByTestId('moment-entry'));
+      await top(page, 'MomentsRoute').locator('[data-moment-header="folded"]').waitFor();
+      await page.waitForTimeout(600);
+    };
+    await openFeed();
+    await openTextPage(page);
+    await tap(page.locator(`${PUBLISH} textarea`));
+    await page.keyboard.type('甲在山路上');
+    const held = await holdFirstAnswer(page, '**/api/v1/kvq/save');
+    await tap(page.getByTestId('moment-publish-submit'));
+    await held.askedOnce;
+    // A sign-in on another device ends this one while the answer is on its way.
+    const time = new Date(Date.now() + 8 * 3_600_000 + 60_000)
+      .toISOString()
+      .replace('T', ' ')
+      .slice(0, 19);
+    await app.service.control.publish({
+      userId: acc.first.id,
+      event: 'userLogin',
+      body: { ip: '10.1.2.3', time, deviceId: 'another-phone', deviceType: 'Android' },
+    });
+    await page.locator('[data-login-notice]').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(600);
+    await tap(page.getByText('我知道了', { exact: true }));
+    await signInByTouch(page, acc.second);
+    // The second account begins a post of its own and keeps it for later.
+    await openFeed();
+    await openTextPage(page);
+    await tap(page.locator(`${PUBLISH} textarea`));
+    await page.keyboard.type('乙的草稿');
+    await tap(page.locator(`${PUBLISH} [data-testid="cancel-text"]`));
+    await page.locator('[data-moment-leave]').waitFor();
+    await page.waitForTimeout(400);
+    await tap(page.locator('[data-moment-leave-keep]'));
+    await page.waitForSelector(PUBLISH, { state: 'detached' });
+    const seenTexts = await watchScreenTexts(page);
+    held.release();
+    await page.waitForTimeout(2000);
+    // The service saved the post for the first account, whose phone it no longer is.
+    expect(model.moments.filter((m) => m.content === '甲在山路上').map((m) => m.userId)).toEqual([
+      acc.first.id,
+    ]);
+    expect([...new Set((await seenTexts()).match(/保存成功|保存失败|网络/g))]).toEqual([]);
+    const feed = top(page, 'MomentsRoute');
+    expect(await feed.getByText('甲在山路上').count()).toBe(0);
+    const draft = await page.evaluate(
+      (id) => localStorage.getItem(`kavori.pref.moment_draft_text_${id}`),
+      acc.second.id,
+    );
+    expect(draft).toContain('乙的草稿');
+    // Nor does the second account's device hold the post: the feed read offline leaves it out.
+    await tap(feed.getByTestId('nav-back'));
+    await page.waitForSelector('[data-route="MomentsRoute"]', { state: 'detached' });
+    await page.context().setOffline(true);
+    await tap(page.getByTestId('moment-entry'));
+    await top(page, 'MomentsRoute').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await top(page, 'MomentsRoute').getByText('甲在山路上').count()).toBe(0);
+    await page.context().setOffline(false);
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 120_000);
 });
 
 describe('the moments interaction messages, answered after their sign-out', () => {

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AppLogger } from '../../../app/app_logger';
 import { BannedWordManager } from '../../../core/data/banned_word_manager';
+import { SessionStamp } from '../../../core/session_stamp';
 import { UserSignal } from '../../../core/signal/user_signal';
 import { AlbumRequestType } from '../../../feature_album/config/album_selector_config';
 import {
@@ -185,6 +186,7 @@ class MomentPublishPageState {
     }
     // The controller calls back once when it ends; a result it never gave is a failure.
     const heard: { result: MomentPublishResult | null } = { result: null };
+    const stamp = SessionStamp.take();
     this.publishing = true;
     try {
       await MomentDataController.instance.publishMoment(
@@ -201,6 +203,9 @@ class MomentPublishPageState {
     } finally {
       this.publishing = false;
     }
+    // Answered after a sign-out, the post was the account's that left with this page: the account
+    // signed in next asked for nothing and is told nothing (the answer itself reads as none).
+    if (!stamp.isCurrent) return;
     const result = heard.result;
     if (!result?.saved) {
       unawaited(
