@@ -7,7 +7,12 @@ import type { AppSite } from './harness/app_site';
 import { useContactsSite } from './harness/contacts_site';
 import { openHomeSignedIn, openMomentsFeed } from './harness/moments_session';
 import { RestTestClient } from '../server/rest_test_client';
-import { networkToastShown, whileOffline } from './harness/page_errors';
+import {
+  expectPageErrors,
+  networkToastShown,
+  OFFLINE_ERRORS,
+  whileOffline,
+} from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
 
 const site = useContactsSite('moments');
@@ -386,6 +391,82 @@ describe('post details from a timeline', () => {
     expect(await details.locator('[data-moment-detail-interactions]').count()).toBe(0);
     expect(await details.locator('[data-moment-delete]').count()).toBe(1);
     await screenshot(lin, 'moment_details_private_light');
+    await lin.close();
+  });
+});
+
+describe('a like and a comment crossing on the details of a post the feed does not hold', () => {
+  // A post opened from its author's timeline, the feed never opened: only the timeline shows it.
+  const cases = [
+    {
+      name: 'a like given while a comment is on its way stays once the comment is answered',
+      slow: '**/api/v1/kvq/comment',
+      first: 'comment' as const,
+      ends: 'answered' as const,
+      kept: { like: true, comments: ['坐着看日落'] },
+    },
+    {
+      name: 'a comment sent while a like is on its way stays when the like fails for want of a network',
+      slow: '**/api/v1/kvq/like?*',
+      first: 'like' as const,
+      ends: 'cut' as const,
+      kept: { like: false, comments: ['坐着看日落'] },
+    },
+  ];
+  it.each(cases)('$name', async ({ slow, first, ends, kept }) => {
+    if (ends === 'cut') expectPageErrors(...OFFLINE_ERRORS);
+    await app.service.control.publishMoment({ userId: ids['周明'], content: '湖边的新长椅' });
+    const lin = await signedIn(light, LIN);
+    await openProfileBySearch(lin, ZHOU);
+    await openFromTimeline(lin, '湖边的新长椅');
+    const details = lin.locator(DETAILS);
+    const like = async () => {
+      await details.locator('[data-moment-more]').tap();
+      await lin.locator('[data-moment-action-menu] [data-menu-entry="like"]').tap();
+      await details.locator(`[data-moment-like-avatar="${ids['林小雨']}"]`).waitFor();
+    };
+    const comment = async () => {
+      await field(lin).fill('坐着看日落');
+      await lin.locator(`${DETAILS} [data-moment-comment-send]`).tap();
+      await expect.poll(() => detailComments(lin)).toEqual(['坐着看日落']);
+    };
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let asked!: () => void;
+    const askedOnce = new Promise<void>((r) => (asked = r));
+    await lin.route(
+      slow,
+      async (route) => {
+        asked();
+        if (ends === 'cut') {
+          await released;
+          await route.abort('internetdisconnected');
+          return;
+        }
+        const response = await route.fetch();
+        await released;
+        await route.fulfill({ response });
+      },
+      { times: 1 },
+    );
+    await (first === 'comment' ? comment() : like());
+    await askedOnce;
+    await (first === 'comment' ? like() : comment());
+    if (ends === 'cut') {
+      await lin.context().setOffline(true);
+      release();
+      await networkToastShown(lin);
+      await lin.context().setOffline(false);
+    } else {
+      const answered = lin.waitForResponse((r) => r.url().includes('/api/v1/kvq/comment'));
+      release();
+      await answered;
+    }
+    await lin.waitForTimeout(800);
+    expect(await detailComments(lin)).toEqual(kept.comments);
+    expect(await details.locator(`[data-moment-like-avatar="${ids['林小雨']}"]`).count()).toBe(
+      kept.like ? 1 : 0,
+    );
     await lin.close();
   });
 });

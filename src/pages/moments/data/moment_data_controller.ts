@@ -86,11 +86,21 @@ export const MomentMediaUpdater = {
 };
 
 const stores = () => CoreExportData.instance;
-/** The feed's copy of a post as now shown, which other changes may have reached meanwhile. */
-const feedCopy = (id: string) =>
-  MomentDataManager.instance.momentsSignal.peek().find((m) => m.momentId === id) ?? null;
 const feed = () => MomentDataManager.instance;
 const timelines = () => MomentFriendDataManager.instance;
+/**
+ * The copy of a post as now shown, which other changes may have reached meanwhile: the feed's, or
+ * for a post the feed does not hold (opened from a timeline or a message) its author's timeline's.
+ */
+const shownCopy = (post: MomentModel) =>
+  feed()
+    .momentsSignal.peek()
+    .find((m) => m.momentId === post.momentId) ??
+  timelines()
+    .getFriendMomentsSignal(post.userId)
+    .peek()
+    .find((m) => m.momentId === post.momentId) ??
+  null;
 
 /**
  * How a cover change ended: saved, or where it stopped (no picture came out of the editor, the
@@ -223,9 +233,7 @@ export class MomentDataController {
     } finally {
       // Into the post as now shown: a comment made meanwhile stays.
       if (!ok)
-        feed().updateMomentUi(
-          MomentModelExt.toggleLike(feedCopy(post.momentId) ?? next, isLiked, me),
-        );
+        feed().updateMomentUi(MomentModelExt.toggleLike(shownCopy(post) ?? next, isLiked, me));
     }
     if (!ok) return post;
     await feed().updateMomentCache(next);
@@ -296,13 +304,13 @@ export class MomentDataController {
     }
     if (!saved) {
       // A comment the service does not hold would read as posted and vanish with the next load.
-      const back = MomentModelExt.removeCommentById(feedCopy(post.momentId) ?? shown, tempId);
+      const back = MomentModelExt.removeCommentById(shownCopy(post) ?? shown, tempId);
       feed().updateMomentUi(back);
       if (failText) AppUi.port.showToast(failText);
       onNotPosted?.();
       return back;
     }
-    shown = MomentModelExt.replaceComment(feedCopy(post.momentId) ?? shown, tempId, saved);
+    shown = MomentModelExt.replaceComment(shownCopy(post) ?? shown, tempId, saved);
     feed().updateMomentUi(shown);
     await feed().updateMomentCache(shown);
     return shown;
@@ -326,7 +334,7 @@ export class MomentDataController {
   /** Puts a comment back where it stood, into the post as now shown (other changes kept). */
   private async putCommentBack(post: MomentModel, commentId: string, shown: MomentModel) {
     const at = post.comments.findIndex((c) => c.id === commentId);
-    const now = feedCopy(post.momentId) ?? shown;
+    const now = shownCopy(post) ?? shown;
     if (at < 0 || now.comments.some((c) => c.id === commentId)) return;
     const comments = [...now.comments];
     comments.splice(Math.min(at, comments.length), 0, post.comments[at]!);
@@ -360,12 +368,7 @@ export class MomentDataController {
     if (!ok) return;
     // The page was given the post as it was when it opened: a like or comment that came in
     // meanwhile is on the copy now shown, and only the audience changes there.
-    const now =
-      feedCopy(post.momentId) ??
-      timelines()
-        .getFriendMomentsSignal(post.userId)
-        .peek()
-        .find((m) => m.momentId === post.momentId);
+    const now = shownCopy(post);
     await feed().updateMomentAudience(
       now
         ? MomentModelExt.copyWith(now, { justSelf: post.justSelf, excludeUsers: post.excludeUsers })
