@@ -11,6 +11,7 @@ import { expectPageErrors, networkToastShown, whileOffline } from './harness/pag
 import type { RouteContext } from '../server/rest_router';
 import { RestTestClient } from '../server/rest_test_client';
 import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
+import { holdFirstAnswer } from './harness/held_answer';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -624,6 +625,38 @@ describe('with the network cut', () => {
       await page.close();
     },
   );
+
+  it('an own comment deleted while it is still on its way goes once answered, with nothing told', async () => {
+    const hike = app.service.model.moments.find((m) => m.content?.startsWith(HIKE))!;
+    const page = await signedIn(light, LIN);
+    await openFeed(page);
+    const target = post(page, HIKE);
+    await target.locator('[data-moment-more]').tap();
+    await page.locator('[data-moment-action-menu] [data-menu-entry="comment"]').tap();
+    await page.locator(`${FEED} [data-moment-comment-field]`).waitFor();
+    await page.keyboard.type('我带伞');
+    const { askedOnce, release } = await holdFirstAnswer(page, '**/api/v1/kvq/comment');
+    await page.locator(`${FEED} [data-moment-comment-send]`).tap();
+    await askedOnce;
+    // The comment shows at once; the user takes it back before the service has answered.
+    const mine = target.locator('[data-moment-comment]', { hasText: '我带伞' });
+    await mine.waitFor();
+    await page.waitForTimeout(600);
+    await longPress(page, mine);
+    await page.getByText('删除', { exact: true }).first().tap();
+    await page.getByText('是否删除该评论？').waitFor();
+    await page.getByText('删除', { exact: true }).last().tap();
+    await expect.poll(() => mine.count()).toBe(0);
+    const told = page.getByTestId('kui-toast');
+    release();
+    await expect
+      .poll(() => hike.comments.filter((c) => c.content === '我带伞').length, { timeout: 5000 })
+      .toBe(0);
+    await page.waitForTimeout(800);
+    expect(await told.count()).toBe(0);
+    expect(await mine.count()).toBe(0);
+    await page.close();
+  });
 
   it.each([
     {

@@ -125,6 +125,11 @@ export class MomentDataController {
 
   /** By post: the like or unlike last sent, settled or not. */
   private readonly likesOnTheirWay = new Map<string, Promise<unknown>>();
+  /**
+   * By the id a comment shows under until the service answers: the comment the service saved, or
+   * null. Kept once settled, as a sheet opened on the comment before its answer may still delete it.
+   */
+  private readonly commentsOnTheirWay = new Map<string, Promise<MomentCommentModel | null>>();
 
   constructor(private readonly repository = new MomentRepositoryImpl()) {}
 
@@ -293,11 +298,13 @@ export class MomentDataController {
     // A refusal was told by the request layer in the service's words; a lost connection was not.
     let failText: string | null = null;
     try {
-      saved = await this.repository.submitMomentComment(
+      const sent = this.repository.submitMomentComment(
         content,
         post.momentId,
         targetUser?.id ?? null,
       );
+      this.commentsOnTheirWay.set(tempId, sent.catch(() => null));
+      saved = await sent;
     } catch (e) {
       AppLogger.instance.w(`评论发送失败: ${String(e)}`);
       failText = e instanceof AppException ? e.message : '评论发送失败';
@@ -322,7 +329,11 @@ export class MomentDataController {
     feed().updateMomentUi(next);
     let ok = false;
     try {
-      ok = await this.repository.deleteMomentComment(commentId, post.momentId);
+      // One still on its way has no id of the service's yet: it goes by the id its answer gives,
+      // and one the service never took is gone already.
+      const pending = this.commentsOnTheirWay.get(commentId);
+      const id = pending ? ((await pending)?.id ?? null) : commentId;
+      ok = id === null || (await this.repository.deleteMomentComment(id, post.momentId));
     } finally {
       // The service still holds it: gone from the screen it would read as deleted until a reload.
       if (!ok) await this.putCommentBack(post, commentId, next);
