@@ -323,6 +323,45 @@ describe('chat-info pages', () => {
     },
   );
 
+  // A switch whose answer is slow on one chat's page (the network stalls): the user goes back and
+  // turns the same switch on another chat's page, which must go through on its own.
+  it.each([
+    { name: 'disturb', path: '/api/v2/message/box/notDisturb', other: 'one-to-one' },
+    { name: 'top', path: '/api/v1/message/box/top', other: 'group' },
+  ] as const)(
+    "a $name switch turned on another $other chat's page while the first one's answer is slow goes through",
+    async ({ name, path, other }) => {
+      const field = name === 'top' ? 'top' : 'notDisturb';
+      const otherId =
+        other === 'group'
+          ? app.service.model.createGroup(idOf(LIN), [idOf(ZHOU)], `另一群${name}`).id
+          : idOf(ZHOU);
+      const first = app.service.model.box(idOf(LIN), groupId())!;
+      const second = app.service.model.box(idOf(LIN), otherId)!;
+      onTestFinished(() => void (first[field] = second[field] = false));
+      const page = await openInfo(LIN);
+      const held = await holdFirstAnswer(page, `**${path}?**`);
+      await page.locator(`${DETAIL} [data-switch="${name}"] [role="switch"]`).tap();
+      await held.askedOnce;
+      await page.goBack();
+      await page.locator(DETAIL).waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.locator('[data-route="ChatRoute"]').waitFor({ state: 'detached' });
+      await openChatByNotification(page, otherId, other === 'group');
+      await page.locator('[data-route="ChatRoute"] [data-icon="more"]').tap();
+      const route = other === 'group' ? DETAIL : SINGLE;
+      const toggle = page.locator(`${route} [data-switch="${name}"]`);
+      await toggle.waitFor();
+      await page.waitForTimeout(400);
+      await toggle.locator('[role="switch"]').tap();
+      await expect.poll(() => toggle.getAttribute('data-on')).toBe('on');
+      expect(second[field]).toBe(true);
+      held.release();
+      await expect.poll(() => first[field]).toBe(true);
+      await page.close();
+    },
+  );
+
   it("opens the conversation's history search and the bubble colours for its own box", async () => {
     const page = await openInfo(LIN);
     await page.locator(`${DETAIL} [data-testid="group-search-row"]`).tap();

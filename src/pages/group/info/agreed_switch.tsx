@@ -6,19 +6,21 @@ import { runUserAction } from '../../../widget/user_action';
  * A switch that takes the new value only once the service agreed: a refusal or a failed request
  * leaves it as it was. `held` is the value the phone's store holds now, when it holds one: an
  * answer may come after the user left the page that asked and opened it again, and only the store
- * hears it then.
+ * hears it then. A change made while an earlier one is on its way is dropped only when both are of
+ * the same conversation: the same switch of another conversation, turned meanwhile, goes at once.
  */
 export function useAgreedSwitch(
   initial: boolean,
   held: boolean | undefined,
   send: (value: boolean) => Promise<boolean | null>,
   what: string,
+  objectId: string,
 ): [boolean, (value: boolean) => void] {
   const [value, setValue] = useState(initial);
   const change = (next: boolean) =>
     runUserAction(async () => {
       if ((await send(next)) === true) setValue(next);
-    }, what);
+    }, `${what} ${objectId}`);
   return [held ?? value, change];
 }
 

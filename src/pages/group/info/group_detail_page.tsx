@@ -90,12 +90,14 @@ export function GroupDetailPage(props: { param: GroupDetailParam }) {
     box ? box.box.notDisturb === true : undefined,
     (v) => boxes.setDisturb(groupId, v),
     '消息免打扰',
+    groupId,
   );
   const [top, setTop] = useAgreedSwitch(
     param.top,
     box ? box.box.top === true : undefined,
     (v) => boxes.setTop(groupId, v),
     '置顶聊天',
+    groupId,
   );
 
   const notice = noticeShown(group?.notice);

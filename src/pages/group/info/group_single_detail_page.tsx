@@ -58,12 +58,14 @@ export function GroupSingleDetailPage(props: { param: GroupDetailParam }) {
     box ? box.box.notDisturb === true : undefined,
     (v) => boxes.setDisturb(peerId, v),
     '消息免打扰',
+    peerId,
   );
   const [top, setTop] = useAgreedSwitch(
     param.top,
     box ? box.box.top === true : undefined,
     (v) => boxes.setTop(peerId, v),
     '置顶聊天',
+    peerId,
   );
   const peer = param.user;
   const members = useMemo(() => (peer ? [new GroupUserResp({ id: '1', user: peer })] : []), [peer]);
