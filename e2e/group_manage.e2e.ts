@@ -1,7 +1,8 @@
 // Managing a group from its chat-info page against the local service, with two phones where the
 // other member must see the change: administrators, mutes and the muted member's composer, the
 // speaking limit and the switches, special attention, the mute and special-attention lists changed
-// with the network cut, the owner hand-over, and the member picker over a group of 2,000.
+// with the network cut, a change made while another one's answer is slow, the owner hand-over, and
+// the member picker over a group of 2,000.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
@@ -11,6 +12,7 @@ import { screenshot as save, type PhoneBrowser } from './harness/browser';
 import { openChatByNotification, openHomeAs } from './harness/chat_session';
 import { failOnPageErrors } from './harness/fail_on_page_errors';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
+import { holdFirstAnswer } from './harness/held_answer';
 import { useLightAndDarkPhones } from './harness/phones';
 import { screenAtRest } from './harness/touch';
 
@@ -511,6 +513,169 @@ describe('group management', () => {
     expect(await chen.count()).toBe(1);
     await zhou.close();
   });
+
+  /** Changes made on a group's management screens, with the request whose answer may be slow. */
+  const groupChanges: {
+    what: string;
+    path: string;
+    /** From the management page of the group on screen to the change sent. */
+    change: (lin: Page) => Promise<void>;
+    /** The screens over the chat once the change is sent, top first. */
+    screens: string[];
+    /** Whether the service holds the change for the group. */
+    done: (groupId: string) => boolean;
+  }[] = [
+    {
+      what: '全员禁言',
+      path: '/api/v2/group/update/muted',
+      change: (lin) =>
+        lin.locator(`${MANAGE} [data-testid="manage-muted-switch"] [role="switch"]`).tap(),
+      screens: ['GroupManagementRoute'],
+      done: (id) => app.service.model.groups.get(id)!.muted,
+    },
+    {
+      what: '允许群成员邀请好友',
+      path: '/api/v2/group/update/allowInviteUser',
+      change: (lin) =>
+        lin.locator(`${MANAGE} [data-testid="manage-invite-switch"] [role="switch"]`).tap(),
+      screens: ['GroupManagementRoute'],
+      done: (id) => !app.service.model.groups.get(id)!.allowInviteUser,
+    },
+    {
+      what: '群成员发言频率 of 8',
+      path: '/api/v2/group/update/send/message/rate',
+      change: async (lin) => {
+        await lin.locator(`${MANAGE} [data-testid="manage-speak-limit"]`).tap();
+        const limit = '[data-route="GroupMemberSpeakLimitRoute"]';
+        await lin.locator(`${limit} input`).last().fill('8');
+        await screenAtRest(lin, 'GroupMemberSpeakLimitRoute');
+        await lin.locator(`${limit} [data-testid="speak-limit-done"]`).last().tap();
+      },
+      screens: ['GroupMemberSpeakLimitRoute', 'GroupManagementRoute'],
+      done: (id) => app.service.model.groups.get(id)!.maxMessage === 8,
+    },
+    {
+      what: '禁言1小时 of 陈静',
+      path: '/api/v2/message/box/muted',
+      change: async (lin) => {
+        await lin.locator(`${MANAGE} [data-testid="manage-mute-list"]`).tap();
+        await lin
+          .locator(`${at(MUTES)} [data-testid="action-list-empty"]`)
+          .last()
+          .waitFor();
+        await screenAtRest(lin, MUTES);
+        await lin
+          .locator(`${at(MUTES)} [data-testid="action-list-add"]`)
+          .last()
+          .tap();
+        await pickerRow(lin, '陈静').waitFor();
+        await screenAtRest(lin, 'GroupMemberSelectorRoute');
+        await pickerRow(lin, '陈静').tap();
+        await lin.locator(`${PICKER} [data-testid="member-selector-done"]`).tap();
+        await lin.getByText('禁言1小时', { exact: true }).tap();
+      },
+      screens: [MUTES, 'GroupManagementRoute'],
+      done: (id) => app.service.model.groups.get(id)!.members.get(idOf(CHEN))!.muted,
+    },
+  ];
+
+  // The network stalls on one group's change: the owner goes back and makes the same change in
+  // another group she owns, which must go on its own.
+  it.each(groupChanges)(
+    "$what in another group while the first group's answer is slow goes through",
+    async ({ path, change, screens, done }) => {
+      const other = app.service.model.createGroup(idOf(LIN), [idOf(ZHOU), idOf(CHEN)], '第二个群');
+      const lin = await openInfo(LIN, phones.light);
+      await openManage(lin);
+      const held = await holdFirstAnswer(lin, `**${path}?**`);
+      await change(lin);
+      await held.askedOnce;
+      for (const route of [...screens, 'GroupDetailRoute', 'ChatRoute']) {
+        await lin.goBack();
+        await lin.locator(at(route)).waitFor({ state: 'detached' });
+      }
+      await openChatByNotification(lin, other.id, true);
+      await lin.locator('[data-route="ChatRoute"] [data-icon="more"]').tap();
+      await lin.waitForSelector(`${DETAIL} [data-group-detail]`);
+      await screenAtRest(lin, 'GroupDetailRoute');
+      await openManage(lin);
+      await screenAtRest(lin, 'GroupManagementRoute');
+      await change(lin);
+      await expect.poll(() => done(other.id)).toBe(true);
+      held.release();
+      await expect.poll(() => done(groupId())).toBe(true);
+      await lin.close();
+    },
+  );
+
+  /** A list where 陈静 and 孙悟空 stand, and what 确定 under a row's button lifts. */
+  const twoRowLists: {
+    what: string;
+    route: string;
+    row: string;
+    button: string;
+    path: string;
+    plant: (ids: string[]) => Promise<unknown>;
+    open: (lin: Page) => Promise<void>;
+    /** Whether the service still holds the member (`userId`) on the list. */
+    listed: (userId: string) => boolean;
+  }[] = [
+    {
+      what: '取消禁言',
+      route: MUTES,
+      row: 'mute-row',
+      button: 'mute-cancel',
+      path: '/api/v2/message/box/muted/cancel',
+      plant: (userIds) =>
+        linClient().call('POST', '/api/v2/message/box/muted?length=3600', {
+          body: { objectId: groupId(), userIds },
+        }),
+      open: openMutes,
+      listed: (userId) => muted(userId),
+    },
+    {
+      what: '取消关心',
+      route: STARS,
+      row: 'star-row',
+      button: 'star-cancel',
+      path: '/api/v1/group/user/keynote',
+      plant: (userIds) =>
+        linClient().call('POST', '/api/v1/group/user/keynote', {
+          body: { groupId: groupId(), userIds, value: true },
+        }),
+      open: (lin) => lin.locator(`${DETAIL} [data-testid="group-star-row"]`).tap(),
+      listed: (userId) => app.service.model.keynotesOf(idOf(LIN), groupId()).has(userId),
+    },
+  ];
+
+  it.each(twoRowLists)(
+    "$what of a second member while the first one's answer is slow lifts that one too",
+    async ({ route, row, button, path, plant, open, listed }) => {
+      const [sun] = addMembers(['孙悟空']);
+      expect(await plant([idOf(CHEN), sun])).toMatchObject({ success: true });
+      const lin = await openInfo(LIN, phones.light);
+      await open(lin);
+      const rowOf = (name: string) =>
+        lin.locator(`${at(route)} [data-testid="${row}"][data-name="${name}"]`);
+      await rowOf('孙悟空').waitFor();
+      await screenAtRest(lin, route);
+      const held = await holdFirstAnswer(lin, `**${path}*`);
+      for (const name of ['陈静', '孙悟空']) {
+        await rowOf(name).getByTestId(button).tap();
+        await lin.locator('[data-sheet-description]').waitFor();
+        await lin.waitForTimeout(400);
+        await lin.getByTestId('kui-sheet-action-0').tap();
+        await lin.locator('[data-sheet-description]').waitFor({ state: 'detached' });
+      }
+      await held.askedOnce;
+      await rowOf('孙悟空').waitFor({ state: 'detached' });
+      expect(listed(sun)).toBe(false);
+      held.release();
+      await rowOf('陈静').waitFor({ state: 'detached' });
+      expect(listed(idOf(CHEN))).toBe(false);
+      await lin.close();
+    },
+  );
 
   it('the hand-over says when the service refused it, and once done moves the owner badge on both phones', async () => {
     const zhou = await openInfo(ZHOU, phones.dark);

@@ -30,7 +30,12 @@ export function speakLimitText(maxMessage: number | null | undefined): string {
 
 type Cell = KuiCellProps & { key: string };
 
+/**
+ * A switch of one group. A change made while an earlier one of the same switch is on its way is
+ * dropped only within that group: the same switch of another group, turned meanwhile, goes at once.
+ */
 function switchCell(
+  groupId: string,
   key: string,
   title: string,
   value: boolean,
@@ -44,7 +49,10 @@ function switchCell(
     testId: `manage-${key}`,
     value: (
       <span data-testid={`manage-${key}-switch`} data-value={String(value)}>
-        <KuiSwitchV2 value={value} onChange={(v) => runUserAction(() => change(v), what)} />
+        <KuiSwitchV2
+          value={value}
+          onChange={(v) => runUserAction(() => change(v), `${what} ${groupId}`)}
+        />
       </span>
     ),
   };
@@ -92,7 +100,10 @@ function askClearHistory(groupId: string): void {
         danger: true,
         onTap: async (close) => {
           await close();
-          runUserAction(() => MessageSignal.instance.clearGroupMessages(groupId), '清空聊天记录');
+          runUserAction(
+            () => MessageSignal.instance.clearGroupMessages(groupId),
+            `清空聊天记录 ${groupId}`,
+          );
         },
       },
     ],
@@ -107,7 +118,7 @@ export function GroupManagementPage({ groupId }: { groupId: string }) {
   const store = GroupSignal.instance;
   const groups: Cell[][] = [
     [
-      switchCell('muted', '全员禁言', group?.muted === true, '全员禁言', (v) =>
+      switchCell(groupId, 'muted', '全员禁言', group?.muted === true, '全员禁言', (v) =>
         store.changeMuted(groupId, v),
       ),
       linkCell('mute-list', '群成员禁言', () =>
@@ -115,16 +126,31 @@ export function GroupManagementPage({ groupId }: { groupId: string }) {
       ),
     ],
     [
-      switchCell('invite', '允许群成员邀请好友', group?.allowInviteUser === true, '邀请设置', (v) =>
-        store.changeAllowInviteUser(groupId, v),
+      switchCell(
+        groupId,
+        'invite',
+        '允许群成员邀请好友',
+        group?.allowInviteUser === true,
+        '邀请设置',
+        (v) => store.changeAllowInviteUser(groupId, v),
       ),
-      switchCell('card', '允许群成员查看名片', group?.allowAddFriend === true, '名片设置', (v) =>
-        store.changeAllowAddFriend(groupId, v),
+      switchCell(
+        groupId,
+        'card',
+        '允许群成员查看名片',
+        group?.allowAddFriend === true,
+        '名片设置',
+        (v) => store.changeAllowAddFriend(groupId, v),
       ),
     ],
     [
-      switchCell('forward', '是否允许群成员转发消息', group?.forward === true, '转发设置', (v) =>
-        store.changeGroupUserForward(groupId, v),
+      switchCell(
+        groupId,
+        'forward',
+        '是否允许群成员转发消息',
+        group?.forward === true,
+        '转发设置',
+        (v) => store.changeGroupUserForward(groupId, v),
       ),
       linkCell(
         'speak-limit',
@@ -143,7 +169,7 @@ export function GroupManagementPage({ groupId }: { groupId: string }) {
                   onFinish: (picker, chosen) =>
                     runUserAction(
                       () => transferOwner(groupId, route, picker, chosen as GroupUserResp[]),
-                      '群主转让',
+                      `群主转让 ${groupId}`,
                     ),
                 }),
               ),

@@ -84,7 +84,8 @@ export function GroupMemberMuteListPage({ objectId }: { objectId: string }) {
       if (!userId) return;
       // The row goes once the service has lifted the mute: taken away on a refusal (a role the
       // owner withdrew meanwhile) or with the network cut, it would show a member still muted as
-      // free to speak.
+      // free to speak. Another member's row, or another group's, goes at once while this one's
+      // answer is slow.
       runUserAction(async () => {
         const lifted = await FutureExtension.accepted(
           AppRequest.instance.cancelMessageBoxMutedV2(
@@ -96,7 +97,7 @@ export function GroupMemberMuteListPage({ objectId }: { objectId: string }) {
           const at = list.findIndex((r) => r.equals(record));
           if (at >= 0) list.splice(at, 1);
         });
-      }, '取消禁言');
+      }, `取消禁言 ${objectId} ${userId}`);
     });
 
   const mute = (picker: PageRoute, chosen: readonly GroupUserResp[], seconds: number) => {
@@ -114,7 +115,7 @@ export function GroupMemberMuteListPage({ objectId }: { objectId: string }) {
       } finally {
         await reload();
       }
-    }, '禁言');
+    }, `禁言 ${objectId}`);
   };
 
   const add = () => {
@@ -156,7 +157,7 @@ export function GroupMemberMuteListPage({ objectId }: { objectId: string }) {
             AppRequest.instance.cancelMessageBoxAllMutedV2(objectId),
           ).catch(() => null);
           await reload();
-        }, '全部取消禁言')
+        }, `全部取消禁言 ${objectId}`)
       }
       noun="禁言"
       itemBuilder={(record, isLast) => (

@@ -34,13 +34,14 @@ export function GroupMemberSpeakLimitPage({ groupId }: { groupId: string }) {
       showAlertDialog(entry.reason);
       return;
     }
+    // Another group's limit, saved while this one's answer is slow, goes at once.
     runUserAction(async () => {
       const ok = await GroupSignal.instance.changeGroupMessageMax(
         groupId,
         entry.kind === 'set' ? entry.value : null,
       );
       if (ok === true) popRoute(route);
-    }, '发言频率设置');
+    }, `发言频率设置 ${groupId}`);
   };
 
   return (

@@ -44,6 +44,7 @@ export function GroupMemberStarListPage({ groupId }: { groupId: string }) {
 
   const remove = (user: UserBaseModel) =>
     confirmSheet(STAR_REMOVE_TEXT, () =>
+      // Another member's row, or another group's, goes at once while this one's answer is slow.
       runUserAction(async () => {
         // Whatever the service answers; without an answer (the network cut) the member is still
         // singled out, and the row stays.
@@ -52,7 +53,7 @@ export function GroupMemberStarListPage({ groupId }: { groupId: string }) {
           const at = list.findIndex((u) => u.equals(user));
           if (at >= 0) list.splice(at, 1);
         });
-      }, '取消特别关心'),
+      }, `取消特别关心 ${groupId} ${user.id}`),
     );
 
   const addChosen = async (picker: PageRoute, chosen: readonly GroupUserResp[]) => {
@@ -79,7 +80,7 @@ export function GroupMemberStarListPage({ groupId }: { groupId: string }) {
           onFinish: (picker, chosen) =>
             runUserAction(
               () => addChosen(picker as PageRoute, chosen as GroupUserResp[]),
-              '添加特别关心',
+              `添加特别关心 ${groupId}`,
             ),
         }),
       ),
@@ -96,7 +97,7 @@ export function GroupMemberStarListPage({ groupId }: { groupId: string }) {
       onClearAll={() =>
         runUserAction(async () => {
           if ((await store.cancelAllKeynoteUser(groupId)) === true) await pager.refresh();
-        }, '全部取消特别关心')
+        }, `全部取消特别关心 ${groupId}`)
       }
       noun="特别关心"
       itemBuilder={(user, isLast) => (
