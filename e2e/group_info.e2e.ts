@@ -519,6 +519,69 @@ describe('chat-info pages', () => {
     await screenshot(dark, 'group_single_detail_dark');
     await dark.close();
   });
+  // The owner sends one change of the members; its answer is slow (the network stalls), and she
+  // goes on with another from the same tile.
+  it.each([
+    {
+      tile: 'group-add-tile',
+      path: '/api/v2/group/user/invite/1',
+      picker: 'FriendSelectorRoute',
+      row: 'friend-item',
+      done: 'choice-confirm',
+      /** Whether the service holds the change for the one named. */
+      changed: (id: string) => group().members.has(id),
+    },
+    {
+      tile: 'group-remove-tile',
+      path: '/api/v2/group/user/kick',
+      picker: 'GroupMemberSelectorRoute',
+      row: 'group-member-item',
+      done: 'member-selector-done',
+      changed: (id: string) => !group().members.has(id),
+    },
+  ])(
+    "the $tile sends a second change while the first one's answer is slow",
+    async ({ tile, path, picker, row, done, changed }) => {
+      const m = app.service.model;
+      const names = ['队友甲', '队友乙'];
+      const ids = names.map((nick, i) => {
+        const id = m.createUser({ nick, phone: `139${tile.length}00000${i}` }).id;
+        m.makeFriends(idOf(LIN), id);
+        if (tile === 'group-remove-tile') {
+          group().members.set(id, {
+            userId: id,
+            joinTime: Date.now(),
+            muted: false,
+            mutedUntil: null,
+          });
+          m.ensureBox(id, groupId(), 'Group');
+        }
+        return id;
+      });
+      onTestFinished(() => {
+        for (const id of ids) group().members.delete(id);
+      });
+      const page = await openInfo(LIN);
+      const held = await holdFirstAnswer(page, `**${path}*`);
+      for (const name of names) {
+        await page.locator(`${DETAIL} [data-testid="${tile}"]`).tap();
+        const choice = page.locator(
+          `[data-route="${picker}"] [data-testid="${row}"][data-name="${name}"]`,
+        );
+        await choice.waitFor();
+        await page.waitForTimeout(400);
+        await choice.tap();
+        await page.locator(`[data-route="${picker}"] [data-testid="${done}"]`).tap();
+        await page.locator(`[data-route="${picker}"]`).waitFor({ state: 'detached' });
+        if (name === names[0]) await held.askedOnce;
+      }
+      await expect.poll(() => changed(ids[1]!)).toBe(true);
+      held.release();
+      await expect.poll(() => changed(ids[0]!)).toBe(true);
+      await page.close();
+    },
+  );
+
   it("locks the owner and self in the owner's remove picker, every administrator too in an administrator's", async () => {
     const picker = '[data-route="GroupMemberSelectorRoute"]';
     const row = (page: Page, name: string) =>

@@ -184,6 +184,33 @@ describe('member grid', () => {
     await lin.close();
   });
 
+  it('"+" while an invitation\'s answer is slow opens the picker again, and its friend is invited too', async () => {
+    const m = app.service.model;
+    const friends = ['新朋友甲', '新朋友乙'].map((nick, i) => {
+      const id = m.createUser({ nick, phone: `1373000001${i}` }).id;
+      m.makeFriends(idOf(LIN), id);
+      return { nick, id };
+    });
+    const lin = await openGrid(LIN, phones.light);
+    const held = await holdFirstAnswer(lin, '**/api/v2/group/user/invite');
+    const selector = '[data-route="FriendSelectorRoute"]';
+    for (const { nick } of friends) {
+      await lin.locator(`${GRID} [data-testid="member-invite"]`).tap();
+      const row = lin.locator(`${selector} [data-testid="friend-item"][data-name="${nick}"]`);
+      await row.waitFor();
+      await screenAtRest(lin, 'FriendSelectorRoute');
+      await row.tap();
+      await lin.locator(`${selector} [data-testid="choice-confirm"]`).tap();
+      await lin.locator(selector).waitFor({ state: 'detached' });
+      if (nick === friends[0]!.nick) await held.askedOnce;
+    }
+    await tile(lin, '新朋友乙').waitFor();
+    held.release();
+    await tile(lin, '新朋友甲').waitFor();
+    expect(friends.map((f) => group().members.has(f.id))).toEqual([true, true]);
+    await lin.close();
+  });
+
   it('"+" tapped just before the back gesture, while the friend picker\'s code is still coming, opens no picker over the chat-info page', async () => {
     const lin = await openGrid(LIN, phones.light);
     const code = await holdFirstAnswer(lin, '**/static/friend_selector_page-*.js');

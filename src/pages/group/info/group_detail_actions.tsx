@@ -80,8 +80,15 @@ export function inviteFriends(groupId: string, memberIds: readonly string[]): vo
   runUserAction(async () => {
     const ids = await pickFriendIds(memberIds);
     if (ids.length === 0) return;
-    const result = await GroupSignal.instance.groupInviteUserV2(groupId, ids);
-    const text = getInviteFailDesc(result?.noFriendUsers);
-    if (text !== '') showAlertDialog(text, { confirmText: '确定' });
-  }, '邀请群成员');
+    // Only the picking is one at a time: while this invitation's answer is slow, "+" opens the
+    // picker again for the next friends.
+    runUserAction(
+      (async () => {
+        const result = await GroupSignal.instance.groupInviteUserV2(groupId, ids);
+        const text = getInviteFailDesc(result?.noFriendUsers);
+        if (text !== '') showAlertDialog(text, { confirmText: '确定' });
+      })(),
+      '邀请群成员',
+    );
+  }, '选择邀请的朋友');
 }

@@ -118,7 +118,12 @@ export function GroupDetailPage(props: { param: GroupDetailParam }) {
             .map((m) => m.user?.id)
             .filter((id): id is string => !!id);
           if (ids.length === 0) return;
-          runUserAction(() => GroupSignal.instance.removeGroupUsers(groupId, ids), '移除群成员');
+          // A second 完成 of the same choice sends nothing more; the next choice, made while this
+          // removal's answer is slow, goes at once.
+          runUserAction(
+            () => GroupSignal.instance.removeGroupUsers(groupId, ids),
+            `移除群成员 ${groupId} ${ids.join(',')}`,
+          );
         },
       }),
     );

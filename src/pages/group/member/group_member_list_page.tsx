@@ -178,10 +178,14 @@ export function GroupMemberListPage({ groupId }: { groupId: string }) {
     );
     const userIds = (chosen ?? []).map((f) => f.friend?.id).filter((id): id is string => !!id);
     if (userIds.length === 0) return;
-    // The new members show once the service's join notice reaches the member store.
-    await FutureExtension.getData(
-      AppRequest.instance.groupInviteUserV2(new GroupInviteRequest({ groupId, userIds })),
-      false,
+    // The new members show once the service's join notice reaches the member store. Only the
+    // picking is one at a time: while this invitation's answer is slow, "+" opens the picker again.
+    runUserAction(
+      FutureExtension.getData(
+        AppRequest.instance.groupInviteUserV2(new GroupInviteRequest({ groupId, userIds })),
+        false,
+      ),
+      '邀请入群',
     );
   };
 
@@ -251,7 +255,7 @@ export function GroupMemberListPage({ groupId }: { groupId: string }) {
                     asset="assets/svg/group_add.svg"
                     label="邀请"
                     testId="member-invite"
-                    onTap={() => runUserAction(invite, '邀请入群')}
+                    onTap={() => runUserAction(invite, '选择邀请的朋友')}
                   />
                 ) : (
                   <ActionTile
