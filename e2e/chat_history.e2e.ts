@@ -883,6 +883,55 @@ describe('chat history', () => {
     await page.close();
   });
 
+  it('a double tap on 定位到聊天位置 leads to the picture in the chat; the second tap opens nothing of the chat', async () => {
+    const lin = idOf(LIN);
+    const model = app.service.model;
+    // A friend of their own, whose chat is all the user's pictures, down to the composer.
+    const he = model.createUser({ nick: '贺兰', phone: '13900000132', areaCode: 86 }).id;
+    model.makeFriends(lin, he);
+    const picture = {
+      url: `${model.demoMediaBase}/demo/media/red_blue.png`,
+      width: 400,
+      height: 300,
+    };
+    const base = model.clock.now() - 60 * 60_000;
+    const pictures = Array.from({ length: 12 }, (_, i) => {
+      const m = plantMessage(app, lin, he, 'Image', picture);
+      model.messages.get(m.id)!.sendTime = base + i * 60_000;
+      return m.id;
+    });
+    model.conversations
+      .get(model.conversationIdWith(lin, he))!
+      .sort((a, b) => a.sendTime - b.sendTime);
+    const newest = pictures[pictures.length - 1];
+
+    const page = await openHomeAs(app, light, login);
+    const errors = watchErrors(page);
+    await openChatByNotification(page, he);
+    await openSearch(page, he, false);
+    await openTag(page, '图片', 'ChatRecordSearchMediaRoute');
+    await page
+      .locator(`[data-route="ChatRecordSearchMediaRoute"] [data-media-message="${newest}"]`)
+      .tap();
+    const preview = page.locator('[data-route="ChatMediaPreviewRoute"] [data-chat-media-preview]');
+    await preview.locator(`[data-preview-image="${newest}"]`).waitFor();
+    await preview.locator('[data-preview-actions]').waitFor();
+    await page.waitForTimeout(600);
+    await doubleTap(page, preview.locator('[data-preview-action="定位到聊天位置"]'));
+    await chatRow(page, newest).waitFor();
+    await page.waitForTimeout(800);
+    expect(await routes(page)).toEqual(['HomeRoute', 'ChatRoute']);
+    // The composer's "+" is under the button: its panel stays shut.
+    expect(await page.locator('[data-route="ChatRoute"] [data-testid="more-panel"]').count()).toBe(
+      0,
+    );
+    // A tap of its own still opens a picture.
+    await page.locator('[data-route="ChatRoute"] [data-message-image]').last().tap();
+    await page.locator('[data-route="ChatMediaPreviewRoute"]').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('a swipe on from the first picture while the older ones are still on their way lands on the next picture once they come', async () => {
     const lin = idOf(LIN);
     const chen = idOf(CHEN);

@@ -2,7 +2,6 @@ import '@preact/signals';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppLogger } from '../../app/app_logger';
 import { unawaited } from '../../app/unawaited';
-import { ChatEventBus, ChatScrollEvent, ChatScrollEventData } from '../../core/chat_event_bus';
 import { MessageFileBody } from '../../core/model/message_body/message_file_body';
 import { MessageSignal } from '../../core/signal/message_signal';
 import type { MessageData } from '../../core/model/message_data';
@@ -21,6 +20,7 @@ import { SystemUiOverlayScopeWidget } from '../../widget/system_ui_overlay_scope
 import { showTextToast } from '../../widget/app_toasts';
 import { popRoute } from '../../widget/navigator_scope';
 import { runUserAction } from '../../widget/user_action';
+import { jumpToChatMessage } from '../chat/history/chat_record_jump';
 import { MessageForwardManager } from '../forward/message_forward';
 import {
   loadPreviewMessages,
@@ -420,13 +420,11 @@ export function ChatMediaPreviewPage(props: {
     const m = current.current;
     runUserAction(() => saveMessagePicture(m), `保存 ${m.message.id}`);
   };
+  // As a found message's jump: the second tap of a double tap lands on nothing of the chat.
   const onLocate = () => {
     setOverlayHidden(true);
     const m = current.current;
-    ChatEventBus.instance.fire(
-      new ChatScrollEventData(ChatScrollEvent.jumoTargetMessage, m.message.objectId, m.message.id),
-    );
-    appRouter.popUntilPath('/chat');
+    jumpToChatMessage(m.message.objectId, m.message.id);
   };
 
   return (
