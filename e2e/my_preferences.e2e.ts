@@ -1,6 +1,7 @@
 // Notifications, the black list, youth mode, the about screen with its release history and the
 // complaint form, as a signed-in user meets them against the local service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { randomBytes, scryptSync } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
@@ -10,6 +11,7 @@ import { DEMO_RELEASES, settingsState } from '../server/routes/settings_routes';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
 import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
+import { doubleTap, screenAtRest } from './harness/touch';
 
 // The feedback test makes one upload fail on purpose; its 500 is the only error expected.
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('status of 500'));
@@ -207,6 +209,59 @@ describe('youth mode', () => {
     await page.locator(`${shell} [data-testid="minor-switch"]`).getByText('开启').waitFor();
     expect(unexpected(errors)).toEqual([]);
   });
+
+  // A second press while the first answer is slow is the same switch, not another one.
+  it.each([
+    { what: 'turning on', on: false, held: '/api/v1/user/set/up/password', after: '关闭' },
+    { what: 'turning off', on: true, held: '/api/v1/user/check/up/password', after: '开启' },
+  ])(
+    '$what: 完成 tapped twice while the answer is slow switches once',
+    async ({ on, held: path, after }) => {
+      const me = userByPhone(LIN).id;
+      const state = settingsState(app.service.model);
+      state.teenMode.set(me, on);
+      if (on) {
+        const salt = randomBytes(8);
+        state.teenPin.set(
+          me,
+          `${salt.toString('hex')}:${scryptSync('1234', salt, 32).toString('hex')}`,
+        );
+      } else {
+        state.teenPin.delete(me);
+      }
+      const page = await openSignedIn(light, '/minor_protection', 'MinorProtectionRoute');
+      const errors = watchErrors(page);
+      const shell = top('MinorProtectionRoute');
+      const button = page.locator(`${shell} [data-testid="minor-switch"]`);
+      await button.getByText(on ? '关闭' : '开启').waitFor();
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const at = new URL(r.url()).pathname;
+        if (at.startsWith('/api/v1/user/') && at.includes('/up')) asked.push(at);
+      });
+      if (!on) await page.tap(`${shell} [data-testid="minor-agree"]`);
+      await button.tap();
+      await screenAtRest(page, 'MinorSettingPasswordRoute');
+      await pinInput(page).fill('1234');
+      await expect.poll(() => done(page).getAttribute('data-disabled')).toBeNull();
+      const held = await holdFirstAnswer(page, `**${path}*`);
+      await doubleTap(page, done(page));
+      await held.askedOnce;
+      await page.waitForTimeout(500);
+      held.release();
+      await page.waitForSelector(top('MinorSettingPasswordRoute'), { state: 'detached' });
+      await button.getByText(after).waitFor();
+      await page.waitForTimeout(800);
+      expect(state.teenMode.get(me)).toBe(!on);
+      expect(asked).toEqual(
+        on
+          ? ['/api/v1/user/check/up/password', '/api/v1/user/set/up']
+          : ['/api/v1/user/set/up/password', '/api/v1/user/set/up'],
+      );
+      expect(unexpected(errors)).toEqual([]);
+      await page.close();
+    },
+  );
 
   it('a mode asked for as the screen opened and answered after 开启 leaves the screen showing it on', async () => {
     const me = userByPhone(LIN).id;

@@ -26,20 +26,17 @@ export function MinorSettingPasswordPage(props: { param: MinorSettingPasswordPag
   const done = () => {
     input.current?.blur();
     // A refusal has its own toast; no connection is told by the action helper, and the screen
-    // stays with the PIN as typed.
-    runUserAction(
-      UserSignal.instance
-        .updateTeenMode(
-          pin.value,
-          on,
-          () => unawaited(showTextToast('请输入正确的密码'), '显示提示'),
-          () => unawaited(showTextToast('设置失败，请稍后重试'), '显示提示'),
-        )
-        .then((ok) => {
-          if (ok) popRoute(route);
-        }),
-      '切换未成年人模式',
-    );
+    // stays with the PIN as typed. Given as a function, a second press while the first answer is
+    // on its way switches nothing more.
+    runUserAction(async () => {
+      const ok = await UserSignal.instance.updateTeenMode(
+        pin.value,
+        on,
+        () => unawaited(showTextToast('请输入正确的密码'), '显示提示'),
+        () => unawaited(showTextToast('设置失败，请稍后重试'), '显示提示'),
+      );
+      if (ok) popRoute(route);
+    }, '切换未成年人模式');
   };
   return (
     <div class={css.page}>
