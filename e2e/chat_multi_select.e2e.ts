@@ -15,6 +15,7 @@ import {
   plantMessage,
   touchHold,
 } from './harness/chat_session';
+import { holdFirstAnswer } from './harness/held_answer';
 import { middleOf } from './harness/touch';
 
 const LIN = '13800000001';
@@ -294,6 +295,76 @@ describe('multi-select', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  // A slow answer while the finger goes on to pick messages: the answer ends only the picking
+  // that was under way at its tap (none for the menu's), not one begun since.
+  it.each([
+    ['删除 from the menu', '**/api/v2/message/remove'],
+    ['转发 from the menu, left by the back gesture,', '**/api/v2/message/forward'],
+    [
+      '收藏 of picks, left by the back gesture for the chat opened again,',
+      '**/api/v1/message/collect',
+    ],
+  ] as const)(
+    'a %s answered late leaves the picking begun meanwhile with its picks',
+    async (how, path) => {
+      const lin = idOf(LIN);
+      const zhou = idOf(ZHOU);
+      const first = plantMessage(app, zhou, lin, 'Text', `先处理这条${path}`);
+      const a = plantMessage(app, zhou, lin, 'Text', '再选这条');
+      const b = plantMessage(app, zhou, lin, 'Text', '还有这条');
+      const page = await openHomeAs(app, light, logins.get(LIN));
+      const errors = watchErrors(page);
+      await openChatByNotification(page, zhou);
+      await chatRow(page, b.id).waitFor();
+      const held = await holdFirstAnswer(page, path);
+      const backGesture = async (from: string) => {
+        await page.goBack();
+        await page.locator(from).first().waitFor({ state: 'detached' });
+      };
+      if (how.startsWith('删除')) {
+        await pickFromMessageMenu(page, first.id, '删除');
+        await page.locator('[data-remove-confirm]').tap();
+        await held.askedOnce;
+        await page.locator('[data-remove-title]').waitFor({ state: 'detached' });
+      } else if (how.startsWith('转发')) {
+        const picker = '[data-route="ForwardBoxSelectorRoute"]';
+        await pickFromMessageMenu(page, first.id, '转发');
+        await page.locator(`${picker} [data-forward-box="${app.service.seed!.groupId}"]`).tap();
+        await page.getByTestId('forward-next').tap();
+        await page.getByTestId('forward-send').tap();
+        await held.askedOnce;
+        await backGesture(picker);
+      } else {
+        await startPicking(page, first.id);
+        await action(page, '收藏').tap();
+        await held.askedOnce;
+        await backGesture(CHAT);
+        await openChatByNotification(page, zhou);
+        await chatRow(page, b.id).waitFor();
+      }
+      await startPicking(page, a.id);
+      await chatRow(page, b.id).locator('[data-message-text]').tap();
+      expect(await title(page)).toBe('已选择 2 条消息');
+      held.release();
+      if (how.startsWith('删除')) await chatRow(page, first.id).waitFor({ state: 'detached' });
+      else await page.getByText(how.startsWith('转发') ? '发送成功' : '收藏成功').waitFor();
+      await page.waitForTimeout(500);
+      expect(await page.locator(BAR).count()).toBe(1);
+      expect(await title(page)).toBe('已选择 2 条消息');
+      // The picks are still there to act on.
+      const collected = () =>
+        app.service.model.favorites.some((f) => {
+          const text = JSON.stringify(f);
+          return text.includes(a.id) && text.includes(b.id);
+        });
+      await action(page, '收藏').tap();
+      await expect.poll(collected).toBe(true);
+      await page.locator(BAR).waitFor({ state: 'detached' });
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 
   it('keeps the urgent-call records of both sides inside their bubbles while the check boxes push the rows in', async () => {
     const lin = idOf(LIN);

@@ -2,7 +2,7 @@ import type { MessageData } from '../../core/model/message_data';
 import { MessageSignal } from '../../core/signal/message_signal';
 import { appRouter } from '../../route/app_router';
 import { ForwardBoxSelectorRoute } from '../../route/app_auto_router';
-import { exitMultiSelect } from '../chat/multi_select/multi_select_state';
+import { endPicking, pickingRound } from '../chat/multi_select/multi_select_state';
 import { showForwardModeSheet } from './forward_mode_sheet';
 
 export type ForwardComplete = (targetIds: readonly string[]) => void;
@@ -15,6 +15,8 @@ export class MessageForwardManager {
   }
 
   private onComplete: ForwardComplete | null = null;
+  /** The chat's picking when the forward began: its send ends that one, not one begun since. */
+  private picking = 0;
 
   /**
    * One message goes straight to the target picker; several first ask one by one or merged,
@@ -25,6 +27,7 @@ export class MessageForwardManager {
     opts: { onComplete?: ForwardComplete; merged?: boolean } = {},
   ): Promise<void> {
     this.onComplete = opts.onComplete ?? null;
+    this.picking = pickingRound();
     if (messages.length === 0) return;
     let collect = false;
     if (messages.length > 1) {
@@ -51,7 +54,7 @@ export class MessageForwardManager {
   ): Promise<boolean> {
     const ok = await MessageSignal.instance.forwardMessage(collect, messages, text, targetIds);
     if (!ok) return false;
-    exitMultiSelect();
+    endPicking(this.picking);
     const done = this.onComplete;
     this.onComplete = null;
     done?.(targetIds);

@@ -5,7 +5,7 @@ import type { MessageData } from '../../../core/model/message_data';
 import { MessageSignal } from '../../../core/signal/message_signal';
 import { MessageRemoveRequest } from '../../../generated/api/message_remove_request';
 import { KuiActionSheet, KuiLayer, KuiPosition } from '../../../kui';
-import { openSelect, selectMessages } from './multi_select_state';
+import { endPicking, pickingRound } from './multi_select_state';
 
 /** Asks "是否<verb>该条信息？" and whether the sheet was confirmed. */
 function confirmRemove(verb: string): Promise<boolean> {
@@ -41,7 +41,8 @@ function confirmRemove(verb: string): Promise<boolean> {
 /**
  * Confirms and deletes messages of a conversation (for everyone it shares them with). The
  * selection is emptied whatever the service answers; only a removal it took ends the mode and
- * takes the messages out of the list. A failed request leaves everything as it was.
+ * takes the messages out of the list. A failed request leaves everything as it was. A picking
+ * begun while the answer was on its way (from the menu of another message) is the user's own.
  */
 export async function messageRemove(
   objectId: string,
@@ -49,6 +50,7 @@ export async function messageRemove(
   verb: string,
 ): Promise<void> {
   if (messages.length === 0) return;
+  const picking = pickingRound();
   if (!(await confirmRemove(verb))) return;
   const ids = messages.map((m) => m.message.id);
   let answer: boolean | null;
@@ -60,8 +62,7 @@ export async function messageRemove(
     reportUserActionFailure(e, '删除消息');
     return;
   }
-  selectMessages.value = [];
+  endPicking(picking, answer !== true);
   if (answer !== true) return;
-  openSelect.value = false;
   MessageSignal.instance.removeMessage(objectId, new Set(ids));
 }

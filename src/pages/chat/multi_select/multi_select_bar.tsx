@@ -15,7 +15,7 @@ import { started } from '../../../widget/watch/started';
 import { forwardMessages } from '../../forward/message_forward';
 import type { MessageListController } from '../widget/message_list_controller';
 import { messageRemove } from './message_remove';
-import { dropRecalledPicks, exitMultiSelect, selectMessages } from './multi_select_state';
+import { dropRecalledPicks, endPicking, pickingRound, selectMessages } from './multi_select_state';
 import css from './multi_select_bar.module.css';
 import { unawaited } from '../../../platform/unawaited';
 import { useSignalEffect } from '@preact/signals';
@@ -34,8 +34,9 @@ export async function forwardSelection(
     showAlertDialog('名片消息不能被转发');
     return;
   }
+  const picking = pickingRound();
   await forwardMessages(picked, undefined, (targets) => {
-    exitMultiSelect();
+    endPicking(picking);
     if (targets.includes(objectId))
       started(listController.toScrollBottom({ objectId }), '回到最新消息失败');
   });
@@ -49,6 +50,7 @@ export async function collectSelection(objectId: string): Promise<void> {
     showAlertDialog('名片消息不能收藏');
     return;
   }
+  const picking = pickingRound();
   let answer: boolean | null;
   try {
     answer = await FutureExtension.getData(
@@ -61,7 +63,8 @@ export async function collectSelection(objectId: string): Promise<void> {
     return;
   }
   const ok = answer === true;
-  if (ok) exitMultiSelect();
+  // Left and picked again elsewhere while the answer was on its way, the new picking stays.
+  if (ok) endPicking(picking);
   unawaited(showSaveStatusToast(ok, { successText: '收藏成功', failText: '收藏失败' }), '显示提示');
 }
 

@@ -10,6 +10,24 @@ export const selectMessages = signal<readonly MessageData[]>([]);
 
 const idOf = (m: MessageData) => m.message.id;
 
+/** Counts the times the mode started or ended: a slow answer ends only the picking of its tap. */
+let round = 0;
+
+/**
+ * The picking under way now (or none): an action that waits for the service takes it at its tap
+ * and ends the mode through `endPicking`, so that a picking the user began meanwhile stays.
+ */
+export function pickingRound(): number {
+  return round;
+}
+
+/** Ends the mode, or only empties the picks, when `since` is still the picking under way. */
+export function endPicking(since: number, keepMode = false): void {
+  if (since !== round) return;
+  if (keepMode) selectMessages.value = [];
+  else exitMultiSelect();
+}
+
 export function addSelectMessage(message: MessageData): void {
   const list = selectMessages.peek();
   if (list.some((m) => idOf(m) === idOf(message))) return;
@@ -31,6 +49,7 @@ export function isMessageSelected(list: readonly MessageData[], messageId: strin
 
 /** The long-press menu's "多选": the mode on, with the pressed message picked. */
 export function enterMultiSelect(message: MessageData): void {
+  if (!openSelect.peek()) round++;
   batch(() => {
     openSelect.value = true;
     addSelectMessage(message);
@@ -39,6 +58,7 @@ export function enterMultiSelect(message: MessageData): void {
 
 /** "取消", a finished action, a sent forward, or the chat going away. */
 export function exitMultiSelect(): void {
+  if (openSelect.peek()) round++;
   batch(() => {
     openSelect.value = false;
     selectMessages.value = [];
