@@ -366,6 +366,49 @@ describe('multi-select', () => {
     },
   );
 
+  // The first picking's answer is slow; the user goes back, opens the chat again and picks others.
+  it.each([
+    ['收藏', '**/api/v1/message/collect'],
+    ['删除', '**/api/v2/message/remove'],
+  ] as const)(
+    '%s of a new picking goes while the one of the picking left by the back gesture is on its way',
+    async (label, path) => {
+      const lin = idOf(LIN);
+      const zhou = idOf(ZHOU);
+      const first = plantMessage(app, zhou, lin, 'Text', `先${label}这条`);
+      const a = plantMessage(app, zhou, lin, 'Text', `再${label}这条`);
+      const page = await openHomeAs(app, light, logins.get(LIN));
+      const errors = watchErrors(page);
+      await openChatByNotification(page, zhou);
+      await chatRow(page, a.id).waitFor();
+      const held = await holdFirstAnswer(page, path);
+      const press = async () => {
+        await action(page, label).tap();
+        if (label === '删除') await page.locator('[data-remove-confirm]').tap({ timeout: 3000 });
+      };
+      await startPicking(page, first.id);
+      await press();
+      await held.askedOnce;
+      await page.goBack();
+      await page.locator(CHAT).waitFor({ state: 'detached' });
+      await openChatByNotification(page, zhou);
+      await chatRow(page, a.id).waitFor();
+      await startPicking(page, a.id);
+      await press();
+      // The second goes at once, its answer not held.
+      const done = () =>
+        label === '收藏'
+          ? app.service.model.favorites.some((f) => JSON.stringify(f).includes(a.id))
+          : app.service.model.messages.get(a.id)!.removedFor.has(lin);
+      await expect.poll(done, { timeout: 3000 }).toBe(true);
+      await page.locator(BAR).waitFor({ state: 'detached' });
+      held.release();
+      await page.waitForTimeout(500);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
   it('keeps the urgent-call records of both sides inside their bubbles while the check boxes push the rows in', async () => {
     const lin = idOf(LIN);
     const zhou = idOf(ZHOU);

@@ -99,6 +99,8 @@ export function MultiSelectBar(props: {
   const canDelete = friendBox || manager;
   // A picked message its sender recalls while the user is picking leaves the picks at once.
   useSignalEffect(() => dropRecalledPicks((id) => MessageSignal.instance.messageMap.get(id)));
+  // Each action runs once per picking: a second tap while its answer is slow sends nothing more,
+  // and a picking begun after leaving that one (the chat opened again) acts on its own picks.
   return (
     <div class={css.bar} data-multi-select-bar="">
       {canForward && (
@@ -107,7 +109,10 @@ export function MultiSelectBar(props: {
           label="转发"
           disabled={empty}
           onTap={() =>
-            runUserAction(() => forwardSelection(objectId, props.listController), '转发')
+            runUserAction(
+              () => forwardSelection(objectId, props.listController),
+              `转发 ${pickingRound()}`,
+            )
           }
         />
       )}
@@ -115,7 +120,7 @@ export function MultiSelectBar(props: {
         icon="assets/svg/fav_line.svg"
         label="收藏"
         disabled={empty}
-        onTap={() => runUserAction(() => collectSelection(objectId), '收藏')}
+        onTap={() => runUserAction(() => collectSelection(objectId), `收藏 ${pickingRound()}`)}
       />
       {canDelete && (
         <Entry
@@ -123,7 +128,10 @@ export function MultiSelectBar(props: {
           label="删除"
           disabled={false}
           onTap={() =>
-            runUserAction(() => messageRemove(objectId, selectMessages.peek(), '删除'), '删除')
+            runUserAction(
+              () => messageRemove(objectId, selectMessages.peek(), '删除'),
+              `删除 ${pickingRound()}`,
+            )
           }
         />
       )}
