@@ -708,11 +708,11 @@ describe('message menu and forwarding', () => {
     await next(lin).tap();
     await sheet(lin).waitFor();
     expect(await lin.locator('[data-forward-preview=merged]').textContent()).toContain('聊天记录');
-    // The card names senders by the display-name rule (her own nick, not "我") and shows two lines.
-    expect(await lin.locator('[data-multiple-message-line]').allInnerTexts()).toEqual([
-      '林小雨:第一条',
-      '林小雨:第二条',
-    ]);
+    // The card names senders by the display-name rule (her own nick, not "我") and shows two lines,
+    // filled in once the senders' names are read, a moment after the sheet opens.
+    await expect
+      .poll(() => lin.locator('[data-multiple-message-line]').allInnerTexts())
+      .toEqual(['林小雨:第一条', '林小雨:第二条']);
     // The group target shows its member mosaic, not a blank square.
     await expect
       .poll(async () =>
