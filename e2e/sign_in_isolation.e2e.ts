@@ -685,6 +685,49 @@ describe('a message notification of the account that signed out, tapped under th
   );
 });
 
+describe("a message notification whose sender's name answers after its sign-out", () => {
+  it.each([
+    ['signed out', false],
+    ['signed out and the next account signed in', true],
+  ])(
+    'is not shown once %s',
+    async (_when, signInNext) => {
+      const model = app.service.model;
+      const { acc, page, errors } = await firstSignedIn();
+      // A member of the first account's group the phone knows nothing of yet.
+      const stranger = model.createUser({ nick: '丙员', phone: '13911110009' });
+      const now = app.service.clock.now();
+      model.group(acc.first.group.id).members.set(stranger.id, {
+        userId: stranger.id,
+        joinTime: now,
+        muted: false,
+        mutedUntil: null,
+      });
+      await recordNotifications(page, app.url);
+      const held = await holdFirstAnswer(page, '**/api/v1/user/base/info/batch*');
+      // The phone is put away; the stranger writes in the group while the network is slow.
+      await setPageShown(page, false);
+      await app.service.control.sendMessage({
+        fromUserId: stranger.id,
+        objectId: acc.first.group.id,
+        text: '在吗',
+      });
+      await held.askedOnce;
+      // Back in the app, the user signs out before the sender's name has come.
+      await setPageShown(page, true);
+      await tap(await askSignOut(page));
+      if (signInNext) await signInByTouch(page, acc.second);
+      else await page.waitForSelector('[data-route="LoginRoute"] [data-login-page]');
+      held.release();
+      await page.waitForTimeout(1500);
+      expect(await shownNotifications(page)).toEqual([]);
+      expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+      await page.close();
+    },
+    90_000,
+  );
+});
+
 describe('the moments cover, answered after its sign-out', () => {
   it("tells the account signed in next nothing of it and leaves its feed's cover", async () => {
     const model = app.service.model;

@@ -15,6 +15,7 @@ import { MessageBoxMutedSignal } from './signal/message_box_muted_signal';
 import { MessageBoxSignal } from './signal/message_box_signal';
 import { catchUpHeldMessageLists, catchUpMessageList } from './signal/message_loading';
 import { MessageSignal } from './signal/message_signal';
+import { SessionStamp } from './session_stamp';
 import { SyncPoints } from './signal/sync_points';
 import { UserSignal } from './signal/user_signal';
 
@@ -88,13 +89,14 @@ export class CoreExportData {
     const points = SyncPoints.instance;
     const userId = points.userId;
     const startedAt = AppClock.instance.now();
+    const stamp = SessionStamp.take();
     const listSince = (await points.listPoint()) ?? since;
     const open = this.messageBoxSignal.faceObjectId;
     const first = await Promise.allSettled([
       this.messageBoxSignal
         .loadPauseMessageBox(listSince)
         .then(() => points.setListPoint(userId, startedAt - LIST_POINT_MARGIN_MS))
-        .then(() => this.recountUnread(open)),
+        .then(() => this.recountUnread(open, stamp)),
       open ? catchUpMessageList(open) : null,
     ]);
     const openGroup = open && this.groupSignal.myGroups.peek().has(open) ? [open] : [];
@@ -111,7 +113,10 @@ export class CoreExportData {
    * is the service's again. The chat still open has shown its share: it is marked read first, or
    * the service would count it.
    */
-  private async recountUnread(open: string | null): Promise<void> {
+  private async recountUnread(open: string | null, stamp: SessionStamp): Promise<void> {
+    // Signed out while the list's users were looked up: there is nobody to count for, and the
+    // service refuses the asking.
+    if (!stamp.isCurrent) return;
     const boxes = this.messageBoxSignal;
     if (open && boxes.faceObjectId === open) await boxes.updateBoxReadMessageTime(open);
     await boxes.getUnreadTotalNumber();

@@ -52,15 +52,21 @@ function isAdminOrHolder(group: GroupRespV2 | null | undefined, me: string): boo
   return (group.adminUsers ?? []).some((u) => u.id === me);
 }
 
-/** The local notification of one received message. */
+/**
+ * The local notification of one received message, while the sign-in it came to (`stamp`) lasts:
+ * one whose sender or text is still being looked up when that account signs out is not the
+ * phone's to show any more.
+ */
 export async function showBasicNotification(
   message: MessageData | null | undefined,
+  stamp: SessionStamp = SessionStamp.take(),
 ): Promise<void> {
-  if (!message) return;
+  if (!message || !stamp.isCurrent) return;
   const users = UserSignal.instance;
   if (!users.isNotificationEnabled()) return;
   const title = message.sendUser ? UserBaseModelExtension.getName(message.sendUser) : null;
   const text = await ReceiptServiceRegistry.current.describeMessage(message);
+  if (!stamp.isCurrent) return;
   const kind = message.message.message?.boxTypeEnum ?? null;
   const payload = JSON.stringify({
     objectId: message.message.objectId,
@@ -232,7 +238,7 @@ export async function storeReceivedMessage(
   const notified = notify
     ? settle(
         filled.then(() =>
-          showBasicNotification(messages.messageMap.peek().get(stored.message.id) ?? stored),
+          showBasicNotification(messages.messageMap.peek().get(stored.message.id) ?? stored, stamp),
         ),
         '本地通知失败',
       )
