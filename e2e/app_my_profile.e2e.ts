@@ -397,6 +397,27 @@ describe('region on the profile', () => {
     },
   );
 
+  it('opened with the network cut says so; opened again once it is back, it lists the regions', async () => {
+    const page = await openMyTab(light);
+    // Once open and left, the picker's screen is on the phone; only its regions are asked for.
+    await openPicker(page);
+    await back(page).tap();
+    await expect.poll(() => levels(page)).toBe(0);
+    await screenAtRest(page, 'UserInfoRoute');
+    await whileOffline(page, async () => {
+      await top(page, 'UserInfoRoute').getByTestId('info-region').tap();
+      await picker(page).waitFor();
+      await networkToastShown(page);
+    });
+    expect(await picker(page).getByTestId('region-row').count()).toBe(0);
+    await back(page).tap();
+    await expect.poll(() => levels(page)).toBe(0);
+    await screenAtRest(page, 'UserInfoRoute');
+    await top(page, 'UserInfoRoute').getByTestId('info-region').tap();
+    await row(page, '北京市').waitFor();
+    await page.close();
+  });
+
   it('a new choice left with the network cut says so and keeps the saved region', async () => {
     lin().addressModels = [
       { code: '110000', desc: '北京市' },

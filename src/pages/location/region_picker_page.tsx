@@ -1,6 +1,5 @@
 import { batch, signal } from '@preact/signals';
 import { useMemo } from 'preact/hooks';
-import { AppLogger } from '../../app/app_logger';
 import { AppRequest } from '../../app/app_request';
 import { FutureExtension } from '../../app/future_extension';
 import type { City } from '../../generated/api/city';
@@ -23,6 +22,7 @@ import {
 } from './region_picker_model';
 import css from './location.module.css';
 import { unawaited } from '../../platform/unawaited';
+import { reportUserActionFailure } from '../../widget/user_action';
 
 function toParam(value: unknown): RegionPickerPageParam {
   if (!value || typeof value !== 'object') return topLevelParam;
@@ -46,7 +46,8 @@ export class RegionPickerPageState {
       const cities = await FutureExtension.getData(AppRequest.instance.getCities(), false);
       this.regions.value = cities ?? [];
     } catch (e) {
-      AppLogger.instance.w('地区加载失败', e);
+      // Opened with the network cut, the empty list must not pass for a tree with no regions.
+      reportUserActionFailure(e, '地区加载');
     }
   }
 
