@@ -511,6 +511,31 @@ describe('the group-send assistant', () => {
     await page.close();
   });
 
+  it('"撤回" of another send while a slow recall is on its way recalls that one too', async () => {
+    const model = app.service.model;
+    const me = userId(LIN);
+    const first = model.sendGroupHelper(me, { type: 1, typeEnum: 'Text', body: '先撤回的群发' }, [
+      userId(ZHOU),
+    ]).master;
+    const second = model.sendGroupHelper(me, { type: 1, typeEnum: 'Text', body: '再撤回的群发' }, [
+      userId(CHEN),
+    ]).master;
+    const { page } = await openSignedInHome(phones.light, app, LIN);
+    await openHistory(page);
+    const recall = (text: string) => card(page, text).locator('[data-group-send-recall]');
+    await recall('再撤回的群发').waitFor();
+    await app.service.control.failNext({ path: '/api/v2/message/rollback', delayMs: 2500 });
+    await recall('先撤回的群发').tap();
+    await recall('再撤回的群发').tap();
+    await expect.poll(() => model.messages.get(first.id)!.rollback === true).toBe(true);
+    await expect
+      .poll(() => model.messages.get(second.id)!.rollback === true, { timeout: 6000 })
+      .toBe(true);
+    await card(page, '再撤回的群发').waitFor({ state: 'detached' });
+    await card(page, '先撤回的群发').waitFor({ state: 'detached' });
+    await page.close();
+  });
+
   it('the setting keeps what the service stored, also after a refused change', async () => {
     const { page } = await openSignedInHome(phones.dark, app, LIN);
     await openHistory(page);

@@ -111,7 +111,9 @@ const GroupSendCard = memo(function GroupSendCard(props: { readonly m: MessageDa
               type="button"
               class={css.action}
               data-group-send-recall=""
-              onClick={() => runUserAction(() => recallGroupSend(m), '撤回')}
+              // One at a time per send: another send's recall, tapped while this one is on its
+              // way, goes too.
+              onClick={() => runUserAction(() => recallGroupSend(m), `撤回 ${m.message.id}`)}
             >
               撤回
             </button>
