@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openSignedInHome } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { screenshot } from './harness/browser';
-import { expectPageErrors, whileOffline } from './harness/page_errors';
+import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 import { ROOT } from './harness/build';
 import {
   chatRow,
@@ -508,6 +508,30 @@ describe('the group-send assistant', () => {
         .toBe(stored ? 'on' : 'off');
     });
     expect(model.user(me).settings.groupAssistantList === true).toBe(stored);
+    await page.close();
+  });
+
+  it('the recipients of a send opened with the network cut say so; opened again online they are listed', async () => {
+    app.service.model.sendGroupHelper(
+      userId(LIN),
+      { type: 1, typeEnum: 'Text', body: '断网时看收件人' },
+      [userId(ZHOU), userId(CHEN)],
+    );
+    const { page } = await openSignedInHome(phones.light, app, LIN);
+    await openHistory(page);
+    const summary = card(page, '断网时看收件人').locator('[data-group-send-summary]');
+    await summary.waitFor();
+    const popup = page.locator('[data-group-send-recipients]');
+    await whileOffline(page, async () => {
+      await summary.tap();
+      await popup.waitFor();
+      await networkToastShown(page);
+      expect(await popup.getByTestId('friend-item').count()).toBe(0);
+    });
+    await page.touchscreen.tap(195, 60);
+    await popup.waitFor({ state: 'detached' });
+    await summary.tap();
+    await popup.locator('[data-testid="friend-item"][data-name="陈静"]').waitFor();
     await page.close();
   });
 

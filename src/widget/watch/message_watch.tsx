@@ -86,11 +86,19 @@ export interface MessageGroupHelperUsersView {
   loadMore(): Promise<boolean>;
 }
 
-/** The receivers of one group-send-assistant message, 30 a page, searched among the loaded ones. */
-export function useMessageGroupHelperUsers(messageId: string): MessageGroupHelperUsersView {
+/**
+ * The receivers of one group-send-assistant message, 30 a page, searched among the loaded ones. A
+ * failed first page is logged, or handed to `onFailure` when given.
+ */
+export function useMessageGroupHelperUsers(
+  messageId: string,
+  onFailure?: (e: unknown) => void,
+): MessageGroupHelperUsersView {
   const loader = useMemo(() => {
     const l = new GroupHelperUsersLoader(messageId);
-    started(l.loadMore(), '群助手接收人加载失败');
+    const first = l.loadMore();
+    if (onFailure) first.catch(onFailure);
+    else started(first, '群助手接收人加载失败');
     return l;
   }, [messageId]);
   const users = loader.shown.value;

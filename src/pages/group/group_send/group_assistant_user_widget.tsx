@@ -7,6 +7,7 @@ import { showBottomPopup } from '../../../widget/app_dialogs';
 import { Avatar } from '../../../widget/layout/avatar';
 import { KeyboardDismissOnScroll } from '../../../widget/layout/keyboard_dismiss_on_scroll';
 import { SearchEmptyWidget } from '../../../widget/search_empty_widget/search_empty_widget';
+import { reportUserActionFailure } from '../../../widget/user_action';
 import { useMessageGroupHelperUsers } from '../../../widget/watch/message_watch';
 import { FriendItemWidget } from '../../contacts/friend_item_widget';
 import css from './group_send.module.css';
@@ -43,7 +44,10 @@ function openRecipients(messageId: string): Promise<unknown> {
 }
 
 function Recipients(props: { readonly messageId: string }) {
-  const view = useMessageGroupHelperUsers(props.messageId);
+  // With the network cut the list stays empty, and the user is told why.
+  const view = useMessageGroupHelperUsers(props.messageId, (e) =>
+    reportUserActionFailure(e, '群发接收人加载'),
+  );
   const [k, setKeyword] = useState('');
   return (
     <div class={css.popup} data-group-send-recipients="">
