@@ -1042,6 +1042,38 @@ describe('mute row on a card opened from a group', () => {
     },
   );
 
+  it("a mute chosen on another member's card, after leaving one whose mute was slow, goes through too", async () => {
+    const members = app.service.model.groups.get(app.service.seed!.groupId)!.members;
+    const chen = members.get(ids['陈静']!)!;
+    const zhou = members.get(ids['周明']!)!;
+    for (const m of [chen, zhou]) Object.assign(m, { muted: false, mutedUntil: null });
+    const zhouSaid = await app.service.control.sendMessage({
+      fromUserId: ids['周明']!,
+      objectId: app.service.seed!.groupId,
+      text: '周明先说一句',
+    });
+    const page = await openMemberCard('13800000001', '陈静');
+    await expect.poll(() => row(page).textContent()).toBe('禁言');
+    await app.service.control.failNext({ path: '/api/v2/message/box/muted', delayMs: 3000 });
+    await row(page).tap();
+    await page.getByText('禁言1小时', { exact: true }).tap();
+    await page.goBack();
+    await profile(page).waitFor({ state: 'detached' });
+    const avatar = page.locator(
+      `[data-route="ChatRoute"] [data-message-id="${zhouSaid}"] [data-message-avatar]`,
+    );
+    await settledBox(page, avatar);
+    await avatar.tap();
+    await expect.poll(() => row(page).textContent()).toBe('禁言');
+    await page.waitForTimeout(400);
+    await row(page).tap();
+    await page.getByText('禁言1小时', { exact: true }).tap();
+    await expect.poll(() => zhou.muted, { timeout: 8000 }).toBe(true);
+    await expect.poll(() => row(page).textContent()).toMatch(/禁言\d{4}年\d+月\d+日\d+时\d{2}分/);
+    await expect.poll(() => chen.muted).toBe(true);
+    await page.close();
+  });
+
   it("shows an ordinary member the row and its value disabled, and nobody but the owner an administrator's", async () => {
     // 王浩 joins as an ordinary member; 陈静 is muted for good.
     const groupId = app.service.seed!.groupId;

@@ -9,6 +9,7 @@ import { MessageBoxType } from '../../generated/api/message_box_type';
 import { AppClock } from '../../platform/clock';
 import { mutedDescMap, showUserMutedSheet } from '../../widget/user_muted_sheet';
 import { KuiCellGroup } from '../../widget/kui_cell';
+import { usePageRoute } from '../../route/app_navigator';
 import { useGroup } from '../../widget/watch/group_watch';
 import { useLifecycle } from '../../widget/watch/use_lifecycle';
 import { useMessageBox } from '../../widget/watch/message_box_watch';
@@ -72,6 +73,7 @@ export function FriendMutedRow({ objectId, userId }: { objectId: string; userId:
   const { group, isAdmin, isHolder } = useGroup(objectId);
   const privileged = isAdmin || isHolder;
   const { record, reload } = useMemberMute(objectId, userId);
+  const route = usePageRoute();
   const isGroup = !!box && (box.box.typeEnum === MessageBoxType.group || box.box.group === true);
   if (!isGroup) return null;
   const ownerId = group?.hodlerUser?.id ?? null;
@@ -85,18 +87,22 @@ export function FriendMutedRow({ objectId, userId }: { objectId: string; userId:
       (seconds, cancel) => {
         const body = new MessageBoxMutedRequestV2({ objectId, userIds: [userId] });
         // Whatever the answer, the row shows the server's standing afterwards; a request that
-        // found no network is told.
-        runUserAction(async () => {
-          try {
-            await FutureExtension.getData(
-              cancel
-                ? AppRequest.instance.cancelMessageBoxMutedV2(body)
-                : AppRequest.instance.setMessageBoxMutedV2(String(seconds), body),
-            );
-          } finally {
-            await reload();
-          }
-        }, '禁言');
+        // found no network is told. Keyed by this card: a mute still running on a card the user
+        // backed out of does not swallow the one chosen on the card opened next.
+        runUserAction(
+          async () => {
+            try {
+              await FutureExtension.getData(
+                cancel
+                  ? AppRequest.instance.cancelMessageBoxMutedV2(body)
+                  : AppRequest.instance.setMessageBoxMutedV2(String(seconds), body),
+              );
+            } finally {
+              await reload();
+            }
+          },
+          `禁言 ${route?.id ?? ''}`,
+        );
       },
       !!end && end.epochMs > now,
     );
