@@ -1,7 +1,7 @@
 // The chat screen against the local service, opened as a user opens it from a message
 // notification: paging, date lines, unread pills, read marks, send states, mute bar, dark bubbles.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantSignedIn, signInDemo } from './harness/app_session';
@@ -49,9 +49,20 @@ describe('chat screen', () => {
     await page.goto(app.url + '/');
     await plantSignedIn(page, logins.get(who));
     const link = watchLink(app.service, String((logins.get(who) as { userId: unknown }).userId));
+    // Each connect catches up the list and then every chat held; a chat opened before that ends
+    // is caught up once more, an ask that is right but not the chat's own.
+    const path = (r: Response, p: string) => new URL(r.url()).pathname === p;
+    const caughtUp = page
+      .waitForResponse((r) => path(r, '/api/v2/message/box/paused/list'), { timeout: 30_000 })
+      .then(() =>
+        page.waitForResponse((r) => path(r, '/api/v2/message/box/unread/total'), {
+          timeout: 30_000,
+        }),
+      );
     await page.reload();
     await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
     await link.heard();
+    await caughtUp;
     return page;
   }
 
