@@ -398,6 +398,31 @@ describe('chat-info pages', () => {
     await page.close();
   });
 
+  it("clears a second chat's history while the first chat's clear is still on its way", async () => {
+    // Both chats hold a message to clear (the group's was cleared just before).
+    const m = app.service.model;
+    const text = (objectId: string, boxKind: 'Group' | 'Friend', body: string) =>
+      m.sendMessage(idOf(LIN), { objectId, boxKind, type: 1, typeEnum: null, body });
+    text(groupId(), 'Group', '群里再说一句');
+    text(idOf(ZHOU), 'Friend', '单聊说一句');
+    const page = await openInfo(ZHOU);
+    const held = await holdFirstAnswer(page, '**/api/v1/message/clear*');
+    onTestFinished(() => held.release());
+    await page.locator(`${DETAIL} [data-testid="group-clear-row"]`).tap();
+    await page.getByText('清空', { exact: true }).tap();
+    await held.askedOnce;
+    // On to the one-to-one chat with Lin, whose history is cleared while the group's is unheard.
+    const single = () => app.service.model.box(idOf(ZHOU), idOf(LIN))!;
+    expect(single().estTimestamp ?? 0).toBe(0);
+    await openChatByNotification(page, idOf(LIN), false);
+    await page.locator('[data-route="ChatRoute"] [data-icon="more"]').last().tap();
+    await page.locator(`${SINGLE} [data-testid="single-clear-row"]`).tap();
+    await page.getByText('清空', { exact: true }).tap();
+    await expect.poll(() => single().estTimestamp ?? 0).toBeGreaterThan(0);
+    held.release();
+    await page.close();
+  });
+
   it('shows a member who left without clearing only the rows that still apply', async () => {
     const zhou = await openInfo(ZHOU);
     await zhou.locator(`${DETAIL} [data-testid="group-exit-button"]`).tap();

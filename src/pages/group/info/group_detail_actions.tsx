@@ -40,7 +40,11 @@ export function askClearHistory(objectId: string, description: string): void {
         danger: true,
         onTap: async (close) => {
           await close();
-          runUserAction(() => MessageSignal.instance.clearMessages(objectId), '清空聊天记录');
+          // Keyed by the chat: a clear still on its way for one chat does not swallow another's.
+          runUserAction(
+            () => MessageSignal.instance.clearMessages(objectId),
+            `清空聊天记录 ${objectId}`,
+          );
         },
       },
     ],
