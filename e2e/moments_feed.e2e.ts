@@ -1,6 +1,6 @@
 // The 卡沃 tab and the moments feed of the built app against the local service, by touch: 林小雨
 // and 周明 on two phones, one liking and commenting, the other seeing it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { startAppSite, type AppSite } from './harness/app_site';
@@ -777,6 +777,47 @@ describe('with a slow answer', () => {
       await page.close();
     },
   );
+  it('a comment made while a like is slow stays in the copy the phone keeps of the post', async () => {
+    const hike = app.service.model.moments.find((m) => m.content?.startsWith(HIKE))!;
+    const page = await signedIn(light, LIN);
+    await openFeed(page);
+    const target = post(page, HIKE);
+    let answered = 0;
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/api/v1/kvq/like') answered++;
+    });
+    await app.service.control.failNext({ path: '/api/v1/kvq/like', delayMs: 1500 });
+    const entry = (name: string) =>
+      page.locator(`[data-moment-action-menu] [data-menu-entry="${name}"]`);
+    await target.locator('[data-moment-more]').tap();
+    await expect.poll(() => entry('like').textContent()).toContain('点亮');
+    await entry('like').tap();
+    await target.locator('[data-moment-more]').tap();
+    await entry('comment').tap();
+    await page.locator(`${FEED} [data-moment-comment-field]`).waitFor();
+    await page.keyboard.type('顺路带伞');
+    await page.locator(`${FEED} [data-moment-comment-send]`).tap();
+    const mine = target.locator('[data-moment-comment]', { hasText: '顺路带伞' });
+    await mine.waitFor();
+    await expect.poll(() => hike.comments.some((c) => c.content === '顺路带伞')).toBe(true);
+    await expect.poll(() => answered, { timeout: 10_000 }).toBe(1);
+    // The phone's copy is written after the answer.
+    await page.waitForTimeout(600);
+    // Opened again, the feed shows the posts it keeps while its first page is on the way.
+    let release = () => {};
+    holdPages = new Promise<void>((r) => (release = r));
+    onTestFinished(() => {
+      release();
+      holdPages = null;
+    });
+    await page.goto(app.url + '/');
+    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]');
+    await openFeed(page);
+    await target.waitFor();
+    await expect.poll(() => mine.count()).toBe(1);
+    expect(await target.locator('[data-moment-likes]').textContent()).toContain('林小雨');
+    await page.close();
+  });
 });
 
 describe('a menu entry tapped twice', () => {

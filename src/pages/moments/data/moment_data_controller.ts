@@ -241,8 +241,23 @@ export class MomentDataController {
         feed().updateMomentUi(MomentModelExt.toggleLike(shownCopy(post) ?? next, isLiked, me));
     }
     if (!ok) return post;
-    await feed().updateMomentCache(next);
+    // The post as now shown, with this like: a comment posted meanwhile stays in the phone's copy.
+    await feed().updateMomentCache(
+      MomentModelExt.toggleLike(this.storedCopy(post, next), !isLiked, me),
+    );
     return next;
+  }
+
+  /**
+   * The post as shown (or `fallback` when it is shown nowhere) as the phone keeps it: without the
+   * comments still on their way, which the service may yet refuse.
+   */
+  private storedCopy(post: MomentModel, fallback: MomentModel): MomentModel {
+    const shown = shownCopy(post) ?? fallback;
+    const comments = shown.comments.filter((c) => !this.commentsOnTheirWay.has(c.id));
+    return comments.length === shown.comments.length
+      ? shown
+      : MomentModelExt.copyWith(shown, { comments });
   }
 
   /**
@@ -319,7 +334,7 @@ export class MomentDataController {
     }
     shown = MomentModelExt.replaceComment(shownCopy(post) ?? shown, tempId, saved);
     feed().updateMomentUi(shown);
-    await feed().updateMomentCache(shown);
+    await feed().updateMomentCache(this.storedCopy(post, shown));
     return shown;
   }
 
