@@ -10,7 +10,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { ROOT } from './harness/build';
 import { holdFirstAnswer } from './harness/held_answer';
 import { chatRow, pickFromMessageMenu, plantMessage } from './harness/chat_session';
-import { whileOffline } from './harness/page_errors';
+import { expectPageErrors, whileOffline } from './harness/page_errors';
 import { doubleTap } from './harness/touch';
 import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
 
@@ -318,6 +318,34 @@ describe('two users talking through the composer', () => {
     // The picture went out after the friend's answer: it is the chat's newest message.
     await expect.poll(() => summary.innerText()).toBe('[图片]');
     expect(errors).toEqual([]);
+    await lin.close();
+  });
+
+  // The phone stays online and the link stays up: only the one request of the upload is lost on
+  // the way, as a flaky network loses one. No reconnect comes to send the picture again.
+  it('a picture whose upload was cut off while the phone stayed online goes out by itself a moment later', async () => {
+    expectPageErrors({
+      match: 'net::ERR_CONNECTION_RESET',
+      why: "the upload's target is asked over a connection that is cut",
+    });
+    const lin = await openChat(LIN, ZHOU);
+    const errors = watchErrors(lin);
+    const images = () =>
+      [...app.service.model.messages.values()].filter((m) => m.type === 3).length;
+    const before = images();
+    let cut = false;
+    await lin.route('**/api/v1/oss/upload/path/info?*', async (route) => {
+      if (cut) return route.continue();
+      cut = true;
+      await route.abort('connectionreset');
+    });
+    await sendPictureFromAlbum(lin);
+    await expect.poll(() => cut).toBe(true);
+    await expect.poll(images, { timeout: 20_000 }).toBe(before + 1);
+    await lin
+      .locator('[data-route="ChatRoute"] [data-sending]')
+      .waitFor({ state: 'detached', timeout: 20_000 });
+    expect(errors.filter((e) => !e.includes('net::ERR_CONNECTION_RESET'))).toEqual([]);
     await lin.close();
   });
 

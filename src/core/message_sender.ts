@@ -391,7 +391,7 @@ async function postOrQueue(record: BodySendModel, stamp: SessionStamp): Promise<
   const signals = messageStoreLink.get();
   if (signals.sendQueue.some((r) => r.objectId === record.objectId)) {
     signals.sendQueue.push(record);
-    SendRetry.instance.schedule(flushSendQueue);
+    SendRetry.instance.schedule(resendQueues);
     return false;
   }
   return sendRemoteMessage(record);
@@ -418,6 +418,14 @@ export function flushSendQueue(): void {
 }
 
 /**
+ * What the back-off sends again: both queues, as a connect does. One retry is pending at a time,
+ * so a failed post and a failed upload wait for the same one, and neither is left behind.
+ */
+function resendQueues(): void {
+  messageStoreLink.get().handleLocalSendMessage();
+}
+
+/**
  * Sends the queued records of one conversation again, in order. A record is known to be stored
  * only by its own temporary id: the answer, or the stored message the service sent back over the
  * link for it, took its local copy's place. An equal text in the conversation proves nothing (the
@@ -434,7 +442,7 @@ async function resendInOrder(records: readonly BodySendModel[]): Promise<void> {
     if (!(await sendRemoteMessage(record))) {
       if (!stamp.isCurrent) return;
       signals.sendQueue.push(...records.slice(i + 1));
-      SendRetry.instance.schedule(flushSendQueue);
+      SendRetry.instance.schedule(resendQueues);
       return;
     }
   }
@@ -462,7 +470,7 @@ export async function sendRemoteMessage(record: BodySendModel): Promise<boolean>
     // again as it is; one that does not is shown as not sent rather than loading for ever.
     if (!media || holdsRemoteAddress(record)) {
       signals.sendQueue.push(record);
-      SendRetry.instance.schedule(flushSendQueue);
+      SendRetry.instance.schedule(resendQueues);
       return false;
     }
     signals.markSendFailed(record.objectId, record.tempId);
@@ -520,6 +528,9 @@ function queueFileResend(entry: TempFileMessage, stamp: SessionStamp): void {
   // nobody's next connect.
   if (!stamp.isCurrent) return;
   messageStoreLink.get().fileQueue.push(entry);
+  // The upload may have failed with the link up (one request lost on a flaky network): no connect
+  // would come to send it again, and its copy would spin for ever.
+  SendRetry.instance.schedule(resendQueues);
 }
 
 /**
