@@ -38,14 +38,19 @@ export class AlbumSelectorManager {
     return Array.isArray(result) ? [...result] : [];
   }
 
-  /** The edited picture, or null when the editor is left without one. */
+  /**
+   * The edited picture, or null when the editor is left without one. `over`: the screen the edit
+   * was asked from, which the editor opens over only while it is still on top.
+   */
   async openImageEdit(
     file: string,
     isAutoEdit = false,
     nav: NavigationExt = NavigationExt.instance,
+    over?: PageRoute,
   ): Promise<PhotoEditResult | null> {
     return nav.navigatePush<PhotoEditResult>(
       new AlbumImageEditRoute({ imageFile: file, isAutoEdit }),
+      { over },
     );
   }
 }

@@ -103,9 +103,11 @@ export function AlbumPreviewPage(props: AlbumPreviewPageProps) {
   };
 
   const onEditTap = async (target: AlbumItemModel) => {
+    // Over this preview alone: the back gesture may leave it while the picture is readied.
+    const preview = nav.top;
     const file = await target.getDisplayFile();
     if (!file) return;
-    const result = await AlbumSelectorManager.instance.openImageEdit(file);
+    const result = await AlbumSelectorManager.instance.openImageEdit(file, false, nav, preview);
     if (!result) return;
     provider.replaceAssetItem(
       target.copyWith({

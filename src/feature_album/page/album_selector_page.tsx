@@ -157,9 +157,17 @@ export class AlbumSelectorPageState {
     if (config.singlePick) {
       let picked = item;
       if (config.enableEdit && item.isImage) {
+        // Readying the picture takes a while: the back gesture may leave the album meanwhile, and
+        // the editor must not open over the screen gone back to, whose 完成 would close that one.
+        const album = this.nav.top;
         const file = await item.getDisplayFile();
         if (!file) return;
-        const result = await AlbumSelectorManager.instance.openImageEdit(file, config.isAutoEdit);
+        const result = await AlbumSelectorManager.instance.openImageEdit(
+          file,
+          config.isAutoEdit,
+          this.nav,
+          album,
+        );
         if (!result) return;
         picked = item.copyWith({
           editFile: result.file,

@@ -12,6 +12,11 @@ export class NavigationExt {
 
   static readonly instance = new NavigationExt();
 
+  /** The screen on top now: the one a tap is made on. */
+  get top(): PageRoute | undefined {
+    return this.router.top;
+  }
+
   /** `over`: the screen asked from, which the new one opens over only while it is still on top. */
   navigatePush<T>(route: RouteTarget, opts: { over?: PageRoute } = {}): Promise<T | null> {
     return this.router.push<T>(route, opts);
