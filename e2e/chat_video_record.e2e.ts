@@ -206,6 +206,30 @@ describe('a recorded video in a chat', () => {
       await page.close();
     },
   );
+  // A phone slow to say whether the camera is allowed: the back gesture leaves the chat before
+  // it has answered. The camera opens over no other screen, where its photo went into the chat
+  // the user had left.
+  it('拍摄 tapped just before the back gesture, while the camera permission is still answering, opens no camera over the screen gone back to', async () => {
+    const { page, errors } = await openChat(LIN, ZHOU);
+    await page.locator(`${CHAT} [data-testid=composer-more]`).tap();
+    const tile = page.locator(`${CHAT} [data-more=camera]`);
+    await tile.waitFor();
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = ((d: PermissionDescriptor) =>
+        new Promise((r) => setTimeout(r, 1200)).then(() => query(d))) as typeof query;
+    });
+    await tile.tap();
+    await page.goBack();
+    await page.waitForSelector(CHAT, { state: 'detached' });
+    // Longer than the permission takes to answer and the camera to slide in.
+    await page.waitForTimeout(3000);
+    expect(await page.locator('[data-route="CameraCaptureRoute"]').count()).toBe(0);
+    expect(await page.locator('[data-route]').last().getAttribute('data-route')).toBe('HomeRoute');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
   // A phone slow to read the photo's size: what the user does next comes while 完成 is on its way.
   // A second tap sends the photo once and leaves the chat; the back gesture goes back to the
   // camera, which stays for another photo.

@@ -172,10 +172,14 @@ export function MorePanel(props: MorePanelProps) {
         label: '拍摄',
         action: () =>
           openScreen(async () => {
+            // Over the chat: the back gesture may leave it before the permission has answered,
+            // and a capture there would go into the chat the user left.
+            const chat = appRouter.top;
             let granted = false;
             await AppPermission.request(AppFeature.cameraAndMic, (ok) => (granted = ok));
             if (!granted) return;
-            const data = await appRouter.push(
+            const data = await pushOver(
+              chat,
               new CameraCaptureRoute({
                 param: new CameraPageParam({
                   isRecording: true,
