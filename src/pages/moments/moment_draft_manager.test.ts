@@ -98,3 +98,21 @@ describe('MomentDraftManager', () => {
     },
   );
 });
+
+describe('MomentDraftManager.keptMediaPaths', () => {
+  it("names the files of every account's kept draft, read back after a restart too, and no cleared one's", async () => {
+    const drafts = MomentDraftManager.instance;
+    const video = picture('/temp/v.mp4', { type: 'video', coverUrl: '/temp/v_thumb.jpg' });
+    await drafts.saveDraft(false, [picture('/temp/a.jpg'), video], '周末', 'u1');
+    await drafts.saveDraft(false, [picture('/temp/b.jpg')], '', 'u2');
+    await drafts.saveDraft(false, [picture('/temp/gone.jpg')], '', 'u3');
+    await drafts.clearDraft('u3');
+    MomentDraftManager.resetForTest();
+    expect([...MomentDraftManager.instance.keptMediaPaths()].sort()).toEqual([
+      '/temp/a.jpg',
+      '/temp/b.jpg',
+      '/temp/v.mp4',
+      '/temp/v_thumb.jpg',
+    ]);
+  });
+});

@@ -92,6 +92,23 @@ export class MomentDraftManager {
     return Promise.resolve();
   }
 
+  /**
+   * The files the kept drafts of every account on this device show and will upload: clearing the
+   * cache must leave them, or a kept post comes back with empty tiles and cannot be posted.
+   */
+  keptMediaPaths(): Set<string> {
+    const paths = new Set<string>();
+    const add = (medias: readonly MomentPublishMediaModel[]) => {
+      for (const m of medias) for (const p of [m.localPath, m.coverUrl]) if (p) paths.add(p);
+    };
+    const prefs = AppStorage.preferences;
+    for (const key of prefs.keys()) {
+      if (key.startsWith(MEDIAS_KEY)) add(readMedias(prefs.getString(key)));
+    }
+    for (const draft of this.drafts.values()) add(draft.medias);
+    return paths;
+  }
+
   clearDraft(userId: string): Promise<void> {
     this.drafts.delete(userId);
     const prefs = AppStorage.preferences;

@@ -4,6 +4,7 @@ import { IntExtension } from '../../../extension/int';
 import type { UserResp } from '../../../generated/api/user_resp';
 import { KuiActionSheet, KuiLayer, KuiPosition } from '../../../kui';
 import { MessageSignal } from '../../../core/signal/message_signal';
+import { MomentDraftManager } from '../../moments/moment_draft_manager';
 import { UserSignal } from '../../../core/signal/user_signal';
 import { appRouter } from '../../../route/app_router';
 import { MomentBlackListRoute } from '../../../route/app_auto_router';
@@ -31,9 +32,14 @@ class SettingsPageState extends LifecycleState {
     this.cacheSize.value = await AppFile.instance.getAppCacheSize();
   }
 
-  /** Files a queued or running media send still reads stay, or the send would be lost. */
+  /**
+   * Files a queued or running media send still reads stay, or the send would be lost; so do the
+   * pictures of a kept moments draft, or the draft would come back without them.
+   */
   async deleteCache(): Promise<void> {
-    await AppFile.instance.clearCache(MessageSignal.instance.pendingMediaPaths());
+    const keep = MessageSignal.instance.pendingMediaPaths();
+    for (const path of MomentDraftManager.instance.keptMediaPaths()) keep.add(path);
+    await AppFile.instance.clearCache(keep);
     await this.loadData();
   }
 
