@@ -9,6 +9,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { openSignedInAt } from './harness/signed_in_page';
 import { layoutFaults } from './harness/screen_checks';
 import { ROOT } from './harness/build';
+import { expectPageErrors, networkToastShown } from './harness/page_errors';
 import { screenAtRest } from './harness/touch';
 
 let app: AppSite;
@@ -137,4 +138,43 @@ describe('clearing the cache', () => {
     expect(errors).toEqual([]);
     await page.close();
   }, 90_000);
+});
+
+describe('a switch whose answer is lost after the service took the change', () => {
+  const linId = () => app.service.model.findUserByPhone(86, LIN)!.id;
+  // Each row: the screen, the switch's flag and the request that saves it.
+  it.each([
+    ['/settings', 'SettingsRoute', 'phoneAllowSearch', '/api/v1/user/update/phone/allow'],
+    [
+      '/message_notification_setting',
+      'MessageNotificationSettingRoute',
+      'noticeVoice',
+      '/api/v1/user/notice',
+    ],
+  ] as const)('shows what the service holds (%s)', async (path, route, key, save) => {
+    const page = await openSignedInAt(app, phone, LIN, path, route, (p) =>
+      p.context().grantPermissions(['notifications'], { origin: app.url }),
+    );
+    const errors = watchErrors(page);
+    expectPageErrors({
+      match: /ERR_CONNECTION_RESET|net::/,
+      why: 'the answer of the save is cut off on its way back',
+    });
+    const control = page.locator(`${top(route)} [data-testid="switch-${key}"] .kui-switch`);
+    expect(await control.getAttribute('aria-checked')).toBe('true');
+    // The service takes the change; its answer never reaches the phone.
+    let cut = false;
+    await page.route(`**${save}*`, async (r) => {
+      if (cut) return r.continue();
+      cut = true;
+      await r.fetch();
+      await r.abort('connectionreset');
+    });
+    await control.locator('[data-testid="kui-switch"]').tap();
+    await networkToastShown(page);
+    expect(app.service.model.user(linId())!.settings[key]).toBe(false);
+    await expect.poll(() => control.getAttribute('aria-checked')).toBe('false');
+    expect(errors.filter((e) => !/ERR_CONNECTION_RESET|net::/.test(e))).toEqual([]);
+    await page.close();
+  });
 });

@@ -1,6 +1,7 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { serviceTimeOnDevice } from '../../helper/service_time';
 import { AppAuth } from '../../app/app_auth';
+import { isConnectionFailure } from '../../app/app_exception';
 import { AppLogger } from '../../app/app_logger';
 import { AppOss } from '../../app/app_oss';
 import type { AppOssFile } from '../../app/app_oss_sources';
@@ -19,6 +20,8 @@ import { UpdatePhoneRequest } from '../../generated/api/update_phone_request';
 import { UserBaseModel } from '../../generated/api/user_base_model';
 import { UserNoticeRequest } from '../../generated/api/user_notice_request';
 import type { UserResp } from '../../generated/api/user_resp';
+import { isNetworkAvailable, Network } from '../../platform/network';
+import { unawaited } from '../../platform/unawaited';
 import { LateLink } from '../late_link';
 import { SessionStamp } from '../session_stamp';
 import { MessageUsers, type MessageUserSource } from '../model/message_body/message_users';
@@ -452,36 +455,62 @@ export class UserSignal {
     }
   }
 
-  async updateCodeAllow(value: boolean): Promise<void> {
-    if (await this.post(FutureExtension.getData(AppRequest.instance.updateCodeAllow(value)))) {
-      this._updateUser((u) => u.copyWith({ codeShow: value }));
+  /**
+   * Saves one switch of the profile and, once the service has taken it, shows it. An answer lost
+   * to the connection leaves unknown whether the service took the change (its answer may have been
+   * cut off on the way back): the profile is read again, so that the switch shows what the service
+   * holds rather than what the phone last heard. With the network gone, its return reads it anyway.
+   */
+  private async saveSwitch(
+    call: Promise<boolean | null>,
+    patch: (user: UserResp) => UserResp,
+  ): Promise<boolean> {
+    let ok: boolean;
+    try {
+      ok = await this.post(call);
+    } catch (e) {
+      if (isConnectionFailure(e) && isNetworkAvailable(Network.instance.kinds())) {
+        unawaited(this.syncUserInfo(), '重新获取用户信息');
+      }
+      throw e;
     }
+    if (ok) this._updateUser(patch);
+    return ok;
+  }
+
+  async updateCodeAllow(value: boolean): Promise<void> {
+    await this.saveSwitch(
+      FutureExtension.getData(AppRequest.instance.updateCodeAllow(value)),
+      (u) => u.copyWith({ codeShow: value }),
+    );
   }
 
   async updateNumberAllow(value: boolean): Promise<void> {
-    if (await this.post(FutureExtension.getData(AppRequest.instance.updateNumberAllow(value)))) {
-      this._updateUser((u) => u.copyWith({ numberAllowSearch: value }));
-    }
+    await this.saveSwitch(
+      FutureExtension.getData(AppRequest.instance.updateNumberAllow(value)),
+      (u) => u.copyWith({ numberAllowSearch: value }),
+    );
   }
 
   async updatePhoneAllow(value: boolean): Promise<void> {
-    if (await this.post(FutureExtension.getData(AppRequest.instance.updatePhoneAllow(value)))) {
-      this._updateUser((u) => u.copyWith({ phoneAllowSearch: value }));
-    }
+    await this.saveSwitch(
+      FutureExtension.getData(AppRequest.instance.updatePhoneAllow(value)),
+      (u) => u.copyWith({ phoneAllowSearch: value }),
+    );
   }
 
   async updateContactAllow(value: boolean): Promise<void> {
-    if (await this.post(FutureExtension.getData(AppRequest.instance.updateContactShow(value)))) {
-      this._updateUser((u) => u.copyWith({ contactShow: value }));
-    }
+    await this.saveSwitch(
+      FutureExtension.getData(AppRequest.instance.updateContactShow(value)),
+      (u) => u.copyWith({ contactShow: value }),
+    );
   }
 
   async updateAllowAutoPass(value: boolean): Promise<boolean> {
-    const ok = await this.post(
+    return this.saveSwitch(
       FutureExtension.getData(AppRequest.instance.updateAllowAutoPass(value)),
+      (u) => u.copyWith({ allowAutoPass: value }),
     );
-    if (ok) this._updateUser((u) => u.copyWith({ allowAutoPass: value }));
-    return ok;
   }
 
   async updateGroupAssistantList(value: boolean): Promise<boolean> {
@@ -527,17 +556,15 @@ export class UserSignal {
       noticeVoice: flags.noticeVoice ?? null,
       noticeFeedback: null,
     });
-    const ok = await this.post(
-      FutureExtension.getData(AppRequest.instance.updateNotice(request), false),
-    );
-    if (!ok) return;
     // `copyWith` keeps a field given as null, so only the given flags change.
-    this._updateUser((u) =>
-      u.copyWith({
-        notice: flags.notice ?? null,
-        showNotice: flags.showNotice ?? null,
-        noticeVoice: flags.noticeVoice ?? null,
-      }),
+    await this.saveSwitch(
+      FutureExtension.getData(AppRequest.instance.updateNotice(request), false),
+      (u) =>
+        u.copyWith({
+          notice: flags.notice ?? null,
+          showNotice: flags.showNotice ?? null,
+          noticeVoice: flags.noticeVoice ?? null,
+        }),
     );
   }
 
