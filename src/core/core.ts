@@ -17,8 +17,11 @@ import { UserSignal } from './signal/user_signal';
  * stores in when it is created; until then each entry does nothing.
  */
 export interface EngineSession {
-  /** The conversation list and the held chats from their sync points (`since` where none). */
-  catchUp(since: number): Promise<void>;
+  /**
+   * The conversation list and the held chats from their sync points (`since` where none); after a
+   * drop (`afterDrop`) the groups too.
+   */
+  catchUp(since: number, afterDrop: boolean): Promise<void>;
   /** The groups the user is in now (`GroupSignal.myGroups`). */
   currentGroupIds(): readonly string[];
   /** `FriendSignal.getNewAddNumber()`. */
@@ -71,7 +74,7 @@ export class Core {
   private constructor() {
     this.mqtt = new Mqtt({
       getUserInfo: () => this.getUserInfo(),
-      catchUp: (since) => this.session.catchUp(since),
+      catchUp: (since, afterDrop) => this.session.catchUp(since, afterDrop),
       currentGroupIds: () => this.session.currentGroupIds(),
       refreshFriendRequests: () => this.session.refreshFriendRequests(),
       createHandler: () => this.session.createHandler(),

@@ -82,10 +82,12 @@ export class CoreExportData {
   /**
    * Brings the conversation list and every held chat up to the server: the list from its sync
    * point (or `since` when it has none yet), each chat from its own. The open chat goes first,
-   * beside the list; the user's mutes are asked again. Each runs even when another fails; the first failure is passed on, so
-   * that the link tries again from the same points.
+   * beside the list; the user's mutes are asked again. After a drop the groups are loaded again
+   * too: a group joined, renamed or changed while the link was down sent its events to nobody.
+   * Each runs even when another fails; the first failure is passed on, so that the link tries
+   * again from the same points.
    */
-  private async catchUp(since: number): Promise<void> {
+  private async catchUp(since: number, afterDrop: boolean): Promise<void> {
     const points = SyncPoints.instance;
     const userId = points.userId;
     const startedAt = AppClock.instance.now();
@@ -98,6 +100,7 @@ export class CoreExportData {
         .then(() => points.setListPoint(userId, startedAt - LIST_POINT_MARGIN_MS))
         .then(() => this.recountUnread(open, stamp)),
       open ? catchUpMessageList(open) : null,
+      afterDrop ? this.groupSignal.reloadGroupData() : null,
     ]);
     const openGroup = open && this.groupSignal.myGroups.peek().has(open) ? [open] : [];
     const rest = await Promise.allSettled([
@@ -124,7 +127,7 @@ export class CoreExportData {
 
   private plugEngine(): void {
     Core.instance.plug({
-      catchUp: (since) => this.catchUp(since),
+      catchUp: (since, afterDrop) => this.catchUp(since, afterDrop),
       currentGroupIds: () => [...this.groupSignal.myGroups.peek().keys()],
       refreshFriendRequests: () => this.friendSignal.getNewAddNumber(),
       flushResendQueues: () => this.messageSignal.handleLocalSendMessage(),

@@ -121,9 +121,9 @@ describe('a broker outage', () => {
     let caughtUp = false;
     const catchUp = Core.instance.session.catchUp;
     Core.instance.plug({
-      catchUp: async (since) => {
+      catchUp: async (since, afterDrop) => {
         await held;
-        await catchUp(since);
+        await catchUp(since, afterDrop);
         caughtUp = true;
       },
     });

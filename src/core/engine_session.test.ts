@@ -291,6 +291,32 @@ describe('link', () => {
     expect(said(LogLevel.error, 'Subscribe failed')).toEqual([]);
   });
 
+  it('a group the stores hold that the broker refuses is asked once a connect, and starts no more catch-ups', async () => {
+    await signIn();
+    // The group store still holds a group the user was removed from a moment ago.
+    const groupId = await service.control.createGroup(zhouId(), [], '刚被移出的群');
+    let catchUps = 0;
+    Core.instance.plug({
+      currentGroupIds: () => [groupId],
+      catchUp: () => {
+        catchUps++;
+        return Promise.resolve();
+      },
+    });
+    const refusals = () =>
+      AppLogger.instance
+        .recent()
+        .filter((e) => e.level === LogLevel.warning && e.text.includes('Subscription refused'));
+    await Core.instance.mqtt.setUpdateNetWorkChange(false);
+    await Core.instance.mqtt.setUpdateNetWorkChange(true);
+    await vi.waitFor(() => expect(Core.instance.mqtt.isConnected).toBe(true), { timeout: 4000 });
+    await vi.waitFor(() => expect(catchUps).toBe(1), { timeout: 5000 });
+    // A short settle: no further ask of the group, and no catch-up after it.
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(catchUps).toBe(1);
+    expect(refusals()).toHaveLength(1);
+  });
+
   describe('a connection the broker drops while subscriptions are on their way', () => {
     let cut: ReturnType<typeof cutNextSubscriber> | null = null;
     afterEach(() => cut?.restore());

@@ -32,8 +32,10 @@ export interface MqttSessionHooks {
   /**
    * Brings the conversation list and the held chats up to the server, from their sync points, or
    * from `since` (epoch ms) where there is none yet; fails when any of them could not be had.
+   * `afterDrop`: the link was down since `since`, and the events it missed meanwhile (a group
+   * joined or changed) are to be asked for too.
    */
-  catchUp(since: number): Promise<void>;
+  catchUp(since: number, afterDrop: boolean): Promise<void>;
   /** The groups the user is in now, as the stores know them (empty before they are loaded). */
   currentGroupIds(): readonly string[];
   /** Refreshes the count of new friend requests (started, not awaited). */
@@ -230,6 +232,8 @@ export class Mqtt {
   private startedAt: number | null = null;
   /** The groups subscribed beside the user's topic, kept across connects and while down. */
   private readonly groupTopics = new Set<string>();
+  /** The groups the broker refused on this connect: not asked for again until the next one. */
+  private readonly refusedGroups = new Set<string>();
   /** Bumped by each connect: a catch-up of an earlier connect stops retrying. */
   private connectSeq = 0;
   private catchUpRun: Promise<void> | null = null;
@@ -403,6 +407,7 @@ export class Mqtt {
   /** The broker refused the topic: the group is not the user's now, and is not asked for again. */
   private refused(id: string, topic: string): void {
     this.groupTopics.delete(id);
+    this.refusedGroups.add(id);
     AppLogger.instance.w(`[MQTT] Subscription refused: ${topic}`);
   }
 
@@ -513,17 +518,37 @@ export class Mqtt {
     // A connect that lands after `close()` belongs to a session that has ended.
     if (this.client !== link) return;
     const seq = ++this.connectSeq;
+    this.refusedGroups.clear();
     this.report('connected', this.disconnectedAt === null ? null : String(this.disconnectedAt));
     const handler = this.hooks.createHandler();
     this.replaceHandlers(handler ? [handler] : []);
     // Listening starts before the subscriptions so that nothing delivered right after them is lost.
     this.listen(link);
-    const root = this.params?.topic ?? '';
     // The groups the user is in now: those the client began with, those joined since, and those
     // the group store holds.
     for (const id of this.hooks.currentGroupIds()) if (isWireId(id)) this.groupTopics.add(id);
     const groupIds = [...this.groupTopics];
-    const ids = [link.userId, ...groupIds];
+    await this.subscribeAll(link, [link.userId, ...groupIds]);
+    if (this.client !== link) return;
+    this.report(
+      'subscribe',
+      `groupIds:${groupIds.length},${this.handlers.length},${JSON.stringify(groupIds)}`,
+    );
+    this.connectedAt = AppClock.instance.now();
+    log.d(`[MQTT] connected, ${groupIds.length + 1} topics`);
+    Promise.resolve()
+      .then(() => this.hooks.refreshFriendRequests())
+      .catch((e: unknown) => log.e('[MQTT] 好友申请数量刷新失败', e));
+    Promise.resolve()
+      .then(() => this.hooks.flushResendQueues())
+      .catch((e: unknown) => log.e('[MQTT] 重发队列发送失败', e));
+    await this.catchUp(link, seq);
+  }
+
+  /** Subscribes the topics of `ids` on `link`; settles once the broker has answered each. */
+  private async subscribeAll(link: LinkClient, ids: readonly string[]): Promise<void> {
+    const log = AppLogger.instance;
+    const root = this.params?.topic ?? '';
     const topics = ids.map((id) => `${root}/${id}`);
     const granted = await Promise.all(
       topics.map((t, i) =>
@@ -540,20 +565,21 @@ export class Mqtt {
     for (const g of granted.flat()) {
       if (g.qos === 128) log.w(`[MQTT] Subscription refused: ${g.topic}`);
     }
-    if (this.client !== link) return;
-    this.report(
-      'subscribe',
-      `groupIds:${groupIds.length},${this.handlers.length},${JSON.stringify(groupIds)}`,
-    );
-    this.connectedAt = AppClock.instance.now();
-    log.d(`[MQTT] connected, ${topics.length} topics`);
-    Promise.resolve()
-      .then(() => this.hooks.refreshFriendRequests())
-      .catch((e: unknown) => log.e('[MQTT] 好友申请数量刷新失败', e));
-    Promise.resolve()
-      .then(() => this.hooks.flushResendQueues())
-      .catch((e: unknown) => log.e('[MQTT] 重发队列发送失败', e));
-    await this.catchUp(link, seq);
+  }
+
+  /**
+   * Subscribes the groups the stores hold now that the link does not listen to; true when there
+   * were any. One the broker refused on this connect is not asked again: each ask would start
+   * another catch-up.
+   */
+  private async subscribeGroupsJoined(link: LinkClient): Promise<boolean> {
+    const joined = this.hooks
+      .currentGroupIds()
+      .filter((id) => isWireId(id) && !this.groupTopics.has(id) && !this.refusedGroups.has(id));
+    if (joined.length === 0) return false;
+    for (const id of joined) this.groupTopics.add(id);
+    await this.subscribeAll(link, joined);
+    return true;
   }
 
   /**
@@ -595,11 +621,15 @@ export class Mqtt {
       const since =
         dropped ?? (this.startedAt ?? AppClock.instance.now()) - FIRST_CATCH_UP_MARGIN_MS;
       try {
-        await this.hooks.catchUp(since);
+        await this.hooks.catchUp(since, dropped !== null);
         // A drop during the catch-up has ended this connect (`current()`); its record stays.
         if (current() && (dropped === null || this.disconnectedAt === dropped)) {
           this.disconnectedAt = null;
         }
+        // Groups the catch-up found the user in that this connect did not subscribe (joined while
+        // the link was down): heard from now on, and what they said before that is caught up by
+        // one more pass.
+        if (current() && (await this.subscribeGroupsJoined(link))) this.catchUpAgain = true;
         if (!this.catchUpAgain) return;
         attempt = -1;
         continue;

@@ -1,0 +1,81 @@
+// What the live link misses while the broker is down, and how the phone catches up once it is back:
+// the running app against the local service, driven by touch.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { openSignedInHome, signInDemo } from './harness/app_session';
+import { startAppSite, type AppSite } from './harness/app_site';
+import { launchPhone, type PhoneBrowser } from './harness/browser';
+import { failOnPageErrors } from './harness/fail_on_page_errors';
+import { watchLink } from './harness/live_link';
+import { expectPageErrors } from './harness/page_errors';
+
+let app: AppSite;
+let phone: PhoneBrowser;
+
+failOnPageErrors();
+
+beforeAll(async () => {
+  app = await startAppSite('live-link-faults');
+  phone = await launchPhone();
+}, 180_000);
+
+afterAll(async () => {
+  app?.account.brokerUp?.();
+  await phone?.close();
+  await app?.close();
+});
+
+const idOf = (p: string) => app.service.seed!.accounts.find((a) => a.phone === p)!.userId;
+
+/** A seeded account signed in over REST, as another of its devices or a peer is. */
+async function restAs(phoneNumber: string): Promise<RestTestClient> {
+  const client = new RestTestClient(app.service.restUrl);
+  const login = await signInDemo(client, phoneNumber);
+  client.token = (login as { token: { accessToken: string } }).token.accessToken;
+  return client;
+}
+
+const outageLines = () =>
+  expectPageErrors(
+    { match: /WebSocket|ERR_CONNECTION_REFUSED|net::/, why: 'the broker refuses the live link' },
+    {
+      match: 'Connection refused: Server unavailable',
+      why: 'a reconnect that falls in the outage is refused by the broker, and logged',
+    },
+  );
+
+/** Takes the broker down until every link has dropped. */
+async function brokerDown(): Promise<void> {
+  app.account.brokerDown!();
+  await expect.poll(() => app.account.connectedClients!()).toBe(0);
+}
+
+/** The summary line of a conversation row on the home list. */
+const summary = (page: Page, objectId: string) =>
+  page.locator(`[data-route="HomeRoute"] [data-box-row="${objectId}"] [data-summary]`);
+
+it('a group the user was added to while the broker was down is heard once the link is back', async () => {
+  outageLines();
+  const [lin, zhou, chen] = [idOf('13800000001'), idOf('13800000002'), idOf('13800000003')];
+  const g = app.service.model.createGroup(zhou, [chen], '断线时拉进的群');
+  const owner = await restAs('13800000002');
+  const { page } = await openSignedInHome(phone, app, '13800000001');
+
+  await brokerDown();
+  const invited = await owner.call('POST', '/api/v2/group/user/invite', {
+    body: { groupId: g.id, userIds: [lin] },
+  });
+  expect(invited.success).toBe(true);
+  const link = watchLink(app.service, lin);
+  app.account.brokerUp!();
+  await link.heard();
+  // The catch-up brings the group's row in.
+  await page.locator(`[data-route="HomeRoute"] [data-box-row="${g.id}"]`).waitFor();
+
+  await app.service.control.sendMessage({ fromUserId: chen, objectId: g.id, text: '新群第一句' });
+  await expect
+    .poll(() => summary(page, g.id).innerText(), { timeout: 10_000 })
+    .toContain('新群第一句');
+  await page.close();
+});
