@@ -79,3 +79,27 @@ it('a group the user was added to while the broker was down is heard once the li
     .toContain('新群第一句');
   await page.close();
 });
+
+it('a friend who accepted the request while the broker was down is among the contacts once the link is back', async () => {
+  outageLines();
+  const [lin, wang] = [idOf('13800000001'), idOf('13800000004')];
+  const record = app.service.model.addFriendRequest(lin, wang);
+  const asked = await restAs('13800000004');
+  const { page } = await openSignedInHome(phone, app, '13800000001');
+  await page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
+  const friend = (name: string) =>
+    page.locator(`[data-contacts-tab] [data-testid="friend-item"][data-name="${name}"]`);
+  await friend('陈静').waitFor();
+  expect(await friend('王浩').count()).toBe(0);
+
+  await brokerDown();
+  const accepted = await asked.call('POST', '/api/v2/friend/request/audit', {
+    body: { id: record.id },
+  });
+  expect(accepted.success).toBe(true);
+  const link = watchLink(app.service, lin);
+  app.account.brokerUp!();
+  await link.heard();
+  await friend('王浩').waitFor({ timeout: 10_000 });
+  await page.close();
+});

@@ -82,9 +82,9 @@ export class CoreExportData {
   /**
    * Brings the conversation list and every held chat up to the server: the list from its sync
    * point (or `since` when it has none yet), each chat from its own. The open chat goes first,
-   * beside the list; the user's mutes are asked again. After a drop the groups are loaded again
-   * too: a group joined, renamed or changed while the link was down sent its events to nobody.
-   * Each runs even when another fails; the first failure is passed on, so that the link tries
+   * beside the list; the user's mutes are asked again. After a drop the groups and the friends
+   * are loaded again too: a group joined or changed, a request accepted, while the link was down
+   * sent its events to nobody. Each runs even when another fails; the first failure is passed on, so that the link tries
    * again from the same points.
    */
   private async catchUp(since: number, afterDrop: boolean): Promise<void> {
@@ -92,6 +92,8 @@ export class CoreExportData {
     const userId = points.userId;
     const startedAt = AppClock.instance.now();
     const stamp = SessionStamp.take();
+    // Incremental, and logs its own failure: no reason to hold the catch-up or try it again.
+    if (afterDrop) this.friendSignal.syncFriendData();
     const listSince = (await points.listPoint()) ?? since;
     const open = this.messageBoxSignal.faceObjectId;
     const first = await Promise.allSettled([
