@@ -103,3 +103,48 @@ it('a friend who accepted the request while the broker was down is among the con
   await friend('王浩').waitFor({ timeout: 10_000 });
   await page.close();
 });
+
+/** The unread badge of a conversation row on the home list: its text, or null without one. */
+const badgeOf = async (page: Page, objectId: string): Promise<string | null> => {
+  const badge = page.locator(`[data-route="HomeRoute"] [data-box-row="${objectId}"] [data-badge]`);
+  return (await badge.count()) === 0 ? null : badge.getAttribute('data-badge');
+};
+
+it('a row whose live message came before the list of what was missed counts the missed ones too', async () => {
+  outageLines();
+  const [lin, chen] = [idOf('13800000001'), idOf('13800000003')];
+  const { page } = await openSignedInHome(phone, app, '13800000001');
+  await page.locator(`[data-route="HomeRoute"] [data-box-row="${chen}"]`).waitFor();
+  const before = Number((await badgeOf(page, chen)) ?? 0);
+
+  await brokerDown();
+  for (let i = 1; i <= 3; i++) {
+    await app.service.control.sendMessage({ fromUserId: chen, objectId: lin, text: `错过 ${i}` });
+  }
+  // The service answers the list of what changed at once; the answer reaches the phone only after
+  // a live message has come over the new link.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let answered!: () => void;
+  const asked = new Promise<void>((r) => (answered = r));
+  await page.route(`${app.service.restUrl}/api/v2/message/box/paused/list**`, async (route) => {
+    const response = await route.fetch();
+    answered();
+    await held;
+    await route.fulfill({ response }).catch(() => undefined);
+  });
+  const link = watchLink(app.service, lin);
+  app.account.brokerUp!();
+  await link.heard();
+  await asked;
+  await app.service.control.sendMessage({ fromUserId: chen, objectId: lin, text: '刚到' });
+  await expect.poll(() => summary(page, chen).innerText()).toContain('刚到');
+  release();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+  const m = app.service.model;
+  const box = m.boxesOf(lin).find((b) => b.objectId === chen)!;
+  expect(m.unreadCount(box)).toBe(before + 4);
+  await expect.poll(() => badgeOf(page, chen)).toBe(String(before + 4));
+  await page.close();
+});

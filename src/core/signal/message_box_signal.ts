@@ -82,6 +82,11 @@ export class MessageBoxSignal {
   private liveCountedAt = Number.NEGATIVE_INFINITY;
   private totalAnsweredAt = Number.NEGATIVE_INFINITY;
   private recount: Disposer | null = null;
+  /**
+   * For each list of changed boxes on its way, the ids of the messages counted live into each
+   * box's count meanwhile: those newer than the answer's last message are not in its count.
+   */
+  private readonly countedWhileAsked = new Set<Map<string, bigint[]>>();
   /** The sign-in of the full list load running, if any. */
   private boxLoadingIn: SessionStamp | null = null;
 
@@ -400,6 +405,13 @@ export class MessageBoxSignal {
       if (now - this.totalAnsweredAt < LATE_DELIVERY_MS) this.recountWhenQuiet(SessionStamp.take());
     }
     if (updateBox && countInBox && !this.countedByServer(objectId, messageId)) {
+      if (!open && this._getMessageBoxData(objectId)) {
+        for (const counted of this.countedWhileAsked) {
+          const ids = counted.get(objectId) ?? [];
+          ids.push(idNumber(messageId));
+          counted.set(objectId, ids);
+        }
+      }
       this.updateMessageBoxData(objectId, (b) =>
         b.copyWith({
           box: b.box.copyWith({ unReadTotal: (b.box.unReadTotal ?? 0) + (open ? 0 : 1) }),
@@ -628,21 +640,38 @@ export class MessageBoxSignal {
   async loadPauseMessageBox(since: number): Promise<void> {
     const stamp = SessionStamp.take();
     const askedAt = AppClock.instance.now();
-    // A failure reaches the caller: a catch-up that did not get the list is not done.
-    const records: readonly MessageBoxRespV2[] | null = await FutureExtension.getData(
-      AppRequest.instance.getPausedMessageBoxListV2(String(since)),
-      false,
-    );
-    if (!Array.isArray(records)) throw new Error('[core]: 暂停期间的盒子加载失败');
-    const resolved = await this._resolve(records, stamp);
+    const counted = new Map<string, bigint[]>();
+    this.countedWhileAsked.add(counted);
+    let resolved: MessageBoxData[];
+    try {
+      // A failure reaches the caller: a catch-up that did not get the list is not done.
+      const records: readonly MessageBoxRespV2[] | null = await FutureExtension.getData(
+        AppRequest.instance.getPausedMessageBoxListV2(String(since)),
+        false,
+      );
+      if (!Array.isArray(records)) throw new Error('[core]: 暂停期间的盒子加载失败');
+      resolved = await this._resolve(records, stamp);
+    } finally {
+      this.countedWhileAsked.delete(counted);
+    }
     if (!stamp.isCurrent) return;
     batch(() => {
-      for (const d of resolved) {
+      for (const answered of resolved) {
+        let d = answered;
         // Live messages flow in while this answer is on its way: a row that already shows a newer
-        // message than the answer knows of keeps it (and the count that came with it).
+        // message than the answer knows of keeps it, and counts those of them the service had
+        // not counted on top of the service's count of what was missed.
         const held = this._getMessageBoxData(d.box.objectId);
-        if (held && idNumber(held.lastMessage?.message.id) > idNumber(d.lastMessage?.message.id)) {
-          continue;
+        const last = idNumber(d.lastMessage?.message.id);
+        if (held && idNumber(held.lastMessage?.message.id) > last) {
+          const later = (counted.get(d.box.objectId) ?? []).filter((id) => id > last).length;
+          d = d.copyWith({
+            lastMessage: held.lastMessage,
+            box: d.box.copyWith({
+              unReadTotal: (d.box.unReadTotal ?? 0) + later,
+              lastActiveTimestamp: held.box.lastActiveTimestamp,
+            }),
+          });
         }
         // The service counts what came since the chat was last marked read; the open chat shows
         // those messages as they come, so, as for a live one, none of them is unread.
