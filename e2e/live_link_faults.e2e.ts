@@ -148,3 +148,32 @@ it('a row whose live message came before the list of what was missed counts the 
   await expect.poll(() => badgeOf(page, chen)).toBe(String(before + 4));
   await page.close();
 });
+
+it('a sign-in on another phone while the broker was down signs this one out once the link is back', async () => {
+  outageLines();
+  const { page } = await openSignedInHome(phone, app, '13800000001');
+
+  await brokerDown();
+  // The account signs in on another phone; the notice of it goes out while nobody can hear it.
+  const other = await new RestTestClient(app.service.restUrl).call(
+    'POST',
+    '/api/v2/user/login/password',
+    {
+      token: null,
+      body: {
+        deviceType: 'Android',
+        areaCode: 86,
+        phone: '13800000001',
+        password: 'kavori123',
+        deviceUniqueDesc: 'another-phone',
+      },
+    },
+  );
+  expect(other.success).toBe(true);
+  app.account.brokerUp!();
+  await page
+    .locator('[data-login-notice]')
+    .getByText('设备上登录', { exact: false })
+    .waitFor({ timeout: 10_000 });
+  await page.close();
+});

@@ -45,6 +45,7 @@ export function wireEngine(w: EngineWiring): void {
 
   // An expired token and a disabled account sign out through the login manager.
   login.installRequestHooks();
+  core.plug({ checkKickOut: () => login.checkKickOut() });
   login.navigator = {
     replaceAllWithLogin: (param) => {
       w.loginEntries.value = [...w.loginEntries.peek(), param];

@@ -32,6 +32,8 @@ export interface EngineSession {
   createHandler(): MessageHandler | null;
   /** `AppPushManager.unbindAccount()`. */
   unbindPush(): Promise<void>;
+  /** `LoginManager.checkKickOut()`: signs out when the account has signed in on another device. */
+  checkKickOut(): Promise<void>;
   /** `CoreExportData.clear()`. */
   clearStores(): Promise<void>;
 }
@@ -44,6 +46,7 @@ export function emptyEngineSession(): EngineSession {
     flushResendQueues: () => {},
     createHandler: () => null,
     unbindPush: () => Promise.resolve(),
+    checkKickOut: () => Promise.resolve(),
     clearStores: async () => UserSignal.instance.clear(),
   };
 }
@@ -74,7 +77,15 @@ export class Core {
   private constructor() {
     this.mqtt = new Mqtt({
       getUserInfo: () => this.getUserInfo(),
-      catchUp: (since, afterDrop) => this.session.catchUp(since, afterDrop),
+      catchUp: (since, afterDrop) => {
+        // A sign-in on another device while the link was down sent its notice to nobody.
+        if (afterDrop) {
+          this.session
+            .checkKickOut()
+            .catch((e: unknown) => AppLogger.instance.e('[core]:被踢检查失败', e));
+        }
+        return this.session.catchUp(since, afterDrop);
+      },
       currentGroupIds: () => this.session.currentGroupIds(),
       refreshFriendRequests: () => this.session.refreshFriendRequests(),
       createHandler: () => this.session.createHandler(),
