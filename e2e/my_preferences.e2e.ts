@@ -10,7 +10,7 @@ import { openSignedInAt } from './harness/signed_in_page';
 import { DEMO_RELEASES, settingsState } from '../server/routes/settings_routes';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
-import { backBeforeCodeComes, holdScreenCode } from './harness/late_screen';
+import { backBeforeCodeComes, holdScreenCode, routeStack } from './harness/late_screen';
 import { doubleTap, screenAtRest } from './harness/touch';
 
 // The feedback test makes one upload fail on purpose; its 500 is the only error expected.
@@ -142,6 +142,14 @@ describe('notification settings', () => {
 });
 
 describe('youth mode', () => {
+  /** The PIN the service keeps for `me`, as its own route stores one. */
+  const plantPin = (me: string, pin: string) => {
+    const salt = randomBytes(8);
+    settingsState(app.service.model).teenPin.set(
+      me,
+      `${salt.toString('hex')}:${scryptSync(pin, salt, 32).toString('hex')}`,
+    );
+  };
   const pinInput = (page: Page) =>
     page.locator(`${top('MinorSettingPasswordRoute')} [data-testid="minor-pin"] input`);
   const done = (page: Page) =>
@@ -221,11 +229,7 @@ describe('youth mode', () => {
       const state = settingsState(app.service.model);
       state.teenMode.set(me, on);
       if (on) {
-        const salt = randomBytes(8);
-        state.teenPin.set(
-          me,
-          `${salt.toString('hex')}:${scryptSync('1234', salt, 32).toString('hex')}`,
-        );
+        plantPin(me, '1234');
       } else {
         state.teenPin.delete(me);
       }
@@ -290,6 +294,39 @@ describe('youth mode', () => {
     expect(await button.textContent()).toBe('关闭');
     expect(await page.locator(`${shell} [data-testid="minor-consent"]`).count()).toBe(0);
     expect(settingsState(app.service.model).teenMode.get(me)).toBe(true);
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
+  });
+  it('a mode that is on, still on its way when 开启 is tapped, asks for no new PIN: the screen shows it on and the PIN stays', async () => {
+    const me = userByPhone(LIN).id;
+    const state = settingsState(app.service.model);
+    state.teenMode.set(me, true);
+    plantPin(me, '1234');
+    const guarding = state.teenPin.get(me);
+    let held!: Awaited<ReturnType<typeof holdFirstAnswer>>;
+    const page = await openSignedIn(
+      light,
+      '/minor_protection',
+      'MinorProtectionRoute',
+      async (p) => {
+        held = await holdFirstAnswer(p, '**/api/v1/user/get/up');
+      },
+    );
+    const errors = watchErrors(page);
+    const shell = top('MinorProtectionRoute');
+    const button = page.locator(`${shell} [data-testid="minor-switch"]`);
+    await held.askedOnce;
+    await page.tap(`${shell} [data-testid="minor-agree"]`);
+    await page.tap(`${shell} [data-testid="minor-switch"]`);
+    await page.waitForTimeout(1000);
+    expect((await routeStack(page)).at(-1)).toBe('MinorProtectionRoute');
+    await button.getByText('关闭').waitFor();
+    expect(await page.locator(`${shell} [data-testid="minor-consent"]`).count()).toBe(0);
+    held.release();
+    await page.waitForTimeout(800);
+    expect(await button.textContent()).toBe('关闭');
+    expect(state.teenMode.get(me)).toBe(true);
+    expect(state.teenPin.get(me)).toBe(guarding);
     expect(unexpected(errors)).toEqual([]);
     await page.close();
   });

@@ -147,6 +147,11 @@ export class UserSignal {
    * turn it began, so one asked before a switch and answered after it does not undo the switch.
    */
   private teenModeTurn = 0;
+  /**
+   * Whether an answer (or a switch) of this sign-in has told the youth mode. Until then the cell
+   * shows it off whatever the service holds.
+   */
+  private teenModeKnown = false;
   /** Ids being asked for, each with the answer of the request that carries it. */
   private readonly asking = new Map<string, Promise<ReadonlyMap<string, UserBaseModel>>>();
   /** Ids gathered for the request that goes out once this task (and its frame) is done. */
@@ -390,17 +395,42 @@ export class UserSignal {
   async _loadTeenMode(): Promise<void> {
     const turn = ++this.teenModeTurn;
     let on = false;
+    let answered = false;
     try {
       on = (await FutureExtension.getData(AppRequest.instance.getUpStatus(), false)) === true;
+      answered = true;
     } catch (e) {
       AppLogger.instance.e('获取青少年模式失败', e);
     }
-    if (turn === this.teenModeTurn) this._teenMode.value = on;
+    if (turn !== this.teenModeTurn) return;
+    this._teenMode.value = on;
+    if (answered) this.teenModeKnown = true;
+  }
+
+  /**
+   * The youth mode as the service holds it: the one known already, else asked for now under the
+   * loading layer. A mode shown off only because its answer has not come must not be turned on
+   * again, which would set a new PIN over the one that guards it. A connection failure reaches
+   * the caller.
+   */
+  async confirmTeenMode(): Promise<boolean> {
+    if (this.teenModeKnown) return this._teenMode.value;
+    const turn = ++this.teenModeTurn;
+    const on = await runWithLoading(
+      async () =>
+        (await FutureExtension.getData(AppRequest.instance.getUpStatus(), false)) === true,
+    );
+    if (turn === this.teenModeTurn) {
+      this._teenMode.value = on;
+      this.teenModeKnown = true;
+    }
+    return this._teenMode.value;
   }
 
   private switchedTeenMode(on: boolean): void {
     this.teenModeTurn++;
     this._teenMode.value = on;
+    this.teenModeKnown = true;
   }
 
   /**
@@ -410,6 +440,7 @@ export class UserSignal {
   clear(): void {
     this.generation++;
     this.switchedTeenMode(false);
+    this.teenModeKnown = false;
     this.addressSave = null;
     this.asking.clear();
     this.gathering = null;

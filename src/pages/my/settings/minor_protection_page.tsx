@@ -3,6 +3,10 @@ import { useState } from 'preact/hooks';
 import { KuiButton, KuiColor, KuiRowLabelContext, KuiSize } from '../../../kui';
 import { MinorSettingPasswordRoute } from '../../../route/app_auto_router';
 import { appRouter } from '../../../route/app_router';
+import { usePageRoute } from '../../../route/app_navigator';
+import { UserSignal } from '../../../core/signal/user_signal';
+import { pushOver } from '../../../widget/navigator_scope';
+import { runUserAction } from '../../../widget/user_action';
 import { AppColors } from '../../../theme/app_colors';
 import { fromCheckboxStyleSize } from '../../../widget/app_style_factories';
 import { navigateMinorProtocol, showTextToast } from '../../../widget/app_toasts';
@@ -21,6 +25,7 @@ export interface MinorSettingPasswordPageParam {
 /** Explains youth mode, takes consent to its terms and leads to the PIN screen. */
 export function MinorProtectionPage() {
   const [agreed] = useState(() => signal(false));
+  const route = usePageRoute();
   const body = (on: boolean) => (
     <div class={css.body}>
       <KuiSvg asset="assets/svg/my/teen.svg" style={{ size: 50 }} />
@@ -60,8 +65,21 @@ export function MinorProtectionPage() {
               unawaited(showTextToast('请同意《卡沃未成年人模式功能使用条约》'), '显示提示');
               return;
             }
-            const param: MinorSettingPasswordPageParam = { teenModeOn: on };
-            unawaited(appRouter.push(new MinorSettingPasswordRoute({ param })), '打开页面');
+            if (on) {
+              const param: MinorSettingPasswordPageParam = { teenModeOn: true };
+              unawaited(appRouter.push(new MinorSettingPasswordRoute({ param })), '打开页面');
+              return;
+            }
+            runUserAction(async () => {
+              // Shown off while its answer is still on its way, the mode may be on: the screen
+              // then shows it on, and no new PIN is asked for over the one that guards it.
+              if (await UserSignal.instance.confirmTeenMode()) return;
+              const param: MinorSettingPasswordPageParam = { teenModeOn: false };
+              unawaited(
+                pushOver(route ?? undefined, new MinorSettingPasswordRoute({ param })),
+                '打开页面',
+              );
+            }, '开启未成年人模式');
           }}
         >
           {on ? '关闭' : '开启'}
