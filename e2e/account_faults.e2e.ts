@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { launchPhone, type PhoneBrowser } from './harness/browser';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { routeStack } from './harness/late_screen';
+import { networkToastShown, whileOffline } from './harness/page_errors';
 import { doubleTap, screenAtRest } from './harness/touch';
 
 let app: AppSite;
@@ -59,4 +60,32 @@ describe('country picker', () => {
     await page.locator(top('ForgetPasswordInputPhoneRoute')).getByText('+886').waitFor();
     await page.close();
   });
+});
+
+describe('country picker on an app started with the network cut', () => {
+  it('says the network is unavailable instead of an empty list; opened again once it is back, it lists the codes', async () => {
+    const page = await openSignIn(light);
+    // Installed: its files come from the phone, so it starts with the network cut.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 60_000,
+      })
+      .toBe(true);
+    const picker = page.locator(top('CountryPickerRoute'));
+    await whileOffline(page, async () => {
+      await page.reload();
+      await page.waitForSelector(`${top('LoginRoute')} [data-login-page]`);
+      await screenAtRest(page, 'LoginRoute');
+      await page.locator('[data-testid="area-code"]').tap();
+      await picker.waitFor();
+      await networkToastShown(page);
+      expect(await picker.locator('[data-country]').count()).toBe(0);
+    });
+    await page.goBack();
+    await picker.waitFor({ state: 'detached' });
+    await screenAtRest(page, 'LoginRoute');
+    await page.locator('[data-testid="area-code"]').tap();
+    await picker.locator('[data-country="86"]').waitFor();
+    await page.close();
+  }, 120_000);
 });

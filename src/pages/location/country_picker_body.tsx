@@ -15,7 +15,8 @@ import { HeaderBottomLayout } from '../../widget/layout/header_bottom_layout';
 import { ExtendsSearchBar } from '../../widget/search_bar/extends_search_bar';
 import { searchAreaCodes, sortAreaCodes } from './country_search';
 import css from './location.module.css';
-import { unawaited } from '../../platform/unawaited';
+import { AppLogger } from '../../app/app_logger';
+import { reportUserActionFailure } from '../../widget/user_action';
 
 export interface CountryPickerBodyProps {
   isSearch: boolean;
@@ -41,13 +42,18 @@ export function CountryPickerBodyWidget(props: CountryPickerBodyProps) {
     };
     controller.addMetricsListener(onScroll);
     const timer = setTimeout(() => {
-      unawaited(
-        AreaCodeManager.instance.getAreaCodes().then((codes) => {
+      AreaCodeManager.instance.getAreaCodes().then(
+        (codes) => {
           if (!live) return;
           setAll(codes);
           setShown(codes);
-        }),
-        'AreaCodeManager.instance.getAreaCodes',
+        },
+        // Opened with the network cut before the codes ever came, the empty list must not pass
+        // for a list with no codes in it.
+        (e: unknown) => {
+          if (live) reportUserActionFailure(e, '区号加载');
+          else AppLogger.instance.w(`区号加载失败: ${String(e)}`);
+        },
       );
     }, 0);
     const cancelFrame = props.isSearch ? KuiFrames.instance.request(() => search.active()) : null;
