@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchPhone, type PhoneBrowser } from './harness/browser';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
-import { routeStack } from './harness/late_screen';
+import { holdScreenCode, routeStack } from './harness/late_screen';
 import { networkToastShown, whileOffline } from './harness/page_errors';
 import { doubleTap, screenAtRest } from './harness/touch';
 
@@ -88,4 +88,36 @@ describe('country picker on an app started with the network cut', () => {
     await picker.locator('[data-country="86"]').waitFor();
     await page.close();
   }, 120_000);
+});
+
+describe('sign-in screen', () => {
+  it('a second press of 登录/注册 while the new account’s screen is still coming signs in once and says nothing of a used code', async () => {
+    const phone = '13912340001';
+    const page = await openSignIn(light);
+    const code = await holdScreenCode(page, 'complete_profile_page');
+    let signIns = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/api/v2/user/login/')) signIns++;
+    });
+    await page.getByText('我已阅读并同意').tap();
+    await page.locator('.kui-form-item[data-name="phone"] input').fill(phone);
+    await page.getByText('获取验证码').tap();
+    await page.getByText(/重新发送\(\d+\)/).waitFor();
+    const sms = String(await app.service.control.lastSmsCode(phone));
+    await page.locator('.kui-form-item[data-name="code"] input').fill(sms);
+    const submit = page.locator('[data-testid="login-submit"]');
+    const answered = page.waitForResponse((r) => r.url().includes('/api/v2/user/login/mix'));
+    await submit.tap();
+    await answered;
+    await code.askedOnce;
+    // Nothing seems to happen yet: the user presses again.
+    await submit.tap();
+    await page.waitForTimeout(800);
+    expect(signIns).toBe(1);
+    expect(await page.getByText('验证码错误或已过期').count()).toBe(0);
+    code.release();
+    await page.waitForSelector(`${top('CompleteProfileRoute')} [data-testid="profile-skip"]`);
+    expect(await routeStack(page)).toEqual(['CompleteProfileRoute']);
+    await page.close();
+  });
 });

@@ -58,7 +58,10 @@ export class LoginPageState extends LifecycleState {
   readonly phoneController = new KuiInputController();
   /** Between "同意" in the consent dialog and the start of the sign-in. */
   private busy = false;
-  /** A sign-in request is under way: a second press must not send another. */
+  /**
+   * A sign-in is under way, from its request until the signed-in screen is shown: a second press
+   * must not send another.
+   */
   private signingIn = false;
 
   constructor(readonly param: LoginPageParam | null) {
@@ -139,20 +142,28 @@ export class LoginPageState extends LifecycleState {
         unawaited(showIconToast('手机号格式错误', FAIL_ICON), '显示提示');
         return;
       }
+      // The whole stack: a screen the user opened over this one while the answer was on its way
+      // (the recovery, a legal page) would otherwise stay under the signed-in screen, and the back
+      // gesture would lead from it into the signed-out flow.
+      const entering: Promise<boolean>[] = [];
+      const enter = (path: '/home' | '/complete_profile') => {
+        entering.push(appRouter.replaceAll([path]));
+      };
       await LoginManager.instance.login({
         areaCode,
         code: passwordMode ? null : parseDecimal(data.code),
         passwordMode,
         password: data.password ?? '',
         phone: data.phone ?? '',
-        // The whole stack: a screen the user opened over this one while the answer was on its
-        // way (the recovery, a legal page) would otherwise stay under the signed-in screen, and
-        // the back gesture would lead from it into the signed-out flow.
-        onSuccess: () => unawaited(appRouter.replaceAll(['/home']), '打开页面'),
-        onCreated: () => unawaited(appRouter.replaceAll(['/complete_profile']), '打开页面'),
+        onSuccess: () => enter('/home'),
+        onCreated: () => enter('/complete_profile'),
         onMuted: () => showRestrictedDialog(),
         onBanned: () => showAlertDialog(BANNED_NOTICE, { confirmText: '我知道了', bottom: true }),
       });
+      // Signed in, the screen stays until the next one's code has come over a slow network; a
+      // press meanwhile would sign in again, told that the used SMS code is wrong, or open a
+      // second session.
+      await Promise.all(entering).catch((e: unknown) => AppLogger.instance.e('打开页面失败', e));
     } catch (e) {
       if (!(e instanceof AppException)) AppLogger.instance.e('登录失败', e);
     } finally {
