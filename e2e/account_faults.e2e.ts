@@ -90,6 +90,17 @@ describe('country picker on an app started with the network cut', () => {
   }, 120_000);
 });
 
+/** A number without an account and its SMS code typed in, the consent ticked: "登录/注册". */
+async function typeNewNumber(page: Page, phone: string) {
+  await page.getByText('我已阅读并同意').tap();
+  await page.locator('.kui-form-item[data-name="phone"] input').fill(phone);
+  await page.getByText('获取验证码').tap();
+  await page.getByText(/重新发送\(\d+\)/).waitFor();
+  const sms = String(await app.service.control.lastSmsCode(phone));
+  await page.locator('.kui-form-item[data-name="code"] input').fill(sms);
+  return page.locator('[data-testid="login-submit"]');
+}
+
 describe('sign-in screen', () => {
   it('a second press of 登录/注册 while the new account’s screen is still coming signs in once and says nothing of a used code', async () => {
     const phone = '13912340001';
@@ -99,13 +110,7 @@ describe('sign-in screen', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/api/v2/user/login/')) signIns++;
     });
-    await page.getByText('我已阅读并同意').tap();
-    await page.locator('.kui-form-item[data-name="phone"] input').fill(phone);
-    await page.getByText('获取验证码').tap();
-    await page.getByText(/重新发送\(\d+\)/).waitFor();
-    const sms = String(await app.service.control.lastSmsCode(phone));
-    await page.locator('.kui-form-item[data-name="code"] input').fill(sms);
-    const submit = page.locator('[data-testid="login-submit"]');
+    const submit = await typeNewNumber(page, phone);
     const answered = page.waitForResponse((r) => r.url().includes('/api/v2/user/login/mix'));
     await submit.tap();
     await answered;
@@ -118,6 +123,37 @@ describe('sign-in screen', () => {
     code.release();
     await page.waitForSelector(`${top('CompleteProfileRoute')} [data-testid="profile-skip"]`);
     expect(await routeStack(page)).toEqual(['CompleteProfileRoute']);
+    await page.close();
+  });
+});
+
+describe('profile completion', () => {
+  it('a second press of 下一步 while home’s code is still coming saves the profile once', async () => {
+    const phone = '13912340002';
+    const page = await openSignIn(light);
+    await (await typeNewNumber(page, phone)).tap();
+    await screenAtRest(page, 'CompleteProfileRoute');
+    const code = await holdScreenCode(page, 'home_page');
+    let saves = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v1/user/update/base/info') saves++;
+    });
+    await page.locator(top('CompleteProfileRoute')).getByText('保密', { exact: true }).tap();
+    const next = page.locator('[data-testid="profile-next"]:not([data-disabled])');
+    const saved = page.waitForResponse((r) => r.url().includes('/api/v1/user/update/base/info'));
+    await next.tap();
+    await saved;
+    await code.askedOnce;
+    // Nothing seems to happen yet: the user presses again.
+    await next.tap();
+    await page.waitForTimeout(800);
+    expect(saves).toBe(1);
+    code.release();
+    await page.waitForSelector(`${top('HomeRoute')} [data-home-tab-bar]`, { timeout: 20_000 });
+    const nick = app.service.model.findUserByPhone(86, phone)!.nick;
+    await page.waitForTimeout(800);
+    expect(saves).toBe(1);
+    expect(app.service.model.findUserByPhone(86, phone)!.nick).toBe(nick);
     await page.close();
   });
 });

@@ -110,7 +110,9 @@ export class CompleteProfilePageState {
       sex: data.sex,
     });
     // A save answered after "跳过" took the user home: the screen they went on to is not replaced.
-    if (ok && appRouter.top === route) unawaited(appRouter.replace('/home'), '打开页面');
+    // Awaited, the press lasts until home is shown: its code may still be coming over a slow
+    // network, and a second press meanwhile would save the profile (and upload the avatar) again.
+    if (ok && appRouter.top === route) await appRouter.replace('/home');
   }
 }
 
