@@ -157,3 +157,55 @@ describe('profile completion', () => {
     await page.close();
   });
 });
+
+// Each flow's last press opens its confirmation, whose code may still be coming over a slow
+// network: a second press meanwhile sends nothing more.
+describe('a second press while the confirmation is still coming', () => {
+  const field = (page: Page, route: string, name: string) =>
+    page.locator(`${top(route)} .kui-form-item[data-name="${name}"] input`);
+
+  it.each([
+    {
+      flow: 'the reset of a forgotten password',
+      chunk: 'forgot_password_success_page',
+      path: '/api/v1/user/forget/password',
+      press: 'forget-confirm',
+      reach: async (page: Page) => {
+        const phone = '13800000003';
+        await page.locator('[data-testid="login-recover"]').tap();
+        await screenAtRest(page, 'ForgetPasswordInputPhoneRoute');
+        await field(page, 'ForgetPasswordInputPhoneRoute', 'phone').fill(phone);
+        await page.locator(top('ForgetPasswordInputPhoneRoute')).getByText('获取验证码').tap();
+        await page.getByText(/重新发送\(\d+\)/).waitFor();
+        const sms = String(await app.service.control.lastSmsCode(phone));
+        await field(page, 'ForgetPasswordInputPhoneRoute', 'code').fill(sms);
+        await page.locator('[data-testid="forget-next"]:not([data-disabled])').tap();
+        await screenAtRest(page, 'ForgotPasswordInputNewRoute');
+        await field(page, 'ForgotPasswordInputNewRoute', 'password').fill('newpass123');
+      },
+    },
+  ])('$flow is sent once', async ({ chunk, path, press, reach }) => {
+    const page = await openSignIn(light);
+    await reach(page);
+    const code = await holdScreenCode(page, chunk);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === path) sent++;
+    });
+    const button = page.locator(`[data-testid="${press}"]`);
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+    await button.tap();
+    await answered;
+    await code.askedOnce;
+    // Nothing seems to happen yet: the user presses again.
+    await button.tap();
+    await page.waitForTimeout(800);
+    expect(sent).toBe(1);
+    expect(await page.getByText('验证码错误或已过期').count()).toBe(0);
+    code.release();
+    await page.waitForSelector(
+      `[data-route]:last-child:is(${top('ForgotPasswordSuccessRoute')}, ${top('AccountAppealSuccessRoute')})`,
+    );
+    await page.close();
+  });
+});

@@ -80,8 +80,11 @@ export function ForgotPasswordInputNewPage(props: ForgotPasswordInputNewProps) {
               runUserAction(async () => {
                 const from = appRouter.top;
                 // Answered after the back gesture: no confirmation over the screen gone back to.
+                // Awaited, the press lasts while the confirmation's code is still coming over a
+                // slow network: a second press would send the used code again, and be told it is
+                // wrong.
                 if (await resetPassword(props, password()))
-                  unawaited(pushOver(from, '/forgot_password_success'), '打开页面');
+                  await pushOver(from, '/forgot_password_success');
               }, '重置密码')
             }
           >
