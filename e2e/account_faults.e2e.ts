@@ -184,6 +184,24 @@ describe('a second press while the confirmation is still coming', () => {
         await field(page, 'ForgotPasswordInputNewRoute', 'password').fill('newpass123');
       },
     },
+    {
+      flow: 'an appeal of a restricted account',
+      chunk: 'account_appeal_success_page',
+      path: '/api/v1/app/apeal/add',
+      press: 'appeal-submit',
+      reach: async (page: Page) => {
+        await page.getByText('我已阅读并同意').tap();
+        await page.locator('[data-testid="login-mode"]').tap();
+        await field(page, 'LoginRoute', 'phone').fill('13800000005');
+        await field(page, 'LoginRoute', 'password').fill('kavori123');
+        await page.locator('[data-testid="login-submit"]').tap();
+        await page.getByText(/目前处于禁言管控期/).waitFor();
+        await page.waitForTimeout(400);
+        await page.getByText('我要申诉', { exact: true }).tap();
+        await screenAtRest(page, 'AccountAppealRoute');
+        await page.locator(`${top('AccountAppealRoute')} textarea`).fill('请核实');
+      },
+    },
   ])('$flow is sent once', async ({ chunk, path, press, reach }) => {
     const page = await openSignIn(light);
     await reach(page);

@@ -64,7 +64,9 @@ export class AccountAppealPageState {
     const from = appRouter.top;
     const ok = await LoginManager.instance.submitAppeal(content, images.map(localOssFile));
     // Answered after the back gesture: no confirmation, which blocks the back, over the sign-in.
-    if (ok) unawaited(pushOver(from, '/account_appeal_success'), '打开页面');
+    // Awaited, the press lasts while the confirmation's code is still coming over a slow network:
+    // a second press would send the appeal again.
+    if (ok) await pushOver(from, '/account_appeal_success');
   }
 
   /** Leaving the appeal ends what the restricted account's token was kept for. */
