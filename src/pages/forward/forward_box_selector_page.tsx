@@ -20,6 +20,7 @@ import { useMessageBoxList } from '../../widget/watch/message_box_watch';
 import { showMessageForwardSheet } from './forward_confirm_sheet';
 import {
   ForwardSelectionManager,
+  ForwardSelectType,
   type ForwardSelectedItem,
   type MessageForwardResult,
 } from './forward_selection';
@@ -63,6 +64,25 @@ function isRecalled(m: MessageData, held: (id: string) => MessageData | undefine
   return held(m.message.id)?.message.message?.rollback === true;
 }
 
+/**
+ * A picked conversation no longer held or no longer forwardable, or a picked group dissolved or
+ * left. Read in the render, so that such a change draws the picker again.
+ */
+function isGoneTarget(item: ForwardSelectedItem): boolean {
+  switch (item.type) {
+    case ForwardSelectType.box: {
+      const held = MessageBoxSignal.instance.boxMap.get(item.data.box.objectId);
+      return !held || !isForwardableBox(held);
+    }
+    case ForwardSelectType.group: {
+      const held = GroupSignal.instance.myGroups.get(item.data.id);
+      return !held || held.dissolve === true || held.exit === true;
+    }
+    case ForwardSelectType.friend:
+      return false;
+  }
+}
+
 export interface ForwardBoxSelectorPageProps {
   readonly messages: readonly MessageData[];
   readonly collect: boolean;
@@ -99,13 +119,19 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
     if (allRecalled) leaveRecalled();
   }, [allRecalled]);
 
-  const boxes = useMemo(() => {
-    const map = MessageBoxSignal.instance.boxMap;
-    return list.ids.flatMap((id) => {
-      const b = map.peek().get(id);
-      return b && isForwardableBox(b) ? [b] : [];
-    });
-  }, [list.ids]);
+  // Each conversation read by its own key: one dissolved or left while the picker is open leaves
+  // the list, though the list's order stays as it was.
+  const map = MessageBoxSignal.instance.boxMap;
+  const boxes = list.ids.flatMap((id) => {
+    const b = map.get(id);
+    return b && isForwardableBox(b) ? [b] : [];
+  });
+  // A picked target that went the same way leaves the picks too: kept, it could be neither
+  // unticked nor sent to, and every 发送 would fail.
+  const goneTargets = items.filter((i) => isGoneTarget(i));
+  useEffect(() => {
+    if (goneTargets.length > 0) selection.dropTargets((i) => goneTargets.includes(i));
+  }, [goneTargets.length, items]);
   const shown = boxes.filter((b) => matches(b, keyword.trim()));
 
   const toggle = (b: MessageBoxData) => {

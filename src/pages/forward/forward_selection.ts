@@ -130,6 +130,17 @@ export class ForwardSelectionManager {
     this.selectBoxes.value = ticks;
   }
 
+  /** Drops the picked targets that can no longer take a forward, and the ticks they gave. */
+  dropTargets(gone: (item: ForwardSelectedItem) => boolean): void {
+    const items = this.items.peek();
+    const kept = items.filter((i) => !gone(i));
+    if (kept.length === items.length) return;
+    this.items.value = kept;
+    this.selectBoxes.value = this.selectBoxes
+      .peek()
+      .filter((b) => kept.some((i) => itemStandsForBox(i, b)));
+  }
+
   getSelectIds(): string[] {
     return this.items.peek().flatMap((i) => {
       const id = forwardTargetId(i);
