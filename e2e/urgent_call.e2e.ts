@@ -10,6 +10,7 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { openChatByNotification, settledBox } from './harness/chat_session';
 import { watchLink } from './harness/live_link';
+import { holdFirstAnswer } from './harness/held_answer';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 
 const LIN = '13800000001';
@@ -402,6 +403,67 @@ describe('urgent call between two phones', () => {
     await lin.getByTestId('urgent-call-hang-up').tap();
     await Promise.all([lin.close(), zhou.close()]);
   });
+
+  it.each([
+    [
+      "chen's message shows in the list at once",
+      async (zhou: Page) => {
+        const text = `先到先看${Date.now() % 100000}`;
+        await app.service.control.sendMessage({
+          fromUserId: idOf(CHEN),
+          objectId: idOf(ZHOU),
+          text,
+        });
+        await zhou.locator('[data-route="HomeRoute"]').getByText(text).waitFor();
+      },
+      ['HomeRoute', 'UrgentCallRoute'],
+    ],
+    [
+      'a sign-in elsewhere takes the phone to the sign-in screen at once, and no panel rises over it',
+      async (zhou: Page) => {
+        const time = new Date(Date.now() + 8 * 3_600_000 + 60_000)
+          .toISOString()
+          .replace('T', ' ')
+          .slice(0, 19);
+        await app.service.control.publish({
+          userId: idOf(ZHOU),
+          event: 'userLogin',
+          body: { ip: '10.1.2.3', time, deviceId: 'another-phone', deviceType: 'Android' },
+        });
+        await zhou.locator('[data-login-notice]').waitFor();
+      },
+      ['LoginRoute'],
+    ],
+  ])(
+    'while a slow network holds the check of an incoming call, %s',
+    async (_, meanwhile, after) => {
+      // A login of its own: the second case ends it.
+      const own = await signInDemo(new RestTestClient(app.service.restUrl), ZHOU);
+      const zhou = await phone.newDevicePage();
+      await zhou.goto(app.url + '/');
+      await plantSignedIn(zhou, own);
+      await reloadHome(zhou, ZHOU);
+      const errors = watchErrors(zhou);
+      const lin = await signedIn(LIN);
+      const { askedOnce, release } = await holdFirstAnswer(
+        zhou,
+        '**/api/v2/message/call/isFinish?**',
+      );
+      await ringFromChat(lin);
+      await askedOnce;
+      await meanwhile(zhou);
+      release();
+      // The call goes on: the panel rings once the answer has come, on the same account only.
+      if (after.includes('UrgentCallRoute')) await panel(zhou).waitFor();
+      else await zhou.waitForTimeout(1500);
+      expect(await routes(zhou)).toEqual(after);
+      expect(errors).toEqual([]);
+      await lin.getByTestId('urgent-call-hang-up').tap();
+      await panel(lin).waitFor({ state: 'detached' });
+      await panel(zhou).waitFor({ state: 'detached' });
+      await Promise.all([lin.close(), zhou.close()]);
+    },
+  );
 
   it('a sign-in elsewhere while the panel rings takes the phone to the sign-in screen, and the ring stops', async () => {
     const zhou = await phone.newDevicePage();

@@ -293,7 +293,10 @@ export class InnerHandler implements MessageHandler {
         const b = this.read(event, body);
         // In the background urgent calls arrive by push instead.
         if (!b || this.services.isAppPaused()) return;
-        await this.services.handleFastCall(b);
+        // Not awaited: an incoming call asks the service whether it still goes on, and a slow
+        // answer must not hold back every later event (messages, a sign-in elsewhere). The call
+        // service keeps its own events in order.
+        this.start(this.services.handleFastCall(b));
         return;
       }
       case MessageEvent.removeFile: {

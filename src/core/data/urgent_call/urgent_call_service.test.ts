@@ -142,6 +142,15 @@ describe('events of a call', () => {
     expect(service.isCalling).toBe(false);
   });
 
+  it('a hang-up heard while the incoming call is still being checked closes it once it rings', async () => {
+    const release = fx.rest.hold(IS_FINISH);
+    const ringing = service.handleFastCall(event(incoming));
+    const hungUp = service.handleFastCall(event({ actionId: 'b1', objectId: 'u3', staus: 3 }));
+    release();
+    await Promise.all([ringing, hungUp]);
+    expect([opened.length, closed, service.isCalling]).toEqual([1, 1, false]);
+  });
+
   it.each([
     ['no status', { actionId: 'b1', objectId: 'u3' }],
     ['no call id', { objectId: 'u3', staus: 1, user: incoming.user }],

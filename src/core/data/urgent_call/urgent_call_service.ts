@@ -87,6 +87,7 @@ export class UrgentCallService {
   private actionId: string | null = null;
   private closeCallPage: (() => void) | null = null;
   private ringTimer: Disposer | null = null;
+  private callEvents: Promise<void> = Promise.resolve();
 
   private constructor() {}
 
@@ -173,7 +174,17 @@ export class UrgentCallService {
 
   // ---- events ----
 
-  async handleFastCall(body: FastCallBody): Promise<void> {
+  /**
+   * One call event after another, in arrival order: a hang-up that comes while the incoming call
+   * before it is still being checked closes that call once it has opened.
+   */
+  handleFastCall(body: FastCallBody): Promise<void> {
+    const run = this.callEvents.then(() => this.applyFastCall(body));
+    this.callEvents = run.catch(() => undefined);
+    return run;
+  }
+
+  private async applyFastCall(body: FastCallBody): Promise<void> {
     const { staus, actionId, objectId } = body;
     if (staus === null || staus === undefined || !actionId || !objectId) return;
     try {
