@@ -11,6 +11,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { openChatByNotification, settledBox } from './harness/chat_session';
 import { watchLink } from './harness/live_link';
 import { holdFirstAnswer } from './harness/held_answer';
+import { holdScreenCode } from './harness/late_screen';
 import { expectPageErrors, networkToastShown, whileOffline } from './harness/page_errors';
 
 const LIN = '13800000001';
@@ -461,6 +462,38 @@ describe('urgent call between two phones', () => {
       await lin.getByTestId('urgent-call-hang-up').tap();
       await panel(lin).waitFor({ state: 'detached' });
       await panel(zhou).waitFor({ state: 'detached' });
+      await Promise.all([lin.close(), zhou.close()]);
+    },
+  );
+
+  it.each([
+    ['the caller hangs up', 'receiver'],
+    ['the friend answers', 'caller'],
+  ])(
+    '%s while the %s panel code is still coming: the panel does not rise for the ended call',
+    async (_, late) => {
+      const zhou = await signedIn(ZHOU);
+      const lin = await signedIn(LIN);
+      const slow = late === 'receiver' ? zhou : lin;
+      const errors = watchErrors(slow);
+      const code = await holdScreenCode(slow, 'urgent_call_page');
+      await openChatByNotification(lin, idOf(ZHOU));
+      await lin.locator(`${CHAT} [data-testid=composer-more]`).tap();
+      await lin.locator(`${CHAT} [data-more=call]`).tap();
+      await code.askedOnce;
+      if (late === 'receiver') {
+        await panel(lin).waitFor();
+        await lin.getByTestId('urgent-call-hang-up').tap();
+      } else {
+        await panel(zhou).waitFor();
+        await zhou.getByTestId('urgent-call-ignore').tap();
+      }
+      await expect.poll(() => lastCall().end).not.toBeNull();
+      code.release();
+      await slow.waitForTimeout(1500);
+      expect(await panel(slow).count()).toBe(0);
+      expect(await routes(slow)).not.toContain('UrgentCallRoute');
+      expect(errors).toEqual([]);
       await Promise.all([lin.close(), zhou.close()]);
     },
   );

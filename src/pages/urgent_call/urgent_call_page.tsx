@@ -35,6 +35,8 @@ export class UrgentCallPageState extends RouteAwareState {
   private route: PageRoute | null = null;
   private unblock: Disposer | null = null;
   private alive = false;
+  /** Opened for a call that ended before the screen's code came: it leaves at once. */
+  private ended = false;
 
   constructor(readonly args: UrgentCallArgs) {
     super();
@@ -43,6 +45,15 @@ export class UrgentCallPageState extends RouteAwareState {
   override initState(): void {
     super.initState();
     this.alive = true;
+    if (!UrgentCallService.instance.isCurrentCall(this.args)) {
+      // Neither rings nor touches the service, which may be on another call by now.
+      this.ended = true;
+      this.mayClose.value = true;
+      KuiFrames.instance.request(() => {
+        if (this.alive) this.leave();
+      });
+      return;
+    }
     UrgentCallService.instance.setCloseCallPage(() => this.exitPop());
     KuiFrames.instance.request(() => this.startRinging());
   }
@@ -74,6 +85,7 @@ export class UrgentCallPageState extends RouteAwareState {
   }
 
   override onResume(): void {
+    if (this.ended) return;
     unawaited(UrgentCallService.instance.onResume(), '急Call回到前台');
   }
 
@@ -147,6 +159,10 @@ export class UrgentCallPageState extends RouteAwareState {
     this.alive = false;
     this.unblock?.();
     this.unblock = null;
+    if (this.ended) {
+      super.dispose();
+      return;
+    }
     UrgentCallService.instance.dispose();
     unawaited(VibrationService.instance.cancel(), '停止振动');
     super.dispose();

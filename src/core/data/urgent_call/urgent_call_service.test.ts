@@ -151,6 +151,17 @@ describe('events of a call', () => {
     expect([opened.length, closed, service.isCalling]).toEqual([1, 1, false]);
   });
 
+  it("names the open screen's call as current only while that call goes on", async () => {
+    await service.handleFastCall(event(incoming));
+    const [args] = opened;
+    expect(service.isCurrentCall(args!)).toBe(true);
+    expect(service.isCurrentCall(new UrgentCallArgs(args!.role, args!.objectId, args!.user))).toBe(
+      false,
+    );
+    await service.handleFastCall(event({ ...incoming, staus: 3 }));
+    expect(service.isCurrentCall(args!)).toBe(false);
+  });
+
   it.each([
     ['no status', { actionId: 'b1', objectId: 'u3' }],
     ['no call id', { objectId: 'u3', staus: 1, user: incoming.user }],

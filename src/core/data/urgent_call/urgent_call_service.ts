@@ -87,6 +87,8 @@ export class UrgentCallService {
   private actionId: string | null = null;
   private closeCallPage: (() => void) | null = null;
   private ringTimer: Disposer | null = null;
+  /** What the screen of the call going on was opened with. */
+  private openedWith: UrgentCallArgs | null = null;
   private callEvents: Promise<void> = Promise.resolve();
 
   private constructor() {}
@@ -98,6 +100,15 @@ export class UrgentCallService {
   /** A call is going on (its screen is open or about to open). */
   get isCalling(): boolean {
     return this.calling;
+  }
+
+  /**
+   * Whether `args` opened the screen of the call going on. The screen's code may come only after
+   * the call has ended (the other side answered or hung up meanwhile), and then it has nothing to
+   * ring for.
+   */
+  isCurrentCall(args: UrgentCallArgs): boolean {
+    return this.calling && this.openedWith === args;
   }
 
   /** The open screen's way to close itself; the screen sets it and `dispose` drops it. */
@@ -112,6 +123,7 @@ export class UrgentCallService {
 
   private resetCallState(): void {
     this.calling = false;
+    this.openedWith = null;
     this.objectId = null;
     this.actionId = null;
   }
@@ -161,7 +173,9 @@ export class UrgentCallService {
       this.objectId = objectId;
       this.storeLastFastSendCall(new LastFastSendCall(actionId, objectId, AppClock.instance.now()));
       this.calling = true;
-      pushed = this.ports.openCallPage(new UrgentCallArgs(UrgentCallRole.caller, objectId, user));
+      const args = new UrgentCallArgs(UrgentCallRole.caller, objectId, user);
+      this.openedWith = args;
+      pushed = this.ports.openCallPage(args);
       if (!pushed) this.resetCallState();
     } catch (e) {
       log('发起急Call失败', e);
@@ -248,6 +262,7 @@ export class UrgentCallService {
     this.objectId = objectId;
     this.calling = true;
     const args = new UrgentCallArgs(UrgentCallRole.receiver, objectId, user);
+    this.openedWith = args;
     if (!this.ports.hasNavigator() || !this.ports.openCallPage(args)) this.resetCallState();
   }
 
