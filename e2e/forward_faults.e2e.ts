@@ -1,9 +1,12 @@
 // Forwarding as a user meets it when the world moves while the pickers are open: a picked group
-// dissolved or left meanwhile, against the local service with the demo users.
+// dissolved meanwhile, the account signed out while the forward is on its way; against the local
+// service with the demo users.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
+import { holdFirstAnswer } from './harness/held_answer';
+import { watchScreenTexts } from './harness/screen_texts';
 import { signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import {
@@ -18,7 +21,7 @@ const ZHOU = '13800000002';
 const CHEN = '13800000003';
 const PICKER = '[data-route="ForwardBoxSelectorRoute"]';
 
-describe('forwarding while the targets change', () => {
+describe('forwarding while the world moves', () => {
   let app: AppSite;
   let phone: PhoneBrowser;
   const logins = new Map<string, { token: { accessToken: string } }>();
@@ -30,6 +33,42 @@ describe('forwarding while the targets change', () => {
     client.token = logins.get(who)!.token.accessToken;
     return client;
   };
+
+  const routes = (page: Page) =>
+    page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+  /** The service tells the phone of a sign-in of `who` on another device, as it does. */
+  async function signedInElsewhere(page: Page, who: string): Promise<void> {
+    const time = new Date(Date.now() + 8 * 3_600_000 + 60_000)
+      .toISOString()
+      .replace('T', ' ')
+      .slice(0, 19);
+    await app.service.control.publish({
+      userId: idOf(who),
+      event: 'userLogin',
+      body: { ip: '10.1.2.3', time, deviceId: 'another-phone', deviceType: 'Android' },
+    });
+    await page.locator('[data-login-notice]').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(600);
+  }
+
+  /** Signs `who` in on the sign-in screen with the demo password, by touch. */
+  async function signInByTouch(page: Page, who: string): Promise<void> {
+    await page.waitForSelector('[data-route="LoginRoute"] [data-login-page]');
+    await page.waitForTimeout(600);
+    if ((await page.locator('[data-login-page="password"]').count()) === 0) {
+      await page.locator('[data-testid="login-mode"]').getByText('密码登录', { exact: true }).tap();
+      await page.waitForSelector('[data-login-page="password"]');
+    }
+    const field = (name: string) =>
+      page.locator(`[data-route="LoginRoute"] .kui-form-item[data-name="${name}"] input`).last();
+    await field('phone').fill(who);
+    await field('password').fill('kavori123');
+    await page.getByText('我已阅读并同意').tap();
+    await page.locator('[data-testid="login-submit"]').tap();
+    await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
+    await page.waitForTimeout(800);
+  }
 
   const forwardBodies = (page: Page) => {
     const bodies: { userIds: string[] }[] = [];
@@ -59,6 +98,34 @@ describe('forwarding while the targets change', () => {
   afterAll(async () => {
     await phone?.close();
     await app?.close();
+  });
+
+  it("a forward answered after a sign-in elsewhere and another account's sign-in tells that account nothing", async () => {
+    // A login of its own: this one ends here.
+    const own = await signInDemo(new RestTestClient(app.service.restUrl), LIN);
+    const page = await openHomeAs(app, phone, own);
+    const errors = watchErrors(page);
+    const line = plantMessage(app, idOf(ZHOU), idOf(LIN), 'Text', '慢慢转');
+    await openChatByNotification(page, idOf(ZHOU));
+    await page.locator(`[data-message-id="${line.id}"]`).waitFor();
+    await pickFromMessageMenu(page, line.id, '转发');
+    await page.locator(`${PICKER} [data-forward-box="${app.service.seed!.groupId}"]`).tap();
+    await page.locator('[data-testid=forward-next]').tap();
+    await page.locator('[data-forward-sheet]').waitFor();
+    const held = await holdFirstAnswer(page, '**/api/v2/message/forward');
+    await page.locator('[data-testid=forward-send]').tap();
+    await held.askedOnce;
+    await signedInElsewhere(page, LIN);
+    await page.getByText('我知道了', { exact: true }).tap();
+    await signInByTouch(page, CHEN);
+    const seenTexts = await watchScreenTexts(page);
+    held.release();
+    await page.waitForTimeout(2000);
+    // The forward was the last account's; whatever became of it is not this one's to hear.
+    expect([...new Set((await seenTexts()).match(/发送成功|转发失败|网络/g))]).toEqual([]);
+    expect(await routes(page)).toEqual(['HomeRoute']);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 
   it('a picked group dissolved by its owner meanwhile leaves the targets with its row', async () => {

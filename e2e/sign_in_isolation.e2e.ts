@@ -12,6 +12,7 @@ import { settledBox } from './harness/chat_session';
 import { drag } from './harness/touch';
 import { openTextPage } from './harness/moments_session';
 import { recordNotifications, setPageShown, shownNotifications } from './harness/device_state';
+import { watchScreenTexts } from './harness/screen_texts';
 import { RestTestClient } from '../server/rest_test_client';
 import { settingsState } from '../server/routes/settings_routes';
 import { findMoment, likeMoment, seenOf } from '../server/model/moments';
@@ -178,21 +179,6 @@ async function expectOnlySecond(page: Page, acc: SeparateAccounts): Promise<void
     })
     .toEqual([second.friend.nick]);
   await page.unroute(`${app.service.restUrl}/**`);
-}
-
-/** From now on, every text the screen shows, however briefly (a toast that comes and goes). */
-async function watchScreenTexts(page: Page): Promise<() => Promise<string>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
-    new MutationObserver(() => seen.push(document.body.innerText)).observe(document.body, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-    });
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts.join('\n'));
 }
 
 describe('a sign-out while an answer is on its way, then another account', () => {

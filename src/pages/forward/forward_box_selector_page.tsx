@@ -5,6 +5,7 @@ import type { MessageBoxData } from '../../core/signal/message_box_data';
 import { MessageBoxMutedSignal } from '../../core/signal/message_box_muted_signal';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { MessageSignal } from '../../core/signal/message_signal';
+import { SessionStamp } from '../../core/session_stamp';
 import { GroupSignal } from '../../core/signal/group_signal';
 import { StringExt } from '../../extension/string';
 import { TapMutex } from '../../feature_core/utils/tap_mutex';
@@ -179,6 +180,7 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
       return;
     }
     note.current = text;
+    const stamp = SessionStamp.take();
     let ok = false;
     try {
       ok = await MessageForwardManager.instance.sendMessageForward(
@@ -188,11 +190,15 @@ export function ForwardBoxSelectorPage(props: ForwardBoxSelectorPageProps) {
         ids,
       );
     } catch (e) {
+      // Signed out meanwhile: the forward was the last account's, and the next one hears nothing
+      // of it.
+      if (!stamp.isCurrent) return;
       // A refusal was told by the request layer, a lost connection is told here; either way the
       // picker stays for another try.
       reportUserActionFailure(e, '转发');
       return;
     }
+    if (!stamp.isCurrent) return;
     if (!ok) {
       // Not awaited: the toast's time on screen must not hold "下一步" from the next try.
       unawaited(showSaveStatusToast(false, { failText: '转发失败' }), '显示提示');
