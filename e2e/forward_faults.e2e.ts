@@ -1,6 +1,6 @@
 // Forwarding as a user meets it when the world moves while the pickers are open: a picked group
-// dissolved meanwhile, the account signed out while the forward is on its way; against the local
-// service with the demo users.
+// dissolved or muted for all meanwhile, the account signed out while the forward is on its way;
+// against the local service with the demo users.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
@@ -126,6 +126,43 @@ describe('forwarding while the world moves', () => {
     expect(await routes(page)).toEqual(['HomeRoute']);
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it('a group muted for all while the group picker is open refuses an ordinary member there', async () => {
+    const groupId = app.service.seed!.groupId;
+    const chen = await openHomeAs(app, phone, logins.get(CHEN));
+    const errors = watchErrors(chen);
+    const line = plantMessage(app, idOf(LIN), groupId, 'Text', '转到别处');
+    await openChatByNotification(chen, groupId, true);
+    await chen.locator(`[data-message-id="${line.id}"]`).waitFor();
+    await pickFromMessageMenu(chen, line.id, '转发');
+    await chen.locator(`${PICKER} [data-forward-box]`).first().waitFor();
+    await chen.locator('[data-testid=forward-from-contacts]').tap();
+    await chen.locator('[data-testid=forward-pick-groups]').tap();
+    const row = chen.locator(
+      '[data-route="ForwardGroupSelectorRoute"] [data-testid=forward-group-row]',
+      { hasText: '周末爬山群' },
+    );
+    await row.waitFor();
+
+    const mute = (value: boolean) =>
+      actingAs(LIN).call('POST', `/api/v2/group/update/muted?groupId=${groupId}&value=${value}`);
+    expect((await mute(true)).success).toBe(true);
+    try {
+      // The phone has heard of it: the group's chat under the pickers shows the notice line.
+      await chen
+        .locator('[data-route="ChatRoute"]')
+        .getByText('本群开启了全员禁言')
+        .waitFor({ state: 'attached' });
+      await row.tap();
+      await chen.getByText('该群聊已被禁言，无法转发').waitFor();
+      await chen.getByText('确定', { exact: true }).tap();
+      expect(await chen.locator('[data-testid=forward-group-done]').textContent()).toBe('选择');
+    } finally {
+      await mute(false);
+    }
+    expect(errors).toEqual([]);
+    await chen.close();
   });
 
   it('a picked group dissolved by its owner meanwhile leaves the targets with its row', async () => {

@@ -31,12 +31,15 @@ export function ForwardGroupSelectorPage(props: ForwardGroupSelectorPageProps) {
   useEffect(() => () => selection.clear(), []);
   const list = useGroupList();
   const picked = selection.selectGroups.value;
+  // Each group read by its own key: a change of one (muted for all, renamed, dissolved) while the
+  // picker is open draws its row again, though the list's order stays.
   const groups = list.ids.flatMap((id) => {
-    const g = GroupSignal.instance.myGroups.peek().get(id);
+    const g = GroupSignal.instance.myGroups.get(id);
     return g && g.dissolve === false && g.exit === false ? [g] : [];
   });
 
-  const tap = (g: GroupRespV2) => {
+  const tap = (shown: GroupRespV2) => {
+    const g = GroupSignal.instance.myGroups.peek().get(shown.id) ?? shown;
     if (isMutedForMe(g)) {
       showAlertDialog('该群聊已被禁言，无法转发');
       return;
