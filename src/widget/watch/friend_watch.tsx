@@ -1,10 +1,11 @@
 import '@preact/signals';
 import { computed } from '@preact/signals-core';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { FriendAuditResp } from '../../generated/api/friend_audit_resp';
 import { friendBlackListValue, friendListValue } from '../../core/signal/friend_observers';
 import { FriendDetailState, FriendSignal, type FriendData } from '../../core/signal/friend_signal';
 import { stableList } from '../../core/signal/stable_list';
+import { SessionStamp } from '../../core/session_stamp';
 import { started } from './started';
 import { useLifecycle } from './use_lifecycle';
 import { keyedWatch } from './keyed_watch';
@@ -88,13 +89,26 @@ const LOADING = new FriendDetailState(null, true);
 
 /** A user's profile state; loaded (stored detail, then the server) after the first frame. */
 export function useFriendDetail(userId: string, recordId: string | null = null): FriendDetailState {
+  // The sign-in the first load was asked in; none before it.
+  const loadedIn = useRef<SessionStamp | null>(null);
+  const load = () =>
+    started(FriendSignal.instance.loadFriendDetail(recordId, userId), '好友详情加载失败');
   useLifecycle({
     onFirstVisible: () =>
-      queueMicrotask(() =>
-        started(FriendSignal.instance.loadFriendDetail(recordId, userId), '好友详情加载失败'),
-      ),
+      queueMicrotask(() => {
+        loadedIn.current = SessionStamp.take();
+        load();
+      }),
   });
-  return FriendSignal.instance.detailMap.get(userId) ?? LOADING;
+  const state = FriendSignal.instance.detailMap.get(userId);
+  const gone = state === undefined;
+  // The user's state dropped while the card is shown (the friend deleted from the settings, and
+  // the user back on the card before the answer came): asked again, the card shows the relation
+  // as it is now instead of loading for ever.
+  useEffect(() => {
+    if (gone && loadedIn.current?.isCurrent) load();
+  }, [gone]);
+  return state ?? LOADING;
 }
 
 export const FriendDetailWatchWidget = keyedWatch(

@@ -1,0 +1,55 @@
+// Adding friends and their cards under a slow network, a back gesture and changes made meanwhile,
+// driven by touch against the local service.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { PhoneBrowser } from './harness/browser';
+import { useContactsSite } from './harness/contacts_site';
+import { holdFirstAnswer } from './harness/held_answer';
+import { openSignedInAt } from './harness/signed_in_page';
+
+const site = useContactsSite('friend_faults');
+
+const card = '[data-route="FriendProfileDetailsRoute"]';
+const settings = '[data-route="FriendProfileSettingRoute"]';
+
+/** 林小雨 on the contacts tab. */
+async function contactsTab(browser: PhoneBrowser): Promise<Page> {
+  const page = await openSignedInAt(site.app, browser, '13800000001', '/', 'HomeRoute');
+  await page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }).tap();
+  await page.waitForSelector('[data-contacts-tab] [data-testid="friend-item"]');
+  return page;
+}
+
+async function openFriendCard(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-contacts-tab] [data-testid="friend-item"][data-name="${name}"]`).tap();
+  await page.locator(`${card} [data-profile-kind]`).waitFor();
+  await page.waitForTimeout(400);
+}
+
+describe('deleting a friend while the answer is slow', () => {
+  it('the card gone back to from the settings shows who the user is now, not an endless load', async () => {
+    const page = await contactsTab(site.light);
+    await openFriendCard(page, '陈静');
+    await page.locator(`${card} [data-testid="profile-more"]`).tap();
+    await page.locator(`${settings} [data-testid="setting-delete"]`).waitFor();
+    await page.waitForTimeout(400);
+    const held = await holdFirstAnswer(page, '**/api/v1/friend/remove*');
+    await page.locator(`${settings} [data-testid="setting-delete"]`).tap();
+    await page.getByTestId('delete-description').waitFor();
+    await page.waitForTimeout(300);
+    await page.getByTestId('kui-sheet-action-0').tap();
+    await held.askedOnce;
+    await page.goBack();
+    await page.locator(settings).waitFor({ state: 'detached' });
+    held.release();
+    await expect
+      .poll(() => site.app.service.model.areFriends(site.ids['林小雨'], site.ids['陈静']))
+      .toBe(false);
+    // No longer a friend: the card offers to add her again.
+    await expect
+      .poll(() => page.locator(`${card} [data-profile]`).innerText(), { timeout: 5000 })
+      .toContain('添加到通讯录');
+    expect(await page.locator(`${card} [data-testid="profile-more"]`).count()).toBe(1);
+    await page.close();
+  });
+});
