@@ -52,4 +52,26 @@ describe('deleting a friend while the answer is slow', () => {
     expect(await page.locator(`${card} [data-testid="profile-more"]`).count()).toBe(1);
     await page.close();
   });
+
+  it("a cancelled account's 删除 answered after the user went on to another friend's card leaves that card open", async () => {
+    const id = await site.app.service.control.createUser({ nick: '旧友', phone: '13900009999' });
+    await site.app.service.control.makeFriends(site.ids['林小雨'], id);
+    site.app.service.model.user(id).logoff = true;
+    const page = await contactsTab(site.light);
+    await page.locator('[data-contacts-tab] [data-testid="friend-item"]').last().tap();
+    await page.locator(`${card} [data-profile-kind="logoff"]`).waitFor();
+    await page.waitForTimeout(400);
+    const held = await holdFirstAnswer(page, '**/api/v1/friend/remove*');
+    await page.locator(`${card} [data-testid="profile-delete"]`).tap();
+    await held.askedOnce;
+    await page.goBack();
+    await page.locator(card).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await openFriendCard(page, '陈静');
+    held.release();
+    await expect.poll(() => site.app.service.model.areFriends(site.ids['林小雨'], id)).toBe(false);
+    await page.waitForTimeout(1500);
+    expect(await page.locator(`${card} [data-profile-kind="friend"]`).count()).toBe(1);
+    await page.close();
+  });
 });

@@ -14,6 +14,7 @@ import {
   ImagePreviewRoute,
   UserEditSignatureRoute,
 } from '../../route/app_auto_router';
+import { usePageRoute } from '../../route/app_navigator';
 import { appRouter } from '../../route/app_router';
 import { pushOver } from '../../widget/navigator_scope';
 import { appAssetUrl } from '../../theme/app_asset';
@@ -381,6 +382,7 @@ function FriendProfileHeader({ profile: p }: { profile: UserAggregateInfoResp })
 
 /** A cancelled account: its name is gone; the chat can still be opened and the friend removed. */
 export function FriendDeleteUserWidget({ profile }: { profile: UserAggregateInfoResp }) {
+  const page = usePageRoute();
   return (
     <div data-profile-kind="logoff">
       <div class={css.header}>
@@ -398,11 +400,13 @@ export function FriendDeleteUserWidget({ profile }: { profile: UserAggregateInfo
         class={`${css.bar} ${css.danger}`}
         data-testid="profile-delete"
         // A request that never reached the service (no network) is told and leaves the card; any
-        // answer of the service goes back to the first screen.
+        // answer of the service goes back to the first screen, unless the user has left the card
+        // meanwhile: the screens they went to stay.
         onClick={() =>
           runUserAction(async () => {
             await FriendSignal.instance.removeFriend(profile.id);
-            appRouter.popUntilPath('/home');
+            if (page && appRouter.stack.peek().includes(page))
+              appRouter.popUntilPath(appRouter.stack.value[0]?.path ?? '/home');
           }, '删除联系人')
         }
       >
