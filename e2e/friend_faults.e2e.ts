@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { PhoneBrowser } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
 import { holdFirstAnswer } from './harness/held_answer';
+import { networkToastShown, whileOffline } from './harness/page_errors';
 import { openSignedInAt } from './harness/signed_in_page';
 
 const site = useContactsSite('friend_faults');
@@ -72,6 +73,29 @@ describe('deleting a friend while the answer is slow', () => {
     await expect.poll(() => site.app.service.model.areFriends(site.ids['林小雨'], id)).toBe(false);
     await page.waitForTimeout(1500);
     expect(await page.locator(`${card} [data-profile-kind="friend"]`).count()).toBe(1);
+    await page.close();
+  });
+});
+
+describe('a card opened with the network cut', () => {
+  it('says the network is unavailable when nothing of the user is kept; opened again online it shows the friend', async () => {
+    const page = await contactsTab(site.light);
+    // The card's code has come once, as it has on a phone used before.
+    await openFriendCard(page, '阿明');
+    await page.goBack();
+    await page.locator(card).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await whileOffline(page, async () => {
+      await page.locator('[data-contacts-tab] [data-testid="friend-item"][data-name="陈静"]').tap();
+      await page.locator(card).waitFor();
+      await networkToastShown(page);
+      await page.goBack();
+      await page.locator(card).waitFor({ state: 'detached' });
+    });
+    await openFriendCard(page, '陈静');
+    expect(await page.locator(`${card} [data-testid="profile-name"]`).textContent()).toContain(
+      '陈静',
+    );
     await page.close();
   });
 });

@@ -274,13 +274,21 @@ export class FriendSignal {
     return this._syncFriendDetails(userId);
   }
 
-  async loadFriendDetail(recordId: string | null | undefined, userId: string): Promise<void> {
+  /**
+   * The stored copy first, then the server's. A sync that fails with nothing of the user held is
+   * handed to `onEmptyFailure` (the card has nothing to show and says why).
+   */
+  async loadFriendDetail(
+    recordId: string | null | undefined,
+    userId: string,
+    onEmptyFailure?: (e: unknown) => void,
+  ): Promise<void> {
     const t0 = AppClock.instance.now();
     if (!this.detailMap.peek().has(userId)) {
       const stored = await FriendDataManager.instance.getFriendDetail(userId);
       this.detailMap.set(userId, new FriendDetailState(stored, stored === null));
     }
-    unawaited(this._syncFriendDetails(userId, recordId), '_syncFriendDetails');
+    unawaited(this._syncFriendDetails(userId, recordId, onEmptyFailure), '_syncFriendDetails');
     AppLogger.instance.d(`loadFriendDetail 耗时: ${AppClock.instance.now() - t0}ms`);
   }
 
@@ -293,7 +301,11 @@ export class FriendSignal {
     return computed(() => this.friendMap.get(userId) ?? null);
   }
 
-  async _syncFriendDetails(userId: string, recordId?: string | null): Promise<void> {
+  async _syncFriendDetails(
+    userId: string,
+    recordId?: string | null,
+    onEmptyFailure?: (e: unknown) => void,
+  ): Promise<void> {
     try {
       AppLogger.instance.d(
         `loadFriendDetail 开始同步好友详情 userId: ${userId} recordId: ${recordId ?? null}`,
@@ -337,7 +349,8 @@ export class FriendSignal {
     } catch (e) {
       const old = this.detailMap.peek().get(userId) ?? new FriendDetailState();
       this.detailMap.set(userId, new FriendDetailState(old.data, false, errorText(e)));
-      AppLogger.instance.e('同步好友详情失败: ', e);
+      if (!old.data && onEmptyFailure) onEmptyFailure(e);
+      else AppLogger.instance.e('同步好友详情失败: ', e);
     }
   }
 

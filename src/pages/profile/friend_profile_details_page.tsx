@@ -29,7 +29,7 @@ import { FriendMutedRow } from './friend_muted_row';
 import { FriendOfficialTeamPage } from './friend_official_team_page';
 import { MomentFriendLatestWidget } from './moment_friend_latest_widget';
 import css from './profile.module.css';
-import { runUserAction } from '../../widget/user_action';
+import { reportUserActionFailure, runUserAction } from '../../widget/user_action';
 
 export const OFFICIAL_TEAM_ID = '2';
 
@@ -79,7 +79,10 @@ export function FriendProfileDetailsPage(props: FriendProfileDetailsPageProps) {
 }
 
 function ProfileCard(props: FriendProfileDetailsPageProps) {
-  const state = useFriendDetail(props.userId, props.recordId ?? null);
+  // With the network cut and nothing of the user kept the card stays empty: the user is told why.
+  const state = useFriendDetail(props.userId, props.recordId ?? null, (e) =>
+    reportUserActionFailure(e, '加载用户资料'),
+  );
   const isSelf = UserSignal.instance.currentUserId === props.userId;
   const data = state.data;
   const showMore = !!data && data.notExists !== true && data.logoff !== true && !isSelf;

@@ -87,12 +87,22 @@ export const FriendWatchWidget = keyedWatch('FriendWatchWidget', (p: { readonly 
 
 const LOADING = new FriendDetailState(null, true);
 
-/** A user's profile state; loaded (stored detail, then the server) after the first frame. */
-export function useFriendDetail(userId: string, recordId: string | null = null): FriendDetailState {
+/**
+ * A user's profile state; loaded (stored detail, then the server) after the first frame. A load
+ * that fails with nothing of the user held goes to `onEmptyFailure` when given.
+ */
+export function useFriendDetail(
+  userId: string,
+  recordId: string | null = null,
+  onEmptyFailure?: (e: unknown) => void,
+): FriendDetailState {
   // The sign-in the first load was asked in; none before it.
   const loadedIn = useRef<SessionStamp | null>(null);
   const load = () =>
-    started(FriendSignal.instance.loadFriendDetail(recordId, userId), '好友详情加载失败');
+    started(
+      FriendSignal.instance.loadFriendDetail(recordId, userId, onEmptyFailure),
+      '好友详情加载失败',
+    );
   useLifecycle({
     onFirstVisible: () =>
       queueMicrotask(() => {
