@@ -99,3 +99,40 @@ describe('a card opened with the network cut', () => {
     await page.close();
   });
 });
+
+describe('a user search opened again while the first one left is still answering', () => {
+  it("searches and opens the found user's card", async () => {
+    const page = await openSignedInAt(
+      site.app,
+      site.light,
+      '13800000001',
+      '/friend_add',
+      'FriendAddRoute',
+    );
+    const add = '[data-route="FriendAddRoute"]';
+    const search = '[data-route="FriendSearchRoute"]';
+    const openSearch = async (text: string) => {
+      await page.locator(`${add} [data-testid="extends-search-bar"]`).tap();
+      await page.locator(`${search} [data-friend-search]`).waitFor();
+      await page.waitForTimeout(400);
+      await page.keyboard.type(text);
+      await page.locator(`${search} [data-testid="search-row"]`).tap();
+    };
+    const held = await holdFirstAnswer(page, '**/api/v1/aggregate/user/search*');
+    await openSearch('13800000004');
+    await held.askedOnce;
+    await page.locator(search).getByText('取消', { exact: true }).tap();
+    await page.locator(search).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await openSearch('13800000003');
+    await page.locator(`${card} [data-testid="profile-name"]`).waitFor({ timeout: 5000 });
+    expect(await page.locator(`${card} [data-testid="profile-name"]`).textContent()).toContain(
+      '陈静',
+    );
+    held.release();
+    await page.waitForTimeout(1000);
+    // The first search's late answer opens nothing more.
+    expect(await page.locator(card).count()).toBe(1);
+    await page.close();
+  });
+});

@@ -4,6 +4,7 @@ import { AppRequest } from '../../app/app_request';
 import { AddSources } from '../../generated/api/add_sources';
 import { KuiSearchBarController, type KuiSearchBarStyle } from '../../kui';
 import { FriendProfileDetailsRoute } from '../../route/app_auto_router';
+import { usePageRoute } from '../../route/app_navigator';
 import { appRouter } from '../../route/app_router';
 import { pushOver } from '../../widget/navigator_scope';
 import { appAssetUrl } from '../../theme/app_asset';
@@ -82,6 +83,7 @@ const SEARCH_STYLE: KuiSearchBarStyle = { inputStyle: { textStyle: { fontSize: 1
 
 /** Looks up one user by account or phone number and opens their card. */
 export function FriendSearchPage() {
+  const route = usePageRoute();
   const model = useStateObject(() => new FriendSearchModel());
   const keyword = model.keyword.value;
   const state = model.state.value;
@@ -107,7 +109,9 @@ export function FriendSearchPage() {
             type="button"
             class={css.searchRow}
             data-testid="search-row"
-            onClick={() => runUserAction(() => model.search(), '搜索用户')}
+            // Keyed by this page: a search still answering on one the user left does not swallow
+            // the search made on the page opened again.
+            onClick={() => runUserAction(() => model.search(), `搜索用户 ${route?.id ?? ''}`)}
           >
             <span class={css.searchTile}>
               <img src={appAssetUrl('assets/svg/search_small.svg')} alt="" />
