@@ -136,3 +136,44 @@ describe('a user search opened again while the first one left is still answering
     await page.close();
   });
 });
+
+describe("another friend's settings, after leaving one whose change was slow", () => {
+  it.each([
+    {
+      what: '加入黑名单',
+      path: '**/api/v1/friend/block*',
+      press: (page: Page) =>
+        page.locator(`${settings} [data-testid="black-switch"] [role="switch"]`).tap(),
+      done: () => site.app.service.model.link(site.ids['林小雨'], site.ids['周明'])?.black === true,
+    },
+  ])('$what goes through instead of being dropped without a word', async (c) => {
+    const page = await contactsTab(site.light);
+    const openSettings = async (name: string) => {
+      await openFriendCard(page, name);
+      await page.locator(`${card} [data-testid="profile-more"]`).tap();
+      await page.locator(`${settings} [data-testid="setting-complain"]`).waitFor();
+      await page.waitForTimeout(400);
+    };
+    await openSettings('陈静');
+    const held = await holdFirstAnswer(page, c.path);
+    await c.press(page);
+    await page.getByTestId('kui-sheet-action-0').waitFor();
+    await page.waitForTimeout(300);
+    await page.getByTestId('kui-sheet-action-0').tap();
+    await held.askedOnce;
+    while ((await page.locator(card).count()) > 0) {
+      await page.goBack();
+      await page.waitForTimeout(400);
+    }
+    await page.locator('[data-testid="kui-sheet-action-0"]').waitFor({ state: 'detached' });
+    await openSettings('阿明');
+    await c.press(page);
+    await page.getByTestId('kui-sheet-action-0').waitFor();
+    await page.waitForTimeout(300);
+    await page.getByTestId('kui-sheet-action-0').tap();
+    await expect.poll(c.done, { timeout: 5000 }).toBe(true);
+    held.release();
+    await page.waitForTimeout(1000);
+    await page.close();
+  });
+});

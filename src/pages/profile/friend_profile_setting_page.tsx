@@ -17,8 +17,12 @@ import { unawaited } from '../../platform/unawaited';
 export const BLACK_LIST_NOTICE =
   '加入黑名单，你将不再收到对方的消息，并且你们互相看不到对方卡沃圈的更新';
 
-/** Asks before black-listing; only "确定" sends, and the switch follows the stored value. */
-export function askBlackList(userId: string): void {
+/**
+ * Asks before black-listing; only "确定" sends, and the switch follows the stored value. Keyed by
+ * `page`: a change still answering on settings the user left does not swallow the one made on the
+ * settings opened next.
+ */
+export function askBlackList(userId: string, page: PageRoute | null): void {
   showBottomActionSheet(
     [
       {
@@ -26,10 +30,13 @@ export function askBlackList(userId: string): void {
         danger: true,
         // On failure the sheet stays open for another try, with the reason told.
         onTap: (close) =>
-          runUserAction(async () => {
-            await FriendSignal.instance.updateFriendBlackStatus(true, [userId]);
-            await close();
-          }, '加入黑名单'),
+          runUserAction(
+            async () => {
+              await FriendSignal.instance.updateFriendBlackStatus(true, [userId]);
+              await close();
+            },
+            `加入黑名单 ${page?.id ?? ''}`,
+          ),
       },
     ],
     <span class={css.centred}>{BLACK_LIST_NOTICE}</span>,
@@ -110,13 +117,13 @@ export function FriendProfileSettingPage(props: { userId: string; objectId?: str
                           // meanwhile would unblock again and count the chat's unread back twice.
                           onChange={(v) =>
                             v
-                              ? askBlackList(props.userId)
+                              ? askBlackList(props.userId, route)
                               : runUserAction(
                                   () =>
                                     FriendSignal.instance.updateFriendBlackStatus(false, [
                                       props.userId,
                                     ]),
-                                  '移出黑名单',
+                                  `移出黑名单 ${route?.id ?? ''}`,
                                 )
                           }
                         />
