@@ -146,6 +146,12 @@ describe("another friend's settings, after leaving one whose change was slow", (
         page.locator(`${settings} [data-testid="black-switch"] [role="switch"]`).tap(),
       done: () => site.app.service.model.link(site.ids['林小雨'], site.ids['周明'])?.black === true,
     },
+    {
+      what: '删除联系人',
+      path: '**/api/v1/friend/remove*',
+      press: (page: Page) => page.locator(`${settings} [data-testid="setting-delete"]`).tap(),
+      done: () => !site.app.service.model.areFriends(site.ids['林小雨'], site.ids['周明']),
+    },
   ])('$what goes through instead of being dropped without a word', async (c) => {
     const page = await contactsTab(site.light);
     const openSettings = async (name: string) => {

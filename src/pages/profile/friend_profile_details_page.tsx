@@ -406,11 +406,14 @@ export function FriendDeleteUserWidget({ profile }: { profile: UserAggregateInfo
         // answer of the service goes back to the first screen, unless the user has left the card
         // meanwhile: the screens they went to stay.
         onClick={() =>
-          runUserAction(async () => {
-            await FriendSignal.instance.removeFriend(profile.id);
-            if (page && appRouter.stack.peek().includes(page))
-              appRouter.popUntilPath(appRouter.stack.value[0]?.path ?? '/home');
-          }, '删除联系人')
+          runUserAction(
+            async () => {
+              await FriendSignal.instance.removeFriend(profile.id);
+              if (page && appRouter.stack.peek().includes(page))
+                appRouter.popUntilPath(appRouter.stack.value[0]?.path ?? '/home');
+            },
+            `删除联系人 ${page?.id ?? ''}`,
+          )
         }
       >
         删除

@@ -55,12 +55,17 @@ export function askDeleteFriend(userId: string, name: string, page: PageRoute | 
         danger: true,
         onTap: async (close) => {
           await close(true);
-          runUserAction(async () => {
-            await FriendSignal.instance.removeFriend(userId);
-            // A slow answer may find the user gone elsewhere: the screens they went to stay.
-            if (page && appRouter.stack.peek().includes(page))
-              appRouter.popUntilPath(appRouter.stack.value[0]?.path ?? '/home');
-          }, '删除联系人');
+          // Keyed by `page`: a removal still answering on settings the user left does not
+          // swallow the one asked for on the settings opened next.
+          runUserAction(
+            async () => {
+              await FriendSignal.instance.removeFriend(userId);
+              // A slow answer may find the user gone elsewhere: the screens they went to stay.
+              if (page && appRouter.stack.peek().includes(page))
+                appRouter.popUntilPath(appRouter.stack.value[0]?.path ?? '/home');
+            },
+            `删除联系人 ${page?.id ?? ''}`,
+          );
         },
       },
     ],
