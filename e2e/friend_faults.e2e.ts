@@ -183,3 +183,34 @@ describe("another friend's settings, after leaving one whose change was slow", (
     await page.close();
   });
 });
+
+describe("another friend's moments permissions, after leaving one whose change was slow", () => {
+  it('仅聊天 goes through instead of being dropped without a word', async () => {
+    const page = await contactsTab(site.light);
+    const permission = '[data-route="FriendMomentPermissionRoute"]';
+    const chooseJustChat = async (name: string) => {
+      await openFriendCard(page, name);
+      await page.locator(`${card} [data-testid="profile-permission"]`).tap();
+      await page.locator(`${permission} [data-testid="row-just-chat"]`).waitFor();
+      await page.waitForTimeout(400);
+      await page.locator(`${permission} [data-testid="row-just-chat"]`).tap();
+    };
+    const held = await holdFirstAnswer(page, '**/api/v2/friend/update/just/chat*');
+    await chooseJustChat('陈静');
+    await held.askedOnce;
+    while ((await page.locator(card).count()) > 0) {
+      await page.goBack();
+      await page.waitForTimeout(400);
+    }
+    await chooseJustChat('阿明');
+    await expect
+      .poll(() => site.app.service.model.link(site.ids['林小雨'], site.ids['周明'])?.justChat, {
+        timeout: 5000,
+      })
+      .toBe(true);
+    await page.locator(`${permission} [data-testid="just-chat-note"]`).waitFor();
+    held.release();
+    await page.waitForTimeout(1000);
+    await page.close();
+  });
+});

@@ -1,4 +1,6 @@
 import type { FriendData } from '../../../core/signal/friend_signal';
+import { usePageRoute } from '../../../route/app_navigator';
+import type { PageRoute } from '../../../route/app_router';
 import { KuiCellGroup } from '../../../widget/kui_cell';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { ExtendNavBar, ExtendNavBarMode } from '../../../widget/layout/extend_nav_bar';
@@ -18,19 +20,27 @@ function CheckMark(props: { shown: boolean }) {
   );
 }
 
-function choiceRow(key: string, title: string, checked: boolean, justChat: boolean, id: string) {
+function choiceRow(
+  key: string,
+  title: string,
+  checked: boolean,
+  justChat: boolean,
+  id: string,
+  page: PageRoute | null,
+) {
   return {
     key,
     title,
     value: <CheckMark shown={checked} />,
     isLink: false,
-    // The row already checked is the stored value: nothing to send.
+    // The row already checked is the stored value: nothing to send. Keyed by the page: a change
+    // still answering on one the user left does not swallow the one made on the page opened next.
     onTap: checked
       ? undefined
       : () =>
           runUserAction(
             () => controller().updateFriendMomentJustChat([id], justChat),
-            '修改朋友权限',
+            `修改朋友权限 ${page?.id ?? ''}`,
           ),
     testId: `row-${key}`,
   } satisfies CellRow;
@@ -38,6 +48,7 @@ function choiceRow(key: string, title: string, checked: boolean, justChat: boole
 
 function FriendPermissions(props: { friendId: string; data: FriendData | null }) {
   const { friendId } = props;
+  const page = usePageRoute();
   // Somebody who is no friend (any more) has no entry: every flag reads false.
   const f = props.data?.friend;
   const justChat = f?.justChat === true;
@@ -56,8 +67,8 @@ function FriendPermissions(props: { friendId: string; data: FriendData | null })
       <div class={css.caption}>设置权限</div>
       <KuiCellGroup
         cells={[
-          choiceRow('chat-and-moments', '聊天、卡沃圈', !justChat, false, friendId),
-          choiceRow('just-chat', '仅聊天', justChat, true, friendId),
+          choiceRow('chat-and-moments', '聊天、卡沃圈', !justChat, false, friendId, page),
+          choiceRow('just-chat', '仅聊天', justChat, true, friendId, page),
         ]}
       />
       {justChat ? (
