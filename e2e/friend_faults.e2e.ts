@@ -2,6 +2,8 @@
 // driven by touch against the local service.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { RestTestClient } from '../server/rest_test_client';
+import { signInDemo } from './harness/app_session';
 import type { PhoneBrowser } from './harness/browser';
 import { useContactsSite } from './harness/contacts_site';
 import { holdFirstAnswer } from './harness/held_answer';
@@ -211,6 +213,53 @@ describe("another friend's moments permissions, after leaving one whose change w
     await page.locator(`${permission} [data-testid="just-chat-note"]`).waitFor();
     held.release();
     await page.waitForTimeout(1000);
+    await page.close();
+  });
+});
+
+describe('前往验证 on the card of a user who asked again after an earlier request lapsed', () => {
+  it('accepts the request that is still open, the newer one that came in live', async () => {
+    const model = site.app.service.model;
+    const day = 24 * 60 * 60 * 1000;
+    const lapsed = [...model.friendRequests.values()].find(
+      (r) => r.fromUserId === site.ids['王浩'],
+    )!;
+    lapsed.initTime = model.clock.now() - 8 * day;
+    lapsed.expireTime = model.clock.now() - day;
+    const page = await openSignedInAt(
+      site.app,
+      site.light,
+      '13800000001',
+      '/friend_add',
+      'FriendAddRoute',
+    );
+    await page.waitForTimeout(1500);
+    const synced = page.waitForResponse('**/api/v2/friend/request/list/initTime*');
+    const wang = new RestTestClient(site.app.service.restUrl);
+    const login = await signInDemo(wang, '13800000004');
+    wang.token = (login as { token: { accessToken: string } }).token.accessToken;
+    const sent = await wang.call('POST', '/api/v2/friend/request/add', {
+      body: { targetUserId: site.ids['林小雨'], remake: '又是我，王浩' },
+    });
+    expect(sent.success).toBe(true);
+    await synced;
+    await page.waitForTimeout(500);
+    await page.locator('[data-route="FriendAddRoute"] [data-testid="extends-search-bar"]').tap();
+    await page.locator('[data-route="FriendSearchRoute"] [data-friend-search]').waitFor();
+    await page.waitForTimeout(400);
+    await page.keyboard.type('13800000004');
+    await page.getByTestId('search-row').tap();
+    const add = page.locator(`${card} [data-testid="profile-add"]`);
+    await expect.poll(() => add.textContent()).toBe('前往验证');
+    await add.tap();
+    const accept = '[data-route="FriendRequestAcceptRoute"]';
+    await page.locator(`${accept} [data-testid="form-done"]`).waitFor();
+    await page.waitForTimeout(400);
+    await page.locator(`${accept} [data-testid="form-done"]`).tap();
+    await expect
+      .poll(() => model.areFriends(site.ids['林小雨'], site.ids['王浩']), { timeout: 5000 })
+      .toBe(true);
+    await page.locator(accept).waitFor({ state: 'detached' });
     await page.close();
   });
 });

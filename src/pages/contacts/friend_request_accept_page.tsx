@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { AppLogger } from '../../app/app_logger';
 import { FriendSignal } from '../../core/signal/friend_signal';
+import type { FriendAuditResp } from '../../generated/api/friend_audit_resp';
 import { MessageBoxSignal } from '../../core/signal/message_box_signal';
 import { KuiForm, KuiFormController } from '../../kui';
 import { ChatRoute } from '../../route/app_auto_router';
@@ -16,18 +17,27 @@ import {
   useFriendPermissionCells,
 } from './friend_add_form';
 import css from './friend_request.module.css';
+import { isExpired } from './friend_requests';
 import { runUserAction } from '../../widget/user_action';
 import { unawaited } from '../../platform/unawaited';
 
 /**
  * The pending request from a user: the one named, else the newest still open from that user
- * (the profile card does not always know the record).
+ * (the profile card does not always know the record). The map keeps the order the requests came
+ * in, not their age, and a lapsed one can no longer be accepted: a user who asked again after an
+ * earlier request lapsed is accepted through the new one.
  */
 export function pendingRecordId(recordId: string, targetUserId: string): string {
   if (recordId) return recordId;
+  const now = Date.now();
+  const at = (r: FriendAuditResp) => r.initTime?.epochMs ?? -Infinity;
   const open = FriendSignal.instance.requestMap
     .values()
-    .find((r) => r.beAdd === true && r.pass !== true && r.user?.id === targetUserId);
+    .filter(
+      (r) =>
+        r.beAdd === true && r.pass !== true && r.user?.id === targetUserId && !isExpired(r, now),
+    )
+    .sort((a, b) => at(b) - at(a))[0];
   return open?.id ?? '';
 }
 
