@@ -1,7 +1,7 @@
 // Adding friends and their cards under a slow network, a back gesture and changes made meanwhile,
 // driven by touch against the local service.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { RestTestClient } from '../server/rest_test_client';
 import { signInDemo } from './harness/app_session';
 import type { PhoneBrowser } from './harness/browser';
@@ -260,6 +260,70 @@ describe('前往验证 on the card of a user who asked again after an earlier re
       .poll(() => model.areFriends(site.ids['林小雨'], site.ids['王浩']), { timeout: 5000 })
       .toBe(true);
     await page.locator(accept).waitFor({ state: 'detached' });
+    await page.close();
+  });
+});
+
+/**
+ * WCAG's contrast of the drawn pixel that stands out most from the ground (the top-left pixel) in
+ * what the screen shows of `target`.
+ */
+async function inkContrast(page: Page, target: Locator): Promise<number> {
+  const png = (await target.screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, img.width, img.height).data;
+    const lum = (i: number) => {
+      const [r, gr, b] = [px[i]!, px[i + 1]!, px[i + 2]!].map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * gr! + 0.0722 * b!;
+    };
+    const ground = lum(0);
+    let best = 1;
+    for (let i = 0; i < px.length; i += 4) {
+      const [hi, lo] = [lum(i), ground].sort((a, b) => b - a);
+      best = Math.max(best, (hi! + 0.05) / (lo! + 0.05));
+    }
+    return best;
+  }, png);
+}
+
+describe('the automatic-greeting sheet in the dark look', () => {
+  it('draws its close icon so that it stands out from the sheet', async () => {
+    site.app.service.model.friendRequests.clear();
+    const page = await openSignedInAt(
+      site.app,
+      site.dark,
+      '13800000001',
+      '/friend_search',
+      'FriendSearchRoute',
+    );
+    const input = page.locator('[data-route="FriendSearchRoute"] input').first();
+    await input.waitFor();
+    await input.fill('13800000004');
+    await page.getByTestId('search-row').tap();
+    const add = page.locator(`${card} [data-testid="profile-add"]`);
+    await expect.poll(() => add.textContent()).toBe('添加到通讯录');
+    await add.tap();
+    await page
+      .locator('[data-route="FriendRequestSendRoute"] [data-testid="auto-reply-row"]')
+      .tap();
+    const close = page.getByTestId('auto-greeting-close');
+    await close.waitFor();
+    await page.waitForTimeout(600);
+    expect(await inkContrast(page, close)).toBeGreaterThanOrEqual(3);
+    // And it still closes the sheet.
+    await close.tap();
+    await page.getByTestId('auto-greeting-sheet').waitFor({ state: 'detached' });
     await page.close();
   });
 });

@@ -13,6 +13,7 @@ import {
   KuiFormItem,
   KuiSize,
   KuiTextArea,
+  useKuiToken,
 } from '../../kui';
 import { usePageRoute } from '../../route/app_navigator';
 import { showBottomPopup } from '../../widget/app_dialogs';
@@ -54,12 +55,17 @@ function AutoGreetingSheet(p: {
   onDone: (text: string) => void;
 }) {
   const [text, setText] = useState(p.initial);
+  const token = useKuiToken();
   return (
     <div class={css.sheet} data-testid="auto-greeting-sheet">
       <div class={css.sheetBar}>
         <KuiBox onTap={p.onClose}>
           <span data-testid="auto-greeting-close" role="button" aria-label="关闭">
-            <KuiSvg asset="assets/svg/close.svg" style={{ size: 24 }} />
+            {/* In the text colour: the picture's own black is lost on the dark look's sheet. */}
+            <KuiSvg
+              asset="assets/svg/close.svg"
+              style={{ size: 24, color: token.colorText.value }}
+            />
           </span>
         </KuiBox>
         <span class={css.sheetTitle}>自动打招呼</span>
