@@ -327,3 +327,37 @@ describe('the automatic-greeting sheet in the dark look', () => {
     await page.close();
   });
 });
+
+describe("a card whose server copy comes late, after the user changed the friend's remark", () => {
+  it('keeps the new remark on the card and on the contacts tab', async () => {
+    const page = await contactsTab(site.light);
+    // Once opened, the card is kept on the phone and shows at once the next time.
+    await openFriendCard(page, '陈静');
+    await page.goBack();
+    await page.locator(card).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    const held = await holdFirstAnswer(page, '**/api/v1/aggregate/user/info*');
+    await openFriendCard(page, '陈静');
+    await held.askedOnce;
+    await page.locator(`${card} [data-testid="profile-remark"]`).tap();
+    const editor = '[data-route="FriendRemarkEditRoute"]';
+    await page.locator(`${editor} textarea`).waitFor();
+    await page.waitForTimeout(400);
+    await page.locator(`${editor} textarea`).fill('静静');
+    await page.locator(editor).getByText('完成', { exact: true }).tap();
+    await page.locator(editor).waitFor({ state: 'detached' });
+    const name = page.locator(`${card} [data-testid="profile-name"]`);
+    await expect.poll(() => name.textContent()).toContain('静静');
+    held.release();
+    await page.waitForTimeout(1500);
+    expect(await name.textContent()).toContain('静静');
+    await page.goBack();
+    await page.locator(card).waitFor({ state: 'detached' });
+    expect(
+      await page
+        .locator('[data-contacts-tab] [data-testid="friend-item"][data-name="静静"]')
+        .count(),
+    ).toBe(1);
+    await page.close();
+  });
+});

@@ -155,6 +155,21 @@ export class FriendSignal {
   /** The latest remark save of each friend: an earlier one answered after it must not win. */
   private readonly latestRemarks = new Map<string, object>();
 
+  /**
+   * Per user, bumped by every detail sync asked and every change made here to the detail (a
+   * remark, the black list, the moments permissions): a server copy asked before such a change
+   * no longer holds it when it comes.
+   */
+  private readonly detailVersions = new Map<string, number>();
+  /** Per user, the version the latest detail sync was asked at. */
+  private readonly latestDetailSyncs = new Map<string, number>();
+
+  private bumpDetailVersion(userId: string): number {
+    const v = (this.detailVersions.get(userId) ?? 0) + 1;
+    this.detailVersions.set(userId, v);
+    return v;
+  }
+
   private constructor() {
     // The model extensions (names, friend checks) read the signed-in state through this.
     ModelLookup.use({
@@ -264,6 +279,7 @@ export class FriendSignal {
     transform: (data: UserAggregateInfoResp) => UserAggregateInfoResp,
     userId: string,
   ): Promise<void> {
+    this.bumpDetailVersion(userId);
     const state = this.detailMap.peek().get(userId);
     if (state?.data) this.detailMap.set(userId, state.copyWith({ data: transform(state.data) }));
     const stored = await FriendDataManager.instance.getFriendDetail(userId);
@@ -310,11 +326,23 @@ export class FriendSignal {
       AppLogger.instance.d(
         `loadFriendDetail 开始同步好友详情 userId: ${userId} recordId: ${recordId ?? null}`,
       );
+      const asked = this.bumpDetailVersion(userId);
+      this.latestDetailSyncs.set(userId, asked);
       const reply = await FutureExtension.getData(
         AppRequest.instance.getUserAggregateInfo(userId, recordId ?? null),
         false,
       );
       if (!reply) return;
+      if (this.detailVersions.get(userId) !== asked) {
+        // Changed here since it was asked (the remark just saved, say): this copy would put the
+        // old values back. A later sync brings the server's own; with none on its way, ask again.
+        if (this.latestDetailSyncs.get(userId) === asked)
+          unawaited(
+            this._syncFriendDetails(userId, recordId, onEmptyFailure),
+            '_syncFriendDetails',
+          );
+        return;
+      }
       this.detailMap.set(userId, new FriendDetailState(reply, false, null));
       if (reply.logoff === true) {
         this.updateFriend(userId, (d) =>
@@ -430,6 +458,7 @@ export class FriendSignal {
     }
     if (black) logStarted('删除好友动态', this.moments.deleteMomentByFriendIds(userIds));
     for (const id of userIds) {
+      this.bumpDetailVersion(id);
       const state = this.detailMap.peek().get(id);
       if (state?.data)
         this.detailMap.set(id, state.copyWith({ data: state.data.copyWith({ black }) }));
