@@ -958,3 +958,53 @@ describe("a chat's read mark answered after its sign-out", () => {
     await page.close();
   }, 90_000);
 });
+
+describe('a new account number whose profile answers after its sign-out', () => {
+  it('is neither told nor worn by the account signed in next', async () => {
+    const model = app.service.model;
+    const { acc, page, errors } = await firstSignedIn();
+    const secondNumber = model.users.get(acc.second.id)!.number;
+    await tap(page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }));
+    await tap(page.getByTestId('my-header').getByTestId('my-nick'));
+    await tap(top(page, 'UserInfoRoute').getByTestId('info-number'));
+    await tap(top(page, 'ChangeIdOverviewRoute').getByTestId('change-id-start'));
+    const password = top(page, 'ChangeIdVerifyRoute').locator(
+      '.kui-form-item[data-name="password"] input',
+    );
+    await password.fill(SEPARATE_PASSWORD);
+    await tap(top(page, 'ChangeIdVerifyRoute').getByTestId('change-id-verify'));
+    await top(page, 'ChangeIdEditRoute')
+      .locator('[data-testid="change-id-input"] input')
+      .fill('lin_2027');
+    await page.waitForTimeout(300);
+    // The number is taken; the profile asked for after it is slow.
+    const held = await holdFirstAnswer(page, '**/api/v1/user/info*');
+    await tap(top(page, 'ChangeIdEditRoute').getByTestId('change-id-next'));
+    await held.askedOnce;
+    // The user goes back home and signs out while the profile is on its way.
+    for (const route of [
+      'ChangeIdEditRoute',
+      'ChangeIdVerifyRoute',
+      'ChangeIdOverviewRoute',
+      'UserInfoRoute',
+    ]) {
+      await page.goBack();
+      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+    }
+    await tap(await askSignOut(page));
+    await signInByTouch(page, acc.second);
+    const seenTexts = await watchScreenTexts(page);
+    held.release();
+    await page.waitForTimeout(1500);
+    expect((await seenTexts()).match(/已修改/g)).toBeNull();
+    expect(model.users.get(acc.first.id)!.number).toBe('lin_2027');
+    await tap(page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }));
+    await tap(page.getByTestId('my-header').getByTestId('my-nick'));
+    const number = top(page, 'UserInfoRoute').getByTestId('info-number');
+    await number.waitFor();
+    expect(await number.textContent()).toContain(secondNumber);
+    expect(await number.textContent()).not.toContain('lin_2027');
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});

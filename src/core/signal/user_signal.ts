@@ -629,6 +629,7 @@ export class UserSignal {
     onError: (msg: string) => void,
     password: string,
   ): Promise<boolean> {
+    const stamp = SessionStamp.take();
     const resp = await FutureExtension.getData(
       AppRequest.instance.updateNumberV2(number, password),
     );
@@ -641,6 +642,9 @@ export class UserSignal {
           return null;
         },
       );
+      // Signed out while the profile was on its way: the number is the signed-out account's, and
+      // the account signed in since neither wears it nor is told of it.
+      if (!stamp.isCurrent) return false;
       this._updateUser((u) =>
         u.copyWith({ number, nextUpdateNumberTime: fresh?.nextUpdateNumberTime ?? null }),
       );
