@@ -1008,3 +1008,67 @@ describe('a new account number whose profile answers after its sign-out', () => 
     await page.close();
   }, 90_000);
 });
+
+describe('a friend black-listed, its last step answered after its sign-out', () => {
+  it("leaves that friend among the next account's contacts, on its phone as in its database", async () => {
+    expectPageErrors({
+      match: /ERR_FAILED|net::|Failed to fetch|网络/,
+      why: "the second account's contacts are read with the service out of reach",
+    });
+    const { acc, page, errors } = await firstSignedIn();
+    const { first, second } = acc;
+    // The first account's friend is the second account's friend too.
+    await app.service.control.makeFriends(second.id, first.friend.id);
+    await tap(page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }));
+    await tap(
+      page.locator(
+        `[data-contacts-tab] [data-testid="friend-item"][data-name="${first.friend.nick}"]`,
+      ),
+    );
+    await tap(top(page, 'FriendProfileDetailsRoute').getByTestId('profile-more'));
+    const settings = top(page, 'FriendProfileSettingRoute');
+    await settings.getByTestId('setting-complain').waitFor();
+    await page.waitForTimeout(400);
+    await tap(settings.getByTestId('kui-switch'));
+    await page.locator('[data-sheet-description]').waitFor();
+    await page.waitForTimeout(400);
+    // The block is taken; the chat's hiding that follows it is slow.
+    const held = await holdFirstAnswer(page, '**/api/v1/message/box/show?**');
+    await tap(page.getByTestId('kui-sheet-action-0'));
+    await held.askedOnce;
+    // The user goes back home and signs out while it is on its way.
+    for (const route of ['FriendProfileSettingRoute', 'FriendProfileDetailsRoute']) {
+      await expect
+        .poll(async () => {
+          if ((await page.locator(`[data-route="${route}"]`).count()) === 0) return true;
+          await page.goBack();
+          await page.waitForTimeout(400);
+          return (await page.locator(`[data-route="${route}"]`).count()) === 0;
+        })
+        .toBe(true);
+    }
+    await tap(await askSignOut(page));
+    await signInByTouch(page, second);
+    held.release();
+    await page.waitForTimeout(2000);
+
+    const names = () =>
+      page
+        .locator('[data-contacts-tab] [data-testid="friend-item"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-name')).sort());
+    const both = [first.friend.nick, second.friend.nick].sort();
+    await tap(page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }));
+    await expect.poll(names).toEqual(both);
+    // The device holds the same for the second account: with the service out of reach, a start
+    // reads the contacts from there alone.
+    await page.route(`${app.service.restUrl}/**`, (r) => r.abort());
+    await page.reload();
+    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', { timeout: 20_000 });
+    await tap(page.locator('[data-home-tab-bar]').getByText('通讯录', { exact: true }));
+    await expect.poll(names, { timeout: 10_000 }).toEqual(both);
+    await page.unroute(`${app.service.restUrl}/**`);
+    expect(app.service.model.link(second.id, first.friend.id)!.black).toBe(false);
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});

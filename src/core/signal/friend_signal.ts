@@ -421,6 +421,7 @@ export class FriendSignal {
   }
 
   async updateFriendBlackStatus(black: boolean, userIds: readonly string[]): Promise<boolean> {
+    const stamp = SessionStamp.take();
     const ok = await FutureExtension.getData(
       AppRequest.instance.blockFriend(
         new FriendBlockRequest({ userIds: [...userIds], value: black }),
@@ -430,6 +431,10 @@ export class FriendSignal {
     const boxes = MessageBoxSignal.instance;
     for (const id of userIds) {
       await boxes.setShow(id, !black);
+      // Signed out while the chat was hidden or shown: the black list taken is the signed-out
+      // account's, and a friend shared with the account signed in since stays where that one
+      // keeps it, in its store as in its database.
+      if (!stamp.isCurrent) return true;
       if (!black) {
         const entry = this.blackMap.peek().get(id);
         const cached = UserSignal.instance.getTargetUserBaseModel(id);
@@ -444,6 +449,7 @@ export class FriendSignal {
       }
     }
     await FriendDataManager.instance.updateBlackStatus(userIds, black);
+    if (!stamp.isCurrent) return true;
     const [from, to] = black ? [this.friendMap, this.blackMap] : [this.blackMap, this.friendMap];
     const moved = new Map<string, FriendData>();
     for (const id of userIds) {
