@@ -1072,3 +1072,45 @@ describe('a friend black-listed, its last step answered after its sign-out', () 
     await page.close();
   }, 90_000);
 });
+
+describe("a group's special-attention count answered after its sign-out", () => {
+  it('leaves the count of the account signed in next on the group both are in', async () => {
+    const acc = await separateAccounts(app.service);
+    const { first, second } = acc;
+    const c = app.service.control;
+    const shared = await c.createGroup(first.id, [second.id, first.friend.id], '共同的群');
+    await c.sendMessage({ fromUserId: first.friend.id, objectId: shared, text: '大家好' });
+    // The second account keeps one member of it under special attention, the first none.
+    app.service.model.keynotesOf(second.id, shared).add(first.friend.id);
+    const page = await phone.newDevicePage();
+    const errors = watchErrors(page);
+    await page.goto(app.url + '/');
+    await plantConsent(page);
+    await page.reload();
+    const detail = top(page, 'GroupDetailRoute');
+    const openInfo = async () => {
+      await tap(page.locator(`[data-route="HomeRoute"] [data-box-row="${shared}"]`));
+      await tap(top(page, 'ChatRoute').locator('[data-icon="more"]'));
+      await detail.locator('[data-group-detail]').waitFor();
+    };
+    await signInByTouch(page, first);
+    // The first account's count reaches the phone only once the next account shows its own.
+    const held = await holdFirstAnswer(page, '**/api/v2/group/user/keynoteUser/count?**');
+    await openInfo();
+    await held.askedOnce;
+    for (const route of ['GroupDetailRoute', 'ChatRoute']) {
+      await page.goBack();
+      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+    }
+    await tap(await askSignOut(page));
+    await signInByTouch(page, second);
+    await openInfo();
+    const count = () => detail.locator('[data-keynote-count]').textContent();
+    await expect.poll(count).toBe('1');
+    held.release();
+    await page.waitForTimeout(1500);
+    expect(await count()).toBe('1');
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});

@@ -395,7 +395,10 @@ export class GroupSignal {
       AppRequest.instance.countKeynoteUserIdsV2(groupId),
       false,
     );
-    this.keynoteCounts.set(groupId, count ?? 0);
+    // No answer says nothing of the count: one asked by an account that has signed out since
+    // comes back as none, and must not set the group's count to 0 for the account signed in next.
+    if (count === null) return;
+    this.keynoteCounts.set(groupId, count);
   }
 
   // ---- plain mutators ----
@@ -618,6 +621,8 @@ export class GroupSignal {
     const ok = await FutureExtension.getData(AppRequest.instance.cancelAllKeynoteUser(groupId));
     if (ok !== true) return ok;
     if (this.keynoteUsers.peek().has(groupId)) this.keynoteUsers.set(groupId, []);
+    // None is left, whether or not the count asked again below finds the network.
+    if (this.keynoteCounts.peek().has(groupId)) this.keynoteCounts.set(groupId, 0);
     const members = this.members.peek().get(groupId);
     if (members) {
       this.members.set(
