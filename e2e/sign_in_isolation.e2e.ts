@@ -1114,3 +1114,62 @@ describe("a group's special-attention count answered after its sign-out", () => 
     await page.close();
   }, 90_000);
 });
+
+describe("a group's mute asked again after an event, answered after its sign-out", () => {
+  it('leaves the account signed in next muted in the group both are in', async () => {
+    const acc = await separateAccounts(app.service);
+    const { first, second } = acc;
+    const c = app.service.control;
+    const model = app.service.model;
+    const owner = await c.createUser({
+      nick: '群主丙',
+      phone: '13911110007',
+      password: SEPARATE_PASSWORD,
+    });
+    const admin = await c.createUser({ nick: '管理丁', phone: '13911110008' });
+    const shared = await c.createGroup(owner, [first.id, second.id, admin], '共同的群');
+    await c.sendMessage({ fromUserId: owner, objectId: shared, text: '大家好', publish: false });
+    const group = model.groups.get(shared)!;
+    group.adminIds.add(admin);
+    // Both accounts are muted in it for good.
+    for (const id of [first.id, second.id]) {
+      Object.assign(group.members.get(id)!, { muted: true, mutedUntil: null, mutedAt: Date.now() });
+    }
+    const page = await phone.newDevicePage();
+    const errors = watchErrors(page);
+    await page.goto(app.url + '/');
+    await plantConsent(page);
+    await page.reload();
+    const bar = top(page, 'ChatRoute').getByTestId('message-disable-bar');
+    const openChat = async () => {
+      await tap(page.locator(`[data-route="HomeRoute"] [data-box-row="${shared}"]`));
+      await bar.waitFor();
+    };
+    await signInByTouch(page, first);
+    await openChat();
+    // The owner takes the administrator's office away: the first account asks after its mute
+    // again, and the answer reaches the phone only once the next account has signed in.
+    const held = await holdFirstAnswer(page, '**/api/v2/message/box/muted/single?**');
+    const ownerClient = new RestTestClient(app.service.restUrl);
+    await ownerClient.signIn('13911110007', SEPARATE_PASSWORD);
+    await ownerClient.call('POST', '/api/v2/group/user/admin', {
+      body: { groupId: shared, userIds: [admin], value: false },
+    });
+    await held.askedOnce;
+    await page.goBack();
+    await page.locator('[data-route="ChatRoute"]').waitFor({ state: 'detached' });
+    await tap(await askSignOut(page));
+    await signInByTouch(page, second);
+    await openChat();
+    held.release();
+    await page.waitForTimeout(1500);
+    expect(await bar.count()).toBe(1);
+    expect(
+      await top(page, 'ChatRoute')
+        .locator('[data-composer] textarea, [data-composer] input')
+        .count(),
+    ).toBe(0);
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});

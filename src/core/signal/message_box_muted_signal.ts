@@ -81,7 +81,11 @@ export class MessageBoxMutedSignal {
 
   async refreshMuted(groupId: string | null | undefined): Promise<void> {
     if (!groupId || !this.mutedMap.peek().has(groupId)) return;
+    const stamp = SessionStamp.take();
     const answer = await this.fetch(groupId);
+    // Asked for an account that has signed out since: its answer comes back as none, which would
+    // read as "no longer muted" and free the composer of the account signed in next.
+    if (!stamp.isCurrent) return;
     if (answer) this.mutedMap.set(groupId, answer);
     else this.mutedMap.delete(groupId);
   }
