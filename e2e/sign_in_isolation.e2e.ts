@@ -1173,3 +1173,47 @@ describe("a group's mute asked again after an event, answered after its sign-out
     await page.close();
   }, 90_000);
 });
+
+describe("a group's members answered after its sign-out", () => {
+  it('leave the account signed in next the members of the group both are in', async () => {
+    const acc = await separateAccounts(app.service);
+    const { first, second } = acc;
+    const c = app.service.control;
+    const shared = await c.createGroup(first.friend.id, [first.id, second.id], '共同的群');
+    await c.sendMessage({ fromUserId: first.friend.id, objectId: shared, text: '大家好' });
+    const page = await phone.newDevicePage();
+    const errors = watchErrors(page);
+    await page.goto(app.url + '/');
+    await plantConsent(page);
+    await page.reload();
+    const detail = top(page, 'GroupDetailRoute');
+    const openInfo = async () => {
+      await tap(page.locator(`[data-route="HomeRoute"] [data-box-row="${shared}"]`));
+      await tap(top(page, 'ChatRoute').locator('[data-icon="more"]'));
+      await detail.locator('[data-group-detail]').waitFor();
+    };
+    await signInByTouch(page, first);
+    // The first account's member page reaches the phone only once the next account shows its own.
+    const held = await holdFirstAnswer(page, '**/api/v2/group/user/page*');
+    await openInfo();
+    await held.askedOnce;
+    for (const route of ['GroupDetailRoute', 'ChatRoute']) {
+      await page.goBack();
+      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+    }
+    await tap(await askSignOut(page));
+    await signInByTouch(page, second);
+    await openInfo();
+    const members = () =>
+      detail
+        .locator('[data-testid="group-member-tile"] [data-member-id]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-member-id')).sort());
+    const all = [first.friend.id, first.id, second.id].sort();
+    await expect.poll(members, { timeout: 10_000 }).toEqual(all);
+    held.release();
+    await page.waitForTimeout(1500);
+    expect(await members()).toEqual(all);
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});

@@ -138,8 +138,11 @@ export class GroupSignal {
 
   topics: GroupTopics = { unsubscribe: (id) => groupTopicsLink.get().unsubscribe(id) };
 
-  // One member sync per group at a time; syncs of different groups do not hold each other up.
-  private readonly syncingMembers = new Set<string>();
+  /**
+   * One member sync per group at a time, by the sign-in it runs for; syncs of different groups do
+   * not hold each other up, nor does one of an account signed out since hold up the next one's.
+   */
+  private readonly syncingMembers = new Map<string, SessionStamp>();
 
   /**
    * The latest rename and notice save of each group, by "name:" or "notice:" and the group's id:
@@ -151,7 +154,7 @@ export class GroupSignal {
 
   /** Whether the members of this group are being synced now. */
   isSyncingMembers(groupId: string): boolean {
-    return this.syncingMembers.has(groupId);
+    return this.syncingMembers.get(groupId)?.isCurrent ?? false;
   }
 
   // ---- bulk loaders ----
@@ -335,8 +338,9 @@ export class GroupSignal {
   // ---- loaders of one group ----
 
   async syncGroupUsers(groupId: string): Promise<void> {
-    if (this.syncingMembers.has(groupId)) return;
-    this.syncingMembers.add(groupId);
+    if (this.isSyncingMembers(groupId)) return;
+    const stamp = SessionStamp.take();
+    this.syncingMembers.set(groupId, stamp);
     try {
       const ownerId = this.groupCache.peek().get(groupId)?.hodlerUser?.id ?? null;
       const count = await FutureExtension.getData(
@@ -360,13 +364,16 @@ export class GroupSignal {
             ),
           ),
         );
+        // Signed out meanwhile: the pages come back as none, and the list would be emptied for
+        // the account signed in next.
+        if (!stamp.isCurrent) return;
         const all = answers.flatMap((p) => p ?? []);
         this.members.set(groupId, filterAndSortGroupUsers(all, ownerId));
       } catch (e) {
         AppLogger.instance.e('并发请求失败: ', e);
       }
     } finally {
-      this.syncingMembers.delete(groupId);
+      if (this.syncingMembers.get(groupId) === stamp) this.syncingMembers.delete(groupId);
     }
   }
 
