@@ -16,6 +16,7 @@ import { watchScreenTexts } from './harness/screen_texts';
 import { RestTestClient } from '../server/rest_test_client';
 import { settingsState } from '../server/routes/settings_routes';
 import { findMoment, likeMoment, seenOf } from '../server/model/moments';
+import { favoritesOf } from '../server/routes/favorite_routes';
 import {
   SEPARATE_PASSWORD,
   separateAccounts,
@@ -1213,6 +1214,66 @@ describe("a group's members answered after its sign-out", () => {
     held.release();
     await page.waitForTimeout(1500);
     expect(await members()).toEqual(all);
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});
+
+describe('a favorite removed, answered after its sign-out', () => {
+  it('tells the account signed in next nothing of it', async () => {
+    const acc = await separateAccounts(app.service);
+    const { first, second } = acc;
+    const c = app.service.control;
+    const message = await c.sendMessage({
+      fromUserId: first.friend.id,
+      objectId: first.id,
+      text: '收藏这条路线',
+      publish: false,
+    });
+    const [favorite] = await c.addFavorites(first.id, first.friend.id, [message]);
+    const page = await phone.newDevicePage();
+    const errors = watchErrors(page);
+    await page.goto(app.url + '/');
+    await plantConsent(page);
+    await page.reload();
+    await signInByTouch(page, first);
+    await tap(page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }));
+    await tap(page.locator('[data-my-tab]').getByText('收藏', { exact: true }));
+    const favorites = top(page, 'FavoritesRoute');
+    const card = favorites.locator(`[data-collect-id="${favorite}"] [data-collect-card]`);
+    await card.waitFor();
+    await page.waitForTimeout(600);
+    // A long press opens the card's menu.
+    const box = await settledBox(page, card);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.synthesizeTapGesture', {
+      x: box.x + box.width / 2,
+      y: box.y + Math.min(box.height / 2, 30),
+      duration: 700,
+      gestureSourceType: 'touch',
+    });
+    await cdp.detach();
+    await tap(page.locator('[data-collect-menu] [data-menu-item="删除"]'));
+    const held = await holdFirstAnswer(page, '**/api/v1/message/collect/remove/batch');
+    await tap(page.locator('[data-collect-delete-confirm]'));
+    await held.askedOnce;
+    // The user goes back home and signs out while the removal is on its way.
+    await expect
+      .poll(async () => {
+        if ((await page.locator('[data-route="FavoritesRoute"]').count()) === 0) return true;
+        await page.goBack();
+        await page.waitForTimeout(400);
+        return (await page.locator('[data-route="FavoritesRoute"]').count()) === 0;
+      })
+      .toBe(true);
+    await tap(await askSignOut(page));
+    await signInByTouch(page, second);
+    const seenTexts = await watchScreenTexts(page);
+    held.release();
+    await page.waitForTimeout(1500);
+    expect([...new Set((await seenTexts()).match(/删除失败|删除成功/g))]).toEqual([]);
+    // The service took the removal for the first account.
+    expect(favoritesOf(app.service.model, first.id).some((f) => f.id === favorite)).toBe(false);
     expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
     await page.close();
   }, 90_000);

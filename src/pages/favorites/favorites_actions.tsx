@@ -1,4 +1,5 @@
 import type { MessageCollectData, MessageData } from '../../core/model/message_data';
+import { SessionStamp } from '../../core/session_stamp';
 import { TapMutex } from '../../feature_core/utils/tap_mutex';
 import type { PaginatedHelper } from '../../helper/loader';
 import type { AppRoute } from '../../route/app_route';
@@ -47,6 +48,7 @@ export function deleteFavorites(
   const asked = notRemoving(ids);
   if (asked.length === 0) return;
   for (const id of asked) removing.add(id);
+  const stamp = SessionStamp.take();
   runUserAction(
     (async () => {
       let ok: boolean;
@@ -56,6 +58,9 @@ export function deleteFavorites(
         // Free again once answered: a refused removal may be tried again while its toast shows.
         for (const id of asked) removing.delete(id);
       }
+      // Signed out while it was on its way: the favorites were another account's, and the one
+      // signed in since is told nothing of them (the answer comes back as none, read as refused).
+      if (!stamp.isCurrent) return;
       if (!ok) {
         await showTextToast('删除失败');
         return;
