@@ -8,7 +8,7 @@ import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
 import { expectPageErrors } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
-import { settledBox } from './harness/chat_session';
+import { chatRow, pickFromMessageMenu, settledBox } from './harness/chat_session';
 import { drag } from './harness/touch';
 import { openTextPage } from './harness/moments_session';
 import { recordNotifications, setPageShown, shownNotifications } from './harness/device_state';
@@ -1277,4 +1277,57 @@ describe('a favorite removed, answered after its sign-out', () => {
     expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
     await page.close();
   }, 90_000);
+});
+
+describe('a message collected, answered after its sign-out', () => {
+  it.each([
+    ["by the message's menu", async () => {}, '收藏'],
+    [
+      'by the picking bar',
+      async (page: Page) => {
+        await tap(
+          top(page, 'ChatRoute').locator('[data-multi-select-bar] [data-select-action="收藏"]'),
+        );
+      },
+      '多选',
+    ],
+  ])(
+    '%s tells the account signed in next nothing of it',
+    async (_by, finish, item) => {
+      const { acc, page, errors } = await firstSignedIn();
+      const { first, second } = acc;
+      const message = await app.service.control.sendMessage({
+        fromUserId: first.friend.id,
+        objectId: first.id,
+        text: '收藏这条路线',
+        publish: false,
+      });
+      await tap(page.locator(`[data-route="HomeRoute"] [data-box-row="${first.friend.id}"]`));
+      await chatRow(page, message).locator('[data-message-text]').waitFor();
+      const held = await holdFirstAnswer(page, '**/api/v1/message/collect');
+      await pickFromMessageMenu(page, message, item);
+      await finish(page);
+      await held.askedOnce;
+      // The user goes back home and signs out while the answer is on its way.
+      await expect
+        .poll(async () => {
+          if ((await page.locator('[data-route="ChatRoute"]').count()) === 0) return true;
+          await page.goBack();
+          await page.waitForTimeout(400);
+          return (await page.locator('[data-route="ChatRoute"]').count()) === 0;
+        })
+        .toBe(true);
+      await tap(await askSignOut(page));
+      await signInByTouch(page, second);
+      const seenTexts = await watchScreenTexts(page);
+      held.release();
+      await page.waitForTimeout(1500);
+      expect([...new Set((await seenTexts()).match(/收藏失败|收藏成功/g))]).toEqual([]);
+      // The service took it for the first account.
+      expect(favoritesOf(app.service.model, first.id)).toHaveLength(1);
+      expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+      await page.close();
+    },
+    90_000,
+  );
 });

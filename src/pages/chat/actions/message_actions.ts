@@ -3,6 +3,7 @@ import { MessageType } from '../../../generated/api/message_type';
 import { AppRequest } from '../../../app/app_request';
 import { FutureExtension } from '../../../app/future_extension';
 import type { MessageData } from '../../../core/model/message_data';
+import { SessionStamp } from '../../../core/session_stamp';
 import { MessageBoxSignal } from '../../../core/signal/message_box_signal';
 import { MessageSignal } from '../../../core/signal/message_signal';
 import { StringExt } from '../../../extension/string';
@@ -43,6 +44,7 @@ export function forwardOne(m: MessageData, host: ChatActionsHost): Promise<void>
 }
 
 export async function collectMessage(m: MessageData): Promise<void> {
+  const stamp = SessionStamp.take();
   let result: boolean | null;
   try {
     result = await FutureExtension.getData(
@@ -54,6 +56,9 @@ export async function collectMessage(m: MessageData): Promise<void> {
     reportUserActionFailure(e, '收藏');
     return;
   }
+  // Signed out while it was on its way: the account signed in since collected nothing, and the
+  // answer, come back as none, would read as refused.
+  if (!stamp.isCurrent) return;
   await showSaveStatusToast(result === true, { successText: '收藏成功', failText: '收藏失败' });
 }
 

@@ -2,6 +2,7 @@ import { reportUserActionFailure, runUserAction } from '../../../widget/user_act
 import { AppRequest } from '../../../app/app_request';
 import { FutureExtension } from '../../../app/future_extension';
 import type { MessageData } from '../../../core/model/message_data';
+import { SessionStamp } from '../../../core/session_stamp';
 import { MessageSignal } from '../../../core/signal/message_signal';
 import type { MessageBoxData } from '../../../core/signal/message_box_data';
 import { MessageBoxType } from '../../../generated/api/message_box_type';
@@ -51,6 +52,7 @@ export async function collectSelection(objectId: string): Promise<void> {
     return;
   }
   const picking = pickingRound();
+  const stamp = SessionStamp.take();
   let answer: boolean | null;
   try {
     answer = await FutureExtension.getData(
@@ -62,6 +64,8 @@ export async function collectSelection(objectId: string): Promise<void> {
     reportUserActionFailure(e, '收藏消息');
     return;
   }
+  // Signed out while it was on its way: nothing to tell the account signed in since.
+  if (!stamp.isCurrent) return;
   const ok = answer === true;
   // Left and picked again elsewhere while the answer was on its way, the new picking stays.
   if (ok) endPicking(picking);
