@@ -1331,3 +1331,57 @@ describe('a message collected, answered after its sign-out', () => {
     90_000,
   );
 });
+
+describe("a group's conversation asked again after an event, looked up after its sign-out", () => {
+  it("leaves the next account's own row of the group both are in as that account keeps it", async () => {
+    const acc = await separateAccounts(app.service);
+    const { first, second } = acc;
+    const c = app.service.control;
+    const model = app.service.model;
+    const shared = await c.createGroup(first.friend.id, [first.id, second.id], '共同的群');
+    await c.sendMessage({ fromUserId: first.friend.id, objectId: shared, text: '大家好' });
+    // The first account keeps the group pinned; the second does not.
+    model.ensureBox(first.id, shared, 'Group').top = true;
+    const newcomer = await c.createUser({ nick: '新人戊', phone: '13911110009' });
+    model.groups.get(shared)!.members.set(newcomer, {
+      userId: newcomer,
+      joinTime: Date.now(),
+      muted: false,
+      mutedUntil: null,
+    });
+    model.ensureBox(newcomer, shared, 'Group');
+    const page = await phone.newDevicePage();
+    const errors = watchErrors(page);
+    await page.goto(app.url + '/');
+    await plantConsent(page);
+    await page.reload();
+    const row = page.locator(`[data-route="HomeRoute"] [data-box-row="${shared}"]`);
+    await signInByTouch(page, first);
+    await expect.poll(() => row.getAttribute('data-top')).toBe('true');
+    // A message of someone the phone has not met yet is the group's last now; the group's
+    // messages are taken away, and the conversation is asked for again with its last message,
+    // whose sender is looked up on a slow network.
+    await c.sendMessage({
+      fromUserId: newcomer,
+      objectId: shared,
+      text: '新人报到',
+      publish: false,
+    });
+    const held = await holdFirstAnswer(page, '**/api/v1/user/base/info/batch');
+    await c.publish({
+      groupId: shared,
+      event: 'groupMessageRemove',
+      body: { groupId: shared, messageIds: ['1'] },
+    });
+    await held.askedOnce;
+    await tap(await askSignOut(page));
+    await signInByTouch(page, second);
+    await row.waitFor();
+    expect(await row.getAttribute('data-top')).toBeNull();
+    held.release();
+    await page.waitForTimeout(1500);
+    expect(await row.getAttribute('data-top')).toBeNull();
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});

@@ -295,11 +295,16 @@ export class MessageBoxSignal {
 
   async forceUpdateMessageLastMessage(objectId: string | null | undefined): Promise<void> {
     if (objectId === null || objectId === undefined) return;
+    const stamp = SessionStamp.take();
     const record = await this.getRemoteMessageBoxData(objectId);
     if (!record) return;
     const resolved = record.lastMessage
       ? await this.messages.resolveMessage(record.lastMessage)
       : null;
+    // Signed out while the last message's sender was looked up: the record is the signed-out
+    // account's (its pin, mute, remark and unread count), not the one of the same conversation
+    // that the account signed in since holds.
+    if (!stamp.isCurrent) return;
     this.updateMessageBoxData(objectId, (b) => b.copyWith({ box: record, lastMessage: resolved }));
   }
 
