@@ -8,7 +8,7 @@ import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { watchLink } from './harness/live_link';
 import { expectPageErrors } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
-import { chatRow, pickFromMessageMenu, settledBox } from './harness/chat_session';
+import { chatRow, pickFromMessageMenu, settledBox, touchHold } from './harness/chat_session';
 import { drag } from './harness/touch';
 import { openTextPage } from './harness/moments_session';
 import { recordNotifications, setPageShown, shownNotifications } from './harness/device_state';
@@ -1381,6 +1381,44 @@ describe("a group's conversation asked again after an event, looked up after its
     held.release();
     await page.waitForTimeout(1500);
     expect(await row.getAttribute('data-top')).toBeNull();
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});
+
+describe("a moments post's text collected, answered after its sign-out", () => {
+  it('tells the account signed in next nothing of it', async () => {
+    const { acc, page, errors } = await firstSignedIn();
+    const { first, second } = acc;
+    const text = '甲友的周末爬山路线';
+    await app.service.control.publishMoment({ userId: first.friend.id, content: text });
+    await tap(page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }));
+    await tap(page.getByTestId('moment-entry'));
+    const feed = top(page, 'MomentsRoute');
+    const post = feed.locator('[data-moment-id]', { hasText: text }).first();
+    await post.locator('[data-moment-text]').waitFor();
+    await page.waitForTimeout(600);
+    await touchHold(page, post.locator('[data-moment-text]'));
+    const held = await holdFirstAnswer(page, '**/api/v2/message/collect/kvq/text*');
+    await tap(page.locator('[data-popover-entry="收藏"]'));
+    await held.askedOnce;
+    // The user goes back home and signs out while the answer is on its way.
+    await expect
+      .poll(async () => {
+        if ((await page.locator('[data-route="MomentsRoute"]').count()) === 0) return true;
+        await page.goBack();
+        await page.waitForTimeout(400);
+        return (await page.locator('[data-route="MomentsRoute"]').count()) === 0;
+      })
+      .toBe(true);
+    await tap(await askSignOut(page));
+    await signInByTouch(page, second);
+    const seenTexts = await watchScreenTexts(page);
+    held.release();
+    await page.waitForTimeout(1500);
+    expect([...new Set((await seenTexts()).match(/收藏失败|收藏成功/g))]).toEqual([]);
+    // The service took it for the first account.
+    expect(favoritesOf(app.service.model, first.id)).toHaveLength(1);
     expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
     await page.close();
   }, 90_000);

@@ -109,6 +109,9 @@ const shownCopy = (post: MomentModel) =>
 export type MomentCoverSaveResult =
   'saved' | 'noPicture' | 'uploadFailed' | 'refused' | 'signedOut';
 
+/** Whether the service kept a collected post or picture, or it was answered after a sign-out. */
+export type MomentCollectResult = boolean | 'signedOut';
+
 /** The one way the moments screens change posts, covers and moments permissions. */
 export class MomentDataController {
   private static current: MomentDataController | null = null;
@@ -369,22 +372,27 @@ export class MomentDataController {
     await feed().updateMomentCache(back);
   }
 
-  collectMomentText(text: string, userId: string): Promise<boolean> {
-    return runWithLoading(() => this.repository.collectMomentText(text, userId), {
-      loadingMessage: '正在收藏',
-    });
+  collectMomentText(text: string, userId: string): Promise<MomentCollectResult> {
+    return this.collect(() => this.repository.collectMomentText(text, userId));
   }
 
-  collectMomentMedia(media: MomentPreviewMediaModel): Promise<boolean> {
-    return runWithLoading(() => this.repository.collectMomentMedia(media), {
-      loadingMessage: '正在收藏',
-    });
+  collectMomentMedia(media: MomentPreviewMediaModel): Promise<MomentCollectResult> {
+    return this.collect(() => this.repository.collectMomentMedia(media));
   }
 
-  collectMomentLocalMedia(path: string, media: MomentPreviewMediaModel): Promise<boolean> {
-    return runWithLoading(() => this.repository.collectMomentLocalMedia(path, media), {
-      loadingMessage: '正在收藏',
-    });
+  collectMomentLocalMedia(
+    path: string,
+    media: MomentPreviewMediaModel,
+  ): Promise<MomentCollectResult> {
+    return this.collect(() => this.repository.collectMomentLocalMedia(path, media));
+  }
+
+  private async collect(work: () => Promise<boolean>): Promise<MomentCollectResult> {
+    const stamp = SessionStamp.take();
+    const ok = await runWithLoading(work, { loadingMessage: '正在收藏' });
+    // The account signed in meanwhile collected nothing: the answer, come back as none, would
+    // read as refused.
+    return stamp.isCurrent ? ok : 'signedOut';
   }
 
   async updateMomentAudience(post: MomentModel): Promise<void> {

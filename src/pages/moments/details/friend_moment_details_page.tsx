@@ -14,7 +14,7 @@ import {
 } from '../../../route/app_auto_router';
 import { AppTheme } from '../../../theme/app_theme';
 import { showConfirmDialog } from '../../../widget/app_dialogs';
-import { showSaveStatusToast } from '../../../widget/app_toasts';
+import { toastCollected } from '../preview/moment_media_actions';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { ExtendNavBar } from '../../../widget/layout/extend_nav_bar';
 import { popRoute, pushOver } from '../../../widget/navigator_scope';
@@ -25,7 +25,7 @@ import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_sc
 import { useStateObject } from '../../../widget/use_state_object';
 import { runUserAction } from '../../../widget/user_action';
 import { MomentUpdateAudienceDialog } from '../audience/moment_update_audience_dialog';
-import { MomentDataController } from '../data/moment_data_controller';
+import { MomentDataController, type MomentCollectResult } from '../data/moment_data_controller';
 import { FriendMomentDetailsWatchWidget } from '../data/watch/friend_moment_details_watch_widget';
 import { MomentTimeExt } from '../../../core/model/moment/moment_time_ext';
 import {
@@ -53,8 +53,7 @@ const controller = () => MomentDataController.instance;
 // Over the screen tapped in: the back gesture may leave it before the profile's code has come.
 const profile = (userId: string) =>
   unawaited(pushOver(appRouter.top, new FriendProfileDetailsRoute({ userId })), '打开资料');
-const collected = (ok: boolean) =>
-  unawaited(showSaveStatusToast(ok, { successText: '收藏成功', failText: '收藏失败' }), '收藏提示');
+const collected = (ok: MomentCollectResult) => unawaited(toastCollected(ok), '收藏提示');
 
 /** The page's comment bar, reply target and scrolling, kept for the page's whole life. */
 export class FriendMomentDetailsPageState extends RouteAwareState {

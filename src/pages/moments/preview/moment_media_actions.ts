@@ -1,6 +1,6 @@
 import { unawaited } from '../../../platform/unawaited';
 import { showSaveStatusToast, showsSuccessToast } from '../../../widget/app_toasts';
-import { MomentDataController } from '../data/moment_data_controller';
+import { MomentDataController, type MomentCollectResult } from '../data/moment_data_controller';
 import { MomentHelper } from '../moment_helper';
 import type { MomentPreviewMediaModel } from '../../../core/model/moment/moment_preview_media_model';
 import { saveMomentMediaToGallery } from './moment_media_save';
@@ -10,7 +10,8 @@ export function toastSentNextFrame(): void {
   requestAnimationFrame(() => unawaited(showsSuccessToast(), '发送提示'));
 }
 
-export function toastCollected(ok: boolean): Promise<unknown> {
+export async function toastCollected(ok: MomentCollectResult): Promise<unknown> {
+  if (ok === 'signedOut') return;
   return showSaveStatusToast(ok, { successText: '收藏成功', failText: '收藏失败' });
 }
 

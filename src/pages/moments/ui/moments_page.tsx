@@ -14,7 +14,7 @@ import {
 import { AppSystemUiManager } from '../../../theme/app_system_ui_manager';
 import { AppTheme } from '../../../theme/app_theme';
 import { showAlertDialog, showConfirmDialog } from '../../../widget/app_dialogs';
-import { showSaveStatusToast } from '../../../widget/app_toasts';
+import { toastCollected } from '../preview/moment_media_actions';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { SystemUiOverlayScopeWidget } from '../../../widget/system_ui_overlay_scope_widget';
 import { RouteAwareState } from '../../../widget/route_aware_state';
@@ -22,7 +22,7 @@ import { useStateObject } from '../../../widget/use_state_object';
 import { readScreenMetrics, useScreenMetrics } from '../../../widget/screen_metrics';
 import { UserSignal } from '../../../core/signal/user_signal';
 import { MomentUpdateAudienceDialog } from '../audience/moment_update_audience_dialog';
-import { MomentDataController } from '../data/moment_data_controller';
+import { MomentDataController, type MomentCollectResult } from '../data/moment_data_controller';
 import { MomentDataManager } from '../../../core/data/moment/moment_data_manager';
 import { MomentFriendCoverWatchWidget } from '../data/watch/moment_friend_cover_watch_widget';
 import { MomentListWatchWidget } from '../data/watch/moment_list_watch_widget';
@@ -59,8 +59,8 @@ const profile = (userId: string) =>
   unawaited(pushOver(appRouter.top, new FriendProfileDetailsRoute({ userId })), '打开资料');
 const controller = () => MomentDataController.instance;
 
-function collected(ok: boolean): void {
-  unawaited(showSaveStatusToast(ok, { successText: '收藏成功', failText: '收藏失败' }), '收藏提示');
+function collected(ok: MomentCollectResult): void {
+  unawaited(toastCollected(ok), '收藏提示');
 }
 
 /** Status-bar icons again as the list last set them when a screen above the feed closes. */
