@@ -1243,17 +1243,23 @@ describe('a favorite removed, answered after its sign-out', () => {
     const card = favorites.locator(`[data-collect-id="${favorite}"] [data-collect-card]`);
     await card.waitFor();
     await page.waitForTimeout(600);
-    // A long press opens the card's menu.
-    const box = await settledBox(page, card);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.synthesizeTapGesture', {
-      x: box.x + box.width / 2,
-      y: box.y + Math.min(box.height / 2, 30),
-      duration: 700,
-      gestureSourceType: 'touch',
-    });
-    await cdp.detach();
-    await tap(page.locator('[data-collect-menu] [data-menu-item="删除"]'));
+    // A long press opens the card's menu. A busy phone may take a press for a tap, which opens
+    // the favorite: the user comes back and presses again.
+    const remove = page.locator('[data-collect-menu] [data-menu-item="删除"]');
+    await expect
+      .poll(
+        async () => {
+          if ((await remove.count()) > 0) return true;
+          const shown = await page.locator('[data-route]').last().getAttribute('data-route');
+          if (shown !== 'FavoritesRoute') await page.goBack();
+          else await touchHold(page, card);
+          await page.waitForTimeout(600);
+          return (await remove.count()) > 0;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await tap(remove);
     const held = await holdFirstAnswer(page, '**/api/v1/message/collect/remove/batch');
     await tap(page.locator('[data-collect-delete-confirm]'));
     await held.askedOnce;
