@@ -1274,10 +1274,14 @@ describe('a favorite removed, answered after its sign-out', () => {
       .toBe(true);
     await tap(await askSignOut(page));
     await signInByTouch(page, second);
-    const seenTexts = await watchScreenTexts(page);
     held.release();
-    await page.waitForTimeout(1500);
-    expect([...new Set((await seenTexts()).match(/删除失败|删除成功/g))]).toEqual([]);
+    // Every word that reaches the screen for as long as a toast would show.
+    const told: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      told.push(...(await page.getByText(/删除失败|删除成功/).allInnerTexts()));
+      await page.waitForTimeout(200);
+    }
+    expect([...new Set(told)]).toEqual([]);
     // The service took the removal for the first account.
     expect(favoritesOf(app.service.model, first.id).some((f) => f.id === favorite)).toBe(false);
     expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
