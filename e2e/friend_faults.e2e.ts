@@ -23,6 +23,13 @@ async function contactsTab(browser: PhoneBrowser): Promise<Page> {
   return page;
 }
 
+/** Back from the card to the screen under it, once it has settled there. */
+async function backFromCard(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator(card).waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+}
+
 async function openFriendCard(page: Page, name: string): Promise<void> {
   await page.locator(`[data-contacts-tab] [data-testid="friend-item"][data-name="${name}"]`).tap();
   await page.locator(`${card} [data-profile-kind]`).waitFor();
@@ -67,9 +74,7 @@ describe('deleting a friend while the answer is slow', () => {
     const held = await holdFirstAnswer(page, '**/api/v1/friend/remove*');
     await page.locator(`${card} [data-testid="profile-delete"]`).tap();
     await held.askedOnce;
-    await page.goBack();
-    await page.locator(card).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await backFromCard(page);
     await openFriendCard(page, '陈静');
     held.release();
     await expect.poll(() => site.app.service.model.areFriends(site.ids['林小雨'], id)).toBe(false);
@@ -84,9 +89,7 @@ describe('a card opened with the network cut', () => {
     const page = await contactsTab(site.light);
     // The card's code has come once, as it has on a phone used before.
     await openFriendCard(page, '阿明');
-    await page.goBack();
-    await page.locator(card).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await backFromCard(page);
     await whileOffline(page, async () => {
       await page.locator('[data-contacts-tab] [data-testid="friend-item"][data-name="陈静"]').tap();
       await page.locator(card).waitFor();
@@ -333,9 +336,7 @@ describe("a card whose server copy comes late, after the user changed the friend
     const page = await contactsTab(site.light);
     // Once opened, the card is kept on the phone and shows at once the next time.
     await openFriendCard(page, '陈静');
-    await page.goBack();
-    await page.locator(card).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await backFromCard(page);
     const held = await holdFirstAnswer(page, '**/api/v1/aggregate/user/info*');
     await openFriendCard(page, '陈静');
     await held.askedOnce;

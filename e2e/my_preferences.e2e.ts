@@ -267,8 +267,8 @@ describe('youth mode', () => {
     },
   );
 
-  it('a mode asked for as the screen opened and answered after 开启 leaves the screen showing it on', async () => {
-    const me = userByPhone(LIN).id;
+  /** The screen opened with the mode's answer held; consent given and 开启 tapped meanwhile. */
+  async function tapOnWhileModeIsComing() {
     let held!: Awaited<ReturnType<typeof holdFirstAnswer>>;
     const page = await openSignedIn(
       light,
@@ -284,6 +284,12 @@ describe('youth mode', () => {
     await held.askedOnce;
     await page.tap(`${shell} [data-testid="minor-agree"]`);
     await page.tap(`${shell} [data-testid="minor-switch"]`);
+    return { page, errors, shell, button, held };
+  }
+
+  it('a mode asked for as the screen opened and answered after 开启 leaves the screen showing it on', async () => {
+    const me = userByPhone(LIN).id;
+    const { page, errors, shell, button, held } = await tapOnWhileModeIsComing();
     await pinInput(page).fill('1234');
     await done(page).tap();
     await page.waitForSelector(top('MinorSettingPasswordRoute'), { state: 'detached' });
@@ -297,27 +303,14 @@ describe('youth mode', () => {
     expect(unexpected(errors)).toEqual([]);
     await page.close();
   });
+
   it('a mode that is on, still on its way when 开启 is tapped, asks for no new PIN: the screen shows it on and the PIN stays', async () => {
     const me = userByPhone(LIN).id;
     const state = settingsState(app.service.model);
     state.teenMode.set(me, true);
     plantPin(me, '1234');
     const guarding = state.teenPin.get(me);
-    let held!: Awaited<ReturnType<typeof holdFirstAnswer>>;
-    const page = await openSignedIn(
-      light,
-      '/minor_protection',
-      'MinorProtectionRoute',
-      async (p) => {
-        held = await holdFirstAnswer(p, '**/api/v1/user/get/up');
-      },
-    );
-    const errors = watchErrors(page);
-    const shell = top('MinorProtectionRoute');
-    const button = page.locator(`${shell} [data-testid="minor-switch"]`);
-    await held.askedOnce;
-    await page.tap(`${shell} [data-testid="minor-agree"]`);
-    await page.tap(`${shell} [data-testid="minor-switch"]`);
+    const { page, errors, shell, button, held } = await tapOnWhileModeIsComing();
     await page.waitForTimeout(1000);
     expect((await routeStack(page)).at(-1)).toBe('MinorProtectionRoute');
     await button.getByText('关闭').waitFor();
