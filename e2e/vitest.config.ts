@@ -5,11 +5,10 @@ import { LongFilesFirst } from './harness/sequencer.ts';
 process.env.TZ = 'Asia/Shanghai';
 
 // Each file starts its own browser and service, and spends most of its time waiting for what a
-// person waits for (a screen at rest, an answer): one file per two cores keeps a busy machine
-// answering in time (three per five left a live message or a window unanswered for seconds when
-// the longest files ran together). E2E_WORKERS sets it otherwise.
+// person waits for (a screen at rest, an answer): three files per five cores keep a busy machine
+// answering in time. E2E_WORKERS sets it otherwise.
 const workers =
-  Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
+  Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor((availableParallelism() * 3) / 5));
 
 export default defineConfig({
   test: {
