@@ -1,7 +1,6 @@
 import { AppException, isConnectionFailure } from '../app/app_exception';
 import { AppLogger } from '../app/app_logger';
 import { isDbFileFailure } from '../core/db/db_protocol';
-import { SessionStamp } from '../core/session_stamp';
 import { unawaited } from '../platform/unawaited';
 import { showTextToast } from './app_toasts';
 
@@ -32,11 +31,7 @@ export function reportUserActionFailure(e: unknown, what: string): void {
   if (isDbFileFailure(e)) unawaited(showTextToast(LOCAL_DATA_FAILURE_TEXT), '显示提示');
 }
 
-/**
- * The actions running, by name, each with the sign-in it began in: one left over from an account
- * signed out since does not hold back the same action of the account signed in next.
- */
-const running = new Map<string, SessionStamp>();
+const running = new Set<string>();
 
 /**
  * Runs a user's action (a tap on "完成", a switch, a sheet's "确定") without waiting for it, and
@@ -50,22 +45,20 @@ export function runUserAction(
   what: string,
 ): void {
   if (typeof work === 'function') {
-    if (running.get(what)?.isCurrent) return;
-    const stamp = SessionStamp.take();
-    running.set(what, stamp);
-    const done = () => {
-      if (running.get(what) === stamp) running.delete(what);
-    };
+    if (running.has(what)) return;
+    running.add(what);
     let started: Promise<unknown>;
     try {
       started = work();
     } catch (e) {
-      done();
+      running.delete(what);
       reportUserActionFailure(e, what);
       return;
     }
     unawaited(
-      started.catch((e: unknown) => reportUserActionFailure(e, what)).finally(done),
+      started
+        .catch((e: unknown) => reportUserActionFailure(e, what))
+        .finally(() => running.delete(what)),
       what,
     );
     return;
