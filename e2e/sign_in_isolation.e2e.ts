@@ -679,6 +679,10 @@ describe("a message notification whose sender's name answers after its sign-out"
   ])(
     'is not shown once %s',
     async (_when, signInNext) => {
+      expectPageErrors({
+        match: /status of 401 \(Unauthorized\).*\/api\//,
+        why: 'the app shown again catches up, and an ask of that catch-up can reach the service after the sign-out has ended its login',
+      });
       const model = app.service.model;
       const { acc, page, errors } = await firstSignedIn();
       // A member of the first account's group the phone knows nothing of yet.
