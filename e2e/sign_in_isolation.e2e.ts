@@ -1,7 +1,7 @@
 // One account signs out on a phone while an answer for it is still on its way, and another signs
 // in on the same phone: the running app against the local service, driven by touch.
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { launchPhone, watchErrors, type PhoneBrowser } from './harness/browser';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
@@ -97,6 +97,64 @@ async function askSignOut(page: Page): Promise<Locator> {
   return lowest(page.getByText('退出登录', { exact: true }));
 }
 
+/** Goes back until each of `routes` is gone, in turn: a back may first close a menu or a sheet. */
+async function backUntilGone(page: Page, routes: readonly string[]): Promise<void> {
+  for (const route of routes) {
+    const shown = () => page.locator(`[data-route="${route}"]`).count();
+    await expect
+      .poll(async () => {
+        if ((await shown()) === 0) return true;
+        await page.goBack();
+        await page.waitForTimeout(400);
+        return (await shown()) === 0;
+      })
+      .toBe(true);
+  }
+}
+
+/** Lets the held answer through: the words of `told` (a /g pattern) that reach the screen then. */
+async function toldOnRelease(
+  page: Page,
+  held: { release: () => void },
+  told: RegExp,
+): Promise<string[]> {
+  const seenTexts = await watchScreenTexts(page);
+  held.release();
+  await page.waitForTimeout(1500);
+  return [...new Set((await seenTexts()).match(told))];
+}
+
+/** A phone of its own with consent given, on the sign-in screen. */
+async function consentedPhone(): Promise<{ page: Page; errors: string[] }> {
+  const page = await phone.newDevicePage();
+  const errors = watchErrors(page);
+  await page.goto(app.url + '/');
+  await plantConsent(page);
+  await page.reload();
+  return { page, errors };
+}
+
+/** The group's chat info, and how to open it from the home screen through its chat. */
+function groupInfoOf(page: Page, groupId: string) {
+  const detail = top(page, 'GroupDetailRoute');
+  const openInfo = async () => {
+    await tap(page.locator(`[data-route="HomeRoute"] [data-box-row="${groupId}"]`));
+    await tap(top(page, 'ChatRoute').locator('[data-icon="more"]'));
+    await detail.locator('[data-group-detail]').waitFor();
+  };
+  return { detail, openInfo };
+}
+
+/** Back from a group's chat info to home, signed out there, and `next` signed in by touch. */
+async function backHomeAndSignInNext(page: Page, next: SeparateAccount): Promise<void> {
+  for (const route of ['GroupDetailRoute', 'ChatRoute']) {
+    await page.goBack();
+    await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+  }
+  await tap(await askSignOut(page));
+  await signInByTouch(page, next);
+}
+
 /**
  * A phone of its own with consent given, and the first of two accounts that share nothing signed
  * in on it by touch, its live link listening.
@@ -106,11 +164,7 @@ async function firstSignedIn(
 ): Promise<{ acc: SeparateAccounts; page: Page; errors: string[] }> {
   const acc = await separateAccounts(app.service);
   before?.(acc);
-  const page = await phone.newDevicePage();
-  const errors = watchErrors(page);
-  await page.goto(app.url + '/');
-  await plantConsent(page);
-  await page.reload();
+  const { page, errors } = await consentedPhone();
   const link = watchLink(app.service, acc.first.id);
   await signInByTouch(page, acc.first);
   await link.heard([acc.first.group.id]);
@@ -424,11 +478,7 @@ describe("the bubble colours' answer after its sign-out", () => {
       text: '我的粉色气泡',
       publish: false,
     });
-    const page = await phone.newDevicePage();
-    const errors = watchErrors(page);
-    await page.goto(app.url + '/');
-    await plantConsent(page);
-    await page.reload();
+    const { page, errors } = await consentedPhone();
     // The first account's colours reach the phone only after the next account has signed in.
     const { release } = await holdFirstAnswer(page, `${app.service.restUrl}/api/v2/message/config`);
     await signInByTouch(page, acc.first);
@@ -511,11 +561,7 @@ describe("the first account's colour for one conversation", () => {
       text: '乙在群里说话',
       publish: false,
     });
-    const page = await phone.newDevicePage();
-    const errors = watchErrors(page);
-    await page.goto(app.url + '/');
-    await plantConsent(page);
-    await page.reload();
+    const { page, errors } = await consentedPhone();
     const firstColours = page.waitForResponse((r) => r.url().includes('/api/v2/message/config'));
     await signInByTouch(page, acc.first);
     await firstColours;
@@ -614,11 +660,7 @@ describe('the previous avatar taken back, answered after its sign-out', () => {
     await tap(await askSignOut(page));
     await signInByTouch(page, acc.second);
     // Every word that reaches the screen once the answer is let through.
-    const seenTexts = await watchScreenTexts(page);
-    held.release();
-    await page.waitForTimeout(1500);
-    const seen = await seenTexts();
-    expect([...new Set(seen.match(/上传成功|上传失败/g))]).toEqual([]);
+    expect(await toldOnRelease(page, held, /上传成功|上传失败/g)).toEqual([]);
     // The service took the switch for the first account; the second keeps its own (none).
     expect(model.users.get(acc.first.id)!.avatar).toBe(`${app.url}/assets/svg/default_avatar.png`);
     expect(model.users.get(acc.second.id)!.avatar).toBeNull();
@@ -752,26 +794,13 @@ describe('the moments cover, answered after its sign-out', () => {
     await tap(edit.locator('[data-moment-cover-action="confirm"]'));
     await held.askedOnce;
     // The user goes back home and signs out while the answer is on its way.
-    for (const route of ['MomentCoverEditRoute', 'MomentCoverSelectorRoute', 'MomentsRoute']) {
-      await expect
-        .poll(async () => {
-          if ((await page.locator(`[data-route="${route}"]`).count()) === 0) return true;
-          await page.goBack();
-          await page.waitForTimeout(400);
-          return (await page.locator(`[data-route="${route}"]`).count()) === 0;
-        })
-        .toBe(true);
-    }
+    await backUntilGone(page, ['MomentCoverEditRoute', 'MomentCoverSelectorRoute', 'MomentsRoute']);
     await tap(await askSignOut(page));
     await signInByTouch(page, acc.second);
     await openFeed();
     await feed.locator('[data-moment-cover]').getByText('轻触设置封面').waitFor();
     // Every word that reaches the screen once the answer is let through.
-    const seenTexts = await watchScreenTexts(page);
-    held.release();
-    await page.waitForTimeout(1500);
-    const seen = await seenTexts();
-    expect([...new Set(seen.match(/保存成功|保存失败/g))]).toEqual([]);
+    expect(await toldOnRelease(page, held, /保存成功|保存失败/g)).toEqual([]);
     // The service took the cover for the first account; the second's feed keeps its own (none).
     const firstCover = model.users.get(acc.first.id)!.kvqCover!;
     expect(firstCover).toBeTruthy();
@@ -874,16 +903,7 @@ describe('the moments interaction messages, answered after their sign-out', () =
     await tap(feed.locator('[data-moment-pill]'));
     await held.askedOnce;
     // The list is slow: the user goes back home and signs out while it is on its way.
-    for (const route of ['MomentMessagesRoute', 'MomentsRoute']) {
-      await expect
-        .poll(async () => {
-          if ((await page.locator(`[data-route="${route}"]`).count()) === 0) return true;
-          await page.goBack();
-          await page.waitForTimeout(400);
-          return (await page.locator(`[data-route="${route}"]`).count()) === 0;
-        })
-        .toBe(true);
-    }
+    await backUntilGone(page, ['MomentMessagesRoute', 'MomentsRoute']);
     await tap(await askSignOut(page));
     await signInByTouch(page, acc.second);
     await tap(page.locator('[data-home-tab-bar]').getByText('卡沃', { exact: true }));
@@ -1042,16 +1062,7 @@ describe('a friend black-listed, its last step answered after its sign-out', () 
     await tap(page.getByTestId('kui-sheet-action-0'));
     await held.askedOnce;
     // The user goes back home and signs out while it is on its way.
-    for (const route of ['FriendProfileSettingRoute', 'FriendProfileDetailsRoute']) {
-      await expect
-        .poll(async () => {
-          if ((await page.locator(`[data-route="${route}"]`).count()) === 0) return true;
-          await page.goBack();
-          await page.waitForTimeout(400);
-          return (await page.locator(`[data-route="${route}"]`).count()) === 0;
-        })
-        .toBe(true);
-    }
+    await backUntilGone(page, ['FriendProfileSettingRoute', 'FriendProfileDetailsRoute']);
     await tap(await askSignOut(page));
     await signInByTouch(page, second);
     held.release();
@@ -1087,28 +1098,14 @@ describe("a group's special-attention count answered after its sign-out", () => 
     await c.sendMessage({ fromUserId: first.friend.id, objectId: shared, text: '大家好' });
     // The second account keeps one member of it under special attention, the first none.
     app.service.model.keynotesOf(second.id, shared).add(first.friend.id);
-    const page = await phone.newDevicePage();
-    const errors = watchErrors(page);
-    await page.goto(app.url + '/');
-    await plantConsent(page);
-    await page.reload();
-    const detail = top(page, 'GroupDetailRoute');
-    const openInfo = async () => {
-      await tap(page.locator(`[data-route="HomeRoute"] [data-box-row="${shared}"]`));
-      await tap(top(page, 'ChatRoute').locator('[data-icon="more"]'));
-      await detail.locator('[data-group-detail]').waitFor();
-    };
+    const { page, errors } = await consentedPhone();
+    const { detail, openInfo } = groupInfoOf(page, shared);
     await signInByTouch(page, first);
     // The first account's count reaches the phone only once the next account shows its own.
     const held = await holdFirstAnswer(page, '**/api/v2/group/user/keynoteUser/count?**');
     await openInfo();
     await held.askedOnce;
-    for (const route of ['GroupDetailRoute', 'ChatRoute']) {
-      await page.goBack();
-      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
-    }
-    await tap(await askSignOut(page));
-    await signInByTouch(page, second);
+    await backHomeAndSignInNext(page, second);
     await openInfo();
     const count = () => detail.locator('[data-keynote-count]').textContent();
     await expect.poll(count).toBe('1');
@@ -1140,11 +1137,7 @@ describe("a group's mute asked again after an event, answered after its sign-out
     for (const id of [first.id, second.id]) {
       Object.assign(group.members.get(id)!, { muted: true, mutedUntil: null, mutedAt: Date.now() });
     }
-    const page = await phone.newDevicePage();
-    const errors = watchErrors(page);
-    await page.goto(app.url + '/');
-    await plantConsent(page);
-    await page.reload();
+    const { page, errors } = await consentedPhone();
     const bar = top(page, 'ChatRoute').getByTestId('message-disable-bar');
     const openChat = async () => {
       await tap(page.locator(`[data-route="HomeRoute"] [data-box-row="${shared}"]`));
@@ -1186,28 +1179,14 @@ describe("a group's members answered after its sign-out", () => {
     const c = app.service.control;
     const shared = await c.createGroup(first.friend.id, [first.id, second.id], '共同的群');
     await c.sendMessage({ fromUserId: first.friend.id, objectId: shared, text: '大家好' });
-    const page = await phone.newDevicePage();
-    const errors = watchErrors(page);
-    await page.goto(app.url + '/');
-    await plantConsent(page);
-    await page.reload();
-    const detail = top(page, 'GroupDetailRoute');
-    const openInfo = async () => {
-      await tap(page.locator(`[data-route="HomeRoute"] [data-box-row="${shared}"]`));
-      await tap(top(page, 'ChatRoute').locator('[data-icon="more"]'));
-      await detail.locator('[data-group-detail]').waitFor();
-    };
+    const { page, errors } = await consentedPhone();
+    const { detail, openInfo } = groupInfoOf(page, shared);
     await signInByTouch(page, first);
     // The first account's member page reaches the phone only once the next account shows its own.
     const held = await holdFirstAnswer(page, '**/api/v2/group/user/page*');
     await openInfo();
     await held.askedOnce;
-    for (const route of ['GroupDetailRoute', 'ChatRoute']) {
-      await page.goBack();
-      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
-    }
-    await tap(await askSignOut(page));
-    await signInByTouch(page, second);
+    await backHomeAndSignInNext(page, second);
     await openInfo();
     const members = () =>
       detail
@@ -1235,11 +1214,7 @@ describe('a favorite removed, answered after its sign-out', () => {
       publish: false,
     });
     const [favorite] = await c.addFavorites(first.id, first.friend.id, [message]);
-    const page = await phone.newDevicePage();
-    const errors = watchErrors(page);
-    await page.goto(app.url + '/');
-    await plantConsent(page);
-    await page.reload();
+    const { page, errors } = await consentedPhone();
     await signInByTouch(page, first);
     await tap(page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }));
     await tap(page.locator('[data-my-tab]').getByText('收藏', { exact: true }));
@@ -1268,14 +1243,7 @@ describe('a favorite removed, answered after its sign-out', () => {
     await tap(page.locator('[data-collect-delete-confirm]'));
     await held.askedOnce;
     // The user goes back home and signs out while the removal is on its way.
-    await expect
-      .poll(async () => {
-        if ((await page.locator('[data-route="FavoritesRoute"]').count()) === 0) return true;
-        await page.goBack();
-        await page.waitForTimeout(400);
-        return (await page.locator('[data-route="FavoritesRoute"]').count()) === 0;
-      })
-      .toBe(true);
+    await backUntilGone(page, ['FavoritesRoute']);
     await tap(await askSignOut(page));
     await signInByTouch(page, second);
     held.release();
@@ -1323,20 +1291,10 @@ describe('a message collected, answered after its sign-out', () => {
       await finish(page);
       await held.askedOnce;
       // The user goes back home and signs out while the answer is on its way.
-      await expect
-        .poll(async () => {
-          if ((await page.locator('[data-route="ChatRoute"]').count()) === 0) return true;
-          await page.goBack();
-          await page.waitForTimeout(400);
-          return (await page.locator('[data-route="ChatRoute"]').count()) === 0;
-        })
-        .toBe(true);
+      await backUntilGone(page, ['ChatRoute']);
       await tap(await askSignOut(page));
       await signInByTouch(page, second);
-      const seenTexts = await watchScreenTexts(page);
-      held.release();
-      await page.waitForTimeout(1500);
-      expect([...new Set((await seenTexts()).match(/收藏失败|收藏成功/g))]).toEqual([]);
+      expect(await toldOnRelease(page, held, /收藏失败|收藏成功/g)).toEqual([]);
       // The service took it for the first account.
       expect(favoritesOf(app.service.model, first.id)).toHaveLength(1);
       expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
@@ -1364,11 +1322,7 @@ describe("a group's conversation asked again after an event, looked up after its
       mutedUntil: null,
     });
     model.ensureBox(newcomer, shared, 'Group');
-    const page = await phone.newDevicePage();
-    const errors = watchErrors(page);
-    await page.goto(app.url + '/');
-    await plantConsent(page);
-    await page.reload();
+    const { page, errors } = await consentedPhone();
     const row = page.locator(`[data-route="HomeRoute"] [data-box-row="${shared}"]`);
     await signInByTouch(page, first);
     await expect.poll(() => row.getAttribute('data-top')).toBe('true');
@@ -1417,22 +1371,44 @@ describe("a moments post's text collected, answered after its sign-out", () => {
     await tap(page.locator('[data-popover-entry="收藏"]'));
     await held.askedOnce;
     // The user goes back home and signs out while the answer is on its way.
-    await expect
-      .poll(async () => {
-        if ((await page.locator('[data-route="MomentsRoute"]').count()) === 0) return true;
-        await page.goBack();
-        await page.waitForTimeout(400);
-        return (await page.locator('[data-route="MomentsRoute"]').count()) === 0;
-      })
-      .toBe(true);
+    await backUntilGone(page, ['MomentsRoute']);
     await tap(await askSignOut(page));
     await signInByTouch(page, second);
-    const seenTexts = await watchScreenTexts(page);
-    held.release();
-    await page.waitForTimeout(1500);
-    expect([...new Set((await seenTexts()).match(/收藏失败|收藏成功/g))]).toEqual([]);
+    expect(await toldOnRelease(page, held, /收藏失败|收藏成功/g)).toEqual([]);
     // The service took it for the first account.
     expect(favoritesOf(app.service.model, first.id)).toHaveLength(1);
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});
+
+describe('a new name still on its way at sign-out', () => {
+  it('leaves the account signed in next free to save its own name at once', async () => {
+    const model = app.service.model;
+    const { acc, page, errors } = await firstSignedIn();
+    const editName = async (name: string) => {
+      await tap(page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }));
+      await tap(page.getByTestId('my-header').getByTestId('my-nick'));
+      await tap(top(page, 'UserInfoRoute').getByTestId('info-name'));
+      const input = top(page, 'UserEditNameRoute').locator('input');
+      await input.waitFor();
+      await page.waitForTimeout(600);
+      await input.fill(name);
+      await tap(top(page, 'UserEditNameRoute').getByTestId('editor-done'));
+    };
+    // The first account's answer reaches the phone only once the next account has saved its own.
+    const held = await holdFirstAnswer(page, '**/api/v1/user/update/nick?**');
+    onTestFinished(() => held.release());
+    await editName('甲的新名字');
+    await held.askedOnce;
+    await backUntilGone(page, ['UserEditNameRoute', 'UserInfoRoute']);
+    await tap(await askSignOut(page));
+    await signInByTouch(page, acc.second);
+    await editName('乙的新名字');
+    await expect.poll(() => model.users.get(acc.second.id)!.nick).toBe('乙的新名字');
+    await page.locator('[data-route="UserEditNameRoute"]').waitFor({ state: 'detached' });
+    held.release();
+    expect(model.users.get(acc.first.id)!.nick).toBe('甲的新名字');
     expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
     await page.close();
   }, 90_000);

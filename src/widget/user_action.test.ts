@@ -13,6 +13,7 @@ vi.mock('./app_toasts', () => ({
 
 const { runUserAction } = await import('./user_action');
 const { AppLogger } = await import('../app/app_logger');
+const { AppAuth } = await import('../app/app_auth');
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -67,6 +68,30 @@ describe('runUserAction', () => {
     expect(calls).toEqual(['run', 'run']);
     finish();
     await settle();
+  });
+
+  it("runs the same action again under the account signed in next while the last account's is still on its way", async () => {
+    let signIn = 1;
+    const generation = vi.spyOn(AppAuth, 'generation', 'get').mockImplementation(() => signIn);
+    const finishes: (() => void)[] = [];
+    const work = () => new Promise<void>((r) => finishes.push(r));
+    runUserAction(work, '修改卡沃号');
+    signIn = 2;
+    runUserAction(work, '修改卡沃号');
+    runUserAction(work, '修改卡沃号');
+    expect(finishes).toHaveLength(2);
+    // The last account's action ending does not free the next account's second press.
+    finishes[0]!();
+    await settle();
+    runUserAction(work, '修改卡沃号');
+    expect(finishes).toHaveLength(2);
+    finishes[1]!();
+    await settle();
+    runUserAction(work, '修改卡沃号');
+    expect(finishes).toHaveLength(3);
+    finishes[2]!();
+    await settle();
+    generation.mockRestore();
   });
 
   it('tells of the failure of an action given as a function', async () => {

@@ -1,6 +1,7 @@
 import { AppException, isConnectionFailure } from '../app/app_exception';
 import { AppLogger } from '../app/app_logger';
 import { isDbFileFailure } from '../core/db/db_protocol';
+import { SessionStamp } from '../core/session_stamp';
 import { unawaited } from '../platform/unawaited';
 import { showTextToast } from './app_toasts';
 
@@ -31,7 +32,11 @@ export function reportUserActionFailure(e: unknown, what: string): void {
   if (isDbFileFailure(e)) unawaited(showTextToast(LOCAL_DATA_FAILURE_TEXT), '显示提示');
 }
 
-const running = new Set<string>();
+/**
+ * The actions running, by name, each with the sign-in it began in: one left over from an account
+ * signed out since does not hold back the same action of the account signed in next.
+ */
+const running = new Map<string, SessionStamp>();
 
 /**
  * Runs a user's action (a tap on "完成", a switch, a sheet's "确定") without waiting for it, and
@@ -45,20 +50,22 @@ export function runUserAction(
   what: string,
 ): void {
   if (typeof work === 'function') {
-    if (running.has(what)) return;
-    running.add(what);
+    if (running.get(what)?.isCurrent) return;
+    const stamp = SessionStamp.take();
+    running.set(what, stamp);
+    const done = () => {
+      if (running.get(what) === stamp) running.delete(what);
+    };
     let started: Promise<unknown>;
     try {
       started = work();
     } catch (e) {
-      running.delete(what);
+      done();
       reportUserActionFailure(e, what);
       return;
     }
     unawaited(
-      started
-        .catch((e: unknown) => reportUserActionFailure(e, what))
-        .finally(() => running.delete(what)),
+      started.catch((e: unknown) => reportUserActionFailure(e, what)).finally(done),
       what,
     );
     return;
