@@ -7,6 +7,7 @@ import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { holdScreenCode, routeStack } from './harness/late_screen';
 import { networkToastShown, whileOffline } from './harness/page_errors';
 import { doubleTap, screenAtRest } from './harness/touch';
+import { appInstalled } from './harness/device_state';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -66,11 +67,7 @@ describe('country picker on an app started with the network cut', () => {
   it('says the network is unavailable instead of an empty list; opened again once it is back, it lists the codes', async () => {
     const page = await openSignIn(light);
     // Installed: its files come from the phone, so it starts with the network cut.
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 60_000,
-      })
-      .toBe(true);
+    await appInstalled(page);
     const picker = page.locator(top('CountryPickerRoute'));
     await whileOffline(page, async () => {
       await page.reload();

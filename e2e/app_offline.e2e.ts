@@ -4,6 +4,7 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { startAppSite, type AppSite } from './harness/app_site';
 import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harness/browser';
 import { watchLink } from './harness/live_link';
+import { appInstalled } from './harness/device_state';
 
 const TAB_BAR = '[data-route="HomeRoute"] [data-home-tab-bar]';
 
@@ -68,9 +69,7 @@ describe('the installable app', () => {
     await expect
       .poll(() => bar.getAttribute('data-badges'), { timeout: 15_000 })
       .toMatch(/^[1-9]\d*\|1\|•\|$/);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
+    await appInstalled(page);
     expect(errors).toEqual([]);
 
     await phone.context.setOffline(true);
@@ -112,11 +111,7 @@ describe('the installable app', () => {
     );
     await page.reload();
     await page.waitForSelector(TAB_BAR);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 15_000,
-      })
-      .toBe(true);
+    await appInstalled(page);
     await phone.context.setOffline(true);
     await page.reload();
     await page.waitForSelector(TAB_BAR, { timeout: 20_000 });

@@ -11,7 +11,12 @@ import { doubleTap, fingerDown, fingerMove, fingerUp } from './harness/touch';
 import { networkToastShown, whileOffline } from './harness/page_errors';
 import { holdFirstAnswer } from './harness/held_answer';
 import { expectGlideTo, recordScrollFrames } from './harness/scroll_frames';
-import { recordNotifications, setPageShown, shownNotifications } from './harness/device_state';
+import {
+  appInstalled,
+  recordNotifications,
+  setPageShown,
+  shownNotifications,
+} from './harness/device_state';
 
 let app: AppSite;
 let light: PhoneBrowser;
@@ -670,11 +675,7 @@ describe('conversation tab', () => {
       recordNotifications(page, app.url),
     );
     // The app's files are kept for a start without network.
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 15_000,
-      })
-      .toBe(true);
+    await appInstalled(page);
     await setPageShown(page, false);
     await app.service.control.sendMessage({ fromUserId: friend, objectId: me, text: '在吗' });
     await expect

@@ -14,6 +14,7 @@ import { launchPhone, screenshot, watchErrors, type PhoneBrowser } from './harne
 import { openSignedInAt } from './harness/signed_in_page';
 import { watchLink } from './harness/live_link';
 import { settledBox } from './harness/chat_session';
+import { appInstalled } from './harness/device_state';
 
 const MEDIA = resolve(import.meta.dirname, '..', 'test', 'fixtures', 'media');
 const LIN = '13800000001';
@@ -240,13 +241,7 @@ describe('pictures after an offline start', () => {
     );
     await page.getByTestId('kui-tab-1').tap();
     await avatar.locator('[data-image-state="loaded"]').waitFor({ timeout: 15_000 });
-    // A new device installs the app's files before its worker takes the page: on a busy machine
-    // that alone can take longer than a page's start.
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 60_000,
-      })
-      .toBe(true);
+    await appInstalled(page);
 
     expect(errors).toEqual([]);
     await page.context().setOffline(true);

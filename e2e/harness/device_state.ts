@@ -1,6 +1,7 @@
 // What the phone around the page does: the app sent to the background and back, and the
 // notifications it shows while there.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** A notification the app showed: its title, its text and what a tap on it hands back. */
 export interface ShownNotification {
@@ -63,4 +64,38 @@ export function shownNotifications(page: Page): Promise<ShownNotification[]> {
   return page.evaluate(
     () => (window as unknown as { __notes?: ShownNotification[] }).__notes ?? [],
   );
+}
+
+/**
+ * Waits until the app's worker serves the page, so that the app starts with the network cut. A new
+ * device installs every file of the app first: on a busy machine that alone takes longer than a
+ * page's start.
+ */
+export async function appInstalled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 60_000,
+    })
+    .toBe(true);
+}
+
+/**
+ * Counts the windows the page asks the system for from now on, each as it is asked. The window
+ * itself comes up later, seconds later on a busy machine, so a count of windows alone cannot tell
+ * that no further one is coming.
+ */
+export async function countWindowsAsked(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as Window & { kavoriWindowsAsked?: number };
+    w.kavoriWindowsAsked = 0;
+    const open = window.open.bind(window);
+    window.open = (...args) => {
+      w.kavoriWindowsAsked = (w.kavoriWindowsAsked ?? 0) + 1;
+      return open(...args);
+    };
+  });
+  return () =>
+    page.evaluate(
+      () => (window as Window & { kavoriWindowsAsked?: number }).kavoriWindowsAsked ?? 0,
+    );
 }
