@@ -16,10 +16,15 @@ import {
 } from './harness/chat_session';
 import { doubleTap, drag, screenAtRest } from './harness/touch';
 import { holdFirstAnswer } from './harness/held_answer';
+import { countWindowsAsked } from './harness/device_state';
+import { watchLink } from './harness/live_link';
+import { holdSubscribers } from '../test/broker_cut';
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
 const CHEN = '13800000003';
+// A new window comes up in seconds on a busy machine (8 s seen), after its renderer has started.
+const WINDOW_UP_MS = 60_000;
 
 describe('chat viewers', () => {
   let app: AppSite;
@@ -71,8 +76,11 @@ describe('chat viewers', () => {
 
       if (phone === light) {
         // The system's viewer is a new window asking for the file's address.
-        const asked = page.context().waitForEvent('request', (r) => r.url() === url);
-        const viewer = page.context().waitForEvent('page');
+        const asked = page.context().waitForEvent('request', {
+          predicate: (r) => r.url() === url,
+          timeout: WINDOW_UP_MS,
+        });
+        const viewer = page.context().waitForEvent('page', { timeout: WINDOW_UP_MS });
         await details.getByTestId('file-details-open').tap();
         await asked;
         // Its window is counted here, so that a late report of it is not taken for the next one's.
@@ -87,11 +95,10 @@ describe('chat viewers', () => {
         expect(await second.locator('[data-file-icon]').getAttribute('data-file-icon')).toBe(
           'unknow',
         );
-        let popups = 0;
-        page.context().on('page', () => popups++);
+        const windowsAsked = await countWindowsAsked(page);
         await second.getByTestId('file-details-open').tap();
         await page.waitForTimeout(300);
-        expect(popups).toBe(0);
+        expect(await windowsAsked()).toBe(0);
       }
       expect(errors).toEqual([]);
       await page.close();
@@ -113,13 +120,16 @@ describe('chat viewers', () => {
     );
     const viewers: Page[] = [];
     page.context().on('page', (p) => viewers.push(p));
+    const asked = await countWindowsAsked(page);
     await doubleTap(page, open);
-    await expect.poll(() => viewers.length).toBe(1);
-    // Longer than a second window takes to be asked for.
+    await expect.poll(() => viewers.length, { timeout: WINDOW_UP_MS }).toBeGreaterThan(0);
+    expect(await asked()).toBe(1);
+    // A tap of its own, well after the double tap.
     await page.waitForTimeout(1000);
-    expect(viewers).toHaveLength(1);
     await open.tap();
-    await expect.poll(() => viewers.length).toBe(2);
+    await expect.poll(() => viewers.length, { timeout: WINDOW_UP_MS }).toBeGreaterThan(1);
+    expect(await asked()).toBe(2);
+    expect(viewers).toHaveLength(2);
     for (const v of viewers) await v.close();
     expect(errors).toEqual([]);
     await page.close();
@@ -404,11 +414,13 @@ describe('chat viewers', () => {
     },
   );
 
-  it('a picture its sender recalls while it is open in the previewer leaves it; with none left the previewer closes', async () => {
+  /**
+   * A friend of their own, so that the chat holds two pictures alone, a second apart, the newer
+   * open in the previewer and the older one the page before it; `recall` is the friend's.
+   */
+  async function previewOfTwoPictures(phone: string) {
     const lin = idOf(LIN);
     const model = app.service.model;
-    // A friend of their own, so that the chat holds these two pictures alone.
-    const phone = '13900000201';
     const song = model.createUser({ nick: '宋佳', phone, areaCode: 86, password: 'kavori123' }).id;
     model.makeFriends(lin, song);
     const older = plantMessage(app, song, lin, 'Image', {
@@ -421,7 +433,6 @@ describe('chat viewers', () => {
       width: 300,
       height: 400,
     });
-    // A second apart, so that the older one is the page before.
     model.messages.get(older.id)!.sendTime -= 1000;
     model.conversations
       .get(model.conversationIdWith(lin, song))!
@@ -434,10 +445,13 @@ describe('chat viewers', () => {
       expect((await sender.call('POST', `/api/v2/message/rollback?messageId=${id}`)).success).toBe(
         true,
       );
+    const link = watchLink(app.service, lin);
     const page = await openHomeAs(app, light, login);
     const errors = watchErrors(page);
     await openChatByNotification(page, song);
     await screenAtRest(page, 'ChatRoute');
+    // What the sender does from here on reaches the phone as it happens.
+    await link.heard();
     await chatRow(page, newer.id).locator('[data-message-image]').tap();
     await screenAtRest(page, 'ChatMediaPreviewRoute');
     const preview = page.locator('[data-route="ChatMediaPreviewRoute"]');
@@ -446,6 +460,12 @@ describe('chat viewers', () => {
     await expect.poll(shown).toBe(newer.id);
     await preview.locator(`[data-preview-page="${older.id}"]`).waitFor({ state: 'attached' });
     await page.waitForTimeout(600);
+    return { page, errors, preview, shown, older, newer, recall };
+  }
+
+  it('a picture its sender recalls while it is open in the previewer leaves it; with none left the previewer closes', async () => {
+    const { page, errors, preview, shown, older, newer, recall } =
+      await previewOfTwoPictures('13900000201');
 
     // The picture on the screen goes; the one before it takes its place.
     await recall(newer.id);
@@ -457,6 +477,25 @@ describe('chat viewers', () => {
     await preview.waitFor({ state: 'detached' });
     expect(await routes(page)).toEqual(['HomeRoute', 'ChatRoute']);
     await chatRow(page, older.id).getByText('对方撤回了一条消息').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a picture its sender recalls while the live link is down leaves the previewer once the link is back', async () => {
+    const { page, errors, shown, older, newer, recall } = await previewOfTwoPictures('13900000202');
+    const lin = idOf(LIN);
+    const link = watchLink(app.service, lin);
+    const hold = holdSubscribers(app.service);
+    app.service.broker.disconnectUser(lin);
+    // The phone is connected again and not yet listening when the picture is recalled.
+    await expect.poll(() => hold.held()).toBeGreaterThan(0);
+    await recall(newer.id);
+    hold.release();
+    await link.heard();
+    await expect.poll(shown).toBe(older.id);
+    await page.getByText('该消息不存在').waitFor();
+    await page.goBack();
+    await chatRow(page, newer.id).getByText('对方撤回了一条消息').waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

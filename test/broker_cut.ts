@@ -17,3 +17,22 @@ export function cutNextSubscriber(service: LocalService): { cuts(): number; rest
   };
   return { cuts: () => cuts, restore };
 }
+
+/**
+ * The broker leaves every subscribe unanswered until `release`, as a broker slow to come back
+ * does: a phone that connects meanwhile hears nothing of what is published.
+ */
+export function holdSubscribers(service: LocalService): { held(): number; release(): void } {
+  const aedes = service.broker.aedes as unknown as { authorizeSubscribe: Authorize };
+  const own = aedes.authorizeSubscribe;
+  const waiting: Array<() => void> = [];
+  aedes.authorizeSubscribe = (client, subscription, done) =>
+    void waiting.push(() => own.call(aedes, client, subscription, done));
+  return {
+    held: () => waiting.length,
+    release() {
+      aedes.authorizeSubscribe = own;
+      for (const answer of waiting.splice(0)) answer();
+    },
+  };
+}

@@ -197,15 +197,18 @@ describe('an answer that repeats what the list holds', () => {
 });
 
 describe('keep-newer rule', () => {
-  it.each([
+  const T0 = '1700000000000';
+  it.each<[string, string | null, string | null, 'held' | 'new', [boolean, boolean]?]>([
     ['same time keeps the held copy', '1700000000000', '1700000000000', 'held'],
     ['a later copy replaces', '1700000000000', '1700000000001', 'new'],
     ['a copy without time never replaces', '1700000000000', null, 'held'],
     ['a held copy without time is replaced', null, '1700000000000', 'new'],
     ['seconds and milliseconds compare as times', '1700000001', '1700000000500', 'held'],
-  ])('%s', (_, heldTime, newTime, winner) => {
-    const held = data(wrapper('200', 'm', heldTime));
-    const next = data(wrapper('200', 'm', newTime));
+    ['a copy that tells of a recall replaces at the same time', T0, T0, 'new', [false, true]],
+    ['a copy without the recall leaves it at the same time', T0, T0, 'held', [true, false]],
+  ])('%s', (_, heldTime, newTime, winner, recalled = [false, false]) => {
+    const held = data(wrapper('200', 'm', heldTime, { rollback: recalled[0] }));
+    const next = data(wrapper('200', 'm', newTime, { rollback: recalled[1] }));
     store.putKeepNewer([held]);
     store.putKeepNewer([next]);
     expect(store.messageMap.peek().get('m')).toBe(winner === 'held' ? held : next);

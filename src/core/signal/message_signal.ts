@@ -341,7 +341,10 @@ export class MessageSignal {
     return list;
   }
 
-  /** Puts messages into `messageMap`, keeping a held copy unless the new one is strictly later. */
+  /**
+   * Puts messages into `messageMap`, keeping a held copy unless the new one is strictly later or
+   * tells of a recall the held copy does not know.
+   */
   putKeepNewer(list: readonly MessageData[]): void {
     batch(() => this.putEachKeepNewer(list));
   }
@@ -351,7 +354,11 @@ export class MessageSignal {
       const id = read.message.id;
       const held = this.messageMap.peek().get(id);
       const m = keepRecalledText(read, held);
-      if (held) {
+      // A message recalled while the link was down comes back on a page with the send time it
+      // always had: the copy held here would otherwise stay on show in the previewer.
+      const recalled =
+        m.message.message?.rollback === true && held?.message.message?.rollback !== true;
+      if (held && !recalled) {
         const t = keepNewerTime(m);
         if (t === null) continue;
         const h = keepNewerTime(held);
