@@ -325,47 +325,81 @@ describe('the moments feed', () => {
     await page.close();
   });
 
+  /**
+   * Brings a picture into view: over the cover (`clear`), or, for `opaque`, 400 px down the screen
+   * with the list scrolled past the cover, under the bar opaque over the white list. Gives its
+   * index among the feed's pictures.
+   */
+  const pictureUnder = (page: Page, look: 'clear' | 'opaque') =>
+    page.locator(`${FEED} [data-moment-id] [data-moment-image]`).evaluateAll((els, scroll) => {
+      let s = els[0]?.parentElement ?? null;
+      while (s && !/(auto|scroll)/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
+      if (!s) return -1;
+      if (!scroll) {
+        return els.findIndex((e) => {
+          const r = e.getBoundingClientRect();
+          return r.top > 120 && r.bottom < 780;
+        });
+      }
+      const i = els.findIndex((e) => s!.scrollTop + e.getBoundingClientRect().top - 400 >= 400);
+      if (i >= 0) s.scrollTop += els[i].getBoundingClientRect().top - 400;
+      return i;
+    }, look === 'opaque');
+  const statusIcons = (page: Page) =>
+    page.locator('meta[name="theme-color"]').getAttribute('content');
+  const PICTURE_PREVIEW = '[data-route="MomentImagePreviewRoute"]';
+
   it('gives back the status-bar icons the list last set when a picture opened from it closes', async () => {
     const page = await signedIn(light, LIN);
     await openFeed(page);
     await page.locator(`${FEED} [data-moment-refresh="idle"]`).waitFor({ state: 'attached' });
     const bar = page.locator(`${FEED} [data-moment-bar]`);
-    const icons = () => page.locator('meta[name="theme-color"]').getAttribute('content');
-    const PREVIEW = '[data-route="MomentImagePreviewRoute"]';
+    const icons = () => statusIcons(page);
     const pictures = page.locator(`${FEED} [data-moment-id] [data-moment-image]`);
     await pictures.first().waitFor();
-    // Light icons over the cover; dark ones once the bar is opaque over the white list, which
-    // a picture 400 px down the screen with the list scrolled past the cover gives.
+    // Light icons over the cover; dark ones once the bar is opaque over the white list.
     const cases: [string, 'clear' | 'opaque', string][] = [
       ['over the cover', 'clear', '#111111'],
       ['under the opaque bar', 'opaque', '#ededed'],
     ];
     for (const [where, look, want] of cases) {
-      const shown = await pictures.evaluateAll((els, scroll) => {
-        let s = els[0]?.parentElement ?? null;
-        while (s && !/(auto|scroll)/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
-        if (!s) return -1;
-        if (!scroll) {
-          return els.findIndex((e) => {
-            const r = e.getBoundingClientRect();
-            return r.top > 120 && r.bottom < 780;
-          });
-        }
-        const i = els.findIndex((e) => s!.scrollTop + e.getBoundingClientRect().top - 400 >= 400);
-        if (i >= 0) s.scrollTop += els[i].getBoundingClientRect().top - 400;
-        return i;
-      }, look === 'opaque');
+      const shown = await pictureUnder(page, look);
       expect(shown, where).toBeGreaterThanOrEqual(0);
       await expect.poll(() => bar.getAttribute('data-moment-bar')).toBe(look);
       await expect.poll(icons, { message: where }).toBe(want);
       const picture = pictures.nth(shown);
       const box = await settledBox(page, picture);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.locator(PREVIEW).waitFor();
+      await page.locator(PICTURE_PREVIEW).waitFor();
       await page.goBack();
-      await page.locator(PREVIEW).waitFor({ state: 'detached' });
+      await page.locator(PICTURE_PREVIEW).waitFor({ state: 'detached' });
       await expect.poll(icons, { message: where }).toBe(want);
     }
+    await page.close();
+  });
+
+  it('gives back the icons of the opaque bar when the back gesture closes a picture the moment it opens', async () => {
+    const page = await signedIn(light, LIN);
+    await openFeed(page);
+    await page.locator(`${FEED} [data-moment-refresh="idle"]`).waitFor({ state: 'attached' });
+    const pictures = page.locator(`${FEED} [data-moment-id] [data-moment-image]`);
+    await pictures.first().waitFor();
+    const shown = await pictureUnder(page, 'opaque');
+    expect(shown).toBeGreaterThanOrEqual(0);
+    await expect.poll(() => statusIcons(page)).toBe('#ededed');
+    // The back gesture lands as the picture's screen is put on, before its first frame is drawn.
+    await page.evaluate((preview) => {
+      new MutationObserver((_, seen) => {
+        if (!document.querySelector(preview)) return;
+        seen.disconnect();
+        history.back();
+      }).observe(document.body, { childList: true, subtree: true });
+    }, PICTURE_PREVIEW);
+    const box = await settledBox(page, pictures.nth(shown));
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.locator(PICTURE_PREVIEW).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await statusIcons(page)).toBe('#ededed');
     await page.close();
   });
 

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { AppSystemUiManager } from '../theme/app_system_ui_manager';
 import { AppTheme } from '../theme/app_theme';
 
@@ -13,7 +13,10 @@ export interface SystemUiOverlayScopeWidgetProps {
 
 /** Asks for light or dark status-bar icons while its screen is shown. */
 export function SystemUiOverlayScopeWidget(props: SystemUiOverlayScopeWidgetProps) {
-  useEffect(() => {
+  // Asked as the screen is put on, not after its first frame: a back gesture landing before that
+  // frame pops the screen first, and the screen below gives back its icons before this screen,
+  // still sliding out, would ask for its own over them.
+  useLayoutEffect(() => {
     // Asked once when inserted; a later change of darkIcons is not applied.
     AppSystemUiManager.instance.setStatusBarMode(props.darkIcons);
     const restore = props.restoreOnDispose === true;
