@@ -136,3 +136,47 @@ it('ten messages sent back to back from a new conversation show exactly 10', asy
   expect(errors).toEqual([]);
   await page.close();
 }, 60_000);
+
+it('messages that wait for their new conversation while the network comes back are counted once', async () => {
+  const me = app.service.seed!.accounts.find((a) => a.phone === '13800000001')!.userId;
+  const friend = await app.service.control.createUser({ nick: '等会话', phone: '13900000311' });
+  await app.service.control.makeFriends(me, friend);
+  const { page, errors, login } = await openHome();
+  const token = (login.token as { accessToken: string }).accessToken;
+  const client = new RestTestClient(app.service.restUrl, token);
+  const before = (await client.call<number>('GET', '/api/v2/message/box/unread/total')).data;
+  await expect
+    .poll(() => titleBar(page), { timeout: 10_000 })
+    .toBe(before > 0 ? `卡沃(${before})` : '卡沃');
+  // A slow network: the new conversation's record, which the messages wait for, comes late.
+  let releaseBox!: () => void;
+  const boxReleased = new Promise<void>((r) => (releaseBox = r));
+  let boxAsked = 0;
+  await page.route('**/api/v2/message/box/get?*', async (route) => {
+    boxAsked++;
+    const response = await route.fetch();
+    await boxReleased;
+    await route.fulfill({ response }).catch(() => undefined);
+  });
+  for (let i = 0; i < 10; i++) {
+    await app.service.control.sendMessage({ fromUserId: friend, objectId: me, text: `等${i}` });
+  }
+  await expect.poll(() => boxAsked, { timeout: 10_000 }).toBeGreaterThan(0);
+  // Back on the network, the app asks for the total, which holds the ten waiting messages.
+  const totalAnswered = page.waitForResponse((r) => r.url().includes('/box/unread/total'));
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await totalAnswered;
+  await expect.poll(() => titleBar(page)).toBe(`卡沃(${before + 10})`);
+  // The record comes well after every answer the reconnection brought.
+  await page.waitForTimeout(1500);
+  releaseBox();
+  const badge = row(page, friend).locator('[data-badge]');
+  await expect.poll(() => badge.innerText(), { timeout: 10_000 }).toBe('10');
+  await page.waitForTimeout(1500);
+  expect(await titleBar(page)).toBe(`卡沃(${before + 10})`);
+  expect(await badge.innerText()).toBe('10');
+  const offline = /ERR_INTERNET_DISCONNECTED|网络连接异常|Failed to fetch|connection closed/;
+  expect(errors.filter((e) => !offline.test(e))).toEqual([]);
+  await page.close();
+}, 60_000);

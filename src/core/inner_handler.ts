@@ -3,6 +3,7 @@ import { serviceWallTimeMs } from '../helper/service_time';
 import { AppDevice } from '../app/app_device';
 import { AppLogger } from '../app/app_logger';
 import { StringExt } from '../extension/string';
+import { AppClock } from '../platform/clock';
 import { DateTime } from '../generated/api/date_time';
 import { DeviceType } from '../generated/api/device_type';
 import type { GroupRespV2 } from '../generated/api/group_resp_v2';
@@ -110,8 +111,11 @@ export class InnerHandler implements MessageHandler {
     if (event === MessageEvent.message) {
       const wrapper = this.read(MessageEvent.message, body);
       if (!wrapper) return Promise.resolve();
+      const heardAt = AppClock.instance.now();
       return this.order.inLane(wrapper.objectId, () =>
-        this.stamp.isCurrent ? storeReceivedMessage(wrapper, this.stamp) : Promise.resolve(),
+        this.stamp.isCurrent
+          ? storeReceivedMessage(wrapper, this.stamp, heardAt)
+          : Promise.resolve(),
       );
     }
     // One event, one state change: the writes an operation makes before its first wait land

@@ -9,6 +9,7 @@ import type { GroupRespV2 } from '../generated/api/group_resp_v2';
 import { MessageBoxType } from '../generated/api/message_box_type';
 import { MessageType } from '../generated/api/message_type';
 import type { MessageWrapperV2 } from '../generated/api/message_wrapper_v2';
+import { AppClock } from '../platform/clock';
 import { ChatEventBus } from './chat_event_bus';
 import { ReceiptServiceRegistry } from './message_receipt_services';
 import { SessionStamp } from './session_stamp';
@@ -131,6 +132,7 @@ export async function receiveMessage(wrapper: MessageWrapperV2): Promise<void> {
 export async function storeReceivedMessage(
   wrapper: MessageWrapperV2,
   stamp: SessionStamp = SessionStamp.take(),
+  heardAt: number = AppClock.instance.now(),
 ): Promise<StoredReceipt> {
   const services = ReceiptServiceRegistry.current;
   const users = UserSignal.instance;
@@ -200,6 +202,7 @@ export async function storeReceivedMessage(
       record?.notDisturb === true,
       record?.show !== false,
       box?.fromServer === false,
+      heardAt,
     );
     const listAway = chat.listAway;
     if (listAway && isOpen && !ownScreenNotice) messages.incrScrollUnread();

@@ -405,6 +405,32 @@ describe('unread counts', () => {
       expect(store.unreadTotal.value).toBe(2);
     });
 
+    it('a message delivered before an answer and counted only after it is left to the figure', async () => {
+      // Delivered, then held back while its new conversation is fetched.
+      const heardBeforeAsk = clock().now();
+      await clock().advance(100);
+      serverCounts(4);
+      const release = fx.rest.hold(TOTAL);
+      const asked = store.getUnreadTotalNumber();
+      await clock().advance(100);
+      const heardOnTheWay = clock().now();
+      await clock().advance(50);
+      release();
+      await asked;
+      await clock().advance(2000);
+      store.incrUnreadTotal('x', true, 'm3', false, true, true, heardBeforeAsk);
+      expect(store.unreadTotal.value).toBe(4);
+      await clock().advance(5000);
+      // On the service before the ask, it is in the answer: nothing to ask again.
+      expect(fx.rest.callsTo(TOTAL)).toHaveLength(1);
+      store.incrUnreadTotal('x', true, 'm4', false, true, true, heardOnTheWay);
+      expect(store.unreadTotal.value).toBe(4);
+      serverCounts(5);
+      await clock().advance(1000);
+      expect(fx.rest.callsTo(TOTAL)).toHaveLength(2);
+      expect(store.unreadTotal.value).toBe(5);
+    });
+
     it('a sign-out drops the recount that was due', async () => {
       serverCounts(5);
       await store.getUnreadTotalNumber();

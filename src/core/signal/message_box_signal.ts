@@ -81,6 +81,9 @@ export class MessageBoxSignal {
   /** When a live message last went into the total, and when the total's last answer came. */
   private liveCountedAt = Number.NEGATIVE_INFINITY;
   private totalAnsweredAt = Number.NEGATIVE_INFINITY;
+  /** When the total shown was last set from an answer (a recount's too), and when it was asked. */
+  private totalSetAt = Number.NEGATIVE_INFINITY;
+  private totalSetAskedAt = Number.NEGATIVE_INFINITY;
   private recount: Disposer | null = null;
   /**
    * For each list of changed boxes on its way, the ids of the messages counted live into each
@@ -136,6 +139,8 @@ export class MessageBoxSignal {
     this.recount = null;
     this.liveCountedAt = Number.NEGATIVE_INFINITY;
     this.totalAnsweredAt = Number.NEGATIVE_INFINITY;
+    this.totalSetAt = Number.NEGATIVE_INFINITY;
+    this.totalSetAskedAt = Number.NEGATIVE_INFINITY;
   }
 
   // ---- lookup and creation ----
@@ -392,6 +397,10 @@ export class MessageBoxSignal {
 
   // ---- unread counts and reading ----
 
+  /**
+   * `heardAt`: when the link delivered the message, which may be well before it is counted here (a
+   * message waits for a conversation the device does not hold yet, and those after it wait too).
+   */
   incrUnreadTotal(
     objectId: string | null | undefined,
     updateBox: boolean,
@@ -399,15 +408,26 @@ export class MessageBoxSignal {
     notDisturb: boolean,
     shown: boolean,
     countInBox: boolean,
+    heardAt: number = AppClock.instance.now(),
   ): void {
     if (objectId === null || objectId === undefined) return;
     const open = this.faceObjectId === objectId;
     if (!open && !notDisturb && shown) {
-      this.addToUnreadTotal(1);
       const now = AppClock.instance.now();
-      this.liveCountedAt = now;
-      // Delivered just after the total's answer, the message may be one the service had counted.
-      if (now - this.totalAnsweredAt < LATE_DELIVERY_MS) this.recountWhenQuiet(SessionStamp.take());
+      if (heardAt < this.totalSetAskedAt) {
+        // On the service before the total shown was asked for: that figure holds it.
+      } else if (heardAt < this.totalSetAt) {
+        // Delivered while the figure was on its way: most likely in it, and asked again to know.
+        this.liveCountedAt = now;
+        this.recountWhenQuiet(SessionStamp.take());
+      } else {
+        this.addToUnreadTotal(1);
+        this.liveCountedAt = now;
+        // Delivered just after the total's answer, the message may be one the service had counted.
+        if (heardAt - this.totalAnsweredAt < LATE_DELIVERY_MS) {
+          this.recountWhenQuiet(SessionStamp.take());
+        }
+      }
     }
     if (updateBox && countInBox && !this.countedByServer(objectId, messageId)) {
       if (!open && this._getMessageBoxData(objectId)) {
@@ -455,6 +475,8 @@ export class MessageBoxSignal {
     // A recount's own answer starts no further one for what comes just after it: in a busy
     // conversation that would ask again after every message.
     this.totalAnsweredAt = recount ? Number.NEGATIVE_INFINITY : AppClock.instance.now();
+    this.totalSetAt = AppClock.instance.now();
+    this.totalSetAskedAt = askedAt;
     this.unreadTotal.value = Math.max(0, total ?? 0);
     // The service counted at one instant while messages went on arriving here: those counted
     // live while its answer was on its way may be in it or not.
