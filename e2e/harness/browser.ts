@@ -2,7 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { watchContext } from './page_errors';
+import { recordToasts, watchContext } from './page_errors';
 
 /** Finds Chromium: CHROMIUM_PATH, then `chromium` on PATH. A browser is never downloaded. */
 export function chromiumPath(): string {
@@ -82,6 +82,7 @@ export async function launchPhone(
       colorScheme: options.colorScheme ?? 'light',
     });
     watchContext(made);
+    await made.addInitScript(recordToasts);
     return made;
   };
   const context = await device();

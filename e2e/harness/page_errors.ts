@@ -161,16 +161,61 @@ export const OFFLINE_ERRORS: readonly ExpectedPageError[] = [
 /** What the app says when a press finds no network. */
 export const NETWORK_TOAST = '网络连接异常，请检查网络设置';
 
-/** The network's toast shows, and goes before the next press. */
+interface ToastLog {
+  kavoriToasts?: string[];
+  kavoriToastsTaken?: number;
+}
+
+/**
+ * Keeps the text of every toast the page shows, in order. A toast is up for two seconds: on a
+ * busy machine the test's next look can come after it has gone.
+ */
+export function recordToasts(): void {
+  const log: string[] = [];
+  (window as ToastLog).kavoriToasts = log;
+  const told = new WeakSet<Element>();
+  const look = () => {
+    for (const toast of document.querySelectorAll('[data-testid="kui-toast"]')) {
+      const text = toast.textContent ?? '';
+      if (told.has(toast) || text === '') continue;
+      told.add(toast);
+      log.push(text);
+    }
+  };
+  new MutationObserver(look).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+}
+
+/** The network's toast showed since the last one this asked about, and goes before the next press. */
 export async function networkToastShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (text) => {
+      const w = window as ToastLog;
+      const log = w.kavoriToasts ?? [];
+      const from = w.kavoriToastsTaken ?? 0;
+      const at = log.findIndex((t, i) => i >= from && t.includes(text));
+      if (at < 0) return false;
+      w.kavoriToastsTaken = at + 1;
+      return true;
+    },
+    NETWORK_TOAST,
+    { timeout: 30_000 },
+  );
   const shown = page.getByTestId('kui-toast').getByText(NETWORK_TOAST);
-  await shown.waitFor();
   await shown.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 /** Runs `work` with the device's network cut, with the lines that brings declared expected. */
 export async function whileOffline(page: Page, work: () => Promise<void>): Promise<void> {
   expectPageErrors(...OFFLINE_ERRORS);
+  // A toast shown before the cut is not one of the cut's.
+  await page.evaluate(() => {
+    const w = window as ToastLog;
+    w.kavoriToastsTaken = (w.kavoriToasts ?? []).length;
+  });
   await page.context().setOffline(true);
   try {
     await work();
