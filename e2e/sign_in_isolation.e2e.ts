@@ -17,6 +17,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { settingsState } from '../server/routes/settings_routes';
 import { findMoment, likeMoment, seenOf } from '../server/model/moments';
 import { favoritesOf } from '../server/routes/favorite_routes';
+import type { ServerMessage } from '../server/model/model_types';
 import {
   SEPARATE_PASSWORD,
   separateAccounts,
@@ -1197,6 +1198,68 @@ describe("a group's members answered after its sign-out", () => {
     held.release();
     await page.waitForTimeout(1500);
     expect(await members()).toEqual(all);
+    expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
+    await page.close();
+  }, 90_000);
+});
+
+describe('the customer-service chat, answered after its sign-out', () => {
+  it('is not put among the conversations of the account signed in next', async () => {
+    const { acc, page, errors } = await firstSignedIn();
+    // The first account wrote to customer service long ago and hid that chat; an agent the phone
+    // has not looked up answered last.
+    const model = app.service.model;
+    const agent = await app.service.control.createUser({ nick: '客服小沃', phone: '13900000420' });
+    const box = model.ensureBox(acc.first.id, '4', 'Friend');
+    const at = model.clock.now() - 86_400_000;
+    box.show = false;
+    box.lastActiveTimestamp = at;
+    const id = model.nextId();
+    const answer: ServerMessage = {
+      id,
+      conversationId: box.conversationId,
+      boxKind: 'Friend',
+      sendUserId: agent,
+      toUserId: acc.first.id,
+      groupId: null,
+      type: 1,
+      typeEnum: 'Text',
+      body: '您好，这里是卡沃客服',
+      sendTime: at,
+      rollback: false,
+      refMessageId: null,
+      relateMessageId: id,
+      atUserIds: [],
+      atAll: false,
+      deviceType: null,
+      hidden: false,
+      section: false,
+      code: 0,
+      removedFor: new Set(),
+      receivedBy: new Set(),
+    };
+    model.conversations.get(box.conversationId)!.push(answer);
+    model.messages.set(id, answer);
+    await tap(page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }));
+    await tap(page.getByTestId('my-row-about'));
+    await top(page, 'AboutUsRoute').getByText('在线客服', { exact: true }).waitFor();
+    await page.waitForTimeout(600);
+    // The chat is made at once; the agent's name is slow to come.
+    const held = await holdFirstAnswer(page, '**/api/v1/user/base/info/batch**');
+    await tap(top(page, 'AboutUsRoute').getByText('在线客服', { exact: true }));
+    await held.askedOnce;
+    // The first account goes back home and signs out while the answer is on its way.
+    await backUntilGone(page, ['AboutUsRoute']);
+    await tap(await askSignOut(page));
+    await signInByTouch(page, acc.second);
+    await expect
+      .poll(async () => (await boxRows(page)).join('|'), { timeout: 10_000 })
+      .toContain(acc.second.friend.nick);
+    held.release();
+    await page.waitForTimeout(1500);
+    expect(await page.locator('[data-route="HomeRoute"] [data-box-row="4"]').count()).toBe(0);
+    expect((await boxRows(page)).join('|')).not.toContain('卡沃客服');
+    expect(await page.locator('[data-route="ChatRoute"]').count()).toBe(0);
     expect(errors.filter((e) => !/ERR_FAILED|net::|401/.test(e))).toEqual([]);
     await page.close();
   }, 90_000);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppAuth } from '../../app/app_auth';
 import { MessageBoxType } from '../../generated/api/message_box_type';
 import { AppClock, type FakeClock } from '../../platform/clock';
 import { Preferences } from '../../platform/preferences';
@@ -441,6 +442,34 @@ describe('unread counts', () => {
       expect(store.unreadTotal.value).toBe(0);
     });
   });
+
+  it.each([
+    ['the announcements', '/api/v2/message/box/create', '3', () => store.createMessageBox()],
+    [
+      'customer service',
+      '/api/v2/message/box/create/custom',
+      '4',
+      () => store.createCustomService(),
+    ],
+  ])(
+    "%s made just before a sign-out are not put among the next account's boxes",
+    async (_n, path, id, make) => {
+      // The box's last message is from someone the device has not looked up yet.
+      const last = wireMessage({ id: '200', objectId: id, sendUserId: 'cs9' }).toJson();
+      fx.rest.on('POST', path, () => ({
+        create: true,
+        box: boxRecord(id, { unReadTotal: 3, lastMessage: last }).toJson(),
+      }));
+      const USERS = '/api/v1/user/base/info/batch';
+      const release = fx.rest.hold(USERS);
+      const made = make();
+      await vi.waitFor(() => expect(fx.rest.callsTo(USERS)).toHaveLength(1));
+      await AppAuth.logout();
+      release();
+      await expect(made).resolves.toBeNull();
+      expect(store.allBoxMap.has(id)).toBe(false);
+    },
+  );
 
   it('a failed read report still updates the box', async () => {
     hold(boxRecord('x', { unReadTotal: 2 }));

@@ -205,26 +205,36 @@ export class MessageBoxSignal {
   }
 
   async createMessageBox(): Promise<MessageBoxData | null> {
+    const stamp = SessionStamp.take();
     const answer = await FutureExtension.getData(
       AppRequest.instance.createMessageBoxV2(
         new CreateMessageBoxRequest({ objectId: '3', type: MessageBoxType.friend }),
       ),
       false,
     );
-    const record = answer?.box;
-    if (!record) return null;
-    const [data] = await this._resolve([record]);
-    this.put(data);
-    return data;
+    return this.putCreated(answer?.box, stamp);
   }
 
   async createCustomService(): Promise<MessageBoxData | null> {
     const held = this.boxMap.peek().get('4');
     if (held) return held;
+    const stamp = SessionStamp.take();
     const answer = await FutureExtension.getData(AppRequest.instance.createCustomMessageBox());
-    const record = answer?.box;
-    if (!record) return null;
-    const [data] = await this._resolve([record]);
+    return this.putCreated(answer?.box, stamp);
+  }
+
+  /**
+   * One of the user's own boxes the service made on asking. Answered after a sign-out, it is the
+   * signed-out account's (its conversation, count and last message), and the next one may hold a
+   * box of the same object id.
+   */
+  private async putCreated(
+    record: MessageBoxRespV2 | null | undefined,
+    stamp: SessionStamp,
+  ): Promise<MessageBoxData | null> {
+    if (!record || !stamp.isCurrent) return null;
+    const [data] = await this._resolve([record], stamp);
+    if (!stamp.isCurrent) return null;
     this.put(data);
     return data;
   }
