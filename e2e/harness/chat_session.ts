@@ -73,18 +73,48 @@ export async function pickFromMessageMenu(
   await entry.tap();
 }
 
-/** The element's box once it has held still for a tenth of a second (or after two seconds). */
+/**
+ * The element's box once it has held still for a tenth of a second and three of the page's frames,
+ * with nothing animating it (or after two seconds). Frames count as well as time: on a busy
+ * machine the page can draw no frame for a tenth of a second while a sheet is still sliding in.
+ * A layer's content also holds still at its start for the first half of the opening run, until
+ * the mask has darkened: it is settled only once its layer is open.
+ */
 export async function settledBox(page: Page, target: Locator) {
-  let last = await target.boundingBox();
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(100);
-    const now = await target.boundingBox();
-    if (last && now && now.x === last.x && now.y === last.y && now.height === last.height) {
-      return now;
+  await target.evaluate(async (el) => {
+    // A hidden page draws no frames; its timers still run.
+    const frame = () =>
+      new Promise<void>((r) => {
+        requestAnimationFrame(() => r());
+        setTimeout(r, 250);
+      });
+    const moving = () => {
+      const layer = el.closest('[data-layer-state]')?.getAttribute('data-layer-state');
+      if (layer === 'forward' || layer === 'reverse') return true;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        for (const a of e.getAnimations()) {
+          const endless = a.effect?.getComputedTiming().iterations === Infinity;
+          if (!endless && (a.playState === 'running' || a.pending)) return true;
+        }
+      }
+      return false;
+    };
+    const deadline = performance.now() + 2000;
+    let last = '';
+    let frames = 0;
+    let since = performance.now();
+    while (performance.now() < deadline) {
+      await frame();
+      const r = el.getBoundingClientRect();
+      const at = `${r.x},${r.y},${r.height}`;
+      if (at !== last || moving()) {
+        frames = 0;
+        since = performance.now();
+      } else if (++frames >= 3 && performance.now() - since >= 100) return;
+      last = at;
     }
-    last = now;
-  }
-  return last!;
+  });
+  return (await target.boundingBox())!;
 }
 
 /**
