@@ -17,7 +17,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { settingsState } from '../server/routes/settings_routes';
 import { findMoment, likeMoment, seenOf } from '../server/model/moments';
 import { favoritesOf } from '../server/routes/favorite_routes';
-import type { ServerMessage } from '../server/model/model_types';
+import { newServerMessage } from '../server/model/model_types';
 import {
   SEPARATE_PASSWORD,
   separateAccounts,
@@ -1215,7 +1215,7 @@ describe('the customer-service chat, answered after its sign-out', () => {
     box.show = false;
     box.lastActiveTimestamp = at;
     const id = model.nextId();
-    const answer: ServerMessage = {
+    const answer = newServerMessage({
       id,
       conversationId: box.conversationId,
       boxKind: 'Friend',
@@ -1226,18 +1226,7 @@ describe('the customer-service chat, answered after its sign-out', () => {
       typeEnum: 'Text',
       body: '您好，这里是卡沃客服',
       sendTime: at,
-      rollback: false,
-      refMessageId: null,
-      relateMessageId: id,
-      atUserIds: [],
-      atAll: false,
-      deviceType: null,
-      hidden: false,
-      section: false,
-      code: 0,
-      removedFor: new Set(),
-      receivedBy: new Set(),
-    };
+    });
     model.conversations.get(box.conversationId)!.push(answer);
     model.messages.set(id, answer);
     await tap(page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }));

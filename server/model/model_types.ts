@@ -215,6 +215,40 @@ export interface ServerMessage {
   helperTop10?: ServerUser[];
 }
 
+/** What a new message says of itself; the rest is what a message nobody has touched since holds. */
+export type MessageDraft = Pick<
+  ServerMessage,
+  | 'id'
+  | 'conversationId'
+  | 'boxKind'
+  | 'sendUserId'
+  | 'toUserId'
+  | 'groupId'
+  | 'type'
+  | 'typeEnum'
+  | 'body'
+  | 'sendTime'
+> &
+  Partial<ServerMessage>;
+
+/** A message as stored when it is made: not recalled, hidden or received, related to itself. */
+export function newServerMessage(draft: MessageDraft): ServerMessage {
+  return {
+    rollback: false,
+    refMessageId: null,
+    relateMessageId: draft.id,
+    atUserIds: [],
+    atAll: false,
+    deviceType: null,
+    hidden: false,
+    section: false,
+    code: 0,
+    removedFor: new Set<string>(),
+    receivedBy: new Set<string>(),
+    ...draft,
+  };
+}
+
 /** A favorite's kind, as the wire names it. */
 export type FavoriteKind = 'Chat' | 'CollectChat' | 'File' | 'Image' | 'Video' | 'Other';
 

@@ -5,6 +5,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import { ApiError, ErrorCode } from '../api_error';
 import type { ServerClock } from '../server_clock';
 import { serviceSettings } from '../service_settings';
+import { newServerMessage } from './model_types';
 import type {
   AppealRecord,
   UrgentCallRecord,
@@ -760,7 +761,7 @@ export class ServiceModel {
   ): ServerMessage {
     const now = this.clock.now();
     const id = this.nextId();
-    const message: ServerMessage = {
+    const message = newServerMessage({
       id,
       conversationId: group.conversationId,
       boxKind: 'Group',
@@ -771,18 +772,7 @@ export class ServiceModel {
       typeEnum,
       body: JSON.stringify(body),
       sendTime: now,
-      rollback: false,
-      refMessageId: null,
-      relateMessageId: id,
-      atUserIds: [],
-      atAll: false,
-      deviceType: null,
-      hidden: false,
-      section: false,
-      code: 0,
-      removedFor: new Set<string>(),
-      receivedBy: new Set<string>(),
-    };
+    });
     for (const userId of group.members.keys()) {
       const box = this.ensureBox(userId, group.id, 'Group');
       box.lastActiveTimestamp = now;
@@ -802,7 +792,7 @@ export class ServiceModel {
     const box = this.ensureBox(userId, '2', 'Friend');
     const now = this.clock.now();
     const id = this.nextId();
-    const message: ServerMessage = {
+    const message = newServerMessage({
       id,
       conversationId: box.conversationId,
       boxKind: 'Friend',
@@ -813,18 +803,7 @@ export class ServiceModel {
       typeEnum: 'Text',
       body: text,
       sendTime: now,
-      rollback: false,
-      refMessageId: null,
-      relateMessageId: id,
-      atUserIds: [],
-      atAll: false,
-      deviceType: null,
-      hidden: false,
-      section: false,
-      code: 0,
-      removedFor: new Set<string>(),
-      receivedBy: new Set<string>(),
-    };
+    });
     box.lastActiveTimestamp = now;
     box.show = true;
     this.conversations.get(box.conversationId)!.push(message);

@@ -2,7 +2,7 @@
 // platform, and the read mark of one announcement.
 import { ApiError, ErrorCode } from '../api_error';
 import { deliverMessage, deliverRecall } from '../message_delivery';
-import type { ServerMessage } from '../model/model_types';
+import { newServerMessage, type ServerMessage } from '../model/model_types';
 import type { RestRouter } from '../rest_router';
 import type { ServiceDeps } from '../service_deps';
 
@@ -64,7 +64,7 @@ export function publishAnnouncement(
     read: false,
     remove: false,
   };
-  const message: ServerMessage = {
+  const message = newServerMessage({
     id,
     conversationId: box.conversationId,
     boxKind: 'Friend',
@@ -75,18 +75,7 @@ export function publishAnnouncement(
     typeEnum: 'Public',
     body: JSON.stringify(body),
     sendTime: now,
-    rollback: false,
-    refMessageId: null,
-    relateMessageId: id,
-    atUserIds: [],
-    atAll: false,
-    deviceType: null,
-    hidden: false,
-    section: false,
-    code: 0,
-    removedFor: new Set(),
-    receivedBy: new Set(),
-  };
+  });
   box.lastActiveTimestamp = now;
   box.show = true;
   model.conversations.get(box.conversationId)!.push(message);

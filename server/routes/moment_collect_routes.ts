@@ -3,7 +3,7 @@
 import { ApiError, ErrorCode } from '../api_error';
 import type { LocalService } from '../local_service';
 import { collectFavorite } from '../model/favorites';
-import type { ServerMessage } from '../model/model_types';
+import { newServerMessage, type ServerMessage } from '../model/model_types';
 import type { ServiceModel } from '../model/service_model';
 import { asObject, optString } from '../wire_input';
 
@@ -32,7 +32,7 @@ function asMessage(
   kind: { type: number; typeEnum: string },
   body: string,
 ): ServerMessage {
-  return {
+  return newServerMessage({
     id: model.nextId(),
     conversationId: '',
     boxKind: 'Friend',
@@ -43,18 +43,8 @@ function asMessage(
     typeEnum: kind.typeEnum,
     body,
     sendTime: model.clock.now(),
-    rollback: false,
-    refMessageId: null,
     relateMessageId: null,
-    atUserIds: [],
-    atAll: false,
-    deviceType: null,
-    hidden: false,
-    section: false,
-    code: 0,
-    removedFor: new Set(),
-    receivedBy: new Set(),
-  };
+  });
 }
 
 export function registerMomentCollectRoutes(service: LocalService): void {
