@@ -10,6 +10,7 @@ import { plantSignedIn, signInDemo } from './harness/app_session';
 import { plantConsent, startAppSite, type AppSite } from './harness/app_site';
 import { settledBox } from './harness/chat_session';
 import { watchLink } from './harness/live_link';
+import { holdFirstAnswer } from './harness/held_answer';
 
 // Pictures the seed does not hold.
 
@@ -40,6 +41,24 @@ async function openHome() {
   await page.waitForSelector('[data-route="HomeRoute"] [data-box-row]', { timeout: 20_000 });
   await link.heard();
   return { page, errors, login };
+}
+
+/**
+ * The home screen of the demo account with a friend just made, who has never written; `before` is
+ * the service's unread total, which the title shows once the app has asked for it.
+ */
+async function homeWithNewFriend(nick: string, phone: string) {
+  const me = app.service.seed!.accounts.find((a) => a.phone === '13800000001')!.userId;
+  const friend = await app.service.control.createUser({ nick, phone });
+  await app.service.control.makeFriends(me, friend);
+  const { page, errors, login } = await openHome();
+  const token = (login.token as { accessToken: string }).accessToken;
+  const client = new RestTestClient(app.service.restUrl, token);
+  const before = (await client.call<number>('GET', '/api/v2/message/box/unread/total')).data;
+  await expect
+    .poll(() => titleBar(page), { timeout: 10_000 })
+    .toBe(before > 0 ? `卡沃(${before})` : '卡沃');
+  return { me, friend, page, errors, before };
 }
 
 it('lists the demo conversations newest last message first', async () => {
@@ -106,18 +125,7 @@ it('a new phone signed in just after a message came lists every conversation, no
 });
 
 it('ten messages sent back to back from a new conversation show exactly 10', async () => {
-  const me = app.service.seed!.accounts.find((a) => a.phone === '13800000001')!.userId;
-  const friend = await app.service.control.createUser({ nick: '连发', phone: '13900000310' });
-  await app.service.control.makeFriends(me, friend);
-  const { page, errors, login } = await openHome();
-  // The title shows the service's own total once the app has asked for it.
-  const token = (login.token as { accessToken: string }).accessToken;
-  const client = new RestTestClient(app.service.restUrl, token);
-  const total = await client.call<number>('GET', '/api/v2/message/box/unread/total');
-  const before = total.data;
-  await expect
-    .poll(() => titleBar(page), { timeout: 10_000 })
-    .toBe(before > 0 ? `卡沃(${before})` : '卡沃');
+  const { me, friend, page, errors, before } = await homeWithNewFriend('连发', '13900000310');
   // Not waiting for the row: the service stores the later messages while the app fetches the
   // conversation of the first.
   for (let i = 0; i < 10; i++) {
@@ -138,30 +146,13 @@ it('ten messages sent back to back from a new conversation show exactly 10', asy
 }, 60_000);
 
 it('messages that wait for their new conversation while the network comes back are counted once', async () => {
-  const me = app.service.seed!.accounts.find((a) => a.phone === '13800000001')!.userId;
-  const friend = await app.service.control.createUser({ nick: '等会话', phone: '13900000311' });
-  await app.service.control.makeFriends(me, friend);
-  const { page, errors, login } = await openHome();
-  const token = (login.token as { accessToken: string }).accessToken;
-  const client = new RestTestClient(app.service.restUrl, token);
-  const before = (await client.call<number>('GET', '/api/v2/message/box/unread/total')).data;
-  await expect
-    .poll(() => titleBar(page), { timeout: 10_000 })
-    .toBe(before > 0 ? `卡沃(${before})` : '卡沃');
+  const { me, friend, page, errors, before } = await homeWithNewFriend('等会话', '13900000311');
   // A slow network: the new conversation's record, which the messages wait for, comes late.
-  let releaseBox!: () => void;
-  const boxReleased = new Promise<void>((r) => (releaseBox = r));
-  let boxAsked = 0;
-  await page.route('**/api/v2/message/box/get?*', async (route) => {
-    boxAsked++;
-    const response = await route.fetch();
-    await boxReleased;
-    await route.fulfill({ response }).catch(() => undefined);
-  });
+  const record = await holdFirstAnswer(page, '**/api/v2/message/box/get?*');
   for (let i = 0; i < 10; i++) {
     await app.service.control.sendMessage({ fromUserId: friend, objectId: me, text: `等${i}` });
   }
-  await expect.poll(() => boxAsked, { timeout: 10_000 }).toBeGreaterThan(0);
+  await record.askedOnce;
   // Back on the network, the app asks for the total, which holds the ten waiting messages.
   const totalAnswered = page.waitForResponse((r) => r.url().includes('/box/unread/total'));
   await page.context().setOffline(true);
@@ -170,7 +161,7 @@ it('messages that wait for their new conversation while the network comes back a
   await expect.poll(() => titleBar(page)).toBe(`卡沃(${before + 10})`);
   // The record comes well after every answer the reconnection brought.
   await page.waitForTimeout(1500);
-  releaseBox();
+  record.release();
   const badge = row(page, friend).locator('[data-badge]');
   await expect.poll(() => badge.innerText(), { timeout: 10_000 }).toBe('10');
   await page.waitForTimeout(1500);
