@@ -145,7 +145,7 @@ it('ten messages sent back to back from a new conversation show exactly 10', asy
   await page.close();
 }, 60_000);
 
-it('messages that wait for their new conversation while the network comes back are counted once', async () => {
+it('messages that wait for their new conversation through an outage of the live link are counted once, with those sent meanwhile', async () => {
   const { me, friend, page, errors, before } = await homeWithNewFriend('等会话', '13900000311');
   // A slow network: the new conversation's record, which the messages wait for, comes late.
   const record = await holdFirstAnswer(page, '**/api/v2/message/box/get?*');
@@ -153,21 +153,29 @@ it('messages that wait for their new conversation while the network comes back a
     await app.service.control.sendMessage({ fromUserId: friend, objectId: me, text: `等${i}` });
   }
   await record.askedOnce;
-  // Back on the network, the app asks for the total, which holds the ten waiting messages.
+  // The live link goes down and two more are sent, which only the catch-up brings.
+  app.account.brokerDown!();
+  await expect.poll(() => app.account.connectedClients!()).toBe(0);
+  for (const text of ['断线时1', '断线时2']) {
+    await app.service.control.sendMessage({ fromUserId: friend, objectId: me, text });
+  }
+  // Back on the link, the catch-up lists the conversation with all twelve, and the total.
   const totalAnswered = page.waitForResponse((r) => r.url().includes('/box/unread/total'));
-  await page.context().setOffline(true);
-  await page.context().setOffline(false);
+  const link = watchLink(app.service, me);
+  app.account.brokerUp!();
+  await link.heard();
   await totalAnswered;
-  await expect.poll(() => titleBar(page)).toBe(`卡沃(${before + 10})`);
-  // The record comes well after every answer the reconnection brought.
+  await expect.poll(() => titleBar(page)).toBe(`卡沃(${before + 12})`);
+  // The record, asked before the last messages, comes well after every answer of the catch-up.
   await page.waitForTimeout(1500);
   record.release();
   const badge = row(page, friend).locator('[data-badge]');
-  await expect.poll(() => badge.innerText(), { timeout: 10_000 }).toBe('10');
+  await expect.poll(() => badge.innerText(), { timeout: 10_000 }).toBe('12');
   await page.waitForTimeout(1500);
-  expect(await titleBar(page)).toBe(`卡沃(${before + 10})`);
-  expect(await badge.innerText()).toBe('10');
-  const offline = /ERR_INTERNET_DISCONNECTED|网络连接异常|Failed to fetch|connection closed/;
-  expect(errors.filter((e) => !offline.test(e))).toEqual([]);
+  expect(await titleBar(page)).toBe(`卡沃(${before + 12})`);
+  expect(await badge.innerText()).toBe('12');
+  await expect(row(page, friend).locator('[data-summary]').innerText()).resolves.toBe('断线时2');
+  const outage = /WebSocket|ERR_CONNECTION_REFUSED|net::|Connection refused: Server unavailable/;
+  expect(errors.filter((e) => !outage.test(e))).toEqual([]);
   await page.close();
 }, 60_000);

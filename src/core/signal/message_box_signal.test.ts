@@ -481,6 +481,29 @@ describe('unread counts', () => {
 });
 
 describe('lookup and last message', () => {
+  it.each([
+    ['a lookup', () => store.getMessageBoxData('u9')],
+    ['a boxCreate event', () => store.addMessageBox('u9')],
+  ])(
+    "%s answered after a catch-up brought the box keeps the catch-up's newer copy",
+    async (_, ask) => {
+      // Asked when the service held 8 of the messages; answered once the catch-up had 12.
+      const release = fx.rest.hold('/api/v2/message/box/get');
+      fx.rest.on('GET', '/api/v2/message/box/get', () =>
+        boxRecord('u9', { unReadTotal: 8 }).toJson(),
+      );
+      const asked = ask();
+      await vi.waitFor(() => expect(fx.rest.callsTo('/api/v2/message/box/get')).toHaveLength(1));
+      fx.rest.on('POST', '/api/v2/message/box/paused/list', () => [
+        boxRecord('u9', { unReadTotal: 12 }).toJson(),
+      ]);
+      await store.loadPauseMessageBox(1);
+      release();
+      await asked;
+      expect(store.allBoxMap.get('u9')?.box.unReadTotal).toBe(12);
+    },
+  );
+
   it('an unknown box without a kind is fetched but never created', async () => {
     fx.rest.on('GET', '/api/v2/message/box/get', () => null);
     expect(await store.getMessageBoxData('u9')).toBeNull();

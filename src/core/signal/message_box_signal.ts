@@ -179,6 +179,10 @@ export class MessageBoxSignal {
     if (!record) return null;
     const [data] = await this._resolve([record], stamp);
     if (!stamp.isCurrent) return null;
+    // Held meanwhile (a catch-up's list, a live message's own lookup): that copy is at least as
+    // new as this answer, and has counted what came since; this one would take it back.
+    const meanwhile = this._getMessageBoxData(objectId);
+    if (meanwhile) return meanwhile;
     this.put(data);
     return data.copyWith({ isNewCreate: created, fromServer: true });
   }
@@ -189,18 +193,18 @@ export class MessageBoxSignal {
 
   async addMessageBox(objectId: string | null | undefined): Promise<void> {
     if (objectId === null || objectId === undefined) return;
-    const held = this._getMessageBoxData(objectId);
-    if (held) {
+    const reveal = () =>
       this.updateMessageBoxData(objectId, (b) =>
         b.copyWith({ box: b.box.copyWith({ show: true }) }),
       );
-      return;
-    }
+    if (this._getMessageBoxData(objectId)) return reveal();
     const stamp = SessionStamp.take();
     const record = await this.getRemoteMessageBoxData(objectId);
     if (!record) return;
     const [data] = await this._resolve([record], stamp);
     if (!stamp.isCurrent) return;
+    // A copy held meanwhile is at least as new as this answer.
+    if (this._getMessageBoxData(objectId)) return reveal();
     this.put(data);
   }
 
