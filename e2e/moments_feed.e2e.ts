@@ -75,6 +75,13 @@ const fieldText = (field: Locator) =>
 const post = (page: Page, text: string) =>
   page.locator(`${FEED} [data-moment-id]`, { hasText: text }).first();
 
+/** Types into the comment bar once its field has the focus, as a person waits for the keyboard. */
+async function typeInBar(page: Page, text: string): Promise<void> {
+  const field = page.locator(`${FEED} [data-moment-comment-field]`);
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.keyboard.type(text);
+}
+
 /** A finger on the screen through the touch protocol: down, moves, up. */
 class Finger {
   private constructor(private readonly cdp: CDPSession) {}
@@ -667,8 +674,7 @@ describe('with the network cut', () => {
     const target = post(page, HIKE);
     await target.locator('[data-moment-more]').tap();
     await page.locator('[data-moment-action-menu] [data-menu-entry="comment"]').tap();
-    await page.locator(`${FEED} [data-moment-comment-field]`).waitFor();
-    await page.keyboard.type('我带伞');
+    await typeInBar(page, '我带伞');
     const { askedOnce, release } = await holdFirstAnswer(page, '**/api/v1/kvq/comment');
     await page.locator(`${FEED} [data-moment-comment-send]`).tap();
     await askedOnce;
@@ -748,8 +754,7 @@ describe('with the network cut', () => {
     await target.locator('[data-moment-more]').tap();
     await page.locator('[data-moment-action-menu] [data-menu-entry="comment"]').tap();
     const field = page.locator(`${FEED} [data-moment-comment-field]`);
-    await field.waitFor();
-    await page.keyboard.type('算我一个');
+    await typeInBar(page, '算我一个');
     const comments = () => target.locator('[data-moment-comment]').allTextContents();
     const before = await comments();
     await whileOffline(page, async () => {
@@ -828,8 +833,7 @@ describe('with a slow answer', () => {
     await entry('like').tap();
     await target.locator('[data-moment-more]').tap();
     await entry('comment').tap();
-    await page.locator(`${FEED} [data-moment-comment-field]`).waitFor();
-    await page.keyboard.type('顺路带伞');
+    await typeInBar(page, '顺路带伞');
     await page.locator(`${FEED} [data-moment-comment-send]`).tap();
     const mine = target.locator('[data-moment-comment]', { hasText: '顺路带伞' });
     await mine.waitFor();

@@ -204,8 +204,15 @@ export async function networkToastShown(page: Page): Promise<void> {
     NETWORK_TOAST,
     { timeout: 30_000 },
   );
-  const shown = page.getByTestId('kui-toast').getByText(NETWORK_TOAST);
-  await shown.waitFor({ state: 'detached', timeout: 10_000 });
+  // Two failed calls can show two of them at once: every one of them goes.
+  await page.waitForFunction(
+    (text) =>
+      ![...document.querySelectorAll('[data-testid="kui-toast"]')].some((t) =>
+        (t.textContent ?? '').includes(text),
+      ),
+    NETWORK_TOAST,
+    { timeout: 10_000 },
+  );
 }
 
 /** Runs `work` with the device's network cut, with the lines that brings declared expected. */
