@@ -332,6 +332,23 @@ describe('QR card', () => {
     expect(saved).toHaveLength(1);
     await page.close();
   });
+
+  it('saves the card once when the second tap of a double tap comes after the first save is done', async () => {
+    const page = await openCard(light);
+    const saved: string[] = [];
+    page.on('download', (d) => saved.push(d.suggestedFilename()));
+    // A fast phone: the card is saved before the finger's second tap, which comes within the
+    // same double tap (the page's clock stands still, so the two taps are no time apart).
+    await page.clock.setFixedTime(Date.now());
+    const button = top(page, 'UserQrRoute').getByTestId('qr-save');
+    const first = page.waitForEvent('download');
+    await button.tap();
+    await first;
+    await button.tap();
+    await page.waitForTimeout(2000);
+    expect(saved).toHaveLength(1);
+    await page.close();
+  });
 });
 
 describe('account number change', () => {
