@@ -139,6 +139,35 @@ describe('signed-in start against the local service', () => {
     }
   });
 
+  it('a start whose engine files are refused asks for them again by itself and shows home', async () => {
+    expectPageErrors({
+      match: /Failed to fetch dynamically imported module|selectRoute|firstOpen|status of 503/,
+      why: "the first download of the engine's files is refused",
+    });
+    // No offline cache yet, as on a first start: the files come from the network.
+    const page = await light.newDevicePage({ serviceWorkers: 'block' });
+    onTestFinished(() => page.close());
+    await page.goto(site.url + '/');
+    await plantSignedIn(page, login);
+    // Refused every time the start asks, until the start has failed; then served.
+    let refused = 0;
+    let refusing = true;
+    await page.route('**/static/engine_wiring-*.js', (route) => {
+      if (!refusing) return route.continue();
+      refused++;
+      return route.fulfill({ status: 503, body: '' });
+    });
+    const failed = page.waitForEvent('console', (m) => m.text().includes('selectRoute'));
+    await page.reload();
+    await failed;
+    refusing = false;
+    await page.waitForSelector('[data-route="HomeRoute"] [data-home-tab-bar]', {
+      timeout: 20_000,
+    });
+    expect(refused).toBeGreaterThan(0);
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
+
   it.each([
     [true, 'force', 1],
     [false, 'optional', 0],

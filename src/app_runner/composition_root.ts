@@ -37,8 +37,17 @@ export function composeApp(options: CompositionOptions): AppServices {
 
   let wired: Promise<void> | null = null;
   const wiring = () => import('./engine_wiring');
-  const wire = (): Promise<void> =>
-    (wired ??= wiring().then((m) => m.wireEngine({ router, ui, loginEntries, session })));
+  const wire = (): Promise<void> => {
+    if (wired) return wired;
+    const code = wiring();
+    const once = code.then((m) => m.wireEngine({ router, ui, loginEntries, session }));
+    // Files that did not come are asked for again by the next caller, as the engine's own are;
+    // a wiring that ran is never run twice.
+    code.catch(() => {
+      if (wired === once) wired = null;
+    });
+    return (wired = once);
+  };
   onEngineLoad(wire, wiring);
 
   return {

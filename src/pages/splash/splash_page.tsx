@@ -30,6 +30,7 @@ import { LifecycleState } from '../../widget/state';
 import { useStateObject } from '../../widget/use_state_object';
 import styles from './splash_page.module.css';
 import { unawaited } from '../../platform/unawaited';
+import { AppClock } from '../../platform/clock';
 import type { Disposer } from '../../platform/disposable';
 import { isNetworkAvailable, Network } from '../../platform/network';
 
@@ -79,11 +80,15 @@ function preloadHome(): void {
   });
 }
 
+/** How long the splash waits before it asks again for files that did not come. */
+const START_RETRY_MS = 2000;
+
 /** The splash screen's state: asks for consent once, then routes to home or sign-in. */
 export class SplashPageState extends LifecycleState implements KuiRouteAware {
   private route: PageRoute | null = null;
   private routing = false;
   private stopWaiting: Disposer | null = null;
+  private stopRetry: Disposer | null = null;
 
   didChangeDependencies(route: PageRoute | null): void {
     if (!route || this.route === route) return;
@@ -105,6 +110,8 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
   override dispose(): void {
     this.stopWaiting?.();
     this.stopWaiting = null;
+    this.stopRetry?.();
+    this.stopRetry = null;
     kuiLayerObserver.unsubscribe(this);
     super.dispose();
   }
@@ -184,6 +191,30 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
   async selectRoute(): Promise<void> {
     if (this.routing) return;
     this.routing = true;
+    try {
+      await this.chooseRoute();
+    } catch (e) {
+      // The engine's files did not come (a refused or broken download): the splash has nothing to
+      // tap, so it tries again by itself, and at once when the network comes back.
+      this.routing = false;
+      if (this.mounted && appRouter.top === this.route) {
+        this.retryOnceOnline();
+        this.retryLater();
+      }
+      throw e;
+    }
+  }
+
+  private retryLater(): void {
+    this.stopRetry?.();
+    this.stopRetry = AppClock.instance.setTimeout(() => {
+      this.stopRetry = null;
+      if (this.mounted && appRouter.top === this.route)
+        unawaited(this.selectRoute(), 'selectRoute');
+    }, START_RETRY_MS);
+  }
+
+  private async chooseRoute(): Promise<void> {
     // The camera screen takes the list read here; without one it asks again when it opens. It is
     // read beside the engine's download: home does not wait for it.
     const cameras = availableCameras().catch((e: unknown) =>
@@ -242,7 +273,8 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
       if (!isNetworkAvailable(kinds)) return;
       this.stopWaiting?.();
       this.stopWaiting = null;
-      if (this.mounted && appRouter.top === this.route) unawaited(this.selectRoute(), 'selectRoute');
+      if (this.mounted && appRouter.top === this.route)
+        unawaited(this.selectRoute(), 'selectRoute');
     });
   }
 }
