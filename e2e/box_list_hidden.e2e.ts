@@ -39,9 +39,6 @@ it('builds no more rows while hidden behind another tab, and shows the newest wh
   await page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }).tap();
   await page.locator('[data-home-tab-page="3"]').waitFor();
   for (let i = 0; i < 40; i++) {
-    // The newest comes a moment after the others: in one millisecond no conversation is newer,
-    // and the list puts the smaller id first.
-    if (i === 39) app.service.model.clock.advance(5);
     const message = app.service.model.sendMessage(friends[i * 7]!, {
       objectId: me,
       boxKind: 'Friend',
@@ -92,7 +89,6 @@ it('takes a burst in background tasks while the list is shown, and ends with the
 
   const BURST = 120;
   for (let i = 0; i < BURST; i++) {
-    if (i === BURST - 1) app.service.model.clock.advance(5);
     const message = app.service.model.sendMessage(friends[(i * 5) % FRIENDS]!, {
       objectId: me,
       boxKind: 'Friend',
