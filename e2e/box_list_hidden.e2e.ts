@@ -87,6 +87,8 @@ it('takes a burst in background tasks while the list is shown, and ends with the
   await page.waitForTimeout(1000);
   const before = (await page.evaluate('window.__background')) as number;
 
+  // A fast phone: the whole burst is heard within one millisecond of its clock.
+  await page.clock.setFixedTime(Date.now());
   const BURST = 120;
   for (let i = 0; i < BURST; i++) {
     const message = app.service.model.sendMessage(friends[(i * 5) % FRIENDS]!, {

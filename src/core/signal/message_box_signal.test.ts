@@ -553,6 +553,25 @@ describe('lookup and last message', () => {
   });
 });
 
+describe('a burst in one millisecond', () => {
+  it('lists the conversation that heard last first, whatever the ids', async () => {
+    (AppClock.instance as FakeClock).setNow(7_000);
+    hold(boxRecord('b'), boxRecord('c'), boxRecord('a'));
+    for (const [id, objectId] of [
+      ['61', 'b'],
+      ['62', 'c'],
+      ['63', 'a'],
+    ]) {
+      await store.updateLastMessage(
+        new MessageData({ message: wireMessage({ id, objectId }) }),
+        true,
+      );
+    }
+    const order = sortBoxes([...store.boxMap.values()]).map((d) => d.box.objectId);
+    expect(order).toEqual(['a', 'c', 'b']);
+  });
+});
+
 describe('drafts', () => {
   it('persist per user; blank drafts stay in memory only; box "1" is never stored', async () => {
     await store.saveDart('u2', '你好');

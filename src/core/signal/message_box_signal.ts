@@ -84,6 +84,8 @@ export class MessageBoxSignal {
   /** When the total shown was last set from an answer (a recount's too), and when it was asked. */
   private totalSetAt = Number.NEGATIVE_INFINITY;
   private totalSetAskedAt = Number.NEGATIVE_INFINITY;
+  /** The last time a row was stamped with (`nextActivity`). */
+  private activityGiven = Number.NEGATIVE_INFINITY;
   private recount: Disposer | null = null;
   /**
    * For each list of changed boxes on its way, the ids of the messages counted live into each
@@ -141,6 +143,7 @@ export class MessageBoxSignal {
     this.totalAnsweredAt = Number.NEGATIVE_INFINITY;
     this.totalSetAt = Number.NEGATIVE_INFINITY;
     this.totalSetAskedAt = Number.NEGATIVE_INFINITY;
+    this.activityGiven = Number.NEGATIVE_INFINITY;
   }
 
   // ---- lookup and creation ----
@@ -304,12 +307,23 @@ export class MessageBoxSignal {
       return held.copyWith({
         lastMessage: chosen,
         box: held.box.copyWith({
-          lastActiveTimestamp: String(AppClock.instance.now()),
+          lastActiveTimestamp: String(this.nextActivity()),
           show: reveal ? true : null,
         }),
       });
     });
     return true;
+  }
+
+  /**
+   * The time a conversation's row is stamped with as its latest news. A burst takes several
+   * conversations in one millisecond, and in one millisecond the list orders rows by id: each
+   * stamp comes after the last one, so the row that heard last is first.
+   */
+  private nextActivity(): number {
+    const now = AppClock.instance.now();
+    this.activityGiven = now > this.activityGiven ? now : this.activityGiven + 1;
+    return this.activityGiven;
   }
 
   async forceUpdateMessageLastMessage(objectId: string | null | undefined): Promise<void> {
