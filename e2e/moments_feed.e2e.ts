@@ -75,10 +75,15 @@ const fieldText = (field: Locator) =>
 const post = (page: Page, text: string) =>
   page.locator(`${FEED} [data-moment-id]`, { hasText: text }).first();
 
-/** Types into the comment bar once its field has the focus, as a person waits for the keyboard. */
-async function typeInBar(page: Page, text: string): Promise<void> {
+/** Waits for the comment bar's field to take the focus, which is what brings a keyboard up. */
+async function barFocused(page: Page): Promise<void> {
   const field = page.locator(`${FEED} [data-moment-comment-field]`);
   await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+}
+
+/** Types into the comment bar once its field has the focus, as a person waits for the keyboard. */
+async function typeInBar(page: Page, text: string): Promise<void> {
+  await barFocused(page);
   await page.keyboard.type(text);
 }
 
@@ -321,6 +326,7 @@ describe('the moments feed', () => {
       await row.locator('[data-moment-more]').tap();
       await page.locator('[data-moment-action-menu] [data-menu-entry="comment"]').tap();
       await page.locator(`${FEED} [data-moment-comment-bar]`).waitFor();
+      await barFocused(page);
       await setKeyboard(page, K);
       await expect
         .poll(async () => Math.abs((await bottom()) - want) <= 1, { message: what })
