@@ -80,8 +80,12 @@ function preloadHome(): void {
   });
 }
 
-/** How long the splash waits before it asks again for files that did not come. */
+/**
+ * How long the splash waits before it asks again for files that did not come: twice as long after
+ * each failure, up to the longest wait.
+ */
 const START_RETRY_MS = 2000;
+const START_RETRY_LONGEST_MS = 30_000;
 
 /** The splash screen's state: asks for consent once, then routes to home or sign-in. */
 export class SplashPageState extends LifecycleState implements KuiRouteAware {
@@ -89,6 +93,7 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
   private routing = false;
   private stopWaiting: Disposer | null = null;
   private stopRetry: Disposer | null = null;
+  private retryWait = START_RETRY_MS;
 
   didChangeDependencies(route: PageRoute | null): void {
     if (!route || this.route === route) return;
@@ -207,11 +212,13 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
 
   private retryLater(): void {
     this.stopRetry?.();
+    const wait = this.retryWait;
+    this.retryWait = Math.min(wait * 2, START_RETRY_LONGEST_MS);
     this.stopRetry = AppClock.instance.setTimeout(() => {
       this.stopRetry = null;
       if (this.mounted && appRouter.top === this.route)
         unawaited(this.selectRoute(), 'selectRoute');
-    }, START_RETRY_MS);
+    }, wait);
   }
 
   private async chooseRoute(): Promise<void> {
