@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppClock, type FakeClock } from '../../platform/clock';
 import { AppHaptics, FakeHaptics } from '../../platform/haptics';
-import { KuiTapHandler } from './kui_tap_handler';
+import { KuiTapHandler, singleTapAction } from './kui_tap_handler';
 import { KuiTapEventRegistry, type KuiPointerKind } from './tap_event_registry';
 import { KuiHapticFeedback, type KuiTapOptions } from './tap_options';
 
@@ -220,5 +220,21 @@ describe('tap recognition', () => {
     dispatch('cancel', 0, 0, h);
     dispatch('up', 0, 0, h);
     expect(log).not.toContain('tap');
+  });
+});
+
+describe('singleTapAction', () => {
+  it('acts on a tap, not on the second of a double tap, again after one, and after the clock went back', () => {
+    const acted: number[] = [];
+    const act = singleTapAction((n: number) => acted.push(n));
+    clock.setNow(10_000);
+    act(1);
+    clock.setNow(10_299);
+    act(2);
+    clock.setNow(10_600);
+    act(3);
+    clock.setNow(5_000);
+    act(4);
+    expect(acted).toEqual([1, 3, 4]);
   });
 });

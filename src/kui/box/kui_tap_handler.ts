@@ -8,6 +8,23 @@ export const DOUBLE_TAP_MS = 300;
 export const TAP_SLOP = 8;
 export const PRESS_PROTECTION_MS = 200;
 
+/**
+ * `act` for a tap, except the second tap of a double tap: for a button that hands its work on at
+ * once (a download, a save, the system's opener), where that second tap would do it all again.
+ */
+export function singleTapAction<A extends unknown[]>(
+  act: (...args: A) => void,
+): (...args: A) => void {
+  let at = Number.NEGATIVE_INFINITY;
+  return (...args: A) => {
+    const now = AppClock.instance.now();
+    // A clock set back must not hold the button until it catches up.
+    if (now >= at && now - at < DOUBLE_TAP_MS) return;
+    at = now;
+    act(...args);
+  };
+}
+
 interface Point {
   x: number;
   y: number;

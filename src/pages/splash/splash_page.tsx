@@ -193,6 +193,11 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
     );
   }
 
+  /** The splash is still the screen shown: nothing has been opened over it or in its place. */
+  private get onTop(): boolean {
+    return this.mounted && appRouter.top === this.route;
+  }
+
   async selectRoute(): Promise<void> {
     if (this.routing) return;
     this.routing = true;
@@ -202,7 +207,7 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
       // The engine's files did not come (a refused or broken download): the splash has nothing to
       // tap, so it tries again by itself, and at once when the network comes back.
       this.routing = false;
-      if (this.mounted && appRouter.top === this.route) {
+      if (this.onTop) {
         this.retryOnceOnline();
         this.retryLater();
       }
@@ -216,8 +221,7 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
     this.retryWait = Math.min(wait * 2, START_RETRY_LONGEST_MS);
     this.stopRetry = AppClock.instance.setTimeout(() => {
       this.stopRetry = null;
-      if (this.mounted && appRouter.top === this.route)
-        unawaited(this.selectRoute(), 'selectRoute');
+      if (this.onTop) unawaited(this.selectRoute(), 'selectRoute');
     }, wait);
   }
 
@@ -280,8 +284,7 @@ export class SplashPageState extends LifecycleState implements KuiRouteAware {
       if (!isNetworkAvailable(kinds)) return;
       this.stopWaiting?.();
       this.stopWaiting = null;
-      if (this.mounted && appRouter.top === this.route)
-        unawaited(this.selectRoute(), 'selectRoute');
+      if (this.onTop) unawaited(this.selectRoute(), 'selectRoute');
     });
   }
 }

@@ -5,7 +5,6 @@ import { FutureExtension } from '../../app/future_extension';
 import type { AppVersionResp } from '../../generated/api/app_version_resp';
 import {
   cssColor,
-  DOUBLE_TAP_MS,
   insets,
   KuiButton,
   KuiColor,
@@ -15,8 +14,8 @@ import {
   KuiPosition,
   KuiTokenBuilder,
   withOpacity,
+  singleTapAction,
 } from '../../kui';
-import { AppClock } from '../../platform/clock';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { AppColors } from '../../theme/app_colors';
 import { AppTheme } from '../../theme/app_theme';
@@ -71,13 +70,9 @@ function upgradePrompt(resp: AppVersionResp) {
   const version = `v${resp.majorVersion ?? 0}.${resp.minorVersion ?? 0}.${resp.buildVersion ?? 0}`;
   // The store takes the address at once and the prompt stays, so the second tap of a double tap
   // would open the download in a second window.
-  let openedAt = -Infinity;
-  const openStore = () => {
-    const now = AppClock.instance.now();
-    if (now - openedAt < DOUBLE_TAP_MS) return;
-    openedAt = now;
-    unawaited(AppStore.openAppStore(resp.downUrl ?? ''), 'AppStore.openAppStore');
-  };
+  const openStore = singleTapAction(() =>
+    unawaited(AppStore.openAppStore(resp.downUrl ?? ''), 'AppStore.openAppStore'),
+  );
   return (
     <KuiDialog
       key={UPGRADE_DIALOG_KEY}
@@ -164,11 +159,7 @@ function upgradePrompt(resp: AppVersionResp) {
                     暂不
                   </KuiButton>
                 )}
-                <KuiButton
-                  testId="upgrade-now"
-                  color={KuiColor.primary}
-                  onTap={openStore}
-                >
+                <KuiButton testId="upgrade-now" color={KuiColor.primary} onTap={openStore}>
                   立即体验
                 </KuiButton>
               </div>

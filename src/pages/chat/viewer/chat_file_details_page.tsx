@@ -4,9 +4,8 @@ import {
   messageFileTypeFromUrl,
   messageFileTypeIcon,
 } from '../../../core/model/message_body/message_file_type';
-import { useRef } from 'preact/hooks';
-import { DOUBLE_TAP_MS, KuiButton, KuiButtonFill, KuiColor, KuiSize } from '../../../kui';
-import { AppClock } from '../../../platform/clock';
+import { useMemo } from 'preact/hooks';
+import { KuiButton, KuiButtonFill, KuiColor, KuiSize, singleTapAction } from '../../../kui';
 import { UrlLauncher } from '../../../platform/url_launcher';
 import { unawaited } from '../../../platform/unawaited';
 import { appAssetUrl } from '../../../theme/app_asset';
@@ -30,13 +29,7 @@ export function ChatFileDetailsPage(props: { message: MessageData }) {
   const kind = messageFileTypeFromUrl(body?.url);
   // The system takes the file at once, so the second tap of a double tap would start a second
   // download of it in a second window.
-  const openedAt = useRef(-Infinity);
-  const onOpen = () => {
-    const now = AppClock.instance.now();
-    if (now - openedAt.current < DOUBLE_TAP_MS) return;
-    openedAt.current = now;
-    openFile(body);
-  };
+  const onOpen = useMemo(() => singleTapAction(() => openFile(body)), [body]);
   return (
     <div class={css.page} data-file-details="">
       <ExtendNavBar

@@ -3,8 +3,7 @@ import { AppFile } from '../../../app/app_file';
 import { AppQrUtils } from '../../../app/app_qr_utils';
 import { UserRespExt } from '../../../app/model_extension/user_resp_ext';
 import { SmartQrCodeWidget } from '../../../feature_core/widget/smart_qr_code_widget';
-import { DOUBLE_TAP_MS, radii, KuiBox } from '../../../kui';
-import { AppClock } from '../../../platform/clock';
+import { radii, KuiBox, singleTapAction } from '../../../kui';
 import { usePageRoute } from '../../../route/app_navigator';
 import { ScannerRoute } from '../../../route/app_auto_router';
 import { appRouter, type PageRoute } from '../../../route/app_router';
@@ -39,18 +38,12 @@ function scan(sourceScan: boolean, route: PageRoute | null): void {
   );
 }
 
-/** When the last save was asked for, on the app's clock. */
-let lastSaveTap = Number.NEGATIVE_INFINITY;
-
 /**
  * Saves the card as the screen draws it; any failure reads "保存失败". Given as a function, a
  * second tap while the card is still being captured saves nothing more; nor does the second tap
  * of a double tap, which a fast phone takes after the first save is done.
  */
-function save(card: HTMLElement | null): void {
-  const now = AppClock.instance.now();
-  if (now >= lastSaveTap && now - lastSaveTap < DOUBLE_TAP_MS) return;
-  lastSaveTap = now;
+const save = singleTapAction((card: HTMLElement | null): void => {
   runUserAction(async () => {
     let granted = false;
     await AppPermission.requestPhotos((ok) => (granted = ok));
@@ -61,7 +54,7 @@ function save(card: HTMLElement | null): void {
     // Told without waiting: a later save is not held up while the toast shows.
     unawaited(showSaveStatusToast(saved), '显示提示');
   }, '保存二维码名片');
-}
+});
 
 function useQrContent(userId: string): string {
   const [qr, setQr] = useState('');
