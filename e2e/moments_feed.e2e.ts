@@ -99,6 +99,14 @@ class Finger {
     return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points } as never);
   }
 
+  down(x: number, y: number): Promise<unknown> {
+    return this.send('touchStart', [{ x, y }]);
+  }
+
+  up(): Promise<unknown> {
+    return this.send('touchEnd', []);
+  }
+
   async press(x: number, y: number, holdMs: number): Promise<void> {
     await this.send('touchStart', [{ x, y }]);
     await new Promise((r) => setTimeout(r, holdMs));
@@ -331,9 +339,60 @@ describe('the moments feed', () => {
       await expect
         .poll(async () => Math.abs((await bottom()) - want) <= 1, { message: what })
         .toBe(true);
+      // Within a pixel of its end the glide still has a few frames to go: the next case's own
+      // scroll must not come before them.
+      await expect
+        .poll(async () => {
+          const at = await bottom();
+          await page.waitForTimeout(100);
+          return (await bottom()) === at;
+        })
+        .toBe(true);
       await setKeyboard(page, 0);
       await page.locator(`${FEED} [data-moment-comment-bar]`).waitFor({ state: 'detached' });
     }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('stops bringing the post above the keyboard where a finger lands on the feed', async () => {
+    const page = await signedIn(light, LIN);
+    const errors = watchErrors(page);
+    await openFeed(page);
+    await page.locator(`${FEED} [data-moment-refresh="idle"]`).waitFor({ state: 'attached' });
+    const row = page.locator(`${FEED} [data-moment-id]`).nth(2);
+    await row.waitFor();
+    await row.evaluate((el) => {
+      let s = el.parentElement;
+      while (s && !/(auto|scroll)/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
+      s!.scrollTop += el.getBoundingClientRect().bottom - 800;
+    });
+    const bottom = () => row.evaluate((el) => el.getBoundingClientRect().bottom);
+    await expect.poll(() => bottom().then(Math.round)).toBe(800);
+    await row.locator('[data-moment-more]').tap();
+    await page.locator('[data-moment-action-menu] [data-menu-entry="comment"]').tap();
+    await page.locator(`${FEED} [data-moment-comment-bar]`).waitFor();
+    await barFocused(page);
+    const finger = await Finger.of(page);
+    await setKeyboard(page, 300);
+    // The first frame of the feed on its way up, then the finger, as a thumb stops a moving list.
+    await row.evaluate(
+      (el) =>
+        new Promise<void>((moved) => {
+          const look = () =>
+            el.getBoundingClientRect().bottom < 798 ? moved() : requestAnimationFrame(look);
+          look();
+        }),
+    );
+    await finger.down(60, 200);
+    // A frame already on its way may still land; from then on the feed stays under the finger.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    const held = await bottom();
+    await page.waitForTimeout(400);
+    expect(await bottom()).toBeCloseTo(held, 0);
+    // 844 − 300 − 70: where the glide would have ended.
+    expect(held).toBeGreaterThan(844 - 300 - 70 + 5);
+    await finger.up();
     expect(errors).toEqual([]);
     await page.close();
   });

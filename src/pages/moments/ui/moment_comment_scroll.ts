@@ -26,16 +26,5 @@ export function commentScrollDelta(p: CommentRowPlace): number | null {
   return delta <= MIN_MOVE ? null : delta;
 }
 
-const SCROLL_MS = 200;
-const easeOut = (t: number) => 1 - (1 - t) * (1 - t) * (1 - t);
-
-/** Moves a list by `jump` from `from` to `to` over 200 ms, easing out. */
-export function animateScroll(from: number, to: number, jump: (pixels: number) => void): void {
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / SCROLL_MS);
-    jump(from + (to - from) * easeOut(t));
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
+/** How long the feed takes to bring the row up. */
+export const COMMENT_SCROLL_MS = 200;

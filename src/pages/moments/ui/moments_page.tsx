@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import { UserBaseModelExtension } from '../../../app/model_extension/user_base_model_extension';
-import { KuiBox, KuiScrollPositionController } from '../../../kui';
+import { easeOutCubic, KuiBox, KuiScrollPositionController } from '../../../kui';
 import { AppHaptics } from '../../../platform/haptics';
 import { unawaited } from '../../../platform/unawaited';
 import { appRouter } from '../../../route/app_router';
@@ -50,7 +50,7 @@ import type {
   MomentImageEditPageParam,
   MomentVideoPreviewPageParam,
 } from '../preview/moment_preview_params';
-import { animateScroll, commentScrollDelta } from './moment_comment_scroll';
+import { COMMENT_SCROLL_MS, commentScrollDelta } from './moment_comment_scroll';
 import css from './moments_page.module.css';
 import { runUserAction } from '../../../widget/user_action';
 
@@ -121,7 +121,8 @@ export function MomentsPage() {
     if (delta === null) return;
     const from = position.pixels;
     const to = Math.min(position.maxScrollExtent, Math.max(position.minScrollExtent, from + delta));
-    animateScroll(from, to, (px) => list.jumpTo(px));
+    // The list's own glide: a finger landing on the feed stops it where it stands.
+    unawaited(list.animateTo(to, { duration: COMMENT_SCROLL_MS, curve: easeOutCubic }), '评论滚动');
   };
 
   const showCommentInput = (index: number, m: MomentModel) => {
