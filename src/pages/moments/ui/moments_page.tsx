@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { UserBaseModel } from '../../../generated/api/user_base_model';
 import { UserBaseModelExtension } from '../../../app/model_extension/user_base_model_extension';
-import { easeOutCubic, KuiBox, KuiScrollPositionController } from '../../../kui';
+import { easeOut, KuiBox, KuiScrollPositionController } from '../../../kui';
 import { AppHaptics } from '../../../platform/haptics';
 import { unawaited } from '../../../platform/unawaited';
 import { appRouter } from '../../../route/app_router';
@@ -122,7 +122,7 @@ export function MomentsPage() {
     const from = position.pixels;
     const to = Math.min(position.maxScrollExtent, Math.max(position.minScrollExtent, from + delta));
     // The list's own glide: a finger landing on the feed stops it where it stands.
-    unawaited(list.animateTo(to, { duration: COMMENT_SCROLL_MS, curve: easeOutCubic }), '评论滚动');
+    unawaited(list.animateTo(to, { duration: COMMENT_SCROLL_MS, curve: easeOut }), '评论滚动');
   };
 
   const showCommentInput = (index: number, m: MomentModel) => {
