@@ -128,6 +128,14 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await finger.press(box.x + Math.min(40, box.width / 2), box.y + box.height / 2, 700);
 }
 
+/** Scrolls the feed until the row's bottom edge stands `at` px down the screen. */
+const scrollRowBottomTo = (row: Locator, at: number) =>
+  row.evaluate((el, y) => {
+    let s = el.parentElement;
+    while (s && !/(auto|scroll)/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
+    s!.scrollTop += el.getBoundingClientRect().bottom - y;
+  }, at);
+
 /** The on-screen keyboard as the page sees it: the visual viewport loses that height at the bottom. */
 const setKeyboard = (page: Page, height: number) =>
   page.evaluate((k) => {
@@ -324,11 +332,7 @@ describe('the moments feed', () => {
     ];
     for (const [what, nth, bottomAt, want] of cases) {
       const row = rows.nth(nth);
-      await row.evaluate((el, at) => {
-        let s = el.parentElement;
-        while (s && !/(auto|scroll)/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
-        s!.scrollTop += el.getBoundingClientRect().bottom - at;
-      }, bottomAt);
+      await scrollRowBottomTo(row, bottomAt);
       const bottom = () => row.evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
       await expect.poll(bottom).toBe(bottomAt);
       await row.locator('[data-moment-more]').tap();
@@ -362,11 +366,7 @@ describe('the moments feed', () => {
     await page.locator(`${FEED} [data-moment-refresh="idle"]`).waitFor({ state: 'attached' });
     const row = page.locator(`${FEED} [data-moment-id]`).nth(2);
     await row.waitFor();
-    await row.evaluate((el) => {
-      let s = el.parentElement;
-      while (s && !/(auto|scroll)/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
-      s!.scrollTop += el.getBoundingClientRect().bottom - 800;
-    });
+    await scrollRowBottomTo(row, 800);
     const bottom = () => row.evaluate((el) => el.getBoundingClientRect().bottom);
     await expect.poll(() => bottom().then(Math.round)).toBe(800);
     await row.locator('[data-moment-more]').tap();
