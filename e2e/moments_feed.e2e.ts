@@ -99,14 +99,6 @@ class Finger {
     return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points } as never);
   }
 
-  down(x: number, y: number): Promise<unknown> {
-    return this.send('touchStart', [{ x, y }]);
-  }
-
-  up(): Promise<unknown> {
-    return this.send('touchEnd', []);
-  }
-
   async press(x: number, y: number, holdMs: number): Promise<void> {
     await this.send('touchStart', [{ x, y }]);
     await new Promise((r) => setTimeout(r, holdMs));
@@ -373,7 +365,6 @@ describe('the moments feed', () => {
     await page.locator('[data-moment-action-menu] [data-menu-entry="comment"]').tap();
     await page.locator(`${FEED} [data-moment-comment-bar]`).waitFor();
     await barFocused(page);
-    const finger = await Finger.of(page);
     await setKeyboard(page, 300);
     // The first frame of the feed on its way up, then the finger, as a thumb stops a moving list.
     await row.evaluate(
@@ -384,7 +375,7 @@ describe('the moments feed', () => {
           look();
         }),
     );
-    await finger.down(60, 200);
+    await fingerDown(page, { x: 60, y: 200 });
     // A frame already on its way may still land; from then on the feed stays under the finger.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
     const held = await bottom();
@@ -392,7 +383,7 @@ describe('the moments feed', () => {
     expect(await bottom()).toBeCloseTo(held, 0);
     // 844 − 300 − 70: where the glide would have ended.
     expect(held).toBeGreaterThan(844 - 300 - 70 + 5);
-    await finger.up();
+    await fingerUp(page);
     expect(errors).toEqual([]);
     await page.close();
   });
