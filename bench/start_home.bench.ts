@@ -71,10 +71,10 @@ const bench: Bench = async () => {
         const { context, page } = await freshPage(browser, null);
         await page.goto(`${site.url}/`);
         await page.waitForSelector('[data-route="SplashRoute"]');
+        // The splash's contents, not the page's first paint: that one (the bare background) can
+        // come some 50 ms before them, and a poll that saw it first took it instead.
         const paint = await page.waitForFunction(
-          () =>
-            performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
-            performance.getEntriesByName('first-paint')[0]?.startTime,
+          () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
         );
         if (i > 0) splash.push((await paint.jsonValue()) as number);
         await context.close();
