@@ -2,9 +2,12 @@
 // the local service; 1,000 messages from 1,000 of those friends arrive over the live link while the
 // conversation list is on screen, and again while it is hidden behind another tab. The figure is
 // the number of frames longer than 50 ms the burst causes with the list shown beyond those it
-// causes with the list hidden: what keeping the shown list current costs the frames.
+// causes with the list hidden: what keeping the shown list current costs the frames. The bursts
+// alternate, three of each, and the figure compares their medians: the first tenths of a second
+// of a burst now and then hold a frame back with the page idle (no script, nothing blocking), as
+// a thousand WebSocket messages come in, with the list shown or hidden alike.
 // With BURST_TRACE set to a folder, each burst is recorded there as a Chromium performance trace
-// (burst_shown.json, burst_hidden.json).
+// (burst_shown_N.json, burst_hidden_N.json).
 import type { Page } from 'playwright-core';
 import { deliverMessage } from '../server/message_delivery';
 import { seedManyFriends } from '../server/model/many_friends';
@@ -12,7 +15,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { plantSignedIn, signInDemo } from '../e2e/harness/app_session';
 import { startAppSite, type AppSite } from '../e2e/harness/app_site';
 import { launchPhone } from '../e2e/harness/browser';
-import type { Bench } from './harness';
+import { median, type Bench } from './harness';
 import { traced } from './trace';
 
 const BOXES = 5000;
@@ -20,6 +23,7 @@ const BURST = 1000;
 const LONG_FRAME_MS = 50;
 // Once this long has passed without a new row update, the burst counts as taken in.
 const QUIET_MS = 1500;
+const ROUNDS = 3;
 
 const TRACE_DIR = process.env.BURST_TRACE;
 
@@ -107,23 +111,40 @@ const bench: Bench = async () => {
     const random = seeded(5000);
     const pick = () =>
       Array.from({ length: BURST }, () => friends[Math.floor(random() * friends.length)]!);
-    const shown = await traced(phone.browser, page, TRACE_DIR, 'burst_shown', () =>
-      burst(page, app, me, pick()),
-    );
-    await page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }).tap();
-    await page.waitForTimeout(1000);
-    const hidden = await traced(phone.browser, page, TRACE_DIR, 'burst_hidden', () =>
-      burst(page, app, me, pick()),
-    );
+    const tab = (name: string) =>
+      page.locator('[data-home-tab-bar]').getByText(name, { exact: true }).tap();
+    const shown: number[] = [];
+    const hidden: number[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      if (round > 1) {
+        await tab('会话');
+        await page.waitForTimeout(1500);
+      }
+      shown.push(
+        await traced(phone.browser, page, TRACE_DIR, `burst_shown_${round}`, () =>
+          burst(page, app, me, pick()),
+        ),
+      );
+      await tab('我的');
+      await page.waitForTimeout(1000);
+      hidden.push(
+        await traced(phone.browser, page, TRACE_DIR, `burst_hidden_${round}`, () =>
+          burst(page, app, me, pick()),
+        ),
+      );
+    }
     await page.close();
+    const s = median(shown);
+    const h = median(hidden);
     return [
       {
         name: 'boxlist.inbound_burst_5000',
         label: 'extra long frames',
-        ratio: Math.max(0, shown - hidden),
+        ratio: Math.max(0, s - h),
         count: true,
         notes: [
-          `${BURST} messages over ${BOXES} conversations: ${shown} frames over ${LONG_FRAME_MS} ms with the list on screen, ${hidden} with it hidden`,
+          `${BURST} messages over ${BOXES} conversations, median of ${ROUNDS} bursts each: ${s} frames over ${LONG_FRAME_MS} ms with the list on screen, ${h} with it hidden`,
+          `each burst, shown: ${shown.join(', ')}; hidden: ${hidden.join(', ')}`,
         ],
       },
     ];
