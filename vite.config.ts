@@ -98,7 +98,15 @@ function installableApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [preact(), browserBundleOnly(), ...installableApp(), precompress()],
+  plugins: [
+    // The browser tests build the app under NODE_ENV=test, which keeps its log lines for them to
+    // read. Preact's debugging layer stays out of that build: it keeps every element's owner, and
+    // with it memory the app itself lets go.
+    preact({ devToolsEnabled: process.env.NODE_ENV === 'test' ? false : undefined }),
+    browserBundleOnly(),
+    ...installableApp(),
+    precompress(),
+  ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [browserBundleOnly()] },
   build: {
