@@ -111,3 +111,47 @@ it('takes a burst in background tasks while the list is shown, and ends with the
   expect(errors).toEqual([]);
   await page.close();
 }, 90_000);
+
+it('lets go of the rows it stops showing as messages move other conversations on top', async () => {
+  const { page, errors } = await openSignedInHome(phone, app, '13800000001');
+  const rows = () => page.evaluate(() => document.querySelectorAll('[data-box-row]').length);
+  await expect.poll(rows).toBeGreaterThan(5);
+  await page.waitForTimeout(1000);
+  const cdp = await page.context().newCDPSession(page);
+  // The page's elements, attached or not, once everything no longer reachable is collected.
+  const elements = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Memory.getDOMCounters')).nodes;
+  };
+  const before = await elements();
+
+  const ROUNDS = 20;
+  const EACH = 10;
+  let last = '';
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let i = 0; i < EACH; i++) {
+      last = friends[(round * EACH + i) * 3 + 1]!;
+      const message = app.service.model.sendMessage(last, {
+        objectId: me,
+        boxKind: 'Friend',
+        type: 1,
+        typeEnum: 'Text',
+        body: `挪到上面${round}-${i}`,
+      });
+      deliverMessage(app.service.deps, message, null);
+    }
+    // Each handful is drawn: the rows on screen change every time. Read by a plain script: a
+    // handle of the test's own on an element would keep it, and what it reaches, in memory.
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.querySelector('[data-box-row]')?.getAttribute('data-box-row')),
+      )
+      .toBe(last);
+  }
+  await page.waitForTimeout(500);
+  // Two hundred rows were built and let go; each is some twenty elements.
+  expect((await elements()) - before).toBeLessThan(1000);
+  expect(await rows()).toBeLessThan(100);
+  expect(errors).toEqual([]);
+  await page.close();
+}, 90_000);

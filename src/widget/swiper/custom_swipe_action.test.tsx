@@ -1,3 +1,7 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { render as renderInto } from 'preact';
+import { act } from 'preact/test-utils';
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DOUBLE_TAP_MS } from '../../kui';
@@ -77,5 +81,48 @@ describe('CustomSwipeAction buttons', () => {
     await tap();
     expect(remove).toHaveBeenCalledTimes(2);
     expect(container.querySelector('[data-confirm]')).toBeNull();
+  });
+});
+
+describe('CustomSwipeAction rows', () => {
+  it('let go of a row the list stopped showing, while the rows beside it stay', async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const controller = new CustomSwipeActionController();
+    const List = ({ ids, round }: { ids: string[]; round: number }) => (
+      <div>
+        {ids.map((id) => (
+          <CustomSwipeAction
+            key={id}
+            rowKey={id}
+            controller={controller}
+            onStatusChanged={() => undefined}
+            items={[{ text: '删除', onTap: () => undefined }]}
+          >
+            <div data-row={id}>{`${id} ${round}`}</div>
+          </CustomSwipeAction>
+        ))}
+      </div>
+    );
+    // Preact's own render: a harness that keeps the first element it was given would keep the
+    // elements made from it too.
+    const container = document.body.appendChild(document.createElement('div'));
+    const draw = (ids: string[], round: number) =>
+      act(() => renderInto(<List ids={ids} round={round} />, container));
+    draw(['stays', 'goes'], 0);
+    // Each row is drawn again, as a conversation's row is at every new message, before one goes.
+    draw(['stays', 'goes'], 1);
+    const gone = new WeakRef(container.querySelector('[data-row="goes"]')!);
+    draw(['stays'], 2);
+    expect(container.querySelector('[data-row="goes"]')).toBeNull();
+    // A weak reference keeps its element to the end of the task it was made or read in.
+    for (let i = 0; i < 2; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      collect();
+    }
+    expect(gone.deref()).toBeUndefined();
+    expect(container.querySelector('[data-row="stays"]')?.textContent).toBe('stays 2');
+    act(() => renderInto(null, container));
+    container.remove();
   });
 });

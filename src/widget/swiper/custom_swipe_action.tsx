@@ -55,28 +55,39 @@ export interface CustomSwipeActionProps {
 
 const SLOP = 8;
 
+function swipeModel(
+  latest: { readonly current: CustomSwipeActionProps | null },
+  drawStatus: (s: CustomSwipeStatus) => void,
+): CustomSwipeModel {
+  return new CustomSwipeModel(latest.current?.threshold ?? 0.01, (s) => {
+    drawStatus(s);
+    latest.current?.onStatusChanged(s);
+  });
+}
+
+/** Puts the row in its controller until unmounted, under the key it had when it mounted. */
+function registered(props: CustomSwipeActionProps, model: CustomSwipeModel): () => void {
+  const { controller, rowKey } = props;
+  controller.register(rowKey, model);
+  return () => {
+    controller.unregister(rowKey, model);
+    model.dispose();
+  };
+}
+
 /** A list row whose content drags left to show a strip of buttons behind it. */
 export function CustomSwipeAction(props: CustomSwipeActionProps) {
-  const latest = useRef(props);
+  // Filled here rather than given to useRef: the hook keeps what makes its first value.
+  const latest = useRef<CustomSwipeActionProps | null>(null);
   latest.current = props;
   // The row draws its status: a drag that ends right where the strip opens starts no spring, so
   // no offset change would draw it.
   const [, drawStatus] = useState<CustomSwipeStatus | null>(null);
-  const model = useMemo(
-    () =>
-      new CustomSwipeModel(props.threshold ?? 0.01, (s) => {
-        drawStatus(s);
-        latest.current.onStatusChanged(s);
-      }),
-    [],
-  );
-  useEffect(() => {
-    props.controller.register(props.rowKey, model);
-    return () => {
-      props.controller.unregister(props.rowKey, model);
-      model.dispose();
-    };
-  }, []);
+  // No function made in this body reads `props`: the model and the effects outlive the render
+  // they were made in, and a closure over its props would keep that render's children, and from
+  // them the whole list as it was then, each row the list has ever shown holding the one before.
+  const model = useMemo(() => swipeModel(latest, drawStatus), []);
+  useEffect(() => registered(latest.current!, model), []);
 
   const drag = useRef<{ id: number; x: number; y: number; horizontal: boolean | null } | null>(
     null,
