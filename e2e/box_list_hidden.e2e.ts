@@ -24,6 +24,18 @@ beforeAll(async () => {
   friends = seedManyFriends(model, me, FRIENDS);
 }, 180_000);
 
+/** A text from a friend to the signed-in user, over the live link. */
+function deliverText(from: string, body: string): void {
+  const message = app.service.model.sendMessage(from, {
+    objectId: me,
+    boxKind: 'Friend',
+    type: 1,
+    typeEnum: 'Text',
+    body,
+  });
+  deliverMessage(app.service.deps, message, null);
+}
+
 afterAll(async () => {
   await phone?.close();
   await app?.close();
@@ -39,14 +51,7 @@ it('builds no more rows while hidden behind another tab, and shows the newest wh
   await page.locator('[data-home-tab-bar]').getByText('我的', { exact: true }).tap();
   await page.locator('[data-home-tab-page="3"]').waitFor();
   for (let i = 0; i < 40; i++) {
-    const message = app.service.model.sendMessage(friends[i * 7]!, {
-      objectId: me,
-      boxKind: 'Friend',
-      type: 1,
-      typeEnum: 'Text',
-      body: `新消息${i}`,
-    });
-    deliverMessage(app.service.deps, message, null);
+    deliverText(friends[i * 7]!, `新消息${i}`);
   }
   const newest = friends[39 * 7]!;
   // Every message taken in: the list model holds the newest one first, though nothing shows it.
@@ -91,14 +96,7 @@ it('takes a burst in background tasks while the list is shown, and ends with the
   await page.clock.setFixedTime(Date.now());
   const BURST = 120;
   for (let i = 0; i < BURST; i++) {
-    const message = app.service.model.sendMessage(friends[(i * 5) % FRIENDS]!, {
-      objectId: me,
-      boxKind: 'Friend',
-      type: 1,
-      typeEnum: 'Text',
-      body: `一阵${i}`,
-    });
-    deliverMessage(app.service.deps, message, null);
+    deliverText(friends[(i * 5) % FRIENDS]!, `一阵${i}`);
   }
   const newest = friends[((BURST - 1) * 5) % FRIENDS]!;
   await expect
@@ -131,14 +129,7 @@ it('lets go of the rows it stops showing as messages move other conversations on
   for (let round = 0; round < ROUNDS; round++) {
     for (let i = 0; i < EACH; i++) {
       last = friends[(round * EACH + i) * 3 + 1]!;
-      const message = app.service.model.sendMessage(last, {
-        objectId: me,
-        boxKind: 'Friend',
-        type: 1,
-        typeEnum: 'Text',
-        body: `挪到上面${round}-${i}`,
-      });
-      deliverMessage(app.service.deps, message, null);
+      deliverText(last, `挪到上面${round}-${i}`);
     }
     // Each handful is drawn: the rows on screen change every time. Read by a plain script: a
     // handle of the test's own on an element would keep it, and what it reaches, in memory.
