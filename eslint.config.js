@@ -37,6 +37,12 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'off',
       'no-empty': ['error', { allowEmptyCatch: false }],
+      // Loading it rewrites the props of every element built from then on, app-wide, and each
+      // rewrite costs a walk of the props.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'preact/compat', message: 'Use Preact itself (`BodyLayer`, `memo`).' }] },
+      ],
     },
   },
   {

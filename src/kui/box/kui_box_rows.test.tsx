@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
-import { memo } from 'preact/compat';
+import { Component } from 'preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppClock, type FakeClock } from '../../platform/clock';
 import { clockFrames, KuiFrames } from '../animation/kui_frames';
@@ -137,7 +137,14 @@ describe('boxes in a list', () => {
 
 describe('boxes under providers', () => {
   // A row that its parent does not render again (a list's held row) still follows its providers.
-  const Held = memo(() => <KuiBox testId="held" style={{ padding: insets.all(4) }} />);
+  class Held extends Component {
+    override shouldComponentUpdate(): boolean {
+      return false;
+    }
+    override render() {
+      return <KuiBox testId="held" style={{ padding: insets.all(4) }} />;
+    }
+  }
   const color = (el: HTMLElement) => el.style.backgroundColor;
 
   it('a box its parent does not render again takes a new theme and a new provided style', () => {

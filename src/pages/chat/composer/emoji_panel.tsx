@@ -1,9 +1,9 @@
 import { useSignal } from '@preact/signals';
-import { createPortal } from 'preact/compat';
 import { useEffect, useRef } from 'preact/hooks';
 import type { EmojiResp } from '../../../generated/api/emoji_resp';
 import { activationKey, type KuiArgb } from '../../../kui';
 import { AppHaptics } from '../../../platform/haptics';
+import { BodyLayer } from '../../../widget/body_layer';
 import { KuiSvg } from '../../../widget/kui_svg';
 import { emojiImageSrc } from '../../../helper/rich_text_parser';
 import styles from './composer.module.css';
@@ -151,17 +151,18 @@ export function EmojiPanel(props: EmojiPanelProps) {
         shownEmoji &&
         // Above everything, in the page's own coordinates: the panel's blur would make itself
         // the frame of a fixed box inside it.
-        createPortal(
-          <div
-            key={shown.index}
-            class={styles.preview}
-            data-testid="emoji-preview"
-            style={{ left: `${shown.x - 30}px`, top: `${shown.y - 112}px` }}
-          >
-            <img src={emojiImageSrc(shownEmoji)} alt="" />
-            <span>{shownEmoji.name ?? ''}</span>
-          </div>,
-          document.body,
+        (
+          <BodyLayer>
+            <div
+              key={shown.index}
+              class={styles.preview}
+              data-testid="emoji-preview"
+              style={{ left: `${shown.x - 30}px`, top: `${shown.y - 112}px` }}
+            >
+              <img src={emojiImageSrc(shownEmoji)} alt="" />
+              <span>{shownEmoji.name ?? ''}</span>
+            </div>
+          </BodyLayer>
         )}
     </div>
   );
