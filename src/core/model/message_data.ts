@@ -65,6 +65,17 @@ export function compareNewestFirst(a: MessageData, b: MessageData): number {
 }
 
 /** The client's message: the stored message, its two users and its typed body. */
+/**
+ * Whether a conversation's list shows the message: a hidden one is left out, except a
+ * group-invitation notice, which the list shows hidden or not.
+ */
+export function isShownInList(m: MessageData): boolean {
+  return (
+    m.message.message?.typeEnum === MessageType.groupinviteusernotice ||
+    m.message.message?.hidden !== true
+  );
+}
+
 export class MessageData {
   readonly message: MessageWrapperV2;
   readonly user: UserBaseModel | null;

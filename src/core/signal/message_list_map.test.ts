@@ -1,13 +1,19 @@
 import fc from 'fast-check';
+import { effect } from '@preact/signals-core';
 import { describe, expect, it } from 'vitest';
 import { MessageModel } from '../../generated/api/message_model';
 import { MessageType } from '../../generated/api/message_type';
 import { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
-import { MessageData } from '../model/message_data';
+import { isShownInList, MessageData } from '../model/message_data';
 import { MessageListMap } from './message_list_map';
 import { mergeMessageList } from './message_signal';
 
-function message(id: string, time: number, body = 'hello'): MessageData {
+function message(
+  id: string,
+  time: number,
+  body = 'hello',
+  { hidden = false, invite = false } = {},
+): MessageData {
   return new MessageData({
     message: new MessageWrapperV2({
       id,
@@ -20,8 +26,9 @@ function message(id: string, time: number, body = 'hello'): MessageData {
         sideBoxId: '',
         objectId: '200',
         userId: '1',
-        typeEnum: MessageType.text,
+        typeEnum: invite ? MessageType.groupinviteusernotice : MessageType.text,
         sendTime: String(time),
+        hidden,
       }),
     }),
   });
@@ -35,6 +42,8 @@ const item = fc.record({
   id: fc.integer({ min: 0, max: 12 }).map(String),
   time: fc.integer({ min: 0, max: 6 }),
   body: fc.constantFrom('a', 'b'),
+  hidden: fc.boolean(),
+  invite: fc.boolean(),
 });
 // A row is held per id, so a page names each id once.
 const step = fc.record({
@@ -49,7 +58,7 @@ describe('MessageListMap', () => {
         const map = new MessageListMap();
         let model: MessageData[] | undefined;
         for (const { merge, page } of steps) {
-          const news = page.map((p) => message(p.id, p.time, p.body));
+          const news = page.map((p) => message(p.id, p.time, p.body, p));
           const held = map.peek().get('200');
           // The store's own routing: one message, then a page at the list's ends, then the rest.
           if (merge && news.length === 1 && map.insertOne('200', news[0])) {
@@ -61,7 +70,10 @@ describe('MessageListMap', () => {
           model = mergeMessageList(model, news, merge);
           expect(shape(map.get('200'))).toEqual(shape(model));
           for (const m of model) expect(map.row(m.message.id)?.message.body).toBe(m.message.body);
+          expect(map.shownIds('200')).toEqual(model.filter(isShownInList).map((m) => m.message.id));
         }
+        map.clear();
+        expect(map.shownIds('200')).toEqual([]);
       }),
       { numRuns: 2000 },
     );
@@ -100,5 +112,52 @@ describe('MessageListMap', () => {
     expect(map.ids('200')).toEqual(['5', '4']);
     expect(map.row('6')).toBeUndefined();
     expect(map.row('5')).toBe(all[1]);
+  });
+
+  it('wakes a view of the shown ids when a message is hidden or shown again, not for its text', () => {
+    const map = new MessageListMap();
+    map.set('200', [message('3', 3), message('2', 2), message('1', 1)]);
+    const seen: string[] = [];
+    const stop = effect(() => {
+      seen.push(map.shownIds('200').join(','));
+    });
+    const steps: [string, () => void][] = [
+      [
+        'hidden',
+        () =>
+          map.setMerged('200', [
+            message('3', 3),
+            message('2', 2, 'x', { hidden: true }),
+            message('1', 1),
+          ]),
+      ],
+      [
+        'edited',
+        () =>
+          map.setMerged('200', [
+            message('3', 3, 'y'),
+            message('2', 2, 'x', { hidden: true }),
+            message('1', 1),
+          ]),
+      ],
+      [
+        'shown again',
+        () => map.setMerged('200', [message('3', 3, 'y'), message('2', 2), message('1', 1)]),
+      ],
+      [
+        'a hidden one cut off',
+        () => {
+          map.set('200', [
+            message('3', 3),
+            message('2', 2),
+            message('1', 1, 'z', { hidden: true }),
+          ]);
+          map.set('200', [message('3', 3), message('2', 2)]);
+        },
+      ],
+    ];
+    for (const [, run] of steps) run();
+    stop();
+    expect(seen).toEqual(['3,2,1', '3,1', '3,2,1', '3,2', '3,2']);
   });
 });

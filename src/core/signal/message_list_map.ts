@@ -1,6 +1,6 @@
-import { batch, type ReadonlySignal } from '@preact/signals-core';
+import { batch, signal, type ReadonlySignal } from '@preact/signals-core';
 import type { Disposer } from '../../platform/disposable';
-import { compareNewestFirst, type MessageData } from '../model/message_data';
+import { compareNewestFirst, isShownInList, type MessageData } from '../model/message_data';
 import { ReactiveMap, type ReactiveMapChange } from './reactive_map';
 
 type List = readonly MessageData[];
@@ -41,6 +41,13 @@ export class MessageListMap {
   private readonly ordered = new Map<string, boolean>();
   private readonly listeners = new Set<(change: ReactiveMapChange<string, List>) => void>();
   private readonly view: ReadonlyMap<string, List>;
+  /**
+   * The held rows a conversation's list leaves out, and a cell bumped whenever one joins or leaves
+   * them: a list view then depends on its ids and that cell, not on a cell per row, which it
+   * would otherwise subscribe to (and let go of) for every held message each time it opens.
+   */
+  private readonly leftOut = new Set<string>();
+  private readonly leftOutChanged = signal(0);
 
   constructor() {
     this.view = new MessageListView(this.lists.peek(), this.rows.peek());
@@ -66,6 +73,17 @@ export class MessageListMap {
   /** The box's message ids newest first; tracks the order and membership only. */
   ids(objectId: string): readonly string[] | undefined {
     return this.lists.get(objectId);
+  }
+
+  /**
+   * The box's ids newest first without the messages its list leaves out (`isShownInList`); tracks
+   * the order and membership, and which held messages are left out.
+   */
+  shownIds(objectId: string): readonly string[] {
+    const ids = this.lists.get(objectId) ?? [];
+    void this.leftOutChanged.value;
+    const out = this.leftOut;
+    return out.size === 0 ? ids : ids.filter((id) => !out.has(id));
   }
 
   /** One listed message; tracks that message only. */
@@ -122,7 +140,7 @@ export class MessageListMap {
     batch(() => {
       members.add(id);
       this.count(id, 1);
-      this.rows.set(id, message);
+      this.putRow(id, message);
       this.lists.set(objectId, ids);
       if (this.listeners.size > 0) {
         this.notify({ kind: 'set', key: objectId, previous, value: this.view.get(objectId)! });
@@ -171,9 +189,9 @@ export class MessageListMap {
         if (!members.has(id)) {
           members.add(id);
           this.count(id, 1);
-          this.rows.set(id, m);
+          this.putRow(id, m);
         } else if (heldRow !== m && !heldRow!.sameAs(m)) {
-          this.rows.set(id, m);
+          this.putRow(id, m);
         }
       }
       if (ids !== held) this.lists.set(objectId, ids);
@@ -223,7 +241,7 @@ export class MessageListMap {
         }
         // An equal copy (the same page fetched again) leaves the held one, and its row, alone.
         const heldRow = rows.get(id);
-        if (heldRow !== list[i] && !heldRow?.sameAs(list[i])) this.rows.set(id, list[i]);
+        if (heldRow !== list[i] && !heldRow?.sameAs(list[i])) this.putRow(id, list[i]);
       }
       this.ordered.set(objectId, ordered);
       if (cut ? cut.length > 0 : !sameIds(held, ids)) this.lists.set(objectId, ids);
@@ -251,6 +269,10 @@ export class MessageListMap {
       this.members.clear();
       this.ordered.clear();
       this.rows.clear();
+      if (this.leftOut.size > 0) {
+        this.leftOut.clear();
+        this.leftOutChanged.value++;
+      }
       this.lists.clear();
       this.notify({ kind: 'reset' });
     });
@@ -274,6 +296,16 @@ export class MessageListMap {
     if ((this.listedIn.get(id) ?? 0) > 0) return;
     this.listedIn.delete(id);
     this.rows.delete(id);
+    if (this.leftOut.delete(id)) this.leftOutChanged.value++;
+  }
+
+  private putRow(id: string, m: MessageData): void {
+    this.rows.set(id, m);
+    const out = !isShownInList(m);
+    if (out === this.leftOut.has(id)) return;
+    if (out) this.leftOut.add(id);
+    else this.leftOut.delete(id);
+    this.leftOutChanged.value++;
   }
 }
 

@@ -14,11 +14,10 @@ import type { MessageBoxRespV2 } from '../../generated/api/message_box_resp_v2';
 import { MessageBoxType } from '../../generated/api/message_box_type';
 import { MessageHistoryRequest } from '../../generated/api/message_history_request';
 import { MessageSendDateFilterRequest } from '../../generated/api/message_send_date_filter_request';
-import { MessageType } from '../../generated/api/message_type';
 import type { MessageWrapperV2 } from '../../generated/api/message_wrapper_v2';
 import type { UserBaseModel } from '../../generated/api/user_base_model';
 import { PaginatedHelper } from '../../helper/loader';
-import { compareNewestFirst, type MessageData } from '../model/message_data';
+import { compareNewestFirst, isShownInList, type MessageData } from '../model/message_data';
 import { SessionStamp } from '../session_stamp';
 import type { MessageSignal } from './message_signal';
 import { stableList } from './stable_list';
@@ -463,14 +462,7 @@ export async function fetchMessagesByDates(
 
 /** The messages a chat list shows: hidden ones are left out, except group-invitation notices. */
 export function visibleMessages(list: readonly MessageData[]): MessageData[] {
-  return list.filter(isShown);
-}
-
-function isShown(m: MessageData): boolean {
-  return (
-    m.message.message?.typeEnum === MessageType.groupinviteusernotice ||
-    m.message.message?.hidden !== true
-  );
+  return list.filter(isShownInList);
 }
 
 /**
@@ -497,14 +489,7 @@ export class MessageListLoader {
     const empty: readonly MessageData[] = [];
     this.list = computed(() => store().messageListMap.get(objectId) ?? empty);
     this.shown = computed(() => visibleMessages(this.list.value));
-    this.shownIds = stableList(() => {
-      const lists = store().messageListMap;
-      const ids = lists.ids(objectId) ?? [];
-      return ids.filter((id) => {
-        const m = lists.row(id);
-        return m !== undefined && isShown(m);
-      });
-    });
+    this.shownIds = stableList(() => store().messageListMap.shownIds(objectId));
   }
 
   get isLoading(): boolean {
