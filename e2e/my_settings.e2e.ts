@@ -441,19 +441,22 @@ describe('theme and bubble colours', () => {
       await page.waitForSelector(`[data-route="ChatRoute"] [data-chat-object-id="${zhou}"]`);
       await side('right').waitFor();
       await side('left').waitFor();
-      const looks = [];
-      for (const s of ['right', 'left'])
-        looks.push(
-          await side(s).evaluate((text) => {
-            const bubble = text.closest('[data-bubble]')!.querySelector('div[class*="bubble"]')!;
-            const t = getComputedStyle(text);
-            return {
-              layers: getComputedStyle(bubble).backgroundImage,
-              opacity: t.opacity,
-              color: t.color,
-            };
-          }),
-        );
+      // Read in one step of the page: a row drawn again between finding its text and reading its
+      // styles would leave the found element out of the document.
+      const looks = await page.evaluate(() =>
+        ['right', 'left'].map((s) => {
+          const text = document.querySelector(
+            `[data-route="ChatRoute"] [data-bubble="${s}"] [data-message-text]`,
+          )!;
+          const bubble = text.closest('[data-bubble]')!.querySelector('div[class*="bubble"]')!;
+          const t = getComputedStyle(text);
+          return {
+            layers: getComputedStyle(bubble).backgroundImage,
+            opacity: t.opacity,
+            color: t.color,
+          };
+        }),
+      );
       const [own, other] = looks;
       expect(own.layers.includes('linear-gradient'), color).toBe(tinted);
       expect(other.layers).toBe('none');
