@@ -45,7 +45,9 @@ describe('a start that guesses a stored login from the saved user id', () => {
     await page.reload();
     await page.waitForSelector(HOME);
     expect(new URL(page.url()).pathname).toBe('/home');
-    expect(await dbLockHeld(page)).toBe(true);
+    // Home draws from what the device holds without waiting for the user's database, whose
+    // worker takes the lock when it starts, beside home's first frame.
+    await expect.poll(() => dbLockHeld(page), { timeout: 10_000 }).toBe(true);
     await expect
       .poll(() => page.locator('[data-home-tab-bar]').getAttribute('data-badges'))
       .toMatch(/^[1-9]\d*\|1\|•\|$/);
