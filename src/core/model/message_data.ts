@@ -64,7 +64,6 @@ export function compareNewestFirst(a: MessageData, b: MessageData): number {
   return b.sortTime - a.sortTime || compareIds(b.message.id, a.message.id);
 }
 
-/** The client's message: the stored message, its two users and its typed body. */
 /**
  * Whether a conversation's list shows the message: a hidden one is left out, except a
  * group-invitation notice, which the list shows hidden or not.
@@ -76,6 +75,7 @@ export function isShownInList(m: MessageData): boolean {
   );
 }
 
+/** The client's message: the stored message, its two users and its typed body. */
 export class MessageData {
   readonly message: MessageWrapperV2;
   readonly user: UserBaseModel | null;
