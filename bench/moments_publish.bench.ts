@@ -28,7 +28,7 @@ import { FetchTransport } from '../src/widget/oss/http/fetch_transport';
 import { OssTransport } from '../src/widget/oss/http/oss_transport';
 import { installOssEngine } from '../src/widget/oss/oss_engine';
 import { MemoryOssLog, OssLog } from '../src/widget/oss/utils/oss_log';
-import { compare, timeMedian, type Bench } from './harness';
+import { compare, median, timeMedian, type Bench } from './harness';
 import { signedRequestHeaders } from './oss_headers';
 
 const SIZE = 2_000_000;
@@ -122,6 +122,7 @@ const bench: Bench = async () => {
     };
     const baseline = () => Promise.all(paths.map(put));
     const r = await compare(ours, baseline, TIMING);
+    const phases = await publishPhases(ours, baseline, TIMING);
     // Where the difference goes: the storage client's own nine PUTs (no upload targets, no save)
     // against the same raw PUTs, then the nine upload-target requests (through the app's client
     // and without it) and one save on their own.
@@ -192,6 +193,7 @@ const bench: Bench = async () => {
           `the storage client's nine PUTs alone: ${s.oursMs.toFixed(0)} ms against ${s.baselineMs.toFixed(0)} ms raw (${s.ratio.toFixed(3)}); the save ${saveMs.toFixed(1)} ms`,
           `the nine upload-target requests: ${targetsMs.toFixed(1)} ms through the app's REST client; the same GETs by the runtime's fetch ${fetchTargetsMs.toFixed(1)} ms, by node:http ${httpTargetsMs.toFixed(1)} ms`,
           `the same nine PUTs through the runtime's fetch, as the storage client's transport sends them: ${http.oursMs.toFixed(0)} ms against ${http.baselineMs.toFixed(0)} ms raw (${http.ratio.toFixed(3)})`,
+          `a publish's course, from its start (medians of ${TIMING.samples}): the upload targets answered from ${phases.firstTarget.toFixed(1)} to ${phases.lastTarget.toFixed(1)} ms, the PUTs sent from ${phases.firstPut.toFixed(1)} to ${phases.lastPut.toFixed(1)} ms and answered by ${phases.putsDone.toFixed(1)} ms, the save sent at ${phases.saveSent.toFixed(1)} and answered at ${phases.saved.toFixed(1)} ms, the publish done at ${phases.done.toFixed(1)} ms; the raw PUTs alongside ${phases.raw.toFixed(1)} ms`,
         ],
       },
     ];
@@ -221,6 +223,77 @@ function plainRequest(
     req.on('error', reject);
     req.end(body?.());
   });
+}
+
+/** When each request of a publish went out and was answered, in ms from the publish's start. */
+interface PublishPhases {
+  firstTarget: number;
+  lastTarget: number;
+  firstPut: number;
+  lastPut: number;
+  putsDone: number;
+  saveSent: number;
+  saved: number;
+  done: number;
+  raw: number;
+}
+
+/**
+ * The course of publishes run alternately with the raw PUTs, each phase's median: every request
+ * as the runtime's fetch sees it, sent when it is called and answered when its head is in. The
+ * figure's own samples are taken without this wrapper.
+ */
+async function publishPhases(
+  publish: () => Promise<void>,
+  baseline: () => Promise<unknown>,
+  { warmup, samples }: { warmup: number; samples: number },
+): Promise<PublishPhases> {
+  const real = globalThis.fetch;
+  let t0 = 0;
+  let seen: { kind: 'target' | 'put' | 'save'; sent: number; answered: number }[] = [];
+  globalThis.fetch = async (input, init) => {
+    const sent = performance.now() - t0;
+    const res = await real(input, init);
+    const url = input instanceof Request ? input.url : String(input);
+    const kind = init?.method === 'PUT' ? 'put' : url.includes('/kvq/save') ? 'save' : 'target';
+    seen.push({ kind, sent, answered: performance.now() - t0 });
+    return res;
+  };
+  const runs: PublishPhases[] = [];
+  try {
+    for (let i = 0; i < warmup + samples; i++) {
+      seen = [];
+      t0 = performance.now();
+      await publish();
+      const done = performance.now() - t0;
+      const t1 = performance.now();
+      await baseline();
+      const raw = performance.now() - t1;
+      if (i < warmup) continue;
+      const of = (kind: string) => seen.filter((x) => x.kind === kind);
+      const [targets, puts, saves] = [of('target'), of('put'), of('save')];
+      if (targets.length !== COUNT || puts.length !== COUNT || saves.length !== 1) {
+        throw new Error(`a publish made ${targets.length}/${puts.length}/${saves.length} requests`);
+      }
+      runs.push({
+        firstTarget: Math.min(...targets.map((x) => x.answered)),
+        lastTarget: Math.max(...targets.map((x) => x.answered)),
+        firstPut: Math.min(...puts.map((x) => x.sent)),
+        lastPut: Math.max(...puts.map((x) => x.sent)),
+        putsDone: Math.max(...puts.map((x) => x.answered)),
+        saveSent: saves[0]!.sent,
+        saved: saves[0]!.answered,
+        done,
+        raw,
+      });
+    }
+  } finally {
+    globalThis.fetch = real;
+  }
+  const keys = Object.keys(runs[0]!) as (keyof PublishPhases)[];
+  return Object.fromEntries(
+    keys.map((k) => [k, median(runs.map((x) => x[k]))]),
+  ) as unknown as PublishPhases;
 }
 
 /** Runs `call` and gives the URL and headers of the one fetch it makes. */
