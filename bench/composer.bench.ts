@@ -4,8 +4,8 @@ import { build } from 'vite';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchPhone } from '../e2e/harness/browser';
-import { FIXTURE_DIST, ROOT } from '../e2e/harness/build';
-import { serveStatic } from '../server/static_site';
+import { ROOT } from '../e2e/harness/build';
+import { expectFineClock, serveFineClockFixtures } from './fine_clock';
 import type { Bench } from './harness';
 
 const KEYS = 60;
@@ -26,12 +26,13 @@ const bench: Bench = async () => {
   if (process.env.E2E_SKIP_BUILD !== '1') {
     await build({ configFile: resolve(ROOT, 'vite.e2e.config.ts'), logLevel: 'warn' });
   }
-  const site = await serveStatic(FIXTURE_DIST);
+  const site = await serveFineClockFixtures();
   const phone = await launchPhone();
   try {
     const page = await phone.newPage();
     await page.goto(`${site.url}/composer.html?bench=1&box=g1&group=1`);
     await page.waitForFunction(() => document.title === 'ready');
+    await expectFineClock(page);
     const users = Array.from({ length: 20 }, (_, i) => ({ id: `b${i}`, nick: `成员${i}` }));
     const text =
       users.map((u) => `@${u.nick} `).join('') +

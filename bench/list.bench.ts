@@ -3,13 +3,14 @@ import { build } from 'vite';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchPhone } from '../e2e/harness/browser';
-import { FIXTURE_DIST, ROOT } from '../e2e/harness/build';
-import { serveStatic } from '../server/static_site';
+import { ROOT } from '../e2e/harness/build';
+import { expectFineClock, serveFineClockFixtures } from './fine_clock';
 import type { Bench, Figure } from './harness';
 
 async function open(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForFunction(() => document.title === 'ready');
+  await expectFineClock(page);
   await page.waitForSelector('[data-row]');
   // From a settled page: fonts drawn, first measurements done.
   await page.evaluate('document.fonts.ready');
@@ -57,7 +58,7 @@ const bench: Bench = async () => {
   if (process.env.E2E_SKIP_BUILD !== '1') {
     await build({ configFile: resolve(ROOT, 'vite.e2e.config.ts'), logLevel: 'warn' });
   }
-  const site = await serveStatic(FIXTURE_DIST);
+  const site = await serveFineClockFixtures();
   const phone = await launchPhone();
   const figures: Figure[] = [];
   try {

@@ -138,3 +138,23 @@ describe('busy ports', () => {
     }
   });
 });
+
+describe('cross-origin isolation', () => {
+  it('is asked of the browser for every file only when the site is served for it', async () => {
+    const isolated = await serveStatic(dir, 0, { crossOriginIsolated: true });
+    try {
+      for (const path of ['/', '/static/index-AbCd1234.js', '/photo.png']) {
+        const plain = await fetch(`${site.url}${path}`);
+        const fine = await fetch(`${isolated.url}${path}`);
+        expect([plain.status, fine.status]).toEqual([200, 200]);
+        expect(plain.headers.get('cross-origin-opener-policy')).toBeNull();
+        expect(plain.headers.get('cross-origin-embedder-policy')).toBeNull();
+        expect(fine.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+        expect(fine.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+        await Promise.all([plain.arrayBuffer(), fine.arrayBuffer()]);
+      }
+    } finally {
+      await isolated.close();
+    }
+  });
+});

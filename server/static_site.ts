@@ -28,8 +28,17 @@ export function cacheControlFor(pathname: string): string {
  * files when the browser accepts them. Paths without a file (and without an extension) fall back
  * to index.html so that the app's own routes load on a reload. Nothing outside the folder is ever
  * served.
+ *
+ * `crossOriginIsolated` puts every page in a cross-origin isolated context (no resource of
+ * another origin, no window of another origin in its group), where the page's clock reads to a
+ * few microseconds: otherwise Chromium rounds it to a tenth of a millisecond, as coarse as the
+ * frames a benchmark times.
  */
-export async function serveStatic(dir: string, port = 0): Promise<StaticServer> {
+export async function serveStatic(
+  dir: string,
+  port = 0,
+  { crossOriginIsolated = false }: { crossOriginIsolated?: boolean } = {},
+): Promise<StaticServer> {
   const root = resolve(dir);
   const hasIndex = existsSync(resolve(root, 'index.html'));
   const files = sirv(root, {
@@ -38,7 +47,13 @@ export async function serveStatic(dir: string, port = 0): Promise<StaticServer> 
     etag: true,
     single: hasIndex,
     dotfiles: false,
-    setHeaders: (res, pathname) => res.setHeader('Cache-Control', cacheControlFor(pathname)),
+    setHeaders: (res, pathname) => {
+      res.setHeader('Cache-Control', cacheControlFor(pathname));
+      if (crossOriginIsolated) {
+        res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+        res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+      }
+    },
   });
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
