@@ -15,7 +15,7 @@ import { RestTestClient } from '../server/rest_test_client';
 import { plantSignedIn, signInDemo } from '../e2e/harness/app_session';
 import { startAppSite, type AppSite } from '../e2e/harness/app_site';
 import { launchPhone } from '../e2e/harness/browser';
-import { median, type Bench } from './harness';
+import { median, seeded, type Bench } from './harness';
 import { traced } from './trace';
 
 const BOXES = 5000;
@@ -26,15 +26,6 @@ const QUIET_MS = 1500;
 const ROUNDS = 3;
 
 const TRACE_DIR = process.env.BURST_TRACE;
-
-/** A small seeded generator, so both bursts pick their senders the same way every run. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 /** Frames the page draws from now on: every gap between animation frames longer than the limit. */
 async function watchFrames(page: Page): Promise<void> {

@@ -19,6 +19,15 @@ export interface TimingOptions {
   samples?: number;
 }
 
+/** A small seeded generator in [0, 1): the same draws in every run. */
+export function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
 /** The middle value (the upper one of an even count). */
 export const median = (xs: readonly number[]) =>
   [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -13,12 +13,14 @@ import { startLocalService } from '../server/local_service';
 import { ossExtension, type OssExtensionHandle } from '../server/oss/oss_extension';
 import { storesExtension } from '../server/routes/stores_routes';
 import { serveStatic } from '../server/static_site';
-import { median, type Bench } from './harness';
+import { median, seeded, type Bench } from './harness';
 
 const SIZE = 2_000_000;
 const COUNT = 9;
 const WARMUP = 3;
-const SAMPLES = 25;
+// Medians of 25 moved the ratio from 1.12 to 1.21 from one process to the next; of 75, from 1.14
+// to 1.19.
+const SAMPLES = 75;
 
 const bench: Bench = async () => {
   if (process.env.E2E_SKIP_BUILD !== '1') {
@@ -54,12 +56,25 @@ const bench: Bench = async () => {
     const picked = await page.evaluate(`publishBench.setup(${JSON.stringify(setup)})`);
     if (picked !== COUNT) throw new Error(`${String(picked)} pictures picked`);
 
-    // Alternately, so that drift of the machine falls on both alike; each time is the page's own.
+    // A pair at a time, which side goes first drawn for each pair, so that drift of the machine
+    // and what one side leaves to the next (garbage, busy connections) fall on both alike: with a
+    // fixed order, a swing that comes every other pair falls on one side for a whole run. Each time
+    // is the page's own.
+    const oursFirst = seeded(9);
+    const time = async (side: 'ours' | 'raw') =>
+      (await page.evaluate(`publishBench.${side}()`)) as PublishRun;
     const ours: PublishRun[] = [];
     const raw: PublishRun[] = [];
     for (let i = 0; i < WARMUP + SAMPLES; i++) {
-      const a = (await page.evaluate('publishBench.ours()')) as PublishRun;
-      const b = (await page.evaluate('publishBench.raw()')) as PublishRun;
+      let a: PublishRun;
+      let b: PublishRun;
+      if (oursFirst() < 0.5) {
+        a = await time('ours');
+        b = await time('raw');
+      } else {
+        b = await time('raw');
+        a = await time('ours');
+      }
       if (i < WARMUP) continue;
       ours.push(a);
       raw.push(b);
