@@ -8,7 +8,14 @@ import {
 import { PhaseTimer } from './phase_timer';
 
 // Browsers refuse to let a page set these; the signature carries the date in x-oss-date instead.
-const FORBIDDEN = new Set(['date', 'host', 'content-length', 'connection', 'keep-alive', 'expect']);
+export const FORBIDDEN_REQUEST_HEADERS: ReadonlySet<string> = new Set([
+  'date',
+  'host',
+  'content-length',
+  'connection',
+  'keep-alive',
+  'expect',
+]);
 
 /** The browser's transport: XMLHttpRequest, for its upload progress, abort and Blob bodies. */
 export class XhrTransport implements HttpTransport {
@@ -41,7 +48,7 @@ export class XhrTransport implements HttpTransport {
       const url = this.rewriteUrl(req.url);
       xhr.open(req.method, url, true);
       for (const [k, v] of req.headers) {
-        if (!FORBIDDEN.has(k.toLowerCase())) xhr.setRequestHeader(k, v);
+        if (!FORBIDDEN_REQUEST_HEADERS.has(k.toLowerCase())) xhr.setRequestHeader(k, v);
       }
       if (body !== undefined) {
         xhr.upload.onloadstart = () => timer.sending();
