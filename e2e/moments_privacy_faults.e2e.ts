@@ -476,7 +476,10 @@ describe('deleting a comment on the post details', () => {
     await page.getByText('是否删除该评论？').waitFor();
     await page.getByText('删除', { exact: true }).last().tap();
     await expect.poll(() => text.count()).toBe(0);
-    expect(app.service.model.moments.find((m) => m.id === id)!.comments.length).toBe(0);
+    // The comment leaves the screen before the request reaches the service.
+    await expect
+      .poll(() => app.service.model.moments.find((m) => m.id === id)!.comments.length)
+      .toBe(0);
     expect(faults(errors)).toEqual([]);
   });
 });
