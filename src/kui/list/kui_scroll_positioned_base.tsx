@@ -125,6 +125,8 @@ export class KuiScrollPositionedBaseState<
   private frame = 0;
   private unmounted = false;
   private ownScroll: number | null = null;
+  /** Width and height of the viewport at the last settle; -1 before the first. */
+  private settledViewport: [number, number] = [-1, -1];
   /** An offset set since the last scroll event moved the rows on screen (a jump, a glide). */
   private ownScrollMoved = false;
   /** The pin was put on a far target: the offset that follows it is a jump. */
@@ -538,6 +540,8 @@ export class KuiScrollPositionedBaseState<
       const v = this.viewportDimension;
       if (v > 0) memory.viewport = v;
     }
+    const vp = this.viewportEl;
+    if (vp) this.settledViewport = [vp.clientWidth, vp.clientHeight];
     this.applyScroll();
     const c = this.controller;
     const origin = this.origin();
@@ -563,6 +567,13 @@ export class KuiScrollPositionedBaseState<
     return this.start < s || this.end > e;
   }
 
+  /** The viewport is not the size the rows were last settled in. */
+  private viewportChanged(): boolean {
+    const el = this.viewportEl;
+    const [w, h] = this.settledViewport;
+    return !!el && w >= 0 && (el.clientWidth !== w || el.clientHeight !== h);
+  }
+
   private onScroll = (): void => {
     if (this.unmounted) return;
     // The event of an offset we set ourselves: the pin already says where the list is.
@@ -571,8 +582,13 @@ export class KuiScrollPositionedBaseState<
     this.ownScroll = null;
     this.ownScrollMoved = false;
     const ours = own !== null && Math.abs(this.scrollValue() - own) <= 0.5;
-    if (!ours) this.setPinFromLead(this.leadFromScroll());
-    this.controller.held = ours && !moved;
+    // The browser tells of the offset it cut at a resize only in the next frame, and by then the
+    // viewport may have changed size again: read against that extent, the offset would put a
+    // reversed list off its end though nobody scrolled. The pin holds until the resize is settled.
+    const resized = !ours && this.viewportChanged();
+    if (resized) this.scheduleSettle();
+    else if (!ours) this.setPinFromLead(this.leadFromScroll());
+    this.controller.held = (ours && !moved) || resized;
     this.checkReachEdge();
     this.controller.onMetricsUpdate();
     this.controller.updateActiveIndex();
