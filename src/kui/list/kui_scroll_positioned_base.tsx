@@ -534,14 +534,16 @@ export class KuiScrollPositionedBaseState<
       ro?.observe(el);
     }
     if (cross > 0) this.crossSize = cross;
-    const memory = this.props.sizeMemory;
     // Read only after the rows' measure has laid the page out: it costs nothing then.
-    if (memory && rows.length > 0) {
-      const v = this.viewportDimension;
-      if (v > 0) memory.viewport = v;
-    }
     const vp = this.viewportEl;
-    if (vp) this.settledViewport = [vp.clientWidth, vp.clientHeight];
+    if (vp) {
+      const w = vp.clientWidth;
+      const h = vp.clientHeight;
+      this.settledViewport = [w, h];
+      const v = this.vertical ? h : w;
+      const memory = this.props.sizeMemory;
+      if (memory && rows.length > 0 && v > 0) memory.viewport = v;
+    }
     this.applyScroll();
     const c = this.controller;
     const origin = this.origin();
