@@ -67,6 +67,28 @@ describe('KuiPositionList first frame', () => {
     expect(rows()).toBe(21);
   });
 
+  it('a list built whole renders its rows no more while the cache extent grows', async () => {
+    const built = vi.fn(({ item }: { item: string }) => <span>{item}</span>);
+    const { container } = render(
+      <KuiPositionList<string>
+        items={items.slice(0, 15)}
+        estimatedItemSize={ROW}
+        cacheExtent={4}
+        deferCacheExtent
+        itemBuilder={built}
+      />,
+    );
+    const rows = () => container.querySelectorAll('[data-index]').length;
+    await afterFrame();
+    while (rows() < 15) await nextTask();
+    const calls = built.mock.calls.length;
+    // Seven slices of half a viewport are left of the four viewports asked for.
+    for (let i = 0; i < 10; i++) await nextTask();
+    await nextPaint();
+    expect(rows()).toBe(15);
+    expect(built.mock.calls.length - calls).toBe(0);
+  });
+
   it('an unmount before the first paint leaves no widening behind', async () => {
     const errors = vi.spyOn(console, 'error');
     show(true);

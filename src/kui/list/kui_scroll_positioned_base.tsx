@@ -380,10 +380,18 @@ export class KuiScrollPositionedBaseState<
   private widen = (): void => {
     this.cancelWiden = null;
     if (this.unmounted) return;
-    this.widened = Math.min(this.widened + WIDEN_STEP, this.fullCacheExtent());
-    if (this.widened >= this.fullCacheExtent()) this.widening = false;
+    const full = this.fullCacheExtent();
+    const lead = this.currentLead();
+    // A slice that takes in no row the list lacks (a short list is built whole early) would
+    // render every row again for the same range: the next slice is taken at once instead.
+    let range: [number, number];
+    do {
+      this.widened = Math.min(this.widened + WIDEN_STEP, full);
+      range = this.rangeFor(lead, this.widened);
+    } while (this.widened < full && range[0] === this.start && range[1] === this.end);
+    if (this.widened >= full) this.widening = false;
     else this.cancelWiden = whenIdle(this.widen);
-    this.forceUpdate();
+    if (range[0] !== this.start || range[1] !== this.end) this.forceUpdate();
   };
 
   // ---- lifecycle ----
