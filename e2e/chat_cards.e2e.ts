@@ -317,7 +317,7 @@ describe('chat cards and notices', () => {
     const cases = [
       {
         what: 'sender avatar',
-        part: `[data-message-id="${picture.id}"] [data-message-avatar] > *`,
+        part: `[data-message-id="${picture.id}"] [data-message-avatar]`,
         code: 'friend_profile_details_page',
         opens: 'FriendProfileDetailsRoute',
       },

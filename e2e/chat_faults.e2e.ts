@@ -101,7 +101,7 @@ describe('chat as a user meets it', () => {
       await openFromList(page, groupId());
       const name = chatRow(page, said.id).locator('[data-sender-name]');
       await expect.poll(() => name.innerText()).toBe('阿明');
-      await chatRow(page, said.id).locator('[data-message-avatar] > *').tap();
+      await chatRow(page, said.id).locator('[data-message-avatar]').tap();
       const profile = '[data-route="FriendProfileDetailsRoute"]';
       await page.locator(`${profile} [data-testid="profile-remark"]`).tap();
       const area = page.locator('[data-route="FriendRemarkEditRoute"] textarea');
@@ -507,7 +507,7 @@ describe('chat as a user meets it', () => {
       has: page.locator('[data-message-text]', { hasText: '大家好我是王浩' }),
     });
     await settledBox(page, row.locator('[data-message-avatar]'));
-    await row.locator('[data-message-avatar] > *').first().tap();
+    await row.locator('[data-message-avatar]').first().tap();
     await page.waitForSelector('[data-testid=profile-add]');
     await page.locator('[data-testid=profile-add]').tap();
     await page.waitForSelector('[data-testid=friend-request-send]');

@@ -309,7 +309,7 @@ describe('chat looks and panels', () => {
       await page.locator(`${CHAT} [data-testid=composer-emoji]`).tap();
       await expect.poll(() => panelOf(page)).toBe('emoji');
       // The friend's avatar opens the profile over the chat.
-      await page.locator(`${CHAT} [data-message-avatar] > *`).first().tap();
+      await page.locator(`${CHAT} [data-message-avatar]`).first().tap();
       await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]');
       await page.goBack();
       await page.waitForSelector('[data-route="FriendProfileDetailsRoute"]', { state: 'detached' });

@@ -216,7 +216,7 @@ describe('multi-select', () => {
       view.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
 
     // A tap on the avatar opens no profile and leaves the picks as they were.
-    const avatar = chatRow(page, older.id).locator('[data-message-avatar] [data-testid="avatar"]');
+    const avatar = chatRow(page, older.id).locator('[data-message-avatar]');
     const face = await middleOf(page, avatar);
     await page.touchscreen.tap(face.x, face.y);
     await page.waitForTimeout(500);

@@ -639,7 +639,7 @@ describe('chat screen', () => {
     expect(tags).toEqual(['admin']);
     expect(await rowOf(page, '收到').locator('[data-sender-name]').innerText()).toBe('阿明');
 
-    const avatar = rowOf(page, '收到').locator('[data-message-avatar] [data-testid="avatar"]');
+    const avatar = rowOf(page, '收到').locator('[data-message-avatar]');
     const box = (await avatar.boundingBox())!;
     await holdAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 900);
     await expect.poll(() => field.innerText()).toMatch(/^@周明 \n?$/);

@@ -116,11 +116,20 @@ describe('cells, avatars and form rows at phone size', () => {
       return { bg: cs.backgroundColor, w: (e as HTMLElement).offsetWidth };
     });
     expect(tile).toEqual({ bg: 'rgb(217, 217, 217)', w: 46 });
-    const pic = await page.$eval(
-      '[data-avatar="none"] [data-default-avatar]',
-      (e) => (e as HTMLElement).offsetWidth,
-    );
-    expect(pic).toBeCloseTo(27.6, 0);
+    // The bare square draws the default picture itself, at 60 % of its side.
+    const pic = await page.$eval('[data-avatar="none"] [data-default-avatar]', (e) => {
+      const cs = getComputedStyle(e);
+      return {
+        image: cs.backgroundImage,
+        size: cs.backgroundSize,
+        w: (e as HTMLElement).offsetWidth,
+      };
+    });
+    expect(pic).toEqual({
+      image: expect.stringContaining('default_avatar.png'),
+      size: '60% 60%',
+      w: 46,
+    });
     // Three groups' rows: the single row and the three-row group.
     expect(await page.locator('[data-testid="kui-cell"]').count()).toBe(4);
     // The broken picture is a page, not an image: it fails to draw without a missing file.

@@ -52,6 +52,13 @@ export interface KuiBoxProps extends KuiStyledProps<KuiBoxStyle, KuiBoxProps> {
   css?: Record<string, string | number>;
   /** Identifies the box in layout reports and tests. */
   testId?: string;
+  /**
+   * The caller's own classes on the box's element, beside the kit's: a box that is also the
+   * caller's styled element spares the element that would otherwise wrap or fill it.
+   */
+  class?: string;
+  /** The caller's `data-` attributes on the box's element, by name without the prefix. */
+  data?: Readonly<Record<string, string | undefined>>;
   layoutKey?: unknown;
   /**
    * What the box is to assistive technology. A box that acts on taps is a button unless told
@@ -667,7 +674,10 @@ function renderBox(self: BoxComponent, props: KuiBoxProps, context?: Record<stri
   if (pressed && options.disabled !== true) attrs['data-pressed'] = '';
   if (options.disabled) attrs['data-disabled'] = '';
   if (look.style !== undefined) attrs.style = look.style;
-  if (look.class !== undefined) attrs.class = look.class;
+  if (look.class !== undefined || p.class !== undefined)
+    attrs.class =
+      look.class === undefined ? p.class : p.class ? `${look.class} ${p.class}` : look.class;
+  if (p.data) for (const k in p.data) if (p.data[k] !== undefined) attrs[`data-${k}`] = p.data[k];
   if (role) attrs.role = role;
   if (p.label !== undefined) attrs['aria-label'] = p.label;
   if (p.id !== undefined) attrs.id = p.id;

@@ -90,6 +90,29 @@ describe('boxes in a list', () => {
     expect(log).toEqual([39]);
   });
 
+  it("a caller's classes and data attributes stay beside the kit's own shared class", () => {
+    const look: KuiBoxStyle = { color: 0xff654321, width: 20, height: 20 };
+    const { getAllByTestId } = render(
+      <div>
+        {Array.from({ length: 40 }, (_, i) => (
+          <KuiBox
+            key={i}
+            testId="own"
+            style={look}
+            class="bubble"
+            data={{ side: 'left', gone: undefined }}
+          />
+        ))}
+      </div>,
+    );
+    const cells = getAllByTestId('own');
+    expect(cells[0].className).toBe('bubble');
+    expect(cells[39].className).toMatch(/^kui-s\d+ bubble$/);
+    expect(cells.map((c) => [c.dataset.side, c.hasAttribute('data-gone')])).toEqual(
+      cells.map(() => ['left', false]),
+    );
+  });
+
   it('a box that loses its callbacks stops taking taps; one that gains them starts', () => {
     const log: string[] = [];
     const view = (on: boolean) => (

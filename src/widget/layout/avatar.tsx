@@ -21,6 +21,8 @@ function defaultPicture(size: number) {
   );
 }
 
+const DEFAULT_DATA = { 'default-avatar': '' };
+
 export interface AvatarProps {
   url?: string | null;
   size: number;
@@ -31,6 +33,9 @@ export interface AvatarProps {
   onLongPress?: () => void;
   /** The accessible name of a tappable avatar; "头像" unless told (the person's name, say). */
   label?: string;
+  /** The caller's classes and `data-` attributes on the square's own element. */
+  class?: string;
+  data?: Readonly<Record<string, string | undefined>>;
 }
 
 // `clip` rather than `hidden`: the same rounded cut, without making every avatar of a list a
@@ -82,6 +87,9 @@ export function Avatar(props: AvatarProps) {
       {defaultPicture(size)}
     </div>
   );
+  // With nothing to show, the square draws the default picture as its own background: no
+  // element inside it, in every row of a list of people without pictures.
+  const bare = !props.url && props.placeholder === undefined;
   const content = props.url ? (
     <AsyncOssCacheImageWidget
       imageUrl={props.url}
@@ -94,8 +102,7 @@ export function Avatar(props: AvatarProps) {
       alignment="center"
     />
   ) : (
-    // The square centres it itself: one box less in every list of avatars.
-    (props.placeholder ?? defaultPicture(size))
+    props.placeholder
   );
   return (
     <KuiBox
@@ -105,6 +112,8 @@ export function Avatar(props: AvatarProps) {
       label={props.onTap ? (props.label ?? '头像') : undefined}
       testId="avatar"
       css={props.placeholder === undefined ? OPEN_AVATAR_CSS : AVATAR_CSS}
+      class={bare ? (props.class ? `${css.bare} ${props.class}` : css.bare) : props.class}
+      data={bare ? (props.data ? { ...props.data, ...DEFAULT_DATA } : DEFAULT_DATA) : props.data}
     >
       {content}
     </KuiBox>

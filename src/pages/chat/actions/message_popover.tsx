@@ -134,6 +134,12 @@ export interface MessagePopoverProps {
   readonly placement: KuiPlacement;
   /** The chat's group as its row holds it; no group outside a group chat. */
   readonly group: PopoverGroupContext;
+  /**
+   * The bubble's classes and `data-` attributes: the menu's box is then the bubble itself, and
+   * without a menu a plain element carries them. Without them the children stand as they are.
+   */
+  readonly class?: string;
+  readonly data?: Readonly<Record<string, string | undefined>>;
   readonly children: ComponentChildren;
 }
 
@@ -198,7 +204,18 @@ export function MessagePopover(props: MessagePopoverProps) {
     children: null,
   });
 
-  if (!host || !hasPopoverActions(m, ctx)) return <>{props.children}</>;
+  if (!host || !hasPopoverActions(m, ctx)) {
+    if (props.class === undefined) return <>{props.children}</>;
+    const attrs: Record<string, string> = {};
+    if (props.data)
+      for (const k in props.data)
+        if (props.data[k] !== undefined) attrs[`data-${k}`] = props.data[k];
+    return (
+      <div class={props.class} {...attrs}>
+        {props.children}
+      </div>
+    );
+  }
 
   const onLongPress = () => {
     if (host.isSelecting()) return;
@@ -218,6 +235,8 @@ export function MessagePopover(props: MessagePopoverProps) {
       onLongPress={onLongPress}
       elementRef={popover.target as { current: HTMLDivElement | null }}
       css={KUI_POPOVER_TARGET_CSS}
+      class={props.class}
+      data={props.data}
     >
       {props.children}
       {popover.layer}

@@ -188,38 +188,37 @@ function messageBubble(props: BubbleProps) {
   const sending = !isLeft && data.loading;
   const failed = showsFailMark(data);
   const strips = hasRefStrips(data);
+  // The menu's box is the bubble itself, one box less per row; a chosen colour is set on the side
+  // around it, and the bubble takes it from there.
   const target = (
     <MessagePopover
       message={data}
       placement={isLeft ? KuiPlacement.topLeft : KuiPlacement.topRight}
       group={group}
+      class={
+        inBubble
+          ? `${css.bubble} ${isLeft ? '' : css.bubbleOwn} ${neutral ? css.neutral : ''} ${tinted ? css.tinted : ''}`
+          : undefined
+      }
+      data={inBubble && neutral ? NEUTRAL_DATA : undefined}
     >
-      {inBubble ? (
-        <div
-          class={`${css.bubble} ${isLeft ? '' : css.bubbleOwn} ${neutral ? css.neutral : ''} ${tinted ? css.tinted : ''}`}
-          data-bubble-neutral={neutral ? '' : undefined}
-          style={ownCss ? { '--bubble-color': ownCss } : undefined}
-        >
-          {content}
-        </div>
-      ) : (
-        content
-      )}
+      {content}
     </MessagePopover>
   );
   // A tap on a message takes the keyboard and any composer panel down.
   const close = () => panel?.close();
   const side = isLeft ? 'left' : 'right';
+  const colour = inBubble && ownCss ? { '--bubble-color': ownCss } : undefined;
   // Most lines are the bubble alone: the column and the mark's row around it would lay out the
   // same, at the cost of two boxes per row in every chat opened.
   if (!sending && !showName && !failed && !strips)
     return (
-      <div class={css.bubbleSide} data-bubble={side} onClick={close}>
+      <div class={css.bubbleSide} data-bubble={side} onClick={close} style={colour}>
         {target}
       </div>
     );
   return (
-    <div class={css.bubbleSide} data-bubble={side} onClick={close}>
+    <div class={css.bubbleSide} data-bubble={side} onClick={close} style={colour}>
       {sending && (
         <span class={css.spinner} data-sending="">
           <KuiLoading style={{ size: 18, period: 1000 }} />
@@ -268,6 +267,8 @@ function messageBubble(props: BubbleProps) {
     </div>
   );
 }
+
+const NEUTRAL_DATA = { 'bubble-neutral': '' };
 
 /** The special-attention tag of a sender the reader follows in this group. */
 function KeynoteTag(props: { groupId: string; userId: string }) {
@@ -357,12 +358,18 @@ function messageAvatar(props: {
       '打开页面',
     );
   };
-  return (
-    <div class={props.class ? `${css.avatar} ${props.class}` : css.avatar} data-message-avatar="">
-      {Avatar({ url: user?.avatar, size: 40, onTap: open, onLongPress: mention })}
-    </div>
-  );
+  // The square is the line's item itself: no box around it in every row.
+  return Avatar({
+    url: user?.avatar,
+    size: 40,
+    onTap: open,
+    onLongPress: mention,
+    class: props.class ? `${css.avatar} ${props.class}` : css.avatar,
+    data: AVATAR_DATA,
+  });
 }
+
+const AVATAR_DATA = { 'message-avatar': '' };
 
 const onAvatar = (e: Event): boolean =>
   e.target instanceof Element && e.target.closest('[data-message-avatar]') !== null;
@@ -567,8 +574,8 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
       data-highlight={highlight ? '' : undefined}
     >
       {date !== null && (
-        <MessageGray class={css.date}>
-          <span data-date-line="">{date}</span>
+        <MessageGray class={css.date} dateLine>
+          {date}
         </MessageGray>
       )}
       <div

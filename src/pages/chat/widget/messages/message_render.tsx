@@ -116,8 +116,20 @@ function LocalOrNetworkPicture(props: {
 }
 
 /** The grey one-line notice of the list (dates, recalls, system notices). */
-export function MessageGray(props: { children: ComponentChildren; class?: string }) {
-  return <div class={`${css.gray} ${props.class ?? ''}`}>{props.children}</div>;
+export function MessageGray(props: {
+  children: ComponentChildren;
+  class?: string;
+  /** Marks the line as a row's date line. */
+  dateLine?: boolean;
+}) {
+  return (
+    <div
+      class={`${css.gray} ${props.class ?? ''}`}
+      data-date-line={props.dateLine ? '' : undefined}
+    >
+      {props.children}
+    </div>
+  );
 }
 
 /**
