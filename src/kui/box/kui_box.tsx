@@ -571,15 +571,24 @@ function tapOptionsOf(r: Resolved, props: KuiBoxProps): KuiTapOptions {
   return (r.options ??= effectiveTapOptions(r.style, props));
 }
 
-function ariaAttributes(
-  aria: Record<string, string | number | boolean | undefined>,
+/** Attributes from names without their prefix (`aria-`, `data-`); undefined values are left out. */
+function prefixedAttributes(
+  prefix: string,
+  values: Readonly<Record<string, string | number | boolean | undefined>>,
 ): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const k in aria) {
-    const v = aria[k];
-    if (v !== undefined) out[`aria-${k}`] = String(v);
+  for (const k in values) {
+    const v = values[k];
+    if (v !== undefined) out[`${prefix}-${k}`] = String(v);
   }
   return out;
+}
+
+/** `data-` attributes from names without the prefix, as a box takes them in `data`. */
+export function dataAttributes(
+  data: Readonly<Record<string, string | undefined>>,
+): Record<string, string> {
+  return prefixedAttributes('data', data);
 }
 
 type BoxComponent = Component<KuiBoxProps> & {
@@ -674,15 +683,14 @@ function renderBox(self: BoxComponent, props: KuiBoxProps, context?: Record<stri
   if (pressed && options.disabled !== true) attrs['data-pressed'] = '';
   if (options.disabled) attrs['data-disabled'] = '';
   if (look.style !== undefined) attrs.style = look.style;
-  if (look.class !== undefined || p.class !== undefined)
-    attrs.class =
-      look.class === undefined ? p.class : p.class ? `${look.class} ${p.class}` : look.class;
-  if (p.data) for (const k in p.data) if (p.data[k] !== undefined) attrs[`data-${k}`] = p.data[k];
+  const cls = look.class && p.class ? `${look.class} ${p.class}` : (look.class ?? p.class);
+  if (cls) attrs.class = cls;
+  if (p.data) Object.assign(attrs, dataAttributes(p.data));
   if (role) attrs.role = role;
   if (p.label !== undefined) attrs['aria-label'] = p.label;
   if (p.id !== undefined) attrs.id = p.id;
   if (control && options.disabled) attrs['aria-disabled'] = 'true';
-  if (aria) Object.assign(attrs, ariaAttributes(aria));
+  if (aria) Object.assign(attrs, prefixedAttributes('aria', aria));
   if (tabIndex !== undefined) attrs.tabIndex = tabIndex;
   if (focusable && box) {
     attrs.onFocusIn = box.focusHandlers.in;

@@ -5,6 +5,7 @@ import type { MessageData } from '../../../core/model/message_data';
 import { AppLogger } from '../../../app/app_logger';
 import {
   KuiBox,
+  dataAttributes,
   KuiMaskOpacity,
   KuiPlacement,
   KUI_POPOVER_TARGET_CSS,
@@ -206,12 +207,8 @@ export function MessagePopover(props: MessagePopoverProps) {
 
   if (!host || !hasPopoverActions(m, ctx)) {
     if (props.class === undefined) return <>{props.children}</>;
-    const attrs: Record<string, string> = {};
-    if (props.data)
-      for (const k in props.data)
-        if (props.data[k] !== undefined) attrs[`data-${k}`] = props.data[k];
     return (
-      <div class={props.class} {...attrs}>
+      <div class={props.class} {...(props.data ? dataAttributes(props.data) : null)}>
         {props.children}
       </div>
     );
