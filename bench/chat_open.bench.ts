@@ -16,11 +16,18 @@ import { launchPhone } from '../e2e/harness/browser';
 import type { Bench } from './harness';
 import { traced } from './trace';
 import { medianTimes, openingTimes, readTrace, type OpeningTimes } from './trace_summary';
-import { demoPeers, median, startSignedIn, timeOpen, type OpenTimes } from './chat_open_timing';
+import {
+  demoPeers,
+  framePhase,
+  mean,
+  median,
+  startSignedIn,
+  timeOpen,
+  type OpenTimes,
+} from './chat_open_timing';
 
 const MESSAGES = 5000;
-// Openings of each kind. An opening lands at any point of the display's frame, so single times
-// spread over a frame and more: the medians of 15 moved the ratio by a tenth from run to run.
+// Openings of each kind, each kind's taps landing at the same evenly spread points of the frame.
 const SAMPLES = 25;
 const FLINGS = 40;
 
@@ -102,12 +109,18 @@ const bench: Bench = async () => {
     // Alternating, the first round warming both up (and filling the local cache).
     for (let i = 0; i < SAMPLES + 1; i++) {
       const a = await traced(phone.browser, page, TRACE_DIR, i > 0 ? `open_5000_${i}` : null, () =>
-        timeOpen(page, zhou, true),
+        timeOpen(page, zhou, true, framePhase(i, SAMPLES)),
       );
       const b = await traced(phone.browser, page, TRACE_DIR, i > 0 ? `open_empty_${i}` : null, () =>
-        timeOpen(page, chen, false),
+        timeOpen(page, chen, false, framePhase(i, SAMPLES)),
       );
       if (i === 0) continue;
+      console.error(
+        'SAMPLE',
+        framePhase(i, SAMPLES).toFixed(2),
+        a.painted.toFixed(1),
+        b.painted.toFixed(1),
+      );
       full.push(a);
       empty.push(b);
     }
@@ -124,10 +137,10 @@ const bench: Bench = async () => {
     const loaded = await page.locator('[data-route="ChatRoute"] [data-message-id]').count();
     await page.close();
 
-    const f = median(full.map((t) => t.painted));
-    const e = median(empty.map((t) => t.painted));
-    const fa = median(full.map((t) => t.answered));
-    const ea = median(empty.map((t) => t.answered));
+    const f = mean(full.map((t) => t.painted));
+    const e = mean(empty.map((t) => t.painted));
+    const fa = mean(full.map((t) => t.answered));
+    const ea = mean(empty.map((t) => t.answered));
     const reports = (ts: OpenTimes[]) => ts.filter((t) => t.reported).length;
     const traces = TRACE_DIR ? tracedNotes(TRACE_DIR) : [];
     return [
@@ -136,7 +149,8 @@ const bench: Bench = async () => {
         label: 'ours/empty',
         ratio: f / e,
         notes: [
-          `tap to the first painted frame with the held rows of ${MESSAGES} messages ${f.toFixed(0)} ms; of an empty chat ${e.toFixed(0)} ms (median of ${SAMPLES})`,
+          `tap to the first painted frame with the held rows of ${MESSAGES} messages ${f.toFixed(0)} ms; of an empty chat ${e.toFixed(0)} ms (mean of ${SAMPLES}, spread evenly over the frame)`,
+          `the same openings' medians: ${median(full.map((t) => t.painted)).toFixed(1)} ms with rows, ${median(empty.map((t) => t.painted)).toFixed(1)} ms empty (single openings fall on a few steps, and the median of 25 jumps between them)`,
           `paint reports: ${reports(full)} of ${SAMPLES} openings with rows, ${reports(empty)} of ${SAMPLES} empty (the others count the frame after)`,
           ...traces,
         ],
@@ -146,7 +160,7 @@ const bench: Bench = async () => {
         label: 'ours/empty',
         ratio: fa / ea,
         notes: [
-          `tap to the frame painted after the page request's answer: ${fa.toFixed(0)} ms; of an empty chat ${ea.toFixed(0)} ms (median of ${SAMPLES})`,
+          `tap to the frame painted after the page request's answer: ${fa.toFixed(0)} ms; of an empty chat ${ea.toFixed(0)} ms (mean of ${SAMPLES}, spread evenly over the frame)`,
         ],
       },
       {

@@ -5,7 +5,14 @@
 import type { ServiceModel } from '../server/model/service_model';
 import { startAppSite } from '../e2e/harness/app_site';
 import { launchPhone } from '../e2e/harness/browser';
-import { demoPeers, median, startSignedIn, timeOpen, type OpenTimes } from './chat_open_timing';
+import {
+  demoPeers,
+  framePhase,
+  mean,
+  startSignedIn,
+  timeOpen,
+  type OpenTimes,
+} from './chat_open_timing';
 import type { Bench } from './harness';
 
 const LARGE = 50_000;
@@ -46,22 +53,22 @@ const bench: Bench = async () => {
     const small: OpenTimes[] = [];
     // Alternating, the first round warming both up (and filling the local cache).
     for (let i = 0; i < SAMPLES + 1; i++) {
-      const a = await timeOpen(page, zhou, true);
-      const b = await timeOpen(page, chen, true);
+      const a = await timeOpen(page, zhou, true, framePhase(i, SAMPLES));
+      const b = await timeOpen(page, chen, true, framePhase(i, SAMPLES));
       if (i === 0) continue;
       large.push(a);
       small.push(b);
     }
     await page.close();
-    const l = median(large.map((t) => t.painted));
-    const s = median(small.map((t) => t.painted));
+    const l = mean(large.map((t) => t.painted));
+    const s = mean(small.map((t) => t.painted));
     return [
       {
         name: 'chat.open_50000_vs_5000',
         label: 'large/small',
         ratio: l / s,
         notes: [
-          `tap to the first painted frame with the held rows: ${LARGE} messages ${l.toFixed(0)} ms, ${SMALL} messages ${s.toFixed(0)} ms (median of ${SAMPLES})`,
+          `tap to the first painted frame with the held rows: ${LARGE} messages ${l.toFixed(0)} ms, ${SMALL} messages ${s.toFixed(0)} ms (mean of ${SAMPLES}, spread evenly over the frame)`,
         ],
       },
     ];

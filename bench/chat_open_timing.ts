@@ -7,7 +7,8 @@ import { plantSignedIn, signInDemo } from '../e2e/harness/app_session';
 import type { AppSite } from '../e2e/harness/app_site';
 import type { PhoneBrowser } from '../e2e/harness/browser';
 
-export { median } from './harness';
+export { mean, median } from './harness';
+export { framePhase } from './frame_phase';
 
 /** The demo account whose chats are opened, and two of its friends. */
 export function demoPeers(model: ServiceModel): { me: string; zhou: string; chen: string } {
@@ -42,11 +43,15 @@ export interface OpenTimes {
  * Opens the conversation as a tapped notification does and times two frames from the tap: the
  * first one painted with the held rows in the document (for an empty chat, its empty list), and
  * the one painted once the opening's "/api/v2/message/load" answer is in too.
+ *
+ * The tap lands `phase` (a fraction of a frame, see frame_phase.ts) after the start of a display
+ * frame, on a page at rest.
  */
 export async function timeOpen(
   page: Page,
   objectId: string,
   withRows: boolean,
+  phase: number,
 ): Promise<OpenTimes> {
   // A plain script: the bench runner's transform would wrap named functions in a helper the page
   // does not have.
@@ -54,6 +59,35 @@ export async function timeOpen(
   const sel = withRows ? `${list} [data-message-id]` : list;
   const payload = JSON.stringify({ objectId, boxType: 'MessageBoxType.friend' });
   const r = (await page.evaluate(`new Promise((done) => {
+    // Four frame starts give the frame's length; the opening waits for the chosen point of a
+    // later frame, the last stretch spun out because a timer comes a millisecond or more late.
+    const stamps = [];
+    const frame = (ts) => {
+      stamps.push(ts);
+      if (stamps.length < 4) { requestAnimationFrame(frame); return; }
+      // The clock's steps make one frame's length coarse: three frames are read at once, unless
+      // one of them was skipped.
+      let shortest = Infinity;
+      let longest = 0;
+      for (let i = 1; i < stamps.length; i++) {
+        shortest = Math.min(shortest, stamps[i] - stamps[i - 1]);
+        longest = Math.max(longest, stamps[i] - stamps[i - 1]);
+      }
+      const length = longest < shortest * 1.5 ? (stamps[3] - stamps[0]) / 3 : shortest;
+      // From a page at rest, as a person's tap finds it: the frames the wait requested are over.
+      let at = stamps[3] + ${phase} * length;
+      while (at < stamps[3] + 300) at += length;
+      const wait = () => {
+        const now = performance.now();
+        while (at < now + 0.2) at += length;
+        if (at - now > 4) { setTimeout(wait, at - now - 4); return; }
+        while (performance.now() < at);
+        open();
+      };
+      wait();
+    };
+    requestAnimationFrame(frame);
+    const open = () => {
     const sel = ${JSON.stringify(sel)};
     const page = ${JSON.stringify(`[data-route="ChatRoute"] [data-chat-object-id="${objectId}"]`)};
     // The buffer holds a few hundred entries: a long run would lose the answer it waits for.
@@ -136,6 +170,7 @@ export async function timeOpen(
       data: { type: 'kavori-notification-opened', payload: ${JSON.stringify(payload)} },
     }));
     check();
+    };
   })`)) as OpenTimes;
   if (r.painted < 0 || r.answered < 0) {
     const html = await page.evaluate(

@@ -32,6 +32,9 @@ export function seeded(seed: number): () => number {
 export const median = (xs: readonly number[]) =>
   [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** The arithmetic mean. */
+export const mean = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+
 /** Median wall time of `fn` in milliseconds. */
 export async function timeMedian(fn: () => unknown, options: TimingOptions = {}): Promise<number> {
   const { warmup = 3, samples = 9 } = options;
