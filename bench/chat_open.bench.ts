@@ -149,7 +149,7 @@ const bench: Bench = async () => {
         label: 'ours/empty',
         ratio: f / e,
         notes: [
-          `tap to the first painted frame with the held rows of ${MESSAGES} messages ${f.toFixed(0)} ms; of an empty chat ${e.toFixed(0)} ms (mean of ${SAMPLES}, spread evenly over the frame)`,
+          `tap to the first painted frame with the held rows of ${MESSAGES} messages ${f.toFixed(1)} ms; of an empty chat ${e.toFixed(1)} ms (mean of ${SAMPLES}, spread evenly over the frame)`,
           `the same openings' medians: ${median(full.map((t) => t.painted)).toFixed(1)} ms with rows, ${median(empty.map((t) => t.painted)).toFixed(1)} ms empty (single openings fall on a few steps, and the median of 25 jumps between them)`,
           `paint reports: ${reports(full)} of ${SAMPLES} openings with rows, ${reports(empty)} of ${SAMPLES} empty (the others count the frame after)`,
           ...traces,
@@ -160,7 +160,7 @@ const bench: Bench = async () => {
         label: 'ours/empty',
         ratio: fa / ea,
         notes: [
-          `tap to the frame painted after the page request's answer: ${fa.toFixed(0)} ms; of an empty chat ${ea.toFixed(0)} ms (mean of ${SAMPLES}, spread evenly over the frame)`,
+          `tap to the frame painted after the page request's answer: ${fa.toFixed(1)} ms; of an empty chat ${ea.toFixed(1)} ms (mean of ${SAMPLES}, spread evenly over the frame)`,
         ],
       },
       {

@@ -68,7 +68,7 @@ const bench: Bench = async () => {
         label: 'large/small',
         ratio: l / s,
         notes: [
-          `tap to the first painted frame with the held rows: ${LARGE} messages ${l.toFixed(0)} ms, ${SMALL} messages ${s.toFixed(0)} ms (mean of ${SAMPLES}, spread evenly over the frame)`,
+          `tap to the first painted frame with the held rows: ${LARGE} messages ${l.toFixed(1)} ms, ${SMALL} messages ${s.toFixed(1)} ms (mean of ${SAMPLES}, spread evenly over the frame)`,
         ],
       },
     ];
