@@ -115,12 +115,6 @@ const bench: Bench = async () => {
         timeOpen(page, chen, false, framePhase(i, SAMPLES)),
       );
       if (i === 0) continue;
-      console.error(
-        'SAMPLE',
-        framePhase(i, SAMPLES).toFixed(2),
-        a.painted.toFixed(1),
-        b.painted.toFixed(1),
-      );
       full.push(a);
       empty.push(b);
     }
