@@ -108,11 +108,12 @@ const bench: Bench = async () => {
     const empty: OpenTimes[] = [];
     // Alternating, the first round warming both up (and filling the local cache).
     for (let i = 0; i < SAMPLES + 1; i++) {
+      const phase = framePhase(i, SAMPLES);
       const a = await traced(phone.browser, page, TRACE_DIR, i > 0 ? `open_5000_${i}` : null, () =>
-        timeOpen(page, zhou, true, framePhase(i, SAMPLES)),
+        timeOpen(page, zhou, true, phase),
       );
       const b = await traced(phone.browser, page, TRACE_DIR, i > 0 ? `open_empty_${i}` : null, () =>
-        timeOpen(page, chen, false, framePhase(i, SAMPLES)),
+        timeOpen(page, chen, false, phase),
       );
       if (i === 0) continue;
       full.push(a);
@@ -131,8 +132,10 @@ const bench: Bench = async () => {
     const loaded = await page.locator('[data-route="ChatRoute"] [data-message-id]').count();
     await page.close();
 
-    const f = mean(full.map((t) => t.painted));
-    const e = mean(empty.map((t) => t.painted));
+    const fullPainted = full.map((t) => t.painted);
+    const emptyPainted = empty.map((t) => t.painted);
+    const f = mean(fullPainted);
+    const e = mean(emptyPainted);
     const fa = mean(full.map((t) => t.answered));
     const ea = mean(empty.map((t) => t.answered));
     const reports = (ts: OpenTimes[]) => ts.filter((t) => t.reported).length;
@@ -144,7 +147,7 @@ const bench: Bench = async () => {
         ratio: f / e,
         notes: [
           `tap to the first painted frame with the held rows of ${MESSAGES} messages ${f.toFixed(1)} ms; of an empty chat ${e.toFixed(1)} ms (mean of ${SAMPLES}, spread evenly over the frame)`,
-          `the same openings' medians: ${median(full.map((t) => t.painted)).toFixed(1)} ms with rows, ${median(empty.map((t) => t.painted)).toFixed(1)} ms empty (single openings fall on a few steps, and the median of 25 jumps between them)`,
+          `the same openings' medians: ${median(fullPainted).toFixed(1)} ms with rows, ${median(emptyPainted).toFixed(1)} ms empty (single openings fall on a few steps, and the median of 25 jumps between them)`,
           `paint reports: ${reports(full)} of ${SAMPLES} openings with rows, ${reports(empty)} of ${SAMPLES} empty (the others count the frame after)`,
           ...traces,
         ],

@@ -53,8 +53,9 @@ const bench: Bench = async () => {
     const small: OpenTimes[] = [];
     // Alternating, the first round warming both up (and filling the local cache).
     for (let i = 0; i < SAMPLES + 1; i++) {
-      const a = await timeOpen(page, zhou, true, framePhase(i, SAMPLES));
-      const b = await timeOpen(page, chen, true, framePhase(i, SAMPLES));
+      const phase = framePhase(i, SAMPLES);
+      const a = await timeOpen(page, zhou, true, phase);
+      const b = await timeOpen(page, chen, true, phase);
       if (i === 0) continue;
       large.push(a);
       small.push(b);

@@ -88,88 +88,88 @@ export async function timeOpen(
     };
     requestAnimationFrame(frame);
     const open = () => {
-    const sel = ${JSON.stringify(sel)};
-    const page = ${JSON.stringify(`[data-route="ChatRoute"] [data-chat-object-id="${objectId}"]`)};
-    // The buffer holds a few hundred entries: a long run would lose the answer it waits for.
-    performance.clearResourceTimings();
-    // Marks for a recorded trace: where the tap is and where the frame painted.
-    performance.mark('chat-open-tap');
-    const t0 = performance.now();
-    let painted = -1;
-    let reported = false;
-    let framed = -1;
-    let settled = -1;
-    let shown = false;
-    let asked = false;
-    let finished = false;
-    setTimeout(() => { if (!finished) done({ painted, answered: -1, reported }); }, 20000);
-    const finish = () => {
-      if (finished || painted < 0 || settled < 0) return;
-      finished = true;
-      observer.disconnect();
-      painting.disconnect();
-      clearInterval(poll);
-      done({ painted, answered: settled, reported });
-    };
-    const answered = () => performance.getEntriesByType('resource').some(
-      (e) => e.name.includes('/api/v2/message/load') && e.startTime >= t0 && e.responseEnd > 0,
-    );
-    // The frame after the one whose rendering showed it: by then it has been painted.
-    const afterPaint = (then) => requestAnimationFrame(() => setTimeout(then, 0));
-    // The paint itself, as the browser reports it for a marked text: work the page queues for
-    // after its first frame (the rest of a list's rows) must not count towards that frame.
-    const mark = 'chat-open-' + Math.random().toString(36).slice(2);
-    const painting = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (e.identifier !== mark || painted >= 0) continue;
-        painted = e.renderTime - t0;
-        reported = true;
-        performance.mark('chat-open-painted');
-        // The mark stands where the report came; the measure ends where the frame was shown.
-        performance.measure('chat-open-rendered', { start: t0, end: e.renderTime });
-        finish();
-      }
-    });
-    painting.observe({ type: 'element', buffered: true });
-    const firstText = (root) => {
-      const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
-        acceptNode: (n) => (n.textContent.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
-      });
-      const n = walk.nextNode();
-      return n ? n.parentElement : null;
-    };
-    const check = () => {
-      if (finished || !document.querySelector(sel)) return;
-      if (!shown) {
-        shown = true;
-        // The newest row (the lowest on screen, last in the document), or the empty chat's page.
-        const shownRows = document.querySelectorAll(sel);
-        const root = ${withRows} ? shownRows[shownRows.length - 1] : document.querySelector(page);
-        // Chromium reports a text's paint for the block holding it, not for an inline element
-        // around it (a row's text sits in a span): the mark goes on each element from the text
-        // up to the root, and the first report of any of them is the frame that painted it.
-        for (let el = firstText(root); el; el = el === root ? null : el.parentElement) {
-          el.setAttribute('elementtiming', mark);
+      const sel = ${JSON.stringify(sel)};
+      const page = ${JSON.stringify(`[data-route="ChatRoute"] [data-chat-object-id="${objectId}"]`)};
+      // The buffer holds a few hundred entries: a long run would lose the answer it waits for.
+      performance.clearResourceTimings();
+      // Marks for a recorded trace: where the tap is and where the frame painted.
+      performance.mark('chat-open-tap');
+      const t0 = performance.now();
+      let painted = -1;
+      let reported = false;
+      let framed = -1;
+      let settled = -1;
+      let shown = false;
+      let asked = false;
+      let finished = false;
+      setTimeout(() => { if (!finished) done({ painted, answered: -1, reported }); }, 20000);
+      const finish = () => {
+        if (finished || painted < 0 || settled < 0) return;
+        finished = true;
+        observer.disconnect();
+        painting.disconnect();
+        clearInterval(poll);
+        done({ painted, answered: settled, reported });
+      };
+      const answered = () => performance.getEntriesByType('resource').some(
+        (e) => e.name.includes('/api/v2/message/load') && e.startTime >= t0 && e.responseEnd > 0,
+      );
+      // The frame after the one whose rendering showed it: by then it has been painted.
+      const afterPaint = (then) => requestAnimationFrame(() => setTimeout(then, 0));
+      // The paint itself, as the browser reports it for a marked text: work the page queues for
+      // after its first frame (the rest of a list's rows) must not count towards that frame.
+      const mark = 'chat-open-' + Math.random().toString(36).slice(2);
+      const painting = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (e.identifier !== mark || painted >= 0) continue;
+          painted = e.renderTime - t0;
+          reported = true;
+          performance.mark('chat-open-painted');
+          // The mark stands where the report came; the measure ends where the frame was shown.
+          performance.measure('chat-open-rendered', { start: t0, end: e.renderTime });
+          finish();
         }
-        afterPaint(() => {
-          framed = performance.now() - t0;
-          performance.mark('chat-open-framed');
-          check();
+      });
+      painting.observe({ type: 'element', buffered: true });
+      const firstText = (root) => {
+        const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
+          acceptNode: (n) => (n.textContent.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
         });
-        // Without a paint report (they come late on a busy page) the frame after counts instead.
-        setTimeout(() => { if (painted < 0) { painted = framed; finish(); } }, 5000);
-      }
-      if (asked || framed < 0 || !answered()) return;
-      asked = true;
-      afterPaint(() => { settled = performance.now() - t0; finish(); });
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    const poll = setInterval(check, 4);
-    navigator.serviceWorker.dispatchEvent(new MessageEvent('message', {
-      data: { type: 'kavori-notification-opened', payload: ${JSON.stringify(payload)} },
-    }));
-    check();
+        const n = walk.nextNode();
+        return n ? n.parentElement : null;
+      };
+      const check = () => {
+        if (finished || !document.querySelector(sel)) return;
+        if (!shown) {
+          shown = true;
+          // The newest row (the lowest on screen, last in the document), or the empty chat's page.
+          const shownRows = document.querySelectorAll(sel);
+          const root = ${withRows} ? shownRows[shownRows.length - 1] : document.querySelector(page);
+          // Chromium reports a text's paint for the block holding it, not for an inline element
+          // around it (a row's text sits in a span): the mark goes on each element from the text
+          // up to the root, and the first report of any of them is the frame that painted it.
+          for (let el = firstText(root); el; el = el === root ? null : el.parentElement) {
+            el.setAttribute('elementtiming', mark);
+          }
+          afterPaint(() => {
+            framed = performance.now() - t0;
+            performance.mark('chat-open-framed');
+            check();
+          });
+          // Without a paint report (they come late on a busy page) the frame after counts instead.
+          setTimeout(() => { if (painted < 0) { painted = framed; finish(); } }, 5000);
+        }
+        if (asked || framed < 0 || !answered()) return;
+        asked = true;
+        afterPaint(() => { settled = performance.now() - t0; finish(); });
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      const poll = setInterval(check, 4);
+      navigator.serviceWorker.dispatchEvent(new MessageEvent('message', {
+        data: { type: 'kavori-notification-opened', payload: ${JSON.stringify(payload)} },
+      }));
+      check();
     };
   })`)) as OpenTimes;
   if (r.painted < 0 || r.answered < 0) {
