@@ -14,6 +14,7 @@ import { startAppSite, type AppSite } from './harness/app_site';
 import { ROOT } from './harness/build';
 import { openChatByNotification, settledBox } from './harness/chat_session';
 import { holdFirstAnswer } from './harness/held_answer';
+import { fingerDown, fingerMove, fingerUp, middleOf } from './harness/touch';
 import { fakeCameraArgs, writeQrVideo } from './harness/fake_camera';
 import { expectPageErrors } from './harness/page_errors';
 import { useLightAndDarkPhones } from './harness/phones';
@@ -165,6 +166,26 @@ describe('changing the moments cover', () => {
     await page.waitForSelector(FEED);
     await expect.poll(() => page.locator(COVER_IMG).getAttribute('src')).toContain(cover);
     await page.waitForSelector(`${FEED} [data-moment-cover] [data-image-state="loaded"]`);
+    await page.close();
+  });
+
+  it('a press on "换封面" that slides instead of lifting still leaves the next tap on the cover working', async () => {
+    const page = await openSignedInAt(app, phones.light, LIN, '/moments', 'MomentsRoute');
+    await page.waitForSelector(`${FEED} [data-moment-header="folded"]`);
+    await tap(page, `${FEED} [data-moment-cover]`);
+    await page.waitForSelector(`${FEED} [data-moment-header="expanded"]`);
+    const change = page.locator(`${FEED} [data-moment-cover] >> text=换封面`);
+    const at = await middleOf(page, change);
+    // The selector opens on the press; the finger then slides off, so no tap is ever finished.
+    await fingerDown(page, at);
+    await page.waitForSelector(SELECTOR);
+    await fingerMove(page, { x: at.x + 40, y: at.y + 60 });
+    await fingerUp(page);
+    await page.goBack();
+    await page.waitForSelector(SELECTOR, { state: 'detached' });
+    await page.waitForSelector(`${FEED} [data-moment-header="folded"]`);
+    await tap(page, `${FEED} [data-moment-cover]`);
+    await page.waitForSelector(`${FEED} [data-moment-header="expanded"]`, { timeout: 5000 });
     await page.close();
   });
 

@@ -102,7 +102,13 @@ function MomentHeaderWidget(props: {
         else userToggle();
       }}
     >
-      <div class={css.header} data-moment-header={expanded ? 'expanded' : 'folded'}>
+      <div
+        class={css.header}
+        data-moment-header={expanded ? 'expanded' : 'folded'}
+        // The mark is for the press that set it alone: a press on "换封面" that slid off finished no
+        // tap to take it back, and the next tap on the cover would be swallowed.
+        onPointerDownCapture={() => (suppressTap.current = false)}
+      >
         {/* The name and avatar sit on the cover's edge; a signature below must not push them. */}
         <div class={css.coverArea}>
           <div
